@@ -1,0 +1,257 @@
+import { randomBytes } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { AuthService } from "../auth/auth_server";
+import type { BackendContext, BackendService, TokenClaims } from "../context";
+import { HttpError, read_body, read_json, send_json } from "../http_util";
+import type { RtdbService } from "../rtdb/rtdb_server";
+import { decode_jwt_payload } from "../tokens";
+import { ACTIONS } from "./actions";
+import { AnswerCache, type StoredAnswer } from "./answer_cache";
+import { type ActionHandler, type ActionInput, ApiRefusal } from "./handler";
+import { parse_scenario, type Scenario, ScenarioBook } from "./scenarios";
+
+export interface ApiService extends BackendService {
+  /** Armed test scenarios and recorded calls (empty unless scenarios are on). */
+  scenarios: ScenarioBook;
+}
+
+const MAX_SESSIONS = 50_000;
+const MAX_IDEMPOTENCY_KEY = 200;
+
+/** What the client's token-expired repeat looks for: a failing status with `err.expired`. */
+const EXPIRED: StoredAnswer = {
+  status: 401,
+  body: {
+    res: "err",
+    err_type: "token_expired",
+    err_msg: "Your sign-in has expired.",
+    err: { expired: true },
+    error: "The sign-in token has expired",
+  },
+};
+
+function flat_headers(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(", ") : value;
+  }
+  return out;
+}
+
+/** The token of an `Authorization` value, "Bearer <token>" or the bare token; none for a signed-out client. */
+export function token_of(header: string | undefined): string | null {
+  if (!header) return null;
+  const token = header.replace(/^Bearer\s*/i, "").trim();
+  if (token === "" || token === "undefined" || token === "null") return null;
+  return token;
+}
+
+function is_expired(token: string, now_ms: number): boolean {
+  const exp = decode_jwt_payload(token)?.exp;
+  return typeof exp === "number" && exp * 1000 <= now_ms;
+}
+
+/** Splits `/api/<action>` into the action path; null when a segment is not decodable. */
+function action_of(pathname: string): string | null {
+  try {
+    return pathname
+      .slice("/api".length)
+      .split("/")
+      .filter((seg) => seg !== "")
+      .map((seg) => decodeURIComponent(seg))
+      .join("/");
+  } catch {
+    return null;
+  }
+}
+
+async function read_action_body(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const type = req.headers["content-type"] ?? "";
+  let value: unknown;
+  if (type.includes("application/x-www-form-urlencoded")) {
+    value = Object.fromEntries(new URLSearchParams(await read_body(req)));
+  } else {
+    value = await read_json(req);
+  }
+  if (value === undefined) return {};
+  if (!value || typeof value !== "object" || Array.isArray(value)) {
+    throw new HttpError(400, "The request body must be a JSON object");
+  }
+  return value as Record<string, unknown>;
+}
+
+/** The service HTTP API stand-in under `/api/`, and the test scenario endpoints under `/local/`. */
+export function create_api(
+  ctx: BackendContext,
+  deps: { rtdb: RtdbService; auth: AuthService },
+  actions: Readonly<Record<string, ActionHandler>> = ACTIONS,
+): ApiService {
+  const book = new ScenarioBook();
+  const answers = new AnswerCache();
+  const sessions = new Set<string>();
+
+  const keep_session = (shid: string) => {
+    sessions.add(shid);
+    if (sessions.size > MAX_SESSIONS) sessions.delete(sessions.values().next().value as string);
+  };
+
+  const run_handler = async (
+    handler: ActionHandler,
+    input: ActionInput,
+    fresh_shid: boolean,
+  ): Promise<{ answer: StoredAnswer; keep: boolean }> => {
+    const session = fresh_shid ? { shid: input.shid } : {};
+    try {
+      const out = await handler(input);
+      if (!out || typeof out !== "object" || Array.isArray(out)) {
+        throw new Error("the handler gave no answer object");
+      }
+      return { answer: { status: 200, body: { res: "ok", ...out, ...session } }, keep: true };
+    } catch (err) {
+      if (err instanceof ApiRefusal) {
+        const body: Record<string, unknown> = { res: "err", err_type: err.err_type, err_msg: err.err_msg };
+        if (err.err_code !== undefined) body.err_code = err.err_code;
+        return { answer: { status: 200, body: { ...body, ...session } }, keep: true };
+      }
+      console.error(`local backend: the action ${input.action} failed:`, err);
+      const why = err instanceof Error ? err.message : String(err);
+      return {
+        answer: {
+          status: 500,
+          body: { res: "error", error: `The local backend failed while answering ${input.action}: ${why}` },
+        },
+        keep: false,
+      };
+    }
+  };
+
+  const handle_api = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const action = action_of(url.pathname);
+    if (action === null) return send_json(res, 400, { error: "The action path is not valid" });
+    if (action === "") return send_json(res, 404, { error: "Name an action after /api/" });
+    if (req.method !== "POST" && req.method !== "GET") {
+      return send_json(res, 405, { error: `Use POST or GET for ${action}` });
+    }
+
+    let body: Record<string, unknown> = {};
+    if (req.method === "POST") {
+      try {
+        body = await read_action_body(req);
+      } catch (err) {
+        if (!(err instanceof HttpError)) throw err;
+        return send_json(res, err.status, {
+          res: "err",
+          err_type: "bad_input",
+          err_msg: err.message,
+          error: err.message,
+        });
+      }
+    }
+    const query = Object.fromEntries(url.searchParams);
+    const headers = flat_headers(req);
+    const token = token_of(headers.authorization);
+    const claims: TokenClaims | null = token ? ctx.verify_id_token(token) : null;
+
+    if (ctx.scenarios) {
+      const recorded_headers = { ...headers };
+      if (token) recorded_headers.authorization = headers.authorization.replace(token, "[token]");
+      book.record({
+        at: Date.now(),
+        action,
+        method: req.method,
+        body,
+        query,
+        headers: recorded_headers,
+        uid: claims?.uid ?? null,
+      });
+      const forced = book.take(action);
+      if (forced?.kind === "bad_gateway") {
+        return send_json(res, 502, { error: "Bad gateway (forced by a test scenario)" });
+      }
+      if (forced?.kind === "token_expired") return send_json(res, EXPIRED.status, EXPIRED.body);
+      if (forced?.kind === "refuse") {
+        return send_json(res, 200, { res: "err", err_type: forced.err_type, err_msg: forced.err_msg });
+      }
+    }
+
+    const handler = Object.hasOwn(actions, action) ? actions[action] : undefined;
+    if (!handler) return send_json(res, 501, { error: `The local backend does not provide ${action}` });
+    if (token && !claims && is_expired(token, Date.now()))
+      return send_json(res, EXPIRED.status, EXPIRED.body);
+
+    const sh = headers.sh;
+    const fresh_shid = !sh || !sessions.has(sh);
+    const shid = fresh_shid ? randomBytes(12).toString("base64url") : sh;
+    const input: ActionInput = {
+      action,
+      body,
+      query,
+      claims,
+      headers,
+      shid,
+      ip: req.socket.remoteAddress ?? "",
+      ctx,
+      rtdb: deps.rtdb.store,
+      auth: deps.auth.admin,
+    };
+
+    const key = headers["idempotency-key"];
+    let answer: StoredAnswer;
+    let replayed = false;
+    if (key && key.length <= MAX_IDEMPOTENCY_KEY) {
+      const scope = `${claims?.uid ?? ""}\n${action}\n${key}`;
+      ({ answer, replayed } = await answers.run(scope, () => run_handler(handler, input, fresh_shid)));
+    } else {
+      answer = (await run_handler(handler, input, fresh_shid)).answer;
+    }
+    if (fresh_shid && !replayed && answer.status === 200) keep_session(shid);
+    send_json(res, answer.status, answer.body);
+  };
+
+  const handle_local = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    if (!ctx.scenarios) return send_json(res, 404, { error: "Test scenarios are off on this backend" });
+    const route = `${req.method} ${url.pathname.replace(/\/+$/, "")}`;
+    switch (route) {
+      case "POST /local/scenarios": {
+        let s: Scenario;
+        try {
+          s = parse_scenario(await read_json(req));
+        } catch (err) {
+          if (err instanceof HttpError) return send_json(res, err.status, { error: err.message });
+          throw err;
+        }
+        book.arm(s);
+        return send_json(res, 200, { ok: true, scenario: s });
+      }
+      case "GET /local/scenarios":
+        return send_json(res, 200, { scenarios: book.list() });
+      case "POST /local/scenarios/drop_realtime":
+        deps.rtdb.drop_connections();
+        return send_json(res, 200, { ok: true });
+      case "POST /local/scenarios/reset":
+        book.reset();
+        answers.clear();
+        return send_json(res, 200, { ok: true });
+      case "GET /local/calls":
+        return send_json(res, 200, { calls: book.calls_of(url.searchParams.get("action") ?? undefined) });
+      default:
+        return send_json(res, 404, { error: `No scenario endpoint ${route}` });
+    }
+  };
+
+  return {
+    scenarios: book,
+    async handle_http(req, res, url) {
+      const p = url.pathname;
+      if (p === "/api" || p.startsWith("/api/")) {
+        await handle_api(req, res, url);
+        return true;
+      }
+      if (p === "/local/calls" || p === "/local/scenarios" || p.startsWith("/local/scenarios/")) {
+        await handle_local(req, res, url);
+        return true;
+      }
+      return false;
+    },
+  };
+}

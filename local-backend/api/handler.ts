@@ -1,0 +1,91 @@
+import type { AuthAdmin } from "../auth/auth_server";
+import type { BackendContext, TokenClaims } from "../context";
+import { is_valid_key } from "../rtdb/paths";
+import type { RtdbStore } from "../rtdb/rtdb_server";
+
+/** What one action handler sees of its call. */
+export interface ActionInput {
+  /** The action path, e.g. "User/loadUserProf". */
+  action: string;
+  /** The posted JSON (or form) object; empty for a GET. */
+  body: Record<string, unknown>;
+  /** The query parameters of the action's address (how GET actions take their input). */
+  query: Record<string, string>;
+  /** The verified ID token of the caller, or null for a guest. */
+  claims: TokenClaims | null;
+  /** Request headers, lower-case names. */
+  headers: Record<string, string>;
+  /** The caller's session id (handed out by this call when it had none). */
+  shid: string;
+  /** The caller's address as this server sees it. */
+  ip: string;
+  ctx: BackendContext;
+  /** Admin access to the realtime database: writes notify live listeners, no rules apply. */
+  rtdb: RtdbStore;
+  auth: AuthAdmin;
+}
+
+/** The answer fields of a successful call; `res: "ok"` is added unless the handler sets `res` itself. */
+export type ActionAnswer = Record<string, unknown>;
+
+export type ActionHandler = (input: ActionInput) => ActionAnswer | Promise<ActionAnswer>;
+
+/** A refusal the caller is meant to see: answered as `res: "err"` on the success path. */
+export class ApiRefusal extends Error {
+  constructor(
+    readonly err_type: string,
+    readonly err_msg: string,
+    readonly err_code?: string,
+  ) {
+    super(err_msg);
+  }
+}
+
+export function refuse(err_type: string, err_msg: string, err_code?: string): never {
+  throw new ApiRefusal(err_type, err_msg, err_code);
+}
+
+/** The caller's claims; refuses a guest. */
+export function need_sign_in(claims: TokenClaims | null): TokenClaims {
+  if (!claims) refuse("no_auth", "Please sign in to do this.");
+  return claims;
+}
+
+/** True when the caller holds any of the role flags. */
+export function holds_any(claims: TokenClaims | null, flags: readonly string[]): boolean {
+  return !!claims && flags.some((f) => claims.token[f] === true);
+}
+
+function bad_field(name: string, what: string): never {
+  refuse("bad_input", `The field "${name}" ${what}.`);
+}
+
+/** A text field that must be present and not blank. */
+export function need_text(body: Record<string, unknown>, name: string): string {
+  const v = body[name];
+  if (v === undefined || v === null) bad_field(name, "is missing");
+  if (typeof v !== "string") bad_field(name, "must be a text");
+  if (v.trim() === "") bad_field(name, "must not be empty");
+  return v;
+}
+
+/** A text field that may be absent (or null, or empty); present values must be texts. */
+export function opt_text(body: Record<string, unknown>, name: string): string | undefined {
+  const v = body[name];
+  if (v === undefined || v === null || v === "") return undefined;
+  if (typeof v !== "string") bad_field(name, "must be a text");
+  return v;
+}
+
+/** A database key from outside: refuses what would make it another path or no key at all. */
+export function need_key(body: Record<string, unknown>, name: string): string {
+  const v = need_text(body, name);
+  if (!is_valid_key(v)) bad_field(name, "must be a database key, without / . # $ [ ] or control characters");
+  return v;
+}
+
+export function opt_key(body: Record<string, unknown>, name: string): string | undefined {
+  return body[name] === undefined || body[name] === null || body[name] === ""
+    ? undefined
+    : need_key(body, name);
+}

@@ -1,0 +1,442 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { BackendContext, BackendService, TokenClaims } from "../context";
+import { HttpError, read_body, send_json } from "../http_util";
+import {
+  AccountStore,
+  check_claims,
+  hash_password,
+  normal_email,
+  normal_phone,
+  random_id,
+  type StoredAccount,
+} from "./accounts";
+import { AuthCore, type AuthOptions, type RequestInfo } from "./auth_core";
+import { AuthError } from "./auth_error";
+import { IDP_PROVIDERS, mint_idp_token, need_provider } from "./idp";
+import { SigningKey } from "./jwt";
+import { escape_html, idp_page, loopback_origin, reset_password_page, send_html } from "./local_pages";
+
+/** What the backend's own services (demo data, the API stand-in) may ask of the accounts. */
+export interface AccountInput {
+  uid?: string;
+  email: string;
+  password?: string;
+  display_name?: string;
+  email_verified?: boolean;
+  phone_number?: string;
+  /** Telephone numbers enrolled as SMS second factors. */
+  mfa_phones?: string[];
+  /** Custom claims carried in the ID token (role flags, doc_id, oid, pts_oid). */
+  claims?: Record<string, unknown>;
+  disabled?: boolean;
+}
+
+export interface Account {
+  uid: string;
+  /** Empty for an account without an address (made from a custom token or anonymously). */
+  email: string;
+  display_name?: string;
+  email_verified: boolean;
+  phone_number?: string;
+  mfa_phones: string[];
+  claims: Record<string, unknown>;
+  disabled: boolean;
+  /** Linked identity providers, e.g. "password", "google.com". */
+  providers: string[];
+  created_at: number;
+  last_login_at?: number;
+}
+
+export interface AuthAdmin {
+  /** Throws when the e-mail address is taken. */
+  create_account(input: AccountInput): Account;
+  get_account(uid: string): Account | null;
+  find_by_email(email: string): Account | null;
+  list_accounts(): Account[];
+  update_account(uid: string, changes: Partial<AccountInput>): Account;
+  set_claims(uid: string, claims: Record<string, unknown>): void;
+  delete_account(uid: string): void;
+  /** A custom token that `signInWithCustomToken` accepts; extra claims are added to the ID token. */
+  mint_custom_token(uid: string, claims?: Record<string, unknown>): string;
+  /** Refresh tokens and ID tokens issued before now stop working. */
+  revoke_tokens(uid: string): void;
+  /** A signed ID token for the account, as a custom-token sign-in would give it (for tests of other services). */
+  mint_id_token(uid: string): string;
+}
+
+export interface AuthService extends BackendService {
+  verify_id_token(token: string): TokenClaims | null;
+  admin: AuthAdmin;
+}
+
+export type { AuthOptions } from "./auth_core";
+
+const TOOLKIT = "/identitytoolkit.googleapis.com/";
+const SECURETOKEN = "/securetoken.googleapis.com/";
+
+type Handler = (core: AuthCore, body: Record<string, unknown>, req: RequestInfo) => Record<string, unknown>;
+
+const METHODS: Record<string, Handler> = {
+  "v1/accounts:signUp": (c, b) => c.signUp(b),
+  "v1/accounts:signInWithPassword": (c, b) => c.signInWithPassword(b),
+  "v1/accounts:signInWithCustomToken": (c, b) => c.signInWithCustomToken(b),
+  "v1/accounts:signInWithIdp": (c, b) => c.signInWithIdp(b),
+  "v1/accounts:lookup": (c, b) => c.lookup(b),
+  "v1/accounts:update": (c, b) => c.update(b),
+  "v1/accounts:delete": (c, b) => c.delete(b),
+  "v1/accounts:sendOobCode": (c, b, r) => c.sendOobCode(b, r),
+  "v1/accounts:resetPassword": (c, b) => c.resetPassword(b),
+  "v1/accounts:createAuthUri": (c, b) => c.createAuthUri(b),
+  "v2/accounts/mfaEnrollment:start": (c, b) => c.mfaEnrollment_start(b),
+  "v2/accounts/mfaEnrollment:finalize": (c, b) => c.mfaEnrollment_finalize(b),
+  "v2/accounts/mfaEnrollment:withdraw": (c, b) => c.mfaEnrollment_withdraw(b),
+  "v2/accounts/mfaSignIn:start": (c, b) => c.mfaSignIn_start(b),
+  "v2/accounts/mfaSignIn:finalize": (c, b) => c.mfaSignIn_finalize(b),
+};
+
+export async function create_auth(ctx: BackendContext, opts: AuthOptions = {}): Promise<AuthService> {
+  const key = await SigningKey.load(ctx.data_dir);
+  const store = new AccountStore(ctx.data_dir, ctx.log);
+  const core = new AuthCore(store, key, ctx.log, opts);
+
+  const handle_http = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
+    const path = url.pathname;
+    if (path.startsWith(TOOLKIT)) {
+      await answer_api(res, async () => {
+        const method = path.slice(TOOLKIT.length);
+        if (req.method === "GET" && method === "v1/projects") {
+          return { projectId: core.project_id, authorizedDomains: ["localhost", "127.0.0.1"] };
+        }
+        if (req.method === "GET" && method === "v1/recaptchaParams") {
+          // The site key of the human check; on an emulator host the SDK checks nothing with it.
+          return { kind: "identitytoolkit#GetRecaptchaParamResponse", recaptchaSiteKey: "local-site-key" };
+        }
+        if (req.method === "GET" && method === "v2/recaptchaConfig") {
+          // No reCAPTCHA Enterprise here: the SDK falls back to the verifier it was given.
+          return {
+            recaptchaKey: `projects/${core.project_id}/keys/local`,
+            recaptchaEnforcementState: ["EMAIL_PASSWORD_PROVIDER", "PHONE_PROVIDER"].map((provider) => ({
+              provider,
+              enforcementState: "OFF",
+            })),
+            useSmsBotScore: false,
+            useSmsTollFraudProtection: false,
+          };
+        }
+        const handler = Object.hasOwn(METHODS, method) ? METHODS[method] : undefined;
+        if (!handler) {
+          throw new AuthError("INVALID_METHOD", `The local backend does not provide ${method}`);
+        }
+        if (req.method !== "POST") throw new AuthError("INVALID_METHOD", `${method} takes POST requests`);
+        return handler(core, await read_record(req), request_info(req));
+      });
+      return true;
+    }
+    if (path.startsWith(SECURETOKEN)) {
+      await answer_api(res, async () => {
+        if (path !== `${SECURETOKEN}v1/token`) {
+          throw new AuthError("INVALID_METHOD", `The local backend does not provide ${path}`);
+        }
+        if (req.method !== "POST") throw new AuthError("INVALID_METHOD", "v1/token takes POST requests");
+        return core.refresh(await read_record(req));
+      });
+      return true;
+    }
+    if (path === "/local/outbox") {
+      if (!ctx.scenarios) {
+        send_json(res, 404, { error: "The outbox is open to tests only" });
+        return true;
+      }
+      const to = url.searchParams.get("to");
+      if (!to) send_json(res, 400, { error: "Say whose messages: /local/outbox?to=<e-mail or phone>" });
+      else send_json(res, 200, { messages: core.messages_to(to) });
+      return true;
+    }
+    if (path === "/local/idp/token") {
+      await answer_api(res, async () => {
+        if (req.method !== "POST")
+          throw new AuthError("INVALID_METHOD", "/local/idp/token takes POST requests");
+        const body = await read_record(req);
+        const email = body.email;
+        if (typeof email !== "string") throw new AuthError("MISSING_EMAIL", "email is missing");
+        if (body.name !== undefined && typeof body.name !== "string") {
+          throw new AuthError("INVALID_ARGUMENT", "name must be a text");
+        }
+        if (body.nonce !== undefined && typeof body.nonce !== "string") {
+          throw new AuthError("INVALID_ARGUMENT", "nonce must be a text");
+        }
+        if (body.email_verified !== undefined && typeof body.email_verified !== "boolean") {
+          throw new AuthError("INVALID_ARGUMENT", "email_verified must be true or false");
+        }
+        return mint_idp_token(key, {
+          provider: need_provider(body.provider),
+          email: normal_email(email),
+          name: body.name as string | undefined,
+          nonce: body.nonce as string | undefined,
+          email_verified: body.email_verified as boolean | undefined,
+        });
+      });
+      return true;
+    }
+    if (path === "/local/idp") {
+      const provider = url.searchParams.get("provider") ?? "";
+      try {
+        need_provider(provider);
+      } catch (err) {
+        send_html(res, 400, "Unknown provider", `<p>${escape_html((err as AuthError).detail ?? "")}</p>`);
+        return true;
+      }
+      const known = store
+        .all()
+        .flatMap((a) => a.links.filter((l) => l.provider_id === provider && l.email))
+        .map((l) => ({ email: l.email as string, name: l.display_name }));
+      const redirect = url.searchParams.get("redirect_uri");
+      idp_page(res, {
+        provider,
+        known,
+        origin: loopback_origin(url.searchParams.get("origin")),
+        redirect_uri: redirect && loopback_origin(redirect) ? redirect : null,
+      });
+      return true;
+    }
+    if (path === "/local/action") {
+      await action_page(core, req, res, url);
+      return true;
+    }
+    if (path.startsWith("/emulator/auth/")) {
+      // The SDK sends redirect sign-ins here on an emulator host; locally they go through the sign-in page.
+      const provider = url.searchParams.get("providerId") ?? "";
+      const local = Object.hasOwn(IDP_PROVIDERS, provider)
+        ? ` Use <a href="/local/idp?provider=${encodeURIComponent(provider)}">the local sign-in page</a> instead.`
+        : "";
+      send_html(
+        res,
+        501,
+        "Redirect and popup sign-in are not available locally",
+        `<p>The local backend signs in with federated providers through signInWithCredential.${local}</p>`,
+      );
+      return true;
+    }
+    return false;
+  };
+
+  const admin = make_admin(core, store);
+  return {
+    verify_id_token: (token) => core.verify_id_token(token),
+    admin,
+    handle_http,
+    close: async () => store.flush(),
+  };
+}
+
+async function answer_api(res: ServerResponse, run: () => Promise<unknown>): Promise<void> {
+  try {
+    send_json(res, 200, await run());
+  } catch (err) {
+    if (err instanceof AuthError) send_json(res, err.status, err.body());
+    else if (err instanceof HttpError) {
+      send_json(res, err.status, new AuthError("INVALID_ARGUMENT", err.message, err.status).body());
+    } else {
+      console.error("local backend: sign-in request failed:", err);
+      send_json(res, 500, new AuthError("INTERNAL_ERROR", "The local backend failed to answer", 500).body());
+    }
+  }
+}
+
+/** A JSON or form-encoded body (token refreshes come form-encoded) as a record. */
+async function read_record(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = await read_body(req);
+  if (text.trim() === "") return {};
+  if ((req.headers["content-type"] ?? "").includes("application/x-www-form-urlencoded")) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new AuthError("INVALID_ARGUMENT", "The request body is not valid JSON");
+  }
+  if (!body || typeof body !== "object" || Array.isArray(body)) {
+    throw new AuthError("INVALID_ARGUMENT", "The request body must be a JSON record");
+  }
+  return body as Record<string, unknown>;
+}
+
+function request_info(req: IncomingMessage): RequestInfo {
+  const host = req.headers.host ?? "";
+  return {
+    base_url: /^[\w.-]+(:\d+)?$|^\[[\d:a-f]+\](:\d+)?$/i.test(host) ? `http://${host}` : "http://127.0.0.1",
+  };
+}
+
+/** The page an e-mail link opens: applies a verification code, or asks for the new password. */
+async function action_page(
+  core: AuthCore,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  let params = url.searchParams;
+  if (req.method === "POST") params = new URLSearchParams(await read_body(req));
+  const mode = params.get("mode");
+  const code = params.get("oobCode") ?? "";
+  const next = params.get("continueUrl");
+  const go_on = next && loopback_origin(next) ? `<p><a href="${escape_html(next)}">Continue</a></p>` : "";
+  try {
+    if (mode === "verifyEmail" || mode === "verifyAndChangeEmail") {
+      const info = core.update({ oobCode: code });
+      send_html(
+        res,
+        200,
+        "E-mail address verified",
+        `<p>${escape_html(String(info.email))} is verified.</p>${go_on}`,
+      );
+    } else if (mode === "resetPassword" && req.method === "POST") {
+      const info = core.resetPassword({ oobCode: code, newPassword: params.get("newPassword") ?? "" });
+      send_html(
+        res,
+        200,
+        "Password changed",
+        `<p>${escape_html(String(info.email))} can sign in with it now.</p>${go_on}`,
+      );
+    } else if (mode === "resetPassword") {
+      const info = core.resetPassword({ oobCode: code });
+      reset_password_page(res, code, String(info.email), next);
+    } else {
+      send_html(
+        res,
+        400,
+        "Unknown action",
+        "<p>This link asks for an action the local backend does not know.</p>",
+      );
+    }
+  } catch (err) {
+    if (!(err instanceof AuthError)) throw err;
+    send_html(res, 400, "This link cannot be used", `<p>${escape_html(err.message)}</p>`);
+  }
+}
+
+function account_view(a: StoredAccount): Account {
+  return {
+    uid: a.uid,
+    email: a.email ?? "",
+    display_name: a.display_name,
+    email_verified: a.email_verified,
+    phone_number: a.phone_number,
+    mfa_phones: a.mfa.map((m) => m.phone),
+    claims: structuredClone(a.claims),
+    disabled: a.disabled,
+    providers: [...(a.password ? ["password"] : []), ...a.links.map((l) => l.provider_id)],
+    created_at: a.created_at,
+    last_login_at: a.last_login_at,
+  };
+}
+
+/** Admin calls come from the backend's own code: a refusal is a plain error with a readable message. */
+function admin_call<T>(what: string, run: () => T): T {
+  try {
+    return run();
+  } catch (err) {
+    if (err instanceof AuthError) {
+      const why =
+        {
+          EMAIL_EXISTS: "the e-mail address is taken",
+          INVALID_EMAIL: "the e-mail address is not valid",
+          DUPLICATE_LOCAL_ID: "the user id is taken",
+        }[err.code] ??
+        err.detail ??
+        err.code;
+      throw new Error(`${what}: ${why}`);
+    }
+    throw err;
+  }
+}
+
+function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
+  const need = (uid: string): StoredAccount => {
+    const a = store.get(uid);
+    if (!a) throw new Error(`There is no account ${uid}`);
+    return a;
+  };
+  const password_hash = (pw: string): string => {
+    if (typeof pw !== "string" || pw.length < 6) throw new Error("A password needs at least 6 characters");
+    return hash_password(pw);
+  };
+  const factors = (phones: string[]) =>
+    phones.map((p) => ({
+      id: random_id(12),
+      phone: normal_phone(p),
+      display_name: "Phone number",
+      enrolled_at: Date.now(),
+    }));
+
+  return {
+    create_account: (input) =>
+      admin_call(`The account ${input.email} cannot be created`, () => {
+        const fields: Partial<StoredAccount> = {
+          uid: input.uid,
+          email: normal_email(input.email),
+          display_name: input.display_name,
+          email_verified: input.email_verified ?? false,
+          phone_number: input.phone_number === undefined ? undefined : normal_phone(input.phone_number),
+          mfa: factors(input.mfa_phones ?? []),
+          claims: check_claims(input.claims ?? {}),
+          disabled: input.disabled ?? false,
+        };
+        if (input.password !== undefined) {
+          fields.password = password_hash(input.password);
+          fields.password_updated_at = Date.now();
+        }
+        return account_view(store.create(fields));
+      }),
+    get_account: (uid) => {
+      const a = store.get(uid);
+      return a ? account_view(a) : null;
+    },
+    find_by_email: (email) => {
+      const a = store.find_email(email);
+      return a ? account_view(a) : null;
+    },
+    list_accounts: () => store.all().map(account_view),
+    update_account: (uid, c) =>
+      admin_call(`The account ${uid} cannot be changed`, () => {
+        const a = need(uid);
+        // Check everything before changing anything.
+        const email = c.email === undefined ? undefined : normal_email(c.email);
+        if (email && email !== a.email && store.find_email(email)) throw new AuthError("EMAIL_EXISTS");
+        const hash = c.password === undefined ? undefined : password_hash(c.password);
+        const phone = c.phone_number === undefined ? undefined : normal_phone(c.phone_number);
+        const mfa = c.mfa_phones === undefined ? undefined : factors(c.mfa_phones);
+        const claims = c.claims === undefined ? undefined : check_claims(c.claims);
+        if (email) store.set_email(a, email);
+        if (hash) {
+          a.password = hash;
+          a.password_updated_at = Date.now();
+        }
+        if (c.display_name !== undefined) a.display_name = c.display_name || undefined;
+        if (c.email_verified !== undefined) a.email_verified = c.email_verified;
+        if (phone !== undefined) a.phone_number = phone;
+        if (mfa) {
+          // Keep the enrolment ids of numbers that stay.
+          a.mfa = mfa.map((m) => a.mfa.find((old) => old.phone === m.phone) ?? m);
+        }
+        if (claims) a.claims = claims;
+        if (c.disabled !== undefined) a.disabled = c.disabled;
+        store.changed();
+        return account_view(a);
+      }),
+    set_claims: (uid, claims) =>
+      admin_call(`The claims of ${uid} cannot be set`, () => {
+        need(uid).claims = check_claims(claims);
+        store.changed();
+      }),
+    delete_account: (uid) => {
+      need(uid);
+      store.remove(uid);
+    },
+    mint_custom_token: (uid, claims) =>
+      admin_call("The custom token cannot be made", () => core.mint_custom_token(uid, claims)),
+    revoke_tokens: (uid) => store.revoke(need(uid)),
+    mint_id_token: (uid) => core.mint_id_token(need(uid)),
+  };
+}

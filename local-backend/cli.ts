@@ -1,0 +1,26 @@
+import { parseArgs } from "node:util";
+import { start_backend } from "./server";
+
+const { values } = parseArgs({
+  options: {
+    port: { type: "string", default: process.env.LOCAL_BACKEND_PORT ?? "9400" },
+    data: { type: "string", default: process.env.LOCAL_BACKEND_DATA ?? ".local-data" },
+    host: { type: "string", default: "127.0.0.1" },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port must be a whole number from 0 to 65535, not "${values.port}"`);
+  process.exit(2);
+}
+
+const backend = await start_backend({ port, data_dir: values.data!, host: values.host });
+console.log(`local backend listening on ${backend.url}`);
+
+const shut = async () => {
+  await backend.stop();
+  process.exit(0);
+};
+process.once("SIGINT", shut);
+process.once("SIGTERM", shut);

@@ -1,0 +1,254 @@
+// Demo accounts of the local backend: one per role shape the client tells apart. Local only; nothing
+// here is ever part of the app's build. Names, numbers and addresses are invented.
+import { TEST_SMS_CODE } from "../auth/auth_core";
+import { DEMO_ORG } from "./demo_orgs";
+
+export const DEMO_EMAIL_DOMAIN = "demo.corvanta.local";
+export const DEFAULT_DEMO_PASSWORD = "corvanta-demo";
+
+/** Every demo account signs in with this password: `LOCAL_DEMO_PASSWORD`, else "corvanta-demo". */
+export function demo_password(): string {
+  const p = process.env.LOCAL_DEMO_PASSWORD;
+  if (p === undefined || p === "") return DEFAULT_DEMO_PASSWORD;
+  if (p.length < 6) throw new Error("LOCAL_DEMO_PASSWORD must have at least 6 characters");
+  return p;
+}
+
+/** Custom claims of an account: role flags that are held, and the keys the roles need. */
+export interface DemoClaims {
+  root?: true;
+  admin?: true;
+  supp?: true;
+  mark?: true;
+  doc?: true;
+  mang?: true;
+  nurse?: true;
+  pharm?: true;
+  pts?: true;
+  doc_id?: string;
+  oid?: string;
+  pts_oid?: string;
+}
+
+export interface DemoAccount {
+  /** What the account shows off, as printed by `npm start`. */
+  role: string;
+  uid: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  email_verified: boolean;
+  claims: DemoClaims;
+  /** Enrolled SMS second factor (numbers of the local test table). */
+  mfa_phone?: string;
+  /** Profile fields beyond the ones every demo profile gets (see demo_profiles). */
+  prof?: Record<string, unknown>;
+}
+
+/** SMS second-factor numbers of the seeded staff; the local backend's outbox receives their codes. */
+export const DEMO_MFA_PHONES = {
+  root: "+61400000001",
+  admin: "+61400000002",
+  gp: "+61400000003",
+  cosm_doc: "+61400000004",
+} as const;
+
+/** Doctor keys of the seeded doctors (claim `doc_id`, doctor record and catalogue key). */
+export const DEMO_DOC = {
+  gp: "doc-gp-ironbark",
+  cosm: "doc-cosm-saltbush",
+  cosm_no_account: "doc-cosm-brackenridge",
+  np: "doc-np-riverstone",
+} as const;
+
+const email = (local: string) => `${local}@${DEMO_EMAIL_DOMAIN}`;
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    role: "root (with admin)",
+    uid: "demo-root",
+    email: email("root"),
+    first_name: "Rory",
+    last_name: "Quillfeather",
+    email_verified: true,
+    claims: { root: true, admin: true },
+    mfa_phone: DEMO_MFA_PHONES.root,
+  },
+  {
+    role: "admin",
+    uid: "demo-admin",
+    email: email("admin"),
+    first_name: "Ada",
+    last_name: "Brindlewood",
+    email_verified: true,
+    claims: { admin: true },
+    mfa_phone: DEMO_MFA_PHONES.admin,
+  },
+  {
+    role: "support (no second factor)",
+    uid: "demo-support",
+    email: email("support"),
+    first_name: "Sam",
+    last_name: "Thistledown",
+    email_verified: true,
+    claims: { supp: true },
+  },
+  {
+    role: "support with manager (no second factor)",
+    uid: "demo-support-manager",
+    email: email("support.manager"),
+    first_name: "Morgan",
+    last_name: "Fenwickley",
+    email_verified: true,
+    claims: { supp: true, mang: true, oid: DEMO_ORG.app },
+  },
+  {
+    role: "analyst (no second factor)",
+    uid: "demo-analyst",
+    email: email("analyst"),
+    first_name: "Ana",
+    last_name: "Larkspurr",
+    email_verified: true,
+    claims: { mark: true },
+  },
+  {
+    role: "GP doctor",
+    uid: "demo-gp",
+    email: email("gp"),
+    first_name: "Grace",
+    last_name: "Ironbark",
+    email_verified: true,
+    claims: { doc: true, doc_id: DEMO_DOC.gp, oid: DEMO_ORG.gp },
+    mfa_phone: DEMO_MFA_PHONES.gp,
+    prof: { registration_type: "General", qualifications: "MBBS, FRACGP" },
+  },
+  {
+    role: "cosmetic clinic doctor",
+    uid: "demo-cosm-doctor",
+    email: email("cosm.doctor"),
+    first_name: "Colin",
+    last_name: "Saltbush",
+    email_verified: true,
+    claims: { doc: true, doc_id: DEMO_DOC.cosm, oid: DEMO_ORG.cosm },
+    mfa_phone: DEMO_MFA_PHONES.cosm_doc,
+  },
+  {
+    role: "nurse practitioner (no second factor)",
+    uid: "demo-np",
+    email: email("np"),
+    first_name: "Nina",
+    last_name: "Riverstone",
+    email_verified: true,
+    claims: { doc: true, doc_id: DEMO_DOC.np },
+    // A nurse practitioner prescribes minor treatments only with this switch.
+    prof: { xtra: { can_minor_comp: true }, qualifications: "Nurse Practitioner" },
+  },
+  {
+    role: "cosmetic nurse",
+    uid: "demo-cosm-nurse",
+    email: email("cosm.nurse"),
+    first_name: "Cora",
+    last_name: "Wattlebury",
+    email_verified: true,
+    claims: { nurse: true, oid: DEMO_ORG.cosm },
+  },
+  {
+    role: "pharmacy manager",
+    uid: "demo-pharm-manager",
+    email: email("pharm.manager"),
+    first_name: "Piet",
+    last_name: "Mallowmere",
+    email_verified: true,
+    claims: { mang: true, oid: DEMO_ORG.pharm },
+  },
+  {
+    role: "cosmetic clinic manager",
+    uid: "demo-cosm-manager",
+    email: email("cosm.manager"),
+    first_name: "Clara",
+    last_name: "Dunmoor",
+    email_verified: true,
+    claims: { mang: true, oid: DEMO_ORG.cosm },
+  },
+  {
+    role: "sponsor manager",
+    uid: "demo-sponsor-manager",
+    email: email("sponsor.manager"),
+    first_name: "Spencer",
+    last_name: "Goldhollow",
+    email_verified: true,
+    claims: { mang: true, oid: DEMO_ORG.spon },
+  },
+  {
+    role: "pharmacist",
+    uid: "demo-pharmacist",
+    email: email("pharmacist"),
+    first_name: "Phoebe",
+    last_name: "Tarnwick",
+    email_verified: true,
+    claims: { pharm: true, oid: DEMO_ORG.pharm },
+  },
+  {
+    role: "legal-firm operator",
+    uid: "demo-legal",
+    email: email("legal"),
+    first_name: "Lionel",
+    last_name: "Quaymark",
+    email_verified: true,
+    claims: { nurse: true, oid: DEMO_ORG.leg },
+    prof: { meta: { consent: true, jrsc_agree: "yes" } },
+  },
+  {
+    role: "patient with family profiles",
+    uid: "demo-patient",
+    email: email("patient"),
+    first_name: "Patricia",
+    last_name: "Brookvale",
+    email_verified: true,
+    claims: { pts: true, pts_oid: DEMO_ORG.pharm },
+  },
+  {
+    role: "patient, e-mail not verified",
+    uid: "demo-patient-unverified",
+    email: email("patient.unverified"),
+    first_name: "Uma",
+    last_name: "Fernleigh",
+    email_verified: false,
+    claims: { pts: true },
+  },
+  {
+    role: "patient, terms not accepted",
+    uid: "demo-patient-noterms",
+    email: email("patient.noterms"),
+    first_name: "Theo",
+    last_name: "Marrowby",
+    email_verified: true,
+    claims: { pts: true },
+    prof: { meta: null },
+  },
+];
+
+export interface DemoSignin {
+  role: string;
+  email: string;
+  password: string;
+}
+
+export function demo_signins(): DemoSignin[] {
+  const password = demo_password();
+  return DEMO_ACCOUNTS.map((a) => ({ role: a.role, email: a.email, password }));
+}
+
+/** The sign-ins as lines for the start-up banner, marked as local only. */
+export function demo_signin_lines(): string[] {
+  const list = demo_signins();
+  const width = Math.max(...list.map((s) => s.email.length));
+  return [
+    `Demo sign-ins (local backend only; password for all: ${list[0]?.password}):`,
+    ...list.map((s, i) => {
+      const phone = DEMO_ACCOUNTS[i].mfa_phone;
+      return `  ${s.email.padEnd(width)}  ${s.role}${phone ? ` (second factor: SMS to ${phone})` : ""}`;
+    }),
+    `  The SMS code to these test numbers is always ${TEST_SMS_CODE}.`,
+  ];
+}

@@ -1,0 +1,136 @@
+// Demo organisations (`orgs`), one tree under the service's own organisation "app".
+
+/** Keys of the demo organisations. */
+export const DEMO_ORG = {
+  app: "app",
+  pharm: "demo-pharm",
+  cosm: "demo-cosm",
+  spon: "demo-spon",
+  leg: "demo-leg",
+  gp: "demo-gp",
+} as const;
+
+export interface DemoAddress {
+  formatted: string;
+  address: string;
+  suburb: string;
+  state: "VIC" | "NSW" | "ACT" | "QLD" | "NT" | "WA" | "SA" | "TAS";
+  postcode: string;
+}
+
+export function demo_address(street: string, suburb: string, state: DemoAddress["state"], postcode: string) {
+  return { formatted: `${street}, ${suburb} ${state} ${postcode}`, address: street, suburb, state, postcode };
+}
+
+export interface DemoOrg {
+  name: string;
+  type?: "pharm" | "cosm" | "leg" | "spon" | "doc" | "patho_partner" | "supp" | "maas";
+  verif: boolean;
+  oid: string;
+  onum: number;
+  par_onum?: number;
+  desc: string;
+  cont_uid?: string;
+  address: DemoAddress;
+  phone: string;
+  contact: string;
+  email: string;
+  active: boolean;
+  conf?: Record<string, unknown>;
+}
+
+const contact_email = (local: string) => `${local}@demo.corvanta.local`;
+
+export const DEMO_ORGS: Record<string, DemoOrg> = {
+  [DEMO_ORG.app]: {
+    name: "Corvanta",
+    verif: true,
+    oid: DEMO_ORG.app,
+    onum: 1,
+    desc: "The service's own organisation (local demo data)",
+    address: demo_address("1 Sample Street", "Melbourne", "VIC", "3000"),
+    phone: "03 9000 0000",
+    contact: "Service desk",
+    email: contact_email("desk"),
+    active: true,
+  },
+  [DEMO_ORG.pharm]: {
+    name: "Wattlefern Pharmacy (demo)",
+    type: "pharm",
+    verif: true,
+    oid: DEMO_ORG.pharm,
+    onum: 2,
+    par_onum: 1,
+    desc: "Demo pharmacy",
+    cont_uid: "demo-pharm-manager",
+    address: demo_address("22 Example Road", "Brunswick", "VIC", "3056"),
+    phone: "03 9000 0200",
+    contact: "Piet Mallowmere",
+    email: contact_email("wattlefern"),
+    active: true,
+    conf: { can_kb_view_pharm: true },
+  },
+  [DEMO_ORG.cosm]: {
+    name: "Lumen Skin Studio (demo)",
+    type: "cosm",
+    verif: true,
+    oid: DEMO_ORG.cosm,
+    onum: 3,
+    par_onum: 1,
+    desc: "Demo cosmetic clinic",
+    cont_uid: "demo-cosm-manager",
+    address: demo_address("7 Specimen Lane", "Fitzroy", "VIC", "3065"),
+    phone: "03 9000 0300",
+    contact: "Clara Dunmoor",
+    email: contact_email("lumen"),
+    active: true,
+    conf: { meds: "cosm", prods_sale: ["med_cosm"], instcons_avail_suff: "lumen" },
+  },
+  [DEMO_ORG.spon]: {
+    name: "Bluegum Health Sponsors (demo)",
+    type: "spon",
+    verif: true,
+    oid: DEMO_ORG.spon,
+    onum: 4,
+    par_onum: 1,
+    desc: "Demo sponsor organisation",
+    cont_uid: "demo-sponsor-manager",
+    address: demo_address("90 Placeholder Parade", "Carlton", "VIC", "3053"),
+    phone: "03 9000 0400",
+    contact: "Spencer Goldhollow",
+    email: contact_email("bluegum"),
+    active: true,
+  },
+  [DEMO_ORG.leg]: {
+    name: "Quillmere Legal (demo)",
+    type: "leg",
+    verif: true,
+    oid: DEMO_ORG.leg,
+    onum: 5,
+    par_onum: 1,
+    desc: "Demo legal firm",
+    cont_uid: "demo-legal",
+    address: demo_address("3 Mock Terrace", "Sydney", "NSW", "2000"),
+    phone: "02 9000 0500",
+    contact: "Lionel Quaymark",
+    email: contact_email("quillmere"),
+    active: true,
+    conf: { meds: "jRsc_cat" },
+  },
+  [DEMO_ORG.gp]: {
+    name: "Riverbend Family Practice (demo)",
+    type: "doc",
+    verif: true,
+    oid: DEMO_ORG.gp,
+    onum: 6,
+    par_onum: 1,
+    desc: "Demo general practice",
+    cont_uid: "demo-gp",
+    address: demo_address("41 Example Road", "Richmond", "VIC", "3121"),
+    phone: "03 9000 0600",
+    contact: "Grace Ironbark",
+    email: contact_email("riverbend"),
+    active: true,
+    conf: { is_GP: true },
+  },
+};

@@ -1,0 +1,19 @@
+// The live site status as a fresh service has it: every key that has a default, at that default.
+// `instcons_skype_fallback_delay` is left out on purpose: its default depends on the host (shorter on a
+// local one), and a stored value would hide that.
+export const DEMO_SITE_STATUS = {
+  cosm_supp_ph: "03 9000 0310",
+  cosm_emergency_ph: "03 9000 0399",
+  cosm_emergency_nm: "Dr Colin Saltbush",
+  WR_wait_avg_mins: "30",
+  WR_wait_max_hrs: "2",
+  instcons_dr_skype_fallback_delay: "10",
+  WR_wait_DocConsHairIni_hrs: "30",
+  WR_wait_DocConsWL_hrs: "30",
+  WR_wait_DocConsCov_hrs: "",
+  rtdb_bounce_delay_mins: 15,
+  appscr_max_lock: 0,
+  appscr_review_delay: 0,
+  new_user_disc_cons: false,
+  disable_paypal: { android: false, ios: true, web: false },
+} as const;

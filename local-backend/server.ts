@@ -1,0 +1,117 @@
+import { existsSync, mkdirSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { create_api } from "./api/api_server";
+import { type AuthService, create_auth } from "./auth/auth_server";
+import type { BackendContext, BackendService } from "./context";
+import { HttpError, send_json, set_cors } from "./http_util";
+import { create_rtdb, type RtdbService } from "./rtdb/rtdb_server";
+import { allow_all, load_rules } from "./rules/rules";
+import { seed_demo } from "./seed/seed_demo";
+
+export interface BackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder for the backend's persistent state; created when missing. */
+  data_dir: string;
+  /** Honour test scenarios; never on under `npm start`. */
+  scenarios?: boolean;
+  /** Print nothing but errors. */
+  quiet?: boolean;
+  /** Load the demo accounts and data into a new data folder (default true). */
+  seed?: boolean;
+  /** Lifetime of ID tokens in seconds (default 3600); tests shorten it to exercise refreshes. */
+  token_ttl_s?: number;
+  /**
+   * The database's security rules: "file" enforces database.rules.json (the default); "allow_all" lets
+   * every client operation through, for tests of the database protocol itself.
+   */
+  rules?: "file" | "allow_all";
+}
+
+/** The one statement of who may read and write each location of the database. */
+export const RULES_FILE = fileURLToPath(new URL("../database.rules.json", import.meta.url));
+
+export interface RunningBackend {
+  port: number;
+  url: string;
+  ctx: BackendContext;
+  auth: AuthService;
+  rtdb: RtdbService;
+  stop(): Promise<void>;
+}
+
+export async function start_backend(opts: BackendOptions): Promise<RunningBackend> {
+  const data_dir = resolve(opts.data_dir);
+  mkdirSync(data_dir, { recursive: true });
+  const fresh = !existsSync(join(data_dir, "rtdb.json")) && !existsSync(join(data_dir, "accounts.json"));
+  const ctx: BackendContext = {
+    data_dir,
+    scenarios: opts.scenarios ?? false,
+    log: opts.quiet ? () => {} : (line) => console.log(line),
+    verify_id_token: () => null,
+    rules: (opts.rules ?? "file") === "file" ? load_rules(RULES_FILE) : allow_all(),
+  };
+  const auth = await create_auth(ctx, { token_ttl_s: opts.token_ttl_s });
+  ctx.verify_id_token = (token) => auth.verify_id_token(token);
+  const rtdb = await create_rtdb(ctx);
+  if (fresh && (opts.seed ?? true)) seed_demo(ctx, { rtdb, auth });
+  // Order matters: the database's REST paths (`/<path>.json`) are the catch-all, so it goes last.
+  const services: BackendService[] = [auth, create_api(ctx, { rtdb, auth }), rtdb];
+
+  const on_request = async (req: IncomingMessage, res: ServerResponse) => {
+    set_cors(req, res);
+    if (req.method === "OPTIONS") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? "/", "http://local");
+    try {
+      for (const svc of services) {
+        if (svc.handle_http && (await svc.handle_http(req, res, url))) return;
+      }
+      send_json(res, 404, { error: `Nothing is served at ${url.pathname}` });
+    } catch (err) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (err instanceof HttpError) send_json(res, err.status, { error: err.message });
+      else {
+        console.error("local backend: request failed:", err);
+        send_json(res, 500, { error: "The local backend failed to answer this request" });
+      }
+    }
+  };
+
+  const server = createServer((req, res) => void on_request(req, res));
+  server.on("upgrade", (req, socket, head) => {
+    const url = new URL(req.url ?? "/", "http://local");
+    for (const svc of services) {
+      if (svc.handle_upgrade?.(req, socket, head, url)) return;
+    }
+    socket.end("HTTP/1.1 404 Not Found\r\n\r\n");
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once("error", fail);
+    server.listen(opts.port ?? 9400, opts.host ?? "127.0.0.1", () => ok());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+
+  let stopped: Promise<void> | null = null;
+  const stop = () => {
+    stopped ??= (async () => {
+      for (const svc of [...services].reverse()) await svc.close?.();
+      server.closeAllConnections();
+      await new Promise<void>((ok) => server.close(() => ok()));
+    })();
+    return stopped;
+  };
+  return { port, url, ctx, auth, rtdb, stop };
+}

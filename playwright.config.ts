@@ -1,0 +1,28 @@
+import { defineConfig } from "@playwright/test";
+import { find_chromium } from "./e2e/chromium";
+
+const chromium_flags = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.test.ts",
+  globalSetup: "./e2e/global-setup.ts",
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.CI ? "list" : "line",
+  use: {
+    browserName: "chromium",
+    headless: true,
+    launchOptions: { executablePath: find_chromium(), args: chromium_flags },
+    trace: "retain-on-failure",
+  },
+});

@@ -1,0 +1,281 @@
+import { local_backend_origin } from "../platform/local_backend";
+import { app } from "./app";
+import { BUILD_REV, BUILD_STAMP, is_local_hostname } from "./deploy_settings";
+import { logger } from "./logger";
+import { api_base_url, loc_entry } from "./site_config";
+
+export { frb_app } from "../platform/firebase";
+
+export interface CallOptions {
+  /** Send none of the identity, session, edition, front-end, device and build headers. */
+  no_hdr?: boolean;
+  /** Body encoding: JSON when absent; "form" sends it form-encoded. */
+  req_type?: string;
+  /** Repeats after an expired identity token so far. */
+  n?: number;
+  /** Repeats after a bad gateway so far. */
+  rc?: number;
+  /** The call's idempotency key, kept by its repeats so the server carries the call out once. */
+  idem?: string;
+}
+
+export type ApiAnswer = Record<string, unknown> & {
+  res?: string;
+  err_type?: string;
+  err_msg?: string;
+  err_code?: string;
+  msg?: string;
+  error?: string;
+  err?: unknown;
+  shid?: string;
+};
+
+type Body = Record<string, unknown> | unknown[] | null | undefined;
+type OnOk = ((answer: ApiAnswer) => void) | null | undefined;
+type OnErr = ((error: string) => void) | null | undefined;
+
+const GENERIC_ERROR = "Unable to process your request at this time.";
+const TOKEN_REPEAT_DELAY_MS = 100;
+const GATEWAY_REPEAT_DELAY_MS = 500;
+const MAX_GATEWAY_REPEATS = 4;
+/** A server that keeps reporting a fresh token as expired must not keep the client refreshing forever. */
+const MAX_TOKEN_REPEATS = 3;
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+function page_origin(): string {
+  return typeof window !== "undefined" ? window.location.origin : "http://localhost";
+}
+
+function is_absolute(path: string): boolean {
+  return /^https?:\/\//i.test(path);
+}
+
+/**
+ * Whether a call may carry the user's identity: only to the configured API origin, over HTTPS, or to the
+ * local backend on a local host.
+ */
+function identity_allowed(url: string): boolean {
+  try {
+    const base = new URL(api_client.API_BASE_URL, page_origin());
+    const target = new URL(url, page_origin());
+    if (target.origin !== base.origin) return false;
+    return target.protocol === "https:" || is_local_hostname(target.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** The edition's initial query parameters and the referring page, for `req_xtra`. */
+function feparams(): Record<string, unknown> | null {
+  const rt = app.runtime as { get_params_init?: unknown; ref_init?: unknown };
+  const out: Record<string, unknown> = {};
+  if (Array.isArray(rt.get_params_init)) {
+    for (const pair of rt.get_params_init) {
+      if (Array.isArray(pair) && typeof pair[0] === "string") out[pair[0]] = pair[1];
+    }
+  }
+  if (typeof rt.ref_init === "string" && rt.ref_init) out.referrer = rt.ref_init;
+  return Object.keys(out).length ? out : null;
+}
+
+function new_idem_key(): string {
+  const c = globalThis.crypto;
+  if (c?.randomUUID) return c.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+function lg_path(): string {
+  return loc_entry("API__lg")?.u ?? "lg";
+}
+
+interface Sent {
+  status: number;
+  ok: boolean;
+  body: unknown;
+  /** Set when no answer came or its status is outside the success range. */
+  transport_error: string | null;
+}
+
+/** The API client: every call to the service's HTTP API goes through here. */
+export class api_client {
+  static get API_BASE_URL(): string {
+    return api_base_url(app.settings, local_backend_origin() ?? page_origin());
+  }
+
+  static call_api(
+    path: string,
+    body: Body,
+    on_ok: OnOk,
+    on_err: OnErr,
+    raw = false,
+    opts: CallOptions = {},
+  ): void {
+    void api_client.run(path, body, raw, opts).then(
+      (answer) => on_ok?.(answer),
+      (err: unknown) => on_err?.(typeof err === "string" ? err : GENERIC_ERROR),
+    );
+  }
+
+  static api_promise(path: string, body?: Body): Promise<ApiAnswer> {
+    return api_client.run(path, body, false, {});
+  }
+
+  static load_data(
+    path: string,
+    body?: Body,
+    on_ok?: OnOk,
+    on_err?: OnErr,
+    raw = false,
+    opts: CallOptions = {},
+  ): Promise<ApiAnswer> {
+    return api_client.run(path, body, raw, opts).then(
+      (answer) => {
+        on_ok?.(answer);
+        return answer;
+      },
+      (err: string) => {
+        on_err?.(err);
+        throw err;
+      },
+    );
+  }
+
+  /** Resolves with the answer's raw content (a Blob). */
+  static load_binary(path: string, body?: Body): Promise<Blob> {
+    return api_client.run(path, body, true, {}) as unknown as Promise<Blob>;
+  }
+
+  /** One call with its repeats; resolves with the answer or rejects with the error text. */
+  private static async run(path: string, body: Body, raw: boolean, opts: CallOptions): Promise<ApiAnswer> {
+    const idem = opts.idem ?? new_idem_key();
+    let n = opts.n ?? 0;
+    let rc = opts.rc ?? 0;
+    for (;;) {
+      const sent = await api_client.send(path, body, raw, { ...opts, idem, n, rc });
+      if (!sent.transport_error && sent.body !== undefined && sent.body !== null && sent.body !== "") {
+        const answer = sent.body as ApiAnswer;
+        if (!raw && answer && typeof answer === "object" && typeof answer.shid === "string" && answer.shid) {
+          app.shid = answer.shid;
+        }
+        return answer;
+      }
+
+      const fail = (sent.body && typeof sent.body === "object" ? sent.body : {}) as ApiAnswer;
+      const report_data = { err: sent.transport_error, res: sent.body };
+      const is_log_call = path === lg_path();
+      if (!is_log_call) logger.report_error("ERROR Call API", "error", report_data);
+
+      const expired = !!(
+        fail.err &&
+        typeof fail.err === "object" &&
+        (fail.err as { expired?: unknown }).expired
+      );
+      if (expired && n < MAX_TOKEN_REPEATS) {
+        await sleep(TOKEN_REPEAT_DELAY_MS);
+        await app.user.idtoken?.(true);
+        n += 1;
+        continue;
+      }
+      if (sent.status === 502) {
+        if (rc < MAX_GATEWAY_REPEATS) {
+          await sleep(GATEWAY_REPEAT_DELAY_MS);
+          rc += 1;
+          continue;
+        }
+        if (!is_log_call) logger.report_error("ERROR Call API 502 repeats more than 3", "error", report_data);
+      }
+
+      if (typeof fail.error === "string" && fail.error) throw fail.error;
+      if (sent.status > 0 && sent.status < 500 && sent.transport_error) throw sent.transport_error;
+      throw GENERIC_ERROR;
+    }
+  }
+
+  private static async send(path: string, body: Body, raw: boolean, opts: CallOptions): Promise<Sent> {
+    const url = is_absolute(path) ? path : api_client.API_BASE_URL + path;
+    const init: RequestInit = { method: "GET", headers: {} };
+    const headers = init.headers as Record<string, string>;
+
+    if (body !== undefined && body !== null) {
+      const obj: Record<string, unknown> = Array.isArray(body)
+        ? Object.fromEntries(body.map((v, i) => [String(i), v]))
+        : (body as Record<string, unknown>);
+      const fe = feparams();
+      if (fe) {
+        const xtra = obj.req_xtra && typeof obj.req_xtra === "object" ? (obj.req_xtra as object) : {};
+        obj.req_xtra = { ...xtra, feparams: fe };
+      }
+      init.method = "POST";
+      if (opts.req_type === "form") {
+        headers["Content-Type"] = "application/x-www-form-urlencoded";
+        init.body = new URLSearchParams(
+          Object.entries(obj).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]),
+        ).toString();
+      } else {
+        headers["Content-Type"] = "application/json";
+        init.body = JSON.stringify(obj);
+      }
+    }
+
+    if (!opts.no_hdr && identity_allowed(url)) {
+      const token = await (app.user.idtoken?.() ?? Promise.resolve(null)).catch(() => null);
+      const rt = app.runtime;
+      headers.Authorization = `Bearer ${token ?? "none"}`;
+      headers.sh = app.shid ?? "none";
+      headers.rtm = String(rt.mode ?? "");
+      headers.rta = String(rt.app ?? "");
+      headers.fe = app.settings.is_native ? "ia" : "wa";
+      headers.dvc = app.dvc.dvcid ?? "none";
+      headers.vr = `${BUILD_REV} ${BUILD_STAMP}`;
+      if (opts.n) headers.n = String(opts.n);
+      if (opts.rc) headers.rc = String(opts.rc);
+      if (opts.idem) headers["Idempotency-Key"] = opts.idem;
+    }
+
+    let res: Response;
+    try {
+      res = await fetch(url, init);
+    } catch (err) {
+      return {
+        status: 0,
+        ok: false,
+        body: undefined,
+        transport_error: err instanceof Error ? err.message : String(err),
+      };
+    }
+    let parsed: unknown;
+    try {
+      if (raw && res.ok) parsed = await res.blob();
+      else {
+        const text = await res.text();
+        parsed = text === "" ? undefined : JSON.parse(text);
+      }
+    } catch {
+      parsed = undefined;
+    }
+    return {
+      status: res.status,
+      ok: res.ok,
+      body: parsed,
+      transport_error: res.ok ? null : `Request failed with status code ${res.status}`,
+    };
+  }
+}
+
+/** Resolves with the property's value once the object has it as its own; checks now and every 500 ms. */
+export function wait_for_prop<T = unknown>(obj: object, prop: string): Promise<T> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (Object.hasOwn(obj, prop)) {
+        resolve((obj as Record<string, T>)[prop]);
+        return true;
+      }
+      return false;
+    };
+    if (check()) return;
+    const timer = setInterval(() => {
+      if (check()) clearInterval(timer);
+    }, 500);
+  });
+}

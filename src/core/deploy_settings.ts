@@ -1,0 +1,322 @@
+// Deployment values: read from build-time environment variables (VITE_…) with the defaults below.
+// Nothing here is a secret: every value ends up in the public bundle.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** A comma-separated list setting. */
+function list(name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  return raw
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function text(name: string, fallback: string): string {
+  return env[name] ?? fallback;
+}
+
+// ---- Application object: build, environment and role settings ----
+
+/** The phone-app build sets VITE_NATIVE_BUILD=1; the browser build leaves it unset. */
+export const IS_NATIVE_BUILD = env.VITE_NATIVE_BUILD === "1";
+
+/** Development hosts (host name with port) in their four groups. */
+export const DEV_HOSTS = {
+  local: list("VITE_DEV_HOSTS_LOCAL", [
+    "localhost:9011",
+    "localhost:8100",
+    "lumessa.localhost:9011",
+    "norvale.localhost:9011",
+    "jurisca.localhost:9011",
+  ]),
+  remote: list("VITE_DEV_HOSTS_REMOTE", [
+    "corvanta-dev1.web.app",
+    "corvanta-dev1.firebaseapp.com",
+    "corvanta-dev1b.web.app",
+    "corvanta-dev1b.firebaseapp.com",
+    "dev.crvt.au",
+    "test.crvt.au",
+    "stage.crvt.au",
+    "jurisca-dev.web.app",
+    "solvinea-dev.web.app",
+  ]),
+  remote2: list("VITE_DEV_HOSTS_REMOTE2", ["corvanta-dev2.web.app", "dev2.crvt.au"]),
+  remote3: list("VITE_DEV_HOSTS_REMOTE3", ["corvanta-dev3.web.app", "dev3.crvt.au"]),
+};
+
+/**
+ * Hosts on which the app talks to the local backend instead of any remote one. A page served from one of
+ * these names, on any port, never reaches the production backend, API or payment account.
+ */
+export const LOCAL_BACKEND_HOSTS = list("VITE_LOCAL_BACKEND_HOSTS", [
+  "localhost",
+  "127.0.0.1",
+  "[::1]",
+  "::1",
+]);
+
+/** Whether a host name is this machine: a listed local host or any name under ".localhost". */
+export function is_local_hostname(hostname: string): boolean {
+  return LOCAL_BACKEND_HOSTS.includes(hostname) || hostname.endsWith(".localhost");
+}
+
+/** Where the local backend is reached; empty means the page's own origin (the dev and preview servers forward to it). */
+export const LOCAL_BACKEND_URL = text("VITE_LOCAL_BACKEND_URL", "");
+
+/** Hosts that show the terminals' troubleshooting hint: the cosmetics device app, the cosmetics edition, the pharmacy device app. */
+export const TROUBLESHOOT_HOSTS = list("VITE_TROUBLESHOOT_HOSTS", [
+  "clinic.lumessa.com.au",
+  "lumessa.com.au",
+  "pharmacy.corvanta.com.au",
+]);
+
+/** Doctors (user ids) who take consultations of the medicinal-cannabis edition. */
+export const SLVN_DOCTOR_UIDS = list("VITE_SLVN_DOCTOR_UIDS", [
+  "slvnDoc0000000000001",
+  "slvnDoc0000000000002",
+  "slvnDoc0000000000003",
+]);
+
+/** Organisation keys of the partners, by partner code. */
+export const PARTNER_ORG_KEYS = {
+  PA: text("VITE_PARTNER_PA", "OrgPa01"),
+  ZARURI: text("VITE_PARTNER_ZARURI", "OrgZar1"),
+  HRW: text("VITE_PARTNER_HRW", "OrgHrw1"),
+  R4M: text("VITE_PARTNER_R4M", "OrgR4m1"),
+  VUZOZOV: text("VITE_PARTNER_VUZOZOV", "OrgVzv1"),
+  ORVESSA: text("VITE_PARTNER_ORVESSA", "OrgOrv1"),
+} as const;
+
+/** The doctor key that stands for "approved automatically" (a database key of 20 characters). */
+export const SYS_DOC_KEY = text("VITE_SYS_DOC_KEY", "-SysDoc0000000000000");
+
+/** The build tag: source revision and build stamp, fixed when the bundle is built. */
+export const BUILD_REV: string = typeof __BUILD_REV__ === "string" ? __BUILD_REV__ : "000000";
+export const BUILD_STAMP: string = typeof __BUILD_STAMP__ === "string" ? __BUILD_STAMP__ : "000000000000";
+
+// ---- Edition selection: hosts, partner keys and edition assets ----
+// The first host of each edition's list is its local test host; on localhost the query `dev_host` reaches
+// it by alias (see runtime.ts).
+
+/** Hosts (host name with port) of each edition and partner site, as the page's address names them. */
+export const EDITION_HOSTS = {
+  /** The main edition's public web host and its application host. */
+  crvt_web: text("VITE_HOST_CRVT_WEB", "corvanta.com.au"),
+  crvt_app: text("VITE_HOST_CRVT_APP", "app.corvanta.com.au"),
+  /** Partner sites served as sub-domains of the service's domain, reached over HTTPS. */
+  dispatchly: text("VITE_HOST_DISPATCHLY", "dispatchly.corvanta.com.au"),
+  apothex: text("VITE_HOST_APOTHEX", "apothex.corvanta.com.au"),
+  /** Local test host, two cloud-hosting hosts, three public domains. */
+  lumsa: list("VITE_HOSTS_LUMSA", [
+    "lumessa.localhost:9011",
+    "lumessa-web.web.app",
+    "lumessa-web.firebaseapp.com",
+    "lumessa.com.au",
+    "www.lumessa.com.au",
+    "lumessa.au",
+  ]),
+  /** The cosmetics device app; it runs the cosmetics edition behind the main edition's loading page. */
+  lumsa_device: text("VITE_HOST_LUMSA_DEVICE", "clinic.lumessa.com.au"),
+  nrvl: list("VITE_HOSTS_NRVL", [
+    "norvale.localhost:9011",
+    "norvale-web.web.app",
+    "norvale-web.firebaseapp.com",
+    "norvale.com.au",
+    "www.norvale.com.au",
+    "norvale.au",
+  ]),
+  /** Local test host, two cloud-hosting hosts, three domains of the brand, four of two former brands. */
+  slvn: list("VITE_HOSTS_SLVN", [
+    "solvinea.localhost:9011",
+    "solvinea-dev.web.app",
+    "solvinea-dev.firebaseapp.com",
+    "solvinea.com.au",
+    "www.solvinea.com.au",
+    "solvinea.au",
+    "verdanix.com.au",
+    "www.verdanix.com.au",
+    "kalmora.com.au",
+    "www.kalmora.com.au",
+  ]),
+  /** Local test host, cloud-hosting host, own short domain, two sub-domains of the partner domain, public domain. */
+  chrw: list("VITE_HOSTS_CHRW", [
+    "harrow.localhost:9011",
+    "harrow-clinics.web.app",
+    "hrwc.au",
+    "chrw.crvtp.au",
+    "harrow.crvtp.au",
+    "harrowclinics.com.au",
+  ]),
+  ztm: list("VITE_HOSTS_ZTM", [
+    "ostra.localhost:9011",
+    "ostra-health.web.app",
+    "ostr.au",
+    "ztm.crvtp.au",
+    "ostra.crvtp.au",
+    "ostrahealth.com.au",
+  ]),
+  /** Local test host, two cloud-hosting hosts, public domain. */
+  jrsc: list("VITE_HOSTS_JRSC", [
+    "jurisca.localhost:9011",
+    "jurisca-dev.web.app",
+    "jurisca-dev.firebaseapp.com",
+    "jurisca.com.au",
+  ]),
+  /** Local test host, public domain. */
+  zr: list("VITE_HOSTS_ZR", ["dorrin.localhost:9011", "dorrincare.com.au"]),
+  /** Local test host only. */
+  mxd: list("VITE_HOSTS_MXD", ["mxd.localhost:9011"]),
+};
+
+/** Organisation and catalogue keys that the edition tables compare and hand on. */
+export const EDITION_PARTNER_KEYS = {
+  r4m: PARTNER_ORG_KEYS.R4M,
+  bluegown: text("VITE_PARTNER_BLUEGOWN", "OrgBlg1"),
+  apothex: text("VITE_PHARM_APOTHEX", "OrgApx1"),
+  /** Seven characters. */
+  qw: text("VITE_PARTNER_QW", "OrgQw01"),
+  /** A database key of 20 characters. */
+  vqt: text("VITE_PARTNER_VQT", "-VqtPartnerOrgKey001"),
+  zr_pharm: text("VITE_PHARM_ZR", "OrgDrn1"),
+  chrw: PARTNER_ORG_KEYS.HRW,
+  ztm: text("VITE_PARTNER_ZTM", "OrgOst1"),
+  mxd: text("VITE_PARTNER_MXD", "OrgMxd1"),
+  /** Two catalogue record keys of 20 characters. */
+  mxd_cats: list("VITE_MXD_CATS", ["-MxdCatalogueKey0001", "-MxdCatalogueKey0002"]),
+};
+
+/** Public web addresses of the partners that receive scripts, named in the request form. */
+export const PARTNER_PUBLIC_URLS = {
+  dispatchly: text("VITE_URL_DISPATCHLY", "https://dispatchly.com.au"),
+  apothex: text("VITE_URL_APOTHEX", "https://apothex.com.au"),
+};
+
+/** The service's public file store (partner logos, hero images); by default the copies served with the app. */
+export const PUBLIC_FILES_BASE = text("VITE_PUBLIC_FILES_BASE", "/files").replace(/\/+$/, "");
+
+/** Style sheets from the web-font service, and the cosmetics edition's animation library. */
+export const EDITION_WEB_ASSETS = {
+  lumsa_fonts: text(
+    "VITE_CSS_LUMSA_FONTS",
+    "https://fonts.googleapis.com/css2?family=Jost:wght@300;400;600&display=swap",
+  ),
+  /** The second sheet of the medicinal-cannabis edition and its partner clinics. */
+  slvn_fonts: text(
+    "VITE_CSS_SLVN_FONTS",
+    "https://fonts.googleapis.com/css2?family=Nunito+Sans:wght@400;700&display=swap",
+  ),
+  lumsa_anim_script: text("VITE_SCRIPT_LUMSA_ANIM", "https://unpkg.com/aos@2.3.1/dist/aos.js"),
+};
+
+/** The server-side tag manager started by `veltrine_rx_id`; an empty value leaves it off. */
+export const SERVER_TAGS = {
+  host: text("VITE_SST_HOST", "https://sst.corvanta.com.au"),
+  loader: text("VITE_SST_LOADER", "sst.js"),
+  container: text("VITE_SST_CONTAINER", "GTM-CRVT001"),
+};
+
+/** Public hosts (host names, no port) that search engines may index; every other host gets "noindex". */
+export const INDEXED_HOSTS = list("VITE_INDEXED_HOSTS", [
+  "corvanta.com.au",
+  "app.corvanta.com.au",
+  "lumessa.com.au",
+  "www.lumessa.com.au",
+  "norvale.com.au",
+  "solvinea.com.au",
+  "www.solvinea.com.au",
+  "solvinea.au",
+  "verdanix.com.au",
+  "www.verdanix.com.au",
+  "kalmora.com.au",
+  "ostrahealth.com.au",
+  "harrowclinics.com.au",
+]);
+
+// ---- Site configuration record: API addresses, analytics id, partner data of the admin menu ----
+
+/** An absolute base address that always ends in "/", so that an API path can be appended to it directly. */
+function base_address(name: string, fallback: string): string {
+  const raw = text(name, fallback).trim();
+  return raw.endsWith("/") ? raw : `${raw}/`;
+}
+
+/** Base addresses of the service's HTTP API per environment, and the switched-off older ones. */
+export const API_BASE_URLS = {
+  prod: base_address("VITE_API_BASE_PROD", "https://api.corvanta.com.au/"),
+  /** Older production address on the backend project's cloud-functions host; kept switched off. */
+  prod_old: base_address(
+    "VITE_API_BASE_PROD_OLD",
+    "https://australia-southeast1-corvanta-prod.cloudfunctions.net/api/",
+  ),
+  dev1: base_address("VITE_API_BASE_DEV1", "https://api.dev.crvt.au/"),
+  dev2: base_address("VITE_API_BASE_DEV2", "https://api.dev2.crvt.au/"),
+  dev3: base_address("VITE_API_BASE_DEV3", "https://api.dev3.crvt.au/"),
+  /** Older development address; kept switched off. */
+  dev_old: base_address(
+    "VITE_API_BASE_DEV_OLD",
+    "https://australia-southeast1-corvanta-dev1.cloudfunctions.net/api/",
+  ),
+  /** The medicinal-cannabis edition's separate API service; nothing calls it. */
+  cann: base_address("VITE_API_BASE_CANN", "https://api.solvinea.com.au/"),
+};
+
+/** Root of the local development server that the form engine's direct posting sends to. */
+export const FORM_SCRIPT_ROOT = base_address("VITE_FORM_SCRIPT_ROOT", "http://localhost:8080/");
+
+/** Analytics measurement id ("G-" and ten upper-case letters and digits); public. */
+export const GA4_MEASUREMENT_ID = text("VITE_GA4_MID", "G-CRVT000001");
+
+/** The firm that built the site, as the site configuration names it. */
+export const SITE_AUTHOR = text("VITE_SITE_AUTHOR", "Brightmere Digital");
+
+export interface PartnerCatalogue {
+  /** Catalogue name: the last segment of its admin and view routes. */
+  cat: string;
+  /** Partner name shown in the admin menu. */
+  name: string;
+}
+
+/** "cat=Name,cat=Name" list setting. */
+function catalogues(name: string, fallback: PartnerCatalogue[]): PartnerCatalogue[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  return raw
+    .split(",")
+    .map((pair) => pair.split("="))
+    .filter((p) => p.length === 2 && p[0].trim() && p[1].trim())
+    .map(([cat, label]) => ({ cat: cat.trim(), name: label.trim() }));
+}
+
+/** Catalogues of partner clinics: two IV-therapy clinics and three further clinics, in catalogue order. */
+export const PARTNER_CATALOGUES = {
+  iv: catalogues("VITE_CATS_IV", [
+    { cat: "vtdrp", name: "Vitadrip" },
+    { cat: "lmniv", name: "Lumen IV" },
+  ]),
+  clinic: catalogues("VITE_CATS_CLINIC", [
+    { cat: "elara", name: "Elara Skin" },
+    { cat: "mrlw", name: "Marlowe Skin" },
+    { cat: "fnwk", name: "Fenwick Clinic" },
+  ]),
+};
+
+/** Partner pharmacies whose purchase price lists the admin menu opens, by price-list key. */
+export const PRICE_LIST_PHARMACIES = {
+  /** The app's dispensing partner pharmacy (its list is keyed by the partner's organisation key). */
+  app_name: text("VITE_PHARM_PA_NAME", "Kestrel Pharmacy"),
+  /** The dispensing pharmacy of the development backends. */
+  dev: {
+    name: text("VITE_PHARM_DEV_NAME", "Devon Test Pharmacy"),
+    key: text("VITE_PHARM_DEV_KEY", "OrgDvP1"),
+  },
+  /** Two more partner pharmacies, after Apothex. */
+  others: [
+    { name: text("VITE_PHARM_R4M_NAME", "Dispatchly"), key: PARTNER_ORG_KEYS.R4M },
+    { name: text("VITE_PHARM_ZR_NAME", "Dorrin Care"), key: EDITION_PARTNER_KEYS.zr_pharm },
+  ],
+};
+
+/** Text of the admin menu link to the cosmetic training: the outside institute that gives it. */
+export const COSM_TRAINING_TEXT = text("VITE_COSM_TRAINING_TEXT", "Aurelle Academy of Aesthetics");

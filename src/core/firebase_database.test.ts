@@ -1,0 +1,233 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { type RunningBackend, start_backend } from "../../local-backend/server";
+import { set_local_backend } from "../platform/local_backend";
+import { base_model } from "./base_model";
+import { db_key, describe_loc, firebase_database as fdb, watch_registry } from "./firebase_database";
+
+let backend: RunningBackend;
+let data_dir: string;
+let n = 0;
+/** A fresh location per test, so tests do not see each other's data. */
+const fresh = (name: string) => `t${++n}_${name}`;
+
+beforeAll(async () => {
+  data_dir = mkdtempSync(join(tmpdir(), "corvanta-fdb-"));
+  backend = await start_backend({ port: 0, data_dir, scenarios: true, quiet: true, rules: "allow_all" });
+  set_local_backend(backend.url);
+});
+
+afterAll(async () => {
+  set_local_backend(null);
+  await backend.stop();
+  rmSync(data_dir, { recursive: true, force: true });
+});
+
+/** Collects a subscription's values until `until` holds for the latest one. */
+function watch_until(
+  loc: string,
+  opts: Parameters<typeof fdb.watch_record>[2],
+  until: (v: unknown) => boolean,
+) {
+  let stop = () => {};
+  const done = new Promise<unknown>((resolve) => {
+    stop = fdb.watch_record(
+      loc,
+      (v) => {
+        if (until(v)) resolve(v);
+      },
+      opts,
+    );
+  });
+  return { done, stop: () => stop() };
+}
+
+describe("subscriptions", () => {
+  it("filters by a child value, again after every change among the children", async () => {
+    const loc = fresh("wr");
+    backend.rtdb.store.set(loc, {
+      a: { status: "instcons_await" },
+      b: { status: "done" },
+    });
+    const keys_of = (v: unknown) => Object.keys((v as object) ?? {}).sort();
+    const first = watch_until(
+      loc,
+      { where_key: "status", where_val: "instcons_await" },
+      (v) => keys_of(v).length > 0,
+    );
+    expect(keys_of(await first.done)).toEqual(["a"]);
+    first.stop();
+    const later = watch_until(
+      loc,
+      { where_key: "status", where_val: "instcons_await" },
+      (v) => keys_of(v).length === 2,
+    );
+    backend.rtdb.store.update(loc, { "b/status": "instcons_await" });
+    expect(keys_of(await later.done)).toEqual(["a", "b"]);
+    later.stop();
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["nothing", undefined],
+  ])("watches the whole location when the filter value is %s", async (_n, where_val) => {
+    const loc = fresh("all");
+    backend.rtdb.store.set(loc, { a: { s: 1 }, b: { s: 2 } });
+    const w = watch_until(loc, { where_key: "s", where_val }, (v) => !!v);
+    expect(Object.keys((await w.done) as object)).toEqual(["a", "b"]);
+    w.stop();
+  });
+
+  it("filters on false and 0 too, since a caller asking for them means them", async () => {
+    const loc = fresh("falsy");
+    backend.rtdb.store.set(loc, { a: { on: false, n: 0 }, b: { on: true, n: 1 } });
+    const off = watch_until(loc, { where_key: "on", where_val: false }, (v) => !!v);
+    expect(Object.keys((await off.done) as object)).toEqual(["a"]);
+    off.stop();
+    const zero = watch_until(loc, { where_key: "n", where_val: 0 }, (v) => !!v);
+    expect(Object.keys((await zero.done) as object)).toEqual(["a"]);
+    zero.stop();
+  });
+
+  it("keeps children at or after the value with where_type fro, and the last N with limit_last", async () => {
+    const loc = fresh("fro");
+    const kids: Record<string, unknown> = {};
+    for (let i = 0; i < 120; i++) kids[`k${String(i).padStart(3, "0")}`] = { last_tm: i };
+    backend.rtdb.store.set(loc, kids);
+    const fro = watch_until(loc, { where_key: "last_tm", where_val: 115, where_type: "fro" }, (v) => !!v);
+    expect(Object.keys((await fro.done) as object)).toEqual(["k115", "k116", "k117", "k118", "k119"]);
+    fro.stop();
+    const last = watch_until(loc, { limit_last: 100 }, (v) => !!v);
+    const got = Object.keys((await last.done) as object);
+    expect(got).toHaveLength(100);
+    expect(got[0]).toBe("k020");
+    last.stop();
+  });
+
+  it("yields null for an empty location and registers each subscription until it is stopped twice", async () => {
+    const loc = fresh("empty");
+    const before = watch_registry.count();
+    const w = watch_until(loc, { where_key: "wr", where_val: "need_review" }, () => true);
+    expect(await w.done).toBeNull();
+    expect(watch_registry.count()).toBe(before + 1);
+    expect(watch_registry.entries.at(-1)?.desc).toBe(`${loc}?wr=need_review`);
+    w.stop();
+    w.stop();
+    expect(watch_registry.count()).toBe(before);
+    await expect(fdb.get_record(loc)).resolves.toBeNull();
+  });
+
+  it("tells observers of every event, and an observer that throws does not stop the callback", async () => {
+    const loc = fresh("obs");
+    const seen: string[] = [];
+    const off1 = fdb.onData(() => {
+      throw new Error("observer failed");
+    });
+    const off2 = fdb.onData((_p, type, desc, count) => seen.push(`${type}:${desc}:${count}`));
+    const cb = vi.fn();
+    const stop = fdb.watch_record(loc, cb, { limit_last: 5 });
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
+    await fdb.set_record(loc, { a: 1 });
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(2));
+    stop();
+    off1();
+    off2();
+    expect(seen).toContain(`watch:${loc}[5]:1`);
+    expect(seen).toContain(`watch:${loc}[5]:2`);
+    expect(seen).toContain(`set:${loc}:1`);
+  });
+});
+
+describe("writes", () => {
+  it("add_record stamps the record, calls back with the key, and writes a history entry under it", async () => {
+    const loc = fresh("add");
+    const on_key = vi.fn();
+    const key = await fdb.add_record(loc, { x: 1 }, { timestamp: true, add_hist: true }, on_key);
+    expect(on_key).toHaveBeenCalledWith(key);
+    await vi.waitFor(() => expect(backend.rtdb.store.get(`${loc}/${key}/hist`)).toBeTruthy());
+    const rec = backend.rtdb.store.get(`${loc}/${key}`) as Record<string, unknown>;
+    expect(rec.x).toBe(1);
+    expect(typeof rec.tm).toBe("number");
+    expect(rec.tm_str).toMatch(/^\w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4} \(.+\)$/);
+    const [entry] = Object.values(rec.hist as object) as Record<string, unknown>[];
+    expect(entry).toMatchObject({ act: "add", to: { x: 1 } });
+  });
+
+  it("update_record names the server-time field, or writes tm alone when it is false", async () => {
+    const loc = fresh("upd");
+    await fdb.update_record(loc, { a: 1 }, { timestamp: true, timestamp_fld: "org_set" });
+    await fdb.update_record(`${loc}/b`, { c: 2 }, { timestamp: true, timestamp_fld: false });
+    const v = backend.rtdb.store.get(loc) as Record<string, Record<string, unknown>>;
+    expect(Object.keys(v).sort()).toEqual(["a", "b", "org_set", "org_set_str"]);
+    expect(Object.keys(v.b).sort()).toEqual(["c", "tm"]);
+  });
+
+  it("set_record writes its history under the given location with the field named", async () => {
+    const loc = fresh("status");
+    const hist_loc = fresh("status_hist");
+    await fdb.set_record(`${loc}/maint_mode`, true, {
+      add_hist: true,
+      add_hist_loc: hist_loc,
+      add_hist_fld: "maint_mode",
+    });
+    const hist = backend.rtdb.store.get(`${hist_loc}/hist`) as Record<string, Record<string, unknown>>;
+    expect(Object.values(hist)[0]).toMatchObject({ act: "set", to: { f: "maint_mode", v: true } });
+  });
+
+  it("reports a refused write to the caller and writes no history for it", async () => {
+    const loc = fresh("bad");
+    const on_fail = vi.fn();
+    await expect(fdb.update_record(loc, { "a.b": 1 }, { add_hist: true }, null, on_fail)).rejects.toThrow();
+    expect(on_fail).toHaveBeenCalled();
+    expect(backend.rtdb.store.get(loc)).toBeNull();
+  });
+});
+
+describe("the base record model's read cache", () => {
+  class scripts_model extends base_model {
+    static override readonly FRDB_LOC = fresh("MedScripts");
+  }
+
+  it.each([
+    ["1234", "/1234"],
+    ["/1234", "/1234"],
+    ["", "/"],
+    ["/", "/"],
+  ])("prep_loc(%j) ends the location with %j", (key, tail) => {
+    expect(scripts_model.prep_loc(key)).toBe(scripts_model.FRDB_LOC + tail);
+  });
+
+  it("shares one read in flight, answers later asks from memory, and reads again on refresh", async () => {
+    backend.rtdb.store.set(scripts_model.prep_loc("s1"), { status: "new" });
+    const reads = vi.spyOn(fdb, "get_record");
+    const [a, b] = await Promise.all([scripts_model.get_record("s1"), scripts_model.get_record("s1")]);
+    expect(a).toEqual({ status: "new" });
+    expect(b).toEqual(a);
+    expect(reads).toHaveBeenCalledTimes(1);
+    backend.rtdb.store.set(scripts_model.prep_loc("s1"), { status: "done" });
+    await expect(scripts_model.get_record("s1")).resolves.toEqual({ status: "new" });
+    await expect(scripts_model.get_record("s1", null, { refresh: true })).resolves.toEqual({
+      status: "done",
+    });
+    expect(reads).toHaveBeenCalledTimes(2);
+    await scripts_model.get_record("nothing");
+    await scripts_model.get_record("nothing");
+    expect(reads).toHaveBeenCalledTimes(4);
+    reads.mockRestore();
+  });
+});
+
+describe("keys from outside", () => {
+  it.each(["a/b", "a.b", "#x", "$x", "[x]", "", "a\u0001"])("refuses %j", (k) => {
+    expect(() => db_key(k)).toThrow(/Not a valid record key/);
+  });
+
+  it("keeps a valid key and describes a read by its location and limit", () => {
+    expect(db_key("-Nabc123")).toBe("-Nabc123");
+    expect(db_key(1234)).toBe("1234");
+    expect(describe_loc("MedScripts", { limit_last: 10 })).toBe("MedScripts[10]");
+  });
+});

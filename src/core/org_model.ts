@@ -1,0 +1,214 @@
+import { api_client } from "./api_client";
+import { app } from "./app";
+import { base_model } from "./base_model";
+import { org_conf_arr, org_conf_itm } from "./org_conf";
+
+/** A form or detail field as the record models describe it; the form engine reads the rest of its switches. */
+export interface FieldDesc {
+  name: string;
+  label?: string;
+  type?: string;
+  placeholder?: string;
+  [switch_name: string]: unknown;
+}
+
+const address_field = { type: "address_new", mode: "components", components: "full_address" };
+
+/** Organisations, bound to the database location `orgs`. */
+export class org_model extends base_model {
+  static override readonly FRDB_LOC = "orgs";
+  static override readonly MODEL_NAME = "org_model";
+
+  static override readonly DET_FIELDS: readonly FieldDesc[] = [
+    { name: "name", label: "Org Name", type: "text" },
+    { name: "type", label: "Type", type: "text" },
+    { name: "verif", label: "Verified", type: "bool" },
+    { name: "oid", label: "Org ID", read_only: true },
+    { name: "onum", label: "Org Number", read_only: true },
+    { name: "desc", label: "Desc", valid_not_required: true },
+    { name: "par_onum", label: "Parent Org", type: "onum" },
+    { name: "cont_uid", label: "Contact User UID", type: "uid", read_only: true },
+    { name: "address", label: "Address", ...address_field },
+    { name: "phone", label: "Phone number", type: "text" },
+    { name: "contact", label: "Contact Name", type: "text" },
+    { name: "email", label: "Contact email", type: "text" },
+    { name: "cre_tm", label: "Created", read_only: true },
+    { name: "active", label: "Active", type: "bool" },
+    { name: "notes", label: "Notes", type: "textarea", valid_not_required: true },
+    { name: "xtra", label: "Extra Fields", type: "json", valid_not_required: true },
+    { name: "conf", label: "Config", type: "json", valid_not_required: true },
+    { name: "geo", label: "Geo", type: "json", read_only: true, show_fld: "formatted_address" },
+    { name: "geo", label: "gMap Link", type: "link", read_only: true, link_from: "place_id" },
+    { name: "hist", label: "Edits history", type: "show_hist", read_only: true, hide_on_edit: true },
+    { name: "", label: "raw obj data", type: "popup_json_obj", read_only: true, hide_on_edit: true },
+  ];
+
+  static readonly DET_FIELDS_VIEW: Readonly<Record<string, string>> = {
+    name: "Org Name",
+    desc: "Desc",
+    type: "Org Type",
+    oid: "OID",
+    onum: "oNum",
+    par_onum: "Parent oNum",
+    cont_uid: "Contact User UID",
+    address: "Address",
+    phone: "Phone number",
+    contact: "Contact Name",
+    email: "Contact email",
+    cre_tm: "Created",
+    active: "Active",
+    notes: "Notes",
+    xtra: "Extra Fields",
+    conf: "Config",
+  };
+
+  static readonly DET_FIELDS_EDIT: Readonly<Record<string, string>> = {
+    name: "Org Name",
+    desc: "Desc",
+    type: "Org Type",
+    par_onum: "Parent oNum",
+    cont_uid: "Contact User UID",
+    address: "Address",
+    contact: "Contact Name",
+    email: "Contact email",
+    phone: "Phone number",
+    active: "Active",
+    notes: "Notes",
+    conf: "Config",
+  };
+
+  static readonly SIGNUP_FIELDS: Readonly<Record<string, FieldDesc>> = {
+    name: { name: "name", label: "Business Name", placeholder: "Your Business Name" },
+    address: {
+      name: "address",
+      label: "Business Address",
+      placeholder: "Business Address",
+      ...address_field,
+      title: "Location based on your primary address",
+    },
+    contact: { name: "contact", label: "Contact Name", placeholder: "Owner or Manager" },
+    phone: { name: "phone", label: "Phone Number", placeholder: "Preferred number" },
+    email: { name: "email", label: "Dispensary Email", placeholder: "Preferred email", type: "email" },
+    user_name: { name: "user_name", label: "Name" },
+    user_details_required: {
+      name: "user_details_required",
+      label: "Use Contact Name and Dispensary Email",
+      type: "checkbox",
+      valid_not_required: true,
+    },
+    user_email: {
+      name: "user_email",
+      label: "Email",
+      placeholder: "Email to log in to Corvanta",
+      type: "email",
+    },
+    user_password: {
+      name: "user_password",
+      label: "Password",
+      placeholder: "Account Password",
+      type: "password",
+      with_validator: true,
+    },
+    recap: { name: "recaptcha" },
+  };
+
+  static org_conf_itm = org_conf_itm;
+  static org_conf_arr = org_conf_arr;
+}
+
+export interface OrgTreeEntry {
+  oid: string;
+  onum: number | string;
+  par_onum?: number | string;
+  name?: string;
+  type?: string;
+  active?: boolean;
+  verif?: boolean;
+  conf?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+function ws_data(): Record<string, unknown> {
+  app.app_data.ws_data ??= {};
+  return app.app_data.ws_data;
+}
+
+function cached_tree(): OrgTreeEntry[] | undefined {
+  const orgs = ws_data().orgs as { tree?: OrgTreeEntry[] } | undefined;
+  return orgs?.tree;
+}
+
+/** The organisation tree, read through the organisation service of the API. */
+export class orgs_model extends base_model {
+  static override readonly USE_DATA = "API" as const;
+  static override readonly API_NAME = "orgsAdmin";
+  static override readonly FRDB_LOC = "org_cat";
+  static override readonly MODEL_NAME = "orgs_model";
+  static readonly IT_ID = "oid";
+  static readonly IT_KEY = "onum";
+  static readonly PAR_KEY = "par_onum";
+  static readonly IT_ICO = "building outline";
+  static readonly IT_LABEL = "name";
+  static override readonly DET_FIELDS: readonly FieldDesc[] = [
+    { name: "oid", label: "oid", type: "text", read_only: true, param_name: "oid" },
+    { name: "onum", label: "onum", type: "number", read_only: true, param_name: "onum" },
+    { name: "name", label: "Name", placeholder: "Name", req_mark: "*", view_link: true, param_name: "name" },
+    {
+      name: "desc",
+      label: "Description",
+      type: "textarea",
+      placeholder: "Description",
+      req_mark: "*",
+      valid_not_required: true,
+      param_name: "desc",
+    },
+  ];
+
+  static async get_orgs_tree(
+    refresh = false,
+    opts: { cont?: boolean } = {},
+  ): Promise<OrgTreeEntry[] | undefined> {
+    if (!refresh && cached_tree()) return cached_tree();
+    const answer = (await orgs_model.get_record(null, null, { act: opts.cont ? "tree_cont" : "tree" })) as {
+      tree?: OrgTreeEntry[];
+    };
+    const ws = ws_data();
+    const orgs = ws.orgs as Record<string, unknown> | undefined;
+    if (orgs && typeof orgs === "object") orgs.tree = answer.tree;
+    else ws.orgs = answer;
+    return cached_tree();
+  }
+
+  static get_org(onum: number | string) {
+    return orgs_model.get_record(null, null, { act: "get", onum });
+  }
+
+  static get_org_by_oid(oid: string) {
+    return orgs_model.get_record(null, null, { act: "get", oid });
+  }
+
+  static get_oid_to_name(oid: string | number): string | number {
+    const hit = cached_tree()?.find((e) => String(e.oid) === String(oid));
+    return hit?.name || oid;
+  }
+}
+
+/** Loads statistics from the API. */
+export class stats_model extends base_model {
+  static override readonly MODEL_NAME = "stats_model";
+  private static alt_db: unknown = false;
+
+  /** Records an alternative database choice; the loader does not read it. */
+  static set_db(db?: unknown): void {
+    stats_model.alt_db = db ?? false;
+  }
+
+  static get alt_db_choice(): unknown {
+    return stats_model.alt_db;
+  }
+
+  /** Posts the parameters to the statistics action; a failed call does not reach the callback. */
+  static load_data(params: Record<string, unknown>, callback: (answer: unknown) => void): void {
+    api_client.call_api("getStats", params, callback, null);
+  }
+}

@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { dress_loading_page, run_page_script, type ServerTags } from "./page_script";
+import { choose_page_config, type PageConfig, parse_query, type RuntimeLocation } from "./runtime";
+
+const TAGS: ServerTags = { host: "https://tags.example.test/", loader: "load.js", container: "CT-1" };
+
+function loc(url: string): RuntimeLocation {
+  const u = new URL(url);
+  return { href: u.href, host: u.host, hostname: u.hostname, pathname: u.pathname, search: u.search };
+}
+
+/** The loading page as index.html has it; parts can be left out. */
+function page({ img = true, fi = true } = {}): void {
+  document.head.innerHTML = `
+    <title>x</title>
+    ${fi ? '<link id="fi" rel="icon" href="/favicon.ico">' : ""}
+    <link rel="apple-touch-icon" href="/a.png">
+    <meta name="apple-mobile-web-app-title" content="Corvanta">
+    <meta property="og:title" content="Corvanta">
+    <meta property="og:image" content="/a.png">
+    <script src="/first.js"></script>`;
+  document.body.innerHTML = img
+    ? '<div id="root"><img id="ldg_logo_img" width="120"></div>'
+    : '<div id="root"></div>';
+}
+
+const logo = () => document.getElementById("ldg_logo_img") as HTMLImageElement | null;
+const attr = (sel: string, name: string) => document.querySelector(sel)?.getAttribute(name);
+const cosmetics = () => choose_page_config(loc("https://corvanta.com.au/lumsaws"));
+
+afterEach(() => {
+  delete window.dataLayer;
+  delete window.__;
+});
+
+describe("dress_loading_page", () => {
+  it("dresses title, boot logo, icon and head tags", () => {
+    page();
+    dress_loading_page(cosmetics(), [], document, window, TAGS);
+    expect(document.title).toBe("Lumessa");
+    expect(logo()?.getAttribute("src")).toBe("/lumsa/images/splash-logo.png");
+    expect(logo()?.hasAttribute("width")).toBe(false);
+    expect([logo()?.style.width, logo()?.style.height]).toEqual(["90px", "auto"]);
+    expect(attr("#fi", "href")).toBe("/lumsa/images/favicon.ico");
+    expect(attr('link[rel="apple-touch-icon"]', "href")).toBe("/lumsa/images/splash-logo.png");
+    expect(attr('meta[property="og:title"]', "content")).toBe("Lumessa - Welcome to Lumessa");
+    expect(attr('meta[property="og:image"]', "content")).toMatch(/Lumessa\/hero-home\.jpg$/);
+  });
+
+  it.each<[string, PageConfig, string | undefined, string | undefined]>([
+    ["a logo without a size keeps the width attribute", { name: "A", logo: "/a.svg" }, "120", ""],
+    [
+      "a size with only a width sets only the width",
+      { name: "A", logo: "/a.svg", logoSize: { width: "50px" } },
+      undefined,
+      "50px",
+    ],
+  ])("%s", (_label, config, width_attr, width_style) => {
+    page();
+    dress_loading_page(config, [], document, window, TAGS);
+    expect(logo()?.getAttribute("width") ?? undefined).toBe(width_attr);
+    expect(logo()?.style.width).toBe(width_style);
+    expect(logo()?.style.height).toBe("");
+  });
+
+  it("removes the boot logo when the edition has none, and goes on", () => {
+    page();
+    dress_loading_page(choose_page_config(loc("https://corvanta.com.au/prepws")), [], document, window, TAGS);
+    expect(logo()).toBeNull();
+    expect(document.title).toBe("Norvale");
+    expect(attr("#fi", "href")).toBe("/nrvl/images/favicon.ico");
+  });
+
+  it("stops after the title on a page without the loading screen", () => {
+    page({ img: false });
+    dress_loading_page(cosmetics(), parse_query("?veltrine_rx_id=1"), document, window, TAGS);
+    expect(document.title).toBe("Lumessa");
+    expect(attr("#fi", "href")).toBe("/favicon.ico");
+    expect(attr('meta[property="og:title"]', "content")).toBe("Corvanta");
+    expect(window.dataLayer).toBeUndefined();
+  });
+
+  it("skips a missing icon, a missing head element and a selector that does not parse", () => {
+    page({ fi: false });
+    const config: PageConfig = {
+      ...cosmetics(),
+      meta: {
+        "meta[name=absent]": { content: "x" },
+        "[[bad": { content: "x" },
+        'meta[property="og:title"]': { content: "T" },
+      },
+    };
+    expect(() => dress_loading_page(config, [], document, window, TAGS)).not.toThrow();
+    expect(attr('meta[property="og:title"]', "content")).toBe("T");
+  });
+
+  it.each([
+    ["a tag id starts the tag manager before the first script", "?veltrine_rx_id=abc", TAGS, true],
+    ["an empty tag id does not", "?veltrine_rx_id=", TAGS, false],
+    ["without a container setting it stays off", "?veltrine_rx_id=abc", { ...TAGS, container: "" }, false],
+  ])("%s", (_label, search, tags, started) => {
+    page();
+    const before = Date.now();
+    dress_loading_page(cosmetics(), parse_query(search), document, window, tags);
+    const first = document.getElementsByTagName("script")[0];
+    if (!started) {
+      expect(window.dataLayer).toBeUndefined();
+      expect(first.getAttribute("src")).toBe("/first.js");
+      return;
+    }
+    expect(window.dataLayer).toEqual([{ "gtm.start": expect.any(Number), event: "gtm.js" }]);
+    const start = window.dataLayer?.[0] as { "gtm.start": number } | undefined;
+    expect(start?.["gtm.start"]).toBeGreaterThanOrEqual(before);
+    expect(first.getAttribute("src")).toBe("https://tags.example.test/load.js?st=CT-1");
+    expect(first.async).toBe(true);
+  });
+});
+
+describe("run_page_script", () => {
+  it("leaves the configuration in the page object and dresses the page", () => {
+    page();
+    window.time_ld_start = 1234;
+    const config = run_page_script(loc("https://corvanta.com.au/chrwws"), document, window);
+    expect(window.__?.config).toBe(config);
+    expect(config.name).toBe("Harrow Clinics");
+    expect(document.title).toBe("Harrow Clinics");
+    expect(window.time_ld_start).toBe(1234);
+  });
+
+  it("records when the page started loading", () => {
+    page();
+    delete window.time_ld_start;
+    run_page_script(loc("https://corvanta.com.au/"), document, window);
+    expect(window.time_ld_start).toBeGreaterThan(0);
+    expect(window.time_ld_start).toBeLessThanOrEqual(Date.now());
+  });
+});

@@ -1,0 +1,94 @@
+// The page script: runs before the bundle, dresses the loading page for the edition (title, boot logo,
+// icon, head tags) and leaves the page configuration in `__` for the application.
+
+import { SERVER_TAGS } from "./deploy_settings";
+import {
+  choose_page_config,
+  type PageConfig,
+  parse_query,
+  type QueryPairs,
+  query_param,
+  type RuntimeLocation,
+} from "./runtime";
+
+export interface ServerTags {
+  host: string;
+  loader: string;
+  container: string;
+}
+
+/** Starts the server-side tag manager: its start event on the data layer, then its loader script. */
+function start_server_tags(doc: Document, win: Window, tags: ServerTags): void {
+  if (!tags.host || !tags.loader || !tags.container) return;
+  win.dataLayer = win.dataLayer ?? [];
+  win.dataLayer.push({ "gtm.start": Date.now(), event: "gtm.js" });
+  const script = doc.createElement("script");
+  script.async = true;
+  script.src = `${tags.host.replace(/\/+$/, "")}/${tags.loader}?st=${encodeURIComponent(tags.container)}`;
+  const first = doc.getElementsByTagName("script")[0];
+  if (first?.parentNode) first.parentNode.insertBefore(script, first);
+  else doc.head.appendChild(script);
+}
+
+function first_match(doc: Document, selector: string): Element | null {
+  try {
+    return doc.querySelector(selector);
+  } catch {
+    return null;
+  }
+}
+
+/** Applies a page configuration to the loading page. Missing elements are skipped. */
+export function dress_loading_page(
+  config: PageConfig,
+  query: QueryPairs,
+  doc: Document = document,
+  win: Window = window,
+  tags: ServerTags = SERVER_TAGS,
+): void {
+  doc.title = config.name;
+
+  const img = doc.getElementById("ldg_logo_img");
+  // Without the loading screen this is not a page the script dresses any further.
+  if (!img) return;
+  if (config.noBootLogo) {
+    img.remove();
+  } else {
+    img.setAttribute("src", config.logo);
+    if (config.logoSize) {
+      img.removeAttribute("width");
+      if (config.logoSize.width) img.style.width = config.logoSize.width;
+      if (config.logoSize.height) img.style.height = config.logoSize.height;
+    }
+  }
+
+  const icon = doc.getElementById("fi");
+  if (config.favicon && icon) icon.setAttribute("href", config.favicon);
+
+  for (const [selector, attrs] of Object.entries(config.meta ?? {})) {
+    const el = first_match(doc, selector);
+    if (!el) continue;
+    for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
+  }
+
+  if (query_param(query, "veltrine_rx_id") !== undefined) start_server_tags(doc, win, tags);
+}
+
+/** The whole page script: load start, page configuration, dressing. Returns the configuration it left. */
+export function run_page_script(
+  loc: RuntimeLocation = window.location,
+  doc: Document = document,
+  win: Window = window,
+): PageConfig {
+  // The navigation's own start is the earliest moment the page began loading.
+  win.time_ld_start ??= Math.round(win.performance?.timeOrigin || Date.now());
+  const config = choose_page_config(loc);
+  win.__ = { ...win.__, config };
+  try {
+    dress_loading_page(config, parse_query(loc.search), doc, win);
+  } catch (err) {
+    // The loading page is cosmetic; the application must still start.
+    console.error("page script", err);
+  }
+  return config;
+}

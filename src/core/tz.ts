@@ -1,0 +1,223 @@
+// The one place where the app reckons with time zones. Everything the service cares about (opening hours,
+// rosters, stored text times) is in Melbourne time; a few things (the `tm_str` twin of server timestamps,
+// local dates of grace periods) are in the device's own zone, named "local" here.
+import { DateTime, Info } from "luxon";
+
+/** The service's home time zone. */
+export const APP_TZ = "Australia/Melbourne";
+/** The device's own time zone, as a zone argument. */
+export const LOCAL_TZ = "local";
+
+/** Times shown to staff. */
+export const SHORT_FMT = "D/M/YY H:mm";
+/** Times stored as text in records. */
+export const TM_FMT = "D/M/YY HH:mm:ss";
+/** Dates of birth, start dates, grace-period starts. */
+export const DATE_FMT = "YYYY-MM-DD";
+
+/** An instant: a Date, milliseconds since 1970, a luxon DateTime, or ISO 8601 text (a bare date is read in
+ * the zone it is used with). */
+export type TimeIn = Date | number | DateTime | string;
+
+const LOCALE = "en-US";
+
+function check_zone(zone: string): void {
+  if (zone !== LOCAL_TZ && zone !== "system" && !Info.isValidIANAZone(zone)) {
+    throw new RangeError(`Unknown time zone: ${zone}`);
+  }
+}
+
+/** The instant in the given zone (an invalid DateTime for unreadable input). */
+export function in_zone(t: TimeIn = Date.now(), zone: string = APP_TZ): DateTime {
+  check_zone(zone);
+  const opts = { zone, locale: LOCALE };
+  if (t instanceof DateTime) return t.setZone(zone).setLocale(LOCALE);
+  if (t instanceof Date) return DateTime.fromJSDate(t, opts);
+  if (typeof t === "number") return DateTime.fromMillis(t, opts);
+  if (typeof t === "string") return DateTime.fromISO(t.trim(), opts);
+  return DateTime.invalid(`not a time: ${String(t)}`);
+}
+
+/** The name of the device's time zone. */
+export function device_zone(): string {
+  return DateTime.local().zoneName ?? "UTC";
+}
+
+/** Bookings use the device's zone when it is an Australian one, else Melbourne. */
+export function booking_zone(device: string = device_zone()): string {
+  return /^Australia\/[A-Za-z_]+$/.test(device) && Info.isValidIANAZone(device) ? device : APP_TZ;
+}
+
+// Formats are written with the tokens used throughout the service's records and screens (D/M/YY, HH:mm,
+// h:mm a, [literal]) and mapped onto luxon's. A lower-case `a` gives "am"/"pm", which luxon lacks. Other
+// letters are kept as they stand.
+const TOKEN_RE = /\[[^\]]*\]|YYYY|YY|MMMM|MMM|MM|M|DD|D|dddd|ddd|HH|H|hh|h|mm|m|ss|s|SSS|A|a|ZZ|Z|X|x|./gs;
+const FMT_TOKENS: Record<string, string> = {
+  YYYY: "yyyy",
+  YY: "yy",
+  MMMM: "MMMM",
+  MMM: "MMM",
+  MM: "MM",
+  M: "M",
+  DD: "dd",
+  D: "d",
+  dddd: "EEEE",
+  ddd: "EEE",
+  HH: "HH",
+  H: "H",
+  hh: "hh",
+  h: "h",
+  mm: "mm",
+  m: "m",
+  ss: "ss",
+  s: "s",
+  SSS: "SSS",
+  A: "a",
+  a: "a",
+  ZZ: "ZZZ",
+  Z: "ZZ",
+  X: "X",
+  x: "x",
+};
+// Reading is lenient about leading zeros, as stored texts were written by several hands.
+const PARSE_TOKENS: Record<string, string> = {
+  ...FMT_TOKENS,
+  DD: "d",
+  MM: "M",
+  HH: "H",
+  hh: "h",
+  mm: "m",
+  ss: "s",
+};
+
+type Part = { lit: string } | { tok: string; lower: boolean };
+
+function compile(fmt: string, table: Record<string, string>): Part[] {
+  const parts: Part[] = [];
+  for (const t of fmt.match(TOKEN_RE) ?? []) {
+    const lit = t.length > 1 && t.startsWith("[") ? t.slice(1, -1) : t in table ? null : t;
+    if (lit === null) parts.push({ tok: table[t], lower: t === "a" });
+    else if (lit) parts.push({ lit });
+  }
+  return parts;
+}
+
+const fmt_cache = new Map<string, Part[]>();
+const parse_cache = new Map<string, string>();
+
+/** The instant in the zone, written with the format; an empty text for unreadable input. */
+export function format_time(t: TimeIn | undefined, fmt: string, zone: string = APP_TZ): string {
+  const dt = in_zone(t, zone);
+  if (!dt.isValid) return "";
+  let parts = fmt_cache.get(fmt);
+  if (!parts) {
+    parts = compile(fmt, FMT_TOKENS);
+    fmt_cache.set(fmt, parts);
+  }
+  let out = "";
+  for (const p of parts) {
+    if ("lit" in p) out += p.lit;
+    else out += p.lower ? dt.toFormat(p.tok).toLowerCase() : dt.toFormat(p.tok);
+  }
+  return out;
+}
+
+/** The instant that the text names in the zone; null when the text does not fit the format. */
+export function parse_time(text: unknown, fmt: string, zone: string = APP_TZ): DateTime | null {
+  check_zone(zone);
+  if (typeof text !== "string" || !text.trim()) return null;
+  let lux = parse_cache.get(fmt);
+  if (lux === undefined) {
+    lux = compile(fmt, PARSE_TOKENS)
+      .map((p) => ("lit" in p ? `'${p.lit}'` : p.tok))
+      .join("");
+    parse_cache.set(fmt, lux);
+  }
+  const dt = DateTime.fromFormat(text.trim(), lux, { zone, locale: LOCALE });
+  return dt.isValid ? dt : null;
+}
+
+/** "D/M/YY H:mm" in Melbourne time. */
+export function fmt_mel(t?: TimeIn): string {
+  return format_time(t, SHORT_FMT);
+}
+
+/** "D/M/YY HH:mm:ss" in Melbourne time, the form of text times in records. */
+export function fmt_mel_secs(t?: TimeIn): string {
+  return format_time(t, TM_FMT);
+}
+
+/** The calendar date "YYYY-MM-DD" of the instant in the zone. */
+export function ymd(t?: TimeIn, zone: string = APP_TZ): string {
+  return format_time(t, DATE_FMT, zone);
+}
+
+/** The start of the day "YYYY-MM-DD" in the zone; null for anything that is not a real calendar date. */
+export function parse_ymd(text: unknown, zone: string = APP_TZ): DateTime | null {
+  if (typeof text !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(text.trim())) return null;
+  const dt = DateTime.fromISO(text.trim(), { zone, locale: LOCALE });
+  return dt.isValid ? dt.startOf("day") : null;
+}
+
+/** The start of the instant's day in the zone (midnight, or the first hour that exists). */
+export function day_start(t?: TimeIn, zone: string = APP_TZ): DateTime {
+  return in_zone(t, zone).startOf("day");
+}
+
+/** The hour of the day (0 to 23) of the instant in the zone. */
+export function hour_in_zone(t?: TimeIn, zone: string = APP_TZ): number {
+  return in_zone(t, zone).hour;
+}
+
+/** The hour of the day in Melbourne. */
+export function mel_hour(t?: TimeIn): number {
+  return hour_in_zone(t, APP_TZ);
+}
+
+/** Whole calendar days from one instant to another in the zone, cut towards zero. Counting by calendar
+ * keeps a day a day across the 23- and 25-hour days of daylight saving. */
+export function whole_days_between(from: TimeIn, to: TimeIn, zone: string = APP_TZ): number {
+  const a = in_zone(from, zone);
+  const b = in_zone(to, zone);
+  if (!a.isValid || !b.isValid) return Number.NaN;
+  return Math.trunc(b.diff(a, "days").days);
+}
+
+/** Unix seconds (whole) of the instant. */
+export function unix_secs(t?: TimeIn): number {
+  return Math.floor(in_zone(t, "UTC").toMillis() / 1000);
+}
+
+/** The instant of unix seconds given as a number or decimal text. */
+export function from_unix_secs(secs: number | string): Date {
+  const n = typeof secs === "string" ? Number(secs.trim()) : secs;
+  return new Date(Number.isFinite(n) ? n * 1000 : Number.NaN);
+}
+
+// luxon names its fixed "UTC" zone "UTC"; the browser's text says "Coordinated Universal Time".
+const name_fmts = new Map<string, Intl.DateTimeFormat>();
+
+function long_zone_name(dt: DateTime): string {
+  const zone = dt.zone.type === "system" ? "" : (dt.zoneName ?? "");
+  try {
+    let f = name_fmts.get(zone);
+    if (!f) {
+      f = new Intl.DateTimeFormat(LOCALE, { timeZone: zone || undefined, timeZoneName: "long" });
+      name_fmts.set(zone, f);
+    }
+    const parts = f.formatToParts(dt.toJSDate());
+    const name = parts.find((p) => p.type === "timeZoneName")?.value;
+    if (name) return name;
+  } catch {
+    // a fixed offset that Intl does not know by name
+  }
+  return dt.toFormat("'GMT'ZZ");
+}
+
+/** The long local text of an instant, as a browser writes a date: "Sun Apr 06 2025 02:30:00 GMT+1000
+ * (Australian Eastern Standard Time)". Stored as `tm_str` beside server timestamps. */
+export function local_date_text(t?: TimeIn, zone: string = LOCAL_TZ): string {
+  const dt = in_zone(t, zone);
+  if (!dt.isValid) return "Invalid Date";
+  return `${dt.toFormat("EEE MMM dd yyyy HH:mm:ss 'GMT'ZZZ")} (${long_zone_name(dt)})`;
+}

@@ -1,0 +1,101 @@
+import { execSync } from "node:child_process";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+// Node 20 lacks Map.groupBy and Object.groupBy, which the test runner's reporters use to print failures.
+function group_into<K>(
+  items: Iterable<unknown>,
+  fn: (item: unknown, i: number) => K,
+  add: (k: K, v: unknown) => void,
+) {
+  let i = 0;
+  for (const item of items) add(fn(item, i++), item);
+}
+if (!("groupBy" in Map)) {
+  Object.defineProperty(Map, "groupBy", {
+    value(items: Iterable<unknown>, fn: (item: unknown, i: number) => unknown) {
+      const out = new Map<unknown, unknown[]>();
+      group_into(items, fn, (k, v) => (out.get(k) ?? out.set(k, []).get(k)!).push(v));
+      return out;
+    },
+  });
+}
+if (!("groupBy" in Object)) {
+  Object.defineProperty(Object, "groupBy", {
+    value(items: Iterable<unknown>, fn: (item: unknown, i: number) => PropertyKey) {
+      const out: Record<PropertyKey, unknown[]> = Object.create(null);
+      group_into(items, fn, (k, v) => {
+        out[k] ??= [];
+        out[k].push(v);
+      });
+      return out;
+    },
+  });
+}
+
+// On a local host the app talks to the local backend through its own origin: the dev server and the
+// preview server forward the backend's paths, so the built app needs no backend port baked in.
+const backend = process.env.LOCAL_BACKEND_URL ?? "http://127.0.0.1:9400";
+const backend_paths = [
+  "/api",
+  "/identitytoolkit.googleapis.com",
+  "/securetoken.googleapis.com",
+  "/emulator",
+  "/local",
+];
+const proxy = {
+  "/.ws": { target: backend, ws: true, changeOrigin: false },
+  ...Object.fromEntries(backend_paths.map((p) => [p, { target: backend, changeOrigin: false }])),
+};
+
+function build_rev(): string {
+  try {
+    return execSync("git rev-parse --short=6 HEAD", { stdio: ["ignore", "pipe", "ignore"] })
+      .toString()
+      .trim()
+      .slice(0, 6);
+  } catch {
+    return "000000";
+  }
+}
+
+/** Day, month, two-digit year, hours, minutes, seconds. */
+function build_stamp(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${p(d.getDate())}${p(d.getMonth() + 1)}${p(d.getFullYear() % 100)}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
+}
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __BUILD_REV__: JSON.stringify(build_rev()),
+    __BUILD_STAMP__: JSON.stringify(build_stamp()),
+  },
+  server: { proxy, host: "127.0.0.1" },
+  preview: { proxy, host: "127.0.0.1" },
+  build: { sourcemap: true },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "app",
+          include: ["src/**/*.test.{ts,tsx}"],
+          environment: "jsdom",
+          setupFiles: ["src/test-setup.ts"],
+          css: false,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "backend",
+          include: ["local-backend/**/*.test.ts", "scripts/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
+        },
+      },
+    ],
+  },
+});
