@@ -294,7 +294,13 @@ async function main(): Promise<void> {
   }, TIME_LIMIT_MS);
   const threads = Math.max(1, Math.min(12, cpus().length - 3));
   const dir = mkdtempSync(join(tmpdir(), "rtdb-bench-"));
-  const backend = await start_backend({ port: 0, data_dir: dir, quiet: true, seed: false, rules: "allow_all" });
+  const backend = await start_backend({
+    port: 0,
+    data_dir: dir,
+    quiet: true,
+    seed: false,
+    rules: "allow_all",
+  });
   const echo = await start_echo();
   try {
     console.log(
