@@ -1,5 +1,6 @@
 // `npm start`: the local backend with demo data and the app's dev server against it, in one process.
 import { createServer } from "vite";
+import { demo_signin_lines } from "../local-backend/seed/demo_accounts";
 import { start_backend } from "../local-backend/server";
 
 const backend_port = Number(process.env.LOCAL_BACKEND_PORT ?? 9400);
@@ -17,6 +18,9 @@ const app_url = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${app_port}/`;
 console.log("");
 console.log(`  Corvanta is running at ${app_url}`);
 console.log("  Press Ctrl-C to stop.");
+console.log("");
+// The demo accounts live only in the local backend's data folder.
+for (const line of demo_signin_lines()) console.log(`  ${line}`);
 console.log("");
 
 let stopping = false;

@@ -1,4 +1,8 @@
+import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
+import { LOG_ACTIONS } from "./log_actions";
+import { ORGS_ACTIONS } from "./orgs_actions";
+import { STATS_ACTIONS } from "./stats_actions";
 import { USER_ACTIONS } from "./user_actions";
 
 /**
@@ -7,4 +11,8 @@ import { USER_ACTIONS } from "./user_actions";
  */
 export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...USER_ACTIONS,
+  ...LOG_ACTIONS,
+  ...ORGS_ACTIONS,
+  ...STATS_ACTIONS,
+  ...GEO_ACTIONS,
 };

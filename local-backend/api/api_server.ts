@@ -51,6 +51,26 @@ function is_expired(token: string, now_ms: number): boolean {
   return typeof exp === "number" && exp * 1000 <= now_ms;
 }
 
+const SECRET_FIELD = /pass(word)?$|passwd|pwd|secret/i;
+
+/** A copy of a body with the values of password-like fields blanked, for the test record of calls. */
+export function without_secrets(value: unknown, depth = 0): unknown {
+  if (!value || typeof value !== "object" || depth > 32) return value;
+  if (Array.isArray(value)) return value.map((v) => without_secrets(v, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      SECRET_FIELD.test(k) ? "[left out]" : without_secrets(v, depth + 1),
+    ]),
+  );
+}
+
+function local_origin_of(req: IncomingMessage): string {
+  let addr = req.socket.localAddress ?? "127.0.0.1";
+  if (addr.startsWith("::ffff:")) addr = addr.slice("::ffff:".length);
+  return `http://${addr.includes(":") ? `[${addr}]` : addr}:${req.socket.localPort}`;
+}
+
 /** Splits `/api/<action>` into the action path; null when a segment is not decodable. */
 function action_of(pathname: string): string | null {
   try {
@@ -159,7 +179,7 @@ export function create_api(
         at: Date.now(),
         action,
         method: req.method,
-        body,
+        body: without_secrets(body) as Record<string, unknown>,
         query,
         headers: recorded_headers,
         uid: claims?.uid ?? null,
@@ -190,6 +210,7 @@ export function create_api(
       headers,
       shid,
       ip: req.socket.remoteAddress ?? "",
+      local_origin: local_origin_of(req),
       ctx,
       rtdb: deps.rtdb.store,
       auth: deps.auth.admin,

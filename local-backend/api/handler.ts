@@ -19,6 +19,8 @@ export interface ActionInput {
   shid: string;
   /** The caller's address as this server sees it. */
   ip: string;
+  /** This server's own origin on the address the call arrived at, for calls back to its other services. */
+  local_origin: string;
   ctx: BackendContext;
   /** Admin access to the realtime database: writes notify live listeners, no rules apply. */
   rtdb: RtdbStore;
@@ -56,7 +58,8 @@ export function holds_any(claims: TokenClaims | null, flags: readonly string[]):
   return !!claims && flags.some((f) => claims.token[f] === true);
 }
 
-function bad_field(name: string, what: string): never {
+/** Refuses the call naming the field and what is wrong with it. */
+export function bad_field(name: string, what: string): never {
   refuse("bad_input", `The field "${name}" ${what}.`);
 }
 
@@ -88,4 +91,35 @@ export function opt_key(body: Record<string, unknown>, name: string): string | u
   return body[name] === undefined || body[name] === null || body[name] === ""
     ? undefined
     : need_key(body, name);
+}
+
+/** An object field (not a list) that must be present. */
+export function need_obj(body: Record<string, unknown>, name: string): Record<string, unknown> {
+  const v = body[name];
+  if (v === undefined || v === null) bad_field(name, "is missing");
+  if (typeof v !== "object" || Array.isArray(v)) bad_field(name, "must be an object");
+  return v as Record<string, unknown>;
+}
+
+/** A number field; numeric texts count (form-encoded bodies send texts). Absent or empty gives undefined. */
+export function opt_number(body: Record<string, unknown>, name: string): number | undefined {
+  const v = body[name];
+  if (v === undefined || v === null || v === "") return undefined;
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  if (!Number.isFinite(n)) bad_field(name, "must be a number");
+  return n;
+}
+
+/** Why a value cannot be stored as it is (a key the database refuses, or nesting too deep); null when it can. */
+export function storable_problem(value: unknown, depth = 0): string | null {
+  if (value === null || typeof value !== "object") return null;
+  if (depth > 16) return "is nested too deeply";
+  for (const [k, v] of Object.entries(value)) {
+    if (!Array.isArray(value) && !is_valid_key(k)) {
+      return `holds the key "${k}", which is empty or contains one of / . # $ [ ] or a control character`;
+    }
+    const inner = storable_problem(v, depth + 1);
+    if (inner) return inner;
+  }
+  return null;
 }

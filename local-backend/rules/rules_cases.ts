@@ -7,6 +7,7 @@
  * depends on, so the table gives the same answers when run in order against one database.
  */
 import type { DbQueryParams, TokenClaims } from "../context";
+import { DOC_CAT_COSM_GROUP, DOC_CAT_GP_GROUP } from "../seed/demo_doctors";
 
 export type Who =
   | "guest"
@@ -23,6 +24,7 @@ export type Who =
   | "nurse"
   | "nurse_other"
   | "mang_pharm"
+  | "mang_cosm"
   | "pharm";
 
 export interface RulesAccount {
@@ -46,6 +48,7 @@ export const RULES_ACCOUNTS: Record<Exclude<Who, "guest">, RulesAccount> = {
   nurse: { uid: "u_nurse", claims: { nurse: true, oid: "org_cosm" } },
   nurse_other: { uid: "u_nurse2", claims: { nurse: true, oid: "org_cosm" } },
   mang_pharm: { uid: "u_mang_pharm", claims: { mang: true, oid: "org_pharm" } },
+  mang_cosm: { uid: "u_mang_cosm", claims: { mang: true, oid: "org_cosm" } },
   pharm: { uid: "u_pharm", claims: { pharm: true, oid: "org_pharm" } },
 };
 
@@ -66,6 +69,11 @@ export interface RulesCase {
   allowed: boolean;
   why: string;
 }
+
+const [COSM_TOP, COSM_SUB] = DOC_CAT_COSM_GROUP;
+/** The cosmetic doctors' group as a path below `doc_cat`; its node holds the weekly roster. */
+const COSM_GROUP = DOC_CAT_COSM_GROUP.join("/i/");
+const ROSTER = `doc_cat/${COSM_GROUP}/rost_weekly`;
 
 /** The database as the cases expect it. */
 export const RULES_FIXTURE = {
@@ -93,21 +101,37 @@ export const RULES_FIXTURE = {
     org_cosm: { oid: "org_cosm", name: "Bluegum Skin Studio", type: "cosm" },
   },
   doc_cat: {
-    top: {
+    [DOC_CAT_GP_GROUP]: { t: "g", n: "GPs", i: { doc_gp1: { t: "i", n: "Dr Ada Vell" } } },
+    [COSM_TOP]: {
       t: "g",
-      n: "Doctors",
+      n: "Cosmetics",
       i: {
-        gp: { t: "g", n: "GPs", i: { doc_gp1: { t: "i", n: "Dr Ada Vell" } } },
-        spec: {
+        [COSM_SUB]: {
           t: "g",
-          n: "Specialists",
-          i: {
-            cosm: { t: "g", n: "Cosmetic", rost_weekly: { Monday: { 0: { k: "doc_cosm1", active: true } } } },
-          },
+          n: "Cosmetic doctors",
+          i: { doc_cosm1: { t: "i", n: "Dr Cy Moss" } },
+          rost_weekly: { Monday: { 0: { k: "doc_cosm1", active: true, fr: "09:00", to: "17:00" } } },
         },
       },
     },
   },
+  doctors: {
+    doc_gp1: {
+      name: "Dr Ada Vell",
+      phone: "03 9000 1001",
+      l: DOC_CAT_GP_GROUP,
+      m: "doc_gp1",
+      u: { u_doc: true },
+    },
+    doc_cosm1: {
+      name: "Dr Cy Moss",
+      skype: "cy.moss",
+      l: COSM_GROUP,
+      m: "doc_cosm1",
+      u: { u_doc_cosm: true },
+    },
+  },
+  users: { u_pt_ann: { uid: "u_pt_ann", first_name: "Ann", medicare: "2950 12345 1 1" } },
   meds: { med_a: { name: "Testamol", q: { q1: { t: "yn" } } } },
   meds_cat: { pharm_top: { t: "c", n: "Pharmacy", i: { med_a: { t: "m" } } } },
   meds_cat_cosm: { skin: { t: "c", n: "Skin" } },
@@ -259,6 +283,22 @@ export const RULES_CASES: RulesCase[] = [
     value: { oid: "org_pharm" },
     allowed: false,
     why: "a client never binds itself",
+  },
+  {
+    who: "guest",
+    op: "write",
+    path: "devices/dvc_term/dvc",
+    value: { oid: "org_cosm", org_set: 5 },
+    allowed: false,
+    why: "a terminal never rewrites its own binding",
+  },
+  {
+    who: "guest",
+    op: "update",
+    path: "devices/dvc_term",
+    value: { last_tm: 5, dvc: null },
+    allowed: false,
+    why: "nor drops it beside an allowed field",
   },
   {
     who: "pharm",
@@ -558,47 +598,173 @@ export const RULES_CASES: RulesCase[] = [
     why: "raw editor",
   },
 
-  // Doctor catalogue
+  // Doctor catalogue and doctor records
   { who: "guest", op: "read", path: "doc_cat", allowed: false, why: "signed-in users only" },
   { who: "patient", op: "read", path: "doc_cat", allowed: true, why: "doctor names" },
+  { who: "nurse", op: "read", path: `${ROSTER}/Monday`, allowed: true, why: "on-duty doctors" },
   {
     who: "supp",
     op: "write",
-    path: "doc_cat/top/i/spec/i/cosm/rost_weekly",
-    value: { Monday: { 0: { k: "doc_cosm1", active: false } } },
+    path: ROSTER,
+    value: {
+      Monday: [{ k: "doc_cosm1", active: false }],
+      Tuesday: [{ k: "doc_cosm1", active: true, fr: "13:00" }],
+    },
     allowed: true,
     why: "support edits the roster",
   },
   {
     who: "supp",
     op: "write",
-    path: "doc_cat/top/i/gp/n",
+    path: `${ROSTER}/Monday/0/active`,
+    value: false,
+    allowed: true,
+    why: "one entry of the roster",
+  },
+  {
+    who: "supp",
+    op: "write",
+    path: ROSTER,
+    value: { Funday: [{ k: "doc_cosm1", active: true }] },
+    allowed: false,
+    why: "roster days are weekday names",
+  },
+  {
+    who: "supp",
+    op: "write",
+    path: `${ROSTER}/Monday`,
+    value: [{ k: "doc_cosm1" }],
+    allowed: false,
+    why: "an entry says whether the doctor is on duty",
+  },
+  {
+    who: "supp",
+    op: "write",
+    path: `${ROSTER}/Monday`,
+    value: [{ k: "doc_cosm1", active: "yes" }],
+    allowed: false,
+    why: "on duty is a flag",
+  },
+  {
+    who: "supp",
+    op: "write",
+    path: `${ROSTER}/Monday`,
+    value: [{ k: "doc_cosm1", active: true, pri: 1 }],
+    allowed: false,
+    why: "no fields beyond k, active, fr, to",
+  },
+  {
+    who: "supp",
+    op: "write",
+    path: `doc_cat/${DOC_CAT_GP_GROUP}/rost_weekly`,
+    value: { Monday: [{ k: "doc_gp1", active: true }] },
+    allowed: false,
+    why: "only the cosmetic doctors' group has a roster",
+  },
+  {
+    who: "supp",
+    op: "write",
+    path: `doc_cat/${DOC_CAT_GP_GROUP}/n`,
     value: "X",
     allowed: false,
     why: "the tree is the admins'",
   },
   {
-    who: "doc",
+    who: "doc_cosm",
     op: "write",
-    path: "doc_cat/top/i/spec/i/cosm/rost_weekly",
-    value: { Monday: { 0: { k: "doc_gp1" } } },
+    path: ROSTER,
+    value: { Monday: [{ k: "doc_cosm1", active: true }] },
     allowed: false,
     why: "doctors do not edit the roster",
   },
   {
+    who: "nurse",
+    op: "write",
+    path: `${ROSTER}/Monday/0/active`,
+    value: false,
+    allowed: false,
+    why: "nurses only read the roster",
+  },
+  {
     who: "admin",
     op: "write",
-    path: "doc_cat/top/i/gp/i/doc_new",
+    path: `doc_cat/${DOC_CAT_GP_GROUP}/i/doc_new`,
     value: { t: "i", n: "Dr New" },
     allowed: true,
     why: "directory admin",
   },
+  { who: "guest", op: "read", path: "doctors/doc_gp1", allowed: false, why: "professional details" },
+  { who: "patient", op: "read", path: "doctors/doc_gp1", allowed: false, why: "professional details" },
+  { who: "patient", op: "read", path: "doctors", allowed: false, why: "professional details" },
+  { who: "doc", op: "read", path: "doctors", allowed: true, why: "prescribing reads all records" },
+  { who: "doc_cosm", op: "read", path: "doctors/doc_cosm1", allowed: true, why: "own record" },
+  { who: "doc_no_id", op: "read", path: "doctors/doc_gp1", allowed: false, why: "no doctor yet" },
+  { who: "supp", op: "read", path: "doctors", allowed: true, why: "doctor selectors" },
+  { who: "mark", op: "read", path: "doctors", allowed: false, why: "not a clinician" },
+  {
+    who: "nurse",
+    op: "read",
+    path: "doctors/doc_cosm1",
+    allowed: true,
+    why: "Skype roster of a cosmetic doctor",
+  },
+  { who: "nurse", op: "read", path: "doctors/doc_gp1", allowed: false, why: "not a cosmetic doctor" },
+  { who: "nurse", op: "read", path: "doctors", allowed: false, why: "no listing" },
+  { who: "mang_cosm", op: "read", path: "doctors/doc_cosm1", allowed: true, why: "cosmetic clinic manager" },
+  { who: "mang_pharm", op: "read", path: "doctors/doc_cosm1", allowed: false, why: "a pharmacy manager" },
+  { who: "pharm", op: "read", path: "doctors/doc_cosm1", allowed: false, why: "a pharmacist" },
+  {
+    who: "doc",
+    op: "write",
+    path: "doctors/doc_gp1/phone",
+    value: "0400",
+    allowed: false,
+    why: "the back office edits records",
+  },
+  {
+    who: "supp",
+    op: "write",
+    path: "doctors/doc_gp1/notes",
+    value: "X",
+    allowed: false,
+    why: "the back office edits records",
+  },
+  {
+    who: "admin",
+    op: "update",
+    path: "doctors/doc_gp1",
+    value: { phone: "03 9000 1999", "hist/h1": hist("u_admin") },
+    allowed: true,
+    why: "doctor editor",
+  },
+
+  // Profiles: only the API reads and writes them
+  { who: "patient", op: "read", path: "users/u_pt_ann", allowed: false, why: "through the API only" },
+  { who: "supp", op: "read", path: "users", allowed: false, why: "through the API only" },
+  {
+    who: "patient",
+    op: "write",
+    path: "users/u_pt_ann/first_name",
+    value: "X",
+    allowed: false,
+    why: "through the API only",
+  },
+  {
+    who: "admin",
+    op: "write",
+    path: "users/u_pt_ann/first_name",
+    value: "X",
+    allowed: false,
+    why: "through the API only",
+  },
+  { who: "admin", op: "read", path: "users/u_pt_ann", allowed: true, why: "admins read everything" },
 
   // Public catalogue
   { who: "guest", op: "read", path: "meds/med_a", allowed: true, why: "public catalogue" },
   { who: "guest", op: "read", path: "meds", allowed: true, why: "public catalogue" },
   { who: "guest", op: "read", path: "meds_cat", allowed: true, why: "public catalogue" },
   { who: "guest", op: "read", path: "meds_cat_cosm", allowed: true, why: "named catalogues" },
+  { who: "patient", op: "read", path: "meds_cat_chrw", allowed: true, why: "named catalogues" },
   { who: "guest", op: "read", path: "meds_mb_pharm1", allowed: true, why: "purchase prices in the cart" },
   { who: "guest", op: "read", path: "prods_navig", allowed: true, why: "navigator wizard" },
   { who: "guest", op: "read", path: "meds_catalog", allowed: false, why: "not a catalogue name" },

@@ -1,0 +1,151 @@
+import { DEMO_PLACES, type DemoPlace, type StateCode } from "../seed/demo_addresses";
+import type { ActionHandler } from "./handler";
+import { bad_field, need_text, opt_number } from "./handler";
+
+// Geocoding answered from the demo address table, in the shape of a Google geocoding answer.
+
+const STATE_NAMES: Record<StateCode, string> = {
+  VIC: "Victoria",
+  NSW: "New South Wales",
+  ACT: "Australian Capital Territory",
+  QLD: "Queensland",
+  NT: "Northern Territory",
+  WA: "Western Australia",
+  SA: "South Australia",
+  TAS: "Tasmania",
+};
+
+/** Street kinds as addresses abbreviate them. */
+const STREET_KINDS: Record<string, string> = {
+  street: "st",
+  road: "rd",
+  avenue: "ave",
+  lane: "ln",
+  parade: "pde",
+  terrace: "tce",
+  drive: "dr",
+  place: "pl",
+  court: "ct",
+  crescent: "cres",
+  highway: "hwy",
+  boulevard: "bvd",
+};
+const FULL_KIND = Object.fromEntries(Object.entries(STREET_KINDS).map(([full, short]) => [short, full]));
+
+/** Within this distance a point is taken to be at a known address. */
+export const REVERSE_RADIUS_M = 150;
+const MAX_ADDRESS = 500;
+
+function short_street(street: string): string {
+  return street.replace(/\b(\w+)$/, (kind) => {
+    const short = STREET_KINDS[kind.toLowerCase()];
+    return short ? short[0].toUpperCase() + short.slice(1) : kind;
+  });
+}
+
+/** Lower-case words, street kinds and state names written out one way, the country left off. */
+function words(text: string): string[] {
+  let t = ` ${text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, " ")} `;
+  for (const [code, name] of Object.entries(STATE_NAMES))
+    t = t.replaceAll(` ${name.toLowerCase()} `, ` ${code.toLowerCase()} `);
+  const list = t
+    .trim()
+    .split(" ")
+    .filter(Boolean)
+    .map((w) => FULL_KIND[w] ?? w);
+  while (list.at(-1) === "australia") list.pop();
+  return list;
+}
+
+function find(hay: string[], needle: string[]): number {
+  for (let i = 0; i + needle.length <= hay.length; i++) {
+    if (needle.every((w, j) => hay[i + j] === w)) return i;
+  }
+  return -1;
+}
+
+const contains = (hay: string[], needle: string[]) => find(hay, needle) >= 0;
+
+/** The words of the text after the street, when the text holds the street; a suburb must follow it. */
+function after_street(typed: string[], street: string[]): string[] | null {
+  const at = find(typed, street);
+  return at < 0 ? null : typed.slice(at + street.length);
+}
+
+const comp = (long_name: string, short_name: string, types: string[]) => ({ long_name, short_name, types });
+
+export function place_result(p: DemoPlace, with_floor: boolean) {
+  const floor = with_floor && p.floor ? p.floor : undefined;
+  const street = short_street(p.street);
+  return {
+    address_components: [
+      ...(floor ? [comp(floor, floor, ["floor"])] : []),
+      comp(p.number, p.number, ["street_number"]),
+      comp(p.street, street, ["route"]),
+      comp(p.suburb, p.suburb, ["locality", "political"]),
+      comp(p.council, p.council, ["administrative_area_level_2", "political"]),
+      comp(STATE_NAMES[p.state], p.state, ["administrative_area_level_1", "political"]),
+      comp("Australia", "AU", ["country", "political"]),
+      comp(p.postcode, p.postcode, ["postal_code"]),
+    ],
+    formatted_address: `${floor ? `${floor}/` : ""}${p.number} ${street}, ${p.suburb} ${p.state} ${p.postcode}, Australia`,
+    geometry: { location: { lat: p.lat, lng: p.lng }, location_type: "ROOFTOP" },
+    place_id: `local-place-${p.key}${floor ? "-floor" : ""}`,
+    types: [floor ? "subpremise" : "street_address"],
+  };
+}
+
+const answer = (results: unknown[]) => ({ results, status: results.length ? "OK" : "ZERO_RESULTS" });
+
+/**
+ * A typed address matches a place when it holds the place's number and street followed by its suburb or
+ * postcode, and names no other state. The floor is answered only when the text names it.
+ */
+const geocode: ActionHandler = ({ body }) => {
+  const address = need_text(body, "address");
+  if (address.length > MAX_ADDRESS) bad_field("address", `may have at most ${MAX_ADDRESS} characters`);
+  const typed = words(address);
+  const states = Object.keys(STATE_NAMES).map((s) => s.toLowerCase());
+  const named_state = typed.find((w) => states.includes(w));
+  const found = DEMO_PLACES.filter((p) => {
+    const rest = after_street(typed, words(`${p.number} ${p.street}`));
+    return (
+      rest !== null &&
+      (contains(rest, words(p.suburb)) || rest.includes(p.postcode)) &&
+      (named_state === undefined || named_state === p.state.toLowerCase())
+    );
+  });
+  return answer(found.map((p) => place_result(p, !!p.floor && contains(typed, words(p.floor)))));
+};
+
+function metres_between(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+function need_coordinate(body: Record<string, unknown>, name: string, limit: number): number {
+  const v = opt_number(body, name);
+  if (v === undefined) bad_field(name, "is missing");
+  if (Math.abs(v) > limit) bad_field(name, `must be a number from -${limit} to ${limit}`);
+  return v;
+}
+
+/** The nearest known address within the radius, else none. */
+const reverse_geocode: ActionHandler = ({ body }) => {
+  const lat = need_coordinate(body, "latitude", 90);
+  const lng = need_coordinate(body, "longitude", 180);
+  let best: { p: DemoPlace; d: number } | null = null;
+  for (const p of DEMO_PLACES) {
+    const d = metres_between(lat, lng, p.lat, p.lng);
+    if (d <= REVERSE_RADIUS_M && (!best || d < best.d)) best = { p, d };
+  }
+  return answer(best ? [place_result(best.p, false)] : []);
+};
+
+export const GEO_ACTIONS: Record<string, ActionHandler> = {
+  geocode,
+  "reverse-geocode": reverse_geocode,
+};
