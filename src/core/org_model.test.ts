@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ScenariosClient } from "../../local-backend/api/scenarios_client";
+import { DEMO_ORG, DEMO_ORGS } from "../../local-backend/seed/demo_orgs";
+import { type RunningBackend, start_backend } from "../../local-backend/server";
+import { set_local_backend } from "../platform/local_backend";
+import { app } from "./app";
+import { org_model, orgs_model, stats_model } from "./org_model";
+import { user_placeholder } from "./records";
+
+let backend: RunningBackend;
+let data_dir: string;
+let scenarios: ScenariosClient;
+
+beforeAll(async () => {
+  data_dir = mkdtempSync(join(tmpdir(), "corvanta-orgs-"));
+  backend = await start_backend({ port: 0, data_dir, scenarios: true, quiet: true });
+  set_local_backend(backend.url);
+  scenarios = new ScenariosClient(backend.url);
+});
+
+afterAll(async () => {
+  set_local_backend(null);
+  await backend.stop();
+  rmSync(data_dir, { recursive: true, force: true });
+});
+
+afterEach(() => {
+  app.user = user_placeholder();
+  app.app_data.ws_data = null;
+});
+
+function sign_in_as(uid: string) {
+  app.user = { ...user_placeholder(), uid, idtoken: async () => backend.auth.admin.mint_id_token(uid) };
+}
+
+describe("the organisation tree", () => {
+  it("is fetched once and kept; a later ask for contacts gets the cached tree until refreshed", async () => {
+    sign_in_as("demo-admin");
+    await scenarios.reset();
+    const tree = await orgs_model.get_orgs_tree();
+    expect(tree?.map((e) => e.oid)).toEqual(expect.arrayContaining(Object.keys(DEMO_ORGS)));
+    expect(tree?.[0]).not.toHaveProperty("email");
+    const again = await orgs_model.get_orgs_tree(false, { cont: true });
+    expect(again).toBe(tree);
+    expect(await scenarios.calls("orgsAdmin")).toHaveLength(1);
+    const with_contacts = await orgs_model.get_orgs_tree(true, { cont: true });
+    expect(with_contacts?.some((e) => "email" in e)).toBe(true);
+    expect(await scenarios.calls("orgsAdmin")).toHaveLength(2);
+  });
+
+  it("names an organisation from the cached tree, else answers its key", async () => {
+    sign_in_as("demo-admin");
+    expect(orgs_model.get_oid_to_name(DEMO_ORG.pharm)).toBe(DEMO_ORG.pharm);
+    await orgs_model.get_orgs_tree();
+    expect(orgs_model.get_oid_to_name(DEMO_ORG.pharm)).toBe(DEMO_ORGS[DEMO_ORG.pharm].name);
+    expect(orgs_model.get_oid_to_name("no-such-org")).toBe("no-such-org");
+  });
+
+  it("passes a refusal of the organisation service to the caller", async () => {
+    app.user = user_placeholder();
+    const answer = (await orgs_model.get_orgs_tree(true)) as unknown;
+    expect(answer).toBeUndefined();
+    const direct = (await orgs_model.get_record(null, null, { act: "tree" })) as { res?: string };
+    expect(direct.res).toBe("err");
+  });
+
+  it("reads one organisation by key with its configuration", async () => {
+    sign_in_as("demo-admin");
+    const org = (await orgs_model.get_org_by_oid(DEMO_ORG.gp)) as Record<string, unknown>;
+    expect(org.res).toBe("ok");
+    expect(org.oid).toBe(DEMO_ORG.gp);
+    expect(org_model.org_conf_itm(org, "is_GP")).toBe(true);
+  });
+});
+
+describe("the statistics loader", () => {
+  it("passes the answer to the callback, and a failed call never reaches it", async () => {
+    sign_in_as("demo-admin");
+    const got = await new Promise((resolve) => stats_model.load_data({ stats_type: "scr_status" }, resolve));
+    expect(got).toMatchObject({ res: "ok" });
+    await scenarios.bad_gateway("getStats", 5);
+    const cb = vi.fn();
+    stats_model.load_data({ stats_type: "scr_status" }, cb);
+    await new Promise((r) => setTimeout(r, 2600));
+    expect(cb).not.toHaveBeenCalled();
+  });
+});
