@@ -1,3 +1,5 @@
+import { AUTH_ACTIONS } from "./auth_actions";
+import { DOCS_ACTIONS } from "./docs_actions";
 import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
 import { LOG_ACTIONS } from "./log_actions";
@@ -11,8 +13,10 @@ import { USER_ACTIONS } from "./user_actions";
  */
 export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...USER_ACTIONS,
+  ...AUTH_ACTIONS,
   ...LOG_ACTIONS,
   ...ORGS_ACTIONS,
   ...STATS_ACTIONS,
   ...GEO_ACTIONS,
+  ...DOCS_ACTIONS,
 };

@@ -1,5 +1,18 @@
-import type { ActionHandler } from "./handler";
-import { holds_any, need_sign_in, opt_key, opt_text, refuse } from "./handler";
+import { next_push_id } from "../rtdb/push_id";
+import type { ActionHandler, ActionInput } from "./handler";
+import {
+  ApiRefusal,
+  bad_field,
+  holds_any,
+  need_key,
+  need_obj,
+  need_sign_in,
+  need_text,
+  opt_key,
+  opt_text,
+  refuse,
+  storable_problem,
+} from "./handler";
 import { mel_time_text } from "./mel_time";
 import { family_profiles, PROFILES_LOC, type Profile, read_profile } from "./profiles";
 
@@ -54,6 +67,337 @@ const load_user_prof: ActionHandler = ({ body, claims: caller, rtdb, auth, ip })
   return answer;
 };
 
+// ---- saving a profile ----
+
+/** Staff who may change any profile, staff switches (`xtra`, `active`) included. */
+const PROFILE_ADMINS = ["root", "admin", "supp"] as const;
+/** Staff who may change the profiles of patients (accounts without a staff role). */
+const PATIENT_EDITORS = ["mang", "doc", "nurse", "pharm"] as const;
+const STAFF_ROLES = ["root", "admin", "supp", "mark", "doc", "mang", "nurse", "pharm"] as const;
+
+/** Fields the service keeps itself; a profile update never writes them. */
+const SERVICE_FIELDS = new Set([
+  "uid",
+  "sub",
+  "unum",
+  "cre_tm",
+  "acc_tm",
+  "upd_tm",
+  "auth",
+  "claims",
+  "par",
+  "parent",
+  "hist",
+  "pts_scrs",
+  "pts_prescs",
+  "pts_plans",
+  "has_scheduled_prescs",
+  "ihi_ihinumber",
+  "ihi_ihistatus",
+  "ihi_ihirecordstatus",
+  "spd_data",
+  "referral_code",
+  "email",
+  "res",
+  "uip",
+  "new_prof",
+  "inuiha",
+]);
+const STAFF_FIELDS = new Set(["xtra", "active"]);
+
+/** A value as the database would keep it: no nulls, no empty records or lists. */
+function canon(v: unknown): unknown {
+  if (v === undefined || v === null) return null;
+  if (Array.isArray(v)) {
+    const items = v.map(canon);
+    return items.every((x) => x === null) ? null : items;
+  }
+  if (typeof v === "object") {
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v as object).sort()) {
+      const c = canon((v as Record<string, unknown>)[k]);
+      if (c !== null) out[k] = c;
+    }
+    return Object.keys(out).length ? out : null;
+  }
+  return v;
+}
+
+function same_stored(a: unknown, b: unknown): boolean {
+  return JSON.stringify(canon(a)) === JSON.stringify(canon(b));
+}
+
+function staff_account(input: ActionInput, uid: string): boolean {
+  const claims = input.auth.get_account(uid)?.claims ?? {};
+  return STAFF_ROLES.some((r) => claims[r] === true);
+}
+
+/** The profile the update names, whether the caller may change it, and the account it belongs to. */
+function update_target(input: ActionInput, caller: { uid: string; token: Record<string, unknown> }) {
+  const { body, rtdb } = input;
+  const uid = opt_key(body, "uid");
+  const parent = uid ? undefined : opt_key(body, "parent");
+  const admin = holds_any(caller, PROFILE_ADMINS);
+
+  if (parent) {
+    const main = read_profile(rtdb, parent);
+    if (!main || main.parent)
+      refuse("not_found", `There is no main profile ${parent} to add a family profile to.`);
+    if (parent !== caller.uid && !admin)
+      refuse("no_access", "You may add family profiles only to your own account.");
+    return { uid: next_push_id(), stored: {} as Profile, main_uid: parent, creating: true };
+  }
+
+  const target = uid ?? caller.uid;
+  const stored = read_profile(rtdb, target);
+  if (!stored && target !== caller.uid) refuse("not_found", `There is no profile for the user ${target}.`);
+  const prof = stored ?? {};
+  const main_uid = typeof prof.parent === "string" && prof.parent ? prof.parent : target;
+  const own = target === caller.uid || main_uid === caller.uid;
+  const may = own || admin || (holds_any(caller, PATIENT_EDITORS) && !staff_account(input, main_uid));
+  if (!may) refuse("no_access", "You may not change this profile.");
+  return { uid: target, stored: prof, main_uid, creating: false };
+}
+
+/**
+ * Applies the keys of `prof_diff.to`, each only while the stored value is still the one in
+ * `prof_diff.fro`; otherwise nothing is written and the save is refused as a conflict.
+ */
+const update_user_profile: ActionHandler = (input) => {
+  const caller = need_sign_in(input.claims);
+  const { body, rtdb, auth } = input;
+  const diff = need_obj(body, "prof_diff");
+  const fro = diff.fro ?? {};
+  const to = diff.to;
+  if (!fro || typeof fro !== "object" || Array.isArray(fro)) bad_field("prof_diff.fro", "must be an object");
+  if (!to || typeof to !== "object" || Array.isArray(to)) bad_field("prof_diff.to", "must be an object");
+  const changes = to as Record<string, unknown>;
+  const before = fro as Record<string, unknown>;
+  if (Object.keys(changes).length === 0) bad_field("prof_diff.to", "names no change");
+
+  const target = update_target(input, caller);
+  const admin = holds_any(caller, PROFILE_ADMINS);
+  const write: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(changes)) {
+    if (key === "parent" && target.creating) continue;
+    if (key === "uid" && value === body.uid) continue;
+    if (key === "password") {
+      // A password changes through the sign-in service only; the marker "." says that it did.
+      if (value !== ".") refuse("bad_input", "A password is never stored in a profile.");
+      continue;
+    }
+    if (key === "tallyway")
+      refuse("not_provided", "The local backend does not link membership accounts yet.");
+    if (SERVICE_FIELDS.has(key)) refuse("bad_input", `The field "${key}" is kept by the service.`);
+    if (STAFF_FIELDS.has(key) && !admin) refuse("no_access", `Only staff may change "${key}".`);
+    const problem = storable_problem(value);
+    if (problem) bad_field(key, problem);
+    if (Object.hasOwn(body, key) && !same_stored(body[key], value)) {
+      bad_field(key, "differs from its value in prof_diff.to");
+    }
+    if (!same_stored(target.stored[key], before[key])) {
+      refuse(
+        "conflict",
+        `This profile was changed elsewhere since it was loaded (${key}). Reload it and save your change again.`,
+        "conflict",
+      );
+    }
+    write[key] = value ?? null;
+  }
+
+  const now = mel_time_text();
+  if (target.creating) {
+    const prof: Profile = { ...write, uid: target.uid, parent: target.main_uid, par: target.main_uid };
+    Object.assign(prof, { active: true, cre_tm: now, upd_tm: now });
+    for (const [k, v] of Object.entries(prof)) if (v === null) delete prof[k];
+    rtdb.set(`${PROFILES_LOC}/${target.uid}`, prof);
+  } else if (Object.keys(write).length > 0) {
+    rtdb.update(`${PROFILES_LOC}/${target.uid}`, { ...write, uid: target.uid, upd_tm: now });
+  }
+
+  const newname = opt_text(body, "newname")?.trim();
+  if (newname && !target.creating && target.uid === target.main_uid && auth.get_account(target.uid)) {
+    auth.update_account(target.uid, { display_name: newname });
+  }
+
+  const main = read_profile(rtdb, target.main_uid) ?? {};
+  return {
+    prof_uid: target.uid,
+    profile: { ...main, uid: target.main_uid, sub: family_profiles(rtdb, target.main_uid) },
+  };
+};
+
+// ---- accounts ----
+
+/** Staff who may open an account for someone else (who then sets the password through a link). */
+const ACCOUNT_MAKERS = ["root", "admin", "supp", "mang", "doc"] as const;
+
+/** Fields of the sign-up forms that become the new profile. */
+const SIGNUP_PROFILE_FIELDS = [
+  "first_name",
+  "last_name",
+  "dob",
+  "sex",
+  "atsi",
+  "mobile",
+  "medicare",
+  "dva",
+  "conc_card",
+  "full_address",
+  "address",
+  "em_con_name",
+  "em_con_mobile",
+  "em_con_rel",
+] as const;
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function need_email(body: Record<string, unknown>, name: string): string {
+  const email = need_text(body, name).trim().toLowerCase();
+  if (!EMAIL_PATTERN.test(email)) bad_field(name, "must be an e-mail address");
+  return email;
+}
+
+function refuse_existing(): never {
+  refuse("exists", "An account with this email address already exists.", "account-exist");
+}
+
+/** Through the sign-in service's own reset message, which the outbox receives on this machine. */
+async function send_set_password_link(origin: string, email: string): Promise<boolean> {
+  try {
+    const res = await fetch(`${origin}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=local`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ requestType: "PASSWORD_RESET", email }),
+    });
+    if (!res.ok) throw new Error(`the sign-in service answered ${res.status}`);
+    return true;
+  } catch (err) {
+    console.error("local backend: could not send the set-password link:", err);
+    return false;
+  }
+}
+
+/**
+ * Sign-up. A visitor chooses a password (checked as the sign-up form checks it); staff who open an
+ * account for someone never choose one: the new user gets a link to set it. A password is never
+ * e-mailed and never kept anywhere but as the sign-in service's hash.
+ */
+const reg_usr: ActionHandler = async (input) => {
+  const { body, claims, auth, rtdb } = input;
+  const by_staff = holds_any(claims, ACCOUNT_MAKERS);
+  if (claims && !by_staff)
+    refuse("signed_in", "You are signed in already. Sign out to create another account.");
+  if (body.email === undefined || body.email === null || body.email === "") refuse("bad_input", "no data");
+  const email = need_email(body, "email");
+  if (auth.find_by_email(email)) refuse_existing();
+
+  let password: string | undefined;
+  if (!by_staff) {
+    password = need_text(body, "password");
+    if (password.length < 8 || !/[A-Za-z]/.test(password) || !/\d/.test(password)) {
+      refuse("bad_input", "Password is not strong enough!");
+    }
+    if (body.verify_password !== undefined && body.verify_password !== password) {
+      refuse("bad_input", "Passwords don't match!");
+    }
+  }
+
+  const fields: Profile = {};
+  for (const key of SIGNUP_PROFILE_FIELDS) {
+    const v = body[key];
+    if (v === undefined || v === null || v === "") continue;
+    const problem = storable_problem(v);
+    if (problem) bad_field(key, problem);
+    fields[key] = v;
+  }
+  const first = typeof fields.first_name === "string" ? fields.first_name.trim() : "";
+  const last = typeof fields.last_name === "string" ? fields.last_name.trim() : "";
+
+  const claims_of_new = { pts: true };
+  let uid: string;
+  try {
+    uid = auth.create_account({
+      email,
+      password,
+      display_name: `${first} ${last}`.trim() || undefined,
+      email_verified: false,
+      claims: claims_of_new,
+    }).uid;
+  } catch (err) {
+    if (auth.find_by_email(email)) refuse_existing();
+    throw err;
+  }
+
+  const prof: Profile = {
+    uid,
+    email,
+    ...fields,
+    active: true,
+    cre_tm: mel_time_text(),
+    claims: claims_of_new,
+  };
+  if (body.consent === true || body.consent === "yes") prof.meta = { consent: true };
+  rtdb.set(`${PROFILES_LOC}/${uid}`, prof);
+
+  if (!by_staff) return { uid, msg: "You can now sign in with your email address and password." };
+  if (body.no_email === "no") {
+    return { uid, msg: `No email was sent. ${email} can set a password with "Forgot password".` };
+  }
+  const sent = await send_set_password_link(input.local_origin, email);
+  return {
+    uid,
+    msg: sent
+      ? `We sent ${email} a link to set the account's password. Passwords are never sent by email.`
+      : `The link to set a password could not be sent; ${email} can use "Forgot password".`,
+  };
+};
+
+/** Ends every sign-in of the account: its refresh tokens and ID tokens stop working. */
+const full_logout: ActionHandler = ({ claims, auth }) => {
+  const c = need_sign_in(claims);
+  auth.revoke_tokens(c.uid);
+  return { msg: "You are logged out of all your devices." };
+};
+
+/** Detaches a family profile from its main profile and marks it disabled. */
+const unlink_profile: ActionHandler = ({ body, claims, rtdb }) => {
+  const c = need_sign_in(claims);
+  const uid = need_key(body, "uid");
+  const pid = need_key(body, "pid");
+  const prof = read_profile(rtdb, uid) ?? refuse("not_found", `There is no profile for the user ${uid}.`);
+  if (prof.parent !== pid && prof.par !== pid)
+    refuse("bad_input", `${uid} is not a family profile of ${pid}.`);
+  if (c.uid !== pid && !holds_any(c, PROFILE_ADMINS)) refuse("no_access", "You may not change this account.");
+  rtdb.update(`${PROFILES_LOC}/${uid}`, { parent: null, par: null, active: false, upd_tm: mel_time_text() });
+  return { msg: "Family Profile removed" };
+};
+
+/** Changes the sign-in e-mail of an account (and its profile); the new address is not verified yet. */
+const set_user_new_email: ActionHandler = ({ body, claims, auth, rtdb }) => {
+  const c = need_sign_in(claims);
+  const uid = need_key(body, "uid");
+  const email = need_email(body, "newemail");
+  if (c.uid !== uid && !holds_any(c, PROFILE_ADMINS)) refuse("no_access", "You may not change this account.");
+  const account = auth.get_account(uid) ?? refuse("not_found", `There is no account ${uid}.`);
+  if (account.email === email) return { msg: "The email address is unchanged." };
+  const other = auth.find_by_email(email);
+  if (other && other.uid !== uid) refuse_existing();
+  try {
+    auth.update_account(uid, { email, email_verified: false });
+  } catch (err) {
+    if (err instanceof ApiRefusal) throw err;
+    refuse("bad_input", err instanceof Error ? err.message : String(err));
+  }
+  if (read_profile(rtdb, uid)) rtdb.update(`${PROFILES_LOC}/${uid}`, { email, upd_tm: mel_time_text() });
+  return { msg: `The email address is now ${email}.` };
+};
+
 export const USER_ACTIONS: Record<string, ActionHandler> = {
   "User/loadUserProf": load_user_prof,
+  "User/updateUserProfile": update_user_profile,
+  "User/regUsr": reg_usr,
+  "User/fullLogout": full_logout,
+  "User/unlinkProfile": unlink_profile,
+  "User/setUserNewEmail": set_user_new_email,
 };

@@ -7,6 +7,8 @@ export const DOCTORS_LOC = "doctors";
 export const DOC_CAT_GP_GROUP = "gps";
 /** The cosmetic doctors' group: two keys below the root; its node holds the weekly roster. */
 export const DOC_CAT_COSM_GROUP = ["cosm", "cosm_docs"] as const;
+/** Where onboarding requests wait until staff move the doctor to a working group (the sign-up form finds it by its name). */
+export const DOC_CAT_ONBOARDING_GROUP = "onboarding";
 
 export interface RosterEntry {
   k: string;
@@ -35,7 +37,7 @@ const weekday_roster: RosterEntry[] = [
 export const DEMO_DOC_CAT: Record<string, DocCatNode> = {
   [DOC_CAT_GP_GROUP]: {
     t: "g",
-    n: "General Practitioners",
+    n: "GPs",
     active: true,
     i: {
       [DEMO_DOC.gp]: { t: "i", n: "Dr Grace Ironbark", active: true },
@@ -44,12 +46,12 @@ export const DEMO_DOC_CAT: Record<string, DocCatNode> = {
   },
   [DOC_CAT_COSM_GROUP[0]]: {
     t: "g",
-    n: "Cosmetics",
+    n: "Clinics",
     active: true,
     i: {
       [DOC_CAT_COSM_GROUP[1]]: {
         t: "g",
-        n: "Cosmetic Doctors",
+        n: "Cosmetics",
         active: true,
         i: {
           [DEMO_DOC.cosm]: { t: "i", n: "Dr Colin Saltbush", active: true },
@@ -73,6 +75,7 @@ export const DEMO_DOC_CAT: Record<string, DocCatNode> = {
       },
     },
   },
+  [DOC_CAT_ONBOARDING_GROUP]: { t: "g", n: "Onboarding", active: true },
 };
 
 const gp_group_path = DOC_CAT_GP_GROUP;

@@ -320,3 +320,55 @@ export const PRICE_LIST_PHARMACIES = {
 
 /** Text of the admin menu link to the cosmetic training: the outside institute that gives it. */
 export const COSM_TRAINING_TEXT = text("VITE_COSM_TRAINING_TEXT", "Aurelle Academy of Aesthetics");
+
+// ---- Accounts: profile forms ----
+
+/** The pharmacy-terminal site, named in the note that staff send with a new account. */
+export const PHARM_TERMINAL_URL = text("VITE_PHARM_TERMINAL_URL", "https://pharmacy.corvanta.com.au");
+
+// ---- Accounts: sign-in ----
+
+/** The membership programme's API identifier, sent as `audience` with its OpenID Connect sign-in. */
+export const TALLYWAY_AUDIENCE = text("VITE_TALLYWAY_AUDIENCE", "https://api.tallyway.example");
+
+/** The app's own web address: where the phone app's e-mail verification link continues. */
+export const APP_WEB_URL = text("VITE_APP_WEB_URL", "https://www.corvanta.com.au");
+
+/** The phone app's iOS bundle id, given with the e-mail verification link. */
+export const IOS_BUNDLE_ID = text("VITE_IOS_BUNDLE_ID", "au.com.corvanta.app");
+
+// ---- Usage logging: error monitoring and the analytics script ----
+
+/** The error-monitoring project's address (DSN). Empty leaves error monitoring off; a page on this machine
+ * reports only to a DSN that is on this machine too. */
+export const SENTRY_DSN = text("VITE_SENTRY_DSN", "").trim();
+
+/** The analytics service's tag script; the measurement id is appended as `id`. Never loaded on this machine. */
+export const GA4_SCRIPT_URL = text("VITE_GA4_SCRIPT_URL", "https://www.googletagmanager.com/gtag/js");
+
+// ---- Signed-in user: e-mail verification exemptions and the support-chat widget ----
+
+/**
+ * Organisations (keys) whose members count as e-mail verified: checked against the fourth organisation
+ * of the member's organisation path, root first. Three keys.
+ */
+export const EMAIL_VERIF_EXEMPT_ORGS = list("VITE_EMAIL_VERIF_EXEMPT_ORGS", [
+  "OrgExv1",
+  "OrgExv2",
+  "OrgExv3",
+]);
+
+/** The service's workspace id at the support-chat service; empty leaves the widget off. */
+export const SUPPORT_CHAT_APP_ID = text("VITE_SUPPORT_CHAT_APP_ID", "");
+
+// ---- Application context: defaults of the live site status, the tag manager's testing service ----
+
+/** Cosmetics contacts shown to clinics while the live site status names none. */
+export const COSM_CONTACTS = {
+  supp_ph: text("VITE_COSM_SUPP_PH", "1300 975 707"),
+  emergency_ph: text("VITE_COSM_EMERGENCY_PH", "0491 570 156"),
+  emergency_nm: text("VITE_COSM_EMERGENCY_NM", "Dr Elena Marsh"),
+};
+
+/** The testing service's id of the sign-in presentation experiment (variant 0: pages, 1: popup). */
+export const SIGNIN_EXPRM_ID = text("VITE_SIGNIN_EXPRM_ID", "crvt-signin-presentation");

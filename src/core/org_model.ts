@@ -1,16 +1,10 @@
 import { api_client } from "./api_client";
 import { app } from "./app";
 import { base_model } from "./base_model";
+import type { FieldDesc } from "./field_desc";
 import { org_conf_arr, org_conf_itm } from "./org_conf";
 
-/** A form or detail field as the record models describe it; the form engine reads the rest of its switches. */
-export interface FieldDesc {
-  name: string;
-  label?: string;
-  type?: string;
-  placeholder?: string;
-  [switch_name: string]: unknown;
-}
+export type { FieldDesc };
 
 const address_field = { type: "address_new", mode: "components", components: "full_address" };
 

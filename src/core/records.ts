@@ -53,11 +53,11 @@ export interface AppUserSlot {
   user_in: unknown;
   user_obj: unknown;
   user_det: unknown;
-  user_prof: unknown;
-  user_ready: boolean;
-  user_types: string[];
-  isLoggedIn: boolean;
-  curr_user: unknown;
+  user_prof?: unknown;
+  user_ready?: boolean;
+  user_types?: string[];
+  isLoggedIn?: boolean;
+  curr_user?: unknown;
   prefs: Record<string, unknown>;
   enrolledFactors: unknown[];
   uid?: string | null;
@@ -71,6 +71,8 @@ export interface AppUserSlot {
   is_terms_and_conditions_blocked?: boolean;
   /** The identity token; `force` asks the authentication service for a fresh one. */
   idtoken?: (force?: boolean) => Promise<string | null>;
+  /** Takes a loaded profile answer (main profile with its family profiles in `sub`) as the user's own. */
+  set_profile?: (answer: ProfRecord) => void;
 }
 
 export function user_placeholder(): AppUserSlot {

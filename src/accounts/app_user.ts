@@ -1,0 +1,441 @@
+// The person using the client: identity, role claims, profiles, preferences, organisation and, for a
+// doctor, the doctor record. `app.user` holds exactly one; the sign-in facade replaces it when the
+// identity changes.
+import { app } from "../core/app";
+import { datalayer_events } from "../core/datalayer_events";
+import { EMAIL_VERIF_EXEMPT_ORGS, SUPPORT_CHAT_APP_ID } from "../core/deploy_settings";
+import { EVENTS } from "../core/events";
+import { logger } from "../core/logger";
+import { orgs_model } from "../core/org_model";
+import type { AppUserSlot, Claims, OrgRecord } from "../core/records";
+import { state_code } from "../core/states";
+import { APP_TZ, LOCAL_TZ, parse_time, TM_FMT, ymd } from "../core/tz";
+import { monitoring } from "../platform/monitoring";
+import { chat_start } from "../platform/support_chat";
+import { auth_facade } from "./auth_facade";
+import type { AuthIdentity, AuthUserSlot, MfaFactor, TokenResult } from "./auth_types";
+import { doc_model, type doc_record } from "./doc_model";
+import { docs_model } from "./docs_model";
+import { user_model } from "./user_model";
+import type { Prof, ProfRequestSummary } from "./user_record";
+
+type Rec = Record<string, unknown>;
+
+/** Identity details, with the first provider entry standing in where the identity lacks a value. */
+export interface UserDet {
+  displayName: string | null;
+  email: string | null;
+  provider: string;
+  emailVerified: boolean;
+  isAnonymous: boolean;
+  phoneNumber: string | null;
+  photoURL: string | null;
+  uid: string;
+  providerData: Array<Record<string, unknown>>;
+}
+
+/** The doctor record of a doctor account with its active flag from the catalogue (empty when unknown). */
+export type DocDet = doc_record & { active?: unknown };
+
+/** A profile answer: the main profile with its family profiles in `sub`, and the envelope's fields. */
+export type ProfileAnswer = Prof & {
+  res?: string;
+  new_prof?: boolean;
+  inuiha?: string;
+  [k: string]: unknown;
+};
+
+const POLL_MS = 1500;
+/** The follow-up period of a doctor's consultation that belongs to an active treatment plan. */
+const PLAN_FU_DAYS = 100;
+
+function is_rec(v: unknown): v is Rec {
+  return !!v && typeof v === "object" && !Array.isArray(v);
+}
+
+function text_or_null(v: unknown): string | null {
+  return typeof v === "string" && v !== "" ? v : null;
+}
+
+/** Lists may arrive as arrays or, from the database, as records keyed by position. */
+function as_list(v: unknown): unknown[] | undefined {
+  if (Array.isArray(v)) return v;
+  if (is_rec(v)) return Object.values(v);
+  return undefined;
+}
+
+/** A date of birth as "YYYY-MM-DD" from that form, a date-time beginning with it, or "D/M/YYYY". */
+export function dob_ymd(dob: unknown): unknown {
+  if (typeof dob !== "string") return dob;
+  const t = dob.trim();
+  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(t);
+  if (iso) return `${iso[1]}-${iso[2]}-${iso[3]}`;
+  const dmy = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(t);
+  if (dmy) return `${dmy[3]}-${dmy[2].padStart(2, "0")}-${dmy[1].padStart(2, "0")}`;
+  return dob;
+}
+
+function hist_ms(entry: unknown): number {
+  const t = is_rec(entry) ? parse_time(entry.add_tm, TM_FMT, APP_TZ) : null;
+  return t ? t.toMillis() : Number.NEGATIVE_INFINITY;
+}
+
+/** The history sorted newest first, doctor consultations given their follow-up end. */
+function process_hist(hist: unknown[], active_plans: Set<string>): ProfRequestSummary[] {
+  const sorted = [...hist].filter(is_rec).sort((a, b) => hist_ms(b) - hist_ms(a));
+  return sorted.map((entry) => {
+    if (entry.status !== "done_doccall") return entry;
+    const mdd = is_rec(entry.med_db_data) ? entry.med_db_data : {};
+    const raw = mdd.FU_days;
+    const own_days = raw === undefined || raw === null || raw === "" ? Number.NaN : Number(raw);
+    const days = Number.isFinite(own_days)
+      ? own_days
+      : typeof entry.sid === "string" && active_plans.has(entry.sid)
+        ? PLAN_FU_DAYS
+        : null;
+    const t = parse_time(entry.add_tm, TM_FMT, APP_TZ);
+    if (days === null || !t) return entry;
+    return { ...entry, med_db_data: { ...mdd, FU_until: t.plus({ days }).toMillis() } };
+  }) as ProfRequestSummary[];
+}
+
+function normalise_prof(p: Rec, main: Prof | null): Prof {
+  const out: Rec = { ...p };
+  if (out.dob !== undefined && out.dob !== null) out.dob = dob_ymd(out.dob);
+
+  const fa = out.full_address;
+  if (is_rec(fa) && fa.state !== undefined && fa.state !== null && fa.state !== "") {
+    const code = state_code(fa.state);
+    out.full_address = code ? { ...fa, state: code } : { ...fa, state: code, formatted: "" };
+    if (!code) out.address = "";
+  }
+
+  const hist = as_list(out.hist) ?? as_list(main?.hist) ?? [];
+  const plans = as_list(out.pts_plans) ?? as_list(main?.pts_plans) ?? [];
+  const active = new Set(
+    plans
+      .filter(is_rec)
+      .filter((pl) => pl.status === "active" && typeof pl.sid === "string")
+      .map((pl) => pl.sid as string),
+  );
+  out.hist = process_hist(hist, active);
+  return out as Prof;
+}
+
+function user_det_of(identity: AuthIdentity): UserDet {
+  const p0 = (identity.providerData?.[0] ?? {}) as Rec;
+  return {
+    displayName: identity.displayName ?? null,
+    email: text_or_null(identity.email) ?? text_or_null(p0.email),
+    provider: text_or_null(p0.providerId) ?? "password",
+    emailVerified: !!identity.emailVerified,
+    isAnonymous: !!identity.isAnonymous,
+    phoneNumber: text_or_null(identity.phoneNumber) ?? text_or_null(p0.phoneNumber),
+    photoURL: text_or_null(p0.photoURL) ?? text_or_null(identity.photoURL),
+    uid: identity.uid,
+    providerData: identity.providerData ?? [],
+  };
+}
+
+export class AppUser implements AppUserSlot, AuthUserSlot {
+  user_in = false;
+  uid: string | null = null;
+  token?: string;
+  user_obj: AuthIdentity | null = null;
+  user_det: UserDet | null = null;
+  claims: Claims = {};
+  profs: Prof[] = [];
+  prof: Prof | null = null;
+  prefs: Record<string, unknown> = {};
+  org: OrgRecord = {};
+  doc_det?: DocDet;
+  online?: boolean;
+
+  private poll_timer: ReturnType<typeof setInterval> | null = null;
+  /** The stored profile was loaded: only then may the grace-period starts be saved over it. */
+  private prof_loaded = false;
+
+  // ---- start-up ----
+
+  async init(identity?: AuthIdentity, token_result?: TokenResult): Promise<void> {
+    if (!identity) return this.init_default();
+    if (this.uid && this.uid !== identity.uid) this.forget_person();
+    this.refresh(identity, token_result ?? { claims: {}, token: "" });
+
+    const doc_id = this.claims.doc && this.claims.doc_id ? String(this.claims.doc_id) : null;
+    const [org, answer, doc] = await Promise.all([
+      this.load_org(this.claims.oid),
+      this.load_profile(identity),
+      doc_id ? this.load_doc(doc_id) : Promise.resolve(null),
+    ]);
+    this.org = org;
+    if (doc) this.doc_det = doc;
+
+    const empty = Object.keys(answer).length === 0;
+    if (answer.res === "err") {
+      logger.report_error("ERROR retrieving profile AppUser.init()", "error", {
+        uid: identity.uid,
+        err_type: answer.err_type,
+        err_msg: answer.err_msg,
+      });
+    } else if (empty) {
+      logger.report_error("ERROR empty profile object AppUser.init()", "error", { uid: identity.uid });
+    }
+    this.prof_loaded = answer.res !== "err" && !empty;
+    this.set_profile(answer);
+    this.user_in = true;
+
+    if (answer.new_prof) {
+      app.extend({ signup: true });
+      datalayer_events.auth("signup_soc", { type: "pts_signup" });
+    }
+
+    // Error monitoring learns only the pseudonymous account id and the organisation's key.
+    monitoring.set_user({ id: this.uid, oi: this.org.oid ?? null });
+
+    const use_chat = !!app.site_status?.use_intercom;
+    chat_start({
+      app_id: SUPPORT_CHAT_APP_ID,
+      email: this.user_det?.email,
+      name: this.user_det?.displayName,
+      created_at: this.created_ms(),
+      user_id: this.uid,
+      user_hash: typeof answer.inuiha === "string" ? answer.inuiha : undefined,
+      hide_default_launcher: !use_chat || app.settings.is_chrw,
+    });
+
+    await this.set_verify_start();
+    await this.set_mfa_start();
+    this.pol_user(true);
+  }
+
+  async init_default(): Promise<void> {
+    monitoring.set_user(null);
+    this.org = await this.load_org("app");
+  }
+
+  refresh(identity: AuthIdentity, token_result: TokenResult): void {
+    this.uid = identity.uid;
+    this.token = token_result.token;
+    this.user_obj = identity;
+    this.claims = is_rec(token_result.claims) ? token_result.claims : {};
+    this.user_det = user_det_of(identity);
+  }
+
+  cleanup(): void {
+    this.pol_user(false);
+    this.forget_person();
+    app.trigger(EVENTS.USER_CONTEXT);
+  }
+
+  /** Drops what this object and the read caches hold of the person, so the next one never sees it. */
+  private forget_person(): void {
+    this.prof = null;
+    this.profs = [];
+    this.prefs = {};
+    this.doc_det = undefined;
+    this.prof_loaded = false;
+    app.app_data.ws_data = null;
+  }
+
+  // ---- profile ----
+
+  set_profile(answer: ProfileAnswer | Prof | null | undefined): void {
+    const [prof, profs] = AppUser.parse_profile(answer);
+    this.prof = prof;
+    this.profs = profs;
+    const prefs = prof.extras?.prefs;
+    this.prefs = is_rec(prefs) ? { ...prefs } : {};
+  }
+
+  /** The main profile and all profiles (main first, then the family profiles), normalised. */
+  static parse_profile(answer: ProfileAnswer | Prof | null | undefined): [Prof, Prof[]] {
+    const { sub, ...main_raw } = (is_rec(answer) ? answer : {}) as Rec;
+    const main = normalise_prof(main_raw, null);
+    const family = (as_list(sub) ?? []).filter(is_rec).map((s) => normalise_prof(s, main));
+    return [main, [main, ...family]];
+  }
+
+  async load_profile(identity: AuthIdentity): Promise<ProfileAnswer> {
+    const answer = await user_model.load_prof(identity.uid);
+    return (is_rec(answer) ? answer : {}) as ProfileAnswer;
+  }
+
+  /**
+   * Loads the signed-in profile again. A refused or empty answer leaves the profile as it was; the
+   * answer is returned so the caller can tell.
+   */
+  async reload_profile(opts: Record<string, unknown> = {}): Promise<ProfileAnswer> {
+    const answer = (await user_model.load_prof(undefined, opts)) as ProfileAnswer;
+    if (!is_rec(answer) || Object.keys(answer).length === 0 || answer.res === "err") return answer;
+    this.set_profile(answer);
+    app.trigger(EVENTS.USER_UPD);
+    return answer;
+  }
+
+  // ---- organisation and doctor record ----
+
+  async load_org(key: unknown): Promise<OrgRecord> {
+    if (key === undefined || key === null || key === "") return {};
+    if (this.org?.oid !== undefined && this.org.oid === key) return this.org;
+    const ask = () => orgs_model.get_record(null, null, { act: "getusrorg", oid: key }) as Promise<Rec>;
+    let answer = await ask();
+    if (!is_rec(answer) || Object.keys(answer).length === 0 || answer.res !== "ok") answer = await ask();
+    return is_rec(answer) && answer.res === "ok" ? (answer as OrgRecord) : {};
+  }
+
+  private async load_doc(doc_id: string): Promise<DocDet | null> {
+    try {
+      const rec = (await doc_model.get_record(doc_id)) as doc_record | null;
+      if (!is_rec(rec)) return null;
+      const active =
+        typeof rec.l === "string" && typeof rec.m === "string"
+          ? await docs_model.get_doc_active(rec.l, rec.m)
+          : undefined;
+      return { ...rec, active: active ?? undefined };
+    } catch (err) {
+      // The doctor screens treat a missing record as unknown; a failed read must not stop the sign-in.
+      logger.report_except(err, { where: "AppUser.load_doc", doc_id });
+      return null;
+    }
+  }
+
+  // ---- identity ----
+
+  async idtoken(force = false): Promise<string | null> {
+    if (!this.user_obj) return null;
+    return this.user_obj.getIdToken(force);
+  }
+
+  get enrolledFactors(): MfaFactor[] {
+    return auth_facade.enrolledFactors();
+  }
+
+  // ---- grace periods and the verification poll ----
+
+  async set_verify_start(): Promise<void> {
+    if (this.prof?.extras?.verif || this.user_det?.emailVerified) return;
+    await this.start_grace("verif");
+  }
+
+  async set_mfa_start(): Promise<void> {
+    if (this.prof?.extras?.mfa_st || !app.acl.need_mfa || app.acl.has_mfa) return;
+    await this.start_grace("mfa_st");
+  }
+
+  /** Writes today's local date as the start of a grace period; a failed save leaves the profile as it was. */
+  private async start_grace(key: "verif" | "mfa_st"): Promise<void> {
+    if (!this.prof || !this.prof_loaded) return;
+    const today = ymd(Date.now(), LOCAL_TZ);
+    const extras = { ...(this.prof.extras ?? {}), [key]: today };
+    try {
+      const answer = await user_model.save_prof({ uid: this.uid ?? undefined, extras }, undefined, this.prof);
+      if (answer.res !== "ok") {
+        logger.report_error(`ERROR saving ${key} AppUser`, "warning", {
+          uid: this.uid,
+          err_type: answer.err_type,
+          err_msg: answer.err_msg,
+        });
+        return;
+      }
+      if (this.prof && this.prof.extras?.[key] !== today)
+        this.prof.extras = { ...this.prof.extras, [key]: today };
+    } catch (err) {
+      logger.report_except(err, { where: `AppUser.start_grace ${key}`, uid: this.uid });
+    }
+  }
+
+  pol_user(on: boolean): void {
+    if (!on) {
+      if (this.poll_timer) clearInterval(this.poll_timer);
+      this.poll_timer = null;
+      return;
+    }
+    if (this.poll_timer) {
+      console.log("Already polling");
+      return;
+    }
+    if (this.is_email_verified) return;
+    const uid = this.uid;
+    let busy = false;
+    this.poll_timer = setInterval(async () => {
+      if (busy) return;
+      busy = true;
+      try {
+        const who = (await auth_facade.reload()) as AuthIdentity | null;
+        if (!this.poll_timer) return;
+        if (!who || who.uid !== uid) {
+          this.pol_user(false);
+          return;
+        }
+        if (who.emailVerified) {
+          console.log("verified, thank you");
+          datalayer_events.auth("verified", {});
+          this.pol_user(false);
+          // The block reads the identity details, so they must show the verified address from now on.
+          this.user_det = user_det_of(who);
+          app.trigger(EVENTS.USER_UPD, "EmailVerified");
+        }
+      } catch {
+        // a failed reload changes nothing; the next tick tries again
+      } finally {
+        busy = false;
+      }
+    }, POLL_MS);
+  }
+
+  /** Whether the verification poll runs. */
+  get polling(): boolean {
+    return this.poll_timer !== null;
+  }
+
+  // ---- read-only views ----
+
+  get name(): string {
+    const p = this.prof;
+    if (p?.first_name) return p.last_name ? `${p.first_name} ${p.last_name}` : p.first_name;
+    return this.user_det?.displayName ?? "";
+  }
+
+  get shortname(): string {
+    return this.prof?.first_name || this.user_det?.displayName || "";
+  }
+
+  get usePassword(): boolean {
+    return this.user_det?.providerData?.[0]?.providerId === "password";
+  }
+
+  get email(): string | undefined {
+    return this.user_det?.email || this.prof?.email || undefined;
+  }
+
+  get is_email_verified(): boolean {
+    if (!this.user_in) return true;
+    if (this.user_det?.emailVerified) return true;
+    const path = as_list(this.org?.path);
+    const fourth = path?.[3];
+    return is_rec(fourth) && typeof fourth.oid === "string" && EMAIL_VERIF_EXEMPT_ORGS.includes(fourth.oid);
+  }
+
+  get is_email_blocked(): boolean {
+    return !this.is_email_verified && app.settings.verification_days <= 0;
+  }
+
+  get is_mfa_blocked(): boolean {
+    return app.acl.need_mfa && app.settings.mfa_days <= 0;
+  }
+
+  get is_terms_and_conditions_blocked(): boolean {
+    return this.user_in && !this.prof?.meta?.consent;
+  }
+
+  get role(): string | null | undefined {
+    return user_model.role_name(this.claims, true);
+  }
+
+  /** The profile's creation time in milliseconds; undefined when it cannot be read. */
+  private created_ms(): number | undefined {
+    const t = parse_time(this.prof?.cre_tm, TM_FMT, APP_TZ);
+    return t ? t.toMillis() : undefined;
+  }
+}

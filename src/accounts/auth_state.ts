@@ -1,0 +1,117 @@
+// What both sign-in paths do to the application when the signed-in identity changes.
+import { app } from "../core/app";
+import { datalayer_events } from "../core/datalayer_events";
+import { EVENTS } from "../core/events";
+import type { AppUserSlot } from "../core/records";
+import type { AuthUserSlot } from "./auth_types";
+
+type UserFactory = () => AuthUserSlot;
+
+let factory: UserFactory | null = null;
+
+/** Replaces how a new signed-in user object is made (tests use a small fake). */
+export function set_user_factory(make: UserFactory | null): void {
+  factory = make;
+}
+
+/**
+ * Loads the signed-in user object's class. It is imported lazily because it imports the user model,
+ * which derives from the sign-in facade: a static import would make the facade wait for its own subclass.
+ */
+export async function load_user_factory(): Promise<void> {
+  if (factory) return;
+  const { AppUser } = await import("./app_user");
+  factory ??= () => new AppUser() as unknown as AuthUserSlot;
+}
+
+export function current_app_user(): AuthUserSlot {
+  return app.user as unknown as AuthUserSlot;
+}
+
+/**
+ * Puts a fresh user object into `app` after ending the current one. The read caches go with it, so that
+ * nothing one person loaded is shown to the next on a shared terminal.
+ */
+export function replace_app_user(): AuthUserSlot {
+  if (!factory) throw new Error("the signed-in user object is not loaded yet; run check_user first");
+  const old = current_app_user();
+  old.cleanup?.();
+  forget_user_data();
+  const next = factory();
+  app.user = next as unknown as AppUserSlot;
+  return next;
+}
+
+/** Drops the read caches of the record models and what they hold of the last person. */
+export function forget_user_data(): void {
+  app.app_data.ws_data = null;
+}
+
+function current_path(): string {
+  return app.history.location?.pathname ?? (typeof window !== "undefined" ? window.location.pathname : "/");
+}
+
+export function navigate(path: string): void {
+  if (app.history.push) app.history.push(path);
+  else if (typeof window !== "undefined") window.location.assign(path);
+}
+
+/** The page is one that a sign-in leaves: a log-in page, or "/navig" outside the second sign-up step. */
+export function on_login_page(): boolean {
+  const path = current_path();
+  return path.startsWith("/login") || (path.startsWith("/navig") && !app.state.in_sgup_st2);
+}
+
+/** After a sign-in on a log-in page, go where the person was headed (once), else home. */
+export function leave_login_page(was_on_login = on_login_page()): void {
+  if (!was_on_login) return;
+  const target = app.goto_after_login || "/";
+  app.goto_after_login = null;
+  navigate(target);
+}
+
+/**
+ * Runs sign-in state passes one after another. A signal that comes while another is handled waits, so a
+ * repeated signal for the same identity finds the first one's result and only refreshes.
+ */
+export function one_at_a_time<T>(queue: { tail: Promise<unknown> }, pass: () => Promise<T>): Promise<T> {
+  const run = queue.tail.then(pass);
+  queue.tail = run.catch(() => {});
+  return run;
+}
+
+export function user_updated(reason: "AuthStateRefresh" | "AuthStateChanged"): void {
+  app.trigger(EVENTS.USER_UPD, reason);
+}
+
+export function clear_messages(): void {
+  app.trigger(EVENTS.CLEAR_MESSAGE);
+}
+
+export type AuthAction =
+  "login" | "reset" | "g_login" | "fb_login" | "apple_login" | "tallyway_login" | "logout";
+
+type AuthEventSink = (action: AuthAction, extra: { success?: boolean }) => void;
+
+const to_data_layer: AuthEventSink = (action, extra) => datalayer_events.auth(action, extra);
+
+let auth_event_sink: AuthEventSink = to_data_layer;
+
+/** Where the sign-in analytics events go: the usage logger's data-layer `auth` operation, or a test's. */
+export function set_auth_event_sink(sink: AuthEventSink | null): void {
+  auth_event_sink = sink ?? to_data_layer;
+}
+
+export function auth_event(action: AuthAction, success?: boolean): void {
+  try {
+    auth_event_sink(action, success === undefined ? {} : { success });
+  } catch (err) {
+    console.warn("auth event not recorded", err);
+  }
+}
+
+/** The text of a failure for callers that show or compare it: the API's error, its status, or itself. */
+export function failure_text(err: unknown): unknown {
+  const e = err as { body?: { error?: unknown }; statusText?: unknown } | null;
+  return e?.body?.error || e?.statusText || err;
+}

@@ -1,0 +1,551 @@
+// Sign-in through the web client of Firebase Authentication (browsers, and the phone app when its
+// native sign-in lacks second factors). In the phone app the provider step of Google, Facebook and Apple
+// runs in native plugins and the web client signs in with the credential they give.
+import { app } from "../core/app";
+import { TALLYWAY_AUDIENCE } from "../core/deploy_settings";
+import { EVENTS } from "../core/events";
+import { logger } from "../core/logger";
+import {
+  auth_error,
+  credential_for,
+  current_user,
+  enrol_phone,
+  enrol_session,
+  enrolled_factors,
+  type FederatedProvider,
+  is_mfa_demand,
+  keep_sign_in,
+  type MultiFactorInfo,
+  type MultiFactorResolver,
+  make_captcha,
+  mfa_resolver,
+  oidc_id_token,
+  type ProviderOptions,
+  reauthenticate_password,
+  redirect_result,
+  reload_user,
+  resolve_with_phone,
+  send_reset,
+  send_verification,
+  set_password,
+  sign_in_credential,
+  sign_in_custom_token,
+  sign_in_password,
+  sign_in_popup,
+  sign_in_redirect,
+  sign_out,
+  token_result,
+  type User,
+  unenrol,
+  verify_phone,
+  watch_sign_in,
+} from "../platform/auth";
+import { frb_app } from "../platform/firebase";
+import {
+  apple_sign_in_plugin,
+  facebook_login_plugin,
+  native_auth_plugin,
+  plugin_call,
+  revoke_facebook,
+} from "../platform/native";
+import {
+  auth_event,
+  clear_messages,
+  current_app_user,
+  failure_text,
+  leave_login_page,
+  load_user_factory,
+  navigate,
+  one_at_a_time,
+  replace_app_user,
+  user_updated,
+} from "./auth_state";
+import type { AuthError, AuthIdentity, AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
+
+/** One text for an unknown address and a wrong password, so a sign-in never tells which it was. */
+export const NEUTRAL_LOGIN_TEXT = "Invalid email or password.";
+
+/** Password sign-in failures that are the person's, not the system's: returned, not reported. */
+const LOGIN_EXPECTED = [
+  "auth/user-not-found",
+  "auth/user-disabled",
+  "auth/invalid-email",
+  "auth/wrong-password",
+  // Services with e-mail enumeration protection answer both of the first and last above with this one.
+  "auth/invalid-credential",
+  "auth/missing-password",
+  "auth/too-many-requests",
+];
+
+/** Of those, the ones that name the address or the password; they all become one neutral answer. */
+const LOGIN_CREDENTIAL_CODES = ["auth/user-not-found", "auth/wrong-password", "auth/invalid-credential"];
+
+const RESET_EXPECTED = ["auth/user-not-found", "auth/invalid-email", "auth/missing-email"];
+
+const CUSTOM_TOKEN_EXPECTED = ["auth/invalid-custom-token"];
+
+/** Expected failures of credential sign-ins in the phone app. */
+export const CREDENTIAL_CODES = [
+  "auth/account-exists-with-different-credential",
+  "auth/invalid-credential",
+  "auth/user-disabled",
+  "auth/user-not-found",
+  "auth/wrong-password",
+  "auth/invalid-verification-code",
+  "auth/invalid-verification-id",
+];
+
+/** Expected failures of popup sign-ins in a browser. */
+export const POPUP_CODES = [
+  "auth/account-exists-with-different-credential",
+  "auth/cancelled-popup-request",
+  "auth/popup-blocked",
+  "auth/popup-closed-by-user",
+];
+
+const IOS_MFA_ALERT =
+  "Two-factor authentication is not currently supported on iOS mobile app. Please sign in using our web app.";
+
+const TALLYWAY_PROVIDER: FederatedProvider = "oidc.tallyway";
+
+function code_of(err: unknown): string | undefined {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === "string" || typeof code === "number" ? String(code) : undefined;
+}
+
+function report(err: unknown, op: string): void {
+  logger.report_except(err, { op });
+}
+
+function in_phone_app(): boolean {
+  return !!app.settings.is_native;
+}
+
+/** A sign-in ended well: true, or the signed-in user. */
+function succeeded(result: unknown): boolean {
+  if (result === true) return true;
+  return !!result && typeof result === "object" && !(result instanceof Error) && "uid" in result;
+}
+
+/** The same answer for an unknown address and a wrong password. */
+function neutral_login_error(err: AuthError): AuthError {
+  if (!LOGIN_CREDENTIAL_CODES.includes(code_of(err) ?? "")) return err;
+  return Object.assign(new Error(NEUTRAL_LOGIN_TEXT), { code: "auth/invalid-credential" });
+}
+
+function need_user(): User {
+  const u = current_user();
+  if (!u) throw auth_error("auth/no-current-user");
+  return u;
+}
+
+/** Hands a refused sign-in to the two-factor dialog; only re-authentication waits for it. */
+async function handle_second_factor(err: unknown, wait = false): Promise<true> {
+  if (in_phone_app() && app.settings.is_native_ios) {
+    globalThis.alert?.(IOS_MFA_ALERT);
+    return true;
+  }
+  const answered = app.mfa_confirm(mfa_resolver(err as Parameters<typeof mfa_resolver>[0]));
+  if (wait) await answered;
+  // A cancelled dialog rejects; nobody waits for it here.
+  else answered.catch(() => {});
+  return true;
+}
+
+/** A provider sign-in through a popup, in a browser. */
+async function popup_login(provider: FederatedProvider, opts: ProviderOptions, op: string) {
+  try {
+    return (await sign_in_popup(provider, opts)).user;
+  } catch (err) {
+    if (is_mfa_demand(err)) return handle_second_factor(err);
+    if (!POPUP_CODES.includes(code_of(err) ?? "")) report(err, op);
+    return err as AuthError;
+  }
+}
+
+/** Signs the web client in with a credential from a phone-app plugin. */
+async function credential_login(
+  provider: FederatedProvider,
+  token: { id_token?: string; access_token?: string; raw_nonce?: string },
+  op: string,
+  expected: readonly string[] = CREDENTIAL_CODES,
+): Promise<AuthResult<User | true>> {
+  let credential: ReturnType<typeof credential_for>;
+  try {
+    if (!token.id_token && !token.access_token) throw auth_error("auth/invalid-credential");
+    credential = credential_for(provider, token);
+  } catch (err) {
+    report(err, op);
+    return err as AuthError;
+  }
+  try {
+    return (await sign_in_credential(credential)).user;
+  } catch (err) {
+    if (is_mfa_demand(err)) return handle_second_factor(err);
+    if (!expected.includes(code_of(err) ?? "")) report(err, op);
+    return err as AuthError;
+  }
+}
+
+let first_check: Promise<unknown> | null = null;
+const passes = { tail: Promise.resolve() as Promise<unknown> };
+let unsubscribe: (() => void) | null = null;
+
+interface Handled {
+  /** Whether this notification settles the first `check_user`. */
+  settles: boolean;
+  value?: unknown;
+}
+
+export const firebase_auth = {
+  init(): void {
+    void firebase_auth.check_user();
+  },
+
+  /** Subscribes to the sign-in state once; resolves when the first notification has been handled. */
+  check_user(): Promise<unknown> {
+    first_check ??= load_user_factory().then(
+      () =>
+        new Promise((resolve) => {
+          let settled = false;
+          unsubscribe = watch_sign_in((user) => {
+            void firebase_auth.authStateHandler(user).then((r) => {
+              if (r.settles && !settled) {
+                settled = true;
+                resolve(r.value);
+              }
+            });
+          });
+        }),
+    );
+    return first_check;
+  },
+
+  /** Ends the subscription, so that a later `check_user` makes a new one. */
+  unwatch(): void {
+    unsubscribe?.();
+    unsubscribe = null;
+    first_check = null;
+  },
+
+  authStateHandler(user: User | null): Promise<Handled> {
+    return one_at_a_time(passes, () => (user ? signed_in(user) : signed_out()));
+  },
+
+  async refresh_user(): Promise<unknown> {
+    return undefined;
+  },
+
+  async frb_login(email: string, password: string, remember = false): Promise<AuthResult> {
+    let result: AuthResult;
+    try {
+      await keep_sign_in(!!remember);
+      await sign_in_password(email.trim(), password);
+      result = true;
+    } catch (err) {
+      if (is_mfa_demand(err)) result = await handle_second_factor(err);
+      else {
+        if (!LOGIN_EXPECTED.includes(code_of(err) ?? "")) report(err, "frb_login");
+        result = neutral_login_error(err as AuthError);
+      }
+    }
+    auth_event("login", result === true);
+    return result;
+  },
+
+  async signInWithCustomToken(token: string): Promise<AuthResult> {
+    try {
+      await sign_in_custom_token(token);
+      return true;
+    } catch (err) {
+      // The report names the operation only: the token itself would let its reader sign in.
+      if (!CUSTOM_TOKEN_EXPECTED.includes(code_of(err) ?? "")) report(err, "signInWithCustomToken");
+      return err as AuthError;
+    }
+  },
+
+  async frb_reset(email: string): Promise<AuthResult> {
+    let result: AuthResult;
+    try {
+      await send_reset(email.trim());
+      result = true;
+    } catch (err) {
+      const code = code_of(err) ?? "";
+      if (!RESET_EXPECTED.includes(code)) report(err, "frb_reset");
+      // An unknown address gets the same answer as a known one.
+      result = code === "auth/user-not-found" ? true : (err as AuthError);
+    }
+    auth_event("reset", result === true);
+    return result;
+  },
+
+  async frb_password(password: string): Promise<void> {
+    await set_password(need_user(), password);
+  },
+
+  async frb_reauthenticate(password: string): Promise<void> {
+    const u = need_user();
+    // The e-mail entry's uid is the address; an account linked to a provider may list that one first.
+    const entry = u.providerData.find((p) => p.providerId === "password") ?? u.providerData[0];
+    const email = entry?.providerId === "password" ? entry.uid : (u.email ?? entry?.uid ?? "");
+    try {
+      await reauthenticate_password(u, email, password);
+    } catch (err) {
+      if (is_mfa_demand(err)) await handle_second_factor(err, true);
+      else throw err;
+    }
+  },
+
+  async logout(): Promise<void> {
+    await sign_out();
+    auth_event("logout");
+    navigate("/");
+  },
+
+  async g_login(): Promise<AuthResult<unknown>> {
+    const result = in_phone_app()
+      ? await phone_google_login()
+      : await popup_login("google.com", { scopes: ["profile", "email", "openid"] }, "g_login");
+    auth_event("g_login", succeeded(result));
+    return result;
+  },
+
+  async fb_login(): Promise<AuthResult<unknown>> {
+    const result = in_phone_app()
+      ? await phone_facebook_login()
+      : await popup_login("facebook.com", { scopes: ["email"] }, "fb_login");
+    auth_event("fb_login", succeeded(result));
+    return result;
+  },
+
+  async apple_login(): Promise<AuthResult<unknown> | undefined> {
+    let result: unknown;
+    if (in_phone_app() && app.settings.is_native_ios) {
+      result = await ios_apple_login();
+      if (result === CANCELLED) return undefined;
+    } else result = await popup_login("apple.com", { scopes: ["email", "name"] }, "apple_login");
+    auth_event("apple_login", succeeded(result));
+    return result as AuthResult<unknown>;
+  },
+
+  async tallyway_login(redirect = false): Promise<AuthResult<unknown> | undefined> {
+    // In the phone app the native path serves the membership sign-in.
+    if (in_phone_app()) return undefined;
+    const opts: ProviderOptions = { custom_parameters: { audience: TALLYWAY_AUDIENCE } };
+    let result: AuthResult;
+    try {
+      let signed_in = redirect ? await redirect_result(TALLYWAY_PROVIDER) : null;
+      if (redirect && !signed_in) {
+        await sign_in_redirect(TALLYWAY_PROVIDER, opts);
+        return undefined;
+      }
+      signed_in ??= await sign_in_popup(TALLYWAY_PROVIDER, opts);
+      // The user object must be the membership identity's, started, before its profile is reloaded.
+      await firebase_auth.authStateHandler(signed_in.user);
+      // The membership token goes to the service once, with the profile request, and is kept nowhere.
+      const linked = (await current_app_user().reload_profile?.({
+        tallyway: oidc_id_token(signed_in),
+        redirect,
+      })) as { res?: string; err_msg?: string } | undefined;
+      if (linked?.res === "err")
+        throw new Error(linked.err_msg || "The membership could not be linked to your account.");
+      app.trigger(EVENTS.SHOW_POPUP, {
+        pt: "cx_txt",
+        txt: "",
+        pn: "tallyway-linked",
+        noHeader: true,
+        noCloseBtn: true,
+        size: "tiny",
+      });
+      result = true;
+    } catch (err) {
+      console.error("membership sign-in failed", err);
+      result = err as AuthError;
+    }
+    auth_event("tallyway_login", result === true);
+    return result;
+  },
+
+  async send_verification_email(): Promise<{ res: "ok" } | { res: "err"; err: string }> {
+    try {
+      await send_verification(need_user());
+      return { res: "ok" };
+    } catch (err) {
+      return { res: "err", err: err instanceof Error ? err.message : String(err) };
+    }
+  },
+
+  async reload(): Promise<User | null> {
+    const u = current_user();
+    if (!u) return null;
+    await reload_user(u);
+    return current_user();
+  },
+
+  verifyPhone(options: unknown, widget?: unknown): Promise<string> {
+    return verify_phone(
+      options as Parameters<typeof verify_phone>[0],
+      widget as Parameters<typeof verify_phone>[1],
+    );
+  },
+
+  async initiatePhoneEnroll(phone: string, widget?: unknown): Promise<string> {
+    const session = await enrol_session(need_user());
+    return firebase_auth.verifyPhone({ phoneNumber: phone, session }, widget);
+  },
+
+  verifyPhoneCode(challenge: unknown, verification: unknown, code: string) {
+    return resolve_with_phone(challenge as MultiFactorResolver, String(verification), code);
+  },
+
+  async enrollPhoneFactor(_phone: string, verification: unknown, code: string): Promise<void> {
+    const u = need_user();
+    await enrol_phone(u, String(verification), code, "Phone number");
+    (u as unknown as AuthIdentity).enrolledFactors = enrolled_factors(u) as unknown as MfaFactor[];
+  },
+
+  async unenrollFactor(factor: MfaFactor): Promise<void> {
+    const u = need_user();
+    await unenrol(u, factor as unknown as MultiFactorInfo);
+    (u as unknown as AuthIdentity).enrolledFactors = enrolled_factors(u) as unknown as MfaFactor[];
+  },
+
+  enrolledFactors(): MfaFactor[] {
+    const u = current_user();
+    return u ? (enrolled_factors(u) as unknown as MfaFactor[]) : [];
+  },
+
+  get_captcha(container: unknown, params: Record<string, unknown> = {}): CaptchaWidget {
+    return make_captcha(container as HTMLElement, params);
+  },
+} satisfies AuthImpl & Record<string, unknown>;
+
+/** Somebody is signed in: refresh the user object, or start it for a new identity. */
+async function signed_in(user: User): Promise<Handled> {
+  try {
+    const tr = await token_result(user);
+    const token_res = { claims: tr.claims, token: tr.token };
+    const identity = user as unknown as AuthIdentity;
+    const current = current_app_user();
+    if (tr.token === current.token) {
+      current.refresh(identity, token_res);
+      user_updated("AuthStateRefresh");
+      return { settles: false };
+    }
+    identity.enrolledFactors = enrolled_factors(user) as unknown as MfaFactor[];
+    if (current.uid !== user.uid) {
+      replace_app_user();
+      clear_messages();
+    }
+    await current_app_user().init(identity, token_res);
+    user_updated("AuthStateChanged");
+    leave_login_page();
+    return { settles: true, value: user };
+  } catch (err) {
+    if (code_of(err) !== "auth/user-token-expired") report(err, "check_user");
+    return { settles: true, value: failure_text(err) };
+  }
+}
+
+/** Nobody is signed in: back to the staff member after impersonation, else a guest. */
+async function signed_out(): Promise<Handled> {
+  const goback = app.state.goback_token;
+  if (goback) {
+    delete app.state.goback_token;
+    const back = await firebase_auth.signInWithCustomToken(goback);
+    // The next notification brings the staff member back; a failed return must not leave the
+    // impersonated person's data on screen, so it falls through to a guest.
+    if (back === true) return { settles: false };
+  }
+  replace_app_user();
+  await current_app_user().init();
+  user_updated("AuthStateChanged");
+  return { settles: true, value: undefined };
+}
+
+const CANCELLED = Symbol("cancelled");
+
+function web_client_id(): string {
+  return frb_app().config.web_client_id;
+}
+
+async function phone_google_login(): Promise<unknown> {
+  const plugin = native_auth_plugin();
+  if (!plugin) {
+    const err = auth_error("auth/operation-not-supported-in-this-environment");
+    report(err, "g_login");
+    return err;
+  }
+  let answer: Record<string, unknown>;
+  try {
+    answer = await plugin_call((ok, fail) => plugin.google_credential(web_client_id(), ok, fail));
+  } catch (failure) {
+    const code = code_of(failure);
+    const cancelled =
+      typeof failure === "string" && failure.toLowerCase().includes("user canceled the sign-in flow");
+    if (
+      (code !== undefined && !CREDENTIAL_CODES.includes(code)) ||
+      (typeof failure === "string" && !cancelled)
+    ) {
+      report(failure, "g_login");
+    }
+    return failure;
+  }
+  const signed_in = await credential_login("google.com", { id_token: answer?.id_token as string }, "g_login");
+  return succeeded(signed_in) ? true : signed_in;
+}
+
+async function phone_facebook_login(): Promise<unknown> {
+  const fb = facebook_login_plugin();
+  if (!fb) {
+    const err = auth_error("auth/operation-not-supported-in-this-environment");
+    report(err, "fb_login");
+    return err;
+  }
+  let login: { access_token?: string };
+  try {
+    login = await fb.login({ permissions: ["email"] });
+  } catch (failure) {
+    if (!CREDENTIAL_CODES.includes(code_of(failure) ?? "")) report(failure, "fb_login");
+    return failure;
+  }
+  try {
+    return (await sign_in_credential(credential_for("facebook.com", { access_token: login.access_token })))
+      .user;
+  } catch (failure) {
+    await revoke_facebook();
+    if (is_mfa_demand(failure)) return handle_second_factor(failure);
+    const code = code_of(failure);
+    const text = typeof failure === "string" ? failure : null;
+    if (
+      (code !== undefined && !CREDENTIAL_CODES.includes(code)) ||
+      (text !== null && !text.includes("auth/account-exists-with-different-credential"))
+    ) {
+      report(failure, "fb_login");
+    }
+    return failure;
+  }
+}
+
+async function ios_apple_login(): Promise<unknown> {
+  const apple = apple_sign_in_plugin();
+  if (!apple) {
+    const err = auth_error("auth/operation-not-supported-in-this-environment");
+    report(err, "apple_login");
+    return err;
+  }
+  let answer: { identity_token?: string; raw_nonce?: string };
+  try {
+    answer = await apple.authorize({ scopes: ["full_name", "email"] });
+  } catch (failure) {
+    if (code_of(failure) === "1001") return CANCELLED;
+    return failure;
+  }
+  // No failure of this sign-in is expected: every one is reported.
+  return credential_login(
+    "apple.com",
+    { id_token: answer.identity_token, raw_nonce: answer.raw_nonce },
+    "apple_login",
+    [],
+  );
+}

@@ -1,0 +1,190 @@
+// The error-monitoring service. Off unless a DSN is configured (VITE_SENTRY_DSN); a page on this machine
+// reports only to a DSN on this machine, never to a remote project. The logger decides what a report
+// holds; this adapter also makes sure the service collects nothing on its own: no breadcrumbs (they would
+// copy console output and clicked texts), no cookies, headers, bodies or query parameters, no user but a
+// pseudonymous id, and e-mail addresses and long numbers are blanked out of every text it sends.
+import * as Sentry from "@sentry/react";
+import { is_local_hostname, SENTRY_DSN } from "../core/deploy_settings";
+import { scrub_text } from "../core/log_filters";
+import { uses_local_backend } from "./local_backend";
+
+export type MonitoringLevel = "fatal" | "error" | "warning" | "log" | "info" | "debug";
+
+/** The four tags every report carries: session, edition mode, edition app code, build. */
+export interface MonitoringTags {
+  sh: string;
+  rtm: string;
+  rta: string;
+  vr: string;
+}
+
+export type MonitoringTransport = NonNullable<Sentry.BrowserOptions["transport"]>;
+
+export interface MonitoringStart {
+  /** Default: the deployment's DSN. */
+  dsn?: string;
+  /** Replaces the service's own transport (tests). */
+  transport?: MonitoringTransport;
+  environment?: string;
+  release?: string;
+}
+
+/** A user as callers describe it; the service is told only the account id and its organisation's key. */
+export interface MonitoringUser {
+  id?: string | null;
+  oi?: string | null;
+  [field: string]: unknown;
+}
+
+const LEVELS: ReadonlySet<string> = new Set(["fatal", "error", "warning", "log", "info", "debug"]);
+const TAG_NAMES = ["sh", "rtm", "rta", "vr"] as const;
+
+let on = false;
+
+/** The level the service knows for a level text; "warn" is a warning, anything unknown an error. */
+export function monitoring_level(level: unknown): MonitoringLevel {
+  if (level === "warn") return "warning";
+  return typeof level === "string" && LEVELS.has(level) ? (level as MonitoringLevel) : "error";
+}
+
+function dsn_host(dsn: string): string | null {
+  try {
+    return new URL(dsn).hostname.replace(/^\[|\]$/g, "");
+  } catch {
+    return null;
+  }
+}
+
+function scrub_deep(v: unknown, depth = 0): unknown {
+  if (typeof v === "string") return scrub_text(v, 500);
+  if (!v || typeof v !== "object" || depth > 4) return v;
+  if (Array.isArray(v)) return v.map((x) => scrub_deep(x, depth + 1));
+  return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, scrub_deep(x, depth + 1)]));
+}
+
+/** The last check before an event leaves the page. */
+export function scrub_event<E extends Sentry.Event>(event: E): E {
+  if (event.message) event.message = scrub_text(event.message, 500);
+  for (const ex of event.exception?.values ?? []) if (ex.value) ex.value = scrub_text(ex.value, 500);
+  event.breadcrumbs = [];
+  const u = event.user;
+  if (u?.id) event.user = { id: u.id, ...(typeof u.oi === "string" ? { oi: u.oi } : {}) };
+  else delete event.user;
+  if (event.request) {
+    const url = event.request.url?.split(/[?#]/)[0];
+    event.request = url ? { url } : {};
+  }
+  if (event.extra) event.extra = scrub_deep(event.extra) as E["extra"];
+  if (event.tags) {
+    const tags: NonNullable<Sentry.Event["tags"]> = {};
+    for (const t of TAG_NAMES) if (event.tags[t] !== undefined) tags[t] = event.tags[t];
+    event.tags = tags;
+  }
+  if (event.contexts) {
+    // Only the runtime descriptions; any context a library adds could hold user data.
+    const { browser, os, device } = event.contexts;
+    event.contexts = { browser, os, device };
+  }
+  return event;
+}
+
+function with_report_scope(
+  level: MonitoringLevel | null,
+  extra: object,
+  tags: MonitoringTags,
+  send: () => void,
+) {
+  Sentry.withScope((scope) => {
+    if (level) scope.setLevel(level);
+    scope.setExtras(extra as Record<string, unknown>);
+    scope.setTags({ ...tags });
+    send();
+  });
+}
+
+export const monitoring = {
+  /** Starts the service when a DSN is configured; answers whether it is on. */
+  start(opts: MonitoringStart = {}): boolean {
+    if (on) return true;
+    const dsn = (opts.dsn ?? SENTRY_DSN).trim();
+    if (!dsn) return false;
+    const host = dsn_host(dsn);
+    if (!host) {
+      console.warn("error monitoring stays off: the DSN is not an address");
+      return false;
+    }
+    if (uses_local_backend() && !is_local_hostname(host)) {
+      console.info("error monitoring stays off: a page on this machine reports to no remote service");
+      return false;
+    }
+    Sentry.init({
+      dsn,
+      transport: opts.transport,
+      environment: opts.environment,
+      release: opts.release,
+      defaultIntegrations: false,
+      integrations: [
+        Sentry.globalHandlersIntegration(),
+        Sentry.browserApiErrorsIntegration(),
+        Sentry.linkedErrorsIntegration(),
+        Sentry.dedupeIntegration(),
+      ],
+      maxBreadcrumbs: 0,
+      beforeBreadcrumb: () => null,
+      sendClientReports: false,
+      dataCollection: {
+        userInfo: false,
+        cookies: false,
+        httpHeaders: false,
+        httpBodies: [],
+        urlQueryParams: false,
+        stackFrameVariables: false,
+      },
+      beforeSend: (event) => scrub_event(event),
+    });
+    on = true;
+    return true;
+  },
+
+  is_on(): boolean {
+    return on;
+  },
+
+  /** Sends a message in a fresh scope with its level, extra values and tags; false when off. */
+  capture_message(msg: string, level: unknown, extra: object, tags: MonitoringTags): boolean {
+    if (!on) return false;
+    with_report_scope(monitoring_level(level), extra, tags, () => Sentry.captureMessage(msg));
+    return true;
+  },
+
+  /** Sends a caught exception in a fresh scope with its extra values and tags; false when off. */
+  capture_exception(err: unknown, extra: object, tags: MonitoringTags): boolean {
+    if (!on) return false;
+    with_report_scope(null, extra, tags, () => Sentry.captureException(err));
+    return true;
+  },
+
+  /** Tells the service whose reports follow, by pseudonymous id only; null forgets the user. */
+  set_user(user: MonitoringUser | null): void {
+    if (!on) return;
+    if (!user?.id) {
+      Sentry.setUser(null);
+      return;
+    }
+    const u: Sentry.User = { id: user.id };
+    if (typeof user.oi === "string" && user.oi) u.oi = user.oi;
+    Sentry.setUser(u);
+  },
+
+  /** Waits until the reports so far are handed to the transport. */
+  flush(timeout_ms = 2000): Promise<boolean> {
+    return on ? Sentry.flush(timeout_ms) : Promise.resolve(true);
+  },
+
+  /** Switches the service off again (tests, and a deployment that withdraws consent). */
+  async stop(): Promise<void> {
+    if (!on) return;
+    on = false;
+    await Sentry.close(2000);
+  },
+};

@@ -1,0 +1,163 @@
+// The phone app's plugin bridge, as the sign-in code uses it. The installed app exposes its plugins on
+// `window.Capacitor.Plugins`; the browser build finds none and every lookup here gives null.
+
+/** Success and failure callbacks of the native sign-in plugin. */
+export type NativeOk<T = unknown> = (value: T) => void;
+export type NativeFail = (failure: unknown) => void;
+
+/** The account record the native sign-in plugin reports. */
+export interface NativeUserRecord {
+  uid: string;
+  display_name?: string | null;
+  email?: string | null;
+  email_verified?: boolean;
+  phone_number?: string | null;
+  photo_url?: string | null;
+  is_anonymous?: boolean;
+  provider_id?: string;
+  /** The identity token the plugin last issued for this account. */
+  id_token: string;
+  [field: string]: unknown;
+}
+
+/** A credential the plugin made; it is handed back to the plugin unchanged. */
+export type NativeCredential = Record<string, unknown>;
+
+/** Action settings of the e-mail verification message. */
+export interface NativeEmailActionSettings {
+  handle_in_app: boolean;
+  url: string;
+  ios_bundle_id: string;
+  android_install: boolean;
+}
+
+/**
+ * The native sign-in plugin: Firebase Authentication run natively, with second factors and OAuth
+ * providers. The second-factor operations take their callbacks first, every other one takes them last.
+ */
+export interface NativeAuthPlugin {
+  current_user(ok: NativeOk<NativeUserRecord>, fail: NativeFail): void;
+  claims(ok: NativeOk<Record<string, unknown>>, fail: NativeFail): void;
+  is_signed_in(ok: NativeOk<boolean>, fail: NativeFail): void;
+  sign_in_password(email: string, password: string, ok: NativeOk, fail: NativeFail): void;
+  verify_second_factor(ok: NativeOk, fail: NativeFail, params: { index: number }, credential?: unknown): void;
+  list_second_factors(ok: NativeOk<Array<Record<string, unknown>>>, fail: NativeFail): void;
+  sign_out(ok: NativeOk, fail: NativeFail): void;
+  sign_in_custom_token(token: string, ok: NativeOk, fail: NativeFail): void;
+  unenrol_second_factor(ok: NativeOk, fail: NativeFail, index: number): void;
+  enrol_second_factor(
+    ok: NativeOk,
+    fail: NativeFail,
+    phone: string,
+    credential: unknown,
+    display_name?: string,
+  ): void;
+  reload_user(ok: NativeOk, fail: NativeFail): void;
+  update_password(password: string, ok: NativeOk, fail: NativeFail): void;
+  send_password_reset(email: string, ok: NativeOk, fail: NativeFail): void;
+  google_credential(web_client_id: string, ok: NativeOk<NativeCredential>, fail: NativeFail): void;
+  /** Resolves with the provider's own identity token, for OpenID providers. */
+  sign_in_credential(
+    credential: NativeCredential,
+    ok: NativeOk<{ oauth_id_token?: string } | undefined>,
+    fail: NativeFail,
+  ): void;
+  apple_credential(ok: NativeOk<NativeCredential>, fail: NativeFail): void;
+  send_email_verification(settings: NativeEmailActionSettings, ok: NativeOk, fail: NativeFail): void;
+  facebook_credential(access_token: string, ok: NativeOk<NativeCredential>, fail: NativeFail): void;
+  /** Starts an OAuth sign-in; the callbacks run when the flow ends, after the call has returned. */
+  sign_in_oauth(
+    ok: NativeOk<{ credential?: NativeCredential } & Record<string, unknown>>,
+    fail: NativeFail,
+    provider_id: string,
+    custom_parameters: Record<string, string>,
+    scopes: string[],
+  ): void;
+  on_id_token_change?(handler: (signed_in: unknown) => void): void;
+  on_auth_state_change(handler: (signed_in: unknown) => void): void;
+}
+
+/** The Facebook log-in plugin of the phone app. */
+export interface FacebookLoginPlugin {
+  login(opts: { permissions: string[] }): Promise<{ access_token?: string; user_id?: string }>;
+  login_status(): Promise<{ status: string; user_id?: string }>;
+  graph(opts: { path: string; method: string }): Promise<unknown>;
+  logout(): Promise<void>;
+}
+
+/** The Sign in with Apple plugin of the phone app; a cancelled sign-in fails with code "1001". */
+export interface AppleSignInPlugin {
+  authorize(opts: { scopes: string[] }): Promise<{ identity_token?: string; raw_nonce?: string }>;
+}
+
+interface Bridge {
+  Capacitor?: { Plugins?: Record<string, unknown>; getPlatform?: () => string };
+  __NATIVE_AUTH__?: unknown;
+  __NATIVE_OAUTH__?: unknown;
+}
+
+const bridge = (): Bridge => globalThis as unknown as Bridge;
+
+/** Plugin names on the bridge. */
+export const NATIVE_PLUGINS = {
+  auth: "NativeAuth",
+  facebook: "FacebookLogin",
+  apple: "AppleSignIn",
+} as const;
+
+function plugin<T>(name: string): T | null {
+  return (bridge().Capacitor?.Plugins?.[name] as T | undefined) ?? null;
+}
+
+/** The page flag the boot sets when the native sign-in plugin offers second-factor verification. */
+export function native_auth_flag(): boolean {
+  return !!bridge().__NATIVE_AUTH__;
+}
+
+/** The page flag the boot sets when the native sign-in plugin offers OAuth providers. */
+export function native_oauth_flag(): boolean {
+  return !!bridge().__NATIVE_OAUTH__;
+}
+
+export function native_auth_plugin(): NativeAuthPlugin | null {
+  return plugin<NativeAuthPlugin>(NATIVE_PLUGINS.auth);
+}
+
+export function facebook_login_plugin(): FacebookLoginPlugin | null {
+  return plugin<FacebookLoginPlugin>(NATIVE_PLUGINS.facebook);
+}
+
+export function apple_sign_in_plugin(): AppleSignInPlugin | null {
+  return plugin<AppleSignInPlugin>(NATIVE_PLUGINS.apple);
+}
+
+/** Resolves once the native sign-in plugin is on the bridge, looking every 500 ms. */
+export function wait_native_auth_plugin(interval_ms = 500): Promise<NativeAuthPlugin> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const p = native_auth_plugin();
+      if (p) resolve(p);
+      else setTimeout(look, interval_ms);
+    };
+    look();
+  });
+}
+
+/** Calls a callback-style operation of the native sign-in plugin; rejects with what its failure callback got. */
+export function plugin_call<T>(run: (ok: NativeOk<T>, fail: NativeFail) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => run(resolve, reject));
+}
+
+/** Withdraws the app's Facebook permissions and logs out of Facebook; failures only go to the console. */
+export async function revoke_facebook(): Promise<void> {
+  const fb = facebook_login_plugin();
+  if (!fb) return;
+  try {
+    const status = await fb.login_status();
+    if (status.status !== "connected") return;
+    await fb.graph({ path: `/${status.user_id ?? "me"}/permissions`, method: "DELETE" });
+    await fb.logout();
+  } catch (err) {
+    console.warn("Facebook log-in not revoked", err);
+  }
+}

@@ -1,0 +1,98 @@
+// The support-chat widget. Against the local backend nothing is loaded from outside: the calls are kept
+// in a list (what a widget would have been told) so screens and tests can see them. Without a workspace
+// id the widget stays off.
+import Intercom, { boot, show, shutdown } from "@intercom/messenger-js-sdk";
+import { uses_local_backend } from "./local_backend";
+
+/** What the widget is started with; user fields are absent for an anonymous visitor. */
+export interface ChatSettings {
+  /** The service's workspace id at the chat service; empty switches the widget off. */
+  app_id: string;
+  email?: string | null;
+  name?: string | null;
+  /** Milliseconds since the epoch. */
+  created_at?: number;
+  user_id?: string | null;
+  /** The service's identity check value for `user_id`. */
+  user_hash?: string | null;
+  hide_default_launcher: boolean;
+}
+
+export type ChatCall =
+  | { op: "start"; settings: WidgetSettings }
+  | { op: "restart_anonymous"; settings: WidgetSettings }
+  | { op: "show" };
+
+export type ChatMode = "local" | "off" | "sdk";
+
+const local_calls: ChatCall[] = [];
+let sdk_started = false;
+
+export function chat_mode(app_id: string): ChatMode {
+  if (uses_local_backend()) return "local";
+  return app_id ? "sdk" : "off";
+}
+
+/** The settings as the widget takes them: fields that are not set are left out. */
+export type WidgetSettings = { app_id: string; hide_default_launcher: boolean } & Record<
+  string,
+  string | number | boolean
+>;
+
+function defined(settings: ChatSettings): WidgetSettings {
+  return Object.fromEntries(
+    Object.entries(settings).filter(([, v]) => v !== undefined && v !== null && v !== ""),
+  ) as WidgetSettings;
+}
+
+/** Starts the widget for the signed-in person (a visitor's session is ended first). */
+export function chat_start(settings: ChatSettings): void {
+  const s = defined(settings);
+  const mode = chat_mode(settings.app_id);
+  if (mode === "local") {
+    local_calls.push({ op: "start", settings: s });
+    return;
+  }
+  if (mode === "off") return;
+  if (!sdk_started) {
+    sdk_started = true;
+    Intercom({ ...s, app_id: settings.app_id });
+    return;
+  }
+  shutdown();
+  boot({ ...s, app_id: settings.app_id });
+}
+
+/** At sign-out: ends the person's session and starts one for an anonymous visitor. */
+export function chat_restart_anonymous(app_id: string, hide_default_launcher: boolean): void {
+  const settings = defined({ app_id, hide_default_launcher });
+  const mode = chat_mode(app_id);
+  if (mode === "local") {
+    local_calls.push({ op: "restart_anonymous", settings });
+    return;
+  }
+  if (mode === "off") return;
+  if (sdk_started) shutdown();
+  else {
+    sdk_started = true;
+    Intercom(settings);
+    return;
+  }
+  boot(settings);
+}
+
+/** Opens the messenger (contact popups). */
+export function chat_show(app_id: string): void {
+  const mode = chat_mode(app_id);
+  if (mode === "local") local_calls.push({ op: "show" });
+  else if (mode === "sdk" && sdk_started) show();
+}
+
+/** What the local form was told, oldest first. */
+export function chat_calls(): readonly ChatCall[] {
+  return local_calls;
+}
+
+export function clear_chat_calls(): void {
+  local_calls.length = 0;
+}
