@@ -1,4 +1,5 @@
 import { AUTH_ACTIONS } from "./auth_actions";
+import { DEVICE_ACTIONS } from "./device_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
 import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
@@ -19,4 +20,5 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...STATS_ACTIONS,
   ...GEO_ACTIONS,
   ...DOCS_ACTIONS,
+  ...DEVICE_ACTIONS,
 };

@@ -255,6 +255,26 @@ export function create_api(
         return send_json(res, 200, { ok: true });
       case "GET /local/calls":
         return send_json(res, 200, { calls: book.calls_of(url.searchParams.get("action") ?? undefined) });
+      case "POST /local/db": {
+        // Staff-side changes for browser tests (the site status, a reload request), written as the
+        // backend itself would: live listeners see them like any other write.
+        const body = (await read_json(req)) as
+          | { path?: unknown; value?: unknown; merge?: unknown }
+          | undefined;
+        if (!body || typeof body.path !== "string" || body.path.trim() === "")
+          return send_json(res, 400, { error: "path must be a database location" });
+        try {
+          if (body.merge === true) deps.rtdb.store.update(body.path, body.value as Record<string, unknown>);
+          else deps.rtdb.store.set(body.path, body.value ?? null);
+        } catch (err) {
+          return send_json(res, 400, { error: err instanceof Error ? err.message : String(err) });
+        }
+        return send_json(res, 200, { ok: true });
+      }
+      case "GET /local/db":
+        return send_json(res, 200, {
+          value: deps.rtdb.store.get(url.searchParams.get("path") ?? "") ?? null,
+        });
       default:
         return send_json(res, 404, { error: `No scenario endpoint ${route}` });
     }
@@ -268,7 +288,12 @@ export function create_api(
         await handle_api(req, res, url);
         return true;
       }
-      if (p === "/local/calls" || p === "/local/scenarios" || p.startsWith("/local/scenarios/")) {
+      if (
+        p === "/local/calls" ||
+        p === "/local/db" ||
+        p === "/local/scenarios" ||
+        p.startsWith("/local/scenarios/")
+      ) {
         await handle_local(req, res, url);
         return true;
       }

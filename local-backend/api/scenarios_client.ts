@@ -49,6 +49,15 @@ export class ScenariosClient {
     return (await this.send<{ scenarios: Scenario[] }>("GET", "/local/scenarios")).scenarios;
   }
 
+  /** Writes a value into the database as the backend itself would (`merge` updates instead of replacing). */
+  async db_set(path: string, value: unknown, merge = false): Promise<void> {
+    await this.send("POST", "/local/db", { path, value, merge });
+  }
+
+  async db_get(path: string): Promise<unknown> {
+    return (await this.send<{ value: unknown }>("GET", `/local/db?path=${encodeURIComponent(path)}`)).value;
+  }
+
   /** Disarms every scenario and forgets recorded calls and remembered answers. */
   async reset(): Promise<void> {
     await this.send("POST", "/local/scenarios/reset");

@@ -92,6 +92,7 @@ export const RULES_FIXTURE = {
     online: {
       p_ann: { u_nm: "Ann", uid: "u_pt_ann", cre_tm: "1" },
       p_guest: { u_nm: "nonuser", cre_tm: "1" },
+      p_doc_out: { u_nm: "Dr Dee", uid: "u_doc", u_oid: "org_gp", srch_doc_gp: "y", cre_tm: "1" },
     },
     last_online: { u_pt_ann: { tm: 1 } },
   },
@@ -472,6 +473,14 @@ export const RULES_CASES: RulesCase[] = [
     value: { u_nm: "nonuser" },
     allowed: true,
     why: "sign-out keeps the old uid",
+  },
+  {
+    who: "guest",
+    op: "update",
+    path: "user_presence/online/p_doc_out",
+    value: { u_nm: "nonuser", uid: null, u_oid: null, srch_doc_gp: null },
+    allowed: true,
+    why: "sign-out removes the previous person's details, search fields included",
   },
   {
     who: "patient",

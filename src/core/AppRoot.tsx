@@ -1,13 +1,139 @@
 import "@mantine/core/styles.css";
-import { Container, MantineProvider, Title } from "@mantine/core";
+import { Container, MantineProvider, Text, Title } from "@mantine/core";
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import { BrowserRouter } from "react-router";
+import { PaymentScriptProvider } from "../platform/paypal";
+import { AppConsumer, AppProvider } from "./AppProvider";
+import { app } from "./app";
+import { app_boot, native_start, on_loaded } from "./app_boot";
+import { registered_frame } from "./frame_registry";
+import { HistoryAdapter, type NavAction } from "./HistoryAdapter";
+import { logger } from "./logger";
+import { ErrorScreen, MaintScreen, NewVersionScreen } from "./root_screens";
+import { robots_content } from "./runtime";
+import { Toasts } from "./Toasts";
+import { UserProvider } from "./UserProvider";
 
-/** The application root. For now it shows the service's name only. */
-export function AppRoot() {
-  return (
-    <MantineProvider>
-      <Container py="xl">
-        <Title order={1}>Corvanta</Title>
-      </Container>
-    </MantineProvider>
+/** A render failure caused by a part of the application that failed to load (a release replaced it). */
+export function is_load_failure(err: unknown): boolean {
+  const e = err as { name?: string; message?: string } | null;
+  if (!e) return false;
+  if (e.name === "ChunkLoadError") return true;
+  return /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module|Loading chunk [\w-]+ failed/i.test(
+    e.message ?? "",
   );
+}
+
+/** The frame the root shows until the application shell registers its own. */
+function MinimalFrame() {
+  return (
+    <Container py="xl">
+      <Title order={1}>{String(app.runtime.name)}</Title>
+      <Text c="dimmed">This page is not available yet.</Text>
+    </Container>
+  );
+}
+
+function DocumentHead() {
+  const host = typeof window !== "undefined" ? window.location.host : "";
+  return <meta name="robots" content={robots_content(host)} />;
+}
+
+/** The page's last path segment names a class on the body, so styles can follow the screen. */
+function body_class_follower() {
+  let prev: string | null = null;
+  let prev_loc: unknown = null;
+  return (location: { pathname: string }, action: NavAction) => {
+    try {
+      const path = location.pathname.replace(/\/+$/, "");
+      const seg = path.split("/").pop() || "home";
+      if (seg !== prev) {
+        if (prev) document.body.classList.remove(prev);
+        document.body.classList.add(seg);
+        prev = seg;
+      }
+    } catch {
+      // a class that cannot be set changes nothing else
+    }
+    if (location !== prev_loc && action === "PUSH") {
+      if (app.settings.is_native) document.getElementById("app")?.scrollTo(0, 0);
+      else window.scrollTo(0, 0);
+    }
+    prev_loc = location;
+  };
+}
+
+interface RootState {
+  newVersion: boolean;
+  error: unknown;
+  loaded: boolean;
+}
+
+/** The top of the screen tree: boots the app and decides which screen fills the window. */
+export class AppRoot extends Component<Record<string, never>, RootState> {
+  private cleanups: (() => void)[] = [];
+
+  constructor(props: Record<string, never>) {
+    super(props);
+    this.state = { newVersion: false, error: null, loaded: app.state.loaded };
+    void app_boot(() => {
+      app.state.loaded = true;
+    });
+  }
+
+  static getDerivedStateFromError(error: unknown): Partial<RootState> {
+    return is_load_failure(error) ? { newVersion: true } : { error };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    logger.report_error("ERROR in componentDidCatch", "error", error);
+  }
+
+  override componentDidMount(): void {
+    const stop_native = native_start();
+    if (stop_native) this.cleanups.push(stop_native);
+    this.cleanups.push(on_loaded(() => this.setState({ loaded: true })));
+    const stop_nav = app.history.listen?.(body_class_follower() as never, true);
+    if (stop_nav) this.cleanups.push(stop_nav);
+  }
+
+  override componentWillUnmount(): void {
+    for (const c of this.cleanups.splice(0)) c();
+  }
+
+  override render(): ReactNode {
+    if (this.state.error) {
+      return (
+        <MantineProvider>
+          <ErrorScreen error={this.state.error} />
+        </MantineProvider>
+      );
+    }
+    const Frame = registered_frame() ?? MinimalFrame;
+    const name = String(app.runtime.name);
+    return (
+      <MantineProvider>
+        <BrowserRouter>
+          <HistoryAdapter />
+          <PaymentScriptProvider production={app.settings.pp_prod}>
+            <AppProvider>
+              <UserProvider>
+                <title>{name}</title>
+                <DocumentHead />
+                <Toasts />
+                <AppConsumer>
+                  {(ctx) => {
+                    const ss = (ctx.site_status ?? {}) as Record<string, unknown>;
+                    if (ss.maint_mode) return <MaintScreen msg={ss.maint_msg} />;
+                    if (this.state.newVersion || ss.newVersion) return <NewVersionScreen />;
+                    return <Frame />;
+                  }}
+                </AppConsumer>
+              </UserProvider>
+            </AppProvider>
+          </PaymentScriptProvider>
+        </BrowserRouter>
+      </MantineProvider>
+    );
+  }
 }

@@ -34,7 +34,11 @@ export interface AppHistory {
   push?: (path: string, state?: unknown) => void;
   goBack?: () => void;
   goForward?: () => void;
-  listen?: (fn: (location: unknown) => void) => () => void;
+  /** Adds a navigation handler; with `replay` it hears the last navigation at once. */
+  listen?: (
+    fn: (location: { pathname: string; search: string; hash: string }, action: string) => void,
+    replay?: boolean,
+  ) => () => void;
 }
 
 export interface ConfirmRequest {

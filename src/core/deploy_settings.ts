@@ -365,10 +365,50 @@ export const SUPPORT_CHAT_APP_ID = text("VITE_SUPPORT_CHAT_APP_ID", "");
 
 /** Cosmetics contacts shown to clinics while the live site status names none. */
 export const COSM_CONTACTS = {
-  supp_ph: text("VITE_COSM_SUPP_PH", "1300 975 707"),
-  emergency_ph: text("VITE_COSM_EMERGENCY_PH", "0491 570 156"),
-  emergency_nm: text("VITE_COSM_EMERGENCY_NM", "Dr Elena Marsh"),
+  supp_ph: text("VITE_COSM_SUPP_PH", "03 9000 0310"),
+  emergency_ph: text("VITE_COSM_EMERGENCY_PH", "03 9000 0399"),
+  emergency_nm: text("VITE_COSM_EMERGENCY_NM", "Dr Colin Saltbush"),
 };
 
 /** The testing service's id of the sign-in presentation experiment (variant 0: pages, 1: popup). */
 export const SIGNIN_EXPRM_ID = text("VITE_SIGNIN_EXPRM_ID", "crvt-signin-presentation");
+
+// ---- Application root: payment buttons and app store pages ----
+
+/** Client ids of the payment provider's checkout buttons: the production account and the sandbox. */
+export const PAYPAL_CLIENT_ID_PROD = text("VITE_PAYPAL_CLIENT_ID_PROD", "corvanta-paypal-prod-client-id");
+export const PAYPAL_CLIENT_ID_SANDBOX = text("VITE_PAYPAL_CLIENT_ID_SANDBOX", "sb");
+
+/** The phone app's store pages, opened by the new-version screen in the phone-app build. */
+export const APP_STORE_URL_IOS = text(
+  "VITE_APP_STORE_URL_IOS",
+  "https://apps.apple.com/au/app/corvanta/id0000000000",
+);
+export const APP_STORE_URL_ANDROID = text(
+  "VITE_APP_STORE_URL_ANDROID",
+  "https://play.google.com/store/apps/details?id=au.com.corvanta.app",
+);
+
+/** How long the boot waits for the phone bridge's plugins before it goes on as a browser, in ms. */
+export const NATIVE_PLUGIN_WAIT_MS = Number(text("VITE_NATIVE_PLUGIN_WAIT_MS", "15000"));
+
+// ---- Device identity: terminal hosts ----
+
+/** The pharmacy app's host: an unbound device opened there counts as a pharmacy device in the summaries. */
+export const PHARM_APP_HOST = text("VITE_PHARM_APP_HOST", "pharmacy.corvanta.com.au");
+
+/**
+ * Hosts where a pharmacy terminal signs out whoever is signed in at start: the pharmacy app's host and the
+ * backend project's own hosting host.
+ */
+export const PHARM_SIGNOUT_HOSTS = list("VITE_PHARM_SIGNOUT_HOSTS", [
+  PHARM_APP_HOST,
+  "corvanta-prod.web.app",
+]);
+
+/** Hosts of the cosmetics device app: an unbound device there counts as a clinic device in the summaries. */
+export const COSM_APP_HOSTS = list("VITE_COSM_APP_HOSTS", [EDITION_HOSTS.lumsa_device]);
+
+/** The app's store id on iOS (the rating prompt) and the address negative ratings are mailed to. */
+export const APP_STORE_ID_IOS = text("VITE_APP_STORE_ID_IOS", "0000000000");
+export const RATING_FEEDBACK_EMAIL = text("VITE_RATING_FEEDBACK_EMAIL", "feedback@corvanta.com.au");

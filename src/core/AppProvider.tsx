@@ -1,0 +1,193 @@
+// The application context: shared, changing state for every screen, and three duties that must run once
+// per page: the live site status, reconnecting the realtime database, and logging slow reads.
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { page_data_layer } from "../platform/analytics";
+import { app } from "./app";
+import { BUILD_STAMP, IS_NATIVE_BUILD, SIGNIN_EXPRM_ID } from "./deploy_settings";
+import { EVENTS } from "./events";
+import { type ExprmDefs, exprms_model } from "./exprms_model";
+import { type DataEvent, firebase_database, watch_registry } from "./firebase_database";
+import { logger } from "./logger";
+import type { Runtime } from "./runtime";
+import {
+  finite_or,
+  type PrepareOptions,
+  prepare_site_status,
+  type SiteStatus,
+  site_status_model,
+} from "./site_status_model";
+
+export interface AppContextValue {
+  /** Locations pushed in this page load, oldest first. */
+  hist?: unknown[];
+  site_status?: SiteStatus;
+  notifications?: { allowed: boolean; blocked: boolean };
+  exprms?: Record<string, unknown>;
+  device_ready?: boolean;
+  prs?: unknown;
+  experiments?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export const AppContext = createContext<AppContextValue>({});
+
+type ContextUpdate = (key: unknown, value?: unknown) => void;
+
+/** The current path, as slow-read logs name it. */
+function current_path(): string {
+  return typeof window !== "undefined" ? window.location.pathname : "";
+}
+
+/** The options the new-version rule and the defaults need, as this page load has them. */
+export function site_status_options(): PrepareOptions {
+  return {
+    local_dev: !!app.settings.local_backend || app.settings.dev_env_local,
+    native: IS_NATIVE_BUILD,
+    build_stamp: BUILD_STAMP,
+  };
+}
+
+/** Length of the JSON text of a read's value; -1 when there is none or it cannot be measured. */
+function payload_size(payload: unknown): number {
+  try {
+    if (payload === null || payload === undefined) return -1;
+    const snap = payload as { val?: unknown };
+    const value = typeof snap.val === "function" ? (snap.val as () => unknown).call(payload) : payload;
+    const text = JSON.stringify(value);
+    return text === undefined ? -1 : text.length;
+  } catch {
+    return -1;
+  }
+}
+
+/** Records the testing service's variants and derives the sign-in presentation from them. */
+function testing_callback(update: ContextUpdate): (value: unknown, id: unknown) => void {
+  let recorded: Record<string, unknown> = {};
+  return (value, id) => {
+    if (value === undefined || value === null || value === "" || typeof id !== "string") return;
+    if (recorded[id] === value) return;
+    recorded = { ...recorded, [id]: value };
+    update("experiments", recorded);
+    const rt = app.runtime as Runtime & { login_type?: string };
+    rt.optim = { ...recorded };
+    const variant = String(recorded[SIGNIN_EXPRM_ID]);
+    if (variant === "0") rt.login_type = "page";
+    else if (variant === "1") rt.login_type = "popup";
+    else delete (rt as Partial<Runtime>).login_type;
+  };
+}
+
+export function AppProvider({ children }: { children?: ReactNode }) {
+  const [ctx, set_ctx] = useState<AppContextValue>(() => ({
+    hist: [],
+    site_status: {},
+    notifications: { allowed: false, blocked: false },
+    exprms: exprms_model.local(),
+  }));
+
+  const update = useCallback<ContextUpdate>((key, value) => {
+    if (typeof key === "string") set_ctx((prev) => ({ ...prev, [key]: value }));
+    else if (key && typeof key === "object" && !Array.isArray(key))
+      set_ctx((prev) => ({ ...prev, ...(key as Record<string, unknown>) }));
+  }, []);
+
+  const last_bounce = useRef<number | null>(null);
+  const slow_window = useRef({ start: Number.NEGATIVE_INFINITY, count: 0 });
+
+  useEffect(() => {
+    // Kept for the page's life: the device may load while the tree is being rebuilt.
+    app.on(EVENTS.DVC_LDD, () => update("device_ready", true));
+
+    const on_context: ContextUpdate = (key, value) => update(key, value);
+    app.on(EVENTS.CONTEXT, on_context);
+
+    const on_prs = (entry: unknown) => update("prs", entry);
+    app.on(EVENTS.PRS, on_prs);
+
+    const stack: unknown[] = [];
+    const stop_listening = app.history.listen?.((location, action) => {
+      if (action === "PUSH") stack.push(location);
+      else if (action === "POP") stack.pop();
+      update("hist", [...stack]);
+    }, false);
+
+    page_data_layer()?.push({ event: "optimize.callback", callback: testing_callback(update) });
+
+    const stop_status = site_status_model.watch_record(null, (value) => {
+      const status = prepare_site_status(value, site_status_options());
+      app.site_status = status;
+      update("site_status", status);
+    });
+
+    const on_bounce = (opts?: { force?: boolean } | null) => {
+      const status = app.site_status;
+      if (!status) return;
+      const delay = finite_or(status.rtdb_bounce_delay_mins, 15) * 60000;
+      const force = !!opts?.force;
+      const now = Date.now();
+      if (delay > 0 && (force || last_bounce.current === null || now - last_bounce.current > delay)) {
+        logger.usg_log("bounce_rtdb", JSON.stringify({ force, count: watch_registry.count() }));
+        last_bounce.current = now;
+        firebase_database.bounce_connection();
+      }
+    };
+    app.on(EVENTS.BOUNCE_RTDB, on_bounce);
+
+    return () => {
+      app.off(EVENTS.CONTEXT, on_context);
+      app.off(EVENTS.PRS, on_prs);
+      app.off(EVENTS.BOUNCE_RTDB, on_bounce);
+      stop_listening?.();
+      stop_status();
+    };
+  }, [update]);
+
+  const threshold = finite_or(ctx.site_status?.log_slow_rtdb, 0);
+  useEffect(() => {
+    if (threshold <= 0) return;
+    const stop = firebase_database.onData(
+      (payload: unknown, type: DataEvent, description: string, n: number, elapsed: number) => {
+        if (n > 1 || elapsed < threshold) return;
+        const limit = finite_or(app.site_status?.slow_rtdb_limit, 5);
+        const win = slow_window.current;
+        const now = Date.now();
+        if (now - win.start > 100 * threshold) {
+          win.start = now;
+          win.count = 0;
+        } else {
+          win.count += 1;
+        }
+        if (win.count > limit) return;
+        logger.usg_log("slow_rtdb", current_path(), undefined, {
+          type,
+          description,
+          elapsed,
+          size: payload_size(payload),
+          eventCount: win.count,
+        });
+      },
+    );
+    return () => {
+      stop();
+    };
+  }, [threshold]);
+
+  const { device_ready, site_status } = ctx;
+  useEffect(() => {
+    if (!site_status?.ready) return;
+    try {
+      if (site_status.exprms) update("exprms", exprms_model.calc_exprms(site_status.exprms as ExprmDefs));
+      if (device_ready && exprms_model.need_upd) void exprms_model.save_to_dvc();
+    } catch (err) {
+      // Bad definitions in the live record must not take the page down; the old variants stay.
+      logger.report_except(err, { step: "exprms" });
+    }
+  }, [device_ready, site_status, update]);
+
+  return <AppContext.Provider value={ctx}>{children}</AppContext.Provider>;
+}
+
+/** Renders the child function with the application context (an empty record outside a provider). */
+export function AppConsumer({ children }: { children: (ctx: AppContextValue) => ReactNode }) {
+  return <>{children(useContext(AppContext))}</>;
+}

@@ -1,0 +1,80 @@
+// biome-ignore-all lint/correctness/useHookAtTopLevel: these hooks are named in snake case, which the rule does not take for hooks
+// The user context: the signed-in user with its preferences and profiles, refreshed on `USER_UPD`.
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { app } from "./app";
+import { EVENTS } from "./events";
+import type { AppUserSlot, ProfRecord } from "./records";
+
+export interface UserContextValue {
+  user: AppUserSlot;
+  prefs: Record<string, unknown>;
+  /** Main profile first. */
+  profs: ProfRecord[];
+  /** The sign-in service has reported the sign-in state since this user was taken. */
+  user_validated: boolean;
+  [key: string]: unknown;
+}
+
+interface Held {
+  /** The user id the value was taken for. */
+  uid: string | null;
+  value: UserContextValue;
+}
+
+export const UserContext = createContext<UserContextValue | null>(null);
+
+function from_app(): Pick<UserContextValue, "user" | "prefs" | "profs"> {
+  const user = app.user;
+  return { user, prefs: user.prefs ?? {}, profs: user.profs ?? [] };
+}
+
+/** The context as it starts: the current user, not yet validated. */
+export function initial_user_context(): UserContextValue {
+  return { ...from_app(), user_validated: false };
+}
+
+function fresh(): Held {
+  return { uid: app.user.uid ?? null, value: initial_user_context() };
+}
+
+export function UserProvider({ children }: { children?: ReactNode }) {
+  const [held, set_held] = useState<Held>(fresh);
+
+  // A different person behind `app.user` than the one the value was taken for starts it afresh.
+  let current = held;
+  if ((app.user.uid ?? null) !== held.uid) {
+    current = fresh();
+    set_held(current);
+  }
+
+  useEffect(() => {
+    const on_upd = (reason?: unknown) =>
+      set_held((h) => ({
+        uid: app.user.uid ?? null,
+        value: {
+          ...h.value,
+          ...from_app(),
+          user_validated: reason === "AuthStateChanged" ? true : h.value.user_validated,
+        },
+      }));
+    const on_ctx = (key?: unknown, value?: unknown) => {
+      if (key === null || key === undefined) set_held(fresh());
+      else if (typeof key === "string") set_held((h) => ({ ...h, value: { ...h.value, [key]: value } }));
+      else if (typeof key === "object" && !Array.isArray(key))
+        set_held((h) => ({ ...h, value: { ...h.value, ...(key as Record<string, unknown>) } }));
+    };
+    app.on(EVENTS.USER_UPD, on_upd);
+    app.on(EVENTS.USER_CONTEXT, on_ctx);
+    return () => {
+      app.off(EVENTS.USER_UPD, on_upd);
+      app.off(EVENTS.USER_CONTEXT, on_ctx);
+    };
+  }, []);
+
+  return <UserContext.Provider value={current.value}>{children}</UserContext.Provider>;
+}
+
+/** The user context; outside a provider, the current user as the provider would start with it. */
+export function use_user_context(): UserContextValue {
+  return useContext(UserContext) ?? initial_user_context();
+}

@@ -1,0 +1,326 @@
+import {
+  configure_rating,
+  on_app_link,
+  open_in_app_browser,
+  open_system_browser,
+  status_bar_show,
+  wait_native_auth_plugin,
+} from "../platform/native";
+import { chat_start } from "../platform/support_chat";
+import { app } from "./app";
+import {
+  APP_STORE_ID_IOS,
+  APP_STORE_URL_ANDROID,
+  NATIVE_PLUGIN_WAIT_MS,
+  RATING_FEEDBACK_EMAIL,
+  SUPPORT_CHAT_APP_ID,
+} from "./deploy_settings";
+import { device_model } from "./device_model";
+import { EVENTS } from "./events";
+import { local_store } from "./local_store";
+import { logger } from "./logger";
+import { org_conf_itm } from "./org_conf";
+import { orgs_model } from "./org_model";
+import { presence_model } from "./presence_model";
+import type { AppUserSlot, OrgRecord } from "./records";
+import { current_page_config, type RuntimeLocation, select_runtime } from "./runtime";
+import { ws_conf } from "./site_config";
+import { utm_capture } from "./utm_capture";
+
+/**
+ * What the boot needs of higher layers, registered by the application's entry point: the signed-in user
+ * object and the sign-in check belong to the accounts, push messaging to the shell.
+ */
+export interface BootServices {
+  new_user: () => AppUserSlot;
+  check_user: () => Promise<unknown>;
+  /** Signs the person out; a pharmacy terminal signs out whoever was left signed in. */
+  logout?: () => Promise<unknown>;
+  start_messaging?: () => void;
+  tallyway_login?: (native: boolean) => Promise<unknown>;
+}
+
+let services: BootServices | null = null;
+
+export function register_boot_services(s: BootServices): void {
+  services = s;
+}
+
+let booted = false;
+const loaded_listeners = new Set<() => void>();
+
+/** Calls `fn` once the boot has let the screens show (at once when it already has). */
+export function on_loaded(fn: () => void): () => void {
+  if (app.state.loaded) {
+    fn();
+    return () => {};
+  }
+  loaded_listeners.add(fn);
+  return () => loaded_listeners.delete(fn);
+}
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+function open(path: string): void {
+  app.history.push?.(path);
+}
+
+function apply_runtime_to_page(): void {
+  try {
+    const rt = app.runtime;
+    document.body.classList.add(String(rt.app));
+    if (app.settings.slvn) document.body.classList.add(String(rt.mode));
+    for (const href of (rt.css as string[] | undefined) ?? []) {
+      const link = document.createElement("link");
+      link.rel = "stylesheet";
+      link.media = "all";
+      link.href = href;
+      document.head.appendChild(link);
+    }
+    for (const src of (rt.scripts as string[] | undefined) ?? []) {
+      const script = document.createElement("script");
+      script.src = src;
+      document.body.appendChild(script);
+    }
+  } catch (err) {
+    console.error("applying the edition to the page failed", err);
+  }
+}
+
+/** Waits for the phone bridge's sign-in plugin, but not forever: past the limit the app goes on as a browser. */
+async function detect_native_sign_in(): Promise<void> {
+  const flags = globalThis as { __NATIVE_AUTH__?: boolean; __NATIVE_OAUTH__?: boolean };
+  flags.__NATIVE_AUTH__ = false;
+  flags.__NATIVE_OAUTH__ = false;
+  if (!app.settings.is_native) return;
+  const plugin = await Promise.race([
+    wait_native_auth_plugin(),
+    sleep(NATIVE_PLUGIN_WAIT_MS).then(() => null),
+  ]);
+  if (!plugin) {
+    logger.report_error("ERROR native sign-in plugin did not appear", "warning", {
+      waited_ms: NATIVE_PLUGIN_WAIT_MS,
+    });
+    return;
+  }
+  flags.__NATIVE_AUTH__ = typeof plugin.verify_second_factor === "function";
+  flags.__NATIVE_OAUTH__ = typeof plugin.sign_in_oauth === "function";
+}
+
+/** Loads the page load's partner organisation into the runtime and opens the runtime's start page. */
+export async function load_runtime_org(): Promise<void> {
+  const rt = app.runtime;
+  const oid = (rt.partn_oid as string | undefined) || (rt.partn_pharm_oid as string | undefined) || "app";
+  const ask = () =>
+    orgs_model.get_record(null, null, { act: "getusrorg", oid }) as Promise<Record<string, unknown>>;
+  let answer = await ask().catch(() => null);
+  if (answer?.res !== "ok") answer = await ask().catch(() => null);
+  const ok = answer?.res === "ok";
+  rt.org = ok ? (answer as OrgRecord) : {};
+  const uip = ok ? (answer as { uip?: unknown }).uip : null;
+  rt.uip = typeof uip === "string" ? uip : null;
+  if (rt.start_page) open(String(rt.start_page));
+}
+
+/** Runs one of the boot's parallel tasks; a failure is reported and does not hold the boot. */
+async function task(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (err) {
+    logger.report_error(`ERROR boot task ${name} failed`, "error", { err });
+  }
+}
+
+function route_terminal(): void {
+  if (window.location.pathname !== "/") return;
+  const dvc_org = app.dvc.org || {};
+  if (dvc_org.type === "pharm") {
+    open((app.runtime.start_page as string | undefined) || "/m/pharm/online/prescription");
+  } else if (dvc_org.type === "cosm") {
+    const claims = app.user.claims ?? {};
+    const signed_in = !!app.user.user_in;
+    const user_meds = org_conf_itm(app.user.org, "meds");
+    const dvc_meds = org_conf_itm(dvc_org, "meds");
+    if (signed_in && claims.nurse && claims.oid && user_meds && user_meds === dvc_meds)
+      open(`/c/${user_meds}`);
+    else if (!signed_in) open("/login");
+  }
+}
+
+/** Brings the page load from an empty application object to a running application, once. */
+export async function app_boot(done: () => void): Promise<void> {
+  if (booted) return;
+  booted = true;
+  if (!services) throw new Error("The boot services are not registered");
+
+  apply_runtime_to_page();
+  local_store.init("device_conf");
+  app.timing = { init_start: Date.now() };
+  app.extend({
+    dev_env_local: app.settings.dev_env_local,
+    dev_env_remote: app.settings.dev_env_remote,
+    dev_env: app.settings.dev_env,
+    test_env: app.settings.test_env,
+  });
+  app.app_data.ws_conf = ws_conf;
+  logger.init();
+  app.user = services.new_user();
+  await detect_native_sign_in();
+
+  const signin = task("sign-in check", () => services!.check_user());
+  const device = task(
+    "device registration",
+    () =>
+      new Promise<void>(
+        (resolve, reject) =>
+          void new device_model({ logout: services!.logout }).init(resolve, signin).catch(reject),
+      ),
+  );
+  await Promise.all([signin, device, task("partner organisation", load_runtime_org)]);
+
+  if (app.dev_env) console.log("runtime", app.runtime);
+  route_terminal();
+  performance.mark?.("app-loaded");
+  done();
+  for (const fn of [...loaded_listeners]) fn();
+  loaded_listeners.clear();
+
+  const t = app.timing;
+  t.init_fin = Date.now();
+  const ld_start = (globalThis as { time_ld_start?: number }).time_ld_start ?? t.init_start!;
+  t.ld_tm = t.init_start! - ld_start;
+  t.init_tm = t.init_fin - t.init_start!;
+  app.runtime.perf = { ld_tm: t.ld_tm / 1000, init_tm: t.init_tm / 1000 };
+
+  logger.site_start();
+  services.start_messaging?.();
+  utm_capture.init();
+  await sleep(3000);
+  await Promise.resolve(presence_model.connect());
+  idle_tracker(
+    120,
+    () => app.trigger(EVENTS.IDLE_START),
+    () => app.trigger(EVENTS.IDLE_END),
+    () => app.trigger(EVENTS.IDLE_RESET),
+  );
+  app.trigger(EVENTS.SITE_READY);
+  const hide = !app.site_status?.use_intercom || app.settings.is_chrw || app.settings.is_ztm;
+  chat_start({ app_id: SUPPORT_CHAT_APP_ID, hide_default_launcher: hide } as never);
+}
+
+const ACTIVITY_EVENTS = ["keydown", "mousedown", "touchstart", "click", "scroll"] as const;
+const ACTIVITY_DEBOUNCE_MS = 1250;
+
+/** Turns the person's activity into idle and active events; tracking lasts for the page load. */
+export function idle_tracker(
+  seconds: number,
+  on_idle: () => void,
+  on_active_again: () => void,
+  on_activity: () => void,
+  target: Document = document,
+): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let debounce: ReturnType<typeof setTimeout> | null = null;
+  let idle = false;
+  const activity = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      idle = true;
+      on_idle();
+    }, seconds * 1000);
+    on_activity();
+    if (idle) {
+      idle = false;
+      on_active_again();
+    }
+  };
+  const burst = () => {
+    if (debounce) clearTimeout(debounce);
+    debounce = setTimeout(activity, ACTIVITY_DEBOUNCE_MS);
+  };
+  for (const ev of ACTIVITY_EVENTS) target.addEventListener(ev, burst, { passive: true, capture: true });
+  burst();
+}
+
+const RATING_TEXTS = {
+  title: "Would you like to help others by rating our app?",
+  message:
+    "It won\u2019t take more than a minute and your opinion will help thousands of Australians make the right decisions!",
+  cancelButtonLabel: "No, Thanks",
+  laterButtonLabel: "Remind Me Later",
+  rateButtonLabel: "Rate It Now",
+  yesButtonLabel: "Yes",
+  noButtonLabel: "Not really",
+  appRatePromptTitle: "Would you like to help others by reviewing our app?",
+  feedbackPromptTitle: "Mind giving us some feedback?",
+};
+
+async function start_rating(): Promise<void> {
+  try {
+    await configure_rating({
+      preferences: {
+        usesUntilPrompt: 3,
+        promptAgainForEachNewVersion: false,
+        reviewType: { ios: "InAppReview", android: "InAppReview" },
+        simpleMode: true,
+        openUrl: "InAppBrowser",
+        storeAppURL: { ios: APP_STORE_ID_IOS, android: APP_STORE_URL_ANDROID },
+        displayAppName: "Corvanta",
+        customLocale: RATING_TEXTS,
+        openMailApp: { to: RATING_FEEDBACK_EMAIL },
+      },
+      on_dialog_shown: () => logger.usg_log("AppRate", "action", "RateDialogShow"),
+      on_button: (val) => logger.usg_log("AppRate", "action", "ButtonClicked", { val }),
+      open_url: (url) => {
+        void (async () => {
+          const available = await open_in_app_browser(url).catch((err) => {
+            logger.usg_log("AppRate", "error", String(err));
+            return null;
+          });
+          logger.usg_log("AppRate", "action", "openUrl", { val: url, safariAvailable: available !== false });
+          if (available === false) open_system_browser(url);
+          else logger.usg_log("AppRate", "action", "handler", { val: available });
+        })();
+      },
+    });
+  } catch (err) {
+    logger.report_error("ERROR Initialising AppRate", String(err), { ...(err as object) });
+  }
+}
+
+/** In the phone-app build starts the status bar, deep links and the rating prompt; nothing in a browser. */
+export function native_start(): (() => void) | undefined {
+  if (!app.settings.is_native) return undefined;
+  let stop_links: (() => void) | null = null;
+  let stopped = false;
+  void status_bar_show();
+  void on_app_link((arrival) => void on_deep_link(arrival)).then((stop) => {
+    if (stopped) stop();
+    else stop_links = stop;
+  });
+  void start_rating();
+  return () => {
+    stopped = true;
+    stop_links?.();
+  };
+}
+
+async function on_deep_link(ev: unknown): Promise<void> {
+  const link = (ev as { url?: string } | null)?.url;
+  if (link) {
+    const url = new URL(link);
+    const loc: RuntimeLocation = {
+      href: url.href,
+      host: url.host,
+      hostname: url.hostname,
+      pathname: url.pathname,
+      search: url.search,
+    };
+    app.runtime = select_runtime(current_page_config(), loc, "");
+    await load_runtime_org();
+    console.log("deep link", url.pathname, url.host);
+    if (url.pathname) open(url.pathname + url.search);
+    if (url.search.includes("oidc=tallyway")) await services?.tallyway_login?.(true);
+  }
+  logger.log_api("Deeplink", "nomatch", "result", { result: ev });
+}

@@ -1,0 +1,231 @@
+// biome-ignore-all lint/correctness/useHookAtTopLevel: these hooks are named in snake case, which the rule does not take for hooks
+// Hooks over the application context, shared values by key, a reducer store and small utilities.
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { AppContext, type AppContextValue } from "./AppProvider";
+import { type ExprmChoice, exprms_model } from "./exprms_model";
+import type { SiteStatus } from "./site_status_model";
+
+export * from "./user_hooks";
+
+export function use_app_ctx<K extends keyof AppContextValue>(key: K): AppContextValue[K] {
+  return useContext(AppContext)[key];
+}
+
+export function use_hist(): unknown[] {
+  return useContext(AppContext).hist ?? [];
+}
+
+export function use_site_status(): SiteStatus;
+export function use_site_status(key: string): unknown;
+export function use_site_status(key?: string): unknown {
+  const status = useContext(AppContext).site_status ?? {};
+  return key ? status[key] : status;
+}
+
+export function use_notifications(): { allowed: boolean; blocked: boolean } {
+  return useContext(AppContext).notifications ?? { allowed: false, blocked: false };
+}
+
+/** A visitor's variant of one experiment, with `f` to record that it was shown. */
+export type ExprmVariant = Record<string, unknown> & { n: string; t?: number; f: () => void };
+
+export function use_exprm(name: string): ExprmVariant | undefined {
+  const exprms = useContext(AppContext).exprms;
+  return useMemo(() => {
+    const choice = exprms?.[name] as Record<string, unknown> | undefined;
+    if (!choice || typeof choice !== "object" || !choice.n) return undefined;
+    return {
+      ...choice,
+      n: String(choice.n),
+      f: () => exprms_model.impression(name, choice as unknown as ExprmChoice),
+    };
+  }, [exprms, name]);
+}
+
+// ---- shared values by key, for the page load ----
+
+const UNSET = Symbol("unset");
+const shared_values = new Map<string, unknown>();
+const shared_listeners = new Map<string, Set<() => void>>();
+
+/** A value shared by every component that uses the same key; `initial` stands while nothing was set. */
+export function use_shared_state<T>(key: string, initial: T): [T, (value: T) => void] {
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      let set = shared_listeners.get(key);
+      if (!set) {
+        set = new Set();
+        shared_listeners.set(key, set);
+      }
+      set.add(notify);
+      return () => {
+        shared_listeners.get(key)?.delete(notify);
+      };
+    },
+    [key],
+  );
+  const read = () => (shared_values.has(key) ? shared_values.get(key) : UNSET);
+  const value = useSyncExternalStore(subscribe, read, read);
+  const set_value = useCallback(
+    (next: T) => {
+      shared_values.set(key, next);
+      for (const notify of [...(shared_listeners.get(key) ?? [])]) notify();
+    },
+    [key],
+  );
+  return [value === UNSET ? initial : (value as T), set_value];
+}
+
+// ---- reducer store ----
+
+export type StoreState = Record<string, unknown>;
+
+export interface StoreAction {
+  type: string;
+  key?: string;
+  value?: unknown;
+  values?: unknown[];
+  index?: number;
+  fn?: (state: StoreState, action: StoreAction) => StoreState;
+  [field: string]: unknown;
+}
+
+export interface StoreActions {
+  set: (key: string, value: unknown) => void;
+  del: (key: string) => void;
+  add: (key: string, value: unknown) => void;
+  addN: (key: string, values: unknown[]) => void;
+  remove: (key: string, value: unknown) => void;
+  reset: () => void;
+  exec: (fn: (state: StoreState, action: StoreAction) => StoreState) => void;
+}
+
+export type StoreReducer<S> = (state: S, action: StoreAction) => S | undefined;
+
+function list_at(state: StoreState, key: string): unknown[] {
+  const v = state[key];
+  return Array.isArray(v) ? v : [];
+}
+
+/** Equal, where a number and its decimal text count as the same item (keys arrive as text from forms). */
+function same_item(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const mixed =
+    (typeof a === "number" && typeof b === "string") || (typeof a === "string" && typeof b === "number");
+  return mixed && String(a) === String(b);
+}
+
+/** The standard rules; every change gives a new record. */
+export function store_reducer(state: StoreState, action: StoreAction, initial: StoreState): StoreState {
+  const key = action.key ?? "";
+  switch (action.type) {
+    case "set":
+      return { ...state, [key]: action.value };
+    case "del": {
+      const { [key]: _gone, ...rest } = state;
+      return rest;
+    }
+    case "add":
+      return { ...state, [key]: [...list_at(state, key), action.value] };
+    case "addN":
+      return { ...state, [key]: [...list_at(state, key), ...(action.values ?? [])] };
+    case "remove":
+      return { ...state, [key]: list_at(state, key).filter((item) => !same_item(item, action.value)) };
+    case "removeAt":
+      return { ...state, [key]: list_at(state, key).filter((_, i) => i !== action.index) };
+    case "reset":
+      return { ...initial };
+    case "exec":
+      return typeof action.fn === "function" ? action.fn(state, action) : state;
+    default:
+      return state;
+  }
+}
+
+export function use_store<S extends StoreState>(
+  initial: S,
+  reducer?: StoreReducer<S>,
+): [S, StoreActions, (action: StoreAction) => void] {
+  const initial_ref = useRef(initial);
+  const reducer_ref = useRef(reducer);
+  reducer_ref.current = reducer;
+  const [state, dispatch] = useReducer((s: S, action: StoreAction): S => {
+    const own = reducer_ref.current?.(s, action);
+    if (own !== undefined) return own as S;
+    return store_reducer(s, action, initial_ref.current) as S;
+  }, initial);
+
+  const actions = useMemo<StoreActions>(
+    () => ({
+      set: (key, value) => dispatch({ type: "set", key, value }),
+      del: (key) => dispatch({ type: "del", key }),
+      add: (key, value) => dispatch({ type: "add", key, value }),
+      addN: (key, values) => dispatch({ type: "addN", key, values }),
+      remove: (key, value) => dispatch({ type: "remove", key, value }),
+      reset: () => dispatch({ type: "reset" }),
+      exec: (fn) => dispatch({ type: "exec", fn }),
+    }),
+    [],
+  );
+  return useMemo(
+    (): [S, StoreActions, (action: StoreAction) => void] => [state, actions, dispatch],
+    [state, actions],
+  );
+}
+
+// ---- small utilities ----
+
+export function use_flag(initial = false): [boolean, () => void, () => void, (value: boolean) => void] {
+  const [flag, set_flag] = useState(initial);
+  const on = useCallback(() => set_flag(true), []);
+  const off = useCallback(() => set_flag(false), []);
+  const set = useCallback((value: boolean) => set_flag(value), []);
+  return [flag, on, off, set];
+}
+
+/** The value as it stood `delay` milliseconds after its last change. */
+export function use_debounced<T>(value: T, delay: number): T {
+  const [settled, set_settled] = useState(value);
+  useEffect(() => {
+    const timer = setTimeout(() => set_settled(value), delay);
+    return () => clearTimeout(timer);
+  }, [value, delay]);
+  return settled;
+}
+
+/** False during the first render, true in later ones. */
+export function use_mounted(): boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted.current;
+}
+
+function window_size(): { width: number; height: number } {
+  return typeof window !== "undefined"
+    ? { width: window.innerWidth, height: window.innerHeight }
+    : { width: 0, height: 0 };
+}
+
+export function use_window_size(): { width: number; height: number } {
+  const [size, set_size] = useState(window_size);
+  useEffect(() => {
+    const on_resize = () => set_size(window_size());
+    window.addEventListener("resize", on_resize);
+    return () => window.removeEventListener("resize", on_resize);
+  }, []);
+  return size;
+}

@@ -1,0 +1,48 @@
+// Operations of higher subsystems that the core hooks call: the accounts and request-record models fill
+// them in at start-up, so the core never imports upward.
+
+/** A doctor of the doctor catalogue, as the name look-ups read it. */
+export interface DoctorNode {
+  n?: string;
+  /** Only an explicit false marks the doctor inactive. */
+  active?: boolean;
+  [field: string]: unknown;
+}
+
+export interface HookServices {
+  /** `save_pref` of the user record model. */
+  save_pref: (key: string, value: unknown, persist?: boolean) => Promise<unknown>;
+  /** `check_access` of the access rules. */
+  check_access: (rule: string) => boolean;
+  /** The general-practice doctors of the catalogue, by doctor key. */
+  get_GPs: () => Promise<Record<string, DoctorNode>>;
+  /** The cosmetic doctors of the catalogue, by doctor key. */
+  get_docs: () => Promise<Record<string, DoctorNode>>;
+  /** `load_scripts_list` of the scripts model. */
+  load_scripts_list: (body: Record<string, unknown>) => Promise<Record<string, unknown>>;
+}
+
+function missing(name: string): () => Promise<never> {
+  return () => Promise.reject(new Error(`hook_services: ${name} is not registered`));
+}
+
+const unregistered: HookServices = {
+  save_pref: missing("save_pref"),
+  // Without the access rules nobody passes one.
+  check_access: () => false,
+  get_GPs: missing("get_GPs"),
+  get_docs: missing("get_docs"),
+  load_scripts_list: missing("load_scripts_list"),
+};
+
+/** The registered operations; unregistered ones fail with a message that names them. */
+export const hook_services: HookServices = { ...unregistered };
+
+export function register_hook_services(services: Partial<HookServices>): void {
+  Object.assign(hook_services, services);
+}
+
+/** Back to nothing registered (tests). */
+export function reset_hook_services(): void {
+  Object.assign(hook_services, unregistered);
+}
