@@ -76,6 +76,13 @@ try {
         await page.waitForFunction(() => performance.getEntriesByName("app-loaded").length > 0, null, {
           timeout: 30_000,
         });
+        const marks = await page.evaluate(() =>
+          performance
+            .getEntriesByType("mark")
+            .filter((m) => m.name.startsWith("boot: "))
+            .map((m) => `${m.name.slice(6)} ${m.startTime.toFixed(0)} ms`),
+        );
+        if (i === RUNS - 1) console.log(`boot tasks done at: ${marks.join(", ")}`);
         return page.evaluate(() => performance.getEntriesByName("app-loaded")[0].startTime);
       }),
     );

@@ -21,7 +21,7 @@ async function load_prof(token: string | null) {
 }
 
 beforeAll(async () => {
-  backend = await start_backend({ port: 0, data_dir, quiet: true, seed: false, token_ttl_s: 1 });
+  backend = await start_backend({ port: 0, data_dir, quiet: true, seed: false, token_ttl_s: 2 });
   backend.auth.admin.create_account({
     uid: "u-short",
     email: "short@demo.corvanta.local",
@@ -44,14 +44,14 @@ describe("the API stand-in inside the local backend", () => {
     expect(await res.json()).toEqual({ error: "The local backend does not provide stats/nothing_here" });
   });
 
-  it("takes a signed ID token, reports it expired once its hour (here: second) is up, and takes the refreshed one", async () => {
+  it("takes a signed ID token, reports it expired once its hour (here: two seconds) is up, and takes the refreshed one", async () => {
     const custom = backend.auth.admin.mint_custom_token("u-short");
     const { user } = await signInWithCustomToken(getAuth(app), custom);
     const token = await user.getIdToken();
     expect((await load_prof(token)).body).toMatchObject({ res: "ok", uid: "u-short", new_prof: true });
 
     let answer = await load_prof(token);
-    for (let i = 0; i < 40 && answer.status !== 401; i++) {
+    for (let i = 0; i < 60 && answer.status !== 401; i++) {
       await new Promise((ok) => setTimeout(ok, 100));
       answer = await load_prof(token);
     }

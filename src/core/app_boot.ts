@@ -129,6 +129,7 @@ async function task(name: string, run: () => Promise<unknown>): Promise<void> {
   } catch (err) {
     logger.report_error(`ERROR boot task ${name} failed`, "error", { err });
   }
+  performance.mark?.(`boot: ${name}`);
 }
 
 function route_terminal(): void {

@@ -3,7 +3,21 @@
 // holds; this adapter also makes sure the service collects nothing on its own: no breadcrumbs (they would
 // copy console output and clicked texts), no cookies, headers, bodies or query parameters, no user but a
 // pseudonymous id, and e-mail addresses and long numbers are blanked out of every text it sends.
-import * as Sentry from "@sentry/react";
+import type * as Sentry from "@sentry/react";
+
+type SentrySdk = typeof import("@sentry/react");
+
+// The monitoring SDK is large and most pages never report: it loads only once monitoring starts, and
+// reports made while it loads wait for it.
+let sdk: SentrySdk | null = null;
+let loading: Promise<SentrySdk | null> | null = null;
+const waiting: ((s: SentrySdk) => void)[] = [];
+
+function with_sdk(fn: (s: SentrySdk) => void): void {
+  if (sdk) fn(sdk);
+  else waiting.push(fn);
+}
+
 import { is_local_hostname, SENTRY_DSN } from "../core/deploy_settings";
 import { scrub_text } from "../core/log_filters";
 import { uses_local_backend } from "./local_backend";
@@ -94,12 +108,14 @@ function with_report_scope(
   tags: MonitoringTags,
   send: () => void,
 ) {
-  Sentry.withScope((scope) => {
-    if (level) scope.setLevel(level);
-    scope.setExtras(extra as Record<string, unknown>);
-    scope.setTags({ ...tags });
-    send();
-  });
+  with_sdk((s) =>
+    s.withScope((scope) => {
+      if (level) scope.setLevel(level);
+      scope.setExtras(extra as Record<string, unknown>);
+      scope.setTags({ ...tags });
+      send();
+    }),
+  );
 }
 
 export const monitoring = {
@@ -117,31 +133,46 @@ export const monitoring = {
       console.info("error monitoring stays off: a page on this machine reports to no remote service");
       return false;
     }
-    Sentry.init({
-      dsn,
-      transport: opts.transport,
-      environment: opts.environment,
-      release: opts.release,
-      defaultIntegrations: false,
-      integrations: [
-        Sentry.globalHandlersIntegration(),
-        Sentry.browserApiErrorsIntegration(),
-        Sentry.linkedErrorsIntegration(),
-        Sentry.dedupeIntegration(),
-      ],
-      maxBreadcrumbs: 0,
-      beforeBreadcrumb: () => null,
-      sendClientReports: false,
-      dataCollection: {
-        userInfo: false,
-        cookies: false,
-        httpHeaders: false,
-        httpBodies: [],
-        urlQueryParams: false,
-        stackFrameVariables: false,
+    const init = (Sentry: SentrySdk) =>
+      Sentry.init({
+        dsn,
+        transport: opts.transport,
+        environment: opts.environment,
+        release: opts.release,
+        defaultIntegrations: false,
+        integrations: [
+          Sentry.globalHandlersIntegration(),
+          Sentry.browserApiErrorsIntegration(),
+          Sentry.linkedErrorsIntegration(),
+          Sentry.dedupeIntegration(),
+        ],
+        maxBreadcrumbs: 0,
+        beforeBreadcrumb: () => null,
+        sendClientReports: false,
+        dataCollection: {
+          userInfo: false,
+          cookies: false,
+          httpHeaders: false,
+          httpBodies: [],
+          urlQueryParams: false,
+          stackFrameVariables: false,
+        },
+        beforeSend: (event) => scrub_event(event),
+      });
+    loading = import("@sentry/react").then(
+      (loaded) => {
+        init(loaded);
+        sdk = loaded;
+        for (const fn of waiting.splice(0)) fn(loaded);
+        return loaded;
       },
-      beforeSend: (event) => scrub_event(event),
-    });
+      (err) => {
+        console.warn("error monitoring could not load", err);
+        on = false;
+        waiting.length = 0;
+        return null;
+      },
+    );
     on = true;
     return true;
   },
@@ -153,14 +184,14 @@ export const monitoring = {
   /** Sends a message in a fresh scope with its level, extra values and tags; false when off. */
   capture_message(msg: string, level: unknown, extra: object, tags: MonitoringTags): boolean {
     if (!on) return false;
-    with_report_scope(monitoring_level(level), extra, tags, () => Sentry.captureMessage(msg));
+    with_report_scope(monitoring_level(level), extra, tags, () => sdk?.captureMessage(msg));
     return true;
   },
 
   /** Sends a caught exception in a fresh scope with its extra values and tags; false when off. */
   capture_exception(err: unknown, extra: object, tags: MonitoringTags): boolean {
     if (!on) return false;
-    with_report_scope(null, extra, tags, () => Sentry.captureException(err));
+    with_report_scope(null, extra, tags, () => sdk?.captureException(err));
     return true;
   },
 
@@ -168,23 +199,26 @@ export const monitoring = {
   set_user(user: MonitoringUser | null): void {
     if (!on) return;
     if (!user?.id) {
-      Sentry.setUser(null);
+      with_sdk((s) => s.setUser(null));
       return;
     }
     const u: Sentry.User = { id: user.id };
     if (typeof user.oi === "string" && user.oi) u.oi = user.oi;
-    Sentry.setUser(u);
+    with_sdk((s) => s.setUser(u));
   },
 
   /** Waits until the reports so far are handed to the transport. */
-  flush(timeout_ms = 2000): Promise<boolean> {
-    return on ? Sentry.flush(timeout_ms) : Promise.resolve(true);
+  async flush(timeout_ms = 2000): Promise<boolean> {
+    if (!on) return true;
+    const s = await loading;
+    return s ? s.flush(timeout_ms) : true;
   },
 
   /** Switches the service off again (tests, and a deployment that withdraws consent). */
   async stop(): Promise<void> {
     if (!on) return;
     on = false;
-    await Sentry.close(2000);
+    const s = await loading;
+    await s?.close(2000);
   },
 };
