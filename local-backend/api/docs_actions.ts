@@ -14,6 +14,7 @@ import {
   opt_key,
   opt_text,
   refuse,
+  send_set_password_link,
 } from "./handler";
 
 /** The doctor catalogue: groups hold their children under `i`; a doctor's node key is its doctor key. */
@@ -202,22 +203,6 @@ function add_hist(input: ActionInput, c: TokenClaims | null, key: string, act: "
     tm,
     tm_str: new Date(tm).toString(),
   });
-}
-
-/** Through the sign-in service's own reset message, which the outbox receives on this machine. */
-async function send_set_password_link(origin: string, email: string): Promise<boolean> {
-  try {
-    const res = await fetch(`${origin}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=local`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ requestType: "PASSWORD_RESET", email }),
-    });
-    if (!res.ok) throw new Error(`the sign-in service answered ${res.status}`);
-    return true;
-  } catch (err) {
-    console.error("local backend: doc-signup could not send the set-password link:", err);
-    return false;
-  }
 }
 
 /**

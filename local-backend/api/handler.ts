@@ -123,3 +123,22 @@ export function storable_problem(value: unknown, depth = 0): string | null {
   }
   return null;
 }
+
+/**
+ * Sends a link to set an account's password, through the sign-in service's own reset message (which the
+ * outbox receives on this machine). Accounts made for someone else never carry a password chosen for them.
+ */
+export async function send_set_password_link(origin: string, email: string): Promise<boolean> {
+  try {
+    const res = await fetch(`${origin}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=local`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ requestType: "PASSWORD_RESET", email }),
+    });
+    if (!res.ok) throw new Error(`the sign-in service answered ${res.status}`);
+    return true;
+  } catch (err) {
+    console.error("local backend: could not send the set-password link:", err);
+    return false;
+  }
+}

@@ -1,3 +1,4 @@
+import { HEALTH_FIELDS } from "../../src/core/log_filters";
 import type { ActionHandler } from "./handler";
 import { need_text, refuse } from "./handler";
 import { mel_time_text } from "./mel_time";
@@ -5,24 +6,8 @@ import { mel_time_text } from "./mel_time";
 /** The usage-log table of the realtime database (the site configuration's database log target). */
 export const USAGE_LOG_LOC = "lg";
 
-/**
- * Fields that carry a patient's health answers or what they typed into a request form. Analysts read the
- * usage log, so these never reach it; the request record keeps them, under `MedScripts`.
- */
-const HEALTH_FIELDS: ReadonlySet<string> = new Set([
-  "answs",
-  "answers",
-  "qs",
-  "form_data",
-  "formData",
-  "form_errs",
-  "chro_cond",
-  "k10_score",
-  "cosm_det",
-  "phts",
-  "cons_phts",
-  "sign",
-]);
+// The same fields the app itself drops from usage events: analysts read the usage log, so a patient's
+// health answers never reach it (the request record keeps them, under `MedScripts`).
 /** `cc` of the profile summary `_usr` holds the chronic conditions. */
 const USR_HEALTH_FIELDS: ReadonlySet<string> = new Set(["cc"]);
 

@@ -13,6 +13,7 @@ import {
   opt_key,
   opt_text,
   refuse,
+  send_set_password_link,
   storable_problem,
 } from "./handler";
 import { USAGE_LOG_LOC } from "./log_actions";
@@ -412,22 +413,6 @@ async function org_signup(input: ActionInput, tree: OrgTree): Promise<ActionAnsw
       ? `Thank you. We sent ${user_email} a link to set the account's password; staff will verify the business.`
       : "Thank you. Staff will verify the business; ask them for a link to set the account's password.",
   };
-}
-
-/** Through the sign-in service's own reset message, which the outbox receives on this machine. */
-async function send_set_password_link(origin: string, email: string): Promise<boolean> {
-  try {
-    const res = await fetch(`${origin}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=local`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ requestType: "PASSWORD_RESET", email }),
-    });
-    if (!res.ok) throw new Error(`the sign-in service answered ${res.status}`);
-    return true;
-  } catch (err) {
-    console.error("local backend: org-signup could not send the set-password link:", err);
-    return false;
-  }
 }
 
 /** Refusals of the sign-up also carry the reason in `err`, where its form reads it. */

@@ -11,6 +11,7 @@ import {
   opt_key,
   opt_text,
   refuse,
+  send_set_password_link,
   storable_problem,
 } from "./handler";
 import { mel_time_text } from "./mel_time";
@@ -260,22 +261,6 @@ function need_email(body: Record<string, unknown>, name: string): string {
 
 function refuse_existing(): never {
   refuse("exists", "An account with this email address already exists.", "account-exist");
-}
-
-/** Through the sign-in service's own reset message, which the outbox receives on this machine. */
-async function send_set_password_link(origin: string, email: string): Promise<boolean> {
-  try {
-    const res = await fetch(`${origin}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=local`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ requestType: "PASSWORD_RESET", email }),
-    });
-    if (!res.ok) throw new Error(`the sign-in service answered ${res.status}`);
-    return true;
-  } catch (err) {
-    console.error("local backend: could not send the set-password link:", err);
-    return false;
-  }
 }
 
 /**
