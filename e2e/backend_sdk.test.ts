@@ -1,21 +1,11 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS, demo_password } from "../local-backend/seed/demo_accounts";
+import { APP_URL, SDK_URL, serve_sdk } from "./sign_in";
 
-// The browser build of the backend SDK, served from node_modules in place of its public address, so the
-// page runs the same SDK a browser would load, against the local backend behind the app's origin.
-const SDK_URL = "https://www.gstatic.com/firebasejs/12.19.0/";
-
+// The page runs the same SDK a browser would load, against the local backend behind the app's origin.
 async function open_with_sdk(page: Page) {
-  await page.route(`${SDK_URL}*.js`, (route) => {
-    const file = new URL(route.request().url()).pathname.split("/").pop()!;
-    route.fulfill({
-      contentType: "text/javascript",
-      body: readFileSync(join("node_modules/firebase", file), "utf8"),
-    });
-  });
-  await page.goto(process.env.E2E_APP_URL!);
+  await serve_sdk(page);
+  await page.goto(APP_URL);
 }
 
 interface Outcome {

@@ -1,8 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { ScenariosClient } from "../local-backend/api/scenarios_client";
-
-const APP = process.env.E2E_APP_URL!;
-const backend = new ScenariosClient(process.env.E2E_BACKEND_URL!);
+import { APP_URL as APP, backend, sign_in_as } from "./sign_in";
 
 test.describe("the boot", () => {
   for (const [path, body_class, name] of [
@@ -51,6 +48,22 @@ test.describe("the boot", () => {
       .poll(async () => (await mine()).filter((k) => keys.includes(k)).length, { timeout: 15_000 })
       .toBe(0);
   });
+});
+
+test("a signed-in page keeps its session and its presence names the person", async ({ page }) => {
+  await sign_in_as(page, "demo-patient");
+  await expect
+    .poll(
+      async () => {
+        const online = ((await backend.db_get("user_presence/online")) ?? {}) as Record<
+          string,
+          { uid?: string }
+        >;
+        return Object.values(online).some((e) => e.uid === "demo-patient");
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 });
 
 test.describe("the live site status", () => {

@@ -271,6 +271,13 @@ export function create_api(
         }
         return send_json(res, 200, { ok: true });
       }
+      case "POST /local/custom_token": {
+        // Browser tests sign a page in as a demo account the way the service's own links do.
+        const body = (await read_json(req)) as { uid?: unknown } | undefined;
+        if (!body || typeof body.uid !== "string" || !deps.auth.admin.get_account(body.uid))
+          return send_json(res, 400, { error: "uid must name an existing account" });
+        return send_json(res, 200, { token: deps.auth.admin.mint_custom_token(body.uid) });
+      }
       case "GET /local/db":
         return send_json(res, 200, {
           value: deps.rtdb.store.get(url.searchParams.get("path") ?? "") ?? null,
@@ -291,6 +298,7 @@ export function create_api(
       if (
         p === "/local/calls" ||
         p === "/local/db" ||
+        p === "/local/custom_token" ||
         p === "/local/scenarios" ||
         p.startsWith("/local/scenarios/")
       ) {

@@ -58,6 +58,11 @@ export class ScenariosClient {
     return (await this.send<{ value: unknown }>("GET", `/local/db?path=${encodeURIComponent(path)}`)).value;
   }
 
+  /** A custom sign-in token for an existing account. */
+  async custom_token(uid: string): Promise<string> {
+    return (await this.send<{ token: string }>("POST", "/local/custom_token", { uid })).token;
+  }
+
   /** Disarms every scenario and forgets recorded calls and remembered answers. */
   async reset(): Promise<void> {
     await this.send("POST", "/local/scenarios/reset");

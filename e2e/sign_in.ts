@@ -1,0 +1,47 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { ScenariosClient } from "../local-backend/api/scenarios_client";
+
+// The browser build of the backend SDK, served from node_modules in place of its public address.
+export const SDK_URL = "https://www.gstatic.com/firebasejs/12.19.0/";
+
+export const APP_URL = process.env.E2E_APP_URL!;
+export const backend = new ScenariosClient(process.env.E2E_BACKEND_URL!);
+
+export async function serve_sdk(page: Page): Promise<void> {
+  await page.route(`${SDK_URL}*.js`, (route) => {
+    const file = new URL(route.request().url()).pathname.split("/").pop()!;
+    route.fulfill({
+      contentType: "text/javascript",
+      body: readFileSync(join("node_modules/firebase", file), "utf8"),
+    });
+  });
+}
+
+/**
+ * Signs the page's origin in as a demo account, as a link with a sign-in token would: the SDK keeps the
+ * session in the origin's storage, and the app picks it up when it loads.
+ */
+export async function sign_in_as(page: Page, uid: string, path = ""): Promise<void> {
+  const token = await backend.custom_token(uid);
+  await serve_sdk(page);
+  await page.goto(APP_URL);
+  await page.evaluate(
+    async ({ sdk, token }) => {
+      const { initializeApp } = await import(`${sdk}firebase-app.js`);
+      const auth_sdk = await import(`${sdk}firebase-auth.js`);
+      // The app's own project settings on the local backend, so its SDK finds this session.
+      const fb = initializeApp({
+        apiKey: "local-api-key",
+        projectId: "demo-corvanta",
+        authDomain: "127.0.0.1",
+      });
+      const auth = auth_sdk.getAuth(fb);
+      auth_sdk.connectAuthEmulator(auth, location.origin, { disableWarnings: true });
+      await auth_sdk.signInWithCustomToken(auth, token);
+    },
+    { sdk: SDK_URL, token },
+  );
+  await page.goto(APP_URL + path);
+}
