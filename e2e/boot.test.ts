@@ -12,7 +12,7 @@ test.describe("the boot", () => {
     test(`boots the ${name} edition at /${path}`, async ({ page }) => {
       await page.goto(APP + path);
       await expect(page.locator("body")).toHaveClass(new RegExp(`\\b${body_class}\\b`));
-      await expect(page.getByRole("heading", { level: 1 })).toHaveText(name);
+      await expect(page.getByRole("banner").getByRole("img", { name }).first()).toBeVisible();
       await expect(page).toHaveTitle(name);
     });
   }
@@ -75,17 +75,18 @@ test.describe("the live site status", () => {
 
   test("maintenance mode switches a running page to the maintenance screen and back", async ({ page }) => {
     await page.goto(APP);
-    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Corvanta");
+    await expect(page.getByRole("banner")).toBeVisible();
     await backend.db_set("site_status", { maint_mode: true, maint_msg: "Back at nine." }, true);
     await expect(page.getByRole("heading", { level: 1 })).toHaveText("Corvanta is currently unavailable.");
     await expect(page.getByRole("heading", { level: 2 })).toHaveText("Back at nine.");
     await backend.db_set("site_status", { maint_mode: null }, true);
-    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Corvanta");
+    await expect(page.getByRole("banner")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1 })).toHaveCount(0);
   });
 
   test("a newer released version shows the new-version screen", async ({ page }) => {
     await page.goto(APP);
-    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Corvanta");
+    await expect(page.getByRole("banner")).toBeVisible();
     // Day, month, two-digit year, hours, minutes, seconds: the last second of 2098.
     await backend.db_set("site_status", { ver_web: "311298235959" }, true);
     await expect(page.getByRole("heading", { level: 1 })).toHaveText("New Corvanta app is available.");

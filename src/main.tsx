@@ -8,8 +8,10 @@ import { docs_model } from "./accounts/docs_model";
 import { user_model } from "./accounts/user_model";
 import { AppRoot } from "./core/AppRoot";
 import { register_boot_services } from "./core/app_boot";
+import { register_frame } from "./core/frame_registry";
 import { register_hook_services } from "./core/hook_services";
 import { scripts_model } from "./scripts/scripts_model";
+import { PageFrame } from "./shell/PageFrame";
 
 // The boot lives in the core and must not import the accounts: the entry point hands it what it needs.
 set_user_factory(() => new AppUser());
@@ -27,6 +29,8 @@ register_hook_services({
   get_docs: () => docs_model.get_docs(),
   load_scripts_list: (body) => scripts_model.load_scripts_list(body),
 });
+
+register_frame(PageFrame);
 
 const el = document.getElementById("root");
 if (!el) throw new Error("The page has no #root element");

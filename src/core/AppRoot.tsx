@@ -12,6 +12,7 @@ import { logger } from "./logger";
 import { ErrorScreen, MaintScreen, NewVersionScreen } from "./root_screens";
 import { robots_content } from "./runtime";
 import { Toasts } from "./Toasts";
+import { app_theme } from "./theme";
 import { UserProvider } from "./UserProvider";
 
 /** A render failure caused by a part of the application that failed to load (a release replaced it). */
@@ -104,7 +105,7 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
   override render(): ReactNode {
     if (this.state.error) {
       return (
-        <MantineProvider>
+        <MantineProvider theme={app_theme}>
           <ErrorScreen error={this.state.error} />
         </MantineProvider>
       );
@@ -112,7 +113,7 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
     const Frame = registered_frame() ?? MinimalFrame;
     const name = String(app.runtime.name);
     return (
-      <MantineProvider>
+      <MantineProvider theme={app_theme}>
         <BrowserRouter>
           <HistoryAdapter />
           <PaymentScriptProvider production={app.settings.pp_prod}>

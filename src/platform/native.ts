@@ -226,3 +226,13 @@ export async function open_in_app_browser(url: string): Promise<boolean> {
 export function open_system_browser(url: string): void {
   window.open(url, "_system", "location=yes");
 }
+
+// ---- Live updates ----
+
+/** The channel of the installed version as the live-update service reports it; null without that service. */
+export async function live_update_channel(): Promise<string | null> {
+  const updates = any_plugin("LiveUpdates");
+  if (!updates?.getCurrentVersion) return null;
+  const version = (await updates.getCurrentVersion()) as { channel?: unknown } | null | undefined;
+  return typeof version?.channel === "string" ? version.channel : null;
+}

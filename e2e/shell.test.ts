@@ -1,0 +1,117 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { APP_URL, backend, sign_in_as } from "./sign_in";
+
+const main_menu = (page: Page) => page.getByRole("banner");
+
+/** Serious or critical accessibility findings on the page as it stands. */
+async function serious_findings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.length})`);
+}
+
+async function device_id(page: Page): Promise<string> {
+  const id = await page.waitForFunction(() => {
+    const raw = localStorage.getItem("device_conf");
+    return raw ? (JSON.parse(raw) as { device_id?: string }).device_id : undefined;
+  });
+  return (await id.jsonValue()) as string;
+}
+
+test.describe("the header and menus by role", () => {
+  test("a patient gets the account menu and, on a phone-sized screen, the patient side menu", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 480, height: 900 });
+    await sign_in_as(page, "demo-patient");
+    await page.getByRole("button", { name: "Open menu" }).click();
+    const side = page.getByRole("navigation", { name: "Side menu" });
+    await expect(side.getByRole("link", { name: "My profile" })).toBeVisible();
+    await expect(side.getByRole("button", { name: "Contact Us" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(side).toBeHidden();
+  });
+
+  test("a GP doctor gets the consultation and script menus", async ({ page }) => {
+    await sign_in_as(page, "demo-gp");
+    const menu = main_menu(page);
+    for (const name of [
+      "Doctor Consults",
+      "All Scripts",
+      "Patient Search",
+      "Scripts Stats",
+      "View Scripts",
+    ]) {
+      await expect(menu.getByText(name, { exact: true })).toBeVisible();
+    }
+    await expect(menu.getByText("User Admin", { exact: true })).toHaveCount(0);
+  });
+
+  test("a pharmacist on a pharmacy terminal gets the pharmacy's three menus", async ({ page }) => {
+    await page.goto(APP_URL);
+    const id = await device_id(page);
+    await backend.db_set(`devices/${id}/dvc`, { oid: "demo-pharm" });
+    await sign_in_as(page, "demo-pharmacist");
+    const menu = main_menu(page);
+    for (const name of ["All Scripts", "Patient Search", "Scripts Stats"]) {
+      await expect(menu.getByText(name, { exact: true })).toBeVisible();
+    }
+    await expect(menu.getByText("Doctor Consults", { exact: true })).toHaveCount(0);
+  });
+
+  test("an admin gets the admin menus, and the admin menu passes the accessibility check", async ({
+    page,
+  }) => {
+    await sign_in_as(page, "demo-admin");
+    const menu = main_menu(page);
+    for (const name of ["Doctor Consults", "View Scripts", "Stats", "User Admin", "Admin"]) {
+      await expect(menu.getByText(name, { exact: true })).toBeVisible();
+    }
+    await menu.getByRole("button", { name: "Admin", exact: true }).click();
+    expect(await serious_findings(page)).toEqual([]);
+  });
+});
+
+test.describe("guarded routes", () => {
+  test("send a guest to sign in", async ({ page }) => {
+    await page.goto(`${APP_URL}admin/users`);
+    await expect(page).toHaveURL(/\/login/);
+  });
+
+  test("refuse a signed-in person without the rule", async ({ page }) => {
+    await sign_in_as(page, "demo-patient", "admin/users");
+    await expect(page).not.toHaveURL(/\/admin\/users/);
+    await expect(page.getByRole("button", { name: "Account menu" })).toBeVisible();
+  });
+});
+
+test.describe("the page frame", () => {
+  test("the megamenu opens from the header", async ({ page }) => {
+    await page.goto(APP_URL);
+    const head = page.getByRole("button", { name: "What we treat" });
+    await head.click();
+    await expect(head).toHaveAttribute("aria-expanded", "true");
+    await page.keyboard.press("Escape");
+    await expect(head).toHaveAttribute("aria-expanded", "false");
+  });
+
+  test("a named popup opens from its route", async ({ page }) => {
+    await page.goto(`${APP_URL}privacy-policy`);
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("Privacy");
+    await dialog.getByRole("button", { name: /close/i }).first().click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test("the home page and a signed-in patient's page pass the accessibility check", async ({ page }) => {
+    await page.goto(APP_URL);
+    await expect(page.getByRole("contentinfo")).toBeVisible();
+    expect(await serious_findings(page)).toEqual([]);
+    await sign_in_as(page, "demo-patient");
+    await expect(page.getByRole("button", { name: "Account menu" })).toBeVisible();
+    expect(await serious_findings(page)).toEqual([]);
+  });
+});

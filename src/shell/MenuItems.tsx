@@ -1,0 +1,125 @@
+// biome-ignore-all lint/correctness/useHookAtTopLevel: the hooks are named in snake case, which the rule does not take for hooks
+// Draws the menu model's entries in a header row or in the side menu.
+import type { ReactNode } from "react";
+import { Link, useLocation } from "react-router";
+import { app } from "../core/app";
+import { use_shared_state, use_site_status } from "../core/app_hooks";
+import { use_user } from "../core/user_hooks";
+import { Icon } from "../ui/Icon";
+import { HeaderMenu } from "./HeaderMenu";
+import { get_menu, type MenuEntry, type MenuSlot } from "./menu_model";
+
+export interface MenuItemsProps {
+  inSideMenu?: boolean;
+  cls?: string;
+}
+
+const join = (...parts: (string | false | undefined | null)[]) => parts.filter(Boolean).join(" ");
+
+const shown = (list: readonly MenuSlot[] | undefined): MenuEntry[] =>
+  (list ?? []).filter((e): e is MenuEntry => !!e);
+
+interface LinkEntryProps {
+  entry: MenuEntry;
+  cls: string;
+  path: string;
+  member?: boolean;
+  chevron?: boolean;
+}
+
+/** An entry that runs its action, leaves for an outside address, or follows a route of the application. */
+export function LinkEntry({ entry, cls, path, member = false, chevron = false }: LinkEntryProps) {
+  const active = !entry.act && !!entry.link && entry.link === path;
+  const className = join("item", cls, entry.cls, active && "active");
+  const content: ReactNode = (
+    <>
+      {entry.name}
+      {member && entry.counter?.()}
+      {chevron && <Icon name="chevron right" size={14} className="chevron" style={{ marginLeft: "auto" }} />}
+    </>
+  );
+  if (entry.act) {
+    return (
+      <button type="button" className={className} onClick={entry.act}>
+        {content}
+      </button>
+    );
+  }
+  const link = entry.link ?? "";
+  if (link.startsWith("https://")) {
+    return (
+      <a href={link} className={className}>
+        {content}
+      </a>
+    );
+  }
+  return (
+    <Link to={link} className={className} aria-current={active ? "page" : undefined}>
+      {content}
+    </Link>
+  );
+}
+
+function Divider() {
+  return (
+    <hr
+      className="divider"
+      style={{ border: 0, borderTop: "1px solid var(--mantine-color-gray-3)", margin: "4px 0" }}
+    />
+  );
+}
+
+function member_node(m: MenuEntry, i: number, cls: string, path: string): ReactNode {
+  if (m.type === "separator") return <Divider key={i} />;
+  if (m.type === "spacer") return <div key={i} className="spacer" style={{ height: "2em" }} />;
+  if (m.type === "header")
+    return (
+      <div key={i} className="header">
+        {m.name}
+      </div>
+    );
+  return <LinkEntry key={i} entry={m} cls={cls} path={path} member />;
+}
+
+export function MenuItems({ inSideMenu = false, cls = "main" }: MenuItemsProps) {
+  const { pathname } = useLocation();
+  // Drawn afresh whenever the user or the live site status changes.
+  use_user();
+  use_site_status();
+  const [unseen_results] = use_shared_state("unseen_results", 0);
+  const [unseen_results_express] = use_shared_state("unseen_results_express", 0);
+  const entries = shown(get_menu(inSideMenu, pathname, unseen_results, unseen_results_express));
+  const chevron = inSideMenu && app.settings.crvt;
+
+  return (
+    <>
+      {entries.map((e, i) => {
+        const key = `${i}-${typeof e.name === "string" ? e.name : (e.menu ?? e.type ?? "")}`;
+        if (e.component) return <span key={key}>{e.component}</span>;
+        if (e.type === "separator") return <Divider key={key} />;
+        if (e.menu !== undefined) {
+          const members = shown(e.items);
+          if (inSideMenu) {
+            return (
+              <div key={key} className="item side-group">
+                <div className="header">{`${e.menu} Menu`}</div>
+                <div className="menu">{members.map((m, j) => member_node(m, j, cls, pathname))}</div>
+              </div>
+            );
+          }
+          if (members.length <= 1) {
+            return members[0] ? member_node(members[0], i, cls, pathname) : null;
+          }
+          return (
+            <HeaderMenu
+              key={key}
+              trigger={e.menu}
+              items={<div className="menu">{members.map((m, j) => member_node(m, j, cls, pathname))}</div>}
+            />
+          );
+        }
+        return <LinkEntry key={key} entry={e} cls={cls} path={pathname} chevron={chevron} />;
+      })}
+    </>
+  );
+}

@@ -1,0 +1,249 @@
+// biome-ignore-all lint/correctness/useHookAtTopLevel: the application's hooks are named in snake case, which the rule does not take for hooks
+// The page around every screen: menus, header, banners and notices, the routed screen, footer and the
+// application-wide dialogs. Pieces that later subsystems build (clinical notices, the onboarding checklist,
+// the two-factor panel, support buttons…) are found by name in the screen registry; an empty name shows
+// nothing, so the frame works before they exist.
+import { Anchor, Box, Center, Loader, Text, VisuallyHidden } from "@mantine/core";
+import {
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useReducer,
+  useState,
+} from "react";
+import { Link, useLocation } from "react-router";
+import { USER_AUTH_MSG } from "../accounts/access";
+import { app } from "../core/app";
+import { use_site_status } from "../core/app_hooks";
+import { DEV_HOSTS } from "../core/deploy_settings";
+import { EVENTS } from "../core/events";
+import { RtdbBouncer } from "../core/RtdbBouncer";
+import type { AppUserSlot } from "../core/records";
+import { use_user } from "../core/user_hooks";
+import { Alert } from "../ui/Alert";
+import { ConfirmDialog } from "./ConfirmDialog";
+import { ErrorBoundary } from "./ErrorBoundary";
+import { MessageBar } from "./MessageBar";
+import { OpeningHoursBanner } from "./OpeningHoursBanner";
+import { PopupsContainer } from "./PopupsContainer";
+import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
+import { SideMenu } from "./SideMenu";
+import { MainFooter } from "./SiteFooter";
+import { SiteHeader } from "./SiteHeader";
+import { is_screen_registered, registered_screen, use_screen_registry } from "./screen_registry";
+
+/** The class on the body that the style sheets read to lay the page out for the phone app. */
+export const NATIVE_BODY_CLASS = "native-app";
+/** The opening-hours banner goes away by itself this long after the frame first shows. */
+export const HOURS_BANNER_MS = 20_000;
+const WAIT_BADGE_BG = "var(--mantine-color-green-1)";
+
+// The introduction video stays off on the local development address (port 9011 of the local hosts).
+const PROMO_OFF_HOSTS = DEV_HOSTS.local.filter((h) => h.endsWith(":9011"));
+
+type Rec = Record<string, unknown>;
+const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
+
+/** `pc_98_wait` of the live prediction in minutes, when the status holds a number there. */
+export function wait_minutes(site_status: unknown): number | null {
+  let v: unknown = site_status;
+  for (const k of ["wr_stat", "prediction", "data", "pc_98_wait"]) v = is_rec(v) ? v[k] : undefined;
+  const n = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
+  return typeof n === "number" && Number.isFinite(n) ? n : null;
+}
+
+function duration_text(mins: number): string {
+  const h = Math.floor(mins / 60);
+  const r = mins % 60;
+  const hours = h > 1 ? `${h} hours` : h === 1 ? "1 hour" : "";
+  const minutes = r > 1 ? `${r} minutes` : r === 1 ? "1 minute" : "";
+  return [hours, minutes].filter(Boolean).join(" ");
+}
+
+/** The header sentence of the waiting-time box. */
+export function wait_header(mins: number | null): string {
+  let phrase: string;
+  if (!mins) phrase = "within 1 hour";
+  else if (mins === 600) phrase = `more than ${duration_text(600)}`;
+  else phrase = `within ${duration_text(mins)}`;
+  return `Approximate waiting time to speak to a doctor is ${phrase}.`;
+}
+
+function Piece({ name, props }: { name: string; props?: Rec }) {
+  const Registered = registered_screen(name) as ComponentType<Rec> | null;
+  return Registered ? <Registered {...props} /> : null;
+}
+
+/** A piece another subsystem registers under the name; nothing while it is absent or loading. */
+function Slot({ name, props, fallback = null }: { name: string; props?: Rec; fallback?: ReactNode }) {
+  if (!is_screen_registered(name)) return <>{fallback}</>;
+  // A piece that fails, or whose loader gives no component, takes only itself down.
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={null}>
+        <Piece name={name} props={props} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/** The waiting-time estimate in its basic form: the estimate's own screen once registered, else the line. */
+function WaitTimeBadge({ mins }: { mins: number }) {
+  return (
+    <Center>
+      <Slot
+        name="WaitTimeEstimate"
+        props={{ basic: true, hideIcon: true, color: WAIT_BADGE_BG }}
+        fallback={<Alert wait hideIcon bg={WAIT_BADGE_BG} header={wait_header(mins)} testId="wait-time" />}
+      />
+    </Center>
+  );
+}
+
+type BlockedUser = AppUserSlot & { user_det?: { email?: unknown } | null };
+
+/**
+ * Says what keeps the person from the site while the piece that lifts the block is not there yet; once the
+ * onboarding checklist (e-mail, terms) or the two-factor panel is registered, it takes over.
+ */
+function BlockPanel({ user }: { user: BlockedUser }) {
+  const reasons: ReactNode[] = [];
+  const checklist = is_screen_registered("OnboardingChecklist");
+  const mfa_panel = is_screen_registered("MfaPanel");
+  if (user.is_email_blocked && !checklist) {
+    const email = typeof user.user_det?.email === "string" ? user.user_det.email : "";
+    reasons.push(
+      `Your e-mail address${email ? ` ${email}` : ""} is not verified yet. Open the link in the verification e-mail we sent you; this page continues by itself once it is verified.`,
+    );
+  }
+  if (user.is_terms_and_conditions_blocked && !checklist) {
+    reasons.push("The terms and conditions have not been accepted on this account yet.");
+  }
+  if (user.is_mfa_blocked && !mfa_panel) {
+    reasons.push(
+      "Staff accounts need two-factor authentication. Set it up on your profile page to continue.",
+    );
+  }
+  if (!reasons.length) return null;
+  return (
+    <Alert warning header="Your account is blocked" list={reasons} testId="block-panel">
+      {user.is_mfa_blocked && (
+        <Anchor component={Link} to="/profile">
+          Go to your profile
+        </Anchor>
+      )}
+    </Alert>
+  );
+}
+
+/** The frame's screen area: the full table, only the profile while two-factor blocks, else nothing. */
+function RoutedArea({ blocked, mfa_blocked }: { blocked: boolean; mfa_blocked: boolean }) {
+  const { pathname } = useLocation();
+  if (blocked && !mfa_blocked) return null;
+  return (
+    // A screen that fails to render takes only itself down; moving to another path tries again.
+    <ErrorBoundary reset_on={pathname}>
+      <Suspense
+        fallback={
+          <Center py="md" role="status">
+            <Loader size="sm" />
+            <VisuallyHidden>Loading…</VisuallyHidden>
+          </Center>
+        }
+      >
+        {blocked ? <ProfileOnlyRoutes /> : <RouteTable />}
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+export function PageFrame() {
+  const [showMenu, set_show_menu] = useState<boolean | undefined>(undefined);
+  const [show_hrs_close, set_hrs_close] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const user = use_user() as BlockedUser;
+  const site_status = use_site_status();
+  use_screen_registry();
+
+  const onToggleMenu = useCallback((open: boolean) => set_show_menu(open), []);
+
+  useEffect(() => {
+    app.on(EVENTS.CONSENT_UPD, redraw);
+    return () => app.off(EVENTS.CONSENT_UPD, redraw);
+  }, []);
+
+  useEffect(() => {
+    if (app.settings.is_native) document.body.classList.add(NATIVE_BODY_CLASS);
+    const timer = setTimeout(() => set_hrs_close(true), HOURS_BANNER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const s = app.settings;
+  const acl = app.acl;
+  const dvc_type = app.dvc.org ? app.dvc.org.type : undefined;
+  const edition_off = s.is_ztm || s.lumsa || s.nrvl;
+  const blocked = acl.is_blocked;
+  const mfa_blocked = !!user.is_mfa_blocked;
+
+  const show_hours = !show_hrs_close && !acl.is_work && dvc_type !== "cosm" && !edition_off;
+  const wait = wait_minutes(site_status) ?? wait_minutes(app.site_status);
+  const show_wait = wait !== null && wait <= 60 && dvc_type !== "cosm" && !edition_off;
+  const firm_pending = !!user.user_in && s.jrsc && !acl.is_leg_firm;
+  const host = typeof window !== "undefined" ? window.location.host : "";
+  const show_promo = app.state.loaded && dvc_type === "pharm" && !PROMO_OFF_HOSTS.includes(host);
+  const popup_login = app.runtime.login_type === "popup";
+
+  return (
+    <>
+      {!s.is_bare && <SideMenu showMenu={showMenu} onMenuChange={onToggleMenu} />}
+      <div id="page-wrap">
+        <SiteHeader onToggleMenu={onToggleMenu} />
+        <Box component="main" id="main-content" className="main-area" px="sm">
+          {show_hours && <OpeningHoursBanner onDismiss={() => set_hrs_close(true)} />}
+          {show_wait && <WaitTimeBadge mins={wait} />}
+          {firm_pending && (
+            <Alert
+              warning
+              testId="firm-pending"
+              content={
+                <Text ta="center">
+                  Your firm account is pending verification. You will be notified when it has been reviewed.
+                </Text>
+              }
+            />
+          )}
+          {/* In popup log-in the header's log-in popup shows the sign-in messages in its own bar. */}
+          <MessageBar hide_on={popup_login ? [USER_AUTH_MSG] : undefined} />
+          <Slot name="OnboardingChecklist" />
+          <Slot name="MfaPanel" props={{ bannerMode: true }} />
+          {blocked && <BlockPanel user={user} />}
+          {!blocked && (
+            <>
+              {acl.is_nurse && <Slot name="CurrentConsultPanel" />}
+              <Slot name="ApprovalWatcher" />
+              <Slot name="UnseenResultsWatcher" />
+              <Slot name="UnseenResultsExpressWatcher" />
+              <Slot name="InstConsWrNotifier" />
+              <div className="pts-notices">
+                <Slot name="UpcomingAppointments" />
+                <Slot name="FollowupPrompts" />
+                <Slot name="VideoConsultNotices" />
+              </div>
+              <RtdbBouncer />
+            </>
+          )}
+          <RoutedArea blocked={blocked} mfa_blocked={mfa_blocked} />
+          <Slot name="TroubleshootHelp" />
+        </Box>
+        <Slot name="SupportButtons" />
+        <MainFooter />
+      </div>
+      <PopupsContainer />
+      {show_promo && <Slot name="PromoVideoPopup" />}
+      <ConfirmDialog />
+      <Slot name="PhoneVerify" />
+    </>
+  );
+}

@@ -1,0 +1,80 @@
+// Renders the screen of the current path: the table is rebuilt on every render from the edition, the device,
+// the person and the site configuration, and matched with the project's matcher.
+import { Container } from "@mantine/core";
+import { type ReactNode, Suspense } from "react";
+import { Navigate, useLocation } from "react-router";
+import { use_app_ctx } from "../core/app_hooks";
+import { use_user } from "../core/user_hooks";
+import { RouteGuard, RouteLoader, RouteMatchContext, use_loaded, with_route_params } from "./RouteGuard";
+import { make_match, match_route, type RouteMatch } from "./route_match";
+import { NoAccessPage, NotFoundPage, PathoRedirect, ScreenPlaceholder } from "./route_screens";
+import { build_route_table, current_route_context, PROFILE_ONLY_TABLE, type RouteRow } from "./route_table";
+import { registered_screen, type ScreenComponent, use_screen_registry } from "./screen_registry";
+
+/** The table's own screens, part of the initial load. */
+const BUILT_IN: Readonly<Record<string, ScreenComponent>> = { PathoRedirect, NoAccessPage, NotFoundPage };
+
+function screen_of(row: RouteRow): ScreenComponent {
+  const own = Object.hasOwn(BUILT_IN, row.screen) ? BUILT_IN[row.screen] : null;
+  const base = own ?? registered_screen(row.screen) ?? ScreenPlaceholder;
+  return row.rest_params ? with_route_params(base) : base;
+}
+
+function RoutedScreen({ row, match }: { row: RouteRow; match: RouteMatch }) {
+  const Screen = screen_of(row);
+  const props = { ...row.props, match };
+  const g = row.guard;
+  let content: ReactNode = g ? (
+    <RouteGuard
+      {...props}
+      access={g.access}
+      access_arg={g.access_arg?.(match.params)}
+      no_data_preload={g.no_data_preload}
+      target={g.target}
+      component={Screen}
+    />
+  ) : (
+    <Screen {...props} />
+  );
+  if (row.container) content = <Container>{content}</Container>;
+  return (
+    <RouteMatchContext.Provider value={match}>
+      <Suspense fallback={<RouteLoader />}>{content}</Suspense>
+    </RouteMatchContext.Provider>
+  );
+}
+
+function Routed({ rows, pathname }: { rows: readonly RouteRow[]; pathname: string }) {
+  const m = match_route(rows, pathname);
+  if (!m) return null;
+  return <RoutedScreen key={m.row.key} row={m.row} match={make_match(m.pattern, pathname, m.params)} />;
+}
+
+/**
+ * Paths that only pick an edition when a page is first opened (so every edition opens on one host); the
+ * edition stays for the page load, and the rest of the path is the route.
+ */
+const EDITION_ENTRY = /^\/(lumsaws|prepws|slvnws|chrwws|ztmws|jrscws|zrws|mxdws)(?=\/|$)/i;
+
+/** The routed screen of the main area. */
+export function RouteTable() {
+  const { pathname, search, hash } = useLocation();
+  const entry = EDITION_ENTRY.exec(pathname);
+  // What the table depends on: the person, the device, the boot and the screens registered so far.
+  use_user();
+  use_app_ctx("device_ready");
+  use_loaded();
+  use_screen_registry();
+  if (entry) return <Navigate to={`${pathname.slice(entry[0].length) || "/"}${search}${hash}`} replace />;
+  return <Routed rows={build_route_table(current_route_context())} pathname={pathname} />;
+}
+
+/** The table by the name the rest of the shell knows it under. */
+export const AppRoutes = RouteTable;
+
+/** Only the profile, while a missing second factor blocks the signed-in person; any other path shows nothing. */
+export function ProfileOnlyRoutes() {
+  const { pathname } = useLocation();
+  use_screen_registry();
+  return <Routed rows={PROFILE_ONLY_TABLE} pathname={pathname} />;
+}

@@ -1,0 +1,85 @@
+// Route screens by name. The route table names each screen; the subsystem that builds a screen registers
+// it here at start-up, and its route shows it from then on. Screens load on demand: the loader runs the
+// first time the route is shown.
+import { type ComponentType, type LazyExoticComponent, lazy, useSyncExternalStore } from "react";
+
+/** Any screen component; the props a route hands it are checked by the screen, not here. */
+// biome-ignore lint/suspicious/noExplicitAny: screens of every subsystem, each with props of its own
+export type ScreenComponent = ComponentType<any>;
+export type ScreenModule = { default: ScreenComponent };
+/**
+ * Gives the screen, or a promise of it (`() => import("./Screen")`). A loader that answers at once makes the
+ * screen part of the initial load; a promise makes it a part that is fetched when first shown.
+ */
+export type ScreenLoader = () => ScreenModule | ScreenComponent | Promise<ScreenModule | ScreenComponent>;
+
+interface Entry {
+  loader: ScreenLoader;
+  screen?: ScreenComponent | LazyExoticComponent<ScreenComponent>;
+}
+
+const entries = new Map<string, Entry>();
+const listeners = new Set<() => void>();
+let version = 0;
+
+function is_module(value: unknown): value is ScreenModule {
+  return !!value && typeof value === "object" && "default" in value;
+}
+
+function as_component(value: ScreenModule | ScreenComponent): ScreenComponent {
+  const c = is_module(value) ? value.default : value;
+  if (!c || (typeof c !== "function" && typeof c !== "object")) {
+    throw new TypeError("A screen loader gave something that is not a component");
+  }
+  return c;
+}
+
+function is_thenable(value: unknown): value is Promise<ScreenModule | ScreenComponent> {
+  return !!value && typeof (value as { then?: unknown }).then === "function";
+}
+
+/** Registers (or replaces) the screen of a name; null removes it, so its routes show the placeholder again. */
+export function register_screen(name: string, loader: ScreenLoader | null): void {
+  if (typeof name !== "string" || name.trim() === "") throw new TypeError("A screen needs a name");
+  if (loader === null) entries.delete(name);
+  else if (typeof loader !== "function")
+    throw new TypeError(`The loader of screen ${name} is not a function`);
+  else entries.set(name, { loader });
+  version++;
+  for (const fn of [...listeners]) fn();
+}
+
+/** The screen of a name, loading it on first use; null while nothing is registered under the name. */
+export function registered_screen(
+  name: string,
+): ScreenComponent | LazyExoticComponent<ScreenComponent> | null {
+  const entry = entries.get(name);
+  if (!entry) return null;
+  if (!entry.screen) {
+    const out = entry.loader();
+    // A failed load rejects inside the lazy screen, where the root's error boundary sees it.
+    entry.screen = is_thenable(out)
+      ? lazy(async () => ({ default: as_component(await out) }))
+      : as_component(out);
+  }
+  return entry.screen;
+}
+
+export function is_screen_registered(name: string): boolean {
+  return entries.has(name);
+}
+
+function subscribe(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+/** Changes whenever a screen is registered, so that a route already on show picks up its screen. */
+export function use_screen_registry(): number {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  return useSyncExternalStore(
+    subscribe,
+    () => version,
+    () => version,
+  );
+}

@@ -1,0 +1,14 @@
+import { Box, Paper } from "@mantine/core";
+import { useMediaQuery } from "@mantine/hooks";
+import type { ReactNode } from "react";
+
+/** A white raised box on medium and larger screens; on small screens the children alone. */
+export function Card({ children }: { children?: ReactNode }) {
+  const wide = useMediaQuery("(min-width: 48em)") ?? false;
+  if (!wide) return <Box mt="md">{children}</Box>;
+  return (
+    <Paper className="ui-card" bg="white" radius="md" shadow="sm" p="md" mt="md">
+      {children}
+    </Paper>
+  );
+}

@@ -1,0 +1,87 @@
+// Picture addresses for people: the avatar service by e-mail digest, with an initials image as its fallback.
+import { md5_hex } from "./md5";
+import { GRAVATAR_HOST, INITIALS_AVATAR_BASE, SERVICE_NAME_WORDS } from "./ui_settings";
+
+/** Backgrounds of the initials image, picked by the name. */
+export const INITIALS_COLOURS: readonly (readonly [number, number, number])[] = [
+  [63, 198, 248],
+  [65, 21, 208],
+  [175, 48, 20],
+  [167, 232, 49],
+  [251, 172, 246],
+  [246, 187, 134],
+  [121, 157, 16],
+  [52, 245, 14],
+  [174, 120, 62],
+  [255, 136, 137],
+  [6, 150, 104],
+  [244, 212, 3],
+  [251, 120, 16],
+  [154, 211, 179],
+  [32, 80, 46],
+  [17, 227, 140],
+  [42, 83, 138],
+  [179, 181, 230],
+  [49, 94, 234],
+  [254, 92, 222],
+  [157, 13, 108],
+];
+
+const hex2 = (n: number) => n.toString(16).padStart(2, "0");
+
+/** The initials image's address for a name (the first and last word) at a size. */
+export function initials_url(name: unknown, size: number): string {
+  let words: string[];
+  if (typeof name === "string") {
+    const all = name.split(/\s+/).filter(Boolean);
+    words = all.length > 1 ? [all[0], all[all.length - 1]] : all;
+  } else {
+    words = [...SERVICE_NAME_WORDS];
+  }
+  const joined = words.join("+");
+  let sum = 0;
+  for (let i = 0; i < joined.length; i++) sum += joined.charCodeAt(i);
+  const [r, g, b] = INITIALS_COLOURS[sum % INITIALS_COLOURS.length];
+  const luminance = (299 * r + 587 * g + 114 * b) / 1000;
+  const text = luminance < 160 ? "ffffff" : "333333";
+  return `${INITIALS_AVATAR_BASE}${joined}/${size}/${hex2(r)}${hex2(g)}${hex2(b)}/${text}/${words.length}/0.5/false/true/true`;
+}
+
+export interface AvatarUrlParams {
+  email?: unknown;
+  md5?: string;
+  name?: unknown;
+  size?: number;
+  rating?: string;
+  protocol?: string;
+  retina?: boolean;
+}
+
+/** The avatar service's address for a person, or undefined when there is neither an e-mail text nor a digest. */
+export function avatar_url({
+  email,
+  md5,
+  name,
+  size = 50,
+  rating = "g",
+  protocol = "https://",
+  retina = false,
+}: AvatarUrlParams): string | undefined {
+  const s = retina ? size * 2 : size;
+  let hash = md5;
+  if (!hash) {
+    if (typeof email !== "string") {
+      console.warn("avatar_url: no e-mail address and no digest", typeof email);
+      return undefined;
+    }
+    hash = md5_hex(email.trim().toLowerCase());
+  }
+  const query = [
+    ["s", String(s)],
+    ["r", rating],
+    ["d", initials_url(name, s)],
+  ]
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join("&");
+  return `${protocol}${GRAVATAR_HOST}/avatar/${hash}?${query}`;
+}

@@ -1,0 +1,78 @@
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { with_data } from "./with_data";
+
+function Show({ data, label }: { data?: string; label?: string }) {
+  return <p>{`${label ?? ""}:${data ?? "none"}`}</p>;
+}
+
+/** A loader whose answers the test releases by hand. */
+function manual_loader() {
+  const pending: { ok: (v: string) => void; fail: (e: unknown) => void }[] = [];
+  const loader = vi.fn(
+    (_props: Record<string, unknown>) => new Promise<string>((ok, fail) => pending.push({ ok, fail })),
+  );
+  return { loader, pending };
+}
+
+describe("with_data", () => {
+  it("draws nothing until loaded; early instances each load, later ones use the cache", async () => {
+    const { loader, pending } = manual_loader();
+    const Wrapped = with_data(Show, loader);
+    const { container } = render(
+      <>
+        <Wrapped label="a" />
+        <Wrapped label="b" />
+      </>,
+    );
+    expect(container.textContent).toBe("");
+    await act(async () => {});
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(loader.mock.calls[0][0]).toEqual({ label: "a" });
+    await act(async () => pending[0].ok("first"));
+    expect(screen.getByText("a:first")).toBeInTheDocument();
+    render(<Wrapped label="c" />);
+    expect(screen.getByText("c:first")).toBeInTheDocument();
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it("lets an input of the same name win, and names the prop as asked", async () => {
+    const Wrapped = with_data(
+      ({ rows, data }: { rows?: string; data?: string }) => <p>{`${rows}/${data}`}</p>,
+      () => "loaded",
+      "rows",
+    );
+    render(<Wrapped data="own" />);
+    expect(await screen.findByText("loaded/own")).toBeInTheDocument();
+    const Over = with_data(Show, () => "loaded");
+    render(<Over data="mine" label="o" />);
+    expect(await screen.findByText("o:mine")).toBeInTheDocument();
+  });
+
+  it("leaves a failed instance empty and lets the next one load again", async () => {
+    const { loader, pending } = manual_loader();
+    const Wrapped = with_data(Show, loader);
+    const { container } = render(<Wrapped label="x" />);
+    await act(async () => {});
+    await act(async () => pending[0].fail(new Error("down")));
+    expect(container.textContent).toBe("");
+    render(<Wrapped label="y" />);
+    await act(async () => {});
+    expect(loader).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1].ok("back"));
+    expect(screen.getByText("y:back")).toBeInTheDocument();
+  });
+
+  it("loads once per instance under the development double effects", async () => {
+    const loader = vi.fn(async () => "v");
+    const Wrapped = with_data(Show, loader);
+    render(
+      <StrictMode>
+        <Wrapped label="s" />
+      </StrictMode>,
+    );
+    expect(await screen.findByText("s:v")).toBeInTheDocument();
+    expect(loader).toHaveBeenCalledOnce();
+  });
+});
