@@ -1,59 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS, type DemoAccount } from "../../local-backend/seed/demo_accounts";
-import { DEMO_DOC_CAT, DEMO_DOCTORS, type DocCatNode } from "../../local-backend/seed/demo_doctors";
-import { DEMO_ORG, DEMO_ORGS, type DemoOrg } from "../../local-backend/seed/demo_orgs";
-import { demo_profiles } from "../../local-backend/seed/demo_profiles";
+import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
 import { app } from "../core/app";
 import { logger } from "../core/logger";
-import type { AppUserSlot, OrgRecord, ProfRecord } from "../core/records";
+import type { AppUserSlot, OrgRecord } from "../core/records";
 import { user_placeholder } from "../core/records";
 import type { Runtime } from "../core/runtime";
 import { ACCESS_RULES, check_access, check_all, check_any, deny_all, MEDCERT_CAT_KEY } from "./access";
+import { demo_user, org_reply } from "./test_users";
 
 // ---- the seeded world: each demo account's signed-in state, as the sign-in would build it ----
 
 type Rec = Record<string, unknown>;
-const PROFILES = demo_profiles("1/7/25 09:00:00");
 
-/** The organisation reply: the record with its configuration combined along its path from the root. */
-function org_reply(oid: string): OrgRecord {
-  const parent_of = (o: DemoOrg) => Object.values(DEMO_ORGS).find((p) => p.onum === o.par_onum);
-  const path: DemoOrg[] = [];
-  for (let o: DemoOrg | undefined = DEMO_ORGS[oid]; o; o = parent_of(o)) path.unshift(o);
-  return { ...DEMO_ORGS[oid], conf: Object.assign({}, ...path.map((o) => o.conf ?? {})) };
-}
-
-/** The doctor record with its active flag from the doctor catalogue. */
-function doc_det(doc_id: string): Rec {
-  const rec = DEMO_DOCTORS[doc_id];
-  let node: { i?: Record<string, DocCatNode> } = { i: DEMO_DOC_CAT };
-  for (const key of String(rec.l).split("/i/")) node = node.i?.[key] ?? {};
-  return { ...rec, active: node.i?.[doc_id]?.active };
-}
-
-function signed_in_state(a: DemoAccount): AppUserSlot {
-  const prof = PROFILES[a.uid] as ProfRecord;
-  const subs = Object.values(PROFILES).filter((p) => p.parent === a.uid) as ProfRecord[];
-  const { doc, doc_id, oid } = a.claims;
-  return {
-    ...user_placeholder(),
-    user_in: true,
-    isLoggedIn: true,
-    uid: a.uid,
-    claims: { ...a.claims, sign_in_provider: "password" },
-    user_det: {
-      uid: a.uid,
-      email: a.email,
-      emailVerified: a.email_verified,
-      provider: "password",
-      providerData: [{ providerId: "password", uid: a.email, email: a.email }],
-    },
-    org: oid ? org_reply(oid) : {},
-    prof,
-    profs: [prof, ...subs],
-    doc_det: doc && doc_id ? doc_det(doc_id) : undefined,
-  };
-}
+const signed_in_state = (a: DemoAccount): AppUserSlot => demo_user(a.uid);
 
 const guest_state = (): AppUserSlot => ({ ...user_placeholder(), claims: {}, org: org_reply(DEMO_ORG.app) });
 

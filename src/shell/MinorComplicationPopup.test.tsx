@@ -2,11 +2,11 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { medicare_number } from "../../local-backend/seed/demo_profiles";
+import { demo_user, reset_world, set_world } from "../accounts/test_users";
 import { api_client } from "../core/api_client";
 import { logger } from "../core/logger";
 import { MinorComplicationPopup } from "./MinorComplicationPopup";
 import { draw } from "./test_render";
-import { demo_user, reset_world, set_world } from "./test_users";
 
 afterEach(() => {
   reset_world();

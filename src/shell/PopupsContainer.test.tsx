@@ -2,6 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
+import { reset_world, set_world } from "../accounts/test_users";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
@@ -11,7 +12,6 @@ import { type PopupContentProps, register_popup, register_terms_text } from "./p
 import { RouteTable } from "./RouteTable";
 import { register_screen } from "./screen_registry";
 import { draw } from "./test_render";
-import { reset_world, set_world } from "./test_users";
 
 vi.mock("../platform/support_chat", async (original) => ({
   ...(await original<typeof import("../platform/support_chat")>()),

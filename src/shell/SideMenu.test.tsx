@@ -5,6 +5,7 @@ import { useState } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
+import { demo_user, guest_user, org_reply, reset_world, set_world } from "../accounts/test_users";
 import { app } from "../core/app";
 import { BUILD_REV, BUILD_STAMP } from "../core/deploy_settings";
 import { EVENTS } from "../core/events";
@@ -15,7 +16,6 @@ import { UserProvider } from "../core/UserProvider";
 import { live_update_channel } from "../platform/native";
 import { SideMenu } from "./SideMenu";
 import { SiteHeader } from "./SiteHeader";
-import { demo_user, guest_user, org_reply, reset_world, set_world } from "./test_users";
 
 vi.mock("../platform/native", async (original) => ({
   ...(await original<typeof import("../platform/native")>()),

@@ -85,6 +85,15 @@ export interface FooterEntry {
 }
 
 /** Entries of the medicinal-cannabis footer that show in the current mode and state. */
+/** A policy entry of the footer's bottom line: a button that opens its popup, drawn as a link. */
+function FooterPopupLink({ popup, children }: { popup: () => PopupRequest; children: ReactNode }) {
+  return (
+    <Anchor component="button" type="button" fw={700} c="inherit" fz="sm" onClick={() => show_popup(popup())}>
+      {children}
+    </Anchor>
+  );
+}
+
 export function slvn_footer_entries(): FooterEntry[] {
   const partner = app.settings.is_chrw || app.settings.is_ztm;
   const avail = app.settings.slvn_avail;
@@ -502,36 +511,9 @@ function MainBrowserFooter() {
             <Text fz="sm">
               <Ownership name="Corvanta" /> {OFFICE_ADDRESS}
             </Text>
-            <Anchor
-              component="button"
-              type="button"
-              fw={700}
-              c="inherit"
-              fz="sm"
-              onClick={() => show_popup(footer_popups.privacy())}
-            >
-              Privacy
-            </Anchor>
-            <Anchor
-              component="button"
-              type="button"
-              fw={700}
-              c="inherit"
-              fz="sm"
-              onClick={() => show_popup(footer_popups.customer_terms())}
-            >
-              Customer T&C
-            </Anchor>
-            <Anchor
-              component="button"
-              type="button"
-              fw={700}
-              c="inherit"
-              fz="sm"
-              onClick={() => show_popup(footer_popups.platform_terms())}
-            >
-              Platform T&C
-            </Anchor>
+            <FooterPopupLink popup={footer_popups.privacy}>Privacy</FooterPopupLink>
+            <FooterPopupLink popup={footer_popups.customer_terms}>Customer T&C</FooterPopupLink>
+            <FooterPopupLink popup={footer_popups.platform_terms}>Platform T&C</FooterPopupLink>
           </Group>
           <Group gap="sm">
             <Anchor href={FOOTER_LINKS.facebook} target="_blank" rel="noopener noreferrer" c="inherit">

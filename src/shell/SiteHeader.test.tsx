@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
+import { demo_user, guest_user, reset_world, set_world } from "../accounts/test_users";
 import { user_model } from "../accounts/user_model";
 import { AppContext } from "../core/AppProvider";
 import { app } from "../core/app";
@@ -15,7 +16,6 @@ import type { Runtime } from "../core/runtime";
 import { UserProvider } from "../core/UserProvider";
 import { register_header_slot } from "./header_slots";
 import { SiteHeader } from "./SiteHeader";
-import { demo_user, guest_user, reset_world, set_world } from "./test_users";
 
 const terminal_hosts = vi.hoisted(() => [] as string[]);
 vi.mock("../core/deploy_settings", async (original) => ({

@@ -1,11 +1,11 @@
 import { isValidElement, type ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
+import { demo_user, reset_world, set_world } from "../accounts/test_users";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import type { AppUserSlot } from "../core/records";
 import { get_megamenu, get_menu, type MenuEntry, type MenuSlot } from "./menu_model";
-import { demo_user, reset_world, set_world } from "./test_users";
 
 afterEach(reset_world);
 

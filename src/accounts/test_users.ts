@@ -47,6 +47,7 @@ export function demo_user(uid: string, prof_changes: Rec = {}): DemoUser {
       uid: a.uid,
       email: a.email,
       emailVerified: a.email_verified,
+      provider: "password",
       providerData: [{ providerId: "password", uid: a.email, email: a.email }],
     },
     org: oid ? org_reply(oid) : {},
