@@ -61,8 +61,10 @@ export function on_loaded(fn: () => void): () => void {
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
+/** Opens a path: through the router once it is up, else in the address bar, where the router finds it. */
 function open(path: string): void {
-  app.history.push?.(path);
+  if (app.history.push) app.history.push(path);
+  else window.history.pushState(null, "", path);
 }
 
 function apply_runtime_to_page(): void {
