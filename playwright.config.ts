@@ -18,7 +18,13 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? "list" : "line",
+  projects: [
+    { name: "pages", testIgnore: "**/live_status.test.ts" },
+    // Changes the live site status that every open page follows: alone, once the others are done.
+    { name: "live status", testMatch: "**/live_status.test.ts", dependencies: ["pages"] },
+  ],
   use: {
     browserName: "chromium",
     headless: true,

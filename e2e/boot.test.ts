@@ -32,21 +32,23 @@ test.describe("the boot", () => {
   test("a presence entry appears and is removed when the page closes", async ({ browser }) => {
     const page = await browser.newPage();
     await page.goto(APP);
+    const dvcid = (await (
+      await page.waitForFunction(() => {
+        const raw = localStorage.getItem("device_conf");
+        return raw ? (JSON.parse(raw) as { device_id?: string }).device_id : undefined;
+      })
+    ).jsonValue()) as string;
+    // Other tests' pages are online too: this page's entries are the ones of its device.
     const mine = async () => {
       const online = ((await backend.db_get("user_presence/online")) ?? {}) as Record<
         string,
-        { loc_st?: string }
+        { dvcid?: string }
       >;
-      return Object.entries(online)
-        .filter(([, e]) => e.loc_st?.startsWith(APP))
-        .map(([k]) => k);
+      return Object.values(online).filter((e) => e.dvcid === dvcid).length;
     };
-    await expect.poll(async () => (await mine()).length, { timeout: 15_000 }).toBeGreaterThan(0);
-    const keys = await mine();
+    await expect.poll(mine, { timeout: 15_000 }).toBeGreaterThan(0);
     await page.close();
-    await expect
-      .poll(async () => (await mine()).filter((k) => keys.includes(k)).length, { timeout: 15_000 })
-      .toBe(0);
+    await expect.poll(mine, { timeout: 15_000 }).toBe(0);
   });
 });
 
@@ -64,32 +66,4 @@ test("a signed-in page keeps its session and its presence names the person", asy
       { timeout: 15_000 },
     )
     .toBe(true);
-});
-
-test.describe("the live site status", () => {
-  test.describe.configure({ mode: "serial" });
-
-  test.afterEach(async () => {
-    await backend.db_set("site_status", { maint_mode: null, maint_msg: null, ver_web: null }, true);
-  });
-
-  test("maintenance mode switches a running page to the maintenance screen and back", async ({ page }) => {
-    await page.goto(APP);
-    await expect(page.getByRole("banner")).toBeVisible();
-    await backend.db_set("site_status", { maint_mode: true, maint_msg: "Back at nine." }, true);
-    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Corvanta is currently unavailable.");
-    await expect(page.getByRole("heading", { level: 2 })).toHaveText("Back at nine.");
-    await backend.db_set("site_status", { maint_mode: null }, true);
-    await expect(page.getByRole("banner")).toBeVisible();
-    await expect(page.getByRole("heading", { level: 1 })).toHaveCount(0);
-  });
-
-  test("a newer released version shows the new-version screen", async ({ page }) => {
-    await page.goto(APP);
-    await expect(page.getByRole("banner")).toBeVisible();
-    // Day, month, two-digit year, hours, minutes, seconds: the last second of 2098.
-    await backend.db_set("site_status", { ver_web: "311298235959" }, true);
-    await expect(page.getByRole("heading", { level: 1 })).toHaveText("New Corvanta app is available.");
-    await expect(page.getByRole("button", { name: "Click to update to the latest version" })).toBeVisible();
-  });
 });

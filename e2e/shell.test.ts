@@ -26,6 +26,8 @@ test.describe("the header and menus by role", () => {
   }) => {
     await page.setViewportSize({ width: 480, height: 900 });
     await sign_in_as(page, "demo-patient");
+    // The side menu is the person's once the page knows who is signed in.
+    await expect(page.getByRole("button", { name: "Account menu" })).toBeAttached();
     await page.getByRole("button", { name: "Open menu" }).click();
     const side = page.getByRole("navigation", { name: "Side menu" });
     await expect(side.getByRole("link", { name: "My profile" })).toBeVisible();
