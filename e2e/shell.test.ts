@@ -117,3 +117,48 @@ test.describe("the page frame", () => {
     expect(await serious_findings(page)).toEqual([]);
   });
 });
+
+test.describe("the terminal's organisation switch", () => {
+  const BRANCH = "Wattlefern Pharmacy Northcote (demo)";
+
+  async function bound_terminal(page: Page, uid?: string): Promise<string> {
+    await page.goto(APP_URL);
+    const id = await device_id(page);
+    await backend.db_set(`devices/${id}/dvc`, { oid: "demo-pharm" });
+    if (uid) await sign_in_as(page, uid);
+    else await page.reload();
+    return id;
+  }
+
+  async function ask_for_branch(page: Page) {
+    await page.getByRole("button", { name: /Terminal organisation/ }).click();
+    await page.getByRole("menuitem", { name: BRANCH }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("Set Organisation");
+    return dialog;
+  }
+
+  test("a confirmation answered no changes nothing; answered yes, staff move the terminal", async ({
+    page,
+  }) => {
+    const id = await bound_terminal(page, "demo-admin");
+    let dialog = await ask_for_branch(page);
+    await dialog.getByRole("button", { name: "No" }).click();
+    await expect(dialog).toBeHidden();
+    expect(await backend.db_get(`devices/${id}/dvc/oid`)).toBe("demo-pharm");
+
+    dialog = await ask_for_branch(page);
+    await dialog.getByRole("button", { name: "Yes" }).click();
+    await expect.poll(() => backend.db_get(`devices/${id}/dvc/oid`)).toBe("demo-pharm-north");
+  });
+
+  test("a refused switch says so and leaves the terminal where it was", async ({ page }) => {
+    const id = await bound_terminal(page);
+    const dialog = await ask_for_branch(page);
+    await dialog.getByRole("button", { name: "Yes" }).click();
+    await expect(
+      page.getByRole("alert").filter({ hasText: "The organisation was not changed" }),
+    ).toBeVisible();
+    expect(await backend.db_get(`devices/${id}/dvc/oid`)).toBe("demo-pharm");
+  });
+});
