@@ -131,8 +131,14 @@ test.describe("the terminal's organisation switch", () => {
   }
 
   async function ask_for_branch(page: Page) {
-    await page.getByRole("button", { name: /Terminal organisation/ }).click();
-    await page.getByRole("menuitem", { name: BRANCH }).click();
+    // The footer draws the switcher again when the terminal's organisation arrives, which can close a
+    // menu opened just before: open it again until the entry can be chosen.
+    await expect(async () => {
+      const menu = page.getByRole("menuitem", { name: BRANCH });
+      if (!(await menu.isVisible()))
+        await page.getByRole("button", { name: /Terminal organisation/ }).click();
+      await menu.click({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     const dialog = page.getByRole("dialog");
     await expect(dialog).toContainText("Set Organisation");
     return dialog;
