@@ -10,11 +10,11 @@ import { EMAIL_VERIF_EXEMPT_ORGS } from "../core/deploy_settings";
 import { EVENTS } from "../core/events";
 import { user_placeholder } from "../core/records";
 import { LOCAL_TZ, ymd } from "../core/tz";
-import { current_user, sign_in_custom_token, sign_out, token_result } from "../platform/auth";
+import { current_user, sign_out } from "../platform/auth";
 import { set_local_backend } from "../platform/local_backend";
 import { chat_calls, clear_chat_calls } from "../platform/support_chat";
 import { AppUser } from "./app_user";
-import type { AuthIdentity } from "./auth_types";
+import { start_app_user } from "./app_user_test_kit";
 
 let backend: RunningBackend;
 let data_dir: string;
@@ -75,15 +75,8 @@ afterEach(async () => {
 
 /** Signs the web client in as the account and starts a signed-in user object for it. */
 async function start_as(uid: string): Promise<AppUser> {
-  await sign_in_custom_token(backend.auth.admin.mint_custom_token(uid));
-  const user = current_user();
-  if (!user) throw new Error("not signed in");
-  const tr = await token_result(user);
-  const u = new AppUser();
-  current = u;
-  app.user = u;
-  await u.init(user as unknown as AuthIdentity, { claims: tr.claims, token: tr.token });
-  return u;
+  current = await start_app_user(backend, uid);
+  return current;
 }
 
 function stored(path: string): unknown {

@@ -10,17 +10,11 @@ import { type RunningBackend, start_backend } from "../../local-backend/server";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { user_placeholder } from "../core/records";
-import {
-  current_user,
-  sign_in_custom_token,
-  sign_in_password,
-  sign_out,
-  token_result,
-} from "../platform/auth";
+import { current_user, sign_in_password, sign_out } from "../platform/auth";
 import { set_local_backend } from "../platform/local_backend";
 import { chat_calls, clear_chat_calls } from "../platform/support_chat";
-import { AppUser } from "./app_user";
-import type { AuthIdentity } from "./auth_types";
+import type { AppUser } from "./app_user";
+import { start_app_user } from "./app_user_test_kit";
 import { user_model } from "./user_model";
 import type { SavedCard } from "./user_record";
 
@@ -59,14 +53,8 @@ afterEach(async () => {
 });
 
 async function start_as(uid: string): Promise<AppUser> {
-  await sign_in_custom_token(backend.auth.admin.mint_custom_token(uid));
-  const user = current_user();
-  if (!user) throw new Error("not signed in");
-  const tr = await token_result(user);
-  const u = new AppUser();
+  const u = await start_app_user(backend, uid);
   current = u;
-  app.user = u;
-  await u.init(user as unknown as AuthIdentity, { claims: tr.claims, token: tr.token });
   updates = [];
   await scenarios.reset();
   return u;
