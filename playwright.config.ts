@@ -22,8 +22,9 @@ export default defineConfig({
   reporter: process.env.CI ? "list" : "line",
   projects: [
     { name: "pages", testIgnore: "**/live_status.test.ts" },
-    // Changes the live site status that every open page follows: alone, once the others are done.
-    { name: "live status", testMatch: "**/live_status.test.ts", dependencies: ["pages"] },
+    // Changes the live site status that every open page follows: alone, once the others are done, and
+    // one test at a time (also when each runs several times).
+    { name: "live status", testMatch: "**/live_status.test.ts", dependencies: ["pages"], workers: 1 },
   ],
   use: {
     browserName: "chromium",

@@ -1,6 +1,11 @@
 import { execSync } from "node:child_process";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import {
+  first_page_chunking,
+  inline_page_script,
+  preload_first_screens,
+} from "./scripts/first_page_build.ts";
 
 // Node 20 lacks Map.groupBy and Object.groupBy, which the test runner's reporters use to print failures.
 function group_into<K>(
@@ -66,14 +71,19 @@ function build_stamp(d = new Date()): string {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inline_page_script(), preload_first_screens()],
   define: {
     __BUILD_REV__: JSON.stringify(build_rev()),
     __BUILD_STAMP__: JSON.stringify(build_stamp()),
   },
   server: { proxy, host: "127.0.0.1" },
   preview: { proxy, host: "127.0.0.1" },
-  build: { sourcemap: true },
+  build: {
+    sourcemap: true,
+    // The budget check (scripts/first_page_budget.test.ts) reads what the first page loads from here.
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: first_page_chunking() } },
+  },
   test: {
     projects: [
       {

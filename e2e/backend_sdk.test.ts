@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, demo_password } from "../local-backend/seed/demo_accounts";
+import { expect, test } from "./fixtures";
 import { APP_URL, SDK_URL, serve_sdk } from "./sign_in";
 
 // The page runs the same SDK a browser would load, against the local backend behind the app's origin.

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { APP_URL as APP, backend, sign_in_as } from "./sign_in";
 
 test.describe("the boot", () => {

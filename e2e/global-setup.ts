@@ -1,15 +1,81 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { preview } from "vite";
+import { join, resolve } from "node:path";
+import { setTimeout as wait } from "node:timers/promises";
+import { createLogger, preview } from "vite";
 import { start_backend } from "../local-backend/server";
 
-/** Serves the built app against a fresh local backend, both on free ports. */
+/**
+ * The preview server's log without the socket resets of its backend proxy: every page a test closes
+ * drops its open database socket, which the proxy reports as an error.
+ */
+function preview_logger() {
+  const logger = createLogger("warn");
+  const error = logger.error.bind(logger);
+  logger.error = (msg, opts) => {
+    const code = (opts?.error as NodeJS.ErrnoException | null | undefined)?.code;
+    if (code === "ECONNRESET" && msg.includes("ws proxy")) return;
+    error(msg, opts);
+  };
+  return logger;
+}
+
+const BUILD_DIR = resolve("dist");
+/** How long to wait for a build that is being written when the run starts. */
+const BUILD_WAIT_MS = 30_000;
+
+/** Each file of the build with its size and time, to tell whether a build was written meanwhile. */
+function build_state(dir: string): string {
+  return readdirSync(dir, { recursive: true, encoding: "utf8" })
+    .sort()
+    .map((name) => {
+      const st = statSync(join(dir, name));
+      return `${name} ${st.size} ${st.mtimeMs}`;
+    })
+    .join("\n");
+}
+
+/** The files the build's page loads first are all there. */
+function whole_build(dir: string): boolean {
+  const page = join(dir, "index.html");
+  if (!existsSync(page)) return false;
+  const assets = [...readFileSync(page, "utf8").matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)];
+  return assets.length > 0 && assets.every(([, file]) => existsSync(join(dir, file)));
+}
+
+/**
+ * Copies the build the run tests: a build written meanwhile (another test run on this machine) would
+ * take the pages' scripts away while they load.
+ */
+async function copy_build(into: string): Promise<void> {
+  const until = Date.now() + BUILD_WAIT_MS;
+  for (;;) {
+    try {
+      const before = build_state(BUILD_DIR);
+      rmSync(into, { recursive: true, force: true });
+      cpSync(BUILD_DIR, into, { recursive: true });
+      if (whole_build(into) && build_state(BUILD_DIR) === before) return;
+    } catch {
+      // no build yet, or one is being written: its files come and go
+    }
+    if (Date.now() > until)
+      throw new Error(`No complete build in ${BUILD_DIR}: run \`npx vite build\` before the browser tests.`);
+    await wait(250);
+  }
+}
+
+/** Serves a copy of the built app against a fresh local backend, both on free ports. */
 export default async function global_setup() {
+  const app_dir = mkdtempSync(join(tmpdir(), "corvanta-e2e-app-"));
+  await copy_build(app_dir);
   const data_dir = mkdtempSync(join(tmpdir(), "corvanta-e2e-"));
   const backend = await start_backend({ port: 0, data_dir, scenarios: true, quiet: true, rules: "file" });
   process.env.LOCAL_BACKEND_URL = backend.url;
-  const server = await preview({ preview: { port: 0, strictPort: false, open: false }, logLevel: "warn" });
+  const server = await preview({
+    preview: { port: 0, strictPort: false, open: false },
+    build: { outDir: app_dir },
+    customLogger: preview_logger(),
+  });
   const app_url = server.resolvedUrls?.local[0];
   if (!app_url) throw new Error("The preview server did not report its address");
   process.env.E2E_APP_URL = app_url;
@@ -18,5 +84,6 @@ export default async function global_setup() {
     await server.close();
     await backend.stop();
     rmSync(data_dir, { recursive: true, force: true });
+    rmSync(app_dir, { recursive: true, force: true });
   };
 }

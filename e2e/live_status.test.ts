@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { APP_URL as APP, backend } from "./sign_in";
 
 // These tests change the site status every page sees, so they run on their own, after the others.

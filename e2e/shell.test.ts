@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { APP_URL, backend, sign_in_as } from "./sign_in";
 
 const main_menu = (page: Page) => page.getByRole("banner");
@@ -148,14 +149,29 @@ test.describe("the terminal's organisation switch", () => {
     page,
   }) => {
     const id = await bound_terminal(page, "demo-admin");
+    const asked: unknown[] = [];
+    page.on("request", (req) => {
+      if (new URL(req.url()).pathname === "/api/devices/set_org") asked.push(req.postDataJSON()?.oid);
+    });
+    let loads = 0;
+    page.on("load", () => loads++);
+
     let dialog = await ask_for_branch(page);
     await dialog.getByRole("button", { name: "No" }).click();
     await expect(dialog).toBeHidden();
     expect(await backend.db_get(`devices/${id}/dvc/oid`)).toBe("demo-pharm");
 
     dialog = await ask_for_branch(page);
+    // Once the service took the change the page reloads itself; the test goes on on the new page.
+    const reloaded = page.waitForEvent("load");
     await dialog.getByRole("button", { name: "Yes" }).click();
+    await reloaded;
     await expect.poll(() => backend.db_get(`devices/${id}/dvc/oid`)).toBe("demo-pharm-north");
+    await expect(
+      page.getByRole("button", { name: `Terminal organisation: ${BRANCH}. Change` }),
+    ).toBeVisible();
+    expect(asked).toEqual(["demo-pharm-north"]);
+    expect(loads).toBe(1);
   });
 
   test("a refused switch says so and leaves the terminal where it was", async ({ page }) => {

@@ -19,14 +19,24 @@ export async function serve_sdk(page: Page): Promise<void> {
   });
 }
 
+/** A page of the app's origin without the app, where a test signs in. */
+const SIGN_IN_PAGE = `${APP_URL}e2e-sign-in`;
+
 /**
  * Signs the page's origin in as a demo account, as a link with a sign-in token would: the SDK keeps the
- * session in the origin's storage, and the app picks it up when it loads.
+ * session in the origin's storage, and the app picks it up when it loads. The sign-in runs on a page
+ * without the app: the app's own first check of the session, finding none, clears the stored one, and
+ * would lose a session stored meanwhile.
  */
 export async function sign_in_as(page: Page, uid: string, path = ""): Promise<void> {
   const token = await backend.custom_token(uid);
   await serve_sdk(page);
-  await page.goto(APP_URL);
+  await page.route(
+    SIGN_IN_PAGE,
+    (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>sign-in</title>" }),
+    { times: 1 },
+  );
+  await page.goto(SIGN_IN_PAGE);
   await page.evaluate(
     async ({ sdk, token }) => {
       const { initializeApp } = await import(`${sdk}firebase-app.js`);

@@ -36,6 +36,18 @@ export interface DbRules {
     after: JsonTree,
     now: number,
   ): boolean;
+  /**
+   * The stored locations whose change may change what `can_read` answers for this read now: a write at,
+   * above or below one of them may take the read away. Empty when no write can. Without it, a granted
+   * listen is never judged again until its connection's sign-in changes.
+   */
+  read_watch?(
+    path: string[],
+    auth: TokenClaims | null,
+    root: JsonTree,
+    now: number,
+    query?: DbQueryParams,
+  ): string[][];
 }
 
 /** The query of a listen or read, as the rules see it. */

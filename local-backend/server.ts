@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { create_api } from "./api/api_server";
+import type { AuthLimits } from "./auth/auth_core";
 import { type AuthService, create_auth } from "./auth/auth_server";
 import type { BackendContext, BackendService } from "./context";
 import { HttpError, send_json, set_cors } from "./http_util";
@@ -30,6 +31,37 @@ export interface BackendOptions {
    * every client operation through, for tests of the database protocol itself.
    */
   rules?: "file" | "allow_all";
+  /**
+   * Ports of the app's own servers: pages on 127.0.0.1, localhost or [::1] at these ports may call the
+   * backend from the browser (CORS). Default: `APP_PORT` when set, the dev server's 5173 and the preview
+   * server's 4173.
+   */
+  app_ports?: number[];
+  /** The origins allowed to call the backend from a page, in place of those of `app_ports`; its own origin always is. */
+  allowed_origins?: string[];
+  /** The origin e-mail links open (default the backend's own, which serves the pages they lead to). */
+  app_origin?: string;
+  /** Throttles of the sign-in service; tests make them small. */
+  auth_limits?: Partial<AuthLimits>;
+}
+
+const LOCAL_HOSTS = ["127.0.0.1", "localhost", "[::1]"];
+
+function default_app_ports(): number[] {
+  const env = Number(process.env.APP_PORT);
+  return [...(Number.isInteger(env) && env > 0 ? [env] : []), 5173, 4173];
+}
+
+/** The origins whose pages may call the backend: the app's servers, and the backend's own pages. */
+function allowed_origins(opts: BackendOptions, port: number): Set<string> {
+  const app =
+    opts.allowed_origins ??
+    (opts.app_ports ?? default_app_ports()).flatMap((p) => LOCAL_HOSTS.map((h) => `http://${h}:${p}`));
+  const host = opts.host ?? "127.0.0.1";
+  const own = [...LOCAL_HOSTS, ...(host === "0.0.0.0" || host === "::" ? [] : [host])].map(
+    (h) => `http://${h.includes(":") && !h.startsWith("[") ? `[${h}]` : h}:${port}`,
+  );
+  return new Set([...app, ...own]);
 }
 
 /** The one statement of who may read and write each location of the database. */
@@ -55,18 +87,33 @@ export async function start_backend(opts: BackendOptions): Promise<RunningBacken
     verify_id_token: () => null,
     rules: (opts.rules ?? "file") === "file" ? load_rules(RULES_FILE) : allow_all(),
   };
-  const auth = await create_auth(ctx, { token_ttl_s: opts.token_ttl_s });
+  // Known once the server listens; nothing sends a link before that.
+  let own_url = "http://127.0.0.1";
+  let origins = new Set<string>();
+  const auth = await create_auth(ctx, {
+    token_ttl_s: opts.token_ttl_s,
+    limits: opts.auth_limits,
+    link_origin: () => opts.app_origin?.replace(/\/+$/, "") ?? own_url,
+  });
   ctx.verify_id_token = (token) => auth.verify_id_token(token);
   const rtdb = await create_rtdb(ctx);
+  // A sign-in that ends ends on the open database connections too.
+  auth.on_revoked((uid) => rtdb.revoke_identity?.(uid));
   if (fresh && (opts.seed ?? true)) seed_demo(ctx, { rtdb, auth });
   // Order matters: the database's REST paths (`/<path>.json`) are the catch-all, so it goes last.
   const services: BackendService[] = [auth, create_api(ctx, { rtdb, auth }), rtdb];
 
   const on_request = async (req: IncomingMessage, res: ServerResponse) => {
-    set_cors(req, res);
+    const allowed = set_cors(req, res, origins);
     if (req.method === "OPTIONS") {
-      res.writeHead(204);
-      res.end();
+      if (allowed) {
+        res.writeHead(204);
+        res.end();
+      } else {
+        send_json(res, 403, {
+          error: `Pages of ${String(req.headers.origin)} may not call the local backend; its allowed origins are ${[...origins].join(", ")}`,
+        });
+      }
       return;
     }
     const url = new URL(req.url ?? "/", "http://local");
@@ -103,6 +150,8 @@ export async function start_backend(opts: BackendOptions): Promise<RunningBacken
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
+  own_url = url;
+  origins = allowed_origins(opts, port);
 
   let stopped: Promise<void> | null = null;
   const stop = () => {

@@ -1,41 +1,52 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { check_access } from "./accounts/access";
-import { AppUser } from "./accounts/app_user";
-import { auth_facade } from "./accounts/auth_facade";
-import { set_user_factory } from "./accounts/auth_state";
-import { docs_model } from "./accounts/docs_model";
-import { user_model } from "./accounts/user_model";
-import { AppRoot } from "./core/AppRoot";
-import { register_boot_services } from "./core/app_boot";
-import { register_frame } from "./core/frame_registry";
-import { register_hook_services } from "./core/hook_services";
-import { scripts_model } from "./scripts/scripts_model";
-import { PageFrame } from "./shell/PageFrame";
+// The entry. It holds the core, the accounts and the database SDK: each subsystem registers its pieces,
+// then the boot starts at once, so its requests and the database connection are under way while React,
+// the component kit and the frame are still arriving. The root is drawn as soon as they are here.
+import { StrictMode, startTransition } from "react";
+import { install as install_accounts } from "./accounts/install";
+import { app } from "./core/app";
+import { app_boot } from "./core/app_boot";
+import { load_frame } from "./core/frame_registry";
+import { install as install_core } from "./core/install";
+import { logger } from "./core/logger";
+import { install as install_scripts } from "./scripts/install";
+import { frame_images } from "./shell/frame_images";
+import { install as install_shell } from "./shell/install";
 
-// The boot lives in the core and must not import the accounts: the entry point hands it what it needs.
-set_user_factory(() => new AppUser());
-register_boot_services({
-  new_user: () => new AppUser(),
-  check_user: () => auth_facade.check_user(),
-  logout: () => user_model.logout(),
-  tallyway_login: () => auth_facade.tallyway_login(),
+// Each subsystem registers its screens, popups, slots and services, lowest layer first.
+install_core();
+install_accounts();
+install_shell();
+install_scripts();
+
+void app_boot(() => {
+  app.state.loaded = true;
 });
 
-register_hook_services({
-  save_pref: (k, v, p) => user_model.save_pref(k, v, p),
-  check_access: (rule) => check_access(rule),
-  get_GPs: () => docs_model.get_GPs(),
-  get_docs: () => docs_model.get_docs(),
-  load_scripts_list: (body) => scripts_model.load_scripts_list(body),
-});
-
-register_frame(PageFrame);
+// The edition's header and footer images load alongside the screens' code, not after the first render.
+for (const href of frame_images()) {
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "image";
+  link.href = href;
+  document.head.appendChild(link);
+}
 
 const el = document.getElementById("root");
 if (!el) throw new Error("The page has no #root element");
-createRoot(el).render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
+
+Promise.all([import("react-dom/client"), import("./core/AppRoot"), load_frame()]).then(
+  ([{ createRoot }, { AppRoot }]) => {
+    // Rendered in slices, so the boot's answers are taken in between rather than after the whole frame.
+    startTransition(() => {
+      createRoot(el).render(
+        <StrictMode>
+          <AppRoot />
+        </StrictMode>,
+      );
+    });
+  },
+  (err: unknown) => {
+    // Without its screens' code the page shows only the loading logo; a reload fetches it anew.
+    logger.report_error("ERROR the screens' code did not load", "error", { err: String(err) });
+  },
 );

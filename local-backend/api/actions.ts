@@ -5,6 +5,7 @@ import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
 import { LOG_ACTIONS } from "./log_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
+import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STATS_ACTIONS } from "./stats_actions";
 import { USER_ACTIONS } from "./user_actions";
 
@@ -21,4 +22,19 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...GEO_ACTIONS,
   ...DOCS_ACTIONS,
   ...DEVICE_ACTIONS,
+  ...SCRIPTS_ACTIONS,
 };
+
+/**
+ * Actions the client calls that have no handler yet, each with the screen or model that brings it: they
+ * answer 501 until then. The list only shrinks: the check of the client's actions
+ * (scripts/client_actions.test.ts) fails on an entry that has a handler or that nothing calls.
+ */
+export const NOT_YET_PROVIDED: readonly string[] = [
+  // The users admin screen's membership details, with the membership records that linking keeps.
+  "User/getTallywayDetails",
+  // The sign-up after a request made without an account, with the guest requests it reads.
+  "User/scrPts",
+  // The same sign-up's registration, which makes the account of a guest request.
+  "User/regPts",
+];

@@ -10,8 +10,9 @@ interface Entry {
 }
 
 /**
- * Answers already given for an idempotency key, so that a repeated request (a client retrying after a
- * bad gateway) gets the first answer instead of running its action twice. In memory and bounded.
+ * Answers already given, so that a repeated request (a client retrying after a bad gateway) gets the
+ * first answer instead of running its action twice. The key names the request whole: who asked, how,
+ * and the idempotency key with what it was sent with. In memory and bounded.
  */
 export class AnswerCache {
   private entries = new Map<string, Entry>();

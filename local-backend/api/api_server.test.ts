@@ -245,19 +245,19 @@ describe("User/loadUserProf", () => {
 describe("idempotency keys", () => {
   it("answers a repeated key with the first answer without running the action again", async () => {
     const before = counted;
-    const a = await call("Test/count", { word: "one" }, { key: "k-1" });
-    const b = await call("Test/count", { word: "one" }, { key: "k-1" });
+    const a = await call("Test/count", { word: "one" }, { key: "k-1", token: pat });
+    const b = await call("Test/count", { word: "one" }, { key: "k-1", token: pat });
     expect(b).toEqual(a);
     expect(counted).toBe(before + 1);
-    await call("Test/count", { word: "one" }, { key: "k-2" });
+    await call("Test/count", { word: "one" }, { key: "k-2", token: pat });
     expect(counted).toBe(before + 2);
   });
 
   it("runs a repeat concurrently with the first only once", async () => {
     const before = counted;
     const [a, b] = await Promise.all([
-      call("Test/count", { word: "x" }, { key: "k-par" }),
-      call("Test/count", { word: "x" }, { key: "k-par" }),
+      call("Test/count", { word: "x" }, { key: "k-par", token: pat }),
+      call("Test/count", { word: "x" }, { key: "k-par", token: pat }),
     ]);
     expect(a).toEqual(b);
     expect(counted).toBe(before + 1);
@@ -265,9 +265,35 @@ describe("idempotency keys", () => {
 
   it("runs the action again after a failure, which left nothing to repeat", async () => {
     const before = counted;
-    await call("Test/throw", {}, { key: "k-fail" });
-    await call("Test/throw", {}, { key: "k-fail" });
+    await call("Test/throw", {}, { key: "k-fail", token: pat });
+    await call("Test/throw", {}, { key: "k-fail", token: pat });
     expect(counted).toBe(before + 2);
+  });
+
+  it.each([
+    ["guests", undefined],
+    ["callers whose token fails", "Bearer not-a-token"],
+  ])("never answers %s from memory", async (_who, token) => {
+    const before = counted;
+    const a = await call("Test/count", { word: "w" }, { key: "k-anon", token });
+    const b = await call("Test/count", { word: "w" }, { key: "k-anon", token });
+    expect(counted).toBe(before + 2);
+    expect(b.body.n).toBe((a.body.n as number) + 1);
+  });
+
+  it("keeps one key's answer to its own caller, method, action and body", async () => {
+    const first = await call("Test/count", { word: "w" }, { key: "k-own", token: pat });
+    const before = counted;
+    const others = [
+      await call("Test/count", { word: "w" }, { key: "k-own", token: staff }),
+      await call("Test/count", { word: "other" }, { key: "k-own", token: pat }),
+      await call("Test/count", { word: "w", extra: 1 }, { key: "k-own", token: pat }),
+      await call("Test/query?s=a", undefined, { key: "k-own", token: pat }),
+      await call("Test/query?s=b", undefined, { key: "k-own", token: pat }),
+    ];
+    expect(counted).toBe(before + 3);
+    expect(others.map((o) => o.body.echo ?? o.body.s)).toEqual(["w", "other", "w", "a", "b"]);
+    expect(await call("Test/count", { word: "w" }, { key: "k-own", token: pat })).toEqual(first);
   });
 
   it("forgets answers after their time and beyond the bound", async () => {
@@ -303,8 +329,8 @@ describe("test scenarios", () => {
   });
 
   it("refuses with the given err_type and err_msg, also for actions not provided", async () => {
-    await scen().refuse("reqScriptForm", "paym_errors", "Card declined");
-    expect((await call("reqScriptForm", {})).body).toEqual({
+    await scen().refuse("chgStat", "paym_errors", "Card declined");
+    expect((await call("chgStat", {})).body).toEqual({
       res: "err",
       err_type: "paym_errors",
       err_msg: "Card declined",

@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AuthService } from "../auth/auth_server";
 import type { BackendContext, BackendService, TokenClaims } from "../context";
@@ -219,8 +219,13 @@ export function create_api(
     const key = headers["idempotency-key"];
     let answer: StoredAnswer;
     let replayed = false;
-    if (key && key.length <= MAX_IDEMPOTENCY_KEY) {
-      const scope = `${claims?.uid ?? ""}\n${action}\n${key}`;
+    // Only a verified caller's answers are kept: a guest's key could be anyone's. A key stands for one
+    // request of one caller, so a different caller, action or body is a different request.
+    if (key && key.length <= MAX_IDEMPOTENCY_KEY && claims) {
+      const request = createHash("sha256")
+        .update(JSON.stringify([body, query]))
+        .digest("base64url");
+      const scope = JSON.stringify([claims.uid, req.method, action, request, key]);
       ({ answer, replayed } = await answers.run(scope, () => run_handler(handler, input, fresh_shid)));
     } else {
       answer = (await run_handler(handler, input, fresh_shid)).answer;

@@ -1,3 +1,4 @@
+import { MAX_DISPLAY_NAME } from "../auth/auth_core";
 import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
@@ -8,6 +9,7 @@ import {
   ApiRefusal,
   bad_field,
   holds_any,
+  need_account_email,
   need_obj,
   need_sign_in,
   need_text,
@@ -60,6 +62,8 @@ const SIGNUP_FIELDS = [
 const STAFF_FIELDS = ["pass_to", "minorID"] as const;
 
 const MAX_TEXT = 20_000;
+/** First and family name each; the doctor name becomes the account's display name, which is capped too. */
+const MAX_NAME = 100;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const STATES = new Set(["VIC", "NSW", "ACT", "QLD", "NT", "WA", "SA", "TAS"]);
 const PRESCRIBER_TYPES = new Set(["M", "E", "U", "F", "D", "V", "T"]);
@@ -146,11 +150,14 @@ function read_fields(data: Rec, staff: boolean): Record<string, string> {
     const v = data[f];
     if (v === undefined || v === null) continue;
     if (typeof v !== "string") bad_field(f, "must be a text");
-    if (v.length > MAX_TEXT) bad_field(f, `must be at most ${MAX_TEXT} characters`);
+    const max =
+      f === "firstname" || f === "familyname" ? MAX_NAME : f === "name" ? MAX_DISPLAY_NAME : MAX_TEXT;
+    if (v.length > max) bad_field(f, `must be at most ${max} characters`);
     out[f] = f === "provider" ? normal_provider(v) : v.trim();
   }
-  const { email, practiceemail, state, prescribertype, moratorium_date, pass_to } = out;
-  if (email && !EMAIL.test(email)) bad_field("email", "must be an e-mail address");
+  // The address an account is found or made for: in the sign-in service's form, never a lookalike.
+  if (out.email) out.email = need_account_email(out, "email");
+  const { practiceemail, state, prescribertype, moratorium_date, pass_to } = out;
   if (practiceemail && !EMAIL.test(practiceemail)) bad_field("practiceemail", "must be an e-mail address");
   if (state && !STATES.has(state)) bad_field("state", `must be one of ${[...STATES].join(", ")}`);
   if (prescribertype && !PRESCRIBER_TYPES.has(prescribertype)) {
@@ -194,22 +201,92 @@ function who(input: ActionInput, c: TokenClaims | null): Rec {
   };
 }
 
-function add_hist(input: ActionInput, c: TokenClaims | null, key: string, act: "add" | "upd", to: unknown) {
+function add_hist(input: ActionInput, by: Rec, key: string, act: "add" | "upd", to: unknown) {
   const tm = Date.now();
-  input.rtdb.push(`${DOCTORS_LOC}/${key}/hist`, {
-    act,
-    to,
-    by: who(input, c),
-    tm,
-    tm_str: new Date(tm).toString(),
+  input.rtdb.push(`${DOCTORS_LOC}/${key}/hist`, { act, to, by, tm, tm_str: new Date(tm).toString() });
+}
+
+/** Another doctor's record that has the address, whatever its case. */
+function twin_of(rtdb: RtdbStore, email: string, key: string | undefined): [string, Rec] | undefined {
+  const lower = email.toLowerCase();
+  return all_doctors(rtdb).find(
+    ([k, r]) => k !== key && typeof r.email === "string" && r.email.toLowerCase() === lower,
+  );
+}
+
+function refuse_twin(email: string): never {
+  refuse("exists", `A doctor with the e-mail ${email} is already registered.`);
+}
+
+function refuse_taken(email: string): never {
+  refuse("email_exists", `${email} already has an account: sign in with it and send the form again.`);
+}
+
+/** A new doctor record, its catalogue node and its first history entry; answers the doctor key. */
+function add_doctor(
+  input: ActionInput,
+  by: Rec,
+  fields: Record<string, string>,
+  group: string,
+  starts_active: boolean,
+  link_uid: string | null,
+): string {
+  const { rtdb } = input;
+  const name = String(fields.name);
+  const key = new_doctor_key(rtdb, name);
+  const stored: Rec = { ...fields, l: group, m: key, ...(link_uid ? { u: { [link_uid]: true } } : {}) };
+  rtdb.set(`${DOCTORS_LOC}/${key}`, stored);
+  rtdb.set(`${DOC_CAT_LOC}/${group}/i/${key}`, { t: "i", n: name, active: starts_active });
+  add_hist(input, by, key, "add", stored);
+  return key;
+}
+
+/**
+ * A visitor's request makes nothing until the owner of its address follows the link sent there, so
+ * nobody can take someone else's address. The confirmation makes the account (without a password: the
+ * address then gets a link to set one), the record and its node in the onboarding group.
+ */
+function hold_request(input: ActionInput, fields: Record<string, string>, email: string): ActionAnswer {
+  const name = String(fields.name);
+  const dvc = input.headers.dvc;
+  const device = dvc && is_valid_key(dvc) ? dvc : null;
+
+  const confirm = async (): Promise<string> => {
+    // Read again: the address, the doctors and the catalogue may have changed while the link waited.
+    const { rtdb, auth } = input;
+    if (auth.find_by_email(email)) refuse_taken(email);
+    if (twin_of(rtdb, email, undefined)) refuse_twin(email);
+    const { uid } = auth.create_account({ email, display_name: name, email_verified: true });
+    const group = onboarding_group(rtdb, true) as string;
+    add_doctor(input, { u: uid, n: name, e: email, d: device }, fields, group, false, uid);
+    const sent = await send_set_password_link(input.local_origin, email);
+    return sent
+      ? `The onboarding request of ${name} is filed. We sent ${email} a link to set the account's password; the team will be in touch once the account has been activated.`
+      : `The onboarding request of ${name} is filed. Ask support for a link to set the account's password.`;
+  };
+
+  const held = input.auth.hold_signup({
+    email,
+    what: `the doctor onboarding request of ${name}`,
+    client: input.ip,
+    confirm,
   });
+  if (!held.held) {
+    if (held.reason === "exists") refuse_taken(email);
+    if (held.reason === "invalid_email") bad_field("email", `is refused: ${held.message}`);
+    refuse("too_many", `${held.message}.`);
+  }
+  return {
+    success: true,
+    msg: `Thank you for providing your details. We sent ${email} a link to confirm the address; once it is confirmed, the request reaches the team and the address gets a link to set the account's password.`,
+  };
 }
 
 /**
  * Creates or updates a doctor record, its catalogue node and the linked account. Applicants (anyone who
  * may not onboard doctors, signed in or not) can only file or change their own request in the onboarding
- * group; staff choose the group and edit any doctor. Role claims are never granted here: staff give them
- * in user administration.
+ * group, and a visitor's request is made only once its address is confirmed; staff choose the group and
+ * edit any doctor. Role claims are never granted here: staff give them in user administration.
  */
 async function doc_signup(input: ActionInput): Promise<ActionAnswer> {
   const { rtdb, auth } = input;
@@ -265,22 +342,19 @@ async function doc_signup(input: ActionInput): Promise<ActionAnswer> {
     for (const f of ["firstname", "familyname", "email"] as const) if (!fields[f]) bad_field(f, "is missing");
   }
   if (!after.name) fields.name = after.name = doctor_display_name(after.firstname, after.familyname);
-  const lower = email.toLowerCase();
-  const twin = all_doctors(rtdb).find(
-    ([k, r]) => k !== key && typeof r.email === "string" && r.email.toLowerCase() === lower,
-  );
-  if (lower && twin) refuse("exists", `A doctor with the e-mail ${email} is already registered.`);
+  if (email && twin_of(rtdb, email, key)) refuse_twin(email);
 
-  // The account: an applicant who is signed in is linked as they are; otherwise the record's e-mail
-  // finds or makes one. A new account has no password: its address gets a link to set one.
+  // The account: an applicant who is signed in is linked as they are; a visitor's request waits for
+  // its address's confirmation; staff find or make one for the record's e-mail. A new account has no
+  // password: its address gets a link to set one.
   let link_uid: string | null = null;
   let new_account_email: string | null = null;
   if (!staff && c) link_uid = c.uid;
-  else if (email && !linked_uids(after).length) {
+  else if (!staff) {
+    if (auth.find_by_email(email)) refuse_taken(email);
+    return hold_request(input, fields, email);
+  } else if (email && !linked_uids(after).length) {
     const acc = auth.find_by_email(email);
-    if (acc && !staff) {
-      refuse("email_exists", `${email} already has an account: sign in with it and send the form again.`);
-    }
     if (acc) link_uid = acc.uid;
     else {
       const name = typeof after.name === "string" ? after.name : undefined;
@@ -292,11 +366,7 @@ async function doc_signup(input: ActionInput): Promise<ActionAnswer> {
   const name = String(after.name);
   if (makes_onboarding) onboarding_group(rtdb, true);
   if (!rec || !key) {
-    key = new_doctor_key(rtdb, name);
-    const stored: Rec = { ...fields, l: group, m: key, ...(link_uid ? { u: { [link_uid]: true } } : {}) };
-    rtdb.set(`${DOCTORS_LOC}/${key}`, stored);
-    rtdb.set(`${DOC_CAT_LOC}/${group}/i/${key}`, { t: "i", n: name, active: starts_active });
-    add_hist(input, c, key, "add", stored);
+    key = add_doctor(input, who(input, c), fields, group, starts_active, link_uid);
   } else {
     const changes: Rec = {};
     for (const [f, v] of Object.entries(fields)) {
@@ -323,7 +393,7 @@ async function doc_signup(input: ActionInput): Promise<ActionAnswer> {
     }
     if (Object.keys(changes).length) {
       rtdb.update(`${DOCTORS_LOC}/${key}`, changes);
-      add_hist(input, c, key, "upd", changes);
+      add_hist(input, who(input, c), key, "upd", changes);
     }
   }
 

@@ -1,4 +1,6 @@
+import { AuthError } from "../auth/auth_error";
 import type { AuthAdmin } from "../auth/auth_server";
+import { normal_email } from "../auth/email_address";
 import type { BackendContext, TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import type { RtdbStore } from "../rtdb/rtdb_server";
@@ -78,6 +80,21 @@ export function opt_text(body: Record<string, unknown>, name: string): string | 
   if (v === undefined || v === null || v === "") return undefined;
   if (typeof v !== "string") bad_field(name, "must be a text");
   return v;
+}
+
+/**
+ * The address an account is opened for, in the form the sign-in service keeps (trimmed, NFC, lower case).
+ * What could pass for another address is refused here, naming the field, before anything is made.
+ */
+export function need_account_email(body: Record<string, unknown>, name: string): string {
+  const v = need_text(body, name);
+  try {
+    return normal_email(v);
+  } catch (err) {
+    if (!(err instanceof AuthError)) throw err;
+    const why = err.detail ?? "it is not an e-mail address";
+    bad_field(name, `is refused: ${why.charAt(0).toLowerCase()}${why.slice(1)}`);
+  }
 }
 
 /** A database key from outside: refuses what would make it another path or no key at all. */

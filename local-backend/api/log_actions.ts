@@ -1,4 +1,4 @@
-import { HEALTH_FIELDS } from "../../src/core/log_filters";
+import { HEALTH_FIELDS } from "../../src/config/log_filters";
 import type { ActionHandler } from "./handler";
 import { need_text, refuse } from "./handler";
 import { mel_time_text } from "./mel_time";

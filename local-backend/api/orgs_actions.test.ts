@@ -281,9 +281,58 @@ describe("org-signup", () => {
     ...over,
   });
 
-  it("creates an unverified organisation and its manager, who sets a password through a link", async () => {
+  /** The link of the last sign-up confirmation sent to `email`, followed and confirmed. */
+  const confirm = async (email: string) => {
+    const mail = (await outbox(t.backend.url, email)).filter((m) => m.kind === "CONFIRM_SIGNUP");
+    const link = mail.at(-1)?.link;
+    if (!link) throw new Error(`no sign-up confirmation went to ${email}`);
+    const page = await fetch(link);
+    const params = new URL(link).searchParams;
+    const done = await fetch(`${t.backend.url}/local/action`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ mode: params.get("mode")!, oobCode: params.get("oobCode")! }),
+    });
+    return {
+      page: await page.text(),
+      page_status: page.status,
+      status: done.status,
+      text: await done.text(),
+    };
+  };
+  const sign_up_self = (email: string) =>
+    fetch(`${t.backend.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, password: "own-password-1", returnSecureToken: true }),
+    });
+
+  it("makes nothing for an address until its owner confirms; the owner may still sign up alone", async () => {
+    const orgs_before = Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object).length;
+    const r = await orgs({ act: "org-signup", data: form({ user_email: "victim@gumleaf.example" }) });
+    expect(r).toMatchObject({ res: "ok", msg: expect.stringMatching(/confirm/) });
+    expect(t.backend.auth.admin.find_by_email("victim@gumleaf.example")).toBeNull();
+    expect(Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object)).toHaveLength(orgs_before);
+    expect(await outbox(t.backend.url, "victim@gumleaf.example")).toEqual([
+      expect.objectContaining({ kind: "CONFIRM_SIGNUP", link: expect.stringContaining("oobCode=") }),
+    ]);
+
+    expect((await sign_up_self("victim@gumleaf.example")).status).toBe(200);
+    // The confirmation comes too late: the address has its own account now.
+    const late = await confirm("victim@gumleaf.example");
+    expect(late.status).toBe(400);
+    expect(late.text).toContain("already has an account");
+    expect(t.backend.auth.admin.find_by_email("victim@gumleaf.example")?.claims).toEqual({});
+    expect(Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object)).toHaveLength(orgs_before);
+  });
+
+  it("creates an unverified organisation and its manager once confirmed; the manager sets a password through a link", async () => {
     const r = await orgs({ act: "org-signup", data: form() });
     expect(r).toMatchObject({ res: "ok", oid: expect.any(String), msg: expect.stringMatching(/link/) });
+    const confirmed = await confirm("gina@gumleaf.example");
+    expect(confirmed.page_status).toBe(200);
+    expect(confirmed.page).toContain("Gumleaf Chemist");
+    expect(confirmed.status).toBe(200);
     const account = t.backend.auth.admin.find_by_email("gina@gumleaf.example");
     expect(account).toMatchObject({ display_name: "Gina Gumleaf", claims: { mang: true, oid: r.oid } });
     expect(stored(r.oid as string)).toMatchObject({
@@ -293,9 +342,12 @@ describe("org-signup", () => {
       par_onum: 1,
       email: "shop@gumleaf.example",
     });
+    // A link is spent once used.
+    expect(await confirm("gina@gumleaf.example")).toMatchObject({ page_status: 400, status: 400 });
 
     const mail = await outbox(t.backend.url, "gina@gumleaf.example");
     expect(mail).toEqual([
+      expect.objectContaining({ kind: "CONFIRM_SIGNUP" }),
       expect.objectContaining({ kind: "PASSWORD_RESET", link: expect.stringContaining("oobCode=") }),
     ]);
     const sign_in = await fetch(
@@ -328,7 +380,20 @@ describe("org-signup", () => {
       }),
     });
     expect(r.res).toBe("ok");
+    expect((await confirm("owner@wattle.example")).status).toBe(200);
     expect(t.backend.auth.admin.find_by_email("owner@wattle.example")?.display_name).toBe("Gina Gumleaf");
+  });
+
+  it("holds only a few sign-ups for one address at a time", async () => {
+    const data = form({ user_email: "popular@gumleaf.example" });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await orgs({ act: "org-signup", data }));
+    expect(answers.map((a) => a.res)).toEqual(["ok", "ok", "ok", "err"]);
+    expect(answers[3]).toMatchObject({
+      err_type: "too_many",
+      err: expect.stringMatching(/popular@gumleaf.example/),
+    });
+    expect(await outbox(t.backend.url, "popular@gumleaf.example")).toHaveLength(3);
   });
 
   it.each([
@@ -336,6 +401,7 @@ describe("org-signup", () => {
     ["no business name", { name: "" }, "bad_input"],
     ["no address", { address: null }, "bad_input"],
     ["a login e-mail that is none", { user_email: "gina at home" }, "bad_input"],
+    ["a login e-mail with a hidden character", { user_email: "gi\u200bna@gumleaf.example" }, "bad_input"],
   ])("refuses %s, with the reason in err", async (_, over, err_type) => {
     const before = Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object).length;
     const r = await orgs({ act: "org-signup", data: form(over) });

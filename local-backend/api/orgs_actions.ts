@@ -350,8 +350,9 @@ const truthy = (v: unknown) => v === true || v === "true" || v === "on" || v ===
 
 /**
  * A business signs itself up: a new, unverified organisation below the service's own, and a manager
- * account for it. The form's password is never used or kept: the account gets no password, and the
- * address it names receives a link to set one, so only the owner of that address can take the account.
+ * account for it. Nothing is made until the owner of the login address confirms it through the link sent
+ * there, so nobody can take someone else's address. The form's password is never used or kept: the
+ * account gets no password, and the confirmed address receives a link to set one.
  */
 async function org_signup(input: ActionInput, tree: OrgTree): Promise<ActionAnswer> {
   const data = need_obj(input.body, "data");
@@ -367,52 +368,77 @@ async function org_signup(input: ActionInput, tree: OrgTree): Promise<ActionAnsw
   const user_email = same_user ? email : need_email(data, "user_email");
   const jrsc_agree = opt_text(data, "jrsc_agree");
 
-  if (input.auth.find_by_email(user_email)) {
-    refuse(
-      "email_exists",
-      `${user_email} already has an account: sign in with it, or ask support to add it.`,
-    );
-  }
-  const root = tree.get(ROOT_OID) ?? refuse("not_found", "The service's own organisation is missing.");
+  if (input.auth.find_by_email(user_email)) refuse_taken(user_email);
+  tree.get(ROOT_OID) ?? refuse("not_found", "The service's own organisation is missing.");
   const oid = next_push_id();
-  // Nothing runs between the check above and this: no other call can take the address in between.
-  const { uid } = input.auth.create_account({
-    email: user_email,
-    display_name: user_name,
-    email_verified: false,
-    claims: { mang: true, oid },
-  });
   const rec = {
     name,
     address,
     contact,
     phone,
     email,
-    par_onum: root.onum,
-    cont_uid: uid,
     xtra: { signup: true, ...(jrsc_agree !== undefined ? { jrsc_agree } : {}) },
   };
-  const onum = tree.next_onum();
-  const stored = { ...rec, oid, onum, active: true, verif: false, cre_tm: mel_time_text() };
-  input.rtdb.set(`${ORGS_LOC}/${oid}`, stored);
-  const by = { u: uid, n: user_name, e: user_email, d: dvc_of(input) ?? null };
-  const tm = Date.now();
-  input.rtdb.push(`${ORGS_LOC}/${oid}/hist`, {
-    act: "add",
-    to: stored,
-    by,
-    tm,
-    tm_str: new Date(tm).toString(),
-  });
+  const device = dvc_of(input) ?? null;
 
-  const sent = await send_set_password_link(input.local_origin, user_email);
+  /** Runs when the address is confirmed: the account and the organisation are made then. */
+  const confirm = async (): Promise<string> => {
+    // The tree and the address are read again: both may have changed while the link waited.
+    const now = new OrgTree(input.rtdb);
+    if (input.auth.find_by_email(user_email)) refuse_taken(user_email);
+    const root = now.get(ROOT_OID) ?? refuse("not_found", "The service's own organisation is missing.");
+    const { uid } = input.auth.create_account({
+      email: user_email,
+      display_name: user_name,
+      email_verified: true,
+      claims: { mang: true, oid },
+    });
+    const onum = now.next_onum();
+    const stored = {
+      ...rec,
+      par_onum: root.onum,
+      cont_uid: uid,
+      oid,
+      onum,
+      active: true,
+      verif: false,
+      cre_tm: mel_time_text(),
+    };
+    input.rtdb.set(`${ORGS_LOC}/${oid}`, stored);
+    const tm = Date.now();
+    input.rtdb.push(`${ORGS_LOC}/${oid}/hist`, {
+      act: "add",
+      to: stored,
+      by: { u: uid, n: user_name, e: user_email, d: device },
+      tm,
+      tm_str: new Date(tm).toString(),
+    });
+    const sent = await send_set_password_link(input.local_origin, user_email);
+    return sent
+      ? `${name} is signed up. We sent ${user_email} a link to set the account's password; staff will verify the business.`
+      : `${name} is signed up. Staff will verify the business; ask them for a link to set the account's password.`;
+  };
+
+  const held = input.auth.hold_signup({
+    email: user_email,
+    what: `the sign-up of ${name}`,
+    client: input.ip,
+    confirm,
+  });
+  if (!held.held) {
+    if (held.reason === "exists") refuse_taken(user_email);
+    if (held.reason === "invalid_email")
+      bad_field(same_user ? "email" : "user_email", `is refused: ${held.message}`);
+    refuse("too_many", `${held.message}.`);
+  }
   return {
     oid,
-    onum,
-    msg: sent
-      ? `Thank you. We sent ${user_email} a link to set the account's password; staff will verify the business.`
-      : "Thank you. Staff will verify the business; ask them for a link to set the account's password.",
+    msg: `Thank you. We sent ${user_email} a link to confirm the address; once it is confirmed, it gets a link to set the account's password, and staff will verify the business.`,
   };
+}
+
+function refuse_taken(email: string): never {
+  refuse("email_exists", `${email} already has an account: sign in with it, or ask support to add it.`);
 }
 
 /** Refusals of the sign-up also carry the reason in `err`, where its form reads it. */

@@ -1,8 +1,9 @@
 // Test helper: the whole local backend on a free port over a fresh data folder, and calls of its API.
+// The app's integration tests start theirs through this too (src/core/testing/local_backend_fixture.ts).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type RunningBackend, start_backend } from "../server";
+import { type BackendOptions, type RunningBackend, start_backend } from "../server";
 
 export interface TestBackend {
   backend: RunningBackend;
@@ -15,9 +16,22 @@ export interface TestBackend {
   stop(): Promise<void>;
 }
 
-export async function test_backend(name: string, seed: boolean): Promise<TestBackend> {
+/** What a test may choose of the backend; the port, data folder, quiet output and scenarios are fixed. */
+export type TestBackendOptions = Pick<BackendOptions, "rules" | "token_ttl_s" | "auth_limits">;
+
+export async function test_backend(
+  name: string,
+  seed: boolean,
+  options: TestBackendOptions = {},
+): Promise<TestBackend> {
   const data_dir = mkdtempSync(join(tmpdir(), `corvanta-${name}-`));
-  const backend = await start_backend({ port: 0, data_dir, quiet: true, scenarios: true, seed });
+  let backend: RunningBackend;
+  try {
+    backend = await start_backend({ ...options, port: 0, data_dir, quiet: true, scenarios: true, seed });
+  } catch (e) {
+    rmSync(data_dir, { recursive: true, force: true });
+    throw e;
+  }
   return {
     backend,
     async call(action, body, opts = {}) {

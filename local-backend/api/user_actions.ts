@@ -1,9 +1,12 @@
+import { MAX_PASSWORD } from "../auth/auth_core";
+import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
 import type { ActionHandler, ActionInput } from "./handler";
 import {
   ApiRefusal,
   bad_field,
   holds_any,
+  need_account_email,
   need_key,
   need_obj,
   need_sign_in,
@@ -124,6 +127,11 @@ function canon(v: unknown): unknown {
   return v;
 }
 
+/** A field of a record; members every object inherits are not fields. */
+function own_field(rec: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(rec, key) ? rec[key] : undefined;
+}
+
 function same_stored(a: unknown, b: unknown): boolean {
   return JSON.stringify(canon(a)) === JSON.stringify(canon(b));
 }
@@ -180,6 +188,13 @@ const update_user_profile: ActionHandler = (input) => {
   const admin = holds_any(caller, PROFILE_ADMINS);
   const write: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(changes)) {
+    // A key is one field: "xtra/x" would write inside "xtra" past the checks below, which name fields.
+    if (!is_valid_key(key)) {
+      bad_field(
+        key,
+        "is not a field name: it is empty or contains one of / . # $ [ ] or a control character",
+      );
+    }
     if (key === "parent" && target.creating) continue;
     if (key === "uid" && value === body.uid) continue;
     if (key === "password") {
@@ -196,7 +211,7 @@ const update_user_profile: ActionHandler = (input) => {
     if (Object.hasOwn(body, key) && !same_stored(body[key], value)) {
       bad_field(key, "differs from its value in prof_diff.to");
     }
-    if (!same_stored(target.stored[key], before[key])) {
+    if (!same_stored(own_field(target.stored, key), own_field(before, key))) {
       refuse(
         "conflict",
         `This profile was changed elsewhere since it was loaded (${key}). Reload it and save your change again.`,
@@ -251,6 +266,11 @@ const SIGNUP_PROFILE_FIELDS = [
   "em_con_rel",
 ] as const;
 
+/** First and last name each: together they are the account's display name, which the sign-in service caps. */
+const MAX_NAME = 100;
+/** Any other sign-up field, as text or (for records such as an address) as JSON. */
+const MAX_SIGNUP_FIELD = 10_000;
+
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function need_email(body: Record<string, unknown>, name: string): string {
@@ -263,10 +283,21 @@ function refuse_existing(): never {
   refuse("exists", "An account with this email address already exists.", "account-exist");
 }
 
+/** Why a sign-up field is too long to keep, or null. */
+function too_long(key: string, v: unknown): string | null {
+  const max = key === "first_name" || key === "last_name" ? MAX_NAME : MAX_SIGNUP_FIELD;
+  const size = typeof v === "string" ? v.length : JSON.stringify(v).length;
+  if (size <= max) return null;
+  return typeof v === "string"
+    ? `may have at most ${max} characters`
+    : `may take at most ${max} characters as JSON`;
+}
+
 /**
  * Sign-up. A visitor chooses a password (checked as the sign-up form checks it); staff who open an
  * account for someone never choose one: the new user gets a link to set it. A password is never
- * e-mailed and never kept anywhere but as the sign-in service's hash.
+ * e-mailed and never kept anywhere but as the sign-in service's hash. Everything is checked before
+ * anything is made; a guest's sign-ups count against the client's, as the sign-in service's own do.
  */
 const reg_usr: ActionHandler = async (input) => {
   const { body, claims, auth, rtdb } = input;
@@ -274,12 +305,13 @@ const reg_usr: ActionHandler = async (input) => {
   if (claims && !by_staff)
     refuse("signed_in", "You are signed in already. Sign out to create another account.");
   if (body.email === undefined || body.email === null || body.email === "") refuse("bad_input", "no data");
-  const email = need_email(body, "email");
+  const email = need_account_email(body, "email");
   if (auth.find_by_email(email)) refuse_existing();
 
   let password: string | undefined;
   if (!by_staff) {
     password = need_text(body, "password");
+    if (password.length > MAX_PASSWORD) bad_field("password", `may have at most ${MAX_PASSWORD} characters`);
     if (password.length < 8 || !/[A-Za-z]/.test(password) || !/\d/.test(password)) {
       refuse("bad_input", "Password is not strong enough!");
     }
@@ -292,7 +324,7 @@ const reg_usr: ActionHandler = async (input) => {
   for (const key of SIGNUP_PROFILE_FIELDS) {
     const v = body[key];
     if (v === undefined || v === null || v === "") continue;
-    const problem = storable_problem(v);
+    const problem = storable_problem(v) ?? too_long(key, v);
     if (problem) bad_field(key, problem);
     fields[key] = v;
   }
@@ -300,19 +332,20 @@ const reg_usr: ActionHandler = async (input) => {
   const last = typeof fields.last_name === "string" ? fields.last_name.trim() : "";
 
   const claims_of_new = { pts: true };
-  let uid: string;
-  try {
-    uid = auth.create_account({
-      email,
-      password,
-      display_name: `${first} ${last}`.trim() || undefined,
-      email_verified: false,
-      claims: claims_of_new,
-    }).uid;
-  } catch (err) {
-    if (auth.find_by_email(email)) refuse_existing();
-    throw err;
+  const made = await auth.sign_up({
+    email,
+    password,
+    display_name: `${first} ${last}`.trim() || undefined,
+    email_verified: false,
+    claims: claims_of_new,
+    // Staff opening accounts for others are not counted: the count stops floods from guests.
+    client: by_staff ? undefined : input.ip,
+  });
+  if (!made.made) {
+    if (made.reason === "exists") refuse_existing();
+    refuse("too_many", `${made.message}.`);
   }
+  const { uid } = made.account;
 
   const prof: Profile = {
     uid,

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import {
   closeSync,
   existsSync,
@@ -105,14 +105,6 @@ export function check_claims(claims: unknown): Record<string, unknown> {
   return { ...(claims as Record<string, unknown>) };
 }
 
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function normal_email(email: string): string {
-  const e = email.trim().toLowerCase();
-  if (!EMAIL_RE.test(e)) throw new AuthError("INVALID_EMAIL");
-  return e;
-}
-
 /** Telephone numbers in international form, blanks allowed: "+61 400 000 001" → "+61400000001". */
 export function normal_phone(phone: string): string {
   const p = phone.replace(/[\s()-]/g, "");
@@ -120,29 +112,6 @@ export function normal_phone(phone: string): string {
     throw new AuthError("INVALID_PHONE_NUMBER", `${phone} is not a number in international form`);
   }
   return p;
-}
-
-// Strong enough for a machine that only ever holds demo and test accounts, cheap enough to seed quickly.
-const SCRYPT = { N: 8192, r: 8, p: 1, keylen: 32 };
-
-export function hash_password(password: string): string {
-  const salt = randomBytes(16);
-  const { N, r, p, keylen } = SCRYPT;
-  const hash = scryptSync(password, salt, keylen, { N, r, p });
-  return `scrypt$${N}$${r}$${p}$${salt.toString("base64")}$${hash.toString("base64")}`;
-}
-
-export function check_password(password: string, stored: string | undefined): boolean {
-  if (!stored) return false;
-  const [kind, n, r, p, salt, hash] = stored.split("$");
-  if (kind !== "scrypt" || !hash) return false;
-  const want = Buffer.from(hash, "base64");
-  const got = scryptSync(password, Buffer.from(salt, "base64"), want.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return timingSafeEqual(want, got);
 }
 
 export function random_id(bytes = 21): string {
@@ -216,7 +185,7 @@ export class AccountStore {
   }
 
   find_email(email: string): StoredAccount | undefined {
-    const uid = this.by_email.get(email.trim().toLowerCase());
+    const uid = this.by_email.get(email.trim().normalize("NFC").toLowerCase().normalize("NFC"));
     return uid === undefined ? undefined : this.by_uid.get(uid);
   }
 
@@ -305,11 +274,15 @@ export class AccountStore {
     this.changed();
   }
 
-  /** Notes a change; the save follows once the current run of work is done. */
+  /**
+   * Notes a change. The save runs as a microtask, before the answer that reports the change: a handler
+   * answers after awaiting the work that changed the account, and that continuation comes later in the
+   * same queue. Changes made in one run of work are saved together.
+   */
   changed(): void {
     if (this.save_pending) return;
     this.save_pending = true;
-    setImmediate(() => this.save_now());
+    queueMicrotask(() => this.save_now());
   }
 
   /** Writes a pending change now. */

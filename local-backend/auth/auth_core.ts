@@ -2,20 +2,45 @@ import { randomInt } from "node:crypto";
 import {
   type AccountStore,
   check_claims,
-  check_password,
-  hash_password,
   issue_time,
   type MfaEnrollment,
-  normal_email,
   normal_phone,
   random_id,
   type SessionInfo,
   type StoredAccount,
 } from "./accounts";
 import { AuthError, need_text, opt_bool, opt_record, opt_text } from "./auth_error";
+import { normal_email } from "./email_address";
 import { IDP_PROVIDERS, type IdpIdentity, verify_idp_credential } from "./idp";
 import type { JwtPayload, SigningKey } from "./jwt";
 import { Outbox, type OutboxMessage } from "./outbox";
+import { Passwords } from "./passwords";
+import { Throttle } from "./throttle";
+
+/** How much one client, or one address, may ask of the sign-in service. */
+export interface AuthLimits {
+  /** The length of every throttle window. */
+  window_ms: number;
+  /** Password sign-ins per address, known or not, in a window; sign-ins that succeed are given back. */
+  password_tries_per_address: number;
+  /** Password sign-ins per client address in a window, counted the same way. */
+  password_tries_per_client: number;
+  /** New accounts (anonymous, by password, by a provider) and held sign-ups per client address in a window. */
+  signups_per_client: number;
+  /** SMS codes one pending second-factor sign-in may have sent; also one account's enrolment codes per window. */
+  sms_per_pending: number;
+  /** Sign-ups waiting at once for the confirmation of one address. */
+  held_signups_per_address: number;
+}
+
+export const DEFAULT_AUTH_LIMITS: AuthLimits = {
+  window_ms: 15 * 60 * 1000,
+  password_tries_per_address: 10,
+  password_tries_per_client: 100,
+  signups_per_client: 30,
+  sms_per_pending: 5,
+  held_signups_per_address: 3,
+};
 
 export interface AuthOptions {
   /** Lifetime of ID tokens (default one hour, as in production). */
@@ -23,6 +48,10 @@ export interface AuthOptions {
   /** How old a sign-in may be for password or e-mail changes, deletion and factor enrolment. */
   recent_login_s?: number;
   project_id?: string;
+  limits?: Partial<AuthLimits>;
+  /** The origin e-mail links open; never taken from a request. */
+  link_origin?: () => string;
+  passwords?: Passwords;
 }
 
 /** Audience of custom tokens, as the real service expects it. */
@@ -34,6 +63,11 @@ const PENDING_TTL_MS = 10 * 60 * 1000;
 const SMS_TTL_MS = 10 * 60 * 1000;
 const SMS_MAX_TRIES = 5;
 const MIN_PASSWORD = 6;
+export const MAX_PASSWORD = 4096;
+export const MAX_DISPLAY_NAME = 256;
+const MAX_PHOTO_URL = 2048;
+/** Sign-ups held for confirmation at once, over all addresses. */
+const MAX_HELD_SIGNUPS = 10_000;
 
 /** Second-factor numbers of seeded staff: +61 400 000 0xx always gets this code, so tests and demos can type it. */
 export const TEST_SMS_CODE = "123456";
@@ -53,6 +87,16 @@ interface PendingMfa {
   uid: string;
   session: SessionInfo;
   expires: number;
+  /** SMS codes sent for this sign-in so far. */
+  sms_sent: number;
+}
+
+/** A sign-up that makes an account once the owner of the address follows the link sent to it. */
+interface HeldSignup {
+  email: string;
+  what: string;
+  confirm: () => Promise<string>;
+  expires: number;
 }
 
 interface SmsSession {
@@ -68,9 +112,9 @@ interface SmsSession {
 
 type Body = Record<string, unknown>;
 
-/** Where an answer's e-mail links point: the host the request came to. */
+/** Who sent a request: the address of the client's end of the connection, for throttling. */
 export interface RequestInfo {
-  base_url: string;
+  client: string;
 }
 
 /** The sign-in service: accounts, sessions, codes, and the answers of its REST methods. */
@@ -80,14 +124,23 @@ export class AuthCore {
   readonly project_id: string;
   readonly issuer: string;
   readonly outbox: Outbox;
+  readonly limits: AuthLimits;
+  private readonly passwords: Passwords;
+  private readonly link_origin: () => string;
   private readonly oob = new Map<string, OobCode>();
   private readonly pending = new Map<string, PendingMfa>();
   private readonly sms = new Map<string, SmsSession>();
+  private readonly held = new Map<string, HeldSignup>();
+  private readonly tries_per_address: Throttle;
+  private readonly tries_per_client: Throttle;
+  private readonly signups_per_client: Throttle;
+  private readonly sms_per_account: Throttle;
+  private readonly revoke_hooks = new Set<(uid: string) => void>();
 
   constructor(
     readonly store: AccountStore,
     readonly key: SigningKey,
-    log: (line: string) => void,
+    private readonly log: (line: string) => void,
     opts: AuthOptions = {},
   ) {
     this.ttl_s = opts.token_ttl_s ?? 3600;
@@ -95,6 +148,56 @@ export class AuthCore {
     this.project_id = opts.project_id ?? "demo-corvanta";
     this.issuer = `https://securetoken.google.com/${this.project_id}`;
     this.outbox = new Outbox(log);
+    this.passwords = opts.passwords ?? new Passwords();
+    this.link_origin = opts.link_origin ?? (() => "http://127.0.0.1");
+    const l = { ...DEFAULT_AUTH_LIMITS, ...opts.limits };
+    this.limits = l;
+    this.tries_per_address = new Throttle(l.password_tries_per_address, l.window_ms);
+    this.tries_per_client = new Throttle(l.password_tries_per_client, l.window_ms);
+    this.signups_per_client = new Throttle(l.signups_per_client, l.window_ms);
+    this.sms_per_account = new Throttle(l.sms_per_pending, l.window_ms);
+  }
+
+  // ---- revocation ----
+
+  /** Calls `hook` with the uid whenever every sign-in of an account ends; returns the unsubscribe function. */
+  on_revoked(hook: (uid: string) => void): () => void {
+    this.revoke_hooks.add(hook);
+    return () => this.revoke_hooks.delete(hook);
+  }
+
+  /** Tells the hooks that the sign-ins of `uid` are over (revoked, disabled or deleted). */
+  revoked(uid: string): void {
+    for (const hook of this.revoke_hooks) {
+      try {
+        hook(uid);
+      } catch (err) {
+        this.log(`local backend: ending the sessions of ${uid} failed: ${(err as Error).message}`);
+      }
+    }
+  }
+
+  /** Ends every session of the account, and the connections signed in with them. */
+  revoke(a: StoredAccount): void {
+    this.store.revoke(a);
+    this.revoked(a.uid);
+  }
+
+  remove(uid: string): void {
+    this.store.remove(uid);
+    this.revoked(uid);
+  }
+
+  // ---- throttles ----
+
+  private too_many(what: string): never {
+    throw new AuthError("TOO_MANY_ATTEMPTS_TRY_LATER", `${what}; try again later`);
+  }
+
+  /** Counts a new account against the client's sign-ups. */
+  private take_signup(req: RequestInfo): void {
+    if (!this.signups_per_client.take(req.client))
+      this.too_many("Too many accounts were made from this address");
   }
 
   // ---- tokens ----
@@ -235,11 +338,22 @@ export class AuthCore {
     };
   }
 
-  private check_new_password(password: string): string {
+  /** The hash of a new password that meets the rules; the rules are checked before anything waits. */
+  private check_new_password(password: string): Promise<string> {
+    this.password_rules(password);
+    return this.passwords.hash(password);
+  }
+
+  private password_rules(password: string): void {
     if (password.length < MIN_PASSWORD) {
       throw new AuthError("WEAK_PASSWORD", `Password should be at least ${MIN_PASSWORD} characters`);
     }
-    return hash_password(password);
+    if (password.length > MAX_PASSWORD) {
+      throw new AuthError(
+        "PASSWORD_DOES_NOT_MEET_REQUIREMENTS",
+        `Passwords may have at most ${MAX_PASSWORD} characters`,
+      );
+    }
   }
 
   /** Sign-in of an account that has a second factor stops here with a pending credential. */
@@ -252,6 +366,7 @@ export class AuthCore {
         uid: a.uid,
         session: { ...s, auth_time: issue_time(a) },
         expires: Date.now() + PENDING_TTL_MS,
+        sms_sent: 0,
       });
       return {
         ...extra,
@@ -267,13 +382,14 @@ export class AuthCore {
 
   // ---- v1 accounts:<method> ----
 
-  signUp(body: Body): Body {
+  async signUp(body: Body, req: RequestInfo): Promise<Body> {
     const email = opt_text(body, "email");
     const password = opt_text(body, "password");
-    const display_name = opt_text(body, "displayName");
+    const display_name = display_name_of(body);
     const id_token = opt_text(body, "idToken");
     if (id_token !== undefined) return this.link_password(id_token, email, password);
     if (!email && !password) {
+      this.take_signup(req);
       const a = this.store.create({ display_name });
       return {
         kind: "identitytoolkit#SignupNewUserResponse",
@@ -284,7 +400,10 @@ export class AuthCore {
     if (!password) throw new AuthError("MISSING_PASSWORD");
     const e = normal_email(email);
     if (this.store.find_email(e)) throw new AuthError("EMAIL_EXISTS");
-    const hash = this.check_new_password(password);
+    this.password_rules(password);
+    this.take_signup(req);
+    const hash = await this.passwords.hash(password);
+    // Another sign-up may have taken the address while the hash was made: create refuses it then.
     const a = this.store.create({ email: e, password: hash, password_updated_at: Date.now(), display_name });
     return {
       kind: "identitytoolkit#SignupNewUserResponse",
@@ -295,15 +414,21 @@ export class AuthCore {
   }
 
   /** `linkWithCredential` with an e-mail credential: the signed-in account gets a password. */
-  private link_password(id_token: string, email: string | undefined, password: string | undefined): Body {
-    const { account: a } = this.check_id_token(id_token);
+  private async link_password(
+    id_token: string,
+    email: string | undefined,
+    password: string | undefined,
+  ): Promise<Body> {
+    this.check_id_token(id_token);
     if (!email) throw new AuthError("MISSING_EMAIL");
     if (!password) throw new AuthError("MISSING_PASSWORD");
     const e = normal_email(email);
+    const hash = await this.check_new_password(password);
+    // Checked after the hash is made, so nothing changed meanwhile goes unseen.
+    const { account: a } = this.check_id_token(id_token);
     if (a.password) throw new AuthError("PROVIDER_ALREADY_LINKED");
     const other = this.store.find_email(e);
     if (other && other.uid !== a.uid) throw new AuthError("EMAIL_EXISTS");
-    const hash = this.check_new_password(password);
     if (a.email !== e) {
       this.store.set_email(a, e);
       a.email_verified = false;
@@ -319,12 +444,29 @@ export class AuthCore {
     };
   }
 
-  signInWithPassword(body: Body): Body {
-    const email = need_text(body, "email", "INVALID_EMAIL");
+  async signInWithPassword(body: Body, req: RequestInfo): Promise<Body> {
+    const email = normal_email(need_text(body, "email", "INVALID_EMAIL"));
     const password = need_text(body, "password", "MISSING_PASSWORD");
-    const a = this.store.find_email(normal_email(email));
+    // Tries are counted when they start, so guesses sent at once cannot all pass the count.
+    if (!this.tries_per_address.take(email)) {
+      this.too_many("Access to this address is blocked for a while after many failed sign-ins");
+    }
+    if (!this.tries_per_client.take(req.client)) {
+      this.tries_per_address.give_back(email);
+      this.too_many("Too many failed sign-ins from this client");
+    }
+    if (password.length > MAX_PASSWORD) throw new AuthError("INVALID_LOGIN_CREDENTIALS");
+    const found = this.store.find_email(email);
+    const stored = found?.password;
+    // An unknown address, or one without a password, is hashed too: it takes as long as a wrong password.
+    const ok = await this.passwords.verify(password, stored);
+    const a = found && this.store.get(found.uid);
     // One answer for an unknown address and a wrong password, so neither can be told apart.
-    if (!a || !check_password(password, a.password)) throw new AuthError("INVALID_LOGIN_CREDENTIALS");
+    if (!ok || !a || a.password !== stored || a.email !== email) {
+      throw new AuthError("INVALID_LOGIN_CREDENTIALS");
+    }
+    this.tries_per_address.give_back(email);
+    this.tries_per_client.give_back(req.client);
     return this.first_factor_done(
       a,
       { sign_in_provider: "password" },
@@ -364,23 +506,27 @@ export class AuthCore {
     return { kind: "identitytoolkit#GetAccountInfoResponse", users: [this.user_info(account)] };
   }
 
-  update(body: Body): Body {
+  async update(body: Body): Promise<Body> {
     const oob = opt_text(body, "oobCode");
     if (oob !== undefined) return this.apply_oob(oob);
-    const { account: a, payload } = this.check_id_token(opt_text(body, "idToken"));
+    this.check_id_token(opt_text(body, "idToken"));
     const email = opt_text(body, "email");
     const password = opt_text(body, "password");
-    const display_name = opt_text(body, "displayName");
+    const display_name = display_name_of(body);
     const photo_url = opt_text(body, "photoUrl");
+    if (photo_url !== undefined && photo_url.length > MAX_PHOTO_URL) {
+      throw new AuthError("INVALID_ARGUMENT", `photoUrl may have at most ${MAX_PHOTO_URL} characters`);
+    }
     const del_attr = string_list(body, "deleteAttribute");
     const del_provider = string_list(body, "deleteProvider");
-    if (email !== undefined || password !== undefined) this.need_recent(payload);
-
-    // Check everything before changing anything.
     const new_email = email === undefined ? undefined : normal_email(email);
+    const new_hash = password === undefined ? undefined : await this.check_new_password(password);
+
+    // Check everything before changing anything, after the hash is made, so nothing changed meanwhile goes unseen.
+    const { account: a, payload } = this.check_id_token(opt_text(body, "idToken"));
+    if (email !== undefined || password !== undefined) this.need_recent(payload);
     if (new_email && new_email !== a.email && this.store.find_email(new_email))
       throw new AuthError("EMAIL_EXISTS");
-    const new_hash = password === undefined ? undefined : this.check_new_password(password);
 
     if (display_name !== undefined) a.display_name = display_name || undefined;
     if (photo_url !== undefined) a.photo_url = photo_url || undefined;
@@ -407,7 +553,7 @@ export class AuthCore {
     const provider = (payload.firebase as Body | undefined)?.sign_in_provider;
     if (revoked) {
       // A new password or address ends the other sessions; this one goes on with fresh tokens.
-      this.store.revoke(a);
+      this.revoke(a);
       Object.assign(
         answer,
         this.sign_in(a, { sign_in_provider: typeof provider === "string" ? provider : "password" }),
@@ -424,30 +570,30 @@ export class AuthCore {
   delete(body: Body): Body {
     const { account, payload } = this.check_id_token(opt_text(body, "idToken"));
     this.need_recent(payload);
-    this.store.remove(account.uid);
+    this.remove(account.uid);
     return { kind: "identitytoolkit#DeleteAccountResponse" };
   }
 
-  sendOobCode(body: Body, req: RequestInfo): Body {
+  sendOobCode(body: Body): Body {
     const type = need_text(body, "requestType", "MISSING_REQ_TYPE");
     if (type === "PASSWORD_RESET") {
       const email = normal_email(need_text(body, "email", "MISSING_EMAIL"));
       const a = this.store.find_email(email);
       // Unknown addresses get the same answer, and no message.
-      if (a) this.send_oob(a, "PASSWORD_RESET", email, undefined, req, continue_url(body));
+      if (a) this.send_oob(a, "PASSWORD_RESET", email, undefined, continue_url(body));
       return { kind: "identitytoolkit#GetOobConfirmationCodeResponse", email };
     }
     if (type === "VERIFY_EMAIL") {
       const { account: a } = this.check_id_token(opt_text(body, "idToken"));
       if (!a.email) throw new AuthError("MISSING_EMAIL", "The account has no e-mail address to verify");
-      this.send_oob(a, "VERIFY_EMAIL", a.email, undefined, req, continue_url(body));
+      this.send_oob(a, "VERIFY_EMAIL", a.email, undefined, continue_url(body));
       return { kind: "identitytoolkit#GetOobConfirmationCodeResponse", email: a.email };
     }
     if (type === "VERIFY_AND_CHANGE_EMAIL") {
       const { account: a } = this.check_id_token(opt_text(body, "idToken"));
       const new_email = normal_email(need_text(body, "newEmail", "MISSING_NEW_EMAIL"));
       if (this.store.find_email(new_email)) throw new AuthError("EMAIL_EXISTS");
-      this.send_oob(a, "VERIFY_AND_CHANGE_EMAIL", a.email ?? "", new_email, req, continue_url(body));
+      this.send_oob(a, "VERIFY_AND_CHANGE_EMAIL", a.email ?? "", new_email, continue_url(body));
       return { kind: "identitytoolkit#GetOobConfirmationCodeResponse", email: a.email };
     }
     throw new AuthError("OPERATION_NOT_ALLOWED", `The local backend does not send ${type} messages`);
@@ -458,7 +604,6 @@ export class AuthCore {
     kind: OobKind,
     email: string,
     new_email: string | undefined,
-    req: RequestInfo,
     continue_to: string | undefined,
   ) {
     const code = random_id(30);
@@ -474,7 +619,7 @@ export class AuthCore {
       oobCode: code,
       ...(continue_to ? { continueUrl: continue_to } : {}),
     });
-    const link = `${req.base_url}/local/action?${query}`;
+    const link = `${this.link_origin()}/local/action?${query}`;
     const to = new_email ?? email;
     const what = {
       PASSWORD_RESET: "password reset code",
@@ -503,7 +648,7 @@ export class AuthCore {
     if (oob.kind === "PASSWORD_RESET") throw new AuthError("INVALID_OOB_CODE");
     if (oob.kind === "VERIFY_AND_CHANGE_EMAIL" && oob.new_email) {
       this.store.set_email(a, oob.new_email);
-      this.store.revoke(a);
+      this.revoke(a);
     }
     a.email_verified = true;
     this.oob.delete(code);
@@ -512,11 +657,12 @@ export class AuthCore {
   }
 
   /** With `newPassword` sets it; without, only tells what the code is for (`checkActionCode`). */
-  resetPassword(body: Body): Body {
+  async resetPassword(body: Body): Promise<Body> {
     const code = need_text(body, "oobCode", "MISSING_OOB_CODE");
     const password = opt_text(body, "newPassword");
-    const { oob, account: a } = this.find_oob(code);
+    const first = this.find_oob(code);
     if (password === undefined) {
+      const { oob } = first;
       return {
         kind: "identitytoolkit#ResetPasswordResponse",
         email: oob.email,
@@ -524,13 +670,16 @@ export class AuthCore {
         ...(oob.new_email ? { newEmail: oob.new_email } : {}),
       };
     }
-    if (oob.kind !== "PASSWORD_RESET") throw new AuthError("INVALID_OOB_CODE");
-    a.password = this.check_new_password(password);
+    if (first.oob.kind !== "PASSWORD_RESET") throw new AuthError("INVALID_OOB_CODE");
+    const hash = await this.check_new_password(password);
+    // The code is looked up again: it is spent once, even by resets sent at the same time.
+    const { oob, account: a } = this.find_oob(code);
+    a.password = hash;
     a.password_updated_at = Date.now();
     // Following the link proved the address.
     a.email_verified = true;
     this.oob.delete(code);
-    this.store.revoke(a);
+    this.revoke(a);
     return { kind: "identitytoolkit#ResetPasswordResponse", email: oob.email, requestType: "PASSWORD_RESET" };
   }
 
@@ -553,7 +702,7 @@ export class AuthCore {
     };
   }
 
-  signInWithIdp(body: Body): Body {
+  signInWithIdp(body: Body, req: RequestInfo): Body {
     const post = new URLSearchParams(need_text(body, "postBody", "INVALID_IDP_RESPONSE").replace(/^&/, ""));
     const idp = verify_idp_credential(this.key, post);
     const provider = idp.provider_id;
@@ -592,26 +741,14 @@ export class AuthCore {
     if (linked) {
       return this.first_factor_done(linked, { sign_in_provider: provider }, { ...base, isNewUser: false });
     }
-    const same_email = idp.email ? this.store.find_email(idp.email) : undefined;
-    if (same_email?.disabled) throw new AuthError("USER_DISABLED");
+    const same_email = idp.email ? this.store.find_email(normal_email(idp.email)) : undefined;
     if (same_email) {
-      if (!(IDP_PROVIDERS[provider].trusted_email && idp.email_verified)) {
-        // The SDK turns this into auth/account-exists-with-different-credential.
-        return {
-          ...base,
-          needConfirmation: true,
-          localId: same_email.uid,
-          verifiedProvider: sign_in_methods(same_email),
-        };
-      }
-      this.add_link(same_email, idp);
-      if (!same_email.email_verified) same_email.email_verified = true;
-      return this.first_factor_done(
-        same_email,
-        { sign_in_provider: provider },
-        { ...base, isNewUser: false },
-      );
+      // An address proves nothing here: anyone may have the local provider vouch for any address. The
+      // account's owner signs in first and then links the identity, as the hosted service asks; the SDK
+      // turns this answer into auth/account-exists-with-different-credential, carrying the credential.
+      return { ...base, needConfirmation: true, verifiedProvider: sign_in_methods(same_email) };
     }
+    this.take_signup(req);
     const a = this.store.create({
       email: idp.email ? normal_email(idp.email) : undefined,
       email_verified: idp.email_verified && IDP_PROVIDERS[provider].trusted_email,
@@ -690,6 +827,7 @@ export class AuthCore {
     const info = opt_record(body, "phoneEnrollmentInfo");
     const phone = normal_phone(need_text(info, "phoneNumber", "MISSING_PHONE_NUMBER"));
     if (a.mfa.some((m) => m.phone === phone)) throw new AuthError("SECOND_FACTOR_EXISTS");
+    if (!this.sms_per_account.take(a.uid)) this.too_many("Too many SMS codes were sent for this account");
     return { phoneSessionInfo: { sessionInfo: this.sms_session({ phone, enroll_uid: a.uid }) } };
   }
 
@@ -703,7 +841,7 @@ export class AuthCore {
     const m: MfaEnrollment = {
       id: random_id(12),
       phone: s.phone,
-      display_name: opt_text(body, "displayName"),
+      display_name: display_name_of(body),
       enrolled_at: Date.now(),
     };
     a.mfa.push(m);
@@ -720,7 +858,7 @@ export class AuthCore {
     const id = need_text(body, "mfaEnrollmentId", "MISSING_MFA_ENROLLMENT_ID");
     if (!a.mfa.some((m) => m.id === id)) throw new AuthError("MFA_ENROLLMENT_NOT_FOUND");
     a.mfa = a.mfa.filter((m) => m.id !== id);
-    this.store.revoke(a);
+    this.revoke(a);
     const provider = (payload.firebase as Body | undefined)?.sign_in_provider;
     return this.sign_in(a, { sign_in_provider: typeof provider === "string" ? provider : "password" });
   }
@@ -739,10 +877,15 @@ export class AuthCore {
   }
 
   mfaSignIn_start(body: Body): Body {
-    const { token, account } = this.find_pending(body);
+    const { token, p, account } = this.find_pending(body);
     const id = need_text(body, "mfaEnrollmentId", "MISSING_MFA_ENROLLMENT_ID");
     const m = account.mfa.find((x) => x.id === id);
     if (!m) throw new AuthError("MFA_ENROLLMENT_NOT_FOUND");
+    // Each code may be guessed a few times; a cap on codes caps the guesses of one sign-in.
+    if (p.sms_sent >= this.limits.sms_per_pending) {
+      this.too_many("Too many SMS codes were sent for this sign-in; sign in again");
+    }
+    p.sms_sent++;
     return {
       phoneResponseInfo: {
         sessionInfo: this.sms_session({ phone: m.phone, pending: token, enrollment_id: id }),
@@ -765,6 +908,88 @@ export class AuthCore {
   messages_to(address: string): OutboxMessage[] {
     return this.outbox.to(address);
   }
+
+  // ---- sign-ups through the backend's own actions ----
+
+  /**
+   * A new account that an action of the backend opens as `signUp` would: `req`, when given, counts against
+   * its client's sign-ups, and the password is hashed off the event loop. `fields` are checked already.
+   */
+  async open_account(
+    fields: Partial<StoredAccount>,
+    password: string | undefined,
+    req?: RequestInfo,
+  ): Promise<StoredAccount> {
+    if (fields.email && this.store.find_email(fields.email)) throw new AuthError("EMAIL_EXISTS");
+    if (password !== undefined) this.password_rules(password);
+    if (req) this.take_signup(req);
+    const hash = password === undefined ? undefined : await this.passwords.hash(password);
+    // Another sign-up may have taken the address while the hash was made: create refuses it then.
+    return this.store.create(
+      hash === undefined ? fields : { ...fields, password: hash, password_updated_at: Date.now() },
+    );
+  }
+
+  // ---- sign-ups held until the address is confirmed ----
+
+  /**
+   * Keeps a sign-up that would make an account for `email` until the owner of the address follows the
+   * link sent to it; `confirm` makes the account then and answers what the confirmation page says.
+   */
+  hold_signup(email: string, what: string, confirm: () => Promise<string>, req?: RequestInfo): void {
+    const e = normal_email(email);
+    if (this.store.find_email(e)) throw new AuthError("EMAIL_EXISTS");
+    prune(this.held);
+    let waiting = 0;
+    for (const h of this.held.values()) if (h.email === e) waiting++;
+    if (waiting >= this.limits.held_signups_per_address) {
+      this.too_many(`${e} has sign-ups waiting for its confirmation already`);
+    }
+    if (this.held.size >= MAX_HELD_SIGNUPS) this.too_many("Too many sign-ups are waiting for confirmation");
+    if (req) this.take_signup(req);
+    const code = random_id(30);
+    this.held.set(code, { email: e, what, confirm, expires: Date.now() + OOB_TTL_MS });
+    const link = `${this.link_origin()}/local/action?${new URLSearchParams({ mode: "confirmSignup", oobCode: code })}`;
+    this.outbox.send({
+      to: e,
+      kind: "CONFIRM_SIGNUP",
+      code,
+      link,
+      text: `confirmation of ${what} for ${e}: ${link}`,
+    });
+  }
+
+  /** What a held sign-up's code is for. */
+  held_signup(code: string): { email: string; what: string } {
+    const h = this.held.get(code);
+    if (!h) throw new AuthError("INVALID_OOB_CODE");
+    if (h.expires < Date.now()) {
+      this.held.delete(code);
+      throw new AuthError("EXPIRED_OOB_CODE");
+    }
+    return { email: h.email, what: h.what };
+  }
+
+  /** Runs a held sign-up once; its refusal (the address was taken meanwhile, say) is the answer. */
+  async confirm_signup(code: string): Promise<{ email: string; message: string }> {
+    const { email } = this.held_signup(code);
+    const h = this.held.get(code) as HeldSignup;
+    this.held.delete(code);
+    try {
+      return { email, message: await h.confirm() };
+    } catch (err) {
+      throw new AuthError("SIGNUP_NOT_COMPLETED", (err as Error).message);
+    }
+  }
+}
+
+/** An optional display name, at most MAX_DISPLAY_NAME characters. */
+function display_name_of(body: Body): string | undefined {
+  const name = opt_text(body, "displayName");
+  if (name !== undefined && name.length > MAX_DISPLAY_NAME) {
+    throw new AuthError("INVALID_ARGUMENT", `displayName may have at most ${MAX_DISPLAY_NAME} characters`);
+  }
+  return name;
 }
 
 /** Drops what has expired, so codes nobody uses do not pile up. */

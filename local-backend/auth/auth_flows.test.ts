@@ -310,10 +310,17 @@ describe("federated sign-in", () => {
     },
   );
 
-  it("links a trusted provider to the account with the same address", async () => {
+  it("links even a trusted provider to the account with the same address only after its owner signs in", async () => {
     const a = admin().create_account({ email: "zoe@example.com", password: "zoe-pass" });
-    const { user } = await A.signInWithCredential(auth, await credential("google.com", "zoe@example.com"));
-    expect(user.uid).toBe(a.uid);
+    const google = await credential("google.com", "zoe@example.com");
+    expect(await error_code(A.signInWithCredential(auth, google))).toBe(
+      "auth/account-exists-with-different-credential",
+    );
+    expect(admin().get_account(a.uid)?.providers).toEqual(["password"]);
+    const { user } = await A.signInWithEmailAndPassword(auth, "zoe@example.com", "zoe-pass");
+    await A.linkWithCredential(user, google);
+    await A.signOut(auth);
+    expect((await A.signInWithCredential(auth, google)).user.uid).toBe(a.uid);
     expect(admin().get_account(a.uid)?.providers).toEqual(["password", "google.com"]);
   });
 

@@ -1,20 +1,21 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { BackendContext, BackendService, TokenClaims } from "../context";
 import { HttpError, read_body, send_json } from "../http_util";
-import {
-  AccountStore,
-  check_claims,
-  hash_password,
-  normal_email,
-  normal_phone,
-  random_id,
-  type StoredAccount,
-} from "./accounts";
-import { AuthCore, type AuthOptions, type RequestInfo } from "./auth_core";
+import { AccountStore, check_claims, normal_phone, random_id, type StoredAccount } from "./accounts";
+import { AuthCore, type AuthOptions, MAX_DISPLAY_NAME, type RequestInfo } from "./auth_core";
 import { AuthError } from "./auth_error";
+import { normal_email } from "./email_address";
 import { IDP_PROVIDERS, mint_idp_token, need_provider } from "./idp";
 import { SigningKey } from "./jwt";
-import { escape_html, idp_page, loopback_origin, reset_password_page, send_html } from "./local_pages";
+import {
+  confirm_signup_page,
+  escape_html,
+  idp_page,
+  loopback_origin,
+  reset_password_page,
+  send_html,
+} from "./local_pages";
+import { hash_password_sync } from "./passwords";
 
 /** What the backend's own services (demo data, the API stand-in) may ask of the accounts. */
 export interface AccountInput {
@@ -62,11 +63,42 @@ export interface AuthAdmin {
   revoke_tokens(uid: string): void;
   /** A signed ID token for the account, as a custom-token sign-in would give it (for tests of other services). */
   mint_id_token(uid: string): string;
+  /**
+   * A sign-up that makes an account for `email` only once the owner of the address confirms it: the
+   * address gets a link, and following it runs `confirm`, which makes the account and answers what the
+   * confirmation page says (a thrown error's message is shown as the refusal). `client`, the caller's
+   * address, counts against its sign-ups.
+   */
+  hold_signup(input: {
+    email: string;
+    /** What is being signed up, for the message and the page, e.g. "the sign-up of Gumleaf Chemist". */
+    what: string;
+    client?: string;
+    confirm: () => Promise<string>;
+  }): HoldAnswer;
+  /**
+   * An account someone opens for themselves through an API action, made as the sign-in service's own
+   * sign-up makes one: `client`, the caller's address, counts against its sign-ups, the password is hashed
+   * in the thread pool and the display name is capped. A taken address or a client past its sign-ups is
+   * an answer; other bad input, which the action checks first under its own field names, throws.
+   */
+  sign_up(input: AccountInput & { client?: string }): Promise<SignUpAnswer>;
 }
+
+export type HoldAnswer =
+  { held: true } | { held: false; reason: "invalid_email" | "exists" | "too_many"; message: string };
+
+export type SignUpAnswer =
+  { made: true; account: Account } | { made: false; reason: "exists" | "too_many"; message: string };
 
 export interface AuthService extends BackendService {
   verify_id_token(token: string): TokenClaims | null;
   admin: AuthAdmin;
+  /**
+   * Calls `hook` with an account's uid when all its sign-ins end: its tokens are revoked (a full
+   * logout, a new password), or it is disabled or deleted. Returns the unsubscribe function.
+   */
+  on_revoked(hook: (uid: string) => void): () => void;
 }
 
 export type { AuthOptions } from "./auth_core";
@@ -74,17 +106,24 @@ export type { AuthOptions } from "./auth_core";
 const TOOLKIT = "/identitytoolkit.googleapis.com/";
 const SECURETOKEN = "/securetoken.googleapis.com/";
 
-type Handler = (core: AuthCore, body: Record<string, unknown>, req: RequestInfo) => Record<string, unknown>;
+/** Sign-in requests are small; a larger body is refused before it is read whole. */
+const MAX_AUTH_BODY = 64 * 1024;
+
+type Handler = (
+  core: AuthCore,
+  body: Record<string, unknown>,
+  req: RequestInfo,
+) => Record<string, unknown> | Promise<Record<string, unknown>>;
 
 const METHODS: Record<string, Handler> = {
-  "v1/accounts:signUp": (c, b) => c.signUp(b),
-  "v1/accounts:signInWithPassword": (c, b) => c.signInWithPassword(b),
+  "v1/accounts:signUp": (c, b, r) => c.signUp(b, r),
+  "v1/accounts:signInWithPassword": (c, b, r) => c.signInWithPassword(b, r),
   "v1/accounts:signInWithCustomToken": (c, b) => c.signInWithCustomToken(b),
-  "v1/accounts:signInWithIdp": (c, b) => c.signInWithIdp(b),
+  "v1/accounts:signInWithIdp": (c, b, r) => c.signInWithIdp(b, r),
   "v1/accounts:lookup": (c, b) => c.lookup(b),
   "v1/accounts:update": (c, b) => c.update(b),
   "v1/accounts:delete": (c, b) => c.delete(b),
-  "v1/accounts:sendOobCode": (c, b, r) => c.sendOobCode(b, r),
+  "v1/accounts:sendOobCode": (c, b) => c.sendOobCode(b),
   "v1/accounts:resetPassword": (c, b) => c.resetPassword(b),
   "v1/accounts:createAuthUri": (c, b) => c.createAuthUri(b),
   "v2/accounts/mfaEnrollment:start": (c, b) => c.mfaEnrollment_start(b),
@@ -162,6 +201,9 @@ export async function create_auth(ctx: BackendContext, opts: AuthOptions = {}): 
         if (body.name !== undefined && typeof body.name !== "string") {
           throw new AuthError("INVALID_ARGUMENT", "name must be a text");
         }
+        if (typeof body.name === "string" && body.name.length > MAX_DISPLAY_NAME) {
+          throw new AuthError("INVALID_ARGUMENT", `name may have at most ${MAX_DISPLAY_NAME} characters`);
+        }
         if (body.nonce !== undefined && typeof body.nonce !== "string") {
           throw new AuthError("INVALID_ARGUMENT", "nonce must be a text");
         }
@@ -224,6 +266,7 @@ export async function create_auth(ctx: BackendContext, opts: AuthOptions = {}): 
   return {
     verify_id_token: (token) => core.verify_id_token(token),
     admin,
+    on_revoked: (hook) => core.on_revoked(hook),
     handle_http,
     close: async () => store.flush(),
   };
@@ -245,7 +288,7 @@ async function answer_api(res: ServerResponse, run: () => Promise<unknown>): Pro
 
 /** A JSON or form-encoded body (token refreshes come form-encoded) as a record. */
 async function read_record(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = await read_body(req);
+  const text = await read_body(req, MAX_AUTH_BODY);
   if (text.trim() === "") return {};
   if ((req.headers["content-type"] ?? "").includes("application/x-www-form-urlencoded")) {
     return Object.fromEntries(new URLSearchParams(text));
@@ -262,11 +305,9 @@ async function read_record(req: IncomingMessage): Promise<Record<string, unknown
   return body as Record<string, unknown>;
 }
 
+/** The client is the far end of the connection; forwarding headers are not believed. */
 function request_info(req: IncomingMessage): RequestInfo {
-  const host = req.headers.host ?? "";
-  return {
-    base_url: /^[\w.-]+(:\d+)?$|^\[[\d:a-f]+\](:\d+)?$/i.test(host) ? `http://${host}` : "http://127.0.0.1",
-  };
+  return { client: req.socket.remoteAddress ?? "unknown" };
 }
 
 /** The page an e-mail link opens: applies a verification code, or asks for the new password. */
@@ -277,14 +318,25 @@ async function action_page(
   url: URL,
 ): Promise<void> {
   let params = url.searchParams;
-  if (req.method === "POST") params = new URLSearchParams(await read_body(req));
+  if (req.method === "POST") params = new URLSearchParams(await read_body(req, MAX_AUTH_BODY));
   const mode = params.get("mode");
   const code = params.get("oobCode") ?? "";
   const next = params.get("continueUrl");
   const go_on = next && loopback_origin(next) ? `<p><a href="${escape_html(next)}">Continue</a></p>` : "";
   try {
-    if (mode === "verifyEmail" || mode === "verifyAndChangeEmail") {
-      const info = core.update({ oobCode: code });
+    if (mode === "confirmSignup" && req.method === "POST") {
+      const done = await core.confirm_signup(code);
+      send_html(
+        res,
+        200,
+        "Sign-up confirmed",
+        `<p>${escape_html(done.email)} is confirmed.</p><p>${escape_html(done.message)}</p>`,
+      );
+    } else if (mode === "confirmSignup") {
+      // Following the link only asks: mail scanners that open links confirm nothing.
+      confirm_signup_page(res, code, core.held_signup(code));
+    } else if (mode === "verifyEmail" || mode === "verifyAndChangeEmail") {
+      const info = await core.update({ oobCode: code });
       send_html(
         res,
         200,
@@ -292,7 +344,7 @@ async function action_page(
         `<p>${escape_html(String(info.email))} is verified.</p>${go_on}`,
       );
     } else if (mode === "resetPassword" && req.method === "POST") {
-      const info = core.resetPassword({ oobCode: code, newPassword: params.get("newPassword") ?? "" });
+      const info = await core.resetPassword({ oobCode: code, newPassword: params.get("newPassword") ?? "" });
       send_html(
         res,
         200,
@@ -300,7 +352,7 @@ async function action_page(
         `<p>${escape_html(String(info.email))} can sign in with it now.</p>${go_on}`,
       );
     } else if (mode === "resetPassword") {
-      const info = core.resetPassword({ oobCode: code });
+      const info = await core.resetPassword({ oobCode: code });
       reset_password_page(res, code, String(info.email), next);
     } else {
       send_html(
@@ -352,6 +404,12 @@ function admin_call<T>(what: string, run: () => T): T {
   }
 }
 
+const HOLD_REFUSALS: Record<string, "invalid_email" | "exists" | "too_many"> = {
+  INVALID_EMAIL: "invalid_email",
+  EMAIL_EXISTS: "exists",
+  TOO_MANY_ATTEMPTS_TRY_LATER: "too_many",
+};
+
 function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
   const need = (uid: string): StoredAccount => {
     const a = store.get(uid);
@@ -360,7 +418,7 @@ function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
   };
   const password_hash = (pw: string): string => {
     if (typeof pw !== "string" || pw.length < 6) throw new Error("A password needs at least 6 characters");
-    return hash_password(pw);
+    return hash_password_sync(pw);
   };
   const factors = (phones: string[]) =>
     phones.map((p) => ({
@@ -370,19 +428,22 @@ function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
       enrolled_at: Date.now(),
     }));
 
+  /** The stored fields of a new account, checked; the password is hashed by the caller. */
+  const account_fields = (input: AccountInput): Partial<StoredAccount> => ({
+    uid: input.uid,
+    email: normal_email(input.email),
+    display_name: input.display_name,
+    email_verified: input.email_verified ?? false,
+    phone_number: input.phone_number === undefined ? undefined : normal_phone(input.phone_number),
+    mfa: factors(input.mfa_phones ?? []),
+    claims: check_claims(input.claims ?? {}),
+    disabled: input.disabled ?? false,
+  });
+
   return {
     create_account: (input) =>
       admin_call(`The account ${input.email} cannot be created`, () => {
-        const fields: Partial<StoredAccount> = {
-          uid: input.uid,
-          email: normal_email(input.email),
-          display_name: input.display_name,
-          email_verified: input.email_verified ?? false,
-          phone_number: input.phone_number === undefined ? undefined : normal_phone(input.phone_number),
-          mfa: factors(input.mfa_phones ?? []),
-          claims: check_claims(input.claims ?? {}),
-          disabled: input.disabled ?? false,
-        };
+        const fields = account_fields(input);
         if (input.password !== undefined) {
           fields.password = password_hash(input.password);
           fields.password_updated_at = Date.now();
@@ -421,8 +482,10 @@ function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
           a.mfa = mfa.map((m) => a.mfa.find((old) => old.phone === m.phone) ?? m);
         }
         if (claims) a.claims = claims;
+        const disabling = c.disabled === true && !a.disabled;
         if (c.disabled !== undefined) a.disabled = c.disabled;
         store.changed();
+        if (disabling) core.revoked(uid);
         return account_view(a);
       }),
     set_claims: (uid, claims) =>
@@ -432,11 +495,55 @@ function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
       }),
     delete_account: (uid) => {
       need(uid);
-      store.remove(uid);
+      core.remove(uid);
     },
     mint_custom_token: (uid, claims) =>
       admin_call("The custom token cannot be made", () => core.mint_custom_token(uid, claims)),
-    revoke_tokens: (uid) => store.revoke(need(uid)),
+    revoke_tokens: (uid) => core.revoke(need(uid)),
     mint_id_token: (uid) => core.mint_id_token(need(uid)),
+    hold_signup: ({ email, what, client, confirm }) => {
+      try {
+        core.hold_signup(email, what, confirm, client === undefined ? undefined : { client });
+        return { held: true };
+      } catch (err) {
+        if (!(err instanceof AuthError)) throw err;
+        const reason = Object.hasOwn(HOLD_REFUSALS, err.code) ? HOLD_REFUSALS[err.code] : undefined;
+        if (!reason) throw err;
+        const message =
+          reason === "exists" ? `${normal_email(email)} has an account already` : (err.detail ?? err.code);
+        return { held: false, reason, message };
+      }
+    },
+    sign_up: async ({ client, ...input }) => {
+      const what = `The account ${input.email} cannot be created`;
+      const fields = admin_call(what, () => {
+        if ((input.display_name?.length ?? 0) > MAX_DISPLAY_NAME) {
+          throw new AuthError(
+            "INVALID_ARGUMENT",
+            `A display name may have at most ${MAX_DISPLAY_NAME} characters`,
+          );
+        }
+        return account_fields(input);
+      });
+      try {
+        const a = await core.open_account(
+          fields,
+          input.password,
+          client === undefined ? undefined : { client },
+        );
+        return { made: true, account: account_view(a) };
+      } catch (err) {
+        const code = err instanceof AuthError ? err.code : "";
+        if (code === "EMAIL_EXISTS") {
+          return { made: false, reason: "exists", message: `${fields.email} has an account already` };
+        }
+        if (code === "TOO_MANY_ATTEMPTS_TRY_LATER") {
+          return { made: false, reason: "too_many", message: (err as AuthError).detail ?? code };
+        }
+        return admin_call(what, () => {
+          throw err;
+        });
+      }
+    },
   };
 }

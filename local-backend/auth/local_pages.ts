@@ -121,3 +121,21 @@ export function reset_password_page(
 </form>`,
   );
 }
+
+/** The page a sign-up confirmation link opens: it says what is confirmed, and a button confirms it. */
+export function confirm_signup_page(
+  res: ServerResponse,
+  code: string,
+  held: { email: string; what: string },
+): void {
+  send_html(
+    res,
+    200,
+    "Confirm the sign-up",
+    `<p>Confirm ${escape_html(held.what)} for ${escape_html(held.email)}? If you did not ask for it, close this page: nothing is made.</p>
+<form method="post" action="/local/action">
+<input type="hidden" name="mode" value="confirmSignup"><input type="hidden" name="oobCode" value="${escape_html(code)}">
+<button type="submit">Confirm</button>
+</form>`,
+  );
+}

@@ -2,7 +2,7 @@
 export interface OutboxMessage {
   /** E-mail address (lower case) or telephone number (international form, no blanks). */
   to: string;
-  kind: "PASSWORD_RESET" | "VERIFY_EMAIL" | "VERIFY_AND_CHANGE_EMAIL" | "SMS";
+  kind: "PASSWORD_RESET" | "VERIFY_EMAIL" | "VERIFY_AND_CHANGE_EMAIL" | "CONFIRM_SIGNUP" | "SMS";
   text: string;
   code: string;
   /** The page that applies the code, for e-mail messages. */

@@ -1,11 +1,30 @@
 import type { BackendContext, TokenClaims } from "../context";
 import { hash_of } from "./hash";
+import type { Journal } from "./journal";
 import { type Change, initial_push, type Listen, ListenIndex, listen_data } from "./listen_index";
-import { describe_value, is_prefix, type Path, parse_path, path_string } from "./paths";
+import { describe_value, is_prefix, MAX_DEPTH, type Path, parse_path, path_string } from "./paths";
 import { apply_query, type Query, rules_query } from "./query";
 import { invalid, RtdbError } from "./rtdb_error";
 import { resolve_server_values } from "./server_values";
-import { check_priority, get_at, normalise, set_at, type TreeNode } from "./tree";
+import {
+  check_priority,
+  get_at,
+  megabytes,
+  normalise,
+  set_at,
+  size_change,
+  size_of,
+  type TreeNode,
+} from "./tree";
+
+/** Largest the stored tree may grow, as the length of its JSON. */
+export const MAX_TREE_SIZE = 256 * 1024 * 1024;
+
+export interface DatabaseOptions {
+  /** Where each write is logged before it takes effect; without one, writes are kept in memory only. */
+  journal?: Journal;
+  max_size?: number;
+}
 
 /** Who asks: a client (signed in or not), under the rules, or the backend itself, without them. */
 export type Caller = { auth: TokenClaims | null } | "admin";
@@ -48,6 +67,21 @@ function split_update(base: Path, changes: unknown): { path: string[]; raw: unkn
   return entries;
 }
 
+/** One change for several writes: the outermost written locations, relative to the deepest common one. */
+function combined_change(written: Path[], after: TreeNode | null): Change {
+  const sorted = [...written].sort((a, b) => a.length - b.length);
+  const paths: Path[] = [];
+  for (const p of sorted) if (!paths.some((q) => is_prefix(q, p))) paths.push(p);
+  let base = paths[0];
+  for (const p of paths) {
+    let n = 0;
+    while (n < base.length && n < p.length && base[n] === p[n]) n++;
+    base = base.slice(0, n);
+  }
+  const merge = !(paths.length === 1 && paths[0].length === base.length);
+  return { base, paths, merge, after };
+}
+
 /** The location a write at `path` replaces: a priority belongs to the location above it. */
 function owner(path: Path): Path {
   return path[path.length - 1] === ".priority" ? path.slice(0, -1) : path;
@@ -63,12 +97,35 @@ export class Database {
   readonly stats = { writes: 0, datastale: 0 };
   private readonly hooks = new Set<(event: WriteEvent) => void>();
 
+  private stored_size: number;
+  private readonly journal: Journal | undefined;
+  private readonly max_size: number;
+
   constructor(
     private readonly ctx: BackendContext,
     root: TreeNode | null,
     private readonly on_change: () => void,
+    opts: DatabaseOptions = {},
   ) {
     this.root = root;
+    this.stored_size = size_of(root);
+    this.journal = opts.journal;
+    this.max_size = opts.max_size ?? MAX_TREE_SIZE;
+  }
+
+  /** The stored tree's size, as the length of its JSON. */
+  get size(): number {
+    return this.stored_size;
+  }
+
+  /** Resolves once every write made so far is on the disk. */
+  durable(): Promise<void> {
+    return this.journal?.durable() ?? Promise.resolve();
+  }
+
+  /** True when no write made so far still waits for the disk. */
+  all_durable(): boolean {
+    return this.journal?.idle ?? true;
   }
 
   private guard_read(caller: Caller, path: Path, query: Query | null): void {
@@ -96,19 +153,47 @@ export class Database {
   /** Registers a listen and sends its current data; the caller answers the request afterwards. */
   listen(listen: Listen, caller: Caller): void {
     this.guard_read(caller, listen.path, listen.query);
+    this.grant(listen, caller);
     const data = listen_data(listen, this.root);
     listen.last = data;
-    this.listens.add(listen);
     listen.target.send_text(initial_push(listen, data));
   }
 
-  /** True when the caller may still read what the listen covers. */
-  may_read(listen: Listen, caller: Caller): boolean {
+  /** Indexes a granted listen with what its grant depends on, so that writes there judge it again. */
+  private grant(listen: Listen, caller: Caller): void {
+    listen.auth = caller === "admin" ? null : caller.auth;
+    const watch =
+      caller === "admin"
+        ? []
+        : this.ctx.rules.read_watch?.(
+            [...listen.path],
+            caller.auth,
+            this.root,
+            Date.now(),
+            rules_query(listen.query),
+          );
+    listen.watch = watch ?? [];
+    this.listens.add(listen);
+  }
+
+  /** Judges a listen again for a new identity; false (and out of the index) when it may no longer read. */
+  regrant(listen: Listen, caller: Caller): boolean {
+    this.listens.remove(listen);
     try {
       this.guard_read(caller, listen.path, listen.query);
-      return true;
     } catch {
       return false;
+    }
+    this.grant(listen, caller);
+    return true;
+  }
+
+  /** Revokes the listens whose read grant the tree, as a write at `paths` left it, no longer gives. */
+  private rejudge(paths: readonly Path[], now: number): void {
+    for (const l of this.listens.watching(paths)) {
+      if (this.ctx.rules.can_read([...l.path], l.auth, this.root, now, rules_query(l.query))) continue;
+      this.listens.remove(l);
+      l.target.revoked(l);
     }
   }
 
@@ -141,15 +226,46 @@ export class Database {
     this.commit(prepared);
   }
 
-  private prepare(op: WriteOp, now: number): Prepared {
+  /**
+   * Runs a closing connection's disconnect operations as one write. Each is judged, with the identity
+   * that registered it, against the data as it is then (after the ones before it); a refused one is
+   * dropped without a word, as the hosted database does. Listens get one notification for all of them.
+   */
+  write_all(ops: readonly { op: WriteOp; caller: Caller }[]): void {
+    const now = Date.now();
     const before = this.root;
     let after = before;
     const paths: Path[] = [];
+    for (const { op, caller } of ops) {
+      try {
+        const prepared = this.prepare(op, now, after);
+        this.guard_write(caller, prepared);
+        after = prepared.after;
+        paths.push(...prepared.change.paths);
+      } catch (err) {
+        if (err instanceof RtdbError && err.status === "permission_denied") continue;
+        const why = err instanceof Error ? err.message : String(err);
+        this.ctx.log(`rtdb: a disconnect operation at ${path_string(op.path)} failed: ${why}`);
+      }
+    }
+    if (paths.length === 0) return;
+    this.commit({ before, after, now, change: combined_change(paths, after) });
+  }
+
+  private prepare(op: WriteOp, now: number, before: TreeNode | null = this.root): Prepared {
+    let after = before;
+    const paths: Path[] = [];
     const put = (path: Path, raw: unknown) => {
+      const depth = owner(path).length;
+      if (depth > MAX_DEPTH) {
+        throw invalid(
+          `Invalid path ${path_string(path.slice(0, MAX_DEPTH + 1))}…: data may be nested at most ${MAX_DEPTH} levels deep`,
+        );
+      }
       const node =
         path[path.length - 1] === ".priority"
           ? check_priority(raw)
-          : normalise(resolve_server_values(raw, get_at(before, path), now));
+          : normalise(resolve_server_values(raw, get_at(before, path), now), [], depth);
       after = set_at(after, path, node);
       paths.push(owner(path));
     };
@@ -159,10 +275,22 @@ export class Database {
     return { before, after, now, change: { base, paths, merge: op.kind === "update", after } };
   }
 
-  private commit({ before, after, change }: Prepared): void {
+  private commit({ before, after, change, now }: Prepared): void {
     this.stats.writes++;
     if (after === before) return;
+    const growth = size_change(before, after, change.paths);
+    if (growth > 0 && this.size + growth > this.max_size) {
+      throw new RtdbError(
+        "too_big",
+        `The database is full: it may hold ${megabytes(this.max_size)} and holds ${megabytes(this.size)}; this write needs ${megabytes(growth)} more`,
+      );
+    }
+    // Logged before it takes effect: a write that cannot be saved is not made.
+    this.journal?.append(change.paths, after);
+    this.stored_size += growth;
     this.root = after;
+    // Before the pushes: a listen that may no longer read must not receive the new data.
+    this.rejudge(change.paths, now);
     this.listens.notify(change);
     this.on_change();
     if (this.hooks.size > 0) {

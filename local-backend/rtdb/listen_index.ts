@@ -1,3 +1,4 @@
+import type { TokenClaims } from "../context";
 import { MAX_FRAME_CHARS } from "./framing";
 import { is_prefix, type Path, path_string } from "./paths";
 import { apply_query, type Query } from "./query";
@@ -7,6 +8,8 @@ import { get_at, is_branch, type TreeNode } from "./tree";
 export interface PushTarget {
   /** `encoded` is the text as UTF-8, when the sender has it already (pushes shared by many targets). */
   send_text(text: string, encoded?: Buffer): void;
+  /** The listen lost its read grant and was taken out of the index: tell the client. */
+  revoked(listen: Listen): void;
 }
 
 /** A push text and, when it fits one frame, its UTF-8 bytes, made once for every target. */
@@ -24,6 +27,10 @@ export class Listen {
   /** What a tagged listen was last sent, to skip pushes that would change nothing. */
   last: TreeNode | null = null;
   readonly path_str: string;
+  /** The identity the read was granted to. */
+  auth: TokenClaims | null = null;
+  /** Where a write may take the grant away (the rules' `read_watch`); set before the listen is indexed. */
+  watch: Path[] = [];
 
   constructor(
     readonly target: PushTarget,
@@ -51,6 +58,56 @@ export interface Change {
 class TrieNode {
   readonly listens = new Set<Listen>();
   readonly children = new Map<string, TrieNode>();
+}
+
+function trie_add(root: TrieNode, path: Path, listen: Listen): boolean {
+  let node = root;
+  for (const key of path) {
+    let next = node.children.get(key);
+    if (!next) {
+      next = new TrieNode();
+      node.children.set(key, next);
+    }
+    node = next;
+  }
+  if (node.listens.has(listen)) return false;
+  node.listens.add(listen);
+  return true;
+}
+
+function trie_remove(root: TrieNode, path: Path, listen: Listen): boolean {
+  const trail: TrieNode[] = [root];
+  for (const key of path) {
+    const next = trail[trail.length - 1].children.get(key);
+    if (!next) return false;
+    trail.push(next);
+  }
+  const removed = trail[trail.length - 1].listens.delete(listen);
+  // Drop emptied branches so the index does not grow with paths no longer listened to.
+  for (let i = trail.length - 1; i > 0; i--) {
+    const node = trail[i];
+    if (node.listens.size > 0 || node.children.size > 0) break;
+    trail[i - 1].children.delete(path[i - 1]);
+  }
+  return removed;
+}
+
+/** Calls `visit` for the listens at `path`, at its ancestors and below it. */
+function trie_overlapping(root: TrieNode, path: Path, visit: (l: Listen) => void): void {
+  let node: TrieNode | undefined = root;
+  for (const l of node.listens) visit(l);
+  for (let i = 0; i < path.length && node; i++) {
+    node = node.children.get(path[i]);
+    if (node) for (const l of node.listens) visit(l);
+  }
+  if (node) trie_below(node, visit);
+}
+
+function trie_below(node: TrieNode, visit: (l: Listen) => void): void {
+  for (const child of node.children.values()) {
+    for (const l of child.listens) visit(l);
+    trie_below(child, visit);
+  }
 }
 
 function push_text(path: string, action: "d" | "m", data_json: string, tag: number | null): string {
@@ -82,6 +139,8 @@ export function listen_data(listen: Listen, root: TreeNode | null): TreeNode | n
  */
 export class ListenIndex {
   private readonly root = new TrieNode();
+  /** The same listens by the locations their grants depend on. */
+  private readonly watched = new TrieNode();
   private total = 0;
 
   get size(): number {
@@ -89,33 +148,20 @@ export class ListenIndex {
   }
 
   add(listen: Listen): void {
-    let node = this.root;
-    for (const key of listen.path) {
-      let next = node.children.get(key);
-      if (!next) {
-        next = new TrieNode();
-        node.children.set(key, next);
-      }
-      node = next;
-    }
-    if (!node.listens.has(listen)) this.total++;
-    node.listens.add(listen);
+    if (trie_add(this.root, listen.path, listen)) this.total++;
+    for (const w of listen.watch) trie_add(this.watched, w, listen);
   }
 
   remove(listen: Listen): void {
-    const trail: TrieNode[] = [this.root];
-    for (const key of listen.path) {
-      const next = trail[trail.length - 1].children.get(key);
-      if (!next) return;
-      trail.push(next);
-    }
-    if (trail[trail.length - 1].listens.delete(listen)) this.total--;
-    // Drop emptied branches so the index does not grow with paths no longer listened to.
-    for (let i = trail.length - 1; i > 0; i--) {
-      const node = trail[i];
-      if (node.listens.size > 0 || node.children.size > 0) break;
-      trail[i - 1].children.delete(listen.path[i - 1]);
-    }
+    if (trie_remove(this.root, listen.path, listen)) this.total--;
+    for (const w of listen.watch) trie_remove(this.watched, w, listen);
+  }
+
+  /** The listens whose read grant a write at these locations may change. */
+  watching(paths: readonly Path[]): Set<Listen> {
+    const found = new Set<Listen>();
+    for (const path of paths) trie_overlapping(this.watched, path, (l) => found.add(l));
+    return found;
   }
 
   /** Sends the pushes for a committed write. */
@@ -129,15 +175,7 @@ export class ListenIndex {
       if (list) list.push(l);
       else affected.set(l.target, [l]);
     };
-    for (const path of change.paths) {
-      let node: TrieNode | undefined = this.root;
-      for (const l of node.listens) collect(l);
-      for (let i = 0; i < path.length && node; i++) {
-        node = node.children.get(path[i]);
-        if (node) for (const l of node.listens) collect(l);
-      }
-      if (node) this.collect_below(node, collect);
-    }
+    for (const path of change.paths) trie_overlapping(this.root, path, collect);
     if (affected.size === 0) return;
 
     // Pushes that several connections receive alike are serialised once.
@@ -202,13 +240,6 @@ export class ListenIndex {
     const data: Record<string, TreeNode | null> = {};
     for (const p of relevant) data[p.slice(l.path.length).join("/")] = get_at(change.after, p);
     return push_text(l.path_str, "m", JSON.stringify(data), null);
-  }
-
-  private collect_below(node: TrieNode, collect: (l: Listen) => void): void {
-    for (const child of node.children.values()) {
-      for (const l of child.listens) collect(l);
-      this.collect_below(child, collect);
-    }
   }
 }
 

@@ -1,8 +1,19 @@
-import { existsSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  fsyncSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from "node:fs";
 import { open, rename, rm } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { RtdbError } from "./rtdb_error";
-import { normalise, type TreeNode } from "./tree";
+import { for_each_entry, is_branch, normalise, size_of, type TreeNode } from "./tree";
 
 /** Reads the saved tree; nothing saved yet is an empty tree. Leftover temporary files are removed. */
 export function load_tree(file: string): TreeNode | null {
@@ -13,6 +24,8 @@ export function load_tree(file: string): TreeNode | null {
       if (name.startsWith(temp_prefix)) rmSync(join(dir, name), { force: true });
   }
   if (!existsSync(file)) return null;
+  // Files saved by earlier versions were readable by everyone.
+  chmodSync(file, 0o600);
   const text = readFileSync(file, "utf8");
   try {
     return normalise(JSON.parse(text));
@@ -24,11 +37,56 @@ export function load_tree(file: string): TreeNode | null {
   }
 }
 
+/** Subtrees larger than this are written child by child. */
+const PIECE_SIZE = 1024 * 1024;
+
+/**
+ * The JSON text of a tree in pieces of about PIECE_SIZE, so that no single string holds the whole tree
+ * (a string has a maximum length far below what the tree may hold).
+ */
+export function* json_pieces(node: TreeNode | null): Generator<string> {
+  if (!is_branch(node) || size_of(node) <= PIECE_SIZE) {
+    yield JSON.stringify(node);
+    return;
+  }
+  const entries: [string, TreeNode][] = [];
+  for_each_entry(node, (key, child) => {
+    entries.push([key, child]);
+  });
+  yield "{";
+  for (let i = 0; i < entries.length; i++) {
+    const [key, child] = entries[i];
+    yield `${i === 0 ? "" : ","}${JSON.stringify(key)}:`;
+    yield* json_pieces(child);
+  }
+  yield "}";
+}
+
 let temp_seq = 0;
+const temp_name = (file: string) => `${file}.tmp-${process.pid}-${++temp_seq}`;
+
+/** Writes a tree over `file` at once: to a temporary file, synced, then renamed. */
+export function save_tree_sync(file: string, tree: TreeNode | null): void {
+  const temp = temp_name(file);
+  try {
+    const fd = openSync(temp, "w", 0o600);
+    try {
+      for (const piece of json_pieces(tree)) writeSync(fd, piece);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temp, file);
+  } catch (err) {
+    rmSync(temp, { force: true });
+    throw err;
+  }
+}
 
 /**
  * Saves the tree a short while after it changes. Each save writes a temporary file, syncs it and renames
- * it over the old one, so the file on disk is always one whole save or the one before.
+ * it over the old one, so the file on disk is always one whole save or the one before. A save that fails
+ * is reported through `log` and tried again at the next change; it never throws.
  */
 export class Persistence {
   private timer: NodeJS.Timeout | null = null;
@@ -41,6 +99,8 @@ export class Persistence {
     private readonly snapshot: () => TreeNode | null,
     private readonly log: (line: string) => void,
     readonly debounce_ms = 100,
+    /** Called after each save that reached the disk. */
+    private readonly on_saved: () => void = () => {},
   ) {}
 
   /** Notes a change; the save follows within the debounce window, however many writes come meanwhile. */
@@ -54,7 +114,7 @@ export class Persistence {
     }
   }
 
-  /** Writes any pending change now and waits until it is on disk. */
+  /** Writes any pending change now and waits until it is on disk (or has failed and been reported). */
   async flush(): Promise<void> {
     this.cancel_timer();
     if (this.saving !== null) await this.saving;
@@ -79,25 +139,39 @@ export class Persistence {
   private save_now(): Promise<void> {
     if (this.saving !== null) return this.saving;
     this.dirty = false;
-    const text = JSON.stringify(this.snapshot());
-    this.saving = this.write_atomic(text)
-      .catch((err: unknown) => {
+    let failed = false;
+    this.saving = (async () => {
+      try {
+        await this.write_atomic(this.snapshot());
+        this.on_saved();
+      } catch (err) {
+        failed = true;
         this.log(`rtdb: saving ${this.file} failed: ${err instanceof Error ? err.message : String(err)}`);
-        this.dirty = true;
-      })
-      .finally(() => {
-        this.saving = null;
-        if (this.dirty && !this.closed) this.changed();
-      });
+      }
+    })().finally(() => {
+      this.saving = null;
+      // A failed save is tried again with the next change, not in a loop.
+      if (this.dirty && !this.closed && !failed) this.changed();
+      else if (failed) this.dirty = true;
+    });
     return this.saving;
   }
 
-  private async write_atomic(text: string): Promise<void> {
-    const temp = `${this.file}.tmp-${process.pid}-${++temp_seq}`;
+  /** Writes piece by piece, giving way to other work between pieces; the tree itself never changes. */
+  private async write_atomic(tree: TreeNode | null): Promise<void> {
+    const temp = temp_name(this.file);
     try {
-      const handle = await open(temp, "w");
+      const handle = await open(temp, "w", 0o600);
       try {
-        await handle.writeFile(text, "utf8");
+        let batch = "";
+        for (const piece of json_pieces(tree)) {
+          batch += piece;
+          if (batch.length >= PIECE_SIZE) {
+            await handle.write(batch, null, "utf8");
+            batch = "";
+          }
+        }
+        await handle.write(batch, null, "utf8");
         await handle.sync();
       } finally {
         await handle.close();

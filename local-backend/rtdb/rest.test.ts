@@ -21,6 +21,13 @@ async function call(
   return { status: res.status, body: text === "" ? undefined : JSON.parse(text) };
 }
 
+function nest(levels: number): unknown {
+  let v: unknown = 1;
+  for (let i = 0; i < levels; i++) v = { k: v };
+  return v;
+}
+const MB = 1024 * 1024;
+
 describe("REST", () => {
   it("reads and writes with GET, PUT, PATCH, POST and DELETE, and clients see the writes", async () => {
     const seen = watch(ref(t.client().db, "r"));
@@ -84,5 +91,64 @@ describe("REST", () => {
     expect(res.status).toBe(status);
     if (method !== "HEAD") expect((res.body as { error: string }).error).toMatch(message);
     expect(t.backend.rtdb.store.get("ok")).toBeNull();
+  });
+
+  it.each<[string, string, string, unknown, RegExp]>([
+    [
+      "a guest's device write 35 levels deep",
+      "PUT",
+      `/devices/d1/l/a${"/x".repeat(30)}/z.json`,
+      1,
+      /32 levels/,
+    ],
+    [
+      "a value reaching past 32 levels below the root",
+      "PUT",
+      `/lim${"/k".repeat(30)}.json`,
+      { a: { b: 1 } },
+      /32 levels/,
+    ],
+    [
+      "an update reaching past 32 levels",
+      "PATCH",
+      `/lim${"/k".repeat(29)}.json`,
+      { "a/b/c": 1 },
+      /32 levels/,
+    ],
+    ["a value 1,003 levels deep", "PUT", "/lim.json", nest(1003), /32 levels/],
+    ["a key of 769 bytes", "PUT", `/lim/${encodeURIComponent(`${"é".repeat(384)}x`)}.json`, 1, /768 bytes/],
+    ["a string over 10 MB", "PUT", "/lim.json", "é".repeat(5 * MB + 1), /10 MB/],
+  ])("refuses %s with 400 and the reason", async (_, method, path, body, message) => {
+    const res = await call(method, path, JSON.stringify(body));
+    expect(res.status).toBe(400);
+    expect((res.body as { error: string }).error).toMatch(message);
+    expect(t.backend.rtdb.store.get("devices")).toBeNull();
+    expect(t.backend.rtdb.store.get("lim")).toBeNull();
+  });
+
+  it("starts again after those writes", async () => {
+    await t.restart();
+    expect((await call("GET", "/devices.json")).body).toBeNull();
+  });
+
+  it("refuses a body over 256 MB with 400 without keeping it", async () => {
+    const total = 256 * MB + 1;
+    const chunk = new Uint8Array(MB).fill(0x20);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(ctrl) {
+        if (sent >= total) return ctrl.close();
+        const n = Math.min(MB, total - sent);
+        ctrl.enqueue(n === MB ? chunk : chunk.subarray(0, n));
+        sent += n;
+      },
+    });
+    const res = await fetch(`${t.backend.url}/lim.json`, {
+      method: "PUT",
+      body,
+      duplex: "half",
+    } as RequestInit);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toMatch(/256 MB/);
   });
 });

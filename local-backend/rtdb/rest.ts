@@ -1,14 +1,49 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { BackendContext } from "../context";
-import { read_json, send_json } from "../http_util";
+import { send_json } from "../http_util";
 import type { Caller, Database } from "./database";
 import { parse_path } from "./paths";
 import { next_push_id } from "./push_id";
 import { parse_query } from "./query";
 import { RtdbError } from "./rtdb_error";
-import { child_keys, get_at, is_branch, plain_value, type TreeNode } from "./tree";
+import { child_keys, get_at, is_branch, megabytes, plain_value, type TreeNode } from "./tree";
 
-const STATUS: Record<string, number> = { permission_denied: 401, invalid_token: 401, datastale: 412 };
+const STATUS: Record<string, number> = {
+  permission_denied: 401,
+  invalid_token: 401,
+  datastale: 412,
+  unavailable: 503,
+};
+
+/** Largest body of one REST write. */
+export const MAX_REST_WRITE_BYTES = 256 * 1024 * 1024;
+
+/**
+ * Reads a write's JSON body; an empty body is undefined. A body over the limit is read to its end without
+ * being kept, so that the client gets the answer rather than a broken connection.
+ */
+async function read_body_json(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size <= MAX_REST_WRITE_BYTES) chunks.push(chunk as Buffer);
+    else chunks.length = 0;
+  }
+  if (size > MAX_REST_WRITE_BYTES) {
+    throw new RtdbError(
+      "too_big",
+      `A write by REST may be at most ${megabytes(MAX_REST_WRITE_BYTES)}; this one is ${megabytes(size)}`,
+    );
+  }
+  const text = Buffer.concat(chunks).toString("utf8");
+  if (text.trim() === "") return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RtdbError("invalid_args", "The request body is not valid JSON");
+  }
+}
 
 function json_param(url: URL, name: string): unknown {
   const raw = url.searchParams.get(name);
@@ -99,6 +134,7 @@ export async function handle_rest(
     }
     if (method === "DELETE") {
       db.write({ kind: "set", path: parse_path(raw_path, true), value: null }, caller);
+      await db.durable();
       reply(null);
       return true;
     }
@@ -106,12 +142,15 @@ export async function handle_rest(
       send_json(res, 405, { error: `${method} is not supported; use GET, PUT, PATCH, POST or DELETE` });
       return true;
     }
-    const body = await read_json(req);
+    const body = await read_body_json(req);
     if (body === undefined) throw new RtdbError("invalid_args", `${method} needs a JSON body`);
+    // Each answer goes once the write is on the disk.
     if (method === "PUT") {
       const path = parse_path(raw_path, true);
       db.write({ kind: "set", path, value: body }, caller);
-      reply(plain_value(get_at(db.root, path)));
+      const stored = plain_value(get_at(db.root, path));
+      await db.durable();
+      reply(stored);
     } else if (method === "PATCH") {
       const path = parse_path(raw_path);
       db.write({ kind: "update", path, changes: body as Record<string, unknown> }, caller);
@@ -119,10 +158,12 @@ export async function handle_rest(
         k,
         plain_value(get_at(db.root, [...path, ...parse_path(k, true)])),
       ]);
+      await db.durable();
       reply(Object.fromEntries(written));
     } else {
       const path = [...parse_path(raw_path), next_push_id()];
       db.write({ kind: "set", path, value: body }, caller);
+      await db.durable();
       reply({ name: path[path.length - 1] });
     }
   } catch (err) {

@@ -1,5 +1,13 @@
 /** Status strings of the wire protocol that a refused request answers with. */
-export type RtdbStatus = "invalid_args" | "permission_denied" | "datastale" | "invalid_token" | "too_big";
+export type RtdbStatus =
+  | "invalid_args"
+  | "permission_denied"
+  | "datastale"
+  | "invalid_token"
+  | "too_big"
+  | "too_many_listens"
+  /** The disk did not take the write. */
+  | "unavailable";
 
 /** A refusal: carried back to the client as `{s: status, d: message}`. */
 export class RtdbError extends Error {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MAX_FRAME_CHARS } from "./framing";
+import { MAX_FRAME_CHARS, split_frames } from "./framing";
 import { RawClient, start_test_backend, type TestBackend, until } from "./test_clients";
 
 let t: TestBackend;
@@ -9,6 +9,17 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const req = (r: number, a: string, b: unknown) => JSON.stringify({ t: "d", d: { r, a, b } });
+
+/** A path of `n` keys below `/lim`, or the attack's path: a device's history 35 levels down. */
+const deep = (n: number) => `/lim${"/k".repeat(n)}`;
+const device_path = `/devices/d1/l/a${"/x".repeat(30)}/z`;
+function nest(levels: number): unknown {
+  let v: unknown = 1;
+  for (let i = 0; i < levels; i++) v = { k: v };
+  return v;
+}
+const long_key = "é".repeat(384) + "x";
+const MB = 1024 * 1024;
 
 describe("the wire protocol", () => {
   it("greets with the server's time, version, host and session", async () => {
@@ -116,6 +127,133 @@ describe("the wire protocol", () => {
     expect(frames[0]).toBe("3");
     expect(frames.slice(1).every((f) => f.length <= MAX_FRAME_CHARS)).toBe(true);
     expect(JSON.parse(frames.slice(1).join(""))).toMatchObject({ d: { b: { s: "ok" } } });
+    c.close();
+  });
+});
+
+describe("the database's limits", () => {
+  it.each<[string, string, Record<string, unknown>, string, RegExp]>([
+    ["a set 35 levels deep", "p", { p: device_path, d: 1 }, "invalid_args", /32 levels/],
+    [
+      "a value that reaches past 32 levels below the root",
+      "p",
+      { p: deep(30), d: { a: { b: 1 } } },
+      "invalid_args",
+      /32 levels/,
+    ],
+    [
+      "an update whose paths reach past 32 levels",
+      "m",
+      { p: deep(29), d: { "a/b/c": 1 } },
+      "invalid_args",
+      /32 levels/,
+    ],
+    ["a path of 20,000 keys", "p", { p: deep(20_000), d: 1 }, "invalid_args", /32 levels/],
+    ["a listen at a path of 20,000 keys", "q", { p: deep(20_000), h: "" }, "invalid_args", /32 levels/],
+    ["a value 1,003 levels deep", "p", { p: "/lim/v", d: nest(1003) }, "invalid_args", /32 levels/],
+    ["a key of 769 bytes in the path", "p", { p: `/lim/${long_key}`, d: 1 }, "invalid_args", /768 bytes/],
+    [
+      "a key of 769 bytes in the value",
+      "p",
+      { p: "/lim/v", d: { [long_key]: 1 } },
+      "invalid_args",
+      /768 bytes/,
+    ],
+    ["a string over 10 MB", "p", { p: "/lim/s", d: "é".repeat(5 * MB + 1) }, "too_big", /10 MB/],
+  ])("refuses %s with the reason", async (_, action, body, status, message) => {
+    const c = await RawClient.open(t.backend.port);
+    const answer = await c.request(action, body);
+    expect(answer.s).toBe(status);
+    expect(answer.d).toMatch(message);
+    expect(await c.request("p", { p: "/lim/after", d: 1 })).toEqual({ s: "ok", d: "" });
+    c.close();
+    t.backend.rtdb.store.set("lim", null);
+    expect(t.backend.rtdb.store.get("devices")).toBeNull();
+  });
+
+  it("takes a path of 32 keys and a value that reaches exactly 32 levels", async () => {
+    const c = await RawClient.open(t.backend.port);
+    expect(await c.request("p", { p: deep(31), d: 1 })).toEqual({ s: "ok", d: "" });
+    expect(await c.request("p", { p: deep(30), d: { a: 1 } })).toEqual({ s: "ok", d: "" });
+    c.close();
+    t.backend.rtdb.store.set("lim", null);
+  });
+});
+
+describe("the limits of one connection", () => {
+  const stats = () => t.backend.rtdb.stats!();
+
+  it("refuses a message over 16 MB that arrives in frames, and the connection goes on", async () => {
+    const c = await RawClient.open(t.backend.port);
+    const r = c.take_r();
+    const frames = split_frames(req(r, "p", { p: "/lim/big", d: "x".repeat(17 * MB) }));
+    for (const frame of frames) c.send(frame);
+    const answer = await c.answer_to(r);
+    expect(answer.s).toBe("too_big");
+    expect(answer.d).toMatch(/16 MB/);
+    expect(stats().pending_frame_bytes).toBe(0);
+    expect(await c.request("p", { p: "/lim/after", d: 1 })).toEqual({ s: "ok", d: "" });
+    expect(t.backend.rtdb.store.get("lim")).toEqual({ after: 1 });
+    t.backend.rtdb.store.set("lim", null);
+    c.close();
+  });
+
+  it("drops the connection that takes the unfinished messages of all connections past 64 MB", async () => {
+    const clients = await Promise.all(Array.from({ length: 5 }, () => RawClient.open(t.backend.port)));
+    const dropped: number[] = [];
+    clients.forEach((c, i) => {
+      c.ws.once("close", () => dropped.push(i));
+    });
+    const part = "x".repeat(MAX_FRAME_CHARS);
+    const frames = Math.floor((15 * MB) / MAX_FRAME_CHARS);
+    for (const c of clients) {
+      c.send(String(frames + 1));
+      for (let i = 0; i < frames; i++) c.send(part);
+    }
+    // Four unfinished messages are held in full; the fifth would take the total past the budget.
+    await until(
+      () => stats().pending_frame_bytes === 4 * frames * MAX_FRAME_CHARS && dropped.length > 0,
+      "all frames to arrive and one connection to be dropped",
+    );
+    expect(dropped).toHaveLength(1);
+    for (const c of clients) c.close();
+    await until(() => stats().pending_frame_bytes === 0, "the connections to close");
+  });
+
+  it("drops a connection that announces more frames than a message may have", async () => {
+    const c = await RawClient.open(t.backend.port);
+    const closed = new Promise((ok) => c.ws.once("close", ok));
+    c.send("999999");
+    await closed;
+  });
+
+  it("drops a connection that stops reading while its data piles up", async () => {
+    const c = await RawClient.open(t.backend.port);
+    expect((await c.request("q", { p: "/flood", h: "" })).s).toBe("ok");
+    const before = stats().connections;
+    c.ws.pause();
+    const value = "f".repeat(MB);
+    for (let i = 0; i < 300 && stats().connections === before; i++) {
+      t.backend.rtdb.store.set(`flood/v${i % 4}`, value + i);
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(stats().connections).toBe(before - 1);
+    t.backend.rtdb.store.set("flood", null);
+    c.close();
+  });
+
+  it("refuses listens past 5,000 on one connection", async () => {
+    const c = await RawClient.open(t.backend.port);
+    let last = 0;
+    for (let i = 0; i <= 5000; i++) {
+      last = c.take_r();
+      c.send(req(last, "q", { p: `/many_listens/l${i}`, h: "" }));
+    }
+    const refused = await c.answer_to(last);
+    expect(refused.s).toBe("too_many_listens");
+    expect(c.answer(last - 1)).toEqual({ s: "ok", d: "" });
+    expect(await c.request("n", { p: "/many_listens/l0" })).toEqual({ s: "ok", d: "" });
+    expect(await c.request("q", { p: "/many_listens/again", h: "" })).toEqual({ s: "ok", d: "" });
     c.close();
   });
 });

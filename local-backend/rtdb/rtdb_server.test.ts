@@ -286,6 +286,16 @@ describe("transactions", () => {
   });
 });
 
+describe("limits, as the SDK reports them", () => {
+  it("rejects a write over 16 MB with the reason, and the client goes on writing", async () => {
+    const c = t.client();
+    const nine_mb = "a".repeat(9 * 1024 * 1024);
+    await expect(set(ref(c.db, "huge"), { a: nine_mb, b: nine_mb })).rejects.toThrow(/16 MB/);
+    await set(ref(c.db, "huge"), "small");
+    expect(t.backend.rtdb.store.get("huge")).toBe("small");
+  });
+});
+
 describe("disconnect operations", () => {
   it("run when the client goes away: set with a server time, update, remove; cancelled ones do not", async () => {
     const a = t.client();

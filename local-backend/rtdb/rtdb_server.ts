@@ -1,13 +1,12 @@
-import { join } from "node:path";
 import { WebSocketServer } from "ws";
 import type { BackendContext, BackendService } from "../context";
-import { Connection } from "./connection";
+import { Connection, type FrameBudget } from "./connection";
 import { Database, type WriteEvent } from "./database";
-import { MAX_MESSAGE_CHARS } from "./framing";
+import { MAX_MESSAGE_BYTES, MAX_PENDING_BYTES } from "./framing";
 import { parse_path } from "./paths";
-import { load_tree, Persistence } from "./persistence";
 import { next_push_id } from "./push_id";
 import { handle_rest } from "./rest";
+import { open_storage } from "./storage";
 import { get_at, plain_value } from "./tree";
 
 /**
@@ -33,6 +32,11 @@ export interface RtdbStore {
   transaction?(path: string, fn: (current: unknown) => unknown): { committed: boolean; value: unknown };
   /** Calls `hook` after every committed write, clients' and the store's; returns an unsubscribe function. */
   on_write?(hook: (event: WriteEvent) => void): () => void;
+  /**
+   * Resolves once every write made so far is synced to the disk. Writes are in the log as soon as they
+   * return (a killed process keeps them); await this before answering to be safe from a machine crash too.
+   */
+  durable?(): Promise<void>;
 }
 
 export interface RtdbStats {
@@ -41,6 +45,10 @@ export interface RtdbStats {
   /** Transaction steps refused because the value had changed. */
   datastale: number;
   writes: number;
+  /** Bytes held in messages still arriving in frames, over all connections. */
+  pending_frame_bytes: number;
+  /** The stored tree's size, as the length of its JSON. */
+  tree_size: number;
 }
 
 export interface RtdbService extends BackendService {
@@ -48,22 +56,30 @@ export interface RtdbService extends BackendService {
   /** Closes every realtime connection, as a network drop would. Disconnect operations run at once. */
   drop_connections(): void;
   stats?(): RtdbStats;
+  /** Signs out every realtime connection signed in as `uid`; each client is told its sign-in was revoked. */
+  revoke_identity?(uid: string): void;
 }
 
 /** Realtime clients of every namespace (`ns`) share one tree. */
 export async function create_rtdb(
   ctx: BackendContext,
-  opts: { save_delay_ms?: number } = {},
+  opts: {
+    /** Quiet time after the last write before the write log is folded into rtdb.json. */
+    save_delay_ms?: number;
+    /** Largest the stored tree may grow (default MAX_TREE_SIZE). */
+    max_tree_size?: number;
+  } = {},
 ): Promise<RtdbService> {
-  const file = join(ctx.data_dir, "rtdb.json");
-  const root = load_tree(file);
-  let db: Database | null = null;
-  const persistence = new Persistence(file, () => db?.root ?? null, ctx.log, opts.save_delay_ms ?? 100);
-  db = new Database(ctx, root, () => persistence.changed());
-  const database = db;
+  const storage = open_storage(ctx.data_dir, ctx.log, { quiet_ms: opts.save_delay_ms });
+  const database: Database = new Database(ctx, storage.root, () => storage.changed(database.size), {
+    journal: storage.journal,
+    max_size: opts.max_tree_size,
+  });
+  storage.track(() => database.root);
 
   const connections = new Set<Connection>();
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_CHARS });
+  const budget: FrameBudget = { held: 0, max: MAX_PENDING_BYTES };
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 
   const store: RtdbStore = {
     get: (path) => plain_value(get_at(database.root, parse_path(path, true))),
@@ -82,6 +98,7 @@ export async function create_rtdb(
       return { committed: next !== undefined, value: plain_value(get_at(database.root, keys)) };
     },
     on_write: (hook) => database.on_write(hook),
+    durable: () => database.durable(),
   };
 
   return {
@@ -90,8 +107,14 @@ export async function create_rtdb(
     handle_upgrade(req, socket, head, url) {
       if (url.pathname !== "/.ws") return false;
       wss.handleUpgrade(req, socket, head, (ws) => {
-        const conn = new Connection(ws, socket, database, ctx, req.headers.host ?? "127.0.0.1", (c) =>
-          connections.delete(c),
+        const conn = new Connection(
+          ws,
+          socket,
+          database,
+          ctx,
+          req.headers.host ?? "127.0.0.1",
+          (c) => connections.delete(c),
+          budget,
         );
         connections.add(conn);
       });
@@ -100,16 +123,21 @@ export async function create_rtdb(
     drop_connections() {
       for (const conn of [...connections]) conn.drop();
     },
+    revoke_identity(uid) {
+      for (const conn of connections) conn.revoke_sign_in(uid);
+    },
     stats: () => ({
       connections: connections.size,
       listens: database.listens.size,
       datastale: database.stats.datastale,
       writes: database.stats.writes,
+      pending_frame_bytes: budget.held,
+      tree_size: database.size,
     }),
     async close() {
       for (const conn of [...connections]) conn.drop();
       await new Promise<void>((ok) => wss.close(() => ok()));
-      await persistence.close();
+      await storage.close();
     },
   };
 }

@@ -41,6 +41,19 @@ export type CompiledExpr = (scope: RuleScope) => unknown;
 /** Thrown for an expression that cannot be compiled; the message says why, without the location. */
 export class ExprCompileError extends Error {}
 
+/**
+ * A stored location a rule may read, known when it is compiled: from the root, or from the rule's own
+ * location (`data`, `newData`) after going `up` levels, then down `keys`. A rule that reads a location
+ * depends on everything at and below it. A key computed at run time (`child(auth.uid)`) stops `keys`
+ * there (`open`), so the read covers everything below the known part.
+ */
+export interface DataRead {
+  from: "root" | "data" | "newData";
+  up: number;
+  keys: string[];
+  open: boolean;
+}
+
 /*
  * Static kinds let the compiler refuse unknown members and methods up front instead of letting a typo
  * silently evaluate to false at run time.
@@ -53,6 +66,30 @@ type Kind = "snapshot" | "value" | "open" | "auth" | "query" | "regex" | "list";
 interface Compiled {
   kind: Kind;
   run: CompiledExpr;
+  /** For a text literal: its text, so that `child('a/b')` is known when compiling. */
+  text?: string;
+  /** For a snapshot: every location it can stand for. */
+  at?: DataRead[];
+}
+
+const own = <T>(table: Record<string, T>, name: string): T | undefined =>
+  Object.hasOwn(table, name) ? table[name] : undefined;
+
+/** The locations of `child(arg)` of a snapshot at `at`. */
+function down(at: DataRead[], arg: Compiled): DataRead[] {
+  return at.map((r) => {
+    if (r.open) return r;
+    if (arg.text === undefined) return { ...r, open: true };
+    return { ...r, keys: [...r.keys, ...arg.text.split("/").filter((k) => k !== "")] };
+  });
+}
+
+/** The locations of `parent()`; below an unknown key (which may be empty) it is one above the known part. */
+function up(at: DataRead[]): DataRead[] {
+  return at.map((r) => {
+    if (r.keys.length > 0) return { ...r, keys: r.keys.slice(0, -1) };
+    return r.from === "root" ? r : { ...r, up: r.up + 1 };
+  });
 }
 
 const QUERY_FIELDS = new Set([
@@ -174,6 +211,9 @@ function arith(op: string, a: unknown, b: unknown): unknown {
 }
 
 class Compiler {
+  /** The stored locations the expression may read. */
+  readonly reads: DataRead[] = [];
+
   constructor(
     private readonly rule_kind: RuleKind,
     private readonly vars: ReadonlySet<string>,
@@ -211,7 +251,7 @@ class Compiler {
         throw new ExprCompileError(`unsupported regular expression flags "${v.flags}"`);
       return { kind: "regex", run: () => v };
     }
-    return { kind: "value", run: () => v };
+    return typeof v === "string" ? { kind: "value", run: () => v, text: v } : { kind: "value", run: () => v };
   }
 
   private identifier(name: string): Compiled {
@@ -221,12 +261,16 @@ class Compiler {
       case "now":
         return { kind: "value", run: (s) => s.now };
       case "root":
-        return { kind: "snapshot", run: (s) => s.root };
+        return { kind: "snapshot", run: (s) => s.root, at: [{ from: "root", up: 0, keys: [], open: false }] };
       case "data":
-        return { kind: "snapshot", run: (s) => s.data };
+        return { kind: "snapshot", run: (s) => s.data, at: [{ from: "data", up: 0, keys: [], open: false }] };
       case "newData":
         if (this.rule_kind === "read") throw new ExprCompileError("newData is not available in .read");
-        return { kind: "snapshot", run: (s) => s.newData };
+        return {
+          kind: "snapshot",
+          run: (s) => s.newData,
+          at: [{ from: "newData", up: 0, keys: [], open: false }],
+        };
       case "query":
         if (this.rule_kind !== "read") throw new ExprCompileError("query is only available in .read");
         return { kind: "query", run: (s) => s.query };
@@ -274,7 +318,8 @@ class Compiler {
             if (typeof v === "string" && name === "length") return v.length;
             if (v === null || typeof v !== "object")
               fail(`no member "${name}" on ${v === null ? "null" : typeof v}`);
-            return (v as Record<string, unknown>)[name] ?? null;
+            // Only the claims themselves: members every object inherits are not claims.
+            return Object.hasOwn(v, name) ? ((v as Record<string, unknown>)[name] ?? null) : null;
           },
         };
       case "value":
@@ -282,7 +327,7 @@ class Compiler {
         return { kind: "value", run: (s) => as_string(obj.run(s), "length").length };
       case "snapshot":
         throw new ExprCompileError(
-          SNAPSHOT_METHODS[name]
+          own(SNAPSHOT_METHODS, name)
             ? `${name} is a method: call it as ${name}()`
             : `unknown snapshot member "${name}"`,
         );
@@ -303,7 +348,7 @@ class Compiler {
   }
 
   private snapshot_call(name: string, obj: Compiled, args: Compiled[]): Compiled {
-    const spec = SNAPSHOT_METHODS[name];
+    const spec = own(SNAPSHOT_METHODS, name);
     if (!spec) throw new ExprCompileError(`unknown snapshot method "${name}"`);
     if (!spec.args.includes(args.length))
       throw new ExprCompileError(`${name}() takes ${spec.args.join(" or ")} arguments`);
@@ -314,8 +359,14 @@ class Compiler {
         throw new ExprCompileError(`bad argument to ${name}()`);
     }
     const arg = args[0];
+    const at = obj.at ?? [];
+    let where: DataRead[] | undefined;
+    if (name === "child") where = down(at, arg);
+    else if (name === "parent") where = up(at);
+    else this.reads.push(...(name === "hasChild" ? down(at, arg) : at));
     return {
       kind: spec.kind,
+      at: where,
       run: (s) => {
         const snap = obj.run(s) as RuleSnapshot;
         switch (name) {
@@ -345,7 +396,7 @@ class Compiler {
   }
 
   private string_call(name: string, obj: Compiled, args: Compiled[]): Compiled {
-    const arity = STRING_METHODS[name];
+    const arity = own(STRING_METHODS, name);
     if (arity === undefined) throw new ExprCompileError(`unknown method "${name}"`);
     if (args.length !== arity)
       throw new ExprCompileError(`${name}() takes ${arity} argument${arity === 1 ? "" : "s"}`);
@@ -446,7 +497,8 @@ class Compiler {
     if (a.kind !== b.kind && (a.kind === "snapshot" || b.kind === "snapshot")) {
       throw new ExprCompileError("both branches of ?: must be snapshots or both values");
     }
-    return { kind, run: (s) => (as_bool(t(s), "?:") ? a.run(s) : b.run(s)) };
+    const at = a.at && b.at ? [...a.at, ...b.at] : undefined;
+    return { kind, at, run: (s) => (as_bool(t(s), "?:") ? a.run(s) : b.run(s)) };
   }
 
   private list(node: jsep.ArrayExpression): Compiled {
@@ -459,11 +511,15 @@ class Compiler {
 }
 
 /**
- * Compiles one rule expression. `vars` are the `$` variables of the rule's location and its ancestors.
- * Throws `ExprCompileError` for a syntax error, an unknown name or method, or a misuse that the database
- * would refuse when the rules are deployed.
+ * Compiles one rule expression and tells the stored locations it may read. `vars` are the `$` variables
+ * of the rule's location and its ancestors. Throws `ExprCompileError` for a syntax error, an unknown name
+ * or method, or a misuse that the database would refuse when the rules are deployed.
  */
-export function compile_expr(source: string, rule_kind: RuleKind, vars: ReadonlySet<string>): CompiledExpr {
+export function compile_expr(
+  source: string,
+  rule_kind: RuleKind,
+  vars: ReadonlySet<string>,
+): { run: CompiledExpr; reads: DataRead[] } {
   let ast: jsep.Expression;
   try {
     ast = jsep(source);
@@ -471,9 +527,10 @@ export function compile_expr(source: string, rule_kind: RuleKind, vars: Readonly
     throw new ExprCompileError(`syntax error: ${(e as Error).message}`);
   }
   if (!ast) throw new ExprCompileError("empty expression");
-  const compiled = new Compiler(rule_kind, vars).compile(ast);
+  const compiler = new Compiler(rule_kind, vars);
+  const compiled = compiler.compile(ast);
   if (compiled.kind === "snapshot" || compiled.kind === "regex" || compiled.kind === "list") {
     throw new ExprCompileError(`a rule must give a boolean, not a ${compiled.kind}`);
   }
-  return compiled.run;
+  return { run: compiled.run, reads: compiler.reads };
 }

@@ -219,6 +219,70 @@ describe("expressions", () => {
   });
 });
 
+describe("members of every object", () => {
+  // Keys that every object inherits are not data: nothing is stored under them here.
+  const tree = { d: { num: 4 }, e: { constructor: 1 } };
+  const claims = user("u1", { admin: true });
+  const cases: [string, boolean][] = [
+    ["data.child('constructor').exists()", false],
+    ["data.hasChild('toString')", false],
+    ["data.child('hasOwnProperty').val() != null", false],
+    ["data.hasChildren(['valueOf'])", false],
+    ["data.child('__proto__').exists()", false],
+    ["root.child('d/constructor/name').exists()", false],
+    ["root.child('e/toString').exists()", false],
+    ["auth.token.constructor != null", false],
+    ["auth.token.toString === null", true],
+    ["root.child('e/constructor').val() === 1", true],
+  ];
+  it.each(cases)("%s → %s", (expr, expected) => {
+    const r = compile_rules({ rules: { d: { ".read": expr } } });
+    expect(r.can_read(["d"], claims, tree, NOW)).toBe(expected);
+  });
+
+  it("are not old data when a write adds them", () => {
+    const r = compile_rules({
+      rules: { w: { ".write": true, $k: { ".validate": "!data.exists() && newData.isNumber()" } } },
+    });
+    const before = { w: { a: 1 } };
+    expect(r.can_write(["w"], null, before, { w: { a: 1, constructor: 2 } }, NOW)).toBe(true);
+    expect(r.can_write(["w", "toString"], null, before, { w: { a: 1, toString: 2 } }, NOW)).toBe(true);
+  });
+});
+
+describe("read_watch", () => {
+  const rules = compile_rules({
+    rules: {
+      ".read": "auth != null && auth.token.admin === true",
+      owned: { $id: { ".read": "auth != null && data.child('owner').val() === auth.uid" } },
+      cfg: { $k: { ".read": "root.child('settings/open').val() === true", pub: { ".read": true } } },
+      orgs: { $o: { ".read": "root.child('types').child(auth.token.oid).val() === 'x'" } },
+      sib: { $k: { ".read": "data.parent().child('flag').val() === true" } },
+      up: { $a: { $b: { ".read": "data.child('x').parent().parent().hasChild('y/z')" } } },
+      either: { ".read": "(auth.token.a === true ? data.child('p') : root.child('q')).exists()" },
+      own: { $uid: { ".read": "auth != null && auth.uid === $uid" } },
+    },
+  });
+  const u1 = user("u1", { oid: "o1" });
+  const cases: [string, string, TokenClaims | null, string[]][] = [
+    ["a record's own field", "owned/r1", u1, ["owned/r1/owner"]],
+    ["the same field from below the record", "owned/r1/deep/er", u1, ["owned/r1/owner"]],
+    ["a fixed location", "cfg/k/x", u1, ["settings/open"]],
+    ["a grant that needs no data", "cfg/k/pub", u1, []],
+    ["a read granted above without data", "owned/r1", user("adm", { admin: true }), []],
+    ["a computed key: everything below the known part", "orgs/o1", u1, ["types"]],
+    ["the parent", "sib/k1", u1, ["sib/flag"]],
+    ["parents above the rule's own location", "up/a1/b1", u1, ["up/a1/y/z"]],
+    ["both branches of a choice", "either", u1, ["either/p", "q"]],
+    ["rules that read no data", "own/u1", u1, []],
+    ["rules that read no data and refuse", "own/u2", u1, []],
+  ];
+  it.each(cases)("%s: %s", (_what, p, auth, expected) => {
+    const watch = rules.read_watch?.(split(p), auth, {}, NOW) ?? null;
+    expect(watch?.map((w) => w.join("/")).sort()).toEqual([...expected].sort());
+  });
+});
+
 describe("compile errors", () => {
   const cases: [string, unknown, RegExp][] = [
     [
@@ -264,6 +328,17 @@ describe("compile errors", () => {
     ["two variables", { a: { $x: {}, $y: {} } }, /\/a: two variables/],
     ["shadowed variable", { $x: { b: { $x: {} } } }, /already bound above/],
     ["bad key", { "a.b": {} }, /"a\.b" is not a valid key/],
+    [
+      "a snapshot method every object has",
+      { a: { ".read": "data.constructor()" } },
+      /unknown snapshot method/,
+    ],
+    [
+      "a text method every object has",
+      { a: { ".read": "auth.uid.valueOf() === 'x'" } },
+      /unknown method "valueOf"/,
+    ],
+    ["a snapshot member every object has", { a: { ".read": "data.toString" } }, /unknown snapshot member/],
   ];
   it.each(cases)("%s", (_name, rules, message) => {
     expect(() => compile_rules({ rules })).toThrow(message);

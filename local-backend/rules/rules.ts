@@ -3,17 +3,18 @@ import type { DbQueryParams, DbRules, JsonTree, TokenClaims } from "../context";
 import {
   type CompiledExpr,
   compile_expr,
+  type DataRead,
   ExprCompileError,
   type RuleAuth,
   type RuleKind,
   type RuleQuery,
   type RuleScope,
 } from "./expr";
-import { RuleSnapshot, same_value, value_at } from "./snapshot";
+import { own_child, RuleSnapshot, same_value, value_at } from "./snapshot";
 
 /** Until the rules file is read, every operation is allowed. */
 export function allow_all(): DbRules {
-  return { can_read: () => true, can_write: () => true };
+  return { can_read: () => true, can_write: () => true, read_watch: () => [] };
 }
 
 /** A rules file that cannot be used; the message names the location and the expression. */
@@ -21,6 +22,8 @@ export class RulesError extends Error {}
 
 interface RuleNode {
   read?: CompiledExpr;
+  /** The stored locations `read` may look at; empty when it reads no data. */
+  read_reads: DataRead[];
   write?: CompiledExpr;
   validate?: CompiledExpr;
   children: Map<string, RuleNode>;
@@ -46,9 +49,9 @@ function compile_rule(
   kind: RuleKind,
   vars: ReadonlySet<string>,
   loc: string[],
-): CompiledExpr {
+): { run: CompiledExpr; reads: DataRead[] } {
   const where = `${loc_text(loc)}/.${kind}`;
-  if (typeof value === "boolean") return () => value;
+  if (typeof value === "boolean") return { run: () => value, reads: [] };
   if (typeof value !== "string") throw new RulesError(`${where}: expected true, false or an expression text`);
   try {
     return compile_expr(value, kind, vars);
@@ -62,13 +65,15 @@ function compile_node(json: unknown, vars: ReadonlySet<string>, loc: string[]): 
   if (json === null || typeof json !== "object" || Array.isArray(json)) {
     throw new RulesError(`${loc_text(loc)}: expected an object of rules`);
   }
-  const node: RuleNode = { children: new Map(), validate_below: false };
+  const node: RuleNode = { children: new Map(), validate_below: false, read_reads: [] };
   for (const [key, value] of Object.entries(json)) {
     if (key.startsWith(".")) {
       if (key === ".indexOn") continue;
-      const kind = RULE_KEYS[key];
+      const kind = Object.hasOwn(RULE_KEYS, key) ? RULE_KEYS[key] : undefined;
       if (!kind) throw new RulesError(`${loc_text(loc)}: unknown rule "${key}"`);
-      node[kind] = compile_rule(value, kind, vars, loc);
+      const { run, reads } = compile_rule(value, kind, vars, loc);
+      node[kind] = run;
+      if (kind === "read") node.read_reads = reads;
       continue;
     }
     if (key.startsWith("$")) {
@@ -124,6 +129,16 @@ function make_query(q: DbQueryParams | undefined): RuleQuery {
   };
 }
 
+/** The paths without repeats and without those below another: a write near one is near its ancestor. */
+function outermost(paths: string[][]): string[][] {
+  const sorted = [...paths].sort((x, y) => x.length - y.length);
+  const kept: string[][] = [];
+  for (const p of sorted) {
+    if (!kept.some((k) => k.length <= p.length && k.every((seg, i) => seg === p[i]))) kept.push(p);
+  }
+  return kept;
+}
+
 class CompiledRules implements DbRules {
   constructor(private readonly top: RuleNode) {}
 
@@ -169,6 +184,44 @@ class CompiledRules implements DbRules {
       if (rule_holds(node.read, scope)) return true;
     }
     return false;
+  }
+
+  read_watch(
+    path: string[],
+    auth: TokenClaims | null,
+    root: JsonTree,
+    now: number,
+    query?: DbQueryParams,
+  ): string[][] {
+    const segs = path.filter((s) => s !== "");
+    const a = make_auth(auth);
+    const q = make_query(query);
+    const steps = this.chain(segs);
+    const out: string[][] = [];
+    for (let d = 0; d < steps.length; d++) {
+      const { node, vars } = steps[d];
+      if (!node.read) continue;
+      const loc = segs.slice(0, d);
+      if (node.read_reads.length === 0) {
+        // A rule that reads no data answers the same until the identity changes: when it grants, nothing
+        // stored can take the read away (a rule that refuses cannot, either).
+        const scope: RuleScope = {
+          auth: a,
+          now,
+          root: new RuleSnapshot(root, []),
+          data: new RuleSnapshot(root, loc),
+          query: q,
+          vars,
+        };
+        if (rule_holds(node.read, scope)) return [];
+        continue;
+      }
+      for (const r of node.read_reads) {
+        const base = r.from === "root" ? [] : loc.slice(0, Math.max(0, loc.length - r.up));
+        out.push([...base, ...r.keys]);
+      }
+    }
+    return outermost(out);
   }
 
   can_write(
@@ -248,7 +301,7 @@ class CompiledRules implements DbRules {
           child,
           child_vars,
           [...loc, key],
-          old_obj[key] ?? null,
+          own_child(old_obj, key) ?? null,
           child_new,
           false,
           scope_at,

@@ -3,14 +3,24 @@ import type { JsonTree } from "../context";
 /** Thrown while a rule is evaluated; the rule then counts as false, as a failing rule does in the database. */
 export class RuleEvalError extends Error {}
 
-/** The value at `path` of a plain JSON tree, or null when nothing is stored there. */
+/**
+ * The value at `path` of a plain JSON tree, or null when nothing is stored there. Only stored keys count:
+ * `constructor` or `toString` are there only when a client wrote them.
+ */
 export function value_at(tree: JsonTree, path: readonly string[]): unknown {
   let cur: unknown = tree;
   for (const seg of path) {
-    if (cur === null || typeof cur !== "object") return null;
+    if (cur === null || typeof cur !== "object" || !Object.hasOwn(cur, seg)) return null;
     cur = (cur as Record<string, unknown>)[seg];
   }
   return cur === undefined ? null : cur;
+}
+
+/** A stored child of `v`, or undefined. */
+export function own_child(v: unknown, key: string): unknown {
+  return v !== null && typeof v === "object" && Object.hasOwn(v, key)
+    ? (v as Record<string, unknown>)[key]
+    : undefined;
 }
 
 /** Splits a child path as `child()` takes it ("a/b", "/a/", "a"). */
@@ -24,7 +34,7 @@ function is_object(v: unknown): v is Record<string, unknown> {
 
 /** Child keys of a stored value, without the `.priority` / `.value` pseudo-keys. */
 function child_keys(v: unknown): string[] {
-  if (!is_object(v) || ".value" in v) return [];
+  if (!is_object(v) || Object.hasOwn(v, ".value")) return [];
   return Object.keys(v).filter((k) => !k.startsWith("."));
 }
 
@@ -51,7 +61,7 @@ export class RuleSnapshot {
 
   val(): unknown {
     const v = this.raw();
-    if (is_object(v) && ".value" in v) return v[".value"] ?? null;
+    if (is_object(v) && Object.hasOwn(v, ".value")) return v[".value"] ?? null;
     if (is_object(v) && child_keys(v).length === 0) return null;
     return v;
   }
@@ -82,7 +92,7 @@ export class RuleSnapshot {
 
   getPriority(): unknown {
     const v = this.raw();
-    return is_object(v) ? (v[".priority"] ?? null) : null;
+    return (own_child(v, ".priority") ?? null) as unknown;
   }
 
   isNumber(): boolean {
@@ -105,7 +115,7 @@ export function same_value(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
   for (const k of ka) {
-    if (!(k in b) || !same_value(a[k], b[k])) return false;
+    if (!Object.hasOwn(b, k) || !same_value(a[k], b[k])) return false;
   }
   return true;
 }

@@ -7,7 +7,7 @@ import type { AppUserSlot, OrgRecord } from "../core/records";
 import { user_placeholder } from "../core/records";
 import type { Runtime } from "../core/runtime";
 import { ACCESS_RULES, check_access, check_all, check_any, deny_all, MEDCERT_CAT_KEY } from "./access";
-import { demo_user, org_reply } from "./test_users";
+import { demo_user, org_reply } from "./testing/demo_users";
 
 // ---- the seeded world: each demo account's signed-in state, as the sign-in would build it ----
 

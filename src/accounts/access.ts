@@ -6,6 +6,7 @@ import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import { org_conf_itm } from "../core/org_conf";
 import type { Claims, OrgRecord } from "../core/records";
+import { cache_slot } from "../core/resource";
 
 type Rec = Record<string, unknown>;
 type RoleCode = "root" | "admin" | "supp" | "mark" | "doc" | "mang" | "nurse" | "pharm" | "pts";
@@ -72,7 +73,7 @@ type CatList = "cat_show_list" | "cat_avail_list";
 
 function cat_list(cat_nm: unknown, list: CatList): Rec {
   const name = text_arg(cat_nm) || "pharm";
-  const entry = own(own(app.app_data?.ws_data, "cat_data"), name);
+  const entry = own(cache_slot("cat_data", false), name);
   return rec(own(entry, list)) ?? {};
 }
 

@@ -1,34 +1,22 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScenariosClient } from "../../local-backend/api/scenarios_client";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { EMAIL_VERIF_EXEMPT_ORGS } from "../config/deploy_settings";
 import { app } from "../core/app";
-import { EMAIL_VERIF_EXEMPT_ORGS } from "../core/deploy_settings";
 import { EVENTS } from "../core/events";
 import { user_placeholder } from "../core/records";
+import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { LOCAL_TZ, ymd } from "../core/tz";
 import { current_user, sign_out } from "../platform/auth";
-import { set_local_backend } from "../platform/local_backend";
 import { chat_calls, clear_chat_calls } from "../platform/support_chat";
 import { AppUser } from "./app_user";
-import { start_app_user } from "./app_user_test_kit";
+import { start_app_user } from "./testing/start_app_user";
 
-let backend: RunningBackend;
-let data_dir: string;
-let scenarios: ScenariosClient;
+const { backend, scenarios } = use_local_backend({ name: "appuser" });
 let current: AppUser | null = null;
 
 const EXEMPT_UID = "test-exempt-nurse";
 
 beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-appuser-"));
-  backend = await start_backend({ port: 0, data_dir, quiet: true, scenarios: true });
-  set_local_backend(backend.url);
-  scenarios = new ScenariosClient(backend.url);
-
   // An organisation four levels down (app > pharmacy > branch > exempt), whose member's e-mail counts as
   // verified, and a member with an unverified address.
   backend.rtdb.store.update("orgs", {
@@ -53,12 +41,6 @@ beforeAll(async () => {
   });
   // A preference of the family patient, to see it arrive in `prefs`.
   backend.rtdb.store.update("users/demo-patient/extras", { prefs: { cal_view: "week" } });
-});
-
-afterAll(async () => {
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

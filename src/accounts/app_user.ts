@@ -1,13 +1,15 @@
 // The person using the client: identity, role claims, profiles, preferences, organisation and, for a
 // doctor, the doctor record. `app.user` holds exactly one; the sign-in facade replaces it when the
 // identity changes.
+
+import { EMAIL_VERIF_EXEMPT_ORGS, SUPPORT_CHAT_APP_ID } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
-import { EMAIL_VERIF_EXEMPT_ORGS, SUPPORT_CHAT_APP_ID } from "../core/deploy_settings";
 import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import { orgs_model } from "../core/org_model";
 import type { AppUserSlot, Claims, OrgRecord } from "../core/records";
+import { identity_changed } from "../core/resource";
 import { state_code } from "../core/states";
 import { APP_TZ, LOCAL_TZ, parse_time, TM_FMT, ymd } from "../core/tz";
 import { monitoring } from "../platform/monitoring";
@@ -235,7 +237,7 @@ export class AppUser implements AppUserSlot, AuthUserSlot {
     this.prefs = {};
     this.doc_det = undefined;
     this.prof_loaded = false;
-    app.app_data.ws_data = null;
+    identity_changed();
   }
 
   // ---- profile ----

@@ -3,6 +3,7 @@ import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
 import type { AppUserSlot } from "../core/records";
+import { identity_changed } from "../core/resource";
 import type { AuthUserSlot } from "./auth_types";
 
 type UserFactory = () => AuthUserSlot;
@@ -14,14 +15,9 @@ export function set_user_factory(make: UserFactory | null): void {
   factory = make;
 }
 
-/**
- * Loads the signed-in user object's class. It is imported lazily because it imports the user model,
- * which derives from the sign-in facade: a static import would make the facade wait for its own subclass.
- */
+/** The accounts' install sets the factory; a sign-in check before that is a start-up fault. */
 export async function load_user_factory(): Promise<void> {
-  if (factory) return;
-  const { AppUser } = await import("./app_user");
-  factory ??= () => new AppUser() as unknown as AuthUserSlot;
+  if (!factory) throw new Error("The accounts are not installed: no factory makes the signed-in user object");
 }
 
 export function current_app_user(): AuthUserSlot {
@@ -44,7 +40,7 @@ export function replace_app_user(): AuthUserSlot {
 
 /** Drops the read caches of the record models and what they hold of the last person. */
 export function forget_user_data(): void {
-  app.app_data.ws_data = null;
+  identity_changed();
 }
 
 function current_path(): string {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { app } from "../core/app";
-import { field_valid } from "../core/field_desc";
+import { type FieldDesc, type FieldValues, field_valid, invalid_fields } from "../core/field_desc";
 import { type Claims, user_placeholder } from "../core/records";
 import { doc_model, providerNumberTransformer } from "./doc_model";
 
@@ -77,16 +77,53 @@ describe("the doctor sign-up fields", () => {
   });
 
   it.each([
-    ["a patient", { pts: true }, { signature: false, recap: false }],
-    ["support", { supp: true }, { signature: true, recap: false }],
-    ["an admin", { admin: true }, { signature: true, recap: true }],
-  ])("for %s: an empty signature and an empty human check pass only where allowed", (_who, claims, ok) => {
+    ["a patient", { pts: true }, { signature_editable: false, recap: false }],
+    ["support", { supp: true }, { signature_editable: true, recap: false }],
+    ["an admin", { admin: true }, { signature_editable: true, recap: true }],
+  ])("for %s: who may edit the signature, and whether an empty human check passes", (_who, claims, ok) => {
     as(claims as Claims);
     const f = doc_model.SIGNUP_FIELDS;
-    expect(!!f.signature.read_only).toBe(!ok.signature);
-    expect(field_valid(f.signature, { signature: " " })).toBe(ok.signature);
+    expect(!!f.signature.read_only).toBe(!ok.signature_editable);
+    // Read-only or optional: an empty signature never stops a sign-up.
+    expect(field_valid(f.signature, { signature: " " })).toBe(true);
     expect(field_valid(f.signature, { signature: "https://files.example/s.png" })).toBe(true);
     expect(field_valid(f.recap, { recaptcha: "" })).toBe(ok.recap);
+  });
+
+  /** What the form starts with: each field's starting value. */
+  const blank = (fields: readonly FieldDesc[]): FieldValues =>
+    Object.fromEntries(fields.filter((fl) => fl.value !== undefined).map((fl) => [fl.name, fl.value]));
+
+  // What an applicant types; the practice details, the signature and the creation date are never typed.
+  const typed: FieldValues = {
+    firstname: "Jane",
+    familyname: "Citizen",
+    name: "Dr Jane Citizen",
+    email: "jane.citizen@example.test",
+    phone: "0400 000 111",
+    state: "VIC",
+    practiceemail: "rooms@example.test",
+    provider: "444444AB",
+    prescriber: "1234567",
+    prescribertype: "M",
+    hpio: "8003620000000000",
+    hpii: "8003610000000000",
+    ahpra: "MED0001234567",
+    qualification: "MBBS",
+    recaptcha: "token",
+  };
+
+  it.each([
+    ["a patient", { pts: true }],
+    ["support", { supp: true }],
+  ])("for %s: a blank sign-up lacks only what is typed, and a filled one validates", (_who, claims) => {
+    as(claims as Claims);
+    const fields = Object.values(doc_model.SIGNUP_FIELDS);
+    expect(invalid_fields(fields, blank(fields))).toEqual(Object.keys(typed));
+    expect(invalid_fields(fields, { ...blank(fields), ...typed })).toEqual([]);
+    // Read-only fields pass with the values a prefill brings too.
+    const prefilled = { ...typed, practicename: "Riverside Rooms", date_created: "1/2/25 10:00" };
+    expect(invalid_fields(fields, { ...blank(fields), ...prefilled })).toEqual([]);
   });
 
   it("asks for a moratorium end only while the 'not under a moratorium' box is off", () => {

@@ -1,6 +1,6 @@
 import { app } from "../core/app";
 import { base_model } from "../core/base_model";
-import { type FieldDesc, type FieldOption, is_empty_value } from "../core/field_desc";
+import type { FieldDesc, FieldOption } from "../core/field_desc";
 import type { WriteOptions } from "../core/firebase_database";
 import type { DocRecord } from "../core/records";
 
@@ -128,12 +128,12 @@ const txt = (name: string, label: string, placeholder: string, more: Partial<Fie
   ...more,
 });
 const optional = { valid_not_required: true } as const;
-/** Read-only stops editing only: the value is still required (the form engine would pass it otherwise). */
-const fixed = {
-  read_only: true,
-  no_empty: true,
-  validate_function: (v: unknown) => !is_empty_value(v),
-} as const;
+/**
+ * Filled from the practice or by staff, never typed by the applicant: the form checks it no further, so a
+ * sign-up that has no value for it yet (a new one, or the signature of someone who cannot onboard
+ * doctors) still validates.
+ */
+const fixed = { read_only: true } as const;
 
 /**
  * Provider numbers are stored without blanks, dots or dashes and in capitals ("123456 ab" and

@@ -1,39 +1,22 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { signInWithCustomToken, signOut } from "firebase/auth";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScenariosClient } from "../../local-backend/api/scenarios_client";
+import { signOut } from "firebase/auth";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_DOC } from "../../local-backend/seed/demo_accounts";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { logger } from "../core/logger";
 import { type Claims, user_placeholder } from "../core/records";
+import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { frb_auth } from "../platform/firebase";
-import { set_local_backend } from "../platform/local_backend";
 import { doc_model } from "./doc_model";
 import { docs_model, type RosterEntry } from "./docs_model";
 
-let backend: RunningBackend;
-let data_dir: string;
-let scenarios: ScenariosClient;
+const { backend, scenarios, sign_in } = use_local_backend({ name: "docs" });
 const store = () => backend.rtdb.store;
-
-beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-docs-"));
-  backend = await start_backend({ port: 0, data_dir, quiet: true, scenarios: true });
-  set_local_backend(backend.url);
-  scenarios = new ScenariosClient(backend.url);
-});
 
 afterAll(async () => {
   await signOut(frb_auth());
   app.user = user_placeholder();
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
 });
 
 /** Signs the SDK in as a seeded account (or out, for null); each identity starts with an empty read cache. */
@@ -44,7 +27,7 @@ async function be(uid: string | null) {
     app.user = user_placeholder();
     return;
   }
-  await signInWithCustomToken(frb_auth(), backend.auth.admin.mint_custom_token(uid));
+  await sign_in(uid);
   app.user = {
     ...user_placeholder(),
     uid,
@@ -267,14 +250,24 @@ describe("the doctor onboarding service", () => {
     expect(backend.auth.admin.get_account("demo-patient")!.claims).not.toHaveProperty("doc");
   });
 
-  it("signs a visitor up with a new account and a set-password link", async () => {
+  it("signs a visitor up with a new account and a set-password link once the address is confirmed", async () => {
     await be(null);
     const email = "visitor.doc@demo.corvanta.local";
     const answer = await docs_model.doc_signup({ ...applicant, email });
     expect(answer).toMatchObject({ res: "ok", success: true });
-    expect(doctor(answer.doc_id!)).toMatchObject({ l: "onboarding" });
-    expect(doctor(answer.doc_id!)?.u).toEqual({ [backend.auth.admin.find_by_email(email)!.uid]: true });
-    expect((await outbox(email)).map((m) => m.kind)).toEqual(["PASSWORD_RESET"]);
+    expect(backend.auth.admin.find_by_email(email)).toBeNull();
+    const [confirmation] = await outbox(email);
+    expect(confirmation.kind).toBe("CONFIRM_SIGNUP");
+    const code = new URL(confirmation.link!).searchParams.get("oobCode")!;
+    const confirmed = await fetch(`${backend.url}/local/action`, {
+      method: "POST",
+      body: new URLSearchParams({ mode: "confirmSignup", oobCode: code }),
+    });
+    expect(confirmed.status).toBe(200);
+    const uid = backend.auth.admin.find_by_email(email)!.uid;
+    const docs = Object.values(store().get("doctors") as Record<string, Record<string, unknown>>);
+    expect(docs.find((d) => d.email === email)).toMatchObject({ l: "onboarding", u: { [uid]: true } });
+    expect((await outbox(email)).map((m) => m.kind)).toEqual(["CONFIRM_SIGNUP", "PASSWORD_RESET"]);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { type ApiAnswer, api_client } from "../core/api_client";
-import { app } from "../core/app";
 import { base_model, type GetOptions } from "../core/base_model";
 import type { FieldDesc } from "../core/field_desc";
 import { logger } from "../core/logger";
+import { cache_slot } from "../core/resource";
 import { doc_model, type doc_record } from "./doc_model";
 
 export const WEEKDAYS = [
@@ -115,13 +115,6 @@ function clean_entry(e: RosterEntry): RosterEntry {
   return out;
 }
 
-function ws_docs(): Record<string, unknown> {
-  app.app_data.ws_data ??= {};
-  const ws = app.app_data.ws_data;
-  if (!is_record(ws.docs)) ws.docs = {};
-  return ws.docs as Record<string, unknown>;
-}
-
 /** The doctor catalogue `doc_cat`: groups and doctors, and the cosmetic doctors' weekly roster. */
 export class docs_model extends base_model {
   static override readonly FRDB_LOC = "doc_cat";
@@ -229,7 +222,7 @@ export class docs_model extends base_model {
       }
     };
     walk(tree, "", "", "");
-    ws_docs().flat_cat_list = flat;
+    cache_slot("docs").flat_cat_list = flat;
     return flat;
   }
 

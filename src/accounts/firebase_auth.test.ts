@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { idp_token, test_verifier } from "../../local-backend/auth/test_sdk";
 import { DEMO_ACCOUNTS, demo_password } from "../../local-backend/seed/demo_accounts";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
-import { app } from "../core/app";
+import { app, native_info } from "../core/app";
+import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { current_user } from "../platform/auth";
-import { set_local_backend } from "../platform/local_backend";
 import { auth_facade } from "./auth_facade";
-import { type AuthTestRig, auth_test_rig, FakeUser, fake_user, until } from "./auth_test_kit";
-import { firebase_auth, NEUTRAL_LOGIN_TEXT } from "./firebase_auth";
+import { firebase_auth, MFA_NOT_SUPPORTED_HERE, NEUTRAL_LOGIN_TEXT } from "./firebase_auth";
+import { type AuthTestRig, auth_test_rig, FakeUser, fake_user, until } from "./testing/auth_fake";
 
 // The SDK's Node build has no phone (SMS) support; the app's own browser build runs here as in a page.
 // Node has no browser storage, so the kept sign-in lives in memory; the choice of store is recorded.
@@ -28,8 +24,7 @@ vi.mock("firebase/auth", async () => {
   };
 });
 
-let backend: RunningBackend;
-let data_dir: string;
+const { backend } = use_local_backend({ name: "web-auth" });
 let rig: AuthTestRig;
 
 const account = (uid: string) => {
@@ -39,9 +34,6 @@ const account = (uid: string) => {
 };
 
 beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-web-auth-"));
-  backend = await start_backend({ port: 0, data_dir, quiet: true, scenarios: true, seed: true });
-  set_local_backend(backend.url);
   rig = auth_test_rig();
   await auth_facade.check_user();
 });
@@ -49,9 +41,6 @@ beforeAll(async () => {
 afterAll(async () => {
   firebase_auth.unwatch();
   rig.stop();
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -63,6 +52,8 @@ beforeEach(async () => {
 });
 
 const mint = (uid: string) => backend.auth.admin.mint_custom_token(uid);
+/** The membership programme's identity: its first sign-in makes the account. */
+const MEMBER = "member@example.test";
 
 async function sign_in_token(uid: string): Promise<void> {
   expect(await auth_facade.signInWithCustomToken(mint(uid))).toBe(true);
@@ -132,6 +123,30 @@ describe("second factor", () => {
     await until(() => fake_user().uid === a.uid);
     expect(auth_facade.enrolledFactors()).toHaveLength(1);
     expect(fake_user().user_obj?.enrolledFactors).toHaveLength(1);
+  });
+
+  it("in the iOS app, tells the caller a second factor is not supported here and signs nobody in", async () => {
+    const alert = vi.fn();
+    vi.stubGlobal("alert", alert);
+    const was_native = app.settings.is_native;
+    app.settings.is_native = true;
+    native_info.platform = "iOS";
+    try {
+      const a = account("demo-admin");
+      const result = await auth_facade.frb_login(a.email, demo_password());
+      expect(result).toMatchObject({ code: MFA_NOT_SUPPORTED_HERE });
+      expect(alert).toHaveBeenCalledWith(
+        "Two-factor authentication is not currently supported on iOS mobile app. Please sign in using our web app.",
+      );
+      expect(rig.auth_events).toEqual([["login", { success: false }]]);
+      expect(rig.mfa).toHaveLength(0);
+      expect(rig.reports).toEqual([]);
+      expect(current_user()).toBeNull();
+    } finally {
+      app.settings.is_native = was_native;
+      native_info.platform = null;
+      vi.unstubAllGlobals();
+    }
   });
 });
 
@@ -278,13 +293,16 @@ describe("federated sign-in through the local sign-in page", () => {
   it.each([
     ["g_login", "google.com"],
     ["apple_login", "apple.com"],
-  ] as const)("%s links a trusted provider's address to the existing account", async (op, provider) => {
-    pick = { email: account("demo-patient").email };
+  ] as const)("%s signs in with a trusted provider's new identity", async (op, provider) => {
+    // An identity never signs in to an existing account by its address alone.
+    pick = { email: `new.${provider}@example.test` };
     const res = await auth_facade[op]();
-    expect(res).toMatchObject({ uid: "demo-patient" });
+    const uid = backend.auth.admin.find_by_email(pick.email)?.uid;
+    expect(uid).toEqual(expect.any(String));
+    expect(res).toMatchObject({ uid });
     expect(opened[0].searchParams.get("provider")).toBe(provider);
     expect(opened[0].searchParams.get("origin")).toBe(APP_ORIGIN);
-    await until(() => fake_user().uid === "demo-patient");
+    await until(() => fake_user().uid === uid);
     expect(rig.auth_events).toEqual([[op, { success: true }]]);
   });
 
@@ -309,18 +327,18 @@ describe("federated sign-in through the local sign-in page", () => {
   });
 
   it("sends the membership token once with the profile request and shows the linked note", async () => {
-    pick = { email: account("demo-patient").email };
+    pick = { email: MEMBER };
     expect(await auth_facade.tallyway_login()).toBe(true);
     expect(opened[0].searchParams.get("provider")).toBe("oidc.tallyway");
     const user = fake_user();
-    expect(user.uid).toBe("demo-patient");
+    expect(user.uid).toBe(backend.auth.admin.find_by_email(MEMBER)?.uid);
     expect(user.reload_profile).toHaveBeenCalledTimes(1);
     const sent = user.reload_profile.mock.calls[0][0] as { tallyway: string; redirect: boolean };
     expect(sent.redirect).toBe(false);
     // The token is the membership programme's own, not the session's.
     expect(JSON.parse(Buffer.from(sent.tallyway.split(".")[1], "base64url").toString())).toMatchObject({
       aud: "oidc.tallyway",
-      email: account("demo-patient").email,
+      email: MEMBER,
     });
     expect(rig.popups).toEqual([
       expect.objectContaining({ pt: "cx_txt", pn: "tallyway-linked", size: "tiny" }),
@@ -329,7 +347,7 @@ describe("federated sign-in through the local sign-in page", () => {
   });
 
   it("reports a membership the service refused to link, without the linked note", async () => {
-    pick = { email: account("demo-patient").email };
+    pick = { email: MEMBER };
     FakeUser.reload_answer = {
       res: "err",
       err_type: "not_provided",
@@ -351,7 +369,7 @@ describe("federated sign-in through the local sign-in page", () => {
     expect(`${to.origin}${to.pathname}`).toBe(`${backend.url}/local/idp`);
     expect(to.searchParams.get("redirect_uri")).toBe(`${APP_ORIGIN}/`);
 
-    const tok = await idp_token(backend.url, "oidc.tallyway", account("demo-patient").email);
+    const tok = await idp_token(backend.url, "oidc.tallyway", MEMBER);
     hash = `#${new URLSearchParams({ provider: "oidc.tallyway", ...tok })}`;
     expect(await auth_facade.tallyway_login(true)).toBe(true);
     expect(replaced).toEqual(["/"]);
@@ -363,9 +381,8 @@ describe("with the real signed-in user object", () => {
   it.each(["demo-patient", "demo-support", "demo-pharmacist"])(
     "gives %s its profile and claims",
     async (uid) => {
-      const { set_user_factory, load_user_factory } = await import("./auth_state");
-      set_user_factory(null);
-      await load_user_factory();
+      const { install } = await import("./install");
+      install();
       const a = account(uid);
       expect(await auth_facade.frb_login(a.email, demo_password())).toBe(true);
       await until(() => app.user.uid === uid && !!app.user.user_in);

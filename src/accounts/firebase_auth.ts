@@ -1,8 +1,9 @@
 // Sign-in through the web client of Firebase Authentication (browsers, and the phone app when its
 // native sign-in lacks second factors). In the phone app the provider step of Google, Facebook and Apple
 // runs in native plugins and the web client signs in with the credential they give.
+
+import { TALLYWAY_AUDIENCE } from "../config/deploy_settings";
 import { app } from "../core/app";
-import { TALLYWAY_AUDIENCE } from "../core/deploy_settings";
 import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import {
@@ -139,11 +140,17 @@ function need_user(): User {
   return u;
 }
 
-/** Hands a refused sign-in to the two-factor dialog; only re-authentication waits for it. */
-async function handle_second_factor(err: unknown, wait = false): Promise<true> {
+/** The code of a sign-in that needs a second factor where this path cannot ask for one (the iOS app). */
+export const MFA_NOT_SUPPORTED_HERE = "auth/mfa-not-supported-here";
+
+/**
+ * Hands a refused sign-in to the two-factor dialog; only re-authentication waits for it. In the iOS app
+ * there is no dialog to hand it to: nobody is signed in, and the caller gets a failure that says so.
+ */
+async function handle_second_factor(err: unknown, wait = false): Promise<true | AuthError> {
   if (in_phone_app() && app.settings.is_native_ios) {
     globalThis.alert?.(IOS_MFA_ALERT);
-    return true;
+    return Object.assign(new Error(IOS_MFA_ALERT), { code: MFA_NOT_SUPPORTED_HERE });
   }
   const answered = app.mfa_confirm(mfa_resolver(err as Parameters<typeof mfa_resolver>[0]));
   if (wait) await answered;
@@ -291,8 +298,9 @@ export const firebase_auth = {
     try {
       await reauthenticate_password(u, email, password);
     } catch (err) {
-      if (is_mfa_demand(err)) await handle_second_factor(err, true);
-      else throw err;
+      if (!is_mfa_demand(err)) throw err;
+      const done = await handle_second_factor(err, true);
+      if (done !== true) throw done;
     }
   },
 

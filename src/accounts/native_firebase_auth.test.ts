@@ -1,48 +1,37 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScenariosClient } from "../../local-backend/api/scenarios_client";
 import { auth_sdk, type TestClient, test_client } from "../../local-backend/auth/test_sdk";
 import { DEMO_ACCOUNTS, demo_password } from "../../local-backend/seed/demo_accounts";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
+import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { current_user as web_user } from "../platform/auth";
-import { set_local_backend } from "../platform/local_backend";
 import { auth_facade } from "./auth_facade";
-import { type AuthTestRig, auth_test_rig, FakeUser, fake_user, until } from "./auth_test_kit";
 import { firebase_auth } from "./firebase_auth";
-import { type FakeBridge, fake_bridge } from "./native_bridge_fake";
 import {
   native_error,
   native_error_code,
   native_error_texts,
   native_firebase_auth,
 } from "./native_firebase_auth";
+import { type AuthTestRig, auth_test_rig, FakeUser, fake_user, until } from "./testing/auth_fake";
+import { type FakeBridge, fake_bridge } from "./testing/native_bridge_fake";
 
 // One SDK copy for the web client and the fake native layer: the browser build, which has SMS support.
 vi.mock("firebase/auth", async () => (await import("../../local-backend/auth/test_sdk")).auth_sdk());
 
 const NO_USER = "There is no user record corresponding to this identifier. The user may have been deleted.";
 
-let backend: RunningBackend;
-let data_dir: string;
+const { backend, scenarios } = use_local_backend({ name: "native-auth" });
 let rig: AuthTestRig;
 let native: TestClient;
 let bridge: FakeBridge;
-let scenarios: ScenariosClient;
 const cleared: unknown[] = [];
 
 const g = globalThis as Record<string, unknown>;
 const email = (uid: string) => DEMO_ACCOUNTS.find((a) => a.uid === uid)?.email ?? "";
 
 beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-native-auth-"));
-  backend = await start_backend({ port: 0, data_dir, quiet: true, scenarios: true, seed: true });
-  set_local_backend(backend.url);
-  scenarios = new ScenariosClient(backend.url);
   rig = auth_test_rig();
   app.on(EVENTS.CLEAR_MESSAGE, (...args: unknown[]) => cleared.push(args));
   native = await test_client(backend.url);
@@ -58,9 +47,6 @@ afterAll(async () => {
   delete g.Capacitor;
   delete g.__NATIVE_AUTH__;
   await native.close();
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

@@ -1,8 +1,9 @@
 // Sign-in through the phone's native sign-in plugin. The web client is then signed in as the same account
 // with a custom token from the service (`User/tok`), because all database and file access runs there.
+
+import { APP_WEB_URL, IOS_BUNDLE_ID, TALLYWAY_AUDIENCE } from "../config/deploy_settings";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
-import { APP_WEB_URL, IOS_BUNDLE_ID, TALLYWAY_AUDIENCE } from "../core/deploy_settings";
 import { logger } from "../core/logger";
 import { sign_out as web_sign_out, current_user as web_user } from "../platform/auth";
 import { frb_app } from "../platform/firebase";

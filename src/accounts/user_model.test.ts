@@ -1,43 +1,30 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ScenariosClient } from "../../local-backend/api/scenarios_client";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { auth_sdk, outbox, test_client } from "../../local-backend/auth/test_sdk";
 import { demo_password } from "../../local-backend/seed/demo_accounts";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
+import { type ApiAnswer, api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { user_placeholder } from "../core/records";
+import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { current_user, sign_in_password, sign_out } from "../platform/auth";
-import { set_local_backend } from "../platform/local_backend";
 import { chat_calls, clear_chat_calls } from "../platform/support_chat";
 import type { AppUser } from "./app_user";
-import { start_app_user } from "./app_user_test_kit";
+import { start_app_user } from "./testing/start_app_user";
 import { user_model } from "./user_model";
 import type { SavedCard } from "./user_record";
 
-let backend: RunningBackend;
-let data_dir: string;
-let scenarios: ScenariosClient;
+const { backend, scenarios } = use_local_backend({ name: "usermodel" });
 let current: AppUser | null = null;
 let updates: unknown[] = [];
 const on_upd = (why: unknown) => updates.push(why);
 
 beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-usermodel-"));
-  backend = await start_backend({ port: 0, data_dir, quiet: true, scenarios: true });
-  set_local_backend(backend.url);
-  scenarios = new ScenariosClient(backend.url);
   app.on(EVENTS.USER_UPD, on_upd);
 });
 
 afterAll(async () => {
   app.off(EVENTS.USER_UPD, on_upd);
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -46,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   current?.cleanup();
   current = null;
   await sign_out();
@@ -66,15 +54,15 @@ const sent = async () =>
   (await scenarios.calls("User/updateUserProfile")).map((c) => c.body as Record<string, unknown>);
 
 describe("save_prof", () => {
-  it("sends only the changed keys with what they were, and takes the answer as the signed-in profile", async () => {
+  it("sends the values as given with what changed and what it was, and takes the answer as the signed-in profile", async () => {
     const u = await start_as("demo-patient");
-    const answer = await user_model.save_prof({ ...u.prof, first_name: "Trish", mobile: u.prof?.mobile });
+    const values = { ...u.prof, first_name: "Trish", mobile: u.prof?.mobile };
+    const answer = await user_model.save_prof(values);
     expect(answer.res).toBe("ok");
 
     const [body] = await sent();
     expect(body).toEqual({
-      uid: "demo-patient",
-      first_name: "Trish",
+      ...JSON.parse(JSON.stringify(values)),
       newname: "Trish Brookvale",
       prof_diff: { fro: { first_name: "Patricia" }, to: { first_name: "Trish" } },
     });
@@ -135,6 +123,32 @@ describe("save_prof", () => {
       em_con_rel: "Sister",
     });
     expect(u.prof).toMatchObject({ em_con_name: "Kim Brookvale", em_con_rel: "Sister" });
+  });
+
+  it("counts a record that is not the profile's own as a change, whatever it holds", async () => {
+    const u = await start_as("demo-patient");
+    const stored_address = u.prof?.full_address;
+    const copy = { ...(stored_address as object) };
+    expect(await user_model.save_prof({ uid: u.uid, full_address: copy })).toMatchObject({ res: "ok" });
+    expect((await sent())[0].prof_diff).toEqual({
+      fro: { full_address: stored_address },
+      to: { full_address: copy },
+    });
+  });
+
+  it("takes each answer's profile as it arrives, so the later answer stays", async () => {
+    const u = await start_as("demo-patient");
+    const answer: Array<(a: ApiAnswer) => void> = [];
+    vi.spyOn(api_client, "load_data").mockImplementation(() => new Promise((ok) => answer.push(ok)));
+    const first = user_model.save_prof({ em_con_name: "Kim" });
+    const second = user_model.save_prof({ em_con_name: "Lee" });
+    await vi.waitFor(() => expect(answer).toHaveLength(2));
+    answer[1]({ res: "ok", profile: { ...u.prof, em_con_name: "Lee" } });
+    await second;
+    answer[0]({ res: "ok", profile: { ...u.prof, em_con_name: "Kim" } });
+    await first;
+    expect(u.prof?.em_con_name).toBe("Kim");
+    expect(updates).toEqual(["ProfileUpdated", "ProfileUpdated"]);
   });
 
   it("creates a family profile from a new record and lists it with the others", async () => {

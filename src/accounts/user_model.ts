@@ -1,14 +1,15 @@
 // Account operations: loading and saving profiles, sign-up, sign-out, family profiles, preferences, saved
-// cards and the e-mail change. Every change to a profile goes through `save_prof`, which sends only what
-// changed together with the values it changed from, so the service can refuse a save made against a
-// profile that someone else has changed since.
+// cards and the e-mail change. Every change to a profile goes through `save_prof`, which sends the caller's
+// values with a record of what changed and what it changed from, and sends nothing when nothing did.
+
+import { SUPPORT_CHAT_APP_ID } from "../config/deploy_settings";
 import { type ApiAnswer, api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
-import { SUPPORT_CHAT_APP_ID } from "../core/deploy_settings";
 import { EVENTS } from "../core/events";
 import { obj_diff } from "../core/helpers";
 import type { Claims, ProfRecord } from "../core/records";
+import { resource_key, use_resource } from "../core/resource";
 import { fmt_mel_secs } from "../core/tz";
 import { chat_restart_anonymous } from "../platform/support_chat";
 import { check_access, check_all, check_any, deny_all, limit_access } from "./access";
@@ -28,6 +29,8 @@ export interface UserRef {
   prof?: (ProfRecord & { par?: string }) | null;
 }
 
+const text_of = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+
 function is_rec(v: unknown): v is Rec {
   return !!v && typeof v === "object" && !Array.isArray(v);
 }
@@ -36,10 +39,6 @@ function name_part(key: "first_name" | "last_name", to: Rec, base: Rec): string 
   const v = Object.hasOwn(to, key) ? to[key] : base[key];
   return typeof v === "string" ? v : "";
 }
-
-/** Saves answer in the order they were started; an older answer never replaces a newer profile. */
-let save_seq = 0;
-let applied_seq = 0;
 
 export class user_model extends auth_facade {
   // ---- the user record's tables and the access rules ----
@@ -73,8 +72,8 @@ export class user_model extends auth_facade {
   }
 
   /**
-   * Sends the changed fields of a profile with the change record `prof_diff` ({fro, to} of the changed
-   * keys). Nothing is sent when nothing changed. When the answer carries the signed-in user's profile,
+   * Sends the values of a profile with the change record `prof_diff` ({fro, to} of the keys whose value is
+   * not the base's own, compared by identity). Nothing is sent when nothing changed. When the answer carries the signed-in user's profile,
    * that profile replaces the signed-in one and `USER_UPD` "ProfileUpdated" is raised. A call that gets
    * no answer rejects and changes nothing.
    */
@@ -107,21 +106,17 @@ export class user_model extends auth_facade {
       return answer;
     }
 
-    // Only what changed is sent: a field the caller merely carried along must not overwrite a change
-    // that someone else saved meanwhile.
-    const body: Rec = { ...to, prof_diff: { fro, to } };
-    if (v.uid !== undefined && v.uid !== null) body.uid = v.uid;
-    if (v.parent !== undefined && !v.uid) body.parent = v.parent;
+    // The values go as given, changed or not; `prof_diff` says which of them changed.
+    const body: Rec = { ...v, prof_diff: { fro, to } };
     if (Object.hasOwn(to, "first_name") || Object.hasOwn(to, "last_name")) {
       body.newname = `${name_part("first_name", to, b)} ${name_part("last_name", to, b)}`;
     }
 
-    const seq = ++save_seq;
+    // Saves are not queued: each answer's profile is taken as it arrives, so the later answer stays.
     const answer = await api_client.load_data("User/updateUserProfile", body);
     const profile = is_rec(answer?.profile) ? (answer.profile as Prof) : null;
     const me = app.user;
-    if (answer?.res === "ok" && profile && me.uid && profile.uid === me.uid && seq > applied_seq) {
-      applied_seq = seq;
+    if (answer?.res === "ok" && profile && me.uid && profile.uid === me.uid) {
       me.set_profile?.(profile);
       app.trigger(EVENTS.USER_UPD, "ProfileUpdated");
     }
@@ -297,9 +292,37 @@ export class user_model extends auth_facade {
     return answer;
   }
 
+  // ---- membership ----
+
+  /** A membership token's linked e-mail and tier, or the reason they could not be had; never rejects. */
+  static async get_tallyway_details(token: string): Promise<TallywayLookup> {
+    try {
+      const answer = await api_client.load_data("User/getTallywayDetails", { token });
+      if (!answer?.res || answer.res === "ok")
+        return { details: { email: text_of(answer?.email), tier: text_of(answer?.tier) } };
+      return {
+        error: text_of(answer?.err_msg) || text_of(answer?.error) || "The service refused the request.",
+      };
+    } catch (err) {
+      return { error: text_of(err) || "No answer from the service." };
+    }
+  }
+
   // ---- roles ----
 
   static role_name(claims: Claims | null | undefined, highest_only = false): string | null {
     return role_name(claims, highest_only);
   }
+}
+
+/** A membership look-up: the details, or the text saying why there are none. */
+export type TallywayLookup = { details: { email: string; tier: string } } | { error: string };
+
+/**
+ * The membership details of a token while a screen shows them; undefined while they load and without a
+ * token. They are asked again each time a screen comes to show them.
+ */
+export function use_tallyway_details(token: string | null): TallywayLookup | undefined {
+  const key = token ? resource_key("User/getTallywayDetails", token) : null;
+  return use_resource(key, () => user_model.get_tallyway_details(token ?? ""), { transient: true }).value;
 }

@@ -1,9 +1,9 @@
 // What a user of the system is: the role table, the role claims, the profile record, and the field
 // definitions every profile form is built from.
 
+import { PHARM_TERMINAL_URL } from "../config/deploy_settings";
 import type { AddressValue } from "../core/addr_helpers";
 import { app } from "../core/app";
-import { PHARM_TERMINAL_URL } from "../core/deploy_settings";
 import type { FieldDesc, FieldOption, FieldValues } from "../core/field_desc";
 import type { Claims, ProfRecord } from "../core/records";
 import {

@@ -1,9 +1,9 @@
 import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { SIGNIN_EXPRM_ID } from "../config/deploy_settings";
 import { AppConsumer, type AppContextValue, AppProvider } from "./AppProvider";
 import { app } from "./app";
-import { SIGNIN_EXPRM_ID } from "./deploy_settings";
 import { EVENTS } from "./events";
 import { exprms_model } from "./exprms_model";
 import { type DataObserver, firebase_database } from "./firebase_database";
@@ -11,6 +11,7 @@ import { local_store } from "./local_store";
 import { logger } from "./logger";
 import type { Runtime } from "./runtime";
 import { site_status_model } from "./site_status_model";
+import { raise_untyped } from "./testing/events";
 
 type Nav = (location: unknown, action: string) => void;
 
@@ -206,7 +207,7 @@ describe("context updates", () => {
     act(() => {
       app.trigger(EVENTS.CONTEXT, "notifications", { allowed: true, blocked: false });
       app.trigger(EVENTS.CONTEXT, { extra: 1, more: 2 });
-      app.trigger(EVENTS.CONTEXT, 42); // neither a key nor a record
+      raise_untyped(EVENTS.CONTEXT, 42); // neither a key nor a record
       app.trigger(EVENTS.PRS, { online: true });
       app.trigger(EVENTS.DVC_LDD);
     });

@@ -1,13 +1,13 @@
 // The application context: shared, changing state for every screen, and three duties that must run once
 // per page: the live site status, reconnecting the realtime database, and logging slow reads.
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { BUILD_STAMP, IS_NATIVE_BUILD, SIGNIN_EXPRM_ID } from "../config/deploy_settings";
 import { page_data_layer } from "../platform/analytics";
 import { app } from "./app";
-import { BUILD_STAMP, IS_NATIVE_BUILD, SIGNIN_EXPRM_ID } from "./deploy_settings";
 import { EVENTS } from "./events";
 import { type ExprmDefs, exprms_model } from "./exprms_model";
-import { type DataEvent, firebase_database, watch_registry } from "./firebase_database";
 import { logger } from "./logger";
+import { bounce_if_due, watch_slow_reads } from "./rtdb_upkeep";
 import type { Runtime } from "./runtime";
 import {
   finite_or,
@@ -33,11 +33,6 @@ export const AppContext = createContext<AppContextValue>({});
 
 type ContextUpdate = (key: unknown, value?: unknown) => void;
 
-/** The current path, as slow-read logs name it. */
-function current_path(): string {
-  return typeof window !== "undefined" ? window.location.pathname : "";
-}
-
 /** The options the new-version rule and the defaults need, as this page load has them. */
 export function site_status_options(): PrepareOptions {
   return {
@@ -45,19 +40,6 @@ export function site_status_options(): PrepareOptions {
     native: IS_NATIVE_BUILD,
     build_stamp: BUILD_STAMP,
   };
-}
-
-/** Length of the JSON text of a read's value; -1 when there is none or it cannot be measured. */
-function payload_size(payload: unknown): number {
-  try {
-    if (payload === null || payload === undefined) return -1;
-    const snap = payload as { val?: unknown };
-    const value = typeof snap.val === "function" ? (snap.val as () => unknown).call(payload) : payload;
-    const text = JSON.stringify(value);
-    return text === undefined ? -1 : text.length;
-  } catch {
-    return -1;
-  }
 }
 
 /** Records the testing service's variants and derives the sign-in presentation from them. */
@@ -83,6 +65,8 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     site_status: {},
     notifications: { allowed: false, blocked: false },
     exprms: exprms_model.local(),
+    // The boot starts before the screens mount: the device may have loaded already.
+    ...(app.dvc.dvc_data ? { device_ready: true } : {}),
   }));
 
   const update = useCallback<ContextUpdate>((key, value) => {
@@ -97,6 +81,8 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     // Kept for the page's life: the device may load while the tree is being rebuilt.
     app.on(EVENTS.DVC_LDD, () => update("device_ready", true));
+    // The boot runs while the screens are drawn: the device may have loaded before this effect ran.
+    if (app.dvc.dvc_data) update("device_ready", true);
 
     const on_context: ContextUpdate = (key, value) => update(key, value);
     app.on(EVENTS.CONTEXT, on_context);
@@ -119,18 +105,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       update("site_status", status);
     });
 
-    const on_bounce = (opts?: { force?: boolean } | null) => {
-      const status = app.site_status;
-      if (!status) return;
-      const delay = finite_or(status.rtdb_bounce_delay_mins, 15) * 60000;
-      const force = !!opts?.force;
-      const now = Date.now();
-      if (delay > 0 && (force || last_bounce.current === null || now - last_bounce.current > delay)) {
-        logger.usg_log("bounce_rtdb", JSON.stringify({ force, count: watch_registry.count() }));
-        last_bounce.current = now;
-        firebase_database.bounce_connection();
-      }
-    };
+    const on_bounce = (opts?: { force?: boolean } | null) => bounce_if_due(opts, last_bounce);
     app.on(EVENTS.BOUNCE_RTDB, on_bounce);
 
     return () => {
@@ -145,28 +120,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   const threshold = finite_or(ctx.site_status?.log_slow_rtdb, 0);
   useEffect(() => {
     if (threshold <= 0) return;
-    const stop = firebase_database.onData(
-      (payload: unknown, type: DataEvent, description: string, n: number, elapsed: number) => {
-        if (n > 1 || elapsed < threshold) return;
-        const limit = finite_or(app.site_status?.slow_rtdb_limit, 5);
-        const win = slow_window.current;
-        const now = Date.now();
-        if (now - win.start > 100 * threshold) {
-          win.start = now;
-          win.count = 0;
-        } else {
-          win.count += 1;
-        }
-        if (win.count > limit) return;
-        logger.usg_log("slow_rtdb", current_path(), undefined, {
-          type,
-          description,
-          elapsed,
-          size: payload_size(payload),
-          eventCount: win.count,
-        });
-      },
-    );
+    const stop = watch_slow_reads(threshold, slow_window.current);
     return () => {
       stop();
     };

@@ -1,4 +1,4 @@
-import "@mantine/core/styles.css";
+import "./kit_styles";
 import { Container, MantineProvider, Text, Title } from "@mantine/core";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { BrowserRouter } from "react-router";
@@ -6,6 +6,7 @@ import { PaymentScriptProvider } from "../platform/paypal";
 import { AppConsumer, AppProvider } from "./AppProvider";
 import { app } from "./app";
 import { app_boot, native_start, on_loaded } from "./app_boot";
+import { first_frame_shown } from "./first_frame";
 import { registered_frame } from "./frame_registry";
 import { HistoryAdapter, type NavAction } from "./HistoryAdapter";
 import { logger } from "./logger";
@@ -91,6 +92,7 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
   }
 
   override componentDidMount(): void {
+    first_frame_shown();
     const stop_native = native_start();
     if (stop_native) this.cleanups.push(stop_native);
     this.cleanups.push(on_loaded(() => this.setState({ loaded: true })));

@@ -1,45 +1,32 @@
-import "react-toastify/dist/ReactToastify.css";
-import { useEffect } from "react";
-import { ToastContainer, type TypeOptions, toast } from "react-toastify";
-import { set_toaster } from "./msg_toast";
+// Where toasts appear. The toast library is not needed for the first frame: its containers load in a quiet
+// moment once the boot is done and the frame is shown, or at once when a toast is asked for (it waits in
+// msg_toast meanwhile).
+import { lazy, Suspense, useEffect, useState } from "react";
+import { on_loaded } from "./app_boot";
+import { after_first_frame } from "./first_frame";
+import { when_toast_wanted } from "./msg_toast";
 
-const TOP = { zIndex: 2147483006 };
+const ToastContainers = lazy(() => import("./ToastContainers").then((m) => ({ default: m.ToastContainers })));
 
-/** The two toast containers: "default" closes by itself, "actionable" waits for the person. */
 export function Toasts() {
+  const [wanted, set_wanted] = useState(false);
   useEffect(() => {
-    set_toaster((content, kind, options) => {
-      const { containerId, ...rest } = options as { containerId?: string };
-      toast(content, { ...rest, type: kind as TypeOptions, containerId: containerId ?? "default" });
+    const want = () => set_wanted(true);
+    let stop_idle = () => {};
+    const stop_loaded = on_loaded(() => {
+      stop_idle = after_first_frame(want);
     });
-    return () => set_toaster(null);
+    const stop_toast = when_toast_wanted(want);
+    return () => {
+      stop_loaded();
+      stop_idle();
+      stop_toast();
+    };
   }, []);
+  if (!wanted) return null;
   return (
-    <>
-      <ToastContainer
-        containerId="default"
-        position="top-center"
-        autoClose={5000}
-        hideProgressBar={false}
-        newestOnTop={false}
-        closeOnClick
-        pauseOnFocusLoss
-        pauseOnHover
-        draggable
-        rtl={false}
-        style={TOP}
-      />
-      <ToastContainer
-        containerId="actionable"
-        position="bottom-left"
-        autoClose={false}
-        newestOnTop
-        closeOnClick={false}
-        draggable
-        rtl={false}
-        limit={5}
-        style={TOP}
-      />
-    </>
+    <Suspense fallback={null}>
+      <ToastContainers />
+    </Suspense>
   );
 }

@@ -1,9 +1,9 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: these hooks are named in snake case, which the rule does not take for hooks
 // The user context: the signed-in user with its preferences and profiles, refreshed on `USER_UPD`.
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { app } from "./app";
 import { EVENTS } from "./events";
 import type { AppUserSlot, ProfRecord } from "./records";
+import { sign_in_reported } from "./sign_in_report";
 
 export interface UserContextValue {
   user: AppUserSlot;
@@ -30,7 +30,8 @@ function from_app(): Pick<UserContextValue, "user" | "prefs" | "profs"> {
 
 /** The context as it starts: the current user, not yet validated. */
 export function initial_user_context(): UserContextValue {
-  return { ...from_app(), user_validated: false };
+  // The boot starts before the screens mount, so the sign-in state may have been reported already.
+  return { ...from_app(), user_validated: sign_in_reported() };
 }
 
 function fresh(): Held {
@@ -47,6 +48,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
     set_held(current);
   }
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: subscribes once; compares with the first drawn value
   useEffect(() => {
     const on_upd = (reason?: unknown) =>
       set_held((h) => ({
@@ -65,6 +67,10 @@ export function UserProvider({ children }: { children?: ReactNode }) {
     };
     app.on(EVENTS.USER_UPD, on_upd);
     app.on(EVENTS.USER_CONTEXT, on_ctx);
+    // The boot runs while the screens are drawn: a user it put in, or a report it made, in between counts.
+    const reported = sign_in_reported();
+    if (current.value.user !== app.user || (reported && !current.value.user_validated))
+      on_upd(reported ? "AuthStateChanged" : undefined);
     return () => {
       app.off(EVENTS.USER_UPD, on_upd);
       app.off(EVENTS.USER_CONTEXT, on_ctx);
@@ -76,5 +82,6 @@ export function UserProvider({ children }: { children?: ReactNode }) {
 
 /** The user context; outside a provider, the current user as the provider would start with it. */
 export function use_user_context(): UserContextValue {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   return useContext(UserContext) ?? initial_user_context();
 }

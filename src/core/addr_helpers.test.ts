@@ -130,6 +130,8 @@ describe("addresses from geocoding results", () => {
     ["12 Richmond Rd, Richmond", RICHMOND, "12 Richmond Rd", "12 Richmond Rd, Richmond VIC 3121"],
     // the suburb also names the street and is not typed at the end
     ["12 Richmond Rd 3121", RICHMOND, "12 Richmond Rd", "12 Richmond Rd, Richmond VIC 3121"],
+    // a house number that is also the postcode, which is not typed at the end, stays
+    ["3121 Richmond Rd, Richmond VIC", RICHMOND, "3121 Richmond Rd", "3121 Richmond Rd, Richmond VIC 3121"],
     ["12 richmond rd, RICHMOND vic", RICHMOND, "12 richmond rd", "12 richmond rd, Richmond VIC 3121"],
     [
       "12 Richmond Rd, Richmond Victoria 3121",

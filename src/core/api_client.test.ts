@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScenariosClient } from "../../local-backend/api/scenarios_client";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
-import { set_local_backend } from "../platform/local_backend";
 import { api_client, wait_for_prop } from "./api_client";
 import { app } from "./app";
+import { install } from "./install";
 import { logger } from "./logger";
 import { user_placeholder } from "./records";
+import { use_local_backend } from "./testing/local_backend_fixture";
 
 const ACTION = "User/loadUserProf";
 
-let backend: RunningBackend;
-let data_dir: string;
-let scenarios: ScenariosClient;
+const { scenarios } = use_local_backend({ name: "api" });
 let reports: string[] = [];
 let stop_sink: () => void;
 
@@ -28,10 +22,6 @@ let outside_seen: IncomingHttpHeaders[] = [];
 let outside_reply = { status: 200, body: '{"res":"ok"}' };
 
 beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-api-"));
-  backend = await start_backend({ port: 0, data_dir, scenarios: true, quiet: true });
-  set_local_backend(backend.url);
-  scenarios = new ScenariosClient(backend.url);
   outside = createServer((req, res) => {
     outside_seen.push(req.headers);
     res.writeHead(outside_reply.status, { "content-type": "application/json" });
@@ -42,13 +32,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  set_local_backend(null);
   await new Promise((ok) => outside.close(ok));
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
 });
 
 const base_runtime = app.runtime;
+
+// Failed calls reach the logger through the core's wiring.
+install();
 
 beforeEach(async () => {
   await scenarios.reset();
@@ -157,6 +147,31 @@ describe("the API client against the local backend", () => {
     await expect(api_client.api_promise(ACTION, {})).rejects.toBe("The sign-in token has expired");
     expect(idtoken.mock.calls.filter(([force]) => force === true)).toHaveLength(3);
     expect(await scenarios.calls(ACTION)).toHaveLength(4);
+  });
+
+  it("rejects with the error text when the forced refresh fails, and repeats nothing", async () => {
+    const idtoken = vi.fn(async (force?: boolean) => {
+      if (force) throw new Error("Firebase: Error (auth/network-request-failed).");
+      return "expired-token";
+    });
+    app.user = { ...user_placeholder(), idtoken };
+    await scenarios.token_expired(ACTION, 1);
+    const on_err = vi.fn();
+    await expect(api_client.load_data(ACTION, {}, null, on_err)).rejects.toBe(
+      "The sign-in token has expired",
+    );
+    expect(on_err).toHaveBeenCalledWith("The sign-in token has expired");
+    expect(await scenarios.calls(ACTION)).toHaveLength(1);
+  });
+
+  it("rejects with the general text, and reports why, for a body that cannot be sent", async () => {
+    const body: Record<string, unknown> = {};
+    body.self = body;
+    await expect(api_client.api_promise(ACTION, body)).rejects.toBe(
+      "Unable to process your request at this time.",
+    );
+    expect(reports).toEqual(["ERROR Call API"]);
+    expect(await scenarios.calls(ACTION)).toHaveLength(0);
   });
 
   it("hands the server's error text to the caller for an action it does not provide", async () => {

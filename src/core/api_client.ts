@@ -1,8 +1,18 @@
+import { BUILD_REV, BUILD_STAMP, is_local_hostname } from "../config/deploy_settings";
 import { local_backend_origin } from "../platform/local_backend";
 import { app } from "./app";
-import { BUILD_REV, BUILD_STAMP, is_local_hostname } from "./deploy_settings";
-import { logger } from "./logger";
 import { api_base_url, loc_entry } from "./site_config";
+
+type ErrorReporter = (msg: string, level: string, data: Record<string, unknown>) => void;
+
+// The logger sends its usage log through this client, so it hands its reporter in at start-up rather than
+// being imported here. Until then a failed call is only written to the console.
+let report_error: ErrorReporter = (msg, _level, data) => console.error(msg, data);
+
+/** Where failed calls are reported (the logger's `report_error`); null puts back the console. */
+export function set_api_error_reporter(reporter: ErrorReporter | null): void {
+  report_error = reporter ?? ((msg, _level, data) => console.error(msg, data));
+}
 
 export { frb_app } from "../platform/firebase";
 
@@ -85,6 +95,17 @@ function new_idem_key(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
+/** Waits, then forces a fresh identity token; false when the sign-in service could not give one. */
+async function fresh_token(): Promise<boolean> {
+  await sleep(TOKEN_REPEAT_DELAY_MS);
+  try {
+    await app.user.idtoken?.(true);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function lg_path(): string {
   return loc_entry("API__lg")?.u ?? "lg";
 }
@@ -146,8 +167,23 @@ export class api_client {
     return api_client.run(path, body, true, {}) as unknown as Promise<Blob>;
   }
 
-  /** One call with its repeats; resolves with the answer or rejects with the error text. */
-  private static async run(path: string, body: Body, raw: boolean, opts: CallOptions): Promise<ApiAnswer> {
+  /** One call with its repeats; resolves with the answer or rejects with the error text, never with more. */
+  private static run(path: string, body: Body, raw: boolean, opts: CallOptions): Promise<ApiAnswer> {
+    return api_client.run_repeats(path, body, raw, opts).catch((err: unknown) => {
+      if (typeof err === "string") throw err;
+      // Something failed before or around the sending (a body that cannot be encoded, for one): the
+      // caller still gets a text to show, and the cause goes to the report.
+      if (path !== lg_path()) report_error("ERROR Call API", "error", { err: String(err) });
+      throw GENERIC_ERROR;
+    });
+  }
+
+  private static async run_repeats(
+    path: string,
+    body: Body,
+    raw: boolean,
+    opts: CallOptions,
+  ): Promise<ApiAnswer> {
     const idem = opts.idem ?? new_idem_key();
     let n = opts.n ?? 0;
     let rc = opts.rc ?? 0;
@@ -164,16 +200,15 @@ export class api_client {
       const fail = (sent.body && typeof sent.body === "object" ? sent.body : {}) as ApiAnswer;
       const report_data = { err: sent.transport_error, res: sent.body };
       const is_log_call = path === lg_path();
-      if (!is_log_call) logger.report_error("ERROR Call API", "error", report_data);
+      if (!is_log_call) report_error("ERROR Call API", "error", report_data);
 
       const expired = !!(
         fail.err &&
         typeof fail.err === "object" &&
         (fail.err as { expired?: unknown }).expired
       );
-      if (expired && n < MAX_TOKEN_REPEATS) {
-        await sleep(TOKEN_REPEAT_DELAY_MS);
-        await app.user.idtoken?.(true);
+      // A refresh that fails ends the repeats: the call fails with this answer's error text.
+      if (expired && n < MAX_TOKEN_REPEATS && (await fresh_token())) {
         n += 1;
         continue;
       }
@@ -183,7 +218,7 @@ export class api_client {
           rc += 1;
           continue;
         }
-        if (!is_log_call) logger.report_error("ERROR Call API 502 repeats more than 3", "error", report_data);
+        if (!is_log_call) report_error("ERROR Call API 502 repeats more than 3", "error", report_data);
       }
 
       if (typeof fail.error === "string" && fail.error) throw fail.error;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "./app";
+import type { ConfirmAnswer } from "./events";
 import { EVENTS } from "./events";
 import { type AppUserSlot, user_placeholder } from "./records";
+import { raise_untyped } from "./testing/events";
 
 function sign_in(parts: Partial<AppUserSlot>): void {
   app.user = { ...user_placeholder(), user_in: { uid: "u1" }, isLoggedIn: true, ...parts };
@@ -34,16 +36,16 @@ describe("the event bus", () => {
     const spy = vi.spyOn(console, "error").mockImplementation(() => {});
     app.on("SEARCH", bad);
     app.on("SEARCH", good);
-    app.trigger("SEARCH", 1, "two");
+    raise_untyped("SEARCH", 1, "two");
     app.off("SEARCH", good);
     app.off("SEARCH", bad);
-    app.trigger("SEARCH", 3);
+    raise_untyped("SEARCH", 3);
     expect(seen).toEqual([[1, "two"]]);
     spy.mockRestore();
   });
 
   it("confirm resolves with the answer the dialog passes back", async () => {
-    const handler = (req: { title: string }, answer: (a: string) => void) =>
+    const handler = (req: { title: string }, answer: (a: ConfirmAnswer) => void) =>
       answer(req.title === "Delete?" ? "yes" : "no");
     app.on(EVENTS.CONFIRM, handler);
     await expect(app.confirm("Delete?", "It goes for good.")).resolves.toBe("yes");

@@ -1,12 +1,13 @@
-import { UAParser } from "ua-parser-js";
+import { DEV_HOSTS, IS_NATIVE_BUILD, SLVN_DOCTOR_UIDS, TROUBLESHOOT_HOSTS } from "../config/deploy_settings";
+import { set_backend_env } from "../platform/firebase";
 import { uses_local_backend } from "../platform/local_backend";
-import { DEV_HOSTS, IS_NATIVE_BUILD, SLVN_DOCTOR_UIDS, TROUBLESHOOT_HOSTS } from "./deploy_settings";
-import { EVENTS, EventBus } from "./events";
+import { type ConfirmAnswer, type ConfirmRequest, EVENTS, EventBus, type MessageArgs } from "./events";
 import { org_conf_itm } from "./org_conf";
 import type { AppUserSlot, OrgRecord } from "./records";
 import { user_placeholder } from "./records";
 import { current_page_config, type Runtime, select_runtime } from "./runtime";
 import { LOCAL_TZ, mel_hour, parse_ymd, whole_days_between } from "./tz";
+import { ua_parsed } from "./ua_info";
 
 const has_window = typeof window !== "undefined";
 const nav: Partial<Navigator> = typeof navigator !== "undefined" ? navigator : {};
@@ -41,12 +42,7 @@ export interface AppHistory {
   ) => () => void;
 }
 
-export interface ConfirmRequest {
-  title: string;
-  content: unknown;
-}
-
-export type ConfirmAnswer = "yes" | "no";
+export type { ConfirmAnswer, ConfirmRequest } from "./events";
 
 /** Platform information that the phone bridge reports; null in the browser. */
 export const native_info: { platform: "iOS" | "Android" | null } = { platform: null };
@@ -54,14 +50,11 @@ export const native_info: { platform: "iOS" | "Android" | null } = { platform: n
 // ---- platform flags fixed at load ----
 
 const ua = nav.userAgent ?? "";
-const device_type = new UAParser(ua).getDevice().type;
 const platform = nav.platform ?? "";
 const ios_platform = /iPad|iPhone|iPod/.test(platform);
 const ios_touch_mac = platform === "MacIntel" && (nav.maxTouchPoints ?? 0) > 1;
 
 const load_flags = {
-  is_mobile: device_type === "mobile",
-  is_tablet: device_type === "tablet",
   is_ios: /iPad|iPhone|iPod/.test(ua) || ios_platform || ios_touch_mac,
   is_mob: /Mobile|iP(hone|od|ad)|Android|Opera M(obi|ini)/.test(ua) || ios_platform || ios_touch_mac,
   is_mob_sz: has_window ? window.innerWidth <= 640 : false,
@@ -91,10 +84,10 @@ class Application extends EventBus {
   notifications: { allowed: boolean; blocked: boolean } = { allowed: false, blocked: false };
   functions: {
     show_popup: ((req: Record<string, unknown>) => void) | null;
-    add_message: (...args: unknown[]) => void;
+    add_message: (...args: MessageArgs) => void;
   } = {
     show_popup: null,
-    add_message: (...args: unknown[]) => this.trigger(EVENTS.SHOW_MESSAGE, ...args),
+    add_message: (...args: MessageArgs) => this.trigger(EVENTS.SHOW_MESSAGE, ...args),
   };
   readonly events = EVENTS;
   history: AppHistory = {};
@@ -314,6 +307,13 @@ function make_settings(a: Application) {
   const settings = {
     is_native: IS_NATIVE_BUILD,
     ...load_flags,
+    // The user-agent parser's device type: known once the boot has loaded the parser (see ua_info.ts).
+    get is_mobile(): boolean {
+      return ua_parsed()?.device_type === "mobile";
+    },
+    get is_tablet(): boolean {
+      return ua_parsed()?.device_type === "tablet";
+    },
     get is_term(): boolean {
       const t = dvc_org()?.type;
       return t === "pharm" || t === "cosm";
@@ -495,3 +495,5 @@ export type { Application };
 
 /** The one application object of the page load. */
 export const app = new Application();
+// The backend project a page uses follows from these environment rules.
+set_backend_env(() => app.settings.frb_prod);

@@ -1,4 +1,12 @@
 import {
+  APP_STORE_ID_IOS,
+  APP_STORE_URL_ANDROID,
+  NATIVE_PLUGIN_WAIT_MS,
+  RATING_FEEDBACK_EMAIL,
+  SUPPORT_CHAT_APP_ID,
+} from "../config/deploy_settings";
+import { load_auth_sdk, session_may_be_stored } from "../platform/auth";
+import {
   configure_rating,
   on_app_link,
   open_in_app_browser,
@@ -8,23 +16,20 @@ import {
 } from "../platform/native";
 import { chat_start } from "../platform/support_chat";
 import { app } from "./app";
-import {
-  APP_STORE_ID_IOS,
-  APP_STORE_URL_ANDROID,
-  NATIVE_PLUGIN_WAIT_MS,
-  RATING_FEEDBACK_EMAIL,
-  SUPPORT_CHAT_APP_ID,
-} from "./deploy_settings";
 import { device_model } from "./device_model";
 import { EVENTS } from "./events";
+import { firebase_database } from "./firebase_database";
+import { after_first_frame } from "./first_frame";
 import { local_store } from "./local_store";
 import { logger } from "./logger";
 import { org_conf_itm } from "./org_conf";
 import { orgs_model } from "./org_model";
-import { presence_model } from "./presence_model";
 import type { AppUserSlot, OrgRecord } from "./records";
+import { make_registry } from "./registry";
 import { current_page_config, type RuntimeLocation, select_runtime } from "./runtime";
+import { follow_sign_in_reports } from "./sign_in_report";
 import { ws_conf } from "./site_config";
+import { hold_for_ua_parser, load_ua_parser } from "./ua_info";
 import { utm_capture } from "./utm_capture";
 
 /**
@@ -40,10 +45,11 @@ export interface BootServices {
   tallyway_login?: (native: boolean) => Promise<unknown>;
 }
 
-let services: BootServices | null = null;
+const boot_services = make_registry<"boot", BootServices>("boot services");
 
-export function register_boot_services(s: BootServices): void {
-  services = s;
+/** The accounts' install hands the boot what it needs of them. */
+export function register_boot_services(s: BootServices | null): void {
+  boot_services.register("boot", s);
 }
 
 let booted = false;
@@ -150,11 +156,16 @@ function route_terminal(): void {
   }
 }
 
-/** Brings the page load from an empty application object to a running application, once. */
+/**
+ * Brings the page load from an empty application object to a running application, once. The entry point
+ * starts it before the screens' code has loaded, so nothing here may wait for the screens.
+ */
 export async function app_boot(done: () => void): Promise<void> {
   if (booted) return;
   booted = true;
-  if (!services) throw new Error("The boot services are not registered");
+  const services = boot_services.need("boot");
+  follow_sign_in_reports();
+  hold_for_ua_parser();
 
   apply_runtime_to_page();
   local_store.init("device_conf");
@@ -168,19 +179,30 @@ export async function app_boot(done: () => void): Promise<void> {
   app.app_data.ws_conf = ws_conf;
   logger.init();
   app.user = services.new_user();
+  // The database connection opens now: a first visit's device registration writes only after the
+  // sign-in check, and should not wait for the connection then as well.
+  firebase_database.ref(".info/connected");
   await detect_native_sign_in();
 
-  const signin = task("sign-in check", () => services!.check_user());
+  const signin = task("sign-in check", () => services.check_user());
+  // The device's record names the signed-in person, so its registration waits for the sign-in check; with
+  // no session in the page's storage the visitor is a guest whatever the check finds, and it need not.
+  const user_known = session_may_be_stored().then(
+    (stored) => (stored ? signin : undefined),
+    () => signin,
+  );
   const device = task(
     "device registration",
     () =>
       new Promise<void>(
         (resolve, reject) =>
-          void new device_model({ logout: services!.logout }).init(resolve, signin).catch(reject),
+          void new device_model({ logout: services.logout }).init(resolve, user_known).catch(reject),
       ),
   );
   await Promise.all([signin, device, task("partner organisation", load_runtime_org)]);
 
+  // A pharmacy terminal's header asks whether it runs on a phone or a tablet.
+  if (app.dvc.org && app.dvc.org.type === "pharm") await load_ua_parser();
   if (app.dev_env) console.log("runtime", app.runtime);
   route_terminal();
   performance.mark?.("app-loaded");
@@ -195,10 +217,20 @@ export async function app_boot(done: () => void): Promise<void> {
   t.init_tm = t.init_fin - t.init_start!;
   app.runtime.perf = { ld_tm: t.ld_tm / 1000, init_tm: t.init_tm / 1000 };
 
+  // What the first page did not need loads once its frame is shown: the user-agent parser (the usage logs
+  // wait for it) and the sign-in service, when no stored session loaded it already (it then follows
+  // other tabs' sign-ins).
+  after_first_frame(() => {
+    void load_ua_parser();
+    load_auth_sdk().catch((err) =>
+      logger.report_error("ERROR the sign-in service did not load", "warning", { err: String(err) }),
+    );
+  });
   logger.site_start();
   services.start_messaging?.();
   utm_capture.init();
   await sleep(3000);
+  const { presence_model } = await import("./presence_model");
   await Promise.resolve(presence_model.connect());
   idle_tracker(
     120,
@@ -323,7 +355,7 @@ async function on_deep_link(ev: unknown): Promise<void> {
     await load_runtime_org();
     console.log("deep link", url.pathname, url.host);
     if (url.pathname) open(url.pathname + url.search);
-    if (url.search.includes("oidc=tallyway")) await services?.tallyway_login?.(true);
+    if (url.search.includes("oidc=tallyway")) await boot_services.get("boot")?.tallyway_login?.(true);
   }
   logger.log_api("Deeplink", "nomatch", "result", { result: ev });
 }

@@ -13,6 +13,7 @@ import {
   use_store,
 } from "./app_hooks";
 import { exprms_model } from "./exprms_model";
+import { identity_changed } from "./resource";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -84,6 +85,9 @@ describe("use_shared_state", () => {
     expect([screen.getByTestId("a").textContent, screen.getByTestId("b").textContent]).toEqual(["12", "12"]);
     render(<Reader id="late" initial={0} />);
     expect(screen.getByTestId("late").textContent).toBe("12");
+    // What one person's screens shared is not shown to the next.
+    act(() => identity_changed());
+    expect(screen.getByTestId("late").textContent).toBe("0");
   });
 });
 

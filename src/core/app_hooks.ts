@@ -1,37 +1,32 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: these hooks are named in snake case, which the rule does not take for hooks
 // Hooks over the application context, shared values by key, a reducer store and small utilities.
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppContext, type AppContextValue } from "./AppProvider";
 import { type ExprmChoice, exprms_model } from "./exprms_model";
+import { resource_key, resources, use_resource_state } from "./resource";
 import type { SiteStatus } from "./site_status_model";
 
 export * from "./user_hooks";
 
 export function use_app_ctx<K extends keyof AppContextValue>(key: K): AppContextValue[K] {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   return useContext(AppContext)[key];
 }
 
 export function use_hist(): unknown[] {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   return useContext(AppContext).hist ?? [];
 }
 
 export function use_site_status(): SiteStatus;
 export function use_site_status(key: string): unknown;
 export function use_site_status(key?: string): unknown {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const status = useContext(AppContext).site_status ?? {};
   return key ? status[key] : status;
 }
 
 export function use_notifications(): { allowed: boolean; blocked: boolean } {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   return useContext(AppContext).notifications ?? { allowed: false, blocked: false };
 }
 
@@ -39,7 +34,9 @@ export function use_notifications(): { allowed: boolean; blocked: boolean } {
 export type ExprmVariant = Record<string, unknown> & { n: string; t?: number; f: () => void };
 
 export function use_exprm(name: string): ExprmVariant | undefined {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const exprms = useContext(AppContext).exprms;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   return useMemo(() => {
     const choice = exprms?.[name] as Record<string, unknown> | undefined;
     if (!choice || typeof choice !== "object" || !choice.n) return undefined;
@@ -51,38 +48,15 @@ export function use_exprm(name: string): ExprmVariant | undefined {
   }, [exprms, name]);
 }
 
-// ---- shared values by key, for the page load ----
-
-const UNSET = Symbol("unset");
-const shared_values = new Map<string, unknown>();
-const shared_listeners = new Map<string, Set<() => void>>();
+// ---- shared values by key, until the identity changes ----
 
 /** A value shared by every component that uses the same key; `initial` stands while nothing was set. */
 export function use_shared_state<T>(key: string, initial: T): [T, (value: T) => void] {
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      let set = shared_listeners.get(key);
-      if (!set) {
-        set = new Set();
-        shared_listeners.set(key, set);
-      }
-      set.add(notify);
-      return () => {
-        shared_listeners.get(key)?.delete(notify);
-      };
-    },
-    [key],
-  );
-  const read = () => (shared_values.has(key) ? shared_values.get(key) : UNSET);
-  const value = useSyncExternalStore(subscribe, read, read);
-  const set_value = useCallback(
-    (next: T) => {
-      shared_values.set(key, next);
-      for (const notify of [...(shared_listeners.get(key) ?? [])]) notify();
-    },
-    [key],
-  );
-  return [value === UNSET ? initial : (value as T), set_value];
+  const at = resource_key("shared_state", key);
+  const held = use_resource_state<T>(at);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const set_value = useCallback((next: T) => resources.set(at, next), [at]);
+  return [held.has ? (held.value as T) : initial, set_value];
 }
 
 // ---- reducer store ----
@@ -155,15 +129,19 @@ export function use_store<S extends StoreState>(
   initial: S,
   reducer?: StoreReducer<S>,
 ): [S, StoreActions, (action: StoreAction) => void] {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const initial_ref = useRef(initial);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const reducer_ref = useRef(reducer);
   reducer_ref.current = reducer;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [state, dispatch] = useReducer((s: S, action: StoreAction): S => {
     const own = reducer_ref.current?.(s, action);
     if (own !== undefined) return own as S;
     return store_reducer(s, action, initial_ref.current) as S;
   }, initial);
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const actions = useMemo<StoreActions>(
     () => ({
       set: (key, value) => dispatch({ type: "set", key, value }),
@@ -176,6 +154,7 @@ export function use_store<S extends StoreState>(
     }),
     [],
   );
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   return useMemo(
     (): [S, StoreActions, (action: StoreAction) => void] => [state, actions, dispatch],
     [state, actions],
@@ -185,16 +164,22 @@ export function use_store<S extends StoreState>(
 // ---- small utilities ----
 
 export function use_flag(initial = false): [boolean, () => void, () => void, (value: boolean) => void] {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [flag, set_flag] = useState(initial);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const on = useCallback(() => set_flag(true), []);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const off = useCallback(() => set_flag(false), []);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const set = useCallback((value: boolean) => set_flag(value), []);
   return [flag, on, off, set];
 }
 
 /** The value as it stood `delay` milliseconds after its last change. */
 export function use_debounced<T>(value: T, delay: number): T {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [settled, set_settled] = useState(value);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     const timer = setTimeout(() => set_settled(value), delay);
     return () => clearTimeout(timer);
@@ -204,7 +189,9 @@ export function use_debounced<T>(value: T, delay: number): T {
 
 /** False during the first render, true in later ones. */
 export function use_mounted(): boolean {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const mounted = useRef(false);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -221,7 +208,9 @@ function window_size(): { width: number; height: number } {
 }
 
 export function use_window_size(): { width: number; height: number } {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [size, set_size] = useState(window_size);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     const on_resize = () => set_size(window_size());
     window.addEventListener("resize", on_resize);

@@ -1,26 +1,13 @@
 import { api_client } from "./api_client";
-import { app } from "./app";
-import { firebase_database, type WatchOptions, type WriteOptions } from "./firebase_database";
+import { describe_loc, firebase_database, type WatchOptions, type WriteOptions } from "./firebase_database";
+import { type ResourceState, resource_key, resources, use_live, use_resource } from "./resource";
 
 export interface GetOptions {
-  /** Read again and replace the cached value. */
+  /** Read again; the answer replaces the held value unless a read started later answered first. */
   refresh?: boolean;
   /** Read below this root instead of the model's own. */
   alt_root?: string;
   [param: string]: unknown;
-}
-
-interface ReadCache {
-  db: Map<string, unknown>;
-  inflight: Map<string, Promise<unknown>>;
-}
-
-function read_cache(): ReadCache {
-  app.app_data.ws_data ??= {};
-  const ws = app.app_data.ws_data as Record<string, unknown>;
-  ws.db ??= new Map<string, unknown>();
-  ws.inflight ??= new Map<string, Promise<unknown>>();
-  return ws as unknown as ReadCache;
 }
 
 /** The base of every record model: keys become database locations, reads share one cache. */
@@ -62,25 +49,36 @@ export class base_model {
   static get_record(key?: string | number | null, _unused?: unknown, opts?: GetOptions): Promise<unknown> {
     if (this.USE_DATA === "API") return api_client.load_data(this.API_NAME!, opts);
     const loc = this.prep_loc(key, opts?.alt_root);
-    const cache = read_cache();
-    const refresh = !!opts?.refresh;
-    if (!cache.db.get(loc) || refresh) {
-      let read = cache.inflight.get(loc);
-      if (!read || refresh) {
-        const started = firebase_database.get_record(loc);
-        read = started;
-        cache.inflight.set(loc, started);
-        const clear = () => {
-          if (cache.inflight.get(loc) === started) cache.inflight.delete(loc);
-        };
-        started.then(clear, clear);
-      }
-      return read.then((value) => {
-        cache.db.set(loc, value);
-        return value;
-      });
-    }
-    return Promise.resolve(cache.db.get(loc));
+    // An empty record is not kept: the next read asks again.
+    return resources.load(loc, () => firebase_database.get_record(loc), {
+      refresh: !!opts?.refresh,
+      reuse: (value) => !!value,
+    });
+  }
+
+  /** A database model's record at the sub-path for a screen: read through the cache, again once it is forgotten. */
+  static use_record<T = unknown>(
+    key?: string | number | null,
+    opts?: { alt_root?: string },
+  ): ResourceState<T> {
+    const loc = this.prep_loc(key, opts?.alt_root);
+    return use_resource<T>(loc, () => firebase_database.get_record(loc) as Promise<T>, {
+      reuse: (value) => !!value,
+    });
+  }
+
+  /**
+   * The live value at the sub-path (the whole location without one, filtered as `watch_record` filters)
+   * while a screen shows it; one subscription for every component that shows the same.
+   */
+  static use_watch<T = unknown>(
+    key: string | number | null | undefined,
+    opts: Omit<WatchOptions, "ce"> = {},
+  ): ResourceState<T> {
+    const loc = key === null || key === undefined ? this.FRDB_LOC : this.prep_loc(key);
+    return use_live<T>(resource_key("watch", describe_loc(loc, opts), opts.where_type ?? ""), (put) =>
+      firebase_database.watch_record(loc, (value) => put(value as T), opts),
+    );
   }
 
   static add_record(

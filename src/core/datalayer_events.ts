@@ -1,9 +1,10 @@
 // The shop's e-commerce, search and sign-in events for the page's tag-manager data layer, in the analytics
 // service's e-commerce form; each is passed on to the logger as a "ga." usage event. The data layer is read
 // by outside tags, so payloads hold allow-listed product, action and extra fields only.
+
+import { ALLOW, is_rec, pick_scalars, type Scalar, scrub_text } from "../config/log_filters";
 import { page_data_layer, page_trackers } from "../platform/analytics";
 import { app } from "./app";
-import { ALLOW, is_rec, pick_scalars, type Scalar, scrub_text } from "./log_filters";
 import { logger, type Product } from "./logger";
 
 export type { Product };

@@ -1,33 +1,16 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
-import { set_local_backend } from "../platform/local_backend";
 import { app } from "./app";
 import { device_model } from "./device_model";
 import { EVENTS } from "./events";
 import { firebase_database } from "./firebase_database";
 import { local_store } from "./local_store";
 import { type AppUserSlot, user_placeholder } from "./records";
+import { use_local_backend } from "./testing/local_backend_fixture";
 
-let backend: RunningBackend;
-let data_dir: string;
+const { backend } = use_local_backend({ name: "device", rules: "file" });
 const open: device_model[] = [];
-
-beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-device-"));
-  backend = await start_backend({ port: 0, data_dir, quiet: true, rules: "file" });
-  set_local_backend(backend.url);
-});
-
-afterAll(async () => {
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
-});
 
 beforeEach(() => {
   // Node has no local storage: each test starts as a new installation.

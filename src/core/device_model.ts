@@ -2,17 +2,17 @@
 // the terminal binding, reload requests), the summary and the visit log. The binding and the reload
 // requests are written by the API only; the client reads them through its watch of the record.
 
-import { type ApiAnswer, api_client } from "./api_client";
-import { app } from "./app";
-import { base_model } from "./base_model";
-import { is_db_key } from "./db_key";
 import {
   BUILD_STAMP,
   COSM_APP_HOSTS,
   is_local_hostname,
   PHARM_APP_HOST,
   PHARM_SIGNOUT_HOSTS,
-} from "./deploy_settings";
+} from "../config/deploy_settings";
+import { type ApiAnswer, api_client } from "./api_client";
+import { app } from "./app";
+import { base_model } from "./base_model";
+import { is_db_key } from "./db_key";
 import { EVENTS } from "./events";
 import type { FieldDesc } from "./field_desc";
 import { firebase_database } from "./firebase_database";

@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
-import { set_local_backend } from "../platform/local_backend";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "./app";
 import { exprms_model } from "./exprms_model";
 import { local_store } from "./local_store";
+import { use_local_backend } from "./testing/local_backend_fixture";
 
-let backend: RunningBackend;
-let data_dir: string;
-
-beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-exprms-"));
-  backend = await start_backend({ port: 0, data_dir, quiet: true, seed: false });
-  set_local_backend(backend.url);
-});
-
-afterAll(async () => {
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
-});
+const { backend } = use_local_backend({ name: "exprms", seed: false });
 
 beforeEach(() => {
   // Node has no local storage; the store keeps its records in memory.

@@ -1,30 +1,15 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
-import { set_local_backend } from "../platform/local_backend";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app } from "./app";
 import { base_model } from "./base_model";
 import { db_key, describe_loc, firebase_database as fdb, watch_registry } from "./firebase_database";
+import { user_placeholder } from "./records";
+import { use_local_backend } from "./testing/local_backend_fixture";
 
-let backend: RunningBackend;
-let data_dir: string;
+const { backend } = use_local_backend({ name: "fdb", rules: "allow_all" });
 let n = 0;
 /** A fresh location per test, so tests do not see each other's data. */
 const fresh = (name: string) => `t${++n}_${name}`;
-
-beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-fdb-"));
-  backend = await start_backend({ port: 0, data_dir, scenarios: true, quiet: true, rules: "allow_all" });
-  set_local_backend(backend.url);
-});
-
-afterAll(async () => {
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
-});
 
 /** Collects a subscription's values until `until` holds for the latest one. */
 function watch_until(
@@ -142,6 +127,23 @@ describe("subscriptions", () => {
 });
 
 describe("writes", () => {
+  // The writer as the sign-in leaves it: `user_in` is only a flag, the details are in `user_det`.
+  const WRITER = { u: "u-writer", n: "Pat Writer", e: "pat.writer@example.test", d: "dvc-writer" };
+  const dvc_before = app.dvc.dvcid;
+  beforeEach(() => {
+    app.user = {
+      ...user_placeholder(),
+      user_in: true,
+      uid: WRITER.u,
+      user_det: { uid: WRITER.u, displayName: WRITER.n, email: WRITER.e },
+    };
+    app.dvc.dvcid = WRITER.d;
+  });
+  afterEach(() => {
+    app.user = user_placeholder();
+    app.dvc.dvcid = dvc_before;
+  });
+
   it("add_record stamps the record, calls back with the key, and writes a history entry under it", async () => {
     const loc = fresh("add");
     const on_key = vi.fn();
@@ -153,7 +155,7 @@ describe("writes", () => {
     expect(typeof rec.tm).toBe("number");
     expect(rec.tm_str).toMatch(/^\w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4} \(.+\)$/);
     const [entry] = Object.values(rec.hist as object) as Record<string, unknown>[];
-    expect(entry).toMatchObject({ act: "add", to: { x: 1 } });
+    expect(entry).toMatchObject({ act: "add", to: { x: 1 }, by: WRITER });
   });
 
   it("update_record names the server-time field, or writes tm alone when it is false", async () => {
@@ -174,7 +176,28 @@ describe("writes", () => {
       add_hist_fld: "maint_mode",
     });
     const hist = backend.rtdb.store.get(`${hist_loc}/hist`) as Record<string, Record<string, unknown>>;
-    expect(Object.values(hist)[0]).toMatchObject({ act: "set", to: { f: "maint_mode", v: true } });
+    expect(Object.values(hist)[0]).toMatchObject({
+      act: "set",
+      to: { f: "maint_mode", v: true },
+      by: WRITER,
+    });
+  });
+
+  it("names a writer whose identity has no e-mail address by the profile's, and nobody for a guest", async () => {
+    app.user = { ...app.user, user_det: { uid: WRITER.u, displayName: null }, prof: { email: WRITER.e } };
+    const loc = fresh("upd_hist");
+    await fdb.update_record(loc, { a: 1 }, { add_hist: true });
+    app.user = user_placeholder();
+    await fdb.update_record(loc, { a: 2 }, { add_hist: true });
+    await vi.waitFor(() =>
+      expect(Object.keys((backend.rtdb.store.get(`${loc}/hist`) as object) ?? {})).toHaveLength(2),
+    );
+    const [first, second] = Object.values(backend.rtdb.store.get(`${loc}/hist`) as object) as Record<
+      string,
+      unknown
+    >[];
+    expect(first.by).toEqual({ u: WRITER.u, e: WRITER.e, d: WRITER.d });
+    expect(second.by).toEqual({ d: WRITER.d });
   });
 
   it("reports a refused write to the caller and writes no history for it", async () => {

@@ -2,6 +2,7 @@ import {
   type DatabaseReference,
   type DataSnapshot,
   equalTo,
+  frb_db,
   goOffline,
   goOnline,
   limitToLast,
@@ -20,8 +21,7 @@ import {
   set,
   startAt,
   update,
-} from "firebase/database";
-import { frb_db } from "../platform/firebase";
+} from "../platform/firebase";
 import { app } from "./app";
 
 export { db_key } from "./db_key";
@@ -119,17 +119,17 @@ function notifier(type: DataEvent, desc: string) {
   };
 }
 
+const text_or_null = (v: unknown): string | null => (typeof v === "string" && v !== "" ? v : null);
+
+/** The writer of a history entry: the signed-in person's identity details, and this installation. */
 function who(): HistEntry["by"] {
   const u = app.user;
-  const fb = (u.user_in ?? null) as {
-    uid?: string;
-    displayName?: string | null;
-    email?: string | null;
-  } | null;
+  const det = (u.user_det && typeof u.user_det === "object" ? u.user_det : {}) as Record<string, unknown>;
   return {
-    u: u.uid ?? fb?.uid ?? null,
-    n: fb?.displayName ?? null,
-    e: fb?.email ?? null,
+    u: u.uid ?? text_or_null(det.uid),
+    n: text_or_null(det.displayName),
+    // An identity without an e-mail address of its own has it in the profile only.
+    e: text_or_null(det.email) ?? text_or_null(u.prof?.email),
     d: app.dvc.dvcid ?? null,
   };
 }

@@ -81,7 +81,9 @@ describe("obj_diff", () => {
     ["a removed key", { a: 1, b: 2 }, { a: 1 }, {}, {}],
     ["an unset new value", { a: 1 }, { a: undefined }, {}, {}],
     ["a value cleared to null", { a: 1 }, { a: null }, { a: 1 }, { a: null }],
-    ["an equal copy of an object", { addr }, { addr: { ...addr } }, {}, {}],
+    // by identity: a copy is a change even with the same content
+    ["an equal copy of an object", { addr }, { addr: { ...addr } }, { addr }, { addr: { ...addr } }],
+    ["the very same object", { addr }, { addr }, {}, {}],
     [
       "a changed object",
       { addr },
@@ -89,7 +91,14 @@ describe("obj_diff", () => {
       { addr },
       { addr: { ...addr, state: "NSW" } },
     ],
-    ["lists", { l: [1, 2] }, { l: [1, 2], m: [1] }, { m: undefined }, { m: [1] }],
+    ["lists", { l: [1, 2] }, { l: [1, 2], m: [1] }, { l: [1, 2], m: undefined }, { l: [1, 2], m: [1] }],
+    [
+      "a key the old record only inherits",
+      { a: 1 },
+      { constructor: 1 },
+      { constructor: undefined },
+      { constructor: 1 },
+    ],
     ["a list against an object", { l: {} }, { l: [] }, { l: {} }, { l: [] }],
     ["a string against a number", { p: "3121" }, { p: 3121 }, { p: "3121" }, { p: 3121 }],
     ["no old record", undefined, { a: 1 }, {}, { a: 1 }],

@@ -77,25 +77,10 @@ export interface ObjDiff {
   to: Rec;
 }
 
-// Records are JSON: only plain objects and lists are compared by content, anything else by identity.
-function is_plain(v: unknown): v is object {
-  if (!v || typeof v !== "object") return false;
-  const proto = Object.getPrototypeOf(v);
-  return Array.isArray(v) || proto === Object.prototype || proto === null;
-}
-
-function same(a: unknown, b: unknown): boolean {
-  if (a === b || (Number.isNaN(a) && Number.isNaN(b))) return true;
-  if (!is_plain(a) || !is_plain(b) || Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => has_own(b, k) && same((a as Rec)[k], (b as Rec)[k]));
-}
-
 /** The change from one record to another, top-level keys only: for every key of the new record whose value
- * is set and differs in value (not merely in identity) from the old one, `fro` holds the old value and `to`
- * the new one. Keys that only the old record has are not reported. */
+ * is set and is not the very value the old record holds (strict comparison: a record or list is a change
+ * unless it is the old record's own object), `fro` holds the old value and `to` the new one. Keys that only
+ * the old record has are not reported. */
 export function obj_diff(old_rec: Rec | null | undefined, new_rec: Rec | null | undefined): ObjDiff {
   if (!old_rec) return { fro: {}, to: { ...(new_rec ?? {}) } };
   if (!new_rec) return { fro: { ...old_rec }, to: {} };
@@ -103,8 +88,9 @@ export function obj_diff(old_rec: Rec | null | undefined, new_rec: Rec | null | 
   const to: Rec = {};
   for (const k of Object.keys(new_rec)) {
     const v = new_rec[k];
-    if (v === undefined || same(old_rec[k], v)) continue;
-    put(fro, k, old_rec[k]);
+    const was = has_own(old_rec, k) ? old_rec[k] : undefined;
+    if (v === undefined || was === v) continue;
+    put(fro, k, was);
     put(to, k, v);
   }
   return { fro, to };

@@ -1,5 +1,6 @@
 // Operations of higher subsystems that the core hooks call: the accounts and request-record models fill
-// them in at start-up, so the core never imports upward.
+// them in from their install.ts, so the core never imports upward.
+import { make_services, not_registered } from "./registry";
 
 /** A doctor of the doctor catalogue, as the name look-ups read it. */
 export interface DoctorNode {
@@ -22,27 +23,23 @@ export interface HookServices {
   load_scripts_list: (body: Record<string, unknown>) => Promise<Record<string, unknown>>;
 }
 
-function missing(name: string): () => Promise<never> {
-  return () => Promise.reject(new Error(`hook_services: ${name} is not registered`));
-}
-
-const unregistered: HookServices = {
-  save_pref: missing("save_pref"),
+const services = make_services<HookServices>("hook services", {
+  save_pref: not_registered("hook services", "save_pref"),
   // Without the access rules nobody passes one.
   check_access: () => false,
-  get_GPs: missing("get_GPs"),
-  get_docs: missing("get_docs"),
-  load_scripts_list: missing("load_scripts_list"),
-};
+  get_GPs: not_registered("hook services", "get_GPs"),
+  get_docs: not_registered("hook services", "get_docs"),
+  load_scripts_list: not_registered("hook services", "load_scripts_list"),
+});
 
 /** The registered operations; unregistered ones fail with a message that names them. */
-export const hook_services: HookServices = { ...unregistered };
+export const hook_services: HookServices = services.use;
 
-export function register_hook_services(services: Partial<HookServices>): void {
-  Object.assign(hook_services, services);
+export function register_hook_services(s: Partial<HookServices>): void {
+  services.register(s);
 }
 
 /** Back to nothing registered (tests). */
 export function reset_hook_services(): void {
-  Object.assign(hook_services, unregistered);
+  services.reset();
 }

@@ -1,29 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ScenariosClient } from "../../local-backend/api/scenarios_client";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
-import { set_local_backend } from "../platform/local_backend";
+import { beforeEach, describe, expect, it } from "vitest";
 import { logger } from "./logger";
+import { use_local_backend } from "./testing/local_backend_fixture";
 
-let backend: RunningBackend;
-let data_dir: string;
-let scenarios: ScenariosClient;
-
-beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-logger-"));
-  backend = await start_backend({ port: 0, data_dir, scenarios: true, quiet: true });
-  set_local_backend(backend.url);
-  scenarios = new ScenariosClient(backend.url);
-});
-
-afterAll(async () => {
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
-});
+const { backend, scenarios } = use_local_backend({ name: "logger" });
 
 beforeEach(() => scenarios.reset());
 

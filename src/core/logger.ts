@@ -5,15 +5,7 @@
 // Nothing here throws into a caller, and a failure of logging never starts a chain of reports: a failed
 // analytics mapping is reported once with `i: "ga4"`, which the mapping then skips; the usage-log action's
 // own failures are never reported by the API client.
-import { UAParser } from "ua-parser-js";
-import { analytics, page_trackers } from "../platform/analytics";
-import { type MonitoringTags, monitoring } from "../platform/monitoring";
-import { api_client } from "./api_client";
-import { app } from "./app";
-import { parse_tm } from "./date_helpers";
-import { BUILD_REV, BUILD_STAMP } from "./deploy_settings";
-import { EVENTS } from "./events";
-import { firebase_database } from "./firebase_database";
+import { BUILD_REV, BUILD_STAMP } from "../config/deploy_settings";
 import {
   ALLOW,
   for_monitoring,
@@ -24,10 +16,18 @@ import {
   type Scalar,
   scrub_scalar,
   scrub_text,
-} from "./log_filters";
+} from "../config/log_filters";
+import { analytics, page_trackers } from "../platform/analytics";
+import { type MonitoringTags, monitoring } from "../platform/monitoring";
+import { api_client } from "./api_client";
+import { app } from "./app";
+import { parse_tm } from "./date_helpers";
+import { EVENTS } from "./events";
+import { firebase_database } from "./firebase_database";
 import type { OrgRecord, ProfRecord } from "./records";
 import { loc_entry, ws_conf } from "./site_config";
 import { whole_days_between } from "./tz";
+import { ua_parsed, when_ua_parsed } from "./ua_info";
 
 type Rec = Record<string, unknown>;
 
@@ -179,10 +179,6 @@ const sinks = new Set<Sink>();
 let report_depth = 0;
 const MAX_REPORT_DEPTH = 2;
 let started = false;
-
-const ua = new UAParser(typeof navigator !== "undefined" ? navigator.userAgent : "");
-const ua_os = ua.getOS();
-const ua_browser = ua.getBrowser();
 
 function text_or_empty(v: unknown): string {
   return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
@@ -448,6 +444,19 @@ function usage_user(): UsageUser {
   return drop_undefined(pick(out, ALLOW.usage_usr) as Rec) as unknown as UsageUser;
 }
 
+/** The system and browser of the usage log's device, as far as the user-agent parser has told. */
+function ua_fields(): Pick<UsageDevice, "platform" | "browser"> {
+  const ua = ua_parsed();
+  return {
+    platform: drop_undefined({ name: ua?.os.name, version: ua?.os.version }),
+    browser: drop_undefined({
+      name: ua?.browser.name,
+      version: ua?.browser.version,
+      major: ua?.browser.major,
+    }),
+  };
+}
+
 function usage_device(): UsageDevice {
   const d = app.dvc;
   const org = d.org ? (pick(d.org, ["oid", "name", "type"]) as UsageDevice["org"]) : false;
@@ -456,8 +465,7 @@ function usage_device(): UsageDevice {
     org,
     dvc_data: pick(d.dvc_data, ["oid"]),
     exprms: (for_usage_log(d.exprms ?? {}) as Rec) ?? {},
-    platform: drop_undefined({ name: ua_os.name, version: ua_os.version }),
-    browser: drop_undefined({ name: ua_browser.name, version: ua_browser.version, major: ua_browser.major }),
+    ...ua_fields(),
   };
   if (d.new !== undefined) out.new = !!d.new;
   return out;
@@ -553,7 +561,15 @@ export class logger {
   static log_api(a: string, p?: unknown, d?: unknown, data?: unknown): void {
     try {
       const record = logger.usage_record(a, p, d, data);
-      api_client.call_api(lg_path(), record as unknown as Rec, null, null);
+      // A record made while the boot is still loading the parser goes out once it has said its part.
+      when_ua_parsed(() => {
+        try {
+          Object.assign(record._dvc, ua_fields());
+          api_client.call_api(lg_path(), record as unknown as Rec, null, null);
+        } catch (err) {
+          console.warn("usage log", err);
+        }
+      });
     } catch (err) {
       console.warn("usage log", err);
     }

@@ -1,11 +1,13 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: these hooks are named in snake case, which the rule does not take for hooks
 // Toggle maps, a loader that keeps one load per key, and doctor-name look-ups.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { type DoctorNode, hook_services } from "./hook_services";
 import { logger } from "./logger";
+import { type ResourceState, resource_key, resources } from "./resource";
 
 export function use_toggle_map(): [Record<string, boolean>, (key: string) => void] {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [flags, set_flags] = useState<Record<string, boolean>>({});
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const toggle = useCallback((key: string) => set_flags((f) => ({ ...f, [key]: !f[key] })), []);
   return [flags, toggle];
 }
@@ -26,52 +28,81 @@ export interface KeyedLoader<V> {
 
 type Phase = "rendering" | "mounted" | "unmounted";
 
+let instances = 0;
+
+function key_state<V>(held: ResourceState<V>): KeyState<V> {
+  // A failed load shows only its failure; a new load of the key starts without a value then.
+  if (held.loading) return { loading: true, value: held.failed ? undefined : held.value };
+  return held.failed ? { loading: false, error: held.error } : { loading: false, value: held.value };
+}
+
+/**
+ * Loads by key, one load per key for the life of the component (a failed one is asked again), in the
+ * shared cache under the component's own prefix.
+ */
 export function use_keyed_loader<V>(
   loader: (key: string) => Promise<V> | V,
   preloader?: () => Promise<unknown> | unknown,
 ): [Record<string, KeyState<V>>, KeyedLoader<V>] {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const loader_ref = useRef(loader);
   loader_ref.current = loader;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const preloader_ref = useRef(preloader);
   preloader_ref.current = preloader;
-  const loads = useRef(new Map<string, Promise<V>>());
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [prefix] = useState(() => `${resource_key("use_keyed_loader", ++instances)}:`);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const known = useRef(new Set<string>());
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const phase = useRef<Phase>("rendering");
-  const [states, set_states] = useState<Record<string, KeyState<V>>>({});
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [ready, set_ready] = useState(!preloader);
 
-  const load = useCallback((key: string, force = false): Promise<V> | undefined => {
-    if (phase.current === "unmounted") return undefined;
-    const cached = loads.current.get(key);
-    if (cached && !force) return cached;
-    let started: Promise<V>;
-    try {
-      started = Promise.resolve(loader_ref.current(key));
-    } catch (err) {
-      started = Promise.reject(err);
-    }
-    loads.current.set(key, started);
-    set_states((s) => ({ ...s, [key]: { loading: true, value: s[key]?.value } }));
-    // Only the key's latest load may write its state: a forced reload overtakes older ones.
-    const settle = (outcome: KeyState<V>) => {
-      if (phase.current === "mounted" && loads.current.get(key) === started)
-        set_states((s) => ({ ...s, [key]: outcome }));
-    };
-    started.then(
-      (value) => settle({ loading: false, value }),
-      (error: unknown) => settle({ loading: false, error }),
-    );
-    return started;
-  }, []);
-
-  const remove = useCallback((key: string) => {
-    if (phase.current !== "mounted") return;
-    loads.current.delete(key);
-    set_states((s) => {
-      const { [key]: _gone, ...rest } = s;
-      return rest;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const last = useRef<{ snaps: ResourceState<V>[]; states: Record<string, KeyState<V>> }>({
+    snaps: [],
+    states: {},
+  });
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const read = useCallback((): Record<string, KeyState<V>> => {
+    const keys = [...known.current];
+    const snaps = keys.map((k) => resources.peek<V>(prefix + k));
+    const prev = last.current;
+    if (snaps.length === prev.snaps.length && snaps.every((s, i) => s === prev.snaps[i])) return prev.states;
+    const states: Record<string, KeyState<V>> = {};
+    keys.forEach((k, i) => {
+      if (snaps[i].seq > 0 || snaps[i].has) states[k] = key_state(snaps[i]);
     });
-  }, []);
+    last.current = { snaps, states };
+    return states;
+  }, [prefix]);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const subscribe = useCallback((fn: () => void) => resources.subscribe_prefix(prefix, fn), [prefix]);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const states = useSyncExternalStore(subscribe, read, read);
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const load = useCallback(
+    (key: string, force = false): Promise<V> | undefined => {
+      if (phase.current === "unmounted") return undefined;
+      known.current.add(key);
+      return resources.load(prefix + key, () => loader_ref.current(key), { refresh: force });
+    },
+    [prefix],
+  );
+
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const remove = useCallback(
+    (key: string) => {
+      if (phase.current !== "mounted") return;
+      known.current.delete(key);
+      resources.drop(prefix + key);
+    },
+    [prefix],
+  );
+
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const preload = useCallback(async () => {
     const pre = preloader_ref.current;
     if (!pre) return;
@@ -84,25 +115,29 @@ export function use_keyed_loader<V>(
     }
     if (phase.current !== "mounted") return;
     if (preloaded && typeof preloaded === "object" && !Array.isArray(preloaded)) {
-      const entries = Object.entries(preloaded as Record<string, V>);
-      for (const [key, value] of entries) loads.current.set(key, Promise.resolve(value));
-      set_states((s) => {
-        const next = { ...s };
-        for (const [key, value] of entries) next[key] = { loading: false, value };
-        return next;
-      });
+      for (const [key, value] of Object.entries(preloaded as Record<string, V>)) {
+        known.current.add(key);
+        resources.set(prefix + key, value);
+      }
     }
     set_ready(true);
-  }, []);
+  }, [prefix]);
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     phase.current = "mounted";
     void preload();
     return () => {
       phase.current = "unmounted";
+      // Gone with the component, unless the development mode mounts it again at once.
+      queueMicrotask(() => {
+        if (phase.current !== "unmounted") return;
+        for (const key of known.current) resources.drop(prefix + key);
+      });
     };
-  }, [preload]);
+  }, [preload, prefix]);
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const api = useMemo(() => ({ load, remove, preload, ready }), [load, remove, preload, ready]);
   return [states, api];
 }
@@ -138,7 +173,9 @@ export async function get_all_doctor_names(): Promise<Record<string, string>> {
 }
 
 function use_names(active_only: boolean): Record<string, string> {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [names, set_names] = useState<Record<string, string>>({});
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     let live = true;
     doctor_entries().then(

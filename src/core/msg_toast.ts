@@ -25,6 +25,15 @@ let toaster: Toaster | null = null;
 const MAX_PENDING = 20;
 let pending: Parameters<Toaster>[] = [];
 
+const wanted_listeners = new Set<() => void>();
+
+/** Calls `fn` when a toast waits for the container (at once if one already does); returns the unsubscribe. */
+export function when_toast_wanted(fn: () => void): () => void {
+  if (pending.length) fn();
+  wanted_listeners.add(fn);
+  return () => wanted_listeners.delete(fn);
+}
+
 export function set_toaster(t: Toaster | null): void {
   toaster = t;
   if (!t) return;
@@ -37,5 +46,8 @@ export function set_toaster(t: Toaster | null): void {
 export function msg_toast(content: ReactNode, kind?: MsgType | string, options: ToastOptions = {}): void {
   const k = (kind && KINDS.has(kind) ? kind : msg_types.INFO) as MsgType;
   if (toaster) toaster(content, k, options);
-  else if (pending.push([content, k, options]) > MAX_PENDING) pending.shift();
+  else {
+    if (pending.push([content, k, options]) > MAX_PENDING) pending.shift();
+    for (const fn of [...wanted_listeners]) fn();
+  }
 }

@@ -1,32 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ScenariosClient } from "../../local-backend/api/scenarios_client";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG, DEMO_ORGS } from "../../local-backend/seed/demo_orgs";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
-import { set_local_backend } from "../platform/local_backend";
 import { app } from "./app";
 import { org_model, orgs_model, stats_model } from "./org_model";
 import { user_placeholder } from "./records";
+import { use_local_backend } from "./testing/local_backend_fixture";
 
-let backend: RunningBackend;
-let data_dir: string;
-let scenarios: ScenariosClient;
-
-beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-orgs-"));
-  backend = await start_backend({ port: 0, data_dir, scenarios: true, quiet: true });
-  set_local_backend(backend.url);
-  scenarios = new ScenariosClient(backend.url);
-});
-
-afterAll(async () => {
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
-});
+const { backend, scenarios } = use_local_backend({ name: "orgs" });
 
 afterEach(() => {
   app.user = user_placeholder();

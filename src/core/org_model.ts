@@ -1,8 +1,8 @@
 import { api_client } from "./api_client";
-import { app } from "./app";
 import { base_model } from "./base_model";
 import type { FieldDesc } from "./field_desc";
 import { org_conf_arr, org_conf_itm } from "./org_conf";
+import { cache_slot } from "./resource";
 
 export type { FieldDesc };
 
@@ -122,14 +122,8 @@ export interface OrgTreeEntry {
   [field: string]: unknown;
 }
 
-function ws_data(): Record<string, unknown> {
-  app.app_data.ws_data ??= {};
-  return app.app_data.ws_data;
-}
-
 function cached_tree(): OrgTreeEntry[] | undefined {
-  const orgs = ws_data().orgs as { tree?: OrgTreeEntry[] } | undefined;
-  return orgs?.tree;
+  return cache_slot("orgs", false)?.tree as OrgTreeEntry[] | undefined;
 }
 
 /** The organisation tree, read through the organisation service of the API. */
@@ -166,10 +160,7 @@ export class orgs_model extends base_model {
     const answer = (await orgs_model.get_record(null, null, { act: opts.cont ? "tree_cont" : "tree" })) as {
       tree?: OrgTreeEntry[];
     };
-    const ws = ws_data();
-    const orgs = ws.orgs as Record<string, unknown> | undefined;
-    if (orgs && typeof orgs === "object") orgs.tree = answer.tree;
-    else ws.orgs = answer;
+    cache_slot("orgs").tree = answer.tree;
     return cached_tree();
   }
 

@@ -1,7 +1,7 @@
 // The page script: runs before the bundle, dresses the loading page for the edition (title, boot logo,
 // icon, head tags) and leaves the page configuration in `__` for the application.
 
-import { SERVER_TAGS } from "./deploy_settings";
+import { SERVER_TAGS } from "../config/deploy_settings";
 import {
   choose_page_config,
   type PageConfig,

@@ -1,36 +1,22 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+
 import { goOffline, goOnline } from "firebase/database";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
-import { current_user, sign_in_custom_token, sign_out, token_result } from "../platform/auth";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { current_user, sign_out, token_result } from "../platform/auth";
 import { frb_db } from "../platform/firebase";
-import { set_local_backend } from "../platform/local_backend";
 import { type AppHistory, app } from "./app";
+import type { EventName } from "./events";
 import { EVENTS } from "./events";
 import { IDLE_GATE_MS, LAST_ONLINE_LOC, PRESENCE_LOC, presence_lag, presence_model } from "./presence_model";
 import { type AppUserSlot, type OrgRecord, user_placeholder } from "./records";
+import { on_untyped } from "./testing/events";
+import { use_local_backend } from "./testing/local_backend_fixture";
 
 type Rec = Record<string, unknown>;
 type RouteHandler = Parameters<NonNullable<AppHistory["listen"]>>[0];
 
-let backend: RunningBackend;
-let data_dir: string;
+const { backend, sign_in } = use_local_backend({ name: "presence" });
 const offs: Array<() => void> = [];
-
-beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-presence-"));
-  backend = await start_backend({ port: 0, data_dir, quiet: true, scenarios: true });
-  set_local_backend(backend.url);
-});
-
-afterAll(async () => {
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
-});
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -46,11 +32,9 @@ afterEach(async () => {
 });
 
 /** Records the arguments of every trigger of an event until the test ends. */
-function record(name: string): unknown[][] {
+function record(name: EventName): unknown[][] {
   const calls: unknown[][] = [];
-  const fn = (...args: unknown[]) => calls.push(args);
-  app.on(name, fn);
-  offs.push(() => app.off(name, fn));
+  offs.push(on_untyped(name, (...args: unknown[]) => calls.push(args)));
   return calls;
 }
 
@@ -70,7 +54,7 @@ const GP_ORG: OrgRecord = { oid: "demo-gp", name: "Ironbark Family Practice", co
 
 /** Signs the database client in and puts a matching signed-in user into `app`. */
 async function sign_in_as(uid: string, det: Rec, org: OrgRecord = {}, prof: Rec = {}): Promise<void> {
-  await sign_in_custom_token(backend.auth.admin.mint_custom_token(uid));
+  await sign_in(uid);
   const claims = (await token_result(current_user()!)).claims;
   app.user = {
     ...user_placeholder(),

@@ -1,10 +1,10 @@
 // Presence: each open page keeps one entry under `user_presence/online` saying who uses it, on which
 // device, whether the person is idle and which page is open. The database removes the entry when the
 // page's connection ends.
-import { push, serverTimestamp } from "firebase/database";
+import { push, serverTimestamp } from "../platform/firebase";
 import { app } from "./app";
 import { db_key, is_db_key } from "./db_key";
-import { EVENTS } from "./events";
+import { EVENTS, type EventName } from "./events";
 import { firebase_database } from "./firebase_database";
 import { logger } from "./logger";
 import type { AppUserSlot } from "./records";
@@ -166,7 +166,7 @@ class PresenceSession {
     const on_idle = () => this.offer_idle({ idle: true, idle_st: secs_text() });
     const on_active = () => this.offer_idle({ idle: false, idle_en: secs_text() });
     const on_reset = () => this.offer_idle({ idle: false, idle_rs: secs_text() });
-    const handlers: Array<[string, () => void]> = [
+    const handlers: Array<[EventName, () => void]> = [
       [EVENTS.USER_UPD, on_user],
       [EVENTS.IDLE_START, on_idle],
       [EVENTS.IDLE_END, on_active],

@@ -1,7 +1,7 @@
 import { Button, Code, Stack, Text, Title } from "@mantine/core";
 import type { ReactNode } from "react";
+import { APP_STORE_URL_ANDROID, APP_STORE_URL_IOS } from "../config/deploy_settings";
 import { app } from "./app";
-import { APP_STORE_URL_ANDROID, APP_STORE_URL_IOS } from "./deploy_settings";
 
 const reload = () => window.location.reload();
 

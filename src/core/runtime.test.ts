@@ -6,7 +6,7 @@ import {
   PARTNER_PUBLIC_URLS,
   PUBLIC_FILES_BASE,
   EDITION_WEB_ASSETS as W,
-} from "./deploy_settings";
+} from "../config/deploy_settings";
 import {
   choose_page_config,
   current_page_config,

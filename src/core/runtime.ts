@@ -23,7 +23,6 @@
 // `dev_host` works on local hosts only: it stands in for an edition's host, so the host-only rows (the
 // Apothex site, the cosmetics device app) can be opened too.
 
-import { is_db_key } from "./db_key";
 import {
   EDITION_HOSTS,
   EDITION_WEB_ASSETS,
@@ -32,7 +31,8 @@ import {
   LOCAL_BACKEND_HOSTS,
   PARTNER_PUBLIC_URLS,
   PUBLIC_FILES_BASE,
-} from "./deploy_settings";
+} from "../config/deploy_settings";
+import { is_db_key } from "./db_key";
 import type { OrgRecord } from "./records";
 
 export type EditionApp = "crvt" | "lumsa" | "nrvl" | "jrsc" | "slvn";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PARTNER_CATALOGUES } from "./deploy_settings";
+import { PARTNER_CATALOGUES } from "../config/deploy_settings";
 import {
   type ApiEnvFlags,
   api_base_url,

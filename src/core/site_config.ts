@@ -1,6 +1,6 @@
 // The built-in site configuration record. It ships with the code, is never fetched, holds no secret, and is
 // read-only once built: the boot routine puts it whole into `app.app_data.ws_conf`.
-import { GA4_MEASUREMENT_ID, SITE_AUTHOR } from "./deploy_settings";
+import { GA4_MEASUREMENT_ID, SITE_AUTHOR } from "../config/deploy_settings";
 import { acts, loc } from "./site_config/loc";
 import { user_menus } from "./site_config/menus";
 import { footer, popups } from "./site_config/popups";

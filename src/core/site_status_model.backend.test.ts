@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, expect, it, vi } from "vitest";
+import { expect, it, vi } from "vitest";
 import { DEMO_SITE_STATUS } from "../../local-backend/seed/demo_site_status";
-import { type RunningBackend, start_backend } from "../../local-backend/server";
-import { set_local_backend } from "../platform/local_backend";
 import { firebase_database } from "./firebase_database";
 import { prepare_site_status, site_status_model } from "./site_status_model";
+import { use_local_backend } from "./testing/local_backend_fixture";
 
-let backend: RunningBackend;
-let data_dir: string;
-
-beforeAll(async () => {
-  data_dir = mkdtempSync(join(tmpdir(), "corvanta-site-status-"));
-  backend = await start_backend({ port: 0, data_dir, quiet: true });
-  set_local_backend(backend.url);
-});
-
-afterAll(async () => {
-  set_local_backend(null);
-  await backend.stop();
-  rmSync(data_dir, { recursive: true, force: true });
-});
+const { backend } = use_local_backend({ name: "site-status" });
 
 async function until(check: () => boolean, what: string): Promise<void> {
   const end = Date.now() + 5000;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { COSM_CONTACTS } from "./deploy_settings";
+import { COSM_CONTACTS } from "../config/deploy_settings";
 import {
   finite_or,
   is_newer_version,

@@ -1,7 +1,8 @@
 // The live switch record `site_status`: one record shared by every client, edited by the back office.
 // The client never trusts it to be complete: every key a screen relies on gets a default here.
+
+import { COSM_CONTACTS } from "../config/deploy_settings";
 import { base_model } from "./base_model";
-import { COSM_CONTACTS } from "./deploy_settings";
 
 export type SiteStatus = Record<string, unknown> & {
   /** The record announces a newer build than the running one. */

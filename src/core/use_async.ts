@@ -1,7 +1,7 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: these hooks are named in snake case, which the rule does not take for hooks
-// An asynchronous call with its state. Only the latest call may write its outcome: a slow older call
-// that finishes late must not replace what a newer one recorded.
+// An asynchronous call with its state, held in the shared cache: a slow older call that finishes late
+// never replaces what a newer one recorded.
 import { type DependencyList, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { resource_key, resources, use_resource_state } from "./resource";
 
 // biome-ignore lint/suspicious/noExplicitAny: the call passes on whatever arguments its function takes
 type AsyncFn<T> = (...args: any[]) => Promise<T> | T;
@@ -30,6 +30,8 @@ function complete<T>(
   return { immediate, keep: true, ...(typeof options === "function" ? { fn: options } : options) };
 }
 
+let instances = 0;
+
 function use_async_with<T>(
   options: AsyncFn<T> | AsyncOptions<T>,
   deps: DependencyList,
@@ -37,35 +39,41 @@ function use_async_with<T>(
 ): AsyncState<T> {
   const opts = complete(options, immediate_default);
   // The call always sees the options of the latest render.
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const latest = useRef(opts);
   latest.current = opts;
-  const seq = useRef(0);
-  const [state, set_state] = useState<Omit<AsyncState<T>, "fn">>({ seq: 0, loading: false });
+  // Each use has its own entry in the shared cache, gone when the component is.
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [key] = useState(() => resource_key("use_async", ++instances));
+  const held = use_resource_state<T>(key, { transient: true });
 
-  const call = async (...args: unknown[]): Promise<T | undefined> => {
+  const call = (...args: unknown[]): Promise<T | undefined> => {
     const o = latest.current;
-    if (typeof o.fn !== "function") return undefined;
-    const mine = ++seq.current;
-    set_state((s) => ({ ...s, seq: mine, loading: true, data: o.keep ? s.data : undefined }));
-    try {
-      const data = await o.fn(...args);
-      if (mine === seq.current) set_state({ seq: mine, loading: false, data });
-      return data;
-    } catch (error) {
-      if (mine === seq.current)
-        set_state((s) => ({ seq: mine, loading: false, error, data: o.keep ? s.data : undefined }));
-      throw error;
-    }
+    const fn = o.fn;
+    if (typeof fn !== "function") return Promise.resolve(undefined);
+    return resources.load<T>(key, () => fn(...args), { refresh: true, keep: o.keep });
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: remade only when the caller's dependencies change
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const fn = useCallback(call, deps);
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     // An immediate call's failure shows in `error` only.
     if (opts.immediate) fn().catch(() => {});
   }, [fn, opts.immediate]);
 
-  return useMemo(() => ({ ...state, fn }), [state, fn]);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  return useMemo(
+    () => ({
+      seq: held.seq,
+      loading: held.loading,
+      data: held.value,
+      ...(held.failed ? { error: held.error } : {}),
+      fn,
+    }),
+    [held, fn],
+  );
 }
 
 export function use_async<T = unknown>(

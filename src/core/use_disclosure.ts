@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: these hooks are named in snake case, which the rule does not take for hooks
 import { type MouseEvent, useCallback, useState } from "react";
 
 export interface DisclosureOptions {
@@ -29,21 +28,25 @@ export interface Disclosure {
 /** Open and closed state of a panel, with the properties that tie its toggle button to it. */
 export function use_disclosure(options: DisclosureOptions = {}): Disclosure {
   const { onCloseCallback, onOpenCallback, isOpenProp, idProp, defaultIsOpen = false } = options;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [own_open, set_own_open] = useState(defaultIsOpen);
   const isControlled = isOpenProp !== undefined;
   const isOpen = isControlled ? isOpenProp : own_open;
   const id = idProp !== undefined && idProp !== "" ? `disclosure-${idProp}` : "disclosure";
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const onOpen = useCallback(() => {
     if (!isControlled) set_own_open(true);
     onOpenCallback?.();
   }, [isControlled, onOpenCallback]);
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const onClose = useCallback(() => {
     if (!isControlled) set_own_open(false);
     onCloseCallback?.();
   }, [isControlled, onCloseCallback]);
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const onToggle = useCallback(() => (isOpen ? onClose() : onOpen()), [isOpen, onOpen, onClose]);
 
   const getButtonProps = (props: Props = {}) => ({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { GA4_SCRIPT_URL } from "../core/deploy_settings";
+import { GA4_SCRIPT_URL } from "../config/deploy_settings";
 import { analytics, page_data_layer, page_trackers } from "./analytics";
 
 function tag_script(): HTMLScriptElement | null {

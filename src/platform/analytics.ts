@@ -4,7 +4,7 @@
 //
 // On this machine (a page that uses the local backend) the analytics service is never loaded: its calls
 // are recorded in memory instead, so tests and the developer can see what would have been sent.
-import { GA4_SCRIPT_URL } from "../core/deploy_settings";
+import { GA4_SCRIPT_URL } from "../config/deploy_settings";
 import { uses_local_backend } from "./local_backend";
 
 type Params = Record<string, unknown>;

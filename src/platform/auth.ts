@@ -1,107 +1,195 @@
-// The web client of Firebase Authentication, as the sign-in code uses it. Nothing else imports the SDK.
+// The web client of Firebase Authentication, as the sign-in code uses it. Nothing else reaches the SDK.
+//
+// The SDK itself (auth_sdk.ts) loads on first use: a sign-in, a stored session to restore, or the boot
+// asking for it once the page is up. A page whose storage holds no session learns that nobody is signed
+// in without it, so a first visit does not wait for the SDK.
 //
 // Federated sign-in: in production the SDK's popup and redirect flows. Against the local backend those
 // cannot run (they load the provider's scripts from outside this machine), so the local backend's own
 // sign-in page stands in for the provider: it lets the tester pick a test identity and hands its
 // credential back, which is then signed in with `signInWithCredential` like a credential from a plugin.
-import {
-  type ApplicationVerifier,
-  type AuthCredential,
-  browserLocalPersistence,
-  browserSessionPersistence,
-  EmailAuthProvider,
-  FacebookAuthProvider,
-  GoogleAuthProvider,
-  getMultiFactorResolver,
-  getRedirectResult,
-  type IdTokenResult,
-  type MultiFactorError,
-  type MultiFactorInfo,
-  type MultiFactorResolver,
-  multiFactor,
-  OAuthProvider,
-  onAuthStateChanged,
-  PhoneAuthProvider,
-  type PhoneInfoOptions,
-  PhoneMultiFactorGenerator,
+import type {
+  ApplicationVerifier,
+  IdTokenResult,
+  MultiFactorError,
+  MultiFactorInfo,
+  MultiFactorResolver,
+  PhoneInfoOptions,
   RecaptchaVerifier,
-  reauthenticateWithCredential,
-  reload,
-  sendEmailVerification,
-  sendPasswordResetEmail,
-  setPersistence,
-  signInWithCredential,
-  signInWithCustomToken,
-  signInWithEmailAndPassword,
-  signInWithPopup,
-  signInWithRedirect,
-  signOut,
-  type User,
-  type UserCredential,
-  updatePassword,
+  User,
+  UserCredential,
 } from "firebase/auth";
-import { frb_auth } from "./firebase";
 import { local_backend_origin, uses_local_backend } from "./local_backend";
 
 export type { MultiFactorInfo, MultiFactorResolver, User, UserCredential };
+
+type Sdk = typeof import("./auth_sdk");
+
+let sdk: Sdk | null = null;
+let loading: Promise<Sdk> | null = null;
+const on_load: ((s: Sdk) => void)[] = [];
+
+/** Loads the SDK once; watchers that were told "nobody" before it loaded follow it from then on. */
+export function load_auth_sdk(): Promise<Sdk> {
+  loading ??= import("./auth_sdk").then((loaded) => {
+    loaded.frb_auth();
+    sdk = loaded;
+    for (const fn of on_load.splice(0)) fn(loaded);
+    return loaded;
+  });
+  return loading;
+}
+
+/** The SDK for a call that can only come after a sign-in step, which has loaded it. */
+function loaded_sdk(what: string): Sdk {
+  if (!sdk) throw new Error(`${what} needs the sign-in service, which has not loaded yet`);
+  return sdk;
+}
+
+/** Where the SDK keeps a session or a sign-in in progress (its storage layout, version 12). */
+const SESSION_KEY = /^firebase:(authUser|pendingRedirect|redirectUser):/;
+const SESSION_DB = "firebaseLocalStorageDb";
+const SESSION_STORE = "firebaseLocalStorage";
+
+function web_storage_has_session(storage: Storage | undefined): boolean {
+  if (!storage) return false;
+  for (let i = 0; i < storage.length; i++) if (SESSION_KEY.test(storage.key(i) ?? "")) return true;
+  return false;
+}
+
+function indexed_db_has_session(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open(SESSION_DB);
+    // Any doubt counts as a session: the SDK then decides.
+    open.onerror = () => resolve(true);
+    open.onblocked = () => resolve(true);
+    open.onsuccess = () => {
+      const db = open.result;
+      try {
+        if (!db.objectStoreNames.contains(SESSION_STORE)) {
+          db.close();
+          return resolve(false);
+        }
+        const keys = db.transaction(SESSION_STORE, "readonly").objectStore(SESSION_STORE).getAllKeys();
+        keys.onsuccess = () => {
+          db.close();
+          resolve(keys.result.some((k) => SESSION_KEY.test(String(k))));
+        };
+        keys.onerror = () => {
+          db.close();
+          resolve(true);
+        };
+      } catch {
+        db.close();
+        resolve(true);
+      }
+    };
+  });
+}
+
+/** Whether the page's storage may hold a session the SDK would restore; true whenever it cannot tell. */
+export async function session_may_be_stored(): Promise<boolean> {
+  try {
+    if (web_storage_has_session(globalThis.localStorage)) return true;
+    if (web_storage_has_session(globalThis.sessionStorage)) return true;
+    // Without IndexedDB the SDK keeps its session in the storages above.
+    if (typeof indexedDB === "undefined") return false;
+    // Opening a database that is not there would create it; only a browser that lists them can tell.
+    if (typeof indexedDB.databases !== "function") return true;
+    const dbs = await indexedDB.databases();
+    if (!dbs.some((d) => d.name === SESSION_DB)) return false;
+    return await indexed_db_has_session();
+  } catch {
+    return true;
+  }
+}
 
 /** An error shaped as the SDK's: a code beginning "auth/" and a message ending with it in brackets. */
 export function auth_error(code: string): Error & { code: string } {
   return Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 }
 
+/** The signed-in user; null while the SDK has not loaded, as nobody can have signed in without it. */
 export function current_user(): User | null {
-  return frb_auth().currentUser;
+  return sdk ? sdk.current_user() : null;
 }
 
-/** Calls `on_change` with the signed-in user (or null) now and at every change; returns the unsubscribe. */
+/**
+ * Calls `on_change` with the signed-in user (or null) soon and at every change; returns the unsubscribe.
+ * With no session in storage the first call says null without the SDK; once the SDK loads, the watch
+ * follows it (its own first "nobody" is not told twice).
+ */
 export function watch_sign_in(on_change: (user: User | null) => void): () => void {
-  return onAuthStateChanged(frb_auth(), on_change);
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  const follow = (s: Sdk, skip_first_null: boolean) => {
+    if (stopped) return;
+    let first = skip_first_null;
+    stop = s.watch_sign_in((user) => {
+      const skip = first && !user;
+      first = false;
+      if (!skip) on_change(user);
+    });
+  };
+  void (async () => {
+    if (!sdk && !(await session_may_be_stored())) {
+      if (stopped) return;
+      on_change(null);
+      if (sdk) follow(sdk, true);
+      else on_load.push((s) => follow(s, true));
+      return;
+    }
+    follow(await load_auth_sdk(), false);
+  })().catch((err) => console.error("the sign-in service could not load", err));
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 /** Keeps the sign-in across browser restarts when `remember`, else for this tab only. */
-export function keep_sign_in(remember: boolean): Promise<void> {
-  return setPersistence(frb_auth(), remember ? browserLocalPersistence : browserSessionPersistence);
+export async function keep_sign_in(remember: boolean): Promise<void> {
+  return (await load_auth_sdk()).keep_sign_in(remember);
 }
 
-export function sign_in_password(email: string, password: string): Promise<UserCredential> {
-  return signInWithEmailAndPassword(frb_auth(), email, password);
+export async function sign_in_password(email: string, password: string): Promise<UserCredential> {
+  return (await load_auth_sdk()).sign_in_password(email, password);
 }
 
-export function sign_in_custom_token(token: string): Promise<UserCredential> {
-  return signInWithCustomToken(frb_auth(), token);
+export async function sign_in_custom_token(token: string): Promise<UserCredential> {
+  return (await load_auth_sdk()).sign_in_custom_token(token);
 }
 
-export function send_reset(email: string): Promise<void> {
-  return sendPasswordResetEmail(frb_auth(), email);
+export async function send_reset(email: string): Promise<void> {
+  return (await load_auth_sdk()).send_reset(email);
 }
 
-export function sign_out(): Promise<void> {
-  return signOut(frb_auth());
+export async function sign_out(): Promise<void> {
+  return (await load_auth_sdk()).sign_out();
 }
 
-export function set_password(user: User, password: string): Promise<void> {
-  return updatePassword(user, password);
+export async function set_password(user: User, password: string): Promise<void> {
+  return (await load_auth_sdk()).set_password(user, password);
 }
 
-export function reauthenticate_password(
+export async function reauthenticate_password(
   user: User,
   email: string,
   password: string,
 ): Promise<UserCredential> {
-  return reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password));
+  return (await load_auth_sdk()).reauthenticate_password(user, email, password);
 }
 
-export function token_result(user: User, force = false): Promise<IdTokenResult> {
-  return user.getIdTokenResult(force);
+export async function token_result(user: User, force = false): Promise<IdTokenResult> {
+  return (await load_auth_sdk()).token_result(user, force);
 }
 
-export function reload_user(user: User): Promise<void> {
-  return reload(user);
+export async function reload_user(user: User): Promise<void> {
+  return (await load_auth_sdk()).reload_user(user);
 }
 
-export function send_verification(user: User): Promise<void> {
-  return sendEmailVerification(user);
+export async function send_verification(user: User): Promise<void> {
+  return (await load_auth_sdk()).send_verification(user);
 }
 
 // ---- second factors ----
@@ -111,44 +199,44 @@ export function is_mfa_demand(err: unknown): err is MultiFactorError {
 }
 
 export function mfa_resolver(err: MultiFactorError): MultiFactorResolver {
-  return getMultiFactorResolver(frb_auth(), err);
+  return loaded_sdk("A second-factor sign-in").mfa_resolver(err);
 }
 
 export function enrolled_factors(user: User): MultiFactorInfo[] {
-  return multiFactor(user).enrolledFactors;
+  return loaded_sdk("The list of second factors").enrolled_factors(user);
 }
 
 /** Sends the SMS code for a sign-in hint or an enrolment; resolves with the verification id. */
-export function verify_phone(options: PhoneInfoOptions, widget: ApplicationVerifier): Promise<string> {
-  return new PhoneAuthProvider(frb_auth()).verifyPhoneNumber(options, widget);
+export async function verify_phone(options: PhoneInfoOptions, widget: ApplicationVerifier): Promise<string> {
+  return (await load_auth_sdk()).verify_phone(options, widget);
 }
 
-export function enrol_session(user: User) {
-  return multiFactor(user).getSession();
+export async function enrol_session(user: User) {
+  return (await load_auth_sdk()).enrol_session(user);
 }
 
-function phone_assertion(verification_id: string, code: string) {
-  return PhoneMultiFactorGenerator.assertion(PhoneAuthProvider.credential(verification_id, code));
-}
-
-export function resolve_with_phone(
+export async function resolve_with_phone(
   resolver: MultiFactorResolver,
   verification_id: string,
   code: string,
 ): Promise<UserCredential> {
-  return resolver.resolveSignIn(phone_assertion(verification_id, code));
+  return (await load_auth_sdk()).resolve_with_phone(resolver, verification_id, code);
 }
 
-export function enrol_phone(user: User, verification_id: string, code: string, display_name: string) {
-  return multiFactor(user).enroll(phone_assertion(verification_id, code), display_name);
+export async function enrol_phone(user: User, verification_id: string, code: string, display_name: string) {
+  return (await load_auth_sdk()).enrol_phone(user, verification_id, code, display_name);
 }
 
-export function unenrol(user: User, factor: MultiFactorInfo | string): Promise<void> {
-  return multiFactor(user).unenroll(factor);
+export async function unenrol(user: User, factor: MultiFactorInfo | string): Promise<void> {
+  return (await load_auth_sdk()).unenrol(user, factor);
 }
 
-export function make_captcha(container: HTMLElement | string, params: Record<string, unknown> = {}) {
-  return new RecaptchaVerifier(frb_auth(), container, params);
+/** The challenge widget of a phone verification; a screen that shows one awaits `load_auth_sdk` first. */
+export function make_captcha(
+  container: HTMLElement | string,
+  params: Record<string, unknown> = {},
+): RecaptchaVerifier {
+  return loaded_sdk("The phone verification widget").make_captcha(container, params);
 }
 
 // ---- federated providers ----
@@ -168,36 +256,28 @@ export interface ProviderToken {
   raw_nonce?: string;
 }
 
-function provider_for(provider_id: FederatedProvider, opts: ProviderOptions) {
-  const provider =
-    provider_id === "google.com"
-      ? new GoogleAuthProvider()
-      : provider_id === "facebook.com"
-        ? new FacebookAuthProvider()
-        : new OAuthProvider(provider_id);
-  for (const scope of opts.scopes ?? []) provider.addScope(scope);
-  if (opts.custom_parameters) provider.setCustomParameters(opts.custom_parameters);
-  return provider;
+/** A provider's credential, made into the SDK's own when it is signed in with. */
+export interface ProviderCredential {
+  provider_id: FederatedProvider;
+  token: ProviderToken;
 }
 
 /** The credential of a provider from the token its own sign-in step gave. */
-export function credential_for(provider_id: FederatedProvider, token: ProviderToken): AuthCredential {
-  if (provider_id === "google.com") return GoogleAuthProvider.credential(token.id_token ?? null);
-  if (provider_id === "facebook.com") {
-    if (!token.access_token) throw auth_error("auth/invalid-credential");
-    return FacebookAuthProvider.credential(token.access_token);
-  }
-  if (!token.id_token) throw auth_error("auth/invalid-credential");
-  return new OAuthProvider(provider_id).credential({ idToken: token.id_token, rawNonce: token.raw_nonce });
+export function credential_for(provider_id: FederatedProvider, token: ProviderToken): ProviderCredential {
+  if (provider_id === "facebook.com" && !token.access_token) throw auth_error("auth/invalid-credential");
+  if (provider_id !== "google.com" && provider_id !== "facebook.com" && !token.id_token)
+    throw auth_error("auth/invalid-credential");
+  return { provider_id, token: { ...token } };
 }
 
-export function sign_in_credential(credential: AuthCredential): Promise<UserCredential> {
-  return signInWithCredential(frb_auth(), credential);
+export async function sign_in_credential(credential: ProviderCredential): Promise<UserCredential> {
+  const s = await load_auth_sdk();
+  return s.sign_in_credential(s.sdk_credential(credential.provider_id, credential.token));
 }
 
 /** The OpenID identity token of a federated sign-in's result. */
 export function oidc_id_token(result: UserCredential): string | null {
-  return OAuthProvider.credentialFromResult(result)?.idToken ?? null;
+  return loaded_sdk("Reading a sign-in's identity token").oidc_id_token(result);
 }
 
 /** Signs in through a popup of the provider (the local sign-in page on the local backend). */
@@ -206,7 +286,7 @@ export async function sign_in_popup(provider_id: FederatedProvider, opts: Provid
     const token = await local_idp_popup(provider_id);
     return sign_in_credential(credential_for(provider_id, token));
   }
-  return signInWithPopup(frb_auth(), provider_for(provider_id, opts));
+  return (await load_auth_sdk()).sign_in_popup(provider_id, opts);
 }
 
 /** Leaves the page for the provider's sign-in; the result is read on the next load by `redirect_result`. */
@@ -219,7 +299,7 @@ export async function sign_in_redirect(provider_id: FederatedProvider, opts: Pro
     window.location.assign(url.href);
     return;
   }
-  await signInWithRedirect(frb_auth(), provider_for(provider_id, opts));
+  await (await load_auth_sdk()).sign_in_redirect(provider_id, opts);
 }
 
 /** The result of a redirect sign-in that has just come back to this page, or null. */
@@ -228,7 +308,7 @@ export async function redirect_result(provider_id: FederatedProvider): Promise<U
     const token = local_idp_fragment(provider_id, window as unknown as IdpWindow);
     return token ? sign_in_credential(credential_for(provider_id, token)) : null;
   }
-  return getRedirectResult(frb_auth());
+  return (await load_auth_sdk()).redirect_result();
 }
 
 // ---- the local backend's sign-in page ----

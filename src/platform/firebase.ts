@@ -1,10 +1,45 @@
 // The one initialised backend app of the page load. On a local host it is connected to the local backend.
 import { type FirebaseApp, initializeApp } from "firebase/app";
-import { type Auth, connectAuthEmulator, getAuth } from "firebase/auth";
+import type { Auth } from "firebase/auth";
 import { connectDatabaseEmulator, type Database, getDatabase } from "firebase/database";
-import { app } from "../core/app";
-import { type FrbConfig, frb_config_for } from "../core/frb_config";
+import { type FrbConfig, frb_config_for } from "../config/frb_config";
 import { local_backend_origin, uses_local_backend } from "./local_backend";
+
+// The database operations the core's wrapper builds on; the rest of the app reaches the database only
+// through that wrapper.
+export {
+  type DatabaseReference,
+  type DataSnapshot,
+  equalTo,
+  goOffline,
+  goOnline,
+  limitToLast,
+  type OnDisconnect,
+  onChildChanged,
+  onDisconnect,
+  onValue,
+  orderByChild,
+  push,
+  type Query,
+  type QueryConstraint,
+  query,
+  ref,
+  remove,
+  serverTimestamp,
+  set,
+  startAt,
+  update,
+} from "firebase/database";
+
+let uses_prod_backend: (() => boolean) | null = null;
+
+/**
+ * Which backend project the page uses follows from the environment rules of the application object; it
+ * tells the adapter before the first connection.
+ */
+export function set_backend_env(is_prod: () => boolean): void {
+  uses_prod_backend = is_prod;
+}
 
 let instance: { app: FirebaseApp; config: FrbConfig } | null = null;
 let db: Database | null = null;
@@ -16,7 +51,9 @@ function local_backend_url(): URL {
 
 export function frb_app(): { app: FirebaseApp; config: FrbConfig } {
   if (!instance) {
-    const config = frb_config_for({ frb_prod: app.settings.frb_prod, local_backend: uses_local_backend() });
+    if (!uses_prod_backend)
+      throw new Error("The backend's environment is not set: create the application object first");
+    const config = frb_config_for({ frb_prod: uses_prod_backend(), local_backend: uses_local_backend() });
     const { vapid_key: _v, web_client_id: _w, ...web } = config;
     instance = { app: initializeApp(web), config };
   }
@@ -39,12 +76,14 @@ export function frb_db(): Database {
   return db;
 }
 
+/** The sign-in SDK's instance; the SDK loads on first use (see auth.ts), and only then is there one. */
 export function frb_auth(): Auth {
-  if (!auth) {
-    auth = getAuth(frb_app().app);
-    if (uses_local_backend()) {
-      connectAuthEmulator(auth, local_backend_url().origin, { disableWarnings: true });
-    }
-  }
+  if (!auth)
+    throw new Error("The sign-in service has not loaded yet: sign in through src/platform/auth.ts first");
   return auth;
+}
+
+/** The sign-in SDK's module hands its instance over when it has made it. */
+export function set_frb_auth(instance: Auth): void {
+  auth = instance;
 }

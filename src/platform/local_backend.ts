@@ -1,6 +1,6 @@
 // Where the local backend is, on a machine that runs one. Pages served from a local host reach it through
 // their own origin (the dev and preview servers forward its paths); tests outside a page name it directly.
-import { is_local_hostname, LOCAL_BACKEND_URL } from "../core/deploy_settings";
+import { is_local_hostname, LOCAL_BACKEND_URL } from "../config/deploy_settings";
 
 let override: string | null = null;
 

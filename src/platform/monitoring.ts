@@ -18,8 +18,8 @@ function with_sdk(fn: (s: SentrySdk) => void): void {
   else waiting.push(fn);
 }
 
-import { is_local_hostname, SENTRY_DSN } from "../core/deploy_settings";
-import { scrub_text } from "../core/log_filters";
+import { is_local_hostname, SENTRY_DSN } from "../config/deploy_settings";
+import { scrub_text } from "../config/log_filters";
 import { uses_local_backend } from "./local_backend";
 
 export type MonitoringLevel = "fatal" | "error" | "warning" | "log" | "info" | "debug";

@@ -1,8 +1,23 @@
 // The support-chat widget. Against the local backend nothing is loaded from outside: the calls are kept
 // in a list (what a widget would have been told) so screens and tests can see them. Without a workspace
-// id the widget stays off.
-import Intercom, { boot, show, shutdown } from "@intercom/messenger-js-sdk";
+// id the widget stays off. The widget's library loads when the widget is first started.
 import { uses_local_backend } from "./local_backend";
+
+type ChatSdk = typeof import("@intercom/messenger-js-sdk");
+
+// Calls reach the widget in the order they were made, each once its library is here.
+let sdk_calls: Promise<ChatSdk | null> | null = null;
+function with_sdk(fn: (sdk: ChatSdk) => void): void {
+  sdk_calls = (sdk_calls ?? import("@intercom/messenger-js-sdk").catch(() => null)).then((sdk) => {
+    if (!sdk) return null;
+    try {
+      fn(sdk);
+    } catch (err) {
+      console.warn("support chat", err);
+    }
+    return sdk;
+  });
+}
 
 /** What the widget is started with; user fields are absent for an anonymous visitor. */
 export interface ChatSettings {
@@ -56,11 +71,13 @@ export function chat_start(settings: ChatSettings): void {
   if (mode === "off") return;
   if (!sdk_started) {
     sdk_started = true;
-    Intercom({ ...s, app_id: settings.app_id });
+    with_sdk((sdk) => sdk.default({ ...s, app_id: settings.app_id }));
     return;
   }
-  shutdown();
-  boot({ ...s, app_id: settings.app_id });
+  with_sdk((sdk) => {
+    sdk.shutdown();
+    sdk.boot({ ...s, app_id: settings.app_id });
+  });
 }
 
 /** At sign-out: ends the person's session and starts one for an anonymous visitor. */
@@ -72,20 +89,22 @@ export function chat_restart_anonymous(app_id: string, hide_default_launcher: bo
     return;
   }
   if (mode === "off") return;
-  if (sdk_started) shutdown();
-  else {
+  if (!sdk_started) {
     sdk_started = true;
-    Intercom(settings);
+    with_sdk((sdk) => sdk.default(settings));
     return;
   }
-  boot(settings);
+  with_sdk((sdk) => {
+    sdk.shutdown();
+    sdk.boot(settings);
+  });
 }
 
 /** Opens the messenger (contact popups). */
 export function chat_show(app_id: string): void {
   const mode = chat_mode(app_id);
   if (mode === "local") local_calls.push({ op: "show" });
-  else if (mode === "sdk" && sdk_started) show();
+  else if (mode === "sdk" && sdk_started) with_sdk((sdk) => sdk.show());
 }
 
 /** What the local form was told, oldest first. */

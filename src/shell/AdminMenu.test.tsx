@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { demo_user, reset_world, set_world } from "../accounts/test_users";
+import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
 import type { Claims } from "../core/records";
 import { ws_conf } from "../core/site_config";
 import { AdminHeaderMenu, AdminMenu, header_blocks, role_link_active, role_menus } from "./AdminMenu";
-import { draw } from "./test_render";
+import { draw } from "./testing/draw";
 
 afterEach(() => {
   reset_world();

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the hooks are named in snake case, which the rule does not take for hooks
 // The per-role menus of the site configuration: vertical blocks in the side menu, or one drop-down of
 // flyout groups in the header.
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";

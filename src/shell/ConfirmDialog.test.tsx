@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
+import { raise_untyped } from "../core/testing/events";
 import { ConfirmDialog } from "./ConfirmDialog";
 
 function dialog() {
@@ -91,7 +92,7 @@ describe("ConfirmDialog", () => {
     const inside = vi.fn(() => {
       throw new Error("caller broke");
     });
-    act(() => app.trigger(EVENTS.CONFIRM, { title: "Raw", callback: inside }));
+    act(() => raise_untyped(EVENTS.CONFIRM, { title: "Raw", callback: inside }));
     const next = ask("Next");
     await click("Yes");
     expect(inside).toHaveBeenCalledWith("yes");

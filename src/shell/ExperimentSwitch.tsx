@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: use_exprm is named in snake case, which the rule does not take for a hook
 // Shows the child that matches the visitor's variant of an experiment, and records that it was shown.
 import { Children, isValidElement, type ReactElement, type ReactNode, useEffect } from "react";
 import { use_exprm } from "../core/app_hooks";

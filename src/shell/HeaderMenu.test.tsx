@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { Link } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HeaderMenu } from "./HeaderMenu";
-import { draw } from "./test_render";
+import { draw } from "./testing/draw";
 
 afterEach(() => vi.restoreAllMocks());
 

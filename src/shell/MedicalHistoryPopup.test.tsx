@@ -1,12 +1,12 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { demo_user, reset_world, set_world } from "../accounts/test_users";
+import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
 import { user_model } from "../accounts/user_model";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { MedicalHistoryPopup } from "./MedicalHistoryPopup";
-import { draw } from "./test_render";
+import { draw } from "./testing/draw";
 
 afterEach(() => {
   reset_world();

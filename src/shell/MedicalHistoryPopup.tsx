@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the hooks are named in snake case, which the rule does not take for hooks
 // The patient's allergies, medications and medical history, each with a "none" box that stands for the text.
 import { Button, Checkbox, Group, Stack, Text, Textarea, TextInput } from "@mantine/core";
 import { useState } from "react";

@@ -2,12 +2,12 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
-import { demo_user, reset_world, set_world } from "../accounts/test_users";
+import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
 import { app } from "../core/app";
 import { use_shared_state } from "../core/app_hooks";
 import { EVENTS } from "../core/events";
 import { MenuItems } from "./MenuItems";
-import { draw } from "./test_render";
+import { draw } from "./testing/draw";
 
 afterEach(() => {
   reset_world();

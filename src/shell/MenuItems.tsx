@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the hooks are named in snake case, which the rule does not take for hooks
 // Draws the menu model's entries in a header row or in the side menu.
 import type { ReactNode } from "react";
 import { Link, useLocation } from "react-router";

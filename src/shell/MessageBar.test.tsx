@@ -7,6 +7,7 @@ import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import { set_toaster, type ToastOptions } from "../core/msg_toast";
 import { user_placeholder } from "../core/records";
+import { raise_untyped } from "../core/testing/events";
 import { MessageBar, type MessageBarProps, unescape_header } from "./MessageBar";
 
 const toasts: { content: ReactNode; kind: string; options: ToastOptions }[] = [];
@@ -32,8 +33,8 @@ function bar(props: MessageBarProps = {}) {
   );
 }
 
-const show = (...args: unknown[]) => act(() => app.trigger(EVENTS.SHOW_MESSAGE, ...args));
-const clear = (...args: unknown[]) => act(() => app.trigger(EVENTS.CLEAR_MESSAGE, ...args));
+const show = (...args: unknown[]) => act(() => raise_untyped(EVENTS.SHOW_MESSAGE, ...args));
+const clear = (...args: unknown[]) => act(() => raise_untyped(EVENTS.CLEAR_MESSAGE, ...args));
 const boxes = () => screen.queryAllByTestId("error-message");
 const headers = () => boxes().map((b) => b.querySelector(".header")?.textContent ?? "");
 

@@ -3,16 +3,13 @@
 import { Button, Group, NativeSelect, SimpleGrid, Stack, TextInput, Title } from "@mantine/core";
 import { useState } from "react";
 import { useNavigate } from "react-router";
-import { PROF_FIELD_DEFS } from "../accounts/user_record";
-import { api_client } from "../core/api_client";
-import { app } from "../core/app";
 import { type FieldDesc, type FieldValues, field_valid, sent_values } from "../core/field_desc";
 import { logger } from "../core/logger";
 import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
+import { PATIENT_FIELDS, typed_address } from "./patient_fields";
 import type { PopupContentProps } from "./popup_registry";
-
-const D = PROF_FIELD_DEFS;
+import { shell_scripts_model } from "./shell_scripts_model";
 
 /** "DD/MM/YYYY" as typed, stored as "YYYY-MM-DD"; anything else is kept as typed so the check refuses it. */
 export function dob_to_ymd(text: string): string {
@@ -25,21 +22,12 @@ function ymd_to_dob(value: unknown): string {
   return m ? `${m[3]}/${m[2]}/${m[1]}` : typeof value === "string" ? value : "";
 }
 
-// The patient details of a consultation request, with the address and Medicare number required.
-const FIELDS: Record<string, FieldDesc> = {
-  first_name: D.first_name,
-  last_name: D.last_name,
-  dob: { ...D.dob, type: "dob_date" },
-  sex: D.sex,
-  email: { name: "email", label: "Email", type: "email" },
-  atsi: D.atsi,
-  medicare: { ...D.medicare, label: "Medicare Number", valid_not_required: false },
-  conc_card: D.conc_card,
-  mobile: D.mobile,
-  address: { name: "address", label: "Address", type: "text" },
-  full_address: { ...D.full_address_autocomplete, valid_not_required: false },
-};
-const FIELD_LIST = Object.values(FIELDS);
+// The patient details of a request, with the address and the Medicare number required.
+const REQUIRED_HERE = new Set(["address", "full_address", "medicare"]);
+const FIELD_LIST: readonly FieldDesc[] = PATIENT_FIELDS.map((fl) =>
+  REQUIRED_HERE.has(fl.name) ? { ...fl, valid_not_required: false } : fl,
+);
+const FIELDS: Readonly<Record<string, FieldDesc>> = Object.fromEntries(FIELD_LIST.map((fl) => [fl.name, fl]));
 /** Their errors show only once a send was tried. */
 const LATE_ERRORS = new Set(["atsi", "conc_card"]);
 
@@ -58,22 +46,27 @@ export function MinorComplicationPopup({ onClose }: Partial<PopupContentProps>) 
   const [values, set_values] = useState<FieldValues>({});
   const [tried, set_tried] = useState(false);
   const [sending, set_sending] = useState(false);
-  const [failed, set_failed] = useState(false);
+  // The service's reason when it did not take the request.
+  const [failure, set_failure] = useState<string | null>(null);
 
   const set = (name: string, value: unknown) =>
     set_values((v) => {
       const next = { ...v, [name]: value };
       // The typed address stands for the full address until an address search is offered here.
-      if (name === "address") next.full_address = value ? { formatted: value } : null;
+      if (name === "address") next.full_address = typed_address(typeof value === "string" ? value : "");
       return next;
     });
 
   const error_of = (name: string): string | undefined => {
-    const fl = FIELDS[name];
     const v = values[name];
     const typed = v !== undefined && v !== null && v !== "";
     const show = tried || (typed && !LATE_ERRORS.has(name));
-    return show && !field_valid(fl, values) ? message_of(fl, values) : undefined;
+    if (!show) return undefined;
+    // The full address has no input of its own: its error shows on the address.
+    for (const fl of name === "address" ? [FIELDS.address, FIELDS.full_address] : [FIELDS[name]]) {
+      if (!field_valid(fl, values)) return message_of(fl, values);
+    }
+    return undefined;
   };
 
   const input = (name: string, extra: { placeholder?: string } = {}) => (
@@ -102,39 +95,19 @@ export function MinorComplicationPopup({ onClose }: Partial<PopupContentProps>) 
 
   const submit = async () => {
     set_tried(true);
-    set_failed(false);
+    set_failure(null);
     if (FIELD_LIST.some((fl) => !field_valid(fl, values))) return;
     set_sending(true);
-    const user = app.user;
-    const det = (user.user_det ?? {}) as Record<string, unknown>;
-    const body = {
-      form_data: sent_values(FIELD_LIST, values),
-      script_type: "doccons",
-      req_type: "cosm",
-      alt_cat: "_cosm",
-      cosm_det: { doc: "InstCons" },
-      med: { id: "DocConsCosm" },
-      client_form_valid: true,
-      doc: user.claims?.doc_id,
-      usr: { uid: det.uid ?? user.uid, email: det.email, displayName: det.displayName },
-      prof: user.prof?.uid,
-      runt: app.runtime,
-      dvc: { dvcid: app.dvc.dvcid, ...(app.dvc.dvc_data ?? {}) },
-    };
-    try {
-      const answer = await api_client.load_data("reqScriptForm", body);
-      if (answer?.res === "ok" && answer.sid && answer.cosm_wr_key) {
-        navigate(`/instcons_doc/${String(answer.sid)}/${String(answer.cosm_wr_key)}`);
-        logger.usg_log("np_minor_comp_submitted");
-        onClose?.();
-        return;
-      }
-      set_failed(true);
-    } catch {
-      set_failed(true);
-    } finally {
-      set_sending(false);
+    const outcome = await shell_scripts_model.req_minor_complication(sent_values(FIELD_LIST, values));
+    set_sending(false);
+    if ("error" in outcome) {
+      set_failure(outcome.error);
+      return;
     }
+    const { sid, cosm_wr_key } = outcome.place;
+    navigate(`/instcons_doc/${sid}/${cosm_wr_key}`);
+    logger.usg_log("np_minor_comp_submitted");
+    onClose?.();
   };
 
   return (
@@ -168,11 +141,11 @@ export function MinorComplicationPopup({ onClose }: Partial<PopupContentProps>) 
         {input("conc_card")}
         {input("mobile")}
         {input("address")}
-        {failed && (
+        {failure !== null && (
           <Alert
             error
             header="We couldn't process your request"
-            content="Please check the patient details. If the issue persists please contact support"
+            list={[failure, "Please check the patient details. If the issue persists please contact support"]}
           />
         )}
         <Group justify="flex-end">

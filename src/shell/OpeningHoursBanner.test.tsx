@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { opening_hours } from "./OpeningHoursBanner";
+import { banner_shape, opening_hours } from "./OpeningHoursBanner";
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -41,5 +41,27 @@ describe.each(["UTC", "Australia/Perth", "America/New_York"])("opening hours wit
   it.each(CASES)("at %s Melbourne time", (_label, iso, open, countdown) => {
     process.env.TZ = tz;
     expect(opening_hours(at(iso))).toEqual({ open, countdown });
+  });
+});
+
+describe("the banner's shape before the time-zone reckoning", () => {
+  // Every minute of an ordinary day and of the two nights the clocks change.
+  const days = ["2025-07-14T12:00:00Z", "2025-04-05T12:00:00Z", "2025-10-04T12:00:00Z"];
+  const minutes = days.flatMap((d) => Array.from({ length: 24 * 60 }, (_, i) => at(d) + i * 60000));
+
+  it("is, whenever it is known, what the reckoning finds", () => {
+    const wrong = minutes.filter((t) => {
+      const shape = banner_shape(t);
+      const real = opening_hours(t);
+      return shape && (shape.open !== real.open || shape.countdown !== (real.countdown !== null));
+    });
+    expect(wrong.map((t) => new Date(t).toISOString())).toEqual([]);
+  });
+
+  it("is known for all but three hours of the night, so the first frame seldom waits for the reckoning", () => {
+    const ordinary = minutes.slice(0, 24 * 60);
+    expect(ordinary.filter((t) => banner_shape(t) === null)).toHaveLength(3 * 60);
+    expect(banner_shape(at("2025-07-15T02:00:00Z"))).toEqual({ open: true, countdown: false });
+    expect(banner_shape(at("2025-07-14T18:15:00Z"))).toEqual({ open: false, countdown: true });
   });
 });

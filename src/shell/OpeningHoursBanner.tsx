@@ -1,4 +1,5 @@
 import { Text } from "@mantine/core";
+import { useEffect, useState } from "react";
 import { in_zone, mel_hour } from "../core/tz";
 import { Alert } from "../ui/Alert";
 
@@ -40,9 +41,55 @@ export function opening_hours(now: number = Date.now()): OpeningHoursState {
   return { open, countdown: countdown_text("Opening in ", ms_until_hour(now, OPEN_HOUR)) };
 }
 
-/** "Now Open" / "Now Closed" with the time to the next change; worked out when drawn, not ticking. */
+/** Melbourne's clocks are ten hours ahead of UTC in standard time and eleven in daylight time. */
+const MEL_OFFSETS_H = [10, 11];
+
+export interface BannerShape {
+  open: boolean;
+  /** Whether the banner has a countdown line. */
+  countdown: boolean;
+}
+
+/** The shape at a Melbourne wall-clock time of day, `t` milliseconds after midnight. */
+function shape_at(t: number): BannerShape {
+  const hour = Math.floor(t / 3600000);
+  const open = hour >= OPEN_HOUR || hour < CLOSE_HOUR;
+  return { open, countdown: !open || (t > (CLOSE_HOUR - 2) * 3600000 && t < CLOSE_HOUR * 3600000) };
+}
+
+/**
+ * Open or closed, and whether a countdown shows, without the time-zone rules: when the wall clock at both
+ * of Melbourne's offsets gives the same answer, that is the answer (on the nights the clocks change, the
+ * real time to 03:00 is the wall-clock time at one of the two offsets). Null within the hours where they
+ * differ; only the zone's rules can tell then.
+ */
+export function banner_shape(now: number = Date.now()): BannerShape | null {
+  const day = 24 * 3600000;
+  const [a, b] = MEL_OFFSETS_H.map((h) => shape_at((((now + h * 3600000) % day) + day) % day));
+  return a.open === b.open && a.countdown === b.countdown ? a : null;
+}
+
+/**
+ * "Now Open" / "Now Closed" with the time to the next change; worked out when drawn, not ticking. The
+ * time-zone reckoning waits for a quiet moment after the frame has been painted: the first paint shows the
+ * banner's shape (its colour, its header and the space of its countdown), and the countdown's figures follow.
+ */
 export function OpeningHoursBanner({ onDismiss }: { onDismiss: () => void }) {
-  const { open, countdown } = opening_hours();
+  const [state, set_state] = useState<OpeningHoursState | null>(() =>
+    banner_shape() ? null : opening_hours(),
+  );
+  useEffect(() => {
+    if (state) return;
+    const w = globalThis as typeof globalThis & {
+      requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+      cancelIdleCallback?: (id: number) => void;
+    };
+    if (!w.requestIdleCallback) return void set_state(opening_hours());
+    const id = w.requestIdleCallback(() => set_state(opening_hours()), { timeout: 1000 });
+    return () => w.cancelIdleCallback?.(id);
+  }, [state]);
+  const shape = state ? { open: state.open, countdown: state.countdown !== null } : banner_shape();
+  const open = shape?.open ?? true;
   return (
     <Alert
       success={open}
@@ -54,7 +101,16 @@ export function OpeningHoursBanner({ onDismiss }: { onDismiss: () => void }) {
           {`Now ${open ? "Open" : "Closed"}`}
         </Text>
       }
-      content={countdown ? <Text ta="center">{countdown}</Text> : undefined}
+      content={
+        state?.countdown ? (
+          <Text ta="center">{state.countdown}</Text>
+        ) : shape?.countdown ? (
+          // Holds the countdown's line until its figures are known.
+          <Text ta="center" style={{ visibility: "hidden" }} aria-hidden="true">
+            {`${open ? "Closing" : "Opening"} in 0 hours 0 minutes.`}
+          </Text>
+        ) : undefined
+      }
       onDismiss={onDismiss}
     />
   );

@@ -9,6 +9,7 @@ import { logger } from "../core/logger";
 import { type AppUserSlot, user_placeholder } from "../core/records";
 import type { Runtime } from "../core/runtime";
 import { HOURS_BANNER_MS, NATIVE_BODY_CLASS, PageFrame, wait_header, wait_minutes } from "./PageFrame";
+import type { ScreenName } from "./screen_names";
 import { register_screen } from "./screen_registry";
 
 // The frame's neighbours are other helpers' work; here they only show that they were placed and with what.
@@ -44,7 +45,13 @@ vi.mock("./RouteTable", () => {
 });
 
 const ORIGINAL_RUNTIME = app.runtime;
-const SLOTS = ["ApprovalWatcher", "MfaPanel", "OnboardingChecklist", "WaitTimeEstimate", "PromoVideoPopup"];
+const SLOTS: ScreenName[] = [
+  "ApprovalWatcher",
+  "MfaPanel",
+  "OnboardingChecklist",
+  "WaitTimeEstimate",
+  "PromoVideoPopup",
+];
 
 let go: (path: string) => void = () => {};
 function Navigator() {

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the application's hooks are named in snake case, which the rule does not take for hooks
 // The page around every screen: menus, header, banners and notices, the routed screen, footer and the
 // application-wide dialogs. Pieces that later subsystems build (clinical notices, the onboarding checklist,
 // the two-factor panel, support buttons…) are found by name in the screen registry; an empty name shows
@@ -15,15 +14,15 @@ import {
 } from "react";
 import { Link, useLocation } from "react-router";
 import { USER_AUTH_MSG } from "../accounts/access";
+import { DEV_HOSTS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
-import { DEV_HOSTS } from "../core/deploy_settings";
 import { EVENTS } from "../core/events";
 import { RtdbBouncer } from "../core/RtdbBouncer";
 import type { AppUserSlot } from "../core/records";
 import { use_user } from "../core/user_hooks";
 import { Alert } from "../ui/Alert";
-import { ConfirmDialog } from "./ConfirmDialog";
+import { ConfirmHost } from "./ConfirmHost";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { MessageBar } from "./MessageBar";
 import { OpeningHoursBanner } from "./OpeningHoursBanner";
@@ -32,6 +31,7 @@ import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
 import { SideMenu } from "./SideMenu";
 import { MainFooter } from "./SiteFooter";
 import { SiteHeader } from "./SiteHeader";
+import type { FramePieceName, ScreenName } from "./screen_names";
 import { is_screen_registered, registered_screen, use_screen_registry } from "./screen_registry";
 
 /** The class on the body that the style sheets read to lay the page out for the phone app. */
@@ -71,13 +71,13 @@ export function wait_header(mins: number | null): string {
   return `Approximate waiting time to speak to a doctor is ${phrase}.`;
 }
 
-function Piece({ name, props }: { name: string; props?: Rec }) {
+function Piece({ name, props }: { name: ScreenName; props?: Rec }) {
   const Registered = registered_screen(name) as ComponentType<Rec> | null;
   return Registered ? <Registered {...props} /> : null;
 }
 
 /** A piece another subsystem registers under the name; nothing while it is absent or loading. */
-function Slot({ name, props, fallback = null }: { name: string; props?: Rec; fallback?: ReactNode }) {
+function Slot({ name, props, fallback = null }: { name: FramePieceName; props?: Rec; fallback?: ReactNode }) {
   if (!is_screen_registered(name)) return <>{fallback}</>;
   // A piece that fails, or whose loader gives no component, takes only itself down.
   return (
@@ -242,7 +242,7 @@ export function PageFrame() {
       </div>
       <PopupsContainer />
       {show_promo && <Slot name="PromoVideoPopup" />}
-      <ConfirmDialog />
+      <ConfirmHost />
       <Slot name="PhoneVerify" />
     </>
   );

@@ -2,16 +2,27 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
-import { reset_world, set_world } from "../accounts/test_users";
+import { reset_world, set_world } from "../accounts/testing/demo_users";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
+import { raise_untyped } from "../core/testing/events";
 import { chat_show } from "../platform/support_chat";
 import { PopupsContainer, use_popup_on_mount } from "./PopupsContainer";
-import { type PopupContentProps, register_popup, register_terms_text } from "./popup_registry";
+import {
+  type PopupContentProps,
+  type PopupName,
+  register_popup,
+  register_terms_text,
+} from "./popup_registry";
+
+// A content that no subsystem registers, so the tests own it.
+const TEST_CONTENT = "test-content" as PopupName;
+
+import { install } from "./install";
 import { RouteTable } from "./RouteTable";
 import { register_screen } from "./screen_registry";
-import { draw } from "./test_render";
+import { draw } from "./testing/draw";
 
 vi.mock("../platform/support_chat", async (original) => ({
   ...(await original<typeof import("../platform/support_chat")>()),
@@ -19,6 +30,9 @@ vi.mock("../platform/support_chat", async (original) => ({
 }));
 
 let logged: [string, unknown][] = [];
+
+// The shell's own contents, as its install registers them at start-up.
+install();
 
 beforeEach(() => {
   set_world();
@@ -34,14 +48,14 @@ afterEach(() => {
   vi.mocked(chat_show).mockClear();
   app.goto_after_login = undefined;
   app.state.in_sgup_st2 = undefined;
-  for (const name of ["test-content"]) register_popup(name, null);
+  for (const name of [TEST_CONTENT]) register_popup(name, null);
   register_terms_text("chrw", null);
   register_terms_text("platform", null);
   register_screen("HomePage", null);
 });
 
 function raise(req: unknown) {
-  act(() => app.trigger(EVENTS.SHOW_POPUP, req));
+  act(() => raise_untyped(EVENTS.SHOW_POPUP, req));
 }
 
 const dialog = () => screen.queryByRole("dialog");
@@ -112,7 +126,7 @@ describe("PopupsContainer", () => {
   });
 
   it("hands the content every field but the name and edition, and lets it close the window", async () => {
-    register_popup("test-content", TestContent);
+    register_popup(TEST_CONTENT, TestContent);
     draw(<PopupsContainer />);
     raise({ pt: "cx_txt", pn: "test-content", txt: "T", token: "abc", target: "crvt" });
     expect(JSON.parse((await screen.findByTestId("props")).textContent ?? "")).toEqual([
@@ -126,7 +140,7 @@ describe("PopupsContainer", () => {
   });
 
   it("gives a whole-window content no body frame and, with noCloseBtn, no close controls; Escape still closes", async () => {
-    register_popup("test-content", TestContent);
+    register_popup(TEST_CONTENT, TestContent);
     draw(<PopupsContainer />);
     raise({ pn: "test-content", cst_modal: true, noCloseBtn: true, txt: "Whole" });
     await screen.findByTestId("props");

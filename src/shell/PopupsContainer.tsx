@@ -1,16 +1,15 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: use_popup_on_mount is named in snake case, which the rule does not take for a hook
 // The one popup window of the application. Anything asks for it with `SHOW_POPUP` (or `show_popup` of
-// `app.functions`); a new request replaces the one on show.
-import { Button, Group, Modal, type ModalRootProps } from "@mantine/core";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+// `app.functions`); a new request replaces the one on show. The window's code (PopupWindow.tsx, with the
+// component kit's modal) loads when a popup is first asked for, or in the background once the page is up.
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { SUPPORT_CHAT_APP_ID } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
-import { SUPPORT_CHAT_APP_ID } from "../core/deploy_settings";
 import { EVENTS } from "../core/events";
 import { chat_show } from "../platform/support_chat";
-import { NamedPopup, NotAvailableYet, own_edition, pick_target } from "./NamedPopup";
-import { contact_popup } from "./popup_registry";
+import { after_loaded_idle, OnMount } from "./deferred";
+import { own_edition, pick_target } from "./NamedPopup";
 
 /** What `SHOW_POPUP` carries; every field is optional, and the rest go to the named content. */
 export interface PopupRequest {
@@ -30,21 +29,7 @@ export interface PopupRequest {
   [field: string]: unknown;
 }
 
-const CONTACT_HEADER = "Contact our customer support with any question or problem";
-
-// The configuration names window sizes by words; the component kit by its own scale.
-const SIZES: Readonly<Record<string, ModalRootProps["size"]>> = {
-  mini: "xs",
-  tiny: "sm",
-  small: "md",
-  large: "xl",
-  fullscreen: "100%",
-};
-
-function window_size(size: unknown): ModalRootProps["size"] {
-  if (typeof size !== "string" || size === "") return "lg";
-  return SIZES[size] ?? size;
-}
+const PopupWindow = lazy(() => import("./PopupWindow").then((m) => ({ default: m.PopupWindow })));
 
 const is_rec = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === "object" && !Array.isArray(v);
@@ -64,7 +49,7 @@ function chat_takes(req: PopupRequest): boolean {
   return !app.settings.is_chrw && !app.settings.is_ztm;
 }
 
-interface Shown {
+export interface Shown {
   req: PopupRequest;
   seq: number;
   modal: string;
@@ -73,6 +58,8 @@ interface Shown {
 export function PopupsContainer() {
   const [shown, set_shown] = useState<Shown | null>(null);
   const [open, set_open] = useState(false);
+  const [wanted, set_wanted] = useState(false);
+  const [mounted, set_mounted] = useState(false);
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const seq = useRef(0);
@@ -107,6 +94,8 @@ export function PopupsContainer() {
     };
   }, [show]);
 
+  useEffect(() => after_loaded_idle(() => set_wanted(true)), []);
+
   const close = useCallback(() => {
     const { open: is_open, shown: on_show, pathname: path } = live.current;
     if (!is_open) return;
@@ -119,68 +108,34 @@ export function PopupsContainer() {
     }
   }, [navigate]);
 
-  const req: PopupRequest = shown?.req ?? {};
-  const { pt, pn, noHeader, noCloseBtn, cst_modal } = req;
-  const header = pt === "contact" ? CONTACT_HEADER : req.header_txt || req.txt;
-  const target = pick_target(req.target, own_edition(app.settings));
-  const content_props = { ...req, name: pn, target, onClose: close };
-  const Contact = contact_popup();
-  const has_header = (!noHeader && !!header) || !noCloseBtn;
-
+  // Drawn closed once before it opens, and kept mounted after, so it takes the focus and gives it back.
+  if (shown && !wanted) set_wanted(true);
   return (
     <div id="Popups-container">
-      <Modal.Root
-        opened={open}
-        onClose={close}
-        size={window_size(req.size)}
-        onExitTransitionEnd={() => {
-          if (!live.current.open) set_shown(null);
-        }}
-      >
-        <Modal.Overlay />
-        <Modal.Content
-          className={`popup_${pt || "default"}`}
-          data-testid={`modal-${pn ?? "default"}`}
-          aria-label={noHeader || !header ? header || pn?.replace(/[-_]+/g, " ") || "Popup" : undefined}
-        >
-          {has_header && (
-            <Modal.Header>
-              {!noHeader && header ? <Modal.Title>{header}</Modal.Title> : <span />}
-              {!noCloseBtn && <Modal.CloseButton aria-label="Close" />}
-            </Modal.Header>
-          )}
-          {shown &&
-            (cst_modal ? (
-              <NamedPopup key={shown.seq} {...content_props} />
-            ) : (
-              <Modal.Body key={shown.seq}>
-                <div className="description popup-limit" style={{ maxHeight: "70vh", overflowY: "auto" }}>
-                  {pt === "cx_txt" && (
-                    <div className="text-container">
-                      <NamedPopup {...content_props} />
-                    </div>
-                  )}
-                  {pt === "contact" && (Contact ? <Contact onClose={close} /> : <NotAvailableYet />)}
-                </div>
-                {pt !== "contact" && !noCloseBtn && (
-                  <Group justify="flex-end" mt="md" className="actions">
-                    <Button variant="default" onClick={close}>
-                      CLOSE
-                    </Button>
-                  </Group>
-                )}
-              </Modal.Body>
-            ))}
-        </Modal.Content>
-      </Modal.Root>
+      {wanted && (
+        <Suspense fallback={null}>
+          <PopupWindow
+            opened={open && mounted}
+            shown={shown}
+            target={pick_target(shown?.req.target, own_edition(app.settings))}
+            close={close}
+            on_exited={() => {
+              if (!live.current.open) set_shown(null);
+            }}
+          />
+          <OnMount run={() => set_mounted(true)} />
+        </Suspense>
+      )}
     </div>
   );
 }
 
 /** For screens handed a popup request (the home screens of the popup routes): raises it once on mounting. */
 export function use_popup_on_mount(popup: unknown): void {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const raised = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per mounting, with the request it started with
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     if (raised.current || !is_rec(popup)) return;
     raised.current = true;

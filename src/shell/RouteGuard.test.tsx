@@ -10,7 +10,7 @@ import { RouteGuard, with_access_check } from "./RouteGuard";
 
 const ORIGINAL_RUNTIME = app.runtime;
 const messages: Record<string, unknown>[] = [];
-const on_message = (m: Record<string, unknown>) => messages.push(m);
+const on_message = (...args: unknown[]) => messages.push(args[0] as Record<string, unknown>);
 let push: ReturnType<typeof vi.fn<(path: string) => void>>;
 
 const signed_in = (claims: Record<string, unknown>): AppUserSlot => ({

@@ -1,24 +1,39 @@
 import { MantineProvider } from "@mantine/core";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter, useLocation, useNavigate } from "react-router";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
+import { EVENTS } from "../core/events";
 import { type AppUserSlot, user_placeholder } from "../core/records";
+import { cache_slot, resources } from "../core/resource";
+import { register_catalogue_services, reset_catalogue_services } from "./catalogue_routes";
 import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
 import type { RouteMatch } from "./route_match";
+import type { ScreenName } from "./screen_names";
 import { is_screen_registered, register_screen } from "./screen_registry";
 
 const ORIGINAL_RUNTIME = app.runtime;
-const registered: string[] = [];
+const registered: ScreenName[] = [];
 let nav: ReturnType<typeof useNavigate> | null = null;
 
-/** Shows its props, so the test can read what the route handed on. */
+/** Shows its props, so the test can read what the route handed on; loaded catalogue data by its name. */
 function Probe(props: { match: RouteMatch } & Record<string, unknown>) {
-  const { match, ...rest } = props;
+  const { match, data, ...rest } = props;
+  const loaded = data ? { data: (data as { name?: unknown }).name } : {};
   return (
-    <pre data-testid="probe">{JSON.stringify({ ...rest, params: match.params, db_keys: match.db_keys })}</pre>
+    <pre data-testid="probe">
+      {JSON.stringify({ ...rest, ...loaded, params: match.params, db_keys: match.db_keys })}
+    </pre>
   );
 }
+
+/** The catalogue's loader as the catalogue model works: it keeps the lists where the access rules read them. */
+const get_cat_list = vi.fn(async (props: Record<string, unknown>) => {
+  const name = typeof props.cat_nm === "string" ? props.cat_nm : "pharm";
+  const data = { name, cat_show_list: { DocCons: { n: "Doctor consultation" }, patho: { n: "Pathology" } } };
+  cache_slot("cat_data")[name] = data;
+  return data;
+});
 
 function Where() {
   nav = useNavigate();
@@ -26,8 +41,8 @@ function Where() {
 }
 
 function register(name: string, loader: Parameters<typeof register_screen>[1]) {
-  register_screen(name, loader);
-  registered.push(name);
+  register_screen(name as ScreenName, loader);
+  registered.push(name as ScreenName);
 }
 
 function show(entries: string[], ui = <RouteTable />) {
@@ -51,6 +66,7 @@ const signed_in = (claims: Record<string, unknown>): AppUserSlot => ({
 });
 
 beforeEach(() => {
+  register_catalogue_services({ get_cat_list });
   app.runtime = { ...ORIGINAL_RUNTIME, app: "crvt", mode: "crvt", login_type: "popup" };
   app.state.loaded = true;
   app.history = { location: { pathname: "/", search: "", hash: "" }, push: () => {} };
@@ -58,6 +74,9 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const n of registered.splice(0)) register_screen(n, null);
+  reset_catalogue_services();
+  get_cat_list.mockClear();
+  resources.clear();
   app.runtime = ORIGINAL_RUNTIME;
   app.state.loaded = false;
   app.user = user_placeholder();
@@ -92,11 +111,13 @@ describe("RouteTable", () => {
     expect(calls).toBe(1);
   });
 
-  it("gives the catalogue screens the parameters from the rest of the path", () => {
+  it("gives the catalogue screens the parameters from the rest of the path", async () => {
     register("MedicationPage", () => Probe);
     show(["/remed/abc/DocCons/S123"]);
+    await screen.findByTestId("probe");
     expect(probe()).toEqual({
       req_type: "remed",
+      data: "pharm",
       params: { "*": "abc/DocCons/S123", cat_route: "abc", med_code: "DocCons", sid: "S123" },
       db_keys: { sid: "S123", med_code: "DocCons" },
     });
@@ -117,6 +138,7 @@ describe("RouteTable", () => {
     register("MedicationPage", () => Probe);
     show(["/start", from]);
     expect(screen.getByTestId("where")).toHaveTextContent(to);
+    await screen.findByTestId("probe");
     expect(probe().params).toMatchObject(params);
     await act(async () => nav?.(-1));
     expect(screen.getByTestId("where")).toHaveTextContent("/start");
@@ -150,6 +172,79 @@ describe("RouteTable", () => {
   });
 });
 
+describe("the catalogue routes", () => {
+  const headers: unknown[] = [];
+  const on_message = (...args: unknown[]) => headers.push((args[0] as { header?: unknown }).header);
+  beforeEach(() => {
+    headers.length = 0;
+    app.on(EVENTS.SHOW_MESSAGE, on_message);
+  });
+  afterEach(() => app.off(EVENTS.SHOW_MESSAGE, on_message));
+  /** Lets `limit_access` act (one turn later). */
+  const settled = () => act(() => new Promise((r) => setTimeout(r, 5)));
+  const guest = (): AppUserSlot => ({ ...user_placeholder(), claims: {} });
+
+  it.each([
+    // who, path, shown, the message of a refusal
+    ["a guest", guest, "/c/cosm/skin", false, "A user account is required to proceed."],
+    ["a patient", () => signed_in({ pts: true }), "/c/cosm/skin", false, "No Access"],
+    ["an administrator", () => signed_in({ admin: true }), "/c/cosm/skin", true, null],
+    ["a guest", guest, "/c/pharm/skin", true, null],
+    ["a patient", () => signed_in({ pts: true }), "/m/cosm/skin/DocCons", false, "No Access"],
+    ["a guest", guest, "/m/cosm/skin/M9", false, "A user account is required to proceed."],
+    ["a guest", guest, "/m/pharm/skin/DocCons", true, null],
+  ])("%s at %s: shown %s", async (_who, user, path, shown, refusal) => {
+    register("CategoryPage", () => Probe);
+    register("MedicationPage", () => Probe);
+    app.user = user();
+    show([path]);
+    const cat_nm = path.split("/")[2];
+    await waitFor(() => expect(get_cat_list).toHaveBeenCalledWith({ cat_nm }));
+    await settled();
+    if (shown) expect(probe()).toMatchObject({ alt_cat: cat_nm, data: cat_nm });
+    else expect(screen.queryByTestId("probe")).toBeNull();
+    expect(headers).toEqual(refusal ? [refusal] : []);
+  });
+
+  it("loads each catalogue once for all its pages, and checks access again when the person changes", async () => {
+    register("CategoryPage", () => Probe);
+    app.user = signed_in({ admin: true });
+    const first = show(["/c/cosm/skin"]);
+    await screen.findByTestId("probe");
+    first.unmount();
+    app.user = signed_in({ pts: true });
+    show(["/c/cosm/face"]);
+    await settled();
+    expect(screen.queryByTestId("probe")).toBeNull();
+    expect(get_cat_list).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the order history once the catalogue has loaded, and asks a guest to sign in first", async () => {
+    register("OrderHistoryPage", () => Probe);
+    app.user = guest();
+    const first = show(["/history/S1"]);
+    await settled();
+    expect(get_cat_list).not.toHaveBeenCalled();
+    expect(headers).toEqual(["A user account is required to proceed."]);
+    first.unmount();
+
+    app.user = signed_in({ pts: true });
+    show(["/history/S1"]);
+    await screen.findByTestId("probe");
+    expect(probe()).toMatchObject({ data: "pharm", params: { sid: "S1" } });
+    expect(get_cat_list).toHaveBeenCalledWith(expect.objectContaining({ match: expect.anything() }));
+  });
+
+  it("refuses a restricted catalogue before its screen is registered", async () => {
+    app.user = signed_in({ pts: true });
+    show(["/c/cosm/skin"]);
+    await settled();
+    expect(main_text()).toBe("");
+    expect(headers).toEqual(["No Access"]);
+    expect(get_cat_list).not.toHaveBeenCalled();
+  });
+});
+
 describe("ProfileOnlyRoutes", () => {
   it("shows only the profile, to a signed-in person", () => {
     register("ProfilePage", () => Probe);
@@ -170,11 +265,12 @@ describe("ProfileOnlyRoutes", () => {
 
 describe("register_screen", () => {
   it("refuses a registration without a name or a loader, and removes one with null", () => {
-    expect(() => register_screen("", () => Probe)).toThrow("A screen needs a name");
-    expect(() => register_screen("X", "nope" as never)).toThrow("The loader of screen X is not a function");
-    register("X", () => Probe);
-    expect(is_screen_registered("X")).toBe(true);
-    register_screen("X", null);
-    expect(is_screen_registered("X")).toBe(false);
+    const X = "X" as ScreenName;
+    expect(() => register_screen("" as ScreenName, () => Probe)).toThrow("A screen needs a name");
+    expect(() => register_screen(X, "nope" as never)).toThrow("The loader of screen X is not a function");
+    register(X, () => Probe);
+    expect(is_screen_registered(X)).toBe(true);
+    register_screen(X, null);
+    expect(is_screen_registered(X)).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { type ReactNode, Suspense } from "react";
 import { Navigate, useLocation } from "react-router";
 import { use_app_ctx } from "../core/app_hooks";
 import { use_user } from "../core/user_hooks";
+import { catalogue_screen, with_catalogue_data } from "./catalogue_routes";
 import { RouteGuard, RouteLoader, RouteMatchContext, use_loaded, with_route_params } from "./RouteGuard";
 import { make_match, match_route, type RouteMatch } from "./route_match";
 import { NoAccessPage, NotFoundPage, PathoRedirect, ScreenPlaceholder } from "./route_screens";
@@ -16,7 +17,11 @@ const BUILT_IN: Readonly<Record<string, ScreenComponent>> = { PathoRedirect, NoA
 
 function screen_of(row: RouteRow): ScreenComponent {
   const own = Object.hasOwn(BUILT_IN, row.screen) ? BUILT_IN[row.screen] : null;
-  const base = own ?? registered_screen(row.screen) ?? ScreenPlaceholder;
+  const screen = own ?? registered_screen(row.screen);
+  const base = screen ?? ScreenPlaceholder;
+  // The stand-in of a screen not registered yet has nothing to show the catalogue's data in.
+  if (row.catalogue) return catalogue_screen(base, row.catalogue.kind, row.catalogue.cat_nm, !!screen);
+  if (row.catalogue_data && screen) return with_catalogue_data(screen);
   return row.rest_params ? with_route_params(base) : base;
 }
 

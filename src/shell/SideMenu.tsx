@@ -1,18 +1,9 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the application's hooks are named in snake case, which the rule does not take for hooks
-// The panel that slides in from the right with the site's menus stacked, and in the phone app the build line.
-import { Drawer, VisuallyHidden } from "@mantine/core";
-import { useEffect, useState } from "react";
-import { Link } from "react-router";
+// The panel that slides in from the right with the site's menus stacked. The first frame never shows it
+// open, so its code (the panel and the component kit's drawer) loads when it is first opened, or in the
+// background once the page is up (SideMenuPanel.tsx).
+import { lazy, Suspense, useEffect, useState } from "react";
 import { app } from "../core/app";
-import { BUILD_REV, BUILD_STAMP } from "../core/deploy_settings";
-import { use_user } from "../core/user_hooks";
-import { live_update_channel } from "../platform/native";
-import { AdminMenu } from "./AdminMenu";
-import { MegaMenu } from "./Megamenu";
-import { MenuItems } from "./MenuItems";
-import "./site_header.css";
-
-const WHITE_LOGO = "/images/logos/corvanta-logo2-wide-white.svg";
+import { after_loaded_idle, OnMount } from "./deferred";
 
 export interface SideMenuProps {
   /** Open while true; the page frame holds it. */
@@ -21,81 +12,19 @@ export interface SideMenuProps {
   onMenuChange?: (open: boolean) => void;
 }
 
-/** Whether the installed phone-app version came from the development channel; asked once per mount. */
-function use_dev_channel(): boolean {
-  const [dev, set_dev] = useState(false);
-  useEffect(() => {
-    if (!app.settings.is_native) return;
-    let live = true;
-    live_update_channel().then(
-      (channel) => live && set_dev(channel === "dev"),
-      (err) => console.warn("live-update version not read", err),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return dev;
-}
+const SideMenuPanel = lazy(() => import("./SideMenuPanel").then((m) => ({ default: m.SideMenuPanel })));
 
 export function SideMenu({ showMenu = false, onMenuChange }: SideMenuProps) {
-  const user = use_user();
-  // False while a megamenu head is open: its panel then takes the place of the side menu's own entries.
-  const [main_list, set_main_list] = useState(true);
-  const dev = use_dev_channel();
-
-  const s = app.settings;
-  if (s.is_bare) return null;
-
-  const rt = app.runtime;
-  const signed_in = !!user.user_in;
-  const admin = !!user.claims?.admin;
-  const close = () => onMenuChange?.(false);
-  const dvc_org = app.dvc.org ? app.dvc.org.name : undefined;
-
+  const [wanted, set_wanted] = useState(false);
+  // Drawn closed once before it opens, and kept mounted after, so it takes the focus and gives it back.
+  const [mounted, set_mounted] = useState(false);
+  useEffect(() => after_loaded_idle(() => set_wanted(true)), []);
+  if (showMenu && !wanted) set_wanted(true);
+  if (app.settings.is_bare || !(wanted || showMenu)) return null;
   return (
-    <Drawer
-      opened={showMenu}
-      onClose={close}
-      position="right"
-      size={400}
-      title={<VisuallyHidden>Menu</VisuallyHidden>}
-      closeButtonProps={{ "aria-label": "Close menu" }}
-      classNames={{ content: ["side-menu-panel", signed_in && "user-in"].filter(Boolean).join(" ") }}
-    >
-      {!s.lumsa && !s.crvt && (
-        <img className="side-logo" alt={rt.name} src={rt.sidemenuLogo || rt.logo || WHITE_LOGO} />
-      )}
-      <nav aria-label="Side menu">
-        {/* Clicks of the links and buttons inside bubble here and close the panel; the megamenu's head
-            buttons keep theirs to themselves. */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: delegated click of the links inside */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the links inside are reached and activated by keyboard */}
-        <div className="side-menu" onClick={close}>
-          {s.crvt && <MegaMenu inSideMenu setMainSideMenu={set_main_list} />}
-          {main_list && <MenuItems inSideMenu />}
-          {s.lumsa && (
-            <Link to="/contact" className="item main">
-              Contact Us
-            </Link>
-          )}
-        </div>
-      </nav>
-      {admin && main_list && <AdminMenu inSideMenu />}
-      {s.is_native && (
-        // biome-ignore lint/a11y/useKeyWithClickEvents: nothing in the list is interactive beyond its links
-        <ul className="side-meta" onClick={close}>
-          <li>© {new Date().getFullYear()} Corvanta</li>
-          <li className="version">
-            {`Build: ${BUILD_REV} - ${BUILD_STAMP} `}
-            {dev && "dev"}
-            <br />
-            <i>{rt.org?.name ?? ""}</i>
-            <br />
-            {dvc_org ?? ""}
-          </li>
-        </ul>
-      )}
-    </Drawer>
+    <Suspense fallback={null}>
+      <SideMenuPanel showMenu={showMenu && mounted} onMenuChange={onMenuChange} />
+      <OnMount run={() => set_mounted(true)} />
+    </Suspense>
   );
 }

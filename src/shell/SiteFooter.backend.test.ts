@@ -1,31 +1,18 @@
 // @vitest-environment node
 // The terminal switch against the local backend: only the API's answer decides whether the page reloads.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScenariosClient } from "../../local-backend/api/scenarios_client";
-import { type TestBackend, test_backend } from "../../local-backend/api/test_backend";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
-import { set_local_backend } from "../platform/local_backend";
+import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { choose_dvc_org, footer_actions } from "./SiteFooter";
 
-let t: TestBackend;
-let scenarios: ScenariosClient;
+const t = use_local_backend({ name: "footer-switch" });
+const { scenarios } = t;
 const DVC = "dvc_term1";
-const yes = (_req: unknown, cb: (a: string) => void) => cb("yes");
+const yes = (_req: unknown, cb: (a: "yes" | "no") => void) => cb("yes");
 const bound_oid = () => t.backend.rtdb.store.get(`devices/${DVC}/dvc/oid`);
-
-beforeAll(async () => {
-  t = await test_backend("footer-switch", true);
-  scenarios = new ScenariosClient(t.backend.url);
-  set_local_backend(t.backend.url);
-});
-
-afterAll(async () => {
-  set_local_backend(null);
-  await t.stop();
-});
 
 let reload: ReturnType<typeof vi.fn<() => void>>;
 const saved_user = app.user;

@@ -212,7 +212,7 @@ describe("DeviceOrgSwitcher", () => {
   };
   let confirms: { title: string; content: unknown }[];
   let answer: "yes" | "no";
-  const on_confirm = (req: { title: string; content: unknown }, cb: (a: string) => void) => {
+  const on_confirm = (req: { title: string; content: unknown }, cb: (a: "yes" | "no") => void) => {
     confirms.push(req);
     cb(answer);
   };

@@ -7,7 +7,6 @@ import {
   Container,
   Grid,
   Group,
-  Menu,
   Stack,
   Text,
   Title,
@@ -15,17 +14,22 @@ import {
 } from "@mantine/core";
 import { type ComponentType, Fragment, type ReactNode, useEffect, useReducer, useState } from "react";
 import { Link, useLocation } from "react-router";
+import { APP_STORE_URL_ANDROID, APP_STORE_URL_IOS, BUILD_REV, BUILD_STAMP } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_app_ctx, use_exprm, use_site_status, use_user } from "../core/app_hooks";
-import { APP_STORE_URL_ANDROID, APP_STORE_URL_IOS, BUILD_REV, BUILD_STAMP } from "../core/deploy_settings";
 import { device_model } from "../core/device_model";
 import { EVENTS } from "../core/events";
 import { type ExprmDefs, enabled_variants, exprms_model } from "../core/exprms_model";
 import { logger } from "../core/logger";
 import type { OrgRecord } from "../core/records";
+import { make_registry } from "../core/registry";
 import { type FooterItem, type SitePopup, ws_conf } from "../core/site_config";
 import { Icon } from "../ui/Icon";
 import { FOOTER_LINKS, OFFICE_ADDRESS, WHITE_LOGO } from "./footer_settings";
+import { footer_kind } from "./frame_images";
+import { LazyMenu } from "./LazyMenu";
+
+export { footer_kind } from "./frame_images";
 
 type Rec = Record<string, unknown>;
 type PopupRequest = Partial<SitePopup> & Rec;
@@ -345,8 +349,10 @@ export function DeviceOrgSwitcher() {
 
   return (
     <Box component="span" className="device-org-switcher">
-      <Menu position="top-start" withinPortal>
-        <Menu.Target>
+      <LazyMenu
+        position="top-start"
+        withinPortal
+        target={
           <UnstyledButton
             aria-label={`Terminal organisation: ${org.name ?? org.oid}. Change`}
             disabled={busy}
@@ -361,18 +367,21 @@ export function DeviceOrgSwitcher() {
             {org.name ?? org.oid}
             <Icon name="caret down" size={14} />
           </UnstyledButton>
-        </Menu.Target>
-        <Menu.Dropdown>
-          <Menu.Item key={org.oid} fw={700} onClick={() => void choose(org.oid as string)}>
-            {org.name ?? org.oid}
-          </Menu.Item>
-          {others.map((o) => (
-            <Menu.Item key={o.oid} onClick={() => void choose(o.oid)}>
-              {o.name ?? o.oid}
+        }
+      >
+        {(Menu) => (
+          <>
+            <Menu.Item key={org.oid} fw={700} onClick={() => void choose(org.oid as string)}>
+              {org.name ?? org.oid}
             </Menu.Item>
-          ))}
-        </Menu.Dropdown>
-      </Menu>
+            {others.map((o) => (
+              <Menu.Item key={o.oid} onClick={() => void choose(o.oid)}>
+                {o.name ?? o.oid}
+              </Menu.Item>
+            ))}
+          </>
+        )}
+      </LazyMenu>
       {failure && (
         <Text component="span" role="alert" c="red.7" fz="sm" ml="xs">
           {`The organisation was not changed: ${failure}`}
@@ -430,17 +439,20 @@ export function ExperimentsDebugPanel() {
           return (
             <Box key={id} className="exprm-line" data-testid={`exprm-${id}`}>
               {exprm_label(id)}:{"\u00a0"}
-              <Menu position="top-start" withinPortal>
-                <Menu.Target>
+              <LazyMenu
+                position="top-start"
+                withinPortal
+                target={
                   <UnstyledButton
                     aria-label={`${exprm_label(id)} variant: ${current ? variant_label(current) : "?"}`}
                     style={{ color: "inherit", textDecoration: "underline dotted" }}
                   >
                     {current ? variant_label(current) : "?"}
                   </UnstyledButton>
-                </Menu.Target>
-                <Menu.Dropdown>
-                  {enabled_variants(def).map((v) => (
+                }
+              >
+                {(Menu) =>
+                  enabled_variants(def).map((v) => (
                     <Menu.Item
                       key={v}
                       fw={v === current ? 700 : undefined}
@@ -449,9 +461,9 @@ export function ExperimentsDebugPanel() {
                     >
                       {variant_label(v)}
                     </Menu.Item>
-                  ))}
-                </Menu.Dropdown>
-              </Menu>
+                  ))
+                }
+              </LazyMenu>
             </Box>
           );
         })}
@@ -731,7 +743,9 @@ export function JuriscaFooter() {
 export type EditionFooterName = "nrvl" | "lumsa";
 export type EditionFooterProps = { curr_page?: string };
 
-const edition_footers = new Map<EditionFooterName, ComponentType<EditionFooterProps>>();
+const edition_footers = make_registry<EditionFooterName, ComponentType<EditionFooterProps>>(
+  "edition footers",
+);
 
 /**
  * The HIV-prevention and cosmetics editions hand their footers in here; until one has, its pages get the
@@ -741,20 +755,7 @@ export function register_edition_footer(
   name: EditionFooterName,
   Component: ComponentType<EditionFooterProps> | null,
 ): void {
-  if (Component) edition_footers.set(name, Component);
-  else edition_footers.delete(name);
-}
-
-/** Which footer the page shows, first match wins. */
-export function footer_kind(): "none" | "nrvl" | "slvn" | "jrsc" | "lumsa" | "compact" | "main" {
-  const s = app.settings;
-  if (s.is_bare) return "none";
-  if (s.nrvl) return "nrvl";
-  if (s.slvn) return "slvn";
-  if (s.jrsc) return "jrsc";
-  if (s.lumsa) return "lumsa";
-  if (s.is_term || s.is_native) return "compact";
-  return "main";
+  edition_footers.register(name, Component);
 }
 
 /** The page frame's footer: the current edition's, drawn again once the site is ready. */

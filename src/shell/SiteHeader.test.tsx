@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
-import { demo_user, guest_user, reset_world, set_world } from "../accounts/test_users";
+import { demo_user, guest_user, reset_world, set_world } from "../accounts/testing/demo_users";
 import { user_model } from "../accounts/user_model";
 import { AppContext } from "../core/AppProvider";
 import { app } from "../core/app";
@@ -18,8 +18,8 @@ import { register_header_slot } from "./header_slots";
 import { SiteHeader } from "./SiteHeader";
 
 const terminal_hosts = vi.hoisted(() => [] as string[]);
-vi.mock("../core/deploy_settings", async (original) => ({
-  ...(await original<typeof import("../core/deploy_settings")>()),
+vi.mock("../config/deploy_settings", async (original) => ({
+  ...(await original<typeof import("../config/deploy_settings")>()),
   PHARM_TERMINAL_HOSTS: terminal_hosts,
 }));
 
@@ -81,6 +81,10 @@ const ZTM: Partial<Runtime> = { app: "slvn", mode: "ztm", name: "Ostra Health" }
 const guest = () => guest_user();
 const patient = () => demo_user("demo-patient", { pts_scrs: 3 });
 const admin = () => demo_user("demo-admin");
+const admin_doctor = (): AppUserSlot => {
+  const u = admin();
+  return { ...u, claims: { ...u.claims, doc: true, doc_id: "-DemoAdminDoctor00" } };
+};
 
 describe("SiteHeader rows by edition and role", () => {
   // first: the first row's menu (null: not drawn); second: the second row (null: not drawn).
@@ -298,57 +302,35 @@ describe("SiteHeader burger", () => {
 });
 
 describe("SiteHeader staff alerts", () => {
-  it("counts the urgent follow-ups a GP may see and watches no manual review", () => {
-    const gp = demo_user("demo-gp");
-    set_world({ user: gp });
-    draw();
-    expect([...watches.keys()]).toEqual(["urgent_fu"]);
-    act(() =>
-      watches.get("urgent_fu")?.({
-        own: { doc: { doc_id: gp.claims?.doc_id } },
-        other: { doc: { doc_id: "-SomeOtherDoctor000" } },
-        free: { doc: {} },
-        none: {},
-      }),
-    );
-    const link = screen.getByRole("link", { name: /requiring urgent care/ });
-    expect(link).toHaveTextContent("3 patients requiring urgent care");
-    expect(link).toHaveAttribute("href", "/scripts/list/urgent");
+  const counts = () => screen.queryAllByTestId(/-count$/).map((el) => el.dataset.testid);
+  const register_counts = () => {
+    register_header_slot("UrgentCareBadge", () => <p data-testid="urgent-count" />);
+    register_header_slot("ManualReviewBadge", () => <p data-testid="review-count" />);
+  };
+  afterEach(() => {
+    register_header_slot("UrgentCareBadge", null);
+    register_header_slot("ManualReviewBadge", null);
   });
 
-  it("shows support every urgent follow-up and the manual reviews, singular for one, nothing for none", () => {
+  it.each([
+    ["support", () => demo_user("demo-support"), ["urgent-count", "review-count"]],
+    ["a GP", () => demo_user("demo-gp"), ["urgent-count"]],
+    ["an admin who is a doctor too", admin_doctor, ["urgent-count"]],
+    ["a patient", patient, []],
+  ])("draws the registered counts that %s may see", (_who, user, shown) => {
+    register_counts();
+    set_world({ user: user() });
+    draw();
+    expect(counts()).toEqual(shown);
+  });
+
+  it("shows no count and watches nothing until the clinician workspace registers them", () => {
     set_world({ user: demo_user("demo-support") });
     draw();
-    expect(new Set(watches.keys())).toEqual(new Set(["urgent_fu", "need_review"]));
-    act(() => watches.get("urgent_fu")?.({ a: { doc: { doc_id: "-x" } } }));
-    act(() => watches.get("need_review")?.({ a: {}, b: {} }));
-    expect(screen.getByRole("link", { name: /urgent care/ })).toHaveTextContent(
-      "1 patient requiring urgent care",
-    );
-    const review = screen.getByRole("link", { name: /manual review/ });
-    expect(review).toHaveTextContent("2 scripts requiring manual review");
-    expect(review).toHaveAttribute("href", "/scripts/list/need_review");
-
-    act(() => watches.get("need_review")?.({ a: {} }));
-    expect(screen.getByRole("link", { name: /manual review/ })).toHaveTextContent(
-      "1 script requiring manual review",
-    );
-    act(() => watches.get("urgent_fu")?.(null));
-    act(() => watches.get("need_review")?.({}));
-    expect(screen.queryByRole("link", { name: /urgent care|manual review/ })).toBeNull();
-  });
-
-  it("starts no watch for a patient and stops the watches with the header", () => {
-    set_world({ user: patient() });
-    const first = draw();
+    expect(counts()).toEqual([]);
     expect(watches.size).toBe(0);
-    first.unmount();
-
-    set_world({ user: admin() });
-    const second = draw();
-    expect(watches.size).toBe(2);
-    second.unmount();
-    expect(watches.size).toBe(0);
+    act(register_counts);
+    expect(counts()).toEqual(["urgent-count", "review-count"]);
   });
 });
 

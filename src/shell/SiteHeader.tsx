@@ -1,33 +1,27 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the application's hooks are named in snake case, which the rule does not take for hooks
 // The bar at the top of every page: logo, megamenu, menu rows, the log-in control or the user's drop-down,
 // the burger that opens the side menu, and the staff alerts below.
-import { Button, Loader, Menu, UnstyledButton } from "@mantine/core";
+import { Button, Loader, UnstyledButton } from "@mantine/core";
 import { type ReactNode, useEffect, useState } from "react";
 import { Link, useLocation } from "react-router";
 import { user_model } from "../accounts/user_model";
+import { PHARM_TERMINAL_HOSTS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import { datalayer_events } from "../core/datalayer_events";
-import { PHARM_TERMINAL_HOSTS } from "../core/deploy_settings";
-import { firebase_database } from "../core/firebase_database";
 import type { AppUserSlot } from "../core/records";
 import { use_user_context } from "../core/UserProvider";
 import { use_user } from "../core/user_hooks";
-import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
 import { AdminHeaderMenu } from "./AdminMenu";
 import { ContentIf } from "./ContentIf";
-import { header_slot } from "./header_slots";
+import { header_logo } from "./frame_images";
+import { header_slot, use_header_slot } from "./header_slots";
+import { LazyMenu } from "./LazyMenu";
 import { MegaMenu } from "./Megamenu";
 import { MenuItems } from "./MenuItems";
 import { UnseenResultsAlert } from "./UnseenResultsAlert";
 import { UserArea } from "./UserArea";
 import "./site_header.css";
-
-const MAIN_LOGO = "/images/logos/corvanta-logo2-wide.svg";
-
-type Rec = Record<string, unknown>;
-const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
 function join(...parts: (string | false | null | undefined)[]): string {
   return parts.filter(Boolean).join(" ");
@@ -64,94 +58,6 @@ function row_class(show: RowShow): string | undefined {
   return show === "always" || show === "never" ? undefined : `show-${show.replace(/_/g, "-")}`;
 }
 
-// ---- staff alerts ----
-
-/** The live requests of one waiting room, keyed by request id; an empty record until the first delivery. */
-function use_wr_records(wr: string): Rec {
-  const [records, set_records] = useState<Rec>({});
-  useEffect(
-    () =>
-      firebase_database.watch_record("MedScripts", (value) => set_records(is_rec(value) ? value : {}), {
-        where_key: "wr",
-        where_val: wr,
-      }),
-    [wr],
-  );
-  return records;
-}
-
-/** Support and administrators see every urgent follow-up; a GP sees the unassigned ones and their own. */
-export function urgent_care_visible(records: Rec, viewer: { sees_all: boolean; doc_id?: unknown }): number {
-  const list = Object.values(records).filter(is_rec);
-  if (viewer.sees_all) return list.length;
-  return list.filter((r) => {
-    const doc_id = is_rec(r.doc) ? r.doc.doc_id : undefined;
-    return !doc_id || (viewer.doc_id !== undefined && doc_id === viewer.doc_id);
-  }).length;
-}
-
-function CountAlert({
-  count,
-  one,
-  many,
-  link,
-  icon,
-  kind,
-}: {
-  count: number;
-  one: string;
-  many: string;
-  link: string;
-  icon: string;
-  kind: "error" | "warning";
-}) {
-  if (count <= 0) return null;
-  const header = (
-    <span className="hdr-alert-head">
-      <Icon name={icon} size={20} />
-      {count}
-      {count === 1 ? one : many}
-    </span>
-  );
-  return (
-    <Link to={link} className="hdr-alert-link">
-      <Alert hideIcon error={kind === "error"} warning={kind === "warning"} header={header} />
-    </Link>
-  );
-}
-
-export function UrgentCareBadge() {
-  const records = use_wr_records("urgent_fu");
-  const count = urgent_care_visible(records, {
-    sees_all: app.acl.is_admin || app.acl.is_supp,
-    doc_id: app.user.claims?.doc_id,
-  });
-  return (
-    <CountAlert
-      count={count}
-      one=" patient requiring urgent care"
-      many=" patients requiring urgent care"
-      link="/scripts/list/urgent"
-      icon="heartbeat"
-      kind="error"
-    />
-  );
-}
-
-export function ManualReviewBadge() {
-  const count = Object.values(use_wr_records("need_review")).filter(is_rec).length;
-  return (
-    <CountAlert
-      count={count}
-      one=" script requiring manual review"
-      many=" scripts requiring manual review"
-      link="/scripts/list/need_review"
-      icon="map signs"
-      kind="warning"
-    />
-  );
-}
-
 // ---- the user part ----
 
 type HeaderUser = AppUserSlot & {
@@ -165,37 +71,43 @@ function UserDropdown({ user }: { user: HeaderUser }) {
   const acl = app.acl;
   const org_name = user.org?.name;
   return (
-    <Menu position="bottom-end" shadow="md" width={240}>
-      <Menu.Target>
+    <LazyMenu
+      position="bottom-end"
+      shadow="md"
+      width={240}
+      target={
         <UnstyledButton className="item user-trigger" data-testid="user-avatar" aria-label="Account menu">
           <UserArea />
         </UnstyledButton>
-      </Menu.Target>
-      <Menu.Dropdown>
-        <Menu.Label className="user-head">
-          <ContentIf cont={user.name || user.email} render={(v: ReactNode) => <strong>{v}</strong>} />
-          <ContentIf cont={org_name} beforeContent={<br />} />
-          <ContentIf cont={user.role} beforeContent={<br />} render={(v: ReactNode) => <>({v})</>} />
-        </Menu.Label>
-        <Menu.Divider />
-        <Menu.Item component={Link} to="/profile" leftSection={<Icon name="user" />}>
-          My profile
-        </Menu.Item>
-        {user.usePassword && (
-          <Menu.Item component={Link} to="/profile-password" leftSection={<Icon name="lock" />}>
-            Change password
+      }
+    >
+      {(Menu) => (
+        <>
+          <Menu.Label className="user-head">
+            <ContentIf cont={user.name || user.email} render={(v: ReactNode) => <strong>{v}</strong>} />
+            <ContentIf cont={org_name} beforeContent={<br />} />
+            <ContentIf cont={user.role} beforeContent={<br />} render={(v: ReactNode) => <>({v})</>} />
+          </Menu.Label>
+          <Menu.Divider />
+          <Menu.Item component={Link} to="/profile" leftSection={<Icon name="user" />}>
+            My profile
           </Menu.Item>
-        )}
-        {(acl.is_admin || acl.is_nurse || acl.is_doc) && (
-          <Menu.Item component={Link} to="/vidcall-troubleshooting" leftSection={<Icon name="video" />}>
-            Test VidCall
+          {user.usePassword && (
+            <Menu.Item component={Link} to="/profile-password" leftSection={<Icon name="lock" />}>
+              Change password
+            </Menu.Item>
+          )}
+          {(acl.is_admin || acl.is_nurse || acl.is_doc) && (
+            <Menu.Item component={Link} to="/vidcall-troubleshooting" leftSection={<Icon name="video" />}>
+              Test VidCall
+            </Menu.Item>
+          )}
+          <Menu.Item leftSection={<Icon name="user close" />} onClick={() => void user_model.logout()}>
+            Logout
           </Menu.Item>
-        )}
-        <Menu.Item leftSection={<Icon name="user close" />} onClick={() => void user_model.logout()}>
-          Logout
-        </Menu.Item>
-      </Menu.Dropdown>
-    </Menu>
+        </>
+      )}
+    </LazyMenu>
   );
 }
 
@@ -230,8 +142,10 @@ function on_pharm_terminal_handset(): boolean {
 
 /** Whether the page is scrolled; checked in the next frame after each scroll, resize or change of user. */
 function use_scrolled(user_key: string): boolean {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [scrolled, set_scrolled] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new user is checked again
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     const el = app.settings.is_native ? document.getElementById("app") : null;
     const container: HTMLElement | Window = el ?? window;
@@ -263,6 +177,9 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const status = use_site_status();
   const path = useLocation().pathname;
   const scrolled = use_scrolled(`${user.uid ?? ""}:${String(user.user_in)}`);
+  // The clinician workspace draws the counts; until it registers them the header shows none.
+  const UrgentCare = use_header_slot("UrgentCareBadge");
+  const ManualReview = use_header_slot("ManualReviewBadge");
 
   const { settings: s, acl } = app;
   if (s.is_bare) return null;
@@ -292,7 +209,7 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
     !user_pending && (!signed_in || (popup_login && !!app.state.in_sgup_st2)) && !on_pharm_terminal_handset();
   const Approvals = header_slot("PendingApprovalsBadge");
 
-  const logo = (s.lumsa && signed_in && rt.sidemenuLogo) || rt.headerLogo || rt.logo || MAIN_LOGO;
+  const logo = header_logo(signed_in);
 
   return (
     <header
@@ -363,8 +280,8 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
       )}
       <div className="hdr-alerts">
         <UnseenResultsAlert hide_zero />
-        {acl.can_urgent_care && <UrgentCareBadge />}
-        {acl.can_manual_review && <ManualReviewBadge />}
+        {acl.can_urgent_care && UrgentCare && <UrgentCare />}
+        {acl.can_manual_review && ManualReview && <ManualReview />}
       </div>
     </header>
   );

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { TallywayDetailsPopup } from "./TallywayDetailsPopup";
-import { draw } from "./test_render";
+import { draw } from "./testing/draw";
 
 afterEach(() => vi.restoreAllMocks());
 

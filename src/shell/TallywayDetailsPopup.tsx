@@ -1,50 +1,15 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: use_clipboard is named in snake case, which the rule does not take for a hook
 // A user's membership details for staff: the linked e-mail and the tier.
 import { Button, Center, Group, Loader, Stack, Text } from "@mantine/core";
-import { useEffect, useState } from "react";
-import { api_client } from "../core/api_client";
+import { use_tallyway_details } from "../accounts/user_model";
 import { use_clipboard } from "../core/use_clipboard";
 import type { PopupContentProps } from "./popup_registry";
 
-interface Details {
-  email?: string;
-  tier?: string;
-}
-
-type Loaded = { token: string; details: Details } | { token: string; error: string };
-
-const text_of = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
-
 export function TallywayDetailsPopup({ token }: Partial<PopupContentProps>) {
   const tok = typeof token === "string" && token !== "" ? token : null;
-  const [loaded, set_loaded] = useState<Loaded | null>(null);
+  const loaded = use_tallyway_details(tok);
   const { copyToClipboard, copied } = use_clipboard();
 
-  useEffect(() => {
-    if (!tok) return;
-    let live = true;
-    api_client.load_data("User/getTallywayDetails", { token: tok }).then(
-      (answer) => {
-        if (!live) return;
-        if (!answer?.res || answer.res === "ok")
-          set_loaded({ token: tok, details: { email: text_of(answer.email), tier: text_of(answer.tier) } });
-        else
-          set_loaded({
-            token: tok,
-            error: text_of(answer?.err_msg) || text_of(answer?.error) || "The service refused the request.",
-          });
-      },
-      (err: unknown) =>
-        live && set_loaded({ token: tok, error: text_of(err) || "No answer from the service." }),
-    );
-    // A new token, or closing, drops what was loaded.
-    return () => {
-      live = false;
-      set_loaded(null);
-    };
-  }, [tok]);
-
-  if (!loaded || loaded.token !== tok) {
+  if (!loaded) {
     return (
       <Center p="md">
         <Group gap="xs">

@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { use_shared_state } from "../core/app_hooks";
-import { draw } from "./test_render";
+import { draw } from "./testing/draw";
 import { UnseenResultsAlert } from "./UnseenResultsAlert";
 
 /** Sets the shared counts, as the results watchers of the frame do. */

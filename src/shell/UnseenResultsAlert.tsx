@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the hooks are named in snake case, which the rule does not take for hooks
 // The doctor's notice of referrals whose pathology results have not been seen yet.
 import { Link } from "react-router";
 import { use_shared_state } from "../core/app_hooks";

@@ -1,9 +1,9 @@
 import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { demo_user, reset_world, set_world } from "../accounts/test_users";
+import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
 import { app } from "../core/app";
 import { md5_hex } from "../ui/md5";
-import { draw } from "./test_render";
+import { draw } from "./testing/draw";
 import { UserArea } from "./UserArea";
 
 afterEach(() => {

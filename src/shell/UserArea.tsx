@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the hooks are named in snake case, which the rule does not take for hooks
 // The signed-in user's box: avatar, first name, and the marks for a staff member acting as another user
 // and for being online.
 import { VisuallyHidden } from "@mantine/core";

@@ -1,5 +1,5 @@
 // Deployment values of the footers (VITE_… build variables, with these defaults).
-import { EDITION_HOSTS } from "../core/deploy_settings";
+import { EDITION_HOSTS } from "../config/deploy_settings";
 
 const env = import.meta.env as Record<string, string | undefined>;
 const text = (name: string, fallback: string): string => env[name] ?? fallback;

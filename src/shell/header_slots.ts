@@ -1,19 +1,27 @@
 import type { ComponentType } from "react";
+import { make_registry, use_registry } from "../core/registry";
 
 /**
- * Pieces of the site header that other subsystems draw: the approval watcher's badge (clinician workspace)
- * and the popup log-in (accounts). Each registers itself from the entry point; an empty slot shows nothing,
- * and without the popup log-in the header links to the sign-in page instead.
+ * Pieces of the site header that other subsystems draw: the approval watcher's badge and the urgent-care
+ * and manual-review counts (clinician workspace), and the popup log-in (accounts). Each registers itself
+ * from its install; an empty slot shows nothing, and without the popup log-in the header links to the
+ * sign-in page instead.
  */
-export type HeaderSlotName = "PendingApprovalsBadge" | "HeaderLoginPopup";
+export type HeaderSlotName =
+  "PendingApprovalsBadge" | "UrgentCareBadge" | "ManualReviewBadge" | "HeaderLoginPopup";
 
-const slots = new Map<HeaderSlotName, ComponentType>();
+const slots = make_registry<HeaderSlotName, ComponentType>("header slots");
 
 export function register_header_slot(name: HeaderSlotName, component: ComponentType | null): void {
-  if (component) slots.set(name, component);
-  else slots.delete(name);
+  slots.register(name, component);
 }
 
 export function header_slot(name: HeaderSlotName): ComponentType | null {
   return slots.get(name) ?? null;
+}
+
+/** The piece of a slot, drawn again when one is registered later. */
+export function use_header_slot(name: HeaderSlotName): ComponentType | null {
+  use_registry(slots);
+  return header_slot(name);
 }

@@ -1,10 +1,10 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the progress hook is named in snake case, which the rule does not take for a hook
 // Small elements that menu entries carry: the count badge, the order-process label and the ready footer
 // entries of the phone app's side menu.
 import type { CSSProperties, ReactNode } from "react";
 import { Link } from "react-router";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
+import { make_registry } from "../core/registry";
 import type { SitePopup } from "../core/site_config";
 import { use_user } from "../core/user_hooks";
 
@@ -53,11 +53,11 @@ function signed_in_progress(): NrvlProgress {
   return { step: user.user_in ? 2 : 1 };
 }
 
-let progress_hook: ProgressHook = signed_in_progress;
+const progress_hooks = make_registry<"nrvl", ProgressHook>("order progress");
 
-/** Called once at start-up by the HIV-prevention edition, before anything renders. */
-export function register_nrvl_progress(hook: ProgressHook): void {
-  progress_hook = hook;
+/** Called once at start-up by the HIV-prevention edition's install, before anything renders. */
+export function register_nrvl_progress(hook: ProgressHook | null): void {
+  progress_hooks.register("nrvl", hook);
 }
 
 export function order_process_text(step: number): string {
@@ -67,7 +67,7 @@ export function order_process_text(step: number): string {
 }
 
 export function OrderProcessLabel({ label }: { label?: ReactNode }) {
-  const { step } = progress_hook();
+  const { step } = (progress_hooks.get("nrvl") ?? signed_in_progress)();
   return <>{label || order_process_text(step)}</>;
 }
 

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
-import { demo_user, reset_world, set_world } from "../accounts/test_users";
+import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import type { AppUserSlot } from "../core/records";

@@ -1,7 +1,8 @@
-// What the one popup window can show, by popup name. This subsystem registers its own contents below; the
-// subsystems that own the other contents (the legal texts, the chronic-conditions editor, the share grid,
-// the contact form) register theirs at start-up, and until then the window says they are not available.
-import { type ComponentType, createElement, lazy } from "react";
+// What the one popup window can show, by popup name. Each subsystem that owns a content (this one, the legal
+// texts, the chronic-conditions editor, the share grid, the contact form) registers it from its install.ts;
+// until then the window says it is not available.
+import type { ComponentType } from "react";
+import { make_registry } from "../core/registry";
 
 /** What every content gets: the request's fields (but its name and edition) and `onClose`. */
 export interface PopupContentProps {
@@ -14,9 +15,21 @@ export type PopupContent = ComponentType<PopupContentProps>;
 /** The terms texts that "terms-and-conditions" picks from by the request's edition. */
 export type TermsType = "ztm" | "chrw" | "jrsc" | "customer" | "platform";
 
-const contents = new Map<string, PopupContent>();
-const terms_texts = new Map<TermsType, PopupContent>();
-let contact_form: PopupContent | null = null;
+/** The named contents a popup request can ask for; the terms names pick among the terms texts. */
+export const POPUP_NAMES = [
+  "privacy-policy",
+  "treatment-plan-tos",
+  "jrsc-eula",
+  "ztm-typeform",
+  "chro-cond",
+  "medical-history-and-chro-cond",
+  "minor-complication",
+  "prescriptions-update",
+  "tallyway-linked",
+  "tallyway-details",
+  "socials",
+] as const;
+export type PopupName = (typeof POPUP_NAMES)[number];
 
 function check_component(what: string, component: unknown): void {
   if (!component || (typeof component !== "function" && typeof component !== "object")) {
@@ -24,30 +37,36 @@ function check_component(what: string, component: unknown): void {
   }
 }
 
+const contents = make_registry<PopupName, PopupContent>("popup contents", {
+  check: (name, c) => check_component(`popup ${name}`, c),
+});
+const terms_texts = make_registry<TermsType, PopupContent>("terms texts", {
+  check: (type, c) => check_component(`terms ${type}`, c),
+});
+const contact_form = make_registry<"contact", PopupContent>("contact popup", {
+  check: (_k, c) => check_component("the contact popup", c),
+});
+
 /** Registers (or replaces) the content of a popup name; null removes it. */
-export function register_popup(name: string, component: PopupContent | null): void {
+export function register_popup(name: PopupName, component: PopupContent | null): void {
   if (typeof name !== "string" || name.trim() === "") throw new TypeError("A popup content needs a name");
-  if (component === null) {
-    contents.delete(name);
-    return;
-  }
-  check_component(`popup ${name}`, component);
-  contents.set(name, component);
+  contents.register(name, component);
 }
 
 export function register_terms_text(type: TermsType, component: PopupContent | null): void {
-  if (component === null) {
-    terms_texts.delete(type);
-    return;
-  }
-  check_component(`terms ${type}`, component);
-  terms_texts.set(type, component);
+  terms_texts.register(type, component);
 }
 
 /** The contact form that contact popups hold when the support chat does not take them. */
 export function register_contact_popup(component: PopupContent | null): void {
-  if (component !== null) check_component("the contact popup", component);
-  contact_form = component;
+  contact_form.register("contact", component);
+}
+
+/** Forgets every registered content (tests). */
+export function reset_popups(): void {
+  contents.reset();
+  terms_texts.reset();
+  contact_form.reset();
 }
 
 /** The terms text an edition code names; any other value means the platform terms. */
@@ -62,42 +81,9 @@ export function popup_content(name: string, target: string): PopupContent | null
   if (name === "terms-and-conditions") return terms_texts.get(terms_type(target)) ?? null;
   if (name === "platform-terms-and-conditions") return terms_texts.get("platform") ?? null;
   if (name === "customer-terms-and-conditions") return terms_texts.get("customer") ?? null;
-  return contents.get(name) ?? null;
+  return contents.get(name as PopupName) ?? null;
 }
 
 export function contact_popup(): PopupContent | null {
-  return contact_form;
+  return contact_form.get("contact") ?? null;
 }
-
-// ---- this subsystem's own contents, each loaded when first shown ----
-
-const lazy_content = (load: () => Promise<PopupContent>): PopupContent =>
-  lazy(async () => ({ default: await load() })) as unknown as PopupContent;
-
-const MedicalHistoryPopup = lazy_content(() =>
-  import("./MedicalHistoryPopup").then((m) => m.MedicalHistoryPopup as PopupContent),
-);
-
-register_popup("medical-history-and-chro-cond", (props) =>
-  createElement(MedicalHistoryPopup, { ...props, navigateToChroCond: true }),
-);
-register_popup(
-  "minor-complication",
-  lazy_content(() =>
-    import("./MinorComplicationPopup").then((m) => m.MinorComplicationPopup as PopupContent),
-  ),
-);
-register_popup(
-  "prescriptions-update",
-  lazy_content(() =>
-    import("./PrescriptionsUpdatePopup").then((m) => m.PrescriptionsUpdatePopup as PopupContent),
-  ),
-);
-register_popup(
-  "tallyway-linked",
-  lazy_content(() => import("./TallywayLinkedPopup").then((m) => m.TallywayLinkedPopup as PopupContent)),
-);
-register_popup(
-  "tallyway-details",
-  lazy_content(() => import("./TallywayDetailsPopup").then((m) => m.TallywayDetailsPopup as PopupContent)),
-);

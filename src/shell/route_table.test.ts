@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { EDITION_HOSTS, PHARM_APP_HOST } from "../config/deploy_settings";
 import { app } from "../core/app";
-import { EDITION_HOSTS, PHARM_APP_HOST } from "../core/deploy_settings";
 import { type AppUserSlot, user_placeholder } from "../core/records";
 import type { EditionApp, EditionMode } from "../core/runtime";
 import { ws_conf } from "../core/site_config";
@@ -14,6 +14,7 @@ import {
   type RouteContext,
   type RouteRow,
 } from "./route_table";
+import { ROUTE_SCREENS } from "./screen_names";
 
 const ORIGINAL_RUNTIME = app.runtime;
 
@@ -188,8 +189,10 @@ describe("generated routes", () => {
         { alt_cat: name },
         { "*": "skin/acne" },
       ]);
+      expect(c.row.catalogue).toEqual({ kind: "cat", cat_nm: name });
       const m = at(ctx("crvt"), `/m/${name}/skin/M1`);
       expect([m.screen, m.props, m.row.rest_params]).toEqual(["MedicationPage", { alt_cat: name }, true]);
+      expect(m.row.catalogue).toEqual({ kind: "med", cat_nm: name });
     }
     const keys = table.map((r) => r.key);
     const cats = keys.filter((k) => k.startsWith("cat:")).map((k) => k.slice(4));
@@ -274,6 +277,8 @@ const USERS: Record<string, () => AppUserSlot> = {
   mang_cosm: () => staff({ mang: true, oid: "O1" }, { oid: "O1", type: "cosm" }),
   pharmacist: () => staff({ pharm: true, oid: "P1" }, { oid: "P1", type: "pharm" }),
   gp: () => staff({ doc: true, doc_id: "D1" }, { conf: { is_GP: true } }),
+  // A patient's account that staff switched the drug and clinical references on for.
+  mims_user: () => staff({ pts: true }, {}, { xtra: { can_mims: true } }),
   patho_mang: () => staff({ mang: true, oid: "L1" }, { oid: "L1", type: "patho_partner" }),
 };
 
@@ -366,6 +371,9 @@ describe("guards", () => {
     ["admin", "/pharm/mb_prices/O9", true],
     ["gp", "/docs/mims-online", true],
     ["nurse", "/docs/tg", false],
+    ["mims_user", "/docs/mims-online", true],
+    ["mims_user", "/docs/tg", true],
+    ["admin", "/docs/tg", true],
     ["nurse", "/script/S1", true],
     ["mang_cosm", "/trans/list", true],
     ["admin", "/medicare/list", false],
@@ -391,5 +399,26 @@ describe("guards", () => {
     }
     expect(at(ctx("crvt"), "/org-signup").row.guard).toEqual({ no_data_preload: true });
     expect(at(ctx("crvt"), "/feedback/F1").row.guard).toBeNull();
+  });
+});
+
+describe("the screen names", () => {
+  it("are exactly the screens that the tables of every edition, device, log-in type and person show", () => {
+    const shown = new Set<string>();
+    for (const edition of EDITIONS) {
+      for (const more of [
+        {},
+        { login_type: "page" },
+        { loaded: false },
+        { nurse: true },
+        { dvc_org_type: "pharm" },
+        { dvc_org_type: "clinic" },
+        { host: PHARM_APP_HOST },
+        { host: EDITION_HOSTS.lumsa_device },
+      ] as Partial<RouteContext>[]) {
+        for (const row of build_route_table(ctx(edition, more))) shown.add(row.screen);
+      }
+    }
+    expect([...shown].sort()).toEqual([...ROUTE_SCREENS].sort());
   });
 });

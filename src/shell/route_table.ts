@@ -2,11 +2,12 @@
 // shows (by registry name), the props it hands on and the guard that wraps it. `RouteTable` matches the
 // current path against it; nothing here renders.
 import { type AccessRule, check_access } from "../accounts/access";
+import { COSM_APP_HOSTS, EDITION_HOSTS, PARTNER_CATALOGUES, PHARM_APP_HOST } from "../config/deploy_settings";
 import { app } from "../core/app";
-import { COSM_APP_HOSTS, EDITION_HOSTS, PARTNER_CATALOGUES, PHARM_APP_HOST } from "../core/deploy_settings";
 import type { Runtime } from "../core/runtime";
 import { ws_conf } from "../core/site_config";
 import type { RouteParams } from "./route_match";
+import type { RouteScreenName } from "./screen_names";
 
 /**
  * Who may see a route's screen: a rule name (or true for a signed-in person), a list of rule names of which
@@ -31,14 +32,19 @@ export interface RouteRow {
   /** The pattern, then the sub-paths that show the same screen with more parameters. */
   paths: readonly string[];
   /** The registry name of the screen. */
-  screen: string;
+  screen: RouteScreenName;
   props?: Readonly<Record<string, unknown>>;
   /** Null: the screen is not wrapped in the guard. */
   guard: RouteGuardSettings | null;
-  /** The rule the screen checks for itself, beside or instead of the guard. */
-  screen_rule?: string;
   /** The screen receives `cat_route`, `med_code` and `sid` derived from the rest of the path. */
   rest_params?: boolean;
+  /**
+   * A category or medication screen of a catalogue: shown once the catalogue's data has loaded, with the
+   * parameters from the rest of the path, and only while the page's own access check admits the person.
+   */
+  catalogue?: { kind: "cat" | "med"; cat_nm: string };
+  /** The screen is shown once the catalogue's data, asked with the screen's props, has loaded. */
+  catalogue_data?: boolean;
   /** The screen is shown inside a page container. */
   container?: boolean;
 }
@@ -146,7 +152,7 @@ export function routing_edition(rt: Pick<Runtime, "app" | "mode">): string {
 }
 
 /** The home screen under the log-in popup, by the runtime's mode (not the routing edition). */
-const HOME_BY_MODE: Readonly<Record<string, string>> = {
+const HOME_BY_MODE: Readonly<Record<string, RouteScreenName>> = {
   crvt: "HomePage",
   lumsa: "LumessaHomePage",
   nrvl: "NorvaleHomePage",
@@ -156,7 +162,7 @@ const HOME_BY_MODE: Readonly<Record<string, string>> = {
 };
 
 /** The home screen that opens a popup of the site configuration, by routing edition. */
-function popup_home(edition: string): string {
+function popup_home(edition: string): RouteScreenName {
   if (edition === "chrw") return "HarrowHomePage";
   if (edition === "ztm") return "OstraHomePage";
   return "HomePage";
@@ -168,7 +174,7 @@ const OPEN: RouteGuardSettings = {};
 
 function route(
   paths: string | readonly string[],
-  screen: string,
+  screen: RouteScreenName,
   guard: RouteGuardSettings | RouteAccess | null,
   extra: Partial<Omit<RouteRow, "paths" | "screen" | "guard">> = {},
 ): RouteRow {
@@ -193,6 +199,11 @@ const with_arg = (access: RouteAccess, access_arg: (p: RouteParams) => unknown):
 const COSM_STAFF: readonly AccessRule[] = ["admin", "mang_cosm", "nurse"];
 const PROD_TRANS: readonly AccessRule[] = ["view_all_prod_trans", "buy_prods", "mang"];
 const OWN_PRICE_LIST: readonly AccessRule[] = ["admin", "mang_pharm", "pharm"];
+
+/** The drug and clinical references: administrators, GP doctors and whoever staff switched them on for. */
+export function mims_access(): boolean {
+  return app.acl.can_access_mims;
+}
 
 /** The clinic video-call troubleshooting: administrators, clinic nurses and doctors. */
 export function vidcall_access(): boolean {
@@ -268,7 +279,7 @@ function edition_public(ctx: RouteContext): RouteRow[] {
           "/training",
           "ProductOrderPage",
           with_arg("buy_prods", () => "cosm_train"),
-          { props: { group: "cosm_train" }, screen_rule: "buy_prods" },
+          { props: { group: "cosm_train" } },
         ),
       ];
     case "nrvl":
@@ -324,19 +335,30 @@ function login_routes(ctx: RouteContext): RouteRow[] {
   return [login, route("/r_p/:sid/:enc", "LoginPage", null, { props: { show: "r_p" } })];
 }
 
+// The guard is open: each catalogue page checks its own access (`pg_cat`, or `pg_med` and `show_medcat`)
+// once the catalogue's data is there.
+const cat = (cat_nm: string) => ({ catalogue: { kind: "cat", cat_nm }, rest_params: true }) as const;
+const med = (cat_nm: string) => ({ catalogue: { kind: "med", cat_nm }, rest_params: true }) as const;
+
 function catalogue_routes(): RouteRow[] {
-  const cat = { screen_rule: "pg_cat", rest_params: true } as const;
-  const med = { screen_rule: "pg_med, show_medcat", rest_params: true } as const;
   return [
-    route(["/cat", "/cat/:cat_route/*"], "CategoryPage", OPEN, cat),
-    route("/med/*", "MedicationPage", OPEN, med),
-    route("/remed/*", "MedicationPage", OPEN, { ...med, props: { req_type: "remed" } }),
-    route("/c", "CategoryPage", OPEN, cat),
+    route(["/cat", "/cat/:cat_route/*"], "CategoryPage", OPEN, cat("pharm")),
+    route("/med/*", "MedicationPage", OPEN, med("pharm")),
+    route("/remed/*", "MedicationPage", OPEN, { ...med("pharm"), props: { req_type: "remed" } }),
+    route("/c", "CategoryPage", OPEN, cat("pharm")),
     ...CATALOGUE_NAMES.map((name) =>
-      route(`/c/${name}/*`, "CategoryPage", OPEN, { ...cat, key: `cat:${name}`, props: { alt_cat: name } }),
+      route(`/c/${name}/*`, "CategoryPage", OPEN, {
+        ...cat(name),
+        key: `cat:${name}`,
+        props: { alt_cat: name },
+      }),
     ),
     ...CATALOGUE_NAMES.map((name) =>
-      route(`/m/${name}/*`, "MedicationPage", OPEN, { ...med, key: `med:${name}`, props: { alt_cat: name } }),
+      route(`/m/${name}/*`, "MedicationPage", OPEN, {
+        ...med(name),
+        key: `med:${name}`,
+        props: { alt_cat: name },
+      }),
     ),
   ];
 }
@@ -366,14 +388,13 @@ function common_screens(ctx: RouteContext): RouteRow[] {
     route("/instcons_wr/:wrnm", "InstConsWaitingRoomPage", "doc"),
     route("/instcons_doc/:sid/:wrkey", "InstConsDocPage", "doc"),
     route("/doccons_view/:sid/:enc", "VideoConsultPage", OPEN),
-    // The drug and clinical references are for rostered (GP) doctors.
-    route("/docs/mims-online", "MimsOnlinePage", "GP"),
-    route("/docs/tg", "TherapeuticGuidelinesPage", "GP"),
+    route("/docs/mims-online", "MimsOnlinePage", mims_access),
+    route("/docs/tg", "TherapeuticGuidelinesPage", mims_access),
     route("/docnoti", "DocNotiPage", "doc_noti"),
     route("/online", "OnlineUsers", "admin"),
     route("/online_doctors", "OnlineDoctors", "admin"),
-    // The guard asks a guest to sign in and brings them back here afterwards.
-    route(["/history", "/history/:sid"], "OrderHistoryPage", "user"),
+    // The guard asks a guest to sign in and brings them back here afterwards; reordering needs the catalogue.
+    route(["/history", "/history/:sid"], "OrderHistoryPage", "user", { catalogue_data: true }),
     route("/treatmentPlans", "MyTreatmentPlansPage", "user"),
     route("/treatmentPlan/:tpid", "TreatmentPlanPage", "user"),
     route("/admin/treatmentPlans", "TreatmentPlansAdmin", "adm_treatment_plan"),
@@ -389,14 +410,14 @@ function common_screens(ctx: RouteContext): RouteRow[] {
     route("/admin/devices", "DevicesAdminPage", "admin_devices"),
     route("/admin/stats/:stats_type", "StatsPage", "use_stats"),
     route("/medicare/stats", "MedicareStats", "consult_stats"),
-    route("/medicare/list", "MedicareClaimsList", "root", { screen_rule: "root" }),
+    route("/medicare/list", "MedicareClaimsList", "root"),
     route("/admin/users", "UsersAdminPage", "user_admin", { props: { load_data: "db" } }),
     route("/admin/users_auth", "UsersAdminPage", "user_admin", { props: { load_data: "auth" } }),
     route(["/scripts/list", "/scripts/list/:show_list"], "ScriptsListPage", "view_scripts"),
     // The request view with approve and revoke: for the staff the script lists link it to.
     route("/script/:sid", "ViewScriptPage", "scripts_list"),
     route("/reqScriptAppr/:sid/:appr", "ViewScriptPage", "script_appr"),
-    route(["/seshs/list", "/seshs/list/:show_list"], "SessionsViewer", "admin", { screen_rule: "admin" }),
+    route(["/seshs/list", "/seshs/list/:show_list"], "SessionsViewer", "admin"),
     route(["/patients", "/patients/:show_list"], "PatientSearch", "pts_srch"),
     route("/patient/dp/:data_hash", "PatientPage", "pts_view"),
     route("/patient/ui/:by_id/:by_ihi/:by_uid", "PatientPage", "pts_view"),
@@ -418,7 +439,6 @@ function common_screens(ctx: RouteContext): RouteRow[] {
       "/kb/:type",
       "KbPage",
       with_arg("kb_view", (p) => p.type),
-      { screen_rule: "kb_view" },
     ),
     route("/cosmtraining", "CosmTrainingPage", COSM_STAFF),
     route("/cosmconsumables", "CosmConsumablesPage", COSM_STAFF),
@@ -427,7 +447,6 @@ function common_screens(ctx: RouteContext): RouteRow[] {
       "/patho/stats/:stats_type",
       "StatsPage",
       with_arg("use_stats", (p) => ({ type: p.stats_type })),
-      { screen_rule: "use_stats" },
     ),
     route("/trans/list", "TransactionsPage", PROD_TRANS),
     route("/products/sale", "ProductOrderPage", "buy_prods"),
@@ -436,13 +455,13 @@ function common_screens(ctx: RouteContext): RouteRow[] {
       "/payment",
       "ProductOrderPage",
       with_arg("buy_prods", () => "pay_us"),
-      { props: { group: "pay_us" }, screen_rule: "buy_prods" },
+      { props: { group: "pay_us" } },
     ),
     route(
       "/products/bpm",
       "ProductOrderPage",
       with_arg("buy_prods", () => "bpm"),
-      { props: { group: "bpm" }, screen_rule: "buy_prods" },
+      { props: { group: "bpm" } },
     ),
     route("/org-signup", "OrgSignup", { no_data_preload: true }),
     route("/doc-signup", "DocSignupPage", { no_data_preload: true }),
@@ -456,14 +475,13 @@ function common_screens(ctx: RouteContext): RouteRow[] {
     route("/pharm/mb_prices", "MbPricesPage", OWN_PRICE_LIST),
     route("/pharm/mb_prices/:for_oid", "MbPricesPage", "admin"),
     route(["/admin/meds_data_sync", "/admin/meds_data_sync/:for_oid"], "MedsDataSyncPage", "admin"),
-    route("/admin/raw_data", "EditJsonModal", "admin", { screen_rule: "admin" }),
+    route("/admin/raw_data", "EditJsonModal", "admin"),
     route("/admin/raw_data_cat", "RawDataCat", "raw_data", {
       props: { loc: "/meds_cat/" },
-      screen_rule: "raw_data",
     }),
     route("/missedcall/:sid/:mobilehash", "ConsultRequestPage", OPEN),
     route("/docconsreq/:sid/:mobilehash", "ConsultRequestPage", OPEN),
-    route("/admin/results_raw", "ResultsRawPage", "supp_patho", { screen_rule: "supp_patho" }),
+    route("/admin/results_raw", "ResultsRawPage", "supp_patho"),
     route(
       ["/admin/results/dashboard", "/admin/results/dashboard/requests"],
       "ResultsDashboardPage",
@@ -485,10 +503,10 @@ function common_screens(ctx: RouteContext): RouteRow[] {
     route("/verify/refer/:code", "ReferVerifyPage", OPEN),
     route("/waittime", "WaitTimePage", OPEN),
     route("/qrgen", "QrGen", "qrgen"),
-    route("/stat/overview", "StatOverviewPage", "statsop", { screen_rule: "statsop" }),
+    route("/stat/overview", "StatOverviewPage", "statsop"),
     // The waiting-room controls change what patients are told; administrators only.
     route("/stat/waiting_room", "WaitingRoomStats", "admin"),
-    route("/admin/meds_appr_algo", "ApprAlgoPage", "appr_algo", { screen_rule: "appr_algo" }),
+    route("/admin/meds_appr_algo", "ApprAlgoPage", "appr_algo"),
     route("/privacy", "PrivacyPage", null, { container: true }),
     route("/treatment-plan-terms", "TreatmentPlanTermsPage", null, { container: true }),
     route("/refer-a-friend-terms", "ReferAFriendTermsPage", null, { container: true }),

@@ -1,7 +1,9 @@
 // Route screens by name. The route table names each screen; the subsystem that builds a screen registers
 // it here at start-up, and its route shows it from then on. Screens load on demand: the loader runs the
 // first time the route is shown.
-import { type ComponentType, type LazyExoticComponent, lazy, useSyncExternalStore } from "react";
+import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+import { make_registry, use_registry } from "../core/registry";
+import type { ScreenName } from "./screen_names";
 
 /** Any screen component; the props a route hands it are checked by the screen, not here. */
 // biome-ignore lint/suspicious/noExplicitAny: screens of every subsystem, each with props of its own
@@ -18,9 +20,12 @@ interface Entry {
   screen?: ScreenComponent | LazyExoticComponent<ScreenComponent>;
 }
 
-const entries = new Map<string, Entry>();
-const listeners = new Set<() => void>();
-let version = 0;
+const screens = make_registry<ScreenName, Entry>("screen registry", {
+  check: (name, entry) => {
+    if (typeof entry.loader !== "function")
+      throw new TypeError(`The loader of screen ${name} is not a function`);
+  },
+});
 
 function is_module(value: unknown): value is ScreenModule {
   return !!value && typeof value === "object" && "default" in value;
@@ -39,21 +44,19 @@ function is_thenable(value: unknown): value is Promise<ScreenModule | ScreenComp
 }
 
 /** Registers (or replaces) the screen of a name; null removes it, so its routes show the placeholder again. */
-export function register_screen(name: string, loader: ScreenLoader | null): void {
+export function register_screen(name: ScreenName, loader: ScreenLoader | null): void {
   if (typeof name !== "string" || name.trim() === "") throw new TypeError("A screen needs a name");
-  if (loader === null) entries.delete(name);
-  else if (typeof loader !== "function")
+  if (loader !== null && typeof loader !== "function") {
     throw new TypeError(`The loader of screen ${name} is not a function`);
-  else entries.set(name, { loader });
-  version++;
-  for (const fn of [...listeners]) fn();
+  }
+  screens.register(name, loader === null ? null : { loader });
 }
 
 /** The screen of a name, loading it on first use; null while nothing is registered under the name. */
 export function registered_screen(
-  name: string,
+  name: ScreenName,
 ): ScreenComponent | LazyExoticComponent<ScreenComponent> | null {
-  const entry = entries.get(name);
+  const entry = screens.get(name);
   if (!entry) return null;
   if (!entry.screen) {
     const out = entry.loader();
@@ -65,21 +68,16 @@ export function registered_screen(
   return entry.screen;
 }
 
-export function is_screen_registered(name: string): boolean {
-  return entries.has(name);
+export function is_screen_registered(name: ScreenName): boolean {
+  return screens.has(name);
 }
 
-function subscribe(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
+/** Forgets every registered screen (tests). */
+export function reset_screens(): void {
+  screens.reset();
 }
 
 /** Changes whenever a screen is registered, so that a route already on show picks up its screen. */
 export function use_screen_registry(): number {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  return useSyncExternalStore(
-    subscribe,
-    () => version,
-    () => version,
-  );
+  return use_registry(screens);
 }

@@ -1,3 +1,4 @@
+import "@mantine/core/styles/Paper.css";
 import { Box, Paper } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";
 import type { ReactNode } from "react";

@@ -1,4 +1,4 @@
-import { API_BASE_URLS, FORM_SCRIPT_ROOT } from "../deploy_settings";
+import { API_BASE_URLS, FORM_SCRIPT_ROOT } from "../../config/deploy_settings";
 import type { SiteLoc, SiteLogTargets } from "./types";
 
 export const acts: SiteLogTargets = {

@@ -6,7 +6,7 @@ import {
   PARTNER_ORG_KEYS,
   type PartnerCatalogue,
   PRICE_LIST_PHARMACIES,
-} from "../deploy_settings";
+} from "../../config/deploy_settings";
 import { booking, header, link, off_link, separator, spacer, subheader } from "./menu_items";
 import type { MenuItem, RoleMenu } from "./types";
 

@@ -1,9 +1,9 @@
 // Shared by the tests that need a really signed-in user object against the local backend.
-import type { RunningBackend } from "../../local-backend/server";
-import { app } from "../core/app";
-import { current_user, sign_in_custom_token, token_result } from "../platform/auth";
-import { AppUser } from "./app_user";
-import type { AuthIdentity } from "./auth_types";
+import type { RunningBackend } from "../../../local-backend/server";
+import { app } from "../../core/app";
+import { current_user, sign_in_custom_token, token_result } from "../../platform/auth";
+import { AppUser } from "../app_user";
+import type { AuthIdentity } from "../auth_types";
 
 /** Signs the web client in as the account and starts a signed-in user object for it, as `app.user`. */
 export async function start_app_user(backend: RunningBackend, uid: string): Promise<AppUser> {

@@ -2,9 +2,9 @@
 // separate SDK client, as the native layer would, and speaks the plugin's callback interface.
 import type { MultiFactorResolver, PhoneMultiFactorInfo } from "firebase/auth";
 import { vi } from "vitest";
-import type { AuthSdk, TestClient } from "../../local-backend/auth/test_sdk";
-import { test_verifier } from "../../local-backend/auth/test_sdk";
-import type { FacebookLoginPlugin, NativeAuthPlugin, NativeFail, NativeOk } from "../platform/native";
+import type { AuthSdk, TestClient } from "../../../local-backend/auth/test_sdk";
+import { test_verifier } from "../../../local-backend/auth/test_sdk";
+import type { FacebookLoginPlugin, NativeAuthPlugin, NativeFail, NativeOk } from "../../platform/native";
 
 /** Native error numbers the fake puts into its texts, by the SDK's code. */
 const NATIVE_CODES: Record<string, string> = {

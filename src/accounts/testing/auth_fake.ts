@@ -1,12 +1,12 @@
 // Shared pieces of the sign-in tests: a recording stand-in for the signed-in user object, a page history,
 // and what the application reports and raises while the tests run.
 import { vi } from "vitest";
-import { app } from "../core/app";
-import { EVENTS } from "../core/events";
-import { type ErrorReport, logger } from "../core/logger";
-import type { AppUserSlot } from "../core/records";
-import { set_auth_event_sink, set_user_factory } from "./auth_state";
-import type { AuthIdentity, AuthUserSlot, TokenResult } from "./auth_types";
+import { app } from "../../core/app";
+import { EVENTS } from "../../core/events";
+import { type ErrorReport, logger } from "../../core/logger";
+import type { AppUserSlot } from "../../core/records";
+import { set_auth_event_sink, set_user_factory } from "../auth_state";
+import type { AuthIdentity, AuthUserSlot, TokenResult } from "../auth_types";
 
 /** Records what the state handler does to it; signs API calls with the identity it was given. */
 export class FakeUser implements AuthUserSlot {

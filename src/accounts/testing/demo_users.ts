@@ -1,13 +1,13 @@
 // Test fixtures of the shell: each demo account's signed-in state as the sign-in would leave it in
 // `app.user`, built from the local backend's seed, and the editions and devices the menus are tried in.
-import { DEMO_ACCOUNTS } from "../../local-backend/seed/demo_accounts";
-import { DEMO_DOC_CAT, DEMO_DOCTORS, type DocCatNode } from "../../local-backend/seed/demo_doctors";
-import { DEMO_ORG, DEMO_ORGS, type DemoOrg } from "../../local-backend/seed/demo_orgs";
-import { demo_profiles } from "../../local-backend/seed/demo_profiles";
-import { app } from "../core/app";
-import type { AppUserSlot, OrgRecord, ProfRecord } from "../core/records";
-import { user_placeholder } from "../core/records";
-import type { Runtime } from "../core/runtime";
+import { DEMO_ACCOUNTS } from "../../../local-backend/seed/demo_accounts";
+import { DEMO_DOC_CAT, DEMO_DOCTORS, type DocCatNode } from "../../../local-backend/seed/demo_doctors";
+import { DEMO_ORG, DEMO_ORGS, type DemoOrg } from "../../../local-backend/seed/demo_orgs";
+import { demo_profiles } from "../../../local-backend/seed/demo_profiles";
+import { app } from "../../core/app";
+import type { AppUserSlot, OrgRecord, ProfRecord } from "../../core/records";
+import { user_placeholder } from "../../core/records";
+import type { Runtime } from "../../core/runtime";
 
 type Rec = Record<string, unknown>;
 

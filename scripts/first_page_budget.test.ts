@@ -1,0 +1,99 @@
+import { describe, expect, it } from "vitest";
+import {
+  BUDGETS_KIB,
+  budget_failures,
+  inline_scripts,
+  lazily_registered,
+  type Manifest,
+  misplaced,
+  page_scripts,
+  static_files,
+} from "./first_page_budget";
+
+const HTML = `<!doctype html><html><head>
+  <script type="module" crossorigin src="/assets/index-a.js"></script>
+  <link rel="modulepreload" crossorigin href="/assets/boot-b.js">
+  <link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/screens-c.js">
+  <link rel="preload" as="style" crossorigin href="/assets/screens-c.css">
+  <link rel="icon" href="/favicon.ico">
+</head><body><script>dress()</script><script> </script></body></html>`;
+
+const MANIFEST: Manifest = {
+  "index.html": {
+    file: "assets/index-a.js",
+    isEntry: true,
+    imports: ["_boot.js"],
+    dynamicImports: ["x.tsx"],
+  },
+  "_boot.js": { file: "assets/boot-b.js", imports: ["_runtime.js"] },
+  "_runtime.js": { file: "assets/runtime-r.js" },
+  "_screens.js": { file: "assets/screens-c.js", imports: ["_boot.js", "_kit.js"] },
+  "_kit.js": { file: "assets/kit-k.js" },
+  "x.tsx": { file: "assets/x-x.js", imports: ["_later.js"] },
+  "_later.js": { file: "assets/later-l.js" },
+};
+
+describe("what the first page loads", () => {
+  it("is the page's module scripts and preloads, with their static imports, and none of their lazy parts", () => {
+    expect(page_scripts(HTML)).toEqual(["assets/index-a.js", "assets/boot-b.js", "assets/screens-c.js"]);
+    expect(static_files(MANIFEST, page_scripts(HTML)).sort()).toEqual([
+      "assets/boot-b.js",
+      "assets/index-a.js",
+      "assets/kit-k.js",
+      "assets/runtime-r.js",
+      "assets/screens-c.js",
+    ]);
+  });
+
+  it("counts the page's inline scripts and not the ones it loads", () => {
+    expect(inline_scripts(HTML)).toEqual(["dress()"]);
+  });
+
+  it("stops at an import the manifest does not list", () => {
+    const broken: Manifest = { "index.html": { file: "assets/i.js", imports: ["_gone.js"] } };
+    expect(() => static_files(broken, ["assets/i.js"])).toThrow(/_gone\.js/);
+  });
+});
+
+describe("the budget", () => {
+  const page = (kib: number, modules: string[] = ["src/core/app.ts"]) => ({
+    files: ["assets/index-a.js"],
+    sizes: { "assets/index-a.js": kib * 1024 },
+    inline: 0,
+    total: kib * 1024,
+    modules,
+  });
+
+  it("holds at the limit and fails above it, naming the edition", () => {
+    const limit = BUDGETS_KIB.crvt.limit;
+    expect(budget_failures(page(limit), [])).toEqual([]);
+    const over = budget_failures(page(limit + 0.5), []);
+    expect(over).toContain(
+      `the first page of crvt loads ${(limit + 0.5).toFixed(1)} KiB of JavaScript (gzip), over ${limit} KiB`,
+    );
+  });
+
+  it.each([
+    ["a later subsystem's screen", "src/catalogue/CatPage.tsx", /later subsystem \(catalogue\)/],
+    ["a later subsystem's model", "src/legal/terms_model.ts", /later subsystem \(legal\)/],
+    ["a content registered to load on first use", "src/shell/MinorComplicationPopup.tsx", /first use/],
+  ])("refuses %s", (_what, module, message) => {
+    const found = misplaced(["src/core/app.ts", module], ["src/shell/MinorComplicationPopup.tsx"]);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(message);
+  });
+
+  it("lets a later subsystem's install and the lower layers in", () => {
+    expect(misplaced(["src/scripts/install.ts", "src/shell/PageFrame.tsx", "src/ui/Alert.tsx"], [])).toEqual(
+      [],
+    );
+  });
+
+  it("finds the contents the installs register to load later, and not the frame the entry loads", () => {
+    const lazy = lazily_registered();
+    expect(lazy).toEqual(
+      expect.arrayContaining(["src/shell/MinorComplicationPopup.tsx", "src/shell/MedicalHistoryPopup.tsx"]),
+    );
+    expect(lazy).not.toContain("src/shell/PageFrame.tsx");
+  });
+});

@@ -1,0 +1,184 @@
+// The budget of the first page, checked after every build (`npm test` runs it between the build and the
+// browser tests; `npx tsx scripts/first_page_budget.ts [dist]` runs it alone).
+//
+// The first page's JavaScript is what a first visit loads before the boot has let the screens show: the
+// scripts index.html loads or preloads, with every chunk they import statically, and the page script
+// inlined into the HTML. Every edition is served by that one page (the page script and the boot pick the
+// edition), so each edition's budget is checked against it. It fails when the first page's JavaScript
+// (gzip) is over an edition's budget, or when it holds a module that must load later: anything of a
+// subsystem above the shell (src/catalogue … src/legal) but its install.ts, and any content an install.ts
+// registers to load on first use (`import("./…")` there).
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { ROOT, SRC_LAYERS } from "./import_graph";
+
+const KIB = 1024;
+
+/**
+ * Gzip budget of each edition's first page, in KiB: the aim, and the limit the check holds until the
+ * split reaches the aim (lower the limit whenever the first page shrinks; never raise it to let code in).
+ */
+export const BUDGETS_KIB: Readonly<Record<string, { aim: number; limit: number }>> = {
+  crvt: { aim: 200, limit: 272 },
+  lumsa: { aim: 200, limit: 272 },
+  nrvl: { aim: 200, limit: 272 },
+  slvn: { aim: 200, limit: 272 },
+  jrsc: { aim: 200, limit: 272 },
+};
+
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+export interface FirstPage {
+  /** Output files of the first page's scripts, entry first. */
+  files: string[];
+  /** Gzip bytes per file, and of the inline scripts of the page. */
+  sizes: Record<string, number>;
+  inline: number;
+  total: number;
+}
+
+/** The script files an HTML page loads at once: its module scripts and module preloads. */
+export function page_scripts(html: string): string[] {
+  const out: string[] = [];
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+)"[^>]*>/g)) out.push(m[1]);
+  for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)) {
+    const href = /\bhref="\/?([^"]+)"/.exec(m[0]);
+    if (href) out.push(href[1]);
+  }
+  return [...new Set(out)];
+}
+
+/** The page's inline scripts. */
+export function inline_scripts(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .filter((code) => code.trim() !== "");
+}
+
+/** The files that `starts` load, with the chunks they import statically, by the manifest. */
+export function static_files(manifest: Manifest, starts: string[]): string[] {
+  const by_file = new Map(Object.entries(manifest).map(([key, c]) => [c.file, { key, ...c }]));
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const key of by_file.get(file)?.imports ?? []) {
+      const dep = manifest[key];
+      if (!dep) throw new Error(`The manifest names an import it does not list: ${key}`);
+      visit(dep.file);
+    }
+  };
+  for (const f of starts) visit(f);
+  return [...seen];
+}
+
+/** The source modules that went into an output file, from its source map (paths relative to the root). */
+export function modules_of(dist: string, file: string): string[] {
+  const map_file = join(dist, `${file}.map`);
+  if (!existsSync(map_file)) {
+    // The bundler's own small chunks (its runtime, the preload shim) have no map and hold no module.
+    if (!/sourceMappingURL=/.test(readFileSync(join(dist, file), "utf8"))) return [];
+    throw new Error(
+      `${file} has no source map: the budget check needs build.sourcemap on to see its modules`,
+    );
+  }
+  const map = JSON.parse(readFileSync(map_file, "utf8")) as { sources: string[]; sourceRoot?: string };
+  const dir = dirname(join(dist, file));
+  return map.sources.map((s) => relative(ROOT, resolve(dir, map.sourceRoot ?? "", s)));
+}
+
+/** Source files of the contents that the installs register to load on first use. */
+export function lazily_registered(root = ROOT): string[] {
+  const out: string[] = [];
+  for (const layer of SRC_LAYERS) {
+    const install = join(root, "src", layer, "install.ts");
+    if (!existsSync(install)) continue;
+    const code = readFileSync(install, "utf8");
+    for (const m of code.matchAll(/import\(\s*["'](\.{1,2}\/[^"']+)["']\s*\)/g)) {
+      // The page frame is registered by its loader too, but the entry point loads it for the first frame.
+      const before = code.slice(0, m.index);
+      const call = [...before.matchAll(/\b(register_\w+)\(/g)].at(-1)?.[1];
+      if (call === "register_frame_loader") continue;
+      const base = resolve(dirname(install), m[1]);
+      const found = [base, `${base}.ts`, `${base}.tsx`].find((f) => existsSync(f));
+      if (found) out.push(relative(root, found));
+    }
+  }
+  return out;
+}
+
+const LATER_LAYERS = SRC_LAYERS.slice(SRC_LAYERS.indexOf("shell") + 1);
+
+/** What of the modules must not be on the first page, as readable lines. */
+export function misplaced(modules: string[], lazy: string[]): string[] {
+  const out: string[] = [];
+  const lazy_set = new Set(lazy);
+  for (const m of modules) {
+    const layer = m.startsWith("src/") ? m.split("/")[1] : null;
+    if (layer && (LATER_LAYERS as readonly string[]).includes(layer) && !m.endsWith("/install.ts"))
+      out.push(`${m} belongs to a later subsystem (${layer}) and is loaded on the first page`);
+    else if (lazy_set.has(m))
+      out.push(`${m} is registered to load on first use but is loaded on the first page`);
+  }
+  return out;
+}
+
+/** The first page of the build in `dist`. */
+export function first_page(dist: string): FirstPage & { modules: string[] } {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8")) as Manifest;
+  const files = static_files(
+    manifest,
+    page_scripts(html).filter((f) => f.endsWith(".js")),
+  );
+  const sizes = Object.fromEntries(files.map((f) => [f, gzipSync(readFileSync(join(dist, f))).length]));
+  const inline = inline_scripts(html).reduce((n, code) => n + gzipSync(code).length, 0);
+  const total = Object.values(sizes).reduce((a, b) => a + b, inline);
+  const modules = [...new Set(files.flatMap((f) => modules_of(dist, f)))];
+  return { files, sizes, inline, total, modules };
+}
+
+/** The budget's verdict on a first page: empty when it holds. */
+export function budget_failures(page: FirstPage & { modules: string[] }, lazy: string[]): string[] {
+  const out: string[] = [];
+  const kib = page.total / KIB;
+  for (const [edition, { limit }] of Object.entries(BUDGETS_KIB)) {
+    if (kib > limit)
+      out.push(
+        `the first page of ${edition} loads ${kib.toFixed(1)} KiB of JavaScript (gzip), over ${limit} KiB`,
+      );
+  }
+  out.push(...misplaced(page.modules, lazy));
+  return out;
+}
+
+function list_dist_files(dist: string): string[] {
+  return readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js"));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
+  const dist = resolve(process.argv[2] ?? join(ROOT, "dist"));
+  if (!existsSync(join(dist, ".vite/manifest.json")))
+    throw new Error(`${dist} has no .vite/manifest.json: build first (npm run build)`);
+  const page = first_page(dist);
+  const lazy = lazily_registered();
+  console.log(
+    `first page: ${(page.total / KIB).toFixed(1)} KiB of JavaScript (gzip) in ${page.files.length} files` +
+      ` of ${list_dist_files(dist).length}, ${(page.inline / KIB).toFixed(1)} KiB of it inline` +
+      `; aim ${BUDGETS_KIB.crvt.aim} KiB, limit ${BUDGETS_KIB.crvt.limit} KiB`,
+  );
+  for (const f of page.files) console.log(`  ${(page.sizes[f] / KIB).toFixed(1).padStart(6)} KiB  ${f}`);
+  if (page.inline) console.log(`  ${(page.inline / KIB).toFixed(1).padStart(6)} KiB  inline in index.html`);
+  const failures = budget_failures(page, lazy);
+  for (const f of failures) console.error(`budget: ${f}`);
+  process.exit(failures.length ? 1 : 0);
+}

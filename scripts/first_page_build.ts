@@ -1,0 +1,250 @@
+// How the build lays out the first page (vite.config.ts uses these):
+//
+// - three kinds of chunk: the entry ("boot": the core, the accounts and the database SDK, everything the
+//   entry imports statically), "screens" (what the entry imports dynamically to draw the first frame:
+//   React's renderer, the component kit, the root and the frame), and the lazily loaded parts, which the
+//   bundler splits as it likes. Without the two groups the bundler cuts the first page into dozens of
+//   small shared chunks, each a request of its own.
+// - the page script is bundled on its own and inlined into index.html as a classic script, so it dresses
+//   the loading page while the HTML is parsed, before any of the bundle has arrived.
+// - the chunks the entry imports dynamically are preloaded from index.html, so they download alongside
+//   the entry instead of after it has run.
+import { resolve } from "node:path";
+import type { Plugin, ResolvedConfig } from "vite";
+
+const ENTRY = resolve(import.meta.dirname, "../src/main.tsx");
+/** The frame, which the shell registers by a loader and the entry point loads before the first render. */
+const FRAME = resolve(import.meta.dirname, "../src/shell/PageFrame.tsx");
+const PAGE_SCRIPT = resolve(import.meta.dirname, "../src/core/page_script.ts");
+
+interface ModuleView {
+  id: string;
+  code: string | null;
+  importedIds: string[];
+  dynamicallyImportedIds: string[];
+  exports: string[];
+}
+
+interface Graph {
+  getModuleInfo(id: string): ModuleView | null;
+}
+
+const FROM = String.raw`\s*from\s*["']([^"']+)["']`;
+const NAMED_IMPORT = new RegExp(String.raw`import\s*\{([^}]*)\}` + FROM, "g");
+const NAMED_REEXPORT = new RegExp(String.raw`export\s*\{([^}]*)\}` + FROM, "g");
+const STAR_REEXPORT = new RegExp(String.raw`export\s*\*` + FROM, "g");
+const LOCAL_EXPORT = /export\s*\{([^}]*)\}\s*;?/g;
+
+/** `a, b as c, type d` → [[a, a], [b, c]] (imported name, name it takes). */
+function name_pairs(list: string): [string, string][] {
+  return list
+    .split(",")
+    .map((p) => p.trim())
+    .filter((p) => p && !p.startsWith("type "))
+    .map((p) => {
+      const [from, to] = p.split(/\s+as\s+/);
+      return [from.trim(), (to ?? from).trim()];
+    });
+}
+
+/**
+ * The modules that `starts` need through static imports, name by name through barrel modules (a kit's
+ * index that only re-exports its parts): importing one component from the kit's index needs that
+ * component, not the whole kit. Anything it cannot read by name it takes whole.
+ */
+function static_closure(graph: Graph, starts: string[]): Set<string> {
+  const barrels = new Map<string, Map<string, string[]> | null>();
+  /** A barrel's exported name → the modules (and their names) it comes from; null: not a barrel. */
+  const barrel_of = (id: string): Map<string, string[]> | null => {
+    if (barrels.has(id)) return barrels.get(id)!;
+    const m = graph.getModuleInfo(id);
+    let result: Map<string, string[]> | null = null;
+    const code = m?.code ?? "";
+    const rest = code
+      .replace(/\/\*[\s\S]*?\*\//g, "")
+      .replace(/\/\/.*$/gm, "")
+      .replace(new RegExp(NAMED_IMPORT.source, "g"), "")
+      .replace(new RegExp(NAMED_REEXPORT.source, "g"), "")
+      .replace(new RegExp(STAR_REEXPORT.source, "g"), "")
+      .replace(LOCAL_EXPORT, "")
+      .replace(/[;\s]/g, "");
+    if (m && code && rest === "") {
+      const resolve_spec = (spec: string) => target_of(m, spec);
+      const local = new Map<string, [string, string]>();
+      for (const [, names, spec] of code.matchAll(new RegExp(NAMED_IMPORT.source, "g")))
+        for (const [from, to] of name_pairs(names)) local.set(to, [resolve_spec(spec) ?? "", from]);
+      result = new Map();
+      for (const [, names] of code.matchAll(LOCAL_EXPORT))
+        for (const [from, to] of name_pairs(names)) {
+          const src = local.get(from);
+          if (src?.[0]) result.set(to, [src[0], src[1]]);
+        }
+      for (const [, names, spec] of code.matchAll(new RegExp(NAMED_REEXPORT.source, "g"))) {
+        const target = resolve_spec(spec);
+        if (target) for (const [from, to] of name_pairs(names)) result.set(to, [target, from]);
+      }
+      const stars = [...code.matchAll(new RegExp(STAR_REEXPORT.source, "g"))].map(([, spec]) =>
+        resolve_spec(spec),
+      );
+      for (const star of stars) {
+        if (!star) continue;
+        for (const name of graph.getModuleInfo(star)?.exports ?? [])
+          if (!result.has(name)) result.set(name, [star, name]);
+      }
+    }
+    barrels.set(id, result);
+    return result;
+  };
+
+  const seen = new Set<string>();
+  const todo: string[] = [...starts];
+  const need_name = (barrel: string, name: string, depth = 0) => {
+    seen.add(barrel);
+    const src = barrel_of(barrel)?.get(name);
+    if (!src || depth > 20) return void todo.push(barrel);
+    if (barrel_of(src[0])) need_name(src[0], src[1], depth + 1);
+    else todo.push(src[0]);
+  };
+  const whole = new Set<string>();
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (barrel_of(id)) {
+      // A barrel reached whole (an entry, a namespace import, a name it does not list): all it re-exports.
+      if (whole.has(id)) continue;
+      whole.add(id);
+      seen.add(id);
+      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+      continue;
+    }
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const m = graph.getModuleInfo(id);
+    if (!m) continue;
+    const by_name = new Map<string, string[]>();
+    for (const re of [NAMED_IMPORT, NAMED_REEXPORT])
+      for (const [, names, spec] of (m.code ?? "").matchAll(new RegExp(re.source, "g"))) {
+        const target = target_of(m, spec);
+        if (!target) continue;
+        const list = by_name.get(target) ?? [];
+        list.push(...name_pairs(names).map(([from]) => from));
+        by_name.set(target, list);
+      }
+    for (const dep of m.importedIds) {
+      const names = barrel_of(dep) ? by_name.get(dep) : undefined;
+      if (names?.length) for (const n of names) need_name(dep, n);
+      else todo.push(dep);
+    }
+  }
+  return seen;
+}
+
+/** Which of the module's imports a specifier names: a relative path, or a package's own index. */
+function target_of(m: ModuleView, spec: string): string | null {
+  if (spec.startsWith(".")) {
+    const base = resolve(m.id, "..", spec).replace(/\.(m?js|tsx?|jsx)$/, "");
+    return m.importedIds.find((d) => d.replace(/\.(m?js|tsx?|jsx)$/, "") === base) ?? null;
+  }
+  const pkg = `/node_modules/${spec}/`;
+  const found = m.importedIds.filter((d) => d.includes(pkg));
+  return found.length === 1 ? found[0] : null;
+}
+
+/** The chunk groups of the first page: the entry's own modules and the screens it loads at once. */
+export function first_page_chunking() {
+  let sets: { boot: Set<string>; screens: Set<string> } | null = null;
+  const group_of = (id: string, graph: Graph): "boot" | "screens" | null => {
+    if (!sets) {
+      const boot = static_closure(graph, [ENTRY]);
+      const roots = [...(graph.getModuleInfo(ENTRY)?.dynamicallyImportedIds ?? []), FRAME];
+      const screens = static_closure(graph, roots);
+      for (const m of boot) screens.delete(m);
+      sets = { boot, screens };
+    }
+    if (sets.boot.has(id)) return "boot";
+    if (sets.screens.has(id)) return "screens";
+    return null;
+  };
+  return {
+    groups: [
+      {
+        debugName: "boot",
+        name: (id: string, ctx: Graph) => (group_of(id, ctx) === "boot" ? "boot" : null),
+        priority: 2,
+      },
+      {
+        debugName: "screens",
+        name: (id: string, ctx: Graph) => (group_of(id, ctx) === "screens" ? "screens" : null),
+        priority: 1,
+      },
+    ],
+  };
+}
+
+/** Inlines the page script into index.html (build only; the dev server runs it as a module). */
+export function inline_page_script(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "corvanta:inline-page-script",
+    apply: "build",
+    configResolved(c) {
+      config = c;
+    },
+    transformIndexHtml: {
+      order: "pre",
+      async handler(html) {
+        const tag =
+          /<script type="module">\s*import \{ run_page_script \} from "\/src\/core\/page_script\.ts";[\s\S]*?<\/script>/;
+        if (!tag.test(html)) throw new Error("index.html has no page script to inline");
+        const { rolldown } = await import("rolldown");
+        const bundle = await rolldown({
+          input: "virtual:page-script",
+          platform: "browser",
+          logLevel: "silent",
+          transform: { define: { "import.meta.env": JSON.stringify(config.env) } },
+          plugins: [
+            {
+              name: "page-script-entry",
+              resolveId: (id) => (id === "virtual:page-script" ? id : null),
+              load: (id) =>
+                id === "virtual:page-script"
+                  ? `import { run_page_script } from ${JSON.stringify(PAGE_SCRIPT)};\nrun_page_script();\n`
+                  : null,
+            },
+          ],
+        });
+        const { output } = await bundle.generate({ format: "iife", minify: true });
+        await bundle.close();
+        const code = output[0].code.replace(/<\/script/gi, "<\\/script");
+        return html.replace(tag, () => `<script>${code}</script>`);
+      },
+    },
+  };
+}
+
+/** Preloads from index.html the screens' chunks (and their styles), which the entry imports once it runs. */
+export function preload_first_screens(): Plugin {
+  return {
+    name: "corvanta:preload-first-screens",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) return html;
+        const eager = new Set([entry.fileName, ...entry.imports]);
+        const links: string[] = [];
+        for (const c of chunks) {
+          if (c.name !== "screens" || eager.has(c.fileName)) continue;
+          // Low priority: on a slow line the entry, which starts the boot, should arrive first.
+          links.push(`<link rel="modulepreload" crossorigin fetchpriority="low" href="/${c.fileName}">`);
+          for (const css of c.viteMetadata?.importedCss ?? [])
+            links.push(`<link rel="preload" as="style" crossorigin href="/${css}">`);
+        }
+        return html.replace("</head>", `  ${links.join("\n    ")}\n  </head>`);
+      },
+    },
+  };
+}

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+// The SDK module as the adapter loads it: records whether it was loaded and lets a test drive its watch.
+const sdk = vi.hoisted(() => ({
+  loaded: false,
+  watcher: null as ((user: unknown) => void) | null,
+}));
+vi.mock("./auth_sdk", () => {
+  sdk.loaded = true;
+  return {
+    frb_auth: () => ({}),
+    current_user: () => null,
+    watch_sign_in: (fn: (user: unknown) => void) => {
+      sdk.watcher = fn;
+      return () => {};
+    },
+    sign_in_custom_token: async () => ({ user: { uid: "u1" } }),
+  };
+});
+
+const { session_may_be_stored, sign_in_custom_token, watch_sign_in } = await import("./auth");
+
+const KEY = "firebase:authUser:local-api-key:[DEFAULT]";
+
+/** A stand-in for the browser's IndexedDB holding the SDK's store with the given keys, or no database. */
+function fake_indexed_db(keys: string[] | null, { can_list = true } = {}) {
+  const request = <T>(result: T) => {
+    const r = { result, onsuccess: null as null | (() => void), onerror: null, onblocked: null };
+    queueMicrotask(() => r.onsuccess?.());
+    return r;
+  };
+  const db = {
+    objectStoreNames: { contains: (name: string) => name === "firebaseLocalStorage" },
+    transaction: () => ({ objectStore: () => ({ getAllKeys: () => request(keys ?? []) }) }),
+    close: () => {},
+  };
+  return {
+    databases: can_list
+      ? async () => (keys ? [{ name: "firebaseLocalStorageDb", version: 1 }] : [])
+      : undefined,
+    open: () => request(db),
+  };
+}
+
+afterEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  vi.unstubAllGlobals();
+});
+
+describe("whether the page's storage may hold a session", () => {
+  it.each([
+    ["nothing stored", () => {}, false],
+    ["only the app's own records", () => localStorage.setItem("device_conf", "{}"), false],
+    ["a session kept across restarts", () => localStorage.setItem(KEY, "{}"), true],
+    ["a session kept for the tab", () => sessionStorage.setItem(KEY, "{}"), true],
+    [
+      "a redirect sign-in on its way back",
+      () => sessionStorage.setItem("firebase:pendingRedirect:local-api-key:[DEFAULT]", "1"),
+      true,
+    ],
+    ["the SDK's database with a session", () => vi.stubGlobal("indexedDB", fake_indexed_db([KEY])), true],
+    ["the SDK's database without one", () => vi.stubGlobal("indexedDB", fake_indexed_db(["__sak"])), false],
+    ["no SDK database", () => vi.stubGlobal("indexedDB", fake_indexed_db(null)), false],
+    [
+      "a browser that cannot list its databases",
+      () => vi.stubGlobal("indexedDB", fake_indexed_db(null, { can_list: false })),
+      true,
+    ],
+  ])("%s", async (_what, arrange, expected) => {
+    arrange();
+    expect(await session_may_be_stored()).toBe(expected);
+  });
+});
+
+describe("the sign-in watch of a page with no stored session", () => {
+  beforeEach(() => {
+    sdk.loaded = false;
+    sdk.watcher = null;
+  });
+
+  it("says nobody is signed in without loading the SDK, and follows the SDK once a sign-in loads it", async () => {
+    const seen: unknown[] = [];
+    watch_sign_in((user) => seen.push(user));
+    await vi.waitFor(() => expect(seen).toEqual([null]));
+    expect(sdk.loaded).toBe(false);
+
+    await sign_in_custom_token("token");
+    expect(sdk.loaded).toBe(true);
+    // The SDK's own first report repeats "nobody"; the sign-in that follows is told.
+    sdk.watcher?.(null);
+    sdk.watcher?.({ uid: "u1" });
+    expect(seen).toEqual([null, { uid: "u1" }]);
+  });
+});

@@ -1,0 +1,36 @@
+import { MantineProvider } from "@mantine/core";
+import { render } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { reset_world, set_world } from "../accounts/testing/demo_users";
+import { firebase_database } from "../core/firebase_database";
+import { choose_page_config, select_runtime } from "../core/runtime";
+import { frame_images } from "./frame_images";
+import { MainFooter } from "./SiteFooter";
+import { SiteHeader } from "./SiteHeader";
+
+afterEach(() => {
+  reset_world();
+  vi.restoreAllMocks();
+});
+
+describe("the frame's images preloaded for an edition", () => {
+  it.each(["/", "/lumsaws", "/prepws", "/slvnws", "/chrwws", "/ztmws", "/jrscws", "/zrws"])(
+    "are the images the header and footer show at %s",
+    (path) => {
+      vi.spyOn(firebase_database, "watch_record").mockReturnValue(() => {});
+      const loc = { host: "localhost:5173", hostname: "localhost", pathname: path, search: "" };
+      set_world({ edition: select_runtime(choose_page_config(loc), loc, "") });
+      const { container } = render(
+        <MantineProvider env="test">
+          <MemoryRouter initialEntries={[path]}>
+            <SiteHeader />
+            <MainFooter />
+          </MemoryRouter>
+        </MantineProvider>,
+      );
+      const shown = [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+      expect(new Set(frame_images())).toEqual(new Set(shown));
+    },
+  );
+});

@@ -1,0 +1,47 @@
+// Which footer the frame draws and which images its header and footer show, for the page's edition. The
+// entry point preloads the images before the frame's own code has arrived, so they are not requested only
+// once the first render reaches them.
+import { app } from "../core/app";
+import { FOOTER_LINKS, WHITE_LOGO } from "./footer_settings";
+
+export const MAIN_LOGO = "/images/logos/corvanta-logo2-wide.svg";
+
+export type FooterKind = "none" | "nrvl" | "slvn" | "jrsc" | "lumsa" | "compact" | "main";
+
+/** Which footer the page shows, first match wins. */
+export function footer_kind(): FooterKind {
+  const s = app.settings;
+  if (s.is_bare) return "none";
+  if (s.nrvl) return "nrvl";
+  if (s.slvn) return "slvn";
+  if (s.jrsc) return "jrsc";
+  if (s.lumsa) return "lumsa";
+  if (s.is_term || s.is_native) return "compact";
+  return "main";
+}
+
+/** The header's logo; the cosmetics edition shows its side-menu logo to a signed-in person. */
+export function header_logo(signed_in: boolean): string {
+  const rt = app.runtime;
+  return (app.settings.lumsa && signed_in && rt.sidemenuLogo) || rt.headerLogo || rt.logo || MAIN_LOGO;
+}
+
+/** The images the footer of the kind shows. */
+export function footer_images(kind: FooterKind = footer_kind()): string[] {
+  const rt = app.runtime;
+  const s = app.settings;
+  if (kind === "main") return [WHITE_LOGO, FOOTER_LINKS.certifier_seal];
+  if (kind === "slvn") return [rt.sidemenuLogo, !s.is_chrw && !s.is_ztm && WHITE_LOGO].filter(is_text);
+  if (kind === "jrsc") return [rt.sidemenuLogo, WHITE_LOGO].filter(is_text);
+  return [];
+}
+
+/** The images of the first frame a visitor sees: the header as signed out, and the footer. */
+export function frame_images(): string[] {
+  if (app.settings.is_bare) return [];
+  return [...new Set([header_logo(false), ...footer_images()])];
+}
+
+function is_text(v: unknown): v is string {
+  return typeof v === "string" && v !== "";
+}

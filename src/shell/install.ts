@@ -1,0 +1,40 @@
+// The shell's own pieces: the page frame with the routed screens, and the named popup contents it owns.
+// Each content is loaded when first shown; the frame when the entry point draws the root.
+import { createElement, lazy } from "react";
+import { register_frame_loader } from "../core/frame_registry";
+import { type PopupContent, register_popup } from "./popup_registry";
+
+const lazy_content = (load: () => Promise<PopupContent>): PopupContent =>
+  lazy(async () => ({ default: await load() })) as unknown as PopupContent;
+
+const MedicalHistoryPopup = lazy_content(() =>
+  import("./MedicalHistoryPopup").then((m) => m.MedicalHistoryPopup as PopupContent),
+);
+
+export function install(): void {
+  // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
+  register_frame_loader(() => import("./PageFrame").then((m) => m.PageFrame));
+  register_popup("medical-history-and-chro-cond", (props) =>
+    createElement(MedicalHistoryPopup, { ...props, navigateToChroCond: true }),
+  );
+  register_popup(
+    "minor-complication",
+    lazy_content(() =>
+      import("./MinorComplicationPopup").then((m) => m.MinorComplicationPopup as PopupContent),
+    ),
+  );
+  register_popup(
+    "prescriptions-update",
+    lazy_content(() =>
+      import("./PrescriptionsUpdatePopup").then((m) => m.PrescriptionsUpdatePopup as PopupContent),
+    ),
+  );
+  register_popup(
+    "tallyway-linked",
+    lazy_content(() => import("./TallywayLinkedPopup").then((m) => m.TallywayLinkedPopup as PopupContent)),
+  );
+  register_popup(
+    "tallyway-details",
+    lazy_content(() => import("./TallywayDetailsPopup").then((m) => m.TallywayDetailsPopup as PopupContent)),
+  );
+}
