@@ -20,11 +20,11 @@ const KIB = 1024;
  * split reaches the aim (lower the limit whenever the first page shrinks; never raise it to let code in).
  */
 export const BUDGETS_KIB: Readonly<Record<string, { aim: number; limit: number }>> = {
-  crvt: { aim: 200, limit: 272 },
-  lumsa: { aim: 200, limit: 272 },
-  nrvl: { aim: 200, limit: 272 },
-  slvn: { aim: 200, limit: 272 },
-  jrsc: { aim: 200, limit: 272 },
+  crvt: { aim: 200, limit: 251 },
+  lumsa: { aim: 200, limit: 251 },
+  nrvl: { aim: 200, limit: 251 },
+  slvn: { aim: 200, limit: 251 },
+  jrsc: { aim: 200, limit: 251 },
 };
 
 export interface ManifestChunk {

@@ -11,7 +11,7 @@ import { orgs_model } from "../core/org_model";
 import type { AppUserSlot, Claims, OrgRecord } from "../core/records";
 import { identity_changed } from "../core/resource";
 import { state_code } from "../core/states";
-import { APP_TZ, LOCAL_TZ, parse_time, TM_FMT, ymd } from "../core/tz";
+import { LOCAL_TZ, parse_tm_text, plus_days, ymd } from "../core/tz_intl";
 import { monitoring } from "../platform/monitoring";
 import { chat_start } from "../platform/support_chat";
 import { auth_facade } from "./auth_facade";
@@ -78,8 +78,8 @@ export function dob_ymd(dob: unknown): unknown {
 }
 
 function hist_ms(entry: unknown): number {
-  const t = is_rec(entry) ? parse_time(entry.add_tm, TM_FMT, APP_TZ) : null;
-  return t ? t.toMillis() : Number.NEGATIVE_INFINITY;
+  const t = is_rec(entry) ? parse_tm_text(entry.add_tm) : null;
+  return t ? t.ts : Number.NEGATIVE_INFINITY;
 }
 
 /** The history sorted newest first, doctor consultations given their follow-up end. */
@@ -95,9 +95,9 @@ function process_hist(hist: unknown[], active_plans: Set<string>): ProfRequestSu
       : typeof entry.sid === "string" && active_plans.has(entry.sid)
         ? PLAN_FU_DAYS
         : null;
-    const t = parse_time(entry.add_tm, TM_FMT, APP_TZ);
+    const t = parse_tm_text(entry.add_tm);
     if (days === null || !t) return entry;
-    return { ...entry, med_db_data: { ...mdd, FU_until: t.plus({ days }).toMillis() } };
+    return { ...entry, med_db_data: { ...mdd, FU_until: plus_days(t, days).ts } };
   }) as ProfRequestSummary[];
 }
 
@@ -437,7 +437,7 @@ export class AppUser implements AppUserSlot, AuthUserSlot {
 
   /** The profile's creation time in milliseconds; undefined when it cannot be read. */
   private created_ms(): number | undefined {
-    const t = parse_time(this.prof?.cre_tm, TM_FMT, APP_TZ);
-    return t ? t.toMillis() : undefined;
+    const t = parse_tm_text(this.prof?.cre_tm);
+    return t ? t.ts : undefined;
   }
 }

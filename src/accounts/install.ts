@@ -15,7 +15,7 @@ export function install(): void {
     new_user: () => new AppUser(),
     check_user: () => auth_facade.check_user(),
     logout: () => user_model.logout(),
-    tallyway_login: () => auth_facade.tallyway_login(),
+    tallyway_login: (redirect) => auth_facade.tallyway_login(redirect),
   });
   register_hook_services({
     save_pref: (k, v, p) => user_model.save_pref(k, v, p),

@@ -10,7 +10,7 @@ import { EVENTS } from "../core/events";
 import { obj_diff } from "../core/helpers";
 import type { Claims, ProfRecord } from "../core/records";
 import { resource_key, use_resource } from "../core/resource";
-import { fmt_mel_secs } from "../core/tz";
+import { fmt_mel_secs } from "../core/tz_intl";
 import { chat_restart_anonymous } from "../platform/support_chat";
 import { check_access, check_all, check_any, deny_all, limit_access } from "./access";
 import { auth_facade } from "./auth_facade";

@@ -1,7 +1,7 @@
 // Checks of the health-cover numbers a profile holds. Each takes whatever the form gives it and answers
 // true or false; none throws.
 
-import { parse_ymd } from "../core/tz";
+import { parse_ymd } from "../core/tz_intl";
 
 /** A DVA card as the profile holds it. */
 export interface DvaValue {

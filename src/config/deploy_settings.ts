@@ -196,18 +196,16 @@ export const PARTNER_PUBLIC_URLS = {
 /** The service's public file store (partner logos, hero images); by default the copies served with the app. */
 export const PUBLIC_FILES_BASE = text("VITE_PUBLIC_FILES_BASE", "/files").replace(/\/+$/, "");
 
-/** Style sheets from the web-font service, and the cosmetics edition's animation library. */
+/**
+ * Outside addresses of the editions' web-font sheets and of the cosmetics edition's animation library.
+ * Empty by default: the app serves its own copies (see src/core/edition_assets.ts); a deployment that sets
+ * one gets that address in the edition's runtime row instead, and the bundled copy is not loaded.
+ */
 export const EDITION_WEB_ASSETS = {
-  lumsa_fonts: text(
-    "VITE_CSS_LUMSA_FONTS",
-    "https://fonts.googleapis.com/css2?family=Jost:wght@300;400;600&display=swap",
-  ),
+  lumsa_fonts: text("VITE_CSS_LUMSA_FONTS", ""),
   /** The second sheet of the medicinal-cannabis edition and its partner clinics. */
-  slvn_fonts: text(
-    "VITE_CSS_SLVN_FONTS",
-    "https://fonts.googleapis.com/css2?family=Nunito+Sans:wght@400;700&display=swap",
-  ),
-  lumsa_anim_script: text("VITE_SCRIPT_LUMSA_ANIM", "https://unpkg.com/aos@2.3.1/dist/aos.js"),
+  slvn_fonts: text("VITE_CSS_SLVN_FONTS", ""),
+  lumsa_anim_script: text("VITE_SCRIPT_LUMSA_ANIM", ""),
 };
 
 /** The server-side tag manager started by `veltrine_rx_id`; an empty value leaves it off. */

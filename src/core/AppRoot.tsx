@@ -1,15 +1,17 @@
 import "./kit_styles";
 import { Container, MantineProvider, Text, Title } from "@mantine/core";
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
 import { BrowserRouter } from "react-router";
 import { PaymentScriptProvider } from "../platform/paypal";
 import { AppConsumer, AppProvider } from "./AppProvider";
 import { app } from "./app";
 import { app_boot, native_start, on_loaded } from "./app_boot";
+import { load_edition_assets } from "./edition_assets";
 import { first_frame_shown } from "./first_frame";
 import { registered_frame } from "./frame_registry";
 import { HistoryAdapter, type NavAction } from "./HistoryAdapter";
 import { logger } from "./logger";
+import { PageTitle } from "./page_title";
 import { ErrorScreen, MaintScreen, NewVersionScreen } from "./root_screens";
 import { robots_content } from "./runtime";
 import { Toasts } from "./Toasts";
@@ -36,9 +38,21 @@ function MinimalFrame() {
   );
 }
 
+/**
+ * The head's settings: the site name as the title until a screen sets its own, the robots rule, and the
+ * edition's own fonts and scripts once the page is drawn.
+ */
 function DocumentHead() {
   const host = typeof window !== "undefined" ? window.location.host : "";
-  return <meta name="robots" content={robots_content(host)} />;
+  useEffect(() => {
+    void load_edition_assets();
+  }, []);
+  return (
+    <>
+      <PageTitle />
+      <meta name="robots" content={robots_content(host)} />
+    </>
+  );
 }
 
 /** The page's last path segment names a class on the body, so styles can follow the screen. */
@@ -113,7 +127,6 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
       );
     }
     const Frame = registered_frame() ?? MinimalFrame;
-    const name = String(app.runtime.name);
     return (
       <MantineProvider theme={app_theme}>
         <BrowserRouter>
@@ -121,7 +134,6 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
           <PaymentScriptProvider production={app.settings.pp_prod}>
             <AppProvider>
               <UserProvider>
-                <title>{name}</title>
                 <DocumentHead />
                 <Toasts />
                 <AppConsumer>

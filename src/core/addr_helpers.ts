@@ -1,9 +1,11 @@
 // Addresses: the one-line form the service stores and prints, and address parts from geocoding answers
 // (which come in the shape of a Google geocoding result).
-import { api_client } from "./api_client";
+import { addr_services } from "./addr_services";
 import { STATE_NAMES, state_code, state_zone } from "./states";
 import { format_time, type TimeIn } from "./tz";
 
+export type { AddrServices } from "./addr_services";
+export { set_addr_services } from "./addr_services";
 export { STATE_NAMES, state_code };
 
 export interface GeoComponent {
@@ -43,24 +45,6 @@ export interface FinalAddress {
 export interface Point {
   latitude: number;
   longitude: number;
-}
-
-/** What the geocoding operations need from the rest of the app; set once at start-up. */
-export interface AddrServices {
-  /** Resolves with the API answer or rejects with the error text. */
-  api_promise: (action: string, body: unknown) => Promise<unknown>;
-  usg_log: (event: string, second?: string, detail?: unknown, data?: Record<string, unknown>) => void;
-  page_path: () => string;
-}
-
-const services: AddrServices = {
-  api_promise: (action, body) => api_client.api_promise(action, body as Record<string, unknown>),
-  usg_log: () => {},
-  page_path: () => (typeof location === "undefined" ? "" : location.pathname),
-};
-
-export function set_addr_services(s: Partial<AddrServices>): void {
-  Object.assign(services, s);
 }
 
 /** The current time in the state's own zone ("h:mm a" gives e.g. "3:05 pm"); null for an unknown state. */
@@ -195,9 +179,10 @@ export async function getFinalAddress(
   geo?: GeoResult | null,
 ): Promise<FinalAddress | Record<string, never>> {
   const typed = typeof text === "string" ? text : "";
-  services.usg_log("getFinalAddress_FE", services.page_path(), "", { address: typed });
+  addr_services.usg_log("getFinalAddress_FE", addr_services.page_path(), "", { address: typed });
   let result = geo_result(geo);
-  if (!geo && typed.trim()) result = geo_result(await services.api_promise("geocode", { address: typed }));
+  if (!geo && typed.trim())
+    result = geo_result(await addr_services.api_promise("geocode", { address: typed }));
   return result ? final_address(typed, result, address2, street_optional) : {};
 }
 
@@ -208,8 +193,8 @@ export async function reverse_geocode(coordinates: Point): Promise<GeoResult | n
   if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) {
     throw "Invalid coordinates";
   }
-  services.usg_log("reverse_geocode_FE", services.page_path(), "", { coordinates });
-  return geo_result(await services.api_promise("reverse-geocode", { latitude, longitude }));
+  addr_services.usg_log("reverse_geocode_FE", addr_services.page_path(), "", { coordinates });
+  return geo_result(await addr_services.api_promise("reverse-geocode", { latitude, longitude }));
 }
 
 export const addr_helpers = {

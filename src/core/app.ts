@@ -6,7 +6,7 @@ import { org_conf_itm } from "./org_conf";
 import type { AppUserSlot, OrgRecord } from "./records";
 import { user_placeholder } from "./records";
 import { current_page_config, type Runtime, select_runtime } from "./runtime";
-import { LOCAL_TZ, mel_hour, parse_ymd, whole_days_between } from "./tz";
+import { LOCAL_TZ, mel_hour, parse_ymd, plus_days, whole_days_between, zoned } from "./tz_intl";
 import { ua_parsed } from "./ua_info";
 
 const has_window = typeof window !== "undefined";
@@ -471,7 +471,7 @@ function make_settings(a: Application) {
 
     // opening hours and grace periods
     get now_open(): boolean {
-      const h = mel_hour(new Date());
+      const h = mel_hour(Date.now());
       return h >= 6 || h < 3;
     },
     grace_days(key: string, date?: string | null): number {
@@ -479,7 +479,8 @@ function make_settings(a: Application) {
       const start = typeof d === "string" ? parse_ymd(d, LOCAL_TZ) : null;
       if (!start) return 2;
       // Calendar days in the device's zone, so a daylight-saving day still counts as one.
-      return Math.max(0, whole_days_between(Date.now(), start.plus({ days: 2 }), LOCAL_TZ));
+      const end = plus_days(start, 2, LOCAL_TZ);
+      return Math.max(0, whole_days_between(zoned(Date.now(), LOCAL_TZ), end, LOCAL_TZ));
     },
     get verification_days(): number {
       return settings.grace_days("verif");

@@ -8,14 +8,15 @@ import {
 import { load_auth_sdk, session_may_be_stored } from "../platform/auth";
 import {
   configure_rating,
+  native_platform,
   on_app_link,
   open_in_app_browser,
   open_system_browser,
   status_bar_show,
   wait_native_auth_plugin,
 } from "../platform/native";
-import { chat_start } from "../platform/support_chat";
-import { app } from "./app";
+import { chat_start_visitor } from "../platform/support_chat";
+import { app, native_info } from "./app";
 import { device_model } from "./device_model";
 import { EVENTS } from "./events";
 import { firebase_database } from "./firebase_database";
@@ -42,7 +43,8 @@ export interface BootServices {
   /** Signs the person out; a pharmacy terminal signs out whoever was left signed in. */
   logout?: () => Promise<unknown>;
   start_messaging?: () => void;
-  tallyway_login?: (native: boolean) => Promise<unknown>;
+  /** The membership sign-in; `redirect` as the deep-link handler asks for it. */
+  tallyway_login?: (redirect: boolean) => Promise<unknown>;
 }
 
 const boot_services = make_registry<"boot", BootServices>("boot services");
@@ -101,6 +103,8 @@ async function detect_native_sign_in(): Promise<void> {
   flags.__NATIVE_AUTH__ = false;
   flags.__NATIVE_OAUTH__ = false;
   if (!app.settings.is_native) return;
+  // The payment buttons and the store the new-version button opens depend on the phone's platform.
+  native_info.platform = native_platform();
   const plugin = await Promise.race([
     wait_native_auth_plugin(),
     sleep(NATIVE_PLUGIN_WAIT_MS).then(() => null),
@@ -111,6 +115,7 @@ async function detect_native_sign_in(): Promise<void> {
     });
     return;
   }
+  native_info.platform ??= native_platform();
   flags.__NATIVE_AUTH__ = typeof plugin.verify_second_factor === "function";
   flags.__NATIVE_OAUTH__ = typeof plugin.sign_in_oauth === "function";
 }
@@ -240,7 +245,8 @@ export async function app_boot(done: () => void): Promise<void> {
   );
   app.trigger(EVENTS.SITE_READY);
   const hide = !app.site_status?.use_intercom || app.settings.is_chrw || app.settings.is_ztm;
-  chat_start({ app_id: SUPPORT_CHAT_APP_ID, hide_default_launcher: hide } as never);
+  // The sign-in check has started the widget for a signed-in person already: that session stays.
+  chat_start_visitor(SUPPORT_CHAT_APP_ID, hide);
 }
 
 const ACTIVITY_EVENTS = ["keydown", "mousedown", "touchstart", "click", "scroll"] as const;
@@ -270,6 +276,9 @@ export function idle_tracker(
     }
   };
   const burst = () => {
+    // Whoever is active is not idle, even while a long burst holds the handler back.
+    if (timer) clearTimeout(timer);
+    timer = null;
     if (debounce) clearTimeout(debounce);
     debounce = setTimeout(activity, ACTIVITY_DEBOUNCE_MS);
   };
@@ -340,10 +349,29 @@ export function native_start(): (() => void) | undefined {
   };
 }
 
+/** The link of an arrival as an address; null when it has none or it is not a whole address. */
+function link_url(link: unknown): URL | null {
+  if (typeof link !== "string" || !link) return null;
+  try {
+    return new URL(link);
+  } catch {
+    console.warn("deep link is not an address", link);
+    return null;
+  }
+}
+
 async function on_deep_link(ev: unknown): Promise<void> {
-  const link = (ev as { url?: string } | null)?.url;
-  if (link) {
-    const url = new URL(link);
+  try {
+    await follow_deep_link(ev);
+  } catch (err) {
+    logger.report_error("ERROR following a deep link", "error", { err: String(err) });
+  }
+  logger.log_api("Deeplink", "nomatch", "result", { result: ev });
+}
+
+async function follow_deep_link(ev: unknown): Promise<void> {
+  const url = link_url((ev as { url?: unknown } | null)?.url);
+  if (url) {
     const loc: RuntimeLocation = {
       href: url.href,
       host: url.host,
@@ -357,5 +385,4 @@ async function on_deep_link(ev: unknown): Promise<void> {
     if (url.pathname) open(url.pathname + url.search);
     if (url.search.includes("oidc=tallyway")) await boot_services.get("boot")?.tallyway_login?.(true);
   }
-  logger.log_api("Deeplink", "nomatch", "result", { result: ev });
 }

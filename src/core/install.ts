@@ -1,5 +1,5 @@
 // What the core wires together at start-up that its own modules cannot import of each other.
-import { set_addr_services } from "./addr_helpers";
+import { set_addr_services } from "./addr_services";
 import { set_api_error_reporter } from "./api_client";
 import { logger } from "./logger";
 

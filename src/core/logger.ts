@@ -21,12 +21,11 @@ import { analytics, page_trackers } from "../platform/analytics";
 import { type MonitoringTags, monitoring } from "../platform/monitoring";
 import { api_client } from "./api_client";
 import { app } from "./app";
-import { parse_tm } from "./date_helpers";
 import { EVENTS } from "./events";
 import { firebase_database } from "./firebase_database";
 import type { OrgRecord, ProfRecord } from "./records";
 import { loc_entry, ws_conf } from "./site_config";
-import { whole_days_between } from "./tz";
+import { parse_tm_text, whole_days_between, zoned } from "./tz_intl";
 import { ua_parsed, when_ua_parsed } from "./ua_info";
 
 type Rec = Record<string, unknown>;
@@ -235,9 +234,9 @@ function user_email(): string {
 function account_age_days(): number | undefined {
   const cre = user().prof?.cre_tm;
   if (typeof cre !== "string" || !cre) return undefined;
-  const t = parse_tm(cre)?.toMillis() ?? Date.parse(cre);
+  const t = parse_tm_text(cre, true)?.ts ?? Date.parse(cre);
   if (!Number.isFinite(t)) return undefined;
-  const days = whole_days_between(t, Date.now());
+  const days = whole_days_between(zoned(t), zoned(Date.now()));
   return Number.isFinite(days) ? days : undefined;
 }
 

@@ -5,7 +5,6 @@ import {
   EDITION_PARTNER_KEYS as K,
   PARTNER_PUBLIC_URLS,
   PUBLIC_FILES_BASE,
-  EDITION_WEB_ASSETS as W,
 } from "../config/deploy_settings";
 import {
   choose_page_config,
@@ -224,7 +223,6 @@ describe("runtime rows", () => {
     expect(runtime_row(url)).toBe(row);
   });
 
-  const fonts2 = W.slvn_fonts;
   it.each([
     [
       `https://${H.dispatchly}/`,
@@ -280,8 +278,9 @@ describe("runtime rows", () => {
         logo: "/lumsa/images/lumsa-header.svg",
         headerLogo: "/lumsa/images/lumsa-white.svg",
         sidemenuLogo: "/lumsa/images/lumsa-header.svg",
-        scripts: [W.lumsa_anim_script],
-        css: [W.lumsa_fonts],
+        // The animation library and the fonts come with the app.
+        scripts: [],
+        css: [],
       },
     ],
     [
@@ -317,7 +316,7 @@ describe("runtime rows", () => {
         mode: "slvn",
         headerLogo: "/slvn/images/logo_withtagline.svg",
         sidemenuLogo: "/slvn/images/logo-transparent.svg",
-        css: ["/slvn/fonts.css", fonts2],
+        css: ["/slvn/fonts.css"],
         incl_med_cat: ["DocConsSlvnFU"],
         zuvavi_only: true,
         logoSize: { width: "150px", height: "auto" },
@@ -331,7 +330,7 @@ describe("runtime rows", () => {
         mode: "zR",
         headerLogo: "/images/logos/icon-green.png",
         sidemenuLogo: "/images/logos/icon-green.png",
-        css: ["/slvn/fonts.css", fonts2],
+        css: ["/slvn/fonts.css"],
         logoSize: { width: "150px", height: "auto" },
       },
     ],
@@ -346,7 +345,7 @@ describe("runtime rows", () => {
         zuvavi_only: true,
         headerLogo: `${PUBLIC_FILES_BASE}/HarrowClinics/Harrow-Clinics-logo.png`,
         sidemenuLogo: `${PUBLIC_FILES_BASE}/HarrowClinics/Harrow-Clinics-logo-white.png`,
-        css: ["/slvn/chrw/fonts.css", fonts2],
+        css: ["/slvn/chrw/fonts.css"],
         logoSize: { width: "150px", height: "auto" },
       },
     ],
@@ -359,7 +358,7 @@ describe("runtime rows", () => {
         partn_oid: K.ztm,
         headerLogo: `${PUBLIC_FILES_BASE}/Ostra.Health/ostra-logo-black.svg`,
         sidemenuLogo: `${PUBLIC_FILES_BASE}/Ostra.Health/ostra-logo-white.svg`,
-        css: ["/slvn/ztm/fonts.css", fonts2],
+        css: ["/slvn/ztm/fonts.css"],
         incl_med_cat: ["DocConsSlvn-ztm", "DocConsSlvnFU-ztm"],
         logoSize: { width: "150px", height: "auto" },
       },
@@ -378,6 +377,15 @@ describe("runtime rows", () => {
   ])("fields of %s", (url, fields) => {
     expect(select(url)).toMatchObject(fields);
   });
+
+  it.each(["lumsaws", "prepws", "jrscws", "slvnws", "zrws", "chrwws", "ztmws"])(
+    "/%s loads no style sheet or script from another host",
+    (path) => {
+      const rt = select(`${MAIN}/${path}`);
+      for (const src of [...((rt.css as string[]) ?? []), ...((rt.scripts as string[]) ?? [])])
+        expect(src, src).toMatch(/^\/[^/]/);
+    },
+  );
 });
 
 describe("runtime edge cases", () => {
@@ -475,7 +483,7 @@ describe("runtime edge cases", () => {
     first.incl_med_cat?.push("X");
     if (first.logoSize) first.logoSize.width = "1px";
     const again = select_runtime(config, loc(`${MAIN}/slvnws`), "");
-    expect(again.css).toHaveLength(2);
+    expect(again.css).toEqual(["/slvn/fonts.css"]);
     expect(again.incl_med_cat).toEqual(["DocConsSlvnFU"]);
     expect(again.logoSize?.width).toBe("150px");
     expect(choose_page_config(loc(`${MAIN}/slvnws`))).toEqual(config);

@@ -429,7 +429,9 @@ const pharm_detmsg = (partner: string, url: string, tail: string) =>
   `Your script will be sent to ${partner}. Following completion of the digital consultation, proceed to ${url} ${tail}`;
 
 const PHARM_START_PAGE = "/m/pharm/online/prescription";
-const SLVN_FONTS = ["/slvn/fonts.css", EDITION_WEB_ASSETS.slvn_fonts];
+/** A row's list of sheets or scripts, without the outside addresses a deployment left unset. */
+const listed = (...entries: string[]): string[] => entries.filter((e) => e !== "");
+const SLVN_FONTS = listed("/slvn/fonts.css", EDITION_WEB_ASSETS.slvn_fonts);
 
 /** Selection table: the first row whose condition holds sets its fields. */
 export const RUNTIME_ROWS: readonly RuntimeRow[] = [
@@ -529,8 +531,8 @@ export const RUNTIME_ROWS: readonly RuntimeRow[] = [
       logo: "/lumsa/images/lumsa-header.svg",
       headerLogo: "/lumsa/images/lumsa-white.svg",
       sidemenuLogo: "/lumsa/images/lumsa-header.svg",
-      scripts: [EDITION_WEB_ASSETS.lumsa_anim_script],
-      css: [EDITION_WEB_ASSETS.lumsa_fonts],
+      scripts: listed(EDITION_WEB_ASSETS.lumsa_anim_script),
+      css: listed(EDITION_WEB_ASSETS.lumsa_fonts),
     },
   },
   {
@@ -600,7 +602,7 @@ export const RUNTIME_ROWS: readonly RuntimeRow[] = [
       zuvavi_only: true,
       headerLogo: files("HarrowClinics/Harrow-Clinics-logo.png"),
       sidemenuLogo: files("HarrowClinics/Harrow-Clinics-logo-white.png"),
-      css: ["/slvn/chrw/fonts.css", EDITION_WEB_ASSETS.slvn_fonts],
+      css: listed("/slvn/chrw/fonts.css", EDITION_WEB_ASSETS.slvn_fonts),
       logoSize: { width: "150px", height: "auto" },
     },
   },
@@ -614,7 +616,7 @@ export const RUNTIME_ROWS: readonly RuntimeRow[] = [
       partn_oid: KEYS.ztm,
       headerLogo: files("Ostra.Health/ostra-logo-black.svg"),
       sidemenuLogo: files("Ostra.Health/ostra-logo-white.svg"),
-      css: ["/slvn/ztm/fonts.css", EDITION_WEB_ASSETS.slvn_fonts],
+      css: listed("/slvn/ztm/fonts.css", EDITION_WEB_ASSETS.slvn_fonts),
       incl_med_cat: ["DocConsSlvn-ztm", "DocConsSlvnFU-ztm"],
       logoSize: { width: "150px", height: "auto" },
     },

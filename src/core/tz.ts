@@ -1,19 +1,11 @@
 // The one place where the app reckons with time zones. Everything the service cares about (opening hours,
 // rosters, stored text times) is in Melbourne time; a few things (the `tm_str` twin of server timestamps,
 // local dates of grace periods) are in the device's own zone, named "local" here.
+// The first page reckons with ./tz_intl alone, so that luxon loads with the screens that need this module.
 import { DateTime, Info } from "luxon";
+import { APP_TZ, DATE_FMT, LOCAL_TZ, SHORT_FMT, TM_FMT } from "./tz_intl";
 
-/** The service's home time zone. */
-export const APP_TZ = "Australia/Melbourne";
-/** The device's own time zone, as a zone argument. */
-export const LOCAL_TZ = "local";
-
-/** Times shown to staff. */
-export const SHORT_FMT = "D/M/YY H:mm";
-/** Times stored as text in records. */
-export const TM_FMT = "D/M/YY HH:mm:ss";
-/** Dates of birth, start dates, grace-period starts. */
-export const DATE_FMT = "YYYY-MM-DD";
+export { APP_TZ, DATE_FMT, LOCAL_TZ, SHORT_FMT, TM_FMT };
 
 /** An instant: a Date, milliseconds since 1970, a luxon DateTime, or ISO 8601 text (a bare date is read in
  * the zone it is used with). */

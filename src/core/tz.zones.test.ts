@@ -10,7 +10,12 @@ import { afterAll, describe, expect, it } from "vitest";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const VITEST = path.join(ROOT, "node_modules/vitest/vitest.mjs");
-const FILES = ["src/core/tz.test.ts", "src/core/date_helpers.test.ts", "src/core/addr_helpers.test.ts"];
+const FILES = [
+  "src/core/tz.test.ts",
+  "src/core/tz_intl.test.ts",
+  "src/core/date_helpers.test.ts",
+  "src/core/addr_helpers.test.ts",
+];
 const ZONES = ["UTC", "Australia/Perth", "Australia/Melbourne"];
 const TMP = fs.mkdtempSync(path.join(os.tmpdir(), "tz-runs-"));
 

@@ -109,6 +109,15 @@ function plugin<T>(name: string): T | null {
   return (bridge().Capacitor?.Plugins?.[name] as T | undefined) ?? null;
 }
 
+/** The phone's platform as the bridge reports it; null in a browser or for a platform the app has no build for. */
+export function native_platform(): "iOS" | "Android" | null {
+  const reported = bridge().Capacitor?.getPlatform?.();
+  const name = typeof reported === "string" ? reported.toLowerCase() : "";
+  if (name === "ios") return "iOS";
+  if (name === "android") return "Android";
+  return null;
+}
+
 /** The page flag the boot sets when the native sign-in plugin offers second-factor verification. */
 export function native_auth_flag(): boolean {
   return !!bridge().__NATIVE_AUTH__;

@@ -42,6 +42,8 @@ export type ChatMode = "local" | "off" | "sdk";
 
 const local_calls: ChatCall[] = [];
 let sdk_started = false;
+// Whether anybody started the widget in this page load, in the local form as well.
+let running = false;
 
 export function chat_mode(app_id: string): ChatMode {
   if (uses_local_backend()) return "local";
@@ -64,6 +66,7 @@ function defined(settings: ChatSettings): WidgetSettings {
 export function chat_start(settings: ChatSettings): void {
   const s = defined(settings);
   const mode = chat_mode(settings.app_id);
+  if (mode !== "off") running = true;
   if (mode === "local") {
     local_calls.push({ op: "start", settings: s });
     return;
@@ -84,6 +87,7 @@ export function chat_start(settings: ChatSettings): void {
 export function chat_restart_anonymous(app_id: string, hide_default_launcher: boolean): void {
   const settings = defined({ app_id, hide_default_launcher });
   const mode = chat_mode(app_id);
+  if (mode !== "off") running = true;
   if (mode === "local") {
     local_calls.push({ op: "restart_anonymous", settings });
     return;
@@ -100,6 +104,15 @@ export function chat_restart_anonymous(app_id: string, hide_default_launcher: bo
   });
 }
 
+/**
+ * Starts the widget for a visitor unless it already runs: a session started for the signed-in person
+ * (or by a sign-out) is left as it is, since starting again would end it.
+ */
+export function chat_start_visitor(app_id: string, hide_default_launcher: boolean): void {
+  if (running || chat_mode(app_id) === "off") return;
+  chat_start({ app_id, hide_default_launcher });
+}
+
 /** Opens the messenger (contact popups). */
 export function chat_show(app_id: string): void {
   const mode = chat_mode(app_id);
@@ -112,6 +125,8 @@ export function chat_calls(): readonly ChatCall[] {
   return local_calls;
 }
 
+/** Forgets the local form's calls and that the widget was started. */
 export function clear_chat_calls(): void {
   local_calls.length = 0;
+  running = false;
 }

@@ -1,6 +1,6 @@
 import { Text } from "@mantine/core";
 import { useEffect, useState } from "react";
-import { in_zone, mel_hour } from "../core/tz";
+import { at_hour, mel_hour, plus_days, zoned } from "../core/tz_intl";
 import { Alert } from "../ui/Alert";
 
 /** The service opens at 06:00 and closes at 03:00 of the next day, Melbourne time. */
@@ -15,12 +15,11 @@ export interface OpeningHoursState {
 
 /** Milliseconds from the instant to the next time the Melbourne clock reads the hour. */
 function ms_until_hour(now: number, hour: number): number {
-  const at = in_zone(now);
-  let target = at.set({ hour, minute: 0, second: 0, millisecond: 0 });
-  if (target.toMillis() <= now)
-    target = at.plus({ days: 1 }).set({ hour, minute: 0, second: 0, millisecond: 0 });
+  const at = zoned(now);
+  let target = at_hour(at, hour);
+  if (target.ts <= now) target = at_hour(plus_days(at, 1), hour);
   // Real time, not wall time: on the nights the clocks change the two differ by an hour.
-  return target.toMillis() - now;
+  return target.ts - now;
 }
 
 function countdown_text(lead: string, ms: number): string {

@@ -152,7 +152,7 @@ describe("RouteTable", () => {
         "It looks like nothing was found at this location. Maybe try an option from our navigation menu.",
       ),
     ).toBeInTheDocument();
-    expect(document.title).toBe("Page not found");
+    expect(document.title).toBe(`Page not found – ${app.runtime.name}`);
   });
 
   it.each([

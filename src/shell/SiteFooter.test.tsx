@@ -1,6 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
+import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext, type AppContextValue } from "../core/AppProvider";
 import { app } from "../core/app";
@@ -11,6 +11,7 @@ import { logger } from "../core/logger";
 import type { OrgRecord } from "../core/records";
 import type { Runtime } from "../core/runtime";
 import {
+  CompactFooterMenu,
   ExperimentsDebugPanel,
   exprm_label,
   footer_actions,
@@ -199,6 +200,30 @@ describe("the footer of each edition", () => {
     app.dvc = { dvcid: "dvc1", org: { oid: "o5", name: "Late Org" } };
     act(() => app.trigger(EVENTS.SITE_READY));
     expect(screen.getByText("Late Org").tagName).toBe("B");
+  });
+});
+
+describe("the compact footer's link items", () => {
+  const item = { tp: "ln", txt: "Contact Us", u: "contact-us", pn: "contact-us" } as const;
+
+  it.each([
+    ["on its own page, without a leading slash", "contact-us", "/contact-us", "page"],
+    ["on a nested page, without a leading slash", "contact-us", "/m/pharm/online", undefined],
+    ["on its own page, with a leading slash", "/contact-us", "/contact-us", "page"],
+  ])("link from the root and are marked active %s", (_, u, path, current) => {
+    // Under a catch-all route, as the page frame draws it, a relative link would resolve against the page.
+    const menu = <CompactFooterMenu items={[{ ...item, u }]} />;
+    draw(
+      <Routes>
+        <Route path="*" element={menu} />
+      </Routes>,
+      {},
+      path,
+    );
+    const link = screen.getByRole("link", { name: "Contact Us" });
+    expect(link).toHaveAttribute("href", "/contact-us");
+    if (current) expect(link).toHaveAttribute("aria-current", current);
+    else expect(link).not.toHaveAttribute("aria-current");
   });
 });
 

@@ -572,52 +572,59 @@ function StoreBadge({ href, text }: { href: string; text: string }) {
   );
 }
 
-function CompactFooter() {
+/** An in-application link item's path: the site configuration may give it without its leading "/". */
+export function footer_item_path(u: string): string {
+  return u.startsWith("/") ? u : `/${u}`;
+}
+
+/** The configured footer items as a link menu; links are marked active on their own page. */
+export function CompactFooterMenu({ items }: { items: readonly FooterItem[] }) {
   const { pathname } = useLocation();
   const short = app.settings.is_mob_sz;
-  const items = compact_footer_items();
+  return (
+    <nav aria-label="Footer">
+      <Group component="ul" gap="md" justify="center" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+        {items.map((item, i) => {
+          const text = (short && item.txt_shrt) || item.txt || "";
+          const key = `${item.pn ?? item.popup ?? ""}|${i}`;
+          if (item.tp === "ln" && item.u) {
+            const to = footer_item_path(item.u);
+            const active = pathname === to;
+            return (
+              <li key={key}>
+                <Anchor
+                  component={Link}
+                  to={to}
+                  aria-current={active ? "page" : undefined}
+                  fw={active ? 700 : undefined}
+                >
+                  {text}
+                </Anchor>
+              </li>
+            );
+          }
+          return (
+            <li key={key}>
+              <Anchor
+                component="button"
+                type="button"
+                onClick={() => (item.tp === "pu" ? show_popup(item as PopupRequest) : undefined)}
+              >
+                {text}
+              </Anchor>
+            </li>
+          );
+        })}
+      </Group>
+    </nav>
+  );
+}
+
+function CompactFooter() {
   return (
     <Box py="md" className="footer-compact" c="dimmed" fz="sm">
       <Container size="lg">
-        <nav aria-label="Footer">
-          <Group
-            component="ul"
-            gap="md"
-            justify="center"
-            style={{ listStyle: "none", margin: 0, padding: 0 }}
-          >
-            {items.map((item, i) => {
-              const text = (short && item.txt_shrt) || item.txt || "";
-              const key = `${item.pn ?? item.popup ?? ""}|${i}`;
-              if (item.tp === "ln" && item.u) {
-                const active = pathname === item.u;
-                return (
-                  <li key={key}>
-                    <Anchor
-                      component={Link}
-                      to={item.u}
-                      aria-current={active ? "page" : undefined}
-                      fw={active ? 700 : undefined}
-                    >
-                      {text}
-                    </Anchor>
-                  </li>
-                );
-              }
-              return (
-                <li key={key}>
-                  <Anchor
-                    component="button"
-                    type="button"
-                    onClick={() => (item.tp === "pu" ? show_popup(item as PopupRequest) : undefined)}
-                  >
-                    {text}
-                  </Anchor>
-                </li>
-              );
-            })}
-          </Group>
-        </nav>
+        <CompactFooterMenu items={compact_footer_items()} />
         <Box ta="center" mt="sm" fz="xs">
           <DeviceOrgSwitcher />
           <PartnerOrgName />

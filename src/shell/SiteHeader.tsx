@@ -171,6 +171,11 @@ export interface SiteHeaderProps {
   onToggleMenu?: (open: boolean) => void;
 }
 
+/** Editions whose header logo is white: the cosmetics edition while signed out, the HIV-prevention one. */
+function on_dark_header(edition: unknown, signed_in: boolean): boolean {
+  return (edition === "lumsa" && !signed_in) || edition === "nrvl";
+}
+
 export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const user = use_user() as HeaderUser;
   const { user_validated } = use_user_context();
@@ -216,6 +221,10 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
       id="main-menu"
       className={join(
         "site-header",
+        // The edition's colours hang on these (site_header.css).
+        `hdr-${rt.app}`,
+        `hdr-mode-${rt.mode}`,
+        on_dark_header(rt.app, signed_in) && "hdr-dark",
         staff && "extra",
         signed_in ? "user-in" : "no-user",
         scrolled && "scroll",

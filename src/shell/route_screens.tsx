@@ -1,25 +1,13 @@
 // The route table's own screens: the page that is not there, no access, the pathology redirects, and the
 // stand-in for a screen that is not registered yet.
 import { Container, Text, Title } from "@mantine/core";
-import { useEffect } from "react";
 import { Navigate } from "react-router";
+import { use_page_title } from "../core/page_title";
 import { use_popup_on_mount } from "./PopupsContainer";
 import type { RouteMatch } from "./route_match";
 
-/** Sets the document's title while the screen shows. */
-function use_document_title(title: string): void {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  useEffect(() => {
-    const before = document.title;
-    document.title = title;
-    return () => {
-      document.title = before;
-    };
-  }, [title]);
-}
-
 export function NotFoundPage() {
-  use_document_title("Page not found");
+  use_page_title("Page not found");
   return (
     <Container py="xl">
       <meta name="robots" content="noindex" />

@@ -165,3 +165,44 @@ export function fake_bridge(A: AuthSdk, c: TestClient): FakeBridge {
     fail_next: (op, failure) => failures.set(op, failure),
   };
 }
+
+/** The phone around the app: the bridge's platform report and the plugins the start-up uses. */
+export interface FakePhone {
+  /** Delivers a link the phone opened the app with, as the deep-link plugin would. */
+  open_link(arrival: { url?: string } & Record<string, unknown>): void;
+  status_bar: { show: ReturnType<typeof vi.fn> };
+  rating: { configure: ReturnType<typeof vi.fn>; promptForRating: ReturnType<typeof vi.fn> };
+  /** Takes the bridge off the page. */
+  remove(): void;
+}
+
+/**
+ * Puts a phone bridge on the page that reports `platform` ("ios", "android"), with the status bar, deep
+ * links and rating plugins, and any further plugins given (the sign-in plugin of `fake_bridge`, say).
+ */
+export function fake_phone(platform: string, plugins: Record<string, unknown> = {}): FakePhone {
+  const g = globalThis as Record<string, unknown>;
+  const handlers = new Set<(arrival: Record<string, unknown>) => void>();
+  const status_bar = { show: vi.fn(async () => {}) };
+  const rating = { configure: vi.fn(async () => {}), promptForRating: vi.fn(async () => {}) };
+  const links = {
+    addListener: vi.fn(async (name: string, handler: (arrival: Record<string, unknown>) => void) => {
+      if (name === "appUrlOpen") handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    }),
+  };
+  g.Capacitor = {
+    getPlatform: () => platform,
+    Plugins: { StatusBar: status_bar, App: links, AppRate: rating, ...plugins },
+  };
+  return {
+    open_link: (arrival) => {
+      for (const h of [...handlers]) h(arrival);
+    },
+    status_bar,
+    rating,
+    remove: () => {
+      delete g.Capacitor;
+    },
+  };
+}

@@ -1,0 +1,145 @@
+// The first page's Intl reckoning must give what the luxon module gives, above all on the nights the clocks
+// change and in the hours they skip or repeat.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import * as lux from "./tz";
+import * as fast from "./tz_intl";
+
+const { APP_TZ, LOCAL_TZ, TM_FMT } = fast;
+const H = 3600000;
+
+/** Every 20 minutes through the two nights Melbourne's clocks change in 2025, and a plain winter day. */
+const NIGHTS = ["2025-04-05T12:00:00Z", "2025-10-04T12:00:00Z", "2025-07-14T10:00:00Z"];
+const INSTANTS = NIGHTS.flatMap((start) =>
+  Array.from({ length: 3 * 24 + 1 }, (_, i) => Date.parse(start) + (i * H) / 3 + 7_321),
+);
+const ZONES = [APP_TZ, LOCAL_TZ, "Australia/Perth", "UTC"];
+/** Two clocks of the parse's own guess of the offset: Melbourne's summer and its winter. */
+const NOWS = ["2025-01-15T01:00:00Z", "2025-07-15T01:00:00Z"];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("reading instants", () => {
+  it.each(ZONES)("hours and dates in %s", (zone) => {
+    for (const t of INSTANTS) {
+      expect([t, fast.hour_in_zone(t, zone), fast.ymd(t, zone)]).toEqual([
+        t,
+        lux.hour_in_zone(t, zone),
+        lux.ymd(t, zone),
+      ]);
+    }
+  });
+
+  it("writes Melbourne text times and the hour there", () => {
+    for (const t of INSTANTS) {
+      expect([t, fast.fmt_mel_secs(t), fast.mel_hour(t)]).toEqual([t, lux.fmt_mel_secs(t), lux.mel_hour(t)]);
+    }
+  });
+});
+
+describe.each(NOWS)("with the clock at %s", (now) => {
+  const texts = [
+    ...INSTANTS.filter((_, i) => i % 2 === 0).map((t) => lux.fmt_mel_secs(t)),
+    "5/10/25 02:30:00", // skipped
+    "6/4/25 02:30:00", // repeated
+    "6/4/25 2:5:7",
+    "05/10/2025 01:59:59",
+    " 1/1/61 00:00:00 ",
+    "1/1/60 24:00:00",
+    "1/1/25 24:00:01",
+    "29/2/24 10:00:00",
+    "29/2/25 10:00:00",
+    "1/13/25 10:00:00",
+    "1/1/25 10:60:00",
+    "1/1/25 10:00",
+    "5/10/25 2:30",
+    "1/1/25  10:00:00",
+    "1/1/5 10:00:00",
+    "",
+    "x",
+  ];
+
+  it("parses stored text times, and counts days on from them", () => {
+    vi.useFakeTimers({ now: Date.parse(now), toFake: ["Date"] });
+    for (const text of texts) {
+      const want = lux.parse_time(text, TM_FMT, APP_TZ);
+      const got = fast.parse_tm_text(text);
+      expect([text, got?.ts ?? null]).toEqual([text, want?.toMillis() ?? null]);
+      const short = lux.parse_time(text, TM_FMT, APP_TZ) ?? lux.parse_time(text, lux.SHORT_FMT, APP_TZ);
+      expect([text, fast.parse_tm_text(text, true)?.ts ?? null]).toEqual([text, short?.toMillis() ?? null]);
+      if (!want || !got) continue;
+      for (const days of [0, 1, 2, 100, -3, 0.5, -1.25])
+        expect([text, days, fast.plus_days(got, days).ts]).toEqual([
+          text,
+          days,
+          want.plus({ days }).toMillis(),
+        ]);
+    }
+  });
+
+  it.each(ZONES)("reads calendar dates in %s and counts a grace period from one", (zone) => {
+    vi.useFakeTimers({ now: Date.parse(now), toFake: ["Date"] });
+    const dates = [
+      "2025-04-06",
+      "2025-10-05",
+      "2024-02-29",
+      "2025-02-29",
+      "2025-13-01",
+      "2025-1-01",
+      " 2025-07-01 ",
+      "",
+    ];
+    for (const d of dates) {
+      const want = lux.parse_ymd(d, zone);
+      const got = fast.parse_ymd(d, zone);
+      expect([d, got?.ts ?? null]).toEqual([d, want?.toMillis() ?? null]);
+      if (!want || !got) continue;
+      for (const t of INSTANTS.filter((_, i) => i % 7 === 0)) {
+        const end = want.plus({ days: 2 });
+        expect([
+          d,
+          t,
+          fast.whole_days_between(fast.zoned(t, zone), fast.plus_days(got, 2, zone), zone),
+        ]).toEqual([d, t, lux.whole_days_between(t, end, zone)]);
+      }
+    }
+  });
+});
+
+describe("whole days between", () => {
+  it.each(ZONES)("in %s, both ways, across the changes of the clock", (zone) => {
+    const some = INSTANTS.filter((_, i) => i % 5 === 0);
+    for (const a of some)
+      for (const b of [...some, a + 49 * H, a - 23 * H, a + 24 * H, a - 25 * H]) {
+        expect([a, b, fast.whole_days_between(fast.zoned(a, zone), fast.zoned(b, zone), zone)]).toEqual([
+          a,
+          b,
+          lux.whole_days_between(a, b, zone),
+        ]);
+      }
+  });
+
+  it("gives NaN for an unreadable instant, as luxon does", () => {
+    expect(fast.whole_days_between(fast.zoned(Number.NaN), fast.zoned(0))).toBeNaN();
+    expect(lux.whole_days_between(Number.NaN, 0)).toBeNaN();
+  });
+});
+
+describe("the hour sharp on the day of an instant", () => {
+  it.each([APP_TZ, "Australia/Perth"])("in %s", (zone) => {
+    for (const t of INSTANTS)
+      for (const hour of [0, 2, 3, 6]) {
+        const at = lux.in_zone(t, zone);
+        const want = at.set({ hour, minute: 0, second: 0, millisecond: 0 }).toMillis();
+        const next = at.plus({ days: 1 }).set({ hour, minute: 0, second: 0, millisecond: 0 }).toMillis();
+        const z = fast.zoned(t, zone);
+        expect([
+          t,
+          hour,
+          fast.at_hour(z, hour, zone).ts,
+          fast.at_hour(fast.plus_days(z, 1, zone), hour, zone).ts,
+        ]).toEqual([t, hour, want, next]);
+      }
+  });
+});
