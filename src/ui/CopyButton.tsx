@@ -1,0 +1,64 @@
+// A value with a button that copies it; shift-click copies the alternative value instead.
+import "@mantine/core/styles/Tooltip.css";
+import { Tooltip, UnstyledButton } from "@mantine/core";
+import type { MouseEvent, ReactNode } from "react";
+import { use_clipboard } from "../core/use_clipboard";
+import { Icon } from "./Icon";
+
+export interface CopyButtonProps {
+  val: string | number;
+  /** Copied instead of `val` when the shift key is held. */
+  altval?: string | number | null;
+  title?: ReactNode;
+  className?: string;
+  testId?: string;
+}
+
+const border = "1px solid var(--mantine-color-gray-4)";
+
+export function CopyButton({ val, altval, title, className, testId }: CopyButtonProps) {
+  const { copyToClipboard, copied } = use_clipboard();
+  const on_click = (e: MouseEvent) => {
+    const text = e.shiftKey && altval !== undefined && altval !== null ? altval : val;
+    // A refused clipboard leaves the mark unchanged; there is nothing more to tell the user here.
+    copyToClipboard(String(text)).catch(() => {});
+  };
+  const button = (
+    <UnstyledButton
+      onClick={on_click}
+      className={className}
+      data-testid={testId}
+      data-copied={copied ? "" : undefined}
+      style={{ display: "inline-flex", alignItems: "stretch", fontSize: "var(--mantine-font-size-xs)" }}
+    >
+      <span
+        style={{
+          display: "inline-flex",
+          alignItems: "center",
+          padding: "0.125rem 0.375rem",
+          border,
+          borderRadius: "var(--mantine-radius-sm) 0 0 var(--mantine-radius-sm)",
+          background: "var(--mantine-color-gray-1)",
+        }}
+      >
+        <Icon name={copied ? "check" : "clipboard"} size={14} color={copied ? "green" : undefined} />
+      </span>
+      <span
+        style={{
+          padding: "0.125rem 0.5rem",
+          border,
+          borderLeft: "none",
+          borderRadius: "0 var(--mantine-radius-sm) var(--mantine-radius-sm) 0",
+        }}
+      >
+        {String(val)}
+      </span>
+    </UnstyledButton>
+  );
+  if (title === undefined || title === null || title === "") return button;
+  return (
+    <Tooltip label={title} withArrow>
+      {button}
+    </Tooltip>
+  );
+}
