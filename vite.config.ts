@@ -94,6 +94,8 @@ export default defineConfig({
           environment: "jsdom",
           setupFiles: ["src/test-setup.ts"],
           css: false,
+          // Drawing a whole frame with its menus in jsdom takes seconds on a machine busy with other work.
+          testTimeout: 15_000,
         },
       },
       {

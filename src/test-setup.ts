@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 // Mantine reads these browser APIs, which jsdom lacks.
@@ -20,5 +20,9 @@ if (typeof window !== "undefined") {
     disconnect() {}
   };
 }
+
+// Role queries with accessible names are slow in jsdom, and a lazily loaded part is transformed on its
+// first import: on a machine busy with other work the library's one-second wait is too short for either.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => cleanup());

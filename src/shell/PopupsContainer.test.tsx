@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
 import { reset_world, set_world } from "../accounts/testing/demo_users";
 import { app } from "../core/app";
@@ -33,6 +33,17 @@ let logged: [string, unknown][] = [];
 
 // The shell's own contents, as its install registers them at start-up.
 install();
+
+// The window and the contents are fetched up front, as a browser would have them by the time a popup is
+// asked for: what is tested is what they show, not the time their modules take to load here.
+beforeAll(() =>
+  Promise.all([
+    import("./PopupWindow"),
+    import("./PrescriptionsUpdatePopup"),
+    import("./TallywayLinkedPopup"),
+    import("./MedicalHistoryPopup"),
+  ]),
+);
 
 beforeEach(() => {
   set_world();

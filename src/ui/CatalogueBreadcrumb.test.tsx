@@ -74,6 +74,32 @@ describe("CatalogueBreadcrumb in route mode", () => {
     const { container } = draw(<CatalogueBreadcrumb nav_route="/" />);
     expect(container.querySelector("nav")).toBeNull();
   });
+
+  it.each([
+    ["", { curr_code: "med3" }, null],
+    ["/", { curr_code: "med3" }, null],
+    ["/", { curr_name: "Now" }, ["Catalogue→/c/", "[Now]"]],
+    ["//", { curr_name: "Now", curr_code: "med3" }, ["Catalogue→/c/", "[Now]"]],
+  ])("on the root route %j with %j shows %j", (nav_route, curr, items) => {
+    const { db_get } = lookup();
+    const { container } = draw(
+      <CatalogueBreadcrumb nav_base="/c/" nav_route={nav_route} db_get={db_get} {...curr} />,
+    );
+    expect(container.querySelector("nav") && trail(container).items).toEqual(items);
+  });
+
+  it("resolves entries from tree data at hand by their location without the trailing slash", () => {
+    const data_db = { cat1: { n: "Skin" }, "cat1/sub2": { n: "Acne" } };
+    const { container } = draw(
+      <CatalogueBreadcrumb nav_base="/c/" nav_route="cat1/sub2/" curr_code="med3" data_db={data_db} />,
+    );
+    expect(trail(container).items).toEqual([
+      "Catalogue→/c/",
+      "Skin→/c/cat1/",
+      "Acne→/c/cat1/sub2/",
+      "[...med3]",
+    ]);
+  });
 });
 
 describe("CatalogueBreadcrumb in path mode", () => {

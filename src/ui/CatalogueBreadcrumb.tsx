@@ -120,7 +120,8 @@ export function CatalogueBreadcrumb(props: CatalogueBreadcrumbProps) {
     size = "sm",
     className,
   } = props;
-  const has_curr = (curr_name !== undefined && curr_name !== null && curr_name !== "") || !!curr_code;
+  const has_name = curr_name !== undefined && curr_name !== null && curr_name !== "";
+  const has_curr = has_name || !!curr_code;
   const items: ReactNode[] = [];
 
   if (path_arr) {
@@ -133,12 +134,15 @@ export function CatalogueBreadcrumb(props: CatalogueBreadcrumbProps) {
       );
     }
   } else {
-    if (segments(nav_route).length === 0 && !has_curr) return null;
+    // A code alone on the root route is not enough: only a named current item is worth a trail.
+    if (segments(nav_route).length === 0 && !has_name) return null;
     if (prefix) items.push(<span key="prefix">{prefix}</span>);
     for (const entry of route_trail(nav_route, root_name, curr_remove)) {
       items.push(
         <Link key={`e${entry.u}`} to={`${nav_base}${entry.u}`}>
-          {entry.n ?? <TreeNodeName k={entry.k} loc={entry.u} db_get={db_get} data_db={data_db} />}
+          {entry.n ?? (
+            <TreeNodeName k={entry.k} loc={entry.u.slice(0, -1)} db_get={db_get} data_db={data_db} />
+          )}
         </Link>,
       );
     }
@@ -148,7 +152,7 @@ export function CatalogueBreadcrumb(props: CatalogueBreadcrumbProps) {
     const curr_loc = [...segments(nav_route), curr_code ?? ""].join("/");
     items.push(
       <span key="curr" className="active" aria-current="page" style={{ fontWeight: 700 }}>
-        {curr_name !== undefined && curr_name !== null && curr_name !== "" ? (
+        {has_name ? (
           curr_name
         ) : (
           <TreeNodeName k={curr_code ?? ""} loc={curr_loc} db_get={db_get} data_db={data_db} />

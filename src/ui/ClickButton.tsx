@@ -1,15 +1,20 @@
 // The kit's button with an action that may be asynchronous: busy until the action settles.
 import { Button, type ButtonProps } from "@mantine/core";
-import { type ReactNode, useState } from "react";
+import { type ComponentPropsWithoutRef, type ReactNode, useRef, useState } from "react";
 import { logger } from "../core/logger";
-import { color_of } from "./colours";
+import { color_of, is_colour_name } from "./colours";
 import { Icon } from "./Icon";
 
-export interface ClickButtonProps extends Omit<ButtonProps, "children" | "color"> {
+type NativeButtonProps = Omit<
+  ComponentPropsWithoutRef<"button">,
+  keyof ButtonProps | "onClick" | "content" | "color" | "type"
+>;
+
+export interface ClickButtonProps extends Omit<ButtonProps, "children" | "color">, NativeButtonProps {
   /** The text, when there are no children. */
   content?: ReactNode;
   children?: ReactNode;
-  /** A colour name of the colour table. */
+  /** A colour name of the colour table, else any colour the kit takes ("teal.6", "#0a7"). */
   color?: string;
   /** Icon name shown before the text. */
   icon?: string;
@@ -17,9 +22,7 @@ export interface ClickButtonProps extends Omit<ButtonProps, "children" | "color"
   fluid?: boolean;
   onClick?: (event: React.MouseEvent<HTMLButtonElement>) => unknown;
   type?: "button" | "submit" | "reset";
-  "aria-label"?: string;
   "data-testid"?: string;
-  title?: string;
 }
 
 export function ClickButton({
@@ -35,23 +38,31 @@ export function ClickButton({
   ...rest
 }: ClickButtonProps) {
   const [running, set_running] = useState(false);
+  // The state lags a render behind; a second click in the same frame must still see the action running.
+  const busy = useRef(false);
   const click = (event: React.MouseEvent<HTMLButtonElement>) => {
+    if (busy.current) return;
     const result = onClick?.(event);
     if (result && typeof (result as Promise<unknown>).then === "function") {
+      busy.current = true;
       set_running(true);
       (result as Promise<unknown>)
         .catch((err) => logger.report_except(err, { i: "ClickButton action" }))
-        .finally(() => set_running(false));
+        .finally(() => {
+          busy.current = false;
+          set_running(false);
+        });
     }
   };
   return (
     <Button
       {...rest}
       type={type}
-      color={color ? color_of(color) : undefined}
+      color={color ? (is_colour_name(color) ? color_of(color) : color) : undefined}
       fullWidth={fluid ?? rest.fullWidth}
       leftSection={icon ? <Icon name={icon} /> : rest.leftSection}
-      loading={loading ?? running}
+      // A caller's `loading={false}` must not hide a running action.
+      loading={loading || running}
       disabled={disabled}
       onClick={click}
     >

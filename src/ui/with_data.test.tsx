@@ -64,6 +64,25 @@ describe("with_data", () => {
     expect(screen.getByText("y:back")).toBeInTheDocument();
   });
 
+  it("keeps an older instance's success that answers after a newer instance's failure", async () => {
+    const { loader, pending } = manual_loader();
+    const Wrapped = with_data(Show, loader);
+    render(
+      <>
+        <Wrapped label="a" />
+        <Wrapped label="b" />
+      </>,
+    );
+    await act(async () => {});
+    await act(async () => pending[1].fail(new Error("down")));
+    await act(async () => pending[0].ok("late"));
+    expect(screen.getByText("a:late")).toBeInTheDocument();
+    expect(screen.getByText("b:late")).toBeInTheDocument();
+    render(<Wrapped label="c" />);
+    expect(screen.getByText("c:late")).toBeInTheDocument();
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
   it("loads once per instance under the development double effects", async () => {
     const loader = vi.fn(async () => "v");
     const Wrapped = with_data(Show, loader);

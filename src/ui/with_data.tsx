@@ -18,6 +18,8 @@ export function with_data<P extends object, D = unknown>(
   prop_name = "data",
 ): ComponentType<Partial<P>> {
   const key = resource_key("with_data", ++wrappers, Component.displayName ?? Component.name ?? "");
+  // Loads of this wrapper still running, oldest first.
+  const running = new Set<Promise<D>>();
 
   function WithData(props: Partial<P>) {
     const held = use_resource_state<D>(key);
@@ -27,9 +29,22 @@ export function with_data<P extends object, D = unknown>(
     // biome-ignore lint/correctness/useExhaustiveDependencies: loaded with the inputs the instance has when the entry is empty
     useEffect(() => {
       if (held.has || pending.current) return;
-      const started = resources.load(key, () => loader(props as Record<string, unknown>), { refresh: true });
+      const earlier = [...running];
+      const load = async () => {
+        try {
+          return await loader(props as Record<string, unknown>);
+        } catch (err) {
+          // The cache keeps the newest answer, so a failure must wait for the loads begun before it:
+          // otherwise it would throw away an older instance's success that answers after it.
+          await Promise.allSettled(earlier);
+          throw err;
+        }
+      };
+      const started = resources.load(key, load, { refresh: true });
+      running.add(started);
       pending.current = started;
       const done = () => {
+        running.delete(started);
         if (pending.current === started) pending.current = null;
       };
       started.then(done, (err: unknown) => {
