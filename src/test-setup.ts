@@ -1,19 +1,11 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { fake_media_query } from "./ui/testing/media_query";
 
 // Mantine reads these browser APIs, which jsdom lacks.
 if (typeof window !== "undefined") {
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
+  window.matchMedia ??= (query: string) => fake_media_query(query);
   globalThis.ResizeObserver ??= class {
     observe() {}
     unobserve() {}

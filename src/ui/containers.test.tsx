@@ -7,22 +7,13 @@ import { Badge } from "./Badge";
 import { Card } from "./Card";
 import { ClickButton } from "./ClickButton";
 import { SectionHeader } from "./SectionHeader";
+import { fake_media_query } from "./testing/media_query";
 
 const draw = (ui: React.ReactNode) => render(<MantineProvider env="test">{ui}</MantineProvider>);
 
 function screen_width(wide: boolean) {
-  vi.spyOn(window, "matchMedia").mockImplementation(
-    (query: string) =>
-      ({
-        matches: query.includes("min-width") ? wide : !wide,
-        media: query,
-        onchange: null,
-        addListener: () => {},
-        removeListener: () => {},
-        addEventListener: () => {},
-        removeEventListener: () => {},
-        dispatchEvent: () => false,
-      }) as MediaQueryList,
+  vi.spyOn(window, "matchMedia").mockImplementation((query: string) =>
+    fake_media_query(query, query.includes("min-width") ? wide : !wide),
   );
 }
 
