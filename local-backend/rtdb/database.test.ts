@@ -1,16 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { BackendContext } from "../context";
-import { allow_all } from "../rules/rules";
 import { Database, type WriteOp } from "./database";
 import { RtdbError } from "./rtdb_error";
+import { open_context } from "./test_context";
 
-const ctx: BackendContext = {
-  data_dir: "",
-  scenarios: false,
-  log: () => {},
-  verify_id_token: () => null,
-  rules: allow_all(),
-};
+const ctx = open_context();
 
 function refusal(run: () => void): RtdbError {
   try {

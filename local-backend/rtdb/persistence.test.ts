@@ -15,11 +15,10 @@ import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BackendContext } from "../context";
-import { allow_all } from "../rules/rules";
 import { Database } from "./database";
 import { load_tree, Persistence } from "./persistence";
 import { open_storage, type Storage } from "./storage";
+import { open_context } from "./test_context";
 import type { TreeNode } from "./tree";
 
 let dir: string;
@@ -113,13 +112,7 @@ describe("Persistence when a save fails", () => {
   });
 });
 
-const ctx: BackendContext = {
-  data_dir: "",
-  scenarios: false,
-  log: () => {},
-  verify_id_token: () => null,
-  rules: allow_all(),
-};
+const ctx = open_context();
 
 /** A database over the storage of `dir`, as the backend opens it. */
 function open_db(folder = dir, opts: { quiet_ms?: number } = {}) {

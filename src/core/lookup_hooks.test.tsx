@@ -7,16 +7,7 @@ import {
   use_doctor_names,
   use_keyed_loader,
 } from "./lookup_hooks";
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "./testing/deferred";
 
 afterEach(() => reset_hook_services());
 

@@ -12,16 +12,7 @@ import {
   use_live,
   use_resource,
 } from "./resource";
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "./testing/deferred";
 
 /** A loader whose answers the test gives by hand, in any order. */
 function manual<T>() {

@@ -1,17 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { deferred } from "./testing/deferred";
 import { use_async, use_async_lazy } from "./use_async";
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("use_async", () => {
   it("calls on mount and again when a dependency changes, keeping the data while it runs", async () => {
