@@ -2,19 +2,21 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sta
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { setTimeout as wait } from "node:timers/promises";
-import { createLogger, preview } from "vite";
+import { build, createLogger, preview } from "vite";
 import { start_backend } from "../local-backend/server";
+import { HARNESS_BASE, harness_config } from "./harness/vite.config";
 
 /**
  * The preview server's log without the socket resets of its backend proxy: every page a test closes
- * drops its open database socket, which the proxy reports as an error.
+ * drops its open database socket, which the proxy reports as an error (a reset, or a broken pipe when it
+ * was writing).
  */
 function preview_logger() {
   const logger = createLogger("warn");
   const error = logger.error.bind(logger);
   logger.error = (msg, opts) => {
     const code = (opts?.error as NodeJS.ErrnoException | null | undefined)?.code;
-    if (code === "ECONNRESET" && msg.includes("ws proxy")) return;
+    if ((code === "ECONNRESET" || code === "EPIPE") && msg.includes("ws proxy")) return;
     error(msg, opts);
   };
   return logger;
@@ -64,12 +66,28 @@ async function copy_build(into: string): Promise<void> {
   }
 }
 
+/**
+ * Builds the harness pages into the served copy only, beside the app and behind the same proxy. A harness
+ * that does not build fails only the tests that load it: they find the reason in E2E_HARNESS_ERROR.
+ */
+async function build_harness(app_dir: string): Promise<void> {
+  try {
+    await build(harness_config(join(app_dir, HARNESS_BASE)));
+    delete process.env.E2E_HARNESS_ERROR;
+  } catch (err) {
+    process.env.E2E_HARNESS_ERROR = err instanceof Error ? err.message : String(err);
+  }
+}
+
 /** Serves a copy of the built app against a fresh local backend, both on free ports. */
 export default async function global_setup() {
   const app_dir = mkdtempSync(join(tmpdir(), "corvanta-e2e-app-"));
   await copy_build(app_dir);
   const data_dir = mkdtempSync(join(tmpdir(), "corvanta-e2e-"));
-  const backend = await start_backend({ port: 0, data_dir, scenarios: true, quiet: true, rules: "file" });
+  const [backend] = await Promise.all([
+    start_backend({ port: 0, data_dir, scenarios: true, quiet: true, rules: "file" }),
+    build_harness(app_dir),
+  ]);
   process.env.LOCAL_BACKEND_URL = backend.url;
   const server = await preview({
     preview: { port: 0, strictPort: false, open: false },

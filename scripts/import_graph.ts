@@ -141,6 +141,11 @@ export function file_edges(file: string): Edge[] {
   return out;
 }
 
+/** Every source file under src/, relative to the root. */
+export function src_files(): string[] {
+  return list_files(join(ROOT, "src")).map((f) => relative(ROOT, f));
+}
+
 export function all_edges(): Edge[] {
   return SCANNED.flatMap((d) => list_files(join(ROOT, d))).flatMap(file_edges);
 }

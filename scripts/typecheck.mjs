@@ -3,7 +3,7 @@
 import { spawn } from "node:child_process";
 import { createRequire } from "node:module";
 
-const CONFIGS = ["app", "config", "node", "test", "e2e"].map((p) => `tsconfig.${p}.json`);
+const CONFIGS = ["app", "config", "node", "test", "e2e", "harness"].map((p) => `tsconfig.${p}.json`);
 const tsc = createRequire(import.meta.url).resolve("typescript/bin/tsc");
 
 const runs = CONFIGS.map(

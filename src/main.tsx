@@ -11,9 +11,11 @@ import { logger } from "./core/logger";
 import { install as install_scripts } from "./scripts/install";
 import { frame_images } from "./shell/frame_images";
 import { install as install_shell } from "./shell/install";
+import { install as install_ui } from "./ui/install";
 
 // Each subsystem registers its screens, popups, slots and services, lowest layer first.
 install_core();
+install_ui();
 install_accounts();
 install_shell();
 install_scripts();

@@ -1,13 +1,16 @@
 import { AUTH_ACTIONS } from "./auth_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
+import { FORM_ACTIONS } from "./form_actions";
 import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
 import { LOG_ACTIONS } from "./log_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
+import { PHONE_ACTIONS } from "./phone_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STATS_ACTIONS } from "./stats_actions";
 import { USER_ACTIONS } from "./user_actions";
+import { VERIF_ACTIONS } from "./verif_actions";
 
 /**
  * Every action the local backend answers, by action path. An issue that builds client code calling an
@@ -23,6 +26,9 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...DOCS_ACTIONS,
   ...DEVICE_ACTIONS,
   ...SCRIPTS_ACTIONS,
+  ...PHONE_ACTIONS,
+  ...FORM_ACTIONS,
+  ...VERIF_ACTIONS,
 };
 
 /**

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { final_address, geo_result } from "../../src/core/addr_helpers";
 import { DEMO_PLACES } from "../seed/demo_addresses";
 import { DEMO_ORGS } from "../seed/demo_orgs";
-import { REVERSE_RADIUS_M } from "./geo_actions";
+import { MAX_SUGGESTIONS, REVERSE_RADIUS_M } from "./geo_actions";
 import { type TestBackend, test_backend } from "./test_backend";
 
 let t: TestBackend;
@@ -139,6 +139,89 @@ describe("reverse-geocode", () => {
     ],
   ])("%s refuses %j naming the field", async (action, body, msg) => {
     const r = await t.call(action, body);
+    expect(r.body).toMatchObject({ res: "err", err_type: "bad_input" });
+    expect(r.body.err_msg).toMatch(msg);
+  });
+});
+
+describe("autocomplete", () => {
+  const TOKEN = { sessionToken: "5a3c2f9e-0d7b-4c1a-9a55-0e6f3b1d2c44" };
+  async function suggest(address: string, extra: Record<string, unknown> = {}) {
+    const r = await t.call("autocomplete", { address, ...TOKEN, ...extra });
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ res: "ok" });
+    return r.body.predictions as { description: string; place_id: string }[];
+  }
+
+  it.each(DEMO_PLACES.map((p) => [p.key, p] as const))(
+    "suggests %s while it is typed, as a text that geocode answers with that place",
+    async (_, p) => {
+      const typed = [
+        `${p.number} ${p.street.slice(0, 3)}`,
+        `${p.number} ${p.street} ${p.suburb.slice(0, 2)}`,
+      ];
+      if (p.floor) typed.push(`${p.floor} ${p.number} ${p.street.slice(0, 4)}`);
+      for (const text of typed) {
+        const hit = (await suggest(text, { addressOnly: true })).find((s) =>
+          s.place_id.startsWith(`local-place-${p.key}`),
+        );
+        expect(hit, text).toBeDefined();
+        if (!hit) continue;
+        const r = await t.call("geocode", { address: hit.description });
+        expect(r.body.results, hit.description).toHaveLength(1);
+        const geo = geo_result(r.body);
+        expect(geo?.place_id).toBe(hit.place_id);
+        const out = geo && final_address(hit.description, geo);
+        expect(out?.data, hit.description).toMatchObject({
+          // a named floor stays in the street line
+          address: expect.stringMatching(
+            new RegExp(`^(${p.floor}/)?${p.number} ${p.street.split(" ")[0]} \\w+$`),
+          ),
+          suburb: p.suburb,
+          state: p.state,
+          postcode: p.postcode,
+        });
+        expect(out?.final).toMatch(new RegExp(`^${p.number} .+, ${p.suburb} ${p.state} ${p.postcode}$`));
+      }
+    },
+  );
+
+  it.each([
+    ["a street kind still being typed", "12 Richmond R", ["richmond-rd-richmond"]],
+    ["a word that reads as a street kind when whole", "100 Pl", ["placeholder-st-melbourne"]],
+    ["a full state name", "Example Road Richmond Victoria", ["example-rd-richmond"]],
+    ["words in order only", "Road Example", []],
+    ["the floor, named", "Level 3 100", ["placeholder-st-melbourne-floor"]],
+    ["an unknown street", "9 Nowhere Lane", []],
+  ])("matches %s", async (_, text, keys) => {
+    const got = (await suggest(text)).map((s) => s.place_id.replace(/^local-place-/, ""));
+    expect(got).toEqual(keys);
+  });
+
+  it("answers a few suggestions at most, in the table's order", async () => {
+    const vic = DEMO_PLACES.filter((p) => p.state === "VIC");
+    expect(vic.length).toBeGreaterThan(MAX_SUGGESTIONS);
+    const got = await suggest("VIC");
+    expect(got.map((s) => s.place_id)).toEqual(
+      vic.slice(0, MAX_SUGGESTIONS).map((p) => `local-place-${p.key}`),
+    );
+  });
+
+  it("answers an empty list and ZERO_RESULTS when nothing matches", async () => {
+    const r = await t.call("autocomplete", { address: "Nowhere at all", ...TOKEN });
+    expect(r.body).toMatchObject({ res: "ok", status: "ZERO_RESULTS", predictions: [] });
+  });
+
+  it.each([
+    [{ ...TOKEN }, /"address" is missing/],
+    [{ address: " ", ...TOKEN }, /"address" must not be empty/],
+    [{ address: 12, ...TOKEN }, /"address" must be a text/],
+    [{ address: "x".repeat(501), ...TOKEN }, /"address" may have at most 500 characters/],
+    [{ address: "12 Richmond" }, /"sessionToken" is missing/],
+    [{ address: "12 Richmond", sessionToken: "t".repeat(201) }, /"sessionToken" may have at most 200/],
+    [{ address: "12 Richmond", ...TOKEN, addressOnly: "yes" }, /"addressOnly" must be true or false/],
+  ])("refuses %j naming the field", async (body, msg) => {
+    const r = await t.call("autocomplete", body);
     expect(r.body).toMatchObject({ res: "err", err_type: "bad_input" });
     expect(r.body.err_msg).toMatch(msg);
   });

@@ -118,6 +118,64 @@ const geocode: ActionHandler = ({ body }) => {
   return answer(found.map((p) => place_result(p, !!p.floor && contains(typed, words(p.floor)))));
 };
 
+/** At most this many suggestions, as a suggestion list shows them. */
+export const MAX_SUGGESTIONS = 5;
+const MAX_TOKEN = 200;
+
+/**
+ * True when the typed words occur in the place's words in order: each whole, but the last (still being
+ * typed) only as the start of a word.
+ */
+function words_lead_to(typed: string[], place: string[]): boolean {
+  let at = 0;
+  for (let i = 0; i < typed.length; i++) {
+    const last = i === typed.length - 1;
+    while (at < place.length && !(last ? place[at].startsWith(typed[i]) : place[at] === typed[i])) at++;
+    if (at === place.length) return false;
+    at++;
+  }
+  return true;
+}
+
+/**
+ * The ways to read a part-typed text: its words as `geocode` reads them and, while a word is still being
+ * typed, that word as typed ("100 Pl" may be heading for "Placeholder" rather than "Place").
+ */
+function typed_readings(text: string): string[][] {
+  const whole = words(text);
+  const tail = text.match(/[\p{L}\p{N}]+$/u)?.[0];
+  if (!tail) return [whole];
+  return [whole, [...words(text.slice(0, -tail.length)), tail.toLowerCase()]];
+}
+
+/**
+ * Place suggestions for a part-typed address: every demo place whose one-line address holds the typed words
+ * in order. Each description is the place's one-line address, which `geocode` answers with that place; the
+ * floor is named only when the text names it. Every demo place is a street address, so `addressOnly`
+ * narrows nothing here.
+ */
+const autocomplete: ActionHandler = ({ body }) => {
+  const address = need_text(body, "address");
+  if (address.length > MAX_ADDRESS) bad_field("address", `may have at most ${MAX_ADDRESS} characters`);
+  const token = need_text(body, "sessionToken");
+  if (token.length > MAX_TOKEN) bad_field("sessionToken", `may have at most ${MAX_TOKEN} characters`);
+  const only = body.addressOnly;
+  if (only !== undefined && only !== null && typeof only !== "boolean")
+    bad_field("addressOnly", "must be true or false");
+  const readings = typed_readings(address);
+  const predictions: { description: string; place_id: string }[] = [];
+  for (const p of DEMO_PLACES) {
+    if (predictions.length >= MAX_SUGGESTIONS) break;
+    const options = p.floor ? [place_result(p, false), place_result(p, true)] : [place_result(p, false)];
+    const hit = options.find((r) => {
+      const place = words(r.formatted_address);
+      return readings.some((typed) => words_lead_to(typed, place));
+    });
+    if (hit) predictions.push({ description: hit.formatted_address, place_id: hit.place_id });
+  }
+  return { predictions, status: predictions.length ? "OK" : "ZERO_RESULTS" };
+};
+
 function metres_between(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const a =
@@ -146,6 +204,7 @@ const reverse_geocode: ActionHandler = ({ body }) => {
 };
 
 export const GEO_ACTIONS: Record<string, ActionHandler> = {
+  autocomplete,
   geocode,
   "reverse-geocode": reverse_geocode,
 };

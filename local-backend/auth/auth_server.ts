@@ -5,7 +5,7 @@ import { AccountStore, check_claims, normal_phone, random_id, type StoredAccount
 import { AuthCore, type AuthOptions, MAX_DISPLAY_NAME, type RequestInfo } from "./auth_core";
 import { AuthError } from "./auth_error";
 import { normal_email } from "./email_address";
-import { IDP_PROVIDERS, mint_idp_token, need_provider } from "./idp";
+import { IDP_PROVIDERS, type IdpIdentity, mint_idp_token, need_provider, verify_idp_credential } from "./idp";
 import { SigningKey } from "./jwt";
 import {
   confirm_signup_page,
@@ -83,6 +83,16 @@ export interface AuthAdmin {
    * an answer; other bad input, which the action checks first under its own field names, throws.
    */
   sign_up(input: AccountInput & { client?: string }): Promise<SignUpAnswer>;
+  /**
+   * Sends a text message with a code to a number in international form, as the service's SMS gateway
+   * would: here it goes to the outbox. `what` says what the code is for.
+   */
+  send_sms(to: string, code: string, what: string): void;
+  /**
+   * The identity a federated provider's token proves, as the local sign-in page issued it; throws an
+   * `AuthError` for a token that is not one, is for another provider or has expired.
+   */
+  verify_idp_token(provider_id: string, token: string): IdpIdentity;
 }
 
 export type HoldAnswer =
@@ -513,6 +523,12 @@ function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
           reason === "exists" ? `${normal_email(email)} has an account already` : (err.detail ?? err.code);
         return { held: false, reason, message };
       }
+    },
+    verify_idp_token: (provider_id, token) =>
+      verify_idp_credential(core.key, new URLSearchParams({ providerId: provider_id, id_token: token })),
+    send_sms: (to, code, what) => {
+      const phone = admin_call("The SMS cannot be sent", () => normal_phone(to));
+      core.outbox.send({ to: phone, kind: "SMS", code, text: `${what} for ${phone}: ${code}` });
     },
     sign_up: async ({ client, ...input }) => {
       const what = `The account ${input.email} cannot be created`;

@@ -352,8 +352,8 @@ export const PROF_FIELD_DEFS = {
     dva_colour_options: DVA_COLOUR_OPTIONS,
     valid_not_required: true,
     validate_function: validate_dva,
-    validate_number: validate_dva_number,
-    validate_colour: validate_dva_colour,
+    validate_dva_number: validate_dva_number,
+    validate_dva_colour: validate_dva_colour,
     show_value: show_dva,
   }),
   conc_card: def({

@@ -1,6 +1,7 @@
 // The popup window itself, with the component kit's modal; PopupsContainer loads it when a popup is first
 // asked for, or in the background once the page is up. It brings the styles of the kit's form parts that
 // the shell's popup contents use (inputs, check boxes, selects, grids) along with its own.
+import "../core/kit_styles";
 import "@mantine/core/styles/ScrollArea.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Overlay.css";

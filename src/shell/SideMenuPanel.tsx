@@ -1,5 +1,6 @@
 // The panel that slides in from the right with the site's menus stacked, and in the phone app the build line.
 // Its code loads when SideMenu first needs it.
+import "../core/kit_styles";
 import "@mantine/core/styles/ScrollArea.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Overlay.css";

@@ -3,6 +3,7 @@
 import { createElement, lazy } from "react";
 import { register_frame_loader } from "../core/frame_registry";
 import { type PopupContent, register_popup } from "./popup_registry";
+import { register_screen } from "./screen_registry";
 
 const lazy_content = (load: () => Promise<PopupContent>): PopupContent =>
   lazy(async () => ({ default: await load() })) as unknown as PopupContent;
@@ -14,6 +15,15 @@ const MedicalHistoryPopup = lazy_content(() =>
 export function install(): void {
   // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
   register_frame_loader(() => import("./PageFrame").then((m) => m.PageFrame));
+  register_screen("MfaPanel", () => import("../accounts/MfaPanel").then((m) => m.MfaPanel));
+  register_screen("PhoneVerify", () => import("../accounts/PhoneVerify").then((m) => m.PhoneVerify));
+  register_screen("OnboardingChecklist", () =>
+    import("../accounts/OnboardingChecklist").then((m) => m.OnboardingChecklist),
+  );
+  register_popup(
+    "chro-cond",
+    lazy_content(() => import("../accounts/ChroCondEditor").then((m) => m.ChroCondEditor as PopupContent)),
+  );
   register_popup("medical-history-and-chro-cond", (props) =>
     createElement(MedicalHistoryPopup, { ...props, navigateToChroCond: true }),
   );

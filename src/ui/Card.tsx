@@ -1,3 +1,4 @@
+import "../core/kit_styles";
 import "@mantine/core/styles/Paper.css";
 import { Box, Paper } from "@mantine/core";
 import { useMediaQuery } from "@mantine/hooks";

@@ -1,4 +1,5 @@
 // Where the user stands in a tree: route mode resolves node keys to names on demand, path mode shows records.
+import "../core/kit_styles";
 import "@mantine/core/styles/Breadcrumbs.css";
 import { Breadcrumbs, Loader } from "@mantine/core";
 import { type ReactNode, useEffect, useState } from "react";

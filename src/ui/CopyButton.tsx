@@ -1,4 +1,5 @@
 // A value with a button that copies it; shift-click copies the alternative value instead.
+import "../core/kit_styles";
 import "@mantine/core/styles/Tooltip.css";
 import { Tooltip, UnstyledButton } from "@mantine/core";
 import type { MouseEvent, ReactNode } from "react";

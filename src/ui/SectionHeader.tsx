@@ -1,3 +1,4 @@
+import "../core/kit_styles";
 import "@mantine/core/styles/Divider.css";
 import { Divider, Title } from "@mantine/core";
 import type { ReactNode } from "react";

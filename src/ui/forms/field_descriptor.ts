@@ -57,6 +57,8 @@ export interface UniFieldDesc {
   name?: string;
   /** A type name ("text" when missing), or an input component of the caller. */
   type?: FieldType | string | FieldComponent;
+  /** With `type` "component": the name of the registered input that draws the field. */
+  component?: string;
   value?: unknown;
   default?: unknown;
   param_name?: string;

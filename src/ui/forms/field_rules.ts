@@ -19,6 +19,8 @@ export interface CheckContext {
   now?: number;
   /** Whether a component-drawn type has its component registered; none has by default. */
   available?: (type: FieldType) => boolean;
+  /** Whether the input a field names with `type: "component"` is registered; none is by default. */
+  named_available?: (name: string) => boolean;
 }
 
 export interface FieldCheck {
@@ -156,6 +158,11 @@ export function field_check(fl: UniFieldDesc, values: FieldValues, ctx: CheckCon
   if (exempt(fl, values)) return { valid: true };
   const type = fl.type ?? "text";
   if (typeof type !== "string") return v ? { valid: true } : invalid();
+  if (type === "component") {
+    if (typeof fl.component !== "string" || !ctx.named_available?.(fl.component))
+      return invalid(NOT_AVAILABLE_MESSAGE);
+    return v ? { valid: true } : invalid();
+  }
   const known = type as FieldType;
   if (COMPONENT_DRAWN_TYPES.includes(known) && !ctx.available?.(known)) return invalid(NOT_AVAILABLE_MESSAGE);
   const rule = TYPE_RULES[known];

@@ -1,0 +1,95 @@
+// A box that edits a JSON value; every valid edit goes to the owner as parsed JSON, invalid text never does.
+import "../../core/kit_styles";
+import "@mantine/core/styles/Text.css";
+import { Text } from "@mantine/core";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { use_latest_ref } from "../../core/use_latest_ref";
+import {
+  JSON_EDITOR_MODES,
+  type JSONEditorMode,
+  type JsonEditorInstance,
+  load_json_editor,
+} from "./json_editor_loader";
+import { read_json_text } from "./json_text";
+
+export type { JSONEditorMode } from "./json_editor_loader";
+
+export interface JsonEditorProps {
+  value?: unknown;
+  /** The parsed JSON of each valid edit. */
+  onChange?: (json: unknown) => void;
+  /** The starting view. */
+  mode?: JSONEditorMode;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** How often a new value waits for the editor while the facility is still loading. */
+export const UPDATE_RETRY_MS = 100;
+
+export function JsonEditor({ value, onChange, mode = "tree", style, className }: JsonEditorProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const editor = useRef<JsonEditorInstance | null>(null);
+  const on_change = use_latest_ref(onChange);
+  // What the editor shows: the last value handed to it or reported from it. A value the owner hands back
+  // after a report is not put into the editor again, which would move the cursor of someone typing.
+  const shown = useRef<{ value: unknown } | null>(null);
+  const start_mode = useRef(mode);
+  const [failed, set_failed] = useState<string | null>(null);
+
+  useEffect(() => {
+    let gone = false;
+    load_json_editor()
+      .then((Facility) => {
+        if (gone || !box.current) return;
+        editor.current = new Facility(box.current, {
+          mode: start_mode.current,
+          modes: [...JSON_EDITOR_MODES],
+          search: false,
+          onChangeText: (text: string) => {
+            const read = read_json_text(text);
+            if (!read.ok) {
+              console.log("Invalid JSON format", read.error);
+              return;
+            }
+            shown.current = { value: read.value };
+            on_change.current?.(read.value);
+          },
+        });
+      })
+      .catch((err: unknown) => {
+        if (!gone) set_failed(err instanceof Error ? err.message : String(err));
+      });
+    return () => {
+      gone = true;
+      editor.current?.destroy();
+      editor.current = null;
+    };
+  }, [on_change]);
+
+  useEffect(() => {
+    if (value === undefined || (shown.current && shown.current.value === value)) return;
+    const apply = () => {
+      if (!editor.current) return false;
+      // The editor starts with an empty record, which it takes as equal to an empty list: the first
+      // value is set outright.
+      if (shown.current === null) editor.current.set(value);
+      else editor.current.update(value);
+      shown.current = { value };
+      return true;
+    };
+    if (apply()) return;
+    const timer = setInterval(() => {
+      if (apply()) clearInterval(timer);
+    }, UPDATE_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [value]);
+
+  if (failed !== null)
+    return (
+      <Text c="red" size="sm">
+        The JSON editor could not be loaded: {failed}
+      </Text>
+    );
+  return <div ref={box} className={className} style={{ width: "100%", height: "100%", ...style }} />;
+}
