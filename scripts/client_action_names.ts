@@ -45,6 +45,9 @@ export function client_product_files(root = ROOT): Map<string, string> {
   return out;
 }
 
+/** What stands for the names a family of actions takes after its prefix. */
+export const FAMILY = "*";
+
 class Unreadable extends Error {
   constructor(
     readonly node: ts.Node,
@@ -393,10 +396,18 @@ class Scanner {
         return [...this.texts(e.left, env, depth + 1), ...this.texts(e.right, env, depth + 1)];
       }
       if (op === ts.SyntaxKind.PlusToken) {
-        const right = this.texts(e.right, env, depth + 1);
-        return this.texts(e.left, env, depth + 1).flatMap((l) =>
-          right.map((r) => ({ text: l.text + r.text, at: e })),
-        );
+        const left = this.texts(e.left, env, depth + 1);
+        // A family of actions: a readable prefix ending in "/" and names chosen at run time after it
+        // reads as "<prefix>*", which only a family handler of that prefix serves.
+        if (left.every((l) => l.text.endsWith(FAMILY))) return left;
+        let right: Named[];
+        try {
+          right = this.texts(e.right, env, depth + 1);
+        } catch (err) {
+          if (!(err instanceof Unreadable) || !left.every((l) => l.text.endsWith("/"))) throw err;
+          return left.map((l) => ({ text: l.text + FAMILY, at: e }));
+        }
+        return left.flatMap((l) => right.map((r) => ({ text: l.text + r.text, at: e })));
       }
     }
     if (ts.isConditionalExpression(e)) {

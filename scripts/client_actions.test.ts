@@ -156,6 +156,14 @@ export const send = () => api_client.load_data(lg_path(), {});`,
       },
       ["a/whole src/a/m.ts:2"],
     ],
+    [
+      "a family of actions: names chosen at run time after a prefix that ends in /",
+      {
+        "src/a/m.ts": `import { api_client } from "../core/api_client";
+export const f = (doc: boolean, n: number) => api_client.load_data((doc ? "f/doc/" : "f/pic/") + String(n) + "/x", {});`,
+      },
+      ["f/doc/* src/a/m.ts:2", "f/pic/* src/a/m.ts:2"],
+    ],
   ])("follows %s", (_, files, expected) => {
     expect(scan(files).problems).toEqual([]);
     expect(uses_of(files)).toEqual(expected);
@@ -196,6 +204,11 @@ export const send = () => api_client.load_data(lg_path(), {});`,
       "the client's module loaded at run time",
       `export const f = () => import("../core/api_client").then((m) => m.api_client.load_data("a/x"));`,
       /^src\/a\/m\.ts:2: the API client's module is loaded with import\(\)/,
+    ],
+    [
+      "a run-time part that does not follow a /",
+      `export const f = (n: number) => api_client.load_data("a/x" + String(n));`,
+      /^src\/a\/m\.ts:2: .*`String`/,
     ],
   ])("reports %s with its file and line", (_, body, problem) => {
     const found = scan({ "src/a/m.ts": `import { api_client } from "../core/api_client";\n${body}` });

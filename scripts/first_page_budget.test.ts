@@ -95,5 +95,7 @@ describe("the budget", () => {
       expect.arrayContaining(["src/shell/MinorComplicationPopup.tsx", "src/shell/MedicalHistoryPopup.tsx"]),
     );
     expect(lazy).not.toContain("src/shell/PageFrame.tsx");
+    // handed to the profile page, but drawn by the header of the first frame
+    expect(lazy).not.toContain("src/shell/UserArea.tsx");
   });
 });

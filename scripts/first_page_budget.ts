@@ -20,11 +20,11 @@ const KIB = 1024;
  * split reaches the aim (lower the limit whenever the first page shrinks; never raise it to let code in).
  */
 export const BUDGETS_KIB: Readonly<Record<string, { aim: number; limit: number }>> = {
-  crvt: { aim: 200, limit: 251 },
-  lumsa: { aim: 200, limit: 251 },
-  nrvl: { aim: 200, limit: 251 },
-  slvn: { aim: 200, limit: 251 },
-  jrsc: { aim: 200, limit: 251 },
+  crvt: { aim: 200, limit: 244 },
+  lumsa: { aim: 200, limit: 244 },
+  nrvl: { aim: 200, limit: 244 },
+  slvn: { aim: 200, limit: 244 },
+  jrsc: { aim: 200, limit: 244 },
 };
 
 export interface ManifestChunk {
@@ -108,6 +108,8 @@ export function lazily_registered(root = ROOT): string[] {
       const before = code.slice(0, m.index);
       const call = [...before.matchAll(/\b(register_\w+)\(/g)].at(-1)?.[1];
       if (call === "register_frame_loader") continue;
+      // A piece of the first frame, handed to a screen that loads later, says so.
+      if (/\bin_frame\(\s*\(\)\s*=>\s*$/.test(before)) continue;
       const base = resolve(dirname(install), m[1]);
       const found = [base, `${base}.ts`, `${base}.tsx`].find((f) => existsSync(f));
       if (found) out.push(relative(root, found));

@@ -1,7 +1,11 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { load_icon_table } from "./ui/icon_loader";
 import { fake_media_query } from "./ui/testing/media_query";
+
+// Components draw every icon at once, as they do in the app once its first frame has loaded the table.
+await load_icon_table();
 
 // Mantine reads these browser APIs, which jsdom lacks.
 if (typeof window !== "undefined") {

@@ -33,7 +33,12 @@ export function harness_config(out_dir: string): InlineConfig {
       reportCompressedSize: false,
       chunkSizeWarningLimit: 100_000,
       rolldownOptions: {
-        input: { forms: resolve(HARNESS_DIR, "forms.html"), app: resolve(HARNESS_DIR, "app.html") },
+        input: {
+          forms: resolve(HARNESS_DIR, "forms.html"),
+          app: resolve(HARNESS_DIR, "app.html"),
+          family: resolve(HARNESS_DIR, "family.html"),
+          media: resolve(HARNESS_DIR, "media.html"),
+        },
         onLog(level, log, handler) {
           // A harness draws statically what the app loads on first use: nothing to split here.
           if (log.code === "INEFFECTIVE_DYNAMIC_IMPORT") return;

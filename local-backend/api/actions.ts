@@ -1,6 +1,7 @@
 import { AUTH_ACTIONS } from "./auth_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
+import { FILE_ACTIONS } from "./file_actions";
 import { FORM_ACTIONS } from "./form_actions";
 import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
@@ -9,12 +10,14 @@ import { ORGS_ACTIONS } from "./orgs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STATS_ACTIONS } from "./stats_actions";
+import { STATUS_ACTIONS } from "./status_actions";
 import { USER_ACTIONS } from "./user_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
 
 /**
  * Every action the local backend answers, by action path. An issue that builds client code calling an
- * action adds its handler here, in the file of its family, with the minimal honest behaviour.
+ * action adds its handler here, in the file of its family, with the minimal honest behaviour. A key that
+ * ends in "/*" answers every action under its prefix (the storage actions name a bucket and an object).
  */
 export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...USER_ACTIONS,
@@ -26,9 +29,11 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...DOCS_ACTIONS,
   ...DEVICE_ACTIONS,
   ...SCRIPTS_ACTIONS,
+  ...STATUS_ACTIONS,
   ...PHONE_ACTIONS,
   ...FORM_ACTIONS,
   ...VERIF_ACTIONS,
+  ...FILE_ACTIONS,
 };
 
 /**
@@ -39,8 +44,4 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
 export const NOT_YET_PROVIDED: readonly string[] = [
   // The users admin screen's membership details, with the membership records that linking keeps.
   "User/getTallywayDetails",
-  // The sign-up after a request made without an account, with the guest requests it reads.
-  "User/scrPts",
-  // The same sign-up's registration, which makes the account of a guest request.
-  "User/regPts",
 ];

@@ -7,7 +7,7 @@ import type { RtdbService } from "../rtdb/rtdb_server";
 import { decode_jwt_payload } from "../tokens";
 import { ACTIONS } from "./actions";
 import { AnswerCache, type StoredAnswer } from "./answer_cache";
-import { type ActionHandler, type ActionInput, ApiRefusal } from "./handler";
+import { type ActionHandler, type ActionInput, ApiRefusal, FileAnswer } from "./handler";
 import { parse_scenario, type Scenario, ScenarioBook } from "./scenarios";
 
 export interface ApiService extends BackendService {
@@ -100,6 +100,36 @@ async function read_action_body(req: IncomingMessage): Promise<Record<string, un
   return value as Record<string, unknown>;
 }
 
+/** The action's handler: its own entry, else that of the family ("<prefix>/*") whose prefix it extends. */
+export function handler_of(
+  actions: Readonly<Record<string, ActionHandler>>,
+  action: string,
+): ActionHandler | undefined {
+  if (Object.hasOwn(actions, action)) return actions[action];
+  let found: string | undefined;
+  for (const key of Object.keys(actions)) {
+    if (!key.endsWith("/*")) continue;
+    const prefix = key.slice(0, -1);
+    if (action.length > prefix.length && action.startsWith(prefix) && (!found || key.length > found.length))
+      found = key;
+  }
+  return found ? actions[found] : undefined;
+}
+
+function send_file(res: ServerResponse, file: FileAnswer): void {
+  const name = (file.name ?? "file").replace(/[^\w .()-]/g, "_").slice(0, 100);
+  res.writeHead(200, {
+    "content-type": file.type,
+    "content-length": String(file.bytes.length),
+    "content-disposition": `inline; filename="${name}"`,
+    // A stored file is shown, never run: no sniffing, no scripts, and not kept by shared caches.
+    "x-content-type-options": "nosniff",
+    "content-security-policy": "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+    "cache-control": "private, no-store",
+  });
+  res.end(file.bytes);
+}
+
 /** The service HTTP API stand-in under `/api/`, and the test scenario endpoints under `/local/`. */
 export function create_api(
   ctx: BackendContext,
@@ -123,6 +153,8 @@ export function create_api(
     const session = fresh_shid ? { shid: input.shid } : {};
     try {
       const out = await handler(input);
+      // Files are never remembered for a repeat: they may be large, and reading one twice changes nothing.
+      if (out instanceof FileAnswer) return { answer: { status: 200, body: out }, keep: false };
       if (!out || typeof out !== "object" || Array.isArray(out)) {
         throw new Error("the handler gave no answer object");
       }
@@ -194,7 +226,7 @@ export function create_api(
       }
     }
 
-    const handler = Object.hasOwn(actions, action) ? actions[action] : undefined;
+    const handler = handler_of(actions, action);
     if (!handler) return send_json(res, 501, { error: `The local backend does not provide ${action}` });
     if (token && !claims && is_expired(token, Date.now()))
       return send_json(res, EXPIRED.status, EXPIRED.body);
@@ -231,6 +263,7 @@ export function create_api(
       answer = (await run_handler(handler, input, fresh_shid)).answer;
     }
     if (fresh_shid && !replayed && answer.status === 200) keep_session(shid);
+    if (answer.body instanceof FileAnswer) return send_file(res, answer.body);
     send_json(res, answer.status, answer.body);
   };
 

@@ -32,7 +32,19 @@ export interface ActionInput {
 /** The answer fields of a successful call; `res: "ok"` is added unless the handler sets `res` itself. */
 export type ActionAnswer = Record<string, unknown>;
 
-export type ActionHandler = (input: ActionInput) => ActionAnswer | Promise<ActionAnswer>;
+/** A file sent as it is (a stored document), instead of a JSON answer. */
+export class FileAnswer {
+  constructor(
+    readonly type: string,
+    readonly bytes: Buffer,
+    /** The name offered to the browser. */
+    readonly name?: string,
+  ) {}
+}
+
+export type ActionHandler = (
+  input: ActionInput,
+) => ActionAnswer | FileAnswer | Promise<ActionAnswer | FileAnswer>;
 
 /** A refusal the caller is meant to see: answered as `res: "err"` on the success path. */
 export class ApiRefusal extends Error {

@@ -82,7 +82,7 @@ describe("User/… refusals", () => {
       "User/updateUserProfile",
       diff({ tallyway: "tok" }),
       "demo-patient",
-      "not_provided",
+      "bad_input",
     ],
     [
       "a signed-in patient opening an account",

@@ -1,4 +1,6 @@
+import { timingSafeEqual } from "node:crypto";
 import { MAX_PASSWORD } from "../auth/auth_core";
+import { AuthError } from "../auth/auth_error";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
 import type { ActionHandler, ActionInput } from "./handler";
@@ -19,6 +21,7 @@ import {
 } from "./handler";
 import { mel_time_text } from "./mel_time";
 import { family_profiles, PROFILES_LOC, type Profile, read_profile } from "./profiles";
+import { REQUESTS_LOC } from "./stats_actions";
 
 /** Roles that may open another person's profile (those who view patients). */
 const PROFILE_READERS = ["root", "admin", "supp", "mark", "mang", "doc", "nurse", "pharm"] as const;
@@ -169,6 +172,22 @@ function update_target(input: ActionInput, caller: { uid: string; token: Record<
 }
 
 /**
+ * The membership a link's identity token proves: one of the programme's sign-in (here the local sign-in
+ * page's provider "oidc.tallyway"), unexpired. Anything else is refused, so a profile never keeps a
+ * token that links nothing.
+ */
+function membership_identity(input: ActionInput, token: unknown) {
+  if (typeof token !== "string" || token === "")
+    bad_field("tallyway", "must be the membership sign-in's identity token");
+  try {
+    return input.auth.verify_idp_token("oidc.tallyway", token);
+  } catch (err) {
+    if (!(err instanceof AuthError)) throw err;
+    return refuse("bad_input", `The membership sign-in's token cannot be used: ${err.detail ?? err.code}`);
+  }
+}
+
+/**
  * Applies the keys of `prof_diff.to`, each only while the stored value is still the one in
  * `prof_diff.fro`; otherwise nothing is written and the save is refused as a conflict.
  */
@@ -198,12 +217,18 @@ const update_user_profile: ActionHandler = (input) => {
     if (key === "parent" && target.creating) continue;
     if (key === "uid" && value === body.uid) continue;
     if (key === "password") {
-      // A password changes through the sign-in service only; the marker "." says that it did.
+      // A password changes through the sign-in service only; the marker "." says that it did, and is
+      // kept, so that saving it again changes nothing.
       if (value !== ".") refuse("bad_input", "A password is never stored in a profile.");
-      continue;
     }
-    if (key === "tallyway")
-      refuse("not_provided", "The local backend does not link membership accounts yet.");
+    if (key === "tallyway") {
+      // A link is the account holder's own sign-in to the programme, kept on the main profile.
+      if (target.creating || target.uid !== target.main_uid)
+        refuse("bad_input", "A membership is linked to the main profile of an account.");
+      if (target.main_uid !== caller.uid)
+        refuse("no_access", "Only the account holder may link a membership to an account.");
+      if (value !== null) membership_identity(input, value);
+    }
     if (SERVICE_FIELDS.has(key)) refuse("bad_input", `The field "${key}" is kept by the service.`);
     if (STAFF_FIELDS.has(key) && !admin) refuse("no_access", `Only staff may change "${key}".`);
     const problem = storable_problem(value);
@@ -293,6 +318,32 @@ function too_long(key: string, v: unknown): string | null {
     : `may take at most ${max} characters as JSON`;
 }
 
+/** The password a visitor chose, held to the policy the sign-up forms show. */
+function chosen_password(body: Record<string, unknown>): string {
+  const password = need_text(body, "password");
+  if (password.length > MAX_PASSWORD) bad_field("password", `may have at most ${MAX_PASSWORD} characters`);
+  if (password.length < 8 || !/[A-Za-z]/.test(password) || !/\d/.test(password)) {
+    refuse("bad_input", "Password is not strong enough!");
+  }
+  if (body.verify_password !== undefined && body.verify_password !== password) {
+    refuse("bad_input", "Passwords don't match!");
+  }
+  return password;
+}
+
+/** The sign-up form's fields that become the new profile, each checked before anything is made. */
+function signup_profile(body: Record<string, unknown>): Profile {
+  const fields: Profile = {};
+  for (const key of SIGNUP_PROFILE_FIELDS) {
+    const v = body[key];
+    if (v === undefined || v === null || v === "") continue;
+    const problem = storable_problem(v) ?? too_long(key, v);
+    if (problem) bad_field(key, problem);
+    fields[key] = v;
+  }
+  return fields;
+}
+
 /**
  * Sign-up. A visitor chooses a password (checked as the sign-up form checks it); staff who open an
  * account for someone never choose one: the new user gets a link to set it. A password is never
@@ -308,26 +359,8 @@ const reg_usr: ActionHandler = async (input) => {
   const email = need_account_email(body, "email");
   if (auth.find_by_email(email)) refuse_existing();
 
-  let password: string | undefined;
-  if (!by_staff) {
-    password = need_text(body, "password");
-    if (password.length > MAX_PASSWORD) bad_field("password", `may have at most ${MAX_PASSWORD} characters`);
-    if (password.length < 8 || !/[A-Za-z]/.test(password) || !/\d/.test(password)) {
-      refuse("bad_input", "Password is not strong enough!");
-    }
-    if (body.verify_password !== undefined && body.verify_password !== password) {
-      refuse("bad_input", "Passwords don't match!");
-    }
-  }
-
-  const fields: Profile = {};
-  for (const key of SIGNUP_PROFILE_FIELDS) {
-    const v = body[key];
-    if (v === undefined || v === null || v === "") continue;
-    const problem = storable_problem(v) ?? too_long(key, v);
-    if (problem) bad_field(key, problem);
-    fields[key] = v;
-  }
+  const password = by_staff ? undefined : chosen_password(body);
+  const fields = signup_profile(body);
   const first = typeof fields.first_name === "string" ? fields.first_name.trim() : "";
   const last = typeof fields.last_name === "string" ? fields.last_name.trim() : "";
 
@@ -411,6 +444,123 @@ const set_user_new_email: ActionHandler = ({ body, claims, auth, rtdb }) => {
   return { msg: `The email address is now ${email}.` };
 };
 
+// ---- registration after a request made without an account ----
+
+type Rec = Record<string, unknown>;
+
+const as_rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
+const text_or_empty = (v: unknown): string => (typeof v === "string" ? v : "");
+
+const BAD_LINK = "This registration link is not valid. Please use the link in your email, or log in.";
+const LINK_USED = "An account was created for this request already. Please log in.";
+
+/** A refusal that the registration screen reads: `err` is its text, `err_act` "login" sends the person there. */
+function link_refusal(err_type: string, err: string, login = false): Rec {
+  return { res: "err", err_type, err_msg: err, err, ...(login ? { err_act: "login" } : {}) };
+}
+
+/** Equal link codes, compared in constant time so that a guess learns nothing from the timing. */
+function same_code(given: string, stored: unknown): boolean {
+  if (typeof stored !== "string" || stored === "") return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(stored);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** The guest request a link names, when its code is the request's own; else why not (as an answer). */
+function linked_request(input: ActionInput): { sid: string; rec: Rec } | { refusal: Rec } {
+  const sid = need_key(input.body, "sid");
+  const enc = need_text(input.body, "enc");
+  const rec = as_rec(input.rtdb.get(`${REQUESTS_LOC}/${sid}`));
+  if (!same_code(enc, rec.spd_hash__dob)) return { refusal: link_refusal("not_found", BAD_LINK) };
+  if (rec.pts_uid) return { refusal: link_refusal("done", LINK_USED, true) };
+  return { sid, rec };
+}
+
+/** What the registration form shows of a guest request: no more than the patient confirms there. */
+const script_pts: ActionHandler = (input) => {
+  const found = linked_request(input);
+  if ("refusal" in found) return found.refusal;
+  const { sid, rec } = found;
+  const spd = as_rec(rec.spd_data);
+  return {
+    sid,
+    first_name: text_or_empty(spd.first_name),
+    email: text_or_empty(spd.email),
+    med_name: text_or_empty(as_rec(rec.med).name) || text_or_empty(as_rec(rec.med_db_data).name),
+    org_name: text_or_empty(as_rec(rec.org_data).name) || text_or_empty(as_rec(rec.org_db_data).name),
+    alt_cat: text_or_empty(rec.alt_cat),
+    add_tm: text_or_empty(rec.add_tm),
+  };
+};
+
+/**
+ * Makes the account of a guest request's patient: only with the request's link code, only for the address
+ * the request was made with, with a password held to the sign-up policy. The request, and the address's
+ * other guest requests, then belong to the new account.
+ */
+const reg_pts: ActionHandler = async (input) => {
+  const { body, claims, auth, rtdb } = input;
+  if (claims) refuse("signed_in", "You are signed in already. Sign out to create another account.");
+  const found = linked_request(input);
+  if ("refusal" in found) return found.refusal;
+  const { sid, rec } = found;
+
+  if (body.email === undefined || body.email === null || body.email === "") refuse("bad_input", "no data");
+  const email = need_account_email(body, "email");
+  const request_email = text_or_empty(as_rec(rec.spd_data).email).trim().toLowerCase();
+  if (email !== request_email) {
+    bad_field("email", "must be the address the request was made with");
+  }
+  if (auth.find_by_email(email)) refuse_existing();
+  const password = chosen_password(body);
+  const fields = signup_profile(body);
+  const first = typeof fields.first_name === "string" ? fields.first_name.trim() : "";
+  const last = typeof fields.last_name === "string" ? fields.last_name.trim() : "";
+
+  const claims_of_new = { pts: true };
+  const made = await auth.sign_up({
+    email,
+    password,
+    display_name: `${first} ${last}`.trim() || undefined,
+    email_verified: false,
+    claims: claims_of_new,
+    client: input.ip,
+  });
+  if (!made.made) {
+    if (made.reason === "exists") refuse_existing();
+    refuse("too_many", `${made.message}.`);
+  }
+  const { uid } = made.account;
+  const prof: Profile = {
+    uid,
+    email,
+    ...fields,
+    active: true,
+    cre_tm: mel_time_text(),
+    claims: claims_of_new,
+  };
+  if (body.consent === true || body.consent === "yes") prof.meta = { consent: true };
+  rtdb.set(`${PROFILES_LOC}/${uid}`, prof);
+
+  // The address's earlier guest requests come with this one.
+  let earlier = 0;
+  const all = as_rec(rtdb.get(REQUESTS_LOC));
+  for (const [other, value] of Object.entries(all)) {
+    const r = as_rec(value);
+    const same = text_or_empty(as_rec(r.spd_data).email).trim().toLowerCase() === email;
+    if (other === sid || (same && !r.pts_uid)) {
+      rtdb.update(`${REQUESTS_LOC}/${other}`, { pts_uid: uid });
+      if (other !== sid) earlier += 1;
+    }
+  }
+  return {
+    uid,
+    scripts_hist_fnd: earlier,
+    msg: "You can now log in with your email address and password.",
+  };
+};
+
 export const USER_ACTIONS: Record<string, ActionHandler> = {
   "User/loadUserProf": load_user_prof,
   "User/updateUserProfile": update_user_profile,
@@ -418,4 +568,6 @@ export const USER_ACTIONS: Record<string, ActionHandler> = {
   "User/fullLogout": full_logout,
   "User/unlinkProfile": unlink_profile,
   "User/setUserNewEmail": set_user_new_email,
+  "User/scrPts": script_pts,
+  "User/regPts": reg_pts,
 };

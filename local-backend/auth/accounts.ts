@@ -265,9 +265,9 @@ export class AccountStore {
     return account && session ? { account, session, revoked: session.revoked === true } : undefined;
   }
 
-  /** Ends every session of the account and voids the ID tokens issued so far. */
-  revoke(a: StoredAccount): void {
-    for (const r of a.refresh) r.revoked = true;
+  /** Ends every session of the account but those `keep` names, and voids the ID tokens issued so far. */
+  revoke(a: StoredAccount, keep?: (session: SessionInfo) => boolean): void {
+    for (const r of a.refresh) if (!keep?.(r)) r.revoked = true;
     // Token times are whole seconds: tokens of the current second are void too, and new ones are
     // dated from the next second on (see `issue_time`).
     a.valid_after_s = Math.floor(Date.now() / 1000) + 1;

@@ -177,9 +177,9 @@ export class AuthCore {
     }
   }
 
-  /** Ends every session of the account, and the connections signed in with them. */
-  revoke(a: StoredAccount): void {
-    this.store.revoke(a);
+  /** Ends every session of the account (but those `keep` names), and the connections signed in with them. */
+  revoke(a: StoredAccount, keep?: (session: SessionInfo) => boolean): void {
+    this.store.revoke(a, keep);
     this.revoked(a.uid);
   }
 
@@ -552,8 +552,10 @@ export class AuthCore {
     const answer: Body = { kind: "identitytoolkit#SetAccountInfoResponse", ...this.user_info(a) };
     const provider = (payload.firebase as Body | undefined)?.sign_in_provider;
     if (revoked) {
-      // A new password or address ends the other sessions; this one goes on with fresh tokens.
-      this.revoke(a);
+      // A new password or address ends the other sessions; this one goes on with fresh tokens. Its old
+      // refresh token stays good too: its database connection is signed out with the others and asks
+      // for a token again, which may come before the client has taken the fresh ones of this answer.
+      this.revoke(a, (r) => r.auth_time === payload.auth_time && r.sign_in_provider === provider);
       Object.assign(
         answer,
         this.sign_in(a, { sign_in_provider: typeof provider === "string" ? provider : "password" }),

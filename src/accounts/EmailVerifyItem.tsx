@@ -112,7 +112,8 @@ export function EmailVerifyItem({ verified, onError }: EmailVerifyItemProps) {
       {!editing ? (
         <Group gap="sm">
           <Button
-            color={sent ? "green" : "blue"}
+            // the kit's default blue is too light behind white text (contrast below 4.5:1)
+            color={sent ? "green" : "blue.8"}
             loading={sending}
             leftSection={sent ? <Icon name="check circle" /> : undefined}
             onClick={() => void resend()}
@@ -136,7 +137,7 @@ export function EmailVerifyItem({ verified, onError }: EmailVerifyItemProps) {
           />
           <Group gap="sm">
             <Button
-              color="blue"
+              color="blue.8"
               disabled={saving || empty || new_email.trim() === email}
               loading={saving}
               onClick={() => void update()}

@@ -49,7 +49,7 @@ export function PartnerConsentItem() {
         </Group>
       </Radio.Group>
       <div>
-        <Button color="blue" loading={busy} onClick={() => void confirm()}>
+        <Button loading={busy} onClick={() => void confirm()}>
           Confirm
         </Button>
       </div>

@@ -1,12 +1,30 @@
 // The one entry to sign-in. Each call goes to the phone's native sign-in when the page says it is there,
-// else to the web client; the flag is read on every call because the phone bridge may set it late.
+// else to the web client; the flag is read on every call because the phone bridge may set it late. The
+// native path loads only on the phone, so a browser's first page does not carry it.
 import { native_auth_flag } from "../platform/native";
 import type { AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
 import { firebase_auth } from "./firebase_auth";
-import { native_firebase_auth } from "./native_firebase_auth";
 
-function path(): AuthImpl {
-  return native_auth_flag() ? native_firebase_auth : firebase_auth;
+let native: AuthImpl | null = null;
+let native_load: Promise<AuthImpl> | null = null;
+
+function load_native(): Promise<AuthImpl> {
+  native_load ??= import("./native_firebase_auth").then((m) => {
+    native = m.native_firebase_auth;
+    return native;
+  });
+  return native_load;
+}
+
+/** Runs an asynchronous call on its path; the web path is called at once, as before. */
+function on_path<T>(call: (impl: AuthImpl) => Promise<T>): Promise<T> {
+  if (!native_auth_flag()) return call(firebase_auth);
+  return native ? call(native) : load_native().then(call);
+}
+
+/** The path of a call that answers at once: the native one only once loaded (which its sign-in needs). */
+function loaded_path(): AuthImpl | null {
+  return native_auth_flag() ? native : firebase_auth;
 }
 
 export class auth_facade {
@@ -16,90 +34,93 @@ export class auth_facade {
   }
 
   static init(): void {
-    path().init();
+    if (!native_auth_flag()) firebase_auth.init();
+    else void load_native().then((impl) => impl.init());
   }
 
   static check_user(): Promise<unknown> {
-    return path().check_user();
+    return on_path((p) => p.check_user());
   }
 
   static refresh_user(): Promise<unknown> {
-    return path().refresh_user();
+    return on_path((p) => p.refresh_user());
   }
 
   static frb_login(email: string, password: string, remember?: boolean): Promise<AuthResult> {
-    return path().frb_login(email, password, remember);
+    return on_path((p) => p.frb_login(email, password, remember));
   }
 
   static signInWithCustomToken(token: string): Promise<AuthResult> {
-    return path().signInWithCustomToken(token);
+    return on_path((p) => p.signInWithCustomToken(token));
   }
 
   static frb_reset(email: string): Promise<AuthResult> {
-    return path().frb_reset(email);
+    return on_path((p) => p.frb_reset(email));
   }
 
   static frb_password(password: string): Promise<void> {
-    return path().frb_password(password);
+    return on_path((p) => p.frb_password(password));
   }
 
   static frb_reauthenticate(password: string): Promise<void> {
-    return path().frb_reauthenticate(password);
+    return on_path((p) => p.frb_reauthenticate(password));
   }
 
   static logout(): Promise<void> {
-    return path().logout();
+    return on_path((p) => p.logout());
   }
 
   static g_login(): Promise<AuthResult<unknown>> {
-    return path().g_login();
+    return on_path((p) => p.g_login());
   }
 
   static fb_login(): Promise<AuthResult<unknown>> {
-    return path().fb_login();
+    return on_path((p) => p.fb_login());
   }
 
   static apple_login(): Promise<AuthResult<unknown> | undefined> {
-    return path().apple_login();
+    return on_path((p) => p.apple_login());
   }
 
   static tallyway_login(redirect = false): Promise<AuthResult<unknown> | undefined> {
-    return path().tallyway_login(redirect);
+    return on_path((p) => p.tallyway_login(redirect));
   }
 
   static send_verification_email(): Promise<unknown> {
-    return path().send_verification_email();
+    return on_path((p) => p.send_verification_email());
   }
 
   static reload(): Promise<unknown> {
-    return path().reload();
+    return on_path((p) => p.reload());
   }
 
   static verifyPhone(options: unknown, widget?: unknown): Promise<unknown> {
-    return path().verifyPhone(options, widget);
+    return on_path((p) => p.verifyPhone(options, widget));
   }
 
   static initiatePhoneEnroll(phone: string, widget?: unknown): Promise<unknown> {
-    return path().initiatePhoneEnroll(phone, widget);
+    return on_path((p) => p.initiatePhoneEnroll(phone, widget));
   }
 
   static verifyPhoneCode(challenge: unknown, verification: unknown, code: string): Promise<unknown> {
-    return path().verifyPhoneCode(challenge, verification, code);
+    return on_path((p) => p.verifyPhoneCode(challenge, verification, code));
   }
 
   static enrollPhoneFactor(phone: string, verification: unknown, code: string): Promise<unknown> {
-    return path().enrollPhoneFactor(phone, verification, code);
+    return on_path((p) => p.enrollPhoneFactor(phone, verification, code));
   }
 
   static unenrollFactor(factor: MfaFactor): Promise<unknown> {
-    return path().unenrollFactor(factor);
+    return on_path((p) => p.unenrollFactor(factor));
   }
 
   static enrolledFactors(): MfaFactor[] {
-    return path().enrolledFactors();
+    // Before the native path is loaded nobody has signed in through it.
+    return loaded_path()?.enrolledFactors() ?? [];
   }
 
   static get_captcha(container: unknown, params?: Record<string, unknown>): CaptchaWidget {
-    return path().get_captcha(container, params);
+    // The native sign-in makes its own human check.
+    return loaded_path()?.get_captcha(container, params) ?? { clear: () => {} };
   }
 }

@@ -89,6 +89,9 @@ export const PARTNER_ORG_KEYS = {
   ORVESSA: text("VITE_PARTNER_ORVESSA", "OrgOrv1"),
 } as const;
 
+/** The fulfilment partner's operator address: history entries it writes are its order updates. */
+export const VUZOZOV_OPERATOR_EMAIL = text("VITE_VUZOZOV_OPERATOR_EMAIL", "orders@vuzozov.example");
+
 /** The doctor key that stands for "approved automatically" (a database key of 20 characters). */
 export const SYS_DOC_KEY = text("VITE_SYS_DOC_KEY", "-SysDoc0000000000000");
 
@@ -328,6 +331,21 @@ export const PHARM_TERMINAL_URL = text("VITE_PHARM_TERMINAL_URL", "https://pharm
 
 /** The membership programme's API identifier, sent as `audience` with its OpenID Connect sign-in. */
 export const TALLYWAY_AUDIENCE = text("VITE_TALLYWAY_AUDIENCE", "https://api.tallyway.example");
+
+/** The membership programme's OpenID Connect sign-in for linking accounts: test and production clients. */
+export const TALLYWAY_OIDC = {
+  test: {
+    domain: text("VITE_TALLYWAY_OIDC_TEST_DOMAIN", "login.test.tallyway.example"),
+    client_id: text("VITE_TALLYWAY_OIDC_TEST_CLIENT_ID", "T3stC1ientIdForTa11ywayL1nk1ng00"),
+  },
+  prod: {
+    domain: text("VITE_TALLYWAY_OIDC_DOMAIN", "login.tallyway.example"),
+    client_id: text("VITE_TALLYWAY_OIDC_CLIENT_ID", "ProdC1ientIdForTa11ywayL1nk1ng00"),
+  },
+};
+
+/** The membership programme's web site, where members manage their subscription. */
+export const TALLYWAY_SITE_URL = text("VITE_TALLYWAY_SITE_URL", "https://www.tallyway.example");
 
 /** The app's own web address: where the phone app's e-mail verification link continues. */
 export const APP_WEB_URL = text("VITE_APP_WEB_URL", "https://www.corvanta.com.au");

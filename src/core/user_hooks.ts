@@ -41,9 +41,11 @@ export function use_email_verified(): boolean {
   const user = use_user() as VerifiableUser;
   const verified = user.user_det?.emailVerified ?? user.user_obj?.emailVerified;
   const uid = user.uid;
+  // Signed out, every address counts as verified: the sign-in's end must be read again too.
+  const user_in = !!user.user_in;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the getter is read again only when these change
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  return useMemo(() => user.is_email_verified ?? !user.user_in, [verified, uid]);
+  return useMemo(() => user.is_email_verified ?? !user.user_in, [verified, uid, user_in]);
 }
 
 export interface PtsScriptsOptions {

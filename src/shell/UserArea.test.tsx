@@ -11,7 +11,7 @@ afterEach(() => {
   app.state.goback_token = undefined;
 });
 
-const avatar = () => document.querySelector(".user-area img");
+const avatar = () => document.querySelector(".user-area img, .user-area svg[data-initials]");
 
 describe("UserArea", () => {
   it("shows nothing for a visitor who is not signed in", () => {
@@ -32,14 +32,23 @@ describe("UserArea", () => {
     expect(avatar()).toHaveStyle({ width: "32px", height: "32px" });
   });
 
-  it("falls back to the main profile's e-mail for the generated avatar when the identity has none", () => {
-    const user = demo_user("demo-patient");
+  it("falls back to the main profile's e-mail for a staff member's generated avatar when the identity has none", () => {
+    const user = demo_user("demo-gp");
     user.user_det = { uid: user.uid };
     set_world({ user });
     draw(<UserArea />);
     // The generated avatar is drawn at twice the size for sharpness.
     const hash = md5_hex(String(user.prof?.email).trim().toLowerCase());
     expect(avatar()?.getAttribute("src")).toContain(`/avatar/${hash}?s=48`);
+  });
+
+  it("draws a patient's avatar here, from initials, with no address of an outside service", () => {
+    const user = demo_user("demo-patient");
+    user.user_det = { uid: user.uid };
+    set_world({ user });
+    draw(<UserArea />);
+    expect(document.querySelector(".user-area img")).toBeNull();
+    expect(avatar()?.getAttribute("data-initials")).toMatch(/^[A-Z]{1,2}$/);
   });
 
   it("shows the photo when the identity has one", () => {

@@ -4,7 +4,7 @@ import { VisuallyHidden } from "@mantine/core";
 import { app } from "../core/app";
 import { use_profiles, use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
-import { UserAvatar } from "../ui/UserAvatar";
+import { is_staff, UserAvatar } from "../ui/UserAvatar";
 
 export interface UserAreaProps {
   showOnline?: boolean;
@@ -16,6 +16,7 @@ interface AreaUser {
   name?: string;
   shortname?: string;
   online?: boolean;
+  claims?: unknown;
 }
 
 export function UserArea({ showOnline = false, size = 24 }: UserAreaProps) {
@@ -26,7 +27,13 @@ export function UserArea({ showOnline = false, size = 24 }: UserAreaProps) {
   const email = det.email || (typeof main?.email === "string" ? main.email : undefined);
   return (
     <div className="user-area" style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
-      <UserAvatar photoURL={det.photoURL} email={email} name={user.name} size={size} />
+      <UserAvatar
+        photoURL={det.photoURL}
+        email={email}
+        name={user.name}
+        size={size}
+        staff={is_staff(user.claims)}
+      />
       <div className="name">
         {app.state.goback_token && <Icon name="user secret" label="Signed in as another user" />}
         {user.shortname}

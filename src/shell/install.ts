@@ -1,7 +1,9 @@
 // The shell's own pieces: the page frame with the routed screens, and the named popup contents it owns.
 // Each content is loaded when first shown; the frame when the entry point draws the root.
-import { createElement, lazy } from "react";
+import { createElement, lazy, Suspense } from "react";
+import { register_profile_section } from "../accounts/profile_sections";
 import { register_frame_loader } from "../core/frame_registry";
+import { register_header_slot } from "./header_slots";
 import { type PopupContent, register_popup } from "./popup_registry";
 import { register_screen } from "./screen_registry";
 
@@ -12,13 +14,29 @@ const MedicalHistoryPopup = lazy_content(() =>
   import("./MedicalHistoryPopup").then((m) => m.MedicalHistoryPopup as PopupContent),
 );
 
+/** Loads a piece the first frame draws anyway (its code is on the first page already), for a screen that
+ * loads later: the first-page check does not count it as a content meant to load later. */
+const in_frame = <T>(load: () => Promise<T>): Promise<T> => load();
+
+const HeaderLoginSlot = lazy(() => import("./HeaderLoginSlot").then((m) => ({ default: m.HeaderLoginSlot })));
+
 export function install(): void {
   // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
   register_frame_loader(() => import("./PageFrame").then((m) => m.PageFrame));
   register_screen("MfaPanel", () => import("../accounts/MfaPanel").then((m) => m.MfaPanel));
   register_screen("PhoneVerify", () => import("../accounts/PhoneVerify").then((m) => m.PhoneVerify));
+  register_screen("LoginPage", () => import("../accounts/LoginPage").then((m) => m.LoginPage));
+  register_header_slot("HeaderLoginPopup", () =>
+    createElement(Suspense, { fallback: null }, createElement(HeaderLoginSlot)),
+  );
   register_screen("OnboardingChecklist", () =>
     import("../accounts/OnboardingChecklist").then((m) => m.OnboardingChecklist),
+  );
+  register_screen("ProfilePage", () => import("../accounts/ProfilePage").then((m) => m.ProfilePage));
+  register_screen("ChangePassword", () => import("../accounts/ChangePassword").then((m) => m.ChangePassword));
+  register_profile_section(
+    "UserArea",
+    lazy(() => in_frame(() => import("./UserArea")).then((m) => ({ default: m.UserArea }))),
   );
   register_popup(
     "chro-cond",

@@ -1,351 +1,71 @@
 // The one way into the icon set: the configuration and the screens name icons by words ("calendar alternate
-// outline"), and this table decides which drawing each name gets.
-import {
-  IconAlarm,
-  IconAlertCircle,
-  IconAlertTriangle,
-  IconArrowBackUp,
-  IconArrowDown,
-  IconArrowLeft,
-  IconArrowRight,
-  IconArrowsExchange,
-  IconArrowUp,
-  IconBan,
-  IconBarcode,
-  IconBell,
-  IconBolt,
-  IconBook,
-  IconBox,
-  IconBrandApple,
-  IconBrandFacebook,
-  IconBrandGoogle,
-  IconBrandInstagram,
-  IconBriefcase,
-  IconBuilding,
-  IconBuildingHospital,
-  IconBuildingStore,
-  IconCalendar,
-  IconCalendarCheck,
-  IconCalendarEvent,
-  IconCamera,
-  IconCaretDown,
-  IconCaretRight,
-  IconCaretUp,
-  IconChartArea,
-  IconChartBar,
-  IconChartLine,
-  IconChartPie,
-  IconCheck,
-  IconChessKing,
-  IconChevronDown,
-  IconChevronLeft,
-  IconChevronRight,
-  IconChevronsLeft,
-  IconChevronsRight,
-  IconChevronUp,
-  IconCircle,
-  IconCircleCheck,
-  IconCircleDashed,
-  IconCirclePlus,
-  IconCircleX,
-  IconClipboardList,
-  IconClock,
-  IconCode,
-  IconCompass,
-  IconCopy,
-  IconCreditCard,
-  IconCurrencyDollar,
-  IconDatabase,
-  IconDeviceDesktop,
-  IconDeviceFloppy,
-  IconDeviceMobile,
-  IconDots,
-  IconDotsVertical,
-  IconDownload,
-  IconEdit,
-  IconExternalLink,
-  IconEye,
-  IconEyeOff,
-  IconFile,
-  IconFileCode,
-  IconFileDescription,
-  IconFileText,
-  IconFileTypePdf,
-  IconFilter,
-  IconFirstAidKit,
-  IconFlag,
-  IconFlask,
-  IconFolder,
-  IconGavel,
-  IconGenderMale,
-  IconHeadset,
-  IconHeart,
-  IconHeartbeat,
-  IconHelpCircle,
-  IconHistory,
-  IconHome,
-  IconHourglass,
-  IconId,
-  IconInfoCircle,
-  IconKey,
-  IconLink,
-  IconList,
-  IconListCheck,
-  IconLock,
-  IconLogin,
-  IconLogout,
-  IconMail,
-  IconMap2,
-  IconMapPin,
-  IconMenu2,
-  IconMessageCircle,
-  IconMessages,
-  IconMinus,
-  IconNews,
-  IconNote,
-  IconPackage,
-  IconPaperclip,
-  IconPencil,
-  IconPercentage,
-  IconPhone,
-  IconPhoto,
-  IconPill,
-  IconPlayerPlay,
-  IconPlayerTrackNext,
-  IconPlus,
-  IconPrinter,
-  IconQrcode,
-  IconQuestionMark,
-  IconReceipt,
-  IconRefresh,
-  IconReload,
-  IconSchool,
-  IconSearch,
-  IconSend,
-  IconSettings,
-  IconShare,
-  IconShield,
-  IconShoppingBag,
-  IconShoppingCart,
-  IconSitemap,
-  IconSpy,
-  IconStar,
-  IconStethoscope,
-  IconTag,
-  IconTrash,
-  IconTriangleFilled,
-  IconTriangleInvertedFilled,
-  IconTruck,
-  IconTruckDelivery,
-  IconUpload,
-  IconUser,
-  IconUserCircle,
-  IconUserPlus,
-  IconUsers,
-  IconUserX,
-  IconVideo,
-  IconWorld,
-  IconWriting,
-  IconX,
-  type TablerIcon,
-} from "@tabler/icons-react";
-import type { CSSProperties } from "react";
-import { css_color_of, is_colour_name } from "./colours";
+// outline"), and the table decides which drawing each name gets. The first page carries only the drawings
+// its frame shows; the whole table (icon_table.ts) loads after the first frame, and an icon it brings is
+// held in a box of its size until then.
 
-/** Icon name (lower case, words separated by single blanks) → drawing. */
-export const ICONS: Readonly<Record<string, TablerIcon>> = {
-  add: IconPlus,
-  "add circle": IconCirclePlus,
-  "add user": IconUserPlus,
-  alarm: IconAlarm,
+import type { TablerIcon } from "@tabler/icons-react";
+import IconAlertCircle from "@tabler/icons-react/icons/IconAlertCircle";
+import IconAlertTriangle from "@tabler/icons-react/icons/IconAlertTriangle";
+import IconBrandFacebook from "@tabler/icons-react/icons/IconBrandFacebook";
+import IconBrandInstagram from "@tabler/icons-react/icons/IconBrandInstagram";
+import IconCaretDown from "@tabler/icons-react/icons/IconCaretDown";
+import IconCaretRight from "@tabler/icons-react/icons/IconCaretRight";
+import IconCheck from "@tabler/icons-react/icons/IconCheck";
+import IconChessKing from "@tabler/icons-react/icons/IconChessKing";
+import IconChevronDown from "@tabler/icons-react/icons/IconChevronDown";
+import IconChevronLeft from "@tabler/icons-react/icons/IconChevronLeft";
+import IconChevronRight from "@tabler/icons-react/icons/IconChevronRight";
+import IconCircleCheck from "@tabler/icons-react/icons/IconCircleCheck";
+import IconCircleDashed from "@tabler/icons-react/icons/IconCircleDashed";
+import IconClock from "@tabler/icons-react/icons/IconClock";
+import IconExternalLink from "@tabler/icons-react/icons/IconExternalLink";
+import IconHome from "@tabler/icons-react/icons/IconHome";
+import IconInfoCircle from "@tabler/icons-react/icons/IconInfoCircle";
+import IconLink from "@tabler/icons-react/icons/IconLink";
+import IconLock from "@tabler/icons-react/icons/IconLock";
+import IconMenu2 from "@tabler/icons-react/icons/IconMenu2";
+import IconRefresh from "@tabler/icons-react/icons/IconRefresh";
+import IconReload from "@tabler/icons-react/icons/IconReload";
+import IconSpy from "@tabler/icons-react/icons/IconSpy";
+import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
+import IconUser from "@tabler/icons-react/icons/IconUser";
+import IconUserX from "@tabler/icons-react/icons/IconUserX";
+import IconVideo from "@tabler/icons-react/icons/IconVideo";
+import { type CSSProperties, useSyncExternalStore } from "react";
+import { css_color_of, is_colour_name } from "./colours";
+import { icon_table, load_icon_table, on_icon_table } from "./icon_loader";
+
+/** The drawings of the first frame: header, menus' arrows, footer, notices and messages. */
+export const FRAME_ICONS: Readonly<Record<string, TablerIcon>> = {
   "alert circle": IconAlertCircle,
-  "angle double left": IconChevronsLeft,
-  "angle double right": IconChevronsRight,
-  "angle left": IconChevronLeft,
-  "angle right": IconChevronRight,
-  apple: IconBrandApple,
-  "area graph": IconChartArea,
-  "arrow down": IconArrowDown,
-  "arrow left": IconArrowLeft,
-  "arrow right": IconArrowRight,
-  "arrow up": IconArrowUp,
-  ban: IconBan,
-  barcode: IconBarcode,
-  bell: IconBell,
-  "bell outline": IconBell,
-  bolt: IconBolt,
-  book: IconBook,
-  box: IconBox,
-  briefcase: IconBriefcase,
-  building: IconBuilding,
-  "building outline": IconBuilding,
   "burger menu": IconMenu2,
-  bars: IconMenu2,
-  calendar: IconCalendar,
-  "calendar alternate outline": IconCalendarEvent,
-  "calendar alternate": IconCalendarEvent,
-  "calendar check": IconCalendarCheck,
-  "calendar outline": IconCalendar,
-  call: IconPhone,
-  camera: IconCamera,
   "caret down": IconCaretDown,
   "caret right": IconCaretRight,
-  "caret up": IconCaretUp,
-  "chart bar": IconChartBar,
   check: IconCheck,
   "check circle": IconCircleCheck,
   "check circle bold": IconCircleCheck,
-  "check circle outline": IconCircleCheck,
   "chess king": IconChessKing,
-  "circle outline": IconCircle,
   "chevron down": IconChevronDown,
   "chevron left": IconChevronLeft,
   "chevron right": IconChevronRight,
-  "chevron up": IconChevronUp,
-  clinic: IconBuildingHospital,
-  clipboard: IconClipboardList,
   clock: IconClock,
-  "clock outline": IconClock,
-  close: IconX,
-  code: IconCode,
-  comments: IconMessages,
-  comment: IconMessageCircle,
-  compass: IconCompass,
-  copy: IconCopy,
-  "credit card": IconCreditCard,
-  database: IconDatabase,
-  delete: IconTrash,
-  desktop: IconDeviceDesktop,
   "doc steth": IconStethoscope,
-  doctor: IconStethoscope,
-  dollar: IconCurrencyDollar,
-  download: IconDownload,
-  dropdown: IconCaretDown,
-  edit: IconEdit,
-  "ellipsis horizontal": IconDots,
-  "ellipsis vertical": IconDotsVertical,
-  envelope: IconMail,
-  "envelope outline": IconMail,
-  exchange: IconArrowsExchange,
-  "exclamation circle": IconAlertCircle,
-  "exclamation triangle": IconAlertTriangle,
   external: IconExternalLink,
-  "external alternate": IconExternalLink,
-  eye: IconEye,
-  "eye slash": IconEyeOff,
   facebook: IconBrandFacebook,
-  "fast forward": IconPlayerTrackNext,
-  file: IconFile,
-  "file alternate": IconFileDescription,
-  "file alternate outline": IconFileDescription,
-  "file code": IconFileCode,
-  "file outline": IconFile,
-  "file pdf": IconFileTypePdf,
-  "file pdf outline": IconFileTypePdf,
-  "file text": IconFileText,
-  filter: IconFilter,
-  "first aid": IconFirstAidKit,
-  flag: IconFlag,
-  folder: IconFolder,
-  gavel: IconGavel,
-  google: IconBrandGoogle,
-  "graduation cap": IconSchool,
-  headset: IconHeadset,
-  heart: IconHeart,
-  heartbeat: IconHeartbeat,
-  help: IconHelpCircle,
-  history: IconHistory,
   home: IconHome,
-  "hourglass half": IconHourglass,
-  "id badge": IconId,
-  image: IconPhoto,
   info: IconInfoCircle,
   "info circle": IconInfoCircle,
   instagram: IconBrandInstagram,
-  key: IconKey,
-  lab: IconFlask,
-  "line graph": IconChartLine,
-  linkify: IconLink,
   link: IconLink,
-  list: IconList,
   lock: IconLock,
-  "log out": IconLogout,
-  "sign out": IconLogout,
-  "sign in": IconLogin,
-  mail: IconMail,
-  "male homosexual": IconGenderMale,
-  map: IconMap2,
-  "map marker": IconMapPin,
-  "map signs": IconMap2,
-  medkit: IconFirstAidKit,
-  minus: IconMinus,
-  mobile: IconDeviceMobile,
-  "mobile alternate": IconDeviceMobile,
-  "newspaper outline": IconNews,
-  newspaper: IconNews,
-  package: IconPackage,
-  paperclip: IconPaperclip,
-  pencil: IconPencil,
-  people: IconUsers,
-  percent: IconPercentage,
-  phone: IconPhone,
-  "pie graph": IconChartPie,
-  pills: IconPill,
-  play: IconPlayerPlay,
-  plus: IconPlus,
-  print: IconPrinter,
-  qrcode: IconQrcode,
-  question: IconQuestionMark,
-  "question circle": IconHelpCircle,
-  receipt: IconReceipt,
-  redo: IconReload,
   refresh: IconRefresh,
   reload: IconReload,
-  remove: IconX,
   "road sign warning bold": IconAlertTriangle,
-  save: IconDeviceFloppy,
-  search: IconSearch,
-  send: IconSend,
-  settings: IconSettings,
-  cog: IconSettings,
-  share: IconShare,
-  shield: IconShield,
-  "shipping fast": IconTruckDelivery,
-  shipping: IconTruck,
-  "shopping basket": IconShoppingBag,
-  "shopping cart": IconShoppingCart,
-  signup: IconWriting,
-  sitemap: IconSitemap,
-  star: IconStar,
-  stethoscope: IconStethoscope,
-  "sticky note outline": IconNote,
-  "sticky note": IconNote,
-  store: IconBuildingStore,
-  sync: IconRefresh,
-  tag: IconTag,
-  talk: IconMessageCircle,
-  tasks: IconListCheck,
-  times: IconX,
-  "times circle": IconCircleX,
-  trash: IconTrash,
-  "trash alternate": IconTrash,
-  "triangle down": IconTriangleInvertedFilled,
-  "triangle right": IconTriangleFilled,
-  undo: IconArrowBackUp,
-  upload: IconUpload,
   user: IconUser,
-  "user circle": IconUserCircle,
-  "user close": IconUserX,
-  "user outline": IconUser,
   "user secret": IconSpy,
-  users: IconUsers,
+  "user close": IconUserX,
   video: IconVideo,
   warning: IconAlertTriangle,
-  "warning circle": IconAlertCircle,
-  "warning sign": IconAlertTriangle,
-  world: IconWorld,
-  write: IconWriting,
-  x: IconX,
 };
 
 /** Drawn for a name the table does not know, so a misspelt name never breaks a screen. */
@@ -359,9 +79,11 @@ export function icon_key(name: string): string {
     .replace(/[-_\s]+/g, " ");
 }
 
-/** The drawing for a name, or undefined when the table does not know it. */
+/** The drawing for a name, or undefined when the table does not know it (or has not loaded yet). */
 export function icon_for(name: string | undefined | null): TablerIcon | undefined {
-  return typeof name === "string" ? ICONS[icon_key(name)] : undefined;
+  if (typeof name !== "string") return undefined;
+  const key = icon_key(name);
+  return (icon_table() ?? FRAME_ICONS)[key] ?? FRAME_ICONS[key];
 }
 
 export interface IconProps {
@@ -379,7 +101,28 @@ export interface IconProps {
 }
 
 export function Icon({ name, size = 16, color, label, stroke, className, style, ...rest }: IconProps) {
-  const Drawing = icon_for(name) ?? FALLBACK_ICON;
+  const table = useSyncExternalStore(on_icon_table, icon_table, icon_table);
+  const found = icon_for(name);
+  if (!found && !table) {
+    void load_icon_table();
+    const box = typeof size === "number" ? `${size}px` : size;
+    return (
+      <span
+        aria-hidden
+        className={className}
+        data-icon={icon_key(typeof name === "string" ? name : "")}
+        style={{
+          display: "inline-block",
+          width: box,
+          height: box,
+          flex: "none",
+          verticalAlign: "middle",
+          ...style,
+        }}
+      />
+    );
+  }
+  const Drawing = found ?? FALLBACK_ICON;
   const stroke_colour = color === undefined ? undefined : is_colour_name(color) ? css_color_of(color) : color;
   const a11y = label
     ? { role: "img", "aria-label": label }

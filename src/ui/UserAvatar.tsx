@@ -1,5 +1,5 @@
 import { type CSSProperties, type ImgHTMLAttributes, useState } from "react";
-import { avatar_url } from "./avatar_url";
+import { avatar_url, initials_of } from "./avatar_url";
 
 export interface GravatarProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "width" | "height"> {
   email?: string;
@@ -14,7 +14,10 @@ export interface GravatarProps extends Omit<ImgHTMLAttributes<HTMLImageElement>,
   className?: string;
 }
 
-/** The avatar service's picture of a person, `size` pixels square. */
+/**
+ * The avatar service's picture of a person, `size` pixels square. Its address carries the person's e-mail
+ * digest and name to outside services, so it is for staff only; patients get `InitialsAvatar`.
+ */
 export function Gravatar({
   email,
   md5,
@@ -33,16 +36,66 @@ export function Gravatar({
   return <img {...img} alt={alt} src={src} width={size} height={size} style={style} className={className} />;
 }
 
+export interface InitialsAvatarProps {
+  name?: string | null;
+  size?: number;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** The initials of a name on a background picked by the name, drawn here: nothing leaves the page. */
+export function InitialsAvatar({ name, size = 50, style, className }: InitialsAvatarProps) {
+  const { words, background, text } = initials_of(name);
+  const letters = words.map((w) => Array.from(w)[0]?.toUpperCase() ?? "").join("");
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 100 100"
+      style={style}
+      className={className}
+      aria-hidden="true"
+      data-initials={letters}
+    >
+      <circle cx="50" cy="50" r="50" fill={`#${background}`} />
+      <text
+        x="50"
+        y="50"
+        dy="0.35em"
+        textAnchor="middle"
+        fontSize={letters.length > 1 ? 40 : 50}
+        fontFamily="sans-serif"
+        fill={`#${text}`}
+      >
+        {letters}
+      </text>
+    </svg>
+  );
+}
+
+/** Role claims that make an account staff rather than a patient. */
+export const STAFF_CLAIMS = ["root", "admin", "supp", "mark", "doc", "mang", "nurse", "pharm"] as const;
+
+export function is_staff(claims: unknown): boolean {
+  if (!claims || typeof claims !== "object") return false;
+  return STAFF_CLAIMS.some((c) => (claims as Record<string, unknown>)[c] === true);
+}
+
 export interface UserAvatarProps {
   photoURL?: string | null;
   email?: string | null;
   name?: string | null;
   size?: number;
   className?: string;
+  /**
+   * The person is staff: only then may the avatar service be asked for their picture. Anyone else (a
+   * patient) is drawn from their initials here, so no digest of their address or name leaves the page.
+   */
+  staff?: boolean;
 }
 
-/** The sign-in provider's photo, else (and for good once the photo fails) the avatar service's picture. */
-export function UserAvatar({ photoURL, email, name, size = 24, className }: UserAvatarProps) {
+/** The sign-in provider's photo, else (and for good once the photo fails) the avatar service's or initials picture. */
+export function UserAvatar({ photoURL, email, name, size = 24, className, staff = false }: UserAvatarProps) {
   const [photo_failed, set_photo_failed] = useState(false);
   if (!email) return null;
   const box: CSSProperties = { width: size, height: size, borderRadius: "50%", objectFit: "cover" };
@@ -58,6 +111,7 @@ export function UserAvatar({ photoURL, email, name, size = 24, className }: User
         onError={() => set_photo_failed(true)}
       />
     );
+  if (!staff) return <InitialsAvatar name={name || "Guest"} size={size} style={box} className={className} />;
   // Drawn at twice the size so it stays sharp on dense screens.
   return <Gravatar email={email} name={name || "Guest"} size={size * 2} style={box} className={className} />;
 }

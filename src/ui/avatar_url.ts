@@ -29,8 +29,19 @@ export const INITIALS_COLOURS: readonly (readonly [number, number, number])[] = 
 
 const hex2 = (n: number) => n.toString(16).padStart(2, "0");
 
-/** The initials image's address for a name (the first and last word) at a size. */
-export function initials_url(name: unknown, size: number): string {
+export interface Initials {
+  /** The first and (for several) the last word of the name, or the service's name. */
+  words: string[];
+  /** The words joined by "+". */
+  joined: string;
+  /** Background as six lower-case hexadecimal digits, without "#". */
+  background: string;
+  /** Text colour on that background, the same way. */
+  text: string;
+}
+
+/** The initials picture of a name: its words and colours, picked by the name. */
+export function initials_of(name: unknown): Initials {
   let words: string[];
   if (typeof name === "string") {
     const all = name.split(/\s+/).filter(Boolean);
@@ -43,8 +54,18 @@ export function initials_url(name: unknown, size: number): string {
   for (let i = 0; i < joined.length; i++) sum += joined.charCodeAt(i);
   const [r, g, b] = INITIALS_COLOURS[sum % INITIALS_COLOURS.length];
   const luminance = (299 * r + 587 * g + 114 * b) / 1000;
-  const text = luminance < 160 ? "ffffff" : "333333";
-  return `${INITIALS_AVATAR_BASE}${joined}/${size}/${hex2(r)}${hex2(g)}${hex2(b)}/${text}/${words.length}/0.5/false/true/true`;
+  return {
+    words,
+    joined,
+    background: `${hex2(r)}${hex2(g)}${hex2(b)}`,
+    text: luminance < 160 ? "ffffff" : "333333",
+  };
+}
+
+/** The initials image's address for a name (the first and last word) at a size. */
+export function initials_url(name: unknown, size: number): string {
+  const { words, joined, background, text } = initials_of(name);
+  return `${INITIALS_AVATAR_BASE}${joined}/${size}/${background}/${text}/${words.length}/0.5/false/true/true`;
 }
 
 export interface AvatarUrlParams {

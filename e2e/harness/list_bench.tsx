@@ -1,0 +1,213 @@
+// The list benchmark's page (scripts/bench_list.ts): a staff list of live records from the local realtime
+// database, drawn either by the app's list views (?mode=list) or by plain DOM calls (?mode=floor). Both
+// take the same records through the same database watch; the page records when each snapshot arrived and
+// when the rows it changed were on screen, and the script reads those times.
+import "../../src/core/kit_styles";
+import { MantineProvider } from "@mantine/core";
+import { useEffect, useMemo, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { install as install_accounts } from "../../src/accounts/install";
+import { app } from "../../src/core/app";
+import { app_boot, on_loaded } from "../../src/core/app_boot";
+import { base_model } from "../../src/core/base_model";
+import { firebase_database } from "../../src/core/firebase_database";
+import { install as install_core } from "../../src/core/install";
+import { app_theme } from "../../src/core/theme";
+import { install as install_ui } from "../../src/ui/install";
+import { DataListView } from "../../src/ui/lists/DataListView";
+import type { DataFieldDesc } from "../../src/ui/lists/data_field_desc";
+
+export const BENCH_LOC = "bench_list/rows";
+
+// As the app's entry does, up to the accounts, whose boot services the start-up needs.
+install_core();
+install_ui();
+install_accounts();
+void app_boot(() => {
+  app.state.loaded = true;
+});
+
+type Rec = Record<string, unknown>;
+
+const STATUS: Record<string, string> = { new: "New", wait: "Waiting", done: "Done", hold: "On hold" };
+
+/** Ten columns over the formatter's common kinds: plain values, dates, a table lookup, an icon, money. */
+const COLUMNS: DataFieldDesc[] = [
+  { name: "Request", jpath: "sid" },
+  { name: "Patient", jpath: "pt.name" },
+  { name: "Created", jpath: "cre_tm", type: "time" },
+  { name: "DOB", jpath: "pt.dob", type: "date" },
+  { name: "Status", jpath: "status", type: "dict", vals: STATUS },
+  { name: "Paid", jpath: "paid", type: "bool" },
+  { name: "Amount", jpath: "amt", type: "currency" },
+  { name: "Score", jpath: "score", type: "fixed", prec: 1 },
+  { name: "Token", jpath: "tok", type: "sublast" },
+  { name: "Notes", jpath: "notes", type: "count" },
+];
+
+class bench_rows_model extends base_model {
+  static override readonly FRDB_LOC = BENCH_LOC;
+}
+
+interface BenchState {
+  /** When each snapshot of the location arrived, in page time. */
+  arrivals: number[];
+  ready: boolean;
+  /** Resolves with (on screen - arrival) once row `index` shows `text`, one frame after. */
+  until_shown(index: number, text: string): Promise<number>;
+  first_render(count: number): Promise<number>;
+  /** Starts watching for row `index` to show `text`; `pending` resolves as `until_shown` does. */
+  arm(index: number, text: string): void;
+  pending: Promise<number> | null;
+}
+
+const bench: BenchState = {
+  arrivals: [],
+  ready: false,
+  until_shown: (index, text) => shown_when(() => row_text(index)?.includes(text) ?? false),
+  first_render: (count) => shown_when(() => (document.querySelector("tbody")?.rows.length ?? 0) >= count),
+  arm(index, text) {
+    bench.pending = bench.until_shown(index, text);
+  },
+  pending: null,
+};
+(globalThis as unknown as { __bench: BenchState }).__bench = bench;
+
+firebase_database.onData((_payload, type, desc) => {
+  if (type === "watch" && desc === BENCH_LOC) bench.arrivals.push(performance.now());
+});
+
+const row_text = (index: number) => document.querySelector("tbody")?.rows[index]?.textContent;
+
+/** Once the condition holds, the time from the latest arrival to the end of the frame that shows it. */
+function shown_when(done: () => boolean): Promise<number> {
+  return new Promise((resolve) => {
+    const finish = () => {
+      const arrived = bench.arrivals.at(-1) ?? 0;
+      requestAnimationFrame(() => {
+        // A message posted from the frame callback is handled after that frame is painted.
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve(performance.now() - arrived);
+        ch.port2.postMessage(0);
+      });
+    };
+    if (done()) return finish();
+    const seen = new MutationObserver(() => {
+      if (!done()) return;
+      seen.disconnect();
+      finish();
+    });
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+// ---- the app's list ----
+
+function LiveList() {
+  const live = bench_rows_model.use_watch<Record<string, Rec>>(null);
+  const rows = useMemo(() => (live.value ? Object.values(live.value) : undefined), [live.value]);
+  if (!rows) return <p>Waiting for the records…</p>;
+  return <DataListView data={rows} data_rows={COLUMNS} page_size={1000} />;
+}
+
+function ListPage() {
+  const [loaded, set_loaded] = useState(app.state.loaded);
+  useEffect(() => on_loaded(() => set_loaded(true)), []);
+  useEffect(() => {
+    if (loaded) bench.ready = true;
+  }, [loaded]);
+  return <main style={{ padding: 16 }}>{loaded ? <LiveList /> : <p>Starting…</p>}</main>;
+}
+
+// ---- the floor: the same rows by hand ----
+
+const money = new Intl.NumberFormat("en-AU", {
+  style: "currency",
+  currency: "AUD",
+  currencyDisplay: "narrowSymbol",
+});
+const two = (n: number) => String(n).padStart(2, "0");
+const dt = (v: unknown) => new Date(v as number);
+const SVG = "http://www.w3.org/2000/svg";
+
+function icon(ok: boolean): SVGElement {
+  const svg = document.createElementNS(SVG, "svg");
+  svg.setAttribute("width", "16");
+  svg.setAttribute("height", "16");
+  svg.setAttribute("viewBox", "0 0 24 24");
+  svg.setAttribute("stroke", ok ? "green" : "red");
+  svg.setAttribute("fill", "none");
+  const path = document.createElementNS(SVG, "path");
+  path.setAttribute("d", ok ? "M5 12l5 5l10 -10" : "M5 12l14 0");
+  svg.appendChild(path);
+  return svg;
+}
+
+/** The cells' contents, written directly: what the formatter shows for these columns. */
+function fill_cells(tr: HTMLTableRowElement, r: Rec): void {
+  const pt = (r.pt ?? {}) as Rec;
+  const c = dt(r.cre_tm);
+  const b = new Date(String(pt.dob));
+  const texts = [
+    String(r.sid ?? ""),
+    String(pt.name ?? ""),
+    `${c.getDate()}/${c.getMonth() + 1}/${two(c.getFullYear() % 100)} ${c.getHours()}:${two(c.getMinutes())}`,
+    `${b.getDate()}/${b.getMonth() + 1}/${two(b.getFullYear() % 100)}`,
+    STATUS[String(r.status)] ?? String(r.status ?? ""),
+    null,
+    money.format(Number(r.amt ?? 0)),
+    Number(r.score ?? 0).toFixed(1),
+    `...${String(r.tok ?? "").slice(-7)}`,
+    String(Object.keys((r.notes as object) ?? {}).length || ""),
+  ];
+  texts.forEach((t, i) => {
+    const td = tr.cells[i];
+    if (t === null) td.replaceChildren(icon(!!r.paid));
+    else if (td.textContent !== t) td.textContent = t;
+  });
+}
+
+function floor_page(root: HTMLElement): void {
+  const table = document.createElement("table");
+  const head = table.createTHead().insertRow();
+  for (const col of COLUMNS) {
+    const th = document.createElement("th");
+    th.textContent = col.name ?? "";
+    head.appendChild(th);
+  }
+  const body = table.createTBody();
+  root.replaceChildren(table);
+  let shown: Rec[] = [];
+  on_loaded(() => {
+    bench.ready = true;
+    firebase_database.watch_record(BENCH_LOC, (value) => {
+      const next = Object.values((value ?? {}) as Record<string, Rec>);
+      if (!shown.length) {
+        const frag = document.createDocumentFragment();
+        for (const r of next) {
+          const tr = document.createElement("tr");
+          for (let i = 0; i < COLUMNS.length; i++) tr.appendChild(document.createElement("td"));
+          fill_cells(tr, r);
+          frag.appendChild(tr);
+        }
+        body.appendChild(frag);
+      } else {
+        // Only the records whose data changed are written again, as a hand-written live table would do.
+        next.forEach((r, i) => {
+          if (JSON.stringify(r) !== JSON.stringify(shown[i])) fill_cells(body.rows[i], r);
+        });
+      }
+      shown = next;
+    });
+  });
+}
+
+const el = document.getElementById("root");
+if (!el) throw new Error("The page has no #root element");
+if (new URLSearchParams(location.search).get("mode") === "floor") floor_page(el);
+else
+  createRoot(el).render(
+    <MantineProvider theme={app_theme}>
+      <ListPage />
+    </MantineProvider>,
+  );

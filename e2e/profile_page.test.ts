@@ -1,0 +1,109 @@
+import { expect, test } from "./fixtures";
+import { APP_URL, backend, sign_in_as } from "./sign_in";
+
+const BACKEND_URL = process.env.E2E_BACKEND_URL!;
+const AUTH = `${BACKEND_URL}/identitytoolkit.googleapis.com/v1/accounts`;
+
+async function auth_call(what: string, body: Record<string, unknown>) {
+  const res = await fetch(`${AUTH}:${what}?key=local-api-key`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ...body, returnSecureToken: true }),
+  });
+  return { ok: res.ok, body: (await res.json()) as Record<string, unknown> };
+}
+
+/**
+ * A patient of its own for the change of password: a new password ends the account's other sign-ins, which
+ * would sign out the other tests' demo patient. Its profile is the demo patient's, terms accepted.
+ */
+async function own_patient(): Promise<{ uid: string; email: string; password: string }> {
+  const email = `pw-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+  const password = "first-pass1";
+  const made = await auth_call("signUp", { email, password });
+  expect(made.ok, JSON.stringify(made.body)).toBe(true);
+  const uid = String(made.body.localId);
+  const demo = (await backend.db_get("users/demo-patient")) as Record<string, unknown>;
+  const { hist: _hist, ...prof } = demo;
+  await backend.db_set(`users/${uid}`, { ...prof, uid, email, first_name: "Petra", last_name: "Wattle" });
+  return { uid, email, password };
+}
+
+test.describe("the profile page", () => {
+  test("a patient sees the profile and links the membership", async ({ page }) => {
+    await backend.db_set("site_status/tallyway_avail", true);
+    await sign_in_as(page, "demo-patient", "profile");
+    const main = page.locator("#main-content");
+    await expect(main.getByRole("heading", { name: "Patricia Brookvale" })).toBeVisible();
+    await expect(main.getByText("patient@demo.corvanta.local")).toBeVisible();
+    await expect(main.getByRole("heading", { name: "My Profile" })).toBeVisible();
+    await expect(main.getByRole("heading", { name: "Account Closure" })).toBeVisible();
+
+    const popup_opens = page.waitForEvent("popup");
+    await main.getByRole("button", { name: "Agree and link account" }).click();
+    const idp = await popup_opens;
+    await idp.getByLabel("E-mail").fill("patricia.member@example.test");
+    await idp.getByRole("button", { name: "Continue as this identity" }).click();
+
+    await expect(main.getByText("Your account has been linked")).toBeVisible();
+    await expect(main.getByRole("link", { name: "Manage membership" })).toHaveAttribute(
+      "href",
+      /\/account\/subscription-management\?utm_source=corvanta&utm_medium=referral-web&utm_campaign=profile_submanagement$/,
+    );
+    const stored = (await backend.db_get("users/demo-patient")) as {
+      tallyway?: string;
+      meta?: Record<string, unknown>;
+    };
+    expect(stored.tallyway).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(stored.meta).toMatchObject({
+      consent: true,
+      tw_src: "crvt",
+      tw_tm: expect.stringMatching(/^\d+$/),
+    });
+  });
+
+  test("a patient changes the password, and the new one signs in", async ({ page }) => {
+    const who = await own_patient();
+    await sign_in_as(page, who.uid, "profile");
+    const main = page.locator("#main-content");
+    await main.getByRole("link", { name: "Change Password" }).click();
+    await expect(main.getByRole("heading", { name: "Change Your Password" })).toBeVisible();
+
+    await main.getByPlaceholder("Enter your current password").fill(who.password);
+    await main.getByPlaceholder("Enter your new password").fill("12345678");
+    await main.getByRole("button", { name: "Update Password" }).click();
+    await expect(main.getByText("The new password is not strong enough!.")).toBeVisible();
+
+    await main.getByPlaceholder("Enter your new password").fill("second-pass2");
+    await main.getByRole("button", { name: "Update Password" }).click();
+    await expect(main.getByText("Your password has been updated")).toBeVisible();
+    await expect(main.getByPlaceholder("Enter your new password")).toHaveValue("");
+
+    const [with_new, with_old] = await Promise.all([
+      auth_call("signInWithPassword", { email: who.email, password: "second-pass2" }),
+      auth_call("signInWithPassword", { email: who.email, password: who.password }),
+    ]);
+    expect([with_new.ok, with_new.body.localId]).toEqual([true, who.uid]);
+    expect(with_old.ok).toBe(false);
+    expect(((await backend.db_get(`users/${who.uid}`)) as { password?: string }).password).toBe(".");
+  });
+
+  test("a staff account past its grace period reaches only its profile until it enrols a factor", async ({
+    page,
+  }) => {
+    await backend.db_set("users/demo-support/extras", { mfa_st: "2020-01-01" }, true);
+    await sign_in_as(page, "demo-support", "profile");
+    const main = page.locator("#main-content");
+    await expect(main.getByRole("heading", { name: "My Profile" })).toBeVisible();
+    await expect(
+      main.getByText("Access to the service is disabled until you enable two-factor authentication.").first(),
+    ).toBeVisible();
+
+    // Held there: a page the account may otherwise open shows only the two-factor banner.
+    await page.goto(`${APP_URL}profile-password`);
+    await expect(page).toHaveURL(/\/profile-password$/);
+    await expect(main.getByRole("button", { name: /^Enable for / })).toBeVisible();
+    await expect(main.getByRole("heading", { name: "Change Your Password" })).toHaveCount(0);
+    await expect(main.getByRole("heading", { name: "My Profile" })).toHaveCount(0);
+  });
+});

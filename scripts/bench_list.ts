@@ -1,0 +1,191 @@
+// `npm run bench:list`: a staff list of 1,000 live records with 10 columns of mixed formatter kinds, drawn
+// by the app's list views, against its floor: the same records through the same database watch, written
+// into a table by plain DOM calls. One record at a time is then changed in the local realtime database.
+// Both pages are a test-only build (e2e/harness/list_bench.*), never part of the product build, served
+// against a fresh local backend and run in headless Chromium, each load in a fresh browser context.
+//
+// Times are taken inside the page: from the arrival of the database snapshot to the end of the frame
+// that shows it (first render: all rows; update: the changed row showing its new amount).
+//
+//   BENCH_RUNS=n     page loads per side (default 5)
+//   BENCH_UPDATES=n  one-record updates timed per load (default 20, after 3 untimed ones)
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium } from "@playwright/test";
+import { deleteApp, initializeApp } from "firebase/app";
+import { connectDatabaseEmulator, getDatabase, ref, set, update } from "firebase/database";
+import { build, preview } from "vite";
+import { find_chromium } from "../e2e/chromium";
+import { HARNESS_BASE, harness_config } from "../e2e/harness/vite.config";
+import { start_backend } from "../local-backend/server";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const UPDATES = Number(process.env.BENCH_UPDATES ?? 20);
+const WARM_UPDATES = 3;
+const ROWS = 1000;
+const LOC = "bench_list/rows";
+const AIMS = { first: 3, update: 2 };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const key = (i: number) => `r${String(i).padStart(4, "0")}`;
+const STATUSES = ["new", "wait", "done", "hold"];
+
+function record(i: number): Record<string, unknown> {
+  return {
+    sid: `S-${100000 + i}`,
+    pt: { name: `Patient ${i} Example`, dob: `19${50 + (i % 50)}-0${1 + (i % 9)}-1${i % 10}` },
+    cre_tm: Date.UTC(2024, 2, 5, 9, 7) + i * 60_000,
+    status: STATUSES[i % 4],
+    paid: i % 3 === 0,
+    amt: 20 + (i % 50) + 0.5,
+    score: (i % 97) / 3,
+    tok: `tok-${(i * 7919).toString(36)}-${i}`,
+    notes: i % 5 ? { a: "seen", b: "called" } : null,
+  };
+}
+
+/** "$10,042.50": the currency text the list and the floor show for an update's amount. */
+const shown_amount = (n: number) =>
+  `$${Math.trunc(n).toLocaleString("en-AU")}.${String(Math.round((n % 1) * 100)).padStart(2, "0")}`;
+
+// ---- serve the page against a fresh backend ----
+
+const work = mkdtempSync(join(tmpdir(), "corvanta-bench-list-"));
+const data_dir = join(work, "data");
+const site_dir = join(work, "site");
+const backend = await start_backend({ port: 0, data_dir, quiet: true, rules: "allow_all" });
+process.env.LOCAL_BACKEND_URL = backend.url;
+const config = harness_config(join(site_dir, HARNESS_BASE));
+const entry = join(import.meta.dirname, "../e2e/harness/list_bench.html");
+await build({
+  ...config,
+  build: {
+    ...config.build,
+    rolldownOptions: { ...config.build?.rolldownOptions, input: { list_bench: entry } },
+  },
+});
+const server = await preview({ preview: { port: 0 }, build: { outDir: site_dir }, logLevel: "silent" });
+const page_url = (mode: string) =>
+  new URL(`${HARNESS_BASE}list_bench.html?mode=${mode}`, server.resolvedUrls!.local[0]).href;
+
+const port = Number(new URL(backend.url).port);
+const writer_app = initializeApp(
+  { projectId: "demo-corvanta", databaseURL: `${backend.url}?ns=demo-corvanta` },
+  "bench",
+);
+const db = getDatabase(writer_app);
+connectDatabaseEmulator(db, "127.0.0.1", port);
+
+async function seed(): Promise<void> {
+  await set(ref(db, LOC), Object.fromEntries(Array.from({ length: ROWS }, (_, i) => [key(i), record(i)])));
+}
+
+interface Run {
+  first: number;
+  updates: number[];
+}
+
+let serial = 0;
+
+async function measure(browser: Browser, mode: "list" | "floor"): Promise<Run> {
+  await seed();
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await ctx.newPage();
+    page.on("pageerror", (e) => console.error(`${mode} page:`, e.message));
+    if (process.env.BENCH_DEBUG) page.on("console", (m) => console.log(`${mode} page:`, m.text()));
+    await page.goto(page_url(mode));
+    if (process.env.BENCH_DEBUG) console.log(`${mode}: page loaded`);
+    const first = await page.evaluate(
+      (n) =>
+        (
+          globalThis as unknown as { __bench: { first_render(n: number): Promise<number> } }
+        ).__bench.first_render(n),
+      ROWS,
+    );
+    if (process.env.BENCH_DEBUG) console.log(`${mode}: first render ${first.toFixed(1)} ms`);
+    const updates: number[] = [];
+    for (let u = 0; u < WARM_UPDATES + UPDATES; u++) {
+      const i = (u * 389 + 17) % ROWS;
+      const amt = 10_000 + ++serial + 0.5;
+      // Armed before the write, so the page cannot see the change before it looks for it.
+      await page.evaluate(
+        ([index, text]) =>
+          (globalThis as unknown as { __bench: { arm(i: number, t: string): void } }).__bench.arm(
+            index as number,
+            text as string,
+          ),
+        [i, shown_amount(amt)] as const,
+      );
+      await update(ref(db, `${LOC}/${key(i)}`), {
+        amt,
+        status: STATUSES[serial % 4],
+        paid: serial % 2 === 0,
+      });
+      const ms = await page.evaluate(
+        () => (globalThis as unknown as { __bench: { pending: Promise<number> } }).__bench.pending,
+      );
+      if (u >= WARM_UPDATES) updates.push(ms);
+    }
+    return { first, updates };
+  } finally {
+    await ctx.close();
+  }
+}
+
+const browser = await chromium.launch({
+  executablePath: find_chromium(),
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+});
+const results: Record<"list" | "floor", Run[]> = { list: [], floor: [] };
+try {
+  // One untimed load of each, so the server's and backend's first work is not counted.
+  await measure(browser, "list");
+  await measure(browser, "floor");
+  for (let r = 0; r < RUNS; r++) {
+    results.list.push(await measure(browser, "list"));
+    results.floor.push(await measure(browser, "floor"));
+  }
+} finally {
+  await browser.close();
+  await deleteApp(writer_app);
+  await server.close();
+  await backend.stop();
+  rmSync(work, { recursive: true, force: true });
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const summary = (runs: Run[]) => {
+  const firsts = runs.map((r) => r.first);
+  const updates = runs.flatMap((r) => r.updates);
+  return {
+    first: median(firsts),
+    first_range: [Math.min(...firsts), Math.max(...firsts)],
+    update: median(updates),
+    n: updates.length,
+  };
+};
+const list = summary(results.list);
+const floor = summary(results.floor);
+const ratio = { first: list.first / floor.first, update: list.update / floor.update };
+console.log(
+  `\n${ROWS} records x 10 columns, headless Chromium against the local backend; medians of ${RUNS} loads`,
+);
+console.log(`                    first render                 one-record update (median of ${list.n})`);
+const line = (label: string, s: typeof list) =>
+  console.log(
+    `  ${label.padEnd(18)}${`${ms(s.first)} (${s.first_range[0].toFixed(0)}-${s.first_range[1].toFixed(0)})`.padEnd(29)}${ms(s.update)}`,
+  );
+line("list views", list);
+line("floor (raw DOM)", floor);
+console.log(`  ${"ratio".padEnd(18)}${`${ratio.first.toFixed(2)}x`.padEnd(29)}${ratio.update.toFixed(2)}x`);
+const verdict = (ok: boolean, text: string) => `  ${ok ? "met   " : "MISSED"}  ${text}`;
+console.log(
+  `\naims\n${verdict(ratio.first <= AIMS.first, `first render ${ratio.first.toFixed(2)}x the floor <= ${AIMS.first}x`)}\n${verdict(ratio.update <= AIMS.update, `one-record update ${ratio.update.toFixed(2)}x the floor <= ${AIMS.update}x`)}`,
+);
+process.exit(0);

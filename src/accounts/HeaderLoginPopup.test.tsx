@@ -1,0 +1,93 @@
+import { MantineProvider } from "@mantine/core";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppContext } from "../core/AppProvider";
+import { app } from "../core/app";
+import { EVENTS } from "../core/events";
+import { exprms_model } from "../core/exprms_model";
+import { UserProvider } from "../core/UserProvider";
+import { HeaderLoginPopup } from "./HeaderLoginPopup";
+import { reset_world, set_world } from "./testing/demo_users";
+
+function draw(path = "/", variant?: string) {
+  const exprms = variant ? { ex3666: { n: variant } } : {};
+  return render(
+    <MantineProvider env="test">
+      <AppContext.Provider value={{ exprms }}>
+        <MemoryRouter initialEntries={[path]}>
+          <UserProvider>
+            <HeaderLoginPopup />
+            <div className="mantine-Modal-root" data-testid="modal">
+              <button type="button">inside a modal</button>
+            </div>
+            <button type="button">elsewhere</button>
+          </UserProvider>
+        </MemoryRouter>
+      </AppContext.Provider>
+    </MantineProvider>,
+  );
+}
+
+const panel_heading = () => screen.queryByRole("heading", { level: 3 })?.textContent ?? null;
+
+let popups: unknown[];
+const on_popup = (req: unknown) => popups.push(req);
+beforeEach(() => {
+  set_world({ edition: { login_type: "popup" } });
+  popups = [];
+  app.on(EVENTS.SHOW_POPUP, on_popup as never);
+});
+afterEach(() => {
+  app.off(EVENTS.SHOW_POPUP, on_popup as never);
+  app.state.in_sgup_st2 = false;
+  reset_world();
+  vi.restoreAllMocks();
+});
+
+describe("HeaderLoginPopup", () => {
+  it.each([
+    ["/login/signup", "Create Account"],
+    ["/login", "Log In"],
+    ["/", null],
+  ])("on %s shows the panel's %s form", (path, heading) => {
+    draw(path);
+    expect(panel_heading()).toBe(heading);
+  });
+
+  it.each([
+    ["a popup request", () => app.trigger(EVENTS.SHOW_POPUP, { pn: "privacy-policy" })],
+    [
+      "a second-factor request",
+      () => app.trigger(EVENTS.MFA_CONFIRM, {}, { resolve: () => {}, reject: () => {} }),
+    ],
+    ["a click outside", () => fireEvent.pointerDown(screen.getByRole("button", { name: "elsewhere" }))],
+  ])("closes on %s, but not on a click inside a modal over the page", (_what, close) => {
+    draw("/");
+    act(() => app.trigger(EVENTS.REQUEST_LOGIN));
+    expect(panel_heading()).toBe("Log In");
+    fireEvent.pointerDown(screen.getByRole("button", { name: "inside a modal" }));
+    expect(panel_heading()).toBe("Log In");
+    act(close);
+    expect(panel_heading()).toBeNull();
+    expect(screen.getByTestId("link-login").textContent).toBe("Log in");
+  });
+
+  it.each([
+    ["opens the medical history", undefined, ["medical-history-and-chro-cond"]],
+    ["opens nothing in the variant without popups", "popups_hidden", []],
+  ])("closed during the second sign-up step %s", (_what, variant, opened) => {
+    const impression = vi.spyOn(exprms_model, "impression").mockImplementation(() => {});
+    app.state.in_sgup_st2 = true;
+    draw("/", variant);
+    // The second step comes back open after the header drew the control afresh.
+    expect(panel_heading()).toBe("Update Profile (optional)");
+    expect(screen.getByTestId("link-login").textContent).toBe("Profile");
+    act(() => {
+      fireEvent.pointerDown(screen.getByRole("button", { name: "elsewhere" }));
+    });
+    expect(app.state.in_sgup_st2).toBe(false);
+    expect(popups.map((p) => (p as { pn?: string }).pn)).toEqual(opened);
+    expect(impression).toHaveBeenCalledTimes(variant ? 1 : 0);
+  });
+});

@@ -1,0 +1,168 @@
+// The header's "Log in" control where sign-in is a popup: the sign-in panel opens below it, with a message
+// bar of its own for the panel's messages (the frame's bar leaves them out).
+import "../core/kit_styles";
+import "@mantine/core/styles/Button.css";
+import "@mantine/core/styles/Popover.css";
+import { Button, Popover } from "@mantine/core";
+import { type ComponentType, useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
+import { app } from "../core/app";
+import { use_exprm } from "../core/app_hooks";
+import { EVENTS } from "../core/events";
+import { USER_AUTH_MSG } from "./access";
+import { PRIMARY_COLOR } from "./SignUpForm";
+import type { AuthMode } from "./sign_in_forms";
+import { MEDICAL_HISTORY_POPUP, UserAuth } from "./UserAuth";
+
+export interface HeaderLoginPopupProps {
+  /** The frame's message bar, handed in by the shell (which owns it). */
+  MessageBar?: ComponentType<{ show_on?: string[] }>;
+}
+
+/** The sign-up experiment whose variant "popups_hidden" opens no medical-history popup after sign-up. */
+const SIGNUP_EXPRM = "ex3666";
+const POPUPS_HIDDEN = "popups_hidden";
+
+/** A click inside a layer over the page (a modal, a popup) is not a click outside. */
+const DIMMED_LAYERS = ".dimmable, [data-dimmable], .mantine-Modal-root, .mantine-Overlay-root";
+
+export function HeaderLoginPopup({ MessageBar }: HeaderLoginPopupProps) {
+  // The header draws the control afresh while a sign-in is checked: during the second sign-up step it
+  // comes back open on that step.
+  const [mode, set_mode] = useState<AuthMode>(() => (app.state.in_sgup_st2 ? "signup_step_2" : "login"));
+  const [open, set_open] = useState(() => !!app.state.in_sgup_st2);
+  // Each opening gets a fresh panel, in the mode asked for then.
+  const [opening, set_opening] = useState(0);
+  const is_open = useRef(open);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const dropdown = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const { pathname } = useLocation();
+  const variant = use_exprm(SIGNUP_EXPRM);
+  const signup_exp = variant?.n === POPUPS_HIDDEN;
+  const popups_hidden = useRef(signup_exp);
+  popups_hidden.current = signup_exp;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one impression per variant
+  useEffect(() => {
+    variant?.f();
+  }, [variant?.n]);
+
+  const open_in = (next: AuthMode) => {
+    set_mode(next);
+    if (!is_open.current) {
+      is_open.current = true;
+      set_opening((n) => n + 1);
+      set_open(true);
+      // Asked for from further down the page (a form's outcome): the popup hangs from the header.
+      trigger.current?.scrollIntoView?.({ block: "nearest" });
+    }
+  };
+
+  const close = () => {
+    if (!is_open.current) return;
+    is_open.current = false;
+    set_open(false);
+    if (app.state.in_sgup_st2) {
+      app.state.in_sgup_st2 = false;
+      if (!popups_hidden.current) app.trigger(EVENTS.SHOW_POPUP, MEDICAL_HISTORY_POPUP);
+      // The header draws the control again from the signed-in state.
+      app.trigger(EVENTS.USER_UPD, "SignUpComplete");
+    }
+  };
+  const close_ref = useRef(close);
+  close_ref.current = close;
+  const open_ref = useRef(open_in);
+  open_ref.current = open_in;
+
+  useEffect(() => {
+    const on_login = () => open_ref.current("login");
+    const on_join = () => open_ref.current("signup");
+    const on_reset = () => open_ref.current("reset");
+    const on_close = () => close_ref.current();
+    const on_message = () => {
+      if (is_open.current) bar.current?.scrollIntoView?.({ behavior: "smooth", block: "nearest" });
+    };
+    app.on(EVENTS.REQUEST_LOGIN, on_login);
+    app.on(EVENTS.REQUEST_JOIN, on_join);
+    app.on(EVENTS.REQUEST_PASS_RESET_VERI, on_reset);
+    app.on(EVENTS.MFA_CONFIRM, on_close);
+    app.on(EVENTS.SHOW_POPUP, on_close);
+    app.on(EVENTS.SHOW_MESSAGE, on_message);
+    return () => {
+      app.off(EVENTS.REQUEST_LOGIN, on_login);
+      app.off(EVENTS.REQUEST_JOIN, on_join);
+      app.off(EVENTS.REQUEST_PASS_RESET_VERI, on_reset);
+      app.off(EVENTS.MFA_CONFIRM, on_close);
+      app.off(EVENTS.SHOW_POPUP, on_close);
+      app.off(EVENTS.SHOW_MESSAGE, on_message);
+    };
+  }, []);
+
+  // "/login" opens the popup, "/login/signup" in sign-up mode.
+  useEffect(() => {
+    if (!pathname.includes("/login") || app.state.in_sgup_st2) return;
+    app.trigger(EVENTS.REQUEST_LOGIN);
+    if (pathname.includes("/signup")) app.trigger(EVENTS.REQUEST_JOIN);
+  }, [pathname]);
+
+  useEffect(() => {
+    if (!open) return;
+    const on_down = (e: PointerEvent) => {
+      const target = e.target as Element | null;
+      if (!target || !(target instanceof Element)) return;
+      if (dropdown.current?.contains(target) || trigger.current?.contains(target)) return;
+      if (target.closest(DIMMED_LAYERS)) return;
+      close_ref.current();
+    };
+    document.addEventListener("pointerdown", on_down);
+    return () => document.removeEventListener("pointerdown", on_down);
+  }, [open]);
+
+  const in_step_2 = !!app.state.in_sgup_st2;
+  const s = app.settings;
+  const label = s.is_ztm ? "Sign In" : in_step_2 && open ? "Profile" : "Log in";
+
+  return (
+    <Popover
+      opened={open}
+      position="bottom-end"
+      trapFocus
+      returnFocus
+      closeOnEscape
+      closeOnClickOutside={false}
+      onDismiss={() => close_ref.current()}
+      onClose={() => close_ref.current()}
+      width={380}
+      shadow="md"
+      // The bar stays mounted, so a message raised as the popup opens is not missed.
+      keepMounted
+      keepMountedMode="display-none"
+    >
+      <Popover.Target>
+        <Button
+          ref={trigger}
+          className="hdr-login"
+          data-testid="link-login"
+          variant={s.crvt ? "filled" : "subtle"}
+          color={PRIMARY_COLOR}
+          disabled={in_step_2 && open}
+          aria-expanded={open}
+          aria-haspopup="dialog"
+          onClick={() => (is_open.current ? close() : open_in(mode))}
+        >
+          {label}
+        </Button>
+      </Popover.Target>
+      <Popover.Dropdown
+        ref={dropdown}
+        className="header-login-popup"
+        style={{ maxWidth: "calc(100vw - 16px)", maxHeight: "85vh", overflowY: "auto" }}
+        aria-label={label}
+      >
+        <div ref={bar}>{MessageBar && <MessageBar show_on={[USER_AUTH_MSG]} />}</div>
+        {open && <UserAuth key={opening} show={mode} signupExp={signup_exp} />}
+      </Popover.Dropdown>
+    </Popover>
+  );
+}

@@ -1,0 +1,53 @@
+import { MantineProvider } from "@mantine/core";
+import { render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { api_client } from "../core/api_client";
+import { app } from "../core/app";
+import { resources } from "../core/resource";
+import { UserProvider } from "../core/UserProvider";
+import { LoginPage } from "./LoginPage";
+import { reset_world, set_world } from "./testing/demo_users";
+
+const draw = (props: Parameters<typeof LoginPage>[0]) =>
+  render(
+    <MantineProvider env="test">
+      <MemoryRouter>
+        <UserProvider>
+          <LoginPage {...props} />
+        </UserProvider>
+      </MemoryRouter>
+    </MantineProvider>,
+  );
+
+afterEach(() => {
+  reset_world();
+  app.state.loaded = false;
+  vi.restoreAllMocks();
+});
+
+describe("LoginPage", () => {
+  it("waits for the boot, then shows the route's mode under the title Login", () => {
+    set_world({ edition: { login_type: "page" } });
+    app.state.loaded = false;
+    const { unmount } = draw({ routed: true, match: { params: { show: "signup" } } });
+    expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
+    unmount();
+    app.state.loaded = true;
+    draw({ routed: true, match: { params: { show: "signup" } } });
+    expect(document.title).toContain("Login");
+    expect(screen.getByRole("heading", { name: "Create Account" })).toBeTruthy();
+  });
+
+  it("hands a registration link's request id and code to the panel", async () => {
+    set_world({ edition: { login_type: "page" } });
+    app.state.loaded = true;
+    resources.clear();
+    const load = vi
+      .spyOn(api_client, "load_data")
+      .mockResolvedValue({ res: "err", err: "This link is not valid." });
+    draw({ show: "r_p", match: { params: { sid: "sid9", enc: "code9" } } });
+    expect(await screen.findByText("This link is not valid.")).toBeTruthy();
+    expect(load).toHaveBeenCalledWith("User/scrPts", { sid: "sid9", enc: "code9" });
+  });
+});

@@ -1,0 +1,154 @@
+// The signed-in person's account page: who they are, sign-out, password, profiles, security, payment,
+// membership and the request to close the account. Sections that other subsystems own are drawn once
+// they have registered them (profile_sections.ts).
+import { Button, Container, Group, Stack, Text, Title } from "@mantine/core";
+import { Suspense } from "react";
+import { Link } from "react-router";
+import { app } from "../core/app";
+import { EVENTS } from "../core/events";
+import { use_page_title } from "../core/page_title";
+import { use_registry } from "../core/registry";
+import { use_prefs, use_user } from "../core/user_hooks";
+import { SectionHeader } from "../ui/SectionHeader";
+import { limit_access } from "./access";
+import { FamilyProfiles } from "./FamilyProfiles";
+import { MembershipLink } from "./MembershipLink";
+import { MfaPanel } from "./MfaPanel";
+import {
+  type ProfileSectionName,
+  type ProfileSectionProps,
+  profile_section,
+  profile_sections,
+} from "./profile_sections";
+import { user_model } from "./user_model";
+
+type PageUser = ReturnType<typeof use_user> & {
+  name?: string;
+  email?: string;
+  role?: string | null;
+  usePassword?: boolean;
+};
+
+/** A section of another subsystem, or nothing while it has not registered it. */
+function Section<K extends ProfileSectionName>({ name, props }: { name: K; props: ProfileSectionProps[K] }) {
+  const Piece = profile_section(name);
+  if (!Piece) return null;
+  // A piece that loads on first use holds up only its own place.
+  return (
+    <Suspense fallback={null}>
+      <Piece {...props} />
+    </Suspense>
+  );
+}
+
+function org_address(org: Record<string, unknown>): string {
+  const a = org.address;
+  if (typeof a === "string") return a;
+  if (a && typeof a === "object" && typeof (a as { formatted?: unknown }).formatted === "string")
+    return (a as { formatted: string }).formatted;
+  return "";
+}
+
+function failed(what: string) {
+  return (err: unknown) =>
+    app.trigger(EVENTS.SHOW_MESSAGE, {
+      type: "negative",
+      header: what,
+      content: err instanceof Error ? err.message : String(err),
+    });
+}
+
+function AccountClosure({ requested }: { requested: unknown }) {
+  const Feedback = profile_section("FeedbackModal");
+  const button = (
+    <Button size="xs" color="gray" disabled={!!requested || !Feedback}>
+      Request Closure
+    </Button>
+  );
+  return (
+    <section aria-label="Account Closure">
+      <SectionHeader>Account Closure</SectionHeader>
+      <Text mb="sm">
+        {requested ? (
+          <>
+            Your account closure request has been submitted on <b>{String(requested)}</b>.
+          </>
+        ) : (
+          "If you would like to contact us to close your account, please complete the following form to place a request with our support team."
+        )}
+      </Text>
+      {Feedback ? <Feedback request="account_del_req" trigger={button} /> : button}
+    </section>
+  );
+}
+
+export function ProfilePage() {
+  const user = use_user() as PageUser;
+  const [prefs] = use_prefs();
+  use_registry(profile_sections);
+  use_page_title("Profile");
+  if (!limit_access("user")) return null;
+
+  const s = app.settings;
+  const org = (user.org ?? {}) as Record<string, unknown>;
+  const org_name = typeof org.name === "string" ? org.name : "";
+  const role = user.role;
+
+  return (
+    <Container size="lg" py="md">
+      <Stack gap="lg">
+        <Stack gap={4} data-testid="profile-user">
+          <Section name="UserArea" props={{ size: 50 }} />
+          <Title order={2}>{user.name}</Title>
+          <Text>{user.email}</Text>
+          {role && role !== "Patient" && <Text fw={700}>{role}</Text>}
+          {org_name && (
+            <Text fw={700}>
+              {org_name} ({org_address(org)})
+            </Text>
+          )}
+        </Stack>
+
+        <Group justify="space-between">
+          <Group>
+            <Button onClick={() => user_model.logout().catch(failed("Logout failed"))}>Logout</Button>
+            {user.usePassword && (
+              <Button component={Link} to="/profile-password" variant="outline">
+                Change Password
+              </Button>
+            )}
+          </Group>
+          <Button
+            variant="outline"
+            color="red"
+            onClick={() => user_model.full_logout().catch(failed("Full logout failed"))}
+          >
+            Full Logout
+          </Button>
+        </Group>
+
+        <section aria-label="My Profile">
+          <SectionHeader>My Profile</SectionHeader>
+          <FamilyProfiles />
+        </section>
+        <Section name="MyhrAccessToggle" props={{ mode: "profile" }} />
+        <Section name="DoctorPreferences" props={{}} />
+        <MfaPanel />
+        {!s.jrsc && (
+          <>
+            <Section name="NotificationsOptIn" props={{}} />
+            {profile_section("PaymentForm") && (
+              <section aria-label="My Payment Methods">
+                <SectionHeader>My Payment Methods</SectionHeader>
+                <Section name="PaymentForm" props={{ mode: "view", saveCard: true }} />
+              </section>
+            )}
+            {s.crvt && <Section name="ReferAFriend" props={{ form: "profile" }} />}
+          </>
+        )}
+        <MembershipLink />
+        <AccountClosure requested={prefs.account_del_req} />
+      </Stack>
+    </Container>
+  );
+}

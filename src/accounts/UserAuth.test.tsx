@@ -1,0 +1,196 @@
+import { MantineProvider } from "@mantine/core";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { api_client } from "../core/api_client";
+import { app } from "../core/app";
+import { EVENTS } from "../core/events";
+import { resources } from "../core/resource";
+import { UserProvider } from "../core/UserProvider";
+import { reset_world, set_world } from "./testing/demo_users";
+import { UserAuth, type UserAuthProps } from "./UserAuth";
+import { user_model } from "./user_model";
+
+function draw(props: UserAuthProps) {
+  return render(
+    <MantineProvider env="test">
+      <MemoryRouter>
+        <UserProvider>
+          <UserAuth {...props} />
+        </UserProvider>
+      </MemoryRouter>
+    </MantineProvider>,
+  );
+}
+
+/** What the panel raised on the bus while the test ran. */
+function heard() {
+  const messages: unknown[][] = [];
+  const logins: string[] = [];
+  const on_msg = (...args: unknown[]) => messages.push(args);
+  const on_login = () => logins.push("login");
+  app.on(EVENTS.SHOW_MESSAGE, on_msg as never);
+  app.on(EVENTS.REQUEST_LOGIN, on_login);
+  return {
+    messages,
+    logins,
+    headers: () => messages.map((m) => m[0]),
+    stop: () => {
+      app.off(EVENTS.SHOW_MESSAGE, on_msg as never);
+      app.off(EVENTS.REQUEST_LOGIN, on_login);
+    },
+  };
+}
+
+const type = (testid: string, value: string) =>
+  fireEvent.change(screen.getByTestId(testid), { target: { value } });
+
+let bus: ReturnType<typeof heard>;
+beforeEach(() => {
+  set_world({ edition: { login_type: "popup" } });
+  bus = heard();
+  resources.clear();
+});
+afterEach(() => {
+  bus.stop();
+  reset_world();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("the log-in form", () => {
+  it("offers no account creation and no providers in the edition for law firms", () => {
+    set_world({ edition: { app: "jrsc", mode: "jrsc", login_type: "popup" } });
+    draw({});
+    expect(screen.getByTestId("button-login")).toBeTruthy();
+    expect(screen.queryByTestId("button-create-account")).toBeNull();
+    expect(screen.queryByText("Sign in with Google")).toBeNull();
+  });
+
+  it("shows the same text for an unknown address and a wrong password", async () => {
+    const spy = vi
+      .spyOn(user_model, "frb_login")
+      .mockResolvedValueOnce(
+        Object.assign(new Error("Firebase: no record (auth/user-not-found)."), {
+          code: "auth/user-not-found",
+        }),
+      )
+      .mockResolvedValueOnce(
+        Object.assign(new Error("Firebase: bad (auth/wrong-password)."), { code: "auth/wrong-password" }),
+      );
+    draw({});
+    type("input-email", "someone@example.test");
+    type("input-password", "secret123");
+    fireEvent.click(screen.getByTestId("button-login"));
+    await waitFor(() => expect(bus.messages).toHaveLength(1));
+    fireEvent.click(screen.getByTestId("button-login"));
+    await waitFor(() => expect(bus.messages).toHaveLength(2));
+    expect(spy).toHaveBeenCalledWith("someone@example.test", "secret123", false);
+    expect(bus.messages[0]).toEqual([
+      "Login Error",
+      "Invalid email or password.",
+      "negative",
+      "user_auth_msg",
+    ]);
+    expect(bus.messages[1]).toEqual(bus.messages[0]);
+  });
+
+  it.each([
+    [
+      "a closed popup",
+      Object.assign(new Error("Firebase: Error (auth/popup-closed-by-user)."), {
+        code: "auth/popup-closed-by-user",
+      }),
+      [],
+    ],
+    [
+      "a plugin's bare text",
+      "Firebase: Sign-in failed (12500)",
+      [["Login Error", "Sign-in failed", "negative", "user_auth_msg"]],
+    ],
+    ["the signed-in user", { uid: "u1" }, []],
+  ])("a Google sign-in ending with %s", async (_what, result, expected) => {
+    const g = vi.spyOn(user_model, "g_login").mockResolvedValue(result as never);
+    draw({});
+    fireEvent.click(screen.getByRole("button", { name: "Sign in with Google" }));
+    await waitFor(() => expect(g).toHaveBeenCalled());
+    await act(async () => {});
+    expect(bus.messages).toEqual(expected);
+  });
+
+  it("follows the log-in page's address when routed", () => {
+    set_world({ edition: { login_type: "page" } });
+    const { rerender } = draw({ routed: true, show: "login" });
+    expect(screen.getByTestId("button-login")).toBeTruthy();
+    rerender(
+      <MantineProvider env="test">
+        <MemoryRouter>
+          <UserProvider>
+            <UserAuth routed show="reset" />
+          </UserProvider>
+        </MemoryRouter>
+      </MantineProvider>,
+    );
+    expect(screen.getByRole("heading", { name: "Reset Password" })).toBeTruthy();
+  });
+});
+
+describe("the first sign-up step", () => {
+  it.each([
+    ["eight digits", "12345678", "12345678", "Password is not strong enough!"],
+    ["a confirmation that differs", "letters123", "letters124", "Passwords don't match!"],
+  ])("refuses %s before anything is sent", async (_what, password, verify, header) => {
+    const load = vi.spyOn(api_client, "load_data");
+    draw({ show: "signup" });
+    type("input-email", "new@example.test");
+    type("input-first_name", "Ada");
+    type("input-last_name", "Keyes");
+    type("input-password", password);
+    type("input-verify_password", verify);
+    fireEvent.click(screen.getByRole("checkbox"));
+    fireEvent.click(screen.getByTestId("button-signup"));
+    await waitFor(() => expect(bus.headers()).toEqual([header]));
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe("the reset form", () => {
+  it.each([
+    ["an address with an account", true],
+    ["an address without one", Object.assign(new Error("no user"), { code: "auth/user-not-found" })],
+  ])("asks 750 ms after the press and answers the same for %s", async (_what, outcome) => {
+    vi.useFakeTimers();
+    const spy = vi.spyOn(user_model, "frb_reset").mockResolvedValue(outcome as true);
+    draw({ show: "reset" });
+    type("input-email", "pia@example.test");
+    fireEvent.click(screen.getByRole("button", { name: "Reset" }));
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(spy).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(spy).toHaveBeenCalledWith("pia@example.test");
+    expect(bus.messages.at(-1)).toEqual([
+      "Success",
+      "A new password reset email has been sent to you",
+      "positive",
+      "user_auth_msg",
+    ]);
+    expect(screen.getByTestId("button-login")).toBeTruthy();
+  });
+});
+
+describe("registration from a request's link", () => {
+  it("shows its own error and asks for a log-in when the link's request has an account", async () => {
+    vi.spyOn(api_client, "load_data").mockResolvedValue({
+      res: "err",
+      err: "An account was created for this request already. Please log in.",
+      err_act: "login",
+    });
+    draw({ show: "r_p", sid: "sid1", enc: "code1" });
+    expect(
+      await screen.findByText("An account was created for this request already. Please log in."),
+    ).toBeTruthy();
+    expect(screen.getByTestId("user-auth-own-msg").textContent).toContain("Error");
+    expect(bus.logins).toEqual(["login"]);
+    expect(api_client.load_data).toHaveBeenCalledWith("User/scrPts", { sid: "sid1", enc: "code1" });
+  });
+});

@@ -1,0 +1,826 @@
+// The sign-in panel: log-in, password reset, the two-step sign-up, registration after a guest request and,
+// once somebody is signed in, the account menu. Outcomes are shown as messages under one key, so that a new
+// one replaces the last.
+import "../core/kit_styles";
+import "@mantine/core/styles/Button.css";
+import "@mantine/core/styles/Card.css";
+import "@mantine/core/styles/Paper.css";
+import "@mantine/core/styles/Checkbox.css";
+import "@mantine/core/styles/Divider.css";
+import "@mantine/core/styles/Input.css";
+import "@mantine/core/styles/PasswordInput.css";
+import "@mantine/core/styles/Menu.css";
+import "@mantine/core/styles/Popover.css";
+import {
+  Anchor,
+  Button,
+  Card,
+  Center,
+  Checkbox,
+  Divider,
+  Loader,
+  Menu,
+  PasswordInput,
+  Stack,
+  Text,
+  TextInput,
+  Title,
+} from "@mantine/core";
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { Link } from "react-router";
+import type { ApiAnswer } from "../core/api_client";
+import { app } from "../core/app";
+import { EVENTS } from "../core/events";
+import type { FieldValues } from "../core/field_desc";
+import type { AppUserSlot } from "../core/records";
+import { use_user } from "../core/user_hooks";
+import { Alert } from "../ui/Alert";
+import { Icon } from "../ui/Icon";
+import { USER_AUTH_MSG } from "./access";
+import { use_guest_request } from "./guest_request_model";
+import { PatientRegistration } from "./PatientRegistration";
+import { ProfileEditForm, type SaveButtonProps } from "./ProfileEditForm";
+import { profile_section } from "./profile_sections";
+import { PRIMARY_COLOR } from "./SignUpForm";
+import {
+  type AuthMode,
+  auth_mode,
+  guest_request,
+  password_problem,
+  refusal_text,
+  reset_failure,
+  sign_in_error_text,
+  signup_error_text,
+  signup_fields,
+} from "./sign_in_forms";
+import { user_model } from "./user_model";
+
+export interface UserAuthProps {
+  /** The mode to start in; "login" when absent. */
+  show?: string;
+  /** The mode always follows `show` (the log-in page passes the route's mode). */
+  routed?: boolean;
+  size?: string;
+  sid?: string;
+  enc?: string;
+  /** No medical-history popup after sign-up. */
+  signupExp?: boolean;
+  showName?: boolean;
+  showRole?: boolean;
+}
+
+const KIT_SIZES: Record<string, string> = { mini: "xs", tiny: "xs", small: "sm", large: "lg", big: "lg" };
+
+export const MEDICAL_HISTORY_POPUP = {
+  pt: "cx_txt",
+  txt: "Medical History",
+  pn: "medical-history-and-chro-cond",
+  noCloseBtn: true,
+  cst_modal: true,
+};
+const PRIVACY_POPUP = { pt: "cx_txt", txt: "Privacy", pn: "privacy-policy" };
+
+/** Where each mode lives on the log-in page. */
+const MODE_PATHS: Partial<Record<AuthMode, string>> = {
+  login: "/login",
+  reset: "/login/reset",
+  signup: "/login/signup",
+};
+
+/** How long after a successful step the panel moves on (and signs the new account in). */
+const STEP_DELAY_MS = 1500;
+/** The reset e-mail is asked a moment after the press. */
+const RESET_DELAY_MS = 750;
+
+const popup_login = () => app.runtime.login_type === "popup";
+
+function navigate(path: string): void {
+  if (app.history.push) app.history.push(path);
+  else if (typeof window !== "undefined") window.location.assign(path);
+}
+
+/** Raises the panel's message; without a header clears it. */
+export function set_auth_message(header?: string, content?: ReactNode, negative = true): void {
+  if (header)
+    app.trigger(EVENTS.SHOW_MESSAGE, header, content, negative ? "negative" : "positive", USER_AUTH_MSG);
+  else app.trigger(EVENTS.CLEAR_MESSAGE, USER_AUTH_MSG);
+}
+
+/** Sends the person to the log-in form: the header popup, or the log-in page. */
+export function request_login(): void {
+  if (popup_login()) app.trigger(EVENTS.REQUEST_LOGIN);
+  else navigate("/login");
+}
+
+function is_failure(result: unknown): boolean {
+  return (
+    result !== true &&
+    (result instanceof Error || (!!result && typeof result === "object" && "code" in result))
+  );
+}
+
+interface OwnMessage {
+  header: string;
+  content?: ReactNode;
+  error?: boolean;
+  busy?: boolean;
+}
+
+/** The user is known once the first sign-in check has answered. */
+const user_known = (u: AppUserSlot) => u.user_in !== null && u.user_in !== undefined;
+
+export function UserAuth(props: UserAuthProps) {
+  const { routed, sid, enc, signupExp, showName = true, showRole = true } = props;
+  const size = KIT_SIZES[props.size ?? "mini"] ?? props.size ?? "xs";
+  const [mode, set_mode] = useState<AuthMode>(() => auth_mode(props.show));
+  const user = use_user();
+  const [init_loaded, set_init_loaded] = useState(() => mode === "r_p" || user_known(app.user));
+  const [loading, set_loading] = useState(false);
+  const [message, set_message] = useState<OwnMessage | null>(null);
+  const [email, set_email] = useState("");
+  const [password, set_password] = useState("");
+  const [remember, set_remember] = useState(() => !!app.settings.is_native);
+  const alive = useRef(true);
+
+  // The log-in page's address decides the mode.
+  const shown_prop = auth_mode(props.show);
+  const last_prop = useRef(shown_prop);
+  if (routed && last_prop.current !== shown_prop) {
+    last_prop.current = shown_prop;
+    if (mode !== shown_prop) set_mode(shown_prop);
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    const on_upd = () => {
+      if (!alive.current) return;
+      set_init_loaded(true);
+      set_loading(false);
+    };
+    app.on(EVENTS.USER_UPD, on_upd);
+    return () => {
+      alive.current = false;
+      app.off(EVENTS.USER_UPD, on_upd);
+      set_auth_message();
+    };
+  }, []);
+
+  const later = (ms: number, fn: () => void) => {
+    setTimeout(fn, ms);
+  };
+
+  const goto_step = (next: AuthMode) => {
+    set_auth_message();
+    set_message(null);
+    set_loading(false);
+    const path = MODE_PATHS[next];
+    if (routed && path) navigate(path);
+    else set_mode(next);
+  };
+
+  const show_error = (err: unknown) => {
+    const text = sign_in_error_text(err);
+    if (text !== null) set_auth_message("Login Error", text);
+  };
+
+  // ---- the form actions ----
+
+  const frb_login = async (e?: FormEvent) => {
+    e?.preventDefault();
+    if (loading) return;
+    set_loading(true);
+    set_message(null);
+    const result = await user_model.frb_login(email, password, remember);
+    if (!alive.current) return;
+    if (is_failure(result)) {
+      if ((result as { code?: string }).code !== "auth/multi-factor-auth-required") show_error(result);
+      set_loading(false);
+    }
+    // Otherwise the busy indicator runs until the sign-in's user update.
+  };
+
+  const frb_reset = (e?: FormEvent) => {
+    e?.preventDefault();
+    if (loading) return;
+    set_loading(true);
+    const address = email;
+    later(RESET_DELAY_MS, async () => {
+      const result = await user_model.frb_reset(address);
+      if (!alive.current) return;
+      set_loading(false);
+      if (reset_failure(result)) {
+        show_error(result);
+        return;
+      }
+      goto_step("login");
+      set_auth_message("Success", "A new password reset email has been sent to you", false);
+    });
+  };
+
+  const provider_login = (op: "g_login" | "fb_login" | "apple_login" | "tallyway_login") => async () => {
+    set_auth_message();
+    const result = op === "tallyway_login" ? await user_model.tallyway_login(false) : await user_model[op]();
+    // Success is true or the signed-in user; the phone's plugins may fail with a bare text.
+    const signed_in = result === true || (!!result && typeof result === "object" && "uid" in result);
+    if (alive.current && result !== undefined && result !== null && !signed_in) show_error(result);
+  };
+
+  const usr_signup = async (values: FieldValues): Promise<ApiAnswer | undefined> => {
+    const problem = password_problem(values);
+    if (problem) {
+      set_auth_message(problem);
+      return undefined;
+    }
+    set_loading(true);
+    set_message(null);
+    let answer: ApiAnswer;
+    try {
+      answer = await user_model.usr_signup(values);
+    } catch (err) {
+      answer = { res: "err", err_msg: err instanceof Error ? err.message : String(err) };
+    }
+    if (!alive.current && answer.res !== "ok") return answer;
+    set_loading(false);
+    if (answer.res !== "ok") {
+      set_auth_message("Error signing up.", signup_error_text(answer, app.runtime, !!app.settings.crvt));
+      return answer;
+    }
+    const address = typeof values.email === "string" ? values.email : "";
+    const pass = typeof values.password === "string" ? values.password : "";
+    const popup = popup_login();
+    request_login();
+    set_auth_message(`Account for ${address} created.`, answer.msg as ReactNode, false);
+    if (popup) set_mode("signup_step_2");
+    else if (!signupExp) app.trigger(EVENTS.SHOW_POPUP, MEDICAL_HISTORY_POPUP);
+    // The new account signs in whether or not the panel is still shown.
+    later(STEP_DELAY_MS, () => {
+      (app as unknown as { signup?: boolean }).signup = true;
+      if (popup) app.state.in_sgup_st2 = true;
+      void user_model.frb_login(address, pass);
+    });
+    return answer;
+  };
+
+  const complete_signup = () => {
+    app.state.in_sgup_st2 = false;
+    if (!signupExp) app.trigger(EVENTS.SHOW_POPUP, MEDICAL_HISTORY_POPUP);
+    app.trigger(EVENTS.USER_UPD, "SignUpComplete");
+  };
+
+  const upd_prof = async (values: FieldValues): Promise<ApiAnswer | undefined> => {
+    set_loading(true);
+    set_message(null);
+    let answer: ApiAnswer;
+    try {
+      answer = await user_model.save_prof(values);
+    } catch (err) {
+      answer = { res: "err", err_msg: err instanceof Error ? err.message : String(err) };
+    }
+    if (!alive.current) return answer;
+    set_loading(false);
+    if (answer.res !== "ok") {
+      set_auth_message("Error updating profile", refusal_text(answer));
+      return answer;
+    }
+    set_auth_message("Account updated", answer.msg as ReactNode, false);
+    later(STEP_DELAY_MS, () => {
+      if (alive.current) set_mode("signup_fin");
+      complete_signup();
+    });
+    return answer;
+  };
+
+  // With popup log-in the frame's bar leaves the panel's messages to the header popup, which is closed
+  // here: the registration's refusals go to the panel's own box instead.
+  const registration_refused = (header: string, content?: string) => {
+    if (popup_login()) set_message({ header, content, error: true });
+    else set_auth_message(header, content);
+  };
+
+  const pts_signup = async (values: FieldValues) => {
+    // The registration holds the password to the same policy as the sign-up.
+    const problem = password_problem(values);
+    if (problem) {
+      registration_refused(problem);
+      return;
+    }
+    set_loading(true);
+    set_message(null);
+    let answer: ApiAnswer;
+    try {
+      answer = await user_model.pts_signup(sid ?? "", { ...values, enc });
+    } catch (err) {
+      answer = { res: "err", err_msg: err instanceof Error ? err.message : String(err) };
+    }
+    if (!alive.current) return;
+    set_loading(false);
+    if (answer.res !== "ok") {
+      registration_refused("Error signing up.", refusal_text(answer));
+      return;
+    }
+    const found = Number(answer.scripts_hist_fnd) > 0;
+    request_login();
+    set_auth_message(
+      `Account for ${String(values.email ?? "")} created! \n${found ? "scripts history found\n" : ""} Please log in now.`,
+      answer.msg as ReactNode,
+      false,
+    );
+  };
+
+  // ---- drawing ----
+
+  if (!init_loaded) return <BusyItem text="checking user" />;
+
+  const in_step_2 = !!app.state.in_sgup_st2;
+  if (user.user_in && !in_step_2 && mode !== "r_p") {
+    return <AccountMenu user={user} showName={showName} showRole={showRole} />;
+  }
+
+  const link_to = (target: AuthMode, text: string, testid?: string) => {
+    const path = MODE_PATHS[target] ?? "/login";
+    if (!popup_login()) {
+      return (
+        <Anchor
+          component={Link}
+          to={path}
+          c={LINK_COLOR}
+          data-testid={testid}
+          onClick={() => goto_step(target)}
+        >
+          {text}
+        </Anchor>
+      );
+    }
+    return (
+      <Anchor
+        href="#"
+        c={LINK_COLOR}
+        data-testid={testid}
+        onClick={(e) => {
+          e.preventDefault();
+          goto_step(target);
+        }}
+      >
+        {text}
+      </Anchor>
+    );
+  };
+
+  const mode_button = (target: AuthMode, text: ReactNode, opts: { testid?: string; icon?: string } = {}) => {
+    const common = {
+      fullWidth: true,
+      size,
+      variant: "default" as const,
+      "data-testid": opts.testid,
+      leftSection: opts.icon ? <Icon name={opts.icon} /> : undefined,
+    };
+    if (!popup_login()) {
+      return (
+        <Button component={Link} to={MODE_PATHS[target] ?? "/login"} {...common}>
+          {text}
+        </Button>
+      );
+    }
+    return (
+      <Button
+        component="a"
+        href="#"
+        {...common}
+        onClick={(e) => {
+          e.preventDefault();
+          goto_step(target);
+        }}
+      >
+        {text}
+      </Button>
+    );
+  };
+
+  const providers = (
+    <ProviderButtons
+      size={size}
+      on_google={provider_login("g_login")}
+      on_facebook={provider_login("fb_login")}
+      on_apple={provider_login("apple_login")}
+      on_tallyway={provider_login("tallyway_login")}
+    />
+  );
+
+  const own_box = message ? (
+    <Alert
+      error={message.error}
+      header={message.header}
+      content={message.content}
+      testId="user-auth-own-msg"
+    />
+  ) : null;
+
+  const card = (children: ReactNode) => (
+    <Card radius="md" withBorder={false} shadow={routed ? "sm" : undefined} padding="lg" bg="white">
+      {children}
+    </Card>
+  );
+
+  if (mode === "r_p") {
+    return (
+      <Registration
+        sid={sid}
+        enc={enc}
+        size={size}
+        busy={loading}
+        own_box={own_box}
+        set_message={set_message}
+        onSend={pts_signup}
+        onGoogle={provider_login("g_login")}
+      />
+    );
+  }
+
+  if (mode === "reset") {
+    return (
+      <Stack gap="sm" className="user-auth reset">
+        <Title order={2}>Reset Password</Title>
+        {card(
+          <form onSubmit={frb_reset} noValidate aria-label="Reset Password">
+            <Stack gap="sm">
+              <TextInput
+                label="Email"
+                type="email"
+                autoComplete="email"
+                size={size}
+                value={email}
+                onChange={(e) => set_email(e.currentTarget.value)}
+                data-testid="input-email"
+              />
+              <Button type="submit" size={size} fullWidth loading={loading} color={PRIMARY_COLOR}>
+                Reset
+              </Button>
+              <Text ta="center">{link_to("login", "Back to Login")}</Text>
+            </Stack>
+          </form>,
+        )}
+      </Stack>
+    );
+  }
+
+  if (mode === "signup" || mode === "signup_step_2") {
+    const first = mode === "signup";
+    return (
+      <Stack gap="sm" className="user-auth signup">
+        <Title order={2}>Get started with {app.runtime.name}</Title>
+        {card(
+          <Stack gap="sm">
+            <Title order={3}>{first ? "Create Account" : "Update Profile (optional)"}</Title>
+            {first && providers}
+            {first && <Divider label="Or" labelPosition="center" styles={DIVIDER_STYLES} />}
+            <ProfileEditForm
+              key={mode}
+              fields={first ? STEP_1 : STEP_2}
+              step={first ? "signup" : "signup_step_2"}
+              btnSave={first ? "Create Account" : "Update Profile"}
+              btnSaveAs={first ? CreateAccountButton : UpdateProfileButton}
+              btnCancel={false}
+              requireAddress={false}
+              // The panel shows the outcome itself; the form only waits for it.
+              onUpdate={async (v) => {
+                await (first ? usr_signup(v) : upd_prof(v));
+              }}
+            />
+            {first ? (
+              mode_button("login", "Already have an account? Log in here", { icon: "envelope" })
+            ) : (
+              <Button
+                variant="default"
+                fullWidth
+                size={size}
+                data-testid="button-skip"
+                onClick={() => {
+                  set_mode("signup_fin");
+                  complete_signup();
+                }}
+              >
+                Skip
+              </Button>
+            )}
+          </Stack>,
+        )}
+      </Stack>
+    );
+  }
+
+  if (mode !== "login") return null;
+
+  const s = app.settings;
+  return (
+    <Stack gap="sm" className="user-auth login">
+      <Title order={2}>
+        {"Log in"}
+        {s.nrvl ? " with Norvale OR Corvanta credentials" : ""}
+        {" to your account"}
+      </Title>
+      {!s.crvt && (
+        <Text>
+          {s.nrvl ? "A Norvale OR Corvanta" : "An"}
+          {" account is required to use "}
+          {app.runtime.name}
+          {
+            ". If you already have an account please use this form to log in now. Otherwise tap the Create Account button."
+          }
+        </Text>
+      )}
+      {card(
+        <Stack gap="sm">
+          <Title order={3}>Log In</Title>
+          <form onSubmit={frb_login} noValidate aria-label="Log In">
+            <Stack gap="sm">
+              <TextInput
+                label="Email address"
+                type="email"
+                autoComplete="username"
+                size={size}
+                value={email}
+                onChange={(e) => set_email(e.currentTarget.value)}
+                data-testid="input-email"
+              />
+              <PasswordInput
+                label="Password"
+                autoComplete="current-password"
+                size={size}
+                value={password}
+                onChange={(e) => set_password(e.currentTarget.value)}
+                data-testid="input-password"
+                visibilityToggleIcon={({ reveal }) => <Icon name={reveal ? "eye slash" : "eye"} size={16} />}
+              />
+              <Checkbox
+                label="Remember me"
+                size={size}
+                checked={remember}
+                onChange={(e) => set_remember(e.currentTarget.checked)}
+              />
+              <Text>{link_to("reset", "Forgot your password?", "link-forgot-password")}</Text>
+              <Button
+                type="submit"
+                size={size}
+                fullWidth
+                loading={loading}
+                color={PRIMARY_COLOR}
+                data-testid="button-login"
+              >
+                Log in
+              </Button>
+            </Stack>
+          </form>
+          {s.can_create_account && (
+            <>
+              {mode_button("signup", "Create Account", { testid: "button-create-account" })}
+              <Divider label="Or continue with" labelPosition="center" styles={DIVIDER_STYLES} />
+              {providers}
+            </>
+          )}
+        </Stack>,
+      )}
+    </Stack>
+  );
+}
+
+function CreateAccountButton(props: SaveButtonProps) {
+  return <SaveButton {...props} testid="button-signup" />;
+}
+
+function UpdateProfileButton(props: SaveButtonProps) {
+  return <SaveButton {...props} testid="button-update-profile" />;
+}
+
+function SaveButton({
+  type,
+  loading,
+  disabled,
+  onClick,
+  children,
+  testid,
+}: SaveButtonProps & { testid: string }) {
+  return (
+    <Button
+      type={type}
+      fullWidth
+      color={PRIMARY_COLOR}
+      loading={loading}
+      disabled={disabled}
+      onClick={onClick}
+      data-testid={testid}
+    >
+      {children}
+    </Button>
+  );
+}
+
+// The kit's link blue and dimmed label are too faint on white.
+const LINK_COLOR = "blue.8";
+export const DIVIDER_STYLES = { label: { color: "var(--mantine-color-dark-6)" } };
+
+const STEP_1 = signup_fields(1);
+const STEP_2 = signup_fields(2);
+
+function BusyItem({ text }: { text: string }) {
+  return (
+    <Center className="user-auth busy" role="status" aria-busy="true">
+      <Loader size="xs" mr="xs" />
+      <Text size="sm">{text}</Text>
+    </Center>
+  );
+}
+
+function ProviderButtons(props: {
+  size: string;
+  on_google: () => void;
+  on_facebook: () => void;
+  on_apple: () => void;
+  on_tallyway: () => void;
+}) {
+  const click = (fn: () => void) => (e: { preventDefault: () => void }) => {
+    e.preventDefault();
+    fn();
+  };
+  return (
+    <Stack gap="xs" className="provider-buttons">
+      <Button
+        fullWidth
+        size={props.size}
+        variant="default"
+        leftSection={<Icon name="google" />}
+        onClick={click(props.on_google)}
+      >
+        Sign in with Google
+      </Button>
+      <Button
+        fullWidth
+        size={props.size}
+        color="#0866ff"
+        leftSection={<Icon name="facebook" />}
+        onClick={click(props.on_facebook)}
+      >
+        Sign in with Facebook
+      </Button>
+      <Button
+        fullWidth
+        size={props.size}
+        color="black"
+        leftSection={<Icon name="apple" />}
+        onClick={click(props.on_apple)}
+      >
+        Sign in with Apple
+      </Button>
+      {app.settings.tallyway_avail && (
+        <>
+          <Button
+            fullWidth
+            size={props.size}
+            color="black"
+            leftSection={<Icon name="user circle" size={24} />}
+            onClick={click(props.on_tallyway)}
+          >
+            Sign in with Tallyway
+          </Button>
+          <Text size="xs" ta="left">
+            By activating Tallyway you agree that Corvanta and Tallyway will confirm you have an account with
+            the other to enable your accounts to be linked and you to receive your benefits and
+            communications. Your personal information will be handled in accordance with the Corvanta{" "}
+            <Anchor
+              href="#"
+              c={LINK_COLOR}
+              onClick={(e) => {
+                e.preventDefault();
+                app.trigger(EVENTS.SHOW_POPUP, PRIVACY_POPUP);
+              }}
+            >
+              Privacy Policy
+            </Anchor>
+            .
+          </Text>
+        </>
+      )}
+    </Stack>
+  );
+}
+
+/** The registration form once its guest request has loaded; the panel's own box says why it cannot be. */
+function Registration(props: {
+  sid?: string;
+  enc?: string;
+  size: string;
+  busy: boolean;
+  own_box: ReactNode;
+  set_message: (m: OwnMessage | null) => void;
+  onSend: (values: FieldValues) => void;
+  onGoogle: () => void;
+}) {
+  const { sid, enc, set_message } = props;
+  const answer = use_guest_request(sid, enc);
+  const complete = !!sid && !!enc;
+  useEffect(() => {
+    if (!complete) {
+      set_message({ header: "Error", content: "This registration link is incomplete.", error: true });
+      return;
+    }
+    if (!answer) {
+      set_message({ header: "Loading", busy: true });
+      return;
+    }
+    if (answer.res === "ok") {
+      set_message(null);
+      return;
+    }
+    if (answer.err_act === "login") request_login();
+    const err = answer.err ?? answer.err_msg ?? answer.error;
+    set_message({ header: "Error", content: typeof err === "string" ? err : "", error: true });
+  }, [answer, complete, set_message]);
+
+  return (
+    <Stack gap="sm" className="user-auth r_p">
+      {props.own_box}
+      {answer?.res === "ok" ? (
+        <PatientRegistration
+          request={guest_request(answer)}
+          size={props.size}
+          busy={props.busy}
+          onSend={props.onSend}
+          onGoogle={props.onGoogle}
+        />
+      ) : (
+        complete &&
+        !answer && (
+          <Center>
+            <Loader size="sm" aria-label="Loading" />
+          </Center>
+        )
+      )}
+    </Stack>
+  );
+}
+
+function AccountMenu({
+  user,
+  showName,
+  showRole,
+}: {
+  user: AppUserSlot;
+  showName: boolean;
+  showRole: boolean;
+}) {
+  const u = user as AppUserSlot & {
+    name?: string;
+    email?: string;
+    role?: string | null;
+    usePassword?: boolean;
+    user_det?: { displayName?: string | null; email?: string | null } | null;
+  };
+  const prof = u.prof ?? {};
+  const full = [prof.first_name, prof.last_name].filter((x) => typeof x === "string" && x).join(" ");
+  const name =
+    u.user_det?.displayName || full || u.user_det?.email || (prof.email as string | undefined) || "";
+  const org_name = typeof u.org?.name === "string" ? u.org.name : "";
+  const role = user_model.role_name(u.claims, true);
+  // The signed-in user box of the shell, once it has registered it.
+  const UserBox = profile_section("UserArea");
+  return (
+    <Menu position="left-start" withinPortal={false}>
+      <Menu.Target>
+        <Button
+          variant="subtle"
+          className="user-auth-menu"
+          aria-label={u.name || name || "My account"}
+          leftSection={UserBox ? undefined : <Icon name="user circle" />}
+        >
+          {UserBox ? <UserBox size={24} /> : u.name || name || "My account"}
+        </Button>
+      </Menu.Target>
+      <Menu.Dropdown>
+        <Menu.Label>
+          {showName && name}
+          {org_name && (
+            <>
+              <br />
+              {org_name}
+            </>
+          )}
+          {showRole && role && (
+            <>
+              <br />({role})
+            </>
+          )}
+        </Menu.Label>
+        <Menu.Item component={Link} to="/profile" leftSection={<Icon name="user" />}>
+          My profile
+        </Menu.Item>
+        {u.usePassword && (
+          <Menu.Item component={Link} to="/profile-password" leftSection={<Icon name="lock" />}>
+            Change password
+          </Menu.Item>
+        )}
+        <Menu.Item leftSection={<Icon name="log out" />} onClick={() => void user_model.logout()}>
+          Logout
+        </Menu.Item>
+      </Menu.Dropdown>
+    </Menu>
+  );
+}

@@ -1,0 +1,199 @@
+// What the sign-in panel decides without drawing: the text of a failed sign-in, the password policy of
+// both sign-up forms, the refusal texts of a sign-up, and the fields and texts of each form.
+import type { ApiAnswer } from "../core/api_client";
+import type { FieldDesc } from "../core/field_desc";
+import { password_checks } from "./password_checks";
+import { PROF_FIELDS_PTS_SGUP, PROF_FIELDS_SGUP } from "./user_record";
+
+export type AuthMode = "login" | "reset" | "signup" | "signup_step_2" | "signup_fin" | "r_p" | "details";
+
+export const AUTH_MODES: readonly AuthMode[] = [
+  "login",
+  "reset",
+  "signup",
+  "signup_step_2",
+  "signup_fin",
+  "r_p",
+  "details",
+];
+
+/** The mode a route or a caller names; "login" for anything else. */
+export function auth_mode(v: unknown): AuthMode {
+  return AUTH_MODES.includes(v as AuthMode) ? (v as AuthMode) : "login";
+}
+
+/** The person closed or cancelled the provider's page: nothing to say. */
+const SILENT_CODES = [
+  "auth/popup-closed-by-user",
+  "auth/cancelled-popup-request",
+  "auth/popup-blocked",
+  "1001",
+  "-5",
+  "12501",
+];
+
+export const NEUTRAL_SIGN_IN_TEXT = "Invalid email or password.";
+
+const TEXT_BY_CODE: Record<string, string> = {
+  "auth/internal-error": "Password cannot be empty.",
+  "auth/invalid-login-credentials": NEUTRAL_SIGN_IN_TEXT,
+  // An unknown address reads the same as a wrong password, whichever path or service answered.
+  "auth/user-not-found": NEUTRAL_SIGN_IN_TEXT,
+  "auth/wrong-password": NEUTRAL_SIGN_IN_TEXT,
+  "auth/invalid-credential": NEUTRAL_SIGN_IN_TEXT,
+  "17011": NEUTRAL_SIGN_IN_TEXT,
+};
+
+/** A reset for an address without an account ends as one for an address with one. */
+export function reset_failure(result: unknown): boolean {
+  if (result === true) return false;
+  const code = code_of(result);
+  if (code === "auth/user-not-found" || code === "17011") return false;
+  return result instanceof Error || (!!result && typeof result === "object" && "code" in result);
+}
+
+function code_of(err: unknown): string {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === "string" || typeof code === "number" ? String(code) : "";
+}
+
+function message_of(err: unknown): string {
+  if (typeof err === "string") return err;
+  const m = (err as { message?: unknown } | null)?.message;
+  return typeof m === "string" ? m : err === undefined || err === null ? "" : String(err);
+}
+
+/** The text a failed sign-in shows, or null when it shows nothing. */
+export function sign_in_error_text(err: unknown): string | null {
+  const code = code_of(err);
+  if (SILENT_CODES.includes(code)) return null;
+  let text = TEXT_BY_CODE[code] ?? message_of(err);
+  text = text.replace("Firebase:", "");
+  const cut = text.indexOf("(");
+  if (cut >= 0) text = text.slice(0, cut);
+  return text.trim();
+}
+
+/** True when a password meets the policy both sign-up forms hold it to. */
+export function password_strong(password: unknown): boolean {
+  if (typeof password !== "string") return false;
+  const c = password_checks(password);
+  return c.length && c.letter && c.digit;
+}
+
+export const WEAK_PASSWORD = "Password is not strong enough!";
+export const PASSWORDS_DIFFER = "Passwords don't match!";
+
+/** Why a sign-up form's password cannot be sent, or null. */
+export function password_problem(values: Record<string, unknown>, policy = true): string | null {
+  if (policy && !password_strong(values.password)) return WEAK_PASSWORD;
+  if ((values.password ?? "") !== (values.verify_password ?? "")) return PASSWORDS_DIFFER;
+  return null;
+}
+
+/** The brand of an edition whose accounts are Corvanta accounts under another name (first match). */
+export function signup_brand(rt: { app?: string; mode?: string }): string | null {
+  if (rt.app === "nrvl") return "Norvale";
+  if (rt.mode === "ztm") return "Ostra Health";
+  if (rt.mode === "chrw") return "Harrow Clinics";
+  if (rt.app === "slvn") return "Solvinea";
+  return null;
+}
+
+function server_text(answer: ApiAnswer | null | undefined): string {
+  const msg = answer?.err_msg;
+  if (msg === "no data") return "Please fill all fields";
+  if (typeof msg === "string") return msg;
+  const err = answer?.error;
+  return typeof err === "string" ? err : "";
+}
+
+/** The content of "Error signing up." for a refused first sign-up step. */
+export function signup_error_text(
+  answer: ApiAnswer | null | undefined,
+  rt: { app?: string; mode?: string },
+  main_edition: boolean,
+): string {
+  const brand = signup_brand(rt);
+  if (main_edition || answer?.err_code !== "account-exist" || !brand) return server_text(answer);
+  return (
+    `It appears as if you already have a ${brand} account with this email address. ${brand} is run by ` +
+    "Corvanta. If you already have an Corvanta account please sign in to get started."
+  );
+}
+
+/** The content of "Error signing up." for a refused registration, and of "Error updating profile". */
+export function refusal_text(answer: ApiAnswer | null | undefined): string {
+  return server_text(answer);
+}
+
+function by_name(set: readonly FieldDesc[], names: readonly string[]): FieldDesc[] {
+  return set.filter((f) => typeof f.name === "string" && names.includes(f.name));
+}
+
+export const SIGNUP_STEP_1 = ["email", "first_name", "last_name", "password", "verify_password", "consent"];
+export const SIGNUP_STEP_2 = [
+  "medicare",
+  "dva",
+  "conc_card",
+  "full_address",
+  "atsi",
+  "em_con_name",
+  "em_con_mobile",
+  "em_con_rel",
+  "dob",
+  "sex",
+  "mobile",
+];
+
+/** The fields of a sign-up step, in the field set's order; the address is not required at sign-up. */
+export function signup_fields(step: 1 | 2): FieldDesc[] {
+  const list = by_name(PROF_FIELDS_SGUP, step === 1 ? SIGNUP_STEP_1 : SIGNUP_STEP_2);
+  return list.map((f) => (f.name === "full_address" ? { ...f, valid_not_required: true } : f));
+}
+
+/** The registration form's fields: text unless they name a type, each sent under its own name. */
+export function registration_fields(): FieldDesc[] {
+  return PROF_FIELDS_PTS_SGUP.map((f) => ({ ...f, type: f.type ?? "text", param_name: f.name }));
+}
+
+/** "D/M/YY HH:mm:ss" → "DD/MM/YYYY"; other texts as they are. */
+export function request_date(add_tm: unknown): string {
+  if (typeof add_tm !== "string") return "";
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})\b/.exec(add_tm.trim());
+  if (!m) return add_tm;
+  const year = m[3].length === 2 ? `20${m[3]}` : m[3];
+  return `${m[1].padStart(2, "0")}/${m[2].padStart(2, "0")}/${year}`;
+}
+
+/** What the registration shows of a guest request. */
+export interface GuestRequest {
+  first_name: string;
+  email: string;
+  med_name: string;
+  org_name: string;
+  cosmetic: boolean;
+  date: string;
+}
+
+const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+/** The guest request of an "ok" answer of the registration link. */
+export function guest_request(answer: ApiAnswer): GuestRequest {
+  return {
+    first_name: text(answer.first_name),
+    email: text(answer.email),
+    med_name: text(answer.med_name),
+    org_name: text(answer.org_name),
+    cosmetic: answer.alt_cat === "_cosm",
+    date: request_date(answer.add_tm),
+  };
+}
+
+/** "Thank you for using Corvanta for …" of a guest request. */
+export function request_thanks(r: GuestRequest): string {
+  const what = r.cosmetic
+    ? ` Cosmetic Treatment with ${r.med_name} at ${r.org_name}`
+    : ` your prescription for ${r.med_name} from ${r.org_name}`;
+  return `Thank you for using Corvanta for${what} on ${r.date}`;
+}

@@ -1,0 +1,8 @@
+// The header's log-in popup of the accounts, with the frame's message bar for the sign-in messages (the
+// accounts sit below the shell and cannot import the bar themselves).
+import { HeaderLoginPopup } from "../accounts/HeaderLoginPopup";
+import { MessageBar } from "./MessageBar";
+
+export function HeaderLoginSlot() {
+  return <HeaderLoginPopup MessageBar={MessageBar} />;
+}

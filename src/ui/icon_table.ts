@@ -1,0 +1,347 @@
+// Every icon the app draws, by name. It loads after the first frame (or when a screen names an icon the
+// first frame's table lacks), so the first page carries only the few drawings its frame shows.
+// Each drawing is imported from its own module, not through the kit's index, which the first page's
+// table uses: a shared index would bring every drawing here onto the first page.
+
+import type { TablerIcon } from "@tabler/icons-react";
+import IconAlarm from "@tabler/icons-react/icons/IconAlarm";
+import IconAlertCircle from "@tabler/icons-react/icons/IconAlertCircle";
+import IconAlertTriangle from "@tabler/icons-react/icons/IconAlertTriangle";
+import IconArrowBackUp from "@tabler/icons-react/icons/IconArrowBackUp";
+import IconArrowDown from "@tabler/icons-react/icons/IconArrowDown";
+import IconArrowLeft from "@tabler/icons-react/icons/IconArrowLeft";
+import IconArrowRight from "@tabler/icons-react/icons/IconArrowRight";
+import IconArrowsExchange from "@tabler/icons-react/icons/IconArrowsExchange";
+import IconArrowUp from "@tabler/icons-react/icons/IconArrowUp";
+import IconBan from "@tabler/icons-react/icons/IconBan";
+import IconBarcode from "@tabler/icons-react/icons/IconBarcode";
+import IconBell from "@tabler/icons-react/icons/IconBell";
+import IconBolt from "@tabler/icons-react/icons/IconBolt";
+import IconBook from "@tabler/icons-react/icons/IconBook";
+import IconBox from "@tabler/icons-react/icons/IconBox";
+import IconBrandApple from "@tabler/icons-react/icons/IconBrandApple";
+import IconBrandFacebook from "@tabler/icons-react/icons/IconBrandFacebook";
+import IconBrandGoogle from "@tabler/icons-react/icons/IconBrandGoogle";
+import IconBrandInstagram from "@tabler/icons-react/icons/IconBrandInstagram";
+import IconBriefcase from "@tabler/icons-react/icons/IconBriefcase";
+import IconBuilding from "@tabler/icons-react/icons/IconBuilding";
+import IconBuildingHospital from "@tabler/icons-react/icons/IconBuildingHospital";
+import IconBuildingStore from "@tabler/icons-react/icons/IconBuildingStore";
+import IconCalendar from "@tabler/icons-react/icons/IconCalendar";
+import IconCalendarCheck from "@tabler/icons-react/icons/IconCalendarCheck";
+import IconCalendarEvent from "@tabler/icons-react/icons/IconCalendarEvent";
+import IconCamera from "@tabler/icons-react/icons/IconCamera";
+import IconCaretDown from "@tabler/icons-react/icons/IconCaretDown";
+import IconCaretRight from "@tabler/icons-react/icons/IconCaretRight";
+import IconCaretUp from "@tabler/icons-react/icons/IconCaretUp";
+import IconChartArea from "@tabler/icons-react/icons/IconChartArea";
+import IconChartBar from "@tabler/icons-react/icons/IconChartBar";
+import IconChartLine from "@tabler/icons-react/icons/IconChartLine";
+import IconChartPie from "@tabler/icons-react/icons/IconChartPie";
+import IconCheck from "@tabler/icons-react/icons/IconCheck";
+import IconChessKing from "@tabler/icons-react/icons/IconChessKing";
+import IconChevronDown from "@tabler/icons-react/icons/IconChevronDown";
+import IconChevronLeft from "@tabler/icons-react/icons/IconChevronLeft";
+import IconChevronRight from "@tabler/icons-react/icons/IconChevronRight";
+import IconChevronsLeft from "@tabler/icons-react/icons/IconChevronsLeft";
+import IconChevronsRight from "@tabler/icons-react/icons/IconChevronsRight";
+import IconChevronUp from "@tabler/icons-react/icons/IconChevronUp";
+import IconCircle from "@tabler/icons-react/icons/IconCircle";
+import IconCircleCheck from "@tabler/icons-react/icons/IconCircleCheck";
+import IconCirclePlus from "@tabler/icons-react/icons/IconCirclePlus";
+import IconCircleX from "@tabler/icons-react/icons/IconCircleX";
+import IconClipboardList from "@tabler/icons-react/icons/IconClipboardList";
+import IconClock from "@tabler/icons-react/icons/IconClock";
+import IconCode from "@tabler/icons-react/icons/IconCode";
+import IconCompass from "@tabler/icons-react/icons/IconCompass";
+import IconCopy from "@tabler/icons-react/icons/IconCopy";
+import IconCreditCard from "@tabler/icons-react/icons/IconCreditCard";
+import IconCurrencyDollar from "@tabler/icons-react/icons/IconCurrencyDollar";
+import IconDatabase from "@tabler/icons-react/icons/IconDatabase";
+import IconDeviceDesktop from "@tabler/icons-react/icons/IconDeviceDesktop";
+import IconDeviceFloppy from "@tabler/icons-react/icons/IconDeviceFloppy";
+import IconDeviceMobile from "@tabler/icons-react/icons/IconDeviceMobile";
+import IconDots from "@tabler/icons-react/icons/IconDots";
+import IconDotsVertical from "@tabler/icons-react/icons/IconDotsVertical";
+import IconDownload from "@tabler/icons-react/icons/IconDownload";
+import IconEdit from "@tabler/icons-react/icons/IconEdit";
+import IconExternalLink from "@tabler/icons-react/icons/IconExternalLink";
+import IconEye from "@tabler/icons-react/icons/IconEye";
+import IconEyeOff from "@tabler/icons-react/icons/IconEyeOff";
+import IconFile from "@tabler/icons-react/icons/IconFile";
+import IconFileCode from "@tabler/icons-react/icons/IconFileCode";
+import IconFileDescription from "@tabler/icons-react/icons/IconFileDescription";
+import IconFileText from "@tabler/icons-react/icons/IconFileText";
+import IconFileTypePdf from "@tabler/icons-react/icons/IconFileTypePdf";
+import IconFilter from "@tabler/icons-react/icons/IconFilter";
+import IconFirstAidKit from "@tabler/icons-react/icons/IconFirstAidKit";
+import IconFlag from "@tabler/icons-react/icons/IconFlag";
+import IconFlask from "@tabler/icons-react/icons/IconFlask";
+import IconFolder from "@tabler/icons-react/icons/IconFolder";
+import IconGavel from "@tabler/icons-react/icons/IconGavel";
+import IconGenderMale from "@tabler/icons-react/icons/IconGenderMale";
+import IconHeadset from "@tabler/icons-react/icons/IconHeadset";
+import IconHeart from "@tabler/icons-react/icons/IconHeart";
+import IconHeartbeat from "@tabler/icons-react/icons/IconHeartbeat";
+import IconHelpCircle from "@tabler/icons-react/icons/IconHelpCircle";
+import IconHistory from "@tabler/icons-react/icons/IconHistory";
+import IconHome from "@tabler/icons-react/icons/IconHome";
+import IconHourglass from "@tabler/icons-react/icons/IconHourglass";
+import IconId from "@tabler/icons-react/icons/IconId";
+import IconInfoCircle from "@tabler/icons-react/icons/IconInfoCircle";
+import IconKey from "@tabler/icons-react/icons/IconKey";
+import IconLink from "@tabler/icons-react/icons/IconLink";
+import IconList from "@tabler/icons-react/icons/IconList";
+import IconListCheck from "@tabler/icons-react/icons/IconListCheck";
+import IconLock from "@tabler/icons-react/icons/IconLock";
+import IconLogin from "@tabler/icons-react/icons/IconLogin";
+import IconLogout from "@tabler/icons-react/icons/IconLogout";
+import IconMail from "@tabler/icons-react/icons/IconMail";
+import IconMap2 from "@tabler/icons-react/icons/IconMap2";
+import IconMapPin from "@tabler/icons-react/icons/IconMapPin";
+import IconMenu2 from "@tabler/icons-react/icons/IconMenu2";
+import IconMessageCircle from "@tabler/icons-react/icons/IconMessageCircle";
+import IconMessages from "@tabler/icons-react/icons/IconMessages";
+import IconMinus from "@tabler/icons-react/icons/IconMinus";
+import IconNews from "@tabler/icons-react/icons/IconNews";
+import IconNote from "@tabler/icons-react/icons/IconNote";
+import IconPackage from "@tabler/icons-react/icons/IconPackage";
+import IconPaperclip from "@tabler/icons-react/icons/IconPaperclip";
+import IconPencil from "@tabler/icons-react/icons/IconPencil";
+import IconPercentage from "@tabler/icons-react/icons/IconPercentage";
+import IconPhone from "@tabler/icons-react/icons/IconPhone";
+import IconPhoto from "@tabler/icons-react/icons/IconPhoto";
+import IconPill from "@tabler/icons-react/icons/IconPill";
+import IconPlayerPlay from "@tabler/icons-react/icons/IconPlayerPlay";
+import IconPlayerTrackNext from "@tabler/icons-react/icons/IconPlayerTrackNext";
+import IconPlus from "@tabler/icons-react/icons/IconPlus";
+import IconPrinter from "@tabler/icons-react/icons/IconPrinter";
+import IconQrcode from "@tabler/icons-react/icons/IconQrcode";
+import IconQuestionMark from "@tabler/icons-react/icons/IconQuestionMark";
+import IconReceipt from "@tabler/icons-react/icons/IconReceipt";
+import IconRefresh from "@tabler/icons-react/icons/IconRefresh";
+import IconReload from "@tabler/icons-react/icons/IconReload";
+import IconSchool from "@tabler/icons-react/icons/IconSchool";
+import IconSearch from "@tabler/icons-react/icons/IconSearch";
+import IconSend from "@tabler/icons-react/icons/IconSend";
+import IconSettings from "@tabler/icons-react/icons/IconSettings";
+import IconShare from "@tabler/icons-react/icons/IconShare";
+import IconShield from "@tabler/icons-react/icons/IconShield";
+import IconShoppingBag from "@tabler/icons-react/icons/IconShoppingBag";
+import IconShoppingCart from "@tabler/icons-react/icons/IconShoppingCart";
+import IconSitemap from "@tabler/icons-react/icons/IconSitemap";
+import IconSpy from "@tabler/icons-react/icons/IconSpy";
+import IconStar from "@tabler/icons-react/icons/IconStar";
+import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
+import IconTag from "@tabler/icons-react/icons/IconTag";
+import IconTrash from "@tabler/icons-react/icons/IconTrash";
+import IconTriangleFilled from "@tabler/icons-react/icons/IconTriangleFilled";
+import IconTriangleInvertedFilled from "@tabler/icons-react/icons/IconTriangleInvertedFilled";
+import IconTruck from "@tabler/icons-react/icons/IconTruck";
+import IconTruckDelivery from "@tabler/icons-react/icons/IconTruckDelivery";
+import IconUpload from "@tabler/icons-react/icons/IconUpload";
+import IconUser from "@tabler/icons-react/icons/IconUser";
+import IconUserCircle from "@tabler/icons-react/icons/IconUserCircle";
+import IconUserPlus from "@tabler/icons-react/icons/IconUserPlus";
+import IconUsers from "@tabler/icons-react/icons/IconUsers";
+import IconUserX from "@tabler/icons-react/icons/IconUserX";
+import IconVideo from "@tabler/icons-react/icons/IconVideo";
+import IconWorld from "@tabler/icons-react/icons/IconWorld";
+import IconWriting from "@tabler/icons-react/icons/IconWriting";
+import IconX from "@tabler/icons-react/icons/IconX";
+
+/** Icon name (lower case, words separated by single blanks) → drawing. */
+export const ICONS: Readonly<Record<string, TablerIcon>> = {
+  add: IconPlus,
+  "add circle": IconCirclePlus,
+  "add user": IconUserPlus,
+  alarm: IconAlarm,
+  "alert circle": IconAlertCircle,
+  "angle double left": IconChevronsLeft,
+  "angle double right": IconChevronsRight,
+  "angle left": IconChevronLeft,
+  "angle right": IconChevronRight,
+  apple: IconBrandApple,
+  "area graph": IconChartArea,
+  "arrow down": IconArrowDown,
+  "arrow left": IconArrowLeft,
+  "arrow right": IconArrowRight,
+  "arrow up": IconArrowUp,
+  ban: IconBan,
+  barcode: IconBarcode,
+  bell: IconBell,
+  "bell outline": IconBell,
+  bolt: IconBolt,
+  book: IconBook,
+  box: IconBox,
+  briefcase: IconBriefcase,
+  building: IconBuilding,
+  "building outline": IconBuilding,
+  "burger menu": IconMenu2,
+  bars: IconMenu2,
+  calendar: IconCalendar,
+  "calendar alternate outline": IconCalendarEvent,
+  "calendar alternate": IconCalendarEvent,
+  "calendar check": IconCalendarCheck,
+  "calendar outline": IconCalendar,
+  call: IconPhone,
+  camera: IconCamera,
+  "caret down": IconCaretDown,
+  "caret right": IconCaretRight,
+  "caret up": IconCaretUp,
+  "chart bar": IconChartBar,
+  check: IconCheck,
+  "check circle": IconCircleCheck,
+  "check circle bold": IconCircleCheck,
+  "check circle outline": IconCircleCheck,
+  "chess king": IconChessKing,
+  "circle outline": IconCircle,
+  "chevron down": IconChevronDown,
+  "chevron left": IconChevronLeft,
+  "chevron right": IconChevronRight,
+  "chevron up": IconChevronUp,
+  clinic: IconBuildingHospital,
+  clipboard: IconClipboardList,
+  clock: IconClock,
+  "clock outline": IconClock,
+  close: IconX,
+  code: IconCode,
+  comments: IconMessages,
+  comment: IconMessageCircle,
+  compass: IconCompass,
+  copy: IconCopy,
+  "credit card": IconCreditCard,
+  database: IconDatabase,
+  delete: IconTrash,
+  desktop: IconDeviceDesktop,
+  "doc steth": IconStethoscope,
+  doctor: IconStethoscope,
+  dollar: IconCurrencyDollar,
+  download: IconDownload,
+  dropdown: IconCaretDown,
+  edit: IconEdit,
+  "ellipsis horizontal": IconDots,
+  "ellipsis vertical": IconDotsVertical,
+  envelope: IconMail,
+  "envelope outline": IconMail,
+  exchange: IconArrowsExchange,
+  "exclamation circle": IconAlertCircle,
+  "exclamation triangle": IconAlertTriangle,
+  external: IconExternalLink,
+  "external alternate": IconExternalLink,
+  eye: IconEye,
+  "eye slash": IconEyeOff,
+  facebook: IconBrandFacebook,
+  "fast forward": IconPlayerTrackNext,
+  file: IconFile,
+  "file alternate": IconFileDescription,
+  "file alternate outline": IconFileDescription,
+  "file code": IconFileCode,
+  "file outline": IconFile,
+  "file pdf": IconFileTypePdf,
+  "file pdf outline": IconFileTypePdf,
+  "file text": IconFileText,
+  filter: IconFilter,
+  "first aid": IconFirstAidKit,
+  flag: IconFlag,
+  folder: IconFolder,
+  gavel: IconGavel,
+  google: IconBrandGoogle,
+  "graduation cap": IconSchool,
+  headset: IconHeadset,
+  heart: IconHeart,
+  heartbeat: IconHeartbeat,
+  help: IconHelpCircle,
+  history: IconHistory,
+  home: IconHome,
+  "hourglass half": IconHourglass,
+  "id badge": IconId,
+  image: IconPhoto,
+  info: IconInfoCircle,
+  "info circle": IconInfoCircle,
+  instagram: IconBrandInstagram,
+  key: IconKey,
+  lab: IconFlask,
+  "line graph": IconChartLine,
+  linkify: IconLink,
+  link: IconLink,
+  list: IconList,
+  lock: IconLock,
+  "log out": IconLogout,
+  "sign out": IconLogout,
+  "sign in": IconLogin,
+  mail: IconMail,
+  "male homosexual": IconGenderMale,
+  map: IconMap2,
+  "map marker": IconMapPin,
+  "map signs": IconMap2,
+  medkit: IconFirstAidKit,
+  minus: IconMinus,
+  mobile: IconDeviceMobile,
+  "mobile alternate": IconDeviceMobile,
+  "newspaper outline": IconNews,
+  newspaper: IconNews,
+  package: IconPackage,
+  paperclip: IconPaperclip,
+  pencil: IconPencil,
+  people: IconUsers,
+  percent: IconPercentage,
+  phone: IconPhone,
+  "pie graph": IconChartPie,
+  pills: IconPill,
+  play: IconPlayerPlay,
+  plus: IconPlus,
+  print: IconPrinter,
+  qrcode: IconQrcode,
+  question: IconQuestionMark,
+  "question circle": IconHelpCircle,
+  receipt: IconReceipt,
+  redo: IconReload,
+  refresh: IconRefresh,
+  reload: IconReload,
+  remove: IconX,
+  "road sign warning bold": IconAlertTriangle,
+  save: IconDeviceFloppy,
+  search: IconSearch,
+  send: IconSend,
+  settings: IconSettings,
+  cog: IconSettings,
+  share: IconShare,
+  shield: IconShield,
+  "shipping fast": IconTruckDelivery,
+  shipping: IconTruck,
+  "shopping basket": IconShoppingBag,
+  "shopping cart": IconShoppingCart,
+  signup: IconWriting,
+  sitemap: IconSitemap,
+  star: IconStar,
+  stethoscope: IconStethoscope,
+  "sticky note outline": IconNote,
+  "sticky note": IconNote,
+  store: IconBuildingStore,
+  sync: IconRefresh,
+  tag: IconTag,
+  talk: IconMessageCircle,
+  tasks: IconListCheck,
+  times: IconX,
+  "times circle": IconCircleX,
+  trash: IconTrash,
+  "trash alternate": IconTrash,
+  "triangle down": IconTriangleInvertedFilled,
+  "triangle right": IconTriangleFilled,
+  undo: IconArrowBackUp,
+  upload: IconUpload,
+  user: IconUser,
+  "user circle": IconUserCircle,
+  "user close": IconUserX,
+  "user outline": IconUser,
+  "user secret": IconSpy,
+  users: IconUsers,
+  video: IconVideo,
+  warning: IconAlertTriangle,
+  "warning circle": IconAlertCircle,
+  "warning sign": IconAlertTriangle,
+  world: IconWorld,
+  write: IconWriting,
+  x: IconX,
+};

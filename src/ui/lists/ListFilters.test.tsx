@@ -1,0 +1,162 @@
+import { MantineProvider } from "@mantine/core";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ListFilter, ListFilters } from "./ListFilters";
+import { list_org_selector, type OrgSelectorProps, register_org_selector } from "./org_selector";
+
+const draw = (ui: ReactNode) => render(<MantineProvider env="test">{ui}</MantineProvider>);
+
+describe("ListFilters", () => {
+  const bar = (selected?: Record<string, unknown>, header = "Request filters") =>
+    draw(
+      <ListFilters popup start_open btn_search selected={selected} header={header}>
+        <ListFilter name="q" placeholder="Name" />
+      </ListFilters>,
+    );
+  const enabled = () =>
+    ["Search", "Clear"].map((n) => !(screen.getByRole("button", { name: n }) as HTMLButtonElement).disabled);
+
+  it.each([
+    [{ q: "", st: [], n: 0 }, [false, false]],
+    [{ q: "", done: false }, [true, true]],
+    [{ st: ["new"] }, [true, true]],
+    [undefined, [true, true]],
+  ])("with %o Search and Clear enabled: %j", (selected, expected) => {
+    bar(selected);
+    expect(enabled()).toEqual(expected);
+  });
+
+  it("titles the popup form 'Filters' whatever the header, and opens and closes on its title", () => {
+    bar({ q: "a" });
+    const title = screen.getByRole("button", { name: "Filters" });
+    expect(screen.queryByText("Request filters")).toBeNull();
+    fireEvent.click(title);
+    expect(screen.queryByRole("button", { name: "Search" })).toBeNull();
+    fireEvent.click(title);
+    expect(screen.getByRole("button", { name: "Search" })).toBeDefined();
+  });
+
+  it("shows the header and a loader instead of the filters inline", () => {
+    const { container } = draw(
+      <ListFilters loading header="Narrow">
+        <ListFilter name="q" placeholder="Name" />
+      </ListFilters>,
+    );
+    expect(screen.getByText("Narrow")).toBeDefined();
+    expect(screen.queryByPlaceholderText("Name")).toBeNull();
+    expect(container.querySelector(".mantine-Loader-root")).not.toBeNull();
+  });
+});
+
+describe("ListFilter", () => {
+  afterEach(() => list_org_selector.reset());
+
+  const buttons = [
+    { key: "a", content: "A", color: "teal" },
+    { key: "b", content: "B" },
+  ];
+
+  it.each([
+    ["a", "a", undefined],
+    ["a", "b", "b"],
+    [undefined, "a", "a"],
+  ])("in a button group holding %j, clicking %j reports %j", (value, click, reported) => {
+    const onFilterChange = vi.fn();
+    draw(
+      <ListFilter
+        name="kind"
+        as="button-group"
+        value={value}
+        buttons={buttons}
+        onFilterChange={onFilterChange}
+      />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: click.toUpperCase() }));
+    expect(onFilterChange).toHaveBeenCalledExactlyOnceWith({ kind: reported });
+    const chosen = screen.getAllByRole("button").filter((b) => b.hasAttribute("data-chosen"));
+    expect(chosen.map((b) => b.textContent)).toEqual(value ? [value.toUpperCase()] : []);
+  });
+
+  it("reports booleans from the two-button group, false being a choice of its own", () => {
+    const onFilterChange = vi.fn();
+    draw(
+      <ListFilter name="paid" type="boolean-button-group" value={false} onFilterChange={onFilterChange} />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    fireEvent.click(screen.getByRole("button", { name: "No" }));
+    expect(onFilterChange.mock.calls).toEqual([[{ paid: true }], [{ paid: undefined }]]);
+  });
+
+  it.each([
+    [false, false, true],
+    [true, false, false],
+    [true, true, true],
+    [false, true, false],
+  ])("a checkbox holding %s (defaultValue %s) reports %s", (value, defaultValue, reported) => {
+    const onFilterChange = vi.fn();
+    draw(
+      <ListFilter
+        name="err"
+        as="checkbox"
+        placeholder="Errors"
+        value={value}
+        defaultValue={defaultValue}
+        onFilterChange={onFilterChange}
+      />,
+    );
+    fireEvent.click(screen.getByLabelText("Errors"));
+    expect(onFilterChange).toHaveBeenCalledExactlyOnceWith({ err: reported });
+  });
+
+  it("reports every change of a text filter, with its label above it", () => {
+    const onFilterChange = vi.fn();
+    draw(<ListFilter name="n" type="number" label="Age" value="" onFilterChange={onFilterChange} />);
+    expect(screen.getByText("Age").tagName).toBe("B");
+    const input = screen.getByPlaceholderText("Enter") as HTMLInputElement;
+    expect(input.type).toBe("number");
+    fireEvent.change(input, { target: { value: "42" } });
+    expect(onFilterChange).toHaveBeenCalledWith({ n: "42" });
+  });
+
+  it("reports the chosen values of a drop-down as given, not as text", async () => {
+    const onFilterChange = vi.fn();
+    const options = [
+      { key: 1, value: 1, text: "One" },
+      { key: 2, value: 2, text: "Two" },
+    ];
+    const { container } = draw(
+      <ListFilter name="lvl" as="dropdown" options={options} value={[1]} onFilterChange={onFilterChange} />,
+    );
+    const input = container.querySelector("input") as HTMLInputElement;
+    input.focus();
+    fireEvent.click(input);
+    await act(async () => fireEvent.click(screen.getByRole("option", { name: "Two" })));
+    expect(onFilterChange).toHaveBeenLastCalledWith({ lvl: [1, 2] });
+  });
+
+  it("toggles the picked organisation in an org filter, and clears to an empty list", () => {
+    let pick: OrgSelectorProps["onSelect"] = () => {};
+    register_org_selector((p: OrgSelectorProps) => {
+      pick = p.onSelect;
+      return <span>{`orgs ${p.oid} ${p.placeholder}`}</span>;
+    });
+    const onFilterChange = vi.fn();
+    draw(<ListFilter name="oids" as="org" value={["o1", "o2"]} onFilterChange={onFilterChange} />);
+    expect(screen.getByText("orgs o1,o2 Select org")).toBeDefined();
+    pick({ oid: "o2" });
+    pick({ oid: "o3" });
+    pick(null);
+    expect(onFilterChange.mock.calls).toEqual([
+      [{ oids: ["o1"] }],
+      [{ oids: ["o1", "o2", "o3"] }],
+      [{ oids: [] }],
+    ]);
+  });
+
+  it("draws only what render gives", () => {
+    draw(<ListFilter name="x" label="Hidden" render={() => <i>own</i>} />);
+    expect(screen.getByText("own")).toBeDefined();
+    expect(screen.queryByText("Hidden")).toBeNull();
+  });
+});

@@ -1,0 +1,95 @@
+// The pagination row of a list: totals, the page-size chooser and the pager.
+import "../../core/kit_styles";
+import "@mantine/core/styles/Pagination.css";
+import "@mantine/core/styles/Menu.css";
+import "@mantine/core/styles/Popover.css";
+import "@mantine/core/styles/Button.css";
+import "@mantine/core/styles/Group.css";
+import { Button, Group, Menu, Pagination } from "@mantine/core";
+import { Icon } from "../Icon";
+import { PAGE_SIZES, pager_edges, shown_range } from "./paging";
+
+export interface ListPaginationProps {
+  /** Nothing is shown without it. */
+  data?: unknown;
+  page?: number;
+  pages?: number;
+  total?: number;
+  pageSize?: number;
+  showPageSizeSelector?: boolean;
+  pageSizeOptions?: readonly number[];
+  /** Pages always shown at each end of the pager. */
+  boundaryRange?: number;
+  onPageChange?: (page: number) => void;
+  onPageSizeChange?: (size: number) => void;
+}
+
+const icon = (name: string) => () => <Icon name={name} size={14} />;
+const FIRST = icon("angle double left");
+const PREVIOUS = icon("angle left");
+const NEXT = icon("angle right");
+const LAST = icon("angle double right");
+const GAP = icon("ellipsis horizontal");
+
+const NBSP4 = "\u00a0\u00a0\u00a0\u00a0";
+
+export function ListPagination({
+  data,
+  page = 1,
+  pages = 1,
+  total = 0,
+  pageSize = 0,
+  showPageSizeSelector = false,
+  pageSizeOptions = PAGE_SIZES,
+  boundaryRange = 5,
+  onPageChange,
+  onPageSizeChange,
+}: ListPaginationProps) {
+  if (data === undefined || data === null) return null;
+  const [first, last] = shown_range(page, pageSize, total);
+  const edges = pager_edges(page, pages);
+  return (
+    <Group justify="space-between" gap="xs" wrap="wrap" className="list-pagination" my="xs">
+      <Group gap="xs">
+        <b data-testid="list-totals">
+          Total records: {total}
+          {NBSP4}Showing records {first}-{last}
+        </b>
+        {showPageSizeSelector ? (
+          <Menu position="bottom-start" withinPortal>
+            <Menu.Target>
+              <Button size="compact-xs" variant="default" rightSection={<Icon name="dropdown" size={12} />}>
+                Page Size {pageSize}
+              </Button>
+            </Menu.Target>
+            <Menu.Dropdown>
+              {pageSizeOptions.map((size) => (
+                <Menu.Item key={size} onClick={() => onPageSizeChange?.(Math.trunc(Number(size)))}>
+                  {size}
+                </Menu.Item>
+              ))}
+            </Menu.Dropdown>
+          </Menu>
+        ) : null}
+      </Group>
+      {pages > 0 ? (
+        <Pagination.Root
+          total={pages}
+          value={Math.min(Math.max(page, 1), pages)}
+          onChange={(p) => onPageChange?.(p)}
+          siblings={3}
+          boundaries={boundaryRange}
+          size="sm"
+        >
+          <Group gap={4}>
+            {edges.first ? <Pagination.First icon={FIRST} aria-label="First page" /> : null}
+            {edges.previous ? <Pagination.Previous icon={PREVIOUS} aria-label="Previous page" /> : null}
+            <Pagination.Items dotsIcon={GAP} />
+            {edges.next ? <Pagination.Next icon={NEXT} aria-label="Next page" /> : null}
+            {edges.last ? <Pagination.Last icon={LAST} aria-label="Last page" /> : null}
+          </Group>
+        </Pagination.Root>
+      ) : null}
+    </Group>
+  );
+}

@@ -1,0 +1,60 @@
+// The compact trigger of a list cell's popup: a very wide dialog, or a panel opening to the left. The
+// content is drawn only while open, so a long list of cells does no work for popups nobody opens.
+import "../../core/kit_styles";
+import "@mantine/core/styles/Button.css";
+import "@mantine/core/styles/ModalBase.css";
+import "@mantine/core/styles/Modal.css";
+import "@mantine/core/styles/Overlay.css";
+import "@mantine/core/styles/Paper.css";
+import "@mantine/core/styles/CloseButton.css";
+import "@mantine/core/styles/Popover.css";
+import { Button, Modal, Popover } from "@mantine/core";
+import { type ReactNode, useState } from "react";
+import { Icon } from "../Icon";
+
+export interface PopupButtonProps {
+  /** Icon of the trigger. */
+  ico?: string;
+  label?: ReactNode;
+  disabled?: boolean;
+  /** "left": a panel beside the trigger instead of a dialog. */
+  side?: "left";
+  content: () => ReactNode;
+  testId?: string;
+}
+
+export function PopupButton({ ico = "eye", label, disabled, side, content, testId }: PopupButtonProps) {
+  const [open, set_open] = useState(false);
+  const has_label = label !== undefined && label !== null && label !== "";
+  const trigger = (
+    <Button
+      size="compact-xs"
+      variant="default"
+      disabled={disabled}
+      onClick={() => set_open((o) => !o)}
+      leftSection={<Icon name={ico} size={14} />}
+      aria-label={has_label ? undefined : "Show"}
+      data-testid={testId}
+    >
+      {has_label ? label : null}
+    </Button>
+  );
+  if (side === "left") {
+    return (
+      <Popover opened={open} onChange={set_open} position="left" withArrow shadow="md" width={700}>
+        <Popover.Target>{trigger}</Popover.Target>
+        <Popover.Dropdown style={{ maxHeight: "80vh", maxWidth: "80vw", overflow: "auto" }}>
+          {open ? content() : null}
+        </Popover.Dropdown>
+      </Popover>
+    );
+  }
+  return (
+    <>
+      {trigger}
+      <Modal opened={open} onClose={() => set_open(false)} size="90%" title={has_label ? label : undefined}>
+        {open ? content() : null}
+      </Modal>
+    </>
+  );
+}

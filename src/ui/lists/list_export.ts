@@ -1,0 +1,53 @@
+// A list's rows as plain values for a CSV file: every shown column through the formatter's data mode.
+import { csv_util } from "../media/csv";
+import type { DataFieldDesc, LookupTables } from "./data_field_desc";
+import { show_data_field } from "./data_fields";
+import type { DataSource, Filters } from "./list_query";
+
+const is_record = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === "object" && !Array.isArray(v) && !(v instanceof Date);
+
+export interface ExportTable {
+  rows: Record<string, unknown>[];
+  /** Every column in first-seen order: a record answer (a `compound`) adds its own keys in place. */
+  columns: string[];
+}
+
+/** The rows as the columns give them in data mode, keyed by column `name` (else `label`). */
+export function export_rows(
+  rows: readonly unknown[],
+  fields: readonly DataFieldDesc[],
+  stdata?: LookupTables | null,
+): ExportTable {
+  const shown = fields.filter((f) => !f.hide && f.type !== "index");
+  const columns = new Set<string>();
+  const out = rows.map((row) => {
+    const rec: Record<string, unknown> = {};
+    shown.forEach((f, j) => {
+      const v = show_data_field(row, f, stdata, null, null, true);
+      const put = (k: string, x: unknown) => {
+        columns.add(k);
+        rec[k] = x;
+      };
+      if (is_record(v)) for (const [k, x] of Object.entries(v)) put(k, x);
+      else put(f.name ?? f.label ?? `col${j + 1}`, v);
+    });
+    return rec;
+  });
+  return { rows: out, columns: [...columns] };
+}
+
+/**
+ * The CSV text of every record the filters let through, not only the page on screen: a list is taken as
+ * it is (the screen hands over what its filters show), a source is asked for all of its matches at once.
+ */
+export async function list_csv(
+  data: readonly unknown[] | DataSource,
+  filters: Filters,
+  fields: readonly DataFieldDesc[],
+  stdata?: LookupTables | null,
+): Promise<string | undefined> {
+  const rows = Array.isArray(data) ? data : ((await (data as DataSource)(filters, 1, 0))?.data ?? []);
+  const table = export_rows(rows, fields, stdata);
+  return csv_util.json2csv(table.rows, table.columns);
+}

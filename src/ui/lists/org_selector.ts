@@ -1,0 +1,31 @@
+// The organisation picker that "org" filters draw belongs to a higher subsystem, which registers it here.
+import type { ComponentType } from "react";
+import { make_registry } from "../../core/registry";
+
+/** The organisation record a picker hands back; only `oid` is read here. */
+export interface PickedOrg {
+  oid?: string;
+  onum?: string | number;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface OrgSelectorProps {
+  multiple?: boolean;
+  oid?: string | string[];
+  /** The selected organisation number; when given, selection is by number. */
+  onum?: string | number;
+  leafOnly?: boolean;
+  placeholder?: string;
+  setBtn?: boolean;
+  /** Called with the picked organisation, or nothing when cleared. */
+  onSelect: (org: PickedOrg | null | undefined) => void;
+}
+
+export const list_org_selector = make_registry<"org", ComponentType<OrgSelectorProps>>(
+  "list organisation picker",
+);
+
+export function register_org_selector(selector: ComponentType<OrgSelectorProps> | null): void {
+  list_org_selector.register("org", selector);
+}
