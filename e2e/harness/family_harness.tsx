@@ -6,28 +6,15 @@ import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
-import { MantineProvider, Modal } from "@mantine/core";
-import { StrictMode, useEffect, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { Modal } from "@mantine/core";
+import { useEffect, useState } from "react";
 import { ChroCondEditor, type ChroCondHost } from "../../src/accounts/ChroCondEditor";
 import { FamilyProfiles } from "../../src/accounts/FamilyProfiles";
-import { install as install_accounts } from "../../src/accounts/install";
-import { AppProvider } from "../../src/core/AppProvider";
 import { app } from "../../src/core/app";
-import { app_boot, on_loaded } from "../../src/core/app_boot";
 import { EVENTS } from "../../src/core/events";
-import { install as install_core } from "../../src/core/install";
-import { app_theme } from "../../src/core/theme";
-import { UserProvider } from "../../src/core/UserProvider";
-import { use_user } from "../../src/core/user_hooks";
-import { install as install_ui } from "../../src/ui/install";
+import { draw_harness, start_app } from "./harness_page";
 
-install_core();
-install_ui();
-install_accounts();
-void app_boot(() => {
-  app.state.loaded = true;
-});
+start_app();
 
 interface CondRequest {
   uf_this?: ChroCondHost | null;
@@ -53,35 +40,9 @@ function ConditionsPopup() {
   );
 }
 
-function Harness() {
-  const user = use_user();
-  const [loaded, set_loaded] = useState(app.state.loaded);
-  useEffect(() => on_loaded(() => set_loaded(true)), []);
-  return (
-    <main style={{ maxWidth: 760, margin: "0 auto", padding: 16 }}>
-      {loaded ? (
-        <>
-          <p data-testid="harness-ready">{user.uid ?? "guest"}</p>
-          <FamilyProfiles />
-          <ConditionsPopup />
-        </>
-      ) : (
-        <p>Starting…</p>
-      )}
-    </main>
-  );
-}
-
-const el = document.getElementById("root");
-if (!el) throw new Error("The page has no #root element");
-createRoot(el).render(
-  <StrictMode>
-    <MantineProvider theme={app_theme}>
-      <AppProvider>
-        <UserProvider>
-          <Harness />
-        </UserProvider>
-      </AppProvider>
-    </MantineProvider>
-  </StrictMode>,
+draw_harness(
+  <>
+    <FamilyProfiles />
+    <ConditionsPopup />
+  </>,
 );

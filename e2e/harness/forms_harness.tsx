@@ -3,32 +3,19 @@
 // judges its fields.
 import "../../src/core/kit_styles";
 import "@mantine/core/styles/Button.css";
-import { Button, MantineProvider } from "@mantine/core";
-import { StrictMode, useEffect, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { install as install_accounts } from "../../src/accounts/install";
-import { AppProvider } from "../../src/core/AppProvider";
-import { app } from "../../src/core/app";
-import { app_boot, on_loaded } from "../../src/core/app_boot";
-import { install as install_core } from "../../src/core/install";
-import { app_theme } from "../../src/core/theme";
-import { UserProvider } from "../../src/core/UserProvider";
-import { use_user } from "../../src/core/user_hooks";
+import { Button } from "@mantine/core";
+import { useState } from "react";
+import { on_loaded } from "../../src/core/app_boot";
 import { set_docs_sel_list } from "../../src/ui/forms/doctor_options";
 import type { FieldValues, UniFieldDesc } from "../../src/ui/forms/field_descriptor";
 import { UniForm } from "../../src/ui/forms/UniForm";
 import { UniFormFields } from "../../src/ui/forms/UniFormFields";
 import type { ErrorMap, ValidityMap } from "../../src/ui/forms/uniform_api";
-import { install as install_ui } from "../../src/ui/install";
+import { draw_harness, start_app } from "./harness_page";
 
 // As the app's entry does, up to the accounts, which give the forms the signed-in person and the account
 // pieces (the password input, the terms texts); nothing above the accounts is installed.
-install_core();
-install_ui();
-install_accounts();
-void app_boot(() => {
-  app.state.loaded = true;
-});
+start_app();
 
 // The doctor entries that the doctor catalogue's loader sets in the app; set once the boot's sign-in
 // check is done, since a change of identity empties the app's caches.
@@ -185,38 +172,4 @@ function FormUnderTest() {
   );
 }
 
-/**
- * As in the app, the screen is drawn once the boot has let the screens show (the sign-in checked, the
- * person's profiles loaded); the page then says who is signed in.
- */
-function Harness() {
-  const user = use_user();
-  const [loaded, set_loaded] = useState(app.state.loaded);
-  useEffect(() => on_loaded(() => set_loaded(true)), []);
-  return (
-    <main style={{ maxWidth: 760, margin: "0 auto", padding: 16 }}>
-      {loaded ? (
-        <>
-          <p data-testid="harness-ready">{user.uid ?? "guest"}</p>
-          <FormUnderTest />
-        </>
-      ) : (
-        <p>Starting…</p>
-      )}
-    </main>
-  );
-}
-
-const el = document.getElementById("root");
-if (!el) throw new Error("The page has no #root element");
-createRoot(el).render(
-  <StrictMode>
-    <MantineProvider theme={app_theme}>
-      <AppProvider>
-        <UserProvider>
-          <Harness />
-        </UserProvider>
-      </AppProvider>
-    </MantineProvider>
-  </StrictMode>,
-);
+draw_harness(<FormUnderTest />);

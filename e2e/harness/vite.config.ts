@@ -38,6 +38,7 @@ export function harness_config(out_dir: string): InlineConfig {
           app: resolve(HARNESS_DIR, "app.html"),
           family: resolve(HARNESS_DIR, "family.html"),
           media: resolve(HARNESS_DIR, "media.html"),
+          staff_list: resolve(HARNESS_DIR, "staff_list.html"),
         },
         onLog(level, log, handler) {
           // A harness draws statically what the app loads on first use: nothing to split here.

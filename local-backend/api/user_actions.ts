@@ -40,11 +40,10 @@ function new_profile(uid: string, email: string | undefined, display_name: strin
  * The main profile of an account with its family profiles in `sub`. Staff may name another account's
  * `uid`; a signed-in person without a profile gets one made now (`new_prof`).
  */
-const load_user_prof: ActionHandler = ({ body, claims: caller, rtdb, auth, ip }) => {
+const load_user_prof: ActionHandler = (input) => {
+  const { body, claims: caller, rtdb, auth, ip } = input;
   const claims = need_sign_in(caller);
-  if (opt_text(body, "tallyway") !== undefined) {
-    refuse("not_provided", "The local backend does not link membership accounts yet.");
-  }
+  const link = opt_text(body, "tallyway");
   const uid = opt_key(body, "uid") ?? claims.uid;
   const own = uid === claims.uid;
   let prof = read_profile(rtdb, uid);
@@ -59,6 +58,13 @@ const load_user_prof: ActionHandler = ({ body, claims: caller, rtdb, auth, ip })
     const name = typeof claims.token.name === "string" ? claims.token.name : undefined;
     prof = new_profile(uid, email, name);
     created = true;
+  }
+
+  if (link !== undefined) {
+    // The membership sign-in's token links the programme to the signed-in account's own main profile.
+    if (!own || prof.parent) refuse("bad_input", "A membership is linked to the main profile of an account.");
+    membership_identity(input, link);
+    prof = { ...prof, tallyway: link };
   }
 
   const account = auth.get_account(uid);
@@ -345,21 +351,16 @@ function signup_profile(body: Record<string, unknown>): Profile {
 }
 
 /**
- * Sign-up. A visitor chooses a password (checked as the sign-up form checks it); staff who open an
- * account for someone never choose one: the new user gets a link to set it. A password is never
- * e-mailed and never kept anywhere but as the sign-in service's hash. Everything is checked before
- * anything is made; a guest's sign-ups count against the client's, as the sign-in service's own do.
+ * Opens a patient's sign-in account and writes its profile from the sign-up form's fields; answers the
+ * new uid. `client` is the address the sign-in service counts the sign-up against, if any.
  */
-const reg_usr: ActionHandler = async (input) => {
-  const { body, claims, auth, rtdb } = input;
-  const by_staff = holds_any(claims, ACCOUNT_MAKERS);
-  if (claims && !by_staff)
-    refuse("signed_in", "You are signed in already. Sign out to create another account.");
-  if (body.email === undefined || body.email === null || body.email === "") refuse("bad_input", "no data");
-  const email = need_account_email(body, "email");
-  if (auth.find_by_email(email)) refuse_existing();
-
-  const password = by_staff ? undefined : chosen_password(body);
+async function open_patient_account(
+  input: ActionInput,
+  email: string,
+  password: string | undefined,
+  client: string | undefined,
+): Promise<string> {
+  const { body, auth, rtdb } = input;
   const fields = signup_profile(body);
   const first = typeof fields.first_name === "string" ? fields.first_name.trim() : "";
   const last = typeof fields.last_name === "string" ? fields.last_name.trim() : "";
@@ -371,8 +372,7 @@ const reg_usr: ActionHandler = async (input) => {
     display_name: `${first} ${last}`.trim() || undefined,
     email_verified: false,
     claims: claims_of_new,
-    // Staff opening accounts for others are not counted: the count stops floods from guests.
-    client: by_staff ? undefined : input.ip,
+    client,
   });
   if (!made.made) {
     if (made.reason === "exists") refuse_existing();
@@ -390,6 +390,27 @@ const reg_usr: ActionHandler = async (input) => {
   };
   if (body.consent === true || body.consent === "yes") prof.meta = { consent: true };
   rtdb.set(`${PROFILES_LOC}/${uid}`, prof);
+  return uid;
+}
+
+/**
+ * Sign-up. A visitor chooses a password (checked as the sign-up form checks it); staff who open an
+ * account for someone never choose one: the new user gets a link to set it. A password is never
+ * e-mailed and never kept anywhere but as the sign-in service's hash. Everything is checked before
+ * anything is made; a guest's sign-ups count against the client's, as the sign-in service's own do.
+ */
+const reg_usr: ActionHandler = async (input) => {
+  const { body, claims, auth } = input;
+  const by_staff = holds_any(claims, ACCOUNT_MAKERS);
+  if (claims && !by_staff)
+    refuse("signed_in", "You are signed in already. Sign out to create another account.");
+  if (body.email === undefined || body.email === null || body.email === "") refuse("bad_input", "no data");
+  const email = need_account_email(body, "email");
+  if (auth.find_by_email(email)) refuse_existing();
+
+  const password = by_staff ? undefined : chosen_password(body);
+  // Staff opening accounts for others are not counted: the count stops floods from guests.
+  const uid = await open_patient_account(input, email, password, by_staff ? undefined : input.ip);
 
   if (!by_staff) return { uid, msg: "You can now sign in with your email address and password." };
   if (body.no_email === "no") {
@@ -514,34 +535,7 @@ const reg_pts: ActionHandler = async (input) => {
   }
   if (auth.find_by_email(email)) refuse_existing();
   const password = chosen_password(body);
-  const fields = signup_profile(body);
-  const first = typeof fields.first_name === "string" ? fields.first_name.trim() : "";
-  const last = typeof fields.last_name === "string" ? fields.last_name.trim() : "";
-
-  const claims_of_new = { pts: true };
-  const made = await auth.sign_up({
-    email,
-    password,
-    display_name: `${first} ${last}`.trim() || undefined,
-    email_verified: false,
-    claims: claims_of_new,
-    client: input.ip,
-  });
-  if (!made.made) {
-    if (made.reason === "exists") refuse_existing();
-    refuse("too_many", `${made.message}.`);
-  }
-  const { uid } = made.account;
-  const prof: Profile = {
-    uid,
-    email,
-    ...fields,
-    active: true,
-    cre_tm: mel_time_text(),
-    claims: claims_of_new,
-  };
-  if (body.consent === true || body.consent === "yes") prof.meta = { consent: true };
-  rtdb.set(`${PROFILES_LOC}/${uid}`, prof);
+  const uid = await open_patient_account(input, email, password, input.ip);
 
   // The address's earlier guest requests come with this one.
   let earlier = 0;

@@ -84,7 +84,8 @@ async function pick(email, name) {
   if (!r.ok) { out.textContent = answer.error?.message ?? "The token could not be made"; return; }
   const message = { type: "local-idp", ...answer };
   if (cfg.redirect_uri) { location.href = cfg.redirect_uri + "#" + new URLSearchParams(answer); return; }
-  if (window.opener) { window.opener.postMessage(message, cfg.origin ?? location.origin); window.close(); return; }
+  // The app closes this window once it has the token; closing it here could come before the message.
+  if (window.opener) { window.opener.postMessage(message, cfg.origin ?? location.origin); out.textContent = "Signed in; the app closes this window."; return; }
   out.textContent = JSON.stringify(message, null, 2);
 }
 for (const b of document.querySelectorAll("#known button")) {

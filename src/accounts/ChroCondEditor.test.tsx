@@ -1,14 +1,13 @@
-import { MantineProvider } from "@mantine/core";
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
-import { UserProvider } from "../core/UserProvider";
 import { ChroCondEditor } from "./ChroCondEditor";
 import { CHRO_NONE, forget_chro_cond_options } from "./chro_cond";
 import { demo_user, reset_world, set_world } from "./testing/demo_users";
+import { draw_with_user } from "./testing/draw_with_user";
 import { user_model } from "./user_model";
 
 afterEach(() => {
@@ -16,13 +15,6 @@ afterEach(() => {
   forget_chro_cond_options();
   vi.restoreAllMocks();
 });
-
-const draw = (ui: React.ReactNode) =>
-  render(
-    <MantineProvider env="test">
-      <UserProvider>{ui}</UserProvider>
-    </MantineProvider>,
-  );
 
 const box = (name: string) => screen.getByRole("checkbox", { name });
 const save_button = () => screen.getByTestId("button-save");
@@ -39,7 +31,7 @@ describe("ChroCondEditor", () => {
     ["partner", 63, "Acne", { app: "slvn", mode: "ztm" }],
   ] as const)("in the %s edition shows %i boxes, first %s", (_e, count, first, edition) => {
     patient(undefined, edition);
-    draw(<ChroCondEditor onClose={() => {}} />);
+    draw_with_user(<ChroCondEditor onClose={() => {}} />);
     const boxes = screen.getAllByRole("checkbox");
     expect(boxes).toHaveLength(count);
     expect(boxes[0]).toHaveAccessibleName(first);
@@ -47,7 +39,7 @@ describe("ChroCondEditor", () => {
 
   it("ticking None keeps the choice aside and disables the rest; unticking it brings the choice back", async () => {
     patient();
-    draw(<ChroCondEditor onClose={() => {}} />);
+    draw_with_user(<ChroCondEditor onClose={() => {}} />);
     const ue = userEvent.setup();
     await ue.click(box("Asthma"));
     await ue.click(box("Gout"));
@@ -65,7 +57,7 @@ describe("ChroCondEditor", () => {
 
   it("opened on None cannot save without a change, and a box ticked and unticked is no change", async () => {
     patient([CHRO_NONE]);
-    draw(<ChroCondEditor onClose={() => {}} />);
+    draw_with_user(<ChroCondEditor onClose={() => {}} />);
     expect(box("None")).toBeChecked();
     expect(save_button()).toBeDisabled();
     const ue = userEvent.setup();
@@ -83,7 +75,7 @@ describe("ChroCondEditor", () => {
       .mockResolvedValue({ res: "ok", profile: { uid: "demo-patient", chro_cond: stored } });
     const log = vi.spyOn(datalayer_events, "log");
     const onClose = vi.fn();
-    draw(<ChroCondEditor onClose={onClose} />);
+    draw_with_user(<ChroCondEditor onClose={onClose} />);
     expect(save_button()).toHaveTextContent("Save");
     const ue = userEvent.setup();
     await ue.click(box("Acne"));
@@ -98,7 +90,7 @@ describe("ChroCondEditor", () => {
     patient(["HBP"]);
     vi.spyOn(user_model, "save_prof").mockRejectedValue("Unable to process your request at this time.");
     const onClose = vi.fn();
-    draw(<ChroCondEditor onClose={onClose} />);
+    draw_with_user(<ChroCondEditor onClose={onClose} />);
     const ue = userEvent.setup();
     await ue.click(box("Gout"));
     await ue.click(save_button());
@@ -119,7 +111,7 @@ describe("ChroCondEditor", () => {
     app.on(EVENTS.USER_UPD, on_upd);
     const onClose = vi.fn();
     try {
-      draw(<ChroCondEditor onClose={onClose} uf_this={{ setVals }} chroValues={["UC"]} />);
+      draw_with_user(<ChroCondEditor onClose={onClose} uf_this={{ setVals }} chroValues={["UC"]} />);
       expect(box("Asthma")).not.toBeChecked();
       expect(save_button()).toHaveTextContent("Confirm");
       const ue = userEvent.setup();
@@ -138,7 +130,7 @@ describe("ChroCondEditor", () => {
     patient();
     const save = vi.spyOn(user_model, "save_prof");
     const onClose = vi.fn();
-    draw(<ChroCondEditor onClose={onClose} />);
+    draw_with_user(<ChroCondEditor onClose={onClose} />);
     await userEvent.setup().click(screen.getByTestId("button-cancel"));
     expect(onClose).toHaveBeenCalledOnce();
     expect(save).not.toHaveBeenCalled();

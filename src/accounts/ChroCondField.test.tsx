@@ -1,27 +1,19 @@
-import { MantineProvider } from "@mantine/core";
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
-import { UserProvider } from "../core/UserProvider";
 import { ChroCondEditor, type ChroCondHost } from "./ChroCondEditor";
 import { ChroCondField } from "./ChroCondField";
 import { forget_chro_cond_options } from "./chro_cond";
 import { demo_user, reset_world, set_world } from "./testing/demo_users";
+import { draw_with_user } from "./testing/draw_with_user";
 
 afterEach(() => {
   reset_world();
   forget_chro_cond_options();
   vi.restoreAllMocks();
 });
-
-const draw = (ui: React.ReactNode) =>
-  render(
-    <MantineProvider env="test">
-      <UserProvider>{ui}</UserProvider>
-    </MantineProvider>,
-  );
 
 /** The popup requests raised while `act` runs. */
 async function popups(act: () => Promise<void>): Promise<Record<string, unknown>[]> {
@@ -44,7 +36,7 @@ describe("ChroCondField", () => {
     [undefined, "None provided"],
   ])("shows %j as %s", (chro_cond, text) => {
     set_world();
-    draw(<ChroCondField values={{ chro_cond }} />);
+    draw_with_user(<ChroCondField values={{ chro_cond }} />);
     expect(screen.getByText("Chronic Conditions")).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByRole("button")).toBeNull();
@@ -55,14 +47,14 @@ describe("ChroCondField", () => {
     [false, false],
   ])("with chro_cond marked invalid, in edit mode %s, says the field is missing: %s", (edit, shown) => {
     set_world();
-    draw(<ChroCondField edit={edit} values={{}} valids={{ chro_cond: false }} />);
+    draw_with_user(<ChroCondField edit={edit} values={{}} valids={{ chro_cond: false }} />);
     expect(!!screen.queryByText("Field is missing")).toBe(shown);
   });
 
   it("in edit mode opens the editor with the hosting form and the current keys", async () => {
     set_world();
     const form = { setVals: vi.fn() };
-    draw(<ChroCondField edit uf_this={form} values={{}} />);
+    draw_with_user(<ChroCondField edit uf_this={form} values={{}} />);
     const seen = await popups(() => userEvent.setup().click(screen.getByTestId("chro-cond-edit")));
     expect(seen).toEqual([
       {
@@ -80,7 +72,7 @@ describe("ChroCondField", () => {
     set_world({ user: demo_user("demo-patient", { chro_cond: ["asthma"] }) });
     const onChange = vi.fn();
     const ue = userEvent.setup();
-    const field = draw(
+    const field = draw_with_user(
       <ChroCondField
         value={["HBP"]}
         fl={{ name: "chro_cond", type: "component" }}
@@ -91,7 +83,7 @@ describe("ChroCondField", () => {
     const [req] = await popups(() => ue.click(screen.getByTestId("chro-cond-edit")));
     field.unmount();
 
-    draw(
+    draw_with_user(
       <ChroCondEditor onClose={() => {}} uf_this={req.uf_this as ChroCondHost} chroValues={req.chroValues} />,
     );
     await ue.click(screen.getByRole("checkbox", { name: "Gout" }));

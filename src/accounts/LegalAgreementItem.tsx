@@ -1,13 +1,11 @@
 // The legal edition's agreement step for legal-firm users: ticking the box records the agreement.
 import "../core/kit_styles";
 import "@mantine/core/styles/Checkbox.css";
-import "@mantine/core/styles/Text.css";
-import { Checkbox, Text } from "@mantine/core";
-import { type MouseEvent, useState } from "react";
+import { Checkbox } from "@mantine/core";
+import type { MouseEvent } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
-import { ChecklistItem } from "./ChecklistItem";
-import { onboarding_model, refusal_text } from "./onboarding_model";
+import { ChecklistError, ChecklistItem, use_meta_save } from "./ChecklistItem";
 
 /** A link that opens a text in the popup window under the title `txt`. */
 function TextLink({ label, txt, pn, target }: { label: string; txt: string; pn: string; target?: string }) {
@@ -25,22 +23,8 @@ function TextLink({ label, txt, pn, target }: { label: string; txt: string; pn: 
 }
 
 export function LegalAgreementItem() {
-  const [busy, set_busy] = useState(false);
-  const [error, set_error] = useState("");
+  const { busy, error, save } = use_meta_save();
   const agreed = app.user.prof?.meta?.jrsc_agree === "yes";
-
-  const agree = async () => {
-    set_busy(true);
-    set_error("");
-    try {
-      const answer = await onboarding_model.save_meta({ jrsc_agree: "yes" });
-      if (answer?.res !== "ok") set_error(refusal_text(answer));
-    } catch (err) {
-      set_error(typeof err === "string" && err ? err : "No answer from the service.");
-    } finally {
-      set_busy(false);
-    }
-  };
 
   return (
     <ChecklistItem
@@ -51,7 +35,7 @@ export function LegalAgreementItem() {
       <Checkbox
         checked={agreed}
         disabled={busy}
-        onChange={() => void agree()}
+        onChange={() => void save({ jrsc_agree: "yes" })}
         data-testid="checkbox-legal"
         label={
           <span>
@@ -67,11 +51,7 @@ export function LegalAgreementItem() {
           </span>
         }
       />
-      {error && (
-        <Text c="red" size="sm" role="alert">
-          {error}
-        </Text>
-      )}
+      <ChecklistError error={error} />
     </ChecklistItem>
   );
 }

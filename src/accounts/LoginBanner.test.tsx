@@ -1,18 +1,10 @@
-import { MantineProvider } from "@mantine/core";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
-import { UserProvider } from "../core/UserProvider";
 import { LoginBanner } from "./LoginBanner";
 import { demo_user, reset_world, set_world } from "./testing/demo_users";
-
-const draw = (ui: React.ReactNode) =>
-  render(
-    <MantineProvider env="test">
-      <UserProvider>{ui}</UserProvider>
-    </MantineProvider>,
-  );
+import { draw_with_user } from "./testing/draw_with_user";
 
 function heard() {
   const events: string[] = [];
@@ -39,7 +31,7 @@ describe("LoginBanner", () => {
 
   it("shows nothing to a signed-in person", () => {
     set_world({ user: demo_user("demo-patient") });
-    draw(
+    draw_with_user(
       <>
         <LoginBanner />
         <LoginBanner type="btn" />
@@ -56,7 +48,7 @@ describe("LoginBanner", () => {
     set_world({ edition: { login_type } });
     const bus = heard();
     try {
-      draw(<LoginBanner type={type} />);
+      draw_with_user(<LoginBanner type={type} />);
       for (const b of buttons) fireEvent.click(screen.getByRole("button", { name: b }));
       expect(bus.events).toEqual(expected);
     } finally {
@@ -68,7 +60,7 @@ describe("LoginBanner", () => {
     set_world({ edition: { login_type: "page" } });
     const push = vi.fn();
     app.history = { location: { pathname: "/c/pharm/hair", search: "?a=1", hash: "" }, push };
-    draw(<LoginBanner />);
+    draw_with_user(<LoginBanner />);
     expect(screen.getByText("Log in or create your account to begin your consultation")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Login" }));
     expect(app.goto_after_login).toBe("/c/pharm/hair?a=1");

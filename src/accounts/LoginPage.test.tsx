@@ -1,12 +1,13 @@
 import { MantineProvider } from "@mantine/core";
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { resources } from "../core/resource";
 import { UserProvider } from "../core/UserProvider";
-import { LoginPage } from "./LoginPage";
+import { home_sections, register_home_sections } from "./about_sections";
+import { AboutPage, LoginPage } from "./LoginPage";
 import { reset_world, set_world } from "./testing/demo_users";
 
 const draw = (props: Parameters<typeof LoginPage>[0]) =>
@@ -49,5 +50,32 @@ describe("LoginPage", () => {
     draw({ show: "r_p", match: { params: { sid: "sid9", enc: "code9" } } });
     expect(await screen.findByText("This link is not valid.")).toBeTruthy();
     expect(load).toHaveBeenCalledWith("User/scrPts", { sid: "sid9", enc: "code9" });
+  });
+});
+
+describe("AboutPage", () => {
+  afterEach(() => home_sections.reset());
+
+  it("titles the page and draws the home sections, public and in their about form, once registered", () => {
+    set_world({});
+    render(
+      <MantineProvider env="test">
+        <main>
+          <AboutPage />
+        </main>
+      </MantineProvider>,
+    );
+    expect(document.title).toMatch(/^About Us – /);
+    expect(screen.getByRole("main").innerHTML).toBe("");
+    // Registered after the page is up, as the public site's code arrives later.
+    act(() =>
+      register_home_sections((p) => (
+        <p>
+          sections public={String(p.publicView)} about={String(p.about)}
+        </p>
+      )),
+    );
+    expect(screen.getByText("sections public=true about=true")).toBeTruthy();
+    expect(document.title).toMatch(/^About Us – /);
   });
 });

@@ -1,11 +1,13 @@
 // The log-in page: the sign-in panel in the mode of the address ("/login", "/login/:show"), or the
-// registration of a guest request ("/r_p/:sid/:enc").
+// registration of a guest request ("/r_p/:sid/:enc"); and the about page ("/about").
 import "../core/kit_styles";
 import { Center, Container, Loader } from "@mantine/core";
 import { useSyncExternalStore } from "react";
 import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
 import { use_page_title } from "../core/page_title";
+import { use_registry } from "../core/registry";
+import { home_sections } from "./about_sections";
 import { UserAuth, type UserAuthProps } from "./UserAuth";
 
 export interface LoginPageProps extends UserAuthProps {
@@ -32,4 +34,12 @@ export function LoginPage({ match, ...props }: LoginPageProps) {
       )}
     </Container>
   );
+}
+
+/** The about page: the main edition's home sections in their public, about-page form. */
+export function AboutPage() {
+  use_page_title("About Us");
+  use_registry(home_sections);
+  const Sections = home_sections.get("MainHomeSections");
+  return Sections ? <Sections publicView about /> : null;
 }

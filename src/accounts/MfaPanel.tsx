@@ -9,7 +9,7 @@ import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
-import { Anchor, Box, Button, Group, Modal, Stack, Text, TextInput, Title } from "@mantine/core";
+import { Anchor, Box, Button, Group, Modal, Stack, Text, Title } from "@mantine/core";
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { Link, useLocation } from "react-router";
 import { app } from "../core/app";
@@ -22,6 +22,7 @@ import type { CaptchaWidget, MfaFactor } from "./auth_types";
 import { type MfaRequest, mfa_requests, use_mfa_request } from "./confirm_requests";
 import { days_left, message_of, mfa_error_view, mfa_number, recent_login_kind } from "./mfa";
 import { user_model } from "./user_model";
+import { VerificationCodeEntry } from "./VerificationCodeEntry";
 
 const RELOGIN_TITLE =
   "This operation is sensitive and requires recent authentication. You must log in again before enabling this.";
@@ -87,24 +88,11 @@ export interface MfaCodeEntryProps {
 
 export function MfaCodeEntry({ verificationCode, setVerificationCode, onSubmit, error }: MfaCodeEntryProps) {
   return (
-    <Stack gap="xs">
-      <Group gap="xs" wrap="nowrap" align="flex-start">
-        <TextInput
-          name="verificationCode"
-          required
-          placeholder="Enter verification code"
-          aria-label="Verification code"
-          autoComplete="one-time-code"
-          autoFocus
-          // in a dialog, the focus trap puts the focus here instead of on the close button
-          data-autofocus
-          style={{ flex: 1 }}
-          value={verificationCode}
-          onChange={(e) => setVerificationCode(e.currentTarget.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") onSubmit();
-          }}
-        />
+    <VerificationCodeEntry
+      value={verificationCode}
+      onChange={setVerificationCode}
+      onEnter={() => onSubmit()}
+      button={
         <Button
           variant={verificationCode.length > 1 ? "filled" : "default"}
           color={FILLED_COLOR}
@@ -112,9 +100,9 @@ export function MfaCodeEntry({ verificationCode, setVerificationCode, onSubmit, 
         >
           Verify
         </Button>
-      </Group>
-      <MfaErrorMessage error={error} />
-    </Stack>
+      }
+      failure={<MfaErrorMessage error={error} />}
+    />
   );
 }
 

@@ -1,5 +1,4 @@
-import { MantineProvider } from "@mantine/core";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
@@ -9,11 +8,11 @@ import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
 import { register_hook_services, reset_hook_services } from "../core/hook_services";
 import { fmt_mel_secs } from "../core/tz_intl";
-import { UserProvider } from "../core/UserProvider";
 import { AppUser } from "./app_user";
 import { auth_facade } from "./auth_facade";
 import { OnboardingChecklist } from "./OnboardingChecklist";
 import { org_reply, reset_world, set_world } from "./testing/demo_users";
+import { draw_with_user } from "./testing/draw_with_user";
 import { user_model } from "./user_model";
 
 type Rec = Record<string, unknown>;
@@ -95,14 +94,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const draw = () =>
-  render(
-    <MantineProvider env="test">
-      <UserProvider>
-        <OnboardingChecklist />
-      </UserProvider>
-    </MantineProvider>,
-  );
+const draw = () => draw_with_user(<OnboardingChecklist />);
 
 const list = () => screen.getByTestId("list-profile-checks");
 const items = () => within(list()).getAllByRole("listitem");

@@ -6,8 +6,7 @@ import "@mantine/core/styles/Radio.css";
 import "@mantine/core/styles/Text.css";
 import { Button, Group, Radio, Text } from "@mantine/core";
 import { useState } from "react";
-import { ChecklistItem } from "./ChecklistItem";
-import { onboarding_model, refusal_text } from "./onboarding_model";
+import { ChecklistError, ChecklistItem, use_meta_save } from "./ChecklistItem";
 
 export const PARTNER_CONSENT_TEXT =
   "Ostra.Health would like to keep you updated on important information relating to medicinal cannabis and alternative plant based treatment options. This communication may, from time to time, include, but is not limited to: clinical & observational trial information, relevant legislative updates, Platform owner and product sponsor information & communication, future Platform promotions and offers.";
@@ -16,24 +15,14 @@ export const PARTNER_ACK_TEXT =
 
 export function PartnerConsentItem() {
   const [choice, set_choice] = useState<string | null>(null);
-  const [busy, set_busy] = useState(false);
-  const [error, set_error] = useState("");
+  const { busy, error, set_error, save } = use_meta_save();
 
   const confirm = async () => {
     if (choice !== "yes" && choice !== "no") {
       set_error("Please choose whether you agree.");
       return;
     }
-    set_busy(true);
-    set_error("");
-    try {
-      const answer = await onboarding_model.save_meta({ ztm_consent: choice });
-      if (answer?.res !== "ok") set_error(refusal_text(answer));
-    } catch (err) {
-      set_error(typeof err === "string" && err ? err : "No answer from the service.");
-    } finally {
-      set_busy(false);
-    }
+    await save({ ztm_consent: choice });
   };
 
   return (
@@ -53,11 +42,7 @@ export function PartnerConsentItem() {
           Confirm
         </Button>
       </div>
-      {error && (
-        <Text c="red" size="sm" role="alert">
-          {error}
-        </Text>
-      )}
+      <ChecklistError error={error} />
     </ChecklistItem>
   );
 }

@@ -8,7 +8,7 @@ import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
-import { Anchor, Box, Button, Group, Modal, Stack, Text, TextInput } from "@mantine/core";
+import { Anchor, Box, Button, Modal, Stack, Text } from "@mantine/core";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
 import { use_profiles } from "../core/user_hooks";
@@ -16,6 +16,7 @@ import { Alert } from "../ui/Alert";
 import { type SmsOutcome, type SmsRequest, sms_requests, use_sms_request } from "./confirm_requests";
 import { masked_mobile } from "./mfa";
 import { NO_ANSWER, type PhoneAnswer, phone_model } from "./phone_model";
+import { VerificationCodeEntry } from "./VerificationCodeEntry";
 
 export interface VerificationCodeFormProps {
   onSubmit: (code: string) => void;
@@ -26,33 +27,20 @@ export interface VerificationCodeFormProps {
 export function VerificationCodeForm({ onSubmit, error }: VerificationCodeFormProps) {
   const [code, set_code] = useState("");
   return (
-    <Stack gap="xs">
-      <Group gap="xs" wrap="nowrap" align="flex-start">
-        <TextInput
-          name="verificationCode"
-          required
-          placeholder="Enter verification code"
-          aria-label="Verification code"
-          autoComplete="one-time-code"
-          autoFocus
-          // in a dialog, the focus trap puts the focus here instead of on the close button
-          data-autofocus
-          style={{ flex: 1 }}
-          value={code}
-          onChange={(e) => set_code(e.currentTarget.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") {
-              e.preventDefault();
-              onSubmit(code);
-            }
-          }}
-        />
+    <VerificationCodeEntry
+      value={code}
+      onChange={set_code}
+      onEnter={(e) => {
+        e.preventDefault();
+        onSubmit(code);
+      }}
+      button={
         <Button color="blue.8" onClick={() => onSubmit(code)}>
           Verify
         </Button>
-      </Group>
-      {error?.err_msg && <Alert error header={error.err_msg} testId="sms-error" />}
-    </Stack>
+      }
+      failure={error?.err_msg && <Alert error header={error.err_msg} testId="sms-error" />}
+    />
   );
 }
 

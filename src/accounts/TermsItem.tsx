@@ -2,12 +2,11 @@
 import "../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Checkbox.css";
-import "@mantine/core/styles/Text.css";
-import { Button, Checkbox, Text } from "@mantine/core";
+import { Button, Checkbox } from "@mantine/core";
 import { useState } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
-import { ChecklistItem } from "./ChecklistItem";
+import { ChecklistError, ChecklistItem, no_answer_text } from "./ChecklistItem";
 import { onboarding_model, refusal_text } from "./onboarding_model";
 import { TermsAcceptLabel } from "./TermsLinks";
 
@@ -37,7 +36,7 @@ export function TermsItem({ approved, onApproved }: TermsItemProps) {
     } catch (err) {
       // No answer: the step stays open to be confirmed again.
       set_busy(false);
-      set_error(typeof err === "string" && err ? err : "No answer from the service.");
+      set_error(no_answer_text(err));
     }
   };
 
@@ -61,11 +60,7 @@ export function TermsItem({ approved, onApproved }: TermsItemProps) {
               Confirm
             </Button>
           </div>
-          {error && (
-            <Text c="red" size="sm" role="alert">
-              {error}
-            </Text>
-          )}
+          <ChecklistError error={error} />
         </>
       )}
     </ChecklistItem>

@@ -4,7 +4,6 @@
 
 import { TALLYWAY_AUDIENCE } from "../config/deploy_settings";
 import { app } from "../core/app";
-import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import {
   auth_error,
@@ -62,6 +61,7 @@ import {
   user_updated,
 } from "./auth_state";
 import type { AuthError, AuthIdentity, AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
+import { show_membership_linked } from "./membership_linked";
 
 /** One text for an unknown address and a wrong password, so a sign-in never tells which it was. */
 export const NEUTRAL_LOGIN_TEXT = "Invalid email or password.";
@@ -357,14 +357,7 @@ export const firebase_auth = {
       })) as { res?: string; err_msg?: string } | undefined;
       if (linked?.res === "err")
         throw new Error(linked.err_msg || "The membership could not be linked to your account.");
-      app.trigger(EVENTS.SHOW_POPUP, {
-        pt: "cx_txt",
-        txt: "",
-        pn: "tallyway-linked",
-        noHeader: true,
-        noCloseBtn: true,
-        size: "tiny",
-      });
+      show_membership_linked();
       result = true;
     } catch (err) {
       console.error("membership sign-in failed", err);

@@ -2,9 +2,9 @@
 // gives an identity token, which the profile keeps so that the service can link the two accounts.
 import { TALLYWAY_OIDC, TALLYWAY_SITE_URL } from "../config/deploy_settings";
 import { app } from "../core/app";
-import { EVENTS } from "../core/events";
 import type { ProfRecord } from "../core/records";
 import { type OidcClient, oidc_popup_id_token } from "../platform/oidc";
+import { show_membership_linked } from "./membership_linked";
 import { user_model } from "./user_model";
 
 /** How long the programme's sign-in window may stay open. */
@@ -69,13 +69,6 @@ export async function link_membership(now: () => number = Date.now): Promise<boo
   user_model.save_prof(link_values(prof, token, now())).catch((err) => {
     console.error("The membership link could not be saved", err);
   });
-  app.trigger(EVENTS.SHOW_POPUP, {
-    pt: "cx_txt",
-    txt: "",
-    pn: "tallyway-linked",
-    noHeader: true,
-    noCloseBtn: true,
-    size: "tiny",
-  });
+  show_membership_linked();
   return true;
 }

@@ -348,6 +348,9 @@ export function local_idp_popup(
       const data = e.data as { type?: unknown; provider?: unknown } & ProviderToken;
       if (e.origin !== backend_origin || data?.type !== "local-idp" || data.provider !== provider_id) return;
       done();
+      // The page waits for this: closing itself after posting could beat its message here, and the
+      // poll would take the closed window for a cancelled sign-in.
+      popup.close();
       resolve({ id_token: data.id_token, access_token: data.access_token });
     };
     const timer = setInterval(() => {

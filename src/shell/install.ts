@@ -26,6 +26,7 @@ export function install(): void {
   register_screen("MfaPanel", () => import("../accounts/MfaPanel").then((m) => m.MfaPanel));
   register_screen("PhoneVerify", () => import("../accounts/PhoneVerify").then((m) => m.PhoneVerify));
   register_screen("LoginPage", () => import("../accounts/LoginPage").then((m) => m.LoginPage));
+  register_screen("AboutPage", () => import("../accounts/LoginPage").then((m) => m.AboutPage));
   register_header_slot("HeaderLoginPopup", () =>
     createElement(Suspense, { fallback: null }, createElement(HeaderLoginSlot)),
   );

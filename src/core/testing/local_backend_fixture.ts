@@ -10,6 +10,8 @@ import {
 import type { RunningBackend } from "../../../local-backend/server";
 import { sign_in_custom_token } from "../../platform/auth";
 import { set_local_backend } from "../../platform/local_backend";
+import { app } from "../app";
+import { type Claims, user_placeholder } from "../records";
 
 export interface LocalBackendOptions extends TestBackendOptions {
   /** Load the demo accounts and data into the new folder (default true). */
@@ -27,6 +29,8 @@ export interface LocalBackend {
   readonly scenarios: ScenariosClient;
   /** Signs the app's web client in as the account, with a custom token the backend mints. */
   sign_in(uid: string): Promise<void>;
+  /** Makes the account the app's user for API calls without a sign-in: its claims, and ID tokens the backend mints. */
+  act_as(uid: string): void;
 }
 
 /**
@@ -67,6 +71,15 @@ export function use_local_backend(options: LocalBackendOptions = {}): LocalBacke
     scenarios: live(() => started().scenarios),
     async sign_in(uid) {
       await sign_in_custom_token(started().test.backend.auth.admin.mint_custom_token(uid));
+    },
+    act_as(uid) {
+      const { admin } = started().test.backend.auth;
+      app.user = {
+        ...user_placeholder(),
+        uid,
+        claims: admin.get_account(uid)?.claims as Claims,
+        idtoken: async () => admin.mint_id_token(uid),
+      };
     },
   };
 }

@@ -57,10 +57,11 @@ import {
   take_parts,
   value_key,
 } from "./address_search_state";
+import type { AddressFrameProps } from "./address_value";
 
 type BoxProps = Omit<TextInputProps, "value" | "onChange" | "size" | "label" | "error" | "title">;
 
-export interface AddressSearchProps extends BoxProps {
+export interface AddressSearchProps extends BoxProps, AddressFrameProps {
   /** A one-line text, or an address value. */
   value?: unknown;
   /** With the address value in the components mode or `return_type` "components"; else the text and result. */
@@ -71,17 +72,9 @@ export interface AddressSearchProps extends BoxProps {
   allowLocalArea?: boolean;
   /** Offers the device's position (simple mode). */
   showLocate?: boolean;
-  placeholder?: string;
   /** Heading of the simple mode. */
   title?: ReactNode;
   icon?: string;
-  label?: ReactNode;
-  required?: boolean;
-  error?: ReactNode;
-  disabled?: boolean;
-  size?: string;
-  name?: string;
-  "data-testid"?: string;
   /** Read by the other address input; taken here so that it does not reach the box. */
   activeProfInd?: number;
   field?: unknown;

@@ -11,7 +11,7 @@ import "@mantine/core/styles/Text.css";
 import "@mantine/core/styles/Title.css";
 import "@mantine/core/styles/Stack.css";
 import { Button, Combobox, Loader, Stack, Text, TextInput, Title, useCombobox } from "@mantine/core";
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import {
   type AddressValue,
   type FinalAddress,
@@ -33,6 +33,7 @@ import {
   EMPTY_ADDRESS,
   initial_search_state,
 } from "./address_new_state";
+import type { AddressFrameProps } from "./address_value";
 import type { UniFieldDesc } from "./field_descriptor";
 import { type ManualAddress, ShippingAddressModal } from "./ShippingAddressModal";
 
@@ -42,7 +43,7 @@ export const MIN_SEARCH_CHARS = 6;
 export const DEFAULT_PLACEHOLDER = "Please search for your address";
 export const LOCATE_FAILED_TEXT = "Could not detect your location.";
 
-export interface AddressSearchNewProps {
+export interface AddressSearchNewProps extends AddressFrameProps {
   /** An address value, or a record with only `formatted` (a one-line text is taken as that). */
   value?: unknown;
   onChange?: (address: AddressComponents) => void;
@@ -56,14 +57,6 @@ export interface AddressSearchNewProps {
   /** The caller's switch between the saved address and a searched one. */
   isPrimaryAddress?: boolean;
   setIsPrimaryAddress?: (on: boolean) => void;
-  label?: ReactNode;
-  required?: boolean;
-  error?: ReactNode;
-  disabled?: boolean;
-  size?: string;
-  name?: string;
-  placeholder?: string;
-  "data-testid"?: string;
 }
 
 const NO_FIELD: UniFieldDesc = {};

@@ -5,27 +5,12 @@
 // can neither replace newer suggestions nor reopen a list the user has finished with.
 
 import type { AddressValue, GeoResult } from "../../core/addr_helpers";
+import { EMPTY_ADDRESS, type ReportedAddress } from "./address_value";
 
 /** What the control reports: always exactly these members. */
-export interface AddressComponents {
-  formatted: string;
-  address: string;
-  address2: string;
-  suburb: string;
-  state: string;
-  postcode: string;
-  geo: GeoResult | null;
-}
+export type AddressComponents = ReportedAddress;
 
-export const EMPTY_ADDRESS: Readonly<AddressComponents> = Object.freeze({
-  formatted: "",
-  address: "",
-  address2: "",
-  suburb: "",
-  state: "",
-  postcode: "",
-  geo: null,
-});
+export { EMPTY_ADDRESS };
 
 /** An address value as callers and lookups hand it in; `geo` is null once the user typed the parts. */
 export type AddressRecord = Omit<AddressValue, "geo"> & { geo?: GeoResult | null };

@@ -8,40 +8,18 @@ import {
   STATE_NAMES,
   state_code,
 } from "../../core/addr_helpers";
+import { type AddressTexts, EMPTY_ADDRESS, type ReportedAddress } from "./address_value";
 
 export type AddressMode = "simple" | "components";
 
 /** The members the field keeps of an address, `geo` null once a part was edited by hand. */
-export interface AddressParts {
-  formatted: string;
-  address: string;
-  address2: string;
-  suburb: string;
-  state: string;
-  postcode: string;
+export interface AddressParts extends AddressTexts {
   geo?: GeoResult | null;
 }
 
-/** The address value as reported: exactly these members. */
-export interface ReportedAddress {
-  formatted: string;
-  address: string;
-  address2: string;
-  suburb: string;
-  state: string;
-  postcode: string;
-  geo: GeoResult | null;
-}
+export type { ReportedAddress };
 
-export const EMPTY_PARTS: AddressParts = {
-  formatted: "",
-  address: "",
-  address2: "",
-  suburb: "",
-  state: "",
-  postcode: "",
-  geo: null,
-};
+export const EMPTY_PARTS: AddressParts = { ...EMPTY_ADDRESS };
 
 /** A search starts in the simple mode only for texts longer than this. */
 export const SIMPLE_SEARCH_AFTER = 5;

@@ -687,56 +687,39 @@ function untyped(v: unknown, c: Ctx): unknown {
   return c.data ? v : displayable(v);
 }
 
+/** What a cell gives: plain values in the data mode, something to draw otherwise. */
+type FieldAnswer<M extends boolean> = M extends true ? DataAnswer : DisplayAnswer;
+
 /**
  * What a cell shows for a record and a descriptor. `stdata` holds the named lookup tables, `toggle` takes
  * the clicks of `boolWact` and the claims of `role` that `funcs.bool_act` does not, `custom` the caller's
  * values, `data_mode` asks for plain values (exports), and `extra` goes to every template drawn.
  */
-export function show_data_field(
+export function show_data_field<M extends boolean = false>(
   row: unknown,
   f: DataFieldDesc | null | undefined,
   stdata?: LookupTables | null,
   toggle?: ToggleCallback | null,
   custom?: CustomValues | null,
-  data_mode?: false,
+  data_mode?: M,
   extra?: Record<string, unknown> | null,
-): DisplayAnswer;
-export function show_data_field(
-  row: unknown,
-  f: DataFieldDesc | null | undefined,
-  stdata: LookupTables | null | undefined,
-  toggle: ToggleCallback | null | undefined,
-  custom: CustomValues | null | undefined,
-  data_mode: true,
-  extra?: Record<string, unknown> | null,
-): DataAnswer;
-export function show_data_field(
-  row: unknown,
-  f: DataFieldDesc | null | undefined,
-  stdata?: LookupTables | null,
-  toggle?: ToggleCallback | null,
-  custom?: CustomValues | null,
-  data_mode?: boolean,
-  extra?: Record<string, unknown> | null,
-): DisplayAnswer | DataAnswer;
-export function show_data_field(
-  row: unknown,
-  f: DataFieldDesc | null | undefined,
-  stdata?: LookupTables | null,
-  toggle?: ToggleCallback | null,
-  custom?: CustomValues | null,
-  data_mode = false,
-  extra?: Record<string, unknown> | null,
-): DisplayAnswer | DataAnswer {
-  if (is_nil(row) || !f) return "";
-  const value = resolve(row, f);
-  if (f.show_if && !counts_true(show_data_field(row, f.show_if, stdata, toggle, custom, data_mode, extra))) {
-    return "";
-  }
-  const c: Ctx = { row, f, stdata, toggle, custom, data: data_mode, extra };
-  const type = f.type;
-  if (is_absent(type)) return untyped(value, c);
-  return typeof type === "string" && Object.hasOwn(FORMATTERS, type) ? FORMATTERS[type](value, c) : "";
+): FieldAnswer<M> {
+  const data: boolean = data_mode ?? false;
+  const answer = (): unknown => {
+    if (is_nil(row) || !f) return "";
+    const value = resolve(row, f);
+    if (
+      f.show_if &&
+      !counts_true(show_data_field<boolean>(row, f.show_if, stdata, toggle, custom, data, extra))
+    ) {
+      return "";
+    }
+    const c: Ctx = { row, f, stdata, toggle, custom, data, extra };
+    const type = f.type;
+    if (is_absent(type)) return untyped(value, c);
+    return typeof type === "string" && Object.hasOwn(FORMATTERS, type) ? FORMATTERS[type](value, c) : "";
+  };
+  return answer() as FieldAnswer<M>;
 }
 
 /** The formatter class: the cell formatter and the history renderers. */

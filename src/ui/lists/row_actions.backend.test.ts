@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { api_client } from "../../core/api_client";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
-import { type Claims, user_placeholder } from "../../core/records";
+import { user_placeholder } from "../../core/records";
 import { use_local_backend } from "../../core/testing/local_backend_fixture";
 import {
   type ActionModifiers,
@@ -16,18 +16,9 @@ import {
   send_problem,
 } from "./row_actions";
 
-const { backend, scenarios } = use_local_backend({ name: "row-actions" });
+const { backend, scenarios, act_as } = use_local_backend({ name: "row-actions" });
 const SID = "req_rowact";
 const stored = () => backend.rtdb.store.get(`MedScripts/${SID}`) as Record<string, unknown>;
-
-function be(uid: string) {
-  app.user = {
-    ...user_placeholder(),
-    uid,
-    claims: backend.auth.admin.get_account(uid)?.claims as Claims,
-    idtoken: async () => backend.auth.admin.mint_id_token(uid),
-  };
-}
 
 /** The request lists' runner: the button's action (or `chgStat`) with the row's id, status and parameters. */
 async function act_run(d: RowActionDesc, row: ActionRow, mod: ActionModifiers) {
@@ -68,7 +59,7 @@ afterAll(() => {
 
 describe("a status button of a request row", () => {
   it("changes the request through chgStat and shows the backend's answer", async () => {
-    be("demo-gp");
+    act_as("demo-gp");
     const row: ActionRow = { sid: SID, status: "await_approval" };
     await run_row_action(approve, row, { act_run, click: { shiftKey: true } });
     expect(shown).toEqual([
@@ -87,7 +78,7 @@ describe("a status button of a request row", () => {
   });
 
   it("sends a message long enough, with the change, in the request's history", async () => {
-    be("demo-gp");
+    act_as("demo-gp");
     expect(send_problem(revoke, { message: "Wrong" })).toBe(
       "Message length needs to have at least 10 characters",
     );
@@ -112,7 +103,7 @@ describe("a status button of a request row", () => {
       [expect.stringMatching(/^The action failed: ./), "negative"],
     ],
   ])("shows %s as a negative result and leaves the request alone", async (_what, uid, arm, message) => {
-    be(uid);
+    act_as(uid);
     await arm?.();
     const row: ActionRow = { sid: SID, status: "await_approval" };
     await run_row_action(approve, row, { act_run, click: null });

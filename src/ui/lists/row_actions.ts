@@ -80,8 +80,8 @@ export interface ActionResult {
 
 export type ActRun = (desc: RowActionDesc, row: ActionRow, mods: ActionModifiers) => unknown;
 
-/** What a click gives, taken while the event is live: the list's own step may run long after it. */
-export interface ClickInfo {
+/** The keys held and the place of a click, as its event carries them. */
+interface ClickKeys {
   ctrlKey?: boolean;
   altKey?: boolean;
   metaKey?: boolean;
@@ -89,6 +89,10 @@ export interface ClickInfo {
   isTrusted?: boolean;
   clientX?: number;
   clientY?: number;
+}
+
+/** What a click gives, taken while the event is live: the list's own step may run long after it. */
+export interface ClickInfo extends ClickKeys {
   /** The element whose handler took the click (the button). */
   el?: Element | null;
 }
@@ -194,16 +198,7 @@ export function descriptor_to_send(d: RowActionDesc, chosen: unknown, message: s
   return d;
 }
 
-export function click_info(event: {
-  ctrlKey?: boolean;
-  altKey?: boolean;
-  metaKey?: boolean;
-  shiftKey?: boolean;
-  isTrusted?: boolean;
-  clientX?: number;
-  clientY?: number;
-  currentTarget?: EventTarget | null;
-}): ClickInfo {
+export function click_info(event: ClickKeys & { currentTarget?: EventTarget | null }): ClickInfo {
   const el = event.currentTarget;
   return {
     ctrlKey: event.ctrlKey,

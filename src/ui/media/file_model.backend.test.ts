@@ -5,22 +5,14 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { app } from "../../core/app";
-import { type Claims, user_placeholder } from "../../core/records";
+import { user_placeholder } from "../../core/records";
 import { use_local_backend } from "../../core/testing/local_backend_fixture";
 import { file_model } from "./file_model";
 import { media_model } from "./media_model";
 import type { UploadedFile } from "./uploaded_file";
 
-const { backend, scenarios } = use_local_backend({ name: "media" });
+const { backend, scenarios, act_as } = use_local_backend({ name: "media" });
 
-function be(uid: string) {
-  app.user = {
-    ...user_placeholder(),
-    uid,
-    claims: backend.auth.admin.get_account(uid)?.claims as Claims,
-    idtoken: async () => backend.auth.admin.mint_id_token(uid),
-  };
-}
 afterAll(() => {
   app.user = user_placeholder();
 });
@@ -38,7 +30,7 @@ const file_of = (answer: { file: UploadedFile } | { error: string }): UploadedFi
 
 describe("storing and fetching files", () => {
   it("keeps a patient's photo and document; the document comes back only with the header, to its owner", async () => {
-    be("demo-patient");
+    act_as("demo-patient");
     const photo = file_of(
       await file_model.store_file("photo", "cosm-trt-pts", "snap", { img_data: PNG, comn: "Arm" }),
     );
@@ -60,11 +52,11 @@ describe("storing and fetching files", () => {
       "demo-patient",
     ]);
 
-    be("demo-patient-unverified");
+    act_as("demo-patient-unverified");
     expect(await file_model.load_attachment(doc.bct, doc.img_fn)).toEqual({
       error: "There is no such file.",
     });
-    be("demo-gp");
+    act_as("demo-gp");
     expect("blob" in (await file_model.load_attachment(doc.bct, doc.img_fn))).toBe(true);
   });
 
@@ -83,13 +75,13 @@ describe("storing and fetching files", () => {
       /plain file name/,
     ],
   ] as const)("answers a refusal of %s as an error, never as a file", async (_, kind, body, why) => {
-    be("demo-patient");
+    act_as("demo-patient");
     const answer = await file_model.store_file(kind, "cosm-trt-pts", "snap", body);
     expect("error" in answer && answer.error).toMatch(why);
   });
 
   it("answers a failing call as an error", async () => {
-    be("demo-patient");
+    act_as("demo-patient");
     await scenarios.bad_gateway("file/photo/store/cosm-trt-pts/snap", 10);
     const answer = await file_model.store_file("photo", "cosm-trt-pts", "snap", { img_data: PNG, comn: "x" });
     expect(answer).toEqual({ error: expect.any(String) });
@@ -98,7 +90,7 @@ describe("storing and fetching files", () => {
 
 describe("the library", () => {
   it("lists an editor's uploads by page, finds them, and refuses a patient", async () => {
-    be("demo-admin");
+    act_as("demo-admin");
     for (const comn of ["Harbour", "Beach", "Beach walk"]) {
       file_of(
         await file_model.store_file("photo", "media-bct", "media", {
@@ -121,7 +113,7 @@ describe("the library", () => {
     expect(found.media.map((m) => m.comn).sort()).toEqual(["Beach", "Beach walk"]);
     expect(found.media[0].bct_slug).toMatch(/^media-bct\//);
 
-    be("demo-patient");
+    act_as("demo-patient");
     await expect(media_model.get_media_list({ type: "pages" })).rejects.toMatch(/editors/);
   });
 });
