@@ -62,10 +62,7 @@ test.describe("the profile page", () => {
     });
   });
 
-  // Open fault: about one run in ten the person is signed out right after the change. A look-up of the
-  // account with a token from before the change comes back refused, and the sign-in library ends the
-  // session. Held back until the race is found; the change itself is covered by ChangePassword.test.tsx.
-  test.fixme("a patient changes the password, and the new one signs in", async ({ page }) => {
+  test("a patient changes the password, and the new one signs in", async ({ page }) => {
     const who = await own_patient();
     await sign_in_as(page, who.uid, "profile");
     const main = page.locator("#main-content");

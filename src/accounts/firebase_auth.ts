@@ -204,6 +204,13 @@ interface Handled {
   value?: unknown;
 }
 
+/**
+ * A password change in flight. Its answer brings the session's new tokens, and the change voids the old
+ * ones at once: a look-up made with an old one meanwhile (the e-mail verification's poll) would be
+ * refused, and the sign-in library would end the session. Look-ups wait for it.
+ */
+let password_change: Promise<unknown> | null = null;
+
 export const firebase_auth = {
   init(): void {
     void firebase_auth.check_user();
@@ -287,7 +294,13 @@ export const firebase_auth = {
   },
 
   async frb_password(password: string): Promise<void> {
-    await set_password(need_user(), password);
+    const change = set_password(need_user(), password);
+    password_change = change;
+    try {
+      await change;
+    } finally {
+      if (password_change === change) password_change = null;
+    }
   },
 
   async frb_reauthenticate(password: string): Promise<void> {
@@ -377,6 +390,7 @@ export const firebase_auth = {
   },
 
   async reload(): Promise<User | null> {
+    if (password_change) await password_change.catch(() => {});
     const u = current_user();
     if (!u) return null;
     await reload_user(u);
