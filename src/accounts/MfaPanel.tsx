@@ -22,7 +22,7 @@ import type { CaptchaWidget, MfaFactor } from "./auth_types";
 import { type MfaRequest, mfa_requests, use_mfa_request } from "./confirm_requests";
 import { days_left, message_of, mfa_error_view, mfa_number, recent_login_kind } from "./mfa";
 import { user_model } from "./user_model";
-import { VerificationCodeEntry } from "./VerificationCodeEntry";
+import { ResendLine, VerificationCodeEntry } from "./VerificationCodeEntry";
 
 const RELOGIN_TITLE =
   "This operation is sensitive and requires recent authentication. You must log in again before enabling this.";
@@ -393,18 +393,7 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
                 {"A confirmation code has been sent to your nominated number: "}
                 {number}
                 {". Please enter the code in the field below. "}
-                <br />
-                {"Didn't get it? "}
-                <Anchor
-                  component="button"
-                  type="button"
-                  c={LINK_COLOR}
-                  underline="always"
-                  onClick={() => void start_enrol()}
-                >
-                  Click here
-                </Anchor>
-                {" to resend."}
+                <ResendLine onResend={() => void start_enrol()} />
               </Text>
               <MfaCodeEntry
                 verificationCode={enrol_code}
@@ -441,18 +430,7 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
                 {"Code has been sent to your nominated mobile "}
                 {String(hint?.phoneNumber ?? "")}
                 {". "}
-                <br />
-                {"Didn't get it? "}
-                <Anchor
-                  component="button"
-                  type="button"
-                  c={LINK_COLOR}
-                  underline="always"
-                  onClick={() => request && void send_challenge_code(request)}
-                >
-                  Click here
-                </Anchor>
-                {" to resend."}
+                <ResendLine onResend={() => request && void send_challenge_code(request)} />
               </Text>
             )}
             <MfaCodeEntry

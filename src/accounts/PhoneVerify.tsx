@@ -16,7 +16,7 @@ import { Alert } from "../ui/Alert";
 import { type SmsOutcome, type SmsRequest, sms_requests, use_sms_request } from "./confirm_requests";
 import { masked_mobile } from "./mfa";
 import { NO_ANSWER, type PhoneAnswer, phone_model } from "./phone_model";
-import { VerificationCodeEntry } from "./VerificationCodeEntry";
+import { ResendLine, VerificationCodeEntry } from "./VerificationCodeEntry";
 
 export interface VerificationCodeFormProps {
   onSubmit: (code: string) => void;
@@ -132,12 +132,7 @@ export function PhoneVerify() {
             {"Code has been sent to your nominated mobile "}
             {masked}
             {". "}
-            <br />
-            {"Didn't get it?"}
-            <Anchor component="button" type="button" c="blue.8" onClick={() => request && void send(request)}>
-              {" Click here "}
-            </Anchor>
-            {"to resend."}
+            <ResendLine onResend={() => request && void send(request)} />
           </Text>
           <Box
             component="form"

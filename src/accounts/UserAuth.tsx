@@ -641,46 +641,26 @@ function ProviderButtons(props: {
     e.preventDefault();
     fn();
   };
+  const button = (
+    text: string,
+    icon: ReactNode,
+    on: () => void,
+    look: { variant?: string; color?: string },
+  ) => (
+    <Button fullWidth size={props.size} {...look} leftSection={icon} onClick={click(on)}>
+      {text}
+    </Button>
+  );
   return (
     <Stack gap="xs" className="provider-buttons">
-      <Button
-        fullWidth
-        size={props.size}
-        variant="default"
-        leftSection={<Icon name="google" />}
-        onClick={click(props.on_google)}
-      >
-        Sign in with Google
-      </Button>
-      <Button
-        fullWidth
-        size={props.size}
-        color="#0866ff"
-        leftSection={<Icon name="facebook" />}
-        onClick={click(props.on_facebook)}
-      >
-        Sign in with Facebook
-      </Button>
-      <Button
-        fullWidth
-        size={props.size}
-        color="black"
-        leftSection={<Icon name="apple" />}
-        onClick={click(props.on_apple)}
-      >
-        Sign in with Apple
-      </Button>
+      {button("Sign in with Google", <Icon name="google" />, props.on_google, { variant: "default" })}
+      {button("Sign in with Facebook", <Icon name="facebook" />, props.on_facebook, { color: "#0866ff" })}
+      {button("Sign in with Apple", <Icon name="apple" />, props.on_apple, { color: "black" })}
       {app.settings.tallyway_avail && (
         <>
-          <Button
-            fullWidth
-            size={props.size}
-            color="black"
-            leftSection={<Icon name="user circle" size={24} />}
-            onClick={click(props.on_tallyway)}
-          >
-            Sign in with Tallyway
-          </Button>
+          {button("Sign in with Tallyway", <Icon name="user circle" size={24} />, props.on_tallyway, {
+            color: "black",
+          })}
           <Text size="xs" ta="left">
             By activating Tallyway you agree that Corvanta and Tallyway will confirm you have an account with
             the other to enable your accounts to be linked and you to receive your benefits and

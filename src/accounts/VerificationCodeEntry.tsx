@@ -1,8 +1,9 @@
 // The entry of a code sent by SMS, as every code dialog shows it: the input, the caller's button beside it
 // and the caller's failure under both.
 import "../core/kit_styles";
+import "@mantine/core/styles/Anchor.css";
 import "@mantine/core/styles/Input.css";
-import { Group, Stack, TextInput } from "@mantine/core";
+import { Anchor, Group, Stack, TextInput } from "@mantine/core";
 import type { KeyboardEvent, ReactNode } from "react";
 
 export interface VerificationCodeEntryProps {
@@ -45,5 +46,19 @@ export function VerificationCodeEntry({
       </Group>
       {failure}
     </Stack>
+  );
+}
+
+/** The line under a sent code's notice that asks for the code again. */
+export function ResendLine({ onResend }: { onResend: () => void }) {
+  return (
+    <>
+      <br />
+      {"Didn't get it? "}
+      <Anchor component="button" type="button" c="blue.8" underline="always" onClick={onResend}>
+        Click here
+      </Anchor>
+      {" to resend."}
+    </>
   );
 }
