@@ -23,6 +23,7 @@ function preview_logger() {
 }
 
 const BUILD_DIR = resolve("dist");
+const CATALOGUE_BENCH_PAGE = resolve("e2e/harness/catalogue_bench.html");
 /** How long to wait for a build that is being written when the run starts. */
 const BUILD_WAIT_MS = 30_000;
 
@@ -72,7 +73,11 @@ async function copy_build(into: string): Promise<void> {
  */
 async function build_harness(app_dir: string): Promise<void> {
   try {
-    await build(harness_config(join(app_dir, HARNESS_BASE)));
+    const config = harness_config(join(app_dir, HARNESS_BASE));
+    const options = config.build?.rolldownOptions;
+    // The catalogue benchmark's page too, so that a change that breaks it shows in every run.
+    const input = { ...(options?.input as Record<string, string>), catalogue_bench: CATALOGUE_BENCH_PAGE };
+    await build({ ...config, build: { ...config.build, rolldownOptions: { ...options, input } } });
     delete process.env.E2E_HARNESS_ERROR;
   } catch (err) {
     process.env.E2E_HARNESS_ERROR = err instanceof Error ? err.message : String(err);

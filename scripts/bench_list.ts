@@ -9,16 +9,9 @@
 //
 //   BENCH_RUNS=n     page loads per side (default 5)
 //   BENCH_UPDATES=n  one-record updates timed per load (default 20, after 3 untimed ones)
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, chromium } from "@playwright/test";
-import { deleteApp, initializeApp } from "firebase/app";
-import { connectDatabaseEmulator, getDatabase, ref, set, update } from "firebase/database";
-import { build, preview } from "vite";
-import { find_chromium } from "../e2e/chromium";
-import { HARNESS_BASE, harness_config } from "../e2e/harness/vite.config";
-import { start_backend } from "../local-backend/server";
+import type { Browser } from "@playwright/test";
+import { ref, set, update } from "firebase/database";
+import { median, ms, on_page, run_sides, serve_bench_page, verdict } from "./bench_util";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const UPDATES = Number(process.env.BENCH_UPDATES ?? 20);
@@ -26,11 +19,6 @@ const WARM_UPDATES = 3;
 const ROWS = 1000;
 const LOC = "bench_list/rows";
 const AIMS = { first: 3, update: 2 };
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const key = (i: number) => `r${String(i).padStart(4, "0")}`;
 const STATUSES = ["new", "wait", "done", "hold"];
@@ -55,31 +43,8 @@ const shown_amount = (n: number) =>
 
 // ---- serve the page against a fresh backend ----
 
-const work = mkdtempSync(join(tmpdir(), "corvanta-bench-list-"));
-const data_dir = join(work, "data");
-const site_dir = join(work, "site");
-const backend = await start_backend({ port: 0, data_dir, quiet: true, rules: "allow_all" });
-process.env.LOCAL_BACKEND_URL = backend.url;
-const config = harness_config(join(site_dir, HARNESS_BASE));
-const entry = join(import.meta.dirname, "../e2e/harness/list_bench.html");
-await build({
-  ...config,
-  build: {
-    ...config.build,
-    rolldownOptions: { ...config.build?.rolldownOptions, input: { list_bench: entry } },
-  },
-});
-const server = await preview({ preview: { port: 0 }, build: { outDir: site_dir }, logLevel: "silent" });
-const page_url = (mode: string) =>
-  new URL(`${HARNESS_BASE}list_bench.html?mode=${mode}`, server.resolvedUrls!.local[0]).href;
-
-const port = Number(new URL(backend.url).port);
-const writer_app = initializeApp(
-  { projectId: "demo-corvanta", databaseURL: `${backend.url}?ns=demo-corvanta` },
-  "bench",
-);
-const db = getDatabase(writer_app);
-connectDatabaseEmulator(db, "127.0.0.1", port);
+const site = await serve_bench_page("list_bench");
+const db = site.db;
 
 async function seed(): Promise<void> {
   await set(ref(db, LOC), Object.fromEntries(Array.from({ length: ROWS }, (_, i) => [key(i), record(i)])));
@@ -94,12 +59,7 @@ let serial = 0;
 
 async function measure(browser: Browser, mode: "list" | "floor"): Promise<Run> {
   await seed();
-  const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  try {
-    const page = await ctx.newPage();
-    page.on("pageerror", (e) => console.error(`${mode} page:`, e.message));
-    if (process.env.BENCH_DEBUG) page.on("console", (m) => console.log(`${mode} page:`, m.text()));
-    await page.goto(page_url(mode));
+  return on_page(browser, site.page_url(mode), mode, async (page) => {
     if (process.env.BENCH_DEBUG) console.log(`${mode}: page loaded`);
     const first = await page.evaluate(
       (n) =>
@@ -133,33 +93,11 @@ async function measure(browser: Browser, mode: "list" | "floor"): Promise<Run> {
       if (u >= WARM_UPDATES) updates.push(ms);
     }
     return { first, updates };
-  } finally {
-    await ctx.close();
-  }
+  });
 }
 
-const browser = await chromium.launch({
-  executablePath: find_chromium(),
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-});
-const results: Record<"list" | "floor", Run[]> = { list: [], floor: [] };
-try {
-  // One untimed load of each, so the server's and backend's first work is not counted.
-  await measure(browser, "list");
-  await measure(browser, "floor");
-  for (let r = 0; r < RUNS; r++) {
-    results.list.push(await measure(browser, "list"));
-    results.floor.push(await measure(browser, "floor"));
-  }
-} finally {
-  await browser.close();
-  await deleteApp(writer_app);
-  await server.close();
-  await backend.stop();
-  rmSync(work, { recursive: true, force: true });
-}
+const results = await run_sides(site, ["list", "floor"], RUNS, measure);
 
-const ms = (n: number) => `${n.toFixed(1)} ms`;
 const summary = (runs: Run[]) => {
   const firsts = runs.map((r) => r.first);
   const updates = runs.flatMap((r) => r.updates);
@@ -184,7 +122,6 @@ const line = (label: string, s: typeof list) =>
 line("list views", list);
 line("floor (raw DOM)", floor);
 console.log(`  ${"ratio".padEnd(18)}${`${ratio.first.toFixed(2)}x`.padEnd(29)}${ratio.update.toFixed(2)}x`);
-const verdict = (ok: boolean, text: string) => `  ${ok ? "met   " : "MISSED"}  ${text}`;
 console.log(
   `\naims\n${verdict(ratio.first <= AIMS.first, `first render ${ratio.first.toFixed(2)}x the floor <= ${AIMS.first}x`)}\n${verdict(ratio.update <= AIMS.update, `one-record update ${ratio.update.toFixed(2)}x the floor <= ${AIMS.update}x`)}`,
 );

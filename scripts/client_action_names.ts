@@ -397,6 +397,9 @@ class Scanner {
       }
       if (op === ts.SyntaxKind.PlusToken) {
         const left = this.texts(e.left, env, depth + 1);
+        // A read whose input follows the action in its query ("<action>?query=" + text) names the action.
+        if (left.every((l) => l.text.includes("?")))
+          return left.map((l) => ({ text: l.text.slice(0, l.text.indexOf("?")), at: e }));
         // A family of actions: a readable prefix ending in "/" and names chosen at run time after it
         // reads as "<prefix>*", which only a family handler of that prefix serves.
         if (left.every((l) => l.text.endsWith(FAMILY))) return left;

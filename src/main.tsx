@@ -3,14 +3,17 @@
 // the component kit and the frame are still arriving. The root is drawn as soon as they are here.
 import { StrictMode, startTransition } from "react";
 import { install as install_accounts } from "./accounts/install";
+import { install as install_catalogue } from "./catalogue/install";
 import { app } from "./core/app";
 import { app_boot } from "./core/app_boot";
 import { load_frame } from "./core/frame_registry";
 import { install as install_core } from "./core/install";
 import { logger } from "./core/logger";
+import { install as install_requests } from "./requests/install";
 import { install as install_scripts } from "./scripts/install";
 import { frame_images } from "./shell/frame_images";
 import { install as install_shell } from "./shell/install";
+import { install as install_site } from "./site/install";
 import { install as install_ui } from "./ui/install";
 
 // Each subsystem registers its screens, popups, slots and services, lowest layer first.
@@ -18,7 +21,10 @@ install_core();
 install_ui();
 install_accounts();
 install_shell();
+install_catalogue();
+install_requests();
 install_scripts();
+install_site();
 
 void app_boot(() => {
   app.state.loaded = true;

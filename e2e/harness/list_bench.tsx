@@ -16,6 +16,7 @@ import { app_theme } from "../../src/core/theme";
 import { install as install_ui } from "../../src/ui/install";
 import { DataListView } from "../../src/ui/lists/DataListView";
 import type { DataFieldDesc } from "../../src/ui/lists/data_field_desc";
+import { when_shown } from "./bench_frames";
 
 export const BENCH_LOC = "bench_list/rows";
 
@@ -80,26 +81,8 @@ firebase_database.onData((_payload, type, desc) => {
 const row_text = (index: number) => document.querySelector("tbody")?.rows[index]?.textContent;
 
 /** Once the condition holds, the time from the latest arrival to the end of the frame that shows it. */
-function shown_when(done: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    const finish = () => {
-      const arrived = bench.arrivals.at(-1) ?? 0;
-      requestAnimationFrame(() => {
-        // A message posted from the frame callback is handled after that frame is painted.
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => resolve(performance.now() - arrived);
-        ch.port2.postMessage(0);
-      });
-    };
-    if (done()) return finish();
-    const seen = new MutationObserver(() => {
-      if (!done()) return;
-      seen.disconnect();
-      finish();
-    });
-    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-}
+const shown_when = (done: () => boolean) =>
+  when_shown(done, { since: () => bench.arrivals.at(-1) ?? 0, text: true });
 
 // ---- the app's list ----
 

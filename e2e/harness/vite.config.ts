@@ -39,6 +39,7 @@ export function harness_config(out_dir: string): InlineConfig {
           family: resolve(HARNESS_DIR, "family.html"),
           media: resolve(HARNESS_DIR, "media.html"),
           staff_list: resolve(HARNESS_DIR, "staff_list.html"),
+          requests: resolve(HARNESS_DIR, "requests.html"),
         },
         onLog(level, log, handler) {
           // A harness draws statically what the app loads on first use: nothing to split here.

@@ -1,16 +1,21 @@
 import { AUTH_ACTIONS } from "./auth_actions";
+import { CATALOGUE_ACTIONS } from "./catalogue_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
+import { DISCOUNT_ACTIONS } from "./discount_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
 import { FILE_ACTIONS } from "./file_actions";
 import { FORM_ACTIONS } from "./form_actions";
 import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
 import { LOG_ACTIONS } from "./log_actions";
+import { MESS_ACTIONS } from "./mess_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
+import { REFERRAL_ACTIONS } from "./referral_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STATS_ACTIONS } from "./stats_actions";
 import { STATUS_ACTIONS } from "./status_actions";
+import { SUPPORT_ACTIONS } from "./support_actions";
 import { USER_ACTIONS } from "./user_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
 
@@ -34,6 +39,11 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...FORM_ACTIONS,
   ...VERIF_ACTIONS,
   ...FILE_ACTIONS,
+  ...MESS_ACTIONS,
+  ...CATALOGUE_ACTIONS,
+  ...DISCOUNT_ACTIONS,
+  ...REFERRAL_ACTIONS,
+  ...SUPPORT_ACTIONS,
 };
 
 /**

@@ -7,7 +7,7 @@ import type { RtdbService } from "../rtdb/rtdb_server";
 import { decode_jwt_payload } from "../tokens";
 import { ACTIONS } from "./actions";
 import { AnswerCache, type StoredAnswer } from "./answer_cache";
-import { type ActionHandler, type ActionInput, ApiRefusal, FileAnswer } from "./handler";
+import { type ActionHandler, type ActionInput, ApiRefusal, FileAnswer, ListAnswer } from "./handler";
 import { parse_scenario, type Scenario, ScenarioBook } from "./scenarios";
 
 export interface ApiService extends BackendService {
@@ -155,6 +155,7 @@ export function create_api(
       const out = await handler(input);
       // Files are never remembered for a repeat: they may be large, and reading one twice changes nothing.
       if (out instanceof FileAnswer) return { answer: { status: 200, body: out }, keep: false };
+      if (out instanceof ListAnswer) return { answer: { status: 200, body: out.items }, keep: true };
       if (!out || typeof out !== "object" || Array.isArray(out)) {
         throw new Error("the handler gave no answer object");
       }

@@ -42,9 +42,14 @@ export class FileAnswer {
   ) {}
 }
 
+/** A plain JSON list sent as the whole answer, without `res`: what a directory search answers. */
+export class ListAnswer {
+  constructor(readonly items: readonly unknown[]) {}
+}
+
 export type ActionHandler = (
   input: ActionInput,
-) => ActionAnswer | FileAnswer | Promise<ActionAnswer | FileAnswer>;
+) => ActionAnswer | FileAnswer | ListAnswer | Promise<ActionAnswer | FileAnswer | ListAnswer>;
 
 /** A refusal the caller is meant to see: answered as `res: "err"` on the success path. */
 export class ApiRefusal extends Error {

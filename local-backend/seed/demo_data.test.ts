@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS, type DemoAccount, demo_signins } from "./demo_accounts";
+import { DEMO_NAMED_CATALOGUES } from "./demo_catalogue";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOC_CAT_COSM_GROUP, DOC_CAT_GP_GROUP } from "./demo_doctors";
+import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { type CatNode, DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
 import { demo_profiles, medicare_number } from "./demo_profiles";
@@ -136,8 +138,11 @@ describe("demo data", () => {
   it("has a medication record for every medication node of the catalogues", () => {
     const med_keys = (tree: Record<string, CatNode>): string[] =>
       Object.entries(tree).flatMap(([k, n]) => [...(n.t === "m" ? [k] : []), ...med_keys(n.i ?? {})]);
-    const keys = [...med_keys(DEMO_MEDS_CAT), ...med_keys(DEMO_MEDS_CAT_COSM)];
+    const trees = [DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM, ...Object.values(DEMO_NAMED_CATALOGUES)];
+    const keys = trees.flatMap(med_keys);
     expect(keys.length).toBeGreaterThan(3);
-    for (const k of keys) expect(DEMO_MEDS[k]?.m, k).toBe(k);
+    // The load-rule records of their own file count as much as these.
+    const meds = { ...DEMO_MEDS, ...DEMO_MED_CHAINS };
+    for (const k of keys) expect(meds[k]?.m, k).toBe(k);
   });
 });

@@ -1,13 +1,18 @@
-// A small demo catalogue: medication records (`meds`) and the trees of the main catalogue (`meds_cat`)
-// and the cosmetics catalogue (`meds_cat_cosm`).
+// The demo catalogue: medication records (`meds`) and the trees of the main catalogue (`meds_cat`) and the
+// cosmetics catalogue (`meds_cat_cosm`): a few first nodes here, the service and condition categories in
+// demo_catalogue.ts.
+import { CERTS_NODES, COSM_NODES, DEMO_CATALOGUE_MEDS, MAIN_CATALOGUE_NODES } from "./demo_catalogue";
 
 export interface CatNode {
-  t: "c" | "m" | "l" | "s";
-  n: string;
+  /** Category, medication, link, section; "x" a link tile without a picture. */
+  t: "c" | "m" | "l" | "s" | "x";
+  n?: string;
   active?: boolean;
   o?: number;
+  c?: string;
   d?: string;
   x?: string;
+  lnk?: string;
   f?: Record<string, unknown>;
   i?: Record<string, CatNode>;
 }
@@ -130,6 +135,7 @@ export const DEMO_MEDS: Record<string, Record<string, unknown>> = {
     name: "Cosmetic treatment review",
     mc_pr: 0,
   },
+  ...DEMO_CATALOGUE_MEDS,
 };
 
 export const DEMO_MEDS_CAT: Record<string, CatNode> = {
@@ -154,9 +160,13 @@ export const DEMO_MEDS_CAT: Record<string, CatNode> = {
     t: "c",
     n: "Medical Certificates",
     o: 3,
-    i: { "demo-medcert-work": { t: "m", n: "Medical certificate for work", f: { cst: 20 } } },
+    i: {
+      "demo-medcert-work": { t: "m", n: "Medical certificate for work", o: 2, f: { cst: 20 } },
+      ...CERTS_NODES,
+    },
   },
   how: { t: "l", n: "How it works", o: 4, x: "/how-it-works" },
+  ...MAIN_CATALOGUE_NODES,
 };
 
 export const DEMO_MEDS_CAT_COSM: Record<string, CatNode> = {
@@ -164,6 +174,10 @@ export const DEMO_MEDS_CAT_COSM: Record<string, CatNode> = {
     t: "c",
     n: "Injectables",
     o: 1,
-    i: { "demo-cosm-review": { t: "m", n: "Cosmetic treatment review" } },
+    i: {
+      "demo-cosm-review": { t: "m", n: "Cosmetic treatment review" },
+      "cosm-antiwrinkle": { t: "m", n: "Anti-wrinkle treatment" },
+    },
   },
+  ...COSM_NODES,
 };

@@ -49,6 +49,8 @@ export const DEMO_ORGS: Record<string, DemoOrg> = {
     oid: DEMO_ORG.app,
     onum: 1,
     desc: "The service's own organisation (local demo data)",
+    // Signed-in patients of the main edition may open its medication pages.
+    conf: { is_mc: true },
     address: demo_address("1 Sample Street", "Melbourne", "VIC", "3000"),
     phone: "03 9000 0000",
     contact: "Service desk",

@@ -16,4 +16,7 @@ export const DEMO_SITE_STATUS = {
   appscr_review_delay: 0,
   new_user_disc_cons: false,
   disable_paypal: { android: false, ios: true, web: false },
+  // Prices by reference key (dollars): tiles (`cst_ref`) and medications (`mc_pr_ref`) read them;
+  // "mcpt" is the single-day medical certificate.
+  prs_mc: { mcpt: 20, cons_std: 71, wl_cons: 79, tp_cons: 49, mc_std: 25 },
 } as const;

@@ -4,7 +4,11 @@ import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
+import { seed_catalogues } from "./demo_catalogue";
+import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
+import { DEMO_MED_CHAINS } from "./demo_med_chains";
+import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
 import { demo_profiles } from "./demo_profiles";
@@ -50,9 +54,13 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update(DOCTORS_LOC, DEMO_DOCTORS);
   store.update("site_status", DEMO_SITE_STATUS);
   store.update("meds", DEMO_MEDS);
+  store.update("meds", DEMO_MED_CHAINS);
   store.update("meds_cat", DEMO_MEDS_CAT);
   store.update("meds_cat_cosm", DEMO_MEDS_CAT_COSM);
+  seed_catalogues(store);
+  seed_med_search(store);
   store.update(PROFILES_LOC, demo_profiles(cre_tm));
+  store.update("discounts", DEMO_DISCOUNTS);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

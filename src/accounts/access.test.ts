@@ -109,8 +109,8 @@ type Row = [cells: string, rule: string | true, arg?: unknown];
 // biome-ignore format: the cells line up under the column codes
 const TABLE: Row[] = [
   // gu ro ad su sm an gp cd np cn pm cm sp ph lg pt pu pn
-  [" .  x  x  .  .  .  .  .  .  .  .  .  .  .  .  .  .  . ", "pg_med", "pharm"],
-  [" .  x  x  .  .  .  .  .  .  .  .  .  .  .  .  .  .  . ", "pg_med", "patho"],
+  [" .  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x ", "pg_med", "pharm"],
+  [" .  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x ", "pg_med", "patho"],
   [" .  x  x  .  .  .  .  .  .  .  .  .  .  .  .  .  .  . ", "pg_med", "cosm"],
   [" .  x  x  .  .  .  .  .  .  .  .  .  .  .  x  .  .  . ", "pg_med", "jRsc_cat"],
   [" .  x  x  .  .  .  .  .  .  .  .  .  .  .  .  .  .  . ", "pg_med"],
@@ -216,6 +216,9 @@ const CONTEXTS: Record<string, () => void> = {
   "partner pages whose organisation sets is_mc": () => {
     app.runtime = { ...MAIN_RUNTIME, org: { oid: "partner", conf: { is_mc: true } } };
   },
+  "main edition whose organisation does not set is_mc": () => {
+    app.runtime = { ...MAIN_RUNTIME, org: { ...MAIN_RUNTIME.org, conf: {} } };
+  },
   "legal edition": () => {
     app.runtime = { ...MAIN_RUNTIME, app: "jrsc", mode: "jrsc" };
   },
@@ -226,11 +229,11 @@ const CONTEXTS: Record<string, () => void> = {
 const CONTEXT_TABLE: [cells: string, context: string, rule: string, arg?: unknown][] = [
   // gu ro ad su sm an gp cd np cn pm cm sp ph lg pt pu pn
   [" .  x  x  .  .  .  .  .  .  x  .  .  .  .  .  .  .  . ", "cosmetic clinic terminal", "pg_med", "cosm"],
-  [" .  x  x  .  .  .  .  .  .  .  .  .  .  .  .  .  .  . ", "cosmetic clinic terminal", "pg_med", "pharm"],
+  [" .  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x ", "cosmetic clinic terminal", "pg_med", "pharm"],
   [" .  x  x  .  .  .  .  x  .  x  .  x  .  .  x  .  .  . ", "cosmetic clinic terminal", "pg_cat", "cosm"],
   [" x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x ", "cosmetic clinic terminal", "show_support"],
   [" x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x ", "pharmacy terminal", "pg_med", "pharm"],
-  [" .  x  x  .  .  .  .  .  .  .  .  .  .  .  .  .  .  . ", "pharmacy terminal", "pg_med", "patho"],
+  [" .  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x ", "pharmacy terminal", "pg_med", "patho"],
   [" x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x ", "device record not loaded yet", "show_support"],
   [
     " .  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x  x ",
@@ -244,6 +247,8 @@ const CONTEXT_TABLE: [cells: string, context: string, rule: string, arg?: unknow
     "pg_med",
     "cosm",
   ],
+  [" .  x  x  .  .  .  .  .  .  .  .  .  .  .  .  .  .  . ", "main edition whose organisation does not set is_mc", "pg_med", "pharm"],
+  [" .  x  x  .  .  .  .  .  .  .  .  .  .  .  .  .  .  . ", "main edition whose organisation does not set is_mc", "pg_med", "patho"],
   [" .  x  x  x  x  .  .  .  .  .  .  .  .  .  .  .  .  . ", "legal edition", "user_admin"],
 ];
 
@@ -390,7 +395,11 @@ describe("rules at their edges", () => {
     },
     {
       who: "a prescribing doctor with the organisation's own catalogue",
-      setup: () => as_account("demo-gp", set_org(PRESC_ORG)),
+      setup: () => {
+        // The edition's own `is_mc` would admit the main catalogue anyway.
+        app.runtime = { ...MAIN_RUNTIME, org: { ...MAIN_RUNTIME.org, conf: {} } };
+        return as_account("demo-gp", set_org(PRESC_ORG));
+      },
       checks: [
         ["pg_med", "doc_presc_cat", true],
         ["pg_cat", "doc_presc_cat", true],

@@ -97,7 +97,8 @@ describe("start-up of seeded accounts", () => {
   });
 
   it.each([
-    ["demo-gp", { is_GP: true }, "doc-gp-ironbark"],
+    // The practice's own setting, over the one it inherits from the service's organisation.
+    ["demo-gp", { is_mc: true, is_GP: true }, "doc-gp-ironbark"],
     ["demo-np", undefined, "doc-np-riverstone"],
   ])("doctor %s: organisation and doctor record with its catalogue flag", async (uid, conf, doc_id) => {
     const u = await start_as(uid);

@@ -14,6 +14,7 @@ import { fmt_mel_secs } from "../core/tz_intl";
 import { chat_restart_anonymous } from "../platform/support_chat";
 import { check_access, check_all, check_any, deny_all, limit_access } from "./access";
 import { auth_facade } from "./auth_facade";
+import { run_sign_out_steps } from "./sign_out_steps";
 import { type Prof, role_name, type SavedCard, user_record } from "./user_record";
 
 type Rec = Record<string, unknown>;
@@ -169,8 +170,9 @@ export class user_model extends auth_facade {
 
   // ---- sign-out ----
 
-  /** Ends the support chat's session, then signs out. */
+  /** Ends the support chat's session and undoes what is the person's on this device, then signs out. */
   static override async logout(): Promise<void> {
+    await run_sign_out_steps();
     const s = app.settings;
     const hide = !app.site_status?.use_intercom || s.is_chrw || s.is_ztm;
     chat_restart_anonymous(SUPPORT_CHAT_APP_ID, hide);

@@ -77,6 +77,7 @@ export const ALLOW = {
     "req_type",
     "sid",
     "code",
+    "modal",
   ],
   /** Extra values of an error-monitoring report. */
   monitoring_extra: [

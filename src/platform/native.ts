@@ -245,3 +245,34 @@ export async function live_update_channel(): Promise<string | null> {
   const version = (await updates.getCurrentVersion()) as { channel?: unknown } | null | undefined;
   return typeof version?.channel === "string" ? version.channel : null;
 }
+
+// ---- Push messages ----
+
+/** A handle on a stream of the push plugin; `remove` ends it. */
+export interface NativeListener {
+  remove(): void | Promise<void>;
+}
+
+/**
+ * The phone app's push plugin as the messaging model needs it: the token and message streams, a permission
+ * query and a grant request that each answer true or false. Topics go through the service's API, never
+ * through the plugin.
+ */
+export interface NativePushPlugin {
+  /** Each new or refreshed push token of this installation. */
+  on_token(handler: (token: string) => void): Promise<NativeListener> | NativeListener;
+  /** Each arrived message, tapped or not, as one flat record. */
+  on_message(handler: (message: Record<string, unknown>) => void): Promise<NativeListener> | NativeListener;
+  has_permission(): Promise<boolean>;
+  grant_permission(): Promise<boolean>;
+}
+
+export const NATIVE_PUSH_PLUGIN = "NativePush";
+
+/** The push plugin when the phone's bridge carries one with every operation above; null otherwise. */
+export function native_push_plugin(): NativePushPlugin | null {
+  const p = any_plugin(NATIVE_PUSH_PLUGIN);
+  if (!p) return null;
+  const ops = ["on_token", "on_message", "has_permission", "grant_permission"] as const;
+  return ops.every((op) => typeof p[op] === "function") ? (p as unknown as NativePushPlugin) : null;
+}

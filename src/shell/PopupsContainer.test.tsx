@@ -225,7 +225,7 @@ describe("contact popups", () => {
     expect(within(win).getByRole("heading")).toHaveTextContent(
       "Contact our customer support with any question or problem",
     );
-    expect(within(win).getByText("This content is not available yet.")).toBeInTheDocument();
+    expect(await within(win).findByRole("form", { name: "Contact us" })).toBeInTheDocument();
     expect(within(win).queryByRole("button", { name: "CLOSE" })).toBeNull();
     expect(chat_show).not.toHaveBeenCalled();
   });

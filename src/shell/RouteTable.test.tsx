@@ -125,7 +125,7 @@ describe("RouteTable", () => {
 
   it("keeps a parameter that is no valid key raw and gives null as its checked value", () => {
     register("ChatChannelPage", () => Probe);
-    app.user = signed_in({ pts: true });
+    app.user = signed_in({ supp: true });
     show(["/chat/a.b"]);
     expect(probe()).toMatchObject({ params: { channel: "a.b" }, db_keys: { channel: null } });
   });

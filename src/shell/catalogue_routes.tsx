@@ -6,31 +6,19 @@ import type { ComponentType } from "react";
 import { check_access, limit_access } from "../accounts/access";
 import { app } from "../core/app";
 import { org_conf_itm } from "../core/org_conf";
-import { make_services, not_registered } from "../core/registry";
 import { with_data } from "../ui/with_data";
+import { catalogue_services as services } from "./catalogue_services";
 import { with_access_check, with_route_params } from "./RouteGuard";
 import type { RouteMatch } from "./route_match";
 import type { ScreenComponent } from "./screen_registry";
 
 type Props = Record<string, unknown> & { match?: RouteMatch };
 
-export interface CatalogueServices {
-  /** `get_cat_list` of the catalogue model: the data of the catalogue named by `cat_nm`. */
-  get_cat_list: (props: Record<string, unknown>) => Promise<unknown>;
-}
-
-const services = make_services<CatalogueServices>("catalogue services", {
-  get_cat_list: not_registered("catalogue services", "get_cat_list"),
-});
-
-export function register_catalogue_services(s: Partial<CatalogueServices>): void {
-  services.register(s);
-}
-
-/** Back to nothing registered (tests). */
-export function reset_catalogue_services(): void {
-  services.reset();
-}
+export {
+  type CatalogueServices,
+  register_catalogue_services,
+  reset_catalogue_services,
+} from "./catalogue_services";
 
 const text_of = (v: unknown): string => (typeof v === "string" ? v : "");
 

@@ -1,10 +1,12 @@
 // The shell's own pieces: the page frame with the routed screens, and the named popup contents it owns.
 // Each content is loaded when first shown; the frame when the entry point draws the root.
-import { createElement, lazy, Suspense } from "react";
+import { cloneElement, createElement, lazy, type ReactElement, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
+import { register_sign_out_step } from "../accounts/sign_out_steps";
+import { on_loaded } from "../core/app_boot";
 import { register_frame_loader } from "../core/frame_registry";
 import { register_header_slot } from "./header_slots";
-import { type PopupContent, register_popup } from "./popup_registry";
+import { type PopupContent, register_contact_popup, register_popup } from "./popup_registry";
 import { register_screen } from "./screen_registry";
 
 const lazy_content = (load: () => Promise<PopupContent>): PopupContent =>
@@ -18,11 +20,19 @@ const MedicalHistoryPopup = lazy_content(() =>
  * loads later: the first-page check does not count it as a content meant to load later. */
 const in_frame = <T>(load: () => Promise<T>): Promise<T> => load();
 
+const FeedbackModal = lazy(() => import("./FeedbackModal").then((m) => ({ default: m.FeedbackModal })));
+
+const messaging = () => import("./messaging_model").then((m) => m.messaging_model);
+
 const HeaderLoginSlot = lazy(() => import("./HeaderLoginSlot").then((m) => ({ default: m.HeaderLoginSlot })));
 
 export function install(): void {
   // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
   register_frame_loader(() => import("./PageFrame").then((m) => m.PageFrame));
+  // Push messages start once the boot has let the screens show, after its start-up log.
+  on_loaded(() => setTimeout(() => void messaging().then((m) => m.init()), 0));
+  register_sign_out_step("push_token", () => messaging().then((m) => m.unbind_tok()));
+  register_screen("DocNotiPage", () => import("./DocNotiPage").then((m) => m.DocNotiPage));
   register_screen("MfaPanel", () => import("../accounts/MfaPanel").then((m) => m.MfaPanel));
   register_screen("PhoneVerify", () => import("../accounts/PhoneVerify").then((m) => m.PhoneVerify));
   register_screen("LoginPage", () => import("../accounts/LoginPage").then((m) => m.LoginPage));
@@ -61,6 +71,22 @@ export function install(): void {
   register_popup(
     "tallyway-linked",
     lazy_content(() => import("./TallywayLinkedPopup").then((m) => m.TallywayLinkedPopup as PopupContent)),
+  );
+  // Staff chat, and the contact, support and feedback requests.
+  register_screen("ChatChannelsPage", () => import("./ChatChannelsPage").then((m) => m.ChatChannelsPage));
+  register_screen("ChatChannelPage", () => import("./ChatChannelPage").then((m) => m.ChatChannelPage));
+  register_screen("SupportButtons", () => import("./SupportButtons").then((m) => m.SupportButtons));
+  register_screen("TroubleshootHelp", () => import("./TroubleshootHelp").then((m) => m.TroubleshootHelp));
+  register_contact_popup(
+    lazy_content(() => import("./ContactPopup").then((m) => m.ContactPopup as PopupContent)),
+  );
+  // Until the form's code is there its button cannot open anything, so it shows disabled.
+  register_profile_section("FeedbackModal", (props) =>
+    createElement(
+      Suspense,
+      { fallback: cloneElement(props.trigger as ReactElement<{ disabled?: boolean }>, { disabled: true }) },
+      createElement(FeedbackModal, props),
+    ),
   );
   register_popup(
     "tallyway-details",

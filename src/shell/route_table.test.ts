@@ -333,6 +333,8 @@ const STAFF_PATHS = [
   "/booking/availability",
   "/booking/roster",
   "/booking/appointments",
+  "/chat",
+  "/chat/general",
 ];
 
 describe("guards", () => {
@@ -384,6 +386,9 @@ describe("guards", () => {
     ["mark", "/admin/navig", false],
     ["nurse", "/vidcall-troubleshooting", true],
     ["pharmacist", "/vidcall-troubleshooting", false],
+    ["pharmacist", "/chat/general", true],
+    ["mark", "/chat", true],
+    ["gp", "/chat/general", true],
     // rules asked with an argument from the path
     ["nurse", "/kb/cosm", true],
     ["nurse", "/kb/mark", false],

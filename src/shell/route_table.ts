@@ -398,8 +398,9 @@ function common_screens(ctx: RouteContext): RouteRow[] {
     route("/treatmentPlans", "MyTreatmentPlansPage", "user"),
     route("/treatmentPlan/:tpid", "TreatmentPlanPage", "user"),
     route("/admin/treatmentPlans", "TreatmentPlansAdmin", "adm_treatment_plan"),
-    route("/chat", "ChatChannelsPage", true),
-    route("/chat/:channel", "ChatChannelPage", true),
+    // Staff only, as the database's rules for the chat: every staff role.
+    route("/chat", "ChatChannelsPage", "pts_view"),
+    route("/chat/:channel", "ChatChannelPage", "pts_view"),
     route("/noaccess", "NoAccessPage", OPEN),
     route(["/admin/orgs", "/admin/orgs/:oid"], "OrgsAdmin", "cust_supp"),
     route(["/admin/prods", "/admin/prods/:pid"], "ProductsAdminPage", "admin"),

@@ -1,0 +1,279 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DISCOUNTS_LOC } from "./discount_actions";
+import { REQUESTS_LOC } from "./stats_actions";
+import { type TestBackend, test_backend } from "./test_backend";
+
+let t: TestBackend;
+const D = "demo.corvanta.local";
+
+const code = (did: string, code: string, fields: Record<string, unknown>) => ({
+  [did]: { did, code, enabled: true, max_use: null, used: 0, ...fields },
+});
+const TEN_PC = { rule: "percentage", amount: 10, ZODOZOR: true, DOCCONS: true };
+
+beforeAll(async () => {
+  t = await test_backend("discounts", false);
+  const { admin } = t.backend.auth;
+  for (const [uid, claims] of Object.entries({
+    pat: { pts: true },
+    old_pat: { pts: true },
+    child: { pts: true },
+    support: { supp: true },
+    clinic_mang: { mang: true, oid: "clinic" },
+    other_mang: { mang: true, oid: "plain" },
+  })) {
+    admin.create_account({ uid, email: `${uid}@${D}`, claims });
+  }
+  const { store } = t.backend.rtdb;
+  store.set("orgs", {
+    app: { oid: "app", onum: 1, name: "Service", conf: { cd_pr: 60 } },
+    clinic: { oid: "clinic", onum: 2, par_onum: 1, name: "Clinic", conf: { give_discount: true } },
+    plain: { oid: "plain", onum: 3, par_onum: 1, name: "Plain" },
+  });
+  store.set("users", {
+    pat: { dob: "1990-01-01", tallyway: "tw-token-1" },
+    old_pat: { dob: "1940-01-01" },
+    child: { dob: "2015-05-05" },
+  });
+  store.set("meds", {
+    script: { m: "script", name: "Repeat script", mc_pr: 25 },
+    tele: { name: "Telehealth", mc_pr: 0 },
+  });
+  store.set(REQUESTS_LOC, {
+    r1: { pts_uid: "old_pat", did: "d-once-each" },
+    r2: { pts_uid: "old_pat", did: "d-other" },
+    r3: { pts_uid: "someone", did: "d-once-each" },
+  });
+  store.set(DISCOUNTS_LOC, {
+    ...code("d-ten", "SAVE10", { conf: TEN_PC }),
+    ...code("d-secret", "PRIVATE", {
+      conf: TEN_PC,
+      min_age: 18,
+      max_age: 70,
+      recipients: [
+        { email: `pat@${D}`, disabled: false },
+        { email: `child@${D}`, disabled: true },
+      ],
+      usages: [{ email: `someone@${D}`, count: 3 }],
+      max_use: 10,
+      used: 3,
+    }),
+    ...code("d-once-each", "ONCE", { conf: TEN_PC, max_use: 1, max_use_user: true, used: 7 }),
+    ...code("d-gone", "GONE", { conf: TEN_PC, enabled: false }),
+    ...code("d-full", "FULL", { conf: TEN_PC, max_use: 2, used: 2 }),
+    ...code("d-clinic", "CLINIC", { conf: TEN_PC, orgs: { oid: "clinic", name: "Clinic" } }),
+    ...code("d-new", "NEWBIE", { conf: { ...TEN_PC, new_user: true } }),
+    ...code("d-tw", "tw", { conf: { rule: "percentage", amount: 5, ZODOZOR: true } }),
+  });
+});
+afterAll(() => t.stop());
+
+const ask = (as: string, body: Record<string, unknown>) => t.call("discounts", body, { as });
+
+describe("from_code", () => {
+  it("tells a patient only what the cart needs", async () => {
+    const { shid: _, ...r } = (await ask("pat", { act: "from_code", code: "private" })).body;
+    expect(r).toEqual({
+      res: "ok",
+      did: "d-secret",
+      code: "PRIVATE",
+      conf: TEN_PC,
+      max_use: 10,
+      max_use_user: false,
+      used: 0, // uses are left; how many others made is not said
+      userUsed: 0,
+      isNewUser: true,
+      isValidAge: true,
+      isValidUser: true,
+    });
+  });
+
+  it.each([
+    ["a disabled recipient", "child", "PRIVATE", { isValidUser: false, isValidAge: false }],
+    [
+      "an age above the limit",
+      "old_pat",
+      "PRIVATE",
+      { isValidUser: false, isValidAge: false, isNewUser: false },
+    ],
+    ["a patient's own earlier use", "old_pat", "ONCE", { userUsed: 1, isNewUser: false }],
+    ["another's use of a per-patient code", "pat", "ONCE", { userUsed: 0, isNewUser: true }],
+    ["a code with no uses left", "pat", "FULL", { used: 2, max_use: 2 }],
+    ["the membership code for a member", "pat", "tw", { isValidUser: true }],
+    ["the membership code for someone else", "old_pat", "tw", { isValidUser: false }],
+  ])("judges %s from the caller's own records", async (_, as, c, want) => {
+    const r = await ask(as, { act: "from_code", code: c });
+    expect(r.body).toMatchObject({ res: "ok", ...want });
+    expect(r.body).not.toHaveProperty("recipients");
+    expect(r.body).not.toHaveProperty("usages");
+  });
+
+  it.each([
+    ["an unknown code", "pat", { act: "from_code", code: "NOPE" }, "not_found"],
+    ["a disabled code", "pat", { act: "from_code", code: "GONE" }, "not_found"],
+    ["a guest", undefined, { act: "from_code", code: "SAVE10" }, "no_auth"],
+    ["no code", "pat", { act: "from_code" }, "bad_input"],
+    ["an unknown act", "pat", { act: "steal" }, "bad_input"],
+  ])("refuses %s", async (_, as, body, err_type) => {
+    const r = await t.call("discounts", body, { as });
+    expect(r.body).toMatchObject({ res: "err", err_type });
+  });
+
+  it("prices the cart itself: a client's figures change nothing", async () => {
+    const cart = { script_type: "zodozor", req_type: "", mid: "script", form: {} };
+    const honest = await ask("pat", { act: "from_code", code: "SAVE10", cart });
+    const tampered = await ask("pat", {
+      act: "from_code",
+      code: "SAVE10",
+      cart: {
+        ...cart,
+        total: 0.01,
+        items: [{ id: "ZODOZOR", price: 0.01 }],
+        med: { mc_pr: 0.01 },
+        free_consult: true,
+      },
+      total: 0.01,
+    });
+    const want = { subtotal: 25, discount: -2.5, total: 22.5, discount_error: false };
+    expect(honest.body.pricing).toMatchObject(want);
+    expect(tampered.body.pricing).toEqual(honest.body.pricing);
+  });
+
+  it("re-checks the code on the server's figures", async () => {
+    const r = await ask("old_pat", {
+      act: "from_code",
+      code: "NEWBIE",
+      cart: { script_type: "doccons", mid: "tele", form: {} },
+    });
+    expect(r.body.pricing).toMatchObject({
+      subtotal: 60,
+      total: 60,
+      discount: 0,
+      discount_error: "Discount is only valid for new users.",
+    });
+  });
+});
+
+describe("saving codes", () => {
+  const add = (data: Record<string, unknown>, as = "support") => ask(as, { act: "add", data });
+
+  it.each([
+    ["a percentage above 100", { conf: { rule: "percentage", amount: 120 } }, /at most 100/],
+    ["a zero amount", { conf: { rule: "dollar", amount: 0 } }, /above zero/],
+    ["a negative amount", { conf: { rule: "percentage", amount: "-5" } }, /above zero/],
+    ["an amount that is no number", { conf: { rule: "dollar", amount: "lots" } }, /must be a number/],
+    ["an unknown rule", { conf: { rule: "double" } }, /conf.rule/],
+    ["a date that is none", { expiry_date: "31/12/2026" }, /expiry_date/],
+    ["a taken code", { code: "save10" }, /is taken/],
+    ["a bad recipient", { recipients: [{ email: "nobody" }] }, /recipients.0.email/],
+  ])("refuses %s, naming the field", async (_, data, msg) => {
+    const r = await add(data);
+    expect(r.body).toMatchObject({ res: "err", err_type: "bad_input" });
+    expect(r.body.err_msg).toMatch(msg);
+  });
+
+  it("makes a code, then keeps its counters whatever an editor sends", async () => {
+    const made = await add({
+      code: "SPRING",
+      enabled: true,
+      conf: { rule: "dollar", amount: "7.5", ZODOZOR: true },
+      max_use: "",
+    });
+    expect(made.body).toMatchObject({
+      res: "ok",
+      discount: { code: "SPRING", max_use: null, conf: { amount: 7.5 } },
+    });
+    const did = String(made.body.did);
+    const upd = await ask("support", {
+      act: "upd",
+      did,
+      data: { used: 0, max_use: 3, expiry_date: "2027-01-31" },
+    });
+    expect(upd.body).toMatchObject({
+      res: "ok",
+      discount: { used: 0, max_use: 3, expiry_date: "2027-01-31" },
+    });
+    t.backend.rtdb.store.set(`${DISCOUNTS_LOC}/${did}/used`, 2);
+    await ask("support", { act: "upd", did, data: { used: 0 } });
+    expect(t.backend.rtdb.store.get(`${DISCOUNTS_LOC}/${did}/used`)).toBe(2);
+  });
+
+  it("lets an organisation change only the recipients of its own codes", async () => {
+    const r = await ask("clinic_mang", {
+      act: "upd",
+      did: "d-clinic",
+      data: { recipients: [{ email: `Pat@${D}` }], conf: { rule: "free", ZODOZOR: true } },
+    });
+    expect(r.body).toMatchObject({ res: "ok" });
+    expect(t.backend.rtdb.store.get(`${DISCOUNTS_LOC}/d-clinic`)).toMatchObject({
+      conf: TEN_PC,
+      recipients: [{ email: `pat@${D}`, disabled: false }],
+    });
+    for (const [as, did] of [
+      ["clinic_mang", "d-ten"],
+      ["other_mang", "d-clinic"],
+      ["pat", "d-clinic"],
+    ]) {
+      const refused = await ask(as, { act: "upd", did, data: { recipients: [] } });
+      expect([as, did, refused.body.err_type]).toEqual([as, did, "no_access"]);
+    }
+  });
+});
+
+describe("listing and deleting", () => {
+  it("lists every code to staff and its own to an organisation", async () => {
+    const staff = await ask("support", {
+      act: "discounts_list",
+      filters: { code: "onc" },
+      limit: 10,
+      offset: 0,
+    });
+    expect((staff.body.discounts as { code: string }[]).map((d) => d.code).sort()).toEqual(["ONCE"]);
+    const org = await ask("clinic_mang", { act: "discounts_list", filters: {}, get_stats: true });
+    expect(org.body).toMatchObject({ total: 1, discounts: [{ code: "CLINIC" }] });
+    for (const as of ["pat", "other_mang"]) {
+      expect((await ask(as, { act: "discounts_list" })).body.err_type).toBe("no_access");
+    }
+  });
+
+  it("counts the requests that used a code", async () => {
+    const r = await ask("support", { act: "discounts_list", filters: { code: "once" }, get_stats: true });
+    expect(r.body.discounts).toMatchObject([{ code: "ONCE", stats: { requests: 2 } }]);
+  });
+
+  it("deletes for staff only", async () => {
+    expect((await ask("pat", { act: "del", did: "d-full" })).body.err_type).toBe("no_access");
+    expect((await ask("support", { act: "del", did: "d-full" })).body.res).toBe("ok");
+    expect(t.backend.rtdb.store.get(`${DISCOUNTS_LOC}/d-full`)).toBeNull();
+  });
+});
+
+describe("referral codes", () => {
+  it("makes a patient's code once; the owner sees it as a reward, a friend as a new-patient code", async () => {
+    expect((await ask("pat", { act: "referral_code" })).body).toMatchObject({ res: "ok", discount: null });
+    const made = await ask("pat", { act: "referral_code", create: true });
+    const again = await ask("pat", { act: "referral_code", create: true });
+    const mine = made.body.discount as Record<string, unknown>;
+    expect(again.body.discount).toEqual(mine);
+    expect(mine).toMatchObject({ type: "reward_referral", max_use: 0, used: 0 });
+    const friend = await ask("old_pat", { act: "from_code", code: mine.code });
+    expect(friend.body).toMatchObject({
+      type: "friend_referral",
+      conf: { new_user: true },
+      isNewUser: false,
+      max_use_user: true,
+    });
+  });
+
+  it("makes an organisation's code for a manager", async () => {
+    const r = await ask("clinic_mang", { act: "org_referral_code", target_email: `new@${D}`, create: true });
+    expect(r.body.discount).toMatchObject({
+      type: "org_referral",
+      orgs: { oid: "clinic" },
+      users: { email: `new@${D}` },
+    });
+    expect((await ask("pat", { act: "org_referral_code", target_email: `x@${D}` })).body.err_type).toBe(
+      "no_access",
+    );
+  });
+});

@@ -1,0 +1,680 @@
+// The demo catalogues beyond the first few nodes of demo_meds.ts: the service categories of the main
+// catalogue with the consultation, certificate, referral and pathology entries the screens name by key,
+// the condition categories, the partner and edition catalogues, the companion locations (`meds_sub`, the
+// purchase price lists) and the medication records of every tile.
+import type { RtdbStore } from "../rtdb/rtdb_server";
+import type { CatNode } from "./demo_meds";
+import { DEMO_PRODS_NAVIG } from "./demo_navig";
+
+type Rec = Record<string, unknown>;
+
+/** The medical-certificates category that terminals with `no_medcerts` do not offer. */
+export const MEDCERT_CAT_KEY = "-LWR6ThuXqNL3jl3hEVv";
+/** The bulk-billing question of the general consultation, and its eligible answer. */
+export const BULK_BILL_Q = "-M2MkLvymogzqCEG2x-l";
+export const BULK_BILL_YES = "-M2MkQcJnETBryr0vBEI";
+/** Tiles whose price reads "From". */
+export const FROM_PRICE_KEYS = {
+  long_cons: "-NGF7Ol56bf-dd5Omm9s",
+  hair_plan: "-NDR2NvDFQNoVlkuElj1",
+  weight_plan: "-MUH7qPzqHTHOl4RrNPg",
+} as const;
+
+function answers(list: [string, string, "p" | "f", string?][]): Rec {
+  return Object.fromEntries(
+    list.map(([id, txt, res, err_txt], i) => [
+      id,
+      { num: String(i + 1), txt, res, ...(err_txt ? { err_txt } : {}) },
+    ]),
+  );
+}
+
+const REASON_Q = {
+  q_reason: {
+    ord: "2",
+    txt: "What would you like to discuss with the doctor?",
+    config: { text: true, text_prompt: "Reason for the consultation" },
+    a: answers([["a_ok", "I will describe it below", "p"]]),
+  },
+};
+
+const EMERGENCY_Q = {
+  q_emerg: {
+    ord: "1",
+    txt: "Are you experiencing chest pain, shortness of breath or another emergency?",
+    a: answers([
+      ["a_yes", "Yes", "f", "Please call 000 or go to your nearest emergency department."],
+      ["a_no", "No", "p"],
+    ]),
+  },
+};
+
+const consult = (m: string, name: string, fields: Rec = {}): Rec => ({
+  m,
+  l: "DocCons",
+  itm_tp: "doccons",
+  name,
+  xc_avail: true,
+  q: { ...EMERGENCY_Q, ...REASON_Q },
+  ...fields,
+});
+
+const cert = (m: string, name: string, fields: Rec = {}): Rec => ({
+  m,
+  l: "certs",
+  itm_tp: "cert",
+  req_tp: "medcert",
+  name,
+  mc_pr: 20,
+  q: {
+    q_unwell: {
+      ord: "1",
+      txt: "Are you unwell today?",
+      a: answers([
+        ["a_yes", "Yes", "p"],
+        ["a_no", "No", "f", "A certificate needs a current illness or caring duty."],
+      ]),
+    },
+  },
+  ...fields,
+});
+
+const CANNABIS_Q = {
+  q_prior: {
+    ord: "1",
+    txt: "Have you tried other treatments for this condition?",
+    a: answers([
+      ["a_yes", "Yes", "p"],
+      ["a_no", "No", "f", "Medicinal cannabis is considered only after other treatments."],
+    ]),
+  },
+};
+
+const cannabis = (m: string, l: string, name: string, tga_cat: string, size: string): Rec => ({
+  m,
+  l,
+  itm_tp: "scr",
+  name,
+  size,
+  qnty: "1",
+  tga_cat,
+  q: CANNABIS_Q,
+});
+
+/** Medication records of the tiles below (the demo_meds.ts records and the load-rule records stay apart). */
+export const DEMO_CATALOGUE_MEDS: Record<string, Rec> = {
+  DocConsCov: consult("DocConsCov", "General Telehealth Consultation", {
+    req_tp: "docconscov",
+    mc_pr: 71,
+    mc_pr_ref: "cons_std",
+    FU_days: 30,
+    FU_mid: "DocConsFU",
+    q: {
+      ...EMERGENCY_Q,
+      [BULK_BILL_Q]: {
+        ord: "2",
+        txt: "Do you hold a concession card, or are you under 16 or over 75?",
+        a: answers([
+          [BULK_BILL_YES, "Yes", "p"],
+          ["-M2MkQcJnETBryr0vBEJ", "No", "p"],
+        ]),
+      },
+      q_reason: { ...REASON_Q.q_reason, ord: "3" },
+    },
+  }),
+  [FROM_PRICE_KEYS.long_cons]: consult(FROM_PRICE_KEYS.long_cons, "Long Telehealth Consultation", {
+    req_tp: "docconscov",
+    mc_pr: 70,
+  }),
+  DocConsFU: consult("DocConsFU", "Follow-up Consultation", { req_tp: "doccons_fu", mc_pr: 39 }),
+  DocConsRef: consult("DocConsRef", "Specialist Referral Consultation", { req_tp: "docconsref", mc_pr: 71 }),
+  DocConsWL: consult("DocConsWL", "Weight Loss Consultation", {
+    req_tp: "docconswl",
+    mc_pr: 79,
+    mc_pr_ref: "wl_cons",
+    xtra: { min_bmi: 27, min_age: 18 },
+  }),
+  DocConsWLOral: consult("DocConsWLOral", "Weight Loss Consultation (tablets)", {
+    req_tp: "docconswlo",
+    mc_pr: 79,
+    xtra: { min_bmi: 27, min_age: 18 },
+  }),
+  DocConsWLInj: consult("DocConsWLInj", "Weight Loss Consultation (injections)", {
+    req_tp: "docconswli",
+    mc_pr: 79,
+    xtra: { min_bmi: 30, min_age: 18, temp: true },
+  }),
+  DocConsMHCP: consult("DocConsMHCP", "Mental Health Care Plan", {
+    req_tp: "mhcp",
+    mc_pr: 145.25,
+    xc_avail: false,
+  }),
+  DocConsMHCPCopay: consult("DocConsMHCPCopay", "Mental Health Care Plan (Medicare rebate)", {
+    req_tp: "mhcp",
+    mc_pr: 145.25,
+    xc_avail: false,
+    xtra: { copay: 49, mhcp: 96.25, mhcprev: 75.8 },
+  }),
+  DocConsFertility: consult("DocConsFertility", "Fertility Clinic Referral Consultation", {
+    req_tp: "dc_fertility",
+    mc_pr: 49,
+  }),
+  DocConsAV: consult("DocConsAV", "COVID-19 Antiviral Consultation", { req_tp: "dc_av", mc_pr: 49 }),
+  DocConsSlvn: consult("DocConsSlvn", "Medicinal Cannabis Consultation", { req_tp: "slvn", mc_pr: 79 }),
+  ShortConsMC: consult("ShortConsMC", "Multi-day Certificate Consultation", {
+    req_tp: "dcs_cert",
+    mc_pr: 39,
+  }),
+  ShortConsRefr: consult("ShortConsRefr", "Referral Consultation", { req_tp: "dcs_refr", mc_pr: 39 }),
+  ShortConsPatho: consult("ShortConsPatho", "Pathology Referral Consultation", {
+    req_tp: "dcs_patho",
+    mc_pr: 39,
+  }),
+  ShortConsScr: consult("ShortConsScr", "Single Prescription Consultation", { req_tp: "dcs_scr", mc_pr: 39 }),
+
+  "medcert-study": cert("medcert-study", "Study"),
+  "medcert-carer": cert("medcert-carer", "Carer's", { l: MEDCERT_CAT_KEY }),
+  "med-cert-multiple": consult("med-cert-multiple", "Multiple-day Certificate", {
+    l: "certs",
+    req_tp: "dcs_cert",
+    mc_pr: 39,
+  }),
+
+  "tp-hair": {
+    m: "tp-hair",
+    l: "subscr",
+    itm_tp: "subcons",
+    name: "Hair Loss Treatment Plan",
+    mc_pr: 49,
+    mc_pr_ref: "tp_cons",
+    IL: "/treatment-plans/",
+    q: EMERGENCY_Q,
+  },
+  [FROM_PRICE_KEYS.hair_plan]: {
+    m: FROM_PRICE_KEYS.hair_plan,
+    l: "subscr",
+    itm_tp: "subcons",
+    name: "Skin Treatment Plan",
+    mc_pr: 49,
+    q: EMERGENCY_Q,
+  },
+  [FROM_PRICE_KEYS.weight_plan]: {
+    m: FROM_PRICE_KEYS.weight_plan,
+    l: "subscr",
+    itm_tp: "subcons",
+    name: "Weight Management Treatment Plan",
+    mc_pr: 49,
+    q: EMERGENCY_Q,
+  },
+  "tp-followup": {
+    m: "tp-followup",
+    l: "subscr",
+    itm_tp: "subcons",
+    req_tp: "doccons_fu",
+    name: "Treatment Plan Follow-up",
+    mc_pr: 0,
+  },
+
+  "ref-derm": {
+    m: "ref-derm",
+    l: "express-specialist-referrals",
+    itm_tp: "refr",
+    name: "Dermatologist Referral",
+    mc_pr: 39,
+    q: REASON_Q,
+  },
+  "ref-psych": {
+    m: "ref-psych",
+    l: "express-specialist-referrals",
+    itm_tp: "refr",
+    name: "Psychologist Referral",
+    mc_pr: 39,
+    q: REASON_Q,
+  },
+  "ref-cardio": {
+    m: "ref-cardio",
+    l: "docref",
+    itm_tp: "refr",
+    name: "Cardiologist Referral",
+    mc_pr: 39,
+    q: REASON_Q,
+  },
+
+  "patho-sti": {
+    m: "patho-sti",
+    l: "patho",
+    itm_tp: "patho",
+    name: "Sexual health check",
+    patho_req_txt: "Chlamydia and gonorrhoea PCR (urine); syphilis serology; HIV antibody",
+    days_limit: 90,
+    items: ["patho-fbc"],
+  },
+  "patho-fbc": {
+    m: "patho-fbc",
+    l: "tests",
+    itm_tp: "patho",
+    name: "Full blood count",
+    definition: [{ type: "Levels", name: "Haemoglobin", unit: "g/L" }],
+  },
+  "patho-iron": {
+    m: "patho-iron",
+    l: "tests",
+    itm_tp: "patho",
+    name: "Iron studies",
+    definition: [{ type: "Levels", name: "Ferritin", unit: "ug/L" }],
+  },
+
+  "asthma-preventer": {
+    m: "asthma-preventer",
+    l: "asthma",
+    itm_tp: "scr",
+    name: "Fluticasone inhaler",
+    alt_name: "Fluticasone propionate",
+    size: "125mcg/dose, 120 doses",
+    qnty: "1",
+    mc_pr: 25,
+    mc_pr_ref: "mc_std",
+  },
+  "seasonal-flu": {
+    m: "seasonal-flu",
+    l: "seasonal",
+    itm_tp: "scr",
+    name: "Oseltamivir",
+    size: "75mg capsule",
+    qnty: "10",
+    mc_pr: 25,
+  },
+
+  "cosm-peel": {
+    m: "cosm-peel",
+    l: "skin",
+    itm_tp: "doccons",
+    req_tp: "cosm",
+    name: "Chemical peel review",
+    mc_pr: 0,
+  },
+  "cosm-antiwrinkle": {
+    m: "cosm-antiwrinkle",
+    l: "injectables",
+    itm_tp: "scr",
+    req_tp: "cosm",
+    name: "Anti-wrinkle treatment",
+    mc_pr: 0,
+  },
+
+  "chrw-cons": consult("chrw-cons", "Initial Clinic Consultation", {
+    l: "chrw_cons",
+    req_tp: "slvn",
+    mc_pr: 79,
+  }),
+  "chrw-oil-cbd": cannabis("chrw-oil-cbd", "chrw_oils", "CBD oil", "1-oraliq", "100mg/mL, 25mL"),
+  "chrw-oil-bal": cannabis("chrw-oil-bal", "chrw_oils", "Balanced oil", "3-oraliq", "10mg/10mg per mL, 25mL"),
+  "chrw-flower": cannabis("chrw-flower", "chrw_flower", "Dried flower 20%", "4-herb", "10g"),
+  "ztm-cons": consult("ztm-cons", "Initial Clinic Consultation", {
+    l: "ztm_cons",
+    req_tp: "slvn",
+    mc_pr: 69,
+  }),
+  "ztm-oil": cannabis("ztm-oil", "ztm_oils", "CBD dominant oil", "2-oraliq", "50mg/mL, 30mL"),
+  "ztm-vape": cannabis("ztm-vape", "ztm_inh", "THC cartridge", "4-inh", "1g"),
+
+  "jrsc-report": consult("jrsc-report", "Medico-legal report consultation", {
+    l: "jrsc_reports",
+    req_tp: "jrsc",
+    mc_pr: 0,
+  }),
+};
+
+/** Nodes of the main catalogue added to the first demo nodes (which keep their keys). */
+export const MAIN_CATALOGUE_NODES: Record<string, CatNode> = {
+  DocCons: {
+    t: "c",
+    n: "Telehealth Consultations",
+    o: 5,
+    d: "Speak to an Australian-registered doctor by phone or video.",
+    i: {
+      sec_gp: { t: "s", n: "Speak to a doctor", o: 1, f: { cst: 71 } },
+      DocConsCov: {
+        t: "m",
+        n: "General Telehealth Consultation",
+        o: 2,
+        d: "A doctor calls you back about any health concern.\nPrescriptions, referrals and advice.",
+        f: { cst_ref: "cons_std" },
+      },
+      [FROM_PRICE_KEYS.long_cons]: { t: "m", n: "Long Telehealth Consultation", o: 3, f: { cst: 70 } },
+      DocConsFU: { t: "m", n: "Follow-up Consultation", o: 4, active: false, f: { cst: 39 } },
+      DocConsRef: { t: "m", n: "Specialist Referral Consultation", o: 5 },
+      gp_tile: { t: "x", n: "Not sure what you need?", o: 6, lnk: "/m/pharm/DocCons/DocConsCov" },
+      sec_wl: {
+        t: "s",
+        n: "Weight loss",
+        o: 10,
+        f: { cst: 79, cat_warn: "Weight-loss medicines are prescribed only after a doctor's consultation." },
+      },
+      DocConsWL: { t: "m", c: "DocConsWL", n: "Weight Loss Consultation", o: 11, f: { cst_ref: "wl_cons" } },
+      DocConsWLOral: { t: "m", c: "DocConsWLOral", n: "Weight Loss Consultation (tablets)", o: 12 },
+      DocConsWLInj: { t: "m", c: "DocConsWLInj", n: "Weight Loss Consultation (injections)", o: 13 },
+      wl_info: { t: "l", n: "About weight loss treatment", o: 14, x: "/weight-loss/" },
+      sec_mh: { t: "s", n: "Mental health", o: 20 },
+      DocConsMHCP: { t: "m", n: "Mental Health Care Plan", o: 21, f: { cst: "Medicare rebate available" } },
+      DocConsMHCPCopay: { t: "m", n: "Mental Health Care Plan (Medicare rebate)", o: 22, f: { cst: 49 } },
+      find_psych: {
+        t: "l",
+        n: "Find a psychologist near you",
+        o: 23,
+        x: "https://www.healthdirect.gov.au/australian-health-services",
+      },
+      sec_more: { t: "s", o: 30 },
+      DocConsFertility: { t: "m", n: "Fertility Clinic Referral Consultation", o: 31, f: { cst: 49 } },
+      ShortConsMC: {
+        t: "m",
+        c: "ShortConsMC",
+        n: "Multi-day Certificate Consultation",
+        o: 32,
+        f: { cst: 39 },
+      },
+      ShortConsRefr: { t: "m", n: "Referral Consultation", o: 33, f: { cst: 39 } },
+      ShortConsPatho: { t: "m", n: "Pathology Referral Consultation", o: 34, f: { cst: 39 } },
+      ShortConsScr: { t: "m", n: "Single Prescription Consultation", o: 35, f: { cst: 39 } },
+      DocConsAV: { t: "m", n: "COVID-19 Antiviral Consultation", o: 36, f: { cst: 49 } },
+      DocConsSlvn: { t: "m", n: "Medicinal Cannabis Consultation", o: 37, f: { hidden: true } },
+    },
+  },
+  subscr: {
+    t: "c",
+    n: "Treatment Plans",
+    o: 6,
+    d: "Regular medication delivered to your home.",
+    i: {
+      sec_tp: { t: "s", n: "Treatment plans", o: 1, f: { lnk_txt: "Start Treatment Plan" } },
+      "tp-hair": { t: "m", n: "Hair Loss Treatment Plan", o: 2, f: { cst_ref: "tp_cons" } },
+      [FROM_PRICE_KEYS.hair_plan]: { t: "m", n: "Skin Treatment Plan", o: 3, f: { cst: 49 } },
+      [FROM_PRICE_KEYS.weight_plan]: { t: "m", n: "Weight Management Treatment Plan", o: 4, f: { cst: 49 } },
+      "tp-followup": { t: "m", n: "Treatment Plan Follow-up", o: 5, active: false },
+    },
+  },
+  "express-specialist-referrals": {
+    t: "c",
+    n: "Specialist Referrals",
+    o: 7,
+    i: {
+      "ref-derm": { t: "m", n: "Dermatologist Referral", o: 1, f: { cst: 39 } },
+      "ref-psych": { t: "m", n: "Psychologist Referral", o: 2, f: { cst: 39 } },
+    },
+  },
+  docref: {
+    t: "c",
+    n: "Doctor Referrals",
+    o: 8,
+    i: { "ref-cardio": { t: "m", n: "Cardiologist Referral", f: { cst: 39 } } },
+  },
+  patho: {
+    t: "c",
+    n: "Pathology",
+    o: 9,
+    x: "Order blood and urine tests online.",
+    i: {
+      "demo-patho-panel": { t: "m", n: "Heart health blood tests", o: 1, f: { cst: 39 } },
+      "patho-sti": { t: "m", n: "Sexual health check", o: 2, f: { cst: 39 } },
+    },
+  },
+  [MEDCERT_CAT_KEY]: {
+    t: "c",
+    n: "Carer's Certificates",
+    o: 10,
+    i: { "medcert-carer": { t: "m", n: "Carer's", f: { cst: 20 } } },
+  },
+  asthma: {
+    t: "c",
+    n: "Asthma",
+    o: 20,
+    x: "Asthma narrows the airways and makes breathing hard.\nOur doctors can renew your preventer and reliever.",
+    f: { alt: ["inhaler", "puffer"] },
+    i: { "asthma-preventer": { t: "m", n: "Fluticasone inhaler" } },
+  },
+  hayfever: { t: "c", n: "Hay fever", o: 21, f: { alt: ["allergic rhinitis"] } },
+  contraception: {
+    t: "c",
+    n: "Contraception",
+    o: 22,
+    i: { "demo-chain-items": { t: "m", n: "Contraceptive pill" } },
+  },
+  acne: { t: "c", n: "Acne", o: 23 },
+  "-LJgjeZExUeqwdPu6EuP": { t: "c", n: "Blood pressure", o: 24 },
+  covid: {
+    t: "c",
+    n: "COVID-19",
+    o: 25,
+    x: "Antiviral medicines can shorten COVID-19 for people at higher risk.\nRequest a COVID-19 antiviral consultation under Telehealth Consultations.",
+    f: { cat_warn: "If you have severe symptoms call 000." },
+  },
+  "weight-loss": { t: "c", n: "Weight Loss", o: 26 },
+  mens: { t: "c", n: "Men's Health", o: 27 },
+  womens: { t: "c", n: "Women's Health", o: 28 },
+  seasonal: {
+    t: "c",
+    n: "Seasonal medicines",
+    active: false,
+    i: { "seasonal-flu": { t: "m", n: "Oseltamivir" } },
+  },
+};
+
+/** Certificates added to the certificates page of the first demo nodes. */
+export const CERTS_NODES: Record<string, CatNode> = {
+  sec_certs: { t: "s", n: "Medical Certificates", o: 1 },
+  "medcert-study": { t: "m", n: "Study", o: 3, f: { cst: 20 } },
+  "med-cert-multiple": {
+    t: "m",
+    c: "med-cert-multiple",
+    n: "Multiple-day Certificate",
+    o: 4,
+    d: "More than one day off, or a certificate from an earlier day.",
+    f: { cst: 39 },
+  },
+};
+
+/** Further nodes of the cosmetics catalogue. */
+export const COSM_NODES: Record<string, CatNode> = {
+  skin: {
+    t: "c",
+    n: "Skin treatments",
+    o: 2,
+    i: {
+      sec_skin: { t: "s", n: "Peels", o: 1 },
+      "cosm-peel": { t: "m", n: "Chemical peel review", o: 2 },
+    },
+  },
+};
+
+export const DEMO_MEDS_CAT_PATHO: Record<string, CatNode> = {
+  tests: {
+    t: "c",
+    n: "Blood tests",
+    o: 1,
+    i: {
+      "demo-patho-lipids": { t: "m", n: "Lipid studies", o: 1 },
+      "demo-patho-hba1c": { t: "m", n: "HbA1c", o: 2 },
+      "patho-fbc": { t: "m", n: "Full blood count", o: 3 },
+      "patho-iron": { t: "m", n: "Iron studies", o: 4 },
+    },
+  },
+  panels: {
+    t: "c",
+    n: "Test panels",
+    o: 2,
+    i: {
+      "demo-patho-panel": { t: "m", n: "Heart health blood tests" },
+      "patho-sti": { t: "m", n: "Sexual health check" },
+    },
+  },
+};
+
+export const DEMO_MEDS_CAT_CHRW: Record<string, CatNode> = {
+  chrw_cons: {
+    t: "c",
+    n: "Consultations",
+    o: 1,
+    i: { "chrw-cons": { t: "m", n: "Initial Clinic Consultation", f: { cst: 79 } } },
+  },
+  chrw_oils: {
+    t: "c",
+    n: "Oils",
+    o: 2,
+    f: { cat_warn: "Prescribed only after a consultation with one of our doctors." },
+    i: {
+      sec_oils: { t: "s", n: "Oral oils", o: 1, f: { lnk_txt: "Request Product" } },
+      "chrw-oil-cbd": { t: "m", n: "CBD oil", o: 2 },
+      "chrw-oil-bal": { t: "m", n: "Balanced oil", o: 3 },
+    },
+  },
+  chrw_flower: { t: "c", n: "Dried flower", o: 3, i: { "chrw-flower": { t: "m", n: "Dried flower 20%" } } },
+};
+
+export const DEMO_MEDS_CAT_ZTM: Record<string, CatNode> = {
+  ztm_cons: {
+    t: "c",
+    n: "Consultations",
+    o: 1,
+    i: { "ztm-cons": { t: "m", n: "Initial Clinic Consultation", f: { cst: 69 } } },
+  },
+  ztm_oils: { t: "c", n: "Oils", o: 2, i: { "ztm-oil": { t: "m", n: "CBD dominant oil" } } },
+  ztm_inh: { t: "c", n: "Inhalation", o: 3, i: { "ztm-vape": { t: "m", n: "THC cartridge" } } },
+};
+
+export const DEMO_MEDS_CAT_JRSC: Record<string, CatNode> = {
+  jrsc_reports: {
+    t: "c",
+    n: "Medico-legal reports",
+    o: 1,
+    i: { "jrsc-report": { t: "m", n: "Medico-legal report consultation" } },
+  },
+};
+
+export const DEMO_MEDS_CAT_DOC_PRESC: Record<string, CatNode> = {
+  test_presc: {
+    t: "c",
+    n: "Test prescribing",
+    o: 1,
+    i: {
+      "demo-atorvastatin": { t: "m", n: "Atorvastatin", o: 1 },
+      "demo-salbutamol": { t: "m", n: "Salbutamol inhaler", o: 2 },
+    },
+  },
+};
+
+/** The catalogue locations below `meds_cat` that this file fills whole. */
+export const DEMO_NAMED_CATALOGUES: Record<string, Record<string, CatNode>> = {
+  meds_cat_patho: DEMO_MEDS_CAT_PATHO,
+  meds_cat_chrw: DEMO_MEDS_CAT_CHRW,
+  meds_cat_ztm: DEMO_MEDS_CAT_ZTM,
+  meds_cat_jRsc_cat: DEMO_MEDS_CAT_JRSC,
+  meds_cat_doc_presc_cat: DEMO_MEDS_CAT_DOC_PRESC,
+};
+
+/** Extra display data per medication id. */
+export const DEMO_MEDS_SUB: Record<string, Rec> = {
+  "demo-atorvastatin": {
+    alt_name: "Atorvastatin calcium",
+    CMI: "https://www.healthdirect.gov.au/medicines",
+    IL: "/online-scripts/",
+  },
+  "demo-salbutamol": { alt_name: "Salbutamol sulfate", CMI: "https://www.healthdirect.gov.au/medicines" },
+  "asthma-preventer": { CMI: "https://www.healthdirect.gov.au/medicines" },
+  DocConsCov: { IL: "/online-scripts/" },
+  DocConsMHCPCopay: { IL: "/mental-health-care-plans/" },
+  "tp-hair": { IL: "/treatment-plans/" },
+};
+
+/** The default partner organisation keys of the client's deployment settings (the backend runs without
+ * the build's settings): the fulfilment partner and the dispensing partner pharmacy. */
+export const PARTNER_KEYS = { VUZOZOV: "OrgVzv1", PA: "OrgPa01" } as const;
+const VZV = PARTNER_KEYS.VUZOZOV;
+const PA = PARTNER_KEYS.PA;
+
+/** The purchase price lists: the main one, the partner clinics' and the dispensing partner pharmacy's. */
+export const DEMO_MB_LISTS: Record<string, Record<string, Rec>> = {
+  // The fulfilment partner delivers whatever the prices; another supplier needs a full price set.
+  meds_mb_pharm: {
+    "demo-atorvastatin": {
+      zuvavi_supp_oid: VZV,
+      zuvavi_price: 32.5,
+      zuvavi_conc_price: 7.7,
+      zuvavi_nomedicare_price: 41.9,
+      zuvavi_gen_price: 24.95,
+      zuvavi_gen_conc_price: 7.7,
+      zuvavi_gen_nomedicare_price: 29.95,
+    },
+    "demo-salbutamol": {
+      zuvavi_supp_oid: PA,
+      zuvavi_price: 19.95,
+      zuvavi_conc_price: 7.7,
+      zuvavi_nomedicare_price: 24.95,
+    },
+    "asthma-preventer": {
+      zuvavi_supp_oid: PA,
+      zuvavi_price: 45,
+      zuvavi_conc_price: 7.7,
+      zuvavi_nomedicare_price: 0,
+    },
+    "demo-retired": { zuvavi_supp_oid: PA },
+  },
+  meds_mb_chrw: {
+    "chrw-oil-cbd": {
+      zuvavi_supp_oid: PA,
+      zuvavi_price: 180,
+      zuvavi_conc_price: 180,
+      zuvavi_nomedicare_price: 180,
+    },
+    "chrw-oil-bal": {
+      zuvavi_supp_oid: PA,
+      zuvavi_price: 190,
+      zuvavi_conc_price: 190,
+      zuvavi_nomedicare_price: 190,
+    },
+    "chrw-flower": {
+      zuvavi_supp_oid: PA,
+      zuvavi_price: 120,
+      zuvavi_conc_price: 120,
+      zuvavi_nomedicare_price: 120,
+    },
+  },
+  meds_mb_ztm: {
+    "ztm-oil": {
+      zuvavi_supp_oid: PA,
+      zuvavi_price: 160,
+      zuvavi_conc_price: 160,
+      zuvavi_nomedicare_price: 160,
+    },
+    "ztm-vape": {
+      zuvavi_supp_oid: PA,
+      zuvavi_price: 150,
+      zuvavi_conc_price: 150,
+      zuvavi_nomedicare_price: 150,
+    },
+  },
+  [`meds_mb_${PA}`]: {
+    "demo-atorvastatin": {
+      zuvavi_supp_oid: PA,
+      zuvavi_price: 31,
+      zuvavi_conc_price: 7.7,
+      zuvavi_nomedicare_price: 40,
+    },
+    "demo-salbutamol": {
+      zuvavi_supp_oid: PA,
+      zuvavi_price: 19.95,
+      zuvavi_conc_price: 7.7,
+      zuvavi_nomedicare_price: 24.95,
+    },
+  },
+};
+
+/**
+ * Writes the catalogues other than the main and cosmetics ones (demo_meds.ts holds those two, these nodes
+ * included), the companion locations and the navigator.
+ */
+export function seed_catalogues(store: RtdbStore): void {
+  for (const [loc, tree] of Object.entries(DEMO_NAMED_CATALOGUES)) store.update(loc, tree);
+  store.update("meds_sub", DEMO_MEDS_SUB);
+  for (const [loc, list] of Object.entries(DEMO_MB_LISTS)) store.update(loc, list);
+  store.update("prods_navig", DEMO_PRODS_NAVIG);
+}

@@ -1,0 +1,166 @@
+import { MantineProvider } from "@mantine/core";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app } from "../core/app";
+import { firebase_database } from "../core/firebase_database";
+import { resources } from "../core/resource";
+import { install as install_site } from "../site/install";
+import { CatalogueView } from "./CategoryPage";
+import { register_member_pricing, reset_member_pricing } from "./member_pricing";
+import { reset_site_pieces } from "./site_pieces";
+
+// The main catalogue as staff wrote it: the consultations with a section, a link node with a script
+// address, a description carrying markup, and a condition category with a bold text.
+const TREE = {
+  DocCons: {
+    t: "c",
+    n: "Telehealth Consultations",
+    o: 1,
+    i: {
+      DocConsCov: {
+        t: "m",
+        n: "General Consultation",
+        o: 1,
+        d: "Talk to a doctor\n<img src=x onerror=alert(1)>",
+        f: { cst: 25 },
+      },
+      DocConsDerm: { t: "m", n: "Dermatology", o: 2, f: { cst: "Medicare rebate" } },
+      DocConsBad: { t: "l", n: "Partner booking", o: 3, x: "javascript:alert(document.cookie)" },
+      DocConsExt: { t: "l", n: "Partner clinic", o: 4, x: "https://partner.example/book" },
+    },
+  },
+  asthma: { t: "c", n: "Asthma", o: 3, x: "Asthma is **common**.\nTalk to us." },
+};
+
+const MEMBER = "tok-member";
+
+function serve_tree(): void {
+  vi.spyOn(firebase_database, "get_record").mockImplementation(async (loc) =>
+    loc === "meds_cat"
+      ? structuredClone(TREE)
+      : loc === "meds_sub"
+        ? { DocConsCov: { alt_name: "GP visit" } }
+        : null,
+  );
+  vi.spyOn(firebase_database, "watch_record").mockImplementation((loc, cb) => {
+    // The whole tree for the view; a node for the breadcrumb's names.
+    if (loc === "meds_cat") cb(structuredClone(TREE), null);
+    else if (loc === "meds_cat/DocCons") cb(TREE.DocCons, null);
+    else if (loc === "meds_cat/asthma") cb(TREE.asthma, null);
+    return () => {};
+  });
+}
+
+function draw(cat_route: string, search = "") {
+  return render(
+    <MantineProvider env="test">
+      <MemoryRouter initialEntries={[`/c/pharm/${cat_route}${search ? `?search=${search}` : ""}`]}>
+        <CatalogueView alt_cat="pharm" match={{ params: { cat_route } }} />
+      </MemoryRouter>
+    </MantineProvider>,
+  );
+}
+
+const tile = (name: string) =>
+  screen.getByRole("link", { name }).closest("[data-testid=cat-tile]") as HTMLElement;
+
+beforeEach(async () => {
+  resources.clear();
+  serve_tree();
+  await install_site();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  reset_site_pieces();
+  reset_member_pricing();
+});
+
+describe("the catalogue view of a service category", () => {
+  it("shows the category's tiles with their prices and links, and no tile for root categories", async () => {
+    draw("DocCons");
+    await screen.findByRole("link", { name: "General Consultation" });
+    const names = screen.getAllByTestId("cat-tile").map((t) => within(t).getByRole("heading").textContent);
+    expect(names).toEqual(["General Consultation", "Dermatology", "Partner booking", "Partner clinic"]);
+    const cov = tile("General Consultation");
+    expect(within(cov).getByTestId("tile-price").textContent).toBe("Cost:\u00a0$25.00");
+    expect(within(cov).getByText("GP visit")).toBeTruthy();
+    // The card footer loads with the first tile.
+    expect(
+      (await within(cov).findByRole("link", { name: "Request Consultation" })).getAttribute("href"),
+    ).toBe("/m/pharm/DocCons/DocConsCov");
+    expect(within(tile("Dermatology")).getByTestId("tile-price").textContent).toBe("Medicare rebate");
+  });
+
+  it("shows staff markup as text and never as elements", async () => {
+    draw("DocCons");
+    const cov = tile(await screen.findByText("General Consultation").then((el) => el.textContent ?? ""));
+    expect(within(cov).getByText("<img src=x onerror=alert(1)>")).toBeTruthy();
+    expect(cov.querySelector("img[onerror], img[src=x]")).toBeNull();
+  });
+
+  it("refuses a script address and opens a web address in a new window cut off from the page", async () => {
+    draw("DocCons");
+    const bad = await screen.findByRole("link", { name: "Partner booking" });
+    expect(bad.getAttribute("href")).toBe("/err");
+    for (const a of document.querySelectorAll("a"))
+      expect(a.getAttribute("href") ?? "").not.toMatch(/^javascript:/i);
+    const ext = screen.getByRole("link", { name: "Partner clinic" });
+    expect(ext.getAttribute("href")).toBe("https://partner.example/book");
+    expect(ext.getAttribute("target")).toBe("_blank");
+    expect(ext.getAttribute("rel")).toBe("noopener noreferrer");
+  });
+
+  it("shows a linked member the member price of qualifying tiles only", async () => {
+    register_member_pricing({
+      isValidTallywayMember: () => MEMBER,
+      isValidTallywayItem: (item) =>
+        (item as { t?: string }).t === "m" && (item as { n?: string }).n !== "Dermatology",
+      discountedPriceString: (p) => `member ${String(p)}`,
+    });
+    draw("DocCons");
+    await screen.findByRole("link", { name: "General Consultation" });
+    expect(within(tile("General Consultation")).getByTestId("tile-member-price").textContent).toBe(
+      "Tallyway Member Cost: member 25",
+    );
+    expect(within(tile("Dermatology")).queryByTestId("tile-member-price")).toBeNull();
+  });
+
+  it("searches as the patient types, with the matching condition as a prescription tile", async () => {
+    draw("DocCons");
+    await screen.findByRole("link", { name: "General Consultation" });
+    fireEvent.change(screen.getByRole("textbox", { name: "Search for services or conditions" }), {
+      target: { value: "asth" },
+    });
+    const presc = await screen.findByRole("link", { name: "Asthma Online Prescription" });
+    expect(presc.getAttribute("href")).toBe("/m/pharm/asthma/prescription");
+    expect(screen.getByRole("link", { name: "Online Prescription" })).toBeTruthy();
+    expect(screen.queryByRole("link", { name: "Dermatology" })).toBeNull();
+  });
+
+  it("takes the search from the address", async () => {
+    draw("DocCons", "derm");
+    expect(await screen.findByRole("link", { name: "Dermatology" })).toBeTruthy();
+    expect(screen.queryByRole("link", { name: "Partner clinic" })).toBeNull();
+  });
+
+  it("focuses the search box when the search is asked for", async () => {
+    draw("DocCons");
+    await screen.findByRole("link", { name: "General Consultation" });
+    act(() => app.trigger("SEARCH", ""));
+    expect(document.activeElement).toBe(
+      screen.getByRole("textbox", { name: "Search for services or conditions" }),
+    );
+  });
+});
+
+describe("the catalogue view of a condition", () => {
+  it("shows the condition's text with bold spans instead of tiles", async () => {
+    draw("asthma");
+    const bold = await screen.findByText("common");
+    expect(bold.tagName).toBe("STRONG");
+    expect(screen.getByText("Talk to us.")).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByTestId("cat-tile")).toEqual([]));
+  });
+});

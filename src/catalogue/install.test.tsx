@@ -1,0 +1,41 @@
+import { render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { firebase_database } from "../core/firebase_database";
+import { resources } from "../core/resource";
+import { reset_catalogue_services, with_catalogue_data } from "../shell/catalogue_routes";
+import type { cat_data_entry } from "./cat_model";
+import { install } from "./install";
+
+const TREES: Record<string, unknown> = {
+  meds_cat: { main_top: { t: "c", n: "Main" } },
+  meds_cat_cosm: { cosm_top: { t: "c", n: "Cosmetics", i: { off: { t: "m", n: "Off", active: false } } } },
+};
+
+function Shows({ data }: { data?: cat_data_entry }) {
+  return <p>{Object.keys(data?.cat_show_list ?? {}).join(",") || "none"}</p>;
+}
+
+beforeEach(() => {
+  resources.clear();
+  vi.spyOn(firebase_database, "get_record").mockImplementation(async (loc) => TREES[loc] ?? null);
+  install();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  reset_catalogue_services();
+});
+
+describe("the catalogue's data service of the catalogue routes", () => {
+  it.each([
+    [{}, "main_top"],
+    [{ cat_nm: "_cosm" }, "cosm_top"],
+    [{ alt_cat: "cosm" }, "cosm_top"],
+    [{ match: { params: { cat_nm: "cosm" } } }, "cosm_top"],
+    [{ cat_nm: "cosm", all: true }, "cosm_top,off"],
+  ])("builds the catalogue the screen asks for: %j", async (props, shown) => {
+    const Screen = with_catalogue_data(Shows as never);
+    render(<Screen {...(props as Record<string, unknown>)} />);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});

@@ -1,0 +1,29 @@
+// The catalogue's pieces: its data service for the shell's catalogue routes, and its screens.
+// The model loads with the first catalogue page, not with the first page.
+import { register_catalogue_services } from "../shell/catalogue_services";
+import { register_screen } from "../shell/screen_registry";
+
+const text_of = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
+
+/** The catalogue a route wrapper asks for: `cat_nm`, else `alt_cat`, else the route's own `cat_nm`. */
+function asked_catalogue(props: Record<string, unknown>): string | undefined {
+  const params = (props.match as { params?: Record<string, unknown> } | undefined)?.params;
+  return text_of(props.cat_nm) ?? text_of(props.alt_cat) ?? text_of(params?.cat_nm);
+}
+
+export function install(): void {
+  register_catalogue_services({
+    get_cat_list: (props) =>
+      import("./cat_model").then(({ cat_model }) =>
+        cat_model.get_cat_list({
+          cat_nm: asked_catalogue(props),
+          mb_list: text_of(props.mb_list),
+          all: props.all === true,
+          prefix_par_nm: props.prefix_par_nm === true,
+        }),
+      ),
+  });
+  register_screen("CategoryPage", () => import("./CategoryPage").then((m) => m.CategoryPage));
+  register_screen("MedicationPage", () => import("./MedicationPage").then((m) => m.MedicationPage));
+  register_screen("NavigWizard", () => import("./NavigWizard").then((m) => m.NavigWizard));
+}

@@ -1,0 +1,62 @@
+// The public site's pieces that the catalogue view shows (condition content, the conditions-and-services
+// tiles, the tiles' card footer). The site sits above the catalogue, so it registers them here from its
+// install.ts; a piece nobody registered is simply not drawn.
+import type { ComponentType } from "react";
+import { make_registry, use_registry } from "../core/registry";
+
+export interface ConditionPageProps {
+  /** The category key whose content page is shown. */
+  url: string;
+}
+
+export interface ConditionServiceTilesProps {
+  showCommon?: boolean;
+  showOther?: boolean;
+  showServices?: boolean;
+  tileClicked?: () => void;
+}
+
+export interface LearnMoreCardFooterProps {
+  /** Call-to-action text; no button without one. */
+  cta?: string;
+  /** Where the button leads: an https address opens in a new window, a path inside the app. */
+  cta_link?: string;
+  /** Outbound "Learn more" link, opened in a new window. */
+  info_link?: string;
+  link_text?: string;
+  /** The node the tile shows, for the outbound log. */
+  el?: { n?: string; name?: string } & Record<string, unknown>;
+  /** Navigation state handed to an in-app page. */
+  state?: unknown;
+  onClick?: () => void;
+}
+
+export interface SitePieces {
+  ConditionPage: ComponentType<ConditionPageProps>;
+  ConditionServiceTiles: ComponentType<ConditionServiceTilesProps>;
+  LearnMoreCardFooter: ComponentType<LearnMoreCardFooterProps>;
+}
+
+export type SitePieceName = keyof SitePieces;
+
+const pieces = make_registry<SitePieceName, ComponentType<never>>("catalogue site pieces", {
+  check: (name, piece) => {
+    if (typeof piece !== "function" && (typeof piece !== "object" || piece === null))
+      throw new TypeError(`The site piece ${name} is not a component`);
+  },
+});
+
+export function register_site_piece<K extends SitePieceName>(name: K, piece: SitePieces[K] | null): void {
+  pieces.register(name, piece as ComponentType<never> | null);
+}
+
+/** The registered piece, or undefined; re-renders the caller when a piece is registered later. */
+export function use_site_piece<K extends SitePieceName>(name: K): SitePieces[K] | undefined {
+  use_registry(pieces);
+  return pieces.get(name) as SitePieces[K] | undefined;
+}
+
+/** Forgets every piece (tests). */
+export function reset_site_pieces(): void {
+  pieces.reset();
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import {
+  can_do_enrolment,
+  is_async_consult,
+  is_bulk_billed,
+  is_express_consult,
+  is_review_consult,
+} from "./req_kinds";
+
+describe("is_bulk_billed", () => {
+  it.each([
+    ["doccons", "mhcp", true],
+    ["doccons", "mhcprev", false],
+    ["doccons", "MHCP", false],
+    ["zodozor", "mhcp", false],
+    ["doccons", undefined, false],
+    [undefined, "mhcp", false],
+  ])("%s / %s → %s", (script_type, req_type, want) => {
+    expect(is_bulk_billed(script_type, req_type)).toBe(want);
+  });
+});
+
+describe("the request classifiers", () => {
+  // [script_type, req_type, async, express, review]
+  const cases: [string | undefined, string | undefined, boolean, boolean, boolean][] = [
+    ["zodozor", "premed", true, false, false],
+    ["zuvavi", "remed", true, false, false],
+    ["medclick", "premed", true, false, false],
+    ["pathoreq", "remed", true, false, false],
+    ["docrefr", "premed", true, false, false],
+    ["zodozor", "medcert", true, false, false],
+    ["zodozor", "cosm", false, false, false],
+    ["zuvavi", "medcert", false, false, false],
+    ["docrefr", "medcert", false, false, false],
+    ["pharm", "premed", false, false, false],
+    ["zodozor", undefined, false, false, false],
+    ["exprcons", "premed", false, true, false],
+    ["exprbuy", undefined, false, true, false],
+    ["exprclick", "remed", false, true, false],
+    ["qualcons", "premed", false, false, true],
+    ["qualbuy", undefined, false, false, true],
+    ["qualclick", "remed", false, false, true],
+    ["Exprcons", "premed", false, false, false],
+    [undefined, "premed", false, false, false],
+    [undefined, undefined, false, false, false],
+  ];
+
+  it.each(cases)("%s / %s", (script_type, req_type, async, express, review) => {
+    const req = { script_type, req_type };
+    expect({
+      async: is_async_consult(req),
+      express: is_express_consult(req),
+      review: is_review_consult(req),
+      enrol: can_do_enrolment(req),
+    }).toEqual({ async, express, review, enrol: express || review });
+  });
+
+  it("answers no for a missing request", () => {
+    for (const fn of [is_async_consult, is_express_consult, is_review_consult, can_do_enrolment]) {
+      expect(fn(null)).toBe(false);
+      expect(fn(undefined)).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,42 @@
+// How a request is treated follows from its kind: the pair `script_type` and `req_type` that every request
+// carries. The request form, the staff lists and the express consultation screen all decide through these,
+// so they agree. Codes are compared exactly.
+
+/** Anything that carries a request's kind; either code may be missing. */
+export interface RequestKind {
+  script_type?: unknown;
+  req_type?: unknown;
+}
+
+const ASYNC_SCRIPT_TYPES: readonly string[] = ["zodozor", "zuvavi", "medclick", "pathoreq", "docrefr"];
+const ASYNC_REQ_TYPES: readonly string[] = ["premed", "remed"];
+const EXPRESS_SCRIPT_TYPES: readonly string[] = ["exprcons", "exprbuy", "exprclick"];
+const REVIEW_SCRIPT_TYPES: readonly string[] = ["qualcons", "qualbuy", "qualclick"];
+
+const one_of = (code: unknown, codes: readonly string[]) => typeof code === "string" && codes.includes(code);
+
+/** A mental health care plan consultation: Medicare pays, so the Medicare number is required. */
+export function is_bulk_billed(script_type: unknown, req_type: unknown): boolean {
+  return script_type === "doccons" && req_type === "mhcp";
+}
+
+/** A request a doctor finishes without speaking to the patient. */
+export function is_async_consult(req: RequestKind | null | undefined): boolean {
+  if (!req) return false;
+  const { script_type, req_type } = req;
+  if (one_of(script_type, ASYNC_SCRIPT_TYPES) && one_of(req_type, ASYNC_REQ_TYPES)) return true;
+  return script_type === "zodozor" && req_type === "medcert";
+}
+
+export function is_express_consult(req: RequestKind | null | undefined): boolean {
+  return !!req && one_of(req.script_type, EXPRESS_SCRIPT_TYPES);
+}
+
+export function is_review_consult(req: RequestKind | null | undefined): boolean {
+  return !!req && one_of(req.script_type, REVIEW_SCRIPT_TYPES);
+}
+
+/** Express and review consultations may enrol the patient for further medications. */
+export function can_do_enrolment(req: RequestKind | null | undefined): boolean {
+  return is_express_consult(req) || is_review_consult(req);
+}

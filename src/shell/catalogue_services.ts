@@ -1,0 +1,21 @@
+// The catalogue's data service for the catalogue routes. Apart from the routes' own module, so that the
+// catalogue's install can register it without putting the routes' code on the first page.
+import { make_services, not_registered } from "../core/registry";
+
+export interface CatalogueServices {
+  /** `get_cat_list` of the catalogue model: the data of the catalogue named by `cat_nm`. */
+  get_cat_list: (props: Record<string, unknown>) => Promise<unknown>;
+}
+
+export const catalogue_services = make_services<CatalogueServices>("catalogue services", {
+  get_cat_list: not_registered("catalogue services", "get_cat_list"),
+});
+
+export function register_catalogue_services(s: Partial<CatalogueServices>): void {
+  catalogue_services.register(s);
+}
+
+/** Back to nothing registered (tests). */
+export function reset_catalogue_services(): void {
+  catalogue_services.reset();
+}

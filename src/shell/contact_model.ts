@@ -1,0 +1,57 @@
+// Contact requests: each a new record under `contacts`, which the support staff read.
+import { base_model } from "../core/base_model";
+import type { FieldValues } from "../core/field_desc";
+import type { UniFieldDesc } from "../ui/forms/field_descriptor";
+
+/** The contact type that asks to change a request's pickup pharmacy, which is done on the request itself. */
+export const CHANGE_PHARMACY = "Change script pickup pharmacy";
+
+const type_field = (options: { key: string; value: string; text: string }[]): UniFieldDesc => ({
+  name: "type",
+  label: "Contact Type",
+  type: "select",
+  placeholder: "Select",
+  options,
+});
+
+const choice = (key: string, text: string) => ({ key, value: text, text });
+
+export type ContactOutcome = { ok: true } | { error: unknown };
+
+export class contact_model extends base_model {
+  static override readonly FRDB_LOC = "contacts";
+  static override readonly MODEL_NAME = "contact_model";
+
+  static override readonly DET_FIELDS: readonly UniFieldDesc[] = [
+    type_field([
+      choice("gn", "General question"),
+      choice("us", "Help with usage"),
+      choice("er", "Report an error"),
+      choice("ot", "Other"),
+    ]),
+    // The account's own name and address: shown, not typed.
+    { name: "name", label: "Your Name", type: "text", placeholder: "Name", disabled: true },
+    { name: "email", label: "Email", type: "email", placeholder: "email", disabled: true },
+    { name: "phone", label: "Phone", type: "text", placeholder: "phone", valid_not_required: true },
+    { name: "message", label: "Message", type: "textarea", placeholder: "Message" },
+  ];
+
+  static readonly DET_FIELDS_CHAPHA: readonly UniFieldDesc[] = [
+    type_field([
+      choice("gn", "General"),
+      choice("us", "Help with usage"),
+      choice("cp", CHANGE_PHARMACY),
+      choice("er", "Report an error"),
+      choice("ps", "Partnership"),
+    ]),
+  ];
+
+  /** Adds the request with the server's time and the device's; the outcome says whether the database took it. */
+  static async send_contact(values: FieldValues): Promise<ContactOutcome> {
+    let failure: unknown = null;
+    const key = await contact_model.add_record(null, values, { timestamp: true }, null, (err) => {
+      failure = err;
+    });
+    return key ? { ok: true } : { error: failure ?? "not written" };
+  }
+}
