@@ -40,6 +40,8 @@ export function harness_config(out_dir: string): InlineConfig {
           media: resolve(HARNESS_DIR, "media.html"),
           staff_list: resolve(HARNESS_DIR, "staff_list.html"),
           requests: resolve(HARNESS_DIR, "requests.html"),
+          request_pieces: resolve(HARNESS_DIR, "request_pieces.html"),
+          pieces: resolve(HARNESS_DIR, "pieces.html"),
         },
         onLog(level, log, handler) {
           // A harness draws statically what the app loads on first use: nothing to split here.
