@@ -82,7 +82,11 @@ export default defineConfig({
     sourcemap: true,
     // The budget check (scripts/first_page_budget.test.ts) reads what the first page loads from here.
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: first_page_chunking() } },
+    rolldownOptions: {
+      // Chunks are named by their hash alone: the entry lists every lazily loaded chunk by file name for its
+      // preloads, and the names' words were a KiB of the first page. The source maps still name the code.
+      output: { codeSplitting: first_page_chunking(), chunkFileNames: "assets/[hash].js" },
+    },
   },
   test: {
     projects: [

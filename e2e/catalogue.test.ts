@@ -148,18 +148,25 @@ test("a patient at the catalogue's root sees the conditions we treat and the ser
 
   // The other categories by name: "Blood pressure" is not the table's "Blood Pressure", and COVID-19 is
   // left out of the common ones here. No service, men's or women's page, nor the inactive category.
+  // The approval test adds categories of its own to the main catalogue while this test may run; they are
+  // left out of the comparison.
   const other = tiles.getByTestId("condition-tiles-other").getByRole("link");
-  await expect(other).toHaveText([
-    "Acne",
-    "Blood pressure",
-    "Carer's Certificates",
-    "COVID-19",
-    "Doctor Consultations",
-    "Doctor Referrals",
-    "Hay fever",
-    "How it works",
-    "Repeat Prescriptions",
-  ]);
+  await expect(other.first()).toBeVisible();
+  const seeded = async () =>
+    (await other.allTextContents()).filter((name) => !name.startsWith("Approval check "));
+  await expect
+    .poll(seeded)
+    .toEqual([
+      "Acne",
+      "Blood pressure",
+      "Carer's Certificates",
+      "COVID-19",
+      "Doctor Consultations",
+      "Doctor Referrals",
+      "Hay fever",
+      "How it works",
+      "Repeat Prescriptions",
+    ]);
   await expect(other.filter({ hasText: "Blood pressure" })).toHaveAttribute(
     "href",
     "/c/pharm/-LJgjeZExUeqwdPu6EuP",

@@ -3,12 +3,16 @@
 // the component kit and the frame are still arriving. The root is drawn as soon as they are here.
 import { StrictMode, startTransition } from "react";
 import { install as install_accounts } from "./accounts/install";
+import { install as install_backoffice } from "./backoffice/install";
 import { install as install_catalogue } from "./catalogue/install";
+import { install as install_clinician } from "./clinician/install";
 import { app } from "./core/app";
 import { app_boot } from "./core/app_boot";
 import { load_frame } from "./core/frame_registry";
 import { install as install_core } from "./core/install";
 import { logger } from "./core/logger";
+import { install as install_pathology } from "./pathology/install";
+import { install as install_prescribing } from "./prescribing/install";
 import { install as install_requests } from "./requests/install";
 import { install as install_scripts } from "./scripts/install";
 import { frame_images } from "./shell/frame_images";
@@ -24,6 +28,10 @@ install_shell();
 install_catalogue();
 install_requests();
 install_scripts();
+install_prescribing();
+install_clinician();
+install_pathology();
+install_backoffice();
 install_site();
 
 void app_boot(() => {

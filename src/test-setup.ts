@@ -15,6 +15,8 @@ if (typeof window !== "undefined") {
     unobserve() {}
     disconnect() {}
   };
+  // The kit's option lists scroll the highlighted option into view a moment after they open.
+  Element.prototype.scrollIntoView ??= () => {};
 }
 
 // Role queries with accessible names are slow in jsdom, and a lazily loaded part is transformed on its

@@ -157,7 +157,8 @@ const PANEL_CASES: PanelCase[] = [
   {
     id: "zuvavi",
     title: "Medication purchase, generic chosen",
-    med: { m: "Sildenafil50", name: "Sildenafil", size: "50mg" },
+    // the consultation and the delivery come with the medication's fee, whatever the organisation charges
+    med: { m: "Sildenafil50", name: "Sildenafil", size: "50mg", mc_mb_pr: 0, xtra: { sh_mb_pr: 0 } },
     script_type: "zuvavi",
     req_type: "remed",
     form_vals: { medication: "harness-variant", want_gen: true },

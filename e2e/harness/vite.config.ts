@@ -42,6 +42,7 @@ export function harness_config(out_dir: string): InlineConfig {
           requests: resolve(HARNESS_DIR, "requests.html"),
           request_pieces: resolve(HARNESS_DIR, "request_pieces.html"),
           pieces: resolve(HARNESS_DIR, "pieces.html"),
+          erx: resolve(HARNESS_DIR, "erx.html"),
         },
         onLog(level, log, handler) {
           // A harness draws statically what the app loads on first use: nothing to split here.

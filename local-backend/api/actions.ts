@@ -10,6 +10,7 @@ import type { ActionHandler } from "./handler";
 import { LOG_ACTIONS } from "./log_actions";
 import { MESS_ACTIONS } from "./mess_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
+import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
@@ -18,6 +19,7 @@ import { STATUS_ACTIONS } from "./status_actions";
 import { SUPPORT_ACTIONS } from "./support_actions";
 import { USER_ACTIONS } from "./user_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
+import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
 
 /**
  * Every action the local backend answers, by action path. An issue that builds client code calling an
@@ -44,6 +46,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...DISCOUNT_ACTIONS,
   ...REFERRAL_ACTIONS,
   ...SUPPORT_ACTIONS,
+  ...VUZOZOV_ACTIONS,
+  ...PBS_ACTIONS,
 };
 
 /**

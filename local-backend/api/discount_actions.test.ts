@@ -277,3 +277,154 @@ describe("referral codes", () => {
     );
   });
 });
+
+describe("who may change what in a code", () => {
+  const CLINIC_CODE = {
+    conf: TEN_PC,
+    max_use: 5,
+    used: 2,
+    orgs: { oid: "clinic", name: "Clinic" },
+    recipients: [
+      { email: `used@${D}`, disabled: false },
+      { email: `fresh@${D}`, disabled: false },
+    ],
+    usages: [{ email: `used@${D}`, count: 2 }],
+  };
+  const stored = (did: string) =>
+    t.backend.rtdb.store.get(`${DISCOUNTS_LOC}/${did}`) as Record<string, unknown>;
+  beforeAll(() => {
+    t.backend.auth.admin.create_account({ uid: "admin", email: `admin@${D}`, claims: { admin: true } });
+    t.backend.auth.admin.create_account({
+      uid: "clinic_staff",
+      email: `staff@${D}`,
+      claims: { oid: "clinic" },
+    });
+  });
+
+  it.each([
+    ["the clinic's manager", "clinic_mang"],
+    ["a clinic user who is no manager", "clinic_staff"],
+  ])("keeps everything but the recipients when %s sends a tampered code", async (_, as) => {
+    const did = `d-rights-${as}`;
+    t.backend.rtdb.store.set(`${DISCOUNTS_LOC}/${did}`, {
+      did,
+      code: `RIGHTS${as.length}`,
+      enabled: true,
+      ...CLINIC_CODE,
+    });
+    const before = stored(did);
+    const r = await ask(as, {
+      act: "upd",
+      did,
+      data: {
+        code: "STOLEN",
+        enabled: false,
+        conf: { rule: "percentage", amount: 100, ZODOZOR: true, SHIPPING: true },
+        max_use: null,
+        used: 0,
+        orgs: { oid: "plain" },
+        users: { email: `single@${D}` },
+        recipients: [
+          { email: `used@${D}`, disabled: true },
+          { email: `added@${D}`, extra: "dropped" },
+        ],
+      },
+    });
+    expect(r.body).toMatchObject({ res: "ok" });
+    expect(stored(did)).toEqual({
+      ...before,
+      users: { email: `single@${D}` },
+      recipients: [
+        { email: `used@${D}`, disabled: true },
+        { email: `added@${D}`, disabled: false },
+      ],
+    });
+    expect((await ask(as, { act: "add", data: { code: "MINE", conf: TEN_PC } })).body.err_type).toBe(
+      "no_access",
+    );
+    expect((await ask(as, { act: "del", did })).body.err_type).toBe("no_access");
+    expect(stored(did)).toBeTruthy();
+  });
+
+  it("refuses an organisation's edit that drops or renames a recipient who used the code", async () => {
+    const did = "d-rights-used";
+    t.backend.rtdb.store.set(`${DISCOUNTS_LOC}/${did}`, {
+      did,
+      code: "USEDBY",
+      enabled: true,
+      ...CLINIC_CODE,
+    });
+    for (const recipients of [
+      [{ email: `fresh@${D}` }],
+      [{ email: `renamed@${D}` }, { email: `fresh@${D}` }],
+    ]) {
+      const r = await ask("clinic_mang", { act: "upd", did, data: { recipients } });
+      expect(r.body).toMatchObject({ res: "err", err_type: "bad_input" });
+      expect(r.body.err_msg).toMatch(`used@${D} has used the code`);
+    }
+    expect(stored(did).recipients).toEqual(CLINIC_CODE.recipients);
+    const dropped_fresh = await ask("clinic_mang", {
+      act: "upd",
+      did,
+      data: { recipients: [{ email: `USED@${D}` }] },
+    });
+    expect(dropped_fresh.body.res).toBe("ok");
+  });
+
+  it.each([["admin"], ["support"]])("lets %s change the whole code, but not its counters", async (as) => {
+    const did = `d-rights-${as}`;
+    t.backend.rtdb.store.set(`${DISCOUNTS_LOC}/${did}`, {
+      did,
+      code: `STAFF${as}`,
+      enabled: true,
+      dnum: 40,
+      ...CLINIC_CODE,
+    });
+    const r = await ask(as, {
+      act: "upd",
+      did,
+      data: {
+        enabled: false,
+        type: "dollar",
+        conf: { rule: "dollar", amount: "12.5", DOCCONS: true },
+        max_use: "0",
+        used: 0,
+        dnum: 1,
+        orgs: { oid: "plain" },
+        recipients: [{ email: `other@${D}` }],
+      },
+    });
+    expect(r.body).toMatchObject({ res: "ok" });
+    expect(stored(did)).toMatchObject({
+      enabled: false,
+      type: "dollar",
+      conf: { rule: "dollar", amount: 12.5, DOCCONS: true },
+      max_use: 0,
+      used: 2,
+      dnum: 40,
+      orgs: { oid: "plain", name: "Plain" },
+      recipients: [{ email: `other@${D}`, disabled: false }],
+    });
+    expect(stored(did).conf).not.toHaveProperty("ZODOZOR");
+    expect((await ask(as, { act: "del", did })).body.res).toBe("ok");
+    expect(stored(did)).toBeNull();
+  });
+});
+
+describe("a new code without a code text", () => {
+  it("gets one of its own, unique, and keeps a limit of 0 as 0", async () => {
+    const made = await Promise.all(
+      ["", "  ", undefined].map((code) =>
+        ask("admin", { act: "add", data: { code, enabled: true, max_use: "0", conf: TEN_PC } }),
+      ),
+    );
+    const codes = made.map((r) => String((r.body.discount as Record<string, unknown>).code));
+    for (const c of codes) expect(c).toMatch(/^[0-9A-F]{8}$/);
+    expect(new Set(codes).size).toBe(3);
+    for (const r of made)
+      expect(t.backend.rtdb.store.get(`${DISCOUNTS_LOC}/${r.body.did}`)).toMatchObject({
+        max_use: 0,
+        used: 0,
+      });
+  });
+});

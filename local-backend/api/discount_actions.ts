@@ -453,6 +453,21 @@ function clean_recipients(data: Rec): Rec {
   return out;
 }
 
+/** A recipient who has used the code stays on its list under the same address; they can only be disabled. */
+function keep_used_recipients(old: Rec, next: Rec[]): void {
+  const used = (Array.isArray(old.usages) ? old.usages : []).flatMap((u) => {
+    const r = as_record(u);
+    return r && Number(r.count) > 0 ? [norm_email(r.email)] : [];
+  });
+  const listed = (Array.isArray(old.recipients) ? old.recipients : []).map((r) =>
+    norm_email(as_record(r)?.email),
+  );
+  const kept = new Set(next.map((r) => r.email));
+  for (const email of used)
+    if (email && listed.includes(email) && !kept.has(email))
+      bad_field("recipients", `${email} has used the code: they can be disabled, not removed or renamed`);
+}
+
 const save = (input: ActionInput, is_new: boolean): ActionAnswer => {
   const c = need_sign_in(input.claims);
   const data = as_record(input.body.data) ?? bad_field("data", "must be an object");
@@ -482,6 +497,7 @@ const save = (input: ActionInput, is_new: boolean): ActionAnswer => {
   if (!own_org || as_record(old.orgs)?.oid !== own_org)
     refuse("no_access", "Only the recipients of your organisation's codes can be changed.");
   const changes = clean_recipients(data);
+  if (changes.recipients) keep_used_recipients(old, changes.recipients as Rec[]);
   input.rtdb.update(`${DISCOUNTS_LOC}/${did}`, changes);
   return { did };
 };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { outbox } from "../auth/test_sdk";
 import { DEMO_ACCOUNTS } from "../seed/demo_accounts";
-import { DEMO_ORG, DEMO_ORGS } from "../seed/demo_orgs";
+import { DEMO_ORG, DEMO_ORGS, PARTNER_PHARM_PRICES, SERVICE_PRICES } from "../seed/demo_orgs";
 import { USAGE_LOG_LOC } from "./log_actions";
 import { ORGS_LOC } from "./org_tree";
 import { ScenariosClient } from "./scenarios_client";
@@ -39,7 +39,7 @@ describe("reading the tree", () => {
       type: "pharm",
       active: true,
       verif: true,
-      conf: { can_kb_view_pharm: true },
+      conf: { can_kb_view_pharm: true, ...PARTNER_PHARM_PRICES },
     });
     expect((cont.tree as Record<string, unknown>[]).find((e) => e.oid === DEMO_ORG.pharm)).toMatchObject({
       contact: "Piet Mallowmere",
@@ -182,7 +182,12 @@ describe("changing the tree", () => {
       expect.objectContaining({ act: "add", by: expect.objectContaining({ u: "demo-admin" }) }),
     ]);
     const got = await orgs({ act: "get", oid: r.oid }, "demo-admin");
-    expect(got.tree_conf).toEqual({ can_kb_view_pharm: true, is_mc: true });
+    expect(got.tree_conf).toEqual({
+      is_mc: true,
+      ...SERVICE_PRICES,
+      can_kb_view_pharm: true,
+      ...PARTNER_PHARM_PRICES,
+    });
     expect(await orgs({ act: "del", oid: r.oid }, "demo-admin")).toMatchObject({ res: "ok" });
   });
 

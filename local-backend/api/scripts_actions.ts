@@ -207,6 +207,11 @@ const FILTERS: Record<string, (name: string, v: unknown) => Filter> = {
     return (sid) => want.includes(sid);
   },
   sids: (n, v) => FILTERS.sid(n, v),
+  /** The requests that used a discount code. */
+  did: (n, v) => {
+    const want = texts_of(n, v);
+    return (_, rec) => want.includes(String(rec.did ?? ""));
+  },
   ref_sid: (n, v) => {
     const want = texts_of(n, v);
     return (_, rec) => want.includes(String(as_record(rec.meta)?.ref_sid ?? ""));
@@ -281,6 +286,15 @@ function list_stats(rows: Rec[]) {
   };
 }
 
+/** A row of a list that counts requests (a discount code's uses): what it was, never who or why. */
+function stats_row(sid: string, rec: Rec): Rec {
+  const med = as_record(rec.med);
+  const row: Rec = pick(rec, ["status", "script_type", "req_type", "add_tm", "did"]);
+  const name = med?.name ?? as_record(rec.med_db_data)?.name;
+  if (med || name !== undefined) row.med = pick({ id: med?.id, name }, ["id", "name"]);
+  return { ...row, sid };
+}
+
 /** The profiles whose requests a patient's own list holds: the account's and its family profiles'. */
 function own_profiles(input: ActionInput, c: TokenClaims): Set<string> {
   const uids = new Set([c.uid]);
@@ -325,7 +339,10 @@ const get_scripts_list: ActionHandler = (input) => {
     }
     refuse("no_access", 'Request lists are for staff; your own requests are listed with "type": "pts".');
   }
-  for (const [name, value] of Object.entries(filters_raw as Rec)) {
+  const { stats_only, ...filters } = filters_raw as Rec;
+  if (stats_only !== undefined && typeof stats_only !== "boolean")
+    bad_field("filters.stats_only", "must be true or false");
+  for (const [name, value] of Object.entries(filters)) {
     if (is_unset(value)) continue;
     const make = Object.hasOwn(FILTERS, name) ? FILTERS[name] : undefined;
     if (!make) refuse("not_provided", `The local backend does not filter requests by "${name}".`);
@@ -336,7 +353,7 @@ const get_scripts_list: ActionHandler = (input) => {
   const rows: Rec[] = [];
   for (const sid of Object.keys(all).sort().reverse()) {
     const rec = as_record(all[sid]);
-    if (rec && keep.every((f) => f(sid, rec))) rows.push({ ...rec, sid });
+    if (rec && keep.every((f) => f(sid, rec))) rows.push(stats_only ? stats_row(sid, rec) : { ...rec, sid });
   }
   const answer: Rec = { listScripts: rows.slice(offset, offset + limit), total: rows.length };
   if (body.get_stats === true) Object.assign(answer, list_stats(rows));

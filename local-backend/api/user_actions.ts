@@ -555,6 +555,26 @@ const reg_pts: ActionHandler = async (input) => {
   };
 };
 
+/**
+ * Whether the caller's own linked membership holds. The token must be the link kept on the caller's own
+ * main profile: a token linked to anyone else, or to no one, proves nothing about the caller.
+ */
+const my_tallyway: ActionHandler = (input) => {
+  const caller = need_sign_in(input.claims);
+  const token = need_text(input.body, "token");
+  const link = read_profile(input.rtdb, caller.uid)?.tallyway;
+  if (typeof link !== "string" || link === "")
+    refuse("not_found", "No membership is linked to your account.");
+  if (!same_code(token, link)) refuse("no_access", "This membership is not the one linked to your account.");
+  try {
+    input.auth.verify_idp_token("oidc.tallyway", link);
+  } catch (err) {
+    if (!(err instanceof AuthError)) throw err;
+    return { eligible: false, reason: "The membership sign-in has lapsed: link the membership again." };
+  }
+  return { eligible: true };
+};
+
 export const USER_ACTIONS: Record<string, ActionHandler> = {
   "User/loadUserProf": load_user_prof,
   "User/updateUserProfile": update_user_profile,
@@ -564,4 +584,5 @@ export const USER_ACTIONS: Record<string, ActionHandler> = {
   "User/setUserNewEmail": set_user_new_email,
   "User/scrPts": script_pts,
   "User/regPts": reg_pts,
+  "User/myTallyway": my_tallyway,
 };

@@ -40,6 +40,31 @@ export interface DemoOrg {
   conf?: Record<string, unknown>;
 }
 
+/** The fallback prices an organisation's configuration holds, in dollars, by the cart's keys. */
+export const SERVICE_PRICES = {
+  mc_pr: 25,
+  xc_pr: 35,
+  qc_pr: 45,
+  mc_ph_pr: 15,
+  mc_pt_pr: 30,
+  mc_mb_pr: 20,
+  xc_mb_pr: 30,
+  qc_mb_pr: 40,
+  cd_pr: 71,
+  mb_add_pr: 2,
+  sh_mb_pr: 9.95,
+  pap_scr_pr: 5,
+} as const;
+
+export const PARTNER_PHARM_PRICES = {
+  mc_ph_pr: 12,
+  cd_pr: 65,
+  cado_price: 59,
+  mb_add_pr: 1.5,
+  sh_mb_pr: 7.95,
+  pap_scr_pr: 4,
+} as const;
+
 const contact_email = (local: string) => `${local}@demo.corvanta.local`;
 
 export const DEMO_ORGS: Record<string, DemoOrg> = {
@@ -49,8 +74,9 @@ export const DEMO_ORGS: Record<string, DemoOrg> = {
     oid: DEMO_ORG.app,
     onum: 1,
     desc: "The service's own organisation (local demo data)",
-    // Signed-in patients of the main edition may open its medication pages.
-    conf: { is_mc: true },
+    // Signed-in patients of the main edition may open its medication pages. The prices are the
+    // service's fallbacks, for a medication that sets none of its own.
+    conf: { is_mc: true, ...SERVICE_PRICES },
     address: demo_address("1 Sample Street", "Melbourne", "VIC", "3000"),
     phone: "03 9000 0000",
     contact: "Service desk",
@@ -71,7 +97,8 @@ export const DEMO_ORGS: Record<string, DemoOrg> = {
     contact: "Piet Mallowmere",
     email: contact_email("wattlefern"),
     active: true,
-    conf: { can_kb_view_pharm: true },
+    // As the partner pharmacy of an edition, its prices replace the service's.
+    conf: { can_kb_view_pharm: true, ...PARTNER_PHARM_PRICES },
   },
   [DEMO_ORG.pharm_branch]: {
     name: "Wattlefern Pharmacy Northcote (demo)",

@@ -331,7 +331,8 @@ function DoctorBlock({
   const missing = edit && !!values.yogp_want && form?.getValids().yogp === false;
   let body: ReactNode;
   if (!edit && !has_doctor) body = <Text>{NO_DOCTOR}</Text>;
-  else if (Picker) body = <Picker values={values} valids={valids} uf_this={form} edit={edit} />;
+  else if (Picker)
+    body = <Picker values={values} valids={valids} uf_this={form} edit={edit} renderSaveForLater={false} />;
   else {
     const y = (has_doctor ? yogp : {}) as Record<string, unknown>;
     const text = [y.name, y.email].filter((x) => typeof x === "string" && x !== "").join(", ");

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { SERVICE_PRICES } from "../../local-backend/seed/demo_orgs";
 import { EMAIL_VERIF_EXEMPT_ORGS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -98,7 +99,7 @@ describe("start-up of seeded accounts", () => {
 
   it.each([
     // The practice's own setting, over the one it inherits from the service's organisation.
-    ["demo-gp", { is_mc: true, is_GP: true }, "doc-gp-ironbark"],
+    ["demo-gp", { is_mc: true, ...SERVICE_PRICES, is_GP: true }, "doc-gp-ironbark"],
     ["demo-np", undefined, "doc-np-riverstone"],
   ])("doctor %s: organisation and doctor record with its catalogue flag", async (uid, conf, doc_id) => {
     const u = await start_as(uid);

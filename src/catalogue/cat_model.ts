@@ -380,11 +380,12 @@ function purchase_list(cat: string, asked: unknown): string | false {
 /** The hooks' key of a cache entry: screens showing it are drawn again when a rebuild stores a new one. */
 export const cat_list_key = (key: string): string => resource_key("cat_data", key);
 
+// The shared field renderer reads a radio's choices from `c` and `n`.
 const CAT_TYPE_OPTIONS = [
-  { key: "c", value: "c", text: "Category" },
-  { key: "m", value: "m", text: "Medication" },
-  { key: "l", value: "l", text: "Link" },
-  { key: "s", value: "s", text: "Section" },
+  { key: "c", c: "c", n: "Category" },
+  { key: "m", c: "m", n: "Medication" },
+  { key: "l", c: "l", n: "Link" },
+  { key: "s", c: "s", n: "Section" },
 ];
 
 export class cat_model extends base_model {

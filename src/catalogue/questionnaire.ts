@@ -128,9 +128,20 @@ export function compare_answer_ids(a: string, b: string): number {
   return compare_text(a, b);
 }
 
+/**
+ * The answers of a question by id. The database gives a map whose ids are mostly digits back as a list
+ * (with gaps as nulls), so a list is read as its numbered entries.
+ */
+export function answer_map(q: med_question | undefined): Record<string, med_answer> {
+  const a: unknown = q?.a;
+  if (Array.isArray(a))
+    return Object.fromEntries(a.flatMap((x, i) => (is_record(x) ? [[String(i), x as med_answer]] : [])));
+  return is_record(a) ? (a as Record<string, med_answer>) : {};
+}
+
 /** The answers of a question in offer order, each with its id in `k`. */
 export function sorted_answers(q: med_question | undefined): (med_answer & { k: string })[] {
-  const answers = is_record(q?.a) ? q.a : {};
+  const answers = answer_map(q);
   return Object.keys(answers)
     .filter((k) => is_record(answers[k]))
     .sort(compare_answer_ids)
@@ -140,7 +151,7 @@ export function sorted_answers(q: med_question | undefined): (med_answer & { k: 
 /** The chosen answer of a question: the form value when it names one of the question's answers. */
 export function chosen_answer(q: med_question | undefined, value: unknown): med_answer | undefined {
   if (typeof value !== "string" || !q) return undefined;
-  const a = own(is_record(q.a) ? q.a : undefined, value);
+  const a = own(answer_map(q), value);
   return is_record(a) ? a : undefined;
 }
 
@@ -299,7 +310,7 @@ export function question_visibility(
       if (typeof c.q !== "string" || c.q === "" || answers.length === 0) return true;
       const named = own(set, c.q);
       if (!named) return true;
-      const named_answers = is_record(named.a) ? named.a : {};
+      const named_answers = answer_map(named);
       if (!answers.some((aid) => Object.hasOwn(named_answers, aid))) return true;
       if (sticky && Object.hasOwn(vals, qid) && vals[qid] !== undefined) return true;
       if (!shown(c.q)) return false;

@@ -222,6 +222,11 @@ export class firebase_database {
     );
   }
 
+  /** A new push key under the location, made on this client; nothing is written. */
+  static new_key(loc: string): string {
+    return push(firebase_database.ref(loc)).key!;
+  }
+
   static get_record(loc: string): Promise<unknown> {
     const notify = notifier("get", describe_loc(loc));
     return new Promise((resolve, reject) => {

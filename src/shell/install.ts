@@ -32,7 +32,6 @@ export function install(): void {
   // Push messages start once the boot has let the screens show, after its start-up log.
   on_loaded(() => setTimeout(() => void messaging().then((m) => m.init()), 0));
   register_sign_out_step("push_token", () => messaging().then((m) => m.unbind_tok()));
-  register_screen("DocNotiPage", () => import("./DocNotiPage").then((m) => m.DocNotiPage));
   register_screen("MfaPanel", () => import("../accounts/MfaPanel").then((m) => m.MfaPanel));
   register_screen("PhoneVerify", () => import("../accounts/PhoneVerify").then((m) => m.PhoneVerify));
   register_screen("LoginPage", () => import("../accounts/LoginPage").then((m) => m.LoginPage));
@@ -72,9 +71,9 @@ export function install(): void {
     "tallyway-linked",
     lazy_content(() => import("./TallywayLinkedPopup").then((m) => m.TallywayLinkedPopup as PopupContent)),
   );
-  // Staff chat, and the contact, support and feedback requests.
-  register_screen("ChatChannelsPage", () => import("./ChatChannelsPage").then((m) => m.ChatChannelsPage));
-  register_screen("ChatChannelPage", () => import("./ChatChannelPage").then((m) => m.ChatChannelPage));
+  // Staff chat and notice topics, and the contact, support and feedback requests.
+  for (const name of ["DocNotiPage", "ChatChannelsPage", "ChatChannelPage"] as const)
+    register_screen(name, () => import("./staff_screens").then((m) => m.staff_screens[name]()));
   register_screen("SupportButtons", () => import("./SupportButtons").then((m) => m.SupportButtons));
   register_screen("TroubleshootHelp", () => import("./TroubleshootHelp").then((m) => m.TroubleshootHelp));
   register_contact_popup(

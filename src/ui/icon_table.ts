@@ -19,6 +19,7 @@ import IconBell from "@tabler/icons-react/icons/IconBell";
 import IconBolt from "@tabler/icons-react/icons/IconBolt";
 import IconBook from "@tabler/icons-react/icons/IconBook";
 import IconBox from "@tabler/icons-react/icons/IconBox";
+import IconBoxMultiple from "@tabler/icons-react/icons/IconBoxMultiple";
 import IconBrandApple from "@tabler/icons-react/icons/IconBrandApple";
 import IconBrandFacebook from "@tabler/icons-react/icons/IconBrandFacebook";
 import IconBrandGoogle from "@tabler/icons-react/icons/IconBrandGoogle";
@@ -80,6 +81,8 @@ import IconFlask from "@tabler/icons-react/icons/IconFlask";
 import IconFolder from "@tabler/icons-react/icons/IconFolder";
 import IconGavel from "@tabler/icons-react/icons/IconGavel";
 import IconGenderMale from "@tabler/icons-react/icons/IconGenderMale";
+import IconGitBranch from "@tabler/icons-react/icons/IconGitBranch";
+import IconHandTwoFingers from "@tabler/icons-react/icons/IconHandTwoFingers";
 import IconHeadset from "@tabler/icons-react/icons/IconHeadset";
 import IconHeart from "@tabler/icons-react/icons/IconHeart";
 import IconHeartbeat from "@tabler/icons-react/icons/IconHeartbeat";
@@ -94,6 +97,7 @@ import IconLink from "@tabler/icons-react/icons/IconLink";
 import IconList from "@tabler/icons-react/icons/IconList";
 import IconListCheck from "@tabler/icons-react/icons/IconListCheck";
 import IconLock from "@tabler/icons-react/icons/IconLock";
+import IconLockOpen from "@tabler/icons-react/icons/IconLockOpen";
 import IconLogin from "@tabler/icons-react/icons/IconLogin";
 import IconLogout from "@tabler/icons-react/icons/IconLogout";
 import IconMail from "@tabler/icons-react/icons/IconMail";
@@ -206,11 +210,13 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   "clock outline": IconClock,
   close: IconX,
   code: IconCode,
+  "code branch": IconGitBranch,
   comments: IconMessages,
   comment: IconMessageCircle,
   compass: IconCompass,
   copy: IconCopy,
   "credit card": IconCreditCard,
+  cubes: IconBoxMultiple,
   database: IconDatabase,
   delete: IconTrash,
   desktop: IconDeviceDesktop,
@@ -287,6 +293,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   people: IconUsers,
   percent: IconPercentage,
   phone: IconPhone,
+  "phone square": IconPhone,
   "pie graph": IconChartPie,
   pills: IconPill,
   play: IconPlayerPlay,
@@ -333,6 +340,10 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   upload: IconUpload,
   user: IconUser,
   "user circle": IconUserCircle,
+  "user plus": IconUserPlus,
+  truck: IconTruck,
+  "hand peace": IconHandTwoFingers,
+  "lock open": IconLockOpen,
   "user close": IconUserX,
   "user outline": IconUser,
   "user secret": IconSpy,

@@ -1,0 +1,184 @@
+// Staff manage a catalogue tree of this test's own: the demo admin sees a level, adds a node under its
+// code, edits it and is refused a code that is taken; root removes nodes. Each write is checked in the
+// database, history entries included.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { backend, sign_in_as } from "./sign_in";
+
+type Rec = Record<string, unknown>;
+
+/** A catalogue of the test's own, so tests running at once never meet. */
+async function own_catalogue(): Promise<{ cat: string; loc: string }> {
+  const cat = `e2e_adm_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const loc = `meds_cat_${cat}`;
+  await backend.db_set(loc, {
+    skin: {
+      t: "c",
+      n: "Skin",
+      i: { peel: { t: "m", n: "Peel", o: 0, active: false, d: "Weekly" } },
+    },
+    face: { t: "c", n: "Face", o: 1 },
+  });
+  return { cat, loc };
+}
+
+const row = (page: Page, k: string) => page.getByTestId(`cat-row-${k}`);
+const entries = (hist: unknown): Rec[] =>
+  hist && typeof hist === "object" ? (Object.values(hist) as Rec[]) : [];
+
+test("the demo admin views a level, adds and edits a node, and is refused a taken code", async ({ page }) => {
+  const { cat, loc } = await own_catalogue();
+  await sign_in_as(page, "demo-admin", `admin/c/${cat}`);
+
+  // The top level, ordered: the ordered node first.
+  const table = page.getByTestId("cat-level-table");
+  await expect(table.locator("tbody tr")).toHaveCount(2);
+  await expect(table.locator("tbody tr").first()).toHaveAttribute("data-testid", "cat-row-face");
+  await expect(row(page, "skin").getByTestId("cell-type")).toHaveText("Category");
+  await expect(row(page, "skin").getByTestId("cell-name").getByRole("link")).toHaveAttribute(
+    "href",
+    `/admin/c/${cat}/skin`,
+  );
+
+  // The filter: a plain text by default; a regular expression only when switched on, and a bad one is said.
+  await page.getByTestId("cat-filter").fill("FAC");
+  await expect(table.locator("tbody tr")).toHaveCount(1);
+  await expect(row(page, "face")).toBeVisible();
+  await page.getByTestId("cat-filter").fill("^s.*n$");
+  await expect(table.locator("tbody tr")).toHaveCount(0);
+  await page.getByLabel("Regular expression").check();
+  await expect(table.locator("tbody tr")).toHaveCount(1);
+  await expect(row(page, "skin")).toBeVisible();
+  await page.getByTestId("cat-filter").fill("(a+)+");
+  await expect(page.getByRole("alert").filter({ hasText: "Invalid pattern" })).toBeVisible();
+  await page.getByTestId("cat-filter").fill("");
+
+  // One level down: 0 and false are shown as values; no removal for an admin.
+  await row(page, "skin").getByTestId("cell-name").getByRole("link").click();
+  await expect(row(page, "peel")).toBeVisible();
+  await expect(row(page, "peel").getByTestId("cell-order")).toHaveText("0");
+  await expect(row(page, "peel").getByTestId("cell-active")).toContainText("false");
+  await expect(row(page, "peel").getByTestId("cell-name").getByRole("link")).toHaveAttribute(
+    "href",
+    `/admin/m/${cat}/skin/peel`,
+  );
+  await expect(page.getByRole("button", { name: "Delete" })).toHaveCount(0);
+
+  // A new node under its code, with the level it was made in and its history entry.
+  const add = page.getByTestId("cat-row-add");
+  await add.getByLabel("Medication").check();
+  await add.getByTestId("input-code").fill("acne");
+  await add.getByTestId("input-name").fill("Acne gel");
+  await add.getByRole("button", { name: "Add new" }).click();
+  await expect(row(page, "acne").getByTestId("cell-name")).toHaveText("Acne gel");
+  const made = (await backend.db_get(`${loc}/skin/i/acne`)) as Rec;
+  expect(made).toMatchObject({ t: "m", n: "Acne gel", c: "acne", l: "skin/i", active: false });
+  await expect
+    .poll(async () => entries(await backend.db_get(`${loc}/skin/i/acne/hist`)).map((h) => h.act))
+    .toEqual(["upd"]);
+
+  // An edit: the stored value and a second history entry naming its writer.
+  await row(page, "acne").getByRole("button", { name: "Edit" }).click();
+  await row(page, "acne").getByTestId("input-name").fill("Acne gel 5%");
+  await row(page, "acne").getByTestId("input-order").fill("0");
+  await row(page, "acne").getByRole("button", { name: "Save" }).click();
+  await expect(row(page, "acne").getByTestId("cell-name")).toHaveText("Acne gel 5%");
+  await expect(row(page, "acne").getByTestId("cell-order")).toHaveText("0");
+  await expect.poll(async () => entries(await backend.db_get(`${loc}/skin/i/acne/hist`)).length).toBe(2);
+  const hist = entries(await backend.db_get(`${loc}/skin/i/acne/hist`));
+  const edit = hist.find((h) => (h.to as Rec | undefined)?.n === "Acne gel 5%");
+  expect(edit).toMatchObject({ act: "upd", to: { o: 0, active: false }, by: { u: "demo-admin" } });
+  expect(await backend.db_get(`${loc}/skin/i/acne/o`)).toBe(0);
+
+  // A code that is the key of a node of the level is refused, and the node stays as it was.
+  await add.getByLabel("Category").check();
+  await add.getByTestId("input-code").fill("peel");
+  await add.getByTestId("input-name").fill("Replacement");
+  await add.getByRole("button", { name: "Add new" }).click();
+  await expect(page.getByTestId("cat-level-table").getByRole("alert")).toContainText(
+    'The code "peel" is already the key of "Peel" at this level: adding it would replace that node and everything under it.',
+  );
+  expect(await backend.db_get(`${loc}/skin/i/peel`)).toEqual({
+    t: "m",
+    n: "Peel",
+    o: 0,
+    active: false,
+    d: "Weekly",
+  });
+});
+
+test("root removes nodes, and each removal is recorded", async ({ page }) => {
+  const { cat, loc } = await own_catalogue();
+  await sign_in_as(page, "demo-root", `admin/c/${cat}/skin`);
+
+  const confirm_yes = async (question: string) => {
+    const dialog = page.getByTestId("confirm-dialog");
+    await expect(dialog).toContainText(question);
+    await dialog.getByRole("button", { name: "Yes" }).click();
+  };
+
+  // The read-only lists of the level: every node, or only the shown ones (the inactive medication is not).
+  const popup = async (button: string) => {
+    await page.getByRole("button", { name: button, exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: button });
+    await expect(dialog).toBeVisible();
+    return dialog;
+  };
+  const close = async () => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  };
+  await expect(await popup("View tree meds list all")).toContainText("Peel");
+  await close();
+  const shown = await popup("View available tree meds list");
+  await expect(shown.getByTestId("cat-tree-list")).toBeAttached();
+  await expect(shown).not.toContainText("Peel");
+  await close();
+  await expect((await popup("View simple csv list - category, name")).getByTestId("cat-csv-text")).toHaveText(
+    "category,name\nPeel",
+  );
+  await close();
+
+  // A node of a level: its removal goes into the parent's history.
+  await row(page, "peel").getByRole("button", { name: "Delete" }).click();
+  await confirm_yes("Delete Medicine :: Peel ?");
+  await expect(row(page, "peel")).toHaveCount(0);
+  await expect(page.getByTestId("cat-level-table")).toContainText("No records");
+  expect(await backend.db_get(`${loc}/skin/i/peel`)).toBeNull();
+  const parent = entries(await backend.db_get(`${loc}/skin/hist`));
+  expect(parent).toEqual([
+    expect.objectContaining({
+      act: "set",
+      to: { f: "peel" },
+      by: expect.objectContaining({ u: "demo-root" }),
+    }),
+  ]);
+
+  // A top-level node: its removal goes into the catalogue's own history.
+  await page
+    .getByRole("navigation", { name: "Breadcrumb" })
+    .getByRole("link", { name: "Manage medicines" })
+    .click();
+  await row(page, "face").getByRole("button", { name: "Delete" }).click();
+  await confirm_yes("Delete Category :: Face ?");
+  await expect(row(page, "face")).toHaveCount(0);
+  expect(await backend.db_get(`${loc}/face`)).toBeNull();
+  expect(entries(await backend.db_get(`cat_top_hist/${loc}/hist`))).toEqual([
+    expect.objectContaining({
+      act: "set",
+      to: { f: "face" },
+      by: expect.objectContaining({ u: "demo-root" }),
+    }),
+  ]);
+  // The database lets root replace anything, so the screen alone stands between root and a taken code.
+  const add = page.getByTestId("cat-row-add");
+  await add.getByLabel("Category").check();
+  await add.getByTestId("input-code").fill("skin");
+  await add.getByTestId("input-name").fill("New skin");
+  await add.getByRole("button", { name: "Add new" }).click();
+  await expect(page.getByTestId("cat-level-table").getByRole("alert")).toContainText(
+    'The code "skin" is already the key of "Skin" at this level',
+  );
+  // The rest of the tree is untouched.
+  expect(await backend.db_get(`${loc}/skin/n`)).toBe("Skin");
+});

@@ -1,0 +1,453 @@
+// The staff medicine table: every medication record with its catalogue data, searched by filters that
+// apply on "Search", paged, and exported as JSON and CSV (exactly the rows the table lists). Edits happen
+// in the medication editor, opened over the table.
+import "../core/kit_styles";
+import "@mantine/core/styles/Button.css";
+import "@mantine/core/styles/Group.css";
+import "@mantine/core/styles/Modal.css";
+import "@mantine/core/styles/ModalBase.css";
+import "@mantine/core/styles/Table.css";
+import "@mantine/core/styles/Title.css";
+import { Button, Group, Modal, Table, Title } from "@mantine/core";
+import { Fragment, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useLocation } from "react-router";
+import { use_page_title } from "../core/page_title";
+import type { RouteMatch } from "../shell/route_match";
+import { registered_screen, use_screen_registry } from "../shell/screen_registry";
+import { Alert } from "../ui/Alert";
+import { Icon } from "../ui/Icon";
+import { ListCell } from "../ui/lists/ListCell";
+import { ListFilter, ListFilters } from "../ui/lists/ListFilters";
+import { ListPagination } from "../ui/lists/ListPagination";
+import { ListTable, type RowRender } from "../ui/lists/ListTable";
+import type { DataSource } from "../ui/lists/list_query";
+import { PagedList } from "../ui/lists/PagedList";
+import { page_after_size_change, page_slice } from "../ui/lists/paging";
+import { RowDataPopup } from "../ui/lists/RowDataPopup";
+import { csv_util } from "../ui/media/csv";
+import { save_file } from "../ui/media/save_file";
+import { NavTabs } from "../ui/NavTabs";
+import { ADMIN_REGEX_LABEL } from "./admin_search";
+import { CAT_NAMES, cat_name } from "./cat_model";
+import {
+  ALL_CATALOGUES,
+  ALL_CATEGORIES,
+  type category_choice,
+  category_choices,
+  export_name,
+  type med_row,
+  meds_csv,
+  type meds_filters,
+  meds_json,
+  patho_csv,
+  search_meds,
+  UNCATEGORISED,
+} from "./meds_table";
+import { MEDS_FIELDS } from "./meds_table_columns";
+import { category_trees, load_meds_extra_data, names_prefix, use_meds_extra_data } from "./meds_table_model";
+
+export interface MedsAdminPageProps {
+  match?: { params?: Record<string, string | undefined> };
+  cat_nm?: string;
+}
+
+const TITLE = "Medicine table";
+const FIRST_PAGE_SIZE = 200;
+const CATALOGUE_OPTIONS = [ALL_CATALOGUES, UNCATEGORISED, ...CAT_NAMES].map((c) => ({
+  key: c,
+  value: c,
+  text: c,
+}));
+
+const err_text = (err: unknown) => (err instanceof Error ? err.message : String(err ?? "unknown error"));
+
+/** The catalogue of the route: a bad name falls back to the main one. */
+function route_catalogue(props: MedsAdminPageProps): string {
+  try {
+    return cat_name(props.match?.params?.cat_nm ?? props.cat_nm);
+  } catch {
+    return "pharm";
+  }
+}
+
+/** The category choices a catalogue choice offers; "Uncategorised" and no choice offer none. */
+async function choices_for(cat: string | undefined): Promise<category_choice[]> {
+  if (!cat || cat === UNCATEGORISED) return [];
+  return category_choices(await category_trees(cat === ALL_CATALOGUES ? "all" : cat));
+}
+
+function download_json(text: string, name: string) {
+  save_file(new Blob([text], { type: "application/json;charset=utf-8" }), `${name}.json`);
+}
+
+export function MedsAdminPage(props: MedsAdminPageProps) {
+  const cat_nm = route_catalogue(props);
+  use_page_title(TITLE);
+  const location = useLocation();
+  const is_patho = location.pathname.split("/").filter(Boolean).pop() === "patho";
+
+  const extra = use_meds_extra_data();
+  const [filters, set_filters] = useState<meds_filters>(() => ({
+    catalogue: cat_nm,
+    selectedCategories: [ALL_CATEGORIES],
+  }));
+  // Bumped by "Clear", so every filter input is drawn afresh.
+  const [inputs_gen, set_inputs_gen] = useState(0);
+  const [filtered, set_filtered] = useState<med_row[] | null>(null);
+  const [search_msg, set_search_msg] = useState<string | null>(null);
+  const [page, set_page] = useState(1);
+  const [size, set_size] = useState(FIRST_PAGE_SIZE);
+  const [refresh, set_refresh] = useState(0);
+  const [editing, set_editing] = useState<string | null>(null);
+  const [missing_open, set_missing_open] = useState(false);
+
+  // Category choices and the catalogue choice they were loaded for.
+  const [cats, set_cats] = useState<{ of: string | undefined; choices: category_choice[]; error?: string }>({
+    of: undefined,
+    choices: [],
+  });
+  const cats_seq = useRef(0);
+  const load_cats = useCallback((cat: string | undefined) => {
+    const mine = ++cats_seq.current;
+    set_cats((c) => ({ ...c, of: cat }));
+    choices_for(cat).then(
+      (choices) => {
+        if (mine === cats_seq.current) set_cats({ of: cat, choices });
+      },
+      (err: unknown) => {
+        if (mine === cats_seq.current)
+          set_cats({ of: cat, choices: [], error: `The categories could not be loaded: ${err_text(err)}` });
+      },
+    );
+  }, []);
+  useEffect(() => load_cats(cat_nm), [cat_nm, load_cats]);
+
+  const on_filter = (change: Partial<meds_filters>) =>
+    set_filters((f) => {
+      const next = { ...f, ...change };
+      if ("catalogue" in change && change.catalogue !== f.catalogue) {
+        next.selectedCategories = change.catalogue === UNCATEGORISED ? [] : [ALL_CATEGORIES];
+      }
+      return next;
+    });
+  const on_categories_open = () => {
+    if (cats.of !== filters.catalogue) load_cats(filters.catalogue);
+  };
+
+  const on_search = async () => {
+    let data: Awaited<ReturnType<typeof load_meds_extra_data>>;
+    try {
+      data = await load_meds_extra_data();
+    } catch (err) {
+      set_search_msg(`The medications could not be loaded: ${err_text(err)}`);
+      return;
+    }
+    const found = search_meds(data, filters, names_prefix);
+    // A bad pattern leaves the table as it was.
+    if (!found.ok) {
+      set_search_msg(found.message);
+      return;
+    }
+    set_search_msg(null);
+    set_filtered(found.rows);
+    set_page(1);
+    set_refresh((n) => n + 1);
+  };
+  const on_clear = () => {
+    set_filters({});
+    set_filtered(null);
+    set_search_msg(null);
+    set_page(1);
+    set_inputs_gen((n) => n + 1);
+    set_refresh((n) => n + 1);
+  };
+
+  const source = useCallback<DataSource<med_row>>(
+    async (_f, p, s) => {
+      const rows = filtered ?? (await load_meds_extra_data()).data;
+      return { data: page_slice(rows, p, s), total: rows.length };
+    },
+    [filtered],
+  );
+
+  // What the table lists is what the exports hold.
+  const listed = filtered ?? extra.value?.data ?? [];
+  const export_as = (kind: "json" | "csv" | "patho") => {
+    const name = export_name(new Date());
+    if (kind === "json") download_json(meds_json(listed), name);
+    else csv_util.download(kind === "csv" ? meds_csv(listed) : patho_csv(listed), name);
+  };
+
+  const category_options = useMemo(
+    () => cats.choices.map((c) => ({ key: c.value, value: c.value, text: c.text })),
+    [cats.choices],
+  );
+
+  return (
+    <div className="meds-admin-page">
+      <Title order={2}>{TITLE}</Title>
+      <NavTabs
+        menu_items={[
+          { title: "Medicine catalog", link: `/admin/c/${cat_nm}` },
+          { title: "Medicine table", link: `/admin/meds/${cat_nm}`, active: true },
+        ]}
+      />
+      {extra.failed ? (
+        <Alert error header="The medications could not be loaded" content={err_text(extra.error)} />
+      ) : null}
+      <ListFilters popup btn_search onSearch={on_search} onReset={on_clear}>
+        <Fragment key={inputs_gen}>
+          <ListFilter
+            name="search"
+            label="Search for medications"
+            placeholder="code / name / alt name / PBSCode"
+            size="lg"
+            value={filters.search ?? ""}
+            onFilterChange={(c) => on_filter({ search: String(c.search ?? "") })}
+          />
+          <ListFilter
+            name="regex"
+            as="checkbox"
+            placeholder={ADMIN_REGEX_LABEL}
+            value={!!filters.regex}
+            onFilterChange={(c) => on_filter({ regex: !!c.regex })}
+          />
+          <ListFilter
+            name="catalogue"
+            label="Catalogues"
+            as="dropdown"
+            multiple={false}
+            placeholder="Search catalogues"
+            options={CATALOGUE_OPTIONS}
+            value={filters.catalogue ?? ""}
+            onFilterChange={(c) => on_filter({ catalogue: c.catalogue ? String(c.catalogue) : undefined })}
+          />
+          <ListFilter
+            name="selectedCategories"
+            label="Categories"
+            as="dropdown"
+            placeholder="Search categories"
+            options={category_options}
+            value={filters.selectedCategories ?? []}
+            onDropdownClick={on_categories_open}
+            onFilterChange={(c) =>
+              on_filter({
+                selectedCategories: Array.isArray(c.selectedCategories)
+                  ? c.selectedCategories.map(String)
+                  : [],
+              })
+            }
+          />
+          <ListFilter
+            name="eprescField"
+            label="Has epresc"
+            as="boolean-button-group"
+            value={filters.eprescField}
+            onFilterChange={(c) =>
+              on_filter({ eprescField: typeof c.eprescField === "boolean" ? c.eprescField : undefined })
+            }
+          />
+          <ListFilter
+            name="activeField"
+            label="Active"
+            as="boolean-button-group"
+            value={filters.activeField}
+            onFilterChange={(c) =>
+              on_filter({ activeField: typeof c.activeField === "boolean" ? c.activeField : undefined })
+            }
+          />
+          <div className="list-filter">
+            <b style={{ display: "block" }}>Include </b>
+            <ListFilter
+              name="eprescName"
+              as="checkbox"
+              placeholder="Mismatch med name and epresc name"
+              value={!!filters.eprescName}
+              onFilterChange={(c) => on_filter({ eprescName: !!c.eprescName })}
+            />
+            <ListFilter
+              name="pbsCode"
+              as="checkbox"
+              placeholder="Mismatch pbs code and epresc pbs code"
+              value={!!filters.pbsCode}
+              onFilterChange={(c) => on_filter({ pbsCode: !!c.pbsCode })}
+            />
+          </div>
+        </Fragment>
+      </ListFilters>
+      {search_msg ? <Alert error content={search_msg} testId="meds-search-message" /> : null}
+      {cats.error ? <Alert warning content={cats.error} /> : null}
+
+      <PagedList data={source} page={page} pageSize={size} refresh={refresh}>
+        {(state) => {
+          const pagination = (
+            <ListPagination
+              data={state.data}
+              page={page}
+              pages={state.pages}
+              total={state.total}
+              pageSize={size}
+              boundaryRange={3}
+              showPageSizeSelector
+              onPageChange={set_page}
+              onPageSizeChange={(n) => {
+                set_page(page_after_size_change(page, n, state.total));
+                set_size(n);
+              }}
+            />
+          );
+          return (
+            <>
+              {pagination}
+              <MedsTable
+                data={state.data}
+                loading={state.loading}
+                onUpdate={state.onUpdate}
+                onEdit={set_editing}
+              />
+              {pagination}
+            </>
+          );
+        }}
+      </PagedList>
+
+      <Group gap="xs" my="md">
+        {is_patho ? (
+          <Button variant="default" disabled={!listed.length} onClick={() => export_as("patho")}>
+            Pathology Definitions to CSV
+          </Button>
+        ) : null}
+        <Button variant="default" disabled={!listed.length} onClick={() => export_as("json")}>
+          Export to JSON
+        </Button>
+        <Button variant="default" disabled={!listed.length} onClick={() => export_as("csv")}>
+          Export to CSV
+        </Button>
+      </Group>
+
+      <hr />
+      <Title order={3}>Functions</Title>
+      <Button variant="default" my="xs" onClick={() => set_missing_open(true)}>
+        View meds that are in catalogues but are not listed here
+      </Button>
+      <Modal
+        opened={missing_open}
+        onClose={() => set_missing_open(false)}
+        size="xl"
+        title="Catalogue medications without a record"
+      >
+        <Table striped data-testid="meds-missing-in-cat">
+          <Table.Thead>
+            <Table.Tr>
+              <Table.Th>Code</Table.Th>
+              <Table.Th>Name</Table.Th>
+              <Table.Th>Category</Table.Th>
+            </Table.Tr>
+          </Table.Thead>
+          <Table.Tbody>
+            {(extra.value?.medsMissingInCat ?? []).map((m) => (
+              <Table.Tr key={m.id}>
+                <Table.Td>{m.id}</Table.Td>
+                <Table.Td>{m.name ?? ""}</Table.Td>
+                <Table.Td>{m.category ?? ""}</Table.Td>
+              </Table.Tr>
+            ))}
+          </Table.Tbody>
+        </Table>
+      </Modal>
+
+      <EditorModal med_code={editing} cat_nm={cat_nm} onClose={() => set_editing(null)} />
+    </div>
+  );
+}
+
+interface MedsTableProps {
+  data: med_row[] | undefined;
+  loading: boolean;
+  onUpdate: (index: number, patch: Partial<med_row>) => void;
+  onEdit: (m: string) => void;
+}
+
+function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
+  const render = useCallback<RowRender<med_row>>(
+    (row, index) => {
+      if (!row) {
+        return (
+          <>
+            {MEDS_FIELDS.map((f) => (
+              <ListCell key={f.name} f={f} singleLine />
+            ))}
+            <th>actions</th>
+          </>
+        );
+      }
+      return (
+        <>
+          {MEDS_FIELDS.map((f) => (
+            <ListCell key={f.name} row={row} index={index} f={f} singleLine onUpdate={onUpdate} />
+          ))}
+          <td className="single-line">
+            <Group gap={4} wrap="nowrap">
+              <RowDataPopup row={row} index={index} />
+              <Button
+                size="compact-xs"
+                variant="default"
+                leftSection={<Icon name="edit" size={12} />}
+                onClick={() => onEdit(typeof row.m === "string" && row.m ? row.m : row.key)}
+              >
+                Edit
+              </Button>
+            </Group>
+          </td>
+        </>
+      );
+    },
+    [onUpdate, onEdit],
+  );
+  return (
+    <ListTable data={data} loading={loading} rowKey={(r) => r.key} showWarnings={false}>
+      {render}
+    </ListTable>
+  );
+}
+
+function EditorModal({
+  med_code,
+  cat_nm,
+  onClose,
+}: {
+  med_code: string | null;
+  cat_nm: string;
+  onClose: () => void;
+}) {
+  use_screen_registry();
+  const Editor = registered_screen("MedicationEditorPage");
+  const match: RouteMatch = {
+    path: "/admin/m/:cat_nm/*",
+    url: `/admin/m/${cat_nm}/${med_code ?? ""}`,
+    params: { cat_nm, med_code: med_code ?? "" },
+    db_keys: {},
+  };
+  return (
+    <Modal
+      opened={med_code !== null}
+      onClose={onClose}
+      size="90%"
+      title={`Edit ${med_code ?? ""}`}
+      withCloseButton
+    >
+      {med_code !== null ? (
+        Editor ? (
+          <Suspense fallback={<div>Loading…</div>}>
+            <Editor match={match} cat_nm={cat_nm} alt_cat={cat_nm} med_code={med_code} />
+          </Suspense>
+        ) : (
+          <Alert warning content="The medication editor is not available." />
+        )
+      ) : null}
+    </Modal>
+  );
+}
+
+/** The screen's name in the catalogue's own documents. */
+export const MedicineTable = MedsAdminPage;

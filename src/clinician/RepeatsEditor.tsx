@@ -1,0 +1,178 @@
+// The repeats editor: the describing sentence with a button, and while editing a switch, the interval with
+// its period and the number of repeats. It starts from its value once; "Cancel" goes back to it.
+import "../core/kit_styles";
+import "@mantine/core/styles/Button.css";
+import "@mantine/core/styles/Group.css";
+import "@mantine/core/styles/Stack.css";
+import "@mantine/core/styles/Text.css";
+import "@mantine/core/styles/Input.css";
+import "@mantine/core/styles/NumberInput.css";
+import "@mantine/core/styles/Switch.css";
+import "@mantine/core/styles/Menu.css";
+import "@mantine/core/styles/Popover.css";
+import { Button, Group, Menu, NativeSelect, NumberInput, Stack, Switch, Text } from "@mantine/core";
+import { useState } from "react";
+import type { RepeatsSaved, RepeatsScheduleProps } from "../catalogue/med_editor_pieces";
+import { Icon } from "../ui/Icon";
+import {
+  describe_repeats,
+  init_repeats_state,
+  limit_count,
+  PERIODS,
+  period_unit,
+  plural,
+  type RepeatsState,
+  saved_repeats,
+} from "./repeats_schedule";
+
+/** A count field while typing: what was typed, limited when the field is left. */
+type Typed = number | string;
+
+export function RepeatsEditor({
+  value,
+  describeFn = describe_repeats,
+  onSave,
+  onCancel,
+  presets,
+  readOnly = false,
+}: RepeatsScheduleProps) {
+  const [state, set_state] = useState<RepeatsState>(() => init_repeats_state(value));
+  const [typed, set_typed] = useState<{ repeats: Typed; interval: Typed }>(() => ({
+    repeats: state.repeats,
+    interval: state.interval,
+  }));
+  const [editing, set_editing] = useState(false);
+
+  const put = (next: RepeatsState) => {
+    set_state(next);
+    set_typed({ repeats: next.repeats, interval: next.interval });
+  };
+  const start_editing = () => {
+    put({ ...state, checked: true });
+    set_editing(true);
+  };
+  const cancel = () => {
+    put(init_repeats_state(value));
+    set_editing(false);
+    onCancel?.();
+  };
+  const confirm = () => {
+    const done = { ...state, repeats: limit_count(typed.repeats), interval: limit_count(typed.interval) };
+    put(done);
+    set_editing(false);
+    onSave(saved_repeats(done));
+  };
+  const pick = (preset: RepeatsSaved) => {
+    const next = init_repeats_state(preset);
+    put(next);
+    onSave(saved_repeats(next));
+  };
+
+  if (!editing) {
+    const sentence = <Text size="sm">{describeFn(state)}</Text>;
+    if (readOnly) return sentence;
+    const label = state.checked ? "Change repeats" : "Add repeats";
+    return (
+      <Group gap="xs">
+        {sentence}
+        {presets && presets.length > 0 ? (
+          <Menu>
+            <Menu.Target>
+              <Button size="compact-xs" variant="default" rightSection={<Icon name="caret down" size={12} />}>
+                {label}
+              </Button>
+            </Menu.Target>
+            <Menu.Dropdown>
+              {presets.map((p) => {
+                const text = describeFn(init_repeats_state(p));
+                return (
+                  <Menu.Item key={text} onClick={() => pick(p)}>
+                    {text}
+                  </Menu.Item>
+                );
+              })}
+              <Menu.Item onClick={start_editing}>Other repeats</Menu.Item>
+            </Menu.Dropdown>
+          </Menu>
+        ) : (
+          <Button size="compact-xs" variant="default" onClick={start_editing}>
+            {label}
+          </Button>
+        )}
+      </Group>
+    );
+  }
+
+  const shown_repeats = typeof typed.repeats === "number" ? typed.repeats : Number(typed.repeats);
+  return (
+    <Stack gap="xs">
+      <Switch
+        label="Repeats"
+        checked={state.checked}
+        onChange={(e) => set_state({ ...state, checked: e.currentTarget.checked })}
+      />
+      {state.checked ? (
+        <>
+          <Group gap="xs" align="center">
+            <Text size="sm">Repeat every</Text>
+            <NumberInput
+              aria-label="Interval"
+              min={1}
+              allowDecimal={false}
+              w={90}
+              value={typed.interval}
+              onChange={(v) => {
+                set_typed({ ...typed, interval: v });
+                if (typeof v === "number") set_state({ ...state, interval: v });
+              }}
+              onBlur={() => put({ ...state, interval: limit_count(typed.interval) })}
+            />
+            <NativeSelect
+              aria-label="Period"
+              value={state.period}
+              data={PERIODS.map((p) => ({ value: p, label: period_unit(p, limit_count(typed.interval)) }))}
+              onChange={(e) => set_state({ ...state, period: e.currentTarget.value })}
+            />
+            <Text size="sm">,</Text>
+          </Group>
+          <Group gap="xs" align="center">
+            <Text size="sm">end after</Text>
+            <NumberInput
+              aria-label="Repeats"
+              min={1}
+              allowDecimal={false}
+              w={90}
+              value={typed.repeats}
+              onChange={(v) => {
+                set_typed({ ...typed, repeats: v });
+                if (typeof v === "number") set_state({ ...state, repeats: v });
+              }}
+              onBlur={() => put({ ...state, repeats: limit_count(typed.repeats) })}
+            />
+            <Text size="sm">{plural(shown_repeats, "repeat", "repeats")}</Text>
+          </Group>
+        </>
+      ) : (
+        <Text size="sm">{describeFn(state)}</Text>
+      )}
+      <Group gap="xs">
+        <Button
+          size="compact-sm"
+          variant="default"
+          leftSection={<Icon name="undo" size={14} />}
+          onClick={cancel}
+        >
+          Cancel
+        </Button>
+        <Button
+          size="compact-sm"
+          color="green"
+          leftSection={<Icon name="check" size={14} />}
+          onClick={confirm}
+        >
+          Confirm
+        </Button>
+      </Group>
+    </Stack>
+  );
+}

@@ -1,0 +1,64 @@
+// A prescription's repeats: how many, every how many days, weeks or months, and the sentence that says so.
+import type { RepeatsPeriod, RepeatsSaved, RepeatsValue } from "../catalogue/med_editor_pieces";
+
+/** The editor's state: repeats on or off, and the counts it edits. */
+export interface RepeatsState {
+  checked: boolean;
+  repeats: number;
+  interval: number;
+  period: RepeatsPeriod | string;
+}
+
+export const PERIODS: readonly RepeatsPeriod[] = ["d", "m", "w"];
+
+/** A count as the editor keeps it: not a number gives 1, otherwise at least 1 and at most 2^53 - 1. */
+export function limit_count(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  if (Number.isNaN(n)) return 1;
+  return Math.min(Math.max(n, 1), Number.MAX_SAFE_INTEGER);
+}
+
+/** The state a value starts the editor in: its own counts when it has repeats, else 2 every 1 month, off. */
+export function init_repeats_state(value: RepeatsValue | null | undefined): RepeatsState {
+  const repeats = Number(value?.repeats);
+  if (repeats > 0)
+    return {
+      checked: true,
+      repeats: limit_count(value?.repeats),
+      interval: limit_count(value?.interval),
+      period: value?.period || "m",
+    };
+  return { checked: false, repeats: 2, interval: 1, period: "m" };
+}
+
+export const plural = (n: number, one: string, many: string): string => (n === 1 ? one : many);
+
+const UNITS: Record<string, [string, string]> = {
+  d: ["day", "days"],
+  w: ["week", "weeks"],
+  m: ["month", "months"],
+};
+
+export function period_unit(period: string, n: number): string {
+  const unit = UNITS[period];
+  return unit ? plural(n, unit[0], unit[1]) : `(${period}?)`;
+}
+
+export function describe_repeats(state: RepeatsValue): string {
+  const n = Number(state.repeats);
+  const r = Number(state.interval);
+  const p = String(state.period ?? "m");
+  if (!state.checked) return "One script issued now, no repeats";
+  if (n === 1) return `One script issued now, repeat in ${r} ${period_unit(p, r)}`;
+  if (r === 1) return `One script issued now, repeat each ${period_unit(p, 1)} for ${n} ${period_unit(p, n)}`;
+  return `One script issued now, then repeat every ${r} ${period_unit(p, r)}, end after ${n} ${plural(n, "repeat", "repeats")}`;
+}
+
+/** What "Confirm" reports: the counts when on, `repeats` 0 alone when off. */
+export function saved_repeats(state: RepeatsState): RepeatsSaved {
+  if (!state.checked) return { repeats: 0 };
+  const period = (PERIODS as readonly string[]).includes(state.period)
+    ? (state.period as RepeatsPeriod)
+    : "m";
+  return { repeats: limit_count(state.repeats), interval: limit_count(state.interval), period };
+}

@@ -1,0 +1,7 @@
+// Pathology's pieces that the catalogue's medication editor embeds: the editors of a test's result
+// definitions. They load beside the first page rather than on it, the editors themselves when first drawn.
+import { register_later } from "../core/later_pieces";
+
+export function install(): Promise<void> {
+  return register_later("pathology's pieces", () => import("./med_editor_kit"));
+}

@@ -1,0 +1,28 @@
+// The fulfilment partner's and ePrescribing pieces for the layers below it, registered beside the first
+// page by the install. The cart prices the chosen variant and delivery from the partner's last loaded
+// options (until they arrive it sees none, as before any load); the medication editor's template tools
+// draw the PBS search and the item section, each loaded on first use.
+import { lazy } from "react";
+import { erx_services, register_erx_piece } from "../catalogue/erx_pieces";
+import { partner_prices } from "../requests/cart";
+import { vuzozov_api } from "./vuzozov_api";
+
+export function register(): void {
+  register_erx_piece(
+    "PbsItemSearch",
+    lazy(() => import("./PbsItemSearch").then((m) => ({ default: m.PbsItemSearch }))),
+  );
+  register_erx_piece(
+    "PbsSearchButton",
+    lazy(() => import("./PbsSearchButton").then((m) => ({ default: m.PbsSearchButton }))),
+  );
+  register_erx_piece(
+    "ErxItemSection",
+    lazy(() => import("./ErxItemSection").then((m) => ({ default: m.ErxItemSection }))),
+  );
+  erx_services.register({ getMedPrices: (mpp, pbs, qty) => vuzozov_api.getMedPrices(mpp, pbs, qty) });
+  partner_prices.register({
+    SEL_MED_DETS: (variant) => vuzozov_api.SEL_MED_DETS(variant),
+    SEL_DEL_DETS: (delivery) => vuzozov_api.SEL_DEL_DETS(delivery),
+  });
+}

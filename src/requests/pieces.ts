@@ -1,0 +1,20 @@
+// The pricing's pieces for the layers below it, registered beside the first page by the install: the
+// regular-doctor picker of the forms (its code loads with the first form that draws it) and the membership
+// pricing rules that the catalogue's tiles show member prices with; screens that show member prices are
+// drawn again when they arrive (`use_member_pricing`).
+import { lazy } from "react";
+import { register_member_pricing } from "../catalogue/member_pricing";
+import { type NamedFieldInput, register_named_field_input } from "../ui/forms/field_types";
+import { tallyway_pricing } from "./tallyway_pricing";
+
+export function register(): void {
+  register_named_field_input(
+    "YogpPicker",
+    lazy(() => import("./YogpPicker").then((m) => ({ default: m.YogpPicker as unknown as NamedFieldInput }))),
+  );
+  register_member_pricing({
+    isValidTallywayMember: () => tallyway_pricing.isValidTallywayMember(),
+    isValidTallywayItem: (item) => tallyway_pricing.isValidTallywayItem(item),
+    discountedPriceString: (price) => tallyway_pricing.discountedPriceString(price),
+  });
+}

@@ -1,0 +1,27 @@
+// The public site's pieces that lower subsystems show: the catalogue's conditions-and-services tiles and
+// the service cards' footer, registered beside the first page by the install; each piece loads with the
+// first screen that draws it, and a screen drawn before then is drawn again when the piece arrives.
+import { type ComponentType, createElement, lazy, Suspense } from "react";
+import {
+  type ConditionServiceTilesProps,
+  type LearnMoreCardFooterProps,
+  register_site_piece,
+} from "../catalogue/site_pieces";
+
+const LearnMoreCardFooter = lazy(() =>
+  import("./LearnMoreCardFooter").then((m) => ({ default: m.LearnMoreCardFooter })),
+) as unknown as ComponentType<LearnMoreCardFooterProps>;
+
+const LazyConditionServiceTiles = lazy(() =>
+  import("./ConditionServiceTiles").then((m) => ({ default: m.ConditionServiceTiles })),
+);
+
+// The tiles wait for their code on their own, so that the page around them stays drawn meanwhile.
+function ConditionServiceTiles(props: ConditionServiceTilesProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyConditionServiceTiles, props));
+}
+
+export function register(): void {
+  register_site_piece("LearnMoreCardFooter", LearnMoreCardFooter);
+  register_site_piece("ConditionServiceTiles", ConditionServiceTiles);
+}
