@@ -38,10 +38,18 @@ async function shown_options(page: Page): Promise<Shown[]> {
     );
 }
 
-/** Opens the drop-down and waits until it shows `count` options. */
-async function open_list(page: Page, input: Locator, count: number): Promise<Shown[]> {
+/**
+ * Opens the drop-down and waits until it lists every one of `wanted`. Other browser tests add records and
+ * categories of their own while these run, so a list may hold more than was there when the test began.
+ */
+async function open_with(page: Page, input: Locator, wanted: string[]): Promise<Shown[]> {
   await input.click();
-  await expect(page.getByRole("option")).toHaveCount(count);
+  await expect
+    .poll(async () => {
+      const shown = new Set((await shown_options(page)).map((o) => o.value));
+      return wanted.filter((k) => !shown.has(k));
+    })
+    .toEqual([]);
   return shown_options(page);
 }
 
@@ -67,19 +75,20 @@ function med_nodes(tree: unknown, out = new Map<string, Rec>()): Map<string, Rec
 /** The drop-downs' clear control, which is hidden from the accessibility tree. */
 const CLEAR = ".mantine-InputClearButton-root";
 
-const sorted = (list: string[]) => [...list].sort();
 const collator = new Intl.Collator("en-AU");
 
 test.describe("the medication selector", () => {
   test("lists the main catalogue's medication nodes, inactive ones marked, in the order of their categories", async ({
     page,
   }) => {
+    // Every medication node there before the page opened is listed, and nothing that is not one.
     const nodes = med_nodes(await backend.db_get("meds_cat"));
     const records = Object.keys(((await backend.db_get("meds")) ?? {}) as Rec);
     await open_harness(page);
-    const options = await open_list(page, input_of(from_catalogue(page), "Test"), nodes.size);
-
-    expect(sorted(options.map((o) => o.value))).toEqual(sorted([...nodes.keys()]));
+    const options = await open_with(page, input_of(from_catalogue(page), "Test"), [...nodes.keys()]);
+    const nodes_now = med_nodes(await backend.db_get("meds_cat"));
+    expect(options.map((o) => o.value).filter((k) => !nodes_now.has(k))).toEqual([]);
+    expect(new Set(options.map((o) => o.value)).size).toBe(options.length);
     // records that no node of the catalogue names are not offered here
     const only_records = records.filter((id) => !nodes.has(id));
     expect(only_records).toContain("demo-chain-base");
@@ -104,11 +113,13 @@ test.describe("the medication selector", () => {
   });
 
   test("lists every medication record by name, with its size and quantity", async ({ page }) => {
-    const meds = ((await backend.db_get("meds")) ?? {}) as Record<string, Rec>;
+    // Every record there before the page opened is listed, and nothing that is not a record.
+    const before = Object.keys(((await backend.db_get("meds")) ?? {}) as Record<string, Rec>);
     await open_harness(page);
-    const options = await open_list(page, input_of(from_records(page), "Med"), Object.keys(meds).length);
-
-    expect(sorted(options.map((o) => o.value))).toEqual(sorted(Object.keys(meds)));
+    const options = await open_with(page, input_of(from_records(page), "Med"), before);
+    const meds = ((await backend.db_get("meds")) ?? {}) as Record<string, Rec>;
+    expect(options.map((o) => o.value).filter((k) => !(k in meds))).toEqual([]);
+    expect(new Set(options.map((o) => o.value)).size).toBe(options.length);
     const label = (id: string) => options.find((o) => o.value === id)?.label;
     expect(label("demo-atorvastatin")).toBe("Atorvastatin 20mg tablet (30)");
     expect(label("demo-retired")).toBe("Retired demo medicine 10mg tablet ");

@@ -9,6 +9,28 @@ export const SDK_URL = "https://www.gstatic.com/firebasejs/12.19.0/";
 export const APP_URL = process.env.E2E_APP_URL!;
 export const backend = new ScenariosClient(process.env.E2E_BACKEND_URL!);
 
+/** Calls an API action as a demo account, with the identity token a sign-in of it gets. */
+export async function call_as(
+  uid: string,
+  action: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const base = process.env.E2E_BACKEND_URL!;
+  const auth = `${base}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=local-api-key`;
+  const signed = await fetch(auth, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ token: await backend.custom_token(uid), returnSecureToken: true }),
+  });
+  const { idToken } = (await signed.json()) as { idToken: string };
+  const res = await fetch(`${base}/api/${action}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
 export async function serve_sdk(page: Page): Promise<void> {
   await page.route(`${SDK_URL}*.js`, (route) => {
     const file = new URL(route.request().url()).pathname.split("/").pop()!;

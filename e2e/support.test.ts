@@ -3,7 +3,7 @@
 // the service's support action, kept for the support staff.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { backend, sign_in_as } from "./sign_in";
+import { backend, call_as, sign_in_as } from "./sign_in";
 
 /** Text unique to this run, to find its own record among everything else the backend has. */
 const marker = (what: string) =>
@@ -16,25 +16,6 @@ async function choose(page: Page, scope: ReturnType<Page["getByRole"]>, label: s
 }
 
 type Rec = Record<string, unknown>;
-
-const BACKEND_URL = process.env.E2E_BACKEND_URL!;
-
-/** Calls an action as a demo account, with the identity token a sign-in of it gets. */
-async function call_as(uid: string, action: string, body: Rec): Promise<Rec> {
-  const auth = `${BACKEND_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=local-api-key`;
-  const signed = await fetch(auth, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ token: await backend.custom_token(uid), returnSecureToken: true }),
-  });
-  const { idToken } = (await signed.json()) as { idToken: string };
-  const res = await fetch(`${BACKEND_URL}/api/${action}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Rec;
-}
 
 /**
  * A patient of this test's own: a closure request marks the account for good, so no other test (or run)

@@ -8,6 +8,7 @@ import { FORM_ACTIONS } from "./form_actions";
 import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
 import { LOG_ACTIONS } from "./log_actions";
+import { MED_SYNC_ACTIONS } from "./med_sync_actions";
 import { MESS_ACTIONS } from "./mess_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
@@ -48,6 +49,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...SUPPORT_ACTIONS,
   ...VUZOZOV_ACTIONS,
   ...PBS_ACTIONS,
+  ...MED_SYNC_ACTIONS,
 };
 
 /**

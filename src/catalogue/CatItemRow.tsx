@@ -5,13 +5,13 @@ import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Group.css";
 import "@mantine/core/styles/Text.css";
 import { Button, Group, Text } from "@mantine/core";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { check_access } from "../accounts/access";
 import { app } from "../core/app";
-import type { UniFieldDesc } from "../ui/forms/field_descriptor";
+import type { FieldValues, UniFieldDesc } from "../ui/forms/field_descriptor";
 import { UniForm } from "../ui/forms/UniForm";
 import { UniFormFields } from "../ui/forms/UniFormFields";
-import type { UniFormApi } from "../ui/forms/uniform_api";
+import type { UniFormApi, ValidityMap } from "../ui/forms/uniform_api";
 import { RowDataPopup } from "../ui/lists/RowDataPopup";
 import {
   admin_link,
@@ -47,6 +47,41 @@ function RowMessage({ message }: { message: string | null }) {
         </Text>
       </td>
     </tr>
+  );
+}
+
+/** A node's fields as form cells, its buttons in the last cell, and what went wrong under it. */
+function FormRow({
+  testid,
+  mode,
+  values,
+  valids,
+  form,
+  message,
+  children,
+}: {
+  testid: string;
+  mode: "edit" | "add";
+  values: FieldValues;
+  valids: ValidityMap | undefined;
+  form: UniFormApi;
+  message: string | null;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <tr data-testid={testid} data-mode={mode}>
+        <UniFormFields
+          fields={ROW_FIELDS}
+          values={values}
+          valids={valids}
+          uf_this={form}
+          show="fields_td"
+          btns={<td>{children}</td>}
+        />
+      </tr>
+      <RowMessage message={message} />
+    </>
   );
 }
 
@@ -100,28 +135,23 @@ export function CatItemRow({ cat_nm, cat_route, k, node }: CatItemRowProps) {
       >
         {(values, valids, form) => (
           <>
-            <tr data-testid={`cat-row-${k}`} data-mode="edit">
-              <UniFormFields
-                fields={ROW_FIELDS}
-                values={values}
-                valids={valids}
-                uf_this={form}
-                show="fields_td"
-                btns={
-                  <td>
-                    <Group gap={4} wrap="nowrap">
-                      <Button size="compact-sm" onClick={() => checked(form, set_message) && form.actForm()}>
-                        Save
-                      </Button>
-                      <Button size="compact-sm" variant="default" onClick={() => set_mode("view")}>
-                        Cancel
-                      </Button>
-                    </Group>
-                  </td>
-                }
-              />
-            </tr>
-            <RowMessage message={message} />
+            <FormRow
+              testid={`cat-row-${k}`}
+              mode="edit"
+              values={values}
+              valids={valids}
+              form={form}
+              message={message}
+            >
+              <Group gap={4} wrap="nowrap">
+                <Button size="compact-sm" onClick={() => checked(form, set_message) && form.actForm()}>
+                  Save
+                </Button>
+                <Button size="compact-sm" variant="default" onClick={() => set_mode("view")}>
+                  Cancel
+                </Button>
+              </Group>
+            </FormRow>
           </>
         )}
       </UniForm>
@@ -213,23 +243,18 @@ export function CatAddRow({ cat_nm, cat_route, nodes }: CatAddRowProps) {
     >
       {(values, valids, form) => (
         <>
-          <tr data-testid="cat-row-add" data-mode="add">
-            <UniFormFields
-              fields={ROW_FIELDS}
-              values={values}
-              valids={valids}
-              uf_this={form}
-              show="fields_td"
-              btns={
-                <td>
-                  <Button size="compact-sm" onClick={() => checked(form, set_message) && form.actForm()}>
-                    Add new
-                  </Button>
-                </td>
-              }
-            />
-          </tr>
-          <RowMessage message={message} />
+          <FormRow
+            testid="cat-row-add"
+            mode="add"
+            values={values}
+            valids={valids}
+            form={form}
+            message={message}
+          >
+            <Button size="compact-sm" onClick={() => checked(form, set_message) && form.actForm()}>
+              Add new
+            </Button>
+          </FormRow>
           {done ? (
             <tr>
               <td colSpan={COLUMNS}>

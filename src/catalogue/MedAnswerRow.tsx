@@ -24,6 +24,7 @@ import { ShowMore } from "../ui/ShowMore";
 import { ANSWER_FLAGS } from "./answer_flags";
 import { ForceExprConsToggle, PreventExprConsToggle, PreventReviewConsToggle } from "./ConsultFlagToggles";
 import { FLAG_LEVEL_ICONS, FlagLabel } from "./FlagLabel";
+import { bad, EditDeleteButtons, text_of, value_setter } from "./QuestionnaireRowParts";
 import type { med_answer, med_question } from "./questionnaire";
 import { sorted_answers } from "./questionnaire";
 import {
@@ -89,9 +90,6 @@ function answer_fields(loc: string, a: med_answer | undefined): UniFieldDesc[] {
 const on_answer_change = (name: string, value: unknown) =>
   name === "res" ? flags_cleared_by(value) : undefined;
 
-const text_of = (v: unknown) => (typeof v === "string" ? v : shown(v));
-const bad = (valids: ValidityMap | undefined, name: string) => valids?.[name] === false;
-
 function ResultIcon({ res }: { res: unknown }) {
   return res === "p" ? <Icon name="check" color="green" /> : <Icon name="times" color="red" />;
 }
@@ -135,16 +133,11 @@ export function MedAnswerRow({ loc, mode: initial = "view", data, owner }: MedAn
           {typeof data.flg === "string" && data.flg !== "" ? <FlagLabel flg_id={data.flg} /> : null}
         </Table.Td>
         <Table.Td>
-          <Group gap={4} wrap="nowrap">
-            <Button size="compact-xs" variant="default" onClick={() => set_mode("edit")}>
-              Edit
-            </Button>
-            {owner.stored ? (
-              <Button size="compact-xs" variant="default" onClick={() => void remove()}>
-                Delete
-              </Button>
-            ) : null}
-          </Group>
+          <EditDeleteButtons
+            stored={owner.stored}
+            onEdit={() => set_mode("edit")}
+            onDelete={() => void remove()}
+          />
         </Table.Td>
       </Table.Tr>
     );
@@ -198,7 +191,7 @@ function AnswerForm({
   onCancel: () => void;
   testid: string;
 }) {
-  const set = (name: string, value: unknown) => form.handleInputChange(null, { name, value });
+  const set = value_setter(form);
   const res = values.res;
   return (
     <Table.Tr data-testid={testid}>

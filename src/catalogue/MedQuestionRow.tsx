@@ -40,6 +40,7 @@ import { Icon } from "../ui/Icon";
 import { ShowMore } from "../ui/ShowMore";
 import { FlagLabel } from "./FlagLabel";
 import { AnswerList, type RowMode } from "./MedAnswerRow";
+import { bad, EditDeleteButtons, text_of, value_setter } from "./QuestionnaireRowParts";
 import type { med_question, QuestionConfig, QuestionSet } from "./questionnaire";
 import { question_set, sorted_answers } from "./questionnaire";
 import {
@@ -89,8 +90,6 @@ export interface MedQuestionRowProps {
 }
 
 const COLS = 6;
-const text_of = (v: unknown) => (typeof v === "string" ? v : shown(v));
-const bad = (valids: ValidityMap | undefined, name: string) => valids?.[name] === false;
 const mid_of = (loc: string) => loc.split("/")[0] ?? "";
 
 /** An icon whose popup (and accessible name) is the given lines. */
@@ -336,17 +335,12 @@ export function MedQuestionRow(props: MedQuestionRowProps) {
         </Table.Td>
         <Table.Td>
           {origin === undefined ? null : (
-            <Group gap={4} wrap="nowrap">
-              <Button size="compact-xs" variant="default" onClick={() => set_mode("edit")}>
-                Edit
-              </Button>
-              {/* a question shown from the base or an item is not in this record: deleting it would remove nothing */}
-              {stored ? (
-                <Button size="compact-xs" variant="default" onClick={() => void remove()}>
-                  Delete
-                </Button>
-              ) : null}
-            </Group>
+            // a question shown from the base or an item is not in this record: deleting it would remove nothing
+            <EditDeleteButtons
+              stored={stored}
+              onEdit={() => set_mode("edit")}
+              onDelete={() => void remove()}
+            />
           )}
         </Table.Td>
       </Table.Tr>
@@ -443,6 +437,60 @@ function QuestionEditRow({
   );
 }
 
+const answer_choice = (value: unknown) => (typeof value === "string" && value !== "" ? value : null);
+
+/** A switch of the configuration (photo, text input) with its prompt and the answer it may be limited to. */
+function RequireGroup({
+  title,
+  on_key,
+  text_key,
+  text_label,
+  answer_key,
+  answer_label,
+  config,
+  answers,
+  set_config,
+}: {
+  title: string;
+  on_key: "file" | "text";
+  text_key: "file_message" | "text_prompt";
+  text_label: string;
+  answer_key: "file_answer" | "text_answer";
+  answer_label: string;
+  config: QuestionConfig;
+  answers: { value: string; label: string }[];
+  set_config: (patch: Partial<QuestionConfig>) => void;
+}) {
+  const on = config[on_key] === true;
+  return (
+    <Group gap="xs" align="flex-end">
+      <Text size="sm">{title}</Text>
+      <Checkbox
+        label="Yes"
+        aria-label={title}
+        checked={on}
+        onChange={(e) => set_config({ [on_key]: e.currentTarget.checked })}
+      />
+      <TextInput
+        size="xs"
+        label={text_label}
+        disabled={!on}
+        value={text_of(config[text_key])}
+        onChange={(e) => set_config({ [text_key]: e.currentTarget.value })}
+      />
+      <Select
+        size="xs"
+        label="Show only for answer"
+        aria-label={answer_label}
+        disabled={!on}
+        data={[{ value: "", label: "N/A (Always show)" }, ...answers]}
+        value={answer_choice(config[answer_key]) ?? ""}
+        onChange={(v) => set_config({ [answer_key]: answer_choice(v) })}
+      />
+    </Group>
+  );
+}
+
 function QuestionEditForm({
   qid,
   q,
@@ -462,7 +510,7 @@ function QuestionEditForm({
   form: UniFormApi;
   onCancel: () => void;
 }) {
-  const set = (name: string, value: unknown) => form.handleInputChange(null, { name, value });
+  const set = value_setter(form);
   const config = (values.config ?? {}) as QuestionConfig;
   const set_config = (patch: Partial<QuestionConfig>) => set("config", { ...config, ...patch });
   // the condition lines as drawn, empty ones included; `config` keeps only those that name something
@@ -477,7 +525,6 @@ function QuestionEditForm({
     .filter((o) => o.k !== qid)
     .map((o) => ({ value: o.k, label: shown(o.txt) || o.k }));
   const set_of = question_set(all);
-  const answer_choice = (value: unknown) => (typeof value === "string" && value !== "" ? value : null);
 
   return (
     <Table.Tr data-testid={`question-edit-${qid}`}>
@@ -531,56 +578,28 @@ function QuestionEditForm({
           <Text fw={700} size="sm">
             Configuration
           </Text>
-          <Group gap="xs" align="flex-end">
-            <Text size="sm">Require Image Upload</Text>
-            <Checkbox
-              label="Yes"
-              aria-label="Require Image Upload"
-              checked={config.file === true}
-              onChange={(e) => set_config({ file: e.currentTarget.checked })}
-            />
-            <TextInput
-              size="xs"
-              label="Upload message"
-              disabled={config.file !== true}
-              value={text_of(config.file_message)}
-              onChange={(e) => set_config({ file_message: e.currentTarget.value })}
-            />
-            <Select
-              size="xs"
-              label="Show only for answer"
-              aria-label="Photo only for answer"
-              disabled={config.file !== true}
-              data={[{ value: "", label: "N/A (Always show)" }, ...answers]}
-              value={answer_choice(config.file_answer) ?? ""}
-              onChange={(v) => set_config({ file_answer: answer_choice(v) })}
-            />
-          </Group>
-          <Group gap="xs" align="flex-end">
-            <Text size="sm">Require Text Input</Text>
-            <Checkbox
-              label="Yes"
-              aria-label="Require Text Input"
-              checked={config.text === true}
-              onChange={(e) => set_config({ text: e.currentTarget.checked })}
-            />
-            <TextInput
-              size="xs"
-              label="Input Prompt"
-              disabled={config.text !== true}
-              value={text_of(config.text_prompt)}
-              onChange={(e) => set_config({ text_prompt: e.currentTarget.value })}
-            />
-            <Select
-              size="xs"
-              label="Show only for answer"
-              aria-label="Text only for answer"
-              disabled={config.text !== true}
-              data={[{ value: "", label: "N/A (Always show)" }, ...answers]}
-              value={answer_choice(config.text_answer) ?? ""}
-              onChange={(v) => set_config({ text_answer: answer_choice(v) })}
-            />
-          </Group>
+          <RequireGroup
+            title="Require Image Upload"
+            on_key="file"
+            text_key="file_message"
+            text_label="Upload message"
+            answer_key="file_answer"
+            answer_label="Photo only for answer"
+            config={config}
+            answers={answers}
+            set_config={set_config}
+          />
+          <RequireGroup
+            title="Require Text Input"
+            on_key="text"
+            text_key="text_prompt"
+            text_label="Input Prompt"
+            answer_key="text_answer"
+            answer_label="Text only for answer"
+            config={config}
+            answers={answers}
+            set_config={set_config}
+          />
           <Group gap="xs">
             <TextInput
               size="xs"
@@ -747,7 +766,7 @@ function QuestionAddForm({
   valids: ValidityMap | undefined;
   form: UniFormApi;
 }) {
-  const set = (name: string, value: unknown) => form.handleInputChange(null, { name, value });
+  const set = value_setter(form);
   const pass_bad = bad(valids, "yn_pass_ans");
   return (
     <Table.Tr data-testid="question-add">

@@ -139,6 +139,7 @@ function MedEditor({ mid, cat_nm, cat_route }: EditorProps) {
     set_save_error(ok ? null : "The details were not saved: the write was refused.");
     if (ok) set_det_mode("view");
   };
+  const details_props: DetailsProps = { fields, merged: med_data, own, mid, cat_nm, save_field };
 
   const raw_allowed = check_access("raw_data");
 
@@ -207,14 +208,7 @@ function MedEditor({ mid, cat_nm, cat_route }: EditorProps) {
           {det_mode === "view" ? (
             <>
               <Title order={3}>Details</Title>
-              <DetailsView
-                fields={fields}
-                merged={med_data}
-                own={own}
-                mid={mid}
-                cat_nm={cat_nm}
-                save_field={save_field}
-              />
+              <DetailsView {...details_props} />
               <Group>
                 <Button data-testid="details-edit" onClick={() => set_det_mode("edit")}>
                   Edit
@@ -224,15 +218,7 @@ function MedEditor({ mid, cat_nm, cat_route }: EditorProps) {
           ) : (
             <>
               <Title order={3}>Edit details</Title>
-              <DetailsForm
-                fields={fields}
-                merged={med_data}
-                own={own}
-                mid={mid}
-                cat_nm={cat_nm}
-                save_field={save_field}
-                save_dets={save_dets}
-              />
+              <DetailsForm {...details_props} save_dets={save_dets} />
               <Group>
                 <Button variant="default" onClick={() => set_det_mode("view")}>
                   Cancel
@@ -255,6 +241,42 @@ interface DetailsProps {
   mid: string;
   cat_nm: string;
   save_field: (field: string, value: unknown) => Promise<void>;
+}
+
+type SaveField = DetailsProps["save_field"];
+
+/** The item lock saves at once, in the view and in the form alike. */
+function ItemLockSwitch({ label, on, save_field }: { label: string; on: boolean; save_field: SaveField }) {
+  return (
+    <Switch
+      label="Yes"
+      aria-label={label}
+      checked={on}
+      onChange={(e) => void save_field("itm_lock", e.currentTarget.checked)}
+    />
+  );
+}
+
+/** The document category saves at once, in the view and in the form alike; a cleared choice stores nothing. */
+function TgaCatSelect({
+  label,
+  own_v,
+  save_field,
+}: {
+  label: string;
+  own_v: unknown;
+  save_field: SaveField;
+}) {
+  return (
+    <Select
+      searchable
+      aria-label={label}
+      data={tga_options}
+      placeholder="TGA Document Cat (S8)"
+      value={is_unset(own_v) ? "" : String(own_v)}
+      onChange={(v) => void save_field("tga_cat", v ? v : null)}
+    />
+  );
 }
 
 /** The list of a catalogue the selectors offer, without the edited medication itself. */
@@ -306,26 +328,8 @@ function DetailsView({ fields, merged, own, mid, cat_nm, save_field }: DetailsPr
           onChange={(v) => void save_field(f, v)}
         />
       );
-    if (f === "tga_cat")
-      return (
-        <Select
-          searchable
-          aria-label={f}
-          data={tga_options}
-          placeholder="TGA Document Cat (S8)"
-          value={is_unset(own_v) ? "" : String(own_v)}
-          onChange={(v) => void save_field(f, v ? v : null)}
-        />
-      );
-    if (f === "itm_lock")
-      return (
-        <Switch
-          label="Yes"
-          aria-label={f}
-          checked={shown === true}
-          onChange={(e) => void save_field(f, e.currentTarget.checked)}
-        />
-      );
+    if (f === "tga_cat") return <TgaCatSelect label={f} own_v={own_v} save_field={save_field} />;
+    if (f === "itm_lock") return <ItemLockSwitch label={f} on={shown === true} save_field={save_field} />;
     if (YES_NO_SWITCHES.has(f))
       return (
         <Switch
@@ -484,25 +488,8 @@ function DetailsForm({ fields, merged, own, mid, cat_nm, save_field, save_dets }
         />
       );
     if (f === "itm_lock")
-      return (
-        <Switch
-          label="Yes"
-          aria-label={label}
-          checked={(own?.[f] ?? merged[f]) === true}
-          onChange={(e) => void save_field(f, e.currentTarget.checked)}
-        />
-      );
-    if (f === "tga_cat")
-      return (
-        <Select
-          searchable
-          aria-label={label}
-          data={tga_options}
-          placeholder="TGA Document Cat (S8)"
-          value={is_unset(own?.[f]) ? "" : String(own?.[f])}
-          onChange={(nv) => void save_field(f, nv ? nv : null)}
-        />
-      );
+      return <ItemLockSwitch label={label} on={(own?.[f] ?? merged[f]) === true} save_field={save_field} />;
+    if (f === "tga_cat") return <TgaCatSelect label={label} own_v={own?.[f]} save_field={save_field} />;
     if (JSON_FORM_FIELDS.has(f))
       return (
         <Textarea

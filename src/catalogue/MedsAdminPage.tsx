@@ -130,6 +130,28 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
       }
       return next;
     });
+  const check_filter = (name: "regex" | "eprescName" | "pbsCode", placeholder: string) => (
+    <ListFilter
+      name={name}
+      as="checkbox"
+      placeholder={placeholder}
+      value={!!filters[name]}
+      onFilterChange={(c) => on_filter({ [name]: !!c[name] })}
+    />
+  );
+  // a yes/no group that is cleared filters on neither
+  const yes_no_filter = (name: "eprescField" | "activeField", label: string) => (
+    <ListFilter
+      name={name}
+      label={label}
+      as="boolean-button-group"
+      value={filters[name]}
+      onFilterChange={(c) => {
+        const v = c[name];
+        on_filter({ [name]: typeof v === "boolean" ? v : undefined });
+      }}
+    />
+  );
   const on_categories_open = () => {
     if (cats.of !== filters.catalogue) load_cats(filters.catalogue);
   };
@@ -205,13 +227,7 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
             value={filters.search ?? ""}
             onFilterChange={(c) => on_filter({ search: String(c.search ?? "") })}
           />
-          <ListFilter
-            name="regex"
-            as="checkbox"
-            placeholder={ADMIN_REGEX_LABEL}
-            value={!!filters.regex}
-            onFilterChange={(c) => on_filter({ regex: !!c.regex })}
-          />
+          {check_filter("regex", ADMIN_REGEX_LABEL)}
           <ListFilter
             name="catalogue"
             label="Catalogues"
@@ -238,40 +254,12 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
               })
             }
           />
-          <ListFilter
-            name="eprescField"
-            label="Has epresc"
-            as="boolean-button-group"
-            value={filters.eprescField}
-            onFilterChange={(c) =>
-              on_filter({ eprescField: typeof c.eprescField === "boolean" ? c.eprescField : undefined })
-            }
-          />
-          <ListFilter
-            name="activeField"
-            label="Active"
-            as="boolean-button-group"
-            value={filters.activeField}
-            onFilterChange={(c) =>
-              on_filter({ activeField: typeof c.activeField === "boolean" ? c.activeField : undefined })
-            }
-          />
+          {yes_no_filter("eprescField", "Has epresc")}
+          {yes_no_filter("activeField", "Active")}
           <div className="list-filter">
             <b style={{ display: "block" }}>Include </b>
-            <ListFilter
-              name="eprescName"
-              as="checkbox"
-              placeholder="Mismatch med name and epresc name"
-              value={!!filters.eprescName}
-              onFilterChange={(c) => on_filter({ eprescName: !!c.eprescName })}
-            />
-            <ListFilter
-              name="pbsCode"
-              as="checkbox"
-              placeholder="Mismatch pbs code and epresc pbs code"
-              value={!!filters.pbsCode}
-              onFilterChange={(c) => on_filter({ pbsCode: !!c.pbsCode })}
-            />
+            {check_filter("eprescName", "Mismatch med name and epresc name")}
+            {check_filter("pbsCode", "Mismatch pbs code and epresc pbs code")}
           </div>
         </Fragment>
       </ListFilters>

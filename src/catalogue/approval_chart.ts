@@ -1,7 +1,7 @@
 // One medication's automatic approval path as staff review it: the fixed checks every request passes,
 // the medication's questionnaire between them, and the grid and table that show them. Nothing here judges
 // a patient; it only lays out what the records say.
-import { base_of, type med_record } from "./med_model";
+import { base_of, type med_record, stored_list } from "./med_model";
 import {
   add_item_questions,
   inherit_questions,
@@ -102,17 +102,6 @@ export function first_upper(v: unknown): string {
 }
 
 const own = (rec: Rec, key: string): unknown => (Object.hasOwn(rec, key) ? rec[key] : undefined);
-
-/** A list as the database gives it back: a list, or a record with numeric keys. */
-function stored_list(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v.filter((x) => x !== null && x !== undefined);
-  if (!is_record(v)) return [];
-  return Object.keys(v)
-    .filter((k) => /^\d+$/.test(k))
-    .sort((a, b) => Number(a) - Number(b))
-    .map((k) => v[k])
-    .filter((x) => x !== null && x !== undefined);
-}
 
 /**
  * A map as the database may give it back: a record, or a list when its keys were all small numbers

@@ -26,6 +26,12 @@ export function install(): void {
   register_screen("CategoryPage", () => import("./CategoryPage").then((m) => m.CategoryPage));
   register_screen("MedicationPage", () => import("./MedicationPage").then((m) => m.MedicationPage));
   register_screen("NavigWizard", () => import("./NavigWizard").then((m) => m.NavigWizard));
-  for (const name of ["MedsAdminPage", "CatalogueAdminPage", "ApprAlgoPage", "MedicationEditorPage"] as const)
+  for (const name of [
+    "MedsAdminPage",
+    "CatalogueAdminPage",
+    "ApprAlgoPage",
+    "MedicationEditorPage",
+    "MedsDataSyncPage",
+  ] as const)
     register_screen(name, () => import("./admin_screens").then((m) => m.admin_screens[name]()));
 }

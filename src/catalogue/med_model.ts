@@ -98,7 +98,7 @@ const is_record = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A list as the database gives it back: a list, or a record with numeric keys. */
-function stored_list(v: unknown): unknown[] {
+export function stored_list(v: unknown): unknown[] {
   if (Array.isArray(v)) return v.filter((x) => x !== null && x !== undefined);
   if (!is_record(v)) return [];
   return Object.keys(v)

@@ -103,6 +103,21 @@ export function RepeatsEditor({
     );
   }
 
+  // a number typed in counts at once; the field is limited when it is left
+  const count_input = (key: "interval" | "repeats", label: string) => (
+    <NumberInput
+      aria-label={label}
+      min={1}
+      allowDecimal={false}
+      w={90}
+      value={typed[key]}
+      onChange={(v) => {
+        set_typed({ ...typed, [key]: v });
+        if (typeof v === "number") set_state({ ...state, [key]: v });
+      }}
+      onBlur={() => put({ ...state, [key]: limit_count(typed[key]) })}
+    />
+  );
   const shown_repeats = typeof typed.repeats === "number" ? typed.repeats : Number(typed.repeats);
   return (
     <Stack gap="xs">
@@ -115,18 +130,7 @@ export function RepeatsEditor({
         <>
           <Group gap="xs" align="center">
             <Text size="sm">Repeat every</Text>
-            <NumberInput
-              aria-label="Interval"
-              min={1}
-              allowDecimal={false}
-              w={90}
-              value={typed.interval}
-              onChange={(v) => {
-                set_typed({ ...typed, interval: v });
-                if (typeof v === "number") set_state({ ...state, interval: v });
-              }}
-              onBlur={() => put({ ...state, interval: limit_count(typed.interval) })}
-            />
+            {count_input("interval", "Interval")}
             <NativeSelect
               aria-label="Period"
               value={state.period}
@@ -137,18 +141,7 @@ export function RepeatsEditor({
           </Group>
           <Group gap="xs" align="center">
             <Text size="sm">end after</Text>
-            <NumberInput
-              aria-label="Repeats"
-              min={1}
-              allowDecimal={false}
-              w={90}
-              value={typed.repeats}
-              onChange={(v) => {
-                set_typed({ ...typed, repeats: v });
-                if (typeof v === "number") set_state({ ...state, repeats: v });
-              }}
-              onBlur={() => put({ ...state, repeats: limit_count(typed.repeats) })}
-            />
+            {count_input("repeats", "Repeats")}
             <Text size="sm">{plural(shown_repeats, "repeat", "repeats")}</Text>
           </Group>
         </>

@@ -429,6 +429,14 @@ export const COSM_APP_HOSTS = list("VITE_COSM_APP_HOSTS", [EDITION_HOSTS.lumsa_d
 export const APP_STORE_ID_IOS = text("VITE_APP_STORE_ID_IOS", "0000000000");
 export const RATING_FEEDBACK_EMAIL = text("VITE_RATING_FEEDBACK_EMAIL", "feedback@corvanta.com.au");
 
+// ---- Catalogue: the spreadsheet of an organisation's medication data ----
+
+/** The sheet of an organisation that names none (the local backend keeps the same default). */
+export const DEFAULT_MEDS_SHEET_ID = text("VITE_DEFAULT_MEDS_SHEET_ID", "corvanta-meds");
+
+/** The spreadsheet service's document address, before the sheet id. */
+export const SHEET_DOC_URL = text("VITE_SHEET_DOC_URL", "https://docs.google.com/spreadsheets/d/");
+
 // ---- Shell: the megamenu's outside addresses and the header's terminal hosts ----
 // Each address must begin "https://": only then is a megamenu link an outside link.
 
