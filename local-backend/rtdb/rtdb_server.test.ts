@@ -96,6 +96,9 @@ describe("reads and writes", () => {
 
   it("orders push keys by creation, from clients and from the store alike", async () => {
     const a = t.client();
+    // Connected first: the client's keys follow its clock corrected by the server's time, and a correction
+    // arriving between two pushes could move its clock back by a few milliseconds.
+    await get(ref(a.db, "pushed"));
     const made: string[] = [];
     for (let i = 0; i < 5; i++) {
       made.push(push(ref(a.db, "pushed"), i).key!);

@@ -23,6 +23,7 @@ import type { AppUserSlot } from "../core/records";
 import { use_user } from "../core/user_hooks";
 import { Alert } from "../ui/Alert";
 import { ConfirmHost } from "./ConfirmHost";
+import { after_loaded_idle } from "./deferred";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { MessageBar } from "./MessageBar";
 import { OpeningHoursBanner } from "./OpeningHoursBanner";
@@ -87,6 +88,16 @@ function Slot({ name, props, fallback = null }: { name: FramePieceName; props?: 
       </Suspense>
     </ErrorBoundary>
   );
+}
+
+/**
+ * A piece shown only once the app has loaded: its code loads at the first quiet moment after the first
+ * frame, so it competes neither with the boot nor with the first frame.
+ */
+function LaterSlot({ name }: { name: FramePieceName }) {
+  const [wanted, set_wanted] = useState(false);
+  useEffect(() => after_loaded_idle(() => set_wanted(true)), []);
+  return wanted ? <Slot name={name} /> : null;
 }
 
 /** The waiting-time estimate in its basic form: the estimate's own screen once registered, else the line. */
@@ -235,9 +246,9 @@ export function PageFrame() {
             </>
           )}
           <RoutedArea blocked={blocked} mfa_blocked={mfa_blocked} />
-          <Slot name="TroubleshootHelp" />
+          {app.settings.has_troubleshoot && <Slot name="TroubleshootHelp" />}
         </Box>
-        <Slot name="SupportButtons" />
+        <LaterSlot name="SupportButtons" />
         <MainFooter />
       </div>
       <PopupsContainer />

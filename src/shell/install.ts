@@ -4,6 +4,7 @@ import { cloneElement, createElement, lazy, type ReactElement, Suspense } from "
 import { register_profile_section } from "../accounts/profile_sections";
 import { register_sign_out_step } from "../accounts/sign_out_steps";
 import { on_loaded } from "../core/app_boot";
+import { after_first_frame } from "../core/first_frame";
 import { register_frame_loader } from "../core/frame_registry";
 import { register_header_slot } from "./header_slots";
 import { type PopupContent, register_contact_popup, register_popup } from "./popup_registry";
@@ -29,8 +30,8 @@ const HeaderLoginSlot = lazy(() => import("./HeaderLoginSlot").then((m) => ({ de
 export function install(): void {
   // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
   register_frame_loader(() => import("./PageFrame").then((m) => m.PageFrame));
-  // Push messages start once the boot has let the screens show, after its start-up log.
-  on_loaded(() => setTimeout(() => void messaging().then((m) => m.init()), 0));
+  // Push messages start once the boot has let the screens show and the first frame is drawn.
+  on_loaded(() => after_first_frame(() => void messaging().then((m) => m.init())));
   register_sign_out_step("push_token", () => messaging().then((m) => m.unbind_tok()));
   register_screen("MfaPanel", () => import("../accounts/MfaPanel").then((m) => m.MfaPanel));
   register_screen("PhoneVerify", () => import("../accounts/PhoneVerify").then((m) => m.PhoneVerify));
