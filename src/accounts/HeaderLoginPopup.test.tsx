@@ -1,11 +1,11 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext } from "../core/AppProvider";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { exprms_model } from "../core/exprms_model";
+import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
 import { HeaderLoginPopup } from "./HeaderLoginPopup";
 import { reset_world, set_world } from "./testing/demo_users";

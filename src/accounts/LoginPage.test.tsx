@@ -1,10 +1,10 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { resources } from "../core/resource";
+import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
 import { home_sections, register_home_sections } from "./about_sections";
 import { AboutPage, LoginPage } from "./LoginPage";

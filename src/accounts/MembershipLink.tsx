@@ -2,10 +2,10 @@
 import "../core/kit_styles";
 import "@mantine/core/styles/Paper.css";
 import { Anchor, Box, Button, Group, Paper, Stack, Text, Title } from "@mantine/core";
-import { Link } from "react-router";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import { EVENTS } from "../core/events";
+import { Link } from "../core/router";
 import { use_profiles } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
 import { link_membership, manage_membership_url, membership_state } from "./membership_model";

@@ -1,11 +1,11 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import type { ConfirmAnswer, ConfirmRequest } from "../core/events";
 import { EVENTS } from "../core/events";
+import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
 import { auth_facade } from "./auth_facade";
 import type { MfaFactor } from "./auth_types";

@@ -3,12 +3,12 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { register_hook_services, reset_hook_services } from "../core/hook_services";
+import { MemoryRouter } from "../core/router";
 import { fmt_mel_secs } from "../core/tz_intl";
 import { UserProvider } from "../core/UserProvider";
 import { PageFrame } from "../shell/PageFrame";

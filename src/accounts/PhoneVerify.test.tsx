@@ -3,10 +3,10 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { StrictMode } from "react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
+import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
 import { listen_confirm_requests, sms_requests } from "./confirm_requests";
 import { PhoneVerify } from "./PhoneVerify";

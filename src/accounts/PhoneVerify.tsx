@@ -10,7 +10,7 @@ import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import { Anchor, Box, Button, Modal, Stack, Text } from "@mantine/core";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Link } from "react-router";
+import { Link } from "../core/router";
 import { use_profiles } from "../core/user_hooks";
 import { Alert } from "../ui/Alert";
 import { type SmsOutcome, type SmsRequest, sms_requests, use_sms_request } from "./confirm_requests";

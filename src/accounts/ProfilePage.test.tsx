@@ -1,12 +1,12 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ComponentType } from "react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS, type MessageArgs } from "../core/events";
 import type { AppUserSlot } from "../core/records";
+import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
 import { auth_facade } from "./auth_facade";
 import { ProfilePage } from "./ProfilePage";

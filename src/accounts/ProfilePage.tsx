@@ -3,11 +3,11 @@
 // they have registered them (profile_sections.ts).
 import { Button, Container, Group, Stack, Text, Title } from "@mantine/core";
 import { Suspense } from "react";
-import { Link } from "react-router";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { use_page_title } from "../core/page_title";
 import { use_registry } from "../core/registry";
+import { Link } from "../core/router";
 import { use_prefs, use_user } from "../core/user_hooks";
 import { SectionHeader } from "../ui/SectionHeader";
 import { limit_access } from "./access";

@@ -1,11 +1,11 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { resources } from "../core/resource";
+import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
 import { reset_world, set_world } from "./testing/demo_users";
 import { UserAuth, type UserAuthProps } from "./UserAuth";

@@ -27,12 +27,12 @@ import {
   Title,
 } from "@mantine/core";
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { Link } from "react-router";
 import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import type { FieldValues } from "../core/field_desc";
 import type { AppUserSlot } from "../core/records";
+import { Link } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";

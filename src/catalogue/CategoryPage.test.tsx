@@ -1,10 +1,10 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { firebase_database } from "../core/firebase_database";
 import { resources } from "../core/resource";
+import { MemoryRouter } from "../core/router";
 import { install as install_site } from "../site/install";
 import { CatalogueView } from "./CategoryPage";
 import { register_member_pricing, reset_member_pricing } from "./member_pricing";

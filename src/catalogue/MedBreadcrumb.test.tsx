@@ -1,9 +1,9 @@
 import { MantineProvider } from "@mantine/core";
 import { render, screen } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { firebase_database } from "../core/firebase_database";
+import { MemoryRouter } from "../core/router";
 import { MedBreadcrumb } from "./MedBreadcrumb";
 
 const NODES: Record<string, unknown> = { "meds_cat/DocCons": { n: "Telehealth Consultations" } };

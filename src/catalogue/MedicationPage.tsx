@@ -2,7 +2,7 @@
 // search; for a medication it is the request form, which the requests subsystem registers.
 import "../core/kit_styles";
 import { Container, Text } from "@mantine/core";
-import { useLocation } from "react-router";
+import { useLocation } from "../core/router";
 import { Alert } from "../ui/Alert";
 import { CatalogueBreadcrumb } from "../ui/CatalogueBreadcrumb";
 import { MedSearch } from "./MedSearch";

@@ -15,10 +15,10 @@ import {
   Title,
 } from "@mantine/core";
 import { useEffect, useState } from "react";
-import { Link, useNavigate } from "react-router";
 import { UserAuth } from "../accounts/UserAuth";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
+import { Link, useNavigate } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import {
   after_answer,

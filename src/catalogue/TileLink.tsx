@@ -1,7 +1,7 @@
 // A link made from a checked catalogue address: in-app paths through the router (with the state the
 // medication page reads), secure web addresses in a new window cut off from this page.
 import type { ReactNode } from "react";
-import { Link } from "react-router";
+import { Link } from "../core/router";
 import { NEW_WINDOW_REL, type SafeLink } from "./safe_link";
 
 export interface TileLinkProps {

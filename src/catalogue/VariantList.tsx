@@ -2,7 +2,7 @@
 import "../core/kit_styles";
 import "@mantine/core/styles/Paper.css";
 import { Button, Group, Paper, Stack, Text } from "@mantine/core";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation, useNavigate } from "../core/router";
 import { type MedVariant, sort_variants, variant_target, variant_title } from "./med_search_logic";
 import { open_web } from "./safe_link";
 

@@ -1,7 +1,6 @@
 import "./kit_styles";
 import { Container, MantineProvider, Text, Title } from "@mantine/core";
 import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
-import { BrowserRouter } from "react-router";
 import { PaymentScriptProvider } from "../platform/paypal";
 import { AppConsumer, AppProvider } from "./AppProvider";
 import { app } from "./app";
@@ -13,6 +12,7 @@ import { HistoryAdapter, type NavAction } from "./HistoryAdapter";
 import { logger } from "./logger";
 import { PageTitle } from "./page_title";
 import { ErrorScreen, MaintScreen, NewVersionScreen } from "./root_screens";
+import { BrowserRouter } from "./router";
 import { robots_content } from "./runtime";
 import { Toasts } from "./Toasts";
 import { app_theme } from "./theme";

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
-import { type Location, useLocation, useNavigate, useNavigationType } from "react-router";
 import { app } from "./app";
 import { logger } from "./logger";
+import { type Location, useLocation, useNavigate, useNavigationType } from "./router";
 
 export type NavAction = "PUSH" | "POP" | "REPLACE";
 type NavHandler = (location: Location, action: NavAction) => void;

@@ -1,9 +1,9 @@
 import { MantineProvider } from "@mantine/core";
 import { render, screen } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { med_record } from "../catalogue/med_model";
 import type { ResourceState } from "../core/resource";
+import { MemoryRouter } from "../core/router";
 import { ConsultCostText } from "./ConsultCostText";
 import { cart } from "./cart";
 import { tallyway_pricing } from "./tallyway_pricing";

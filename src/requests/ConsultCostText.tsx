@@ -2,9 +2,9 @@
 // test's price beside it once the test medication has loaded.
 import "../core/kit_styles";
 import { Anchor, Text } from "@mantine/core";
-import { Link, useLocation } from "react-router";
 import { type med_record, use_med } from "../catalogue/med_model";
 import { Money } from "../core/money";
+import { Link, useLocation } from "../core/router";
 import { cart } from "./cart";
 import { consult_cost_sentence, DCS_INTRO, pathology_bundle_sentence, TELEHEALTH_INTRO } from "./info_panel";
 import { tallyway_pricing } from "./tallyway_pricing";

@@ -1,11 +1,11 @@
 import { MantineProvider } from "@mantine/core";
 import { render, screen, within } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { med_record } from "../catalogue/med_model";
 import { AppContext } from "../core/AppProvider";
 import { app } from "../core/app";
 import { type ProfRecord, user_placeholder } from "../core/records";
+import { MemoryRouter } from "../core/router";
 import { with_defaults } from "../core/site_status_model";
 import { UserContext } from "../core/UserProvider";
 import { cart } from "./cart";

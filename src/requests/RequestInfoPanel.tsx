@@ -4,7 +4,6 @@
 import "../core/kit_styles";
 import { Anchor, Button, List, Text, Title } from "@mantine/core";
 import { type ReactNode, Suspense } from "react";
-import { Link, useLocation } from "react-router";
 import type { med_record } from "../catalogue/med_model";
 import { StaffText } from "../catalogue/StaffText";
 import { link_target, WEB_LINK_ATTRS } from "../catalogue/safe_link";
@@ -14,6 +13,7 @@ import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
 import { format_money } from "../core/money";
 import { make_services } from "../core/registry";
+import { Link, useLocation } from "../core/router";
 import { use_profiles } from "../core/user_hooks";
 import { ErrorBoundary } from "../shell/ErrorBoundary";
 import { wait_header, wait_minutes } from "../shell/PageFrame";

@@ -1,8 +1,8 @@
 import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { throwaway_layer } from "../core/datalayer_events";
+import { MemoryRouter } from "../core/router";
 import { outcome_buttons } from "./outcome_card";
 import { RequestOutcomeCard, type RequestOutcomeCardProps } from "./RequestOutcomeCard";
 

@@ -3,9 +3,9 @@ import "../core/kit_styles";
 import "@mantine/core/styles/Paper.css";
 import { Box, Button, Group, List, Paper, Text, Title } from "@mantine/core";
 import type { ReactNode } from "react";
-import { Link } from "react-router";
 import { WEB_LINK_ATTRS } from "../catalogue/safe_link";
 import { datalayer_events } from "../core/datalayer_events";
+import { Link } from "../core/router";
 import { Icon } from "../ui/Icon";
 import { join_classes } from "../ui/join_classes";
 import {

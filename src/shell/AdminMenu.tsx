@@ -1,10 +1,10 @@
 // The per-role menus of the site configuration: vertical blocks in the side menu, or one drop-down of
 // flyout groups in the header.
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { Link, useLocation } from "react-router";
 import { ROLE_LIST, type RoleRow } from "../accounts/user_record";
 import { use_site_status } from "../core/app_hooks";
 import type { Claims } from "../core/records";
+import { Link, useLocation } from "../core/router";
 import { type MenuItem, ws_conf } from "../core/site_config";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";

@@ -1,8 +1,8 @@
 // The staff chat's channel list: every channel of the category, each a link to its page.
 import "../core/kit_styles";
 import { Container, Loader, Stack, Text, Title } from "@mantine/core";
-import { Link } from "react-router";
 import { use_page_title } from "../core/page_title";
+import { Link } from "../core/router";
 import { channel_names, chat_model } from "./chat_model";
 
 export function ChatChannelsPage() {

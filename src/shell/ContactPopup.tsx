@@ -3,9 +3,9 @@
 import "../core/kit_styles";
 import { Button, Stack } from "@mantine/core";
 import { useMemo, useState } from "react";
-import { useNavigate } from "react-router";
 import { app } from "../core/app";
 import type { FieldValues } from "../core/field_desc";
+import { useNavigate } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { Alert } from "../ui/Alert";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Link } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Link } from "../core/router";
 import { HeaderMenu } from "./HeaderMenu";
 import { draw } from "./testing/draw";
 

@@ -1,8 +1,8 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, useLocation } from "react-router";
 import { describe, expect, it, vi } from "vitest";
+import { MemoryRouter, useLocation } from "../core/router";
 import { MegaMenu, type MegaMenuProps } from "./Megamenu";
 
 function Where() {

@@ -2,7 +2,7 @@
 import { Badge } from "@mantine/core";
 import { useClickOutside } from "@mantine/hooks";
 import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
-import { Link } from "react-router";
+import { Link } from "../core/router";
 import { Icon } from "../ui/Icon";
 import {
   condition_path,

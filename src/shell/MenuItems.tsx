@@ -1,8 +1,8 @@
 // Draws the menu model's entries in a header row or in the side menu.
 import type { ReactNode } from "react";
-import { Link, useLocation } from "react-router";
 import { app } from "../core/app";
 import { use_shared_state, use_site_status } from "../core/app_hooks";
+import { Link, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
 import { HeaderMenu } from "./HeaderMenu";

@@ -2,9 +2,9 @@
 // complication: the patient's details, sent as a consultation request.
 import { Button, Group, NativeSelect, SimpleGrid, Stack, TextInput, Title } from "@mantine/core";
 import { useState } from "react";
-import { useNavigate } from "react-router";
 import { type FieldDesc, type FieldValues, field_valid, sent_values } from "../core/field_desc";
 import { logger } from "../core/logger";
+import { useNavigate } from "../core/router";
 import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
 import { PATIENT_FIELDS, typed_address } from "./patient_fields";

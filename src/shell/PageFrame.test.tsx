@@ -1,12 +1,12 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, use, useEffect } from "react";
-import { MemoryRouter, useLocation, useNavigate } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import { type AppUserSlot, user_placeholder } from "../core/records";
+import { MemoryRouter, useLocation, useNavigate } from "../core/router";
 import type { Runtime } from "../core/runtime";
 import { HOURS_BANNER_MS, NATIVE_BODY_CLASS, PageFrame, wait_header, wait_minutes } from "./PageFrame";
 import type { ScreenName } from "./screen_names";

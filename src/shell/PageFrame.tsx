@@ -12,7 +12,6 @@ import {
   useReducer,
   useState,
 } from "react";
-import { Link, useLocation } from "react-router";
 import { USER_AUTH_MSG } from "../accounts/access";
 import { DEV_HOSTS } from "../config/deploy_settings";
 import { app } from "../core/app";
@@ -20,6 +19,7 @@ import { use_site_status } from "../core/app_hooks";
 import { EVENTS } from "../core/events";
 import { RtdbBouncer } from "../core/RtdbBouncer";
 import type { AppUserSlot } from "../core/records";
+import { Link, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { Alert } from "../ui/Alert";
 import { ConfirmHost } from "./ConfirmHost";

@@ -2,11 +2,11 @@
 // `app.functions`); a new request replaces the one on show. The window's code (PopupWindow.tsx, with the
 // component kit's modal) loads when a popup is first asked for, or in the background once the page is up.
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
 import { SUPPORT_CHAT_APP_ID } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
+import { useLocation, useNavigate } from "../core/router";
 import { chat_show } from "../platform/support_chat";
 import { after_loaded_idle, OnMount } from "./deferred";
 import { own_edition, pick_target } from "./NamedPopup";

@@ -1,11 +1,11 @@
 import { MantineProvider } from "@mantine/core";
 import { render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { type AppUserSlot, user_placeholder } from "../core/records";
+import { MemoryRouter } from "../core/router";
 import { RouteGuard, with_access_check } from "./RouteGuard";
 
 const ORIGINAL_RUNTIME = app.runtime;

@@ -1,11 +1,11 @@
 // The route guard and the screen wrappers of the route table.
 import { Center, Loader } from "@mantine/core";
 import { type ComponentType, createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
-import { useLocation } from "react-router";
 import { type AccessRule, check_access, limit_access } from "../accounts/access";
 import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
 import { logger } from "../core/logger";
+import { useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { derive_rest_params, type RouteMatch, route_db_keys } from "./route_match";
 import { NoAccessPage, NotFoundPage } from "./route_screens";

@@ -1,11 +1,11 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { MemoryRouter, useLocation, useNavigate } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { type AppUserSlot, user_placeholder } from "../core/records";
 import { cache_slot, resources } from "../core/resource";
+import { MemoryRouter, useLocation, useNavigate } from "../core/router";
 import { register_catalogue_services, reset_catalogue_services } from "./catalogue_routes";
 import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
 import type { RouteMatch } from "./route_match";

@@ -2,8 +2,8 @@
 // the person and the site configuration, and matched with the project's matcher.
 import { Container } from "@mantine/core";
 import { type ReactNode, Suspense } from "react";
-import { Navigate, useLocation } from "react-router";
 import { use_app_ctx } from "../core/app_hooks";
+import { Navigate, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { catalogue_screen, with_catalogue_data } from "./catalogue_routes";
 import { RouteGuard, RouteLoader, RouteMatchContext, use_loaded, with_route_params } from "./RouteGuard";

@@ -1,6 +1,5 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext, type AppContextValue } from "../core/AppProvider";
 import { app } from "../core/app";
@@ -9,6 +8,7 @@ import { EVENTS } from "../core/events";
 import { exprms_model } from "../core/exprms_model";
 import { logger } from "../core/logger";
 import type { OrgRecord } from "../core/records";
+import { MemoryRouter, Route, Routes } from "../core/router";
 import type { Runtime } from "../core/runtime";
 import {
   CompactFooterMenu,

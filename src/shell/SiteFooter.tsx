@@ -13,7 +13,6 @@ import {
   UnstyledButton,
 } from "@mantine/core";
 import { type ComponentType, Fragment, type ReactNode, useEffect, useReducer, useState } from "react";
-import { Link, useLocation } from "react-router";
 import { APP_STORE_URL_ANDROID, APP_STORE_URL_IOS, BUILD_REV, BUILD_STAMP } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_app_ctx, use_exprm, use_site_status, use_user } from "../core/app_hooks";
@@ -23,6 +22,7 @@ import { type ExprmDefs, enabled_variants, exprms_model } from "../core/exprms_m
 import { logger } from "../core/logger";
 import type { OrgRecord } from "../core/records";
 import { make_registry } from "../core/registry";
+import { Link, useLocation } from "../core/router";
 import { type FooterItem, type SitePopup, ws_conf } from "../core/site_config";
 import { Icon } from "../ui/Icon";
 import { FOOTER_LINKS, OFFICE_ADDRESS, WHITE_LOGO } from "./footer_settings";

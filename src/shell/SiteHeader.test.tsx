@@ -1,7 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
 import { demo_user, guest_user, reset_world, set_world } from "../accounts/testing/demo_users";
@@ -12,6 +11,7 @@ import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
 import { firebase_database } from "../core/firebase_database";
 import type { AppUserSlot } from "../core/records";
+import { MemoryRouter } from "../core/router";
 import type { Runtime } from "../core/runtime";
 import { UserProvider } from "../core/UserProvider";
 import { register_header_slot } from "./header_slots";

@@ -2,13 +2,13 @@
 // the burger that opens the side menu, and the staff alerts below.
 import { Button, Loader, UnstyledButton } from "@mantine/core";
 import { type ReactNode, useEffect, useState } from "react";
-import { Link, useLocation } from "react-router";
 import { user_model } from "../accounts/user_model";
 import { PHARM_TERMINAL_HOSTS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import { datalayer_events } from "../core/datalayer_events";
 import type { AppUserSlot } from "../core/records";
+import { Link, useLocation } from "../core/router";
 import { use_user_context } from "../core/UserProvider";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";

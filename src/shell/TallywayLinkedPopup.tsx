@@ -1,7 +1,7 @@
 // Told after a patient links their membership account.
 import { Button, Group, Stack, Text } from "@mantine/core";
-import { Link } from "react-router";
 import { TallywayLogo } from "../accounts/TallywayLogo";
+import { Link } from "../core/router";
 import type { PopupContentProps } from "./popup_registry";
 
 export function TallywayLinkedPopup({ onClose }: Partial<PopupContentProps>) {

@@ -1,6 +1,7 @@
 // The doctor's notice of referrals whose pathology results have not been seen yet.
-import { Link } from "react-router";
+
 import { use_shared_state } from "../core/app_hooks";
+import { Link } from "../core/router";
 import { Alert } from "../ui/Alert";
 
 const PINK = "var(--mantine-color-pink-1)";

@@ -1,9 +1,9 @@
 import { MantineProvider } from "@mantine/core";
 import { render } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reset_world, set_world } from "../accounts/testing/demo_users";
 import { firebase_database } from "../core/firebase_database";
+import { MemoryRouter } from "../core/router";
 import { choose_page_config, select_runtime } from "../core/runtime";
 import { frame_images } from "./frame_images";
 import { MainFooter } from "./SiteFooter";

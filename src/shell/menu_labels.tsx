@@ -1,10 +1,10 @@
 // Small elements that menu entries carry: the count badge, the order-process label and the ready footer
 // entries of the phone app's side menu.
 import type { CSSProperties, ReactNode } from "react";
-import { Link } from "react-router";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { make_registry } from "../core/registry";
+import { Link } from "../core/router";
 import type { SitePopup } from "../core/site_config";
 import { use_user } from "../core/user_hooks";
 

@@ -1,8 +1,8 @@
 // The route table's own screens: the page that is not there, no access, the pathology redirects, and the
 // stand-in for a screen that is not registered yet.
 import { Container, Text, Title } from "@mantine/core";
-import { Navigate } from "react-router";
 import { use_page_title } from "../core/page_title";
+import { Navigate } from "../core/router";
 import { use_popup_on_mount } from "./PopupsContainer";
 import type { RouteMatch } from "./route_match";
 

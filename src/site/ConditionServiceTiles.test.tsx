@@ -1,11 +1,11 @@
 import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cat_model } from "../catalogue/cat_model";
 import { app } from "../core/app";
 import { firebase_database } from "../core/firebase_database";
 import { resources } from "../core/resource";
+import { MemoryRouter } from "../core/router";
 import { ConditionServiceTiles, type ConditionServiceTilesProps } from "./ConditionServiceTiles";
 import { SERVICE_CAT_KEYS, sort_other, split_condition_tiles } from "./condition_tiles";
 

@@ -1,9 +1,9 @@
 import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LearnMoreCardFooterProps } from "../catalogue/site_pieces";
 import { datalayer_events } from "../core/datalayer_events";
+import { MemoryRouter } from "../core/router";
 import { LearnMoreCardFooter } from "./LearnMoreCardFooter";
 
 const card_click = vi.fn();

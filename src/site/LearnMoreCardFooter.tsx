@@ -6,10 +6,10 @@ import "@mantine/core/styles/Anchor.css";
 import "@mantine/core/styles/Group.css";
 import { Anchor, Button, Group } from "@mantine/core";
 import type { MouseEvent } from "react";
-import { Link } from "react-router";
 import { NEW_WINDOW_REL, open_web, safe_link } from "../catalogue/safe_link";
 import type { LearnMoreCardFooterProps } from "../catalogue/site_pieces";
 import { datalayer_events } from "../core/datalayer_events";
+import { Link } from "../core/router";
 import { Icon } from "../ui/Icon";
 
 /** Full width on narrow screens, its own width from the extra-large breakpoint up. */

@@ -1,6 +1,6 @@
 import { Button } from "@mantine/core";
-import { useLocation, useNavigate } from "react-router";
 import { use_hist } from "../core/app_hooks";
+import { useLocation, useNavigate } from "../core/router";
 
 /** Back one step of this visit's history, else to `parent`; disabled on "/" with nothing to go back to. */
 export function BackButton({ parent = "/", btn_text = "Back" }: { parent?: string; btn_text?: string }) {

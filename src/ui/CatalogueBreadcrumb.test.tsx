@@ -1,7 +1,7 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
+import { MemoryRouter } from "../core/router";
 import { CatalogueBreadcrumb, type TreeLookup, TreeNodeName, tree_name_in } from "./CatalogueBreadcrumb";
 
 const NAMES: Record<string, string> = { cat1: "Skin", "cat1/i/sub2": "Acne", "cat1/i/sub2/i/med3": "Gel" };

@@ -3,7 +3,7 @@ import "../core/kit_styles";
 import "@mantine/core/styles/Breadcrumbs.css";
 import { Breadcrumbs, Loader } from "@mantine/core";
 import { type ReactNode, useEffect, useState } from "react";
-import { Link } from "react-router";
+import { Link } from "../core/router";
 import { Icon } from "./Icon";
 import { join_classes } from "./join_classes";
 

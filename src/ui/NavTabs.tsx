@@ -1,5 +1,5 @@
 import { useMediaQuery } from "@mantine/hooks";
-import { Link } from "react-router";
+import { Link } from "../core/router";
 
 export interface NavTab {
   title: string;

@@ -1,8 +1,8 @@
 import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { AppContext } from "../core/AppProvider";
+import { MemoryRouter, Route, Routes, useLocation } from "../core/router";
 import { BackButton } from "./BackButton";
 import { Badge } from "./Badge";
 import { ClickButton } from "./ClickButton";

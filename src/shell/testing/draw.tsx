@@ -3,8 +3,8 @@
 import { MantineProvider } from "@mantine/core";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryRouter, useLocation } from "react-router";
 import { AppContext } from "../../core/AppProvider";
+import { MemoryRouter, useLocation } from "../../core/router";
 import { UserProvider } from "../../core/UserProvider";
 
 export interface DrawOptions {

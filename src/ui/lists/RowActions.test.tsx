@@ -1,10 +1,10 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
+import { MemoryRouter } from "../../core/router";
 import { deferred } from "../../core/testing/deferred";
 import { DataListView } from "./DataListView";
 import type { DataFieldDesc } from "./data_field_desc";

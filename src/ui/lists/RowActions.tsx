@@ -11,7 +11,7 @@ import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
 import { Button, Checkbox, Group, Loader, Modal, Select, Stack, Text, Textarea } from "@mantine/core";
 import { type ComponentType, type MouseEvent, type ReactNode, useMemo, useRef, useState } from "react";
-import { Link } from "react-router";
+import { Link } from "../../core/router";
 import { Alert } from "../Alert";
 import { color_of } from "../colours";
 import { Icon } from "../Icon";

@@ -1,8 +1,8 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { MemoryRouter } from "../../core/router";
 import { DATA_FIELD_TYPES, type DataFieldDesc } from "./data_field_desc";
 import { data_fields, format_currency, load_ua_texts, show_data_field } from "./data_fields";
 import { NBSP as N, SEP as S } from "./history_lines";
