@@ -10,6 +10,7 @@ import { install as install_accounts } from "../../src/accounts/install";
 import { AppProvider } from "../../src/core/AppProvider";
 import { app } from "../../src/core/app";
 import { app_boot, on_loaded } from "../../src/core/app_boot";
+import { first_frame_shown } from "../../src/core/first_frame";
 import { install as install_core } from "../../src/core/install";
 import { app_theme } from "../../src/core/theme";
 import { UserProvider } from "../../src/core/UserProvider";
@@ -30,6 +31,8 @@ function Harness({ children, wide }: { children: ReactNode; wide: boolean }) {
   const user = use_user();
   const [loaded, set_loaded] = useState(app.state.loaded);
   useEffect(() => on_loaded(() => set_loaded(true)), []);
+  // As the app's root does once its first frame is on the page: what waits for it may load now.
+  useEffect(() => first_frame_shown(), []);
   return (
     <main style={wide ? { padding: 16 } : { maxWidth: 760, margin: "0 auto", padding: 16 }}>
       {loaded ? (

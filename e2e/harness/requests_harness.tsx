@@ -17,13 +17,19 @@ function DoctorSection() {
   // the form's own copy of the set, as a request form takes it
   const [fields] = useState(() => req_form_fields.COMM_YOGP_FIELDS);
   use_registry(named_field_inputs);
-  const Picker = named_field_inputs.need("YogpPicker");
+  // The requests register their pieces once the app is ready; the form draws the picker when it is in.
+  const Picker = named_field_inputs.get("YogpPicker");
+  const loading = <p>Loading the picker…</p>;
   return (
     <UniForm fields={fields} alwaysCheck>
       {(values, _valids, form, index) => (
         <>
-          <Suspense fallback={<p>Loading the picker…</p>}>
-            <Picker values={values} valids={form.getValids()} uf_this={form} fields={index} />
+          <Suspense fallback={loading}>
+            {Picker ? (
+              <Picker values={values} valids={form.getValids()} uf_this={form} fields={index} />
+            ) : (
+              loading
+            )}
           </Suspense>
           <h2>Values</h2>
           <pre data-testid="values">{JSON.stringify(values)}</pre>

@@ -5,6 +5,7 @@ import { app } from "../core/app";
 import { firebase_database } from "../core/firebase_database";
 import { resources } from "../core/resource";
 import { MemoryRouter } from "../core/router";
+import { app_ready } from "../core/testing/app_ready";
 import { install as install_site } from "../site/install";
 import { CatalogueView } from "./CategoryPage";
 import { register_member_pricing, reset_member_pricing } from "./member_pricing";
@@ -68,6 +69,7 @@ const tile = (name: string) =>
 beforeEach(async () => {
   resources.clear();
   serve_tree();
+  app_ready();
   await install_site();
 });
 

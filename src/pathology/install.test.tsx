@@ -2,6 +2,7 @@ import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reset_med_editor_pieces, use_measure_types } from "../catalogue/med_editor_pieces";
+import { app_ready } from "../core/testing/app_ready";
 import { ListEditor } from "../ui/forms/ListEditor";
 import { install } from "./install";
 
@@ -9,6 +10,7 @@ afterEach(() => reset_med_editor_pieces());
 
 describe("pathology's install", () => {
   it("fills the medication editor's measure kinds, whose editors a list editor can host", async () => {
+    app_ready();
     await install();
     const { result } = renderHook(() => use_measure_types());
     expect(result.current.map((t) => t.description)).toEqual(["Binary", "Levels", "Cultures", "Formula"]);

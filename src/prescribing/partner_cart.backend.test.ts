@@ -7,6 +7,7 @@ import { app } from "../core/app";
 import { format_money } from "../core/money";
 import { user_placeholder } from "../core/records";
 import { resources } from "../core/resource";
+import { app_ready } from "../core/testing/app_ready";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { cart, partner_prices } from "../requests/cart";
 import { install } from "./install";
@@ -27,6 +28,7 @@ const QUERY = {
 };
 
 beforeAll(async () => {
+  app_ready();
   await install();
 });
 

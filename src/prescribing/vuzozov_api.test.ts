@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { resources } from "../core/resource";
+import { app_ready } from "../core/testing/app_ready";
 import { partner_prices } from "../requests/cart";
 import { install } from "./install";
 import { OPTIONS_FAILED, options_body, vuzozov_api } from "./vuzozov_api";
@@ -145,6 +146,7 @@ describe("install", () => {
     answer_with(OPTS);
     await vuzozov_api.getDeliveryAndMedOpts({});
     expect(partner_prices.use.SEL_MED_DETS("Generic")).toBeUndefined();
+    app_ready();
     await install();
     expect(partner_prices.use.SEL_MED_DETS("Generic")).toEqual(GENERIC);
     expect(partner_prices.use.SEL_DEL_DETS("EM_EXP")?.code).toBe("EXP");

@@ -3,6 +3,7 @@ import { member_pricing, reset_member_pricing } from "../catalogue/member_pricin
 import { app } from "../core/app";
 import { money, reduce_by_percent } from "../core/money";
 import { cache_slot } from "../core/resource";
+import { app_ready } from "../core/testing/app_ready";
 import { install } from "./install";
 import { is_push_key, tallyway_pricing } from "./tallyway_pricing";
 
@@ -126,6 +127,7 @@ describe("the catalogue's member pricing services", () => {
     expect(member_pricing.isValidTallywayMember()).toBeUndefined();
     expect(member_pricing.isValidTallywayItem({ c: "DocConsCov" })).toBe(false);
     expect(() => member_pricing.discountedPriceString(25)).toThrow(/not registered/);
+    app_ready();
     await install();
     expect(member_pricing.isValidTallywayMember()).toBe("tok");
     expect(member_pricing.isValidTallywayItem({ c: "DocConsCov" })).toBe(true);
