@@ -3,12 +3,14 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { FRAME_ICONS, icon_key } from "../src/ui/Icon";
 import { ICONS } from "../src/ui/icon_table";
+import { footer_modules } from "./first_page_budget";
 import { file_edges, is_test_file, ROOT, src_files } from "./import_graph";
 
 /** Product files the first frame loads with its root and page frame, without what they load later. */
 function frame_files(): string[] {
   const seen = new Set<string>();
-  const todo = ["src/core/AppRoot.tsx", "src/shell/PageFrame.tsx"];
+  // Each edition's footer, which the frame's loader brings for the first frame.
+  const todo = ["src/core/AppRoot.tsx", "src/shell/PageFrame.tsx", ...Object.values(footer_modules())];
   while (todo.length) {
     const file = todo.pop() as string;
     if (seen.has(file)) continue;

@@ -1,7 +1,11 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   BUDGETS_KIB,
   budget_failures,
+  EDITION_FOOTER,
+  footer_modules,
   inline_scripts,
   lazily_registered,
   type Manifest,
@@ -9,6 +13,7 @@ import {
   page_scripts,
   static_files,
 } from "./first_page_budget";
+import { ROOT } from "./import_graph";
 
 const HTML = `<!doctype html><html><head>
   <script type="module" crossorigin src="/assets/index-a.js"></script>
@@ -71,6 +76,31 @@ describe("the budget", () => {
     expect(over).toContain(
       `the first page of crvt loads ${(limit + 0.5).toFixed(1)} KiB of JavaScript (gzip), over ${limit} KiB`,
     );
+  });
+
+  it("counts an edition's own footer chunk on that edition's page, and checks its modules", () => {
+    const limit = BUDGETS_KIB.slvn.limit;
+    const base = page(limit - 1);
+    const own = (kib: number, modules: string[] = []) => ({
+      files: ["assets/f.js"],
+      total: kib * 1024,
+      modules,
+    });
+    expect(budget_failures({ ...base, editions: { slvn: own(limit) } }, [])).toEqual([]);
+    const over = budget_failures({ ...base, editions: { slvn: own(limit + 0.5) } }, []);
+    expect(over).toEqual([
+      `the first page of slvn loads ${(limit + 0.5).toFixed(1)} KiB of JavaScript (gzip), over ${limit} KiB`,
+    ]);
+    const wrong = budget_failures({ ...base, editions: { slvn: own(limit, ["src/legal/terms.tsx"]) } }, []);
+    expect(wrong).toHaveLength(1);
+    expect(wrong[0]).toMatch(/later subsystem \(legal\)/);
+  });
+
+  it("finds each edition's footer module in the frame's footer table", () => {
+    const modules = footer_modules();
+    for (const kind of Object.values(EDITION_FOOTER))
+      expect(existsSync(join(ROOT, modules[kind]))).toBe(true);
+    expect(modules.slvn).toBe("src/shell/footer_slvn.tsx");
   });
 
   it.each([

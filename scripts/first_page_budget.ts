@@ -44,6 +44,38 @@ export interface FirstPage {
   sizes: Record<string, number>;
   inline: number;
   total: number;
+  /** What an edition's page loads besides, before its first frame (its own footer), by edition. */
+  editions?: Record<string, { files: string[]; total: number; modules: string[] }>;
+}
+
+/** The footer kind of each edition's page (footer_kind in src/shell/frame_images.ts). */
+export const EDITION_FOOTER: Readonly<Record<string, string>> = {
+  crvt: "main",
+  lumsa: "lumsa",
+  nrvl: "nrvl",
+  slvn: "slvn",
+  jrsc: "jrsc",
+};
+
+/**
+ * The source module of each footer kind, read from the table of FOOTER_MODULES in src/shell/footer_loaders.ts:
+ * the frame's loader brings the page's footer with the frame, so an edition's first page counts it.
+ */
+export function footer_modules(root = ROOT): Record<string, string> {
+  const file = join(root, "src/shell/footer_loaders.ts");
+  const code = readFileSync(file, "utf8");
+  const table = /FOOTER_MODULES\b[^{]*=\s*\{([\s\S]*?)\n\};/.exec(code);
+  if (!table) throw new Error(`${relative(root, file)} has no FOOTER_MODULES table`);
+  const out: Record<string, string> = {};
+  for (const m of table[1].matchAll(/(\w+):\s*\(\)\s*=>\s*import\(\s*"\.\/([^"]+)"\s*\)/g)) {
+    const base = join("src/shell", m[2]);
+    const found = [`${base}.ts`, `${base}.tsx`].find((f) => existsSync(join(root, f)));
+    if (!found) throw new Error(`FOOTER_MODULES names ${m[2]}, which is not in src/shell`);
+    out[m[1]] = found;
+  }
+  for (const [edition, kind] of Object.entries(EDITION_FOOTER))
+    if (!out[kind]) throw new Error(`FOOTER_MODULES has no footer "${kind}" for the ${edition} edition`);
+  return out;
 }
 
 /** The script files an HTML page loads at once: its module scripts and module preloads. */
@@ -134,32 +166,50 @@ export function misplaced(modules: string[], lazy: string[]): string[] {
   return out;
 }
 
-/** The first page of the build in `dist`. */
-export function first_page(dist: string): FirstPage & { modules: string[] } {
+/** The first page of the build in `dist`, with what each edition's page adds to it. */
+export function first_page(dist: string, footers = footer_modules()): FirstPage & { modules: string[] } {
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8")) as Manifest;
   const files = static_files(
     manifest,
     page_scripts(html).filter((f) => f.endsWith(".js")),
   );
-  const sizes = Object.fromEntries(files.map((f) => [f, gzipSync(readFileSync(join(dist, f))).length]));
+  const gz = (f: string) => gzipSync(readFileSync(join(dist, f))).length;
+  const sizes = Object.fromEntries(files.map((f) => [f, gz(f)]));
   const inline = inline_scripts(html).reduce((n, code) => n + gzipSync(code).length, 0);
   const total = Object.values(sizes).reduce((a, b) => a + b, inline);
   const modules = [...new Set(files.flatMap((f) => modules_of(dist, f)))];
-  return { files, sizes, inline, total, modules };
+  const editions: NonNullable<FirstPage["editions"]> = {};
+  for (const [edition, kind] of Object.entries(EDITION_FOOTER)) {
+    const chunk = manifest[footers[kind]];
+    // A footer bundled into the first page's chunks has no chunk of its own.
+    if (!chunk && !modules.includes(footers[kind]))
+      throw new Error(`The build has no chunk of ${footers[kind]}, the ${edition} footer`);
+    const own = chunk ? static_files(manifest, [chunk.file]).filter((f) => !files.includes(f)) : [];
+    for (const f of own) sizes[f] = gz(f);
+    editions[edition] = {
+      files: own,
+      total: total + own.reduce((n, f) => n + sizes[f], 0),
+      modules: [...new Set(own.flatMap((f) => modules_of(dist, f)))],
+    };
+  }
+  return { files, sizes, inline, total, modules, editions };
 }
 
 /** The budget's verdict on a first page: empty when it holds. */
 export function budget_failures(page: FirstPage & { modules: string[] }, lazy: string[]): string[] {
   const out: string[] = [];
-  const kib = page.total / KIB;
+  const extra = new Set<string>();
   for (const [edition, { limit }] of Object.entries(BUDGETS_KIB)) {
+    const own = page.editions?.[edition];
+    const kib = (own?.total ?? page.total) / KIB;
     if (kib > limit)
       out.push(
         `the first page of ${edition} loads ${kib.toFixed(1)} KiB of JavaScript (gzip), over ${limit} KiB`,
       );
+    for (const m of own?.modules ?? []) extra.add(m);
   }
-  out.push(...misplaced(page.modules, lazy));
+  out.push(...misplaced([...new Set([...page.modules, ...extra])], lazy));
   return out;
 }
 
@@ -180,6 +230,11 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   );
   for (const f of page.files) console.log(`  ${(page.sizes[f] / KIB).toFixed(1).padStart(6)} KiB  ${f}`);
   if (page.inline) console.log(`  ${(page.inline / KIB).toFixed(1).padStart(6)} KiB  inline in index.html`);
+  for (const [edition, own] of Object.entries(page.editions ?? {}))
+    console.log(
+      `  ${edition}: ${(own.total / KIB).toFixed(1)} KiB with its footer` +
+        (own.files.length ? ` (${own.files.join(", ")})` : " (on the first page)"),
+    );
   const failures = budget_failures(page, lazy);
   for (const f of failures) console.error(`budget: ${f}`);
   process.exit(failures.length ? 1 : 0);

@@ -1,15 +1,13 @@
-// The one popup window of the application. Anything asks for it with `SHOW_POPUP` (or `show_popup` of
-// `app.functions`); a new request replaces the one on show. The window's code (PopupWindow.tsx, with the
-// component kit's modal) loads when a popup is first asked for, or in the background once the page is up.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { SUPPORT_CHAT_APP_ID } from "../config/deploy_settings";
+// The place of the application's one popup window in the frame. Anything asks for it with `SHOW_POPUP`
+// (or `show_popup` of `app.functions`). The window's host (PopupsHost.tsx) loads once the first frame is
+// shown, or at once when a popup is asked for before; a request made while it loads waits and is shown
+// as soon as it is here.
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { app } from "../core/app";
-import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
-import { useLocation, useNavigate } from "../core/router";
-import { chat_show } from "../platform/support_chat";
-import { after_loaded_idle, OnMount } from "./deferred";
-import { own_edition, pick_target } from "./NamedPopup";
+import { after_loaded_idle } from "./deferred";
+
+export type { Shown } from "./PopupsHost";
 
 /** What `SHOW_POPUP` carries; every field is optional, and the rest go to the named content. */
 export interface PopupRequest {
@@ -29,105 +27,60 @@ export interface PopupRequest {
   [field: string]: unknown;
 }
 
-const PopupWindow = lazy(() => import("./PopupWindow").then((m) => ({ default: m.PopupWindow })));
-
 const is_rec = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === "object" && !Array.isArray(v);
 
-/** The usage-log name of a popup. */
-function modal_name(req: PopupRequest): string {
-  if (req.openCroCondModal) return "chron_cond";
-  return req.pn || req.pt || "default";
-}
+let Host: ComponentType | null = null;
+let loading: Promise<void> | null = null;
 
-/** A contact request goes to the support chat where it is in use, except on cosmetic clinic devices and in the cannabis clinics. */
-function chat_takes(req: PopupRequest): boolean {
-  if (req.pt !== "contact") return false;
-  if (!app.site_status?.use_intercom) return false;
-  const dvc_org = app.dvc.org;
-  if (dvc_org && dvc_org.type === "cosm") return false;
-  return !app.settings.is_chrw && !app.settings.is_ztm;
-}
-
-export interface Shown {
-  req: PopupRequest;
-  seq: number;
-  modal: string;
+function load_host(): Promise<void> {
+  loading ??= import("./PopupsHost").then(
+    (m) => {
+      Host = m.PopupsHost;
+    },
+    (err: unknown) => {
+      loading = null;
+      console.error("loading the popup window failed", err);
+    },
+  );
+  return loading;
 }
 
 export function PopupsContainer() {
-  const [shown, set_shown] = useState<Shown | null>(null);
-  const [open, set_open] = useState(false);
-  const [wanted, set_wanted] = useState(false);
-  const [mounted, set_mounted] = useState(false);
-  const { pathname } = useLocation();
-  const navigate = useNavigate();
-  const seq = useRef(0);
-  // Read by `close`, which contents may hold on to from an earlier render.
-  const live = useRef({ open, shown, pathname });
-  live.current = { open, shown, pathname };
+  const [ready, set_ready] = useState(() => Host !== null);
+  const waiting = useRef<Record<string, unknown>[]>([]);
 
-  const show = useCallback((req: unknown) => {
-    if (!is_rec(req)) {
-      console.warn("A popup request must be an object; nothing was shown.");
-      return;
-    }
-    const r = req as PopupRequest;
-    if (chat_takes(r)) {
-      chat_show(SUPPORT_CHAT_APP_ID);
-      return;
-    }
-    const modal = modal_name(r);
-    seq.current += 1;
-    set_shown({ req: { ...r }, seq: seq.current, modal });
-    set_open(true);
-    datalayer_events.log("modal", "modal_open", { modal });
-  }, []);
-
-  // Layout effect: subscribed before any screen's mount effect of the same commit can raise its popup.
+  // Layout effect: listening before any screen's mount effect of the same commit can raise its popup.
   useLayoutEffect(() => {
-    app.on(EVENTS.SHOW_POPUP, show);
-    app.functions.show_popup = show;
-    return () => {
-      app.off(EVENTS.SHOW_POPUP, show);
-      if (app.functions.show_popup === show) app.functions.show_popup = null;
+    if (ready) return;
+    let live = true;
+    const fetch = () => void load_host().then(() => live && Host && set_ready(true));
+    const hold = (req: unknown) => {
+      if (!is_rec(req)) {
+        console.warn("A popup request must be an object; nothing was shown.");
+        return;
+      }
+      waiting.current.push(req);
+      fetch();
     };
-  }, [show]);
+    app.on(EVENTS.SHOW_POPUP, hold);
+    app.functions.show_popup = hold;
+    const stop = after_loaded_idle(fetch);
+    return () => {
+      live = false;
+      stop();
+      app.off(EVENTS.SHOW_POPUP, hold);
+      if (app.functions.show_popup === hold) app.functions.show_popup = null;
+    };
+  }, [ready]);
 
-  useEffect(() => after_loaded_idle(() => set_wanted(true)), []);
+  // The host listens from its own layout effect, so the requests that waited reach it here.
+  useEffect(() => {
+    if (!ready) return;
+    for (const req of waiting.current.splice(0)) app.trigger(EVENTS.SHOW_POPUP, req);
+  }, [ready]);
 
-  const close = useCallback(() => {
-    const { open: is_open, shown: on_show, pathname: path } = live.current;
-    if (!is_open) return;
-    set_open(false);
-    datalayer_events.log("modal", "modal_close", { modal: on_show?.modal ?? "default" });
-    if (path.startsWith("/navig") && !app.state.in_sgup_st2) {
-      const back = app.goto_after_login || "/";
-      app.goto_after_login = null;
-      navigate(back);
-    }
-  }, [navigate]);
-
-  // Drawn closed once before it opens, and kept mounted after, so it takes the focus and gives it back.
-  if (shown && !wanted) set_wanted(true);
-  return (
-    <div id="Popups-container">
-      {wanted && (
-        <Suspense fallback={null}>
-          <PopupWindow
-            opened={open && mounted}
-            shown={shown}
-            target={pick_target(shown?.req.target, own_edition(app.settings))}
-            close={close}
-            on_exited={() => {
-              if (!live.current.open) set_shown(null);
-            }}
-          />
-          <OnMount run={() => set_mounted(true)} />
-        </Suspense>
-      )}
-    </div>
-  );
+  return ready && Host ? <Host /> : <div id="Popups-container" />;
 }
 
 /** For screens handed a popup request (the home screens of the popup routes): raises it once on mounting. */

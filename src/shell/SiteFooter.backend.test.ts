@@ -6,7 +6,8 @@ import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
-import { choose_dvc_org, footer_actions } from "./SiteFooter";
+import { choose_dvc_org } from "./footer_compact";
+import { footer_actions } from "./SiteFooter";
 
 const t = use_local_backend({ name: "footer-switch" });
 const { scenarios } = t;

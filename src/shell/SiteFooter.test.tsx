@@ -1,6 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext, type AppContextValue } from "../core/AppProvider";
 import { app } from "../core/app";
 import { device_model } from "../core/device_model";
@@ -10,15 +10,10 @@ import { logger } from "../core/logger";
 import type { OrgRecord } from "../core/records";
 import { MemoryRouter, Route, Routes } from "../core/router";
 import type { Runtime } from "../core/runtime";
-import {
-  CompactFooterMenu,
-  ExperimentsDebugPanel,
-  exprm_label,
-  footer_actions,
-  MainFooter,
-  register_edition_footer,
-  variant_label,
-} from "./SiteFooter";
+import { CompactFooterMenu } from "./footer_compact";
+import { FOOTER_MODULES, load_footer } from "./footer_loaders";
+import { ExperimentsDebugPanel, exprm_label, variant_label } from "./footer_main";
+import { footer_actions, MainFooter, register_edition_footer } from "./SiteFooter";
 
 const base_runtime = app.runtime;
 const base_dvc = app.dvc;
@@ -40,6 +35,11 @@ function draw(ui: React.ReactNode = <MainFooter />, ctx: AppContextValue = {}, p
 let popups: Record<string, unknown>[];
 const on_popup = (req: Record<string, unknown>) => popups.push(req);
 let reload: ReturnType<typeof vi.fn<() => void>>;
+
+// The frame's loader brings the page's footer before the first frame; here every edition's is brought.
+beforeAll(async () => {
+  for (const kind of Object.keys(FOOTER_MODULES)) await load_footer(kind as keyof typeof FOOTER_MODULES);
+});
 
 beforeEach(() => {
   popups = [];

@@ -1,13 +1,18 @@
 import { MantineProvider } from "@mantine/core";
 import { render } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { reset_world, set_world } from "../accounts/testing/demo_users";
 import { firebase_database } from "../core/firebase_database";
 import { MemoryRouter } from "../core/router";
 import { choose_page_config, select_runtime } from "../core/runtime";
+import { FOOTER_MODULES, load_footer } from "./footer_loaders";
 import { frame_images } from "./frame_images";
 import { MainFooter } from "./SiteFooter";
 import { SiteHeader } from "./SiteHeader";
+
+beforeAll(async () => {
+  for (const kind of Object.keys(FOOTER_MODULES)) await load_footer(kind as keyof typeof FOOTER_MODULES);
+});
 
 afterEach(() => {
   reset_world();

@@ -6,6 +6,7 @@ import { register_sign_out_step } from "../accounts/sign_out_steps";
 import { on_loaded } from "../core/app_boot";
 import { after_first_frame } from "../core/first_frame";
 import { register_frame_loader } from "../core/frame_registry";
+import { preload_footer } from "./footer_loaders";
 import { register_header_slot } from "./header_slots";
 import { type PopupContent, register_contact_popup, register_popup } from "./popup_registry";
 import { register_screen } from "./screen_registry";
@@ -29,7 +30,10 @@ const HeaderLoginSlot = lazy(() => import("./HeaderLoginSlot").then((m) => ({ de
 
 export function install(): void {
   // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
-  register_frame_loader(() => import("./PageFrame").then((m) => m.PageFrame));
+  // The page's footer comes with it, so the first frame draws it.
+  register_frame_loader(() =>
+    Promise.all([import("./PageFrame"), preload_footer()]).then(([m]) => m.PageFrame),
+  );
   // Push messages start once the boot has let the screens show and the first frame is drawn.
   on_loaded(() => after_first_frame(() => void messaging().then((m) => m.init())));
   register_sign_out_step("push_token", () => messaging().then((m) => m.unbind_tok()));

@@ -1,0 +1,59 @@
+// The legal edition's footer.
+import { Box, Container, Grid, Stack, Text } from "@mantine/core";
+import { app } from "../core/app";
+import {
+  build_line,
+  EntryList,
+  FOOTER_BG,
+  type FooterEntry,
+  footer_popups,
+  Ownership,
+  PartnerOrgName,
+  ReloadIcon,
+  SEPARATOR,
+  TerminalOrgName,
+} from "./footer_parts";
+import { WHITE_LOGO } from "./footer_settings";
+
+export const JRSC_FOOTER_ENTRIES: readonly FooterEntry[] = [
+  { name: "Home", link: "/" },
+  { name: "For Patients", link: "/forpatients" },
+  { name: "For Lawyers", link: "/forlawyers" },
+  { name: "Privacy", link: "#", popup: footer_popups.privacy },
+  { name: "Terms & Conditions", link: "#", popup: () => footer_popups.terms("jrsc") },
+  { name: "Request A Demo ", link: "/request-demo" },
+];
+
+/** The legal edition's footer. */
+export function JuriscaFooter() {
+  const rt = app.runtime;
+  return (
+    <Box className="footer-jrsc" bg={FOOTER_BG} c="gray.2" py="xl">
+      <Container size="lg">
+        <Grid>
+          <Grid.Col span={{ base: 12, sm: 6 }}>
+            <EntryList entries={JRSC_FOOTER_ENTRIES} />
+          </Grid.Col>
+          <Grid.Col span={{ base: 12, sm: 6 }}>
+            <Stack gap="xs" align="flex-end">
+              {rt.sidemenuLogo && <img src={rt.sidemenuLogo} alt={rt.name} style={{ maxWidth: 180 }} />}
+              <Text fz="sm">Powered by</Text>
+              <img src={WHITE_LOGO} alt="Corvanta" style={{ maxWidth: 160 }} />
+            </Stack>
+          </Grid.Col>
+        </Grid>
+        <Box fz="xs" mt="md" c="gray.4">
+          <Ownership name={rt.name} mark />
+          <br />
+          <TerminalOrgName />
+          <PartnerOrgName />
+          {build_line()}
+          {SEPARATOR}
+          <ReloadIcon size="sm" />
+        </Box>
+      </Container>
+    </Box>
+  );
+}
+
+export { JuriscaFooter as Footer };

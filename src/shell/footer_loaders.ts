@@ -1,0 +1,63 @@
+// Each edition's footer but the main one (which the frame draws from the first page) is a module of its
+// own, so a page carries only its own edition's. The frame's loader starts the page's footer with the
+// frame's code, so the first frame draws it and nothing moves after.
+// scripts/first_page_budget.ts reads FOOTER_MODULES to count each edition's footer on its first page.
+import type { ComponentType } from "react";
+import { type FooterKind, footer_kind } from "./frame_images";
+
+export type DrawnFooterKind = Exclude<FooterKind, "none">;
+
+type FooterModule = { Footer: ComponentType };
+
+export const FOOTER_MODULES: Record<DrawnFooterKind, () => Promise<FooterModule>> = {
+  main: () => import("./footer_main"),
+  compact: () => import("./footer_compact"),
+  slvn: () => import("./footer_slvn"),
+  jrsc: () => import("./footer_jrsc"),
+  // Until these editions hand in their own footers, their pages show the compact one.
+  nrvl: () => import("./footer_compact"),
+  lumsa: () => import("./footer_compact"),
+};
+
+const loaded = new Map<DrawnFooterKind, ComponentType>();
+const loading = new Map<DrawnFooterKind, Promise<ComponentType>>();
+
+/** Records a footer whose module is here already (the main edition's, on the first page). */
+export function mark_footer_loaded(kind: DrawnFooterKind, Footer: ComponentType): void {
+  loaded.set(kind, Footer);
+}
+
+/** The footer of the kind once its module is here. */
+export function loaded_footer(kind: DrawnFooterKind): ComponentType | undefined {
+  return loaded.get(kind);
+}
+
+/** Loads the footer of the kind (by default the page's) once; a failed load is tried again next time. */
+export function load_footer(kind: FooterKind = footer_kind()): Promise<ComponentType | null> {
+  if (kind === "none") return Promise.resolve(null);
+  const have = loaded.get(kind);
+  if (have) return Promise.resolve(have);
+  let started = loading.get(kind);
+  if (!started) {
+    started = FOOTER_MODULES[kind]().then(
+      (m) => {
+        loaded.set(kind, m.Footer);
+        return m.Footer;
+      },
+      (err: unknown) => {
+        loading.delete(kind);
+        throw err;
+      },
+    );
+    loading.set(kind, started);
+  }
+  return started;
+}
+
+/** For the frame's loader: the page's footer, a failure only logged (the page shows without it). */
+export function preload_footer(): Promise<void> {
+  return load_footer().then(
+    () => {},
+    (err: unknown) => console.error("loading the footer failed", err),
+  );
+}

@@ -1,0 +1,189 @@
+// What the editions' footers share: the popup requests of their policy links, the entry links, the
+// build line with its reload button, and the organisation lines.
+import { ActionIcon, Anchor } from "@mantine/core";
+import type { ReactNode } from "react";
+import { BUILD_REV, BUILD_STAMP } from "../config/deploy_settings";
+import { app } from "../core/app";
+import { EVENTS } from "../core/events";
+import type { OrgRecord } from "../core/records";
+import { Link } from "../core/router";
+import type { SitePopup } from "../core/site_config";
+import { Icon } from "../ui/Icon";
+
+/** What the footers do to the page; tests replace it. */
+export const footer_actions = {
+  reload: (): void => window.location.reload(),
+};
+
+export type Rec = Record<string, unknown>;
+export type PopupRequest = Partial<SitePopup> & Rec;
+
+export const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
+
+export function show_popup(req: PopupRequest): void {
+  app.trigger(EVENTS.SHOW_POPUP, { ...req });
+}
+
+// ---- popup requests and link tables ----
+
+/** The partner clinic mode's edition target, else the main edition's. */
+function edition_target(): string {
+  if (app.settings.is_chrw) return "chrw";
+  if (app.settings.is_ztm) return "ztm";
+  return "crvt";
+}
+
+export const footer_popups = {
+  privacy: (): PopupRequest => ({ pt: "cx_txt", txt: "Privacy", pn: "privacy-policy" }),
+  terms: (target = edition_target()): PopupRequest => ({
+    pt: "cx_txt",
+    txt: "Terms and Conditions",
+    pn: "terms-and-conditions",
+    target: [target] as SitePopup["target"],
+  }),
+  customer_terms: (): PopupRequest => ({
+    pt: "cx_txt",
+    txt: "Customer Terms and Conditions",
+    pn: "customer-terms-and-conditions",
+  }),
+  platform_terms: (): PopupRequest => ({
+    pt: "cx_txt",
+    txt: "Platform Terms and Conditions",
+    pn: "platform-terms-and-conditions",
+  }),
+  contact: (target = edition_target()): PopupRequest => ({
+    tp: "pu",
+    pt: "contact",
+    txt: "Contact Us",
+    u: "contact-us",
+    pn: "contact-us",
+    target: [target] as SitePopup["target"],
+  }),
+};
+
+export interface FooterEntry {
+  name: string;
+  link: string;
+  popup?: () => PopupRequest;
+}
+
+/** A policy entry of the footer's bottom line: a button that opens its popup, drawn as a link. */
+export function FooterPopupLink({ popup, children }: { popup: () => PopupRequest; children: ReactNode }) {
+  return (
+    <Anchor component="button" type="button" fw={700} c="inherit" fz="sm" onClick={() => show_popup(popup())}>
+      {children}
+    </Anchor>
+  );
+}
+
+// ---- small pieces ----
+
+export function is_dev(): boolean {
+  return !!(app.dev_env ?? app.settings.dev_env);
+}
+
+export function build_line(): string {
+  return `Build: ${BUILD_REV} - ${BUILD_STAMP}${is_dev() ? " - dev" : ""}`;
+}
+
+export const SEPARATOR = "\u00a0\u00a0\u00a0|\u00a0\u00a0";
+
+export function ReloadIcon({ size = "md", green = true }: { size?: "sm" | "md"; green?: boolean }) {
+  return (
+    <ActionIcon
+      radius="xl"
+      size={size}
+      variant={green ? "filled" : "subtle"}
+      color={green ? "green" : "gray"}
+      aria-label="Reload the application"
+      title="Reload"
+      onClick={() => footer_actions.reload()}
+    >
+      <Icon name="refresh" size={size === "sm" ? 14 : 18} />
+    </ActionIcon>
+  );
+}
+
+export function Ownership({ name, mark = false }: { name: string; mark?: boolean }) {
+  return (
+    <>
+      {"© "}
+      {new Date().getFullYear()} {name}
+      {mark ? "®" : ""}
+    </>
+  );
+}
+
+/** An entry: a route link, an outside link opening in a new window, or (at "#") a popup opener. */
+export function EntryLink({ entry, className }: { entry: FooterEntry; className?: string }) {
+  if (/^https:\/\//.test(entry.link))
+    return (
+      <Anchor href={entry.link} target="_blank" rel="noopener noreferrer" c="inherit" className={className}>
+        {entry.name}
+      </Anchor>
+    );
+  if (entry.link === "#")
+    return (
+      <Anchor
+        component="button"
+        type="button"
+        c="inherit"
+        className={className}
+        onClick={() => entry.popup && show_popup(entry.popup())}
+      >
+        {entry.name}
+      </Anchor>
+    );
+  return (
+    <Anchor
+      component={Link}
+      to={entry.link}
+      c="inherit"
+      className={className}
+      onClick={() => entry.popup && show_popup(entry.popup())}
+    >
+      {entry.name}
+    </Anchor>
+  );
+}
+
+export function EntryList({ entries }: { entries: readonly FooterEntry[] }) {
+  return (
+    <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+      {entries.map((e) => (
+        <li key={`${e.name}|${e.link}`} style={{ marginBottom: 4 }}>
+          <EntryLink entry={e} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function bound_org(): OrgRecord | null {
+  const org = app.dvc.org;
+  return org && typeof org === "object" && org.oid ? org : null;
+}
+
+export function TerminalOrgName() {
+  const org = bound_org();
+  if (!org?.name) return null;
+  return (
+    <>
+      <b>{org.name}</b>
+      <br />
+    </>
+  );
+}
+
+export function PartnerOrgName({ always = false }: { always?: boolean }) {
+  const org = app.runtime.org;
+  if (!org || (!always && org.oid === "app")) return null;
+  return (
+    <>
+      <i>{org.name}</i>
+      <br />
+    </>
+  );
+}
+
+export const FOOTER_BG = "var(--mantine-color-dark-7)";
