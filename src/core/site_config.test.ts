@@ -9,7 +9,8 @@ import {
   ws_conf,
 } from "./site_config";
 
-const { loc, user_menus, footer, popups, KB } = ws_conf;
+const { loc, footer, popups, KB } = ws_conf;
+const user_menus = await ws_conf.user_menus.load();
 
 const is_shown = (e: MenuItem) => e.name !== undefined || e.type !== undefined;
 const shown = (menu: RoleMenu) => menu.filter(is_shown);

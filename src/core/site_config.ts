@@ -2,9 +2,8 @@
 // read-only once built: the boot routine puts it whole into `app.app_data.ws_conf`.
 import { GA4_MEASUREMENT_ID, SITE_AUTHOR } from "../config/deploy_settings";
 import { acts, loc } from "./site_config/loc";
-import { user_menus } from "./site_config/menus";
 import { footer, popups } from "./site_config/popups";
-import type { LocEntry, SiteConfig, SiteKb } from "./site_config/types";
+import type { LocEntry, SiteConfig, SiteKb, UserMenus, UserMenusSection } from "./site_config/types";
 
 export type {
   FooterItem,
@@ -24,6 +23,7 @@ export type {
   SitePopup,
   SitePopups,
   UserMenus,
+  UserMenusSection,
 } from "./site_config/types";
 
 const KB: SiteKb = {
@@ -41,6 +41,26 @@ function deep_freeze<T>(value: T): T {
   }
   return value;
 }
+
+let menus: UserMenus | null = null;
+let menus_loading: Promise<UserMenus> | null = null;
+
+const user_menus: UserMenusSection = {
+  load() {
+    menus_loading ??= import("./site_config/menus").then(
+      (m) => {
+        menus = deep_freeze(m.user_menus);
+        return menus;
+      },
+      (err: unknown) => {
+        menus_loading = null;
+        throw err;
+      },
+    );
+    return menus_loading;
+  },
+  loaded: () => menus,
+};
 
 export const ws_conf: SiteConfig = deep_freeze({
   site: { year: "2018", author: SITE_AUTHOR },

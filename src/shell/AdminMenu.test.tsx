@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
 import type { Claims } from "../core/records";
 import { ws_conf } from "../core/site_config";
-import { AdminHeaderMenu, AdminMenu, header_blocks, role_link_active, role_menus } from "./AdminMenu";
+import { AdminHeaderMenu, admin_menu } from "./AdminHeaderMenu";
+import { AdminMenu, header_blocks, role_link_active, role_menus } from "./AdminMenu";
 import { draw } from "./testing/draw";
 
 afterEach(() => {
@@ -13,7 +14,9 @@ afterEach(() => {
 });
 
 const BOOKING_ON = { booking: { show_admin_menu: true } };
-const { menu_admin, menu_doc, menu_mark, menu_root } = ws_conf.user_menus;
+// The role menus and the drop-down's contents load when a staff member's header is first drawn.
+const { menu_admin, menu_doc, menu_mark, menu_root } = await ws_conf.user_menus.load();
+await admin_menu.load();
 
 describe("role_menus", () => {
   it.each<[string, Claims | null, string[]]>([

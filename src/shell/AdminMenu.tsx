@@ -1,5 +1,6 @@
 // The per-role menus of the site configuration: vertical blocks in the side menu, or one drop-down of
-// flyout groups in the header.
+// flyout groups in the header. Only staff see them, so this module loads with the role menus when a staff
+// member's header is first drawn (AdminHeaderMenu.tsx).
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { ROLE_LIST, type RoleRow } from "../accounts/user_record";
 import { use_site_status } from "../core/app_hooks";
@@ -8,7 +9,6 @@ import { Link, useLocation } from "../core/router";
 import { type MenuItem, ws_conf } from "../core/site_config";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
-import { HeaderMenu } from "./HeaderMenu";
 
 type Rec = Record<string, unknown>;
 
@@ -24,17 +24,21 @@ function booking_shown(item: MenuItem, site_status: Rec | null | undefined): boo
   return !!booking && typeof booking === "object" && !!booking.show_admin_menu;
 }
 
-/** The role menus the claims yield, highest role first, with the booking filter applied. */
+/**
+ * The role menus the claims yield, highest role first, with the booking filter applied; none until the
+ * record's role menus have loaded.
+ */
 export function role_menus(
   claims: Claims | null | undefined,
   site_status: Rec | null | undefined,
 ): RoleMenu[] {
-  if (!claims) return [];
+  const menus = ws_conf.user_menus.loaded();
+  if (!claims || !menus) return [];
   const rows = Object.values(ROLE_LIST).reverse();
   const out: RoleMenu[] = [];
   for (const role of rows) {
     if (!claims[role.c]) continue;
-    const list = ws_conf.user_menus[`menu_${role.c}`];
+    const list = menus[`menu_${role.c}`];
     if (!list) continue;
     out.push({ role, items: list.filter((item) => booking_shown(item, site_status)) });
   }
@@ -329,18 +333,3 @@ export function AdminMenu({
   return <HeaderForm menus={menus} level={level} isRight={isRight} isEnter={isEnter} path={pathname} />;
 }
 AdminMenu.displayName = "AdminMenu";
-
-export function AdminHeaderMenu({ level = 0 }: { level?: number }) {
-  return (
-    <HeaderMenu
-      cls="admin-menu"
-      trigger={
-        <>
-          <Icon name="chess king" size={16} />
-          Admin
-        </>
-      }
-      items={(opens_left, hovered) => <AdminMenu level={level} isRight={opens_left} isEnter={hovered} />}
-    />
-  );
-}

@@ -3,7 +3,10 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { MemoryRouter, useLocation } from "../core/router";
-import { MegaMenu, type MegaMenuProps } from "./Megamenu";
+import { MegaMenu, type MegaMenuProps, megamenu_panels } from "./Megamenu";
+
+// The panels load after the first frame (menu_loading.test.tsx opens one before).
+await megamenu_panels.load();
 
 function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;

@@ -1,21 +1,13 @@
 // The main edition's megamenu: three heads, each opening a wide panel of service tiles or common conditions.
-import { Badge } from "@mantine/core";
+// The panels' code and content load after the first frame, or when a head is first opened (MegamenuPanel.tsx).
 import { useClickOutside } from "@mantine/hooks";
-import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
-import { Link } from "../core/router";
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { Icon } from "../ui/Icon";
-import {
-  condition_path,
-  is_outside_link,
-  MEGAMENU_INTROS,
-  MEGAMENU_LISTS,
-  MEGAMENU_TILES,
-  type MegamenuGroup,
-  type MegamenuKey,
-  type MegamenuTile,
-} from "./megamenu_data";
-import { get_megamenu } from "./menu_model";
+import { lazy_part, use_lazy_part } from "./lazy_part";
+import { get_megamenu, type MegamenuKey } from "./menu_model";
 import "./megamenu.css";
+
+export const megamenu_panels = lazy_part("megamenu", () => import("./MegamenuPanel"));
 
 export interface MegaMenuProps {
   /** Drawn in the side menu rather than the header. */
@@ -30,98 +22,9 @@ function join(...parts: (string | false | null | undefined)[]): string {
   return parts.filter(Boolean).join(" ");
 }
 
-function DataLink({
-  link,
-  className,
-  onClick,
-  children,
-}: {
-  link: string;
-  className?: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  if (is_outside_link(link)) {
-    return (
-      <a href={link} className={className} onClick={onClick}>
-        {children}
-      </a>
-    );
-  }
-  return (
-    <Link to={link} className={className} onClick={onClick}>
-      {children}
-    </Link>
-  );
-}
-
-function Tile({ tile, onPick }: { tile: MegamenuTile; onPick: () => void }) {
-  return (
-    <DataLink link={tile.link} className="mega-tile" onClick={onPick}>
-      <span className="mega-tile-head">
-        <strong className="mega-tile-title">{tile.title}</strong>
-        {tile.new && (
-          <Badge size="sm" radius="xl" className="mega-new">
-            New
-          </Badge>
-        )}
-        <Icon name="chevron right" size={14} className="mega-chevron" />
-      </span>
-      <span className="mega-tile-desc">{tile.desc}</span>
-    </DataLink>
-  );
-}
-
-function ConditionGroup({ group, onPick }: { group: MegamenuGroup; onPick: () => void }) {
-  return (
-    <div className="mega-group">
-      <h3 className="mega-group-title">{group.title}</h3>
-      <ul className="mega-cond-list">
-        {group.list.map((c) => (
-          <li key={c.name}>
-            <Link to={condition_path(c)} onClick={onPick}>
-              {c.name}
-            </Link>
-          </li>
-        ))}
-      </ul>
-      <Link to={group.link} className="mega-group-link" onClick={onPick}>
-        {group.link_text}
-      </Link>
-    </div>
-  );
-}
-
-function Panel({ id, mkey, onPick }: { id: string; mkey: MegamenuKey; onPick: () => void }) {
-  const intro = MEGAMENU_INTROS[mkey];
-  const tiles = MEGAMENU_TILES[mkey] ?? [];
-  const groups = MEGAMENU_LISTS[mkey] ?? [];
-  return (
-    <div className="mega-panel-inner">
-      <div className="mega-intro">
-        <h2 id={`${id}-title`} className="mega-intro-title">
-          {intro.title}
-        </h2>
-        <p className="mega-intro-desc">{intro.desc}</p>
-      </div>
-      <div className="mega-main">
-        {tiles.length > 0 && (
-          <div className="mega-tiles">
-            {tiles.map((t) => (
-              <Tile key={t.title} tile={t} onPick={onPick} />
-            ))}
-          </div>
-        )}
-        {groups.map((g) => (
-          <ConditionGroup key={g.title} group={g} onPick={onPick} />
-        ))}
-      </div>
-    </div>
-  );
-}
-
 export function MegaMenu({ inSideMenu = false, cls = "main", setMainSideMenu }: MegaMenuProps) {
   const heads = useMemo(() => get_megamenu(inSideMenu), [inSideMenu]);
+  const panels = use_lazy_part(megamenu_panels, "idle");
   // The selected head outlives the panel's closing; opening another head replaces it.
   const [selected, set_selected] = useState<MegamenuKey | null>(null);
   const [open, set_open] = useState(false);
@@ -180,6 +83,7 @@ export function MegaMenu({ inSideMenu = false, cls = "main", setMainSideMenu }: 
       close();
       return;
     }
+    megamenu_panels.want();
     set_selected(key);
     set_open(true);
     if (inSideMenu) show_main(false);
@@ -233,7 +137,7 @@ export function MegaMenu({ inSideMenu = false, cls = "main", setMainSideMenu }: 
               <span>Back</span>
             </button>
           )}
-          <Panel id={panel_id} mkey={selected} onPick={picked} />
+          {panels && <panels.MegamenuPanel id={panel_id} mkey={selected} onPick={picked} />}
         </section>
       )}
     </div>

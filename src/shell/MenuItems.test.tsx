@@ -6,8 +6,11 @@ import { demo_user, reset_world, set_world } from "../accounts/testing/demo_user
 import { app } from "../core/app";
 import { use_shared_state } from "../core/app_hooks";
 import { EVENTS } from "../core/events";
-import { MenuItems } from "./MenuItems";
+import { MenuItems, menu_lists } from "./MenuItems";
 import { draw } from "./testing/draw";
+
+// The drop-downs' members load after the first frame (menu_loading.test.tsx draws them before).
+await menu_lists.load();
 
 afterEach(() => {
   reset_world();

@@ -1,4 +1,6 @@
-// Draws the menu model's entries in a header row or in the side menu.
+// Draws the menu model's entries in a header row or in the side menu. A drop-down whose members are in the
+// menu lists draws its title at once; its members show once the lists have loaded, which they do after the
+// first frame, or when it first opens.
 import type { ReactNode } from "react";
 import { app } from "../core/app";
 import { use_shared_state, use_site_status } from "../core/app_hooks";
@@ -6,7 +8,10 @@ import { Link, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
 import { HeaderMenu } from "./HeaderMenu";
-import { get_menu, type MenuEntry, type MenuSlot } from "./menu_model";
+import { lazy_part, use_lazy_part } from "./lazy_part";
+import { get_menu, type MenuEntry, type MenuSlot, with_later } from "./menu_model";
+
+export const menu_lists = lazy_part("menu lists", () => import("./menu_lists"));
 
 export interface MenuItemsProps {
   inSideMenu?: boolean;
@@ -80,6 +85,12 @@ function member_node(m: MenuEntry, i: number, cls: string, path: string): ReactN
   return <LinkEntry key={i} entry={m} cls={cls} path={path} member />;
 }
 
+/** Drawn in an open drop-down whose members have not loaded yet. */
+function ListsWanted() {
+  use_lazy_part(menu_lists, "now");
+  return null;
+}
+
 export function MenuItems({ inSideMenu = false, cls = "main" }: MenuItemsProps) {
   const { pathname } = useLocation();
   // Drawn afresh whenever the user or the live site status changes.
@@ -87,7 +98,11 @@ export function MenuItems({ inSideMenu = false, cls = "main" }: MenuItemsProps) 
   use_site_status();
   const [unseen_results] = use_shared_state("unseen_results", 0);
   const [unseen_results_express] = use_shared_state("unseen_results_express", 0);
-  const entries = shown(get_menu(inSideMenu, pathname, unseen_results, unseen_results_express));
+  const menu = get_menu(inSideMenu, pathname, unseen_results, unseen_results_express);
+  const later = menu.some((e) => e && (e.items_later || e.entries_later));
+  // The side menu is open, or about to be; the header loads the lists in the background.
+  const lists = use_lazy_part(menu_lists, later ? (inSideMenu ? "now" : "idle") : null);
+  const entries = shown(with_later(menu, lists));
   const chevron = inSideMenu && app.settings.crvt;
 
   return (
@@ -97,7 +112,8 @@ export function MenuItems({ inSideMenu = false, cls = "main" }: MenuItemsProps) 
         if (e.component) return <span key={key}>{e.component}</span>;
         if (e.type === "separator") return <Divider key={key} />;
         if (e.menu !== undefined) {
-          const members = shown(e.items);
+          const waiting = !e.items && !!e.items_later && !lists;
+          const members = shown(e.items ?? (lists ? e.items_later?.(lists) : undefined));
           if (inSideMenu) {
             return (
               <div key={key} className="item side-group">
@@ -106,14 +122,18 @@ export function MenuItems({ inSideMenu = false, cls = "main" }: MenuItemsProps) 
               </div>
             );
           }
-          if (members.length <= 1) {
+          if (!waiting && members.length <= 1) {
             return members[0] ? member_node(members[0], i, cls, pathname) : null;
           }
           return (
             <HeaderMenu
               key={key}
               trigger={e.menu}
-              items={<div className="menu">{members.map((m, j) => member_node(m, j, cls, pathname))}</div>}
+              items={
+                <div className="menu">
+                  {waiting ? <ListsWanted /> : members.map((m, j) => member_node(m, j, cls, pathname))}
+                </div>
+              }
             />
           );
         }

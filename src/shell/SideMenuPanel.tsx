@@ -13,7 +13,7 @@ import { app } from "../core/app";
 import { Link } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { live_update_channel } from "../platform/native";
-import { AdminMenu } from "./AdminMenu";
+import { SideAdminMenu } from "./AdminHeaderMenu";
 import { MegaMenu } from "./Megamenu";
 import { MenuItems } from "./MenuItems";
 import type { SideMenuProps } from "./SideMenu";
@@ -83,7 +83,7 @@ export function SideMenuPanel({ showMenu = false, onMenuChange }: SideMenuProps)
           )}
         </div>
       </nav>
-      {admin && main_list && <AdminMenu inSideMenu />}
+      {admin && main_list && <SideAdminMenu />}
       {s.is_native && (
         // biome-ignore lint/a11y/useKeyWithClickEvents: nothing in the list is interactive beyond its links
         <ul className="side-meta" onClick={close}>

@@ -12,7 +12,7 @@ import { Link, useLocation } from "../core/router";
 import { use_user_context } from "../core/UserProvider";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
-import { AdminHeaderMenu } from "./AdminMenu";
+import { AdminHeaderMenu } from "./AdminHeaderMenu";
 import { ContentIf } from "./ContentIf";
 import { header_logo } from "./frame_images";
 import { header_slot, use_header_slot } from "./header_slots";

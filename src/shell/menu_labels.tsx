@@ -1,42 +1,9 @@
-// Small elements that menu entries carry: the count badge, the order-process label and the ready footer
-// entries of the phone app's side menu.
-import type { CSSProperties, ReactNode } from "react";
-import { app } from "../core/app";
-import { EVENTS } from "../core/events";
+// Small elements that the first frame's menu entries carry: the order-process label and the two-line labels
+// of the HIV-prevention edition. The count badge and the phone app's footer entries are drawn only in open
+// menus, so they load with the menu lists (menu_lists.tsx).
+import type { ReactNode } from "react";
 import { make_registry } from "../core/registry";
-import { Link } from "../core/router";
-import type { SitePopup } from "../core/site_config";
 import { use_user } from "../core/user_hooks";
-
-export interface CounterBadgeProps {
-  value?: number | string;
-  hide_zero?: boolean;
-  custom_style?: CSSProperties;
-}
-
-const COUNTER_STYLE: CSSProperties = {
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-  width: 25,
-  height: 25,
-  marginLeft: 5,
-  borderRadius: "50%",
-  background: "var(--mantine-color-red-filled)",
-  color: "white",
-  fontWeight: 700,
-  fontSize: "90%",
-  flex: "none",
-};
-
-export function CounterBadge({ value = 0, hide_zero = false, custom_style }: CounterBadgeProps) {
-  if (hide_zero && (value === 0 || value === "0")) return null;
-  return (
-    <span className="counter-badge" style={custom_style ?? COUNTER_STYLE}>
-      {value}
-    </span>
-  );
-}
 
 /** What the HIV-prevention edition knows of the patient's progress (only `step` is read here). */
 export interface NrvlProgress {
@@ -79,37 +46,5 @@ export function two_lines(first: string, second: string): ReactNode {
       <br />
       {second}
     </>
-  );
-}
-
-export interface FooterMenuEntryProps {
-  rec: Partial<SitePopup>;
-  path: string;
-  cls?: string;
-}
-
-/** A footer item of the site configuration drawn as a side-menu entry. */
-export function FooterMenuEntry({ rec, path, cls = "main" }: FooterMenuEntryProps) {
-  const text = rec.txt ?? "";
-  if (rec.tp === "ln" && rec.u) {
-    const active = rec.u === path;
-    return (
-      <Link
-        to={rec.u}
-        className={["item", cls, active ? "active" : ""].filter(Boolean).join(" ")}
-        aria-current={active ? "page" : undefined}
-      >
-        {text}
-      </Link>
-    );
-  }
-  return (
-    <button
-      type="button"
-      className={["item", cls].join(" ")}
-      onClick={() => app.trigger(EVENTS.SHOW_POPUP, { ...rec })}
-    >
-      {text}
-    </button>
   );
 }

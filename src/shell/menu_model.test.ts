@@ -5,11 +5,16 @@ import { demo_user, reset_world, set_world } from "../accounts/testing/demo_user
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import type { AppUserSlot } from "../core/records";
-import { get_megamenu, get_menu, type MenuEntry, type MenuSlot } from "./menu_model";
+import { menu_lists } from "./MenuItems";
+import { get_megamenu, get_menu, type MenuEntry, type MenuSlot, with_later } from "./menu_model";
 
 afterEach(reset_world);
 
-const shown = (list: readonly MenuSlot[]): MenuEntry[] => list.filter((e): e is MenuEntry => !!e);
+// The drop-downs' members and the phone app's footer entries, which load after the first frame.
+const lists = await menu_lists.load();
+
+const shown = (list: readonly MenuSlot[]): MenuEntry[] =>
+  with_later(list, lists).filter((e): e is MenuEntry => !!e);
 
 /** One word per entry: a group's title, a separator as "—", else the label. */
 function words(list: readonly MenuSlot[]): string[] {
@@ -21,7 +26,7 @@ function words(list: readonly MenuSlot[]): string[] {
 const group_of = (list: readonly MenuSlot[], title: string): MenuEntry[] => {
   const g = shown(list).find((e) => e.menu === title);
   if (!g) throw new Error(`no group ${title}`);
-  return shown(g.items ?? []);
+  return shown(g.items ?? g.items_later?.(lists) ?? []);
 };
 
 const PATIENT_WITH_HISTORY = () => demo_user("demo-patient", { pts_scrs: 3 });

@@ -1,14 +1,19 @@
 // The site's main menu for the person in front of the screen, computed afresh on each call from the access
 // getters, the edition flags, the signed-in user, organisation items, the live site status and the access
 // rules. It keeps nothing. The role menus of the site configuration do not pass through here.
+//
+// The first frame draws the top-level entries and the drop-downs' titles; the drop-downs' members and the
+// phone app's footer entries of the side menu come from menu_lists.tsx, which MenuItems loads after the
+// first frame or when a drop-down first opens.
 import { createElement, type ReactElement, type ReactNode } from "react";
 import { check_access } from "../accounts/access";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { org_conf_itm } from "../core/org_conf";
 import type { OrgRecord } from "../core/records";
-import { type SitePopup, ws_conf } from "../core/site_config";
-import { CounterBadge, FooterMenuEntry, OrderProcessLabel, two_lines } from "./menu_labels";
+import { OrderProcessLabel, two_lines } from "./menu_labels";
+
+export type MenuLists = typeof import("./menu_lists");
 
 export type MenuEntryType = "separator" | "header" | "spacer";
 
@@ -25,6 +30,10 @@ export interface MenuEntry {
   /** A group: its title; `items` are its members. */
   menu?: string;
   items?: readonly MenuSlot[];
+  /** A group whose members are in the menu lists, which load later; it has two members or more. */
+  items_later?: (lists: MenuLists) => readonly MenuSlot[];
+  /** Entries of the menu lists that stand in this one's place once they have loaded. */
+  entries_later?: (lists: MenuLists) => readonly MenuSlot[];
   /** A ready element shown unchanged. */
   component?: ReactElement;
 }
@@ -44,14 +53,27 @@ type Rec = Record<string, unknown>;
 
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
-const sep = (): MenuEntry => ({ type: "separator" });
-const hdr = (name: string): MenuEntry => ({ type: "header", name });
-const lnk = (name: ReactNode, link: string, extra: Partial<MenuEntry> = {}): MenuEntry => ({
+export const sep = (): MenuEntry => ({ type: "separator" });
+export const hdr = (name: string): MenuEntry => ({ type: "header", name });
+export const lnk = (name: ReactNode, link: string, extra: Partial<MenuEntry> = {}): MenuEntry => ({
   name,
   link,
   ...extra,
 });
 const group = (menu: string, items: MenuSlot[]): MenuEntry => ({ menu, items });
+const group_later = (menu: string, items_later: (lists: MenuLists) => readonly MenuSlot[]): MenuEntry => ({
+  menu,
+  items_later,
+});
+
+/** The list with the entries that stand in for later ones replaced by them once the lists have loaded. */
+export function with_later(list: readonly MenuSlot[], lists: MenuLists | null): MenuSlot[] {
+  return list.flatMap((e) => {
+    const later = e ? e.entries_later : undefined;
+    if (!later) return [e];
+    return lists ? later(lists) : [];
+  });
+}
 
 function show_popup(req: Rec): void {
   app.trigger(EVENTS.SHOW_POPUP, req);
@@ -61,91 +83,6 @@ function show_popup(req: Rec): void {
 function names_med_cosm(raw: unknown): boolean {
   if (Array.isArray(raw)) return raw.includes("med_cosm");
   return typeof raw === "string" && raw.includes("med_cosm");
-}
-
-function counter(value: number): () => ReactElement {
-  return () => createElement(CounterBadge, { value, hide_zero: true });
-}
-
-const STATS_LINKS: readonly [string, string][] = [
-  ["Scripts Stats", "tots"],
-  ["Consult Types Stats", "cons_types"],
-  ["Consult Types Detailed Stats", "cons_types_det"],
-  ["Patients Stats", "tots_pts"],
-  ["Users Stats", "usrs_regs"],
-  ["GP Stats", "gp_stats"],
-  ["Tallyway Stats", "tallyway_stats"],
-  ["Partners Stats", "partn_scr"],
-  ["Doc Scripts Stats", "docs_scr"],
-  ["DocCons Docs Stats", "docs_cons"],
-  ["Consults Pay Stats", "doccons_pay"],
-  ["Feedback Stats", "feedback"],
-  ["Doc Skype Stats", "docs"],
-  ["Pathology Stats", "pathoreqs"],
-  ["Zuvavi Stats", "zuvavi"],
-  ["Campaign Scripts Stats", "camp_scr"],
-  ["Campaign Pts Stats", "camp_pts"],
-  ["Referral Scripts Stats", "refr_scr"],
-  ["Referral Pts Stats", "refr_pts"],
-  ["Treatment Plan Stats", "treatment_plan"],
-  ["Express Services Stats", "expr"],
-  ["Script Error Stats", "errors"],
-  ["Vuzozov Orders", "vuzozov"],
-  ["Unseen Patho Results", "unseen_patho"],
-  ["Cosm. Wait Times", "cosm_wait"],
-  ["Seen Express Results", "seen_express_path"],
-];
-
-const PERIODS: readonly [string, string][] = [
-  ["daily", "day"],
-  ["weekly", "week"],
-  ["monthly", "month"],
-  ["yearly", "year"],
-];
-
-const periodic = (label: string, base: string): MenuEntry[] =>
-  PERIODS.map(([word, suffix]) => lnk(`${label} ${word}`, `/admin/stats/${base}_${suffix}`));
-
-function mark_items(): MenuSlot[] {
-  return [
-    hdr("Campaigns Scripts Stats"),
-    ...periodic("Campaigns - scripts", "camp_scr"),
-    hdr("Campaigns Pts Stats"),
-    ...periodic("Campaigns - pts", "camp_pts"),
-    sep(),
-    hdr("Referral Scripts Stats"),
-    ...periodic("Referral - scripts", "refr_scr"),
-    hdr("Referral Pts Stats"),
-    ...periodic("Referral - pts", "refr_pts"),
-    sep(),
-    hdr("Feedback"),
-    lnk("Manage Feedback", "/admin/manage_feedback"),
-    lnk("Manage Feedback Templates", "/admin/manage_feedbacktemplates"),
-    sep(),
-    hdr("Health Guide"),
-    lnk("Manage Landing Pages", "/admin/landing_pages"),
-  ];
-}
-
-/**
- * The phone app's footer entries: each footer item replaced by the popup it names, kept unless its record
- * lists targets without the edition's app code. A record without a text would be an entry without a name,
- * so it is left out.
- */
-function footer_entries(path: string): MenuEntry[] {
-  const app_code = app.runtime.app;
-  const out: MenuEntry[] = [];
-  ws_conf.footer.items.forEach((item, i) => {
-    const named = item.popup ? ws_conf.popups[item.popup] : undefined;
-    const rec: Partial<SitePopup> = named ?? item;
-    const target = rec.target;
-    if (Array.isArray(target) && !target.includes(app_code)) return;
-    if (!rec.txt) return;
-    out.push({
-      component: createElement(FooterMenuEntry, { key: `footer-${item.popup ?? i}`, rec, path }),
-    });
-  });
-  return out;
 }
 
 export class menu_model {
@@ -188,35 +125,13 @@ export class menu_model {
     const mang_maas_spon = acl.is_mang && (org_type === "maas" || org_type === "spon");
     const booking_types = prof.booking_types;
     const has_booking_types = Array.isArray(booking_types) && booking_types.length > 0;
-    const admin_or_supp = acl.is_admin || acl.is_supp;
     const has_history = acl.has_history;
     const leg = acl.is_leg_oper;
 
-    const doctor_consults = group("Doctor Consults", [
-      lnk("GP DocCons WR", "/instcons_wr/gp"),
-      sep(),
-      check_access("view_static_wr") && lnk("Awaiting Consult", "/scripts/list/await_consult"),
-      check_access("doc_noti") && lnk("Consults Notifications", "/docnoti"),
-      lnk("Consult History", "/scripts/list/consult_list"),
-      check_access("view_full_wr") && lnk("Waiting Room Full List", "/scripts/list/await_consult_all"),
-      lnk("Doctors Medicare Stats", "/medicare/stats"),
-      lnk("Results and Followup", "/results_followup_all", {
-        counter: counter(unseen_results + unseen_results_express),
-      }),
-      lnk("Results and Followup (legacy)", "/results_followup", { counter: counter(unseen_results) }),
-      lnk("MIMS online", "/docs/mims-online"),
-      lnk("Therapeutic Guidelines", "/docs/tg"),
-      sep(),
-      lnk("InstCons cosm WR", "/instcons_wr/cosm"),
-    ]);
-
-    const zuvavi = group("ZuvAvi", [
-      lnk("ZuvAvi Orders New", "/scripts/list/zuvavi_new"),
-      lnk("ZuvAvi Orders to Post", "/scripts/list/zuvavi_post"),
-      lnk("ZuvAvi All Orders", "/scripts/list/zuvavi"),
-      sep(),
-      lnk("Manage your Corvanta ZuvAvi prices", "/pharm/mb_prices"),
-    ]);
+    const doctor_consults = group_later("Doctor Consults", (l) =>
+      l.doctor_consults(unseen_results, unseen_results_express),
+    );
+    const zuvavi = group_later("ZuvAvi", (l) => l.zuvavi());
 
     const cosm_products_shown = acl.is_admin || org_sells_cosm || prof_sells_cosm;
     const buy_prods = check_access("buy_prods");
@@ -228,76 +143,11 @@ export class menu_model {
       lnk("Pay Us", "/payment"),
     ]);
 
-    const wide_view = acl.is_admin || acl.is_doc_gp || acl.is_mang || acl.is_nurse;
-    const view_scripts = group("View Scripts", [
-      lnk("All Scripts", "/scripts/list"),
-      ...(wide_view ? [lnk("Patient search", "/patients"), lnk("Scripts Stats", "/scripts/stats")] : []),
-      ...(admin_or_supp
-        ? [
-            sep(),
-            lnk("All Scripts - ALL FIELDS", "/scripts/list/support"),
-            lnk("Script List - ADD RESULTS", "/scripts/list/add_results"),
-            sep(),
-            hdr("Subset lists"),
-            lnk("Script List - App Scripts", "/scripts/list/zodozor"),
-            lnk("Script List - Doctor Consultation", "/scripts/list/doccons"),
-            lnk("Script List - All Paid", "/scripts/list/paid"),
-            lnk("Script List - awaits approval", "/scripts/list/approve"),
-            sep(),
-            hdr("Zuvavi"),
-            lnk("ZuvAvi New", "/scripts/list/zuvavi_new"),
-            lnk("ZuvAvi to Post", "/scripts/list/zuvavi_post"),
-            lnk("ZuvAvi All", "/scripts/list/zuvavi"),
-            sep(),
-            hdr("Doctor Consults"),
-            lnk("Consult History", "/scripts/list/consult_list"),
-            lnk("Waiting Room Full List", "/scripts/list/await_consult_all"),
-            sep(),
-            hdr("Booking"),
-            lnk("Roster Periods", "/admin/booking/roster"),
-            lnk("Roster Users", "/admin/booking/roster-users"),
-            lnk("Appointments", "/admin/booking/appointments"),
-          ]
-        : []),
-      ...(acl.is_doc
-        ? [
-            lnk("Manage Prescriptions", "/admin/prescs"),
-            lnk("Outstanding Prescriptions", "/admin/prescs/outstanding"),
-            lnk("Manage Treatment Plans", "/admin/treatmentPlans"),
-          ]
-        : []),
-    ]);
-
-    const booking_group = group("Booking", [
-      lnk("Roster", "/booking/roster"),
-      !!booking.show_bookable_staff_availability_menu && lnk("Availability", "/booking/availability"),
-      lnk("Appointments", "/booking/appointments"),
-    ]);
-
-    const support = group("Support", [
-      lnk("Manage Organisations", "/admin/orgs"),
-      !s.is_native && lnk("Pharmacies self signup", "/org-signup"),
-      sep(),
-      lnk("User Admin", "/admin/users"),
-      lnk("Patient search", "/patients"),
-      sep(),
-      lnk("Manage Discounts", "/admin/discounts"),
-      lnk("Manage Docs Roster", "/admin/docsroster"),
-      sep(),
-      lnk("View Prescriptions", "/admin/prescs"),
-      acl.is_supp_mang && lnk("Manage Devices", "/admin/devices"),
-      sep(),
-      lnk("Cosmetic Transactions", "/trans/list"),
-      sep(),
-      acl.is_supp_patho && lnk("Results Processing", "/admin/results/dashboard"),
-      lnk("Unactioned Followups", "/admin/unactioned_followups"),
-    ]);
-
-    const docs_stats = group("Docs Stats", [
-      lnk("Manage Docs Roster", "/admin/docsroster"),
-      sep(),
-      ...periodic("Stats - docs scripts", "docs_scr"),
-    ]);
+    const view_scripts = group_later("View Scripts", (l) => l.view_scripts());
+    const show_availability = !!booking.show_bookable_staff_availability_menu;
+    const booking_group = group_later("Booking", (l) => l.booking(show_availability));
+    const support = group_later("Support", (l) => l.support());
+    const docs_stats = group_later("Docs Stats", (l) => l.docs_stats());
 
     const main: MenuSlot[] = [
       side && !org_conf_itm(app.runtime.org, "hide_about") && !s.lumsa && lnk("Home", "/"),
@@ -353,16 +203,12 @@ export class menu_model {
       acl.is_cosm &&
         check_access("kb_view", "cosm") &&
         group("Products", [lnk("Consumables", "/cosmconsumables")]),
-      (acl.is_admin || acl.is_mark) &&
-        group(
-          "Stats",
-          STATS_LINKS.map(([name, last]) => lnk(name, `/admin/stats/${last}`)),
-        ),
+      (acl.is_admin || acl.is_mark) && group_later("Stats", (l) => l.stats()),
       (!!xtra.show_docs_scr_stats || (acl.is_supp && !!claims.mang)) && docs_stats,
-      (acl.is_admin || acl.is_mark) && group("Mark", mark_items()),
+      (acl.is_admin || acl.is_mark) && group_later("Mark", (l) => l.mark()),
       check_access("user_admin") && !acl.is_supp && group("Users Admin", [lnk("User Admin", "/admin/users")]),
       acl.is_mang && org_type === "supp" && lnk("Transactions List", "/trans/list"),
-      ...(side && s.is_native ? footer_entries(path) : []),
+      side && s.is_native && { entries_later: (l) => l.footer_entries(path) },
     ];
 
     const out = !signed_in;

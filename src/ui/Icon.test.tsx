@@ -6,6 +6,8 @@ import { alert_icon } from "./Alert";
 import { COLOURS, color_of, css_color_of } from "./colours";
 import { Icon, icon_for } from "./Icon";
 
+const user_menus = await ws_conf.user_menus.load();
+
 /** Every icon name anywhere in the site configuration, switched-off entries included. */
 function config_icon_names(): string[] {
   const found = new Set<string>();
@@ -17,7 +19,7 @@ function config_icon_names(): string[] {
         else walk(x);
       }
   };
-  walk(ws_conf);
+  walk({ ...ws_conf, user_menus });
   return [...found];
 }
 

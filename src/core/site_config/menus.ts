@@ -1,4 +1,5 @@
-// The short role menus; the admin menu lives in menu_admin.ts.
+// The role menus of the record's `user_menus`, which loads them when a staff member's menu is first drawn
+// (site_config.ts); the admin menu lives in menu_admin.ts.
 import { menu_admin } from "./menu_admin";
 import { header, link, off_link, off_separator, separator, spacer, subheader } from "./menu_items";
 import type { RoleMenu, UserMenus } from "./types";

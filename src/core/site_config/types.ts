@@ -80,13 +80,24 @@ export interface MenuItem {
 
 export type RoleMenu = readonly MenuItem[];
 
-/** `user_menus`: looked up as "menu_" followed by a role code; roles without a key have no menu. */
+/** The role menus: looked up as "menu_" followed by a role code; roles without a key have no menu. */
 export interface UserMenus {
   readonly menu_root: RoleMenu;
   readonly menu_admin: RoleMenu;
   readonly menu_mark: RoleMenu;
   readonly menu_doc: RoleMenu;
   readonly [key: `menu_${string}`]: RoleMenu | undefined;
+}
+
+/**
+ * `user_menus`: only staff are shown the role menus, so the record holds their loader and the lists load
+ * when a staff member's menu is first drawn.
+ */
+export interface UserMenusSection {
+  /** The lists, loaded on the first call; after a failed load the next call tries again. */
+  load(): Promise<UserMenus>;
+  /** The lists once loaded, else null. */
+  loaded(): UserMenus | null;
 }
 
 /** `site_popup`: a named popup, also a popup request that a footer link raises with `SHOW_POPUP`. */
@@ -132,7 +143,7 @@ export interface SiteConfig {
   readonly conf: SiteAnalytics;
   readonly acts: SiteLogTargets;
   readonly loc: SiteLoc;
-  readonly user_menus: UserMenus;
+  readonly user_menus: UserMenusSection;
   readonly footer: SiteFooter;
   readonly popups: SitePopups;
   readonly KB: SiteKb;
