@@ -1,11 +1,14 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { log_pieces_ready } from "./core/log_queue";
 import { load_icon_table } from "./ui/icon_loader";
 import { fake_media_query } from "./ui/testing/media_query";
 
 // Components draw every icon at once, as they do in the app once its first frame has loaded the table.
 await load_icon_table();
+// Logging's pieces are in, as in the app once its first frame is shown (log_queue.test.ts covers the wait).
+await log_pieces_ready();
 
 // Mantine reads these browser APIs, which jsdom lacks.
 if (typeof window !== "undefined") {

@@ -12,6 +12,7 @@ import { app } from "../../src/core/app";
 import { app_boot, on_loaded } from "../../src/core/app_boot";
 import { first_frame_shown } from "../../src/core/first_frame";
 import { install as install_core } from "../../src/core/install";
+import { log_pieces_ready } from "../../src/core/log_queue";
 import { app_theme } from "../../src/core/theme";
 import { UserProvider } from "../../src/core/UserProvider";
 import { use_user } from "../../src/core/user_hooks";
@@ -25,6 +26,8 @@ export function start_app(): void {
   void app_boot(() => {
     app.state.loaded = true;
   });
+  // A harness draws no frame of the app, which would let the logging pieces load: they load at once.
+  void log_pieces_ready();
 }
 
 function Harness({ children, wide }: { children: ReactNode; wide: boolean }) {

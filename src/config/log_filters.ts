@@ -4,15 +4,12 @@
 // log keeps the context it needs (who, which device, which edition) but never health answers, and keeps
 // API answers only as their outcome.
 
+import { REDACTED, scrub_text } from "./scrub_text";
+
+export { REDACTED, scrub_text };
+
 type Rec = Record<string, unknown>;
 export type Scalar = string | number | boolean;
-
-/** What stands in the place of an e-mail address or a long number (phone, Medicare, card) in a text. */
-export const REDACTED = "[redacted]";
-
-const EMAIL = /[^\s@"'<>()[\],;:]+@[^\s@"'<>()[\],;:]+\.[^\s@"'<>()[\],;:]+/g;
-/** Seven or more digits, blanks and hyphens allowed between them: phone, Medicare, card and DVA numbers. */
-const LONG_NUMBER = /\+?\d(?:[\s-]?\d){6,}/g;
 
 /** The allow-lists, one per target. */
 export const ALLOW = {
@@ -146,12 +143,6 @@ const MAX_DEPTH_OUT = 3;
 
 export function is_rec(v: unknown): v is Rec {
   return !!v && typeof v === "object" && !Array.isArray(v);
-}
-
-/** A text for an outside service: e-mail addresses and long numbers replaced, cut to `max` characters. */
-export function scrub_text(text: string, max = MAX_TEXT_OUT): string {
-  const out = text.replace(EMAIL, REDACTED).replace(LONG_NUMBER, REDACTED);
-  return out.length > max ? `${out.slice(0, max)}…` : out;
 }
 
 /** A scalar for an outside service, or undefined when the value is not a scalar. */

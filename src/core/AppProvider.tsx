@@ -2,7 +2,7 @@
 // per page: the live site status, reconnecting the realtime database, and logging slow reads.
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { BUILD_STAMP, IS_NATIVE_BUILD, SIGNIN_EXPRM_ID } from "../config/deploy_settings";
-import { page_data_layer } from "../platform/analytics";
+import { page_data_layer } from "../platform/data_layer";
 import { app } from "./app";
 import { EVENTS } from "./events";
 import { type ExprmDefs, exprms_model } from "./exprms_model";

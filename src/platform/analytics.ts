@@ -5,7 +5,10 @@
 // On this machine (a page that uses the local backend) the analytics service is never loaded: its calls
 // are recorded in memory instead, so tests and the developer can see what would have been sent.
 import { GA4_SCRIPT_URL } from "../config/deploy_settings";
+import { page_data_layer } from "./data_layer";
 import { uses_local_backend } from "./local_backend";
+
+export { page_data_layer };
 
 type Params = Record<string, unknown>;
 
@@ -59,16 +62,17 @@ function bare_location(w: Window): string {
 export const analytics = {
   /**
    * Starts the analytics service with its measurement id. `local` (default: the page uses the local
-   * backend) records the calls instead of loading the service. Later calls change nothing.
+   * backend) records the calls instead of loading the service; `page_location` is the page's address when
+   * it differs from where the page is now (a start that waited). Later calls change nothing.
    */
-  init(measurement_id: string, opts: { local?: boolean } = {}): AnalyticsMode {
+  init(measurement_id: string, opts: { local?: boolean; page_location?: string } = {}): AnalyticsMode {
     if (mode !== "off") return mode;
     const w = win();
     const local = opts.local ?? uses_local_backend();
     if (!w || !measurement_id) return mode;
     const config: Params = {
       send_page_view: false,
-      page_location: bare_location(w),
+      page_location: opts.page_location ?? bare_location(w),
       allow_google_signals: false,
       allow_ad_personalization_signals: false,
     };
@@ -119,12 +123,6 @@ export const analytics = {
     if (w) delete w.gtag;
   },
 };
-
-/** The page's tag-manager data layer, or null when the page has none. */
-export function page_data_layer(): unknown[] | null {
-  const layer = win()?.dataLayer;
-  return Array.isArray(layer) ? layer : null;
-}
 
 /** The scripts some pages carry; each call does nothing and answers false when the script is absent. */
 export const page_trackers = {

@@ -19,7 +19,7 @@ function with_sdk(fn: (s: SentrySdk) => void): void {
 }
 
 import { is_local_hostname, SENTRY_DSN } from "../config/deploy_settings";
-import { scrub_text } from "../config/log_filters";
+import { scrub_text } from "../config/scrub_text";
 import { uses_local_backend } from "./local_backend";
 
 export type MonitoringLevel = "fatal" | "error" | "warning" | "log" | "info" | "debug";
@@ -133,35 +133,9 @@ export const monitoring = {
       console.info("error monitoring stays off: a page on this machine reports to no remote service");
       return false;
     }
-    const init = (Sentry: SentrySdk) =>
-      Sentry.init({
-        dsn,
-        transport: opts.transport,
-        environment: opts.environment,
-        release: opts.release,
-        defaultIntegrations: false,
-        integrations: [
-          Sentry.globalHandlersIntegration(),
-          Sentry.browserApiErrorsIntegration(),
-          Sentry.linkedErrorsIntegration(),
-          Sentry.dedupeIntegration(),
-        ],
-        maxBreadcrumbs: 0,
-        beforeBreadcrumb: () => null,
-        sendClientReports: false,
-        dataCollection: {
-          userInfo: false,
-          cookies: false,
-          httpHeaders: false,
-          httpBodies: [],
-          urlQueryParams: false,
-          stackFrameVariables: false,
-        },
-        beforeSend: (event) => scrub_event(event),
-      });
-    loading = import("@sentry/react").then(
-      (loaded) => {
-        init(loaded);
+    loading = Promise.all([import("@sentry/react"), import("./monitoring_sdk")]).then(
+      ([loaded, { init_sdk }]) => {
+        init_sdk(loaded, { ...opts, dsn }, scrub_event);
         sdk = loaded;
         for (const fn of waiting.splice(0)) fn(loaded);
         return loaded;
