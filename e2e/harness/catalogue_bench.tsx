@@ -4,7 +4,6 @@
 // children read once from the database (?mode=floor). The page times, from the start of the navigation,
 // when the tiles are on screen, and, from a keystroke in the search box, when its results are.
 import { useEffect, useMemo, useState } from "react";
-import { MemoryRouter } from "react-router";
 import { CatalogueTile } from "../../src/catalogue/CatalogueTile";
 import { CatalogueView } from "../../src/catalogue/CategoryPage";
 import { cat_model } from "../../src/catalogue/cat_model";
@@ -12,6 +11,7 @@ import type { TilePage } from "../../src/catalogue/catalogue_tile";
 import type { ViewNode } from "../../src/catalogue/catalogue_view";
 import { install as install_catalogue } from "../../src/catalogue/install";
 import { firebase_database } from "../../src/core/firebase_database";
+import { MemoryRouter } from "../../src/core/router";
 import { install as install_requests } from "../../src/requests/install";
 import { install as install_site } from "../../src/site/install";
 import { with_data } from "../../src/ui/with_data";

@@ -3,8 +3,8 @@
 // every button row of the outcome card.
 import { Title } from "@mantine/core";
 import { type ReactNode, useState } from "react";
-import { MemoryRouter } from "react-router";
 import type { med_record } from "../../src/catalogue/med_model";
+import { MemoryRouter } from "../../src/core/router";
 import { cart } from "../../src/requests/cart";
 import { PROFILE_NOTICE_TYPES, ProfileStatusNotice } from "../../src/requests/ProfileStatusNotice";
 import { RequestOutcomeCard, type RequestOutcomeCardProps } from "../../src/requests/RequestOutcomeCard";

@@ -6,11 +6,11 @@
 import "../../src/core/kit_styles";
 import { Title } from "@mantine/core";
 import type { ReactNode } from "react";
-import { MemoryRouter } from "react-router";
 import type { mb_entry } from "../../src/catalogue/cat_model";
 import type { med_record } from "../../src/catalogue/med_model";
 import { app } from "../../src/core/app";
 import type { ProfRecord } from "../../src/core/records";
+import { MemoryRouter } from "../../src/core/router";
 import { UserContext, use_user_context } from "../../src/core/UserProvider";
 import { ConsultCostText } from "../../src/requests/ConsultCostText";
 import { cart, partner_prices } from "../../src/requests/cart";
