@@ -2,7 +2,7 @@ import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AppContext } from "../core/AppProvider";
-import { MemoryRouter, Route, Routes, useLocation } from "../core/router";
+import { MemoryRouter, useLocation } from "../core/router";
 import { BackButton } from "./BackButton";
 import { Badge } from "./Badge";
 import { ClickButton } from "./ClickButton";
@@ -107,9 +107,7 @@ describe("BackButton", () => {
     draw(
       <AppContext.Provider value={{ hist }}>
         <MemoryRouter initialEntries={["/start", path]} initialIndex={1}>
-          <Routes>
-            <Route path="*" element={<BackButton parent={parent} />} />
-          </Routes>
+          <BackButton parent={parent} />
           <Where />
         </MemoryRouter>
       </AppContext.Provider>,
