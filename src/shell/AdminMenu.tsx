@@ -1,7 +1,7 @@
 // The per-role menus of the site configuration: vertical blocks in the side menu, or one drop-down of
 // flyout groups in the header.
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { ROLE_LIST, type RoleRow } from "../accounts/user_record";
+import { ROLE_LIST, type RoleRow } from "../accounts/roles";
 import { use_site_status } from "../core/app_hooks";
 import type { Claims } from "../core/records";
 import { Link, useLocation } from "../core/router";
