@@ -1,43 +1,28 @@
 // The person using the client: identity, role claims, profiles, preferences, organisation and, for a
 // doctor, the doctor record. `app.user` holds exactly one; the sign-in facade replaces it when the
-// identity changes.
+// identity changes. What a guest needs of it is `UserBase` (user_base.ts), which loads with the frame;
+// this part loads with the sign-in code.
 
-import { EMAIL_VERIF_EXEMPT_ORGS, SUPPORT_CHAT_APP_ID } from "../config/deploy_settings";
+import { SUPPORT_CHAT_APP_ID } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
-import { orgs_model } from "../core/org_model";
-import type { AppUserSlot, Claims, OrgRecord } from "../core/records";
-import { identity_changed } from "../core/resource";
 import { state_code } from "../core/states";
 import { LOCAL_TZ, parse_tm_text, plus_days, ymd } from "../core/tz_intl";
 import { monitoring } from "../platform/monitoring";
 import { chat_start } from "../platform/support_chat";
 import { auth_facade } from "./auth_facade";
-import type { AuthIdentity, AuthUserSlot, MfaFactor, TokenResult } from "./auth_types";
+import type { AuthIdentity, MfaFactor, TokenResult } from "./auth_types";
 import { doc_model, type doc_record } from "./doc_model";
 import { docs_model } from "./docs_model";
+import { as_list, type DocDet, is_rec, UserBase, user_det_of } from "./user_base";
 import { user_model } from "./user_model";
 import type { Prof, ProfRequestSummary } from "./user_record";
 
+export type { DocDet, UserDet } from "./user_base";
+
 type Rec = Record<string, unknown>;
-
-/** Identity details, with the first provider entry standing in where the identity lacks a value. */
-export interface UserDet {
-  displayName: string | null;
-  email: string | null;
-  provider: string;
-  emailVerified: boolean;
-  isAnonymous: boolean;
-  phoneNumber: string | null;
-  photoURL: string | null;
-  uid: string;
-  providerData: Array<Record<string, unknown>>;
-}
-
-/** The doctor record of a doctor account with its active flag from the catalogue (empty when unknown). */
-export type DocDet = doc_record & { active?: unknown };
 
 /** A profile answer: the main profile with its family profiles in `sub`, and the envelope's fields. */
 export type ProfileAnswer = Prof & {
@@ -50,21 +35,6 @@ export type ProfileAnswer = Prof & {
 const POLL_MS = 1500;
 /** The follow-up period of a doctor's consultation that belongs to an active treatment plan. */
 const PLAN_FU_DAYS = 100;
-
-function is_rec(v: unknown): v is Rec {
-  return !!v && typeof v === "object" && !Array.isArray(v);
-}
-
-function text_or_null(v: unknown): string | null {
-  return typeof v === "string" && v !== "" ? v : null;
-}
-
-/** Lists may arrive as arrays or, from the database, as records keyed by position. */
-function as_list(v: unknown): unknown[] | undefined {
-  if (Array.isArray(v)) return v;
-  if (is_rec(v)) return Object.values(v);
-  return undefined;
-}
 
 /** A date of birth as "YYYY-MM-DD" from that form, a date-time beginning with it, or "D/M/YYYY". */
 export function dob_ymd(dob: unknown): unknown {
@@ -124,42 +94,10 @@ function normalise_prof(p: Rec, main: Prof | null): Prof {
   return out as Prof;
 }
 
-function user_det_of(identity: AuthIdentity): UserDet {
-  const p0 = (identity.providerData?.[0] ?? {}) as Rec;
-  return {
-    displayName: identity.displayName ?? null,
-    email: text_or_null(identity.email) ?? text_or_null(p0.email),
-    provider: text_or_null(p0.providerId) ?? "password",
-    emailVerified: !!identity.emailVerified,
-    isAnonymous: !!identity.isAnonymous,
-    phoneNumber: text_or_null(identity.phoneNumber) ?? text_or_null(p0.phoneNumber),
-    photoURL: text_or_null(p0.photoURL) ?? text_or_null(identity.photoURL),
-    uid: identity.uid,
-    providerData: identity.providerData ?? [],
-  };
-}
-
-export class AppUser implements AppUserSlot, AuthUserSlot {
-  user_in = false;
-  uid: string | null = null;
-  token?: string;
-  user_obj: AuthIdentity | null = null;
-  user_det: UserDet | null = null;
-  claims: Claims = {};
-  profs: Prof[] = [];
-  prof: Prof | null = null;
-  prefs: Record<string, unknown> = {};
-  org: OrgRecord = {};
-  doc_det?: DocDet;
-  online?: boolean;
-
-  private poll_timer: ReturnType<typeof setInterval> | null = null;
-  /** The stored profile was loaded: only then may the grace-period starts be saved over it. */
-  private prof_loaded = false;
-
+export class AppUser extends UserBase {
   // ---- start-up ----
 
-  async init(identity?: AuthIdentity, token_result?: TokenResult): Promise<void> {
+  override async init(identity?: AuthIdentity, token_result?: TokenResult): Promise<void> {
     if (!identity) return this.init_default();
     if (this.uid && this.uid !== identity.uid) this.forget_person();
     this.refresh(identity, token_result ?? { claims: {}, token: "" });
@@ -211,35 +149,6 @@ export class AppUser implements AppUserSlot, AuthUserSlot {
     this.pol_user(true);
   }
 
-  async init_default(): Promise<void> {
-    monitoring.set_user(null);
-    this.org = await this.load_org("app");
-  }
-
-  refresh(identity: AuthIdentity, token_result: TokenResult): void {
-    this.uid = identity.uid;
-    this.token = token_result.token;
-    this.user_obj = identity;
-    this.claims = is_rec(token_result.claims) ? token_result.claims : {};
-    this.user_det = user_det_of(identity);
-  }
-
-  cleanup(): void {
-    this.pol_user(false);
-    this.forget_person();
-    app.trigger(EVENTS.USER_CONTEXT);
-  }
-
-  /** Drops what this object and the read caches hold of the person, so the next one never sees it. */
-  private forget_person(): void {
-    this.prof = null;
-    this.profs = [];
-    this.prefs = {};
-    this.doc_det = undefined;
-    this.prof_loaded = false;
-    identity_changed();
-  }
-
   // ---- profile ----
 
   set_profile(answer: ProfileAnswer | Prof | null | undefined): void {
@@ -275,16 +184,7 @@ export class AppUser implements AppUserSlot, AuthUserSlot {
     return answer;
   }
 
-  // ---- organisation and doctor record ----
-
-  async load_org(key: unknown): Promise<OrgRecord> {
-    if (key === undefined || key === null || key === "") return {};
-    if (this.org?.oid !== undefined && this.org.oid === key) return this.org;
-    const ask = () => orgs_model.get_record(null, null, { act: "getusrorg", oid: key }) as Promise<Rec>;
-    let answer = await ask();
-    if (!is_rec(answer) || Object.keys(answer).length === 0 || answer.res !== "ok") answer = await ask();
-    return is_rec(answer) && answer.res === "ok" ? (answer as OrgRecord) : {};
-  }
+  // ---- doctor record ----
 
   private async load_doc(doc_id: string): Promise<DocDet | null> {
     try {
@@ -304,12 +204,7 @@ export class AppUser implements AppUserSlot, AuthUserSlot {
 
   // ---- identity ----
 
-  async idtoken(force = false): Promise<string | null> {
-    if (!this.user_obj) return null;
-    return this.user_obj.getIdToken(force);
-  }
-
-  get enrolledFactors(): MfaFactor[] {
+  override get enrolledFactors(): MfaFactor[] {
     return auth_facade.enrolledFactors();
   }
 
@@ -347,7 +242,7 @@ export class AppUser implements AppUserSlot, AuthUserSlot {
     }
   }
 
-  pol_user(on: boolean): void {
+  override pol_user(on: boolean): void {
     if (!on) {
       if (this.poll_timer) clearInterval(this.poll_timer);
       this.poll_timer = null;
@@ -384,55 +279,6 @@ export class AppUser implements AppUserSlot, AuthUserSlot {
         busy = false;
       }
     }, POLL_MS);
-  }
-
-  /** Whether the verification poll runs. */
-  get polling(): boolean {
-    return this.poll_timer !== null;
-  }
-
-  // ---- read-only views ----
-
-  get name(): string {
-    const p = this.prof;
-    if (p?.first_name) return p.last_name ? `${p.first_name} ${p.last_name}` : p.first_name;
-    return this.user_det?.displayName ?? "";
-  }
-
-  get shortname(): string {
-    return this.prof?.first_name || this.user_det?.displayName || "";
-  }
-
-  get usePassword(): boolean {
-    return this.user_det?.providerData?.[0]?.providerId === "password";
-  }
-
-  get email(): string | undefined {
-    return this.user_det?.email || this.prof?.email || undefined;
-  }
-
-  get is_email_verified(): boolean {
-    if (!this.user_in) return true;
-    if (this.user_det?.emailVerified) return true;
-    const path = as_list(this.org?.path);
-    const fourth = path?.[3];
-    return is_rec(fourth) && typeof fourth.oid === "string" && EMAIL_VERIF_EXEMPT_ORGS.includes(fourth.oid);
-  }
-
-  get is_email_blocked(): boolean {
-    return !this.is_email_verified && app.settings.verification_days <= 0;
-  }
-
-  get is_mfa_blocked(): boolean {
-    return app.acl.need_mfa && app.settings.mfa_days <= 0;
-  }
-
-  get is_terms_and_conditions_blocked(): boolean {
-    return this.user_in && !this.prof?.meta?.consent;
-  }
-
-  get role(): string | null | undefined {
-    return user_model.role_name(this.claims, true);
   }
 
   /** The profile's creation time in milliseconds; undefined when it cannot be read. */

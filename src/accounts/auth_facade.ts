@@ -2,6 +2,7 @@
 // else to the web client; the flag is read on every call because the phone bridge may set it late. The
 // native path loads only on the phone, so a browser's first page does not carry it.
 import { native_auth_flag } from "../platform/native";
+import { loaded_code } from "./account_slots";
 import type { AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
 import { firebase_auth } from "./firebase_auth";
 
@@ -124,3 +125,6 @@ export class auth_facade {
     return loaded_path()?.get_captcha(container, params) ?? { clear: () => {} };
   }
 }
+
+// The first page's fronts (the boot's membership sign-in) call the facade at once from now on.
+loaded_code.auth_facade = auth_facade;

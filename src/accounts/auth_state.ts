@@ -15,8 +15,21 @@ export function set_user_factory(make: UserFactory | null): void {
   factory = make;
 }
 
+let factory_loader: (() => Promise<unknown>) | null = null;
+
+/** How to load the code of the signed-in user object while the factory makes a guest's only; null once loaded. */
+export function set_user_factory_loader(load: (() => Promise<unknown>) | null): void {
+  factory_loader = load;
+}
+
+/** What a change of the signed-in identity waits for before it makes the user object; null when nothing. */
+export function user_factory_loading(): Promise<unknown> | null {
+  return factory_loader ? factory_loader() : null;
+}
+
 /** The accounts' install sets the factory; a sign-in check before that is a start-up fault. */
 export async function load_user_factory(): Promise<void> {
+  await user_factory_loading();
   if (!factory) throw new Error("The accounts are not installed: no factory makes the signed-in user object");
 }
 

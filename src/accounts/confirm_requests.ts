@@ -1,6 +1,7 @@
 // The second-factor and SMS confirmation requests raised on the application object, each held in one slot
-// until the one dialog that answers it settles it. Held from start-up, so a request raised before the
-// dialog's code has loaded is not lost; one slot per kind, so one dialog (and one SMS) answers each.
+// until the one dialog that answers it settles it. Held from start-up (the first page hands over what is
+// raised before this module has loaded), so a request raised before the dialog's code has loaded is not
+// lost; one slot per kind, so one dialog (and one SMS) answers each.
 import { useSyncExternalStore } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -98,28 +99,37 @@ export const mfa_requests = new RequestSlot<MfaRequest, MfaOutcome>(() => ({
 
 export const sms_requests = new RequestSlot<SmsRequest, SmsOutcome>(() => ({ verified: false }));
 
+type MfaOps = { resolve: (v: unknown) => void; reject: (e?: unknown) => void };
+type SmsOps = { resolve: (v: unknown) => void };
+
+/** Holds a second-factor request (as `MFA_CONFIRM` raises it) for the dialog. */
+export function take_mfa_request(challenge: unknown, ops: MfaOps): MfaRequest {
+  return mfa_requests.offer(
+    (id) => ({ id, challenge }),
+    (o) => (o.ok ? ops?.resolve?.(o.value) : ops?.reject?.(o.error)),
+  );
+}
+
+/** Holds an SMS check (as `SMS_CONFIRM` raises it) for the dialog. */
+export function take_sms_request(request: { reason: unknown; header: string }, ops: SmsOps): SmsRequest {
+  return sms_requests.offer(
+    (id) => ({
+      id,
+      reason: request?.reason,
+      header: typeof request?.header === "string" ? request.header : "",
+    }),
+    (o) => ops?.resolve?.(o),
+  );
+}
+
 let listening: (() => void) | null = null;
 
 /** Takes `MFA_CONFIRM` and `SMS_CONFIRM` into the slots from now on; the result stops it. */
 export function listen_confirm_requests(): () => void {
   if (listening) return listening;
-  const on_mfa = (
-    challenge: unknown,
-    ops: { resolve: (v: unknown) => void; reject: (e?: unknown) => void },
-  ) =>
-    mfa_requests.offer(
-      (id) => ({ id, challenge }),
-      (o) => (o.ok ? ops?.resolve?.(o.value) : ops?.reject?.(o.error)),
-    );
-  const on_sms = (request: { reason: unknown; header: string }, ops: { resolve: (v: unknown) => void }) =>
-    sms_requests.offer(
-      (id) => ({
-        id,
-        reason: request?.reason,
-        header: typeof request?.header === "string" ? request.header : "",
-      }),
-      (o) => ops?.resolve?.(o),
-    );
+  const on_mfa = (challenge: unknown, ops: MfaOps) => take_mfa_request(challenge, ops);
+  const on_sms = (request: { reason: unknown; header: string }, ops: SmsOps) =>
+    take_sms_request(request, ops);
   app.on(EVENTS.MFA_CONFIRM, on_mfa);
   app.on(EVENTS.SMS_CONFIRM, on_sms);
   const stop = () => {

@@ -58,6 +58,7 @@ import {
   navigate,
   one_at_a_time,
   replace_app_user,
+  user_factory_loading,
   user_updated,
 } from "./auth_state";
 import type { AuthError, AuthIdentity, AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
@@ -233,6 +234,21 @@ export const firebase_auth = {
         }),
     );
     return first_check;
+  },
+
+  /**
+   * Follows the sign-in state from a guest that the first page settled without this code: the state's
+   * first "nobody" is that guest, and is not handled again (it would start a second guest).
+   */
+  follow_after_guest(): void {
+    if (first_check) return;
+    first_check = Promise.resolve(undefined);
+    let first = true;
+    unsubscribe = watch_sign_in((user) => {
+      const repeat = first && !user;
+      first = false;
+      if (!repeat) void firebase_auth.authStateHandler(user);
+    });
   },
 
   /** Ends the subscription, so that a later `check_user` makes a new one. */
@@ -438,6 +454,8 @@ export const firebase_auth = {
 /** Somebody is signed in: refresh the user object, or start it for a new identity. */
 async function signed_in(user: User): Promise<Handled> {
   try {
+    const loading = user_factory_loading();
+    if (loading) await loading;
     const tr = await token_result(user);
     const token_res = { claims: tr.claims, token: tr.token };
     const identity = user as unknown as AuthIdentity;
@@ -472,6 +490,8 @@ async function signed_out(): Promise<Handled> {
     // impersonated person's data on screen, so it falls through to a guest.
     if (back === true) return { settles: false };
   }
+  const loading = user_factory_loading();
+  if (loading) await loading;
   replace_app_user();
   await current_app_user().init();
   user_updated("AuthStateChanged");
@@ -564,3 +584,7 @@ async function ios_apple_login(): Promise<unknown> {
     [],
   );
 }
+
+// Whoever loads this code (a sign-in screen, say), the accounts' pieces behind the first page come with it
+// (the install's loader): they make the signed-in user object and follow the sign-in state.
+user_factory_loading()?.catch(() => {});

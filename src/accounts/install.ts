@@ -1,5 +1,6 @@
 // The accounts hand the core what it needs of the signed-in person: the user object, the sign-in check and
-// the access rules.
+// the access rules. What a guest's boot and first frame do not need loads behind the first page
+// (account_front.ts).
 import { type ComponentType, lazy } from "react";
 import { register_boot_services } from "../core/app_boot";
 import { register_hook_services } from "../core/hook_services";
@@ -12,13 +13,16 @@ import {
 } from "../ui/forms/field_types";
 import { register_user_label_services } from "../ui/user_label_services";
 import { check_access } from "./access";
-import { AppUser } from "./app_user";
-import { auth_facade } from "./auth_facade";
-import { set_user_factory } from "./auth_state";
-import { listen_confirm_requests } from "./confirm_requests";
-import { docs_model } from "./docs_model";
-import { user_model } from "./user_model";
-import { role_name } from "./user_record";
+import {
+  boot_started,
+  check_user,
+  front_installed,
+  load_account_pieces,
+  on_auth_facade,
+  on_user_model,
+} from "./account_front";
+import { role_name } from "./roles";
+import { UserBase } from "./user_base";
 
 /** A piece of the forms, loaded with the first form that draws it. */
 function on_first_use<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -26,20 +30,21 @@ function on_first_use<P>(load: () => Promise<ComponentType<P>>): ComponentType<P
 }
 
 export function install(): void {
-  set_user_factory(() => new AppUser());
-  // Held from start-up: a sign-in's second factor or an SMS check asked before its dialog has loaded waits.
-  listen_confirm_requests();
+  front_installed();
   register_boot_services({
-    new_user: () => new AppUser(),
-    check_user: () => auth_facade.check_user(),
-    logout: () => user_model.logout(),
-    tallyway_login: (redirect) => auth_facade.tallyway_login(redirect),
+    new_user: () => {
+      boot_started();
+      return new UserBase();
+    },
+    check_user,
+    logout: () => on_user_model((m) => m.logout()),
+    tallyway_login: (redirect) => on_auth_facade((f) => f.tallyway_login(redirect)),
   });
   register_hook_services({
-    save_pref: (k, v, p) => user_model.save_pref(k, v, p),
+    save_pref: (k, v, p) => on_user_model((m) => m.save_pref(k, v, p)),
     check_access: (rule) => check_access(rule),
-    get_GPs: () => docs_model.get_GPs(),
-    get_docs: () => docs_model.get_docs(),
+    get_GPs: () => load_account_pieces().then((m) => m.docs_model.get_GPs()),
+    get_docs: () => load_account_pieces().then((m) => m.docs_model.get_docs()),
   });
   register_user_label_services({
     role_name: (claims) => role_name(claims as Parameters<typeof role_name>[0]),

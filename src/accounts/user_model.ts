@@ -13,6 +13,7 @@ import { resource_key, use_resource } from "../core/resource";
 import { fmt_mel_secs } from "../core/tz_intl";
 import { chat_restart_anonymous } from "../platform/support_chat";
 import { check_access, check_all, check_any, deny_all, limit_access } from "./access";
+import { loaded_code } from "./account_slots";
 import { auth_facade } from "./auth_facade";
 import { run_sign_out_steps } from "./sign_out_steps";
 import { type Prof, role_name, type SavedCard, user_record } from "./user_record";
@@ -328,3 +329,6 @@ export function use_tallyway_details(token: string | null): TallywayLookup | und
   const key = token ? resource_key("User/getTallywayDetails", token) : null;
   return use_resource(key, () => user_model.get_tallyway_details(token ?? ""), { transient: true }).value;
 }
+
+// The frame's fronts (the header's sign-out) call the model at once from now on.
+loaded_code.user_model = user_model;

@@ -5,7 +5,7 @@ import {
   RATING_FEEDBACK_EMAIL,
   SUPPORT_CHAT_APP_ID,
 } from "../config/deploy_settings";
-import { load_auth_sdk, session_may_be_stored } from "../platform/auth";
+import { session_may_be_stored } from "../platform/auth_session";
 import {
   configure_rating,
   native_platform,
@@ -227,9 +227,11 @@ export async function app_boot(done: () => void): Promise<void> {
   // other tabs' sign-ins).
   after_first_frame(() => {
     void load_ua_parser();
-    load_auth_sdk().catch((err) =>
-      logger.report_error("ERROR the sign-in service did not load", "warning", { err: String(err) }),
-    );
+    import("../platform/auth")
+      .then((m) => m.load_auth_sdk())
+      .catch((err) =>
+        logger.report_error("ERROR the sign-in service did not load", "warning", { err: String(err) }),
+      );
   });
   logger.site_start();
   services.start_messaging?.();

@@ -19,9 +19,11 @@ import type {
   User,
   UserCredential,
 } from "firebase/auth";
+import { session_may_be_stored } from "./auth_session";
 import { local_backend_origin, uses_local_backend } from "./local_backend";
 
 export type { MultiFactorInfo, MultiFactorResolver, User, UserCredential };
+export { session_may_be_stored };
 
 type Sdk = typeof import("./auth_sdk");
 
@@ -44,64 +46,6 @@ export function load_auth_sdk(): Promise<Sdk> {
 function loaded_sdk(what: string): Sdk {
   if (!sdk) throw new Error(`${what} needs the sign-in service, which has not loaded yet`);
   return sdk;
-}
-
-/** Where the SDK keeps a session or a sign-in in progress (its storage layout, version 12). */
-const SESSION_KEY = /^firebase:(authUser|pendingRedirect|redirectUser):/;
-const SESSION_DB = "firebaseLocalStorageDb";
-const SESSION_STORE = "firebaseLocalStorage";
-
-function web_storage_has_session(storage: Storage | undefined): boolean {
-  if (!storage) return false;
-  for (let i = 0; i < storage.length; i++) if (SESSION_KEY.test(storage.key(i) ?? "")) return true;
-  return false;
-}
-
-function indexed_db_has_session(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const open = indexedDB.open(SESSION_DB);
-    // Any doubt counts as a session: the SDK then decides.
-    open.onerror = () => resolve(true);
-    open.onblocked = () => resolve(true);
-    open.onsuccess = () => {
-      const db = open.result;
-      try {
-        if (!db.objectStoreNames.contains(SESSION_STORE)) {
-          db.close();
-          return resolve(false);
-        }
-        const keys = db.transaction(SESSION_STORE, "readonly").objectStore(SESSION_STORE).getAllKeys();
-        keys.onsuccess = () => {
-          db.close();
-          resolve(keys.result.some((k) => SESSION_KEY.test(String(k))));
-        };
-        keys.onerror = () => {
-          db.close();
-          resolve(true);
-        };
-      } catch {
-        db.close();
-        resolve(true);
-      }
-    };
-  });
-}
-
-/** Whether the page's storage may hold a session the SDK would restore; true whenever it cannot tell. */
-export async function session_may_be_stored(): Promise<boolean> {
-  try {
-    if (web_storage_has_session(globalThis.localStorage)) return true;
-    if (web_storage_has_session(globalThis.sessionStorage)) return true;
-    // Without IndexedDB the SDK keeps its session in the storages above.
-    if (typeof indexedDB === "undefined") return false;
-    // Opening a database that is not there would create it; only a browser that lists them can tell.
-    if (typeof indexedDB.databases !== "function") return true;
-    const dbs = await indexedDB.databases();
-    if (!dbs.some((d) => d.name === SESSION_DB)) return false;
-    return await indexed_db_has_session();
-  } catch {
-    return true;
-  }
 }
 
 /** An error shaped as the SDK's: a code beginning "auth/" and a message ending with it in brackets. */

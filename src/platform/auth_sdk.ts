@@ -1,5 +1,6 @@
-// The calls into the web client of Firebase Authentication. Only the adapter in auth.ts loads this module,
-// when a sign-in needs it, so a visitor with no stored session never downloads the SDK before the page is up.
+// The calls into the web client of Firebase Authentication. Only the adapter (auth.ts, auth_session.ts) loads
+// this module, when a sign-in needs it, so a visitor with no stored session never downloads the SDK before
+// the page is up.
 import {
   type ApplicationVerifier,
   type Auth,

@@ -2,7 +2,7 @@
 // flyout groups in the header. Only staff see them, so this module loads with the role menus when a staff
 // member's header is first drawn (AdminHeaderMenu.tsx).
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { ROLE_LIST, type RoleRow } from "../accounts/user_record";
+import { ROLE_LIST, type RoleRow } from "../accounts/roles";
 import { use_site_status } from "../core/app_hooks";
 import type { Claims } from "../core/records";
 import { Link, useLocation } from "../core/router";

@@ -2,7 +2,7 @@
 // the burger that opens the side menu, and the staff alerts below.
 import { Button, Loader, UnstyledButton } from "@mantine/core";
 import { type ReactNode, useEffect, useState } from "react";
-import { user_model } from "../accounts/user_model";
+import { user_model } from "../accounts/account_front";
 import { PHARM_TERMINAL_HOSTS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";

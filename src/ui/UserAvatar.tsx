@@ -1,5 +1,8 @@
 import { type CSSProperties, type ImgHTMLAttributes, useState } from "react";
+import { fill_avatar_slot } from "./avatar_slot";
 import { avatar_url, initials_of } from "./avatar_url";
+
+export { is_staff, STAFF_CLAIMS } from "./avatar_slot";
 
 export interface GravatarProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "width" | "height"> {
   email?: string;
@@ -73,14 +76,6 @@ export function InitialsAvatar({ name, size = 50, style, className }: InitialsAv
   );
 }
 
-/** Role claims that make an account staff rather than a patient. */
-export const STAFF_CLAIMS = ["root", "admin", "supp", "mark", "doc", "mang", "nurse", "pharm"] as const;
-
-export function is_staff(claims: unknown): boolean {
-  if (!claims || typeof claims !== "object") return false;
-  return STAFF_CLAIMS.some((c) => (claims as Record<string, unknown>)[c] === true);
-}
-
 export interface UserAvatarProps {
   photoURL?: string | null;
   email?: string | null;
@@ -115,3 +110,5 @@ export function UserAvatar({ photoURL, email, name, size = 24, className, staff 
   // Drawn at twice the size so it stays sharp on dense screens.
   return <Gravatar email={email} name={name || "Guest"} size={size * 2} style={box} className={className} />;
 }
+
+fill_avatar_slot(UserAvatar);

@@ -8,6 +8,8 @@ import { app } from "../../core/app";
 import type { AppUserSlot, OrgRecord, ProfRecord } from "../../core/records";
 import { user_placeholder } from "../../core/records";
 import type { Runtime } from "../../core/runtime";
+// A sign-in brings the avatar's code with it; a demo person is signed in, so it is here too.
+import "../../ui/UserAvatar";
 
 type Rec = Record<string, unknown>;
 
