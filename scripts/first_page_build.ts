@@ -200,6 +200,8 @@ export function inline_page_script(): Plugin {
           input: "virtual:page-script",
           platform: "browser",
           logLevel: "silent",
+          // The page script reads no getters: a setting read only by the runtime rows it leaves out goes too.
+          treeshake: { propertyReadSideEffects: false },
           transform: { define: { "import.meta.env": JSON.stringify(config.env) } },
           plugins: [
             {
@@ -212,7 +214,7 @@ export function inline_page_script(): Plugin {
             },
           ],
         });
-        const { output } = await bundle.generate({ format: "iife", minify: true });
+        const { output } = await bundle.generate({ format: "iife", minify: true, comments: false }); // no annotations in the page
         await bundle.close();
         const code = output[0].code.replace(/<\/script/gi, "<\\/script");
         return html.replace(tag, () => `<script>${code}</script>`);

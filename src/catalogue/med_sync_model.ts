@@ -2,8 +2,8 @@
 // medication, all medication records, and the three server runs.
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
+import { org_model } from "../core/org_admin_model";
 import { org_conf_itm } from "../core/org_conf";
-import { org_model } from "../core/org_model";
 import type { OrgRecord } from "../core/records";
 import { type cat_data_entry, cat_model } from "./cat_model";
 import { med_model, type med_record } from "./med_model";

@@ -3,7 +3,11 @@
 
 const env = import.meta.env as Record<string, string | undefined>;
 
+// The readers are marked free of side effects, so a setting that nothing reads is left out of the bundle
+// and of the page script inlined into the page.
+
 /** A comma-separated list setting. */
+/* @__NO_SIDE_EFFECTS__ */
 function list(name: string, fallback: string[]): string[] {
   const raw = env[name];
   if (raw === undefined) return fallback;
@@ -13,6 +17,7 @@ function list(name: string, fallback: string[]): string[] {
     .filter(Boolean);
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 function text(name: string, fallback: string): string {
   return env[name] ?? fallback;
 }
@@ -238,6 +243,7 @@ export const INDEXED_HOSTS = list("VITE_INDEXED_HOSTS", [
 // ---- Site configuration record: API addresses, analytics id, partner data of the admin menu ----
 
 /** An absolute base address that always ends in "/", so that an API path can be appended to it directly. */
+/* @__NO_SIDE_EFFECTS__ */
 function base_address(name: string, fallback: string): string {
   const raw = text(name, fallback).trim();
   return raw.endsWith("/") ? raw : `${raw}/`;
@@ -280,6 +286,7 @@ export interface PartnerCatalogue {
 }
 
 /** "cat=Name,cat=Name" list setting. */
+/* @__NO_SIDE_EFFECTS__ */
 function catalogues(name: string, fallback: PartnerCatalogue[]): PartnerCatalogue[] {
   const raw = env[name];
   if (raw === undefined) return fallback;
@@ -440,6 +447,7 @@ export const SHEET_DOC_URL = text("VITE_SHEET_DOC_URL", "https://docs.google.com
 // ---- Shell: the megamenu's outside addresses and the header's terminal hosts ----
 // Each address must begin "https://": only then is a megamenu link an outside link.
 
+/* @__NO_SIDE_EFFECTS__ */
 function origin_setting(name: string, fallback: string): string {
   return text(name, fallback).trim().replace(/\/+$/, "");
 }

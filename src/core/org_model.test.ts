@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG, DEMO_ORGS } from "../../local-backend/seed/demo_orgs";
 import { app } from "./app";
-import { org_model, orgs_model, stats_model } from "./org_model";
+import { org_model, stats_model } from "./org_admin_model";
+import { orgs_model } from "./org_model";
 import { user_placeholder } from "./records";
 import { use_local_backend } from "./testing/local_backend_fixture";
 

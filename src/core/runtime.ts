@@ -171,40 +171,42 @@ export interface SelectionInput {
 
 type Cond = (inp: SelectionInput) => boolean;
 
-const any =
+// The conditions' makers are marked free of side effects, so the page script, which reads only the page
+// configuration, leaves the runtime rows out.
+/* @__NO_SIDE_EFFECTS__ */ const any =
   (...conds: Cond[]): Cond =>
   (inp) =>
     conds.some((c) => c(inp));
-const host_in =
+/* @__NO_SIDE_EFFECTS__ */ const host_in =
   (hosts: readonly string[]): Cond =>
   (inp) =>
     hosts.includes(inp.host);
-const path_starts =
+/* @__NO_SIDE_EFFECTS__ */ const path_starts =
   (prefix: string): Cond =>
   (inp) =>
     inp.path.startsWith(prefix);
-const lower_path_starts =
+/* @__NO_SIDE_EFFECTS__ */ const lower_path_starts =
   (prefix: string): Cond =>
   (inp) =>
     inp.lower_path.startsWith(prefix);
 /** The address starts with the host's secure address and a "/". */
-const secure_site = (host: string): Cond => {
+/* @__NO_SIDE_EFFECTS__ */ const secure_site = (host: string): Cond => {
   const origin = `https://${host}/`;
   return (inp) => !!host && inp.href.startsWith(origin);
 };
-const param_is =
+/* @__NO_SIDE_EFFECTS__ */ const param_is =
   (name: string, value: string): Cond =>
   (inp) =>
     !!value && query_param(inp.query, name) === value;
-const pnm_is =
+/* @__NO_SIDE_EFFECTS__ */ const pnm_is =
   (value: string): Cond =>
   (inp) =>
     query_param(inp.query, "pnm")?.toLowerCase() === value;
-const key_present =
+/* @__NO_SIDE_EFFECTS__ */ const key_present =
   (name: string): Cond =>
   (inp) =>
     query_key(inp.query, name) !== undefined;
-const both =
+/* @__NO_SIDE_EFFECTS__ */ const both =
   (a: Cond, b: Cond): Cond =>
   (inp) =>
     a(inp) && b(inp);
@@ -250,7 +252,7 @@ export function selection_input(loc: RuntimeLocation, query: QueryPairs): Select
 
 // ---- the page configuration ----
 
-const files = (path: string) => `${PUBLIC_FILES_BASE}/${path}`;
+/* @__NO_SIDE_EFFECTS__ */ const files = (path: string) => `${PUBLIC_FILES_BASE}/${path}`;
 
 const LUMSA_SPLASH = "/lumsa/images/splash-logo.png";
 const LUMSA_TITLE = "Lumessa - Welcome to Lumessa";
@@ -425,12 +427,12 @@ export interface RuntimeRow {
   set: RuntimeFields | ((inp: SelectionInput) => RuntimeFields);
 }
 
-const pharm_detmsg = (partner: string, url: string, tail: string) =>
+/* @__NO_SIDE_EFFECTS__ */ const pharm_detmsg = (partner: string, url: string, tail: string) =>
   `Your script will be sent to ${partner}. Following completion of the digital consultation, proceed to ${url} ${tail}`;
 
 const PHARM_START_PAGE = "/m/pharm/online/prescription";
 /** A row's list of sheets or scripts, without the outside addresses a deployment left unset. */
-const listed = (...entries: string[]): string[] => entries.filter((e) => e !== "");
+/* @__NO_SIDE_EFFECTS__ */ const listed = (...entries: string[]): string[] => entries.filter((e) => e !== "");
 const SLVN_FONTS = listed("/slvn/fonts.css", EDITION_WEB_ASSETS.slvn_fonts);
 
 /** Selection table: the first row whose condition holds sets its fields. */

@@ -2,7 +2,8 @@
 // reports only to a DSN on this machine, never to a remote project. The logger decides what a report
 // holds; this adapter also makes sure the service collects nothing on its own: no breadcrumbs (they would
 // copy console output and clicked texts), no cookies, headers, bodies or query parameters, no user but a
-// pseudonymous id, and e-mail addresses and long numbers are blanked out of every text it sends.
+// pseudonymous id, and e-mail addresses and long numbers are blanked out of every text it sends (the
+// last check, in monitoring_sdk.ts, loads with the SDK).
 import type * as Sentry from "@sentry/react";
 
 type SentrySdk = typeof import("@sentry/react");
@@ -19,7 +20,6 @@ function with_sdk(fn: (s: SentrySdk) => void): void {
 }
 
 import { is_local_hostname, SENTRY_DSN } from "../config/deploy_settings";
-import { scrub_text } from "../config/scrub_text";
 import { uses_local_backend } from "./local_backend";
 
 export type MonitoringLevel = "fatal" | "error" | "warning" | "log" | "info" | "debug";
@@ -51,7 +51,6 @@ export interface MonitoringUser {
 }
 
 const LEVELS: ReadonlySet<string> = new Set(["fatal", "error", "warning", "log", "info", "debug"]);
-const TAG_NAMES = ["sh", "rtm", "rta", "vr"] as const;
 
 let on = false;
 
@@ -67,39 +66,6 @@ function dsn_host(dsn: string): string | null {
   } catch {
     return null;
   }
-}
-
-function scrub_deep(v: unknown, depth = 0): unknown {
-  if (typeof v === "string") return scrub_text(v, 500);
-  if (!v || typeof v !== "object" || depth > 4) return v;
-  if (Array.isArray(v)) return v.map((x) => scrub_deep(x, depth + 1));
-  return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, scrub_deep(x, depth + 1)]));
-}
-
-/** The last check before an event leaves the page. */
-export function scrub_event<E extends Sentry.Event>(event: E): E {
-  if (event.message) event.message = scrub_text(event.message, 500);
-  for (const ex of event.exception?.values ?? []) if (ex.value) ex.value = scrub_text(ex.value, 500);
-  event.breadcrumbs = [];
-  const u = event.user;
-  if (u?.id) event.user = { id: u.id, ...(typeof u.oi === "string" ? { oi: u.oi } : {}) };
-  else delete event.user;
-  if (event.request) {
-    const url = event.request.url?.split(/[?#]/)[0];
-    event.request = url ? { url } : {};
-  }
-  if (event.extra) event.extra = scrub_deep(event.extra) as E["extra"];
-  if (event.tags) {
-    const tags: NonNullable<Sentry.Event["tags"]> = {};
-    for (const t of TAG_NAMES) if (event.tags[t] !== undefined) tags[t] = event.tags[t];
-    event.tags = tags;
-  }
-  if (event.contexts) {
-    // Only the runtime descriptions; any context a library adds could hold user data.
-    const { browser, os, device } = event.contexts;
-    event.contexts = { browser, os, device };
-  }
-  return event;
 }
 
 function with_report_scope(
@@ -135,7 +101,7 @@ export const monitoring = {
     }
     loading = Promise.all([import("@sentry/react"), import("./monitoring_sdk")]).then(
       ([loaded, { init_sdk }]) => {
-        init_sdk(loaded, { ...opts, dsn }, scrub_event);
+        init_sdk(loaded, { ...opts, dsn });
         sdk = loaded;
         for (const fn of waiting.splice(0)) fn(loaded);
         return loaded;

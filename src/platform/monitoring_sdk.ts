@@ -1,14 +1,46 @@
 // The monitoring service's own start, loaded with its SDK: it collects nothing on its own (no breadcrumbs,
 // cookies, headers, bodies or query parameters), and every event is scrubbed before it leaves.
 import type * as Sentry from "@sentry/react";
+import { scrub_text } from "../config/scrub_text";
 import type { MonitoringStart } from "./monitoring";
 
-/** Starts the SDK; every event passes `scrub` (monitoring.ts's `scrub_event`) before it leaves. */
-export function init_sdk(
-  sdk: typeof Sentry,
-  opts: MonitoringStart & { dsn: string },
-  scrub: (event: Sentry.ErrorEvent) => Sentry.ErrorEvent,
-): void {
+const TAG_NAMES = ["sh", "rtm", "rta", "vr"] as const;
+
+function scrub_deep(v: unknown, depth = 0): unknown {
+  if (typeof v === "string") return scrub_text(v, 500);
+  if (!v || typeof v !== "object" || depth > 4) return v;
+  if (Array.isArray(v)) return v.map((x) => scrub_deep(x, depth + 1));
+  return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, scrub_deep(x, depth + 1)]));
+}
+
+/** The last check before an event leaves the page. */
+export function scrub_event<E extends Sentry.Event>(event: E): E {
+  if (event.message) event.message = scrub_text(event.message, 500);
+  for (const ex of event.exception?.values ?? []) if (ex.value) ex.value = scrub_text(ex.value, 500);
+  event.breadcrumbs = [];
+  const u = event.user;
+  if (u?.id) event.user = { id: u.id, ...(typeof u.oi === "string" ? { oi: u.oi } : {}) };
+  else delete event.user;
+  if (event.request) {
+    const url = event.request.url?.split(/[?#]/)[0];
+    event.request = url ? { url } : {};
+  }
+  if (event.extra) event.extra = scrub_deep(event.extra) as E["extra"];
+  if (event.tags) {
+    const tags: NonNullable<Sentry.Event["tags"]> = {};
+    for (const t of TAG_NAMES) if (event.tags[t] !== undefined) tags[t] = event.tags[t];
+    event.tags = tags;
+  }
+  if (event.contexts) {
+    // Only the runtime descriptions; any context a library adds could hold user data.
+    const { browser, os, device } = event.contexts;
+    event.contexts = { browser, os, device };
+  }
+  return event;
+}
+
+/** Starts the SDK; every event passes `scrub_event` before it leaves. */
+export function init_sdk(sdk: typeof Sentry, opts: MonitoringStart & { dsn: string }): void {
   sdk.init({
     dsn: opts.dsn,
     transport: opts.transport,
@@ -32,6 +64,6 @@ export function init_sdk(
       urlQueryParams: false,
       stackFrameVariables: false,
     },
-    beforeSend: (event) => scrub(event),
+    beforeSend: (event) => scrub_event(event),
   });
 }
