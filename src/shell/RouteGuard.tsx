@@ -8,8 +8,8 @@ import { logger } from "../core/logger";
 import { useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { derive_rest_params, type RouteMatch, route_db_keys } from "./route_match";
+import { type RouteAccess, routing_edition } from "./route_rows";
 import { NoAccessPage, NotFoundPage } from "./route_screens";
-import { type RouteAccess, routing_edition } from "./route_table";
 import type { ScreenComponent } from "./screen_registry";
 
 /** The match of the route on show, for screens and wrappers below it. */

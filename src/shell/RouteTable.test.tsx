@@ -1,6 +1,7 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component, type ReactNode } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { type AppUserSlot, user_placeholder } from "../core/records";
@@ -8,6 +9,7 @@ import { cache_slot, resources } from "../core/resource";
 import { MemoryRouter, useLocation, useNavigate } from "../core/router";
 import { register_catalogue_services, reset_catalogue_services } from "./catalogue_routes";
 import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
+import { load_route_table, reset_route_table } from "./route_later";
 import type { RouteMatch } from "./route_match";
 import type { ScreenName } from "./screen_names";
 import { is_screen_registered, register_screen } from "./screen_registry";
@@ -34,6 +36,20 @@ const get_cat_list = vi.fn(async (props: Record<string, unknown>) => {
   cache_slot("cat_data")[name] = data;
   return data;
 });
+
+/** An error boundary that keeps what it catches. */
+class Catch extends Component<{ caught: unknown[]; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    this.props.caught.push(error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 function Where() {
   nav = useNavigate();
@@ -63,6 +79,11 @@ const signed_in = (claims: Record<string, unknown>): AppUserSlot => ({
   user_in: true,
   uid: "u1",
   claims,
+});
+
+// The staff routes are there, as in the app shortly after the first frame ("the staff routes" below waits).
+beforeAll(async () => {
+  await load_route_table();
 });
 
 beforeEach(() => {
@@ -169,6 +190,64 @@ describe("RouteTable", () => {
     register("PrivacyPage", () => Probe);
     show(["/privacy"]);
     expect(screen.getByTestId("probe").closest(".mantine-Container-root")).not.toBeNull();
+  });
+});
+
+describe("the staff routes, before they have loaded", () => {
+  afterEach(async () => {
+    reset_route_table();
+    await load_route_table();
+  });
+
+  /** The staff routes arrive when the returned call lets them. */
+  function hold_staff_routes() {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    reset_route_table(() => held.then(() => import("./route_table")));
+    return () => act(async () => release());
+  }
+
+  const not_found = () => screen.queryByRole("heading", { name: "That page can’t be found." });
+
+  it.each([
+    // path opened, what it shows once they are there
+    ["/qrgen", "probe"],
+    ["/%71rgen/", "probe"],
+    ["/chrwws/qrgen", "probe"],
+    ["/admin/no-such-page", "not found"],
+  ])("%s waits behind the inline loader, never the not-found page, then shows %s", async (path, shown) => {
+    const release = hold_staff_routes();
+    register("QrGen", () => Probe);
+    app.user = signed_in({ admin: true });
+    show([path]);
+    expect(screen.getByRole("status", { name: "Loading" })).toBeInTheDocument();
+    expect(not_found()).toBeNull();
+    await release();
+    if (shown === "probe") expect(await screen.findByTestId("probe")).toBeInTheDocument();
+    else expect(not_found()).toBeInTheDocument();
+  });
+
+  it.each([
+    ["/no/such/page", () => expect(not_found()).toBeInTheDocument()],
+    ["/feedback/F1", () => expect(main_text()).toBe("This page is not available yet.")],
+    ["/login/signup", () => expect(main_text()).toBe("This page is not available yet.")],
+  ])("%s shows at once, without them", (path, check) => {
+    reset_route_table(() => new Promise(() => {}));
+    show([path]);
+    check();
+  });
+
+  it("hands a failed load to the error boundary, as a screen's failed load", async () => {
+    const failure = new TypeError("Failed to fetch dynamically imported module");
+    reset_route_table(() => Promise.reject(failure));
+    // React reports what a boundary caught on the console.
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    const caught: unknown[] = [];
+    show(["/qrgen"], <Catch caught={caught}>{<RouteTable />}</Catch>);
+    await waitFor(() => expect(caught).toEqual([failure]));
+    quiet.mockRestore();
   });
 });
 

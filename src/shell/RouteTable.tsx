@@ -1,5 +1,6 @@
 // Renders the screen of the current path: the table is rebuilt on every render from the edition, the device,
-// the person and the site configuration, and matched with the project's matcher.
+// the person and the site configuration, and matched with the project's matcher. A path that a staff route
+// could match waits for the staff routes (`route_later.ts`); any other is decided by the first part alone.
 import { Container } from "@mantine/core";
 import { type ReactNode, Suspense } from "react";
 import { use_app_ctx } from "../core/app_hooks";
@@ -7,9 +8,10 @@ import { Navigate, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { catalogue_screen, with_catalogue_data } from "./catalogue_routes";
 import { RouteGuard, RouteLoader, RouteMatchContext, use_loaded, with_route_params } from "./RouteGuard";
+import { EDITION_ENTRY, staff_path, use_route_table } from "./route_later";
 import { make_match, match_route, type RouteMatch } from "./route_match";
+import { current_route_context, PROFILE_ONLY_TABLE, type RouteRow, route_rows } from "./route_rows";
 import { NoAccessPage, NotFoundPage, PathoRedirect, ScreenPlaceholder } from "./route_screens";
-import { build_route_table, current_route_context, PROFILE_ONLY_TABLE, type RouteRow } from "./route_table";
 import { registered_screen, type ScreenComponent, use_screen_registry } from "./screen_registry";
 
 /** The table's own screens, part of the initial load. */
@@ -55,12 +57,6 @@ function Routed({ rows, pathname }: { rows: readonly RouteRow[]; pathname: strin
   return <RoutedScreen key={m.row.key} row={m.row} match={make_match(m.pattern, pathname, m.params)} />;
 }
 
-/**
- * Paths that only pick an edition when a page is first opened (so every edition opens on one host); the
- * edition stays for the page load, and the rest of the path is the route.
- */
-const EDITION_ENTRY = /^\/(lumsaws|prepws|slvnws|chrwws|ztmws|jrscws|zrws|mxdws)(?=\/|$)/i;
-
 /** The routed screen of the main area. */
 export function RouteTable() {
   const { pathname, search, hash } = useLocation();
@@ -70,8 +66,13 @@ export function RouteTable() {
   use_app_ctx("device_ready");
   use_loaded();
   use_screen_registry();
+  const staff = !entry && staff_path(pathname);
+  const whole = use_route_table(staff);
   if (entry) return <Navigate to={`${pathname.slice(entry[0].length) || "/"}${search}${hash}`} replace />;
-  return <Routed rows={build_route_table(current_route_context())} pathname={pathname} />;
+  // What a staff route shows before the boot has loaded, so nothing changes when it comes.
+  if (staff && !whole) return <RouteLoader />;
+  const ctx = current_route_context();
+  return <Routed rows={whole ? whole(ctx) : route_rows(ctx)} pathname={pathname} />;
 }
 
 /** The table by the name the rest of the shell knows it under. */

@@ -9,6 +9,7 @@ import { register_frame_loader } from "../core/frame_registry";
 import { preload_footer } from "./footer_loaders";
 import { register_header_slot } from "./header_slots";
 import { type PopupContent, register_contact_popup, register_popup } from "./popup_registry";
+import { preload_route_table } from "./route_later";
 import { register_screen } from "./screen_registry";
 
 const lazy_content = (load: () => Promise<PopupContent>): PopupContent =>
@@ -34,6 +35,7 @@ export function install(): void {
   register_frame_loader(() =>
     Promise.all([import("./PageFrame"), preload_footer()]).then(([m]) => m.PageFrame),
   );
+  preload_route_table();
   // Push messages start once the boot has let the screens show and the first frame is drawn.
   on_loaded(() => after_first_frame(() => void messaging().then((m) => m.init())));
   register_sign_out_step("push_token", () => messaging().then((m) => m.unbind_tok()));

@@ -5,7 +5,9 @@ import { type AppUserSlot, user_placeholder } from "../core/records";
 import type { EditionApp, EditionMode } from "../core/runtime";
 import { ws_conf } from "../core/site_config";
 import { access_allows } from "./RouteGuard";
+import { STAFF_HEADS, staff_path } from "./route_later";
 import { compile_pattern, match_route } from "./route_match";
+import { route_rows } from "./route_rows";
 import {
   build_route_table,
   CATALOGUE_NAMES,
@@ -13,6 +15,7 @@ import {
   current_route_context,
   type RouteContext,
   type RouteRow,
+  STAFF_ROWS,
 } from "./route_table";
 import { ROUTE_SCREENS } from "./screen_names";
 
@@ -425,5 +428,55 @@ describe("the screen names", () => {
       }
     }
     expect([...shown].sort()).toEqual([...ROUTE_SCREENS].sort());
+  });
+});
+
+describe("the first part of the table, without the staff routes", () => {
+  const MORE: Partial<RouteContext>[] = [
+    {},
+    { login_type: "page" },
+    { loaded: false, nurse: true, dvc_org_type: "cosm", host: EDITION_HOSTS.lumsa_device },
+    { popups: { promo: { pn: "promo/summer", target: [...EDITIONS] } } },
+  ];
+  const tables = EDITIONS.flatMap((edition) =>
+    MORE.map((more) => ({ c: ctx(edition, more), name: `${edition} ${JSON.stringify(more)}` })),
+  );
+
+  /** Concrete paths for a pattern: each parameter filled, optional ones left out too, the rest empty or two deep. */
+  const paths_of = (pattern: string): string[] =>
+    [pattern.replace(/\/:\w+\?/g, ""), pattern.replace(/:\w+\??/g, "v")].flatMap((p) => [
+      p.replace("*", ""),
+      p.replace("*", "a/b"),
+      `${p.replace("*", "x")}/`,
+    ]);
+  const EXTRA = ["", "/", "//admin/users", "/%61dmin/users", "/%E0%A4%A/x", "/Admin/users", "/no/such/page"];
+
+  it("starts every staff pattern with a plain staff head, and no pattern of the first part with one", () => {
+    const heads = new Set<string>();
+    for (const r of STAFF_ROWS)
+      for (const p of r.paths)
+        for (const v of compile_pattern(p).variants) {
+          const first = v.segments[0];
+          expect([p, first?.kind]).toEqual([p, "literal"]);
+          if (first?.kind === "literal") heads.add(first.text);
+        }
+    expect([...heads].sort()).toEqual([...STAFF_HEADS].sort());
+    for (const { c } of tables)
+      for (const r of route_rows(c)) for (const p of r.paths) expect([p, staff_path(p)]).toEqual([p, false]);
+  });
+
+  it.each(tables)("decides every other path as the whole table does: $name", ({ c }) => {
+    const whole = build_route_table(c);
+    const first = route_rows(c);
+    const paths = [...EXTRA, ...whole.flatMap((r) => r.paths.flatMap(paths_of))];
+    const decided = paths.filter((p) => !staff_path(p));
+    expect(decided.length).toBeGreaterThan(EXTRA.length);
+    const differ = decided.filter((p) => {
+      const a = match_route(first, p);
+      const b = match_route(whole, p);
+      const same = a?.row.key === b?.row.key && a?.pattern === b?.pattern;
+      return match_route(STAFF_ROWS, p) !== null || !same;
+    });
+    expect(differ).toEqual([]);
   });
 });
