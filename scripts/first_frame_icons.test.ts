@@ -21,6 +21,12 @@ function frame_files(): string[] {
   return [...seen];
 }
 
+// Literals of the frame that spell an icon's name but are texts or modes, never drawn as icons.
+const NOT_ICONS = new Set([
+  "src/shell/HeaderLoginControl.tsx: signup",
+  "src/accounts/login_trigger.tsx: Sign In",
+]);
+
 describe("the first frame's icons", () => {
   // An icon the frame names but its own table lacks would be an empty box until the whole table arrives.
   it("are all in the table the first page carries", () => {
@@ -29,7 +35,8 @@ describe("the first frame's icons", () => {
       const text = readFileSync(join(ROOT, file), "utf8");
       for (const [, literal] of text.matchAll(/"([A-Za-z][A-Za-z _-]*)"/g)) {
         const key = icon_key(literal);
-        if (ICONS[key] && !FRAME_ICONS[key]) missing.push(`${file}: ${literal}`);
+        const at = `${file}: ${literal}`;
+        if (ICONS[key] && !FRAME_ICONS[key] && !NOT_ICONS.has(at)) missing.push(at);
       }
     }
     expect(missing).toEqual([]);

@@ -145,7 +145,8 @@ function target_of(m: ModuleView, spec: string): string | null {
     return m.importedIds.find((d) => d.replace(/\.(m?js|tsx?|jsx)$/, "") === base) ?? null;
   }
   const pkg = `/node_modules/${spec}/`;
-  const found = m.importedIds.filter((d) => d.includes(pkg));
+  // A module that imports one of the package's style sheets beside its index names the index alone.
+  const found = m.importedIds.filter((d) => d.includes(pkg) && !/\.css(\?|$)/.test(d));
   return found.length === 1 ? found[0] : null;
 }
 

@@ -1,22 +1,23 @@
 // The header's "Log in" control where sign-in is a popup: the sign-in panel opens below it, with a message
 // bar of its own for the panel's messages (the frame's bar leaves them out).
 import "../core/kit_styles";
-import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Popover.css";
-import { Button, Popover } from "@mantine/core";
+import { Popover } from "@mantine/core";
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import { app } from "../core/app";
 import { use_exprm } from "../core/app_hooks";
 import { EVENTS } from "../core/events";
 import { useLocation } from "../core/router";
 import { USER_AUTH_MSG } from "./access";
-import { PRIMARY_COLOR } from "./SignUpForm";
+import { LoginTrigger, login_label } from "./login_trigger";
 import type { AuthMode } from "./sign_in_forms";
 import { MEDICAL_HISTORY_POPUP, UserAuth } from "./UserAuth";
 
 export interface HeaderLoginPopupProps {
   /** The frame's message bar, handed in by the shell (which owns it). */
   MessageBar?: ComponentType<{ show_on?: string[] }>;
+  /** Opens at once in this mode: the person asked for the panel before its code was here. */
+  openIn?: AuthMode;
 }
 
 /** The sign-up experiment whose variant "popups_hidden" opens no medical-history popup after sign-up. */
@@ -26,13 +27,15 @@ const POPUPS_HIDDEN = "popups_hidden";
 /** A click inside a layer over the page (a modal, a popup) is not a click outside. */
 const DIMMED_LAYERS = ".dimmable, [data-dimmable], .mantine-Modal-root, .mantine-Overlay-root";
 
-export function HeaderLoginPopup({ MessageBar }: HeaderLoginPopupProps) {
+export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) {
   // The header draws the control afresh while a sign-in is checked: during the second sign-up step it
   // comes back open on that step.
-  const [mode, set_mode] = useState<AuthMode>(() => (app.state.in_sgup_st2 ? "signup_step_2" : "login"));
-  const [open, set_open] = useState(() => !!app.state.in_sgup_st2);
+  const [mode, set_mode] = useState<AuthMode>(() =>
+    app.state.in_sgup_st2 ? "signup_step_2" : (openIn ?? "login"),
+  );
+  const [open, set_open] = useState(() => !!app.state.in_sgup_st2 || !!openIn);
   // Each opening gets a fresh panel, in the mode asked for then.
-  const [opening, set_opening] = useState(0);
+  const [opening, set_opening] = useState(() => (openIn ? 1 : 0));
   const is_open = useRef(open);
   const trigger = useRef<HTMLButtonElement>(null);
   const dropdown = useRef<HTMLDivElement>(null);
@@ -120,8 +123,7 @@ export function HeaderLoginPopup({ MessageBar }: HeaderLoginPopupProps) {
   }, [open]);
 
   const in_step_2 = !!app.state.in_sgup_st2;
-  const s = app.settings;
-  const label = s.is_ztm ? "Sign In" : in_step_2 && open ? "Profile" : "Log in";
+  const label = login_label(in_step_2 && open);
 
   return (
     <Popover
@@ -140,19 +142,13 @@ export function HeaderLoginPopup({ MessageBar }: HeaderLoginPopupProps) {
       keepMountedMode="display-none"
     >
       <Popover.Target>
-        <Button
+        <LoginTrigger
           ref={trigger}
-          className="hdr-login"
-          data-testid="link-login"
-          variant={s.crvt ? "filled" : "subtle"}
-          color={PRIMARY_COLOR}
+          open={open}
+          label={label}
           disabled={in_step_2 && open}
-          aria-expanded={open}
-          aria-haspopup="dialog"
           onClick={() => (is_open.current ? close() : open_in(mode))}
-        >
-          {label}
-        </Button>
+        />
       </Popover.Target>
       <Popover.Dropdown
         ref={dropdown}

@@ -9,11 +9,9 @@ import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 import { UniForm } from "../ui/forms/UniForm";
 import { UniFormFields } from "../ui/forms/UniFormFields";
 
-/**
- * The colour of the panel's primary buttons: the kit's default blue is too light for white text (3.5:1),
- * this shade holds 4.5:1.
- */
-export const PRIMARY_COLOR = "blue.8";
+import { PRIMARY_COLOR } from "./login_trigger";
+
+export { PRIMARY_COLOR };
 
 export interface SignUpFormProps {
   fields: readonly FieldDesc[];

@@ -258,3 +258,6 @@ export function PageFrame() {
     </>
   );
 }
+
+// The header's popup sign-in control, handed to the install with the frame (see install.ts).
+export { HeaderLoginControl } from "./HeaderLoginControl";

@@ -1,6 +1,6 @@
 // The shell's own pieces: the page frame with the routed screens, and the named popup contents it owns.
 // Each content is loaded when first shown; the frame when the entry point draws the root.
-import { cloneElement, createElement, lazy, type ReactElement, Suspense } from "react";
+import { type ComponentType, cloneElement, createElement, lazy, type ReactElement, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
 import { register_sign_out_step } from "../accounts/sign_out_steps";
 import { on_loaded } from "../core/app_boot";
@@ -27,13 +27,17 @@ const FeedbackModal = lazy(() => import("./FeedbackModal").then((m) => ({ defaul
 
 const messaging = () => import("./messaging_model").then((m) => m.messaging_model);
 
-const HeaderLoginSlot = lazy(() => import("./HeaderLoginSlot").then((m) => ({ default: m.HeaderLoginSlot })));
+let login_control: ComponentType | null = null;
 
 export function install(): void {
   // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
   // The page's footer comes with it, so the first frame draws it.
+  // The popup sign-in's button comes with the frame's code too, so the first frame draws it.
   register_frame_loader(() =>
-    Promise.all([import("./PageFrame"), preload_footer()]).then(([m]) => m.PageFrame),
+    Promise.all([import("./PageFrame"), preload_footer()]).then(([m]) => {
+      login_control = m.HeaderLoginControl;
+      return m.PageFrame;
+    }),
   );
   preload_route_table();
   // Push messages start once the boot has let the screens show and the first frame is drawn.
@@ -43,9 +47,7 @@ export function install(): void {
   register_screen("PhoneVerify", () => import("../accounts/PhoneVerify").then((m) => m.PhoneVerify));
   register_screen("LoginPage", () => import("../accounts/LoginPage").then((m) => m.LoginPage));
   register_screen("AboutPage", () => import("../accounts/LoginPage").then((m) => m.AboutPage));
-  register_header_slot("HeaderLoginPopup", () =>
-    createElement(Suspense, { fallback: null }, createElement(HeaderLoginSlot)),
-  );
+  register_header_slot("HeaderLoginPopup", () => (login_control ? createElement(login_control) : null));
   register_screen("OnboardingChecklist", () =>
     import("../accounts/OnboardingChecklist").then((m) => m.OnboardingChecklist),
   );

@@ -1,0 +1,50 @@
+import { MantineProvider } from "@mantine/core";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { reset_world, set_world } from "../accounts/testing/demo_users";
+import { AppContext } from "../core/AppProvider";
+import { app } from "../core/app";
+import { EVENTS } from "../core/events";
+import { MemoryRouter } from "../core/router";
+import { UserProvider } from "../core/UserProvider";
+import { HeaderLoginControl } from "./HeaderLoginControl";
+
+function draw() {
+  return render(
+    <MantineProvider env="test">
+      <AppContext.Provider value={{ exprms: {} }}>
+        <MemoryRouter initialEntries={["/"]}>
+          <UserProvider>
+            <HeaderLoginControl />
+          </UserProvider>
+        </MemoryRouter>
+      </AppContext.Provider>
+    </MantineProvider>,
+  );
+}
+
+const panel_heading = () => screen.queryByRole("heading", { level: 3 })?.textContent ?? null;
+
+beforeEach(() => set_world({ edition: { login_type: "popup" } }));
+afterEach(() => reset_world());
+
+// The panel's module is loaded once per test file, so the cases run in this order.
+describe("the header's popup sign-in before and after its panel's code is in", () => {
+  it("draws the button at once and opens the panel in the mode asked for before the code was in", async () => {
+    draw();
+    const button = screen.getByTestId("link-login");
+    expect(button.textContent).toBe("Log in");
+    expect(button.getAttribute("aria-expanded")).toBe("false");
+
+    act(() => app.trigger(EVENTS.REQUEST_JOIN));
+    expect(await screen.findByRole("heading", { level: 3, name: "Create Account" })).toBeTruthy();
+    expect(screen.getByTestId("link-login").getAttribute("aria-expanded")).toBe("true");
+  });
+
+  it("once the code is in, draws the panel's own control and a click opens it", () => {
+    draw();
+    expect(panel_heading()).toBeNull();
+    fireEvent.click(screen.getByTestId("link-login"));
+    expect(panel_heading()).toBe("Log In");
+  });
+});
