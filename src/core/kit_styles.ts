@@ -17,6 +17,5 @@ import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Center.css";
 import "@mantine/core/styles/Container.css";
 import "@mantine/core/styles/Grid.css";
-import "@mantine/core/styles/List.css";
 import "@mantine/core/styles/Stack.css";
 import "@mantine/core/styles/Title.css";
