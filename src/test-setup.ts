@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
 import { log_pieces_ready } from "./core/log_queue";
 import { load_icon_table } from "./ui/icon_loader";
 import { fake_media_query } from "./ui/testing/media_query";
@@ -9,6 +9,13 @@ import { fake_media_query } from "./ui/testing/media_query";
 await load_icon_table();
 // Logging's pieces are in, as in the app once its first frame is shown (log_queue.test.ts covers the wait).
 await log_pieces_ready();
+
+// The frame's notices (the message bar, a blocked person's panel) are in, as in the app once it has loaded.
+// They load after the test file's own imports, so that its module mocks hold for them too.
+beforeAll(async () => {
+  const { frame_notices_ready } = await import("./shell/frame_notices");
+  await frame_notices_ready();
+});
 
 // Mantine reads these browser APIs, which jsdom lacks.
 if (typeof window !== "undefined") {

@@ -1,6 +1,6 @@
 import "./kit_styles";
 import { Container, MantineProvider, Text, Title } from "@mantine/core";
-import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
+import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect } from "react";
 import { PaymentScriptProvider } from "../platform/paypal";
 import { AppConsumer, AppProvider } from "./AppProvider";
 import { app } from "./app";
@@ -11,7 +11,7 @@ import { registered_frame } from "./frame_registry";
 import { HistoryAdapter, type NavAction } from "./HistoryAdapter";
 import { logger } from "./logger";
 import { PageTitle } from "./page_title";
-import { ErrorScreen, MaintScreen, NewVersionScreen } from "./root_screens";
+import { ErrorScreen, MaintScreen, NewVersionScreen, preload_error_screen } from "./root_screens";
 import { BrowserRouter } from "./router";
 import { robots_content } from "./runtime";
 import { Toasts } from "./Toasts";
@@ -106,6 +106,7 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
   }
 
   override componentDidMount(): void {
+    this.cleanups.push(preload_error_screen());
     first_frame_shown();
     const stop_native = native_start();
     if (stop_native) this.cleanups.push(stop_native);
@@ -122,7 +123,9 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
     if (this.state.error) {
       return (
         <MantineProvider theme={app_theme}>
-          <ErrorScreen error={this.state.error} />
+          <Suspense>
+            <ErrorScreen error={this.state.error} />
+          </Suspense>
         </MantineProvider>
       );
     }

@@ -1,27 +1,9 @@
-import { Button, Code, Stack, Text, Title } from "@mantine/core";
-import type { ReactNode } from "react";
+import { Button, Title } from "@mantine/core";
+import { lazy, type ReactNode } from "react";
 import { APP_STORE_URL_ANDROID, APP_STORE_URL_IOS } from "../config/deploy_settings";
 import { app } from "./app";
-
-const reload = () => window.location.reload();
-
-function ScreenLayer({ children }: { children: ReactNode }) {
-  const rt = app.runtime;
-  const size = rt.logoSize as { width?: string; height?: string } | undefined;
-  return (
-    <main style={{ position: "fixed", inset: 0, background: "white", zIndex: 10000, overflow: "auto" }}>
-      <Stack align="center" justify="center" mih="100%" p="xl" ta="center">
-        <img
-          src={String(rt.logo)}
-          alt={String(rt.name)}
-          style={{ width: size?.width, height: size?.height }}
-        />
-        <br />
-        {children}
-      </Stack>
-    </main>
-  );
-}
+import { after_first_frame } from "./first_frame";
+import { reload, ScreenLayer } from "./screen_layer";
 
 export function MaintScreen({ msg }: { msg?: unknown }) {
   const name = String(app.runtime.name);
@@ -52,22 +34,20 @@ export function NewVersionScreen() {
   );
 }
 
-export function ErrorScreen({ error }: { error: unknown }) {
-  const dev = !!app.dev_env;
-  const err = error instanceof Error ? error : new Error(String(error));
-  return (
-    <ScreenLayer>
-      <Title order={1}>{dev ? err.message : "Something went wrong."}</Title>
-      <Text>We have been notified of the problem.</Text>
-      <Text>Please reload and try again.</Text>
-      <Button size="lg" color="green" onClick={reload}>
-        Reload
-      </Button>
-      {dev && err.stack ? (
-        <Code block style={{ fontSize: 10, maxWidth: "100vw", overflowX: "auto", textAlign: "left" }}>
-          {err.stack}
-        </Code>
-      ) : null}
-    </ScreenLayer>
-  );
-}
+let loading: Promise<{ default: (p: { error: unknown }) => ReactNode }> | null = null;
+
+/**
+ * Loads the error screen once. A load that fails is itself a sign that a release replaced the page's
+ * parts, so the new-version screen stands in.
+ */
+const load_error_screen = () =>
+  (loading ??= import("./error_screen").then(
+    (m) => ({ default: m.ErrorScreen }),
+    () => ({ default: NewVersionScreen }),
+  ));
+
+/** The error screen's code comes in the quiet after the first frame, so it is there when a render fails. */
+export const preload_error_screen = () => after_first_frame(() => void load_error_screen());
+
+/** The error screen, drawn once its code is in (without a wait for the network once preloaded). */
+export const ErrorScreen = lazy(load_error_screen);

@@ -1,6 +1,7 @@
 // How a mental health care plan consultation is charged, opened from a "See how our pricing works here."
 // link: the full fee is held, Medicare pays its rebate, the patient keeps the out-of-pocket cost.
 import "../core/kit_styles";
+import "@mantine/core/styles/List.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Overlay.css";

@@ -2,6 +2,7 @@
 // Four groups in order: header notices, warnings, the cost box (with the emergency advice) and closing
 // notices. Texts written by staff (warnings, instructions, wait messages) are drawn as text.
 import "../core/kit_styles";
+import "@mantine/core/styles/List.css";
 import { Anchor, Button, List, Text, Title } from "@mantine/core";
 import { type ReactNode, Suspense } from "react";
 import type { med_record } from "../catalogue/med_model";

@@ -1,5 +1,6 @@
 // The card that reports how a submission ended and offers the next steps.
 import "../core/kit_styles";
+import "@mantine/core/styles/List.css";
 import "@mantine/core/styles/Paper.css";
 import { Box, Button, Group, List, Paper, Text, Title } from "@mantine/core";
 import type { ReactNode } from "react";

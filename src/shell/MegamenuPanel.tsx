@@ -1,6 +1,8 @@
 // A megamenu head's panel: its introduction, then its service tiles or its common conditions. The first
 // frame draws the heads alone, so this loads with the content tables once the page is up, or when a head
 // is first opened (Megamenu.tsx).
+import "../core/kit_styles";
+import "@mantine/core/styles/Badge.css";
 import { Badge } from "@mantine/core";
 import type { ReactNode } from "react";
 import { Link } from "../core/router";

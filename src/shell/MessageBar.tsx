@@ -21,7 +21,12 @@ export interface MessageBarProps {
   hide_on?: string[];
   /** When given, only messages with one of these keys are shown. */
   show_on?: string[];
+  /** Hands over what was raised before the bar's code was in. */
+  take_early?: () => EarlyEvent[];
 }
+
+/** A `SHOW_MESSAGE` or `CLEAR_MESSAGE` raised before the bar was there to take it: its name and arguments. */
+export type EarlyEvent = [event: string, args: unknown[]];
 
 /** "50%25 off" → "50% off": headers arrive escaped from links and older callers. */
 export function unescape_header(text: unknown): string {
@@ -113,9 +118,10 @@ function visible(list: BarMessage[], hide_on?: string[], show_on?: string[]): Ba
 }
 
 /** The messages raised with `SHOW_MESSAGE`, each until it is dismissed, replaced by key or cleared. */
-export function MessageBar({ hide_on, show_on }: MessageBarProps) {
+export function MessageBar({ hide_on, show_on, take_early }: MessageBarProps) {
   const [list, set_list] = useState<BarMessage[]>([]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the early messages are taken once, on mounting
   useEffect(() => {
     const remove = (id: string) => set_list((prev) => prev.filter((msg) => msg.id !== id));
     const on_show = (...args: unknown[]) => {
@@ -146,6 +152,10 @@ export function MessageBar({ hide_on, show_on }: MessageBarProps) {
     };
     app.on(EVENTS.SHOW_MESSAGE, on_show);
     app.on(EVENTS.CLEAR_MESSAGE, on_clear);
+    for (const [event, args] of take_early?.() ?? []) {
+      if (event === EVENTS.SHOW_MESSAGE) on_show(...args);
+      else on_clear(...args);
+    }
     return () => {
       app.off(EVENTS.SHOW_MESSAGE, on_show);
       app.off(EVENTS.CLEAR_MESSAGE, on_clear);

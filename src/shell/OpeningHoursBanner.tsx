@@ -1,7 +1,7 @@
 import { Text } from "@mantine/core";
 import { useEffect, useState } from "react";
 import { at_hour, mel_hour, plus_days, zoned } from "../core/tz_intl";
-import { Alert } from "../ui/Alert";
+import { AlertBox } from "../ui/AlertBox";
 
 /** The service opens at 06:00 and closes at 03:00 of the next day, Melbourne time. */
 export const OPEN_HOUR = 6;
@@ -90,7 +90,7 @@ export function OpeningHoursBanner({ onDismiss }: { onDismiss: () => void }) {
   const shape = state ? { open: state.open, countdown: state.countdown !== null } : banner_shape();
   const open = shape?.open ?? true;
   return (
-    <Alert
+    <AlertBox
       success={open}
       error={!open}
       className={open ? "positive" : "negative"}

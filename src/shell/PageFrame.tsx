@@ -2,7 +2,7 @@
 // application-wide dialogs. Pieces that later subsystems build (clinical notices, the onboarding checklist,
 // the two-factor panel, support buttons…) are found by name in the screen registry; an empty name shows
 // nothing, so the frame works before they exist.
-import { Anchor, Box, Center, Loader, Text, VisuallyHidden } from "@mantine/core";
+import { Box, Center, Loader, Text, VisuallyHidden } from "@mantine/core";
 import {
   type ComponentType,
   type ReactNode,
@@ -18,14 +18,16 @@ import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import { EVENTS } from "../core/events";
 import { RtdbBouncer } from "../core/RtdbBouncer";
-import type { AppUserSlot } from "../core/records";
-import { Link, useLocation } from "../core/router";
+import { useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
-import { Alert } from "../ui/Alert";
+import { AlertBox } from "../ui/AlertBox";
+import type { BlockedUser } from "./BlockPanel";
 import { ConfirmHost } from "./ConfirmHost";
 import { after_loaded_idle } from "./deferred";
 import { ErrorBoundary } from "./ErrorBoundary";
-import { MessageBar } from "./MessageBar";
+import { block_panel } from "./frame_notices";
+import { LazyMessageBar } from "./LazyMessageBar";
+import { use_lazy_part } from "./lazy_part";
 import { OpeningHoursBanner } from "./OpeningHoursBanner";
 import { PopupsContainer } from "./PopupsContainer";
 import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
@@ -107,46 +109,16 @@ function WaitTimeBadge({ mins }: { mins: number }) {
       <Slot
         name="WaitTimeEstimate"
         props={{ basic: true, hideIcon: true, color: WAIT_BADGE_BG }}
-        fallback={<Alert wait hideIcon bg={WAIT_BADGE_BG} header={wait_header(mins)} testId="wait-time" />}
+        fallback={<AlertBox wait hideIcon bg={WAIT_BADGE_BG} header={wait_header(mins)} testId="wait-time" />}
       />
     </Center>
   );
 }
 
-type BlockedUser = AppUserSlot & { user_det?: { email?: unknown } | null };
-
-/**
- * Says what keeps the person from the site while the piece that lifts the block is not there yet; once the
- * onboarding checklist (e-mail, terms) or the two-factor panel is registered, it takes over.
- */
-function BlockPanel({ user }: { user: BlockedUser }) {
-  const reasons: ReactNode[] = [];
-  const checklist = is_screen_registered("OnboardingChecklist");
-  const mfa_panel = is_screen_registered("MfaPanel");
-  if (user.is_email_blocked && !checklist) {
-    const email = typeof user.user_det?.email === "string" ? user.user_det.email : "";
-    reasons.push(
-      `Your e-mail address${email ? ` ${email}` : ""} is not verified yet. Open the link in the verification e-mail we sent you; this page continues by itself once it is verified.`,
-    );
-  }
-  if (user.is_terms_and_conditions_blocked && !checklist) {
-    reasons.push("The terms and conditions have not been accepted on this account yet.");
-  }
-  if (user.is_mfa_blocked && !mfa_panel) {
-    reasons.push(
-      "Staff accounts need two-factor authentication. Set it up on your profile page to continue.",
-    );
-  }
-  if (!reasons.length) return null;
-  return (
-    <Alert warning header="Your account is blocked" list={reasons} testId="block-panel">
-      {user.is_mfa_blocked && (
-        <Anchor component={Link} to="/profile">
-          Go to your profile
-        </Anchor>
-      )}
-    </Alert>
-  );
+/** The blocked person's panel, once its code is in; it starts loading when the person is blocked. */
+function BlockNotice({ user }: { user: BlockedUser }) {
+  const part = use_lazy_part(block_panel, "now");
+  return part ? <part.BlockPanel user={user} /> : null;
 }
 
 /** The frame's screen area: the full table, only the profile while two-factor blocks, else nothing. */
@@ -215,7 +187,7 @@ export function PageFrame() {
           {show_hours && <OpeningHoursBanner onDismiss={() => set_hrs_close(true)} />}
           {show_wait && <WaitTimeBadge mins={wait} />}
           {firm_pending && (
-            <Alert
+            <AlertBox
               warning
               testId="firm-pending"
               content={
@@ -226,10 +198,10 @@ export function PageFrame() {
             />
           )}
           {/* In popup log-in the header's log-in popup shows the sign-in messages in its own bar. */}
-          <MessageBar hide_on={popup_login ? [USER_AUTH_MSG] : undefined} />
+          <LazyMessageBar hide_on={popup_login ? [USER_AUTH_MSG] : undefined} />
           <Slot name="OnboardingChecklist" />
           <Slot name="MfaPanel" props={{ bannerMode: true }} />
-          {blocked && <BlockPanel user={user} />}
+          {blocked && <BlockNotice user={user} />}
           {!blocked && (
             <>
               {acl.is_nurse && <Slot name="CurrentConsultPanel" />}

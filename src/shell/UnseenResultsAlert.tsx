@@ -2,7 +2,7 @@
 
 import { use_shared_state } from "../core/app_hooks";
 import { Link } from "../core/router";
-import { Alert } from "../ui/Alert";
+import { AlertBox } from "../ui/AlertBox";
 
 const PINK = "var(--mantine-color-pink-1)";
 
@@ -14,7 +14,7 @@ export function UnseenResultsAlert({ hide_zero = false }: { hide_zero?: boolean 
     <div className="unseen-results" style={{ display: "flex", flexWrap: "wrap", gap: "0.5rem" }}>
       {unseen > 0 && (
         <Link to="/results_followup_all" style={{ flex: 1, color: "inherit", textDecoration: "none" }}>
-          <Alert
+          <AlertBox
             error
             header={`${unseen} patient referral${unseen > 1 ? "s" : ""} with unseen results`}
             content="Please visit the Results and Followup page to review your patient's pathology results"
@@ -23,7 +23,7 @@ export function UnseenResultsAlert({ hide_zero = false }: { hide_zero?: boolean 
       )}
       {express > 0 && (
         <Link to="/results_followup_all" style={{ flex: 1, color: "inherit", textDecoration: "none" }}>
-          <Alert
+          <AlertBox
             error
             bg={PINK}
             header={`${express} express referral${express > 1 ? "s" : ""} unseen results`}

@@ -1,4 +1,6 @@
 // Status pill: a light background with dark text of the same hue.
+import "../core/kit_styles";
+import "@mantine/core/styles/Badge.css";
 import { Badge as KitBadge, type MantineColor } from "@mantine/core";
 import type { ReactNode } from "react";
 import { join_classes, pick_class } from "./join_classes";
