@@ -80,7 +80,8 @@ describe("the budget", () => {
 
   it("counts an edition's own footer chunk on that edition's page, and checks its modules", () => {
     const limit = BUDGETS_KIB.slvn.limit;
-    const base = page(limit - 1);
+    // The page every edition shares, under every edition's limit.
+    const base = page(Math.min(...Object.values(BUDGETS_KIB).map((b) => b.limit)) - 1);
     const own = (kib: number, modules: string[] = []) => ({
       files: ["assets/f.js"],
       total: kib * 1024,

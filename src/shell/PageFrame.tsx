@@ -79,9 +79,19 @@ function Piece({ name, props }: { name: ScreenName; props?: Rec }) {
   return Registered ? <Registered {...props} /> : null;
 }
 
+// Whether the frame has been on the page once. The frame's pieces load their code when first drawn, and
+// the root's first render waits for what it draws to load; so they are drawn from the frame's second
+// render on, and the first frame shows without waiting for their code.
+let frame_shown = false;
+
 /** A piece another subsystem registers under the name; nothing while it is absent or loading. */
 function Slot({ name, props, fallback = null }: { name: FramePieceName; props?: Rec; fallback?: ReactNode }) {
-  if (!is_screen_registered(name)) return <>{fallback}</>;
+  const [shown, set_shown] = useState(frame_shown);
+  useEffect(() => {
+    frame_shown = true;
+    set_shown(true);
+  }, []);
+  if (!shown || !is_screen_registered(name)) return <>{fallback}</>;
   // A piece that fails, or whose loader gives no component, takes only itself down.
   return (
     <ErrorBoundary>

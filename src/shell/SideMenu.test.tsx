@@ -111,7 +111,8 @@ describe("SideMenu content", () => {
     await open_by_burger(user);
     const dialog = panel()!;
     expect(within(side_list()).getByText("View Scripts Menu")).toBeInTheDocument();
-    expect(within(dialog).getByText(/Admin menu/)).toBeInTheDocument();
+    // The role menus' code loads when the panel first draws them.
+    expect(await within(dialog).findByText(/Admin menu/)).toBeInTheDocument();
     expect(dialog.querySelector(".side-logo")).toBeNull();
 
     await user.click(within(dialog).getByRole("button", { name: "What we do" }));
@@ -126,7 +127,7 @@ describe("SideMenu content", () => {
     await waitFor(() => expect(panel()).toBeNull());
     await open_by_burger(user);
     expect(within(side_list()).getByText("View Scripts Menu")).toBeInTheDocument();
-    expect(within(panel()!).getByText(/Admin menu/)).toBeInTheDocument();
+    expect(await within(panel()!).findByText(/Admin menu/)).toBeInTheDocument();
   });
 
   it("closes only the megamenu's panel on Escape while a head is open", async () => {
