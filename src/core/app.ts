@@ -2,11 +2,11 @@ import { DEV_HOSTS, IS_NATIVE_BUILD, SLVN_DOCTOR_UIDS, TROUBLESHOOT_HOSTS } from
 import { set_backend_env } from "../platform/firebase";
 import { uses_local_backend } from "../platform/local_backend";
 import { type ConfirmAnswer, type ConfirmRequest, EVENTS, EventBus, type MessageArgs } from "./events";
+import { home_hour, local_days_between, local_plus_days, parse_local_day } from "./home_clock";
 import { org_conf_itm } from "./org_conf";
 import type { AppUserSlot, OrgRecord } from "./records";
 import { user_placeholder } from "./records";
 import { current_page_config, type Runtime, select_runtime } from "./runtime";
-import { LOCAL_TZ, mel_hour, parse_ymd, plus_days, whole_days_between, zoned } from "./tz_intl";
 import { ua_parsed } from "./ua_info";
 
 const has_window = typeof window !== "undefined";
@@ -471,16 +471,15 @@ function make_settings(a: Application) {
 
     // opening hours and grace periods
     get now_open(): boolean {
-      const h = mel_hour(Date.now());
+      const h = home_hour(Date.now());
       return h >= 6 || h < 3;
     },
     grace_days(key: string, date?: string | null): number {
       const d = date ?? (a.user?.prof?.extras?.[key] as string | undefined);
-      const start = typeof d === "string" ? parse_ymd(d, LOCAL_TZ) : null;
-      if (!start) return 2;
+      const start = parse_local_day(d);
+      if (start === null) return 2;
       // Calendar days in the device's zone, so a daylight-saving day still counts as one.
-      const end = plus_days(start, 2, LOCAL_TZ);
-      return Math.max(0, whole_days_between(zoned(Date.now(), LOCAL_TZ), end, LOCAL_TZ));
+      return Math.max(0, local_days_between(Date.now(), local_plus_days(start, 2)));
     },
     get verification_days(): number {
       return settings.grace_days("verif");

@@ -1,7 +1,8 @@
 // The one place where the app reckons with time zones. Everything the service cares about (opening hours,
 // rosters, stored text times) is in Melbourne time; a few things (the `tm_str` twin of server timestamps,
 // local dates of grace periods) are in the device's own zone, named "local" here.
-// The first page reckons with ./tz_intl alone, so that luxon loads with the screens that need this module.
+// The first page reckons with ./home_clock alone, and later screens with ./tz_intl, so that luxon loads with
+// the screens that need this module.
 import { DateTime, Info } from "luxon";
 import { APP_TZ, DATE_FMT, LOCAL_TZ, SHORT_FMT, TM_FMT } from "./tz_intl";
 

@@ -1,10 +1,11 @@
-// The time-zone reckoning that the first page needs, on the browser's own Intl, so that luxon (./tz, for
+// The time-zone reckoning of the screens and the account code, on the browser's own Intl, so that luxon (./tz, for
 // everything else) loads only when a screen asks for it. Each function gives what ./tz gives for the same
 // input, reckoned step by step as luxon does: an offset guessed and then fixed, a wall time that a clock
 // change skips moved as luxon moves it, days counted by calendar. tz_intl.test.ts holds the two together.
 
-/** The service's home time zone. */
-export const APP_TZ = "Australia/Melbourne";
+import { APP_TZ } from "./home_clock";
+
+export { APP_TZ };
 /** The device's own time zone, as a zone argument. */
 export const LOCAL_TZ = "local";
 

@@ -1,6 +1,6 @@
 import { Text } from "@mantine/core";
 import { useEffect, useState } from "react";
-import { at_hour, mel_hour, plus_days, zoned } from "../core/tz_intl";
+import { home_hour } from "../core/home_clock";
 import { AlertBox } from "../ui/AlertBox";
 
 /** The service opens at 06:00 and closes at 03:00 of the next day, Melbourne time. */
@@ -13,13 +13,31 @@ export interface OpeningHoursState {
   countdown: string | null;
 }
 
+/** Melbourne's clocks are ten hours ahead of UTC in standard time and eleven in daylight time. */
+const MEL_OFFSETS_H = [10, 11];
+
+const HOUR_MS = 3600000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** Melbourne's offset from UTC at the instant, in hours: the one of its two that gives its clock's hour. */
+function mel_offset_h(ms: number): number {
+  return home_hour(ms) === (new Date(ms).getUTCHours() + MEL_OFFSETS_H[0]) % 24
+    ? MEL_OFFSETS_H[0]
+    : MEL_OFFSETS_H[1];
+}
+
 /** Milliseconds from the instant to the next time the Melbourne clock reads the hour. */
 function ms_until_hour(now: number, hour: number): number {
-  const at = zoned(now);
-  let target = at_hour(at, hour);
-  if (target.ts <= now) target = at_hour(plus_days(at, 1), hour);
-  // Real time, not wall time: on the nights the clocks change the two differ by an hour.
-  return target.ts - now;
+  // Melbourne's midnight of today, as a UTC reading
+  const today = Math.floor((now + mel_offset_h(now) * HOUR_MS) / DAY_MS) * DAY_MS;
+  for (const day of [today, today + DAY_MS]) {
+    for (const o of MEL_OFFSETS_H) {
+      // Real time, not wall time: on the nights the clocks change the two differ by an hour.
+      const at = day + (hour - o) * HOUR_MS;
+      if (at > now && mel_offset_h(at) === o) return at - now;
+    }
+  }
+  return Number.NaN;
 }
 
 function countdown_text(lead: string, ms: number): string {
@@ -31,7 +49,7 @@ function countdown_text(lead: string, ms: number): string {
 
 /** Open or closed at the instant, and what the banner says about it. */
 export function opening_hours(now: number = Date.now()): OpeningHoursState {
-  const hour = mel_hour(now);
+  const hour = home_hour(now);
   const open = hour >= OPEN_HOUR || hour < CLOSE_HOUR;
   if (open) {
     const left = ms_until_hour(now, CLOSE_HOUR);
@@ -39,9 +57,6 @@ export function opening_hours(now: number = Date.now()): OpeningHoursState {
   }
   return { open, countdown: countdown_text("Opening in ", ms_until_hour(now, OPEN_HOUR)) };
 }
-
-/** Melbourne's clocks are ten hours ahead of UTC in standard time and eleven in daylight time. */
-const MEL_OFFSETS_H = [10, 11];
 
 export interface BannerShape {
   open: boolean;
