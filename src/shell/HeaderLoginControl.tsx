@@ -1,32 +1,16 @@
 // The popup sign-in's place in the header. The first frame draws its "Log in" button straight away; the
 // panel's code (the sign-in forms and the popover) loads in the quiet after the first frame, or at once
 // when the person asks for the panel, which then opens in the mode asked for.
-import { type ComponentType, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { LoginTrigger } from "../accounts/login_trigger";
 import type { AuthMode } from "../accounts/sign_in_forms";
 import { app } from "../core/app";
 import { EVENTS, type EventName } from "../core/events";
-import { after_first_frame } from "../core/first_frame";
+import { lazy_part, use_lazy_part } from "./lazy_part";
 
-type Panel = ComponentType<{ openIn?: AuthMode }>;
-
-let panel: Panel | null = null;
-let loading: Promise<Panel> | null = null;
-
-function load_panel(): Promise<Panel> {
-  loading ??= import("./HeaderLoginSlot").then(
-    (m) => {
-      panel = m.HeaderLoginSlot;
-      return panel;
-    },
-    (err: unknown) => {
-      // Tried again at the next click or request.
-      loading = null;
-      throw err;
-    },
-  );
-  return loading;
-}
+const panel = lazy_part("the sign-in panel", () =>
+  import("./HeaderLoginSlot").then((m) => m.HeaderLoginSlot),
+);
 
 const REQUESTS: [EventName, AuthMode][] = [
   [EVENTS.REQUEST_LOGIN, "login"],
@@ -35,31 +19,21 @@ const REQUESTS: [EventName, AuthMode][] = [
 ];
 
 export function HeaderLoginControl() {
-  const [Panel, set_panel] = useState<Panel | null>(() => panel);
+  const Panel = use_lazy_part(panel, "idle");
   const [asked, set_asked] = useState<AuthMode | undefined>(undefined);
 
+  // Until the panel is here, its requests are kept here.
   useEffect(() => {
     if (Panel) return;
-    let live = true;
-    const take = () =>
-      load_panel().then(
-        (p) => {
-          if (live) set_panel(() => p);
-        },
-        (err: unknown) => console.error("the sign-in panel did not load", err),
-      );
     const listeners = REQUESTS.map(([event, mode]) => {
       const on = () => {
         set_asked(mode);
-        void take();
+        panel.want();
       };
       app.on(event, on);
       return () => app.off(event, on);
     });
-    const stop = after_first_frame(() => void take());
     return () => {
-      live = false;
-      stop();
       for (const off of listeners) off();
     };
   }, [Panel]);

@@ -10,14 +10,12 @@ import { Link, useLocation } from "../core/router";
 import { type FooterItem, ws_conf } from "../core/site_config";
 import { Icon } from "../ui/Icon";
 import {
+  BuildReloadLine,
   bound_org,
-  build_line,
   footer_actions,
   is_rec,
   PartnerOrgName,
   type PopupRequest,
-  ReloadIcon,
-  SEPARATOR,
   show_popup,
 } from "./footer_parts";
 import { LazyMenu } from "./LazyMenu";
@@ -206,9 +204,7 @@ export function CompactFooter() {
         <Box ta="center" mt="sm" fz="xs">
           <DeviceOrgSwitcher />
           <PartnerOrgName />
-          {build_line()}
-          {SEPARATOR}
-          <ReloadIcon size="sm" />
+          <BuildReloadLine />
         </Box>
       </Container>
     </Box>

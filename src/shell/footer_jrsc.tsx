@@ -2,15 +2,13 @@
 import { Box, Container, Grid, Stack, Text } from "@mantine/core";
 import { app } from "../core/app";
 import {
-  build_line,
+  BuildReloadLine,
   EntryList,
   FOOTER_BG,
   type FooterEntry,
   footer_popups,
   Ownership,
   PartnerOrgName,
-  ReloadIcon,
-  SEPARATOR,
   TerminalOrgName,
 } from "./footer_parts";
 import { WHITE_LOGO } from "./footer_settings";
@@ -47,9 +45,7 @@ export function JuriscaFooter() {
           <br />
           <TerminalOrgName />
           <PartnerOrgName />
-          {build_line()}
-          {SEPARATOR}
-          <ReloadIcon size="sm" />
+          <BuildReloadLine />
         </Box>
       </Container>
     </Box>

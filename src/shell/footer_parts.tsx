@@ -104,6 +104,17 @@ export function ReloadIcon({ size = "md", green = true }: { size?: "sm" | "md"; 
   );
 }
 
+/** The build's line and the reload icon that end the smaller footers. */
+export function BuildReloadLine() {
+  return (
+    <>
+      {build_line()}
+      {SEPARATOR}
+      <ReloadIcon size="sm" />
+    </>
+  );
+}
+
 export function Ownership({ name, mark = false }: { name: string; mark?: boolean }) {
   return (
     <>

@@ -3,15 +3,13 @@ import { Anchor, Box, Container, Grid, Stack, Text } from "@mantine/core";
 import { app } from "../core/app";
 import { Link } from "../core/router";
 import {
-  build_line,
+  BuildReloadLine,
   EntryList,
   FOOTER_BG,
   type FooterEntry,
   footer_popups,
   Ownership,
   PartnerOrgName,
-  ReloadIcon,
-  SEPARATOR,
   TerminalOrgName,
 } from "./footer_parts";
 import { FOOTER_LINKS, WHITE_LOGO } from "./footer_settings";
@@ -100,9 +98,7 @@ export function SlvnFooter() {
           )}
           <TerminalOrgName />
           <PartnerOrgName always />
-          {build_line()}
-          {SEPARATOR}
-          <ReloadIcon size="sm" />
+          <BuildReloadLine />
         </Box>
       </Container>
     </Box>

@@ -1,4 +1,4 @@
-// A part of the menus that no first frame draws (its lists, panels or drawing code): it loads once, at
+// A part of the frame that no first frame draws (menu lists, panels, drawing code): it loads once, at
 // first use or in the background after the first frame, and whoever draws it is drawn again when it comes.
 import { useEffect, useSyncExternalStore } from "react";
 import { after_loaded_idle } from "./deferred";
