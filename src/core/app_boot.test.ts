@@ -283,6 +283,19 @@ describe("the phone app", () => {
     return { ...core, stop };
   }
 
+  it("starts nothing when stopped before the phone app's start has loaded", async () => {
+    phone = fake_phone("ios");
+    const core = await fresh_core();
+    core.app.settings.is_native = true;
+    const stop = core.boot.native_start();
+    stop?.();
+    await import("./native_start");
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect([phone.status_bar.show.mock.calls.length, phone.rating.configure.mock.calls.length]).toEqual([
+      0, 0,
+    ]);
+  });
+
   it("follows a link of the membership sign-in: organisation, path, the sign-in with its flag, the log", async () => {
     const { app, opened, stop } = await started_phone();
     // The accounts' own boot services, so the flag is seen arriving at the sign-in facade.

@@ -1,20 +1,6 @@
-import {
-  APP_STORE_ID_IOS,
-  APP_STORE_URL_ANDROID,
-  NATIVE_PLUGIN_WAIT_MS,
-  RATING_FEEDBACK_EMAIL,
-  SUPPORT_CHAT_APP_ID,
-} from "../config/deploy_settings";
+import { NATIVE_PLUGIN_WAIT_MS, SUPPORT_CHAT_APP_ID } from "../config/deploy_settings";
 import { session_may_be_stored } from "../platform/auth_session";
-import {
-  configure_rating,
-  native_platform,
-  on_app_link,
-  open_in_app_browser,
-  open_system_browser,
-  status_bar_show,
-  wait_native_auth_plugin,
-} from "../platform/native";
+import { native_platform, wait_native_auth_plugin } from "../platform/native";
 import { chat_start_visitor } from "../platform/support_chat";
 import { app, native_info } from "./app";
 import { device_model } from "./device_model";
@@ -27,7 +13,6 @@ import { org_conf_itm } from "./org_conf";
 import { orgs_model } from "./org_model";
 import type { AppUserSlot, OrgRecord } from "./records";
 import { make_registry } from "./registry";
-import { current_page_config, type RuntimeLocation, select_runtime } from "./runtime";
 import { follow_sign_in_reports } from "./sign_in_report";
 import { ws_conf } from "./site_config";
 import { hold_for_ua_parser, load_ua_parser } from "./ua_info";
@@ -288,103 +273,28 @@ export function idle_tracker(
   burst();
 }
 
-const RATING_TEXTS = {
-  title: "Would you like to help others by rating our app?",
-  message:
-    "It won\u2019t take more than a minute and your opinion will help thousands of Australians make the right decisions!",
-  cancelButtonLabel: "No, Thanks",
-  laterButtonLabel: "Remind Me Later",
-  rateButtonLabel: "Rate It Now",
-  yesButtonLabel: "Yes",
-  noButtonLabel: "Not really",
-  appRatePromptTitle: "Would you like to help others by reviewing our app?",
-  feedbackPromptTitle: "Mind giving us some feedback?",
-};
-
-async function start_rating(): Promise<void> {
-  try {
-    await configure_rating({
-      preferences: {
-        usesUntilPrompt: 3,
-        promptAgainForEachNewVersion: false,
-        reviewType: { ios: "InAppReview", android: "InAppReview" },
-        simpleMode: true,
-        openUrl: "InAppBrowser",
-        storeAppURL: { ios: APP_STORE_ID_IOS, android: APP_STORE_URL_ANDROID },
-        displayAppName: "Corvanta",
-        customLocale: RATING_TEXTS,
-        openMailApp: { to: RATING_FEEDBACK_EMAIL },
-      },
-      on_dialog_shown: () => logger.usg_log("AppRate", "action", "RateDialogShow"),
-      on_button: (val) => logger.usg_log("AppRate", "action", "ButtonClicked", { val }),
-      open_url: (url) => {
-        void (async () => {
-          const available = await open_in_app_browser(url).catch((err) => {
-            logger.usg_log("AppRate", "error", String(err));
-            return null;
-          });
-          logger.usg_log("AppRate", "action", "openUrl", { val: url, safariAvailable: available !== false });
-          if (available === false) open_system_browser(url);
-          else logger.usg_log("AppRate", "action", "handler", { val: available });
-        })();
-      },
-    });
-  } catch (err) {
-    logger.report_error("ERROR Initialising AppRate", String(err), { ...(err as object) });
-  }
-}
-
-/** In the phone-app build starts the status bar, deep links and the rating prompt; nothing in a browser. */
+/**
+ * In the phone-app build starts the status bar, deep links and the rating prompt (loaded then, see
+ * native_start.ts); nothing in a browser. The returned stop also holds when it comes before the start.
+ */
 export function native_start(): (() => void) | undefined {
   if (!app.settings.is_native) return undefined;
-  let stop_links: (() => void) | null = null;
+  let stop: (() => void) | null = null;
   let stopped = false;
-  void status_bar_show();
-  void on_app_link((arrival) => void on_deep_link(arrival)).then((stop) => {
-    if (stopped) stop();
-    else stop_links = stop;
-  });
-  void start_rating();
+  import("./native_start")
+    .then((m) => {
+      if (stopped) return;
+      stop = m.start_native({
+        open,
+        load_runtime_org,
+        tallyway_login: (redirect) => boot_services.get("boot")?.tallyway_login?.(redirect),
+      });
+    })
+    .catch((err) =>
+      logger.report_error("ERROR the phone app's start did not load", "warning", { err: String(err) }),
+    );
   return () => {
     stopped = true;
-    stop_links?.();
+    stop?.();
   };
-}
-
-/** The link of an arrival as an address; null when it has none or it is not a whole address. */
-function link_url(link: unknown): URL | null {
-  if (typeof link !== "string" || !link) return null;
-  try {
-    return new URL(link);
-  } catch {
-    console.warn("deep link is not an address", link);
-    return null;
-  }
-}
-
-async function on_deep_link(ev: unknown): Promise<void> {
-  try {
-    await follow_deep_link(ev);
-  } catch (err) {
-    logger.report_error("ERROR following a deep link", "error", { err: String(err) });
-  }
-  logger.log_api("Deeplink", "nomatch", "result", { result: ev });
-}
-
-async function follow_deep_link(ev: unknown): Promise<void> {
-  const url = link_url((ev as { url?: unknown } | null)?.url);
-  if (url) {
-    const loc: RuntimeLocation = {
-      href: url.href,
-      host: url.host,
-      hostname: url.hostname,
-      pathname: url.pathname,
-      search: url.search,
-    };
-    app.runtime = select_runtime(current_page_config(), loc, "");
-    await load_runtime_org();
-    console.log("deep link", url.pathname, url.host);
-    if (url.pathname) open(url.pathname + url.search);
-    if (url.search.includes("oidc=tallyway")) await boot_services.get("boot")?.tallyway_login?.(true);
-  }
 }
