@@ -1,7 +1,7 @@
 // The one entry to sign-in. Each call goes to the phone's native sign-in when the page says it is there,
 // else to the web client; the flag is read on every call because the phone bridge may set it late. The
 // native path loads only on the phone, so a browser's first page does not carry it.
-import { native_auth_flag } from "../platform/native";
+import { native_auth_flag } from "../platform/native_sign_in";
 import { loaded_code } from "./account_slots";
 import type { AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
 import { firebase_auth } from "./firebase_auth";

@@ -41,13 +41,13 @@ import {
   watch_sign_in,
 } from "../platform/auth";
 import { frb_app } from "../platform/firebase";
+import { native_auth_plugin } from "../platform/native";
 import {
   apple_sign_in_plugin,
   facebook_login_plugin,
-  native_auth_plugin,
   plugin_call,
   revoke_facebook,
-} from "../platform/native";
+} from "../platform/native_sign_in";
 import {
   auth_event,
   clear_messages,

@@ -8,16 +8,15 @@ import { logger } from "../core/logger";
 import { sign_out as web_sign_out, current_user as web_user } from "../platform/auth";
 import { frb_app } from "../platform/firebase";
 import {
-  facebook_login_plugin,
   type NativeAuthPlugin,
   type NativeCredential,
   type NativeFail,
   type NativeOk,
   type NativeUserRecord,
   native_auth_plugin,
-  revoke_facebook,
   wait_native_auth_plugin,
 } from "../platform/native";
+import { facebook_login_plugin, revoke_facebook } from "../platform/native_sign_in";
 import {
   auth_event,
   clear_messages,

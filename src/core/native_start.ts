@@ -7,7 +7,7 @@ import {
   open_in_app_browser,
   open_system_browser,
   status_bar_show,
-} from "../platform/native";
+} from "../platform/native_app";
 import { app } from "./app";
 import { logger } from "./logger";
 import { current_page_config, type RuntimeLocation, select_runtime } from "./runtime";

@@ -96,7 +96,7 @@ interface Bridge {
   __NATIVE_OAUTH__?: unknown;
 }
 
-const bridge = (): Bridge => globalThis as unknown as Bridge;
+export const bridge = (): Bridge => globalThis as unknown as Bridge;
 
 /** Plugin names on the bridge. */
 export const NATIVE_PLUGINS = {
@@ -105,7 +105,7 @@ export const NATIVE_PLUGINS = {
   apple: "AppleSignIn",
 } as const;
 
-function plugin<T>(name: string): T | null {
+export function plugin<T>(name: string): T | null {
   return (bridge().Capacitor?.Plugins?.[name] as T | undefined) ?? null;
 }
 
@@ -118,26 +118,8 @@ export function native_platform(): "iOS" | "Android" | null {
   return null;
 }
 
-/** The page flag the boot sets when the native sign-in plugin offers second-factor verification. */
-export function native_auth_flag(): boolean {
-  return !!bridge().__NATIVE_AUTH__;
-}
-
-/** The page flag the boot sets when the native sign-in plugin offers OAuth providers. */
-export function native_oauth_flag(): boolean {
-  return !!bridge().__NATIVE_OAUTH__;
-}
-
 export function native_auth_plugin(): NativeAuthPlugin | null {
   return plugin<NativeAuthPlugin>(NATIVE_PLUGINS.auth);
-}
-
-export function facebook_login_plugin(): FacebookLoginPlugin | null {
-  return plugin<FacebookLoginPlugin>(NATIVE_PLUGINS.facebook);
-}
-
-export function apple_sign_in_plugin(): AppleSignInPlugin | null {
-  return plugin<AppleSignInPlugin>(NATIVE_PLUGINS.apple);
 }
 
 /** Resolves once the native sign-in plugin is on the bridge, looking every 500 ms. */
@@ -152,88 +134,11 @@ export function wait_native_auth_plugin(interval_ms = 500): Promise<NativeAuthPl
   });
 }
 
-/** Calls a callback-style operation of the native sign-in plugin; rejects with what its failure callback got. */
-export function plugin_call<T>(run: (ok: NativeOk<T>, fail: NativeFail) => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => run(resolve, reject));
-}
+export type PluginObject = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
-/** Withdraws the app's Facebook permissions and logs out of Facebook; failures only go to the console. */
-export async function revoke_facebook(): Promise<void> {
-  const fb = facebook_login_plugin();
-  if (!fb) return;
-  try {
-    const status = await fb.login_status();
-    if (status.status !== "connected") return;
-    await fb.graph({ path: `/${status.user_id ?? "me"}/permissions`, method: "DELETE" });
-    await fb.logout();
-  } catch (err) {
-    console.warn("Facebook log-in not revoked", err);
-  }
-}
-
-// ---- Status bar, deep links and the app-rating prompt ----
-
-type PluginObject = Record<string, ((...args: unknown[]) => unknown) | undefined>;
-
-function any_plugin(name: string): PluginObject | null {
+/** A plugin of the bridge by name; null when the bridge has none of that name. */
+export function any_plugin(name: string): PluginObject | null {
   return plugin<PluginObject>(name);
-}
-
-/** Resolves with the plugin once it is on the bridge, looking every 500 ms. */
-export function wait_plugin(name: string, interval_ms = 500): Promise<PluginObject> {
-  return new Promise((resolve) => {
-    const look = () => {
-      const p = any_plugin(name);
-      if (p) resolve(p);
-      else setTimeout(look, interval_ms);
-    };
-    look();
-  });
-}
-
-export async function status_bar_show(): Promise<void> {
-  const bar = await wait_plugin("StatusBar");
-  await bar.show?.();
-}
-
-/** Every link the phone opens the app with; returns a function that ends the subscription. */
-export async function on_app_link(handler: (arrival: { url?: string } & Record<string, unknown>) => void) {
-  const links = await wait_plugin("App");
-  const handle = (await links.addListener?.("appUrlOpen", handler)) as { remove?: () => void } | undefined;
-  return () => handle?.remove?.();
-}
-
-/** The rating prompt: its preferences, its callbacks, and a prompt when due (never forced). */
-export interface RatingSetup {
-  preferences: Record<string, unknown>;
-  on_dialog_shown: () => void;
-  on_button: (index: number) => void;
-  open_url: (url: string) => void;
-}
-
-export async function configure_rating(setup: RatingSetup): Promise<void> {
-  const rate = await wait_plugin("AppRate");
-  await rate.configure?.({
-    ...setup.preferences,
-    callbacks: {
-      onRateDialogShow: setup.on_dialog_shown,
-      onButtonClicked: setup.on_button,
-      handleOpenUrl: setup.open_url,
-    },
-  });
-  await rate.promptForRating?.(false);
-}
-
-/** Opens an address in the in-app browser view when the phone has one; answers whether it did. */
-export async function open_in_app_browser(url: string): Promise<boolean> {
-  const view = any_plugin("Browser");
-  if (!view?.open) return false;
-  await view.open({ url });
-  return true;
-}
-
-export function open_system_browser(url: string): void {
-  window.open(url, "_system", "location=yes");
 }
 
 // ---- Live updates ----
