@@ -50,17 +50,13 @@ import {
 } from "../platform/native_sign_in";
 import {
   auth_event,
-  clear_messages,
   current_app_user,
-  failure_text,
-  leave_login_page,
   load_user_factory,
-  navigate,
-  one_at_a_time,
   replace_app_user,
   user_factory_loading,
   user_updated,
 } from "./auth_state";
+import { clear_messages, failure_text, leave_login_page, navigate, one_at_a_time } from "./auth_steps";
 import type { AuthError, AuthIdentity, AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
 import { show_membership_linked } from "./membership_linked";
 

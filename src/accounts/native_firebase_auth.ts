@@ -19,16 +19,12 @@ import {
 import { facebook_login_plugin, revoke_facebook } from "../platform/native_sign_in";
 import {
   auth_event,
-  clear_messages,
   current_app_user,
-  failure_text,
-  leave_login_page,
   load_user_factory,
-  on_login_page,
-  one_at_a_time,
   replace_app_user,
   user_updated,
 } from "./auth_state";
+import { clear_messages, failure_text, leave_login_page, on_login_page, one_at_a_time } from "./auth_steps";
 import type { AuthError, AuthIdentity, AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
 import { firebase_auth } from "./firebase_auth";
 
