@@ -1,6 +1,7 @@
 // Linking the signed-in account with a membership of the partner programme: the programme's own sign-in
 // gives an identity token, which the profile keeps so that the service can link the two accounts.
-import { TALLYWAY_OIDC, TALLYWAY_SITE_URL } from "../config/deploy_settings";
+import { TALLYWAY_OIDC } from "../config/deploy_settings";
+import { TALLYWAY_SITE_URL } from "../config/later_settings";
 import { app } from "../core/app";
 import type { ProfRecord } from "../core/records";
 import { type OidcClient, oidc_popup_id_token } from "../platform/oidc";

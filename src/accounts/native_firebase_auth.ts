@@ -1,7 +1,7 @@
 // Sign-in through the phone's native sign-in plugin. The web client is then signed in as the same account
 // with a custom token from the service (`User/tok`), because all database and file access runs there.
 
-import { APP_WEB_URL, IOS_BUNDLE_ID, TALLYWAY_AUDIENCE } from "../config/deploy_settings";
+import { APP_WEB_URL, IOS_BUNDLE_ID, TALLYWAY_AUDIENCE } from "../config/later_settings";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { logger } from "../core/logger";

@@ -1,6 +1,6 @@
 // What the medication data sync screen shows: the table of current data in the sheet's columns, and a
 // run's answer (its heading, the field differences it reports, or its error).
-import { DEFAULT_MEDS_SHEET_ID, SHEET_DOC_URL } from "../config/deploy_settings";
+import { DEFAULT_MEDS_SHEET_ID, SHEET_DOC_URL } from "../config/later_settings";
 import { obj_diff } from "../core/helpers";
 import type { cat_flat_item } from "./cat_model";
 import { field_labels, MB_FIELDS } from "./med_fields";

@@ -1,5 +1,6 @@
 // Deployment values: read from build-time environment variables (VITE_…) with the defaults below.
-// Nothing here is a secret: every value ends up in the public bundle.
+// Nothing here is a secret: every value ends up in the public bundle. This module is on the first page
+// with every value some code reads; values only lazily loaded screens read are in later_settings.ts.
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -310,34 +311,7 @@ export const PARTNER_CATALOGUES = {
   ]),
 };
 
-/** Partner pharmacies whose purchase price lists the admin menu opens, by price-list key. */
-export const PRICE_LIST_PHARMACIES = {
-  /** The app's dispensing partner pharmacy (its list is keyed by the partner's organisation key). */
-  app_name: text("VITE_PHARM_PA_NAME", "Kestrel Pharmacy"),
-  /** The dispensing pharmacy of the development backends. */
-  dev: {
-    name: text("VITE_PHARM_DEV_NAME", "Devon Test Pharmacy"),
-    key: text("VITE_PHARM_DEV_KEY", "OrgDvP1"),
-  },
-  /** Two more partner pharmacies, after Apothex. */
-  others: [
-    { name: text("VITE_PHARM_R4M_NAME", "Dispatchly"), key: PARTNER_ORG_KEYS.R4M },
-    { name: text("VITE_PHARM_ZR_NAME", "Dorrin Care"), key: EDITION_PARTNER_KEYS.zr_pharm },
-  ],
-};
-
-/** Text of the admin menu link to the cosmetic training: the outside institute that gives it. */
-export const COSM_TRAINING_TEXT = text("VITE_COSM_TRAINING_TEXT", "Aurelle Academy of Aesthetics");
-
-// ---- Accounts: profile forms ----
-
-/** The pharmacy-terminal site, named in the note that staff send with a new account. */
-export const PHARM_TERMINAL_URL = text("VITE_PHARM_TERMINAL_URL", "https://pharmacy.corvanta.com.au");
-
 // ---- Accounts: sign-in ----
-
-/** The membership programme's API identifier, sent as `audience` with its OpenID Connect sign-in. */
-export const TALLYWAY_AUDIENCE = text("VITE_TALLYWAY_AUDIENCE", "https://api.tallyway.example");
 
 /** The membership programme's OpenID Connect sign-in for linking accounts: test and production clients. */
 export const TALLYWAY_OIDC = {
@@ -350,15 +324,6 @@ export const TALLYWAY_OIDC = {
     client_id: text("VITE_TALLYWAY_OIDC_CLIENT_ID", "ProdC1ientIdForTa11ywayL1nk1ng00"),
   },
 };
-
-/** The membership programme's web site, where members manage their subscription. */
-export const TALLYWAY_SITE_URL = text("VITE_TALLYWAY_SITE_URL", "https://www.tallyway.example");
-
-/** The app's own web address: where the phone app's e-mail verification link continues. */
-export const APP_WEB_URL = text("VITE_APP_WEB_URL", "https://www.corvanta.com.au");
-
-/** The phone app's iOS bundle id, given with the e-mail verification link. */
-export const IOS_BUNDLE_ID = text("VITE_IOS_BUNDLE_ID", "au.com.corvanta.app");
 
 // ---- Usage logging: error monitoring and the analytics script ----
 
@@ -435,14 +400,6 @@ export const COSM_APP_HOSTS = list("VITE_COSM_APP_HOSTS", [EDITION_HOSTS.lumsa_d
 /** The app's store id on iOS (the rating prompt) and the address negative ratings are mailed to. */
 export const APP_STORE_ID_IOS = text("VITE_APP_STORE_ID_IOS", "0000000000");
 export const RATING_FEEDBACK_EMAIL = text("VITE_RATING_FEEDBACK_EMAIL", "feedback@corvanta.com.au");
-
-// ---- Catalogue: the spreadsheet of an organisation's medication data ----
-
-/** The sheet of an organisation that names none (the local backend keeps the same default). */
-export const DEFAULT_MEDS_SHEET_ID = text("VITE_DEFAULT_MEDS_SHEET_ID", "corvanta-meds");
-
-/** The spreadsheet service's document address, before the sheet id. */
-export const SHEET_DOC_URL = text("VITE_SHEET_DOC_URL", "https://docs.google.com/spreadsheets/d/");
 
 // ---- Shell: the megamenu's outside addresses and the header's terminal hosts ----
 // Each address must begin "https://": only then is a megamenu link an outside link.

@@ -1,12 +1,11 @@
 // The administrators' role menu, grouped by its headers in stored order.
 import {
-  COSM_TRAINING_TEXT,
   EDITION_PARTNER_KEYS,
   PARTNER_CATALOGUES,
   PARTNER_ORG_KEYS,
   type PartnerCatalogue,
-  PRICE_LIST_PHARMACIES,
 } from "../../config/deploy_settings";
+import { COSM_TRAINING_TEXT, PRICE_LIST_PHARMACIES } from "../../config/later_settings";
 import { booking, header, link, off_link, separator, spacer, subheader } from "./menu_items";
 import type { MenuItem, RoleMenu } from "./types";
 

@@ -1,0 +1,60 @@
+// Deployment values that only lazily loaded screens read (the admin menu, the account forms, the
+// membership and phone sign-in, the catalogue's sheet sync, the request form). They are read as in
+// deploy_settings.ts, from build-time environment variables (VITE_…) with the defaults below, but kept
+// apart from it, since that module is on the first page with every value it holds.
+import { EDITION_PARTNER_KEYS, PARTNER_ORG_KEYS } from "./deploy_settings";
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/* @__NO_SIDE_EFFECTS__ */
+function text(name: string, fallback: string): string {
+  return env[name] ?? fallback;
+}
+
+// ---- Site configuration record: partner data of the admin menu ----
+
+/** Partner pharmacies whose purchase price lists the admin menu opens, by price-list key. */
+export const PRICE_LIST_PHARMACIES = {
+  /** The app's dispensing partner pharmacy (its list is keyed by the partner's organisation key). */
+  app_name: text("VITE_PHARM_PA_NAME", "Kestrel Pharmacy"),
+  /** The dispensing pharmacy of the development backends. */
+  dev: {
+    name: text("VITE_PHARM_DEV_NAME", "Devon Test Pharmacy"),
+    key: text("VITE_PHARM_DEV_KEY", "OrgDvP1"),
+  },
+  /** Two more partner pharmacies, after Apothex. */
+  others: [
+    { name: text("VITE_PHARM_R4M_NAME", "Dispatchly"), key: PARTNER_ORG_KEYS.R4M },
+    { name: text("VITE_PHARM_ZR_NAME", "Dorrin Care"), key: EDITION_PARTNER_KEYS.zr_pharm },
+  ],
+};
+
+/** Text of the admin menu link to the cosmetic training: the outside institute that gives it. */
+export const COSM_TRAINING_TEXT = text("VITE_COSM_TRAINING_TEXT", "Aurelle Academy of Aesthetics");
+
+// ---- Accounts: profile forms ----
+
+/** The pharmacy-terminal site, named in the note that staff send with a new account. */
+export const PHARM_TERMINAL_URL = text("VITE_PHARM_TERMINAL_URL", "https://pharmacy.corvanta.com.au");
+
+// ---- Accounts: sign-in ----
+
+/** The membership programme's API identifier, sent as `audience` with its OpenID Connect sign-in. */
+export const TALLYWAY_AUDIENCE = text("VITE_TALLYWAY_AUDIENCE", "https://api.tallyway.example");
+
+/** The membership programme's web site, where members manage their subscription. */
+export const TALLYWAY_SITE_URL = text("VITE_TALLYWAY_SITE_URL", "https://www.tallyway.example");
+
+/** The app's own web address: where the phone app's e-mail verification link continues. */
+export const APP_WEB_URL = text("VITE_APP_WEB_URL", "https://www.corvanta.com.au");
+
+/** The phone app's iOS bundle id, given with the e-mail verification link. */
+export const IOS_BUNDLE_ID = text("VITE_IOS_BUNDLE_ID", "au.com.corvanta.app");
+
+// ---- Catalogue: the spreadsheet of an organisation's medication data ----
+
+/** The sheet of an organisation that names none (the local backend keeps the same default). */
+export const DEFAULT_MEDS_SHEET_ID = text("VITE_DEFAULT_MEDS_SHEET_ID", "corvanta-meds");
+
+/** The spreadsheet service's document address, before the sheet id. */
+export const SHEET_DOC_URL = text("VITE_SHEET_DOC_URL", "https://docs.google.com/spreadsheets/d/");
