@@ -401,19 +401,7 @@ export const COSM_APP_HOSTS = list("VITE_COSM_APP_HOSTS", [EDITION_HOSTS.lumsa_d
 export const APP_STORE_ID_IOS = text("VITE_APP_STORE_ID_IOS", "0000000000");
 export const RATING_FEEDBACK_EMAIL = text("VITE_RATING_FEEDBACK_EMAIL", "feedback@corvanta.com.au");
 
-// ---- Shell: the megamenu's outside addresses and the header's terminal hosts ----
-// Each address must begin "https://": only then is a megamenu link an outside link.
+// ---- Shell: the header's terminal hosts ----
 
-/* @__NO_SIDE_EFFECTS__ */
-function origin_setting(name: string, fallback: string): string {
-  return text(name, fallback).trim().replace(/\/+$/, "");
-}
-
-/** The service's public website (treatment plans, news, media releases). */
-export const PUBLIC_SITE_URL = origin_setting("VITE_PUBLIC_SITE_URL", "https://www.corvanta.com.au");
-/** The service's outside help centre. */
-export const HELP_CENTRE_URL = origin_setting("VITE_HELP_CENTRE_URL", "https://help.corvanta.com.au");
-/** The cosmetics edition's public website. */
-export const LUMSA_SITE_URL = origin_setting("VITE_LUMSA_SITE_URL", "https://www.lumessa.com.au");
 /** The two hosts of the pharmacy terminal app: a terminal phone or tablet there gets no log-in control. */
 export const PHARM_TERMINAL_HOSTS = list("VITE_PHARM_TERMINAL_HOSTS", PHARM_SIGNOUT_HOSTS);

@@ -1,5 +1,5 @@
 // Deployment values that only lazily loaded screens read (the admin menu, the account forms, the
-// membership and phone sign-in, the catalogue's sheet sync, the request form). They are read as in
+// membership and phone sign-in, the catalogue's sheet sync, the request form, the megamenu's panels). They are read as in
 // deploy_settings.ts, from build-time environment variables (VITE_…) with the defaults below, but kept
 // apart from it, since that module is on the first page with every value it holds.
 import { EDITION_PARTNER_KEYS, PARTNER_ORG_KEYS } from "./deploy_settings";
@@ -58,3 +58,18 @@ export const DEFAULT_MEDS_SHEET_ID = text("VITE_DEFAULT_MEDS_SHEET_ID", "corvant
 
 /** The spreadsheet service's document address, before the sheet id. */
 export const SHEET_DOC_URL = text("VITE_SHEET_DOC_URL", "https://docs.google.com/spreadsheets/d/");
+
+// ---- Shell: the megamenu's outside addresses ----
+// Each address must begin "https://": only then is a megamenu link an outside link.
+
+/* @__NO_SIDE_EFFECTS__ */
+function origin_setting(name: string, fallback: string): string {
+  return text(name, fallback).trim().replace(/\/+$/, "");
+}
+
+/** The service's public website (treatment plans, news, media releases). */
+export const PUBLIC_SITE_URL = origin_setting("VITE_PUBLIC_SITE_URL", "https://www.corvanta.com.au");
+/** The service's outside help centre. */
+export const HELP_CENTRE_URL = origin_setting("VITE_HELP_CENTRE_URL", "https://help.corvanta.com.au");
+/** The cosmetics edition's public website. */
+export const LUMSA_SITE_URL = origin_setting("VITE_LUMSA_SITE_URL", "https://www.lumessa.com.au");

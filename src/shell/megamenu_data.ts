@@ -1,5 +1,5 @@
 // The megamenu's content: an introduction per head, the service tiles and the common-conditions list.
-import { HELP_CENTRE_URL, LUMSA_SITE_URL, PUBLIC_SITE_URL } from "../config/deploy_settings";
+import { HELP_CENTRE_URL, LUMSA_SITE_URL, PUBLIC_SITE_URL } from "../config/later_settings";
 import type { MegamenuKey } from "./menu_model";
 
 export type { MegamenuKey };
