@@ -6,7 +6,7 @@ import { type ReactNode, Suspense } from "react";
 import { use_app_ctx } from "../core/app_hooks";
 import { Navigate, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
-import { catalogue_screen, with_catalogue_data } from "./catalogue_routes";
+import { catalogue_screen, with_catalogue_data } from "./catalogue_front";
 import { RouteGuard, RouteLoader, RouteMatchContext, use_loaded, with_route_params } from "./RouteGuard";
 import { EDITION_ENTRY, staff_path, use_route_table } from "./route_later";
 import { make_match, match_route, type RouteMatch } from "./route_match";

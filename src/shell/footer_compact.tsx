@@ -1,6 +1,6 @@
 // The compact footer of terminals and the phone app (and of the editions that have not handed in their
 // own): the configured footer items, the terminal's organisation switch and the build line.
-import { Anchor, Box, Container, Group, Text, UnstyledButton } from "@mantine/core";
+import { Anchor, Box, Container, Text, UnstyledButton } from "@mantine/core";
 import { useState } from "react";
 import { app } from "../core/app";
 import { device_model } from "../core/device_model";
@@ -159,7 +159,10 @@ export function CompactFooterMenu({ items }: { items: readonly FooterItem[] }) {
   const short = app.settings.is_mob_sz;
   return (
     <nav aria-label="Footer">
-      <Group component="ul" gap="md" justify="center" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+      <ul
+        className="footer-row"
+        style={{ justifyContent: "center", listStyle: "none", margin: 0, padding: 0 }}
+      >
         {items.map((item, i) => {
           const text = (short && item.txt_shrt) || item.txt || "";
           const key = `${item.pn ?? item.popup ?? ""}|${i}`;
@@ -191,7 +194,7 @@ export function CompactFooterMenu({ items }: { items: readonly FooterItem[] }) {
             </li>
           );
         })}
-      </Group>
+      </ul>
     </nav>
   );
 }

@@ -1,10 +1,11 @@
 // The legal edition's footer.
-import { Box, Container, Grid, Stack, Text } from "@mantine/core";
+import { Box, Container, Stack, Text } from "@mantine/core";
 import { app } from "../core/app";
 import {
   BuildReloadLine,
   EntryList,
   FOOTER_BG,
+  FooterCol,
   type FooterEntry,
   footer_popups,
   Ownership,
@@ -28,18 +29,18 @@ export function JuriscaFooter() {
   return (
     <Box className="footer-jrsc" bg={FOOTER_BG} c="gray.2" py="xl">
       <Container size="lg">
-        <Grid>
-          <Grid.Col span={{ base: 12, sm: 6 }}>
+        <div className="footer-grid">
+          <FooterCol sm={6}>
             <EntryList entries={JRSC_FOOTER_ENTRIES} />
-          </Grid.Col>
-          <Grid.Col span={{ base: 12, sm: 6 }}>
+          </FooterCol>
+          <FooterCol sm={6}>
             <Stack gap="xs" align="flex-end">
               {rt.sidemenuLogo && <img src={rt.sidemenuLogo} alt={rt.name} style={{ maxWidth: 180 }} />}
               <Text fz="sm">Powered by</Text>
               <img src={WHITE_LOGO} alt="Corvanta" style={{ maxWidth: 160 }} />
             </Stack>
-          </Grid.Col>
-        </Grid>
+          </FooterCol>
+        </div>
         <Box fz="xs" mt="md" c="gray.4">
           <Ownership name={rt.name} mark />
           <br />

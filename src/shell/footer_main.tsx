@@ -1,7 +1,7 @@
 // The main edition's footer: the link columns, the certifier's seal, the policy links, the social and
 // store links, the build line and the experiments panel for staff.
-import { Anchor, Box, Container, Grid, Group, Text, Title, UnstyledButton } from "@mantine/core";
-import { useEffect } from "react";
+import { Anchor, Box, Container, rem, Text, Title, UnstyledButton } from "@mantine/core";
+import { type CSSProperties, useEffect } from "react";
 import { APP_STORE_URL_ANDROID, APP_STORE_URL_IOS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_app_ctx, use_exprm, use_site_status, use_user } from "../core/app_hooks";
@@ -12,6 +12,7 @@ import {
   build_line,
   EntryList,
   FOOTER_BG,
+  FooterCol,
   type FooterEntry,
   FooterPopupLink,
   footer_popups,
@@ -156,38 +157,41 @@ export function MainBrowserFooter() {
   return (
     <Box bg={FOOTER_BG} c="gray.3" py="xl" className="footer-main">
       <Container size="lg">
-        <Grid gap="lg">
-          <Grid.Col span={{ base: 12, sm: 3 }} order={{ base: 1, sm: 1 }}>
+        <div
+          className="footer-grid"
+          style={{ "--footer-grid-gap": "var(--mantine-spacing-lg)" } as CSSProperties}
+        >
+          <FooterCol sm={3} order={{ base: 1, sm: 1 }}>
             <img src={WHITE_LOGO} alt="Corvanta" style={{ maxWidth: 180 }} />
-          </Grid.Col>
-          <Grid.Col span={{ base: 12, sm: 3 }} order={{ base: 5, sm: 2 }}>
+          </FooterCol>
+          <FooterCol sm={3} order={{ base: 5, sm: 2 }}>
             <a href={FOOTER_LINKS.certifier_page} target="_blank" rel="noopener noreferrer">
               <img src={FOOTER_LINKS.certifier_seal} alt="LegitScript approved" width={140} height={100} />
             </a>
-          </Grid.Col>
+          </FooterCol>
           {MAIN_FOOTER_COLUMNS.map((col) => (
-            <Grid.Col
-              key={col.title}
-              span={{ base: 12, sm: 2 }}
-              order={order[col.title as keyof typeof order]}
-            >
+            <FooterCol key={col.title} sm={2} order={order[col.title as keyof typeof order]}>
               <Title order={2} fz="md" c="white" mb="xs">
                 {col.title}
               </Title>
               <EntryList entries={col.entries} />
-            </Grid.Col>
+            </FooterCol>
           ))}
-        </Grid>
-        <Group justify="space-between" mt="lg" wrap="wrap" gap="sm">
-          <Group gap="md" wrap="wrap">
+        </div>
+        <Box
+          className="footer-row"
+          mt="lg"
+          style={{ justifyContent: "space-between", gap: "var(--mantine-spacing-sm)" }}
+        >
+          <div className="footer-row">
             <Text fz="sm">
               <Ownership name="Corvanta" /> {OFFICE_ADDRESS}
             </Text>
             <FooterPopupLink popup={footer_popups.privacy}>Privacy</FooterPopupLink>
             <FooterPopupLink popup={footer_popups.customer_terms}>Customer T&C</FooterPopupLink>
             <FooterPopupLink popup={footer_popups.platform_terms}>Platform T&C</FooterPopupLink>
-          </Group>
-          <Group gap="sm">
+          </div>
+          <div className="footer-row" style={{ gap: "var(--mantine-spacing-sm)" }}>
             <Anchor href={FOOTER_LINKS.facebook} target="_blank" rel="noopener noreferrer" c="inherit">
               <Icon name="facebook" size={22} label="Facebook" />
             </Anchor>
@@ -196,16 +200,16 @@ export function MainBrowserFooter() {
             </Anchor>
             <StoreBadge href={APP_STORE_URL_IOS} text="Download on the App Store" />
             <StoreBadge href={APP_STORE_URL_ANDROID} text="Get it on Google Play" />
-          </Group>
-        </Group>
+          </div>
+        </Box>
         <Text fz="xs" c="gray.5" mt="md">
           <TerminalOrgName />
           <PartnerOrgName />
         </Text>
-        <Group gap={6} fz="xs" c="gray.5" mt={4} align="center">
+        <Box className="footer-row" fz="xs" c="gray.5" mt={4} style={{ gap: rem(6) }}>
           <ReloadIcon size="sm" green={false} />
           <span>{build_line()}</span> <ExperimentsDebugPanel />
-        </Group>
+        </Box>
         {!is_dev() && (
           <div hidden data-testid="exprm-impressions">
             <ImpressionOf id="ex3" />

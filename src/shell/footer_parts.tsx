@@ -1,7 +1,7 @@
 // What the editions' footers share: the popup requests of their policy links, the entry links, the
-// build line with its reload button, and the organisation lines.
+// build line with its reload button, the organisation lines and the columns of their layout.
 import { ActionIcon, Anchor } from "@mantine/core";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { BUILD_REV, BUILD_STAMP } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -9,6 +9,7 @@ import type { OrgRecord } from "../core/records";
 import { Link } from "../core/router";
 import type { SitePopup } from "../core/site_config";
 import { Icon } from "../ui/Icon";
+import "./footer_layout.css";
 
 /** What the footers do to the page; tests replace it. */
 export const footer_actions = {
@@ -198,3 +199,33 @@ export function PartnerOrgName({ always = false }: { always?: boolean }) {
 }
 
 export const FOOTER_BG = "var(--mantine-color-dark-7)";
+
+/** A column's place below the small breakpoint and from it. */
+export interface FooterColOrder {
+  base: number;
+  sm: number;
+}
+
+/**
+ * A column of a `footer-grid` (footer_layout.css): the whole width, and `sm` of twelve from the small
+ * breakpoint, less its share of the gaps between the columns.
+ */
+export function FooterCol({
+  sm,
+  order,
+  children,
+}: {
+  sm: number;
+  order?: FooterColOrder;
+  children: ReactNode;
+}) {
+  const style = {
+    "--col-basis-sm": `calc(${(100 * sm) / 12}% - ${(12 - sm) / 12} * var(--footer-grid-gap))`,
+    ...(order && { "--col-order": order.base, "--col-order-sm": order.sm }),
+  } as CSSProperties;
+  return (
+    <div className="footer-col" style={style}>
+      {children}
+    </div>
+  );
+}

@@ -1,11 +1,12 @@
 // The medicinal-cannabis edition's footer, with its partner clinic modes.
-import { Anchor, Box, Container, Grid, Stack, Text } from "@mantine/core";
+import { Anchor, Box, Container, Stack, Text } from "@mantine/core";
 import { app } from "../core/app";
 import { Link } from "../core/router";
 import {
   BuildReloadLine,
   EntryList,
   FOOTER_BG,
+  FooterCol,
   type FooterEntry,
   footer_popups,
   Ownership,
@@ -45,11 +46,11 @@ export function SlvnFooter() {
       ta={ztm ? "left" : undefined}
     >
       <Container fluid={ztm} size="lg">
-        <Grid>
-          <Grid.Col span={{ base: 12, sm: 6 }}>
+        <div className="footer-grid">
+          <FooterCol sm={6}>
             <EntryList entries={slvn_footer_entries()} />
-          </Grid.Col>
-          <Grid.Col span={{ base: 12, sm: 6 }}>
+          </FooterCol>
+          <FooterCol sm={6}>
             <Stack gap="xs" align={ztm ? "flex-start" : "flex-end"}>
               {rt.sidemenuLogo && <img src={rt.sidemenuLogo} alt={rt.name} style={{ maxWidth: 180 }} />}
               {!chrw && !ztm && <img src={WHITE_LOGO} alt="Corvanta" style={{ maxWidth: 160 }} />}
@@ -87,8 +88,8 @@ export function SlvnFooter() {
                 </>
               )}
             </Stack>
-          </Grid.Col>
-        </Grid>
+          </FooterCol>
+        </div>
         <Box fz="xs" mt="md" c="gray.4">
           {ztm && (
             <>

@@ -6,6 +6,7 @@ import { register_sign_out_step } from "../accounts/sign_out_steps";
 import { on_loaded } from "../core/app_boot";
 import { after_first_frame } from "../core/first_frame";
 import { register_frame_loader } from "../core/frame_registry";
+import { preload_catalogue_routes } from "./catalogue_front";
 import { preload_footer } from "./footer_loaders";
 import { register_header_slot } from "./header_slots";
 import { type PopupContent, register_contact_popup, register_popup } from "./popup_registry";
@@ -40,6 +41,7 @@ export function install(): void {
     }),
   );
   preload_route_table();
+  preload_catalogue_routes();
   // Push messages start once the boot has let the screens show and the first frame is drawn.
   on_loaded(() => after_first_frame(() => void messaging().then((m) => m.init())));
   register_sign_out_step("push_token", () => messaging().then((m) => m.unbind_tok()));
