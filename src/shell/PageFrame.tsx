@@ -7,6 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useReducer,
@@ -87,7 +88,7 @@ function Piece({ name, props }: { name: ScreenName; props?: Rec }) {
 /** A piece another subsystem registers under the name; nothing while it is absent or loading. */
 function Slot({ name, props, fallback = null }: { name: FramePieceName; props?: Rec; fallback?: ReactNode }) {
   const [shown, set_shown] = useState(first_frame_painted);
-  useEffect(() => after_first_paint(() => set_shown(true)), []);
+  useEffect(() => after_first_paint(() => startTransition(() => set_shown(true))), []);
   if (!shown || !is_screen_registered(name)) return <>{fallback}</>;
   // A piece that fails, or whose loader gives no component, takes only itself down.
   return (
