@@ -2,6 +2,7 @@ import { execSync } from "node:child_process";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import {
+  compile_first_page_eagerly,
   first_page_chunking,
   inline_page_script,
   preload_first_screens,
@@ -71,7 +72,7 @@ function build_stamp(d = new Date()): string {
 }
 
 export default defineConfig({
-  plugins: [react(), inline_page_script(), preload_first_screens()],
+  plugins: [react(), inline_page_script(), preload_first_screens(), compile_first_page_eagerly()],
   define: {
     __BUILD_REV__: JSON.stringify(build_rev()),
     __BUILD_STAMP__: JSON.stringify(build_stamp()),

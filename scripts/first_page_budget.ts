@@ -11,6 +11,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
+import { EAGER_COMPILE_HINT } from "./first_page_build";
 import { ROOT, SRC_LAYERS } from "./import_graph";
 
 const KIB = 1024;
@@ -236,6 +237,8 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
         (own.files.length ? ` (${own.files.join(", ")})` : " (on the first page)"),
     );
   const failures = budget_failures(page, lazy);
+  const cold = page.files.filter((f) => !readFileSync(join(dist, f), "utf8").startsWith(EAGER_COMPILE_HINT));
+  if (cold.length) failures.push(`first-page scripts without the eager-compile hint: ${cold.join(", ")}`);
   for (const f of failures) console.error(`budget: ${f}`);
   process.exit(failures.length ? 1 : 0);
 }

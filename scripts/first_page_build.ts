@@ -251,3 +251,41 @@ export function preload_first_screens(): Plugin {
     },
   };
 }
+
+/** The comment at the top of a script that asks the browser to compile all of its functions at once. */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Marks the first page's chunks (the entry, what it imports statically, and the screens) for eager
+ * compilation: nearly every function in them runs before the first frame, and compiled while the script
+ * streams in, off the main thread, they no longer compile one by one at their first call, on it.
+ */
+export function compile_first_page_eagerly(): Plugin {
+  return {
+    name: "corvanta:compile-first-page-eagerly",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) return;
+        const screens = chunks.filter((c) => c.name === "screens");
+        const first = new Set([entry, ...screens].flatMap((c) => [c.fileName, ...c.imports]));
+        for (const c of chunks) {
+          if (!first.has(c.fileName)) continue;
+          c.code = EAGER_COMPILE_HINT + c.code;
+          // One line more at the top: every mapped line moves down by one.
+          if (c.map) c.map.mappings = `;${c.map.mappings}`;
+          const map_asset = bundle[`${c.fileName}.map`];
+          if (map_asset?.type === "asset" && typeof map_asset.source === "string") {
+            const map = JSON.parse(map_asset.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            map_asset.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}

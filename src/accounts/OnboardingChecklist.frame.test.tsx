@@ -3,10 +3,11 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
+import { mark_first_paint } from "../core/first_frame";
 import { register_hook_services, reset_hook_services } from "../core/hook_services";
 import { MemoryRouter } from "../core/router";
 import { fmt_mel_secs } from "../core/tz_intl";
@@ -17,6 +18,9 @@ import { AppUser } from "./app_user";
 import { OnboardingChecklist } from "./OnboardingChecklist";
 import { reset_world, set_world } from "./testing/demo_users";
 import { user_model } from "./user_model";
+
+// The frame's registered pieces are drawn once its first frame is painted, which these tests take as done.
+beforeAll(mark_first_paint);
 
 vi.mock("../shell/SiteHeader", () => ({ SiteHeader: () => <header /> }));
 vi.mock("../shell/SideMenu", () => ({ SideMenu: () => null }));

@@ -1,12 +1,12 @@
 import "./kit_styles";
 import { Container, MantineProvider, Text, Title } from "@mantine/core";
-import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect } from "react";
+import { Component, type ErrorInfo, type ReactNode, Suspense, startTransition, useEffect } from "react";
 import { PaymentScriptProvider } from "../platform/paypal";
 import { AppConsumer, AppProvider } from "./AppProvider";
 import { app } from "./app";
 import { app_boot, native_start, on_loaded } from "./app_boot";
 import { load_edition_assets } from "./edition_assets";
-import { first_frame_shown } from "./first_frame";
+import { after_first_paint, first_frame_shown } from "./first_frame";
 import { registered_frame } from "./frame_registry";
 import { HistoryAdapter, type NavAction } from "./HistoryAdapter";
 import { logger } from "./logger";
@@ -110,7 +110,17 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
     first_frame_shown();
     const stop_native = native_start();
     if (stop_native) this.cleanups.push(stop_native);
-    this.cleanups.push(on_loaded(() => this.setState({ loaded: true })));
+    // Drawn again once loaded, but never before the first frame is painted: a boot that finished while the
+    // first frame was drawn would otherwise draw the whole tree a second time before anything is shown.
+    // The drawing is sliced, so it holds no input back.
+    let stop_paint = () => {};
+    const stop_loaded = on_loaded(() => {
+      stop_paint = after_first_paint(() => startTransition(() => this.setState({ loaded: true })));
+    });
+    this.cleanups.push(() => {
+      stop_loaded();
+      stop_paint();
+    });
     const stop_nav = app.history.listen?.(body_class_follower() as never, true);
     if (stop_nav) this.cleanups.push(stop_nav);
   }

@@ -21,6 +21,44 @@ function when_shown(fn: () => void): () => void {
   return () => waiting.delete(fn);
 }
 
+let painted = false;
+let paint_watched = false;
+const paint_waiting = new Set<() => void>();
+
+/** From now on the first frame counts as painted (tests, and pages that draw no root). */
+export function mark_first_paint(): void {
+  painted = true;
+  for (const fn of [...paint_waiting]) fn();
+  paint_waiting.clear();
+}
+
+/** Whether the first frame has gone to the screen. */
+export function first_frame_painted(): boolean {
+  return painted;
+}
+
+/**
+ * Calls `fn` once the first frame is shown and painted (at once when it is): work started here cannot
+ * hold the first paint back. Returns the cancel.
+ */
+export function after_first_paint(fn: () => void): () => void {
+  if (painted) {
+    fn();
+    return () => {};
+  }
+  paint_waiting.add(fn);
+  if (!paint_watched) {
+    paint_watched = true;
+    when_shown(() => {
+      // The animation frame comes just before the paint; the task after it, once the paint is done.
+      const later = () => setTimeout(mark_first_paint, 0);
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(later);
+      else later();
+    });
+  }
+  return () => paint_waiting.delete(fn);
+}
+
 type IdleWindow = typeof globalThis & {
   requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
   cancelIdleCallback?: (id: number) => void;

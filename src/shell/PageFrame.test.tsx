@@ -1,9 +1,10 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, use, useEffect } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
+import { mark_first_paint } from "../core/first_frame";
 import { logger } from "../core/logger";
 import { type AppUserSlot, user_placeholder } from "../core/records";
 import { MemoryRouter, useLocation, useNavigate } from "../core/router";
@@ -11,6 +12,9 @@ import type { Runtime } from "../core/runtime";
 import { HOURS_BANNER_MS, NATIVE_BODY_CLASS, PageFrame, wait_header, wait_minutes } from "./PageFrame";
 import type { ScreenName } from "./screen_names";
 import { register_screen } from "./screen_registry";
+
+// The frame's registered pieces are drawn once its first frame is painted, which these tests take as done.
+beforeAll(mark_first_paint);
 
 // The frame's neighbours are other helpers' work; here they only show that they were placed and with what.
 vi.mock("./SiteHeader", () => ({

@@ -7,6 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useReducer,
@@ -17,6 +18,7 @@ import { DEV_HOSTS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import { EVENTS } from "../core/events";
+import { after_first_paint, first_frame_painted } from "../core/first_frame";
 import { RtdbBouncer } from "../core/RtdbBouncer";
 import { useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
@@ -79,18 +81,14 @@ function Piece({ name, props }: { name: ScreenName; props?: Rec }) {
   return Registered ? <Registered {...props} /> : null;
 }
 
-// Whether the frame has been on the page once. The frame's pieces load their code when first drawn, and
-// the root's first render waits for what it draws to load; so they are drawn from the frame's second
-// render on, and the first frame shows without waiting for their code.
-let frame_shown = false;
+// The frame's pieces load their code when first drawn, and the root's first render waits for what it
+// draws to load; so they are drawn once the first frame is on the screen, which then neither waits for
+// their code nor for their drawing.
 
 /** A piece another subsystem registers under the name; nothing while it is absent or loading. */
 function Slot({ name, props, fallback = null }: { name: FramePieceName; props?: Rec; fallback?: ReactNode }) {
-  const [shown, set_shown] = useState(frame_shown);
-  useEffect(() => {
-    frame_shown = true;
-    set_shown(true);
-  }, []);
+  const [shown, set_shown] = useState(first_frame_painted);
+  useEffect(() => after_first_paint(() => startTransition(() => set_shown(true))), []);
   if (!shown || !is_screen_registered(name)) return <>{fallback}</>;
   // A piece that fails, or whose loader gives no component, takes only itself down.
   return (
