@@ -21,11 +21,11 @@ const KIB = 1024;
  * split reaches the aim (lower the limit whenever the first page shrinks; never raise it to let code in).
  */
 export const BUDGETS_KIB: Readonly<Record<string, { aim: number; limit: number }>> = {
-  crvt: { aim: 200, limit: 200.5 },
-  lumsa: { aim: 200, limit: 202 },
-  nrvl: { aim: 200, limit: 202 },
-  slvn: { aim: 200, limit: 202 },
-  jrsc: { aim: 200, limit: 201.5 },
+  crvt: { aim: 200, limit: 200 },
+  lumsa: { aim: 200, limit: 200 },
+  nrvl: { aim: 200, limit: 200 },
+  slvn: { aim: 200, limit: 200 },
+  jrsc: { aim: 200, limit: 200 },
 };
 
 export interface ManifestChunk {

@@ -8,7 +8,6 @@ import { install as install_catalogue } from "./catalogue/install";
 import { install as install_clinician } from "./clinician/install";
 import { app } from "./core/app";
 import { app_boot } from "./core/app_boot";
-import { after_first_paint } from "./core/first_frame";
 import { load_frame } from "./core/frame_registry";
 import { install as install_core } from "./core/install";
 import { logger } from "./core/logger";
@@ -48,19 +47,12 @@ for (const href of frame_images()) {
   document.head.appendChild(link);
 }
 
-/** 40 slices a second: 25 ms each. */
-const FIRST_FRAME_SLICES_FPS = 40;
-
 const el = document.getElementById("root");
 if (!el) throw new Error("The page has no #root element");
 
-Promise.all([import("react-dom/client"), import("./core/AppRoot"), import("scheduler"), load_frame()]).then(
-  ([{ createRoot }, { AppRoot }, { unstable_forceFrameRate }]) => {
-    // Rendered in slices, so the boot's answers are taken in between rather than after the whole frame;
-    // slices of 25 ms rather than 5 until the first frame is painted, since each pause between two
-    // slices costs the browser a frame of its own.
-    unstable_forceFrameRate(FIRST_FRAME_SLICES_FPS);
-    after_first_paint(() => unstable_forceFrameRate(0));
+Promise.all([import("react-dom/client"), import("./core/AppRoot"), load_frame()]).then(
+  ([{ createRoot }, { AppRoot }]) => {
+    // Rendered in slices, so the boot's answers are taken in between rather than after the whole frame.
     startTransition(() => {
       createRoot(el).render(
         <StrictMode>

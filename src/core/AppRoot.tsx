@@ -1,6 +1,6 @@
 import "./kit_styles";
 import { Container, MantineProvider, Text, Title } from "@mantine/core";
-import { Component, type ErrorInfo, type ReactNode, Suspense, startTransition, useEffect } from "react";
+import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect } from "react";
 import { PaymentScriptProvider } from "../platform/paypal";
 import { AppConsumer, AppProvider } from "./AppProvider";
 import { app } from "./app";
@@ -112,10 +112,9 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
     if (stop_native) this.cleanups.push(stop_native);
     // Drawn again once loaded, but never before the first frame is painted: a boot that finished while the
     // first frame was drawn would otherwise draw the whole tree a second time before anything is shown.
-    // The drawing is sliced, so it holds no input back.
     let stop_paint = () => {};
     const stop_loaded = on_loaded(() => {
-      stop_paint = after_first_paint(() => startTransition(() => this.setState({ loaded: true })));
+      stop_paint = after_first_paint(() => this.setState({ loaded: true }));
     });
     this.cleanups.push(() => {
       stop_loaded();
