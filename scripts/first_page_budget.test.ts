@@ -18,7 +18,7 @@ import { ROOT } from "./import_graph";
 const HTML = `<!doctype html><html><head>
   <script type="module" crossorigin src="/assets/index-a.js"></script>
   <link rel="modulepreload" crossorigin href="/assets/boot-b.js">
-  <link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/screens-c.js">
+  <link rel="modulepreload" crossorigin href="/assets/screens-c.js">
   <link rel="preload" as="style" crossorigin href="/assets/screens-c.css">
   <link rel="icon" href="/favicon.ico">
 </head><body><script>dress()</script><script> </script></body></html>`;

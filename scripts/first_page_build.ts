@@ -241,8 +241,9 @@ export function preload_first_screens(): Plugin {
         const links: string[] = [];
         for (const c of chunks) {
           if (c.name !== "screens" || eager.has(c.fileName)) continue;
-          // Low priority: on a slow line the entry, which starts the boot, should arrive first.
-          links.push(`<link rel="modulepreload" crossorigin fetchpriority="low" href="/${c.fileName}">`);
+          // Not at low priority: the frame's images and the boot's first requests, asked for once the entry
+          // runs, would then all go before it, and the first frame wait behind them.
+          links.push(`<link rel="modulepreload" crossorigin href="/${c.fileName}">`);
           for (const css of c.viteMetadata?.importedCss ?? [])
             links.push(`<link rel="preload" as="style" crossorigin href="/${css}">`);
         }
