@@ -18,6 +18,9 @@ export function login_label(step_2_open: boolean): string {
   return step_2_open ? "Profile" : "Log in";
 }
 
+/** The button's test id, which the panel's own button carries too. */
+export const LOGIN_TEST_ID = "link-login";
+
 export interface LoginTriggerProps extends Omit<ComponentPropsWithRef<"button">, "color"> {
   open: boolean;
   label?: string;
@@ -35,7 +38,7 @@ export function LoginTrigger({
     <Button
       ref={ref}
       className="hdr-login"
-      data-testid="link-login"
+      data-testid={LOGIN_TEST_ID}
       variant={app.settings.crvt ? "filled" : "subtle"}
       color={PRIMARY_COLOR}
       disabled={disabled}

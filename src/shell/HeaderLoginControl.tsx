@@ -1,8 +1,8 @@
 // The popup sign-in's place in the header. The first frame draws its "Log in" button straight away; the
 // panel's code (the sign-in forms and the popover) loads in the quiet after the first frame, or at once
 // when the person asks for the panel, which then opens in the mode asked for.
-import { useEffect, useState } from "react";
-import { LoginTrigger } from "../accounts/login_trigger";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { LOGIN_TEST_ID, LoginTrigger } from "../accounts/login_trigger";
 import type { AuthMode } from "../accounts/sign_in_forms";
 import { app } from "../core/app";
 import { EVENTS, type EventName } from "../core/events";
@@ -21,6 +21,23 @@ const REQUESTS: [EventName, AuthMode][] = [
 export function HeaderLoginControl() {
   const Panel = use_lazy_part(panel, "idle");
   const [asked, set_asked] = useState<AuthMode | undefined>(undefined);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
+
+  // The panel draws a button of its own in place of this one. Whoever is on this button by keyboard when
+  // the panel's code comes stays on the button: the panel's, once it is drawn.
+  useEffect(
+    () =>
+      panel.subscribe(() => {
+        refocus.current = !!trigger.current && document.activeElement === trigger.current;
+      }),
+    [],
+  );
+  useLayoutEffect(() => {
+    if (!Panel || !refocus.current) return;
+    refocus.current = false;
+    document.querySelector<HTMLElement>(`[data-testid="${LOGIN_TEST_ID}"]`)?.focus();
+  }, [Panel]);
 
   // Until the panel is here, its requests are kept here.
   useEffect(() => {
@@ -39,5 +56,5 @@ export function HeaderLoginControl() {
   }, [Panel]);
 
   if (Panel) return <Panel openIn={asked} />;
-  return <LoginTrigger open={false} onClick={() => app.trigger(EVENTS.REQUEST_LOGIN)} />;
+  return <LoginTrigger ref={trigger} open={false} onClick={() => app.trigger(EVENTS.REQUEST_LOGIN)} />;
 }
