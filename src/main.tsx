@@ -7,7 +7,7 @@ import { install as install_backoffice } from "./backoffice/install";
 import { install as install_catalogue } from "./catalogue/install";
 import { install as install_clinician } from "./clinician/install";
 import { app } from "./core/app";
-import { app_boot } from "./core/app_boot";
+import { app_boot, on_loaded } from "./core/app_boot";
 import { load_frame } from "./core/frame_registry";
 import { install as install_core } from "./core/install";
 import { logger } from "./core/logger";
@@ -47,11 +47,21 @@ for (const href of frame_images()) {
   document.head.appendChild(link);
 }
 
+/** How long the screens' code, once in, waits for the boot before it draws the first frame anyway. */
+const FIRST_FRAME_WAIT_MS = 80;
+
 const el = document.getElementById("root");
 if (!el) throw new Error("The page has no #root element");
 
+// The first frame is drawn once the boot has finished, or once the screens' code has waited a little
+// for it: a boot that finishes soon is then neither slowed by the drawing nor drawn twice (a guest's
+// frame first, then the person's), and a slow one does not hold the frame back for long.
+const booted = new Promise<void>((done) => on_loaded(done));
+const wait_a_little = () => new Promise<void>((done) => setTimeout(done, FIRST_FRAME_WAIT_MS));
+
 Promise.all([import("react-dom/client"), import("./core/AppRoot"), load_frame()]).then(
-  ([{ createRoot }, { AppRoot }]) => {
+  async ([{ createRoot }, { AppRoot }]) => {
+    await Promise.race([booted, wait_a_little()]);
     // Rendered in slices, so the boot's answers are taken in between rather than after the whole frame.
     startTransition(() => {
       createRoot(el).render(
