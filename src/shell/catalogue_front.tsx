@@ -6,6 +6,7 @@ import { type ComponentType, createElement } from "react";
 import { on_loaded } from "../core/app_boot";
 import { after_first_frame } from "../core/first_frame";
 import { lazy_part, use_lazy_part } from "./lazy_part";
+import { per_screen } from "./per_screen";
 import { EDITION_ENTRY } from "./route_later";
 import type { ScreenComponent } from "./screen_registry";
 
@@ -27,24 +28,20 @@ export function preload_catalogue_routes(): void {
 
 // One stand-in per screen and key, as the module keeps one wrapper per screen and key: a screen drawn
 // again keeps its state and its loaded data.
-const stand_ins = new WeakMap<object, Map<string, ComponentType<Props>>>();
+const stand_ins = per_screen<ComponentType<Props>>();
 
 function stand_in(Screen: ScreenComponent, key: string, make: (m: Module) => ComponentType<Props>) {
-  let by_key = stand_ins.get(Screen);
-  if (!by_key) {
-    by_key = new Map();
-    stand_ins.set(Screen, by_key);
-  }
-  let out = by_key.get(key);
-  if (!out) {
-    // Nothing is drawn until the module is there, as nothing is until the catalogue's data is.
-    out = function CataloguePage(props: Props) {
-      const m = use_lazy_part(catalogue_routes, "now");
-      return m ? createElement(make(m), props) : null;
-    };
-    by_key.set(key, out);
-  }
-  return out;
+  // Nothing is drawn until the module is there, as nothing is until the catalogue's data is.
+  return stand_ins(
+    Screen,
+    key,
+    () =>
+      // biome-ignore lint/correctness/noComponentHookFactories: made once per screen and key, and kept
+      function CataloguePage(props: Props) {
+        const m = use_lazy_part(catalogue_routes, "now");
+        return m ? createElement(make(m), props) : null;
+      },
+  );
 }
 
 /** `catalogue_screen` of the catalogue routes, drawn once their module has loaded. */

@@ -8,6 +8,7 @@ import { app } from "../core/app";
 import { org_conf_itm } from "../core/org_conf";
 import { with_data } from "../ui/with_data";
 import { catalogue_services as services } from "./catalogue_services";
+import { per_screen } from "./per_screen";
 import { with_access_check, with_route_params } from "./RouteGuard";
 import type { RouteMatch } from "./route_match";
 import type { ScreenComponent } from "./screen_registry";
@@ -71,21 +72,7 @@ const ACCESS: Readonly<Record<CatalogueKind, (props: Props) => boolean>> = {
 };
 
 // One wrapper per screen and catalogue: a screen re-rendered keeps its state and its loaded data.
-const built = new WeakMap<object, Map<string, ComponentType<Props>>>();
-
-function memo(Screen: ScreenComponent, key: string, make: () => ComponentType<Props>): ComponentType<Props> {
-  let by_key = built.get(Screen);
-  if (!by_key) {
-    by_key = new Map();
-    built.set(Screen, by_key);
-  }
-  let out = by_key.get(key);
-  if (!out) {
-    out = make();
-    by_key.set(key, out);
-  }
-  return out;
-}
+const memo = per_screen<ComponentType<Props>>();
 
 /**
  * The screen of a category or medication route of catalogue `cat_nm`: shown once the catalogue's data has

@@ -10,6 +10,8 @@ import { UserProvider } from "../../core/UserProvider";
 export interface DrawOptions {
   path?: string;
   status?: Record<string, unknown>;
+  /** More of the application context (the experiments, for one). */
+  context?: Record<string, unknown>;
 }
 
 /** Shows the router's current path, so tests can see where a piece navigated to. */
@@ -18,11 +20,11 @@ export function PathProbe() {
   return <output data-testid="path">{pathname + search}</output>;
 }
 
-export function draw(ui: ReactNode, { path = "/", status = {} }: DrawOptions = {}) {
+export function draw(ui: ReactNode, { path = "/", status = {}, context = {} }: DrawOptions = {}) {
   return render(
     <MantineProvider env="test">
       <MemoryRouter initialEntries={[path]}>
-        <AppContext.Provider value={{ site_status: status }}>
+        <AppContext.Provider value={{ site_status: status, ...context }}>
           <UserProvider>
             {ui}
             <PathProbe />
