@@ -81,11 +81,11 @@ function Piece({ name, props }: { name: ScreenName; props?: Rec }) {
   return Registered ? <Registered {...props} /> : null;
 }
 
-// The frame's pieces load their code when first drawn, and the root's first render waits for what it
-// draws to load; so they are drawn once the first frame is on the screen, which then neither waits for
-// their code nor for their drawing.
-
-/** A piece another subsystem registers under the name; nothing while it is absent or loading. */
+/**
+ * A piece another subsystem registers under the name; nothing while it is absent or loading. Pieces load
+ * their code when first drawn, and the root's first render would wait for it; so they are drawn once the
+ * first frame is on the screen, which then waits neither for their code nor for their drawing.
+ */
 function Slot({ name, props, fallback = null }: { name: FramePieceName; props?: Rec; fallback?: ReactNode }) {
   const [shown, set_shown] = useState(first_frame_painted);
   useEffect(() => after_first_paint(() => startTransition(() => set_shown(true))), []);
