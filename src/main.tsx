@@ -62,14 +62,17 @@ const wait_a_little = () => new Promise<void>((done) => setTimeout(done, FIRST_F
 Promise.all([import("react-dom/client"), import("./core/AppRoot"), load_frame()]).then(
   async ([{ createRoot }, { AppRoot }]) => {
     await Promise.race([booted, wait_a_little()]);
-    // Rendered in slices, so the boot's answers are taken in between rather than after the whole frame.
-    startTransition(() => {
-      createRoot(el).render(
+    const root = createRoot(el);
+    const draw = () =>
+      root.render(
         <StrictMode>
           <AppRoot />
         </StrictMode>,
       );
-    });
+    // After the boot, the frame is drawn in one go: nothing is left to take in between, and slices would
+    // only add their turns. Before it, in slices, so the boot's answers are taken in between.
+    if (app.state.loaded) draw();
+    else startTransition(draw);
   },
   (err: unknown) => {
     // Without its screens' code the page shows only the loading logo; a reload fetches it anew.

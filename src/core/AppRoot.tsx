@@ -111,11 +111,14 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
     const stop_native = native_start();
     if (stop_native) this.cleanups.push(stop_native);
     // Drawn again once loaded, but never before the first frame is painted: a boot that finished while the
-    // first frame was drawn would otherwise draw the whole tree a second time before anything is shown.
+    // first frame was drawn would otherwise draw the whole tree a second time before anything is shown. A
+    // first frame drawn after the boot already shows what it found.
     let stop_paint = () => {};
-    const stop_loaded = on_loaded(() => {
-      stop_paint = after_first_paint(() => this.setState({ loaded: true }));
-    });
+    const stop_loaded = this.state.loaded
+      ? () => {}
+      : on_loaded(() => {
+          stop_paint = after_first_paint(() => this.setState({ loaded: true }));
+        });
     this.cleanups.push(() => {
       stop_loaded();
       stop_paint();

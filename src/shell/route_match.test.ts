@@ -75,6 +75,11 @@ describe("match_route precedence", () => {
     // equal rank: the earlier row
     [[["/a/:x"], ["/a/:y"]], "/a/1", 0],
     [[["/p/:x?"], ["/p"]], "/p", 0],
+    // the first segment is compared as the path holds it decoded, and only with a path that has one
+    [[["*"], ["/caf\u00e9"]], "/caf%C3%A9", 1],
+    [[["*"], ["/a"], ["/:x"]], "/a//", 1],
+    [[["/a"], ["*"]], "/", 1],
+    [[["/a"], ["/:x?"]], "/", 1],
   ])("%j at %s", (paths, path, winner) => {
     expect(match_route(rows(...paths), path)?.row.n).toBe(winner);
   });

@@ -185,14 +185,36 @@ export interface MatchedRoute<R> {
   score: number;
 }
 
+const first_texts = new Map<string, string | null>();
+
+/** The pattern's first segment when it is plain text, else null. */
+function first_text(pattern: string): string | null {
+  let text = first_texts.get(pattern);
+  if (text === undefined) {
+    const end = pattern.indexOf("/", 1);
+    const seg = pattern.startsWith("/") ? pattern.slice(1, end < 0 ? undefined : end) : "";
+    text = seg !== "" && !/[:*?]/.test(seg) ? seg : null;
+    first_texts.set(pattern, text);
+  }
+  return text;
+}
+
 /** The most specific route of the table for the path; among equal ones the earliest. Null when none. */
 export function match_route<R extends { readonly paths: readonly string[] }>(
   rows: readonly R[],
   pathname: string,
 ): MatchedRoute<R> | null {
+  // A pattern that starts with plain text matches only paths that start with it: the others are passed
+  // over without being parsed, which on the first drawing is most of the table.
+  const parts = path_parts(pathname);
+  let count = parts.length;
+  while (count > 0 && parts[count - 1] === "") count--;
+  const head = count > 0 ? decode(parts[0]) : null;
   let best: MatchedRoute<R> | null = null;
   for (const row of rows) {
     for (const pattern of row.paths) {
+      const text = first_text(pattern);
+      if (text !== null && text !== head) continue;
       const m = match_pattern(pattern, pathname);
       if (m && (!best || m.score > best.score)) best = { row, pattern, params: m.params, score: m.score };
     }
