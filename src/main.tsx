@@ -8,6 +8,7 @@ import { install as install_catalogue } from "./catalogue/install";
 import { install as install_clinician } from "./clinician/install";
 import { app } from "./core/app";
 import { app_boot, on_loaded } from "./core/app_boot";
+import { after_first_paint, first_frame_painted } from "./core/first_frame";
 import { load_frame } from "./core/frame_registry";
 import { install as install_core } from "./core/install";
 import { logger } from "./core/logger";
@@ -50,6 +51,9 @@ for (const href of frame_images()) {
 /** How long the screens' code, once in, waits for the boot before it draws the first frame anyway. */
 const FIRST_FRAME_WAIT_MS = 80;
 
+/** Slices a second for what is left of a first frame's drawing once the boot has finished: 100 ms each. */
+const AFTER_BOOT_SLICES_FPS = 10;
+
 const el = document.getElementById("root");
 if (!el) throw new Error("The page has no #root element");
 
@@ -59,8 +63,8 @@ if (!el) throw new Error("The page has no #root element");
 const booted = new Promise<void>((done) => on_loaded(done));
 const wait_a_little = () => new Promise<void>((done) => setTimeout(done, FIRST_FRAME_WAIT_MS));
 
-Promise.all([import("react-dom/client"), import("./core/AppRoot"), load_frame()]).then(
-  async ([{ createRoot }, { AppRoot }]) => {
+Promise.all([import("react-dom/client"), import("./core/AppRoot"), import("scheduler"), load_frame()]).then(
+  async ([{ createRoot }, { AppRoot }, { unstable_forceFrameRate }]) => {
     await Promise.race([booted, wait_a_little()]);
     const root = createRoot(el);
     const draw = () =>
@@ -70,9 +74,16 @@ Promise.all([import("react-dom/client"), import("./core/AppRoot"), load_frame()]
         </StrictMode>,
       );
     // After the boot, the frame is drawn in one go: nothing is left to take in between, and slices would
-    // only add their turns. Before it, in slices, so the boot's answers are taken in between.
+    // only add their turns. Before it, in the scheduler's short slices, so the boot's answers are taken in
+    // between; once the boot has finished, what is left goes in long ones, up to the first paint.
     if (app.state.loaded) draw();
-    else startTransition(draw);
+    else {
+      on_loaded(() => {
+        if (!first_frame_painted()) unstable_forceFrameRate(AFTER_BOOT_SLICES_FPS);
+      });
+      after_first_paint(() => unstable_forceFrameRate(0));
+      startTransition(draw);
+    }
   },
   (err: unknown) => {
     // Without its screens' code the page shows only the loading logo; a reload fetches it anew.
