@@ -1,7 +1,14 @@
 // The first page's lean reckoning must give what ./tz_intl gives: the hour in Melbourne through the nights
 // its clocks change, and grace days counted in device zones whose clocks change at midnight.
 import { afterAll, describe, expect, it } from "vitest";
-import { home_hour, local_days_between, local_plus_days, parse_local_day } from "./home_clock";
+import {
+  home_hour,
+  home_hour_by_rule,
+  home_offset_by_rule,
+  local_days_between,
+  local_plus_days,
+  parse_local_day,
+} from "./home_clock";
 import * as full from "./tz_intl";
 
 const H = 3600000;
@@ -19,6 +26,28 @@ describe("the hour in Melbourne", () => {
     expect(wrong).toEqual([]);
     expect(home_hour(Date.parse("2025-04-05T16:30:00Z"))).toBe(2);
     expect(home_hour(Date.parse("2025-10-04T16:00:00Z"))).toBe(3);
+  });
+});
+
+describe("Melbourne's offset by the daylight-saving rule", () => {
+  it("gives the zone data's hour every hour from 2024 to 2032", () => {
+    const from = Date.parse("2024-01-01T00:20:00Z");
+    const wrong = Array.from({ length: 9 * 366 * 24 }, (_, i) => from + i * H)
+      .filter((t) => home_hour_by_rule(t) !== home_hour(t))
+      .map((t) => new Date(t).toISOString());
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    // the clocks go back at 03:00 AEDT on 6 April 2025 and forward at 02:00 AEST on 5 October 2025
+    ["2025-04-05T15:59:59Z", 11],
+    ["2025-04-05T16:00:00Z", 10],
+    ["2025-10-04T15:59:59Z", 10],
+    ["2025-10-04T16:00:00Z", 11],
+    ["2025-12-31T13:30:00Z", 11],
+    ["2026-01-01T00:30:00Z", 11],
+  ])("at %s is UTC+%i", (iso, offset) => {
+    expect(home_offset_by_rule(Date.parse(iso))).toBe(offset);
   });
 });
 

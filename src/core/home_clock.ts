@@ -16,6 +16,33 @@ export function home_hour(ms: number = Date.now()): number {
   return Number.parseInt(part?.value ?? "", 10) % 24;
 }
 
+const HOUR_MS = 3600000;
+
+/** The UTC instant of midnight starting the first Sunday of the month (1 to 12), as a UTC reading. */
+function first_sunday(year: number, month: number): number {
+  const first = Date.UTC(year, month - 1, 1);
+  return first + ((7 - new Date(first).getUTCDay()) % 7) * DAY_MS;
+}
+
+/**
+ * Melbourne's offset from UTC at the instant, in hours, by the state's daylight-saving rule (in force since
+ * 2008): daylight time, UTC+11, from 02:00 standard time on the first Sunday of October to 03:00 daylight
+ * time on the first Sunday of April; standard time, UTC+10, otherwise. Both changes fall at 16:00 UTC on the
+ * Saturday before. Without the zone's data, which is slow to load the first time; the hour from that data
+ * (`home_hour`) stays the authority, should the rule ever change.
+ */
+export function home_offset_by_rule(ms: number = Date.now()): number {
+  const year = new Date(ms + 10 * HOUR_MS).getUTCFullYear();
+  const starts = first_sunday(year, 10) - 8 * HOUR_MS;
+  const ends = first_sunday(year, 4) - 8 * HOUR_MS;
+  return ms >= starts || ms < ends ? 11 : 10;
+}
+
+/** The hour of the day (0 to 23) in Melbourne at the instant, by the daylight-saving rule. */
+export function home_hour_by_rule(ms: number = Date.now()): number {
+  return (new Date(ms).getUTCHours() + home_offset_by_rule(ms)) % 24;
+}
+
 function days_in_month(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];

@@ -49,19 +49,24 @@ describe("the banner's shape before the time-zone reckoning", () => {
   const days = ["2025-07-14T12:00:00Z", "2025-04-05T12:00:00Z", "2025-10-04T12:00:00Z"];
   const minutes = days.flatMap((d) => Array.from({ length: 24 * 60 }, (_, i) => at(d) + i * 60000));
 
-  it("is, whenever it is known, what the reckoning finds", () => {
+  it("is at every minute what the reckoning finds", () => {
     const wrong = minutes.filter((t) => {
       const shape = banner_shape(t);
       const real = opening_hours(t);
-      return shape && (shape.open !== real.open || shape.countdown !== (real.countdown !== null));
+      return shape.open !== real.open || shape.countdown !== (real.countdown !== null);
     });
     expect(wrong.map((t) => new Date(t).toISOString())).toEqual([]);
   });
 
-  it("is known for all but three hours of the night, so the first frame seldom waits for the reckoning", () => {
-    const ordinary = minutes.slice(0, 24 * 60);
-    expect(ordinary.filter((t) => banner_shape(t) === null)).toHaveLength(3 * 60);
-    expect(banner_shape(at("2025-07-15T02:00:00Z"))).toEqual({ open: true, countdown: false });
-    expect(banner_shape(at("2025-07-14T18:15:00Z"))).toEqual({ open: false, countdown: true });
+  it.each([
+    // the hours where Melbourne's two offsets disagree, in winter and in summer
+    ["2025-07-14T16:30:00Z", { open: true, countdown: true }],
+    ["2025-01-14T16:30:00Z", { open: false, countdown: true }],
+    ["2025-07-14T14:30:00Z", { open: true, countdown: false }],
+    ["2025-01-14T14:30:00Z", { open: true, countdown: true }],
+    ["2025-07-14T19:30:00Z", { open: false, countdown: true }],
+    ["2025-01-14T19:30:00Z", { open: true, countdown: false }],
+  ])("is known at %s, where the wall clock alone cannot tell", (iso, shape) => {
+    expect(banner_shape(at(iso))).toEqual(shape);
   });
 });

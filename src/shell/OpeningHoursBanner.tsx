@@ -1,6 +1,6 @@
 import { Text } from "@mantine/core";
 import { useEffect, useState } from "react";
-import { home_hour } from "../core/home_clock";
+import { home_hour, home_hour_by_rule } from "../core/home_clock";
 import { AlertBox } from "../ui/AlertBox";
 
 /** The service opens at 06:00 and closes at 03:00 of the next day, Melbourne time. */
@@ -19,22 +19,25 @@ const MEL_OFFSETS_H = [10, 11];
 const HOUR_MS = 3600000;
 const DAY_MS = 24 * HOUR_MS;
 
+/** The hour of the day in Melbourne at an instant. */
+type HourAt = (ms: number) => number;
+
 /** Melbourne's offset from UTC at the instant, in hours: the one of its two that gives its clock's hour. */
-function mel_offset_h(ms: number): number {
-  return home_hour(ms) === (new Date(ms).getUTCHours() + MEL_OFFSETS_H[0]) % 24
+function mel_offset_h(ms: number, hour_at: HourAt): number {
+  return hour_at(ms) === (new Date(ms).getUTCHours() + MEL_OFFSETS_H[0]) % 24
     ? MEL_OFFSETS_H[0]
     : MEL_OFFSETS_H[1];
 }
 
 /** Milliseconds from the instant to the next time the Melbourne clock reads the hour. */
-function ms_until_hour(now: number, hour: number): number {
+function ms_until_hour(now: number, hour: number, hour_at: HourAt): number {
   // Melbourne's midnight of today, as a UTC reading
-  const today = Math.floor((now + mel_offset_h(now) * HOUR_MS) / DAY_MS) * DAY_MS;
+  const today = Math.floor((now + mel_offset_h(now, hour_at) * HOUR_MS) / DAY_MS) * DAY_MS;
   for (const day of [today, today + DAY_MS]) {
     for (const o of MEL_OFFSETS_H) {
       // Real time, not wall time: on the nights the clocks change the two differ by an hour.
       const at = day + (hour - o) * HOUR_MS;
-      if (at > now && mel_offset_h(at) === o) return at - now;
+      if (at > now && mel_offset_h(at, hour_at) === o) return at - now;
     }
   }
   return Number.NaN;
@@ -47,15 +50,18 @@ function countdown_text(lead: string, ms: number): string {
   return `${lead}${h} hours ${m} minutes.`;
 }
 
-/** Open or closed at the instant, and what the banner says about it. */
-export function opening_hours(now: number = Date.now()): OpeningHoursState {
-  const hour = home_hour(now);
+/**
+ * Open or closed at the instant, and what the banner says about it; Melbourne's hours from the zone's data
+ * unless `hour_at` gives them.
+ */
+export function opening_hours(now: number = Date.now(), hour_at: HourAt = home_hour): OpeningHoursState {
+  const hour = hour_at(now);
   const open = hour >= OPEN_HOUR || hour < CLOSE_HOUR;
   if (open) {
-    const left = ms_until_hour(now, CLOSE_HOUR);
+    const left = ms_until_hour(now, CLOSE_HOUR, hour_at);
     return { open, countdown: left < 2 * 3600000 ? countdown_text("Closing in ", left) : null };
   }
-  return { open, countdown: countdown_text("Opening in ", ms_until_hour(now, OPEN_HOUR)) };
+  return { open, countdown: countdown_text("Opening in ", ms_until_hour(now, OPEN_HOUR, hour_at)) };
 }
 
 export interface BannerShape {
@@ -64,23 +70,13 @@ export interface BannerShape {
   countdown: boolean;
 }
 
-/** The shape at a Melbourne wall-clock time of day, `t` milliseconds after midnight. */
-function shape_at(t: number): BannerShape {
-  const hour = Math.floor(t / 3600000);
-  const open = hour >= OPEN_HOUR || hour < CLOSE_HOUR;
-  return { open, countdown: !open || (t > (CLOSE_HOUR - 2) * 3600000 && t < CLOSE_HOUR * 3600000) };
-}
-
 /**
- * Open or closed, and whether a countdown shows, without the time-zone rules: when the wall clock at both
- * of Melbourne's offsets gives the same answer, that is the answer (on the nights the clocks change, the
- * real time to 03:00 is the wall-clock time at one of the two offsets). Null within the hours where they
- * differ; only the zone's rules can tell then.
+ * Open or closed, and whether a countdown shows, without the time-zone data: Melbourne's hours by its
+ * daylight-saving rule. The first frame draws this; the reckoning from the zone's data follows.
  */
-export function banner_shape(now: number = Date.now()): BannerShape | null {
-  const day = 24 * 3600000;
-  const [a, b] = MEL_OFFSETS_H.map((h) => shape_at((((now + h * 3600000) % day) + day) % day));
-  return a.open === b.open && a.countdown === b.countdown ? a : null;
+export function banner_shape(now: number = Date.now()): BannerShape {
+  const s = opening_hours(now, home_hour_by_rule);
+  return { open: s.open, countdown: s.countdown !== null };
 }
 
 /**
@@ -89,9 +85,7 @@ export function banner_shape(now: number = Date.now()): BannerShape | null {
  * banner's shape (its colour, its header and the space of its countdown), and the countdown's figures follow.
  */
 export function OpeningHoursBanner({ onDismiss }: { onDismiss: () => void }) {
-  const [state, set_state] = useState<OpeningHoursState | null>(() =>
-    banner_shape() ? null : opening_hours(),
-  );
+  const [state, set_state] = useState<OpeningHoursState | null>(null);
   useEffect(() => {
     if (state) return;
     const w = globalThis as typeof globalThis & {
@@ -103,7 +97,7 @@ export function OpeningHoursBanner({ onDismiss }: { onDismiss: () => void }) {
     return () => w.cancelIdleCallback?.(id);
   }, [state]);
   const shape = state ? { open: state.open, countdown: state.countdown !== null } : banner_shape();
-  const open = shape?.open ?? true;
+  const open = shape.open;
   return (
     <AlertBox
       success={open}
@@ -118,7 +112,7 @@ export function OpeningHoursBanner({ onDismiss }: { onDismiss: () => void }) {
       content={
         state?.countdown ? (
           <Text ta="center">{state.countdown}</Text>
-        ) : shape?.countdown ? (
+        ) : shape.countdown ? (
           // Holds the countdown's line until its figures are known.
           <Text ta="center" style={{ visibility: "hidden" }} aria-hidden="true">
             {`${open ? "Closing" : "Opening"} in 0 hours 0 minutes.`}
