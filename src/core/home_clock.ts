@@ -5,7 +5,8 @@
 /** The service's home time zone. */
 export const APP_TZ = "Australia/Melbourne";
 
-const DAY_MS = 86400000;
+export const HOUR_MS = 3600000;
+export const DAY_MS = 24 * HOUR_MS;
 let hour_fmt: Intl.DateTimeFormat | undefined;
 
 /** The hour of the day (0 to 23) in Melbourne at the instant. */
@@ -15,8 +16,6 @@ export function home_hour(ms: number = Date.now()): number {
   // some engines write midnight as 24
   return Number.parseInt(part?.value ?? "", 10) % 24;
 }
-
-const HOUR_MS = 3600000;
 
 /** The UTC instant of midnight starting the first Sunday of the month (1 to 12), as a UTC reading. */
 function first_sunday(year: number, month: number): number {

@@ -1,6 +1,6 @@
 import { Text } from "@mantine/core";
 import { useEffect, useState } from "react";
-import { home_hour, home_hour_by_rule } from "../core/home_clock";
+import { DAY_MS, HOUR_MS, home_hour, home_hour_by_rule } from "../core/home_clock";
 import { AlertBox } from "../ui/AlertBox";
 
 /** The service opens at 06:00 and closes at 03:00 of the next day, Melbourne time. */
@@ -15,9 +15,6 @@ export interface OpeningHoursState {
 
 /** Melbourne's clocks are ten hours ahead of UTC in standard time and eleven in daylight time. */
 const MEL_OFFSETS_H = [10, 11];
-
-const HOUR_MS = 3600000;
-const DAY_MS = 24 * HOUR_MS;
 
 /** The hour of the day in Melbourne at an instant. */
 type HourAt = (ms: number) => number;

@@ -134,10 +134,20 @@ function decode(segment: string): string {
   }
 }
 
-/** The path's pieces between "/", without the leading "/" and keeping trailing empty pieces. */
-function path_parts(pathname: string): string[] {
+/** A path split for matching. */
+interface SplitPath {
+  /** The pieces between "/", without the leading "/" and keeping trailing empty pieces. */
+  parts: readonly string[];
+  /** How many pieces count: the trailing empty ones (of trailing "/") do not. */
+  count: number;
+}
+
+function split_path(pathname: string): SplitPath {
   const body = pathname.startsWith("/") ? pathname.slice(1) : pathname;
-  return body === "" ? [] : body.split("/");
+  const parts = body === "" ? [] : body.split("/");
+  let count = parts.length;
+  while (count > 0 && parts[count - 1] === "") count--;
+  return { parts, count };
 }
 
 function match_variant(v: Variant, parts: readonly string[], count: number): RouteParams | null {
@@ -161,14 +171,10 @@ function match_variant(v: Variant, parts: readonly string[], count: number): Rou
   return v.segments.length === count ? params : null;
 }
 
-/** The parameters when the pattern matches the whole path (trailing "/" ignored), else null. */
-export function match_pattern(
+function match_split(
   pattern: string,
-  pathname: string,
+  { parts, count }: SplitPath,
 ): { params: RouteParams; score: number } | null {
-  const parts = path_parts(pathname);
-  let count = parts.length;
-  while (count > 0 && parts[count - 1] === "") count--;
   let best: { params: RouteParams; score: number } | null = null;
   for (const v of compiled_pattern(pattern).variants) {
     if (best && v.score <= best.score) continue;
@@ -176,6 +182,14 @@ export function match_pattern(
     if (params) best = { params, score: v.score };
   }
   return best;
+}
+
+/** The parameters when the pattern matches the whole path (trailing "/" ignored), else null. */
+export function match_pattern(
+  pattern: string,
+  pathname: string,
+): { params: RouteParams; score: number } | null {
+  return match_split(pattern, split_path(pathname));
 }
 
 export interface MatchedRoute<R> {
@@ -206,16 +220,14 @@ export function match_route<R extends { readonly paths: readonly string[] }>(
 ): MatchedRoute<R> | null {
   // A pattern that starts with plain text matches only paths that start with it: the others are passed
   // over without being parsed, which on the first drawing is most of the table.
-  const parts = path_parts(pathname);
-  let count = parts.length;
-  while (count > 0 && parts[count - 1] === "") count--;
-  const head = count > 0 ? decode(parts[0]) : null;
+  const path = split_path(pathname);
+  const head = path.count > 0 ? decode(path.parts[0]) : null;
   let best: MatchedRoute<R> | null = null;
   for (const row of rows) {
     for (const pattern of row.paths) {
       const text = first_text(pattern);
       if (text !== null && text !== head) continue;
-      const m = match_pattern(pattern, pathname);
+      const m = match_split(pattern, path);
       if (m && (!best || m.score > best.score)) best = { row, pattern, params: m.params, score: m.score };
     }
   }
