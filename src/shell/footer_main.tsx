@@ -1,6 +1,6 @@
 // The main edition's footer: the link columns, the certifier's seal, the policy links, the social and
 // store links, the build line and the experiments panel for staff.
-import { Anchor, Box, Container, rem, Text, Title, UnstyledButton } from "@mantine/core";
+import { UnstyledButton } from "@mantine/core";
 import { type CSSProperties, useEffect } from "react";
 import { APP_STORE_URL_ANDROID, APP_STORE_URL_IOS } from "../config/deploy_settings";
 import { app } from "../core/app";
@@ -8,6 +8,7 @@ import { use_app_ctx, use_exprm, use_site_status, use_user } from "../core/app_h
 import { EVENTS } from "../core/events";
 import { type ExprmDefs, enabled_variants, exprms_model } from "../core/exprms_model";
 import { Icon } from "../ui/Icon";
+import { kit, PlainAnchor, PlainContainer, PlainText, PlainTitle } from "../ui/plain_kit";
 import {
   build_line,
   EntryList,
@@ -94,16 +95,16 @@ export function ExperimentsDebugPanel() {
   const staff = dev || app.acl.is_admin || app.acl.is_supp || app.acl.is_mark;
   const ids = is_rec(defs) ? Object.keys(defs) : [];
   return (
-    <Box component="span" className="exprms-debug">
-      <Box component="span" data-testid="exprms-json" hidden={!dev} style={{ fontFamily: "monospace" }}>
+    <span className="exprms-debug">
+      <span className="" data-testid="exprms-json" hidden={!dev} style={{ fontFamily: "monospace" }}>
         {JSON.stringify(exprms ?? {})}
-      </Box>
+      </span>
       {staff &&
         ids.map((id) => {
           const current = variant_of(exprms, id);
           const def = (defs as Rec)[id];
           return (
-            <Box key={id} className="exprm-line" data-testid={`exprm-${id}`}>
+            <div key={id} className="exprm-line" data-testid={`exprm-${id}`}>
               {exprm_label(id)}:{"\u00a0"}
               <LazyMenu
                 position="top-start"
@@ -130,10 +131,10 @@ export function ExperimentsDebugPanel() {
                   ))
                 }
               </LazyMenu>
-            </Box>
+            </div>
           );
         })}
-    </Box>
+    </span>
   );
 }
 
@@ -148,6 +149,29 @@ function ImpressionOf({ id }: { id: string }) {
   return null;
 }
 
+const INHERIT = { color: "inherit" };
+const MAIN_LOOKS = { paddingBlock: kit.spacing("xl"), background: FOOTER_BG, color: kit.color("gray.3") };
+const COLUMN_TITLE_LOOKS = {
+  marginBottom: kit.spacing("xs"),
+  color: kit.color("white"),
+  fontSize: kit.font_size("md"),
+};
+const BOTTOM_LINE_LOOKS = {
+  justifyContent: "space-between",
+  gap: kit.spacing("sm"),
+  marginTop: kit.spacing("lg"),
+};
+const SMALL_GREY = { color: kit.color("gray.5"), fontSize: kit.font_size("xs") };
+const ORG_LINES_LOOKS = { marginTop: kit.spacing("md"), ...SMALL_GREY };
+const BUILD_LINE_LOOKS = { gap: kit.rem(6), marginTop: kit.rem(4), ...SMALL_GREY };
+const STORE_BADGE_LOOKS = {
+  border: "1px solid currentColor",
+  borderRadius: 6,
+  padding: "2px 8px",
+  color: kit.color("white"),
+  fontSize: kit.font_size("xs"),
+};
+
 export function MainBrowserFooter() {
   const order = {
     Company: { base: 4, sm: 3 },
@@ -155,8 +179,8 @@ export function MainBrowserFooter() {
     "For Staff": { base: 3, sm: 5 },
   };
   return (
-    <Box bg={FOOTER_BG} c="gray.3" py="xl" className="footer-main">
-      <Container size="lg">
+    <div className="footer-main" style={MAIN_LOOKS}>
+      <PlainContainer size="lg">
         <div
           className="footer-grid"
           style={{ "--footer-grid-gap": "var(--mantine-spacing-lg)" } as CSSProperties}
@@ -171,68 +195,67 @@ export function MainBrowserFooter() {
           </FooterCol>
           {MAIN_FOOTER_COLUMNS.map((col) => (
             <FooterCol key={col.title} sm={2} order={order[col.title as keyof typeof order]}>
-              <Title order={2} fz="md" c="white" mb="xs">
+              <PlainTitle order={2} style={COLUMN_TITLE_LOOKS}>
                 {col.title}
-              </Title>
+              </PlainTitle>
               <EntryList entries={col.entries} />
             </FooterCol>
           ))}
         </div>
-        <Box
-          className="footer-row"
-          mt="lg"
-          style={{ justifyContent: "space-between", gap: "var(--mantine-spacing-sm)" }}
-        >
+        <div className="footer-row" style={BOTTOM_LINE_LOOKS}>
           <div className="footer-row">
-            <Text fz="sm">
+            <PlainText style={{ fontSize: kit.font_size("sm") }}>
               <Ownership name="Corvanta" /> {OFFICE_ADDRESS}
-            </Text>
+            </PlainText>
             <FooterPopupLink popup={footer_popups.privacy}>Privacy</FooterPopupLink>
             <FooterPopupLink popup={footer_popups.customer_terms}>Customer T&C</FooterPopupLink>
             <FooterPopupLink popup={footer_popups.platform_terms}>Platform T&C</FooterPopupLink>
           </div>
-          <div className="footer-row" style={{ gap: "var(--mantine-spacing-sm)" }}>
-            <Anchor href={FOOTER_LINKS.facebook} target="_blank" rel="noopener noreferrer" c="inherit">
+          <div className="footer-row" style={{ gap: kit.spacing("sm") }}>
+            <PlainAnchor
+              href={FOOTER_LINKS.facebook}
+              target="_blank"
+              rel="noopener noreferrer"
+              style={INHERIT}
+            >
               <Icon name="facebook" size={22} label="Facebook" />
-            </Anchor>
-            <Anchor href={FOOTER_LINKS.instagram} target="_blank" rel="noopener noreferrer" c="inherit">
+            </PlainAnchor>
+            <PlainAnchor
+              href={FOOTER_LINKS.instagram}
+              target="_blank"
+              rel="noopener noreferrer"
+              style={INHERIT}
+            >
               <Icon name="instagram" size={22} label="Instagram" />
-            </Anchor>
+            </PlainAnchor>
             <StoreBadge href={APP_STORE_URL_IOS} text="Download on the App Store" />
             <StoreBadge href={APP_STORE_URL_ANDROID} text="Get it on Google Play" />
           </div>
-        </Box>
-        <Text fz="xs" c="gray.5" mt="md">
+        </div>
+        <PlainText style={ORG_LINES_LOOKS}>
           <TerminalOrgName />
           <PartnerOrgName />
-        </Text>
-        <Box className="footer-row" fz="xs" c="gray.5" mt={4} style={{ gap: rem(6) }}>
+        </PlainText>
+        <div className="footer-row" style={BUILD_LINE_LOOKS}>
           <ReloadIcon size="sm" green={false} />
           <span>{build_line()}</span> <ExperimentsDebugPanel />
-        </Box>
+        </div>
         {!is_dev() && (
           <div hidden data-testid="exprm-impressions">
             <ImpressionOf id="ex3" />
             <ImpressionOf id="ex4" />
           </div>
         )}
-      </Container>
-    </Box>
+      </PlainContainer>
+    </div>
   );
 }
 
 function StoreBadge({ href, text }: { href: string; text: string }) {
   return (
-    <Anchor
-      href={href}
-      target="_blank"
-      rel="noopener noreferrer"
-      c="white"
-      fz="xs"
-      style={{ border: "1px solid currentColor", borderRadius: 6, padding: "2px 8px" }}
-    >
+    <PlainAnchor href={href} target="_blank" rel="noopener noreferrer" style={STORE_BADGE_LOOKS}>
       {text}
-    </Anchor>
+    </PlainAnchor>
   );
 }
 

@@ -1,14 +1,14 @@
 // What the editions' footers share: the popup requests of their policy links, the entry links, the
 // build line with its reload button, the organisation lines and the columns of their layout.
-import { ActionIcon, Anchor } from "@mantine/core";
+import { ActionIcon } from "@mantine/core";
 import type { CSSProperties, ReactNode } from "react";
 import { BUILD_REV, BUILD_STAMP } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import type { OrgRecord } from "../core/records";
-import { Link } from "../core/router";
 import type { SitePopup } from "../core/site_config";
 import { Icon } from "../ui/Icon";
+import { kit, PlainAnchor, PlainAnchorButton, PlainAnchorLink } from "../ui/plain_kit";
 import "./footer_layout.css";
 
 /** What the footers do to the page; tests replace it. */
@@ -68,12 +68,15 @@ export interface FooterEntry {
   popup?: () => PopupRequest;
 }
 
+const INHERIT = { color: "inherit" };
+const POPUP_LINK_LOOKS = { color: "inherit", fontSize: kit.font_size("sm"), fontWeight: 700 };
+
 /** A policy entry of the footer's bottom line: a button that opens its popup, drawn as a link. */
 export function FooterPopupLink({ popup, children }: { popup: () => PopupRequest; children: ReactNode }) {
   return (
-    <Anchor component="button" type="button" fw={700} c="inherit" fz="sm" onClick={() => show_popup(popup())}>
+    <PlainAnchorButton style={POPUP_LINK_LOOKS} onClick={() => show_popup(popup())}>
       {children}
-    </Anchor>
+    </PlainAnchorButton>
   );
 }
 
@@ -130,32 +133,35 @@ export function Ownership({ name, mark = false }: { name: string; mark?: boolean
 export function EntryLink({ entry, className }: { entry: FooterEntry; className?: string }) {
   if (/^https:\/\//.test(entry.link))
     return (
-      <Anchor href={entry.link} target="_blank" rel="noopener noreferrer" c="inherit" className={className}>
+      <PlainAnchor
+        href={entry.link}
+        target="_blank"
+        rel="noopener noreferrer"
+        style={INHERIT}
+        className={className}
+      >
         {entry.name}
-      </Anchor>
+      </PlainAnchor>
     );
   if (entry.link === "#")
     return (
-      <Anchor
-        component="button"
-        type="button"
-        c="inherit"
+      <PlainAnchorButton
+        style={INHERIT}
         className={className}
         onClick={() => entry.popup && show_popup(entry.popup())}
       >
         {entry.name}
-      </Anchor>
+      </PlainAnchorButton>
     );
   return (
-    <Anchor
-      component={Link}
+    <PlainAnchorLink
       to={entry.link}
-      c="inherit"
+      style={INHERIT}
       className={className}
       onClick={() => entry.popup && show_popup(entry.popup())}
     >
       {entry.name}
-    </Anchor>
+    </PlainAnchorLink>
   );
 }
 
