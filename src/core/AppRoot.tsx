@@ -134,7 +134,7 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
   override render(): ReactNode {
     if (this.state.error) {
       return (
-        <MantineProvider theme={app_theme}>
+        <MantineProvider theme={app_theme} withCssVariables={false}>
           <Suspense>
             <ErrorScreen error={this.state.error} />
           </Suspense>
@@ -142,8 +142,10 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
       );
     }
     const Frame = registered_frame() ?? MinimalFrame;
+    // The theme's variables are in a static sheet (theme_variables.css): the kit would otherwise work them
+    // out and write them on every page load, in the first frame's drawing.
     return (
-      <MantineProvider theme={app_theme}>
+      <MantineProvider theme={app_theme} withCssVariables={false}>
         <BrowserRouter>
           <HistoryAdapter />
           <PaymentScriptProvider production={app.settings.pp_prod}>
