@@ -49,8 +49,20 @@ function local_backend_url(): URL {
   return new URL(local_backend_origin()!);
 }
 
+/**
+ * The SDK looks for defaults (its configuration, emulator addresses) in a global, then in a cookie. The
+ * page configures the SDK itself and uses none, and reading the cookie is a synchronous trip to the
+ * browser: the first one took the throttled phone's boot about 85 ms. So the page says there are none,
+ * unless the page's host has given some.
+ */
+function no_sdk_defaults(): void {
+  const g = globalThis as { __FIREBASE_DEFAULTS__?: unknown };
+  g.__FIREBASE_DEFAULTS__ ??= {};
+}
+
 export function frb_app(): { app: FirebaseApp; config: FrbConfig } {
   if (!instance) {
+    no_sdk_defaults();
     if (!uses_prod_backend)
       throw new Error("The backend's environment is not set: create the application object first");
     const config = frb_config_for({ frb_prod: uses_prod_backend(), local_backend: uses_local_backend() });
