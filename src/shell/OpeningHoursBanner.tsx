@@ -56,7 +56,7 @@ export function opening_hours(now: number = Date.now(), hour_at: HourAt = home_h
   const open = hour >= OPEN_HOUR || hour < CLOSE_HOUR;
   if (open) {
     const left = ms_until_hour(now, CLOSE_HOUR, hour_at);
-    return { open, countdown: left < 2 * 3600000 ? countdown_text("Closing in ", left) : null };
+    return { open, countdown: left < 2 * HOUR_MS ? countdown_text("Closing in ", left) : null };
   }
   return { open, countdown: countdown_text("Opening in ", ms_until_hour(now, OPEN_HOUR, hour_at)) };
 }

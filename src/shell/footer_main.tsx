@@ -17,6 +17,7 @@ import {
   type FooterEntry,
   FooterPopupLink,
   footer_popups,
+  INHERIT_COLOUR,
   is_dev,
   is_rec,
   Ownership,
@@ -96,7 +97,7 @@ export function ExperimentsDebugPanel() {
   const ids = is_rec(defs) ? Object.keys(defs) : [];
   return (
     <span className="exprms-debug">
-      <span className="" data-testid="exprms-json" hidden={!dev} style={{ fontFamily: "monospace" }}>
+      <span data-testid="exprms-json" hidden={!dev} style={{ fontFamily: "monospace" }}>
         {JSON.stringify(exprms ?? {})}
       </span>
       {staff &&
@@ -149,7 +150,6 @@ function ImpressionOf({ id }: { id: string }) {
   return null;
 }
 
-const INHERIT = { color: "inherit" };
 const MAIN_LOOKS = { paddingBlock: kit.spacing("xl"), background: FOOTER_BG, color: kit.color("gray.3") };
 const COLUMN_TITLE_LOOKS = {
   marginBottom: kit.spacing("xs"),
@@ -216,7 +216,7 @@ export function MainBrowserFooter() {
               href={FOOTER_LINKS.facebook}
               target="_blank"
               rel="noopener noreferrer"
-              style={INHERIT}
+              style={INHERIT_COLOUR}
             >
               <Icon name="facebook" size={22} label="Facebook" />
             </PlainAnchor>
@@ -224,7 +224,7 @@ export function MainBrowserFooter() {
               href={FOOTER_LINKS.instagram}
               target="_blank"
               rel="noopener noreferrer"
-              style={INHERIT}
+              style={INHERIT_COLOUR}
             >
               <Icon name="instagram" size={22} label="Instagram" />
             </PlainAnchor>

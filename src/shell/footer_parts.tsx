@@ -68,8 +68,9 @@ export interface FooterEntry {
   popup?: () => PopupRequest;
 }
 
-const INHERIT = { color: "inherit" };
-const POPUP_LINK_LOOKS = { color: "inherit", fontSize: kit.font_size("sm"), fontWeight: 700 };
+/** A footer link's colour: the footer's own. */
+export const INHERIT_COLOUR = { color: "inherit" };
+const POPUP_LINK_LOOKS = { ...INHERIT_COLOUR, fontSize: kit.font_size("sm"), fontWeight: 700 };
 
 /** A policy entry of the footer's bottom line: a button that opens its popup, drawn as a link. */
 export function FooterPopupLink({ popup, children }: { popup: () => PopupRequest; children: ReactNode }) {
@@ -137,7 +138,7 @@ export function EntryLink({ entry, className }: { entry: FooterEntry; className?
         href={entry.link}
         target="_blank"
         rel="noopener noreferrer"
-        style={INHERIT}
+        style={INHERIT_COLOUR}
         className={className}
       >
         {entry.name}
@@ -146,7 +147,7 @@ export function EntryLink({ entry, className }: { entry: FooterEntry; className?
   if (entry.link === "#")
     return (
       <PlainAnchorButton
-        style={INHERIT}
+        style={INHERIT_COLOUR}
         className={className}
         onClick={() => entry.popup && show_popup(entry.popup())}
       >
@@ -156,7 +157,7 @@ export function EntryLink({ entry, className }: { entry: FooterEntry; className?
   return (
     <PlainAnchorLink
       to={entry.link}
-      style={INHERIT}
+      style={INHERIT_COLOUR}
       className={className}
       onClick={() => entry.popup && show_popup(entry.popup())}
     >
