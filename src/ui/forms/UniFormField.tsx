@@ -206,6 +206,8 @@ export function UniFormField(props: UniFormFieldProps) {
   let error: ReactNode;
   if (invalid) error = message === null ? true : <span style={css(fl.error_style)}>{message}</span>;
   const label = fl.label && show_label ? <FieldLabel fl={fl} /> : undefined;
+  // An input drawn without its label (a table row, a compact layout) still needs a name to be read out.
+  const unnamed = label ? undefined : fl.label || fl.placeholder || name || undefined;
   const size = props.size;
   const icon = fl.icon ? <Icon name={fl.icon} /> : undefined;
 
@@ -295,6 +297,7 @@ export function UniFormField(props: UniFormFieldProps) {
           leftSection={icon}
           w="100%"
           size={size}
+          aria-label={unnamed}
           data-testid={`input-${name}`}
           style={css(fl.input_style)}
           maxLength={fl.max_length}
@@ -319,6 +322,7 @@ export function UniFormField(props: UniFormFieldProps) {
             disabled={fl.disabled}
             size={size}
             rightSection={icon}
+            aria-label={unnamed}
             data-testid={`input-${name}`}
           />
         );
@@ -338,6 +342,7 @@ export function UniFormField(props: UniFormFieldProps) {
             disabled={fl.disabled}
             size={size}
             rightSection={icon}
+            aria-label={unnamed}
             data-testid={`input-${name}`}
           />
         );
@@ -356,6 +361,7 @@ export function UniFormField(props: UniFormFieldProps) {
             rows={fl.rows}
             disabled={fl.disabled}
             size={size}
+            aria-label={unnamed}
             data-testid={`input-${name}`}
             onChange={(e) => send({ name, value: e.currentTarget.value, type: "textarea" })}
           />
@@ -505,6 +511,7 @@ export function UniFormField(props: UniFormFieldProps) {
         value={at < 0 ? null : String(at)}
         clearable={!!fl.clearable}
         allowDeselect={false}
+        aria-label={unnamed}
         data-testid={`input-${name}`}
         onChange={(i) => send({ name, value: i === null ? "" : opts[Number(i)]?.value })}
       />

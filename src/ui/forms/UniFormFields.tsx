@@ -232,6 +232,7 @@ export function UniFormFields(props: UniFormFieldsProps) {
               placeholder={fl.placeholder}
               pattern={input_pattern(fl.pattern)}
               error={invalid || undefined}
+              aria-label={fl.label ?? name}
               data-testid={`input-${name}`}
               onChange={(e) => send({ name, value: e.currentTarget.value, type, pattern: fl.pattern })}
             />
@@ -245,6 +246,7 @@ export function UniFormFields(props: UniFormFieldsProps) {
             name={name}
             value={as_text(v)}
             placeholder={fl.placeholder}
+            aria-label={fl.label ?? name}
             data-testid={`input-${name}`}
             onChange={(e) => send({ name, value: e.currentTarget.value, type: "textarea" })}
           />

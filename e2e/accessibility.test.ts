@@ -1,0 +1,127 @@
+// Each main screen built so far, as the person it serves sees it, passes the accessibility check with no
+// serious or critical finding.
+import type { Locator, Page } from "@playwright/test";
+import { serious_findings } from "./axe";
+import { expect, test } from "./fixtures";
+import { APP_URL, backend, sign_in_as } from "./sign_in";
+
+interface Screen {
+  name: string;
+  /** The demo account that sees it; none for a visitor. */
+  who?: string;
+  path: string;
+  /** What shows once the screen is drawn. */
+  ready: (page: Page) => Locator;
+  /** Records the screen needs, written before it opens. */
+  seed?: () => Promise<void>;
+  /** A step that opens the screen over the page (a form in a dialog). */
+  open?: (page: Page) => Promise<void>;
+}
+
+const heading = (name: string) => (page: Page) => page.getByRole("heading", { name, exact: true });
+
+const SCREENS: Screen[] = [
+  { name: "sign-in", path: "login", ready: heading("Log in to your account") },
+  { name: "sign-up", path: "login/signup", ready: heading("Get started with Corvanta") },
+  { name: "catalogue", path: "c/pharm", ready: heading("Health Conditions") },
+  { name: "category", path: "c/pharm/DocCons", ready: heading("Telehealth Consultations") },
+  {
+    name: "catalogue search",
+    path: "c/pharm/DocCons?search=weight",
+    ready: (page) => page.getByText("Weight Loss Consultation", { exact: true }).first(),
+  },
+  { name: "navigator", path: "navig", ready: heading("How can we help you today?") },
+  { name: "profile", who: "demo-patient", path: "profile", ready: heading("My Profile") },
+  {
+    name: "change of password",
+    who: "demo-patient",
+    path: "profile-password",
+    ready: heading("Change Your Password"),
+  },
+  {
+    name: "contact form",
+    who: "demo-patient",
+    path: "profile",
+    open: (page) => page.getByRole("contentinfo").getByRole("button", { name: "Contact Us" }).click(),
+    ready: (page) => page.getByRole("form", { name: "Contact us" }),
+  },
+  {
+    name: "account closure request",
+    who: "demo-patient",
+    path: "profile",
+    open: (page) => page.getByRole("button", { name: "Request Closure" }).click(),
+    ready: (page) => page.getByRole("form", { name: "Account closure request" }),
+  },
+  {
+    name: "catalogue management",
+    who: "demo-admin",
+    path: "admin/c",
+    ready: heading("Edit medicine catalog"),
+  },
+  { name: "medicine table", who: "demo-admin", path: "admin/meds/", ready: heading("Medicine table") },
+  {
+    name: "medication editor",
+    who: "demo-admin",
+    path: "admin/m/pharm/demo-atorvastatin",
+    ready: heading("Atorvastatin"),
+  },
+  { name: "discount codes", who: "demo-admin", path: "admin/discounts/", ready: heading("View discounts") },
+  {
+    name: "approval algorithms",
+    who: "demo-admin",
+    path: "admin/meds_appr_algo",
+    ready: heading("Express script approval algorithms"),
+  },
+  {
+    name: "medication data sync",
+    who: "demo-admin",
+    path: "admin/meds_data_sync",
+    ready: heading("Medications details manage page"),
+  },
+  {
+    name: "raw data",
+    who: "demo-admin",
+    path: "admin/raw_data",
+    ready: (page) => page.getByText("Edit Raw Data"),
+  },
+  {
+    name: "navigator settings",
+    who: "demo-admin",
+    path: "admin/navig",
+    ready: heading("Product Navigator Configuration"),
+  },
+  {
+    name: "chat channels",
+    who: "demo-admin",
+    path: "chat",
+    // an empty chat stays on its loader: a channel with a message makes the list
+    seed: () =>
+      backend.db_set("chat/_dev/Lobby/m1", { uid: "demo-admin", displayName: "Ada", message: "Hi", tm: 1 }),
+    ready: (page) => page.getByRole("link", { name: "Lobby" }),
+  },
+  {
+    name: "doctor notices",
+    who: "demo-admin",
+    path: "docnoti",
+    ready: (page) => page.getByText("Receive notifications from the consult room."),
+  },
+];
+
+test.describe("accessibility of the main screens", () => {
+  for (const screen of SCREENS) {
+    test(`the ${screen.name} screen has no serious finding`, async ({ page }) => {
+      await screen.seed?.();
+      if (screen.who) await sign_in_as(page, screen.who, screen.path);
+      else await page.goto(APP_URL + screen.path);
+      if (screen.open) {
+        // the step's control is there once the page is drawn
+        await page.waitForLoadState("load");
+        await screen.open(page);
+      }
+      await expect(screen.ready(page)).toBeVisible();
+      // anything still loading (lists, names) has come in
+      await expect(page.getByRole("status", { name: /^Loading/ })).toHaveCount(0);
+      expect(await serious_findings(page)).toEqual([]);
+    });
+  }
+});
