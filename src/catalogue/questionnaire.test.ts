@@ -348,6 +348,10 @@ describe("assess_questionnaire", () => {
     expect(assess_questionnaire(qs, { b: "y" }).visible).toEqual({ a: true, b: true });
     expect(assess_questionnaire(qs, { b: "n" }).visible).toEqual({ a: false, b: true });
     expect(assess_questionnaire(null, {}).complete).toBe(true);
+    // all-digit ids come back from the database as a list with a hole at 0
+    const listed = [null, yn("1", undefined, fail())] as unknown as QuestionSet;
+    expect(assess_questionnaire(listed, {})).toMatchObject({ complete: false, incomplete: [{ q: "1" }] });
+    expect(assess_questionnaire(listed, { 1: "y" }).can_submit).toBe(false);
     const junk_cond = {
       a: yn("1"),
       b: yn("2", { cond: { qs: ["junk", when("a", "y")] } } as unknown as QuestionConfig),

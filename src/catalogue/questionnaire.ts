@@ -74,10 +74,18 @@ function own<T>(rec: Record<string, T> | undefined | null, key: string): T | und
   return rec && is_record(rec) && Object.hasOwn(rec, key) ? rec[key] : undefined;
 }
 
-/** The questionnaire of a value; anything but a record of records is empty. */
+/**
+ * The questionnaire of a value: its record entries by id. The database gives a map whose ids are mostly
+ * digits back as a list (with gaps as nulls), so a list is read as its numbered entries; anything else is
+ * empty.
+ */
 export function question_set(v: unknown): QuestionSet {
-  if (!is_record(v)) return {};
-  return Object.fromEntries(Object.entries(v).filter(([, q]) => is_record(q))) as QuestionSet;
+  const entries = Array.isArray(v)
+    ? v.map((q, i): [string, unknown] => [String(i), q])
+    : is_record(v)
+      ? Object.entries(v)
+      : [];
+  return Object.fromEntries(entries.filter(([, q]) => is_record(q))) as QuestionSet;
 }
 
 /** A list stored in the database: a list, or a record with numeric keys (as sparse lists come back). */
