@@ -361,25 +361,34 @@ describe("assess_questionnaire", () => {
 });
 
 describe("sort_questions", () => {
-  it("orders by whole-number ord, keeps unnumbered ones in place, asks understand last", () => {
-    const qs: QuestionSet = {
-      "extra_Qs-understand": { ord: "0", txt: "U" },
-      q10: { ord: "10", txt: "10" },
-      q9: { ord: "9", txt: "9" },
-      none: { txt: "no ord" },
-      q1: { ord: 1, txt: "1" },
-      q2a: { ord: "2", txt: "2a" },
-      q2b: { ord: "2", txt: "2b" },
-    };
-    expect(sort_questions(qs).map((q) => q.k)).toEqual([
-      "q9",
-      "q10",
-      "none",
-      "q1",
-      "q2a",
-      "q2b",
-      "extra_Qs-understand",
-    ]);
+  const q = (ord?: string | number): med_question => (ord === undefined ? { txt: "-" } : { ord, txt: "-" });
+  it.each([
+    [
+      "whole-number ord; unnumbered ones keep their place; understand last",
+      {
+        "extra_Qs-understand": q("0"),
+        q10: q("10"),
+        q9: q("9"),
+        none: q(),
+        q1: q(1),
+        q2a: q("2"),
+        q2b: q("2"),
+      },
+      ["q9", "q10", "none", "q1", "q2a", "q2b", "extra_Qs-understand"],
+    ],
+    ["a hide question between numbered ones", { q2: q("2"), h: q("hide"), q1: q("1") }, ["q1", "q2", "h"]],
+    [
+      "hide questions after the numbered ones, in stored order, before understand",
+      { h1: q("hide"), "extra_Qs-understand": q(), q3: q("3"), h2: q(" hide "), q1: q("1") },
+      ["q1", "q3", "h1", "h2", "extra_Qs-understand"],
+    ],
+  ])("%s", (_name, qs: QuestionSet, want) => {
+    expect(sort_questions(qs).map((x) => x.k)).toEqual(want);
+  });
+
+  it("asks in that order", () => {
+    const qs = { q2: yn("2"), h: yn("hide"), q1: yn("1") };
+    expect(assess_questionnaire(qs, {}).incomplete.map((x) => x.q)).toEqual(["q1", "q2"]);
   });
 });
 

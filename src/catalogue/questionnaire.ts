@@ -218,10 +218,13 @@ function compare_questions(a: [string, med_question], b: [string, med_question])
  * The questions in asking order, each with its id in `k`: by whole-number `ord`; a question without one keeps
  * its stored place relative to the others; the form's "understand" question last. An insertion sort moves a
  * question only past those that must come after it, so the result is the same on every engine even though
- * "no ord" compares equal to everything.
+ * "no ord" compares equal to everything. `ord` "hide" questions are never asked: they are taken out first, so
+ * that they cannot hold numbered ones in place, and follow the numbered ones in stored order.
  */
 export function sort_questions(qs: unknown): (med_question & { k: string })[] {
-  const list = Object.entries(question_set(qs));
+  const all = Object.entries(question_set(qs));
+  const hidden = all.filter(([k, q]) => k !== UNDERSTAND_QID && is_hidden_by_ord(q));
+  const list = all.filter((e) => !hidden.includes(e));
   for (let i = 1; i < list.length; i++) {
     const cur = list[i]!;
     let j = i - 1;
@@ -231,7 +234,8 @@ export function sort_questions(qs: unknown): (med_question & { k: string })[] {
     }
     list[j + 1] = cur;
   }
-  return list.map(([k, q]) => ({ ...q, k }));
+  const last = list.at(-1)?.[0] === UNDERSTAND_QID ? list.splice(-1) : [];
+  return [...list, ...hidden, ...last].map(([k, q]) => ({ ...q, k }));
 }
 
 // ---- visibility ----
