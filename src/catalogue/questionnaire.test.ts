@@ -187,8 +187,39 @@ describe("assess_questionnaire", () => {
       "a taken express consult lets a knock-out through",
       { a: yn("1", undefined, fail()) },
       { a: "y" },
-      { exprcons_taken: true },
-      { can_submit: true, knockouts: [{ q: "a", a: "y", txt: "Not suitable." }] },
+      { exprcons_taken: true, xc_avail: true },
+      { xc_offer: "on_fail", can_submit: true, knockouts: [{ q: "a", a: "y", txt: "Not suitable." }] },
+    ],
+    // what the caller says was taken counts only when the answers offer an express consult
+    ...(
+      [
+        ["the medication allows none", { a: yn("1", undefined, fail()) }, {}],
+        [
+          "an answer carries no_xc",
+          { a: yn("1", undefined, fail("No.", { no_xc: true })) },
+          { xc_avail: true },
+        ],
+        [
+          "the knock-out has no result, which fails it but offers nothing",
+          { a: yn("1", undefined, { res: undefined, err_txt: "No." }) },
+          { xc_avail: true },
+        ],
+      ] as const
+    ).map(
+      ([why, qs, opts]): Row => [
+        `a taken express consult does not let a knock-out through when ${why}`,
+        qs,
+        { a: "y" },
+        { exprcons_taken: true, ...opts },
+        { xc_offer: "none", can_submit: false },
+      ],
+    ),
+    [
+      "a taken express consult offered at once by must_xc lets a knock-out through",
+      { a: yn("1", undefined, { must_xc: true }), b: yn("2", undefined, { res: undefined, err_txt: "No." }) },
+      { a: "y", b: "y" },
+      { exprcons_taken: true, xc_avail: true },
+      { xc_offer: "at_once", can_submit: true },
     ],
     ...(["qualcons", "qualbuy", "qualclick"] as const).flatMap((script_type): Row[] => [
       [

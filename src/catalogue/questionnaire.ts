@@ -406,7 +406,7 @@ export interface JudgeOptions extends VisibilityOptions {
   script_type?: string;
   /** The medication allows express consults (`xc_avail`). */
   xc_avail?: boolean;
-  /** The patient took up an offered express consult. */
+  /** The patient took up the express consult; it lets knock-outs through only when these answers offer one. */
   exprcons_taken?: boolean;
   /** The form's photo list `phts`. */
   photos?: readonly TaggedPhoto[];
@@ -450,7 +450,8 @@ export function assess_questionnaire(qs: unknown, values: FormValues, opts: Judg
   const knockouts: ChosenText[] = [];
   const comments: ChosenText[] = [];
   const flags: FlagInfo[] = [];
-  let stops = false;
+  // knock-outs that stop the request unless the patient takes up an express consult on offer
+  let stops_unless_xc = false;
   let any_no_xc = false;
   let any_fail = false;
   let any_must_xc = false;
@@ -465,7 +466,7 @@ export function assess_questionnaire(qs: unknown, values: FormValues, opts: Judg
     const err = typeof a.err_txt === "string" ? a.err_txt.trim() : "";
     if (!passes(a) && err) {
       knockouts.push({ q: q.k, a: aid, txt: a.err_txt as string });
-      if (!opts.exprcons_taken && (!review || a.no_rc === true)) stops = true;
+      if (!review || a.no_rc === true) stops_unless_xc = true;
     }
     if (passes(a) && err) comments.push({ q: q.k, a: aid, txt: a.err_txt as string });
     if (a.no_xc === true) any_no_xc = true;
@@ -482,6 +483,8 @@ export function assess_questionnaire(qs: unknown, values: FormValues, opts: Judg
     if (any_must_xc) xc_offer = "at_once";
     else if (any_fail) xc_offer = "on_fail";
   }
+  // The caller's word that one was taken counts only for an offer these answers make.
+  const stops = stops_unless_xc && !(opts.exprcons_taken === true && xc_offer !== "none");
 
   return {
     visible: applied.visible,
