@@ -62,9 +62,9 @@ describe("assess_questionnaire", () => {
         d: yn("3"),
         b: yn("4", cond([when("a", "y"), when("d", "y")])),
       },
-      { c: "n", a: "y", d: "y" },
+      { c: "n", a: "y", d: "y", b: "n" },
       {},
-      { visible: { c: true, a: false, d: true, b: false } },
+      { visible: { c: true, a: false, d: true, b: false }, values: { c: "n", d: "y" } },
     ],
     [
       "a condition on a question outside its age window hides",
@@ -100,7 +100,7 @@ describe("assess_questionnaire", () => {
       { a: yn("1"), s: yn("2", cond([when("a", "y")], true)) },
       { a: "n" },
       {},
-      { visible: { a: true, s: false } },
+      { visible: { a: true, s: false }, values: { a: "n" } },
     ],
     // loops end
     [
@@ -123,9 +123,9 @@ describe("assess_questionnaire", () => {
         b: yn("3", cond([when("d", "y")])),
         c: yn("4", cond([when("a", "y"), when("b", "y")])),
       },
-      { d: "n" },
+      { d: "n", a: "y", c: "y", c_text: "typed" },
       {},
-      { visible: { d: true, a: false, b: false, c: false } },
+      { visible: { d: true, a: false, b: false, c: false }, values: { d: "n" } },
     ],
     // conditions that name nothing left
     [
@@ -242,7 +242,7 @@ describe("assess_questionnaire", () => {
       { a: yn("1"), b: yn("2", cond([when("a", "y")]), fail()) },
       { a: "n", b: "y" },
       {},
-      { can_submit: true, knockouts: [] },
+      { can_submit: true, knockouts: [], values: { a: "n" } },
     ],
     [
       "a passing answer's text is a comment",
@@ -362,7 +362,10 @@ describe("assess_questionnaire", () => {
   ];
 
   it.each(rows)("%s", (_name, qs, values, opts, expected) => {
-    expect(assess_questionnaire(qs, values, opts)).toMatchObject(expected);
+    const got = assess_questionnaire(qs, values, opts);
+    // every part a row names is compared whole: an answer left in the values or an extra knock-out shows
+    const named = Object.fromEntries(Object.keys(expected).map((k) => [k, got[k as keyof Assessment]]));
+    expect(named).toStrictEqual(expected);
   });
 
   it("copes with odd stored shapes", () => {
