@@ -66,19 +66,31 @@ describe("assess_questionnaire", () => {
       {},
       { visible: { c: true, a: false, d: true, b: false }, values: { c: "n", d: "y" } },
     ],
+    // a question the age window or ord "hide" takes out is no longer there for the conditions naming it
     [
-      "a condition on a question outside its age window hides",
-      { old: yn("1", { age_from: "65" }), b: yn("2", cond([when("old", "y")])) },
-      { old: "y" },
+      "a condition on a question outside its age window shows, whatever comes after it",
+      {
+        old: yn("1", { age_from: "65" }),
+        a: yn("2"),
+        b: yn("3", cond([when("old", "y"), when("a", "y")])),
+      },
+      { old: "y", a: "n" },
       { age: 40 },
-      { visible: { old: false, b: false }, values: {} },
+      { visible: { old: false, a: true, b: true }, values: { a: "n", b: null } },
     ],
     [
-      "a condition on an ord-hide question hides; the hide question itself is not asked",
-      { h: { ...yn("hide") }, b: yn("2", cond([when("h", "y")])) },
+      "the same question is judged by its answer within the window",
+      { old: yn("1", { age_from: "65" }), b: yn("2", cond([when("old", "y")])) },
+      { old: "n", b: "y" },
+      { age: 70 },
+      { visible: { old: true, b: false }, values: { old: "n" } },
+    ],
+    [
+      "a condition on an ord-hide question shows; the hide question itself is not asked",
+      { h: yn("hide"), b: yn("2", cond([when("h", "y")])) },
       { h: "y" },
       {},
-      { visible: { h: false, b: false }, complete: true },
+      { visible: { h: false, b: true }, values: { b: null }, complete: false },
     ],
     // sticky
     [

@@ -259,7 +259,8 @@ export interface VisibilityOptions {
 
 /**
  * Which questions are shown for these form values, by id. A question that is not asked (`ord` "hide", outside
- * its age window) is hidden, and so counts as hidden for the conditions that name it. A question whose chain
+ * its age window) is hidden and taken out before any condition is judged, so a condition naming it names a
+ * question that is no longer there, which shows its question as a deleted one would. A question whose chain
  * of conditions loops is shown without evaluating them, so the judgement always ends.
  */
 export function question_visibility(
@@ -267,7 +268,8 @@ export function question_visibility(
   values: FormValues,
   opts: VisibilityOptions = {},
 ): Record<string, boolean> {
-  const set = question_set(qs);
+  const all = question_set(qs);
+  const set = Object.fromEntries(Object.entries(all).filter(([, q]) => is_asked(q, opts.age))) as QuestionSet;
   const vals = is_record(values) ? values : {};
   const memo = new Map<string, boolean>();
   const loops = new Map<string, boolean>();
@@ -299,16 +301,12 @@ export function question_visibility(
     const held = memo.get(qid);
     if (held !== undefined) return held;
     const q = own(set, qid)!;
-    let out: boolean;
-    if (!is_asked(q, opts.age)) out = false;
-    else {
-      let looped = loops.get(qid);
-      if (looped === undefined) {
-        looped = chain_loops(qid);
-        loops.set(qid, looped);
-      }
-      out = looped || judge_conditions(qid, q);
+    let looped = loops.get(qid);
+    if (looped === undefined) {
+      looped = chain_loops(qid);
+      loops.set(qid, looped);
     }
+    const out = looped || judge_conditions(qid, q);
     memo.set(qid, out);
     return out;
   };
@@ -332,7 +330,7 @@ export function question_visibility(
     return false;
   };
 
-  return Object.fromEntries(Object.keys(set).map((qid) => [qid, shown(qid)]));
+  return Object.fromEntries(Object.keys(all).map((qid) => [qid, Object.hasOwn(set, qid) && shown(qid)]));
 }
 
 /**
