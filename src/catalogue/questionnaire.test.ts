@@ -375,7 +375,7 @@ describe("assess_questionnaire", () => {
 
   it.each(rows)("%s", (_name, qs, values, opts, expected) => {
     const got = assess_questionnaire(qs, values, opts);
-    // every part a row names is compared whole: an answer left in the values or an extra knock-out shows
+    // every key a row names is compared whole: an answer left in the values or an extra knock-out shows
     const named = Object.fromEntries(Object.keys(expected).map((k) => [k, got[k as keyof Assessment]]));
     expect(named).toStrictEqual(expected);
   });
