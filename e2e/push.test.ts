@@ -164,4 +164,27 @@ test.describe("push messages", () => {
     await expect.poll(() => backend.db_get(`mess_toks/${tok}/uid`)).toBeNull();
     expect(await send_call(uid, "After sign-out")).toMatchObject({ res: "ok", sent: 0 });
   });
+
+  test("the worker reads a message's link as the browser does, and keeps only paths of the site", async ({
+    page,
+    context,
+  }) => {
+    await sign_in_as(page, await own_patient(), "profile");
+    const sw = await push_worker(context);
+    const links: [string, string][] = [
+      ["/profile", "/profile"],
+      ["/doccons_view/s1/c1?x=1", "/doccons_view/s1/c1?x=1"],
+      ["/\t/evil.example", "/"],
+      ["/\n/evil.example", "/"],
+      ["/\\evil.example", "/"],
+      ["//evil.example", "/"],
+      ["/..//evil.example", "/"],
+      ["https://evil.example/", "/"],
+    ];
+    const read = await sw.evaluate(
+      (all) => all.map((l) => (self as unknown as { in_app_path(u: string): string }).in_app_path(l)),
+      links.map(([l]) => l),
+    );
+    expect(read).toEqual(links.map(([, want]) => want));
+  });
 });

@@ -74,9 +74,25 @@ if (!config) {
   start_local_form(local_origin);
 }
 
-/** An in-app path (one leading slash, no scheme, no other host); anything else opens the site's start. */
+/**
+ * An in-app path, as the browser will read it; anything else opens the site's start. The text is parsed
+ * against this site, since the parser drops tabs and newlines and reads a backslash as a slash, so
+ * "/\t/host" and "/\\host" name another host although they begin with one slash. The parsed path must
+ * also read the same way again: "/..//host" becomes "//host".
+ */
 function in_app_path(url) {
-  return typeof url === "string" && /^\/(?![/\\])/.test(url) ? url : "/";
+  if (typeof url !== "string" || !url.startsWith("/")) return "/";
+  let parsed;
+  try {
+    parsed = new URL(url, self.location.origin);
+  } catch {
+    return "/";
+  }
+  if (parsed.origin !== self.location.origin) return "/";
+  const bare = url.replace(/[\t\n\r]/g, "");
+  const path = parsed.pathname + parsed.search + parsed.hash;
+  const one_slash = /^\/(?![/\\])/;
+  return one_slash.test(bare) && one_slash.test(path) ? path : "/";
 }
 
 function sleep(ms) {

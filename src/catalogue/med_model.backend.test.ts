@@ -7,6 +7,7 @@ import { logger } from "../core/logger";
 import { resources } from "../core/resource";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { med_model, type med_record } from "./med_model";
+import { assess_questionnaire } from "./questionnaire";
 
 const t = use_local_backend({ name: "med-chains" });
 const qids = (rec: med_record | undefined) => Object.keys(rec?.q ?? {}).sort();
@@ -69,5 +70,35 @@ describe("load_med against the local backend", () => {
     await vi.waitFor(() => expect(got.at(-1)?.name).toBe("Renamed"));
     expect(qids(got.at(-1))).toEqual(["base_q1", "base_q2", "own_q"]);
     end();
+  });
+
+  // Ids "1" and "2" make the database client hand the questionnaire (and the answers) back as a list.
+  it.each([
+    ["on its own", {}, {}],
+    ["over a base", { base_mid: I.base }, {}],
+    ["with items", { items: [I.item_1] }, { load_items: true }],
+  ])("a questionnaire with all-digit question ids is read whole %s", async (_how, more, opts) => {
+    const mid = "demo-digit-ids";
+    t.backend.rtdb.store.set(`meds/${mid}`, {
+      m: mid,
+      name: "Digit ids",
+      ...more,
+      q: {
+        "1": {
+          ord: "1",
+          txt: "Over 18?",
+          a: { "1": { txt: "Yes", res: "p" }, "2": { txt: "No", res: "f", err_txt: "Adults only." } },
+        },
+        "2": { ord: "2", txt: "Smoker?", a: { "1": { txt: "Yes", res: "p" }, "2": { txt: "No", res: "p" } } },
+      },
+    });
+    const rec = await med_model.load_med(mid, opts, null, false);
+    expect(rec?.q?.["1"]?.txt).toBe("Over 18?");
+    expect(assess_questionnaire(rec?.q, {}).incomplete.map((x) => x.q)).toEqual(
+      expect.arrayContaining(["1", "2"]),
+    );
+    expect(assess_questionnaire(rec?.q, { "1": "2", "2": "1" }).knockouts).toEqual([
+      { q: "1", a: "2", txt: "Adults only." },
+    ]);
   });
 });

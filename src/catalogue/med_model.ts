@@ -20,7 +20,7 @@ import {
   PATHO_FIELDS,
   TGA_DOCUMENT_CATS,
 } from "./med_fields";
-import { add_item_questions, inherit_questions, type QuestionSet } from "./questionnaire";
+import { add_item_questions, inherit_questions, type QuestionSet, question_set } from "./questionnaire";
 
 export interface med_service_fee {
   price?: number | string;
@@ -185,6 +185,8 @@ export class med_model extends base_model {
       rec = await med_model.read(id, !!opts.refresh);
     }
     if (!rec) return undefined;
+    // Every reader gets the questions as a map, also when the database gave them back as a list.
+    if (rec.q !== undefined) rec.q = question_set(rec.q);
     const own_id = med_id(mid) ?? med_id(rec.key) ?? med_id(rec.m);
 
     if (!opts.keep_price_var && typeof rec.mc_pr_ref === "string" && rec.mc_pr_ref !== "") {
@@ -227,7 +229,7 @@ export class med_model extends base_model {
             : med_model.complete(med_id(e), { keep_price_var: opts.keep_price_var }, undefined, false, []),
         ),
       );
-      let q = is_record(rec.q) ? (rec.q as QuestionSet) : {};
+      let q = question_set(rec.q);
       for (const item of loaded) if (item) q = add_item_questions(q, item.q);
       rec.q = q;
     }

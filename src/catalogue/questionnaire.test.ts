@@ -62,23 +62,35 @@ describe("assess_questionnaire", () => {
         d: yn("3"),
         b: yn("4", cond([when("a", "y"), when("d", "y")])),
       },
-      { c: "n", a: "y", d: "y" },
+      { c: "n", a: "y", d: "y", b: "n" },
       {},
-      { visible: { c: true, a: false, d: true, b: false } },
+      { visible: { c: true, a: false, d: true, b: false }, values: { c: "n", d: "y" } },
     ],
+    // a question the age window or ord "hide" takes out is no longer there for the conditions naming it
     [
-      "a condition on a question outside its age window hides",
-      { old: yn("1", { age_from: "65" }), b: yn("2", cond([when("old", "y")])) },
-      { old: "y" },
+      "a condition on a question outside its age window shows, whatever comes after it",
+      {
+        old: yn("1", { age_from: "65" }),
+        a: yn("2"),
+        b: yn("3", cond([when("old", "y"), when("a", "y")])),
+      },
+      { old: "y", a: "n" },
       { age: 40 },
-      { visible: { old: false, b: false }, values: {} },
+      { visible: { old: false, a: true, b: true }, values: { a: "n", b: null } },
     ],
     [
-      "a condition on an ord-hide question hides; the hide question itself is not asked",
-      { h: { ...yn("hide") }, b: yn("2", cond([when("h", "y")])) },
+      "the same question is judged by its answer within the window",
+      { old: yn("1", { age_from: "65" }), b: yn("2", cond([when("old", "y")])) },
+      { old: "n", b: "y" },
+      { age: 70 },
+      { visible: { old: true, b: false }, values: { old: "n" } },
+    ],
+    [
+      "a condition on an ord-hide question shows; the hide question itself is not asked",
+      { h: yn("hide"), b: yn("2", cond([when("h", "y")])) },
       { h: "y" },
       {},
-      { visible: { h: false, b: false }, complete: true },
+      { visible: { h: false, b: true }, values: { b: null }, complete: false },
     ],
     // sticky
     [
@@ -100,7 +112,7 @@ describe("assess_questionnaire", () => {
       { a: yn("1"), s: yn("2", cond([when("a", "y")], true)) },
       { a: "n" },
       {},
-      { visible: { a: true, s: false } },
+      { visible: { a: true, s: false }, values: { a: "n" } },
     ],
     // loops end
     [
@@ -123,9 +135,9 @@ describe("assess_questionnaire", () => {
         b: yn("3", cond([when("d", "y")])),
         c: yn("4", cond([when("a", "y"), when("b", "y")])),
       },
-      { d: "n" },
+      { d: "n", a: "y", c: "y", c_text: "typed" },
       {},
-      { visible: { d: true, a: false, b: false, c: false } },
+      { visible: { d: true, a: false, b: false, c: false }, values: { d: "n" } },
     ],
     // conditions that name nothing left
     [
@@ -187,8 +199,39 @@ describe("assess_questionnaire", () => {
       "a taken express consult lets a knock-out through",
       { a: yn("1", undefined, fail()) },
       { a: "y" },
-      { exprcons_taken: true },
-      { can_submit: true, knockouts: [{ q: "a", a: "y", txt: "Not suitable." }] },
+      { exprcons_taken: true, xc_avail: true },
+      { xc_offer: "on_fail", can_submit: true, knockouts: [{ q: "a", a: "y", txt: "Not suitable." }] },
+    ],
+    // what the caller says was taken counts only when the answers offer an express consult
+    ...(
+      [
+        ["the medication allows none", { a: yn("1", undefined, fail()) }, {}],
+        [
+          "an answer carries no_xc",
+          { a: yn("1", undefined, fail("No.", { no_xc: true })) },
+          { xc_avail: true },
+        ],
+        [
+          "the knock-out has no result, which fails it but offers nothing",
+          { a: yn("1", undefined, { res: undefined, err_txt: "No." }) },
+          { xc_avail: true },
+        ],
+      ] as const
+    ).map(
+      ([why, qs, opts]): Row => [
+        `a taken express consult does not let a knock-out through when ${why}`,
+        qs,
+        { a: "y" },
+        { exprcons_taken: true, ...opts },
+        { xc_offer: "none", can_submit: false },
+      ],
+    ),
+    [
+      "a taken express consult offered at once by must_xc lets a knock-out through",
+      { a: yn("1", undefined, { must_xc: true }), b: yn("2", undefined, { res: undefined, err_txt: "No." }) },
+      { a: "y", b: "y" },
+      { exprcons_taken: true, xc_avail: true },
+      { xc_offer: "at_once", can_submit: true },
     ],
     ...(["qualcons", "qualbuy", "qualclick"] as const).flatMap((script_type): Row[] => [
       [
@@ -211,7 +254,7 @@ describe("assess_questionnaire", () => {
       { a: yn("1"), b: yn("2", cond([when("a", "y")]), fail()) },
       { a: "n", b: "y" },
       {},
-      { can_submit: true, knockouts: [] },
+      { can_submit: true, knockouts: [], values: { a: "n" } },
     ],
     [
       "a passing answer's text is a comment",
@@ -331,7 +374,10 @@ describe("assess_questionnaire", () => {
   ];
 
   it.each(rows)("%s", (_name, qs, values, opts, expected) => {
-    expect(assess_questionnaire(qs, values, opts)).toMatchObject(expected);
+    const got = assess_questionnaire(qs, values, opts);
+    // every key a row names is compared whole: an answer left in the values or an extra knock-out shows
+    const named = Object.fromEntries(Object.keys(expected).map((k) => [k, got[k as keyof Assessment]]));
+    expect(named).toStrictEqual(expected);
   });
 
   it("copes with odd stored shapes", () => {
@@ -348,6 +394,10 @@ describe("assess_questionnaire", () => {
     expect(assess_questionnaire(qs, { b: "y" }).visible).toEqual({ a: true, b: true });
     expect(assess_questionnaire(qs, { b: "n" }).visible).toEqual({ a: false, b: true });
     expect(assess_questionnaire(null, {}).complete).toBe(true);
+    // all-digit ids come back from the database as a list with a hole at 0
+    const listed = [null, yn("1", undefined, fail())] as unknown as QuestionSet;
+    expect(assess_questionnaire(listed, {})).toMatchObject({ complete: false, incomplete: [{ q: "1" }] });
+    expect(assess_questionnaire(listed, { 1: "y" }).can_submit).toBe(false);
     const junk_cond = {
       a: yn("1"),
       b: yn("2", { cond: { qs: ["junk", when("a", "y")] } } as unknown as QuestionConfig),
@@ -357,25 +407,34 @@ describe("assess_questionnaire", () => {
 });
 
 describe("sort_questions", () => {
-  it("orders by whole-number ord, keeps unnumbered ones in place, asks understand last", () => {
-    const qs: QuestionSet = {
-      "extra_Qs-understand": { ord: "0", txt: "U" },
-      q10: { ord: "10", txt: "10" },
-      q9: { ord: "9", txt: "9" },
-      none: { txt: "no ord" },
-      q1: { ord: 1, txt: "1" },
-      q2a: { ord: "2", txt: "2a" },
-      q2b: { ord: "2", txt: "2b" },
-    };
-    expect(sort_questions(qs).map((q) => q.k)).toEqual([
-      "q9",
-      "q10",
-      "none",
-      "q1",
-      "q2a",
-      "q2b",
-      "extra_Qs-understand",
-    ]);
+  const q = (ord?: string | number): med_question => (ord === undefined ? { txt: "-" } : { ord, txt: "-" });
+  it.each([
+    [
+      "whole-number ord; unnumbered ones keep their place; understand last",
+      {
+        "extra_Qs-understand": q("0"),
+        q10: q("10"),
+        q9: q("9"),
+        none: q(),
+        q1: q(1),
+        q2a: q("2"),
+        q2b: q("2"),
+      },
+      ["q9", "q10", "none", "q1", "q2a", "q2b", "extra_Qs-understand"],
+    ],
+    ["a hide question between numbered ones", { q2: q("2"), h: q("hide"), q1: q("1") }, ["q1", "q2", "h"]],
+    [
+      "hide questions after the numbered ones, in stored order, before understand",
+      { h1: q("hide"), "extra_Qs-understand": q(), q3: q("3"), h2: q(" hide "), q1: q("1") },
+      ["q1", "q3", "h1", "h2", "extra_Qs-understand"],
+    ],
+  ])("%s", (_name, qs: QuestionSet, want) => {
+    expect(sort_questions(qs).map((x) => x.k)).toEqual(want);
+  });
+
+  it("asks in that order", () => {
+    const qs = { q2: yn("2"), h: yn("hide"), q1: yn("1") };
+    expect(assess_questionnaire(qs, {}).incomplete.map((x) => x.q)).toEqual(["q1", "q2"]);
   });
 });
 

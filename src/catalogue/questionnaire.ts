@@ -74,10 +74,18 @@ function own<T>(rec: Record<string, T> | undefined | null, key: string): T | und
   return rec && is_record(rec) && Object.hasOwn(rec, key) ? rec[key] : undefined;
 }
 
-/** The questionnaire of a value; anything but a record of records is empty. */
+/**
+ * The questionnaire of a value: its record entries by id. The database gives a map whose ids are mostly
+ * digits back as a list (with gaps as nulls), so a list is read as its numbered entries; anything else is
+ * empty.
+ */
 export function question_set(v: unknown): QuestionSet {
-  if (!is_record(v)) return {};
-  return Object.fromEntries(Object.entries(v).filter(([, q]) => is_record(q))) as QuestionSet;
+  const entries = Array.isArray(v)
+    ? v.map((q, i): [string, unknown] => [String(i), q])
+    : is_record(v)
+      ? Object.entries(v)
+      : [];
+  return Object.fromEntries(entries.filter(([, q]) => is_record(q))) as QuestionSet;
 }
 
 /** A list stored in the database: a list, or a record with numeric keys (as sparse lists come back). */
@@ -210,10 +218,13 @@ function compare_questions(a: [string, med_question], b: [string, med_question])
  * The questions in asking order, each with its id in `k`: by whole-number `ord`; a question without one keeps
  * its stored place relative to the others; the form's "understand" question last. An insertion sort moves a
  * question only past those that must come after it, so the result is the same on every engine even though
- * "no ord" compares equal to everything.
+ * "no ord" compares equal to everything. `ord` "hide" questions are never asked: they are taken out first, so
+ * that they cannot hold numbered ones in place, and follow the numbered ones in stored order.
  */
 export function sort_questions(qs: unknown): (med_question & { k: string })[] {
-  const list = Object.entries(question_set(qs));
+  const all = Object.entries(question_set(qs));
+  const hidden = all.filter(([k, q]) => k !== UNDERSTAND_QID && is_hidden_by_ord(q));
+  const list = all.filter((e) => !hidden.includes(e));
   for (let i = 1; i < list.length; i++) {
     const cur = list[i]!;
     let j = i - 1;
@@ -223,7 +234,8 @@ export function sort_questions(qs: unknown): (med_question & { k: string })[] {
     }
     list[j + 1] = cur;
   }
-  return list.map(([k, q]) => ({ ...q, k }));
+  const last = list.at(-1)?.[0] === UNDERSTAND_QID ? list.splice(-1) : [];
+  return [...list, ...hidden, ...last].map(([k, q]) => ({ ...q, k }));
 }
 
 // ---- visibility ----
@@ -247,7 +259,8 @@ export interface VisibilityOptions {
 
 /**
  * Which questions are shown for these form values, by id. A question that is not asked (`ord` "hide", outside
- * its age window) is hidden, and so counts as hidden for the conditions that name it. A question whose chain
+ * its age window) is hidden and taken out before any condition is judged, so a condition naming it names a
+ * question that is no longer there, which shows its question as a deleted one would. A question whose chain
  * of conditions loops is shown without evaluating them, so the judgement always ends.
  */
 export function question_visibility(
@@ -255,7 +268,8 @@ export function question_visibility(
   values: FormValues,
   opts: VisibilityOptions = {},
 ): Record<string, boolean> {
-  const set = question_set(qs);
+  const all = question_set(qs);
+  const set = Object.fromEntries(Object.entries(all).filter(([, q]) => is_asked(q, opts.age))) as QuestionSet;
   const vals = is_record(values) ? values : {};
   const memo = new Map<string, boolean>();
   const loops = new Map<string, boolean>();
@@ -287,16 +301,12 @@ export function question_visibility(
     const held = memo.get(qid);
     if (held !== undefined) return held;
     const q = own(set, qid)!;
-    let out: boolean;
-    if (!is_asked(q, opts.age)) out = false;
-    else {
-      let looped = loops.get(qid);
-      if (looped === undefined) {
-        looped = chain_loops(qid);
-        loops.set(qid, looped);
-      }
-      out = looped || judge_conditions(qid, q);
+    let looped = loops.get(qid);
+    if (looped === undefined) {
+      looped = chain_loops(qid);
+      loops.set(qid, looped);
     }
+    const out = looped || judge_conditions(qid, q);
     memo.set(qid, out);
     return out;
   };
@@ -320,7 +330,7 @@ export function question_visibility(
     return false;
   };
 
-  return Object.fromEntries(Object.keys(set).map((qid) => [qid, shown(qid)]));
+  return Object.fromEntries(Object.keys(all).map((qid) => [qid, Object.hasOwn(set, qid) && shown(qid)]));
 }
 
 /**
@@ -394,7 +404,7 @@ export interface JudgeOptions extends VisibilityOptions {
   script_type?: string;
   /** The medication allows express consults (`xc_avail`). */
   xc_avail?: boolean;
-  /** The patient took up an offered express consult. */
+  /** The patient took up the express consult; it lets knock-outs through only when these answers offer one. */
   exprcons_taken?: boolean;
   /** The form's photo list `phts`. */
   photos?: readonly TaggedPhoto[];
@@ -438,7 +448,8 @@ export function assess_questionnaire(qs: unknown, values: FormValues, opts: Judg
   const knockouts: ChosenText[] = [];
   const comments: ChosenText[] = [];
   const flags: FlagInfo[] = [];
-  let stops = false;
+  // knock-outs that stop the request unless the patient takes up an express consult on offer
+  let stops_unless_xc = false;
   let any_no_xc = false;
   let any_fail = false;
   let any_must_xc = false;
@@ -453,7 +464,7 @@ export function assess_questionnaire(qs: unknown, values: FormValues, opts: Judg
     const err = typeof a.err_txt === "string" ? a.err_txt.trim() : "";
     if (!passes(a) && err) {
       knockouts.push({ q: q.k, a: aid, txt: a.err_txt as string });
-      if (!opts.exprcons_taken && (!review || a.no_rc === true)) stops = true;
+      if (!review || a.no_rc === true) stops_unless_xc = true;
     }
     if (passes(a) && err) comments.push({ q: q.k, a: aid, txt: a.err_txt as string });
     if (a.no_xc === true) any_no_xc = true;
@@ -470,6 +481,8 @@ export function assess_questionnaire(qs: unknown, values: FormValues, opts: Judg
     if (any_must_xc) xc_offer = "at_once";
     else if (any_fail) xc_offer = "on_fail";
   }
+  // The caller's word that one was taken counts only for an offer these answers make.
+  const stops = stops_unless_xc && !(opts.exprcons_taken === true && xc_offer !== "none");
 
   return {
     visible: applied.visible,
