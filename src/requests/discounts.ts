@@ -99,7 +99,7 @@ export class discount_rules {
     if (!d.isValidUser) throw new DiscountError("Discount is not applicable.");
     if (
       (d.type === "friend_referral" || d.type === "reward_referral") &&
-      MHCP_KEYS.includes(String(med?.key))
+      MHCP_KEYS.includes(String(med?.m))
     )
       throw new DiscountError(NOT_HERE);
     const list = medication_list(d, env);
