@@ -172,6 +172,19 @@ describe("a code's use limit", () => {
   });
 });
 
+describe("a code's rule in the list", () => {
+  it.each([
+    [{ rule: "dollar", amount: 7.5 }, "$7.50"],
+    [{ rule: "dollar", amount: "1234.5" }, "$1,234.50"],
+    [{ rule: "dollar", amount: 0 }, "$0.00"],
+    [{ rule: "percentage", amount: 12.5 }, "12.5%"],
+    [{ rule: "free" }, "FREE"],
+  ])("shows %j as %s", (conf, shown) => {
+    for (const set of [LIST_FLDS_ADMIN, LIST_FLDS_MANAGER])
+      expect(cell({ code: "X", conf } as discount_record, set, "Configuration")?.trim()).toBe(shown);
+  });
+});
+
 describe("the record a save sends", () => {
   const row: discount_record = {
     did: "d1",
