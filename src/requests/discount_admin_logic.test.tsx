@@ -212,9 +212,9 @@ describe("the record a save sends", () => {
       value: "15",
       new_user: true,
       free_standard_shipping: false,
-      zodozor: ["zodozor"],
-      cert: ["cert"],
-      doccons: [],
+      zodozor: "zodozor",
+      cert: "cert",
+      doccons: null,
     });
     const get_org = vi.fn(async (oid: string) => ({ org_answer: true, oid, name: "Org" }));
     const sent = await record_to_send(values, get_org);
@@ -276,6 +276,18 @@ describe("the record a save sends", () => {
     [
       { res: "err", err_msg: "code: is taken" },
       { ok: false, text: "ERROR - code: is taken" },
+    ],
+    [
+      { res: "err", err_msg: 'The field "conf.amount" must be whole cents.' },
+      { ok: false, text: "ERROR - Value must be whole cents." },
+    ],
+    [
+      { res: "err", err_msg: 'The field "recipients.2.email" must be an e-mail address.' },
+      { ok: false, text: "ERROR - Recipients (email) must be an e-mail address." },
+    ],
+    [
+      { res: "err", err_msg: 'The field "act" must be one of add, upd.' },
+      { ok: false, text: 'ERROR - The field "act" must be one of add, upd.' },
     ],
   ])("reports the answer %j", (answer, status) => {
     expect(save_status(answer)).toEqual(status);
