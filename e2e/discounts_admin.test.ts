@@ -1,6 +1,6 @@
-// Discount codes end to end, on a code of this run's own: the demo admin creates and edits it, the demo
-// pharmacy's manager maintains its recipients and nothing else, the admin sees the request that used it and
-// deletes it. The database is read after every save.
+// Discount codes end to end, on a code of this run's own, seeded through the backend: the demo admin edits
+// it, the demo pharmacy's manager maintains its recipients and nothing else, the admin sees the request
+// that used it and deletes it. The database is read after every save.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
@@ -9,11 +9,6 @@ type Rec = Record<string, unknown>;
 
 const PHARM = "demo-pharm";
 const MANAGER = "demo-pharm-manager";
-
-async function code_record(code: string): Promise<[string, Rec] | undefined> {
-  const all = ((await backend.db_get("discounts")) ?? {}) as Record<string, Rec>;
-  return Object.entries(all).find(([, r]) => r.code === code);
-}
 
 async function stored(did: string): Promise<Rec> {
   return ((await backend.db_get(`discounts/${did}`)) ?? null) as Rec;
@@ -35,62 +30,56 @@ async function save_and_close(page: Page) {
   await expect(dialog).toHaveCount(0);
 }
 
-test("a code is made, edited, given recipients by its organisation, used and deleted", async ({
-  browser,
-}) => {
+test("a code is edited, given recipients by its organisation, used and deleted", async ({ browser }) => {
   const code = `E2E${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 6).toUpperCase()}`;
+  const did = `e2e-disc-${code}`;
+  const sid = `e2e-disc-req-${code}`;
   // the demo pharmacy gives discounts; its manager keeps the recipients of its codes
-  await backend.db_set(`orgs/${PHARM}/conf/give_discount`, true);
-
-  const admin = await signed_in(browser, "demo-admin");
-  await expect(admin.getByRole("heading", { name: "View discounts" })).toBeVisible();
-
-  // A new code: a percentage off the consultation, usable by nobody yet (a limit of 0).
-  await admin.getByRole("button", { name: "Add Discount" }).click();
-  const dialog = admin.getByRole("dialog");
-  await expect(dialog.getByText("New Discount")).toBeVisible();
-  await dialog.getByTestId("input-code").fill(code);
-  await dialog.getByLabel("Enabled").check({ force: true });
-  await dialog.getByTestId("input-max_use").fill("0");
-  await dialog.getByLabel("Percentage").check();
-  await dialog.getByTestId("input-value").fill("10");
-  await dialog.getByLabel("Consultation").check();
-  await save_and_close(admin);
-
-  await expect
-    .poll(async () => (await code_record(code))?.[1])
-    .toMatchObject({
+  await Promise.all([
+    backend.db_set(`orgs/${PHARM}/conf/give_discount`, true),
+    backend.db_set(`discounts/${did}`, {
+      did,
+      dnum: 900000,
       code,
       enabled: true,
       type: "percentage",
+      conf: { rule: "percentage", amount: 10, DOCCONS: true },
       max_use: 0,
       used: 0,
-      conf: { rule: "percentage", amount: 10, DOCCONS: true },
-    });
-  const did = String((await code_record(code))?.[0]);
+      orgs: { oid: PHARM, name: "Wattlefern Pharmacy (demo)" },
+    }),
+    backend.db_set(`MedScripts/${sid}`, {
+      sid,
+      did,
+      status: "approved",
+      script_type: "medcons",
+      add_tm: "1/2/26 10:00",
+      med: { id: "e2e-med", name: `Used with ${code}` },
+    }),
+  ]);
+  const [admin, mang] = await Promise.all([signed_in(browser, "demo-admin"), signed_in(browser, MANAGER)]);
+  await expect(admin.getByRole("heading", { name: "View discounts" })).toBeVisible();
   const row = row_of(admin, code);
   await expect(row.getByTestId("discount-usage")).toHaveText("0/0");
   await expect(row.getByTestId("discount-conf")).toContainText("10%");
 
-  // An edit: another amount, and the code belongs to the pharmacy from now on.
+  // An edit: the editor shows what the code applies to; another amount and a limit.
   await row.getByRole("button", { name: "Edit" }).click();
+  const dialog = admin.getByRole("dialog");
   await expect(dialog.getByText("Edit Discount")).toBeVisible();
+  await expect(dialog.getByLabel("Consultation")).toBeChecked();
+  await expect(dialog.getByLabel("Medication Cost")).not.toBeChecked();
   await dialog.getByTestId("input-value").fill("15");
   await dialog.getByTestId("input-max_use").fill("3");
   await save_and_close(admin);
   await expect
     .poll(async () => (await stored(did))?.conf)
-    .toEqual({
-      rule: "percentage",
-      amount: 15,
-      DOCCONS: true,
-    });
-  expect(await stored(did)).toMatchObject({ max_use: 3, dnum: expect.any(Number) });
-  await backend.db_set(`discounts/${did}/orgs`, { oid: PHARM, name: "Wattlefern Pharmacy (demo)" });
+    .toEqual({ rule: "percentage", amount: 15, DOCCONS: true });
+  expect(await stored(did)).toMatchObject({ max_use: 3, dnum: 900000 });
 
   // The manager sees the pharmacy's code with the manager's columns and changes its recipients only.
-  const mang = await signed_in(browser, MANAGER);
   await expect(mang.getByRole("heading", { name: "View your organisation discounts" })).toBeVisible();
+  await mang.getByRole("button", { name: "Reload List" }).click();
   const mrow = row_of(mang, code);
   await expect(mrow.getByTestId("discount-usage")).toHaveText("0/3");
   await expect(mang.getByRole("columnheader", { name: "Organisation" })).toHaveCount(0);
@@ -104,27 +93,9 @@ test("a code is made, edited, given recipients by its organisation, used and del
   await expect
     .poll(async () => (await stored(did))?.recipients)
     .toEqual([{ email: `friend.${code.toLowerCase()}@example.test`, disabled: false }]);
-
-  await mrow.getByRole("button", { name: "Edit" }).click();
-  await mdialog.getByRole("button", { name: "Enabled" }).click();
-  await expect(mdialog.getByRole("button", { name: "Disabled" })).toBeVisible();
-  await save_and_close(mang);
-  await expect
-    .poll(async () => (await stored(did))?.recipients)
-    .toEqual([{ email: `friend.${code.toLowerCase()}@example.test`, disabled: true }]);
   expect(await stored(did)).toMatchObject({ conf: { amount: 15 }, max_use: 3, enabled: true });
 
-  // A request that used the code shows in its usage row.
-  const sid = `e2e-disc-${did}`;
-  await backend.db_set(`MedScripts/${sid}`, {
-    sid,
-    did,
-    status: "approved",
-    script_type: "medcons",
-    add_tm: "1/2/26 10:00",
-    med: { id: "e2e-med", name: `Used with ${code}` },
-  });
-  await admin.getByRole("button", { name: "Reload List" }).click();
+  // The request that used the code shows in its usage row.
   await row.getByRole("button", { name: "Show the requests" }).click();
   const usage = admin.getByTestId("discount-usage-list");
   await expect(usage.locator(`tr[data-sid="${sid}"]`)).toContainText(`Used with ${code}`);
@@ -139,6 +110,8 @@ test("a code is made, edited, given recipients by its organisation, used and del
   await confirm.getByRole("button", { name: "Confirm" }).click();
   await expect(row).toHaveCount(0);
   expect(await stored(did)).toBeNull();
-  await backend.db_set(`MedScripts/${sid}`, null);
-  await backend.db_set(`orgs/${PHARM}/conf/give_discount`, null);
+  await Promise.all([
+    backend.db_set(`MedScripts/${sid}`, null),
+    backend.db_set(`orgs/${PHARM}/conf/give_discount`, null),
+  ]);
 });

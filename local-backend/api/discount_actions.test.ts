@@ -21,6 +21,7 @@ beforeAll(async () => {
     support: { supp: true },
     clinic_mang: { mang: true, oid: "clinic" },
     other_mang: { mang: true, oid: "plain" },
+    cheap_pat: { pts: true, oid: "cheap" },
   })) {
     admin.create_account({ uid, email: `${uid}@${D}`, claims });
   }
@@ -29,7 +30,9 @@ beforeAll(async () => {
     app: { oid: "app", onum: 1, name: "Service", conf: { cd_pr: 60 } },
     clinic: { oid: "clinic", onum: 2, par_onum: 1, name: "Clinic", conf: { give_discount: true } },
     plain: { oid: "plain", onum: 3, par_onum: 1, name: "Plain" },
+    cheap: { oid: "cheap", onum: 4, par_onum: 1, name: "Cheap", conf: { cd_pr: 1 } },
   });
+  store.set("devices/dvc-cheap", { dvc: { oid: "cheap" } });
   store.set("users", {
     pat: { dob: "1990-01-01", tallyway: "tw-token-1" },
     old_pat: { dob: "1940-01-01" },
@@ -38,6 +41,8 @@ beforeAll(async () => {
   store.set("meds", {
     script: { m: "script", name: "Repeat script", mc_pr: 25 },
     tele: { name: "Telehealth", mc_pr: 0 },
+    DocConsMHCP: { name: "Mental Health Care Plan", itm_tp: "doccons", mc_pr: 145.25 },
+    DocConsMHCPCopay: { m: "DocConsMHCPCopay", name: "Care plan (rebate)", itm_tp: "doccons", mc_pr: 145.25 },
   });
   store.set(REQUESTS_LOC, {
     r1: { pts_uid: "old_pat", did: "d-once-each" },
@@ -64,6 +69,14 @@ beforeAll(async () => {
     ...code("d-clinic", "CLINIC", { conf: TEN_PC, orgs: { oid: "clinic", name: "Clinic" } }),
     ...code("d-new", "NEWBIE", { conf: { ...TEN_PC, new_user: true } }),
     ...code("d-tw", "tw", { conf: { rule: "percentage", amount: 5, ZODOZOR: true } }),
+    ...code("d-reward", "REWARD5", {
+      type: "reward_referral",
+      conf: { rule: "dollar", amount: 5, DOCCONS: true },
+    }),
+    ...code("d-friend", "FRIEND5", {
+      type: "friend_referral",
+      conf: { rule: "dollar", amount: 5, DOCCONS: true },
+    }),
   });
 });
 afterAll(() => t.stop());
@@ -139,6 +152,30 @@ describe("from_code", () => {
     expect(tampered.body.pricing).toEqual(honest.body.pricing);
   });
 
+  it.each([
+    ["REWARD5", "DocConsMHCP", 145.25, "The discount is not applicable to this script."],
+    ["FRIEND5", "DocConsMHCPCopay", 145.25, "The discount is not applicable to this script."],
+    ["REWARD5", "tele", 55, false],
+    ["SAVE10", "DocConsMHCP", 130.72, false],
+  ])("prices %s on %s at %d: care plans take no referral code", async (c, mid, total, discount_error) => {
+    const r = await ask("pat", {
+      act: "from_code",
+      code: c,
+      cart: { script_type: "doccons", req_type: "", mid, form: {} },
+    });
+    expect(r.body.pricing).toMatchObject({ total, discount_error });
+  });
+
+  it.each([
+    ["a partner the client names", "pat", {}, 54],
+    ["the caller's own organisation", "cheap_pat", {}, 0.9],
+    ["the organisation of the caller's terminal", "pat", { dvc: "dvc-cheap" }, 0.9],
+  ])("prices a request for a named partner by %s", async (_, as, headers, total) => {
+    const cart = { script_type: "doccons", req_type: "", mid: "tele", form: {}, partn_oid: "cheap" };
+    const r = await t.call("discounts", { act: "from_code", code: "SAVE10", cart }, { as, headers });
+    expect(r.body.pricing).toMatchObject({ total, discount_error: false });
+  });
+
   it("re-checks the code on the server's figures", async () => {
     const r = await ask("old_pat", {
       act: "from_code",
@@ -159,8 +196,9 @@ describe("saving codes", () => {
 
   it.each([
     ["a percentage above 100", { conf: { rule: "percentage", amount: 120 } }, /at most 100/],
-    ["a zero amount", { conf: { rule: "dollar", amount: 0 } }, /above zero/],
-    ["a negative amount", { conf: { rule: "percentage", amount: "-5" } }, /above zero/],
+    ["a negative amount", { conf: { rule: "percentage", amount: "-5" } }, /below zero/],
+    ["a fraction of a cent", { conf: { rule: "dollar", amount: 1.005 } }, /whole cents/],
+    ["a fraction of a cent in text", { conf: { rule: "dollar", amount: "0.291" } }, /whole cents/],
     ["an amount that is no number", { conf: { rule: "dollar", amount: "lots" } }, /must be a number/],
     ["an unknown rule", { conf: { rule: "double" } }, /conf.rule/],
     ["a date that is none", { expiry_date: "31/12/2026" }, /expiry_date/],
@@ -170,6 +208,32 @@ describe("saving codes", () => {
     const r = await add(data);
     expect(r.body).toMatchObject({ res: "err", err_type: "bad_input" });
     expect(r.body.err_msg).toMatch(msg);
+  });
+
+  it.each([
+    ["dollar", 19.99],
+    ["dollar", 1.15],
+    ["dollar", 4.35],
+    ["dollar", 0.29],
+    ["dollar", "7.50"],
+    ["dollar", 0],
+    ["percentage", 0],
+    ["percentage", 12.5],
+  ])("keeps a %s code of %j", async (rule, amount) => {
+    const r = await add({ enabled: true, conf: { rule, amount, DOCCONS: true } });
+    expect(r.body).toMatchObject({ res: "ok", discount: { conf: { rule, amount: Number(amount) } } });
+  });
+
+  it("lets staff disable an organisation's referral code, made at 0 percent", async () => {
+    const made = await ask("other_mang", {
+      act: "org_referral_code",
+      target_email: `zero@${D}`,
+      create: true,
+    });
+    const did = String((made.body.discount as Record<string, unknown>).did);
+    const r = await ask("support", { act: "upd", did, data: { enabled: false } });
+    expect(r.body).toMatchObject({ res: "ok", discount: { enabled: false, conf: { amount: 0 } } });
+    expect(t.backend.rtdb.store.get(`${DISCOUNTS_LOC}/${did}/enabled`)).toBe(false);
   });
 
   it("makes a code, then keeps its counters whatever an editor sends", async () => {
@@ -369,6 +433,35 @@ describe("who may change what in a code", () => {
       data: { recipients: [{ email: `USED@${D}` }] },
     });
     expect(dropped_fresh.body.res).toBe("ok");
+  });
+
+  it.each([
+    ["clinic_mang", "an emptied list", { recipients: [] }],
+    ["clinic_staff", "an emptied list", { recipients: [] }],
+    ["clinic_mang", "a cleared single recipient", { users: null }],
+  ])("keeps a code for named recipients closed when %s sends %s", async (as, _, data) => {
+    const did = `d-closed-${as}-${Object.keys(data)[0]}`;
+    const single = "users" in data;
+    t.backend.rtdb.store.set(`${DISCOUNTS_LOC}/${did}`, {
+      did,
+      code: `CLOSED${did.length}`,
+      enabled: true,
+      conf: TEN_PC,
+      orgs: { oid: "clinic", name: "Clinic" },
+      ...(single
+        ? { users: { email: `one@${D}` } }
+        : { recipients: [{ email: `fresh@${D}`, disabled: false }] }),
+    });
+    const before = stored(did);
+    const r = await ask(as, { act: "upd", did, data });
+    expect(r.body).toMatchObject({ res: "err", err_type: "bad_input" });
+    expect(String(r.body.err_msg)).toMatch(/at least one recipient/);
+    expect(stored(did)).toEqual(before);
+    // disabling everyone keeps the code closed, and is allowed
+    const off = single
+      ? { users: { email: `two@${D}` } }
+      : { recipients: [{ email: `fresh@${D}`, disabled: true }] };
+    expect((await ask(as, { act: "upd", did, data: off })).body.res).toBe("ok");
   });
 
   it.each([["admin"], ["support"]])("lets %s change the whole code, but not its counters", async (as) => {

@@ -2,6 +2,7 @@
 // this backend and administrators read. A patient asking for a code gets only what their cart needs: the
 // judgement of their own records (uses, new user, age, recipient) is made here, never from the client.
 import { randomBytes } from "node:crypto";
+import { exact_cents } from "../../src/config/money";
 import type { TokenClaims } from "../context";
 import { next_push_id } from "../rtdb/push_id";
 import type { ActionAnswer, ActionHandler, ActionInput } from "./handler";
@@ -26,6 +27,7 @@ import {
   price_request,
   pricing_answer,
   pricing_inputs,
+  request_partner,
 } from "./pricing";
 import { PROFILES_LOC } from "./profiles";
 import { REQUESTS_LOC } from "./stats_actions";
@@ -215,7 +217,7 @@ const from_code = (input: ActionInput): ActionAnswer => {
   const checked = own_referral ? { ...rec, ...view } : rec;
   const inputs = pricing_inputs(
     input.rtdb,
-    cart,
+    { ...cart, partn_oid: request_partner(input, cart.partn_oid) },
     { uid: c.uid, dvcid: input.headers.dvc },
     { record: checked, judgement: own_referral ? { ...judgement, isNewUser: true } : judgement },
   );
@@ -387,11 +389,11 @@ export function clean_discount(input: ActionInput, data: Rec, did: string): Rec 
     const amount =
       typeof conf.amount === "string" && conf.amount.trim() !== "" ? Number(conf.amount) : conf.amount;
     if (typeof amount !== "number" || !Number.isFinite(amount)) bad_field("conf.amount", "must be a number");
-    if (amount <= 0) bad_field("conf.amount", "must be above zero");
+    // a code of 0 is kept (the organisations' referral codes start so): the cart refuses it as reducing nothing
+    if (amount < 0) bad_field("conf.amount", "must not be below zero");
     if (rule === "percentage" && amount > 100)
       bad_field("conf.amount", "must be a percentage of at most 100");
-    if (rule === "dollar" && Math.round(amount * 100) !== amount * 100)
-      bad_field("conf.amount", "must be whole cents");
+    if (rule === "dollar" && exact_cents(amount) === null) bad_field("conf.amount", "must be whole cents");
     clean_conf.amount = amount;
   }
   for (const f of CONF_FLAGS) if (flag(conf, f)) clean_conf[f] = true;
@@ -468,6 +470,22 @@ function keep_used_recipients(old: Rec, next: Rec[]): void {
       bad_field("recipients", `${email} has used the code: they can be disabled, not removed or renamed`);
 }
 
+const has_recipient = (rec: Rec): boolean =>
+  !!norm_email(as_record(rec.users)?.email) ||
+  (Array.isArray(rec.recipients) && rec.recipients.some((r) => !!norm_email(as_record(r)?.email)));
+
+/**
+ * A code meant for named recipients stays so when an organisation edits it: emptying its list would open it
+ * to every patient, which only staff may do. Disabling every recipient keeps it closed.
+ */
+function keep_closed(old: Rec, next: Rec): void {
+  if (has_recipient(old) && !has_recipient(next))
+    refuse(
+      "bad_input",
+      "A code for named recipients keeps at least one recipient: disable a recipient instead of removing the last one.",
+    );
+}
+
 const save = (input: ActionInput, is_new: boolean): ActionAnswer => {
   const c = need_sign_in(input.claims);
   const data = as_record(input.body.data) ?? bad_field("data", "must be an object");
@@ -498,6 +516,7 @@ const save = (input: ActionInput, is_new: boolean): ActionAnswer => {
     refuse("no_access", "Only the recipients of your organisation's codes can be changed.");
   const changes = clean_recipients(data);
   if (changes.recipients) keep_used_recipients(old, changes.recipients as Rec[]);
+  keep_closed(old, { ...old, ...changes });
   input.rtdb.update(`${DISCOUNTS_LOC}/${did}`, changes);
   return { did };
 };

@@ -3,6 +3,8 @@
 // caller's own records; figures a client sends are never read. Everything is whole cents.
 //
 // `price_request` is pure: `pricing_inputs` gathers what it needs from the database.
+
+import { Money, reduce_by_percent } from "../../src/config/money";
 import {
   BRANDED,
   BULK_BILL_A,
@@ -21,6 +23,7 @@ import {
   ZODOZOR_KINDS,
 } from "../../src/config/request_prices";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import type { ActionInput } from "./handler";
 import { as_record, ORGS_LOC, OrgTree, ROOT_OID } from "./org_tree";
 import { PROFILES_LOC } from "./profiles";
 
@@ -30,26 +33,13 @@ type Rec = Record<string, unknown>;
 
 /** Whole cents of a price: a number of dollars or a numeric text; anything else is null. Halves round up. */
 export function cents_of(v: unknown): number | null {
-  if (typeof v === "number") {
-    if (!Number.isFinite(v)) return null;
-    v = String(v);
+  if (typeof v !== "number" && typeof v !== "string") return null;
+  if (typeof v === "string" && v.trim() === "") return null;
+  try {
+    return Money.of(v).cents;
+  } catch {
+    return null;
   }
-  if (typeof v !== "string") return null;
-  const m = /^\s*([+-])?\$?(\d*)(?:\.(\d*))?\s*$/.exec(v.replace(/,/g, ""));
-  if (!m || (m[2] === "" && (m[3] ?? "") === "")) {
-    const n = Number(v);
-    return Number.isFinite(n) && v.trim() !== "" ? Math.floor(n * 100 + 0.5) : null;
-  }
-  const frac = (m[3] ?? "").padEnd(3, "0");
-  const thousandths = Number(m[2] || "0") * 1000 + Number(frac.slice(0, 3));
-  const more = /[1-9]/.test(frac.slice(3));
-  const signed = m[1] === "-" ? -thousandths : thousandths;
-  // a cent is ten thousandths; halves go up (towards +infinity), digits past the third count as more
-  const base = Math.floor(signed / 10);
-  const rest = signed - base * 10;
-  // a negative value was cut towards zero, so its true rest is a little below the one read
-  const up = m[1] === "-" ? rest > 5 || (rest === 5 && !more) : rest >= 5;
-  return up ? base + 1 : base;
 }
 
 /** Cents of a value, zero for nothing, a flag or an unreadable value. */
@@ -57,13 +47,9 @@ function amt(v: unknown): number {
   return cents_of(v) ?? 0;
 }
 
-/** Minus `percent` of `cents`, rounded half away from zero: the one rule for reductions. */
+/** Minus `percent` of `cents`, rounded half away from zero: the app's one rule for reductions. */
 export function percent_reduction(cents: number, percent: number): number {
-  const milli = Math.round(percent * 1000);
-  const num = Math.abs(cents) * milli; // reduction in 1/100000 of a cent
-  const r = Math.floor((2 * num + 100_000) / 200_000);
-  if (r === 0) return 0;
-  return cents >= 0 ? -r : r;
+  return reduce_by_percent(Money.from_cents(cents), percent).reduction.cents;
 }
 
 export const dollars = (cents: number): number => cents / 100;
@@ -315,7 +301,8 @@ function apply_code(i: PricingInput, items: PricedLine[]): number {
   if (!judgement.isValidUser) throw new CodeRefused("Discount is not applicable.");
   const not_here = "The discount is not applicable to this script.";
   const type = record.type;
-  if ((type === "friend_referral" || type === "reward_referral") && MHCP_KEYS.includes(String(i.med?.key)))
+  // a care-plan consultation is known by its medication id
+  if ((type === "friend_referral" || type === "reward_referral") && MHCP_KEYS.includes(String(i.med?.m)))
     throw new CodeRefused(not_here);
   const list = med_list(record, i);
   if (list && i.med?.m && !list.includes(i.med.m)) throw new CodeRefused(not_here);
@@ -445,6 +432,24 @@ export function org_conf(rtdb: RtdbStore, oid: string | undefined): { conf: Rec;
   if (!org) return { conf: {} };
   const conf = Object.assign({}, ...tree.path(org).map((o) => as_record(o.conf) ?? {}));
   return { conf, type: typeof org.type === "string" ? org.type : undefined };
+}
+
+// ---- the edition a request is priced in ----
+
+/**
+ * The partner organisation whose prices a request gets: the one the client names counts only when it is the
+ * caller's own organisation or that of the terminal the call comes from; any other is priced as the main
+ * edition, so a client cannot pick the organisation whose prices it pays.
+ */
+export function request_partner(input: ActionInput, named: string | undefined): string | undefined {
+  if (!named) return undefined;
+  const own = input.claims?.token.oid;
+  const dvc = input.headers.dvc;
+  const dvc_oid =
+    dvc && !/[./#$[\]]/.test(dvc)
+      ? as_record(as_record(input.rtdb.get(`devices/${dvc}`))?.dvc)?.oid
+      : undefined;
+  return named === own || named === dvc_oid ? named : undefined;
 }
 
 export interface CartDescription {

@@ -4,6 +4,7 @@ import "../core/kit_styles";
 import "@mantine/core/styles/ActionIcon.css";
 import "@mantine/core/styles/Popover.css";
 import { ActionIcon, Popover } from "@mantine/core";
+import { format_money, type MoneyInput } from "../core/money";
 import { Icon } from "../ui/Icon";
 import type { discount_record } from "./discount_model";
 import { TYPES } from "./discount_model";
@@ -40,9 +41,18 @@ export const CONF_ICONS: readonly { icon: string; flag: string }[] = [
   { icon: "user plus", flag: "new_user" },
 ];
 
+/** A dollar amount in the app's one money format; a stored value that is no amount is shown as it is. */
+function dollar_text(amount: unknown): string {
+  try {
+    return format_money(amount as MoneyInput);
+  } catch {
+    return `$${String(amount)}`;
+  }
+}
+
 export function rule_text(conf: discount_record["conf"]): string {
   if (!conf) return "";
-  if (conf.rule === "dollar") return `$${conf.amount ?? 0}`;
+  if (conf.rule === "dollar") return dollar_text(conf.amount);
   if (conf.rule === "percentage") return `${conf.amount ?? 0}%`;
   if (conf.rule === "free") return "FREE";
   return "";

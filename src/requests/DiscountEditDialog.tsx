@@ -71,8 +71,19 @@ export function DiscountEditDialog({ opened, row, viewer, onClose, onSaved }: Di
       size="xl"
       data-testid="discount-edit-dialog"
     >
+      <div data-testid="discount-save-status" style={{ marginBottom: "0.5rem" }}>
+        {status && "sending" in status ? <Alert wait content={status.sending} /> : null}
+        {shown ? (
+          shown.ok ? (
+            <Alert success content={shown.text} />
+          ) : (
+            <Alert error content={shown.text} />
+          )
+        ) : null}
+      </div>
       {admin ? (
         <ItemDetails
+          display_errors
           key={key}
           newRecord
           itm_data={form_values(row)}
@@ -90,16 +101,6 @@ export function DiscountEditDialog({ opened, row, viewer, onClose, onSaved }: Di
           onSave={(data) => send(data, row.code)}
         />
       ) : null}
-      <div data-testid="discount-save-status" style={{ marginTop: "0.5rem" }}>
-        {status && "sending" in status ? <Alert wait content={status.sending} /> : null}
-        {shown ? (
-          shown.ok ? (
-            <Alert success content={shown.text} />
-          ) : (
-            <Alert error content={shown.text} />
-          )
-        ) : null}
-      </div>
     </Modal>
   );
 }

@@ -172,6 +172,19 @@ describe("a code's use limit", () => {
   });
 });
 
+describe("a code's rule in the list", () => {
+  it.each([
+    [{ rule: "dollar", amount: 7.5 }, "$7.50"],
+    [{ rule: "dollar", amount: "1234.5" }, "$1,234.50"],
+    [{ rule: "dollar", amount: 0 }, "$0.00"],
+    [{ rule: "percentage", amount: 12.5 }, "12.5%"],
+    [{ rule: "free" }, "FREE"],
+  ])("shows %j as %s", (conf, shown) => {
+    for (const set of [LIST_FLDS_ADMIN, LIST_FLDS_MANAGER])
+      expect(cell({ code: "X", conf } as discount_record, set, "Configuration")?.trim()).toBe(shown);
+  });
+});
+
 describe("the record a save sends", () => {
   const row: discount_record = {
     did: "d1",
@@ -199,9 +212,9 @@ describe("the record a save sends", () => {
       value: "15",
       new_user: true,
       free_standard_shipping: false,
-      zodozor: ["zodozor"],
-      cert: ["cert"],
-      doccons: [],
+      zodozor: "zodozor",
+      cert: "cert",
+      doccons: null,
     });
     const get_org = vi.fn(async (oid: string) => ({ org_answer: true, oid, name: "Org" }));
     const sent = await record_to_send(values, get_org);
@@ -263,6 +276,18 @@ describe("the record a save sends", () => {
     [
       { res: "err", err_msg: "code: is taken" },
       { ok: false, text: "ERROR - code: is taken" },
+    ],
+    [
+      { res: "err", err_msg: 'The field "conf.amount" must be whole cents.' },
+      { ok: false, text: "ERROR - Value must be whole cents." },
+    ],
+    [
+      { res: "err", err_msg: 'The field "recipients.2.email" must be an e-mail address.' },
+      { ok: false, text: "ERROR - Recipients (email) must be an e-mail address." },
+    ],
+    [
+      { res: "err", err_msg: 'The field "act" must be one of add, upd.' },
+      { ok: false, text: 'ERROR - The field "act" must be one of add, upd.' },
     ],
   ])("reports the answer %j", (answer, status) => {
     expect(save_status(answer)).toEqual(status);

@@ -72,7 +72,8 @@ export function form_values(row: discount_record | null | undefined): Rec {
     new_user: conf.new_user === true,
     free_standard_shipping: conf.free_standard_shipping === true,
   };
-  for (const { key } of DISCOUNT_ITEMS) out[key] = conf[key.toUpperCase()] === true ? [key] : [];
+  // a one-option checkbox holds its option's code when ticked
+  for (const { key } of DISCOUNT_ITEMS) out[key] = conf[key.toUpperCase()] === true ? key : null;
   return out;
 }
 
@@ -126,9 +127,40 @@ export function sending_text(code: unknown, admin: boolean): string {
   return `Sending request for ${typeof code === "string" && code.trim() ? code : "new code"}`;
 }
 
+/** The editor's labels of the fields the server names in a refusal. */
+const FIELD_LABELS: Readonly<Record<string, string>> = {
+  code: "Code",
+  enabled: "Enabled",
+  type: "Type",
+  "conf.rule": "Type",
+  "conf.amount": "Value",
+  conf: "Applied To",
+  expiry_date: "Expiry",
+  max_use: "Max Use",
+  max_use_user: "Max Use is per user",
+  min_age: "Min Age",
+  max_age: "Max Age",
+  users: "Recipient (email)",
+  recipients: "Recipients (email)",
+  meds: "Meds Select",
+  orgs: "Organisation",
+};
+
+/** A refusal in the editor's words: 'The field "conf.amount" must be …' reads "Value must be …". */
+export function plain_refusal(msg: string): string {
+  const m = /^The field "([^"]+)" (.*)$/s.exec(msg);
+  if (!m) return msg;
+  const name = m[1].replace(/\.\d+(\.|$)/, "$1");
+  const label = FIELD_LABELS[name] ?? FIELD_LABELS[name.split(".")[0]];
+  return label ? `${label} ${m[2]}` : msg;
+}
+
 /** The status line of a save's answer. */
 export function save_status(answer: ApiAnswer | null | undefined): { ok: boolean; text: string } | null {
   if (!answer) return null;
   if (answer.res === "ok") return { ok: true, text: "SUCCESS - Discount saved" };
-  return { ok: false, text: `ERROR - ${String(answer.err_msg ?? answer.error ?? "the code was not saved")}` };
+  return {
+    ok: false,
+    text: `ERROR - ${plain_refusal(String(answer.err_msg ?? answer.error ?? "the code was not saved"))}`,
+  };
 }

@@ -129,10 +129,12 @@ describe("the checks, in order", () => {
   it("refuses a referral code on a mental health care plan, whatever else passes", () => {
     for (const type of ["friend_referral", "reward_referral"]) {
       const d = code({ type, conf: { rule: "dollar", amount: 5, DOCCONS: true } });
-      expect(() => apply(d, [line("DOCCONS", 80)], { ...MED, key: "DocConsMHCP" }, "doccons")).toThrow(
-        "The discount is not applicable to this script.",
-      );
-      expect(apply(d, [line("DOCCONS", 80)], { ...MED, key: "DocCons" }, "doccons").format()).toBe("-$5.00");
+      // a medication as the catalogue loads it: its id is `m`
+      for (const m of ["DocConsMHCP", "DocConsMHCPCopay"])
+        expect(() => apply(d, [line("DOCCONS", 80)], { ...MED, m }, "doccons")).toThrow(
+          "The discount is not applicable to this script.",
+        );
+      expect(apply(d, [line("DOCCONS", 80)], { ...MED, m: "DocCons" }, "doccons").format()).toBe("-$5.00");
     }
   });
 });

@@ -97,10 +97,7 @@ export class discount_rules {
     if (d.orgs?.oid && env.partn_oid && d.orgs.oid !== env.partn_oid)
       throw new DiscountError("Discount is not applicable to this organisation.");
     if (!d.isValidUser) throw new DiscountError("Discount is not applicable.");
-    if (
-      (d.type === "friend_referral" || d.type === "reward_referral") &&
-      MHCP_KEYS.includes(String(med?.key))
-    )
+    if ((d.type === "friend_referral" || d.type === "reward_referral") && MHCP_KEYS.includes(String(med?.m)))
       throw new DiscountError(NOT_HERE);
     const list = medication_list(d, env);
     if (list && med?.m && !list.includes(med.m)) throw new DiscountError(NOT_HERE);

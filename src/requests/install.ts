@@ -4,8 +4,6 @@ import { register_later } from "../core/later_pieces";
 import { register_screen } from "../shell/screen_registry";
 
 export function install(): Promise<void> {
-  register_screen("DiscountsAdminPage", () =>
-    import("./DiscountsAdminPage").then((m) => m.DiscountsAdminPage),
-  );
+  register_screen("DiscountsAdmin", () => import("./DiscountsAdmin").then((m) => m.DiscountsAdmin));
   return register_later("the pricing's pieces", () => import("./pieces"));
 }

@@ -5,6 +5,7 @@ import { error_text, field_check } from "../ui/forms/field_rules";
 import { UniFormEngine } from "../ui/forms/uniform_engine";
 import {
   dice_rating,
+  names_restricted_med,
   prep_radio_form_fields,
   type RadioQuestion,
   type ReqField,
@@ -217,11 +218,30 @@ describe("the field sets judge their edge cases", () => {
     expect(error_text(fl, "")).toBe("What is the name of the medication you are requesting?");
   });
 
-  it("rates words as typed, case included", () => {
+  it.each([
+    ["Valium", false],
+    ["VALIUM", false],
+    ["I need Diazepam.", false],
+    ["(stilnox), please", false],
+    ["some Ritalin-like tablets", false],
+    ["Seroquell 25mg", false],
+    ["Vitamin D and fish oil", true],
+    ["Panadol for a headache", true],
+  ])("judges %j in any case and punctuation as valid: %j", (dcs_med_desc, want) => {
+    expect(valid(req_form_fields.COMM_DCNS_FIELDS, "dcs_med_desc", { dcs_med_desc })).toBe(want);
+  });
+
+  it.each([
+    ["ear drops for swimmer's ear", true],
+    ["Ear  Drops.", true],
+    ["drops for the ear", false],
+    ["eardrops", false],
+  ])("rates a name of two words against two words in a row: %j %j", (text, want) => {
+    expect(names_restricted_med(text, ["ear drops"])).toBe(want);
+  });
+
+  it("rates identical texts 1 and too short ones 0", () => {
     expect(dice_rating("valium", "valium")).toBe(1);
-    // four of five bigrams shared: not above the limit
-    expect(dice_rating("Valium", "valium")).toBeCloseTo(0.8);
-    expect(valid(req_form_fields.COMM_DCNS_FIELDS, "dcs_med_desc", { dcs_med_desc: "Valium" })).toBe(true);
     expect(dice_rating("a", "ab")).toBe(0);
   });
 });

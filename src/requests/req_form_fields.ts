@@ -83,7 +83,7 @@ const RESTRICTED_RATING = 0.8;
 
 /**
  * Dice's coefficient over the character bigrams of two texts (blanks removed), from 0 (nothing in common)
- * to 1 (identical). Case counts: "Valium" and "valium" share four of their five bigrams.
+ * to 1 (identical). Case counts here: callers lower-case what they compare.
  */
 export function dice_rating(a: string, b: string): number {
   const x = a.replace(/\s+/g, "");
@@ -107,12 +107,27 @@ export function dice_rating(a: string, b: string): number {
   return (2 * shared) / (x.length + y.length - 2);
 }
 
-/** Whether a word of the description, split at single blanks and taken as typed, names a restricted
- * medication. */
-export function names_restricted_med(description: string): boolean {
-  return description
-    .split(" ")
-    .some((word) => RESTRICTED_MEDS.some((name) => dice_rating(word, name) > RESTRICTED_RATING));
+/**
+ * Whether the description names a restricted medication: its words, in any letter case and without the
+ * punctuation around them, each rated against the names; a name of several words is rated against as many
+ * words in a row. A close misspelling counts as the name.
+ */
+export function names_restricted_med(
+  description: string,
+  names: readonly string[] = RESTRICTED_MEDS,
+): boolean {
+  const words = description
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+  return names.some((name) => {
+    const parts = name.toLowerCase().split(/\s+/).filter(Boolean);
+    if (!parts.length) return false;
+    const wanted = parts.join(" ");
+    for (let i = 0; i + parts.length <= words.length; i++)
+      if (dice_rating(words.slice(i, i + parts.length).join(" "), wanted) > RESTRICTED_RATING) return true;
+    return false;
+  });
 }
 
 const is_record = (v: unknown): v is Record<string, unknown> =>

@@ -99,7 +99,7 @@ export const STAFF_ROWS: readonly RouteRow[] = [
   route("/admin/cron", "CronAdminPage", "admin"),
   route("/admin/manage_feedback", "FeedbackAdminPage", "manage_feedback"),
   route("/admin/manage_feedbacktemplates", "FeedbackTemplatesAdminPage", "manage_feedback"),
-  route("/admin/discounts/", "DiscountsAdminPage", "discounts"),
+  route("/admin/discounts/", "DiscountsAdmin", "discounts"),
   route("/admin/kb/", "KbAdminPage", "kb_admin"),
   route(
     "/kb/:type",

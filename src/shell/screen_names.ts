@@ -28,7 +28,7 @@ export const ROUTE_SCREENS = [
   "CronAdminPage",
   "DataPage",
   "DevicesAdminPage",
-  "DiscountsAdminPage",
+  "DiscountsAdmin",
   "DocConsPage",
   "DocNotiPage",
   "DocSignupPage",

@@ -34,7 +34,7 @@ export const DEFAULT_FILTERS: Readonly<Filters> = Object.freeze({
   org: [],
 });
 
-export interface DiscountsAdminPageProps {
+export interface DiscountsAdminProps {
   show_list?: string;
   match?: { params?: Record<string, string | undefined> };
 }
@@ -48,7 +48,7 @@ function head_of(f: DataFieldDesc): ReactNode {
   );
 }
 
-export function DiscountsAdminPage(props: DiscountsAdminPageProps) {
+export function DiscountsAdmin(props: DiscountsAdminProps) {
   const [allowed] = useState(() => limit_access("discounts"));
   use_page_title("Discounts");
   // a change of the signed-in user is a change of role
@@ -319,4 +319,4 @@ export function DiscountsAdminPage(props: DiscountsAdminPageProps) {
   );
 }
 
-export default DiscountsAdminPage;
+export default DiscountsAdmin;
