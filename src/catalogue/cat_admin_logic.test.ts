@@ -17,6 +17,7 @@ import {
   node_form_values,
   node_loc,
   qa_list,
+  removal_plan,
   route_error,
   tree_lines,
 } from "./cat_admin_logic";
@@ -104,6 +105,44 @@ describe("the level shown", () => {
     expect(delete_hist_loc("pharm", "")).toBe("cat_top_hist/meds_cat");
     expect(delete_question({ t: "c", n: "Skin" })).toBe("Delete Category :: Skin ?");
     expect(delete_question({ t: "l" })).toBe("Delete ? ::  ?");
+  });
+});
+
+describe("removing a node", () => {
+  const hist = { h1: { act: "upd", to: {}, by: { u: "u1" } } };
+  const kids: cat_item = {
+    t: "c",
+    n: "Acne",
+    i: { gel: { t: "m", n: "Gel", i: { tube: { t: "m", n: "Tube" } } }, cream: { t: "m", n: "Cream" } },
+  };
+  it.each<[string, string, cat_item, string[] | RegExp]>([
+    ["a leaf at the top", "", { t: "m", n: "Peel" }, ["peel"]],
+    [
+      "a subtree, deepest first and the node last",
+      "skin",
+      kids,
+      ["skin/i/peel/i/gel/i/tube", "skin/i/peel/i/gel", "skin/i/peel/i/cream", "skin/i/peel"],
+    ],
+    [
+      "a node with its own history",
+      "skin",
+      { t: "m", n: "Peel", hist },
+      /^"Peel" keeps the history of its edits/,
+    ],
+    [
+      "a node with history under it",
+      "",
+      {
+        t: "c",
+        n: "Skin",
+        i: { a: { t: "m", n: "A" }, b: { t: "c", i: { c: { t: "m", n: "Cream", hist } } } },
+      },
+      /^"Cream" under it keeps the history of its edits, which is never removed, so this node cannot be deleted/,
+    ],
+  ])("%s", (_what, route, node, expected) => {
+    const plan = removal_plan(route, "peel", node);
+    if (Array.isArray(expected)) expect(plan).toEqual({ ok: true, locs: expected });
+    else expect(plan.ok ? "removed" : plan.message).toMatch(expected);
   });
 });
 

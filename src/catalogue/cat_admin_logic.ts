@@ -96,6 +96,38 @@ export function delete_hist_loc(cat_nm: string, cat_route: string | null | undef
   return keys.length ? `${loc}/${keys.join("/i/")}` : `cat_top_hist/${loc}`;
 }
 
+export type RemovalPlan = { ok: true; locs: string[] } | { ok: false; message: string };
+
+/**
+ * How a node is removed with everything under it: the locations below the catalogue, deepest first and the
+ * node itself last, since the database takes away only a node with no nodes under it. History is never
+ * removed, so a node that holds any, or has a node under it that does, stays.
+ */
+export function removal_plan(cat_route: string | null | undefined, key: string, node: cat_item): RemovalPlan {
+  const locs: string[] = [];
+  let keeper: cat_item | undefined;
+  const walk = (loc: string, n: cat_item) => {
+    if (keeper) return;
+    if (is_rec(n.hist) && Object.keys(n.hist).length) {
+      keeper = n;
+      return;
+    }
+    if (is_rec(n.i))
+      for (const [k, child] of Object.entries(n.i)) if (is_rec(child)) walk(`${loc}/i/${k}`, child);
+    locs.push(loc);
+  };
+  walk(node_loc(cat_route, key), node);
+  if (!keeper) return { ok: true, locs };
+  const name = text(keeper.n) ? `"${text(keeper.n)}"` : "a node without a name";
+  return {
+    ok: false,
+    message:
+      keeper === node
+        ? `${name} keeps the history of its edits, which is never removed, so it cannot be deleted. Switch it off (active) instead.`
+        : `${name} under it keeps the history of its edits, which is never removed, so this node cannot be deleted. Switch it off (active) instead.`,
+  };
+}
+
 /** The admin page of a node: one level down for a category, the medication editor for a medication. */
 export function admin_link(
   cat_nm: string,

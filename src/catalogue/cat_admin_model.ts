@@ -3,7 +3,7 @@
 // write elsewhere. Every write leaves a history entry: on the node, or for a removed node on its parent
 // (top-level nodes: the catalogue's entry of `cat_top_hist`).
 import { type ResourceState, resource_key, use_live } from "../core/resource";
-import { code_key, delete_hist_loc, level_loc, level_nodes, node_loc } from "./cat_admin_logic";
+import { code_key, delete_hist_loc, level_loc, level_nodes, node_loc, removal_plan } from "./cat_admin_logic";
 import { type cat_item, cat_loc, cat_model } from "./cat_model";
 
 type Rec = Record<string, unknown>;
@@ -70,10 +70,24 @@ export const cat_admin_model = {
     return code;
   },
 
-  /** Removes a node with everything under it; the removal is recorded on its parent. */
-  delete_node(cat_nm: string, cat_route: string, key: string): Promise<void> {
+  /**
+   * Removes a node with everything under it, deepest first, from the tree as stored now; the removal is
+   * recorded on its parent. A node that holds history, or has one under it that does, is refused.
+   */
+  async delete_node(cat_nm: string, cat_route: string, key: string): Promise<void> {
+    const root = at(cat_nm);
+    const tree = await cat_model.get_record(null, null, { alt_root: root, refresh: true });
+    const node = level_nodes(tree, cat_route)?.[key];
+    if (!node || typeof node !== "object") return;
+    const plan = removal_plan(cat_route, key, node);
+    if (!plan.ok) throw new Error(plan.message);
+    const below = plan.locs.slice(0, -1);
+    for (const loc of below) {
+      at(cat_nm);
+      await cat_model.set_record(loc, null);
+    }
     at(cat_nm);
-    return cat_model.set_record(node_loc(cat_route, key), null, {
+    await cat_model.set_record(node_loc(cat_route, key), null, {
       add_hist: true,
       add_hist_loc: delete_hist_loc(cat_nm, cat_route),
       add_hist_fld: key,
