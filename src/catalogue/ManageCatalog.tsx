@@ -22,7 +22,7 @@ import { filter_rows, level_nodes, level_rows, route_error } from "./cat_admin_l
 import { use_admin_tree } from "./cat_admin_model";
 import { cat_model, cat_name } from "./cat_model";
 
-export interface CatalogueAdminPageProps {
+export interface ManageCatalogProps {
   match?: { params?: Record<string, string | undefined> };
 }
 
@@ -34,7 +34,7 @@ function managed_catalogue(raw: string | undefined): { cat_nm?: string; error?: 
   }
 }
 
-export function CatalogueAdminPage({ match }: CatalogueAdminPageProps) {
+export function ManageCatalog({ match }: ManageCatalogProps) {
   use_page_title("Manage Catalog");
   const allowed = limit_access("admin_med");
   const picked = managed_catalogue(match?.params?.cat_nm);
@@ -139,4 +139,4 @@ export function CatalogueAdminPage({ match }: CatalogueAdminPageProps) {
   );
 }
 
-export default CatalogueAdminPage;
+export default ManageCatalog;
