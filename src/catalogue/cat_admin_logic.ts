@@ -506,3 +506,92 @@ export function csv_lines(
   }
   return out;
 }
+
+// ---- the root-only data checks ----
+
+/** A node of any depth without its children, with its key and the prefixes of its ancestors' keys. */
+export interface FlatNode {
+  k: string;
+  /** Each ancestor key followed by "/". */
+  l: string;
+  /** Each ancestor key followed by "/i/". */
+  l_db: string;
+  [field: string]: unknown;
+}
+
+/** Every node of the tree, depth-first in stored order, each without its map `i`. */
+export function flatten_tree(tree: unknown): FlatNode[] {
+  const out: FlatNode[] = [];
+  const walk = (map: unknown, l: string, l_db: string) => {
+    if (!is_rec(map)) return;
+    for (const [k, node] of Object.entries(map)) {
+      if (!is_rec(node)) continue;
+      const { i, ...rest } = node;
+      out.push({ ...rest, k, l, l_db });
+      walk(i, `${l}${k}/`, `${l_db}${k}/i/`);
+    }
+  };
+  walk(tree, "", "");
+  return out;
+}
+
+/** A configuration list read whole, as stored: a list holds its elements, a single value itself. */
+function conf_holds(org: unknown, key: string, k: string): boolean {
+  const stored = own(own(org, "conf"), key);
+  if (Array.isArray(stored)) return stored.includes(k);
+  if (is_rec(stored)) return Object.values(stored).includes(k);
+  return stored === k;
+}
+
+/**
+ * Whether the organisation's configuration keeps the node out of the catalogue's own lists: its key is in
+ * `excl_med_cat` and not in `incl_med_cat`, which offers an item whatever else leaves it out.
+ */
+export function excluded_by(org: unknown, k: string): boolean {
+  return conf_holds(org, "excl_med_cat", k) && !conf_holds(org, "incl_med_cat", k);
+}
+
+/** The nodes of the tree that the organisation's exclusions would switch off. */
+export function exclusion_preview(tree: unknown, org: unknown): FlatNode[] {
+  return flatten_tree(tree).filter((n) => excluded_by(org, n.k));
+}
+
+export const POSITION_HEADER = "diff,cat_par_nm,cat_par,cat_k,cat_nm,med_l,med_m,med_name,med_size,med_qnty";
+
+export interface PositionLine {
+  k: string;
+  /** The medication record names this node's key and its category path. */
+  ok: boolean;
+  text: string;
+}
+
+/**
+ * The position check of the medications of a level and below (through categories only): a line per
+ * medication node, by category path and name, passing when its record's `m` is the key and its `l` the
+ * keys of its categories below the level.
+ */
+export function position_check(
+  nodes: Record<string, cat_item> | undefined,
+  records: Record<string, med_record> | undefined,
+): PositionLine[] {
+  const meds: { k: string; n: string; par_nm: string; par: string }[] = [];
+  const walk = (map: unknown, names: string[], keys: string[]) => {
+    if (!is_rec(map)) return;
+    for (const [k, node] of Object.entries(map)) {
+      if (!is_rec(node)) continue;
+      if (node.t === "c") walk(node.i, [...names, text(node.n)], [...keys, k]);
+      else if (node.t === "m")
+        meds.push({ k, n: text(node.n), par_nm: names.join(" > "), par: keys.join("/") });
+    }
+  };
+  walk(nodes, [], []);
+  meds.sort((a, b) => compare_names(`${a.par_nm}|${a.n}`, `${b.par_nm}|${b.n}`));
+  const forced = (v: unknown) => csv_util.cell2csv(v, true);
+  return meds.map((m) => {
+    const rec = records && Object.hasOwn(records, m.k) && is_rec(records[m.k]) ? records[m.k] : undefined;
+    const ok = own(rec, "m") === m.k && own(rec, "l") === m.par;
+    const cat_cells = [m.par_nm, m.par, m.k, m.n].map(forced);
+    const rec_cells = ["l", "m", "name", "size", "qnty"].map((f) => forced(own(rec, f)));
+    return { k: m.k, ok, text: `${ok ? "" : "--"},${[...cat_cells, ...rec_cells].join(",")}` };
+  });
+}
