@@ -268,7 +268,7 @@ test("root's data checks show what the exclusions, the lists and the records hol
     await expect(page.getByTestId("cat-level-table").getByRole("alert")).toContainText(
       '"Blemish gel" keeps the history of its edits, which is never removed, so it cannot be deleted.',
     );
-    await expect(page.getByTestId("confirm-dialog")).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
     expect(await backend.db_get(loc)).toEqual(before);
   } finally {
     await backend.db_set(conf, null);
