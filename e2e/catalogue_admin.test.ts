@@ -63,6 +63,10 @@ test("the demo admin views a level, adds and edits a node, and is refused a take
     `/admin/m/${cat}/skin/peel`,
   );
   await expect(page.getByRole("button", { name: "Delete" })).toHaveCount(0);
+  await expect(page.getByTestId("cat-functions").getByRole("button")).toHaveCount(10);
+  await expect(page.getByRole("button", { name: /PROCESS DATA|DATA - preview|CHECK\/FIX DATA/ })).toHaveCount(
+    0,
+  );
 
   // A new node under its code, with the level it was made in and its history entry.
   const add = page.getByTestId("cat-row-add");
@@ -109,6 +113,7 @@ test("the demo admin views a level, adds and edits a node, and is refused a take
 
 test("root removes nodes, and each removal is recorded", async ({ page }) => {
   const { cat, loc } = await own_catalogue();
+  await backend.db_set(`${loc}/face/i`, { mask: { t: "m", n: "Mask" } });
   await sign_in_as(page, "demo-root", `admin/c/${cat}/skin`);
 
   const confirm_yes = async (question: string) => {
@@ -154,7 +159,7 @@ test("root removes nodes, and each removal is recorded", async ({ page }) => {
     }),
   ]);
 
-  // A top-level node: its removal goes into the catalogue's own history.
+  // A top-level node with a node under it: both go, and the removal goes into the catalogue's own history.
   await page
     .getByRole("navigation", { name: "Breadcrumb" })
     .getByRole("link", { name: "Manage medicines" })
@@ -170,7 +175,7 @@ test("root removes nodes, and each removal is recorded", async ({ page }) => {
       by: expect.objectContaining({ u: "demo-root" }),
     }),
   ]);
-  // The database lets root replace anything, so the screen alone stands between root and a taken code.
+  // The screen refuses a taken code before it asks the database.
   const add = page.getByTestId("cat-row-add");
   await add.getByLabel("Category").check();
   await add.getByTestId("input-code").fill("skin");
@@ -181,4 +186,91 @@ test("root removes nodes, and each removal is recorded", async ({ page }) => {
   );
   // The rest of the tree is untouched.
   expect(await backend.db_get(`${loc}/skin/n`)).toBe("Skin");
+});
+
+test("root's data checks show what the exclusions, the lists and the records hold, and write nothing", async ({
+  page,
+}) => {
+  const { cat, loc } = await own_catalogue();
+  // Keys of this test's own, so the service organisation's exclusion touches nothing else.
+  const [ok_med, moved_med, gone_med] = ["ok", "moved", "gone"].map((k) => `${cat}_${k}`);
+  await backend.db_set(`${loc}/skin/i`, {
+    peel: { t: "m", n: "Peel", active: false, d: "Weekly" },
+    [ok_med]: { t: "m", n: "Calm cream" },
+    [moved_med]: { t: "m", n: "Acne wash" },
+    [gone_med]: {
+      t: "m",
+      n: "Blemish gel",
+      hist: { h1: { act: "upd", to: { n: "Blemish gel" }, by: { u: "x" } } },
+    },
+  });
+  await backend.db_set(`meds/${ok_med}`, { m: ok_med, l: "skin", name: "Calm cream", size: "50 g", qnty: 1 });
+  await backend.db_set(`meds/${moved_med}`, { m: moved_med, l: "face", name: "Acne wash" });
+  const conf = "orgs/app/conf/excl_med_cat";
+  await backend.db_set(conf, [gone_med]);
+  const before = await backend.db_get(loc);
+  try {
+    await sign_in_as(page, "demo-root", `admin/c/${cat}`);
+    await expect(page.getByTestId("cat-root-checks").getByRole("button")).toHaveCount(3);
+    const popup = async (button: string) => {
+      await page.getByRole("button", { name: button }).click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog).toBeVisible();
+      return dialog;
+    };
+    const close = async () => {
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    };
+
+    // The exclusion preview: the node the service organisation excludes, flattened with its place.
+    const preview = (await popup("PROCESS DATA - set [med].active=false from conf.excl_med_cat")).getByTestId(
+      "cat-exclusion-preview",
+    );
+    await expect(preview).toContainText("disabling that:");
+    const shown = JSON.parse((await preview.locator("pre").textContent()) ?? "");
+    expect(shown).toEqual([
+      expect.objectContaining({ k: gone_med, n: "Blemish gel", l: "skin/", l_db: "skin/i/" }),
+    ]);
+    expect(shown[0]).not.toHaveProperty("i");
+    await close();
+
+    // The main catalogue's lists as the catalogue model builds them.
+    const lists = (await popup("DATA - preview cat_model.get_cat_list()")).getByTestId("cat-list-preview");
+    await expect(lists).toContainText("get_cat_list:");
+    const entry = JSON.parse((await lists.locator("pre").textContent()) ?? "");
+    expect(Object.keys(entry)).toEqual(
+      expect.arrayContaining(["cat_show_list", "cat_avail_list", "mb_list"]),
+    );
+    await close();
+
+    // The position check of the medications: a record at another place, or none, fails in red.
+    const check = (await popup("CHECK/FIX DATA - set [med].l=[cat].l , [med].m=[cat].m")).getByTestId(
+      "cat-position-check",
+    );
+    const lines = check.locator("div");
+    await expect(lines).toHaveText([
+      "diff,cat_par_nm,cat_par,cat_k,cat_nm,med_l,med_m,med_name,med_size,med_qnty",
+      `--," Skin"," skin"," ${moved_med}"," Acne wash"," face"," ${moved_med}"," Acne wash",,`,
+      `--," Skin"," skin"," ${gone_med}"," Blemish gel",,,,,`,
+      `," Skin"," skin"," ${ok_med}"," Calm cream"," skin"," ${ok_med}"," Calm cream"," 50 g",1`,
+      `--," Skin"," skin"," peel"," Peel",,,,,`,
+    ]);
+    await expect(lines.nth(1)).toHaveCSS("color", /^rgb\(/);
+    const colour = async (n: number) => lines.nth(n).evaluate((el) => getComputedStyle(el).color);
+    expect(await colour(1)).not.toBe(await colour(3));
+    expect(await colour(0)).toBe(await colour(3));
+    await close();
+
+    // A node that holds history stays, and root is told why.
+    await row(page, "skin").getByTestId("cell-name").getByRole("link").click();
+    await row(page, gone_med).getByRole("button", { name: "Delete" }).click();
+    await expect(page.getByTestId("cat-level-table").getByRole("alert")).toContainText(
+      '"Blemish gel" keeps the history of its edits, which is never removed, so it cannot be deleted.',
+    );
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(await backend.db_get(loc)).toEqual(before);
+  } finally {
+    await backend.db_set(conf, null);
+  }
 });

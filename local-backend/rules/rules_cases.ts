@@ -145,6 +145,7 @@ export const RULES_FIXTURE = {
       hist: { h1: { act: "upd", to: { n: "Pharmacy" }, by: { u: "u_admin" } } },
     },
     old_top: { t: "c", n: "Old category", i: { med_x: { t: "m" } } },
+    full_top: { t: "c", n: "Full category", i: { med_y: { t: "m" } } },
   },
   meds_cat_cosm: {
     skin: {
@@ -1068,7 +1069,7 @@ export const RULES_CASES: RulesCase[] = [
   {
     who: "root",
     op: "write",
-    path: "meds_cat/old_top",
+    path: "meds_cat/old_top/i/med_x",
     value: null,
     allowed: true,
     why: "root deletes nodes",
@@ -1185,6 +1186,51 @@ export const RULES_CASES: RulesCase[] = [
     value: null,
     allowed: false,
     why: "removing a level deletes its nodes: root only",
+  },
+  // Catalogue history is append-only for root too: a node that holds history, or nodes under it that
+  // the rules cannot see into, is never removed or replaced
+  ...(
+    [
+      [
+        "write",
+        "meds_cat/pharm_top/hist/h1",
+        { act: "upd", to: { n: "Forged" }, by: { u: "u_root" } },
+        "rewrites an entry",
+      ],
+      ["write", "meds_cat/pharm_top/hist", null, "removes the history"],
+      ["write", "meds_cat_cosm/skin/i/peel/hist/h1", null, "removes an entry"],
+      [
+        "update",
+        "meds_cat/pharm_top",
+        { n: "Pharmacy 2", "hist/h1": null },
+        "takes an entry with a field save",
+      ],
+      ["write", "meds_cat/pharm_top", null, "removes a node with its history"],
+      ["write", "meds_cat_cosm/skin/i/peel", { t: "m", n: "Peel" }, "replaces a node with its history"],
+      ["write", "meds_cat_cosm/skin", null, "removes a node whose child holds history"],
+      ["write", "meds_cat/full_top", null, "removes a node with the nodes under it"],
+      ["write", "meds_cat/pharm_top/i", null, "removes a level"],
+      ["write", "meds_cat", {}, "replaces a whole tree"],
+      ["write", "meds_cat_cosm", null, "removes a whole tree"],
+      ["update", "meds_cat_cosm/skin/i", { peel: { t: "m", n: "Replaced" } }, "adds under a taken code"],
+    ] as const
+  ).map(
+    ([op, path, value, what]): RulesCase => ({
+      who: "root",
+      op,
+      path,
+      value,
+      allowed: false,
+      why: `root ${what}`,
+    }),
+  ),
+  {
+    who: "root",
+    op: "write",
+    path: "meds_cat_cosm/skin/i/peel/hist/h_root",
+    value: { act: "set", to: { f: "active", v: true }, by: { u: "u_root" } },
+    allowed: true,
+    why: "root appends history like any admin",
   },
   // Removals of top-level nodes are recorded by root in the catalogue's entry of cat_top_hist
   {

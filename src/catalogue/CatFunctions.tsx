@@ -1,22 +1,26 @@
 // The "Functions" of the catalogue management screen: read-only lists of the level shown and everything
-// under it, each in a popup, drawn only while open. Nothing here writes.
+// under it, and root's data checks, each in a popup, built afresh each time it opens. Nothing here writes.
 import "../core/kit_styles";
 import "@mantine/core/styles/Group.css";
 import "@mantine/core/styles/Title.css";
 import "@mantine/core/styles/Text.css";
 import { Group, Text, Title, type TitleOrder } from "@mantine/core";
 import { check_access } from "../accounts/access";
-import { resource_key, use_resource } from "../core/resource";
+import { type ResourceState, resource_key, use_resource } from "../core/resource";
 import { PopupButton } from "../ui/lists/PopupButton";
 import {
   CSV_LISTS,
   type CsvList,
   csv_lines,
+  exclusion_preview,
   medication_leaves,
+  POSITION_HEADER,
+  position_check,
   qa_list,
   type TreeLine,
   tree_lines,
 } from "./cat_admin_logic";
+import { use_fresh_tree, use_main_cat_list } from "./cat_admin_model";
 import { type cat_item, use_cat_list } from "./cat_model";
 import { FlagLabel } from "./FlagLabel";
 import { med_model, type med_record } from "./med_model";
@@ -25,6 +29,8 @@ interface FunctionsProps {
   cat_nm: string;
   /** The level's nodes. */
   nodes: Record<string, cat_item> | undefined;
+  /** The service organisation, read when the screen opened. */
+  service_org: ResourceState<Record<string, unknown>>;
 }
 
 /** Every medication record, read once while the screen is open. */
@@ -106,6 +112,86 @@ function CsvText(props: FunctionsProps & { list: CsvList }) {
   );
 }
 
+const json = (v: unknown) => JSON.stringify(v, null, 4) ?? "";
+const failed = (what: string, err: unknown) => (
+  <Text c="red" role="alert">
+    {what}: {err instanceof Error ? err.message : String(err)}
+  </Text>
+);
+
+/** The nodes that the service organisation's exclusions would switch off; a preview, nothing is set. */
+function ExclusionPreview(props: FunctionsProps) {
+  const tree = use_fresh_tree(props.cat_nm);
+  const org = props.service_org;
+  if (tree.failed) return failed("The catalogue could not be read", tree.error);
+  if (org.failed) return failed("The service organisation could not be read", org.error);
+  if (!tree.has || !org.has) return <Loading />;
+  return (
+    <div data-testid="cat-exclusion-preview">
+      <Text>disabling that:</Text>
+      <pre style={{ margin: 0 }}>{json(exclusion_preview(tree.value, org.value))}</pre>
+    </div>
+  );
+}
+
+function CatListPreview() {
+  const list = use_main_cat_list();
+  if (list.failed) return failed("The catalogue lists could not be built", list.error);
+  if (!list.has) return <Loading />;
+  return (
+    <div data-testid="cat-list-preview">
+      <Text>get_cat_list:</Text>
+      <pre style={{ margin: 0 }}>{json(list.value)}</pre>
+    </div>
+  );
+}
+
+/** Each medication node of the level and below against the place its record names; failing lines in red. */
+function PositionCheck(props: FunctionsProps) {
+  const { records, error } = use_all_meds();
+  if (error) return failed("The medication records could not be read", error);
+  if (!records) return <Loading />;
+  const lines = position_check(props.nodes, records);
+  return (
+    <div data-testid="cat-position-check" style={{ whiteSpace: "pre", fontFamily: "monospace" }}>
+      <div>{POSITION_HEADER}</div>
+      {lines.map((l) => (
+        <div
+          key={`${l.k}|${l.text}`}
+          data-ok={l.ok}
+          style={l.ok ? undefined : { color: "var(--mantine-color-red-9)" }}
+        >
+          {l.text}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Root's data checks: each builds its list from the data when its popup opens and writes nothing. */
+function RootChecks(props: FunctionsProps) {
+  if (!check_access("root")) return null;
+  return (
+    <Group gap="xs" mt="xs" data-testid="cat-root-checks">
+      <PopupButton
+        ico="warning sign"
+        label="PROCESS DATA - set [med].active=false from conf.excl_med_cat"
+        content={() => <ExclusionPreview {...props} />}
+      />
+      <PopupButton
+        ico="warning sign"
+        label="DATA - preview cat_model.get_cat_list()"
+        content={() => <CatListPreview />}
+      />
+      <PopupButton
+        ico="warning sign"
+        label="CHECK/FIX DATA - set [med].l=[cat].l , [med].m=[cat].m "
+        content={() => <PositionCheck {...props} />}
+      />
+    </Group>
+  );
+}
+
 export function CatFunctions(props: FunctionsProps) {
   return (
     <section data-testid="cat-functions">
@@ -140,6 +226,7 @@ export function CatFunctions(props: FunctionsProps) {
           />
         ))}
       </Group>
+      <RootChecks {...props} />
     </section>
   );
 }

@@ -23,6 +23,7 @@ import {
   node_form_values,
   parse_conf,
   ROW_FIELDS,
+  removal_plan,
 } from "./cat_admin_logic";
 import { cat_admin_model } from "./cat_admin_model";
 import type { cat_item } from "./cat_model";
@@ -159,6 +160,12 @@ export function CatItemRow({ cat_nm, cat_route, k, node }: CatItemRowProps) {
   }
 
   const remove = async () => {
+    const plan = removal_plan(cat_route, k, node);
+    if (!plan.ok) {
+      set_message(plan.message);
+      return;
+    }
+    set_message(null);
     if ((await app.confirm("Delete", delete_question(node))) !== "yes") return;
     cat_admin_model.delete_node(cat_nm, cat_route, k).catch(fail);
   };

@@ -3,12 +3,12 @@
 import type { ScreenComponent } from "../shell/screen_registry";
 
 export const admin_screens: Record<
-  "MedsAdminPage" | "CatalogueAdminPage" | "ApprAlgoPage" | "MedicationEditorPage" | "MedsDataSyncPage",
+  "MedsAdminPage" | "ManageCatalog" | "ApprAlgoPage" | "MedicationEditorPage" | "MedsDataSync",
   () => Promise<ScreenComponent>
 > = {
   MedsAdminPage: () => import("./MedsAdminPage").then((m) => m.MedsAdminPage),
-  CatalogueAdminPage: () => import("./CatalogueAdminPage").then((m) => m.CatalogueAdminPage),
+  ManageCatalog: () => import("./ManageCatalog").then((m) => m.ManageCatalog),
   ApprAlgoPage: () => import("./ApprAlgoPage").then((m) => m.ApprAlgoPage),
   MedicationEditorPage: () => import("./MedicationEditorPage").then((m) => m.MedicationEditorPage),
-  MedsDataSyncPage: () => import("./MedsDataSyncPage").then((m) => m.MedsDataSyncPage),
+  MedsDataSync: () => import("./MedsDataSync").then((m) => m.MedsDataSync),
 };

@@ -7,7 +7,9 @@ import {
   csv_lines,
   delete_hist_loc,
   delete_question,
+  exclusion_preview,
   filter_rows,
+  flatten_tree,
   level_loc,
   level_nodes,
   level_rows,
@@ -16,7 +18,10 @@ import {
   node_changes,
   node_form_values,
   node_loc,
+  POSITION_HEADER,
+  position_check,
   qa_list,
+  removal_plan,
   route_error,
   tree_lines,
 } from "./cat_admin_logic";
@@ -104,6 +109,44 @@ describe("the level shown", () => {
     expect(delete_hist_loc("pharm", "")).toBe("cat_top_hist/meds_cat");
     expect(delete_question({ t: "c", n: "Skin" })).toBe("Delete Category :: Skin ?");
     expect(delete_question({ t: "l" })).toBe("Delete ? ::  ?");
+  });
+});
+
+describe("removing a node", () => {
+  const hist = { h1: { act: "upd", to: {}, by: { u: "u1" } } };
+  const kids: cat_item = {
+    t: "c",
+    n: "Acne",
+    i: { gel: { t: "m", n: "Gel", i: { tube: { t: "m", n: "Tube" } } }, cream: { t: "m", n: "Cream" } },
+  };
+  it.each<[string, string, cat_item, string[] | RegExp]>([
+    ["a leaf at the top", "", { t: "m", n: "Peel" }, ["peel"]],
+    [
+      "a subtree, deepest first and the node last",
+      "skin",
+      kids,
+      ["skin/i/peel/i/gel/i/tube", "skin/i/peel/i/gel", "skin/i/peel/i/cream", "skin/i/peel"],
+    ],
+    [
+      "a node with its own history",
+      "skin",
+      { t: "m", n: "Peel", hist },
+      /^"Peel" keeps the history of its edits/,
+    ],
+    [
+      "a node with history under it",
+      "",
+      {
+        t: "c",
+        n: "Skin",
+        i: { a: { t: "m", n: "A" }, b: { t: "c", i: { c: { t: "m", n: "Cream", hist } } } },
+      },
+      /^"Cream" under it keeps the history of its edits, which is never removed, so this node cannot be deleted/,
+    ],
+  ])("%s", (_what, route, node, expected) => {
+    const plan = removal_plan(route, "peel", node);
+    if (Array.isArray(expected)) expect(plan).toEqual({ ok: true, locs: expected });
+    else expect(plan.ok ? "removed" : plan.message).toMatch(expected);
   });
 });
 
@@ -323,5 +366,99 @@ describe("the Functions lists", () => {
     const both = text_of("all_prices", lines, records);
     expect(both.slice(0, 2).map((h) => h.split(",").length)).toEqual([15, 15]);
     expect(both[2]).toBe("a,,A,5,2,10,,,,,0,,,,");
+  });
+});
+
+describe("the root-only data checks", () => {
+  it("flatten every node of every depth without its children, with its ancestors' keys", () => {
+    const flat = flatten_tree(TREE);
+    const gel = flat.find((n) => n.k === "gel");
+    expect(gel).toEqual({
+      k: "gel",
+      t: "m",
+      n: "=Gel",
+      d: "Topical",
+      l: "skin/acne/",
+      l_db: "skin/i/acne/i/",
+    });
+    expect(flat.find((n) => n.k === "skin")).toMatchObject({ l: "", l_db: "" });
+    expect(flat.every((n) => !("i" in n))).toBe(true);
+    expect(flat.map((n) => n.k).sort()).toEqual([
+      "acne",
+      "allergy",
+      "first",
+      "gel",
+      "hay",
+      "peel",
+      "sect",
+      "skin",
+      "unnamed",
+    ]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      "a list of keys, at any depth",
+      { conf: { excl_med_cat: ["gel", "allergy", "nowhere"] } },
+      ["allergy", "gel"],
+    ],
+    ["a single key", { conf: { excl_med_cat: "peel" } }, ["peel"]],
+    ["a list stored as a keyed map", { conf: { excl_med_cat: { 0: "hay" } } }, ["hay"]],
+    [
+      "an item also offered by incl_med_cat",
+      { conf: { excl_med_cat: ["gel", "hay"], incl_med_cat: ["hay"] } },
+      ["gel"],
+    ],
+    ["no exclusions", { conf: { incl_med_cat: ["gel"] } }, []],
+    ["an organisation without configuration", { name: "Service" }, []],
+    ["no organisation", undefined, []],
+  ])("preview the nodes that the exclusions switch off: %s", (_what, org, keys) => {
+    expect(
+      exclusion_preview(TREE, org)
+        .map((n) => n.k)
+        .sort(),
+    ).toEqual(keys);
+  });
+
+  it("check each medication's record against its place, by category path and name, from the level shown", () => {
+    const tree: Record<string, cat_item> = {
+      skin: {
+        t: "c",
+        n: "Skin",
+        i: {
+          peel: { t: "m", n: "Peel" },
+          acne: { t: "c", n: "Acne", i: { gel: { t: "m", n: "Gel" }, link: { t: "l", n: "Elsewhere" } } },
+          sect: { t: "s", n: "Also", i: { hidden: { t: "m", n: "Under a section" } } },
+        },
+      },
+      aspirin: { t: "m", n: "Aspirin" },
+    };
+    const records = {
+      peel: { m: "peel", l: "skin", name: "Peel 10%", size: "30 g", qnty: 1 },
+      gel: { m: "gel", l: "skin", name: "Gel" },
+      aspirin: { m: "aspirin", l: "" },
+    } as unknown as Record<string, med_record>;
+    const top = position_check(tree, records);
+    expect([POSITION_HEADER, ...top.map((l) => l.text)]).toEqual([
+      "diff,cat_par_nm,cat_par,cat_k,cat_nm,med_l,med_m,med_name,med_size,med_qnty",
+      ',,," aspirin"," Aspirin",," aspirin",,,',
+      '--," Skin > Acne"," skin/acne"," gel"," Gel"," skin"," gel"," Gel",,',
+      '," Skin"," skin"," peel"," Peel"," skin"," peel"," Peel 10%"," 30 g",1',
+    ]);
+    expect(top.map((l) => [l.k, l.ok])).toEqual([
+      ["aspirin", true],
+      ["gel", false],
+      ["peel", true],
+    ]);
+    // One level down the paths start below the level, so a record saved at the full path fails; a
+    // medication right at the level has an empty path, which sorts first.
+    const skin = position_check(tree.skin?.i, records);
+    expect(skin.map((l) => [l.k, l.ok])).toEqual([
+      ["peel", false],
+      ["gel", false],
+    ]);
+    expect(position_check({ nope: { t: "m", n: "Nope" } }, undefined)[0]?.text).toBe(
+      '--,,," nope"," Nope",,,,,',
+    );
   });
 });

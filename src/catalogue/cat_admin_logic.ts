@@ -96,6 +96,38 @@ export function delete_hist_loc(cat_nm: string, cat_route: string | null | undef
   return keys.length ? `${loc}/${keys.join("/i/")}` : `cat_top_hist/${loc}`;
 }
 
+export type RemovalPlan = { ok: true; locs: string[] } | { ok: false; message: string };
+
+/**
+ * How a node is removed with everything under it: the locations below the catalogue, deepest first and the
+ * node itself last, since the database takes away only a node with no nodes under it. History is never
+ * removed, so a node that holds any, or has a node under it that does, stays.
+ */
+export function removal_plan(cat_route: string | null | undefined, key: string, node: cat_item): RemovalPlan {
+  const locs: string[] = [];
+  let keeper: cat_item | undefined;
+  const walk = (loc: string, n: cat_item) => {
+    if (keeper) return;
+    if (is_rec(n.hist) && Object.keys(n.hist).length) {
+      keeper = n;
+      return;
+    }
+    if (is_rec(n.i))
+      for (const [k, child] of Object.entries(n.i)) if (is_rec(child)) walk(`${loc}/i/${k}`, child);
+    locs.push(loc);
+  };
+  walk(node_loc(cat_route, key), node);
+  if (!keeper) return { ok: true, locs };
+  const name = text(keeper.n) ? `"${text(keeper.n)}"` : "a node without a name";
+  return {
+    ok: false,
+    message:
+      keeper === node
+        ? `${name} keeps the history of its edits, which is never removed, so it cannot be deleted. Switch it off (active) instead.`
+        : `${name} under it keeps the history of its edits, which is never removed, so this node cannot be deleted. Switch it off (active) instead.`,
+  };
+}
+
 /** The admin page of a node: one level down for a category, the medication editor for a medication. */
 export function admin_link(
   cat_nm: string,
@@ -473,4 +505,93 @@ export function csv_lines(
     out.push(list.line(leaf, is_rec(rec) ? rec : undefined));
   }
   return out;
+}
+
+// ---- the root-only data checks ----
+
+/** A node of any depth without its children, with its key and the prefixes of its ancestors' keys. */
+export interface FlatNode {
+  k: string;
+  /** Each ancestor key followed by "/". */
+  l: string;
+  /** Each ancestor key followed by "/i/". */
+  l_db: string;
+  [field: string]: unknown;
+}
+
+/** Every node of the tree, depth-first in stored order, each without its map `i`. */
+export function flatten_tree(tree: unknown): FlatNode[] {
+  const out: FlatNode[] = [];
+  const walk = (map: unknown, l: string, l_db: string) => {
+    if (!is_rec(map)) return;
+    for (const [k, node] of Object.entries(map)) {
+      if (!is_rec(node)) continue;
+      const { i, ...rest } = node;
+      out.push({ ...rest, k, l, l_db });
+      walk(i, `${l}${k}/`, `${l_db}${k}/i/`);
+    }
+  };
+  walk(tree, "", "");
+  return out;
+}
+
+/** A configuration list read whole, as stored: a list holds its elements, a single value itself. */
+function conf_holds(org: unknown, key: string, k: string): boolean {
+  const stored = own(own(org, "conf"), key);
+  if (Array.isArray(stored)) return stored.includes(k);
+  if (is_rec(stored)) return Object.values(stored).includes(k);
+  return stored === k;
+}
+
+/**
+ * Whether the organisation's configuration keeps the node out of the catalogue's own lists: its key is in
+ * `excl_med_cat` and not in `incl_med_cat`, which offers an item whatever else leaves it out.
+ */
+export function excluded_by(org: unknown, k: string): boolean {
+  return conf_holds(org, "excl_med_cat", k) && !conf_holds(org, "incl_med_cat", k);
+}
+
+/** The nodes of the tree that the organisation's exclusions would switch off. */
+export function exclusion_preview(tree: unknown, org: unknown): FlatNode[] {
+  return flatten_tree(tree).filter((n) => excluded_by(org, n.k));
+}
+
+export const POSITION_HEADER = "diff,cat_par_nm,cat_par,cat_k,cat_nm,med_l,med_m,med_name,med_size,med_qnty";
+
+export interface PositionLine {
+  k: string;
+  /** The medication record names this node's key and its category path. */
+  ok: boolean;
+  text: string;
+}
+
+/**
+ * The position check of the medications of a level and below (through categories only): a line per
+ * medication node, by category path and name, passing when its record's `m` is the key and its `l` the
+ * keys of its categories below the level.
+ */
+export function position_check(
+  nodes: Record<string, cat_item> | undefined,
+  records: Record<string, med_record> | undefined,
+): PositionLine[] {
+  const meds: { k: string; n: string; par_nm: string; par: string }[] = [];
+  const walk = (map: unknown, names: string[], keys: string[]) => {
+    if (!is_rec(map)) return;
+    for (const [k, node] of Object.entries(map)) {
+      if (!is_rec(node)) continue;
+      if (node.t === "c") walk(node.i, [...names, text(node.n)], [...keys, k]);
+      else if (node.t === "m")
+        meds.push({ k, n: text(node.n), par_nm: names.join(" > "), par: keys.join("/") });
+    }
+  };
+  walk(nodes, [], []);
+  meds.sort((a, b) => compare_names(`${a.par_nm}|${a.n}`, `${b.par_nm}|${b.n}`));
+  const forced = (v: unknown) => csv_util.cell2csv(v, true);
+  return meds.map((m) => {
+    const rec = records && Object.hasOwn(records, m.k) && is_rec(records[m.k]) ? records[m.k] : undefined;
+    const ok = own(rec, "m") === m.k && own(rec, "l") === m.par;
+    const cat_cells = [m.par_nm, m.par, m.k, m.n].map(forced);
+    const rec_cells = ["l", "m", "name", "size", "qnty"].map((f) => forced(own(rec, f)));
+    return { k: m.k, ok, text: `${ok ? "" : "--"},${[...cat_cells, ...rec_cells].join(",")}` };
+  });
 }

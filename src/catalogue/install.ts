@@ -28,10 +28,10 @@ export function install(): void {
   register_screen("NavigWizard", () => import("./NavigWizard").then((m) => m.NavigWizard));
   for (const name of [
     "MedsAdminPage",
-    "CatalogueAdminPage",
+    "ManageCatalog",
     "ApprAlgoPage",
     "MedicationEditorPage",
-    "MedsDataSyncPage",
+    "MedsDataSync",
   ] as const)
     register_screen(name, () => import("./admin_screens").then((m) => m.admin_screens[name]()));
 }

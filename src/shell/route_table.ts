@@ -36,7 +36,7 @@ export function vidcall_access(): boolean {
 
 /** The staff routes, in table order. */
 export const STAFF_ROWS: readonly RouteRow[] = [
-  route(["/admin/c", "/admin/c/:cat_nm", "/admin/c/:cat_nm/*"], "CatalogueAdminPage", "admin_med", {
+  route(["/admin/c", "/admin/c/:cat_nm", "/admin/c/:cat_nm/*"], "ManageCatalog", "admin_med", {
     rest_params: true,
   }),
   route(["/admin/meds/", "/admin/meds/:cat_nm"], "MedsAdminPage", "admin_med"),
@@ -138,7 +138,7 @@ export const STAFF_ROWS: readonly RouteRow[] = [
   // The purchase prices: a pharmacy's own list for its staff, any organisation's list for administrators.
   route("/pharm/mb_prices", "MbPricesPage", OWN_PRICE_LIST),
   route("/pharm/mb_prices/:for_oid", "MbPricesPage", "admin"),
-  route(["/admin/meds_data_sync", "/admin/meds_data_sync/:for_oid"], "MedsDataSyncPage", "admin"),
+  route(["/admin/meds_data_sync", "/admin/meds_data_sync/:for_oid"], "MedsDataSync", "admin"),
   route("/admin/raw_data", "EditJsonModal", "admin"),
   route("/admin/raw_data_cat", "RawDataCat", "raw_data", {
     props: { loc: "/meds_cat/" },

@@ -4,7 +4,7 @@ import { demo_user, reset_world, set_world } from "../accounts/testing/demo_user
 import { draw_with_user } from "../accounts/testing/draw_with_user";
 import { app } from "../core/app";
 import type { cat_data_entry } from "./cat_model";
-import { MedsDataSyncPage } from "./MedsDataSyncPage";
+import { MedsDataSync } from "./MedsDataSync";
 import * as model from "./med_sync_model";
 
 vi.mock("./med_sync_model", () => ({
@@ -33,14 +33,14 @@ afterEach(() => {
 });
 
 const draw = async () => {
-  draw_with_user(<MedsDataSyncPage match={{ params: { for_oid: "o1" } }} />);
+  draw_with_user(<MedsDataSync match={{ params: { for_oid: "o1" } }} />);
   await screen.findByText("Before");
   expect(model.load_sync_org).toHaveBeenCalledWith("o1");
 };
 const click = (start: string) =>
   fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${start}`) }));
 
-describe("MedsDataSyncPage", () => {
+describe("MedsDataSync", () => {
   it("starts no update unless the question is answered yes", async () => {
     const ask = vi.spyOn(app, "confirm").mockResolvedValue("no");
     await draw();

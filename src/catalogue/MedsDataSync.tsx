@@ -38,7 +38,7 @@ interface Props {
   match?: { params?: Record<string, string | undefined> };
 }
 
-export function MedsDataSyncPage({ match }: Props) {
+export function MedsDataSync({ match }: Props) {
   const [allowed] = useState(() => limit_access("admin"));
   use_page_title(MEDS_DATA_SYNC_TITLE);
   const for_oid = match?.params?.for_oid || undefined;

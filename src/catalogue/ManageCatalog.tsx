@@ -1,5 +1,6 @@
 // "Manage Catalog": one level of a catalogue tree as an editable table, a filter over its rows, a row that
-// adds a node, and the read-only lists of the "Functions" section. Admins only; removing a node is root's.
+// adds a node, and the read-only lists of the "Functions" section. Admins only; removing a node and the
+// data checks are root's.
 import "../core/kit_styles";
 import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Switch.css";
@@ -19,10 +20,10 @@ import { ADMIN_REGEX_LABEL } from "./admin_search";
 import { CatFunctions } from "./CatFunctions";
 import { CatAddRow, CatItemRow } from "./CatItemRow";
 import { filter_rows, level_nodes, level_rows, route_error } from "./cat_admin_logic";
-import { use_admin_tree } from "./cat_admin_model";
+import { use_admin_tree, use_service_org } from "./cat_admin_model";
 import { cat_model, cat_name } from "./cat_model";
 
-export interface CatalogueAdminPageProps {
+export interface ManageCatalogProps {
   match?: { params?: Record<string, string | undefined> };
 }
 
@@ -34,7 +35,7 @@ function managed_catalogue(raw: string | undefined): { cat_nm?: string; error?: 
   }
 }
 
-export function CatalogueAdminPage({ match }: CatalogueAdminPageProps) {
+export function ManageCatalog({ match }: ManageCatalogProps) {
   use_page_title("Manage Catalog");
   const allowed = limit_access("admin_med");
   const picked = managed_catalogue(match?.params?.cat_nm);
@@ -42,6 +43,7 @@ export function CatalogueAdminPage({ match }: CatalogueAdminPageProps) {
   const bad_route = route_error(cat_route);
   const cat_nm = picked.cat_nm ?? null;
   const tree = use_admin_tree(allowed && !bad_route ? cat_nm : null);
+  const service_org = use_service_org(allowed);
   const [query, set_query] = useState("");
   const [regex, set_regex] = useState(false);
 
@@ -132,11 +134,11 @@ export function CatalogueAdminPage({ match }: CatalogueAdminPageProps) {
             </Table.Tfoot>
           </Table>
           <Divider my="md" />
-          <CatFunctions cat_nm={cat_nm} nodes={nodes} />
+          <CatFunctions cat_nm={cat_nm} nodes={nodes} service_org={service_org} />
         </>
       )}
     </div>
   );
 }
 
-export default CatalogueAdminPage;
+export default ManageCatalog;
