@@ -245,6 +245,7 @@ export function UniFormFields(props: UniFormFieldsProps) {
             name={name}
             value={as_text(v)}
             placeholder={fl.placeholder}
+            error={type === "json-text" ? uf_this?.json_error?.(name) : undefined}
             data-testid={`input-${name}`}
             onChange={(e) => send({ name, value: e.currentTarget.value, type: "textarea" })}
           />
