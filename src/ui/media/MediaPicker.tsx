@@ -11,6 +11,7 @@ import { Icon } from "../Icon";
 import { ListPagination } from "../lists/ListPagination";
 import type { Filters } from "../lists/list_query";
 import { PagedList } from "../lists/PagedList";
+import { page_after_size_change } from "../lists/paging";
 import { MediaCapture } from "./MediaCapture";
 import { MediaGrid } from "./MediaGrid";
 import { MEDIA_TYPES, type MediaRecord, media_model } from "./media_model";
@@ -150,7 +151,13 @@ export function MediaPicker({
             {list_error}
           </Text>
         )}
-        <PagedList<MediaRecord> data={source} page={page} pageSize={page_size} refresh={stamp}>
+        <PagedList<MediaRecord>
+          data={source}
+          page={page}
+          pageSize={page_size}
+          refresh={stamp}
+          onPageOutOfRange={set_page}
+        >
           {({ data, loading, pages, total, pageSize }) => (
             <>
               <ListPagination
@@ -162,7 +169,11 @@ export function MediaPicker({
                 showPageSizeSelector
                 boundaryRange={3}
                 onPageChange={set_page}
-                onPageSizeChange={set_page_size}
+                onPageSizeChange={(n) => {
+                  // a larger page leaves fewer pages: never ask for one past the end
+                  set_page(page_after_size_change(page, n, total));
+                  set_page_size(n);
+                }}
               />
               <MediaGrid list={data} isLoading={loading} scrollable onImageClick={onImageClick} />
             </>
