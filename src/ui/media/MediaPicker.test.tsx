@@ -49,9 +49,18 @@ const cards = () => screen.queryAllByTestId("media-card");
 const search_box = () => screen.getByPlaceholderText("Search for images");
 
 describe("MediaPicker", () => {
+  it("is a dialog named by its one heading, of the first level", () => {
+    draw(<MediaPicker open onClose={() => {}} />);
+    const dialog = screen.getByRole("dialog", { name: "Select or upload images" });
+    expect(
+      within(dialog)
+        .getAllByRole("heading")
+        .map((h) => [h.tagName, h.textContent]),
+    ).toEqual([["H1", "Select or upload images"]]);
+  });
+
   it("pages the library: page 3 at 10 a page asks from 20", async () => {
     draw(<MediaPicker open onClose={() => {}} />);
-    expect(screen.getByRole("heading", { level: 1, name: "Select or upload images" })).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(10));
     expect(lists()[0]).toEqual({
       act: "list",
