@@ -1,12 +1,20 @@
 import { screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
 import { app } from "../core/app";
+import { uses_local_backend } from "../platform/local_backend";
 import { md5_hex } from "../ui/md5";
 import { draw } from "./testing/draw";
 import { UserArea } from "./UserArea";
 
+// The test page is a local host, where no outside avatar service is asked; a deployed host is asked for.
+vi.mock(import("../platform/local_backend"), async (original) => ({
+  ...(await original()),
+  uses_local_backend: vi.fn(() => true),
+}));
+
 afterEach(() => {
+  vi.mocked(uses_local_backend).mockReturnValue(true);
   reset_world();
   app.state.goback_token = undefined;
 });
@@ -36,6 +44,7 @@ describe("UserArea", () => {
     const user = demo_user("demo-gp");
     user.user_det = { uid: user.uid };
     set_world({ user });
+    vi.mocked(uses_local_backend).mockReturnValue(false);
     draw(<UserArea />);
     // The generated avatar is drawn at twice the size for sharpness.
     const hash = md5_hex(String(user.prof?.email).trim().toLowerCase());

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ImgHTMLAttributes, useState } from "react";
+import { uses_local_backend } from "../platform/local_backend";
 import { fill_avatar_slot } from "./avatar_slot";
-import { avatar_url, initials_of } from "./avatar_url";
+import { avatar_url, initials_data_url, initials_of } from "./avatar_url";
 
 export { is_staff, STAFF_CLAIMS } from "./avatar_slot";
 
@@ -19,7 +20,9 @@ export interface GravatarProps extends Omit<ImgHTMLAttributes<HTMLImageElement>,
 
 /**
  * The avatar service's picture of a person, `size` pixels square. Its address carries the person's e-mail
- * digest and name to outside services, so it is for staff only; patients get `InitialsAvatar`.
+ * digest and name to outside services, so it is for staff only; patients get `InitialsAvatar`. Against the
+ * local backend the service is out of reach and its picture would be a broken image, so the initials are
+ * drawn here instead, as an image of the page's own.
  */
 export function Gravatar({
   email,
@@ -34,8 +37,9 @@ export function Gravatar({
   alt = "",
   ...img
 }: GravatarProps) {
-  const src = avatar_url({ email, md5, name, size, rating, protocol });
-  if (!src) return null;
+  const address = avatar_url({ email, md5, name, size, rating, protocol });
+  if (!address) return null;
+  const src = uses_local_backend() ? initials_data_url(name, size) : address;
   return <img {...img} alt={alt} src={src} width={size} height={size} style={style} className={className} />;
 }
 
@@ -48,8 +52,7 @@ export interface InitialsAvatarProps {
 
 /** The initials of a name on a background picked by the name, drawn here: nothing leaves the page. */
 export function InitialsAvatar({ name, size = 50, style, className }: InitialsAvatarProps) {
-  const { words, background, text } = initials_of(name);
-  const letters = words.map((w) => Array.from(w)[0]?.toUpperCase() ?? "").join("");
+  const { letters, background, text } = initials_of(name);
   return (
     <svg
       width={size}

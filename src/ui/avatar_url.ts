@@ -38,6 +38,8 @@ export interface Initials {
   background: string;
   /** Text colour on that background, the same way. */
   text: string;
+  /** The first letter of each word, in capitals. */
+  letters: string;
 }
 
 /** The initials picture of a name: its words and colours, picked by the name. */
@@ -59,7 +61,32 @@ export function initials_of(name: unknown): Initials {
     joined,
     background: `${hex2(r)}${hex2(g)}${hex2(b)}`,
     text: luminance < 160 ? "ffffff" : "333333",
+    letters: words.map((w) => Array.from(w)[0]?.toUpperCase() ?? "").join(""),
   };
+}
+
+const XML_ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+/**
+ * The initials picture of a name as an image address of its own (an SVG in a data address): the same
+ * letters and colours as the initials image, drawn without asking any service. The letters come from a
+ * person's name, so they are escaped before they go into the markup.
+ */
+export function initials_data_url(name: unknown, size: number): string {
+  const { letters, background, text } = initials_of(name);
+  const shown = letters.replace(/[&<>"']/g, (c) => XML_ESCAPES[c]);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +
+    `<circle cx="50" cy="50" r="50" fill="#${background}"/>` +
+    `<text x="50" y="50" dy="0.35em" text-anchor="middle" font-size="${letters.length > 1 ? 40 : 50}" ` +
+    `font-family="sans-serif" fill="#${text}">${shown}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
 /** The initials image's address for a name (the first and last word) at a size. */

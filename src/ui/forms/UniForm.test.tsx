@@ -4,6 +4,7 @@ import { createRef, type ReactNode, StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { UniFieldDesc } from "./field_descriptor";
 import { UniForm, type UniFormProps } from "./UniForm";
+import { UniFormFields } from "./UniFormFields";
 import type { UniFormApi } from "./uniform_api";
 
 afterEach(() => vi.restoreAllMocks());
@@ -141,6 +142,10 @@ describe.each([
   });
 });
 
+const JSON_FIELDS: UniFieldDesc[] = [
+  { name: "conf", type: "json-text", label: "Settings", valid_not_required: true },
+];
+
 describe("the built-in form", () => {
   const fields: UniFieldDesc[] = [
     { name: "name", label: "Your name", placeholder: "Name" },
@@ -200,6 +205,53 @@ describe("the built-in form", () => {
         { name: " Ann ", kind: "fb", size: "S" },
       ],
     ]);
+  });
+
+  it.each([
+    ["the built-in form", (p: Partial<UniFormProps>) => <UniForm fields={JSON_FIELDS} {...p} />],
+    [
+      "table cells",
+      (p: Partial<UniFormProps>) => (
+        <UniForm fields={JSON_FIELDS} {...p}>
+          {(values, valids, form) => (
+            <table>
+              <tbody>
+                <tr>
+                  <UniFormFields
+                    fields={JSON_FIELDS}
+                    values={values}
+                    valids={valids}
+                    uf_this={form}
+                    show="fields_td"
+                    btns={
+                      <td>
+                        <button type="button" onClick={() => form.actForm()}>
+                          Submit
+                        </button>
+                      </td>
+                    }
+                  />
+                </tr>
+              </tbody>
+            </table>
+          )}
+        </UniForm>
+      ),
+    ],
+  ])("in %s, says why a JSON text cannot be read and keeps it", (_, draw) => {
+    const onActForm = vi.fn();
+    const { container } = render(plain(draw({ onActForm })));
+    const box = container.querySelector("textarea[name=conf]") as HTMLTextAreaElement;
+    fireEvent.change(box, { target: { value: "{a: 1," } });
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
+    expect(onActForm).not.toHaveBeenCalled();
+    expect(screen.getByText(/^The JSON text cannot be read: /)).toBeInTheDocument();
+    expect(box).toHaveValue("{a: 1,");
+
+    fireEvent.change(box, { target: { value: '{"times": ["10:30"]}' } });
+    expect(screen.queryByText(/The JSON text cannot be read/)).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
+    expect(onActForm.mock.calls[0]?.[0]).toEqual({ conf: { times: ["10:30"] } });
   });
 
   it("has no button with hide_btn", () => {

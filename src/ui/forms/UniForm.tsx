@@ -109,7 +109,8 @@ function BuiltinField({
 }) {
   const id = `${useId()}-${fl.name ?? ""}`;
   const name = fl.name;
-  const invalid = name !== undefined && valids?.[name] === false;
+  const unread = name === undefined ? undefined : form.json_error(name);
+  const invalid = name !== undefined && (valids?.[name] === false || unread !== undefined);
   const value = name === undefined ? undefined : form.values[name];
   const control = builtin_control(fl);
   const on_change = (e: { target: EventTarget }) => form.handleInputChange(e);
@@ -130,14 +131,23 @@ function BuiltinField({
     );
   } else if (control === "textarea") {
     input = (
-      <textarea
-        id={id}
-        name={name}
-        rows={fl.rows}
-        placeholder={fl.placeholder}
-        value={text_of(value)}
-        onChange={on_change}
-      />
+      <>
+        <textarea
+          id={id}
+          name={name}
+          rows={fl.rows}
+          placeholder={fl.placeholder}
+          value={text_of(value)}
+          aria-invalid={unread !== undefined || undefined}
+          aria-describedby={unread !== undefined ? `${id}-error` : undefined}
+          onChange={on_change}
+        />
+        {unread !== undefined && (
+          <div id={`${id}-error`} className="UniForm-error" role="alert">
+            {unread}
+          </div>
+        )}
+      </>
     );
   } else if (control === "select") {
     input = (

@@ -247,6 +247,7 @@ export function UniFormFields(props: UniFormFieldsProps) {
             value={as_text(v)}
             placeholder={fl.placeholder}
             aria-label={fl.label ?? name}
+            error={type === "json-text" ? uf_this?.json_error?.(name) : undefined}
             data-testid={`input-${name}`}
             onChange={(e) => send({ name, value: e.currentTarget.value, type: "textarea" })}
           />

@@ -16,6 +16,14 @@ describe("relaxed_json", () => {
     ],
     ["nesting and lists", '{o: {p: [1, "two", {q: 3}]}}', { o: { p: [1, "two", { q: 3 }] } }],
     ["strict JSON as it is", '{"a": "b", "n": [1.5, -2]}', { a: "b", n: [1.5, -2] }],
+    // strict JSON is never rewritten: texts in lists and keys may hold "word:"
+    [
+      "strict JSON with times in a list",
+      '{"alt": {"times": ["10:30", "18:00"]}}',
+      { alt: { times: ["10:30", "18:00"] } },
+    ],
+    ["strict JSON with a colon in a key", '{"a:b": 1, "c": {"x:y": "z"}}', { "a:b": 1, c: { "x:y": "z" } }],
+    ["strict JSON with a word and colon in a bare list", '["note: a", "b"]', ["note: a", "b"]],
     ["escapes in double-quoted texts", '{a: "say \\"hi\\": now"}', { a: 'say "hi": now' }],
     ["a bare list", "[1, 2]", [1, 2]],
     ["an empty text", "", null],

@@ -1,5 +1,6 @@
-// JSON as people type it into a form: keys without quotes and texts in single quotes are accepted. The text
-// is turned into strict JSON and then parsed, so anything else that is not JSON still fails.
+// JSON as people type it into a form: keys without quotes and texts in single quotes are accepted. Strict
+// JSON is read as it is; only a text that is not strict JSON is turned into strict JSON and parsed again, so
+// the rewrite (which cannot tell a "word:" inside a list's text from a key) never touches valid JSON.
 
 /** A text that is not JSON even when read leniently. */
 export class RelaxedJsonError extends Error {
@@ -55,10 +56,16 @@ export function strict_json_text(text: string): string {
 /** The value of a leniently written JSON text; null for an empty text. Throws RelaxedJsonError. */
 export function relaxed_json(text: string | null | undefined): unknown {
   if (text === null || text === undefined || text.trim() === "") return null;
-  const strict = strict_json_text(text);
+  let strict_error: unknown;
   try {
-    return JSON.parse(strict);
+    return JSON.parse(text);
   } catch (err) {
-    throw new RelaxedJsonError(text, err);
+    strict_error = err;
+  }
+  try {
+    return JSON.parse(strict_json_text(text));
+  } catch {
+    // the strict reading's message points into the text as typed, the rewritten one's would not
+    throw new RelaxedJsonError(text, strict_error);
   }
 }

@@ -36,6 +36,8 @@ export interface UniFormApi {
   checkForm(): boolean;
   notifyValids(): void;
   actForm(event?: { preventDefault?: () => void } | null): void;
+  /** Why the last submission could not read a "json-text" field's text, while the field still holds it. */
+  json_error?(name: string): string | undefined;
 }
 
 /** The screen's drawing of the form's fields in render-children mode. */

@@ -243,18 +243,31 @@ describe("the engine", () => {
     if ("onActForm" in more) expect(more.onActForm).not.toHaveBeenCalled();
   });
 
-  it("does not submit an unreadable json-text", () => {
+  it("does not submit an unreadable json-text, and marks the field with why until its text changes", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const onActForm = vi.fn();
     const { form } = mounted({
-      fields: [{ name: "j", type: "json-text", valid_not_required: true }],
+      fields: [
+        { name: "j", type: "json-text", valid_not_required: true },
+        { name: "k", type: "json-text", valid_not_required: true },
+      ],
       onActForm,
     });
-    form.reset({ j: "{a: " });
+    form.reset({ j: "{a: ", k: '{"times": ["10:30"]}' });
     form.actForm();
     expect(onActForm).not.toHaveBeenCalled();
     expect(form.unsent).toBe(true);
-    expect(form.values).toEqual({ j: "{a: " });
+    expect(form.values).toEqual({ j: "{a: ", k: '{"times": ["10:30"]}' });
+    expect(form.shown_valids()).toEqual({ j: false, k: true });
+    expect(form.json_error("j")).toMatch(/^The JSON text cannot be read: /);
+    expect(form.json_error("k")).toBeUndefined();
+
+    form.handleInputChange(type("j", "{a: 1"));
+    expect(form.json_error("j")).toBeUndefined();
+    expect(form.shown_valids()).toEqual({ j: true, k: true });
+    form.handleInputChange(type("j", "{a: 1}"));
+    form.actForm();
+    expect(onActForm.mock.calls[0]?.[0]).toEqual({ j: { a: 1 }, k: { times: ["10:30"] } });
   });
 
   it("with its own valid_not_required judges nothing and submits what was entered", () => {

@@ -5,7 +5,7 @@ import { type EntrySource, entry_value } from "./entry_rewrite";
 import type { FieldOption, FieldValues, UniFieldDesc } from "./field_descriptor";
 import { type CheckContext, error_text, get_valids } from "./field_rules";
 import { field_type_available, named_input_available } from "./field_types";
-import { relaxed_json } from "./relaxed_json";
+import { RelaxedJsonError, relaxed_json } from "./relaxed_json";
 import type { ChangeEventLike, ChangeRecord, ErrorMap, UniFormApi, ValidityMap } from "./uniform_api";
 import { form_post_url, type PostOutcome, post_web_form } from "./web_form_post";
 
@@ -148,6 +148,25 @@ export function submitted_params(fields: readonly UniFieldDesc[], values: FieldV
   return params;
 }
 
+/** The "json-text" fields that will be submitted but whose text is no JSON, each with the text and why. */
+export function unreadable_json_texts(
+  fields: readonly UniFieldDesc[],
+  values: FieldValues,
+): Record<string, { text: string; message: string }> {
+  const out: Record<string, { text: string; message: string }> = {};
+  for (const fl of fields) {
+    if (fl.client_only || fl.name === undefined || fl.type !== "json-text") continue;
+    const v = values[fl.name];
+    if (typeof v !== "string") continue;
+    try {
+      relaxed_json(v);
+    } catch (err) {
+      out[fl.name] = { text: v, message: err instanceof RelaxedJsonError ? err.message : String(err) };
+    }
+  }
+  return out;
+}
+
 export function all_valid(valids: ValidityMap): boolean {
   return Object.values(valids).every(Boolean);
 }
@@ -244,6 +263,8 @@ export class UniFormEngine implements UniFormApi {
   sentErr = false;
   res: Record<string, unknown> | undefined = undefined;
 
+  /** Texts a submission could not read, by field; each counts only while the field still holds it. */
+  private unreadable: Record<string, { text: string; message: string }> = {};
   private settings: UniFormSettings;
   private readonly post: NonNullable<EngineDeps["post"]>;
   private readonly check: CheckContext;
@@ -318,8 +339,19 @@ export class UniFormEngine implements UniFormApi {
 
   /** The map the drawing shows: fresh after a submission attempt or with `showErrors`, else the stored one. */
   shown_valids(): ValidityMap | undefined {
-    return this.sentAttempt || this.settings.showErrors ? this.getValids() : this.valids;
+    const map = this.sentAttempt || this.settings.showErrors ? this.getValids() : this.valids;
+    let out = map;
+    for (const name of Object.keys(this.unreadable)) {
+      if (this.json_error(name) !== undefined) out = { ...out, [name]: false };
+    }
+    return out;
   }
+
+  /** Why the last submission could not read this field's JSON text, while the field still holds it. */
+  readonly json_error = (name: string): string | undefined => {
+    const e = Object.hasOwn(this.unreadable, name) ? this.unreadable[name] : undefined;
+    return e && this.values[name] === e.text ? e.message : undefined;
+  };
 
   readonly setVals = (patch: FieldValues): void => {
     const next = patched_values(this.fieldsIndex, this.values, patch);
@@ -386,14 +418,16 @@ export class UniFormEngine implements UniFormApi {
     const ok = this.checkForm();
     // from now on the drawing shows a fresh validity map
     this.redraw();
+    this.unreadable = {};
     if (!ok) return;
-    let params: FieldValues;
-    try {
-      params = submitted_params(s.fields, this.values);
-    } catch (err) {
-      console.error("UniForm: not submitted,", err instanceof Error ? err.message : err);
+    const unreadable = unreadable_json_texts(s.fields, this.values);
+    if (Object.keys(unreadable).length > 0) {
+      // nothing is submitted; the fields say why, and keep what was typed
+      this.unreadable = unreadable;
+      this.redraw();
       return;
     }
+    const params = submitted_params(s.fields, this.values);
     this.log("submitted", params);
     if (s.onActForm && !s.action) {
       s.onActForm(params, this.values);

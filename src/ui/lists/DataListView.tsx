@@ -69,7 +69,7 @@ export function DataListView<T = Row>({
         <StatsHeader header={header} head_as={head_as} summaries={sum_rows} sum_as={sum_as} />
       ) : null}
       {pre_data}
-      <PagedList data={data} page={page} pageSize={size}>
+      <PagedList data={data} page={page} pageSize={size} onPageOutOfRange={set_page}>
         {(state) => (
           <ListBody
             state={state}

@@ -229,6 +229,24 @@ describe("DataListView", () => {
     expect(screen.getByTestId("list-totals").textContent).toMatch(/Showing records 51-95$/);
   });
 
+  it.each([
+    ["to fewer pages", 40, ["31", "P31"], /Showing records 31-40$/],
+    ["to one page", 10, ["1", "P1"], /Showing records 1-10$/],
+    ["to nothing", 0, ["No records"], /Showing records 0-0$/],
+  ])("brings a later page back into range when its data shrinks %s", (_, length, row, shown) => {
+    const ui = (data: typeof people) => (
+      <MantineProvider env="test">
+        <DataListView data={data} data_rows={cols} />
+      </MantineProvider>
+    );
+    const { container, rerender } = render(ui(people));
+    fireEvent.click(screen.getByRole("button", { name: "4" }));
+    expect(first_row(container)).toEqual(["91", "P91"]);
+    rerender(ui(people.slice(0, length)));
+    expect(first_row(container)).toEqual(row);
+    expect(screen.getByTestId("list-totals").textContent).toMatch(shown);
+  });
+
   it("reads an empty list as 0 records and offers a reload", () => {
     const onRefresh = vi.fn();
     const { container } = draw(

@@ -121,6 +121,19 @@ describe("PagedList over a data source", () => {
     expect(brief(seen.state)).toMatchObject({ first: 1, last: 2, loading: false });
   });
 
+  it("tells the screen the last page once an answer shows its page lies past the end", async () => {
+    const { source, calls } = source_of();
+    const onPageOutOfRange = vi.fn();
+    const { rerender } = draw({ data: source, page: 5, pageSize: 10, onPageOutOfRange });
+    await act(async () => calls[0].answer.resolve({ data: rows(41, 45), total: 45 }));
+    expect(onPageOutOfRange).not.toHaveBeenCalled();
+    rerender({ data: source, page: 5, pageSize: 10, refresh: 1, onPageOutOfRange });
+    // while the new answer is awaited the page may still exist
+    expect(onPageOutOfRange).not.toHaveBeenCalled();
+    await act(async () => calls[1].answer.resolve({ data: [], total: 12 }));
+    expect(onPageOutOfRange.mock.calls).toEqual([[2]]);
+  });
+
   it("reloads on what changed, not on new objects of the same filters or a new source", async () => {
     const { source, calls } = source_of();
     const { rerender } = draw({ data: source, filters: { q: "a" }, data_params: { k: 1 } });

@@ -33,6 +33,11 @@ export interface PagedListProps<T = Row> {
   /** Quiet time in ms before a filter change reloads; read once, when the list is created. */
   debounceFilters?: number;
   visible?: boolean;
+  /**
+   * Called with the last page when the shown page lies past it (the records shrank under a later page),
+   * so the screen that keeps the page can bring it back into range.
+   */
+  onPageOutOfRange?: (last: number) => void;
   children: (state: PageState<T>) => ReactNode;
 }
 
@@ -69,6 +74,7 @@ export function PagedList<T = Row>({
   data_params,
   debounceFilters,
   visible = true,
+  onPageOutOfRange,
   children,
 }: PagedListProps<T>) {
   const list = Array.isArray(data) ? (data as readonly T[]) : null;
@@ -158,6 +164,19 @@ export function PagedList<T = Row>({
       });
     } else set_loaded((s) => ({ ...s, records: patched(s.records, index, patch) }));
   }, []);
+
+  // Known only once a load has settled: a list always, a source after its answer.
+  const settled_pages = list
+    ? list_pages(list.length, pageSize)
+    : source && !loaded.loading
+      ? loaded.pages
+      : null;
+  const last_page = settled_pages === null ? null : Math.max(1, settled_pages);
+  const out_of_range = useRef(onPageOutOfRange);
+  out_of_range.current = onPageOutOfRange;
+  useEffect(() => {
+    if (last_page !== null && page > last_page) out_of_range.current?.(last_page);
+  }, [page, last_page]);
 
   if (!visible) return null;
 

@@ -1,5 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../../core/api_client";
@@ -48,9 +49,18 @@ const cards = () => screen.queryAllByTestId("media-card");
 const search_box = () => screen.getByPlaceholderText("Search for images");
 
 describe("MediaPicker", () => {
+  it("is a dialog named by its one heading, of the first level", () => {
+    draw(<MediaPicker open onClose={() => {}} />);
+    const dialog = screen.getByRole("dialog", { name: "Select or upload images" });
+    expect(
+      within(dialog)
+        .getAllByRole("heading")
+        .map((h) => [h.tagName, h.textContent]),
+    ).toEqual([["H1", "Select or upload images"]]);
+  });
+
   it("pages the library: page 3 at 10 a page asks from 20", async () => {
     draw(<MediaPicker open onClose={() => {}} />);
-    expect(screen.getByRole("heading", { level: 1, name: "Select or upload images" })).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(10));
     expect(lists()[0]).toEqual({
       act: "list",
@@ -63,6 +73,27 @@ describe("MediaPicker", () => {
     fireEvent.click(screen.getByRole("button", { name: "3" }));
     await waitFor(() => expect(lists()).toHaveLength(2));
     expect(lists()[1]).toMatchObject({ limit: 10, offset: 20 });
+  });
+
+  it("a larger page size from the last page asks for a page that exists", async () => {
+    answer_list = (body) => {
+      const offset = Number(body.offset);
+      const limit = Number(body.limit);
+      return { res: "ok", media: range(offset + 1, Math.max(0, Math.min(limit, 45 - offset))), total: 45 };
+    };
+    draw(<MediaPicker open onClose={() => {}} />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    fireEvent.click(screen.getByRole("button", { name: "5" }));
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    await userEvent.click(screen.getByRole("button", { name: /Page Size 10/ }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "100" }));
+    await waitFor(() => expect(cards()).toHaveLength(45));
+    expect(lists().map((b) => [b.offset, b.limit])).toEqual([
+      [0, 10],
+      [40, 10],
+      [0, 100],
+    ]);
+    expect(screen.getByTestId("list-totals").textContent).toMatch(/Showing records 1-45$/);
   });
 
   it("searches once, a second after the last key; shows every result on one page; clearing reloads the list", async () => {

@@ -11,10 +11,13 @@ import { Icon } from "../Icon";
 import { ListPagination } from "../lists/ListPagination";
 import type { Filters } from "../lists/list_query";
 import { PagedList } from "../lists/PagedList";
+import { page_after_size_change } from "../lists/paging";
 import { MediaCapture } from "./MediaCapture";
 import { MediaGrid } from "./MediaGrid";
 import { MEDIA_TYPES, type MediaRecord, media_model } from "./media_model";
 import { MEDIA_BUCKET } from "./media_settings";
+
+const PICKER_HEADING = "Select or upload images";
 
 /** Quiet time after the last key before the library is searched. */
 export const SEARCH_DELAY_MS = 1000;
@@ -114,61 +117,79 @@ export function MediaPicker({
   const dropdown_open = searching || (text !== "" && results.length === 0);
 
   return (
-    <Modal
-      opened={open}
-      onClose={onClose}
-      fullScreen
-      title={<Title order={1}>Select or upload images</Title>}
-    >
-      <Stack>
-        <MediaCapture
-          target={bucket}
-          img_fn="media"
-          multiple
-          uploadFullSizeImages
-          include_file_name
-          enableImageUpload
-          onPhoto={reload}
-        />
-        <Popover opened={dropdown_open} position="bottom-start" width="target" trapFocus={false}>
-          <Popover.Target>
-            <TextInput
-              placeholder="Search for images"
-              leftSection={<Icon name="search" />}
-              autoComplete="off"
-              value={text}
-              onChange={(e) => on_text(e.currentTarget.value)}
-              w="100%"
+    // The window's own title element is a second-level heading; the picker's heading is of the first
+    // level, so it is drawn in the header alone and names the dialog.
+    <Modal.Root opened={open} onClose={onClose} fullScreen>
+      <Modal.Overlay />
+      <Modal.Content aria-label={PICKER_HEADING}>
+        <Modal.Header>
+          <Title order={1} size="h3">
+            {PICKER_HEADING}
+          </Title>
+          <Modal.CloseButton aria-label="Close" />
+        </Modal.Header>
+        <Modal.Body>
+          <Stack>
+            <MediaCapture
+              target={bucket}
+              img_fn="media"
+              multiple
+              uploadFullSizeImages
+              include_file_name
+              enableImageUpload
+              onPhoto={reload}
             />
-          </Popover.Target>
-          <Popover.Dropdown>
-            <Text size="sm">{searching ? "Searching..." : "No results found."}</Text>
-          </Popover.Dropdown>
-        </Popover>
-        {list_error && (
-          <Text c="red" role="alert">
-            {list_error}
-          </Text>
-        )}
-        <PagedList<MediaRecord> data={source} page={page} pageSize={page_size} refresh={stamp}>
-          {({ data, loading, pages, total, pageSize }) => (
-            <>
-              <ListPagination
-                data={data}
-                page={page}
-                pages={pages}
-                total={total}
-                pageSize={pageSize}
-                showPageSizeSelector
-                boundaryRange={3}
-                onPageChange={set_page}
-                onPageSizeChange={set_page_size}
-              />
-              <MediaGrid list={data} isLoading={loading} scrollable onImageClick={onImageClick} />
-            </>
-          )}
-        </PagedList>
-      </Stack>
-    </Modal>
+            <Popover opened={dropdown_open} position="bottom-start" width="target" trapFocus={false}>
+              <Popover.Target>
+                <TextInput
+                  placeholder="Search for images"
+                  leftSection={<Icon name="search" />}
+                  autoComplete="off"
+                  value={text}
+                  onChange={(e) => on_text(e.currentTarget.value)}
+                  w="100%"
+                />
+              </Popover.Target>
+              <Popover.Dropdown>
+                <Text size="sm">{searching ? "Searching..." : "No results found."}</Text>
+              </Popover.Dropdown>
+            </Popover>
+            {list_error && (
+              <Text c="red" role="alert">
+                {list_error}
+              </Text>
+            )}
+            <PagedList<MediaRecord>
+              data={source}
+              page={page}
+              pageSize={page_size}
+              refresh={stamp}
+              onPageOutOfRange={set_page}
+            >
+              {({ data, loading, pages, total, pageSize }) => (
+                <>
+                  <ListPagination
+                    data={data}
+                    page={page}
+                    pages={pages}
+                    total={total}
+                    pageSize={pageSize}
+                    showPageSizeSelector
+                    boundaryRange={3}
+                    onPageChange={set_page}
+                    onPageSizeChange={(n) => {
+                      // a larger page leaves fewer pages: never ask for one past the end
+                      set_page(page_after_size_change(page, n, total));
+                      set_page_size(n);
+                    }}
+                  />
+                  <MediaGrid list={data} isLoading={loading} scrollable onImageClick={onImageClick} />
+                </>
+              )}
+            </PagedList>
+          </Stack>
+        </Modal.Body>
+      </Modal.Content>
+    </Modal.Root>
   );
 }

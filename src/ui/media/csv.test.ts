@@ -26,17 +26,26 @@ describe("cell2csv", () => {
   });
 
   it.each([
-    ['=HYPERLINK("http://x")', '"\'=HYPERLINK(""http://x"")"'],
-    ["+1+cmd|' /C calc'!A0", "\"'+1+cmd|' /C calc'!A0\""],
-    ["-2+3", '"\'-2+3"'],
-    ["@SUM(A1)", '"\'@SUM(A1)"'],
-    ["\t=1", '"\'\t=1"'],
-    ["\r=1", '"\'\r=1"'],
-    ["-12.50", "-12.50"],
-    ["+61", "+61"],
-  ])("a text a spreadsheet would run, %j, is written as text: %s", (value, out) => {
+    ['=HYPERLINK("http://x")', '"\'=HYPERLINK(""http://x"")"', '" \'=HYPERLINK(""http://x"")"'],
+    ["+1+cmd|' /C calc'!A0", "\"'+1+cmd|' /C calc'!A0\"", "\" '+1+cmd|' /C calc'!A0\""],
+    ["-2+3", '"\'-2+3"', '" \'-2+3"'],
+    ["@SUM(A1)", '"\'@SUM(A1)"', '" \'@SUM(A1)"'],
+    ["\t=1", '"\'\t=1"', '" \'\t=1"'],
+    ["\r=1", '"\'\r=1"', '" \'\r=1"'],
+    ["-x", '"\'-x"', '" \'-x"'],
+    // a money sign does not make a formula harmless
+    ["-$5+cmd|' /C calc'!A0", "\"'-$5+cmd|' /C calc'!A0\"", "\" '-$5+cmd|' /C calc'!A0\""],
+    ["-$", '"\'-$"', '" \'-$"'],
+    // numbers and amounts, as the list formatter writes them, are values
+    ["-12.50", "-12.50", '" -12.50"'],
+    ["+61", "+61", '" +61"'],
+    ["-1e3", "-1e3", '" -1e3"'],
+    ["-$5.00", "-$5.00", '" -$5.00"'],
+    ["-$5", "-$5", '" -$5"'],
+    ["-$1,234.50", '"-$1,234.50"', '" -$1,234.50"'],
+  ])("%j is written %s, and %s with force: formulas as text", (value, out, forced) => {
     expect(cell2csv(value)).toBe(out);
-    expect(cell2csv(value, true).startsWith(out === value ? '" ' : "\" '")).toBe(true);
+    expect(cell2csv(value, true)).toBe(forced);
   });
 });
 

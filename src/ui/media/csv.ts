@@ -4,8 +4,11 @@ import { save_file } from "./save_file";
 
 /** A cell starting with one of these is read as a formula by spreadsheets. */
 const FORMULA_START = /^[=+\-@\t\r]/;
-/** Plain numbers written as text ("-12.50") are harmless and stay readable as numbers. */
-const PLAIN_NUMBER = /^[+-]?\d+(\.\d+)?$/;
+/**
+ * Numbers and amounts written as text ("-12.50", "-1e3", "-$1,234.50") are values, not formulas: they stay
+ * as written, so a spreadsheet still reads them as numbers.
+ */
+const PLAIN_NUMBER = /^[+-]?(\d+(\.\d+)?([eE][+-]?\d+)?|\$(\d{1,3}(,\d{3})+|\d+)(\.\d+)?)$/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`;
