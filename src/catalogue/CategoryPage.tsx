@@ -186,7 +186,7 @@ export function CatalogueView(props: CatalogueViewProps) {
   );
   const page = useMemo(() => (inputs ? page_list({ ...inputs, search: "" }) : undefined), [inputs]);
   const found = useMemo(() => (inputs && s ? search_list({ ...inputs, search: s }) : undefined), [inputs, s]);
-  // A key of the address that may not stand in a location is refused before anything is read with it.
+  // Known before anything is read: a key no location may hold, or (once the tree is here) a route it lacks.
   const missing = !route_found(tree, route);
   const list = s ? found : page;
   use_view_analytics(missing ? undefined : list, data?.entry, cat_nm, route, s);
