@@ -108,7 +108,7 @@ test("a member browses the catalogue: conditions, consultations, certificates an
   const asthma = tile(page, "Asthma Online Prescription");
   await expect(asthma.getByRole("link", { name: "Request Script" })).toHaveAttribute(
     "href",
-    "/m/pharm/asthma/prescription",
+    "/m/pharm/-LJVyR5Pdls_ydzW8sRk/prescription",
   );
   await expect(tile(page, "Online Prescription")).toHaveCount(1);
   await expect(tile(page, "General Telehealth Consultation")).toHaveCount(0);
@@ -134,20 +134,34 @@ test("a patient at the catalogue's root sees the conditions we treat and the ser
   // The common conditions in their own order (not the catalogue's), each with its picture.
   await expect(tiles.getByRole("heading", { name: "What we treat", level: 4 })).toBeVisible();
   const common = tiles.getByTestId("condition-tile");
-  await expect(common).toHaveText(["Asthma", "Weight Loss", "Contraception"]);
+  await expect(common).toHaveText([
+    "Asthma",
+    "Mental Health",
+    "Weight Loss",
+    "Urinary Tract Infections",
+    "Contraception",
+    "Blood Pressure",
+    "Cholesterol",
+    "Erectile Dysfunction",
+  ]);
   expect(await common.evaluateAll((els) => els.map((a) => a.getAttribute("href")))).toEqual([
-    "/c/pharm/asthma",
+    "/c/pharm/-LJVyR5Pdls_ydzW8sRk",
+    "/c/pharm/-LMrOQSVQMBVgUqe3y2A",
     "/c/pharm/weight-loss",
+    "/c/pharm/uti",
     "/c/pharm/contraception",
+    "/c/pharm/-LJlvQo2RunU9oi9abk5",
+    "/c/pharm/-LJcGNXMyADt_gxi2m-f",
+    "/c/pharm/erectile-dysfunction",
   ]);
   await expect
     .poll(() =>
       common.locator("img").evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)),
     )
-    .toEqual([160, 160, 160]);
+    .toEqual(Array(8).fill(160));
 
-  // The other categories by name: "Blood pressure" is not the table's "Blood Pressure", and COVID-19 is
-  // left out of the common ones here. No service, men's or women's page, nor the inactive category.
+  // The other categories by name: COVID-19 is left out of the common ones here. No service, men's or
+  // women's page, nor the inactive category.
   // The approval test adds categories of its own to the main catalogue while this test may run; they are
   // left out of the comparison.
   const other = tiles.getByTestId("condition-tiles-other").getByRole("link");
@@ -158,20 +172,30 @@ test("a patient at the catalogue's root sees the conditions we treat and the ser
     .poll(seeded)
     .toEqual([
       "Acne",
-      "Blood pressure",
+      "Anaphylaxis",
       "Carer's Certificates",
       "COVID-19",
+      "Diabetes",
       "Doctor Consultations",
       "Doctor Referrals",
+      "Gout",
       "Hay fever",
+      "Heartburn & Reflux",
       "How it works",
+      "Migraines and headaches",
+      "Pain and inflammation",
       "Repeat Prescriptions",
+      "Sexually transmitted infections",
+      "Skin conditions",
+      "Sleep",
+      "Smoking cessation",
+      "Thyroid disease",
+      "Urinary incontinence",
     ]);
-  await expect(other.filter({ hasText: "Blood pressure" })).toHaveAttribute(
+  await expect(other.filter({ hasText: "COVID-19" })).toHaveAttribute(
     "href",
-    "/c/pharm/-LJgjeZExUeqwdPu6EuP",
+    "/c/pharm/-N9YuK8ZZsDznRtdISNF",
   );
-  await expect(other.filter({ hasText: "COVID-19" })).toHaveAttribute("href", "/c/pharm/covid");
 
   // The six service cards.
   await expect(tiles.getByRole("heading", { name: "What we do", level: 4 })).toBeVisible();
@@ -192,7 +216,7 @@ test("a patient at the catalogue's root sees the conditions we treat and the ser
 
   // A common tile leads to its condition's page, which shows no tiles of its own.
   await common.filter({ hasText: "Asthma" }).click();
-  await page.waitForURL(/\/c\/pharm\/asthma$/);
+  await page.waitForURL(/\/c\/pharm\/-LJVyR5Pdls_ydzW8sRk$/);
   await expect(view(page).getByText("Asthma narrows the airways", { exact: false })).toBeVisible();
   await expect(view(page).getByTestId("condition-service-tiles")).toHaveCount(0);
 
@@ -206,4 +230,45 @@ test("a patient at the catalogue's root sees the conditions we treat and the ser
   await page.waitForURL(/\/c\/pharm\/subscr$/);
   await expect(view(page).getByRole("heading", { name: "Treatment Plans", level: 2 })).toBeVisible();
   await expect(search).toHaveValue("");
+});
+
+test("a patient follows the conditions we treat into the catalogue, and a wrong address says so", async ({
+  page,
+}) => {
+  await sign_in_as(page, "demo-patient");
+  const menu = page.getByRole("button", { name: "What we treat" });
+  const heading = (name: string) => view(page).getByRole("heading", { name, level: 2 });
+  const crumbs = view(page).getByRole("navigation", { name: "Breadcrumb" });
+
+  // A condition of the menu by its key, and one under women's health, each with its own page.
+  for (const [condition, path, name, text, crumb] of [
+    ["Asthma", "c/pharm/-LJVyR5Pdls_ydzW8sRk", "Asthma", "Asthma narrows the airways", "Asthma"],
+    [
+      "Contraception",
+      "c/pharm/womens/contraception",
+      "Contraception",
+      "The pill, the patch",
+      "Women's Health",
+    ],
+    ["Hair loss", "c/pharm/mens/hair", "Hair Loss", "Do you need a script", "Men's Health"],
+  ]) {
+    await menu.click();
+    await page.getByRole("link", { name: condition, exact: true }).click();
+    await page.waitForURL(APP_URL + path);
+    await expect(heading(name)).toBeVisible();
+    await expect(view(page).getByText(text, { exact: false })).toBeVisible();
+    await expect(crumbs.getByText(crumb, { exact: true })).toBeVisible();
+    await expect(crumbs).not.toContainText("...");
+  }
+
+  // A key no category can have, and one the catalogue does not hold: said in words, with a way back.
+  for (const path of ["c/pharm/a.b", "c/pharm/womens/no-such-condition"]) {
+    await page.goto(APP_URL + path);
+    await expect(heading("Category not found")).toBeVisible();
+    await expect(page.getByText("Something went wrong.")).toHaveCount(0);
+    await expect(view(page)).not.toContainText("...");
+  }
+  await view(page).getByRole("link", { name: "All Conditions" }).click();
+  await page.waitForURL(`${APP_URL}c/pharm`);
+  await expect(view(page).getByRole("heading", { name: "Health Conditions" })).toBeVisible();
 });

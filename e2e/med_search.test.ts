@@ -42,6 +42,18 @@ test.describe("the medication search", () => {
     await expect(page).toHaveURL(`${APP_URL}m/pharm/online/demo-amoxil-250-15`);
   });
 
+  test("finds a medicine by how its name begins", async ({ page }) => {
+    await sign_in_as(page, "demo-patient", PAGE);
+    await search(page, "salb");
+    await expect(rows(page)).toHaveText(["Salbutamol inhaler 100mcg/dose, 200 doses (x1)"]);
+    await search(page, "atorva");
+    await expect(rows(page)).toHaveText([
+      "Atorvastatin 10mg tablet (x30)",
+      "Atorvastatin 20mg tablet (x30)",
+      "Atorvastatin 40mg tablet (x30)",
+    ]);
+  });
+
   test("refuses a restricted medicine, offers a near name and another brand", async ({ page }) => {
     await sign_in_as(page, "demo-patient", PAGE);
     await search(page, "Oxycodone");

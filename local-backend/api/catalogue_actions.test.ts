@@ -66,6 +66,10 @@ describe("the medication search", () => {
     ["the generic name", "amoxicillin", ["amx500", "amx250"]],
     ["the first words of the name", "salbutamol", ["salb"]],
     ["a link by its name", "weightcare", ["/m/pharm/DocCons/DocConsWL"]],
+    ["the beginning of the name", "salb", ["salb"]],
+    ["the beginning of the generic name", "amoxic", ["amx500", "amx250"]],
+    ["the name and how its next word begins", "salbutamol inh", ["salb"]],
+    ["three letters", "ato", ["ator20"]],
   ])("finds variants by %s", (_what, q, ms) => {
     const a = ask(q);
     expect(a.restricted).toBe(false);
@@ -77,13 +81,19 @@ describe("the medication search", () => {
     ["an inactive medication", "oldmed"],
     ["a medication under an inactive category", "hiddenmed"],
     ["a consultation", "gp consultation"],
-    ["a part of a word", "amox"],
+    ["a beginning of two letters", "am"],
+    ["the middle of a word", "butamol"],
+    ["a later word alone", "inhaler"],
   ])("does not list %s as a match", (_what, q) => {
     expect(ask(q).results).toEqual([]);
   });
 
   it.each(["oxycodone", "Oxycodone 5mg", "tramadol sr"])("refuses the restricted medicine %s", (q) => {
     expect(ask(q)).toEqual({ restricted: true, results: [] });
+  });
+
+  it("refuses a restricted medicine only by its name, not by how a name begins", () => {
+    expect(ask("oxyc").restricted).toBe(false);
   });
 
   it("offers the nearest name for a slip, with its variants", () => {

@@ -71,8 +71,16 @@ function names(query: string, name: string): boolean {
   return n !== "" && (n === query || n.startsWith(`${query} `));
 }
 
+/** Shortest text that may be the beginning of a name: the search page sends nothing shorter. */
+const MIN_PARTIAL = 3;
+
+/** The typed text names the medicine, or (from three letters) is how its name begins: "salb" for "Salbutamol". */
+function begins(query: string, name: string): boolean {
+  return names(query, name) || (query.length >= MIN_PARTIAL && norm(name).startsWith(query));
+}
+
 const matches = (query: string, c: Candidate) =>
-  names(query, c.variant.name) || (!!c.variant.alt_name && names(query, c.variant.alt_name));
+  begins(query, c.variant.name) || (!!c.variant.alt_name && begins(query, c.variant.alt_name));
 
 /** A restricted medicine by name, alone or followed by a strength or form ("oxycodone 5mg"). */
 function restricted_name(query: string): string | undefined {

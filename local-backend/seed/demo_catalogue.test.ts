@@ -1,6 +1,8 @@
 import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { PARTNER_ORG_KEYS } from "../../src/config/deploy_settings";
+import { condition_path, MEGAMENU_LISTS } from "../../src/shell/megamenu_data";
+import { CONDITION_TILES } from "../../src/site/condition_tiles";
 import {
   DEMO_MB_LISTS,
   DEMO_MEDS_SUB,
@@ -104,8 +106,61 @@ describe("demo catalogues", () => {
   it.each(Object.entries(TREES))(
     "%s: no key twice, since a later copy would replace an earlier one",
     (_loc, tree) => {
-      const keys = nodes(tree).map((x) => x.k);
+      // A condition that men's or women's health lists again is the very same category, so the later
+      // copy replaces nothing a page shows; any other key met twice is a fault of the data.
+      const again = new Set(Object.keys({ ...tree.mens?.i, ...tree.womens?.i }).filter((k) => tree[k]));
+      for (const k of again) {
+        const copies = nodes(tree).filter((x) => x.k === k);
+        for (const x of copies) expect(x.n, k).toEqual(tree[k]);
+      }
+      const under_again = new Set([...again].flatMap((k) => nodes(tree[k].i ?? {}).map((x) => x.k)));
+      const keys = nodes(tree)
+        .map((x) => x.k)
+        .filter((k) => !again.has(k) && !under_again.has(k));
       expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
+    },
+  );
+
+  /** The medications a patient can ask a script for under a category, every ancestor of them active. */
+  const scripts_under = (node: CatNode | undefined): string[] =>
+    node?.active === false
+      ? []
+      : Object.entries(node?.i ?? {}).flatMap(([k, c]) =>
+          c.t === "m" && c.active !== false && meds[k] && (meds[k].itm_tp ?? "scr") === "scr"
+            ? [k]
+            : c.t === "c"
+              ? scripts_under(c)
+              : [],
+        );
+
+  /** The node at a category route, walking the tree by its keys. */
+  const at_route = (route: string): CatNode | undefined => {
+    let level: Record<string, CatNode> | undefined = DEMO_MEDS_CAT;
+    let node: CatNode | undefined;
+    for (const k of route.split("/").filter((s) => s !== "")) {
+      node = level?.[k];
+      level = node?.i;
+    }
+    return node;
+  };
+
+  const conditions = MEGAMENU_LISTS.treat?.flatMap((g) => g.list) ?? [];
+
+  it.each(
+    conditions.filter((c) => !c.lp).map((c) => [c.name, condition_path(c).replace(/^\/c\/pharm\//, "")]),
+  )("holds the menu's condition %s at %s, with medications in it", (_name, route) => {
+    const node = at_route(route);
+    expect(node?.t, route).toBe("c");
+    expect(node?.n).toBeTruthy();
+    expect(scripts_under(node), route).not.toEqual([]);
+  });
+
+  it.each(CONDITION_TILES.map((t) => [t.name]))(
+    "holds a root category named %s for its tile, with medications in it",
+    (name) => {
+      const roots = Object.values(DEMO_MEDS_CAT).filter((n) => n.t === "c" && n.n === name);
+      expect(roots).toHaveLength(1);
+      expect(scripts_under(roots[0])).not.toEqual([]);
     },
   );
 

@@ -101,6 +101,170 @@ const cannabis = (m: string, l: string, name: string, tga_cat: string, size: str
   q: CANNABIS_Q,
 });
 
+const RENEW_Q = {
+  q_before: {
+    ord: "1",
+    txt: "Has a doctor prescribed this medicine for you before?",
+    a: answers([
+      ["a_yes", "Yes", "p"],
+      [
+        "a_no",
+        "No",
+        "f",
+        "This service renews medicines you already take. Please book a doctor consultation to start a new medicine.",
+      ],
+    ]),
+  },
+};
+
+/** A medicine a patient renews by script, kept under the condition category at route `l`. */
+const script = (m: string, l: string, name: string, alt_name: string, size: string, qnty: string): Rec => ({
+  m,
+  l,
+  itm_tp: "scr",
+  name,
+  alt_name,
+  ain: alt_name.toLowerCase(),
+  size,
+  qnty,
+  mc_pr: 25,
+  mc_pr_ref: "mc_std",
+  q: RENEW_Q,
+});
+
+/**
+ * The condition categories of the main catalogue: the categories the "What we treat" menu and tiles lead
+ * to, under the keys they use. Each holds the medicines a patient can renew for it.
+ */
+export const CONDITION_KEYS = {
+  mental: "-LMrOQSVQMBVgUqe3y2A",
+  anaphylaxis: "-M34DQ_Bi2Qs7693U5-H",
+  asthma: "-LJVyR5Pdls_ydzW8sRk",
+  blood_pressure: "-LJlvQo2RunU9oi9abk5",
+  cholesterol: "-LJcGNXMyADt_gxi2m-f",
+  covid: "-N9YuK8ZZsDznRtdISNF",
+  diabetes: "-LTmNvHxxWf4NuDd8rMn",
+  gout: "-LTLTLfVHJG0fyp2GO44",
+  hayfever: "-LOJ8nO6CQ9dJLu7lTIo",
+  reflux: "-LJcNCNA4ONtItNNzXB0",
+  migraine: "-LMfGlpF3oP3xgL52d7w",
+  pain: "-LJn8ZK_ufxt8fWpDyl8",
+  sleep: "-LQ-1WaFZZIdgfFLBsZC",
+  sti: "-LwGrL-z9Tx_cVxQH088",
+  skin: "-LJVyeBvRW_BnUCsx0kw",
+  smoking: "-M2kr-X-SGFjWTib-pYM",
+  thyroid: "-LUTBLS-EhdO6PD5Z_Tb",
+  incontinence: "-LXa3IJ_uqU-Tc348e1S",
+} as const;
+const C = CONDITION_KEYS;
+
+/** Condition medicines by id: the category route, name, generic name, strength and form, pack. */
+const CONDITION_MEDS: Record<string, [string, string, string, string, string]> = {
+  "scr-sertraline": [C.mental, "Sertraline", "Sertraline hydrochloride", "50mg tablet", "30"],
+  "scr-escitalopram": [C.mental, "Escitalopram", "Escitalopram oxalate", "10mg tablet", "28"],
+  "scr-adrenaline": [C.anaphylaxis, "Adrenaline auto-injector", "Adrenaline", "300mcg injection", "1"],
+  "asthma-preventer": [
+    C.asthma,
+    "Fluticasone inhaler",
+    "Fluticasone propionate",
+    "125mcg/dose, 120 doses",
+    "1",
+  ],
+  "scr-budesonide-formoterol": [
+    C.asthma,
+    "Budesonide with formoterol inhaler",
+    "Budesonide and formoterol",
+    "200mcg/6mcg per dose, 120 doses",
+    "1",
+  ],
+  "scr-amlodipine": [C.blood_pressure, "Amlodipine", "Amlodipine besilate", "5mg tablet", "30"],
+  "scr-perindopril": [C.blood_pressure, "Perindopril", "Perindopril arginine", "5mg tablet", "30"],
+  "scr-rosuvastatin": [C.cholesterol, "Rosuvastatin", "Rosuvastatin calcium", "10mg tablet", "30"],
+  "scr-levonorgestrel-ee": [
+    "contraception",
+    "Levonorgestrel with ethinylestradiol",
+    "Levonorgestrel and ethinylestradiol",
+    "150mcg/30mcg tablet",
+    "84",
+  ],
+  "scr-molnupiravir": [C.covid, "Molnupiravir", "Molnupiravir", "200mg capsule", "40"],
+  "scr-metformin": [C.diabetes, "Metformin", "Metformin hydrochloride", "500mg tablet", "100"],
+  "scr-sildenafil": ["erectile-dysfunction", "Sildenafil", "Sildenafil citrate", "50mg tablet", "4"],
+  "scr-tadalafil": ["erectile-dysfunction", "Tadalafil", "Tadalafil", "5mg tablet", "28"],
+  "scr-allopurinol": [C.gout, "Allopurinol", "Allopurinol", "100mg tablet", "200"],
+  "scr-finasteride": ["mens/hair", "Finasteride", "Finasteride", "1mg tablet", "28"],
+  "scr-mometasone-nasal": [
+    C.hayfever,
+    "Mometasone nasal spray",
+    "Mometasone furoate",
+    "50mcg/spray, 140 sprays",
+    "1",
+  ],
+  "scr-pantoprazole": [C.reflux, "Pantoprazole", "Pantoprazole sodium", "40mg tablet", "30"],
+  "scr-sumatriptan": [C.migraine, "Sumatriptan", "Sumatriptan succinate", "50mg tablet", "4"],
+  "scr-ondansetron": ["womens/nausea", "Ondansetron", "Ondansetron hydrochloride", "4mg tablet", "10"],
+  "scr-estradiol": ["womens/hrt", "Estradiol", "Estradiol valerate", "2mg tablet", "84"],
+  "scr-meloxicam": [C.pain, "Meloxicam", "Meloxicam", "15mg tablet", "30"],
+  "scr-dapoxetine": [
+    "mens/premature-ejaculation",
+    "Dapoxetine",
+    "Dapoxetine hydrochloride",
+    "30mg tablet",
+    "3",
+  ],
+  "scr-melatonin": [C.sleep, "Melatonin prolonged release", "Melatonin", "2mg tablet", "30"],
+  "scr-doxycycline": [C.sti, "Doxycycline", "Doxycycline hyclate", "100mg tablet", "14"],
+  "scr-methylprednisolone-cream": [
+    C.skin,
+    "Methylprednisolone aceponate cream",
+    "Methylprednisolone aceponate",
+    "0.1% cream, 15g",
+    "1",
+  ],
+  "scr-adapalene": ["acne", "Adapalene gel", "Adapalene", "0.1% gel, 30g", "1"],
+  "scr-varenicline": [C.smoking, "Varenicline", "Varenicline tartrate", "1mg tablet", "56"],
+  "scr-levothyroxine": [C.thyroid, "Levothyroxine", "Levothyroxine sodium", "50mcg tablet", "200"],
+  "scr-solifenacin": [C.incontinence, "Solifenacin", "Solifenacin succinate", "5mg tablet", "30"],
+  "scr-trimethoprim": ["uti", "Trimethoprim", "Trimethoprim", "300mg tablet", "7"],
+  "scr-nitrofurantoin": ["uti", "Nitrofurantoin", "Nitrofurantoin", "100mg capsule", "30"],
+  "scr-orlistat": ["weight-loss", "Orlistat", "Orlistat", "120mg capsule", "84"],
+};
+
+const CONDITION_MED_RECORDS: Record<string, Rec> = Object.fromEntries(
+  Object.entries(CONDITION_MEDS).map(([m, [l, name, alt, size, qnty]]) => [
+    m,
+    script(m, l, name, alt, size, qnty),
+  ]),
+);
+
+/** The medication nodes of a condition category: its medicines, by name. */
+function condition_meds(route: string): Record<string, CatNode> {
+  return Object.fromEntries(
+    Object.entries(CONDITION_MEDS)
+      .filter(([, [l]]) => l === route || l.endsWith(`/${route}`))
+      .map(([m, [, name]]) => [m, { t: "m", n: name }]),
+  );
+}
+
+const condition = (route: string, n: string, o: number, more: Partial<CatNode> = {}): CatNode => ({
+  t: "c",
+  n,
+  o,
+  ...more,
+  i: { ...condition_meds(route), ...more.i },
+});
+
+// The tiles name these by their names at the top level, and the menu under men's and women's health: the
+// very same category stands in both places.
+const CONTRACEPTION = condition("contraception", "Contraception", 22, {
+  x: "The pill, the patch or the ring: our doctors can renew the contraception you already use.",
+  i: { "demo-chain-items": { t: "m", n: "Contraceptive pill" } },
+});
+const UTI = condition("uti", "Urinary Tract Infections", 36, {
+  x: "Burning or stinging when you pass urine can be a urinary tract infection.\nA doctor can prescribe a short course of antibiotics.",
+});
+const ED = condition("erectile-dysfunction", "Erectile Dysfunction", 37);
+
 /** Medication records of the tiles below (the demo_meds.ts records and the load-rule records stay apart). */
 export const DEMO_CATALOGUE_MEDS: Record<string, Rec> = {
   DocConsCov: consult("DocConsCov", "General Telehealth Consultation", {
@@ -264,17 +428,6 @@ export const DEMO_CATALOGUE_MEDS: Record<string, Rec> = {
     definition: [{ type: "Levels", name: "Ferritin", unit: "ug/L" }],
   },
 
-  "asthma-preventer": {
-    m: "asthma-preventer",
-    l: "asthma",
-    itm_tp: "scr",
-    name: "Fluticasone inhaler",
-    alt_name: "Fluticasone propionate",
-    size: "125mcg/dose, 120 doses",
-    qnty: "1",
-    mc_pr: 25,
-    mc_pr_ref: "mc_std",
-  },
   "seasonal-flu": {
     m: "seasonal-flu",
     l: "seasonal",
@@ -323,6 +476,7 @@ export const DEMO_CATALOGUE_MEDS: Record<string, Rec> = {
     req_tp: "jrsc",
     mc_pr: 0,
   }),
+  ...CONDITION_MED_RECORDS,
 };
 
 /** Nodes of the main catalogue added to the first demo nodes (which keep their keys). */
@@ -424,33 +578,58 @@ export const MAIN_CATALOGUE_NODES: Record<string, CatNode> = {
     o: 10,
     i: { "medcert-carer": { t: "m", n: "Carer's", f: { cst: 20 } } },
   },
-  asthma: {
-    t: "c",
-    n: "Asthma",
-    o: 20,
+  [C.mental]: condition(C.mental, "Mental Health", 20, {
+    x: "Anxiety and depression are common and treatable.\nOur doctors can renew the medicine you already take, or arrange a mental health care plan.",
+  }),
+  [C.anaphylaxis]: condition(C.anaphylaxis, "Anaphylaxis", 21),
+  [C.asthma]: condition(C.asthma, "Asthma", 23, {
     x: "Asthma narrows the airways and makes breathing hard.\nOur doctors can renew your preventer and reliever.",
     f: { alt: ["inhaler", "puffer"] },
-    i: { "asthma-preventer": { t: "m", n: "Fluticasone inhaler" } },
-  },
-  hayfever: { t: "c", n: "Hay fever", o: 21, f: { alt: ["allergic rhinitis"] } },
-  contraception: {
-    t: "c",
-    n: "Contraception",
-    o: 22,
-    i: { "demo-chain-items": { t: "m", n: "Contraceptive pill" } },
-  },
-  acne: { t: "c", n: "Acne", o: 23 },
-  "-LJgjeZExUeqwdPu6EuP": { t: "c", n: "Blood pressure", o: 24 },
-  covid: {
-    t: "c",
-    n: "COVID-19",
-    o: 25,
+  }),
+  [C.blood_pressure]: condition(C.blood_pressure, "Blood Pressure", 24),
+  [C.cholesterol]: condition(C.cholesterol, "Cholesterol", 25),
+  contraception: CONTRACEPTION,
+  [C.covid]: condition(C.covid, "COVID-19", 26, {
     x: "Antiviral medicines can shorten COVID-19 for people at higher risk.\nRequest a COVID-19 antiviral consultation under Telehealth Consultations.",
     f: { cat_warn: "If you have severe symptoms call 000." },
+  }),
+  [C.diabetes]: condition(C.diabetes, "Diabetes", 27),
+  [C.gout]: condition(C.gout, "Gout", 28),
+  [C.hayfever]: condition(C.hayfever, "Hay fever", 29, { f: { alt: ["allergic rhinitis"] } }),
+  [C.reflux]: condition(C.reflux, "Heartburn & Reflux", 30),
+  [C.migraine]: condition(C.migraine, "Migraines and headaches", 31),
+  [C.pain]: condition(C.pain, "Pain and inflammation", 32),
+  [C.sleep]: condition(C.sleep, "Sleep", 33),
+  [C.sti]: condition(C.sti, "Sexually transmitted infections", 34),
+  [C.skin]: condition(C.skin, "Skin conditions", 35),
+  uti: UTI,
+  "erectile-dysfunction": ED,
+  [C.smoking]: condition(C.smoking, "Smoking cessation", 38),
+  [C.thyroid]: condition(C.thyroid, "Thyroid disease", 39),
+  [C.incontinence]: condition(C.incontinence, "Urinary incontinence", 40),
+  acne: condition("acne", "Acne", 41),
+  "weight-loss": condition("weight-loss", "Weight Loss", 42),
+  mens: {
+    t: "c",
+    n: "Men's Health",
+    o: 43,
+    i: {
+      "erectile-dysfunction": ED,
+      hair: condition("hair", "Hair Loss", 1),
+      "premature-ejaculation": condition("premature-ejaculation", "Premature Ejaculation", 2),
+    },
   },
-  "weight-loss": { t: "c", n: "Weight Loss", o: 26 },
-  mens: { t: "c", n: "Men's Health", o: 27 },
-  womens: { t: "c", n: "Women's Health", o: 28 },
+  womens: {
+    t: "c",
+    n: "Women's Health",
+    o: 44,
+    i: {
+      contraception: CONTRACEPTION,
+      hrt: condition("hrt", "Menopause", 1),
+      nausea: condition("nausea", "Morning Sickness", 2),
+      uti: UTI,
+    },
+  },
   seasonal: {
     t: "c",
     n: "Seasonal medicines",

@@ -9,7 +9,7 @@ import { app_ready } from "../core/testing/app_ready";
 import { install as install_site } from "../site/install";
 import { CatalogueView } from "./CategoryPage";
 import { register_member_pricing, reset_member_pricing } from "./member_pricing";
-import { reset_site_pieces } from "./site_pieces";
+import { register_site_piece, reset_site_pieces } from "./site_pieces";
 
 // The main catalogue as staff wrote it: the consultations with a section, a link node with a script
 // address, a description carrying markup, and a condition category with a bold text.
@@ -32,6 +32,8 @@ const TREE = {
     },
   },
   asthma: { t: "c", n: "Asthma", o: 3, x: "Asthma is **common**.\nTalk to us." },
+  // A category whose page is meant to be a content page of the public site.
+  contraception: { t: "c", n: "Contraception", o: 4, x: "The pill, the patch or the ring." },
 };
 
 const MEMBER = "tok-member";
@@ -47,8 +49,11 @@ function serve_tree(): void {
   vi.spyOn(firebase_database, "watch_record").mockImplementation((loc, cb) => {
     // The whole tree for the view; a node for the breadcrumb's names.
     if (loc === "meds_cat") cb(structuredClone(TREE), null);
-    else if (loc === "meds_cat/DocCons") cb(TREE.DocCons, null);
-    else if (loc === "meds_cat/asthma") cb(TREE.asthma, null);
+    else {
+      let node: unknown = TREE;
+      for (const k of loc.split("/").slice(1)) node = (node as Record<string, unknown> | undefined)?.[k];
+      cb(node ?? null, null);
+    }
     return () => {};
   });
 }
@@ -164,5 +169,53 @@ describe("the catalogue view of a condition", () => {
     expect(bold.tagName).toBe("STRONG");
     expect(screen.getByText("Talk to us.")).toBeTruthy();
     await waitFor(() => expect(screen.queryAllByTestId("cat-tile")).toEqual([]));
+  });
+});
+
+describe("the catalogue view of a condition with a content page", () => {
+  it("shows the category's own page while no content page is there", async () => {
+    draw("contraception");
+    expect(await screen.findByRole("heading", { name: "Contraception", level: 2 })).toBeTruthy();
+    expect(screen.getByText("The pill, the patch or the ring.")).toBeTruthy();
+    expect(screen.getByTestId("cat-condition-text")).toBeTruthy();
+  });
+
+  it("shows the content page instead once there is one", async () => {
+    register_site_piece("ConditionPage", ({ url }) => <p>content of {url}</p>);
+    draw("contraception");
+    expect(await screen.findByText("content of contraception")).toBeTruthy();
+    expect(screen.queryByText("The pill, the patch or the ring.")).toBeNull();
+  });
+});
+
+describe("the catalogue view of an address it cannot show", () => {
+  const watched = () => vi.mocked(firebase_database.watch_record).mock.calls.map(([loc]) => loc);
+
+  it.each([
+    ["a point", "a.b"],
+    ["a hash", "a#b"],
+    ["a dollar", "a$b"],
+    ["an opening bracket", "a[b"],
+    ["a closing bracket", "a]b"],
+    ["a bad key below a good one", "DocCons/x.y"],
+    ["a category the catalogue does not hold", "nosuch"],
+    ["a missing category below a good one", "DocCons/nosuch"],
+  ])("says a key with %s is not found, with a way back", async (_what, cat_route) => {
+    draw(cat_route);
+    expect(await screen.findByRole("heading", { name: "Category not found" })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "All Conditions" }).getAttribute("href")).toBe("/c/pharm");
+    expect(screen.getByRole("link", { name: "Home" }).getAttribute("href")).toBe("/");
+    // No raw key stands in for a name, and no key of the address became a database location.
+    const shown = screen.getByTestId("catalogue-view").textContent ?? "";
+    for (const raw of ["...", ...cat_route.split("/").filter((k) => k !== "DocCons")])
+      expect(shown).not.toContain(raw);
+    expect(watched().filter((loc) => loc !== "meds_cat")).toEqual([]);
+    expect(screen.queryAllByTestId("cat-tile")).toEqual([]);
+  });
+
+  it("still shows a category that exists under the same view", async () => {
+    draw("DocCons");
+    await screen.findByRole("link", { name: "General Consultation" });
+    expect(screen.queryByRole("heading", { name: "Category not found" })).toBeNull();
   });
 });

@@ -16,7 +16,7 @@ import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import { use_page_title } from "../core/page_title";
 import { cache_slot } from "../core/resource";
-import { useLocation } from "../core/router";
+import { Link, useLocation } from "../core/router";
 import { use_user_context } from "../core/UserProvider";
 import { Alert } from "../ui/Alert";
 import { CatalogueBreadcrumb, TreeNodeName } from "../ui/CatalogueBreadcrumb";
@@ -29,6 +29,7 @@ import {
   CONTENT_PAGE_CATS,
   list_products,
   page_list,
+  route_found,
   route_keys,
   route_warning,
   SEARCH_PLACEHOLDER,
@@ -64,6 +65,21 @@ function view_catalogue(props: CatalogueViewProps): string {
     text(props.cat_nm).replace(/^_/, "") ||
     text(props.match?.params?.cat_nm) ||
     "pharm"
+  );
+}
+
+/** A category route that the catalogue does not hold: said in words, with the ways back. */
+function CategoryNotFound({ cat_nm, root_name }: { cat_nm: string; root_name: string }) {
+  return (
+    <Box className="cat-not-found" data-testid="cat-not-found" mb="md">
+      <Title order={2}>Category not found</Title>
+      <Text mb="xs">We couldn't find this category. It may have moved, or the address may be mistyped.</Text>
+      <Text>
+        <Link to={`/c/${cat_nm}`}>{root_name}</Link>
+        {" · "}
+        <Link to="/">Home</Link>
+      </Text>
+    </Box>
   );
 }
 
@@ -170,8 +186,10 @@ export function CatalogueView(props: CatalogueViewProps) {
   );
   const page = useMemo(() => (inputs ? page_list({ ...inputs, search: "" }) : undefined), [inputs]);
   const found = useMemo(() => (inputs && s ? search_list({ ...inputs, search: s }) : undefined), [inputs, s]);
+  // Known before anything is read: a key no location may hold, or (once the tree is here) a route it lacks.
+  const missing = !route_found(tree, route);
   const list = s ? found : page;
-  use_view_analytics(list, data?.entry, cat_nm, route, s);
+  use_view_analytics(missing ? undefined : list, data?.entry, cat_nm, route, s);
   use_page_title(view_title(tree, route));
 
   const tile_page: TilePage = {
@@ -205,17 +223,17 @@ export function CatalogueView(props: CatalogueViewProps) {
   );
 
   const searching = main && !!s;
+  // Until the public site provides the content pages, such a category shows its own page.
+  const content_page = !!ConditionPage && CONTENT_PAGE_CATS.includes(last_key);
   const in_header = main && !certs;
   // The tiles are one keyed part of the page wherever they stand (under the search box while searching,
   // in the main area otherwise), so a keystroke that starts a search moves the tiles it keeps rather than
   // drawing them anew.
   let tiles: ReactNode = null;
   if (searching && route && in_header) tiles = data && found ? sections(found) : null;
-  else if (!searching && data && (route || !main) && page && !CONTENT_PAGE_CATS.includes(last_key))
-    tiles = sections(page);
+  else if (!searching && data && (route || !main) && page && !content_page) tiles = sections(page);
 
   const warn = route_warning(tree, route);
-  const content_page = CONTENT_PAGE_CATS.includes(last_key);
   // Keyed parts in one list: a part that changes place keeps its elements.
   const parts: ReactNode[] = [];
   if (in_header)
@@ -244,7 +262,10 @@ export function CatalogueView(props: CatalogueViewProps) {
         {tiles}
       </div>,
     );
-  if (route)
+  const root_name = app.settings.lumsa ? "Catalogue" : "All Conditions";
+  // Names are watched only for a route the tree is known to hold.
+  const named = !!data && !missing;
+  if (route && named)
     parts.push(
       <Box key="crumbs" className="cat-breadcrumb-band" mb="md">
         <CatalogueBreadcrumb
@@ -252,15 +273,17 @@ export function CatalogueView(props: CatalogueViewProps) {
           nav_route={route}
           curr_code={last_key}
           curr_name={<TreeNodeName k={last_key} loc={route} db_get={lookup} />}
-          root_name={app.settings.lumsa ? "Catalogue" : "All Conditions"}
+          root_name={root_name}
           db_get={lookup}
           curr_remove
         />
       </Box>,
     );
   if (!app.settings.now_open) parts.push(<Alert key="closed" afterHr header={CLOSED_TEXT} />);
-  if (!searching) {
-    if (!main || (route && !content_page))
+  if (!searching && missing)
+    parts.push(<CategoryNotFound key="missing" cat_nm={cat_nm} root_name={root_name} />);
+  else if (!searching) {
+    if ((!route || named) && (!main || (route && !content_page)))
       parts.push(
         <Box key="heading" ta={certs ? "center" : undefined} mb="md">
           <Title order={2}>
@@ -284,7 +307,7 @@ export function CatalogueView(props: CatalogueViewProps) {
         </Box>,
       );
     if (warn) parts.push(<Alert key="warn" warning header={warn} />);
-    if (content_page) parts.push(ConditionPage ? <ConditionPage key="content" url={last_key} /> : null);
+    if (content_page && ConditionPage) parts.push(<ConditionPage key="content" url={last_key} />);
     else if (!data) parts.push(<Text key="loading">Loading...</Text>);
     else parts.push(<div key="tiles">{tiles}</div>);
   }

@@ -63,4 +63,11 @@ describe("the medication page's breadcrumb", () => {
       app.runtime = saved;
     }
   });
+
+  it("never watches a location made of a key the database cannot hold", () => {
+    draw({ cat_route: "DocCons/a.b", med_code: "m1", med: { name: "M" } });
+    const locs = vi.mocked(firebase_database.watch_record).mock.calls.map(([loc]) => loc);
+    expect(locs).toEqual(["meds_cat/DocCons"]);
+    expect(screen.getByRole("link", { name: "Telehealth Consultations" })).toBeTruthy();
+  });
 });

@@ -2,6 +2,7 @@
 // its prescription tiles, the grouping under section headers and the page's texts. Pure functions over
 // the raw tree and the flattened lists, so that the view only draws.
 
+import { is_db_key } from "../core/db_key";
 import { type cat_flat_item, cat_model } from "./cat_model";
 
 type Rec = Record<string, unknown>;
@@ -132,6 +133,17 @@ export function node_at(tree: unknown, route: string): ViewNode | undefined {
     node = is_rec(kids) ? kids[k] : undefined;
   }
   return is_rec(node) ? (node as ViewNode) : undefined;
+}
+
+/**
+ * Whether the page at a category route can be shown. A key that no database location may hold (".", "#",
+ * "$", "[", "]", control characters) is refused outright, so that it never becomes part of a location; a
+ * route the tree does not hold is not found either. An empty location has no tree to say so.
+ */
+export function route_found(tree: unknown, route: string): boolean {
+  const keys = route_keys(route);
+  if (!keys.every(is_db_key)) return false;
+  return keys.length === 0 || !is_rec(tree) || node_at(tree, route) !== undefined;
 }
 
 /** The order of the view's lists, a total one (by order, then name, then key), matching names first when searching. */
