@@ -219,11 +219,14 @@ export function layer_violations(edges: Edge[]): string[] {
   return out;
 }
 
-/** Import cycles among product files (imports that exist at run time, dynamic ones included). */
+/**
+ * Import cycles among product files. Type-only and dynamic imports count too: a circle of types still
+ * ties the files together, and a lazily loaded part that imports its loader's types back is one.
+ */
 export function import_cycles(edges: Edge[]): string[][] {
   const graph = new Map<string, string[]>();
   for (const e of edges) {
-    if (e.is_package || e.type_only || is_test_file(e.from) || is_test_file(e.to)) continue;
+    if (e.is_package || is_test_file(e.from) || is_test_file(e.to)) continue;
     const list = graph.get(e.from) ?? [];
     list.push(e.to);
     graph.set(e.from, list);

@@ -1,10 +1,12 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   all_edges,
   component_data_access,
   type Edge,
+  file_edges,
   import_cycles,
   install_files,
   layer_violations,
@@ -64,17 +66,40 @@ describe("the layers of the code", () => {
     expect(layer_violations([e])).toEqual([]);
   });
 
-  it("finds a cycle, including one closed by a dynamic import, and ignores type-only imports", () => {
-    const cycle = [
-      edge("src/core/a.ts", "src/core/b.ts"),
-      edge("src/core/b.ts", "src/core/a.ts", { dynamic: true }),
-    ];
-    expect(import_cycles(cycle)).toEqual([["src/core/a.ts", "src/core/b.ts"]]);
-    const types = [
-      edge("src/core/a.ts", "src/core/b.ts"),
-      edge("src/core/b.ts", "src/core/a.ts", { type_only: true }),
-    ];
-    expect(import_cycles(types)).toEqual([]);
+  // The second file closes the circle in each of the ways an import can be written.
+  it.each([
+    ["a static import", 'import { a } from "./a";'],
+    ["a re-export", 'export { a } from "./a";'],
+    ["a dynamic import", 'export const load = () => import("./a");'],
+    ["a type import", 'import type { A } from "./a";'],
+    ["a named type import", 'import { type A } from "./a";'],
+    ["a type re-export", 'export type { A } from "./a";'],
+    ["the type of a module", 'export type Mod = typeof import("./a");'],
+    ["an inline type import", 'export let x: import("./a").A | null = null;'],
+  ])("finds a cycle closed by %s", (_what, back) => {
+    const dir = mkdtempSync(join(tmpdir(), "cycle-"));
+    try {
+      const a = join(dir, "a.ts");
+      const b = join(dir, "b.tsx");
+      writeFileSync(a, 'import { b } from "./b";\nexport type A = string;\nexport const a = b;\n');
+      writeFileSync(b, `${back}\nexport const b = 1;\n`);
+      const found = import_cycles([...file_edges(a), ...file_edges(b)]);
+      expect(found).toEqual([[relative(ROOT, a), relative(ROOT, b)]]);
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+
+  it("finds no cycle in a chain, nor through a test file", () => {
+    expect(
+      import_cycles([edge("src/core/a.ts", "src/core/b.ts"), edge("src/core/b.ts", "src/core/c.ts")]),
+    ).toEqual([]);
+    expect(
+      import_cycles([
+        edge("src/core/a.ts", "src/core/a.test.ts"),
+        edge("src/core/a.test.ts", "src/core/a.ts"),
+      ]),
+    ).toEqual([]);
   });
 });
 

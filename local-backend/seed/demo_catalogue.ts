@@ -3,10 +3,24 @@
 // the condition categories, the partner and edition catalogues, the companion locations (`meds_sub`, the
 // purchase price lists) and the medication records of every tile.
 import type { RtdbStore } from "../rtdb/rtdb_server";
-import type { CatNode } from "./demo_meds";
 import { DEMO_PRODS_NAVIG } from "./demo_navig";
 
 type Rec = Record<string, unknown>;
+
+/** A node of a catalogue tree. */
+export interface CatNode {
+  /** Category, medication, link, section; "x" a link tile without a picture. */
+  t: "c" | "m" | "l" | "s" | "x";
+  n?: string;
+  active?: boolean;
+  o?: number;
+  c?: string;
+  d?: string;
+  x?: string;
+  lnk?: string;
+  f?: Record<string, unknown>;
+  i?: Record<string, CatNode>;
+}
 
 /** The medical-certificates category that terminals with `no_medcerts` do not offer. */
 export const MEDCERT_CAT_KEY = "-LWR6ThuXqNL3jl3hEVv";

@@ -1,21 +1,15 @@
 // The demo catalogue: medication records (`meds`) and the trees of the main catalogue (`meds_cat`) and the
 // cosmetics catalogue (`meds_cat_cosm`): a few first nodes here, the service and condition categories in
 // demo_catalogue.ts.
-import { CERTS_NODES, COSM_NODES, DEMO_CATALOGUE_MEDS, MAIN_CATALOGUE_NODES } from "./demo_catalogue";
+import {
+  type CatNode,
+  CERTS_NODES,
+  COSM_NODES,
+  DEMO_CATALOGUE_MEDS,
+  MAIN_CATALOGUE_NODES,
+} from "./demo_catalogue";
 
-export interface CatNode {
-  /** Category, medication, link, section; "x" a link tile without a picture. */
-  t: "c" | "m" | "l" | "s" | "x";
-  n?: string;
-  active?: boolean;
-  o?: number;
-  c?: string;
-  d?: string;
-  x?: string;
-  lnk?: string;
-  f?: Record<string, unknown>;
-  i?: Record<string, CatNode>;
-}
+export type { CatNode };
 
 interface Answer {
   num: string;

@@ -113,14 +113,14 @@ type UserModelClass = typeof UserModel;
  * pieces to take over: see `set_user_factory_loader`).
  */
 export function on_auth_facade<T>(call: (f: AuthFacade) => Promise<T>): Promise<T> {
-  const f = loaded_code.auth_facade;
+  const f = loaded_code.auth_facade as AuthFacade | null;
   if (f) return call(f);
   return load_account_pieces().then((m) => call(m.auth_facade));
 }
 
 /** Calls the user model, at once when it has loaded. */
 export function on_user_model<T>(call: (m: UserModelClass) => Promise<T>): Promise<T> {
-  const m = loaded_code.user_model;
+  const m = loaded_code.user_model as UserModelClass | null;
   if (m) return call(m);
   return load_account_pieces().then((p) => call(p.user_model));
 }

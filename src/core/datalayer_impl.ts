@@ -4,8 +4,7 @@
 import { ALLOW, is_rec, pick_scalars, type Scalar, scrub_text } from "../config/log_filters";
 import { page_data_layer, page_trackers } from "../platform/analytics";
 import { app } from "./app";
-import { log_fronts, throwaway } from "./log_common";
-import type { Product } from "./logger";
+import { log_fronts, type Product, throwaway } from "./log_common";
 
 type Payload = Record<string, unknown> & { event?: string };
 

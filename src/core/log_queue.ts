@@ -5,25 +5,13 @@
 // and replayed in order once the pieces are in, so the boot's logs are neither lost nor reordered nor
 // told in a later state.
 
-import type { AppDevice } from "./app";
 import { app } from "./app";
 import { after_first_frame } from "./first_frame";
+import type { LogSnapshot } from "./log_common";
 import type * as Pieces from "./log_pieces";
-import type { Runtime } from "./runtime";
 
 export type LogPieces = typeof Pieces;
-
-/** The page's state a kept call was made in. */
-export interface LogSnapshot {
-  user: Record<string, unknown>;
-  dvc: AppDevice;
-  runtime: Runtime;
-  shid: string | undefined;
-  path: string;
-  /** The page's address without query and fragment. */
-  location: string;
-  now: number;
-}
+export type { LogSnapshot };
 
 interface Kept {
   run: (p: LogPieces) => void;

@@ -12,142 +12,40 @@ import { monitoring } from "../platform/monitoring";
 import { app } from "./app";
 import { EVENTS } from "./events";
 import {
+  type ErrorReport,
   EXPECTED_ERROR_TYPES,
   FORM_STEP_CODES,
+  type FormStep,
+  type Ga4Cart,
+  type Ga4Item,
   is_expected_failure,
   is_rec,
   log_fronts,
   log_sinks,
+  type Product,
+  type SentRequest,
+  type UsageLogRecord,
 } from "./log_common";
 import { log_call, log_pieces } from "./log_queue";
+
+export type {
+  ErrorReport,
+  FormStep,
+  Ga4Cart,
+  Ga4Item,
+  Product,
+  SentRequest,
+  UsageContext,
+  UsageDevice,
+  UsageLogRecord,
+  UsageUser,
+} from "./log_common";
 
 export { EXPECTED_ERROR_TYPES, FORM_STEP_CODES, is_expected_failure };
 
 type Rec = Record<string, unknown>;
 
-/** A failure worth knowing, as the logger passes it to its sinks. */
-export interface ErrorReport {
-  msg: string;
-  level: string;
-  data: unknown;
-}
-
 type Sink = (report: ErrorReport) => void;
-
-/** A product as callers hand it to the data-layer events: the data layer's e-commerce product. */
-export interface Product {
-  id?: string | number;
-  name?: string;
-  price?: number | string;
-  quantity?: number | string;
-  /** The discount in dollars. */
-  metric1?: number | string;
-  coupon?: string;
-  brand?: string;
-  category?: string;
-  /** The request's `script_type`. */
-  dimension2?: string;
-  /** The request's `req_type`. */
-  dimension3?: string;
-  dimension4?: string;
-  /** The list in which it was shown. */
-  list?: string;
-  /** Its place in a list. */
-  position?: number;
-}
-
-export interface Ga4Item {
-  item_id?: string | number;
-  item_name?: string;
-  currency: "AUD";
-  price?: number | string;
-  quantity?: number | string;
-  discount: number | string;
-  coupon: string;
-  item_brand?: string;
-  item_category?: string;
-  script_type?: string;
-  req_type?: string;
-  item_category2?: string;
-  item_category3?: string;
-  item_category4?: string;
-  item_list_id?: string;
-  item_list_name?: string;
-}
-
-export interface Ga4Cart {
-  currency: "AUD";
-  value: number;
-  items: Ga4Item[];
-}
-
-/** Context `e` of a usage log record. */
-export interface UsageContext {
-  di: string;
-  doi: string;
-  don: string;
-  dt: string;
-  ui: string;
-  un: string;
-  ue: string;
-  uoi: string;
-  uon: string;
-  roi: string;
-  ron: string;
-  ab: string;
-}
-
-/** The profile summary `_usr` of a usage log record; absent values stay absent. */
-export interface UsageUser {
-  dva: boolean;
-  medi: boolean;
-  conc: boolean;
-  atsi?: unknown;
-  addr: { state?: unknown; suburb?: unknown; postcode?: unknown };
-  ihi_verif?: unknown;
-  sex?: unknown;
-  provider?: unknown;
-}
-
-/** The device `_dvc` of a usage log record. */
-export interface UsageDevice {
-  dvcid: string | null;
-  new?: boolean;
-  org: { oid?: string; name?: string; type?: string } | false;
-  dvc_data: { oid?: unknown };
-  exprms: Rec;
-  platform: { name?: string; version?: string };
-  browser: { name?: string; version?: string; major?: string };
-}
-
-/** The body of a call of the usage-log action (the API client adds `req_xtra`). */
-export interface UsageLogRecord {
-  a: string;
-  p: unknown;
-  d: unknown;
-  data: unknown;
-  e: UsageContext;
-  _dvc: UsageDevice;
-  _usr: UsageUser;
-  req_xtra?: unknown;
-}
-
-/** A sent request, as `log_med_req_suc` takes it. */
-export interface SentRequest {
-  price?: number | string;
-  sid?: string;
-  script_type?: string;
-  req_type?: string;
-  med_nm?: string;
-}
-
-/** A request-form step, as `log_MedReq_form_step` takes it. */
-export interface FormStep {
-  step: string;
-  script_type?: string;
-  req_type?: string;
-  med_nm?: string;
-}
 
 let started = false;
 

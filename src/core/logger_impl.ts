@@ -18,18 +18,21 @@ import { type MonitoringTags, monitoring } from "../platform/monitoring";
 import { api_client } from "./api_client";
 import { app } from "./app";
 import { firebase_database } from "./firebase_database";
-import { FORM_STEP_CODES, is_expected_failure, log_fronts, log_sinks } from "./log_common";
-import type { LogSnapshot } from "./log_queue";
-import type {
-  ErrorReport,
-  FormStep,
-  Product,
-  SentRequest,
-  UsageContext,
-  UsageDevice,
-  UsageLogRecord,
-  UsageUser,
-} from "./logger";
+import {
+  type ErrorReport,
+  FORM_STEP_CODES,
+  type FormStep,
+  is_expected_failure,
+  type LogSnapshot,
+  log_fronts,
+  log_sinks,
+  type Product,
+  type SentRequest,
+  type UsageContext,
+  type UsageDevice,
+  type UsageLogRecord,
+  type UsageUser,
+} from "./log_common";
 import type { OrgRecord, ProfRecord } from "./records";
 import { loc_entry, ws_conf } from "./site_config";
 import { parse_tm_text, whole_days_between, zoned } from "./tz_intl";

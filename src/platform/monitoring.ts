@@ -21,6 +21,7 @@ function with_sdk(fn: (s: SentrySdk) => void): void {
 
 import { is_local_hostname, SENTRY_DSN } from "../config/deploy_settings";
 import { uses_local_backend } from "./local_backend";
+import type { MonitoringStart } from "./monitoring_sdk";
 
 export type MonitoringLevel = "fatal" | "error" | "warning" | "log" | "info" | "debug";
 
@@ -32,16 +33,7 @@ export interface MonitoringTags {
   vr: string;
 }
 
-export type MonitoringTransport = NonNullable<Sentry.BrowserOptions["transport"]>;
-
-export interface MonitoringStart {
-  /** Default: the deployment's DSN. */
-  dsn?: string;
-  /** Replaces the service's own transport (tests). */
-  transport?: MonitoringTransport;
-  environment?: string;
-  release?: string;
-}
+export type { MonitoringStart, MonitoringTransport } from "./monitoring_sdk";
 
 /** A user as callers describe it; the service is told only the account id and its organisation's key. */
 export interface MonitoringUser {

@@ -2,7 +2,17 @@
 // cookies, headers, bodies or query parameters), and every event is scrubbed before it leaves.
 import type * as Sentry from "@sentry/react";
 import { scrub_text } from "../config/scrub_text";
-import type { MonitoringStart } from "./monitoring";
+
+export type MonitoringTransport = NonNullable<Sentry.BrowserOptions["transport"]>;
+
+export interface MonitoringStart {
+  /** Default: the deployment's DSN. */
+  dsn?: string;
+  /** Replaces the service's own transport (tests). */
+  transport?: MonitoringTransport;
+  environment?: string;
+  release?: string;
+}
 
 const TAG_NAMES = ["sh", "rtm", "rta", "vr"] as const;
 

@@ -24,37 +24,9 @@ import type { OrgRecord } from "../core/records";
 import { make_services } from "../core/registry";
 import { cache_slot } from "../core/resource";
 import type { discount_record, priced_request } from "./discount_model";
-import { add_discount, get_discount } from "./discounts";
+import { add_discount, type cart_item, type cart_line_id, get_discount } from "./discounts";
 
-export type cart_line_id =
-  | "ZODOZOR"
-  | "ZUVAVI"
-  | "SERVICE_FEE"
-  | "CADO"
-  | "COLLECT"
-  | "DOCCONS"
-  | "SHIPPING"
-  | "PAPSCRSUB"
-  | "DISCOUNT";
-
-/** One priced line. */
-export interface cart_item {
-  id: cart_line_id;
-  name: string;
-  description?: string;
-  /** The line's amount; the click-and-collect line holds a bare 0, which the summary shows as "Free". */
-  price: Money | 0;
-  /** This line's reduction, zero or below; set by the discount step (the shipping line always has one). */
-  discounted?: Money;
-  tax: false;
-  quantity: 1;
-  want_generic?: boolean;
-  mid?: string;
-  mnm?: string;
-  code?: string;
-  did?: string;
-  [field: string]: unknown;
-}
+export type { cart_item, cart_line_id } from "./discounts";
 
 export interface cart_content {
   items: cart_item[];

@@ -4,8 +4,46 @@ import { expired_on, MHCP_KEYS, REVIEW_KINDS } from "../config/request_prices";
 import { app } from "../core/app";
 import { Money, reduce_by_percent } from "../core/money";
 import { APP_TZ, ymd } from "../core/tz_intl";
-import type { cart, cart_item } from "./cart";
 import { type discount_record, discounts_model } from "./discount_model";
+
+export type cart_line_id =
+  | "ZODOZOR"
+  | "ZUVAVI"
+  | "SERVICE_FEE"
+  | "CADO"
+  | "COLLECT"
+  | "DOCCONS"
+  | "SHIPPING"
+  | "PAPSCRSUB"
+  | "DISCOUNT";
+
+/** One priced line. */
+export interface cart_item {
+  id: cart_line_id;
+  name: string;
+  description?: string;
+  /** The line's amount; the click-and-collect line holds a bare 0, which the summary shows as "Free". */
+  price: Money | 0;
+  /** This line's reduction, zero or below; set by the discount step (the shipping line always has one). */
+  discounted?: Money;
+  tax: false;
+  quantity: 1;
+  want_generic?: boolean;
+  mid?: string;
+  mnm?: string;
+  code?: string;
+  did?: string;
+  [field: string]: unknown;
+}
+
+/** What the discount step reads and sets of a cart. */
+export interface discounted_cart {
+  med: med_record | null;
+  script_type: string;
+  discount: discount_record | false | null;
+  /** Orders the lookups of codes: only the latest one attaches its answer. */
+  discount_seq: number;
+}
 
 /** A check that a code failed; its message is shown under the code field. */
 export class DiscountError extends Error {}
@@ -141,7 +179,7 @@ export async function get_valid_discount(code: string): Promise<discount_record 
  * that fails in transport rejects and leaves the code attached before; of lookups that overlap only the
  * latest attaches its answer.
  */
-export async function add_discount(c: cart, code: string | null | undefined): Promise<boolean> {
+export async function add_discount(c: discounted_cart, code: string | null | undefined): Promise<boolean> {
   const seq = ++c.discount_seq;
   const text = typeof code === "string" ? code.trim() : "";
   if (!text) {
@@ -163,7 +201,7 @@ export interface discount_step {
 
 /** The discount step of pricing: reductions, the DISCOUNT line, and the total after them. */
 export function get_discount(
-  c: cart,
+  c: discounted_cart,
   items: cart_item[],
   subtotal: Money,
   total: Money,

@@ -15,8 +15,7 @@ import "@mantine/core/styles/Checkbox.css";
 import "@mantine/core/styles/SimpleGrid.css";
 import { Button, Group, Modal, type ModalRootProps } from "@mantine/core";
 import { NamedPopup, NotAvailableYet } from "./NamedPopup";
-import type { PopupRequest, Shown } from "./PopupsContainer";
-import { contact_popup } from "./popup_registry";
+import { contact_popup, type PopupRequest, type Shown } from "./popup_registry";
 
 const CONTACT_HEADER = "Contact our customer support with any question or problem";
 

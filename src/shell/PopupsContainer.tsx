@@ -7,25 +7,7 @@ import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { after_loaded_idle } from "./deferred";
 
-export type { Shown } from "./PopupsHost";
-
-/** What `SHOW_POPUP` carries; every field is optional, and the rest go to the named content. */
-export interface PopupRequest {
-  pt?: "cx_txt" | "contact" | string;
-  pn?: string;
-  txt?: string;
-  header_txt?: string;
-  noHeader?: boolean;
-  noCloseBtn?: boolean;
-  cst_modal?: boolean;
-  size?: string;
-  target?: string | readonly string[];
-  openCroCondModal?: boolean;
-  tp?: string;
-  txt_shrt?: string;
-  u?: string;
-  [field: string]: unknown;
-}
+export type { PopupRequest, Shown } from "./popup_registry";
 
 const is_rec = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === "object" && !Array.isArray(v);

@@ -10,7 +10,7 @@ import { useLocation, useNavigate } from "../core/router";
 import { chat_show } from "../platform/support_chat";
 import { after_loaded_idle, OnMount } from "./deferred";
 import { own_edition, pick_target } from "./NamedPopup";
-import type { PopupRequest } from "./PopupsContainer";
+import type { PopupRequest, Shown } from "./popup_registry";
 
 const PopupWindow = lazy(() => import("./PopupWindow").then((m) => ({ default: m.PopupWindow })));
 
@@ -30,12 +30,6 @@ function chat_takes(req: PopupRequest): boolean {
   const dvc_org = app.dvc.org;
   if (dvc_org && dvc_org.type === "cosm") return false;
   return !app.settings.is_chrw && !app.settings.is_ztm;
-}
-
-export interface Shown {
-  req: PopupRequest;
-  seq: number;
-  modal: string;
 }
 
 export function PopupsHost() {

@@ -4,13 +4,9 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { app } from "../core/app";
 import { after_loaded_idle, OnMount } from "./deferred";
+import type { SideMenuProps } from "./SideMenuPanel";
 
-export interface SideMenuProps {
-  /** Open while true; the page frame holds it. */
-  showMenu?: boolean;
-  /** Told the new state when the panel opens or closes by its own means or a click in its lists. */
-  onMenuChange?: (open: boolean) => void;
-}
+export type { SideMenuProps };
 
 const SideMenuPanel = lazy(() => import("./SideMenuPanel").then((m) => ({ default: m.SideMenuPanel })));
 

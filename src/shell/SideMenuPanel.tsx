@@ -16,8 +16,14 @@ import { live_update_channel } from "../platform/native";
 import { SideAdminMenu } from "./AdminHeaderMenu";
 import { MegaMenu } from "./Megamenu";
 import { MenuItems } from "./MenuItems";
-import type { SideMenuProps } from "./SideMenu";
 import "./site_header.css";
+
+export interface SideMenuProps {
+  /** Open while true; the page frame holds it. */
+  showMenu?: boolean;
+  /** Told the new state when the panel opens or closes by its own means or a click in its lists. */
+  onMenuChange?: (open: boolean) => void;
+}
 
 const WHITE_LOGO = "/images/logos/corvanta-logo2-wide-white.svg";
 

@@ -7,7 +7,7 @@ import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { Link } from "../core/router";
 import { type SitePopup, ws_conf } from "../core/site_config";
-import { hdr, lnk, type MenuEntry, type MenuSlot, sep } from "./menu_model";
+import { hdr, lnk, type MenuEntry, type MenuSlot, sep } from "./menu_entry";
 
 export interface CounterBadgeProps {
   value?: number | string;

@@ -5,41 +5,16 @@
 // The first frame draws the top-level entries and the drop-downs' titles; the drop-downs' members and the
 // phone app's footer entries of the side menu come from menu_lists.tsx, which MenuItems loads after the
 // first frame or when a drop-down first opens.
-import { createElement, type ReactElement, type ReactNode } from "react";
+import { createElement } from "react";
 import { check_access } from "../accounts/access";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { org_conf_itm } from "../core/org_conf";
 import type { OrgRecord } from "../core/records";
+import { lnk, type MenuEntry, type MenuLists, type MenuSlot, sep } from "./menu_entry";
 import { OrderProcessLabel, two_lines } from "./menu_labels";
 
-export type MenuLists = typeof import("./menu_lists");
-
-export type MenuEntryType = "separator" | "header" | "spacer";
-
-export interface MenuEntry {
-  name?: ReactNode;
-  /** A route of the application, or an outside address beginning "https://". */
-  link?: string;
-  /** Run on click; an entry with `act` has no link. */
-  act?: () => void;
-  cls?: string;
-  /** The element shown right after the label. */
-  counter?: () => ReactElement | null;
-  type?: MenuEntryType;
-  /** A group: its title; `items` are its members. */
-  menu?: string;
-  items?: readonly MenuSlot[];
-  /** A group whose members are in the menu lists, which load later; it has two members or more. */
-  items_later?: (lists: MenuLists) => readonly MenuSlot[];
-  /** Entries of the menu lists that stand in this one's place once they have loaded. */
-  entries_later?: (lists: MenuLists) => readonly MenuSlot[];
-  /** A ready element shown unchanged. */
-  component?: ReactElement;
-}
-
-/** A falsy slot stands for no entry; callers drop it. */
-export type MenuSlot = MenuEntry | false | null | undefined;
+export type { MenuEntry, MenuEntryType, MenuLists, MenuSlot } from "./menu_entry";
 
 export type MegamenuKey = "treat" | "do" | "about";
 
@@ -53,13 +28,6 @@ type Rec = Record<string, unknown>;
 
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
-export const sep = (): MenuEntry => ({ type: "separator" });
-export const hdr = (name: string): MenuEntry => ({ type: "header", name });
-export const lnk = (name: ReactNode, link: string, extra: Partial<MenuEntry> = {}): MenuEntry => ({
-  name,
-  link,
-  ...extra,
-});
 const group = (menu: string, items: MenuSlot[]): MenuEntry => ({ menu, items });
 const group_later = (menu: string, items_later: (lists: MenuLists) => readonly MenuSlot[]): MenuEntry => ({
   menu,

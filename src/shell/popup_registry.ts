@@ -4,6 +4,31 @@
 import type { ComponentType } from "react";
 import { make_registry } from "../core/registry";
 
+/** What `SHOW_POPUP` carries; every field is optional, and the rest go to the named content. */
+export interface PopupRequest {
+  pt?: "cx_txt" | "contact" | string;
+  pn?: string;
+  txt?: string;
+  header_txt?: string;
+  noHeader?: boolean;
+  noCloseBtn?: boolean;
+  cst_modal?: boolean;
+  size?: string;
+  target?: string | readonly string[];
+  openCroCondModal?: boolean;
+  tp?: string;
+  txt_shrt?: string;
+  u?: string;
+  [field: string]: unknown;
+}
+
+/** The request the window shows; each new request gets a new `seq`, so its content starts afresh. */
+export interface Shown {
+  req: PopupRequest;
+  seq: number;
+  modal: string;
+}
+
 /** What every content gets: the request's fields (but its name and edition) and `onClose`. */
 export interface PopupContentProps {
   onClose: () => void;

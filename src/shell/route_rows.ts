@@ -379,6 +379,8 @@ function common_screens(ctx: RouteContext): RouteRow[] {
         ]
       : []),
     route("/feedback/:fbtmpid", "FeedbackPage", null),
+    // The analysts' and administrators' menus link the HIV-prevention edition's home page from any edition.
+    route("/norvale", "NorvaleHomePage", null),
   ];
 }
 

@@ -4,6 +4,8 @@ import { app } from "../core/app";
 import { type AppUserSlot, user_placeholder } from "../core/records";
 import type { EditionApp, EditionMode } from "../core/runtime";
 import { ws_conf } from "../core/site_config";
+import { user_menus } from "../core/site_config/menus";
+import type { RoleMenu } from "../core/site_config/types";
 import { access_allows } from "./RouteGuard";
 import { STAFF_HEADS, staff_path } from "./route_later";
 import { compile_pattern, match_route } from "./route_match";
@@ -92,6 +94,9 @@ describe("paths of the main edition", () => {
     ["/login/signup", "HomePage", {}, { show: "signup" }],
     ["/r_p/S1/E1", "LoginPage", { show: "r_p" }, { sid: "S1", enc: "E1" }],
     ["/admin/navig", "ProdNavigConfig", {}, {}],
+    // role menu links
+    ["/admin/med/DocConsCov", "MedicationEditorPage", {}, { med_code: "DocConsCov" }],
+    ["/norvale", "NorvaleHomePage", {}, {}],
     ["/nowhere/at/all", "NotFoundPage", {}, { "*": "nowhere/at/all" }],
   ])("%s shows %s", (path, screen, props, params) => {
     const r = at(main, path);
@@ -408,6 +413,22 @@ describe("guards", () => {
     }
     expect(at(ctx("crvt"), "/org-signup").row.guard).toEqual({ no_data_preload: true });
     expect(at(ctx("crvt"), "/feedback/F1").row.guard).toBeNull();
+  });
+});
+
+// The header and the side menu draw every entry with a name and a path; none may end on the not-found page.
+const menus: Readonly<Record<`menu_${string}`, RoleMenu | undefined>> = user_menus;
+const ROLE_MENU_LINKS = Object.entries(menus).flatMap(([menu, list]) =>
+  (list ?? [])
+    .filter((e) => e.name && e.u && !e.u.startsWith("https://"))
+    .map((e) => ({ menu, name: e.name, u: e.u as string })),
+);
+
+describe("the role menus", () => {
+  it.each(ROLE_MENU_LINKS)("$menu: $name ($u) leads to a route in every edition", ({ u }) => {
+    const path = u.replace(/[?#].*$/, "");
+    const missing = EDITIONS.filter((e) => at(ctx(e), path).screen === "NotFoundPage");
+    expect(missing).toEqual([]);
   });
 });
 

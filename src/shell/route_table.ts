@@ -43,6 +43,8 @@ export const STAFF_ROWS: readonly RouteRow[] = [
   route(["/admin/m", "/admin/m/:cat_nm", "/admin/m/:cat_nm/*"], "MedicationEditorPage", "admin_med", {
     rest_params: true,
   }),
+  // The administrators' menu opens a main-catalogue medication in the editor by its key alone.
+  route("/admin/med/:med_code", "MedicationEditorPage", "admin_med"),
   route("/admin/docsroster", "DocsRoster", "cust_supp"),
   route("/admin/skypecosts", "SkypeCosts", "docs_stats"),
   route("/admin/doc_ahpra", "AhpraCheck", "cust_supp"),

@@ -1,9 +1,9 @@
 import { type CSSProperties, type ImgHTMLAttributes, useState } from "react";
 import { uses_local_backend } from "../platform/local_backend";
-import { fill_avatar_slot } from "./avatar_slot";
+import { fill_avatar_slot, type UserAvatarProps } from "./avatar_slot";
 import { avatar_url, initials_data_url, initials_of } from "./avatar_url";
 
-export { is_staff, STAFF_CLAIMS } from "./avatar_slot";
+export { is_staff, STAFF_CLAIMS, type UserAvatarProps } from "./avatar_slot";
 
 export interface GravatarProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "width" | "height"> {
   email?: string;
@@ -77,19 +77,6 @@ export function InitialsAvatar({ name, size = 50, style, className }: InitialsAv
       </text>
     </svg>
   );
-}
-
-export interface UserAvatarProps {
-  photoURL?: string | null;
-  email?: string | null;
-  name?: string | null;
-  size?: number;
-  className?: string;
-  /**
-   * The person is staff: only then may the avatar service be asked for their picture. Anyone else (a
-   * patient) is drawn from their initials here, so no digest of their address or name leaves the page.
-   */
-  staff?: boolean;
 }
 
 /** The sign-in provider's photo, else (and for good once the photo fails) the avatar service's or initials picture. */

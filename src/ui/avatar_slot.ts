@@ -1,7 +1,6 @@
 // The signed-in person's avatar as the header draws it. Only signed-in people have one, so its code (and
 // the address digest for the avatar service) loads with the sign-in code, which fills this slot first.
 import { type ComponentType, useSyncExternalStore } from "react";
-import type { UserAvatarProps } from "./UserAvatar";
 
 /** Role claims that make an account staff rather than a patient. */
 export const STAFF_CLAIMS = ["root", "admin", "supp", "mark", "doc", "mang", "nurse", "pharm"] as const;
@@ -9,6 +8,19 @@ export const STAFF_CLAIMS = ["root", "admin", "supp", "mark", "doc", "mang", "nu
 export function is_staff(claims: unknown): boolean {
   if (!claims || typeof claims !== "object") return false;
   return STAFF_CLAIMS.some((c) => (claims as Record<string, unknown>)[c] === true);
+}
+
+export interface UserAvatarProps {
+  photoURL?: string | null;
+  email?: string | null;
+  name?: string | null;
+  size?: number;
+  className?: string;
+  /**
+   * The person is staff: only then may the avatar service be asked for their picture. Anyone else (a
+   * patient) is drawn from their initials here, so no digest of their address or name leaves the page.
+   */
+  staff?: boolean;
 }
 
 let avatar: ComponentType<UserAvatarProps> | null = null;

@@ -39,7 +39,7 @@ import { ConfirmSelect } from "./ConfirmSelect";
 import type { ConfirmOption } from "./confirm_choice";
 import { DvaField } from "./DvaField";
 import { use_docs_sel_list } from "./doctor_options";
-import type { FieldOption, FieldValues, UniFieldDesc } from "./field_descriptor";
+import type { FieldOption, UniFieldDesc } from "./field_descriptor";
 import { NOT_AVAILABLE_MESSAGE } from "./field_rules";
 import {
   field_inputs,
@@ -68,24 +68,9 @@ import {
 } from "./field_view";
 import { JsonEditor } from "./JsonEditor";
 import { PrivacyField } from "./PrivacyField";
-import type { ChangeEventLike, ChangeRecord, UniFormApi, ValidityMap } from "./uniform_api";
+import type { ChangeEventLike, ChangeRecord, UniFormFieldProps } from "./uniform_api";
 
-export type CustomFieldProvider = ReactNode | ((fl: UniFieldDesc) => ReactNode);
-
-export interface UniFormFieldProps {
-  fl?: UniFieldDesc | null;
-  values?: FieldValues;
-  valids?: ValidityMap;
-  uf_this?: UniFormApi;
-  show_label?: boolean;
-  display_errors?: boolean;
-  valid_not_required?: boolean;
-  size?: string;
-  cust_fields?: Record<string, CustomFieldProvider>;
-  show_val?: boolean;
-  isPrimaryAddress?: boolean;
-  setIsPrimaryAddress?: (on: boolean) => void;
-}
+export type { CustomFieldProvider, UniFormFieldProps } from "./uniform_api";
 
 const LINE_TYPES = new Set(["text", "email", "number", "date", "password"]);
 const DOB_MASK = "99/99/9999";

@@ -3,7 +3,7 @@
 // the other.
 import type { ComponentType } from "react";
 import { make_registry } from "../../core/registry";
-import type { UniFormFieldProps } from "./UniFormField";
+import type { UniFormFieldProps } from "./uniform_api";
 
 export type DialogFieldRenderer = ComponentType<UniFormFieldProps>;
 

@@ -47,3 +47,22 @@ export type UniFormChildren = (
   form: UniFormApi,
   fieldsIndex: Readonly<Record<string, UniFieldDesc>>,
 ) => ReactNode;
+
+/** A custom field: an element, or one made from the field's descriptor. */
+export type CustomFieldProvider = ReactNode | ((fl: UniFieldDesc) => ReactNode);
+
+/** What a field renderer is given. */
+export interface UniFormFieldProps {
+  fl?: UniFieldDesc | null;
+  values?: FieldValues;
+  valids?: ValidityMap;
+  uf_this?: UniFormApi;
+  show_label?: boolean;
+  display_errors?: boolean;
+  valid_not_required?: boolean;
+  size?: string;
+  cust_fields?: Record<string, CustomFieldProvider>;
+  show_val?: boolean;
+  isPrimaryAddress?: boolean;
+  setIsPrimaryAddress?: (on: boolean) => void;
+}
