@@ -37,6 +37,7 @@ import { use_user } from "../core/user_hooks";
 import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
 import { USER_AUTH_MSG } from "./access";
+import { log_auth_failure } from "./auth_failure_text";
 import { use_guest_request } from "./guest_request_model";
 import { PatientRegistration } from "./PatientRegistration";
 import { ProfileEditForm, type SaveButtonProps } from "./ProfileEditForm";
@@ -180,6 +181,7 @@ export function UserAuth(props: UserAuthProps) {
   };
 
   const show_error = (err: unknown) => {
+    log_auth_failure("sign-in", err);
     const text = sign_in_error_text(err);
     if (text !== null) set_auth_message("Login Error", text);
   };
