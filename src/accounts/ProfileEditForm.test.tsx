@@ -127,7 +127,8 @@ describe("ProfileEditForm: the form", () => {
     expect(screen.getByTestId("input-desc")).toBeInTheDocument();
     await save();
     expect(family.onUpdate).not.toHaveBeenCalled();
-    expect(screen.getAllByText("Field is missing or incorrect")).toHaveLength(3);
+    expect(screen.getAllByText("Field is missing or incorrect")).toHaveLength(2);
+    expect(screen.getByText("Mobile phone number is required")).toBeInTheDocument();
     family.unmount();
 
     const main = draw({ data: bare });
