@@ -137,6 +137,23 @@ describe("ProfileEditForm: the form", () => {
     expect(main.onUpdate).toHaveBeenCalledTimes(1);
   });
 
+  it("a refused send takes the focus to the first field in error, not to the last", async () => {
+    // the names come first, the conditions last: both are missing
+    draw({ data: { ...MAIN, first_name: "", chro_cond: undefined } });
+    const first = screen.getByTestId("input-first_name");
+    await save();
+    expect(
+      screen.getByText("Please choose your chronic conditions, or None if you have none"),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(document.activeElement).toBe(first));
+    expect(screen.getByText("First name is required")).toBeInTheDocument();
+  });
+
+  it("in a dialog, opens with the focus on its first field", async () => {
+    draw({ data: { ...MAIN, uid: "c1", parent: "u1" }, focusFirst: true });
+    expect(document.activeElement).toBe(screen.getByTestId("input-desc"));
+  });
+
   it.each([
     ["the profile sets", false],
     ["a caller's list", true],
