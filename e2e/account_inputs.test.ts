@@ -1,9 +1,10 @@
 // What a person types into the sign-in and sign-up forms, and what they are told back, in the built app
 // against the local backend.
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { DEMO_EMAIL_DOMAIN, demo_password } from "../local-backend/seed/demo_accounts";
 import { expect, test } from "./fixtures";
-import { APP_URL } from "./sign_in";
+import { APP_URL, sign_in_as } from "./sign_in";
 
 /** The testing service's callback, answered with the variant that makes sign-in a page of its own. */
 const PAGE_LOGIN = () => {
@@ -64,4 +65,37 @@ test("the privacy policy opens over the header's sign-up, which keeps what was t
   await expect(text).toBeHidden();
   await expect(popup.getByTestId("input-first_name")).toHaveValue("Ada");
   await expect(popup.getByTestId("input-email")).toHaveValue("ada.keyes@example.test");
+});
+
+test("the profile editor: a named close icon, the focus on the first field, and back to it on a refused save", async ({
+  page,
+}) => {
+  const err = process.env.E2E_HARNESS_ERROR;
+  if (err) throw new Error(`The harness pages did not build: ${err}`);
+  await sign_in_as(page, "demo-patient", "harness/family.html");
+  await expect(page.getByTestId("harness-ready")).toHaveText("demo-patient");
+  await page.getByRole("button", { name: "Family Profiles" }).click();
+  await page
+    .getByRole("dialog", { name: /Manage your family profiles/ })
+    .getByRole("button", { name: "Add Profile" })
+    .click();
+  const form = page.getByRole("dialog", { name: "New Profile" });
+  await expect(form.getByTestId("input-desc")).toBeFocused();
+  await expect(form.getByRole("button", { name: "Close" })).toBeVisible();
+  const axe = await new AxeBuilder({ page }).include("section:has(form.profile-edit)").analyze();
+  expect(axe.violations.filter((v) => v.impact === "critical" || v.impact === "serious")).toEqual([]);
+
+  // a malformed mobile stays as typed and is refused in words
+  const mobile = form.getByTestId("input-mobile");
+  await mobile.fill("+61 412 345 6789");
+  await form.getByRole("button", { name: "Save" }).click();
+  await expect(form.getByTestId("input-desc")).toBeFocused();
+  await expect(form.getByTestId("input-desc")).toBeInViewport();
+  await expect(mobile).toHaveValue("+61 412 345 6789");
+  await expect(
+    form.getByText("Enter an Australian mobile number: 04 and eight more digits, as in 0412 345 678"),
+  ).toBeVisible();
+  await expect(
+    form.getByText("Please choose your chronic conditions, or None if you have none"),
+  ).toBeVisible();
 });
