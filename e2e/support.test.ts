@@ -71,6 +71,33 @@ test("a patient's contact request is kept under contacts with the account's name
   ]);
 });
 
+test("the contact message shows its limit and holds it; signed out, Submit only asks to sign in", async ({
+  page,
+}) => {
+  await sign_in_as(page, "demo-patient", "faq/");
+  await expect(page.getByRole("button", { name: "Account menu" })).toBeVisible();
+  await page.getByRole("contentinfo").getByRole("button", { name: "Contact Us" }).click();
+  const form = page.getByRole("form", { name: "Contact us" });
+  await expect(form.getByText("0 of 10,000 characters")).toBeVisible();
+  const message = form.getByRole("textbox", { name: "Message" });
+  // a long text pasted in stops at the limit the backend takes, and goes through
+  await message.fill("x".repeat(10_400));
+  await expect(message).toHaveValue("x".repeat(10_000));
+  await expect(form.getByText("10,000 of 10,000 characters")).toBeVisible();
+  await choose(page, form, "Contact Type", "Other");
+  await form.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByText(/^Your message was sent successfully\./)).toBeVisible();
+
+  const guest = await page.context().browser()!.newPage();
+  await guest.goto(process.env.E2E_APP_URL! + "faq/");
+  await guest.getByRole("contentinfo").getByRole("button", { name: "Contact Us" }).click();
+  const guest_form = guest.getByRole("form", { name: "Contact us" });
+  await guest_form.getByRole("button", { name: "Submit" }).click();
+  await expect(guest_form.getByText("Please sign in to contact us")).toBeVisible();
+  await expect(guest_form.getByText("Field is missing or incorrect")).toHaveCount(0);
+  await guest.close();
+});
+
 test("a staff member's support request reaches the support action", async ({ page }) => {
   const description = marker("The label printer stopped");
   await sign_in_as(page, "demo-admin");

@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MESSAGE_MAX_CHARS } from "../../src/config/text_limits";
 import { DEMO_ACCOUNTS } from "../seed/demo_accounts";
 import { CLOSURE_TYPE, MAX_PER_WINDOW, reset_support_limits, SUPP_REQS } from "./support_actions";
 import { type TestBackend, test_backend } from "./test_backend";
@@ -33,6 +35,19 @@ afterAll(() => t.stop());
 beforeEach(() => {
   store().set(SUPP_REQS, null);
   reset_support_limits();
+});
+
+describe("the longest text a form holds", () => {
+  it("is taken whole by the support action and by the contact location's rules, one more is not", async () => {
+    const full = "x".repeat(MESSAGE_MAX_CHARS);
+    const ok = await t.call("supp/send_req", { ...SUPPORT, description: full, details: full });
+    expect(ok.body).toMatchObject({ res: "ok" });
+    const over = await t.call("supp/send_req", { ...SUPPORT, details: `${full}x` });
+    expect(over.body).toMatchObject({ res: "err" });
+    // the contact form writes to the database, whose rules carry the same number
+    const rules = JSON.parse(readFileSync("database.rules.json", "utf8"));
+    expect(rules.rules.contacts.$cid.message[".validate"]).toContain(`length <= ${MESSAGE_MAX_CHARS}`);
+  });
 });
 
 describe("support requests", () => {

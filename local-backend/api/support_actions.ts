@@ -1,3 +1,4 @@
+import { MESSAGE_MAX_CHARS } from "../../src/config/text_limits";
 import { outbox_address } from "../auth/outbox";
 import { is_valid_key } from "../rtdb/paths";
 import {
@@ -21,7 +22,14 @@ export const CLOSURE_TYPE = "Account closure request";
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The longest text each field may hold. */
-const LIMITS = { type: 200, description: 10_000, details: 10_000, name: 256, email: 320, phone: 50 } as const;
+const LIMITS = {
+  type: 200,
+  description: MESSAGE_MAX_CHARS,
+  details: MESSAGE_MAX_CHARS,
+  name: 256,
+  email: 320,
+  phone: 50,
+} as const;
 
 /** Requests one caller (by address) may send in a window: enough for people, not for a flood. */
 export const MAX_PER_WINDOW = 30;

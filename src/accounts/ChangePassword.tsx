@@ -10,6 +10,7 @@ import { use_page_title } from "../core/page_title";
 import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
 import { limit_access } from "./access";
+import { auth_failure_text } from "./auth_failure_text";
 import { PasswordInput } from "./PasswordInput";
 import { password_checks } from "./password_checks";
 import { user_model } from "./user_model";
@@ -27,7 +28,7 @@ export function change_password_error(err: unknown): string {
     message === "The given password is invalid. [ Password should be at least 6 characters ]"
   )
     return "The new password is too short.";
-  return message || "The password could not be changed.";
+  return (message && auth_failure_text(err)) || "The password could not be changed.";
 }
 
 export function ChangePassword() {

@@ -45,10 +45,12 @@ describe("ChroCondField", () => {
   it.each([
     [true, true],
     [false, false],
-  ])("with chro_cond marked invalid, in edit mode %s, says the field is missing: %s", (edit, shown) => {
+  ])("with chro_cond marked invalid, in edit mode %s, says what to choose: %s", (edit, shown) => {
     set_world();
     draw_with_user(<ChroCondField edit={edit} values={{}} valids={{ chro_cond: false }} />);
-    expect(!!screen.queryByText("Field is missing")).toBe(shown);
+    expect(!!screen.queryByText("Please choose your chronic conditions, or None if you have none")).toBe(
+      shown,
+    );
   });
 
   it("in edit mode opens the editor with the hosting form and the current keys", async () => {

@@ -6,6 +6,7 @@ import "@mantine/core/styles/Stack.css";
 import "@mantine/core/styles/Text.css";
 import "@mantine/core/styles/UnstyledButton.css";
 import { Group, Stack, Text, UnstyledButton } from "@mantine/core";
+import { useId } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import type { FieldValues, UniFieldDesc } from "../ui/forms/field_descriptor";
@@ -15,7 +16,8 @@ import type { ChroCondHost } from "./ChroCondEditor";
 import { chro_cond_keys, chro_cond_labels } from "./chro_cond";
 
 export const CHRO_COND_LABEL = "Chronic Conditions";
-export const CHRO_COND_MISSING = "Field is missing";
+/** What a form refuses an unanswered list with: what to do, as "None provided" reads like an answer. */
+export const CHRO_COND_MISSING = "Please choose your chronic conditions, or None if you have none";
 export const CHRO_COND_POPUP_TITLE = "Select Your Chronic Conditions";
 
 /**
@@ -53,6 +55,7 @@ export function ChroCondField({
   onChange,
 }: ChroCondFieldProps) {
   const name = fl?.name ?? "chro_cond";
+  const error_id = useId();
   const current = value !== undefined ? value : values?.[name];
   const editing = edit ?? !!(onChange || uf_this);
   const text = chro_cond_text(current);
@@ -86,7 +89,12 @@ export function ChroCondField({
     <Stack gap={4} className="chro-cond-field">
       {show_label && <Text fw={600}>{CHRO_COND_LABEL}</Text>}
       {editing ? (
-        <UnstyledButton onClick={open} data-testid="chro-cond-edit">
+        <UnstyledButton
+          onClick={open}
+          data-testid="chro-cond-edit"
+          data-field-invalid={missing || undefined}
+          aria-describedby={missing ? error_id : undefined}
+        >
           <Group gap="xs" wrap="nowrap">
             <Icon name="edit" />
             <Text>{text}</Text>
@@ -96,7 +104,7 @@ export function ChroCondField({
         <Text>{text}</Text>
       )}
       {missing && (
-        <Text c="red" size="sm" role="alert">
+        <Text c="red" size="sm" role="alert" id={error_id}>
           {CHRO_COND_MISSING}
         </Text>
       )}

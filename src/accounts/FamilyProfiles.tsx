@@ -64,6 +64,8 @@ export interface FamilyProfilesProps {
 }
 
 const MODAL = { modal: "family_profiles" };
+/** The dialogs' close icon, named for those who cannot see it. */
+const CLOSE_BUTTON = { "aria-label": "Close" };
 
 const own_profiles = (): ProfRecord[] => [...(app.user.profs ?? [])];
 
@@ -246,6 +248,7 @@ export function FamilyProfiles({
       <Modal
         opened={browsing}
         onClose={() => set_browsing(false)}
+        closeButtonProps={CLOSE_BUTTON}
         size="lg"
         title={
           <Group gap="md" align="center">
@@ -315,6 +318,7 @@ export function FamilyProfiles({
           set_editing(null);
           datalayer_events.log("modal", "modal_close", MODAL);
         }}
+        closeButtonProps={CLOSE_BUTTON}
         size="lg"
         title={<Text fw={700}>{is_new_family(editing) ? "New Profile" : "Edit Profile"}</Text>}
       >
@@ -325,6 +329,7 @@ export function FamilyProfiles({
             requireAddress={requireAddress}
             showErrors={showErrors}
             autocomplete={autocomplete}
+            focusFirst
             onUpdate={save}
             onCancel={() => set_editing(null)}
           />

@@ -8,6 +8,7 @@ import { exprms_model } from "../core/exprms_model";
 import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
 import { HeaderLoginPopup } from "./HeaderLoginPopup";
+import { OVER_FORM } from "./TermsLinks";
 import { reset_world, set_world } from "./testing/demo_users";
 
 function draw(path = "/", variant?: string) {
@@ -53,6 +54,16 @@ describe("HeaderLoginPopup", () => {
   ])("on %s shows the panel's %s form", (path, heading) => {
     draw(path);
     expect(panel_heading()).toBe(heading);
+  });
+
+  it("stays open with the typed sign-up when a terms text is opened from it", async () => {
+    draw("/login/signup");
+    const first_name = screen.getByTestId("input-first_name");
+    fireEvent.change(first_name, { target: { value: "Ada" } });
+    // as a terms link of the consent box asks for its text
+    act(() => app.trigger(EVENTS.SHOW_POPUP, { pt: "cx_txt", pn: "privacy-policy", [OVER_FORM]: true }));
+    expect(panel_heading()).toBe("Create Account");
+    expect(screen.getByTestId("input-first_name")).toHaveValue("Ada");
   });
 
   it.each([

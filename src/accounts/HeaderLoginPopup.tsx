@@ -2,7 +2,7 @@
 // bar of its own for the panel's messages (the frame's bar leaves them out).
 import "../core/kit_styles";
 import "@mantine/core/styles/Popover.css";
-import { Popover } from "@mantine/core";
+import { getDefaultZIndex, Popover } from "@mantine/core";
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import { app } from "../core/app";
 import { use_exprm } from "../core/app_hooks";
@@ -11,6 +11,7 @@ import { useLocation } from "../core/router";
 import { USER_AUTH_MSG } from "./access";
 import { LoginTrigger, login_label } from "./login_trigger";
 import type { AuthMode } from "./sign_in_forms";
+import { OVER_FORM } from "./TermsLinks";
 import { MEDICAL_HISTORY_POPUP, UserAuth } from "./UserAuth";
 
 export interface HeaderLoginPopupProps {
@@ -36,6 +37,7 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
   const [open, set_open] = useState(() => !!app.state.in_sgup_st2 || !!openIn);
   // Each opening gets a fresh panel, in the mode asked for then.
   const [opening, set_opening] = useState(() => (openIn ? 1 : 0));
+  const [doc_over, set_doc_over] = useState(false);
   const is_open = useRef(open);
   const trigger = useRef<HTMLButtonElement>(null);
   const dropdown = useRef<HTMLDivElement>(null);
@@ -66,6 +68,7 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
     if (!is_open.current) return;
     is_open.current = false;
     set_open(false);
+    set_doc_over(false);
     if (app.state.in_sgup_st2) {
       app.state.in_sgup_st2 = false;
       if (!popups_hidden.current) app.trigger(EVENTS.SHOW_POPUP, MEDICAL_HISTORY_POPUP);
@@ -83,6 +86,12 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
     const on_join = () => open_ref.current("signup");
     const on_reset = () => open_ref.current("reset");
     const on_close = () => close_ref.current();
+    // A terms text asked for from the panel opens over it: the panel stays, its focus trap rests meanwhile.
+    const on_popup = (req: unknown) => {
+      if (is_open.current && req && typeof req === "object" && (req as Record<string, unknown>)[OVER_FORM])
+        set_doc_over(true);
+      else close_ref.current();
+    };
     const on_message = () => {
       if (is_open.current) bar.current?.scrollIntoView?.({ behavior: "smooth", block: "nearest" });
     };
@@ -90,14 +99,14 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
     app.on(EVENTS.REQUEST_JOIN, on_join);
     app.on(EVENTS.REQUEST_PASS_RESET_VERI, on_reset);
     app.on(EVENTS.MFA_CONFIRM, on_close);
-    app.on(EVENTS.SHOW_POPUP, on_close);
+    app.on(EVENTS.SHOW_POPUP, on_popup);
     app.on(EVENTS.SHOW_MESSAGE, on_message);
     return () => {
       app.off(EVENTS.REQUEST_LOGIN, on_login);
       app.off(EVENTS.REQUEST_JOIN, on_join);
       app.off(EVENTS.REQUEST_PASS_RESET_VERI, on_reset);
       app.off(EVENTS.MFA_CONFIRM, on_close);
-      app.off(EVENTS.SHOW_POPUP, on_close);
+      app.off(EVENTS.SHOW_POPUP, on_popup);
       app.off(EVENTS.SHOW_MESSAGE, on_message);
     };
   }, []);
@@ -129,7 +138,9 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
     <Popover
       opened={open}
       position="bottom-end"
-      trapFocus
+      trapFocus={!doc_over}
+      // Under the popup window, so that a text opened from the panel lies over it.
+      zIndex={getDefaultZIndex("modal") - 1}
       returnFocus
       closeOnEscape
       closeOnClickOutside={false}
@@ -153,6 +164,8 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
       <Popover.Dropdown
         ref={dropdown}
         className="header-login-popup"
+        // The focus back in the panel: the text over it has closed.
+        onFocus={() => set_doc_over(false)}
         style={{ maxWidth: "calc(100vw - 16px)", maxHeight: "85vh", overflowY: "auto" }}
         aria-label={label}
       >

@@ -18,6 +18,7 @@ import { use_email_verified, use_profiles, use_user } from "../core/user_hooks";
 import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
 import { auth_facade } from "./auth_facade";
+import { log_auth_failure } from "./auth_failure_text";
 import type { CaptchaWidget, MfaFactor } from "./auth_types";
 import { type MfaRequest, mfa_requests, use_mfa_request } from "./confirm_requests";
 import { days_left, message_of, mfa_error_view, mfa_number, recent_login_kind } from "./mfa";
@@ -242,6 +243,7 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
   }, [uid]);
 
   const failed = (err: unknown, show: (e: unknown) => void) => {
+    log_auth_failure("second factor", err);
     if (!check_recent_login(err)) show(err);
   };
 

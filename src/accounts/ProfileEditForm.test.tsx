@@ -127,13 +127,31 @@ describe("ProfileEditForm: the form", () => {
     expect(screen.getByTestId("input-desc")).toBeInTheDocument();
     await save();
     expect(family.onUpdate).not.toHaveBeenCalled();
-    expect(screen.getAllByText("Field is missing or incorrect")).toHaveLength(3);
+    expect(screen.getAllByText("Field is missing or incorrect")).toHaveLength(2);
+    expect(screen.getByText("Mobile phone number is required")).toBeInTheDocument();
     family.unmount();
 
     const main = draw({ data: bare });
     expect(screen.queryByTestId("input-desc")).toBeNull();
     await save();
     expect(main.onUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it("a refused send takes the focus to the first field in error, not to the last", async () => {
+    // the names come first, the conditions last: both are missing
+    draw({ data: { ...MAIN, first_name: "", chro_cond: undefined } });
+    const first = screen.getByTestId("input-first_name");
+    await save();
+    expect(
+      screen.getByText("Please choose your chronic conditions, or None if you have none"),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(document.activeElement).toBe(first));
+    expect(screen.getByText("First name is required")).toBeInTheDocument();
+  });
+
+  it("in a dialog, opens with the focus on its first field", async () => {
+    draw({ data: { ...MAIN, uid: "c1", parent: "u1" }, focusFirst: true });
+    expect(document.activeElement).toBe(screen.getByTestId("input-desc"));
   });
 
   it.each([

@@ -7,7 +7,7 @@ import "@mantine/core/styles/Text.css";
 import "@mantine/core/styles/Group.css";
 import "@mantine/core/styles/Tooltip.css";
 import { Button, Grid, Group, Stack, Text, Tooltip } from "@mantine/core";
-import { type ComponentType, type ReactNode, useMemo, useState } from "react";
+import { type ComponentType, type ReactNode, useMemo, useRef, useState } from "react";
 import { app } from "../core/app";
 import type { ProfRecord } from "../core/records";
 import { use_registry } from "../core/registry";
@@ -73,6 +73,28 @@ export interface ProfileEditFormProps {
   need_ihi?: boolean;
   /** The browser's autocomplete setting of the form. */
   autocomplete?: string;
+  /** The form opens with the focus on its first field (a dialog's form). */
+  focusFirst?: boolean;
+}
+
+const FIELD_CONTROLS =
+  "input:not([type=hidden]):not([disabled]):not([readonly]), textarea:not([disabled]), select:not([disabled])";
+
+/** The first field of the form takes the focus, before a dialog's own first control does. */
+function focus_first_field(form: HTMLFormElement): void {
+  const first = form.querySelector<HTMLElement>(FIELD_CONTROLS);
+  if (!first) return;
+  // A dialog's focus trap looks for this mark when it places the focus.
+  first.setAttribute("data-autofocus", "true");
+  first.focus({ preventScroll: true });
+}
+
+/** After a refused send, the first field in error comes into view with the focus, wherever the press was. */
+function show_first_error(form: HTMLFormElement | null): void {
+  const first = form?.querySelector<HTMLElement>('[aria-invalid="true"], [data-field-invalid]');
+  if (!first) return;
+  first.scrollIntoView?.({ block: "center" });
+  first.focus({ preventScroll: true });
 }
 
 function PlainSaveButton({ type, loading, disabled, onClick, children }: SaveButtonProps) {
@@ -101,6 +123,7 @@ export function ProfileEditForm({
   showErrors = false,
   need_ihi,
   autocomplete,
+  focusFirst = false,
 }: ProfileEditFormProps) {
   const [busy, set_busy] = useState(false);
   const [error, set_error] = useState<string | null>(null);
@@ -110,6 +133,20 @@ export function ProfileEditForm({
     [data, fields, requireAddress, need_ihi],
   );
   const index = useMemo(() => fields_index(list), [list]);
+  const form_el = useRef<HTMLFormElement | null>(null);
+  const focused = useRef(false);
+  const attach_form = (el: HTMLFormElement | null) => {
+    form_el.current = el;
+    if (el && focusFirst && !focused.current) {
+      focused.current = true;
+      focus_first_field(el);
+    }
+  };
+  /** Sends the form; a refusal brings the first field in error into view (after it is drawn). */
+  const try_send = (form: UniFormApi) => {
+    form.actForm();
+    if (!all_valid(form.getValids())) requestAnimationFrame(() => show_first_error(form_el.current));
+  };
   const popup_step = popup_signup(step);
 
   const error_box = error ? (
@@ -172,7 +209,7 @@ export function ProfileEditForm({
                 type={popup_step ? "button" : "submit"}
                 loading={busy}
                 disabled={busy || (btnSave === "Update Profile" && !app.user.uid)}
-                onClick={popup_step ? () => form.actForm() : undefined}
+                onClick={popup_step ? () => try_send(form) : undefined}
               >
                 {btnSave}
               </SaveAs>
@@ -186,12 +223,13 @@ export function ProfileEditForm({
         ) : null;
         return (
           <form
+            ref={attach_form}
             className="profile-edit"
             autoComplete={autocomplete}
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
-              form.actForm();
+              try_send(form);
             }}
           >
             <Stack gap="sm">

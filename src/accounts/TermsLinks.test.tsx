@@ -39,6 +39,8 @@ describe("terms texts", () => {
         pn: "terms-and-conditions",
         txt: "Terms and Conditions",
         target: "ztm",
+        // over the form that holds the link, which stays as it is
+        over_form: true,
       });
     } finally {
       app.off(EVENTS.SHOW_POPUP, shown);

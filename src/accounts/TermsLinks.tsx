@@ -20,6 +20,9 @@ const PLATFORM_TERMS: TermsDoc = {
 };
 const PRIVACY: TermsDoc = { txt: "Privacy Policy", pn: "privacy-policy" };
 
+/** Marks a popup request that opens over the form it came from, which stays as it is. */
+export const OVER_FORM = "over_form";
+
 export const SUBSCRIBER_TEXT = "You will be added to our subscriber list, you can unsubscribe at any time.";
 
 /** The editions that link one terms text of their own instead of the platform and customer terms. */
@@ -31,7 +34,14 @@ function own_terms_target(): "ztm" | "chrw" | null {
 function TermsLink({ doc, target }: { doc: TermsDoc; target?: string }) {
   const open = (e: MouseEvent) => {
     e.preventDefault();
-    app.trigger(EVENTS.SHOW_POPUP, { pt: "cx_txt", pn: doc.pn, txt: doc.txt, ...(target ? { target } : {}) });
+    // Over the form that holds the link: a sign-up in the header's popup stays open with what was typed.
+    app.trigger(EVENTS.SHOW_POPUP, {
+      pt: "cx_txt",
+      pn: doc.pn,
+      txt: doc.txt,
+      ...(target ? { target } : {}),
+      [OVER_FORM]: true,
+    });
   };
   return (
     <a href={`/${doc.pn}`} onClick={open} style={{ textDecoration: "underline" }} data-terms={doc.pn}>

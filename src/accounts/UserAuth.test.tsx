@@ -7,6 +7,7 @@ import { EVENTS } from "../core/events";
 import { resources } from "../core/resource";
 import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
+import { hand_to_dialog } from "./second_factor";
 import { reset_world, set_world } from "./testing/demo_users";
 import { UserAuth, type UserAuthProps } from "./UserAuth";
 import { user_model } from "./user_model";
@@ -117,6 +118,42 @@ describe("the log-in form", () => {
     await act(async () => {});
     expect(bus.messages).toEqual(expected);
   });
+
+  it.each([
+    ["closed", false, false],
+    ["answered with the code", true, true],
+  ])(
+    "a sign-in handed to the two-factor dialog, the dialog %s: busy afterwards %s",
+    async (_what, verify, busy_after) => {
+      let ops: { resolve: (v: unknown) => void; reject: (e?: unknown) => void } | null = null;
+      const on_mfa = (_challenge: unknown, o: NonNullable<typeof ops>) => {
+        ops = o;
+      };
+      app.on(EVENTS.MFA_CONFIRM, on_mfa);
+      // As the sign-in path does: the challenge goes to the dialog and the sign-in answers at once.
+      vi.spyOn(user_model, "frb_login").mockImplementation(async () => {
+        void hand_to_dialog({ hints: [] }).catch(() => {});
+        return true;
+      });
+      try {
+        draw({});
+        type("input-email", "staff@example.test");
+        type("input-password", "secret123");
+        fireEvent.click(screen.getByTestId("button-login"));
+        const button = screen.getByTestId("button-login");
+        await waitFor(() => expect(ops).not.toBeNull());
+        expect(button.hasAttribute("data-loading")).toBe(true);
+        await act(async () => {
+          if (verify) ops?.resolve({ user: { uid: "u1" } });
+          else ops?.reject(new Error("User cancelled"));
+        });
+        expect(screen.getByTestId("button-login").hasAttribute("data-loading")).toBe(busy_after);
+        expect(bus.messages).toEqual([]);
+      } finally {
+        app.off(EVENTS.MFA_CONFIRM, on_mfa);
+      }
+    },
+  );
 
   it("follows the log-in page's address when routed", () => {
     set_world({ edition: { login_type: "page" } });

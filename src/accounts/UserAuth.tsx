@@ -37,11 +37,13 @@ import { use_user } from "../core/user_hooks";
 import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
 import { USER_AUTH_MSG } from "./access";
+import { log_auth_failure } from "./auth_failure_text";
 import { use_guest_request } from "./guest_request_model";
 import { PatientRegistration } from "./PatientRegistration";
 import { ProfileEditForm, type SaveButtonProps } from "./ProfileEditForm";
 import { profile_section } from "./profile_sections";
 import { PRIMARY_COLOR } from "./SignUpForm";
+import { handed_count, handed_since } from "./second_factor";
 import {
   type AuthMode,
   auth_mode,
@@ -179,6 +181,7 @@ export function UserAuth(props: UserAuthProps) {
   };
 
   const show_error = (err: unknown) => {
+    log_auth_failure("sign-in", err);
     const text = sign_in_error_text(err);
     if (text !== null) set_auth_message("Login Error", text);
   };
@@ -190,13 +193,19 @@ export function UserAuth(props: UserAuthProps) {
     if (loading) return;
     set_loading(true);
     set_message(null);
+    const mark = handed_count();
     const result = await user_model.frb_login(email, password, remember);
     if (!alive.current) return;
     if (is_failure(result)) {
       if ((result as { code?: string }).code !== "auth/multi-factor-auth-required") show_error(result);
       set_loading(false);
+      return;
     }
-    // Otherwise the busy indicator runs until the sign-in's user update.
+    // Otherwise the busy indicator runs until the sign-in's user update; a second factor asked for and
+    // then not given (the dialog closed) brings no update, so its end frees the form.
+    void handed_since(mark)?.then((signed_in) => {
+      if (!signed_in && alive.current) set_loading(false);
+    });
   };
 
   const frb_reset = (e?: FormEvent) => {

@@ -59,6 +59,7 @@ import {
 import { clear_messages, failure_text, leave_login_page, navigate, one_at_a_time } from "./auth_steps";
 import type { AuthError, AuthIdentity, AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
 import { show_membership_linked } from "./membership_linked";
+import { hand_to_dialog } from "./second_factor";
 
 /** One text for an unknown address and a wrong password, so a sign-in never tells which it was. */
 export const NEUTRAL_LOGIN_TEXT = "Invalid email or password.";
@@ -149,7 +150,7 @@ async function handle_second_factor(err: unknown, wait = false): Promise<true | 
     globalThis.alert?.(IOS_MFA_ALERT);
     return Object.assign(new Error(IOS_MFA_ALERT), { code: MFA_NOT_SUPPORTED_HERE });
   }
-  const answered = app.mfa_confirm(mfa_resolver(err as Parameters<typeof mfa_resolver>[0]));
+  const answered = hand_to_dialog(mfa_resolver(err as Parameters<typeof mfa_resolver>[0]));
   if (wait) await answered;
   // A cancelled dialog rejects; nobody waits for it here.
   else answered.catch(() => {});

@@ -1,5 +1,11 @@
 // The rules of the two-factor panel that need no screen: the number a factor is enrolled for, the days left
 // of a staff account's grace, and how a failed factor operation is told to the person.
+import {
+  auth_failure_text,
+  FULL_LOGOUT_NEEDED_TEXT,
+  failure_code,
+  UNKNOWN_FAILURE_TEXT,
+} from "./auth_failure_text";
 
 /** The number of the second factor: "+61" and the profile's mobile digits without leading zeros. */
 export function mfa_number(mobile: unknown): string | null {
@@ -27,24 +33,12 @@ export function message_of(err: unknown): string {
 /** What the error box says about a failure: a text, or the offer of a full logout. */
 export type MfaErrorView = { text: string; full_logout?: false } | { text: string; full_logout: true };
 
-export const FULL_LOGOUT_NEEDED_TEXT =
-  "Your account require a full logout of all your devices before you can enable this feature.";
+export { FULL_LOGOUT_NEEDED_TEXT };
 
 export function mfa_error_view(err: unknown): MfaErrorView {
-  const code = code_of(err);
-  const msg = message_of(err);
-  if (code === "auth/too-many-requests" || msg.includes("Code=17010"))
-    return { text: "Too many attempts. Try again later" };
-  if (
-    code === "auth/invalid-verification-code" ||
-    msg.includes("Code=17044") ||
-    msg.startsWith("The sms verification code used to create")
-  )
-    return { text: "The SMS verification code used is invalid." };
-  if (msg.includes("Code=17051"))
-    return { text: "The SMS code has expired. Please re-send the code and try again." };
-  if (code === "auth/unsupported-first-factor") return { text: FULL_LOGOUT_NEEDED_TEXT, full_logout: true };
-  return { text: msg || "The operation failed. Please try again." };
+  const text = auth_failure_text(err) ?? UNKNOWN_FAILURE_TEXT;
+  if (failure_code(err) === "auth/unsupported-first-factor") return { text, full_logout: true };
+  return { text };
 }
 
 /**

@@ -27,6 +27,7 @@ import {
 import { clear_messages, failure_text, leave_login_page, on_login_page, one_at_a_time } from "./auth_steps";
 import type { AuthError, AuthIdentity, AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
 import { firebase_auth } from "./firebase_auth";
+import { hand_to_dialog } from "./second_factor";
 
 /** What the person is shown for the plugin's error codes. */
 export const native_error_texts: Readonly<Record<string, string>> = {
@@ -188,7 +189,7 @@ export function native_identity(
 
 /** Shows the two-factor dialog for a sign-in the plugin refused for want of a second factor. */
 async function handle_second_factor(err: NativeError, wait = false): Promise<true> {
-  const answered = app.mfa_confirm({ multiFactorHint: 0, hints: err.secondFactors ?? [], session: null });
+  const answered = hand_to_dialog({ multiFactorHint: 0, hints: err.secondFactors ?? [], session: null });
   if (wait) await answered;
   else answered.catch(() => {});
   return true;

@@ -41,11 +41,21 @@ describe("the text of a failed sign-in", () => {
       "Invalid email or password.",
     ],
     [
-      "a service message",
-      err("auth/too-many-requests", " Firebase: Access blocked for a while (auth/too-many-requests). "),
+      "a service message without a code",
+      new Error(" Firebase: Access blocked for a while (try later). "),
       "Access blocked for a while",
     ],
+    [
+      "a service code, whatever its message",
+      err("auth/too-many-requests", " Firebase: Access blocked for a while (auth/too-many-requests). "),
+      "Too many attempts. Try again later",
+    ],
     ["a bare text", "Firebase: Something (x)", "Something"],
+    [
+      "an empty form",
+      err("auth/invalid-email", "Firebase: Error (auth/invalid-email)."),
+      "Please enter a valid email address.",
+    ],
   ])("%s", (_what, e, text) => {
     expect(sign_in_error_text(e)).toBe(text);
   });

@@ -2,6 +2,7 @@
 // both sign-up forms, the refusal texts of a sign-up, and the fields and texts of each form.
 import type { ApiAnswer } from "../core/api_client";
 import type { FieldDesc } from "../core/field_desc";
+import { auth_failure_text, NEUTRAL_SIGN_IN_TEXT } from "./auth_failure_text";
 import { password_checks } from "./password_checks";
 import { PROF_FIELDS_PTS_SGUP, PROF_FIELDS_SGUP } from "./user_record";
 
@@ -22,27 +23,7 @@ export function auth_mode(v: unknown): AuthMode {
   return AUTH_MODES.includes(v as AuthMode) ? (v as AuthMode) : "login";
 }
 
-/** The person closed or cancelled the provider's page: nothing to say. */
-const SILENT_CODES = [
-  "auth/popup-closed-by-user",
-  "auth/cancelled-popup-request",
-  "auth/popup-blocked",
-  "1001",
-  "-5",
-  "12501",
-];
-
-export const NEUTRAL_SIGN_IN_TEXT = "Invalid email or password.";
-
-const TEXT_BY_CODE: Record<string, string> = {
-  "auth/internal-error": "Password cannot be empty.",
-  "auth/invalid-login-credentials": NEUTRAL_SIGN_IN_TEXT,
-  // An unknown address reads the same as a wrong password, whichever path or service answered.
-  "auth/user-not-found": NEUTRAL_SIGN_IN_TEXT,
-  "auth/wrong-password": NEUTRAL_SIGN_IN_TEXT,
-  "auth/invalid-credential": NEUTRAL_SIGN_IN_TEXT,
-  "17011": NEUTRAL_SIGN_IN_TEXT,
-};
+export { NEUTRAL_SIGN_IN_TEXT };
 
 /** A reset for an address without an account ends as one for an address with one. */
 export function reset_failure(result: unknown): boolean {
@@ -57,21 +38,9 @@ function code_of(err: unknown): string {
   return typeof code === "string" || typeof code === "number" ? String(code) : "";
 }
 
-function message_of(err: unknown): string {
-  if (typeof err === "string") return err;
-  const m = (err as { message?: unknown } | null)?.message;
-  return typeof m === "string" ? m : err === undefined || err === null ? "" : String(err);
-}
-
 /** The text a failed sign-in shows, or null when it shows nothing. */
 export function sign_in_error_text(err: unknown): string | null {
-  const code = code_of(err);
-  if (SILENT_CODES.includes(code)) return null;
-  let text = TEXT_BY_CODE[code] ?? message_of(err);
-  text = text.replace("Firebase:", "");
-  const cut = text.indexOf("(");
-  if (cut >= 0) text = text.slice(0, cut);
-  return text.trim();
+  return auth_failure_text(err);
 }
 
 /** True when a password meets the policy both sign-up forms hold it to. */

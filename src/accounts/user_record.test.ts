@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { type FieldDesc, field_shown, field_valid, invalid_fields, sent_values } from "../core/field_desc";
+import type { UniFieldDesc } from "../ui/forms/field_descriptor";
+import { invalid_message } from "../ui/forms/field_view";
 import {
   DVA_FIELD,
   get_atsi_label,
@@ -103,6 +105,10 @@ describe("field checks", () => {
     ["em_con_rel", "", true],
     ["em_con_rel", "Mother", true],
     ["em_con_rel", "Mum/Dad", false],
+    ["em_con_name", "Zoë Ångström", true],
+    ["em_con_name", "Дарья", true],
+    ["em_con_name", "-Zoë", false],
+    ["first_name", "Zoë", false],
     ["mobile", "0412 345 678", true],
     ["mobile", "0412345678", true],
     ["mobile", "0412 345678", true],
@@ -138,6 +144,30 @@ describe("field checks", () => {
     ["unum", undefined, true],
   ] as [keyof typeof D, unknown, boolean][])("%s %j → %s", (key, value, ok) => {
     expect(check(D[key], value)).toBe(ok);
+  });
+
+  it.each([
+    ["first_name", "", "First name is required"],
+    ["first_name", "   ", "First name is required"],
+    ["last_name", "", "Last name is required"],
+    ["first_name", "M", "Must contain only characters A-Z, a-z, 0-9, -, ' and spaces"],
+    ["first_name", "Zoë", "Use the plain letters A-Z, as on your Medicare card: Zoe"],
+    ["mobile", "", "Mobile phone number is required"],
+    [
+      "mobile",
+      "+61 412 345 678",
+      "Enter an Australian mobile number: 04 and eight more digits, as in 0412 345 678",
+    ],
+    [
+      "em_con_mobile",
+      "0412 345 6789",
+      "Enter an Australian mobile number: 04 and eight more digits, as in 0412 345 678",
+    ],
+    ["em_con_name", "Zoë/Ann", "Must contain only letters, 0-9, -, ' and spaces"],
+  ] as [keyof typeof D, string, string][])("%s %j reads %j", (key, value, text) => {
+    const fl = D[key] as UniFieldDesc;
+    expect(field_valid(D[key], { [key]: value })).toBe(false);
+    expect(invalid_message(fl, value, { [key]: value })).toBe(text);
   });
 
   it("stores a concession card without its hyphens", () => {

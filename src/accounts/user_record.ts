@@ -168,11 +168,34 @@ export const PROF_UPDATE_ONLY_FIELDS = Object.freeze(["prof_diff", "newname", "p
 
 // ---- field checks ----
 
-/** A letter, then one or more letters, digits, hyphens, apostrophes or blanks. */
+/**
+ * A letter, then one or more letters, digits, hyphens, apostrophes or blanks. The names of the person
+ * are matched against the Medicare and healthcare-identifier registers, which take plain letters only.
+ */
 export const NAME_PATTERN = /^[A-Za-z][A-Za-z0-9\-' ]+$/;
 export const NAME_MESSAGE = "Must contain only characters A-Z, a-z, 0-9, -, ' and spaces";
+/** The same shape in letters of any script, for names no register reads (the emergency contact). */
+export const ANY_SCRIPT_NAME_PATTERN = /^\p{L}[\p{L}\p{M}0-9\-' ]+$/u;
+export const ANY_SCRIPT_NAME_MESSAGE = "Must contain only letters, 0-9, -, ' and spaces";
 /** "04", then two, three and three digits, each group after at most one blank. */
 export const MOBILE_PATTERN = /^04 ?\d{2} ?\d{3} ?\d{3}$/;
+export const MOBILE_MESSAGE =
+  "Enter an Australian mobile number: 04 and eight more digits, as in 0412 345 678";
+
+const is_blank = (v: unknown) => v === undefined || v === null || (typeof v === "string" && v.trim() === "");
+
+/** The message of a required field: that it is required while empty, else what its rule wants. */
+function required_or(label: string, wanted: (value: unknown) => string) {
+  return (value: unknown) => (is_blank(value) ? `${label} is required` : wanted(value));
+}
+
+/** A registered name with letters beyond A to Z: how it is written on the card, accents left out. */
+function plain_name_message(value: unknown): string {
+  if (typeof value !== "string") return NAME_MESSAGE;
+  const plain = value.normalize("NFD").replace(/\p{M}/gu, "");
+  if (plain === value || !NAME_PATTERN.test(plain)) return NAME_MESSAGE;
+  return `Use the plain letters A-Z, as on your Medicare card: ${plain}`;
+}
 /** Nine digits and a letter, once the hyphens are gone. */
 export const CONC_CARD_PATTERN = /^\d{9}[A-Za-z]$/;
 
@@ -215,7 +238,6 @@ export function show_dva(value: unknown): string {
   return `${number ?? ""} ${colour ?? ""}`.trim();
 }
 
-const MOBILE_MASK = "9999 999 999";
 const MOBILE_PLACEHOLDER = "04XX XXX XXX";
 
 const SEX_NOTE =
@@ -243,7 +265,7 @@ export const PROF_FIELD_DEFS = {
     label: "First name",
     type: "text",
     pattern: NAME_PATTERN,
-    validation_message: NAME_MESSAGE,
+    validation_message: required_or("First name", plain_name_message),
   }),
   first_name_min: def({ name: "first_name", label: "First name", type: "text" }),
   last_name: def({
@@ -251,7 +273,7 @@ export const PROF_FIELD_DEFS = {
     label: "Last name",
     type: "text",
     pattern: NAME_PATTERN,
-    validation_message: NAME_MESSAGE,
+    validation_message: required_or("Last name", plain_name_message),
   }),
   last_name_min: def({ name: "last_name", label: "Last name", type: "text" }),
   dob: def({ name: "dob", label: "Date of Birth", type: "dob_date", validate_function: validate_date }),
@@ -280,9 +302,10 @@ export const PROF_FIELD_DEFS = {
     name: "mobile",
     label: "Mobile phone number",
     placeholder: MOBILE_PLACEHOLDER,
-    type: "masked",
-    mask: MOBILE_MASK,
+    // Typed as it comes, so a malformed number stays to be put right instead of being cut to the mask.
+    type: "text",
     pattern: MOBILE_PATTERN,
+    validation_message: required_or("Mobile phone number", () => MOBILE_MESSAGE),
   }),
   medicare: def({
     name: "medicare",
@@ -377,25 +400,25 @@ export const PROF_FIELD_DEFS = {
     name: "em_con_name",
     label: "Emergency Contact Name",
     type: "text",
-    pattern: NAME_PATTERN,
-    validation_message: NAME_MESSAGE,
+    pattern: ANY_SCRIPT_NAME_PATTERN,
+    validation_message: ANY_SCRIPT_NAME_MESSAGE,
     valid_not_required: true,
   }),
   em_con_mobile: def({
     name: "em_con_mobile",
     label: "Emergency Contact Mobile",
     placeholder: MOBILE_PLACEHOLDER,
-    type: "masked",
-    mask: MOBILE_MASK,
+    type: "text",
     pattern: MOBILE_PATTERN,
+    validation_message: MOBILE_MESSAGE,
     valid_not_required: true,
   }),
   em_con_rel: def({
     name: "em_con_rel",
     label: "Relationship of emergency contact to patient",
     type: "text",
-    pattern: NAME_PATTERN,
-    validation_message: NAME_MESSAGE,
+    pattern: ANY_SCRIPT_NAME_PATTERN,
+    validation_message: ANY_SCRIPT_NAME_MESSAGE,
     valid_not_required: true,
   }),
   cons_has_allergies: def({

@@ -1,7 +1,8 @@
-import { screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
+import { MESSAGE_MAX_CHARS } from "../config/text_limits";
 import { ContactPopup } from "./ContactPopup";
 import { contact_model } from "./contact_model";
 import { draw } from "./testing/draw";
@@ -70,9 +71,43 @@ describe("ContactPopup", () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  it("tells a guest why the form cannot be sent", () => {
+  it("tells a guest only that signing in comes first, also when it presses Submit", async () => {
+    const send = vi.spyOn(contact_model, "send_contact");
     set_world();
     draw(<ContactPopup onClose={() => {}} />);
+    await userEvent.setup().click(screen.getByRole("button", { name: "Submit" }));
     expect(screen.getByText("Please sign in to contact us")).toBeInTheDocument();
+    expect(screen.queryByText("Field is missing or incorrect")).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it("keeps the typed message when the database refuses it, and sends it again", async () => {
+    const send = vi
+      .spyOn(contact_model, "send_contact")
+      .mockResolvedValueOnce({ error: "PERMISSION_DENIED" })
+      .mockResolvedValueOnce({ ok: true });
+    const { ue } = setup();
+    await pick("type", "General question");
+    await ue.type(screen.getByTestId("input-message"), "My long story");
+    await ue.click(screen.getByRole("button", { name: "Submit" }));
+    expect(await screen.findByTestId("contact-error")).toHaveTextContent("Error sending your message");
+    expect(screen.getByTestId("input-message")).toHaveValue("My long story");
+    await ue.click(screen.getByRole("button", { name: "Submit" }));
+    expect(await screen.findByTestId("contact-sent")).toBeInTheDocument();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows the message's limit, the backend's, and holds the field to it", async () => {
+    const send = vi.spyOn(contact_model, "send_contact").mockResolvedValue({ ok: true });
+    const { ue } = setup();
+    const message = screen.getByTestId("input-message");
+    expect(message).toHaveAttribute("maxlength", String(MESSAGE_MAX_CHARS));
+    expect(screen.getByText("0 of 10,000 characters")).toBeInTheDocument();
+    await pick("type", "General question");
+    // pasted past the limit by a script: refused with the limit, not sent
+    fireEvent.change(message, { target: { value: "x".repeat(MESSAGE_MAX_CHARS + 400) } });
+    await ue.click(screen.getByRole("button", { name: "Submit" }));
+    expect(screen.getByText(/At most 10,000 characters/)).toBeInTheDocument();
+    expect(send).not.toHaveBeenCalled();
   });
 });

@@ -62,14 +62,12 @@ export function ContactPopup({ onClose }: Partial<PopupContentProps>) {
         testId="contact-sent"
       />
     );
-  if (sent_res === "err")
-    return (
-      <Alert error header="Error sending your message" content="Please try again" testId="contact-error" />
-    );
 
+  const signed_in = !!user.user_in;
   const send = async (params: FieldValues) => {
     if (sending) return;
     set_sending(true);
+    set_sent_res(null);
     const outcome = await contact_model.send_contact(params);
     set_sending(false);
     set_sent_res("ok" in outcome ? "ok" : "err");
@@ -90,15 +88,26 @@ export function ContactPopup({ onClose }: Partial<PopupContentProps>) {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            if (!chapha) form.actForm();
+            // Signed out, the one thing to say is that signing in comes first: the fields wait for it.
+            if (!chapha && signed_in) form.actForm();
           }}
         >
           <Stack gap="sm">
-            {!chapha && !user.user_in && (
+            {sent_res === "err" && (
+              // The form stays with what was typed, for another try.
+              <Alert
+                error
+                header="Error sending your message"
+                content="Please try again"
+                testId="contact-error"
+              />
+            )}
+            {!chapha && !signed_in && (
               <Alert
                 warning
                 header="Please sign in to contact us"
                 content="The support team answers to your account."
+                testId="contact-sign-in"
               />
             )}
             {!chapha && !!user.user_in && (!defaults.name || !defaults.email) && (

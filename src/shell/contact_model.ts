@@ -1,4 +1,5 @@
 // Contact requests: each a new record under `contacts`, which the support staff read.
+import { MESSAGE_MAX_CHARS } from "../config/text_limits";
 import { base_model } from "../core/base_model";
 import type { FieldValues } from "../core/field_desc";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
@@ -15,6 +16,17 @@ const type_field = (options: { key: string; value: string; text: string }[]): Un
 });
 
 const choice = (key: string, text: string) => ({ key, value: text, text });
+
+/** A message the backend takes: the field holds typing to the limit, and this stops a longer one pasted in. */
+export function within_limit(value: unknown): boolean {
+  return typeof value !== "string" || value.length <= MESSAGE_MAX_CHARS;
+}
+
+export function limit_message(value: unknown): string {
+  return within_limit(value)
+    ? "Field is missing or incorrect"
+    : `At most ${MESSAGE_MAX_CHARS.toLocaleString("en-AU")} characters, please shorten your message`;
+}
 
 export type ContactOutcome = { ok: true } | { error: unknown };
 
@@ -33,7 +45,15 @@ export class contact_model extends base_model {
     { name: "name", label: "Your Name", type: "text", placeholder: "Name", disabled: true },
     { name: "email", label: "Email", type: "email", placeholder: "email", disabled: true },
     { name: "phone", label: "Phone", type: "text", placeholder: "phone", valid_not_required: true },
-    { name: "message", label: "Message", type: "textarea", placeholder: "Message" },
+    {
+      name: "message",
+      label: "Message",
+      type: "textarea",
+      placeholder: "Message",
+      max_length: MESSAGE_MAX_CHARS,
+      validate_function: within_limit,
+      validation_message: limit_message,
+    },
   ];
 
   static readonly DET_FIELDS_CHAPHA: readonly UniFieldDesc[] = [

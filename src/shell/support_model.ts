@@ -1,5 +1,6 @@
 // The requests people send to the service's support staff: support, feedback, account closure and the
 // cosmetic clinics' medical complications. Each form's hidden `form` tells the service which one sent it.
+import { MESSAGE_MAX_CHARS } from "../config/text_limits";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import type { FieldValues } from "../core/field_desc";
@@ -102,6 +103,7 @@ export class support_model {
         name: "description",
         label: "Description",
         type: "textarea",
+        max_length: MESSAGE_MAX_CHARS,
         placeholder:
           "Please provide as much information as possible about the problem. If you got an error, please include its text.",
       },
@@ -134,6 +136,7 @@ export class support_model {
         name: "description",
         label: "Description (Optional)",
         type: "textarea",
+        max_length: MESSAGE_MAX_CHARS,
         placeholder: "Provide any relevant details.",
         valid_not_required: true,
       },
@@ -155,6 +158,7 @@ export class support_model {
         name: "details",
         label: "Please provide a detailed description of why you would like to close your account.",
         type: "textarea",
+        max_length: MESSAGE_MAX_CHARS,
         placeholder,
         // Only the reason "Other" asks for details, and then more than a word or two.
         valid_not_required: (values) => values.description !== OTHER_REASON,

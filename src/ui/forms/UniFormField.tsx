@@ -160,6 +160,11 @@ function MaskedText({ shown, mask, as_shown, on_typed, ...input }: MaskedTextPro
   );
 }
 
+/** What a text with a limit holds of it: "1,234 of 10,000 characters". */
+export function length_text(text: string, max: number): string {
+  return `${text.length.toLocaleString("en-AU")} of ${max.toLocaleString("en-AU")} characters`;
+}
+
 function options_of(fl: UniFieldDesc): FieldOption[] {
   return (fl.options ?? []).map(choice_option);
 }
@@ -348,6 +353,8 @@ export function UniFormField(props: UniFormFieldProps) {
             size={size}
             aria-label={unnamed}
             data-testid={`input-${name}`}
+            maxLength={fl.max_length}
+            description={fl.max_length ? length_text(as_text(shown), fl.max_length) : undefined}
             onChange={(e) => send({ name, value: e.currentTarget.value, type: "textarea" })}
           />
         );
