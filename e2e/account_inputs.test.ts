@@ -1,8 +1,9 @@
 // What a person types into the sign-in and sign-up forms, and what they are told back, in the built app
 // against the local backend.
-import AxeBuilder from "@axe-core/playwright";
+
 import type { Page } from "@playwright/test";
 import { DEMO_EMAIL_DOMAIN, demo_password } from "../local-backend/seed/demo_accounts";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { APP_URL, sign_in_as } from "./sign_in";
 
@@ -82,8 +83,7 @@ test("the profile editor: a named close icon, the focus on the first field, and 
   const form = page.getByRole("dialog", { name: "New Profile" });
   await expect(form.getByTestId("input-desc")).toBeFocused();
   await expect(form.getByRole("button", { name: "Close" })).toBeVisible();
-  const axe = await new AxeBuilder({ page }).include("section:has(form.profile-edit)").analyze();
-  expect(axe.violations.filter((v) => v.impact === "critical" || v.impact === "serious")).toEqual([]);
+  expect(await serious_findings(page, "section:has(form.profile-edit)")).toEqual([]);
 
   // a malformed mobile stays as typed and is refused in words
   const mobile = form.getByTestId("input-mobile");

@@ -48,11 +48,13 @@ test("a staff member's avatars are initials drawn on the page, and none is a bro
     .poll(() => drawn(in_chat))
     .toEqual({ src: expect.stringMatching(/^data:image\/svg\+xml/), loaded: true });
 
-  // the header's picture carries the signed-in person's initials
-  const letters = await header.evaluate((el: HTMLImageElement) => {
-    const svg = decodeURIComponent((el.getAttribute("src") ?? "").split(",")[1] ?? "");
-    return new DOMParser().parseFromString(svg, "image/svg+xml").querySelector("text")?.textContent;
-  });
-  expect(letters).toBe("ST");
+  // the header's picture carries the signed-in person's initials, the chat's the sender's
+  const letters = (img: Locator) =>
+    img.evaluate((el: HTMLImageElement) => {
+      const svg = decodeURIComponent((el.getAttribute("src") ?? "").split(",")[1] ?? "");
+      return new DOMParser().parseFromString(svg, "image/svg+xml").querySelector("text")?.textContent;
+    });
+  expect(await letters(header)).toBe("ST");
+  expect(await letters(in_chat)).toBe("A");
   expect(leaving).toEqual([]);
 });

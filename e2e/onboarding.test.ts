@@ -1,9 +1,9 @@
 // The account pieces every signed-in person can meet in the built app, against the local backend: the
 // onboarding checklist that holds an incomplete account back until it is done, the SMS confirmation
 // that `app.sms_confirm` asks for, and the chronic-conditions editor in its popup.
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { DEMO_EMAIL_DOMAIN } from "../local-backend/seed/demo_accounts";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { nth_message, outbox } from "./outbox";
 import { backend, sign_in_as } from "./sign_in";
@@ -14,14 +14,6 @@ const HELD_BACK = "This page is not available yet.";
 function harness_built(): void {
   const err = process.env.E2E_HARNESS_ERROR;
   if (err) throw new Error(`The harness pages did not build: ${err}`);
-}
-
-/** Serious or critical accessibility findings within the part of the page that `selector` picks. */
-async function serious_findings(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.html).join("; ")})`);
 }
 
 /** The date `days` days ago, as profiles keep the start of a grace period. */

@@ -1,17 +1,9 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { APP_URL, backend, sign_in_as } from "./sign_in";
 
 const main_menu = (page: Page) => page.getByRole("banner");
-
-/** Serious or critical accessibility findings on the page as it stands. */
-async function serious_findings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join("; ")})`);
-}
 
 async function device_id(page: Page): Promise<string> {
   const id = await page.waitForFunction(() => {

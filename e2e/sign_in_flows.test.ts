@@ -1,7 +1,7 @@
 // Signing up, in, and resetting a password through the app's own screens, by keyboard, against the local
 // backend; and registering from the link of a request made without an account.
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { APP_URL, backend } from "./sign_in";
 
@@ -31,17 +31,6 @@ async function tab_to(page: Page, target: Locator): Promise<void> {
 async function type_into(page: Page, target: Locator, text: string): Promise<void> {
   await tab_to(page, target);
   await page.keyboard.type(text);
-}
-
-/** No serious or critical finding of the accessibility check inside the element. */
-async function accessible(page: Page, ...selectors: string[]): Promise<void> {
-  let check = new AxeBuilder({ page });
-  for (const s of selectors) check = check.include(s);
-  const result = await check.analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(bad).toEqual([]);
 }
 
 /** The testing service's callback, answered with the variant that makes sign-in a page of its own. */
@@ -88,7 +77,7 @@ test("sign-up in the header popup: the account, then the optional profile step, 
   await page.goto(`${APP_URL}login/signup`);
   const popup = page.locator(POPUP);
   await expect(popup.getByRole("heading", { name: "Create Account" })).toBeVisible();
-  await accessible(page, POPUP);
+  expect(await serious_findings(page, POPUP)).toEqual([]);
   const email = new_address("popup");
   await sign_up_step_1(page, popup.locator(".user-auth.signup"), email);
 
@@ -116,7 +105,7 @@ test("sign-up on the log-in page: the address follows the form, and the new acco
   await tab_to(page, page.getByTestId("button-create-account"));
   await page.keyboard.press("Enter");
   await expect(page).toHaveURL(/\/login\/signup$/);
-  await accessible(page, ".login-page");
+  expect(await serious_findings(page, ".login-page")).toEqual([]);
 
   const email = new_address("page");
   await sign_up_step_1(page, page.locator(".user-auth.signup"), email);
@@ -131,7 +120,7 @@ test("sign-in with e-mail and password: one text for an unknown address and a wr
   page,
 }) => {
   const popup = await open_login_popup(page);
-  await accessible(page, POPUP, '[data-testid="link-login"]');
+  expect(await serious_findings(page, POPUP, '[data-testid="link-login"]')).toEqual([]);
   const email = popup.getByTestId("input-email");
   const password = popup.getByTestId("input-password");
   const error = popup.getByRole("alert");
@@ -181,7 +170,7 @@ test("password reset through the outbox: one answer whether or not the address h
     return done.innerText();
   };
   const for_unknown = await ask_reset(new_address("no-account"));
-  await accessible(page, POPUP);
+  expect(await serious_findings(page, POPUP)).toEqual([]);
   const for_known = await ask_reset(address);
   expect(for_known).toBe(for_unknown);
 

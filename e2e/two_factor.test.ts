@@ -1,23 +1,15 @@
 // The second sign-in factor of staff accounts, in the built app against the local backend: enrolment
 // from the page frame's banner with the SMS code from the outbox, the code asked for at the next
 // password sign-in, and the profile-only access of an account whose grace period is over.
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_EMAIL_DOMAIN, demo_password } from "../local-backend/seed/demo_accounts";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { nth_message, outbox } from "./outbox";
 import { APP_URL, backend, sign_in_as } from "./sign_in";
 
 const APP_HARNESS = "harness/app.html";
 const BANNER = "[data-testid=mfa-banner]";
-
-/** Serious or critical accessibility findings within the part of the page that `selector` picks. */
-async function serious_findings(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => `${n.html} ${n.failureSummary}`).join("; ")})`);
-}
 
 /** Presses `key` until the focus is on `target`. */
 async function press_to(page: Page, key: string, target: Locator, max = 60): Promise<void> {

@@ -17,7 +17,7 @@ function Entry({ m, now }: { m: ChatMessage; now: number }) {
       {m.photoURL ? (
         <img src={m.photoURL} alt="" width={24} height={24} style={{ borderRadius: "50%" }} />
       ) : (
-        <Gravatar md5={m.hash} size={24} style={{ borderRadius: "50%" }} />
+        <Gravatar md5={m.hash} name={m.displayName} size={24} style={{ borderRadius: "50%" }} />
       )}
       <div>
         <Text size="sm" c="dimmed">
