@@ -167,12 +167,16 @@ describe("from_code", () => {
   });
 
   it.each([
-    ["a partner the client names", "pat", {}, 54],
-    ["the caller's own organisation", "cheap_pat", {}, 0.9],
-    ["the organisation of the caller's terminal", "pat", { dvc: "dvc-cheap" }, 0.9],
-  ])("prices a request for a named partner by %s", async (_, as, headers, total) => {
+    ["a partner the client names", "pat", {}, {}, 54],
+    ["a partner other than the page's link", "pat", {}, { poid: "other" }, 54],
+    ["the caller's own organisation", "cheap_pat", {}, {}, 0.9],
+    ["the organisation of the caller's terminal", "pat", { dvc: "dvc-cheap" }, {}, 0.9],
+    ["the partner link the page was opened with", "pat", {}, { poid: "cheap", utm_campaign: "x" }, 0.9],
+    ["the pharmacy link the page was opened with", "pat", {}, { phoid: "cheap" }, 0.9],
+  ])("prices a request for a named partner by %s", async (_, as, headers, feparams, total) => {
     const cart = { script_type: "doccons", req_type: "", mid: "tele", form: {}, partn_oid: "cheap" };
-    const r = await t.call("discounts", { act: "from_code", code: "SAVE10", cart }, { as, headers });
+    const body = { act: "from_code", code: "SAVE10", cart, req_xtra: { feparams } };
+    const r = await t.call("discounts", body, { as, headers });
     expect(r.body.pricing).toMatchObject({ total, discount_error: false });
   });
 

@@ -436,10 +436,18 @@ export function org_conf(rtdb: RtdbStore, oid: string | undefined): { conf: Rec;
 
 // ---- the edition a request is priced in ----
 
+/** The partner keys of the address the page was first opened with (`poid`, `phoid`), as its calls report it. */
+function page_partners(body: Record<string, unknown>): string[] {
+  const fe = as_record(as_record(body.req_xtra)?.feparams);
+  if (!fe) return [];
+  return [fe.poid, fe.phoid].filter((v): v is string => typeof v === "string" && v !== "");
+}
+
 /**
- * The partner organisation whose prices a request gets: the one the client names counts only when it is the
- * caller's own organisation or that of the terminal the call comes from; any other is priced as the main
- * edition, so a client cannot pick the organisation whose prices it pays.
+ * The partner organisation whose prices a request gets: the one the client names counts only when the
+ * edition gives it — the partner's link the page was opened with, the caller's own organisation or that of
+ * the terminal the call comes from; any other is priced as the main edition, so a client cannot pick the
+ * organisation whose prices it pays apart from the edition it is in.
  */
 export function request_partner(input: ActionInput, named: string | undefined): string | undefined {
   if (!named) return undefined;
@@ -449,7 +457,8 @@ export function request_partner(input: ActionInput, named: string | undefined): 
     dvc && !/[./#$[\]]/.test(dvc)
       ? as_record(as_record(input.rtdb.get(`devices/${dvc}`))?.dvc)?.oid
       : undefined;
-  return named === own || named === dvc_oid ? named : undefined;
+  if (named === own || named === dvc_oid) return named;
+  return page_partners(input.body).includes(named) ? named : undefined;
 }
 
 export interface CartDescription {
