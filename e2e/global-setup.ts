@@ -89,6 +89,8 @@ export default async function global_setup() {
   const app_dir = mkdtempSync(join(tmpdir(), "corvanta-e2e-app-"));
   await copy_build(app_dir);
   const data_dir = mkdtempSync(join(tmpdir(), "corvanta-e2e-"));
+  // The demo data's grace periods are counted from here.
+  process.env.E2E_SEEDED_AT = String(Date.now());
   const [backend] = await Promise.all([
     start_backend({ port: 0, data_dir, scenarios: true, quiet: true, rules: "file" }),
     build_harness(app_dir),

@@ -3,6 +3,7 @@
 // password sign-in, and the profile-only access of an account whose grace period is over.
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_EMAIL_DOMAIN, demo_password } from "../local-backend/seed/demo_accounts";
+import { DEMO_GRACE_DAYS } from "../local-backend/seed/demo_profiles";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { nth_message, outbox } from "./outbox";
@@ -25,6 +26,8 @@ test.describe("two-factor sign-in of staff accounts", () => {
     page,
   }) => {
     const phone = "+61400000104";
+    // Without the grace period of the demo data: the first sign-in starts one.
+    await backend.db_set("users/demo-support-manager/extras", null);
     await sign_in_as(page, "demo-support-manager");
     const banner = page.getByTestId("mfa-banner");
     await expect(banner).toContainText("You have 1 day left to enable two-factor authentication.");
@@ -85,6 +88,27 @@ test.describe("two-factor sign-in of staff accounts", () => {
     await expect(page.locator("body")).toHaveAttribute("data-sign-in", "true");
     await expect(page.getByRole("button", { name: "Account menu" })).toBeVisible();
     expect(await outbox(phone)).toHaveLength(2);
+  });
+
+  test("a staff account of the demo data has a month to enrol, and the service meanwhile", async ({
+    page,
+  }) => {
+    // Counted from the seeding at the start of the run, which may have been the day before.
+    const seeded = new Date(Number(process.env.E2E_SEEDED_AT));
+    const today = new Date();
+    const days_since = Math.round(
+      (Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) -
+        Date.UTC(seeded.getFullYear(), seeded.getMonth(), seeded.getDate())) /
+        86_400_000,
+    );
+    await sign_in_as(page, "demo-np");
+    const banner = page.getByTestId("mfa-banner");
+    await expect(banner).toContainText(
+      `You have ${DEMO_GRACE_DAYS - days_since} days left to enable two-factor authentication.`,
+    );
+    await expect(banner).not.toContainText("Access to the service");
+    await expect(banner.getByRole("button", { name: "Enable for +61400000108" })).toBeVisible();
+    await expect(page.getByRole("main").getByText("This page is not available yet.")).toBeVisible();
   });
 
   test("an analyst past its grace period reaches only its profile until it enrols", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync } from "node:fs";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -15,6 +15,8 @@ import { seed_demo } from "./seed/seed_demo";
 export interface BackendOptions {
   /** 0 picks a free port. */
   port?: number;
+  /** When the port is taken, take the next free one above it instead of failing (default false). */
+  next_free_port?: boolean;
   host?: string;
   /** Folder for the backend's persistent state; created when missing. */
   data_dir: string;
@@ -74,6 +76,32 @@ export interface RunningBackend {
   auth: AuthService;
   rtdb: RtdbService;
   stop(): Promise<void>;
+}
+
+/** How many ports above a taken one are tried. */
+const PORT_TRIES = 20;
+
+/** The backend's port is in use by another program. */
+export class PortTakenError extends Error {
+  constructor(readonly port: number) {
+    super(`Port ${port} is already in use`);
+    this.name = "PortTakenError";
+  }
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((ok, fail) => {
+    const failed = (err: Error) => fail(err);
+    server.once("error", failed);
+    server.listen(port, host, () => {
+      server.off("error", failed);
+      ok();
+    });
+  });
+}
+
+async function close_services(services: BackendService[]): Promise<void> {
+  for (const svc of [...services].reverse()) await svc.close?.();
 }
 
 export async function start_backend(opts: BackendOptions): Promise<RunningBackend> {
@@ -144,10 +172,19 @@ export async function start_backend(opts: BackendOptions): Promise<RunningBacken
     socket.end("HTTP/1.1 404 Not Found\r\n\r\n");
   });
 
-  await new Promise<void>((ok, fail) => {
-    server.once("error", fail);
-    server.listen(opts.port ?? 9400, opts.host ?? "127.0.0.1", () => ok());
-  });
+  const wanted = opts.port ?? 9400;
+  for (let port = wanted; ; port++) {
+    try {
+      await listen(server, port, opts.host ?? "127.0.0.1");
+      break;
+    } catch (err) {
+      const taken = (err as NodeJS.ErrnoException).code === "EADDRINUSE";
+      if (!taken || !opts.next_free_port || wanted === 0 || port >= Math.min(wanted + PORT_TRIES, 65535)) {
+        await close_services(services);
+        throw taken ? new PortTakenError(port) : err;
+      }
+    }
+  }
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
   own_url = url;
@@ -156,7 +193,7 @@ export async function start_backend(opts: BackendOptions): Promise<RunningBacken
   let stopped: Promise<void> | null = null;
   const stop = () => {
     stopped ??= (async () => {
-      for (const svc of [...services].reverse()) await svc.close?.();
+      await close_services(services);
       server.closeAllConnections();
       await new Promise<void>((ok) => server.close(() => ok()));
     })();

@@ -30,7 +30,7 @@ const AIMS = {
   phone_lcp_ms: 1800,
   phone_cls: 0.1,
 };
-/** Total blocking time before "loaded" of each profile before the first page was split (see README). */
+/** Total blocking time before "loaded" of each profile before the first page was split (see docs/benchmarks.md). */
 const TBT_BEFORE_MS = { desktop: 145, phone: 1723 };
 
 interface Profile {

@@ -39,7 +39,41 @@ const PATIENT_DETAILS: Record<string, Profile> = {
   "demo-patient-noterms": patient_details("1978-06-30", "M", medicare_number("41556602", 1, 1)),
 };
 
-function account_profile(a: DemoAccount, n: number, cre_tm: string): Profile {
+/** Days a seeded account may go without the second factor its role needs, or a verified e-mail address. */
+export const DEMO_GRACE_DAYS = 30;
+/**
+ * The app counts the whole days left until the start of the day two days after the start date in the
+ * profile's `extras`: a start date one day short of the grace period after the seeding shows all of it.
+ */
+const START_AFTER_SEEDING = DEMO_GRACE_DAYS - 2 + 1;
+
+/** The role needs a second factor: admin, support, analyst or doctor (the app's `need_mfa`). */
+export function needs_second_factor(a: DemoAccount): boolean {
+  const c = a.claims;
+  return !!(c.admin || c.supp || c.mark || (c.doc && c.doc_id));
+}
+
+/** The start date (local calendar day) that leaves DEMO_GRACE_DAYS days from `seeded_at`. */
+function grace_start(seeded_at: number): string {
+  const d = new Date(seeded_at);
+  d.setDate(d.getDate() + START_AFTER_SEEDING);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/**
+ * Grace periods counted from the seeding rather than from the first sign-in, which the app would start
+ * at one day: long enough to try the demo accounts before enrolling a factor or verifying an address.
+ */
+function seeded_grace(a: DemoAccount, seeded_at: number): Profile | undefined {
+  const extras: Profile = {};
+  if (needs_second_factor(a) && !a.mfa_phone) extras.mfa_st = grace_start(seeded_at);
+  if (!a.email_verified) extras.verif = grace_start(seeded_at);
+  return Object.keys(extras).length ? extras : undefined;
+}
+
+function account_profile(a: DemoAccount, n: number, cre_tm: string, seeded_at?: number): Profile {
+  const extras = seeded_at === undefined ? undefined : seeded_grace(a, seeded_at);
   const prof: Profile = {
     uid: a.uid,
     unum: String(10001 + n),
@@ -52,6 +86,7 @@ function account_profile(a: DemoAccount, n: number, cre_tm: string): Profile {
     claims: a.claims,
     meta: { consent: true },
     ...PATIENT_DETAILS[a.uid],
+    ...(extras && { extras }),
     ...a.prof,
   };
   for (const [k, v] of Object.entries(prof)) if (v === null) delete prof[k];
@@ -86,11 +121,14 @@ function family(cre_tm: string, main: Profile): Record<string, Profile> {
   };
 }
 
-/** Every demo profile by uid. */
-export function demo_profiles(cre_tm: string): Record<string, Profile> {
+/**
+ * Every demo profile by uid. With the time of the seeding, the accounts that the app would soon shut out
+ * get grace periods counted from it.
+ */
+export function demo_profiles(cre_tm: string, seeded_at?: number): Record<string, Profile> {
   const out: Record<string, Profile> = {};
   DEMO_ACCOUNTS.forEach((a, n) => {
-    out[a.uid] = account_profile(a, n, cre_tm);
+    out[a.uid] = account_profile(a, n, cre_tm, seeded_at);
   });
   return { ...out, ...family(cre_tm, out["demo-patient"]) };
 }

@@ -47,7 +47,8 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
     summary.created.push(a.email);
   }
 
-  const cre_tm = mel_time_text();
+  const seeded_at = Date.now();
+  const cre_tm = mel_time_text(seeded_at);
   const orgs = Object.fromEntries(Object.entries(DEMO_ORGS).map(([oid, org]) => [oid, { ...org, cre_tm }]));
   store.update("orgs", orgs);
   store.update("doc_cat", DEMO_DOC_CAT);
@@ -59,7 +60,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("meds_cat_cosm", DEMO_MEDS_CAT_COSM);
   seed_catalogues(store);
   seed_med_search(store);
-  store.update(PROFILES_LOC, demo_profiles(cre_tm));
+  store.update(PROFILES_LOC, demo_profiles(cre_tm, seeded_at));
   store.update("discounts", DEMO_DISCOUNTS);
 
   ctx.log(

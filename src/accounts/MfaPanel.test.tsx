@@ -170,6 +170,44 @@ describe("the sign-in dialog", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("keeps the human check a code request is using while its container stays, and clears it when the dialog goes", async () => {
+    // As the service's widget does: once cleared it refuses every later use.
+    const widgets: { cleared: boolean; clear: () => void }[] = [];
+    vi.spyOn(auth_facade, "get_captcha").mockImplementation(() => {
+      const w = {
+        cleared: false,
+        clear() {
+          w.cleared = true;
+        },
+      };
+      widgets.push(w);
+      return w;
+    });
+    vi.spyOn(auth_facade, "verifyPhone").mockImplementation(async (_opts, w) => {
+      await new Promise((r) => setTimeout(r, 0));
+      if ((w as { cleared: boolean }).cleared)
+        throw Object.assign(new Error("Firebase: Error (auth/internal-error)."), {
+          code: "auth/internal-error",
+        });
+      return "verif-1";
+    });
+    // A guest: the container is drawn with the dialog, as at a password sign-in.
+    set_world();
+    draw(<MfaPanel bannerMode />);
+    challenge();
+    await settle();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    const dialog = screen.getByRole("dialog");
+    expect(within(dialog).queryByTestId("mfa-error")).toBeNull();
+    expect(dialog).toHaveTextContent("Code has been sent to your nominated mobile +*******0101.");
+    expect(widgets.map((w) => w.cleared)).toEqual([false]);
+
+    fireEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    await settle();
+    expect(screen.queryByTestId("mfa-captcha")).toBeNull();
+    expect(widgets.map((w) => w.cleared)).toEqual([true]);
+  });
+
   it.each([
     ["no factor this platform can check", { hints: [], session: null }, NO_USABLE_FACTOR],
     ["a failed send", CHALLENGE, "Too many attempts. Try again later"],

@@ -203,7 +203,12 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
   const captcha_ref = useCallback(
     (el: HTMLDivElement | null) => {
       captcha_el.current = el;
-      if (!el) drop_widget();
+      if (el) return;
+      // React's development checks detach a new element and attach it again at once, while a code request
+      // may already hold the widget: only a container still gone a moment later takes its widget along.
+      queueMicrotask(() => {
+        if (!captcha_el.current) drop_widget();
+      });
     },
     [drop_widget],
   );

@@ -113,6 +113,8 @@ describe("start-up of seeded accounts", () => {
     const on_upd = (why: unknown) => upd.push(why);
     app.on(EVENTS.USER_UPD, on_upd);
     try {
+      // Without the demo data's grace period: the first sign-in starts one.
+      backend.rtdb.store.set("users/demo-patient-unverified/extras/verif", null);
       const u = await start_as("demo-patient-unverified");
       const today = ymd(Date.now(), LOCAL_TZ);
       expect(stored("users/demo-patient-unverified/extras/verif")).toBe(today);
@@ -139,6 +141,7 @@ describe("start-up of seeded accounts", () => {
   });
 
   it("staff without a second factor get the two-factor grace start; terms not accepted block", async () => {
+    backend.rtdb.store.set("users/demo-support/extras/mfa_st", null);
     const supp = await start_as("demo-support");
     expect(app.acl.need_mfa).toBe(true);
     expect(stored("users/demo-support/extras/mfa_st")).toBe(ymd(Date.now(), LOCAL_TZ));
