@@ -72,8 +72,15 @@ const GRID: Array<[string, Record<RecName, string>]> = [
   ["demo-patient-unverified", { ...NONE, P2: "rw", P2_doc: "r" }],
 ];
 
-const CELLS = GRID.flatMap(([who, row]) =>
-  (Object.keys(row) as RecName[]).flatMap((rec) =>
+interface Cell {
+  who: string;
+  rec: RecName;
+  op: "read" | "write";
+  allowed: boolean;
+}
+
+const CELLS: Cell[] = GRID.flatMap(([who, row]) =>
+  (Object.keys(row) as RecName[]).flatMap((rec): Cell[] =>
     rec === "P2_doc"
       ? [{ who, rec, op: "read", allowed: row[rec].includes("r") }]
       : [
