@@ -48,26 +48,29 @@ afterAll(() => t.stop());
 // "rw" reads and changes, "r" reads only, "" neither; P2_doc is P2's stored document (read only).
 const ALL = { P1: "rw", P2: "rw", P3: "rw", F1: "rw", S: "rw", P2_doc: "r" };
 const NONE = { P1: "", P2: "", P3: "", F1: "", S: "", P2_doc: "" };
+/** What the patient search and page admit: every patient's profile, read only. */
+const READ = { P1: "r", P2: "r", P3: "r", F1: "r" };
 const GRID: Array<[string, Record<RecName, string>]> = [
   ["demo-root", ALL],
   ["demo-admin", ALL],
   ["demo-support", ALL],
-  // looks patients up (patient search and view) but changes nothing, and sees no documents
-  ["demo-analyst", { ...NONE, P1: "r", P2: "r", P3: "r", F1: "r" }],
-  // the doctor of P2's request
-  ["demo-gp", { ...NONE, P2: "rw", P2_doc: "r" }],
-  // a doctor without requests of these patients, though of the cosmetic clinic
-  ["demo-cosm-doctor", NONE],
-  ["demo-np", NONE],
-  // the pharmacy's staff reach the patient of its request and that account's family profile
-  ["demo-pharm-manager", { ...NONE, P1: "rw", F1: "rw", S: "r" }],
-  ["demo-pharmacist", { ...NONE, P1: "rw", F1: "rw", S: "rw" }],
-  ["demo-cosm-nurse", { ...NONE, P3: "rw" }],
-  ["demo-cosm-manager", { ...NONE, P3: "rw" }],
-  // the law firm's operator reaches the patient whose request was sent to the firm
-  ["demo-legal", { ...NONE, P2: "rw" }],
-  // a sponsor's staff see no requests, so reach nobody through them
-  ["demo-sponsor-manager", NONE],
+  // the patient search and page admit these roles, so they read any patient; staff accounts and
+  // documents are not theirs, and changes only for the patients of the requests they work on
+  ["demo-analyst", { ...NONE, ...READ }],
+  // the doctor of P2's request, of a general practice: every patient's documents
+  ["demo-gp", { ...NONE, ...READ, P2: "rw", P2_doc: "r" }],
+  // a doctor without requests of these patients, of the cosmetic clinic
+  ["demo-cosm-doctor", { ...NONE, ...READ }],
+  ["demo-np", { ...NONE, ...READ }],
+  // the pharmacy's staff change the patient of its request and that account's family profile
+  ["demo-pharm-manager", { ...NONE, ...READ, P1: "rw", F1: "rw", S: "r" }],
+  ["demo-pharmacist", { ...NONE, ...READ, P1: "rw", F1: "rw", S: "rw" }],
+  ["demo-cosm-nurse", { ...NONE, ...READ, P3: "rw" }],
+  ["demo-cosm-manager", { ...NONE, ...READ, P3: "rw" }],
+  // the law firm's operator changes the patient whose request was sent to the firm
+  ["demo-legal", { ...NONE, ...READ, P2: "rw" }],
+  // a sponsor's staff see no requests, so change nobody through them
+  ["demo-sponsor-manager", { ...NONE, ...READ }],
   // another patient
   ["demo-patient-unverified", { ...NONE, P2: "rw", P2_doc: "r" }],
 ];

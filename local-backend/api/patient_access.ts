@@ -7,6 +7,7 @@ import type { TokenClaims } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { holds_any } from "./handler";
 import { as_record } from "./org_tree";
+import { org_conf } from "./pricing";
 import { REQUESTS_LOC } from "./stats_actions";
 
 export type Reach = "read" | "write";
@@ -14,6 +15,8 @@ export type Reach = "read" | "write";
 /** Staff who reach every account. */
 export const REACH_ALL = ["root", "admin", "supp"] as const;
 const STAFF_ROLES = ["root", "admin", "supp", "mark", "doc", "mang", "nurse", "pharm"] as const;
+/** Staff whom the patient search and page admit: they read any patient's profile. */
+const PATIENT_VIEWERS = ["mark", "mang", "doc", "nurse", "pharm"] as const;
 /** Organisation staff who reach the patients of their organisation's requests. */
 const ORG_STAFF = ["mang", "nurse", "pharm"] as const;
 
@@ -65,8 +68,9 @@ export function reaches_person(where: Where, c: TokenClaims, uid: string, reach:
     const theirs = text(where.auth.get_account(uid)?.claims?.oid);
     return reach === "read" && c.token.mang === true && !!theirs && theirs === text(c.token.oid);
   }
-  // Analysts look patients up (the patient search and view are theirs too) but change nothing.
-  if (c.token.mark === true && reach === "read") return true;
+  // The patient search and the patient's page are open to these roles whatever the organisation, so they
+  // read any patient; changing one is for those who work on the patient's requests.
+  if (reach === "read" && holds_any(c, [...PATIENT_VIEWERS])) return true;
   const doc_id = c.token.doc === true ? text(c.token.doc_id) : null;
   const oid = holds_any(c, [...ORG_STAFF]) ? working_org(where.rtdb, c) : null;
   if (!doc_id && !oid) return false;
@@ -75,13 +79,21 @@ export function reaches_person(where: Where, c: TokenClaims, uid: string, reach:
   );
 }
 
+/** A doctor of a general practice, whom the attachments' rule admits to every patient's documents. */
+function is_gp_doctor(rtdb: RtdbStore, c: TokenClaims): boolean {
+  const oid = text(c.token.oid);
+  return c.token.doc === true && !!oid && org_conf(rtdb, oid).conf.is_GP === true;
+}
+
 /**
- * Whether `c` may fetch a stored document of `owner`: its owner, support and administrators, and the
- * doctor of one of the owner's requests. Others of an organisation see the request, not its documents.
+ * Whether `c` may fetch a stored document of `owner`: its owner, support and administrators, a doctor of a
+ * general practice, and the doctor of one of the owner's requests. Others of an organisation see the
+ * request, not its documents.
  */
 export function reaches_documents(where: Where, c: TokenClaims, owner: string): boolean {
   if (c.uid === owner || holds_any(c, [...REACH_ALL])) return true;
   const doc_id = c.token.doc === true ? text(c.token.doc_id) : null;
   if (!doc_id || is_staff_account(where, owner)) return false;
+  if (is_gp_doctor(where.rtdb, c)) return true;
   return requests_for(where.rtdb, owner).some((r) => r.doc === doc_id);
 }
