@@ -48,7 +48,8 @@ describe("binding and reload requests", () => {
       expect.objectContaining({
         act: "upd",
         to: { oid: DEMO_ORG.cosm },
-        by: expect.objectContaining({ u: "demo-admin", d: "d_admin_desk" }),
+        // the terminal reads its binding: the writer is named by key, without contact details or desk
+        by: { u: "demo-admin" },
       }),
     ]);
     expect(store().get("device_summary/d_term")).toEqual({ oid: DEMO_ORG.cosm, type: "cosm", tm: 1 });
@@ -56,6 +57,14 @@ describe("binding and reload requests", () => {
     await t.call("devices/set_org", { dvcid: "d_term", oid: null }, { as: "demo-support-manager" });
     expect(store().get("devices/d_term/dvc/oid")).toBeNull();
     expect(store().get("device_summary/d_term/oid")).toBeNull();
+  });
+
+  it("asks a device to reload naming the asker by key only, as the device reads it", async () => {
+    const r = await t.call("devices/reload", { dvcid: "d_term" }, { as: "demo-support-manager" });
+    expect(r.body).toMatchObject({ res: "ok", dvcid: "d_term" });
+    expect(Object.values(store().get("devices/d_term/rld") as object)).toEqual([
+      { u: "demo-support-manager", tm: expect.any(Number), tm_str: expect.any(String) },
+    ]);
   });
 });
 

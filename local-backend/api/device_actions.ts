@@ -1,5 +1,4 @@
 import type { TokenClaims } from "../context";
-import { is_valid_key } from "../rtdb/paths";
 import type { ActionHandler, ActionInput } from "./handler";
 import { bad_field, holds_any, need_key, need_obj, need_sign_in, refuse, storable_problem } from "./handler";
 import { as_record, OrgTree } from "./org_tree";
@@ -25,14 +24,12 @@ function need_device(input: ActionInput): { dvcid: string; rec: Record<string, u
   return { dvcid, rec };
 }
 
-function who(input: ActionInput, c: TokenClaims) {
-  const dvc = input.headers.dvc;
-  return {
-    u: c.uid,
-    n: typeof c.token.name === "string" ? c.token.name : null,
-    e: typeof c.token.email === "string" ? c.token.email : null,
-    d: dvc && is_valid_key(dvc) ? dvc : null,
-  };
+/**
+ * The writer of a binding change or reload request. The device reads both, and anyone at a shared
+ * terminal is its session: the writer is named by key only, never by contact details or their own device.
+ */
+function who(c: TokenClaims) {
+  return { u: c.uid };
 }
 
 /** Binds the device to an organisation (`oid`), or unbinds it (`oid` null), with a history entry. */
@@ -47,7 +44,7 @@ const set_org: ActionHandler = (input) => {
   const tm = Date.now();
   const tm_str = new Date(tm).toString();
   input.rtdb.update(`${DEVICES}/${dvcid}/dvc`, { oid, org_set: tm, org_set_str: tm_str });
-  input.rtdb.push(`${DEVICES}/${dvcid}/dvc/hist`, { act: "upd", to: { oid }, by: who(input, c), tm, tm_str });
+  input.rtdb.push(`${DEVICES}/${dvcid}/dvc/hist`, { act: "upd", to: { oid }, by: who(c), tm, tm_str });
   // Keep the back office's terminal lists right while the device is closed; an open page rewrites it.
   if (input.rtdb.get(`${SUMMARIES}/${dvcid}`) !== null) {
     const summary: Record<string, unknown> = { oid };
@@ -62,8 +59,7 @@ const reload: ActionHandler = (input) => {
   const c = need_device_admin(input.claims);
   const { dvcid } = need_device(input);
   const tm = Date.now();
-  const { u, n, e } = who(input, c);
-  const key = input.rtdb.push(`${DEVICES}/${dvcid}/rld`, { u, n, e, tm, tm_str: new Date(tm).toString() });
+  const key = input.rtdb.push(`${DEVICES}/${dvcid}/rld`, { ...who(c), tm, tm_str: new Date(tm).toString() });
   return { dvcid, key };
 };
 

@@ -204,6 +204,26 @@ describe("saving codes", () => {
     ["a fraction of a cent", { conf: { rule: "dollar", amount: 1.005 } }, /whole cents/],
     ["a fraction of a cent in text", { conf: { rule: "dollar", amount: "0.291" } }, /whole cents/],
     ["an amount that is no number", { conf: { rule: "dollar", amount: "lots" } }, /must be a number/],
+    // amounts are plain decimal numbers within the field's range
+    ...(
+      [
+        ["dollar", 1e21],
+        ["dollar", "1e21"],
+        ["dollar", 1e12],
+        ["dollar", 10000.01],
+        ["dollar", "0x32"],
+        ["percentage", "0x32"],
+        ["percentage", "5e1"],
+        ["dollar", "0b11"],
+        ["dollar", "Infinity"],
+        ["percentage", true],
+        ["dollar", [5]],
+      ] as const
+    ).map(([rule, amount]): [string, Record<string, unknown>, RegExp] => [
+      `a ${rule} amount of ${JSON.stringify(amount)}`,
+      { conf: { rule, amount } },
+      /conf\.amount/,
+    ]),
     ["an unknown rule", { conf: { rule: "double" } }, /conf.rule/],
     ["a date that is none", { expiry_date: "31/12/2026" }, /expiry_date/],
     ["a taken code", { code: "save10" }, /is taken/],

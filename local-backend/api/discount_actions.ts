@@ -56,6 +56,9 @@ const LINE_FLAGS = ["ZODOZOR", "ZUVAVI", "QUALCONS", "CERT", "REFR", "PATHO", "D
 const CONF_FLAGS = [...LINE_FLAGS, "new_user", "free_standard_shipping", "always_show"];
 const REFERRAL_TYPES = ["friend_referral", "reward_referral"];
 /** What a friend's referral code gives: five dollars off the doctor's fee, once, for a new patient. */
+/** The most a dollar code takes off a request: more than any request costs. */
+export const MAX_DOLLAR_AMOUNT = 10_000;
+const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
 const REFERRAL_CONF = { rule: "dollar", amount: 5, ZODOZOR: true, DOCCONS: true };
 
 // ---- reading the store ----
@@ -386,13 +389,19 @@ export function clean_discount(input: ActionInput, data: Rec, did: string): Rec 
     bad_field("conf.rule", `must be one of ${RULES.join(", ")}`);
   if (rule) clean_conf.rule = rule;
   if (rule === "dollar" || rule === "percentage") {
+    // A form sends its text: only plain decimals, so "0x32", "5e1" or "1e21" never become amounts.
     const amount =
-      typeof conf.amount === "string" && conf.amount.trim() !== "" ? Number(conf.amount) : conf.amount;
-    if (typeof amount !== "number" || !Number.isFinite(amount)) bad_field("conf.amount", "must be a number");
+      typeof conf.amount === "string" && PLAIN_DECIMAL.test(conf.amount.trim())
+        ? Number(conf.amount.trim())
+        : conf.amount;
+    if (typeof amount !== "number" || !Number.isFinite(amount))
+      bad_field("conf.amount", "must be a number written in digits");
     // a code of 0 is kept (the organisations' referral codes start so): the cart refuses it as reducing nothing
     if (amount < 0) bad_field("conf.amount", "must not be below zero");
     if (rule === "percentage" && amount > 100)
       bad_field("conf.amount", "must be a percentage of at most 100");
+    if (rule === "dollar" && amount > MAX_DOLLAR_AMOUNT)
+      bad_field("conf.amount", `must be at most ${MAX_DOLLAR_AMOUNT} dollars`);
     if (rule === "dollar" && exact_cents(amount) === null) bad_field("conf.amount", "must be whole cents");
     clean_conf.amount = amount;
   }

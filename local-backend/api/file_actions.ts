@@ -15,14 +15,14 @@ import {
   opt_text,
   refuse,
 } from "./handler";
+import { reaches_documents } from "./patient_access";
 
 /** A stored file may be this large once decoded; the request body limit leaves room for two of them. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_COMMENT = 500;
 export const MAX_FILE_NAME = 255;
 
-/** Staff who see every stored document and keep the image library. */
-const STAFF = ["root", "admin", "supp", "doc", "nurse", "mang", "pharm"];
+/** Staff who keep the image library. */
 const LIBRARY_KEEPERS = ["root", "admin", "supp", "mark"];
 
 /** A bucket or object name: letters, digits, "-" and "_" only, so it can never name another folder. */
@@ -225,9 +225,9 @@ function stored_record(input: ActionInput, bct: string, img_fn: string): StoredF
   return rec && rec.img_fn === img_fn ? rec : null;
 }
 
-function may_view(claims: TokenClaims | null, f: StoredFile): boolean {
+function may_view(input: ActionInput, claims: TokenClaims | null, f: StoredFile): boolean {
   if (f.kind === "photo") return true;
-  return !!claims && (claims.uid === f.uid || holds_any(claims, STAFF));
+  return !!claims && reaches_documents(input, claims, f.uid);
 }
 
 function view(kind: "photo" | "attachment"): ActionHandler {
@@ -237,7 +237,7 @@ function view(kind: "photo" | "attachment"): ActionHandler {
     if (kind === "attachment") need_sign_in(input.claims);
     const f = stored_record(input, bct, img_fn);
     // Someone else's document answers as a missing one, so names cannot be probed.
-    if (!f || !may_view(input.claims, f) || (kind === "photo" && f.kind !== "photo")) {
+    if (!f || !may_view(input, input.claims, f) || (kind === "photo" && f.kind !== "photo")) {
       refuse("not_found", "There is no such file.");
     }
     let bytes: Buffer;

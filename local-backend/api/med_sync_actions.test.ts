@@ -89,11 +89,9 @@ describe("the medication data sync", () => {
     const hist = Object.values(rec.hist as Rec) as Rec[];
     expect(hist).toHaveLength(2);
     expect(hist[0]).toEqual(before.hist && (before.hist as Rec).h1);
-    expect(hist[1]).toMatchObject({
-      act: "upd",
-      to: { name: "Sync tablets 2", days_limit: 5 },
-      by: { u: "demo-admin" },
-    });
+    expect(hist[1]).toMatchObject({ act: "upd", to: { name: "Sync tablets 2", days_limit: 5 } });
+    // everyone reads a medication, its history included: the writer is named by key only
+    expect(hist[1].by).toEqual({ u: "demo-admin" });
     // the backup holds the record as it was, under the location the answer names
     expect(String(upd.body.db_bk)).toMatch(new RegExp(`^${SYNC_BACKUP_LOC}/\\d{4}-\\d\\d-\\d\\dT`));
     expect(db().get(String(upd.body.db_bk))).toMatchObject({ oid: o.oid, meds: { [o.mid]: before } });

@@ -288,7 +288,8 @@ const sync_med_data_upd: ActionHandler = (input) => {
     input.rtdb.push(`${MEDS_LOC}/${mid}/hist`, {
       act: "upd",
       to: changes,
-      by: who(c),
+      // everyone reads a medication, its history included: the writer by key only
+      by: { u: c.uid },
       tm: now,
       tm_str: new Date(now).toString(),
       src: `sheet ${t.sheet_id}`,

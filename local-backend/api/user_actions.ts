@@ -20,11 +20,9 @@ import {
   storable_problem,
 } from "./handler";
 import { mel_time_text } from "./mel_time";
+import { reaches_person } from "./patient_access";
 import { family_profiles, PROFILES_LOC, type Profile, read_profile } from "./profiles";
 import { REQUESTS_LOC } from "./stats_actions";
-
-/** Roles that may open another person's profile (those who view patients). */
-const PROFILE_READERS = ["root", "admin", "supp", "mark", "mang", "doc", "nurse", "pharm"] as const;
 
 /** A first profile for an account that has none yet, e.g. after its first federated sign-in. */
 function new_profile(uid: string, email: string | undefined, display_name: string | undefined): Profile {
@@ -47,7 +45,13 @@ const load_user_prof: ActionHandler = (input) => {
   const uid = opt_key(body, "uid") ?? claims.uid;
   const own = uid === claims.uid;
   let prof = read_profile(rtdb, uid);
-  if (!own && !(prof && prof.parent === claims.uid) && !holds_any(claims, PROFILE_READERS)) {
+  const main_uid = typeof prof?.parent === "string" && prof.parent ? prof.parent : uid;
+  const may_read =
+    own ||
+    main_uid === claims.uid ||
+    reaches_person(input, claims, uid, "read") ||
+    (main_uid !== uid && reaches_person(input, claims, main_uid, "read"));
+  if (!may_read) {
     refuse("no_access", "You may not open another person's profile.");
   }
 
@@ -84,9 +88,6 @@ const load_user_prof: ActionHandler = (input) => {
 
 /** Staff who may change any profile, staff switches (`xtra`, `active`) included. */
 const PROFILE_ADMINS = ["root", "admin", "supp"] as const;
-/** Staff who may change the profiles of patients (accounts without a staff role). */
-const PATIENT_EDITORS = ["mang", "doc", "nurse", "pharm"] as const;
-const STAFF_ROLES = ["root", "admin", "supp", "mark", "doc", "mang", "nurse", "pharm"] as const;
 
 /** Fields the service keeps itself; a profile update never writes them. */
 const SERVICE_FIELDS = new Set([
@@ -145,11 +146,6 @@ function same_stored(a: unknown, b: unknown): boolean {
   return JSON.stringify(canon(a)) === JSON.stringify(canon(b));
 }
 
-function staff_account(input: ActionInput, uid: string): boolean {
-  const claims = input.auth.get_account(uid)?.claims ?? {};
-  return STAFF_ROLES.some((r) => claims[r] === true);
-}
-
 /** The profile the update names, whether the caller may change it, and the account it belongs to. */
 function update_target(input: ActionInput, caller: { uid: string; token: Record<string, unknown> }) {
   const { body, rtdb } = input;
@@ -172,7 +168,11 @@ function update_target(input: ActionInput, caller: { uid: string; token: Record<
   const prof = stored ?? {};
   const main_uid = typeof prof.parent === "string" && prof.parent ? prof.parent : target;
   const own = target === caller.uid || main_uid === caller.uid;
-  const may = own || admin || (holds_any(caller, PATIENT_EDITORS) && !staff_account(input, main_uid));
+  // Staff reach a family profile through its own requests or its account holder's.
+  const may =
+    own ||
+    reaches_person(input, caller, target, "write") ||
+    (target !== main_uid && reaches_person(input, caller, main_uid, "write"));
   if (!may) refuse("no_access", "You may not change this profile.");
   return { uid: target, stored: prof, main_uid, creating: false };
 }

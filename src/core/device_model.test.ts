@@ -183,9 +183,10 @@ describe("reload requests", () => {
     const reload = vi.fn();
     await load({ reload });
     const id = app.dvc.dvcid!;
-    let seen: Record<string, unknown> | null = null;
-    const stop = firebase_database.watch_record(`devices/${id}`, (v) => {
-      seen = v as Record<string, unknown> | null;
+    // The reload requests as the device sees them.
+    let seen: unknown = null;
+    const stop = firebase_database.watch_record(`devices/${id}/rld`, (v) => {
+      seen = v;
     });
 
     sign_in("demo-patient");
@@ -195,8 +196,9 @@ describe("reload requests", () => {
     await until(() => reload.mock.calls.length === 1, "the reload");
     // Later values of the record (the visit writes, a removal of the requests) do not reload again.
     await until(() => cnt_of(id), "the count");
+    await until(() => seen !== null, "the request");
     backend.rtdb.store.set(`devices/${id}/rld`, null);
-    await until(() => seen && !seen.rld, "the removal");
+    await until(() => seen === null, "the removal");
     expect(reload).toHaveBeenCalledTimes(1);
 
     await device_model.request_reload(id);

@@ -1,6 +1,8 @@
 // This installation's device: its id in the local store, its record under `devices` (visits, counts,
 // the terminal binding, reload requests), the summary and the visit log. The binding and the reload
-// requests are written by the API only; the client reads them through its watch of the record.
+// requests are written by the API only; the client reads them through its watches. The visits and
+// counts name the people who used the device, so only device admins read them: the device watches the
+// parts it acts on and keeps the visitors it counted in its own store.
 
 import {
   BUILD_STAMP,
@@ -74,6 +76,10 @@ const STORE_ID = "device_id";
 const STORE_CURR = "curr_device";
 /** A pharmacy id left in the local store by an older terminal set-up. */
 const STORE_LEGACY_PHARM = "id";
+/** The visitor keys this installation has counted on its record. */
+const STORE_VISITORS = "visitors";
+/** The parts of the record the device itself reads. */
+const WATCHED = ["dvc", "rld", "exprms"] as const;
 
 function is_rec(v: unknown): v is Rec {
   return !!v && typeof v === "object" && !Array.isArray(v);
@@ -177,7 +183,7 @@ export class device_model {
   private data_set = false;
   /** Values are handled one after the other, so a quick second value compares with the first's binding. */
   private queue: Promise<void> = Promise.resolve();
-  private stop_watch: (() => void) | null = null;
+  private stop_watches: Array<() => void> = [];
 
   constructor(deps: DeviceModelDeps = {}) {
     this.reload = deps.reload ?? (() => window.location.reload());
@@ -211,23 +217,30 @@ export class device_model {
       }
     }
     const dvcid = app.dvc.dvcid as string;
-    this.stop_watch = firebase_database.watch_record(
-      `${device_model.LCDB_LOC}/${dvcid}`,
-      (value) => this.on_value(value, ready, user_check),
-      {
-        ce: (err) => {
-          logger.report_error("device record watch refused", "error", { dvcid, err: String(err) });
-          if (!this.data_set) app.dvc.org = false;
-          ready();
+    // The record as far as the device reads it, handled once every part has been heard from.
+    const parts: Partial<Record<(typeof WATCHED)[number], unknown>> = {};
+    for (const part of WATCHED) {
+      const stop = firebase_database.watch_record(
+        `${device_model.LCDB_LOC}/${dvcid}/${part}`,
+        (value) => {
+          parts[part] = value;
+          if (WATCHED.every((p) => p in parts)) this.on_value({ ...parts }, ready, user_check);
         },
-      },
-    );
+        {
+          ce: (err) => {
+            logger.report_error("device record watch refused", "error", { dvcid, part, err: String(err) });
+            if (!this.data_set) app.dvc.org = false;
+            ready();
+          },
+        },
+      );
+      this.stop_watches.push(stop);
+    }
   }
 
-  /** Ends the watch of the record (the page keeps it for its whole life; tests end it). */
+  /** Ends the watches of the record (the page keeps them for its whole life; tests end them). */
   stop(): void {
-    this.stop_watch?.();
-    this.stop_watch = null;
+    for (const stop of this.stop_watches.splice(0)) stop();
   }
 
   /** Creates the device record of a first visit; resolves with its key, or null when it was refused. */
@@ -310,16 +323,17 @@ export class device_model {
 
     const dvcid = app.dvc.dvcid;
     if (!is_db_key(dvcid)) return;
-    const cnt: Record<string, number> = is_rec(rec.cnt) ? { ...(rec.cnt as Record<string, number>) } : {};
-    app.dvc.new = Object.keys(cnt).length < 2;
+    const stored = local_store.get_record<unknown>(STORE_VISITORS);
+    const visitors = Array.isArray(stored) ? stored.filter((v): v is string => typeof v === "string") : [];
+    app.dvc.new = visitors.length < 2;
     const vkey = visitor_key();
-    cnt[vkey] = (Number(cnt[vkey]) || 0) + 1;
+    if (!visitors.includes(vkey)) local_store.update_record(STORE_VISITORS, [...visitors, vkey]);
 
     const rec_loc = `${device_model.LCDB_LOC}/${dvcid}`;
     no_wait(
       firebase_database.update_record(
         rec_loc,
-        { cnt, l: visit },
+        { [`cnt/${vkey}`]: firebase_database.increment(1), l: visit },
         { timestamp: true, timestamp_fld: "last_tm" },
       ),
     );

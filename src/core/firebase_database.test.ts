@@ -200,6 +200,27 @@ describe("writes", () => {
     expect(second.by).toEqual({ d: WRITER.d });
   });
 
+  it.each([
+    ["a medication", (id: string) => `meds/${id}`],
+    ["a catalogue node", (id: string) => `meds_cat/${id}/i/n1`],
+    ["a node of a named catalogue", (id: string) => `/meds_cat_cosm/${id}`],
+  ])("names the writer of %s, which everyone reads, by key only", async (_what, loc_of) => {
+    const loc = loc_of(fresh("pub"));
+    await fdb.update_record(loc, { a: 1 }, { add_hist: true });
+    const key = await fdb.add_record(loc, { b: 1 }, { add_hist: true });
+    await fdb.set_record(`${loc}/c`, 1, { add_hist: true, add_hist_loc: loc, add_hist_fld: "c" });
+    const entries = () => [
+      ...Object.values((backend.rtdb.store.get(`${loc}/hist`) as object) ?? {}),
+      ...Object.values((backend.rtdb.store.get(`${loc}/${key}/hist`) as object) ?? {}),
+    ];
+    await vi.waitFor(() => expect(entries()).toHaveLength(3));
+    expect(entries().map((e) => (e as Record<string, unknown>).by)).toEqual([
+      { u: WRITER.u },
+      { u: WRITER.u },
+      { u: WRITER.u },
+    ]);
+  });
+
   it("reports a refused write to the caller and writes no history for it", async () => {
     const loc = fresh("bad");
     const on_fail = vi.fn();

@@ -5,6 +5,7 @@ import {
   frb_db,
   goOffline,
   goOnline,
+  increment,
   limitToLast,
   type OnDisconnect,
   onChildChanged,
@@ -121,12 +122,21 @@ function notifier(type: DataEvent, desc: string) {
 
 const text_or_null = (v: unknown): string | null => (typeof v === "string" && v !== "" ? v : null);
 
-/** The writer of a history entry: the signed-in person's identity details, and this installation. */
-function who(): HistEntry["by"] {
+/** Records everyone may read: the catalogue's medications and the catalogue trees. */
+const PUBLIC_RECORD = /^\/*(meds|meds_cat(_[^/]*)?)(\/|$)/;
+
+/**
+ * The writer of a history entry: the signed-in person's identity details, and this installation. In a
+ * record everyone may read the writer is named by key only: their name, address and device id (which
+ * opens the device's own record) stay with staff.
+ */
+function who(hist_loc: string): HistEntry["by"] {
   const u = app.user;
   const det = (u.user_det && typeof u.user_det === "object" ? u.user_det : {}) as Record<string, unknown>;
+  const uid = u.uid ?? text_or_null(det.uid);
+  if (PUBLIC_RECORD.test(hist_loc)) return { u: uid, n: null, e: null, d: null };
   return {
-    u: u.uid ?? text_or_null(det.uid),
+    u: uid,
     n: text_or_null(det.displayName),
     // An identity without an e-mail address of its own has it in the profile only.
     e: text_or_null(det.email) ?? text_or_null(u.prof?.email),
@@ -142,8 +152,8 @@ function stamp<T>(value: T, field: string | false = "tm"): T {
   return out as T;
 }
 
-function hist_entry(act: HistEntry["act"], to: unknown): HistEntry {
-  return { act, to, by: who(), tm: serverTimestamp(), tm_str: new Date().toString() };
+function hist_entry(act: HistEntry["act"], to: unknown, hist_loc: string): HistEntry {
+  return { act, to, by: who(hist_loc), tm: serverTimestamp(), tm_str: new Date().toString() };
 }
 
 function trim_loc(loc: string): string {
@@ -160,6 +170,11 @@ export class firebase_database {
   static onData(observer: DataObserver): () => void {
     observers.add(observer);
     return () => observers.delete(observer);
+  }
+
+  /** A value the database adds to what it holds (counting from nothing), so a counter is never read. */
+  static increment(by: number): object {
+    return increment(by);
   }
 
   static ref(loc: string): DatabaseReference {
@@ -258,8 +273,9 @@ export class firebase_database {
       notifier("add", describe_loc(loc))(key);
       on_key?.(key);
       if (opts.add_hist) {
-        const h = hist_entry("add", rec);
-        void push(firebase_database.ref(`${trim_loc(loc)}/${key}/hist`), h).catch((err) =>
+        const hist_loc = `${trim_loc(loc)}/${key}/hist`;
+        const h = hist_entry("add", rec, hist_loc);
+        void push(firebase_database.ref(hist_loc), h).catch((err) =>
           console.warn("firebase_database :: add_record :: history FAILED :: ", loc, err),
         );
       }
@@ -285,7 +301,7 @@ export class firebase_database {
       const to: Record<string, unknown> = { v: val };
       if (opts.add_hist_fld !== undefined) to.f = opts.add_hist_fld;
       const hist_loc = `${trim_loc(opts.add_hist_loc ?? loc)}/hist`;
-      await push(firebase_database.ref(hist_loc), hist_entry("set", to));
+      await push(firebase_database.ref(hist_loc), hist_entry("set", to, hist_loc));
     }
   }
 
@@ -315,7 +331,7 @@ export class firebase_database {
     on_ok?.(result);
     if (opts.add_hist) {
       const hist_loc = `${trim_loc(opts.add_hist_loc ?? loc)}/hist`;
-      void push(firebase_database.ref(hist_loc), hist_entry("upd", ch)).catch((err) =>
+      void push(firebase_database.ref(hist_loc), hist_entry("upd", ch, hist_loc)).catch((err) =>
         console.warn("firebase_database :: update_record :: history FAILED :: ", loc, err),
       );
     }

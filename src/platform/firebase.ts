@@ -13,6 +13,7 @@ export {
   equalTo,
   goOffline,
   goOnline,
+  increment,
   limitToLast,
   type OnDisconnect,
   onChildChanged,

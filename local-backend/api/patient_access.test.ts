@@ -1,0 +1,129 @@
+// Who reaches whose profile and documents, as a grid of role × record × read/write.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_DOC } from "../seed/demo_accounts";
+import { DEMO_ORG } from "../seed/demo_orgs";
+import { type TestBackend, test_backend } from "./test_backend";
+
+let t: TestBackend;
+const PDF = Buffer.from("%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n");
+let doc_path = "";
+
+/** The records of the grid: three patients reached through different requests, a family profile, staff. */
+const REC = {
+  /** a request made at the pharmacy */
+  P1: "demo-patient",
+  /** a request held by the GP doctor and sent to the law firm */
+  P2: "demo-patient-unverified",
+  /** a cosmetic clinic's request, and one made at the sponsor */
+  P3: "demo-patient-noterms",
+  /** the family profile of P1's account */
+  F1: "demo-patient-child-milo",
+  /** a pharmacist of the pharmacy */
+  S: "demo-pharmacist",
+} as const;
+type RecName = keyof typeof REC | "P2_doc";
+
+beforeAll(async () => {
+  t = await test_backend("patient-access", true);
+  const store = t.backend.rtdb.store;
+  store.set("MedScripts/s_pharm", { pts_uid: REC.P1, status: "new", org_data: { oid: DEMO_ORG.pharm } });
+  store.set("MedScripts/s_gp", {
+    pts_uid: REC.P2,
+    status: "new",
+    doc: DEMO_DOC.gp,
+    form_data: { sendto_oid: DEMO_ORG.leg },
+  });
+  store.set("MedScripts/s_cosm", { pts_uid: REC.P3, status: "new", org__oid: DEMO_ORG.cosm });
+  store.set("MedScripts/s_spon", { pts_uid: REC.P3, status: "new", org_data: { oid: DEMO_ORG.spon } });
+  const stored = await t.call(
+    "file/attachment/store/pts-docs/referral",
+    { img_data: `data:application/pdf;base64,${PDF.toString("base64")}`, comn: "Referral" },
+    { as: REC.P2 },
+  );
+  expect(stored.body.res).toBe("ok");
+  doc_path = `file/attachment/view/pts-docs/${encodeURIComponent(String(stored.body.img_fn))}`;
+});
+afterAll(() => t.stop());
+
+// "rw" reads and changes, "r" reads only, "" neither; P2_doc is P2's stored document (read only).
+const ALL = { P1: "rw", P2: "rw", P3: "rw", F1: "rw", S: "rw", P2_doc: "r" };
+const NONE = { P1: "", P2: "", P3: "", F1: "", S: "", P2_doc: "" };
+/** What the patient search and page admit: every patient's profile, read only. */
+const READ = { P1: "r", P2: "r", P3: "r", F1: "r" };
+const GRID: Array<[string, Record<RecName, string>]> = [
+  ["demo-root", ALL],
+  ["demo-admin", ALL],
+  ["demo-support", ALL],
+  // the patient search and page admit these roles, so they read any patient; staff accounts and
+  // documents are not theirs, and changes only for the patients of the requests they work on
+  ["demo-analyst", { ...NONE, ...READ }],
+  // the doctor of P2's request, of a general practice: every patient's documents
+  ["demo-gp", { ...NONE, ...READ, P2: "rw", P2_doc: "r" }],
+  // a doctor without requests of these patients, of the cosmetic clinic
+  ["demo-cosm-doctor", { ...NONE, ...READ }],
+  ["demo-np", { ...NONE, ...READ }],
+  // the pharmacy's staff change the patient of its request and that account's family profile
+  ["demo-pharm-manager", { ...NONE, ...READ, P1: "rw", F1: "rw", S: "r" }],
+  ["demo-pharmacist", { ...NONE, ...READ, P1: "rw", F1: "rw", S: "rw" }],
+  ["demo-cosm-nurse", { ...NONE, ...READ, P3: "rw" }],
+  ["demo-cosm-manager", { ...NONE, ...READ, P3: "rw" }],
+  // the law firm's operator changes the patient whose request was sent to the firm
+  ["demo-legal", { ...NONE, ...READ, P2: "rw" }],
+  // a sponsor's staff see no requests, so change nobody through them
+  ["demo-sponsor-manager", { ...NONE, ...READ }],
+  // another patient
+  ["demo-patient-unverified", { ...NONE, P2: "rw", P2_doc: "r" }],
+];
+
+interface Cell {
+  who: string;
+  rec: RecName;
+  op: "read" | "write";
+  allowed: boolean;
+}
+
+const CELLS: Cell[] = GRID.flatMap(([who, row]) =>
+  (Object.keys(row) as RecName[]).flatMap((rec): Cell[] =>
+    rec === "P2_doc"
+      ? [{ who, rec, op: "read", allowed: row[rec].includes("r") }]
+      : [
+          { who, rec, op: "read", allowed: row[rec].includes("r") },
+          { who, rec, op: "write", allowed: row[rec].includes("w") },
+        ],
+  ),
+);
+
+let n = 0;
+async function attempt(who: string, rec: RecName, op: string): Promise<boolean> {
+  if (rec === "P2_doc") {
+    const token = t.backend.auth.admin.mint_id_token(who);
+    const res = await fetch(`${t.backend.url}/api/${doc_path}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return res.headers.get("content-type") === "application/pdf";
+  }
+  const uid = REC[rec];
+  if (op === "read") {
+    const { body } = await t.call("User/loadUserProf", { uid }, { as: who });
+    if (body.res === "ok") expect(body.uid).toBe(uid);
+    else expect(body.err_type).toBe("no_access");
+    return body.res === "ok";
+  }
+  // A field nobody else writes, so no save meets another's change.
+  const field = `em_con_name_${++n}`;
+  const { body } = await t.call(
+    "User/updateUserProfile",
+    { uid, prof_diff: { fro: {}, to: { [field]: "Kit" } } },
+    { as: who },
+  );
+  const stored = (t.backend.rtdb.store.get(`users/${uid}/${field}`) ?? null) as unknown;
+  expect(stored).toBe(body.res === "ok" ? "Kit" : null);
+  if (body.res !== "ok") expect(body.err_type).toBe("no_access");
+  return body.res === "ok";
+}
+
+describe("who reaches whose profile and documents", () => {
+  it.each(CELLS)("$who $op $rec → $allowed", async ({ who, rec, op, allowed }) => {
+    expect(await attempt(who, rec, op)).toBe(allowed);
+  });
+});
