@@ -111,7 +111,8 @@ export class Database {
   private readonly journal: Journal | undefined;
   private readonly max_size: number;
   private readonly client_max_size: number;
-  private readonly quota: WriteQuota;
+  /** Shared with the API, whose actions write for guests and patients too. */
+  readonly quota: WriteQuota;
 
   constructor(
     private readonly ctx: BackendContext,

@@ -8,7 +8,7 @@ import { next_push_id } from "./push_id";
 import { handle_rest } from "./rest";
 import { open_storage } from "./storage";
 import { get_at, plain_value } from "./tree";
-import type { QuotaLimits } from "./write_quota";
+import type { QuotaLimits, WriteQuota } from "./write_quota";
 
 /**
  * In-process access to the database for the backend's own services; no rules apply. Writes are pushed to
@@ -54,6 +54,8 @@ export interface RtdbStats {
 
 export interface RtdbService extends BackendService {
   store: RtdbStore;
+  /** Each guest's and patient's writes this minute; the API counts what they send it here too. */
+  quota?: WriteQuota;
   /** Closes every realtime connection, as a network drop would. Disconnect operations run at once. */
   drop_connections(): void;
   stats?(): RtdbStats;
@@ -107,6 +109,7 @@ export async function create_rtdb(
 
   return {
     store,
+    quota: database.quota,
     handle_http: (req, res, url) => handle_rest(database, ctx, req, res, url),
     handle_upgrade(req, socket, head, url) {
       if (url.pathname !== "/.ws") return false;
