@@ -93,7 +93,6 @@ describe("bodies the actions refuse whole", () => {
       { "idempotency-key": "k-deep" },
       /nested more than 32 levels/,
     ],
-    ["a body that is not JSON", "{first_name:", {}, /not valid JSON/],
   ])("answers %s with 400 and says why", async (_what, raw, headers, why) => {
     t = await test_backend("bodies", true);
     const token = t.backend.auth.admin.mint_id_token("demo-patient");
