@@ -99,7 +99,7 @@ export function body_limit(action: string): number {
 async function read_action_body(
   req: IncomingMessage,
   max: number,
-): Promise<{ value: unknown; bytes: number }> {
+): Promise<{ value: Record<string, unknown>; bytes: number }> {
   const type = req.headers["content-type"] ?? "";
   const text = await read_body(req, max);
   let value: unknown;
