@@ -33,15 +33,40 @@ export function read_body(req: IncomingMessage, max = MAX_BODY): Promise<string>
   });
 }
 
-/** Reads a JSON body; an empty body is undefined. */
-export async function read_json(req: IncomingMessage): Promise<unknown> {
-  const text = await read_body(req);
+/** Deepest nesting a JSON body may have: as deep as the database stores. */
+export const MAX_BODY_DEPTH = 32;
+
+/** True when `value` nests deeper than `max`; walks without recursion, so any depth is safe to ask. */
+export function nested_deeper(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (v === null || typeof v !== "object") continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** Reads a JSON body (at most `max` bytes); an empty body is undefined. */
+export async function read_json(req: IncomingMessage, max = MAX_BODY): Promise<unknown> {
+  return parse_json_body(await read_body(req, max));
+}
+
+/** A body's JSON, nested at most MAX_BODY_DEPTH; an empty body is undefined. */
+export function parse_json_body(text: string): unknown {
   if (text.trim() === "") return undefined;
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw new HttpError(400, "The request body is not valid JSON");
   }
+  // Refused here, before anything walks it with recursion (hashing, copying, checking).
+  if (nested_deeper(value, MAX_BODY_DEPTH)) {
+    throw new HttpError(400, `The request body is nested more than ${MAX_BODY_DEPTH} levels deep`);
+  }
+  return value;
 }
 
 export function send_json(res: ServerResponse, status: number, body: unknown): void {

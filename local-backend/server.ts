@@ -9,6 +9,7 @@ import { type AuthService, create_auth } from "./auth/auth_server";
 import type { BackendContext, BackendService } from "./context";
 import { HttpError, send_json, set_cors } from "./http_util";
 import { create_rtdb, type RtdbService } from "./rtdb/rtdb_server";
+import type { QuotaLimits } from "./rtdb/write_quota";
 import { allow_all, load_rules } from "./rules/rules";
 import { seed_demo } from "./seed/seed_demo";
 
@@ -45,6 +46,8 @@ export interface BackendOptions {
   app_origin?: string;
   /** Throttles of the sign-in service; tests make them small. */
   auth_limits?: Partial<AuthLimits>;
+  /** The store's cap and the guests' and patients' write quotas; tests make them small. */
+  db_limits?: { max_tree_size?: number; quota?: QuotaLimits };
 }
 
 const LOCAL_HOSTS = ["127.0.0.1", "localhost", "[::1]"];
@@ -124,7 +127,7 @@ export async function start_backend(opts: BackendOptions): Promise<RunningBacken
     link_origin: () => opts.app_origin?.replace(/\/+$/, "") ?? own_url,
   });
   ctx.verify_id_token = (token) => auth.verify_id_token(token);
-  const rtdb = await create_rtdb(ctx);
+  const rtdb = await create_rtdb(ctx, { ...opts.db_limits });
   // A sign-in that ends ends on the open database connections too.
   auth.on_revoked((uid) => rtdb.revoke_identity?.(uid));
   if (fresh && (opts.seed ?? true)) seed_demo(ctx, { rtdb, auth });

@@ -2,8 +2,10 @@ import { createHash, randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AuthService } from "../auth/auth_server";
 import type { BackendContext, BackendService, TokenClaims } from "../context";
-import { HttpError, read_body, read_json, send_json } from "../http_util";
+import { HttpError, parse_json_body, read_body, read_json, send_json } from "../http_util";
+import { RtdbError } from "../rtdb/rtdb_error";
 import type { RtdbService } from "../rtdb/rtdb_server";
+import { quota_key } from "../rtdb/write_quota";
 import { decode_jwt_payload } from "../tokens";
 import { ACTIONS } from "./actions";
 import { AnswerCache, type StoredAnswer } from "./answer_cache";
@@ -85,14 +87,31 @@ function action_of(pathname: string): string | null {
   }
 }
 
-async function read_action_body(req: IncomingMessage): Promise<Record<string, unknown>> {
+/** Largest body of an action: far more than any form sends, far less than fills anything. */
+export const MAX_ACTION_BODY = 2 * 1024 * 1024;
+/** The storing file actions carry a file of up to 10 MB as base64 text. */
+export const MAX_FILE_ACTION_BODY = 16 * 1024 * 1024;
+
+export function body_limit(action: string): number {
+  return /^file\/[^/]+\/store\//.test(action) ? MAX_FILE_ACTION_BODY : MAX_ACTION_BODY;
+}
+
+async function read_action_body(
+  req: IncomingMessage,
+  max: number,
+): Promise<{ value: Record<string, unknown>; bytes: number }> {
   const type = req.headers["content-type"] ?? "";
+  const text = await read_body(req, max);
   let value: unknown;
   if (type.includes("application/x-www-form-urlencoded")) {
-    value = Object.fromEntries(new URLSearchParams(await read_body(req)));
+    value = Object.fromEntries(new URLSearchParams(text));
   } else {
-    value = await read_json(req);
+    value = parse_json_body(text);
   }
+  return { value: checked_body(value), bytes: Buffer.byteLength(text) };
+}
+
+function checked_body(value: unknown): Record<string, unknown> {
   if (value === undefined) return {};
   if (!value || typeof value !== "object" || Array.isArray(value)) {
     throw new HttpError(400, "The request body must be a JSON object");
@@ -166,6 +185,14 @@ export function create_api(
         if (err.err_code !== undefined) body.err_code = err.err_code;
         return { answer: { status: 200, body: { ...body, ...session } }, keep: true };
       }
+      if (err instanceof RtdbError && err.status === "too_big") {
+        // A full store is a state of the service, not a fault of this action: said plainly, never kept.
+        const err_msg = "The service cannot store anything more just now. Please try again later.";
+        return {
+          answer: { status: 503, body: { res: "err", err_type: "unavailable", err_msg } },
+          keep: false,
+        };
+      }
       console.error(`local backend: the action ${input.action} failed:`, err);
       const why = err instanceof Error ? err.message : String(err);
       return {
@@ -187,12 +214,14 @@ export function create_api(
     }
 
     let body: Record<string, unknown> = {};
+    let body_bytes = 0;
     if (req.method === "POST") {
       try {
-        body = await read_action_body(req);
+        ({ value: body, bytes: body_bytes } = await read_action_body(req, body_limit(action)));
       } catch (err) {
         if (!(err instanceof HttpError)) throw err;
-        return send_json(res, err.status, {
+        // Too large, too deep or not JSON: the caller's mistake, answered as one.
+        return send_json(res, 400, {
           res: "err",
           err_type: "bad_input",
           err_msg: err.message,
@@ -204,6 +233,21 @@ export function create_api(
     const headers = flat_headers(req);
     const token = token_of(headers.authorization);
     const claims: TokenClaims | null = token ? ctx.verify_id_token(token) : null;
+    const ip = req.socket.remoteAddress ?? "";
+    try {
+      // What guests and patients send the actions counts with what they write to the database.
+      // A stored file goes to the file store, which has its own limits: only its record is counted.
+      const counted = body_limit(action) === MAX_ACTION_BODY ? body_bytes : Math.min(body_bytes, 1_000);
+      deps.rtdb.quota?.charge(quota_key(claims, ip), counted);
+    } catch (err) {
+      if (!(err instanceof RtdbError)) throw err;
+      return send_json(res, 429, {
+        res: "err",
+        err_type: "too_many",
+        err_msg: err.message,
+        error: err.message,
+      });
+    }
 
     if (ctx.scenarios) {
       const recorded_headers = { ...headers };
@@ -242,7 +286,7 @@ export function create_api(
       claims,
       headers,
       shid,
-      ip: req.socket.remoteAddress ?? "",
+      ip,
       local_origin: local_origin_of(req),
       ctx,
       rtdb: deps.rtdb.store,

@@ -77,12 +77,23 @@ describe("token binding", () => {
     [{}, "mess_tok"],
     [{ mess_tok: "../../users" }, "mess_tok"],
     [{ mess_tok: "short" }, "mess_tok"],
+    // Longer than a database key may be: refused here rather than failing as the record's key.
+    [{ mess_tok: `lp_${"a".repeat(766)}` }, "mess_tok"],
+    [{ mess_tok: `lp_${"a".repeat(1021)}` }, "mess_tok"],
     [{ mess_tok: "lp_abcdefabcdef", tok_age: "old" }, "tok_age"],
     [{ mess_tok: "lp_abcdefabcdef", unbind: "yes" }, "unbind"],
   ])("refuses %j naming the field", async (body, field) => {
     const r = await t.call("mess/set_tok", body, { as: "demo-admin" });
     expect(r.body).toMatchObject({ res: "err", err_type: "bad_input" });
     expect(String(r.body.err_msg)).toContain(`"${field}"`);
+  });
+
+  it("keeps a token as long as a database key may be", async () => {
+    const tok = `lp_${"b".repeat(765)}`;
+    expect((await t.call("mess/set_tok", { mess_tok: tok }, { as: "demo-admin" })).body).toMatchObject({
+      res: "ok",
+    });
+    expect(t.backend.rtdb.store.get(`mess_toks/${tok}/uid`)).toBe("demo-admin");
   });
 });
 

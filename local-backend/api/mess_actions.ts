@@ -12,7 +12,8 @@ export const STAFF_TOPICS: readonly string[] = ["doccons_new_req", "doccons_wr_f
 const DOC_TOPIC = "docid%";
 const USER_TOPIC = "uid%";
 
-const TOKEN_RE = /^[A-Za-z0-9_:-]{8,1024}$/;
+// A token is the key of its record: at most the 768 bytes a database key may have (one byte a character here).
+const TOKEN_RE = /^[A-Za-z0-9_:-]{8,768}$/;
 const TOPIC_RE = /^[A-Za-z0-9_.~%-]{1,200}$/;
 const MAX_TITLE = 200;
 const MAX_BODY = 1000;

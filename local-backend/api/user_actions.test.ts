@@ -159,6 +159,55 @@ describe("User/… refusals", () => {
   });
 });
 
+describe("profile field limits, the same for sign-up and for a profile update", () => {
+  // [field, a value just over its limit, a sign-up field?]
+  const OVER: [string, unknown, boolean][] = [
+    ["first_name", "N".repeat(101), true],
+    ["last_name", "N".repeat(101), true],
+    ["mobile", "0".repeat(10_001), true],
+    ["address", { formatted: "x".repeat(10_000) }, true],
+    ["cons_medhist", "x".repeat(10_001), false],
+    ["extras", { prefs: { note: "x".repeat(10_000) } }, false],
+  ];
+
+  it.each(OVER)("refuses %s over its limit from either, naming it", async (field, value, at_signup) => {
+    const before = t.backend.rtdb.store.get("users/demo-patient");
+    const saved = await t.call("User/updateUserProfile", diff({ [field]: value }), { as: "demo-patient" });
+    expect(saved.body).toMatchObject({
+      res: "err",
+      err_type: "bad_input",
+      err_msg: expect.stringContaining(`"${field}"`),
+    });
+    expect(t.backend.rtdb.store.get("users/demo-patient")).toEqual(before);
+    if (!at_signup) return;
+    const email = `limits.${field}@example.test`;
+    const signup = await t.call("User/regUsr", { email, password: "abcd1234", [field]: value });
+    expect(signup.body).toMatchObject({
+      res: "err",
+      err_type: "bad_input",
+      err_msg: expect.stringContaining(`"${field}"`),
+    });
+    expect(t.backend.auth.admin.find_by_email(email)).toBeNull();
+  });
+
+  it("takes fields at their limits, but not a profile piled up past its own", async () => {
+    const at_limit = { first_name: "N".repeat(100), cons_medhist: "x".repeat(10_000) };
+    const stored = t.backend.rtdb.store.get("users/demo-patient-noterms") as Record<string, unknown>;
+    const fro = { first_name: stored.first_name, cons_medhist: stored.cons_medhist };
+    expect(
+      (await t.call("User/updateUserProfile", diff(at_limit, fro), { as: "demo-patient-noterms" })).body,
+    ).toMatchObject({ res: "ok" });
+    const pile = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`note_${i}`, "x".repeat(9_000)]));
+    const piled = await t.call("User/updateUserProfile", diff(pile), { as: "demo-patient-noterms" });
+    expect(piled.body).toMatchObject({
+      res: "err",
+      err_type: "bad_input",
+      err_msg: expect.stringMatching(/at most 200000/),
+    });
+    expect(t.backend.rtdb.store.get("users/demo-patient-noterms/note_0")).toBeNull();
+  });
+});
+
 describe("User/regUsr with an idempotency key", () => {
   const key = (k: string) => ({ headers: { "idempotency-key": k } });
 

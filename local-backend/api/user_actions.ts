@@ -21,7 +21,14 @@ import {
 } from "./handler";
 import { mel_time_text } from "./mel_time";
 import { reaches_person } from "./patient_access";
-import { family_profiles, PROFILES_LOC, type Profile, read_profile } from "./profiles";
+import {
+  family_profiles,
+  MAX_PROFILE,
+  PROFILES_LOC,
+  type Profile,
+  profile_field_problem,
+  read_profile,
+} from "./profiles";
 import { REQUESTS_LOC } from "./stats_actions";
 
 /** A first profile for an account that has none yet, e.g. after its first federated sign-in. */
@@ -237,7 +244,7 @@ const update_user_profile: ActionHandler = (input) => {
     }
     if (SERVICE_FIELDS.has(key)) refuse("bad_input", `The field "${key}" is kept by the service.`);
     if (STAFF_FIELDS.has(key) && !admin) refuse("no_access", `Only staff may change "${key}".`);
-    const problem = storable_problem(value);
+    const problem = storable_problem(value) ?? profile_field_problem(key, value);
     if (problem) bad_field(key, problem);
     if (Object.hasOwn(body, key) && !same_stored(body[key], value)) {
       bad_field(key, "differs from its value in prof_diff.to");
@@ -250,6 +257,14 @@ const update_user_profile: ActionHandler = (input) => {
       );
     }
     write[key] = value ?? null;
+  }
+
+  const merged: Profile = { ...target.stored, ...write };
+  if (JSON.stringify(merged).length > MAX_PROFILE) {
+    refuse(
+      "bad_input",
+      `A profile may take at most ${MAX_PROFILE} characters as JSON; this change would pass that.`,
+    );
   }
 
   const now = mel_time_text();
@@ -297,11 +312,6 @@ const SIGNUP_PROFILE_FIELDS = [
   "em_con_rel",
 ] as const;
 
-/** First and last name each: together they are the account's display name, which the sign-in service caps. */
-const MAX_NAME = 100;
-/** Any other sign-up field, as text or (for records such as an address) as JSON. */
-const MAX_SIGNUP_FIELD = 10_000;
-
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function need_email(body: Record<string, unknown>, name: string): string {
@@ -312,16 +322,6 @@ function need_email(body: Record<string, unknown>, name: string): string {
 
 function refuse_existing(): never {
   refuse("exists", "An account with this email address already exists.", "account-exist");
-}
-
-/** Why a sign-up field is too long to keep, or null. */
-function too_long(key: string, v: unknown): string | null {
-  const max = key === "first_name" || key === "last_name" ? MAX_NAME : MAX_SIGNUP_FIELD;
-  const size = typeof v === "string" ? v.length : JSON.stringify(v).length;
-  if (size <= max) return null;
-  return typeof v === "string"
-    ? `may have at most ${max} characters`
-    : `may take at most ${max} characters as JSON`;
 }
 
 /** The password a visitor chose, held to the policy the sign-up forms show. */
@@ -343,7 +343,7 @@ function signup_profile(body: Record<string, unknown>): Profile {
   for (const key of SIGNUP_PROFILE_FIELDS) {
     const v = body[key];
     if (v === undefined || v === null || v === "") continue;
-    const problem = storable_problem(v) ?? too_long(key, v);
+    const problem = storable_problem(v) ?? profile_field_problem(key, v);
     if (problem) bad_field(key, problem);
     fields[key] = v;
   }
@@ -389,7 +389,13 @@ async function open_patient_account(
     claims: claims_of_new,
   };
   if (body.consent === true || body.consent === "yes") prof.meta = { consent: true };
-  rtdb.set(`${PROFILES_LOC}/${uid}`, prof);
+  try {
+    rtdb.set(`${PROFILES_LOC}/${uid}`, prof);
+  } catch (err) {
+    // An account without its profile would block a second try ("exists"): sign-up is whole or nothing.
+    auth.delete_account(uid);
+    throw err;
+  }
   return uid;
 }
 

@@ -4,6 +4,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
 import { start_backend } from "../server";
+import { NO_QUOTA } from "./write_quota";
 
 export interface ChildBackend {
   port: number;
@@ -91,6 +92,8 @@ if (process.argv[1] === SELF) {
     quiet: true,
     seed: false,
     rules: "allow_all",
+    // A stream of writes as fast as the process takes them: no write quota.
+    db_limits: { quota: NO_QUOTA },
   });
   console.log(`port ${backend.port}`);
 }

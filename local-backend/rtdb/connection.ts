@@ -113,6 +113,8 @@ export class Connection implements PushTarget {
     host: string,
     private readonly on_closed: (conn: Connection) => void,
     private readonly budget: FrameBudget = { held: 0, max: Number.POSITIVE_INFINITY },
+    /** The address the client connects from: what a guest's writes are counted against. */
+    private readonly client = "",
   ) {
     this.send_text(data_message_control({ ts: Date.now(), v: "5", h: host, s: this.session_id }));
     ws.on("message", (data, is_binary) => {
@@ -127,7 +129,7 @@ export class Connection implements PushTarget {
   }
 
   private get caller(): Caller {
-    return { auth: this.auth };
+    return { auth: this.auth, client: this.client };
   }
 
   send_text(text: string, encoded?: Buffer): void {
@@ -464,9 +466,9 @@ export class Connection implements PushTarget {
       // a guest. Each token is checked once.
       const still = new Map<string, TokenClaims | null>();
       const caller_of = ({ auth, cred }: PendingOp): Caller => {
-        if (auth === null || cred === null) return { auth: null };
+        if (auth === null || cred === null) return { auth: null, client: this.client };
         if (!still.has(cred)) still.set(cred, this.ctx.verify_id_token(cred));
-        return { auth: still.get(cred) === null ? null : auth };
+        return { auth: still.get(cred) === null ? null : auth, client: this.client };
       };
       try {
         this.db.write_all(pending.map((p) => ({ op: p.op, caller: caller_of(p) })));

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Database, type WriteOp } from "./database";
 import { RtdbError } from "./rtdb_error";
 import { open_context } from "./test_context";
+import type { QuotaLimits } from "./write_quota";
 
 const ctx = open_context();
 
@@ -20,7 +21,7 @@ describe("the size of the stored tree", () => {
     const db = new Database(ctx, null, () => {}, { max_size: 1_000_000 });
     const big = "x".repeat(200_000);
     const put = (i: number, value: unknown) =>
-      db.write({ kind: "set", path: ["user_presence", "online", `h${i}`], value }, { auth: null });
+      db.write({ kind: "set", path: ["user_presence", "online", `h${i}`], value }, "admin");
     for (let i = 0; i < 4; i++) put(i, big);
     const refused = refusal(() => put(4, big));
     expect(refused.status).toBe("too_big");
@@ -77,5 +78,80 @@ describe("the size of the stored tree", () => {
       db.write(op, "admin");
       expect(db.size).toBe(db.root === null ? 0 : JSON.stringify(db.root).length);
     }
+  });
+});
+
+describe("what guests and patients may write", () => {
+  const guest = (client: string) => ({ auth: null, client });
+  const patient = (uid: string, client = "10.0.0.9") => ({ auth: { uid, token: { pts: true } }, client });
+  const staff = { auth: { uid: "s1", token: { supp: true } }, client: "10.0.0.1" };
+  const limits: QuotaLimits = { bytes_per_min: 10_000, writes_per_min: 20 };
+
+  function setup(max_size = 1_000_000) {
+    let now = 1_000_000;
+    const db = new Database(ctx, null, () => {}, { max_size, quota: limits, now: () => now });
+    let n = 0;
+    const put = (caller: Parameters<Database["write"]>[1], value: unknown, path = `s${n++}`) =>
+      db.write({ kind: "set", path: ["user_presence", "online", path], value }, caller);
+    return { db, put, later: (ms: number) => (now += ms) };
+  }
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    [
+      "one guest's bytes in a minute",
+      ({ put }) => {
+        for (let i = 0; i < 4; i++) put(guest("10.0.0.2"), "x".repeat(2_000));
+        put(guest("10.0.0.2"), "x".repeat(2_000));
+      },
+    ],
+    [
+      "one guest's writes in a minute, however small",
+      ({ put }) => {
+        for (let i = 0; i < 21; i++) put(guest("10.0.0.2"), "y");
+      },
+    ],
+    [
+      "a patient's, counted by account from any address",
+      ({ put }) => {
+        for (let i = 0; i < 5; i++) put(patient("p1", `10.0.1.${i}`), "x".repeat(2_000));
+      },
+    ],
+  ])("counts %s and refuses the write past it, with the wait", (_, attack) => {
+    const t = setup();
+    const refused = refusal(() => attack(t));
+    expect(refused.status).toBe("too_many_writes");
+    expect(refused.message).toMatch(/a minute.*try again in \d+ s/);
+  });
+
+  it("keeps each caller's count apart, spares staff and removals, and starts again after a minute", () => {
+    const { db, put, later } = setup();
+    for (let i = 0; i < 4; i++) put(guest("10.0.0.2"), "x".repeat(2_400), `g${i}`);
+    expect(refusal(() => put(guest("10.0.0.2"), "x".repeat(2_400))).status).toBe("too_many_writes");
+    put(guest("10.0.0.3"), "x".repeat(2_400));
+    put(patient("p1", "10.0.0.2"), "x".repeat(2_400));
+    for (let i = 0; i < 30; i++) put(staff, "x".repeat(2_400));
+    // A page that closes removes its entry even when its writer is over the quota.
+    put(guest("10.0.0.2"), null, "g0");
+    expect(db.read(["user_presence", "online", "g0"], "admin")).toBeNull();
+    later(60_000);
+    put(guest("10.0.0.2"), "x".repeat(2_400));
+  });
+
+  it("leaves the service's share of the store free when clients fill theirs", () => {
+    const { db, put } = setup(100_000);
+    const callers = Array.from({ length: 40 }, (_, i) => guest(`10.0.2.${i}`));
+    let refused: RtdbError | null = null;
+    for (const caller of callers) {
+      try {
+        put(caller, "x".repeat(9_000));
+      } catch (err) {
+        refused = err as RtdbError;
+        break;
+      }
+    }
+    expect(refused?.status).toBe("too_big");
+    expect(db.size).toBeLessThanOrEqual(87_500);
+    db.write({ kind: "set", path: ["users", "u1"], value: { note: "x".repeat(9_000) } }, "admin");
+    expect(db.read(["users", "u1", "note"], "admin")).toHaveLength(9_000);
   });
 });

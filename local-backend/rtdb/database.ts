@@ -16,18 +16,28 @@ import {
   size_of,
   type TreeNode,
 } from "./tree";
+import { type QuotaLimits, quota_key, WriteQuota } from "./write_quota";
 
 /** Largest the stored tree may grow, as the length of its JSON. */
 export const MAX_TREE_SIZE = 256 * 1024 * 1024;
+
+/** The part of the store that clients' writes may not take, so that the service's own still go. */
+export const SERVER_RESERVE_SHARE = 1 / 8;
 
 export interface DatabaseOptions {
   /** Where each write is logged before it takes effect; without one, writes are kept in memory only. */
   journal?: Journal;
   max_size?: number;
+  /** What each guest and patient may write a minute. */
+  quota?: QuotaLimits;
+  now?: () => number;
 }
 
-/** Who asks: a client (signed in or not), under the rules, or the backend itself, without them. */
-export type Caller = { auth: TokenClaims | null } | "admin";
+/**
+ * Who asks: a client (signed in or not, `client` the address it writes from), under the rules and the
+ * quotas, or the backend itself, without them.
+ */
+export type Caller = { auth: TokenClaims | null; client?: string } | "admin";
 
 export type WriteOp =
   | { kind: "set"; path: Path; value: unknown }
@@ -100,6 +110,9 @@ export class Database {
   private stored_size: number;
   private readonly journal: Journal | undefined;
   private readonly max_size: number;
+  private readonly client_max_size: number;
+  /** Shared with the API, whose actions write for guests and patients too. */
+  readonly quota: WriteQuota;
 
   constructor(
     private readonly ctx: BackendContext,
@@ -111,6 +124,8 @@ export class Database {
     this.stored_size = size_of(root);
     this.journal = opts.journal;
     this.max_size = opts.max_size ?? MAX_TREE_SIZE;
+    this.client_max_size = Math.floor(this.max_size * (1 - SERVER_RESERVE_SHARE));
+    this.quota = new WriteQuota(opts.quota, opts.now);
   }
 
   /** The stored tree's size, as the length of its JSON. */
@@ -135,7 +150,7 @@ export class Database {
     }
   }
 
-  private guard_write(caller: Caller, prepared: Prepared): void {
+  private guard_write(caller: Caller, prepared: Prepared, count = true): void {
     if (caller === "admin") return;
     const { before, after, now, change } = prepared;
     for (const path of change.paths) {
@@ -143,6 +158,10 @@ export class Database {
         throw new RtdbError("permission_denied", `Permission denied: cannot write ${path_string(path)}`);
       }
     }
+    if (!count) return;
+    let bytes = 0;
+    for (const path of change.paths) bytes += size_of(get_at(after, path));
+    this.quota.charge(quota_key(caller.auth, caller.client), bytes);
   }
 
   read(path: Path, caller: Caller, query: Query | null = null): TreeNode | null {
@@ -197,7 +216,10 @@ export class Database {
     }
   }
 
-  /** Checks a write without making it (disconnect operations are checked when registered). */
+  /**
+   * Checks a write without making it (disconnect operations are checked when registered, and counted
+   * against the caller's quota then, so that a closing connection's own clean-up is never held back).
+   */
   check_write(op: WriteOp, caller: Caller): void {
     this.guard_write(caller, this.prepare(op, Date.now()));
   }
@@ -223,7 +245,7 @@ export class Database {
         throw new RtdbError("datastale", "The value changed since the transaction read it", data);
       }
     }
-    this.commit(prepared);
+    this.commit(prepared, caller === "admin" ? this.max_size : this.client_max_size);
   }
 
   /**
@@ -239,7 +261,7 @@ export class Database {
     for (const { op, caller } of ops) {
       try {
         const prepared = this.prepare(op, now, after);
-        this.guard_write(caller, prepared);
+        this.guard_write(caller, prepared, false);
         after = prepared.after;
         paths.push(...prepared.change.paths);
       } catch (err) {
@@ -249,7 +271,8 @@ export class Database {
       }
     }
     if (paths.length === 0) return;
-    this.commit({ before, after, now, change: combined_change(paths, after) });
+    const cap = ops.every((o) => o.caller === "admin") ? this.max_size : this.client_max_size;
+    this.commit({ before, after, now, change: combined_change(paths, after) }, cap);
   }
 
   private prepare(op: WriteOp, now: number, before: TreeNode | null = this.root): Prepared {
@@ -275,14 +298,15 @@ export class Database {
     return { before, after, now, change: { base, paths, merge: op.kind === "update", after } };
   }
 
-  private commit({ before, after, change, now }: Prepared): void {
+  /** `cap`: how large this writer may make the tree (clients leave the service's reserve free). */
+  private commit({ before, after, change, now }: Prepared, cap: number): void {
     this.stats.writes++;
     if (after === before) return;
     const growth = size_change(before, after, change.paths);
-    if (growth > 0 && this.size + growth > this.max_size) {
+    if (growth > 0 && this.size + growth > cap) {
       throw new RtdbError(
         "too_big",
-        `The database is full: it may hold ${megabytes(this.max_size)} and holds ${megabytes(this.size)}; this write needs ${megabytes(growth)} more`,
+        `The database is full: it may hold ${megabytes(cap)} and holds ${megabytes(this.size)}; this write needs ${megabytes(growth)} more`,
       );
     }
     // Logged before it takes effect: a write that cannot be saved is not made.

@@ -12,6 +12,7 @@ const STATUS: Record<string, number> = {
   permission_denied: 401,
   invalid_token: 401,
   datastale: 412,
+  too_many_writes: 429,
   unavailable: 503,
 };
 
@@ -111,11 +112,12 @@ export async function handle_rest(
       throw new RtdbError("invalid_args", "The path is not properly URL-encoded");
     }
     const token = url.searchParams.get("auth");
-    let caller: Caller = { auth: null };
+    const client = req.socket.remoteAddress ?? "";
+    let caller: Caller = { auth: null, client };
     if (token !== null) {
       const claims = ctx.verify_id_token(token);
       if (!claims) throw new RtdbError("invalid_token", "Could not parse auth token.");
-      caller = { auth: claims };
+      caller = { auth: claims, client };
     }
     const silent = url.searchParams.get("print") === "silent";
     const reply = (body: unknown) => {

@@ -6,6 +6,8 @@ export type RtdbStatus =
   | "invalid_token"
   | "too_big"
   | "too_many_listens"
+  /** The caller's quota of writes for the minute is used up. */
+  | "too_many_writes"
   /** The disk did not take the write. */
   | "unavailable";
 

@@ -8,6 +8,7 @@ import { next_push_id } from "./push_id";
 import { handle_rest } from "./rest";
 import { open_storage } from "./storage";
 import { get_at, plain_value } from "./tree";
+import type { QuotaLimits, WriteQuota } from "./write_quota";
 
 /**
  * In-process access to the database for the backend's own services; no rules apply. Writes are pushed to
@@ -53,6 +54,8 @@ export interface RtdbStats {
 
 export interface RtdbService extends BackendService {
   store: RtdbStore;
+  /** Each guest's and patient's writes this minute; the API counts what they send it here too. */
+  quota?: WriteQuota;
   /** Closes every realtime connection, as a network drop would. Disconnect operations run at once. */
   drop_connections(): void;
   stats?(): RtdbStats;
@@ -68,12 +71,15 @@ export async function create_rtdb(
     save_delay_ms?: number;
     /** Largest the stored tree may grow (default MAX_TREE_SIZE). */
     max_tree_size?: number;
+    /** What each guest and patient may write a minute (default DEFAULT_QUOTA). */
+    quota?: QuotaLimits;
   } = {},
 ): Promise<RtdbService> {
   const storage = open_storage(ctx.data_dir, ctx.log, { quiet_ms: opts.save_delay_ms });
   const database: Database = new Database(ctx, storage.root, () => storage.changed(database.size), {
     journal: storage.journal,
     max_size: opts.max_tree_size,
+    quota: opts.quota,
   });
   storage.track(() => database.root);
 
@@ -103,6 +109,7 @@ export async function create_rtdb(
 
   return {
     store,
+    quota: database.quota,
     handle_http: (req, res, url) => handle_rest(database, ctx, req, res, url),
     handle_upgrade(req, socket, head, url) {
       if (url.pathname !== "/.ws") return false;
@@ -115,6 +122,7 @@ export async function create_rtdb(
           req.headers.host ?? "127.0.0.1",
           (c) => connections.delete(c),
           budget,
+          req.socket.remoteAddress ?? "",
         );
         connections.add(conn);
       });

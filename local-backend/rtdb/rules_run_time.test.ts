@@ -31,9 +31,9 @@ describe("disconnect operations", () => {
   it("are judged again when they run, against the data as it is then; a refused one is dropped alone", async () => {
     const guest = ruled.client();
     // Allowed now: nobody has created the device record yet.
-    await onDisconnect(ref(guest.db, "devices/dv_late")).set({ l: { v0: { a: "guest" } } });
+    await onDisconnect(ref(guest.db, "devices/dv_late")).set({ l: { ua: "guest" } });
     await onDisconnect(ref(guest.db, "devices/dv_late/last_tm")).set(5);
-    const bound = { dvc: { oid: "org_gp", nm: "Front desk" }, l: { v1: { a: "visit" } } };
+    const bound = { dvc: { oid: "org_gp", nm: "Front desk" }, l: { ua: "visit" } };
     store().set("devices/dv_late", bound);
 
     goOffline(guest.db);

@@ -15,6 +15,7 @@ import {
 import WebSocket from "ws";
 import { type RunningBackend, start_backend } from "../server";
 import { FrameAssembler } from "./framing";
+import { NO_QUOTA } from "./write_quota";
 
 export interface TestBackend {
   backend: RunningBackend;
@@ -38,7 +39,15 @@ let app_seq = 0;
 
 export async function start_test_backend(): Promise<TestBackend> {
   const dir = mkdtempSync(join(tmpdir(), "rtdb-test-"));
-  const options = { port: 0, data_dir: dir, quiet: true, seed: false, rules: "allow_all" } as const;
+  // These tests drive the database as hard as they can: no write quota.
+  const options = {
+    port: 0,
+    data_dir: dir,
+    quiet: true,
+    seed: false,
+    rules: "allow_all",
+    db_limits: { quota: NO_QUOTA },
+  } as const;
   const clients = new Set<TestClient>();
   const t: TestBackend = {
     backend: await start_backend(options),

@@ -77,7 +77,7 @@ const ROSTER = `doc_cat/${COSM_GROUP}/rost_weekly`;
 
 /** The database as the cases expect it. */
 export const RULES_FIXTURE = {
-  site_status: { maint_mode: false, WR_wait_avg_mins: "30" },
+  site_status: { maint_mode: false, WR_wait_avg_mins: "30", exprms: { e1: { a: 1, b: 1 } } },
   site_status_hist: {
     hist: { h1: { act: "set", to: { f: "maint_mode", v: false }, by: { u: "u_admin" }, tm: 1 } },
   },
@@ -206,6 +206,181 @@ const msg = (uid: string, changes: Record<string, unknown> = {}) => ({
   tm: 5,
   ...changes,
 });
+
+const MB = "x".repeat(1 << 20);
+const VISIT = {
+  u: {
+    displayName: "Ann Lee",
+    email: "ann@example.test",
+    provider: "password",
+    emailVerified: true,
+    uid: "u_pt_ann",
+  },
+  ua: "Mozilla/5.0",
+  pg: "http://127.0.0.1/",
+  tm: 5,
+  tm_str: "Sat Dec 27 2026",
+  ab: "b123",
+};
+const PRESENCE = {
+  cre_tm: "1766800000",
+  ua: "Mozilla/5.0",
+  loc_st: "http://127.0.0.1/",
+  shid: "s1",
+  dvcid: "dvc_home",
+  u_nm: "nonuser",
+  idle: false,
+  idle_rs: "1766800000",
+  loc_lst: "http://127.0.0.1/faq",
+  pth_lst: "/faq",
+  loc_lst_tm: "1766800001",
+  stm: 5,
+};
+
+/** [who, op, path, value, allowed, why]: each location a guest or patient writes, its app shape and attacks. */
+const SIZE_ATTACK_ROWS: [Who, "write" | "update", string, unknown, boolean, string][] = [
+  ["guest", "write", "user_presence/online/p_sz1", PRESENCE, true, "a presence entry as the app writes it"],
+  ["guest", "write", "user_presence/online/p_sz2", { ...PRESENCE, ua: MB }, false, "a megabyte user agent"],
+  ["guest", "write", "user_presence/online/p_sz3", { ...PRESENCE, pad: "x" }, false, "a field of its own"],
+  ["guest", "update", "user_presence/online/p_guest", { loc_lst: MB }, false, "a megabyte page address"],
+  [
+    "patient",
+    "update",
+    "user_presence/online/p_ann",
+    { role: { pts: true, pad: MB } },
+    false,
+    "a role record with a megabyte claim",
+  ],
+  [
+    "patient",
+    "update",
+    "user_presence/online/p_ann",
+    { role: { pts: true, oid: "org_gp" } },
+    true,
+    "claims as role",
+  ],
+  [
+    "patient",
+    "write",
+    "user_presence/last_online/u_pt_ann",
+    { tm: 5, tm_str: "now", pad: MB },
+    false,
+    "padding",
+  ],
+  ["guest", "update", "devices/dvc_home", { l: VISIT, "cnt/- ": 3 }, true, "a visit as the app writes it"],
+  ["guest", "update", "devices/dvc_home", { l: { ...VISIT, ua: MB } }, false, "a megabyte visit"],
+  [
+    "guest",
+    "update",
+    "devices/dvc_home",
+    { l: { ...VISIT, u: { pad: MB } } },
+    false,
+    "a user of its own shape",
+  ],
+  ["guest", "update", "devices/dvc_home", { "cnt/- ": MB }, false, "a count that is a text"],
+  ["guest", "write", "devices/dvc_sz", { f: { ...VISIT, pg: MB }, tm: 5 }, false, "a megabyte first visit"],
+  [
+    "guest",
+    "write",
+    "devices/dvc_home/exprms",
+    { zz: { n: "b", t: 5 } },
+    false,
+    "an experiment that is not run",
+  ],
+  ["guest", "write", "devices/dvc_home/exprms/e1", { n: "b", t: 5, pad: MB }, false, "a choice with padding"],
+  [
+    "guest",
+    "write",
+    "devices_lgs/dvc_home/lg/e_sz1",
+    { ...VISIT, tm: 5 },
+    true,
+    "an unbound visit in the log",
+  ],
+  [
+    "guest",
+    "write",
+    "devices_lgs/dvc_home/lg/e_sz2",
+    { ...VISIT, pad: MB },
+    false,
+    "a log entry with padding",
+  ],
+  [
+    "guest",
+    "write",
+    "devices_lgs/dvc_term/lg/e_sz3",
+    { ...VISIT, dvc: { oid: "org_pharm", org_set: 1 } },
+    true,
+    "a bound visit in the log, with the binding",
+  ],
+  [
+    "guest",
+    "write",
+    "devices_lgs/dvc_term/lg/e_sz4",
+    { ...VISIT, dvc: { oid: "org_pharm", hist: { h1: MB } } },
+    false,
+    "a binding the device does not have",
+  ],
+  [
+    "guest",
+    "update",
+    "devices_lgs/dvc_term/dvc",
+    { oid: "org_pharm", pad: MB },
+    false,
+    "a binding copy with padding",
+  ],
+  [
+    "guest",
+    "update",
+    "device_summary/dvc_home",
+    { type: "app", tm: 5, pad: MB },
+    false,
+    "a summary with padding",
+  ],
+  ["guest", "update", "device_summary/dvc_home", { type: MB, tm: 5 }, false, "a megabyte type"],
+  [
+    "guest",
+    "write",
+    "lg/l_sz1",
+    { a: "site_start", pg: "/", p: { x: 1 }, mob: false, tm: 5 },
+    true,
+    "a log event",
+  ],
+  ["guest", "write", "lg/l_sz2", { a: MB, tm: 5 }, false, "a megabyte event name"],
+  ["guest", "write", "lg/l_sz3", { a: "x", tm: 5, p: { t: MB } }, false, "a megabyte detail"],
+  [
+    "guest",
+    "write",
+    "lg/l_sz4",
+    { a: "x", tm: 5, p: { a: { b: { c: { d: { e: { f: { g: { h: { i: 1 } } } } } } } } } },
+    false,
+    "a detail nested deeper than the app cuts it",
+  ],
+  [
+    "guest",
+    "write",
+    "MedScripts/sid_ann/logs/k_sz1",
+    { label: MB, tm: 5 },
+    false,
+    "a megabyte call log label",
+  ],
+  [
+    "patient",
+    "write",
+    "webrtc_logs/u_pt_ann/w_sz1",
+    { sessionId: "s1", note: MB },
+    false,
+    "a megabyte video log",
+  ],
+];
+
+const SIZE_ATTACKS: RulesCase[] = SIZE_ATTACK_ROWS.map(([who, op, path, value, allowed, why]) => ({
+  who,
+  op,
+  path,
+  value,
+  allowed,
+  why,
+}));
 
 export const RULES_CASES: RulesCase[] = [
   // Live site status
@@ -442,7 +617,7 @@ export const RULES_CASES: RulesCase[] = [
     who: "guest",
     op: "write",
     path: "devices/dvc_home/exprms",
-    value: { e1: "b" },
+    value: { e1: { n: "b", t: 5 } },
     allowed: true,
     why: "experiment variants",
   },
@@ -1963,4 +2138,6 @@ export const RULES_CASES: RulesCase[] = [
     allowed: true,
     why: "the contact form's record",
   },
+  // What guests and patients write is held to the shapes and sizes the app writes there
+  ...SIZE_ATTACKS,
 ];

@@ -23,6 +23,9 @@ afterEach(() => {
 
 const DEFS = { ex1: { a: 1, b: 1 }, ex2: { x: 1, y: false } };
 
+// The live site status runs the experiments; a device keeps choices only for those.
+beforeEach(() => backend.rtdb.store.set("site_status/exprms", DEFS));
+
 describe("the device record's experiments", () => {
   it("are written once after a change, to a bound device record too", async () => {
     // A terminal's record carries a binding the client may not touch; its variants stay writable.
