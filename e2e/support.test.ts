@@ -121,7 +121,8 @@ test("a staff member's support request reaches the support action", async ({ pag
   expect(await supp_reqs_with(description)).toEqual([
     expect.objectContaining({ form: "support", uid: "demo-admin", email: "admin@demo.corvanta.local" }),
   ]);
-  await page.getByRole("button", { name: "Close" }).click();
+  // the sent view's own button, beside the dialog's close control
+  await page.getByTestId("support-sent").locator("..").getByRole("button", { name: "Close" }).click();
   await expect(page.getByText("Your support request has been sent")).toHaveCount(0);
 });
 
@@ -150,7 +151,8 @@ test("the profile's closure request goes as the account's own, and the profile t
       email,
     }),
   ]);
-  await page.getByRole("button", { name: "Close" }).click();
+  // the sent view's own button, beside the dialog's close control
+  await page.getByTestId("support-sent").locator("..").getByRole("button", { name: "Close" }).click();
   await expect(page.getByText("Your account closure request has been submitted on")).toBeVisible();
   await expect(page.getByRole("button", { name: "Request Closure" })).toBeDisabled();
 });
