@@ -279,21 +279,42 @@ export class AuthCore {
     if (Date.now() / 1000 - t > this.recent_login_s) throw new AuthError("CREDENTIAL_TOO_OLD_LOGIN_AGAIN");
   }
 
-  mint_custom_token(uid: string, claims?: Record<string, unknown>): string {
+  /**
+   * A custom token for `uid`. `second_factor` is the factor that the sign-in asking for it passed: the
+   * session the token makes carries it on, as long as the account still has that factor.
+   */
+  mint_custom_token(
+    uid: string,
+    claims?: Record<string, unknown>,
+    second_factor?: SessionInfo["second_factor"],
+  ): string {
     if (typeof uid !== "string" || uid.length < 1 || uid.length > 128) {
       throw new Error("A custom token needs a user id of 1 to 128 characters");
     }
-    const now = Math.floor(Date.now() / 1000);
+    // Dated like ID tokens, so a token made right after a revocation is not void with the older ones.
+    const a = this.store.get(uid);
+    const iat = a ? issue_time(a) : Math.floor(Date.now() / 1000);
     const sa = `local-backend@${this.project_id}.local`;
     return this.key.sign({
       iss: sa,
       sub: sa,
       aud: CUSTOM_TOKEN_AUD,
-      iat: now,
-      exp: now + 3600,
+      iat,
+      exp: iat + 3600,
       uid,
       ...(claims ? { claims: check_claims(claims) } : {}),
+      ...(second_factor ? { second_factor } : {}),
     });
+  }
+
+  /** A custom token that goes on with the sign-in of `caller` (a verified ID token's payload). */
+  mint_session_token(caller: JwtPayload): string {
+    const uid = caller.sub;
+    if (typeof uid !== "string") throw new Error("A session token needs the caller's ID token");
+    const fb = caller.firebase as Body | undefined;
+    const id = fb?.second_factor_identifier;
+    const passed = fb?.sign_in_second_factor === "phone" && typeof id === "string";
+    return this.mint_custom_token(uid, undefined, passed ? { kind: "phone", enrollment_id: id } : undefined);
   }
 
   // ---- account answers ----
@@ -494,10 +515,24 @@ export class AuthCore {
     const is_new = !a;
     a ??= this.store.create({ uid });
     if (a.disabled) throw new AuthError("USER_DISABLED");
+    // A token made before the account's sign-ins were ended (a new password, a full logout) is void.
+    if (typeof p.iat !== "number" || p.iat < a.valid_after_s) {
+      throw new AuthError(
+        "INVALID_CUSTOM_TOKEN",
+        "The custom token was made before the account's sign-ins ended",
+      );
+    }
+    const f = p.second_factor as Body | undefined;
+    const id = f?.enrollment_id;
+    // Only a factor that the asking sign-in passed, and that the account still has.
+    const second_factor =
+      f?.kind === "phone" && typeof id === "string" && a.mfa.some((m) => m.id === id)
+        ? { kind: "phone" as const, enrollment_id: id }
+        : undefined;
     return {
       kind: "identitytoolkit#VerifyCustomTokenResponse",
       isNewUser: is_new,
-      ...this.sign_in(a, { sign_in_provider: "custom", extra_claims: extra }),
+      ...this.sign_in(a, { sign_in_provider: "custom", extra_claims: extra, second_factor }),
     };
   }
 

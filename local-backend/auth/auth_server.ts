@@ -59,7 +59,12 @@ export interface AuthAdmin {
   delete_account(uid: string): void;
   /** A custom token that `signInWithCustomToken` accepts; extra claims are added to the ID token. */
   mint_custom_token(uid: string, claims?: Record<string, unknown>): string;
-  /** Refresh tokens and ID tokens issued before now stop working. */
+  /**
+   * A custom token that goes on with a caller's sign-in: the same account, and the second factor that
+   * sign-in passed (none when it passed none). Void, like the caller's tokens, once its sign-ins end.
+   */
+  mint_session_token(caller: TokenClaims): string;
+  /** Refresh tokens, ID tokens and custom tokens issued before now stop working. */
   revoke_tokens(uid: string): void;
   /** A signed ID token for the account, as a custom-token sign-in would give it (for tests of other services). */
   mint_id_token(uid: string): string;
@@ -509,6 +514,8 @@ function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
     },
     mint_custom_token: (uid, claims) =>
       admin_call("The custom token cannot be made", () => core.mint_custom_token(uid, claims)),
+    mint_session_token: (caller) =>
+      admin_call("The custom token cannot be made", () => core.mint_session_token(caller.token)),
     revoke_tokens: (uid) => core.revoke(need(uid)),
     mint_id_token: (uid) => core.mint_id_token(need(uid)),
     hold_signup: ({ email, what, client, confirm }) => {
