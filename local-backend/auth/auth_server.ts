@@ -89,6 +89,11 @@ export interface AuthAdmin {
    */
   sign_up(input: AccountInput & { client?: string }): Promise<SignUpAnswer>;
   /**
+   * Tells the owner of `email`, by e-mail, that someone tried to open an account with the address,
+   * and how to sign in: what a sign-up that must not say the address is taken sends instead.
+   */
+  tell_owner_of_signup(email: string): void;
+  /**
    * Sends a text message with a code to a number in international form, as the service's SMS gateway
    * would: here it goes to the outbox. `what` says what the code is for.
    */
@@ -537,6 +542,8 @@ function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
       const phone = admin_call("The SMS cannot be sent", () => normal_phone(to));
       core.outbox.send({ to: phone, kind: "SMS", code, text: `${what} for ${phone}: ${code}` });
     },
+    tell_owner_of_signup: (email) =>
+      admin_call("The message cannot be sent", () => core.tell_owner_of_signup(normal_email(email))),
     sign_up: async ({ client, ...input }) => {
       const what = `The account ${input.email} cannot be created`;
       const fields = admin_call(what, () => {
