@@ -116,6 +116,42 @@ test("sign-up on the log-in page: the address follows the form, and the new acco
   await expect(header_link).toHaveCount(0);
 });
 
+test("sign-up with an address that has an account: the same answer, then a log-in with the next step", async ({
+  page,
+}) => {
+  const address = new_address("taken");
+  const made = await fetch(`${BACKEND_URL}/api/User/regUsr`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: address, password: "owner1234", first_name: "Ola", last_name: "Own" }),
+  });
+  expect(await made.json()).toMatchObject({ res: "ok" });
+
+  await page.goto(`${APP_URL}login/signup`);
+  const popup = page.locator(POPUP);
+  await expect(popup.getByRole("heading", { name: "Create Account" })).toBeVisible();
+  await sign_up_step_1(page, popup.locator(".user-auth.signup"), address);
+  await expect(popup.getByText(`Account for ${address} created.`)).toBeVisible();
+
+  // The visitor is not signed in: the panel asks for a log-in and says what to do.
+  const next_step = popup.getByText(
+    `If ${address} has an account already, we have emailed it how to log in.`,
+  );
+  await expect(next_step).toBeVisible();
+  await expect(popup.getByRole("heading", { name: "Log In", exact: true })).toBeVisible();
+  await expect(page.getByTestId("link-login")).toHaveText(/log ?in/i);
+  await accessible(page, POPUP);
+  const res = await fetch(`${BACKEND_URL}/local/outbox?to=${encodeURIComponent(address)}`);
+  const { messages } = (await res.json()) as { messages: { kind: string }[] };
+  expect(messages.map((m) => m.kind)).toEqual(["ACCOUNT_EXISTS"]);
+
+  // The owner logs in with the account's own password, which the sign-up left alone.
+  await type_into(page, popup.getByTestId("input-email"), address);
+  await type_into(page, popup.getByTestId("input-password"), "owner1234");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("link-login")).toHaveCount(0);
+});
+
 test("sign-in with e-mail and password: one text for an unknown address and a wrong password", async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DISCOUNTS_LOC } from "./discount_actions";
+import { CODE_TRIES, DISCOUNTS_LOC } from "./discount_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 import { type TestBackend, test_backend } from "./test_backend";
 
@@ -66,6 +66,7 @@ beforeAll(async () => {
     ...code("d-once-each", "ONCE", { conf: TEN_PC, max_use: 1, max_use_user: true, used: 7 }),
     ...code("d-gone", "GONE", { conf: TEN_PC, enabled: false }),
     ...code("d-full", "FULL", { conf: TEN_PC, max_use: 2, used: 2 }),
+    ...code("d-old", "OLD", { conf: TEN_PC, expiry_date: "2024-01-31" }),
     ...code("d-clinic", "CLINIC", { conf: TEN_PC, orgs: { oid: "clinic", name: "Clinic" } }),
     ...code("d-new", "NEWBIE", { conf: { ...TEN_PC, new_user: true } }),
     ...code("d-tw", "tw", { conf: { rule: "percentage", amount: 5, ZODOZOR: true } }),
@@ -102,18 +103,9 @@ describe("from_code", () => {
   });
 
   it.each([
-    ["a disabled recipient", "child", "PRIVATE", { isValidUser: false, isValidAge: false }],
-    [
-      "an age above the limit",
-      "old_pat",
-      "PRIVATE",
-      { isValidUser: false, isValidAge: false, isNewUser: false },
-    ],
-    ["a patient's own earlier use", "old_pat", "ONCE", { userUsed: 1, isNewUser: false }],
     ["another's use of a per-patient code", "pat", "ONCE", { userUsed: 0, isNewUser: true }],
-    ["a code with no uses left", "pat", "FULL", { used: 2, max_use: 2 }],
     ["the membership code for a member", "pat", "tw", { isValidUser: true }],
-    ["the membership code for someone else", "old_pat", "tw", { isValidUser: false }],
+    ["a code typed in another case", "pat", "save10", { code: "SAVE10" }],
   ])("judges %s from the caller's own records", async (_, as, c, want) => {
     const r = await ask(as, { act: "from_code", code: c });
     expect(r.body).toMatchObject({ res: "ok", ...want });
@@ -121,9 +113,25 @@ describe("from_code", () => {
     expect(r.body).not.toHaveProperty("usages");
   });
 
+  // Whatever keeps a caller from a code is said as for a code that does not exist: no rule, no limits.
   it.each([
-    ["an unknown code", "pat", { act: "from_code", code: "NOPE" }, "not_found"],
-    ["a disabled code", "pat", { act: "from_code", code: "GONE" }, "not_found"],
+    ["an unknown code", "pat", "NOPE"],
+    ["a disabled code", "pat", "GONE"],
+    ["a disabled recipient", "child", "PRIVATE"],
+    ["an age above the limit", "old_pat", "PRIVATE"],
+    ["a patient who is not a recipient", "cheap_pat", "PRIVATE"],
+    ["a patient's own earlier use", "old_pat", "ONCE"],
+    ["a code with no uses left", "old_pat", "FULL"],
+    ["a code for new patients", "old_pat", "NEWBIE"],
+    ["an expired code", "child", "OLD"],
+    ["the membership code for someone else", "child", "tw"],
+  ])("answers %s only as an invalid code", async (_, as, c) => {
+    const r = await ask(as, { act: "from_code", code: c, cart: { script_type: "doccons", mid: "tele" } });
+    const { shid: _shid, ...body } = r.body;
+    expect(body).toEqual({ res: "err", err_type: "not_found", err_msg: "Invalid discount code" });
+  });
+
+  it.each([
     ["a guest", undefined, { act: "from_code", code: "SAVE10" }, "no_auth"],
     ["no code", "pat", { act: "from_code" }, "bad_input"],
     ["an unknown act", "pat", { act: "steal" }, "bad_input"],
@@ -178,20 +186,6 @@ describe("from_code", () => {
     const body = { act: "from_code", code: "SAVE10", cart, req_xtra: { feparams } };
     const r = await t.call("discounts", body, { as, headers });
     expect(r.body.pricing).toMatchObject({ total, discount_error: false });
-  });
-
-  it("re-checks the code on the server's figures", async () => {
-    const r = await ask("old_pat", {
-      act: "from_code",
-      code: "NEWBIE",
-      cart: { script_type: "doccons", mid: "tele", form: {} },
-    });
-    expect(r.body.pricing).toMatchObject({
-      subtotal: 60,
-      total: 60,
-      discount: 0,
-      discount_error: "Discount is only valid for new users.",
-    });
   });
 });
 
@@ -344,11 +338,11 @@ describe("referral codes", () => {
     const mine = made.body.discount as Record<string, unknown>;
     expect(again.body.discount).toEqual(mine);
     expect(mine).toMatchObject({ type: "reward_referral", max_use: 0, used: 0 });
-    const friend = await ask("old_pat", { act: "from_code", code: mine.code });
+    const friend = await ask("child", { act: "from_code", code: mine.code });
     expect(friend.body).toMatchObject({
       type: "friend_referral",
       conf: { new_user: true },
-      isNewUser: false,
+      isNewUser: true,
       max_use_user: true,
     });
   });
@@ -543,5 +537,46 @@ describe("a new code without a code text", () => {
         max_use: 0,
         used: 0,
       });
+  });
+});
+
+describe("guessing codes", () => {
+  let n = 0;
+  const patient = () => {
+    const uid = `guesser${++n}`;
+    t.backend.auth.admin.create_account({ uid, email: `${uid}@${D}`, claims: { pts: true } });
+    return uid;
+  };
+  const look = async (as: string, c: string) => {
+    const r = await ask(as, { act: "from_code", code: c });
+    return r.body.res === "ok" ? "ok" : String(r.body.err_type);
+  };
+  const WORDS = ["WELCOME", "AUTUMN", "HEALTH", "SAVE5", "SAVE20", "DEAL", "PROMO", "BONUS", "OFFER", "GIFT"];
+
+  it("stops a caller's guesses before a word list reaches a live code, and only that caller", async () => {
+    const guesser = patient();
+    // lookups that find a usable code do not count
+    for (let i = 0; i < CODE_TRIES.per_caller + 2; i++) expect(await look(guesser, "SAVE10")).toBe("ok");
+    const answers = [];
+    for (const w of [...WORDS.slice(0, CODE_TRIES.per_caller), "SAVE10", "TENOFF"])
+      answers.push(await look(guesser, w));
+    expect(answers).toEqual([...Array(CODE_TRIES.per_caller).fill("not_found"), "too_many", "too_many"]);
+    const r = await ask(guesser, { act: "from_code", code: "SAVE10" });
+    expect(r.body.err_msg).toBe("Too many attempts at discount codes. Please try again in 15 minutes.");
+    expect(r.body).not.toHaveProperty("conf");
+    expect(await look(patient(), "SAVE10")).toBe("ok");
+  });
+
+  it("stops guesses at one code from many callers, and no other code", async () => {
+    const seen: string[] = [];
+    while (seen.length < CODE_TRIES.per_code) {
+      const guesser = patient();
+      for (let i = 0; i < CODE_TRIES.per_caller - 1 && seen.length < CODE_TRIES.per_code; i++)
+        seen.push(await look(guesser, i % 2 ? "summer" : "SUMMER"));
+    }
+    expect(new Set(seen)).toEqual(new Set(["not_found"]));
+    const fresh = patient();
+    expect(await look(fresh, "Summer")).toBe("too_many");
+    expect(await look(fresh, "SAVE10")).toBe("ok");
   });
 });

@@ -3,7 +3,8 @@
 // judgement of their own records (uses, new user, age, recipient) is made here, never from the client.
 import { randomBytes } from "node:crypto";
 import { exact_cents } from "../../src/config/money";
-import type { TokenClaims } from "../context";
+import { Throttle } from "../auth/throttle";
+import type { BackendContext, TokenClaims } from "../context";
 import { next_push_id } from "../rtdb/push_id";
 import type { ActionAnswer, ActionHandler, ActionInput } from "./handler";
 import {
@@ -21,6 +22,7 @@ import {
   type CartDescription,
   type DiscountJudgement,
   expiry_ymd,
+  is_expired,
   mel_today,
   needs_partner,
   org_conf,
@@ -206,14 +208,90 @@ function read_cart(body: Rec): CartDescription | null {
   };
 }
 
+// ---- guessing ----
+
+/** Lookups that find no code the caller can use, per window; a lookup counts when it starts. */
+export const CODE_TRIES = {
+  window_ms: 15 * 60 * 1000,
+  per_caller: 10,
+  /** Behind the app's dev or preview server every browser is this one client. */
+  per_client: 100,
+  /** Of one code text, from any callers. */
+  per_code: 30,
+};
+
+interface CodeThrottles {
+  caller: Throttle;
+  client: Throttle;
+  code: Throttle;
+}
+
+const throttles = new WeakMap<BackendContext, CodeThrottles>();
+
+function code_throttles(ctx: BackendContext): CodeThrottles {
+  let t = throttles.get(ctx);
+  if (!t) {
+    const w = CODE_TRIES.window_ms;
+    t = {
+      caller: new Throttle(CODE_TRIES.per_caller, w),
+      client: new Throttle(CODE_TRIES.per_client, w),
+      code: new Throttle(CODE_TRIES.per_code, w),
+    };
+    throttles.set(ctx, t);
+  }
+  return t;
+}
+
+/**
+ * Counts a lookup against the caller, its client and the code text; the returned function gives the
+ * counts back when the lookup finds a code the caller can use. Over any of them, nothing is looked up.
+ */
+function take_code_try(input: ActionInput, uid: string, code: string): () => void {
+  const t = code_throttles(input.ctx);
+  const keys: [Throttle, string][] = [
+    [t.caller, uid],
+    [t.client, input.ip],
+    [t.code, norm_code(code)],
+  ];
+  const taken: [Throttle, string][] = [];
+  for (const [throttle, key] of keys) {
+    if (!throttle.take(key)) {
+      for (const [back, k] of taken) back.give_back(k);
+      refuse("too_many", "Too many attempts at discount codes. Please try again in 15 minutes.");
+    }
+    taken.push([throttle, key]);
+  }
+  return () => {
+    for (const [back, k] of taken) back.give_back(k);
+  };
+}
+
+/**
+ * Whether the caller may use the code at all, whatever the request: not expired, uses left, and meant for
+ * this patient. A code that fails here is answered as unknown, so its rule and limits stay unknown too.
+ */
+function usable_by_caller(view: Rec, now: number): boolean {
+  if (is_expired(view.expiry_date, mel_today(now))) return false;
+  const max_use = view.max_use;
+  if (max_use !== null && max_use !== undefined && max_use !== "") {
+    const used = view.max_use_user ? Number(view.userUsed ?? 0) : Number(view.used ?? 0);
+    if (used >= Number(max_use)) return false;
+  }
+  if (as_record(view.conf)?.new_user === true && view.isNewUser !== true) return false;
+  return view.isValidAge === true && view.isValidUser === true;
+}
+
 const from_code = (input: ActionInput): ActionAnswer => {
   const c = need_sign_in(input.claims);
   const code = need_text(input.body, "code");
+  const found_usable = take_code_try(input, c.uid, code);
   const rec = find_code(input, code);
   if (!rec || rec.enabled === false) refuse("not_found", "Invalid discount code");
   const judgement = judge(input, rec, c.uid);
   const own_referral = rec.type === "friend_referral" && rec.owner_uid === c.uid;
   const view = patient_view(rec, judgement, own_referral);
+  if (!usable_by_caller(view, Date.now())) refuse("not_found", "Invalid discount code");
+  found_usable();
   const cart = read_cart(input.body);
   if (!cart) return view;
   // The price the server holds to, whatever the client worked out.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { outbox } from "../auth/test_sdk";
+import { outbox, sign_up_confirmed } from "../auth/test_sdk";
 import { DEMO_ACCOUNTS } from "../seed/demo_accounts";
 import { DEMO_ORG, DEMO_ORGS, PARTNER_PHARM_PRICES, SERVICE_PRICES } from "../seed/demo_orgs";
 import { USAGE_LOG_LOC } from "./log_actions";
@@ -286,10 +286,10 @@ describe("org-signup", () => {
     ...over,
   });
 
-  /** The link of the last sign-up confirmation sent to `email`, followed and confirmed. */
-  const confirm = async (email: string) => {
+  /** The link of a sign-up confirmation sent to `email` (the last by default), followed and confirmed. */
+  const confirm = async (email: string, which = -1) => {
     const mail = (await outbox(t.backend.url, email)).filter((m) => m.kind === "CONFIRM_SIGNUP");
-    const link = mail.at(-1)?.link;
+    const link = mail.at(which)?.link;
     if (!link) throw new Error(`no sign-up confirmation went to ${email}`);
     const page = await fetch(link);
     const params = new URL(link).searchParams;
@@ -305,12 +305,7 @@ describe("org-signup", () => {
       text: await done.text(),
     };
   };
-  const sign_up_self = (email: string) =>
-    fetch(`${t.backend.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, password: "own-password-1", returnSecureToken: true }),
-    });
+  const sign_up_self = (email: string) => sign_up_confirmed(t.backend.url, email, "own-password-1");
 
   it("makes nothing for an address until its owner confirms; the owner may still sign up alone", async () => {
     const orgs_before = Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object).length;
@@ -322,9 +317,9 @@ describe("org-signup", () => {
       expect.objectContaining({ kind: "CONFIRM_SIGNUP", link: expect.stringContaining("oobCode=") }),
     ]);
 
-    expect((await sign_up_self("victim@gumleaf.example")).status).toBe(200);
+    await sign_up_self("victim@gumleaf.example");
     // The confirmation comes too late: the address has its own account now.
-    const late = await confirm("victim@gumleaf.example");
+    const late = await confirm("victim@gumleaf.example", 0);
     expect(late.status).toBe(400);
     expect(late.text).toContain("already has an account");
     expect(t.backend.auth.admin.find_by_email("victim@gumleaf.example")?.claims).toEqual({});

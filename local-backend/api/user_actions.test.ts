@@ -215,9 +215,12 @@ describe("User/regUsr with an idempotency key", () => {
     const a = await t.call("User/regUsr", { email: "guest1@example.test", password: "abcd1234" }, key("k-g"));
     const b = await t.call("User/regUsr", { email: "guest2@example.test", password: "abcd1234" }, key("k-g"));
     expect([a.body.res, b.body.res]).toEqual(["ok", "ok"]);
-    expect(b.body.uid).not.toBe(a.body.uid);
     expect(b.body.shid).not.toBe(a.body.shid);
-    expect(t.backend.auth.admin.find_by_email("guest2@example.test")?.uid).toBe(b.body.uid);
+    const [one, two] = ["guest1@example.test", "guest2@example.test"].map(
+      (e) => t.backend.auth.admin.find_by_email(e)?.uid,
+    );
+    expect(two).toEqual(expect.any(String));
+    expect(two).not.toBe(one);
   });
 
   it("opens one account per request of a staff member, and repeats only the same request", async () => {
@@ -284,10 +287,11 @@ describe("User/regUsr against a hostile guest", () => {
     vi.mocked(scryptSync).mockClear();
     const email = "pooled@example.test";
     const r = await t.call("User/regUsr", { email, password: "pooled-pass-1", first_name: "Pia" });
-    expect(r.body).toMatchObject({ res: "ok", uid: expect.any(String) });
+    expect(r.body).toMatchObject({ res: "ok" });
     expect(vi.mocked(scrypt).mock.calls.map((c) => String(c[0]))).toContain("pooled-pass-1");
     expect(vi.mocked(scryptSync).mock.calls.map((c) => String(c[0]))).not.toContain("pooled-pass-1");
-    expect(t.backend.auth.admin.find_by_email(email)).toMatchObject({ uid: r.body.uid, display_name: "Pia" });
+    const made = t.backend.auth.admin.find_by_email(email);
+    expect(made).toMatchObject({ display_name: "Pia" });
     const sign_in = await fetch(
       `${t.backend.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local`,
       {
@@ -296,7 +300,7 @@ describe("User/regUsr against a hostile guest", () => {
         body: JSON.stringify({ email, password: "pooled-pass-1", returnSecureToken: true }),
       },
     );
-    expect(((await sign_in.json()) as Record<string, unknown>).localId).toBe(r.body.uid);
+    expect(((await sign_in.json()) as Record<string, unknown>).localId).toBe(made?.uid);
   });
 });
 

@@ -320,6 +320,11 @@ function need_email(body: Record<string, unknown>, name: string): string {
   return email;
 }
 
+/** What a visitor's sign-up answers, whether or not the address had an account. */
+export const SIGNUP_NEUTRAL =
+  "You will be signed in in a moment. If this email address has an account already, nothing new is " +
+  "made: we have emailed it how to log in.";
+
 function refuse_existing(): never {
   refuse("exists", "An account with this email address already exists.", "account-exist");
 }
@@ -352,14 +357,16 @@ function signup_profile(body: Record<string, unknown>): Profile {
 
 /**
  * Opens a patient's sign-in account and writes its profile from the sign-up form's fields; answers the
- * new uid. `client` is the address the sign-in service counts the sign-up against, if any.
+ * new uid. `client` is the address the sign-in service counts the sign-up against, if any. A taken
+ * address is refused, or with `quiet_exists` its owner is e-mailed and the answer is null.
  */
 async function open_patient_account(
   input: ActionInput,
   email: string,
   password: string | undefined,
   client: string | undefined,
-): Promise<string> {
+  quiet_exists = false,
+): Promise<string | null> {
   const { body, auth, rtdb } = input;
   const fields = signup_profile(body);
   const first = typeof fields.first_name === "string" ? fields.first_name.trim() : "";
@@ -375,7 +382,11 @@ async function open_patient_account(
     client,
   });
   if (!made.made) {
-    if (made.reason === "exists") refuse_existing();
+    if (made.reason === "exists") {
+      if (!quiet_exists) refuse_existing();
+      auth.tell_owner_of_signup(email);
+      return null;
+    }
     refuse("too_many", `${made.message}.`);
   }
   const { uid } = made.account;
@@ -412,13 +423,16 @@ const reg_usr: ActionHandler = async (input) => {
     refuse("signed_in", "You are signed in already. Sign out to create another account.");
   if (body.email === undefined || body.email === null || body.email === "") refuse("bad_input", "no data");
   const email = need_account_email(body, "email");
+  if (!by_staff) {
+    // A visitor is not told whether the address has an account: its owner is e-mailed instead, and
+    // both answers are one. The sign-in that follows tells the visitor, not a prober, which it was.
+    const password = chosen_password(body);
+    await open_patient_account(input, email, password, input.ip, true);
+    return { msg: SIGNUP_NEUTRAL };
+  }
   if (auth.find_by_email(email)) refuse_existing();
-
-  const password = by_staff ? undefined : chosen_password(body);
   // Staff opening accounts for others are not counted: the count stops floods from guests.
-  const uid = await open_patient_account(input, email, password, by_staff ? undefined : input.ip);
-
-  if (!by_staff) return { uid, msg: "You can now sign in with your email address and password." };
+  const uid = (await open_patient_account(input, email, undefined, undefined)) as string;
   if (body.no_email === "no") {
     return { uid, msg: `No email was sent. ${email} can set a password with "Forgot password".` };
   }

@@ -13,7 +13,7 @@ const resend_verification: ActionHandler = async ({ claims, auth, headers, local
   const account = auth.get_account(c.uid) ?? refuse("not_found", "There is no account for this sign-in.");
   if (account.disabled) refuse("disabled", "This account has been disabled.");
   if (account.email_verified) {
-    return { msg: "Your email address is verified already.", token: auth.mint_custom_token(account.uid) };
+    return { msg: "Your email address is verified already.", token: auth.mint_session_token(c) };
   }
   if (!account.email) return { res: "err", err: "There is no email address on this account to verify." };
 

@@ -135,6 +135,8 @@ export class AuthCore {
   private readonly tries_per_client: Throttle;
   private readonly signups_per_client: Throttle;
   private readonly sms_per_account: Throttle;
+  /** Sign-up messages (a link to confirm, or word that the account exists) per address. */
+  private readonly signup_mail_per_address: Throttle;
   private readonly revoke_hooks = new Set<(uid: string) => void>();
 
   constructor(
@@ -156,6 +158,7 @@ export class AuthCore {
     this.tries_per_client = new Throttle(l.password_tries_per_client, l.window_ms);
     this.signups_per_client = new Throttle(l.signups_per_client, l.window_ms);
     this.sms_per_account = new Throttle(l.sms_per_pending, l.window_ms);
+    this.signup_mail_per_address = new Throttle(l.held_signups_per_address, OOB_TTL_MS);
   }
 
   // ---- revocation ----
@@ -279,21 +282,42 @@ export class AuthCore {
     if (Date.now() / 1000 - t > this.recent_login_s) throw new AuthError("CREDENTIAL_TOO_OLD_LOGIN_AGAIN");
   }
 
-  mint_custom_token(uid: string, claims?: Record<string, unknown>): string {
+  /**
+   * A custom token for `uid`. `second_factor` is the factor that the sign-in asking for it passed: the
+   * session the token makes carries it on, as long as the account still has that factor.
+   */
+  mint_custom_token(
+    uid: string,
+    claims?: Record<string, unknown>,
+    second_factor?: SessionInfo["second_factor"],
+  ): string {
     if (typeof uid !== "string" || uid.length < 1 || uid.length > 128) {
       throw new Error("A custom token needs a user id of 1 to 128 characters");
     }
-    const now = Math.floor(Date.now() / 1000);
+    // Dated like ID tokens, so a token made right after a revocation is not void with the older ones.
+    const a = this.store.get(uid);
+    const iat = a ? issue_time(a) : Math.floor(Date.now() / 1000);
     const sa = `local-backend@${this.project_id}.local`;
     return this.key.sign({
       iss: sa,
       sub: sa,
       aud: CUSTOM_TOKEN_AUD,
-      iat: now,
-      exp: now + 3600,
+      iat,
+      exp: iat + 3600,
       uid,
       ...(claims ? { claims: check_claims(claims) } : {}),
+      ...(second_factor ? { second_factor } : {}),
     });
+  }
+
+  /** A custom token that goes on with the sign-in of `caller` (a verified ID token's payload). */
+  mint_session_token(caller: JwtPayload): string {
+    const uid = caller.sub;
+    if (typeof uid !== "string") throw new Error("A session token needs the caller's ID token");
+    const fb = caller.firebase as Body | undefined;
+    const id = fb?.second_factor_identifier;
+    const passed = fb?.sign_in_second_factor === "phone" && typeof id === "string";
+    return this.mint_custom_token(uid, undefined, passed ? { kind: "phone", enrollment_id: id } : undefined);
   }
 
   // ---- account answers ----
@@ -399,18 +423,41 @@ export class AuthCore {
     if (!email) throw new AuthError("MISSING_EMAIL");
     if (!password) throw new AuthError("MISSING_PASSWORD");
     const e = normal_email(email);
-    if (this.store.find_email(e)) throw new AuthError("EMAIL_EXISTS");
     this.password_rules(password);
+    // One answer whether or not the address has an account: the account is made once the owner of the
+    // address follows the link sent there, and an owner who has one is told so by e-mail instead.
     this.take_signup(req);
+    if (!this.signup_mail_per_address.take(e)) this.too_many(`${e} was sent sign-up messages already`);
+    if (this.held.size >= MAX_HELD_SIGNUPS) this.too_many("Too many sign-ups are waiting for confirmation");
     const hash = await this.passwords.hash(password);
-    // Another sign-up may have taken the address while the hash was made: create refuses it then.
-    const a = this.store.create({ email: e, password: hash, password_updated_at: Date.now(), display_name });
-    return {
-      kind: "identitytoolkit#SignupNewUserResponse",
-      email: e,
-      displayName: display_name,
-      ...this.sign_in(a, { sign_in_provider: "password" }),
-    };
+    if (this.store.find_email(e)) {
+      this.tell_owner_of_signup(e);
+    } else {
+      this.hold(e, "a new account", async () => {
+        // Another sign-up may have taken the address meanwhile: create refuses it then.
+        this.store.create({
+          email: e,
+          email_verified: true,
+          password: hash,
+          password_updated_at: Date.now(),
+          display_name,
+        });
+        return `The account for ${e} is ready: log in with this address and the password you chose.`;
+      });
+    }
+    throw new AuthError("SIGNUP_NEEDS_CONFIRMATION", `We sent a message to ${e}: follow it to go on`);
+  }
+
+  /** The message to the owner of an address that someone tried to sign up with again. */
+  tell_owner_of_signup(email: string): void {
+    this.outbox.send({
+      to: email,
+      kind: "ACCOUNT_EXISTS",
+      code: "",
+      text:
+        `Someone asked to open an account for ${email}, which has one already. If it was you, log in ` +
+        'with your password, or choose a new one with "Forgot password". If not, you need do nothing.',
+    });
   }
 
   /** `linkWithCredential` with an e-mail credential: the signed-in account gets a password. */
@@ -494,10 +541,24 @@ export class AuthCore {
     const is_new = !a;
     a ??= this.store.create({ uid });
     if (a.disabled) throw new AuthError("USER_DISABLED");
+    // A token made before the account's sign-ins were ended (a new password, a full logout) is void.
+    if (typeof p.iat !== "number" || p.iat < a.valid_after_s) {
+      throw new AuthError(
+        "INVALID_CUSTOM_TOKEN",
+        "The custom token was made before the account's sign-ins ended",
+      );
+    }
+    const f = p.second_factor as Body | undefined;
+    const id = f?.enrollment_id;
+    // Only a factor that the asking sign-in passed, and that the account still has.
+    const second_factor =
+      f?.kind === "phone" && typeof id === "string" && a.mfa.some((m) => m.id === id)
+        ? { kind: "phone" as const, enrollment_id: id }
+        : undefined;
     return {
       kind: "identitytoolkit#VerifyCustomTokenResponse",
       isNewUser: is_new,
-      ...this.sign_in(a, { sign_in_provider: "custom", extra_claims: extra }),
+      ...this.sign_in(a, { sign_in_provider: "custom", extra_claims: extra, second_factor }),
     };
   }
 
@@ -693,15 +754,8 @@ export class AuthCore {
     } catch {
       throw new AuthError("INVALID_IDENTIFIER");
     }
-    const a = this.store.find_email(email);
-    const methods = a ? sign_in_methods(a) : [];
-    return {
-      kind: "identitytoolkit#CreateAuthUriResponse",
-      registered: !!a,
-      signinMethods: methods,
-      allProviders: methods,
-      sessionId: random_id(16),
-    };
+    // Whether an address has an account, and how it signs in, is never said to a caller.
+    return { kind: "identitytoolkit#CreateAuthUriResponse", identifier: email, sessionId: random_id(16) };
   }
 
   signInWithIdp(body: Body, req: RequestInfo): Body {
@@ -922,10 +976,11 @@ export class AuthCore {
     password: string | undefined,
     req?: RequestInfo,
   ): Promise<StoredAccount> {
-    if (fields.email && this.store.find_email(fields.email)) throw new AuthError("EMAIL_EXISTS");
     if (password !== undefined) this.password_rules(password);
+    // A taken address costs the client a sign-up and the hash too, so neither tells it apart.
     if (req) this.take_signup(req);
     const hash = password === undefined ? undefined : await this.passwords.hash(password);
+    if (fields.email && this.store.find_email(fields.email)) throw new AuthError("EMAIL_EXISTS");
     // Another sign-up may have taken the address while the hash was made: create refuses it then.
     return this.store.create(
       hash === undefined ? fields : { ...fields, password: hash, password_updated_at: Date.now() },
@@ -949,6 +1004,11 @@ export class AuthCore {
     }
     if (this.held.size >= MAX_HELD_SIGNUPS) this.too_many("Too many sign-ups are waiting for confirmation");
     if (req) this.take_signup(req);
+    this.hold(e, what, confirm);
+  }
+
+  private hold(e: string, what: string, confirm: () => Promise<string>): void {
+    prune(this.held);
     const code = random_id(30);
     this.held.set(code, { email: e, what, confirm, expires: Date.now() + OOB_TTL_MS });
     const link = `${this.link_origin()}/local/action?${new URLSearchParams({ mode: "confirmSignup", oobCode: code })}`;

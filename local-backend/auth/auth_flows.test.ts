@@ -10,6 +10,7 @@ import {
   idp_token,
   last_code,
   outbox,
+  sign_up_confirmed,
   type TestClient,
   test_client,
   test_verifier,
@@ -53,18 +54,37 @@ const admin = () => backend.auth.admin;
 const verify = (token: string) => backend.auth.verify_id_token(token);
 
 describe("e-mail and password", () => {
-  it("signs up, signs in and refuses a second account with the same address", async () => {
-    const { user } = await A.createUserWithEmailAndPassword(auth, "Nell@Example.com", "first-pass");
-    expect(user.email).toBe("nell@example.com");
-    const token = await user.getIdToken();
-    expect(verify(token)?.uid).toBe(user.uid);
+  it("signs up once the address's owner confirms, and tells a second sign-up nothing", async () => {
+    expect(await error_code(A.createUserWithEmailAndPassword(auth, "Nell@Example.com", "first-pass"))).toBe(
+      "auth/signup-needs-confirmation",
+    );
+    expect(admin().find_by_email("nell@example.com")).toBeNull();
+    const [held] = await outbox(url, "nell@example.com");
+    expect(held.kind).toBe("CONFIRM_SIGNUP");
+    const confirmed = await fetch(held.link ?? "", {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ mode: "confirmSignup", oobCode: held.code }).toString(),
+    });
+    expect(confirmed.status).toBe(200);
+
+    const { user } = await A.signInWithEmailAndPassword(auth, "nell@example.com", "first-pass");
+    expect([user.email, user.emailVerified]).toEqual(["nell@example.com", true]);
+    expect(verify(await user.getIdToken())?.uid).toBe(user.uid);
     await A.signOut(auth);
 
-    const again = await A.signInWithEmailAndPassword(auth, "nell@example.com", "first-pass");
-    expect(again.user.uid).toBe(user.uid);
+    // The same answer for the taken address; its owner is told, and the password stays.
     expect(await error_code(A.createUserWithEmailAndPassword(auth, "nell@example.com", "other-pass"))).toBe(
-      "auth/email-already-in-use",
+      "auth/signup-needs-confirmation",
     );
+    expect((await outbox(url, "nell@example.com")).map((m) => m.kind)).toEqual([
+      "CONFIRM_SIGNUP",
+      "ACCOUNT_EXISTS",
+    ]);
+    expect((await A.signInWithEmailAndPassword(auth, "nell@example.com", "first-pass")).user.uid).toBe(
+      user.uid,
+    );
+    await A.signOut(auth);
     expect(await error_code(A.createUserWithEmailAndPassword(auth, "short@example.com", "12345"))).toBe(
       "auth/weak-password",
     );
@@ -121,7 +141,8 @@ describe("e-mail and password", () => {
   });
 
   it("verifies the e-mail address with the emailed code", async () => {
-    const { user } = await A.createUserWithEmailAndPassword(auth, "quinn@example.com", "quinn-pass");
+    admin().create_account({ email: "quinn@example.com", password: "quinn-pass" });
+    const { user } = await A.signInWithEmailAndPassword(auth, "quinn@example.com", "quinn-pass");
     expect(user.emailVerified).toBe(false);
     await A.sendEmailVerification(user);
     await A.applyActionCode(auth, await last_code(url, "quinn@example.com"));
@@ -131,7 +152,8 @@ describe("e-mail and password", () => {
   });
 
   it("changes the profile and password, and deletes the account", async () => {
-    const { user } = await A.createUserWithEmailAndPassword(auth, "rae@example.com", "rae-pass-1");
+    await sign_up_confirmed(url, "rae@example.com", "rae-pass-1");
+    const { user } = await A.signInWithEmailAndPassword(auth, "rae@example.com", "rae-pass-1");
     await A.updateProfile(user, { displayName: "Rae Tindall" });
     await A.updatePassword(user, "rae-pass-2");
     // The session that changed the password goes on; the new password is the one that counts.
@@ -350,7 +372,8 @@ describe("federated sign-in", () => {
     expect(via_fb.user.uid).toBe(a.uid);
 
     // The same identity cannot be linked to a second account.
-    const { user: other } = await A.createUserWithEmailAndPassword(auth, "abe2@example.com", "abe2-pass");
+    admin().create_account({ email: "abe2@example.com", password: "abe2-pass" });
+    const { user: other } = await A.signInWithEmailAndPassword(auth, "abe2@example.com", "abe2-pass");
     expect(
       await error_code(A.linkWithCredential(other, await credential("facebook.com", "abe@example.com"))),
     ).toBe("auth/credential-already-in-use");

@@ -59,7 +59,12 @@ export interface AuthAdmin {
   delete_account(uid: string): void;
   /** A custom token that `signInWithCustomToken` accepts; extra claims are added to the ID token. */
   mint_custom_token(uid: string, claims?: Record<string, unknown>): string;
-  /** Refresh tokens and ID tokens issued before now stop working. */
+  /**
+   * A custom token that goes on with a caller's sign-in: the same account, and the second factor that
+   * sign-in passed (none when it passed none). Void, like the caller's tokens, once its sign-ins end.
+   */
+  mint_session_token(caller: TokenClaims): string;
+  /** Refresh tokens, ID tokens and custom tokens issued before now stop working. */
   revoke_tokens(uid: string): void;
   /** A signed ID token for the account, as a custom-token sign-in would give it (for tests of other services). */
   mint_id_token(uid: string): string;
@@ -83,6 +88,11 @@ export interface AuthAdmin {
    * an answer; other bad input, which the action checks first under its own field names, throws.
    */
   sign_up(input: AccountInput & { client?: string }): Promise<SignUpAnswer>;
+  /**
+   * Tells the owner of `email`, by e-mail, that someone tried to open an account with the address,
+   * and how to sign in: what a sign-up that must not say the address is taken sends instead.
+   */
+  tell_owner_of_signup(email: string): void;
   /**
    * Sends a text message with a code to a number in international form, as the service's SMS gateway
    * would: here it goes to the outbox. `what` says what the code is for.
@@ -509,6 +519,8 @@ function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
     },
     mint_custom_token: (uid, claims) =>
       admin_call("The custom token cannot be made", () => core.mint_custom_token(uid, claims)),
+    mint_session_token: (caller) =>
+      admin_call("The custom token cannot be made", () => core.mint_session_token(caller.token)),
     revoke_tokens: (uid) => core.revoke(need(uid)),
     mint_id_token: (uid) => core.mint_id_token(need(uid)),
     hold_signup: ({ email, what, client, confirm }) => {
@@ -530,6 +542,8 @@ function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
       const phone = admin_call("The SMS cannot be sent", () => normal_phone(to));
       core.outbox.send({ to: phone, kind: "SMS", code, text: `${what} for ${phone}: ${code}` });
     },
+    tell_owner_of_signup: (email) =>
+      admin_call("The message cannot be sent", () => core.tell_owner_of_signup(normal_email(email))),
     sign_up: async ({ client, ...input }) => {
       const what = `The account ${input.email} cannot be created`;
       const fields = admin_call(what, () => {

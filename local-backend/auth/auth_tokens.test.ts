@@ -53,7 +53,8 @@ describe("verify_id_token", () => {
     const b = await backend({ token_ttl_s: 2 });
     const other = await backend();
     const auth = await client(b.url);
-    const { user } = await A.createUserWithEmailAndPassword(auth, "ida@example.com", "ida-pass");
+    b.auth.admin.create_account({ email: "ida@example.com", password: "ida-pass" });
+    const { user } = await A.signInWithEmailAndPassword(auth, "ida@example.com", "ida-pass");
     // The same account on another backend: only the signing key differs.
     other.auth.admin.create_account({ uid: user.uid, email: "ida@example.com" });
     const idp = (await idp_token(b.url, "google.com", "ida@example.com")).id_token!;
@@ -97,7 +98,8 @@ describe("persistence", () => {
       mfa_phones: ["+61400000050"],
     });
     const auth = await client(first.url);
-    const { user } = await A.createUserWithEmailAndPassword(auth, "kit@example.com", "kit-secret-pass");
+    first.auth.admin.create_account({ email: "kit@example.com", password: "kit-secret-pass" });
+    const { user } = await A.signInWithEmailAndPassword(auth, "kit@example.com", "kit-secret-pass");
     const id_token = await user.getIdToken();
     const refresh_token = user.refreshToken;
     await first.stop();

@@ -4,6 +4,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SIGNUP_NEUTRAL } from "../api/user_actions";
 import { RawClient, until } from "../rtdb/test_clients";
 import { type BackendOptions, type RunningBackend, start_backend } from "../server";
 import { AccountStore } from "./accounts";
@@ -84,6 +85,17 @@ const toolkit = (b: RunningBackend, method: string, body: unknown, from?: string
   send(b.url, `/identitytoolkit.googleapis.com/${method}?key=local`, { body, from });
 const error_of = (a: Answer) => String((a.body.error as { message?: string } | undefined)?.message ?? "");
 const code_of = (a: Answer) => error_of(a).split(" : ")[0];
+
+/** Follows the last sign-up confirmation sent to `email`, as its owner would. */
+async function confirm_signup(b: RunningBackend, email: string): Promise<void> {
+  const held = (await outbox(b.url, email)).filter((m) => m.kind === "CONFIRM_SIGNUP").at(-1);
+  const page = await fetch(`${b.url}/local/action`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ mode: "confirmSignup", oobCode: held?.code ?? "" }).toString(),
+  });
+  expect(page.status).toBe(200);
+}
 
 describe("federated sign-in", () => {
   let b: RunningBackend;
@@ -278,7 +290,9 @@ describe("sign-ups and second-factor codes", () => {
       "TOO_MANY_ATTEMPTS_TRY_LATER",
     );
     expect(b.auth.admin.find_by_email("late@example.com")).toBeNull();
-    expect(await sign_up({ email: "late@example.com", password: "late-pass" }, "127.0.0.9")).toBe("");
+    expect(await sign_up({ email: "late@example.com", password: "late-pass" }, "127.0.0.9")).toBe(
+      "SIGNUP_NEEDS_CONFIRMATION",
+    );
   });
 
   it("sends a pending sign-in only so many SMS codes", async () => {
@@ -351,7 +365,8 @@ describe("field lengths", () => {
       password: "p".repeat(4096),
       displayName: "n".repeat(256),
     });
-    expect(code_of(answer)).toBe("");
+    expect(code_of(answer)).toBe("SIGNUP_NEEDS_CONFIRMATION");
+    await confirm_signup(b, longest);
     expect(b.auth.admin.find_by_email(longest)?.display_name).toHaveLength(256);
   });
 });
@@ -384,13 +399,18 @@ describe("lookalike addresses", () => {
   });
 
   it("takes addresses in one script and stores the composed form of accents", async () => {
-    expect(code_of(await sign_up("\u0438\u0432\u0430\u043d@example.com"))).toBe("");
-    expect(code_of(await sign_up("o'brien+tag@example.com"))).toBe("");
+    for (const email of ["\u0438\u0432\u0430\u043d@example.com", "o'brien+tag@example.com"]) {
+      expect(code_of(await sign_up(email))).toBe("SIGNUP_NEEDS_CONFIRMATION");
+      await confirm_signup(b, email);
+      expect(b.auth.admin.find_by_email(email)).not.toBeNull();
+    }
     const decomposed = "rene\u0301e@example.com";
-    expect(code_of(await sign_up(decomposed))).toBe("");
     const composed = "ren\u00e9e@example.com";
+    expect(code_of(await sign_up(decomposed))).toBe("SIGNUP_NEEDS_CONFIRMATION");
+    await confirm_signup(b, composed);
     expect(b.auth.admin.find_by_email(composed)?.email).toBe(composed);
-    expect(code_of(await sign_up(composed))).toBe("EMAIL_EXISTS");
+    await sign_up(composed);
+    expect((await outbox(b.url, composed)).at(-1)?.kind).toBe("ACCOUNT_EXISTS");
     const sign_in = await toolkit(b, "v1/accounts:signInWithPassword", {
       email: composed,
       password: "pass-word",
@@ -463,5 +483,81 @@ describe("revocation reaches open realtime connections", () => {
     expect(theirs.pushes().some((p) => p.a === "ac")).toBe(false);
     mine.close();
     theirs.close();
+  });
+});
+
+describe("whether an address has an account", () => {
+  const taken = "taken@example.com";
+  const free = "free@example.com";
+  let b: RunningBackend;
+  beforeAll(async () => {
+    b = await backend();
+    b.auth.admin.create_account({ email: taken, password: "owner-pass-1" });
+  });
+
+  const api = (path: string, body: unknown) => send(b.url, `/api/${path}`, { body });
+  const signup_form = (email: string) => ({
+    email,
+    password: "guess-pass-1",
+    verify_password: "guess-pass-1",
+    first_name: "Pat",
+    last_name: "Probe",
+  });
+
+  it.each([
+    [
+      "accounts:createAuthUri",
+      (email: string) =>
+        toolkit(b, "v1/accounts:createAuthUri", { identifier: email, continueUri: "http://127.0.0.1/" }),
+      [],
+    ],
+    [
+      "accounts:signUp",
+      (email: string) => toolkit(b, "v1/accounts:signUp", { email, password: "guess-pass-1" }),
+      ["ACCOUNT_EXISTS"],
+    ],
+    ["User/regUsr", (email: string) => api("User/regUsr", signup_form(email)), ["ACCOUNT_EXISTS"]],
+  ])("is not told by %s, and the owner hears of the try", async (_, ask, told) => {
+    const before = (await outbox(b.url, taken)).length;
+    // What differs between two asks anyway: the address itself and the ids of the call.
+    const seen = async (email: string) => {
+      const a = await ask(email);
+      const { sessionId: _s, shid: _h, ...rest } = a.body;
+      return [a.status, JSON.stringify(rest).replaceAll(email, "<address>")];
+    };
+    const [for_taken, for_free] = [await seen(taken), await seen(free)];
+    expect(for_taken).toEqual(for_free);
+    expect(for_taken[1]).not.toMatch(/registered|signinMethods|EMAIL_EXISTS|exist/i);
+    const to_owner = (await outbox(b.url, taken)).slice(before).map((m) => m.kind);
+    expect(to_owner).toEqual(told);
+  });
+
+  it("makes a sign-up's account once the address's owner confirms it, and keeps the owner's password", async () => {
+    const address = "confirmed@example.com";
+    const first = await toolkit(b, "v1/accounts:signUp", { email: address, password: "chosen-pass-1" });
+    expect(code_of(first)).toBe("SIGNUP_NEEDS_CONFIRMATION");
+    expect(b.auth.admin.find_by_email(address)).toBeNull();
+    const [link] = (await outbox(b.url, address)).map((m) => m.code);
+    const page = await fetch(`${b.url}/local/action`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ mode: "confirmSignup", oobCode: link }).toString(),
+    });
+    expect(page.status).toBe(200);
+    const sign_in = await toolkit(b, "v1/accounts:signInWithPassword", {
+      email: address,
+      password: "chosen-pass-1",
+    });
+    expect(sign_in.body).toMatchObject({ email: address, registered: true });
+
+    // A guest's sign-up with the owner's address opens nothing and changes no password.
+    const again = await api("User/regUsr", signup_form(taken));
+    expect(again.body).toMatchObject({ res: "ok", msg: SIGNUP_NEUTRAL });
+    expect(again.body).not.toHaveProperty("uid");
+    const owner = await toolkit(b, "v1/accounts:signInWithPassword", {
+      email: taken,
+      password: "owner-pass-1",
+    });
+    expect(owner.status).toBe(200);
   });
 });

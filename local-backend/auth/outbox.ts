@@ -2,8 +2,15 @@
 export interface OutboxMessage {
   /** E-mail address (lower case) or telephone number (international form, no blanks). */
   to: string;
-  kind: "PASSWORD_RESET" | "VERIFY_EMAIL" | "VERIFY_AND_CHANGE_EMAIL" | "CONFIRM_SIGNUP" | "SMS";
+  kind:
+    | "PASSWORD_RESET"
+    | "VERIFY_EMAIL"
+    | "VERIFY_AND_CHANGE_EMAIL"
+    | "CONFIRM_SIGNUP"
+    | "ACCOUNT_EXISTS"
+    | "SMS";
   text: string;
+  /** Empty for a message that carries no code (ACCOUNT_EXISTS). */
   code: string;
   /** The page that applies the code, for e-mail messages. */
   link?: string;

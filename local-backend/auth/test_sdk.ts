@@ -72,3 +72,27 @@ export async function idp_token(
   if (!res.ok) throw new Error(`idp token answered ${res.status}: ${await res.text()}`);
   return (await res.json()) as { id_token?: string; access_token?: string };
 }
+
+/**
+ * A password sign-up as a visitor makes it: `signUp`, then the owner of the address follows the link
+ * sent there.
+ */
+export async function sign_up_confirmed(url: string, email: string, password: string): Promise<void> {
+  const asked = await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  const refusal = ((await asked.json()) as { error?: { message?: string } }).error?.message ?? "";
+  if (!refusal.startsWith("SIGNUP_NEEDS_CONFIRMATION")) throw new Error(`signUp answered ${refusal}`);
+  const held = (await outbox(url, email.trim().normalize("NFC").toLowerCase()))
+    .filter((m) => m.kind === "CONFIRM_SIGNUP")
+    .at(-1);
+  if (!held) throw new Error(`no confirmation was sent to ${email}`);
+  const done = await fetch(`${url}/local/action`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ mode: "confirmSignup", oobCode: held.code }).toString(),
+  });
+  if (!done.ok) throw new Error(`the confirmation answered ${done.status}: ${await done.text()}`);
+}

@@ -45,7 +45,12 @@ describe("a hard stop (SIGKILL) of the backend", () => {
     await Promise.all(
       Array.from({ length: 20 }, async (_, i) => {
         const email = `kill${i}@example.test`;
+        // A guest's account, then a password for it: a password sign-up itself waits for the
+        // address's confirmation, which lives in memory only.
+        const guest = await toolkit(first.url, "signUp", { returnSecureToken: true });
+        if (guest.status !== 200) return;
         const res = await toolkit(first.url, "signUp", {
+          idToken: ((await guest.json()) as { idToken?: string }).idToken,
           email,
           password: "kill-test-pw",
           returnSecureToken: true,

@@ -191,6 +191,66 @@ describe("the first sign-up step", () => {
   });
 });
 
+describe("a sign-up whose answer cannot say whether the address had an account", () => {
+  const NEUTRAL = { res: "ok", msg: "You will be signed in in a moment." };
+  const refused = Object.assign(new Error("wrong password"), { code: "auth/invalid-credential" });
+
+  it.each([
+    ["popup", "a new address", true, ["Account for new@example.test created."], true],
+    ["page", "a new address", true, ["Account for new@example.test created."], true],
+    [
+      "popup",
+      "an address with an account",
+      refused,
+      ["Account for new@example.test created.", "Please log in"],
+      false,
+    ],
+    [
+      "page",
+      "an address with an account",
+      refused,
+      ["Account for new@example.test created.", "Please log in"],
+      false,
+    ],
+  ])(
+    "with %s log-in and %s: signs in, or asks for a log-in",
+    async (login_type, _what, signed, headers, history) => {
+      set_world({ edition: { login_type } });
+      vi.useFakeTimers();
+      vi.spyOn(api_client, "load_data").mockResolvedValue(NEUTRAL);
+      const sign_in = vi.spyOn(user_model, "frb_login").mockResolvedValue(signed as true);
+      const popups: unknown[] = [];
+      const on_popup = (req: unknown) => popups.push(req);
+      app.on(EVENTS.SHOW_POPUP, on_popup as never);
+      try {
+        draw({ show: "signup" });
+        type("input-email", "new@example.test");
+        type("input-first_name", "Ada");
+        type("input-last_name", "Keyes");
+        type("input-password", "letters1234");
+        type("input-verify_password", "letters1234");
+        fireEvent.click(screen.getByRole("checkbox"));
+        fireEvent.click(screen.getByTestId("button-signup"));
+        await act(() => vi.advanceTimersByTimeAsync(1600));
+        expect(sign_in).toHaveBeenCalledWith("new@example.test", "letters1234");
+        expect(bus.headers()).toEqual(headers);
+        // No medical history for someone who is not signed in.
+        expect(popups.some((p) => (p as { txt?: string }).txt === "Medical History")).toBe(
+          history && login_type === "page",
+        );
+        expect(!!app.state.in_sgup_st2).toBe(signed === true && login_type === "popup");
+        if (signed !== true) {
+          expect(String(bus.messages.at(-1)?.[1])).toContain('choose a new one with "Forgot password"');
+          if (login_type === "popup") expect(screen.getByTestId("button-login")).toBeTruthy();
+        }
+      } finally {
+        app.off(EVENTS.SHOW_POPUP, on_popup as never);
+        app.state.in_sgup_st2 = false;
+      }
+    },
+  );
+});
+
 describe("the reset form", () => {
   it.each([
     ["an address with an account", true],

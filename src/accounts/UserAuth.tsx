@@ -54,6 +54,7 @@ import {
   sign_in_error_text,
   signup_error_text,
   signup_fields,
+  signup_not_signed_in_text,
 } from "./sign_in_forms";
 import { user_model } from "./user_model";
 
@@ -260,12 +261,22 @@ export function UserAuth(props: UserAuthProps) {
     request_login();
     set_auth_message(`Account for ${address} created.`, answer.msg as ReactNode, false);
     if (popup) set_mode("signup_step_2");
-    else if (!signupExp) app.trigger(EVENTS.SHOW_POPUP, MEDICAL_HISTORY_POPUP);
     // The new account signs in whether or not the panel is still shown.
-    later(STEP_DELAY_MS, () => {
-      (app as unknown as { signup?: boolean }).signup = true;
+    later(STEP_DELAY_MS, async () => {
+      const flags = app as unknown as { signup?: boolean };
+      flags.signup = true;
       if (popup) app.state.in_sgup_st2 = true;
-      void user_model.frb_login(address, pass);
+      const signed_in = (await user_model.frb_login(address, pass)) === true;
+      if (signed_in) {
+        if (!popup && !signupExp) app.trigger(EVENTS.SHOW_POPUP, MEDICAL_HISTORY_POPUP);
+        return;
+      }
+      // The sign-up's answer is the same when the address had an account already (its owner is
+      // e-mailed), so the sign-in that follows is what tells the person; they log in as usual then.
+      flags.signup = false;
+      app.state.in_sgup_st2 = false;
+      if (popup && alive.current) set_mode("login");
+      set_auth_message("Please log in", signup_not_signed_in_text(address));
     });
     return answer;
   };

@@ -91,6 +91,14 @@ export function signup_error_text(
   );
 }
 
+/** What a sign-up says when its account could not be signed in: the address may have had one already. */
+export function signup_not_signed_in_text(address: string): string {
+  return (
+    `If ${address} has an account already, we have emailed it how to log in. Log in with its password, ` +
+    'or choose a new one with "Forgot password".'
+  );
+}
+
 /** The content of "Error signing up." for a refused registration, and of "Error updating profile". */
 export function refusal_text(answer: ApiAnswer | null | undefined): string {
   return server_text(answer);

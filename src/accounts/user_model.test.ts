@@ -253,10 +253,10 @@ describe("accounts", () => {
     consent: true,
   });
 
-  it("sign-up makes the account and its profile, keeps no password, and refuses an address in use", async () => {
+  it("sign-up makes the account and its profile, keeps no password, and says nothing of an address in use", async () => {
     const answer = await user_model.usr_signup(values("nadia@example.test"));
     expect(answer.res).toBe("ok");
-    const uid = String(answer.uid);
+    const uid = String(backend.auth.admin.find_by_email("nadia@example.test")?.uid);
     expect(stored(`users/${uid}`)).toMatchObject({
       email: "nadia@example.test",
       first_name: "Nadia",
@@ -267,10 +267,8 @@ describe("accounts", () => {
     expect(current_user()?.uid).toBe(uid);
     await sign_out();
 
-    expect(await user_model.usr_signup(values("nadia@example.test"))).toMatchObject({
-      res: "err",
-      err_code: "account-exist",
-    });
+    const again = await user_model.usr_signup(values("nadia@example.test"));
+    expect({ ...again, shid: undefined }).toEqual({ ...answer, shid: undefined });
     expect(
       await user_model.usr_signup({
         ...values("weak@example.test"),

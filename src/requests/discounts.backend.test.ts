@@ -22,29 +22,34 @@ const MED: med_record = { m: "demo-atorvastatin", name: "Atorvastatin", mc_pr: 2
 
 describe("codes from the server", () => {
   it.each([
-    ["SAVE10", "$22.50", false],
-    // the demo patient has linked no membership
-    ["tw", "$25.00", "Discount is not applicable."],
-    ["OLDCODE", "$25.00", "Discount is expired."],
-    ["ONCEONLY", "$25.00", "This discount can only be used 1 time."],
-  ])("%s: the cart shows %s, as the server charges", async (code, total, error) => {
+    ["SAVE10", "$22.50"],
+    ["TENOFF", "$15.00"],
+  ])("%s: the cart shows %s, as the server charges", async (code, total) => {
     lb.act_as("demo-patient");
     const c = new cart({ script_type: "zodozor", req_type: "" });
     c.add_med(MED);
     expect(await c.add_discount(code)).toBe(true);
     const shown = c.content();
-    expect([format_money(shown.total), shown.discount_error]).toEqual([total, error]);
+    expect([format_money(shown.total), shown.discount_error]).toEqual([total, false]);
     const request = c.priced_request();
     expect(request).not.toBeNull();
     const server = await discounts_model.get_discount_by_code(code, request ?? undefined);
-    expect(server.pricing).toMatchObject({ total: shown.total.dollars(), discount_error: error });
+    expect(server.pricing).toMatchObject({ total: shown.total.dollars(), discount_error: false });
   });
 
-  it("attaches nothing for a code the server does not know", async () => {
+  // A code the patient cannot use is, to the patient, no code at all.
+  it.each([
+    ["NO-SUCH-CODE", "a code the server does not know"],
+    // the demo patient has linked no membership
+    ["tw", "the membership code"],
+    ["OLDCODE", "an expired code"],
+    ["ONCEONLY", "a code with no uses left"],
+  ])("attaches nothing for %s (%s)", async (code) => {
     lb.act_as("demo-patient");
     const c = new cart({ script_type: "zodozor" });
     c.add_med(MED);
-    expect(await c.add_discount("NO-SUCH-CODE")).toBe(false);
-    expect(format_money(c.content().total)).toBe("$25.00");
+    expect(await c.add_discount(code)).toBe(false);
+    const shown = c.content();
+    expect([format_money(shown.total), shown.discount_error]).toEqual(["$25.00", false]);
   });
 });
