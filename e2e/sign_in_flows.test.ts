@@ -140,7 +140,7 @@ test("sign-up with an address that has an account: the same answer, then a log-i
   await expect(next_step).toBeVisible();
   await expect(popup.getByRole("heading", { name: "Log In", exact: true })).toBeVisible();
   await expect(page.getByTestId("link-login")).toHaveText(/log ?in/i);
-  await accessible(page, POPUP);
+  expect(await serious_findings(page, POPUP)).toEqual([]);
   const res = await fetch(`${BACKEND_URL}/local/outbox?to=${encodeURIComponent(address)}`);
   const { messages } = (await res.json()) as { messages: { kind: string }[] };
   expect(messages.map((m) => m.kind)).toEqual(["ACCOUNT_EXISTS"]);
