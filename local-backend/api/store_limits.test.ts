@@ -51,8 +51,11 @@ describe("a guest filling the store", () => {
     expect(refused.body.error).toMatch(/database is full/);
 
     const signup = await t.call("User/regUsr", { email: "after.fill@example.test", password: "abcd1234" });
-    expect(signup.body).toMatchObject({ res: "ok", uid: expect.any(String) });
-    expect(t.backend.rtdb.store.get(`users/${signup.body.uid}/email`)).toBe("after.fill@example.test");
+    expect(signup.body).toMatchObject({ res: "ok" });
+    // a visitor is not told the new account's id: it is found by its address
+    const made = t.backend.auth.admin.find_by_email("after.fill@example.test");
+    expect(made).not.toBeNull();
+    expect(t.backend.rtdb.store.get(`users/${made?.uid}/email`)).toBe("after.fill@example.test");
     expect((await t.call("supp/send_req", SUPPORT)).body).toMatchObject({ res: "ok" });
   });
 
