@@ -1,10 +1,5 @@
 import { api_client } from "./api_client";
-import {
-  describe_loc,
-  firebase_database,
-  type WatchOptions,
-  type WriteOptions,
-} from "./firebase_database";
+import { describe_loc, firebase_database, type WatchOptions, type WriteOptions } from "./firebase_database";
 import { child_rows, type LiveRows } from "./live_rows";
 import { type ResourceState, resource_key, resources, use_live, use_resource } from "./resource";
 

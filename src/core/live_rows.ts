@@ -77,7 +77,8 @@ export function child_rows<T>(publish: (rows: LiveRows<T>) => void): (event: Chi
     }
     own();
     if (event.type === "removed") remove(event.key);
-    else if (event.type === "changed" && position(event.key) >= 0) rows[position(event.key)] = event.value as T;
+    else if (event.type === "changed" && position(event.key) >= 0)
+      rows[position(event.key)] = event.value as T;
     else {
       remove(event.key);
       insert(event.key, event.value as T, event.prev);
