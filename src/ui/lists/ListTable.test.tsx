@@ -262,16 +262,26 @@ describe("DataListView", () => {
   });
 });
 
+type Req = { sid: string; amt: number };
+const live_cols = [
+  { name: "Request", jpath: "sid" },
+  { name: "Amount", jpath: "amt" },
+];
+
+/** Draws the rows it is handed: `put` receives them. */
+function Live({ extra, bind }: { extra: RowRender<Req>[]; bind: (put: (r: LiveRows<Req>) => void) => void }) {
+  const [rows, set_rows] = useState<LiveRows<Req> | null>(null);
+  bind(set_rows);
+  return rows ? (
+    <DataListView data={rows.rows} data_rows={live_cols} page_size={2} additional_rows={extra} />
+  ) : null;
+}
+
 describe("DataListView over rows kept from child events", () => {
-  type Req = { sid: string; amt: number };
-  const cols = [
-    { name: "Request", jpath: "sid" },
-    { name: "Amount", jpath: "amt" },
-  ];
   const ev = (type: "added" | "changed" | "moved", sid: string, amt: number, prev: string | null) =>
     ({ type, key: sid, value: { sid, amt }, prev }) as const;
 
-  /** A list of page size 2 over live rows b 10, d 20, c 30, a 40 (by amount); `feed` applies events. */
+  /** A list of page size 2 over live rows; `feed` applies child events, `drawn` the rows drawn again. */
   function live_list() {
     let put: (rows: LiveRows<Req>) => void = () => {};
     const drawn: string[] = [];
@@ -280,15 +290,14 @@ describe("DataListView over rows kept from child events", () => {
       if (row) drawn.push(row.sid);
       return null;
     };
-    const extra = [count];
-    function Live() {
-      const [rows, set_rows] = useState<LiveRows<Req> | null>(null);
-      put = set_rows;
-      return rows ? (
-        <DataListView data={rows.rows} data_rows={cols} page_size={2} additional_rows={extra} />
-      ) : null;
-    }
-    const out = draw(<Live />);
+    const out = draw(
+      <Live
+        extra={[count]}
+        bind={(p) => {
+          put = p;
+        }}
+      />,
+    );
     const apply = child_rows<Req>((rows) => put(rows));
     const feed = async (...events: ChildEvent[]) => {
       await act(async () => {
