@@ -183,3 +183,33 @@ test("a status change through the row's drop-down goes to chgStat and shows in t
   ]);
   expect(await backend.db_get(`MedScripts/${sid(1)}/status`)).toBe("done");
 });
+
+test("changes made elsewhere move a row to its page of the sorted list, and a removal closes the gap", async ({
+  page,
+}) => {
+  const { batch, sid } = await seed_requests();
+  const list = await open_list(page, batch);
+  const by_amount = [...SEEDS.keys()].sort((a, b) => SEEDS[a].amt - SEEDS[b].amt);
+  await page.getByRole("button", { name: "Sort by Amount" }).click();
+  await expect(list.sids()).toHaveText(by_amount.slice(0, 5).map(sid));
+
+  // The cheapest request becomes the dearest: it leaves page 1 for the end of page 3.
+  const cheapest = by_amount[0];
+  await backend.db_set(`MedScripts/${sid(cheapest)}`, { amt: 5000 }, true);
+  await expect(list.sids()).toHaveText(by_amount.slice(1, 6).map(sid));
+  await list.pager.getByRole("button", { name: "3", exact: true }).click();
+  await expect(list.sids()).toHaveText([...by_amount.slice(11), cheapest].map(sid));
+  await expect(list.row_of(sid(cheapest)).getByRole("cell").nth(5)).toHaveText("$5,000.00");
+
+  // A request added and one removed elsewhere: the list keeps its order and its totals.
+  await list.pager.getByRole("button", { name: "1", exact: true }).click();
+  await backend.db_set(`MedScripts/${sid(by_amount[1])}`, null);
+  await backend.db_set(`MedScripts/${batch}-13`, {
+    sid: `${batch}-13`,
+    batch,
+    pt: { name: "Nia Vale" },
+    amt: 1,
+  });
+  await expect(list.totals).toHaveText(totals_text(12, 1, 5));
+  await expect(list.sids()).toHaveText([`${batch}-13`, ...by_amount.slice(2, 6).map(sid)]);
+});

@@ -23,8 +23,8 @@ export const ms = (n: number) => `${n.toFixed(1)} ms`;
 export const verdict = (ok: boolean, text: string) => `  ${ok ? "met   " : "MISSED"}  ${text}`;
 
 export interface BenchSite {
-  /** The page's address with `?mode=` the side asked for. */
-  page_url(mode: string): string;
+  /** The page's address with `?mode=` the side asked for, and any further query parameters. */
+  page_url(mode: string, params?: Record<string, string>): string;
   /** A client of the backend's database, for seeding and changing records. */
   db: Database;
   /** Stops the client, the server and the backend, and removes their files. */
@@ -57,8 +57,11 @@ export async function serve_bench_page(name: string): Promise<BenchSite> {
   const db = getDatabase(writer_app);
   connectDatabaseEmulator(db, "127.0.0.1", Number(new URL(backend.url).port));
   return {
-    page_url: (mode) =>
-      new URL(`${HARNESS_BASE}${name}.html?mode=${mode}`, server.resolvedUrls!.local[0]).href,
+    page_url: (mode, params = {}) =>
+      new URL(
+        `${HARNESS_BASE}${name}.html?${new URLSearchParams({ mode, ...params })}`,
+        server.resolvedUrls!.local[0],
+      ).href,
     db,
     async close() {
       await deleteApp(writer_app);

@@ -1,10 +1,10 @@
 // The list benchmark's page (scripts/bench_list.ts): a staff list of live records from the local realtime
 // database, drawn either by the app's list views (?mode=list) or by plain DOM calls (?mode=floor). Both
-// take the same records through the same database watch; the page records when each snapshot arrived and
-// when the rows it changed were on screen, and the script reads those times.
+// take the same records through the same database watch of child events; the page records when each
+// event arrived and when the rows it changed were on screen, and the script reads those times.
 import "../../src/core/kit_styles";
 import { MantineProvider } from "@mantine/core";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { install as install_accounts } from "../../src/accounts/install";
 import { app } from "../../src/core/app";
@@ -19,6 +19,8 @@ import type { DataFieldDesc } from "../../src/ui/lists/data_field_desc";
 import { when_shown } from "./bench_frames";
 
 export const BENCH_LOC = "bench_list/rows";
+/** Every record on one page: the benchmark's record count, at most the largest page size offered. */
+const PAGE_SIZE = Number(new URLSearchParams(location.search).get("rows") ?? 1000);
 
 // As the app's entry does, up to the accounts, whose boot services the start-up needs.
 install_core();
@@ -87,10 +89,9 @@ const shown_when = (done: () => boolean) =>
 // ---- the app's list ----
 
 function LiveList() {
-  const live = bench_rows_model.use_watch<Record<string, Rec>>(null);
-  const rows = useMemo(() => (live.value ? Object.values(live.value) : undefined), [live.value]);
-  if (!rows) return <p>Waiting for the records…</p>;
-  return <DataListView data={rows} data_rows={COLUMNS} page_size={1000} />;
+  const live = bench_rows_model.use_watch_rows<Rec>(null);
+  if (!live.value) return <p>Waiting for the records…</p>;
+  return <DataListView data={live.value.rows} data_rows={COLUMNS} page_size={PAGE_SIZE} />;
 }
 
 function ListPage() {
@@ -160,27 +161,23 @@ function floor_page(root: HTMLElement): void {
   }
   const body = table.createTBody();
   root.replaceChildren(table);
-  let shown: Rec[] = [];
+  const frag = document.createDocumentFragment();
+  const by_key = new Map<string, HTMLTableRowElement>();
   on_loaded(() => {
     bench.ready = true;
-    firebase_database.watch_record(BENCH_LOC, (value) => {
-      const next = Object.values((value ?? {}) as Record<string, Rec>);
-      if (!shown.length) {
-        const frag = document.createDocumentFragment();
-        for (const r of next) {
-          const tr = document.createElement("tr");
-          for (let i = 0; i < COLUMNS.length; i++) tr.appendChild(document.createElement("td"));
-          fill_cells(tr, r);
-          frag.appendChild(tr);
-        }
-        body.appendChild(frag);
-      } else {
-        // Only the records whose data changed are written again, as a hand-written live table would do.
-        next.forEach((r, i) => {
-          if (JSON.stringify(r) !== JSON.stringify(shown[i])) fill_cells(body.rows[i], r);
-        });
+    // The children arrive one by one in key order, then a change of one record rewrites its row only.
+    firebase_database.watch_children(BENCH_LOC, (e) => {
+      if (e.type === "added") {
+        const tr = document.createElement("tr");
+        for (let i = 0; i < COLUMNS.length; i++) tr.appendChild(document.createElement("td"));
+        fill_cells(tr, e.value as Rec);
+        by_key.set(e.key, tr);
+        frag.appendChild(tr);
+      } else if (e.type === "loaded") body.appendChild(frag);
+      else if (e.type === "changed") {
+        const tr = by_key.get(e.key);
+        if (tr) fill_cells(tr, e.value as Rec);
       }
-      shown = next;
     });
   });
 }

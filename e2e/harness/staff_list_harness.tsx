@@ -1,7 +1,7 @@
 // The staff list harness page: the app's start-up up to the accounts, then the live requests of one test
 // batch (`?batch=`) drawn as a staff list of the shared list pieces: a filter bar, sorting, paging, CSV
-// export and a row-action column whose status drop-down sends `chgStat`. The list shows what the
-// database watch gives; the row actions never write into the rows themselves.
+// export and a row-action column whose status drop-down sends `chgStat`. The list shows the rows the
+// database watch keeps, change by change; the row actions never write into the rows themselves.
 import "../../src/core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Group.css";
@@ -74,13 +74,10 @@ const SORTABLE = ["Patient", "Created", "Amount"] as const;
 const path_of = (name: string) => String(DATA_COLUMNS.find((c) => c.name === name)?.jpath ?? "");
 
 function StaffList() {
-  const live = requests_model.use_watch<Record<string, Rec>>(null);
+  const live = requests_model.use_watch_rows<Rec>(null);
   const [filters, set_filters] = useState<Filters>({});
   const [order, set_order] = useState<SortOrder | null>(null);
-  const rows = useMemo(
-    () => (live.value ? Object.values(live.value).filter((r) => r?.batch === BATCH) : undefined),
-    [live.value],
-  );
+  const rows = useMemo(() => live.value?.rows.filter((r) => r?.batch === BATCH), [live.value]);
   const shown = useMemo(() => (rows ? query_rows(rows, filters, order) : undefined), [rows, filters, order]);
   if (!shown) return <p>Waiting for the requests…</p>;
 

@@ -2,7 +2,10 @@
 // broadcast server on the same machine. Loopback only; bounded in writes and time; exits by itself.
 //
 // The clients run in worker threads, so that the SDK's own work on 50 listeners does not share one
-// thread with the server under test. Both runs use the same threads, window and message shape.
+// thread with the server under test. Both runs use the same threads, window and message shape, and they
+// take turns, round after round, so that a machine whose load changes weighs on both alike.
+//
+//   BENCH_ROUNDS=n  rounds of one run each (default 3)
 import { mkdtempSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,20 +17,23 @@ import WebSocket, { WebSocketServer } from "ws";
 import { start_backend } from "../server";
 
 const LISTENERS = 50;
-const WRITES = 20_000;
-const WARMUP = 5_000;
+const WRITES = 10_000;
+const WARMUP = 2_000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** Writes sent but not yet acknowledged, at most. */
 const WINDOW = 64;
 /** Writes sent but not yet seen by every listener, at most: keeps slow listeners from piling up a backlog. */
 const SEEN_WINDOW = 100;
+/** Per round. */
 const TIME_LIMIT_MS = 60_000;
-const LOCATION = "bench/value";
 
 type Kind = "rtdb" | "echo";
 interface Job {
   role: "writer" | "listeners";
   kind: Kind;
   port: number;
+  /** A location of the round's own, so that no listener starts from an earlier round's last value. */
+  location: string;
   count: number;
   /** Slot `group` holds how many writes all of that group's listeners have seen; the last slot is a bell. */
   progress: SharedArrayBuffer;
@@ -64,7 +70,7 @@ async function writer(job: Job, post: (m: FromWorker) => void, go: Promise<void>
   let close: () => Promise<void>;
   if (job.kind === "rtdb") {
     const { app, db } = sdk_db(job.port, "writer");
-    const target = ref(db, LOCATION);
+    const target = ref(db, job.location);
     await set(ref(db, "bench/writer_ready"), true);
     write = (v) => set(target, v);
     close = () => deleteApp(app);
@@ -159,7 +165,7 @@ async function listeners(job: Job, post: (m: FromWorker) => void): Promise<void>
     if (job.kind === "rtdb") {
       const { app, db } = sdk_db(job.port, `listener-${c}`);
       let first = true;
-      onValue(ref(db, LOCATION), (snap) => {
+      onValue(ref(db, job.location), (snap) => {
         if (first) {
           first = false;
           if (++ready === job.count) post({ type: "ready" });
@@ -209,9 +215,9 @@ interface Figures {
   p99_ms: number;
 }
 
-async function run(kind: Kind, port: number, threads: number): Promise<Figures> {
+async function run(kind: Kind, port: number, threads: number, location: string): Promise<Figures> {
   const progress = new SharedArrayBuffer(4 * (threads + 1));
-  const base = { kind, port, progress, groups: threads };
+  const base = { kind, port, location, progress, groups: threads };
   const groups = Array.from({ length: threads }, (_, i) =>
     spawn({
       ...base,
@@ -289,9 +295,9 @@ async function start_echo(): Promise<{ port: number; close: () => Promise<void> 
 
 async function main(): Promise<void> {
   const timer = setTimeout(() => {
-    console.error(`bench: gave up after ${TIME_LIMIT_MS / 1000} s`);
+    console.error(`bench: gave up after ${(ROUNDS * TIME_LIMIT_MS) / 1000} s`);
     process.exit(1);
-  }, TIME_LIMIT_MS);
+  }, ROUNDS * TIME_LIMIT_MS);
   const threads = Math.max(1, Math.min(12, cpus().length - 3));
   const dir = mkdtempSync(join(tmpdir(), "rtdb-bench-"));
   const backend = await start_backend({
@@ -304,23 +310,48 @@ async function main(): Promise<void> {
   const echo = await start_echo();
   try {
     console.log(
-      `${LISTENERS} listeners in ${threads} threads, 1 writer, ${WRITES} writes (after ${WARMUP} to warm up), at most ${WINDOW} unacknowledged and ${SEEN_WINDOW} not yet seen by all`,
+      `${LISTENERS} listeners in ${threads} threads, 1 writer, ${WRITES} writes (after ${WARMUP} to warm up), at most ${WINDOW} unacknowledged and ${SEEN_WINDOW} not yet seen by all; ${ROUNDS} rounds, the database and the broadcast server in turn`,
     );
-    const db = await run("rtdb", backend.port, threads);
-    const base = await run("echo", echo.port, threads);
+    const head = `${"".padEnd(20)}${"writes/s".padStart(10)}${"median ms".padStart(12)}${"p99 ms".padStart(10)}`;
     const row = (name: string, f: Figures) =>
       `${name.padEnd(20)}${f.per_second.toFixed(0).padStart(10)}${f.median_ms.toFixed(2).padStart(12)}${f.p99_ms.toFixed(2).padStart(10)}`;
+    const ratio_row = (db: Figures, base: Figures) =>
+      `${"ratio (ws / db)".padEnd(20)}${`${(base.per_second / db.per_second).toFixed(2)}x`.padStart(10)}${`${(db.median_ms / base.median_ms).toFixed(2)}x`.padStart(12)}${`${(db.p99_ms / base.p99_ms).toFixed(2)}x`.padStart(10)}`;
+    const dbs: Figures[] = [];
+    const bases: Figures[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      // Each goes first in every other round.
+      const order: Kind[] = r % 2 === 0 ? ["rtdb", "echo"] : ["echo", "rtdb"];
+      for (const kind of order) {
+        const f = await run(kind, kind === "rtdb" ? backend.port : echo.port, threads, `bench/r${r}`);
+        (kind === "rtdb" ? dbs : bases).push(f);
+      }
+      console.log(
+        `\nround ${r + 1}\n${head}\n${row("local database", dbs[r])}\n${row("bare ws broadcast", bases[r])}\n${ratio_row(dbs[r], bases[r])}`,
+      );
+    }
+    const mid = (fs: Figures[]): Figures => ({
+      per_second: median(fs.map((f) => f.per_second)),
+      median_ms: median(fs.map((f) => f.median_ms)),
+      p99_ms: median(fs.map((f) => f.p99_ms)),
+    });
+    const db = mid(dbs);
+    const base = mid(bases);
+    const ratios = dbs.map((d, i) => bases[i].per_second / d.per_second);
+    const ratio = median(ratios);
     console.log(
-      `${"".padEnd(20)}${"writes/s".padStart(10)}${"median ms".padStart(12)}${"p99 ms".padStart(10)}`,
+      `\nmedians of ${ROUNDS} rounds\n${head}\n${row("local database", db)}\n${row("bare ws broadcast", base)}`,
     );
-    console.log(row("local database", db));
-    console.log(row("bare ws broadcast", base));
-    const ratio = base.per_second / db.per_second;
     console.log(
-      `${"ratio (ws / db)".padEnd(20)}${`${ratio.toFixed(2)}x`.padStart(10)}${`${(db.median_ms / base.median_ms).toFixed(2)}x`.padStart(12)}${`${(db.p99_ms / base.p99_ms).toFixed(2)}x`.padStart(10)}`,
+      `${"ratio (ws / db)".padEnd(20)}${`${ratio.toFixed(2)}x`.padStart(10)}   (median of the rounds' ratios)`,
     );
-    const met = db.per_second >= 5000 && ratio <= 5;
-    console.log(`target (at least 5000 writes/s, within 5x of the baseline): ${met ? "met" : "not met"}`);
+    console.log("\naims");
+    console.log(
+      `  ${db.per_second >= 5000 ? "met   " : "MISSED"}  ${db.per_second.toFixed(0)} writes/s >= 5000`,
+    );
+    console.log(
+      `  ${ratio <= 5 ? "met   " : "MISSED"}  ${ratio.toFixed(2)}x the broadcast server's rate <= 5x`,
+    );
   } finally {
     clearTimeout(timer);
     await backend.stop();
@@ -328,6 +359,11 @@ async function main(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
 
 if (isMainThread) {
   await main();

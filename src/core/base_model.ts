@@ -1,5 +1,6 @@
 import { api_client } from "./api_client";
 import { describe_loc, firebase_database, type WatchOptions, type WriteOptions } from "./firebase_database";
+import { child_rows, type LiveRows } from "./live_rows";
 import { type ResourceState, resource_key, resources, use_live, use_resource } from "./resource";
 
 export interface GetOptions {
@@ -46,6 +47,19 @@ export class base_model {
     return firebase_database.watch_record(this.prep_loc(key), callback, opts);
   }
 
+  /** The children of the sub-path (the whole root without one) as rows, kept up to date change by change. */
+  static watch_rows<T = unknown>(
+    key: string | number | null | undefined,
+    callback: (rows: LiveRows<T>) => void,
+    opts?: WatchOptions,
+  ): () => void {
+    return firebase_database.watch_children(this.rows_loc(key), child_rows<T>(callback), opts);
+  }
+
+  private static rows_loc(key: string | number | null | undefined): string {
+    return key === null || key === undefined ? this.FRDB_LOC : this.prep_loc(key);
+  }
+
   static get_record(key?: string | number | null, _unused?: unknown, opts?: GetOptions): Promise<unknown> {
     if (this.USE_DATA === "API") return api_client.load_data(this.API_NAME!, opts);
     const loc = this.prep_loc(key, opts?.alt_root);
@@ -78,6 +92,22 @@ export class base_model {
     const loc = key === null || key === undefined ? this.FRDB_LOC : this.prep_loc(key);
     return use_live<T>(resource_key("watch", describe_loc(loc, opts), opts.where_type ?? ""), (put) =>
       firebase_database.watch_record(loc, (value) => put(value as T), opts),
+    );
+  }
+
+  /**
+   * The children of the sub-path (the whole root without one), filtered as `watch_record` filters, as
+   * rows in the query's order while a screen shows them. A change of one child replaces that row alone,
+   * so a long list redraws one row for it; one subscription for every component that shows the same.
+   */
+  static use_watch_rows<T = unknown>(
+    key: string | number | null | undefined,
+    opts: Omit<WatchOptions, "ce"> = {},
+  ): ResourceState<LiveRows<T>> {
+    const loc = this.rows_loc(key);
+    return use_live<LiveRows<T>>(
+      resource_key("rows", describe_loc(loc, opts), opts.where_type ?? ""),
+      (put) => firebase_database.watch_children(loc, child_rows<T>(put), opts),
     );
   }
 

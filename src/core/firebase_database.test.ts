@@ -126,6 +126,88 @@ describe("subscriptions", () => {
   });
 });
 
+describe("rows kept from child events", () => {
+  class rows_model extends base_model {
+    static override readonly FRDB_LOC = fresh("rows");
+  }
+  type Req = { amt: number; st?: string };
+
+  /** The model's rows, watched until the test stops it; `next(check)` waits for a list that passes. */
+  function watch_rows(opts: Parameters<typeof fdb.watch_children>[2]) {
+    const seen: { keys: readonly string[]; rows: readonly Req[] }[] = [];
+    const stop = rows_model.watch_rows<Req>(null, (r) => seen.push(r), opts);
+    const last = () => seen[seen.length - 1];
+    const next = async (check: (keys: string) => boolean) => {
+      await vi.waitFor(() => expect(check(last()?.keys.join(" ") ?? "")).toBe(true));
+      return last();
+    };
+    return { stop, last, next, seen };
+  }
+
+  it("keeps the query's order through adds, changes, removes and a row moving to another page", async () => {
+    backend.rtdb.store.set(rows_model.FRDB_LOC, {
+      a: { amt: 40 },
+      b: { amt: 10 },
+      c: { amt: 30 },
+      d: { amt: 20 },
+      e: { amt: 0 },
+    });
+    // Ordered by amount, from 10 on: e is left out.
+    const w = watch_rows({ where_key: "amt", where_val: 10, where_type: "fro" });
+    const start = await w.next((k) => k === "b d c a");
+    const page = (rows: { keys: readonly string[] }, n: number) => rows.keys.slice((n - 1) * 2, n * 2);
+    expect(page(start, 1)).toEqual(["b", "d"]);
+
+    // b's amount grows past c's: it leaves the first page of two for the second.
+    await fdb.update_record(`${rows_model.FRDB_LOC}/b`, { amt: 35 });
+    const moved = await w.next((k) => k === "d c b a");
+    expect(page(moved, 1)).toEqual(["d", "c"]);
+    expect(page(moved, 2)).toEqual(["b", "a"]);
+    expect(moved.rows[2]).toEqual({ amt: 35 });
+    // The rows that did not change are the objects handed out before.
+    expect(moved.rows[0]).toBe(start.rows[1]);
+    expect(moved.rows[3]).toBe(start.rows[3]);
+
+    await fdb.set_record(`${rows_model.FRDB_LOC}/f`, { amt: 15 });
+    await w.next((k) => k === "f d c b a");
+    await fdb.update_record(`${rows_model.FRDB_LOC}/c`, { st: "done" });
+    const changed = await w.next(() => w.last().rows[2]?.st === "done");
+    expect(changed.keys).toEqual(["f", "d", "c", "b", "a"]);
+    await fdb.delete_record(`${rows_model.FRDB_LOC}/d`);
+    await w.next((k) => k === "f c b a");
+    // Leaving the filter removes the row; coming into it adds it in its place.
+    await fdb.update_record(rows_model.FRDB_LOC, { "a/amt": 5, "e/amt": 12 });
+    await w.next((k) => k === "e f c b");
+    w.stop();
+  });
+
+  it("hands an empty location out as no rows, tells observers of the changed child alone, and stops once", async () => {
+    const loc = fresh("rows_obs");
+    class obs_model extends base_model {
+      static override readonly FRDB_LOC = loc;
+    }
+    const before = watch_registry.count();
+    const got: { keys: readonly string[] }[] = [];
+    const stop = obs_model.watch_rows(null, (r) => got.push(r));
+    await vi.waitFor(() => expect(got).toEqual([{ keys: [], rows: [] }]));
+    expect(watch_registry.count()).toBe(before + 1);
+
+    await fdb.set_record(loc, { a: { n: 1 }, b: { n: 2 } });
+    await vi.waitFor(() => expect(got.at(-1)?.keys).toEqual(["a", "b"]));
+    const payloads: unknown[] = [];
+    const off = fdb.onData((payload, type, desc) => {
+      if (type === "watch" && desc === loc) payloads.push((payload as { key: string }).key);
+    });
+    await fdb.update_record(`${loc}/b`, { n: 3 });
+    await vi.waitFor(() => expect(got.at(-1)?.keys).toEqual(["a", "b"]));
+    await vi.waitFor(() => expect(payloads).toEqual(["b"]));
+    off();
+    stop();
+    stop();
+    expect(watch_registry.count()).toBe(before);
+  });
+});
+
 describe("writes", () => {
   // The writer as the sign-in leaves it: `user_in` is only a flag, the details are in `user_det`.
   const WRITER = { u: "u-writer", n: "Pat Writer", e: "pat.writer@example.test", d: "dvc-writer" };

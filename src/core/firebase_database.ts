@@ -8,7 +8,10 @@ import {
   increment,
   limitToLast,
   type OnDisconnect,
+  onChildAdded,
   onChildChanged,
+  onChildMoved,
+  onChildRemoved,
   onDisconnect,
   onValue,
   orderByChild,
@@ -55,6 +58,12 @@ export interface HistEntry {
   tm: object;
   tm_str: string;
 }
+
+/** One change among the children of a watched location, in the query's order (see `watch_children`). */
+export type ChildEvent =
+  | { type: "added" | "changed" | "moved"; key: string; value: unknown; prev: string | null }
+  | { type: "removed"; key: string }
+  | { type: "loaded" };
 
 export type DataEvent = "watch" | "get" | "add" | "set" | "update" | "delete";
 export type DataObserver = (payload: unknown, type: DataEvent, desc: string, n: number, ms: number) => void;
@@ -165,6 +174,43 @@ function list_to_obj(changes: unknown): Record<string, unknown> {
   return changes as Record<string, unknown>;
 }
 
+/** The query of a subscription: ordered and filtered by `where_key` when it filters, then limited. */
+function watch_query(loc: string, opts: WatchOptions): Query {
+  const constraints: QueryConstraint[] = [];
+  if (has_filter(opts)) {
+    constraints.push(orderByChild(opts.where_key!));
+    const v = opts.where_val as string | number | boolean;
+    if (opts.where_type === "fro") constraints.push(startAt(v));
+    else constraints.push(equalTo(v));
+  }
+  if (opts.limit_last) constraints.push(limitToLast(opts.limit_last));
+  return constraints.length ? query(firebase_database.ref(loc), ...constraints) : firebase_database.ref(loc);
+}
+
+function watch_failed(loc: string, opts: WatchOptions) {
+  return (err: Error) => {
+    console.warn(
+      "firebase_database :: watch_record read FAILED :: ",
+      loc,
+      opts,
+      (err as { code?: string }).code,
+    );
+    opts.ce?.(err);
+  };
+}
+
+/** Enters a subscription in the registry; its stop function detaches the listeners once. */
+function registered(loc: string, opts: WatchOptions, detach: readonly (() => void)[]): () => void {
+  const unregister = watch_registry.add(loc, opts);
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    unregister();
+    for (const d of detach) d();
+  };
+}
+
 /** All reads, subscriptions and writes of the realtime database. */
 export class firebase_database {
   static onData(observer: DataObserver): () => void {
@@ -186,43 +232,60 @@ export class firebase_database {
     callback: (value: unknown, key: string | null) => void,
     opts: WatchOptions = {},
   ): () => void {
-    const desc = describe_loc(loc, opts);
-    const notify = notifier("watch", desc);
-    const constraints: QueryConstraint[] = [];
-    if (has_filter(opts)) {
-      constraints.push(orderByChild(opts.where_key!));
-      const v = opts.where_val as string | number | boolean;
-      if (opts.where_type === "fro") constraints.push(startAt(v));
-      else constraints.push(equalTo(v));
-    }
-    if (opts.limit_last) constraints.push(limitToLast(opts.limit_last));
-    const q: Query = constraints.length
-      ? query(firebase_database.ref(loc), ...constraints)
-      : firebase_database.ref(loc);
+    const notify = notifier("watch", describe_loc(loc, opts));
     const detach = onValue(
-      q,
+      watch_query(loc, opts),
       (snap: DataSnapshot) => {
         notify(snap);
         callback(snap.val(), snap.key);
       },
-      (err: Error) => {
-        console.warn(
-          "firebase_database :: watch_record read FAILED :: ",
-          loc,
-          opts,
-          (err as { code?: string }).code,
-        );
-        opts.ce?.(err);
-      },
+      watch_failed(loc, opts),
     );
-    const unregister = watch_registry.add(loc, opts);
-    let stopped = false;
-    return () => {
-      if (stopped) return;
-      stopped = true;
-      unregister();
-      detach();
+    return registered(loc, opts, [detach]);
+  }
+
+  /**
+   * A live subscription that hands over each change of a child as it comes, filtered and limited as
+   * `watch_record` is: the children there at the start arrive as "added" in the query's order, then
+   * "loaded" once; after it, one event per child added, changed, moved or removed. `prev` is the key of
+   * the child before it in the query's order (null: first). Returns the function that ends it.
+   */
+  static watch_children(
+    loc: string,
+    callback: (event: ChildEvent) => void,
+    opts: WatchOptions = {},
+  ): () => void {
+    const notify = notifier("watch", describe_loc(loc, opts));
+    const q = watch_query(loc, opts);
+    const failed = watch_failed(loc, opts);
+    let refused = false;
+    const cancel = (err: Error) => {
+      // All the listeners of one query are refused together; the caller hears it once.
+      if (refused) return;
+      refused = true;
+      failed(err);
     };
+    const child = (type: "added" | "changed" | "moved") => (snap: DataSnapshot, prev?: string | null) => {
+      notify(snap);
+      callback({ type, key: snap.key!, value: snap.val(), prev: prev ?? null });
+    };
+    const detach = [
+      onChildAdded(q, child("added"), cancel),
+      onChildChanged(q, child("changed"), cancel),
+      onChildMoved(q, child("moved"), cancel),
+      onChildRemoved(
+        q,
+        (snap) => {
+          notify(snap);
+          callback({ type: "removed", key: snap.key! });
+        },
+        cancel,
+      ),
+      // Value events of a query come after its child events, so this one follows the children there at
+      // the start; its snapshot is not read.
+      onValue(q, () => callback({ type: "loaded" }), cancel, { onlyOnce: true }),
+    ];
+    return registered(loc, opts, detach);
   }
 
   static watch_changing_records(

@@ -1,8 +1,10 @@
 import { MantineProvider } from "@mantine/core";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import type { ChildEvent } from "../../core/firebase_database";
+import { child_rows, type LiveRows } from "../../core/live_rows";
 import { DataListView } from "./DataListView";
 import { ListCell } from "./ListCell";
 import { ListPagination } from "./ListPagination";
@@ -257,5 +259,85 @@ describe("DataListView", () => {
     expect(screen.getByTestId("list-totals").textContent).toMatch(/Total records: 0\s+Showing records 0-0$/);
     fireEvent.click(screen.getByRole("button", { name: "Reload" }));
     expect(onRefresh).toHaveBeenCalledOnce();
+  });
+});
+
+type Req = { sid: string; amt: number };
+const live_cols = [
+  { name: "Request", jpath: "sid" },
+  { name: "Amount", jpath: "amt" },
+];
+
+/** Draws the rows it is handed: `put` receives them. */
+function Live({ extra, bind }: { extra: RowRender<Req>[]; bind: (put: (r: LiveRows<Req>) => void) => void }) {
+  const [rows, set_rows] = useState<LiveRows<Req> | null>(null);
+  bind(set_rows);
+  return rows ? (
+    <DataListView data={rows.rows} data_rows={live_cols} page_size={2} additional_rows={extra} />
+  ) : null;
+}
+
+describe("DataListView over rows kept from child events", () => {
+  const ev = (type: "added" | "changed" | "moved", sid: string, amt: number, prev: string | null) =>
+    ({ type, key: sid, value: { sid, amt }, prev }) as const;
+
+  /** A list of page size 2 over live rows; `feed` applies child events, `drawn` the rows drawn again. */
+  function live_list() {
+    let put: (rows: LiveRows<Req>) => void = () => {};
+    const drawn: string[] = [];
+    // Called for each row that is drawn again; it draws nothing itself.
+    const count: RowRender<Req> = (row) => {
+      if (row) drawn.push(row.sid);
+      return null;
+    };
+    const out = draw(
+      <Live
+        extra={[count]}
+        bind={(p) => {
+          put = p;
+        }}
+      />,
+    );
+    const apply = child_rows<Req>((rows) => put(rows));
+    const feed = async (...events: ChildEvent[]) => {
+      await act(async () => {
+        for (const e of events) apply(e);
+        await Promise.resolve();
+      });
+    };
+    const sids = () =>
+      [...out.container.querySelectorAll("tbody tr td:first-child")].map((t) => t.textContent);
+    return { feed, sids, drawn };
+  }
+
+  it("moves a changed row to its new page and draws again only the rows that changed", async () => {
+    const list = live_list();
+    await list.feed(
+      ev("added", "b", 10, null),
+      ev("added", "d", 20, "b"),
+      ev("added", "c", 30, "d"),
+      ev("added", "a", 40, "c"),
+      { type: "loaded" },
+    );
+    expect(list.sids()).toEqual(["b", "d"]);
+    list.drawn.length = 0;
+
+    // d's amount changes in place: only its row is drawn again.
+    await list.feed(ev("changed", "d", 25, "b"));
+    expect(screen.getAllByRole("cell").map((c) => c.textContent)).toEqual(["b", "10", "d", "25"]);
+    expect(list.drawn).toEqual(["d"]);
+
+    // b grows past c: it leaves page 1 for page 2.
+    list.drawn.length = 0;
+    await list.feed(ev("moved", "b", 35, "c"), ev("changed", "b", 35, "c"));
+    expect(list.sids()).toEqual(["d", "c"]);
+    fireEvent.click(screen.getByRole("button", { name: "2" }));
+    expect(list.sids()).toEqual(["b", "a"]);
+    expect(screen.getByTestId("list-totals").textContent).toMatch(/Total records: 4.*Showing records 3-4$/);
+
+    // A removal on page 1 pulls the first row of page 2 up.
+    fireEvent.click(screen.getByRole("button", { name: "1" }));
+    await list.feed({ type: "removed", key: "d" });
+    expect(list.sids()).toEqual(["c", "b"]);
   });
 });
