@@ -23,10 +23,10 @@ export const MEDICARE_ACTIONS = {
 } as const;
 
 /** What a failed call resolves with. */
-export interface MedicareCallFailure {
+export type MedicareCallFailure = {
   res: "res";
   error: string;
-}
+};
 
 export type MedicareAnswer = ApiAnswer | MedicareCallFailure;
 
