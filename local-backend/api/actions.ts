@@ -7,8 +7,10 @@ import { FILE_ACTIONS } from "./file_actions";
 import { FORM_ACTIONS } from "./form_actions";
 import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
+import { IHI_ACTIONS } from "./ihi_actions";
 import { LOG_ACTIONS } from "./log_actions";
 import { MED_SYNC_ACTIONS } from "./med_sync_actions";
+import { MEDICARE_ACTIONS } from "./medicare_actions";
 import { MESS_ACTIONS } from "./mess_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
@@ -50,6 +52,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...VUZOZOV_ACTIONS,
   ...PBS_ACTIONS,
   ...MED_SYNC_ACTIONS,
+  ...IHI_ACTIONS,
+  ...MEDICARE_ACTIONS,
 };
 
 /**

@@ -19,6 +19,7 @@ import {
   send_set_password_link,
   storable_problem,
 } from "./handler";
+import { ihi_profile_fields } from "./ihi_actions";
 import { mel_time_text } from "./mel_time";
 import { reaches_person } from "./patient_access";
 import {
@@ -85,7 +86,11 @@ const load_user_prof: ActionHandler = (input) => {
     rtdb.set(`${PROFILES_LOC}/${uid}`, prof);
   }
 
-  const answer: Profile = { ...prof, uid, sub: prof.parent ? [] : family_profiles(rtdb, uid), uip: ip };
+  // The stored healthcare identifier travels flattened (`ihi_…`) with each profile.
+  const subs = prof.parent
+    ? []
+    : family_profiles(rtdb, uid).map((p) => ({ ...p, ...ihi_profile_fields(rtdb, String(p.uid)) }));
+  const answer: Profile = { ...prof, ...ihi_profile_fields(rtdb, uid), uid, sub: subs, uip: ip };
   if (account && !own) answer.claims = account.claims;
   if (created) answer.new_prof = true;
   return answer;
@@ -116,6 +121,11 @@ const SERVICE_FIELDS = new Set([
   "ihi_ihinumber",
   "ihi_ihistatus",
   "ihi_ihirecordstatus",
+  "ihi_demo_conflict",
+  "ihi_demo_info",
+  "ihi_history",
+  "ihi_verify_time",
+  "ihi_auto_ihi_time",
   "spd_data",
   "referral_code",
   "email",

@@ -8,6 +8,7 @@ import type { FieldDesc, FieldOption, FieldValues } from "../core/field_desc";
 import type { Claims, ProfRecord } from "../core/records";
 import { ROLE_LIST, role_name } from "./roles";
 import {
+  CONC_CARD_PATTERN,
   type DvaValue,
   validate_date,
   validate_dva,
@@ -196,8 +197,9 @@ function plain_name_message(value: unknown): string {
   if (plain === value || !NAME_PATTERN.test(plain)) return NAME_MESSAGE;
   return `Use the plain letters A-Z, as on your Medicare card: ${plain}`;
 }
+
 /** Nine digits and a letter, once the hyphens are gone. */
-export const CONC_CARD_PATTERN = /^\d{9}[A-Za-z]$/;
+export { CONC_CARD_PATTERN };
 
 export function strip_hyphens(value: unknown): unknown {
   return typeof value === "string" ? value.replace(/-/g, "") : value;

@@ -1,0 +1,26 @@
+// What the request form asks of the Medicare tools, which sit above it: whether a profile's Medicare
+// details are verified. The health-identifier subsystem registers it from its install.ts.
+import { make_services } from "../core/registry";
+
+/** An answer of the verification: `res` "ok" when verified; a failed call has `res` "res" and `error`. */
+export type MedicareVerifyAnswer = Record<string, unknown> & { res?: string };
+
+export interface HealthCoverServices {
+  /** `medicare_verify` of the Medicare model, for a user (`uid`) before a request. */
+  medicare_verify: (data: { uid: string }) => Promise<MedicareVerifyAnswer>;
+}
+
+const services = make_services<HealthCoverServices>("health cover services", {
+  // Like the model itself, the fallback never rejects: the form then reads "not verified".
+  medicare_verify: async () => ({ res: "res", error: "Medicare verification is not available" }),
+});
+
+export const health_cover_services: HealthCoverServices = services.use;
+
+export function register_health_cover_services(s: Partial<HealthCoverServices>): void {
+  services.register(s);
+}
+
+export function reset_health_cover_services(): void {
+  services.reset();
+}
