@@ -126,3 +126,10 @@ describe("check_r4m_service", () => {
     expect(cb).toHaveBeenCalledWith({ res: "err", err: "Unable to process your request at this time." });
   });
 });
+
+describe("the device zone", () => {
+  // the zone runs set DEVICE_TZ: the shift texts above then ran in that device zone
+  it.runIf(process.env.DEVICE_TZ)("is the one asked for", () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(process.env.DEVICE_TZ);
+  });
+});
