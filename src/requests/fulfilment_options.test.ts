@@ -1,7 +1,13 @@
+import { act, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../core/testing/deferred";
 import type { options_inputs } from "./delivery_methods";
-import { fulfilment_loader, OPTIONS_LOAD_FAILED, partner_options } from "./fulfilment_options";
+import {
+  fulfilment_loader,
+  OPTIONS_LOAD_FAILED,
+  partner_options,
+  use_fulfilment_options,
+} from "./fulfilment_options";
 
 type Rec = Record<string, unknown>;
 
@@ -109,5 +115,41 @@ describe("fulfilment_loader", () => {
     later.resolve(options_for("3002"));
     await running;
     expect(loader.get()).toEqual({ enabled: true, loading: true, m: [], do: [], cnc: [] });
+  });
+});
+
+describe("use_fulfilment_options", () => {
+  it("loads once the typed address has settled, for the last address", async () => {
+    vi.useFakeTimers();
+    const ask = answering(async (q) => options_for(String(q.postcode)));
+    const props = (postcode: string) => ({
+      med: MED,
+      script_type: "zuvavi",
+      ref_prid: undefined,
+      enable_fulfilment: false,
+      supplier: "OrgOther",
+      fulfilment: "delivery",
+      shipping_address: "",
+      address: { suburb: "Melbourne", state: "VIC", postcode },
+      sharps: false,
+      profile: null,
+    });
+    const view = renderHook((p: ReturnType<typeof props>) => use_fulfilment_options(p), {
+      initialProps: props("3000"),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(ask.mock.calls.map((c) => c[0].postcode)).toEqual(["3000"]);
+    for (const postcode of ["3002", "3003", "3053"]) {
+      view.rerender(props(postcode));
+      await act(() => vi.advanceTimersByTimeAsync(200));
+    }
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(ask.mock.calls.map((c) => c[0].postcode)).toEqual(["3000", "3053"]);
+    expect(view.result.current).toMatchObject({
+      enabled: false,
+      loading: false,
+      m: options_for("3053").medPrices,
+    });
+    vi.useRealTimers();
   });
 });
