@@ -1,5 +1,6 @@
 import { AUTH_ACTIONS } from "./auth_actions";
 import { CATALOGUE_ACTIONS } from "./catalogue_actions";
+import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
@@ -50,6 +51,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...REFERRAL_ACTIONS,
   ...SUPPORT_ACTIONS,
   ...VUZOZOV_ACTIONS,
+  ...COURIER_ACTIONS,
   ...PBS_ACTIONS,
   ...MED_SYNC_ACTIONS,
   ...IHI_ACTIONS,

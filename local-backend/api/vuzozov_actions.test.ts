@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PARTNER_DOWN_LOC } from "../seed/demo_vuzozov";
 import { type TestBackend, test_backend } from "./test_backend";
-import { NOT_SUPPLIED, PARTNER_DOWN } from "./vuzozov_actions";
+import { NO_COLLECT, NOT_SUPPLIED, PARTNER_DOWN } from "./vuzozov_actions";
 
 let t: TestBackend;
 
@@ -86,6 +86,42 @@ describe("vuzozov/deliveryAndMedOpts", () => {
     ],
   ])("refuses bad input %#", async (body, msg) => {
     expect((await opts(body)).body).toMatchObject({ res: "err", err_type: "bad_input", err_msg: msg });
+  });
+
+  it("offers collection pharmacies to an inner-Melbourne postcode, ready after the reference time", async () => {
+    const referenceTimestamp = "2025-06-01T02:45:00.000Z";
+    const { body } = await opts({
+      ...ATORVASTATIN,
+      postcode: "3053",
+      isClickAndCollect: true,
+      referenceTimestamp,
+    });
+    expect(body).toMatchObject({ res: "ok", medRes: "ok", delRes: "ok", delOpts: [], clickRes: "ok" });
+    const pharms = (body.clickOpts as { candidatePharmacies: Record<string, unknown>[] }).candidatePharmacies;
+    expect(pharms.map((p) => p.code)).toEqual(["CNC_SWANSTON", "CNC_CARLTON"]);
+    expect(pharms[0]).toEqual({
+      code: "CNC_SWANSTON",
+      par_code: expect.any(String),
+      name: expect.any(String),
+      prettyDistanceKms: expect.any(String),
+      prettyAddress: expect.stringContaining("VIC 3000"),
+      formattedOpenHours: expect.arrayContaining([
+        { openHoursDay: "Monday", prettyOpenTime: expect.any(String), prettyCloseTime: expect.any(String) },
+      ]),
+      phoneNumber: expect.any(String),
+      estimatedReadyAt: "2025-06-01T03:15:00.000Z",
+      position: { lat: expect.any(Number), lng: expect.any(Number) },
+    });
+  });
+
+  it("offers no collection pharmacy elsewhere, saying why", async () => {
+    const { body } = await opts({ ...ATORVASTATIN, postcode: "3350", isClickAndCollect: true });
+    expect(body).toMatchObject({
+      clickRes: "err",
+      clickErrRsn: NO_COLLECT,
+      clickOpts: { candidatePharmacies: [] },
+    });
+    expect(body.delOpts).toEqual([]);
   });
 
   it("refuses a guest", async () => {

@@ -1,5 +1,7 @@
 import {
+  COLLECT_POSTCODES,
   COURIER_POSTCODES,
+  DEMO_COLLECT_PHARMACIES,
   DEMO_COURIER_GROUP,
   DEMO_PARTNER_MEDS,
   DEMO_POST_GROUP,
@@ -23,6 +25,7 @@ import {
 export const PARTNER_DOWN = "The fulfilment partner did not answer. Please try again later.";
 export const NOT_SUPPLIED = "The fulfilment partner does not supply this medication.";
 export const BAD_ADDRESS = "bad_address";
+export const NO_COLLECT = "No pharmacy near this postcode holds orders for collection.";
 const AU_STATES = new Set(["VIC", "NSW", "ACT", "QLD", "NT", "WA", "SA", "TAS"]);
 const MAX_TEXT = 200;
 
@@ -98,19 +101,38 @@ const get_med_price: ActionHandler = (input) => {
   return med;
 };
 
+/** The pharmacies near the postcode, with when an order placed for the reference time is ready. */
+function collect_options(body: Record<string, unknown>): {
+  clickRes: string;
+  clickOpts: Record<string, unknown>;
+} {
+  const postcode = short_text(body, "postcode");
+  if (!postcode || !/^\d{4}$/.test(postcode) || !COLLECT_POSTCODES.includes(postcode))
+    return { clickRes: "err", clickOpts: { candidatePharmacies: [] } };
+  const ts = opt_text(body, "referenceTimestamp");
+  const from = ts ? Date.parse(ts) : Date.now();
+  const candidatePharmacies = DEMO_COLLECT_PHARMACIES.map(({ ready_after_min, ...p }) => ({
+    ...structuredClone(p),
+    estimatedReadyAt: new Date(from + ready_after_min * 60_000).toISOString(),
+  }));
+  return { clickRes: "ok", clickOpts: { candidatePharmacies } };
+}
+
 const delivery_and_med_opts: ActionHandler = (input) => {
   need_sign_in(input.claims);
   const { body } = input;
   opt_flag(body, "sharps");
   const click = opt_flag(body, "isClickAndCollect");
   const med = med_prices(body);
-  const del = delivery_groups(body);
+  // Nothing is delivered to a patient who collects: no delivery groups, only the pharmacies.
+  const del: DelPart = click ? { delRes: "ok", delOpts: [] } : delivery_groups(body);
   if (partner_down(input))
     return { medRes: "err", medErrRsn: PARTNER_DOWN, delRes: PARTNER_DOWN, msg: PARTNER_DOWN };
   const answer: ActionAnswer = { ...med, ...del };
   if (click) {
-    answer.clickRes = "err";
-    answer.clickErrRsn = "The local fulfilment partner has no collection pharmacies.";
+    const cnc = collect_options(body);
+    Object.assign(answer, cnc);
+    if (cnc.clickRes !== "ok") answer.clickErrRsn = NO_COLLECT;
   }
   if (med.medRes !== "ok") answer.msg = med.medErrRsn;
   else if (del.delRes !== "ok")

@@ -18,5 +18,9 @@ export const DEMO_SITE_STATUS = {
   disable_paypal: { android: false, ios: true, web: false },
   // Prices by reference key (dollars): tiles (`cst_ref`) and medications (`mc_pr_ref`) read them;
   // "mcpt" is the single-day medical certificate.
+  // Delivery and collection: pharmacies near the patient may hold orders for collection, and the live
+  // waiting-room prediction (98th percentile, minutes) sets when an express order can be ready.
+  enable_click_collect: true,
+  wr_stat: { prediction: { data: { pc_98_wait: 90 } } },
   prs_mc: { mcpt: 20, cons_std: 71, wl_cons: 79, tp_cons: 49, mc_std: 25 },
 } as const;

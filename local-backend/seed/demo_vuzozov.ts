@@ -110,3 +110,52 @@ export const DEMO_COURIER_GROUP: DemoDeliveryGroup = {
 
 /** Postcodes the local couriers reach (inner Melbourne). */
 export const COURIER_POSTCODES: readonly string[] = ["3000", "3002", "3003", "3006", "3053", "3056"];
+
+export interface DemoCollectPharmacy {
+  code: string;
+  par_code: string;
+  name: string;
+  prettyDistanceKms: string;
+  prettyAddress: string;
+  formattedOpenHours: { openHoursDay: string; prettyOpenTime: string; prettyCloseTime: string }[];
+  phoneNumber: string;
+  /** Minutes after the reference time until an order is ready to collect. */
+  ready_after_min: number;
+  position: { lat: number; lng: number };
+}
+
+const WEEK_HOURS = (open: string, close: string, weekend: [string, string]) =>
+  ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"].map((day, i) => ({
+    openHoursDay: day,
+    prettyOpenTime: i < 5 ? open : weekend[0],
+    prettyCloseTime: i < 5 ? close : weekend[1],
+  }));
+
+/** The pharmacies that hold orders for collection, all in inner Melbourne. */
+export const DEMO_COLLECT_PHARMACIES: readonly DemoCollectPharmacy[] = [
+  {
+    code: "CNC_SWANSTON",
+    par_code: "VZ-PH-0101",
+    name: "Swanston Lane Pharmacy",
+    prettyDistanceKms: "0.4 km",
+    prettyAddress: "210 Swanston Street, Melbourne VIC 3000",
+    formattedOpenHours: WEEK_HOURS("8:00 am", "8:00 pm", ["9:00 am", "6:00 pm"]),
+    phoneNumber: "03 9000 0411",
+    ready_after_min: 30,
+    position: { lat: -37.8116, lng: 144.9646 },
+  },
+  {
+    code: "CNC_CARLTON",
+    par_code: "VZ-PH-0102",
+    name: "Lygon Corner Chemist",
+    prettyDistanceKms: "1.6 km",
+    prettyAddress: "88 Lygon Street, Carlton VIC 3053",
+    formattedOpenHours: WEEK_HOURS("9:00 am", "7:00 pm", ["10:00 am", "4:00 pm"]),
+    phoneNumber: "03 9000 0412",
+    ready_after_min: 60,
+    position: { lat: -37.8006, lng: 144.9671 },
+  },
+];
+
+/** Postcodes whose patients may collect from these pharmacies (inner Melbourne). */
+export const COLLECT_POSTCODES: readonly string[] = ["3000", "3002", "3003", "3006", "3053", "3056"];

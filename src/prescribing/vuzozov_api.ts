@@ -93,7 +93,10 @@ export const vuzozov_api = {
       return answer;
     }
     // The earlier options stay: a failed load leaves what the form already shows priced.
-    throw new Error(text_of(answer?.err) || text_of(answer?.msg) || OPTIONS_FAILED);
+    // The answer goes with the error: it may carry the partner's reason (`medErrRsn`) for the form to show.
+    throw Object.assign(new Error(text_of(answer?.err) || text_of(answer?.msg) || OPTIONS_FAILED), {
+      answer,
+    });
   },
 
   getMedPrices(mppAmtCode: string, pbsCode: string, qty: number | string): Promise<ApiAnswer> {
