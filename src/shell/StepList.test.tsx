@@ -18,10 +18,11 @@ describe("StepList", () => {
     const list = within(nav).getByRole("list");
     expect(list.tagName).toBe("OL");
     expect(list.getAttribute("role")).toBe("list");
-    expect(within(list).getAllByRole("listitem").map((li) => li.textContent)).toEqual([
-      "Request Details",
-      "Confirm",
-    ]);
+    expect(
+      within(list)
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["Request Details", "Confirm"]);
   });
 });
 
