@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { popup_content, reset_popups } from "../shell/popup_registry";
 import { is_screen_registered, register_screen, registered_screen } from "../shell/screen_registry";
-import { install_member_pages } from "./member_install";
+import { install_member_pages } from "./install";
 
 afterEach(() => {
   register_screen("TallywayPage", null);
