@@ -31,6 +31,7 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByText("Weight Loss Consultation", { exact: true }).first(),
   },
   { name: "navigator", path: "navig", ready: heading("How can we help you today?") },
+  { name: "membership", path: "tallyway", ready: heading("Supercharge your shop with a plan for you") },
   { name: "profile", who: "demo-patient", path: "profile", ready: heading("My Profile") },
   {
     name: "change of password",

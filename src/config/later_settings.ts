@@ -73,3 +73,18 @@ export const PUBLIC_SITE_URL = origin_setting("VITE_PUBLIC_SITE_URL", "https://w
 export const HELP_CENTRE_URL = origin_setting("VITE_HELP_CENTRE_URL", "https://help.corvanta.com.au");
 /** The cosmetics edition's public website. */
 export const LUMSA_SITE_URL = origin_setting("VITE_LUMSA_SITE_URL", "https://www.lumessa.com.au");
+
+// ---- Public site: the membership programme page ----
+
+/** The service's support e-mail address, named in the membership page's questions. */
+export const SUPPORT_EMAIL = text("VITE_SUPPORT_EMAIL", "support@corvanta.com.au");
+
+/** The membership programme's pages that the membership page links to, on its web site. */
+export const TALLYWAY_PAGES = {
+  signup: text("VITE_TALLYWAY_SIGNUP_PATH", "/join"),
+  login: text("VITE_TALLYWAY_LOGIN_PATH", "/login"),
+  partners: text("VITE_TALLYWAY_PARTNERS_PATH", "/partners"),
+  terms: text("VITE_TALLYWAY_TERMS_PATH", "/terms"),
+  support: text("VITE_TALLYWAY_SUPPORT_PATH", "/support"),
+  contact: text("VITE_TALLYWAY_CONTACT_PATH", "/contact-us"),
+};

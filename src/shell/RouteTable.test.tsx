@@ -285,6 +285,22 @@ describe("the catalogue routes", () => {
     expect(headers).toEqual(refusal ? [refusal] : []);
   });
 
+  it.each([
+    // medication, shown, the message of a refusal
+    ["DocCons", true, null],
+    ["M9", false, "No Access"],
+  ])("a patient the main catalogue admits, at the medication %s: shown %s", async (med, shown, refusal) => {
+    app.runtime = { ...app.runtime, org: { oid: "partner", conf: { is_mc: true } } };
+    register("MedicationPage", () => Probe);
+    app.user = signed_in({ pts: true });
+    show([`/m/pharm/skin/${med}`]);
+    await waitFor(() => expect(get_cat_list).toHaveBeenCalled());
+    await settled();
+    if (shown) expect(probe().params).toMatchObject({ med_code: med });
+    else expect(screen.queryByTestId("probe")).toBeNull();
+    expect(headers).toEqual(refusal ? [refusal] : []);
+  });
+
   it("loads each catalogue once for all its pages, and checks access again when the person changes", async () => {
     register("CategoryPage", () => Probe);
     app.user = signed_in({ admin: true });

@@ -150,6 +150,8 @@ import IconUserPlus from "@tabler/icons-react/icons/IconUserPlus";
 import IconUsers from "@tabler/icons-react/icons/IconUsers";
 import IconUserX from "@tabler/icons-react/icons/IconUserX";
 import IconVideo from "@tabler/icons-react/icons/IconVideo";
+import IconVolume from "@tabler/icons-react/icons/IconVolume";
+import IconVolume2 from "@tabler/icons-react/icons/IconVolume2";
 import IconWorld from "@tabler/icons-react/icons/IconWorld";
 import IconWriting from "@tabler/icons-react/icons/IconWriting";
 import IconX from "@tabler/icons-react/icons/IconX";
@@ -349,6 +351,8 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   "user secret": IconSpy,
   users: IconUsers,
   video: IconVideo,
+  "volume down": IconVolume2,
+  "volume up": IconVolume,
   warning: IconAlertTriangle,
   "warning circle": IconAlertCircle,
   "warning sign": IconAlertTriangle,
