@@ -104,9 +104,8 @@ export function ServicesLinks({
   viewerOnly = true,
   pt = "svc-pt",
 }: ServicesLinksProps) {
-  // Read for its change only: a new status draws the tiles again with its prices.
-  use_site_status();
-  const tiles = service_tiles();
+  // A new status draws the tiles again with its prices.
+  const tiles = service_tiles(use_site_status());
   const hist = tiles.find((t) => t.link === HISTORY_LINK);
   const shown = tiles.filter((t) => t.link !== HISTORY_LINK && !excl.includes(t.link));
   const props = { colour, show_hist, excl, show_pr, size, learnmore, viewerOnly };
