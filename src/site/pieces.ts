@@ -3,6 +3,7 @@
 // install; each piece loads with the first screen that draws it, and a screen drawn before then is drawn
 // again when the piece arrives.
 import { type ComponentType, createElement, lazy, Suspense } from "react";
+import { type HomeSectionsProps, register_home_sections } from "../accounts/about_sections";
 import {
   type ConditionServiceTilesProps,
   type HomeFeatureBlocksProps,
@@ -27,6 +28,13 @@ function ConditionServiceTiles(props: ConditionServiceTilesProps) {
 const LazyServicesLinks = lazy(() => import("./home/ServicesLinks"));
 const LazyHomeFeatureBlocks = lazy(() => import("./home/HomeFeatureBlocks"));
 
+const LazyMainHomeSections = lazy(() => import("./home/MainHomeSections"));
+
+// The about page's body: the home's sections in their about form.
+function MainHomeSections(props: HomeSectionsProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyMainHomeSections, props));
+}
+
 function ServicesLinks(props: ServicesLinksProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyServicesLinks, props));
 }
@@ -36,6 +44,7 @@ function HomeFeatureBlocks(props: HomeFeatureBlocksProps) {
 }
 
 export function register(): void {
+  register_home_sections(MainHomeSections);
   register_site_piece("ServicesLinks", ServicesLinks);
   register_site_piece("HomeFeatureBlocks", HomeFeatureBlocks);
   register_site_piece("LearnMoreCardFooter", LearnMoreCardFooter);
