@@ -2,7 +2,7 @@
 // the local backend's demo data.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { APP_URL } from "./sign_in";
+import { APP_URL, backend } from "./sign_in";
 
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 
@@ -59,11 +59,20 @@ test.describe("the public site", () => {
     await expect(page.getByRole("row").filter({ hasText: "After-hours consultation" })).toContainText("$59");
   });
 
-  test("a pharmacy terminal gets the kiosk home", async ({ page }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem("device_conf", JSON.stringify({ device_id: "demo-pharm-terminal" })),
+  test("a pharmacy terminal gets the kiosk home", async ({ page }, info) => {
+    // A terminal of its own: pages of one device follow each other, and other runs may use the demo one.
+    const device_id = `pharm-terminal-${info.workerIndex}-${info.repeatEachIndex}-${info.retry}`;
+    await backend.db_set(`devices/${device_id}`, { dvc: { oid: "demo-pharm" } });
+    await page.addInitScript(
+      (id) => localStorage.setItem("device_conf", JSON.stringify({ device_id: id })),
+      device_id,
     );
-    await page.goto(APP_URL);
+    // Opened at the address of the home, a terminal goes to its start page: this one starts elsewhere and
+    // comes home by the header's logo.
+    await page.goto(`${APP_URL}pricing`);
+    await expect(page.getByRole("searchbox", { name: "Search for a service" })).toBeEnabled();
+    await expect(page.getByRole("button", { name: /^Terminal organisation/ })).toBeVisible();
+    await page.getByRole("banner").getByRole("link", { name: "Corvanta" }).click();
     const start = page.getByRole("link", { name: "Get Started" });
     await expect(start).toBeVisible();
     await expect(page.getByTestId("home-crvt")).toHaveCount(0);

@@ -11,6 +11,7 @@ import { use_page_title } from "../../core/page_title";
 import type { OrgRecord } from "../../core/records";
 import { Link, useLocation } from "../../core/router";
 import { use_user } from "../../core/user_hooks";
+import { use_loaded } from "../../shell/RouteGuard";
 import { Icon } from "../../ui/Icon";
 import { home_kind, new_script_path } from "./home_choice";
 import { CONTACT_POPUP } from "./home_parts";
@@ -103,7 +104,8 @@ export interface HomePageProps {
 }
 
 export function HomePage({ popup }: HomePageProps) {
-  // Drawn again when the device's organisation or the signed-in person arrives.
+  // Drawn again once the boot has the device's organisation, and when the signed-in person changes.
+  const loaded = use_loaded();
   use_app_ctx("device_ready");
   use_user();
   const crvt = !!app.settings.crvt;
@@ -119,7 +121,7 @@ export function HomePage({ popup }: HomePageProps) {
   }, [popup]);
 
   const kind = home_kind({
-    loaded: !!app.state.loaded,
+    loaded,
     dvc_type: dvc_type(),
     nurse: check_access("nurse"),
     doc_presc: !!app.acl.is_doc_presc,
