@@ -21,6 +21,18 @@ interface Screen {
 const heading = (name: string) => (page: Page) => page.getByRole("heading", { name, exact: true });
 
 const SCREENS: Screen[] = [
+  { name: "home", path: "", ready: heading("Frequently asked questions") },
+  {
+    name: "home of a signed-in patient",
+    who: "demo-patient-member",
+    path: "",
+    ready: (page) => page.getByTestId("history-tile"),
+  },
+  {
+    name: "pricing",
+    path: "pricing",
+    ready: (page) => page.getByRole("button", { name: "Blood Tests and Referrals" }),
+  },
   { name: "sign-in", path: "login", ready: heading("Log in to your account") },
   { name: "sign-up", path: "login/signup", ready: heading("Get started with Corvanta") },
   { name: "catalogue", path: "c/pharm", ready: heading("Health Conditions") },

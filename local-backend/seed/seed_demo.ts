@@ -7,6 +7,7 @@ import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
 import { seed_catalogues } from "./demo_catalogue";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
+import { seed_home_demo } from "./demo_home";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
@@ -62,6 +63,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_med_search(store);
   store.update(PROFILES_LOC, demo_profiles(cre_tm, seeded_at));
   store.update("discounts", DEMO_DISCOUNTS);
+  seed_home_demo(deps, password, cre_tm);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

@@ -1,7 +1,8 @@
-// The public site's pieces that the catalogue view shows (condition content, the conditions-and-services
-// tiles, the tiles' card footer). The site sits above the catalogue, so it registers them here from its
-// install.ts; a piece nobody registered is simply not drawn.
-import type { ComponentType } from "react";
+// The public site's pieces that the catalogue view and the layers above it show (condition content, the
+// conditions-and-services tiles, the tiles' card footer, the service tiles, the trust tiles). The site sits
+// above the catalogue, so it registers them here from its install.ts; a piece nobody registered is simply
+// not drawn.
+import type { ComponentType, ReactNode } from "react";
 import { make_registry, use_registry } from "../core/registry";
 
 export interface ConditionPageProps {
@@ -31,10 +32,34 @@ export interface LearnMoreCardFooterProps {
   onClick?: () => void;
 }
 
+/** The large service tiles through which a patient starts a request. */
+export interface ServicesLinksProps {
+  title?: ReactNode;
+  colour?: string;
+  show_hist?: boolean;
+  /** Tile links to leave out. */
+  excl?: readonly string[];
+  show_pr?: boolean;
+  size?: string;
+  learnmore?: boolean;
+  /** False draws the tiles as inert boxes (an editor's view). */
+  viewerOnly?: boolean;
+  pt?: string;
+}
+
+/** The trust tiles, or with `steps` the steps of a request. */
+export interface HomeFeatureBlocksProps {
+  size?: string;
+  margin?: string;
+  steps?: boolean;
+}
+
 export interface SitePieces {
   ConditionPage: ComponentType<ConditionPageProps>;
   ConditionServiceTiles: ComponentType<ConditionServiceTilesProps>;
   LearnMoreCardFooter: ComponentType<LearnMoreCardFooterProps>;
+  ServicesLinks: ComponentType<ServicesLinksProps>;
+  HomeFeatureBlocks: ComponentType<HomeFeatureBlocksProps>;
 }
 
 export type SitePieceName = keyof SitePieces;

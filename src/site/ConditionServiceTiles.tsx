@@ -153,6 +153,7 @@ export function ConditionServiceTiles({
                       alt=""
                       width={80}
                       height={80}
+                      loading="lazy"
                       style={{ objectFit: "cover" }}
                     />
                     <Text fw={700}>{t.n}</Text>

@@ -1,9 +1,15 @@
-// The public site's pieces that lower subsystems show (`pieces.ts`), which load beside the first page
-// rather than on it; and its screens and popups, which load when first shown.
+// The public site's screens and popups, which load with the first route that shows them, and the pieces
+// that lower subsystems show (`pieces.ts`), which load beside the first page rather than on it.
 import { lazy } from "react";
 import { register_later } from "../core/later_pieces";
 import { type PopupContent, register_popup } from "../shell/popup_registry";
 import { register_screen } from "../shell/screen_registry";
+
+// The home and the pricing page; the home's sections for the about page come with the pieces.
+function install_home(): void {
+  register_screen("HomePage", () => import("./home/HomePage").then((m) => m.HomePage));
+  register_screen("PricingPage", () => import("./home/PricingPage").then((m) => m.PricingPage));
+}
 
 // The membership page, the idle video of pharmacy terminals (mounted only there) and the share grid.
 export function install_member_pages(): void {
@@ -16,6 +22,7 @@ export function install_member_pages(): void {
 }
 
 export function install(): Promise<void> {
+  install_home();
   install_member_pages();
   return register_later("the public site's pieces", () => import("./pieces"));
 }

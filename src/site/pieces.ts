@@ -1,11 +1,15 @@
-// The public site's pieces that lower subsystems show: the catalogue's conditions-and-services tiles and
-// the service cards' footer, registered beside the first page by the install; each piece loads with the
-// first screen that draws it, and a screen drawn before then is drawn again when the piece arrives.
+// The public site's pieces that lower subsystems show: the catalogue's conditions-and-services tiles, the
+// service cards' footer, the service tiles and the trust tiles, registered beside the first page by the
+// install; each piece loads with the first screen that draws it, and a screen drawn before then is drawn
+// again when the piece arrives.
 import { type ComponentType, createElement, lazy, Suspense } from "react";
+import { type HomeSectionsProps, register_home_sections } from "../accounts/about_sections";
 import {
   type ConditionServiceTilesProps,
+  type HomeFeatureBlocksProps,
   type LearnMoreCardFooterProps,
   register_site_piece,
+  type ServicesLinksProps,
 } from "../catalogue/site_pieces";
 
 const LearnMoreCardFooter = lazy(() =>
@@ -21,7 +25,28 @@ function ConditionServiceTiles(props: ConditionServiceTilesProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyConditionServiceTiles, props));
 }
 
+const LazyServicesLinks = lazy(() => import("./home/ServicesLinks"));
+const LazyHomeFeatureBlocks = lazy(() => import("./home/HomeFeatureBlocks"));
+
+const LazyMainHomeSections = lazy(() => import("./home/MainHomeSections"));
+
+// The about page's body: the home's sections in their about form.
+function MainHomeSections(props: HomeSectionsProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyMainHomeSections, props));
+}
+
+function ServicesLinks(props: ServicesLinksProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyServicesLinks, props));
+}
+
+function HomeFeatureBlocks(props: HomeFeatureBlocksProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyHomeFeatureBlocks, props));
+}
+
 export function register(): void {
+  register_home_sections(MainHomeSections);
+  register_site_piece("ServicesLinks", ServicesLinks);
+  register_site_piece("HomeFeatureBlocks", HomeFeatureBlocks);
   register_site_piece("LearnMoreCardFooter", LearnMoreCardFooter);
   register_site_piece("ConditionServiceTiles", ConditionServiceTiles);
 }
