@@ -10,7 +10,7 @@ import { set_local_backend } from "../platform/local_backend";
 import { health_cover_services, reset_health_cover_services } from "../requests/health_cover_services";
 import { ihi_api } from "./ihi_api";
 import { ihi_demographics, read_ihi_search } from "./ihi_record";
-import { install } from "./install";
+import { register } from "./pieces";
 import { medicare_model } from "./medicare_model";
 
 const lb = use_local_backend({ name: "health-ids" });
@@ -145,10 +145,10 @@ describe("medicare_model", () => {
 });
 
 describe("the request form's Medicare check", () => {
-  it("goes to the Medicare model once the subsystem is installed", async () => {
+  it("goes to the Medicare model once the subsystem's pieces are registered", async () => {
     lb.act_as("demo-patient");
     expect((await health_cover_services.medicare_verify({ uid: "demo-patient" })).res).toBe("res");
-    install();
+    register();
     expect(await health_cover_services.medicare_verify({ uid: "demo-patient" })).toMatchObject({
       res: "ok",
       verified: "ok",

@@ -1,9 +1,8 @@
 // The Medicare tools serve the request form below this subsystem: its check of a profile's Medicare
-// details. The model loads with the first check, not with the first page.
-import { register_health_cover_services } from "../requests/health_cover_services";
+// details. They register beside the first page (`pieces.ts`), not on it; the model loads with the first
+// check.
+import { register_later } from "../core/later_pieces";
 
-export function install(): void {
-  register_health_cover_services({
-    medicare_verify: async (data) => (await import("./medicare_model")).medicare_model.medicare_verify(data),
-  });
+export function install(): Promise<void> {
+  return register_later("the health identifiers' pieces", () => import("./pieces"));
 }
