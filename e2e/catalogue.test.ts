@@ -2,10 +2,7 @@
 // with their prices, member prices and links, the certificates, and the search of the services.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { APP_URL, backend, sign_in_as } from "./sign_in";
-
-const BACKEND_URL = process.env.E2E_BACKEND_URL!;
-const AUTH = `${BACKEND_URL}/identitytoolkit.googleapis.com/v1/accounts`;
+import { APP_URL, backend, new_account, sign_in_as } from "./sign_in";
 
 /**
  * A patient of this test's own with a linked membership: the demo patient's membership is linked and
@@ -13,14 +10,7 @@ const AUTH = `${BACKEND_URL}/identitytoolkit.googleapis.com/v1/accounts`;
  */
 async function member_patient(): Promise<string> {
   const email = `cat-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const res = await fetch(`${AUTH}:signUp?key=local-api-key`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password: "member-pass1", returnSecureToken: true }),
-  });
-  const made = (await res.json()) as Record<string, unknown>;
-  expect(res.ok, JSON.stringify(made)).toBe(true);
-  const uid = String(made.localId);
+  const uid = await new_account(email, "member-pass1");
   const demo = (await backend.db_get("users/demo-patient")) as Record<string, unknown>;
   const { hist: _hist, tallyway: _tw, ...prof } = demo;
   await backend.db_set(`users/${uid}`, {

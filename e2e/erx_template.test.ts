@@ -118,7 +118,8 @@ test("a PBS check reviews the template field by field and saves it with a histor
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toHaveText("Atorvastatin Sandpiper 20 mgGeneric$19.95");
   await expect(rows.nth(1)).toHaveText("Lipoquell 20 mgBranded$31.60");
-  await prices.getByRole("button", { name: "Close" }).click();
+  // the dialog's own button at its foot, below the close control of its header
+  await prices.getByRole("button", { name: "Close" }).last().click();
   await expect(prices).toBeHidden();
 });
 

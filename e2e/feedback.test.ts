@@ -74,7 +74,8 @@ test("a patient's feedback reaches the support action as the patient's own", asy
     }),
   ]);
 
-  await modal.getByRole("button", { name: "Close" }).click();
+  // the sent view's own button, below the dialog's close control
+  await modal.getByRole("button", { name: "Close" }).last().click();
   await expect(modal).toHaveCount(0);
   expect(await modal_events(page)).toEqual([
     { event: "modal_open", modal: "feedback" },

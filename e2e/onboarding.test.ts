@@ -9,7 +9,8 @@ import { nth_message, outbox } from "./outbox";
 import { backend, sign_in_as } from "./sign_in";
 
 const APP_HARNESS = "harness/app.html";
-const HELD_BACK = "This page is not available yet.";
+/** The home page's own heading: the routed screen is drawn. */
+const HOME_HEADING = "Over 19,000 reviews";
 
 function harness_built(): void {
   const err = process.env.E2E_HARNESS_ERROR;
@@ -37,14 +38,14 @@ test.describe("the onboarding checklist", () => {
     await expect(checklist.getByTestId("item-email")).toContainText("is verified.");
     // Not done: no way to close it, and the routed screen is held back.
     await expect(checklist.getByTestId("onboarding-close")).toHaveCount(0);
-    await expect(main.getByText(HELD_BACK)).toHaveCount(0);
+    await expect(main.getByRole("heading", { name: HOME_HEADING })).toHaveCount(0);
 
     const confirm = terms.getByRole("button", { name: "Confirm" });
     await expect(confirm).toBeDisabled();
     await terms.getByRole("checkbox").check();
     await confirm.click();
     await expect(terms.getByRole("checkbox")).toHaveCount(0);
-    await expect(main.getByText(HELD_BACK)).toBeVisible();
+    await expect(main.getByRole("heading", { name: HOME_HEADING })).toBeVisible();
     expect(await backend.db_get("users/demo-patient-noterms/meta/consent")).toBe(true);
     await expect
       .poll(() => backend.db_get("users/demo-patient-noterms/extras/prefs/onb_terms_and_conditions"))
@@ -71,7 +72,7 @@ test.describe("the onboarding checklist", () => {
       " You must verify your account to continue using Corvanta.",
     );
     await expect(checklist.getByTestId("item-terms")).toHaveCount(0);
-    await expect(main.getByText(HELD_BACK)).toHaveCount(0);
+    await expect(main.getByRole("heading", { name: HOME_HEADING })).toHaveCount(0);
     expect(await serious_findings(page, ".onboarding")).toEqual([]);
 
     const before = (await outbox(email)).length;
@@ -87,7 +88,7 @@ test.describe("the onboarding checklist", () => {
 
     // The page finds out by itself.
     await expect(item).toContainText(`Your email ${email} is verified.`);
-    await expect(main.getByText(HELD_BACK)).toBeVisible();
+    await expect(main.getByRole("heading", { name: HOME_HEADING })).toBeVisible();
     await expect(checklist.getByTestId("onboarding-close")).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { APP_URL, backend, sign_in_as } from "./sign_in";
+import { APP_URL, backend, new_account, sign_in_as } from "./sign_in";
 
 const BACKEND_URL = process.env.E2E_BACKEND_URL!;
 const AUTH = `${BACKEND_URL}/identitytoolkit.googleapis.com/v1/accounts`;
@@ -20,9 +20,7 @@ async function auth_call(what: string, body: Record<string, unknown>) {
 async function own_patient(): Promise<{ uid: string; email: string; password: string }> {
   const email = `pw-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
   const password = "first-pass1";
-  const made = await auth_call("signUp", { email, password });
-  expect(made.ok, JSON.stringify(made.body)).toBe(true);
-  const uid = String(made.body.localId);
+  const uid = await new_account(email, password);
   const demo = (await backend.db_get("users/demo-patient")) as Record<string, unknown>;
   const { hist: _hist, ...prof } = demo;
   await backend.db_set(`users/${uid}`, { ...prof, uid, email, first_name: "Petra", last_name: "Wattle" });

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { ScenariosClient } from "../local-backend/api/scenarios_client";
+import { sign_up_confirmed } from "../local-backend/auth/test_sdk";
 
 // The browser build of the backend SDK, served from node_modules in place of its public address.
 export const SDK_URL = "https://www.gstatic.com/firebasejs/12.19.0/";
@@ -76,4 +77,24 @@ export async function sign_in_as(page: Page, uid: string, path = ""): Promise<vo
     { sdk: SDK_URL, token },
   );
   await page.goto(APP_URL + path);
+}
+
+/**
+ * A password account of a test's own, made as a visitor makes one: the sign-up, then the link the local
+ * backend sent to the address. Answers the account's id.
+ */
+export async function new_account(email: string, password: string): Promise<string> {
+  const base = process.env.E2E_BACKEND_URL!;
+  await sign_up_confirmed(base, email, password);
+  const res = await fetch(
+    `${base}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local-api-key`,
+    {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await res.json()) as { localId?: string };
+  if (!res.ok || !body.localId) throw new Error(`the new account does not sign in: ${JSON.stringify(body)}`);
+  return body.localId;
 }

@@ -50,9 +50,9 @@ test.describe("two-factor sign-in of staff accounts", () => {
     await expect(banner).toBeHidden();
     expect(await outbox(phone)).toHaveLength(1);
 
-    // Out by the account menu, then in again with the password.
+    // Out by the account menu, back up in the header, then in again with the password.
     const account_menu = page.getByRole("button", { name: "Account menu" });
-    await press_to(page, "Tab", account_menu);
+    await press_to(page, "Shift+Tab", account_menu);
     await page.keyboard.press("Enter");
     const logout = page.getByRole("menuitem", { name: "Logout" });
     await expect(logout).toBeVisible();
@@ -108,7 +108,7 @@ test.describe("two-factor sign-in of staff accounts", () => {
     );
     await expect(banner).not.toContainText("Access to the service");
     await expect(banner.getByRole("button", { name: "Enable for +61400000108" })).toBeVisible();
-    await expect(page.getByRole("main").getByText("This page is not available yet.")).toBeVisible();
+    await expect(page.getByRole("main").getByRole("heading", { name: "Over 19,000 reviews" })).toBeVisible();
   });
 
   test("an analyst past its grace period reaches only its profile until it enrols", async ({ page }) => {
@@ -123,8 +123,8 @@ test.describe("two-factor sign-in of staff accounts", () => {
     await expect(banner.locator("b")).toHaveText(
       "Access to the service is disabled until you enable two-factor authentication.",
     );
-    // The home screen is held back: the routed area shows nothing.
-    await expect(main.getByText("This page is not available yet.")).toHaveCount(0);
+    // The home screen is held back: the routed area shows none of it.
+    await expect(main.getByRole("heading", { name: "Over 19,000 reviews" })).toHaveCount(0);
 
     await banner.getByRole("link", { name: "Click here to edit your profile" }).click();
     await expect(page).toHaveURL(/\/profile$/);
@@ -143,7 +143,7 @@ test.describe("two-factor sign-in of staff accounts", () => {
     await page.goto(APP_URL);
     await loaded;
     await expect(page.getByRole("button", { name: "Account menu" })).toBeVisible();
-    await expect(main.getByText("This page is not available yet.")).toBeVisible();
+    await expect(main.getByRole("heading", { name: "Over 19,000 reviews" })).toBeVisible();
     await expect(banner).toHaveCount(0);
   });
 });
