@@ -157,8 +157,11 @@ async function sign_in(ctx: BrowserContext, base: string, who: string): Promise<
   await page.getByLabel("Email address").fill(`${who}@${DEMO_EMAIL_DOMAIN}`);
   await page.getByLabel("Password", { exact: true }).fill(demo_password());
   await page.keyboard.press("Enter");
-  // Signed in once the app has left the sign-in page.
-  await page.waitForURL((u) => !u.pathname.startsWith("/login"));
+  // Signed in once the app has left the sign-in page (it opens the home page then).
+  await page.waitForFunction(`!location.pathname.startsWith("/login")`, undefined, {
+    timeout: 60_000,
+    polling: 250,
+  });
   await page.close();
 }
 
