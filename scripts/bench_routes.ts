@@ -234,18 +234,25 @@ const browser = await chromium.launch({
 
 type Sides = { app: Run[]; floor: Run[] };
 const results = new Map<string, Sides>();
+const failed: string[] = [];
 try {
   for (const p of PROFILES)
     for (const r of ROUTES) {
       const app_url = new URL(r.path, base).href;
       const floor_url = `${base}__floor_routes/`;
-      // One untimed load of each, so the server's first compression and the backend's first reads are not timed.
-      await measure(browser, p, app_url, "content: ", r.as);
-      await measure(browser, p, floor_url, "content: floor");
       const sides: Sides = { app: [], floor: [] };
-      for (let i = 0; i < RUNS; i++) {
-        sides.app.push(await measure(browser, p, app_url, "content: ", r.as));
-        sides.floor.push(await measure(browser, p, floor_url, "content: floor"));
+      try {
+        // One untimed load of each, so the server's first compression and the backend's first reads are not timed.
+        await measure(browser, p, app_url, "content: ", r.as);
+        await measure(browser, p, floor_url, "content: floor");
+        for (let i = 0; i < RUNS; i++) {
+          sides.app.push(await measure(browser, p, app_url, "content: ", r.as));
+          sides.floor.push(await measure(browser, p, floor_url, "content: floor"));
+        }
+      } catch (err) {
+        // A route that cannot be measured (its sign-in timed out on a loaded machine) is reported, and the rest go on.
+        failed.push(`${p.name} ${r.name}: ${String(err).split("\n")[0]}`);
+        continue;
       }
       results.set(`${p.name} ${r.name}`, sides);
     }
@@ -309,3 +316,4 @@ for (const p of PROFILES) {
   }
 }
 console.log(`\naims\n${verdicts.join("\n")}`);
+for (const f of failed) console.log(`  NOT MEASURED  ${f}`);
