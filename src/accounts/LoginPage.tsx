@@ -5,6 +5,7 @@ import { Center, Container, Loader } from "@mantine/core";
 import { useSyncExternalStore } from "react";
 import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
+import { use_content_drawn } from "../core/content_mark";
 import { use_page_title } from "../core/page_title";
 import { use_registry } from "../core/registry";
 import { home_sections } from "./about_sections";
@@ -20,6 +21,7 @@ const loaded_now = () => !!app.state.loaded;
 export function LoginPage({ match, ...props }: LoginPageProps) {
   use_page_title("Login");
   const loaded = useSyncExternalStore(on_loaded, loaded_now, loaded_now);
+  use_content_drawn("login", loaded);
   const params = match?.params ?? {};
   const show = params.show ?? props.show ?? "login";
   const classes = ["login-page", app.settings.slvn ? "slvn" : ""].filter(Boolean).join(" ");

@@ -4,6 +4,7 @@
 import { Button, Container, Group, Stack, Text, Title } from "@mantine/core";
 import { Suspense } from "react";
 import { app } from "../core/app";
+import { use_content_drawn } from "../core/content_mark";
 import { EVENTS } from "../core/events";
 import { use_page_title } from "../core/page_title";
 import { use_registry } from "../core/registry";
@@ -87,6 +88,7 @@ export function ProfilePage() {
   const [prefs] = use_prefs();
   use_registry(profile_sections);
   use_page_title("Profile");
+  use_content_drawn("profile", !!user.user_in);
   if (!limit_access("user")) return null;
 
   const s = app.settings;

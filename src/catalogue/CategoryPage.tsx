@@ -11,6 +11,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { check_access } from "../accounts/access";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
+import { use_content_drawn } from "../core/content_mark";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
@@ -191,6 +192,8 @@ export function CatalogueView(props: CatalogueViewProps) {
   const list = s ? found : page;
   use_view_analytics(missing ? undefined : list, data?.entry, cat_nm, route, s);
   use_page_title(view_title(tree, route));
+  // The page's content is its tiles: drawn once the list is made from the catalogue's data.
+  use_content_drawn("catalogue", !!list);
 
   const tile_page: TilePage = {
     cat_nm,

@@ -25,3 +25,22 @@ it("runs work after the first paint only: once the frame is shown, a frame and a
   ff.after_first_paint(() => ran.push("b"));
   expect(ran).toEqual(["a", "b"]);
 });
+
+it.each([
+  ["once the route's screen says its content is drawn", true, 300],
+  ["a while after the frame when no screen says so", false, 2500 + 300],
+])("starts background work after the first frame %s", async (_when, content, wait) => {
+  vi.useFakeTimers({ toFake: ["setTimeout"] });
+  const ff = await import("./first_frame");
+  const ran: string[] = [];
+  ff.after_first_frame(() => ran.push("later"));
+  ff.first_frame_shown();
+  await vi.advanceTimersByTimeAsync(300);
+  expect(ran).toEqual([]); // the frame alone is not enough
+  if (content) {
+    ff.route_content_drawn("profile");
+    expect(performance.getEntriesByName("content: profile")).toHaveLength(1);
+  }
+  await vi.advanceTimersByTimeAsync(wait);
+  expect(ran).toEqual(["later"]);
+});

@@ -1,6 +1,7 @@
-// The moment the root has drawn its first frame, and the quiet after it. What the first page does not need
-// (the sign-in SDK when no session is stored, the user-agent parser, the menus' and dialogs' code) loads
-// then, so it competes neither with the boot nor with the first frame.
+// The moment the root has drawn its first frame, the moment the route's own screen has drawn its content,
+// and the quiet after both. What the route does not need (the sign-in SDK when no session is stored, the
+// user-agent parser, the menus', dialogs' and other screens' code) loads then, so it competes neither with
+// the boot, nor with the first frame, nor with the screen the person asked for.
 let shown = false;
 const waiting = new Set<() => void>();
 
@@ -59,12 +60,57 @@ export function after_first_paint(fn: () => void): () => void {
   return () => paint_waiting.delete(fn);
 }
 
+/** How long after the first frame background work waits for a screen that never says its content is drawn. */
+export const CONTENT_WAIT_MS = 2500;
+
+let content = false;
+const content_waiting = new Set<() => void>();
+
+/**
+ * A screen calls this once the content a person came for (its data, not a loader) is drawn: the mark
+ * `content: <screen>` records the moment, and the first one lets background work start.
+ */
+export function route_content_drawn(screen: string): void {
+  performance.mark?.(`content: ${screen}`);
+  if (content) return;
+  content = true;
+  for (const fn of [...content_waiting]) fn();
+  content_waiting.clear();
+}
+
+/** Calls `fn` once the first frame is shown and the route's content drawn, or `CONTENT_WAIT_MS` after the frame. */
+function when_content(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    if (timer) clearTimeout(timer);
+    content_waiting.delete(run);
+    fn();
+  };
+  const stop_shown = when_shown(() => {
+    if (content) return run();
+    content_waiting.add(run);
+    timer = setTimeout(run, CONTENT_WAIT_MS);
+  });
+  return () => {
+    done = true;
+    stop_shown();
+    content_waiting.delete(run);
+    if (timer) clearTimeout(timer);
+  };
+}
+
 type IdleWindow = typeof globalThis & {
   requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
   cancelIdleCallback?: (id: number) => void;
 };
 
-/** Calls `fn` at the first idle moment once the first frame is shown; returns the cancel. */
+/**
+ * Calls `fn` at the first idle moment once the first frame is shown and the route's content drawn (see
+ * `when_content`); returns the cancel.
+ */
 export function after_first_frame(fn: () => void): () => void {
   let cancel = () => {};
   let stopped = false;
@@ -79,7 +125,7 @@ export function after_first_frame(fn: () => void): () => void {
       cancel = () => clearTimeout(id);
     }
   };
-  const stop_waiting = when_shown(idle);
+  const stop_waiting = when_content(idle);
   return () => {
     stopped = true;
     stop_waiting();

@@ -11,6 +11,7 @@ import { BUILD_REV, BUILD_STAMP } from "../config/deploy_settings";
 import { monitoring } from "../platform/monitoring";
 import { app } from "./app";
 import { EVENTS } from "./events";
+import { after_first_frame } from "./first_frame";
 import {
   type ErrorReport,
   EXPECTED_ERROR_TYPES,
@@ -86,6 +87,8 @@ export class logger {
       monitoring.start({
         environment: app.settings.dev_env ? "development" : "production",
         release: `${BUILD_REV} ${BUILD_STAMP}`,
+        // The SDK's code waits for the first frame: reports made before it are sent once it is in.
+        load_when: (load) => void after_first_frame(load),
       });
     } catch (err) {
       console.warn("logger init", err);

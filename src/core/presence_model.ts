@@ -8,7 +8,7 @@ import { EVENTS, type EventName } from "./events";
 import { firebase_database } from "./firebase_database";
 import { logger } from "./logger";
 import type { AppUserSlot } from "./records";
-import { unix_secs } from "./tz";
+import { unix_secs_of } from "./unix_time";
 
 type Rec = Record<string, unknown>;
 
@@ -52,7 +52,7 @@ function drop_empty(rec: Rec): Rec {
 
 /** Client time in whole unix seconds, written as text. */
 function secs_text(): string {
-  return String(unix_secs());
+  return String(unix_secs_of());
 }
 
 function page_href(): string | undefined {

@@ -77,6 +77,20 @@ describe("error monitoring", () => {
     expect(events()[2]).not.toHaveProperty("user");
   });
 
+  it("loads the SDK only at the caller's moment and then sends what was reported before it", async () => {
+    const { transport, events } = fake_transport();
+    let go: (() => void) | null = null;
+    expect(
+      monitoring.start({ dsn: "http://key@127.0.0.1:9/1", transport, load_when: (load) => (go = load) }),
+    ).toBe(true);
+    monitoring.capture_message("early report", "error", {}, TAGS);
+    expect(await monitoring.flush()).toBe(false);
+    expect(events()).toEqual([]);
+    go!();
+    expect(await monitoring.flush()).toBe(true);
+    expect(events()).toEqual([expect.objectContaining({ message: "early report", tags: TAGS })]);
+  });
+
   it("strips what the service would collect on its own before an event leaves", () => {
     const out = scrub_event({
       message: "failed for jane@example.com",

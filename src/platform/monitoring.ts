@@ -4,24 +4,20 @@
 // copy console output and clicked texts), no cookies, headers, bodies or query parameters, no user but a
 // pseudonymous id, and e-mail addresses and long numbers are blanked out of every text it sends (the
 // last check, in monitoring_sdk.ts, loads with the SDK).
-import type * as Sentry from "@sentry/react";
+// The monitoring SDK is large and most pages never report: it loads only once monitoring starts (and the
+// caller's moment has come), and reports made while it loads wait for it.
+let sdk: MonitoringSdk | null = null;
+let loading: Promise<MonitoringSdk | null> | null = null;
+const waiting: ((s: MonitoringSdk) => void)[] = [];
 
-type SentrySdk = typeof import("@sentry/react");
-
-// The monitoring SDK is large and most pages never report: it loads only once monitoring starts, and
-// reports made while it loads wait for it.
-let sdk: SentrySdk | null = null;
-let loading: Promise<SentrySdk | null> | null = null;
-const waiting: ((s: SentrySdk) => void)[] = [];
-
-function with_sdk(fn: (s: SentrySdk) => void): void {
+function with_sdk(fn: (s: MonitoringSdk) => void): void {
   if (sdk) fn(sdk);
   else waiting.push(fn);
 }
 
 import { is_local_hostname, SENTRY_DSN } from "../config/deploy_settings";
 import { uses_local_backend } from "./local_backend";
-import type { MonitoringStart } from "./monitoring_sdk";
+import type { MonitoringSdk, MonitoringStart } from "./monitoring_sdk";
 
 export type MonitoringLevel = "fatal" | "error" | "warning" | "log" | "info" | "debug";
 
@@ -45,6 +41,9 @@ export interface MonitoringUser {
 const LEVELS: ReadonlySet<string> = new Set(["fatal", "error", "warning", "log", "info", "debug"]);
 
 let on = false;
+/** Whether the SDK's load has begun, and which start it belongs to. */
+let begun = false;
+let runs = 0;
 
 /** The level the service knows for a level text; "warn" is a warning, anything unknown an error. */
 export function monitoring_level(level: unknown): MonitoringLevel {
@@ -91,20 +90,32 @@ export const monitoring = {
       console.info("error monitoring stays off: a page on this machine reports to no remote service");
       return false;
     }
-    loading = Promise.all([import("@sentry/react"), import("./monitoring_sdk")]).then(
-      ([loaded, { init_sdk }]) => {
-        init_sdk(loaded, { ...opts, dsn });
-        sdk = loaded;
-        for (const fn of waiting.splice(0)) fn(loaded);
-        return loaded;
-      },
-      (err) => {
-        console.warn("error monitoring could not load", err);
-        on = false;
-        waiting.length = 0;
-        return null;
-      },
-    );
+    const { load_when = (load: () => void) => load(), ...start } = opts;
+    begun = false;
+    const run = ++runs;
+    loading = new Promise<void>((go) =>
+      load_when(() => {
+        if (run === runs) begun = true;
+        go();
+      }),
+    )
+      .then(() => import("./monitoring_sdk"))
+      .then(
+        ({ init_sdk }) => {
+          // Stopped before its moment came: nothing starts.
+          if (run !== runs || !on) return null;
+          const started = init_sdk({ ...start, dsn });
+          sdk = started;
+          for (const fn of waiting.splice(0)) fn(started);
+          return started;
+        },
+        (err) => {
+          console.warn("error monitoring could not load", err);
+          on = false;
+          waiting.length = 0;
+          return null;
+        },
+      );
     on = true;
     return true;
   },
@@ -134,7 +145,7 @@ export const monitoring = {
       with_sdk((s) => s.setUser(null));
       return;
     }
-    const u: Sentry.User = { id: user.id };
+    const u: { id: string; oi?: string } = { id: user.id };
     if (typeof user.oi === "string" && user.oi) u.oi = user.oi;
     with_sdk((s) => s.setUser(u));
   },
@@ -142,6 +153,8 @@ export const monitoring = {
   /** Waits until the reports so far are handed to the transport. */
   async flush(timeout_ms = 2000): Promise<boolean> {
     if (!on) return true;
+    // Before the SDK's moment nothing can be handed over: the reports wait for it.
+    if (!begun) return false;
     const s = await loading;
     return s ? s.flush(timeout_ms) : true;
   },
@@ -150,7 +163,13 @@ export const monitoring = {
   async stop(): Promise<void> {
     if (!on) return;
     on = false;
+    waiting.length = 0;
+    if (!begun) {
+      runs++;
+      return;
+    }
     const s = await loading;
+    sdk = null;
     await s?.close(2000);
   },
 };

@@ -1,9 +1,24 @@
 // The monitoring service's own start, loaded with its SDK: it collects nothing on its own (no breadcrumbs,
 // cookies, headers, bodies or query parameters), and every event is scrubbed before it leaves.
-import type * as Sentry from "@sentry/react";
+// Only the browser core and the four integrations below are imported by name, so the bundle keeps just them.
+import {
+  type BrowserOptions,
+  browserApiErrorsIntegration,
+  captureException,
+  captureMessage,
+  close,
+  dedupeIntegration,
+  type Event,
+  flush,
+  globalHandlersIntegration,
+  init,
+  linkedErrorsIntegration,
+  setUser,
+  withScope,
+} from "@sentry/react";
 import { scrub_text } from "../config/scrub_text";
 
-export type MonitoringTransport = NonNullable<Sentry.BrowserOptions["transport"]>;
+export type MonitoringTransport = NonNullable<BrowserOptions["transport"]>;
 
 export interface MonitoringStart {
   /** Default: the deployment's DSN. */
@@ -12,6 +27,11 @@ export interface MonitoringStart {
   transport?: MonitoringTransport;
   environment?: string;
   release?: string;
+  /**
+   * When the SDK's code may load: `load_when(load)` calls `load` at that moment (the logger: after the
+   * first frame). Default: at once. Reports made before wait for it.
+   */
+  load_when?: (load: () => void) => void;
 }
 
 const TAG_NAMES = ["sh", "rtm", "rta", "vr"] as const;
@@ -24,7 +44,7 @@ function scrub_deep(v: unknown, depth = 0): unknown {
 }
 
 /** The last check before an event leaves the page. */
-export function scrub_event<E extends Sentry.Event>(event: E): E {
+export function scrub_event<E extends Event>(event: E): E {
   if (event.message) event.message = scrub_text(event.message, 500);
   for (const ex of event.exception?.values ?? []) if (ex.value) ex.value = scrub_text(ex.value, 500);
   event.breadcrumbs = [];
@@ -37,7 +57,7 @@ export function scrub_event<E extends Sentry.Event>(event: E): E {
   }
   if (event.extra) event.extra = scrub_deep(event.extra) as E["extra"];
   if (event.tags) {
-    const tags: NonNullable<Sentry.Event["tags"]> = {};
+    const tags: NonNullable<Event["tags"]> = {};
     for (const t of TAG_NAMES) if (event.tags[t] !== undefined) tags[t] = event.tags[t];
     event.tags = tags;
   }
@@ -49,19 +69,29 @@ export function scrub_event<E extends Sentry.Event>(event: E): E {
   return event;
 }
 
+/** What the adapter uses of the started SDK. */
+export interface MonitoringSdk {
+  captureMessage: typeof captureMessage;
+  captureException: typeof captureException;
+  withScope: typeof withScope;
+  setUser: typeof setUser;
+  flush: typeof flush;
+  close: typeof close;
+}
+
 /** Starts the SDK; every event passes `scrub_event` before it leaves. */
-export function init_sdk(sdk: typeof Sentry, opts: MonitoringStart & { dsn: string }): void {
-  sdk.init({
+export function init_sdk(opts: MonitoringStart & { dsn: string }): MonitoringSdk {
+  init({
     dsn: opts.dsn,
     transport: opts.transport,
     environment: opts.environment,
     release: opts.release,
     defaultIntegrations: false,
     integrations: [
-      sdk.globalHandlersIntegration(),
-      sdk.browserApiErrorsIntegration(),
-      sdk.linkedErrorsIntegration(),
-      sdk.dedupeIntegration(),
+      globalHandlersIntegration(),
+      browserApiErrorsIntegration(),
+      linkedErrorsIntegration(),
+      dedupeIntegration(),
     ],
     maxBreadcrumbs: 0,
     beforeBreadcrumb: () => null,
@@ -76,4 +106,5 @@ export function init_sdk(sdk: typeof Sentry, opts: MonitoringStart & { dsn: stri
     },
     beforeSend: (event) => scrub_event(event),
   });
+  return { captureMessage, captureException, withScope, setUser, flush, close };
 }

@@ -7,13 +7,15 @@ type AppCore = typeof import("../core/app").app;
 
 type Front = typeof import("./catalogue_front");
 
-async function fresh(path: string): Promise<{ front: Front; app: AppCore; shown: () => void }> {
+async function fresh(
+  path: string,
+): Promise<{ front: Front; app: AppCore; shown: () => void; content: (screen: string) => void }> {
   vi.resetModules();
   window.history.replaceState(null, "", path);
   const front = await import("./catalogue_front");
   const { app } = await import("../core/app");
-  const { first_frame_shown } = await import("../core/first_frame");
-  return { front, app, shown: first_frame_shown };
+  const { first_frame_shown, route_content_drawn } = await import("../core/first_frame");
+  return { front, app, shown: first_frame_shown, content: route_content_drawn };
 }
 
 const a_while = () => new Promise((r) => setTimeout(r, 50));
@@ -37,13 +39,16 @@ describe("the catalogue routes' stand-in", () => {
     },
   );
 
-  it("elsewhere waits for the first frame", async () => {
-    const { front, app, shown } = await fresh("/weight-loss/");
+  it("elsewhere waits for the first frame and the route's own content", async () => {
+    const { front, app, shown, content } = await fresh("/weight-loss/");
     app.state.loaded = true;
     front.preload_catalogue_routes();
     await a_while();
     expect(front.catalogue_routes.get()).toBeNull();
     shown();
+    await a_while();
+    expect(front.catalogue_routes.get()).toBeNull();
+    content("condition page");
     await vi.waitFor(() => expect(front.catalogue_routes.get()).not.toBeNull());
   });
 

@@ -1,6 +1,7 @@
 // The route table's own screens: the page that is not there, no access, the pathology redirects, and the
 // stand-in for a screen that is not registered yet.
 import { Container, Text, Title } from "@mantine/core";
+import { use_content_drawn } from "../core/content_mark";
 import { use_page_title } from "../core/page_title";
 import { Navigate } from "../core/router";
 import { use_popup_on_mount } from "./PopupsContainer";
@@ -43,6 +44,7 @@ export function ScreenPlaceholder({ popup }: { popup?: unknown }) {
   // A popup route hands its popup to the home screen, which opens it; while the home screen is not
   // there, its stand-in opens it so the route still shows what it names.
   use_popup_on_mount(popup);
+  use_content_drawn("placeholder");
   return (
     <Container py="xl">
       <Text ta="center">This page is not available yet.</Text>

@@ -5,6 +5,7 @@ import "@mantine/core/styles/Loader.css";
 import "./list_table.css";
 import { Loader } from "@mantine/core";
 import { type CSSProperties, memo, type ReactNode } from "react";
+import { use_content_drawn } from "../../core/content_mark";
 import { ListCell } from "./ListCell";
 
 export type RowRender<T = unknown> = (row?: T, index?: number) => ReactNode;
@@ -102,6 +103,8 @@ export function ListTable<T = unknown>({
   className,
 }: ListTableProps<T>) {
   const renders = as_list(children);
+  // A list screen's content is its rows.
+  use_content_drawn("list", !loading && !!data?.length);
   const head = renders[0]?.();
   const cls = ["list-table", inverted && "inverted", fixed && "fixed", className].filter(Boolean).join(" ");
   const bg = color ? { background: `var(--mantine-color-${color}-filled, ${color})` } : undefined;

@@ -1,0 +1,319 @@
+// `npm run bench:routes`: what a person waits for on each of the app's main routes, beside its floor. The
+// built app and the floor are served by one preview server (gzip, as in production) against a fresh local
+// backend, with a monitoring DSN set as production has one; each load is a fresh page with the cache off,
+// the app and the floor in turn in every round. The page is never polled: observers in the page record
+// paints, shifts, long tasks and marks, and are read once the page has been quiet.
+//
+// Per route: the time the route's own content is painted (the `content: …` mark its screen sets when its
+// data is drawn), time to interactive (the content, then the end of the last long task until a quiet
+// window), the JavaScript received and the blocking time until then, LCP without the loading logo, CLS.
+//
+//   BENCH_RUNS=n      timed rounds per route and profile (default 5)
+//   BENCH_PROFILE=p   only "desktop", "phone" (4x CPU, 1.6 Mbps, 150 ms) or "phone9" (the same at 9 Mbps)
+//   BENCH_ROUTE=name  only this route (home, login, catalogue, profile, staff-list)
+//   BENCH_DIST=dir    the build to serve (default dist/; built with the DSN by the npm script)
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { preview } from "vite";
+import { find_chromium } from "../e2e/chromium";
+import { DEMO_EMAIL_DOMAIN, demo_password } from "../local-backend/seed/demo_accounts";
+import { start_backend } from "../local-backend/server";
+import { median, verdict } from "./bench_util";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const DIST = process.env.BENCH_DIST ?? "dist";
+const KIB = 1024;
+/** A stretch without long tasks that counts as interactive. */
+const QUIET_MS = 2000;
+
+/** The aims; a ratio is to the floor on the same profile. */
+const AIMS = { phone_content_ms: 2500, phone_tti_ratio: 2, phone_js_kib: 250, cls: 0.1, desktop_ratio: 2 };
+
+interface Profile {
+  name: "desktop" | "phone" | "phone9";
+  label: string;
+  cpu: number;
+  net: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+  viewport: { width: number; height: number };
+  mobile: boolean;
+}
+
+const phone = (name: Profile["name"], mbps: number): Profile => ({
+  name,
+  label: `4x CPU, ${mbps} Mbps, 150 ms RTT, 412x823`,
+  cpu: 4,
+  net: { latency: 150, downloadThroughput: ((mbps * 1e6) / 8) | 0, uploadThroughput: ((mbps * 1e6) / 8) | 0 },
+  viewport: { width: 412, height: 823 },
+  mobile: true,
+});
+
+const PROFILES: Profile[] = [
+  {
+    name: "desktop",
+    label: "this machine",
+    cpu: 1,
+    net: null,
+    viewport: { width: 1280, height: 800 },
+    mobile: false,
+  },
+  phone("phone", 1.6),
+  phone("phone9", 9),
+].filter((p) =>
+  process.env.BENCH_PROFILE ? p.name === process.env.BENCH_PROFILE : p.name !== "phone9",
+) as Profile[];
+
+interface Route {
+  name: string;
+  path: string;
+  /** The demo account signed in through the app's own sign-in first, if any. */
+  as?: string;
+}
+
+const ROUTES: Route[] = [
+  { name: "home", path: "/" },
+  { name: "login", path: "/login" },
+  { name: "catalogue", path: "/c/pharm/DocCons" },
+  { name: "profile", path: "/profile", as: "patient" },
+  { name: "staff-list", path: "/admin/meds/jRsc_cat", as: "admin" },
+].filter((r) => !process.env.BENCH_ROUTE || r.name === process.env.BENCH_ROUTE);
+
+interface Run {
+  content: number;
+  tti: number;
+  js: number;
+  tbt: number;
+  lcp: number;
+  cls: number;
+}
+
+// Runs in the page before its scripts. The loading logo (#ldg_logo_img in index.html) is not the route's
+// content: a largest paint of it is left out.
+const OBSERVE = `(() => {
+  const b = (window.__bench = { lcp: 0, cls: 0, long: [] });
+  const on = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
+  const splash = (el) => !!el && !!el.closest && !!el.closest("#ldg_logo_img");
+  on("largest-contentful-paint", (e) => { if (!splash(e.element)) b.lcp = e.startTime; });
+  on("layout-shift", (e) => { if (!e.hadRecentInput) b.cls += e.value; });
+  on("longtask", (e) => b.long.push([e.startTime, e.duration]));
+})();`;
+
+// What runs in the page is written as text: the script runner's helpers do not exist there.
+
+/** Resolves with the time of the first mark whose name starts so, made now or before. */
+function wait_mark(page: Page, prefix: string): Promise<number> {
+  return page.evaluate(`new Promise((done) => {
+    const prefix = ${JSON.stringify(prefix)};
+    const seen = performance.getEntriesByType("mark").find((e) => e.name.startsWith(prefix));
+    if (seen) return done(seen.startTime);
+    new PerformanceObserver((list, obs) => {
+      const e = list.getEntries().find((e) => e.name.startsWith(prefix));
+      if (!e) return;
+      obs.disconnect();
+      done(e.startTime);
+    }).observe({ type: "mark", buffered: true });
+  })`) as Promise<number>;
+}
+
+/** Waits in the page until no long task has come for the quiet window after the content, then reads the figures. */
+const READ_FIGURES = (content: number) => `new Promise((resolve) => {
+  const content = ${content}, quiet = ${QUIET_MS}, b = window.__bench;
+  const tti_now = () => {
+    let t = content;
+    for (const [start, d] of [...b.long].sort((x, y) => x[0] - y[0]))
+      if (start < t + quiet && start + d > t) t = start + d;
+    return t;
+  };
+  const check = () => {
+    const t = tti_now();
+    if (performance.now() < t + quiet) return void setTimeout(check, t + quiet - performance.now() + 50);
+    const js = performance.getEntriesByType("resource")
+      .filter((e) => /[.]m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= t)
+      .reduce((n, e) => n + e.encodedBodySize, 0);
+    const tbt = b.long.filter(([start]) => start < t)
+      .reduce((n, [start, d]) => n + Math.max(0, Math.min(start + d, t) - start - 50), 0);
+    resolve({ tti: t, js, tbt, lcp: b.lcp, cls: b.cls });
+  };
+  check();
+})`;
+
+async function open_page(ctx: BrowserContext, p: Profile): Promise<Page> {
+  const page = await ctx.newPage();
+  page.on("pageerror", (e) => console.error("page:", e.message));
+  await page.addInitScript(OBSERVE);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  if (p.cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: p.cpu });
+  if (p.net) await cdp.send("Network.emulateNetworkConditions", { offline: false, ...p.net });
+  return page;
+}
+
+/** Signs the context in through the app's own sign-in page, unthrottled and untimed. */
+async function sign_in(ctx: BrowserContext, base: string, who: string): Promise<void> {
+  const page = await ctx.newPage();
+  await page.goto(new URL("/login", base).href);
+  await page.getByLabel("Email address").fill(`${who}@${DEMO_EMAIL_DOMAIN}`);
+  await page.getByLabel("Password", { exact: true }).fill(demo_password());
+  await page.keyboard.press("Enter");
+  // Signed in once the app has left the sign-in page (it opens the home page then).
+  await page.waitForFunction(`!location.pathname.startsWith("/login")`, undefined, {
+    timeout: 60_000,
+    polling: 250,
+  });
+  await page.close();
+}
+
+async function measure(browser: Browser, p: Profile, url: string, done: string, as?: string): Promise<Run> {
+  const ctx = await browser.newContext({ viewport: p.viewport, isMobile: p.mobile, hasTouch: p.mobile });
+  try {
+    if (as) await sign_in(ctx, url, as);
+    const page = await open_page(ctx, p);
+    await page.goto(url, { waitUntil: "commit" });
+    const content = await wait_mark(page, done);
+    const r = (await page.evaluate(READ_FIGURES(content))) as Omit<Run, "content">;
+    return { content, ...r };
+  } finally {
+    await ctx.close();
+  }
+}
+
+// The floor: the database SDK bundled and tree-shaken, reading one value and drawing it.
+const FLOOR_DIR = join(DIST, "__floor_routes");
+const FLOOR_ENTRY = `import { initializeApp } from "firebase/app";
+import { connectDatabaseEmulator, get, getDatabase, ref } from "firebase/database";
+const app = initializeApp({ projectId: "demo-corvanta", databaseURL: location.origin + "?ns=demo-corvanta" });
+const db = getDatabase(app);
+connectDatabaseEmulator(db, location.hostname, Number(location.port));
+get(ref(db, "site_status")).then((snap) => {
+  document.getElementById("out").textContent = "Site status\\n" + JSON.stringify(snap.val(), null, 1);
+  requestAnimationFrame(() => performance.mark("content: floor"));
+});`;
+
+async function write_floor(): Promise<number> {
+  mkdirSync(FLOOR_DIR, { recursive: true });
+  const { rolldown } = await import("rolldown");
+  const bundle = await rolldown({
+    input: "virtual:floor",
+    platform: "browser",
+    logLevel: "silent",
+    plugins: [
+      {
+        name: "floor-entry",
+        resolveId: (id) => (id === "virtual:floor" ? id : null),
+        load: (id) => (id === "virtual:floor" ? FLOOR_ENTRY : null),
+      },
+    ],
+  });
+  const { output } = await bundle.generate({ format: "esm", minify: true });
+  await bundle.close();
+  writeFileSync(join(FLOOR_DIR, "floor.js"), output[0].code);
+  writeFileSync(
+    join(FLOOR_DIR, "index.html"),
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>floor</title></head><body><pre id="out" style="font: 16px/1.4 sans-serif; white-space: pre-wrap; margin: 16px"></pre><script type="module" src="./floor.js"></script></body></html>`,
+  );
+  const { gzipSync } = await import("node:zlib");
+  return gzipSync(output[0].code).length;
+}
+
+const data_dir = mkdtempSync(join(tmpdir(), "corvanta-bench-routes-"));
+const backend = await start_backend({ port: 0, data_dir, quiet: true });
+process.env.LOCAL_BACKEND_URL = backend.url;
+const floor_kib = (await write_floor()) / KIB;
+const server = await preview({
+  preview: { port: 0 },
+  build: { outDir: resolve(DIST) },
+  logLevel: "silent",
+});
+const base = server.resolvedUrls!.local[0];
+const browser = await chromium.launch({
+  executablePath: find_chromium(),
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+});
+
+type Sides = { app: Run[]; floor: Run[] };
+const results = new Map<string, Sides>();
+const failed: string[] = [];
+try {
+  for (const p of PROFILES)
+    for (const r of ROUTES) {
+      const app_url = new URL(r.path, base).href;
+      const floor_url = `${base}__floor_routes/`;
+      const sides: Sides = { app: [], floor: [] };
+      try {
+        // One untimed load of each, so the server's first compression and the backend's first reads are not timed.
+        await measure(browser, p, app_url, "content: ", r.as);
+        await measure(browser, p, floor_url, "content: floor");
+        for (let i = 0; i < RUNS; i++) {
+          sides.app.push(await measure(browser, p, app_url, "content: ", r.as));
+          sides.floor.push(await measure(browser, p, floor_url, "content: floor"));
+        }
+      } catch (err) {
+        // A route that cannot be measured (its sign-in timed out on a loaded machine) is reported, and the rest go on.
+        failed.push(`${p.name} ${r.name}: ${String(err).split("\n")[0]}`);
+        continue;
+      }
+      results.set(`${p.name} ${r.name}`, sides);
+    }
+} finally {
+  await browser.close();
+  await server.close();
+  await backend.stop();
+  rmSync(data_dir, { recursive: true, force: true });
+  rmSync(FLOOR_DIR, { recursive: true, force: true });
+}
+
+const med = (runs: Run[], k: keyof Run) => median(runs.map((r) => r[k]));
+const spread = (runs: Run[], k: keyof Run) =>
+  `${Math.min(...runs.map((r) => r[k])).toFixed(0)}-${Math.max(...runs.map((r) => r[k])).toFixed(0)}`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const pad = (s: string, n: number) => s.padEnd(n);
+
+console.log(`\nmedians of ${RUNS} rounds (spread), headless Chromium against the local backend`);
+console.log(`floor: the database SDK bundled and tree-shaken, ${floor_kib.toFixed(1)} KiB gzip`);
+const verdicts: string[] = [];
+for (const p of PROFILES) {
+  console.log(`\n${p.name} (${p.label})`);
+  console.log(
+    `  ${pad("route", 12)}${pad("content", 20)}${pad("floor", 10)}${pad("TTI", 20)}${pad("floor", 10)}${pad("JS gzip", 11)}${pad("TBT", 9)}${pad("LCP", 9)}CLS`,
+  );
+  for (const r of ROUTES) {
+    const s = results.get(`${p.name} ${r.name}`);
+    if (!s) continue;
+    const c = med(s.app, "content");
+    const fc = med(s.floor, "content");
+    const t = med(s.app, "tti");
+    const ft = med(s.floor, "tti");
+    const js = med(s.app, "js") / KIB;
+    const cls = med(s.app, "cls");
+    console.log(
+      `  ${pad(r.name, 12)}${pad(`${ms(c)} (${spread(s.app, "content")})`, 20)}${pad(ms(fc), 10)}${pad(`${ms(t)} (${spread(s.app, "tti")})`, 20)}${pad(ms(ft), 10)}${pad(`${js.toFixed(1)} KiB`, 11)}${pad(ms(med(s.app, "tbt")), 9)}${pad(ms(med(s.app, "lcp")), 9)}${cls.toFixed(3)}`,
+    );
+    const at = `${p.name} ${r.name}:`;
+    if (p.name === "desktop") {
+      verdicts.push(
+        verdict(
+          c <= AIMS.desktop_ratio * fc,
+          `${at} content ${(c / fc).toFixed(2)}x the floor <= ${AIMS.desktop_ratio}x`,
+        ),
+      );
+    } else {
+      verdicts.push(
+        verdict(c <= AIMS.phone_content_ms, `${at} content ${ms(c)} <= ${AIMS.phone_content_ms} ms`),
+      );
+      verdicts.push(
+        verdict(
+          t <= AIMS.phone_tti_ratio * ft,
+          `${at} TTI ${(t / ft).toFixed(2)}x the floor <= ${AIMS.phone_tti_ratio}x`,
+        ),
+      );
+      verdicts.push(
+        verdict(js <= AIMS.phone_js_kib, `${at} JavaScript ${js.toFixed(1)} KiB <= ${AIMS.phone_js_kib} KiB`),
+      );
+    }
+    verdicts.push(verdict(cls <= AIMS.cls, `${at} CLS ${cls.toFixed(3)} <= ${AIMS.cls}`));
+  }
+}
+console.log(`\naims\n${verdicts.join("\n")}`);
+for (const f of failed) console.log(`  NOT MEASURED  ${f}`);
