@@ -12,6 +12,7 @@ import { app_boot, on_loaded } from "../../src/core/app_boot";
 import { base_model } from "../../src/core/base_model";
 import { firebase_database } from "../../src/core/firebase_database";
 import { install as install_core } from "../../src/core/install";
+import { watch_children } from "../../src/core/live_list";
 import { app_theme } from "../../src/core/theme";
 import { install as install_ui } from "../../src/ui/install";
 import { DataListView } from "../../src/ui/lists/DataListView";
@@ -166,7 +167,7 @@ function floor_page(root: HTMLElement): void {
   on_loaded(() => {
     bench.ready = true;
     // The children arrive one by one in key order, then a change of one record rewrites its row only.
-    firebase_database.watch_children(BENCH_LOC, (e) => {
+    watch_children(BENCH_LOC, (e) => {
       if (e.type === "added") {
         const tr = document.createElement("tr");
         for (let i = 0; i < COLUMNS.length; i++) tr.appendChild(document.createElement("td"));

@@ -1,6 +1,6 @@
 import { api_client } from "./api_client";
 import { describe_loc, firebase_database, type WatchOptions, type WriteOptions } from "./firebase_database";
-import { child_rows, type LiveRows } from "./live_rows";
+import type { LiveRows } from "./live_rows";
 import { type ResourceState, resource_key, resources, use_live, use_resource } from "./resource";
 
 export interface GetOptions {
@@ -12,6 +12,23 @@ export interface GetOptions {
 }
 
 /** The base of every record model: keys become database locations, reads share one cache. */
+/** The live lists' code, fetched by the first list that watches rows rather than with the first page. */
+const live_list = () => import("./live_list");
+
+/** The stop function of a subscription that starts once its code is in: a stop before then ends it at once. */
+function stop_later(started: Promise<() => void>): () => void {
+  let stop: (() => void) | null = null;
+  let ended = false;
+  void started.then((s) => {
+    if (ended) s();
+    else stop = s;
+  });
+  return () => {
+    ended = true;
+    stop?.();
+  };
+}
+
 export class base_model {
   static readonly FRDB_LOC: string = "TBA";
   static readonly DET_FIELDS: readonly unknown[] = ["TBA"];
@@ -53,7 +70,8 @@ export class base_model {
     callback: (rows: LiveRows<T>) => void,
     opts?: WatchOptions,
   ): () => void {
-    return firebase_database.watch_children(this.rows_loc(key), child_rows<T>(callback), opts);
+    const loc = this.rows_loc(key);
+    return stop_later(live_list().then((m) => m.watch_rows_at<T>(loc, callback, opts)));
   }
 
   private static rows_loc(key: string | number | null | undefined): string {
@@ -107,7 +125,7 @@ export class base_model {
     const loc = this.rows_loc(key);
     return use_live<LiveRows<T>>(
       resource_key("rows", describe_loc(loc, opts), opts.where_type ?? ""),
-      (put) => firebase_database.watch_children(loc, child_rows<T>(put), opts),
+      (put) => stop_later(live_list().then((m) => m.watch_rows_at<T>(loc, put, opts))),
     );
   }
 

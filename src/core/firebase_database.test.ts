@@ -2,7 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "./app";
 import { base_model } from "./base_model";
-import { db_key, describe_loc, firebase_database as fdb, watch_registry } from "./firebase_database";
+import {
+  db_key,
+  describe_loc,
+  firebase_database as fdb,
+  type WatchOptions,
+  watch_registry,
+} from "./firebase_database";
 import { user_placeholder } from "./records";
 import { use_local_backend } from "./testing/local_backend_fixture";
 
@@ -133,7 +139,7 @@ describe("rows kept from child events", () => {
   type Req = { amt: number; st?: string };
 
   /** The model's rows, watched until the test stops it; `next(check)` waits for a list that passes. */
-  function watch_rows(opts: Parameters<typeof fdb.watch_children>[2]) {
+  function watch_rows(opts: WatchOptions) {
     const seen: { keys: readonly string[]; rows: readonly Req[] }[] = [];
     const stop = rows_model.watch_rows<Req>(null, (r) => seen.push(r), opts);
     const last = () => seen[seen.length - 1];

@@ -8,10 +8,7 @@ import {
   increment,
   limitToLast,
   type OnDisconnect,
-  onChildAdded,
   onChildChanged,
-  onChildMoved,
-  onChildRemoved,
   onDisconnect,
   onValue,
   orderByChild,
@@ -113,7 +110,7 @@ export const watch_registry = {
 
 const observers = new Set<DataObserver>();
 
-function notifier(type: DataEvent, desc: string) {
+export function notifier(type: DataEvent, desc: string) {
   const started = performance.now();
   let n = 0;
   return (payload: unknown) => {
@@ -175,7 +172,7 @@ function list_to_obj(changes: unknown): Record<string, unknown> {
 }
 
 /** The query of a subscription: ordered and filtered by `where_key` when it filters, then limited. */
-function watch_query(loc: string, opts: WatchOptions): Query {
+export function watch_query(loc: string, opts: WatchOptions): Query {
   const constraints: QueryConstraint[] = [];
   if (has_filter(opts)) {
     constraints.push(orderByChild(opts.where_key!));
@@ -187,7 +184,7 @@ function watch_query(loc: string, opts: WatchOptions): Query {
   return constraints.length ? query(firebase_database.ref(loc), ...constraints) : firebase_database.ref(loc);
 }
 
-function watch_failed(loc: string, opts: WatchOptions) {
+export function watch_failed(loc: string, opts: WatchOptions) {
   return (err: Error) => {
     console.warn(
       "firebase_database :: watch_record read FAILED :: ",
@@ -200,7 +197,7 @@ function watch_failed(loc: string, opts: WatchOptions) {
 }
 
 /** Enters a subscription in the registry; its stop function detaches the listeners once. */
-function registered(loc: string, opts: WatchOptions, detach: readonly (() => void)[]): () => void {
+export function registered(loc: string, opts: WatchOptions, detach: readonly (() => void)[]): () => void {
   const unregister = watch_registry.add(loc, opts);
   let stopped = false;
   return () => {
@@ -242,50 +239,6 @@ export class firebase_database {
       watch_failed(loc, opts),
     );
     return registered(loc, opts, [detach]);
-  }
-
-  /**
-   * A live subscription that hands over each change of a child as it comes, filtered and limited as
-   * `watch_record` is: the children there at the start arrive as "added" in the query's order, then
-   * "loaded" once; after it, one event per child added, changed, moved or removed. `prev` is the key of
-   * the child before it in the query's order (null: first). Returns the function that ends it.
-   */
-  static watch_children(
-    loc: string,
-    callback: (event: ChildEvent) => void,
-    opts: WatchOptions = {},
-  ): () => void {
-    const notify = notifier("watch", describe_loc(loc, opts));
-    const q = watch_query(loc, opts);
-    const failed = watch_failed(loc, opts);
-    let refused = false;
-    const cancel = (err: Error) => {
-      // All the listeners of one query are refused together; the caller hears it once.
-      if (refused) return;
-      refused = true;
-      failed(err);
-    };
-    const child = (type: "added" | "changed" | "moved") => (snap: DataSnapshot, prev?: string | null) => {
-      notify(snap);
-      callback({ type, key: snap.key!, value: snap.val(), prev: prev ?? null });
-    };
-    const detach = [
-      onChildAdded(q, child("added"), cancel),
-      onChildChanged(q, child("changed"), cancel),
-      onChildMoved(q, child("moved"), cancel),
-      onChildRemoved(
-        q,
-        (snap) => {
-          notify(snap);
-          callback({ type: "removed", key: snap.key! });
-        },
-        cancel,
-      ),
-      // Value events of a query come after its child events, so this one follows the children there at
-      // the start; its snapshot is not read.
-      onValue(q, () => callback({ type: "loaded" }), cancel, { onlyOnce: true }),
-    ];
-    return registered(loc, opts, detach);
   }
 
   static watch_changing_records(

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { popup_content, reset_popups } from "../shell/popup_registry";
 import { is_screen_registered, register_screen, registered_screen } from "../shell/screen_registry";
 import { install_member_pages } from "./install";
+import { register } from "./pieces";
 
 afterEach(() => {
   register_screen("TallywayPage", null);
@@ -12,6 +13,7 @@ afterEach(() => {
 describe("the site's install", () => {
   it("registers the membership page, the idle video and the share popup, loading none of them yet", () => {
     install_member_pages();
+    register();
     expect(is_screen_registered("TallywayPage")).toBe(true);
     expect(is_screen_registered("PromoVideoPopup")).toBe(true);
     // a lazy component: its code is fetched when it first renders

@@ -1,8 +1,6 @@
 // The public site's screens and popups, which load with the first route that shows them, and the pieces
 // that lower subsystems show (`pieces.ts`), which load beside the first page rather than on it.
-import { lazy } from "react";
 import { register_later } from "../core/later_pieces";
-import { type PopupContent, register_popup } from "../shell/popup_registry";
 import { register_screen } from "../shell/screen_registry";
 
 // The home and the pricing page; the home's sections for the about page come with the pieces.
@@ -11,14 +9,11 @@ function install_home(): void {
   register_screen("PricingPage", () => import("./home/PricingPage").then((m) => m.PricingPage));
 }
 
-// The membership page, the idle video of pharmacy terminals (mounted only there) and the share grid.
+// The membership page and the idle video of pharmacy terminals (mounted only there); the share grid's
+// popup, opened only by a press, comes with the pieces.
 export function install_member_pages(): void {
   register_screen("TallywayPage", () => import("./TallywayPage").then((m) => m.TallywayPage));
   register_screen("PromoVideoPopup", () => import("./PromoVideoPopup").then((m) => m.PromoVideoPopup));
-  register_popup(
-    "socials",
-    lazy(() => import("./SocialShareGrid").then((m) => ({ default: m.SocialsPopup as PopupContent }))),
-  );
 }
 
 export function install(): Promise<void> {

@@ -11,6 +11,7 @@ import {
   register_site_piece,
   type ServicesLinksProps,
 } from "../catalogue/site_pieces";
+import { type PopupContent, register_popup } from "../shell/popup_registry";
 
 const LearnMoreCardFooter = lazy(() =>
   import("./LearnMoreCardFooter").then((m) => ({ default: m.LearnMoreCardFooter })),
@@ -44,6 +45,10 @@ function HomeFeatureBlocks(props: HomeFeatureBlocksProps) {
 }
 
 export function register(): void {
+  register_popup(
+    "socials",
+    lazy(() => import("./SocialShareGrid").then((m) => ({ default: m.SocialsPopup as PopupContent }))),
+  );
   register_home_sections(MainHomeSections);
   register_site_piece("ServicesLinks", ServicesLinks);
   register_site_piece("HomeFeatureBlocks", HomeFeatureBlocks);
