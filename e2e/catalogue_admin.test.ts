@@ -150,14 +150,16 @@ test("root removes nodes, and each removal is recorded", async ({ page }) => {
   await expect(row(page, "peel")).toHaveCount(0);
   await expect(page.getByTestId("cat-level-table")).toContainText("No records");
   expect(await backend.db_get(`${loc}/skin/i/peel`)).toBeNull();
-  const parent = entries(await backend.db_get(`${loc}/skin/hist`));
-  expect(parent).toEqual([
-    expect.objectContaining({
-      act: "set",
-      to: { f: "peel" },
-      by: expect.objectContaining({ u: "demo-root" }),
-    }),
-  ]);
+  // the history entry is a write of its own, which may land after the removal shows
+  await expect
+    .poll(async () => entries(await backend.db_get(`${loc}/skin/hist`)))
+    .toEqual([
+      expect.objectContaining({
+        act: "set",
+        to: { f: "peel" },
+        by: expect.objectContaining({ u: "demo-root" }),
+      }),
+    ]);
 
   // A top-level node with a node under it: both go, and the removal goes into the catalogue's own history.
   await page
@@ -168,13 +170,15 @@ test("root removes nodes, and each removal is recorded", async ({ page }) => {
   await confirm_yes("Delete Category :: Face ?");
   await expect(row(page, "face")).toHaveCount(0);
   expect(await backend.db_get(`${loc}/face`)).toBeNull();
-  expect(entries(await backend.db_get(`cat_top_hist/${loc}/hist`))).toEqual([
-    expect.objectContaining({
-      act: "set",
-      to: { f: "face" },
-      by: expect.objectContaining({ u: "demo-root" }),
-    }),
-  ]);
+  await expect
+    .poll(async () => entries(await backend.db_get(`cat_top_hist/${loc}/hist`)))
+    .toEqual([
+      expect.objectContaining({
+        act: "set",
+        to: { f: "face" },
+        by: expect.objectContaining({ u: "demo-root" }),
+      }),
+    ]);
   // The screen refuses a taken code before it asks the database.
   const add = page.getByTestId("cat-row-add");
   await add.getByLabel("Category").check();

@@ -48,6 +48,27 @@ afterEach(() => {
 
 describe("HeaderLoginPopup", () => {
   it.each([
+    ["asked for before its code was here", "login" as const, 1],
+    ["drawn without a request", undefined, 0],
+  ])("brings the header into view when %s, so that the popup hanging from it shows", (_, openIn, calls) => {
+    const scroll = vi.fn();
+    Element.prototype.scrollIntoView = scroll;
+    render(
+      <MantineProvider env="test">
+        <AppContext.Provider value={{ exprms: {} }}>
+          <MemoryRouter initialEntries={["/tallyway"]}>
+            <UserProvider>
+              <HeaderLoginPopup openIn={openIn} />
+            </UserProvider>
+          </MemoryRouter>
+        </AppContext.Provider>
+      </MantineProvider>,
+    );
+    expect(scroll).toHaveBeenCalledTimes(calls);
+    if (calls) expect(panel_heading()).toBe("Log In");
+  });
+
+  it.each([
     ["/login/signup", "Create Account"],
     ["/login", "Log In"],
     ["/", null],

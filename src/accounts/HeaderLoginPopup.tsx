@@ -64,6 +64,13 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
     }
   };
 
+  // Asked for before the panel's code was here, perhaps from further down the page: it opens hanging from
+  // the header, which must be in view for the popup to show.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first opening
+  useEffect(() => {
+    if (openIn) trigger.current?.scrollIntoView?.({ block: "nearest" });
+  }, []);
+
   const close = () => {
     if (!is_open.current) return;
     is_open.current = false;
