@@ -8,20 +8,105 @@ import { in_zone, LOCAL_TZ } from "../core/tz";
 
 export type ScriptRow = Record<string, unknown>;
 
-/** One request record (`MedScripts/<sid>`, or a row of the staff lists); only the fields read by name
- * here are typed. */
-export interface ScriptRecord extends ScriptRow {
+const is_rec = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+type Loose = ScriptRow;
+
+/** The patient's details as submitted with the request. */
+export interface ScriptPatient extends Loose {
+  first_name?: string;
+  last_name?: string;
+  /** "YYYY-MM-DD" */
+  dob?: string;
+  sex?: string;
+  email?: string;
+  mobile?: string;
+  address?: string;
+  full_address?: { state?: string; [field: string]: unknown };
+  medicare?: string;
+  mdcr_first_name?: string;
+  mdcr_last_name?: string;
+  conc_card?: string;
+  atsi?: string;
+  em_con_name?: string;
+  em_con_mobile?: string;
+  em_con_rel?: string;
+}
+
+/** The payment block; amounts in dollars. */
+export interface ScriptPaym extends Loose {
+  price?: number | string;
+  items?: unknown[];
+  paymentMethod?: string;
+  discount?: { code?: string; price?: number | string };
+  mdcr_itm?: { code?: string; amount?: number; [field: string]: unknown } | null;
+  mdcr_extras?: unknown[] | Loose | null;
+}
+
+/** The electronic-prescription block. */
+export interface ScriptEpresc extends Loose {
+  escr?: unknown;
+  escript?: unknown;
+  scid?: string;
+  item?: unknown;
+  log?: { item?: unknown; err?: unknown }[];
+  res?: string;
+  err?: unknown;
+  mysl_consent?: unknown;
+  ihi?: { ihi?: string; [field: string]: unknown };
+}
+
+/** What the server and staff actions note on the request. */
+export interface ScriptMeta extends Loose {
+  note?: string;
+  medicare_verified?: unknown;
+  concession_verified?: unknown;
+  repeat_warn?: unknown;
+  req_invalid_error?: unknown;
+  req_tms?: { lS?: number };
+  ref_sid?: string;
+  vuzozov?: {
+    orderStatus?: string;
+    deliveryStatus?: string;
+    order?: { orderNumber?: string };
+    previous?: unknown;
+  };
+}
+
+/** One request record (`MedScripts/<sid>`, or a row of the staff lists). Rows may hold flat keys
+ * (`med_db_data__name`) beside or instead of the nested blocks, so read through `rec_field`. */
+export interface ScriptRecord extends Loose {
   sid?: string;
   snum?: number;
+  ur?: string;
   script_type?: string;
   req_type?: string;
+  alt_cat?: string;
   status?: string;
   is_script?: boolean;
+  /** "D/M/YY HH:mm:ss", Melbourne time */
   add_tm?: string;
   doc?: string | { doc_id?: string } | null;
+  doc_db_data?: { name?: string; id?: string };
   hist?: unknown;
+  hide_med?: boolean;
+  hide_desc?: boolean;
+  wait_time?: string;
   partial?: boolean;
-  paym?: Record<string, unknown>;
+  spd_data?: ScriptPatient;
+  pts_uid?: string;
+  user_iding?: string;
+  usr?: { displayName?: string; email?: string; photoURL?: string; prof?: { parent?: string } };
+  org_data?: { oid?: string; name?: string; type?: string; [field: string]: unknown };
+  med?: { id?: string; name?: string };
+  med_db_data?: Loose;
+  form_data?: Loose;
+  answs?: Record<string, Loose>;
+  paym?: ScriptPaym;
+  paym_status?: string;
+  epresc?: ScriptEpresc;
+  meta?: ScriptMeta;
 }
 
 /** What a history entry's `diff` says changed. */
@@ -40,9 +125,6 @@ export interface ScriptHistEntry {
   diff?: ScriptDiff;
   [field: string]: unknown;
 }
-
-const is_rec = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 const is_empty = (v: unknown): boolean => v === undefined || v === null || v === "";
 
