@@ -1,6 +1,17 @@
-// Request records: only the list operation so far; the staff lists bring the rest.
+// Request records: the list operation and the pure readers and labels of a record that the staff lists
+// and the record screens share.
 import { type ApiAnswer, api_client } from "../core/api_client";
 import { base_model } from "../core/base_model";
+import { is_bulk_bill_consult, rec_field, script_add_tm, script_doc_key, script_hist } from "./script_record";
+import { SCRIPT_STATUS_EXTRA, script_status_list, stats_dict } from "./script_status";
+import {
+  CONS_TYPE_TO_HL_BOR,
+  CONS_TYPE_TO_HL_COL,
+  script_type_label,
+  script_type_names,
+  TYPE_DICT,
+  type_name,
+} from "./script_types";
 
 /** The body of a `getScriptsList` call. */
 export interface ScriptsListRequest {
@@ -23,6 +34,21 @@ export type ScriptsListAnswer = ApiAnswer & {
 export class scripts_model extends base_model {
   static override readonly FRDB_LOC: string = "MedScripts";
   static override readonly MODEL_NAME: string = "scripts_model";
+
+  static readonly script_status_list = script_status_list;
+  static readonly SCRIPT_STATUS_EXTRA = SCRIPT_STATUS_EXTRA;
+  static readonly stats_dict = stats_dict;
+  static readonly script_type_label = script_type_label;
+  static readonly TYPE_DICT = TYPE_DICT;
+  static readonly script_type_names = script_type_names;
+  static readonly type_name = type_name;
+  static readonly CONS_TYPE_TO_HL_COL = CONS_TYPE_TO_HL_COL;
+  static readonly CONS_TYPE_TO_HL_BOR = CONS_TYPE_TO_HL_BOR;
+  static readonly is_bulk_bill_consult = is_bulk_bill_consult;
+  static readonly rec_field = rec_field;
+  static readonly script_hist = script_hist;
+  static readonly script_add_tm = script_add_tm;
+  static readonly script_doc_key = script_doc_key;
 
   /** Resolves with every answer, whatever its `res`; rejects with the error text when the call fails. */
   static load_scripts_list(
