@@ -18,7 +18,7 @@ const prof = (...prescs: { mid: string; type?: string; prid?: string }[]) => ({
   pts_prescs: prescs.map(({ mid, ...p }) => ({ med: { mid }, ...p })),
 });
 
-type Case = [string, Partial<req_types_args> & { env?: Partial<kind_env> }, [string, string]];
+type Case = [string, Partial<Omit<req_types_args, "env">> & { env?: Partial<kind_env> }, [string, string]];
 
 const run = ({ env, ...a }: Case[1]) =>
   get_req_types({ med_code: "M1", cat_nm: "pharm", med_data: SCR, ...a, env: { ...ENV, ...env } });
