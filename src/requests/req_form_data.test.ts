@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { app } from "../core/app";
 import { Money } from "../core/money";
+import { user_placeholder } from "../core/records";
 import type { cart_content, cart_item } from "./cart";
 import {
   type build_form_data_args,
@@ -222,6 +224,21 @@ describe("build_req_form_data: follow-up references", () => {
 });
 
 describe("open follow-ups", () => {
+  it("are read from the signed-in user's history by default", () => {
+    const saved = app.user;
+    try {
+      app.user = {
+        ...user_placeholder(),
+        prof: { hist: [{ sid: "H1", med_db_data: { FU_mid: "M1", FU_until: Date.now() + 60_000 } }] },
+      };
+      expect(get_open_followups("M1").map((e) => e.sid)).toEqual(["H1"]);
+      const fd = build_req_form_data({ med_code: "M1", values: {}, cart: fake_cart([]) });
+      expect(fd.ref_sid).toBe("H1");
+    } finally {
+      app.user = saved;
+    }
+  });
+
   const now = Date.UTC(2026, 5, 1);
   const hist = [
     { sid: "A", med_db_data: { FU_mid: "M1", FU_until: now + 1000 } },

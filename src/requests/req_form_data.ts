@@ -3,7 +3,7 @@
 // earlier prescription or request.
 import { app } from "../core/app";
 import type { Money } from "../core/money";
-import { type cart_content, lines_for_request } from "./cart";
+import { type cart, type cart_content, lines_for_request } from "./cart";
 import { needs_shipping_address } from "./delivery_methods";
 import { find_med_presc, type nav_location } from "./req_types";
 
@@ -46,11 +46,8 @@ export function get_open_followups(
 // ---- form data ----
 
 /** What the form data reads of a cart. */
-export interface form_cart {
+export interface form_cart extends Pick<cart, "has_branded" | "has_generic" | "CADO_PRICE"> {
   content(form_errs?: boolean): cart_content;
-  readonly has_branded: boolean;
-  readonly has_generic: boolean;
-  readonly CADO_PRICE: number;
 }
 
 export interface card_token {
@@ -169,19 +166,20 @@ export function build_req_form_data(a: build_form_data_args): Rec {
 // ---- cart flags ----
 
 /** The cart fields the flags write. */
-export interface flagged_cart {
-  free_consult: boolean;
-  script_type: string;
-  req_type: string;
-  want_cado: boolean;
-  want_exprcons: boolean;
-  form_vals: Rec;
-  want_generic: boolean;
-  vuzozov_enabled: boolean;
-  has_concession: boolean;
-  has_dva_concession: boolean;
-  has_medicare: boolean;
-}
+export type flagged_cart = Pick<
+  cart,
+  | "free_consult"
+  | "script_type"
+  | "req_type"
+  | "want_cado"
+  | "want_exprcons"
+  | "form_vals"
+  | "want_generic"
+  | "vuzozov_enabled"
+  | "has_concession"
+  | "has_dva_concession"
+  | "has_medicare"
+>;
 
 export interface cart_flags_args {
   values?: Rec | null;
