@@ -10,8 +10,8 @@ import { set_local_backend } from "../platform/local_backend";
 import { health_cover_services, reset_health_cover_services } from "../requests/health_cover_services";
 import { ihi_api } from "./ihi_api";
 import { ihi_demographics, read_ihi_search } from "./ihi_record";
-import { register } from "./pieces";
 import { medicare_model } from "./medicare_model";
+import { register } from "./pieces";
 
 const lb = use_local_backend({ name: "health-ids" });
 const store = () => lb.backend.rtdb.store;
