@@ -206,6 +206,11 @@ describe("build_req_form_data: follow-up references", () => {
       { location: { state: { presc: true, prid: "P9" } } },
       { ref_prid: "P9" },
     ],
+    [
+      "a navigation prid with a profile prescription",
+      { profile, location: { state: { prid: "P9" } } },
+      { ref_prid: "P9", presc_partn_oid: "-Oprt", presc_partn_ptid: "pt7" },
+    ],
     ["a prid without presc is no prompt", { location: { state: { prid: "P9" } }, open_followups: [] }, {}],
     ["the first open follow-up", { open_followups: open }, { ref_sid: "S1" }],
     [

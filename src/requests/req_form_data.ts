@@ -141,7 +141,7 @@ export function build_req_form_data(a: build_form_data_args): Rec {
   const first = find_med_presc({ profile: a.profile, med_code: a.med_code });
   const from_prompt = !!st?.presc && !!st?.prid;
   if (from_prompt || first) {
-    out.ref_prid = from_prompt ? st?.prid : first?.prid;
+    out.ref_prid = st?.prid || first?.prid;
     out.presc_partn_oid = first?.ref?.partn_oid;
     out.presc_partn_ptid = first?.ref?.partn_ptid;
     for (const k of ["ref_prid", "presc_partn_oid", "presc_partn_ptid"])
