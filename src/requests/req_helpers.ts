@@ -1,4 +1,5 @@
-// What the request form works out beside the form itself: how long the post takes, the courier's next
+// What the request form works out beside the form itself: the request kind, form data, questions and
+// profile checks (re-exported from their modules), how long the post takes, the courier's next
 // shift (./courier_model), the analytics product of a request, the usage-log event of a send attempt and
 // the phone app's occasional rating prompt.
 import { useMemo } from "react";
@@ -15,6 +16,10 @@ export {
   PO_BOX_REFUSED,
   R4M_SERVICE,
 } from "./courier_model";
+export * from "./med_questions";
+export * from "./profile_form";
+export * from "./req_form_data";
+export * from "./req_types";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);

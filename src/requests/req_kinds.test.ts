@@ -5,6 +5,9 @@ import {
   is_bulk_billed,
   is_express_consult,
   is_review_consult,
+  is_script_type,
+  plain_script_type,
+  script_type_codes,
 } from "./req_kinds";
 
 describe("is_bulk_billed", () => {
@@ -34,6 +37,10 @@ describe("the request classifiers", () => {
     ["docrefr", "medcert", false, false, false],
     ["pharm", "premed", false, false, false],
     ["zodozor", undefined, false, false, false],
+    // the old name of the plain kind, still on stored records
+    ["medcons", "premed", true, false, false],
+    ["medcons", "medcert", true, false, false],
+    ["medcons", "cosm", false, false, false],
     ["exprcons", "premed", false, true, false],
     ["exprbuy", undefined, false, true, false],
     ["exprclick", "remed", false, true, false],
@@ -60,5 +67,25 @@ describe("the request classifiers", () => {
       expect(fn(null)).toBe(false);
       expect(fn(undefined)).toBe(false);
     }
+  });
+});
+
+describe("the old name of the plain kind", () => {
+  it.each([
+    ["medcons", "zodozor"],
+    ["zodozor", "zodozor"],
+    ["zuvavi", "zuvavi"],
+    ["constructor", "constructor"],
+    [undefined, undefined],
+  ])("%s reads as %s", (code, want) => {
+    expect(plain_script_type(code)).toBe(want);
+  });
+
+  it("matches stored records under either name, and queries ask for both", () => {
+    expect(is_script_type("medcons", "zodozor", "zuvavi")).toBe(true);
+    expect(is_script_type("medcons", "zuvavi")).toBe(false);
+    expect(is_script_type(undefined, "zodozor")).toBe(false);
+    expect(script_type_codes("zodozor")).toEqual(["zodozor", "medcons"]);
+    expect(script_type_codes("zuvavi")).toEqual(["zuvavi"]);
   });
 });

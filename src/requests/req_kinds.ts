@@ -13,7 +13,32 @@ const ASYNC_REQ_TYPES: readonly string[] = ["premed", "remed"];
 const EXPRESS_SCRIPT_TYPES: readonly string[] = ["exprcons", "exprbuy", "exprclick"];
 const REVIEW_SCRIPT_TYPES: readonly string[] = ["qualcons", "qualbuy", "qualclick"];
 
-const one_of = (code: unknown, codes: readonly string[]) => typeof code === "string" && codes.includes(code);
+/**
+ * Script types that older records carry under another name. Plain requests were once stored as `medcons`;
+ * nothing writes it any more, but those records must still read as the plain kind.
+ */
+export const SCRIPT_TYPE_ALIASES: Readonly<Record<string, string>> = Object.freeze({ medcons: "zodozor" });
+
+/** The script type a code stands for: an old name read as its current one, anything else as it is. */
+export function plain_script_type(code: unknown): string | undefined {
+  if (typeof code !== "string") return undefined;
+  return Object.hasOwn(SCRIPT_TYPE_ALIASES, code) ? SCRIPT_TYPE_ALIASES[code] : code;
+}
+
+/** Whether a stored script type is one of the given kinds, old names included. */
+export function is_script_type(code: unknown, ...kinds: string[]): boolean {
+  const st = plain_script_type(code);
+  return st !== undefined && kinds.includes(st);
+}
+
+/** Every stored code of a kind (for queries over stored records): the kind and its old names. */
+export function script_type_codes(kind: string): string[] {
+  return [kind, ...Object.keys(SCRIPT_TYPE_ALIASES).filter((k) => SCRIPT_TYPE_ALIASES[k] === kind)];
+}
+
+const one_of = (code: unknown, codes: readonly string[]) => is_script_type(code, ...codes);
+const req_one_of = (code: unknown, codes: readonly string[]) =>
+  typeof code === "string" && codes.includes(code);
 
 /** A mental health care plan consultation: Medicare pays, so the Medicare number is required. */
 export function is_bulk_billed(script_type: unknown, req_type: unknown): boolean {
@@ -24,8 +49,8 @@ export function is_bulk_billed(script_type: unknown, req_type: unknown): boolean
 export function is_async_consult(req: RequestKind | null | undefined): boolean {
   if (!req) return false;
   const { script_type, req_type } = req;
-  if (one_of(script_type, ASYNC_SCRIPT_TYPES) && one_of(req_type, ASYNC_REQ_TYPES)) return true;
-  return script_type === "zodozor" && req_type === "medcert";
+  if (one_of(script_type, ASYNC_SCRIPT_TYPES) && req_one_of(req_type, ASYNC_REQ_TYPES)) return true;
+  return is_script_type(script_type, "zodozor") && req_type === "medcert";
 }
 
 export function is_express_consult(req: RequestKind | null | undefined): boolean {
