@@ -5,20 +5,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_EMAIL_DOMAIN, demo_password } from "../local-backend/seed/demo_accounts";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
-import { APP_URL, sign_in_as } from "./sign_in";
-
-/** The testing service's callback, answered with the variant that makes sign-in a page of its own. */
-const PAGE_LOGIN = () => {
-  const layer: unknown[] = [];
-  const push = layer.push.bind(layer);
-  layer.push = (...items: unknown[]) => {
-    for (const item of items as { event?: string; callback?: (v: string, id: string) => void }[]) {
-      if (item?.event === "optimize.callback") item.callback?.("0", "crvt-signin-presentation");
-    }
-    return push(...items);
-  };
-  (window as unknown as { dataLayer: unknown[] }).dataLayer = layer;
-};
+import { APP_URL, PAGE_LOGIN, sign_in_as } from "./sign_in";
 
 async function login_page(page: Page): Promise<void> {
   await page.addInitScript(PAGE_LOGIN);

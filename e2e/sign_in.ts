@@ -98,3 +98,16 @@ export async function new_account(email: string, password: string): Promise<stri
   if (!res.ok || !body.localId) throw new Error(`the new account does not sign in: ${JSON.stringify(body)}`);
   return body.localId;
 }
+
+/** The testing service's callback, answered with the variant that makes sign-in a page of its own. */
+export const PAGE_LOGIN = () => {
+  const layer: unknown[] = [];
+  const push = layer.push.bind(layer);
+  layer.push = (...items: unknown[]) => {
+    for (const item of items as { event?: string; callback?: (v: string, id: string) => void }[]) {
+      if (item?.event === "optimize.callback") item.callback?.("0", "crvt-signin-presentation");
+    }
+    return push(...items);
+  };
+  (window as unknown as { dataLayer: unknown[] }).dataLayer = layer;
+};

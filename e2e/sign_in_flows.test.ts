@@ -3,7 +3,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
-import { APP_URL, backend } from "./sign_in";
+import { APP_URL, backend, PAGE_LOGIN } from "./sign_in";
 
 const BACKEND_URL = process.env.E2E_BACKEND_URL!;
 const DEMO_PATIENT = "patient@demo.corvanta.local";
@@ -32,19 +32,6 @@ async function type_into(page: Page, target: Locator, text: string): Promise<voi
   await tab_to(page, target);
   await page.keyboard.type(text);
 }
-
-/** The testing service's callback, answered with the variant that makes sign-in a page of its own. */
-const PAGE_LOGIN = () => {
-  const layer: unknown[] = [];
-  const push = layer.push.bind(layer);
-  layer.push = (...items: unknown[]) => {
-    for (const item of items as { event?: string; callback?: (v: string, id: string) => void }[]) {
-      if (item?.event === "optimize.callback") item.callback?.("0", "crvt-signin-presentation");
-    }
-    return push(...items);
-  };
-  (window as unknown as { dataLayer: unknown[] }).dataLayer = layer;
-};
 
 const POPUP = ".header-login-popup";
 
