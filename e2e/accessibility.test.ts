@@ -52,6 +52,14 @@ const SCREENS: Screen[] = [
     ready: heading("Change Your Password"),
   },
   {
+    name: "family profiles",
+    who: "demo-patient",
+    // the profiles as the profile page draws them, on the harness page
+    path: "harness/family.html",
+    open: (page) => page.getByRole("button", { name: "Family Profiles" }).click(),
+    ready: (page) => page.getByRole("dialog", { name: /Manage your family profiles/ }),
+  },
+  {
     name: "contact form",
     who: "demo-patient",
     path: "profile",
