@@ -2,18 +2,20 @@ import { expect, test } from "./fixtures";
 import { APP_URL as APP, backend, sign_in_as } from "./sign_in";
 
 test.describe("the boot", () => {
-  for (const [path, body_class, name] of [
-    ["", "crvt", "Corvanta"],
-    ["lumsaws", "lumsa", "Lumessa"],
-    ["prepws", "nrvl", "Norvale"],
-    ["slvnws", "slvn", "Solvinea"],
-    ["jrscws", "jrsc", "Jurisca"],
+  // The main edition's page ends on its home's own title; the other editions' homes are not drawn yet, so
+  // their pages keep the site's name.
+  for (const [path, body_class, name, title] of [
+    ["", "crvt", "Corvanta", "Corvanta - Fast, Safe & Secure Online Prescriptions in Australia"],
+    ["lumsaws", "lumsa", "Lumessa", "Lumessa"],
+    ["prepws", "nrvl", "Norvale", "Norvale"],
+    ["slvnws", "slvn", "Solvinea", "Solvinea"],
+    ["jrscws", "jrsc", "Jurisca", "Jurisca"],
   ] as const) {
     test(`boots the ${name} edition at /${path}`, async ({ page }) => {
       await page.goto(APP + path);
       await expect(page.locator("body")).toHaveClass(new RegExp(`\\b${body_class}\\b`));
       await expect(page.getByRole("banner").getByRole("img", { name }).first()).toBeVisible();
-      await expect(page).toHaveTitle(name);
+      await expect(page).toHaveTitle(title);
     });
   }
 
