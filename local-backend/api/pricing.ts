@@ -22,6 +22,7 @@ import {
   REVIEW_KINDS,
   ZODOZOR_KINDS,
 } from "../../src/config/request_prices";
+import { is_valid_key } from "../rtdb/paths";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import type { ActionInput } from "./handler";
 import { as_record, ORGS_LOC, OrgTree, ROOT_OID } from "./org_tree";
@@ -436,6 +437,13 @@ export function org_conf(rtdb: RtdbStore, oid: string | undefined): { conf: Rec;
 
 // ---- the edition a request is priced in ----
 
+/** The organisation the device (a `dvc` header, not trusted to be a key) is bound to. */
+function device_oid(rtdb: RtdbStore, dvcid: string | undefined): string | undefined {
+  if (!dvcid || !is_valid_key(dvcid)) return undefined;
+  const oid = as_record(as_record(rtdb.get(`devices/${dvcid}`))?.dvc)?.oid;
+  return typeof oid === "string" ? oid : undefined;
+}
+
 /** The partner keys of the address the page was first opened with (`poid`, `phoid`), as its calls report it. */
 function page_partners(body: Record<string, unknown>): string[] {
   const fe = as_record(as_record(body.req_xtra)?.feparams);
@@ -452,12 +460,7 @@ function page_partners(body: Record<string, unknown>): string[] {
 export function request_partner(input: ActionInput, named: string | undefined): string | undefined {
   if (!named) return undefined;
   const own = input.claims?.token.oid;
-  const dvc = input.headers.dvc;
-  const dvc_oid =
-    dvc && !/[./#$[\]]/.test(dvc)
-      ? as_record(as_record(input.rtdb.get(`devices/${dvc}`))?.dvc)?.oid
-      : undefined;
-  if (named === own || named === dvc_oid) return named;
+  if (named === own || named === device_oid(input.rtdb, input.headers.dvc)) return named;
   return page_partners(input.body).includes(named) ? named : undefined;
 }
 
@@ -484,10 +487,7 @@ export function pricing_inputs(
   const partn_oid =
     cart.partn_oid && as_record(rtdb.get(`${ORGS_LOC}/${cart.partn_oid}`)) ? cart.partn_oid : "";
   const runtime = org_conf(rtdb, partn_oid || ROOT_OID);
-  const dvc_oid = caller.dvcid
-    ? as_record(as_record(rtdb.get(`devices/${caller.dvcid}`))?.dvc)?.oid
-    : undefined;
-  const device = org_conf(rtdb, typeof dvc_oid === "string" ? dvc_oid : undefined);
+  const device = org_conf(rtdb, device_oid(rtdb, caller.dvcid));
   const med = stored_med(rtdb, cart.mid);
   const mb_name = runtime.conf.is_mb ? String(runtime.conf.mb_list || "pharm") : "";
   const med_mb = (mb_name && med && as_record(rtdb.get(`meds_mb_${mb_name}/${String(med.m)}`))) || {};
