@@ -11,6 +11,7 @@ import {
   type Manifest,
   misplaced,
   page_scripts,
+  preload_failures,
   static_files,
 } from "./first_page_budget";
 import { ROOT } from "./import_graph";
@@ -128,5 +129,42 @@ describe("the budget", () => {
     expect(lazy).not.toContain("src/shell/PageFrame.tsx");
     // handed to the profile page, but drawn by the header of the first frame
     expect(lazy).not.toContain("src/shell/UserArea.tsx");
+  });
+});
+
+describe("what a screen's load fetches", () => {
+  const screen = (src: string, imports: string[] = []) => ({
+    file: `assets/${src.split("/").pop()}.js`,
+    src,
+    isDynamicEntry: true,
+    imports,
+  });
+  const cases: [string, Manifest, string[]][] = [
+    [
+      "another subsystem's screen, through a shared chunk",
+      {
+        "src/requests/Form.tsx": screen("src/requests/Form.tsx", ["_shared.js"]),
+        "_shared.js": { file: "assets/shared.js", imports: ["src/catalogue/MedPage.tsx"] },
+        "src/catalogue/MedPage.tsx": screen("src/catalogue/MedPage.tsx"),
+      },
+      ["src/requests/Form.tsx preloads src/catalogue/MedPage.tsx, a screen of catalogue"],
+    ],
+    [
+      "a screen of its own subsystem, and the lower layers' pieces",
+      {
+        "src/requests/Form.tsx": screen("src/requests/Form.tsx", [
+          "src/requests/Other.tsx",
+          "src/ui/UserAvatar.tsx",
+          "src/shell/ChatChannelPage.tsx",
+        ]),
+        "src/requests/Other.tsx": screen("src/requests/Other.tsx"),
+        "src/ui/UserAvatar.tsx": screen("src/ui/UserAvatar.tsx"),
+        "src/shell/ChatChannelPage.tsx": screen("src/shell/ChatChannelPage.tsx"),
+      },
+      [],
+    ],
+  ];
+  it.each(cases)("%s", (_, manifest, failures) => {
+    expect(preload_failures(manifest)).toEqual(failures);
   });
 });

@@ -35,6 +35,7 @@ export interface ManifestChunk {
   file: string;
   src?: string;
   isEntry?: boolean;
+  isDynamicEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
 }
@@ -217,6 +218,39 @@ export function budget_failures(page: FirstPage & { modules: string[] }, lazy: s
   return out;
 }
 
+/** The subsystem folder above the shell a source file belongs to, else null (the shared lower layers). */
+function later_area(src: string | undefined): string | null {
+  const area = src?.startsWith("src/") ? src.split("/")[1] : null;
+  const i = area ? (SRC_LAYERS as readonly string[]).indexOf(area) : -1;
+  return i > SRC_LAYERS.indexOf("shell") ? area : null;
+}
+
+/**
+ * What a screen's load fetches is its chunk and every chunk that chunk imports statically (the preloads the
+ * build writes beside each `import()`). None of them may be another subsystem's screen: that screen would
+ * come with every visit to this one. The shared lower layers (core, ui, accounts, shell) are exempt.
+ */
+export function preload_failures(manifest: Manifest): string[] {
+  const out: string[] = [];
+  for (const [key, chunk] of Object.entries(manifest)) {
+    const area = chunk.isDynamicEntry ? later_area(chunk.src) : null;
+    if (!area) continue;
+    const deps = chunk.imports ?? [];
+    const files = new Set(
+      static_files(
+        manifest,
+        deps.map((d) => manifest[d]?.file ?? d),
+      ),
+    );
+    for (const dep of Object.values(manifest)) {
+      const dep_area = dep.isDynamicEntry && files.has(dep.file) ? later_area(dep.src) : null;
+      if (dep_area && dep_area !== area)
+        out.push(`${chunk.src ?? key} preloads ${dep.src}, a screen of ${dep_area}`);
+    }
+  }
+  return out;
+}
+
 function list_dist_files(dist: string): string[] {
   return readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js"));
 }
@@ -239,7 +273,8 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
       `  ${edition}: ${(own.total / KIB).toFixed(1)} KiB with its footer` +
         (own.files.length ? ` (${own.files.join(", ")})` : " (on the first page)"),
     );
-  const failures = budget_failures(page, lazy);
+  const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8")) as Manifest;
+  const failures = [...budget_failures(page, lazy), ...preload_failures(manifest)];
   const cold = page.files.filter((f) => !readFileSync(join(dist, f), "utf8").startsWith(EAGER_COMPILE_HINT));
   if (cold.length) failures.push(`first-page scripts without the eager-compile hint: ${cold.join(", ")}`);
   for (const f of failures) console.error(`budget: ${f}`);

@@ -6,6 +6,7 @@ import { getDefaultZIndex, Popover } from "@mantine/core";
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import { app } from "../core/app";
 import { use_exprm } from "../core/app_hooks";
+import { use_content_drawn } from "../core/content_mark";
 import { EVENTS } from "../core/events";
 import { useLocation } from "../core/router";
 import { USER_AUTH_MSG } from "./access";
@@ -43,6 +44,8 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
   const dropdown = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const { pathname } = useLocation();
+  // On a sign-in address the open panel is the route's content.
+  use_content_drawn("login", open && pathname.includes("/login"));
   const variant = use_exprm(SIGNUP_EXPRM);
   const signup_exp = variant?.n === POPUPS_HIDDEN;
   const popups_hidden = useRef(signup_exp);

@@ -32,6 +32,8 @@ it.each([
 ])("starts background work after the first frame %s", async (_when, content, wait) => {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
   const ff = await import("./first_frame");
+  // Loaded here as the page loads it after the content, so the fake clock alone decides.
+  await import("./usable");
   const ran: string[] = [];
   ff.after_first_frame(() => ran.push("later"));
   ff.first_frame_shown();
@@ -43,4 +45,39 @@ it.each([
   }
   await vi.advanceTimersByTimeAsync(wait);
   expect(ran).toEqual(["later"]);
+});
+
+it("waits, after the content, until the page has had no long task for the quiet window", async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+  let report: ((entries: { startTime: number; duration: number }[]) => void) | null = null;
+  class LongTasks {
+    static supportedEntryTypes = ["longtask"];
+    constructor(cb: (list: { getEntries(): { startTime: number; duration: number }[] }) => void) {
+      report = (entries) => cb({ getEntries: () => entries });
+    }
+    observe() {}
+  }
+  vi.stubGlobal("PerformanceObserver", LongTasks);
+  try {
+    const ff = await import("./first_frame");
+    const { USABLE_QUIET_MS } = await import("./usable");
+    const ran: string[] = [];
+    ff.after_first_frame(() => ran.push("later"));
+    ff.first_frame_shown();
+    ff.route_content_drawn("home");
+    await vi.advanceTimersByTimeAsync(1500);
+    // A long task ends now: the quiet starts again from its end.
+    const now = performance.now();
+    report!([{ startTime: now - 300, duration: 300 }]);
+    await vi.advanceTimersByTimeAsync(USABLE_QUIET_MS - 100);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(ran).toEqual(["later"]);
+    // Once usable, later work only waits for idle.
+    ff.after_first_frame(() => ran.push("next"));
+    await vi.advanceTimersByTimeAsync(250);
+    expect(ran).toEqual(["later", "next"]);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

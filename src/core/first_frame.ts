@@ -125,7 +125,12 @@ export function after_first_frame(fn: () => void): () => void {
       cancel = () => clearTimeout(id);
     }
   };
-  const stop_waiting = when_content(idle);
+  // The wait for a quiet page is code no first frame needs: it comes once the content is there.
+  const stop_waiting = when_content(() => {
+    void import("./usable").then((m) => {
+      if (!stopped) cancel = m.when_quiet(idle);
+    });
+  });
   return () => {
     stopped = true;
     stop_waiting();

@@ -1,6 +1,7 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { USER_AUTH_MSG } from "../accounts/access";
 import { reset_world, set_world } from "../accounts/testing/demo_users";
 import { AppContext } from "../core/AppProvider";
 import { app } from "../core/app";
@@ -36,9 +37,14 @@ describe("the header's popup sign-in before and after its panel's code is in", (
     expect(button.textContent).toBe("Log in");
     expect(button.getAttribute("aria-expanded")).toBe("false");
 
-    act(() => app.trigger(EVENTS.REQUEST_JOIN));
+    // As a registration's outcome does: the log-in asked for, and the panel's message raised at once.
+    act(() => {
+      app.trigger(EVENTS.REQUEST_JOIN);
+      app.trigger(EVENTS.SHOW_MESSAGE, "Account for a@b.test created!", null, "positive", USER_AUTH_MSG);
+    });
     expect(await screen.findByRole("heading", { level: 3, name: "Create Account" })).toBeTruthy();
     expect(screen.getByTestId("link-login").getAttribute("aria-expanded")).toBe("true");
+    expect(await screen.findByText("Account for a@b.test created!")).toBeTruthy();
   });
 
   it("once the code is in, draws the panel's own control and a click opens it", () => {

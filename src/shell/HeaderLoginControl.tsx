@@ -1,16 +1,23 @@
 // The popup sign-in's place in the header. The first frame draws its "Log in" button straight away; the
 // panel's code (the sign-in forms and the popover) loads in the quiet after the first frame, or at once
-// when the person asks for the panel, which then opens in the mode asked for.
+// when the person asks for the panel or the address is a sign-in one, and the panel then opens in the
+// mode asked for.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { LOGIN_TEST_ID, LoginTrigger } from "../accounts/login_trigger";
 import type { AuthMode } from "../accounts/sign_in_forms";
 import { app } from "../core/app";
 import { EVENTS, type EventName } from "../core/events";
+import { useLocation } from "../core/router";
 import { lazy_part, use_lazy_part } from "./lazy_part";
+import type { EarlyEvent } from "./MessageBar";
 
 const panel = lazy_part("the sign-in panel", () =>
   import("./HeaderLoginSlot").then((m) => m.HeaderLoginSlot),
 );
+
+/** The panel's messages (an account made, a sign-in refused) raised before its bar is here. */
+const early: EarlyEvent[] = [];
+const take_early = () => early.splice(0);
 
 const REQUESTS: [EventName, AuthMode][] = [
   [EVENTS.REQUEST_LOGIN, "login"],
@@ -19,7 +26,9 @@ const REQUESTS: [EventName, AuthMode][] = [
 ];
 
 export function HeaderLoginControl() {
-  const Panel = use_lazy_part(panel, "idle");
+  // On "/login" the sign-in form is the screen the person came for.
+  const { pathname } = useLocation();
+  const Panel = use_lazy_part(panel, pathname.includes("/login") ? "now" : "idle");
   const [asked, set_asked] = useState<AuthMode | undefined>(undefined);
   const trigger = useRef<HTMLButtonElement>(null);
   const refocus = useRef(false);
@@ -39,7 +48,7 @@ export function HeaderLoginControl() {
     document.querySelector<HTMLElement>(`[data-testid="${LOGIN_TEST_ID}"]`)?.focus();
   }, [Panel]);
 
-  // Until the panel is here, its requests are kept here.
+  // Until the panel is here, its requests and messages are kept here.
   useEffect(() => {
     if (Panel) return;
     const listeners = REQUESTS.map(([event, mode]) => {
@@ -50,11 +59,16 @@ export function HeaderLoginControl() {
       app.on(event, on);
       return () => app.off(event, on);
     });
+    for (const event of [EVENTS.SHOW_MESSAGE, EVENTS.CLEAR_MESSAGE] as const) {
+      const keep = (...args: unknown[]) => void early.push([event, args]);
+      app.on(event, keep);
+      listeners.push(() => app.off(event, keep));
+    }
     return () => {
       for (const off of listeners) off();
     };
   }, [Panel]);
 
-  if (Panel) return <Panel openIn={asked} />;
+  if (Panel) return <Panel openIn={asked} takeEarly={take_early} />;
   return <LoginTrigger ref={trigger} open={false} onClick={() => app.trigger(EVENTS.REQUEST_LOGIN)} />;
 }

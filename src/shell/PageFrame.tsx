@@ -104,10 +104,10 @@ function Slot({ name, props, fallback = null }: { name: FramePieceName; props?: 
  * A piece shown only once the app has loaded: its code loads at the first quiet moment after the first
  * frame, so it competes neither with the boot nor with the first frame.
  */
-function LaterSlot({ name }: { name: FramePieceName }) {
+function LaterSlot({ name, props }: { name: FramePieceName; props?: Rec }) {
   const [wanted, set_wanted] = useState(false);
   useEffect(() => after_loaded_idle(() => set_wanted(true)), []);
-  return wanted ? <Slot name={name} /> : null;
+  return wanted ? <Slot name={name} props={props} /> : null;
 }
 
 /** The waiting-time estimate in its basic form: the estimate's own screen once registered, else the line. */
@@ -177,6 +177,7 @@ export function PageFrame() {
   const edition_off = s.is_ztm || s.lumsa || s.nrvl;
   const blocked = acl.is_blocked;
   const mfa_blocked = !!user.is_mfa_blocked;
+  const AccountPanel = blocked || mfa_blocked ? Slot : LaterSlot;
 
   const show_hours = !show_hrs_close && !acl.is_work && dvc_type !== "cosm" && !edition_off;
   const wait = wait_minutes(site_status) ?? wait_minutes(app.site_status);
@@ -207,8 +208,9 @@ export function PageFrame() {
           )}
           {/* In popup log-in the header's log-in popup shows the sign-in messages in its own bar. */}
           <LazyMessageBar hide_on={popup_login ? [USER_AUTH_MSG] : undefined} />
-          <Slot name="OnboardingChecklist" />
-          <Slot name="MfaPanel" props={{ bannerMode: true }} />
+          {/* The account's banners wait for the route's own content, unless they are what lifts a block. */}
+          <AccountPanel name="OnboardingChecklist" />
+          <AccountPanel name="MfaPanel" props={{ bannerMode: true }} />
           {blocked && <BlockNotice user={user} />}
           {!blocked && (
             <>
@@ -234,7 +236,7 @@ export function PageFrame() {
       <PopupsContainer />
       {show_promo && <Slot name="PromoVideoPopup" />}
       <ConfirmHost />
-      <Slot name="PhoneVerify" />
+      <LaterSlot name="PhoneVerify" />
     </>
   );
 }

@@ -5,6 +5,7 @@ import { useEffect } from "react";
 import { check_access } from "../../accounts/access";
 import { app } from "../../core/app";
 import { use_app_ctx } from "../../core/app_hooks";
+import { use_content_drawn } from "../../core/content_mark";
 import { EVENTS } from "../../core/events";
 import { org_conf_itm } from "../../core/org_conf";
 import { use_page_title } from "../../core/page_title";
@@ -126,6 +127,7 @@ export function HomePage({ popup }: HomePageProps) {
     nurse: check_access("nurse"),
     doc_presc: !!app.acl.is_doc_presc,
   });
+  use_content_drawn("home");
   if (kind === "kiosk") return <KioskHome />;
   if (kind === "clinic") return <ClinicHome />;
   return <MainHomeSections />;
