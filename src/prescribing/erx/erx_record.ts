@@ -125,7 +125,8 @@ export abstract class erx_record {
       const value = this.get_object_value(this.inner_data, desc.path);
       if (value === undefined || value === null || value === "" || !desc.format) continue;
       const entry = erx_format_of(desc.format);
-      const shown = json_text(entry ?? null);
+      // The entry is named by its members: its code tables would make the message unreadable.
+      const shown = entry ? `{${Object.keys(entry).join(",")}}` : "none";
       if (!entry?.validate) {
         errs.push(
           `Cannot find validator for type: ${desc.format} with formatter ${shown} for prop ${desc.name}`,
