@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  clone_object_raw,
+  contained_in,
   ddmmyy_to_yymmdd,
+  differences_in,
   file_to_data_url,
   filter_obj,
   get_jpath,
@@ -8,6 +11,7 @@ import {
   type JPath,
   map_obj,
   obj_diff,
+  obj_val,
   pdf_supported,
 } from "./helpers";
 
@@ -238,5 +242,62 @@ describe("pdf_supported", () => {
     ],
   ])("%s", (_n, nav, promises, out) => {
     expect(pdf_supported(nav, promises)).toBe(out);
+  });
+});
+
+describe("obj_val", () => {
+  const rec = { a: { b: [{ c: 1 }, { c: 0 }] }, n: null };
+  it.each([
+    [["a", "b", "1", "c"], 0],
+    [["a", "b", 0, "c"], 1],
+    [["a", "x", "c"], undefined],
+    [["n", "c"], undefined],
+    [["a", "b", "length"], 2],
+    [["a", "constructor"], undefined],
+    [[], rec],
+  ] as [(string | number)[], unknown][])("follows %j", (keys, expected) => {
+    expect(obj_val(rec, keys)).toBe(expected);
+  });
+  it("gives absent for a missing record", () => {
+    expect(obj_val(undefined, ["a"])).toBeUndefined();
+    expect(obj_val("text", ["length"])).toBeUndefined();
+  });
+});
+
+describe("contained_in and differences_in", () => {
+  const big = { a: 1, b: { c: [1, 2], d: "x" }, e: null };
+  it.each([
+    [{}, big, true],
+    [{ b: { c: [1, 2] } }, big, true],
+    [{ b: { c: [1] } }, big, true],
+    [{ b: { c: [2] } }, big, false],
+    [{ a: "1" }, big, false],
+    [{ e: null }, big, true],
+    [{ f: null }, big, false],
+    [big, { a: 1 }, false],
+  ])("contained_in(%j, big-ish) is %s", (first, second, expected) => {
+    expect(contained_in(first, second)).toBe(expected);
+  });
+
+  it("lists each differing field with its path and both values", () => {
+    expect(differences_in(big, clone_object_raw(big))).toEqual([]);
+    expect(differences_in(big, { a: 1, b: { c: [1, 3] }, e: 0, f: true })).toEqual([
+      { path: ["b", "c", "1"], obj1: 2, obj2: 3 },
+      { path: ["b", "d"], obj1: "x", obj2: undefined },
+      { path: ["e"], obj1: null, obj2: 0 },
+      { path: ["f"], obj1: undefined, obj2: true },
+    ]);
+    expect(differences_in({ a: [] }, { a: {} })).toEqual([{ path: ["a"], obj1: [], obj2: {} }]);
+  });
+
+  it("clone_object_raw copies deeply, keeping a __proto__ key as data", () => {
+    const src = JSON.parse('{"l":[{"x":1}],"__proto__":{"p":1}}');
+    const copy = clone_object_raw(src);
+    expect(copy).toEqual(src);
+    copy.l[0].x = 2;
+    expect(src.l[0].x).toBe(1);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(["l", "__proto__"]);
+    expect(clone_object_raw(null)).toBeNull();
   });
 });

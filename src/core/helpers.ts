@@ -118,6 +118,59 @@ export function map_obj<V, R>(
   return out;
 }
 
+/** The value reached by following the keys in turn (list positions as the text of the number); absent as
+ * soon as a step is missing. Only own members are followed, so no key reaches a prototype. */
+export function obj_val(record: unknown, keys: readonly (string | number)[]): unknown {
+  let cur = record;
+  for (const key of keys) {
+    if (cur === null || typeof cur !== "object" || !has_own(cur, String(key))) return undefined;
+    cur = (cur as Rec)[String(key)];
+  }
+  return cur;
+}
+
+const is_obj = (v: unknown): v is Rec => v !== null && typeof v === "object";
+
+/** Whether every field of the first record, nested records included, equals the same field of the second. */
+export function contained_in(first: unknown, second: unknown): boolean {
+  if (!is_obj(first) || !is_obj(second)) return first === second;
+  for (const k of Object.keys(first)) {
+    if (!has_own(second, k) && first[k] !== undefined) return false;
+    if (!contained_in(first[k], second[k])) return false;
+  }
+  return true;
+}
+
+export interface ObjDifference {
+  path: string[];
+  obj1: unknown;
+  obj2: unknown;
+}
+
+/** Every field where the two records differ, by the keys leading to it; empty when they agree. */
+export function differences_in(first: unknown, second: unknown, path: string[] = []): ObjDifference[] {
+  if (!is_obj(first) || !is_obj(second) || Array.isArray(first) !== Array.isArray(second)) {
+    return first === second ? [] : [{ path, obj1: first, obj2: second }];
+  }
+  const keys = new Set([...Object.keys(first), ...Object.keys(second)]);
+  const out: ObjDifference[] = [];
+  for (const k of keys) {
+    const a = has_own(first, k) ? first[k] : undefined;
+    const b = has_own(second, k) ? second[k] : undefined;
+    out.push(...differences_in(a, b, [...path, k]));
+  }
+  return out;
+}
+
+/** A deep copy of plain data: records, lists, texts, numbers, true and false. */
+export function clone_object_raw<T>(value: T): T {
+  if (!is_obj(value)) return value;
+  if (Array.isArray(value)) return value.map((v) => clone_object_raw(v)) as T;
+  const out: Rec = {};
+  for (const [k, v] of Object.entries(value)) put(out, k, clone_object_raw(v));
+  return out as T;
+}
+
 /** DDMMYY... reordered as YYMMDD... so that build stamps and dates compare as numbers. Texts that do not
  * begin with six digits come back unchanged. */
 export function ddmmyy_to_yymmdd<T extends string | null | undefined>(text: T): T {
