@@ -1,37 +1,13 @@
 // The prescribed item's property table: one descriptor per element of the exchange's `PrescribedItem`, in
 // the order of tests, form fields and comparison; the predicates its mandatory and shown columns use; the
 // annotations value; and the state and schedule pairs whose repeats need an interval of at least one day.
+import type { erx_format_name } from "./erx_format";
+import type { erx_context, erx_predicate, erx_prop } from "./erx_props";
 
-/** What the table's predicates read: the parts of a prescription as plain maps or record objects. */
-export interface erx_context {
-  escript?: unknown;
-  patient?: unknown;
-  clinician?: unknown;
-  item?: unknown;
-  item_raw?: unknown;
-}
+export type { erx_context, erx_predicate };
 
-export type erx_predicate = (ctx: erx_context) => boolean;
-
-/** One row of the prescribed item table. */
-export interface prescribed_item_prop {
-  name: string;
-  label: string;
-  path: readonly string[];
-  format: string;
-  length?: number | null;
-  minOccurs?: 0;
-  nillable?: true;
-  mandatory?: erx_predicate;
-  blank?: false | null;
-  fe_show: boolean | erx_predicate;
-  fe_edit: boolean | erx_predicate;
-  fe_extended?: boolean;
-  fe_group?: number;
-  fe_order?: number;
-  disableForNP?: true;
-  use_for_compare: boolean;
-}
+/** One row of the prescribed item table, in the descriptor form of the other property tables. */
+export type prescribed_item_prop = erx_prop & { format: erx_format_name };
 
 /** A member of one part of the context; absent when the part or the member is missing. */
 function part_value(ctx: erx_context | null | undefined, part: keyof erx_context, name: string): unknown {
