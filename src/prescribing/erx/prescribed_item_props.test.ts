@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  annotation_parts,
   annotations_value,
   type erx_context,
   PRESCRIBED_ITEM_PROPS,
@@ -417,11 +416,5 @@ describe("the annotations value", () => {
     ["null", null, undefined],
   ])("reads %s", (_, value, want) => {
     expect(prescription_annotation_text(value)).toBe(want);
-  });
-
-  it("splits the text at commas and trims each part", () => {
-    expect(annotation_parts("A, B")).toEqual(["A", "B"]);
-    expect(annotation_parts(" A ,,B ")).toEqual(["A", "B"]);
-    expect(annotation_parts("")).toEqual([]);
   });
 });

@@ -518,17 +518,6 @@ export function prescription_annotation_text(value: unknown): string | undefined
   return typeof text === "string" ? text : undefined;
 }
 
-/**
- * The prescription's annotations, one per part between commas, each trimmed: "A, B" names A and B, so a
- * space after a comma never hides an annotation from the checks that count them. Empty parts are dropped.
- */
-export function annotation_parts(text: string): string[] {
-  return text
-    .split(",")
-    .map((p) => p.trim())
-    .filter((p) => p !== "");
-}
-
 // ---- restricted repeat intervals ----
 
 /** Schedules by state whose prescriptions with repeats need an interval of at least a day. */
