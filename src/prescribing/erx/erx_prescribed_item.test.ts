@@ -385,7 +385,7 @@ describe("erx_prescribed_item fix_data", () => {
 
   it("empties a schedule held as the number 8 unless told not to, reporting it either way", () => {
     const message =
-      'Cannot find formatter (fromValue function) for type: shd_enum with formatter {"enums":{"This Schedule is intentionally blank":"1"';
+      "Cannot find formatter (fromValue function) for type: shd_enum with formatter {enums,validate} for prop ScheduleNumber";
     for (const [nullify, kept] of [
       [true, null],
       [false, 8],
@@ -394,9 +394,7 @@ describe("erx_prescribed_item fix_data", () => {
       const result = item.fix_data(nullify);
       expect(result.res).toBe("err");
       expect(result.fixes).toEqual([]);
-      expect(result.err).toHaveLength(1);
-      expect(result.err?.[0].startsWith(message)).toBe(true);
-      expect(result.err?.[0].endsWith("for prop ScheduleNumber")).toBe(true);
+      expect(result.err).toEqual([message]);
       expect(item.ScheduleNumber).toBe(kept);
     }
   });

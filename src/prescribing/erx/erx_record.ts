@@ -7,6 +7,8 @@ import type { erx_context, erx_prop } from "./erx_props";
 type Rec = Record<string, unknown>;
 
 export interface erx_fix {
+  /** Which record of a script the value belongs to, in a script's combined result. */
+  part?: string;
   name: string;
   from: unknown;
   to: unknown;
@@ -76,6 +78,11 @@ export abstract class erx_record {
     set_object_value(record, path, value);
   }
 
+  /** The rows that repairs and tests walk; a record may leave some elements as they came. */
+  protected tested_props(): readonly erx_prop[] {
+    return this.props();
+  }
+
   setup_props(): void {
     for (const desc of this.props()) this.define_prop(desc);
   }
@@ -114,11 +121,12 @@ export abstract class erx_record {
   fix_data(nullify = true): fix_result {
     const result: fix_result = { res: "ok", fixes: [], err: [] };
     const errs = result.err as string[];
-    for (const desc of this.props()) {
+    for (const desc of this.tested_props()) {
       const value = this.get_object_value(this.inner_data, desc.path);
       if (value === undefined || value === null || value === "" || !desc.format) continue;
       const entry = erx_format_of(desc.format);
-      const shown = json_text(entry ?? null);
+      // The entry is named by its members: its code tables would make the message unreadable.
+      const shown = entry ? `{${Object.keys(entry).join(",")}}` : "none";
       if (!entry?.validate) {
         errs.push(
           `Cannot find validator for type: ${desc.format} with formatter ${shown} for prop ${desc.name}`,
@@ -163,7 +171,7 @@ export abstract class erx_record {
       errs.push(text);
       fields.push(desc.name);
     };
-    for (const desc of this.props()) {
+    for (const desc of this.tested_props()) {
       const value = this.get_object_value(this.inner_data, desc.path);
       if (desc.format && !skips_format_test(value)) {
         const r = check_erx_format(value, desc.format);
