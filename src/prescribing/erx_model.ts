@@ -4,6 +4,8 @@
 // that may have several searches in flight number them themselves.
 import { type ApiAnswer, api_client } from "../core/api_client";
 import { CLINICIAN_PROPS, PATIENT_PROPS } from "./erx/erx_props";
+import type { erx_record, fix_result } from "./erx/erx_record";
+import { erx_script, type script_check_result } from "./erx/erx_script";
 import { PRESCRIBED_ITEM_PROPS } from "./erx/prescribed_item_props";
 
 /** One column filter of the PBS item list. */
@@ -38,6 +40,29 @@ export interface erx_prescription {
   clinician?: Record<string, unknown> | null;
   escript?: boolean;
   [member: string]: unknown;
+}
+
+/** What the local check of a prescription found. */
+export interface local_check_result {
+  res: "ok" | "err";
+  script_fix_res?: fix_result | { res: "ok"; msg: string };
+  script_valid_res?: script_check_result;
+  err?: string;
+  err_detail?: unknown;
+  e?: unknown;
+  ms: number;
+}
+
+/** The script id the exchange hands out later: 18 capitals, so a new prescription passes the id's format. */
+export const SCID_PLACEHOLDER = "THISWILLBESETLATER";
+
+/** Writes every given member that has an accessor into the record; null is written, absent is not. */
+function fill(record: erx_record, values: unknown): void {
+  if (values === null || typeof values !== "object" || Array.isArray(values)) return;
+  const names = new Set(record.props().map((p) => p.name));
+  for (const [name, value] of Object.entries(values)) {
+    if (value !== undefined && names.has(name)) record[name] = value;
+  }
 }
 
 /** How long the exchange may take to say it is there. */
@@ -84,6 +109,36 @@ export class erx_model {
   /** A page of prescribing reasons: `items` with `conceptId` and `term`, the first with `total_count`. */
   get_reasons(query: reason_query): Promise<ApiAnswer> {
     return api_client.load_data("escripts/presc_reason", { ...query });
+  }
+
+  /**
+   * Builds a script record from the prescription's parts and checks it here, repairing the values against
+   * their formats first unless `fix` is off. Never rejects: every failure is in the result, with `ms`.
+   */
+  async check_script(presc: erx_prescription, fix = true): Promise<local_check_result> {
+    const started = Date.now();
+    const result: Omit<local_check_result, "ms"> = { res: "ok" };
+    try {
+      const script = new erx_script();
+      const content = script.get_item().get_content();
+      fill(content.get_patient(), presc.patient);
+      fill(content.get_clinician(), presc.clinician);
+      fill(content.get_prescribeditem(), presc.item);
+      result.script_fix_res = fix ? script.fix_data(false) : { res: "ok", msg: "Fix data skipped" };
+      script.SCID = SCID_PLACEHOLDER;
+      const valid = script.check_valid({ escript: presc.escript });
+      result.script_valid_res = valid;
+      if (valid.res !== "ok") {
+        result.res = "err";
+        result.err = `Script invalid: ${valid.err.join(",")}`;
+        result.err_detail = valid.err;
+      }
+    } catch (e) {
+      result.res = "err";
+      result.err = `Unknown error running check_script: ${e instanceof Error ? e.message : String(e)}`;
+      result.e = e;
+    }
+    return { ...result, ms: Date.now() - started };
   }
 
   /** The server's check: `res`, and on "err" `err` (messages joined by ",") and `errors`. */

@@ -10,7 +10,6 @@ export interface erx_check_result {
   res: "ok" | "err" | string;
   err?: unknown;
   err_fields?: string[];
-  [member: string]: unknown;
 }
 
 /** What the check needs of a record object: its test, and (for the item) its values by property name. */
