@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_PBS_ITEMS } from "../seed/demo_pbs_items";
 import { ERX_DELAY_LOC, ERX_DOWN_LOC } from "./erx_actions";
 import { quantity_words } from "./erx_exchange";
 import { type TestBackend, test_backend } from "./test_backend";
@@ -257,5 +258,39 @@ describe("who reaches the escripts actions", () => {
       expect(answer.res, action).toBe(res);
       if (res === "err") expect(answer.err_type).toBe("not_allowed");
     }
+  });
+
+  it("refuses a doctor's claim without a doctor record", async () => {
+    const { admin } = t.backend.auth;
+    const before = admin.get_account("demo-analyst")?.claims ?? {};
+    admin.set_claims("demo-analyst", { doc: true });
+    try {
+      const answer = await call("escripts/erx_check_script", {}, "demo-analyst");
+      expect(answer).toMatchObject({ res: "err", err_type: "not_allowed" });
+    } finally {
+      admin.set_claims("demo-analyst", before);
+    }
+  });
+});
+
+describe("the PBS items' information fields", () => {
+  it("cover each program the information panels tell apart, and every authority kind", () => {
+    const programs = new Set(DEMO_PBS_ITEMS.map((r) => r.ProgramCode));
+    for (const code of ["EP", "GE", "PL", "DB", "R1", "HB"]) expect(programs, code).toContain(code);
+    const kinds = new Set(DEMO_PBS_ITEMS.map((r) => r.AuthorityType));
+    expect([...kinds].sort()).toEqual(["authority-required", "restricted", "streamlined", "unrestricted"]);
+    for (const r of DEMO_PBS_ITEMS.filter(
+      (r) => r.AuthorityType === "authority-required" || r.AuthorityType === "streamlined",
+    ))
+      expect(Object.keys(r.RestrictionType as object).length, r._id).toBeGreaterThan(0);
+    const has = (field: string) => DEMO_PBS_ITEMS.some((r) => r[field] !== undefined);
+    for (const field of [
+      "SupplyOnly",
+      "TextRefCaution",
+      "TextRefAdmin",
+      "VictoriaSchedule4Reportable",
+      "ARTG_IDs",
+    ])
+      expect(has(field), field).toBe(true);
   });
 });
