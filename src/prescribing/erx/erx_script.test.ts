@@ -96,6 +96,18 @@ describe("erx_script", () => {
     expect(data.ePrescription).toHaveProperty("Items");
   });
 
+  it("reports a document it cannot walk instead of throwing, changing nothing", () => {
+    for (const data of [{ ePrescription: "x" }, { ePrescription: { Items: [{ Item: ["x"] }] } }]) {
+      const copy = JSON.parse(JSON.stringify(data));
+      const script = new erx_script(data);
+      const checked = script.check_valid({ escript: true });
+      expect(checked.res).toBe("err");
+      expect(checked.err[0]).toMatch(/^The prescription document cannot be read: /);
+      expect(script.fix_data()).toMatchObject({ res: "err", fixes: [] });
+      expect(data).toEqual(copy);
+    }
+  });
+
   it("checks all its records against one context holding its own parts", () => {
     const script = filled();
     expect(script.check_valid({ escript: true })).toEqual({

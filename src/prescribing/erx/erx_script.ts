@@ -33,6 +33,8 @@ const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && 
 function element(holder: erx_record, path: readonly string[]): Rec {
   const found = holder.get_object_value(holder.inner_data, path);
   if (is_rec(found)) return found;
+  // Something else standing there is kept: the caller learns the document is not what it should be.
+  if (found !== undefined && found !== null) throw { err: `Not a record at ${path.join(".")}`, obj: found };
   holder.set_object_value(holder.inner_data, path, {});
   return holder.get_object_value(holder.inner_data, path) as Rec;
 }
@@ -184,8 +186,19 @@ export class erx_script extends erx_level {
 
   get_item(): erx_item {
     const list = this.get_object_value(this.inner_data, SCRIPT_PROPS_ITEM_PATH);
-    if (!Array.isArray(list) || !is_rec(list[0])) this.Item = [{}];
-    return new erx_item(this.get_object_value(this.inner_data, [...SCRIPT_PROPS_ITEM_PATH, "[0]"]) as Rec);
+    if (list === undefined || list === null) this.Item = [{}];
+    return new erx_item(element(this, [...SCRIPT_PROPS_ITEM_PATH, "[0]"]));
+  }
+
+  // A document whose elements are not records where records belong cannot be walked; the checks report
+  // it instead of throwing, and nothing in it is changed.
+  private readable_parts(): ReturnType<erx_script["parts"]> | string {
+    try {
+      return this.parts();
+    } catch (e) {
+      const why = e && typeof e === "object" && "err" in e ? String(e.err) : String(e);
+      return `The prescription document cannot be read: ${why}`;
+    }
   }
 
   private parts() {
@@ -203,7 +216,8 @@ export class erx_script extends erx_level {
   /** Repairs every record of the document, the script's own rows first, then the item, its session key,
    * patient, clinician and prescribed item; fixes and messages are joined in that order. */
   override fix_data(nullify = true): fix_result {
-    const p = this.parts();
+    const p = this.readable_parts();
+    if (typeof p === "string") return { res: "err", fixes: [], err: [p] };
     const runs: [string, fix_result][] = [
       ["script", super.fix_data(nullify)],
       ["item", p.item.fix_data(nullify)],
@@ -220,7 +234,8 @@ export class erx_script extends erx_level {
   /** Tests every record of the document against one context: the caller's (`escript`, `item_raw`) with the
    * script's own patient, clinician and prescribed item in it, so the rules see this prescription. */
   override check_valid(ctx: erx_context = {}): script_check_result {
-    const p = this.parts();
+    const p = this.readable_parts();
+    if (typeof p === "string") return { res: "err", err: [p], parts: {} };
     const full: erx_context = {
       ...(ctx ?? {}),
       patient: p.patient,
