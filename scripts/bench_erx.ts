@@ -4,15 +4,29 @@
 //
 //   BENCH_RUNS=n   timed checks (default 2000, after 200 untimed ones)
 import { performance } from "node:perf_hooks";
-import { check_erx_script } from "../src/prescribing/erx/check_erx_script";
-import type { erx_record } from "../src/prescribing/erx/erx_record";
-import { erx_script } from "../src/prescribing/erx/erx_script";
-import {
-  FULL_CLINICIAN,
-  FULL_ITEM,
-  FULL_ITEM_RAW,
-  FULL_PATIENT,
-} from "../src/prescribing/erx/testing/full_prescription";
+
+// The check, the record objects and the fixture are the app's own code, type-checked with the app; they are
+// loaded here by address so that this Node script's types (which have no DOM) are not asked to hold them.
+type values = Readonly<Record<string, unknown>>;
+type record = Record<string, unknown>;
+interface script_record {
+  get_item(): {
+    get_content(): { get_patient(): record; get_clinician(): record; get_prescribeditem(): record };
+  };
+}
+const app_module = (name: string) =>
+  import(new URL(`../src/prescribing/erx/${name}.ts`, import.meta.url).href);
+const { check_erx_script } = (await app_module("check_erx_script")) as {
+  check_erx_script: (
+    script: script_record,
+    escript: boolean,
+    item_raw: unknown,
+  ) => { has_erx_errors: boolean };
+};
+const { erx_script } = (await app_module("erx_script")) as { erx_script: new () => script_record };
+const { FULL_CLINICIAN, FULL_ITEM, FULL_ITEM_RAW, FULL_PATIENT } = (await app_module(
+  "testing/full_prescription",
+)) as Record<"FULL_CLINICIAN" | "FULL_ITEM" | "FULL_ITEM_RAW" | "FULL_PATIENT", values>;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 2000);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a whole number above 0`);
@@ -24,7 +38,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-const fill = (record: erx_record, values: Readonly<Record<string, unknown>>) => {
+const fill = (record: record, values: values) => {
   for (const [k, v] of Object.entries(values)) record[k] = v;
 };
 

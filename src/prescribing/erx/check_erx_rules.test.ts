@@ -11,7 +11,7 @@ type Rec = Record<string, unknown>;
 const REQ = "Requires authority code but none provided. Check PBS website for details.";
 const NO_CODE = "Internal error: Restriction does not have a code associated";
 const UNKNOWN = "Internal error: Requires authority but restrictions are unknown";
-const errs = (r: { res: string; err?: string[] }) => (r.res === "ok" ? [] : r.err);
+const errs = (r: { res: string; err?: string[] }): string[] => (r.res === "ok" ? [] : (r.err ?? []));
 
 describe("restriction codes and authority approval", () => {
   const raw = (AuthorityType: string, RestrictionType?: unknown) => ({ AuthorityType, RestrictionType });
