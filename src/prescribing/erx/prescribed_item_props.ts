@@ -2,7 +2,7 @@
 // the order of tests, form fields and comparison; the predicates its mandatory and shown columns use; the
 // annotations value; and the state and schedule pairs whose repeats need an interval of at least one day.
 import type { erx_format_name } from "./erx_format";
-import type { erx_context, erx_predicate, erx_prop } from "./erx_props";
+import { type erx_context, type erx_predicate, type erx_prop, is_private } from "./erx_props";
 
 export type { erx_context, erx_predicate };
 
@@ -32,9 +32,6 @@ export function flag_set(v: unknown): boolean {
   return false;
 }
 
-/** Private prescriptions are marked true, 1 or the text 1. */
-export const is_private_value = (v: unknown): boolean => v === true || v === 1 || v === "1";
-
 /** Schedule eight, held as the text or the number. */
 export const is_schedule_8 = (v: unknown): boolean => v === "8" || v === 8;
 
@@ -51,7 +48,7 @@ const S8: erx_predicate = (ctx) => is_schedule_8(part_value(ctx, "item", "Schedu
 const X: erx_predicate = (ctx) => flag_set(part_value(ctx, "item", "IsExtemp"));
 const R: erx_predicate = (ctx) => number_of(part_value(ctx, "item", "NumberOfRepeatsAuthorised")) > 0;
 
-const item_private = (ctx: erx_context) => is_private_value(part_value(ctx, "item", "PrivatePrescription"));
+const item_private = (ctx: erx_context) => is_private(part_value(ctx, "item", "PrivatePrescription"));
 
 const I1: erx_predicate = (ctx) =>
   has_part(ctx, "item") &&
