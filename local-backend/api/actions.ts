@@ -4,6 +4,7 @@ import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
+import { ERX_ACTIONS } from "./erx_actions";
 import { FILE_ACTIONS } from "./file_actions";
 import { FORM_ACTIONS } from "./form_actions";
 import { GEO_ACTIONS } from "./geo_actions";
@@ -53,6 +54,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...VUZOZOV_ACTIONS,
   ...COURIER_ACTIONS,
   ...PBS_ACTIONS,
+  ...ERX_ACTIONS,
   ...MED_SYNC_ACTIONS,
   ...IHI_ACTIONS,
   ...MEDICARE_ACTIONS,

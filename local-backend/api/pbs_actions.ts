@@ -1,12 +1,11 @@
 import { DEMO_PBS_ITEMS, type PbsItemRow } from "../seed/demo_pbs_items";
-import { type ActionHandler, bad_field, holds_any, need_sign_in, refuse } from "./handler";
+import { need_escripts_caller } from "./escripts_access";
+import { type ActionHandler, bad_field } from "./handler";
 
 // The PBS item search of the prescribers' tools (`escripts/erx_item`) and its column suggestions
 // (`escripts/erx_field`), over the invented item list of seed/demo_pbs_items.ts. Filters match plain
 // text: a typed value is never read as a pattern.
 
-/** Who prescribes or keeps the medication templates. */
-const STAFF = ["root", "admin", "supp", "doc", "nurse", "pharm"];
 /** The fields a filter or the order may name. */
 export const PBS_ITEM_FIELDS: readonly string[] = [
   "ItemTradeName",
@@ -38,11 +37,6 @@ interface ColFilter {
   val: string;
   exact: boolean;
   case_sense: boolean;
-}
-
-function need_staff(claims: Parameters<typeof need_sign_in>[0]): void {
-  need_sign_in(claims);
-  if (!holds_any(claims, STAFF)) refuse("not_allowed", "The PBS item search is for prescribers and staff.");
 }
 
 function opt_flag(v: unknown, name: string): boolean {
@@ -98,7 +92,7 @@ const matching = (filters: ColFilter[]): PbsItemRow[] =>
   DEMO_PBS_ITEMS.filter((row) => filters.every((f) => matches(row, f)));
 
 const erx_item: ActionHandler = ({ body, claims }) => {
-  need_staff(claims);
+  need_escripts_caller(claims);
   const filters = read_filters(body);
   const page = whole(body, "page", 1, 1, 100_000);
   const page_size = whole(body, "page_size", 10, 1, MAX_PAGE_SIZE);
@@ -123,7 +117,7 @@ const erx_item: ActionHandler = ({ body, claims }) => {
 };
 
 const erx_field: ActionHandler = ({ body, claims }) => {
-  need_staff(claims);
+  need_escripts_caller(claims);
   const found = matching(read_filters(body));
   const items: Record<string, unknown[]> = {};
   for (const col of SUGGESTED_FIELDS) {

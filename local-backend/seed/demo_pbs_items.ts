@@ -1,6 +1,10 @@
 // The PBS item list as the local electronic-prescription backend serves it to the prescribers' search: a
 // dozen invented items over a few generic medicines, enough to page and filter. Two of them are the ones
 // the invented fulfilment partner prices (seed/demo_vuzozov.ts), under the same AMT pack and PBS codes.
+// The information panels and the check before sending read the rest: restricted, streamlined and
+// authority items with their restriction records, each program the panels tell apart (EP, GE, PL, DB, R1
+// and one Section 100 code), TGA ids, state flags, a supply-only period, cautions, advice and the
+// largest quantity and number of repeats (`Quantity`, `NumberOfRepeatsAuthorised`).
 
 export type PbsItemRow = Record<string, unknown> & {
   _id: string;
@@ -136,6 +140,13 @@ export const DEMO_PBS_ITEMS: readonly PbsItemRow[] = [
     AuthorityType: "restricted",
     ProgramTitle: "General Schedule",
     ProgramCode: "GE",
+    RestrictionType: {
+      r_6001: {
+        code: "6001",
+        indication: { condition: { term: "severe chest infection" }, severity: { term: "Moderate to" } },
+        caution: { c1: { note: ["Check for a penicillin allergy before prescribing."] } },
+      },
+    },
   },
   {
     ...PI_BASE,
@@ -190,6 +201,25 @@ export const DEMO_PBS_ITEMS: readonly PbsItemRow[] = [
     AuthorityType: "streamlined",
     ProgramTitle: "General Schedule",
     ProgramCode: "GE",
+    RestrictionType: {
+      r_4519: {
+        treatment_code: "4519",
+        code: "4519",
+        indication: { condition: { term: "type 2 diabetes" } },
+        treat_phase: { term: "Continuing treatment" },
+        all: [
+          {
+            type: "and",
+            patient_params: [{ note: "The patient must be unable to tolerate the immediate release form." }],
+            age_params: [{ note: "The patient must be aged 18 years or older." }],
+          },
+          { type: "any", treatment_params: [{ note: "The treatment must be with diet and exercise." }] },
+        ],
+        presc_instruct: { p1: { notes: ["Record the streamlined authority code on the prescription."] } },
+        admin_advice: { a1: { note: "No increase in the maximum quantity is authorised." } },
+      },
+    },
+    ARTG_IDs: { "300901": { product_title: "Metforal XR 1 g tablets", pi_id: "CP-2014-PI-07777-1" } },
   },
   {
     ...PI_BASE,
@@ -206,8 +236,8 @@ export const DEMO_PBS_ITEMS: readonly PbsItemRow[] = [
     PBSManufacturerCode: "PT",
     PBSManufacturerTitle: "Pressotan Cardio",
     AuthorityType: "unrestricted",
-    ProgramTitle: "General Schedule",
-    ProgramCode: "GE",
+    ProgramTitle: "Repatriation Pharmaceutical Benefits Scheme",
+    ProgramCode: "R1",
   },
   {
     ...PI_BASE,
@@ -226,6 +256,8 @@ export const DEMO_PBS_ITEMS: readonly PbsItemRow[] = [
     AuthorityType: "unrestricted",
     ProgramTitle: "General Schedule",
     ProgramCode: "GE",
+    SupplyOnly: { date: "2026-01-01", date_non_effective: "2026-06-30" },
+    TextRefAdmin: { t1: { note: "Supplied only while stocks of the replacement pack are short." } },
   },
   {
     // A compounded item the schedule lists without a generic name.
@@ -244,5 +276,86 @@ export const DEMO_PBS_ITEMS: readonly PbsItemRow[] = [
     ProgramTitle: "Extemporaneous Preparations",
     ProgramCode: "EP",
     IsExtemp: true,
+  },
+  {
+    // A controlled drug for palliative care that needs an authority.
+    ...PI_BASE,
+    _id: "pbs-0013",
+    ItemTradeName: "Dolomorph",
+    ItemGenericName: "morphine",
+    ItemStrength: "10 mg",
+    ItemForm: "modified release tablet",
+    Quantity: 20,
+    NumberOfRepeatsAuthorised: 0,
+    RouteAdministration: "oral",
+    ScheduleNumber: "8",
+    PBSCode: "05562N",
+    PBSManufacturerCode: "DM",
+    PBSManufacturerTitle: "Dolomed Care",
+    AuthorityType: "authority-required",
+    ProgramTitle: "Palliative Care",
+    ProgramCode: "PL",
+    RestrictionType: {
+      r_7101: {
+        treatment_code: "7101",
+        indication: { condition: { term: "severe pain in palliative care" } },
+        foreword: { note: ["Authority is needed for an increased quantity."] },
+      },
+    },
+    TextRefCaution: {
+      t1: { note: ["May cause drowsiness.", "Do not drink alcohol while taking this medicine."] },
+    },
+    ARTG_IDs: { "400101": { product_title: "Dolomorph 10 mg tablets", cmi_id: "CP-2015-CMI-08888-2" } },
+  },
+  {
+    // The prescriber's bag: supplied by the doctor for an emergency.
+    ...PI_BASE,
+    _id: "pbs-0014",
+    ItemTradeName: "Glucadrop",
+    ItemGenericName: "glucagon",
+    ItemStrength: "1 mg",
+    ItemForm: "injection",
+    Quantity: 1,
+    NumberOfRepeatsAuthorised: 0,
+    RouteAdministration: "injection",
+    ScheduleNumber: "3",
+    PBSCode: "01234B",
+    PBSManufacturerCode: "GD",
+    PBSManufacturerTitle: "Glucadrop Medical",
+    AuthorityType: "unrestricted",
+    ProgramTitle: "Prescriber Bag",
+    ProgramCode: "DB",
+    EmergencySupply: true,
+  },
+  {
+    // A specialised drug under special arrangement, flagged by the states that watch it.
+    ...PI_BASE,
+    _id: "pbs-0015",
+    ItemTradeName: "Virelest",
+    ItemGenericName: "tenofovir",
+    ItemStrength: "300 mg",
+    ItemForm: "tablet",
+    Quantity: 60,
+    NumberOfRepeatsAuthorised: 5,
+    RouteAdministration: "oral",
+    ScheduleNumber: "4",
+    PBSCode: "10210W",
+    PBSManufacturerCode: "VR",
+    PBSManufacturerTitle: "Virelest Therapeutics",
+    AuthorityType: "authority-required",
+    ProgramTitle: "Highly Specialised Drugs Program",
+    ProgramCode: "HB",
+    RestrictionType: { r_8801: { code: "8801", indication: { condition: { term: "chronic infection" } } } },
+    VictoriaSchedule4Reportable: true,
+    TasmaniaSchedule4Reportable: false,
+    QueenslandSchedule4Monitored: true,
+    SouthAustraliaSchedule4Reportable: false,
+    ARTG_IDs: {
+      "500101": {
+        product_title: "Virelest 300 mg tablets",
+        pi_id: "CP-2016-PI-09999-1",
+        cmi_id: "CP-2016-CMI-09999-1",
+      },
+    },
   },
 ];
