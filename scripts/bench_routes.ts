@@ -18,6 +18,7 @@ import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { preview } from "vite";
 import { find_chromium } from "../e2e/chromium";
+import { TEST_SMS_CODE } from "../local-backend/auth/auth_core";
 import { DEMO_EMAIL_DOMAIN, DEMO_MFA_PHONES, demo_password } from "../local-backend/seed/demo_accounts";
 import { start_backend } from "../local-backend/server";
 import { median, verdict } from "./bench_util";
@@ -152,37 +153,25 @@ async function open_page(ctx: BrowserContext, p: Profile): Promise<Page> {
   return page;
 }
 
-/** Every SMS the local backend has sent to a number so far. */
-async function sms_to(phone: string): Promise<{ code: string }[]> {
-  const res = await fetch(new URL(`/local/outbox?to=${encodeURIComponent(phone)}`, backend.url));
-  return ((await res.json()) as { messages?: { code: string }[] }).messages ?? [];
-}
-
 /**
  * Signs the context in through the app's own sign-in page, unthrottled and untimed, answering the second
- * factor with the code from the local backend's outbox for a staff account that has one.
+ * factor of a staff account that has one with the demo numbers' fixed code.
  */
 async function sign_in(ctx: BrowserContext, base: string, who: string): Promise<void> {
   const phone = (DEMO_MFA_PHONES as Record<string, string | undefined>)[who];
-  const sent = phone ? (await sms_to(phone)).length : 0;
   const page = await ctx.newPage();
   await page.goto(new URL("/login", base).href);
-  await page.getByLabel("Email address").fill(`${who}@${DEMO_EMAIL_DOMAIN}`);
-  await page.getByLabel("Password", { exact: true }).fill(demo_password());
   // Kept for the next page: the timed load is a page of its own.
   await page.getByLabel("Remember me").check();
-  await page.keyboard.press("Enter");
+  await page.getByLabel("Email address").fill(`${who}@${DEMO_EMAIL_DOMAIN}`);
+  await page.getByLabel("Password", { exact: true }).fill(demo_password());
+  await page.getByLabel("Password", { exact: true }).press("Enter");
   if (phone) {
     const dialog = page.getByRole("dialog", { name: "Verify with mobile number" });
-    await dialog.waitFor({ timeout: 60_000 });
-    let code = "";
-    for (let i = 0; i < 240 && !code; i++) {
-      const all = await sms_to(phone);
-      if (all.length > sent) code = all[all.length - 1].code;
-      else await new Promise((r) => setTimeout(r, 250));
-    }
-    await dialog.getByRole("textbox", { name: "Verification code" }).fill(code);
-    await page.keyboard.press("Enter");
+    // The code can be typed once it has been sent.
+    await dialog.getByText("Code has been sent").waitFor({ timeout: 60_000 });
+    await dialog.getByRole("textbox", { name: "Verification code" }).fill(TEST_SMS_CODE);
+    await dialog.getByRole("button", { name: "Verify" }).click();
     await dialog.waitFor({ state: "hidden", timeout: 60_000 });
   }
   // Signed in once the app has left the sign-in page (it opens the home page then).

@@ -5,6 +5,7 @@ import "@mantine/core/styles/Menu.css";
 import "@mantine/core/styles/Popover.css";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Group.css";
+import "./list_table.css";
 import { Button, Group, Menu, Pagination } from "@mantine/core";
 import { Icon } from "../Icon";
 import { PAGE_SIZES, pager_edges, shown_range } from "./paging";
@@ -45,7 +46,9 @@ export function ListPagination({
   onPageChange,
   onPageSizeChange,
 }: ListPaginationProps) {
-  if (data === undefined || data === null) return null;
+  // Until the rows are there it holds its room, so the list below it does not move when they come.
+  if (data === undefined || data === null)
+    return <div className="list-pagination-waiting" aria-hidden="true" />;
   const [first, last] = shown_range(page, pageSize, total);
   const edges = pager_edges(page, pages);
   return (
