@@ -58,6 +58,21 @@ function looked_up(formatted: string, parts: Record<string, string>) {
   };
 }
 
+test("a JSON box's code view gets its code editor the first time it is chosen", async ({ page }) => {
+  harness_built();
+  await page.goto(APP_URL + HARNESS);
+  await ready(page, "guest");
+  const box = page.getByTestId("input-settings");
+  await json_text(box, '{"theme": "dark"}');
+  // The small build drew the box: the code editor is not loaded yet.
+  expect(await page.evaluate(() => "ace" in window)).toBe(false);
+  await box.getByRole("button", { name: /▾/ }).click();
+  await box.getByText("Code", { exact: true }).click();
+  await expect(box.locator(".ace_editor")).toBeVisible();
+  await expect(box.locator(".ace_content")).toContainText('"theme": "dark"');
+  expect(await page.evaluate(() => "ace" in window)).toBe(true);
+});
+
 test("a form of every field type submits what was entered, under each field's parameter name", async ({
   page,
 }) => {

@@ -8,3 +8,17 @@ declare module "scheduler" {
   /** Slices of 1000 / `fps` ms (0: the scheduler's default of 5 ms). */
   export function unstable_forceFrameRate(fps: number): void;
 }
+
+// The JSON editor's small build has the full build's interface; the theme of its code view only registers.
+declare module "jsoneditor/dist/jsoneditor-minimalist.min.js" {
+  import JSONEditor from "jsoneditor";
+  export default JSONEditor;
+}
+declare module "jsoneditor/src/js/ace/theme-jsoneditor";
+// The code editor's build of that facility: the editor sets its global, its other modules only register.
+declare module "ace-builds/src-noconflict/ace" {
+  const ace: { config: { setModuleUrl(name: string, url: string): void } };
+  export default ace;
+}
+declare module "ace-builds/src-noconflict/mode-json";
+declare module "ace-builds/src-noconflict/ext-searchbox";

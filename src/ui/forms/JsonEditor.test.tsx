@@ -5,24 +5,31 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../core/testing/deferred";
 import { JsonEditor, UPDATE_RETRY_MS } from "./JsonEditor";
-import { type JsonEditorFacility, load_json_editor } from "./json_editor_loader";
+import { type JsonEditorFacility, load_code_editor, load_json_editor } from "./json_editor_loader";
 
 // The real facility needs a browser; these tests stand in for it and check what the box does with it.
 vi.mock(import("./json_editor_loader"), async (original) => ({
   ...(await original()),
   load_json_editor: vi.fn(),
+  load_code_editor: vi.fn(),
 }));
 
 class FakeEditor {
   static made: FakeEditor[] = [];
   updates: unknown[] = [];
   sets: unknown[] = [];
+  modes: string[] = [];
   destroyed = false;
   constructor(
     readonly container: HTMLElement,
-    readonly options: JSONEditorOptions = {},
+    readonly options: JSONEditorOptions & { ace?: unknown } = {},
   ) {
     FakeEditor.made.push(this);
+  }
+  /** As the facility's view menu does: draws the view, then tells of the change. */
+  setMode(mode: string) {
+    this.modes.push(mode);
+    this.options.onModeChange?.(mode as "code", "tree");
   }
   set(json: unknown) {
     this.sets.push(json);
@@ -42,6 +49,8 @@ class FakeEditor {
 
 const wrap = (ui: ReactNode) => <MantineProvider env="test">{ui}</MantineProvider>;
 let loading = deferred<JsonEditorFacility>();
+let code_loading = deferred<unknown>();
+const CODE_EDITOR = { edit: "the code editor" };
 const loaded = async () => {
   await act(async () => loading.resolve(FakeEditor));
   return FakeEditor.made[0];
@@ -52,7 +61,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   FakeEditor.made = [];
   loading = deferred<JsonEditorFacility>();
+  code_loading = deferred<unknown>();
   vi.mocked(load_json_editor).mockImplementation(() => loading.promise);
+  vi.mocked(load_code_editor).mockImplementation(() => code_loading.promise);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -62,8 +73,13 @@ afterEach(() => {
 describe("JsonEditor", () => {
   it("creates the editor in its box with every mode, search off and the starting mode", async () => {
     const { container } = render(wrap(<JsonEditor value={{ a: 1 }} mode="code" />));
-    const ed = await loaded();
+    await act(async () => loading.resolve(FakeEditor));
+    // Starting in the code view, it waits for the code editor too.
+    expect(FakeEditor.made).toHaveLength(0);
+    await act(async () => code_loading.resolve(CODE_EDITOR));
+    const ed = FakeEditor.made[0];
     expect(FakeEditor.made).toHaveLength(1);
+    expect(ed.options.ace).toBe(CODE_EDITOR);
     expect(container.contains(ed.container)).toBe(true);
     expect(ed.options).toMatchObject({
       mode: "code",
@@ -74,6 +90,23 @@ describe("JsonEditor", () => {
       render(wrap(<JsonEditor />));
     });
     expect(FakeEditor.made[1].options.mode).toBe("tree");
+  });
+
+  it("loads the code editor only when the code view is first chosen, then draws that view again with it", async () => {
+    render(wrap(<JsonEditor value={{ a: 1 }} />));
+    const ed = await loaded();
+    expect(load_code_editor).not.toHaveBeenCalled();
+    ed.setMode("form");
+    expect(load_code_editor).not.toHaveBeenCalled();
+    ed.setMode("code");
+    expect(load_code_editor).toHaveBeenCalledOnce();
+    await act(async () => code_loading.resolve(CODE_EDITOR));
+    expect(ed.options.ace).toBe(CODE_EDITOR);
+    expect(ed.modes).toEqual(["form", "code", "text", "code"]);
+    // Once it is in, switching again loads nothing.
+    ed.setMode("tree");
+    ed.setMode("code");
+    expect(load_code_editor).toHaveBeenCalledOnce();
   });
 
   it("reports valid text as parsed JSON and only notes invalid text", async () => {

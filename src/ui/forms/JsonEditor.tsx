@@ -2,12 +2,14 @@
 import "../../core/kit_styles";
 import "@mantine/core/styles/Text.css";
 import { Text } from "@mantine/core";
+import type { JSONEditorOptions } from "jsoneditor";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { use_latest_ref } from "../../core/use_latest_ref";
 import {
   JSON_EDITOR_MODES,
   type JSONEditorMode,
   type JsonEditorInstance,
+  load_code_editor,
   load_json_editor,
 } from "./json_editor_loader";
 import { read_json_text } from "./json_text";
@@ -39,13 +41,29 @@ export function JsonEditor({ value, onChange, mode = "tree", style, className }:
 
   useEffect(() => {
     let gone = false;
-    load_json_editor()
-      .then((Facility) => {
+    const starts_in_code = start_mode.current === "code";
+    Promise.all([load_json_editor(), starts_in_code ? load_code_editor() : undefined])
+      .then(([Facility, ace]) => {
         if (gone || !box.current) return;
         editor.current = new Facility(box.current, {
           mode: start_mode.current,
           modes: [...JSON_EDITOR_MODES],
           search: false,
+          ...(ace ? { ace: ace as JSONEditorOptions["ace"] } : {}),
+          // The first switch to the code view draws it plain until the code editor is in, then again with it.
+          onModeChange: (next: JSONEditorMode) => {
+            const view = editor.current;
+            if (next !== "code" || !view || view.options?.ace) return;
+            load_code_editor().then(
+              (code) => {
+                if (gone || editor.current !== view || !view.options) return;
+                view.options.ace = code;
+                view.setMode("text");
+                view.setMode("code");
+              },
+              (err: unknown) => console.warn("The code view's editor did not load", err),
+            );
+          },
           onChangeText: (text: string) => {
             const read = read_json_text(text);
             if (!read.ok) {
