@@ -27,7 +27,7 @@ import {
   shipping_parts_of,
 } from "./delivery_methods";
 import { form_draft_store } from "./form_draft_store";
-import { form_neighbours } from "./form_neighbours";
+import { form_neighbours, use_doc_roster } from "./form_neighbours";
 import { use_fulfilment_options } from "./fulfilment_options";
 import { take_handed_values } from "./handed_values";
 import type {
@@ -267,7 +267,7 @@ export function MedForm(props: MedFormProps) {
     pharm_terminal: env.dvc_org_type === "pharm",
   });
   const aus_post_delivery = use_postal_estimate(shipping_parts_of(store, defaultValues).state);
-  const roster = form_neighbours.use_doc_roster(script_type);
+  const roster = use_doc_roster(script_type);
 
   // ---- the local copy of a cosmetic form ----
   const draft = useMemo(
