@@ -43,7 +43,7 @@ async function ready_patient(tag: string): Promise<string> {
 }
 
 async function open_form(page: Page, uid: string, med: string, cat_route = "repeat"): Promise<void> {
-  await sign_in_as(page, uid, `admin/request_form/pharm/${med}?cat_route=${cat_route}`);
+  await sign_in_as(page, uid, `request_form_test/pharm/${med}?cat_route=${cat_route}`);
   await expect(page.getByRole("heading", { name: "Request form test page" })).toBeVisible();
   await expect(page.getByText(/^Kind: /)).toContainText("zodozor");
 }
