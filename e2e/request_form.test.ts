@@ -117,3 +117,34 @@ test("a Medicare verification refusal returns the patient to the form", async ({
   // the form is still there, with the patient's answer
   await expect(choice(page, 0, "Yes")).toBeChecked();
 });
+
+test("a clinic nurse's cosmetic request gets its waiting-room key", async ({ page }) => {
+  await sign_in_as(page, "demo-cosm-nurse");
+  const dvcid = (await (
+    await page.waitForFunction(() => {
+      const raw = localStorage.getItem("device_conf");
+      return raw ? (JSON.parse(raw) as { device_id?: string }).device_id : undefined;
+    })
+  ).jsonValue()) as string;
+  // the clinic's terminal
+  await backend.db_set(`devices/${dvcid}/dvc`, { oid: "demo-cosm" }, true);
+  await page.goto(`${page.url().replace(/\/[^/]*$/, "")}/request_form_test/cosm/demo-cosm-filler`);
+  await expect(page.getByText(/^Kind: /)).toContainText("cosm");
+  await page.getByLabel("First name").fill("Nia");
+  await page.getByLabel("Last name").fill("Ostrander");
+  await page.getByLabel("Date of birth (YYYY-MM-DD)").fill("1990-02-03");
+  await page.getByLabel("E-mail").fill("nia@example.test");
+  await page.getByLabel("Mobile").fill("0400 000 999");
+  await answer(page, ["No"]);
+  await page.getByLabel("Treatment quantity").fill("20 units");
+  await page.getByLabel("Treatment location").fill("forehead");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(outcome(page)).toContainText("form_sent_ok");
+  const key = (await page.getByTestId("harness-wr-key").textContent()) ?? "";
+  expect(await backend.db_get(`WR_instcons_cosm/${key}`)).toMatchObject({
+    status: "instcons_await",
+    auth: { uid: "demo-cosm-nurse" },
+    spd_data: { first_name: "Nia", last_name: "Ostrander" },
+    cosm_det: { qua: "20 units", loc: "forehead" },
+  });
+});

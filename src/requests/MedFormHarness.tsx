@@ -104,7 +104,8 @@ function Outcome({ b }: { b: MedFormBundle }) {
           {res.cosm_wr_key || res.ic_wr_key ? (
             <>
               {" "}
-              waiting room <Code>{text(res.ic_wr_key) || text(res.cosm_wr_key)}</Code>
+              waiting room{" "}
+              <Code data-testid="harness-wr-key">{text(res.ic_wr_key) || text(res.cosm_wr_key)}</Code>
             </>
           ) : null}
         </Text>
