@@ -5,5 +5,6 @@ import { register_screen } from "../shell/screen_registry";
 
 export function install(): Promise<void> {
   register_screen("DiscountsAdmin", () => import("./DiscountsAdmin").then((m) => m.DiscountsAdmin));
+  register_screen("MedFormHarness", () => import("./MedFormHarness").then((m) => m.MedFormHarness));
   return register_later("the pricing's pieces", () => import("./pieces"));
 }
