@@ -20,7 +20,7 @@ import { Icon } from "../ui/Icon";
 import { PhotoUploader } from "../ui/media/PhotoUploader";
 import type { UploadedFile } from "../ui/media/uploaded_file";
 import { CosmApprovalDialog } from "./CosmApprovalDialog";
-import { doctor_fields, treatment_fields } from "./cosm_sections";
+import { cosm_doctors, doctor_fields, treatment_fields } from "./cosm_sections";
 import { FormSection } from "./FormSection";
 import type { FormSectionProps } from "./med_form_bundle";
 
@@ -73,9 +73,12 @@ export function CosmTreatmentSection(props: CosmTreatmentSectionProps) {
   const is_doctor = props.is_doctor ?? (!!claims.doc && !!claims.doc_id);
   const photos = props.can_add_photos ?? check_access("phts_add");
   const { docs_data_db } = props;
+  // keyed by the doctors listed, not by the identity of the list the form hands on every drawing
+  const doctors = JSON.stringify(cosm_doctors(docs_data_db));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the doctors listed
   const fields = useMemo(
     () => treatment_fields({ is_doctor, instcons_need, docs_data_db }),
-    [is_doctor, instcons_need, docs_data_db],
+    [is_doctor, instcons_need, doctors],
   );
   return (
     <FormSection {...props} section="cosmtreat" fields={fields}>

@@ -115,6 +115,8 @@ function Outcome({ b }: { b: MedFormBundle }) {
 
 function HarnessBody({ b }: { b: MedFormBundle }) {
   const extra = use_harness_sections();
+  // a registered section takes the place of the page's own plain one
+  const has = (key: string) => extra.some((e) => e.key === key);
   const qs_fields = prep_radio_form_fields(b.qs_sorted) as UniFieldDesc[];
   const invalid = b.validsErrorsMsg;
   const submit = () => {
@@ -131,13 +133,13 @@ function HarnessBody({ b }: { b: MedFormBundle }) {
       </Text>
       {b.show_form && (
         <>
-          {!b.use_profile && (
+          {!b.use_profile && !has("ptsdets") && (
             <Fields b={b} section="ptsdets" fields={PATIENT_FIELDS} enabled={b.enable_pts_dets} />
           )}
-          {qs_fields.length > 0 && (
+          {qs_fields.length > 0 && !has("consultation") && (
             <Fields b={b} section="consultation" fields={qs_fields} enabled={b.enable_qs} />
           )}
-          {b.is_cosm && (
+          {b.is_cosm && !has("cosmtreat") && (
             <Fields b={b} section="cosm_treat" fields={COSM_FIELDS} enabled={b.enable_cosm_treat} />
           )}
           {extra.map(({ key, view: View }) => (

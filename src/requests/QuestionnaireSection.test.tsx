@@ -1,6 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { type QuestionSet, sort_questions } from "../catalogue/questionnaire";
 import type { FieldValues } from "../core/field_desc";
@@ -100,6 +100,35 @@ describe("QuestionnaireSection", () => {
       A: "no",
       cado_want: true,
     });
+  });
+
+  it("registers once although the form hands a new sorted list on every drawing", () => {
+    const mounts = vi.fn();
+    function Form() {
+      const [registry, set_registry] = useState<Record<string, unknown>>({});
+      // a handler that keeps its identity, as the request form's does
+      const on_mount = useCallback((section: string, handle: unknown) => {
+        mounts(section, !!handle);
+        // as the request form does: every registration is a new state
+        set_registry((r) => ({ ...r, [section]: handle }));
+      }, []);
+      return (
+        <MantineProvider>
+          <QuestionnaireSection
+            qs={QS}
+            qs_sorted={sort_questions(QS)}
+            formData={{}}
+            script_type="zodozor"
+            req_type="premed"
+            med_data={null}
+            onMountSection={on_mount}
+          />
+          <output>{Object.keys(registry).join()}</output>
+        </MantineProvider>
+      );
+    }
+    render(<Form />);
+    expect(mounts.mock.calls).toEqual([["consultation", true]]);
   });
 
   it("draws nothing without questions", () => {

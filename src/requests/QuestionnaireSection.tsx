@@ -148,9 +148,13 @@ function Question({ q, num, values, invalid, form }: QuestionProps) {
 export function QuestionnaireSection(props: QuestionnaireSectionProps) {
   const { qs, qs_sorted, formData, script_type, onChange } = props;
   const [visible, set_visible] = useState(() => question_visibility(qs, formData));
+  // the form hands a new sorted list on every drawing; the fields change only with the questions asked, so
+  // the section is not registered anew each time
+  const asked = qs_sorted.map((q) => q.k).join("\n");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the questions asked, not the list's identity
   const fields = useMemo(
     () => questionnaire_fields(qs_sorted, visible, script_type),
-    [qs_sorted, visible, script_type],
+    [asked, visible, script_type],
   );
   const on_change = useCallback(
     (name: string, value: unknown, values: FieldValues) => {
