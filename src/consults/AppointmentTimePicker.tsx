@@ -160,8 +160,10 @@ export function AppointmentTimePicker({
             aria-label="Previous"
             disabled={at_today}
             onClick={() =>
-              set_first_day((d) =>
-                shift_day(d, -PERIOD_DAYS) < today_key() ? today_key() : shift_day(d, -PERIOD_DAYS),
+              set_first_day(
+                (d) =>
+                  // the calendar does not go before today
+                  [shift_day(d, -PERIOD_DAYS), today_key()].sort()[1] as string,
               )
             }
           >

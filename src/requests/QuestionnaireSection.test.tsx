@@ -52,6 +52,34 @@ function Host({
   );
 }
 
+/** A form whose registration handler keeps its identity and stores each registration as new state. */
+function Registering({ mounts }: { mounts: (section: string, mounted: boolean) => void }) {
+  const [registry, set_registry] = useState<Record<string, unknown>>({});
+  // a handler that keeps its identity, as the request form's does
+  const on_mount = useCallback(
+    (section: string, handle: unknown) => {
+      mounts(section, !!handle);
+      // as the request form does: every registration is a new state
+      set_registry((r) => ({ ...r, [section]: handle }));
+    },
+    [mounts],
+  );
+  return (
+    <MantineProvider>
+      <QuestionnaireSection
+        qs={QS}
+        qs_sorted={sort_questions(QS)}
+        formData={{}}
+        script_type="zodozor"
+        req_type="premed"
+        med_data={null}
+        onMountSection={on_mount}
+      />
+      <output>{Object.keys(registry).join()}</output>
+    </MantineProvider>
+  );
+}
+
 const legends = () =>
   screen.getAllByRole("group").map((g) => g.querySelector("legend")?.textContent?.replace(" *", ""));
 const answer = (qid: string, text: string) =>
@@ -104,30 +132,7 @@ describe("QuestionnaireSection", () => {
 
   it("registers once although the form hands a new sorted list on every drawing", () => {
     const mounts = vi.fn();
-    function Form() {
-      const [registry, set_registry] = useState<Record<string, unknown>>({});
-      // a handler that keeps its identity, as the request form's does
-      const on_mount = useCallback((section: string, handle: unknown) => {
-        mounts(section, !!handle);
-        // as the request form does: every registration is a new state
-        set_registry((r) => ({ ...r, [section]: handle }));
-      }, []);
-      return (
-        <MantineProvider>
-          <QuestionnaireSection
-            qs={QS}
-            qs_sorted={sort_questions(QS)}
-            formData={{}}
-            script_type="zodozor"
-            req_type="premed"
-            med_data={null}
-            onMountSection={on_mount}
-          />
-          <output>{Object.keys(registry).join()}</output>
-        </MantineProvider>
-      );
-    }
-    render(<Form />);
+    render(<Registering mounts={mounts} />);
     expect(mounts.mock.calls).toEqual([["consultation", true]]);
   });
 

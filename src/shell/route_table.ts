@@ -36,7 +36,7 @@ export function vidcall_access(): boolean {
 
 /** The request form's test page: staff who make requests for patients, and anyone on the local setup. */
 export function request_form_harness_access(): boolean {
-  return app.acl.is_admin || app.acl.is_nurse || !!app.settings.is_local || !!app.settings.local_backend;
+  return app.acl.is_admin || app.acl.is_nurse || !!app.settings.is_local;
 }
 
 /** The staff routes, in table order. */
