@@ -71,7 +71,7 @@ test.beforeAll(async () => {
 });
 
 async function open(page: Page, med: string, uid = patients.full): Promise<void> {
-  await sign_in_as(page, uid, `request_form_test/pharm/${med}`);
+  await sign_in_as(page, uid, `request_form_test/pharm/${med}?sections=all`);
   await expect(page.getByText("Request form test page")).toBeVisible();
 }
 

@@ -28,6 +28,9 @@ const PATIENT_FIELDS: UniFieldDesc[] = [
   { name: "mobile", label: "Mobile" },
 ];
 
+/** The sections the page draws plainly of its own. */
+const PLAIN_KEYS = ["ptsdets", "consultation", "cosmtreat"];
+
 const COSM_FIELDS: UniFieldDesc[] = [
   { name: "cosm_qua", label: "Treatment quantity" },
   { name: "cosm_loc", label: "Treatment location" },
@@ -127,8 +130,10 @@ function blocked_because(b: MedFormBundle): string[] {
 }
 
 function HarnessBody({ b }: { b: MedFormBundle }) {
-  const extra = use_harness_sections();
-  // a registered section takes the place of the page's own plain one
+  // The page's own plain patient details, questionnaire and treatment stay unless it is opened with
+  // `?sections=all`, which draws the registered sections in their place.
+  const all = new URLSearchParams(useLocation().search).get("sections") === "all";
+  const extra = use_harness_sections().filter((e) => all || !PLAIN_KEYS.includes(e.key));
   const has = (key: string) => extra.some((e) => e.key === key);
   const qs_fields = prep_radio_form_fields(b.qs_sorted) as UniFieldDesc[];
   const invalid = b.validsErrorsMsg;
