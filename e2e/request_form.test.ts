@@ -149,3 +149,37 @@ test("a clinic nurse's cosmetic request gets its waiting-room key", async ({ pag
     cosm_det: { qua: "20 units", loc: "forehead" },
   });
 });
+
+test("choosing a family profile asks again for its identifier, availability and Medicare check", async ({
+  page,
+}) => {
+  const uid = await ready_patient("family");
+  const kid = `${uid}-kid`;
+  await backend.db_set(`users/${kid}`, {
+    parent: uid,
+    first_name: "Kit",
+    last_name: "Quill",
+    dob: "2001-05-06",
+    sex: "M",
+    medicare: "2950 12345 1 2",
+  });
+  await backend.db_set("meds/e2e-mc-check", {
+    m: "e2e-mc-check",
+    itm_tp: "scr",
+    name: "Checked medicine",
+    mc_pr: 25,
+    need_qual: false,
+    xtra: { needs_mc_verf: true },
+    q: { q1: { ord: "1", txt: "Ready?", a: { a_yes: { num: "1", txt: "Yes", res: "p" } } } },
+  });
+  await open_form(page, uid, "e2e-mc-check");
+  const asked = async (action: string, field: string) =>
+    (await backend.calls(action)).map((c) => (c.body as Rec | null)?.[field]).filter((v) => v === kid).length;
+  expect(await asked("User/myIhi", "uid")).toBe(0);
+  await page.getByLabel("Patient").selectOption({ label: "Kit" });
+  await expect.poll(() => asked("User/myIhi", "uid")).toBe(1);
+  await expect.poll(() => asked("scrReqAvail", "uid")).toBe(1);
+  await expect.poll(() => asked("medicare/verify", "uid")).toBe(1);
+  const ihi_call = (await backend.calls("User/myIhi")).find((c) => (c.body as Rec).uid === kid);
+  expect(ihi_call?.body).toMatchObject({ parent: uid });
+});
