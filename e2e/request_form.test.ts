@@ -23,7 +23,8 @@ async function ready_patient(tag: string): Promise<string> {
       dob: "1985-04-09",
       sex: "F",
       mobile: "0400 000 321",
-      medicare: "2950 12345 1 1",
+      // a number that passes the card check (the profile check refuses one that does not)
+      medicare: "2950 12348 1 1",
       full_address: { formatted: "14 Sample Street, Coburg VIC 3058", postcode: "3058", state: "VIC" },
       address: "14 Sample Street, Coburg VIC 3058",
       cons_has_allergies: "no",

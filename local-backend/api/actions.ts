@@ -1,4 +1,5 @@
 import { AUTH_ACTIONS } from "./auth_actions";
+import { BOOKING_ACTIONS } from "./booking_actions";
 import { CATALOGUE_ACTIONS } from "./catalogue_actions";
 import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
@@ -59,6 +60,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...MED_SYNC_ACTIONS,
   ...IHI_ACTIONS,
   ...MEDICARE_ACTIONS,
+  ...BOOKING_ACTIONS,
   ...REQUEST_FORM_ACTIONS,
 };
 

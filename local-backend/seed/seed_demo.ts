@@ -4,6 +4,7 @@ import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
+import { DEMO_BOOKING_STATUS, DEMO_BOOKING_TIMES, DEMO_COSM_INSTCONS_STATUS } from "./demo_booking";
 import { seed_catalogues } from "./demo_catalogue";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
@@ -61,6 +62,9 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("doc_cat", DEMO_DOC_CAT);
   store.update(DOCTORS_LOC, DEMO_DOCTORS);
   store.update("site_status", DEMO_SITE_STATUS);
+  store.update("site_status/booking", DEMO_BOOKING_STATUS);
+  store.update("site_status", DEMO_COSM_INSTCONS_STATUS);
+  store.update("booking_times", DEMO_BOOKING_TIMES);
   store.update("meds", DEMO_MEDS);
   store.update("meds", DEMO_MED_CHAINS);
   store.update("meds_cat", DEMO_MEDS_CAT);

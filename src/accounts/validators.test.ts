@@ -39,9 +39,28 @@ describe("Medicare number", () => {
     WEIGHTS.forEach((w, i) => {
       const id = "00000000".slice(0, i) + "1" + "00000000".slice(i + 1);
       expect(medicare_check_digit(id)).toBe(w);
-      expect(validate_medicare(`${id}${w}11`)).toBe(true);
-      expect(validate_medicare(`${id}${(w + 1) % 10}11`)).toBe(false);
+      if (i === 0) return;
+      // a card's first digit is 2 to 6: lead with 2, which adds 2 to the sum
+      const card = `2${id.slice(1)}`;
+      expect(validate_medicare(`${card}${(w + 2) % 10}11`)).toBe(true);
+      expect(validate_medicare(`${card}${(w + 3) % 10}11`)).toBe(false);
     });
+  });
+
+  it.each([
+    ["0", false],
+    ["1", false],
+    ["2", true],
+    ["3", true],
+    ["4", true],
+    ["5", true],
+    ["6", true],
+    ["7", false],
+    ["8", false],
+    ["9", false],
+  ])("a card beginning with %s passes: %s", (first, ok) => {
+    // the rest of the identifier is zeros, so the check digit is the first digit itself
+    expect(validate_medicare(`${first}0000000${first} 1 1`)).toBe(ok);
   });
 
   it("accepts only check digit 0 after 2123 4567", () => {

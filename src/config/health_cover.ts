@@ -39,6 +39,8 @@ export function medicare_check_digit(identifier: string): number {
 export function validate_medicare(value: unknown): boolean {
   const d = medicare_digits(value);
   if (!d) return false;
+  // Cards are issued with a first digit of 2 to 6; anything else is a typing slip that the weights let through.
+  if (d[0]! < "2" || d[0]! > "6") return false;
   // The issue number (tenth digit) may be anything; the reference number must name a person.
   return medicare_check_digit(d) === Number(d[8]) && Number(d[10]) > 0;
 }

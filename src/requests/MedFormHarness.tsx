@@ -29,6 +29,9 @@ const PATIENT_FIELDS: UniFieldDesc[] = [
   { name: "mobile", label: "Mobile" },
 ];
 
+/** The sections the page draws plainly of its own. */
+const PLAIN_KEYS = ["ptsdets", "consultation", "cosmtreat"];
+
 const COSM_FIELDS: UniFieldDesc[] = [
   { name: "cosm_qua", label: "Treatment quantity" },
   { name: "cosm_loc", label: "Treatment location" },
@@ -128,7 +131,11 @@ function blocked_because(b: MedFormBundle): string[] {
 }
 
 function HarnessBody({ b }: { b: MedFormBundle }) {
-  const extra = use_harness_sections();
+  // The page's own plain patient details, questionnaire and treatment stay unless it is opened with
+  // `?sections=all`, which draws the registered sections in their place.
+  const all = new URLSearchParams(useLocation().search).get("sections") === "all";
+  const extra = use_harness_sections().filter((e) => all || !PLAIN_KEYS.includes(e.key));
+  const has = (key: string) => extra.some((e) => e.key === key);
   const qs_fields = prep_radio_form_fields(b.qs_sorted) as UniFieldDesc[];
   const invalid = b.validsErrorsMsg;
   const submit = () => {
@@ -156,13 +163,15 @@ function HarnessBody({ b }: { b: MedFormBundle }) {
         />
       )}
       {/* the sections stay mounted while hidden, so nothing typed is lost while the request is on its way */}
-      {!b.use_profile && (
+      {!b.use_profile && !has("ptsdets") && (
         <Fields b={b} section="ptsdets" fields={PATIENT_FIELDS} enabled={b.enable_pts_dets} />
       )}
-      {qs_fields.length > 0 && (
+      {qs_fields.length > 0 && !has("consultation") && (
         <Fields b={b} section="consultation" fields={qs_fields} enabled={b.enable_qs} />
       )}
-      {b.is_cosm && <Fields b={b} section="cosm_treat" fields={COSM_FIELDS} enabled={b.enable_cosm_treat} />}
+      {b.is_cosm && !has("cosmtreat") && (
+        <Fields b={b} section="cosm_treat" fields={COSM_FIELDS} enabled={b.enable_cosm_treat} />
+      )}
       {b.show_form && (
         <>
           {extra.map(({ key, view: View }) => (

@@ -1,0 +1,103 @@
+// Booking types, the zone a patient sees appointment times in, and the offered times as the picker shows
+// them: converted into that zone, grouped by day, filtered to the period on screen.
+import type { DateTime } from "luxon";
+import { booking_zone, format_time, in_zone } from "../core/tz";
+
+export const booking_types = ["docconswl", "slvn", "mhcp", "test"] as const;
+export type booking_type = (typeof booking_types)[number];
+
+export const booking_date_formats = {
+  booking_api_format: "YYYY-MM-DDTHH:mmZ",
+  booking_short_format: "ddd DD/MM/YY h:mm a",
+  booking_long_format: "dddd Do MMM h:mm a",
+} as const;
+
+/** The zone appointment times are shown in: the device's when Australian, else Melbourne; never fails. */
+export function get_booking_tz(): string {
+  try {
+    return booking_zone();
+  } catch {
+    return "Australia/Melbourne";
+  }
+}
+
+/** An instant written for the booking API: minutes and the zone's offset, no seconds. */
+export function api_time(t: DateTime | Date | number | string, zone: string): string {
+  return in_zone(t as DateTime, zone).toFormat("yyyy-MM-dd'T'HH:mmZZ");
+}
+
+export interface offered_time {
+  start: string;
+  end: string;
+  day_str: string;
+  startStr: string;
+  endStr: string;
+  title: string;
+  id: string;
+}
+
+/** One of the server's times in the booking zone; null for an entry without readable times. */
+export function to_offered(entry: unknown, zone: string): offered_time | null {
+  const e = entry as { start?: unknown; end?: unknown } | null;
+  if (typeof e?.start !== "string" || typeof e.end !== "string") return null;
+  const s = in_zone(e.start, zone);
+  const en = in_zone(e.end, zone);
+  if (!s.isValid || !en.isValid) return null;
+  const day_str = format_time(s, "ddd DD MMMM", zone);
+  const startStr = format_time(s, "h:mm a", zone);
+  const endStr = format_time(en, "h:mm a", zone);
+  return {
+    start: api_time(s, zone),
+    end: api_time(en, zone),
+    day_str,
+    startStr,
+    endStr,
+    title: `${day_str} ${startStr} - ${endStr}`,
+    id: s.toFormat("yyyyMMdd'T'HHmm"),
+  };
+}
+
+export interface day_times {
+  key: string;
+  heading: string;
+  times: offered_time[];
+}
+
+/**
+ * The times of a period of whole days in the booking zone, by day in ascending order; within a day the
+ * server's order is kept. `first_day` is "YYYY-MM-DD"; the period covers `days` days from it.
+ */
+export function times_in_period(
+  list: readonly unknown[],
+  first_day: string,
+  days: number,
+  zone: string,
+): day_times[] {
+  const from = in_zone(`${first_day}T00:00`, zone).startOf("day");
+  const to = from.plus({ days });
+  const by_day = new Map<string, day_times>();
+  for (const entry of list) {
+    const t = to_offered(entry, zone);
+    if (!t) continue;
+    const s = in_zone(t.start, zone);
+    if (s < from || s >= to) continue;
+    const key = s.toFormat("yyyy-MM-dd");
+    let day = by_day.get(key);
+    if (!day) {
+      day = { key, heading: t.day_str, times: [] };
+      by_day.set(key, day);
+    }
+    day.times.push(t);
+  }
+  return [...by_day.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+}
+
+/** Whether the chosen start is among the answer's times, compared as instants. */
+export function still_offered(chosen_start: string, events: unknown): boolean {
+  if (!Array.isArray(events)) return false;
+  const want = in_zone(chosen_start, "UTC").toMillis();
+  return events.some((e) => {
+    const s = (e as { start?: unknown } | null)?.start;
+    return typeof s === "string" && in_zone(s, "UTC").toMillis() === want;
+  });
+}
