@@ -1,0 +1,7 @@
+// The consultations' pieces for the layers below it (`pieces.ts`), which load beside the first page
+// rather than on it.
+import { register_later } from "../core/later_pieces";
+
+export function install(): Promise<void> {
+  return register_later("the consultations' pieces", () => import("./pieces"));
+}

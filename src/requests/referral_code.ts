@@ -1,0 +1,92 @@
+// The signed-in patient's referral code and how many rewards of it are left, read through the discount
+// model: the profile's stored code shows at once, the server's answer follows.
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { ApiAnswer } from "../core/api_client";
+import { logger } from "../core/logger";
+import { discounts_model } from "./discount_model";
+
+export interface ReferralState {
+  code: string | null;
+  /** `max_use` less `used` of the reward; null when it is not a number other than 0. */
+  count: number | null;
+  busy: boolean;
+}
+
+export interface ReferralCalls {
+  get_referral_code: (create: boolean) => Promise<ApiAnswer>;
+  get_discount_by_code: (code: string) => Promise<ApiAnswer>;
+}
+
+const MODEL_CALLS: ReferralCalls = {
+  get_referral_code: (create) => discounts_model.get_referral_code(create),
+  get_discount_by_code: (code) => discounts_model.get_discount_by_code(code),
+};
+
+/** The count of rewards left, or null when the answer gives no number other than 0. */
+export function rewards_left(d: ApiAnswer | null | undefined): number | null {
+  if (!d || d.res !== "ok") return null;
+  const max = Number(d.max_use);
+  const used = Number(d.used ?? 0);
+  const n = max - used;
+  return Number.isFinite(n) && n !== 0 ? n : null;
+}
+
+/** The code of a `referral_code` answer, when it is "ok" and carries one. */
+function answered_code(a: ApiAnswer): string | null {
+  if (a.res !== "ok") return null;
+  const d = a.discount as { code?: unknown } | null | undefined;
+  return d && typeof d.code === "string" && d.code ? d.code : null;
+}
+
+/**
+ * Loads the code (without making one) whenever `uid` becomes present; `generate` asks the server to make one.
+ * An answer other than "ok" leaves the code and the count as they were.
+ */
+export function use_referral_code(
+  uid: string | null | undefined,
+  stored: unknown,
+  calls: ReferralCalls = MODEL_CALLS,
+): ReferralState & { generate: () => Promise<void> } {
+  const [state, set_state] = useState<ReferralState>(() => ({
+    code: typeof stored === "string" && stored ? stored : null,
+    count: null,
+    busy: false,
+  }));
+  const seq = useRef(0);
+
+  const load = useCallback(
+    async (create: boolean) => {
+      const mine = ++seq.current;
+      set_state((s) => ({ ...s, busy: true }));
+      try {
+        const a = await calls.get_referral_code(create);
+        const code = answered_code(a);
+        if (code) {
+          const d = await calls.get_discount_by_code(code).catch(() => null);
+          if (mine === seq.current) set_state((s) => ({ ...s, code, count: rewards_left(d) }));
+        }
+      } catch {
+        // a failed call leaves what is shown
+      } finally {
+        if (mine === seq.current) set_state((s) => ({ ...s, busy: false }));
+      }
+    },
+    [calls],
+  );
+
+  useEffect(() => {
+    if (typeof stored === "string" && stored) set_state((s) => (s.code ? s : { ...s, code: stored }));
+  }, [stored]);
+
+  useEffect(() => {
+    if (uid) void load(false);
+    else set_state({ code: null, count: null, busy: false });
+  }, [uid, load]);
+
+  const generate = useCallback(async () => {
+    logger.usg_log("gen_ref_code");
+    await load(true);
+  }, [load]);
+
+  return { ...state, generate };
+}
