@@ -21,6 +21,7 @@ import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STATS_ACTIONS } from "./stats_actions";
 import { STATUS_ACTIONS } from "./status_actions";
 import { SUPPORT_ACTIONS } from "./support_actions";
+import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
 import { USER_ACTIONS } from "./user_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
 import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
@@ -56,6 +57,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...MED_SYNC_ACTIONS,
   ...IHI_ACTIONS,
   ...MEDICARE_ACTIONS,
+  ...TREATMENT_PLAN_ACTIONS,
 };
 
 /**

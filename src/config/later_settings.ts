@@ -88,3 +88,8 @@ export const TALLYWAY_PAGES = {
   support: text("VITE_TALLYWAY_SUPPORT_PATH", "/support"),
   contact: text("VITE_TALLYWAY_CONTACT_PATH", "/contact-us"),
 };
+
+// ---- Requests: the pathology tests section ----
+
+/** The outside finder of pathology collection centres; taken only when it begins "https://". */
+export const PATHO_CENTRE_FINDER_URL = text("VITE_PATHO_CENTRE_FINDER_URL", "https://collect.pathfinder.example/centres");

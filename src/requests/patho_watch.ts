@@ -1,0 +1,66 @@
+// Follows the patient's pathology request while the pathology step is shown: the live record when there
+// is a request, a profile reload when there is none yet (so a request made meanwhile shows up).
+import { useEffect, useState } from "react";
+import { current_app_user } from "../accounts/auth_state";
+import { merge_live, PATHO_RES, type patho_request } from "./patho_steps";
+import { section_services } from "./section_pieces";
+
+export interface PathoWatchDeps {
+  watch_request: (sid: string, cb: (record: Record<string, unknown> | null) => void) => () => void;
+  reload_profile: () => void;
+}
+
+const DEPS: PathoWatchDeps = {
+  watch_request: (sid, cb) => section_services.use.watch_request(sid, cb),
+  reload_profile: () => {
+    void Promise.resolve(current_app_user().reload_profile?.()).catch(() => {});
+  },
+};
+
+/**
+ * The request as it stands now. Every change of its id or status first empties the results field (`load`
+ * with nothing), then fills it at once when the results are in, or watches the record until they are.
+ */
+export function use_patho_request(
+  found: patho_request | null,
+  load: (sid: string) => void,
+  deps: PathoWatchDeps = DEPS,
+): patho_request | null {
+  const [req, set_req] = useState<patho_request | null>(found);
+  // the history's entry takes over again when another one is found
+  const found_key = found ? `${found.sid}|${found.status ?? ""}|${found.is_script ? 1 : 0}` : "";
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the found entry
+  useEffect(() => set_req(found), [found_key]);
+
+  const sid = req?.sid;
+  const status = req?.status;
+  const load_ref = useLatest(load);
+  const deps_ref = useLatest(deps);
+  useEffect(() => {
+    load_ref.current("");
+    if (!sid) {
+      deps_ref.current.reload_profile();
+      return;
+    }
+    if (status === PATHO_RES) {
+      load_ref.current(sid);
+      return;
+    }
+    let stop: (() => void) | null = null;
+    try {
+      stop = deps_ref.current.watch_request(sid, (live) =>
+        set_req((r) => (r && r.sid === sid ? merge_live(r, live) : r)),
+      );
+    } catch (err) {
+      console.warn("The pathology request cannot be followed", err);
+    }
+    return () => stop?.();
+  }, [sid, status, load_ref, deps_ref]);
+  return req;
+}
+
+function useLatest<T>(value: T): { current: T } {
+  const [ref] = useState(() => ({ current: value }));
+  ref.current = value;
+  return ref;
+}
