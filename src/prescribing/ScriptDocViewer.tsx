@@ -67,7 +67,7 @@ export function ScriptDocViewer({
           {children ?? `Download ${doc_name}`}
         </Button>
       )}
-      <Modal opened={open} onClose={close} title={title} size="xl">
+      <Modal opened={open} onClose={close} title={title} size="xl" closeButtonProps={{ "aria-label": "Close" }}>
         {doc.loading ? <Loader aria-label="Loading the document" /> : null}
         {doc.error ? (
           <Text c="red" role="alert">

@@ -83,7 +83,8 @@ export function TreatmentPlanCharges({ tpid, total, onLoad, onIndicativePrice, c
           header={ERROR_HEADER}
           content={
             <>
-              {error ?? "No data returned"}
+              {/* the message's own full stop gives way to the sentence's */}
+              {(error ?? "No data returned").replace(/\.+$/, "")}
               {". Please "}
               <ContactUsLink />
               {" if this error keeps happening."}
