@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_PLAN } from "../seed/demo_request_sections";
-import { PLANS_LOC } from "./treatment_plan_actions";
 import { type TestBackend, test_backend } from "./test_backend";
+import { PLANS_LOC } from "./treatment_plan_actions";
 
 let t: TestBackend;
 const D = "demo.corvanta.local";
@@ -9,9 +9,13 @@ const D = "demo.corvanta.local";
 beforeAll(async () => {
   t = await test_backend("treatment plans", true);
   const { admin } = t.backend.auth;
-  for (const uid of ["owner", "stranger"]) admin.create_account({ uid, email: `${uid}@${D}`, claims: { pts: true } });
+  for (const uid of ["owner", "stranger"])
+    admin.create_account({ uid, email: `${uid}@${D}`, claims: { pts: true } });
   t.backend.rtdb.store.set("users/owner-child", { uid: "owner-child", parent: "owner" });
-  t.backend.rtdb.store.set(`${PLANS_LOC}/own-plan`, { uid: "owner", schedule: { a: { prid: "p1", outstanding: true } } });
+  t.backend.rtdb.store.set(`${PLANS_LOC}/own-plan`, {
+    uid: "owner",
+    schedule: { a: { prid: "p1", outstanding: true } },
+  });
   t.backend.rtdb.store.set(`${PLANS_LOC}/child-plan`, { uid: "owner-child", schedule: [] });
 });
 afterAll(() => t.stop());
@@ -33,7 +37,9 @@ describe("treatment_plan/<id>", () => {
 
   it("hands the schedule out as a list, in order", async () => {
     const r = await t.call("treatment_plan/own-plan", {}, { as: "owner" });
-    expect((r.body.treatment_plan as { schedule: unknown }).schedule).toEqual([{ prid: "p1", outstanding: true }]);
+    expect((r.body.treatment_plan as { schedule: unknown }).schedule).toEqual([
+      { prid: "p1", outstanding: true },
+    ]);
   });
 
   it("refuses a guest", async () => {

@@ -1,6 +1,6 @@
+import { is_valid_key } from "../rtdb/paths";
 import { type ActionHandler, need_sign_in, refuse } from "./handler";
 import { read_profile } from "./profiles";
-import { is_valid_key } from "../rtdb/paths";
 
 // Treatment plans as the patient's request form reads them: one plan with its schedule, to the patient
 // whose plan it is (or the main profile holding that family profile) and to no one else.
@@ -11,7 +11,8 @@ const PREFIX = "treatment_plan/";
 
 type Rec = Record<string, unknown>;
 
-const as_rec = (v: unknown): Rec | null => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : null);
+const as_rec = (v: unknown): Rec | null =>
+  v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : null;
 
 /** Whether the caller holds the plan's profile: their own, or a family profile of theirs. */
 function holds_profile(input: Parameters<ActionHandler>[0], caller: string, uid: unknown): boolean {

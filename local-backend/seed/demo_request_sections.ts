@@ -1,8 +1,9 @@
 // Demo data of the request form's sections: a medication that needs pathology results first, its test,
 // the demo patient's pathology request (approved, results still to come) in their history, and a
 // treatment plan with an active, a dated and an undated prescription still to be charged.
-import { PLANS_LOC } from "../api/treatment_plan_actions";
+
 import { REQUESTS_LOC } from "../api/stats_actions";
+import { PLANS_LOC } from "../api/treatment_plan_actions";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 
 export const PATHO_MED = "demo-testosterone";
@@ -65,7 +66,12 @@ function plan(now: number): Record<string, unknown> {
     ],
     dets: {
       shipping_address: "12 Harbour Street, Sydney NSW 2000",
-      shipping_address_components: { address: "12 Harbour Street", suburb: "Sydney", state: "NSW", postcode: "2000" },
+      shipping_address_components: {
+        address: "12 Harbour Street",
+        suburb: "Sydney",
+        state: "NSW",
+        postcode: "2000",
+      },
       yogp_want: false,
       want_gen: true,
     },
@@ -77,9 +83,16 @@ export function seed_request_sections(store: RtdbStore, add_tm: string, now = Da
   const req = patho_request(add_tm);
   store.set(`${REQUESTS_LOC}/${PATHO_REQUEST}`, req);
   const { pts_uid, sid, status, is_script, med_db_data, script_type, req_type } = req;
-  store.set(`users/${PATIENT}/hist`, [{ sid, pts_uid, status, is_script, med_db_data, script_type, req_type, add_tm }]);
+  store.set(`users/${PATIENT}/hist`, [
+    { sid, pts_uid, status, is_script, med_db_data, script_type, req_type, add_tm },
+  ]);
   store.set(`${PLANS_LOC}/${DEMO_PLAN}`, plan(now));
   store.set(`users/${PATIENT}/pts_prescs`, [
-    { prid: "demo-plan-p2", par: DEMO_PLAN, status: "active", med: { mid: "demo-plan-budesonide", nm: "Budesonide inhaler" } },
+    {
+      prid: "demo-plan-p2",
+      par: DEMO_PLAN,
+      status: "active",
+      med: { mid: "demo-plan-budesonide", nm: "Budesonide inhaler" },
+    },
   ]);
 }

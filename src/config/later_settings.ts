@@ -92,4 +92,7 @@ export const TALLYWAY_PAGES = {
 // ---- Requests: the pathology tests section ----
 
 /** The outside finder of pathology collection centres; taken only when it begins "https://". */
-export const PATHO_CENTRE_FINDER_URL = text("VITE_PATHO_CENTRE_FINDER_URL", "https://collect.pathfinder.example/centres");
+export const PATHO_CENTRE_FINDER_URL = text(
+  "VITE_PATHO_CENTRE_FINDER_URL",
+  "https://collect.pathfinder.example/centres",
+);

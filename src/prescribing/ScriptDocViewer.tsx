@@ -67,7 +67,13 @@ export function ScriptDocViewer({
           {children ?? `Download ${doc_name}`}
         </Button>
       )}
-      <Modal opened={open} onClose={close} title={title} size="xl" closeButtonProps={{ "aria-label": "Close" }}>
+      <Modal
+        opened={open}
+        onClose={close}
+        title={title}
+        size="xl"
+        closeButtonProps={{ "aria-label": "Close" }}
+      >
         {doc.loading ? <Loader aria-label="Loading the document" /> : null}
         {doc.error ? (
           <Text c="red" role="alert">
@@ -85,7 +91,11 @@ export function ScriptDocViewer({
           <Group mt="sm" gap="sm">
             <PdfShareButton url={doc.src} filename={`Corvanta ${doc_name}.pdf`} />
             {print && print_doc.src ? (
-              <PdfShareButton url={print_doc.src} label="Print friendly" filename={`Corvanta ${doc_name} (print).pdf`} />
+              <PdfShareButton
+                url={print_doc.src}
+                label="Print friendly"
+                filename={`Corvanta ${doc_name} (print).pdf`}
+              />
             ) : null}
           </Group>
         ) : null}

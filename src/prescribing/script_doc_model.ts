@@ -54,7 +54,9 @@ export interface DocumentView {
 
 /** The document at `url` while `active` (a dialog is open); its blob address is let go afterwards. */
 export function use_document(url: string | null, active: boolean): DocumentView {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [view, set_view] = useState<DocumentView>({ src: null, error: null, loading: false });
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     if (!url || !active) return;
     let gone = false;
@@ -67,7 +69,8 @@ export function use_document(url: string | null, active: boolean): DocumentView 
         set_view({ src, error: null, loading: false });
       },
       (err: unknown) => {
-        if (!gone) set_view({ src: null, error: err instanceof Error ? err.message : NOT_LOADED, loading: false });
+        if (!gone)
+          set_view({ src: null, error: err instanceof Error ? err.message : NOT_LOADED, loading: false });
       },
     );
     return () => {

@@ -9,12 +9,19 @@ describe("treatment_plan_model.get_treatment_plan", () => {
     const load = vi
       .spyOn(api_client, "load_data")
       .mockResolvedValue({ res: "ok", treatment_plan: { tpid: "tp-1", schedule: [] } } as ApiAnswer);
-    await expect(treatment_plan_model.get_treatment_plan("tp-1")).resolves.toEqual({ tpid: "tp-1", schedule: [] });
+    await expect(treatment_plan_model.get_treatment_plan("tp-1")).resolves.toEqual({
+      tpid: "tp-1",
+      schedule: [],
+    });
     expect(load).toHaveBeenCalledWith("treatment_plan/tp-1", {});
   });
 
   it.each([
-    ["a refusal with its message", { res: "err", err: "Treatment plan not found." }, "Treatment plan not found."],
+    [
+      "a refusal with its message",
+      { res: "err", err: "Treatment plan not found." },
+      "Treatment plan not found.",
+    ],
     ["a refusal with msg", { res: "err", msg: "Try later" }, "Try later"],
     ["an answer without a plan", { res: "ok" }, UNKNOWN_PLAN_ERROR],
   ])("rejects %s", async (_, answer, want) => {

@@ -14,8 +14,7 @@ export type treatment_plan = Record<string, unknown> & {
 };
 
 function error_of(answer: ApiAnswer): string {
-  for (const v of [answer.err, answer.msg, answer.err_msg])
-    if (typeof v === "string" && v.trim()) return v;
+  for (const v of [answer.err, answer.msg, answer.err_msg]) if (typeof v === "string" && v.trim()) return v;
   return UNKNOWN_PLAN_ERROR;
 }
 
@@ -28,7 +27,10 @@ export class treatment_plan_model {
     const id = db_key(tpid);
     let answer: ApiAnswer;
     try {
-      answer = await api_client.load_data(`treatment_plan/${encodeURIComponent(id)}`, opts.uid ? { uid: opts.uid } : {});
+      answer = await api_client.load_data(
+        `treatment_plan/${encodeURIComponent(id)}`,
+        opts.uid ? { uid: opts.uid } : {},
+      );
     } catch (err) {
       throw new Error(typeof err === "string" && err ? err : UNKNOWN_PLAN_ERROR);
     }

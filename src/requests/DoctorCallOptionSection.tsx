@@ -15,7 +15,14 @@ import { CONSULT_PATH, CONSULT_TEXT } from "./small_sections";
 
 function ConsultButton({ color }: { color: "green" | "blue" }) {
   return (
-    <Button component={Link} to={CONSULT_PATH} size="lg" fullWidth color={color} style={{ whiteSpace: "normal", height: "auto", padding: 12 }}>
+    <Button
+      component={Link}
+      to={CONSULT_PATH}
+      size="lg"
+      fullWidth
+      color={color}
+      style={{ whiteSpace: "normal", height: "auto", padding: 12 }}
+    >
       {CONSULT_TEXT}
     </Button>
   );
@@ -45,8 +52,8 @@ export function DoctorCallOptionSection(props: SectionInputs<"store">) {
             <Section.Content>
               <Stack gap="sm">
                 <Text size="sm">
-                  If you're not sure that is the right medication for you, we recommend you request a telehealth
-                  consultation with one of our Australian-registered doctors.
+                  If you're not sure that is the right medication for you, we recommend you request a
+                  telehealth consultation with one of our Australian-registered doctors.
                 </Text>
                 <Checkbox
                   size="md"
@@ -54,7 +61,10 @@ export function DoctorCallOptionSection(props: SectionInputs<"store">) {
                   checked={wanted}
                   error={invalid || undefined}
                   onChange={(e) =>
-                    form.handleInputChange(null, { name: "cado_want", value: e.currentTarget.checked ? "yes" : null })
+                    form.handleInputChange(null, {
+                      name: "cado_want",
+                      value: e.currentTarget.checked ? "yes" : null,
+                    })
                   }
                 />
                 {wanted ? <ConsultButton color="blue" /> : null}

@@ -14,7 +14,13 @@ export function ExtraDetailsSection(props: SectionInputs) {
   const fields = useMemo(() => req_form_fields.COMM_EXTRAINFO_FIELDS, []);
   const Section = props.Section ?? Panel;
   return (
-    <FormSection section="extra" fields={fields} enabled={enabled} visible={visible} {...wrapper_props(props)}>
+    <FormSection
+      section="extra"
+      fields={fields}
+      enabled={enabled}
+      visible={visible}
+      {...wrapper_props(props)}
+    >
       {(values, valids, form, index) => (
         <Section>
           <Section.Header>Extra request details</Section.Header>

@@ -5,7 +5,13 @@ import { Anchor } from "@mantine/core";
 import { Link } from "../core/router";
 import { Alert } from "../ui/Alert";
 
-export function MedUnavailableNotice({ visible = true, enabled = true }: { visible?: boolean; enabled?: boolean }) {
+export function MedUnavailableNotice({
+  visible = true,
+  enabled = true,
+}: {
+  visible?: boolean;
+  enabled?: boolean;
+}) {
   if (!visible || !enabled) return null;
   return (
     <>

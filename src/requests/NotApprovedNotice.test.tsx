@@ -21,16 +21,31 @@ describe("the not-approved-online notice", () => {
   });
 
   it("reads member prices to a member for a medication that carries them, plain prices otherwise", () => {
-    vi.spyOn(tallyway_pricing, "isValidTallywayItem").mockImplementation((m) => (m as { m: string }).m === "eligible");
+    vi.spyOn(tallyway_pricing, "isValidTallywayItem").mockImplementation(
+      (m) => (m as { m: string }).m === "eligible",
+    );
     const { unmount } = draw(
-      <NotApprovedNotice qual_status="cons_only" cart={cart} tallywayEligible={{ ok: true }} med_data={{ m: "eligible" }} />,
+      <NotApprovedNotice
+        qual_status="cons_only"
+        cart={cart}
+        tallywayEligible={{ ok: true }}
+        med_data={{ m: "eligible" }}
+      />,
       { status: STATUS },
     );
     expect(screen.getByText(/member will be \$38\.00/)).toBeTruthy();
     unmount();
-    draw(<NotApprovedNotice qual_status="cons_only" cart={cart} tallywayEligible={{ ok: true }} med_data={{ m: "other" }} />, {
-      status: STATUS,
-    });
+    draw(
+      <NotApprovedNotice
+        qual_status="cons_only"
+        cart={cart}
+        tallywayEligible={{ ok: true }}
+        med_data={{ m: "other" }}
+      />,
+      {
+        status: STATUS,
+      },
+    );
     expect(screen.getByText(/will be \$40 and/)).toBeTruthy();
   });
 

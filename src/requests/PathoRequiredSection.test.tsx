@@ -53,7 +53,12 @@ function setup(profile = 0) {
   const onUpdate = vi.fn();
   const onFormChecked = vi.fn();
   const view = draw(
-    <PathologyRequiredSection med_data={MED} formData={{ profile }} onUpdate={onUpdate} onFormChecked={onFormChecked} />,
+    <PathologyRequiredSection
+      med_data={MED}
+      formData={{ profile }}
+      onUpdate={onUpdate}
+      onFormChecked={onFormChecked}
+    />,
   );
   const field = () => onUpdate.mock.calls.at(-1)?.[0]?.patho_res_sid;
   return { ...view, onUpdate, onFormChecked, field };
@@ -67,8 +72,12 @@ describe("the pathology-required step", () => {
     const { field, onFormChecked } = setup();
     await waitFor(() => expect(field()).toBe("req-1"));
     expect([1, 2, 3, 4].map(done)).toEqual(["yes", "yes", "yes", "yes"]);
-    expect(screen.getByRole("link", { name: "View Pathology Results" }).getAttribute("href")).toBe("/history/req-1");
-    await waitFor(() => expect(onFormChecked).toHaveBeenLastCalledWith(true, { patho_res_sid: true }, expect.anything()));
+    expect(screen.getByRole("link", { name: "View Pathology Results" }).getAttribute("href")).toBe(
+      "/history/req-1",
+    );
+    await waitFor(() =>
+      expect(onFormChecked).toHaveBeenLastCalledWith(true, { patho_res_sid: true }, expect.anything()),
+    );
     expect(watchers.size).toBe(0);
   });
 
@@ -97,7 +106,9 @@ describe("the pathology-required step", () => {
     (app.user as unknown as { reload_profile: () => unknown }).reload_profile = reload;
     const { field } = setup(1);
     expect(done(1)).toBe("no");
-    expect(screen.getByRole("link", { name: "Request Pathology" }).getAttribute("href")).toBe("/m/pharm/patho/test-1");
+    expect(screen.getByRole("link", { name: "Request Pathology" }).getAttribute("href")).toBe(
+      "/m/pharm/patho/test-1",
+    );
     // without a request the profile is loaded again, so that one made meanwhile shows up
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(field()).toBe("");

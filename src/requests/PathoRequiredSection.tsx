@@ -62,7 +62,10 @@ export function PathologyRequiredSteps({ profile, med_data, load, error }: Patho
       <Text fw={error ? 700 : undefined} c={error ? "red" : undefined} mb="sm">
         {INTRO}
       </Text>
-      <Timeline active={[done.requested, done.approved, done.printed, done.results].lastIndexOf(true)} bulletSize={24}>
+      <Timeline
+        active={[done.requested, done.approved, done.printed, done.results].lastIndexOf(true)}
+        bulletSize={24}
+      >
         {step(
           1,
           "Request pathology test",

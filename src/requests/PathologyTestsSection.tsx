@@ -19,15 +19,31 @@ export interface PathologyTestsSectionProps extends SectionInputs<"formData" | "
 }
 
 export function PathologyTestsSection(props: PathologyTestsSectionProps) {
-  const { visible = true, enabled = true, patho_request, med_data, formData, finder_url = PATHO_CENTRE_FINDER_URL } = props;
+  const {
+    visible = true,
+    enabled = true,
+    patho_request,
+    med_data,
+    formData,
+    finder_url = PATHO_CENTRE_FINDER_URL,
+  } = props;
   const fields = useMemo(() => req_form_fields.COMM_PATHO_FIELDS, []);
   const Section = props.Section ?? Panel;
   const tests = Array.isArray(patho_request?.tests) ? patho_request.tests : [];
   if (!patho_request) return null;
   const locked = !!(med_data as { itm_lock?: unknown } | null | undefined)?.itm_lock;
-  const finder = centre_finder_href(finder_url, (formData as Record<string, unknown> | undefined)?.full_address);
+  const finder = centre_finder_href(
+    finder_url,
+    (formData as Record<string, unknown> | undefined)?.full_address,
+  );
   return (
-    <FormSection section="pathology" fields={fields} enabled={enabled} visible={visible} {...wrapper_props(props)}>
+    <FormSection
+      section="pathology"
+      fields={fields}
+      enabled={enabled}
+      visible={visible}
+      {...wrapper_props(props)}
+    >
       {(values, valids, form) => {
         const write = (key: string, ticked: boolean, lock: boolean) =>
           form.handleInputChange(null, {

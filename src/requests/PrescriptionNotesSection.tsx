@@ -21,13 +21,26 @@ export function PrescriptionNotesSection(props: SectionInputs) {
   const fields = useMemo(notes_fields, []);
   const Section = props.Section ?? Panel;
   return (
-    <FormSection section="docscr" fields={fields} enabled={enabled} visible={visible} {...wrapper_props(props)}>
+    <FormSection
+      section="docscr"
+      fields={fields}
+      enabled={enabled}
+      visible={visible}
+      {...wrapper_props(props)}
+    >
       {(values, valids, form, index) => (
         <Section>
           <Section.Header>Prescription Request Notes</Section.Header>
           <Section.Content>
             {["cons_desc", "cons_allergy"].map((n) => (
-              <UniFormField key={n} fl={index[n]} values={values} valids={valids} uf_this={form} display_errors={props.showErrors} />
+              <UniFormField
+                key={n}
+                fl={index[n]}
+                values={values}
+                valids={valids}
+                uf_this={form}
+                display_errors={props.showErrors}
+              />
             ))}
           </Section.Content>
         </Section>

@@ -38,7 +38,7 @@ describe("the referral code block", () => {
     expect(screen.getByTestId("ref-code").textContent).toBe("FRIENDSTORED");
   });
 
-  it("shows \"Copied\" only once the clipboard has taken the code", async () => {
+  it('shows "Copied" only once the clipboard has taken the code', async () => {
     sign_in({ referral_code: "FRIENDX" });
     vi.spyOn(discounts_model, "get_referral_code").mockResolvedValue(ok({ discount: null }));
     let accept: () => void = () => {};
@@ -63,7 +63,7 @@ describe("the referral code block", () => {
     expect(screen.getByText("Copied")).toBeTruthy();
   });
 
-  it("makes a code on \"Generate code\" and reads its count from the reward", async () => {
+  it('makes a code on "Generate code" and reads its count from the reward', async () => {
     sign_in();
     const get = vi
       .spyOn(discounts_model, "get_referral_code")
@@ -79,7 +79,10 @@ describe("the referral code block", () => {
 
   it("keeps the Generate button when the server refuses to make a code", async () => {
     sign_in();
-    vi.spyOn(discounts_model, "get_referral_code").mockResolvedValue({ res: "err", err_msg: "no" } as ApiAnswer);
+    vi.spyOn(discounts_model, "get_referral_code").mockResolvedValue({
+      res: "err",
+      err_msg: "no",
+    } as ApiAnswer);
     draw(<ReferAFriend page="landing" />);
     fireEvent.click(await screen.findByRole("button", { name: "Generate code" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Generate code" })).toBeTruthy());

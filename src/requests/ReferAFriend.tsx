@@ -117,7 +117,9 @@ export function ReferAFriend({ page, form }: ReferAFriendProps) {
         <Image src={`${PUBLIC_FILES_BASE}/refer-a-friend.jpg`} alt="" radius="md" h={220} fit="cover" />
         <Stack gap="xs" mt="md">
           <Image src={`${PUBLIC_FILES_BASE}/chat-icon.svg`} alt="" w={48} h={48} />
-          <Title order={1}>{`Refer a friend and get $${REFERRAL_AMOUNT} off your next Corvanta service.*`}</Title>
+          <Title
+            order={1}
+          >{`Refer a friend and get $${REFERRAL_AMOUNT} off your next Corvanta service.*`}</Title>
           <Text>
             {`Introduce your friends and family to Corvanta and you'll both get $${REFERRAL_AMOUNT} off your next healthcare service. `}
             <Anchor component={Link} to="/refer-a-friend-terms">

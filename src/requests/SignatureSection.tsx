@@ -59,7 +59,13 @@ function SignaturePadField({ value, form, invalid }: { value: unknown; form: Uni
         ref={canvas}
         aria-label="Signature pad"
         data-testid="signature-pad"
-        style={{ width: "100%", height: PAD_HEIGHT, display: "block", background: "transparent", touchAction: "none" }}
+        style={{
+          width: "100%",
+          height: PAD_HEIGHT,
+          display: "block",
+          background: "transparent",
+          touchAction: "none",
+        }}
       />
       <Button size="compact-xs" variant="default" pos="absolute" top={4} right={4} onClick={start_again}>
         Start again
@@ -95,8 +101,8 @@ export function SignatureSection(props: SectionInputs) {
               </Text>
               <Box className={invalid ? "field required error" : "field required"}>
                 <Text size="sm" fs="italic" mb="xs">
-                  By signing below, you confirm that the information you have provided is accurate and complete in
-                  all respects.
+                  By signing below, you confirm that the information you have provided is accurate and
+                  complete in all respects.
                 </Text>
                 <SignaturePadField value={values.sign} form={form} invalid={invalid} />
               </Box>

@@ -33,7 +33,9 @@ beforeEach(() => {
     prof: { uid: "pat", pts_prescs: [{ prid: "p-child", par: "plan-A" }] } as never,
   };
   section_services.register({
-    treatment_plan_form_fields: () => [{ name: "subscription_tos", type: "checkbox", options: [{ c: "yes", n: "yes" }] }],
+    treatment_plan_form_fields: () => [
+      { name: "subscription_tos", type: "checkbox", options: [{ c: "yes", n: "yes" }] },
+    ],
   });
 });
 
@@ -76,7 +78,11 @@ describe("the treatment plan section", () => {
     await waitFor(() => expect(updates(onUpdate).indicative_price).toBe("$30.00 x 3 = $90.00"));
     const plan_values = {
       shipping_address: "1 Main St, Sydney NSW 2000",
-      shipping_address_components: { suburb: "Sydney", postcode: "2000", formatted: "1 Main St, Sydney NSW 2000" },
+      shipping_address_components: {
+        suburb: "Sydney",
+        postcode: "2000",
+        formatted: "1 Main St, Sydney NSW 2000",
+      },
       yogp_want: true,
       yogp: { name: "Dr Own" },
     };
@@ -98,12 +104,16 @@ describe("the treatment plan section", () => {
     expect(screen.getByText(/Treatment Plan ID not found\. Please/)).toBeTruthy();
     expect(screen.getByRole("button", { name: "contact us" })).toBeTruthy();
     expect(get).not.toHaveBeenCalled();
-    await waitFor(() => expect(onFormChecked).toHaveBeenLastCalledWith(false, { subscription_tos: false }, expect.anything()));
+    await waitFor(() =>
+      expect(onFormChecked).toHaveBeenLastCalledWith(false, { subscription_tos: false }, expect.anything()),
+    );
     fireEvent.click(screen.getByRole("checkbox"));
-    await waitFor(() => expect(onFormChecked).toHaveBeenLastCalledWith(true, { subscription_tos: true }, expect.anything()));
+    await waitFor(() =>
+      expect(onFormChecked).toHaveBeenLastCalledWith(true, { subscription_tos: true }, expect.anything()),
+    );
   });
 
-  it("shows a failed load with its message and loads again on \"Try again\"", async () => {
+  it('shows a failed load with its message and loads again on "Try again"', async () => {
     const get = vi
       .fn<(id: string) => Promise<treatment_plan>>()
       .mockRejectedValueOnce(new Error("Treatment plan not found."))

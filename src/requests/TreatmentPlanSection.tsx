@@ -15,13 +15,19 @@ import { format_money, type MoneyInput } from "../core/money";
 import { use_user } from "../core/user_hooks";
 import { Alert } from "../ui/Alert";
 import { Panel } from "../ui/Panel";
-import type { cart } from "./cart";
 import { ContactUsLink } from "./ContactUsLink";
+import type { cart } from "./cart";
 import { FormSection } from "./FormSection";
 import { section_services, type treatment_plan } from "./section_pieces";
 import { type SectionInputs, wrapper_props } from "./section_props";
 import { use_treatment_plan } from "./treatment_plan_load";
-import { charge_date_text, indicative_price, outstanding_entries, plan_form_updates, plan_id_for } from "./treatment_plan_rules";
+import {
+  charge_date_text,
+  indicative_price,
+  outstanding_entries,
+  plan_form_updates,
+  plan_id_for,
+} from "./treatment_plan_rules";
 
 const ERROR_HEADER = "There was an error loading your treatment plan details";
 
@@ -40,7 +46,14 @@ export interface TreatmentPlanChargesProps {
   get?: (tpid: string) => Promise<treatment_plan>;
 }
 
-export function TreatmentPlanCharges({ tpid, total, onLoad, onIndicativePrice, children, get }: TreatmentPlanChargesProps) {
+export function TreatmentPlanCharges({
+  tpid,
+  total,
+  onLoad,
+  onIndicativePrice,
+  children,
+  get,
+}: TreatmentPlanChargesProps) {
   const { plan, error, loading, retry } = use_treatment_plan(tpid, get);
   const price = indicative_price(plan, total);
   const told = useRef<string | null>(null);
@@ -151,7 +164,10 @@ export function TreatmentPlanSection(
   const fields = useMemo(() => section_services.use.treatment_plan_form_fields(), []);
   const Section = props.Section ?? Panel;
   if (!visible || !enabled) return null;
-  const tpid = plan_id_for(user.prof?.pts_prescs, (formData as Record<string, unknown> | undefined)?.ref_prid);
+  const tpid = plan_id_for(
+    user.prof?.pts_prescs,
+    (formData as Record<string, unknown> | undefined)?.ref_prid,
+  );
   const on_load = (plan: treatment_plan) => {
     const updates = plan_form_updates(plan.dets);
     if (Object.keys(updates).length === 0) return;

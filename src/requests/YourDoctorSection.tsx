@@ -8,7 +8,9 @@ import { type SectionInputs, wrapper_props } from "./section_props";
 import { yogp_heading } from "./small_sections";
 import { YogpPicker } from "./YogpPicker";
 
-export function YourDoctorSection(props: SectionInputs<"req_type" | "script_type" | "show_YOGP" | "med_code">) {
+export function YourDoctorSection(
+  props: SectionInputs<"req_type" | "script_type" | "show_YOGP" | "med_code">,
+) {
   const { visible = true, enabled = true, show_YOGP = true, req_type, script_type } = props;
   // the rule that `yogp` is needed once `yogp_want` is ticked is part of the field; a new medication
   // re-applies it with a fresh set

@@ -14,7 +14,10 @@ export interface NoticePrices {
 const plain = (price: unknown) => `$${price === undefined || price === null ? "" : String(price)}`;
 
 /** Nothing for a current qualification; else the notice's paragraphs in order. */
-export function not_approved_paragraphs(qual_status: string | null | undefined, p: NoticePrices): string[] | null {
+export function not_approved_paragraphs(
+  qual_status: string | null | undefined,
+  p: NoticePrices,
+): string[] | null {
   if (qual_status === PROFILE_STATUS.CURRENT) return null;
   const m = p.member ?? null;
   if (qual_status === PROFILE_STATUS.CONS_ONLY)

@@ -31,8 +31,18 @@ describe("which steps are done", () => {
   it.each([
     ["no request", null, false, [false, false, false, false]],
     ["a request awaiting the doctor", { sid: "s", status: "pending" }, false, [true, false, false, false]],
-    ["approved, form not opened", { sid: "s", status: "doc_approved", is_script: 1 }, false, [true, true, false, false]],
-    ["approved, form opened and closed", { sid: "s", status: "doc_approved", is_script: 1 }, true, [true, true, true, false]],
+    [
+      "approved, form not opened",
+      { sid: "s", status: "doc_approved", is_script: 1 },
+      false,
+      [true, true, false, false],
+    ],
+    [
+      "approved, form opened and closed",
+      { sid: "s", status: "doc_approved", is_script: 1 },
+      true,
+      [true, true, true, false],
+    ],
     ["results in", { sid: "s", status: "patho_res", is_script: 1 }, false, [true, true, true, true]],
   ])("%s", (_, req, seen, want) => {
     const d = steps_done(req, seen);

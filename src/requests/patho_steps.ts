@@ -31,7 +31,12 @@ export function find_patho_request(hist: unknown, uid: unknown, test_id: unknown
     const r = rec(v);
     if (!r || r.pts_uid !== uid || med_id(r) !== test_id) continue;
     if (typeof r.sid !== "string" || !r.sid) continue;
-    return { sid: r.sid, status: typeof r.status === "string" ? r.status : undefined, is_script: r.is_script, pts_uid: uid };
+    return {
+      sid: r.sid,
+      status: typeof r.status === "string" ? r.status : undefined,
+      is_script: r.is_script,
+      pts_uid: uid,
+    };
   }
   return null;
 }

@@ -26,16 +26,21 @@ export function use_patho_request(
   load: (sid: string) => void,
   deps: PathoWatchDeps = DEPS,
 ): patho_request | null {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [req, set_req] = useState<patho_request | null>(found);
   // the history's entry takes over again when another one is found
   const found_key = found ? `${found.sid}|${found.status ?? ""}|${found.is_script ? 1 : 0}` : "";
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the found entry
   useEffect(() => set_req(found), [found_key]);
 
   const sid = req?.sid;
   const status = req?.status;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const load_ref = useLatest(load);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const deps_ref = useLatest(deps);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     load_ref.current("");
     if (!sid) {

@@ -24,7 +24,7 @@ const MODEL_CALLS: ReferralCalls = {
 
 /** The count of rewards left, or null when the answer gives no number other than 0. */
 export function rewards_left(d: ApiAnswer | null | undefined): number | null {
-  if (!d || d.res !== "ok") return null;
+  if (d?.res !== "ok") return null;
   const max = Number(d.max_use);
   const used = Number(d.used ?? 0);
   const n = max - used;
@@ -47,13 +47,16 @@ export function use_referral_code(
   stored: unknown,
   calls: ReferralCalls = MODEL_CALLS,
 ): ReferralState & { generate: () => Promise<void> } {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [state, set_state] = useState<ReferralState>(() => ({
     code: typeof stored === "string" && stored ? stored : null,
     count: null,
     busy: false,
   }));
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const seq = useRef(0);
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const load = useCallback(
     async (create: boolean) => {
       const mine = ++seq.current;
@@ -74,15 +77,18 @@ export function use_referral_code(
     [calls],
   );
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     if (typeof stored === "string" && stored) set_state((s) => (s.code ? s : { ...s, code: stored }));
   }, [stored]);
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     if (uid) void load(false);
     else set_state({ code: null, count: null, busy: false });
   }, [uid, load]);
 
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const generate = useCallback(async () => {
     logger.usg_log("gen_ref_code");
     await load(true);

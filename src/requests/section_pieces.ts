@@ -3,8 +3,8 @@
 // controls. Each registers here from its own install; until then a drawn piece is left out and a call
 // fails with a message naming it.
 import type { ComponentType, ReactNode } from "react";
-import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 import { make_registry, make_services, not_registered, use_registry } from "../core/registry";
+import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 
 export interface ScriptDocViewerProps {
   /** Address of the PDF; fetched with the caller's identity, never opened by the address itself. */
@@ -40,7 +40,10 @@ export const section_pieces = make_registry<SectionPieceName, SectionPieces[Sect
   },
 );
 
-export function register_section_piece<K extends SectionPieceName>(key: K, piece: SectionPieces[K] | null): void {
+export function register_section_piece<K extends SectionPieceName>(
+  key: K,
+  piece: SectionPieces[K] | null,
+): void {
   section_pieces.register(key, piece);
 }
 

@@ -5,7 +5,14 @@ import type { MedFormBundle } from "./med_form_bundle";
 export type SectionInputs<K extends keyof MedFormBundle = never> = Partial<
   Pick<
     MedFormBundle,
-    K | "defaultValues" | "showErrors" | "onUpdate" | "onChange" | "onFormChecked" | "onMountSection" | "Section"
+    | K
+    | "defaultValues"
+    | "showErrors"
+    | "onUpdate"
+    | "onChange"
+    | "onFormChecked"
+    | "onMountSection"
+    | "Section"
   >
 > & {
   visible?: boolean;
@@ -17,7 +24,9 @@ export function wrapper_props(p: SectionInputs): {
   defaultValues: MedFormBundle["defaultValues"] | undefined;
   showErrors: boolean | undefined;
   onUpdate: MedFormBundle["onUpdate"] | undefined;
-  onChange: ((name: string, value: unknown, values: Record<string, unknown>) => Record<string, unknown> | undefined) | undefined;
+  onChange:
+    | ((name: string, value: unknown, values: Record<string, unknown>) => Record<string, unknown> | undefined)
+    | undefined;
   onFormChecked: MedFormBundle["onFormChecked"] | undefined;
   onMountSection: MedFormBundle["onMountSection"] | undefined;
 } {

@@ -20,7 +20,11 @@ describe("ticking pathology tests", () => {
 describe("the collection-centre finder's link", () => {
   const addr = { suburb: "Fitzroy & North", postcode: "3065" };
   it.each([
-    ["an https setting", "https://finder.example/c?x=1", "https://finder.example/c?x=1&suburb=Fitzroy+%26+North&postcode=3065"],
+    [
+      "an https setting",
+      "https://finder.example/c?x=1",
+      "https://finder.example/c?x=1&suburb=Fitzroy+%26+North&postcode=3065",
+    ],
     ["a plain http setting", "http://finder.example/c", null],
     ["a script address", "javascript:alert(1)", null],
     ["no setting", "", null],

@@ -92,28 +92,55 @@ describe("the pathology tests section", () => {
 
   it("links the finder with the patient's suburb and postcode, in a new window without the opener", () => {
     setup(false);
-    const link = screen.getByRole("link", { name: "Click here to find a nearby pathology collection centre" });
+    const link = screen.getByRole("link", {
+      name: "Click here to find a nearby pathology collection centre",
+    });
     expect(link.getAttribute("href")).toBe("https://finder.example/find?suburb=Carlton&postcode=3053");
     expect(link.getAttribute("target")).toBe("_blank");
     expect(link.getAttribute("rel")).toBe("noopener noreferrer");
   });
 });
 
+interface HostProps {
+  defaults: Record<string, unknown>;
+  onUpdate: () => void;
+  onFormChecked: () => void;
+  expose: (set: (v: boolean) => void) => void;
+}
+
+// the section as a step of the form shows and hides it
+function SignatureHost({ defaults, onUpdate, onFormChecked, expose }: HostProps) {
+  const [visible, set] = useState(true);
+  expose(set);
+  return (
+    <SignatureSection
+      visible={visible}
+      defaultValues={defaults}
+      onUpdate={onUpdate}
+      onFormChecked={onFormChecked}
+    />
+  );
+}
+
 describe("the declaration and signature", () => {
   const setup = (defaults: Record<string, unknown> = {}) => {
     const onUpdate = vi.fn();
     const onFormChecked = vi.fn();
     let set_visible: (v: boolean) => void = () => {};
-    function Host() {
-      const [visible, set] = useState(true);
-      set_visible = set;
-      return <SignatureSection visible={visible} defaultValues={defaults} onUpdate={onUpdate} onFormChecked={onFormChecked} />;
-    }
-    draw(<Host />);
+    draw(
+      <SignatureHost
+        defaults={defaults}
+        onUpdate={onUpdate}
+        onFormChecked={onFormChecked}
+        expose={(set) => {
+          set_visible = set;
+        }}
+      />,
+    );
     return { onUpdate, onFormChecked, show: (v: boolean) => act(() => set_visible(v)) };
   };
 
-  it("stores a stroke's PNG data URL, and false after \"Start again\"", async () => {
+  it('stores a stroke\'s PNG data URL, and false after "Start again"', async () => {
     const { onUpdate, onFormChecked } = setup();
     act(() => pad.end?.(PNG));
     expect(last(onUpdate).sign).toBe(PNG);
@@ -162,20 +189,27 @@ describe("the doctor-call option", () => {
   it("shows the consultation button once ticked and stays incomplete until unticked", async () => {
     const onFormChecked = vi.fn();
     draw(<DoctorCallOptionSection onFormChecked={onFormChecked} store={{}} />);
-    const consult = () => screen.queryByRole("link", { name: /Click here to request a Telehealth Consultation/ });
+    const consult = () =>
+      screen.queryByRole("link", { name: /Click here to request a Telehealth Consultation/ });
     expect(consult()).toBeNull();
     await waitFor(() => expect(last(onFormChecked) ?? true).toBe(true));
-    fireEvent.click(screen.getByRole("checkbox", { name: "Yes, I would like to request a telehealth consultation" }));
+    fireEvent.click(
+      screen.getByRole("checkbox", { name: "Yes, I would like to request a telehealth consultation" }),
+    );
     expect(consult()?.getAttribute("href")).toBe("/med/DocConsCov");
     await waitFor(() => expect(onFormChecked.mock.calls.at(-1)?.[0]).toBe(false));
-    fireEvent.click(screen.getByRole("checkbox", { name: "Yes, I would like to request a telehealth consultation" }));
+    fireEvent.click(
+      screen.getByRole("checkbox", { name: "Yes, I would like to request a telehealth consultation" }),
+    );
     await waitFor(() => expect(onFormChecked.mock.calls.at(-1)?.[0]).toBe(true));
     expect(consult()).toBeNull();
   });
 
   it("shows only the consultation button to a patient who answered they do not understand", () => {
     draw(<DoctorCallOptionSection store={{ "extra_Qs-understand": "understand-no" }} />);
-    expect(screen.getByRole("link", { name: /Click here to request a Telehealth Consultation/ })).toBeTruthy();
+    expect(
+      screen.getByRole("link", { name: /Click here to request a Telehealth Consultation/ }),
+    ).toBeTruthy();
     expect(screen.queryByRole("checkbox")).toBeNull();
   });
 });

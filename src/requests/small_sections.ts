@@ -40,7 +40,8 @@ export function https_only(setting: unknown): URL | null {
 function addr_part(addr: unknown, ...names: string[]): string {
   if (!addr || typeof addr !== "object") return "";
   const a = addr as Record<string, unknown>;
-  for (const n of names) if (typeof a[n] === "string" && (a[n] as string).trim()) return (a[n] as string).trim();
+  for (const n of names)
+    if (typeof a[n] === "string" && (a[n] as string).trim()) return (a[n] as string).trim();
   return "";
 }
 

@@ -14,10 +14,14 @@ export function use_treatment_plan(
   tpid: string | null,
   get: (tpid: string) => Promise<treatment_plan> = (id) => section_services.use.get_treatment_plan(id),
 ): PlanLoad {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [state, set_state] = useState<Omit<PlanLoad, "retry">>({ plan: null, error: null, loading: !!tpid });
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const seq = useRef(0);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const get_ref = useRef(get);
   get_ref.current = get;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const load = useCallback(() => {
     const mine = ++seq.current;
     if (!tpid) {
@@ -36,6 +40,7 @@ export function use_treatment_plan(
       },
     );
   }, [tpid]);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(load, [load]);
   return { ...state, retry: load };
 }

@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { charge_date_text, indicative_price, plan_form_updates, plan_id_for } from "./treatment_plan_rules";
 
-const PRESCS = [
-  { prid: "child-1", par: "plan-A" },
-  { prid: "solo-2" },
-  { prid: "child-3", par: "plan-C" },
-];
+const PRESCS = [{ prid: "child-1", par: "plan-A" }, { prid: "solo-2" }, { prid: "child-3", par: "plan-C" }];
 
 describe("the plan a request belongs to", () => {
   it.each([
@@ -25,8 +21,16 @@ describe("the plan a request belongs to", () => {
 
 describe("the dates a plan charges on", () => {
   it.each([
-    ["a pending entry with a date", { status: "pending", activate_at: Date.UTC(2027, 2, 15, 1) }, "Mar 15, 2027"],
-    ["an active entry, even with a date", { status: "active", activate_at: Date.UTC(2027, 2, 15, 1) }, "Immediately"],
+    [
+      "a pending entry with a date",
+      { status: "pending", activate_at: Date.UTC(2027, 2, 15, 1) },
+      "Mar 15, 2027",
+    ],
+    [
+      "an active entry, even with a date",
+      { status: "active", activate_at: Date.UTC(2027, 2, 15, 1) },
+      "Immediately",
+    ],
     ["an entry without a date", { status: "pending" }, "Immediately"],
     ["an entry whose date is empty", { status: "pending", activate_at: "" }, "Immediately"],
   ])("%s", (_, entry, want) => {
@@ -39,7 +43,12 @@ describe("the indicative price", () => {
     schedule: [...Array.from({ length: n }, (_, i) => ({ prid: `p${i}`, outstanding: true })), ...extra],
   });
   it.each([
-    ["three outstanding at $30.00", entries(3, [{ prid: "done", outstanding: false }]), 30, "$30.00 x 3 = $90.00"],
+    [
+      "three outstanding at $30.00",
+      entries(3, [{ prid: "done", outstanding: false }]),
+      30,
+      "$30.00 x 3 = $90.00",
+    ],
     ["one outstanding at $24.95", entries(1), "24.95", "$24.95 x 1 = $24.95"],
     ["nothing outstanding: no multiplied price", entries(0, [{ prid: "done", outstanding: false }]), 30, ""],
     ["a plan without a schedule", {}, 30, ""],
@@ -60,13 +69,20 @@ describe("the plan's delivery details for the form", () => {
       }),
     ).toEqual({
       shipping_address: "1 Main St, Sydney NSW 2000",
-      shipping_address_components: { suburb: "Sydney", postcode: "2000", formatted: "1 Main St, Sydney NSW 2000" },
+      shipping_address_components: {
+        suburb: "Sydney",
+        postcode: "2000",
+        formatted: "1 Main St, Sydney NSW 2000",
+      },
       want_gen: false,
     });
   });
 
   it("keeps an address's own formatted text", () => {
     const comps = { suburb: "Perth", formatted: "2 Own Rd, Perth WA 6000" };
-    expect(plan_form_updates({ shipping_address: "other", shipping_address_components: comps }).shipping_address_components).toEqual(comps);
+    expect(
+      plan_form_updates({ shipping_address: "other", shipping_address_components: comps })
+        .shipping_address_components,
+    ).toEqual(comps);
   });
 });

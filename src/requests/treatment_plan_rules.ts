@@ -56,7 +56,13 @@ export function indicative_price(plan: treatment_plan | null | undefined, total:
   return `${format_money(each)} x ${n} = ${format_money(each.times(n))}`;
 }
 
-const DETS_KEYS = ["shipping_address", "shipping_address_components", "yogp", "yogp_want", "want_gen"] as const;
+const DETS_KEYS = [
+  "shipping_address",
+  "shipping_address_components",
+  "yogp",
+  "yogp_want",
+  "want_gen",
+] as const;
 
 /**
  * The plan's delivery details for the form, those present only; an address in parts without its
@@ -74,4 +80,3 @@ export function plan_form_updates(dets: plan_dets | null | undefined): Record<st
   }
   return out;
 }
-
