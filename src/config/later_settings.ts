@@ -88,3 +88,10 @@ export const TALLYWAY_PAGES = {
   support: text("VITE_TALLYWAY_SUPPORT_PATH", "/support"),
   contact: text("VITE_TALLYWAY_CONTACT_PATH", "/contact-us"),
 };
+
+// ---- Health identifiers: the identifier panel of the user lists ----
+
+/** The demonstration account that sees the identifier test tools beside administrators. */
+export const IHI_DEMO_ACCOUNT_EMAIL = text("VITE_IHI_DEMO_ACCOUNT_EMAIL", "hi.demo@corvanta.com.au");
+/** The identifier service team's telephone number, shown where an IHI cannot be saved. */
+export const HI_SERVICE_PHONE = text("VITE_HI_SERVICE_PHONE", "1300 555 016");
