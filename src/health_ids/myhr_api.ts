@@ -4,37 +4,35 @@ import { type ApiAnswer, api_client } from "../core/api_client";
 
 type Body = Record<string, unknown>;
 
-const post = (op: string, body: Body): Promise<ApiAnswer> => api_client.load_data(`myhr/${op}`, body);
-
 export class myhr_api {
   static toggle_enrollment(user_upload_pref: unknown): Promise<ApiAnswer> {
-    return post("toggle_enrollment", { user_upload_pref });
+    return api_client.load_data("myhr/toggle_enrollment", { user_upload_pref });
   }
   static has_access(uid: string): Promise<ApiAnswer> {
-    return post("has_access", { uid });
+    return api_client.load_data("myhr/has_access", { uid });
   }
   static gain_access(body: Body): Promise<ApiAnswer> {
-    return post("gain_access", body);
+    return api_client.load_data("myhr/gain_access", body);
   }
   static revoke_access(body: Body): Promise<ApiAnswer> {
-    return post("revoke_access", body);
+    return api_client.load_data("myhr/revoke_access", body);
   }
   static get_view(body: Body): Promise<ApiAnswer> {
-    return post("get_view", body);
+    return api_client.load_data("myhr/get_view", body);
   }
   static find_documents(body: Body): Promise<ApiAnswer> {
-    return post("find_documents", body);
+    return api_client.load_data("myhr/find_documents", body);
   }
   static get_document(body: Body): Promise<ApiAnswer> {
-    return post("get_document", body);
+    return api_client.load_data("myhr/get_document", body);
   }
   static remove_document(body: Body): Promise<ApiAnswer> {
-    return post("remove_document", body);
+    return api_client.load_data("myhr/remove_document", body);
   }
   static get_individual_details_view(body: Body): Promise<ApiAnswer> {
-    return post("get_individual_details_view", body);
+    return api_client.load_data("myhr/get_individual_details_view", body);
   }
   static upload_document(body: Body): Promise<ApiAnswer> {
-    return post("upload_document", body);
+    return api_client.load_data("myhr/upload_document", body);
   }
 }
