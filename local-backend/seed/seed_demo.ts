@@ -13,6 +13,7 @@ import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
 import { demo_profiles } from "./demo_profiles";
+import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 
 export interface SeedSummary {
@@ -64,6 +65,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update(PROFILES_LOC, demo_profiles(cre_tm, seeded_at));
   store.update("discounts", DEMO_DISCOUNTS);
   seed_home_demo(deps, password, cre_tm);
+  store.update("MedScripts", demo_scripts(seeded_at));
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,
