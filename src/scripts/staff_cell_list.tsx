@@ -13,6 +13,17 @@ import {
   TimeTypeLine,
   TypeAdm,
 } from "./time_patient_cells";
+import {
+  AdmPaymSum,
+  ByFrom,
+  DocSkype,
+  EmergNotice,
+  MbPaymPharm,
+  MedDetsMb,
+  MedTreat,
+  ScrAns,
+  Treat,
+} from "./treatment_payment_cells";
 
 /** A part read from the nested path, else its flattened key (or the keys given). */
 const part = (
@@ -185,5 +196,32 @@ export const STAFF_CELLS: readonly StaffCell[] = [
         part(k, `appointment.${k}`),
       ),
     },
+  },
+  { key: "med_treat", label: "Medication / Treatm", field: { template: MedTreat } },
+  { key: "med_dets_mb", label: "Medication", field: { template: MedDetsMb } },
+  { key: "treat", label: "Description", field: { template: Treat } },
+  { key: "by_from", label: "Pharmacy / Clinic", field: { template: ByFrom } },
+  {
+    key: "doc_skype",
+    label: "Doctor",
+    field: {
+      type: "compound",
+      template: DocSkype,
+      parts: [
+        part("Doctor", "doc_db_data.name", {}, "doc_db_data__name"),
+        part("script_type", "script_type"),
+        part("status", "status"),
+        { name: "DocCons_History", jpath: "hist", type: "inline_hist_doccons" },
+        { name: "DocCons_calls", jpath: "sid", type: "inline_doccons_calls" },
+      ],
+    },
+  },
+  { key: "adm_paym_sum", label: "Payment", field: { template: AdmPaymSum } },
+  { key: "mb_paym_pharm", label: "Paid", field: { template: MbPaymPharm } },
+  { key: "scr_ans", label: "Answers", field: { template: ScrAns } },
+  {
+    key: "emerg_attach",
+    label: "Emerg Notification Details",
+    field: { jpath: "emerg_attach", template: EmergNotice },
   },
 ];

@@ -36,8 +36,6 @@ function draw(key: string, row: Rec, extra: Rec = {}) {
 }
 const cell = () => screen.getByTestId("cell");
 const marks = () => [...cell().querySelectorAll("[data-mark]")].map((m) => m.getAttribute("data-mark"));
-const mark_colour = (name: string) =>
-  cell().querySelector(`[data-mark="${name}"]`)?.getAttribute("data-colour");
 const clock = () => cell().querySelector("[data-clock-colour]")?.getAttribute("data-clock-colour");
 
 function sign_in(claims: Rec, prof: Rec = {}, uid = "staff-1") {
