@@ -13,6 +13,7 @@ import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
 import { demo_profiles } from "./demo_profiles";
+import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { demo_users_ihi } from "./demo_users_ihi";
 
@@ -66,6 +67,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("discounts", DEMO_DISCOUNTS);
   store.update("users_ihi", demo_users_ihi(seeded_at, cre_tm));
   seed_home_demo(deps, password, cre_tm);
+  store.update("MedScripts", demo_scripts(seeded_at));
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,
