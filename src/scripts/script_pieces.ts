@@ -32,6 +32,15 @@ export interface ScriptPieces {
   }>;
   /** Copies the request's patient details to the patient's profile. */
   SyncProfileButton: ComponentType<{ spd_data: unknown; row: Rec; onChange: (row: Rec) => void }>;
+  /** A flag note of a patient (here a flagged answer): read and edit its level, summary and details. */
+  FlagUserDialog: ComponentType<{
+    note: Rec;
+    pts_uid?: unknown;
+    user_iding?: unknown;
+    email?: unknown;
+    icon?: string;
+    title?: string;
+  }>;
   /** The issued-plan editor of a mental health care plan request. */
   MhcpPlanEditor: ComponentType<{ row: Rec; onChange: (row: Rec) => void }>;
   /** The patient's consultation request page, embedded. */
