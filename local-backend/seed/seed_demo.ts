@@ -14,7 +14,9 @@ import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
 import { demo_profiles } from "./demo_profiles";
 import { seed_request_sections } from "./demo_request_sections";
+import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
+import { demo_users_ihi } from "./demo_users_ihi";
 
 export interface SeedSummary {
   /** Accounts created now; accounts whose e-mail already existed are left as they are. */
@@ -64,8 +66,10 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_med_search(store);
   store.update(PROFILES_LOC, demo_profiles(cre_tm, seeded_at));
   store.update("discounts", DEMO_DISCOUNTS);
+  store.update("users_ihi", demo_users_ihi(seeded_at, cre_tm));
   seed_home_demo(deps, password, cre_tm);
   seed_request_sections(store, cre_tm, seeded_at);
+  store.update("MedScripts", demo_scripts(seeded_at));
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

@@ -31,7 +31,7 @@ describe("the document address", () => {
 });
 
 describe("the document viewer", () => {
-  const URL_ = "https://api.example/viewScript?s=AB12";
+  const URL_ = script_view_url("AB12");
 
   it("fetches the document with the caller's identity and shows it by a blob address, never its own", async () => {
     const load = vi.spyOn(api_client, "load_binary").mockImplementation(async () => pdf());
@@ -42,7 +42,11 @@ describe("the document viewer", () => {
     expect(load).not.toHaveBeenCalled();
     fireEvent.click(button);
     const frame = (await screen.findByTitle("Pathology Form")) as HTMLIFrameElement;
-    expect(load.mock.calls.map((c) => c[0]).sort()).toEqual([URL_, `${URL_}&view=print`]);
+    // the service's own action, through the API client that adds the identity header
+    expect(load.mock.calls.map((c) => c[0]).sort()).toEqual([
+      "viewScript?s=AB12",
+      "viewScript?s=AB12&view=print",
+    ]);
     expect(frame.getAttribute("src")).toMatch(/^(blob:|\/pdf-view\/\?file=blob)/);
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByRole("button", { name: "Print friendly" })).toBeTruthy();
@@ -61,6 +65,14 @@ describe("the document viewer", () => {
     fireEvent.click(screen.getByTestId("link-download"));
     expect((await screen.findByRole("alert")).textContent).toBe("You may not open this document.");
     expect(screen.queryByTitle("Document")).toBeNull();
+  });
+
+  it("fetches nothing from an address outside the service", async () => {
+    const load = vi.spyOn(api_client, "load_binary");
+    draw(<ScriptDocViewer url="https://elsewhere.example/viewScript?s=AB12" print={false} />);
+    fireEvent.click(screen.getByTestId("link-download"));
+    expect((await screen.findByRole("alert")).textContent).toBe("This document cannot be shown here.");
+    expect(load).not.toHaveBeenCalled();
   });
 
   it("shows only the document when view-only", async () => {

@@ -32,11 +32,20 @@ async function refusal_text(blob: Blob): Promise<string> {
   return NOT_LOADED;
 }
 
+/** The query of a request document's address; null for an address that is no document of the service. */
+export function document_query(url: string): string | null {
+  const head = `${api_client.API_BASE_URL}viewScript?`;
+  return url.startsWith(head) ? url.slice(head.length) : null;
+}
+
 /** Fetches the document; resolves with the PDF, rejects with a text to show. */
 export async function load_document(url: string): Promise<Blob> {
+  const query = document_query(url);
+  // only the service's own documents are fetched, and only with the caller's identity
+  if (query === null) throw new Error("This document cannot be shown here.");
   let blob: Blob;
   try {
-    blob = await api_client.load_binary(url);
+    blob = await api_client.load_binary("viewScript?" + query);
   } catch (err) {
     throw new Error(typeof err === "string" && err ? err : NOT_LOADED);
   }

@@ -5,6 +5,9 @@ import { app } from "../core/app";
 import { db_key } from "../core/db_key";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 
+/** The family of plan actions: the plan id follows the prefix. */
+const PLAN_ACTION = "treatment_plan/";
+
 export const UNKNOWN_PLAN_ERROR = "Unknown error loading treatment plan";
 
 export type treatment_plan = Record<string, unknown> & {
@@ -28,7 +31,7 @@ export class treatment_plan_model {
     let answer: ApiAnswer;
     try {
       answer = await api_client.load_data(
-        `treatment_plan/${encodeURIComponent(id)}`,
+        PLAN_ACTION + encodeURIComponent(id),
         opts.uid ? { uid: opts.uid } : {},
       );
     } catch (err) {

@@ -144,6 +144,7 @@ export const ROUTE_SCREENS = [
   "SolvineaHomePage",
   "SolvineaSupportPage",
   "StaffAvailabilityAdmin",
+  "StaffCellsHarness",
   "StaffRosterCalendar",
   "StatOverviewPage",
   "StatsPage",

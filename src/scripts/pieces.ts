@@ -1,0 +1,8 @@
+// The staff request cells, registered beside the first page by the install.
+
+import { STAFF_CELLS } from "./staff_cell_list";
+import { register_staff_cells } from "./staff_cells";
+
+export function register(): void {
+  register_staff_cells(STAFF_CELLS);
+}
