@@ -32,9 +32,9 @@ export function register(): void {
     "ScriptDocViewer",
     lazy(() => import("./ScriptDocViewer").then((m) => ({ default: m.ScriptDocViewer }))),
   );
+  register_section_piece("treatment_plan_form_fields", () => treatment_plan_model.FORM_FIELDS);
   section_services.register({
     get_treatment_plan: (tpid) => treatment_plan_model.get_treatment_plan(tpid),
-    treatment_plan_form_fields: () => treatment_plan_model.FORM_FIELDS,
     script_view_url: (sid) => script_view_url(sid),
   });
   partner_prices.register({

@@ -4,7 +4,7 @@ import { app } from "../core/app";
 import { money } from "../core/money";
 import { user_placeholder } from "../core/records";
 import { draw } from "../shell/testing/draw";
-import { section_services, type treatment_plan } from "./section_pieces";
+import { register_section_piece, section_pieces, type treatment_plan } from "./section_pieces";
 import { TreatmentPlanSection } from "./TreatmentPlanSection";
 
 const PLAN: treatment_plan = {
@@ -32,16 +32,14 @@ beforeEach(() => {
     uid: "pat",
     prof: { uid: "pat", pts_prescs: [{ prid: "p-child", par: "plan-A" }] } as never,
   };
-  section_services.register({
-    treatment_plan_form_fields: () => [
-      { name: "subscription_tos", type: "checkbox", options: [{ c: "yes", n: "yes" }] },
-    ],
-  });
+  register_section_piece("treatment_plan_form_fields", () => [
+    { name: "subscription_tos", type: "checkbox", options: [{ c: "yes", n: "yes" }] },
+  ]);
 });
 
 afterEach(() => {
   app.user = user_placeholder();
-  section_services.reset();
+  section_pieces.reset();
 });
 
 function setup(ref_prid: string, get: (id: string) => Promise<treatment_plan>) {
@@ -64,6 +62,29 @@ function setup(ref_prid: string, get: (id: string) => Promise<treatment_plan>) {
 const updates = (fn: ReturnType<typeof vi.fn>) => Object.assign({}, ...fn.mock.calls.map((c) => c[0]));
 
 describe("the treatment plan section", () => {
+  it("waits for the plan's terms rather than drawing a section without them", async () => {
+    section_pieces.reset();
+    const onFormChecked = vi.fn();
+    draw(
+      <TreatmentPlanSection
+        formData={{ ref_prid: "p-child" }}
+        cart={cart}
+        get={async () => PLAN}
+        onFormChecked={onFormChecked}
+      />,
+    );
+    expect(screen.getByLabelText("Loading your treatment plan")).toBeTruthy();
+    expect(onFormChecked).not.toHaveBeenCalled();
+    act(() =>
+      register_section_piece("treatment_plan_form_fields", () => [
+        { name: "subscription_tos", type: "checkbox", options: [{ c: "yes", n: "yes" }] },
+      ]),
+    );
+    await waitFor(() =>
+      expect(onFormChecked).toHaveBeenLastCalledWith(false, { subscription_tos: false }, expect.anything()),
+    );
+  });
+
   it("finds the plan through the entry's parent, lists the charges and fills the form", async () => {
     const get = vi.fn(async () => PLAN);
     const { onUpdate, onUpdateDefaults } = setup("p-child", get);

@@ -18,7 +18,7 @@ import { Panel } from "../ui/Panel";
 import { ContactUsLink } from "./ContactUsLink";
 import type { cart } from "./cart";
 import { FormSection } from "./FormSection";
-import { section_services, type treatment_plan } from "./section_pieces";
+import { type treatment_plan, use_section_piece } from "./section_pieces";
 import { type SectionInputs, wrapper_props } from "./section_props";
 import { use_treatment_plan } from "./treatment_plan_load";
 import {
@@ -161,9 +161,12 @@ export function TreatmentPlanSection(
 ) {
   const { visible = true, enabled = true, formData, cart } = props;
   const user = use_user();
-  const fields = useMemo(() => section_services.use.treatment_plan_form_fields(), []);
+  const form_fields = use_section_piece("treatment_plan_form_fields");
+  const fields = useMemo(() => form_fields?.() ?? null, [form_fields]);
   const Section = props.Section ?? Panel;
   if (!visible || !enabled) return null;
+  // the terms come with the plans' pieces: until they are here the section waits rather than pass unasked
+  if (!fields) return <Loader aria-label="Loading your treatment plan" />;
   const tpid = plan_id_for(
     user.prof?.pts_prescs,
     (formData as Record<string, unknown> | undefined)?.ref_prid,

@@ -26,6 +26,8 @@ export interface ShareWithFriendsProps {
 export interface SectionPieces {
   ScriptDocViewer: ComponentType<ScriptDocViewerProps>;
   ShareWithFriends: ComponentType<ShareWithFriendsProps>;
+  /** The treatment plan's terms field set (one checkbox); the section waits for it. */
+  treatment_plan_form_fields: () => UniFieldDesc[];
 }
 
 export type SectionPieceName = keyof SectionPieces;
@@ -81,8 +83,6 @@ export interface treatment_plan {
 export interface SectionServices {
   /** The plan with its schedule; rejects with the message to show. */
   get_treatment_plan: (tpid: string) => Promise<treatment_plan>;
-  /** The plan's terms field set (one checkbox). */
-  treatment_plan_form_fields: () => UniFieldDesc[];
   /** Watches the live request record; each version is handed to the callback. Returns the stop. */
   watch_request: (sid: string, callback: (record: Record<string, unknown> | null) => void) => () => void;
   /** The document address of a request. */
@@ -91,10 +91,6 @@ export interface SectionServices {
 
 export const section_services = make_services<SectionServices>("request section services", {
   get_treatment_plan: not_registered<[string]>("request section services", "get_treatment_plan"),
-  treatment_plan_form_fields: () => {
-    // never an empty set: the terms must not pass unasked
-    throw new Error("request section services: treatment_plan_form_fields is not registered");
-  },
   watch_request: () => {
     throw new Error("request section services: watch_request is not registered");
   },
