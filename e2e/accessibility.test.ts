@@ -46,6 +46,12 @@ const SCREENS: Screen[] = [
   { name: "membership", path: "tallyway", ready: heading("Supercharge your shop with a plan for you") },
   { name: "profile", who: "demo-patient", path: "profile", ready: heading("My Profile") },
   {
+    name: "refer a friend",
+    who: "demo-patient",
+    path: "refer-a-friend",
+    ready: heading("Refer a friend and get $5 off your next Corvanta service.*"),
+  },
+  {
     name: "change of password",
     who: "demo-patient",
     path: "profile-password",

@@ -27,16 +27,14 @@ function sign_in(main_hist: unknown[], child_hist: unknown[] = main_hist) {
 beforeEach(() => {
   watchers = new Map();
   stops = [];
-  section_services.register({
-    watch_request: (sid, cb) => {
-      watchers.set(sid, cb);
-      return () => {
-        stops.push(sid);
-        watchers.delete(sid);
-      };
-    },
-    script_view_url: (sid) => `https://api.example/viewScript?s=${sid}`,
+  register_section_piece("watch_request", (sid, cb) => {
+    watchers.set(sid, cb);
+    return () => {
+      stops.push(sid);
+      watchers.delete(sid);
+    };
   });
+  section_services.register({ script_view_url: (sid) => `https://api.example/viewScript?s=${sid}` });
   register_section_piece("ScriptDocViewer", ({ doc_name, url }) => (
     <a href={url} data-testid="doc-viewer">{`Download ${doc_name}`}</a>
   ));
@@ -112,6 +110,22 @@ describe("the pathology-required step", () => {
     // without a request the profile is loaded again, so that one made meanwhile shows up
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(field()).toBe("");
+  });
+
+  it("starts following the request once the watch arrives after the step is drawn", async () => {
+    section_pieces.reset();
+    sign_in([req({ status: "pending" })]);
+    setup();
+    expect(watchers.size).toBe(0);
+    act(() =>
+      register_section_piece("watch_request", (sid, cb) => {
+        watchers.set(sid, cb);
+        return () => watchers.delete(sid);
+      }),
+    );
+    expect(watchers.has("req-1")).toBe(true);
+    act(() => watchers.get("req-1")?.({ pts_uid: "main", status: "doc_approved", is_script: 1 }));
+    expect(done(2)).toBe("yes");
   });
 
   it("ends the watch when the view goes away", () => {

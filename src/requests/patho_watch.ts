@@ -3,29 +3,25 @@
 import { useEffect, useState } from "react";
 import { current_app_user } from "../accounts/auth_state";
 import { merge_live, PATHO_RES, type patho_request } from "./patho_steps";
-import { section_services } from "./section_pieces";
+import { type SectionPieces, use_section_piece } from "./section_pieces";
 
-export interface PathoWatchDeps {
-  watch_request: (sid: string, cb: (record: Record<string, unknown> | null) => void) => () => void;
-  reload_profile: () => void;
-}
+export type WatchRequest = SectionPieces["watch_request"];
 
-const DEPS: PathoWatchDeps = {
-  watch_request: (sid, cb) => section_services.use.watch_request(sid, cb),
-  reload_profile: () => {
-    void Promise.resolve(current_app_user().reload_profile?.()).catch(() => {});
-  },
+const reload_profile = () => {
+  void Promise.resolve(current_app_user().reload_profile?.()).catch(() => {});
 };
 
 /**
  * The request as it stands now. Every change of its id or status first empties the results field (`load`
- * with nothing), then fills it at once when the results are in, or watches the record until they are.
+ * with nothing), then fills it at once when the results are in, or watches the record until they are. The
+ * watch comes with the consultations' pieces: it starts once they are here.
  */
 export function use_patho_request(
   found: patho_request | null,
   load: (sid: string) => void,
-  deps: PathoWatchDeps = DEPS,
+  reload: () => void = reload_profile,
 ): patho_request | null {
+  const watch = use_section_piece("watch_request");
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [req, set_req] = useState<patho_request | null>(found);
   // the history's entry takes over again when another one is found
@@ -37,30 +33,27 @@ export function use_patho_request(
   const sid = req?.sid;
   const status = req?.status;
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  const load_ref = useLatest(load);
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  const deps_ref = useLatest(deps);
+  const calls = useLatest({ load, reload });
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
-    load_ref.current("");
+    calls.current.load("");
     if (!sid) {
-      deps_ref.current.reload_profile();
+      calls.current.reload();
       return;
     }
     if (status === PATHO_RES) {
-      load_ref.current(sid);
+      calls.current.load(sid);
       return;
     }
+    if (!watch) return;
     let stop: (() => void) | null = null;
     try {
-      stop = deps_ref.current.watch_request(sid, (live) =>
-        set_req((r) => (r && r.sid === sid ? merge_live(r, live) : r)),
-      );
+      stop = watch(sid, (live) => set_req((r) => (r && r.sid === sid ? merge_live(r, live) : r)));
     } catch (err) {
       console.warn("The pathology request cannot be followed", err);
     }
     return () => stop?.();
-  }, [sid, status, load_ref, deps_ref]);
+  }, [sid, status, watch, calls]);
   return req;
 }
 

@@ -26,6 +26,9 @@ export interface ShareWithFriendsProps {
 export interface SectionPieces {
   ScriptDocViewer: ComponentType<ScriptDocViewerProps>;
   ShareWithFriends: ComponentType<ShareWithFriendsProps>;
+  /** Watches the live request record, handing each version on; returns the stop. The pathology step
+   * starts following its request once this is here. */
+  watch_request: (sid: string, callback: (record: Record<string, unknown> | null) => void) => () => void;
   /** The treatment plan's terms field set (one checkbox); the section waits for it. */
   treatment_plan_form_fields: () => UniFieldDesc[];
 }
@@ -83,17 +86,12 @@ export interface treatment_plan {
 export interface SectionServices {
   /** The plan with its schedule; rejects with the message to show. */
   get_treatment_plan: (tpid: string) => Promise<treatment_plan>;
-  /** Watches the live request record; each version is handed to the callback. Returns the stop. */
-  watch_request: (sid: string, callback: (record: Record<string, unknown> | null) => void) => () => void;
   /** The document address of a request. */
   script_view_url: (sid: string) => string;
 }
 
 export const section_services = make_services<SectionServices>("request section services", {
   get_treatment_plan: not_registered<[string]>("request section services", "get_treatment_plan"),
-  watch_request: () => {
-    throw new Error("request section services: watch_request is not registered");
-  },
   script_view_url: () => {
     throw new Error("request section services: script_view_url is not registered");
   },
