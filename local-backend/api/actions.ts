@@ -19,6 +19,7 @@ import { ORGS_ACTIONS } from "./orgs_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
+import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
 import { SCRIPT_DOCS_ACTIONS } from "./script_docs_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STATS_ACTIONS } from "./stats_actions";
@@ -66,6 +67,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...MYHR_ACTIONS,
   ...SCRIPT_DOCS_ACTIONS,
   ...VUZOZOV_ORDER_ACTIONS,
+
+  ...REQUEST_FORM_ACTIONS,
 };
 
 /**

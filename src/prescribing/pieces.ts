@@ -6,8 +6,10 @@
 import { lazy } from "react";
 import { erx_services, register_erx_piece } from "../catalogue/erx_pieces";
 import { partner_prices } from "../requests/cart";
+import { register_form_neighbours } from "../requests/form_neighbours";
 import { partner_options } from "../requests/fulfilment_options";
 import { register_section_piece, section_services } from "../requests/section_pieces";
+import { load_pharms } from "./pharm_list";
 import { script_view_url } from "./script_doc_model";
 import { treatment_plan_model } from "./treatment_plan_model";
 import { vuzozov_api } from "./vuzozov_api";
@@ -37,6 +39,8 @@ export function register(): void {
     get_treatment_plan: (tpid) => treatment_plan_model.get_treatment_plan(tpid),
     script_view_url: (sid) => script_view_url(sid),
   });
+
+  register_form_neighbours({ load_pharms: () => void load_pharms().catch(() => {}) });
   partner_prices.register({
     SEL_MED_DETS: (variant) => vuzozov_api.SEL_MED_DETS(variant),
     SEL_DEL_DETS: (delivery) => vuzozov_api.SEL_DEL_DETS(delivery),

@@ -1,7 +1,9 @@
-// The pricing's screens (the discounts admin, refer-a-friend and its profile panel), and its pieces for
-// the layers below it (`pieces.ts`), which load beside the first page rather than on it.
+// The pricing's screens (the discounts admin, refer-a-friend and its profile panel, the request form's test
+// page), and its pieces for the layers below it (`pieces.ts`), which load beside the first page rather
+// than on it.
 import { createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
+import { register_sign_out_step } from "../accounts/sign_out_steps";
 import { register_later } from "../core/later_pieces";
 import { register_screen } from "../shell/screen_registry";
 
@@ -12,6 +14,11 @@ export function install(): Promise<void> {
   register_screen("ReferAFriend", () => import("./ReferAFriend").then((m) => m.ReferAFriend));
   register_profile_section("ReferAFriend", (props) =>
     createElement(Suspense, { fallback: null }, createElement(ReferAFriendPanel, props)),
+  );
+  register_screen("MedFormHarness", () => import("./MedFormHarness").then((m) => m.MedFormHarness));
+  // A shared device keeps no patient's request values for the next person.
+  register_sign_out_step("request_form_values", () =>
+    import("./handed_values").then((m) => m.drop_patient_form_values()),
   );
   return register_later("the pricing's pieces", () => import("./pieces"));
 }

@@ -3,6 +3,7 @@
 // segment of `STAFF_HEADS`, which no route of the first part (`route_rows.ts`) starts with, so until this
 // part is there the first part decides every other path exactly as the whole table would.
 import type { AccessRule } from "../accounts/access";
+import { is_local_hostname } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { OPEN, type RouteContext, type RouteRow, route, route_rows, with_arg } from "./route_rows";
 
@@ -32,6 +33,12 @@ export function mims_access(): boolean {
 /** The clinic video-call troubleshooting: administrators, clinic nurses and doctors. */
 export function vidcall_access(): boolean {
   return app.acl.is_admin || app.acl.is_nurse || app.acl.is_doc;
+}
+
+/** The request form's test page: staff who make requests for patients, and anyone on the local setup. */
+export function request_form_harness_access(): boolean {
+  const local = typeof window !== "undefined" && is_local_hostname(window.location.hostname);
+  return app.acl.is_admin || app.acl.is_nurse || local;
 }
 
 /** The staff routes, in table order. */
@@ -102,6 +109,7 @@ export const STAFF_ROWS: readonly RouteRow[] = [
   route("/admin/manage_feedback", "FeedbackAdminPage", "manage_feedback"),
   route("/admin/manage_feedbacktemplates", "FeedbackTemplatesAdminPage", "manage_feedback"),
   route("/admin/discounts/", "DiscountsAdmin", "discounts"),
+  route("/admin/request_form/:cat_nm/:med_code", "MedFormHarness", request_form_harness_access),
   route("/admin/kb/", "KbAdminPage", "kb_admin"),
   route(
     "/kb/:type",
