@@ -3,7 +3,7 @@
 // delivery details, and a referral code made and copied on the refer-a-friend page.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { APP_URL, backend, sign_in_as } from "./sign_in";
+import { APP_URL, backend, new_account, sign_in_as } from "./sign_in";
 
 const HARNESS = "harness/sections.html";
 const PATHO_REQUEST = "MedScripts/demo-patho-req-1";
@@ -53,6 +53,65 @@ test("the pathology step unlocks the request once its pathology request has its 
   await expect(page.getByTestId("valid")).toHaveText("valid");
   await expect(page.getByRole("link", { name: "View Pathology Results" })).toBeVisible();
   await backend.db_set(`${PATHO_REQUEST}/status`, "doc_approved");
+});
+
+/** A patient of the test's own with every detail a request needs, and an approved pathology request. */
+async function patient_awaiting_results(): Promise<{ uid: string; sid: string }> {
+  const email = `patho.${Date.now()}@example.test`;
+  const uid = await new_account(email, "Patho-Step-Pass-2026!");
+  const sid = `e2e-patho-${Date.now()}`;
+  const req = {
+    sid,
+    pts_uid: uid,
+    status: "doc_approved",
+    is_script: 1,
+    med_db_data: { m: "demo-patho-hormones" },
+  };
+  await backend.db_set(`MedScripts/${sid}`, req);
+  await backend.db_set(
+    `users/${uid}`,
+    {
+      email,
+      first_name: "Noor",
+      last_name: "Vale",
+      dob: "1980-02-11",
+      sex: "M",
+      mobile: "0400 000 654",
+      medicare: "2950 12345 1 1",
+      full_address: { formatted: "3 Test Lane, Brunswick VIC 3056", postcode: "3056", state: "VIC" },
+      address: "3 Test Lane, Brunswick VIC 3056",
+      cons_has_allergies: "no",
+      cons_meds: "no",
+      cons_medhist: "no",
+      chro_cond: "none",
+      meta: { consent: true },
+      hist: [req],
+    },
+    true,
+  );
+  await backend.db_set(`users_ihi/${uid}`, {
+    ihinumber: "8003608166690503",
+    ihistatus: "Active",
+    record_status: "Verified",
+  });
+  return { uid, sid };
+}
+
+test("a medication that needs pathology results opens up on the request form once they are in", async ({
+  page,
+}) => {
+  const { uid, sid } = await patient_awaiting_results();
+  await sign_in_as(page, uid, "admin/request_form/pharm/demo-testosterone?cat_route=repeat");
+  await expect(page.getByRole("heading", { name: "Request form test page" })).toBeVisible();
+  await expect(page.getByText("Pathology Required")).toBeVisible();
+  const question = page.getByText("Are you currently using this medication?");
+  await expect(page.getByText(/the ordinary path is blocked/)).toBeVisible();
+  await expect(question).toHaveCount(0);
+
+  await backend.db_set(`MedScripts/${sid}/status`, "patho_res");
+  await expect(question).toBeVisible();
+  await expect(page.getByText(/the ordinary path is blocked/)).toHaveCount(0);
+  await expect(page.getByTestId("patho-step-4")).toHaveAttribute("data-done", "yes");
 });
 
 test("the seeded treatment plan gives its charge dates, indicative price and delivery details", async ({
