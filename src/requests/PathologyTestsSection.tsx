@@ -5,10 +5,11 @@ import "@mantine/core/styles/Anchor.css";
 import "@mantine/core/styles/Checkbox.css";
 import "@mantine/core/styles/Text.css";
 import { Anchor, Checkbox, Stack, Text } from "@mantine/core";
-import { useMemo } from "react";
+import { Suspense, useMemo } from "react";
 import { PATHO_CENTRE_FINDER_URL } from "../config/later_settings";
 import { Panel } from "../ui/Panel";
 import { FormSection } from "./FormSection";
+import { form_neighbours } from "./form_neighbours";
 import { req_form_fields } from "./req_form_fields";
 import { type SectionInputs, wrapper_props } from "./section_props";
 import { centre_finder_href, EXTRA_SWABS, SWAB_PARENT_TEST, toggle_item } from "./small_sections";
@@ -32,10 +33,10 @@ export function PathologyTestsSection(props: PathologyTestsSectionProps) {
   const tests = Array.isArray(patho_request?.tests) ? patho_request.tests : [];
   if (!patho_request) return null;
   const locked = !!(med_data as { itm_lock?: unknown } | null | undefined)?.itm_lock;
-  const finder = centre_finder_href(
-    finder_url,
-    (formData as Record<string, unknown> | undefined)?.full_address,
-  );
+  const full_address = (formData as Record<string, unknown> | undefined)?.full_address;
+  const finder = centre_finder_href(finder_url, full_address);
+  const postcode = (full_address as { postcode?: unknown } | undefined)?.postcode;
+  const LabBadge = form_neighbours.PathoLabBadge;
   return (
     <FormSection
       section="pathology"
@@ -56,6 +57,9 @@ export function PathologyTestsSection(props: PathologyTestsSectionProps) {
             <Section.Header>Pathology Tests Included</Section.Header>
             <Section.Content>
               <Stack gap="xs">
+                <Suspense fallback={<Text size="sm">Loading...</Text>}>
+                  <LabBadge postcode={typeof postcode === "string" ? postcode : undefined} />
+                </Suspense>
                 {tests.map((t) => {
                   const key = String(t.key ?? "");
                   return (

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { draw } from "../shell/testing/draw";
 import { DoctorCallOptionSection } from "./DoctorCallOptionSection";
+import { register_form_neighbours, reset_form_neighbours } from "./form_neighbours";
 import { PathologyTestsSection } from "./PathologyTestsSection";
 import { SignatureSection } from "./SignatureSection";
 import { SWAB_PARENT_TEST } from "./small_sections";
@@ -47,6 +48,10 @@ const PNG = "data:image/png;base64,iVBORw0KGgo=";
 const last = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.at(-1)?.[0];
 const last_valid = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.at(-1)?.[1];
 
+function LabStub({ postcode }: { postcode?: string }) {
+  return <span data-testid="lab">{`Lab for ${postcode}`}</span>;
+}
+
 describe("the pathology tests section", () => {
   const REQUEST = {
     tests: [
@@ -88,6 +93,13 @@ describe("the pathology tests section", () => {
     fireEvent.click(screen.getByRole("checkbox", { name: "Full blood count" }));
     fireEvent.click(screen.getByRole("checkbox", { name: "Sexual health screen" }));
     await waitFor(() => expect(last_valid(onFormChecked)).toEqual({ selected_items: false }));
+  });
+
+  it("shows the laboratory of the patient's postcode", () => {
+    register_form_neighbours({ PathoLabBadge: LabStub });
+    setup(false);
+    expect(screen.getByTestId("lab").textContent).toBe("Lab for 3053");
+    reset_form_neighbours();
   });
 
   it("links the finder with the patient's suburb and postcode, in a new window without the opener", () => {
