@@ -3,8 +3,11 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { draw } from "../shell/testing/draw";
 import { DoctorCallOptionSection } from "./DoctorCallOptionSection";
+import { EXTRA_DETAILS_LABEL, ExtraDetailsSection } from "./ExtraDetailsSection";
 import { register_form_neighbours, reset_form_neighbours } from "./form_neighbours";
+import { MedUnavailableNotice } from "./MedUnavailableNotice";
 import { PathologyTestsSection } from "./PathologyTestsSection";
+import { PrescriptionNotesSection } from "./PrescriptionNotesSection";
 import { SignatureSection } from "./SignatureSection";
 import { SWAB_PARENT_TEST } from "./small_sections";
 import { YourDoctorSection } from "./YourDoctorSection";
@@ -223,5 +226,49 @@ describe("the doctor-call option", () => {
       screen.getByRole("link", { name: /Click here to request a Telehealth Consultation/ }),
     ).toBeTruthy();
     expect(screen.queryByRole("checkbox")).toBeNull();
+  });
+});
+
+describe("the extra details and prescription notes", () => {
+  it.each([
+    ["extra details, empty", ExtraDetailsSection, {}, { cons_desc: false }],
+    ["extra details, given", ExtraDetailsSection, { cons_desc: "Sore throat" }, { cons_desc: true }],
+    [
+      "notes without allergies",
+      PrescriptionNotesSection,
+      { cons_desc: "Repeat" },
+      { cons_desc: true, cons_allergy: true },
+    ],
+    [
+      "allergies without a note",
+      PrescriptionNotesSection,
+      { cons_allergy: "Penicillin" },
+      { cons_desc: false, cons_allergy: true },
+    ],
+  ])("%s", async (_, Section, defaults, want) => {
+    const onFormChecked = vi.fn();
+    draw(<Section defaultValues={defaults} onFormChecked={onFormChecked} />);
+    await waitFor(() => expect(last_valid(onFormChecked)).toEqual(want));
+  });
+
+  it("asks the extra details in the words of the section", () => {
+    draw(<ExtraDetailsSection />);
+    expect(screen.getByText("Extra request details")).toBeTruthy();
+    expect(screen.getByLabelText(new RegExp(EXTRA_DETAILS_LABEL.slice(0, 30)))).toBeTruthy();
+  });
+});
+
+describe("the medication unavailable notice", () => {
+  it("leads to a telehealth consultation, and is drawn only when enabled", () => {
+    const { unmount } = draw(<MedUnavailableNotice enabled />);
+    expect(
+      screen.getByText("This medication is unavailable to you through our online prescription service."),
+    ).toBeTruthy();
+    expect(screen.getByRole("link", { name: "Telehealth Consultation" }).getAttribute("href")).toBe(
+      "/m/pharm/DocCons/DocConsCov",
+    );
+    unmount();
+    draw(<MedUnavailableNotice enabled={false} />);
+    expect(screen.queryByText(/unavailable to you/)).toBeNull();
   });
 });
