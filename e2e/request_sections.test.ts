@@ -101,7 +101,7 @@ test("a medication that needs pathology results opens up on the request form onc
   page,
 }) => {
   const { uid, sid } = await patient_awaiting_results();
-  await sign_in_as(page, uid, "admin/request_form/pharm/demo-testosterone?cat_route=repeat");
+  await sign_in_as(page, uid, "request_form_test/pharm/demo-testosterone?cat_route=repeat");
   await expect(page.getByRole("heading", { name: "Request form test page" })).toBeVisible();
   await expect(page.getByText("Pathology Required")).toBeVisible();
   const question = page.getByText("Are you currently using this medication?");
