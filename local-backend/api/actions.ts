@@ -17,6 +17,7 @@ import { ORGS_ACTIONS } from "./orgs_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
+import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STATS_ACTIONS } from "./stats_actions";
 import { STATUS_ACTIONS } from "./status_actions";
@@ -56,6 +57,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...MED_SYNC_ACTIONS,
   ...IHI_ACTIONS,
   ...MEDICARE_ACTIONS,
+  ...SCRIPT_EDIT_ACTIONS,
 };
 
 /**
