@@ -2,7 +2,7 @@
 // its Medicare item, its status and its `req_type`, which places it in the GP waiting room.
 import { MEDICARE_ITEMS } from "../config/health_cover";
 import { Money, money } from "../core/money";
-import type { ScriptUpd } from "./script_updates";
+import type { BatchEntry } from "./script_edit_model";
 
 type Rec = Record<string, unknown>;
 
@@ -42,17 +42,12 @@ export function mhcp_price(row: Rec, o: MhcpOption): Money {
   return total.dollars() < 0 ? Money.ZERO : total;
 }
 
-export function mhcp_upds(row: Rec, o: MhcpOption, urgent: boolean): ScriptUpd[] {
+export function mhcp_upds(row: Rec, o: MhcpOption, urgent: boolean): BatchEntry[] {
   const item = MEDICARE_ITEMS[o.item];
   const status = row.status === "flagged_urgent" || urgent ? "flagged_urgent" : "await_doccall";
   return [
-    { diff: { part: "price", to: { price: mhcp_price(row, o).dollars() } } },
-    {
-      diff: {
-        part: "paym-mdcr",
-        to: { itm: { code: item.code, desc: item.desc, amount: item.amount }, extras: [] },
-      },
-    },
-    { diff: { part: "status", to: { status, req_type: o.req_type } } },
+    { part: "price", to: { price: mhcp_price(row, o).dollars() } },
+    { part: "paym-mdcr", to: { itm: { code: item.code, desc: item.desc, amount: item.amount }, extras: [] } },
+    { part: "status", to: { status, req_type: o.req_type } },
   ];
 }
