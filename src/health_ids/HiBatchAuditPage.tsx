@@ -1,5 +1,6 @@
 // The identifier batch jobs: automatic assignment to accounts without an IHI and re-verification of
 // stored ones, in batches, with the share of accounts that hold an IHI charted above them.
+import "../core/kit_styles";
 import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Combobox.css";
 import "@mantine/core/styles/Popover.css";

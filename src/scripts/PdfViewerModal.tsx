@@ -1,6 +1,7 @@
 // A request's document in a window of the page rather than a new tab. The document is fetched with the
 // identity header and shown from a blob address; browsers that cannot show a PDF inline get it drawn
 // page by page.
+import "../core/kit_styles";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
