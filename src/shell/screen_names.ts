@@ -145,6 +145,7 @@ export const ROUTE_SCREENS = [
   "SolvineaSupportPage",
   "StaffAvailabilityAdmin",
   "StaffCellsHarness",
+  "StaffIhiHarness",
   "StaffRosterCalendar",
   "StatOverviewPage",
   "StatsPage",
