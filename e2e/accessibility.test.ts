@@ -126,6 +126,18 @@ const SCREENS: Screen[] = [
     path: "docnoti",
     ready: (page) => page.getByText("Receive notifications from the consult room."),
   },
+  {
+    name: "identifier batch jobs",
+    who: "demo-root",
+    path: "admin/audit/hi_batch",
+    ready: heading("Healthcare Identifier Batch Jobs"),
+  },
+  {
+    name: "orphan identifiers",
+    who: "demo-root",
+    path: "admin/audit/orhpan_ihi",
+    ready: heading("Orphan IHI"),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {
