@@ -138,6 +138,18 @@ const SCREENS: Screen[] = [
     path: "request_form_test/pharm/demo-express-cetirizine?cat_route=repeat",
     ready: (page) => page.getByText(/^Kind: /),
   },
+  {
+    name: "identifier batch jobs",
+    who: "demo-root",
+    path: "admin/audit/hi_batch",
+    ready: heading("Healthcare Identifier Batch Jobs"),
+  },
+  {
+    name: "orphan identifiers",
+    who: "demo-root",
+    path: "admin/audit/orhpan_ihi",
+    ready: heading("Orphan IHI"),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

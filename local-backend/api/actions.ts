@@ -21,6 +21,7 @@ import { PHONE_ACTIONS } from "./phone_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
 import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
 import { SCRIPT_DOCS_ACTIONS } from "./script_docs_actions";
+import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STATS_ACTIONS } from "./stats_actions";
 import { STATUS_ACTIONS } from "./status_actions";
@@ -67,8 +68,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...MYHR_ACTIONS,
   ...SCRIPT_DOCS_ACTIONS,
   ...VUZOZOV_ORDER_ACTIONS,
-
   ...REQUEST_FORM_ACTIONS,
+  ...SCRIPT_EDIT_ACTIONS,
 };
 
 /**

@@ -1,5 +1,6 @@
 // The identifier batch jobs: automatic assignment to accounts without an IHI and re-verification of
 // stored ones, in batches, with the share of accounts that hold an IHI charted above them.
+import "../core/kit_styles";
 import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Combobox.css";
 import "@mantine/core/styles/Popover.css";
@@ -42,7 +43,7 @@ import {
   results_page,
 } from "./hi_batch_runner";
 import { load_ihi_stats } from "./ihi_admin_model";
-import { ihi_api } from "./ihi_api";
+import { type IhiBatchRequest, ihi_api } from "./ihi_api";
 
 type Rec = Record<string, unknown>;
 type OpName = "assign" | "verify";
@@ -52,7 +53,13 @@ const DAY_MS = 86_400_000;
 
 const OPS: Record<
   OpName,
-  { title: string; note: string; date_label: string; days: number; send: (b: Rec) => Promise<Rec> }
+  {
+    title: string;
+    note: string;
+    date_label: string;
+    days: number;
+    send: (b: IhiBatchRequest) => Promise<Rec>;
+  }
 > = {
   assign: {
     title: "Auto-assign IHI on records without an IHI",

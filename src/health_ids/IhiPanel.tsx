@@ -1,6 +1,7 @@
 // One person's IHI in a user list row: a summary, and in its details popup the cautions, the automatic
 // and manual assignment, verification, removal, the history and, for administrators, the test tools.
 // Everything it changes lives on the server; the row shows the new values when the list loads again.
+import "../core/kit_styles";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";

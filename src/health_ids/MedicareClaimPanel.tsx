@@ -4,7 +4,7 @@
 import { Box, Button, Grid, List, Modal, Stack, Text } from "@mantine/core";
 import { useState } from "react";
 import { app } from "../core/app";
-import { money } from "../core/money";
+import { money_or_zero } from "../core/money";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
 import { type ItemSelectChange, MedicareItemSelect } from "./MedicareItemSelect";
@@ -34,7 +34,7 @@ const rec = (v: unknown): Rec | undefined =>
   v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : undefined;
 const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.map(rec).filter((x): x is Rec => !!x) : []);
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-const err_text = (a: MedicareAnswer): string => str(a.error ?? a.err ?? a.err_msg);
+const err_text = (a: Rec): string => str(a.error ?? a.err ?? a.err_msg);
 
 /** Another request (another `sid`) starts from its own record; the same request changing does not. */
 export function MedicareClaimPanel(props: MedicareClaimPanelProps) {
@@ -68,7 +68,7 @@ function ClaimLines({ claim, summary }: { claim: Rec; summary: boolean }) {
           {!summary && (
             <div>
               Charge: {"  "}
-              {money(line.chargeAmount ?? 0).format()}
+              {money_or_zero(line.chargeAmount ?? 0).format()}
             </div>
           )}
           <Box pl={summary ? "md" : 0}>
@@ -76,7 +76,7 @@ function ClaimLines({ claim, summary }: { claim: Rec; summary: boolean }) {
               <div>
                 {"Paid: "}
                 {recs(line.benefit)
-                  .map((b) => `${str(b.assessor)} ${money(b.benefitPaid ?? 0).format()}`)
+                  .map((b) => `${str(b.assessor)} ${money_or_zero(b.benefitPaid ?? 0).format()}`)
                   .join(", ")}
               </div>
             )}
@@ -101,18 +101,18 @@ function ClaimPanel({ scr_obj, summary, stacked }: MedicareClaimPanelProps) {
   const pending = pending_items(item, extras);
   const admin = !!app.acl.is_admin;
 
-  async function run(kind: string, call: () => Promise<MedicareAnswer>, done: (a: MedicareAnswer) => void) {
+  async function run(kind: string, call: () => Promise<MedicareAnswer>, done: (a: Rec) => void) {
     if (busy) return;
     set_busy(kind);
     try {
-      done(await call());
+      done((await call()) as Rec);
     } finally {
       set_busy(null);
     }
   }
-  const take_claim = (a: MedicareAnswer) => {
+  const take_claim = (a: Rec) => {
     if (a.res !== "ok") window.alert(err_text(a));
-    else set_block((b) => ({ ...b, claim: a as Rec }));
+    else set_block((b) => ({ ...b, claim: a }));
   };
 
   const verify = () =>
@@ -124,7 +124,7 @@ function ClaimPanel({ scr_obj, summary, stacked }: MedicareClaimPanelProps) {
         const conc = rec(a.concession);
         set_block((b) => ({
           ...b,
-          validation: a as Rec,
+          validation: a,
           verified: typeof a.verified === "string" && a.verified ? a.verified : undefined,
           conc_validation: conc,
           conc_verified: typeof conc?.verified === "string" && conc.verified ? conc.verified : undefined,
@@ -219,7 +219,7 @@ function ClaimPanel({ scr_obj, summary, stacked }: MedicareClaimPanelProps) {
             <>
               <Text fw={700}>Payment Details</Text>
               <div>
-                <b>Amount:</b> {money(rec(payment.claim)?.amount ?? 0).format()}
+                <b>Amount:</b> {money_or_zero(rec(payment.claim)?.amount ?? 0).format()}
               </div>
               <div>
                 <b>Paid to:</b> {str(rec(payment.bank)?.accountName)} – {str(rec(payment.bank)?.bsb)}{" "}

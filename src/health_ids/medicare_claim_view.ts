@@ -1,7 +1,7 @@
 // What the claim panel reads from a request record's Medicare claim block, and the small texts it shows.
 // Records written by older screens keep the item number as `num` and may nest the claim and payment in
 // the item; the block's own `mdcr_claim` and `mdcr_payment` come first.
-import { money } from "../core/money";
+import { money_or_zero } from "../core/money";
 import { medicare_model } from "./medicare_model";
 
 type Rec = Record<string, unknown>;
@@ -62,7 +62,7 @@ export function pending_items(item: number | undefined, extras: Readonly<Record<
 
 /** The fees of the items (benefit before amount), 0 for a code the tables do not hold. */
 export function items_total(codes: readonly number[]): string {
-  let total = money(0);
+  let total = money_or_zero(0);
   for (const c of codes) {
     const item = Object.hasOwn(medicare_model.MEDICARE_ALL_ITEMS, c)
       ? medicare_model.MEDICARE_ALL_ITEMS[c]

@@ -1,5 +1,6 @@
 // The prescription's clinician and patient parts, view only, as the eScript details view shows them under
 // the item section.
+import "../core/kit_styles";
 import "@mantine/core/styles/Table.css";
 import { Table, Text } from "@mantine/core";
 import {

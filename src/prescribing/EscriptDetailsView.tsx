@@ -1,5 +1,6 @@
 // A request's eScript in view-only form: the prescribed item, the patient and the clinician, inline or in
 // a modal opened by a trigger.
+import "../core/kit_styles";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";

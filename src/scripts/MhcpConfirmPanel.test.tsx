@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { MhcpConfirmPanel } from "./MhcpConfirmPanel";
 import { MHCP_OPTIONS, mhcp_price, mhcp_upds } from "./mhcp_confirm";
-import { script_updates } from "./script_updates";
+import { script_edit_model } from "./script_edit_model";
 
 type Rec = Record<string, unknown>;
 const request = (
@@ -51,9 +51,9 @@ describe("mhcp_upds", () => {
     ],
   ])("%s", (_, status, option, urgent, to_status, req_type) => {
     const upds = mhcp_upds(request({ status }), option, urgent);
-    expect(upds.map((u) => u.diff.part)).toEqual(["price", "paym-mdcr", "status"]);
-    expect(upds[1].diff.to).toMatchObject({ itm: { code: option.item }, extras: [] });
-    expect(upds[2].diff.to).toEqual({ status: to_status, req_type });
+    expect(upds.map((u) => u.part)).toEqual(["price", "paym-mdcr", "status"]);
+    expect(upds[1].to).toMatchObject({ itm: { code: option.item }, extras: [] });
+    expect(upds[2].to).toEqual({ status: to_status, req_type });
   });
 });
 
@@ -68,7 +68,7 @@ describe("MhcpConfirmPanel", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("shows the price text and sends one batch after a yes", async () => {
-    const send = vi.spyOn(script_updates, "upd_script_batch").mockResolvedValue({ res: "ok" });
+    const send = vi.spyOn(script_edit_model, "upd_script_batch").mockResolvedValue({ res: "ok" });
     const confirm = vi.spyOn(app, "confirm").mockResolvedValueOnce("no").mockResolvedValueOnce("yes");
     const message = vi.spyOn(app.functions, "add_message");
     const refresh = vi.fn();
@@ -83,9 +83,9 @@ describe("MhcpConfirmPanel", () => {
     await act(async () => fireEvent.click(submit));
     expect(confirm).toHaveBeenLastCalledWith("Confirm MHCP Plan", "Are you sure?");
     expect(send).toHaveBeenCalledExactlyOnceWith("M1", [
-      { diff: { part: "price", to: { price: 89.7 } } },
-      expect.objectContaining({ diff: expect.objectContaining({ part: "paym-mdcr" }) }),
-      { diff: { part: "status", to: { status: "await_doccall", req_type: "mhcp" } } },
+      { part: "price", to: { price: 89.7 } },
+      expect.objectContaining({ part: "paym-mdcr" }),
+      { part: "status", to: { status: "await_doccall", req_type: "mhcp" } },
     ]);
     expect(message).toHaveBeenCalledWith("Confirm MHCP Plan", "Done", "positive");
     expect(refresh).toHaveBeenCalledOnce();
@@ -93,7 +93,7 @@ describe("MhcpConfirmPanel", () => {
   });
 
   it("an urgent request shows only the urgent buttons; a failure keeps the modal open and ends busy", async () => {
-    vi.spyOn(script_updates, "upd_script_batch").mockRejectedValue("Server down");
+    vi.spyOn(script_edit_model, "upd_script_batch").mockRejectedValue("Server down");
     vi.spyOn(app, "confirm").mockResolvedValue("yes");
     const message = vi.spyOn(app.functions, "add_message");
     draw(request({ status: "flagged_urgent" }));

@@ -12,7 +12,7 @@ import {
   mhcp_xtra,
   urgent_label,
 } from "./mhcp_confirm";
-import { script_updates } from "./script_updates";
+import { script_edit_model } from "./script_edit_model";
 
 type Rec = Record<string, unknown>;
 
@@ -34,7 +34,7 @@ export function MhcpConfirmPanel({ script, onRefreshList }: MhcpConfirmPanelProp
     if ((await app.confirm(option.name, "Are you sure?")) !== "yes") return;
     set_busy(true);
     try {
-      const answer = await script_updates.upd_script_batch(
+      const answer = await script_edit_model.upd_script_batch(
         String(script.sid),
         mhcp_upds(script, option, urgent),
       );

@@ -1,6 +1,7 @@
 // A request's document in a window of the page rather than a new tab. The document is fetched with the
 // identity header and shown from a blob address; browsers that cannot show a PDF inline get it drawn
 // page by page.
+import "../core/kit_styles";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
@@ -11,12 +12,14 @@ import { pdf_supported } from "../core/helpers";
 import { render_pdf } from "../platform/pdf_render";
 import { Icon } from "../ui/Icon";
 import { PdfShareButton } from "../ui/media/PdfShareButton";
-import { load_document } from "./script_docs";
+import { type DocRef, load_document, type Modifiers } from "./script_docs";
 
 export interface PdfViewerModalProps {
   title: string;
-  /** The document's address at the service; null when closed. */
-  url: string | null;
+  /** The document; null when closed. */
+  doc: DocRef | null;
+  /** The modifier keys held when it was asked for, passed on to the service. */
+  keys?: Modifiers;
   onClose: () => void;
 }
 
@@ -48,15 +51,15 @@ function DrawnPdf({ blob_url }: { blob_url: string }) {
   );
 }
 
-export function PdfViewerModal({ title, url, onClose }: PdfViewerModalProps) {
+export function PdfViewerModal({ title, doc, keys, onClose }: PdfViewerModalProps) {
   // The blob address of the document; freed when the address changes or the viewer goes.
   const [{ blob_url, error }, set_state] = useState<{ blob_url?: string; error?: string }>({});
   useEffect(() => {
-    if (!url) return;
+    if (!doc) return;
     let made: string | undefined;
     let live = true;
     set_state({});
-    load_document(url).then(
+    load_document(doc, keys).then(
       (blob) => {
         made = URL.createObjectURL(blob);
         if (live) set_state({ blob_url: made });
@@ -68,10 +71,10 @@ export function PdfViewerModal({ title, url, onClose }: PdfViewerModalProps) {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [url]);
+  }, [doc, keys]);
   return (
     <Modal
-      opened={!!url}
+      opened={!!doc}
       onClose={onClose}
       size="90%"
       title={

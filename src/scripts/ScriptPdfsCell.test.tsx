@@ -105,9 +105,9 @@ describe("ScriptPdfsCell", () => {
     const link = screen.getByRole("link", { name: "Script" });
     expect(link.getAttribute("target")).toBe("script3");
     await act(async () => fireEvent.click(link, { ctrlKey: true }));
-    const url = new URL(String(load.mock.calls[0][0]));
-    expect(url.pathname.endsWith("/viewScript")).toBe(true);
-    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+    const path = String(load.mock.calls[0][0]);
+    expect(path.startsWith("viewScript?")).toBe(true);
+    expect(Object.fromEntries(new URLSearchParams(path.split("?")[1]))).toEqual({
       s: "S1",
       ignoreUsedBlock: "true",
       ctrl: "y",
@@ -140,9 +140,18 @@ describe("document addresses", () => {
   it("encodes the signature's file name and names its request", () => {
     expect(show_sign_path("a&b=c d.png", "S/1")).toBe("showSign?fn=a%26b%3Dc%20d.png&sid=S%2F1");
   });
-  it("load_document hands back a PDF as it came", async () => {
+  it.each([
+    [{ kind: "script", sid: "A&1" } as const, {}, "viewScript?s=A%261&ignoreUsedBlock=true"],
+    [
+      { kind: "invoice", sid: "S1" } as const,
+      { shiftKey: true, altKey: true },
+      "viewScript?s=S1&format=inv&alt=y&shift=y",
+    ],
+    [{ kind: "escript", scid: "X9" } as const, { metaKey: true }, "escripts/view/X9?meta=y"],
+  ])("%j with %j is fetched at %s", async (ref, keys, path) => {
     const blob = new Blob(["%PDF"], { type: "application/pdf" });
-    vi.spyOn(api_client, "load_binary").mockResolvedValue(blob);
-    await expect(load_document("viewScript?s=1")).resolves.toBe(blob);
+    const load = vi.spyOn(api_client, "load_binary").mockResolvedValue(blob);
+    await expect(load_document(ref, keys)).resolves.toBe(blob);
+    expect(load).toHaveBeenCalledWith(path);
   });
 });

@@ -7,14 +7,7 @@ import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
 import { type EscriptPopupKind, use_escript_popup } from "./escript_popups";
 import { PdfViewerModal } from "./PdfViewerModal";
-import {
-  escript_facts,
-  escript_view_url,
-  exchange_token_url,
-  invoice_url,
-  paper_script_url,
-  with_modifiers,
-} from "./script_docs";
+import { type DocRef, doc_url, escript_facts, exchange_token_url, type Modifiers } from "./script_docs";
 
 type Rec = Record<string, unknown>;
 
@@ -53,7 +46,7 @@ function Popup({
 
 export function ScriptPdfsCell({ row = {}, index = 0 }: ScriptPdfsCellProps) {
   use_user();
-  const [doc, set_doc] = useState<{ title: string; url: string } | null>(null);
+  const [doc, set_doc] = useState<{ title: string; ref: DocRef; keys: Modifiers } | null>(null);
   const [popup, set_popup] = useState<EscriptPopupKind | null>(null);
   const popups = {
     status: use_escript_popup("status"),
@@ -67,24 +60,27 @@ export function ScriptPdfsCell({ row = {}, index = 0 }: ScriptPdfsCellProps) {
   const staff = !!(app.acl.is_admin || app.acl.is_supp);
   const charged = set(rec(row.paym).charge) || set(row.paym__charge);
 
-  const open_doc = (title: string, url: string) => (ev: MouseEvent<HTMLAnchorElement>) => {
-    ev.preventDefault();
-    set_doc({ title, url: with_modifiers(url, ev) });
+  const link = (label: string, icon: string, ref: DocRef, win: string) => {
+    const url = doc_url(ref);
+    return (
+      <Button
+        component="a"
+        href={url}
+        target={win}
+        title={label}
+        size="compact-xs"
+        leftSection={<Icon name={icon} />}
+        onClick={(ev: MouseEvent<HTMLAnchorElement>) => {
+          // The document comes through the page's viewer, fetched with the identity header.
+          ev.preventDefault();
+          const { ctrlKey, altKey, metaKey, shiftKey } = ev;
+          set_doc({ title: label, ref, keys: { ctrlKey, altKey, metaKey, shiftKey } });
+        }}
+      >
+        {label}
+      </Button>
+    );
   };
-  const link = (label: string, icon: string, url: string, win: string, title = label, color?: string) => (
-    <Button
-      component="a"
-      href={url}
-      target={win}
-      title={title}
-      size="compact-xs"
-      color={color}
-      leftSection={<Icon name={icon} />}
-      onClick={open_doc(title, url)}
-    >
-      {label}
-    </Button>
-  );
   const popup_button = (kind: EscriptPopupKind, label: string, icon: string) =>
     popups[kind] ? (
       <Button
@@ -101,12 +97,26 @@ export function ScriptPdfsCell({ row = {}, index = 0 }: ScriptPdfsCellProps) {
   return (
     <Stack gap={2} align="flex-start" data-testid="script-pdfs">
       {e.paper_with_token && <Text size="xs">Paper Script</Text>}
-      {e.has_escript && e.scid && link(`eRX #${e.scid.slice(-7)}`, "file", token, "escr", token, "blue")}
-      {!e.has_escript && scripted && link("Script", "file", paper_script_url(sid), `script${index}`)}
+      {e.has_escript && e.scid && (
+        // The token lives at the prescription exchange, outside the service: it opens in its own window.
+        <Button
+          component="a"
+          href={token}
+          target="escr"
+          rel="noopener"
+          title={token}
+          size="compact-xs"
+          color="blue"
+          leftSection={<Icon name="file" />}
+        >
+          {`eRX #${e.scid.slice(-7)}`}
+        </Button>
+      )}
+      {!e.has_escript && scripted && link("Script", "file", { kind: "script", sid }, `script${index}`)}
       {e.has_escript && scripted && e.scid && (
         <>
           {popup_button("status", "Check Status", "zoom")}
-          {link("View eScript", "qrcode", escript_view_url(e.scid), `escript${index}`)}
+          {link("View eScript", "qrcode", { kind: "escript", scid: e.scid }, `escript${index}`)}
           {!e.emergency && !e.to_pharmacy && popup_button("email", "Email eScript", "mail")}
           {!e.emergency && !e.to_pharmacy && popup_button("sms", "SMS eScript", "mobile")}
           {popup_button("print", "Print Evidence", "file")}
@@ -122,8 +132,13 @@ export function ScriptPdfsCell({ row = {}, index = 0 }: ScriptPdfsCellProps) {
           ))}
         </>
       )}
-      {staff && charged && link("Invoice", "file alternate outline", invoice_url(sid), `inv${index}`)}
-      <PdfViewerModal title={doc?.title ?? ""} url={doc?.url ?? null} onClose={() => set_doc(null)} />
+      {staff && charged && link("Invoice", "file alternate outline", { kind: "invoice", sid }, `inv${index}`)}
+      <PdfViewerModal
+        title={doc?.title ?? ""}
+        doc={doc?.ref ?? null}
+        keys={doc?.keys}
+        onClose={() => set_doc(null)}
+      />
     </Stack>
   );
 }

@@ -10,5 +10,6 @@ export function install(): Promise<void> {
       (await import("./scripts_model")).scripts_model.load_scripts_list(body),
   });
   register_screen("StaffCellsHarness", () => import("./StaffCellsHarness").then((m) => m.StaffCellsHarness));
+  register_screen("StaffIhiHarness", () => import("./StaffIhiHarness").then((m) => m.StaffIhiHarness));
   return register_later("the staff request cells", () => import("./pieces"));
 }

@@ -1,8 +1,8 @@
 // Staff confirm a mental health care plan request as a new plan or a review: one batch sets its price,
 // its Medicare item, its status and its `req_type`, which places it in the GP waiting room.
 import { MEDICARE_ITEMS } from "../config/health_cover";
-import { Money, money } from "../core/money";
-import type { ScriptUpd } from "./script_updates";
+import { Money, money_or_zero } from "../core/money";
+import type { BatchEntry } from "./script_edit_model";
 
 type Rec = Record<string, unknown>;
 
@@ -38,21 +38,18 @@ export function discount_line(row: Rec): Rec | undefined {
  */
 export function mhcp_price(row: Rec, o: MhcpOption): Money {
   const x = mhcp_xtra(row);
-  const total = money(x.copay).plus(x[o.amount_key]).plus(discount_line(row)?.price);
+  const total = money_or_zero(x.copay)
+    .plus(money_or_zero(x[o.amount_key]))
+    .plus(money_or_zero(discount_line(row)?.price));
   return total.dollars() < 0 ? Money.ZERO : total;
 }
 
-export function mhcp_upds(row: Rec, o: MhcpOption, urgent: boolean): ScriptUpd[] {
+export function mhcp_upds(row: Rec, o: MhcpOption, urgent: boolean): BatchEntry[] {
   const item = MEDICARE_ITEMS[o.item];
   const status = row.status === "flagged_urgent" || urgent ? "flagged_urgent" : "await_doccall";
   return [
-    { diff: { part: "price", to: { price: mhcp_price(row, o).dollars() } } },
-    {
-      diff: {
-        part: "paym-mdcr",
-        to: { itm: { code: item.code, desc: item.desc, amount: item.amount }, extras: [] },
-      },
-    },
-    { diff: { part: "status", to: { status, req_type: o.req_type } } },
+    { part: "price", to: { price: mhcp_price(row, o).dollars() } },
+    { part: "paym-mdcr", to: { itm: { code: item.code, desc: item.desc, amount: item.amount }, extras: [] } },
+    { part: "status", to: { status, req_type: o.req_type } },
   ];
 }

@@ -1,5 +1,6 @@
 // Four small cells of the staff request lists: the photo and attachment toggles, the server's processing
 // steps, the flagged answers and the live view of the request's database copy.
+import "../core/kit_styles";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";

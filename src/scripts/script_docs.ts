@@ -14,16 +14,37 @@ const enc = encodeURIComponent;
 
 const dev_suffix = () => (app.settings.dev_env ? "&ad=_dev" : "");
 
-export function paper_script_url(sid: string): string {
-  return `${api_client.API_BASE_URL}viewScript?s=${enc(sid)}${dev_suffix()}&ignoreUsedBlock=true`;
+/** A document of the service that the lists open. */
+export type DocRef = { kind: "script" | "invoice"; sid: string } | { kind: "escript"; scid: string };
+
+const MODIFIERS = [
+  ["ctrlKey", "ctrl"],
+  ["altKey", "alt"],
+  ["metaKey", "meta"],
+  ["shiftKey", "shift"],
+] as const;
+
+export type Modifiers = Partial<Record<(typeof MODIFIERS)[number][0], boolean>>;
+
+/** Each modifier held during the click sets its query key to "y". */
+function modifier_query(keys: Modifiers): string {
+  return MODIFIERS.filter(([k]) => keys[k])
+    .map(([, q]) => `&${q}=y`)
+    .join("");
 }
 
-export function invoice_url(sid: string): string {
-  return `${api_client.API_BASE_URL}viewScript?s=${enc(sid)}${dev_suffix()}&format=inv`;
+/** The document's path at the service, with the held modifiers. */
+export function doc_path(ref: DocRef, keys: Modifiers = {}): string {
+  const mods = modifier_query(keys);
+  if (ref.kind === "escript") return "escripts/view/" + enc(ref.scid) + (mods ? `?${mods.slice(1)}` : "");
+  const tail = ref.kind === "invoice" ? "&format=inv" : "&ignoreUsedBlock=true";
+  const query = `s=${enc(ref.sid)}${dev_suffix()}${tail}${mods}`;
+  return "viewScript?" + query;
 }
 
-export function escript_view_url(scid: string): string {
-  return `${api_client.API_BASE_URL}escripts/view/${enc(scid)}`;
+/** The document's whole address, as its link shows it. */
+export function doc_url(ref: DocRef): string {
+  return api_client.API_BASE_URL + doc_path(ref);
 }
 
 export function exchange_token_url(scid: string): string {
@@ -37,23 +58,6 @@ export function exchange_token_url(scid: string): string {
  */
 export function show_sign_path(fn: string, sid: string): string {
   return `showSign?fn=${enc(fn)}&sid=${enc(sid)}`;
-}
-
-const MODIFIERS = [
-  ["ctrlKey", "ctrl"],
-  ["altKey", "alt"],
-  ["metaKey", "meta"],
-  ["shiftKey", "shift"],
-] as const;
-
-/** Each modifier held during the click sets its query key to "y". */
-export function with_modifiers(
-  url: string,
-  keys: Partial<Record<(typeof MODIFIERS)[number][0], boolean>>,
-): string {
-  const u = new URL(url);
-  for (const [k, q] of MODIFIERS) if (keys[k]) u.searchParams.set(q, "y");
-  return u.toString();
 }
 
 export interface EscriptFacts {
@@ -80,8 +84,8 @@ export function escript_facts(row: Rec): EscriptFacts {
 }
 
 /** A document of the service as a blob; a refusal the service answered as JSON rejects with its text. */
-export async function load_document(url_or_path: string): Promise<Blob> {
-  const blob = await api_client.load_binary(url_or_path);
+export async function load_document(ref: DocRef, keys: Modifiers = {}): Promise<Blob> {
+  const blob = await api_client.load_binary(doc_path(ref, keys));
   if (blob.type.includes("json")) {
     let msg = "The document could not be loaded";
     try {

@@ -146,6 +146,7 @@ export const ROUTE_SCREENS = [
   "SolvineaSupportPage",
   "StaffAvailabilityAdmin",
   "StaffCellsHarness",
+  "StaffIhiHarness",
   "StaffRosterCalendar",
   "StatOverviewPage",
   "StatsPage",
