@@ -143,7 +143,10 @@ test.describe("refer a friend", () => {
   test.use({ permissions: ["clipboard-read", "clipboard-write"] });
 
   test("a referral code is made and copied", async ({ page }) => {
+    // the page first asks for the code the patient may already have
+    const asked = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/discounts"));
     await sign_in_as(page, "demo-patient", "refer-a-friend");
+    await asked;
     await expect(page.getByRole("heading", { name: /Refer a friend and get \$5 off/ })).toBeVisible();
     const generate = page.getByRole("button", { name: "Generate code" });
     const code = page.getByTestId("ref-code");

@@ -40,38 +40,46 @@ function answered_code(a: ApiAnswer): string | null {
 
 /**
  * Loads the code (without making one) whenever `uid` becomes present; `generate` asks the server to make one.
- * An answer other than "ok" leaves the code and the count as they were.
+ * An answer other than "ok" leaves the code and the count as they were. Answers may arrive in any order: a
+ * code, once the server has one, stays the person's code, so any answer that carries one is taken, unless
+ * the person changed meanwhile.
  */
 export function use_referral_code(
   uid: string | null | undefined,
   stored: unknown,
   calls: ReferralCalls = MODEL_CALLS,
 ): ReferralState & { generate: () => Promise<void> } {
+  const person = uid ?? null;
+  const stored_code = typeof stored === "string" && stored ? stored : null;
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  const [state, set_state] = useState<ReferralState>(() => ({
-    code: typeof stored === "string" && stored ? stored : null,
+  const [held, set_held] = useState<{ uid: string | null; code: string | null; count: number | null }>({
+    uid: person,
+    code: null,
     count: null,
-    busy: false,
-  }));
+  });
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  const seq = useRef(0);
+  const [pending, set_pending] = useState(0);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const current = useRef(person);
+  current.current = person;
 
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const load = useCallback(
     async (create: boolean) => {
-      const mine = ++seq.current;
-      set_state((s) => ({ ...s, busy: true }));
+      const who = current.current;
+      if (!who) return;
+      set_pending((n) => n + 1);
       try {
-        const a = await calls.get_referral_code(create);
-        const code = answered_code(a);
-        if (code) {
+        const code = answered_code(await calls.get_referral_code(create));
+        if (code && current.current === who) {
+          set_held((h) => ({ uid: who, code, count: h.uid === who ? h.count : null }));
           const d = await calls.get_discount_by_code(code).catch(() => null);
-          if (mine === seq.current) set_state((s) => ({ ...s, code, count: rewards_left(d) }));
+          if (current.current === who) set_held({ uid: who, code, count: rewards_left(d) });
         }
       } catch {
         // a failed call leaves what is shown
       } finally {
-        if (mine === seq.current) set_state((s) => ({ ...s, busy: false }));
+        set_pending((n) => n - 1);
       }
     },
     [calls],
@@ -79,14 +87,8 @@ export function use_referral_code(
 
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
-    if (typeof stored === "string" && stored) set_state((s) => (s.code ? s : { ...s, code: stored }));
-  }, [stored]);
-
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  useEffect(() => {
-    if (uid) void load(false);
-    else set_state({ code: null, count: null, busy: false });
-  }, [uid, load]);
+    if (person) void load(false);
+  }, [person, load]);
 
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const generate = useCallback(async () => {
@@ -94,5 +96,11 @@ export function use_referral_code(
     await load(true);
   }, [load]);
 
-  return { ...state, generate };
+  const mine = held.uid === person && !!person;
+  return {
+    code: (mine ? held.code : null) ?? (person ? stored_code : null),
+    count: mine ? held.count : null,
+    busy: pending > 0,
+    generate,
+  };
 }
