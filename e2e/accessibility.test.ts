@@ -46,6 +46,12 @@ const SCREENS: Screen[] = [
   { name: "membership", path: "tallyway", ready: heading("Supercharge your shop with a plan for you") },
   { name: "profile", who: "demo-patient", path: "profile", ready: heading("My Profile") },
   {
+    name: "refer a friend",
+    who: "demo-patient",
+    path: "refer-a-friend",
+    ready: heading("Refer a friend and get $5 off your next Corvanta service.*"),
+  },
+  {
     name: "change of password",
     who: "demo-patient",
     path: "profile-password",
@@ -131,6 +137,18 @@ const SCREENS: Screen[] = [
     who: "demo-patient",
     path: "request_form_test/pharm/demo-express-cetirizine?cat_route=repeat",
     ready: (page) => page.getByText(/^Kind: /),
+  },
+  {
+    name: "identifier batch jobs",
+    who: "demo-root",
+    path: "admin/audit/hi_batch",
+    ready: heading("Healthcare Identifier Batch Jobs"),
+  },
+  {
+    name: "orphan identifiers",
+    who: "demo-root",
+    path: "admin/audit/orhpan_ihi",
+    ready: heading("Orphan IHI"),
   },
 ];
 

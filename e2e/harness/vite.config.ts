@@ -34,6 +34,7 @@ export function harness_config(out_dir: string): InlineConfig {
       chunkSizeWarningLimit: 100_000,
       rolldownOptions: {
         input: {
+          sections: resolve(HARNESS_DIR, "sections.html"),
           forms: resolve(HARNESS_DIR, "forms.html"),
           app: resolve(HARNESS_DIR, "app.html"),
           family: resolve(HARNESS_DIR, "family.html"),

@@ -11,22 +11,28 @@ import { FORM_ACTIONS } from "./form_actions";
 import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
 import { IHI_ACTIONS } from "./ihi_actions";
+import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { LOG_ACTIONS } from "./log_actions";
 import { MED_SYNC_ACTIONS } from "./med_sync_actions";
 import { MEDICARE_ACTIONS } from "./medicare_actions";
 import { MESS_ACTIONS } from "./mess_actions";
+import { MYHR_ACTIONS } from "./myhr_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
 import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
+import { SCRIPT_DOCS_ACTIONS } from "./script_docs_actions";
+import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STATS_ACTIONS } from "./stats_actions";
 import { STATUS_ACTIONS } from "./status_actions";
 import { SUPPORT_ACTIONS } from "./support_actions";
+import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
 import { USER_ACTIONS } from "./user_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
 import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
+import { VUZOZOV_ORDER_ACTIONS } from "./vuzozov_order_actions";
 
 /**
  * Every action the local backend answers, by action path. An issue that builds client code calling an
@@ -61,7 +67,13 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...IHI_ACTIONS,
   ...MEDICARE_ACTIONS,
   ...BOOKING_ACTIONS,
+  ...TREATMENT_PLAN_ACTIONS,
+  ...IHI_ADMIN_ACTIONS,
+  ...MYHR_ACTIONS,
+  ...SCRIPT_DOCS_ACTIONS,
+  ...VUZOZOV_ORDER_ACTIONS,
   ...REQUEST_FORM_ACTIONS,
+  ...SCRIPT_EDIT_ACTIONS,
 };
 
 /**

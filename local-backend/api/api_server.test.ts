@@ -171,10 +171,10 @@ describe("the answer envelope", () => {
   });
 
   it("answers 501 naming an action it does not provide, and 405 for other methods", async () => {
-    const r = await call("scripts/upd_script", { sid: "1" });
+    const r = await call("scripts/no_such_action", { sid: "1" });
     expect(r).toEqual({
       status: 501,
-      body: { error: "The local backend does not provide scripts/upd_script" },
+      body: { error: "The local backend does not provide scripts/no_such_action" },
     });
     expect((await call("User/loadUserProf", undefined, { method: "PUT" })).status).toBe(405);
   });

@@ -347,6 +347,37 @@ describe("referral codes", () => {
     });
   });
 
+  it.each([
+    ["rewards left", 3, 1, { max_use: 3, used: 1 }],
+    ["every reward used", 2, 2, { max_use: 2, used: 2 }],
+    ["no friend joined yet", 0, 0, { max_use: 0, used: 0 }],
+  ])("tells the owner their reward's real counts with %s", async (_, rewards, rewards_used, want) => {
+    const did = `d-own-${rewards}-${rewards_used}`;
+    t.backend.rtdb.store.set(`${DISCOUNTS_LOC}/${did}`, {
+      did,
+      code: `OWN${rewards}${rewards_used}`,
+      enabled: true,
+      type: "friend_referral",
+      owner_uid: "old_pat",
+      conf: { rule: "dollar", amount: 5, DOCCONS: true, new_user: true },
+      max_use: 1,
+      max_use_user: true,
+      used: 9,
+      rewards,
+      rewards_used,
+    });
+    const own = await ask("old_pat", { act: "from_code", code: `OWN${rewards}${rewards_used}` });
+    expect(own.body).toMatchObject({ res: "ok", type: "reward_referral", ...want });
+    // priced with a cart, a reward is taken only while one is left
+    const cart = { script_type: "zodozor", mid: "script", form: {} };
+    const priced = await ask("old_pat", { act: "from_code", code: `OWN${rewards}${rewards_used}`, cart });
+    expect(priced.body.res).toBe(rewards > rewards_used ? "ok" : "err");
+    // a friend sees the new-patient code, never the owner's counts
+    const friend = await ask("child", { act: "from_code", code: `OWN${rewards}${rewards_used}` });
+    expect(friend.body).toMatchObject({ res: "ok", type: "friend_referral", max_use: 1, max_use_user: true });
+    expect(friend.body).not.toHaveProperty("rewards");
+  });
+
   it("makes an organisation's code for a manager", async () => {
     const r = await ask("clinic_mang", { act: "org_referral_code", target_email: `new@${D}`, create: true });
     expect(r.body.discount).toMatchObject({

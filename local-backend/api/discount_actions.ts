@@ -290,9 +290,12 @@ const from_code = (input: ActionInput): ActionAnswer => {
   const judgement = judge(input, rec, c.uid);
   const own_referral = rec.type === "friend_referral" && rec.owner_uid === c.uid;
   const view = patient_view(rec, judgement, own_referral);
-  if (!usable_by_caller(view, Date.now())) refuse("not_found", "Invalid discount code");
-  found_usable();
   const cart = read_cart(input.body);
+  // The owner is told their reward's counts even when none is left (the referral page shows them); with a
+  // cart the reward is priced, and then only while one is left.
+  const owner_asks = own_referral && !cart;
+  if (!owner_asks && !usable_by_caller(view, Date.now())) refuse("not_found", "Invalid discount code");
+  found_usable();
   if (!cart) return view;
   // The price the server holds to, whatever the client worked out.
   const checked = own_referral ? { ...rec, ...view } : rec;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { luhn_ok } from "../../src/config/health_cover";
 import { DEMO_IHI, IHI_REGISTER } from "../seed/demo_ihi";
-import { IHI_LOC } from "./ihi_actions";
+import { HI_TEST_SWITCH_LOC, IHI_LOC } from "./ihi_actions";
 import { type TestBackend, test_backend } from "./test_backend";
 
 let t: TestBackend;
@@ -12,6 +12,8 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 beforeEach(() => {
   t.backend.rtdb.store.set(IHI_LOC, null);
+  // The conformance tools answer only with the test switch on (its refusal is tested beside the switch).
+  t.backend.rtdb.store.set(HI_TEST_SWITCH_LOC, true);
 });
 
 type Rec = Record<string, unknown>;

@@ -32,6 +32,19 @@ export const IHI_LOC = "users_ihi";
 /** Where the conformance errors are logged. */
 export const IHI_LOG_LOC = "ihi_log";
 
+/**
+ * The switch that admits the conformance tools (the forced errors and the forced save): off unless a
+ * test turns it on, so a stray click on a working system makes no logged errors and no unchecked IHI.
+ */
+export const HI_TEST_SWITCH_LOC = "local_switches/hi_test_tools";
+const FORCED_ASSIGN = "Manual (CONFORMANCE)";
+
+function need_test_switch(rtdb: RtdbStore): void {
+  if (rtdb.get(HI_TEST_SWITCH_LOC) !== true) {
+    throw new ApiRefusal("no_access", "The identifier test tools are switched off.", "test_off");
+  }
+}
+
 const IHI_ADMINS = ["root", "admin"] as const;
 const IHI_STAFF = ["root", "admin", "supp"] as const;
 /** The prefix of the qualified identifier the register answers; its last segment is the number. */
@@ -152,6 +165,30 @@ interface Assignment {
   conflict: string;
   demo_info: Rec;
   assign_type: string;
+}
+
+function history_entry(rtdb: RtdbStore, uid: string, by: string, a: Assignment): Rec {
+  const demo_info = {
+    ...a.demo_info,
+    meta: { ...as_rec(a.demo_info.meta), uid, assign_type: a.assign_type },
+  };
+  return {
+    tm: mel_time_text(),
+    ihinumber: a.ihi,
+    ihistatus: a.status,
+    ihirecordstatus: a.record_status,
+    demo_conflict: a.conflict,
+    assignee: { uid: by, name: caller_name(rtdb, by) },
+    demo_info,
+  };
+}
+
+/** Adds a number to the history only: one the person no longer holds. */
+function push_history(rtdb: RtdbStore, uid: string, by: string, a: Assignment): void {
+  const entry = read_entry(rtdb, uid);
+  const history = Array.isArray(entry.history) ? [...entry.history] : [];
+  history.push(history_entry(rtdb, uid, by, a));
+  rtdb.set(`${IHI_LOC}/${uid}/history`, history);
 }
 
 /** Stores an assignment; every assignment also goes into the history, the newest last. */
@@ -361,6 +398,26 @@ const save: ActionHandler = ({ body, claims, rtdb }) => {
       ? info.ihiDemoConflict
       : "Unknown";
   const assign_type = text(as_rec(demo_info.meta)?.assign_type) ?? "Manual";
+  if (assign_type === FORCED_ASSIGN) need_test_switch(rtdb);
+  // A typed number the register answered with another one: the answered number is saved, and the typed
+  // one goes to the history, so nobody later takes it for the patient's current IHI.
+  const superseded =
+    info.superseded_ihi === undefined
+      ? undefined
+      : need_ihi_number(info.superseded_ihi, "ihi_info.superseded_ihi");
+  if (superseded !== undefined) {
+    const typed = IHI_REGISTER.find((e) => e.ihi === superseded);
+    if (!typed || typed.resolved_to !== ihi)
+      bad_field("ihi_info.superseded_ihi", "does not resolve to this IHI");
+    push_history(rtdb, uid, c.uid, {
+      ihi: superseded,
+      record_status: typed.record_status,
+      status: typed.status,
+      conflict: "Unknown",
+      demo_info,
+      assign_type: "Superseded",
+    });
+  }
   assign(
     rtdb,
     uid,
@@ -511,6 +568,7 @@ const CONFORMANCE_ERRORS: Record<string, string> = {
 /** Makes the identifier service produce one of the errors the conformance tests ask for, and logs it. */
 const conformance: ActionHandler = ({ body, claims, rtdb }) => {
   const c = need_ihi_admin(claims);
+  need_test_switch(rtdb);
   const type = need_text(body, "type");
   const error = Object.hasOwn(CONFORMANCE_ERRORS, type) ? CONFORMANCE_ERRORS[type] : undefined;
   if (!error) bad_field("type", `must be one of ${Object.keys(CONFORMANCE_ERRORS).join(", ")}`);

@@ -8,7 +8,7 @@ export const REQUESTS_LOC = "MedScripts";
 /** Statistics are for the office: administrators, support staff and analysts. */
 const STATS_READERS = ["root", "admin", "supp", "mark"] as const;
 
-type Stat = (input: ActionInput) => ActionAnswer;
+export type Stat = (input: ActionInput) => ActionAnswer;
 
 /** `scr_status`: how many requests there are in each status, most first. */
 const scr_status: Stat = ({ rtdb }) => {
@@ -27,22 +27,25 @@ const scr_status: Stat = ({ rtdb }) => {
 /** The statistics this backend computes; the others are refused by name rather than answered with zeros. */
 const STATS: Record<string, Stat> = { scr_status };
 
-/** `getStats`: the kind is named by `stats_type`. */
-const get_stats: ActionHandler = (input) => {
-  const c = need_sign_in(input.claims);
-  if (!holds_any(c, STATS_READERS))
-    refuse("no_access", "Statistics are for administrators, support and analysts.");
-  const type = need_text(input.body, "stats_type");
-  const stat = Object.hasOwn(STATS, type) ? STATS[type] : undefined;
-  if (!stat) {
-    refuse(
-      "not_provided",
-      `The local backend does not compute the statistics "${type}"; it knows ${Object.keys(STATS).join(", ")}.`,
-    );
-  }
-  return { stats_type: type, ...stat(input) };
-};
+/** `getStats`: the kind is named by `stats_type`; families that compute their own pass them in `extra`. */
+export const make_get_stats =
+  (extra: Record<string, Stat>): ActionHandler =>
+  (input) => {
+    const known: Record<string, Stat> = { ...STATS, ...extra };
+    const c = need_sign_in(input.claims);
+    if (!holds_any(c, STATS_READERS))
+      refuse("no_access", "Statistics are for administrators, support and analysts.");
+    const type = need_text(input.body, "stats_type");
+    const stat = Object.hasOwn(known, type) ? known[type] : undefined;
+    if (!stat) {
+      refuse(
+        "not_provided",
+        `The local backend does not compute the statistics "${type}"; it knows ${Object.keys(known).join(", ")}.`,
+      );
+    }
+    return { stats_type: type, ...stat(input) };
+  };
 
 export const STATS_ACTIONS: Record<string, ActionHandler> = {
-  getStats: get_stats,
+  getStats: make_get_stats({}),
 };

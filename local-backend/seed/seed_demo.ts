@@ -20,7 +20,10 @@ import {
   DEMO_REQUEST_CAT_NODES,
   DEMO_REQUEST_MEDS,
 } from "./demo_request_meds";
+import { seed_request_sections } from "./demo_request_sections";
+import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
+import { demo_users_ihi } from "./demo_users_ihi";
 
 export interface SeedSummary {
   /** Accounts created now; accounts whose e-mail already existed are left as they are. */
@@ -77,7 +80,10 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_med_search(store);
   store.update(PROFILES_LOC, demo_profiles(cre_tm, seeded_at));
   store.update("discounts", DEMO_DISCOUNTS);
+  store.update("users_ihi", demo_users_ihi(seeded_at, cre_tm));
   seed_home_demo(deps, password, cre_tm);
+  seed_request_sections(store, cre_tm, seeded_at);
+  store.update("MedScripts", demo_scripts(seeded_at));
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

@@ -88,3 +88,26 @@ export const TALLYWAY_PAGES = {
   support: text("VITE_TALLYWAY_SUPPORT_PATH", "/support"),
   contact: text("VITE_TALLYWAY_CONTACT_PATH", "/contact-us"),
 };
+
+// ---- Requests: the pathology tests section ----
+
+/** The outside finder of pathology collection centres; taken only when it begins "https://". */
+export const PATHO_CENTRE_FINDER_URL = text(
+  "VITE_PATHO_CENTRE_FINDER_URL",
+  "https://collect.pathfinder.example/centres",
+);
+
+// ---- Health identifiers: the identifier panel of the user lists ----
+
+/** The demonstration account that sees the identifier test tools beside administrators. */
+export const IHI_DEMO_ACCOUNT_EMAIL = text("VITE_IHI_DEMO_ACCOUNT_EMAIL", "hi.demo@corvanta.com.au");
+/** The identifier service team's telephone number, shown where an IHI cannot be saved. */
+export const HI_SERVICE_PHONE = text("VITE_HI_SERVICE_PHONE", "1300 555 016");
+
+// ---- Scripts: the staff lists' document buttons ----
+
+/** The national prescription exchange's script viewer, one address for development and one for production. */
+export const ESCRIPT_EXCHANGE_VIEWER = {
+  dev: origin_setting("VITE_ESCRIPT_VIEWER_DEV", "https://viewer-test.rx-exchange.example"),
+  prod: origin_setting("VITE_ESCRIPT_VIEWER_PROD", "https://viewer.rx-exchange.example"),
+};

@@ -223,3 +223,13 @@ export function reduce_by_percent(price: MoneyInput, percent: number | string): 
   );
   return { reduction, price: p.plus(reduction) };
 }
+
+/** An amount read from a stored record or an answer: anything that is no amount counts as 0. */
+export function money_or_zero(v: unknown): Money {
+  if (typeof v !== "number" && typeof v !== "string") return Money.ZERO;
+  try {
+    return Money.of(v);
+  } catch {
+    return Money.ZERO;
+  }
+}

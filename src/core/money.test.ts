@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { format_money, Money, type MoneyInput, money, reduce_by_percent, to_cents } from "./money";
+import {
+  format_money,
+  Money,
+  type MoneyInput,
+  money,
+  money_or_zero,
+  reduce_by_percent,
+  to_cents,
+} from "./money";
 
 describe("money input", () => {
   it.each<[string, MoneyInput, number]>([
@@ -101,4 +109,14 @@ describe("format_money", () => {
     expect(format_money(v)).toBe(text);
     expect(to_cents(text)).toBe(to_cents(v));
   });
+});
+
+describe("money_or_zero", () => {
+  it.each([
+    [79.7, "$79.70"],
+    ["-10", "-$10.00"],
+    ["lots", "$0.00"],
+    [{ amount: 5 }, "$0.00"],
+    [undefined, "$0.00"],
+  ])("%j reads %s", (v, shown) => expect(money_or_zero(v).format()).toBe(shown));
 });

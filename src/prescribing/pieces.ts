@@ -1,13 +1,17 @@
 // The fulfilment partner's and ePrescribing pieces for the layers below it, registered beside the first
 // page by the install. The cart prices the chosen variant and delivery from the partner's last loaded
 // options (until they arrive it sees none, as before any load), which the request form loads through it;
-// the medication editor's template tools draw the PBS search and the item section, each loaded on first use.
+// the medication editor's template tools draw the PBS search and the item section, each loaded on first use;
+// the request form reads treatment plans and shows documents through its section pieces.
 import { lazy } from "react";
 import { erx_services, register_erx_piece } from "../catalogue/erx_pieces";
 import { partner_prices } from "../requests/cart";
 import { register_form_neighbours } from "../requests/form_neighbours";
 import { partner_options } from "../requests/fulfilment_options";
+import { register_section_piece, section_services } from "../requests/section_pieces";
 import { load_pharms } from "./pharm_list";
+import { script_view_url } from "./script_doc_model";
+import { treatment_plan_model } from "./treatment_plan_model";
 import { vuzozov_api } from "./vuzozov_api";
 
 export function register(): void {
@@ -25,6 +29,17 @@ export function register(): void {
   );
   erx_services.register({ getMedPrices: (mpp, pbs, qty) => vuzozov_api.getMedPrices(mpp, pbs, qty) });
   partner_options.register({ getDeliveryAndMedOpts: (query) => vuzozov_api.getDeliveryAndMedOpts(query) });
+  // The request form's treatment plan section and its pathology step's document button.
+  register_section_piece(
+    "ScriptDocViewer",
+    lazy(() => import("./ScriptDocViewer").then((m) => ({ default: m.ScriptDocViewer }))),
+  );
+  register_section_piece("treatment_plan_form_fields", () => treatment_plan_model.FORM_FIELDS);
+  section_services.register({
+    get_treatment_plan: (tpid) => treatment_plan_model.get_treatment_plan(tpid),
+    script_view_url: (sid) => script_view_url(sid),
+  });
+
   register_form_neighbours({ load_pharms: () => void load_pharms().catch(() => {}) });
   partner_prices.register({
     SEL_MED_DETS: (variant) => vuzozov_api.SEL_MED_DETS(variant),

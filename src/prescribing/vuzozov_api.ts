@@ -99,6 +99,16 @@ export const vuzozov_api = {
     });
   },
 
+  /** The partner's live status of one order. */
+  getOrderStatus(orderNumber: string | number): Promise<ApiAnswer> {
+    return api_client.load_data("vuzozov/getOrderStatus/" + encodeURIComponent(String(orderNumber)), {});
+  },
+
+  /** Delivery options for a change of an order's delivery: straight from the service, the cache untouched. */
+  deliveryChangeOptions(query: Record<string, unknown>): Promise<ApiAnswer> {
+    return api_client.load_data("vuzozov/deliveryAndMedOpts", query);
+  },
+
   getMedPrices(mppAmtCode: string, pbsCode: string, qty: number | string): Promise<ApiAnswer> {
     return api_client.load_data("vuzozov/getMedPrice", { mppAmtCode, pbsCode, qty });
   },

@@ -20,6 +20,25 @@ const SECTION_VIEWS: [key: string, order: number, view: keyof typeof import("./s
   ["cosmdoc", 41, "CosmDoctorView"],
 ];
 
+// The notices and small sections the request form's test page draws beside those, in order; each loads
+// when first drawn. The signature stays off the page: its test flows send no signature yet.
+const HARNESS_SECTIONS: readonly [string, number][] = [
+  ["not_approved", 5],
+  ["med_unsuit", 6],
+  ["need_pathology", 12],
+  ["pathology", 13],
+  ["extra", 32],
+  ["docscr", 33],
+  ["treatment_plan", 45],
+  ["yogp", 50],
+  ["cado", 51],
+];
+
+function harness_section(key: string): HarnessSection {
+  const View = lazy(() => import("./harness_section_views").then((m) => ({ default: m.harness_view(key) })));
+  return (props) => createElement(Suspense, { fallback: null }, createElement(View, props));
+}
+
 export function register(): void {
   for (const [key, order, name] of SECTION_VIEWS) {
     const Lazy = lazy(() => import("./section_views").then((m) => ({ default: m[name] as HarnessSection })));
@@ -28,6 +47,7 @@ export function register(): void {
       createElement(Suspense, { fallback: null }, createElement(Lazy, props));
     register_harness_section(key, order, view);
   }
+  for (const [key, order] of HARNESS_SECTIONS) register_harness_section(key, order, harness_section(key));
   // A shared device keeps no patient's request values for the next person.
   register_sign_out_step("request_form_values", drop_patient_form_values);
   register_named_field_input(

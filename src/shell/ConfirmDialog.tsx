@@ -92,6 +92,8 @@ export function ConfirmDialog() {
       title={current?.title ? (current.title as ReactNode) : "Confirm Operation"}
       size="sm"
       centered
+      // Asked from within other popups too (a confirmation's own modal): it must stand above them.
+      zIndex={1000}
       withCloseButton={false}
       closeOnClickOutside={false}
       closeOnEscape

@@ -145,6 +145,8 @@ export const ROUTE_SCREENS = [
   "SolvineaHomePage",
   "SolvineaSupportPage",
   "StaffAvailabilityAdmin",
+  "StaffCellsHarness",
+  "StaffIhiHarness",
   "StaffRosterCalendar",
   "StatOverviewPage",
   "StatsPage",

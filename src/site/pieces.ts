@@ -11,6 +11,7 @@ import {
   register_site_piece,
   type ServicesLinksProps,
 } from "../catalogue/site_pieces";
+import { register_section_piece } from "../requests/section_pieces";
 import { type PopupContent, register_popup } from "../shell/popup_registry";
 
 const LearnMoreCardFooter = lazy(() =>
@@ -50,6 +51,11 @@ export function register(): void {
     lazy(() => import("./SocialShareGrid").then((m) => ({ default: m.SocialsPopup as PopupContent }))),
   );
   register_home_sections(MainHomeSections);
+  // the refer-a-friend code block's share controls
+  register_section_piece(
+    "ShareWithFriends",
+    lazy(() => import("./ShareWithFriends").then((m) => ({ default: m.ShareWithFriends }))),
+  );
   register_site_piece("ServicesLinks", ServicesLinks);
   register_site_piece("HomeFeatureBlocks", HomeFeatureBlocks);
   register_site_piece("LearnMoreCardFooter", LearnMoreCardFooter);

@@ -77,6 +77,7 @@ import IconFileTypePdf from "@tabler/icons-react/icons/IconFileTypePdf";
 import IconFilter from "@tabler/icons-react/icons/IconFilter";
 import IconFirstAidKit from "@tabler/icons-react/icons/IconFirstAidKit";
 import IconFlag from "@tabler/icons-react/icons/IconFlag";
+import IconFlame from "@tabler/icons-react/icons/IconFlame";
 import IconFlask from "@tabler/icons-react/icons/IconFlask";
 import IconFolder from "@tabler/icons-react/icons/IconFolder";
 import IconGavel from "@tabler/icons-react/icons/IconGavel";
@@ -155,6 +156,7 @@ import IconVolume2 from "@tabler/icons-react/icons/IconVolume2";
 import IconWorld from "@tabler/icons-react/icons/IconWorld";
 import IconWriting from "@tabler/icons-react/icons/IconWriting";
 import IconX from "@tabler/icons-react/icons/IconX";
+import IconZoom from "@tabler/icons-react/icons/IconZoom";
 
 /** Icon name (lower case, words separated by single blanks) → drawing. */
 export const ICONS: Readonly<Record<string, TablerIcon>> = {
@@ -359,4 +361,9 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   world: IconWorld,
   write: IconWriting,
   x: IconX,
+  // The staff lists' record cells.
+  attach: IconPaperclip,
+  fire: IconFlame,
+  "hourglass outline": IconHourglass,
+  zoom: IconZoom,
 };

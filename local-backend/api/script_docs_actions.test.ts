@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { tiny_pdf } from "./script_docs_actions";
+import { type TestBackend, test_backend } from "./test_backend";
+
+let t: TestBackend;
+
+beforeAll(async () => {
+  t = await test_backend("script-docs", true);
+});
+afterAll(() => t.stop());
+
+const REQ = {
+  sid: "SD1",
+  pts_uid: "demo-patient",
+  med: "Atorvastatin",
+  sign_fn: "sig one&two.png",
+  epresc: { scid: "2F7KQX9WZ3M5", escript: true },
+};
+beforeEach(() => {
+  t.backend.rtdb.store.set("MedScripts/SD1", REQ);
+  t.backend.rtdb.store.set("MedScripts/SD2", { ...REQ, sid: "SD2", pts_uid: "demo-patient-noterms" });
+});
+
+/** A raw read as the client makes it: the identity header, the parameters in the query. */
+async function fetch_doc(path: string, as?: string) {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (as) headers.authorization = `Bearer ${t.backend.auth.admin.mint_id_token(as)}`;
+  const res = await fetch(`${t.backend.url}/api/${path}`, { method: "POST", headers, body: "{}" });
+  const type = res.headers.get("content-type") ?? "";
+  const bytes = Buffer.from(await res.arrayBuffer());
+  return { type, bytes, json: type.includes("json") ? JSON.parse(bytes.toString()) : null };
+}
+
+describe("tiny_pdf", () => {
+  it("writes a cross-reference table whose offsets point at their objects", () => {
+    const pdf = tiny_pdf(["Request (a) \\ b", "ü"]).toString("latin1");
+    expect(pdf.startsWith("%PDF-1.4")).toBe(true);
+    const at = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
+    expect(pdf.slice(at, at + 4)).toBe("xref");
+    const offsets = [...pdf.slice(at).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(5);
+    expect(offsets.map((o) => pdf.slice(o, o + 7))).toEqual([1, 2, 3, 4, 5].map((n) => `${n} 0 obj`));
+    // Brackets and backslashes are escaped, so the text cannot end the string early.
+    expect(pdf).toContain("(Request \\(a\\) \\\\ b) Tj");
+  });
+});
+
+describe("viewScript", () => {
+  it.each([
+    ["the request's patient", "demo-patient", "SD1", true],
+    ["support", "demo-support", "SD1", true],
+    ["another patient", "demo-patient-noterms", "SD1", false],
+    ["a patient asking for theirs and another's", "demo-patient", "SD1,SD2", false],
+    ["an administrator for both", "demo-admin", "SD1,SD2", true],
+  ])("%s", async (_, as, s, allowed) => {
+    const got = await fetch_doc(`viewScript?s=${encodeURIComponent(s)}&format=inv`, as);
+    if (allowed) {
+      expect(got.type).toBe("application/pdf");
+      expect(got.bytes.toString("latin1")).toContain("Invoice");
+    } else {
+      expect(got.json).toMatchObject({ res: "err", err_type: "no_access" });
+    }
+  });
+
+  it("refuses a guest and an id that is not a key", async () => {
+    expect((await fetch_doc("viewScript?s=SD1")).json).toMatchObject({ res: "err", err_type: "no_auth" });
+    expect((await fetch_doc("viewScript?s=a%2Fb", "demo-admin")).json).toMatchObject({
+      err_type: "bad_input",
+    });
+  });
+});
+
+describe("showSign", () => {
+  const sign = (fn: string, sid: string, as: string) =>
+    fetch_doc(`showSign?fn=${encodeURIComponent(fn)}&sid=${sid}`, as);
+  it("gives the request's own signature, to support and administrators only", async () => {
+    expect((await sign(REQ.sign_fn, "SD1", "demo-support")).type).toBe("image/png");
+    expect((await sign(REQ.sign_fn, "SD1", "demo-patient")).json).toMatchObject({ err_type: "no_access" });
+  });
+  it("refuses a file name that is not that request's, and a call without the request", async () => {
+    expect((await sign("other.png", "SD1", "demo-admin")).json).toMatchObject({ err_type: "not_found" });
+    expect(
+      (await fetch_doc(`showSign?fn=${encodeURIComponent(REQ.sign_fn)}`, "demo-admin")).json,
+    ).toMatchObject({
+      err_type: "bad_input",
+    });
+  });
+});
+
+describe("escripts/view", () => {
+  it("shows the eScript to staff, not to the patient, and names a missing one", async () => {
+    expect((await fetch_doc("escripts/view/2F7KQX9WZ3M5", "demo-admin")).type).toBe("application/pdf");
+    expect((await fetch_doc("escripts/view/2F7KQX9WZ3M5", "demo-patient")).json).toMatchObject({
+      err_type: "no_access",
+    });
+    expect((await fetch_doc("escripts/view/NOPE", "demo-admin")).json).toMatchObject({
+      err_type: "not_found",
+    });
+  });
+});
+
+describe("vuzozov/getOrderStatus", () => {
+  it("answers the order's lines from the request's partner block, to staff only", async () => {
+    t.backend.rtdb.store.set("MedScripts/SD1/meta/vuzozov", {
+      orderStatus: "Dispatched",
+      deliveryStatus: "In transit",
+      order: { orderNumber: 40213 },
+    });
+    const ok = await t.call("vuzozov/getOrderStatus/40213", {}, { as: "demo-support" });
+    expect(ok.body).toMatchObject({
+      res: "ok",
+      order: { lines: [{ lineStatus: "Dispatched", packageStatus: "In transit" }] },
+    });
+    const patient = await t.call("vuzozov/getOrderStatus/40213", {}, { as: "demo-patient" });
+    expect(patient.body).toMatchObject({ res: "err", err_type: "no_access" });
+    const missing = await t.call("vuzozov/getOrderStatus/1", {}, { as: "demo-support" });
+    expect(missing.body).toMatchObject({ res: "err", err_type: "not_found" });
+  });
+});
+
+describe("myhr", () => {
+  it.each(["myhr/has_access", "myhr/get_view"])("%s is refused as not provided", async (action) => {
+    const got = await t.call(action, { uid: "demo-patient" }, { as: "demo-admin" });
+    expect(got.body).toMatchObject({ res: "err", err_type: "not_provided" });
+  });
+});

@@ -1,0 +1,8 @@
+// The consultations' pieces for the layers below it, registered beside the first page by the install:
+// the live request watch that the request form's pathology step follows.
+import { register_section_piece } from "../requests/section_pieces";
+import { wr_model } from "./wr_model";
+
+export function register(): void {
+  register_section_piece("watch_request", (sid, callback) => wr_model.watch_request(sid, callback));
+}

@@ -1,0 +1,47 @@
+// The small sections, the pathology step, the qualification notice and the treatment plan section as the
+// request form's test page draws them: each from the form's bundle, under the form's own switch.
+import type { ReactNode } from "react";
+import { DoctorCallOptionSection } from "./DoctorCallOptionSection";
+import { ExtraDetailsSection } from "./ExtraDetailsSection";
+import type { HarnessSection } from "./harness_sections";
+import { MedUnavailableNotice } from "./MedUnavailableNotice";
+import type { MedFormBundle } from "./med_form_bundle";
+import { NotApprovedNotice } from "./NotApprovedNotice";
+import { PathologyTestsSection } from "./PathologyTestsSection";
+import { PathologyRequiredSection } from "./PathoRequiredSection";
+import { PrescriptionNotesSection } from "./PrescriptionNotesSection";
+import { TreatmentPlanSection } from "./TreatmentPlanSection";
+import { YourDoctorSection } from "./YourDoctorSection";
+
+type View = (b: MedFormBundle) => ReactNode;
+
+const VIEWS: [key: string, view: View][] = [
+  [
+    "not_approved",
+    (b) => (
+      <NotApprovedNotice
+        qual_status={b.qual_status}
+        cart={b.cart}
+        enable={b.enable_qualcons}
+        tallywayEligible={b.tallywayEligible}
+        med_data={b.med_data}
+      />
+    ),
+  ],
+  ["med_unsuit", (b) => <MedUnavailableNotice enabled={b.med_unsuit} />],
+  ["need_pathology", (b) => <PathologyRequiredSection {...b} enabled={b.enable_need_patho} />],
+  ["pathology", (b) => <PathologyTestsSection {...b} enabled={b.enable_patho} />],
+  ["extra", (b) => <ExtraDetailsSection {...b} enabled={b.enable_extra_info} />],
+  ["docscr", (b) => <PrescriptionNotesSection {...b} enabled={b.enable_doc_presc} />],
+  ["treatment_plan", (b) => <TreatmentPlanSection {...b} enabled={b.enable_treatment_plan} />],
+  ["yogp", (b) => <YourDoctorSection {...b} enabled={b.enable_yogp} />],
+  ["cado", (b) => <DoctorCallOptionSection {...b} enabled={b.enable_cado} />],
+];
+
+/** The view of one key, drawn from the bundle. */
+export function harness_view(key: string): HarnessSection {
+  const found = VIEWS.find(([k]) => k === key);
+  if (!found) throw new Error(`No section view for ${key}`);
+  const view = found[1];
+  return ({ bundle }) => view(bundle);
+}
