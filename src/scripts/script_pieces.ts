@@ -34,6 +34,8 @@ export interface ScriptPieces {
   SyncProfileButton: ComponentType<{ spd_data: unknown; row: Rec; onChange: (row: Rec) => void }>;
   /** The issued-plan editor of a mental health care plan request. */
   MhcpPlanEditor: ComponentType<{ row: Rec; onChange: (row: Rec) => void }>;
+  /** The patient's stored signature in a popup; `onClose` clears the file name. */
+  SignatureImagePopup: ComponentType<{ sid: string; fn: string | null; onClose: () => void }>;
   /** The patient's consultation request page, embedded. */
   DocConsRequestPage: ComponentType<{ sid: string; mobile_hash: unknown; embedded: true }>;
 }
