@@ -13,6 +13,7 @@ import { LOG_ACTIONS } from "./log_actions";
 import { MED_SYNC_ACTIONS } from "./med_sync_actions";
 import { MEDICARE_ACTIONS } from "./medicare_actions";
 import { MESS_ACTIONS } from "./mess_actions";
+import { NOTES_ACTIONS } from "./notes_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
@@ -58,6 +59,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...IHI_ACTIONS,
   ...MEDICARE_ACTIONS,
   ...SCRIPT_EDIT_ACTIONS,
+  ...NOTES_ACTIONS,
 };
 
 /**
