@@ -126,6 +126,12 @@ const SCREENS: Screen[] = [
     path: "docnoti",
     ready: (page) => page.getByText("Receive notifications from the consult room."),
   },
+  {
+    name: "staff cells",
+    who: "demo-admin",
+    path: "admin/staff_cells",
+    ready: (page) => page.locator('table[data-shape="flat"] tr[data-sid]').first(),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {
