@@ -91,7 +91,7 @@ test.describe("staff cells harness", () => {
     expect(meta.patho_expiry).toMatch(/^\d+$/);
   });
 
-  test("root makes a payment, support-like staff capture and refund it", async ({ page }) => {
+  test("root makes a payment, captures and refunds it", async ({ page }) => {
     const key = "10-mentplan-mhcp";
     const cell = () => row(page, key).locator('[data-cell="payments"]');
     await sign_in_as(page, "demo-root", HARNESS);

@@ -51,12 +51,10 @@ export function FlagUserDialog({
       window.alert("Unable to flag user.");
       return;
     }
-    if (!nid && txt(reply.id)) {
-      rec.nid = reply.id;
-      set_form((f) => ({ ...f, nid: reply.id }));
-    }
+    const saved = !nid && txt(reply.id) ? { ...rec, nid: reply.id } : rec;
+    if (saved !== rec) set_form((f) => ({ ...f, nid: reply.id }));
     set_open(false);
-    onUpdate?.({ notes: rec });
+    onUpdate?.({ notes: saved });
   };
 
   const lvl = txt(form.lvl);
