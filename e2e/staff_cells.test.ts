@@ -62,7 +62,7 @@ test.describe("staff cells harness", () => {
     await dialog.getByRole("button", { name: "Save" }).click();
     await expect.poll(() => backend.db_get(`MedScripts/${SID(key)}/doc`)).toBeNull();
     const doc = (await hist(key)).find((h) => (h.diff as Rec).part === "doc")?.diff as Rec;
-    expect(doc.fro).toEqual({ doc: "doc-gp-ironbark" });
+    expect(doc.fro).toEqual({ doc: "doc-cosm-brackenridge" });
 
     // Org: the choice is confirmed first.
     await dialog.getByRole("button", { name: "Org" }).click();
