@@ -19,7 +19,13 @@ const patient = (extra: Rec = {}): Rec => ({
   email: "patricia.brookvale@example.org",
   mobile: "+61400000123",
   address: "12 Wattle St, Southbank VIC 3006",
-  full_address: { state: "VIC", postcode: "3006", suburb: "Southbank" },
+  full_address: {
+    formatted: "12 Wattle St, Southbank VIC 3006",
+    address: "12 Wattle St",
+    suburb: "Southbank",
+    state: "VIC",
+    postcode: "3006",
+  },
   medicare: "2950123456",
   ...extra,
 });
@@ -61,7 +67,16 @@ function rows(now: number): SeedRow[] {
         script_type: "doccons",
         req_type: "doccons",
         status: "flagged_urgent",
-        spd_data: patient({ full_address: { state: "QLD" }, address: "3 Reef Rd, Cairns QLD 4870" }),
+        spd_data: patient({
+          full_address: {
+            formatted: "3 Reef Rd, Cairns QLD 4870",
+            address: "3 Reef Rd",
+            suburb: "Cairns",
+            state: "QLD",
+            postcode: "4870",
+          },
+          address: "3 Reef Rd, Cairns QLD 4870",
+        }),
         pts_uid: "demo-patient",
         paym: card_paym(49),
       },
