@@ -1,6 +1,7 @@
 // The staff cells harness over the demo requests, driven as staff would: each details editor section saves
 // its one difference (seen in the request's history), and a payment is made, captured and refunded.
 import type { Locator, Page } from "@playwright/test";
+import { demo_scripts } from "../local-backend/seed/demo_scripts";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
 
@@ -17,6 +18,12 @@ async function hist(key: string): Promise<Rec[]> {
   return Object.values(h);
 }
 const parts = async (key: string) => (await hist(key)).map((h) => (h.diff as Rec | undefined)?.part);
+
+/** Puts the demo requests a test changes back as seeded, so a test finds them whatever ran before. */
+async function reseed(...keys: string[]): Promise<void> {
+  const rows = demo_scripts();
+  for (const k of keys) await backend.db_set(`MedScripts/${SID(k)}`, rows[SID(k)]);
+}
 
 async function open_editor(page: Page, key: string): Promise<Locator> {
   await row(page, key)
@@ -45,6 +52,7 @@ test.describe("staff cells harness", () => {
   test("each editor section saves its difference into the history", async ({ page }) => {
     await sign_in_as(page, "demo-admin", HARNESS);
     const key = "03-doccons-wrong-number";
+    await reseed(key, "08-pathoreq");
     let dialog = await open_editor(page, key);
 
     // Invoice Medicare: a meta save that keeps the verification mark.
@@ -93,6 +101,7 @@ test.describe("staff cells harness", () => {
 
   test("root makes a payment, captures and refunds it", async ({ page }) => {
     const key = "10-mentplan-mhcp";
+    await reseed(key);
     const cell = () => row(page, key).locator('[data-cell="payments"]');
     await sign_in_as(page, "demo-root", HARNESS);
     await cell().getByRole("button", { name: "Make Paymemt" }).click();
