@@ -1,8 +1,10 @@
 // Demo requests for the staff lists: one of each kind the staff cells tell apart, in the statuses that
 // change what the cells show. Some rows carry their blocks flattened (`paym__price`, `epresc__escr`), as
 // list answers do, so both shapes are on show. Times are relative to the seeding.
+
 import { mel_time_text } from "../api/mel_time";
 import { DEMO_DOC } from "./demo_accounts";
+import { PARTNER_KEYS } from "./demo_catalogue";
 import { DEMO_ORG } from "./demo_orgs";
 
 type Rec = Record<string, unknown>;
@@ -17,7 +19,13 @@ const patient = (extra: Rec = {}): Rec => ({
   email: "patricia.brookvale@example.org",
   mobile: "+61400000123",
   address: "12 Wattle St, Southbank VIC 3006",
-  full_address: { state: "VIC", postcode: "3006", suburb: "Southbank" },
+  full_address: {
+    formatted: "12 Wattle St, Southbank VIC 3006",
+    address: "12 Wattle St",
+    suburb: "Southbank",
+    state: "VIC",
+    postcode: "3006",
+  },
   medicare: "2950123456",
   ...extra,
 });
@@ -59,7 +67,16 @@ function rows(now: number): SeedRow[] {
         script_type: "doccons",
         req_type: "doccons",
         status: "flagged_urgent",
-        spd_data: patient({ full_address: { state: "QLD" }, address: "3 Reef Rd, Cairns QLD 4870" }),
+        spd_data: patient({
+          full_address: {
+            formatted: "3 Reef Rd, Cairns QLD 4870",
+            address: "3 Reef Rd",
+            suburb: "Cairns",
+            state: "QLD",
+            postcode: "4870",
+          },
+          address: "3 Reef Rd, Cairns QLD 4870",
+        }),
         pts_uid: "demo-patient",
         paym: card_paym(49),
       },
@@ -74,8 +91,8 @@ function rows(now: number): SeedRow[] {
         spd_data: patient({ mobile: "+61400000999" }),
         pts_uid: "demo-patient",
         spd_hash__mobile: "mh-demo",
-        doc: DEMO_DOC.gp,
-        doc_db_data__name: "Dr Ironbark",
+        // A doctor with no demo account, so no signed-in doctor reaches the demo patient through it.
+        doc: DEMO_DOC.cosm_no_account,
         paym: { mdcr_itm: { code: "91891", desc: "Telehealth consultation > 6min", amount: 41.2 } },
         meta: { medicare_verified: "ok" },
       },
@@ -138,7 +155,7 @@ function rows(now: number): SeedRow[] {
           PBSCode: "1801X",
           epresc: { AMT_MPP: "123", Quantity: "100" },
         },
-        org_data: { oid: "VUZOZOV", name: "Partner Pharmacy", type: "pharm" },
+        org_data: { oid: PARTNER_KEYS.VUZOZOV, name: "Partner Pharmacy", type: "pharm" },
         form_data: {
           delivery: "EM_STD",
           shipping_address_components: { formatted: "12 Wattle St, Southbank VIC 3006", state: "VIC" },

@@ -32,6 +32,12 @@ export interface ScriptDetailsEditorProps {
   onChange: (row: Rec) => void;
 }
 
+// The patient's own fields; an address control never falls back to the signed-in staff member's address.
+const patient_fields = () =>
+  req_form_fields.COMM_USR_FIELDS_EXT.map((fl) =>
+    fl.type === "address_new" || fl.type === "address" ? { ...fl, disable_profile: true } : fl,
+  );
+
 const SHIP_KINDS = new Set(["medsub", "zuvavi", "exprbuy", "qualbuy", "medclick", "exprclick", "qualclick"]);
 
 /**
@@ -254,11 +260,7 @@ export function ScriptDetailsEditor({ scr_data: row, onChange }: ScriptDetailsEd
       shown: true,
       body: () => (
         <>
-          <ItemDetails
-            itm_data={spd}
-            det_fields={req_form_fields.COMM_USR_FIELDS_EXT}
-            onSave_dets={save("spd_data")}
-          />
+          <ItemDetails itm_data={spd} det_fields={patient_fields()} onSave_dets={save("spd_data")} />
           {Sync ? <Sync spd_data={spd} row={row} onChange={onChange} /> : null}
         </>
       ),
