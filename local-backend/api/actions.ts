@@ -1,4 +1,5 @@
 import { AUTH_ACTIONS } from "./auth_actions";
+import { CARD_ACTIONS } from "./card_actions";
 import { CATALOGUE_ACTIONS } from "./catalogue_actions";
 import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
@@ -56,6 +57,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...MED_SYNC_ACTIONS,
   ...IHI_ACTIONS,
   ...MEDICARE_ACTIONS,
+  ...CARD_ACTIONS,
 };
 
 /**
