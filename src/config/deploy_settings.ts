@@ -405,3 +405,6 @@ export const RATING_FEEDBACK_EMAIL = text("VITE_RATING_FEEDBACK_EMAIL", "feedbac
 
 /** The two hosts of the pharmacy terminal app: a terminal phone or tablet there gets no log-in control. */
 export const PHARM_TERMINAL_HOSTS = list("VITE_PHARM_TERMINAL_HOSTS", PHARM_SIGNOUT_HOSTS);
+
+/** The card processor's tokenisation script (production); empty when the deployment takes no cards. */
+export const CARD_TOKENISER_SCRIPT_URL = text("VITE_CARD_TOKENISER_SCRIPT_URL", "");
