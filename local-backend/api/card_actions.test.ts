@@ -50,15 +50,21 @@ describe("card tokenisation on the local backend", () => {
   it("turns a good card into a token with the number masked", async () => {
     const { body } = await tokenise(card());
     expect(body.error).toBeUndefined();
-    expect(body).toMatchObject({ token: expect.stringMatching(/^tok_/), maskedPan: "411111XXXXXX1111", cardType: "001" });
+    expect(body).toMatchObject({
+      token: expect.stringMatching(/^tok_/),
+      maskedPan: "411111XXXXXX1111",
+      cardType: "001",
+    });
     // nothing of the number but the masked form comes back
     expect(JSON.stringify(body)).not.toContain(VISA);
   });
 
-  it.each([
-    ...Object.entries(DECLINED_CARDS).map(
-      ([n, why]) => [`set number ${n}`, { cardNumber: n, cardType: n.startsWith("5") ? "002" : "001" }, why] as const,
-    ),
+  it.each<[string, Record<string, unknown>, string]>([
+    ...Object.entries(DECLINED_CARDS).map(([n, why]): [string, Record<string, unknown>, string] => [
+      `set number ${n}`,
+      { cardNumber: n, cardType: n.startsWith("5") ? "002" : "001" },
+      why,
+    ]),
     ["a number failing the check digit", { cardNumber: "4111111111111112" }, "The card number is not valid."],
     ["a type that is not the number's", { cardType: "003" }, "This card type is not accepted."],
     ["month 13", { cardExpirationMonth: "13" }, "The expiry date is not valid."],
@@ -89,7 +95,10 @@ describe("paypal/createOrder", () => {
     const order = body.order as { id: string; amount: string };
     expect(order).toMatchObject({ id: expect.stringMatching(/^TEST/), amount: "24.50", status: "CREATED" });
     const res = await fetch(`${t.backend.url}/local/db?path=paypal_orders/${order.id}`);
-    expect(((await res.json()) as { value: unknown }).value).toMatchObject({ amount: "24.50", uid: "demo-patient" });
+    expect(((await res.json()) as { value: unknown }).value).toMatchObject({
+      amount: "24.50",
+      uid: "demo-patient",
+    });
   });
 
   it.each([

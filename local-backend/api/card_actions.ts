@@ -42,7 +42,10 @@ const b64url = (v: unknown) => Buffer.from(JSON.stringify(v)).toString("base64ur
 /** The key handed out the processor's way: a JWT whose `flx.jwk` member is the public key. */
 const get_card_public_key: ActionHandler = () => {
   const k = key();
-  const payload = { flx: { jwk: k.jwk, path: "/api/card_tokeniser/tokens" }, iat: Math.floor(Date.now() / 1000) };
+  const payload = {
+    flx: { jwk: k.jwk, path: "/api/card_tokeniser/tokens" },
+    iat: Math.floor(Date.now() / 1000),
+  };
   // Unsigned on purpose: the client only reads it, and a test key proves nothing.
   return { keyId: `${b64url({ alg: "none", kid: k.kid })}.${b64url(payload)}.` };
 };

@@ -66,8 +66,16 @@ const production_form: ProcessorScript = {
 };
 
 async function seal(key: Record<string, unknown>, info: CardInfo): Promise<string> {
-  const jwk: JsonWebKey = { kty: String(key.kty), n: String(key.n), e: String(key.e), alg: "RSA-OAEP-256", ext: true };
-  const pub = await crypto.subtle.importKey("jwk", jwk, { name: "RSA-OAEP", hash: "SHA-256" }, false, ["encrypt"]);
+  const jwk: JsonWebKey = {
+    kty: String(key.kty),
+    n: String(key.n),
+    e: String(key.e),
+    alg: "RSA-OAEP-256",
+    ext: true,
+  };
+  const pub = await crypto.subtle.importKey("jwk", jwk, { name: "RSA-OAEP", hash: "SHA-256" }, false, [
+    "encrypt",
+  ]);
   const bytes = new TextEncoder().encode(JSON.stringify(info));
   const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: "RSA-OAEP" }, pub, bytes));
   let bin = "";
@@ -77,10 +85,9 @@ async function seal(key: Record<string, unknown>, info: CardInfo): Promise<strin
 
 const local_form: ProcessorScript = {
   createToken(options, callback) {
-    const key = (options.keystore && typeof options.keystore === "object" ? options.keystore : options) as Record<
-      string,
-      unknown
-    >;
+    const key = (
+      options.keystore && typeof options.keystore === "object" ? options.keystore : options
+    ) as Record<string, unknown>;
     void (async () => {
       try {
         const sealed = await seal(key, options.cardInfo);
@@ -93,7 +100,9 @@ const local_form: ProcessorScript = {
         delete answer.res;
         callback(answer);
       } catch (err) {
-        callback({ error: { message: err instanceof Error ? err.message : "The test tokeniser did not answer." } });
+        callback({
+          error: { message: err instanceof Error ? err.message : "The test tokeniser did not answer." },
+        });
       }
     })();
   },

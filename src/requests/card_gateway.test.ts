@@ -56,7 +56,12 @@ describe("tokeniseCard", () => {
       keystore: JWK,
       kty: "RSA",
       n: "abc",
-      cardInfo: { cardNumber: CARD.number, cardType: "001", cardExpirationMonth: "07", cardExpirationYear: "2029" },
+      cardInfo: {
+        cardNumber: CARD.number,
+        cardType: "001",
+        cardExpirationMonth: "07",
+        cardExpirationYear: "2029",
+      },
       encryptionType: "RsaOaep256",
       production: false,
     });
@@ -85,7 +90,12 @@ describe("tokeniseCard", () => {
 
   it.each([
     ["the key call fails", () => key_answer(Promise.reject("Network down")), { token: "t" }, "Network down"],
-    ["the key answer carries error", () => key_answer({ error: "No key today" }), { token: "t" }, "No key today"],
+    [
+      "the key answer carries error",
+      () => key_answer({ error: "No key today" }),
+      { token: "t" },
+      "No key today",
+    ],
     ["the type is unknown", () => key_answer(JWK), { token: "t" }, "Card Type not found", "9999999999999999"],
     ["the processor's error is empty", () => key_answer(JWK), { error: "" }, "Unable to tokenise your card"],
     [
@@ -94,7 +104,12 @@ describe("tokeniseCard", () => {
       { error: { message: "outer", responseStatus: { details: [{ message: "Card declined" }] } } },
       "Card declined",
     ],
-    ["the processor gives a message", () => key_answer(JWK), { error: { message: "Bad expiry" } }, "Bad expiry"],
+    [
+      "the processor gives a message",
+      () => key_answer(JWK),
+      { error: { message: "Bad expiry" } },
+      "Bad expiry",
+    ],
     ["the processor gives a text", () => key_answer(JWK), { error: "Nope" }, "Nope"],
     ["the processor gives nothing usable", () => key_answer(JWK), { error: { code: 7 } }, "Invalid card"],
   ])("rejects when %s", async (_n, arrange, answer, text, number = CARD.number) => {

@@ -1,7 +1,8 @@
 // Turns a card into the processor's token. The service's API only hands out the processor's public key;
 // the card number goes to the processor alone.
-import { app } from "../core/app";
+
 import { api_client } from "../core/api_client";
+import { app } from "../core/app";
 import { card_tokeniser, type TokenAnswer, type TokenOptions } from "../platform/card_tokeniser";
 import { card_type_code, card_types } from "./card_type";
 
@@ -28,7 +29,9 @@ export function key_of_jwt(jwt: string): Rec | null {
   if (!part) return null;
   try {
     const b64 = part.replace(/-/g, "+").replace(/_/g, "/");
-    const bytes = Uint8Array.from(atob(b64.padEnd(Math.ceil(b64.length / 4) * 4, "=")), (c) => c.charCodeAt(0));
+    const bytes = Uint8Array.from(atob(b64.padEnd(Math.ceil(b64.length / 4) * 4, "=")), (c) =>
+      c.charCodeAt(0),
+    );
     const body: unknown = JSON.parse(new TextDecoder().decode(bytes));
     const jwk = is_rec(body) && is_rec(body.flx) ? body.flx.jwk : null;
     return is_rec(jwk) ? jwk : null;
@@ -58,7 +61,11 @@ function create_token(options: TokenOptions): Promise<TokenAnswer> {
       else if (!("error" in answer)) ok(answer);
       else {
         const e = answer.error;
-        fail(e === undefined || e === null || e === "" || (is_rec(e) && !Object.keys(e).length) ? "Unable to tokenise your card" : e);
+        fail(
+          e === undefined || e === null || e === "" || (is_rec(e) && !Object.keys(e).length)
+            ? "Unable to tokenise your card"
+            : e,
+        );
       }
     });
   });

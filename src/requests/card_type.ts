@@ -9,7 +9,13 @@ interface Scheme {
 
 const SCHEMES: readonly Scheme[] = [
   { type: "visa", ranges: ["4"] },
-  { type: "mastercard", ranges: [[51, 55], [2221, 2720]] },
+  {
+    type: "mastercard",
+    ranges: [
+      [51, 55],
+      [2221, 2720],
+    ],
+  },
   { type: "american-express", ranges: ["34", "37"] },
   { type: "diners-club", ranges: [[300, 305], "36", "38", "39"] },
   { type: "discover", ranges: ["6011", [644, 649], "65"] },
