@@ -12,6 +12,7 @@ import { after_first_paint, first_frame_painted } from "./core/first_frame";
 import { load_frame } from "./core/frame_registry";
 import { install as install_core } from "./core/install";
 import { logger } from "./core/logger";
+import { install as install_cosmetics } from "./cosmetics/install";
 import { install as install_health_ids } from "./health_ids/install";
 import { install as install_pathology } from "./pathology/install";
 import { install as install_prescribing } from "./prescribing/install";
@@ -34,6 +35,7 @@ install_scripts();
 install_prescribing();
 install_clinician();
 install_pathology();
+install_cosmetics();
 install_backoffice();
 install_site();
 

@@ -18,6 +18,7 @@ import { ORGS_ACTIONS } from "./orgs_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
+import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STATS_ACTIONS } from "./stats_actions";
 import { STATUS_ACTIONS } from "./status_actions";
@@ -58,6 +59,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...IHI_ACTIONS,
   ...MEDICARE_ACTIONS,
   ...CARD_ACTIONS,
+  ...REQUEST_FORM_ACTIONS,
 };
 
 /**

@@ -89,7 +89,7 @@ describe("reqScriptForm", () => {
   it.each([
     ["a guest", undefined, {}, "no_auth"],
     ["a patient", "pat", {}, "no_access"],
-    ["a kind it does not create", "np", { script_type: "medcons", req_type: "gpc" }, "not_provided"],
+    ["a patient's kind naming no medication", "np", { script_type: "medcons", req_type: "gpc" }, "bad_input"],
     ["a form that failed its checks", "np", { client_form_valid: false }, "bad_input"],
     ["a patient without a name", "np", { form_data: { first_name: "Ann" } }, "bad_input"],
     ["another doctor's key", "np", { doc: "doc_gp1" }, "bad_input"],

@@ -19,12 +19,14 @@ import {
 import { mel_time_text } from "./mel_time";
 import { as_record, ORGS_LOC } from "./org_tree";
 import { family_profiles } from "./profiles";
+import { create_patient_request } from "./request_form_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 
 /** The cosmetic waiting room: one record per consultation, keyed by its waiting-room key. */
 export const COSM_WAITING_ROOM_LOC = "WR_instcons_cosm";
 
 type Rec = Record<string, unknown>;
+const text_of = (v: unknown): string => (typeof v === "string" ? v : "");
 
 function has_doc_id(c: TokenClaims): boolean {
   return c.token.doc === true && typeof c.token.doc_id === "string" && c.token.doc_id !== "";
@@ -88,18 +90,15 @@ function is_cosmetic(script_type: string, req_type: string): boolean {
  * refused by name rather than stored without the checks their forms rely on.
  */
 const req_script_form: ActionHandler = (input) => {
+  // A patient's own request of any other kind is made apart, priced by the server.
+  if (!is_cosmetic(text_of(input.body.script_type), text_of(input.body.req_type)))
+    return create_patient_request(input);
   const c = need_sign_in(input.claims);
   const { body, rtdb, auth, headers } = input;
   const script_type = need_text(body, "script_type");
   const req_type = need_text(body, "req_type");
   if (body.client_form_valid !== true)
     bad_field("client_form_valid", "must be true: a form that failed its checks is no request");
-  if (!is_cosmetic(script_type, req_type)) {
-    refuse(
-      "not_provided",
-      `The local backend does not create "${script_type}" requests of the type "${req_type}"; it creates cosmetic consultation requests only.`,
-    );
-  }
   if (!holds_any(c, ["root", "admin", "supp", "nurse"]) && !has_doc_id(c)) {
     refuse("no_access", "Cosmetic consultation requests are sent by clinic staff.");
   }

@@ -13,6 +13,12 @@ import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
 import { demo_profiles } from "./demo_profiles";
+import {
+  DEMO_COSM_NODES,
+  DEMO_REPEAT_NODES,
+  DEMO_REQUEST_CAT_NODES,
+  DEMO_REQUEST_MEDS,
+} from "./demo_request_meds";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 
 export interface SeedSummary {
@@ -59,6 +65,10 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("meds", DEMO_MED_CHAINS);
   store.update("meds_cat", DEMO_MEDS_CAT);
   store.update("meds_cat_cosm", DEMO_MEDS_CAT_COSM);
+  store.update("meds", DEMO_REQUEST_MEDS);
+  store.update("meds_cat", DEMO_REQUEST_CAT_NODES);
+  store.update("meds_cat/repeat/i", DEMO_REPEAT_NODES);
+  store.update("meds_cat_cosm/injectables/i", DEMO_COSM_NODES);
   seed_catalogues(store);
   seed_med_search(store);
   store.update(PROFILES_LOC, demo_profiles(cre_tm, seeded_at));

@@ -62,6 +62,10 @@ describe("the API client against the local backend", () => {
         ["poid", "X1"],
         ["utm_campaign", "spring"],
         ["poid", "X2"],
+        // a prefilled form's personal details never travel with every call
+        ["email", "ada@example.test"],
+        ["Medicare", "2123456701"],
+        ["first_name", "Ada"],
       ],
       ref_init: "https://elsewhere.example/page",
     };

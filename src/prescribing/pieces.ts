@@ -5,7 +5,9 @@
 import { lazy } from "react";
 import { erx_services, register_erx_piece } from "../catalogue/erx_pieces";
 import { partner_prices } from "../requests/cart";
+import { register_form_neighbours } from "../requests/form_neighbours";
 import { partner_options } from "../requests/fulfilment_options";
+import { load_pharms } from "./pharm_list";
 import { vuzozov_api } from "./vuzozov_api";
 
 export function register(): void {
@@ -23,6 +25,7 @@ export function register(): void {
   );
   erx_services.register({ getMedPrices: (mpp, pbs, qty) => vuzozov_api.getMedPrices(mpp, pbs, qty) });
   partner_options.register({ getDeliveryAndMedOpts: (query) => vuzozov_api.getDeliveryAndMedOpts(query) });
+  register_form_neighbours({ load_pharms: () => void load_pharms().catch(() => {}) });
   partner_prices.register({
     SEL_MED_DETS: (variant) => vuzozov_api.SEL_MED_DETS(variant),
     SEL_DEL_DETS: (delivery) => vuzozov_api.SEL_DEL_DETS(delivery),

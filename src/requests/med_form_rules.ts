@@ -526,7 +526,6 @@ export function med_form_rules(i: rules_input): rules_result {
   return {
     PARTN_PHARM,
     home_delivery_available,
-    is_spon,
     use_profile,
     need_ihi,
     has_ihi,

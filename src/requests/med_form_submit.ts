@@ -71,7 +71,7 @@ export interface submit_input {
   main_profile: Rec | null;
   /** The signed-in user's uid. */
   uid: string | null;
-  cart: form_cart & { discount?: { code?: unknown } | null };
+  cart: form_cart & { discount?: { code?: unknown } | false | null };
   paymToken: slot<card_token>;
   paypalOrderDetails: slot<Rec>;
   location?: nav_location | null;
@@ -398,7 +398,7 @@ function on_success(i: submit_input, io: submit_io, answer: Rec): void {
     tax: p.tax,
     revenue: p.price,
     shipping: p.shipping,
-    coupon: i.cart.discount?.code,
+    coupon: i.cart.discount ? i.cart.discount.code : undefined,
     affiliation,
   });
   io.mf(true);

@@ -34,6 +34,11 @@ export function vidcall_access(): boolean {
   return app.acl.is_admin || app.acl.is_nurse || app.acl.is_doc;
 }
 
+/** The request form's test page: staff who make requests for patients, and anyone on the local setup. */
+export function request_form_harness_access(): boolean {
+  return app.acl.is_admin || app.acl.is_nurse || !!app.settings.is_local;
+}
+
 /** The staff routes, in table order. */
 export const STAFF_ROWS: readonly RouteRow[] = [
   route(["/admin/c", "/admin/c/:cat_nm", "/admin/c/:cat_nm/*"], "ManageCatalog", "admin_med", {
@@ -102,6 +107,7 @@ export const STAFF_ROWS: readonly RouteRow[] = [
   route("/admin/manage_feedback", "FeedbackAdminPage", "manage_feedback"),
   route("/admin/manage_feedbacktemplates", "FeedbackTemplatesAdminPage", "manage_feedback"),
   route("/admin/discounts/", "DiscountsAdmin", "discounts"),
+  route("/admin/request_form/:cat_nm/:med_code", "MedFormHarness", request_form_harness_access),
   route("/admin/kb/", "KbAdminPage", "kb_admin"),
   route(
     "/kb/:type",

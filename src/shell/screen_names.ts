@@ -28,6 +28,7 @@ export const ROUTE_SCREENS = [
   "DataPage",
   "DevicesAdminPage",
   "DiscountsAdmin",
+  "MedFormHarness",
   "DocConsPage",
   "DocNotiPage",
   "DocSignupPage",

@@ -1,0 +1,12 @@
+// The cosmetic pieces the request form uses, registered beside the first page by the install.
+import { register_form_neighbours } from "../requests/form_neighbours";
+import { watch_doc_roster } from "./doc_roster";
+import { instcons_model } from "./instcons_model";
+
+export function register(): void {
+  register_form_neighbours({
+    watch_doc_roster,
+    get_pending_calls: () => instcons_model.get_pending_calls(),
+    set_multirequest: (key, multi) => instcons_model.set_multirequest(key, multi),
+  });
+}
