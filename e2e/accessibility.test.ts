@@ -126,6 +126,12 @@ const SCREENS: Screen[] = [
     path: "docnoti",
     ready: (page) => page.getByText("Receive notifications from the consult room."),
   },
+  {
+    name: "request form test page",
+    who: "demo-patient",
+    path: "admin/request_form/pharm/demo-express-cetirizine?cat_route=repeat",
+    ready: (page) => page.getByText(/^Kind: /),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

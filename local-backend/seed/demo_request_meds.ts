@@ -60,6 +60,7 @@ export const DEMO_REQUEST_MEDS: Record<string, Rec> = {
     size: "50mg tablet",
     qnty: "30",
     mc_pr: 25,
+    need_qual: false,
     xtra: { use_k10: true },
     q: k10(),
   },
@@ -71,6 +72,7 @@ export const DEMO_REQUEST_MEDS: Record<string, Rec> = {
     size: "10mg tablet",
     qnty: "30",
     mc_pr: 25,
+    need_qual: false,
     xc_avail: true,
     q: { q_before: before("1") },
   },
@@ -82,6 +84,7 @@ export const DEMO_REQUEST_MEDS: Record<string, Rec> = {
     size: "5mg tablet",
     qnty: "30",
     mc_pr: 25,
+    need_qual: false,
     xc_avail: true,
     q: {
       q_before: before("1"),

@@ -87,6 +87,13 @@ export function MedForm(props: MedFormProps) {
   const nav = (is_rec(location.state) ? location.state : {}) as nav_state;
   const user = use_user();
   const [main_profile, profiles] = use_profiles();
+  // Whether a clinic's terminal may use the patient app depends on the catalogue of the page.
+  const [, set_cat_seen] = useState(app.state.cat_nm);
+  useEffect(() => {
+    if (app.state.cat_nm === cat_nm) return;
+    app.state.cat_nm = cat_nm ?? null;
+    set_cat_seen(cat_nm ?? null);
+  }, [cat_nm]);
   const env = current_form_env();
   const speak_to_doctor = new URLSearchParams(location.search).has("speak-to-a-doctor");
 
@@ -127,6 +134,8 @@ export function MedForm(props: MedFormProps) {
 
   // ---- request kind and cart ----
   const presc = find_med_presc({ profile, med_code });
+  // The kind follows the patient's qualification, which the availability check reports.
+  const [qual_status, set_qual_status] = useState<string | null>(null);
   const [req_type, script_type] = get_req_types({
     values: store,
     med_code,
@@ -140,6 +149,7 @@ export function MedForm(props: MedFormProps) {
     home_delivery_available: false,
     zuvavi_only,
     presc,
+    qual_status,
     location: location as never,
   });
   const [cart] = useState(
@@ -507,6 +517,8 @@ export function MedForm(props: MedFormProps) {
     }
     if (fx.ans_flags) set_ans_flags(fx.ans_flags);
     if (fx.page_state) set_page(fx.page_state);
+    const qc = avail_answer.qualcons;
+    set_qual_status(qc && typeof qc.qualification_status === "string" ? qc.qualification_status : null);
   }, [avail_answer]);
 
   // The express consultation offer: the wish goes in with the offer.

@@ -50,7 +50,7 @@ function Fields({
       section={section}
       fields={fields}
       enabled={enabled}
-      visible
+      visible={b.show_form}
       defaultValues={b.defaultValues}
       showErrors={b.showErrors}
       onUpdate={b.onUpdate}
@@ -92,7 +92,7 @@ function Outcome({ b }: { b: MedFormBundle }) {
           Answer: <Code>{text(res.res)}</Code>{" "}
           {res.sid ? (
             <>
-              request <Code>{text(res.sid)}</Code>
+              request <Code data-testid="harness-sid">{text(res.sid)}</Code>
             </>
           ) : null}
           {res.err_type ? (
@@ -113,6 +113,18 @@ function Outcome({ b }: { b: MedFormBundle }) {
   );
 }
 
+/** Why the form holds the ordinary path back, for whoever is testing it. */
+function blocked_because(b: MedFormBundle): string[] {
+  const out: string[] = [];
+  if (b.prof_miss.length) out.push(`missing ${b.prof_miss.join(" ")}`);
+  if (b.acc_must_verif)
+    out.push(b.need_ihi && !b.has_ihi ? "no usable healthcare identifier" : "Medicare not verified");
+  if (b.med_unsuit) out.push("not suitable for this patient");
+  if (b.form_err_cnt > 1) out.push(`${b.form_err_cnt} earlier refusals`);
+  if (b.is_cado) out.push("a doctor's call was asked for");
+  return out;
+}
+
 function HarnessBody({ b }: { b: MedFormBundle }) {
   const extra = use_harness_sections();
   const qs_fields = prep_radio_form_fields(b.qs_sorted) as UniFieldDesc[];
@@ -126,20 +138,20 @@ function HarnessBody({ b }: { b: MedFormBundle }) {
     <Stack>
       <Text size="sm">
         Kind: <Code>{b.script_type ?? "none"}</Code> / <Code>{b.req_type ?? "none"}</Code>; total{" "}
-        <Code>{b.cart.content().total.toString()}</Code>
+        <Code data-testid="harness-total">{b.cart.content().total.toString()}</Code>
         {b.form_blocked ? " — the ordinary path is blocked" : ""}
       </Text>
+      {b.form_blocked && <Text size="sm">Because: {blocked_because(b).join(", ")}</Text>}
+      {/* the sections stay mounted while hidden, so nothing typed is lost while the request is on its way */}
+      {!b.use_profile && (
+        <Fields b={b} section="ptsdets" fields={PATIENT_FIELDS} enabled={b.enable_pts_dets} />
+      )}
+      {qs_fields.length > 0 && (
+        <Fields b={b} section="consultation" fields={qs_fields} enabled={b.enable_qs} />
+      )}
+      {b.is_cosm && <Fields b={b} section="cosm_treat" fields={COSM_FIELDS} enabled={b.enable_cosm_treat} />}
       {b.show_form && (
         <>
-          {!b.use_profile && (
-            <Fields b={b} section="ptsdets" fields={PATIENT_FIELDS} enabled={b.enable_pts_dets} />
-          )}
-          {qs_fields.length > 0 && (
-            <Fields b={b} section="consultation" fields={qs_fields} enabled={b.enable_qs} />
-          )}
-          {b.is_cosm && (
-            <Fields b={b} section="cosm_treat" fields={COSM_FIELDS} enabled={b.enable_cosm_treat} />
-          )}
           {extra.map(({ key, view: View }) => (
             <View key={key} bundle={b} />
           ))}

@@ -3,6 +3,7 @@
 // segment of `STAFF_HEADS`, which no route of the first part (`route_rows.ts`) starts with, so until this
 // part is there the first part decides every other path exactly as the whole table would.
 import type { AccessRule } from "../accounts/access";
+import { is_local_hostname } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { OPEN, type RouteContext, type RouteRow, route, route_rows, with_arg } from "./route_rows";
 
@@ -36,7 +37,8 @@ export function vidcall_access(): boolean {
 
 /** The request form's test page: staff who make requests for patients, and anyone on the local setup. */
 export function request_form_harness_access(): boolean {
-  return app.acl.is_admin || app.acl.is_nurse || !!app.settings.is_local;
+  const local = typeof window !== "undefined" && is_local_hostname(window.location.hostname);
+  return app.acl.is_admin || app.acl.is_nurse || local;
 }
 
 /** The staff routes, in table order. */

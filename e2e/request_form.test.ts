@@ -1,0 +1,119 @@
+// The request form on its test page against the local backend: a patient's script request lands in the
+// requests at the server's price, the form's own refusals go to the refused forms, and a refusal by the
+// service comes back to the form.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { backend, new_account, sign_in_as } from "./sign_in";
+
+type Rec = Record<string, unknown>;
+
+// The refusal scenario answers the next request whoever sends it, so these run one after another.
+test.describe.configure({ mode: "serial" });
+
+/** A patient of the test's own, with every detail a request needs and a usable healthcare identifier. */
+async function ready_patient(tag: string): Promise<string> {
+  const email = `form.${tag}.${Date.now()}@example.test`;
+  const uid = await new_account(email, "Req-Form-Pass-2026!");
+  await backend.db_set(
+    `users/${uid}`,
+    {
+      email,
+      first_name: "Rhea",
+      last_name: "Quill",
+      dob: "1985-04-09",
+      sex: "F",
+      mobile: "0400 000 321",
+      medicare: "2950 12345 1 1",
+      full_address: { formatted: "14 Sample Street, Coburg VIC 3058", postcode: "3058", state: "VIC" },
+      address: "14 Sample Street, Coburg VIC 3058",
+      cons_has_allergies: "no",
+      cons_meds: "no",
+      cons_medhist: "no",
+      chro_cond: "none",
+      meta: { consent: true },
+    },
+    true,
+  );
+  await backend.db_set(`users_ihi/${uid}`, {
+    ihinumber: "8003608166690503",
+    ihistatus: "Active",
+    record_status: "Verified",
+  });
+  return uid;
+}
+
+async function open_form(page: Page, uid: string, med: string, cat_route = "repeat"): Promise<void> {
+  await sign_in_as(page, uid, `admin/request_form/pharm/${med}?cat_route=${cat_route}`);
+  await expect(page.getByRole("heading", { name: "Request form test page" })).toBeVisible();
+  await expect(page.getByText(/^Kind: /)).toContainText("zodozor");
+}
+
+/** The answer of the question at a position, by its text (answers read "<number> <text>"). */
+const choice = (page: Page, n: number, text: string) =>
+  page.getByRole("radio", { name: new RegExp(`^\\d+ ${text}\\s*$`) }).nth(n);
+
+/** Chooses the answer of each question, in order. */
+async function answer(page: Page, answers: string[]): Promise<void> {
+  for (const [n, text] of answers.entries()) await choice(page, n, text).check();
+}
+
+const outcome = (page: Page) => page.getByTestId("harness-outcome");
+
+async function requests_of(uid: string, loc: string): Promise<Rec[]> {
+  const all = ((await backend.db_get(loc)) ?? {}) as Record<string, Rec>;
+  return Object.values(all).filter((r) => r.pts_uid === uid || r.prof === uid);
+}
+
+test("a script request lands in the requests at the server's price, whatever figures are sent", async ({
+  page,
+}) => {
+  const uid = await ready_patient("script");
+  await open_form(page, uid, "demo-express-cetirizine");
+  const shown = (await page.getByTestId("harness-total").textContent()) ?? "";
+  // a client that lowers its own figures on the way out
+  await page.route("**/api/reqScriptForm", async (route) => {
+    const body = route.request().postDataJSON() as Rec;
+    const paym = (body.form_data as Rec).paym as Rec;
+    Object.assign(paym, {
+      price: 0.01,
+      subtotal: 0.01,
+      items: [{ id: "ZODOZOR", name: "Fee", price: 0.01 }],
+    });
+    await route.continue({ postData: JSON.stringify(body) });
+  });
+  await answer(page, ["Yes"]);
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(outcome(page)).toContainText("form_sent_ok");
+  const sid = (await page.getByTestId("harness-sid").textContent()) ?? "";
+  const rec = (await backend.db_get(`MedScripts/${sid}`)) as Rec;
+  expect(rec).toMatchObject({ pts_uid: uid, status: "await_approval", med_db_data: { name: "Cetirizine" } });
+  const paym = rec.paym as Rec;
+  expect(`$${Number(paym.total).toFixed(2)}`).toBe(shown);
+  expect(paym.total).toBeGreaterThan(1);
+  expect(await backend.db_get(`users/${uid}/hist/${sid}`)).toMatchObject({ sid, status: "await_approval" });
+});
+
+test("a K10 score of 30 is refused by the form and kept as a refused form", async ({ page }) => {
+  const uid = await ready_patient("k10");
+  await open_form(page, uid, "demo-k10-sertraline");
+  await answer(page, Array(10).fill("Some of the time"));
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("list", { name: "Refusals" })).toContainText(
+    "Please book telehealth appointment with our doctors immediately.",
+  );
+  await expect(outcome(page)).toContainText("form_err");
+  await expect.poll(async () => (await requests_of(uid, "MedScripts_err")).length).toBe(1);
+  expect(await requests_of(uid, "MedScripts")).toEqual([]);
+});
+
+test("a Medicare verification refusal returns the patient to the form", async ({ page }) => {
+  const uid = await ready_patient("mcvr");
+  await open_form(page, uid, "demo-express-cetirizine");
+  await answer(page, ["Yes"]);
+  await backend.refuse("reqScriptForm", "mcvr_errors", "Your Medicare details could not be verified.");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(outcome(page)).toContainText("refused as mcvr_errors");
+  await expect(outcome(page)).toContainText("Step: start");
+  // the form is still there, with the patient's answer
+  await expect(choice(page, 0, "Yes")).toBeChecked();
+});
