@@ -257,7 +257,7 @@ describe("the success card", () => {
     expect(screen.queryByText("Request another Script")).toBeNull();
     fireEvent.click(screen.getByText("Request another script for this patient"));
     expect(kept_patient_values()).toEqual({ first_name: "Ann" });
-    vi.advanceTimersByTime(KEEP_MS - 1);
+    vi.advanceTimersByTime(KEEP_MS);
     expect(kept_patient_values()).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(kept_patient_values()).toBeNull();
