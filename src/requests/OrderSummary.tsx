@@ -202,6 +202,7 @@ export function OrderSummary(props: OrderSummaryProps) {
     set_chosen(v === TW_CODE ? "tw" : "ref");
   };
 
+  // The code input is drawn here and reports its own changes; the engine only registers the field.
   return (
     <FormSection
       section="summary"
@@ -209,7 +210,6 @@ export function OrderSummary(props: OrderSummaryProps) {
       enabled={props.enabled}
       visible={props.visible}
       defaultValues={props.defaultValues}
-      onUpdate={onUpdate}
       onMountSection={props.onMountSection}
       onFormChecked={props.onFormChecked}
     >

@@ -16,8 +16,14 @@ export function install(): Promise<void> {
   );
   // The test page's checkout, loaded only when that page draws it.
   const Checkout = lazy(() => import("./CheckoutHarnessSection"));
+  const Outcome = lazy(() =>
+    import("./CheckoutHarnessSection").then((m) => ({ default: m.OutcomeHarnessSection })),
+  );
   register_harness_section("checkout", 90, (p) =>
     createElement(Suspense, { fallback: null }, createElement(Checkout, p)),
+  );
+  register_harness_section("outcome", 95, (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Outcome, p)),
   );
   return register_later("the pricing's pieces", () => import("./pieces"));
 }
