@@ -2,6 +2,7 @@
 // (a declined card first, then one that is saved to the profile) and by a PayPal approval; and the outcome
 // card that each refusal of the service shows.
 import type { Page } from "@playwright/test";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { backend, new_account, sign_in_as } from "./sign_in";
 
@@ -48,7 +49,10 @@ async function open_form(page: Page, uid: string): Promise<void> {
   await expect(page.getByRole("heading", { name: "Request form test page" })).toBeVisible();
   await expect(page.getByText(/^Kind: /)).toContainText("zodozor");
   for (let n = 0; n < 10; n++)
-    await page.getByRole("radio", { name: /^\d+ None of the time\s*$/ }).nth(n).check();
+    await page
+      .getByRole("radio", { name: /^\d+ None of the time\s*$/ })
+      .nth(n)
+      .check();
   await expect(page.getByTestId("order-summary")).toBeVisible();
 }
 
@@ -75,7 +79,10 @@ test("a script paid by the test card lands at the server's price and the card st
   const uid = await ready_patient("card");
   await open_form(page, uid);
   await expect(page.getByTestId("test-card-form")).toBeVisible();
+  expect(await serious_findings(page)).toEqual([]);
   await page.getByRole("button", { name: "Add a card" }).click();
+  await expect(page.getByRole("dialog", { name: "Add a card" })).toBeVisible();
+  expect(await serious_findings(page)).toEqual([]);
   // a set number the test processor declines: the patient sees why and keeps what was typed
   await type_card(page, "4000000000000002");
   await expect(page.getByTestId("card-problem")).toContainText("Your card was declined.");
@@ -90,7 +97,11 @@ test("a script paid by the test card lands at the server's price and the card st
   await page.getByRole("button", { name: "Confirm" }).click();
   const rec = await sent_request(page);
   const paym = rec.paym as Rec;
-  expect(paym).toMatchObject({ paymentMethod: "ccard", charged: false, CC_tok: { maskedPan: "411111XXXXXX1111" } });
+  expect(paym).toMatchObject({
+    paymentMethod: "ccard",
+    charged: false,
+    CC_tok: { maskedPan: "411111XXXXXX1111" },
+  });
   expect(`$${Number(paym.total).toFixed(2)}`).toBe(shown);
   const ccs = (await backend.db_get(`users/${uid}/ccs`)) as Rec[];
   expect(ccs).toEqual([expect.objectContaining({ short: "1111", exp: "07/30", name: "IVO MARSH" })]);
