@@ -93,7 +93,7 @@ describe("review blocks", () => {
   });
 
   it("lists answered questions only, with the chosen answer's text", () => {
-    const qs_sorted = [
+    const qs_sorted: review_inputs["qs_sorted"] = [
       { k: "q1", txt: "Allergies?", a: { a1: { txt: "No" } } },
       { k: "q2", txt: "Pregnant?", a: { a2: { txt: "Yes" } } },
     ];

@@ -2,9 +2,10 @@
 // regular-doctor picker of the forms (its code loads with the first form that draws it) and the membership
 // pricing rules that the catalogue's tiles show member prices with; screens that show member prices are
 // drawn again when they arrive (`use_member_pricing`).
-import { lazy } from "react";
+import { createElement, lazy, Suspense } from "react";
 import { register_member_pricing } from "../catalogue/member_pricing";
 import { type NamedFieldInput, register_named_field_input } from "../ui/forms/field_types";
+import { register_harness_section } from "./harness_sections";
 import { tallyway_pricing } from "./tallyway_pricing";
 
 export function register(): void {
@@ -17,4 +18,15 @@ export function register(): void {
     isValidTallywayItem: (item) => tallyway_pricing.isValidTallywayItem(item),
     discountedPriceString: (price) => tallyway_pricing.discountedPriceString(price),
   });
+  // The request form test page's checkout and outcome, loaded only when that page draws them.
+  const Checkout = lazy(() => import("./CheckoutHarnessSection"));
+  const Outcome = lazy(() =>
+    import("./CheckoutHarnessSection").then((m) => ({ default: m.OutcomeHarnessSection })),
+  );
+  register_harness_section("checkout", 90, (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Checkout, p)),
+  );
+  register_harness_section("outcome", 95, (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Outcome, p)),
+  );
 }
