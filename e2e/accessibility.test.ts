@@ -129,7 +129,7 @@ const SCREENS: Screen[] = [
   {
     name: "request form test page",
     who: "demo-patient",
-    path: "admin/request_form/pharm/demo-express-cetirizine?cat_route=repeat",
+    path: "request_form_test/pharm/demo-express-cetirizine?cat_route=repeat",
     ready: (page) => page.getByText(/^Kind: /),
   },
 ];

@@ -43,7 +43,7 @@ async function ready_patient(tag: string): Promise<string> {
 }
 
 async function open_form(page: Page, uid: string, med: string, cat_route = "repeat"): Promise<void> {
-  await sign_in_as(page, uid, `admin/request_form/pharm/${med}?cat_route=${cat_route}`);
+  await sign_in_as(page, uid, `request_form_test/pharm/${med}?cat_route=${cat_route}`);
   await expect(page.getByRole("heading", { name: "Request form test page" })).toBeVisible();
   await expect(page.getByText(/^Kind: /)).toContainText("zodozor");
 }
@@ -116,4 +116,69 @@ test("a Medicare verification refusal returns the patient to the form", async ({
   await expect(outcome(page)).toContainText("Step: start");
   // the form is still there, with the patient's answer
   await expect(choice(page, 0, "Yes")).toBeChecked();
+});
+
+test("a clinic nurse's cosmetic request gets its waiting-room key", async ({ page }) => {
+  await sign_in_as(page, "demo-cosm-nurse");
+  const dvcid = (await (
+    await page.waitForFunction(() => {
+      const raw = localStorage.getItem("device_conf");
+      return raw ? (JSON.parse(raw) as { device_id?: string }).device_id : undefined;
+    })
+  ).jsonValue()) as string;
+  // the clinic's terminal
+  await backend.db_set(`devices/${dvcid}/dvc`, { oid: "demo-cosm" }, true);
+  await page.goto(`${page.url().replace(/\/[^/]*$/, "")}/request_form_test/cosm/demo-cosm-filler`);
+  await expect(page.getByText(/^Kind: /)).toContainText("cosm");
+  await page.getByLabel("First name").fill("Nia");
+  await page.getByLabel("Last name").fill("Ostrander");
+  await page.getByLabel("Date of birth (YYYY-MM-DD)").fill("1990-02-03");
+  await page.getByLabel("E-mail").fill("nia@example.test");
+  await page.getByLabel("Mobile").fill("0400 000 999");
+  await answer(page, ["No"]);
+  await page.getByLabel("Treatment quantity").fill("20 units");
+  await page.getByLabel("Treatment location").fill("forehead");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(outcome(page)).toContainText("form_sent_ok");
+  const key = (await page.getByTestId("harness-wr-key").textContent()) ?? "";
+  expect(await backend.db_get(`WR_instcons_cosm/${key}`)).toMatchObject({
+    status: "instcons_await",
+    auth: { uid: "demo-cosm-nurse" },
+    spd_data: { first_name: "Nia", last_name: "Ostrander" },
+    cosm_det: { qua: "20 units", loc: "forehead" },
+  });
+});
+
+test("choosing a family profile asks again for its identifier, availability and Medicare check", async ({
+  page,
+}) => {
+  const uid = await ready_patient("family");
+  const kid = `${uid}-kid`;
+  await backend.db_set(`users/${kid}`, {
+    parent: uid,
+    first_name: "Kit",
+    last_name: "Quill",
+    dob: "2001-05-06",
+    sex: "M",
+    medicare: "2950 12345 1 2",
+  });
+  await backend.db_set("meds/e2e-mc-check", {
+    m: "e2e-mc-check",
+    itm_tp: "scr",
+    name: "Checked medicine",
+    mc_pr: 25,
+    need_qual: false,
+    xtra: { needs_mc_verf: true },
+    q: { q1: { ord: "1", txt: "Ready?", a: { a_yes: { num: "1", txt: "Yes", res: "p" } } } },
+  });
+  await open_form(page, uid, "e2e-mc-check");
+  const asked = async (action: string, field: string) =>
+    (await backend.calls(action)).map((c) => (c.body as Rec | null)?.[field]).filter((v) => v === kid).length;
+  expect(await asked("User/myIhi", "uid")).toBe(0);
+  await page.getByLabel("Patient").selectOption({ label: "Kit" });
+  await expect.poll(() => asked("User/myIhi", "uid")).toBe(1);
+  await expect.poll(() => asked("scrReqAvail", "uid")).toBe(1);
+  await expect.poll(() => asked("medicare/verify", "uid")).toBe(1);
+  const ihi_call = (await backend.calls("User/myIhi")).find((c) => (c.body as Rec).uid === kid);
+  expect(ihi_call?.body).toMatchObject({ parent: uid });
 });

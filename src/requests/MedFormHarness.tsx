@@ -1,8 +1,9 @@
 // The request form's test page: `MedForm` for one medication with the sections there are, a plain
 // questionnaire and patient details of its own, a Submit button and the outcome as text. It is for staff
 // and the local setup only, and says so.
-import { Alert, Button, Code, Container, List, Stack, Text, Title } from "@mantine/core";
+import { Alert, Button, Code, Container, List, NativeSelect, Stack, Text, Title } from "@mantine/core";
 import { use_med } from "../catalogue/med_model";
+import { use_content_drawn } from "../core/content_mark";
 import { useLocation } from "../core/router";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 import { UniFormFields } from "../ui/forms/UniFormFields";
@@ -104,7 +105,8 @@ function Outcome({ b }: { b: MedFormBundle }) {
           {res.cosm_wr_key || res.ic_wr_key ? (
             <>
               {" "}
-              waiting room <Code>{text(res.ic_wr_key) || text(res.cosm_wr_key)}</Code>
+              waiting room{" "}
+              <Code data-testid="harness-wr-key">{text(res.ic_wr_key) || text(res.cosm_wr_key)}</Code>
             </>
           ) : null}
         </Text>
@@ -142,6 +144,17 @@ function HarnessBody({ b }: { b: MedFormBundle }) {
         {b.form_blocked ? " — the ordinary path is blocked" : ""}
       </Text>
       {b.form_blocked && <Text size="sm">Because: {blocked_because(b).join(", ")}</Text>}
+      {b.use_profile && b.profiles.length > 1 && (
+        <NativeSelect
+          label="Patient"
+          value={String(b.profile_index)}
+          data={b.profiles.map((p, i) => ({
+            value: String(i),
+            label: text(p.first_name) || `Profile ${i + 1}`,
+          }))}
+          onChange={(e) => b.onUpdate({ profile: Number(e.currentTarget.value) })}
+        />
+      )}
       {/* the sections stay mounted while hidden, so nothing typed is lost while the request is on its way */}
       {!b.use_profile && (
         <Fields b={b} section="ptsdets" fields={PATIENT_FIELDS} enabled={b.enable_pts_dets} />
@@ -188,6 +201,7 @@ export function MedFormHarness(props: MedFormHarnessProps) {
   const cat_nm = params.cat_nm ?? "pharm";
   const cat_route = new URLSearchParams(useLocation().search).get("cat_route") ?? "";
   const med = use_med(med_code || null, { load_items: true });
+  use_content_drawn("MedFormHarness", med.has);
   return (
     <Container size="md" py="md">
       <Title order={2}>Request form test page</Title>

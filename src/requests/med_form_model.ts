@@ -58,8 +58,12 @@ export class med_form_model {
     }
   }
 
+  /** Posts a request, or a refused form to the refused forms. */
   static post(action: "reqScriptForm" | "reqScriptForm_err", payload: Rec, idem: string): Promise<ApiAnswer> {
-    return api_client.load_data(action, payload, null, null, false, { idem });
+    const opts = { idem };
+    return action === "reqScriptForm"
+      ? api_client.load_data(MED_FORM_ACTIONS.submit, payload, null, null, false, opts)
+      : api_client.load_data(MED_FORM_ACTIONS.refused, payload, null, null, false, opts);
   }
 
   static async medicare_ok(uid: string): Promise<boolean> {

@@ -109,7 +109,6 @@ export const STAFF_ROWS: readonly RouteRow[] = [
   route("/admin/manage_feedback", "FeedbackAdminPage", "manage_feedback"),
   route("/admin/manage_feedbacktemplates", "FeedbackTemplatesAdminPage", "manage_feedback"),
   route("/admin/discounts/", "DiscountsAdmin", "discounts"),
-  route("/admin/request_form/:cat_nm/:med_code", "MedFormHarness", request_form_harness_access),
   route("/admin/kb/", "KbAdminPage", "kb_admin"),
   route(
     "/kb/:type",
@@ -182,6 +181,7 @@ export const STAFF_ROWS: readonly RouteRow[] = [
   route("/stat/waiting_room", "WaitingRoomStats", "admin"),
   route("/admin/meds_appr_algo", "ApprAlgoPage", "appr_algo"),
   route("/test-my-video", "TestMyVideoPage", "user"),
+  route("/request_form_test/:cat_nm/:med_code", "MedFormHarness", request_form_harness_access),
   route(
     ["/vidcall-troubleshooting", "/vidcall-troubleshooting/:oid"],
     "VidCallTroubleshooting",
