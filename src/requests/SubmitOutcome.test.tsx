@@ -1,10 +1,17 @@
 import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { app } from "../core/app";
+import { EVENTS } from "../core/events";
 import { MemoryRouter } from "../core/router";
+import { register_form_neighbours, reset_form_neighbours } from "./form_neighbours";
 import { drop_patient_values, KEEP_MS, kept_patient_values } from "./patient_values";
 import { SubmitOutcome, type SubmitOutcomeProps } from "./SubmitOutcome";
 import { REUSE_TEXT, SELF_HARM_TEXT, SELF_HARM_WARN_TEXT, SUPPORT_PATH } from "./submit_outcome";
+
+function FakeLabBadge({ postcode }: { postcode?: string }) {
+  return <span data-testid="lab">{`Lab ${postcode}`}</span>;
+}
 
 const ENV = {
   hide_consults: false,
@@ -48,6 +55,8 @@ const OFFER = {
 
 afterEach(() => {
   drop_patient_values();
+  reset_form_neighbours();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -266,5 +275,42 @@ describe("the success card", () => {
   it("a cosmetics success with a request number offers View Script", () => {
     draw(ok({ script_type: "cosm" }), { terminal_or_staff: true });
     expect(screen.getByRole("link", { name: "View Script" }).getAttribute("href")).toBe("/script/S1");
+  });
+
+  it("a video consultation's success raises the waiting call for the frame", async () => {
+    register_form_neighbours({ get_pending_calls: () => Promise.resolve(["wr1"]) });
+    const trigger = vi.spyOn(app, "trigger").mockImplementation(() => {});
+    draw(ok({ script_type: "cosm" }, "instcons_await"));
+    await vi.waitFor(() => expect(trigger).toHaveBeenCalledWith(EVENTS.INSTCONS_WR_PENDING, ["wr1"]));
+  });
+
+  it("another script for the patient marks the waiting-room entry as followed by another request", () => {
+    const set_multirequest = vi.fn(() => Promise.resolve());
+    register_form_neighbours({ set_multirequest });
+    draw(
+      {
+        ...ok({ script_type: "cosm" }),
+        form_send_res: { res: "ok", type: "instcons_await", cosm_wr_key: "wr9" },
+      },
+      { terminal_or_staff: true },
+    );
+    fireEvent.click(screen.getByText("Request another script for this patient"));
+    expect(set_multirequest).toHaveBeenCalledWith("wr9", true);
+  });
+
+  it("a pathology request shows the laboratory badge and the collection-centre link for the address", () => {
+    register_form_neighbours({ PathoLabBadge: FakeLabBadge });
+    draw(
+      ok({
+        script_type: "pathoreq",
+        show_complete: true,
+        formData: { full_address: { suburb: "Coburg", postcode: "3058" } },
+      }),
+    );
+    expect(screen.getByTestId("lab").textContent).toBe("Lab 3058");
+    const link = screen.getByRole("link", {
+      name: "Click here to find a nearby pathology collection centre",
+    });
+    expect(link.getAttribute("href")).toMatch(/^https:\/\/.+\/locations\/\?suburb=Coburg&postcode=3058$/);
   });
 });

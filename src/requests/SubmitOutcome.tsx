@@ -1,12 +1,16 @@
 // What became of the request: the error cards, or the success card with the next steps.
 import { Button, Stack } from "@mantine/core";
+import { type ReactNode, useEffect } from "react";
 import { app } from "../core/app";
+import { EVENTS } from "../core/events";
 import { org_conf_itm } from "../core/org_conf";
 import { Link, useNavigate } from "../core/router";
 import { booking_zone, in_zone } from "../core/tz";
 import type { cart } from "./cart";
 import { ExpressConsultPrice } from "./ExpressConsultPrice";
+import { form_neighbours } from "./form_neighbours";
 import { keep_patient_values } from "./patient_values";
+import { CollectionCentreLink } from "./RequestNotices";
 import { RequestOutcomeCard } from "./RequestOutcomeCard";
 import {
   error_cards,
@@ -62,7 +66,35 @@ export function long_booking_time(start: unknown, zone: string): string {
 
 export function SubmitOutcome(props: SubmitOutcomeProps) {
   const navigate = useNavigate();
-  const env: OutcomeEnv = { ...app_env(props.cart), ...props.env };
+  // The waiting call of a video consultation, and the profile with its new appointment, once per answer.
+  const answer = is_rec(props.form_send_res) ? props.form_send_res : null;
+  const type = answer?.type;
+  const sid = answer?.sid;
+  const ok = props.page_state === "form_sent_ok";
+  const start = is_rec(props.formData?.appointment) ? props.formData.appointment.start : undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per answer, told apart by its request number
+  useEffect(() => {
+    if (type !== "instcons_await") return;
+    void form_neighbours.get_pending_calls().then(
+      (pending) => app.trigger(EVENTS.INSTCONS_WR_PENDING, pending),
+      () => undefined,
+    );
+  }, [type, sid]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per answer, told apart by its request number
+  useEffect(() => {
+    const user = app.user as unknown as { reload_profile?: () => Promise<unknown> };
+    if (ok && start) void user.reload_profile?.().catch(() => undefined);
+  }, [ok, !!start, sid]);
+  const fd_addr = is_rec(props.formData?.full_address) ? props.formData.full_address : {};
+  const Badge = form_neighbours.PathoLabBadge as (p: { postcode?: string }) => ReactNode;
+  const patho_lab = (
+    <>
+      <Badge postcode={String(fd_addr.postcode ?? "")} />
+      <br />
+      <CollectionCentreLink suburb={String(fd_addr.suburb ?? "")} postcode={String(fd_addr.postcode ?? "")} />
+    </>
+  );
+  const env: OutcomeEnv = { ...app_env(props.cart), patho_lab, ...props.env };
   const ps = props.page_state;
 
   if (ps === "form_sent_ok") {
@@ -84,6 +116,10 @@ export function SubmitOutcome(props: SubmitOutcomeProps) {
       const values = props.is_cosm ? { ...fd, qa: props.qa ?? [] } : fd;
       keep_patient_values(values);
       navigate(`/c/${props.cat_nm ?? ""}`);
+      const res = is_rec(props.form_send_res) ? props.form_send_res : {};
+      const wr_key = res.ic_wr_key || res.cosm_wr_key;
+      if (typeof wr_key === "string" && wr_key)
+        void form_neighbours.set_multirequest(wr_key, true).catch(() => undefined);
     };
     return (
       <RequestOutcomeCard
