@@ -80,23 +80,8 @@ function identity_allowed(url: string): boolean {
  * Query keys that carry a person's details (a link may prefill a form with them). They stay out of
  * `feparams`, which every call carries and the service logs.
  */
-const PERSONAL_PARAMS = new Set([
-  "first_name",
-  "last_name",
-  "name",
-  "email",
-  "dob",
-  "medicare",
-  "mobile",
-  "phone",
-  "address",
-  "full_address",
-  "shipping_address",
-  "conc_card",
-  "dva",
-  "ihi",
-  "sex",
-]);
+const PERSONAL_PARAMS =
+  /^(first_name|last_name|name|email|dob|medicare|mobile|phone|address|full_address|shipping_address|conc_card|dva|ihi|sex)$/i;
 
 /** The edition's initial query parameters and the referring page, for `req_xtra`. */
 function feparams(): Record<string, unknown> | null {
@@ -105,7 +90,7 @@ function feparams(): Record<string, unknown> | null {
   if (Array.isArray(rt.get_params_init)) {
     for (const pair of rt.get_params_init) {
       if (!Array.isArray(pair) || typeof pair[0] !== "string") continue;
-      if (PERSONAL_PARAMS.has(pair[0].toLowerCase())) continue;
+      if (PERSONAL_PARAMS.test(pair[0])) continue;
       out[pair[0]] = pair[1];
     }
   }

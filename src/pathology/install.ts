@@ -3,8 +3,5 @@
 import { register_later } from "../core/later_pieces";
 
 export function install(): Promise<void> {
-  return Promise.all([
-    register_later("pathology's pieces", () => import("./med_editor_kit")),
-    register_later("pathology's request form pieces", () => import("./form_pieces")),
-  ]).then(() => undefined);
+  return register_later("pathology's pieces", () => import("./pieces"));
 }

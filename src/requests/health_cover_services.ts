@@ -17,10 +17,30 @@ const services = make_services<HealthCoverServices>("health cover services", {
 
 export const health_cover_services: HealthCoverServices = services.use;
 
+// The tools register after the first frame, so a form drawn before then asks again once they are there.
+let generation = 0;
+const listeners = new Set<() => void>();
+const changed = () => {
+  generation++;
+  for (const fn of [...listeners]) fn();
+};
+
+/** Counts registrations: a check made with the fallback is made again under the next count. */
+export function health_cover_generation(): number {
+  return generation;
+}
+
+export function on_health_cover_change(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
 export function register_health_cover_services(s: Partial<HealthCoverServices>): void {
   services.register(s);
+  changed();
 }
 
 export function reset_health_cover_services(): void {
   services.reset();
+  changed();
 }

@@ -32,6 +32,14 @@ describe("the Medicare check of the selected profile", () => {
     expect(result.current).toBe(true);
   });
 
+  it("asks again once the Medicare tools arrive after the form was drawn", async () => {
+    const { result } = renderHook(() => use_has_medicare("main", true));
+    await act(async () => {});
+    expect(result.current).toBe(false);
+    await act(async () => register_health_cover_services({ medicare_verify: async () => ({ res: "ok" }) }));
+    expect(result.current).toBe(true);
+  });
+
   it("asks nothing while no check is wanted", () => {
     const asked: string[] = [];
     register_health_cover_services({

@@ -1,9 +1,15 @@
 // The request form's calls to the service: the availability check, a re-request's old form, the selected
 // profile's healthcare identifier and Medicare check, and the two posting actions. The form never waits for
 // the checks: a failure leaves the form as it was.
+
+import { useSyncExternalStore } from "react";
 import { type ApiAnswer, api_client } from "../core/api_client";
 import { resource_key, use_resource } from "../core/resource";
-import { health_cover_services } from "./health_cover_services";
+import {
+  health_cover_generation,
+  health_cover_services,
+  on_health_cover_change,
+} from "./health_cover_services";
 import type { form_ihi, scr_req_avail } from "./med_form_bundle";
 
 type Rec = Record<string, unknown>;
@@ -111,7 +117,9 @@ export function use_my_ihi(
  * from "not verified" rather than keeping the last profile's answer.
  */
 export function use_has_medicare(uid: string | null, wanted: boolean): boolean {
-  const key = uid && wanted ? resource_key("medicare_verify", uid) : null;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const gen = useSyncExternalStore(on_health_cover_change, health_cover_generation, health_cover_generation);
+  const key = uid && wanted ? resource_key("medicare_verify", uid, gen) : null;
   const view = use_resource(key, () => (uid ? med_form_model.medicare_ok(uid) : false), { transient: true });
   return view.value === true;
 }

@@ -1,6 +1,8 @@
-// Pathology's pieces of the request form, registered beside the first page by the install.
+// Pathology's pieces for the layers below it, registered beside the first page by the install: the
+// medication editor's result definition editors and the request form's laboratory badge.
 import { lazy } from "react";
 import { register_form_neighbours } from "../requests/form_neighbours";
+import { register as register_editor_kit } from "./med_editor_kit";
 
 const Badge = lazy(() => import("./PathoLabBadge").then((m) => ({ default: m.PathoLabBadge })));
 
@@ -9,5 +11,6 @@ function LazyLabBadge(props: { postcode?: string; addClassName?: string }) {
 }
 
 export function register(): void {
+  register_editor_kit();
   register_form_neighbours({ PathoLabBadge: LazyLabBadge });
 }
