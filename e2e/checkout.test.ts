@@ -45,7 +45,7 @@ async function ready_patient(tag: string): Promise<string> {
 }
 
 async function open_form(page: Page, uid: string): Promise<void> {
-  await sign_in_as(page, uid, `admin/request_form/pharm/${MED}?cat_route=repeat`);
+  await sign_in_as(page, uid, `request_form_test/pharm/${MED}?cat_route=repeat`);
   await expect(page.getByRole("heading", { name: "Request form test page" })).toBeVisible();
   await expect(page.getByText(/^Kind: /)).toContainText("zodozor");
   for (let n = 0; n < 10; n++)
