@@ -1,5 +1,6 @@
 import { AUTH_ACTIONS } from "./auth_actions";
 import { BOOKING_ACTIONS } from "./booking_actions";
+import { CARD_ACTIONS } from "./card_actions";
 import { CATALOGUE_ACTIONS } from "./catalogue_actions";
 import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
@@ -73,6 +74,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...MYHR_ACTIONS,
   ...SCRIPT_DOCS_ACTIONS,
   ...VUZOZOV_ORDER_ACTIONS,
+  ...CARD_ACTIONS,
   ...REQUEST_FORM_ACTIONS,
   ...SCRIPT_EDIT_ACTIONS,
   ...NOTES_ACTIONS,

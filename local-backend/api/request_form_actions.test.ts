@@ -63,6 +63,30 @@ const request = (extra: Rec = {}): Rec => ({
 });
 
 describe("reqScriptForm for a patient's request", () => {
+  it("keeps the card form's token answer by its token and masked card only", async () => {
+    const tok = {
+      token: "tok_9",
+      maskedPan: "411111XXXXXX1111",
+      cardType: "001",
+      PAY_ENV: "TEST",
+      raw: { x: 1 },
+    };
+    const base = request();
+    const fd = base.form_data as Rec;
+    const r = await t.call(
+      "reqScriptForm",
+      { ...base, form_data: { ...fd, paym: { ...(fd.paym as Rec), CC_tok: tok } } },
+      { as: "pat" },
+    );
+    const rec = db().get(`${REQUESTS_LOC}/${r.body.sid as string}`) as Rec;
+    expect((rec.paym as Rec).CC_tok).toEqual({
+      token: "tok_9",
+      maskedPan: "411111XXXXXX1111",
+      cardType: "001",
+      PAY_ENV: "TEST",
+    });
+  });
+
   it("stores the request at the server's price, from the stored medication, with link tokens and history", async () => {
     const r = await t.call("reqScriptForm", request(), { as: "pat" });
     expect(r.body).toMatchObject({ res: "ok" });

@@ -186,6 +186,14 @@ export const create_patient_request: ActionHandler = (input) => {
   const method = text(sent_paym.paymentMethod);
   if (["ccard", "paypal", "partnpay"].includes(method)) paym.paymentMethod = method;
   if (method === "ccard" && typeof sent_paym.CC_tok === "string") paym.CC_tok = sent_paym.CC_tok;
+  // the processor's answer as the card form keeps it: only its token and the masked card are kept
+  const tok = as_record(sent_paym.CC_tok);
+  if (method === "ccard" && tok && typeof tok.token === "string")
+    paym.CC_tok = Object.fromEntries(
+      ["token", "maskedPan", "cardType", "PAY_ENV"].flatMap((k) =>
+        typeof tok[k] === "string" ? [[k, tok[k]]] : [],
+      ),
+    );
   if (method === "paypal" && as_record(sent_paym.approval)) paym.approval = sent_paym.approval;
   if (discount && !priced.discount_error && priced.discount !== 0) paym.did = text(discount.record.did);
 

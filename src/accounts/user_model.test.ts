@@ -213,7 +213,7 @@ describe("preferences and saved cards", () => {
 
   it("a card with the same last four digits and expiry replaces the saved one in place; a new one goes first", async () => {
     const u = await start_as("demo-patient-unverified");
-    const got: [string, number][] = [];
+    const got: [unknown, number][] = [];
     const cb = (e: SavedCard, i: number) => got.push([e.CC_tok, i]);
     await user_model.save_card("tok1", "U Fern", "4111 1111 1111 1111", "12/29", cb);
     await user_model.save_card("tok2", "U Fern", "5555 5555 5555 4444", "01/30", cb);

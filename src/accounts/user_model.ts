@@ -16,7 +16,7 @@ import { check_access, check_all, check_any, deny_all, limit_access } from "./ac
 import { loaded_code } from "./account_slots";
 import { auth_facade } from "./auth_facade";
 import { run_sign_out_steps } from "./sign_out_steps";
-import { type Prof, role_name, type SavedCard, user_record } from "./user_record";
+import { type Prof, role_name, type SavedCard, type SavedCardToken, user_record } from "./user_record";
 
 type Rec = Record<string, unknown>;
 
@@ -242,7 +242,7 @@ export class user_model extends auth_facade {
    * expiry. The list of the signed-in profile shows the card at once; a failed save puts it back.
    */
   static async save_card(
-    tok: string,
+    tok: SavedCardToken,
     name: string,
     number: string,
     exp: string,

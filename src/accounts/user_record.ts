@@ -47,8 +47,11 @@ export interface Yogp {
 }
 
 /** A saved payment card; two entries with the same `short` and `exp` are the same card. */
+/** The processor's answer kept with a card (its `token` is the card token); older entries hold the text. */
+export type SavedCardToken = string | ({ token?: string; error?: unknown } & Record<string, unknown>);
+
 export interface SavedCard {
-  CC_tok: string;
+  CC_tok: SavedCardToken;
   short: string;
   name: string;
   /** "MM/YY" as typed. */

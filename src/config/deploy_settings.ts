@@ -411,3 +411,6 @@ export const PSY_PARTNER_URL = text("VITE_URL_PSY_PARTNER", "https://tolvary.com
 
 /** The cosmetics support team's e-mail address, shown beside its telephone number. */
 export const COSM_SUPP_EMAIL = text("VITE_COSM_SUPP_EMAIL", "support@lumessa.com.au");
+
+/** The card processor's tokenisation script (production); empty when the deployment takes no cards. */
+export const CARD_TOKENISER_SCRIPT_URL = text("VITE_CARD_TOKENISER_SCRIPT_URL", "");

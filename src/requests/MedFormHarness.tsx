@@ -174,9 +174,11 @@ function HarnessBody({ b }: { b: MedFormBundle }) {
       )}
       {b.show_form && (
         <>
-          {extra.map(({ key, view: View }) => (
-            <View key={key} bundle={b} />
-          ))}
+          {extra
+            .filter(({ key }) => !key.startsWith("outcome"))
+            .map(({ key, view: View }) => (
+              <View key={key} bundle={b} />
+            ))}
           {invalid.length > 0 && b.showErrors && (
             <List aria-label="Problems">
               {invalid.map((m) => (
@@ -191,6 +193,12 @@ function HarnessBody({ b }: { b: MedFormBundle }) {
           )}
         </>
       )}
+      {/* outcome views show whether or not the form is shown */}
+      {extra
+        .filter(({ key }) => key.startsWith("outcome"))
+        .map(({ key, view: View }) => (
+          <View key={key} bundle={b} />
+        ))}
       <Outcome b={b} />
     </Stack>
   );

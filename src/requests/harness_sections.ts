@@ -8,7 +8,8 @@ export type HarnessSection = ComponentType<{ bundle: MedFormBundle }>;
 
 const sections = make_registry<string, { order: number; view: HarnessSection }>("request form test page");
 
-/** Registers (null removes) a section under its key; lower orders draw first. */
+/** Registers (null removes) a section under its key; lower orders draw first. Keys beginning "outcome"
+ * draw also while the form itself is hidden (after a refusal that ends the form). */
 export function register_harness_section(key: string, order: number, view: HarnessSection | null): void {
   sections.register(key, view ? { order, view } : null);
 }

@@ -59,4 +59,15 @@ export function register(): void {
     isValidTallywayItem: (item) => tallyway_pricing.isValidTallywayItem(item),
     discountedPriceString: (price) => tallyway_pricing.discountedPriceString(price),
   });
+  // The request form test page's checkout and outcome, loaded only when that page draws them.
+  const Checkout = lazy(() => import("./CheckoutHarnessSection"));
+  const Outcome = lazy(() =>
+    import("./CheckoutHarnessSection").then((m) => ({ default: m.OutcomeHarnessSection })),
+  );
+  register_harness_section("checkout", 90, (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Checkout, p)),
+  );
+  register_harness_section("outcome", 95, (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Outcome, p)),
+  );
 }

@@ -48,6 +48,7 @@ const base = (over: Partial<build_form_data_args> = {}): build_form_data_args =>
 });
 const tok = { current: { CC_tok: "tok_1", name: "A LEE" } };
 const order = { current: { orderID: "O-1", status: "APPROVED" } };
+const paypal = { current: "paypal" as const };
 
 describe("build_req_form_data: the payment block", () => {
   const cases: [string, Partial<build_form_data_args>, Record<string, unknown> | undefined][] = [
@@ -55,13 +56,22 @@ describe("build_req_form_data: the payment block", () => {
     ["a sponsor's nurse", { is_spon: true, paymToken: tok }, { paymentMethod: "partnpay" }],
     ["a card token alone", { paymToken: tok }, { paymentMethod: "ccard", CC_tok: "tok_1", name: "A LEE" }],
     ["a card token with a PayPal order", { paymToken: tok, paypalOrderDetails: order }, {}],
-    ["no token", {}, { paymentMethod: "paypal" }],
+    // without a card token the method is left out unless PayPal was chosen and approved, so the
+    // submission's check of a missing token stops the request
+    ["no token", {}, {}],
+    ["an empty token holder", { paymToken: { current: {} } }, {}],
+    ["an approved order without PayPal chosen", { paypalOrderDetails: order }, {}],
+    ["PayPal chosen, nothing approved yet", { paymToken: paypal }, {}],
     [
-      "an approved PayPal order",
-      { paypalOrderDetails: order },
+      "PayPal chosen, an order without its id",
+      { paymToken: paypal, paypalOrderDetails: { current: { status: "APPROVED" } } },
+      {},
+    ],
+    [
+      "PayPal chosen and approved",
+      { paymToken: paypal, paypalOrderDetails: order },
       { paymentMethod: "paypal", approval: order.current },
     ],
-    ["an empty token holder", { paymToken: { current: {} } }, { paymentMethod: "paypal" }],
     [
       "a discount down to nothing",
       { cart: fake_cart([line("ZODOZOR", 24), line("DISCOUNT", -24)]) },

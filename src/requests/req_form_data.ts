@@ -60,7 +60,8 @@ export interface build_form_data_args {
   values?: Rec | null;
   cart: form_cart;
   profile?: Rec | null;
-  paymToken?: { current?: card_token | null } | null;
+  /** The card form's token; "paypal" when the patient chose PayPal. */
+  paymToken?: { current?: card_token | "paypal" | null } | null;
   has_form_errs?: boolean;
   paypalOrderDetails?: { current?: Rec | null } | null;
   location?: nav_location | null;
@@ -107,23 +108,27 @@ export function build_req_form_data(a: build_form_data_args): Rec {
   const values = is_rec(a.values) ? a.values : {};
   const out: Rec = { ...values };
   const token = a.paymToken?.current;
+  const card = token === "paypal" ? null : token;
   const order = a.paypalOrderDetails?.current;
 
   const c = a.cart.content(false);
   if (c.subtotal.cents > 0) {
     const paym: paym_block = amounts(c);
     if (a.is_spon) paym.paymentMethod = "partnpay";
-    else if (has_token(token) && !has_order(order)) {
+    else if (has_token(card) && !has_order(order)) {
       paym.paymentMethod = "ccard";
-      paym.CC_tok = token?.CC_tok;
-      paym.name = token?.name;
-    } else if (!has_token(token) && paym.price > 0) paym.paymentMethod = "paypal";
-    if (paym.paymentMethod === "paypal" && order?.orderID) paym.approval = order;
+      paym.CC_tok = card?.CC_tok;
+      paym.name = card?.name;
+    } else if (token === "paypal" && paym.price > 0 && is_rec(order) && order.orderID) {
+      // only a PayPal choice with its approved order pays by PayPal; anything less leaves the method out
+      paym.paymentMethod = "paypal";
+      paym.approval = order;
+    }
     out.paym = paym;
   }
 
   if (values.cado_want) {
-    const holder = text(token?.name) || `${text(values.first_name)} ${text(values.last_name)}`;
+    const holder = text(card?.name) || `${text(values.first_name)} ${text(values.last_name)}`;
     out.cado = { want: true, phone: values.cado_phone, name: holder, price: a.cart.CADO_PRICE };
   }
   if (!a.cart.has_branded && a.cart.has_generic) out.want_gen = true;

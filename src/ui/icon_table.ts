@@ -24,6 +24,8 @@ import IconBrandApple from "@tabler/icons-react/icons/IconBrandApple";
 import IconBrandFacebook from "@tabler/icons-react/icons/IconBrandFacebook";
 import IconBrandGoogle from "@tabler/icons-react/icons/IconBrandGoogle";
 import IconBrandInstagram from "@tabler/icons-react/icons/IconBrandInstagram";
+import IconBrandMastercard from "@tabler/icons-react/icons/IconBrandMastercard";
+import IconBrandVisa from "@tabler/icons-react/icons/IconBrandVisa";
 import IconBriefcase from "@tabler/icons-react/icons/IconBriefcase";
 import IconBuilding from "@tabler/icons-react/icons/IconBuilding";
 import IconBuildingHospital from "@tabler/icons-react/icons/IconBuildingHospital";
@@ -366,4 +368,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   fire: IconFlame,
   "hourglass outline": IconHourglass,
   zoom: IconZoom,
+  "cc visa": IconBrandVisa,
+  "cc mastercard": IconBrandMastercard,
+  "cc amex": IconCreditCard,
 };
