@@ -6,6 +6,7 @@ import { lazy } from "react";
 import { erx_services, register_erx_piece } from "../catalogue/erx_pieces";
 import { partner_prices } from "../requests/cart";
 import { partner_options } from "../requests/fulfilment_options";
+import { register_script_cell_pieces } from "./script_cell_pieces";
 import { vuzozov_api } from "./vuzozov_api";
 
 export function register(): void {
@@ -21,6 +22,7 @@ export function register(): void {
     "ErxItemSection",
     lazy(() => import("./ErxItemSection").then((m) => ({ default: m.ErxItemSection }))),
   );
+  register_script_cell_pieces();
   erx_services.register({ getMedPrices: (mpp, pbs, qty) => vuzozov_api.getMedPrices(mpp, pbs, qty) });
   partner_options.register({ getDeliveryAndMedOpts: (query) => vuzozov_api.getDeliveryAndMedOpts(query) });
   partner_prices.register({
