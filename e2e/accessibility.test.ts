@@ -138,6 +138,12 @@ const SCREENS: Screen[] = [
     path: "admin/audit/orhpan_ihi",
     ready: heading("Orphan IHI"),
   },
+  {
+    name: "staff cells",
+    who: "demo-admin",
+    path: "admin/staff_cells",
+    ready: (page) => page.locator('table[data-shape="flat"] tr[data-sid]').first(),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

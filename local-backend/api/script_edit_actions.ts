@@ -20,7 +20,7 @@ function need_office(claims: TokenClaims | null): TokenClaims {
   return c;
 }
 
-function who(input: ActionInput, c: TokenClaims): Rec {
+function who(c: TokenClaims): Rec {
   return {
     u: c.uid,
     n: typeof c.token.name === "string" ? c.token.name : null,
@@ -132,7 +132,7 @@ const upd_script: ActionHandler = (input) => {
       entries.push({ part, to: need_values(d.to, `upds[${i}].to`) });
     });
   }
-  const by = who(input, c);
+  const by = who(c);
   for (const e of entries) {
     const rec = load_request(input, sid);
     const fro = apply_part(input, sid, rec, e.part, e.to, body);
@@ -154,7 +154,7 @@ function paym_of(rec: Rec): Rec {
 function note_payment(input: ActionInput, c: TokenClaims, sid: string, what: string, to: Rec): void {
   input.rtdb.push(`${REQUESTS_LOC}/${sid}/hist`, {
     tm: mel_time_text(),
-    by: who(input, c),
+    by: who(c),
     diff: { part: "paym", to: { act: what, ...to } },
   });
 }
@@ -253,7 +253,7 @@ function record_email(input: ActionInput): Rec {
   if (!to) return { res: "err", to: "", err: "The request holds no address for this e-mail." };
   input.rtdb.push(`${REQUESTS_LOC}/${sid}/hist`, {
     tm: mel_time_text(),
-    by: who(input, c),
+    by: who(c),
     diff: {
       part: "note",
       to: { note: `e-mail ${eml} recorded for ${to}${snd ? " (SG)" : ""}; this backend sends no mail` },
@@ -271,7 +271,7 @@ const set_is_script: ActionHandler = (input) => {
   input.rtdb.set(`${REQUESTS_LOC}/${sid}/is_script`, v);
   input.rtdb.push(`${REQUESTS_LOC}/${sid}/hist`, {
     tm: mel_time_text(),
-    by: who(input, c),
+    by: who(c),
     diff: { part: "is_script", fro: { is_script: rec.is_script ?? null }, to: { is_script: v } },
   });
   return {};

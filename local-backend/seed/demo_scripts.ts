@@ -1,8 +1,10 @@
 // Demo requests for the staff lists: one of each kind the staff cells tell apart, in the statuses that
 // change what the cells show. Some rows carry their blocks flattened (`paym__price`, `epresc__escr`), as
 // list answers do, so both shapes are on show. Times are relative to the seeding.
+
 import { mel_time_text } from "../api/mel_time";
 import { DEMO_DOC } from "./demo_accounts";
+import { PARTNER_KEYS } from "./demo_catalogue";
 import { DEMO_ORG } from "./demo_orgs";
 
 type Rec = Record<string, unknown>;
@@ -74,8 +76,8 @@ function rows(now: number): SeedRow[] {
         spd_data: patient({ mobile: "+61400000999" }),
         pts_uid: "demo-patient",
         spd_hash__mobile: "mh-demo",
-        doc: DEMO_DOC.gp,
-        doc_db_data__name: "Dr Ironbark",
+        // A doctor with no demo account, so no signed-in doctor reaches the demo patient through it.
+        doc: DEMO_DOC.cosm_no_account,
         paym: { mdcr_itm: { code: "91891", desc: "Telehealth consultation > 6min", amount: 41.2 } },
         meta: { medicare_verified: "ok" },
       },
@@ -138,7 +140,7 @@ function rows(now: number): SeedRow[] {
           PBSCode: "1801X",
           epresc: { AMT_MPP: "123", Quantity: "100" },
         },
-        org_data: { oid: "VUZOZOV", name: "Partner Pharmacy", type: "pharm" },
+        org_data: { oid: PARTNER_KEYS.VUZOZOV, name: "Partner Pharmacy", type: "pharm" },
         form_data: {
           delivery: "EM_STD",
           shipping_address_components: { formatted: "12 Wattle St, Southbank VIC 3006", state: "VIC" },

@@ -1,7 +1,11 @@
-// The clinician workspace's pieces that the catalogue's medication editor embeds: the repeats editor. They
-// load beside the first page rather than on it; the editor shows the stored value until they arrive.
+// The clinician workspace's pieces that lower layers draw: the repeats editor of the catalogue's
+// medication editor, and the answers list and flag cell of the staff request lists. They load beside the
+// first page rather than on it; what shows them draws again once they arrive.
 import { register_later } from "../core/later_pieces";
 
 export function install(): Promise<void> {
-  return register_later("the clinician workspace's pieces", () => import("./med_editor_kit"));
+  return Promise.all([
+    register_later("the clinician workspace's pieces", () => import("./med_editor_kit")),
+    register_later("the clinician workspace's request cells", () => import("./cell_pieces")),
+  ]).then(() => undefined);
 }

@@ -2,6 +2,7 @@
 // the patient's own consultation page, which staff use as the patient's link would.
 import "../core/kit_styles";
 import "@mantine/core/styles/Modal.css";
+import "@mantine/core/styles/ModalBase.css";
 import { ActionIcon, Modal } from "@mantine/core";
 import { type ReactNode, useState } from "react";
 import { Icon } from "../ui/Icon";

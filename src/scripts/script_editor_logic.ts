@@ -1,7 +1,7 @@
 // What the request details editor sends and what it hands back to the list, apart from the drawing.
 import type { DateTime } from "luxon";
 import { obj_diff } from "../core/helpers";
-import { APP_TZ, in_zone, LOCAL_TZ, parse_time } from "../core/tz";
+import { APP_TZ, in_zone, parse_time } from "../core/tz";
 import type { PartDiff, ScriptPart } from "./script_edit_model";
 import { rec_field } from "./script_record";
 
@@ -71,13 +71,14 @@ export function days_limit(row: Rec): number {
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : DEFAULT_DAYS;
 }
 
-/** When the request was made: `tm`, else `add_tm`, which records keep in Melbourne time. */
+/** When the request was made, in Melbourne time: `tm`, else `add_tm`, which records keep in Melbourne
+ * time. Days are counted on Melbourne's calendar too, so a device elsewhere counts the same days. */
 export function request_time(row: Rec): DateTime | null {
   const tm = row.tm;
-  if (typeof tm === "number" && Number.isFinite(tm)) return in_zone(tm, LOCAL_TZ);
+  if (typeof tm === "number" && Number.isFinite(tm)) return in_zone(tm, APP_TZ);
   const add = rec_field(row, "add_tm");
   const dt = typeof add === "string" ? parse_time(add.trim(), "D/M/YY HH:mm:ss", APP_TZ) : null;
-  return dt?.isValid ? dt.setZone(LOCAL_TZ) : null;
+  return dt?.isValid ? dt : null;
 }
 
 /** The date the expiry input starts at ("YYYY-MM-DD"): the request time plus the limit and one day. */
@@ -86,11 +87,11 @@ export function expiry_start(row: Rec): string {
   return t ? t.plus({ days: days_limit(row) + 1 }).toFormat("yyyy-MM-dd") : "";
 }
 
-/** The limit a chosen date gives: whole days from the request time to that date's midnight (device
+/** The limit a chosen date gives: whole days from the request time to that date's midnight (Melbourne
  * time); null when the date is not after the request time. */
 export function limit_for_date(row: Rec, ymd: string): number | null {
   const t = request_time(row);
-  const day = parse_time(ymd, "YYYY-MM-DD", LOCAL_TZ);
+  const day = parse_time(ymd, "YYYY-MM-DD", APP_TZ);
   if (!t || !day?.isValid) return null;
   const ms = day.startOf("day").toMillis() - t.toMillis();
   if (ms <= 0) return null;

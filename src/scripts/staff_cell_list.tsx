@@ -1,6 +1,9 @@
 // The request cells this subsystem draws, as column descriptors: each names its parts (a path into the
 // record, nested first, then the flattened key) and the template that lays them out.
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
+import { EditScriptCell } from "./EditScriptCell";
+import { PaymentsCell } from "./PaymentsCell";
+import { ScriptMoreCell } from "./ScriptMoreCell";
 import { rec_jpaths } from "./script_record";
 import type { StaffCell } from "./staff_cells";
 import {
@@ -224,4 +227,7 @@ export const STAFF_CELLS: readonly StaffCell[] = [
     label: "Emerg Notification Details",
     field: { jpath: "emerg_attach", template: EmergNotice },
   },
+  { key: "edit_script", label: "Edit Script", field: { template: EditScriptCell } },
+  { key: "payments", label: "Payments", field: { template: PaymentsCell } },
+  { key: "more", label: "More", field: { template: ScriptMoreCell } },
 ];
