@@ -1,10 +1,35 @@
 // The clinician pieces that the staff request cells draw, registered beside the first page.
+import { createElement, lazy } from "react";
 import { register_script_piece } from "../scripts/script_pieces";
 import { register_staff_cells } from "../scripts/staff_cells";
 import { AnswersList } from "./AnswersList";
-import { FlagUserCell } from "./FlagUserDialog";
+import { FlagUserCell, FlagUserDialog } from "./FlagUserDialog";
 
 export function register(): void {
   register_script_piece("AnswersList", AnswersList);
+  // A flagged answer of the request lists is a note of the patient's, read and edited in the same dialog.
+  register_script_piece("FlagUserDialog", ({ note, pts_uid, user_iding, email, icon, title }) =>
+    createElement(FlagUserDialog, { notes: note, uid: pts_uid, ui: user_iding, email, icon, title }),
+  );
+  register_script_piece(
+    "SyncProfileButton",
+    lazy(() =>
+      import("./SyncProfileButton").then((m) => ({
+        default: ({
+          spd_data,
+          row,
+          onChange,
+        }: {
+          spd_data: unknown;
+          row: Record<string, unknown>;
+          onChange: (row: Record<string, unknown>) => void;
+        }) =>
+          createElement(m.SyncProfileButton, {
+            itm_data: spd_data && typeof spd_data === "object" ? (spd_data as Record<string, unknown>) : {},
+            syncProfile: { scr_data: row, onScriptChange: onChange },
+          }),
+      })),
+    ),
+  );
   register_staff_cells([{ key: "flag_user", label: "Flag", field: { template: FlagUserCell } }]);
 }

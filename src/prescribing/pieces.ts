@@ -10,6 +10,7 @@ import { register_form_neighbours } from "../requests/form_neighbours";
 import { partner_options } from "../requests/fulfilment_options";
 import { register_section_piece, section_services } from "../requests/section_pieces";
 import { load_pharms } from "./pharm_list";
+import { register_script_cell_pieces } from "./script_cell_pieces";
 import { script_view_url } from "./script_doc_model";
 import { treatment_plan_model } from "./treatment_plan_model";
 import { vuzozov_api } from "./vuzozov_api";
@@ -27,6 +28,7 @@ export function register(): void {
     "ErxItemSection",
     lazy(() => import("./ErxItemSection").then((m) => ({ default: m.ErxItemSection }))),
   );
+  register_script_cell_pieces();
   erx_services.register({ getMedPrices: (mpp, pbs, qty) => vuzozov_api.getMedPrices(mpp, pbs, qty) });
   partner_options.register({ getDeliveryAndMedOpts: (query) => vuzozov_api.getDeliveryAndMedOpts(query) });
   // The request form's treatment plan section and its pathology step's document button.

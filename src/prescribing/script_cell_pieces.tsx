@@ -1,0 +1,39 @@
+// The prescribing pieces the staff request cells draw: the eScript details and the partner's order
+// panels, each loaded when first drawn.
+import { lazy } from "react";
+import { register_script_piece } from "../scripts/script_pieces";
+
+type Rec = Record<string, unknown>;
+
+export function register_script_cell_pieces(): void {
+  register_script_piece(
+    "EscriptDetailsView",
+    lazy(() => import("./EscriptDetailsView").then((m) => ({ default: m.EscriptDetailsView }))),
+  );
+  register_script_piece(
+    "VuzozovOrderDetails",
+    lazy(() => import("./VuzozovOrderDetails").then((m) => ({ default: m.VuzozovOrderDetails }))),
+  );
+  register_script_piece(
+    "VuzozovDeliveryChange",
+    lazy(() =>
+      import("./VuzozovDeliveryChange").then((m) => ({
+        default: (p: {
+          address: unknown;
+          med: Rec;
+          delivery: unknown;
+          onSubmit: (v: { delivery: string }) => void;
+        }) => (
+          <m.VuzozovDeliveryChange
+            shipping_address_components={
+              p.address && typeof p.address === "object" ? (p.address as Rec) : null
+            }
+            med_params={p.med}
+            orig_delivery={p.delivery && typeof p.delivery === "object" ? (p.delivery as Rec) : null}
+            handleSubmit={p.onSubmit}
+          />
+        ),
+      })),
+    ),
+  );
+}
