@@ -5,6 +5,7 @@ import {
   compile_first_page_eagerly,
   first_page_chunking,
   inline_page_script,
+  lean_preloads,
   preload_first_screens,
 } from "./scripts/first_page_build.ts";
 
@@ -72,7 +73,13 @@ function build_stamp(d = new Date()): string {
 }
 
 export default defineConfig({
-  plugins: [react(), inline_page_script(), preload_first_screens(), compile_first_page_eagerly()],
+  plugins: [
+    react(),
+    inline_page_script(),
+    preload_first_screens(),
+    compile_first_page_eagerly(),
+    lean_preloads(),
+  ],
   define: {
     __BUILD_REV__: JSON.stringify(build_rev()),
     __BUILD_STAMP__: JSON.stringify(build_stamp()),

@@ -14,6 +14,7 @@ import {
   preload_failures,
   static_files,
 } from "./first_page_budget";
+import { background_pieces } from "./first_page_build";
 import { ROOT } from "./import_graph";
 
 const HTML = `<!doctype html><html><head>
@@ -166,5 +167,14 @@ describe("what a screen's load fetches", () => {
   ];
   it.each(cases)("%s", (_, manifest, failures) => {
     expect(preload_failures(manifest)).toEqual(failures);
+  });
+});
+
+describe("the preload lists of the background pieces", () => {
+  it("name the modules the installs hand to register_later, and no screen", () => {
+    const found = [...background_pieces()].map((f) => f.slice(ROOT.length + 1));
+    expect(found).toEqual(expect.arrayContaining(["src/requests/pieces.ts", "src/clinician/cell_pieces.ts"]));
+    expect(found.filter((f) => !/(^|_|\/)pieces\.tsx?$|med_editor_kit\.ts$/.test(f))).toEqual([]);
+    expect(found).not.toContain("src/requests/DiscountsAdmin.tsx");
   });
 });

@@ -20,15 +20,16 @@ const KIB = 1024;
  * Gzip budget of each edition's first page, in KiB: the aim, and the limit the check holds until the
  * split reaches the aim (lower the limit whenever the first page shrinks). The main edition's page, the
  * home, is held to its aim. The other editions carry their own footer besides; the public site's screens
- * and the readable palettes took them 1 KiB past the aim, which the split of the screens' code by area is
- * to win back: their limit stays just above what they load now, so nothing more comes in unseen.
+ * and the readable palettes took them 1 KiB past the aim, and the loaders of the request form's, the staff
+ * cells' and the consultations' pieces 0.3 KiB more, which the split of the screens' code by area is to win
+ * back: their limit stays just above what they load now, so nothing more comes in unseen.
  */
 export const BUDGETS_KIB: Readonly<Record<string, { aim: number; limit: number }>> = {
   crvt: { aim: 200, limit: 200 },
-  lumsa: { aim: 200, limit: 201.2 },
-  nrvl: { aim: 200, limit: 201.2 },
-  slvn: { aim: 200, limit: 201.2 },
-  jrsc: { aim: 200, limit: 201.2 },
+  lumsa: { aim: 200, limit: 201.6 },
+  nrvl: { aim: 200, limit: 201.6 },
+  slvn: { aim: 200, limit: 201.6 },
+  jrsc: { aim: 200, limit: 201.6 },
 };
 
 export interface ManifestChunk {

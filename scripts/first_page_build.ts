@@ -9,6 +9,7 @@
 //   the loading page while the HTML is parsed, before any of the bundle has arrived.
 // - the chunks the entry imports dynamically are preloaded from index.html, so they download alongside
 //   the entry instead of after it has run.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
 
@@ -285,6 +286,64 @@ export function compile_first_page_eagerly(): Plugin {
             map.mappings = `;${map.mappings}`;
             map_asset.source = JSON.stringify(map);
           }
+        }
+      },
+    },
+  };
+}
+
+/** The modules the installs hand to `register_later`: loaded in the background once the page is usable. */
+export function background_pieces(root = resolve(import.meta.dirname, "..")): Set<string> {
+  const out = new Set<string>();
+  const src = resolve(root, "src");
+  for (const dir of readdirSync(src, { withFileTypes: true })) {
+    const install = resolve(src, dir.name, "install.ts");
+    if (!dir.isDirectory() || !existsSync(install)) continue;
+    const code = readFileSync(install, "utf8");
+    for (const m of code.matchAll(
+      /register_later\(\s*[^,]+,\s*\(\)\s*=>\s*import\(\s*["'](\.\/[^"']+)["']\s*\)/g,
+    )) {
+      const base = resolve(src, dir.name, m[1]);
+      const found = [`${base}.ts`, `${base}.tsx`, base].find((f) => existsSync(f));
+      if (found) out.add(found);
+    }
+  }
+  return out;
+}
+
+/**
+ * Trims the preload lists the build writes beside each `import()`, which the first page carries for every
+ * screen and piece it can load:
+ * - the first page's own chunks are left out of every list (they are loaded before anything is imported);
+ * - a piece loaded in the background (`register_later`) lists nothing: nobody waits for it, so its own
+ *   imports may come after it.
+ */
+export function lean_preloads(): Plugin {
+  const first = new Set<string>();
+  const background = new Set<string>();
+  return {
+    name: "corvanta:lean-preloads",
+    apply: "build",
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (file: string, deps: string[]) =>
+            background.has(file) ? [] : deps.filter((d) => !first.has(d)),
+        },
+      },
+    }),
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        const pieces = background_pieces();
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const entry = chunks.find((c) => c.isEntry);
+        for (const c of chunks) {
+          if (c.isEntry || c.name === "boot" || c.name === "screens" || entry?.imports.includes(c.fileName)) {
+            first.add(c.fileName);
+            for (const i of c.imports) if (c.name !== "screens" || entry?.imports.includes(i)) first.add(i);
+          }
+          if (c.facadeModuleId && pieces.has(c.facadeModuleId)) background.add(c.fileName);
         }
       },
     },

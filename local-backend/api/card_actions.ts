@@ -107,7 +107,7 @@ const make_token: ActionHandler = ({ body }) => {
     return card_error("INVALID_DATA", "cardInfo.cardNumber", "The card number is not valid.");
   const type = typeof info.cardType === "string" ? info.cardType : "";
   const expected = CARD_TYPES[type];
-  if (!expected || !expected.test(number))
+  if (!expected?.test(number))
     return card_error("INVALID_DATA", "cardInfo.cardType", "This card type is not accepted.");
   const month = Number(info.cardExpirationMonth);
   const year = Number(info.cardExpirationYear);

@@ -3,7 +3,12 @@
 import type { ScreenComponent } from "../shell/screen_registry";
 
 export const admin_screens: Record<
-  "MedsAdminPage" | "ManageCatalog" | "ApprAlgoPage" | "MedicationEditorPage" | "MedsDataSync",
+  | "MedsAdminPage"
+  | "ManageCatalog"
+  | "ApprAlgoPage"
+  | "MedicationEditorPage"
+  | "MedsDataSync"
+  | "NavigWizard",
   () => Promise<ScreenComponent>
 > = {
   MedsAdminPage: () => import("./MedsAdminPage").then((m) => m.MedsAdminPage),
@@ -11,4 +16,5 @@ export const admin_screens: Record<
   ApprAlgoPage: () => import("./ApprAlgoPage").then((m) => m.ApprAlgoPage),
   MedicationEditorPage: () => import("./MedicationEditorPage").then((m) => m.MedicationEditorPage),
   MedsDataSync: () => import("./MedsDataSync").then((m) => m.MedsDataSync),
+  NavigWizard: () => import("./NavigWizard").then((m) => m.NavigWizard),
 };

@@ -25,13 +25,13 @@ export function install(): void {
   });
   register_screen("CategoryPage", () => import("./CategoryPage").then((m) => m.CategoryPage));
   register_screen("MedicationPage", () => import("./MedicationPage").then((m) => m.MedicationPage));
-  register_screen("NavigWizard", () => import("./NavigWizard").then((m) => m.NavigWizard));
   for (const name of [
     "MedsAdminPage",
     "ManageCatalog",
     "ApprAlgoPage",
     "MedicationEditorPage",
     "MedsDataSync",
+    "NavigWizard",
   ] as const)
     register_screen(name, () => import("./admin_screens").then((m) => m.admin_screens[name]()));
 }

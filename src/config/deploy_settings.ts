@@ -405,12 +405,3 @@ export const RATING_FEEDBACK_EMAIL = text("VITE_RATING_FEEDBACK_EMAIL", "feedbac
 
 /** The two hosts of the pharmacy terminal app: a terminal phone or tablet there gets no log-in control. */
 export const PHARM_TERMINAL_HOSTS = list("VITE_PHARM_TERMINAL_HOSTS", PHARM_SIGNOUT_HOSTS);
-
-/** The telehealth psychology partner's website, offered to a mental health care plan patient without one. */
-export const PSY_PARTNER_URL = text("VITE_URL_PSY_PARTNER", "https://tolvary.com.au");
-
-/** The cosmetics support team's e-mail address, shown beside its telephone number. */
-export const COSM_SUPP_EMAIL = text("VITE_COSM_SUPP_EMAIL", "support@lumessa.com.au");
-
-/** The card processor's tokenisation script (production); empty when the deployment takes no cards. */
-export const CARD_TOKENISER_SCRIPT_URL = text("VITE_CARD_TOKENISER_SCRIPT_URL", "");

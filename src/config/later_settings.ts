@@ -111,3 +111,12 @@ export const ESCRIPT_EXCHANGE_VIEWER = {
   dev: origin_setting("VITE_ESCRIPT_VIEWER_DEV", "https://viewer-test.rx-exchange.example"),
   prod: origin_setting("VITE_ESCRIPT_VIEWER_PROD", "https://viewer.rx-exchange.example"),
 };
+
+/** The telehealth psychology partner's website, offered to a mental health care plan patient without one. */
+export const PSY_PARTNER_URL = text("VITE_URL_PSY_PARTNER", "https://tolvary.com.au");
+
+/** The cosmetics support team's e-mail address, shown beside its telephone number. */
+export const COSM_SUPP_EMAIL = text("VITE_COSM_SUPP_EMAIL", "support@lumessa.com.au");
+
+/** The card processor's tokenisation script (production); empty when the deployment takes no cards. */
+export const CARD_TOKENISER_SCRIPT_URL = text("VITE_CARD_TOKENISER_SCRIPT_URL", "");

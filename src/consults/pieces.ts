@@ -1,12 +1,20 @@
 // The consultations' pieces for the layers below it, registered beside the first page by the install: the
-// live request watch that the request form's pathology step follows, and what the staff request cells draw.
+// appointment picker, the live request watch that the request form's pathology step follows, and what the
+// staff request cells draw.
+import { lazy } from "react";
 import { register_section_piece } from "../requests/section_pieces";
 import { register_script_piece } from "../scripts/script_pieces";
+import { register_field_input } from "../ui/forms/field_types";
 import { AppScriptEnrolmentBadge } from "./AppScriptEnrolmentBadge";
 import { ConsultStats } from "./ConsultStats";
 import { wr_model } from "./wr_model";
 
 export function register(): void {
+  // The picker's code loads with the first form that draws one.
+  register_field_input(
+    "appointment",
+    lazy(() => import("./AppointmentField").then((m) => ({ default: m.AppointmentField }))),
+  );
   register_section_piece("watch_request", (sid, callback) => wr_model.watch_request(sid, callback));
   register_script_piece("AppScriptEnrolmentBadge", AppScriptEnrolmentBadge);
   register_script_piece("ConsultStats", ConsultStats);

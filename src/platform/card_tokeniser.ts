@@ -2,7 +2,7 @@
 // and comes back as a token. In production the processor's own script does it. Against the local backend
 // a test form does the same job: it seals the card details with the processor key it was given (RSA-OAEP,
 // as the processor does) and posts them to the local backend's test tokeniser, which declines set numbers.
-import { CARD_TOKENISER_SCRIPT_URL } from "../config/deploy_settings";
+import { CARD_TOKENISER_SCRIPT_URL } from "../config/later_settings";
 import { local_backend_origin, uses_local_backend } from "./local_backend";
 
 export interface CardInfo {

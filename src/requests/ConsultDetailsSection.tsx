@@ -6,7 +6,7 @@ import "@mantine/core/styles/Anchor.css";
 import { Anchor, Text, Title } from "@mantine/core";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { link_target, WEB_LINK_ATTRS } from "../catalogue/safe_link";
-import { PSY_PARTNER_URL } from "../config/deploy_settings";
+import { PSY_PARTNER_URL } from "../config/later_settings";
 import { use_site_status } from "../core/app_hooks";
 import type { FieldValues } from "../core/field_desc";
 import { AlertBox } from "../ui/AlertBox";

@@ -6,7 +6,7 @@ import "@mantine/core/styles/Divider.css";
 import { Anchor, Badge, Divider, Text, Title } from "@mantine/core";
 import { useEffect, useMemo } from "react";
 import { check_access } from "../accounts/access";
-import { COSM_SUPP_EMAIL } from "../config/deploy_settings";
+import { COSM_SUPP_EMAIL } from "../config/later_settings";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import type { FieldValues } from "../core/field_desc";

@@ -101,15 +101,7 @@ function PlainSection({ header, children }: { header?: ReactNode; children?: Rea
 }
 
 export function OrderSummary(props: OrderSummaryProps) {
-  const {
-    med_data,
-    cart: c,
-    store = {},
-    onUpdate,
-    Section = PlainSection,
-    tallywayEligible,
-    setDiscount,
-  } = props;
+  const { med_data, cart: c, store = {}, onUpdate, Section = PlainSection, tallywayEligible } = props;
   const [applying, set_applying] = useState(false);
   const [failed, set_failed] = useState(false);
   const [referral_code, set_referral_code] = useState<string | null>(null);

@@ -5,6 +5,7 @@
 import { createElement, lazy, Suspense } from "react";
 import { register_sign_out_step } from "../accounts/sign_out_steps";
 import { register_member_pricing } from "../catalogue/member_pricing";
+import { register_screen } from "../shell/screen_registry";
 import { type NamedFieldInput, register_named_field_input } from "../ui/forms/field_types";
 import { drop_patient_form_values } from "./handed_values";
 import { type HarnessSection, register_harness_section } from "./harness_sections";
@@ -40,6 +41,8 @@ function harness_section(key: string): HarnessSection {
 }
 
 export function register(): void {
+  // The request form's test page: its route shows the stand-in until this is in.
+  register_screen("MedFormHarness", () => import("./MedFormHarness").then((m) => m.MedFormHarness));
   for (const [key, order, name] of SECTION_VIEWS) {
     const Lazy = lazy(() => import("./section_views").then((m) => ({ default: m[name] as HarnessSection })));
     // each section arrives on its own; the others draw meanwhile

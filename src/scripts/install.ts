@@ -2,14 +2,11 @@
 // list asked for; the staff cells and their screens load beside the first page (`pieces.ts`), not on it.
 import { register_hook_services } from "../core/hook_services";
 import { register_later } from "../core/later_pieces";
-import { register_screen } from "../shell/screen_registry";
 
 export function install(): Promise<void> {
   register_hook_services({
     load_scripts_list: async (body) =>
       (await import("./scripts_model")).scripts_model.load_scripts_list(body),
   });
-  register_screen("StaffCellsHarness", () => import("./StaffCellsHarness").then((m) => m.StaffCellsHarness));
-  register_screen("StaffIhiHarness", () => import("./StaffIhiHarness").then((m) => m.StaffIhiHarness));
   return register_later("the staff request cells", () => import("./pieces"));
 }

@@ -1,10 +1,14 @@
 // The staff request cells, registered beside the first page by the install.
 
+import { register_screen } from "../shell/screen_registry";
 import { register_record_pieces } from "./record_pieces";
 import { STAFF_CELLS } from "./staff_cell_list";
 import { register_staff_cells } from "./staff_cells";
 
 export function register(): void {
+  // The staff tools' test pages: their routes show the stand-in until these are in.
+  register_screen("StaffCellsHarness", () => import("./StaffCellsHarness").then((m) => m.StaffCellsHarness));
+  register_screen("StaffIhiHarness", () => import("./StaffIhiHarness").then((m) => m.StaffIhiHarness));
   register_staff_cells(STAFF_CELLS);
   register_record_pieces();
 }
