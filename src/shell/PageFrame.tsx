@@ -11,6 +11,7 @@ import {
   useCallback,
   useEffect,
   useReducer,
+  useRef,
   useState,
 } from "react";
 import { USER_AUTH_MSG } from "../accounts/access";
@@ -177,7 +178,12 @@ export function PageFrame() {
   const edition_off = s.is_ztm || s.lumsa || s.nrvl;
   const blocked = acl.is_blocked;
   const mfa_blocked = !!user.is_mfa_blocked;
-  const AccountPanel = blocked || mfa_blocked ? Slot : LaterSlot;
+  // The account's own blocks (on a local host too, where they do not block the routes). Once shown at once,
+  // the panels stay as they are when the block is lifted (they say so themselves).
+  const own_block = !!(user.is_email_blocked || user.is_terms_and_conditions_blocked || mfa_blocked);
+  const panels_now = useRef(false);
+  panels_now.current ||= blocked || own_block;
+  const AccountPanel = panels_now.current ? Slot : LaterSlot;
 
   const show_hours = !show_hrs_close && !acl.is_work && dvc_type !== "cosm" && !edition_off;
   const wait = wait_minutes(site_status) ?? wait_minutes(app.site_status);
