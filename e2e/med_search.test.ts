@@ -51,6 +51,7 @@ test.describe("the medication search", () => {
       "Atorvastatin 10mg tablet (x30)",
       "Atorvastatin 20mg tablet (x30)",
       "Atorvastatin 40mg tablet (x30)",
+      "Atorvastatin (partner supplied) 20mg tablet (x30)",
     ]);
   });
 

@@ -337,6 +337,16 @@ describe("test scenarios", () => {
     });
   });
 
+  it("refuses only the named caller's calls when armed for one, leaving others' alone", async () => {
+    await scen().refuse("Test/count", "paym_errors", "Card declined", 1, "u-pat");
+    expect((await call("Test/count", { word: "w" })).body).not.toMatchObject({ res: "err" });
+    expect((await call("Test/count", { word: "w" }, { token: pat })).body).toMatchObject({
+      res: "err",
+      err_type: "paym_errors",
+    });
+    expect(await scen().armed()).toEqual([]);
+  });
+
   it("drops the realtime connections on request", async () => {
     const ws = new WebSocket(`${base.replace("http", "ws")}/.ws?v=5&ns=demo`);
     await new Promise((ok, fail) => {

@@ -261,7 +261,7 @@ export function create_api(
         headers: recorded_headers,
         uid: claims?.uid ?? null,
       });
-      const forced = book.take(action);
+      const forced = book.take(action, claims?.uid ?? null);
       if (forced?.kind === "bad_gateway") {
         return send_json(res, 502, { error: "Bad gateway (forced by a test scenario)" });
       }

@@ -11,6 +11,8 @@ export interface Scenario {
   /** For "refuse". */
   err_type?: string;
   err_msg?: string;
+  /** Only this caller's calls (tests that run side by side each arm their own); any caller without. */
+  uid?: string;
 }
 
 /** One call as an action received it; the token itself is never kept. */
@@ -46,6 +48,10 @@ export function parse_scenario(input: unknown): Scenario {
     bad(`"times" must be a whole number from 1 to ${MAX_TIMES}`);
   }
   const s: Scenario = { action: o.action.replace(/^\/+|\/+$/g, ""), kind: o.kind as ScenarioKind, times };
+  if (o.uid !== undefined) {
+    if (typeof o.uid !== "string" || o.uid === "") bad('"uid" must be a caller\'s account id');
+    s.uid = o.uid;
+  }
   if (s.kind === "refuse") {
     if (typeof o.err_type !== "string" || o.err_type === "") bad('"err_type" is needed for kind "refuse"');
     if (o.err_msg !== undefined && typeof o.err_msg !== "string") bad('"err_msg" must be a text');
@@ -64,9 +70,12 @@ export class ScenarioBook {
     this.armed.push({ ...s });
   }
 
-  /** The scenario that decides this call of the action, if any; scenarios of one action apply in the order armed. */
-  take(action: string): Scenario | null {
-    const i = this.armed.findIndex((s) => s.action === action);
+  /**
+   * The scenario that decides this call of the action by this caller, if any; scenarios of one action apply
+   * in the order armed.
+   */
+  take(action: string, uid: string | null = null): Scenario | null {
+    const i = this.armed.findIndex((s) => s.action === action && (s.uid === undefined || s.uid === uid));
     if (i < 0) return null;
     const s = this.armed[i];
     s.times -= 1;

@@ -29,9 +29,12 @@ export class ScenariosClient {
     await this.send("POST", "/local/scenarios", { action, kind: "token_expired", times });
   }
 
-  /** The next `times` calls of the action are refused with this `err_type` and `err_msg`. */
-  async refuse(action: string, err_type: string, err_msg?: string, times = 1): Promise<void> {
-    await this.send("POST", "/local/scenarios", { action, kind: "refuse", err_type, err_msg, times });
+  /**
+   * The next `times` calls of the action are refused with this `err_type` and `err_msg`: any caller's, or
+   * only those of the account `uid`.
+   */
+  async refuse(action: string, err_type: string, err_msg?: string, times = 1, uid?: string): Promise<void> {
+    await this.send("POST", "/local/scenarios", { action, kind: "refuse", err_type, err_msg, times, uid });
   }
 
   /** Closes every realtime-database connection, as a network drop would. */

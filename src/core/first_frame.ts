@@ -108,10 +108,12 @@ type IdleWindow = typeof globalThis & {
 };
 
 /**
- * Calls `fn` at the first idle moment once the first frame is shown and the route's content drawn (see
- * `when_content`); returns the cancel.
+ * Calls `fn` at the first idle moment once the first frame is shown, the route's content drawn (see
+ * `when_content`) and, unless `quiet` is false, the page has been quiet since (it is usable): what
+ * nobody waits for is fetched ahead of use only then. Pieces that screens on the page may be waiting for
+ * pass `quiet` false. Returns the cancel.
  */
-export function after_first_frame(fn: () => void): () => void {
+export function after_first_frame(fn: () => void, quiet = true): () => void {
   let cancel = () => {};
   let stopped = false;
   const idle = () => {
@@ -127,6 +129,7 @@ export function after_first_frame(fn: () => void): () => void {
   };
   // The wait for a quiet page is code no first frame needs: it comes once the content is there.
   const stop_waiting = when_content(() => {
+    if (!quiet) return idle();
     void import("./usable").then((m) => {
       if (!stopped) cancel = m.when_quiet(idle);
     });

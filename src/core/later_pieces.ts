@@ -11,7 +11,7 @@ export function register_later(
   what: string,
   load: () => Promise<{ register: () => unknown }>,
 ): Promise<void> {
-  return new Promise<void>((ready) => on_loaded(() => after_first_frame(ready)))
+  return new Promise<void>((ready) => on_loaded(() => after_first_frame(ready, false)))
     .then(load)
     .then((m) => m.register())
     .then(

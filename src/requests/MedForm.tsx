@@ -290,7 +290,11 @@ export function MedForm(props: MedFormProps) {
   latest.current = { store, defaultValues, draft, script_type, req_type, med_data, rules };
 
   // ---- handlers ----
+  // A section reports its values again whenever its defaults change; a report that changes nothing is not
+  // an edit, and leaves the page state (a shown outcome) as it is.
   const onUpdate = useCallback((changes: Rec) => {
+    const s = latest.current.store;
+    if (Object.keys(changes).every((k) => JSON.stringify(s[k]) === JSON.stringify(changes[k]))) return;
     set_store((s) => apply_delivery_changes(s, changes));
     set_page("form");
   }, []);

@@ -355,7 +355,7 @@ export function AdmPaymSum(p: CellProps) {
   const row = p.row ?? {};
   if (is_bulk_bill_consult(row)) {
     return (
-      <h4 style={{ color: "red", margin: 0 }} data-bulk-bill="">
+      <h4 style={{ color: "var(--mantine-color-red-6)", margin: 0 }} data-bulk-bill="">
         Bulk Bill!
       </h4>
     );

@@ -11,7 +11,6 @@ import {
   useCallback,
   useEffect,
   useReducer,
-  useRef,
   useState,
 } from "react";
 import { USER_AUTH_MSG } from "../accounts/access";
@@ -105,10 +104,11 @@ function Slot({ name, props, fallback = null }: { name: FramePieceName; props?: 
  * A piece shown only once the app has loaded: its code loads at the first quiet moment after the first
  * frame, so it competes neither with the boot nor with the first frame.
  */
-function LaterSlot({ name, props }: { name: FramePieceName; props?: Rec }) {
-  const [wanted, set_wanted] = useState(false);
-  useEffect(() => after_loaded_idle(() => set_wanted(true)), []);
-  return wanted ? <Slot name={name} props={props} /> : null;
+function LaterSlot({ name, props, now }: { name: FramePieceName; props?: Rec; now?: boolean }) {
+  const [wanted, set_wanted] = useState(!!now);
+  // Asked for at once (it lifts a block), it stays once shown.
+  useEffect(() => (now ? set_wanted(true) : after_loaded_idle(() => set_wanted(true))), [now]);
+  return wanted || now ? <Slot name={name} props={props} /> : null;
 }
 
 /** The waiting-time estimate in its basic form: the estimate's own screen once registered, else the line. */
@@ -178,12 +178,9 @@ export function PageFrame() {
   const edition_off = s.is_ztm || s.lumsa || s.nrvl;
   const blocked = acl.is_blocked;
   const mfa_blocked = !!user.is_mfa_blocked;
-  // The account's own blocks (on a local host too, where they do not block the routes). Once shown at once,
-  // the panels stay as they are when the block is lifted (they say so themselves).
-  const own_block = !!(user.is_email_blocked || user.is_terms_and_conditions_blocked || mfa_blocked);
-  const panels_now = useRef(false);
-  panels_now.current ||= blocked || own_block;
-  const AccountPanel = panels_now.current ? Slot : LaterSlot;
+  // The account's own blocks (on a local host too, where they do not block the routes).
+  const own_block =
+    blocked || !!(user.is_email_blocked || user.is_terms_and_conditions_blocked || mfa_blocked);
 
   const show_hours = !show_hrs_close && !acl.is_work && dvc_type !== "cosm" && !edition_off;
   const wait = wait_minutes(site_status) ?? wait_minutes(app.site_status);
@@ -215,8 +212,8 @@ export function PageFrame() {
           {/* In popup log-in the header's log-in popup shows the sign-in messages in its own bar. */}
           <LazyMessageBar hide_on={popup_login ? [USER_AUTH_MSG] : undefined} />
           {/* The account's banners wait for the route's own content, unless they are what lifts a block. */}
-          <AccountPanel name="OnboardingChecklist" />
-          <AccountPanel name="MfaPanel" props={{ bannerMode: true }} />
+          <LaterSlot name="OnboardingChecklist" now={own_block} />
+          <LaterSlot name="MfaPanel" props={{ bannerMode: true }} now={own_block} />
           {blocked && <BlockNotice user={user} />}
           {!blocked && (
             <>
