@@ -311,6 +311,13 @@ export function background_pieces(root = resolve(import.meta.dirname, "..")): Se
   return out;
 }
 
+/** What the frame loads only once the page is usable, or on a click: as background pieces, it lists nothing. */
+const FRAME_BACKGROUND = [
+  "src/shell/SupportButtons.tsx",
+  "src/accounts/PhoneVerify.tsx",
+  "src/shell/FeedbackModal.tsx",
+];
+
 /**
  * Trims the preload lists the build writes beside each `import()`, which the first page carries for every
  * screen and piece it can load:
@@ -336,6 +343,7 @@ export function lean_preloads(): Plugin {
       order: "pre",
       handler(_options, bundle) {
         const pieces = background_pieces();
+        for (const m of FRAME_BACKGROUND) pieces.add(resolve(import.meta.dirname, "..", m));
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const entry = chunks.find((c) => c.isEntry);
         for (const c of chunks) {
