@@ -242,6 +242,11 @@ test("registration from a request's link: the request's details, the password po
   ).toBeVisible();
   const form = page.getByRole("form", { name: "Create an account" });
   await expect(form.getByTestId("input-first_name")).toHaveValue("Greta");
+  // The Medicare number's input comes with the health identifiers' pieces and lays the form out anew: an
+  // open address list would close under the pointer.
+  await expect(
+    form.getByTestId("input-medicare").getByRole("textbox", { name: "Card Number" }),
+  ).toBeVisible();
   await form.getByTestId("input-last_name").fill("Hollis");
   await form.getByTestId("input-dob").pressSequentially("03021990");
   await form.getByTestId("input-sex").click();
