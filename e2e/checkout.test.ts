@@ -4,7 +4,8 @@
 import type { Page } from "@playwright/test";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
-import { backend, new_account, sign_in_as } from "./sign_in";
+import { request_patient } from "./request_patient";
+import { backend, sign_in_as } from "./sign_in";
 
 type Rec = Record<string, unknown>;
 
@@ -13,35 +14,17 @@ test.describe.configure({ mode: "serial" });
 
 const MED = "demo-k10-sertraline";
 
-async function ready_patient(tag: string): Promise<string> {
-  const email = `checkout.${tag}.${Date.now()}@example.test`;
-  const uid = await new_account(email, "Checkout-Pass-2026!");
-  await backend.db_set(
-    `users/${uid}`,
-    {
-      email,
-      first_name: "Ivo",
-      last_name: "Marsh",
-      dob: "1982-07-19",
-      sex: "M",
-      mobile: "0400 000 654",
-      medicare: "2950 12345 1 1",
-      full_address: { formatted: "3 Sample Lane, Brunswick VIC 3056", postcode: "3056", state: "VIC" },
-      address: "3 Sample Lane, Brunswick VIC 3056",
-      cons_has_allergies: "no",
-      cons_meds: "no",
-      cons_medhist: "no",
-      chro_cond: "none",
-      meta: { consent: true },
-    },
-    true,
-  );
-  await backend.db_set(`users_ihi/${uid}`, {
-    ihinumber: "8003608166690503",
-    ihistatus: "Active",
-    record_status: "Verified",
+function ready_patient(tag: string): Promise<string> {
+  return request_patient(`checkout.${tag}.${Date.now()}@example.test`, "Checkout-Pass-2026!", {
+    first_name: "Ivo",
+    last_name: "Marsh",
+    dob: "1982-07-19",
+    sex: "M",
+    mobile: "0400 000 654",
+    medicare: "2950 12345 1 1",
+    full_address: { formatted: "3 Sample Lane, Brunswick VIC 3056", postcode: "3056", state: "VIC" },
+    address: "3 Sample Lane, Brunswick VIC 3056",
   });
-  return uid;
 }
 
 async function open_form(page: Page, uid: string): Promise<void> {

@@ -3,7 +3,8 @@
 // service comes back to the form.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { backend, new_account, sign_in_as } from "./sign_in";
+import { request_patient } from "./request_patient";
+import { backend, sign_in_as } from "./sign_in";
 
 type Rec = Record<string, unknown>;
 
@@ -11,36 +12,18 @@ type Rec = Record<string, unknown>;
 test.describe.configure({ mode: "serial" });
 
 /** A patient of the test's own, with every detail a request needs and a usable healthcare identifier. */
-async function ready_patient(tag: string): Promise<string> {
-  const email = `form.${tag}.${Date.now()}@example.test`;
-  const uid = await new_account(email, "Req-Form-Pass-2026!");
-  await backend.db_set(
-    `users/${uid}`,
-    {
-      email,
-      first_name: "Rhea",
-      last_name: "Quill",
-      dob: "1985-04-09",
-      sex: "F",
-      mobile: "0400 000 321",
-      // a number that passes the card check (the profile check refuses one that does not)
-      medicare: "2950 12348 1 1",
-      full_address: { formatted: "14 Sample Street, Coburg VIC 3058", postcode: "3058", state: "VIC" },
-      address: "14 Sample Street, Coburg VIC 3058",
-      cons_has_allergies: "no",
-      cons_meds: "no",
-      cons_medhist: "no",
-      chro_cond: "none",
-      meta: { consent: true },
-    },
-    true,
-  );
-  await backend.db_set(`users_ihi/${uid}`, {
-    ihinumber: "8003608166690503",
-    ihistatus: "Active",
-    record_status: "Verified",
+function ready_patient(tag: string): Promise<string> {
+  return request_patient(`form.${tag}.${Date.now()}@example.test`, "Req-Form-Pass-2026!", {
+    first_name: "Rhea",
+    last_name: "Quill",
+    dob: "1985-04-09",
+    sex: "F",
+    mobile: "0400 000 321",
+    // a number that passes the card check (the profile check refuses one that does not)
+    medicare: "2950 12348 1 1",
+    full_address: { formatted: "14 Sample Street, Coburg VIC 3058", postcode: "3058", state: "VIC" },
+    address: "14 Sample Street, Coburg VIC 3058",
   });
-  return uid;
 }
 
 async function open_form(page: Page, uid: string, med: string, cat_route = "repeat"): Promise<void> {
