@@ -334,8 +334,10 @@ export function lean_preloads(): Plugin {
     config: () => ({
       build: {
         modulePreload: {
-          resolveDependencies: (file: string, deps: string[]) =>
-            background.has(file) ? [] : deps.filter((d) => !first.has(d)),
+          // The page itself preloads every chunk the first page needs: a chunk it found only by
+          // evaluating another would wait a round trip behind it.
+          resolveDependencies: (file: string, deps: string[], ctx: { hostType: "html" | "js" }) =>
+            ctx.hostType === "html" ? deps : background.has(file) ? [] : deps.filter((d) => !first.has(d)),
         },
       },
     }),
