@@ -13,6 +13,7 @@ import {
   page_scripts,
   preload_failures,
   static_files,
+  waterfall_failures,
 } from "./first_page_budget";
 import { background_pieces } from "./first_page_build";
 import { ROOT } from "./import_graph";
@@ -167,6 +168,20 @@ describe("what a screen's load fetches", () => {
   ];
   it.each(cases)("%s", (_, manifest, failures) => {
     expect(preload_failures(manifest)).toEqual(failures);
+  });
+});
+
+describe("chunks the first page finds late", () => {
+  it("are the static imports the page neither loads nor preloads", () => {
+    expect(waterfall_failures(HTML, MANIFEST).map((f) => f.split(" ")[4])).toEqual([
+      "assets/runtime-r.js",
+      "assets/kit-k.js",
+    ]);
+    const whole = HTML.replace(
+      "</head>",
+      '<link rel="modulepreload" href="/assets/runtime-r.js"><link rel="modulepreload" href="/assets/kit-k.js"></head>',
+    );
+    expect(waterfall_failures(whole, MANIFEST)).toEqual([]);
   });
 });
 

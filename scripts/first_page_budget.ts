@@ -252,6 +252,19 @@ export function preload_failures(manifest: Manifest): string[] {
   return out;
 }
 
+/**
+ * Every chunk the first page imports statically must be named by the page itself (a module script or a
+ * module preload): one found only by evaluating another chunk is fetched a round trip later.
+ */
+export function waterfall_failures(html: string, manifest: Manifest): string[] {
+  const named = page_scripts(html);
+  return static_files(manifest, named)
+    .filter((f) => !named.includes(f))
+    .map(
+      (f) => `the first page fetches ${f} only after another of its chunks: index.html does not preload it`,
+    );
+}
+
 function list_dist_files(dist: string): string[] {
   return readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js"));
 }
@@ -275,7 +288,11 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
         (own.files.length ? ` (${own.files.join(", ")})` : " (on the first page)"),
     );
   const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8")) as Manifest;
-  const failures = [...budget_failures(page, lazy), ...preload_failures(manifest)];
+  const failures = [
+    ...budget_failures(page, lazy),
+    ...preload_failures(manifest),
+    ...waterfall_failures(readFileSync(join(dist, "index.html"), "utf8"), manifest),
+  ];
   const cold = page.files.filter((f) => !readFileSync(join(dist, f), "utf8").startsWith(EAGER_COMPILE_HINT));
   if (cold.length) failures.push(`first-page scripts without the eager-compile hint: ${cold.join(", ")}`);
   for (const f of failures) console.error(`budget: ${f}`);
