@@ -1,3 +1,4 @@
+import { number_to_words } from "../../src/config/number_words";
 import { DEMO_PBS_ITEMS } from "../seed/demo_pbs_items";
 
 // The electronic prescription exchange as this machine stands in for it: the checks it makes of a
@@ -153,51 +154,13 @@ const digits = (v: unknown, min: number, max: number): boolean => {
 
 // ---- the quantity in words ----
 
-const SMALL = [
-  "zero",
-  "one",
-  "two",
-  "three",
-  "four",
-  "five",
-  "six",
-  "seven",
-  "eight",
-  "nine",
-  "ten",
-  "eleven",
-  "twelve",
-  "thirteen",
-  "fourteen",
-  "fifteen",
-  "sixteen",
-  "seventeen",
-  "eighteen",
-  "nineteen",
-];
-const TENS = ["", "", "twenty", "thirty", "forty", "fifty", "sixty", "seventy", "eighty", "ninety"];
-
-function under_thousand(n: number): string {
-  const hundreds = Math.floor(n / 100);
-  const rest = n % 100;
-  const tail =
-    rest < 20 ? SMALL[rest] : `${TENS[Math.floor(rest / 10)]}${rest % 10 ? ` ${SMALL[rest % 10]}` : ""}`;
-  if (hundreds === 0) return tail;
-  return rest === 0 ? `${SMALL[hundreds]} hundred` : `${SMALL[hundreds]} hundred and ${tail}`;
-}
-
-/** A whole number from 0 to 99,999 in words ("one hundred and five"); what a written quantity must say. */
-export function quantity_words(n: number): string {
-  if (n < 1000) return under_thousand(n);
-  const thousands = Math.floor(n / 1000);
-  const rest = n % 1000;
-  const head = `${under_thousand(thousands)} thousand`;
-  if (rest === 0) return head;
-  return rest < 100 ? `${head} and ${under_thousand(rest)}` : `${head} ${under_thousand(rest)}`;
-}
-
 /** Written words compared loosely: any case, hyphens as spaces, runs of blanks as one. */
 const words_key = (t: string): string => t.toLowerCase().replace(/-/g, " ").replace(/\s+/g, " ").trim();
+
+/** A whole number in words as the exchange says it ("one hundred and five", "twenty one"). */
+export function quantity_words(n: number): string {
+  return words_key(number_to_words(n));
+}
 
 // ---- the checks ----
 

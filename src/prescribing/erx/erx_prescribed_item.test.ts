@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { number_to_words } from "../../config/number_words";
 import { fill_prescribed_item_table, type prescribed_item_table } from "./erx_item_table_hook";
 import {
   annotation_lists,
@@ -12,7 +13,6 @@ import {
 } from "./erx_prescribed_item";
 import type { erx_context } from "./erx_props";
 import { erx_session_key } from "./erx_session_key";
-import { number_to_words } from "./number_words";
 import { ITEM_ROWS, TEST_ITEM_TABLE } from "./testing/item_table";
 
 let before: prescribed_item_table;

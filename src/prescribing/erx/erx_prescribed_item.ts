@@ -1,13 +1,14 @@
 // The prescribed item of a prescription: its table's accessors over the `PrescribedItem` element, the table
 // tests, and the prescribing rules (written quantity of a controlled drug, the use-only annotation some
 // prescriber types must add, the minimum repeat interval in restricted states, patient instructions).
+
+import { number_to_words } from "../../config/number_words";
 import { obj_val } from "../../core/helpers";
 import { DEFAULT_ITEM } from "../erx_item_fields";
 import { ERX_FORMAT } from "./erx_format";
 import { prescribed_item_table } from "./erx_item_table_hook";
 import { type erx_context, type erx_prop, is_set } from "./erx_props";
 import { type check_result, erx_record } from "./erx_record";
-import { number_to_words } from "./number_words";
 
 type Rec = Record<string, unknown>;
 
