@@ -2,7 +2,7 @@
 // tests, and the prescribing rules (written quantity of a controlled drug, the use-only annotation some
 // prescriber types must add, the minimum repeat interval in restricted states, patient instructions).
 import { obj_val } from "../../core/helpers";
-import { DEFAULT_ITEM } from "../erx_item_fields";
+import { DEFAULT_ITEM } from "../erx_item_edit";
 import { ERX_FORMAT } from "./erx_format";
 import { prescribed_item_table } from "./erx_item_table_hook";
 import { type erx_context, type erx_prop, is_set } from "./erx_props";
