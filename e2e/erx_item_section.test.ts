@@ -12,6 +12,12 @@ function harness_built(): void {
   if (err) throw new Error(`The harness pages did not build: ${err}`);
 }
 
+/** Opens a panel unless it is open already: panels keep their state when another item comes. */
+async function open_panel(button: Locator): Promise<void> {
+  if ((await button.getAttribute("aria-expanded")) !== "true") await button.click();
+  await expect(button).toHaveAttribute("aria-expanded", "true");
+}
+
 const field_names = (where: Locator) =>
   where.locator("[data-field]").evaluateAll((els) => els.map((e) => e.getAttribute("data-field")));
 const label_of = (where: Locator, name: string) =>
@@ -31,6 +37,7 @@ test("an admin edits a medication's template with the whole item section and sav
   await expect(page.getByTestId("harness-ready")).toHaveText("demo-admin");
   await page.getByRole("button", { name: "Edit" }).click();
   const editor = page.getByRole("dialog", { name: "Modify Script Template - Metforal 60 1 g" });
+  await expect(editor.getByRole("textbox", { name: "Trade Name" })).toHaveValue("Metforal Old");
 
   expect(await field_names(editor.getByTestId("main-fields"))).toEqual([
     "ItemTradeName",
@@ -50,6 +57,7 @@ test("an admin edits a medication's template with the whole item section and sav
     "PBSCode",
   ]);
   await editor.getByRole("button", { name: "Extended options" }).click();
+  await expect(editor.getByTestId("extended-fields")).toBeVisible();
   const extended = await field_names(editor.getByTestId("extended-fields"));
   expect(extended.slice(0, 5)).toEqual([
     "PBSManufacturerCode",
@@ -85,7 +93,7 @@ test("an admin edits a medication's template with the whole item section and sav
   );
 
   // a smaller quantity is unusual
-  await editor.getByRole("textbox", { name: "Quantity" }).fill("30");
+  await editor.getByRole("textbox", { name: "Quantity", exact: true }).fill("30");
   await editor.getByRole("button", { name: "Extended options" }).click();
   await expect(editor.locator('[data-field="UnusualQtyFlag"]')).toContainText("Yes");
 
@@ -106,9 +114,9 @@ test("an admin edits a medication's template with the whole item section and sav
   await expect(editor.getByRole("textbox", { name: "Trade Name" })).toHaveValue("");
   await editor.getByRole("button", { name: "Revert all" }).click();
   await expect(editor.getByRole("textbox", { name: "Trade Name" })).toHaveValue("Metforal XR");
-  await expect(editor.getByRole("textbox", { name: "Quantity" })).toHaveValue("60");
+  await expect(editor.getByRole("textbox", { name: "Quantity", exact: true })).toHaveValue("60");
 
-  await editor.getByRole("textbox", { name: "Quantity" }).fill("45");
+  await editor.getByRole("textbox", { name: "Quantity", exact: true }).fill("45");
   await box.fill("keep");
   await editor.getByRole("button", { name: "Add", exact: true }).click();
   await editor.getByRole("button", { name: "Save" }).click();
@@ -205,7 +213,7 @@ test("the PBS and TGA panels read the chosen item, the clinician's state and the
   const panels = page.getByTestId("pbs-panels");
 
   await choose_pbs(page, "Extemporaneous (c+d) preparation");
-  await panels.getByRole("button", { name: /^PBS program: .+ \(EP\)$/ }).click();
+  await open_panel(panels.getByRole("button", { name: /^PBS program: .+ \(EP\)$/ }));
   await panels.getByRole("textbox", { name: "Search ingredients" }).fill("acid");
   await expect(panels.getByText("Showing 10 of 15 results")).toBeVisible();
   const names = await panels
@@ -218,13 +226,13 @@ test("the PBS and TGA panels read the chosen item, the clinician's state and the
 
   // two ARTG ids, each missing one document: both cards offer the medicines search
   await choose_pbs(page, "Lipoquell", "08214J");
-  await panels.getByRole("button", { name: "Therapeutic information" }).click();
+  await open_panel(panels.getByRole("button", { name: "Therapeutic information" }));
   await expect(panels.getByTestId("artg-card")).toHaveCount(2);
   await expect(panels.getByRole("link", { name: /^Search NPS for/ })).toHaveCount(2);
 
   // both documents: no medicines search; reportable in Victoria
   await choose_pbs(page, "Virelest");
-  await panels.getByRole("button", { name: "Therapeutic information" }).click();
+  await open_panel(panels.getByRole("button", { name: "Therapeutic information" }));
   await expect(panels.getByTestId("artg-card")).toHaveCount(1);
   await expect(panels.getByRole("link", { name: /^Search NPS for/ })).toHaveCount(0);
   await expect(panels.getByTestId("state-notice")).toContainText("Schedule 4 - Reportable (VIC)");
@@ -234,7 +242,7 @@ test("the PBS and TGA panels read the chosen item, the clinician's state and the
 
   // streamlined criteria, counted in words
   await choose_pbs(page, "Metforal XR");
-  await panels.getByRole("button", { name: "Restrictions (Authority required - Streamlined)" }).click();
+  await open_panel(panels.getByRole("button", { name: "Restrictions (Authority required - Streamlined)" }));
   const criteria = panels.getByTestId("criteria");
   await expect(criteria).toContainText("Must meet ALL of two (2) criteria:");
   await expect(criteria).toContainText(
@@ -247,13 +255,13 @@ test("the PBS and TGA panels read the chosen item, the clinician's state and the
   // supply only without dates, cleaned notes, OR between criteria
   await choose_pbs(page, "Moxavel Forte");
   await expect(panels.getByTestId("supply-only")).toContainText("from unknown date to unknown date.");
-  await panels.getByRole("button", { name: "Restrictions (Restricted)" }).click();
+  await open_panel(panels.getByRole("button", { name: "Restrictions (Restricted)" }));
   const card = panels.getByTestId("restriction");
   await expect(card).toContainText("Take withfood.");
   await expect(card.getByText(":", { exact: true })).toHaveCount(0);
   await expect(card).toContainText("Must meet ANY of three (3) criteria:");
   await expect(card.getByText("OR", { exact: true })).toHaveCount(2);
-  await panels.getByRole("button", { name: "Administrative advice" }).click();
+  await open_panel(panels.getByRole("button", { name: "Administrative advice" }));
   await expect(panels.getByText("Not forroutine use.")).toBeVisible();
   // without the test switch no item errors, whatever the check found
   await expect(panels.getByRole("button", { name: /^Item errors/ })).toHaveCount(0);
