@@ -2,6 +2,7 @@
 // section (an admin), and the section as a consultation hosts it (a doctor) with the clinical indication
 // search under controlled answers and the PBS and TGA panels over the local backend's PBS items.
 import type { Locator, Page, Route } from "@playwright/test";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
 
@@ -265,6 +266,9 @@ test("the PBS and TGA panels read the chosen item, the clinician's state and the
   await expect(panels.getByText("Not forroutine use.")).toBeVisible();
   // without the test switch no item errors, whatever the check found
   await expect(panels.getByRole("button", { name: /^Item errors/ })).toHaveCount(0);
+  await page.getByRole("button", { name: "Annotations" }).click();
+  await page.getByRole("button", { name: "Reason for prescribing" }).click();
+  expect(await serious_findings(page, "section[aria-label='Prescribing']")).toEqual([]);
 });
 
 test("a clinician elsewhere sees no state notice; the test switch shows the item's errors", async ({

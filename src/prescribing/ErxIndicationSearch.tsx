@@ -26,6 +26,7 @@ import {
 import { useEffect, useMemo, useRef, useState } from "react";
 import { REASON_MAX, reason_of_term } from "./erx_item_edit";
 import { erx_model, type reason_query } from "./erx_model";
+import { pager_control_props } from "./pbs_search";
 
 export const INDICATION_DELAY_MS = 250;
 const PAGE_SIZES = ["1", "2", "5", "10"];
@@ -207,6 +208,7 @@ export function ErxIndicationSearch({ onReason }: ErxIndicationSearchProps) {
                   total={pages}
                   value={s.page}
                   onChange={(p) => change({ ...s, page: p })}
+                  getControlProps={pager_control_props}
                 />
               </Group>
             </Table.Td>
