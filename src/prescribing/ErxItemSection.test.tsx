@@ -71,7 +71,7 @@ describe("the working item and its reports", () => {
   it("writes a field, offers undo to the raw value and clear, and keeps fields it has no input for", () => {
     const onUpdate = vi.fn();
     draw({ item: { Quantity: 60, ProgramCode: "GE" }, onUpdate });
-    const qty = screen.getByRole("textbox", { name: "Quantity" });
+    const qty = screen.getByRole("textbox", { name: "Quantity", exact: true });
     expect(screen.queryByRole("button", { name: "Undo Quantity" })).toBeNull();
     fireEvent.change(qty, { target: { value: "30" } });
     expect(last(onUpdate.mock.calls)[0]).toMatchObject({
@@ -108,6 +108,36 @@ describe("the working item and its reports", () => {
 });
 
 describe("marks and controls by the host's script", () => {
+  it.each<[boolean]>([[true], [false]])(
+    "marks the fields the check names only when told to highlight (%s)",
+    (highlight) => {
+      draw({
+        item: {},
+        highlight_invalids: highlight,
+        item_check: { res: "err", err: [], err_fields: ["ItemForm"] },
+      });
+      const invalid = (name: string) =>
+        screen.getByRole("textbox", { name }).getAttribute("aria-invalid") === "true";
+      expect([invalid("Form"), invalid("Strength")]).toEqual([highlight, false]);
+    },
+  );
+
+  it("takes a newly chosen host item as both copies without reporting it", () => {
+    const onUpdate = vi.fn();
+    const { rerender } = draw({ item: { ItemTradeName: "Old" }, onUpdate });
+    rerender(
+      <MantineProvider env="test">
+        <ErxItemSection open item={{ ItemTradeName: "New", Quantity: 10 }} onUpdate={onUpdate} />
+      </MantineProvider>,
+    );
+    expect(screen.getByRole("textbox", { name: "Trade Name" })).toHaveProperty("value", "New");
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+    fireEvent.change(screen.getByRole("textbox", { name: "Quantity", exact: true }), {
+      target: { value: "5" },
+    });
+    expect(last(onUpdate.mock.calls)[2]).toEqual({ ItemTradeName: "New", Quantity: 10 });
+  });
+
   it.each<[string, Rec, boolean, boolean]>([
     ["a streamlined item with a PBS code", { AuthorityType: "streamlined", PBSCode: "09435X" }, true, true],
     ["a streamlined item without one", { AuthorityType: "streamlined" }, true, false],
@@ -134,7 +164,7 @@ describe("marks and controls by the host's script", () => {
 
   it("in view mode locks every field and leaves out the editing controls", () => {
     draw({ itemDetails: { Quantity: 5, ItemForm: "tablet" }, viewOnlyMode: true });
-    expect(screen.getByRole("textbox", { name: "Quantity" })).toHaveProperty("disabled", true);
+    expect(screen.getByRole("textbox", { name: "Quantity", exact: true })).toHaveProperty("disabled", true);
     expect(screen.getByRole("switch", { name: "MySL enabled" })).toHaveProperty("disabled", true);
     for (const name of [
       "Reason for prescribing",
