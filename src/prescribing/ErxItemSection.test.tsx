@@ -2,6 +2,7 @@ import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { app } from "../core/app";
 import { deferred } from "../core/testing/deferred";
 import { ErxItemSection, type ErxItemSectionProps } from "./ErxItemSection";
 import { erx_model } from "./erx_model";
@@ -121,6 +122,13 @@ describe("marks and controls by the host's script", () => {
       expect([invalid("Form"), invalid("Strength")]).toEqual([highlight, false]);
     },
   );
+
+  it("keeps a nurse practitioner out of the trade and generic names only", () => {
+    vi.spyOn(app.acl, "is_NP", "get").mockReturnValue(true);
+    draw({ item: {} });
+    const disabled = (name: string) => (screen.getByRole("textbox", { name }) as HTMLInputElement).disabled;
+    expect(["Trade Name", "Generic Name", "Form"].map(disabled)).toEqual([true, true, false]);
+  });
 
   it("takes a newly chosen host item as both copies without reporting it", () => {
     const onUpdate = vi.fn();
