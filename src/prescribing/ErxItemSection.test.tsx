@@ -72,7 +72,7 @@ describe("the working item and its reports", () => {
   it("writes a field, offers undo to the raw value and clear, and keeps fields it has no input for", () => {
     const onUpdate = vi.fn();
     draw({ item: { Quantity: 60, ProgramCode: "GE" }, onUpdate });
-    const qty = screen.getByRole("textbox", { name: "Quantity", exact: true });
+    const qty = screen.getByRole("textbox", { name: "Quantity" });
     expect(screen.queryByRole("button", { name: "Undo Quantity" })).toBeNull();
     fireEvent.change(qty, { target: { value: "30" } });
     expect(last(onUpdate.mock.calls)[0]).toMatchObject({
@@ -140,7 +140,7 @@ describe("marks and controls by the host's script", () => {
     );
     expect(screen.getByRole("textbox", { name: "Trade Name" })).toHaveProperty("value", "New");
     expect(onUpdate).toHaveBeenCalledTimes(1);
-    fireEvent.change(screen.getByRole("textbox", { name: "Quantity", exact: true }), {
+    fireEvent.change(screen.getByRole("textbox", { name: "Quantity" }), {
       target: { value: "5" },
     });
     expect(last(onUpdate.mock.calls)[2]).toEqual({ ItemTradeName: "New", Quantity: 10 });
@@ -172,7 +172,7 @@ describe("marks and controls by the host's script", () => {
 
   it("in view mode locks every field and leaves out the editing controls", () => {
     draw({ itemDetails: { Quantity: 5, ItemForm: "tablet" }, viewOnlyMode: true });
-    expect(screen.getByRole("textbox", { name: "Quantity", exact: true })).toHaveProperty("disabled", true);
+    expect(screen.getByRole("textbox", { name: "Quantity" })).toHaveProperty("disabled", true);
     expect(screen.getByRole("switch", { name: "MySL enabled" })).toHaveProperty("disabled", true);
     for (const name of [
       "Reason for prescribing",
