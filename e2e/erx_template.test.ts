@@ -142,7 +142,7 @@ test("the template editor takes a PBS item whole, saves the edit and shows why t
   await search.getByRole("button", { name: "Select" }).click();
 
   await expect(editor.getByRole("textbox", { name: "Trade Name" })).toHaveValue("Brethalin");
-  await editor.getByRole("textbox", { name: "Quantity" }).fill("2");
+  await editor.getByRole("textbox", { name: "Quantity", exact: true }).fill("2");
   await editor.getByRole("button", { name: "Extended options" }).click();
   const unknown_pack = `9${Date.now()}`;
   await editor.getByRole("textbox", { name: "Medicinal Product Pack (AMT_MPP)" }).fill(unknown_pack);

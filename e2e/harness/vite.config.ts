@@ -44,6 +44,7 @@ export function harness_config(out_dir: string): InlineConfig {
           request_pieces: resolve(HARNESS_DIR, "request_pieces.html"),
           pieces: resolve(HARNESS_DIR, "pieces.html"),
           erx: resolve(HARNESS_DIR, "erx.html"),
+          erx_item: resolve(HARNESS_DIR, "erx_item.html"),
         },
         onLog(level, log, handler) {
           // A harness draws statically what the app loads on first use: nothing to split here.

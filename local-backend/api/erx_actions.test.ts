@@ -236,8 +236,10 @@ describe("escripts/presc_reason", () => {
     expect((answer.items as Rec[]).map((r) => r.term)).toEqual(terms);
   });
 
-  it("refuses a bad query, naming the field", async () => {
-    const answer = await call("escripts/presc_reason", { text: "x".repeat(101) });
+  it("takes a reason as long as the prescription's reason may be, and refuses a longer one naming the field", async () => {
+    const fits = await call("escripts/presc_reason", { text: `${"x".repeat(197)}...` });
+    expect(fits).toMatchObject({ items: [] });
+    const answer = await call("escripts/presc_reason", { text: "x".repeat(201) });
     expect(answer).toMatchObject({ res: "err", err_type: "bad_input" });
     expect(answer.err_msg).toContain('"text"');
   });

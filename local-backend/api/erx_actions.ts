@@ -13,7 +13,8 @@ export const ERX_DOWN_LOC = "local_switches/erx_down";
 export const ERX_DELAY_LOC = "local_switches/erx_delay_ms";
 /** The longest a test may hold an answer back: past the client's own 30 s limit, never indefinitely. */
 const MAX_DELAY_MS = 45_000;
-const MAX_TEXT = 100;
+// The reason text is as long as the prescription's reason may be: a chosen term is cut to fit it.
+const MAX_TEXT = 200;
 const MAX_PAGE_SIZE = 100;
 
 type Rec = Record<string, unknown>;

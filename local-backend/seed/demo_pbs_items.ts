@@ -144,9 +144,20 @@ export const DEMO_PBS_ITEMS: readonly PbsItemRow[] = [
       r_6001: {
         code: "6001",
         indication: { condition: { term: "severe chest infection" }, severity: { term: "Moderate to" } },
-        caution: { c1: { note: ["Check for a penicillin allergy before prescribing."] } },
+        // Notes as the schedule sometimes sends them: broken over lines, or a lone colon.
+        caution: {
+          c1: { note: ["Check for a penicillin allergy before prescribing.", "Take with\r\nfood.", "\n:"] },
+        },
+        any: [
+          { type: "any", condition_params: [{ note: "The infection is confirmed by culture." }] },
+          { type: "any", other_params: [{ note: "The patient failed first-line treatment." }] },
+          { type: "any", age_params: [{ note: "The patient is under 5." }] },
+        ],
       },
     },
+    // Supply only, with no dates known yet.
+    SupplyOnly: {},
+    TextRefAdmin: { a1: { note: "Not for\nroutine use." }, a2: { note: ":" } },
   },
   {
     ...PI_BASE,

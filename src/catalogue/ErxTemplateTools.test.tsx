@@ -13,6 +13,7 @@ const draw = (ui: ReactNode) => render(<MantineProvider env="test">{ui}</Mantine
 beforeEach(() => {
   resources.clear();
   register_erx_piece("ErxItemSection", ErxItemSection);
+  erx_services.register({ default_item: () => ({ ...ErxItemSection.Default }) });
 });
 afterEach(() => {
   erx_pieces.reset();

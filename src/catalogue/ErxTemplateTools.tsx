@@ -37,7 +37,7 @@ import {
   template_heading,
   value_text,
 } from "./erx_merge";
-import { type erx_item, use_erx_piece } from "./erx_pieces";
+import { type erx_item, erx_services, use_erx_piece } from "./erx_pieces";
 import { price_error_text, use_med_prices } from "./erx_prices_model";
 import { link_target } from "./safe_link";
 
@@ -63,7 +63,10 @@ function ShownValue({ value }: { value: unknown }) {
 
 // ---- template editor ----
 
-/** The item section opened on the template; reports only once the admin changes something. */
+/** The item section opened on the template; reports only once the admin changes something. The template
+ * goes in as the chosen item, laid over the prescription's defaults, so that what the section shows no
+ * field for (the PBS information of an item taken from the PBS search) stays in it and marks its
+ * authority fields. */
 export function ErxItemEditor({
   template: t,
   onChange,
@@ -72,13 +75,15 @@ export function ErxItemEditor({
   onChange: (t: template) => void;
 }) {
   const Section = use_erx_piece("ErxItemSection");
+  const [opened] = useState<template>(() => ({ ...erx_services.use.default_item(), ...t }));
   const opened_on = useRef<string | null>(null);
   const changed = useRef(false);
   if (!Section) return <Missing what="prescribed-item section" />;
   return (
     <Piece>
       <Section
-        itemDetails={t}
+        item={opened}
+        itemDetails={opened}
         script={{ item: t }}
         open
         onUpdate={(item: erx_item) => {

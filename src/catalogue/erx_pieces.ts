@@ -19,8 +19,10 @@ export interface PbsSearchButtonInputs {
 }
 
 export interface ErxItemSectionInputs {
+  /** The item as chosen: it keeps the fields the section shows no input for (PBS information). */
+  item?: erx_item | null;
   itemDetails?: erx_item | null;
-  script?: { item?: erx_item | null } | null;
+  script?: { item?: erx_item | null; clinician?: erx_item | null } | null;
   onUpdate?: (item: erx_item, mysl_consent: boolean, item_raw: erx_item) => void;
   open?: boolean;
 }
@@ -50,8 +52,10 @@ export function use_erx_piece<K extends ErxPieceName>(key: K): ErxPieces[K] | un
   return erx_pieces.get(key) as ErxPieces[K] | undefined;
 }
 
-/** The fulfilment partner's price list call: `medPrices` of the answer, or a rejection with its error. */
+/** The fulfilment partner's price list call: `medPrices` of the answer, or a rejection with its error;
+ * and the item a prescription starts from (none until prescribing registers it). */
 export const erx_services = make_services("ePrescribing services", {
+  default_item: (): erx_item => ({}),
   getMedPrices: not_registered<[string, string, number | string]>(
     "ePrescribing services",
     "getMedPrices",

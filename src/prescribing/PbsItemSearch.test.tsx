@@ -73,6 +73,10 @@ describe("the PBS item search", () => {
     expect(pager_pages()).toEqual(["1", "2", "3"]);
 
     const suggested = fields.mock.calls.length;
+    // the arrows, which show only an icon, carry names of their own
+    fireEvent.click(screen.getByRole("button", { name: "Next page" }));
+    await waitFor(() => expect(items.mock.calls.at(-1)?.[0]).toMatchObject({ page: 2 }));
+    expect(screen.getByRole("button", { name: "Previous page" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "3" }));
     await waitFor(() =>
       expect(shown_names()).toEqual(["Brand 20", "Brand 21", "Brand 22", "Brand 23", "Brand 24"]),

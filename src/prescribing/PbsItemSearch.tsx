@@ -40,6 +40,7 @@ import {
   page_query,
   type page_state,
   page_state_of,
+  pager_control_props,
   pbs_item_url,
   type pbs_row,
   SUGGESTION_SEARCHES,
@@ -261,7 +262,13 @@ export function PbsItemSearch({ initialFilters, onChange }: PbsItemSearchProps) 
                   allowDeselect={false}
                 />
               </Group>
-              <Pagination size="sm" total={table.total_pages} value={page} onChange={go_page} />
+              <Pagination
+                size="sm"
+                total={table.total_pages}
+                value={page}
+                onChange={go_page}
+                getControlProps={pager_control_props}
+              />
             </Group>
             {failed && (
               <Text size="sm" c="red" role="alert">

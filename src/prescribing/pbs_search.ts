@@ -143,3 +143,8 @@ export class search_counter {
 /** Shared by every PBS table on the screen. */
 export const PAGE_SEARCHES = new search_counter();
 export const SUGGESTION_SEARCHES = new search_counter();
+
+/** Names of the pager's arrow buttons, which show only an icon. */
+export const pager_control_props = (control: "first" | "previous" | "last" | "next") => ({
+  "aria-label": `${control[0].toUpperCase()}${control.slice(1)} page`,
+});

@@ -4,7 +4,7 @@
 
 import { number_to_words } from "../../config/number_words";
 import { obj_val } from "../../core/helpers";
-import { DEFAULT_ITEM } from "../erx_item_fields";
+import { DEFAULT_ITEM } from "../erx_item_edit";
 import { ERX_FORMAT } from "./erx_format";
 import { prescribed_item_table } from "./erx_item_table_hook";
 import { type erx_context, type erx_prop, is_set } from "./erx_props";
