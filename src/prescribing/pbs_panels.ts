@@ -1,7 +1,7 @@
 // What the PBS and TGA information panels of the prescribed item read from an item's PBS fields: the outside
 // addresses they link to, the drug-tariff ingredient look-up, the state notice, the restriction cards and
 // the note texts. Malformed data never stops a panel: what cannot be read becomes a placeholder text.
-import { number_to_words } from "./erx/number_words";
+import { number_to_words } from "../config/number_words";
 import { PBS_SITE_URL } from "./pbs_search";
 
 type Rec = Record<string, unknown>;
