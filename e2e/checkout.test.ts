@@ -21,7 +21,8 @@ function ready_patient(tag: string): Promise<string> {
     dob: "1982-07-19",
     sex: "M",
     mobile: "0400 000 654",
-    medicare: "2950 12345 1 1",
+    // a number that passes the card check: with one that fails it the form holds the request back
+    medicare: "2950 12348 1 1",
     full_address: { formatted: "3 Sample Lane, Brunswick VIC 3056", postcode: "3056", state: "VIC" },
     address: "3 Sample Lane, Brunswick VIC 3056",
   });
@@ -114,9 +115,6 @@ for (const [err_type, header, more] of [
   ["mcvr_errors", "Error fulfilling your request", "Please try again later"],
 ] as const) {
   test(`a refusal as ${err_type} shows its card`, async ({ page }) => {
-    // Open fault: with every registered section on the test page, a refusal can leave the page in its
-    // form state without the outcome (the outcome cards' own tests cover each card). Kept to be mended.
-    test.fixme();
     const uid = await ready_patient(err_type);
     await open_form(page, uid);
     await backend.refuse("reqScriptForm", err_type, "Refused for the test.", 1, uid);

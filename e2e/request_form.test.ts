@@ -108,9 +108,7 @@ test("a Medicare verification refusal returns the patient to the form", async ({
   await expect(choice(page, 0, "Yes")).toBeChecked();
 });
 
-// Open fault: with every registered section on the test page, the cosmetic form is held back before it is
-// sent. Kept here to be mended.
-test.fixme("a clinic nurse's cosmetic request gets its waiting-room key", async ({ page }) => {
+test("a clinic nurse's cosmetic request gets its waiting-room key", async ({ page }) => {
   await sign_in_as(page, "demo-cosm-nurse");
   const dvcid = (await (
     await page.waitForFunction(() => {
@@ -130,6 +128,13 @@ test.fixme("a clinic nurse's cosmetic request gets its waiting-room key", async 
   await answer(page, ["No"]);
   await page.getByLabel("Treatment quantity").fill("20 units");
   await page.getByLabel("Treatment location").fill("forehead");
+  // with instant consultations the nurse says whether she needs a doctor: unanswered, nothing is sent
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("list", { name: "Problems" })).toHaveText("Do you need to talk to the doctor?");
+  await expect(outcome(page)).toContainText("Page state: form");
+  await expect(page.getByLabel("Treatment location")).toHaveValue("forehead");
+  await page.getByRole("radio", { name: "Yes", exact: true }).check();
+  await page.getByRole("dialog").getByRole("button", { name: "I understand" }).click();
   await page.getByRole("button", { name: "Submit" }).click();
   await expect(outcome(page)).toContainText("form_sent_ok");
   const key = (await page.getByTestId("harness-wr-key").textContent()) ?? "";
@@ -139,6 +144,8 @@ test.fixme("a clinic nurse's cosmetic request gets its waiting-room key", async 
     spd_data: { first_name: "Nia", last_name: "Ostrander" },
     cosm_det: { qua: "20 units", loc: "forehead" },
   });
+  const sid = (await page.getByTestId("harness-sid").textContent()) ?? "";
+  expect(await backend.db_get(`MedScripts/${sid}/form_data/cosm_doc`)).toBe("InstCons");
 });
 
 test("choosing a family profile asks again for its identifier, availability and Medicare check", async ({

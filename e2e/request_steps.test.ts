@@ -97,9 +97,7 @@ async function patient_awaiting_results(): Promise<{ uid: string; sid: string }>
   return { uid, sid };
 }
 
-// Open fault: with every registered section on the test page, the form falls into an update loop in a masked
-// input once the results arrive (the page shows "Something went wrong."). Kept here to be mended.
-test.fixme("a medication that needs pathology results opens up on the request form once they are in", async ({
+test("a medication that needs pathology results opens up on the request form once they are in", async ({
   page,
 }) => {
   const { uid, sid } = await patient_awaiting_results();

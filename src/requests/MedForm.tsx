@@ -164,6 +164,9 @@ export function MedForm(props: MedFormProps) {
       collect_med_questions({ med: med_data, selected_items, patient: { dob: profile?.dob ?? store.dob } }),
     [med_data, selected_items, profile?.dob, store.dob],
   );
+  // one list while the questions stay: a section that builds its fields from it is not registered anew on
+  // every drawing (each registration redraws the form)
+  const qs_sorted = useMemo(() => sort_questions(qs), [qs]);
 
   // ---- outside checks ----
   const own_ihi = { number: text(profile?.ihi_ihinumber), status: text(profile?.ihi_ihistatus) };
@@ -603,7 +606,7 @@ export function MedForm(props: MedFormProps) {
     delivery_methods: methods,
     cart,
     qs,
-    qs_sorted: sort_questions(qs),
+    qs_sorted,
     page_state: page,
     showErrors,
     step,

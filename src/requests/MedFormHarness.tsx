@@ -2,6 +2,7 @@
 // questionnaire and patient details of its own, a Submit button and the outcome as text. It is for staff
 // and the local setup only, and says so.
 import { Alert, Button, Code, Container, List, NativeSelect, Stack, Text, Title } from "@mantine/core";
+import { useMemo } from "react";
 import { use_med } from "../catalogue/med_model";
 import { use_content_drawn } from "../core/content_mark";
 import { useLocation } from "../core/router";
@@ -136,7 +137,8 @@ function HarnessBody({ b }: { b: MedFormBundle }) {
   const all = new URLSearchParams(useLocation().search).get("sections") === "all";
   const extra = use_harness_sections().filter((e) => all || !PLAIN_KEYS.includes(e.key));
   const has = (key: string) => extra.some((e) => e.key === key);
-  const qs_fields = prep_radio_form_fields(b.qs_sorted) as UniFieldDesc[];
+  // the field list keeps its identity while the questions stay, or the section would register on each drawing
+  const qs_fields = useMemo(() => prep_radio_form_fields(b.qs_sorted) as UniFieldDesc[], [b.qs_sorted]);
   const invalid = b.validsErrorsMsg;
   const submit = () => {
     b.setShowErrors(true);

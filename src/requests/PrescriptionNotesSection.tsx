@@ -1,11 +1,9 @@
 // A prescribing doctor's notes on a request written for a patient: the note and the patient's allergies.
 import { useMemo } from "react";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
-import { UniFormField } from "../ui/forms/UniFormField";
-import { Panel } from "../ui/Panel";
-import { FormSection } from "./FormSection";
 import { req_form_fields } from "./req_form_fields";
-import { type SectionInputs, wrapper_props } from "./section_props";
+import type { SectionInputs } from "./section_props";
+import { TextNotesSection } from "./TextNotesSection";
 
 // The note is required; the allergies are optional.
 function notes_fields(): UniFieldDesc[] {
@@ -17,34 +15,8 @@ function notes_fields(): UniFieldDesc[] {
 }
 
 export function PrescriptionNotesSection(props: SectionInputs) {
-  const { visible = true, enabled = true } = props;
   const fields = useMemo(notes_fields, []);
-  const Section = props.Section ?? Panel;
   return (
-    <FormSection
-      section="docscr"
-      fields={fields}
-      enabled={enabled}
-      visible={visible}
-      {...wrapper_props(props)}
-    >
-      {(values, valids, form, index) => (
-        <Section>
-          <Section.Header>Prescription Request Notes</Section.Header>
-          <Section.Content>
-            {["cons_desc", "cons_allergy"].map((n) => (
-              <UniFormField
-                key={n}
-                fl={index[n]}
-                values={values}
-                valids={valids}
-                uf_this={form}
-                display_errors={props.showErrors}
-              />
-            ))}
-          </Section.Content>
-        </Section>
-      )}
-    </FormSection>
+    <TextNotesSection {...props} section="docscr" heading="Prescription Request Notes" fields={fields} />
   );
 }

@@ -193,20 +193,6 @@ function answered(qs: QuestionSet, values: Rec): med_answer[] {
   return out;
 }
 
-const NEED_IHI_KINDS = [
-  "medcons",
-  "zuvavi",
-  "medclick",
-  "exprcons",
-  "exprbuy",
-  "exprclick",
-  "qualcons",
-  "qualbuy",
-  "qualclick",
-  "doccons",
-  "medsub",
-  "subcons",
-];
 const NO_IHI_REQ = [
   "medcert",
   "docconswl",
@@ -228,6 +214,7 @@ const ESCRIPT_KINDS = [
   "qualbuy",
   "qualclick",
 ];
+const NEED_IHI_KINDS = [...ESCRIPT_KINDS, "doccons", "medsub", "subcons"];
 const OFFER_KINDS = ["pharm", ...ESCRIPT_KINDS];
 const QUAL_KINDS = ["qualcons", "qualbuy", "qualclick"];
 const DOC_CONS_KINDS = [

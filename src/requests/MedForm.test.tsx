@@ -1,0 +1,70 @@
+import { MantineProvider } from "@mantine/core";
+import { act, render, screen } from "@testing-library/react";
+import { useMemo } from "react";
+import { describe, expect, it } from "vitest";
+import { MemoryRouter } from "../core/router";
+import { UserProvider } from "../core/UserProvider";
+import type { UniFieldDesc } from "../ui/forms/field_descriptor";
+import { FormSection } from "./FormSection";
+import { MedForm } from "./MedForm";
+import type { MedFormBundle } from "./med_form_bundle";
+import { prep_radio_form_fields } from "./req_form_fields";
+
+const MED = {
+  m: "test-med",
+  key: "test-med",
+  itm_tp: "scr",
+  name: "Test medicine",
+  mc_pr: 25,
+  need_qual: false,
+  q: {
+    q1: { ord: "1", txt: "First?", a: { a1: { num: "1", txt: "Yes", res: "p" } } },
+    q2: { ord: "2", txt: "Second?", a: { a2: { num: "1", txt: "Yes", res: "p" } } },
+  },
+};
+
+// A section whose fields follow the form's questions, as a layout builds it: it registers whenever its
+// list changes, and each registration draws the form again.
+function Questions({ b }: { b: MedFormBundle }) {
+  const fields = useMemo(() => prep_radio_form_fields(b.qs_sorted) as UniFieldDesc[], [b.qs_sorted]);
+  return (
+    <FormSection
+      section="consultation"
+      fields={fields}
+      defaultValues={b.defaultValues}
+      onUpdate={b.onUpdate}
+      onFormChecked={b.onFormChecked}
+      onMountSection={b.onMountSection}
+    >
+      {() => <p>{`${fields.length} questions`}</p>}
+    </FormSection>
+  );
+}
+
+const DRAWINGS_AT_MOST = 100;
+
+describe("the request form's question list", () => {
+  it("lets a section built on it settle, however often the form is drawn", async () => {
+    let drawn = 0;
+    render(
+      <MantineProvider env="test">
+        <UserProvider>
+          <MemoryRouter>
+            <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+              {(b) => {
+                // a form that keeps drawing itself is stopped here rather than left to hang the run
+                if (++drawn > DRAWINGS_AT_MOST) throw new Error("The form keeps drawing itself");
+                return <Questions b={b} />;
+              }}
+            </MedForm>
+          </MemoryRouter>
+        </UserProvider>
+      </MantineProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText("2 questions")).toBeTruthy();
+    const settled = drawn;
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(drawn).toBe(settled);
+  });
+});
