@@ -156,6 +156,19 @@ const SCREENS: Screen[] = [
     path: "admin/staff_cells",
     ready: (page) => page.locator('table[data-shape="flat"] tr[data-sid]').first(),
   },
+  { name: "batch export", who: "demo-support", path: "admin/batchexport", ready: heading("Batch export") },
+  {
+    name: "practitioner register check",
+    who: "demo-support",
+    path: "admin/doc_ahpra",
+    ready: (page) => page.getByTestId("ahpra-table"),
+  },
+  {
+    name: "Medicare claims list",
+    who: "demo-root",
+    path: "medicare/list",
+    ready: (page) => page.getByText("Total Claims"),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

@@ -104,15 +104,15 @@ const fix_claim: ActionHandler = (input) => {
   const found = export_rows(input).find(([, r]) => as_record(r.claim)?.claimId === claim.claimId);
   if (!found) refuse("not_found", "That claim is not in the export.");
   const [key, row] = found;
+  // a claim moves only onto a request the service holds
   const rec = as_record(input.rtdb.get(`${REQUESTS_LOC}/${sid}`));
-  const candidates = [row.potential_match, ...(Array.isArray(row.records) ? row.records : [])].map(as_record);
-  const target = candidates.find((r) => r?.sid === sid) ?? (rec ? { ...rec, sid } : null);
-  if (!target) refuse("not_found", "There is no request with that id.");
+  if (!rec) refuse("not_found", `There is no request ${sid} to move the claim onto.`);
   const moved: Rec = {
-    ...target,
-    paym: { ...(as_record(target.paym) ?? {}), mdcr_claim: { status: claim.status, claimId: claim.claimId } },
+    ...rec,
+    sid,
+    paym: { ...(as_record(rec.paym) ?? {}), mdcr_claim: { status: claim.status, claimId: claim.claimId } },
   };
-  if (rec) input.rtdb.set(`${REQUESTS_LOC}/${sid}/paym/mdcr_claim`, claim);
+  input.rtdb.set(`${REQUESTS_LOC}/${sid}/paym/mdcr_claim`, claim);
   const next: Rec = { ...row, snum: moved.snum ?? row.snum, action: "UPDATED", potential_match: moved };
   input.rtdb.set(`${MEDICARE_EXPORT_LOC}/${key}`, next);
   return { data: next };
