@@ -147,13 +147,15 @@ test.describe("Medicare claims reconciliation", () => {
       claim: { claimId: id, status: "PENDING" },
       snum: 1,
       action: "SWAP",
-      // a request the backend does not hold
-      potential_match: { sid: `gone${uniq()}`, snum: 2 },
+      potential_match: { sid: `mc${uniq()}`, snum: 2 },
     });
     await sign_in_as(page, "demo-root", "medicare/list");
     const row = page.locator(`tr[data-claim="${id}"]`);
+    await expect(row).toBeVisible();
+    // The export changed after the screen took it: the server no longer holds the claim.
+    await backend.db_set(`medicare_claims_export/${id}`, null);
     await row.getByRole("button", { name: "Swap" }).click();
-    await expect(page.getByRole("alert")).toContainText(`Claim ${id}: There is no request gone`);
+    await expect(page.getByRole("alert")).toContainText(`Claim ${id}: That claim is not in the export.`);
     await expect(row.getByRole("button", { name: "Swap" })).toBeEnabled();
     await expect(row.locator("td").nth(5)).toHaveText("SWAP");
   });

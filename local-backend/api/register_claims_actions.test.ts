@@ -60,7 +60,12 @@ describe("register data", () => {
     ["ahpra/refresh_doc_data", { doc_id: "nobody" }, "support", "not_found"],
     ["medicare/export_claims", {}, "support", "no_access"],
     ["medicare/fix_claim", { sid: "r3", claim: { claimId: "C9" } }, "root", "not_found"],
-    ["medicare/fix_claim", { sid: "nowhere", claim: { claimId: "C1" } }, "root", "not_found"],
+    [
+      "medicare/fix_claim",
+      { sid: "neither_held_nor_proposed", claim: { claimId: "C1" } },
+      "root",
+      "not_found",
+    ],
   ])("%s %j as %s is refused", async (action, body, as, err_type) => {
     expect((await t.call(action, body, { as })).body).toMatchObject({ res: "err", err_type });
   });

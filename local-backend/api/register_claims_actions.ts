@@ -104,15 +104,18 @@ const fix_claim: ActionHandler = (input) => {
   const found = export_rows(input).find(([, r]) => as_record(r.claim)?.claimId === claim.claimId);
   if (!found) refuse("not_found", "That claim is not in the export.");
   const [key, row] = found;
-  // a claim moves only onto a request the service holds
+  // a claim moves onto a request the service holds, or one the export itself proposed
   const rec = as_record(input.rtdb.get(`${REQUESTS_LOC}/${sid}`));
-  if (!rec) refuse("not_found", `There is no request ${sid} to move the claim onto.`);
+  const proposed = [row.potential_match, ...(Array.isArray(row.records) ? row.records : [])]
+    .map(as_record)
+    .find((r) => r?.sid === sid);
+  const target = rec ? { ...rec, sid } : proposed;
+  if (!target) refuse("not_found", `There is no request ${sid} to move the claim onto.`);
   const moved: Rec = {
-    ...rec,
-    sid,
-    paym: { ...(as_record(rec.paym) ?? {}), mdcr_claim: { status: claim.status, claimId: claim.claimId } },
+    ...target,
+    paym: { ...(as_record(target.paym) ?? {}), mdcr_claim: { status: claim.status, claimId: claim.claimId } },
   };
-  input.rtdb.set(`${REQUESTS_LOC}/${sid}/paym/mdcr_claim`, claim);
+  if (rec) input.rtdb.set(`${REQUESTS_LOC}/${sid}/paym/mdcr_claim`, claim);
   const next: Rec = { ...row, snum: moved.snum ?? row.snum, action: "UPDATED", potential_match: moved };
   input.rtdb.set(`${MEDICARE_EXPORT_LOC}/${key}`, next);
   return { data: next };

@@ -72,18 +72,6 @@ const request = (sid: string, snum: number, status?: string, claimId?: string): 
   paym: status ? { mdcr_claim: { status, claimId } } : {},
 });
 
-/** The requests the demo export proposes for its claims, so a swap has a request to move onto. */
-export function demo_claim_requests(): Record<string, Rec> {
-  const out: Record<string, Rec> = {};
-  for (const r of claim_rows()) {
-    for (const x of [r.potential_match, ...((r.records as Rec[] | undefined) ?? [])]) {
-      const req = x as Rec | undefined;
-      if (req?.sid) out[String(req.sid)] = { ...req, script_type: "doccons", status: "done_doccall" };
-    }
-  }
-  return out;
-}
-
 /** One export row per claim, keyed by claim, with the server's verdict and the requests it found for it. */
 export function demo_claims_export(): Record<string, Rec> {
   return Object.fromEntries(claim_rows().map((r) => [String((r.claim as Rec).claimId), r]));

@@ -17,7 +17,6 @@ import { demo_profiles } from "./demo_profiles";
 import {
   AHPRA_DATA_LOC,
   DEMO_AHPRA_CHECK,
-  demo_claim_requests,
   demo_claims_export,
   demo_register_data,
   MEDICARE_EXPORT_LOC,
@@ -95,10 +94,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update(AHPRA_DATA_LOC, demo_register_data(cre_tm));
   store.update("site_status/ahpra_check", DEMO_AHPRA_CHECK);
   // swaps change the export: a restart keeps them
-  if (store.get(MEDICARE_EXPORT_LOC) === null) {
-    store.set(MEDICARE_EXPORT_LOC, demo_claims_export());
-    store.update("MedScripts", demo_claim_requests());
-  }
+  if (store.get(MEDICARE_EXPORT_LOC) === null) store.set(MEDICARE_EXPORT_LOC, demo_claims_export());
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,
