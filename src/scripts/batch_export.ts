@@ -49,7 +49,8 @@ export function batch_sids(rows: readonly Rec[], batch?: { n: number; size: numb
 
 /** The documents' path at the service; the duplex choice is the one ticked at the click. */
 export function batch_doc_path(sids: readonly string[], duplex: boolean): string {
-  return `viewScript?s=${encodeURIComponent(sids.join(","))}&format=pbs&duplex=${duplex ? "true" : "false"}`;
+  const query = `s=${encodeURIComponent(sids.join(","))}&format=pbs&duplex=${duplex ? "true" : "false"}`;
+  return "viewScript?" + query;
 }
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
