@@ -11,7 +11,8 @@ test.describe("batch prescription export", () => {
   test("support lists a pharmacy's requests of a day and opens a batch with the duplex choice of the click", async ({
     page,
   }) => {
-    // This test's own pharmacy and day, far from the demo data, so only its requests match.
+    // This test's own day, years before the demo data and one year per repeat, so only its requests match.
+    const year = 2001 + test.info().repeatEachIndex;
     const oid = `bx-${uniq()}`;
     const run = uniq();
     const sids = Array.from({ length: 21 }, (_, i) => `bx${run}-${String(i).padStart(2, "0")}`);
@@ -21,7 +22,7 @@ test.describe("batch prescription export", () => {
           sid,
           snum: 5000 + i,
           script_type: "pharm",
-          add_tm: "7/5/19 10:00:00",
+          add_tm: `7/5/${String(year).slice(2)} 10:00:00`,
           spd_data: { first_name: "Greta", last_name: "Hollis", dob: "1970-01-01" },
           med_db_data: { name: "Amoxicillin", size: "500mg x 20" },
           org_data: { oid, name: "Quay Pharmacy", address: i < 10 ? "1 Quay St" : "2 Pier Rd" },
@@ -29,8 +30,8 @@ test.describe("batch prescription export", () => {
       ),
     );
     await sign_in_as(page, "demo-support", "admin/batchexport");
-    await page.getByLabel("Start Date").fill("2019-05-07");
-    await page.getByLabel("End Date").fill("2019-05-07");
+    await page.getByLabel("Start Date").fill(`${year}-05-07`);
+    await page.getByLabel("End Date").fill(`${year}-05-07`);
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(page.getByRole("heading", { name: "View PDFs (Total 21 scripts)" })).toBeVisible();
     await expect(page.getByTestId("batch-results").locator("tbody tr")).toHaveCount(21);
