@@ -18,21 +18,20 @@ import {
   FILTER_LABELS,
   FIRST_ROW,
   SECOND_ROW,
+  short_name,
   shown_rows,
   toggle_filter,
   yes_no_text,
 } from "./ahpra_rows";
 
 type Rec = Record<string, unknown>;
-const NAME_MAX = 25;
 const text = (v: unknown) =>
   typeof v === "string" && v !== "" ? v : typeof v === "number" ? String(v) : "?";
 const why = (e: unknown, fallback: string) => (typeof e === "string" ? e : fallback);
 
 function Name({ name }: { name: unknown }) {
-  const full = text(name);
-  if (full.length <= NAME_MAX) return <>{full}</>;
-  return <span title={full}>{`${full.slice(0, NAME_MAX)}…`}</span>;
+  const n = short_name(name);
+  return n.whole ? <span title={n.whole}>{n.text}</span> : n.text;
 }
 
 function FlagCell({ flag, detail }: { flag: unknown; detail: unknown }) {

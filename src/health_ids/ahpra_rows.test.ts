@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { type AhpraFilter, ahpra_rows, DEFAULT_FILTERS, shown_rows, toggle_filter } from "./ahpra_rows";
+import {
+  type AhpraFilter,
+  ahpra_rows,
+  count_text,
+  DEFAULT_FILTERS,
+  short_name,
+  shown_rows,
+  toggle_filter,
+  yes_no_text,
+} from "./ahpra_rows";
 
 const ANSWER = {
   firebase_data: [
@@ -61,5 +70,21 @@ describe("second-row filters", () => {
       has_condition: true,
       not_registered: true,
     });
+  });
+});
+
+describe("cells", () => {
+  it.each([
+    [short_name("A".repeat(25)), { text: "A".repeat(25) }],
+    [short_name("B".repeat(26)), { text: `${"B".repeat(25)}…`, whole: "B".repeat(26) }],
+    [short_name(undefined), { text: "?" }],
+    [count_text(0), "?"],
+    [count_text(undefined), "?"],
+    [count_text(12), "12"],
+    [yes_no_text("yes"), "True"],
+    [yes_no_text("no"), "False"],
+    [yes_no_text("maybe"), "?"],
+  ])("%j reads %j", (got, want) => {
+    expect(got).toEqual(want);
   });
 });

@@ -105,3 +105,11 @@ export function shown_rows(
 /** A count or a number of days; none, or 0, reads "?". */
 export const count_text = (v: unknown): string =>
   typeof v === "number" && v !== 0 ? String(v) : typeof v === "string" && v !== "" && v !== "0" ? v : "?";
+
+const NAME_MAX = 25;
+
+/** The name as the table shows it, and the whole name for the hover when it had to be shortened. */
+export function short_name(v: unknown): { text: string; whole?: string } {
+  const name = typeof v === "string" && v !== "" ? v : "?";
+  return name.length <= NAME_MAX ? { text: name } : { text: `${name.slice(0, NAME_MAX)}…`, whole: name };
+}

@@ -190,7 +190,7 @@ export function BatchExport() {
           {batches(100)}
           <hr />
           <PopupButton
-            ico="address card"
+            ico="map marker"
             label="View all addresses"
             content={() =>
               address_runs(results).map((a, i) => (
