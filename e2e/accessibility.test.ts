@@ -1,6 +1,7 @@
 // Each main screen built so far, as the person it serves sees it, passes the accessibility check with no
 // serious or critical finding.
 import type { Locator, Page } from "@playwright/test";
+import { demo_scripts } from "../local-backend/seed/demo_scripts";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { APP_URL, backend, sign_in_as } from "./sign_in";
@@ -153,8 +154,22 @@ const SCREENS: Screen[] = [
   {
     name: "staff cells",
     who: "demo-admin",
-    path: "admin/staff_cells",
+    // the demo requests only: other tests' requests would make the page as long as the list
+    path: `admin/staff_cells?sids=${Object.keys(demo_scripts()).join(",")}`,
     ready: (page) => page.locator('table[data-shape="flat"] tr[data-sid]').first(),
+  },
+  { name: "batch export", who: "demo-support", path: "admin/batchexport", ready: heading("Batch export") },
+  {
+    name: "practitioner register check",
+    who: "demo-support",
+    path: "admin/doc_ahpra",
+    ready: (page) => page.getByTestId("ahpra-table"),
+  },
+  {
+    name: "Medicare claims list",
+    who: "demo-root",
+    path: "medicare/list",
+    ready: (page) => page.getByText("Total Claims"),
   },
 ];
 

@@ -9,24 +9,31 @@ type Rec = Record<string, unknown>;
 const HARNESS = "admin/staff_cells";
 const SID = (key: string) => `seed-req-${key}`;
 
-function row(page: Page, key: string): Locator {
-  return page.locator(`table[data-shape="nested"] tr[data-sid="${SID(key)}"]`);
+function row(page: Page, sid: string): Locator {
+  return page.locator(`table[data-shape="nested"] tr[data-sid="${sid}"]`);
 }
 
-async function hist(key: string): Promise<Rec[]> {
-  const h = ((await backend.db_get(`MedScripts/${SID(key)}/hist`)) ?? {}) as Record<string, Rec>;
+async function hist(sid: string): Promise<Rec[]> {
+  const h = ((await backend.db_get(`MedScripts/${sid}/hist`)) ?? {}) as Record<string, Rec>;
   return Object.values(h);
 }
-const parts = async (key: string) => (await hist(key)).map((h) => (h.diff as Rec | undefined)?.part);
+const parts = async (sid: string) => (await hist(sid)).map((h) => (h.diff as Rec | undefined)?.part);
 
-/** Puts the demo requests a test changes back as seeded, so a test finds them whatever ran before. */
-async function reseed(...keys: string[]): Promise<void> {
-  const rows = demo_scripts();
-  for (const k of keys) await backend.db_set(`MedScripts/${SID(k)}`, rows[SID(k)]);
+/**
+ * This test's own copy of a demo request, under a request id no other test (nor another run of this one)
+ * uses, so what it changes and what it finds are its own whatever runs beside it.
+ */
+async function own_copy(key: string): Promise<string> {
+  const sid = `cells${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}-${key}`;
+  await backend.db_set(`MedScripts/${sid}`, { ...demo_scripts()[SID(key)], sid });
+  return sid;
 }
 
-async function open_editor(page: Page, key: string): Promise<Locator> {
-  await row(page, key)
+/** The harness drawing only the given requests. */
+const harness_of = (...sids: string[]) => `${HARNESS}?sids=${sids.map(encodeURIComponent).join(",")}`;
+
+async function open_editor(page: Page, sid: string): Promise<Locator> {
+  await row(page, sid)
     .locator('[data-cell="edit_script"]')
     .getByRole("button", { name: "Edit Script" })
     .click();
@@ -37,31 +44,40 @@ async function open_editor(page: Page, key: string): Promise<Locator> {
 
 test.describe("staff cells harness", () => {
   test("draws the demo rows in both shapes for an admin", async ({ page }) => {
-    await sign_in_as(page, "demo-admin", HARNESS);
+    const flat = SID("05-zodozor-approved-flat");
+    const bulk = SID("01-doccons-await");
+    await sign_in_as(page, "demo-admin", harness_of(flat, bulk));
     await expect(page.getByRole("heading", { name: "Staff cells" })).toBeVisible();
     for (const shape of ["nested", "flat"]) {
-      await expect(
-        page.locator(`table[data-shape="${shape}"] tr[data-sid="${SID("05-zodozor-approved-flat")}"]`),
-      ).toContainText("Salbutamol");
+      await expect(page.locator(`table[data-shape="${shape}"] tr[data-sid="${flat}"]`)).toContainText(
+        "Salbutamol",
+      );
     }
-    await expect(row(page, "01-doccons-await").locator('[data-cell="adm_paym_sum"]')).toHaveText(
-      /Bulk Bill!/,
-    );
+    await expect(row(page, bulk).locator('[data-cell="adm_paym_sum"]')).toHaveText(/Bulk Bill!/);
+    // Each asked row once per shape, and nothing else.
+    await expect(page.locator("tr[data-sid]")).toHaveCount(4);
   });
 
-  // Open fault: this failed in a run on a fresh clone (a seeded row in another state than put back, or not
-  // drawn), while it passed in runs here; the cause is not found yet.
-  test.fixme("each editor section saves its difference into the history", async ({ page }) => {
-    await sign_in_as(page, "demo-admin", HARNESS);
-    const key = "03-doccons-wrong-number";
-    await reseed(key, "08-pathoreq");
-    let dialog = await open_editor(page, key);
+  test("each editor section of a consultation saves its difference into the history", async ({ page }) => {
+    const sid = await own_copy("03-doccons-wrong-number");
+    await sign_in_as(page, "demo-admin", harness_of(sid));
+    const dialog = await open_editor(page, sid);
+
+    // Patient details: the corrected mobile of a wrong-number request sends it back to the call queue.
+    await dialog.getByRole("button", { name: "Edit", exact: true }).click();
+    await dialog.getByTestId("input-mobile").fill("0400111222");
+    await dialog.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => backend.db_get(`MedScripts/${sid}/status`)).toBe("await_doccall");
+    const spd = (await hist(sid)).find((h) => (h.diff as Rec).part === "spd_data")?.diff as Rec;
+    expect(spd.fro).toEqual({ mobile: "+61400000999" });
+    expect(Object.keys(spd.to as Rec)).toEqual(["mobile"]);
+    await expect(dialog.getByRole("button", { name: "Edit", exact: true })).toBeVisible();
 
     // Invoice Medicare: a meta save that keeps the verification mark.
     await dialog.getByRole("button", { name: "Invoice Medicare" }).click();
     await dialog.getByRole("button", { name: "Add" }).click();
     await expect
-      .poll(() => backend.db_get(`MedScripts/${SID(key)}/meta`))
+      .poll(() => backend.db_get(`MedScripts/${sid}/meta`))
       .toEqual({ medicare_verified: "ok", inv_mdcr: true });
 
     // Assigned doctor: "Empty" leaves the request with no doctor at all.
@@ -70,11 +86,11 @@ test.describe("staff cells harness", () => {
     await dialog.getByPlaceholder("Select doctor").click();
     await page.getByRole("option", { name: "Empty" }).click();
     await dialog.getByRole("button", { name: "Save" }).click();
-    await expect.poll(() => backend.db_get(`MedScripts/${SID(key)}/doc`)).toBeNull();
-    const doc = (await hist(key)).find((h) => (h.diff as Rec).part === "doc")?.diff as Rec;
+    await expect.poll(() => backend.db_get(`MedScripts/${sid}/doc`)).toBeNull();
+    const doc = (await hist(sid)).find((h) => (h.diff as Rec).part === "doc")?.diff as Rec;
     expect(doc.fro).toEqual({ doc: "doc-cosm-brackenridge" });
 
-    // Org: the choice is confirmed first.
+    // Org: the choice is confirmed first. The history holds each save, and the move back to the queue.
     await dialog.getByRole("button", { name: "Org" }).click();
     await dialog
       .getByRole("button", { name: /Set script org|-/ })
@@ -82,11 +98,13 @@ test.describe("staff cells harness", () => {
       .click();
     await page.getByRole("button", { name: "Set", exact: true }).first().click();
     await page.getByRole("button", { name: /^yes$/i }).click();
-    await expect.poll(() => parts(key)).toEqual(expect.arrayContaining(["org_data"]));
-    await page.getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => parts(sid)).toEqual(["spd_data", "status", "meta", "doc", "org_data"]);
+  });
 
-    // Expiry of a pathology request.
-    dialog = await open_editor(page, "08-pathoreq");
+  test("the expiry of a pathology request saves into its meta", async ({ page }) => {
+    const sid = await own_copy("08-pathoreq");
+    await sign_in_as(page, "demo-admin", harness_of(sid));
+    const dialog = await open_editor(page, sid);
     await dialog.getByRole("button", { name: "Change expiry" }).click();
     await expect(dialog.getByTestId("days-limit")).toHaveText("Days limit: default (14)");
     const start = await dialog.getByLabel("Expiry date").inputValue();
@@ -95,19 +113,16 @@ test.describe("staff cells harness", () => {
     await dialog.getByLabel("Expiry date").fill(later.toISOString().slice(0, 10));
     await expect(dialog.getByTestId("days-limit")).toHaveText(/New days limit: \d+/);
     await dialog.getByRole("button", { name: "Set" }).click();
-    await expect.poll(() => parts("08-pathoreq")).toEqual(["meta"]);
-    const meta = (await backend.db_get(`MedScripts/${SID("08-pathoreq")}/meta`)) as Rec;
+    await expect.poll(() => parts(sid)).toEqual(["meta"]);
+    const meta = (await backend.db_get(`MedScripts/${sid}/meta`)) as Rec;
     expect(meta.medicare_verified).toBe("ok");
     expect(meta.patho_expiry).toMatch(/^\d+$/);
   });
 
-  // Open fault: this failed in a run on a fresh clone (a seeded row in another state than put back, or not
-  // drawn), while it passed in runs here; the cause is not found yet.
-  test.fixme("root makes a payment, captures and refunds it", async ({ page }) => {
-    const key = "10-mentplan-mhcp";
-    await reseed(key);
-    const cell = () => row(page, key).locator('[data-cell="payments"]');
-    await sign_in_as(page, "demo-root", HARNESS);
+  test("root makes a payment, captures and refunds it", async ({ page }) => {
+    const sid = await own_copy("10-mentplan-mhcp");
+    const cell = () => row(page, sid).locator('[data-cell="payments"]');
+    await sign_in_as(page, "demo-root", harness_of(sid));
     await cell().getByRole("button", { name: "Make Paymemt" }).click();
     await expect(cell().getByTestId("paym-answer")).toContainText("authorised");
     await page.reload();
@@ -119,8 +134,8 @@ test.describe("staff cells harness", () => {
     await cell().getByLabel("Refund Reason/Ref").fill("duplicate order");
     await cell().getByRole("button", { name: "Refund" }).click();
     await expect(cell().getByTestId("paym-answer")).toContainText("succeeded");
-    const paym = (await backend.db_get(`MedScripts/${SID(key)}/paym`)) as Rec;
+    const paym = (await backend.db_get(`MedScripts/${sid}/paym`)) as Rec;
     expect((paym.refund as Rec).of).toBe((paym.capture as Rec).id);
-    expect(await parts(key)).toEqual(["paym", "paym", "paym"]);
+    expect(await parts(sid)).toEqual(["paym", "paym", "paym"]);
   });
 });

@@ -12,7 +12,7 @@ const MEDICARE = String(demo_profiles("")["demo-patient"]?.medicare ?? "");
 const MILO = "demo-patient-child-milo";
 const MILO_IHI = "8003601010000029";
 
-/** This run's own request under the live requests, which the harness lists. */
+/** This run's own request under the live requests, which the harness draws alone (`?sids=`). */
 async function seed_request(prefix: string, extra: Rec): Promise<string> {
   const sid = `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   await backend.db_set(`MedScripts/${sid}`, {
@@ -34,7 +34,7 @@ test.describe("staff record tools", () => {
     page,
   }) => {
     const sid = await seed_request("pdf", { med: "Atorvastatin" });
-    await sign_in_as(page, "demo-admin", "admin/staff_cells");
+    await sign_in_as(page, "demo-admin", `admin/staff_cells?sids=${sid}`);
     const script = row(page, sid).locator('[data-cell="script_pdfs"]').getByRole("link", { name: "Script" });
     await expect(script).toBeVisible({ timeout: 20_000 });
     const fetched = page.waitForResponse((r) => r.url().includes("/viewScript?") && r.url().includes(sid));
@@ -56,7 +56,7 @@ test.describe("staff record tools", () => {
       med_db_data: { name: "Mental health care plan", xtra: { copay: 20, mhcp: 79.7, mhcprev: 60 } },
       paym: { price: 20, items: [{ id: "DISCOUNT", price: -10 }] },
     });
-    await sign_in_as(page, "demo-root", "admin/staff_cells");
+    await sign_in_as(page, "demo-root", `admin/staff_cells?sids=${sid}`);
     const cell = row(page, sid).locator('[data-cell="mhcp_confirm"]');
     await cell.getByRole("button", { name: "Confirm MHCP Plan" }).click({ timeout: 20_000 });
     const dialog = page.getByRole("dialog", { name: "Confirm MHCP Plan" });
@@ -83,7 +83,7 @@ test.describe("staff record tools", () => {
       paym: { mdcr_itm: { num: 92127 } },
       meta: { medicare_verified: "ok" },
     });
-    await sign_in_as(page, "demo-admin", "admin/staff_cells");
+    await sign_in_as(page, "demo-admin", `admin/staff_cells?sids=${sid}`);
     const panel = row(page, sid).locator('[data-cell="mdcr_status"]');
     await expect(panel).toContainText("Recorded pending item 92127", { timeout: 20_000 });
     await panel.getByRole("button", { name: "Add Claim" }).click();

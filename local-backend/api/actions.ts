@@ -23,6 +23,7 @@ import { ORGS_ACTIONS } from "./orgs_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
+import { REGISTER_CLAIMS_ACTIONS } from "./register_claims_actions";
 import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
 import { SCRIPT_DOCS_ACTIONS } from "./script_docs_actions";
 import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
@@ -78,6 +79,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...REQUEST_FORM_ACTIONS,
   ...SCRIPT_EDIT_ACTIONS,
   ...NOTES_ACTIONS,
+  ...REGISTER_CLAIMS_ACTIONS,
 };
 
 /**

@@ -13,7 +13,8 @@ import { REQUESTS_LOC } from "./stats_actions";
 type Rec = Record<string, unknown>;
 
 /** More ids than the batch export ever joins is a mistake, not a print job. */
-const MAX_IDS = 50;
+// The batch export prints a whole list at once.
+const MAX_IDS = 1000;
 
 const text = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
 

@@ -4,6 +4,7 @@
 import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
+import { batch_scrs_list } from "./batch_export_list";
 import type { ActionHandler, ActionInput } from "./handler";
 import {
   bad_field,
@@ -311,6 +312,7 @@ const get_scripts_list: ActionHandler = (input) => {
   const type = opt_text(body, "type");
   if (type !== undefined && type !== "pts") bad_field("type", 'must be "pts" or left out');
   const show_list = opt_text(body, "show_list");
+  if (show_list === "batch_scrs" && type === undefined) return batch_scrs_list(input, c);
   if (show_list !== undefined && !PLAIN_LISTS.has(show_list)) {
     refuse("not_provided", `The local backend does not make the list "${show_list}".`);
   }

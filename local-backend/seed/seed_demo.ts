@@ -15,6 +15,13 @@ import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
 import { demo_profiles } from "./demo_profiles";
 import {
+  AHPRA_DATA_LOC,
+  DEMO_AHPRA_CHECK,
+  demo_claims_export,
+  demo_register_data,
+  MEDICARE_EXPORT_LOC,
+} from "./demo_registers";
+import {
   DEMO_COSM_NODES,
   DEMO_REPEAT_NODES,
   DEMO_REQUEST_CAT_NODES,
@@ -84,6 +91,10 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_home_demo(deps, password, cre_tm);
   seed_request_sections(store, cre_tm, seeded_at);
   store.update("MedScripts", demo_scripts(seeded_at));
+  store.update(AHPRA_DATA_LOC, demo_register_data(cre_tm));
+  store.update("site_status/ahpra_check", DEMO_AHPRA_CHECK);
+  // swaps change the export: a restart keeps them
+  if (store.get(MEDICARE_EXPORT_LOC) === null) store.set(MEDICARE_EXPORT_LOC, demo_claims_export());
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

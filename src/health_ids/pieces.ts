@@ -10,6 +10,8 @@ export function register(): void {
   // Staff tools: their routes show the stand-in until these are in.
   register_screen("HiBatchAuditPage", () => import("./HiBatchAuditPage"));
   register_screen("OrphanIhi", () => import("./OrphanIhi"));
+  register_screen("AhpraCheck", () => import("./AhpraCheck"));
+  register_screen("MedicareClaimsList", () => import("./MedicareClaimsList"));
   register_health_cover_services({
     medicare_verify: async (data) => (await import("./medicare_model")).medicare_model.medicare_verify(data),
   });

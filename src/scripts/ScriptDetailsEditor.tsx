@@ -17,6 +17,7 @@ import {
   expiry_start,
   limit_for_date,
   row_after_save,
+  same_value,
   section_diff,
   stored_limit,
 } from "./script_editor_logic";
@@ -32,11 +33,25 @@ export interface ScriptDetailsEditorProps {
   onChange: (row: Rec) => void;
 }
 
-// The patient's own fields; an address control never falls back to the signed-in staff member's address.
-const patient_fields = () =>
-  req_form_fields.COMM_USR_FIELDS_EXT.map((fl) =>
-    fl.type === "address_new" || fl.type === "address" ? { ...fl, disable_profile: true } : fl,
-  );
+/**
+ * The patient's own fields; an address control never falls back to the signed-in staff member's address.
+ * Only changed values are sent, so a value left as the request holds it never stops a save: a card stored
+ * without its reference number must not keep staff from correcting the mobile.
+ */
+export const patient_fields = (stored: Rec) =>
+  req_form_fields.COMM_USR_FIELDS_EXT.map((fl) => {
+    const name = fl.name;
+    const base = fl.type === "address_new" || fl.type === "address" ? { ...fl, disable_profile: true } : fl;
+    if (name === undefined) return base;
+    const kept = (values: Rec) => same_value(values[name], stored[name]);
+    const { validate_function: check, valid_not_required: vnr } = fl;
+    return {
+      ...base,
+      validate_function: check && ((v: unknown, values: Rec) => kept(values) || check(v, values)),
+      valid_not_required: (values: Rec) =>
+        kept(values) || (typeof vnr === "function" ? vnr(values) : vnr === true),
+    };
+  });
 
 const SHIP_KINDS = new Set(["medsub", "zuvavi", "exprbuy", "qualbuy", "medclick", "exprclick", "qualclick"]);
 
@@ -260,7 +275,12 @@ export function ScriptDetailsEditor({ scr_data: row, onChange }: ScriptDetailsEd
       shown: true,
       body: () => (
         <>
-          <ItemDetails itm_data={spd} det_fields={patient_fields()} onSave_dets={save("spd_data")} />
+          <ItemDetails
+            itm_data={spd}
+            det_fields={patient_fields(spd)}
+            display_errors
+            onSave_dets={save("spd_data")}
+          />
           {Sync ? <Sync spd_data={spd} row={row} onChange={onChange} /> : null}
         </>
       ),

@@ -8,7 +8,7 @@ import { Fragment, useCallback, useMemo, useState } from "react";
 import { use_registry } from "../core/registry";
 import { show_data_field } from "../ui/lists/data_fields";
 import { flatten_row } from "./script_row_flat";
-import { use_staff_rows } from "./scripts_model";
+import { use_staff_rows, use_staff_rows_of } from "./scripts_model";
 import { type StaffCell, staff_cell_list, staff_cells } from "./staff_cells";
 
 type Rec = Record<string, unknown>;
@@ -36,10 +36,33 @@ function RowCells({ row, cells, inputs }: { row: Rec; cells: StaffCell[]; inputs
   );
 }
 
+type RowsList = ReturnType<typeof use_staff_rows>;
+
+/** The request ids of `?sids=a,b`: a test draws only the rows it made, whatever else the list holds. */
+function asked_sids(): string[] {
+  const raw = new URLSearchParams(window.location.search).get("sids") ?? "";
+  return raw
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function NewestRows() {
+  return <HarnessBody list={use_staff_rows()} />;
+}
+
+function RowsOf({ sids }: { sids: string[] }) {
+  return <HarnessBody list={use_staff_rows_of(sids)} />;
+}
+
 export function StaffCellsHarness() {
+  const [sids] = useState(asked_sids);
+  return sids.length > 0 ? <RowsOf sids={sids} /> : <NewestRows />;
+}
+
+function HarnessBody({ list }: { list: RowsList }) {
   use_registry(staff_cells);
   const cells = staff_cell_list();
-  const list = use_staff_rows();
   const [hide_desc, set_hide_desc] = useState(false);
   // Rows a cell replaced (its `onUpdate`), by shape and request id, drawn in place of the loaded ones.
   const [replaced, set_replaced] = useState<Record<string, Rec>>({});

@@ -10,12 +10,13 @@ type Rec = Record<string, unknown>;
 
 afterEach(() => vi.restoreAllMocks());
 
+const ADDRESS = { formatted: "1 Elm St, Kew VIC 3101", postcode: "3101", state: "VIC" };
 const ROW: Rec = {
   sid: "s1",
   status: "wrong_number",
   script_type: "doccons",
   doc: "doc_a",
-  spd_data: { first_name: "Ann", mobile: "0400" },
+  spd_data: { first_name: "Ann", mobile: "0400", full_address: ADDRESS },
   meta: { medicare_verified: "ok", concession_verified: "fail" },
 };
 
@@ -30,7 +31,19 @@ describe("section saves", () => {
     const { upd } = spies();
     const onChange = vi.fn();
     expect(
-      await save_dets(ROW, "spd_data", { first_name: "Ann", mobile: "0400", last_name: "" }, onChange),
+      await save_dets(
+        ROW,
+        "spd_data",
+        {
+          first_name: "Ann",
+          mobile: "0400",
+          last_name: "",
+          ctg: false,
+          full_address: { ...ADDRESS, address2: "", geo: null },
+          dva: { number: "", colour: "" },
+        },
+        onChange,
+      ),
     ).toBeNull();
     expect(upd).not.toHaveBeenCalled();
     expect(onChange).not.toHaveBeenCalled();
@@ -133,5 +146,47 @@ describe("expiry of a pathology request", () => {
         to: { patho_expiry: "19" },
       }),
     );
+  });
+});
+
+describe("patient details section", () => {
+  // A card stored without its reference number, as older records hold it: the form's own check refuses it.
+  const STORED = { first_name: "Ann", last_name: "Lee", email: "ann@example.org", medicare: "2950123456" };
+
+  function draw(spd_data: Rec) {
+    render(
+      <MantineProvider env="test">
+        <MemoryRouter>
+          <ScriptDetailsEditor scr_data={{ ...ROW, spd_data }} onChange={() => {}} />
+        </MemoryRouter>
+      </MantineProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Edit", hidden: true }));
+  }
+
+  it("saves a change while a field left as stored would not pass the form's check", async () => {
+    const { upd } = spies();
+    draw(STORED);
+    fireEvent.change(screen.getByTestId("input-first_name"), { target: { value: "Anna" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save", hidden: true }));
+    await waitFor(() =>
+      expect(upd).toHaveBeenCalledWith("s1", {
+        part: "spd_data",
+        fro: { first_name: "Ann" },
+        to: { first_name: "Anna" },
+      }),
+    );
+  });
+
+  it("a changed value is still checked, and the form says which field stops it", async () => {
+    const { upd } = spies();
+    draw({ ...STORED, medicare: "29501234561" });
+    fireEvent.change(screen.getByTestId("input-first_name"), { target: { value: "" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save", hidden: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId("input-first_name")).toHaveAttribute("aria-invalid", "true"),
+    );
+    expect(screen.getByText("Field is missing or incorrect")).toBeTruthy();
+    expect(upd).not.toHaveBeenCalled();
   });
 });

@@ -21,13 +21,27 @@ function old_values(part: ScriptPart, row: Rec): Rec {
   return is_rec(own) ? own : {};
 }
 
-/** The difference a section's save sends; null when it changes nothing. A field the form shows empty
- * that the record never had is no change. */
+/** Nothing there: no value, an empty text, or a record of such (an address control's empty parts). */
+export const blank = (v: unknown): boolean =>
+  nil(v) || v === "" || (is_rec(v) && Object.values(v).every(blank));
+
+/** The same value, a record's blank members aside: an address control hands back the stored address
+ * as a new record with its empty parts filled in. */
+export function same_value(a: unknown, b: unknown): boolean {
+  if (a === b || (blank(a) && blank(b))) return true;
+  if (!is_rec(a) || !is_rec(b)) return JSON.stringify(a) === JSON.stringify(b);
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((k) => same_value(a[k], b[k]));
+}
+
+/** The difference a section's save sends; null when it changes nothing. A field the form shows empty or
+ * switched off that the record never had is no change, nor a record handed back as it was. */
 export function section_diff(part: ScriptPart, row: Rec, values: Rec): PartDiff | null {
   const old = old_values(part, row);
   const d = obj_diff(old, values);
   for (const k of Object.keys(d.to)) {
-    if (nil(d.fro[k]) && (d.to[k] === "" || nil(d.to[k]))) {
+    const unset = nil(d.fro[k]) && d.to[k] === false;
+    if (unset || ((is_rec(d.to[k]) || blank(d.to[k])) && same_value(d.fro[k], d.to[k]))) {
       delete d.to[k];
       delete d.fro[k];
     }

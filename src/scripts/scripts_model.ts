@@ -70,3 +70,18 @@ export function use_staff_rows(limit = 200) {
     return answer.listScripts ?? [];
   });
 }
+
+/** Staff request rows of the given request ids only, each once, newest first. */
+export function use_staff_rows_of(sids: readonly string[]) {
+  const want = [...new Set(sids)].sort();
+  return use_resource(resource_key("scripts_model.staff_rows_of", want.join(",")), async () => {
+    const answer = await scripts_model.load_scripts_list({
+      show_list: "view_scr",
+      filters: { sids: want },
+      limit: Math.max(want.length, 1),
+    });
+    if (answer.res !== "ok")
+      throw typeof answer.err_msg === "string" ? answer.err_msg : "The list did not load";
+    return answer.listScripts ?? [];
+  });
+}
