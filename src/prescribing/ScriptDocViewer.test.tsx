@@ -22,6 +22,12 @@ describe("the document address", () => {
     expect(print_url(url).endsWith("viewScript?s=AB12&view=print")).toBe(true);
   });
 
+  it("encodes an id that would add keys of its own", () => {
+    expect(
+      script_view_url("AB12&view=print&hash=x").endsWith("viewScript?s=AB12%26view%3Dprint%26hash%3Dx"),
+    ).toBe(true);
+  });
+
   it.each([
     [true, "blob:x/1", "blob:x/1"],
     [false, "blob:x/1", "/pdf-view/?file=blob%3Ax%2F1"],
