@@ -101,7 +101,7 @@ const BLOCKS: Record<string, Rec> = {
     patient: patient(),
     mysl_consent: false,
     log: [
-      { tm: "2026-01-02 10:00", err: "timeout" },
+      { tm: "2026-01-02 10:00", note: "queued" },
       {
         tm: "2026-01-02 10:05",
         item: item({ ItemTradeName: "Lipoquell (retry)" }),

@@ -113,3 +113,11 @@ export function dispensing_lines(epresc: unknown): string[] | null {
     `Date: ${t(rec(content?.DispensedItem)?.DispenseDate)}`,
   ];
 }
+
+/** The two `chgStat` procedures of an eScript: to a paper script, or a failed eScript issued again. */
+export function change_escript(sid: string, proc: "switch_paper" | "reissue"): Promise<ApiAnswer> {
+  return api_client.load_data(
+    "chgStat",
+    proc === "switch_paper" ? { sid, switch_paper: true, is_scr: true } : { sid, reissue: true },
+  );
+}
