@@ -89,4 +89,18 @@ describe("the document viewer", () => {
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).queryByRole("button", { name: /Download|Print friendly|new window/ })).toBeNull();
   });
+
+  it("with print off offers one download and fetches no print form", async () => {
+    const load = vi.spyOn(api_client, "load_binary").mockImplementation(async () => pdf());
+    draw(<ScriptDocViewer url={URL_} print={false} />);
+    fireEvent.click(screen.getByTestId("link-download"));
+    await screen.findByTitle("Document");
+    const dialog = screen.getByRole("dialog");
+    expect(
+      within(dialog)
+        .getAllByRole("button", { name: /Download|Print friendly/ })
+        .map((b) => b.textContent),
+    ).toEqual(["Download"]);
+    expect(load.mock.calls.map((c) => c[0])).toEqual(["viewScript?s=AB12"]);
+  });
 });
