@@ -116,7 +116,7 @@ function send_copy(kind: "email" | "mobile"): ActionHandler {
     const rec = escript_request(input.rtdb, c, sid);
     const ep = need_escript(rec);
     const item = as_record(ep.item);
-    if (text(ep.send_to_pharmacy) || (item && item.EmergencySupply))
+    if (text(ep.send_to_pharmacy) || item?.EmergencySupply)
       refuse("not_allowed", "This script goes to the pharmacy, not to the patient.");
     const line = `Your eScript ${String(ep.scid)} from Corvanta (request ${sid})`;
     input.auth.send_notice(kind === "email" ? to : international(to), line);

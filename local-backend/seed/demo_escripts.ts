@@ -175,7 +175,8 @@ export function demo_escripts(now: number = Date.now()): Record<string, Rec> {
       status: "doc_approved",
       is_script: true,
       doc: NO_DOCTOR.has(key) ? null : DEMO_DOC.gp,
-      pts_uid: "demo-patient",
+      // A patient of their own: the doctor on these rows reaches no demo account through them.
+      pts_uid: "seed-escr-patient",
       spd_data: spd,
       med_db_data: {
         name: String((epresc.item as Rec | undefined)?.ItemTradeName ?? "Lipoquell"),
