@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { doc_model } from "../accounts/doc_model";
+import { app } from "../core/app";
+import { user_placeholder } from "../core/records";
 import type { ResourceState } from "../core/resource";
 import { draw } from "../shell/testing/draw";
 import { ErxClinicianSection, ErxPatientSection } from "./ErxViewSections";
@@ -33,7 +35,10 @@ function doctors(records: Record<string, Rec>) {
   );
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  app.user = user_placeholder();
+});
 
 const open_section = (name: string) => {
   const region = screen.getByRole("region", { name });
@@ -80,11 +85,14 @@ describe("the clinician section", () => {
   it.each([
     ["no doctor on the request", undefined],
     ["a doctor without a record", "doc-gone"],
-  ])("without a part and %s says the details are not recorded", (_, key) => {
-    doctors({ "doc-a": DOCTOR });
+  ])("without a part and %s says the details are not recorded, not who is viewing", (_, key) => {
+    // The viewer is a doctor with a record of their own: it must not pass for the prescriber.
+    app.user = { ...user_placeholder(), user_in: true, uid: "u-me", claims: { doc: true, doc_id: "doc-me" } };
+    doctors({ "doc-a": DOCTOR, "doc-me": { ...DOCTOR, firstname: "Viewer", familyname: "Myself" } });
     draw(<ErxClinicianSection doc_key={key} />);
     const region = screen.getByRole("region", { name: "Clinician" });
     expect(region.textContent).toContain("Clinician: ? ? (?/?)");
+    expect(region.textContent).not.toContain("Viewer");
     expect(within(region).getByText("Clinician details not recorded")).toBeTruthy();
   });
 
