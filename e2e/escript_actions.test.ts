@@ -25,6 +25,15 @@ function cell(page: Page, key: string, name: string): Locator {
 
 const block = async (key: string) => (await backend.db_get(`MedScripts/${SID(key)}/epresc`)) as Rec;
 
+/** Signs in and waits for the page's rows: the page draws every seeded request with every cell, slow on
+ * a busy machine. */
+async function open_harness(page: Page, uid: string): Promise<void> {
+  await sign_in_as(page, uid, HARNESS);
+  await expect(page.locator('table[data-shape="nested"] tr[data-sid^="seed-escr-"]').first()).toBeVisible({
+    timeout: 30_000,
+  });
+}
+
 /** The dialog's own Close button, not the close symbol of its header. */
 const close = (dialog: Locator) => dialog.getByRole("button", { name: "Close", exact: true }).last().click();
 
@@ -36,11 +45,14 @@ async function open_details(page: Page, key: string): Promise<Locator> {
 }
 
 test.describe("eScripts for support staff", () => {
+  // The staff cells page is the heaviest the app draws.
+  test.describe.configure({ timeout: 60_000 });
+
   test("the details view shows the patient's cautions and the request's own prescriber, read only", async ({
     page,
   }) => {
     await reseed("01-escript", "08-no-clinician", "09-no-prescriber");
-    await sign_in_as(page, "demo-support", HARNESS);
+    await open_harness(page, "demo-support");
 
     let dialog = await open_details(page, "01-escript");
     const patient = dialog.getByRole("region", { name: "Patient" });
@@ -73,7 +85,7 @@ test.describe("eScripts for support staff", () => {
     page,
   }) => {
     await reseed("01-escript", "06-dispensed");
-    await sign_in_as(page, "demo-support", HARNESS);
+    await open_harness(page, "demo-support");
     const pdfs = (key: string) => cell(page, key, "script_pdfs");
 
     // Status: not dispensed yet, then the exchange reports a pharmacy.
@@ -104,7 +116,7 @@ test.describe("eScripts for support staff", () => {
 
   test("the e-mail and SMS popups send a copy, and scripts for the pharmacy offer none", async ({ page }) => {
     await reseed("01-escript", "04-repeat-on-file", "05-emergency");
-    await sign_in_as(page, "demo-support", HARNESS);
+    await open_harness(page, "demo-support");
     const pdfs = (key: string) => cell(page, key, "script_pdfs");
 
     // E-mail: prefilled from the block, a bad address marks the box and holds the send.
@@ -139,18 +151,22 @@ test.describe("eScripts for support staff", () => {
     }
   });
 
-  test("support switches an eScript to paper; an admin re-issues a failed one after seeing its error", async ({
-    page,
-  }) => {
+  test("support switches an eScript to paper, and may not re-issue", async ({ page }) => {
     await reseed("07-to-switch", "03-failed");
-    await sign_in_as(page, "demo-support", HARNESS);
+    await open_harness(page, "demo-support");
+    const to_paper = cell(page, "07-to-switch", "escript_actions").getByRole("button", {
+      name: "Switch to Paper Script",
+    });
+    // Once the cells are drawn: the failed one offers support nothing.
+    await expect(to_paper).toBeVisible();
     await expect(cell(page, "03-failed", "escript_actions").getByRole("button")).toHaveCount(0);
-    await cell(page, "07-to-switch", "escript_actions")
-      .getByRole("button", { name: "Switch to Paper Script" })
-      .click();
+    await to_paper.click();
     await expect.poll(async () => (await block("07-to-switch")).escript).toBe(false);
+  });
 
-    await sign_in_as(page, "demo-admin", HARNESS);
+  test("an admin re-issues a failed eScript after seeing its error", async ({ page }) => {
+    await reseed("03-failed");
+    await open_harness(page, "demo-admin");
     await cell(page, "03-failed", "escript_actions")
       .getByRole("button", { name: "Re-issue as eScript" })
       .click();
