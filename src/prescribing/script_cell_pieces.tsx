@@ -1,5 +1,5 @@
-// The prescribing pieces the staff request cells draw: the eScript details and the partner's order
-// panels, each loaded when first drawn.
+// The prescribing pieces the staff request cells draw: the eScript details, the eScript block's staff
+// actions and the partner's order panels, each loaded when first drawn.
 import { lazy } from "react";
 import { register_script_piece } from "../scripts/script_pieces";
 import { register_staff_cells } from "../scripts/staff_cells";
