@@ -7,6 +7,7 @@ import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
 import { ERX_ACTIONS } from "./erx_actions";
+import { ESCRIPT_ACTIONS } from "./escript_actions";
 import { FILE_ACTIONS } from "./file_actions";
 import { FORM_ACTIONS } from "./form_actions";
 import { GEO_ACTIONS } from "./geo_actions";
@@ -80,6 +81,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...SCRIPT_EDIT_ACTIONS,
   ...NOTES_ACTIONS,
   ...REGISTER_CLAIMS_ACTIONS,
+  ...ESCRIPT_ACTIONS,
 };
 
 /**

@@ -145,6 +145,8 @@ function send_file(res: ServerResponse, file: FileAnswer): void {
     "x-content-type-options": "nosniff",
     "content-security-policy": "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
     "cache-control": "private, no-store",
+    // A document's address may carry a one-time hash: never hand it on to where a link leads.
+    "referrer-policy": "no-referrer",
   });
   res.end(file.bytes);
 }

@@ -14,7 +14,7 @@ const REQ = {
   pts_uid: "demo-patient",
   med: "Atorvastatin",
   sign_fn: "sig one&two.png",
-  epresc: { scid: "2F7KQX9WZ3M5", escript: true },
+  epresc: { scid: "2F7KQX9WZ3M5HT8RAD", escript: true },
 };
 beforeEach(() => {
   t.backend.rtdb.store.set("MedScripts/SD1", REQ);
@@ -89,13 +89,18 @@ describe("showSign", () => {
 
 describe("escripts/view", () => {
   it("shows the eScript to staff, not to the patient, and names a missing one", async () => {
-    expect((await fetch_doc("escripts/view/2F7KQX9WZ3M5", "demo-admin")).type).toBe("application/pdf");
-    expect((await fetch_doc("escripts/view/2F7KQX9WZ3M5", "demo-patient")).json).toMatchObject({
+    expect((await fetch_doc("escripts/view/2F7KQX9WZ3M5HT8RAD", "demo-admin")).type).toBe("application/pdf");
+    expect((await fetch_doc("escripts/view/2F7KQX9WZ3M5HT8RAD", "demo-patient")).json).toMatchObject({
       err_type: "no_access",
     });
-    expect((await fetch_doc("escripts/view/NOPE", "demo-admin")).json).toMatchObject({
+    expect((await fetch_doc("escripts/view/NOPENOPENOPENOPE12", "demo-admin")).json).toMatchObject({
       err_type: "not_found",
     });
+    // An id of another form is refused before any look-up.
+    for (const bad of ["NOPE", "2f7kqx9wz3m5ht8rad", "2F7KQX9WZ3M5HT8RA%2F"])
+      expect((await fetch_doc(`escripts/view/${bad}`, "demo-admin")).json).toMatchObject({
+        err_type: "bad_input",
+      });
   });
 });
 

@@ -5,6 +5,7 @@
 import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import { take_print_hash } from "./escript_actions";
 import { type ActionHandler, type ActionInput, FileAnswer, holds_any, need_sign_in, refuse } from "./handler";
 import { as_record } from "./org_tree";
 import { REACH_ALL, reaches_documents } from "./patient_access";
@@ -83,7 +84,7 @@ const SIGN_PNG = Buffer.from(
   "base64",
 );
 
-const KINDS: Record<string, string> = { inv: "Invoice", pbs: "PBS prescription" };
+const KINDS: Record<string, string> = { inv: "Invoice", pbs: "PBS prescription", ev: "eScript evidence" };
 
 /** `viewScript?s=<sid>[,<sid>…]`: the request's document; to the request's patient and staff only. */
 const view_script: ActionHandler = (input) => {
@@ -95,6 +96,9 @@ const view_script: ActionHandler = (input) => {
   const recs = sids.map((sid) => request_of(input.rtdb, sid));
   if (!recs.every((rec) => may_read_request(input, c, rec)))
     refuse("no_access", "This document is for the request's patient and staff only.");
+  // The print view goes out only against a fresh hash of that request, asked for by the same caller.
+  if (param(input, "view") === "print" && !take_print_hash(input.rtdb, s, c.uid, param(input, "hash")))
+    refuse("no_access", "The print view needs a fresh print hash of this request.");
   const format = param(input, "format");
   const kind = (format && Object.hasOwn(KINDS, format) ? KINDS[format] : undefined) ?? "Prescription";
   const lines = [
@@ -123,7 +127,7 @@ const show_sign: ActionHandler = (input) => {
 const escript_view: ActionHandler = (input) => {
   const c = need_sign_in(input.claims);
   const scid = input.action.slice("escripts/view/".length);
-  if (!scid || !is_valid_key(scid)) refuse("bad_input", "The eScript token id is not valid.");
+  if (!/^[A-Z0-9]{18}$/.test(scid)) refuse("bad_input", "The eScript token id is not valid.");
   const all = as_record(input.rtdb.get(REQUESTS_LOC)) ?? {};
   const found = Object.entries(all).find(([, raw]) => {
     const r = as_record(raw);

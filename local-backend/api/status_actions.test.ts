@@ -84,7 +84,7 @@ describe("chgStat", () => {
     ["a script state that is text", "office", { is_scr: "yes" }, "bad_input"],
     ["nothing to change", "office", {}, "bad_input"],
     ["a procedure code", "office", { stat: "cancel_doccall" }, "not_provided"],
-    ["a re-issue", "office", { reissue: true }, "not_provided"],
+    ["a re-issue of a request that is no script", "office", { reissue: true }, "bad_input"],
   ])("refuses %s, changing nothing, with a text to show", async (_what, as, body, err_type) => {
     const r = await t.call("chgStat", { sid: SID, ...body }, { as });
     expect(r.status).toBe(200);

@@ -2,6 +2,7 @@
 // consultation screens use. The request under `MedScripts/<sid>` gets the new values and, for each change,
 // an entry in its `hist`, oldest first (push keys sort by creation).
 import type { TokenClaims } from "../context";
+import { escript_procedure, escript_status_change } from "./escript_status_change";
 import type { ActionHandler, ActionInput } from "./handler";
 import {
   ApiRefusal,
@@ -77,6 +78,8 @@ function change_status(input: ActionInput): Rec {
   const { body, rtdb } = input;
   const sid = need_key(body, "sid");
 
+  const escript_proc = escript_procedure(body);
+  if (escript_proc) return escript_status_change(input, escript_proc);
   for (const k of PROCEDURE_KEYS) {
     if (body[k] !== undefined && body[k] !== null && body[k] !== false)
       refuse("not_provided", `The local backend does not carry out "${k}" of a status change.`);

@@ -98,6 +98,8 @@ export interface AuthAdmin {
    * would: here it goes to the outbox. `what` says what the code is for.
    */
   send_sms(to: string, code: string, what: string): void;
+  /** A message without a code (a copy of an eScript) to an e-mail address or a number: to the outbox here. */
+  send_notice(to: string, text: string): void;
   /**
    * The identity a federated provider's token proves, as the local sign-in page issued it; throws an
    * `AuthError` for a token that is not one, is for another provider or has expired.
@@ -541,6 +543,12 @@ function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
     send_sms: (to, code, what) => {
       const phone = admin_call("The SMS cannot be sent", () => normal_phone(to));
       core.outbox.send({ to: phone, kind: "SMS", code, text: `${what} for ${phone}: ${code}` });
+    },
+    send_notice: (to, text) => {
+      const address = admin_call("The message cannot be sent", () =>
+        to.includes("@") ? normal_email(to) : normal_phone(to),
+      );
+      core.outbox.send({ to: address, kind: "NOTICE", code: "", text });
     },
     tell_owner_of_signup: (email) =>
       admin_call("The message cannot be sent", () => core.tell_owner_of_signup(normal_email(email))),

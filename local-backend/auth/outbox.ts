@@ -8,7 +8,8 @@ export interface OutboxMessage {
     | "VERIFY_AND_CHANGE_EMAIL"
     | "CONFIRM_SIGNUP"
     | "ACCOUNT_EXISTS"
-    | "SMS";
+    | "SMS"
+    | "NOTICE";
   text: string;
   /** Empty for a message that carries no code (ACCOUNT_EXISTS). */
   code: string;

@@ -8,6 +8,7 @@ import { DEMO_BOOKING_STATUS, DEMO_BOOKING_TIMES, DEMO_COSM_INSTCONS_STATUS } fr
 import { seed_catalogues } from "./demo_catalogue";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
+import { demo_escripts } from "./demo_escripts";
 import { seed_home_demo } from "./demo_home";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
@@ -95,6 +96,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("site_status/ahpra_check", DEMO_AHPRA_CHECK);
   // swaps change the export: a restart keeps them
   if (store.get(MEDICARE_EXPORT_LOC) === null) store.set(MEDICARE_EXPORT_LOC, demo_claims_export());
+  store.update("MedScripts", demo_escripts(seeded_at));
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

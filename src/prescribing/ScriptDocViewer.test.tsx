@@ -22,6 +22,12 @@ describe("the document address", () => {
     expect(print_url(url).endsWith("viewScript?s=AB12&view=print")).toBe(true);
   });
 
+  it("encodes an id that would add keys of its own", () => {
+    expect(
+      script_view_url("AB12&view=print&hash=x").endsWith("viewScript?s=AB12%26view%3Dprint%26hash%3Dx"),
+    ).toBe(true);
+  });
+
   it.each([
     [true, "blob:x/1", "blob:x/1"],
     [false, "blob:x/1", "/pdf-view/?file=blob%3Ax%2F1"],
@@ -82,5 +88,19 @@ describe("the document viewer", () => {
     await screen.findByTitle("Consent");
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).queryByRole("button", { name: /Download|Print friendly|new window/ })).toBeNull();
+  });
+
+  it("with print off offers one download and fetches no print form", async () => {
+    const load = vi.spyOn(api_client, "load_binary").mockImplementation(async () => pdf());
+    draw(<ScriptDocViewer url={URL_} print={false} />);
+    fireEvent.click(screen.getByTestId("link-download"));
+    await screen.findByTitle("Document");
+    const dialog = screen.getByRole("dialog");
+    expect(
+      within(dialog)
+        .getAllByRole("button", { name: /Download|Print friendly/ })
+        .map((b) => b.textContent),
+    ).toEqual(["Download"]);
+    expect(load.mock.calls.map((c) => c[0])).toEqual(["viewScript?s=AB12"]);
   });
 });

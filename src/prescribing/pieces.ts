@@ -10,6 +10,7 @@ import { register_form_neighbours } from "../requests/form_neighbours";
 import { partner_options } from "../requests/fulfilment_options";
 import { register_section_piece, section_services } from "../requests/section_pieces";
 import { DEFAULT_ITEM } from "./erx_item_edit";
+import { register_escript_popups } from "./escript_popup_pieces";
 import { load_pharms } from "./pharm_list";
 import { register_script_cell_pieces } from "./script_cell_pieces";
 import { script_view_url } from "./script_doc_model";
@@ -30,6 +31,7 @@ export function register(): void {
     lazy(() => import("./ErxItemSection").then((m) => ({ default: m.ErxItemSection }))),
   );
   register_script_cell_pieces();
+  register_escript_popups();
   erx_services.register({ getMedPrices: (mpp, pbs, qty) => vuzozov_api.getMedPrices(mpp, pbs, qty) });
   erx_services.register({ default_item: () => structuredClone({ ...DEFAULT_ITEM }) });
   partner_options.register({ getDeliveryAndMedOpts: (query) => vuzozov_api.getDeliveryAndMedOpts(query) });

@@ -1,11 +1,22 @@
-// The prescribing pieces the staff request cells draw: the eScript details and the partner's order
-// panels, each loaded when first drawn.
+// The prescribing pieces the staff request cells draw: the eScript details, the eScript block's staff
+// actions and the partner's order panels, each loaded when first drawn.
 import { lazy } from "react";
 import { register_script_piece } from "../scripts/script_pieces";
+import { register_staff_cells } from "../scripts/staff_cells";
 
 type Rec = Record<string, unknown>;
 
 export function register_script_cell_pieces(): void {
+  // The staff actions of a request's eScript block, as a cell of their own.
+  register_staff_cells([
+    {
+      key: "escript_actions",
+      label: "eScript actions",
+      field: {
+        template: lazy(() => import("./EscriptRowActions").then((m) => ({ default: m.EscriptRowActions }))),
+      },
+    },
+  ]);
   register_script_piece(
     "EscriptDetailsView",
     lazy(() => import("./EscriptDetailsView").then((m) => ({ default: m.EscriptDetailsView }))),

@@ -4,9 +4,10 @@
 import { useEffect, useState } from "react";
 import { api_client } from "../core/api_client";
 
-/** The document address of a request: the API base, "viewScript?s=" and the id as it is. */
+/** The document address of a request: the API base, "viewScript?s=" and the id, encoded (so that an id
+ * cannot add query keys of its own; ordinary ids read the same). */
 export function script_view_url(sid: string): string {
-  return `${api_client.API_BASE_URL}viewScript?s=${sid}`;
+  return `${api_client.API_BASE_URL}viewScript?s=${encodeURIComponent(sid)}`;
 }
 
 /** The print-friendly form of a document address that already has a query. */

@@ -17,7 +17,7 @@ vi.mock("../platform/pdf_render", () => ({
 }));
 
 type Rec = Record<string, unknown>;
-const SCID = "2F7KQX9WZ3M5";
+const SCID = "2F7KQX9WZ3M5HT8RAD";
 const POPUP = () => null;
 
 const draw = (row: Rec) =>
@@ -70,6 +70,12 @@ describe("ScriptPdfsCell", () => {
         "SMS eScript",
         "Print Evidence",
       ],
+      null,
+    ],
+    [
+      "an id that is not the exchange's",
+      { sid: "S1", epresc: { scid: "../x?y=1&", escript: true } },
+      ["Script"],
       null,
     ],
     ["a declined request", { sid: "S1", is_script: false }, [], null],

@@ -103,7 +103,7 @@ export function ScriptPdfsCell({ row = {}, index = 0 }: ScriptPdfsCellProps) {
           component="a"
           href={token}
           target="escr"
-          rel="noopener"
+          rel="noopener noreferrer"
           title={token}
           size="compact-xs"
           color="blue"

@@ -60,6 +60,9 @@ export function show_sign_path(fn: string, sid: string): string {
   return `showSign?fn=${enc(fn)}&sid=${enc(sid)}`;
 }
 
+/** The exchange's script ids: 18 capitals and digits. */
+const SCID_FORM = /^[A-Z0-9]{18}$/;
+
 export interface EscriptFacts {
   scid?: string;
   has_escript: boolean;
@@ -70,10 +73,12 @@ export interface EscriptFacts {
 
 export function escript_facts(row: Rec): EscriptFacts {
   const ep = rec(row.epresc);
-  const scid = [row.epresc__scid, ep.scid].find((v) => typeof v === "string" && v !== "") as
+  // An id of another form is not the exchange's: it builds no address at all.
+  const scid = [row.epresc__scid, ep.scid].find((v) => typeof v === "string" && SCID_FORM.test(v)) as
     | string
     | undefined;
-  const has_escript = (set(row.epresc__scid) && set(row.epresc__escr)) || (set(ep.scid) && set(ep.escript));
+  const has_escript =
+    !!scid && ((set(row.epresc__scid) && set(row.epresc__escr)) || (set(ep.scid) && set(ep.escript)));
   return {
     scid,
     has_escript,

@@ -56,8 +56,8 @@ const MED_FIELDS = [
 
 function EscriptPopup({ row }: { row: Rec }) {
   const View = use_script_piece("EscriptDetailsView");
-  if (!View) return null;
-  return <PopupButton ico="qrcode" content={() => <View row={row} />} />;
+  // The piece draws its own QR symbol and modal, and nothing for a request without a prescribed item.
+  return View ? <View row={row} /> : null;
 }
 
 function Mhcp({ row, p }: { row: Rec; p: CellProps }) {

@@ -170,7 +170,7 @@ export const STAFF_ROWS: readonly RouteRow[] = [
   route("/admin/audit/hi_err", "HiErrorsAudit", "admin"),
   route("/admin/audit/dup_user", "DupUserAuditPage", "admin"),
   route("/admin/audit/hi_batch", "HiBatchAuditPage", "admin"),
-  route("/admin/staff_cells", "StaffCellsHarness", ["admin", "root"]),
+  route("/admin/staff_cells", "StaffCellsHarness", ["root", "cust_supp"]),
   route("/admin/staff_ihi_cells", "StaffIhiHarness", ["admin", "root"]),
   route(["/verify/cert", "/verify/cert/:code"], "CertVerifyPage", OPEN),
   route("/verify/pathreq/:code", "PathreqVerifyPage", OPEN),
