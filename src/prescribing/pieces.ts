@@ -9,6 +9,7 @@ import { partner_prices } from "../requests/cart";
 import { register_form_neighbours } from "../requests/form_neighbours";
 import { partner_options } from "../requests/fulfilment_options";
 import { register_section_piece, section_services } from "../requests/section_pieces";
+import { register_screen } from "../shell/screen_registry";
 import { DEFAULT_ITEM } from "./erx_item_edit";
 import { register_escript_popups } from "./escript_popup_pieces";
 import { load_pharms } from "./pharm_list";
@@ -18,6 +19,7 @@ import { treatment_plan_model } from "./treatment_plan_model";
 import { vuzozov_api } from "./vuzozov_api";
 
 export function register(): void {
+  register_screen("PdfViewPage", () => import("./PdfViewPage").then((m) => m.PdfViewPage));
   register_erx_piece(
     "PbsItemSearch",
     lazy(() => import("./PbsItemSearch").then((m) => ({ default: m.PbsItemSearch }))),

@@ -23,7 +23,7 @@ export interface PdfViewerModalProps {
   onClose: () => void;
 }
 
-function DrawnPdf({ blob_url }: { blob_url: string }) {
+export function DrawnPdf({ blob_url }: { blob_url: string }) {
   const host = useRef<HTMLDivElement | null>(null);
   const [failed, set_failed] = useState(false);
   useEffect(() => {

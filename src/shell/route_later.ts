@@ -11,7 +11,7 @@ export const STAFF_HEADS: ReadonlySet<string> = new Set(
   (
     "admin booking chat cosmconsumables cosmtraining docconsreq doccons doccons_view docnoti docs exprcons " +
     "healthguide history instcons_doc instcons_wr kb lp manual_script medicare missedcall noaccess online " +
-    "online_doctors patho patients payment pharm products qrgen reqScriptAppr request_form_test results_followup " +
+    "online_doctors patho patients pdf-view payment pharm products qrgen reqScriptAppr request_form_test results_followup " +
     "results_followup_all script scripts seshs stat test-my-video trans treatmentPlan treatmentPlans verify " +
     "vidcall-troubleshooting waittime"
   ).split(" "),

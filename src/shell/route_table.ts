@@ -56,6 +56,7 @@ export const STAFF_ROWS: readonly RouteRow[] = [
   route("/admin/skypecosts", "SkypeCosts", "docs_stats"),
   route("/admin/doc_ahpra", "AhpraCheck", "cust_supp"),
   route("/admin/batchexport", "BatchExport", "cust_supp"),
+  route("/pdf-view/", "PdfViewPage", OPEN),
   route("/exprcons/:sid/:enc/", "ExprConsPage", "GP"),
   route(["/doccons/:sid/:enc/", "/doccons/:sid/:enc/:list"], "DocConsPage", "GP"),
   route("/results_followup", "ResultsFollowupPage", "GP"),

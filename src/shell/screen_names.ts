@@ -112,6 +112,7 @@ export const ROUTE_SCREENS = [
   "PatientPage",
   "PatientSearch",
   "PrescsAdminPage",
+  "PdfViewPage",
   "PricingPage",
   "PrivacyPage",
   "ProdNavigConfig",
