@@ -4,6 +4,7 @@
 // drawn again when they arrive (`use_member_pricing`).
 import { createElement, lazy, Suspense } from "react";
 import { register_sign_out_step } from "../accounts/sign_out_steps";
+import { type MedRequestBodyProps, register_med_request_body } from "../catalogue/med_page_registry";
 import { register_member_pricing } from "../catalogue/member_pricing";
 import { register_screen } from "../shell/screen_registry";
 import { type NamedFieldInput, register_named_field_input } from "../ui/forms/field_types";
@@ -40,7 +41,13 @@ function harness_section(key: string): HarnessSection {
   return (props) => createElement(Suspense, { fallback: null }, createElement(View, props));
 }
 
+const MedRequestBody = lazy(() => import("./MedRequestPageBody"));
+
 export function register(): void {
+  // The medication page's request form: its code loads with the first medication page.
+  register_med_request_body((p: MedRequestBodyProps) =>
+    createElement(Suspense, { fallback: null }, createElement(MedRequestBody, p)),
+  );
   // The request form's test page: its route shows the stand-in until this is in.
   register_screen("MedFormHarness", () => import("./MedFormHarness").then((m) => m.MedFormHarness));
   for (const [key, order, name] of SECTION_VIEWS) {
