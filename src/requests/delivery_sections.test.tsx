@@ -88,17 +88,24 @@ describe("the collection section", () => {
   });
 });
 
+function DeliveryHost(p: {
+  put: { set: (v: vuzozov_state) => void };
+  delivery: string;
+  onUpdate: (v: Rec) => void;
+}) {
+  const [v, set_v] = useState(partner());
+  p.put.set = set_v;
+  return (
+    <VuzozovDeliverySection vuzozov={v} defaultValues={{ delivery: p.delivery }} onUpdate={p.onUpdate} />
+  );
+}
+
 describe("the partner's delivery options", () => {
   const setup = (delivery: string) => {
     const onUpdate = vi.fn();
-    let put: (v: vuzozov_state) => void = () => {};
-    function Host() {
-      const [v, set_v] = useState(partner());
-      put = set_v;
-      return <VuzozovDeliverySection vuzozov={v} defaultValues={{ delivery }} onUpdate={onUpdate} />;
-    }
-    draw(<Host />);
-    return { onUpdate, redraw: (v: vuzozov_state) => act(() => put(v)) };
+    const put: { set: (v: vuzozov_state) => void } = { set: () => {} };
+    draw(<DeliveryHost put={put} delivery={delivery} onUpdate={onUpdate} />);
+    return { onUpdate, redraw: (v: vuzozov_state) => act(() => put.set(v)) };
   };
 
   it("a courier that may not leave the parcel asks first; Go Back keeps the earlier choice", async () => {
