@@ -37,3 +37,17 @@ export function load_pharms(): Promise<pharm_entry[]> {
 export function reset_pharms(): void {
   load = null;
 }
+
+/** The point of a typed address, from the service's geocoding; null when it found none. */
+export async function geocode_search(
+  text: string,
+): Promise<{ point: { lat: number; lng: number }; place: Rec } | null> {
+  const q = text.toLowerCase().includes("australia") ? text : `${text} australia`;
+  const a = await api_client.api_promise("geocode", { address: q }).catch(() => null);
+  if (!a || typeof a !== "object" || (a as Rec).error) return null;
+  const place = (Array.isArray((a as Rec).results) ? ((a as Rec).results as Rec[])[0] : a) as Rec | undefined;
+  const loc = (place?.geometry as Rec | undefined)?.location as Rec | undefined;
+  const lat = Number(loc?.lat);
+  const lng = Number(loc?.lng);
+  return place && Number.isFinite(lat) && Number.isFinite(lng) ? { point: { lat, lng }, place } : null;
+}

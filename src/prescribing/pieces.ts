@@ -8,6 +8,7 @@ import { erx_services, register_erx_piece } from "../catalogue/erx_pieces";
 import { partner_prices } from "../requests/cart";
 import { register_form_neighbours } from "../requests/form_neighbours";
 import { partner_options } from "../requests/fulfilment_options";
+import { register_pharmacy_selector } from "../requests/pharmacy_chooser";
 import { register_section_piece, section_services } from "../requests/section_pieces";
 import { load_pharms } from "./pharm_list";
 import { register_script_cell_pieces } from "./script_cell_pieces";
@@ -47,4 +48,8 @@ export function register(): void {
     SEL_MED_DETS: (variant) => vuzozov_api.SEL_MED_DETS(variant),
     SEL_DEL_DETS: (delivery) => vuzozov_api.SEL_DEL_DETS(delivery),
   });
+  // the request form's pharmacy section chooses through the finder, loaded when first drawn
+  register_pharmacy_selector(
+    lazy(() => import("./PharmacySelector").then((m) => ({ default: m.PharmacySelector }))),
+  );
 }

@@ -8,6 +8,7 @@ import { type MedRequestBodyProps, register_med_request_body } from "../catalogu
 import { register_member_pricing } from "../catalogue/member_pricing";
 import { register_screen } from "../shell/screen_registry";
 import { type NamedFieldInput, register_named_field_input } from "../ui/forms/field_types";
+import { DELIVERY_SECTION_ORDER, DELIVERY_SECTIONS } from "./delivery_sections";
 import { drop_patient_form_values } from "./handed_values";
 import { type HarnessSection, register_harness_section } from "./harness_sections";
 import { tallyway_pricing } from "./tallyway_pricing";
@@ -58,6 +59,8 @@ export function register(): void {
     register_harness_section(key, order, view);
   }
   for (const [key, order] of HARNESS_SECTIONS) register_harness_section(key, order, harness_section(key));
+  for (const [key, order] of DELIVERY_SECTION_ORDER)
+    register_harness_section(key, order, DELIVERY_SECTIONS[key]);
   // A shared device keeps no patient's request values for the next person.
   register_sign_out_step("request_form_values", drop_patient_form_values);
   register_named_field_input(
