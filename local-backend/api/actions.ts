@@ -11,6 +11,7 @@ import { FILE_ACTIONS } from "./file_actions";
 import { FORM_ACTIONS } from "./form_actions";
 import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
+import { HISTORY_ACTIONS } from "./history_actions";
 import { IHI_ACTIONS } from "./ihi_actions";
 import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { LOG_ACTIONS } from "./log_actions";
@@ -78,6 +79,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...REQUEST_FORM_ACTIONS,
   ...SCRIPT_EDIT_ACTIONS,
   ...NOTES_ACTIONS,
+  // after the staff actions: the patient's resend, which hands staff calls on to theirs
+  ...HISTORY_ACTIONS,
 };
 
 /**

@@ -8,6 +8,7 @@ import { DEMO_BOOKING_STATUS, DEMO_BOOKING_TIMES, DEMO_COSM_INSTCONS_STATUS } fr
 import { seed_catalogues } from "./demo_catalogue";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
+import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
@@ -84,6 +85,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_home_demo(deps, password, cre_tm);
   seed_request_sections(store, cre_tm, seeded_at);
   store.update("MedScripts", demo_scripts(seeded_at));
+  seed_history_demo(store, seeded_at);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

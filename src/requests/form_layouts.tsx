@@ -15,6 +15,7 @@ import { ExperimentSwitch } from "../shell/ExperimentSwitch";
 import { NotificationsOptIn } from "../shell/NotificationsOptIn";
 import { VariantSlot } from "../shell/VariantSlot";
 import { DoctorCallOptionSection } from "./DoctorCallOptionSection";
+import { DELIVERY_SECTIONS, type DeliverySectionName } from "./delivery_sections";
 import { ExtraDetailsSection } from "./ExtraDetailsSection";
 import { form_continue } from "./form_continue";
 import { MedUnavailableNotice } from "./MedUnavailableNotice";
@@ -82,6 +83,14 @@ function Placed({ name, b, c }: { name: PlacedSectionName; b: MedFormBundle; c: 
 const placed =
   (name: PlacedSectionName): placed_view =>
   (b, c) => <Placed name={name} b={b} c={c} />;
+
+/** A delivery section: it reads its own switch from the bundle. */
+const delivery =
+  (name: DeliverySectionName): placed_view =>
+  (b, c) => {
+    const View = DELIVERY_SECTIONS[name];
+    return <View bundle={b} visible={c.visible && c.enabled} />;
+  };
 const nrvl = () => !!(app.settings as unknown as Rec).nrvl;
 
 function noti_text(b: MedFormBundle): string {
@@ -135,14 +144,14 @@ export const FORM_VIEWS: Readonly<Record<string, placed_view>> = {
   pathology: (b, c) => c.visible && <PathologyTestsSection {...b} enabled={c.enabled} />,
   consultation: (b, c) => c.visible && <QuestionnaireView bundle={{ ...b, enable_qs: c.enabled }} />,
   extra: (b, c) => c.visible && <ExtraDetailsSection {...b} enabled={c.enabled} />,
-  shipping: placed("shipping"),
-  medselection: placed("medselection"),
-  dva_conc_eligible: placed("dva_conc_eligible"),
-  collection: placed("collection"),
-  vuzozov_delivery: placed("vuzozov_delivery"),
-  fulfilment: placed("fulfilment"),
-  pharm: placed("pharm"),
-  altpharm: placed("altpharm"),
+  shipping: delivery("shipping"),
+  medselection: delivery("medselection"),
+  dva_conc_eligible: delivery("dva_conc_eligible"),
+  collection: delivery("collection"),
+  vuzozov_delivery: delivery("vuzozov_delivery"),
+  fulfilment: delivery("fulfilment"),
+  pharm: delivery("pharm"),
+  altpharm: delivery("altpharm"),
   exprcons: (b, c) => (
     <SpeakToDoctorOffer
       Section={b.Section}

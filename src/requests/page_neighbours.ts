@@ -1,7 +1,7 @@
 // Pieces of higher subsystems that the medication page and its layouts draw or call: the pathology tests of
-// a request, the cosmetic doctors' roster choice, the video test, the treatment consent and the delivery
-// sections. Each registers here from its own folder; until then a drawn piece is left out and the tests of a
-// pathology request are asked of nobody (the request goes without them).
+// a request, the cosmetic doctors' roster choice, the video test and the treatment consent. Each registers
+// here from its own folder; until then a drawn piece is left out and a pathology request's tests are not
+// known (the request goes without them).
 import type { ComponentType } from "react";
 import { make_registry, make_services, use_registry } from "../core/registry";
 import type { MedFormBundle } from "./med_form_bundle";
@@ -20,18 +20,7 @@ export interface PlacedSectionProps {
 export type PlacedSection = ComponentType<PlacedSectionProps>;
 
 /** The sections the layouts place by name and that other folders provide. */
-export type PlacedSectionName =
-  | "CosmRosterSelect"
-  | "VideoCallTestSection"
-  | "TreatmentConsentSection"
-  | "collection"
-  | "pharm"
-  | "altpharm"
-  | "shipping"
-  | "medselection"
-  | "dva_conc_eligible"
-  | "vuzozov_delivery"
-  | "fulfilment";
+export type PlacedSectionName = "CosmRosterSelect" | "VideoCallTestSection" | "TreatmentConsentSection";
 
 const placed = make_registry<PlacedSectionName, PlacedSection>("request page sections");
 
