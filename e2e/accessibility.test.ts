@@ -156,6 +156,13 @@ const SCREENS: Screen[] = [
     path: "admin/staff_cells",
     ready: (page) => page.locator('table[data-shape="flat"] tr[data-sid]').first(),
   },
+  { name: "request history", who: "demo-patient", path: "history", ready: heading("Med History") },
+  {
+    name: "medication request page",
+    who: "demo-patient",
+    path: "med/repeat/demo-k10-sertraline",
+    ready: (page) => page.getByText("During the last 30 days, about how often did you feel nervous?", { exact: false }).first(),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

@@ -106,7 +106,7 @@ function my_prescs_list(input: ActionInput, c: TokenClaims): Rec {
   const offset = Math.max(Number(body.offset) || 0, 0);
   const all = as_record(input.rtdb.get(PRESCS_LOC)) ?? {};
   const rows = Object.entries(all)
-    .flatMap(([prid, v]) => {
+    .flatMap(([prid, v]): Rec[] => {
       const r = as_record(v);
       return r ? [{ ...r, prid }] : [];
     })
