@@ -14,15 +14,22 @@ export interface pharm_entry {
 
 let load: Promise<pharm_entry[]> | null = null;
 
+/** An organisation's address as one line: stored as text, or as an address value with its `formatted`. */
+function address_text(a: unknown): string | undefined {
+  if (typeof a === "string") return a;
+  const f = a && typeof a === "object" ? (a as Rec).formatted : undefined;
+  return typeof f === "string" ? f : undefined;
+}
+
 /** Starts the shared load when none exists or the last one failed; the list when it arrives. */
 export function load_pharms(): Promise<pharm_entry[]> {
   if (!load) {
     load = api_client.load_data("get-map", { pharm_search: "y" }).then(
       (a) => {
         const list: unknown[] = Array.isArray(a) ? a : [];
-        return list.filter(
-          (p): p is pharm_entry => !!p && typeof p === "object" && typeof (p as Rec).oid === "string",
-        );
+        return list
+          .filter((p): p is Rec => !!p && typeof p === "object" && typeof (p as Rec).oid === "string")
+          .map((p) => ({ ...p, address: address_text(p.address) }) as pharm_entry);
       },
       (err: unknown) => {
         load = null;

@@ -19,6 +19,7 @@ import { Icon } from "../ui/Icon";
 import { Panel } from "../ui/Panel";
 import { partner_prices } from "./cart";
 import {
+  address_line,
   chosen_delivery,
   collection_header,
   type collection_key,
@@ -362,13 +363,13 @@ export function PharmSection(props: PharmSectionProps) {
               )}
               {PARTN_PHARM ? (
                 <Text size="sm">
-                  Selected pharmacy - <b>{text(chosen.nm)}</b>, {text(chosen.adr)}
+                  Selected pharmacy - <b>{text(chosen.nm)}</b>, {address_line(chosen.adr)}
                 </Text>
               ) : PharmacySelector ? (
                 <PharmacySelector
                   placeholder="Set device org"
                   oid={text(values.sendto_oid)}
-                  init_addr={text(props.store?.address) || text(props.formData?.address)}
+                  init_addr={address_line(props.store?.address) || address_line(props.formData?.address)}
                   defaultPharm
                   error={invalid}
                   onSelect={(oid, nm, adr, srch_adr) => {
@@ -448,7 +449,7 @@ export function AltPharmSection(props: AltPharmSectionProps) {
                     <Text size="sm" ml="xl">
                       <b>{text(org.name)}</b>
                       <br />
-                      {text(org.address)}
+                      {address_line(org.address)}
                     </Text>
                   ) : null}
                   <Radio value="no" label="Send to another pharmacy" />

@@ -9,6 +9,11 @@ type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
+/** An address as one line: stored as text, or as an address value with its `formatted`. */
+export function address_line(a: unknown): string {
+  return typeof a === "string" ? a : is_rec(a) ? text(a.formatted) : "";
+}
+
 // ---- collection ----
 
 export const NOT_AVAILABLE_TEXT =

@@ -64,7 +64,7 @@ const partner = (more: Partial<vuzozov_state> = {}): vuzozov_state => ({
 describe("the collection section", () => {
   it("with can_escript false offers only the paper script, and an eScript without an identifier writes nothing", () => {
     const onUpdate = vi.fn();
-    const methods = { escript: true, home: true, pharm: true };
+    const methods = { escript: true, home: true, pharm: true } as const;
     const first = draw(
       <CollectionSection
         delivery_methods={methods}
