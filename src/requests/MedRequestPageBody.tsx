@@ -28,6 +28,11 @@ function noti_text(script_type: string | null): string {
   return `You can choose to receive notifications on this ${where} to be notified when ${what}.`;
 }
 
+/** The availability answer for its popup: only when the service is closed or has something to say. */
+function closed_or_said(a: MedFormBundle["scrReqAvail"]): MedFormBundle["scrReqAvail"] {
+  return a && (a.open === false || (typeof a.msg === "string" && a.msg !== "")) ? a : null;
+}
+
 function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
   const s = app.settings as unknown as Rec;
   return (
@@ -64,7 +69,7 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
         />
       )}
       <FormLayout bundle={b} />
-      <RequestAvailabilityPopup scrReqAvail={b.scrReqAvail} />
+      <RequestAvailabilityPopup scrReqAvail={closed_or_said(b.scrReqAvail)} />
       {b.show_sending && (
         <RequestOutcomeCard
           type="basic"

@@ -12,7 +12,8 @@ export function barcode_text(scid: string): string {
   return scid || "No SCID";
 }
 
-export function EscriptPopup({ scid, onClose }: { scid: string; onClose: () => void }) {
+// Drawn inside the popup, so the codes are drawn once its content is there.
+function EscriptCodes({ scid }: { scid: string }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const svg = useRef<SVGSVGElement | null>(null);
   const [box, set_box] = useState("0 0 100 10");
@@ -33,23 +34,29 @@ export function EscriptPopup({ scid, onClose }: { scid: string; onClose: () => v
     };
   }, [scid]);
   return (
-    <Modal opened onClose={onClose} title="Scan eScript" size={POPUP_WIDTH} centered>
-      <Box ta="center" data-testid="escript-popup">
-        <canvas ref={canvas} aria-label="eScript QR code" style={{ width: "100%", height: "auto" }} />
-        <Box my="md">
-          <svg
-            ref={svg}
-            viewBox={box}
-            preserveAspectRatio="xMidYMid meet"
-            role="img"
-            aria-label="eScript barcode"
-            style={{ width: "100%", height: "auto" }}
-          />
-        </Box>
-        <Text ff="monospace" style={{ fontSize: "min(5vw, 1.25rem)" }}>
-          DSPID: {scid}
-        </Text>
+    <Box ta="center" data-testid="escript-popup">
+      <canvas ref={canvas} aria-label="eScript QR code" style={{ width: "100%", height: "auto" }} />
+      <Box my="md">
+        <svg
+          ref={svg}
+          viewBox={box}
+          preserveAspectRatio="xMidYMid meet"
+          role="img"
+          aria-label="eScript barcode"
+          style={{ width: "100%", height: "auto" }}
+        />
       </Box>
+      <Text ff="monospace" style={{ fontSize: "min(5vw, 1.25rem)" }}>
+        DSPID: {scid}
+      </Text>
+    </Box>
+  );
+}
+
+export function EscriptPopup({ scid, onClose }: { scid: string; onClose: () => void }) {
+  return (
+    <Modal opened onClose={onClose} title="Scan eScript" size={POPUP_WIDTH} centered>
+      <EscriptCodes scid={scid} />
     </Modal>
   );
 }
