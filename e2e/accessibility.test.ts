@@ -161,10 +161,7 @@ const SCREENS: Screen[] = [
     name: "medication request page",
     who: "demo-patient",
     path: "med/repeat/demo-k10-sertraline",
-    ready: (page) =>
-      page
-        .getByText("During the last 30 days, about how often did you feel nervous?", { exact: false })
-        .first(),
+    ready: heading("Sertraline 50mg tablet"),
   },
 ];
 
