@@ -10,23 +10,15 @@ type Rec = Record<string, unknown>;
 
 const MED = "demo-partner-atorvastatin";
 
-function patient(tag: string, state = "VIC"): Promise<string> {
-  const adr =
-    state === "NT"
-      ? {
-          formatted: "9 Smith Street, Darwin City NT 0800",
-          address: "9 Smith Street",
-          suburb: "Darwin City",
-          postcode: "0800",
-          state: "NT",
-        }
-      : {
-          formatted: "1 Sample Street, Melbourne VIC 3000",
-          address: "1 Sample Street",
-          suburb: "Melbourne",
-          postcode: "3000",
-          state: "VIC",
-        };
+/** A patient of the test's own in inner Melbourne, where the partner's couriers and pharmacies are. */
+function patient(tag: string): Promise<string> {
+  const adr = {
+    formatted: "1 Sample Street, Melbourne VIC 3000",
+    address: "1 Sample Street",
+    suburb: "Melbourne",
+    postcode: "3000",
+    state: "VIC",
+  };
   return request_patient(`delivery.${tag}.${Date.now()}@example.test`, "Delivery-Pass-2026!", {
     first_name: "Ada",
     last_name: "Quill",
@@ -123,9 +115,8 @@ test("eScript, the partner's delivery and Click & Collect from the list and the 
   expect(JSON.stringify(rec)).toContain("CNC_SWANSTON");
 });
 
-test("a patient in NT is never offered Click & Collect", async ({ page }) => {
-  const uid = await patient("nt", "NT");
-  await open_form(page, uid);
+test("the seeded patient in NT is never offered Click & Collect", async ({ page }) => {
+  await open_form(page, "demo-patient-nt");
   await expect(choice(page, "Deliver to me")).toBeVisible();
   await expect(choice(page, "Electronic Script")).toBeVisible();
   await expect(choice(page, "Click & Collect")).toHaveCount(0);
