@@ -2,6 +2,7 @@
 // fulfilment partner: an eScript, the partner's delivery with the courier notice, Click & Collect from the
 // list and from the map, and a sent request whose delivery and collection pharmacy are the ones chosen.
 import type { Page } from "@playwright/test";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { request_patient } from "./request_patient";
 import { backend, sign_in_as } from "./sign_in";
@@ -108,6 +109,14 @@ test("eScript, the partner's delivery and Click & Collect from the list and the 
   expect(opened[0][0]).toMatch(/^https:\/\/[^/]+\/maps\/search\/\?api=1&query=/);
   expect(opened[0].slice(1)).toEqual(["_blank", "noopener,noreferrer"]);
 
+  expect(await serious_findings(page)).toEqual([]);
+
+  // another address drops the pharmacy chosen; the list comes back for the new postcode
+  const search = page.getByRole("textbox", { name: /Input your address and we will find/ });
+  await search.fill("22 Example Road");
+  await page.getByRole("option", { name: /^22 Example Rd, Brunswick VIC 3056/ }).click();
+  await expect(lygon).not.toBeChecked();
+  await expect(page.getByTestId("collect-ready")).toHaveCount(0);
   await page.getByRole("radio", { name: "Swanston Lane Pharmacy" }).check();
   await page.getByRole("radio", { name: /Atorvastatin Sandpiper 20 mg \(Generic\)/ }).check();
   const rec = await pay_and_send(page);
