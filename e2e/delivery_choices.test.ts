@@ -2,6 +2,7 @@
 // fulfilment partner: an eScript, the partner's delivery with the courier notice, Click & Collect from the
 // list and from the map, and a sent request whose delivery and collection pharmacy are the ones chosen.
 import type { Page } from "@playwright/test";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { request_patient } from "./request_patient";
 import { backend, sign_in_as } from "./sign_in";
@@ -10,23 +11,15 @@ type Rec = Record<string, unknown>;
 
 const MED = "demo-partner-atorvastatin";
 
-function patient(tag: string, state = "VIC"): Promise<string> {
-  const adr =
-    state === "NT"
-      ? {
-          formatted: "9 Smith Street, Darwin City NT 0800",
-          address: "9 Smith Street",
-          suburb: "Darwin City",
-          postcode: "0800",
-          state: "NT",
-        }
-      : {
-          formatted: "1 Sample Street, Melbourne VIC 3000",
-          address: "1 Sample Street",
-          suburb: "Melbourne",
-          postcode: "3000",
-          state: "VIC",
-        };
+/** A patient of the test's own in inner Melbourne, where the partner's couriers and pharmacies are. */
+function patient(tag: string): Promise<string> {
+  const adr = {
+    formatted: "1 Sample Street, Melbourne VIC 3000",
+    address: "1 Sample Street",
+    suburb: "Melbourne",
+    postcode: "3000",
+    state: "VIC",
+  };
   return request_patient(`delivery.${tag}.${Date.now()}@example.test`, "Delivery-Pass-2026!", {
     first_name: "Ada",
     last_name: "Quill",
@@ -116,6 +109,14 @@ test("eScript, the partner's delivery and Click & Collect from the list and the 
   expect(opened[0][0]).toMatch(/^https:\/\/[^/]+\/maps\/search\/\?api=1&query=/);
   expect(opened[0].slice(1)).toEqual(["_blank", "noopener,noreferrer"]);
 
+  expect(await serious_findings(page)).toEqual([]);
+
+  // another address drops the pharmacy chosen; the list comes back for the new postcode
+  const search = page.getByRole("textbox", { name: /Input your address and we will find/ });
+  await search.fill("22 Example Road");
+  await page.getByRole("option", { name: /^22 Example Rd, Brunswick VIC 3056/ }).click();
+  await expect(lygon).not.toBeChecked();
+  await expect(page.getByTestId("collect-ready")).toHaveCount(0);
   await page.getByRole("radio", { name: "Swanston Lane Pharmacy" }).check();
   await page.getByRole("radio", { name: /Atorvastatin Sandpiper 20 mg \(Generic\)/ }).check();
   const rec = await pay_and_send(page);
@@ -123,9 +124,8 @@ test("eScript, the partner's delivery and Click & Collect from the list and the 
   expect(JSON.stringify(rec)).toContain("CNC_SWANSTON");
 });
 
-test("a patient in NT is never offered Click & Collect", async ({ page }) => {
-  const uid = await patient("nt", "NT");
-  await open_form(page, uid);
+test("the seeded patient in NT is never offered Click & Collect", async ({ page }) => {
+  await open_form(page, "demo-patient-nt");
   await expect(choice(page, "Deliver to me")).toBeVisible();
   await expect(choice(page, "Electronic Script")).toBeVisible();
   await expect(choice(page, "Click & Collect")).toHaveCount(0);

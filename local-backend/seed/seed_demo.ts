@@ -6,6 +6,7 @@ import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
 import { DEMO_BOOKING_STATUS, DEMO_BOOKING_TIMES, DEMO_COSM_INSTCONS_STATUS } from "./demo_booking";
 import { seed_catalogues } from "./demo_catalogue";
+import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { seed_history_demo } from "./demo_history";
@@ -86,6 +87,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_request_sections(store, cre_tm, seeded_at);
   store.update("MedScripts", demo_scripts(seeded_at));
   seed_history_demo(store, seeded_at);
+  seed_delivery_demo(deps, password, cre_tm);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

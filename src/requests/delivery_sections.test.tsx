@@ -5,7 +5,7 @@ import { api_client } from "../core/api_client";
 import { draw } from "../shell/testing/draw";
 import { fake_media_query } from "../ui/testing/media_query";
 import { ClickCollectSection, info_window_node } from "./ClickCollectSection";
-import { CollectionSection } from "./CollectionSections";
+import { CollectionSection, ShippingSection } from "./CollectionSections";
 import { FulfilmentSection, MedSelectionSection, VuzozovDeliverySection } from "./FulfilmentSections";
 import type { vuzozov_state } from "./fulfilment_options";
 
@@ -99,6 +99,22 @@ function DeliveryHost(p: {
     <VuzozovDeliverySection vuzozov={v} defaultValues={{ delivery: p.delivery }} onUpdate={p.onUpdate} />
   );
 }
+
+describe("the shipping section", () => {
+  it.each([
+    ["zuvavi", "escript", false],
+    ["zodozor", "escript", true],
+    ["zodozor", "home", false],
+  ])(
+    "of a %s request with delivery %s and no address is complete: %s",
+    async (script_type, delivery, want) => {
+      const onFormChecked = vi.fn();
+      draw(<ShippingSection script_type={script_type} store={{ delivery }} onFormChecked={onFormChecked} />);
+      await waitFor(() => expect(onFormChecked).toHaveBeenCalled());
+      expect(onFormChecked.mock.calls.at(-1)?.[0]).toBe(want);
+    },
+  );
+});
 
 describe("the partner's delivery options", () => {
   const setup = (delivery: string) => {
