@@ -4,11 +4,9 @@ import { api_client } from "../core/api_client";
 type Rec = Record<string, unknown>;
 
 export class prescs_model {
-  static readonly API_NAME = "prescs";
-
   /** The signed-in patient's follow-up prescriptions by the list parameters; resolves with `prescs` and `total`. */
   static async load_my_prescs(params: Rec): Promise<{ prescs?: unknown; total?: unknown }> {
-    const a = (await api_client.load_data(prescs_model.API_NAME, {
+    const a = (await api_client.load_data("prescs", {
       act: "my_prescs_list",
       ...params,
     })) as Rec;
