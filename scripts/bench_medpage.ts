@@ -49,6 +49,9 @@ await update(ref(site.db, `users/${uid}`), {
   cons_medhist: "no",
   chro_cond: "none",
   meta: { consent: true },
+  // as profiles carry the patient's identifier, flattened
+  ihi_ihinumber: "8003608166690503",
+  ihi_ihistatus: "Active",
 });
 await set(ref(site.db, `users_ihi/${uid}`), {
   ihinumber: "8003608166690503",
