@@ -3,13 +3,14 @@
 // options (until they arrive it sees none, as before any load), which the request form loads through it;
 // the medication editor's template tools draw the PBS search and the item section, each loaded on first use;
 // the request form reads treatment plans and shows documents through its section pieces.
-import { lazy } from "react";
+import { createElement, lazy, Suspense } from "react";
 import { erx_services, register_erx_piece } from "../catalogue/erx_pieces";
 import { partner_prices } from "../requests/cart";
 import { register_form_neighbours } from "../requests/form_neighbours";
 import { partner_options } from "../requests/fulfilment_options";
 import { register_pharmacy_selector } from "../requests/pharmacy_chooser";
 import { register_section_piece, section_services } from "../requests/section_pieces";
+import { register_history_piece } from "../scripts/history_pieces";
 import { load_pharms } from "./pharm_list";
 import { register_script_cell_pieces } from "./script_cell_pieces";
 import { script_view_url } from "./script_doc_model";
@@ -51,5 +52,10 @@ export function register(): void {
   // the request form's pharmacy section chooses through the finder, loaded when first drawn
   register_pharmacy_selector(
     lazy(() => import("./PharmacySelector").then((m) => ({ default: m.PharmacySelector }))),
+  );
+  // the patient history's section of treatment plans
+  const Plans = lazy(() => import("./MyTreatmentPlansPage"));
+  register_history_piece("MyTreatmentPlansPage", (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Plans, p)),
   );
 }
