@@ -171,6 +171,13 @@ const SCREENS: Screen[] = [
     path: "medicare/list",
     ready: (page) => page.getByText("Total Claims"),
   },
+  { name: "request history", who: "demo-patient", path: "history", ready: heading("Med History") },
+  {
+    name: "medication request page",
+    who: "demo-patient",
+    path: "med/repeat/demo-k10-sertraline",
+    ready: heading("Sertraline 50mg tablet"),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

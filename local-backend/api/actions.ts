@@ -12,6 +12,7 @@ import { FILE_ACTIONS } from "./file_actions";
 import { FORM_ACTIONS } from "./form_actions";
 import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
+import { HISTORY_ACTIONS } from "./history_actions";
 import { IHI_ACTIONS } from "./ihi_actions";
 import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { LOG_ACTIONS } from "./log_actions";
@@ -82,6 +83,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...NOTES_ACTIONS,
   ...REGISTER_CLAIMS_ACTIONS,
   ...ESCRIPT_ACTIONS,
+  // after the staff actions: the patient's resend, which hands staff calls on to theirs
+  ...HISTORY_ACTIONS,
 };
 
 /**

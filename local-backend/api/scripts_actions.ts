@@ -17,6 +17,7 @@ import {
   refuse,
   storable_problem,
 } from "./handler";
+import { pts_row } from "./history_actions";
 import { mel_time_text } from "./mel_time";
 import { as_record, ORGS_LOC } from "./org_tree";
 import { family_profiles } from "./profiles";
@@ -354,7 +355,10 @@ const get_scripts_list: ActionHandler = (input) => {
   const rows: Rec[] = [];
   for (const sid of Object.keys(all).sort().reverse()) {
     const rec = as_record(all[sid]);
-    if (rec && keep.every((f) => f(sid, rec))) rows.push(stats_only ? stats_row(sid, rec) : { ...rec, sid });
+    if (rec && keep.every((f) => f(sid, rec)))
+      rows.push(
+        stats_only ? stats_row(sid, rec) : type === "pts" ? pts_row({ ...rec, sid }) : { ...rec, sid },
+      );
   }
   const answer: Rec = { listScripts: rows.slice(offset, offset + limit), total: rows.length };
   if (body.get_stats === true) Object.assign(answer, list_stats(rows));

@@ -6,9 +6,11 @@ import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
 import { DEMO_BOOKING_STATUS, DEMO_BOOKING_TIMES, DEMO_COSM_INSTCONS_STATUS } from "./demo_booking";
 import { seed_catalogues } from "./demo_catalogue";
+import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts } from "./demo_escripts";
+import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
@@ -97,6 +99,8 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   // swaps change the export: a restart keeps them
   if (store.get(MEDICARE_EXPORT_LOC) === null) store.set(MEDICARE_EXPORT_LOC, demo_claims_export());
   store.update("MedScripts", demo_escripts(seeded_at));
+  seed_history_demo(store, seeded_at);
+  seed_delivery_demo(deps, password, cre_tm);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

@@ -120,3 +120,15 @@ export const COSM_SUPP_EMAIL = text("VITE_COSM_SUPP_EMAIL", "support@lumessa.com
 
 /** The card processor's tokenisation script (production); empty when the deployment takes no cards. */
 export const CARD_TOKENISER_SCRIPT_URL = text("VITE_CARD_TOKENISER_SCRIPT_URL", "");
+
+// ---- Requests: the pharmacy map of Click & Collect ----
+
+/** The maps service's script address and key. Without both the map is drawn by the app's own plain form. */
+export const MAPS_LOADER_URL = text("VITE_MAPS_LOADER_URL", "");
+export const MAPS_API_KEY = text("VITE_MAPS_API_KEY", "");
+
+/** Where a pharmacy's "search on the map" link points; only an https origin is ever linked. */
+export const MAPS_SEARCH_ORIGIN = text("VITE_MAPS_SEARCH_ORIGIN", "https://maps.example.com");
+
+/** The Pellbrook chain's logo, shown beside its pharmacies. */
+export const PELLBROOK_LOGO_URL = text("VITE_PELLBROOK_LOGO_URL", "/files/Misc/pellbrook-logo.svg");

@@ -1,12 +1,14 @@
 // The consultations' pieces for the layers below it, registered beside the first page by the install: the
 // appointment picker, the live request watch that the request form's pathology step follows, and what the
 // staff request cells draw.
-import { lazy } from "react";
+import { createElement, lazy, Suspense } from "react";
 import { register_section_piece } from "../requests/section_pieces";
+import { history_pieces, register_history_piece } from "../scripts/history_pieces";
 import { register_script_piece } from "../scripts/script_pieces";
 import { register_field_input } from "../ui/forms/field_types";
 import { AppScriptEnrolmentBadge } from "./AppScriptEnrolmentBadge";
 import { ConsultStats } from "./ConsultStats";
+import { prescs_model } from "./prescs_model";
 import { wr_model } from "./wr_model";
 
 export function register(): void {
@@ -18,4 +20,10 @@ export function register(): void {
   register_section_piece("watch_request", (sid, callback) => wr_model.watch_request(sid, callback));
   register_script_piece("AppScriptEnrolmentBadge", AppScriptEnrolmentBadge);
   register_script_piece("ConsultStats", ConsultStats);
+  // the patient history's follow-ups and scheduled prescriptions
+  history_pieces.register({ load_my_prescs: (params) => prescs_model.load_my_prescs(params) });
+  const Prompts = lazy(() => import("./FollowupPrompts"));
+  register_history_piece("FollowupPrompts", (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Prompts, p)),
+  );
 }

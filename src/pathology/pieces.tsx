@@ -1,8 +1,12 @@
 // Pathology's pieces for the layers below it, registered beside the first page by the install: the
 // medication editor's result definition editors and the request form's laboratory badge.
-import { lazy } from "react";
+import { lazy, Suspense } from "react";
 import { register_form_neighbours } from "../requests/form_neighbours";
+import { page_services } from "../requests/page_neighbours";
+import { register_history_piece } from "../scripts/history_pieces";
 import { register as register_editor_kit } from "./med_editor_kit";
+
+const Results = lazy(() => import("./PathoResultsView"));
 
 const Badge = lazy(() => import("./PathoLabBadge").then((m) => ({ default: m.PathoLabBadge })));
 
@@ -13,4 +17,13 @@ function LazyLabBadge(props: { postcode?: string; addClassName?: string }) {
 export function register(): void {
   register_editor_kit();
   register_form_neighbours({ PathoLabBadge: LazyLabBadge });
+  // the request page's tests of a pathology request, and the history's results
+  page_services.register({
+    result_defs_request: async (med) => (await import("./result_defs_model")).result_defs_model.request(med),
+  });
+  register_history_piece("PathoResultsView", (p) => (
+    <Suspense fallback={null}>
+      <Results {...p} />
+    </Suspense>
+  ));
 }

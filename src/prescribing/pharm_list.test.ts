@@ -23,3 +23,14 @@ describe("the shared pharmacy list", () => {
     ]);
   });
 });
+
+describe("a pharmacy's address", () => {
+  it.each([
+    ["12 High St, Kew VIC 3101", "12 High St, Kew VIC 3101"],
+    [{ formatted: "12 High St, Kew VIC 3101", postcode: "3101" }, "12 High St, Kew VIC 3101"],
+    [{ postcode: "3101" }, undefined],
+  ])("stored as %j reads %s", async (address, want) => {
+    vi.spyOn(api_client, "load_data").mockResolvedValue([{ oid: "p1", address }] as never);
+    expect((await load_pharms())[0].address).toBe(want);
+  });
+});

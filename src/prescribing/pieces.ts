@@ -3,12 +3,14 @@
 // options (until they arrive it sees none, as before any load), which the request form loads through it;
 // the medication editor's template tools draw the PBS search and the item section, each loaded on first use;
 // the request form reads treatment plans and shows documents through its section pieces.
-import { lazy } from "react";
+import { createElement, lazy, Suspense } from "react";
 import { erx_services, register_erx_piece } from "../catalogue/erx_pieces";
 import { partner_prices } from "../requests/cart";
 import { register_form_neighbours } from "../requests/form_neighbours";
 import { partner_options } from "../requests/fulfilment_options";
+import { register_pharmacy_selector } from "../requests/pharmacy_chooser";
 import { register_section_piece, section_services } from "../requests/section_pieces";
+import { register_history_piece } from "../scripts/history_pieces";
 import { register_screen } from "../shell/screen_registry";
 import { DEFAULT_ITEM } from "./erx_item_edit";
 import { register_escript_popups } from "./escript_popup_pieces";
@@ -53,4 +55,13 @@ export function register(): void {
     SEL_MED_DETS: (variant) => vuzozov_api.SEL_MED_DETS(variant),
     SEL_DEL_DETS: (delivery) => vuzozov_api.SEL_DEL_DETS(delivery),
   });
+  // the request form's pharmacy section chooses through the finder, loaded when first drawn
+  register_pharmacy_selector(
+    lazy(() => import("./PharmacySelector").then((m) => ({ default: m.PharmacySelector }))),
+  );
+  // the patient history's section of treatment plans
+  const Plans = lazy(() => import("./MyTreatmentPlansPage"));
+  register_history_piece("MyTreatmentPlansPage", (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Plans, p)),
+  );
 }

@@ -36,6 +36,8 @@ export interface cart_content {
   discount?: Money;
   discount_error?: string | false;
   shipping?: Money;
+  /** A code that passed its checks makes standard post free. */
+  free_standard_post?: boolean;
 }
 
 /** A variant of the fulfilment partner's medication prices. */
@@ -489,7 +491,7 @@ export class cart {
     );
     const { tax } = this.get_tax(items);
     const { shipping } = this.get_shipping(items, free_standard_post);
-    return { items, total, tax, discount, subtotal, discount_error, shipping };
+    return { items, total, tax, discount, subtotal, discount_error, shipping, free_standard_post };
   }
 
   /** What the server needs to price this request itself. */

@@ -4,9 +4,11 @@
 // drawn again when they arrive (`use_member_pricing`).
 import { createElement, lazy, Suspense } from "react";
 import { register_sign_out_step } from "../accounts/sign_out_steps";
+import { type MedRequestBodyProps, register_med_request_body } from "../catalogue/med_page_registry";
 import { register_member_pricing } from "../catalogue/member_pricing";
 import { register_screen } from "../shell/screen_registry";
 import { type NamedFieldInput, register_named_field_input } from "../ui/forms/field_types";
+import { DELIVERY_SECTION_ORDER, DELIVERY_SECTIONS } from "./delivery_sections";
 import { drop_patient_form_values } from "./handed_values";
 import { type HarnessSection, register_harness_section } from "./harness_sections";
 import { tallyway_pricing } from "./tallyway_pricing";
@@ -40,7 +42,13 @@ function harness_section(key: string): HarnessSection {
   return (props) => createElement(Suspense, { fallback: null }, createElement(View, props));
 }
 
+const MedRequestBody = lazy(() => import("./MedRequestPageBody"));
+
 export function register(): void {
+  // The medication page's request form: its code loads with the first medication page.
+  register_med_request_body((p: MedRequestBodyProps) =>
+    createElement(Suspense, { fallback: null }, createElement(MedRequestBody, p)),
+  );
   // The request form's test page: its route shows the stand-in until this is in.
   register_screen("MedFormHarness", () => import("./MedFormHarness").then((m) => m.MedFormHarness));
   for (const [key, order, name] of SECTION_VIEWS) {
@@ -51,6 +59,8 @@ export function register(): void {
     register_harness_section(key, order, view);
   }
   for (const [key, order] of HARNESS_SECTIONS) register_harness_section(key, order, harness_section(key));
+  for (const [key, order] of DELIVERY_SECTION_ORDER)
+    register_harness_section(key, order, DELIVERY_SECTIONS[key]);
   // A shared device keeps no patient's request values for the next person.
   register_sign_out_step("request_form_values", drop_patient_form_values);
   register_named_field_input(

@@ -1,0 +1,164 @@
+// The medication request page against the local backend, in both layouts of the request form: a patient
+// goes from a catalogue tile to the page, answers, signs, pays by the test card, confirms and sees the
+// outcome; the request is stored and listed in the history, whose approved card offers the pharmacy e-mail
+// again and the reorder; a re-request copies it; a catalogue's own route uses that catalogue.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { request_patient } from "./request_patient";
+import { backend, sign_in_as } from "./sign_in";
+
+type Rec = Record<string, unknown>;
+
+const MED = "demo-k10-sertraline";
+const LAYOUT_EXPERIMENT = "-BjqntXRDloCU23GdSTY6o";
+
+function patient(tag: string): Promise<string> {
+  return request_patient(`medpage.${tag}.${Date.now()}@example.test`, "Medpage-Pass-2026!", {
+    first_name: "Nora",
+    last_name: "Eastwick",
+    dob: "1979-02-11",
+    sex: "F",
+    mobile: "0400 000 321",
+    medicare: "2950 12348 1 1",
+    full_address: { formatted: "5 Sample St, Carlton VIC 3053", postcode: "3053", state: "VIC" },
+    address: "5 Sample St, Carlton VIC 3053",
+  });
+}
+
+/** The installation holds the given layout before the app starts. */
+async function hold_layout(page: Page, variant: 0 | 1): Promise<void> {
+  await page.addInitScript(
+    ([key, n]) => {
+      const raw = localStorage.getItem("device_conf");
+      const rec = raw ? JSON.parse(raw) : {};
+      rec.exprms = {
+        ...(rec.exprms ?? {}),
+        [key as string]: { n: String(n), t: Math.floor(Date.now() / 1000) },
+      };
+      localStorage.setItem("device_conf", JSON.stringify(rec));
+    },
+    [LAYOUT_EXPERIMENT, variant] as const,
+  );
+}
+
+async function answer(page: Page): Promise<void> {
+  const qs = page.getByRole("group", { name: /about how often did you feel/ });
+  await expect(qs).toHaveCount(10);
+  for (let n = 0; n < 10; n++) await qs.nth(n).getByRole("button", { name: "None of the time" }).click();
+  await page
+    .getByRole("group", { name: /Are you currently located in Australia/ })
+    .getByRole("button", { name: "Yes" })
+    .click();
+  await page.getByRole("button", { name: "Yes, I understand everything" }).click();
+}
+
+async function sign(page: Page): Promise<void> {
+  const pad = page.getByTestId("signature-pad");
+  await pad.scrollIntoViewIfNeeded();
+  const box = await pad.boundingBox();
+  if (!box) throw new Error("no signature pad");
+  await pad.hover({ position: { x: 30, y: 60 } });
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 120, { steps: 8 });
+  await page.mouse.move(box.x + 220, box.y + 50, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole("alert").filter({ hasText: "Signature" })).toHaveCount(0);
+}
+
+async function pay_by_card(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Add a card" }).click();
+  const dialog = page.getByRole("dialog", { name: "Add a card" });
+  await dialog.locator('input[name="paym_name"]').fill("NORA EASTWICK");
+  await dialog.locator('input[name="paym_ccnum"]').fill("4111111111111111");
+  await dialog.locator('input[name="paym_ccexp"]').fill("0730");
+  await dialog.locator('input[name="paym_cccvc"]').fill("321");
+  await dialog.getByRole("button", { name: "Save Card" }).click();
+  await expect(page.getByRole("radio", { name: "Card ending 1111" })).toBeChecked();
+}
+
+async function from_tile(page: Page, uid: string): Promise<void> {
+  // the catalogue's "Online Prescription" tile leads to the search of the medication
+  await sign_in_as(page, uid, "c/pharm/repeat");
+  await page.getByRole("textbox", { name: "Search for services or conditions" }).fill("Sertraline");
+  await page.getByRole("link", { name: "Request Script" }).first().click();
+  await page.getByPlaceholder("Enter your medication name").fill("Sertraline");
+  await page.getByRole("button", { name: "Find medication" }).click();
+  await page
+    .getByRole("button", { name: /^Select Sertraline/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/${MED}$`));
+}
+
+async function newest_request(uid: string): Promise<[string, Rec]> {
+  const all = ((await backend.db_get("MedScripts")) ?? {}) as Record<string, Rec>;
+  const mine = Object.entries(all).filter(([, r]) => r.pts_uid === uid);
+  expect(mine.length).toBeGreaterThan(0);
+  return mine.sort(([a], [b]) => (a < b ? 1 : -1))[0] as [string, Rec];
+}
+
+for (const variant of [0, 1] as const) {
+  test(`a patient sends a request from a catalogue tile in layout ${variant} and follows it in the history`, async ({
+    page,
+  }) => {
+    // the whole road of a request: sign-in, search, form, payment, history and a re-request
+    test.slow();
+    const uid = await patient(`v${variant}`);
+    await hold_layout(page, variant);
+    await from_tile(page, uid);
+    await expect(page.getByTestId(variant === 0 ? "layout-single" : "layout-steps")).toBeVisible();
+    await answer(page);
+    if (variant === 1) await page.getByRole("button", { name: "Continue" }).click();
+    await pay_by_card(page);
+    await sign(page);
+    await page.getByRole("button", { name: "Continue" }).click();
+    if (variant === 0) await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).last().click();
+    else await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByTestId("request-outcome-card")).toBeVisible({ timeout: 15_000 });
+
+    const [sid, rec] = await newest_request(uid);
+    expect(rec).toMatchObject({ med: { id: MED } });
+    expect((rec.form_data as Rec)["extra_Qs-in_australia"]).toBe("in_australia-yes");
+    await page.goto(`${process.env.E2E_APP_URL}history`);
+    await expect(page.locator(`[data-sid="${sid}"]`)).toContainText("Sertraline");
+
+    // approved by a test: the card no longer waits, and a re-request copies the answers
+    await backend.db_set(`MedScripts/${sid}/status`, "doc_approved");
+    await backend.db_set(`MedScripts/${sid}/is_script`, true);
+    await page.reload();
+    await expect(page.locator(`[data-sid="${sid}"]`)).not.toContainText("Awaiting Doctor's approval");
+    await page.goto(`${process.env.E2E_APP_URL}remed/repeat/${MED}/${sid}`);
+    const in_aus = page.getByRole("group", { name: /Are you currently located in Australia/ });
+    await expect(in_aus.getByRole("button", { name: "Yes" })).toHaveAttribute("aria-pressed", "true");
+  });
+}
+
+test("approved scripts offer the pharmacy e-mail again and the eScript, and a catalogue's own route uses that catalogue", async ({
+  page,
+}) => {
+  await sign_in_as(page, "demo-patient", "history");
+  const fresh = page.locator('[data-sid="seed-hist-approved-3d"]');
+  await expect(fresh.getByRole("button", { name: "Ask to send script to another pharmacy" })).toBeVisible();
+  await fresh.getByRole("button", { name: "Resend email to the pharmacy" }).click();
+  await expect(fresh).toContainText("Email sent to the pharmacy email (wattlefern@demo.corvanta.local).");
+  await expect(fresh.getByRole("button", { name: "Resend email to the pharmacy" })).toHaveCount(0);
+  const older = page.locator('[data-sid="seed-hist-approved-10d"]');
+  await expect(older.getByRole("button", { name: "Resend email to the pharmacy" })).toBeVisible();
+  await expect(older.getByRole("button", { name: "Ask to send script to another pharmacy" })).toHaveCount(0);
+  await expect(
+    page.locator('[data-sid="seed-hist-approved-31d"]').getByRole("link", { name: "Reorder" }),
+  ).toHaveAttribute("href", `/remed/repeat/${MED}/seed-hist-approved-31d`);
+
+  const card = page.locator('[data-sid="seed-hist-escript-2d"]');
+  await card.getByRole("button", { name: "View eScript" }).click();
+  const popup = page.getByRole("dialog", { name: "Scan eScript" });
+  await expect(popup).toContainText("DSPID: 2DMQ7XK4P9RT3BW8LC");
+  await expect(popup.locator("svg rect").first()).toBeAttached();
+  await popup.getByRole("button").first().click();
+
+  const uid = await patient("alt-cat");
+  await sign_in_as(page, uid, `m/pharm/repeat/${MED}`);
+  await expect(
+    page.getByText("about how often did you feel nervous?", { exact: false }).first(),
+  ).toBeVisible();
+});
