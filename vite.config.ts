@@ -92,8 +92,10 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       // Chunks are named by their hash alone: the entry lists every lazily loaded chunk by file name for its
-      // preloads, and the names' words were a KiB of the first page. The source maps still name the code.
-      output: { codeSplitting: first_page_chunking(), chunkFileNames: "assets/[hash].js" },
+      // preloads, and the names' words were a KiB of the first page; seven characters, the fewest the
+      // bundler takes for this many chunks, keep a few hundred bytes more off it. The source maps still
+      // name the code.
+      output: { codeSplitting: first_page_chunking(), chunkFileNames: "assets/[hash:7].js" },
     },
   },
   test: {
