@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
+import { logger } from "../core/logger";
 import { draw } from "../shell/testing/draw";
 import { fake_media_query } from "../ui/testing/media_query";
 import { ClickCollectSection, info_window_node } from "./ClickCollectSection";
@@ -176,6 +177,22 @@ describe("the fulfilment choice", () => {
       />,
     );
     expect(choices()).toEqual(want);
+  });
+
+  it("records that Click & Collect was shown only when the section is shown", () => {
+    const log = vi.spyOn(logger, "usg_log").mockImplementation(() => {});
+    const shown = () => log.mock.calls.filter((c) => c[0] === "Click & Collect displayed to user").length;
+    const off = draw(
+      <FulfilmentSection
+        enabled={false}
+        enable_click_and_collect
+        store={{ full_address: { state: "VIC" } }}
+      />,
+    );
+    expect(shown()).toBe(0);
+    off.unmount();
+    draw(<FulfilmentSection enable_click_and_collect store={{ full_address: { state: "VIC" } }} />);
+    expect(shown()).toBe(1);
   });
 
   it("with delivery only and no Click & Collect shows no buttons, and the delivery flow at once", () => {
