@@ -6,7 +6,7 @@ import { logger } from "../core/logger";
 import { draw } from "../shell/testing/draw";
 import { fake_media_query } from "../ui/testing/media_query";
 import { ClickCollectSection, info_window_node } from "./ClickCollectSection";
-import { CollectionSection, ShippingSection } from "./CollectionSections";
+import { AltPharmSection, CollectionSection, ShippingSection } from "./CollectionSections";
 import { FulfilmentSection, MedSelectionSection, VuzozovDeliverySection } from "./FulfilmentSections";
 import type { vuzozov_state } from "./fulfilment_options";
 
@@ -100,6 +100,23 @@ function DeliveryHost(p: {
     <VuzozovDeliverySection vuzozov={v} defaultValues={{ delivery: p.delivery }} onUpdate={p.onUpdate} />
   );
 }
+
+describe("the destination pharmacy section", () => {
+  it("another pharmacy without its e-mail is incomplete; this pharmacy again is complete", async () => {
+    const onFormChecked = vi.fn();
+    draw(<AltPharmSection onFormChecked={onFormChecked} />);
+    const valid = () => onFormChecked.mock.calls.at(-1)?.[0];
+    await waitFor(() => expect(valid()).toBe(true));
+    fireEvent.click(screen.getByRole("radio", { name: "Send to another pharmacy" }));
+    fireEvent.change(screen.getByPlaceholderText("pharmacy name"), { target: { value: "Kew Chemist" } });
+    fireEvent.change(screen.getByPlaceholderText("pharmacy address"), {
+      target: { value: "1 High St, Kew" },
+    });
+    await waitFor(() => expect(valid()).toBe(false));
+    fireEvent.click(screen.getByRole("radio", { name: "Send to this pharmacy" }));
+    await waitFor(() => expect(valid()).toBe(true));
+  });
+});
 
 describe("the shipping section", () => {
   it.each([
