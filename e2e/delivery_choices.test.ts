@@ -121,7 +121,10 @@ test("eScript, the partner's delivery and Click & Collect from the list and the 
   await page.getByRole("radio", { name: /Atorvastatin Sandpiper 20 mg \(Generic\)/ }).check();
   const rec = await pay_and_send(page);
   expect(rec.delivery ?? (rec.form_data as Rec)?.delivery).toBe("EM_VZ-PH-0101");
-  expect(JSON.stringify(rec)).toContain("CNC_SWANSTON");
+  expect(rec.col_pharm ?? (rec.form_data as Rec)?.col_pharm).toMatchObject({
+    code: "CNC_SWANSTON",
+    par_code: "VZ-PH-0101",
+  });
 });
 
 test("the seeded patient in NT is never offered Click & Collect", async ({ page }) => {

@@ -163,7 +163,7 @@ export function create_local_map(box: HTMLElement, opts: MapOptions): MapView {
 // ---- the maps service ----
 
 /** The parts of the service's library this adapter calls; nothing else of it is relied on. */
-interface MapsLibrary {
+export interface MapsLibrary {
   Map: new (el: HTMLElement, opts: Record<string, unknown>) => ServiceMap;
   Marker: new (opts: Record<string, unknown>) => ServiceMarker;
   InfoWindow: new () => ServiceInfo;
@@ -198,7 +198,8 @@ const MAP_STYLE = [
 let library: Promise<MapsLibrary> | null = null;
 let load_seq = 0;
 
-function load_library(): Promise<MapsLibrary> {
+/** The service's library, loaded once; a failed load is forgotten so the next map tries again. */
+export function load_maps_library(loader_url = MAPS_LOADER_URL, key = MAPS_API_KEY): Promise<MapsLibrary> {
   library ??= new Promise<MapsLibrary>((ok, fail) => {
     // a callback name used once: it is removed as soon as the library arrives or the load fails
     const name = `__maps_ready_${++load_seq}_${Math.random().toString(36).slice(2)}`;
@@ -212,8 +213,8 @@ function load_library(): Promise<MapsLibrary> {
       done();
       ok(lib);
     };
-    const url = new URL(MAPS_LOADER_URL, window.location.href);
-    url.searchParams.set("key", MAPS_API_KEY);
+    const url = new URL(loader_url, window.location.href);
+    url.searchParams.set("key", key);
     url.searchParams.set("callback", name);
     el.src = url.toString();
     el.async = true;
@@ -230,7 +231,7 @@ function load_library(): Promise<MapsLibrary> {
 }
 
 async function create_service_map(box: HTMLElement, opts: MapOptions): Promise<MapView> {
-  const lib = await load_library();
+  const lib = await load_maps_library();
   const map = new lib.Map(box, {
     center: opts.center,
     zoom: 14,

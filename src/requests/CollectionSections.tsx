@@ -393,14 +393,6 @@ export function PharmSection(props: PharmSectionProps) {
 
 export type AltPharmSectionProps = SectionInputs<"store" | "med_code">;
 
-function required_when_other(fields: UniFieldDesc[], other: boolean): UniFieldDesc[] {
-  return fields.map((f) =>
-    f.name === "dest_pharm_name" || f.name === "dest_pharm_address" || f.name === "dest_pharm_email"
-      ? { ...f, valid_not_required: !other, disabled: !other }
-      : f,
-  );
-}
-
 const ALT_LABELS: Record<string, [label: string, placeholder: string]> = {
   dest_pharm_name: ["Pharmacy name", "pharmacy name"],
   dest_pharm_address: ["Pharmacy address", "pharmacy address"],
@@ -409,16 +401,16 @@ const ALT_LABELS: Record<string, [label: string, placeholder: string]> = {
 
 export function AltPharmSection(props: AltPharmSectionProps) {
   const { visible = true, enabled = true } = props;
-  const other = props.store?.dest_pharm_curr === "no";
+  // the other pharmacy's details are asked for by the set's own rule, only while "no" is chosen
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new medication makes the set anew
   const fields = useMemo(
     () =>
-      required_when_other(req_form_fields.COMM_PHRM_FIELDS as UniFieldDesc[], other).map((f) =>
+      (req_form_fields.COMM_PHRM_FIELDS as UniFieldDesc[]).map((f) =>
         ALT_LABELS[f.name ?? ""]
           ? { ...f, label: ALT_LABELS[f.name ?? ""][0], placeholder: ALT_LABELS[f.name ?? ""][1] }
           : f,
       ),
-    [other, props.med_code],
+    [props.med_code],
   );
   const Section = props.Section ?? Panel;
   const org: Rec = app.dvc.org || {};
@@ -458,7 +450,7 @@ export function AltPharmSection(props: AltPharmSectionProps) {
                       {(["dest_pharm_name", "dest_pharm_address", "dest_pharm_email"] as const).map((n) => (
                         <UniFormField
                           key={n}
-                          fl={index[n]}
+                          fl={{ ...index[n], disabled: curr !== "no" }}
                           values={values}
                           valids={valids}
                           uf_this={form}

@@ -502,10 +502,11 @@ export function FulfilmentSection(p: FulfilInputs) {
   useEffect(() => {
     if (!still_offered && form_ref.current) set(form_ref.current, "fulfilment", null);
   }, [still_offered]);
+  const shown_cc = cc && enabled && visible;
   useEffect(() => {
-    if (cc && !seen_cc.current) logger.usg_log("Click & Collect displayed to user");
-    seen_cc.current = cc;
-  }, [cc]);
+    if (shown_cc && !seen_cc.current) logger.usg_log("Click & Collect displayed to user");
+    seen_cc.current = shown_cc;
+  }, [shown_cc]);
   return (
     <FormSection
       section="fulfilment"

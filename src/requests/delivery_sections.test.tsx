@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
+import { logger } from "../core/logger";
 import { draw } from "../shell/testing/draw";
 import { fake_media_query } from "../ui/testing/media_query";
 import { ClickCollectSection, info_window_node } from "./ClickCollectSection";
-import { CollectionSection, ShippingSection } from "./CollectionSections";
+import { AltPharmSection, CollectionSection, ShippingSection } from "./CollectionSections";
 import { FulfilmentSection, MedSelectionSection, VuzozovDeliverySection } from "./FulfilmentSections";
 import type { vuzozov_state } from "./fulfilment_options";
 
@@ -100,6 +101,23 @@ function DeliveryHost(p: {
   );
 }
 
+describe("the destination pharmacy section", () => {
+  it("another pharmacy without its e-mail is incomplete; this pharmacy again is complete", async () => {
+    const onFormChecked = vi.fn();
+    draw(<AltPharmSection onFormChecked={onFormChecked} />);
+    const valid = () => onFormChecked.mock.calls.at(-1)?.[0];
+    await waitFor(() => expect(valid()).toBe(true));
+    fireEvent.click(screen.getByRole("radio", { name: "Send to another pharmacy" }));
+    fireEvent.change(screen.getByPlaceholderText("pharmacy name"), { target: { value: "Kew Chemist" } });
+    fireEvent.change(screen.getByPlaceholderText("pharmacy address"), {
+      target: { value: "1 High St, Kew" },
+    });
+    await waitFor(() => expect(valid()).toBe(false));
+    fireEvent.click(screen.getByRole("radio", { name: "Send to this pharmacy" }));
+    await waitFor(() => expect(valid()).toBe(true));
+  });
+});
+
 describe("the shipping section", () => {
   it.each([
     ["zuvavi", "escript", false],
@@ -176,6 +194,22 @@ describe("the fulfilment choice", () => {
       />,
     );
     expect(choices()).toEqual(want);
+  });
+
+  it("records that Click & Collect was shown only when the section is shown", () => {
+    const log = vi.spyOn(logger, "usg_log").mockImplementation(() => {});
+    const shown = () => log.mock.calls.filter((c) => c[0] === "Click & Collect displayed to user").length;
+    const off = draw(
+      <FulfilmentSection
+        enabled={false}
+        enable_click_and_collect
+        store={{ full_address: { state: "VIC" } }}
+      />,
+    );
+    expect(shown()).toBe(0);
+    off.unmount();
+    draw(<FulfilmentSection enable_click_and_collect store={{ full_address: { state: "VIC" } }} />);
+    expect(shown()).toBe(1);
   });
 
   it("with delivery only and no Click & Collect shows no buttons, and the delivery flow at once", () => {
