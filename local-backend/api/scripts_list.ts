@@ -5,7 +5,7 @@
 // organisation records that the lists show, and a few of those values flattened into one key each, the
 // way the lists expect them (`med_db_data__name`). Newest first; pages of at most 1,000.
 import type { TokenClaims } from "../context";
-import type { RtdbStore } from "../rtdb/store";
+import type { RtdbStore } from "../rtdb/rtdb_server";
 import type { ActionHandler, ActionInput } from "./handler";
 import { bad_field, holds_any, need_sign_in, opt_number, opt_text, refuse } from "./handler";
 import { as_record, ORGS_LOC } from "./org_tree";
