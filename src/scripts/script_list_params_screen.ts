@@ -162,12 +162,18 @@ export function shows_second_row(options: ListFilterOptions, cust_supp: boolean)
 export const row_number = (index: number, page: number, page_size: number) =>
   index + 1 + (page - 1) * page_size;
 
-/** The plain values of a row, keyed as the CSV names them. */
+const blank = (v: unknown) => v === undefined || v === null || v === "";
+
+/**
+ * The plain values of a row, keyed as the CSV names them. Columns may share a name ("Notes" is both the
+ * treatment's note and the staff note): the first that holds something keeps it.
+ */
 export function csv_values(row: unknown, data_flds: readonly DataFieldDesc[]): Rec {
-  const [values = {}] = export_rows([row], data_flds).rows;
   const out: Rec = {};
-  for (const [k, v] of Object.entries(values))
-    out[k] = v === undefined || v === null || (typeof v === "string" && v === "") ? "" : v;
+  for (const f of data_flds) {
+    const [values = {}] = export_rows([row], [f]).rows;
+    for (const [k, v] of Object.entries(values)) if (blank(out[k])) out[k] = blank(v) ? "" : v;
+  }
   return out;
 }
 
