@@ -178,6 +178,18 @@ const SCREENS: Screen[] = [
     path: "med/repeat/demo-k10-sertraline",
     ready: heading("Sertraline 50mg tablet"),
   },
+  {
+    name: "staff scripts list",
+    who: "demo-admin",
+    path: "scripts/list/all",
+    ready: (page) => page.getByTestId("scripts-table").locator("tbody tr").first(),
+  },
+  {
+    name: "pharmacy post orders",
+    who: "demo-pharmacist",
+    path: "scripts/list/zuvavi_post",
+    ready: (page) => page.getByTestId("scripts-table").locator("tbody tr").first(),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

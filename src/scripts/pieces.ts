@@ -11,6 +11,7 @@ export function register(): void {
   register_screen("StaffIhiHarness", () => import("./StaffIhiHarness").then((m) => m.StaffIhiHarness));
   register_screen("BatchExport", () => import("./BatchExport").then((m) => m.BatchExport));
   register_screen("OrderHistoryPage", () => import("./OrderHistoryPage").then((m) => m.OrderHistoryPage));
+  register_screen("ScriptsListPage", () => import("./ScriptsListScreen").then((m) => m.ScriptsListPage));
   register_staff_cells(STAFF_CELLS);
   register_record_pieces();
 }
