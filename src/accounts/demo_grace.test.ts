@@ -25,6 +25,7 @@ describe("the seeded grace periods", () => {
       "demo-analyst": ["mfa_st"],
       "demo-np": ["mfa_st"],
       "demo-patient-unverified": ["verif"],
+      "demo-doctor": ["mfa_st"],
     });
   });
 

@@ -83,7 +83,9 @@ describe("the catalogue as the seed holds it", () => {
     expect(Object.keys(await docs_model.get_docs()).sort()).toEqual(
       [DEMO_DOC.cosm_no_account, DEMO_DOC.cosm].sort(),
     );
-    expect(Object.keys(await docs_model.get_GPs()).sort()).toEqual([DEMO_DOC.gp, DEMO_DOC.np].sort());
+    expect(Object.keys(await docs_model.get_GPs()).sort()).toEqual(
+      [DEMO_DOC.gp, DEMO_DOC.np, DEMO_DOC.plain].sort(),
+    );
 
     const dets = await docs_model.get_docs_dets();
     expect(dets.map((d) => d.k).sort()).toEqual([DEMO_DOC.cosm_no_account, DEMO_DOC.cosm].sort());
