@@ -51,6 +51,26 @@ export class scripts_model extends base_model {
   static readonly script_add_tm = script_add_tm;
   static readonly script_doc_key = script_doc_key;
 
+  /**
+   * The one request of that id, listed with the body's filters: nothing when the answer holds none or
+   * several; rejects with the answer's error, else with "Error loading script <sid>".
+   */
+  static async load_by_sid(
+    sid: string,
+    body: ScriptsListRequest = {},
+  ): Promise<Record<string, unknown> | undefined> {
+    const answer = await scripts_model.load_scripts_list({
+      ...body,
+      filters: { ...(body.filters ?? {}), sid },
+    });
+    if (answer.res !== "ok") {
+      const err = typeof answer.err === "string" && answer.err ? answer.err : `Error loading script ${sid}`;
+      throw err;
+    }
+    const rows = Array.isArray(answer.listScripts) ? answer.listScripts : [];
+    return rows.length === 1 ? rows[0] : undefined;
+  }
+
   /** Resolves with every answer, whatever its `res`; rejects with the error text when the call fails. */
   static load_scripts_list(
     body: ScriptsListRequest,

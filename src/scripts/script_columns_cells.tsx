@@ -1,0 +1,106 @@
+// Templates of the request-list columns that the staff cells do not draw yet: the short kind, the plain
+// medication, the organisation, the posting patient and address, the note and the doctor's takings.
+// They read their part values (or the row) and never change data.
+import { Icon } from "../ui/Icon";
+import { ShowMore } from "../ui/ShowMore";
+import { use_script_piece } from "./script_pieces";
+import { stats_dict } from "./script_status";
+import { script_type_label } from "./script_types";
+
+type Rec = Record<string, unknown>;
+type Parts = Rec & { row?: Rec };
+
+const set = (v: unknown): boolean =>
+  !(v === undefined || v === null || v === "" || v === false || (Array.isArray(v) && v.length === 0));
+const txt = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+const NBSP = "\u00a0";
+
+/** The states as the address column writes them; other values stand as they are. */
+export const STATE_SHORT: Readonly<Record<string, string>> = Object.freeze({
+  Victoria: "VIC",
+  "New South Wales": "NSW",
+  Tasmania: "TAS",
+  Queensland: "QLD",
+  "South Australia": "SA",
+  "Australian Capital Territory": "ACT",
+  "Northern Territory": "NT",
+  "Western Australia": "WA",
+});
+
+export function ScrTypeCell({ script_type, req_type }: Parts) {
+  return <>{script_type_label(script_type, req_type)}</>;
+}
+
+export function MedDets({ Medicine, Size, qnty, dose }: Parts) {
+  return (
+    <>
+      <b>{txt(Medicine)}</b> {txt(Size)}
+      {set(qnty) ? (
+        <>
+          <br />
+          Qty: {txt(qnty)}
+        </>
+      ) : null}
+      {set(dose) ? (
+        <>
+          <br />
+          Dose: {txt(dose)}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+export function OrgCell({ Org }: Parts) {
+  return <b>{set(Org) ? txt(Org) : "-"}</b>;
+}
+
+export function PtsDetsPost({ FullName, Mobile, Email }: Parts) {
+  return (
+    <>
+      {txt(FullName).trim()}
+      <br />
+      {txt(Email)}
+      <br />
+      {txt(Mobile)}
+    </>
+  );
+}
+
+export function MbPostAddr({ address, address2, suburb, state, postcode }: Parts) {
+  return (
+    <>
+      {set(address2) ? `${txt(address2)}${NBSP}/${NBSP}` : null}
+      {txt(address)}
+      <br />
+      {txt(suburb)}
+      <br />
+      {txt(state)}, {txt(postcode)}
+    </>
+  );
+}
+
+export function ScrNote({ value }: { value?: unknown }) {
+  if (!set(value)) return null;
+  return (
+    <span title="Notes">
+      <Icon name="file alternate outline" /> <ShowMore content={txt(value)} cut_length={30} />
+    </span>
+  );
+}
+
+export function DocPaymSum({ paid, mdcr_itm, row }: Parts) {
+  const Claim = use_script_piece("MedicareClaimPanel");
+  if (set(mdcr_itm)) return Claim && row ? <Claim row={row} summary /> : null;
+  if (!set(paid)) return null;
+  return (
+    <>
+      <Icon name="credit card" /> {` $${txt(paid)}`}
+    </>
+  );
+}
+
+/** The status block's label: the staff label of the code, in bold. */
+export function StatusLabel({ value }: { value?: unknown }) {
+  return <b>{stats_dict(value)}</b>;
+}
