@@ -5,8 +5,10 @@ import { lazy } from "react";
 import { register_section_piece } from "../requests/section_pieces";
 import { register_script_piece } from "../scripts/script_pieces";
 import { register_field_input } from "../ui/forms/field_types";
+import { register_list_piece } from "../ui/lists/list_pieces";
 import { AppScriptEnrolmentBadge } from "./AppScriptEnrolmentBadge";
 import { ConsultStats } from "./ConsultStats";
+import { count_missed_calls } from "./missed_calls";
 import { wr_model } from "./wr_model";
 
 export function register(): void {
@@ -18,4 +20,9 @@ export function register(): void {
   register_section_piece("watch_request", (sid, callback) => wr_model.watch_request(sid, callback));
   register_script_piece("AppScriptEnrolmentBadge", AppScriptEnrolmentBadge);
   register_script_piece("ConsultStats", ConsultStats);
+  register_script_piece(
+    "ConsultCallLog",
+    lazy(() => import("./ConsultCallLog").then((m) => ({ default: m.LiveCallLog }))),
+  );
+  register_list_piece("count_missed_calls", count_missed_calls);
 }
