@@ -2,7 +2,9 @@
 // actions a button names instead. A call that gets no answer rejects with its error text.
 import { api_client } from "../core/api_client";
 import { base_model } from "../core/base_model";
+import { resource_key, use_resource } from "../core/resource";
 import type { ChgStatAnswer } from "./script_actions";
+import { scripts_model } from "./scripts_model";
 
 type Rec = Record<string, unknown>;
 
@@ -23,4 +25,11 @@ export class script_actions_model extends base_model {
     if (!ACTIONS.has(action)) return Promise.reject(`No request action "${action}"`);
     return api_client.api_promise(action, body) as Promise<ChgStatAnswer>;
   }
+}
+
+/** One request as the record view shows it (list kind `view_scr`); undefined when none is found. */
+export function use_script_record(sid: string | null) {
+  return use_resource(sid ? resource_key("script_actions_model.record", sid) : null, () =>
+    scripts_model.load_by_sid(sid ?? "", { show_list: "view_scr" }),
+  );
 }
