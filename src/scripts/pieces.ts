@@ -10,6 +10,7 @@ export function register(): void {
   // The staff tools' test pages: their routes show the stand-in until these are in.
   register_screen("StaffCellsHarness", () => import("./StaffCellsHarness").then((m) => m.StaffCellsHarness));
   register_screen("StaffIhiHarness", () => import("./StaffIhiHarness").then((m) => m.StaffIhiHarness));
+  register_screen("ManualScript", () => import("./ManualScript").then((m) => m.ManualScript));
   register_screen("ViewScriptPage", () => import("./ViewScriptPage").then((m) => m.ViewScriptPage));
   register_staff_cells(STAFF_CELLS);
   register_record_pieces();
