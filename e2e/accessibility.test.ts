@@ -156,6 +156,18 @@ const SCREENS: Screen[] = [
     path: "admin/staff_cells",
     ready: (page) => page.locator('table[data-shape="flat"] tr[data-sid]').first(),
   },
+  {
+    name: "staff scripts list",
+    who: "demo-admin",
+    path: "scripts/list/all",
+    ready: (page) => page.getByTestId("scripts-table").locator("tbody tr").first(),
+  },
+  {
+    name: "pharmacy post orders",
+    who: "demo-pharmacist",
+    path: "scripts/list/zuvavi_post",
+    ready: (page) => page.getByTestId("scripts-table").locator("tbody tr").first(),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

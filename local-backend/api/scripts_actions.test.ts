@@ -138,7 +138,13 @@ describe("getScriptsList", () => {
       { as: "support" },
     );
     expect(sids(r)).toEqual(["s3", "s1"]);
-    expect(r.body.filter_options).toEqual({ scr_stat: [{ val: "approved", tot: 2 }] });
+    expect(r.body.filter_options).toEqual({
+      scr_stat: [{ val: "approved", tot: 2 }],
+      type: [],
+      scr_type: [],
+      orgs: [],
+      scr_doc: [],
+    });
     expect(r.body.filter_stats).toEqual({
       meds_stats: [
         { id: "m1", name: "Testamol", tot: 1 },
@@ -158,9 +164,8 @@ describe("getScriptsList", () => {
       { type: "pts", filters: { uid: "other" } },
       "no_access",
     ],
-    ["a pharmacist's list", "pharmacist", {}, "not_provided"],
-    ["a filter it does not apply", "support", { filters: { usr_srch: "Ann" } }, "not_provided"],
-    ["a list kind it does not make", "support", { show_list: "urgent" }, "not_provided"],
+    ["a filter it does not apply", "support", { filters: { colour: "red" } }, "not_provided"],
+    ["a list kind it does not know", "support", { show_list: "everything" }, "bad_input"],
     ["a page size of nothing", "support", { limit: 0 }, "bad_input"],
     ["an unknown type", "support", { type: "all" }, "bad_input"],
     ["a filter of the wrong kind", "support", { filters: { status: 3 } }, "bad_input"],

@@ -59,6 +59,7 @@ export const DEMO_DOC = {
   cosm: "doc-cosm-saltbush",
   cosm_no_account: "doc-cosm-brackenridge",
   np: "doc-np-riverstone",
+  plain: "doc-plain-ashgrove",
 } as const;
 
 const email = (local: string) => `${local}@${DEMO_EMAIL_DOMAIN}`;
@@ -225,6 +226,24 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email_verified: true,
     claims: { pts: true },
     prof: { meta: null },
+  },
+  {
+    role: "doctor outside a practice (no second factor)",
+    uid: "demo-doctor",
+    email: email("doctor"),
+    first_name: "Owen",
+    last_name: "Ashgrove",
+    email_verified: true,
+    claims: { doc: true, doc_id: DEMO_DOC.plain },
+  },
+  {
+    role: "managed-service manager",
+    uid: "demo-maas-manager",
+    email: email("maas.manager"),
+    first_name: "Mara",
+    last_name: "Saltmarsh",
+    email_verified: true,
+    claims: { mang: true, oid: DEMO_ORG.maas },
   },
 ];
 

@@ -42,6 +42,7 @@ export const DEMO_DOC_CAT: Record<string, DocCatNode> = {
     i: {
       [DEMO_DOC.gp]: { t: "i", n: "Dr Grace Ironbark", active: true },
       [DEMO_DOC.np]: { t: "i", n: "Nina Riverstone (NP)", active: true },
+      [DEMO_DOC.plain]: { t: "i", n: "Dr Owen Ashgrove", active: true },
     },
   },
   [DOC_CAT_COSM_GROUP[0]]: {
@@ -140,5 +141,12 @@ export const DEMO_DOCTORS: Record<string, Record<string, unknown>> = {
     prescribertype: "M",
     qualification: "MBBS, FACD",
     n: 4,
+  }),
+  [DEMO_DOC.plain]: doctor(DEMO_DOC.plain, "demo-doctor", gp_group_path, {
+    firstname: "Owen",
+    familyname: "Ashgrove",
+    prescribertype: "M",
+    qualification: "MBBS",
+    n: 5,
   }),
 };

@@ -9,6 +9,7 @@ export const DEMO_ORG = {
   spon: "demo-spon",
   leg: "demo-leg",
   gp: "demo-gp",
+  maas: "demo-maas",
 } as const;
 
 export interface DemoAddress {
@@ -177,5 +178,20 @@ export const DEMO_ORGS: Record<string, DemoOrg> = {
     email: contact_email("riverbend"),
     active: true,
     conf: { is_GP: true },
+  },
+  [DEMO_ORG.maas]: {
+    name: "Saltmarsh Care Partners (demo)",
+    type: "maas",
+    verif: true,
+    oid: DEMO_ORG.maas,
+    onum: 8,
+    par_onum: 1,
+    desc: "Demo managed-service organisation",
+    cont_uid: "demo-maas-manager",
+    address: demo_address("18 Trial Street", "Geelong", "VIC", "3220"),
+    phone: "03 9000 0800",
+    contact: "Mara Saltmarsh",
+    email: contact_email("saltmarsh"),
+    active: true,
   },
 };

@@ -9,6 +9,7 @@ import { seed_catalogues } from "./demo_catalogue";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { seed_home_demo } from "./demo_home";
+import { bench_requests, bench_requests_wanted, demo_list_scripts } from "./demo_list_scripts";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
@@ -84,6 +85,9 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_home_demo(deps, password, cre_tm);
   seed_request_sections(store, cre_tm, seeded_at);
   store.update("MedScripts", demo_scripts(seeded_at));
+  store.update("MedScripts", demo_list_scripts(seeded_at));
+  const bench = bench_requests_wanted();
+  if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

@@ -12,6 +12,7 @@ export function register(): void {
   register_screen("StaffIhiHarness", () => import("./StaffIhiHarness").then((m) => m.StaffIhiHarness));
   register_screen("ManualScript", () => import("./ManualScript").then((m) => m.ManualScript));
   register_screen("ViewScriptPage", () => import("./ViewScriptPage").then((m) => m.ViewScriptPage));
+  register_screen("ScriptsListPage", () => import("./ScriptsListScreen").then((m) => m.ScriptsListPage));
   register_staff_cells(STAFF_CELLS);
   register_record_pieces();
   register_custom_columns();

@@ -41,11 +41,14 @@ const more = (cut_length?: number): Partial<Col> =>
 /** A value of the row's `script_type`, shown when the row has an eScript id. */
 const has_scid: Col = { ...rec_jpaths("epresc.scid"), type: "bool_data" };
 
-const ORG_PATHS = (leaf: string) => rec_jpaths(`org_data.${leaf}`, `org__${leaf}`, `org_db_data__${leaf}`);
+/** An organisation value: the request's own copy, its flattened key, then the joined record's. */
 const org_part = (name: string, leaf: string, extra: Partial<Col> = {}): Col => ({
   name,
-  ...ORG_PATHS(leaf),
+  jpath: `org_data.${leaf}`,
+  jpath1: `org__${leaf}`,
   jpath2: `org_db_data.${leaf}`,
+  jpath3: `org_db_data__${leaf}`,
+  jpath4: `org_data__${leaf}`,
   ...extra,
 });
 
@@ -74,8 +77,10 @@ const mb_post_addr: Col = {
     {
       name: "address",
       jpath: "form_data.shipping_address_components.address",
-      jpath1: "form_data.shipping_address",
-      jpath2: "form_data.full_address.formatted",
+      jpath1: "form_data__shipping_address_components__address",
+      jpath2: "form_data.shipping_address",
+      jpath3: "form_data.full_address.formatted",
+      jpath4: "form_data__full_address__formatted",
     },
     ...["address2", "suburb", "postcode"].map((k) => p(k, `form_data.shipping_address_components.${k}`)),
     p("state", "form_data.shipping_address_components.state", { type: "dict", vals: STATE_SHORT }),

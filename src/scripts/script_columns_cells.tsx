@@ -1,6 +1,7 @@
 // Templates of the request-list columns that the staff cells do not draw yet: the short kind, the plain
 // medication, the organisation, the posting patient and address, the note and the doctor's takings.
 // They read their part values (or the row) and never change data.
+import { isValidElement, type ReactNode } from "react";
 import { Icon } from "../ui/Icon";
 import { ShowMore } from "../ui/ShowMore";
 import { use_script_piece } from "./script_pieces";
@@ -14,6 +15,8 @@ const set = (v: unknown): boolean =>
   !(v === undefined || v === null || v === "" || v === false || (Array.isArray(v) && v.length === 0));
 const txt = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 const NBSP = "\u00a0";
+/** A part value as drawn: the formatter may have made it an element already (`show_more`). */
+const node = (v: unknown): ReactNode => (isValidElement(v) ? v : txt(v));
 
 /** The states as the address column writes them; other values stand as they are. */
 export const STATE_SHORT: Readonly<Record<string, string>> = Object.freeze({
@@ -34,17 +37,17 @@ export function ScrTypeCell({ script_type, req_type }: Parts) {
 export function MedDets({ Medicine, Size, qnty, dose }: Parts) {
   return (
     <>
-      <b>{txt(Medicine)}</b> {txt(Size)}
+      <b>{node(Medicine)}</b> {node(Size)}
       {set(qnty) ? (
         <>
           <br />
-          Qty: {txt(qnty)}
+          Qty: {node(qnty)}
         </>
       ) : null}
       {set(dose) ? (
         <>
           <br />
-          Dose: {txt(dose)}
+          Dose: {node(dose)}
         </>
       ) : null}
     </>
@@ -52,7 +55,7 @@ export function MedDets({ Medicine, Size, qnty, dose }: Parts) {
 }
 
 export function OrgCell({ Org }: Parts) {
-  return <b>{set(Org) ? txt(Org) : "-"}</b>;
+  return <b>{set(Org) ? node(Org) : "-"}</b>;
 }
 
 export function PtsDetsPost({ FullName, Mobile, Email }: Parts) {

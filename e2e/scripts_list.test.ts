@@ -1,0 +1,174 @@
+// The staff list of requests as each seeded staff role opens it: the role's heading and columns over the
+// seeded rows (some stored nested, some flattened), the search and the filters, paging, and the CSV read
+// back from the download.
+import { readFile } from "node:fs/promises";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { backend, sign_in_as } from "./sign_in";
+
+const row = (page: Page, text: string) =>
+  page.getByTestId("scripts-table").locator("tbody tr", { hasText: text });
+const headers = (page: Page) => page.getByTestId("scripts-table").locator("thead th");
+
+interface RoleCase {
+  who: string;
+  kind: string;
+  hdr: string;
+  /** Column headers in order, from the first after "No". */
+  cols: string[];
+  /** Texts of rows this role finds, and one it must not. */
+  sees: string[];
+  not?: string;
+}
+
+// The demo site status leaves the appointment column off.
+const ROLES: RoleCase[] = [
+  {
+    who: "demo-admin",
+    kind: "all",
+    hdr: "View all scripts - CALL DOCTOR - ERRORS",
+    cols: ["Time / Snum", "Type", "Patient", "Medication / Treatm", "Pharmacy / Clinic", "Doctor"],
+    // a row stored flattened (medicine under `med_db_data__name`) and one stored nested
+    sees: ["Atorvastatin", "Anti-wrinkle"],
+  },
+  {
+    who: "demo-gp",
+    kind: "",
+    hdr: "View all scripts",
+    cols: ["Time / Snum", "Type", "Patient", "Medication / Treatm", "Doctor"],
+    sees: ["Salbutamol"],
+  },
+  {
+    who: "demo-doctor",
+    kind: "",
+    hdr: "View scripts you've signed",
+    cols: ["Time / Type", "Patient", "Medication / Treatm", "Pharmacy / Clinic", "Doctor", "Hist"],
+    sees: ["Liam"],
+    not: "Salbutamol",
+  },
+  {
+    who: "demo-pharmacist",
+    kind: "zuvavi_post",
+    hdr: "View all your pharmacy scripts - ZuvAvi orders for post",
+    cols: ["Time / Snum", "Patient", "Address", "Medication"],
+    sees: ["Hazel Quarry"],
+    not: "Iris",
+  },
+  {
+    who: "demo-cosm-nurse",
+    kind: "urgent",
+    hdr: "View all your/clinic scripts",
+    cols: ["Time", "Patient", "Medication", "Description", "Pharmacy / Clinic", "Doctor", "Notes"],
+    sees: ["Iris"],
+    not: "Hazel",
+  },
+  {
+    who: "demo-cosm-manager",
+    kind: "",
+    hdr: "View all scripts for your organisation",
+    cols: ["Time", "Patient", "Medication", "Description", "Pharmacy / Clinic", "Doctor", "Notes"],
+    sees: ["Iris"],
+  },
+  {
+    who: "demo-maas-manager",
+    kind: "",
+    hdr: "View all your organisation requests",
+    cols: ["Time", "Rec Type", "Medication", "Price"],
+    sees: ["Salbutamol"],
+    not: "Iris",
+  },
+  {
+    who: "demo-sponsor-manager",
+    kind: "",
+    hdr: "View all your organisation requests",
+    cols: ["Time", "Rec Type", "Medication", "Price"],
+    sees: ["Medical certificate"],
+  },
+];
+
+test.describe("staff scripts list", () => {
+  for (const r of ROLES) {
+    test(`${r.who} on "${r.kind}" sees the role's heading and columns`, async ({ page }) => {
+      await sign_in_as(page, r.who, `scripts/list${r.kind ? `/${r.kind}` : ""}`);
+      await expect(page.getByRole("heading", { name: r.hdr, exact: true })).toBeVisible();
+      for (const t of r.sees) await expect(row(page, t).first()).toBeVisible();
+      const shown = (await headers(page).allTextContents()).map((h) => h.trim());
+      expect(shown[0]).toBe("No");
+      expect(shown.slice(1, 1 + r.cols.length)).toEqual(r.cols);
+      if (r.not) await expect(row(page, r.not)).toHaveCount(0);
+    });
+  }
+
+  test("a pharmacist's post orders show the short state and come back as CSV", async ({ page }) => {
+    await sign_in_as(page, "demo-pharmacist", "scripts/list/zuvavi_post");
+    await expect(row(page, "Hazel Quarry")).toContainText("NSW, 2095");
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "CSV" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("scripts_list.csv");
+    const [head, ...lines] = (await readFile(await file.path(), "utf8")).trimEnd().split("\n");
+    expect(head.split(",")).toEqual(
+      expect.arrayContaining(["add_tm", "snum", "FullName", "Mobile", "Medicine"]),
+    );
+    expect(lines.join("\n")).toContain("Hazel Quarry");
+  });
+
+  test("a clinic manager's CSV ends with the doctor, the video mark and an empty wait", async ({ page }) => {
+    await sign_in_as(page, "demo-cosm-manager", "scripts/list");
+    await expect(row(page, "Iris")).toBeVisible();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "CSV" }).click();
+    const text = await readFile(await (await download).path(), "utf8");
+    const [head, line] = text.split("\n");
+    expect(head.split(",").slice(-3)).toEqual(["Doctor", "Video?", "Avg. Wait Time"]);
+    expect(line).toContain("Iris");
+    expect(line.endsWith(",true,")).toBe(true);
+  });
+
+  test("the search narrows the list, Clear on the urgent list shows every status", async ({ page }) => {
+    await sign_in_as(page, "demo-admin", "scripts/list/urgent");
+    await expect(page.getByRole("heading", { name: "Urgent Follow-ups", exact: true })).toBeVisible();
+    const totals = page.getByTestId("list-totals").first();
+    // only the urgent request of the seeds
+    await expect(totals).toHaveText(/Total records: 1\b/);
+    await page.getByRole("button", { name: "Clear" }).click();
+    await expect(totals).not.toHaveText(/Total records: 1\b/);
+    await page.getByPlaceholder(/^UR \/ SNUM/).fill("Hazel");
+    await page.getByRole("button", { name: "Search" }).click();
+    await expect(totals).toHaveText(/Total records: 1\b/);
+    await expect(row(page, "Hazel Quarry")).toBeVisible();
+  });
+
+  test("pages of fifty: the second page numbers its first row 51", async ({ page }) => {
+    const batch = `pg${Date.now().toString(36)}`;
+    const rows = Object.fromEntries(
+      Array.from({ length: 55 }, (_, i) => {
+        const sid = `${batch}-${String(i).padStart(2, "0")}`;
+        return [
+          sid,
+          {
+            sid,
+            status: "approved",
+            script_type: "pharm",
+            spd_data: { first_name: "Page", last_name: batch },
+          },
+        ];
+      }),
+    );
+    await backend.db_set("MedScripts", rows, true);
+    await sign_in_as(page, "demo-support", `scripts/list/support?srch=${batch}`);
+    await expect(page.getByPlaceholder(/^UR \/ SNUM/)).toHaveValue(batch);
+    const totals = page.getByTestId("list-totals").first();
+    await expect(totals).toHaveText(/Total records: 55\s+Showing records 1-50/);
+    await page.getByRole("button", { name: "2", exact: true }).first().click();
+    await expect(totals).toHaveText(/Showing records 51-55/);
+    await expect(
+      page.getByTestId("scripts-table").locator("tbody tr").first().locator("td").first(),
+    ).toHaveText("51");
+  });
+
+  test("the static waiting room sends doctors to the GP waiting room", async ({ page }) => {
+    await sign_in_as(page, "demo-gp", "scripts/list/await_consult");
+    await expect(page).toHaveURL(/\/instcons_wr\/gp$/);
+  });
+});

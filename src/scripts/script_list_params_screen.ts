@@ -1,0 +1,195 @@
+// The staff request list's own reckoning, apart from drawing: where its search and filters start, what a
+// page asks the server, the drop-down options an answer brings, the waiting-room limit, the row numbers
+// and the CSV of a page.
+
+import type { DataFieldDesc } from "../ui/lists/data_field_desc";
+import type { FilterOption } from "../ui/lists/ListFilters";
+import { export_rows } from "../ui/lists/list_export";
+import type { Filters } from "../ui/lists/list_query";
+import { csv_util } from "../ui/media/csv";
+import type { CsvField, ListParams } from "./script_list_params";
+import { stats_dict } from "./script_status";
+import { script_type_label } from "./script_types";
+import type { ScriptsListAnswer, ScriptsListRequest } from "./scripts_model";
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+/** Kinds that open with a search another screen handed over. */
+const SEARCH_KINDS = new Set(["support", "add_results", "emerg_notify"]);
+const SEARCH_KEYS = ["srch", "email", "eml", "name"] as const;
+
+/**
+ * The search text a kind starts with: each of the navigation state's `srch`, `email`, `eml` and `name`,
+ * else the page's first query parameter of that name, the non-empty ones joined by a blank.
+ */
+export function start_search(
+  show_list: string,
+  nav_state: unknown,
+  init_params: Rec | null | undefined,
+): string {
+  if (!SEARCH_KINDS.has(show_list)) return "";
+  const st = rec(nav_state);
+  const q = rec(init_params);
+  return SEARCH_KEYS.map((k) => text(st[k]) || text(q[k]))
+    .filter((s) => s.trim() !== "")
+    .join(" ");
+}
+
+/** The filters at start: the embedding screen's, the handed-over search, the kind's presets, then paper off. */
+export function start_filters(
+  prop_filters: Filters | null | undefined,
+  usr_srch: string,
+  preset: Filters | null | undefined,
+): Filters {
+  return {
+    ...(prop_filters ?? {}),
+    ...(usr_srch ? { usr_srch } : {}),
+    ...(preset ?? {}),
+    shw_paper_only: false,
+  };
+}
+
+/** A page's request: the pager's filters under the screen's, under the embedding screen's fixed ones. */
+export function page_request(
+  show_list: string,
+  pager_filters: Filters,
+  state_filters: Filters,
+  prop_filters: Filters | null | undefined,
+  page: number,
+  page_size: number,
+): ScriptsListRequest {
+  return {
+    show_list,
+    filters: { ...pager_filters, ...state_filters, ...(prop_filters ?? {}) },
+    limit: page_size,
+    offset: (page - 1) * page_size,
+    get_stats: true,
+  };
+}
+
+export interface ListRowsShown {
+  rows: Rec[];
+  total: number;
+}
+
+/**
+ * The rows and total a page shows. A full waiting room seen by someone with a limit shows that many rows
+ * and that many in all; an answer that is not "ok" shows none.
+ */
+export function rows_shown(
+  answer: ScriptsListAnswer | null | undefined,
+  show_list: string,
+  wr_limit: unknown,
+): ListRowsShown {
+  if (answer?.res !== "ok") return { rows: [], total: 0 };
+  const rows = list(answer.listScripts).map(rec);
+  const total = typeof answer.total === "number" ? answer.total : rows.length;
+  const limit = typeof wr_limit === "number" ? wr_limit : Number(wr_limit);
+  if (show_list === "await_consult_all" && Number.isInteger(limit) && limit > 0 && total > limit)
+    return { rows: rows.slice(0, limit), total: limit };
+  return { rows, total };
+}
+
+export interface ListFilterOptions {
+  meds?: FilterOption[];
+  status?: FilterOption[];
+  type?: FilterOption[];
+  script_req_type?: FilterOption[];
+  orgs?: FilterOption[];
+  doc?: FilterOption[];
+}
+
+/** "pharm_chain" as "Pharm Chain". */
+const words = (code: string) =>
+  code
+    .split("_")
+    .filter(Boolean)
+    .map((w) => w[0].toUpperCase() + w.slice(1))
+    .join(" ");
+
+/**
+ * The drop-down options of an answer. Options the answer does not bring stay as they were (`before`);
+ * doctors are offered to support staff only, named from `docs_names` where known.
+ */
+export function filter_options_of(
+  answer: ScriptsListAnswer | null | undefined,
+  before: ListFilterOptions,
+  who: { cust_supp: boolean; docs_names: Record<string, string> },
+): ListFilterOptions {
+  const a = rec(answer);
+  const stats = rec(a.filter_stats);
+  const opts = rec(a.filter_options);
+  const out: ListFilterOptions = { ...before };
+  if (Array.isArray(stats.meds_stats))
+    out.meds = stats.meds_stats
+      .map(rec)
+      .map((m) => ({ value: m.id, text: `${text(m.name)} (${text(m.tot)})` }));
+  if (Array.isArray(opts.scr_stat))
+    out.status = opts.scr_stat
+      .map(rec)
+      .filter((s) => text(s.val) !== "")
+      .map((s) => ({
+        value: s.val,
+        text: `${stats_dict(s.val)}${who.cust_supp ? ` (${text(s.val)})` : ""} - ${text(s.tot)}`,
+      }));
+  if (Array.isArray(opts.type))
+    out.type = opts.type.filter((t) => text(t) !== "").map((t) => ({ value: t, text: words(text(t)) }));
+  if (Array.isArray(opts.scr_type))
+    out.script_req_type = opts.scr_type.map(rec).map((s) => ({
+      value: s.val,
+      text: `${script_type_label(s.script_type, s.req_type)} (${text(s.script_type)} / ${text(s.req_type)}) - ${text(s.tot)}`,
+    }));
+  if (Array.isArray(opts.orgs))
+    out.orgs = opts.orgs.map(rec).map((o) => ({ value: o.oid, text: text(o.name) }));
+  if (who.cust_supp && Array.isArray(opts.scr_doc))
+    out.doc = opts.scr_doc.map(rec).map((d) => {
+      const key = text(d.val);
+      return { value: d.val, text: `${who.docs_names[key] ?? key} - ${text(d.tot)}` };
+    });
+  return out;
+}
+
+/** The second filter row shows for support staff, and for others when an answer offers a real choice. */
+export function shows_second_row(options: ListFilterOptions, cust_supp: boolean): boolean {
+  if (cust_supp) return true;
+  return [options.status, options.type, options.orgs].some((o) => (o?.length ?? 0) > 1);
+}
+
+/** The number a row shows in the "No" column. */
+export const row_number = (index: number, page: number, page_size: number) =>
+  index + 1 + (page - 1) * page_size;
+
+const blank = (v: unknown) => v === undefined || v === null || v === "";
+
+/**
+ * The plain values of a row, keyed as the CSV names them. Columns may share a name ("Notes" is both the
+ * treatment's note and the staff note): the first that holds something keeps it.
+ */
+export function csv_values(row: unknown, data_flds: readonly DataFieldDesc[]): Rec {
+  const out: Rec = {};
+  for (const f of data_flds) {
+    const [values = {}] = export_rows([row], [f]).rows;
+    for (const [k, v] of Object.entries(values)) if (blank(out[k])) out[k] = blank(v) ? "" : v;
+  }
+  return out;
+}
+
+/** The CSV of a page: the manager's column order when the parameters give one, else every value. */
+export function list_csv_text(
+  rows: readonly unknown[],
+  params: Pick<ListParams, "data_flds" | "csv_flds">,
+): string | undefined {
+  const maps = rows.map((r) => csv_values(r, params.data_flds));
+  const order = params.csv_flds;
+  if (!order) {
+    const columns = [...new Set(maps.flatMap((m) => Object.keys(m)))];
+    return csv_util.json2csv(maps, columns);
+  }
+  const name = (c: CsvField) => (typeof c === "string" ? c : c.name);
+  const from = (c: CsvField) => (typeof c === "string" ? c : c.from);
+  const ordered = maps.map((m) => Object.fromEntries(order.map((c) => [name(c), m[from(c)] ?? ""])));
+  return csv_util.json2csv(ordered, order.map(name));
+}
