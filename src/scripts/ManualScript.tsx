@@ -2,8 +2,7 @@
 // patient, where the script goes, an optional card charge and an optional note to the patient's own
 // doctor. After a plain success the form keeps its values, so the next script for the same patient
 // needs only what changes.
-import "@mantine/core/styles/Accordion.css";
-import { Accordion, Button, Checkbox, Stack, Text, TextInput, Title } from "@mantine/core";
+import { Button, Checkbox, Stack, Text, TextInput, Title } from "@mantine/core";
 import { useMemo, useRef, useState } from "react";
 import { limit_access } from "../accounts/access";
 import { app } from "../core/app";
@@ -222,38 +221,36 @@ export function ManualScript() {
                     valids={valids}
                     uf_this={form}
                   />
-                  <Accordion value={charge ? "charge" : null} chevron={null}>
-                    <Accordion.Item value="charge">
-                      <Accordion.Control component="div">
-                        <Checkbox
-                          label="Yes, charge for this script"
-                          checked={charge}
-                          onChange={(e) => {
-                            set_charge(e.currentTarget.checked);
-                            form.setVals({ paid_want: e.currentTarget.checked });
-                          }}
+                  <Stack
+                    gap="xs"
+                    p="sm"
+                    style={{ border: "1px solid var(--mantine-color-gray-3)", borderRadius: 4 }}
+                  >
+                    <Checkbox
+                      label="Yes, charge for this script"
+                      checked={charge}
+                      onChange={(e) => {
+                        set_charge(e.currentTarget.checked);
+                        form.setVals({ paid_want: e.currentTarget.checked });
+                      }}
+                    />
+                    {charge && (
+                      <Stack gap="xs">
+                        <TextInput
+                          label="Enter price amount"
+                          placeholder="Price amount"
+                          inputMode="decimal"
+                          value={amount}
+                          onChange={(e) => set_amount(e.currentTarget.value)}
+                          error={
+                            tried && charge_amount(amount) === null ? "Enter an amount above $0" : undefined
+                          }
                         />
-                      </Accordion.Control>
-                      <Accordion.Panel>
-                        <Stack gap="xs">
-                          <TextInput
-                            label="Enter price amount"
-                            placeholder="Price amount"
-                            inputMode="decimal"
-                            value={amount}
-                            onChange={(e) => set_amount(e.currentTarget.value)}
-                            error={
-                              tried && charge && charge_amount(amount) === null
-                                ? "Enter an amount above $0"
-                                : undefined
-                            }
-                          />
-                          <Text fw={600}>Payment details.</Text>
-                          <PaymentForm ref={pay_ref} visible={charge} />
-                        </Stack>
-                      </Accordion.Panel>
-                    </Accordion.Item>
-                  </Accordion>
+                        <Text fw={600}>Payment details.</Text>
+                        <PaymentForm ref={pay_ref} />
+                      </Stack>
+                    )}
+                  </Stack>
                   <Title order={4}>Update Patient's Doctor (optional)</Title>
                   <Text size="sm">We can send a record of the request to patient doctor.</Text>
                   <YogpPicker
