@@ -27,6 +27,8 @@ export interface BenchSite {
   page_url(mode: string, params?: Record<string, string>): string;
   /** A client of the backend's database, for seeding and changing records. */
   db: Database;
+  /** A sign-in token of an account of the backend (its demo accounts are there). */
+  custom_token(uid: string): string;
   /** Stops the client, the server and the backend, and removes their files. */
   close(): Promise<void>;
 }
@@ -63,6 +65,7 @@ export async function serve_bench_page(name: string): Promise<BenchSite> {
         server.resolvedUrls!.local[0],
       ).href,
     db,
+    custom_token: (uid) => backend.auth.admin.mint_custom_token(uid),
     async close() {
       await deleteApp(writer_app);
       await server.close();

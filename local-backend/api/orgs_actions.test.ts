@@ -168,12 +168,13 @@ describe("changing the tree", () => {
       },
       "demo-admin",
     );
-    expect(r).toMatchObject({ res: "ok", oid: expect.any(String), onum: 8 });
+    // the demo organisations number up to 8
+    expect(r).toMatchObject({ res: "ok", oid: expect.any(String), onum: 9 });
     const rec = stored(r.oid as string);
     expect(rec).toMatchObject({
       name: "Tea Tree Pharmacy",
       par_onum: 2,
-      onum: 8,
+      onum: 9,
       active: true,
       verif: false,
     });

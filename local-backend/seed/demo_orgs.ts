@@ -188,7 +188,7 @@ export const DEMO_ORGS: Record<string, DemoOrg> = {
     par_onum: 1,
     desc: "Demo managed-service organisation",
     cont_uid: "demo-maas-manager",
-    address: demo_address("18 Trial Street", "Geelong", "VIC", "3220"),
+    address: demo_address("5 Trial Street", "Perth", "WA", "6000"),
     phone: "03 9000 0800",
     contact: "Mara Saltmarsh",
     email: contact_email("saltmarsh"),

@@ -64,6 +64,8 @@ export interface ScriptsListPageProps {
   embedded?: boolean;
   rowKeyFunc?: (row: Rec) => string;
   show_prescribe_again?: boolean;
+  /** The page size the list starts with (50). */
+  page_size?: number;
 }
 
 const WR_KINDS = new Set(["await_consult", "await_consult_all"]);
@@ -286,7 +288,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
   const [options, set_options] = useState<ListFilterOptions>({});
   const [raw_options, set_raw_options] = useState<Rec | null>(null);
   const [page, set_page] = useState(1);
-  const [page_size, set_page_size] = useState(50);
+  const [page_size, set_page_size] = useState(props.page_size ?? 50);
   const [refresh, set_refresh] = useState(() => Date.now());
   const [failure, set_failure] = useState<string | null>(null);
   const reload = useCallback(() => set_refresh(Date.now()), []);

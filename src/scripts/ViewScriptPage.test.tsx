@@ -3,7 +3,6 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { user_placeholder } from "../core/records";
-import { resources } from "../core/resource";
 import { MemoryRouter } from "../core/router";
 import { script_actions_model } from "./script_actions_model";
 import { script_edit_model } from "./script_edit_model";

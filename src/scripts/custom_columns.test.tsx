@@ -120,7 +120,9 @@ describe("cust_scr_flds", () => {
     const status = cust_scr_flds("all", again, viewer({ doc: true, doc_id: "D" }), c).find(
       (f) => f.name === "Status",
     );
-    const list = (status?.btns_list_func as (r: Rec) => RowActionDesc[])({ status: "x", epresc });
+    const list_func = status?.btns_list_func as ((r: Rec) => RowActionDesc[]) | undefined;
+    expect(list_func).toBeTypeOf("function");
+    const list = list_func?.({ status: "x", epresc }) ?? [];
     expect(list.some((d) => d.n === "Prescribe again")).toBe(shown);
   });
 });

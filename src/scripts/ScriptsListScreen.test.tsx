@@ -1,0 +1,101 @@
+import { MantineProvider } from "@mantine/core";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { app } from "../core/app";
+import { user_placeholder } from "../core/records";
+import { MemoryRouter, useLocation } from "../core/router";
+import { RECORD_CELLS } from "./record_cell_list";
+import { ScriptRowsTable } from "./ScriptsListScreen";
+import type { ListParams } from "./script_list_params";
+
+type Rec = Record<string, unknown>;
+
+const attach = RECORD_CELLS.find((c) => c.key === "attach")?.field ?? {};
+const PARAMS: ListParams = {
+  show_list: "all",
+  hdr: "",
+  flds: [
+    { ...attach, name: "Attach", col: "attach" },
+    { name: "Status", jpath: "status", col: "Status" },
+  ],
+  data_flds: [],
+};
+
+let seen: { pathname: string; state: unknown } | null = null;
+function Probe() {
+  const l = useLocation();
+  seen = { pathname: l.pathname, state: l.state };
+  return null;
+}
+
+function draw(data: Rec[], page = 1, claims: Rec = { admin: true }) {
+  app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims };
+  return render(
+    <MantineProvider env="test">
+      <MemoryRouter>
+        <ScriptRowsTable
+          data={data}
+          loading={false}
+          params={PARAMS}
+          page={page}
+          page_size={50}
+          onUpdate={() => {}}
+          onRefreshList={() => {}}
+          onReloadRow={() => {}}
+        />
+        <Probe />
+      </MemoryRouter>
+    </MantineProvider>,
+  );
+}
+
+beforeEach(() => {
+  seen = null;
+});
+afterEach(() => {
+  cleanup();
+  app.user = user_placeholder();
+});
+
+const ROWS: Rec[] = [
+  { sid: "s1", status: "approved", phts: [{ bct: "b", img_fn: "front.jpg", tag: "Front" }] },
+  { sid: "s2", status: "approved", attch: [{ bct: "b", img_fn: "consent.pdf" }] },
+];
+
+describe("the rows of the staff list", () => {
+  it("numbers rows across pages and opens a row's request with the row and the columns", () => {
+    draw(ROWS, 3);
+    fireEvent.click(screen.getByRole("button", { name: "Open request 101" }));
+    expect(seen?.pathname).toBe("/script/s1");
+    const state = seen?.state as { row: Rec; flds: string };
+    expect(state.row.sid).toBe("s1");
+    expect(JSON.parse(state.flds).map((f: Rec) => f.name)).toEqual(["Attach", "Status"]);
+  });
+
+  it("turns a row's photos and attachments on and off under that row only", () => {
+    const { container } = draw(ROWS);
+    const rows = () => [...container.querySelectorAll("tbody tr")];
+    expect(rows()).toHaveLength(2);
+    fireEvent.click(within(rows()[0] as HTMLElement).getByRole("button", { name: "1" }));
+    expect(screen.getByTestId("row-photos")).toHaveTextContent("Front");
+    expect(rows()).toHaveLength(3);
+    expect(rows()[1].querySelector('[data-testid="row-photos"]')).not.toBeNull();
+    fireEvent.click(within(rows()[2] as HTMLElement).getByRole("button", { name: "1" }));
+    expect(screen.getByTestId("row-attachments")).toHaveTextContent("consent.pdf");
+    fireEvent.click(within(rows()[0] as HTMLElement).getByRole("button", { name: "1" }));
+    expect(screen.queryByTestId("row-photos")).toBeNull();
+    expect(screen.getByTestId("row-attachments")).toBeInTheDocument();
+  });
+
+  it("keeps the strips closed to those who may not see them", () => {
+    // a pharmacist sees no photos or attachments of a request
+    const { container } = draw(ROWS, 1, { pharm: true, oid: "o1" });
+    const toggles = [...container.querySelectorAll("tbody tr")].flatMap((tr) =>
+      within(tr as HTMLElement).queryAllByRole("button", { name: "1" }),
+    );
+    expect(toggles).toHaveLength(2);
+    for (const b of toggles) fireEvent.click(b);
+    expect(screen.queryByTestId("row-photos")).toBeNull();
+    expect(screen.queryByTestId("row-attachments")).toBeNull();
+  });
+});
