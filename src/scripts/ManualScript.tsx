@@ -17,7 +17,13 @@ import type { FieldValues, UniFieldDesc } from "../ui/forms/field_descriptor";
 import { UniForm } from "../ui/forms/UniForm";
 import { UniFormFields } from "../ui/forms/UniFormFields";
 import { list_org_selector } from "../ui/lists/org_selector";
-import { answer_state, charge_amount, type ManualState, manual_script_payload } from "./ManualScriptPayload";
+import {
+  answer_state,
+  charge_amount,
+  error_report,
+  type ManualState,
+  manual_script_payload,
+} from "./ManualScriptPayload";
 import { script_actions_model } from "./script_actions_model";
 
 type Rec = Record<string, unknown>;
@@ -115,17 +121,16 @@ export function ManualScript() {
         logger.report_error(
           "ERROR Sending Script Request - ManualScript.Med.med_form_submit():189",
           "error",
-          {
-            payload: { ...payload, form_data: { ...(payload.form_data as Rec), paym: undefined } },
-            answer: got,
-          },
+          error_report(payload, { answer: got }),
         );
     } catch (err) {
       set_answer({ desc: typeof err === "string" ? err : "No answer" });
       set_state("form_sent_err");
-      logger.report_error("ERROR Sending Script Request - ManualScript.Med.med_form_submit():200", "error", {
-        error: String(err),
-      });
+      logger.report_error(
+        "ERROR Sending Script Request - ManualScript.Med.med_form_submit():200",
+        "error",
+        error_report(payload, { error: err }),
+      );
     }
   }
 

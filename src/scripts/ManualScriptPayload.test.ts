@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { answer_state, charge_amount, manual_script_payload } from "./ManualScriptPayload";
+import { answer_state, charge_amount, error_report, manual_script_payload } from "./ManualScriptPayload";
 
 describe("manual_script_payload", () => {
   const params = { med__name: "Amoxil", med__qnty: "20", first_name: "Ann", sign: "data:sig" };
@@ -59,5 +59,32 @@ describe("answer_state", () => {
     [null, "form_sent_err"],
   ])("%j leads to %s", (answer, want) => {
     expect(answer_state(answer)).toBe(want);
+  });
+});
+
+describe("error_report", () => {
+  const payload = manual_script_payload({
+    params: { med__name: "X", first_name: "Ann" },
+    sendto: {},
+    charge: { price: 9, CC_tok: { token: "secret-tok" }, name: "A" },
+    dvc: {},
+    usr: null,
+  });
+
+  it.each([
+    [
+      "a refusal",
+      { answer: { res: "err", err: "bad_input", desc: ["price must be above $0"] } },
+      "Manual script not issued: bad_input: price must be above $0",
+    ],
+    ["a failed call", { error: "Network down" }, "Manual script not issued: Network down"],
+  ])("summarises %s and leaves the card token out", (_case, failure, summary) => {
+    const r = error_report(payload, failure);
+    expect(r.summary).toBe(summary);
+    expect(JSON.stringify(r)).not.toContain("secret-tok");
+    expect(((r.payload as Record<string, unknown>).form_data as Record<string, unknown>).paym).toEqual({
+      want: true,
+      price: 9,
+    });
   });
 });

@@ -59,3 +59,28 @@ export function answer_state(answer: Rec | null | undefined): ManualState {
   if (answer.type === "await_doc") return "form_sent_await_doc";
   return "form_sent_ok";
 }
+
+/**
+ * What a failed send reports: a one-line summary of why, the payload without the card token (a charge
+ * keeps only its price) and the answer or the failure's text.
+ */
+export function error_report(payload: Rec, failure: { answer?: Rec | null; error?: unknown }): Rec {
+  const a = failure.answer;
+  const desc = a?.desc;
+  const why = a
+    ? [a.err ?? a.err_type ?? a.res, ...(Array.isArray(desc) ? desc : desc ? [desc] : [])]
+        .filter((v) => v !== undefined && v !== null && v !== "")
+        .map(String)
+        .join(": ")
+    : String(failure.error ?? "no answer");
+  const form = (payload.form_data ?? {}) as Rec;
+  const paym = form.paym as Rec | undefined;
+  return {
+    summary: `Manual script not issued: ${why || "no reason given"}`,
+    payload: {
+      ...payload,
+      form_data: { ...form, paym: paym ? { want: paym.want, price: paym.price } : undefined },
+    },
+    ...(a ? { answer: a } : { error: String(failure.error) }),
+  };
+}

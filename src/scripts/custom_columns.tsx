@@ -157,13 +157,13 @@ export function cust_scr_flds(
 
   if (c.admin || c.supp || c.doc || c.pharm || (c.mang && org === "pharm") || viewer.is_leg_oper) {
     const again = show_prescribe_again && (c.admin || c.doc);
+    const sets = script_action_sets(ctx.actions, ctx.env);
     out.push({
       name: "Status",
       template: RowActions,
       btns_list_func: (row: ActionRow) => {
-        const list = stats_btns(row, ctx.actions, ctx.env);
-        if (again && can_prescribe_again(row))
-          list.push(...script_action_sets(ctx.actions, ctx.env).doc_prescribe_again);
+        const list = stats_btns(row, ctx.actions, ctx.env, sets);
+        if (again && can_prescribe_again(row)) list.push(...sets.doc_prescribe_again);
         return list;
       },
       btns_stat_param: "status",

@@ -390,8 +390,13 @@ const ISSUED = ["approved", "doc_approved", "auto_approved", "doc_issued"];
 const IN_CALL = ["await_doccall", "in_doccall", "noans_doccall", "wrong_number", "on_hold"];
 
 /** The buttons of one row, each non-empty group after its heading. */
-export function stats_btns(row: ActionRow, viewer: ActionViewer, env: ActionEnv): RowActionDesc[] {
-  const sets = script_action_sets(viewer, env);
+export function stats_btns(
+  row: ActionRow,
+  viewer: ActionViewer,
+  env: ActionEnv,
+  // A list builds the sets once for all its rows.
+  sets: Record<string, RowActionDesc[]> = script_action_sets(viewer, env),
+): RowActionDesc[] {
   const c = viewer.claims;
   const staff = !!c.admin || !!c.supp;
   const gp = !!viewer.is_gp_doc && !!c.doc;
