@@ -8,6 +8,26 @@ import { backend, sign_in_as } from "./sign_in";
 
 const row = (page: Page, text: string) =>
   page.getByTestId("scripts-table").locator("tbody tr", { hasText: text });
+/** The row, scrolling down as a person would: the list draws a row's cells as the row comes near. */
+async function scroll_to_row(page: Page, text: string) {
+  await expect
+    .poll(async () => {
+      const n = await row(page, text).count();
+      if (!n) await page.mouse.wheel(0, 600);
+      return n;
+    })
+    .toBeGreaterThan(0);
+  return row(page, text).first();
+}
+/** Scrolls until every row has its cells, so that a row's absence means it is not in the list. */
+async function draw_all_rows(page: Page) {
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      return page.locator('[data-near="0"]').count();
+    })
+    .toBe(0);
+}
 const headers = (page: Page) => page.getByTestId("scripts-table").locator("thead th");
 
 interface RoleCase {
@@ -91,11 +111,14 @@ test.describe("staff scripts list", () => {
     test(`${r.who} on "${r.kind}" sees the role's heading and columns`, async ({ page }) => {
       await sign_in_as(page, r.who, `scripts/list${r.kind ? `/${r.kind}` : ""}`);
       await expect(page.getByRole("heading", { name: r.hdr, exact: true })).toBeVisible();
-      for (const t of r.sees) await expect(row(page, t).first()).toBeVisible();
+      for (const t of r.sees) await expect(await scroll_to_row(page, t)).toBeVisible();
       const shown = (await headers(page).allTextContents()).map((h) => h.trim());
       expect(shown[0]).toBe("No");
       expect(shown.slice(1, 1 + r.cols.length)).toEqual(r.cols);
-      if (r.not) await expect(row(page, r.not)).toHaveCount(0);
+      if (r.not) {
+        await draw_all_rows(page);
+        await expect(row(page, r.not)).toHaveCount(0);
+      }
     });
   }
 

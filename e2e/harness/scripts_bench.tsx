@@ -1,7 +1,8 @@
 // The scripts list benchmark's page (scripts/bench_scripts.ts), signed in with `?token=`: the staff list of
 // requests of kind `all` (every column of the admin's list) drawn by the app's screen over one page of
 // `?rows=` requests (?mode=list), or the same answer written into a table by plain DOM calls (?mode=floor).
-// The page records when the list answer arrived and when its rows were on screen; the script reads both.
+// The page records when the list answer arrived and when all its rows were in the table, those on screen
+// with their cells drawn; the script reads both.
 
 import { useEffect, useRef } from "react";
 import { on_loaded } from "../../src/core/app_boot";
@@ -21,6 +22,15 @@ const ROWS = Number(q.get("rows") ?? 1000);
 
 start_app();
 register_scripts();
+
+/** Every row on the screen has its cells: the list draws a row's cells as the row comes near. */
+function on_screen_drawn(): boolean {
+  for (const tr of document.querySelector("tbody")?.rows ?? []) {
+    if (tr.getBoundingClientRect().top > innerHeight) return true;
+    if (tr.querySelector('[data-near="0"]')) return false;
+  }
+  return true;
+}
 
 interface BenchState {
   /** When each list answer arrived, in page time. */
@@ -43,7 +53,7 @@ const DIRECT = [
 const bench: BenchState = {
   arrivals: [],
   first_render: (count) =>
-    when_shown(() => (document.querySelector("tbody")?.rows.length ?? 0) >= count, {
+    when_shown(() => (document.querySelector("tbody")?.rows.length ?? 0) >= count && on_screen_drawn(), {
       since: () => bench.arrivals[bench.arrivals.length - 1] ?? 0,
     }),
   status_click: (count) => {

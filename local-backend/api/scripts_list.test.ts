@@ -62,6 +62,15 @@ const REQUESTS: Record<string, Rec> = {
   },
   r7: { script_type: "custadm", status: "flagged_urgent", add_tm: "9/2/26 09:00:00", hist: [{ tm: 1 }] },
   r8: { script_type: "medcert", status: "need_review", add_tm: "10/2/26 09:00:00", phts: ["a.jpg"] },
+  // copies of their own: kept whole, never replaced by the catalogue's
+  r9: {
+    status: "approved",
+    add_tm: "11/2/26 09:00:00",
+    med: { id: "m1" },
+    med_db_data: { name: "Own copy", days_limit: 3 },
+    doc: "doc_np",
+    doc_db_data__name: "Dr As Sent",
+  },
 };
 
 beforeAll(async () => {
@@ -99,7 +108,7 @@ const sids = (b: { listScripts?: Rec[] }) => b.listScripts?.map((r) => r.sid);
 
 describe("getScriptsList kinds, by who asks", () => {
   it.each([
-    ["admin", "all", ["r8", "r7", "r6", "r5", "r4", "r3", "r2", "r1"]],
+    ["admin", "all", ["r9", "r8", "r7", "r6", "r5", "r4", "r3", "r2", "r1"]],
     ["admin", "cado", ["r5"]],
     ["admin", "err", ["r6"]],
     ["admin", "manual", ["r7"]],
@@ -113,9 +122,9 @@ describe("getScriptsList kinds, by who asks", () => {
     ["admin", "need_review", ["r8"]],
     ["admin", "await_consult_all", ["r1"]],
     ["admin", "consult_list", ["r2", "r1"]],
-    ["gp", "all", ["r8", "r7", "r6", "r5", "r4", "r3", "r2", "r1"]],
+    ["gp", "all", ["r9", "r8", "r7", "r6", "r5", "r4", "r3", "r2", "r1"]],
     // a doctor outside a practice: the requests they hold and those waiting for a doctor
-    ["np", "", ["r7", "r5", "r1"]],
+    ["np", "", ["r9", "r7", "r5", "r1"]],
     ["np", "consult_list", ["r1"]],
     ["pharmacist", "zuvavi_post", ["r3"]],
     ["pharmacist", "", ["r4", "r3"]],
@@ -151,7 +160,7 @@ describe("getScriptsList filters", () => {
     ["a request id", { usr_srch: "r7" }, ["r7"]],
     ["the days from and to", { date_from: "2026-02-05", date_to: "2026-02-06" }, ["r4", "r3"]],
     ["medications", { meds: ["m2"] }, ["r3"]],
-    ["doctors", { doc: ["doc_np"] }, ["r5"]],
+    ["doctors", { doc: ["doc_np"] }, ["r9", "r5"]],
     ["organisations", { orgs: ["o_pharm"] }, ["r4", "r3"]],
     ["organisation types", { type: ["maas"] }, ["r6"]],
     ["kind pairs", { script_req_type: ["doccons|doccons"] }, ["r2", "r1"]],
@@ -164,9 +173,9 @@ describe("getScriptsList filters", () => {
 
   it("pages the matches up to a thousand a page, with the total of them all", async () => {
     const page = await list("admin", { show_list: "all", limit: 3, offset: 3 });
-    expect([sids(page), page.total]).toEqual([["r5", "r4", "r3"], 8]);
+    expect([sids(page), page.total]).toEqual([["r6", "r5", "r4"], 9]);
     const big = await list("admin", { show_list: "all", limit: 1000 });
-    expect(big.listScripts).toHaveLength(8);
+    expect(big.listScripts).toHaveLength(9);
   });
 
   it("answers the filter counts over every match, not only the page", async () => {
@@ -204,5 +213,11 @@ describe("getScriptsList rows", () => {
     });
     const [r3] = (await list("admin", { filters: { sid: "r3" } })).listScripts ?? [];
     expect(r3).toMatchObject({ paym__price: 42, usr__email: "piet@x.test", med_db_data__name: "Atorva" });
+    const [r9] = (await list("admin", { filters: { sid: "r9" } })).listScripts ?? [];
+    expect(r9).toMatchObject({
+      med_db_data: { name: "Own copy", days_limit: 3 },
+      doc_db_data__name: "Dr As Sent",
+    });
+    expect(r9.doc_db_data).toBeUndefined();
   });
 });

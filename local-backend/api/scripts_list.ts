@@ -322,27 +322,32 @@ function list_row(store: RtdbStore, rec: Rec, cache: Map<string, Rec | null>): R
     return cache.get(loc) ?? null;
   };
   const row: Rec = { ...rec };
+  // A record that carries its own copies (nested or flattened) keeps them as they are.
   const med_id = at(rec, "med.id");
-  const med =
-    as_record(rec.med_db_data) ??
-    (typeof med_id === "string" && /^[\w-]+$/.test(med_id) ? get(`meds/${med_id}`) : null);
-  const med_copy = pick(med ?? as_record(rec.med), [
-    "name",
-    "size",
-    "qnty",
-    "dose",
-    "send_to",
-    "items",
-    "req_txt",
-    "xtra",
-  ]);
-  if (Object.keys(med_copy).length) row.med_db_data = med_copy;
+  if (rec.med_db_data === undefined && rec.med_db_data__name === undefined) {
+    const med = typeof med_id === "string" && /^[\w-]+$/.test(med_id) ? get(`meds/${med_id}`) : null;
+    const med_copy = pick(med ?? as_record(rec.med), [
+      "name",
+      "size",
+      "qnty",
+      "dose",
+      "send_to",
+      "items",
+      "req_txt",
+      "xtra",
+    ]);
+    if (Object.keys(med_copy).length) row.med_db_data = med_copy;
+  }
   const doc = request_doc(rec);
-  const doctor = doc && /^[\w-]+$/.test(doc) ? get(`${DOCTORS_LOC}/${doc}`) : null;
-  if (doctor) row.doc_db_data = pick(doctor, ["name", "doc_id", "qualification"]);
+  if (rec.doc_db_data === undefined && rec.doc_db_data__name === undefined) {
+    const doctor = doc && /^[\w-]+$/.test(doc) ? get(`${DOCTORS_LOC}/${doc}`) : null;
+    if (doctor) row.doc_db_data = pick(doctor, ["name", "doc_id", "qualification"]);
+  }
   const oid = request_oid(rec);
-  const org = oid && /^[\w-]+$/.test(oid) ? get(`${ORGS_LOC}/${oid}`) : null;
-  if (org) row.org_db_data = { oid, ...pick(org, ["name", "type", "address", "email", "phone"]) };
+  if (rec.org_db_data === undefined) {
+    const org = oid && /^[\w-]+$/.test(oid) ? get(`${ORGS_LOC}/${oid}`) : null;
+    if (org) row.org_db_data = { oid, ...pick(org, ["name", "type", "address", "email", "phone"]) };
+  }
   const flat: Record<string, unknown> = {
     med_db_data__name: at(row, "med_db_data.name"),
     med_db_data__size: at(row, "med_db_data.size"),

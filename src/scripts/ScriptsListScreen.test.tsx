@@ -1,6 +1,7 @@
 import { MantineProvider } from "@mantine/core";
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { user_placeholder } from "../core/records";
 import { MemoryRouter, useLocation } from "../core/router";
@@ -97,5 +98,35 @@ describe("the rows of the staff list", () => {
     for (const b of toggles) fireEvent.click(b);
     expect(screen.queryByTestId("row-photos")).toBeNull();
     expect(screen.queryByTestId("row-attachments")).toBeNull();
+  });
+});
+
+describe("a long page", () => {
+  it("draws a row's cells once the row comes near the screen, and keeps them", () => {
+    const watched: { el: Element; cb: IntersectionObserverCallback; io: IntersectionObserver }[] = [];
+    class FakeObserver {
+      constructor(private cb: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        watched.push({ el, cb: this.cb, io: this as unknown as IntersectionObserver });
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    try {
+      const rows = Array.from({ length: 3 }, (_, i) => ({ sid: `s${i}`, status: `st${i}` }));
+      const { container } = draw(rows);
+      const status = (i: number) => container.querySelectorAll('tbody td[data-col="Status"]')[i]?.textContent;
+      expect([status(0), status(1), status(2)]).toEqual(["", "", ""]);
+      expect(container.querySelectorAll("tbody tr")).toHaveLength(3);
+      const second = watched.find((w) => w.el.closest("tr") === container.querySelectorAll("tbody tr")[1]);
+      if (!second) throw new Error("the second row is not watched");
+      act(() =>
+        second.cb([{ target: second.el, isIntersecting: true } as IntersectionObserverEntry], second.io),
+      );
+      expect([status(0), status(1), status(2)]).toEqual(["", "st1", ""]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

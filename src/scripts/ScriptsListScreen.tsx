@@ -119,6 +119,84 @@ function AttachmentStrip({ row }: { row: Rec }) {
   );
 }
 
+// A page of a thousand rows holds tens of thousands of cell pieces. A row's cells are drawn once the row
+// comes near the screen (and stay drawn); until then the row holds its place with empty cells.
+const NEAR_MARGIN = "300px 0px";
+const near_watchers = new Map<Element, () => void>();
+let near_observer: IntersectionObserver | null = null;
+
+function when_near(el: Element, fn: () => void): () => void {
+  near_observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        const done = near_watchers.get(e.target);
+        near_watchers.delete(e.target);
+        near_observer?.unobserve(e.target);
+        done?.();
+      }
+    },
+    { rootMargin: NEAR_MARGIN },
+  );
+  near_watchers.set(el, fn);
+  near_observer.observe(el);
+  return () => {
+    near_watchers.delete(el);
+    near_observer?.unobserve(el);
+  };
+}
+
+function RowCells({
+  row,
+  flds,
+  inputs,
+  n,
+  open,
+  marked,
+  mark,
+}: {
+  row: Rec;
+  flds: readonly DataFieldDesc[];
+  inputs: Rec;
+  /** The row's number, a button that opens the request when `open` is given. */
+  n: number;
+  open?: () => void;
+  /** The cell that carries the consultation colours: 0 the number, 1 the first column. */
+  marked: number;
+  mark: CSSProperties;
+}) {
+  const [near, set_near] = useState(() => typeof IntersectionObserver === "undefined");
+  const first = useRef<HTMLTableCellElement>(null);
+  useEffect(() => {
+    if (near || !first.current) return;
+    return when_near(first.current, () => set_near(true));
+  }, [near]);
+  return (
+    <>
+      <td ref={first} style={marked === 0 ? mark : undefined}>
+        {open && near ? (
+          <Button size="compact-xs" variant="default" aria-label={`Open request ${n}`} onClick={open}>
+            {n}
+          </Button>
+        ) : (
+          n
+        )}
+      </td>
+      {flds.map((f, c) => (
+        <td
+          // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the list
+          key={c}
+          data-col={text(f.col)}
+          data-near={near ? "1" : "0"}
+          style={{ verticalAlign: "top", ...(c === 0 && marked === 1 ? mark : undefined) }}
+        >
+          {near ? (show_data_field(row, f, null, null, null, false, inputs) as ReactNode) : null}
+        </td>
+      ))}
+    </>
+  );
+}
+
 interface RowsTableProps {
   data: Rec[] | undefined;
   loading: boolean;
@@ -188,30 +266,19 @@ export function ScriptRowsTable({
       };
       return (
         <>
-          <td style={marked === 0 ? mark : undefined}>
-            {sid && check_access("script_details", row.doc) ? (
-              <Button
-                size="compact-xs"
-                variant="default"
-                aria-label={`Open request ${n}`}
-                onClick={() => navigate(`/script/${sid}`, { state: { row, flds: JSON.stringify(flds) } })}
-              >
-                {n}
-              </Button>
-            ) : (
-              n
-            )}
-          </td>
-          {flds.map((f, c) => (
-            <td
-              // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the list
-              key={c}
-              data-col={text(f.col)}
-              style={{ verticalAlign: "top", ...(c + 1 === marked ? mark : undefined) }}
-            >
-              {show_data_field(row, f as DataFieldDesc, null, null, null, false, inputs) as ReactNode}
-            </td>
-          ))}
+          <RowCells
+            row={row}
+            flds={flds}
+            inputs={inputs}
+            n={n}
+            open={
+              sid && check_access("script_details", row.doc)
+                ? () => navigate(`/script/${sid}`, { state: { row, flds: JSON.stringify(flds) } })
+                : undefined
+            }
+            marked={marked}
+            mark={mark}
+          />
         </>
       );
     },

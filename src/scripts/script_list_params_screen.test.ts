@@ -114,7 +114,7 @@ describe("filter options of an answer", () => {
     expect([after.status, after.orgs]).toEqual([[], before.orgs]);
   });
 
-  it.each([
+  it.each<[string, { status?: number[]; orgs?: number[] }, boolean, boolean]>([
     ["one status and one organisation", { status: [1], orgs: [1] }, false, false],
     ["two statuses", { status: [1, 2] }, false, true],
     ["two organisations", { orgs: [1, 2] }, false, true],
@@ -140,7 +140,7 @@ describe("the CSV of a page", () => {
   };
 
   it("gives a clinic manager the columns Time to Doctor, then Video? and an empty Avg. Wait Time", () => {
-    const csv = list_csv_text([row], { data_flds: MANG, csv_flds: [...COSM_CSV_FLDS] }) ?? "";
+    const csv = list_csv_text([row], { data_flds: [...MANG], csv_flds: [...COSM_CSV_FLDS] }) ?? "";
     const [head, line] = csv.trimEnd().split("\n");
     expect(head).toBe(
       "Time,First,Last,DOB,Mobile,Medicare,Conc,Medicine,Size,qnty,Quantity,Location,Notes,Org,By,User,Doctor,Video?,Avg. Wait Time",
