@@ -32,7 +32,8 @@ test.describe("row status buttons", () => {
       form_data: { delivery: "pickup" },
       spd_data: { first_name: "Quentin", last_name: "Marlowe-Tester" },
     });
-    await sign_in_as(page, "demo-admin", `scripts/list/all?srch=Marlowe-Tester`);
+    // The support list starts with the search of its address, so the new request is the one row.
+    await sign_in_as(page, "demo-admin", "scripts/list/support?srch=Marlowe-Tester");
     const row = page.getByTestId("scripts-table").locator("tbody tr", { hasText: "Marlowe-Tester" });
     await expect(row).toHaveCount(1);
     const answered = page.waitForResponse((r) => r.url().includes("chgStat"));
