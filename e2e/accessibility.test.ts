@@ -190,6 +190,24 @@ const SCREENS: Screen[] = [
     path: "scripts/list/zuvavi_post",
     ready: (page) => page.getByTestId("scripts-table").locator("tbody tr").first(),
   },
+  {
+    name: "request page",
+    who: "demo-admin",
+    path: "script/seed-req-05-zodozor-approved-flat",
+    ready: (page) => page.getByTestId("script-fields"),
+  },
+  {
+    name: "approval link",
+    who: "demo-gp",
+    path: "reqScriptAppr/seed-req-05-zodozor-approved-flat/true",
+    ready: (page) => page.getByTestId("approval-box"),
+  },
+  {
+    name: "manual script",
+    who: "demo-admin",
+    path: "manual_script",
+    ready: (page) => page.getByRole("form", { name: "Manual Script" }),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

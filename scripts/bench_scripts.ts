@@ -23,8 +23,13 @@ process.env.LOCAL_BENCH_REQUESTS = String(ROWS);
 const site = await serve_bench_page("scripts_bench");
 
 type Side = "list" | "floor";
+interface Times {
+  render: number;
+  /** A status click to the reloaded page (the list side only). */
+  click?: number;
+}
 
-const results = await run_sides<Side, number>(site, ["list", "floor"], RUNS, (browser, side) =>
+const results = await run_sides<Side, Times>(site, ["list", "floor"], RUNS, (browser, side) =>
   on_page(
     browser,
     site.page_url(side, { rows: String(ROWS), token: site.custom_token(ADMIN) }),
@@ -32,22 +37,31 @@ const results = await run_sides<Side, number>(site, ["list", "floor"], RUNS, (br
     async (page) => {
       await page.waitForFunction(() => "__bench" in globalThis, null, { timeout: 60_000 });
       return page.evaluate(
-        (count) =>
-          (
-            globalThis as unknown as { __bench: { first_render(n: number): Promise<number> } }
-          ).__bench.first_render(count),
-        ROWS,
+        async ({ count, click }) => {
+          const b = (
+            globalThis as unknown as {
+              __bench: { first_render(n: number): Promise<number>; status_click(n: number): Promise<number> };
+            }
+          ).__bench;
+          const render = await b.first_render(count);
+          return click ? { render, click: await b.status_click(count) } : { render };
+        },
+        { count: ROWS, click: side === "list" },
       );
     },
   ),
 );
 
-const list = median(results.list);
-const floor = median(results.floor);
+const list = median(results.list.map((t) => t.render));
+const floor = median(results.floor.map((t) => t.render));
+const click = median(results.list.map((t) => t.click ?? Number.NaN));
 const ratio = list / floor;
 console.log(`scripts list, kind "all" as admin, ${ROWS} requests on one page (median of ${RUNS} loads)`);
 console.log(`  answer to table drawn:  ${ms(list)}`);
 console.log(`  raw-DOM floor:          ${ms(floor)}`);
 console.log(`  ratio:                  ${ratio.toFixed(2)}`);
 console.log(verdict(ratio <= AIM, `within ${AIM} times the floor`));
-console.log("  a status click to the reloaded page: not timed here, the list has no status buttons yet");
+console.log(`  status click to reloaded: ${ms(click)} (floor of drawing the rows: ${ms(floor)})`);
+console.log(
+  verdict(click / floor <= AIM, `status click within ${AIM} times the floor (${(click / floor).toFixed(2)})`),
+);

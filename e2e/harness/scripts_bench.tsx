@@ -37,13 +37,38 @@ interface BenchState {
   arrivals: number[];
   /** Resolves with (on screen - last arrival) once the table shows `count` rows. */
   first_render(count: number): Promise<number>;
+  /** Clicks the first row's status button that sends at once; resolves with (reloaded list on screen - click). */
+  status_click(count: number): Promise<number>;
 }
+
+/** Row buttons that change the status at once, without a message box or a question. */
+const DIRECT = [
+  "Back to await",
+  "approve paper script",
+  "approve eScript",
+  "dispensed",
+  "collected",
+  "shipped",
+];
 const bench: BenchState = {
   arrivals: [],
   first_render: (count) =>
     when_shown(() => (document.querySelector("tbody")?.rows.length ?? 0) >= count && on_screen_drawn(), {
       since: () => bench.arrivals[bench.arrivals.length - 1] ?? 0,
     }),
+  status_click: (count) => {
+    const button = [...document.querySelectorAll<HTMLButtonElement>("tbody button")].find(
+      (b) => DIRECT.includes(b.textContent?.trim() ?? "") && !b.disabled,
+    );
+    if (!button) return Promise.reject(new Error("no status button that sends at once"));
+    const before = bench.arrivals.length;
+    const clicked = performance.now();
+    button.click();
+    return when_shown(
+      () => bench.arrivals.length > before && (document.querySelector("tbody")?.rows.length ?? 0) >= count,
+      { since: () => clicked },
+    );
+  },
 };
 (globalThis as unknown as { __bench: BenchState }).__bench = bench;
 

@@ -30,6 +30,7 @@ import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
 import { SCRIPT_DOCS_ACTIONS } from "./script_docs_actions";
 import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
+import { STAFF_REQUEST_ACTIONS } from "./staff_request_actions";
 import { STATS_ACTIONS } from "./stats_actions";
 import { STATUS_ACTIONS } from "./status_actions";
 import { SUPPORT_ACTIONS } from "./support_actions";
@@ -55,6 +56,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...DEVICE_ACTIONS,
   ...SCRIPTS_ACTIONS,
   ...STATUS_ACTIONS,
+  ...STAFF_REQUEST_ACTIONS,
   ...PHONE_ACTIONS,
   ...FORM_ACTIONS,
   ...VERIF_ACTIONS,

@@ -88,11 +88,11 @@ function need_own_profile(input: ActionInput, c: TokenClaims, uid: string): void
 }
 
 /** A link token: unguessable, and a database key. */
-function link_token(): string {
+export function link_token(): string {
   return randomBytes(24).toString("base64url");
 }
 
-function next_snum(input: ActionInput): string {
+export function next_snum(input: ActionInput): string {
   const n = Number(input.rtdb.get(COUNTER_LOC));
   const next = Number.isInteger(n) && n >= FIRST_SNUM ? n + 1 : FIRST_SNUM;
   input.rtdb.set(COUNTER_LOC, next);

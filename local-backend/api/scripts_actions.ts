@@ -1,6 +1,7 @@
 // Patient requests: creating one (`reqScriptForm`) and listing them (`getScriptsList`). Requests live under
 // `MedScripts`, keyed by request id; a cosmetic consultation also waits in `WR_instcons_cosm`, where the
 // doctors' waiting room and the nurse's terminal watch it.
+
 import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
@@ -19,6 +20,7 @@ import { mel_time_text } from "./mel_time";
 import { as_record, ORGS_LOC } from "./org_tree";
 import { create_patient_request } from "./request_form_actions";
 import { get_scripts_list } from "./scripts_list";
+import { staff_request_form, staff_request_kind } from "./staff_request_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 
 /** The cosmetic waiting room: one record per consultation, keyed by its waiting-room key. */
@@ -84,6 +86,8 @@ function is_cosmetic(script_type: string, req_type: string): boolean {
  * refused by name rather than stored without the checks their forms rely on.
  */
 const req_script_form: ActionHandler = (input) => {
+  // Scripts issued by hand and doctors' follow-ups are staff requests.
+  if (staff_request_kind(input.body)) return staff_request_form(input);
   // A patient's own request of any other kind is made apart, priced by the server.
   if (!is_cosmetic(text_of(input.body.script_type), text_of(input.body.req_type)))
     return create_patient_request(input);

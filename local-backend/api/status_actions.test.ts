@@ -13,22 +13,31 @@ beforeAll(async () => {
   const { admin } = t.backend.auth;
   for (const [uid, claims] of Object.entries({
     office: { admin: true },
-    gp: { doc: true, doc_id: "doc_gp" },
+    gp: { doc: true, doc_id: "doc_gp", oid: "org_gp" },
     gp2: { doc: true, doc_id: "doc_gp2" },
     pharmacist: { pharm: true, oid: "org_pharm" },
+    pharm_mang: { mang: true, oid: "org_pharm" },
+    other_pharm: { pharm: true, oid: "org_other" },
+    nurse: { nurse: true, oid: "org_pharm" },
+    supp: { supp: true },
     pat: { pts: true },
   })) {
     admin.create_account({ uid, email: `${uid}@demo.corvanta.local`, display_name: `The ${uid}`, claims });
   }
 });
 afterAll(() => t.stop());
+beforeAll(() => {
+  db().set("orgs/org_gp", { name: "GP clinic", onum: 901, conf: { is_GP: true } });
+});
+const FRESH = {
+  sid: SID,
+  status: "await_approval",
+  is_script: false,
+  pts_uid: "pat",
+  org_data: { oid: "org_pharm" },
+};
 beforeEach(() => {
-  db().set(`${REQUESTS_LOC}/${SID}`, {
-    sid: SID,
-    status: "await_approval",
-    is_script: false,
-    pts_uid: "pat",
-  });
+  db().set(`${REQUESTS_LOC}/${SID}`, FRESH);
 });
 
 describe("chgStat", () => {
@@ -76,14 +85,20 @@ describe("chgStat", () => {
   it.each([
     ["a guest", undefined, { stat: "approved" }, "no_auth"],
     ["a patient, even on their own request", "pat", { stat: "approved" }, "no_access"],
-    ["a pharmacist", "pharmacist", { stat: "dispensed" }, "not_provided"],
+    ["a pharmacist, on a request sent elsewhere", "other_pharm", { stat: "dispensed" }, "no_access"],
+    ["a pharmacist setting a doctor's status", "pharmacist", { stat: "doc_approved" }, "no_access"],
+    ["a pharmacist changing the script", "pharmacist", { stat: "dispensed", is_scr: true }, "no_access"],
+    ["a nurse reporting an outcome", "nurse", { stat: "dispensed" }, "no_access"],
+    ["a support override of form errors without saying so", "supp", { stat: "_form_errors" }, "no_access"],
+    ["a note without text", "office", { stat: "script note" }, "bad_input"],
+    ["an approval link opened by a doctor of no GP practice", "gp2", { doc_appr: true }, "no_access"],
+    ["a meta key other than the focus time", "gp", { meta: { status: "x" } }, "bad_input"],
     ["a doctor's override", "gp", { stat: "approved", bypass: true }, "no_access"],
     ["an unknown request", "office", { sid: "nope", stat: "approved" }, "not_found"],
     ["a request path as id", "office", { sid: "a/b", stat: "approved" }, "bad_input"],
     ["a status that is no code", "office", { stat: "<b>x</b>" }, "bad_input"],
     ["a script state that is text", "office", { is_scr: "yes" }, "bad_input"],
     ["nothing to change", "office", {}, "bad_input"],
-    ["a procedure code", "office", { stat: "cancel_doccall" }, "not_provided"],
     ["a re-issue of a request that is no script", "office", { reissue: true }, "bad_input"],
   ])("refuses %s, changing nothing, with a text to show", async (_what, as, body, err_type) => {
     const r = await t.call("chgStat", { sid: SID, ...body }, { as });
@@ -91,11 +106,85 @@ describe("chgStat", () => {
     expect(r.body).toMatchObject({ res: "err", err_type });
     expect(r.body.error).toBe(r.body.err_msg);
     expect(String(r.body.error).length).toBeGreaterThan(10);
-    expect(rec()).toEqual({ sid: SID, status: "await_approval", is_script: false, pts_uid: "pat" });
+    expect(rec()).toEqual(FRESH);
   });
 
   it("accepts an office override and a status with a blank", async () => {
     const r = await t.call("chgStat", { sid: SID, stat: "no show", bypass: true }, { as: "office" });
     expect(r.body).toMatchObject({ res: "ok", to: { status: "no show", is_script: false } });
+  });
+
+  it("lets a pharmacy report its outcomes on a script sent to it, not on a declined one", async () => {
+    db().set(`${REQUESTS_LOC}/${SID}/is_script`, null);
+    for (const as of ["pharmacist", "pharm_mang"]) {
+      const r = await t.call("chgStat", { sid: SID, stat: "dispensed" }, { as });
+      expect(r.body).toMatchObject({ res: "ok", to: { status: "dispensed" } });
+    }
+    db().set(`${REQUESTS_LOC}/${SID}/is_script`, false);
+    db().set(`${REQUESTS_LOC}/${SID}/status`, "doc_declined");
+    expect((await t.call("chgStat", { sid: SID, stat: "no show" }, { as: "pharmacist" })).body.res).toBe(
+      "err",
+    );
+  });
+
+  it("records an override with the change it allowed", async () => {
+    const r = await t.call("chgStat", { sid: SID, stat: "_form_errors", bypass: true }, { as: "supp" });
+    expect(r.body).toMatchObject({ res: "ok", to: { status: "_form_errors" } });
+    expect(hist()).toEqual([expect.objectContaining({ diff: expect.objectContaining({ bypass: true }) })]);
+  });
+
+  it("adds a note without touching the status", async () => {
+    const r = await t.call(
+      "chgStat",
+      { sid: SID, stat: "script note", msg: "Called twice" },
+      { as: "nurse" },
+    );
+    expect(r.body).toMatchObject({ res: "ok", to: { status: "await_approval" } });
+    expect(rec()).toMatchObject({ status: "await_approval", meta: { note: "Called twice" } });
+    expect(hist()).toEqual([
+      expect.objectContaining({ diff: { part: "note", to: { note: "Called twice" } } }),
+    ]);
+  });
+
+  it("cancels a consultation and refunds what was paid, once", async () => {
+    db().set(`${REQUESTS_LOC}/${SID}/paym`, { price: 39.5 });
+    const first = await t.call(
+      "chgStat",
+      { sid: SID, stat: "cancel_doccall", msg: "No answer" },
+      { as: "gp" },
+    );
+    expect(first.body).toMatchObject({ res: "ok", to: { status: "cancel_doccall" } });
+    expect(first.body.msg).toContain("Refunded $39.50");
+    expect(rec()).toMatchObject({ paym_status: "refunded", paym: { refunded: true, refund_amnt: 39.5 } });
+    const again = await t.call("chgStat", { sid: SID, stat: "cancel_doccall" }, { as: "gp" });
+    expect(again.body.msg).not.toContain("Refunded");
+  });
+
+  it("keeps the enrolment and focus time a consultation ends with", async () => {
+    const r = await t.call(
+      "chgStat",
+      {
+        sid: SID,
+        stat: "done_doccall",
+        enrol_meds: { med_a: true },
+        enrol_msg: "Take daily",
+        meta: { focus_tm: 42 },
+      },
+      { as: "gp" },
+    );
+    expect(r.body.res).toBe("ok");
+    expect(rec().meta).toEqual({ enrol_meds: { med_a: true }, enrol_msg: "Take daily", focus_tm: 42 });
+  });
+
+  it.each([
+    ["approves", true, { status: "doc_approved", is_script: true }],
+    ["revokes", false, { status: "doc_declined", is_script: false }],
+  ])("an approval link %s once, however often it is opened", async (_what, doc_appr, want) => {
+    for (let i = 0; i < 3; i++) {
+      const r = await t.call("chgStat", { sid: SID, doc_appr }, { as: "gp" });
+      expect(r.body).toMatchObject({ res: "ok", to: want });
+    }
+    expect(rec()).toMatchObject(want);
+    expect(hist()).toHaveLength(1);
   });
 });

@@ -17,6 +17,7 @@ import {
 } from "./handler";
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
+import { org_conf } from "./pricing";
 import { REQUESTS_LOC } from "./stats_actions";
 
 type Rec = Record<string, unknown>;
@@ -26,25 +27,52 @@ const MAX_MSG = 5000;
 /** Status codes are short words; a few hold a blank ("no show", "to post"). */
 const STATUS_CODE = /^[A-Za-z_][A-Za-z0-9_ ]{0,39}$/;
 
-/** Codes that name a server procedure rather than a status, and the other procedures of the payload. */
-const PROCEDURE_CODES = new Set(["script note", "cancel_doccall", "_form_errors"]);
-const PROCEDURE_KEYS = ["reissue", "switch_paper", "doc_appr", "enrol_meds", "enrol_msg", "meta"] as const;
+/** Payload procedures carried out elsewhere. */
+const PROCEDURE_KEYS = ["reissue", "switch_paper"] as const;
+
+/** What a pharmacy (its pharmacists and managers) reports of a script sent to it. */
+const PHARMACY_OUTCOMES = new Set([
+  "dispensed",
+  "no show",
+  "wrong details",
+  "request printed script",
+  "shipped",
+  "to post",
+  "contact pts",
+  "collected",
+]);
+/** Statuses that only an office override sets. */
+const OVERRIDE_ONLY = new Set(["_form_errors"]);
 
 const is_office = (c: TokenClaims) => holds_any(c, ["root", "admin", "supp"]);
 const doc_key_of = (c: TokenClaims): string | null =>
   c.token.doc === true && typeof c.token.doc_id === "string" && c.token.doc_id !== "" ? c.token.doc_id : null;
+/** Approval links are for administrators and GP doctors (the doctor's organisation marks it). */
+function may_approve(rtdb: ActionInput["rtdb"], c: TokenClaims): boolean {
+  if (holds_any(c, ["root", "admin"])) return true;
+  const oid = org_key_of(c);
+  return doc_key_of(c) !== null && !!oid && org_conf(rtdb, oid).conf.is_GP === true;
+}
+const org_key_of = (c: TokenClaims): string | null =>
+  typeof c.token.oid === "string" && c.token.oid !== "" ? c.token.oid : null;
 
-/** Staff who may change any request here: the same people the database lets read every request. */
 function need_staff(claims: TokenClaims | null): TokenClaims {
   const c = need_sign_in(claims);
   if (is_office(c) || doc_key_of(c)) return c;
-  if (holds_any(c, ["mang", "nurse", "pharm"])) {
-    refuse(
-      "not_provided",
-      "The local backend changes requests only for administrators, support and doctors.",
-    );
-  }
+  if (org_key_of(c) && holds_any(c, ["mang", "nurse", "pharm"])) return c;
   refuse("no_access", "Only staff change the status of a request.");
+}
+
+/** The organisation a request was sent to, in whichever form the record holds it. */
+function request_org(rec: Rec): string | null {
+  for (const v of [
+    as_record(rec.org_data)?.oid,
+    rec.org__oid,
+    as_record(rec.sendto)?.oid,
+    as_record(rec.form_data)?.sendto_oid,
+  ])
+    if (typeof v === "string" && v !== "") return v;
+  return null;
 }
 
 function opt_bool(body: Rec, name: string): boolean | undefined {
@@ -71,6 +99,123 @@ function who(input: ActionInput, c: TokenClaims): Rec {
   };
 }
 
+/** The text-based consult enrolment chosen when a consultation ends. */
+function enrolment_of(body: Rec): Rec {
+  const out: Rec = {};
+  const meds = body.enrol_meds;
+  if (meds !== undefined && meds !== null) {
+    const ok =
+      typeof meds === "boolean" ||
+      (typeof meds === "object" &&
+        !Array.isArray(meds) &&
+        Object.entries(meds as Rec).every(([k, v]) => STATUS_KEY.test(k) && typeof v === "boolean"));
+    if (!ok) bad_field("enrol_meds", "must be true, false, or medication keys each true or false");
+    out.enrol_meds = meds;
+  }
+  const msg = opt_text(body, "enrol_msg");
+  if (msg !== undefined) {
+    if (msg.length > MAX_MSG) bad_field("enrol_msg", `must be at most ${MAX_MSG} characters`);
+    out.enrol_msg = msg;
+  }
+  return out;
+}
+
+const STATUS_KEY = /^[A-Za-z0-9_-]{1,64}$/;
+
+function focus_of(body: Rec): number | undefined {
+  const meta = body.meta;
+  if (meta === undefined || meta === null) return undefined;
+  const m = as_record(meta);
+  if (!m) bad_field("meta", "must be an object");
+  const extra = Object.keys(m).filter((k) => k !== "focus_tm");
+  if (extra.length) bad_field("meta", `may hold only "focus_tm", not "${extra[0]}"`);
+  if (m.focus_tm === undefined) return undefined;
+  if (typeof m.focus_tm !== "number" || !Number.isFinite(m.focus_tm) || m.focus_tm < 0)
+    bad_field("meta.focus_tm", "must be a number of seconds");
+  return m.focus_tm;
+}
+
+/**
+ * Pharmacists, managers and nurses change only requests sent to their own organisation: a pharmacy
+ * reports its outcomes on a script it holds, anyone there may add a note.
+ */
+function need_org_change(
+  c: TokenClaims,
+  rec: Rec,
+  what: { stat?: string; is_scr?: boolean; doc_sent: boolean; has_enrol: boolean },
+): void {
+  if (request_org(rec) !== org_key_of(c))
+    refuse("no_access", "This request was not sent to your organisation.");
+  if (what.is_scr !== undefined || what.doc_sent || what.has_enrol)
+    refuse("no_access", "Only doctors and the office change a script or its doctor.");
+  if (what.stat === undefined || what.stat === "script note") return;
+  if (!holds_any(c, ["pharm", "mang"]) || !PHARMACY_OUTCOMES.has(what.stat))
+    refuse("no_access", `A pharmacy reports only its outcomes, not "${what.stat}".`);
+  if (rec.is_script === false) refuse("no_access", "This request holds no script to hand out.");
+}
+
+function add_note(input: ActionInput, c: TokenClaims, sid: string, rec: Rec, msg: string): Rec {
+  const fro = as_record(rec.meta)?.note ?? null;
+  input.rtdb.update(`${REQUESTS_LOC}/${sid}`, { "meta/note": msg });
+  input.rtdb.push(`${REQUESTS_LOC}/${sid}/hist`, {
+    tm: mel_time_text(),
+    by: who(input, c),
+    diff:
+      fro === null
+        ? { part: "note", to: { note: msg } }
+        : { part: "note", fro: { note: fro }, to: { note: msg } },
+  });
+  return {
+    msg: "Note added.",
+    to: { status: rec.status ?? null, is_script: rec.is_script ?? null },
+    fro: { status: rec.status ?? null, doc: owner_of(rec) },
+  };
+}
+
+/** What a cancelled consultation gives back: the price paid, unless it was refunded already. */
+function refund_of(rec: Rec): { cents: number; changes: Rec; fro: Rec; to: Rec } | null {
+  const paym = as_record(rec.paym);
+  const price = Number(paym?.price ?? rec.paym__price);
+  if (!Number.isFinite(price) || price <= 0) return null;
+  if (paym?.refunded === true || rec.paym_status === "refunded") return null;
+  const cents = Math.round(price * 100);
+  return {
+    cents,
+    changes: { "paym/refunded": true, "paym/refund_amnt": cents / 100, paym_status: "refunded" },
+    fro: { paym_status: rec.paym_status ?? null },
+    to: { paym_status: "refunded", refund_amnt: cents / 100 },
+  };
+}
+
+/**
+ * A doctor's approval through a link. Opening a link twice, or a link scanner opening it first, must not
+ * approve twice: a request already in the state asked for answers "ok" and changes nothing.
+ */
+function approve_by_link(input: ActionInput, c: TokenClaims, sid: string, approve: boolean): Rec {
+  if (!may_approve(input.rtdb, c))
+    refuse("no_access", "Only administrators and GP doctors approve scripts by link.");
+  const path = `${REQUESTS_LOC}/${sid}`;
+  const rec = as_record(input.rtdb.get(path));
+  if (!rec) refuse("not_found", `There is no request ${sid}.`);
+  const to = approve
+    ? { status: "doc_approved", is_script: true }
+    : { status: "doc_declined", is_script: false };
+  const fro = { status: rec.status ?? null, is_script: rec.is_script ?? null };
+  const answer = { to, fro: { status: fro.status, doc: owner_of(rec) } };
+  if (fro.status === to.status && fro.is_script === to.is_script)
+    return {
+      ...answer,
+      msg: approve ? "The script was approved already." : "The script was revoked already.",
+    };
+  input.rtdb.update(path, to);
+  input.rtdb.push(`${path}/hist`, {
+    tm: mel_time_text(),
+    by: who(input, c),
+    diff: { part: "status", fro, to: { ...to, doc_appr: approve } },
+  });
+  return { ...answer, msg: approve ? "Script approved." : "Script revoked." };
+}
+
 const script_word = (v: unknown) => (v === true ? "IS_script" : v === false ? "NO_script" : "unset");
 
 function change_status(input: ActionInput): Rec {
@@ -85,12 +230,11 @@ function change_status(input: ActionInput): Rec {
       refuse("not_provided", `The local backend does not carry out "${k}" of a status change.`);
   }
   const stat = opt_text(body, "stat");
-  if (stat !== undefined) {
-    if (PROCEDURE_CODES.has(stat))
-      refuse("not_provided", `The local backend does not carry out the action "${stat}".`);
-    if (!STATUS_CODE.test(stat))
-      bad_field("stat", "must be a status code: letters, digits, _ or blanks, at most 40 characters");
-  }
+  if (stat !== undefined && !STATUS_CODE.test(stat))
+    bad_field("stat", "must be a status code: letters, digits, _ or blanks, at most 40 characters");
+  const doc_appr = opt_bool(body, "doc_appr");
+  const enrol = enrolment_of(body);
+  const focus_tm = focus_of(body);
   const is_scr = opt_bool(body, "is_scr");
   const eml = opt_bool(body, "eml");
   const bypass = opt_bool(body, "bypass");
@@ -105,12 +249,20 @@ function change_status(input: ActionInput): Rec {
   const doc_sent = Object.hasOwn(body, "doc");
   const doc = doc_sent && body.doc !== null && body.doc !== "" ? need_key(body, "doc") : null;
 
-  if (stat === undefined && is_scr === undefined && !doc_sent && msg === undefined)
+  if (doc_appr !== undefined) return approve_by_link(input, c, sid, doc_appr);
+  const has_enrol = Object.keys(enrol).length > 0 || focus_tm !== undefined;
+  if (stat === undefined && is_scr === undefined && !doc_sent && msg === undefined && !has_enrol)
     bad_field("stat", 'is missing, and so are "is_scr", "doc" and "msg": there is nothing to change');
   if (bypass && !is_office(c)) refuse("no_access", "Only administrators and support override a request.");
+  if (stat !== undefined && OVERRIDE_ONLY.has(stat) && !bypass)
+    refuse("no_access", `The status "${stat}" is set only as an office override.`);
+  if (stat === "script note" && (msg === undefined || msg.trim() === ""))
+    bad_field("msg", "is needed: it is the note");
 
   const rec = as_record(rtdb.get(`${REQUESTS_LOC}/${sid}`));
   if (!rec) refuse("not_found", `There is no request ${sid}.`);
+  if (!is_office(c) && !doc_key_of(c)) need_org_change(c, rec, { stat, is_scr, doc_sent, has_enrol });
+  if (stat === "script note") return add_note(input, c, sid, rec, msg ?? "");
   const owner = owner_of(rec);
   if (doc_sent) {
     if (doc !== null && doc !== doc_key_of(c) && !is_office(c))
@@ -128,19 +280,29 @@ function change_status(input: ActionInput): Rec {
   if (stat !== undefined) changes.status = stat;
   if (is_scr !== undefined) changes.is_script = is_scr;
   if (doc_sent) changes.doc = doc;
+  const meta_changes: Rec = { ...enrol };
+  if (focus_tm !== undefined) meta_changes.focus_tm = focus_tm;
+  for (const [k, v] of Object.entries(meta_changes)) changes[`meta/${k}`] = v;
+  const refund = stat === "cancel_doccall" ? refund_of(rec) : null;
+  if (refund) for (const [k, v] of Object.entries(refund.changes)) changes[k] = v;
   if (Object.keys(changes).length) rtdb.update(`${REQUESTS_LOC}/${sid}`, changes);
 
   const by = who(input, c);
   const tm = mel_time_text();
   const hist = `${REQUESTS_LOC}/${sid}/hist`;
-  if (Object.keys(changes).length) {
+  const status_changed = stat !== undefined || is_scr !== undefined || doc_sent;
+  if (status_changed) {
     const diff: Rec = { part: "status", fro: { ...fro }, to: { ...to } };
     if (doc_sent) {
       (diff.fro as Rec).doc = owner;
       (diff.to as Rec).doc = doc;
     }
+    // An override is written down with the change it allowed.
+    if (bypass) diff.bypass = true;
     rtdb.push(hist, { tm, by, diff });
   }
+  if (Object.keys(meta_changes).length) rtdb.push(hist, { tm, by, diff: { part: "meta", to: meta_changes } });
+  if (refund) rtdb.push(hist, { tm, by, diff: { part: "paym", fro: refund.fro, to: refund.to } });
   if (msg !== undefined) rtdb.push(hist, { tm, by, diff: { part: "msg", to: { msg } } });
 
   const said: string[] = [];
@@ -148,6 +310,9 @@ function change_status(input: ActionInput): Rec {
   if (is_scr !== undefined) said.push(`Script state set to ${script_word(is_scr)}.`);
   if (doc_sent) said.push(doc === null ? "Request released." : `Request taken by ${doc}.`);
   if (msg !== undefined) said.push("Message kept in the request's history.");
+  if (refund) said.push(`Refunded $${(refund.cents / 100).toFixed(2)}.`);
+  if (stat === "cancel_doccall" && !refund) said.push("Nothing was paid, so nothing is refunded.");
+  if (Object.keys(meta_changes).length) said.push("Consultation details kept.");
   if (eml) said.push("The local backend sends no e-mail to the patient.");
   return { msg: said.join(" "), to, fro: { status: fro.status, doc: owner } };
 }

@@ -6,8 +6,10 @@ import { register_section_piece } from "../requests/section_pieces";
 import { history_pieces, register_history_piece } from "../scripts/history_pieces";
 import { register_script_piece } from "../scripts/script_pieces";
 import { register_field_input } from "../ui/forms/field_types";
+import { register_list_piece } from "../ui/lists/list_pieces";
 import { AppScriptEnrolmentBadge } from "./AppScriptEnrolmentBadge";
 import { ConsultStats } from "./ConsultStats";
+import { count_missed_calls } from "./missed_calls";
 import { prescs_model } from "./prescs_model";
 import { wr_model } from "./wr_model";
 
@@ -26,4 +28,9 @@ export function register(): void {
   register_history_piece("FollowupPrompts", (p) =>
     createElement(Suspense, { fallback: null }, createElement(Prompts, p)),
   );
+  register_script_piece(
+    "ConsultCallLog",
+    lazy(() => import("./ConsultCallLog").then((m) => ({ default: m.LiveCallLog }))),
+  );
+  register_list_piece("count_missed_calls", count_missed_calls);
 }

@@ -47,6 +47,14 @@ export interface ScriptPieces {
   SignatureImagePopup: ComponentType<{ sid: string; fn: string | null; onClose: () => void }>;
   /** The patient's consultation request page, embedded. */
   DocConsRequestPage: ComponentType<{ sid: string; mobile_hash: unknown; embedded: true }>;
+  /** The call events of a consultation, watched at a live request location (`MedScripts/<sid>`). */
+  ConsultCallLog: ComponentType<{ path: string }>;
+  /** The video network test view of a request's recorded test statistics. */
+  NetworkTestView: ComponentType<{ stats: unknown }>;
+  /** The fulfilment partner's control panel for one request row. */
+  VuzozovControlPanel: ComponentType<{ row: Rec }>;
+  /** The results actions support staff get for one request. */
+  ScriptResultsPanel: ComponentType<{ scr_obj: Rec; onRefreshList?: () => void }>;
 }
 
 export type ScriptPieceName = keyof ScriptPieces;

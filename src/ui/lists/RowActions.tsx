@@ -316,7 +316,8 @@ export function RowActions(props: RowActionsProps) {
         const st = states[key] ?? {};
         if (is_separator(d)) {
           return (
-            <Text key={`sep:${key}`} size="xs" fw={600} c="dimmed">
+            // Group headings sit on the row's own colour (a warning row is yellow): no dimmed text there.
+            <Text key={`sep:${key}`} size="xs" fw={600}>
               <Icon name={d.i || "bolt"} size={12} /> {d.n}
             </Text>
           );

@@ -1,0 +1,86 @@
+import { MantineProvider } from "@mantine/core";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { app } from "../core/app";
+import { user_placeholder } from "../core/records";
+import { MemoryRouter } from "../core/router";
+import { script_actions_model } from "./script_actions_model";
+import { script_edit_model } from "./script_edit_model";
+import { scripts_model } from "./scripts_model";
+import { ViewScriptPage } from "./ViewScriptPage";
+
+type Rec = Record<string, unknown>;
+
+const draw = (params: Record<string, string>) =>
+  render(
+    <MantineProvider env="test">
+      <MemoryRouter>
+        <ViewScriptPage match={{ params }} />
+      </MemoryRouter>
+    </MantineProvider>,
+  );
+
+let n = 0;
+function serve(record: Rec) {
+  // Each test asks for its own request, so no answer is taken from another test's cache.
+  const sid = `sid${++n}`;
+  vi.spyOn(scripts_model, "load_by_sid").mockResolvedValue({ sid, ...record });
+  return sid;
+}
+
+afterEach(() => {
+  app.user = user_placeholder();
+  vi.restoreAllMocks();
+});
+
+describe("the approval link", () => {
+  it.each([
+    ["true", "Approve", true],
+    ["false", "Revoke", false],
+  ])("with %s shows the request and changes it only on %s", async (appr, word, doc_appr) => {
+    const sid = serve({ snum: 1234, spd_data: { first_name: "Ann", last_name: "Lee" } });
+    const act = vi.spyOn(script_actions_model, "act").mockResolvedValue({ res: "ok" });
+    draw({ sid, appr });
+    await screen.findByText(/#1234 to Ann Lee/);
+    expect(act).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: word }));
+    await waitFor(() =>
+      expect(screen.getByTestId("approval-box").textContent).toContain("Result: Completed"),
+    );
+    expect(act).toHaveBeenCalledTimes(1);
+    expect(act).toHaveBeenCalledWith("chgStat", { sid, doc_appr });
+    expect(screen.queryByRole("button", { name: word })).toBeNull();
+  });
+
+  it("says why when the call gets no answer, and lets it be tried again", async () => {
+    const sid = serve({ snum: 1 });
+    vi.spyOn(script_actions_model, "act").mockRejectedValueOnce("Network down");
+    draw({ sid, appr: "true" });
+    fireEvent.click(await screen.findByRole("button", { name: "Approve" }));
+    await waitFor(() =>
+      expect(screen.getByTestId("approval-box").textContent).toContain("Error: Network down"),
+    );
+    expect(screen.getByRole("button", { name: "Approve" })).toBeTruthy();
+  });
+});
+
+describe("saving attachments", () => {
+  it("sends the second removal's difference from the list the first one saved", async () => {
+    app.user = { ...user_placeholder(), uid: "a", claims: { admin: true } } as typeof app.user;
+    const a = { name: "a.pdf" };
+    const b = { name: "b.pdf" };
+    const c = { name: "c.pdf" };
+    const sid = serve({ snum: 7, attch: [a, b, c] });
+    const upd = vi.spyOn(script_edit_model, "upd_script").mockResolvedValue({ res: "ok" });
+    draw({ sid });
+    const remove_first = async () =>
+      fireEvent.click((await screen.findAllByRole("button", { name: "Remove" }))[0]);
+    await remove_first();
+    await waitFor(() => expect(upd).toHaveBeenCalledTimes(1));
+    await remove_first();
+    await waitFor(() => expect(upd).toHaveBeenCalledTimes(2));
+    expect(upd.mock.calls[0][1]).toEqual({ part: "attch", fro: { 0: a, 1: b }, to: { 0: b, 1: c } });
+    // Against the first load it would read fro a, to c: the first removal sent again.
+    expect(upd.mock.calls[1]).toEqual([sid, { part: "attch", fro: { 0: b }, to: { 0: c } }, { attch: [c] }]);
+  });
+});
