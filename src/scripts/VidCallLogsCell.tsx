@@ -1,5 +1,6 @@
 // The video call logs of a request that ran the video network test: a camera button whose popup holds the
 // consultation's call log and the test's figures. Both views come from the consultations subsystem.
+import "../core/kit_styles";
 import "@mantine/core/styles/Popover.css";
 import "@mantine/core/styles/Tabs.css";
 import { ActionIcon, Popover, Tabs } from "@mantine/core";

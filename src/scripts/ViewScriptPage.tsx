@@ -3,6 +3,7 @@
 // "Revoke" button: opening a link never approves by itself, since mail scanners and reloads open links
 // too. Photo and attachment saves send their difference from what was last saved, so a second save
 // never sends again what the first one already stored.
+import "../core/kit_styles";
 import "@mantine/core/styles/Table.css";
 import { Button, Group, Loader, Stack, Table, Text, Title } from "@mantine/core";
 import { useEffect, useMemo, useRef, useState } from "react";

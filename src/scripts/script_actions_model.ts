@@ -8,22 +8,23 @@ import { scripts_model } from "./scripts_model";
 
 type Rec = Record<string, unknown>;
 
-/** The actions a row button or request page may name. */
-const ACTIONS = new Set([
-  "chgStat",
-  "reqScriptForm",
-  "scripts/doc_req_followup_cons",
-  "scripts/doc_presc_prep_res",
-  "scripts/upd_script",
-  "UserAdmin/newUsrFromScr",
-]);
+/** The actions a row button or request page may name, each sent under its own written name. */
+const ACTIONS: Record<string, (body: Rec) => Promise<unknown>> = {
+  chgStat: (body) => api_client.api_promise("chgStat", body),
+  reqScriptForm: (body) => api_client.api_promise("reqScriptForm", body),
+  "scripts/doc_req_followup_cons": (body) => api_client.api_promise("scripts/doc_req_followup_cons", body),
+  "scripts/doc_presc_prep_res": (body) => api_client.api_promise("scripts/doc_presc_prep_res", body),
+  "scripts/upd_script": (body) => api_client.api_promise("scripts/upd_script", body),
+  "UserAdmin/newUsrFromScr": (body) => api_client.api_promise("UserAdmin/newUsrFromScr", body),
+};
 
 export class script_actions_model extends base_model {
   static override readonly MODEL_NAME: string = "script_actions_model";
 
   static act(action: string, body: Rec): Promise<ChgStatAnswer> {
-    if (!ACTIONS.has(action)) return Promise.reject(`No request action "${action}"`);
-    return api_client.api_promise(action, body) as Promise<ChgStatAnswer>;
+    const send = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
+    if (!send) return Promise.reject(`No request action "${action}"`);
+    return send(body) as Promise<ChgStatAnswer>;
   }
 }
 
