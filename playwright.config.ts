@@ -21,10 +21,15 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? "list" : "line",
   projects: [
-    { name: "pages", testIgnore: "**/live_status.test.ts" },
-    // Changes the live site status that every open page follows: alone, once the others are done, and
-    // one test at a time (also when each runs several times).
-    { name: "live status", testMatch: "**/live_status.test.ts", dependencies: ["pages"], workers: 1 },
+    { name: "pages", testIgnore: ["**/live_status.test.ts", "**/shared_accounts.test.ts"] },
+    // Change the live site status that every open page follows, or a seeded account other tests sign in
+    // as: alone, once the others are done, and one test at a time (also when each runs several times).
+    {
+      name: "live status",
+      testMatch: ["**/live_status.test.ts", "**/shared_accounts.test.ts"],
+      dependencies: ["pages"],
+      workers: 1,
+    },
   ],
   use: {
     browserName: "chromium",

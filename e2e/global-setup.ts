@@ -92,7 +92,16 @@ export default async function global_setup() {
   // The demo data's grace periods are counted from here.
   process.env.E2E_SEEDED_AT = String(Date.now());
   const [backend] = await Promise.all([
-    start_backend({ port: 0, data_dir, scenarios: true, quiet: true, rules: "file" }),
+    // Every test runs from one address, and the suite makes far more accounts in a quarter of an hour than
+    // one visitor may; the throttle itself is tested against the sign-in service.
+    start_backend({
+      port: 0,
+      data_dir,
+      scenarios: true,
+      quiet: true,
+      rules: "file",
+      auth_limits: { signups_per_client: 1000 },
+    }),
     build_harness(app_dir),
   ]);
   process.env.LOCAL_BACKEND_URL = backend.url;

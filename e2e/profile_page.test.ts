@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { APP_URL, backend, new_account, sign_in_as } from "./sign_in";
+import { backend, new_account, sign_in_as } from "./sign_in";
 
 const BACKEND_URL = process.env.E2E_BACKEND_URL!;
 const AUTH = `${BACKEND_URL}/identitytoolkit.googleapis.com/v1/accounts`;
@@ -84,24 +84,5 @@ test.describe("the profile page", () => {
     expect([with_new.ok, with_new.body.localId]).toEqual([true, who.uid]);
     expect(with_old.ok).toBe(false);
     expect(((await backend.db_get(`users/${who.uid}`)) as { password?: string }).password).toBe(".");
-  });
-
-  test("a staff account past its grace period reaches only its profile until it enrols a factor", async ({
-    page,
-  }) => {
-    await backend.db_set("users/demo-support/extras", { mfa_st: "2020-01-01" }, true);
-    await sign_in_as(page, "demo-support", "profile");
-    const main = page.locator("#main-content");
-    await expect(main.getByRole("heading", { name: "My Profile" })).toBeVisible();
-    await expect(
-      main.getByText("Access to the service is disabled until you enable two-factor authentication.").first(),
-    ).toBeVisible();
-
-    // Held there: a page the account may otherwise open shows only the two-factor banner.
-    await page.goto(`${APP_URL}profile-password`);
-    await expect(page).toHaveURL(/\/profile-password$/);
-    await expect(main.getByRole("button", { name: /^Enable for / })).toBeVisible();
-    await expect(main.getByRole("heading", { name: "Change Your Password" })).toHaveCount(0);
-    await expect(main.getByRole("heading", { name: "My Profile" })).toHaveCount(0);
   });
 });

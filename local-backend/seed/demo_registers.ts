@@ -36,6 +36,12 @@ export const DEMO_REGISTER: Record<string, Rec> = {
     has_reprimand: "no",
     has_tribunal_decision: "no",
   },
+  MED0000000005: {
+    status: "Registered",
+    has_condition: "no",
+    has_reprimand: "no",
+    has_tribunal_decision: "no",
+  },
 };
 
 /** The register data as last fetched: every demo doctor but the one without an account, never fetched. */
@@ -44,6 +50,7 @@ export function demo_register_data(fetched: string): Record<string, Rec> {
     [DEMO_DOC.gp]: { data: DEMO_REGISTER.MED0000000001, fetched },
     [DEMO_DOC.np]: { data: DEMO_REGISTER.NMW0000000002, fetched },
     [DEMO_DOC.cosm]: { data: DEMO_REGISTER.MED0000000003, fetched },
+    [DEMO_DOC.plain]: { data: DEMO_REGISTER.MED0000000005, fetched },
   };
 }
 
