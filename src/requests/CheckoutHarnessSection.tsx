@@ -8,7 +8,7 @@ import { OrderSummary } from "./OrderSummary";
 import type { PaymentFormHandle } from "./PaymentForm";
 import { PaymentSection } from "./PaymentSection";
 import { RequestReview } from "./RequestReview";
-import { SubmitOutcome } from "./SubmitOutcome";
+import { BundleOutcome } from "./SubmitOutcome";
 
 export const NO_TOKEN_TEXT = "Unable to process your payment, please check the provided details.";
 
@@ -120,25 +120,7 @@ export function CheckoutHarnessSection({ bundle: b }: { bundle: MedFormBundle })
 
 /** The outcome under the form, drawn also once the form is gone. */
 export function OutcomeHarnessSection({ bundle: b }: { bundle: MedFormBundle }) {
-  return (
-    <SubmitOutcome
-      page_state={b.page_state}
-      form_send_res={b.form_send_res}
-      form_res_err_msgs={b.form_res_err_msgs}
-      form_res_msgs={b.form_res_msgs}
-      ans_flags={b.ans_flags}
-      CC_pay_err={b.CC_pay_err}
-      formData={b.formData}
-      script_type={b.script_type}
-      req_type={b.req_type}
-      enable_exprcons={b.enable_exprcons}
-      is_exprcons_avail={b.is_exprcons_avail}
-      show_complete={b.show_complete}
-      is_cosm={b.is_cosm}
-      cat_nm={b.cat_nm}
-      cart={b.cart}
-    />
-  );
+  return <BundleOutcome b={b} />;
 }
 
 export default CheckoutHarnessSection;

@@ -17,7 +17,7 @@ import { RequestAvailabilityPopup } from "./RequestAvailabilityPopup";
 import { FormErrorsMessage } from "./RequestNotices";
 import { RequestOutcomeCard } from "./RequestOutcomeCard";
 import { RequestPageHeader } from "./RequestPageHeader";
-import { SubmitOutcome } from "./SubmitOutcome";
+import { BundleOutcome } from "./SubmitOutcome";
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -49,25 +49,7 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
         <MedInfoBox med_data={d.med_data} script_type={b.script_type} />
       </Stack>
       <FormErrorsMessage showErrors={b.showErrors} validsErrorsMsg={b.validsErrorsMsg} />
-      {b.show_form_err && b.show_form && (
-        <SubmitOutcome
-          page_state={b.page_state}
-          form_send_res={b.form_send_res}
-          form_res_err_msgs={b.form_res_err_msgs}
-          form_res_msgs={b.form_res_msgs}
-          ans_flags={b.ans_flags}
-          CC_pay_err={b.CC_pay_err}
-          formData={b.formData}
-          script_type={b.script_type}
-          req_type={b.req_type}
-          enable_exprcons={b.enable_exprcons}
-          is_exprcons_avail={b.is_exprcons_avail}
-          show_complete={b.show_complete}
-          is_cosm={b.is_cosm}
-          cat_nm={b.cat_nm}
-          cart={b.cart}
-        />
-      )}
+      {b.show_form_err && b.show_form && <BundleOutcome b={b} />}
       <FormLayout bundle={b} />
       <RequestAvailabilityPopup scrReqAvail={closed_or_said(b.scrReqAvail)} />
       {b.show_sending && (

@@ -9,6 +9,7 @@ import { booking_zone, in_zone } from "../core/tz";
 import type { cart } from "./cart";
 import { ExpressConsultPrice } from "./ExpressConsultPrice";
 import { form_neighbours } from "./form_neighbours";
+import type { MedFormBundle } from "./med_form_bundle";
 import { keep_patient_values } from "./patient_values";
 import { CollectionCentreLink } from "./RequestNotices";
 import { RequestOutcomeCard } from "./RequestOutcomeCard";
@@ -163,5 +164,28 @@ export function SubmitOutcome(props: SubmitOutcomeProps) {
         </Button>
       )}
     </Stack>
+  );
+}
+
+/** The outcome of the form's bundle. */
+export function BundleOutcome({ b }: { b: MedFormBundle }) {
+  return (
+    <SubmitOutcome
+      page_state={b.page_state}
+      form_send_res={b.form_send_res}
+      form_res_err_msgs={b.form_res_err_msgs}
+      form_res_msgs={b.form_res_msgs}
+      ans_flags={b.ans_flags}
+      CC_pay_err={b.CC_pay_err}
+      formData={b.formData}
+      script_type={b.script_type}
+      req_type={b.req_type}
+      enable_exprcons={b.enable_exprcons}
+      is_exprcons_avail={b.is_exprcons_avail}
+      show_complete={b.show_complete}
+      is_cosm={b.is_cosm}
+      cat_nm={b.cat_nm}
+      cart={b.cart}
+    />
   );
 }

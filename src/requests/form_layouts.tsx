@@ -41,7 +41,7 @@ import { RequestReview } from "./RequestReview";
 import { ResponsiblePrescriberNotice } from "./ResponsiblePrescriberNotice";
 import { SignatureSection } from "./SignatureSection";
 import { SpeakToDoctorOffer } from "./SpeakToDoctorOffer";
-import { SubmitOutcome } from "./SubmitOutcome";
+import { BundleOutcome } from "./SubmitOutcome";
 import {
   ConsultDetailsView,
   CosmDoctorView,
@@ -231,7 +231,7 @@ export const FORM_VIEWS: Readonly<Record<string, placed_view>> = {
     c.visible && (
       <Review b={b} inline={c.inline} onConfirm={() => c.confirm?.()} onClose={c.close ?? (() => {})} />
     ),
-  SubmitOutcome: (b) => <Outcome b={b} />,
+  SubmitOutcome: (b) => <BundleOutcome b={b} />,
 };
 
 type sw = (b: MedFormBundle) => boolean;
@@ -378,28 +378,6 @@ function useContinue(b: MedFormBundle) {
     );
   }, []);
   return { go, on_payment };
-}
-
-function Outcome({ b }: { b: MedFormBundle }) {
-  return (
-    <SubmitOutcome
-      page_state={b.page_state}
-      form_send_res={b.form_send_res}
-      form_res_err_msgs={b.form_res_err_msgs}
-      form_res_msgs={b.form_res_msgs}
-      ans_flags={b.ans_flags}
-      CC_pay_err={b.CC_pay_err}
-      formData={b.formData}
-      script_type={b.script_type}
-      req_type={b.req_type}
-      enable_exprcons={b.enable_exprcons}
-      is_exprcons_avail={b.is_exprcons_avail}
-      show_complete={b.show_complete}
-      is_cosm={b.is_cosm}
-      cat_nm={b.cat_nm}
-      cart={b.cart}
-    />
-  );
 }
 
 function Review({
