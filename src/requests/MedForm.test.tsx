@@ -1,7 +1,9 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen } from "@testing-library/react";
 import { useMemo } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { register_member_pricing, reset_member_pricing } from "../catalogue/member_pricing";
+import { api_client } from "../core/api_client";
 import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
@@ -66,5 +68,41 @@ describe("the request form's question list", () => {
     const settled = drawn;
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(drawn).toBe(settled);
+  });
+});
+
+// The answers are kept by link, so each case has a link of its own.
+describe("the request form's membership check", () => {
+  afterEach(() => {
+    reset_member_pricing();
+    vi.restoreAllMocks();
+  });
+
+  const draw = () =>
+    render(
+      <MantineProvider env="test">
+        <UserProvider>
+          <MemoryRouter>
+            <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+              {(b) => <p>{`member: ${String(b.tallywayEligible)}`}</p>}
+            </MedForm>
+          </MemoryRouter>
+        </UserProvider>
+      </MantineProvider>,
+    );
+
+  it.each([
+    ["a confirmed link", "link-ok", { res: "ok", eligible: true }, "member: true"],
+    ["a lapsed link", "link-lapsed", { res: "ok", eligible: false }, "member: false"],
+    ["a refused link", "link-refused", { res: "err", err_type: "no_access" }, "member: null"],
+    ["no link", undefined, { res: "ok", eligible: true }, "member: null"],
+  ])("with %s gives the form the service's answer", async (_, token, answer, shown) => {
+    register_member_pricing({ isValidTallywayMember: () => token });
+    const asked = vi.spyOn(api_client, "load_data").mockResolvedValue(answer);
+    draw();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByText(shown)).toBeTruthy();
+    const calls = asked.mock.calls.filter(([action]) => action === "User/myTallyway");
+    expect(calls).toEqual(token ? [["User/myTallyway", { token }]] : []);
   });
 });

@@ -3,6 +3,7 @@
 // bundle, and sections change the form only through the bundle's handlers.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { user_model } from "../accounts/user_model";
+import { use_member_pricing } from "../catalogue/member_pricing";
 import type { QuestionSet } from "../catalogue/questionnaire";
 import { sort_questions } from "../catalogue/questionnaire";
 import { PARTNER_ORG_KEYS } from "../config/deploy_settings";
@@ -51,6 +52,7 @@ import { current_form_env, med_form_rules, valids_errors_msg } from "./med_form_
 import { answers_from_qa, avail_effects_of, pick_start_values, remed_defaults } from "./med_form_start";
 import { med_form_submit, new_submit_guard, type submit_io, type submit_patch } from "./med_form_submit";
 import { collect_med_questions } from "./med_questions";
+import { use_membership_check } from "./membership_check_model";
 import { is_ihi_valid, profile_to_form_values } from "./profile_form";
 import { build_req_form_data, type card_token, set_cart_flags } from "./req_form_data";
 import { log_scr_req, make_ga_product, prompt_app_review, use_postal_estimate } from "./req_helpers";
@@ -87,6 +89,9 @@ export function MedForm(props: MedFormProps) {
   const nav = (is_rec(location.state) ? location.state : {}) as nav_state;
   const user = use_user();
   const [main_profile, profiles] = use_profiles();
+  // Member prices follow the service's check of the signed-in person's membership link; the form never
+  // waits for it, and no answer leaves it without them.
+  const tallyway_eligible = use_membership_check(use_member_pricing().isValidTallywayMember());
   // Whether a clinic's terminal may use the patient app depends on the catalogue of the page.
   const [, set_cat_seen] = useState(app.state.cat_nm);
   useEffect(() => {
@@ -643,7 +648,7 @@ export function MedForm(props: MedFormProps) {
     aus_post_delivery: aus_post_delivery as unknown as Rec,
     docs_data_db: (roster.docs as unknown as Rec) ?? null,
     docs_rost: (roster.docs_rost as unknown as Rec) ?? null,
-    tallywayEligible: null,
+    tallywayEligible: tallyway_eligible ?? null,
     has_medicare,
     vuzozov,
     Section: Panel,
