@@ -56,11 +56,21 @@ const bench: BenchState = {
     when_shown(() => (document.querySelector("tbody")?.rows.length ?? 0) >= count && on_screen_drawn(), {
       since: () => bench.arrivals[bench.arrivals.length - 1] ?? 0,
     }),
-  status_click: (count) => {
-    const button = [...document.querySelectorAll<HTMLButtonElement>("tbody button")].find(
-      (b) => DIRECT.includes(b.textContent?.trim() ?? "") && !b.disabled,
-    );
-    if (!button) return Promise.reject(new Error("no status button that sends at once"));
+  status_click: async (count) => {
+    const find = () =>
+      [...document.querySelectorAll<HTMLButtonElement>("tbody button")].find(
+        (b) => DIRECT.includes(b.textContent?.trim() ?? "") && !b.disabled,
+      );
+    // Rows draw their cells as they come near the screen, and the first rows (the demo's own requests)
+    // may offer no such button: bring the rows along until one does. The time starts at the click.
+    const rows = [...(document.querySelector("tbody")?.rows ?? [])];
+    let button = find();
+    for (let i = 0; !button && i < rows.length; i += 20) {
+      rows[i].scrollIntoView();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      button = find();
+    }
+    if (!button) throw new Error("no status button that sends at once");
     const before = bench.arrivals.length;
     const clicked = performance.now();
     button.click();
