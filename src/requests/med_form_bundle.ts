@@ -181,7 +181,7 @@ export interface MedFormFacts {
   docs_data_db: Rec | null;
   docs_rost: Rec | null;
   home_delivery_available: boolean;
-  tallywayEligible: Rec | null;
+  tallywayEligible: boolean | null;
   has_medicare: boolean;
   vuzozov: vuzozov_state;
   is_adult: boolean;
