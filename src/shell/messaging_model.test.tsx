@@ -458,6 +458,22 @@ describe("sign-out", () => {
     expect(out).toHaveBeenCalledTimes(2);
   });
 
+  it("a profile update while signing out does not bind the token again; the next person gets it", async () => {
+    browser("granted");
+    set_world({ user: demo_user("demo-patient") });
+    await messaging_model.init();
+    load.mockClear();
+    await messaging_model.unbind_tok();
+    app.trigger(EVENTS.USER_UPD, "ProfileUpdated");
+    expect(load.mock.calls).toEqual([["mess/set_tok", { mess_tok: "tok-web", unbind: true }]]);
+
+    set_world();
+    app.trigger(EVENTS.USER_UPD, "AuthStateChanged");
+    set_world({ user: demo_user("demo-admin") });
+    app.trigger(EVENTS.USER_UPD, "AuthStateChanged");
+    expect(load.mock.calls.slice(1)).toEqual([["mess/set_tok", { mess_tok: "tok-web", tok_age: "new" }]]);
+  });
+
   it("without a token posts nothing", async () => {
     await messaging_model.unbind_tok();
     expect(load).not.toHaveBeenCalled();

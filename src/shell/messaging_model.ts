@@ -56,6 +56,8 @@ const state = {
   listening: false,
   /** Whom the token was last registered for (undefined: not yet registered). */
   registered_for: undefined as string | null | undefined,
+  /** The person whose sign-out unbound the token: updates of their profile until it ends bind nothing. */
+  unbound_for: null as string | null,
   poll_timer: null as ReturnType<typeof setTimeout> | null,
   follows_user: false,
 };
@@ -67,6 +69,7 @@ export function reset_messaging_state(): void {
     watching: false,
     listening: false,
     registered_for: undefined,
+    unbound_for: null,
     poll_timer: null,
     follows_user: false,
   });
@@ -305,6 +308,7 @@ export class messaging_model {
   static async unbind_tok(): Promise<void> {
     if (!app.mess_tok) return;
     state.registered_for = null;
+    state.unbound_for = app.user?.uid ?? null;
     await messaging_model.send_mess_tok({ unbind: true });
   }
 
@@ -314,7 +318,15 @@ export class messaging_model {
     state.follows_user = true;
     app.on(EVENTS.USER_UPD, () => {
       const uid = app.user?.uid ?? null;
-      if (!app.mess_tok || !uid || state.registered_for === undefined || state.registered_for === uid) return;
+      if (uid !== state.unbound_for) state.unbound_for = null;
+      if (
+        !app.mess_tok ||
+        !uid ||
+        uid === state.unbound_for ||
+        state.registered_for === undefined ||
+        state.registered_for === uid
+      )
+        return;
       messaging_model.register_tok("new");
     });
   }
