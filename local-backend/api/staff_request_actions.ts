@@ -2,6 +2,7 @@
 // script type `custadm`), a doctor's follow-up consultation of an earlier request (`reqScriptForm` with
 // request type `followup`), a follow-up booking request, PrEP approved on results, and an account made
 // from a request's patient details.
+import { exact_cents } from "../../src/config/money";
 import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
@@ -121,8 +122,8 @@ function manual_charge(form: Rec): Rec | null {
   const price = typeof p.price === "string" ? Number(p.price.trim()) : p.price;
   if (typeof price !== "number" || !Number.isFinite(price) || price <= 0)
     bad_field("form_data.paym.price", "must be an amount above $0");
-  const cents = Math.round(price * 100);
-  if (Math.abs(cents - price * 100) > 1e-6) bad_field("form_data.paym.price", "must be in whole cents");
+  const cents = exact_cents(typeof p.price === "string" ? p.price.trim() : price);
+  if (cents === null) bad_field("form_data.paym.price", "must be in whole cents");
   if (price > MAX_MANUAL_CHARGE) bad_field("form_data.paym.price", `must be at most $${MAX_MANUAL_CHARGE}`);
   const tok = as_record(p.CC_tok);
   const token = typeof p.CC_tok === "string" ? p.CC_tok : text(tok?.token);
