@@ -244,6 +244,7 @@ function rows(now: number): SeedRow[] {
         status: "await_doccall",
         spd_data: patient(),
         pts_uid: "demo-patient",
+        med_db_data: { name: "Telehealth consultation" },
         appointment: {
           appointment_id: "ap-demo-1",
           booking_type: "telehealth",
