@@ -5,7 +5,7 @@ import { register_later } from "../core/later_pieces";
 
 export function install(): Promise<void> {
   return Promise.all([
-    register_later("the clinician workspace's pieces", () => import("./med_editor_kit")),
-    register_later("the clinician workspace's request cells", () => import("./cell_pieces")),
+    register_later("clinician", () => import("./med_editor_kit")),
+    register_later("clinician cells", () => import("./cell_pieces")),
   ]).then(() => undefined);
 }

@@ -4,5 +4,5 @@
 import { register_later } from "../core/later_pieces";
 
 export function install(): Promise<void> {
-  return register_later("the health identifiers' pieces", () => import("./pieces"));
+  return register_later("health ids", () => import("./pieces"));
 }

@@ -3,5 +3,5 @@
 import { register_later } from "../core/later_pieces";
 
 export function install(): Promise<void> {
-  return register_later("pathology's pieces", () => import("./pieces"));
+  return register_later("pathology", () => import("./pieces"));
 }

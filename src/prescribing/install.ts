@@ -3,5 +3,5 @@
 import { register_later } from "../core/later_pieces";
 
 export function install(): Promise<void> {
-  return register_later("the fulfilment partner's and ePrescribing pieces", () => import("./pieces"));
+  return register_later("prescribing", () => import("./pieces"));
 }

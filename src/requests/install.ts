@@ -16,5 +16,5 @@ export function install(): Promise<void> {
   register_profile_section("ReferAFriend", (props) =>
     createElement(Suspense, { fallback: null }, createElement(ReferAFriendPanel, props)),
   );
-  return register_later("the pricing's pieces", () => import("./pieces"));
+  return register_later("requests", () => import("./pieces"));
 }

@@ -8,5 +8,5 @@ export function install(): Promise<void> {
     load_scripts_list: async (body) =>
       (await import("./scripts_model")).scripts_model.load_scripts_list(body),
   });
-  return register_later("the staff request cells", () => import("./pieces"));
+  return register_later("scripts", () => import("./pieces"));
 }

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
+import { register_later } from "../core/later_pieces";
 import { EVENTS } from "../core/events";
 import { type AppUserSlot, user_placeholder } from "../core/records";
 import { cache_slot, resources } from "../core/resource";
@@ -106,6 +107,37 @@ afterEach(() => {
 });
 
 describe("RouteTable", () => {
+  it("a route whose screen is in pieces still to load waits with a loader and hurries them", async () => {
+    let release: () => void = () => {};
+    const arrived = new Promise<void>((ok) => {
+      release = ok;
+    });
+    const load = vi.fn(async () => {
+      await arrived;
+      return { register: () => register("FeedbackPage", () => Probe) };
+    });
+    // The first frame never comes here: only the route's hurry starts the load.
+    const done = register_later("the feedback pieces", load);
+    show(["/feedback/F1"]);
+    expect(screen.getByRole("status", { name: "Loading" })).toBeInTheDocument();
+    expect(main_text()).not.toContain("not available");
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      release();
+      await done;
+    });
+    expect(probe()).toEqual({ params: { fbtmpid: "F1" }, db_keys: { fbtmpid: "F1" } });
+  });
+
+  it("once every piece has loaded without the screen, says the page is not there yet", async () => {
+    const done = register_later("pieces without the screen", async () => ({ register: () => {} }));
+    show(["/feedback/F1"]);
+    await act(async () => {
+      await done;
+    });
+    expect(main_text()).toBe("This page is not available yet.");
+  });
+
   it("shows a plain placeholder that names nothing internal until the screen is registered", async () => {
     show(["/feedback/F1"]);
     expect(main_text()).toBe("This page is not available yet.");

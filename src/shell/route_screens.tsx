@@ -1,7 +1,9 @@
 // The route table's own screens: the page that is not there, no access, the pathology redirects, and the
 // stand-in for a screen that is not registered yet.
-import { Container, Text, Title } from "@mantine/core";
+import { Center, Container, Loader, Text, Title } from "@mantine/core";
+import { useEffect, useSyncExternalStore } from "react";
 import { use_content_drawn } from "../core/content_mark";
+import { hurry_later_pieces, later_pieces_pending, on_later_piece } from "../core/later_pieces";
 import { use_page_title } from "../core/page_title";
 import { Navigate } from "../core/router";
 import { use_popup_on_mount } from "./PopupsContainer";
@@ -39,12 +41,25 @@ export function PathoRedirect({ match }: { match?: RouteMatch }) {
   return <Navigate replace to={`${prefix}/pharm/patho/${encodeURIComponent(id)}`} />;
 }
 
-/** What a route shows until its screen is registered; it names nothing of the inside on purpose. */
+/**
+ * What a route shows until its screen is registered: a loader while pieces that may hold it are still to
+ * load (they are hurried), then a notice that names nothing of the inside on purpose.
+ */
 export function ScreenPlaceholder({ popup }: { popup?: unknown }) {
   // A popup route hands its popup to the home screen, which opens it; while the home screen is not
   // there, its stand-in opens it so the route still shows what it names.
   use_popup_on_mount(popup);
-  use_content_drawn("placeholder");
+  const waiting = useSyncExternalStore(on_later_piece, later_pieces_pending, later_pieces_pending);
+  useEffect(() => {
+    if (waiting) hurry_later_pieces();
+  }, [waiting]);
+  use_content_drawn("placeholder", !waiting);
+  if (waiting)
+    return (
+      <Center py="xl" role="status" aria-label="Loading">
+        <Loader size="md" />
+      </Center>
+    );
   return (
     <Container py="xl">
       <Text ta="center">This page is not available yet.</Text>

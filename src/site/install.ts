@@ -19,5 +19,5 @@ export function install_member_pages(): void {
 export function install(): Promise<void> {
   install_home();
   install_member_pages();
-  return register_later("the public site's pieces", () => import("./pieces"));
+  return register_later("site", () => import("./pieces"));
 }
