@@ -35,6 +35,13 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByRole("button", { name: "Blood Tests and Referrals" }),
   },
   { name: "sign-in", path: "login", ready: heading("Log in to your account") },
+  { name: "certificate check", path: "verify/cert/DEMOCERT7K2M9Q4X", ready: heading("Certificate found") },
+  {
+    name: "clinical guidelines",
+    who: "demo-admin",
+    path: "docs/tg",
+    ready: heading("Therapeutic Guidelines"),
+  },
   { name: "sign-up", path: "login/signup", ready: heading("Get started with Corvanta") },
   { name: "catalogue", path: "c/pharm", ready: heading("Health Conditions") },
   { name: "category", path: "c/pharm/DocCons", ready: heading("Telehealth Consultations") },

@@ -111,3 +111,18 @@ export const PAGE_LOGIN = () => {
   };
   (window as unknown as { dataLayer: unknown[] }).dataLayer = layer;
 };
+
+/**
+ * An account of a test's own with the demo patient's profile (terms accepted) and `extra` over it, so a
+ * test may change what is the person's without touching an account other tests share. Answers its id.
+ */
+export async function own_patient_account(
+  prefix: string,
+  extra: Record<string, unknown> = {},
+): Promise<string> {
+  const email = `${prefix}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+  const uid = await new_account(email, "Own-patient-2026!");
+  const { hist: _hist, ...prof } = (await backend.db_get("users/demo-patient")) as Record<string, unknown>;
+  await backend.db_set(`users/${uid}`, { ...prof, uid, email, ...extra });
+  return uid;
+}

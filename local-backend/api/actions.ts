@@ -5,6 +5,7 @@ import { CATALOGUE_ACTIONS } from "./catalogue_actions";
 import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
+import { DOC_VERIFY_ACTIONS } from "./doc_verify_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
 import { ERX_ACTIONS } from "./erx_actions";
 import { ESCRIPT_ACTIONS } from "./escript_actions";
@@ -85,6 +86,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...NOTES_ACTIONS,
   ...REGISTER_CLAIMS_ACTIONS,
   ...ESCRIPT_ACTIONS,
+  ...DOC_VERIFY_ACTIONS,
   // after the staff actions: the patient's resend, which hands staff calls on to theirs
   ...HISTORY_ACTIONS,
 };

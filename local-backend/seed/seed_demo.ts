@@ -35,6 +35,7 @@ import { seed_request_sections } from "./demo_request_sections";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { demo_users_ihi } from "./demo_users_ihi";
+import { seed_verify_demo } from "./demo_verify";
 
 export interface SeedSummary {
   /** Accounts created now; accounts whose e-mail already existed are left as they are. */
@@ -101,6 +102,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   if (store.get(MEDICARE_EXPORT_LOC) === null) store.set(MEDICARE_EXPORT_LOC, demo_claims_export());
   store.update("MedScripts", demo_escripts(seeded_at));
   seed_history_demo(store, seeded_at);
+  seed_verify_demo(store, seeded_at);
   seed_delivery_demo(deps, password, cre_tm);
   store.update("MedScripts", demo_list_scripts(seeded_at));
   const bench = bench_requests_wanted();

@@ -2,6 +2,7 @@
 // around it stays drawn meanwhile.
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { type RepeatsScheduleProps, register_repeats_schedule } from "../catalogue/med_editor_pieces";
+import { register_pages } from "./page_pieces";
 
 const LazyRepeatsEditor = lazy(() => import("./RepeatsEditor").then((m) => ({ default: m.RepeatsEditor })));
 
@@ -11,4 +12,5 @@ export const RepeatsEditor: ComponentType<RepeatsScheduleProps> = (props) =>
 /** Hands the repeats editor to the medication editor (called by the install, beside the first page). */
 export function register(): void {
   register_repeats_schedule(RepeatsEditor);
+  register_pages();
 }

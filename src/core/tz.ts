@@ -115,6 +115,20 @@ export function format_time(t: TimeIn | undefined, fmt: string, zone: string = A
   return out;
 }
 
+/** The day of the month with its English suffix: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st. */
+export function day_ordinal(n: number): string {
+  const tens = n % 100;
+  if (tens >= 11 && tens <= 13) return `${n}th`;
+  return `${n}${["th", "st", "nd", "rd"][n % 10] ?? "th"}`;
+}
+
+/** The instant's day in the zone as "Monday, March 4th 2024"; an empty text for unreadable input. */
+export function long_day_text(t: TimeIn | undefined, zone: string = APP_TZ): string {
+  const day = Number(format_time(t, "D", zone));
+  if (!day) return "";
+  return `${format_time(t, "dddd, MMMM ", zone)}${day_ordinal(day)}${format_time(t, " YYYY", zone)}`;
+}
+
 /** The instant that the text names in the zone; null when the text does not fit the format. */
 export function parse_time(text: unknown, fmt: string, zone: string = APP_TZ): DateTime | null {
   check_zone(zone);

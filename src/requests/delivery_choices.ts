@@ -2,7 +2,7 @@
 // may be taken and what it writes. Kept apart from the views so the cases can be checked as data.
 import { PARTNER_ORG_KEYS } from "../config/deploy_settings";
 import { format_money, type MoneyInput } from "../config/money";
-import { format_time } from "../core/tz";
+import { format_time, long_day_text } from "../core/tz";
 import type { candidate_pharmacy } from "./fulfilment_options";
 
 type Rec = Record<string, unknown>;
@@ -325,16 +325,9 @@ export function open_hours_text(c: candidate_pharmacy, sep: " to " | " - ", now 
   return `Open ${text(h.openHoursDay)} ${text(h.prettyOpenTime)}${sep}${text(h.prettyCloseTime)}`;
 }
 
-function ordinal(n: number): string {
-  const tens = n % 100;
-  if (tens >= 11 && tens <= 13) return `${n}th`;
-  return `${n}${["th", "st", "nd", "rd"][n % 10] ?? "th"}`;
-}
-
 /** When the order is expected to be ready, as "Monday, December 28th 2026, 9:30 am" in the zone. */
 export function ready_at_text(at: unknown, zone: string): string {
   const ms = typeof at === "string" || typeof at === "number" ? new Date(at).getTime() : Number.NaN;
   if (!Number.isFinite(ms)) return "";
-  const day = Number(format_time(ms, "D", zone));
-  return `${format_time(ms, "dddd, MMMM ", zone)}${ordinal(day)}${format_time(ms, " YYYY, h:mm a", zone)}`;
+  return `${long_day_text(ms, zone)}${format_time(ms, ", h:mm a", zone)}`;
 }

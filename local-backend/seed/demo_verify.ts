@@ -1,0 +1,58 @@
+// Issued documents with codes that the public checks answer for, so the pages can be tried: a
+// certificate, a pathology request, a referral and a letter of the demo patient. Their codes are fixed
+// demo codes (documents the service issues get random ones).
+import { VERIF_CODES_LOC, type VerifiedKind } from "../api/doc_verify_actions";
+import { mel_time_text } from "../api/mel_time";
+import type { RtdbStore } from "../rtdb/rtdb_server";
+
+type Rec = Record<string, unknown>;
+
+export const DEMO_VERIFY_CODES: Readonly<Record<VerifiedKind, string>> = {
+  medcert: "DEMOCERT7K2M9Q4X",
+  pathreq: "DEMOPATH8T1W5RBN",
+  docrefr: "DEMOREFR3H6J9LPV",
+  doclett: "DEMOLETT4N7Q2ZXC",
+};
+
+const PATIENT = {
+  first_name: "Patricia",
+  last_name: "Brookvale",
+  dob: "1984-03-12",
+  medicare: "",
+};
+
+function documents(seeded_at: number): [VerifiedKind, string, Rec][] {
+  const day = (d: number) => new Date(seeded_at + d * 86_400_000).toISOString().slice(0, 10);
+  return [
+    ["medcert", "medcert", { from_date: day(0), to_date: day(2), cert_type: "work" }],
+    ["pathreq", "pathreq", { tests: ["Full blood count", "Iron studies"] }],
+    ["docrefr", "docrefr", { addressee: "Dr Helen Marsh, Cardiologist" }],
+    [
+      "doclett",
+      "doclett",
+      { letter: "To whom it may concern, the patient was seen today and is fit to return." },
+    ],
+  ];
+}
+
+export function seed_verify_demo(store: RtdbStore, seeded_at: number): void {
+  const scripts: Rec = {};
+  const codes: Rec = {};
+  for (const [kind, script_type, form_data] of documents(seeded_at)) {
+    const sid = `seed-verify-${kind}`;
+    const code = DEMO_VERIFY_CODES[kind];
+    scripts[sid] = {
+      sid,
+      script_type,
+      status: "doc_approved",
+      pts_uid: "demo-patient",
+      spd_data: PATIENT,
+      form_data,
+      add_tm: mel_time_text(seeded_at),
+      verif: { code, tm: new Date(seeded_at).toISOString() },
+    };
+    codes[code] = { kind, sid };
+  }
+  store.update("MedScripts", scripts);
+  store.update(VERIF_CODES_LOC, codes);
+}
