@@ -6,7 +6,7 @@ import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Table.css";
-import { Button, Group, Loader, Modal, Table, Text } from "@mantine/core";
+import { Alert, Button, Group, Loader, Modal, Table, Text } from "@mantine/core";
 import { useState } from "react";
 import { AppUser } from "../accounts/app_user";
 import { user_model } from "../accounts/user_model";
@@ -25,12 +25,14 @@ export function SyncProfileButton({ itm_data, syncProfile }: SyncProfileButtonPr
   const [open, set_open] = useState(false);
   const [result, set_result] = useState<{ fro: Rec; to: Rec; values: Rec } | null>(null);
   const [syncing, set_syncing] = useState(false);
+  const [failure, set_failure] = useState<string | null>(null);
   const row = syncProfile.scr_data;
 
   async function toggle() {
     if (open) return set_open(false);
     set_open(true);
     set_result(null);
+    set_failure(null);
     const uid = typeof row.pts_uid === "string" ? row.pts_uid : "";
     // Without a patient, or a profile that cannot be loaded, the loader stays and nothing can be synced.
     if (!uid) return;
@@ -43,16 +45,29 @@ export function SyncProfileButton({ itm_data, syncProfile }: SyncProfileButtonPr
     }
   }
 
+  // The request's copy changes only once the service has taken the change; a refusal or no answer keeps
+  // the dialog open with the reason.
   async function sync() {
     if (!result) return;
     set_syncing(true);
-    await script_edit_model.upd_script(String(row.sid ?? ""), {
-      part: "spd_data",
-      fro: result.fro,
-      to: result.to,
-    });
-    syncProfile.onScriptChange({ ...row, spd_data: result.values });
+    set_failure(null);
+    let answer: Rec;
+    try {
+      answer = await script_edit_model.upd_script(String(row.sid ?? ""), {
+        part: "spd_data",
+        fro: result.fro,
+        to: result.to,
+      });
+    } catch (err) {
+      answer = { res: "err", err: typeof err === "string" ? err : "No answer from the service." };
+    }
     set_syncing(false);
+    if (answer.res !== "ok") {
+      const why = [answer.err, answer.err_msg].find((v) => typeof v === "string" && v.trim());
+      set_failure(typeof why === "string" ? why : "The request could not be updated.");
+      return;
+    }
+    syncProfile.onScriptChange({ ...row, spd_data: result.values });
     set_open(false);
   }
 
@@ -90,6 +105,11 @@ export function SyncProfileButton({ itm_data, syncProfile }: SyncProfileButtonPr
               ))}
             </Table.Tbody>
           </Table>
+        )}
+        {failure && (
+          <Alert color="red" mt="md" title="Not synced">
+            {failure}
+          </Alert>
         )}
         <Group justify="flex-end" mt="md">
           <Button variant="default" leftSection={<Icon name="undo" />} onClick={() => set_open(false)}>
