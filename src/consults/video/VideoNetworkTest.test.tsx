@@ -1,6 +1,7 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SubscriberStatsRecord, VideoStreamInfo } from "../../platform/video";
 import type { MediaStatsSample } from "./media_stats";
 import { type StatsSubscriber, VideoNetworkTest } from "./VideoNetworkTest";
 
@@ -11,22 +12,33 @@ const at = (t: number, vbytes: number, abytes = (t / 1000) * 2500, fps = 30): Me
   audio: { bytesReceived: abytes, packetsReceived: 1000, packetsLost: 0 },
 });
 
+const stream = (streamId: string): VideoStreamInfo => ({
+  streamId,
+  name: "Test",
+  connectionId: `c-${streamId}`,
+  hasAudio: true,
+  hasVideo: true,
+  videoTracks: 1,
+  audioTracks: 1,
+});
+
 // A subscriber that answers each statistics request with the next entry: a sample or an error.
 function fake_sub(streamId: string, answers: (MediaStatsSample | Error)[]) {
   const asked = vi.fn();
   const sub: StatsSubscriber = {
-    stream: { streamId },
-    getStats(done) {
+    stream: stream(streamId),
+    get_stats() {
       asked();
       const next = answers.shift();
-      if (next instanceof Error) done(next);
-      else if (next) done(null, next);
+      if (next instanceof Error) return Promise.reject(next);
+      // An answer that never comes, once the list is used up.
+      return next ? Promise.resolve(next as SubscriberStatsRecord) : new Promise(() => {});
     },
   };
   return { sub, asked };
 }
 
-const own = { stream: { streamId: "me" } };
+const own = { stream: stream("me") };
 const draw = (ui: React.ReactNode) => render(<MantineProvider env="test">{ui}</MantineProvider>);
 const label = () => screen.getByTestId("network-test-label").textContent;
 const tick = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));

@@ -4,6 +4,7 @@ import "@mantine/core/styles/Progress.css";
 import "@mantine/core/styles/Paper.css";
 import { Paper, Progress, Stack, Text } from "@mantine/core";
 import { useEffect, useMemo, useRef, useState } from "react";
+import type { VideoPublisher, VideoSubscriber } from "../../platform/video";
 import { AlertBox } from "../../ui/AlertBox";
 import { color_of } from "../../ui/colours";
 import {
@@ -17,10 +18,7 @@ import {
 import { NetworkTestResult } from "./NetworkTestResult";
 
 /** What the panel needs of a subscribed stream: its stream id and its statistics. */
-export interface StatsSubscriber {
-  stream?: { streamId: string } | null;
-  getStats(done: (err: unknown, stats?: MediaStatsSample) => void): void;
-}
+export type StatsSubscriber = Pick<VideoSubscriber, "stream" | "get_stats">;
 
 export interface NetworkTestStats extends GradedMedia {
   complete: boolean;
@@ -29,7 +27,7 @@ export interface NetworkTestStats extends GradedMedia {
 export interface VideoNetworkTestProps {
   session?: unknown;
   streams?: unknown;
-  publisher?: { stream?: { streamId: string } | null } | null;
+  publisher?: Pick<VideoPublisher, "stream"> | null;
   subscribers: readonly StatsSubscriber[];
   onStatsUpdated?: (stats: NetworkTestStats) => void;
 }
@@ -74,15 +72,16 @@ export function VideoNetworkTest({ publisher, subscribers, onStatsUpdated }: Vid
     if (!loopback) return;
     let live = true;
     const timer = setInterval(() => {
-      loopback.getStats((err, stats) => {
-        if (!live) return;
-        if (err) {
-          set_error(err);
-          return;
-        }
-        set_error(null);
-        if (stats) set_samples((list) => [...list, stats]);
-      });
+      loopback.get_stats().then(
+        (stats) => {
+          if (!live) return;
+          set_error(null);
+          set_samples((list) => [...list, stats]);
+        },
+        (err: unknown) => {
+          if (live) set_error(err);
+        },
+      );
     }, SAMPLE_MS);
     return () => {
       live = false;
