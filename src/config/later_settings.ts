@@ -88,3 +88,11 @@ export const TALLYWAY_PAGES = {
   support: text("VITE_TALLYWAY_SUPPORT_PATH", "/support"),
   contact: text("VITE_TALLYWAY_CONTACT_PATH", "/contact-us"),
 };
+
+// ---- Consultations: the video conference's project keys ----
+
+/** The video service's project keys: the development project on development hosts, else production. */
+export const VIDEO_PROJECT_KEYS = {
+  dev: text("VITE_VIDEO_PROJECT_KEY_DEV", "47700001"),
+  prod: text("VITE_VIDEO_PROJECT_KEY_PROD", "47700002"),
+};
