@@ -24,6 +24,7 @@ import { STATUS_ACTIONS } from "./status_actions";
 import { SUPPORT_ACTIONS } from "./support_actions";
 import { USER_ACTIONS } from "./user_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
+import { VIDEO_ACTIONS } from "./video_actions";
 import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
 
 /**
@@ -58,6 +59,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...MED_SYNC_ACTIONS,
   ...IHI_ACTIONS,
   ...MEDICARE_ACTIONS,
+  ...VIDEO_ACTIONS,
 };
 
 /**

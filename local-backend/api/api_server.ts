@@ -249,6 +249,7 @@ export function create_api(
       });
     }
 
+    let forced: Scenario | null = null;
     if (ctx.scenarios) {
       const recorded_headers = { ...headers };
       if (token) recorded_headers.authorization = headers.authorization.replace(token, "[token]");
@@ -261,7 +262,7 @@ export function create_api(
         headers: recorded_headers,
         uid: claims?.uid ?? null,
       });
-      const forced = book.take(action);
+      forced = book.take(action);
       if (forced?.kind === "bad_gateway") {
         return send_json(res, 502, { error: "Bad gateway (forced by a test scenario)" });
       }
@@ -291,6 +292,7 @@ export function create_api(
       ctx,
       rtdb: deps.rtdb.store,
       auth: deps.auth.admin,
+      ...(forced?.kind === "session_error" ? { scenario: forced.kind } : {}),
     };
 
     const key = headers["idempotency-key"];

@@ -8,6 +8,7 @@ import { seed_catalogues } from "./demo_catalogue";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { seed_home_demo } from "./demo_home";
+import { seed_instcons_demo } from "./demo_instcons";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
@@ -64,6 +65,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update(PROFILES_LOC, demo_profiles(cre_tm, seeded_at));
   store.update("discounts", DEMO_DISCOUNTS);
   seed_home_demo(deps, password, cre_tm);
+  seed_instcons_demo(store, cre_tm);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,
