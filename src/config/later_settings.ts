@@ -88,3 +88,8 @@ export const TALLYWAY_PAGES = {
   support: text("VITE_TALLYWAY_SUPPORT_PATH", "/support"),
   contact: text("VITE_TALLYWAY_CONTACT_PATH", "/contact-us"),
 };
+
+// ---- Consultations: peer video calls ----
+
+/** The peer-connection (signalling) server of peer video calls; against the local backend its relay serves instead. */
+export const VIDCALL_PEER_HOST = text("VITE_VIDCALL_PEER_HOST", "peer.corvanta.com.au");
