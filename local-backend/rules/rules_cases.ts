@@ -1765,6 +1765,14 @@ export const RULES_CASES: RulesCase[] = [
   {
     who: "patient",
     op: "write",
+    path: "webrtc_logs/u_pt_ann/w1/logs/l1",
+    value: { pub: { video: { bytesSent: 1200, frameRate: 15 } }, sub: { audio: { packetsLost: 0 } }, tm: 5 },
+    allowed: true,
+    why: "a log entry with the raw statistics records",
+  },
+  {
+    who: "patient",
+    op: "write",
     path: "webrtc_logs/u_pt_bob/w2",
     value: { sessionId: "s2" },
     allowed: false,

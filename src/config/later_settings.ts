@@ -96,3 +96,8 @@ export const VIDEO_PROJECT_KEYS = {
   dev: text("VITE_VIDEO_PROJECT_KEY_DEV", "47700001"),
   prod: text("VITE_VIDEO_PROJECT_KEY_PROD", "47700002"),
 };
+
+// ---- Consultations: peer video calls ----
+
+/** The peer-connection (signalling) server of peer video calls; against the local backend its relay serves instead. */
+export const VIDCALL_PEER_HOST = text("VITE_VIDCALL_PEER_HOST", "peer.corvanta.com.au");

@@ -7,6 +7,7 @@
 //   between peers, each call a direct WebRTC connection.
 // Nothing else in the app touches WebRTC, the media devices or the SDK.
 import { uses_local_backend } from "./local_backend";
+import { any_plugin, native_platform } from "./native";
 
 export type Unlisten = () => void;
 
@@ -48,6 +49,33 @@ export function media_capabilities(): Record<string, boolean> {
 /** Whether the device can open a camera and microphone at all. */
 export function media_supported(): boolean {
   return typeof navigator !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function";
+}
+
+/**
+ * Whether camera and microphone may be opened. The Android app asks for the camera, then the microphone;
+ * the iOS app installs its native WebRTC functions when the web view lacks its own; browsers ask the user
+ * themselves when the devices are opened.
+ */
+export async function media_permission(): Promise<boolean> {
+  const platform = native_platform();
+  if (platform === "Android") {
+    const perms = any_plugin("AndroidPermissions");
+    if (!perms?.requestPermission) return false;
+    for (const p of ["android.permission.CAMERA", "android.permission.RECORD_AUDIO"]) {
+      try {
+        const r = (await perms.requestPermission({ permission: p })) as { hasPermission?: boolean } | null;
+        if (!r?.hasPermission) return false;
+      } catch {
+        return false;
+      }
+    }
+    return true;
+  }
+  if (platform === "iOS" && !media_supported()) {
+    const rtc = any_plugin("IosRtc");
+    await rtc?.registerGlobals?.();
+  }
+  return true;
 }
 
 /** Opens camera and microphone with the given constraints. */
