@@ -6,7 +6,6 @@ import { app } from "../../core/app";
 import { logger } from "../../core/logger";
 import {
   load_video_service,
-  media_supported,
   type PublisherSettings,
   type VideoDevice,
   type VideoPublisher,
@@ -15,6 +14,7 @@ import {
   type VideoStreamInfo,
   type VideoSubscriber,
 } from "../../platform/video";
+import { vidcall_model } from "./vidcall_model";
 import { video_session_model } from "./video_session_model";
 
 export type LogFn = (label: string, data?: Record<string, unknown>) => void;
@@ -30,7 +30,7 @@ export interface ConferenceDeps {
 export const conference_deps: ConferenceDeps = {
   load_service: load_video_service,
   get_token: (sid) => video_session_model.get_token(sid),
-  media_permission: async () => media_supported(),
+  media_permission: () => vidcall_model.getMediaStreamPermission(),
 };
 
 export interface ConferenceDevices {
