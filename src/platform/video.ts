@@ -91,7 +91,7 @@ export function open_media(constraints: MediaStreamConstraints): Promise<MediaSt
 /** Stops every track of a stream, so camera and microphone are released. */
 export function stop_stream(stream: MediaStream | null | undefined): void {
   if (!stream) return;
-  for (const track of stream.getTracks()) track.stop();
+  for (const track of stream.getTracks?.() ?? []) track.stop();
 }
 
 /** A stream that holds the place of the camera: silent audio and a black picture, both disabled. */
