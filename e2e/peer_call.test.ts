@@ -58,6 +58,44 @@ async function remote_frames(page: Page): Promise<{ frames: number; stream: stri
   });
 }
 
+/** When the remote tile first shows a picture of the given stream. */
+async function first_picture(page: Page, stream_id: string): Promise<number> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((id) => {
+          const v = document.querySelector<HTMLVideoElement>('[data-testid="peer-tile"] video');
+          return (v?.srcObject as MediaStream | null)?.id === id && v.videoWidth > 0;
+        }, stream_id),
+      { timeout: 15_000, intervals: [25] },
+    )
+    .toBe(true);
+  return Date.now();
+}
+
+/** The stream id the peer announces once its camera is open (it announced its placeholder before). */
+async function announced_stream(page: Page, other: Page): Promise<string> {
+  const me = (await page.getByTestId("my-peer").textContent()) ?? "";
+  let id = "";
+  await expect
+    .poll(
+      async () => {
+        id = (await peers(other))[me]?.stream_id ?? "";
+        const mine = await page.evaluate(
+          () =>
+            (
+              (document.querySelector('[data-testid="peer-tile-me"] video') as HTMLVideoElement | null)
+                ?.srcObject as MediaStream | null
+            )?.id ?? "",
+        );
+        return id !== "" && id === mine;
+      },
+      { intervals: [25] },
+    )
+    .toBe(true);
+  return id;
+}
+
 async function start_video(page: Page): Promise<number> {
   await page.getByRole("button", { name: "Start Video Call" }).click();
   return Date.now();
@@ -82,16 +120,17 @@ test("two contexts hold a real call, re-call after a refresh, and a closed tab w
 }) => {
   const nurse = await open_as(browser, NURSE);
   const doctor = await open_as(browser, DOCTOR);
-  const joined_nurse = await start_video(nurse);
-  const joined_doctor = await start_video(doctor);
-
-  await wait_remote_live(doctor);
-  const nurse_first = Date.now();
-  const first_stream = await wait_remote_live(nurse);
-  const doctor_first = Date.now();
+  await start_video(nurse);
+  await announced_stream(nurse, doctor);
+  const doctor_joined = await start_video(doctor);
+  const doctor_stream = await announced_stream(doctor, nurse);
+  const nurse_sees = await first_picture(nurse, doctor_stream);
   console.log(
-    `peer call: first remote frame ${doctor_first - joined_nurse} ms after the nurse joined, ${nurse_first - joined_doctor} ms after the doctor joined`,
+    `peer call: the doctor's first frame on the nurse's page ${nurse_sees - doctor_joined} ms after he joined`,
   );
+  await wait_remote_live(doctor);
+  const first_stream = await wait_remote_live(nurse);
+  expect(first_stream).toBe(doctor_stream);
 
   // The peers record holds both, each with the stream it announced.
   const rec = await peers(doctor);
