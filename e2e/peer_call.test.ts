@@ -65,7 +65,7 @@ async function first_picture(page: Page, stream_id: string): Promise<number> {
       () =>
         page.evaluate((id) => {
           const v = document.querySelector<HTMLVideoElement>('[data-testid="peer-tile"] video');
-          return (v?.srcObject as MediaStream | null)?.id === id && v.videoWidth > 0;
+          return !!v && (v.srcObject as MediaStream | null)?.id === id && v.videoWidth > 0;
         }, stream_id),
       { timeout: 15_000, intervals: [25] },
     )

@@ -13,7 +13,7 @@ interface FakeTrack {
 }
 
 function fake_stream(id: string): MediaStream & { tracks: FakeTrack[] } {
-  const tracks: FakeTrack[] = ["audio", "video"].map((kind) => ({
+  const tracks: FakeTrack[] = ["audio", "video"].map((kind): FakeTrack => ({
     kind,
     label: `${kind} device label`,
     stopped: false,
