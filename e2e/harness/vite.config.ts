@@ -43,6 +43,7 @@ export function harness_config(out_dir: string): InlineConfig {
           request_pieces: resolve(HARNESS_DIR, "request_pieces.html"),
           pieces: resolve(HARNESS_DIR, "pieces.html"),
           erx: resolve(HARNESS_DIR, "erx.html"),
+          peer_call: resolve(HARNESS_DIR, "peer_call.html"),
         },
         onLog(level, log, handler) {
           // A harness draws statically what the app loads on first use: nothing to split here.

@@ -2,6 +2,8 @@
 // session. Each subscriber opens one receive-only link to the publisher's page; the network test's own
 // stream comes back through an in-page pair of peer connections, so its statistics are real.
 import type { RoomStream, ServerMessage, SignalData } from "../config/video_signal";
+import { attach_stream, open_media, stop_stream } from "./video_media";
+import { Listeners, local_id, local_signal_url, MediaLink, SignalSocket, video_error } from "./video_rtc";
 import type {
   NameDisplay,
   PublisherSettings,
@@ -15,9 +17,7 @@ import type {
   VideoSession,
   VideoStreamInfo,
   VideoSubscriber,
-} from "./video";
-import { attach_stream, open_media, stop_stream } from "./video";
-import { Listeners, local_id, local_signal_url, MediaLink, SignalSocket, video_error } from "./video_rtc";
+} from "./video_types";
 
 /** Where the local form gets the signed-in user's identity token, for rooms whose token names a user. */
 let id_token_source: () => Promise<string | null> = async () => null;

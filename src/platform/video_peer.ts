@@ -1,8 +1,8 @@
 // The peer client: one socket to the signalling server, which hands this page a peer id and relays the
 // offers, answers and candidates of calls to other peers; each call is its own peer connection.
 import type { ServerMessage, SignalData } from "../config/video_signal";
-import type { PeerCall, PeerClient, PeerClientOptions, Unlisten, VideoError } from "./video";
 import { Listeners, local_id, local_signal_url, MediaLink, SignalSocket } from "./video_rtc";
+import type { PeerCall, PeerClient, PeerClientOptions, Unlisten, VideoError } from "./video_types";
 
 interface ClientEvents extends Record<string, unknown[]> {
   open: [string];
@@ -128,7 +128,7 @@ class RtcPeerClient implements PeerClient {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    for (const call of [...this.calls.values()]) call.close();
+    for (const c of [...this.calls.values()]) c.close();
     this.calls.clear();
     this.socket.close();
     this.events.clear();

@@ -10,7 +10,7 @@ import {
   VIDEO_SIGNAL_PATH,
 } from "../config/video_signal";
 import { local_backend_origin } from "./local_backend";
-import type { Unlisten, VideoError } from "./video";
+import type { Unlisten, VideoError } from "./video_types";
 
 export function video_error(err: unknown): VideoError {
   if (err && typeof err === "object") {

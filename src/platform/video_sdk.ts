@@ -1,6 +1,7 @@
 // Sessions on the video service's SDK, loaded on demand with this module. The SDK's objects are wrapped
 // in the adapter's interface; nothing outside this file sees them.
 import OT from "@opentok/client";
+import { Listeners, local_id } from "./video_rtc";
 import type {
   NameDisplay,
   PublisherStatsRecord,
@@ -12,8 +13,7 @@ import type {
   VideoSession,
   VideoStreamInfo,
   VideoSubscriber,
-} from "./video";
-import { Listeners, local_id } from "./video_rtc";
+} from "./video_types";
 
 function info(s: OT.Stream): VideoStreamInfo {
   return {

@@ -252,10 +252,11 @@ export function PeerVideoTile({ peer_id, entry, big, onSelect, onStart }: TilePr
       <Text size="xs" c="white" pos="absolute" bottom={4} left={6}>
         {entry.name}
       </Text>
-      {entry.me && big && (
+      {entry.me && (
         <Box pos="absolute" top="50%" left="50%" style={{ transform: "translate(-50%, -50%)" }}>
           {empty && (
             <Button
+              size={big ? "sm" : "compact-xs"}
               onClick={(e) => {
                 e.stopPropagation();
                 onStart();
