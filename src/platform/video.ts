@@ -38,11 +38,22 @@ export function video_kind(): "sdk" | "local" {
 
 let service: Promise<VideoService> | null = null;
 
+// The local rooms admit only the caller their token names, so the local form sends the identity token.
+let identity: () => Promise<string | null> = async () => null;
+
+/** Where the sessions get the signed-in user's identity token. */
+export function set_video_identity(source: () => Promise<string | null>): void {
+  identity = source;
+}
+
 /** The sessions service, loaded the first time a conference is shown. */
 export function load_video_service(): Promise<VideoService> {
   service ??= (
     video_kind() === "local"
-      ? import("./video_local").then((m) => m.local_video_service())
+      ? import("./video_local").then((m) => {
+          m.set_local_video_identity(() => identity());
+          return m.local_video_service();
+        })
       : import("./video_sdk").then((m) => m.sdk_video_service())
   ).catch((err) => {
     service = null;

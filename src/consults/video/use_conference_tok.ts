@@ -7,6 +7,7 @@ import { logger } from "../../core/logger";
 import {
   load_video_service,
   type PublisherSettings,
+  set_video_identity,
   type VideoDevice,
   type VideoPublisher,
   type VideoService,
@@ -28,7 +29,10 @@ export interface ConferenceDeps {
 }
 
 export const conference_deps: ConferenceDeps = {
-  load_service: load_video_service,
+  load_service: () => {
+    set_video_identity(async () => (await app.user.idtoken?.()) ?? null);
+    return load_video_service();
+  },
   get_token: (sid) => video_session_model.get_token(sid),
   media_permission: () => vidcall_model.getMediaStreamPermission(),
 };
