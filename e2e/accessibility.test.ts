@@ -126,6 +126,13 @@ const SCREENS: Screen[] = [
     path: "docnoti",
     ready: (page) => page.getByText("Receive notifications from the consult room."),
   },
+  { name: "video self-test", who: "demo-patient", path: "test-my-video", ready: heading("Test My Video") },
+  {
+    name: "video troubleshooting",
+    who: "demo-admin",
+    path: "vidcall-troubleshooting",
+    ready: heading("VidCall Troubleshooting"),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

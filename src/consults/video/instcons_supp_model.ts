@@ -44,11 +44,11 @@ export class instcons_supp_model extends base_model {
     );
   }
 
-  static register_support_call(key: string, sessionId: string): Promise<void> {
+  static async register_support_call(key: string, sessionId: string): Promise<void> {
     return instcons_supp_model.set_record(`${check_call_key(key)}/sessionId`, sessionId);
   }
 
-  static end_support_call(key: string): Promise<void> {
+  static async end_support_call(key: string): Promise<void> {
     return instcons_supp_model.delete_record(`${check_call_key(key)}/sessionId`);
   }
 
