@@ -1,4 +1,5 @@
 // How to allow camera and microphone access, worded for the clinic terminal app or for a browser.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/List.css";

@@ -1,5 +1,6 @@
 // The video conference of every consultation call on the video service: one tile per participant, the
 // chosen one large, device choosers, pause, and help when camera or microphone access is refused.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Menu.css";
 import "@mantine/core/styles/Popover.css";

@@ -1,4 +1,5 @@
 // The graded figures of a network test as two rows of small coloured statistics.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Group.css";
 import "@mantine/core/styles/Stack.css";
 import "@mantine/core/styles/Text.css";

@@ -1,4 +1,5 @@
 // A request's stored network test as result tiles.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Loader.css";
 import { Group, Loader, Text } from "@mantine/core";
 import { Icon } from "../../ui/Icon";

@@ -1,5 +1,6 @@
 // The video self-test: a test session in network-test mode, so the user sees how well the own stream
 // comes back through the video service; a signed-in user's run is kept in the video session log.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Image.css";
 import { Button, Container, Image, Stack, Text, Title } from "@mantine/core";

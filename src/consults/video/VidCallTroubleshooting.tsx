@@ -1,5 +1,6 @@
 // Support calls with a clinic terminal or a doctor who has trouble with video: the nurse or doctor opens
 // this page and waits; an administrator sees the waiting devices, joins, reloads a terminal's app.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Divider.css";
 import "@mantine/core/styles/Input.css";

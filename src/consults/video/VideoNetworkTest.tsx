@@ -1,5 +1,6 @@
 // The live connection-quality panel of the network test: samples the own stream as it comes back through
 // the video service twice a second and grades the last four samples.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Progress.css";
 import "@mantine/core/styles/Paper.css";
 import { Paper, Progress, Stack, Text } from "@mantine/core";
