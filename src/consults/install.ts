@@ -1,10 +1,7 @@
-// The consultations' screens, each loaded when first shown: the video self-test and the video
-// troubleshooting page.
-import { register_screen } from "../shell/screen_registry";
+// The consultations' screens (the video self-test and the video troubleshooting page). Their loaders are
+// registered beside the first page rather than on it; each screen loads when first shown.
+import { register_later } from "../core/later_pieces";
 
-export function install(): void {
-  register_screen("TestMyVideoPage", () => import("./video/TestMyVideoPage").then((m) => m.TestMyVideoPage));
-  register_screen("VidCallTroubleshooting", () =>
-    import("./video/VidCallTroubleshooting").then((m) => m.VidCallTroubleshooting),
-  );
+export function install(): Promise<void> {
+  return register_later("consults", () => import("./pieces"));
 }
