@@ -13,14 +13,16 @@ interface FakeTrack {
 }
 
 function fake_stream(id: string): MediaStream & { tracks: FakeTrack[] } {
-  const tracks: FakeTrack[] = ["audio", "video"].map((kind): FakeTrack => ({
-    kind,
-    label: `${kind} device label`,
-    stopped: false,
-    stop() {
-      this.stopped = true;
-    },
-  }));
+  const tracks: FakeTrack[] = ["audio", "video"].map(
+    (kind): FakeTrack => ({
+      kind,
+      label: `${kind} device label`,
+      stopped: false,
+      stop() {
+        this.stopped = true;
+      },
+    }),
+  );
   return { id, tracks, getTracks: () => tracks } as unknown as MediaStream & { tracks: FakeTrack[] };
 }
 
