@@ -21,11 +21,14 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? "list" : "line",
   projects: [
-    { name: "pages", testIgnore: ["**/live_status.test.ts", "**/peer_call.test.ts"] },
+    {
+      name: "pages",
+      testIgnore: ["**/live_status.test.ts", "**/peer_call.test.ts", "**/video_room.test.ts"],
+    },
     // Real calls between browser contexts: fake camera and microphone, and peer connections on loopback only.
     {
       name: "video",
-      testMatch: "**/peer_call.test.ts",
+      testMatch: ["**/peer_call.test.ts", "**/video_room.test.ts"],
       use: {
         launchOptions: {
           executablePath: find_chromium(),
