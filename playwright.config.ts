@@ -23,12 +23,17 @@ export default defineConfig({
   projects: [
     {
       name: "pages",
-      testIgnore: ["**/live_status.test.ts", "**/peer_call.test.ts", "**/video_pages.test.ts"],
+      testIgnore: [
+        "**/live_status.test.ts",
+        "**/peer_call.test.ts",
+        "**/video_room.test.ts",
+        "**/video_pages.test.ts",
+      ],
     },
     // Real calls between browser contexts: fake camera and microphone, and peer connections on loopback only.
     {
       name: "video",
-      testMatch: ["**/peer_call.test.ts", "**/video_pages.test.ts"],
+      testMatch: ["**/peer_call.test.ts", "**/video_room.test.ts", "**/video_pages.test.ts"],
       use: {
         launchOptions: {
           executablePath: find_chromium(),

@@ -1,19 +1,27 @@
 // Two browser contexts in one real peer call: the nurse and the doctor on the seeded instant consult
 // that has no video session, each seeing the other's live picture through the local relay.
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { sign_in_as } from "./sign_in";
+import { backend, sign_in_as } from "./sign_in";
 
-const WR = "ic-demo-no-session";
-const PAGE = `harness/peer_call.html?wr=${WR}`;
+/** The seeded instant consult without a video session; each test calls on a copy of its own. */
+const SEEDED = "ic-demo-no-session";
+
+async function consult_copy(): Promise<string> {
+  const key = `ic-e2e-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const rec = (await backend.db_get(`WR_instcons_cosm/${SEEDED}`)) as Record<string, unknown>;
+  expect(rec.sessionId).toBeUndefined();
+  await backend.db_set(`WR_instcons_cosm/${key}`, { ...rec, peers: null });
+  return key;
+}
 const NURSE = "demo-cosm-nurse";
 const DOCTOR = "demo-cosm-doctor";
 
 test.skip(() => !!process.env.E2E_HARNESS_ERROR, process.env.E2E_HARNESS_ERROR ?? "");
 
-async function open_as(browser: Browser, uid: string): Promise<Page> {
+async function open_as(browser: Browser, uid: string, wr: string): Promise<Page> {
   const ctx = await browser.newContext();
   const page = await ctx.newPage();
-  await sign_in_as(page, uid, PAGE);
+  await sign_in_as(page, uid, `harness/peer_call.html?wr=${wr}`);
   await expect(page.getByTestId("harness-ready")).toHaveText(uid, { timeout: 20_000 });
   await expect(page.getByTestId("my-peer")).not.toBeEmpty();
   return page;
@@ -118,8 +126,9 @@ async function wait_remote_live(page: Page, not_stream = ""): Promise<string> {
 test("two contexts hold a real call, re-call after a refresh, and a closed tab withdraws", async ({
   browser,
 }) => {
-  const nurse = await open_as(browser, NURSE);
-  const doctor = await open_as(browser, DOCTOR);
+  const wr = await consult_copy();
+  const nurse = await open_as(browser, NURSE, wr);
+  const doctor = await open_as(browser, DOCTOR, wr);
   await start_video(nurse);
   await announced_stream(nurse, doctor);
   const doctor_joined = await start_video(doctor);
@@ -133,7 +142,7 @@ test("two contexts hold a real call, re-call after a refresh, and a closed tab w
   expect(first_stream).toBe(doctor_stream);
 
   // The peers record holds both, each with the stream it announced.
-  const rec = await peers(doctor);
+  const rec = (await backend.db_get(`WR_instcons_cosm/${wr}/peers`)) as Peers;
   expect(
     Object.values(rec)
       .map((p) => p.uid)

@@ -1,7 +1,9 @@
 // The local form of video sessions: the browser's own WebRTC, with the local backend's relay as the
 // session. Each subscriber opens one receive-only link to the publisher's page; the network test's own
 // stream comes back through an in-page pair of peer connections, so its statistics are real.
+
 import type { RoomStream, ServerMessage, SignalData } from "../config/video_signal";
+import { current_user, token_result } from "./auth";
 import { attach_stream, open_media, stop_stream } from "./video_media";
 import { Listeners, local_id, local_signal_url, MediaLink, SignalSocket, video_error } from "./video_rtc";
 import type {
@@ -19,8 +21,15 @@ import type {
   VideoSubscriber,
 } from "./video_types";
 
-/** Where the local form gets the signed-in user's identity token, for rooms whose token names a user. */
-let id_token_source: () => Promise<string | null> = async () => null;
+/** The signed-in user's identity token: the relay lets a room's token in only with its own caller's. */
+let id_token_source: () => Promise<string | null> = async () => {
+  try {
+    const user = current_user();
+    return user ? (await token_result(user)).token : null;
+  } catch {
+    return null;
+  }
+};
 export function set_local_video_identity(source: () => Promise<string | null>): void {
   id_token_source = source;
 }

@@ -42,6 +42,17 @@ export interface PeerConferenceProps {
 
 const with_stream = (t: PeerTable) => Object.keys(t).filter((k) => t[k]?.stream);
 
+/**
+ * Whether a stream that arrived from a peer may be shown: any while the peer shows none, else only the
+ * stream it announces. A call placed before the peer opened its camera may deliver the placeholder after
+ * the camera's stream; it must not hide it. (Were the peers record late, the call that its update places
+ * brings the announced stream again.)
+ */
+export function takes_stream(entry: PeerEntry | undefined, remote: MediaStream): boolean {
+  if (!entry?.stream || !entry.stream_id) return true;
+  return remote.id === entry.stream_id;
+}
+
 export function PeerConference({
   name,
   token,
@@ -123,7 +134,10 @@ export function PeerConference({
         .peer_answer(call, stream)
         .then(({ remoteStream }) => {
           update(
-            (t) => ({ ...t, [call.peer]: { ...t[call.peer], stream: remoteStream, connection: call } }),
+            (t) =>
+              takes_stream(t[call.peer], remoteStream)
+                ? { ...t, [call.peer]: { ...t[call.peer], stream: remoteStream, connection: call } }
+                : t,
             call.peer,
           );
         })
@@ -158,7 +172,13 @@ export function PeerConference({
       pending
         .then(({ connection, remoteStream }) => {
           calls.current.set(key, connection);
-          update((t) => ({ ...t, [peer]: { ...t[peer], stream: remoteStream, connection } }), peer);
+          update(
+            (t) =>
+              takes_stream(t[peer], remoteStream)
+                ? { ...t, [peer]: { ...t[peer], stream: remoteStream, connection } }
+                : t,
+            peer,
+          );
           connection.on_close(() => {
             calls.current.delete(key);
             update((t) =>
