@@ -204,6 +204,26 @@ describe("ConferenceTok", () => {
     await waitFor(() => expect(v.publishers[0]?.set_video_source).toHaveBeenCalledWith("cam-2"));
   });
 
+  it("a failed camera switch says so in an alert; a failed microphone switch turns its chooser red", async () => {
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
+    draw();
+    await published();
+    const pub = v.publishers[0];
+    pub?.set_video_source.mockRejectedValueOnce(new Error("camera busy"));
+    pub?.set_audio_source.mockRejectedValueOnce(new Error("mic gone"));
+    fireEvent.click(await screen.findByRole("button", { name: "Choose camera" }));
+    fireEvent.click(
+      within(await screen.findByRole("menu")).getByRole("menuitem", { name: "Unknown Device #2" }),
+    );
+    await waitFor(() => expect(alert).toHaveBeenCalledWith("Failed setting camera: camera busy"));
+
+    const mic = screen.getByRole("button", { name: "Choose microphone" });
+    expect(mic.getAttribute("style") ?? "").not.toContain("red");
+    fireEvent.click(mic);
+    fireEvent.click(await screen.findByRole("menuitem", { name: /Desk mic/ }));
+    await waitFor(() => expect(mic.getAttribute("style") ?? "").toContain("red"));
+  });
+
   it.each([
     [true, ["Show me how", "Try Again"]],
     [false, []],
