@@ -37,6 +37,7 @@ import { SUPPORT_ACTIONS } from "./support_actions";
 import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
 import { USER_ACTIONS } from "./user_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
+import { VIDEO_ACTIONS } from "./video_actions";
 import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
 import { VUZOZOV_ORDER_ACTIONS } from "./vuzozov_order_actions";
 
@@ -87,6 +88,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...ESCRIPT_ACTIONS,
   // after the staff actions: the patient's resend, which hands staff calls on to theirs
   ...HISTORY_ACTIONS,
+  ...VIDEO_ACTIONS,
 };
 
 /**
