@@ -84,6 +84,9 @@ async function first_picture(page: Page, stream_id: string): Promise<number> {
 /** The stream id the peer announces once its camera is open (it announced its placeholder before). */
 async function announced_stream(page: Page, other: Page): Promise<string> {
   const me = (await page.getByTestId("my-peer").textContent()) ?? "";
+  // Until the camera has opened, the own tile plays the placeholder, whose id is announced as well: the
+  // check below would pass on it, and the stream awaited next would never be shown.
+  await expect(page.getByRole("button", { name: "Start Video Call" })).toHaveCount(0);
   let id = "";
   await expect
     .poll(

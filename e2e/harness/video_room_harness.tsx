@@ -4,7 +4,8 @@
 // The page lists the streams it plays and offers their statistics to the test.
 import { useEffect, useRef, useState } from "react";
 import { api_client } from "../../src/core/api_client";
-import { load_video_service, type VideoSubscriber } from "../../src/platform/video";
+import { app } from "../../src/core/app";
+import { load_video_service, set_video_identity, type VideoSubscriber } from "../../src/platform/video";
 import { draw_harness, start_app } from "./harness_page";
 
 start_app();
@@ -24,6 +25,8 @@ function Room() {
     void (async () => {
       try {
         const answer = await api_client.api_promise("instcons/get_token", { sessionId: session_id });
+        // as the conference does: a room lets its token in only with its own caller's identity
+        set_video_identity(async () => (await app.user.idtoken?.()) ?? null);
         const service = await load_video_service();
         const session = service.init_session("local", session_id);
         const opts = { testNetwork: test, audioVolume: 100, subscribeToAudio: true, subscribeToVideo: true };
