@@ -29,12 +29,18 @@ export default defineConfig({
         "**/peer_call.test.ts",
         "**/video_room.test.ts",
         "**/video_pages.test.ts",
+        "**/video_form_section.test.ts",
       ],
     },
     // Real calls between browser contexts: fake camera and microphone, and peer connections on loopback only.
     {
       name: "video",
-      testMatch: ["**/peer_call.test.ts", "**/video_room.test.ts", "**/video_pages.test.ts"],
+      testMatch: [
+        "**/peer_call.test.ts",
+        "**/video_room.test.ts",
+        "**/video_pages.test.ts",
+        "**/video_form_section.test.ts",
+      ],
       use: {
         launchOptions: {
           executablePath: find_chromium(),
