@@ -244,11 +244,38 @@ describe("ConferenceTok", () => {
     expect(auth).toHaveBeenLastCalledWith(false);
     const entry = logs.find(([l]) => l === "initPublisher Error")?.[1];
     expect(entry).toMatchObject({ name: "OT_USER_MEDIA_ACCESS_DENIED", message: "Permission denied" });
-    expect(logger.report_error).toHaveBeenCalledWith("ERROR in ConferenceTok", "error", v.refuse);
+    expect(logger.report_error).toHaveBeenCalledWith("ERROR in ConferenceTok", "error", {
+      name: "OT_USER_MEDIA_ACCESS_DENIED",
+      message: "Permission denied",
+    });
     if (staff) {
       fireEvent.click(within(box).getByRole("button", { name: "Show me how" }));
       expect(await screen.findByText("Allow Camera and Microphone")).toBeInTheDocument();
     }
+  });
+
+  it("reports a failure without the token, the device names or the objects the error holds", async () => {
+    draw();
+    await published();
+    const s = v.session();
+    const token = s.connected_with ?? "";
+    expect(token).not.toBe("");
+    // once the devices are listed, their names are known
+    fireEvent.click(await screen.findByRole("button", { name: "Choose camera" }));
+    await screen.findByRole("menuitem", { name: /Front camera/ });
+    s.subscribe_error = Object.assign(new Error(`Front camera and Desk mic busy; token ${token} refused`), {
+      name: "OT_STREAM_ERROR",
+      code: 1500,
+      target: { label: "Front camera" },
+    });
+    act(() => s.raise_stream_created(stream_info("other-1", "Colin")));
+    await waitFor(() => expect(logger.report_error).toHaveBeenCalled());
+    const [, , data] = vi.mocked(logger.report_error).mock.lastCall ?? [];
+    expect(data).toEqual({
+      name: "OT_STREAM_ERROR",
+      message: "[hidden] and [hidden] busy; token [hidden] refused",
+      code: 1500,
+    });
   });
 
   it("when the device check refuses, opens no camera and shows the red box", async () => {

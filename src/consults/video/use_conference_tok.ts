@@ -97,7 +97,23 @@ export function error_fields(err: unknown): Record<string, unknown> {
   return { message: String(err) };
 }
 
-const report = (err: unknown) => logger.report_error("ERROR in ConferenceTok", "error", err);
+/**
+ * What an error report may carry of an error: its name, message and code, with every given secret (the
+ * session token, the device labels) blanked out. The error itself may hold streams, tracks or the SDK's
+ * own objects, which name devices; a message may quote the token.
+ */
+export function reported_error(err: unknown, secrets: readonly string[]): Record<string, unknown> {
+  const fields = error_fields(err);
+  const words = secrets.filter((w) => w.length >= 3).sort((a, b) => b.length - a.length);
+  const blank = (text: string) => words.reduce((t, w) => t.split(w).join("[hidden]"), text);
+  if (typeof fields.message === "string") fields.message = blank(fields.message);
+  if (typeof fields.name === "string") fields.name = blank(fields.name);
+  return fields;
+}
+
+function device_labels(d: ConferenceDevices): string[] {
+  return [...d.cameras, ...d.microphones, ...d.speakers].map((x) => x.label ?? "").filter(Boolean);
+}
 
 export interface ConferenceOptions {
   uid?: string | null;
@@ -130,6 +146,14 @@ function useConferenceTok(o: ConferenceOptions) {
     active: {},
   });
   const [token_round, set_token_round] = useState(0);
+  // What an error report must never carry: the token and the names of this device's cameras and microphones.
+  const secrets = useRef<string[]>([]);
+  secrets.current = [...(token && token !== "error" ? [token] : []), ...device_labels(devices)];
+  const report = useCallback(
+    (err: unknown) =>
+      logger.report_error("ERROR in ConferenceTok", "error", reported_error(err, secrets.current)),
+    [],
+  );
 
   const log = useRef<LogFn>(() => {});
   log.current = (label, data) => o.onLog?.(label, { uid: o.uid, name: o.name, ...data });
@@ -226,7 +250,7 @@ function useConferenceTok(o: ConferenceOptions) {
       set_publisher(null);
       set_subscribers([]);
     };
-  }, [token, deps, networkTest]);
+  }, [token, deps, networkTest, report]);
 
   // 3. Start camera and microphone, and join.
   const initStream = useCallback(async () => {
@@ -289,7 +313,7 @@ function useConferenceTok(o: ConferenceOptions) {
     }
     if (networkTest && pub.stream) s.raise_stream_created(pub.stream);
     log.current("Session published", media_summary(pub));
-  }, [session, token, deps, networkTest]);
+  }, [session, token, deps, networkTest, report]);
 
   // Auto start, and the start that follows a restore once the rebuilt session exists.
   const started_for = useRef<VideoSession | null>(null);

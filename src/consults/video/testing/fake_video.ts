@@ -119,6 +119,8 @@ export class FakeSession implements VideoSession {
   published: VideoPublisher[] = [];
   subscribers: FakeSubscriber[] = [];
   connect_error: unknown = null;
+  /** Set to make subscribing fail with this error. */
+  subscribe_error: unknown = null;
   private created: Cb<VideoStreamInfo>[] = [];
   private destroyed: Cb<VideoStreamInfo>[] = [];
   constructor(
@@ -136,6 +138,7 @@ export class FakeSession implements VideoSession {
     fp.stream = stream_info(`own-${p.id}`, fp.settings.name);
   }
   async subscribe(stream: VideoStreamInfo, options: SubscribeOptions) {
+    if (this.subscribe_error) throw this.subscribe_error;
     const sub = new FakeSubscriber(`sub-${stream.streamId}`, stream, options, this.id);
     this.subscribers.push(sub);
     return sub;
