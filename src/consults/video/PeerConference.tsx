@@ -126,10 +126,14 @@ export function PeerConference({
     });
   }, [my_id, peersRecord, update]);
 
-  // Answer incoming calls with the own stream.
+  // Answer incoming calls with the own stream. A call answered with a stream that has since been replaced
+  // carries stopped tracks only: it is closed, and the caller, seeing the new stream announced, calls again.
   useEffect(() => {
     if (!vidcall || !stream) return;
-    return vidcall.on(vidcall_model.ON_CALL, (call: PeerCall) => {
+    const answered = new Set<PeerCall>();
+    const off = vidcall.on(vidcall_model.ON_CALL, (call: PeerCall) => {
+      answered.add(call);
+      call.on_close(() => answered.delete(call));
       vidcall
         .peer_answer(call, stream)
         .then(({ remoteStream }) => {
@@ -143,6 +147,10 @@ export function PeerConference({
         })
         .catch(() => {});
     });
+    return () => {
+      off();
+      for (const call of [...answered]) call.close();
+    };
   }, [vidcall, stream, update]);
 
   // Call every other announced peer that has a stream, again when its stream id changes.
