@@ -99,4 +99,6 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
 export const NOT_YET_PROVIDED: readonly string[] = [
   // The users admin screen's membership details, with the membership records that linking keeps.
   "User/getTallywayDetails",
+  // The cosmetic consent documents, with the consent section that stores them.
+  "file/doc/view/cosm-consent/*",
 ];

@@ -149,7 +149,7 @@ export function PeerConference({
     });
     return () => {
       off();
-      for (const call of [...answered]) call.close();
+      for (const c of [...answered]) c.close();
     };
   }, [vidcall, stream, update]);
 

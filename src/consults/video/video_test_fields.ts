@@ -88,7 +88,7 @@ export function last_test_time(results: readonly TestResult[], previous: TestRes
 
 /** The path of the consent document under the API, the id with its folder sent as one encoded segment. */
 export function consent_doc_path(id: string): string {
-  return `file/doc/view/cosm-consent/${encodeURIComponent(`consent/${id}`)}`;
+  return "file/doc/view/cosm-consent/" + encodeURIComponent(`consent/${id}`);
 }
 
 /**
