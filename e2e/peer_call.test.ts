@@ -82,11 +82,12 @@ async function first_picture(page: Page, stream_id: string): Promise<number> {
 }
 
 /** The stream id the peer announces once its camera is open (it announced its placeholder before). */
-async function announced_stream(page: Page, other: Page): Promise<string> {
+async function announced_stream(page: Page, other: Page): Promise<{ id: string; camera_at: number }> {
   const me = (await page.getByTestId("my-peer").textContent()) ?? "";
   // Until the camera has opened, the own tile plays the placeholder, whose id is announced as well: the
   // check below would pass on it, and the stream awaited next would never be shown.
   await expect(page.getByRole("button", { name: "Start Video Call" })).toHaveCount(0);
+  const camera_at = Date.now();
   let id = "";
   await expect
     .poll(
@@ -104,7 +105,7 @@ async function announced_stream(page: Page, other: Page): Promise<string> {
       { intervals: [25] },
     )
     .toBe(true);
-  return id;
+  return { id, camera_at };
 }
 
 async function start_video(page: Page): Promise<number> {
@@ -135,10 +136,11 @@ test("two contexts hold a real call, re-call after a refresh, and a closed tab w
   await start_video(nurse);
   await announced_stream(nurse, doctor);
   const doctor_joined = await start_video(doctor);
-  const doctor_stream = await announced_stream(doctor, nurse);
+  const { id: doctor_stream, camera_at } = await announced_stream(doctor, nurse);
   const nurse_sees = await first_picture(nurse, doctor_stream);
   console.log(
-    `peer call: the doctor's first frame on the nurse's page ${nurse_sees - doctor_joined} ms after he joined`,
+    `peer call: the doctor's first frame on the nurse's page ${nurse_sees - doctor_joined} ms after he joined ` +
+      `(${nurse_sees - camera_at} ms after his camera opened)`,
   );
   await wait_remote_live(doctor);
   const first_stream = await wait_remote_live(nurse);
