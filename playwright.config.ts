@@ -21,7 +21,40 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? "list" : "line",
   projects: [
-    { name: "pages", testIgnore: ["**/live_status.test.ts", "**/shared_accounts.test.ts"] },
+    {
+      name: "pages",
+      testIgnore: [
+        "**/live_status.test.ts",
+        "**/shared_accounts.test.ts",
+        "**/peer_call.test.ts",
+        "**/video_room.test.ts",
+        "**/video_pages.test.ts",
+        "**/video_form_section.test.ts",
+      ],
+    },
+    // Real calls between browser contexts: fake camera and microphone, and peer connections on loopback only.
+    {
+      name: "video",
+      testMatch: [
+        "**/peer_call.test.ts",
+        "**/video_room.test.ts",
+        "**/video_pages.test.ts",
+        "**/video_form_section.test.ts",
+      ],
+      use: {
+        launchOptions: {
+          executablePath: find_chromium(),
+          args: [
+            ...chromium_flags,
+            "--use-fake-device-for-media-stream",
+            "--use-fake-ui-for-media-stream",
+            "--allow-loopback-in-peer-connection",
+            "--disable-features=WebRtcHideLocalIpsWithMdns",
+            "--autoplay-policy=no-user-gesture-required",
+          ],
+        },
+      },
+    },
     // Change the live site status that every open page follows, or a seeded account other tests sign in
     // as: alone, once the others are done, and one test at a time (also when each runs several times).
     {

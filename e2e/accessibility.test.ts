@@ -215,6 +215,13 @@ const SCREENS: Screen[] = [
     path: "manual_script",
     ready: (page) => page.getByRole("form", { name: "Manual Script" }),
   },
+  { name: "video self-test", who: "demo-patient", path: "test-my-video", ready: heading("Test My Video") },
+  {
+    name: "video troubleshooting",
+    who: "demo-admin",
+    path: "vidcall-troubleshooting",
+    ready: heading("VidCall Troubleshooting"),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

@@ -12,6 +12,7 @@ import { create_rtdb, type RtdbService } from "./rtdb/rtdb_server";
 import type { QuotaLimits } from "./rtdb/write_quota";
 import { allow_all, load_rules } from "./rules/rules";
 import { seed_demo } from "./seed/seed_demo";
+import { create_video_relay } from "./video/video_relay";
 
 export interface BackendOptions {
   /** 0 picks a free port. */
@@ -132,7 +133,7 @@ export async function start_backend(opts: BackendOptions): Promise<RunningBacken
   auth.on_revoked((uid) => rtdb.revoke_identity?.(uid));
   if (fresh && (opts.seed ?? true)) seed_demo(ctx, { rtdb, auth });
   // Order matters: the database's REST paths (`/<path>.json`) are the catch-all, so it goes last.
-  const services: BackendService[] = [auth, create_api(ctx, { rtdb, auth }), rtdb];
+  const services: BackendService[] = [auth, create_api(ctx, { rtdb, auth }), create_video_relay(ctx), rtdb];
 
   const on_request = async (req: IncomingMessage, res: ServerResponse) => {
     const allowed = set_cors(req, res, origins);

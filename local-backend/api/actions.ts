@@ -38,6 +38,7 @@ import { SUPPORT_ACTIONS } from "./support_actions";
 import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
 import { USER_ACTIONS } from "./user_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
+import { VIDEO_ACTIONS } from "./video_actions";
 import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
 import { VUZOZOV_ORDER_ACTIONS } from "./vuzozov_order_actions";
 
@@ -89,6 +90,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...DOC_VERIFY_ACTIONS,
   // after the staff actions: the patient's resend, which hands staff calls on to theirs
   ...HISTORY_ACTIONS,
+  ...VIDEO_ACTIONS,
 };
 
 /**
@@ -99,4 +101,6 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
 export const NOT_YET_PROVIDED: readonly string[] = [
   // The users admin screen's membership details, with the membership records that linking keeps.
   "User/getTallywayDetails",
+  // The cosmetic consent documents, with the consent section that stores them.
+  "file/doc/view/cosm-consent/*",
 ];

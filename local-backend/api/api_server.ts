@@ -251,6 +251,7 @@ export function create_api(
       });
     }
 
+    let forced: Scenario | null = null;
     if (ctx.scenarios) {
       const recorded_headers = { ...headers };
       if (token) recorded_headers.authorization = headers.authorization.replace(token, "[token]");
@@ -263,7 +264,7 @@ export function create_api(
         headers: recorded_headers,
         uid: claims?.uid ?? null,
       });
-      const forced = book.take(action, claims?.uid ?? null);
+      forced = book.take(action, claims?.uid ?? null);
       if (forced?.kind === "bad_gateway") {
         return send_json(res, 502, { error: "Bad gateway (forced by a test scenario)" });
       }
@@ -293,6 +294,7 @@ export function create_api(
       ctx,
       rtdb: deps.rtdb.store,
       auth: deps.auth.admin,
+      ...(forced?.kind === "session_error" ? { scenario: forced.kind } : {}),
     };
 
     const key = headers["idempotency-key"];

@@ -4,6 +4,7 @@ import { normal_email } from "../auth/email_address";
 import type { BackendContext, TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import type { ScenarioKind } from "./scenarios";
 
 /** What one action handler sees of its call. */
 export interface ActionInput {
@@ -27,6 +28,8 @@ export interface ActionInput {
   /** Admin access to the realtime database: writes notify live listeners, no rules apply. */
   rtdb: RtdbStore;
   auth: AuthAdmin;
+  /** A test scenario that the handler itself acts out (the others are answered before it runs). */
+  scenario?: ScenarioKind;
 }
 
 /** The answer fields of a successful call; `res: "ok"` is added unless the handler sets `res` itself. */

@@ -1,6 +1,7 @@
 import { HttpError } from "../http_util";
 
-export const SCENARIO_KINDS = ["bad_gateway", "token_expired", "refuse"] as const;
+// "session_error": the service fails to make a video session and answers an id that says so.
+export const SCENARIO_KINDS = ["bad_gateway", "token_expired", "refuse", "session_error"] as const;
 export type ScenarioKind = (typeof SCENARIO_KINDS)[number];
 
 /** A forced outcome for the next `times` calls of one action. */

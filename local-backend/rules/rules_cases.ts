@@ -194,6 +194,10 @@ export const RULES_FIXTURE = {
   contacts: { c1: { type: "gn", message: "Hello", tm: 1 } },
   chat: { _dev: { general: { m1: { uid: "u_admin", message: "Morning all", tm: 1 } } } },
   unlisted: { x: 1 },
+  instcons_supp: {
+    org_cosm: { sessionId: "supp_s1", dvc_term: "Nurse Nia" },
+    doc_gp1: { dvc_doc: "Dr Gee" },
+  },
 };
 
 const hist = (u: string) => ({ act: "upd", to: { status: "x" }, by: { u }, tm: 5 });
@@ -381,6 +385,59 @@ const SIZE_ATTACKS: RulesCase[] = SIZE_ATTACK_ROWS.map(([who, op, path, value, a
   allowed,
   why,
 }));
+
+const SUPPORT_CALL_CASES: RulesCase[] = (
+  [
+    ["admin", "read", "instcons_supp", undefined, true, "the waiting list"],
+    ["nurse", "read", "instcons_supp", undefined, false, "a nurse sees no other clinic's calls"],
+    ["nurse", "read", "instcons_supp/org_cosm/sessionId", undefined, true, "her clinic's call"],
+    ["doc", "read", "instcons_supp/org_cosm/sessionId", undefined, false, "another key's call"],
+    ["doc", "read", "instcons_supp/doc_gp1/sessionId", undefined, true, "the doctor's own call"],
+    ["admin", "write", "instcons_supp/doc_gp1/sessionId", "supp_s2", true, "an admin starts a call"],
+    ["admin", "write", "instcons_supp/org_cosm/sessionId", null, true, "an admin ends a call"],
+    [
+      "supp",
+      "write",
+      "instcons_supp/doc_gp1/sessionId",
+      "supp_s3",
+      false,
+      "support staff who are not admins",
+    ],
+    ["nurse", "write", "instcons_supp/org_cosm/sessionId", "mine", false, "a nurse cannot start a call"],
+    ["nurse", "write", "instcons_supp/org_cosm/dvc_new", "Nurse Nia", true, "waiting under her clinic"],
+    ["nurse", "write", "instcons_supp/org_gp/dvc_new", "Nurse Nia", false, "waiting under another clinic"],
+    ["nurse", "write", "instcons_supp/org_cosm/dvc_term", null, true, "leaving the page"],
+    ["nurse", "write", "instcons_supp/org_cosm/dvc_big", "x".repeat(501), false, "a name of 501 characters"],
+    ["doc", "write", "instcons_supp/doc_gp1/dvc_doc2", "Dr Gee", true, "a doctor waits under the own id"],
+    ["doc_cosm", "write", "instcons_supp/doc_gp1/dvc_doc3", "Dr Cee", false, "under another doctor's id"],
+    ["patient", "write", "instcons_supp/u_pt_ann/dvc_home", "Ann", false, "patients have no call key"],
+    [
+      "admin",
+      "write",
+      "devices/dvc_term/rld/r1",
+      { u: "u_admin", n: "Ada", e: "ada@example.test", tm: 5, tm_str: "now" },
+      true,
+      "an admin asks a terminal to reload",
+    ],
+    [
+      "admin",
+      "write",
+      "devices/dvc_term/rld/r2",
+      { u: "u_other", tm: 5 },
+      false,
+      "a reload in another's name",
+    ],
+    [
+      "admin",
+      "write",
+      "devices/dvc_term/rld/r3",
+      { u: "u_admin", tm: 5, pad: 1 },
+      false,
+      "a field not written",
+    ],
+    ["nurse", "write", "devices/dvc_term/rld/r4", { u: "u_nurse", tm: 5 }, false, "only admins reload"],
+  ] as const
+).map(([who, op, path, value, allowed, why]) => ({ who, op, path, value, allowed, why }));
 
 export const RULES_CASES: RulesCase[] = [
   // Live site status
@@ -1765,6 +1822,14 @@ export const RULES_CASES: RulesCase[] = [
   {
     who: "patient",
     op: "write",
+    path: "webrtc_logs/u_pt_ann/w1/logs/l1",
+    value: { pub: { video: { bytesSent: 1200, frameRate: 15 } }, sub: { audio: { packetsLost: 0 } }, tm: 5 },
+    allowed: true,
+    why: "a log entry with the raw statistics records",
+  },
+  {
+    who: "patient",
+    op: "write",
     path: "webrtc_logs/u_pt_bob/w2",
     value: { sessionId: "s2" },
     allowed: false,
@@ -2138,6 +2203,9 @@ export const RULES_CASES: RulesCase[] = [
     allowed: true,
     why: "the contact form's record",
   },
+  // Support calls: administrators start and end them and see every waiting device; a nurse or doctor
+  // waits under their own clinic or doctor id only
+  ...SUPPORT_CALL_CASES,
   // What guests and patients write is held to the shapes and sizes the app writes there
   ...SIZE_ATTACKS,
 ];

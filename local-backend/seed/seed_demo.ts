@@ -12,6 +12,7 @@ import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts } from "./demo_escripts";
 import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
+import { seed_instcons_demo } from "./demo_instcons";
 import { bench_requests, bench_requests_wanted, demo_list_scripts } from "./demo_list_scripts";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
@@ -107,6 +108,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("MedScripts", demo_list_scripts(seeded_at));
   const bench = bench_requests_wanted();
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
+  seed_instcons_demo(store, cre_tm);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

@@ -132,3 +132,16 @@ export const MAPS_SEARCH_ORIGIN = text("VITE_MAPS_SEARCH_ORIGIN", "https://maps.
 
 /** The Pellbrook chain's logo, shown beside its pharmacies. */
 export const PELLBROOK_LOGO_URL = text("VITE_PELLBROOK_LOGO_URL", "/files/Misc/pellbrook-logo.svg");
+
+// ---- Consultations: the video conference's project keys ----
+
+/** The video service's project keys: the development project on development hosts, else production. */
+export const VIDEO_PROJECT_KEYS = {
+  dev: text("VITE_VIDEO_PROJECT_KEY_DEV", "47700001"),
+  prod: text("VITE_VIDEO_PROJECT_KEY_PROD", "47700002"),
+};
+
+// ---- Consultations: peer video calls ----
+
+/** The peer-connection (signalling) server of peer video calls; against the local backend its relay serves instead. */
+export const VIDCALL_PEER_HOST = text("VITE_VIDCALL_PEER_HOST", "peer.corvanta.com.au");

@@ -2,9 +2,12 @@
 // appointment picker, the live request watch that the request form's pathology step follows, and what the
 // staff request cells draw.
 import { createElement, lazy, Suspense } from "react";
+import { register_harness_section } from "../requests/harness_sections";
+import { register_placed_section } from "../requests/page_neighbours";
 import { register_section_piece } from "../requests/section_pieces";
 import { history_pieces, register_history_piece } from "../scripts/history_pieces";
 import { register_script_piece } from "../scripts/script_pieces";
+import { register_screen } from "../shell/screen_registry";
 import { register_field_input } from "../ui/forms/field_types";
 import { register_list_piece } from "../ui/lists/list_pieces";
 import { AppScriptEnrolmentBadge } from "./AppScriptEnrolmentBadge";
@@ -33,4 +36,24 @@ export function register(): void {
     lazy(() => import("./ConsultCallLog").then((m) => ({ default: m.LiveCallLog }))),
   );
   register_list_piece("count_missed_calls", count_missed_calls);
+  // the video self-test and the video troubleshooting page, each loaded when first shown
+  register_screen("TestMyVideoPage", () => import("./video/TestMyVideoPage").then((m) => m.TestMyVideoPage));
+  register_screen("VidCallTroubleshooting", () =>
+    import("./video/VidCallTroubleshooting").then((m) => m.VidCallTroubleshooting),
+  );
+  // the request form's video test, loaded with the first form that shows it
+  const VideoTest = lazy(() =>
+    import("./video/VideoCallTestSection").then((m) => ({ default: m.VideoCallTestSection })),
+  );
+  register_placed_section("VideoCallTestSection", (p) =>
+    createElement(Suspense, { fallback: null }, createElement(VideoTest, p)),
+  );
+  // and on the request form's test page, under the form's own switch
+  register_harness_section("vid_call_network_test", 46, ({ bundle }) =>
+    createElement(
+      Suspense,
+      { fallback: null },
+      createElement(VideoTest, { bundle, visible: true, enabled: bundle.enable_confirm_video }),
+    ),
+  );
 }

@@ -71,6 +71,8 @@ export interface AppUserSlot {
   is_terms_and_conditions_blocked?: boolean;
   /** The identity token; `force` asks the authentication service for a fresh one. */
   idtoken?: (force?: boolean) => Promise<string | null>;
+  /** The peer id of this page's peer video client, once it has one. */
+  vidcall_peer_id?: string | null;
   /** Takes a loaded profile answer (main profile with its family profiles in `sub`) as the user's own. */
   set_profile?: (answer: ProfRecord) => void;
 }

@@ -1,0 +1,134 @@
+// Video sessions of the local backend: rooms for calls, tokens to join them, and the default
+// announcements of peer conferences. The media itself runs between the browsers, signalled by the relay.
+import type { TokenClaims } from "../context";
+import {
+  add_room,
+  new_room_id,
+  sign_token,
+  VIDEO_TOKEN_TTL_MS,
+  type VideoRoom,
+  video_state,
+} from "../video/video_rooms";
+import { type ActionHandler, holds_any, need_key, need_sign_in, need_text, opt_key, refuse } from "./handler";
+import { as_record } from "./org_tree";
+import { COSM_WAITING_ROOM_LOC } from "./scripts_actions";
+import { REQUESTS_LOC } from "./stats_actions";
+
+const STAFF = ["admin", "supp", "doc", "nurse", "root"];
+
+function is_staff(c: TokenClaims): boolean {
+  return holds_any(c, STAFF);
+}
+
+type Rec = Record<string, unknown>;
+
+/** The instant consults waiting for a request, by waiting-room key. */
+function consults_of(rtdb: { get(path: string): unknown }, sid: string): [string, Rec][] {
+  const all = as_record(rtdb.get(COSM_WAITING_ROOM_LOC)) ?? {};
+  return Object.entries(all)
+    .map(([k, v]) => [k, as_record(v)] as [string, Rec | null])
+    .filter((e): e is [string, Rec] => !!e[1] && e[1].sid === sid);
+}
+
+function owner_of_request(rtdb: { get(path: string): unknown }, sid: string): string | null {
+  const req = as_record(rtdb.get(`${REQUESTS_LOC}/${sid}`));
+  const usr = as_record(req?.usr);
+  return typeof usr?.uid === "string" ? usr.uid : null;
+}
+
+/** Whether the caller may join calls of that request: staff, or the person whose request it is. */
+function may_join_request(rtdb: { get(path: string): unknown }, c: TokenClaims, sid: string): boolean {
+  if (is_staff(c)) return true;
+  if (owner_of_request(rtdb, sid) === c.uid) return true;
+  return consults_of(rtdb, sid).some(([, r]) => as_record(r.auth)?.uid === c.uid);
+}
+
+const create_session: ActionHandler = ({ body, claims, rtdb, ctx, scenario }) => {
+  const c = need_sign_in(claims);
+  const test = body.test === true;
+  const sid = opt_key(body, "sid");
+  if (sid && !test && !may_join_request(rtdb, c, sid))
+    refuse("no_access", "You cannot start a call for this request.");
+  // A test scenario stands for the service failing to make the session: callers store what it answers.
+  const id = scenario === "session_error" ? new_room_id("error") : new_room_id();
+  const room: VideoRoom = { id, test, owner: c.uid, created: Date.now(), ...(sid && !test ? { sid } : {}) };
+  if (!id.startsWith("error")) add_room(video_state(ctx), room);
+  if (sid && !test) {
+    if (as_record(rtdb.get(`${REQUESTS_LOC}/${sid}`)))
+      rtdb.update(`${REQUESTS_LOC}/${sid}`, { sessionId: id });
+    for (const [key] of consults_of(rtdb, sid))
+      rtdb.update(`${COSM_WAITING_ROOM_LOC}/${key}`, { sessionId: id });
+  }
+  return { sessionId: id };
+};
+
+/** A room the caller may join: its own, a request's it may see, or, for staff, any but a test. */
+function room_for(rtdb: { get(path: string): unknown }, c: TokenClaims, room: VideoRoom): boolean {
+  if (room.owner === c.uid) return true;
+  if (room.test) return false;
+  if (room.sid) return may_join_request(rtdb, c, room.sid);
+  return is_staff(c);
+}
+
+const get_token: ActionHandler = ({ body, claims, rtdb, ctx }) => {
+  const c = need_sign_in(claims);
+  const id = need_text(body, "sessionId");
+  if (id.startsWith("error")) refuse("no_session", "This video session was not created.");
+  const s = video_state(ctx);
+  let room = s.rooms.get(id);
+  if (!room) {
+    // A room named on a record survives a restart of this backend.
+    const named = [
+      ...Object.entries(as_record(rtdb.get(COSM_WAITING_ROOM_LOC)) ?? {}).map(([, v]) => as_record(v)),
+    ].find((r) => r?.sessionId === id);
+    if (named && typeof named.sid === "string") {
+      room = { id, sid: named.sid, test: false, owner: "", created: Date.now() };
+      add_room(s, room);
+    }
+  }
+  if (!room) refuse("no_session", "There is no such video session.");
+  if (!room_for(rtdb, c, room)) refuse("no_access", "You cannot join this video session.");
+  return { token: sign_token(s, { room: room.id, uid: c.uid, exp: Date.now() + VIDEO_TOKEN_TTL_MS }) };
+};
+
+const MAX_CONF_PEERS = 32;
+
+function conf_peer(body: Rec): { token: string; peer_id: string; stream_id: string | null } {
+  const token = need_key(body, "token");
+  const peer_id = need_key(body, "peer_id");
+  const stream_id =
+    body.stream_id === null || body.stream_id === undefined ? null : need_text(body, "stream_id");
+  if (stream_id && stream_id.length > 200) refuse("bad_input", 'The field "stream_id" is too long.');
+  return { token, peer_id, stream_id };
+}
+
+const conf_join: ActionHandler = ({ body, claims, ctx }) => {
+  const c = need_sign_in(claims);
+  const { token, peer_id, stream_id } = conf_peer(body);
+  const user = as_record(body.user);
+  const name = typeof user?.name === "string" ? user.name.slice(0, 200) : "";
+  const confs = video_state(ctx).confs;
+  const peers = confs.get(token) ?? new Map();
+  const held = peers.get(peer_id);
+  if (held && held.uid !== c.uid) refuse("no_access", "That peer id is another user's.");
+  if (!held && peers.size >= MAX_CONF_PEERS) refuse("too_many", "This conference is full.");
+  peers.set(peer_id, { uid: c.uid, name, stream_id });
+  confs.set(token, peers);
+  return { peers: Object.fromEntries(peers) };
+};
+
+const conf_leave: ActionHandler = ({ body, claims, ctx }) => {
+  const c = need_sign_in(claims);
+  const { token, peer_id } = conf_peer(body);
+  const peers = video_state(ctx).confs.get(token);
+  if (peers?.get(peer_id)?.uid === c.uid) peers.delete(peer_id);
+  if (peers && peers.size === 0) video_state(ctx).confs.delete(token);
+  return {};
+};
+
+export const VIDEO_ACTIONS: Record<string, ActionHandler> = {
+  "instcons/create_session": create_session,
+  "instcons/get_token": get_token,
+  "confs/join": conf_join,
+  "confs/leave": conf_leave,
+};

@@ -1,0 +1,269 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import {
+  MAX_SIGNAL_BYTES,
+  type ServerMessage,
+  SIGNAL_BURST,
+  VIDEO_SIGNAL_PATH,
+} from "../../src/config/video_signal";
+import { type TestBackend, test_backend } from "../api/test_backend";
+import { DEMO_INSTCONS } from "../seed/demo_instcons";
+
+const NURSE = "demo-cosm-nurse";
+const DOCTOR = "demo-cosm-doctor";
+const PATIENT = "demo-patient";
+
+let tb: TestBackend;
+beforeAll(async () => {
+  tb = await test_backend("video", true);
+});
+afterAll(() => tb.stop());
+
+const id_token = (uid: string) => tb.backend.auth.admin.mint_id_token(uid);
+
+/** A relay connection that keeps what it receives. */
+class Client {
+  readonly got: ServerMessage[] = [];
+  readonly ws: WebSocket;
+  closed = false;
+  constructor(first: unknown) {
+    this.ws = new WebSocket(`${tb.backend.url.replace("http", "ws")}${VIDEO_SIGNAL_PATH}`);
+    this.ws.on("open", () => this.ws.send(JSON.stringify(first)));
+    this.ws.on("message", (d) => this.got.push(JSON.parse(d.toString()) as ServerMessage));
+    this.ws.on("close", () => {
+      this.closed = true;
+    });
+  }
+  send(msg: unknown): void {
+    this.ws.send(typeof msg === "string" ? msg : JSON.stringify(msg));
+  }
+  async wait<T extends ServerMessage["t"]>(t: T): Promise<Extract<ServerMessage, { t: T }>> {
+    for (let i = 0; i < 200; i++) {
+      const m = this.got.find((x) => x.t === t);
+      if (m) return m as Extract<ServerMessage, { t: T }>;
+      if (this.closed) break;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    throw new Error(`no "${t}" message; got ${JSON.stringify(this.got)}`);
+  }
+  async until_closed(): Promise<void> {
+    for (let i = 0; i < 200 && !this.closed; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(this.closed).toBe(true);
+  }
+  close(): void {
+    this.ws.close();
+  }
+}
+
+async function session_for(as: string, body: Record<string, unknown>): Promise<string> {
+  const r = await tb.call("instcons/create_session", body, { as });
+  expect(r.body.res).toBe("ok");
+  return r.body.sessionId as string;
+}
+
+async function token_for(as: string, sessionId: string): Promise<string> {
+  const r = await tb.call("instcons/get_token", { sessionId }, { as });
+  expect(r.body).toMatchObject({ res: "ok" });
+  return r.body.token as string;
+}
+
+async function join(as: string, token: string): Promise<{ c: Client; id: string }> {
+  const c = new Client({ t: "auth", kind: "room", token, id_token: id_token(as) });
+  const open = await c.wait("open");
+  return { c, id: open.id };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 80));
+
+describe("video sessions", () => {
+  it("writes a new session's id on the request and its instant consult", async () => {
+    const sid = "ic-sid-no-session";
+    const id = await session_for(NURSE, { sid });
+    expect(id).toMatch(/^lv-/);
+    const store = tb.backend.rtdb.store;
+    expect(store.get(`WR_instcons_cosm/${DEMO_INSTCONS.no_session}/sessionId`)).toBe(id);
+    expect(store.get(`MedScripts/${sid}/sessionId`)).toBe(id);
+  });
+
+  it("answers an error id when the service is made to fail, and gives no token for it", async () => {
+    await fetch(`${tb.backend.url}/local/scenarios`, {
+      method: "POST",
+      body: JSON.stringify({ action: "instcons/create_session", kind: "session_error", times: 1 }),
+    });
+    const id = await session_for(NURSE, { sid: "ic-sid-taken" });
+    expect(id).toMatch(/^error-/);
+    expect(tb.backend.rtdb.store.get(`WR_instcons_cosm/${DEMO_INSTCONS.taken}/sessionId`)).toBe(id);
+    const t = await tb.call("instcons/get_token", { sessionId: id }, { as: NURSE });
+    expect(t.body.res).toBe("err");
+  });
+
+  it.each([
+    ["a patient, for another's request", PATIENT, false, "err"],
+    ["the nurse whose consult it is", NURSE, false, "ok"],
+    ["a doctor", DOCTOR, false, "ok"],
+    ["a doctor, for the nurse's own network test", DOCTOR, true, "err"],
+  ])("gives a token to %s", async (_, as, test, res) => {
+    const id = await session_for(NURSE, test ? { test: true } : { sid: "ic-sid-waiting" });
+    const r = await tb.call("instcons/get_token", { sessionId: id }, { as });
+    expect(r.body.res).toBe(res);
+  });
+
+  it("refuses a guest and a patient's session for a request that is not theirs", async () => {
+    expect((await tb.call("instcons/create_session", { sid: "ic-sid-waiting" })).body.res).toBe("err");
+    expect(
+      (await tb.call("instcons/create_session", { sid: "ic-sid-waiting" }, { as: PATIENT })).body.res,
+    ).toBe("err");
+  });
+});
+
+describe("video relay", () => {
+  it("admits a connection only to the room its token names, and only for its caller", async () => {
+    const id = await session_for(NURSE, { sid: "ic-sid-waiting" });
+    const token = await token_for(NURSE, id);
+    const tampered = token.replace(/\.([^.]+)\./, (_, body: string) => {
+      const b = JSON.parse(Buffer.from(body, "base64url").toString());
+      return `.${Buffer.from(JSON.stringify({ ...b, room: "lv-other" })).toString("base64url")}.`;
+    });
+    for (const [first, why] of [
+      [{ t: "auth", kind: "room", token: tampered, id_token: id_token(NURSE) }, "tampered"],
+      [{ t: "auth", kind: "room", token, id_token: id_token(DOCTOR) }, "another caller"],
+      [{ t: "auth", kind: "room", token }, "no identity"],
+      [{ t: "hello" }, "no auth"],
+    ] as const) {
+      const c = new Client(first);
+      await c.until_closed();
+      expect(
+        c.got.map((m) => m.t),
+        why,
+      ).toEqual(["error"]);
+    }
+    const ok = await join(NURSE, token);
+    expect((await ok.c.wait("open")).room).toBe(id);
+    ok.c.close();
+  });
+
+  it("passes signals within one room only, and drops candidates beyond loopback", async () => {
+    const room_a = await session_for(NURSE, { sid: "ic-sid-similar-a" });
+    const room_b = await session_for(NURSE, { sid: "ic-sid-similar-b" });
+    const a1 = await join(NURSE, await token_for(NURSE, room_a));
+    const a2 = await join(DOCTOR, await token_for(DOCTOR, room_a));
+    const b1 = await join(DOCTOR, await token_for(DOCTOR, room_b));
+    const before = (await fetch(`${tb.backend.url}/local/scenarios`)).ok;
+    expect(before).toBe(true);
+
+    const cand = (addr: string) => ({
+      type: "candidate",
+      candidate: `candidate:1 1 udp 2122260223 ${addr} 50000 typ host generation 0`,
+      sdpMid: "0",
+      sdpMLineIndex: 0,
+    });
+    const sdp = [
+      "v=0",
+      `a=${cand("127.0.0.1").candidate}`,
+      `a=${cand("192.168.1.20").candidate}`,
+      `a=${cand("::1").candidate}`,
+      `a=${cand("abcd.local").candidate}`,
+      "",
+    ].join("\r\n");
+    a1.c.send({ t: "signal", to: a2.id, call: "k1", data: { type: "offer", sdp, stream_id: "s1" } });
+    for (const addr of ["127.0.0.1", "10.0.0.5", "::1", "203.0.113.9", "x.local"]) {
+      a1.c.send({ t: "signal", to: a2.id, call: "k1", data: cand(addr) });
+    }
+    // Into another room: never delivered.
+    a1.c.send({ t: "signal", to: b1.id, call: "k2", data: { type: "bye" } });
+    await settle();
+
+    const signals = a2.c.got.filter((m) => m.t === "signal");
+    expect(signals.map((m) => m.t === "signal" && m.from)).toEqual([a1.id, a1.id, a1.id]);
+    const offer = signals[0];
+    expect(offer?.t === "signal" && offer.data.type === "offer" && offer.data.sdp).toBe(
+      ["v=0", `a=${cand("127.0.0.1").candidate}`, `a=${cand("::1").candidate}`, ""].join("\r\n"),
+    );
+    const addrs = signals
+      .slice(1)
+      .map((m) => (m.t === "signal" && m.data.type === "candidate" ? m.data.candidate.split(" ")[4] : null));
+    expect(addrs).toEqual(["127.0.0.1", "::1"]);
+    expect(b1.c.got.filter((m) => m.t === "signal")).toEqual([]);
+    for (const x of [a1, a2, b1]) x.c.close();
+  });
+
+  it("tells a room's members of streams published before and after they join, and of leaving", async () => {
+    const id = await session_for(NURSE, { sid: "ic-sid-waiting" });
+    const a = await join(NURSE, await token_for(NURSE, id));
+    a.c.send({
+      t: "publish",
+      stream: {
+        streamId: "sa",
+        name: "Cora",
+        connectionId: "forged",
+        hasAudio: true,
+        hasVideo: true,
+        videoTracks: 1,
+        audioTracks: 1,
+      },
+    });
+    await settle();
+    const b = await join(DOCTOR, await token_for(DOCTOR, id));
+    const seen = await b.c.wait("stream");
+    // The relay names the publisher's connection itself.
+    expect(seen.stream).toMatchObject({ streamId: "sa", name: "Cora", connectionId: a.id });
+    a.c.close();
+    expect((await b.c.wait("stream_gone")).streamId).toBe("sa");
+    expect((await b.c.wait("left")).id).toBe(a.id);
+    b.c.close();
+  });
+
+  it("closes a connection that sends a message over the size bound and drops messages over the rate", async () => {
+    const id = await session_for(NURSE, { sid: "ic-sid-waiting" });
+    const big = await join(NURSE, await token_for(NURSE, id));
+    big.c.send("x".repeat(MAX_SIGNAL_BYTES + 1));
+    await big.c.until_closed();
+
+    const a = await join(NURSE, await token_for(NURSE, id));
+    const b = await join(DOCTOR, await token_for(DOCTOR, id));
+    const n = SIGNAL_BURST + 60;
+    for (let i = 0; i < n; i++) a.c.send({ t: "signal", to: b.id, call: `r${i}`, data: { type: "bye" } });
+    await settle();
+    const passed = b.c.got.filter((m) => m.t === "signal").length;
+    expect(passed).toBeGreaterThanOrEqual(SIGNAL_BURST - 1);
+    expect(passed).toBeLessThan(n);
+    a.c.close();
+    b.c.close();
+  });
+});
+
+describe("peer server", () => {
+  it("gives signed-in users peer ids and relays their calls; refuses a guest", async () => {
+    const guest = new Client({ t: "auth", kind: "peer", id_token: "not-a-token" });
+    await guest.until_closed();
+    expect(guest.got.map((m) => m.t)).toEqual(["error"]);
+
+    const p1 = new Client({ t: "auth", kind: "peer", id_token: id_token(NURSE) });
+    const p2 = new Client({ t: "auth", kind: "peer", id_token: id_token(DOCTOR) });
+    const [o1, o2] = [await p1.wait("open"), await p2.wait("open")];
+    expect(o1.id).not.toBe(o2.id);
+    p1.send({ t: "signal", to: o2.id, call: "c1", data: { type: "offer", sdp: "v=0\r\n" } });
+    const got = await p2.wait("signal");
+    expect(got).toMatchObject({ from: o1.id, call: "c1", data: { type: "offer" } });
+    // A peer cannot reach into a room.
+    const room = await session_for(NURSE, { sid: "ic-sid-waiting" });
+    const member = await join(NURSE, await token_for(NURSE, room));
+    p1.send({ t: "signal", to: member.id, call: "c2", data: { type: "bye" } });
+    await settle();
+    expect(member.c.got.filter((m) => m.t === "signal")).toEqual([]);
+    for (const c of [p1, p2, member.c]) c.close();
+  });
+});
+
+describe("conference announcements", () => {
+  it("keeps each peer's announcement for its own user, and withdraws it", async () => {
+    const body = { token: "conf1", peer_id: "pr-a", stream_id: "s1", user: { uid: NURSE, name: "Cora" } };
+    const j = await tb.call("confs/join", body, { as: NURSE });
+    expect(j.body.peers).toEqual({ "pr-a": { uid: NURSE, name: "Cora", stream_id: "s1" } });
+    expect((await tb.call("confs/join", body, { as: DOCTOR })).body.res).toBe("err");
+    expect((await tb.call("confs/join", { ...body, token: "a/b" }, { as: NURSE })).body.res).toBe("err");
+    await tb.call("confs/leave", body, { as: NURSE });
+    const again = await tb.call("confs/join", { ...body, peer_id: "pr-b" }, { as: DOCTOR });
+    expect(Object.keys(again.body.peers as object)).toEqual(["pr-b"]);
+  });
+});

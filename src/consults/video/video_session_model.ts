@@ -1,0 +1,23 @@
+// The service's video sessions: creating one and fetching a participant's token for it.
+import { api_client } from "../../core/api_client";
+
+function text_field(answer: Record<string, unknown> | undefined, field: string, what: string): string {
+  const v = answer?.[field];
+  if (typeof v === "string" && v) return v;
+  const err = answer?.err_msg ?? answer?.error ?? answer?.err;
+  throw new Error(typeof err === "string" && err ? err : `The service gave no ${what}`);
+}
+
+export const video_session_model = {
+  /** A token of the signed-in caller for the session. */
+  async get_token(sessionId: string): Promise<{ token: string }> {
+    const answer = await api_client.load_data("instcons/get_token", { sessionId });
+    return { token: text_field(answer, "token", "video token") };
+  },
+
+  /** A new video session; `test` asks for a network-test session. */
+  async create_session(body: { test?: boolean; sid?: string } = {}): Promise<{ sessionId: string }> {
+    const answer = await api_client.load_data("instcons/create_session", body);
+    return { sessionId: text_field(answer, "sessionId", "video session") };
+  },
+};
