@@ -19,7 +19,6 @@ import {
   Badge,
   Box,
   Button,
-  Collapse,
   Container,
   Group,
   LoadingOverlay,
@@ -545,7 +544,7 @@ function PlansTable({ embedded, filter }: { embedded: boolean; filter?: string }
             <UnstyledButton onClick={() => set_filters_open((o) => !o)} aria-expanded={filters_open} fw={700}>
               <Icon name="dropdown" /> Filters
             </UnstyledButton>
-            <Collapse expanded={filters_open}>
+            {filters_open && (
               <Group align="flex-end" mt="xs">
                 <TextInput
                   label="UR / Plan ID / Status / Type"
@@ -562,7 +561,7 @@ function PlansTable({ embedded, filter }: { embedded: boolean; filter?: string }
                   Clear
                 </Button>
               </Group>
-            </Collapse>
+            )}
           </Paper>
           <Group justify="flex-end">
             <Button
