@@ -67,7 +67,7 @@ export function MyTreatmentPlansPage({ uid }: { uid?: string | null }) {
 
   return (
     <Stack gap="sm" data-testid="treatment-plans">
-      {loading && <Loader size="sm" aria-label="Loading treatment plans" />}
+      {loading && <Loader size="sm" role="status" aria-label="Loading treatment plans" />}
       {error !== undefined && (
         <Alert error header="There was an error loading your treatment plans" content={failure_text(error)} />
       )}

@@ -224,7 +224,7 @@ export function TreatmentPlanPage(props: { match?: { params: { tpid?: string } }
 
   return (
     <Stack gap="md" data-testid="treatment-plan">
-      {load.loading && <Loader size="sm" aria-label="Loading treatment plan" />}
+      {load.loading && <Loader size="sm" role="status" aria-label="Loading treatment plan" />}
       {load.error !== undefined && (
         <Alert
           error

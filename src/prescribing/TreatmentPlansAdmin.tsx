@@ -390,7 +390,7 @@ function PlansTable({ embedded, filter }: { embedded: boolean; filter?: string }
             <Text size="xs" c="dimmed">
               {text(plan.type)}
             </Text>
-            <CopyButton val={text(plan.prnum)} />
+            {plan.prnum && <CopyButton val={plan.prnum} />}
             {plan.ur && <CopyButton val={plan.ur} />}
           </Stack>
         );
