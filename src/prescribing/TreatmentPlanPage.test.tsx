@@ -9,7 +9,6 @@ import { MyTreatmentPlansPage } from "./MyTreatmentPlansPage";
 import { REVIEW_TEXTS, TreatmentPlanPage } from "./TreatmentPlanPage";
 import { treatment_plan_model as tpm, type treatment_plan } from "./treatment_plan_model";
 
-type Rec = Record<string, unknown>;
 const PLAN: treatment_plan = {
   tpid: "tp-1",
   uid: "pat",
@@ -73,7 +72,6 @@ afterEach(() => {
 
 const page = () =>
   draw(<TreatmentPlanPage match={{ params: { tpid: "tp-1" } }} />, { path: "/treatmentPlan/tp-1" });
-const section = (name: string) => screen.getByRole("region", { name });
 
 describe("TreatmentPlanPage", () => {
   it("heads the plan with its medication and lists the schedule: actual cost, indicative with *, or -", async () => {
@@ -137,7 +135,7 @@ describe("TreatmentPlanPage", () => {
     await waitFor(() => expect(skip).toHaveBeenCalledWith("tp-1", "b"));
     const [t, content] = confirm.mock.calls[0]!;
     expect(t).toBe(title);
-    draw(<>{content as never}</>);
+    draw(<div>{content as never}</div>);
     expect(!!screen.queryByText(/Skipping this repeat will end the treatment plan\./)).toBe(warns);
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
   });

@@ -9,6 +9,8 @@ import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 /** The family of plan actions: the plan id follows the prefix. */
 const PLAN_ACTION = "treatment_plan/";
 const ADMIN_ACTION = "admin/treatment_plans";
+/** The staff actions: the action's name and the id follow the prefix. */
+const ADMIN_FAMILY = "admin/treatment_plans/";
 
 export const UNKNOWN_PLAN_ERROR = "Unknown error loading treatment plan";
 export const UNKNOWN_PLANS_ERROR = "Unknown error loading treatment plans";
@@ -212,7 +214,7 @@ export class treatment_plan_model {
   /** A staff action on a plan or one of its prescriptions; the answer goes back as it came. */
   static async admin_manage_presc(action: plan_admin_action, id: string): Promise<ApiAnswer> {
     return api_client.load_data(
-      `${ADMIN_ACTION}/${encodeURIComponent(action)}/${encodeURIComponent(db_key(id))}`,
+      ADMIN_FAMILY + encodeURIComponent(action) + "/" + encodeURIComponent(db_key(id)),
       {},
     );
   }
