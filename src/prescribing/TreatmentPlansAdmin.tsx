@@ -32,7 +32,7 @@ import {
   Title,
   UnstyledButton,
 } from "@mantine/core";
-import { Fragment, type ReactNode, useState } from "react";
+import { Fragment, lazy, type ReactNode, Suspense, useState } from "react";
 import { limit_access } from "../accounts/access";
 import { PARTNER_ORG_KEYS } from "../config/deploy_settings";
 import type { ApiAnswer } from "../core/api_client";
@@ -41,7 +41,6 @@ import { use_doctor_names, use_keyed_loader, use_toggle_map } from "../core/look
 import { use_page_title } from "../core/page_title";
 import { format_time, SHORT_FMT } from "../core/tz";
 import { use_async } from "../core/use_async";
-import { ScriptsListPage } from "../scripts/ScriptsListScreen";
 import { Alert } from "../ui/Alert";
 import { CopyButton } from "../ui/CopyButton";
 import { color_of } from "../ui/colours";
@@ -61,6 +60,11 @@ import {
   uses_fulfilment_partner,
   visible_columns,
 } from "./treatment_plan_model";
+
+// The request list of a prescription, loaded when a prescription is first opened.
+const ScriptsListPage = lazy(() =>
+  import("../scripts/ScriptsListScreen").then((m) => ({ default: m.ScriptsListPage })),
+);
 
 type Rec = Record<string, unknown>;
 type Row = treatment_plan | treatment_plan_presc;
@@ -488,7 +492,9 @@ function PlansTable({ embedded, filter }: { embedded: boolean; filter?: string }
                 {open_prescs[prid] && (
                   <Table.Tr>
                     <Table.Td colSpan={sched_cols.length}>
-                      <ScriptsListPage embedded filters={{ prid }} />
+                      <Suspense fallback={null}>
+                        <ScriptsListPage embedded filters={{ prid }} />
+                      </Suspense>
                     </Table.Td>
                   </Table.Tr>
                 )}
