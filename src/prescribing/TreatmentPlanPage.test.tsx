@@ -38,6 +38,7 @@ const PLAN: treatment_plan = {
   dets: { shipping_address: "1 A St", cc_token: "tok-gone" },
 };
 
+const DAY = 24 * 3600 * 1000;
 const save_pref = vi.fn(async () => undefined);
 let confirm: ReturnType<typeof vi.spyOn>;
 
@@ -193,6 +194,24 @@ describe("TreatmentPlanPage", () => {
     fireEvent.click(within(card).getAllByRole("checkbox")[0]!);
     fireEvent.click(within(card).getByRole("button", { name: "Save" }));
     expect(await within(card).findByText("There was an error updating your settings")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["an active plan whose request's follow-up is open", "active", "req-1", Date.now() + DAY, true],
+    ["a plan that is not active", "pending", "req-1", Date.now() + DAY, false],
+    ["a request not in the history", "active", "req-other", Date.now() + DAY, false],
+    ["a follow-up window that has passed", "active", "req-1", Date.now() - DAY, false],
+  ])("offers to speak to a doctor for %s: %s", async (_, status, ref_sid, FU_until, shown) => {
+    const main = { ...app.user.prof, hist: [{ sid: "req-1", med_db_data: { FU_mid: "fu-med", FU_until } }] };
+    app.user = { ...app.user, prof: main as never, profs: [main] as never };
+    vi.spyOn(tpm, "get_treatment_plan").mockResolvedValue({ ...PLAN, status, ref_sid });
+    page();
+    await screen.findByTestId("plan-schedule");
+    const button = screen.queryByRole("button", { name: "Speak to a Doctor" });
+    expect(!!button).toBe(shown);
+    if (!button) return;
+    fireEvent.click(button);
+    await waitFor(() => expect(screen.getByTestId("path")).toHaveTextContent("/m/pharm/fu-med"));
   });
 
   it("shows a load failure's text", async () => {
