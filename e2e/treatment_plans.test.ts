@@ -77,6 +77,10 @@ test("the list shows each profile's plans, and Review and Activate lead to the r
       med: { name: "Atorvastatin", size: "20mg", qnty: 30 },
     },
   }));
+  // the plan's pending prescription, whose prompt the way to the request page hides
+  await backend.db_set(`users/${uid}/pts_prescs`, [
+    { prid: `${tag}a-p2`, par: `${tag}-a`, status: "active" },
+  ]);
   await sign_in_as(page, uid, "treatmentPlans");
   const table = page.getByTestId("treatment-plans");
   await expect(table.getByRole("columnheader", { name: "Profile" })).toBeVisible();
