@@ -54,9 +54,12 @@ export interface FirstPage {
   editions?: Record<string, { files: string[]; total: number; modules: string[] }>;
 }
 
-/** The footer kind of each edition's page (footer_kind in src/shell/frame_images.ts). */
+/**
+ * The footer kind of each edition's page (footer_kind in src/shell/frame_images.ts) that the frame's loader
+ * brings before the first frame. The main edition's footer is not among them: it loads once the route's
+ * content is drawn (src/shell/SiteFooter.tsx), so its page is the shared first page alone.
+ */
 export const EDITION_FOOTER: Readonly<Record<string, string>> = {
-  crvt: "main",
   lumsa: "lumsa",
   nrvl: "nrvl",
   slvn: "slvn",

@@ -1,20 +1,17 @@
-// The page frame's footer. The main edition's is drawn from here; each other edition's is a module of its
-// own (footer_loaders.ts) that the frame's loader brings with the frame's code, so a page of another
-// edition carries only its own besides.
+// The page frame's footer. Each edition's is a module of its own (footer_loaders.ts): another edition's
+// frame loader brings its footer with the frame's code; the main edition's footer, below the fold, loads
+// once the route's own content is drawn, so it neither delays that content nor is pushed down by it.
 import { type ComponentType, Fragment, type ReactNode, useEffect, useReducer, useRef } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
+import { after_first_frame } from "../core/first_frame";
 import { make_registry } from "../core/registry";
 import { useLocation } from "../core/router";
-import { type DrawnFooterKind, load_footer, loaded_footer, mark_footer_loaded } from "./footer_loaders";
-import { MainBrowserFooter } from "./footer_main";
+import { type DrawnFooterKind, load_footer, loaded_footer } from "./footer_loaders";
 import { footer_kind } from "./frame_images";
 
 export { footer_actions } from "./footer_parts";
 export { footer_kind } from "./frame_images";
-
-// The main edition's footer is on the first page; the others' come with their editions' frames.
-mark_footer_loaded("main", MainBrowserFooter);
 
 // ---- footers that other editions bring ----
 
@@ -63,8 +60,11 @@ export function MainFooter() {
   const Body = kind === "none" ? undefined : loaded_footer(kind);
   const missing = kind !== "none" && !Edition && !Body;
   useEffect(() => {
-    if (missing)
-      load_footer(kind).then(redraw, (err: unknown) => console.error("loading the footer failed", err));
+    if (!missing) return;
+    const load = () =>
+      void load_footer(kind).then(redraw, (err: unknown) => console.error("loading the footer failed", err));
+    if (kind !== "main") return load();
+    return after_first_frame(load, false);
   }, [missing, kind]);
 
   if (kind === "none") return null;

@@ -1,6 +1,7 @@
-import { screen } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { app } from "../core/app";
+import { first_frame_shown, route_content_drawn } from "../core/first_frame";
 import type { Runtime } from "../core/runtime";
 import { loaded_footer, preload_footer } from "./footer_loaders";
 import { MainFooter } from "./SiteFooter";
@@ -24,7 +25,13 @@ describe("the footer the frame's loader brings", () => {
     expect(screen.getByText("For Lawyers")).toBeInTheDocument();
   });
 
-  it("leaves the main edition's on the first page, with nothing to load", () => {
-    expect(loaded_footer("main")).toBeDefined();
+  it("loads the main edition's, below the fold, only once the route's content is drawn", async () => {
+    const { container } = draw(<MainFooter />);
+    await new Promise((ok) => setTimeout(ok, 300));
+    expect(loaded_footer("main")).toBeUndefined();
+    expect(container.querySelector("footer")).toBeNull();
+    first_frame_shown();
+    route_content_drawn("test screen");
+    await waitFor(() => expect(container.querySelector("footer")).toHaveAttribute("data-footer", "main"));
   });
 });

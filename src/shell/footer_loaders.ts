@@ -1,6 +1,6 @@
-// Each edition's footer but the main one (which the frame draws from the first page) is a module of its
-// own, so a page carries only its own edition's. The frame's loader starts the page's footer with the
-// frame's code, so the first frame draws it and nothing moves after.
+// Each edition's footer is a module of its own, so a page carries only its own edition's. Another
+// edition's frame loader starts the page's footer with the frame's code, so the first frame draws it; the
+// main edition's loads once the route's content is drawn (SiteFooter.tsx).
 // scripts/first_page_budget.ts reads FOOTER_MODULES to count each edition's footer on its first page.
 import type { ComponentType } from "react";
 import { type FooterKind, footer_kind } from "./frame_images";
@@ -21,11 +21,6 @@ export const FOOTER_MODULES: Record<DrawnFooterKind, () => Promise<FooterModule>
 
 const loaded = new Map<DrawnFooterKind, ComponentType>();
 const loading = new Map<DrawnFooterKind, Promise<ComponentType>>();
-
-/** Records a footer whose module is here already (the main edition's, on the first page). */
-export function mark_footer_loaded(kind: DrawnFooterKind, Footer: ComponentType): void {
-  loaded.set(kind, Footer);
-}
 
 /** The footer of the kind once its module is here. */
 export function loaded_footer(kind: DrawnFooterKind): ComponentType | undefined {
