@@ -16,7 +16,12 @@ beforeAll(async () => {
     gp: { doc: true, doc_id: "doc_gp" },
     gp2: { doc: true, doc_id: "doc_gp2" },
   })) {
-    t.backend.auth.admin.create_account({ uid, email: `${uid}@demo.corvanta.local`, display_name: `Dr ${uid}`, claims });
+    t.backend.auth.admin.create_account({
+      uid,
+      email: `${uid}@demo.corvanta.local`,
+      display_name: `Dr ${uid}`,
+      claims,
+    });
   }
 });
 afterAll(() => t.stop());

@@ -28,7 +28,13 @@ const ROOM_STATUSES = new Set([
 /** Back into the room the patient waits in. */
 const BACK_TO_ROOM = new Set(["await_doccall", "noans_doccall", "wrong_number"]);
 /** Out of every room: held, cancelled, or finished. */
-const LEAVES_ROOMS = new Set(["on_hold", "cancel_doccall", "wrong details", "escript_hold", ...FINAL_STATUSES]);
+const LEAVES_ROOMS = new Set([
+  "on_hold",
+  "cancel_doccall",
+  "wrong details",
+  "escript_hold",
+  ...FINAL_STATUSES,
+]);
 const CONSULT_ROOMS = new Set(["await_consult", "exprcons"]);
 
 export const is_room_status = (stat: string): boolean => ROOM_STATUSES.has(stat);

@@ -2,13 +2,16 @@
 // rooms' queues and their order, taking and releasing a request, the one status change with its single
 // retry, and the video session of a consultation.
 import { api_client } from "../core/api_client";
+import { app } from "../core/app";
 import { base_model } from "../core/base_model";
 import { db_key } from "../core/db_key";
 import { firebase_database } from "../core/firebase_database";
 import { logger } from "../core/logger";
-import { parse_tm_text } from "../core/tz_intl";
 import { serverTimestamp } from "../platform/firebase";
-import { app } from "../core/app";
+
+import { sort_wr_entries, ur_of, type wr_entry, type wr_map } from "./wr_sort";
+
+export { compare_wr_entries, ur_of, type wr_entry, type wr_map } from "./wr_sort";
 
 type Rec = Record<string, unknown>;
 export type request_version = Record<string, unknown> | null;
@@ -28,60 +31,10 @@ export interface wr_record extends Rec {
   user_iding?: string;
 }
 
-/** A queue entry: the record with its sort key (and, in the GP queue, the patient's record number). */
-export type wr_entry = wr_record & { add_ts: number; ur?: string };
-export type wr_map = Record<string, wr_record> | null | undefined;
 type OnMap = (records: Record<string, wr_record> | null) => void;
 type OnError = (err: Error) => void;
 
-const HOUR_MS = 3600000;
-const RECENT_MISS = new Set(["noans_doccall", "wrong_number"]);
 const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
-
-// Every change of a waiting room sorts the whole room again; the creation times do not change, so each
-// text is read once.
-const add_ts_cache = new Map<string, number>();
-function add_ts_of(text: unknown): number {
-  if (typeof text !== "string") return Number.NaN;
-  let ts = add_ts_cache.get(text);
-  if (ts === undefined) {
-    ts = parse_tm_text(text)?.ts ?? Number.NaN;
-    if (add_ts_cache.size > 20000) add_ts_cache.clear();
-    add_ts_cache.set(text, ts);
-  }
-  return ts;
-}
-
-const has_ord = (e: wr_entry) => typeof e.ord === "number" && Number.isFinite(e.ord);
-/** An unanswered call or a wrong number within the hour; a change without a time counts as recent. */
-const recent_miss = (e: wr_entry, cut: number) =>
-  RECENT_MISS.has(String(e.status)) && !(typeof e.upd === "number" && e.upd <= cut);
-/** Older first; a creation time that cannot be read goes last. */
-function by_age(a: wr_entry, b: wr_entry): number {
-  const x = Number.isNaN(a.add_ts) ? Number.POSITIVE_INFINITY : a.add_ts;
-  const y = Number.isNaN(b.add_ts) ? Number.POSITIVE_INFINITY : b.add_ts;
-  return x === y ? 0 : x < y ? -1 : 1;
-}
-/** By `ord` (those without one last), then by age. */
-function by_place(a: wr_entry, b: wr_entry): number {
-  const ha = has_ord(a);
-  const hb = has_ord(b);
-  if (ha && hb && a.ord !== b.ord) return (a.ord as number) < (b.ord as number) ? -1 : 1;
-  if (ha !== hb) return ha ? -1 : 1;
-  return by_age(a, b);
-}
-
-/** The queue order comparison with the cut-off of recent misses; two recent misses keep their own order. */
-export function compare_wr_entries(a: wr_entry, b: wr_entry, cut: number): number {
-  const ma = recent_miss(a, cut);
-  const mb = recent_miss(b, cut);
-  if (ma !== mb) return ma ? 1 : -1;
-  return by_place(a, b);
-}
-
-/** The patient's record number as staff search it. */
-export const ur_of = (user_iding: unknown): string =>
-  `UR_${typeof user_iding === "string" ? user_iding.slice(0, 10).toUpperCase() : ""}`;
 
 /** Whether a patient page holds the ready flag: one mark per open page, or the single flag of older pages. */
 export function is_patient_ready(value: unknown): boolean {
@@ -118,7 +71,8 @@ export class wr_model extends base_model {
   private static watch_where(where_key: string, where_val: string, callback: OnMap, on_error?: OnError) {
     return firebase_database.watch_record(
       wr_model.FRDB_LOC,
-      (value) => callback(is_rec(value) && Object.keys(value).length ? (value as Record<string, wr_record>) : null),
+      (value) =>
+        callback(is_rec(value) && Object.keys(value).length ? (value as Record<string, wr_record>) : null),
       { where_key, where_val, ce: on_error },
     );
   }
@@ -172,17 +126,17 @@ export class wr_model extends base_model {
   }
 
   /** The queue: recent misses last; otherwise by `ord` (those without last), then oldest first. */
-  static sort_med_scripts_for_wr(records: wr_map, now: number = Date.now()): wr_entry[] {
-    if (!is_rec(records)) return [];
-    const cut = now - HOUR_MS;
-    const list: wr_entry[] = [];
-    for (const r of Object.values(records)) {
-      if (is_rec(r)) list.push({ ...r, add_ts: add_ts_of(r.add_tm) });
-    }
-    return list.sort((a, b) => compare_wr_entries(a, b, cut));
+  static sort_med_scripts_for_wr(
+    records: wr_map<wr_record>,
+    now: number = Date.now(),
+  ): wr_entry<wr_record>[] {
+    return sort_wr_entries(records, now);
   }
 
-  static awaiting_exprcons(callback: (entries: wr_entry[]) => void, on_error?: OnError): () => void {
+  static awaiting_exprcons(
+    callback: (entries: wr_entry<wr_record>[]) => void,
+    on_error?: OnError,
+  ): () => void {
     return wr_model.watch_where(
       "wr",
       "exprcons",
@@ -191,7 +145,10 @@ export class wr_model extends base_model {
     );
   }
 
-  static awaiting_gp_consult(callback: (entries: wr_entry[]) => void, on_error?: OnError): () => void {
+  static awaiting_gp_consult(
+    callback: (entries: wr_entry<wr_record>[]) => void,
+    on_error?: OnError,
+  ): () => void {
     return wr_model.watch_where(
       "wr",
       "await_consult",
@@ -204,7 +161,11 @@ export class wr_model extends base_model {
   static async own(sid: string, take = true, extra?: Rec): Promise<void> {
     const u = app.user;
     const changes: Rec = take
-      ? { owner: { uid: u?.uid ?? null, name: u?.name ?? null }, rev_tm: Date.now(), srv_tm: serverTimestamp() }
+      ? {
+          owner: { uid: u?.uid ?? null, name: u?.name ?? null },
+          rev_tm: Date.now(),
+          srv_tm: serverTimestamp(),
+        }
       : { owner: null, rev_tm: null, srv_tm: null };
     if (extra !== undefined) changes.extra = extra;
     try {
