@@ -175,6 +175,33 @@ export class wr_model extends base_model {
     }
   }
 
+  /**
+   * Raises the patient-ready mark of one open page: a child of its own under `pt_ready`, removed by the
+   * database should the connection drop and written again when it comes back, so that one of two pages
+   * closing leaves the other's mark. Returns the function that removes it.
+   */
+  static mark_patient_ready(sid: string): () => void {
+    const loc = wr_model.prep_loc(`${db_key(sid)}/pt_ready`);
+    const key = firebase_database.new_key(loc);
+    const mark = `${loc}/${key}`;
+    let ended = false;
+    const quiet = (err: unknown) => console.warn("wr_model.mark_patient_ready :: FAILED :: ", sid, err);
+    const stop_watch = firebase_database.watch_record(".info/connected", (up) => {
+      if (up !== true || ended) return;
+      const gone = firebase_database.on_disconnect(mark);
+      void gone
+        .remove()
+        .then(() => (ended ? undefined : firebase_database.set_record(mark, true)))
+        .catch(quiet);
+    });
+    return () => {
+      ended = true;
+      stop_watch();
+      void firebase_database.on_disconnect(mark).cancel().catch(quiet);
+      void firebase_database.delete_record(mark).catch(quiet);
+    };
+  }
+
   static create_session(args: { sid: string; test?: boolean }): Promise<Rec> {
     return api_client.api_promise("instcons/create_session", { sid: args.sid, test: args.test ?? false });
   }
