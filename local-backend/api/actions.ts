@@ -24,6 +24,7 @@ import { NOTES_ACTIONS } from "./notes_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
+import { PHONECALL_ACTIONS } from "./phonecall_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
 import { REGISTER_CLAIMS_ACTIONS } from "./register_claims_actions";
 import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
@@ -87,6 +88,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...ESCRIPT_ACTIONS,
   // after the staff actions: the patient's resend, which hands staff calls on to theirs
   ...HISTORY_ACTIONS,
+  ...PHONECALL_ACTIONS,
 };
 
 /**
