@@ -49,6 +49,14 @@ export function wr_doc_id(rec: unknown): string | null {
   return txt(rec.doc) ?? (is_rec(rec.doc) ? txt(rec.doc.doc_id) : null);
 }
 
+/** Who the signed-in staff member is, as a take names them. */
+function me(): { uid: string | null; name: string | null } {
+  const u = app.user;
+  const det = is_rec(u?.user_det) ? u.user_det : {};
+  const name = (u as { name?: unknown } | undefined)?.name ?? det.displayName;
+  return { uid: u?.uid ?? null, name: typeof name === "string" ? name : null };
+}
+
 function err_text(err: unknown): string {
   if (typeof err === "string") return err;
   if (err instanceof Error) return err.message;
@@ -159,10 +167,9 @@ export class wr_model extends base_model {
 
   /** Takes (or releases) the request; the last write wins, and a failed write is only logged. */
   static async own(sid: string, take = true, extra?: Rec): Promise<void> {
-    const u = app.user;
     const changes: Rec = take
       ? {
-          owner: { uid: u?.uid ?? null, name: u?.name ?? null },
+          owner: me(),
           rev_tm: Date.now(),
           srv_tm: serverTimestamp(),
         }
@@ -215,7 +222,7 @@ export class wr_model extends base_model {
     const sid = db_key(rec.sid);
     const u = app.user;
     const doc_id = txt(u?.claims?.doc_id);
-    const owner = { uid: u?.uid ?? null, name: u?.name ?? null };
+    const owner = me();
     // The assignment is read first: it is ours to mark only when free or already ours, and it is put back
     // as it was should the change not happen.
     let doc_before: unknown = null;
