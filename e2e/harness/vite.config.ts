@@ -45,6 +45,7 @@ export function harness_config(out_dir: string): InlineConfig {
           pieces: resolve(HARNESS_DIR, "pieces.html"),
           erx: resolve(HARNESS_DIR, "erx.html"),
           erx_item: resolve(HARNESS_DIR, "erx_item.html"),
+          consult: resolve(HARNESS_DIR, "consult.html"),
         },
         onLog(level, log, handler) {
           // A harness draws statically what the app loads on first use: nothing to split here.

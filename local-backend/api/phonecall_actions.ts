@@ -9,6 +9,7 @@
 // anyone else is dialled into a running call as a conference participant. With test scenarios on,
 // `phonecall/run_events` plays the pending reports at once.
 import type { TokenClaims } from "../context";
+import { RtdbError } from "../rtdb/rtdb_error";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import type { ActionHandler, ActionInput } from "./handler";
 import { holds_any, need_key, need_sign_in, need_text, opt_number, refuse } from "./handler";
@@ -68,7 +69,12 @@ function later(rtdb: RtdbStore, pcid: string, delay: number, run: () => void): v
     const i = b.steps.indexOf(step);
     if (i < 0) return;
     b.steps.splice(i, 1);
-    step.run();
+    try {
+      step.run();
+    } catch (err) {
+      // a backend shutting down takes its calls with it; anything else is a fault to see
+      if (!(err instanceof RtdbError && err.status === "unavailable")) throw err;
+    }
   }, delay);
   // a backend that stops does not wait for a call to finish
   timer.unref?.();

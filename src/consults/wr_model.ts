@@ -75,6 +75,11 @@ export class wr_model extends base_model {
     });
   }
 
+  /** One live request while a screen shows it. */
+  static use_request(sid: string) {
+    return wr_model.use_watch<wr_record | null>(db_key(sid));
+  }
+
   /** The records whose child equals the value; the callback gets the whole set, or nothing when none match. */
   private static watch_where(where_key: string, where_val: string, callback: OnMap, on_error?: OnError) {
     return firebase_database.watch_record(

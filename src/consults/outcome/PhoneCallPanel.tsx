@@ -7,6 +7,7 @@ import "@mantine/core/styles/Badge.css";
 import { Alert, Badge, Button, Group, Select, Stack, Text } from "@mantine/core";
 import { type ReactNode, useMemo, useState } from "react";
 import { app } from "../../core/app";
+import { uses_local_backend } from "../../platform/local_backend";
 import { Icon } from "../../ui/Icon";
 import {
   any_leg_active,
@@ -94,7 +95,8 @@ function AddToCall({
       `Are you sure you have the patient's consent to add ${value} to this call?`,
     );
     if (yes !== "yes") return;
-    if (app.settings.dev_env_local) {
+    // A development host, or any page on the local backend, dials nobody into a call.
+    if (app.settings.dev_env_local || uses_local_backend()) {
       window.alert("Not dialling in local mode");
       return;
     }
