@@ -38,8 +38,8 @@ export function enrolment_groups(qualcons: unknown): enrolment_group[] {
   const groups = new Map<string, Rec[]>();
   for (const q of first_of.values()) {
     const k = txt(q.snum);
-    let g = groups.get(k);
-    if (!g) groups.set(k, (g = []));
+    const g = groups.get(k) ?? [];
+    if (!groups.has(k)) groups.set(k, g);
     g.push(q);
   }
   return [...groups.entries()]

@@ -5,6 +5,7 @@ import { wr_model } from "../wr_model";
 
 /** Raises the mark while the calling page shows the request; a failed write is not the patient's concern. */
 export function use_patient_ready(sid: string | null | undefined): void {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     if (!sid) return;
     let end: (() => void) | null = null;

@@ -58,8 +58,8 @@ export function activity_days(
   const days = new Map<string, recent_activity_item[]>();
   for (const it of shown) {
     const d = activity_day(it.tm);
-    let g = days.get(d);
-    if (!g) days.set(d, (g = []));
+    const g = days.get(d) ?? [];
+    if (!days.has(d)) days.set(d, g);
     g.push(it);
   }
   return [...days.entries()]
