@@ -40,6 +40,7 @@ import { USER_ACTIONS } from "./user_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
 import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
 import { VUZOZOV_ORDER_ACTIONS } from "./vuzozov_order_actions";
+import { WR_SESSION_ACTIONS } from "./wr_session_actions";
 
 /**
  * Every action the local backend answers, by action path. An issue that builds client code calling an
@@ -47,6 +48,8 @@ import { VUZOZOV_ORDER_ACTIONS } from "./vuzozov_order_actions";
  * ends in "/*" answers every action under its prefix (the storage actions name a bucket and an object).
  */
 export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
+  // first, so that a fuller handler of the same action further down takes its place
+  ...WR_SESSION_ACTIONS,
   ...USER_ACTIONS,
   ...AUTH_ACTIONS,
   ...LOG_ACTIONS,

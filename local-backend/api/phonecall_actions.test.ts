@@ -150,3 +150,17 @@ describe("telephone calls", () => {
     expect(e164(written)).toBe(dialled);
   });
 });
+
+describe("video session of a consultation", () => {
+  it("gives an id, keeps it on the request, and refuses a stranger", async () => {
+    const r = await t.call("instcons/create_session", { sid: "pc_req", test: false }, { as: "gp" });
+    expect(r.body.sessionId).toMatch(/^local_/);
+    expect(db().get(`${REQUESTS_LOC}/pc_req/sessionId`)).toBe(r.body.sessionId);
+    const test_run = await t.call("instcons/create_session", { sid: "pc_req", test: true }, { as: "pat" });
+    expect(test_run.body.res).toBe("ok");
+    expect(db().get(`${REQUESTS_LOC}/pc_req/sessionId`)).toBe(r.body.sessionId);
+    expect((await t.call("instcons/create_session", { sid: "pc_req" }, { as: "pat" })).body.err_type).toBe(
+      "no_access",
+    );
+  });
+});

@@ -49,8 +49,8 @@ export interface PhoneCallPanelProps {
 
 const ROLE_ICONS: Record<string, string> = { pt: "user", dr: "doctor", other: "phone" };
 
-function DiallerError({ call }: { call: phonecall_record | null | undefined }) {
-  const err = dialler_error(call);
+function DiallerError({ pc_rec }: { pc_rec: phonecall_record | null | undefined }) {
+  const err = dialler_error(pc_rec);
   if (!err) return null;
   return (
     <Alert color="red" title="Dialler error" data-dialler-error="">
@@ -66,11 +66,11 @@ function DiallerError({ call }: { call: phonecall_record | null | undefined }) {
 
 function AddToCall({
   pcid,
-  call,
+  pc_rec,
   conference,
 }: {
   pcid: string;
-  call: phonecall_record;
+  pc_rec: phonecall_record;
   conference: conference_config;
 }) {
   const [value, set_value] = useState<string | null>(null);
@@ -80,14 +80,14 @@ function AddToCall({
     const listed = conference.numbers.map((n) => ({
       value: call_number_e164(n.value),
       label: `${n.text} (${n.value})`,
-      disabled: leg_active(call, n.value),
+      disabled: leg_active(pc_rec, n.value),
     }));
     const t = typed.trim();
     const known = listed.some((o) => o.value === call_number_e164(t) || o.label === t);
     if (t && /\d/.test(t) && !known)
       listed.push({ value: call_number_e164(t), label: `Other (${t})`, disabled: false });
     return [{ value: "", label: "-- select --", disabled: false }, ...listed];
-  }, [conference, call, typed]);
+  }, [conference, pc_rec, typed]);
   const dial = async () => {
     if (!value) return;
     const yes = await app.confirm(
@@ -142,20 +142,20 @@ function CallView({
   view: string;
   set_view: (v: string) => void;
   conference?: conference_config;
-  /** The call button once the call is over, else the heading of the call being made. */
+  /** The pc_rec button once the pc_rec is over, else the heading of the pc_rec being made. */
   top: (done: boolean) => ReactNode;
 }) {
-  const { value: call } = phonecall_model.use_call(pcid);
+  const { value: pc_rec } = phonecall_model.use_call(pcid);
   const [ending, set_ending] = useState(false);
-  if (!is_rec(call)) return <>{top(false)}</>;
-  const done = call_completed(call);
-  const ccd = call_details(call);
-  const who = is_rec(call.who) ? call.who : {};
-  const by = is_rec(call.by) ? call.by : {};
+  if (!is_rec(pc_rec)) return <>{top(false)}</>;
+  const done = call_completed(pc_rec);
+  const ccd = call_details(pc_rec);
+  const who = is_rec(pc_rec.who) ? pc_rec.who : {};
+  const by = is_rec(pc_rec.by) ? pc_rec.by : {};
   const mine = txt(by.u) !== "" && txt(by.u) === app.user?.uid;
   const full = view !== "compact";
   const end = async () => {
-    if (call.conf) {
+    if (pc_rec.conf) {
       const yes = await app.confirm(
         "Confirm end conference call",
         "This will end the conference for ALL participants. Are you sure?",
@@ -176,32 +176,32 @@ function CallView({
     <Stack gap={4} data-call={pcid}>
       {top(done)}
       <Badge
-        color={call_colour(call)}
-        data-colour={call_colour(call)}
+        color={call_colour(pc_rec)}
+        data-colour={call_colour(pc_rec)}
         variant="light"
         size="lg"
         style={{ cursor: "pointer", height: "auto", textTransform: "none" }}
         onClick={() => set_view(full ? "compact" : "full")}
       >
         {Object.keys(who).length > 2 ? <Icon name="users" label="Conference" /> : null}
-        {`Call ${call_time(call.tm)} by ${txt(by.n)}`}
+        {`Call ${call_time(pc_rec.tm)} by ${txt(by.n)}`}
         <br />
         {`Answ by: ${txt(ccd.answeredBy)}, Dur: ${txt(ccd.duration)} sec`}{" "}
         <Icon name={full ? "chevron up" : "chevron down"} />
       </Badge>
-      <DiallerError call={call} />
+      <DiallerError pc_rec={pc_rec} />
       {full ? (
         <>
-          {!done && mine && any_leg_active(call) ? (
+          {!done && mine && any_leg_active(pc_rec) ? (
             <Button color="red" size="xs" loading={ending} onClick={end}>
-              {`End ${call.conf ? "Conference" : "Call"}`}
+              {`End ${pc_rec.conf ? "Conference" : "Call"}`}
             </Button>
           ) : null}
-          {conference && !done && call_events(call).length > 0 && leg_active(call, call.frNum) ? (
-            <AddToCall pcid={pcid} call={call} conference={conference} />
+          {conference && !done && call_events(pc_rec).length > 0 && leg_active(pc_rec, pc_rec.frNum) ? (
+            <AddToCall pcid={pcid} pc_rec={pc_rec} conference={conference} />
           ) : null}
           <ul style={{ margin: 0, paddingLeft: 16 }} data-call-events="">
-            {call_events(call)
+            {call_events(pc_rec)
               .filter((e) => txt(e.data.To))
               .map((e) => {
                 const role = txt(who[call_number_e164(e.data.To)] ?? who[txt(e.data.To)]);
@@ -229,7 +229,7 @@ function CallView({
   );
 }
 
-/** The call of the panel: the button while there is none (or the last has ended), then its progress. */
+/** The pc_rec of the panel: the button while there is none (or the last has ended), then its progress. */
 export function PhoneCallPanel({
   pcid: first_pcid,
   view: first_view = "full",
