@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../core/app";
 import { PhoneCallPanel } from "./PhoneCallPanel";
+import { PhoneCallsList } from "./PhoneCallsList";
 import { phonecall_model } from "./phonecall_model";
 
 type Rec = Record<string, unknown>;
@@ -156,5 +157,57 @@ describe("call panel", () => {
     expect(document.querySelector("[data-colour]")?.getAttribute("data-colour")).toBe("green");
     // once the call is over the doctor may call again
     expect(screen.getByRole("button", { name: /^Make Call/ })).toBeTruthy();
+  });
+});
+
+describe("a request's calls", () => {
+  it("lists every call compact, in key order, and unmasks once the doctor has called", () => {
+    const calls = {
+      "-b": { sid: "s1", by: { u: "u_other", n: "Dr B" }, tm: 2 },
+      "-a": { sid: "s1", by: { u: "u_doc", n: "Dr A" }, tm: 1 },
+    };
+    const list = vi
+      .spyOn(phonecall_model, "use_request_calls")
+      .mockReturnValue({
+        has: true,
+        value: calls,
+        failed: false,
+        error: null,
+        loading: false,
+        seq: 1,
+      } as never);
+    vi.spyOn(phonecall_model, "use_call").mockImplementation(
+      (pcid) =>
+        ({
+          has: true,
+          value: calls[pcid as keyof typeof calls],
+          failed: false,
+          error: null,
+          loading: false,
+          seq: 1,
+        }) as never,
+    );
+    const unmask = vi.fn();
+    const { unmount } = render(
+      <MantineProvider env="test">
+        <PhoneCallsList sid="s1" unmaskCallback={unmask} />
+      </MantineProvider>,
+    );
+    expect(list).toHaveBeenCalledWith("s1");
+    expect([...document.querySelectorAll("[data-call]")].map((e) => e.getAttribute("data-call"))).toEqual([
+      "-a",
+      "-b",
+    ]);
+    expect(screen.queryByText(/call answered|Completed/)).toBeNull();
+    expect(unmask).toHaveBeenCalled();
+    unmount();
+    as("u_nobody");
+    const unmask2 = vi.fn();
+    render(
+      <MantineProvider env="test">
+        <PhoneCallsList sid="s1" unmaskCallback={unmask2} />
+      </MantineProvider>,
+    );
+    expect(unmask2).not.toHaveBeenCalled();
   });
 });
