@@ -19,7 +19,14 @@ import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
 import { org_conf } from "./pricing";
 import { REQUESTS_LOC } from "./stats_actions";
-import { appended_note, FINAL_STATUSES, is_room_status, note_header, room_changes } from "./wr_moves";
+import {
+  appended_note,
+  FINAL_STATUSES,
+  held_by,
+  is_room_status,
+  note_header,
+  room_changes,
+} from "./wr_moves";
 
 type Rec = Record<string, unknown>;
 
@@ -272,9 +279,9 @@ function change_status(input: ActionInput): Rec {
   if (room_stat && !bypass) {
     if (typeof rec.status === "string" && FINAL_STATUSES.has(rec.status))
       refuse("no_access", `This request is finished ("${rec.status}"); its status no longer changes.`);
-    const mine = doc_key_of(c);
-    if (!is_office(c) && owner !== null && owner !== mine)
-      refuse("no_access", "Another doctor holds this request.");
+    const holder = held_by(rec);
+    if (!is_office(c) && holder !== null && holder !== doc_key_of(c))
+      refuse("no_access", "Another doctor holds this request in a call.");
   }
   const take_sent = doc_sent && !room_stat;
   if (doc_sent && room_stat && doc !== null && doc !== doc_key_of(c) && !is_office(c))

@@ -39,11 +39,11 @@ beforeEach(() => db().set(`${REQUESTS_LOC}/${SID}`, WAITING));
 describe("a consultation's status change moves the live request", () => {
   it.each([
     ["a call holds it for the doctor", "in_doccall", { wr: "await_consult", doc: { doc_id: "doc_gp" } }],
-    ["no answer puts it back, free", "noans_doccall", { wr: "await_consult", doc: undefined }],
-    ["a wrong number puts it back, free", "wrong_number", { wr: "await_consult", doc: undefined }],
+    ["no answer puts it back", "noans_doccall", { wr: "await_consult" }],
+    ["a wrong number puts it back", "wrong_number", { wr: "await_consult" }],
     ["the finish takes it out of the rooms", "done_doccall", { wr: undefined }],
     ["a hold takes it out of the rooms", "on_hold", { wr: undefined }],
-    ["back to approval", "auto_approved_delay", { wr: "app_scripts", doc: undefined }],
+    ["back to approval", "auto_approved_delay", { wr: "app_scripts" }],
   ])("%s (%s)", async (_what, stat, expected) => {
     const before = Date.now();
     const r = await t.call("chgStat", { sid: SID, stat, doc: "doc_gp" }, { as: "gp" });
@@ -66,8 +66,8 @@ describe("a consultation's status change moves the live request", () => {
 
   it.each([
     ["a finished request", { status: "done_doccall" }, "gp"],
-    ["a request another doctor holds", { doc: { doc_id: "doc_gp2" } }, "gp"],
-    ["a request another doctor holds by plain key", { doc: "doc_gp2" }, "gp"],
+    ["a request in another doctor's call", { status: "in_doccall", doc: { doc_id: "doc_gp2" } }, "gp"],
+    ["a request in another doctor's call, by plain key", { status: "in_doccall", doc: "doc_gp2" }, "gp"],
     ["a status in another doctor's name", {}, "gp2"],
   ])("refuses %s, changing nothing", async (_what, over, as) => {
     const start = { ...WAITING, ...over };
@@ -78,11 +78,15 @@ describe("a consultation's status change moves the live request", () => {
     expect(rec()).toEqual(JSON.parse(JSON.stringify(start)));
   });
 
-  it("lets the office move a request another doctor holds", async () => {
-    db().set(`${REQUESTS_LOC}/${SID}/doc`, { doc_id: "doc_gp2" });
+  it("lets the office move a request in another doctor's call, and any doctor take one back in the room", async () => {
+    db().update(`${REQUESTS_LOC}/${SID}`, { status: "in_doccall", doc: { doc_id: "doc_gp2" } });
     const r = await t.call("chgStat", { sid: SID, stat: "await_doccall", doc: null }, { as: "office" });
     expect(r.body.res).toBe("ok");
-    expect(rec().doc).toBeUndefined();
+    // back in the room it keeps the doctor who last had it, and is held by nobody
+    expect(rec()).toMatchObject({ status: "await_doccall", wr: "await_consult", doc: { doc_id: "doc_gp2" } });
+    const take = await t.call("chgStat", { sid: SID, stat: "in_doccall", doc: "doc_gp" }, { as: "gp" });
+    expect(take.body.res).toBe("ok");
+    expect(rec().doc).toEqual({ doc_id: "doc_gp" });
   });
 });
 

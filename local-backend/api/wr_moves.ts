@@ -46,21 +46,23 @@ function consult_room(rec: Rec): string {
 }
 
 /**
- * The room and assignment changes of a status, as paths of the request. A doctor's call holds the request
- * for them; going back to a room frees it for the next doctor; leaving the rooms keeps who finished it.
+ * The room and assignment changes of a status, as paths of the request. A doctor's call assigns the
+ * request to them; going back to a room or leaving the rooms keeps the doctor it was assigned to (the
+ * staff lists show who last had it), and only a request in a call is held.
  */
 export function room_changes(rec: Rec, stat: string, doc_id: string | null): Rec {
   const out: Rec = {};
   if (stat === "in_doccall") {
     if (doc_id) out.doc = { doc_id };
-  } else if (BACK_TO_ROOM.has(stat)) {
-    out.wr = consult_room(rec);
-    out.doc = null;
-  } else if (stat === "auto_approved_delay") {
-    out.wr = "app_scripts";
-    out.doc = null;
-  } else if (LEAVES_ROOMS.has(stat) && rec.wr !== undefined) out.wr = null;
+  } else if (BACK_TO_ROOM.has(stat)) out.wr = consult_room(rec);
+  else if (stat === "auto_approved_delay") out.wr = "app_scripts";
+  else if (LEAVES_ROOMS.has(stat) && rec.wr !== undefined) out.wr = null;
   return out;
+}
+
+/** The doctor a request in a call is held by; a request waiting in a room is held by nobody. */
+export function held_by(rec: Rec): string | null {
+  return rec.status === "in_doccall" ? assigned_doc(rec) : null;
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
