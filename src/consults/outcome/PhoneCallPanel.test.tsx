@@ -166,16 +166,14 @@ describe("a request's calls", () => {
       "-b": { sid: "s1", by: { u: "u_other", n: "Dr B" }, tm: 2 },
       "-a": { sid: "s1", by: { u: "u_doc", n: "Dr A" }, tm: 1 },
     };
-    const list = vi
-      .spyOn(phonecall_model, "use_request_calls")
-      .mockReturnValue({
-        has: true,
-        value: calls,
-        failed: false,
-        error: null,
-        loading: false,
-        seq: 1,
-      } as never);
+    const list = vi.spyOn(phonecall_model, "use_request_calls").mockReturnValue({
+      has: true,
+      value: calls,
+      failed: false,
+      error: null,
+      loading: false,
+      seq: 1,
+    } as never);
     vi.spyOn(phonecall_model, "use_call").mockImplementation(
       (pcid) =>
         ({
