@@ -51,6 +51,7 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByText("Weight Loss Consultation", { exact: true }).first(),
   },
   { name: "navigator", path: "navig", ready: heading("How can we help you today?") },
+  { name: "waiting times", path: "waittime", ready: heading("Current wait time") },
   { name: "membership", path: "tallyway", ready: heading("Supercharge your shop with a plan for you") },
   { name: "profile", who: "demo-patient", path: "profile", ready: heading("My Profile") },
   {

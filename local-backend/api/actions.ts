@@ -25,6 +25,7 @@ import { NOTES_ACTIONS } from "./notes_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
+import { PHONECALL_ACTIONS } from "./phonecall_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
 import { REGISTER_CLAIMS_ACTIONS } from "./register_claims_actions";
 import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
@@ -48,6 +49,7 @@ import { VUZOZOV_ORDER_ACTIONS } from "./vuzozov_order_actions";
  * ends in "/*" answers every action under its prefix (the storage actions name a bucket and an object).
  */
 export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
+  // first, so that a fuller handler of the same action further down takes its place
   ...USER_ACTIONS,
   ...AUTH_ACTIONS,
   ...LOG_ACTIONS,
@@ -91,6 +93,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   // after the staff actions: the patient's resend, which hands staff calls on to theirs
   ...HISTORY_ACTIONS,
   ...VIDEO_ACTIONS,
+  ...PHONECALL_ACTIONS,
 };
 
 /**

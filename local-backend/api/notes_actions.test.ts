@@ -41,6 +41,33 @@ describe("notes", () => {
       cre_by: { e: "support@demo.corvanta.local" },
     });
   });
+  it("carries the patient's flag on their requests until it is switched off, and deletes a note", async () => {
+    const db = t.backend.rtdb.store;
+    db.set("MedScripts/fl_1", { sid: "fl_1", pts_uid: "u7" });
+    db.set("MedScripts/fl_2", { sid: "fl_2", pts_uid: "other" });
+    const add = await t.call(
+      "notes",
+      { act: "add", data: { type: "usr_flag", lvl: "alert", cont: "<b>Abusive</b>", uid: "u7" } },
+      { as: "support" },
+    );
+    const nid = add.body.id as string;
+    expect(db.get("MedScripts/fl_1/notes")).toMatchObject({ nid, lvl: "alert", cont: "<b>Abusive</b>" });
+    expect(db.get("MedScripts/fl_2/notes")).toBeNull();
+    const off = await t.call(
+      "notes",
+      { act: "upd_fld", nid, data: { fl: "active", vl: false } },
+      { as: "support" },
+    );
+    expect(off.body.res).toBe("ok");
+    expect(db.get("MedScripts/fl_1/notes")).toBeNull();
+    expect(
+      (await t.call("notes", { act: "upd_fld", nid, data: { fl: "uid", vl: "x" } }, { as: "support" })).body
+        .err_type,
+    ).toBe("bad_input");
+    expect((await t.call("notes", { act: "del", nid }, { as: "support" })).body.res).toBe("ok");
+    expect(db.get(`notes/${nid}`)).toBeNull();
+    expect((await t.call("notes", { act: "del", nid }, { as: "pat" })).body.err_type).toBe("no_access");
+  });
   it.each([
     ["a patient", "pat", { act: "add", data: {} }, "no_access"],
     ["an unknown level", "support", { act: "add", data: { lvl: "panic" } }, "bad_input"],

@@ -57,6 +57,7 @@ describe("chgStat", () => {
     expect(hist()).toEqual([
       {
         tm: expect.stringMatching(/^\d{1,2}\/\d{1,2}\/\d\d \d\d:\d\d:\d\d$/),
+        to: { status: "doc_approved" },
         by: { u: "gp", n: "The gp", e: "gp@demo.corvanta.local" },
         diff: {
           part: "status",
@@ -140,10 +141,21 @@ describe("chgStat", () => {
       { as: "nurse" },
     );
     expect(r.body).toMatchObject({ res: "ok", to: { status: "await_approval" } });
-    expect(rec()).toMatchObject({ status: "await_approval", meta: { note: "Called twice" } });
+    expect(rec()).toMatchObject({ status: "await_approval" });
+    // The note is a log: each entry under its Melbourne time and author, earlier entries kept.
+    const header = /^\d\d\/\d\d\/\d\d \d\d:\d\d - The nurse :$/;
+    const first = String((rec().meta as Record<string, unknown>).note).split("\n");
+    expect(first).toHaveLength(2);
+    expect(first[0]).toMatch(header);
+    expect(first[1]).toBe("Called twice");
     expect(hist()).toEqual([
       expect.objectContaining({ diff: { part: "note", to: { note: "Called twice" } } }),
     ]);
+    await t.call("chgStat", { sid: SID, stat: "script note", msg: "Rang back" }, { as: "nurse" });
+    const both = String((rec().meta as Record<string, unknown>).note).split("\n");
+    expect(both.slice(0, 2)).toEqual(first);
+    expect(both[2]).toMatch(header);
+    expect(both[3]).toBe("Rang back");
   });
 
   it("cancels a consultation and refunds what was paid, once", async () => {

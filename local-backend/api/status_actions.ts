@@ -19,6 +19,14 @@ import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
 import { org_conf } from "./pricing";
 import { REQUESTS_LOC } from "./stats_actions";
+import {
+  appended_note,
+  FINAL_STATUSES,
+  held_by,
+  is_room_status,
+  note_header,
+  room_changes,
+} from "./wr_moves";
 
 type Rec = Record<string, unknown>;
 
@@ -156,7 +164,9 @@ function need_org_change(
 
 function add_note(input: ActionInput, c: TokenClaims, sid: string, rec: Rec, msg: string): Rec {
   const fro = as_record(rec.meta)?.note ?? null;
-  input.rtdb.update(`${REQUESTS_LOC}/${sid}`, { "meta/note": msg });
+  // The note is a log: each note is appended under its time and author, the earlier ones kept.
+  const header = note_header(typeof c.token.name === "string" ? c.token.name : c.uid);
+  input.rtdb.update(`${REQUESTS_LOC}/${sid}`, { "meta/note": appended_note(fro, header, msg) });
   input.rtdb.push(`${REQUESTS_LOC}/${sid}/hist`, {
     tm: mel_time_text(),
     by: who(input, c),
@@ -264,7 +274,19 @@ function change_status(input: ActionInput): Rec {
   if (!is_office(c) && !doc_key_of(c)) need_org_change(c, rec, { stat, is_scr, doc_sent, has_enrol });
   if (stat === "script note") return add_note(input, c, sid, rec, msg ?? "");
   const owner = owner_of(rec);
-  if (doc_sent) {
+  // A consultation status names the doctor acting in `doc`; without a status, `doc` takes or releases.
+  const room_stat = stat !== undefined && is_room_status(stat);
+  if (room_stat && !bypass) {
+    if (typeof rec.status === "string" && FINAL_STATUSES.has(rec.status))
+      refuse("no_access", `This request is finished ("${rec.status}"); its status no longer changes.`);
+    const holder = held_by(rec);
+    if (!is_office(c) && holder !== null && holder !== doc_key_of(c))
+      refuse("no_access", "Another doctor holds this request in a call.");
+  }
+  const take_sent = doc_sent && !room_stat;
+  if (doc_sent && room_stat && doc !== null && doc !== doc_key_of(c) && !is_office(c))
+    refuse("no_access", "A doctor changes a request only in their own name.");
+  if (take_sent) {
     if (doc !== null && doc !== doc_key_of(c) && !is_office(c))
       refuse("no_access", "A doctor takes a request only for themselves.");
     if (doc === null && owner !== null && owner !== doc_key_of(c) && !is_office(c))
@@ -279,7 +301,15 @@ function change_status(input: ActionInput): Rec {
   const changes: Rec = {};
   if (stat !== undefined) changes.status = stat;
   if (is_scr !== undefined) changes.is_script = is_scr;
-  if (doc_sent) changes.doc = doc;
+  if (take_sent) changes.doc = doc;
+  const moves = room_stat && stat !== undefined ? room_changes(rec, stat, doc ?? doc_key_of(c)) : {};
+  Object.assign(changes, moves);
+  if (stat !== undefined) {
+    // The change is done: the marks of the client that asked for it go, and the watchers see it moved.
+    changes.upd = Date.now();
+    changes.pending = null;
+    changes.owner = null;
+  }
   const meta_changes: Rec = { ...enrol };
   if (focus_tm !== undefined) meta_changes.focus_tm = focus_tm;
   for (const [k, v] of Object.entries(meta_changes)) changes[`meta/${k}`] = v;
@@ -293,13 +323,18 @@ function change_status(input: ActionInput): Rec {
   const status_changed = stat !== undefined || is_scr !== undefined || doc_sent;
   if (status_changed) {
     const diff: Rec = { part: "status", fro: { ...fro }, to: { ...to } };
-    if (doc_sent) {
+    if (take_sent) {
       (diff.fro as Rec).doc = owner;
       (diff.to as Rec).doc = doc;
+    } else if (Object.hasOwn(moves, "doc")) {
+      (diff.fro as Rec).doc = owner;
+      (diff.to as Rec).doc = moves.doc === null ? null : (doc ?? doc_key_of(c));
     }
     // An override is written down with the change it allowed.
     if (bypass) diff.bypass = true;
-    rtdb.push(hist, { tm, by, diff });
+    // The wait-time column reads the status a change led to beside its time.
+    const entry: Rec = stat !== undefined ? { tm, to: { status: stat }, by, diff } : { tm, by, diff };
+    rtdb.push(hist, entry);
   }
   if (Object.keys(meta_changes).length) rtdb.push(hist, { tm, by, diff: { part: "meta", to: meta_changes } });
   if (refund) rtdb.push(hist, { tm, by, diff: { part: "paym", fro: refund.fro, to: refund.to } });
@@ -308,7 +343,7 @@ function change_status(input: ActionInput): Rec {
   const said: string[] = [];
   if (stat !== undefined) said.push(`Status set to "${stat}".`);
   if (is_scr !== undefined) said.push(`Script state set to ${script_word(is_scr)}.`);
-  if (doc_sent) said.push(doc === null ? "Request released." : `Request taken by ${doc}.`);
+  if (take_sent) said.push(doc === null ? "Request released." : `Request taken by ${doc}.`);
   if (msg !== undefined) said.push("Message kept in the request's history.");
   if (refund) said.push(`Refunded $${(refund.cents / 100).toFixed(2)}.`);
   if (stat === "cancel_doccall" && !refund) said.push("Nothing was paid, so nothing is refunded.");

@@ -38,6 +38,7 @@ import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_treatment_plans } from "./demo_treatment_plans";
 import { demo_users_ihi } from "./demo_users_ihi";
 import { seed_verify_demo } from "./demo_verify";
+import { demo_wr_requests } from "./demo_wr";
 
 export interface SeedSummary {
   /** Accounts created now; accounts whose e-mail already existed are left as they are. */
@@ -108,6 +109,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_verify_demo(store, seeded_at);
   seed_delivery_demo(deps, password, cre_tm);
   store.update("MedScripts", demo_list_scripts(seeded_at));
+  store.update("MedScripts", demo_wr_requests(seeded_at));
   const bench = bench_requests_wanted();
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
   seed_instcons_demo(store, cre_tm);

@@ -1,4 +1,5 @@
 // The answers a request was sent with, in the record's order; empty answers are left out.
+import { FlagLabel } from "../catalogue/FlagLabel";
 import { Icon } from "../ui/Icon";
 
 type Rec = Record<string, unknown>;
@@ -33,7 +34,12 @@ export function AnswersList({ answs, highlightAnswer = [], relaxed = false }: An
             {a.r === "p" ? <Icon name="check" color="green" label="Pass" /> : null}
             {a.r === "f" ? <Icon name="close" color="red" label="Fail" /> : null}
             {txt(a.x) ? <blockquote style={{ margin: "2px 0 2px 16px" }}>{txt(a.x)}</blockquote> : null}
-            {flag ? <span data-flag={txt(flag.f)}> {txt(flag.n) || txt(flag.f)}</span> : null}
+            {flag && txt(flag.f) ? (
+              <>
+                {" "}
+                <FlagLabel flg_id={txt(flag.f)} />
+              </>
+            ) : null}
           </li>
         );
       })}

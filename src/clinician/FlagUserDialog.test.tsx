@@ -54,7 +54,7 @@ describe("answers list", () => {
       <MantineProvider env="test">
         <AnswersList
           answs={{
-            q1: { q: "Smoker?", a: "Yes", r: "f", x: "20 a day", f: { f: "smk", n: "Smoking" } },
+            q1: { q: "Hurt yourself?", a: "Yes", r: "f", x: "Last year", f: { f: "self_harm" } },
             q2: { q: "Allergies?", a: "" },
           }}
         />
@@ -62,8 +62,11 @@ describe("answers list", () => {
     );
     const items = screen.getAllByRole("listitem");
     expect(items).toHaveLength(1);
-    expect(items[0].textContent).toContain("20 a day");
+    expect(items[0].textContent).toContain("Last year");
     expect(screen.getByRole("img", { name: "Fail" })).toBeTruthy();
-    expect(items[0].querySelector('[data-flag="smk"]')?.textContent).toContain("Smoking");
+    // the flag as the answer flags' table names it
+    expect(items[0].querySelector('[data-flag="self_harm"]')?.textContent).toContain(
+      "Suicide Risk / Self Harm",
+    );
   });
 });

@@ -5,7 +5,7 @@ import "@mantine/core/styles/Input.css";
 import { ActionIcon, Button, Popover, Select, Textarea, TextInput } from "@mantine/core";
 import { useEffect, useState } from "react";
 import { Icon } from "../ui/Icon";
-import { note_level_colour, note_level_icons } from "./note_levels";
+import { type NoteLevel, note_level_colour, note_level_colours, note_level_icons } from "./note_levels";
 import { notes_model } from "./notes_model";
 
 type Rec = Record<string, unknown>;
@@ -13,6 +13,10 @@ const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && 
 const txt = (v: unknown): string => (typeof v === "string" ? v : "");
 
 export const FLAG_LVL_ICONS = note_level_icons;
+export const FLAG_LVL_COLOURS: Readonly<Record<NoteLevel | "default", string>> = {
+  ...note_level_colours,
+  default: "grey",
+};
 
 export interface FlagUserDialogProps {
   notes?: unknown;
@@ -70,6 +74,21 @@ export function FlagUserDialog({
         <Select
           label="Severity Level"
           data={Object.keys(note_level_icons)}
+          placeholder=""
+          leftSection={
+            lvl && Object.hasOwn(note_level_icons, lvl) ? (
+              <Icon name={note_level_icons[lvl as NoteLevel]} color={note_level_colour(lvl)} />
+            ) : undefined
+          }
+          renderOption={({ option }) => (
+            <span>
+              <Icon
+                name={note_level_icons[option.value as NoteLevel]}
+                color={note_level_colour(option.value)}
+              />{" "}
+              {option.label}
+            </span>
+          )}
           value={lvl || null}
           onChange={(v) => set_form((f) => ({ ...f, lvl: v ?? "" }))}
         />

@@ -4,6 +4,7 @@ import "../core/kit_styles";
 import "@mantine/core/styles/Popover.css";
 import { HoverCard } from "@mantine/core";
 import { Icon } from "../ui/Icon";
+import { MedName } from "./MedName";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
@@ -41,7 +42,7 @@ export function AppScriptEnrolmentBadge({ enrolled, message }: { enrolled: unkno
           meds.map(([id, on]) => (
             <div key={id}>
               <Icon name={on === true ? "check" : "minus"} color={on === true ? "green" : "grey"} size={12} />{" "}
-              {id === "*" ? <b>All Meds</b> : id}
+              <MedName med_id={id} />
             </div>
           ))
         )}

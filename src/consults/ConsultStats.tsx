@@ -9,6 +9,16 @@ const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v)
 const WAIT_COLOUR = color_by_thresholds(1200, 2400, 3600, 7200);
 const dur = (secs: number) => (Number.isFinite(secs) ? format_full(secs * 1000, true) : "");
 
+/** A wait's icon in the colour of its length. */
+function WaitIcon({ name, secs }: { name: string; secs: number }) {
+  const colour = Number.isFinite(secs) ? WAIT_COLOUR(secs * 1000) : undefined;
+  return (
+    <span data-colour={colour}>
+      <Icon name={name} color={colour} />
+    </span>
+  );
+}
+
 export function ConsultStats({ stats }: { stats: unknown }) {
   if (!stats || typeof stats !== "object" || Array.isArray(stats)) return null;
   const s = stats as Rec;
@@ -30,13 +40,11 @@ export function ConsultStats({ stats }: { stats: unknown }) {
       <ul style={{ margin: 0, paddingLeft: 16 }}>
         {takes > 1 ? <li>Takes: {takes}</li> : null}
         <li>
-          <Icon name="stopwatch" color={Number.isFinite(first) ? WAIT_COLOUR(first * 1000) : undefined} />{" "}
-          First wait: {dur(first)}
+          <WaitIcon name="stopwatch" secs={first} /> First wait: {dur(first)}
         </li>
         {takes > 1 || grab ? (
           <li>
-            <Icon name="clock" color={Number.isFinite(last) ? WAIT_COLOUR(last * 1000) : undefined} /> Last
-            wait: {dur(last)}
+            <WaitIcon name="clock" secs={last} /> Last wait: {dur(last)}
           </li>
         ) : null}
         <li>

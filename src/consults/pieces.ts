@@ -56,4 +56,5 @@ export function register(): void {
       createElement(VideoTest, { bundle, visible: true, enabled: bundle.enable_confirm_video }),
     ),
   );
+  register_screen("WaitTimePage", () => import("./followups/WaitTimePage").then((m) => m.WaitTimePage));
 }

@@ -121,7 +121,7 @@ describe("Duration", () => {
     expect(screen.getByTestId("still").textContent).toBe("10s");
   });
 
-  it("many live durations share one timer, which stops when the last one goes", () => {
+  it("a list of 200 live durations shares one timer, which stops when the last one goes", () => {
     const start = Date.now();
     const list = (n: number) => (
       <>
@@ -131,7 +131,7 @@ describe("Duration", () => {
         ))}
       </>
     );
-    const view = draw(list(50));
+    const view = draw(list(200));
     expect(vi.getTimerCount()).toBe(1);
     expect(running_tick_periods()).toEqual([500]);
     view.rerender(<MantineProvider env="test">{list(1)}</MantineProvider>);

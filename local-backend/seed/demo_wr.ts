@@ -1,0 +1,137 @@
+// The live waiting rooms of the demo: ten requests across the five rooms for the demo patients, one in a
+// call held by the demo GP, and requests whose patients missed calls before. The staff accounts that work
+// them (the FRACGP GP `demo-gp`, the doctor outside a practice `demo-doctor`, the cosmetic doctor, the
+// clinic nurse, support and the administrator) and the three demo patients are demo accounts already.
+import { mel_time_text } from "../api/mel_time";
+import { DEMO_DOC } from "./demo_accounts";
+
+type Rec = Record<string, unknown>;
+const MIN = 60_000;
+
+const patient = (uid: string, first_name: string, last_name: string, mobile: string) => ({
+  pts_uid: uid,
+  user_iding: `${uid.replace(/\W/g, "")}x1`,
+  spd_data: {
+    first_name,
+    last_name,
+    dob: "1985-04-12",
+    sex: "F",
+    mobile,
+    email: `${uid}@demo.corvanta.local`,
+  },
+});
+const PAT = patient("demo-patient", "Patricia", "Brookvale", "0412 345 678");
+const UNVER = patient("demo-patient-unverified", "Uma", "Fernleigh", "0412 340 000");
+const NOTERMS = patient("demo-patient-noterms", "Noel", "Gumtree", "0412 349 999");
+
+const missed = (n: number, at: number): Rec =>
+  Object.fromEntries(
+    Array.from({ length: n }, (_, i) => [
+      `-wrdemo${i}`,
+      {
+        tm: mel_time_text(at - (n - i) * 40 * MIN),
+        to: { status: "noans_doccall" },
+        by: { u: "demo-gp", n: "Grace Ironbark" },
+        diff: { part: "status", fro: { status: "await_doccall" }, to: { status: "noans_doccall" } },
+      },
+    ]),
+  );
+
+export function demo_wr_requests(now: number): Record<string, Rec> {
+  const at = (mins_ago: number) => mel_time_text(now - mins_ago * MIN);
+  const req = (n: number, fields: Rec): [string, Rec] => {
+    const sid = `wr-demo-${String(n).padStart(2, "0")}`;
+    return [sid, { sid, snum: 7000 + n, add_tm: at(30 + n * 7), upd: now - n * MIN, ...fields }];
+  };
+  return Object.fromEntries([
+    req(1, {
+      ...PAT,
+      wr: "await_consult",
+      status: "await_doccall",
+      script_type: "doccons",
+      req_type: "gpc",
+      filter_type: "gpc",
+      ord: 1,
+      form_data: { cons_phone: "0412 345 678", cons_desc: "Sore throat" },
+    }),
+    req(2, {
+      ...UNVER,
+      wr: "await_consult",
+      status: "noans_doccall",
+      script_type: "doccons",
+      req_type: "gpc",
+      filter_type: "gpc",
+      ord: 1,
+      upd: now - 20 * MIN,
+      hist: missed(2, now),
+    }),
+    req(3, {
+      ...NOTERMS,
+      wr: "await_consult",
+      status: "await_doccall",
+      script_type: "doccons",
+      req_type: "fuc",
+      filter_type: "fuc",
+      hist: missed(3, now),
+    }),
+    req(4, {
+      ...PAT,
+      wr: "await_consult",
+      status: "in_doccall",
+      script_type: "doccons",
+      req_type: "gpc",
+      filter_type: "gpc",
+      doc: { doc_id: DEMO_DOC.gp },
+      form_data: { cons_phone: "0412 345 678" },
+    }),
+    req(5, {
+      ...PAT,
+      wr: "exprcons",
+      status: "await_doccall",
+      script_type: "exprcons",
+      req_type: "expr",
+      filter_type: "expr",
+    }),
+    req(6, {
+      ...UNVER,
+      wr: "exprcons",
+      status: "wrong_number",
+      script_type: "exprcons",
+      req_type: "expr",
+      filter_type: "expr",
+      upd: now - 90 * MIN,
+    }),
+    req(7, {
+      ...PAT,
+      wr: "app_scripts",
+      status: "auto_approved_delay",
+      script_type: "scr",
+      req_type: "rep",
+      med_db_data: { name: "Ventolin", size: "100mcg", qnty: 1 },
+    }),
+    req(8, {
+      ...NOTERMS,
+      wr: "app_scripts",
+      status: "auto_approved_delay",
+      script_type: "scr",
+      req_type: "rep",
+      med_db_data: { name: "Nexium", size: "20mg", qnty: 30 },
+    }),
+    req(9, {
+      ...UNVER,
+      wr: "urgent_fu",
+      status: "await_doccall",
+      script_type: "doccons",
+      req_type: "fuc",
+      filter_type: "fuc",
+    }),
+    req(10, {
+      ...NOTERMS,
+      wr: "need_review",
+      status: "await_doccall",
+      script_type: "doccons",
+      req_type: "qual",
+      filter_type: "qual",
+    }),
+  ]);
+}

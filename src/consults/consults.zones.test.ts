@@ -1,0 +1,22 @@
+// @vitest-environment node
+// The queue order and the times of calls, notes and recent activity are reckoned in Melbourne time:
+// run their tests again in child processes with other device zones.
+import { describe, it } from "vitest";
+import { expect_zone_passed, run_in_zone } from "../core/testing/zone_runs";
+
+const FILES = [
+  "src/consults/wr_sort.test.ts",
+  "src/consults/outcome/call_events.test.ts",
+  "src/consults/outcome/recent_activity.test.ts",
+  "src/consults/followups/wait_time.test.ts",
+  "src/clinician/note_log.test.ts",
+];
+const ZONES = ["UTC", "Australia/Perth"];
+const ARGS = ["--project", "app", "--environment", "node"];
+
+describe("consultation times in other device zones", () => {
+  it("pass in each zone", { timeout: 120_000 }, async () => {
+    // one zone after the other: two child runs side by side on a loaded machine left tests unrun
+    for (const zone of ZONES) expect_zone_passed(await run_in_zone(zone, FILES, { args: ARGS }), 60);
+  });
+});
