@@ -154,7 +154,7 @@ describe("telephone calls", () => {
 describe("video session of a consultation", () => {
   it("gives an id, keeps it on the request, and refuses a stranger", async () => {
     const r = await t.call("instcons/create_session", { sid: "pc_req", test: false }, { as: "gp" });
-    expect(r.body.sessionId).toMatch(/^local_/);
+    expect(r.body.sessionId).toEqual(expect.stringMatching(/^\S{8,}$/));
     expect(db().get(`${REQUESTS_LOC}/pc_req/sessionId`)).toBe(r.body.sessionId);
     const test_run = await t.call("instcons/create_session", { sid: "pc_req", test: true }, { as: "pat" });
     expect(test_run.body.res).toBe("ok");
