@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { type CtlDeps, type CtlUser, DocCons, expected_days, one_line } from "./doccons_ctl";
 import type { DocConsService } from "./doccons_model";
 import { note_copy } from "./note_copy";
@@ -21,9 +21,10 @@ const ROW: Rec = {
   paym: {},
 };
 
-function service(
-  over: Partial<DocConsService> = {},
-): DocConsService & Record<string, ReturnType<typeof vi.fn>> {
+// biome-ignore lint/suspicious/noExplicitAny: each fake takes what its operation takes
+type FakeService = { [K in keyof DocConsService]: Mock<(...args: any[]) => any> };
+
+function service(over: Partial<Record<keyof DocConsService, unknown>> = {}): FakeService {
   const svc = {
     load_request: vi.fn(() => ok({ listScripts: [ROW] })),
     load_profiles: vi.fn(() => Promise.resolve([])),
@@ -47,12 +48,15 @@ function service(
 
 const DOCTOR: CtlUser = { uid: "u_doc", is_admin: false, is_doc: true, doc_id: "doc1", doc_active: true };
 
-function make(row: Rec = ROW, deps: Partial<CtlDeps> = {}, user: CtlUser = DOCTOR) {
+function make(
+  row: Rec = ROW,
+  deps: Partial<Omit<CtlDeps, "svc">> & { svc?: FakeService } = {},
+  user: CtlUser = DOCTOR,
+) {
   const svc =
     (deps.svc as ReturnType<typeof service>) ??
     service({ load_request: vi.fn(() => ok({ listScripts: [row] })) });
   const d: CtlDeps = {
-    svc,
     user: () => user,
     site_status: () => ({}),
     alert: vi.fn(),
@@ -62,12 +66,17 @@ function make(row: Rec = ROW, deps: Partial<CtlDeps> = {}, user: CtlUser = DOCTO
     back: vi.fn(),
     medicare_items: { "91891": { code: "91891", desc: "Telehealth", amount: 41.2 } },
     ...deps,
+    svc: svc as unknown as DocConsService,
   };
   const ctl = new DocCons(d, "s1", "enc1");
   return { ctl, svc, d };
 }
 
-async function loaded(row: Rec = ROW, deps: Partial<CtlDeps> = {}, user?: CtlUser) {
+async function loaded(
+  row: Rec = ROW,
+  deps: Partial<Omit<CtlDeps, "svc">> & { svc?: FakeService } = {},
+  user?: CtlUser,
+) {
   const m = make(row, deps, user);
   await m.ctl.load_scr();
   return m;

@@ -220,6 +220,8 @@ export class DocCons implements Workspace {
 
   /** Starts every read of the mount at once. */
   mount(): Promise<unknown> {
+    this.gone = false;
+    note_copy.clear_all(true, this.now());
     const started = this.load_scr().then(() => this.set({ focus_tm: 0, start_focus_tmr: this.now() }));
     this.load_clinician_details();
     const { svc } = this.deps;
