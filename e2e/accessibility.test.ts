@@ -211,7 +211,7 @@ const SCREENS: Screen[] = [
   {
     name: "consultation workspace",
     who: "demo-gp",
-    path: "doccons/ws-doccons-mine/wsenc1984/",
+    path: "doccons/-0ws-doccons-mine/wsenc1984/",
     ready: (page) => page.getByTestId("ws-header"),
   },
 ];

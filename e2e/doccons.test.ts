@@ -2,6 +2,7 @@
 // sees it drawn by kind, edits the patient's details and finishes it with one status change; requests
 // that are not theirs to work on are refused with their alert and the doctor is sent back.
 import type { Page } from "@playwright/test";
+import { WS_SID } from "../local-backend/seed/demo_doccons";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
 
@@ -222,8 +223,8 @@ test("finishing asks about the MBS item, then finishes once in order with the fo
 
 test.describe("headers by kind", () => {
   const cases: [string, string, string][] = [
-    ["a review consultation", "ws-qualbuy", "Review Consultation with Wendy Quandong"],
-    ["a prescription request", "ws-docscr", "Script for Amoxicillin 500mg"],
+    ["a review consultation", WS_SID.qualbuy, "Review Consultation with Wendy Quandong"],
+    ["a prescription request", WS_SID.docscr, "Script for Amoxicillin 500mg"],
   ];
   for (const [what, sid, heading] of cases) {
     test(`${what} shows its own header`, async ({ page }) => {
@@ -233,7 +234,7 @@ test.describe("headers by kind", () => {
   }
 
   test("a prescription request has no Medicare, follow-up or finishing sections", async ({ page }) => {
-    await open_ws(page, "ws-docscr");
+    await open_ws(page, WS_SID.docscr);
     await expect(page.getByTestId("ws-header")).toBeVisible();
     const rows = await page
       .locator("[data-row]")
@@ -256,7 +257,7 @@ test("the doctor notifies the patient, calls, and only then sees the number", as
 });
 
 test("a family member's request lists the parent's profiles first", async ({ page }) => {
-  await open_ws(page, "ws-doccons-family");
+  await open_ws(page, WS_SID.family);
   await page.getByRole("button", { name: "View / Change Patient details" }).click();
   await page.getByRole("button", { name: "Family Profiles" }).click();
   const dialog = page.getByRole("dialog", { name: "Profiles" });

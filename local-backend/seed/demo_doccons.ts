@@ -19,23 +19,26 @@ export const WS_UID = {
   child: "demo-family-child",
 } as const;
 
-/** The seeded requests' numbers, and the patient-link code every one of them carries. */
+/**
+ * The seeded requests' numbers, and the patient-link code every one of them carries. The numbers sort
+ * below every other key, so the staff lists (newest key first) show them last.
+ */
 export const WS_SID = {
-  mine: "ws-doccons-mine",
-  open: "ws-doccons-open",
-  await: "ws-doccons-await",
-  other: "ws-doccons-other",
-  noaddr: "ws-doccons-noaddr",
-  family: "ws-doccons-family",
-  qualbuy: "ws-qualbuy",
-  subcons: "ws-subcons",
-  docconswl: "ws-docconswl",
-  slvn: "ws-slvn-partner",
-  mhcp: "ws-mhcp",
-  urgent: "ws-flagged-urgent",
-  fertility: "ws-fertility",
-  jrsc: "ws-jrsc",
-  docscr: "ws-docscr",
+  mine: "-0ws-doccons-mine",
+  open: "-0ws-doccons-open",
+  await: "-0ws-doccons-await",
+  other: "-0ws-doccons-other",
+  noaddr: "-0ws-doccons-noaddr",
+  family: "-0ws-doccons-family",
+  qualbuy: "-0ws-qualbuy",
+  subcons: "-0ws-subcons",
+  docconswl: "-0ws-docconswl",
+  slvn: "-0ws-slvn-partner",
+  mhcp: "-0ws-mhcp",
+  urgent: "-0ws-flagged-urgent",
+  fertility: "-0ws-fertility",
+  jrsc: "-0ws-jrsc",
+  docscr: "-0ws-docscr",
 } as const;
 export const WS_ENC = "wsenc1984";
 
