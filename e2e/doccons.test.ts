@@ -266,3 +266,27 @@ test("a family member's request lists the parent's profiles first", async ({ pag
   const text = await dialog.innerText();
   expect(text.indexOf("Bea Burrawang")).toBeLessThan(text.indexOf("Milo Burrawang"));
 });
+
+test("the Consult Summary lists the documents made from the consultation, read once on opening", async ({
+  page,
+}) => {
+  const sid = await consultation();
+  await backend.db_set(`MedScripts/${sid}-cert`, {
+    script_type: "medcert",
+    req_type: "doccons",
+    status: "done",
+    med: { name: "Medical Certificate" },
+    meta: { ref_sid: sid },
+  });
+  let reads = 0;
+  page.on("request", (r) => {
+    if (!r.url().endsWith("/api/getScriptsList")) return;
+    const body = r.postDataJSON() as { filters?: { ref_sid?: string } } | null;
+    if (body?.filters?.ref_sid === sid) reads++;
+  });
+  await open_ws(page, sid);
+  await expect(page.getByTestId("ws-summary")).toContainText("Medical Certificate (done)");
+  await expect(page.getByTestId("ws-header")).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(reads).toBe(1);
+});

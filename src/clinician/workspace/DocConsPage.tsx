@@ -1,11 +1,12 @@
 // The doctor's consultation workspace: one request, worked on while in a call with the patient. The screen
 // object (`DocCons`) holds the state and the operations; this component draws it.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { MEDICARE_ITEMS, MEDICARE_ITEMS_EXTRA } from "../../config/health_cover";
 import { app } from "../../core/app";
 import { use_registry } from "../../core/registry";
 import { TYPE_DICT } from "../../scripts/script_types";
 import { Card } from "../../ui/Card";
+import { ConsultSummaryBar } from "./ConsultSummaryBar";
 import { BmiSummary, CallBlock, ConsultHeader, ScriptHeader, UserFlag, WorkspaceRows } from "./DocConsLayout";
 import { type CtlDeps, type CtlUser, DocCons, type MedicareItem } from "./doccons_ctl";
 import { doccons_model } from "./doccons_model";
@@ -87,6 +88,12 @@ export function DocConsPage({ match }: DocConsPageProps) {
   use_registry(ws_rows);
   const ws = { state, ops: ctl.ops, update: (p: Parameters<DocCons["update"]>[0]) => ctl.update(p) };
   const row = state.req_scr_obj;
+  const on_related = useCallback(
+    (d: { scripts: Rec[]; prescriptions: unknown[] }) => ctl.set_related(d),
+    [ctl],
+  );
+  const ihi_sex = txt(state.patient.ihi_sex);
+  const mixed_sex = !!ihi_sex && !!txt(state.user_dets.sex) && ihi_sex !== txt(state.user_dets.sex);
   const timed = useRef(false);
   useEffect(() => {
     if (!row || timed.current) return;
@@ -123,6 +130,16 @@ export function DocConsPage({ match }: DocConsPageProps) {
           </>
         )}
       </Card>
+      {sid && (
+        <ConsultSummaryBar sid={sid} updated={state.related_consult_updated} onData={on_related}>
+          {mixed_sex && (
+            <li>
+              <span aria-hidden="true">☝ </span>Our records contain mixed information for the patient's sex.
+              If this is relevant to the consultation please clarify.
+            </li>
+          )}
+        </ConsultSummaryBar>
+      )}
     </div>
   );
 }
