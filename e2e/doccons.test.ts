@@ -290,3 +290,24 @@ test("the Consult Summary lists the documents made from the consultation, read o
   await page.waitForTimeout(500);
   expect(reads).toBe(1);
 });
+
+test("Take patient on the staff list opens the workspace with the request held by the doctor", async ({
+  page,
+}) => {
+  const last = `Takepatient${Math.random().toString(36).slice(2, 7)}`;
+  const sid = await consultation({
+    doc: "",
+    status: "await_doccall",
+    // the lists offer "Take patient" on a consultation that holds a script
+    is_script: true,
+    spd_data: { first_name: "Wendy", last_name: last, dob: "1984-03-12", full_address: ADDRESS },
+  });
+  await sign_in_as(page, GP, `scripts/list/support?srch=${last}`);
+  const row = page.getByTestId("scripts-table").locator("tbody tr", { hasText: last });
+  await expect(row).toHaveCount(1);
+  await row.getByRole("button", { name: "Take patient" }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/doccons/${sid}/${ENC}/?$`));
+  await expect(page.getByTestId("ws-header")).toContainText(`Doctor Consultation with Wendy ${last}`);
+  expect(await backend.db_get(`MedScripts/${sid}/doc`)).toBe(GP_DOC);
+  expect(await backend.db_get(`MedScripts/${sid}/status`)).toBe("in_doccall");
+});
