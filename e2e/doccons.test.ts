@@ -256,8 +256,14 @@ test("the doctor notifies the patient, calls, and only then sees the number", as
   await expect(page.getByRole("link", { name: "0400 000 456" })).toHaveAttribute("href", "tel:0400000456");
 });
 
-test("a family member's request lists the parent's profiles first", async ({ page }) => {
-  await open_ws(page, WS_SID.family);
+test("a family member's request lists the parent's profiles first, and moves to the one chosen", async ({
+  page,
+}) => {
+  const sid = await consultation({
+    pts_uid: "demo-family-child",
+    spd_data: { first_name: "Milo", last_name: "Burrawang", dob: "2015-06-01", full_address: ADDRESS },
+  });
+  await open_ws(page, sid);
   await page.getByRole("button", { name: "View / Change Patient details" }).click();
   await page.getByRole("button", { name: "Family Profiles" }).click();
   const dialog = page.getByRole("dialog", { name: "Profiles" });
@@ -265,6 +271,10 @@ test("a family member's request lists the parent's profiles first", async ({ pag
   await expect(dialog).toContainText("Milo Burrawang");
   const text = await dialog.innerText();
   expect(text.indexOf("Bea Burrawang")).toBeLessThan(text.indexOf("Milo Burrawang"));
+  await dialog.getByRole("button", { name: "Select" }).first().click();
+  await expect.poll(() => backend.db_get(`MedScripts/${sid}/pts_uid`)).toBe("demo-family-parent");
+  expect(await backend.db_get(`MedScripts/${sid}/spd_data/first_name`)).toBe("Bea");
+  await expect(page.locator('[data-row="pts_details"]')).toContainText("Patient Details updated");
 });
 
 test("the Consult Summary lists the documents made from the consultation, read once on opening", async ({
