@@ -241,6 +241,12 @@ const SCREENS: Screen[] = [
     path: "vidcall-troubleshooting",
     ready: heading("VidCall Troubleshooting"),
   },
+  {
+    name: "consultation workspace",
+    who: "demo-gp",
+    path: "doccons/-0ws-doccons-mine/wsenc1984/",
+    ready: (page) => page.getByTestId("ws-header"),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

@@ -44,6 +44,14 @@ async function own_patient(): Promise<string> {
   const demo = (await backend.db_get("users/demo-patient")) as Record<string, unknown>;
   const { hist: _hist, ...prof } = demo;
   await backend.db_set(`users/${uid}`, { ...prof, uid, email });
+  // a consultation of the patient's that the demo doctor holds: a doctor reaches only such patients
+  await backend.db_set(`MedScripts/push-${uid}`, {
+    script_type: "doccons",
+    req_type: "doccons",
+    status: "in_doccall",
+    doc: "doc-gp-ironbark",
+    pts_uid: uid,
+  });
   return uid;
 }
 

@@ -152,10 +152,10 @@ test.describe("staff scripts list", () => {
     await sign_in_as(page, "demo-admin", "scripts/list/urgent");
     await expect(page.getByRole("heading", { name: "Urgent Follow-ups", exact: true })).toBeVisible();
     const totals = page.getByTestId("list-totals").first();
-    // only the urgent request of the seeds
-    await expect(totals).toHaveText(/Total records: 1\b/);
+    // only the urgent requests of the seeds: the list's own and the consultation workspace's
+    await expect(totals).toHaveText(/Total records: 2\b/);
     await page.getByRole("button", { name: "Clear" }).click();
-    await expect(totals).not.toHaveText(/Total records: 1\b/);
+    await expect(totals).not.toHaveText(/Total records: 2\b/);
     await page.getByPlaceholder(/^UR \/ SNUM/).fill("Hazel");
     await page.getByRole("button", { name: "Search" }).click();
     await expect(totals).toHaveText(/Total records: 1\b/);

@@ -6,6 +6,7 @@ import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
 import { DOC_VERIFY_ACTIONS } from "./doc_verify_actions";
+import { DOCCONS_ACTIONS } from "./doccons_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
 import { ERX_ACTIONS } from "./erx_actions";
 import { ESCRIPT_ACTIONS } from "./escript_actions";
@@ -94,6 +95,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...HISTORY_ACTIONS,
   ...VIDEO_ACTIONS,
   ...PHONECALL_ACTIONS,
+  // the consultation workspace's reach over the lists, request updates and messages above
+  ...DOCCONS_ACTIONS,
 };
 
 /**

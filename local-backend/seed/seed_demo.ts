@@ -8,6 +8,7 @@ import { DEMO_BOOKING_STATUS, DEMO_BOOKING_TIMES, DEMO_COSM_INSTCONS_STATUS } fr
 import { seed_catalogues } from "./demo_catalogue";
 import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
+import { seed_doccons_demo } from "./demo_doccons";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts } from "./demo_escripts";
 import { seed_history_demo } from "./demo_history";
@@ -108,6 +109,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_history_demo(store, seeded_at);
   seed_verify_demo(store, seeded_at);
   seed_delivery_demo(deps, password, cre_tm);
+  seed_doccons_demo(deps, password, cre_tm);
   store.update("MedScripts", demo_list_scripts(seeded_at));
   store.update("MedScripts", demo_wr_requests(seeded_at));
   const bench = bench_requests_wanted();
