@@ -1,6 +1,7 @@
 // The medical certificate: its kinds, the dates its fields offer, the checks of a chosen pair of dates,
 // the button's text, the request it sends and the message of the answer. Dates are the device's calendar.
 import { DateTime } from "luxon";
+import type { PanelMessage } from "../workspace_state";
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -117,12 +118,7 @@ export function cert_request(i: CertRequestInput): Rec {
   return out;
 }
 
-export interface PanelMessage {
-  h: string;
-  m: string;
-  l: "positive" | "negative" | "warning";
-  note?: string;
-}
+export type { PanelMessage };
 
 /** "ERROR sending request :: " with the answer's `err` and `desc`; a plain text answer is the `desc`. */
 export function error_text(answer: unknown): string {
