@@ -10,6 +10,7 @@ import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts } from "./demo_escripts";
+import { seed_factsheets } from "./demo_factsheets";
 import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
 import { bench_requests, bench_requests_wanted, demo_list_scripts } from "./demo_list_scripts";
@@ -105,6 +106,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("MedScripts", demo_list_scripts(seeded_at));
   const bench = bench_requests_wanted();
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
+  seed_factsheets(store);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,
