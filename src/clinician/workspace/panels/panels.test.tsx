@@ -108,9 +108,14 @@ describe("care plan review", () => {
   });
 });
 
+function Consult({ ws }: WsRowProps) {
+  return <FollowUpPanel ws={ws} kind="Followup doccons" />;
+}
+function Booking({ ws }: WsRowProps) {
+  return <FollowUpPanel ws={ws} kind="Followup booking request" />;
+}
+
 describe("follow-up sections", () => {
-  const Consult = ({ ws }: WsRowProps) => <FollowUpPanel ws={ws} kind="Followup doccons" />;
-  const Booking = ({ ws }: WsRowProps) => <FollowUpPanel ws={ws} kind="Followup booking request" />;
   const set_follup_like_screen = (_get: () => WorkspaceState, set: (p: Partial<WorkspaceState>) => void) =>
     ({
       set_follup: (date: string | undefined, time?: string) => {
