@@ -2,10 +2,13 @@
 import { createElement, lazy } from "react";
 import { register_script_piece } from "../scripts/script_pieces";
 import { register_staff_cells } from "../scripts/staff_cells";
+import { register_screen } from "../shell/screen_registry";
 import { AnswersList } from "./AnswersList";
 import { FlagUserCell, FlagUserDialog } from "./FlagUserDialog";
 
 export function register(): void {
+  // the consultation workspace loads when a doctor first opens a request
+  register_screen("DocConsPage", () => import("./workspace/DocConsPage").then((m) => m.DocConsPage));
   register_script_piece("AnswersList", AnswersList);
   // A flagged answer of the request lists is a note of the patient's, read and edited in the same dialog.
   register_script_piece("FlagUserDialog", ({ note, pts_uid, user_iding, email, icon, title }) =>

@@ -1,0 +1,133 @@
+// The doctor's consultation workspace: one request, worked on while in a call with the patient. The screen
+// object (`DocCons`) holds the state and the operations; this component draws it.
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { MEDICARE_ITEMS, MEDICARE_ITEMS_EXTRA } from "../../config/health_cover";
+import { app } from "../../core/app";
+import { use_registry } from "../../core/registry";
+import { TYPE_DICT } from "../../scripts/script_types";
+import { Card } from "../../ui/Card";
+import { BmiSummary, CallBlock, ConsultHeader, ScriptHeader, UserFlag, WorkspaceRows } from "./DocConsLayout";
+import { type CtlDeps, type CtlUser, DocCons, type MedicareItem } from "./doccons_ctl";
+import { doccons_model } from "./doccons_model";
+import { ws_rows } from "./workspace_state";
+import { register_ws_pieces } from "./ws_pieces";
+import { CONSULT_KINDS, rec, txt } from "./ws_rules";
+
+type Rec = Record<string, unknown>;
+
+function signed_in(): CtlUser {
+  const u = app.user as unknown as Rec;
+  const claims = rec(u?.claims);
+  const doc_det = rec(u?.doc_det);
+  return {
+    uid: txt(u?.uid),
+    is_admin: app.acl.is_admin,
+    is_doc: app.acl.is_doc,
+    doc_id: txt(claims.doc_id) || undefined,
+    doc_active: Object.keys(doc_det).length ? doc_det.active !== false : undefined,
+    doc_det,
+  };
+}
+
+const as_items = (
+  t: Readonly<Record<number, Readonly<{ code: number; desc?: string; amount?: number; benefit?: number }>>>,
+) =>
+  Object.fromEntries(
+    Object.entries(t).map(([k, v]) => [k, { ...v, code: String(v.code) } as MedicareItem]),
+  ) as Record<string, MedicareItem>;
+
+function go_back(): void {
+  // opened directly (a link, a reload): there is nothing of the app's to go back to
+  if (typeof window !== "undefined" && window.history.length <= 1) app.history.push?.("/");
+  else if (app.history.goBack) app.history.goBack();
+  else window.history.back();
+}
+
+export function make_deps(): CtlDeps {
+  return {
+    svc: doccons_model,
+    user: signed_in,
+    site_status: () => rec(app.site_status),
+    alert: (t) => window.alert(t),
+    ask: (t) => window.confirm(t),
+    confirm: (title, content) => app.confirm(title, content),
+    sms_confirm: (reason, header) => app.sms_confirm(JSON.stringify(reason), header),
+    back: go_back,
+    medicare_items: as_items(MEDICARE_ITEMS),
+    medicare_items_extra: as_items(MEDICARE_ITEMS_EXTRA),
+    site_url: typeof window !== "undefined" ? window.location.origin : "",
+  };
+}
+
+export interface DocConsPageProps {
+  match?: { params?: Record<string, string | undefined> };
+}
+
+export function DocConsPage({ match }: DocConsPageProps) {
+  const sid = match?.params?.sid ?? "";
+  const enc = match?.params?.enc ?? "";
+  const list = match?.params?.list ?? "consult";
+  const [opened] = useState(() => {
+    register_ws_pieces();
+    return performance.now();
+  });
+  const [ctl, set_ctl] = useState(() => new DocCons(make_deps(), sid, enc, list));
+  if (ctl.state.sid !== sid || ctl.state.enc !== enc || ctl.state.list !== list) {
+    set_ctl(new DocCons(make_deps(), sid, enc, list));
+  }
+  useEffect(() => {
+    void ctl.mount();
+    return () => ctl.unmount();
+  }, [ctl]);
+  const state = useSyncExternalStore(
+    (fn) => ctl.subscribe(fn),
+    () => ctl.state,
+  );
+  use_registry(ws_rows);
+  const ws = { state, ops: ctl.ops, update: (p: Parameters<DocCons["update"]>[0]) => ctl.update(p) };
+  const row = state.req_scr_obj;
+  const timed = useRef(false);
+  useEffect(() => {
+    if (!row || timed.current) return;
+    timed.current = true;
+    const since_open = Math.round(performance.now() - opened);
+    const since_nav = Math.round(performance.now());
+    // the time from navigation to the header, for the browser tests' timing lines
+    console.info(
+      `doccons: header drawn ${since_open} ms after the screen opened, ${since_nav} ms after the page loaded`,
+    );
+  }, [row, opened]);
+  useEffect(() => {
+    if (!row) return;
+    document.title = label_of(row);
+  }, [row]);
+
+  return (
+    <div className="doccons" data-testid="doccons">
+      <Card>
+        {!row ? (
+          <p>Loading...</p>
+        ) : (
+          <>
+            <h1 data-testid="ws-label">
+              {label_of(row)}
+              {"\u00a0 ".repeat(6)}requested {txt(row.add_tm)}
+            </h1>
+            <UserFlag row={row} />
+            {CONSULT_KINDS.has(txt(row.script_type)) ? <ConsultHeader ws={ws} /> : <ScriptHeader ws={ws} />}
+            <CallBlock ws={ws} notify={() => ctl.notify_patient()} call={() => ctl.start_call()} />
+            <BmiSummary row={row} />
+            <WorkspaceRows ws={ws} site={rec(app.site_status)} />
+          </>
+        )}
+      </Card>
+    </div>
+  );
+}
+
+function label_of(row: Rec): string {
+  if (txt(row.script_type) === "subcons" || rec(row.med_db_data).req_tp) return txt(row.med_db_data__name);
+  return TYPE_DICT(row.script_type, row.req_type);
+}
+
+export default DocConsPage;
