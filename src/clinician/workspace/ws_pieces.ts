@@ -1,6 +1,8 @@
 // Fills the workspace's rows. The screen calls this before it first draws, so the rows are there when the
 // request is; each panel's module adds its registration here.
+
 import { GeneralMsgs, PatientDetails, PatientHistory } from "./PatientPanels";
+import { register_panels } from "./panels/register";
 import { register_ws_row } from "./workspace_state";
 
 let done = false;
@@ -11,4 +13,5 @@ export function register_ws_pieces(): void {
   register_ws_row("pts_history", PatientHistory);
   register_ws_row("pts_details", PatientDetails);
   register_ws_row("msgs", GeneralMsgs);
+  register_panels();
 }
