@@ -116,5 +116,8 @@ describe("certificate request", () => {
       m: "ERROR sending request :: no_access Not yours",
       l: "negative",
     });
+    expect(
+      cert_message({ res: "err", err_type: "bad_input", err_msg: "med.id: bad" }, carer, "", "", dets).m,
+    ).toBe("ERROR sending request :: bad_input med.id: bad");
   });
 });

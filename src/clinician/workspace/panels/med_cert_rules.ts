@@ -124,8 +124,8 @@ export type { PanelMessage };
 export function error_text(answer: unknown): string {
   if (typeof answer === "string") return `ERROR sending request ::  ${answer}`;
   const a = (answer ?? {}) as Rec;
-  const desc = Array.isArray(a.desc) ? a.desc.join(", ") : text(a.desc);
-  return `ERROR sending request :: ${text(a.err)} ${desc}`;
+  const desc = Array.isArray(a.desc) ? a.desc.join(", ") : text(a.desc) || text(a.err_msg);
+  return `ERROR sending request :: ${text(a.err) || text(a.err_type)} ${desc}`;
 }
 
 export function cert_message(

@@ -102,6 +102,11 @@ describe("fertility referral", () => {
       false,
       { ok: false, h: "Error sending Orvessa Specialist Referral", m: "unknown error" },
     ],
+    [
+      { res: "err", err_type: "no_access", err_msg: "Not yours" },
+      true,
+      { ok: false, h: "Error sending Orvessa Specialist Referral", m: "no_access: Not yours" },
+    ],
     [{}, false, null],
   ])("answer %j (update %j)", (answer, update, want) => {
     expect(fertility_result(answer, update)).toEqual(want);

@@ -83,12 +83,15 @@ export function fertility_result(answer: unknown, update: boolean): ResultBox | 
     return update
       ? { ok: true, h: "Updating Orvessa Specialist Referral", m: "Referral updated successfully" }
       : { ok: true, h: "Sending Orvessa Specialist Referral", m: "Referral sent successfully" };
-  if (a.res === "err")
+  if (a.res === "err") {
+    // A refusal of the service names its reason as `err_type` and `err_msg`.
+    const desc = text(a.desc) || text(a.err_msg);
     return {
       ok: false,
       h: "Error sending Orvessa Specialist Referral",
-      m: a.desc ? `${text(a.err)}: ${text(a.desc)}` : "unknown error",
+      m: desc ? `${text(a.err) || text(a.err_type)}: ${desc}` : "unknown error",
     };
+  }
   return null;
 }
 
