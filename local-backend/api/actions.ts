@@ -6,6 +6,7 @@ import { CONSULT_DOC_ACTIONS } from "./consult_doc_actions";
 import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
+import { DOCCONS_ACTIONS } from "./doccons_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
 import { ERX_ACTIONS } from "./erx_actions";
 import { ESCRIPT_ACTIONS } from "./escript_actions";
@@ -88,6 +89,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...ESCRIPT_ACTIONS,
   // after the staff actions: the patient's resend, which hands staff calls on to theirs
   ...HISTORY_ACTIONS,
+  // the consultation workspace's reach over the lists, request updates and messages above
+  ...DOCCONS_ACTIONS,
   ...CONSULT_DOC_ACTIONS,
 };
 

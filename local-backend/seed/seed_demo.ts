@@ -8,6 +8,7 @@ import { DEMO_BOOKING_STATUS, DEMO_BOOKING_TIMES, DEMO_COSM_INSTCONS_STATUS } fr
 import { seed_catalogues } from "./demo_catalogue";
 import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
+import { seed_doccons_demo } from "./demo_doccons";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts } from "./demo_escripts";
 import { seed_factsheets } from "./demo_factsheets";
@@ -103,6 +104,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("MedScripts", demo_escripts(seeded_at));
   seed_history_demo(store, seeded_at);
   seed_delivery_demo(deps, password, cre_tm);
+  seed_doccons_demo(deps, password, cre_tm);
   store.update("MedScripts", demo_list_scripts(seeded_at));
   const bench = bench_requests_wanted();
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
