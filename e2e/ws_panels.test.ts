@@ -3,9 +3,10 @@
 // the partner fertility referral new and then updated, and factsheets picked on two pages. Each document
 // is checked as the backend stored it and in the Consult Summary. Each test seeds its own consultation.
 
+import type { Page } from "@playwright/test";
 import { mel_time_text } from "../local-backend/api/mel_time";
 import { DEMO_DOC } from "../local-backend/seed/demo_accounts";
-import { expect, type Page, test } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
 
 type Rec = Record<string, unknown>;
