@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import { mel_time_text } from "../local-backend/api/mel_time";
 import { DEMO_DOC } from "../local-backend/seed/demo_accounts";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
 
@@ -133,6 +134,7 @@ test("the review letter, pathology, imaging and sleep study", async ({ page }) =
   await page.getByRole("button", { name: "Send Sleep Study Referral" }).click();
   await expect(page.getByText("Sent Sleep Study Referral")).toBeVisible();
 
+  expect(await serious_findings(page, '[data-testid="ws-rows"]')).toEqual([]);
   const docs = await docs_of(sid);
   const by = (t: string) => docs.find((d) => d.script_type === t) as Rec;
   expect(by("mentrev").med).toMatchObject({ m: "ment-rev", mhcprev_goals: "Better sleep" });
@@ -181,4 +183,7 @@ test("factsheets picked on two pages are sent together", async ({ page }) => {
   await page.getByRole("button", { name: "Send To Patient" }).click();
   expect((await sent).postDataJSON()).toMatchObject({ sid, slugs: ["asthma", "urinary-tract-infection"] });
   await expect(page.getByText("Sent Condition Factsheets :: Asthma, Urinary tract infection")).toBeVisible();
+  await open_section(page, "Add Note");
+  await open_section(page, "Add Auto Follow Up Booking Request");
+  expect(await serious_findings(page, '[data-testid="ws-rows"]')).toEqual([]);
 });
