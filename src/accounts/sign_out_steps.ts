@@ -3,7 +3,7 @@
 // person is still signed in; none may keep anyone signed in: a failing or hanging step is passed over.
 import { make_registry } from "../core/registry";
 
-export type SignOutStepName = "push_token" | "request_form_values";
+export type SignOutStepName = "push_token" | "request_form_values" | "consult_notes";
 
 const steps = make_registry<SignOutStepName, () => Promise<unknown>>("sign-out steps");
 

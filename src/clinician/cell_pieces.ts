@@ -1,14 +1,18 @@
 // The clinician pieces that the staff request cells draw, registered beside the first page.
 import { createElement, lazy } from "react";
+import { register_sign_out_step } from "../accounts/sign_out_steps";
 import { register_script_piece } from "../scripts/script_pieces";
 import { register_staff_cells } from "../scripts/staff_cells";
 import { register_screen } from "../shell/screen_registry";
 import { AnswersList } from "./AnswersList";
 import { FlagUserCell, FlagUserDialog } from "./FlagUserDialog";
+import { note_copy } from "./workspace/note_copy";
 
 export function register(): void {
   // the consultation workspace loads when a doctor first opens a request
   register_screen("DocConsPage", () => import("./workspace/DocConsPage").then((m) => m.DocConsPage));
+  // a consultation note's copy on the device must not outlast the doctor's session
+  register_sign_out_step("consult_notes", async () => note_copy.clear_all());
   register_script_piece("AnswersList", AnswersList);
   // A flagged answer of the request lists is a note of the patient's, read and edited in the same dialog.
   register_script_piece("FlagUserDialog", ({ note, pts_uid, user_iding, email, icon, title }) =>

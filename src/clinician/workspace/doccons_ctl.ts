@@ -223,6 +223,8 @@ export class DocCons implements Workspace {
 
   /** Starts every read of the mount at once. */
   mount(): Promise<unknown> {
+    this.gone = false;
+    note_copy.clear_all(true, this.now());
     const started = this.load_scr().then(() => this.set({ focus_tm: 0, start_focus_tmr: this.now() }));
     this.load_clinician_details();
     const { svc } = this.deps;
@@ -627,7 +629,7 @@ export class DocCons implements Workspace {
   async send_test(kind: "patho" | "medimg", test?: Rec): Promise<PanelMessage | undefined> {
     const patho = kind === "patho";
     const typed = txt(patho ? this.state.patho_req_txt : this.state.medimg_req_txt);
-    if (!test && !typed.trim()) {
+    if (!test && !one_line(typed)) {
       const msg: PanelMessage = {
         h: patho ? "Pathology Request Sent" : "Medical Imaging / Radiology Request Sent",
         m: "Type the tests to request first.",
@@ -639,15 +641,16 @@ export class DocCons implements Workspace {
     const busy = patho ? "patho_req_loading" : "medimg_req_loading";
     this.set({ [busy]: true } as Partial<WorkspaceState>);
     const days = expected_days(patho ? this.patho_days : this.state.medimg_req_time);
+    const req_txt = one_line(typed);
     const med: Rec = test
       ? test
       : patho
-        ? { m: "patho-req", id: "patho-req", name: "Pathology Request", req_txt: typed, req_time: days }
+        ? { m: "patho-req", id: "patho-req", name: "Pathology Request", req_txt, req_time: days }
         : {
             m: "medimg-req",
             id: "medimg-req",
             name: "Medical Imaging / Radiology Request",
-            req_txt: typed,
+            req_txt,
             req_time: days,
           };
     const req = this.doc_request({
@@ -663,7 +666,7 @@ export class DocCons implements Workspace {
     }
     const answer = await this.deps.svc.req_script_form(req).catch((e: unknown) => String(e));
     const ok = is_ok(answer);
-    const what = typed || txt(med.name);
+    const what = req_txt || txt(med.name);
     const msg: PanelMessage = {
       h: patho ? "Pathology Request Sent" : "Medical Imaging / Radiology Request Sent",
       m: ok
@@ -1012,7 +1015,7 @@ export class DocCons implements Workspace {
       const ok = is_ok(answer);
       this.add_msg("msgs", {
         h: "Record details Updated",
-        m: ok ? " " : txt(answer.error) || "ERROR sending request",
+        m: ok ? " " : txt(answer.error) || txt(answer.err_msg) || "ERROR sending request",
         l: ok ? "positive" : "negative",
       });
       if (!ok || this.gone) return ok ? undefined : false;
@@ -1153,6 +1156,15 @@ export const CONS_PRESC_NODES: Record<string, string> = {
 export const presc_cat_cache: Record<string, Rec> = {};
 
 export { is_wl_consult };
+
+/** A typed request as one line: its lines trimmed, the empty ones dropped, joined by ". ". */
+export function one_line(text: string): string {
+  return text
+    .split(/\r?\n/)
+    .map((l) => l.trim().replace(/\.+$/, ""))
+    .filter(Boolean)
+    .join(". ");
+}
 
 /** Days as the request sends them: a whole number of at least 1, 8 when none is given. */
 export function expected_days(v: unknown): number {

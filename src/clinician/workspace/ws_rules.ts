@@ -140,7 +140,8 @@ export function user_dets_of(row: ScriptRow, full_address?: Rec): UserDets {
 export function err_text(answer: unknown): string {
   if (typeof answer === "string") return `ERROR sending request ::  ${answer}`;
   const a = rec(answer);
-  return `ERROR sending request :: ${txt(a.err)} ${txt(a.desc)}`;
+  // this service's refusals name their kind and message instead
+  return `ERROR sending request :: ${txt(a.err) || txt(a.err_type)} ${txt(a.desc) || txt(a.err_msg)}`;
 }
 
 export const is_ok = (answer: unknown): boolean => rec(answer).res === "ok";
