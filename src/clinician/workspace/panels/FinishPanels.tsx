@@ -88,6 +88,8 @@ export function AddNotePanel({ ws }: WsRowProps) {
   const saved_note = rec(req.meta).note;
   return (
     <Stack gap="xs">
+      <Divider />
+      <Divider />
       {typeof saved_note === "string" && saved_note && (
         <pre style={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }} data-testid="saved-note">
           {saved_note}
@@ -338,6 +340,65 @@ function ReasonBox({
   );
 }
 
+const ENROL_KINDS = ["doccons", "subcons", ...REVIEW_KINDS];
+
+/** Why the enrolment choices cannot be sent, or null: a medication left out needs a reason. */
+export function enrol_problem(
+  meds: Record<string, { enrolled: boolean }>,
+  msg: string,
+  min = MIN_REASON,
+): string | null {
+  const left_out = Object.values(meds).some((e) => !e.enrolled);
+  if (left_out && msg.trim().length < min)
+    return `Give the reason for not enrolling (at least ${min} characters).`;
+  return null;
+}
+
+/** Text-based script enrolment: one switch per medication and the reason for leaving one out. */
+function EnrolmentControl({
+  ws,
+  onError,
+  disabled,
+}: WsRowProps & { onError: (e: string | null) => void; disabled: boolean }) {
+  const { state } = ws;
+  const meds = state.enrol_meds ?? {};
+  const entries = Object.entries(meds);
+  const problem = enrol_problem(meds, state.enrol_msg ?? "");
+  useEffect(() => onError(problem), [problem, onError]);
+  if (entries.length === 0) return null;
+  return (
+    <Stack gap={4} mb="xs">
+      <Text fw={700}>Text-based script enrolment</Text>
+      {entries.map(([id, e]) => {
+        const med = rec(e.med);
+        const name = [med.name, med.size].filter((v) => typeof v === "string" && v).join(" ") || id;
+        return (
+          <Checkbox
+            key={id}
+            label={`Enrol ${name}`}
+            checked={e.enrolled}
+            disabled={disabled}
+            onChange={(ev) =>
+              ws.update({ enrol_meds: { ...meds, [id]: { ...e, enrolled: ev.currentTarget.checked } } })
+            }
+          />
+        );
+      })}
+      {entries.some(([, e]) => !e.enrolled) && (
+        <Textarea
+          label="Reason for not enrolling"
+          autosize
+          minRows={2}
+          value={state.enrol_msg ?? ""}
+          disabled={disabled}
+          error={problem}
+          onChange={(ev) => ws.update({ enrol_msg: ev.currentTarget.value })}
+        />
+      )}
+    </Stack>
+  );
+}
+
 const NO_ANSWER_MSG =
   "Your doctor tried to call you for your consultation but could not reach you. Please keep your phone nearby: the doctor will try again.";
 
@@ -354,6 +415,8 @@ export function FinalisePanel({ ws }: WsRowProps) {
   const touched = ops.noteTouched();
   const piece = note_piece(touched);
   const review = REVIEW_KINDS.includes(req.script_type as string);
+  const [enrol_error, setEnrolError] = useState<string | null>(null);
+  const held = busy || !!enrol_error;
   const fin = (status: string, save = true, msg?: string | null) =>
     void ops.finCons(status, save, msg ?? null);
   return (
@@ -362,6 +425,9 @@ export function FinalisePanel({ ws }: WsRowProps) {
         Finalise Consult
       </Title>
       <Block busy={busy}>
+        {ENROL_KINDS.includes(req.script_type as string) && (
+          <EnrolmentControl ws={ws} onError={setEnrolError} disabled={busy} />
+        )}
         <Text mb="xs">Finish and close consultation (it'll appear in your history):</Text>
         {review ? (
           <Stack gap="xs">
@@ -376,12 +442,12 @@ export function FinalisePanel({ ws }: WsRowProps) {
               color="green"
               size="lg"
               fullWidth
-              disabled={busy}
+              disabled={held}
               onClick={() => fin(approve_status(script_hold))}
             >
               {`${piece}Approve eScript${script_hold ? " (Placed in queue)" : ""}`}
             </Button>
-            <Button color="red" fullWidth disabled={busy} onClick={() => setRejecting((v) => !v)}>
+            <Button color="red" fullWidth disabled={held} onClick={() => setRejecting((v) => !v)}>
               {`${piece}Reject eScript`}
             </Button>
             {rejecting && (
@@ -389,13 +455,13 @@ export function FinalisePanel({ ws }: WsRowProps) {
                 label="Reason for rejecting"
                 button="Send"
                 min={MIN_REASON}
-                disabled={busy}
+                disabled={held}
                 onSend={(reason) => fin("qual_declined", true, reason)}
               />
             )}
           </Stack>
         ) : (
-          <Button color="green" size="lg" fullWidth disabled={busy} onClick={() => fin("done_doccall")}>
+          <Button color="green" size="lg" fullWidth disabled={held} onClick={() => fin("done_doccall")}>
             {finish_label({
               note_touched: touched,
               req,

@@ -218,6 +218,33 @@ describe("note and finishing", () => {
     expect(finCons).toHaveBeenLastCalledWith("cancel_doccall", false, expect.any(String));
   });
 
+  it("leaving a medication out of enrolment holds the finish until a reason of 30 characters is given", () => {
+    const finCons = vi.fn(() => Promise.resolve(undefined));
+    let last: WorkspaceState | undefined;
+    render(
+      <WsHarness
+        Row={FinalisePanel}
+        state={{
+          req_scr_obj: { script_type: "doccons" },
+          enrol_meds: { m1: { enrolled: true, med: { name: "Metformin", size: "500mg" } } },
+        }}
+        ops={{ finCons }}
+        onState={(s) => (last = s)}
+      />,
+    );
+    const finish = button(/and Finish Consultation$/);
+    expect(finish).toBeEnabled();
+    fireEvent.click(screen.getByRole("checkbox", { name: "Enrol Metformin 500mg" }));
+    expect(last?.enrol_meds.m1.enrolled).toBe(false);
+    expect(finish).toBeDisabled();
+    const reason = screen.getByRole("textbox", { name: "Reason for not enrolling" });
+    fireEvent.change(reason, { target: { value: "Too short" } });
+    expect(finish).toBeDisabled();
+    fireEvent.change(reason, { target: { value: "Patient prefers to see a doctor each time" } });
+    expect(finish).toBeEnabled();
+    expect(last?.enrol_msg).toBe("Patient prefers to see a doctor each time");
+  });
+
   it("every ending control is disabled while finishing runs", () => {
     render(<WsHarness Row={FinalisePanel} state={{ finConsRunning: true }} />);
     for (const b of screen.getAllByRole("button")) expect(b).toBeDisabled();
