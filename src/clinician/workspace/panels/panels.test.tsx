@@ -6,7 +6,13 @@ import { MedimgReqPanel, MentRevPanel, PathoReqPanel, SleepStudyPanel } from "./
 import { AddNotePanel, FinalisePanel, FollowUpPanel } from "./FinishPanels";
 import { MedCertIssueForm } from "./MedCertIssueForm";
 import { ws_panels_model } from "./panels_model";
-import { FactsheetsSender, FertilityReferralForm } from "./ReferralPanels";
+import {
+  ConsultBadge,
+  FactsheetsSender,
+  FertilityReferralForm,
+  RelatedPathology,
+  RestrictedMedsPolicy,
+} from "./ReferralPanels";
 import { WsHarness } from "./testing/ws_harness";
 
 afterEach(() => {
@@ -351,5 +357,49 @@ describe("fertility referral and factsheets", () => {
     fireEvent.click(await screen.findByRole("switch", { name: "Pick Page 11" }, { timeout: 3000 }));
     fireEvent.click(button("Send To Patient"));
     await waitFor(() => expect(send).toHaveBeenCalledWith("S1", ["p2", "p11"]));
+  });
+});
+
+describe("small workspace pieces", () => {
+  const kit = (node: React.ReactNode) => render(<MantineProvider env="test">{node}</MantineProvider>);
+
+  it("the policy lists its 14 entries once asked, and keeps them", () => {
+    kit(<RestrictedMedsPolicy />);
+    expect(screen.queryByRole("listitem")).toBeNull();
+    fireEvent.click(button("View Policy"));
+    const items = screen.getAllByRole("listitem");
+    expect(items).toHaveLength(14);
+    expect(items[0]).toHaveTextContent("All schedule 8 medications.");
+    expect(items[13]).toHaveTextContent("Quetiapine/olanzapine");
+    expect(screen.queryByRole("button", { name: "View Policy" })).toBeNull();
+  });
+
+  it("the badge shows only the initials that exist", () => {
+    kit(<ConsultBadge dets={{ first_name: "Ann", last_name: "" }} />);
+    expect(screen.getByText("Consult with A")).toBeVisible();
+  });
+
+  it("related pathology reads the results request named on the form, for the same patient", async () => {
+    const related = vi
+      .spyOn(ws_panels_model, "related")
+      .mockResolvedValue([{ sid: "P1", form_data: { cons_bmi_height: "170", cons_bmi_weight: "70" } }]);
+    kit(
+      <RelatedPathology
+        req_scr_obj={{
+          form_data: { patho_res_sid: "P1" },
+          meta: { presc: { ref: { sid: "F1" } } },
+          user_iding: "U1",
+        }}
+      />,
+    );
+    expect(await screen.findByText("BMI: 24.2")).toBeVisible();
+    expect(related).toHaveBeenCalledWith({ sid: "P1", pts_ui: "U1" });
+  });
+
+  it("related pathology is left out without a request to look for", () => {
+    const related = vi.spyOn(ws_panels_model, "related");
+    kit(<RelatedPathology req_scr_obj={{ user_iding: "U1" }} />);
+    expect(screen.queryByText("Related Pathology")).toBeNull();
+    expect(related).not.toHaveBeenCalled();
   });
 });
