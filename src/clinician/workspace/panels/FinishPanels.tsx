@@ -236,7 +236,8 @@ export function FollowUpPanel({ ws, kind }: WsRowProps & { kind: FollowUpKind })
     setTimeTxt(t);
     const time = follup_time_stored(t);
     ws.update({ follup_time: time });
-    if (state.follup_date) apply(state.follup_date, time);
+    // The date as its field holds it: a time typed half way may have held the date back.
+    if (date_txt.length === 10) apply(follup_date_stored(date_txt), time);
   };
   const booking = kind === "Followup booking request";
   return (

@@ -144,6 +144,21 @@ describe("follow-up sections", () => {
     expect(screen.getAllByRole("textbox", { name: "Add patient message" })).toHaveLength(1);
   });
 
+  it("a time typed half way holds the date back until it is a real time", () => {
+    let last: WorkspaceState | undefined;
+    render(<WsHarness Row={Consult} ops={set_follup_like_screen} onState={(s) => (last = s)} />);
+    const d = days_from_today(3);
+    const shown = `${String(d.getDate()).padStart(2, "0")}/${String(d.getMonth() + 1).padStart(2, "0")}/${d.getFullYear()}`;
+    fireEvent.change(screen.getByRole("textbox", { name: "Date" }), { target: { value: shown } });
+    const time = screen.getByRole("textbox", { name: "Time (24h)" });
+    fireEvent.change(time, { target: { value: "1" } });
+    expect(screen.getByText("Follow up time must be a 24 hour time, written HH:MM.")).toBeVisible();
+    expect(last?.follup_date).toBeUndefined();
+    fireEvent.change(time, { target: { value: "1430" } });
+    expect(time).toHaveValue("14:30");
+    expect(last).toMatchObject({ follup_date: ymd(d), follup_time: "14:30" });
+  });
+
   it.each([
     ["a day that does not exist", "31/02/2031", "Follow up date must be a real date, written DD/MM/YYYY."],
     ["yesterday", "yesterday", "Follow up date can't be in the past."],
