@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { register_list_piece } from "../../../ui/lists/list_pieces";
 import {
   approve_status,
   cancel_offered,
@@ -103,6 +104,9 @@ describe("ending controls", () => {
     expect(urgent_finish_status({})).toBe("flagged_urgent_done");
   });
 
+  // the consultations count the missed calls; here each entry is one
+  beforeAll(() => register_list_piece("count_missed_calls", (h) => (Array.isArray(h) ? h.length : 0)));
+  afterAll(() => register_list_piece("count_missed_calls", null));
   const missed = (n: number) =>
     Array.from({ length: n }, () => ({
       diff: { part: "status", fro: { status: "in_doccall" }, to: { status: "noans_doccall" } },

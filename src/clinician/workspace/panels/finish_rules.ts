@@ -1,6 +1,6 @@
 // The note templates per consultation kind, the follow-up fields and the labels of the ending buttons.
 import { DateTime } from "luxon";
-import { script_hist } from "../../../scripts/script_record";
+import { list_piece } from "../../../ui/lists/list_pieces";
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -227,21 +227,12 @@ export function urgent_finish_status(req: Rec | undefined): "done_doccall" | "fl
   return req?.is_script ? "done_doccall" : "flagged_urgent_done";
 }
 
-/** Calls into "no answer" from another status in the request's history. */
-export function missed_calls(hist: unknown): number {
-  let n = 0;
-  for (const e of script_hist({ hist })) {
-    const diff = rec(e.diff);
-    if (diff?.part !== "status") continue;
-    if (rec(diff.to)?.status === "noans_doccall" && rec(diff.fro)?.status !== "noans_doccall") n++;
-  }
-  return n;
-}
-
-/** Cancelling is offered once the patient missed as many calls as the site allows. */
+/** Cancelling is offered once the patient missed as many calls as the site allows; the calls are counted
+ * by the consultations' own rule. */
 export function cancel_offered(max_missed_calls: unknown, hist: unknown): boolean {
   const max = Number(max_missed_calls);
-  return Number.isFinite(max) && max > 0 && missed_calls(hist) >= max;
+  if (!Number.isFinite(max) || max <= 0) return false;
+  return (list_piece("count_missed_calls")?.(hist) ?? 0) >= max;
 }
 
 /** "Verified" for "ok", else "Not Verified (<value or New>)". */

@@ -1,6 +1,7 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { register_list_piece } from "../../../ui/lists/list_pieces";
 import type { WorkspaceState, WsRowProps } from "../workspace_state";
 import { MedimgReqPanel, MentRevPanel, PathoReqPanel, SleepStudyPanel } from "./DocRequestPanels";
 import { AddNotePanel, FinalisePanel, FollowUpPanel } from "./FinishPanels";
@@ -16,6 +17,7 @@ import {
 import { WsHarness } from "./testing/ws_harness";
 
 afterEach(() => {
+  register_list_piece("count_missed_calls", null);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -216,6 +218,7 @@ describe("note and finishing", () => {
   });
 
   it("the finish button carries its pieces; cancel is offered once the missed calls reach the limit", () => {
+    register_list_piece("count_missed_calls", (h) => (Array.isArray(h) ? h.length : 0));
     const finCons = vi.fn(() => Promise.resolve(undefined));
     const missed = {
       diff: { part: "status", fro: { status: "in_doccall" }, to: { status: "noans_doccall" } },
