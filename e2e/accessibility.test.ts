@@ -208,6 +208,12 @@ const SCREENS: Screen[] = [
     path: "manual_script",
     ready: (page) => page.getByRole("form", { name: "Manual Script" }),
   },
+  {
+    name: "consultation workspace",
+    who: "demo-gp",
+    path: "doccons/ws-doccons-mine/wsenc1984/",
+    ready: (page) => page.getByTestId("ws-header"),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

@@ -189,8 +189,9 @@ export function seed_doccons_demo(
       email: "gp.retired",
       name: "Rory Retired",
       claims: { doc: true, doc_id: WS_DOC.inactive, oid: DEMO_ORG.gp },
+      mfa: "+61400000992",
     },
-    { uid: WS_UID.parent, email: "family.parent", name: "Bea Burrawang", claims: { pts: true } },
+    { uid: WS_UID.parent, email: "family.parent", name: "Bea Burrawang", claims: { pts: true }, mfa: "" },
   ];
   for (const a of accounts) {
     const email = `${a.email}@${DEMO_EMAIL_DOMAIN}`;
@@ -201,7 +202,7 @@ export function seed_doccons_demo(
       password,
       display_name: a.name,
       email_verified: true,
-      mfa_phones: [],
+      mfa_phones: a.mfa ? [a.mfa] : [],
       claims: a.claims,
     });
   }
@@ -209,7 +210,19 @@ export function seed_doccons_demo(
     [WS_DOC.other]: doctor(WS_DOC.other, WS_UID.other, "Wren", "Wattle"),
     [WS_DOC.inactive]: doctor(WS_DOC.inactive, WS_UID.inactive, "Rory", "Retired", { active: false }),
   });
+  const doctor_profile = (uid: string, first: string, last: string, claims: Rec) => ({
+    uid,
+    email: `${uid.replace("demo-", "").replace("-", ".")}@${DEMO_EMAIL_DOMAIN}`,
+    first_name: first,
+    last_name: last,
+    active: true,
+    cre_tm,
+    claims,
+    meta: { consent: true },
+  });
   store.update(PROFILES_LOC, {
+    [WS_UID.other]: doctor_profile(WS_UID.other, "Wren", "Wattle", accounts[0].claims),
+    [WS_UID.inactive]: doctor_profile(WS_UID.inactive, "Rory", "Retired", accounts[1].claims),
     [WS_UID.parent]: {
       uid: WS_UID.parent,
       email: `family.parent@${DEMO_EMAIL_DOMAIN}`,
@@ -221,6 +234,7 @@ export function seed_doccons_demo(
       active: true,
       cre_tm,
       claims: { pts: true },
+      meta: { consent: true },
     },
     [WS_UID.child]: {
       uid: WS_UID.child,

@@ -37,10 +37,11 @@ const as_items = (
   ) as Record<string, MedicareItem>;
 
 function go_back(): void {
-  // opened directly (a link, a reload): there is nothing of the app's to go back to
-  if (typeof window !== "undefined" && window.history.length <= 1) app.history.push?.("/");
-  else if (app.history.goBack) app.history.goBack();
-  else window.history.back();
+  // opened directly (a link, a reload): there is nothing of the app's to go back to, so the start page
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  if (typeof idx === "number" && idx > 0 && app.history.goBack) app.history.goBack();
+  else if (app.history.push) app.history.push("/");
+  else window.location.assign("/");
 }
 
 export function make_deps(): CtlDeps {
@@ -104,6 +105,7 @@ export function DocConsPage({ match }: DocConsPageProps) {
 
   return (
     <div className="doccons" data-testid="doccons">
+      <MissingDoctorDetails />
       <Card>
         {!row ? (
           <p>Loading...</p>
@@ -121,6 +123,31 @@ export function DocConsPage({ match }: DocConsPageProps) {
           </>
         )}
       </Card>
+    </div>
+  );
+}
+
+/** The eRx id, HPI-I and HPI-O a doctor's prescriptions need, named when the doctor record lacks them. */
+function MissingDoctorDetails() {
+  const [user] = useState(signed_in);
+  if (!user.is_doc) return null;
+  const doc = rec(user.doc_det);
+  const missing = [
+    ["erx_id", "eRx id"],
+    ["hpii", "HPI-I"],
+    ["hpio", "HPI-O"],
+  ].filter(([k]) => !txt(doc[k]));
+  if (!missing.length) return null;
+  return (
+    <div role="alert" className="ws-missing-doc">
+      <b>Action required</b>
+      <p>Your doctor record lacks: {missing.map(([, l]) => l).join(", ")}.</p>
+      <button type="button" onClick={go_back}>
+        Go back
+      </button>{" "}
+      <button type="button" onClick={() => window.location.reload()}>
+        Reload
+      </button>
     </div>
   );
 }

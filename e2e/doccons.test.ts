@@ -1,0 +1,221 @@
+// The doctor's consultation workspace against the local backend: a GP opens a consultation of their own,
+// sees it drawn by kind, edits the patient's details and finishes it with one status change; requests
+// that are not theirs to work on are refused with their alert and the doctor is sent back.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { backend, sign_in_as } from "./sign_in";
+
+const GP = "demo-gp";
+const GP_DOC = "doc-gp-ironbark";
+const ENC = "wsenc1984";
+
+const ADDRESS = {
+  formatted: "1 Sample Street, Melbourne VIC 3000",
+  address: "1 Sample Street",
+  suburb: "Melbourne",
+  state: "VIC",
+  postcode: "3000",
+};
+
+/** A consultation of this test's own, so tests running side by side never share one. */
+async function consultation(extra: Record<string, unknown> = {}): Promise<string> {
+  const sid = `wse2e${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+  await backend.db_set(`MedScripts/${sid}`, {
+    script_type: "doccons",
+    req_type: "doccons",
+    status: "in_doccall",
+    doc: GP_DOC,
+    add_tm: "2/3/26 09:30:00",
+    snum: "WS-E2E",
+    spd_hash__dob: ENC,
+    pts_uid: "demo-patient",
+    spd_data: {
+      first_name: "Wendy",
+      last_name: "Quandong",
+      dob: "1984-03-12",
+      sex: "F",
+      mobile: "0400 000 456",
+      medicare: "2950 12345 1 1",
+      address: ADDRESS.formatted,
+      full_address: ADDRESS,
+    },
+    form_data: {
+      cons_desc: "Sore throat",
+      cons_phone: "0400 000 456",
+      cons_bmi_height: "170",
+      cons_bmi_weight: "70",
+    },
+    notes: {
+      type: "flag",
+      lvl: "warn",
+      cont: "Prefers afternoon calls",
+      cre_by: { n: "Support" },
+      cre_tm: "1/2/26",
+    },
+    paym: {},
+    ...extra,
+  });
+  return sid;
+}
+
+const open_ws = (page: Page, sid: string, as = GP) => sign_in_as(page, as, `doccons/${sid}/${ENC}/`);
+
+test("a GP's consultation opens with its header, flag, BMI and rows in order, its reads side by side", async ({
+  page,
+}) => {
+  const sid = await consultation({
+    spd_data: { first_name: "Wendy", last_name: "Quandong", dob: "1984-03-12", address: ADDRESS.formatted },
+  });
+  const started = new Map<string, number>();
+  const finished = new Map<string, number>();
+  // the patient's profile read, not the signed-in doctor's own
+  const key = (r: import("@playwright/test").Request) => {
+    const action = new URL(r.url()).pathname.replace(/^.*\/api\//, "");
+    let uid = "";
+    try {
+      uid = String((r.postDataJSON() as { uid?: unknown } | null)?.uid ?? "");
+    } catch {
+      // a GET or a body that is not JSON
+    }
+    return action === "User/loadUserProf" ? `${action}:${uid}` : action;
+  };
+  page.on("request", (r) => {
+    if (r.url().includes("/api/") && !started.has(key(r))) started.set(key(r), Date.now());
+  });
+  page.on("requestfinished", (r) => {
+    if (r.url().includes("/api/")) finished.set(key(r), Date.now());
+  });
+  const timing: string[] = [];
+  page.on("console", (m) => {
+    if (m.text().startsWith("doccons: header drawn")) timing.push(m.text());
+  });
+
+  await open_ws(page, sid);
+  await expect(page.getByTestId("ws-header")).toContainText("Doctor Consultation with Wendy Quandong");
+  await expect(page.getByTestId("ws-flag")).toContainText("User Warning");
+  await expect(page.getByTestId("ws-bmi")).toContainText("BMI 24.2");
+  await expect(page.getByText("0400 000 456")).toHaveCount(0);
+  await expect(page.locator('a[href^="tel:"]')).toHaveCount(0);
+
+  const order = [
+    "pts_history",
+    "pts_details",
+    "send_script",
+    "cat_presc",
+    "vosel_presc",
+    "fertility_or_plan",
+    "plan_wli",
+    "factsheets",
+    "med_cert",
+    "spec_referral",
+    "ment_plan",
+    "ment_rev",
+    "doc_letter",
+    "patho_req",
+    "medimg_req",
+    "sleep_study",
+    "note",
+    "medicare",
+    "followup_consult",
+    "followup_booking",
+    "msgs",
+    "finalise",
+    "finalise_urgent",
+  ];
+  const rows = await page
+    .locator("[data-row]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-row")));
+  expect(rows).toEqual(expect.arrayContaining(["pts_history", "pts_details", "msgs", "finalise"]));
+  expect(rows).toEqual(order.filter((r) => rows.includes(r)));
+  expect(rows).not.toContain("finalise_urgent");
+
+  // the address is resolved and the profile read together, not one after the other
+  const PROF = "User/loadUserProf:demo-patient";
+  await expect.poll(() => finished.has("geocode") && finished.has(PROF)).toBe(true);
+  const both_started = Math.max(started.get("geocode") as number, started.get(PROF) as number);
+  expect(both_started).toBeLessThanOrEqual(
+    Math.min(finished.get("geocode") as number, finished.get(PROF) as number),
+  );
+  expect(timing.length).toBe(1);
+  console.log(timing[0]);
+});
+
+test.describe("refusals", () => {
+  const GONE = "Consultation is assigned to a different doctor or already finished.";
+  const cases: [string, Record<string, unknown>, string][] = [
+    ["another doctor's request", { doc: "doc-gp-wattle" }, GP],
+    ["an unassigned request still waiting", { doc: "", status: "await_doccall" }, GP],
+    ["a de-activated doctor", { doc: "" }, "demo-gp-retired"],
+  ];
+  for (const [what, extra, as] of cases) {
+    test(`${what} is refused and the doctor sent back`, async ({ page }) => {
+      const sid = await consultation(extra);
+      const alerts: string[] = [];
+      page.on("dialog", (d) => {
+        alerts.push(d.message());
+        void d.accept();
+      });
+      await open_ws(page, sid, as);
+      await expect.poll(() => alerts).toEqual([GONE]);
+      await expect(page).not.toHaveURL(/\/doccons\//);
+      await expect(page.getByTestId("ws-header")).toHaveCount(0);
+    });
+  }
+
+  test("an administrator works on an unassigned waiting request", async ({ page }) => {
+    const sid = await consultation({ doc: "", status: "await_doccall" });
+    await open_ws(page, sid, "demo-admin");
+    await expect(page.getByTestId("ws-header")).toContainText("Doctor Consultation with Wendy Quandong");
+  });
+});
+
+test("the patient's details are changed from the workspace, the mobile masked", async ({ page }) => {
+  const sid = await consultation();
+  await open_ws(page, sid);
+  await page.getByRole("button", { name: "View / Change Patient details" }).click();
+  const section = page.locator('[data-row="pts_details"]');
+  await expect(section).toContainText("0x xxxx x456");
+  await expect(section.getByText("0400 000 456")).toHaveCount(0);
+  await expect(section.getByTestId("status-Medicare Number")).toContainText("Not Verified (New)");
+  await section.getByRole("button", { name: "Change Patient details", exact: true }).click();
+  const last = section.getByLabel(/Last name/i).first();
+  await last.fill("Quandong-Reed");
+  await section.getByRole("button", { name: "Submit Patient details" }).click();
+  await expect(section).toContainText("Patient Details updated");
+  await expect(section).toContainText("Wendy Quandong-Reed (1984-03-12)");
+  await expect.poll(() => backend.db_get(`MedScripts/${sid}/spd_data/last_name`)).toBe("Quandong-Reed");
+  // the masked number was not saved over the number
+  expect(await backend.db_get(`MedScripts/${sid}/spd_data/mobile`)).toBe("0400 000 456");
+});
+
+test("finishing asks about the MBS item, then finishes once in order with the focus time", async ({
+  page,
+}) => {
+  const sid = await consultation();
+  await open_ws(page, sid);
+  await expect(page.getByTestId("ws-header")).toBeVisible();
+  const dialogs: string[] = [];
+  let accept = false;
+  page.on("dialog", (d) => {
+    dialogs.push(d.message());
+    void (accept ? d.accept() : d.dismiss());
+  });
+  const finish = page.getByRole("button", { name: "Finish Consultation" });
+  await finish.click();
+  await expect
+    .poll(() => dialogs)
+    .toEqual(["MBS Item not set. Are you sure you would like to finish the consultation?"]);
+  expect(await backend.db_get(`MedScripts/${sid}/status`)).toBe("in_doccall");
+
+  accept = true;
+  await finish.dblclick();
+  await expect.poll(() => backend.db_get(`MedScripts/${sid}/status`)).toBe("done_doccall");
+  const hist = Object.values(
+    (await backend.db_get(`MedScripts/${sid}/hist`)) as Record<string, Record<string, unknown>>,
+  );
+  const parts = hist.map((h) => (h.diff as Record<string, unknown> | undefined)?.part ?? "status");
+  expect(parts).toEqual(["paym-mdcr", "status", "meta"]);
+  expect(typeof (await backend.db_get(`MedScripts/${sid}/meta/focus_tm`))).toBe("number");
+  expect(dialogs).toHaveLength(2);
+  await expect(page).not.toHaveURL(/\/doccons\//, { timeout: 5000 });
+});
