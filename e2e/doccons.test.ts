@@ -219,3 +219,49 @@ test("finishing asks about the MBS item, then finishes once in order with the fo
   expect(dialogs).toHaveLength(2);
   await expect(page).not.toHaveURL(/\/doccons\//, { timeout: 5000 });
 });
+
+test.describe("headers by kind", () => {
+  const cases: [string, string, string][] = [
+    ["a review consultation", "ws-qualbuy", "Review Consultation with Wendy Quandong"],
+    ["a prescription request", "ws-docscr", "Script for Amoxicillin 500mg"],
+  ];
+  for (const [what, sid, heading] of cases) {
+    test(`${what} shows its own header`, async ({ page }) => {
+      await open_ws(page, sid);
+      await expect(page.getByTestId("ws-header")).toContainText(heading);
+    });
+  }
+
+  test("a prescription request has no Medicare, follow-up or finishing sections", async ({ page }) => {
+    await open_ws(page, "ws-docscr");
+    await expect(page.getByTestId("ws-header")).toBeVisible();
+    const rows = await page
+      .locator("[data-row]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-row")));
+    expect(rows).not.toEqual(expect.arrayContaining(["finalise"]));
+    expect(rows.filter((r) => ["medicare", "followup_consult", "finalise"].includes(r ?? ""))).toEqual([]);
+  });
+});
+
+test("the doctor notifies the patient, calls, and only then sees the number", async ({ page }) => {
+  const sid = await consultation();
+  await open_ws(page, sid);
+  const block = page.getByRole("region", { name: "Call / message patient" });
+  await block.getByRole("button", { name: "Notify Pts about a phone call" }).click();
+  await expect(block).toContainText("Message sent");
+  await expect(page.locator('a[href^="tel:"]')).toHaveCount(0);
+  await block.getByRole("button", { name: "Make Call" }).click();
+  await expect(block).toContainText("Call started");
+  await expect(page.getByRole("link", { name: "0400 000 456" })).toHaveAttribute("href", "tel:0400000456");
+});
+
+test("a family member's request lists the parent's profiles first", async ({ page }) => {
+  await open_ws(page, "ws-doccons-family");
+  await page.getByRole("button", { name: "View / Change Patient details" }).click();
+  await page.getByRole("button", { name: "Family Profiles" }).click();
+  const dialog = page.getByRole("dialog", { name: "Profiles" });
+  await expect(dialog).toContainText("Bea Burrawang");
+  await expect(dialog).toContainText("Milo Burrawang");
+  const text = await dialog.innerText();
+  expect(text.indexOf("Bea Burrawang")).toBeLessThan(text.indexOf("Milo Burrawang"));
+});

@@ -318,11 +318,11 @@ export function BmiSummary({ row }: { row: Rec }) {
 export function CallBlock({
   ws,
   notify,
-  call,
+  on_call,
 }: {
   ws: Workspace;
   notify: () => Promise<void>;
-  call: () => Promise<void>;
+  on_call: () => Promise<void>;
 }) {
   const [busy, set_busy] = useState(false);
   const [calling, set_calling] = useState(false);
@@ -346,7 +346,7 @@ export function CallBlock({
         disabled={calling}
         onClick={() => {
           set_calling(true);
-          void call().finally(() => set_calling(false));
+          void on_call().finally(() => set_calling(false));
         }}
       >
         Make Call
