@@ -185,7 +185,10 @@ test("factsheets picked on two pages are sent together", async ({ page }) => {
   const sent = page.waitForRequest((r) => r.url().includes("scripts/send_factsheets"));
   await page.getByRole("button", { name: "Send To Patient" }).click();
   expect((await sent).postDataJSON()).toMatchObject({ sid, slugs: ["asthma", "urinary-tract-infection"] });
-  await expect(page.getByText("Sent Condition Factsheets :: Asthma, Urinary tract infection")).toBeVisible();
+  // the message shows in the message bar and, while it is new, as a toast too
+  await expect(
+    page.getByText("Sent Condition Factsheets :: Asthma, Urinary tract infection").first(),
+  ).toBeVisible();
   await open_section(page, "Add Note");
   await open_section(page, "Add Auto Follow Up Booking Request");
   expect(await serious_findings(page, '[data-testid="ws-rows"]')).toEqual([]);
