@@ -2,6 +2,7 @@ import { AUTH_ACTIONS } from "./auth_actions";
 import { BOOKING_ACTIONS } from "./booking_actions";
 import { CARD_ACTIONS } from "./card_actions";
 import { CATALOGUE_ACTIONS } from "./catalogue_actions";
+import { CONSULT_DOC_ACTIONS } from "./consult_doc_actions";
 import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
@@ -97,6 +98,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...PHONECALL_ACTIONS,
   // the consultation workspace's reach over the lists, request updates and messages above
   ...DOCCONS_ACTIONS,
+  ...CONSULT_DOC_ACTIONS,
 };
 
 /**

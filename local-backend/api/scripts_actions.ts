@@ -5,6 +5,7 @@
 import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
+import { consult_doc_form, consult_doc_kind } from "./consult_doc_actions";
 import type { ActionHandler } from "./handler";
 import {
   bad_field,
@@ -88,6 +89,8 @@ function is_cosmetic(script_type: string, req_type: string): boolean {
 const req_script_form: ActionHandler = (input) => {
   // Scripts issued by hand and doctors' follow-ups are staff requests.
   if (staff_request_kind(input.body)) return staff_request_form(input);
+  // Documents a doctor issues from a consultation.
+  if (consult_doc_kind(input.body)) return consult_doc_form(input);
   // A patient's own request of any other kind is made apart, priced by the server.
   if (!is_cosmetic(text_of(input.body.script_type), text_of(input.body.req_type)))
     return create_patient_request(input);

@@ -204,6 +204,9 @@ export class DocCons implements Workspace {
   }
 
   update(patch: Partial<WorkspaceEditable>): void {
+    // the pathology panel hands its expected days beside its text
+    if ("patho_req_time" in patch)
+      this.patho_days = (patch as { patho_req_time?: number }).patho_req_time ?? "";
     this.set(patch);
   }
 

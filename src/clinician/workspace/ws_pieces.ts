@@ -1,7 +1,9 @@
 // Fills the workspace's rows. The screen calls this before it first draws, so the rows are there when the
 // request is; each panel's module adds its registration here.
+
 import { GeneralMsgs, PatientDetails, PatientHistory } from "./PatientPanels";
 import { PlainFinish } from "./PlainFinish";
+import { register_panels } from "./panels/register";
 import { register_ws_row, ws_rows } from "./workspace_state";
 
 let done = false;
@@ -12,5 +14,6 @@ export function register_ws_pieces(): void {
   register_ws_row("pts_history", PatientHistory);
   register_ws_row("pts_details", PatientDetails);
   register_ws_row("msgs", GeneralMsgs);
+  register_panels();
   if (!ws_rows.has("finalise")) register_ws_row("finalise", PlainFinish);
 }

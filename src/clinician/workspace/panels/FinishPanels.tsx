@@ -1,0 +1,587 @@
+// The last rows of the workspace: the note, the Medicare items, the follow-ups and the blocks that end the
+// consultation. Every ending control hands its status to the workspace's `finCons`.
+import "../../../core/kit_styles";
+import "@mantine/core/styles/Input.css";
+import "@mantine/core/styles/Checkbox.css";
+import "@mantine/core/styles/LoadingOverlay.css";
+import "@mantine/core/styles/Overlay.css";
+import {
+  Box,
+  Button,
+  Checkbox,
+  Divider,
+  Group,
+  LoadingOverlay,
+  SimpleGrid,
+  Stack,
+  Text,
+  Textarea,
+  TextInput,
+  Title,
+} from "@mantine/core";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { use_site_status } from "../../../core/app_hooks";
+import { MedicareItemSelect } from "../../../health_ids/MedicareItemSelect";
+import { AlertBox } from "../../../ui/AlertBox";
+import type { WsRowProps } from "../workspace_state";
+import {
+  approve_status,
+  cancel_offered,
+  DISCARD_PIECE,
+  finish_label,
+  follup_date_shown,
+  follup_date_stored,
+  follup_problem,
+  follup_time_stored,
+  note_piece,
+  save_note_text,
+  urgent_finish_status,
+  verification_text,
+} from "./finish_rules";
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec => (v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
+const CONSULT_KINDS = ["doccons", "subcons", "qualcons", "qualbuy", "qualclick"];
+const REVIEW_KINDS = ["qualcons", "qualbuy", "qualclick"];
+const MIN_REASON = 30;
+
+function useDebounced<A>(fn: (a: A) => void, ms: number) {
+  const latest = useRef(fn);
+  latest.current = fn;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pending = useRef<{ a: A } | null>(null);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const call = (a: A) => {
+    pending.current = { a };
+    clearTimeout(timer.current);
+    timer.current = setTimeout(flush, ms);
+  };
+  const flush = () => {
+    clearTimeout(timer.current);
+    const p = pending.current;
+    pending.current = null;
+    if (p) latest.current(p.a);
+  };
+  return { call, flush };
+}
+
+// ---- note ----
+
+export function AddNotePanel({ ws }: WsRowProps) {
+  const { state, ops } = ws;
+  const req = state.req_scr_obj ?? {};
+  const [txt, setTxt] = useState(state.note_txt);
+  // A note loaded again (another request, a restored copy) replaces what the editor holds.
+  const shown = useRef(state.note_txt);
+  const sent = useRef(state.note_txt);
+  if (shown.current !== state.note_txt) {
+    shown.current = state.note_txt;
+    if (state.note_txt !== sent.current) {
+      sent.current = state.note_txt;
+      setTxt(state.note_txt);
+    }
+  }
+  const keep = useDebounced((t: string) => {
+    sent.current = t;
+    ops.save_note_locally(t);
+  }, 100);
+  const saved_note = rec(req.meta).note;
+  return (
+    <Stack gap="xs">
+      <Divider />
+      <Divider />
+      {typeof saved_note === "string" && saved_note && (
+        <pre style={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }} data-testid="saved-note">
+          {saved_note}
+        </pre>
+      )}
+      <Textarea
+        aria-label="Note"
+        placeholder="Note"
+        autosize
+        minRows={14}
+        styles={{ input: { minHeight: 360 } }}
+        value={txt}
+        onChange={(e) => {
+          const t = e.currentTarget.value;
+          setTxt(t);
+          keep.call(t);
+        }}
+      />
+      {CONSULT_KINDS.includes(req.script_type as string) && (
+        <Text size="sm">The note will be autosaved when finalising the consult</Text>
+      )}
+      <Group justify="flex-end">
+        <Button
+          color="green"
+          loading={state.data_loading}
+          disabled={!ops.noteTouched() && txt === state.note_txt}
+          onClick={() => {
+            keep.flush();
+            void ops.sendNote();
+          }}
+        >
+          Save Note
+        </Button>
+      </Group>
+    </Stack>
+  );
+}
+
+// ---- Medicare ----
+
+function VerifiedLine({ label, value }: { label: string; value: unknown }) {
+  const v = verification_text(value);
+  return (
+    <div>
+      <b>{label}</b>
+      <br />
+      <b style={{ color: v.ok ? "var(--mantine-color-green-7)" : "var(--mantine-color-red-7)" }}>{v.text}</b>
+    </div>
+  );
+}
+
+export function MedicarePanel({ ws }: WsRowProps) {
+  const { state } = ws;
+  const meta = rec(state.req_scr_obj?.meta);
+  if (state.claim) {
+    return (
+      <Text>
+        <b>There is already a pending claim to Medicare for this consult.</b>
+        <br /> Current claim cannot be modified.
+      </Text>
+    );
+  }
+  const extra: Record<number, boolean> = {};
+  for (const k of Object.keys(state.medicare_item_extra ?? {})) extra[Number(k)] = true;
+  return (
+    <Box>
+      <Stack gap={4} style={{ float: "right" }}>
+        <VerifiedLine label="Medicare Number" value={meta.medicare_verified} />
+        <VerifiedLine label="Concession Card" value={meta.concession_verified} />
+      </Stack>
+      <Title order={4}>MBS Item Numbers</Title>
+      <Text fw={700}>Select claimable items for this consult.</Text>
+      <MedicareItemSelect
+        medicare_item={state.medicare_item ? Number(state.medicare_item) : null}
+        medicare_item_extra={extra}
+        onSelect={(change) => {
+          if ("medicare_item" in change) ws.update({ medicare_item: String(change.medicare_item) });
+          else {
+            const map: Record<string, true> = {};
+            for (const k of Object.keys(change.medicare_item_extra)) map[k] = true;
+            ws.update({ medicare_item_extra: map });
+          }
+        }}
+      />
+    </Box>
+  );
+}
+
+// ---- follow-up ----
+
+/** Digits typed into a DD/MM/YYYY or HH:MM field, with its separators put in. */
+function masked(typed: string, groups: number[], sep: string): string {
+  const digits = typed.replace(/\D/g, "").slice(
+    0,
+    groups.reduce((a, b) => a + b, 0),
+  );
+  const parts: string[] = [];
+  let at = 0;
+  for (const g of groups) {
+    if (at >= digits.length) break;
+    parts.push(digits.slice(at, at + g));
+    at += g;
+  }
+  return parts.join(sep);
+}
+
+export type FollowUpKind = "Followup doccons" | "Followup booking request";
+
+export function FollowUpPanel({ ws, kind }: WsRowProps & { kind: FollowUpKind }) {
+  const { state, ops } = ws;
+  const [date_txt, setDateTxt] = useState(() => follup_date_shown(state.follup_date));
+  const [time_txt, setTimeTxt] = useState(state.follup_time ?? "");
+  const [problem, setProblem] = useState<string | null>(null);
+  // The other follow-up section, or a care plan's review date, may set the date: show it here too.
+  const seen = useRef(state.follup_date);
+  if (seen.current !== state.follup_date) {
+    seen.current = state.follup_date;
+    const shown = follup_date_shown(state.follup_date);
+    if (shown && shown !== date_txt) setDateTxt(shown);
+  }
+  const apply = (date: string, time: string) => {
+    const p = follup_problem(date, time);
+    if (p) {
+      ops.set_follup(undefined);
+      setProblem(p);
+      return;
+    }
+    setProblem(ops.set_follup(date || undefined, time));
+  };
+  const on_date = (typed: string) => {
+    const t = masked(typed, [2, 2, 4], "/");
+    setDateTxt(t);
+    if (t === "") return apply("", follup_time_stored(time_txt));
+    // A date is judged once all its digits are there; until then none is set.
+    if (t.length < 10) {
+      ops.set_follup(undefined);
+      setProblem(null);
+      return;
+    }
+    apply(follup_date_stored(t), follup_time_stored(time_txt));
+  };
+  const on_time = (typed: string) => {
+    const t = masked(typed, [2, 2], ":");
+    setTimeTxt(t);
+    const time = follup_time_stored(t);
+    ws.update({ follup_time: time });
+    // The date as its field holds it: a time typed half way may have held the date back.
+    if (date_txt.length === 10) apply(follup_date_stored(date_txt), time);
+  };
+  const booking = kind === "Followup booking request";
+  return (
+    <Stack gap="xs">
+      <Title order={5}>Add Follow Up Consult</Title>
+      <SimpleGrid cols={{ base: 1, sm: 2 }}>
+        <TextInput
+          label="Date"
+          placeholder="DD/MM/YYYY"
+          inputMode="numeric"
+          value={date_txt}
+          onChange={(e) => on_date(e.currentTarget.value)}
+          error={problem}
+        />
+        <TextInput
+          label="Time (24h)"
+          placeholder="10:00"
+          inputMode="numeric"
+          value={time_txt}
+          onChange={(e) => on_time(e.currentTarget.value)}
+        />
+      </SimpleGrid>
+      <SimpleGrid cols={{ base: 1, sm: booking ? 2 : 1 }}>
+        {booking && (
+          <Textarea
+            label="Add patient message"
+            placeholder="Note"
+            autosize
+            minRows={4}
+            styles={{ input: { minHeight: 100 } }}
+            value={state.follup_msg_txt ?? ""}
+            onChange={(e) => ws.update({ follup_msg_txt: e.currentTarget.value })}
+          />
+        )}
+        <Textarea
+          label="Add Doctor note"
+          placeholder="Note"
+          autosize
+          minRows={4}
+          styles={{ input: { minHeight: 100 } }}
+          value={state.follup_note_txt ?? ""}
+          onChange={(e) => ws.update({ follup_note_txt: e.currentTarget.value })}
+        />
+      </SimpleGrid>
+    </Stack>
+  );
+}
+
+// ---- ending blocks ----
+
+function Block({ children, busy }: { children: ReactNode; busy: boolean }) {
+  return (
+    <Box
+      pos="relative"
+      p="sm"
+      my="xs"
+      style={{ border: "1px solid var(--mantine-color-gray-3)", borderRadius: 4 }}
+    >
+      <LoadingOverlay visible={busy} />
+      {children}
+    </Box>
+  );
+}
+
+/** A reason box and its button, enabled once the reason is long enough. */
+function ReasonBox({
+  label,
+  button,
+  min = 1,
+  initial = "",
+  disabled,
+  onSend,
+}: {
+  label: string;
+  button: string;
+  min?: number;
+  initial?: string;
+  disabled: boolean;
+  onSend: (reason: string) => void;
+}) {
+  const [txt, setTxt] = useState(initial);
+  const short = txt.trim().length < min;
+  return (
+    <Stack gap={4}>
+      <Textarea
+        label={label}
+        autosize
+        minRows={2}
+        value={txt}
+        onChange={(e) => setTxt(e.currentTarget.value)}
+      />
+      {min > 1 && short && txt && (
+        <Text size="sm" c="dimmed">
+          At least {min} characters ({txt.trim().length} so far).
+        </Text>
+      )}
+      <Button disabled={disabled || short} onClick={() => onSend(txt.trim())}>
+        {button}
+      </Button>
+    </Stack>
+  );
+}
+
+const ENROL_KINDS = ["doccons", "subcons", ...REVIEW_KINDS];
+
+/** Why the enrolment choices cannot be sent, or null: a medication left out needs a reason. */
+export function enrol_problem(
+  meds: Record<string, { enrolled: boolean }>,
+  msg: string,
+  min = MIN_REASON,
+): string | null {
+  const left_out = Object.values(meds).some((e) => !e.enrolled);
+  if (left_out && msg.trim().length < min)
+    return `Give the reason for not enrolling (at least ${min} characters).`;
+  return null;
+}
+
+/** Text-based script enrolment: one switch per medication and the reason for leaving one out. */
+function EnrolmentControl({
+  ws,
+  onError,
+  disabled,
+}: WsRowProps & { onError: (e: string | null) => void; disabled: boolean }) {
+  const { state } = ws;
+  const meds = state.enrol_meds ?? {};
+  const entries = Object.entries(meds);
+  const problem = enrol_problem(meds, state.enrol_msg ?? "");
+  useEffect(() => onError(problem), [problem, onError]);
+  if (entries.length === 0) return null;
+  return (
+    <Stack gap={4} mb="xs">
+      <Text fw={700}>Text-based script enrolment</Text>
+      {entries.map(([id, e]) => {
+        const med = rec(e.med);
+        const name = [med.name, med.size].filter((v) => typeof v === "string" && v).join(" ") || id;
+        return (
+          <Checkbox
+            key={id}
+            label={`Enrol ${name}`}
+            checked={e.enrolled}
+            disabled={disabled}
+            onChange={(ev) =>
+              ws.update({ enrol_meds: { ...meds, [id]: { ...e, enrolled: ev.currentTarget.checked } } })
+            }
+          />
+        );
+      })}
+      {entries.some(([, e]) => !e.enrolled) && (
+        <Textarea
+          label="Reason for not enrolling"
+          autosize
+          minRows={2}
+          value={state.enrol_msg ?? ""}
+          disabled={disabled}
+          error={problem}
+          onChange={(ev) => ws.update({ enrol_msg: ev.currentTarget.value })}
+        />
+      )}
+    </Stack>
+  );
+}
+
+const NO_ANSWER_MSG =
+  "Your doctor tried to call you for your consultation but could not reach you. Please keep your phone nearby: the doctor will try again.";
+
+export function FinalisePanel({ ws }: WsRowProps) {
+  const { state, ops } = ws;
+  const req = state.req_scr_obj ?? {};
+  const script_hold = use_site_status("script_hold");
+  const max_missed = use_site_status("max_missed_calls");
+  const [rejecting, setRejecting] = useState(false);
+  const can_cancel = cancel_offered(max_missed, req.hist);
+  const [cancel, setCancel] = useState(can_cancel);
+  const [noans_msg, setNoansMsg] = useState(NO_ANSWER_MSG);
+  const busy = !!state.finConsRunning;
+  const touched = ops.noteTouched();
+  const piece = note_piece(touched);
+  const review = REVIEW_KINDS.includes(req.script_type as string);
+  const [enrol_error, setEnrolError] = useState<string | null>(null);
+  const held = busy || !!enrol_error;
+  const fin = (status: string, save = true, msg?: string | null) =>
+    void ops.finCons(status, save, msg ?? null);
+  return (
+    <Box>
+      <Title order={3} ta="center">
+        Finalise Consult
+      </Title>
+      <Block busy={busy}>
+        {ENROL_KINDS.includes(req.script_type as string) && (
+          <EnrolmentControl ws={ws} onError={setEnrolError} disabled={busy} />
+        )}
+        <Text mb="xs">Finish and close consultation (it'll appear in your history):</Text>
+        {review ? (
+          <Stack gap="xs">
+            {script_hold ? (
+              <AlertBox
+                warning
+                header="eScript maintenance"
+                content="Approved eScripts are placed in a queue."
+              />
+            ) : null}
+            <Button
+              color="green"
+              size="lg"
+              fullWidth
+              disabled={held}
+              onClick={() => fin(approve_status(script_hold))}
+            >
+              {`${piece}Approve eScript${script_hold ? " (Placed in queue)" : ""}`}
+            </Button>
+            <Button color="red" fullWidth disabled={held} onClick={() => setRejecting((v) => !v)}>
+              {`${piece}Reject eScript`}
+            </Button>
+            {rejecting && (
+              <ReasonBox
+                label="Reason for rejecting"
+                button="Send"
+                min={MIN_REASON}
+                disabled={held}
+                onSend={(reason) => fin("qual_declined", true, reason)}
+              />
+            )}
+          </Stack>
+        ) : (
+          <Button color="green" size="lg" fullWidth disabled={held} onClick={() => fin("done_doccall")}>
+            {finish_label({
+              note_touched: touched,
+              req,
+              claim: state.claim,
+              medicare_item: state.medicare_item,
+              follup_date: state.follup_date,
+            })}
+          </Button>
+        )}
+      </Block>
+      <Block busy={busy}>
+        <Title order={5}>No answer</Title>
+        <Textarea
+          label="Message to the patient"
+          autosize
+          minRows={2}
+          value={noans_msg}
+          onChange={(e) => setNoansMsg(e.currentTarget.value)}
+        />
+        {can_cancel && (
+          <>
+            <Text c="red" size="sm">
+              The patient has missed the most calls allowed.
+            </Text>
+            <Checkbox
+              label="Cancel consultation and refund patient"
+              checked={cancel}
+              onChange={(e) => setCancel(e.currentTarget.checked)}
+            />
+          </>
+        )}
+        <Group mt="xs">
+          {[true, false].map((save) => (
+            <Button
+              key={String(save)}
+              variant={save ? "filled" : "default"}
+              disabled={busy}
+              onClick={() => fin(can_cancel && cancel ? "cancel_doccall" : "noans_doccall", save, noans_msg)}
+            >
+              {`${save ? piece : DISCARD_PIECE}No Answer`}
+            </Button>
+          ))}
+        </Group>
+      </Block>
+      <Block busy={busy}>
+        <Group>
+          {[true, false].map((save) => (
+            <Button
+              key={String(save)}
+              variant="default"
+              disabled={busy}
+              onClick={() => fin("await_doccall", save)}
+            >
+              {`${save ? piece : DISCARD_PIECE}Cancel Consultation and return it to waiting room`}
+            </Button>
+          ))}
+        </Group>
+      </Block>
+      <Block busy={busy}>
+        <ReasonBox
+          label="Reason for putting on hold"
+          button="Put on hold"
+          disabled={busy}
+          onSend={(r) => fin("on_hold", true, r)}
+        />
+      </Block>
+      <Block busy={busy}>
+        <Button
+          variant="default"
+          disabled={busy}
+          onClick={() => void ops.finCons("wrong_number", true, "true")}
+        >
+          Wrong number
+        </Button>
+      </Block>
+      <Block busy={busy}>
+        <ReasonBox
+          label="Cancellation message to the patient"
+          button={`${piece}Wrong details`}
+          disabled={busy}
+          onSend={(r) => fin("wrong details", true, r)}
+        />
+      </Block>
+    </Box>
+  );
+}
+
+export function UrgentActionsPanel({ ws }: WsRowProps) {
+  const { state, ops } = ws;
+  const req = state.req_scr_obj ?? {};
+  if (req.status !== "flagged_urgent") return null;
+  const busy = !!state.finConsRunning;
+  const touched = ops.noteTouched();
+  return (
+    <Block busy={busy}>
+      <Title order={3} ta="center">
+        Finalise Urgent Care
+      </Title>
+      <Text>Finish and close consultation (it&apos;ll appear in your history):</Text>
+      <Button
+        color="green"
+        size="lg"
+        fullWidth
+        disabled={busy}
+        onClick={() => void ops.finCons(urgent_finish_status(req))}
+      >
+        {finish_label({
+          note_touched: touched,
+          req,
+          claim: state.claim,
+          medicare_item: state.medicare_item,
+          follup_date: state.follup_date,
+        })}
+      </Button>
+      <Divider my="sm" />
+      <Text>Return to Urgent Care waiting room:</Text>
+      <Button size="xs" color="gray" disabled={busy} onClick={() => void ops.finCons("flagged_urgent")}>
+        {`${save_note_text(touched)}, Cancel Consultation and return it to waiting room`}
+      </Button>
+    </Block>
+  );
+}
