@@ -26,7 +26,7 @@ test.describe("document checks, signed out", () => {
   });
 
   test("a pathology request shows its billing row; a letter its protected text", async ({ page }) => {
-    await page.goto(`${APP_URL}verify/pathreq/${DEMO_VERIFY_CODES.pathreq}`);
+    await page.goto(`${APP_URL}verify/pathreq/${DEMO_VERIFY_CODES.pathoreq}`);
     await expect(page.getByRole("heading", { name: "Pathology request found" })).toBeVisible();
     await expect(page.getByRole("row", { name: /Billing/ })).toContainText("PRIVATE, DO NOT BULK-BILL");
     await page.goto(`${APP_URL}verify/letter/${DEMO_VERIFY_CODES.doclett}`);

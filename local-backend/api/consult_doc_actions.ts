@@ -189,6 +189,8 @@ const issue_document: ActionHandler = (input) => {
     )
       code = verification_code();
     request.verif_code = code;
+    // the public check shows the issue day from this
+    request.verif_tm = new Date().toISOString();
     rtdb.set(`${DOC_CODES_LOC}/${code}`, { sid, script_type });
   }
   rtdb.set(`${REQUESTS_LOC}/${sid}`, request);

@@ -2,10 +2,10 @@
 // shared accounts of the clinical references. A check needs no sign-in: it answers only the few facts a
 // reader compares with the paper, is limited per address, and every look-up is logged. The references'
 // shared sign-in is handed only to those who may use it, one view at a time, and every hand-out is logged.
-import { randomBytes } from "node:crypto";
 import type { BackendContext, TokenClaims } from "../context";
 import { next_push_id } from "../rtdb/push_id";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import { DOC_CODES_LOC } from "./consult_doc_actions";
 import type { ActionAnswer, ActionHandler } from "./handler";
 import { holds_any, need_sign_in, refuse } from "./handler";
 import { org_conf } from "./pricing";
@@ -14,44 +14,18 @@ import { REQUESTS_LOC } from "./stats_actions";
 
 type Rec = Record<string, unknown>;
 
-/** Issued documents' codes: code → the kind of document and its request. */
-export const VERIF_CODES_LOC = "verif_codes";
 /** One entry per check: when, which action, the code asked, the address and whether it was found. */
 export const VERIFY_LOG_LOC = "verify_log";
 /** One entry per hand-out of a reference's shared sign-in. */
 export const REF_ACCESS_LOG_LOC = "ref_access_log";
 
-export type VerifiedKind = "medcert" | "pathreq" | "docrefr" | "doclett";
+/** The request kinds whose documents carry a code (`verif_code`, indexed in `doc_codes`). */
+export type VerifiedKind = "medcert" | "pathoreq" | "docrefr" | "doclett";
 
 /** Checks one address may make per minute. */
 export const CHECKS_PER_MINUTE = 30;
-const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
-export const CODE_LENGTH = 16;
-
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
-
-/** A new document code: 16 characters from 32 (80 random bits), never one already issued. */
-export function new_verification_code(rtdb: RtdbStore): string {
-  for (;;) {
-    const bytes = randomBytes(CODE_LENGTH);
-    const code = Array.from(bytes, (b) => CODE_ALPHABET[b % CODE_ALPHABET.length]).join("");
-    if (rtdb.get(`${VERIF_CODES_LOC}/${code}`) === null) return code;
-  }
-}
-
-/** Gives the request's document a code and records when it was issued; answers the code. */
-export function issue_verification(
-  rtdb: RtdbStore,
-  kind: VerifiedKind,
-  sid: string,
-  now = Date.now(),
-): string {
-  const code = new_verification_code(rtdb);
-  rtdb.set(`${VERIF_CODES_LOC}/${code}`, { kind, sid });
-  rtdb.update(`${REQUESTS_LOC}/${sid}`, { verif: { code, tm: new Date(now).toISOString() } });
-  return code;
-}
 
 const checks_by_ctx = new WeakMap<BackendContext, Map<string, number[]>>();
 
@@ -118,21 +92,20 @@ const PATHREQ_VALID_DAYS = 365;
 function facts(kind: VerifiedKind, code: string, r: Rec): Rec {
   const p = rec(r.spd_data);
   const form = rec(r.form_data);
-  const tm = text(rec(r.verif).tm);
+  const med = rec(r.med);
+  const tm = text(r.verif_tm);
   const base: Rec = { code, initial: initials(p) };
   switch (kind) {
     case "medcert":
       return {
         ...base,
         birth_day_month: birth_day_month(p.dob),
-        ...(text(form.from_date) && { from_date: text(form.from_date) }),
-        ...(text(form.to_date) && { to_date: text(form.to_date) }),
+        ...(text(med.date_from) && { from_date: text(med.date_from) }),
+        ...(text(med.date_to) && { to_date: text(med.date_to) }),
         ...(tm && { tm }),
       };
-    case "pathreq": {
-      const tests = Array.isArray(form.tests)
-        ? form.tests.map(text).filter(Boolean).join(", ")
-        : text(form.tests);
+    case "pathoreq": {
+      const tests = text(med.req_txt) || text(med.name);
       const expiry = tm ? new Date(Date.parse(tm) + PATHREQ_VALID_DAYS * 86_400_000).toISOString() : "";
       return {
         ...base,
@@ -211,10 +184,10 @@ function verify(kinds: readonly VerifiedKind[]): ActionHandler {
       return { res: "err", err: "Too many checks from this address. Please wait a minute and try again." };
     const code = text(body.code).trim();
     // Codes are letters and digits; anything else is never a database key.
-    const known = /^[A-Za-z0-9]{1,40}$/.test(code) ? rec(rtdb.get(`${VERIF_CODES_LOC}/${code}`)) : {};
-    const kind = kinds.find((k) => k === known.kind);
+    const known = /^[A-Za-z0-9]{1,40}$/.test(code) ? rec(rtdb.get(`${DOC_CODES_LOC}/${code}`)) : {};
+    const kind = kinds.find((k) => k === known.script_type);
     const request = kind ? rec(rtdb.get(`${REQUESTS_LOC}/${text(known.sid)}`)) : {};
-    const found = !!kind && text(rec(request.verif).code) === code;
+    const found = !!kind && request.script_type === kind && text(request.verif_code) === code;
     rtdb.set(`${VERIFY_LOG_LOC}/${next_push_id(now)}`, {
       tm: now,
       action,
@@ -264,7 +237,7 @@ const ref_access: ActionHandler = ({ body, claims, rtdb }) => {
 
 export const DOC_VERIFY_ACTIONS: Record<string, ActionHandler> = {
   "medcert/verify": verify(["medcert"]),
-  "pathreq/verify": verify(["pathreq"]),
+  "pathreq/verify": verify(["pathoreq"]),
   "refer/verify": verify(["docrefr"]),
   "letter/verify": verify(["doclett"]),
   "docs/ref_access": ref_access,

@@ -1,7 +1,8 @@
 // Issued documents with codes that the public checks answer for, so the pages can be tried: a
 // certificate, a pathology request, a referral and a letter of the demo patient. Their codes are fixed
 // demo codes (documents the service issues get random ones).
-import { VERIF_CODES_LOC, type VerifiedKind } from "../api/doc_verify_actions";
+import { DOC_CODES_LOC } from "../api/consult_doc_actions";
+import type { VerifiedKind } from "../api/doc_verify_actions";
 import { mel_time_text } from "../api/mel_time";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 
@@ -9,7 +10,7 @@ type Rec = Record<string, unknown>;
 
 export const DEMO_VERIFY_CODES: Readonly<Record<VerifiedKind, string>> = {
   medcert: "DEMOCERT7K2M9Q4X",
-  pathreq: "DEMOPATH8T1W5RBN",
+  pathoreq: "DEMOPATH8T1W5RBN",
   docrefr: "DEMOREFR3H6J9LPV",
   doclett: "DEMOLETT4N7Q2ZXC",
 };
@@ -21,38 +22,42 @@ const PATIENT = {
   medicare: "",
 };
 
-function documents(seeded_at: number): [VerifiedKind, string, Rec][] {
+/** Each kind's request as the workspace issues it: a certificate's days and a pathology request's tests
+ * in `med`; a referral's addressee and a letter's text in `form_data`. */
+function documents(seeded_at: number): [VerifiedKind, Rec, Rec][] {
   const day = (d: number) => new Date(seeded_at + d * 86_400_000).toISOString().slice(0, 10);
   return [
-    ["medcert", "medcert", { from_date: day(0), to_date: day(2), cert_type: "work" }],
-    ["pathreq", "pathreq", { tests: ["Full blood count", "Iron studies"] }],
-    ["docrefr", "docrefr", { addressee: "Dr Helen Marsh, Cardiologist" }],
+    ["medcert", { m: "med-cert", name: "Medical Certificate", date_from: day(0), date_to: day(2) }, {}],
     [
-      "doclett",
-      "doclett",
-      { letter: "To whom it may concern, the patient was seen today and is fit to return." },
+      "pathoreq",
+      { m: "patho-req", name: "Pathology Request", req_txt: "Full blood count. Iron studies" },
+      {},
     ],
+    ["docrefr", {}, { addressee: "Dr Helen Marsh, Cardiologist" }],
+    ["doclett", {}, { letter: "To whom it may concern, the patient was seen today and is fit to return." }],
   ];
 }
 
 export function seed_verify_demo(store: RtdbStore, seeded_at: number): void {
   const scripts: Rec = {};
   const codes: Rec = {};
-  for (const [kind, script_type, form_data] of documents(seeded_at)) {
+  for (const [kind, med, form_data] of documents(seeded_at)) {
     const sid = `seed-verify-${kind}`;
     const code = DEMO_VERIFY_CODES[kind];
     scripts[sid] = {
       sid,
-      script_type,
-      status: "doc_approved",
+      script_type: kind,
+      status: "doc_issued",
       pts_uid: "demo-patient",
       spd_data: PATIENT,
+      med,
       form_data,
       add_tm: mel_time_text(seeded_at),
-      verif: { code, tm: new Date(seeded_at).toISOString() },
+      verif_code: code,
+      verif_tm: new Date(seeded_at).toISOString(),
     };
-    codes[code] = { kind, sid };
+    codes[code] = { sid, script_type: kind };
   }
   store.update("MedScripts", scripts);
-  store.update(VERIF_CODES_LOC, codes);
+  store.update(DOC_CODES_LOC, codes);
 }
