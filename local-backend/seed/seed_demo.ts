@@ -17,6 +17,7 @@ import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
+import { seed_pharmacy_finder } from "./demo_pharmacies";
 import { demo_profiles } from "./demo_profiles";
 import {
   AHPRA_DATA_LOC,
@@ -103,6 +104,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_history_demo(store, seeded_at);
   seed_delivery_demo(deps, password, cre_tm);
   store.update("MedScripts", demo_list_scripts(seeded_at));
+  seed_pharmacy_finder(store, cre_tm);
   const bench = bench_requests_wanted();
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
 

@@ -132,3 +132,8 @@ export const MAPS_SEARCH_ORIGIN = text("VITE_MAPS_SEARCH_ORIGIN", "https://maps.
 
 /** The Pellbrook chain's logo, shown beside its pharmacies. */
 export const PELLBROOK_LOGO_URL = text("VITE_PELLBROOK_LOGO_URL", "/files/Misc/pellbrook-logo.svg");
+
+// ---- Prescribing: the pharmacy finder ----
+
+/** The organisation key the service reserves for "find a pharmacy for me"; the server expects the same. */
+export const FIND_ME_PHARMACY_OID = text("VITE_FIND_ME_PHARMACY_OID", "OrgFindPharm");

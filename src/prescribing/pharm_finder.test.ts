@@ -97,8 +97,18 @@ describe("the pharmacy finder", () => {
 
   const three_nearer = [north_m("a", "Acre", 1000), north_m("b", "Bay", 2000), north_m("c", "Cove", 3000)];
   it.each<[string, pharm_entry[], string[], string[]]>([
-    ["a Pellbrook at 4,999 m", [...three_nearer, north_m("p", "Pellbrook Kew", 4999)], ["p", "a", "b", "c"], ["p"]],
-    ["a Pellbrook at 5,001 m", [...three_nearer, north_m("p", "Pellbrook Kew", 5001)], ["a", "b", "c", "p"], []],
+    [
+      "a Pellbrook at 4,999 m",
+      [...three_nearer, north_m("p", "Pellbrook Kew", 4999)],
+      ["p", "a", "b", "c"],
+      ["p"],
+    ],
+    [
+      "a Pellbrook at 5,001 m",
+      [...three_nearer, north_m("p", "Pellbrook Kew", 5001)],
+      ["a", "b", "c", "p"],
+      [],
+    ],
     [
       "four Pellbrooks within 5 km: the three nearest",
       [

@@ -90,7 +90,8 @@ export function opening_state(
 
   if (today && all_day(open, close)) return { open: true, text: "Open 24 hours" };
   // still within last night's hours
-  if (overnight(y_open, y_close) && at <= y_close) return { open: true, text: `Closes ${time_text(y_close)}` };
+  if (overnight(y_open, y_close) && at <= y_close)
+    return { open: true, text: `Closes ${time_text(y_close)}` };
   if (overnight(open, close) && at >= open) return { open: true, text: `Closes ${time_text(close)}` };
   if (Number.isFinite(open) && Number.isFinite(close) && !overnight(open, close) && at >= open && at <= close)
     return { open: true, text: `Closes ${time_text(close)}` };
