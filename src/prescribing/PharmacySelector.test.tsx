@@ -1,5 +1,5 @@
 import { MantineProvider } from "@mantine/core";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FIND_ME_PHARMACY_OID } from "../config/later_settings";
 import { api_client } from "../core/api_client";
@@ -86,7 +86,7 @@ describe("PharmacySelector", () => {
       "Pellbrook Kew4999 Dispensary Rd, Kew VIC 3101",
     );
     // no pharmacy logged as picked from the list: the selector chose it
-    expect(usage.mock.calls.map((c) => c[0])).not.toContain("pharm_loc_inlist_FE");
+    expect(usage.mock.calls.map((c: unknown[]) => c[0])).not.toContain("pharm_loc_inlist_FE");
     fireEvent.click(screen.getByTestId("button-change-pharmacy"));
     expect(screen.getByTestId("pharmacy-summary").textContent).toBe(
       "Showing 3 pharmacies within 5km radius from 5 Lantern Street.",
@@ -159,7 +159,7 @@ describe("PharmacySelector", () => {
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     await act(async () => {});
     await draw();
-    expect(get_map.mock.calls.filter((c) => c[0] === "get-map")).toHaveLength(2);
+    expect(get_map.mock.calls.filter((c: unknown[]) => c[0] === "get-map")).toHaveLength(2);
     expect(screen.getAllByTestId("pharmacy-selector")).toHaveLength(2);
   });
 
