@@ -250,6 +250,9 @@ export function PharmacySelector(props: PharmacySelectorProps) {
       return;
     }
     if (timer.current) clearTimeout(timer.current);
+    // the control reports its starting value when the list opens: the same text is not searched again,
+    // which would drop the pages the patient has opened
+    if (text === now.current.searched && ranked.length) return;
     timer.current = setTimeout(() => void search_text(text), TYPED_SEARCH_MS);
   };
 
