@@ -35,8 +35,8 @@ try {
   );
   await page.goto("http://bench.local/");
   const result = await page.evaluate(
-    async ({ count, warm, runs }) => {
-      const finder = await import("http://bench.local/pharm_finder.js");
+    async ({ count, warm, runs, module_url }) => {
+      const finder = await import(module_url);
       // the same invented list every run: pharmacies scattered over about 900 km around Melbourne, one
       // in ten of the chain, one in a hundred without a place
       let seed = 20261228;
@@ -68,7 +68,7 @@ try {
       }
       return { times, first, ua: navigator.userAgent };
     },
-    { count: COUNT, warm: WARM, runs: RUNS },
+    { count: COUNT, warm: WARM, runs: RUNS, module_url: "http://bench.local/pharm_finder.js" },
   );
   const m = median(result.times);
   console.log(

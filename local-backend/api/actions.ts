@@ -39,6 +39,7 @@ import { USER_ACTIONS } from "./user_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
 import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
 import { VUZOZOV_ORDER_ACTIONS } from "./vuzozov_order_actions";
+import { VUZOZOV_PANEL_ACTIONS } from "./vuzozov_panel_actions";
 
 /**
  * Every action the local backend answers, by action path. An issue that builds client code calling an
@@ -87,6 +88,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...ESCRIPT_ACTIONS,
   // after the staff actions: the patient's resend, which hands staff calls on to theirs
   ...HISTORY_ACTIONS,
+  ...VUZOZOV_PANEL_ACTIONS,
 };
 
 /**

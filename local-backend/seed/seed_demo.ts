@@ -36,6 +36,7 @@ import { seed_request_sections } from "./demo_request_sections";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { demo_users_ihi } from "./demo_users_ihi";
+import { demo_vuzozov_orders } from "./demo_vuzozov_orders";
 
 export interface SeedSummary {
   /** Accounts created now; accounts whose e-mail already existed are left as they are. */
@@ -105,6 +106,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_delivery_demo(deps, password, cre_tm);
   store.update("MedScripts", demo_list_scripts(seeded_at));
   seed_pharmacy_finder(store, cre_tm);
+  store.update("MedScripts", demo_vuzozov_orders(seeded_at));
   const bench = bench_requests_wanted();
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
 
