@@ -16,6 +16,7 @@ import { HISTORY_ACTIONS } from "./history_actions";
 import { IHI_ACTIONS } from "./ihi_actions";
 import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { LOG_ACTIONS } from "./log_actions";
+import { MB_PRICE_ACTIONS } from "./mb_price_actions";
 import { MED_SYNC_ACTIONS } from "./med_sync_actions";
 import { MEDICARE_ACTIONS } from "./medicare_actions";
 import { MESS_ACTIONS } from "./mess_actions";
@@ -89,6 +90,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   // after the staff actions: the patient's resend, which hands staff calls on to theirs
   ...HISTORY_ACTIONS,
   ...VUZOZOV_PANEL_ACTIONS,
+  ...MB_PRICE_ACTIONS,
 };
 
 /**

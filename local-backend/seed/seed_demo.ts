@@ -13,6 +13,7 @@ import { demo_escripts } from "./demo_escripts";
 import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
 import { bench_requests, bench_requests_wanted, demo_list_scripts } from "./demo_list_scripts";
+import { seed_mb_prices } from "./demo_mb_prices";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
@@ -107,6 +108,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("MedScripts", demo_list_scripts(seeded_at));
   seed_pharmacy_finder(store, cre_tm);
   store.update("MedScripts", demo_vuzozov_orders(seeded_at));
+  seed_mb_prices(deps, password, cre_tm);
   const bench = bench_requests_wanted();
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
 
