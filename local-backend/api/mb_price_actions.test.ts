@@ -1,13 +1,15 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MB_PHARMACIST, MB_PHARMACY, MB_PRICES } from "../seed/demo_mb_prices";
+import { MB_PRICE_LIST, MB_PRICES } from "../seed/demo_mb_prices";
 import { MB_BACKUP_LOC } from "./mb_price_actions";
 import { SHEETS_DIR } from "./med_sync_actions";
 import { type TestBackend, test_backend } from "./test_backend";
 
 type Rec = Record<string, unknown>;
 let t: TestBackend;
+const MB_PHARMACY = { oid: "OrgMbPh1", ...MB_PRICE_LIST };
+const MB_PHARMACIST = "mb-pharmacist";
 const db = () => t.backend.rtdb.store;
 const LIST = `meds_mb_${MB_PHARMACY.list}`;
 const sheet_file = () => join(t.backend.ctx.data_dir, SHEETS_DIR, `${MB_PHARMACY.sheet}.json`);
@@ -16,6 +18,17 @@ const sheet = () => JSON.parse(readFileSync(sheet_file(), "utf8")).rows as Rec[]
 beforeAll(async () => {
   t = await test_backend("mb-prices", true);
   db().set("orgs/OrgOtherPh/conf", { mb_list: "other", mb_gsh_id: "mb-other" });
+  db().set(`orgs/${MB_PHARMACY.oid}`, {
+    name: "Quokka Lane Pharmacy",
+    type: "pharm",
+    conf: { mb_list: MB_PHARMACY.list, mb_gsh_id: MB_PHARMACY.sheet },
+  });
+  t.backend.auth.admin.create_account({
+    uid: MB_PHARMACIST,
+    email: "mb.pharmacist@example.test",
+    display_name: "Quinn Larder",
+    claims: { pharm: true, oid: MB_PHARMACY.oid },
+  });
 });
 afterAll(() => t.stop());
 beforeEach(() => db().set(LIST, structuredClone(MB_PRICES)));

@@ -1,13 +1,11 @@
-// A partner pharmacy with its own purchase price list and spreadsheet, and one of its pharmacists: the
-// list's catalogue holds a category, an inactive medication and price entries that are complete, generic
-// only, and without a supplier, so every mark of the price page is on show.
-import type { AuthService } from "../auth/auth_server";
-import type { RtdbService } from "../rtdb/rtdb_server";
-import { DEMO_EMAIL_DOMAIN } from "./demo_accounts";
+// A partner pharmacy's purchase price list, for the price page: its catalogue holds categories, an
+// inactive medication and price entries that are complete, generic only, and without a supplier, so every
+// mark of the page is on show. No demo organisation names it; a test gives one the configuration.
+import type { RtdbStore } from "../rtdb/rtdb_server";
 import { PARTNER_KEYS } from "./demo_catalogue";
 
-export const MB_PHARMACY = { oid: "OrgMbPh1", list: "quokka", sheet: "mb-prices-quokka" } as const;
-export const MB_PHARMACIST = "demo-mb-pharmacist";
+/** The list's name (`mb_list`) and the sheet an organisation keeps its prices in (`mb_gsh_id`). */
+export const MB_PRICE_LIST = { list: "quokka", sheet: "mb-prices-quokka" } as const;
 
 export const MB_CATALOGUE = {
   heart: {
@@ -55,37 +53,8 @@ export const MB_PRICES = {
   },
 };
 
-export function seed_mb_prices(
-  deps: { rtdb: RtdbService; auth: AuthService },
-  password: string,
-  cre_tm: string,
-) {
-  const { store } = deps.rtdb;
-  store.update("orgs", {
-    [MB_PHARMACY.oid]: {
-      oid: MB_PHARMACY.oid,
-      name: "Quokka Lane Pharmacy (demo)",
-      type: "pharm",
-      onum: 40,
-      par_onum: 1,
-      verif: true,
-      active: true,
-      cre_tm,
-      conf: { is_mb_disp: true, mb_list: MB_PHARMACY.list, mb_gsh_id: MB_PHARMACY.sheet },
-    },
-  });
-  store.update(`meds_cat_${MB_PHARMACY.list}`, MB_CATALOGUE);
-  store.update(`meds_mb_${MB_PHARMACY.list}`, MB_PRICES);
-  const { admin } = deps.auth;
-  const email = `mb.pharmacist@${DEMO_EMAIL_DOMAIN}`;
-  if (!admin.find_by_email(email) && !admin.get_account(MB_PHARMACIST))
-    admin.create_account({
-      uid: MB_PHARMACIST,
-      email,
-      password,
-      display_name: "Quinn Larder",
-      email_verified: true,
-      mfa_phones: [],
-      claims: { pharm: true, oid: MB_PHARMACY.oid },
-    });
+/** The list's catalogue and prices; an organisation takes them on with its `mb_list` and `mb_gsh_id`. */
+export function seed_mb_prices(store: RtdbStore): void {
+  store.update(`meds_cat_${MB_PRICE_LIST.list}`, MB_CATALOGUE);
+  store.update(`meds_mb_${MB_PRICE_LIST.list}`, MB_PRICES);
 }

@@ -108,7 +108,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("MedScripts", demo_list_scripts(seeded_at));
   seed_pharmacy_finder(store, cre_tm);
   store.update("MedScripts", demo_vuzozov_orders(seeded_at));
-  seed_mb_prices(deps, password, cre_tm);
+  seed_mb_prices(store);
   const bench = bench_requests_wanted();
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
 
