@@ -64,4 +64,6 @@ export function register(): void {
   register_history_piece("MyTreatmentPlansPage", (p) =>
     createElement(Suspense, { fallback: null }, createElement(Plans, p)),
   );
+  // a partner pharmacy's purchase prices
+  register_screen("MbPricesPage", () => import("./MbPricesPage").then((m) => m.MbPricesPage));
 }
