@@ -208,6 +208,12 @@ const SCREENS: Screen[] = [
     path: "manual_script",
     ready: (page) => page.getByRole("form", { name: "Manual Script" }),
   },
+  {
+    name: "purchase prices",
+    who: "demo-admin",
+    path: "pharm/mb_prices/demo-pharm",
+    ready: (page) => page.getByTestId("mb-prices-table").locator("tbody tr").first(),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

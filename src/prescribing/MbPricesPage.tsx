@@ -243,7 +243,8 @@ function PriceTable({ data }: { data: CurrentPrices }) {
                   : warning
                     ? "var(--mantine-color-yellow-1)"
                     : undefined,
-                color: inactive ? "var(--mantine-color-gray-6)" : undefined,
+                color: inactive ? "var(--mantine-color-gray-7)" : undefined,
+                fontStyle: inactive ? "italic" : undefined,
               }}
             >
               {COLUMNS.map(([k]) => (
