@@ -85,7 +85,10 @@ function diff_sheet(input: ActionInput, t: PriceTarget): Diffs {
       bad.push(`row ${i + 1}: the medication key ${JSON.stringify(mid ?? null)} is not a database key`);
       return;
     }
-    if (seen.has(mid)) return void bad.push(`row ${i + 1}: the medication "${mid}" has an earlier row`);
+    if (seen.has(mid)) {
+      bad.push(`row ${i + 1}: the medication "${mid}" has an earlier row`);
+      return;
+    }
     seen.add(mid);
     for (const f of MB_COLUMNS) {
       const why = storable_problem(row[f]);

@@ -98,7 +98,7 @@ export function MbPricesPage({ match }: Props) {
     };
   }, [for_oid, show_prices]);
 
-  const run = async (action: PriceAction) => {
+  const start_run = async (action: PriceAction) => {
     if (!org) return;
     if (action === "sync_mb_prices/upd") {
       // the load is live for patients at once: asked first
@@ -155,7 +155,7 @@ export function MbPricesPage({ match }: Props) {
             content={label}
             loading={busy}
             disabled={!org || busy}
-            onClick={() => void run(action)}
+            onClick={() => void start_run(action)}
           />
         ))}
       </Group>

@@ -17,7 +17,7 @@ describe("the purchase price page's rules", () => {
 
   it.each<[boolean, unknown[]]>([
     [true, ["sync_mb_prices", { for_oid: "O1" }]],
-    [false, ["sync_mb_prices"]],
+    [false, ["sync_mb_prices", undefined]],
   ])("an admin (%s) names the organisation; anyone else sends nothing", async (admin, call) => {
     vi.spyOn(app.acl, "is_admin", "get").mockReturnValue(admin);
     const ask = vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "ok" });

@@ -60,12 +60,24 @@ export async function load_current_prices(list: string, refresh = false): Promis
   return { cat, meds: (is_rec(meds) ? meds : {}) as Record<string, med_record> };
 }
 
-/** Runs one action: an admin posts the served key, anyone else asks for their own without parameters. */
-export async function run_price_action(action: PriceAction, oid: string): Promise<PriceAnswer> {
-  const answer = app.acl.is_admin
-    ? await api_client.load_data(action, { for_oid: oid })
-    : await api_client.load_data(action);
-  return (is_rec(answer) ? answer : { res: "err", err: "The service gave no answer." }) as PriceAnswer;
+/** An admin names the served organisation; anyone else sends nothing (a GET), the server taking their own. */
+const body_for = (oid: string) => (app.acl.is_admin ? { for_oid: oid } : undefined);
+
+const as_answer = (a: unknown): PriceAnswer =>
+  (is_rec(a) ? a : { res: "err", err: "The service gave no answer." }) as PriceAnswer;
+
+/** The three sheet runs, by action. */
+export const price_actions: Record<PriceAction, (oid: string) => Promise<PriceAnswer>> = {
+  set_med_prices_gsh: async (oid) =>
+    as_answer(await api_client.load_data("set_med_prices_gsh", body_for(oid))),
+  sync_mb_prices: async (oid) => as_answer(await api_client.load_data("sync_mb_prices", body_for(oid))),
+  "sync_mb_prices/upd": async (oid) =>
+    as_answer(await api_client.load_data("sync_mb_prices/upd", body_for(oid))),
+};
+
+/** Runs one action for the served organisation. */
+export function run_price_action(action: PriceAction, oid: string): Promise<PriceAnswer> {
+  return price_actions[action](oid);
 }
 
 // ---- what the page shows ----
