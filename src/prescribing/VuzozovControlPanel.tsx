@@ -98,7 +98,7 @@ export function VuzozovControlPanel({ row }: { row: Rec }) {
           color="red"
           size="xs"
           leftSection={<Icon name="truck" />}
-          disabled={state.busy}
+          disabled={state.busy || !order_number}
           loading={state.busy}
           onClick={() => void cancel()}
         >
