@@ -247,6 +247,12 @@ const SCREENS: Screen[] = [
     path: "doccons/-0ws-doccons-mine/wsenc1984/",
     ready: (page) => page.getByTestId("ws-header"),
   },
+  {
+    name: "purchase prices",
+    who: "demo-admin",
+    path: "pharm/mb_prices/demo-pharm",
+    ready: (page) => page.getByTestId("mb-prices-table").locator("tbody tr").first(),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

@@ -19,6 +19,7 @@ import { HISTORY_ACTIONS } from "./history_actions";
 import { IHI_ACTIONS } from "./ihi_actions";
 import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { LOG_ACTIONS } from "./log_actions";
+import { MB_PRICE_ACTIONS } from "./mb_price_actions";
 import { MED_SYNC_ACTIONS } from "./med_sync_actions";
 import { MEDICARE_ACTIONS } from "./medicare_actions";
 import { MESS_ACTIONS } from "./mess_actions";
@@ -44,6 +45,7 @@ import { VERIF_ACTIONS } from "./verif_actions";
 import { VIDEO_ACTIONS } from "./video_actions";
 import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
 import { VUZOZOV_ORDER_ACTIONS } from "./vuzozov_order_actions";
+import { VUZOZOV_PANEL_ACTIONS } from "./vuzozov_panel_actions";
 
 /**
  * Every action the local backend answers, by action path. An issue that builds client code calling an
@@ -99,6 +101,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   // the consultation workspace's reach over the lists, request updates and messages above
   ...DOCCONS_ACTIONS,
   ...CONSULT_DOC_ACTIONS,
+  ...VUZOZOV_PANEL_ACTIONS,
+  ...MB_PRICE_ACTIONS,
 };
 
 /**

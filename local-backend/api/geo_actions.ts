@@ -1,8 +1,12 @@
-import { DEMO_PLACES, type DemoPlace, type StateCode } from "../seed/demo_addresses";
+import { DEMO_PLACES as ADDRESSES, type DemoPlace, type StateCode } from "../seed/demo_addresses";
+import { PHARMACY_PLACES } from "../seed/demo_pharmacies";
 import type { ActionHandler } from "./handler";
 import { bad_field, need_text, opt_number } from "./handler";
 
 // Geocoding answered from the demo address table, in the shape of a Google geocoding answer.
+
+/** The demo addresses, then the pharmacy finder's search addresses and its pharmacies' addresses. */
+const DEMO_PLACES: readonly DemoPlace[] = [...ADDRESSES, ...PHARMACY_PLACES];
 
 const STATE_NAMES: Record<StateCode, string> = {
   VIC: "Victoria",

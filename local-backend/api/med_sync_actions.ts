@@ -83,15 +83,15 @@ function target_of(input: ActionInput, c: TokenClaims): SyncTarget {
 }
 
 /** A configuration item counts by its last element when it is a list. */
-function last(v: unknown): unknown {
+export function last(v: unknown): unknown {
   if (Array.isArray(v)) return v.length ? v[v.length - 1] : undefined;
   return v === "" || v === null ? undefined : v;
 }
 
-const cat_loc = (nm: string) => (nm === "pharm" ? "meds_cat" : `meds_cat_${nm}`);
+export const cat_loc = (nm: string) => (nm === "pharm" ? "meds_cat" : `meds_cat_${nm}`);
 
 /** The catalogue's nodes by key, in tree order, active or not, each with its parents' names as `par_nm`. */
-function cat_rows(input: ActionInput, cat_nm: string): Map<string, Rec> {
+export function cat_rows(input: ActionInput, cat_nm: string): Map<string, Rec> {
   const out = new Map<string, Rec>();
   const walk = (items: unknown, par: string[], depth: number) => {
     if (depth > 32) return;
@@ -112,7 +112,7 @@ function sheet_file(input: ActionInput, sheet_id: string): string {
   return join(input.ctx.data_dir, SHEETS_DIR, `${sheet_id}.json`);
 }
 
-function read_sheet(input: ActionInput, sheet_id: string): unknown[] {
+export function read_sheet(input: ActionInput, sheet_id: string): unknown[] {
   const file = sheet_file(input, sheet_id);
   if (!existsSync(file)) return [];
   let parsed: unknown;
@@ -126,7 +126,7 @@ function read_sheet(input: ActionInput, sheet_id: string): unknown[] {
   return rows;
 }
 
-function write_sheet(input: ActionInput, sheet_id: string, rows: Rec[]): void {
+export function write_sheet(input: ActionInput, sheet_id: string, rows: Rec[]): void {
   const file = sheet_file(input, sheet_id);
   mkdirSync(join(input.ctx.data_dir, SHEETS_DIR), { recursive: true });
   const tmp = `${file}.${randomBytes(4).toString("hex")}.tmp`;
@@ -137,7 +137,7 @@ function write_sheet(input: ActionInput, sheet_id: string, rows: Rec[]): void {
 // ---- comparing ----
 
 /** Key order does not make a difference; an absent, null or empty value is no value. */
-function same(a: unknown, b: unknown): boolean {
+export function same(a: unknown, b: unknown): boolean {
   return canon(a) === canon(b);
 }
 
@@ -216,7 +216,7 @@ function answer_of(d: Diffs, extra: Rec = {}): ActionAnswer {
   return out;
 }
 
-function who(c: TokenClaims): Rec {
+export function who(c: TokenClaims): Rec {
   return {
     u: c.uid,
     n: typeof c.token.name === "string" ? c.token.name : null,
@@ -226,7 +226,7 @@ function who(c: TokenClaims): Rec {
 }
 
 /** A backup key that sorts by time and never meets another run's. */
-function backup_key(now: number): string {
+export function backup_key(now: number): string {
   return `${new Date(now).toISOString().replace(/[:.]/g, "-")}_${randomBytes(3).toString("hex")}`;
 }
 

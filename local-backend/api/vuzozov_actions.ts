@@ -5,9 +5,11 @@ import {
   DEMO_COURIER_GROUP,
   DEMO_PARTNER_MEDS,
   DEMO_POST_GROUP,
+  DEMO_SUBURB_COURIER_GROUP,
   type DemoDeliveryGroup,
   type DemoPartnerVariant,
   PARTNER_DOWN_LOC,
+  SUBURB_COURIER_POSTCODES,
 } from "../seed/demo_vuzozov";
 import {
   type ActionAnswer,
@@ -75,7 +77,7 @@ function med_prices(body: Record<string, unknown>): MedPart {
 
 type DelPart = { delRes: "ok"; delOpts: DemoDeliveryGroup[] } | { delRes: string };
 
-function delivery_groups(body: Record<string, unknown>): DelPart {
+export function delivery_groups(body: Record<string, unknown>): DelPart {
   const postcode = short_text(body, "postcode");
   const state = short_text(body, "state")?.toUpperCase();
   for (const k of ["suburb", "address", "address2"]) short_text(body, k);
@@ -91,6 +93,8 @@ function delivery_groups(body: Record<string, unknown>): DelPart {
   if (temp) post.options = post.options.filter((o) => o.code !== "STD");
   const groups = [post];
   if (courier && COURIER_POSTCODES.includes(postcode)) groups.push(structuredClone(DEMO_COURIER_GROUP));
+  if (courier && SUBURB_COURIER_POSTCODES.includes(postcode))
+    groups.push(structuredClone(DEMO_SUBURB_COURIER_GROUP));
   return { delRes: "ok", delOpts: groups };
 }
 

@@ -159,3 +159,32 @@ export const DEMO_COLLECT_PHARMACIES: readonly DemoCollectPharmacy[] = [
 
 /** Postcodes whose patients may collect from these pharmacies (inner Melbourne). */
 export const COLLECT_POSTCODES: readonly string[] = ["3000", "3002", "3003", "3006", "3053", "3056"];
+
+/** A suburb's own couriers: one dearer and one cheaper than standard post, for changes of method. */
+export const DEMO_SUBURB_COURIER_GROUP: DemoDeliveryGroup = {
+  code: "Local",
+  displayName: "Camberwell couriers",
+  options: [
+    {
+      code: "CW_EXPRESS",
+      price: 14.95,
+      providerName: "Swiftline",
+      displayName: "Express courier",
+      displaySubtext: "Within 3 hours",
+      type: "Courier",
+      hasAuthorityToLeave: false,
+    },
+    {
+      code: "CW_LOCKER",
+      price: 7.95,
+      providerName: "Swiftline",
+      displayName: "Parcel locker",
+      displaySubtext: "Next business day",
+      type: "Courier",
+      hasAuthorityToLeave: true,
+    },
+  ],
+};
+
+/** Postcodes the suburb's couriers reach. */
+export const SUBURB_COURIER_POSTCODES: readonly string[] = ["3124"];

@@ -16,10 +16,12 @@ import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
 import { seed_instcons_demo } from "./demo_instcons";
 import { bench_requests, bench_requests_wanted, demo_list_scripts } from "./demo_list_scripts";
+import { seed_mb_prices } from "./demo_mb_prices";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
+import { seed_pharmacy_finder } from "./demo_pharmacies";
 import { demo_profiles } from "./demo_profiles";
 import {
   AHPRA_DATA_LOC,
@@ -40,6 +42,7 @@ import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_treatment_plans } from "./demo_treatment_plans";
 import { demo_users_ihi } from "./demo_users_ihi";
 import { seed_verify_demo } from "./demo_verify";
+import { demo_vuzozov_orders } from "./demo_vuzozov_orders";
 import { demo_wr_requests } from "./demo_wr";
 
 export interface SeedSummary {
@@ -113,6 +116,9 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_doccons_demo(deps, password, cre_tm);
   store.update("MedScripts", demo_list_scripts(seeded_at));
   store.update("MedScripts", demo_wr_requests(seeded_at));
+  seed_pharmacy_finder(store, cre_tm);
+  store.update("MedScripts", demo_vuzozov_orders(seeded_at));
+  seed_mb_prices(store);
   const bench = bench_requests_wanted();
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
   seed_instcons_demo(store, cre_tm);

@@ -145,3 +145,7 @@ export const VIDEO_PROJECT_KEYS = {
 
 /** The peer-connection (signalling) server of peer video calls; against the local backend its relay serves instead. */
 export const VIDCALL_PEER_HOST = text("VITE_VIDCALL_PEER_HOST", "peer.corvanta.com.au");
+// ---- Prescribing: the pharmacy finder ----
+
+/** The organisation key the service reserves for "find a pharmacy for me"; the server expects the same. */
+export const FIND_ME_PHARMACY_OID = text("VITE_FIND_ME_PHARMACY_OID", "OrgFindPharm");

@@ -5,7 +5,7 @@ import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Combobox.css";
 import "@mantine/core/styles/Popover.css";
 import { Button, Group, Loader, Select, Stack, Text } from "@mantine/core";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { money_or_zero } from "../core/money";
 import { vuzozov_api } from "./vuzozov_api";
 
@@ -50,6 +50,39 @@ export function delivery_choices(answer: unknown): { choices: DeliveryChoice[]; 
   return { choices };
 }
 
+/** The code, flashed blue when first shown and whenever it changes. */
+function FlashCode({ code }: { code: string }) {
+  const [flash, set_flash] = useState(true);
+  const first = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: flashes on a new code only
+  useEffect(() => {
+    if (!first.current) set_flash(true);
+    first.current = false;
+    const t = setTimeout(() => set_flash(false), 500);
+    return () => clearTimeout(t);
+  }, [code]);
+  return (
+    <b
+      data-testid="delivery-code"
+      data-flash={flash || undefined}
+      style={{
+        background: flash ? "var(--mantine-color-blue-7)" : "white",
+        color: flash ? "white" : undefined,
+      }}
+    >
+      {code}
+    </b>
+  );
+}
+
+/** Dearer than what was paid (when that price is known). */
+const dearer = (c: DeliveryChoice, paid: number) => paid > 0 && c.price > paid;
+
+/** A dearer choice is kept from staff unless it is the paid one itself, or Shift is held. */
+export function choice_locked(c: DeliveryChoice, paid: number, paid_code: string, shift: boolean): boolean {
+  return !shift && dearer(c, paid) && c.code !== paid_code;
+}
+
 export function VuzozovDeliveryChange({
   shipping_address_components,
   med_params,
@@ -63,18 +96,32 @@ export function VuzozovDeliveryChange({
   const addr = shipping_address_components;
   const paid = money_or_zero(orig_delivery?.price).dollars();
   const paid_code = String(orig_delivery?.code ?? "");
+  // Shift held anywhere in the window lifts the lock on dearer choices
+  const [shift, set_shift] = useState(false);
+  useEffect(() => {
+    const on = (e: KeyboardEvent) => set_shift(e.shiftKey);
+    const off = () => set_shift(false);
+    window.addEventListener("keydown", on);
+    window.addEventListener("keyup", on);
+    window.addEventListener("blur", off);
+    return () => {
+      window.removeEventListener("keydown", on);
+      window.removeEventListener("keyup", on);
+      window.removeEventListener("blur", off);
+    };
+  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, when the panel is first shown
   useEffect(() => {
     if (!addr) return;
-    const query: Rec = {
-      showCourier: true,
-      isClickAndCollect: false,
-      ...(api_params ?? {}),
-      ...(med_params ?? {}),
-    };
+    const query: Rec = { showCourier: true, isClickAndCollect: false, ...(api_params ?? {}) };
     for (const k of ADDRESS_KEYS) if (addr[k] !== undefined && addr[k] !== null) query[k] = addr[k];
-    vuzozov_api.deliveryChangeOptions(query).then(
+    const med = Object.entries(med_params ?? {}).filter(([, v]) => v !== undefined && v !== null && v !== "");
+    // with the medication the partner prices it too; without, only the delivery methods are asked for
+    const ask = med.length
+      ? vuzozov_api.deliveryChangeOptions({ ...query, ...Object.fromEntries(med) })
+      : vuzozov_api.getDeliveryMethods(query);
+    ask.then(
       (a) => set_loaded(delivery_choices(a)),
       (err: unknown) => set_loaded({ choices: [], error: String(err) }),
     );
@@ -98,7 +145,7 @@ export function VuzozovDeliveryChange({
         </Text>
       ) : null}
       <Text size="sm">
-        Current Delivery Code: <b>{paid_code}</b>
+        Current Delivery Code: <FlashCode code={paid_code} />
       </Text>
       {loaded.error && <Text c="red">{loaded.error}</Text>}
       {loaded.choices.length ? (
@@ -111,9 +158,17 @@ export function VuzozovDeliveryChange({
           data={loaded.choices.map((c) => ({
             value: c.code,
             label: c.label,
-            // A dearer option than was paid for is offered only when it is the paid one itself.
-            disabled: paid > 0 && c.price > paid && c.code !== paid_code,
+            disabled: choice_locked(c, paid, paid_code, shift),
           }))}
+          renderOption={({ option }) => {
+            const c = loaded.choices.find((x) => x.code === option.value);
+            const shaded = !shift && !!c && dearer(c, paid);
+            return (
+              <span data-shaded={shaded || undefined} style={shaded ? { opacity: 0.5 } : undefined}>
+                {option.label}
+              </span>
+            );
+          }}
         />
       ) : (
         !loaded.error && (

@@ -41,4 +41,18 @@ describe("VuzozovOrderDetails", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Order details" })));
     expect(screen.getByText("Could not load the order from Vuzozov")).toBeTruthy();
   });
+
+  it.each([undefined, null, ""])("without an order number (%j) asks nothing", async (n) => {
+    const ask = vi.spyOn(vuzozov_api, "getOrderStatus");
+    render(
+      <MantineProvider env="test">
+        <VuzozovOrderDetails order_number={n} />
+      </MantineProvider>,
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Order details" })));
+    expect(ask).not.toHaveBeenCalled();
+    expect(screen.getByTestId("order-details").textContent).toBe(
+      "Vuzozov order detailsThe request has no Vuzozov order number yet",
+    );
+  });
 });

@@ -47,6 +47,9 @@ export function VuzozovOrderDetails({ order_number }: { order_number: unknown })
     rows: null,
   });
 
+  const has_number =
+    (typeof order_number === "string" && order_number.trim() !== "") || typeof order_number === "number";
+
   async function toggle() {
     if (open) {
       // Closing forgets what was loaded: the next opening asks again.
@@ -55,6 +58,8 @@ export function VuzozovOrderDetails({ order_number }: { order_number: unknown })
       return;
     }
     set_open(true);
+    // no order placed yet: nothing to ask the partner about
+    if (!has_number) return set_state({ loading: false, rows: null });
     set_state({ loading: true, rows: null });
     let rows: [string, string][] | null = null;
     try {
@@ -79,6 +84,8 @@ export function VuzozovOrderDetails({ order_number }: { order_number: unknown })
             <Group gap="xs">
               <Loader size="xs" /> Loading data from Vuzozov
             </Group>
+          ) : !has_number ? (
+            <Text size="sm">The request has no Vuzozov order number yet</Text>
           ) : state.rows ? (
             state.rows.map(([label, value]) => (
               <div key={label}>

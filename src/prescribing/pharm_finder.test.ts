@@ -1,9 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { distance_text, haversine_m, NO_DISTANCE, page_of, rank_pharms } from "./pharm_finder";
+import {
+  distance_text,
+  find_one_entry,
+  haversine_m,
+  NO_DISTANCE,
+  offers_find_one,
+  page_of,
+  rank_pharms,
+} from "./pharm_finder";
 import type { pharm_entry } from "./pharm_list";
 
 const at = (lat: number, lng: number) => ({ geometry: { location: { lat, lng } } });
 const FROM = { lat: -37.8142, lng: 144.9632 };
+// due north of the search point by the given metres, exactly as the finder measures
+const north_m = (oid: string, name: string, m: number): pharm_entry => ({
+  oid,
+  name,
+  geo: at(FROM.lat + ((m / 6_371_000) * 180) / Math.PI, FROM.lng),
+});
 // about 0.5, 1.1, 2.2 and 8.9 km north of the search point
 const near = (oid: string, name: string, km: number): pharm_entry => ({
   oid,
@@ -72,10 +86,70 @@ describe("the pharmacy finder", () => {
   });
 
   it.each([
-    [420, "0.4 kms"],
+    [400, "0.4 kms"],
+    [1234, "1.2 km"],
+    [NO_DISTANCE, "9999.0 km"],
     [960, "1.0 km"],
     [2549, "2.5 km"],
   ])("%i m reads %s", (m, want) => {
     expect(distance_text(m)).toBe(want);
+  });
+
+  const three_nearer = [north_m("a", "Acre", 1000), north_m("b", "Bay", 2000), north_m("c", "Cove", 3000)];
+  it.each<[string, pharm_entry[], string[], string[]]>([
+    [
+      "a Pellbrook at 4,999 m",
+      [...three_nearer, north_m("p", "Pellbrook Kew", 4999)],
+      ["p", "a", "b", "c"],
+      ["p"],
+    ],
+    [
+      "a Pellbrook at 5,001 m",
+      [...three_nearer, north_m("p", "Pellbrook Kew", 5001)],
+      ["a", "b", "c", "p"],
+      [],
+    ],
+    [
+      "four Pellbrooks within 5 km: the three nearest",
+      [
+        north_m("x", "Corner", 100),
+        north_m("p1", "Pellbrook One", 1000),
+        north_m("y", "Dale", 1500),
+        north_m("p2", "Pellbrook Two", 2000),
+        north_m("p3", "pellbrook three", 3000),
+        north_m("p4", "Pellbrook Four", 4000),
+      ],
+      ["p1", "p2", "p3", "x", "y", "p4"],
+      ["p1", "p2", "p3"],
+    ],
+  ])("%s", (_what, list, order, promoted) => {
+    const r = rank_pharms(list, FROM);
+    expect(r.map((p) => p.oid)).toEqual(order);
+    expect(r.filter((p) => p.promoted).map((p) => p.oid)).toEqual(promoted);
+  });
+
+  it.each([
+    [3200, true],
+    [3000, false],
+  ])("the nearest shown at %i m offers to find one: %s", (m, offered) => {
+    const p = page_of(rank_pharms([north_m("a", "Acre", m), north_m("b", "Bay", m + 500)], FROM), 1);
+    expect(offers_find_one(p.shown)).toBe(offered);
+  });
+
+  it.each<[string, pharm_entry[], number]>([
+    ["the farthest shown at 2,100 m", [north_m("a", "A", 500), north_m("b", "B", 2100)], 3],
+    ["one shown without a place", [north_m("a", "A", 500), { oid: "n", name: "N" }], 9999],
+  ])("%s gives a radius of %i km", (_what, list, radius) => {
+    expect(page_of(rank_pharms(list, FROM), 1).radius).toBe(radius);
+  });
+
+  it("names the place of the find-one-for-me entry, and its address only once chosen", () => {
+    expect(find_one_entry("F", "1 Main St, Kew VIC 3101", "1 main st")).toEqual({
+      oid: "F",
+      name: "We will find a pharmacy near 1 Main St, Kew VIC 3101 and let you know.",
+      address: "",
+    });
+    expect(find_one_entry("F", "", "1 main st", true)).toMatchObject({ address: "1 main st" });
+    expect(find_one_entry("F", "", "").name).toBe("We will find a pharmacy near you and let you know.");
   });
 });

@@ -35,7 +35,8 @@ export function haversine_m(a: { lat: number; lng: number }, b: { lat: number; l
   return Math.round(EARTH_KM * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 1000);
 }
 
-const is_chain = (p: pharm_entry) => (p.name ?? "").toLowerCase().includes("pellbrook");
+export const is_chain = (name: string | undefined) => (name ?? "").toLowerCase().includes("pellbrook");
+const by_name = new Intl.Collator().compare;
 
 /** Nearest first (equal distances by name); up to three near chain pharmacies move to the front. */
 export function rank_pharms(
@@ -47,14 +48,36 @@ export function rank_pharms(
       const at = pharm_point(p);
       return { ...p, meters: at ? haversine_m(from, at) : NO_DISTANCE, promoted: false };
     })
-    .sort((a, b) => a.meters - b.meters || (a.name ?? "").localeCompare(b.name ?? ""));
-  const front = sorted.filter((p) => p.meters <= PROMOTE_WITHIN_M && is_chain(p)).slice(0, 3);
+    .sort((a, b) => a.meters - b.meters || by_name(a.name ?? "", b.name ?? ""));
+  const front: ranked_pharm[] = [];
+  for (const p of sorted) {
+    if (p.meters > PROMOTE_WITHIN_M || front.length === 3) break;
+    if (is_chain(p.name)) front.push(p);
+  }
   if (!front.length) return sorted;
   const first = sorted[0];
   return [
     ...front.map((p) => ({ ...p, promoted: p !== first })),
     ...sorted.filter((p) => !front.includes(p)),
   ];
+}
+
+/** Within this distance a pharmacy counts as near: without one the patient may ask us to find one. */
+export const NEAR_M = 3000;
+
+/** The find-one-for-me choice is offered when no shown pharmacy is near. */
+export const offers_find_one = (shown: readonly ranked_pharm[]) => !shown.some((p) => p.meters <= NEAR_M);
+
+/** The place the find-one-for-me texts name: the geocoded address, else the searched text, else "you". */
+export const find_one_place = (place_address: string, searched: string) => place_address || searched || "you";
+
+/** The entry that stands for "find a pharmacy for me", under the service's reserved key. */
+export function find_one_entry(oid: string, place_address: string, searched: string, chosen = false) {
+  return {
+    oid,
+    name: `We will find a pharmacy near ${find_one_place(place_address, searched)} and let you know.`,
+    address: chosen ? place_address || searched : "",
+  };
 }
 
 /** The entries of a page, the radius they span in whole km, and whether more can be shown. */

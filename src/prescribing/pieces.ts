@@ -68,4 +68,6 @@ export function register(): void {
   register_screen("MyTreatmentPlansPage", () => import("./MyTreatmentPlansPage"));
   register_screen("TreatmentPlanPage", () => import("./TreatmentPlanPage"));
   register_screen("TreatmentPlansAdmin", () => import("./TreatmentPlansAdmin"));
+  // a partner pharmacy's purchase prices
+  register_screen("MbPricesPage", () => import("./MbPricesPage").then((m) => m.MbPricesPage));
 }

@@ -47,4 +47,8 @@ export function register_script_cell_pieces(): void {
       })),
     ),
   );
+  register_script_piece(
+    "VuzozovControlPanel",
+    lazy(() => import("./VuzozovControlPanel").then((m) => ({ default: m.VuzozovControlPanel }))),
+  );
 }

@@ -94,7 +94,6 @@ describe("selecting from the last loaded options", () => {
   });
 
   it.each([
-    // STD occurs in EM_STD; so does ST of a later group, but the earlier group wins
     ["EM_STD", "STD", 9.95],
     ["EM_EXP", "EXP", 14.95],
     ["EM_DD_SAMEDAY", "DD_SAMEDAY", 12.5],
@@ -103,6 +102,37 @@ describe("selecting from the last loaded options", () => {
     ["", undefined, undefined],
   ])("SEL_DEL_DETS(%s)", async (delivery, code, price) => {
     answer_with(OPTS);
+    await vuzozov_api.getDeliveryAndMedOpts({});
+    const found = vuzozov_api.SEL_DEL_DETS(delivery);
+    expect([found?.code, found?.price]).toEqual([code, price]);
+  });
+
+  it.each([
+    // a code that only occurs within the stored value is another option
+    ["EM_STD", "STD", 9.95],
+    ["EM_SAMEDAY_XL", "SAMEDAY_XL", 20],
+    ["EM_ST", "ST", 5],
+    ["XEM_STD", undefined, undefined],
+  ])("SEL_DEL_DETS(%s) matches the code after EM_ exactly", async (delivery, code, price) => {
+    answer_with({
+      medPrices: [],
+      delOpts: [
+        {
+          code: "Local",
+          options: [
+            { code: "ST", price: 5 },
+            { code: "SAMEDAY", price: 12 },
+          ],
+        },
+        {
+          code: "Post",
+          options: [
+            { code: "STD", price: 9.95 },
+            { code: "SAMEDAY_XL", price: 20 },
+          ],
+        },
+      ],
+    });
     await vuzozov_api.getDeliveryAndMedOpts({});
     const found = vuzozov_api.SEL_DEL_DETS(delivery);
     expect([found?.code, found?.price]).toEqual([code, price]);

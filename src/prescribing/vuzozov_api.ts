@@ -118,16 +118,43 @@ export const vuzozov_api = {
     return cached_options()?.medPrices.find((m) => is_rec(m) && m.productVariantType === variant);
   },
 
-  /** The first last loaded delivery option, groups in answer order, whose code the value contains. */
+  /** The first last loaded delivery option, groups in answer order, whose code is the value without "EM_". */
   SEL_DEL_DETS(delivery: string): delivery_option | undefined {
     if (typeof delivery !== "string") return undefined;
+    // a code is compared whole: "ST" is not the option of "EM_STD"
+    const code = delivery.replace(/^EM_/, "");
+    if (!code) return undefined;
     for (const group of cached_options()?.delOpts ?? []) {
       const options = is_rec(group) && Array.isArray(group.options) ? group.options : [];
-      const found = options.find(
-        (o) => is_rec(o) && typeof o.code === "string" && o.code !== "" && delivery.includes(o.code),
-      );
+      const found = options.find((o) => is_rec(o) && o.code === code);
       if (found) return found;
     }
     return undefined;
+  },
+
+  /** The partner's delivery options for an address, without medication prices; the cache is left alone. */
+  getDeliveryMethods(query: Record<string, unknown>): Promise<ApiAnswer> {
+    return api_client.load_data("vuzozov/getDeliveryMethods", query);
+  },
+
+  cancelOrder(sid: string, orderNumber: string): Promise<ApiAnswer> {
+    return api_client.load_data("vuzozov/cancelOrder", { sid, orderNumber });
+  },
+
+  reprocessOrder(sid: string): Promise<ApiAnswer> {
+    return api_client.load_data("vuzozov/reprocessOrder", { sid });
+  },
+
+  overwriteWithPreviousRecord(sid: string, previous_record_tm: string): Promise<ApiAnswer> {
+    return api_client.load_data("vuzozov/manualOverwrite", { sid, previous_record_tm });
+  },
+
+  getAndSetVuzozovOrder(sid: string): Promise<ApiAnswer> {
+    return api_client.load_data("vuzozov/getAndSetOrder", { sid });
+  },
+
+  /** The partner's CSV of orders with the service's request of each; the answer's `file` is base64. */
+  reconcileCSV(file_name: string, file_data: string): Promise<ApiAnswer> {
+    return api_client.load_data("vuzozov/reconcileCSV", { file_name, file_data });
   },
 };

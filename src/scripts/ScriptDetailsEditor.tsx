@@ -327,7 +327,9 @@ export function ScriptDetailsEditor({ scr_data: row, onChange }: ScriptDetailsEd
         Edit Script Request details for script <br />
         {txt(row.displayName)} <b>{txt(row.email)}</b>
       </h4>
-      <Accordion value={open} onChange={set_open}>
+      {/* No height animation: a section drawn by a piece that loads on first use measures nothing when it
+          opens, and an animated panel would stay shut at that height. */}
+      <Accordion value={open} onChange={set_open} transitionDuration={0}>
         {sections
           .filter((s) => s.shown)
           .map((s) => (

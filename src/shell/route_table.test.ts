@@ -378,7 +378,9 @@ describe("guards", () => {
     ["mang_cosm", "/cosmconsumables", true],
     ["pharmacist", "/cosmtraining", false],
     ["pharmacist", "/pharm/mb_prices", true],
-    ["pharmacist", "/pharm/mb_prices/O9", false],
+    // another organisation's key: the page serves the pharmacist their own
+    ["pharmacist", "/pharm/mb_prices/O9", true],
+    ["patient", "/pharm/mb_prices/O9", false],
     ["admin", "/pharm/mb_prices/O9", true],
     ["gp", "/docs/mims-online", true],
     ["nurse", "/docs/tg", false],

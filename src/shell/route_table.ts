@@ -147,7 +147,8 @@ export const STAFF_ROWS: readonly RouteRow[] = [
   ),
   // The purchase prices: a pharmacy's own list for its staff, any organisation's list for administrators.
   route("/pharm/mb_prices", "MbPricesPage", OWN_PRICE_LIST),
-  route("/pharm/mb_prices/:for_oid", "MbPricesPage", "admin"),
+  // a pharmacy's own staff too: the page serves them their own organisation whatever the key says
+  route("/pharm/mb_prices/:for_oid", "MbPricesPage", OWN_PRICE_LIST),
   route(["/admin/meds_data_sync", "/admin/meds_data_sync/:for_oid"], "MedsDataSync", "admin"),
   route("/admin/raw_data", "EditJsonModal", "admin"),
   route("/admin/raw_data_cat", "RawDataCat", "raw_data", {

@@ -1,0 +1,78 @@
+// Demo requests with a fulfilment-partner order block that has been replaced twice (its `previous`), for
+// the staff's partner panels: standard post paid at 9.95 to a suburb whose couriers cost more and less.
+import { mel_time_text } from "../api/mel_time";
+import { PARTNER_KEYS } from "./demo_catalogue";
+
+type Rec = Record<string, unknown>;
+
+export const VUZOZOV_ORDER_SID = "seed-req-vzorder-1";
+
+export function demo_vuzozov_orders(now: number = Date.now()): Record<string, Rec> {
+  const at = (hours_ago: number) => new Date(now - hours_ago * 3_600_000).toISOString();
+  return {
+    [VUZOZOV_ORDER_SID]: {
+      sid: VUZOZOV_ORDER_SID,
+      add_tm: mel_time_text(now - 30 * 3_600_000),
+      script_type: "zuvavi",
+      req_type: "premed",
+      status: "doc_approved",
+      is_script: true,
+      pts_uid: "demo-patient",
+      spd_data: {
+        first_name: "Olive",
+        last_name: "Tarrant",
+        dob: "1976-08-19",
+        email: "olive.tarrant@example.org",
+        mobile: "+61400000456",
+      },
+      med_db_data: {
+        name: "Metformin",
+        size: "500mg x 100",
+        PBSCode: "1801X",
+        epresc: { AMT_MPP: "123", Quantity: "100" },
+      },
+      org_data: { oid: PARTNER_KEYS.VUZOZOV, name: "Partner Pharmacy", type: "pharm" },
+      form_data: {
+        delivery: "EM_STD",
+        shipping_address_components: {
+          formatted: "8 Orchard Street, Camberwell VIC 3124",
+          address: "8 Orchard Street",
+          suburb: "Camberwell",
+          state: "VIC",
+          postcode: "3124",
+        },
+      },
+      paym: {
+        price: 42.45,
+        paymentMethod: "card",
+        items: [
+          { id: "MED", name: "Metformin", price: 32.5 },
+          { id: "SHIPPING", name: "Standard Post", price: 9.95 },
+        ],
+      },
+      meta: {
+        vuzozov: {
+          orderStatus: "On hold",
+          deliveryStatus: "Not dispatched",
+          order: { orderNumber: "VZ2002", delivery: "EM_STD" },
+          previous: [
+            {
+              tm: at(28),
+              by: { uid: "demo-admin", name: "Ada Admin" },
+              orderStatus: "Processing",
+              deliveryStatus: "Not dispatched",
+              order: { orderNumber: "VZ2001", delivery: "EM_STD" },
+            },
+            {
+              tm: at(26),
+              by: { uid: "demo-support", name: "Sam Support" },
+              orderStatus: "Rejected",
+              deliveryStatus: "Not dispatched",
+              order: { orderNumber: "VZ2001", delivery: "EM_STD", rejectReason: "Address incomplete" },
+            },
+          ],
+        },
+      },
+    },
+  };
+}
