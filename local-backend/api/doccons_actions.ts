@@ -11,6 +11,7 @@ import { mel_time_text } from "./mel_time";
 import { MESS_ACTIONS } from "./mess_actions";
 import { as_record } from "./org_tree";
 import { sms_proof_valid } from "./phone_actions";
+import { PHONECALL_ACTIONS } from "./phonecall_actions";
 import { family_profiles, read_profile } from "./profiles";
 import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
 import { get_scripts_list } from "./scripts_list";
@@ -328,7 +329,10 @@ export const DOCCONS_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   "scripts/upd_script": upd_script,
   add_cron_cre_followup_consult_task: followup_task,
   "local/run_due_followups": run_due,
-  "phonecall/start_call": start_call,
+  // A call with both numbers is placed through the telephone service; the workspace's quick call without
+  // them is only recorded.
+  "phonecall/start_call": (input) =>
+    input.body.toNum !== undefined ? PHONECALL_ACTIONS["phonecall/start_call"](input) : start_call(input),
   "mess/send_msg": send_msg,
   "scripts/doc_presc_med": doc_presc_med,
 };

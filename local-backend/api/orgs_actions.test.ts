@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { outbox, sign_up_confirmed } from "../auth/test_sdk";
 import { DEMO_ACCOUNTS } from "../seed/demo_accounts";
+import { WS_UID } from "../seed/demo_doccons";
 import { DEMO_ORG, DEMO_ORGS, PARTNER_PHARM_PRICES, SERVICE_PRICES } from "../seed/demo_orgs";
 import { USAGE_LOG_LOC } from "./log_actions";
 import { ORGS_LOC } from "./org_tree";
@@ -64,10 +65,9 @@ describe("reading the tree", () => {
     });
     const app = await orgs({ act: "get", oid: "app" }, "demo-admin");
     expect(uids(app.org_usrs)).toEqual(accounts_of("app"));
+    // every organisation's staff: the demo accounts, and the consultation workspace's two extra doctors
     expect(uids(app.usrs)).toEqual(
-      DEMO_ACCOUNTS.filter((a) => a.claims.oid)
-        .map((a) => a.uid)
-        .sort(),
+      [...DEMO_ACCOUNTS.filter((a) => a.claims.oid).map((a) => a.uid), WS_UID.other, WS_UID.inactive].sort(),
     );
     expect((app.usrs as Record<string, unknown>[]).find((u) => u.uid === "demo-gp")).toMatchObject({
       email: "gp@demo.corvanta.local",

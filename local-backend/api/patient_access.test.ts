@@ -57,8 +57,9 @@ const GRID: Array<[string, Record<RecName, string>]> = [
   // the patient search and page admit these roles, so they read any patient; staff accounts and
   // documents are not theirs, and changes only for the patients of the requests they work on
   ["demo-analyst", { ...NONE, ...READ }],
-  // the doctor of P2's request, of a general practice: every patient's documents
-  ["demo-gp", { ...NONE, ...READ, P2: "rw", P2_doc: "r" }],
+  // the doctor of P2's request and of the demo consultations of P1's account (its family profile with it),
+  // of a general practice: every patient's documents
+  ["demo-gp", { ...NONE, ...READ, P1: "rw", F1: "rw", P2: "rw", P2_doc: "r" }],
   // a doctor without requests of these patients, of the cosmetic clinic
   ["demo-cosm-doctor", { ...NONE, ...READ }],
   ["demo-np", { ...NONE, ...READ }],
