@@ -2,6 +2,7 @@ import { AUTH_ACTIONS } from "./auth_actions";
 import { BOOKING_ACTIONS } from "./booking_actions";
 import { CARD_ACTIONS } from "./card_actions";
 import { CATALOGUE_ACTIONS } from "./catalogue_actions";
+import { COSM_CONSENT_ACTIONS } from "./cosm_consent_actions";
 import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
@@ -87,6 +88,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...ESCRIPT_ACTIONS,
   // after the staff actions: the patient's resend, which hands staff calls on to theirs
   ...HISTORY_ACTIONS,
+  ...COSM_CONSENT_ACTIONS,
 };
 
 /**
