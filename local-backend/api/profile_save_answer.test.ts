@@ -29,7 +29,7 @@ describe("the profile a save answers with", () => {
     expect(body).toMatchObject({ res: "ok", profile: { mobile: "0400 000 999" } });
     const ihi = (p: Record<string, unknown>) =>
       Object.fromEntries(Object.entries(p).filter(([k]) => k.startsWith("ihi_")));
-    expect(ihi(body.profile)).toEqual(ihi(loaded));
+    expect(ihi(body.profile as Record<string, unknown>)).toEqual(ihi(loaded));
     expect(ihi(loaded)).toMatchObject({ ihi_ihinumber: "8003608166690503" });
   });
 });
