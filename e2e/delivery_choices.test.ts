@@ -3,44 +3,20 @@
 // list and from the map, and a sent request whose delivery and collection pharmacy are the ones chosen.
 import type { Page } from "@playwright/test";
 import { serious_findings } from "./axe";
+import { delivery_patient, fulfilment_choice, PARTNER_MED } from "./delivery_moves";
 import { expect, test } from "./fixtures";
-import { request_patient } from "./request_patient";
 import { backend, sign_in_as } from "./sign_in";
 
 type Rec = Record<string, unknown>;
 
-const MED = "demo-partner-atorvastatin";
-
-/** A patient of the test's own in inner Melbourne, where the partner's couriers and pharmacies are. */
-function patient(tag: string): Promise<string> {
-  const adr = {
-    formatted: "1 Sample Street, Melbourne VIC 3000",
-    address: "1 Sample Street",
-    suburb: "Melbourne",
-    postcode: "3000",
-    state: "VIC",
-  };
-  return request_patient(`delivery.${tag}.${Date.now()}@example.test`, "Delivery-Pass-2026!", {
-    first_name: "Ada",
-    last_name: "Quill",
-    dob: "1979-03-02",
-    sex: "F",
-    mobile: "0400 000 321",
-    medicare: "2950 12345 1 1",
-    full_address: adr,
-    address: adr.formatted,
-  });
-}
+const MED = PARTNER_MED;
 
 async function open_form(page: Page, uid: string): Promise<void> {
   await sign_in_as(page, uid, `request_form_test/pharm/${MED}?sections=all&cat_route=repeat`);
   await expect(page.getByRole("heading", { name: "Request form test page" })).toBeVisible();
 }
 
-const choice = (page: Page, name: string) =>
-  page
-    .getByRole("group", { name: "How would you like to receive your medication?" })
-    .getByRole("button", { name });
+const choice = fulfilment_choice;
 const outcome = (page: Page) => page.getByTestId("harness-outcome");
 
 async function pay_and_send(page: Page): Promise<Rec> {
@@ -62,7 +38,7 @@ async function pay_and_send(page: Page): Promise<Rec> {
 test("eScript, the partner's delivery and Click & Collect from the list and the map; the request carries the pharmacy chosen", async ({
   page,
 }) => {
-  const uid = await patient("flow");
+  const uid = await delivery_patient("flow");
   await open_form(page, uid);
   await page.getByTestId("question-q_before").getByRole("button", { name: "Yes" }).click();
 

@@ -3,6 +3,7 @@ import { BOOKING_ACTIONS } from "./booking_actions";
 import { CARD_ACTIONS } from "./card_actions";
 import { CATALOGUE_ACTIONS } from "./catalogue_actions";
 import { CONSULT_DOC_ACTIONS } from "./consult_doc_actions";
+import { COSM_CONSENT_ACTIONS } from "./cosm_consent_actions";
 import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
@@ -103,6 +104,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...CONSULT_DOC_ACTIONS,
   ...VUZOZOV_PANEL_ACTIONS,
   ...MB_PRICE_ACTIONS,
+  ...COSM_CONSENT_ACTIONS,
 };
 
 /**

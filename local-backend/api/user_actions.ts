@@ -293,9 +293,14 @@ const update_user_profile: ActionHandler = (input) => {
   }
 
   const main = read_profile(rtdb, target.main_uid) ?? {};
+  // the same shape as a loaded profile: the client takes this one as the signed-in profile
+  const subs = family_profiles(rtdb, target.main_uid).map((p) => ({
+    ...p,
+    ...ihi_profile_fields(rtdb, String(p.uid)),
+  }));
   return {
     prof_uid: target.uid,
-    profile: { ...main, uid: target.main_uid, sub: family_profiles(rtdb, target.main_uid) },
+    profile: { ...main, ...ihi_profile_fields(rtdb, target.main_uid), uid: target.main_uid, sub: subs },
   };
 };
 

@@ -3,6 +3,7 @@
 // native path loads only on the phone, so a browser's first page does not carry it.
 import { native_auth_flag } from "../platform/native_sign_in";
 import { loaded_code } from "./account_slots";
+import { user_factory_loading } from "./auth_state";
 import type { AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
 import { firebase_auth } from "./firebase_auth";
 
@@ -19,6 +20,9 @@ function load_native(): Promise<AuthImpl> {
 
 /** Runs an asynchronous call on its path; the web path is called at once, as before. */
 function on_path<T>(call: (impl: AuthImpl) => Promise<T>): Promise<T> {
+  // While the guest's front holds, nobody follows the sign-in state: a sign-in made now would show only
+  // once the page went quiet. The code that follows it loads beside the call instead.
+  user_factory_loading()?.catch(() => {});
   if (!native_auth_flag()) return call(firebase_auth);
   return native ? call(native) : load_native().then(call);
 }

@@ -1,7 +1,10 @@
 // The cosmetic pieces the request form uses, registered beside the first page by the install.
 import { register_form_neighbours } from "../requests/form_neighbours";
+import { register_placed_section } from "../requests/page_neighbours";
+import { CosmRosterSelect } from "./CosmRosterSelect";
 import { watch_doc_roster } from "./doc_roster";
 import { instcons_model } from "./instcons_model";
+import { TreatmentConsentSection } from "./TreatmentConsentSection";
 
 export function register(): void {
   register_form_neighbours({
@@ -9,4 +12,6 @@ export function register(): void {
     get_pending_calls: () => instcons_model.get_pending_calls(),
     set_multirequest: (key, multi) => instcons_model.set_multirequest(key, multi),
   });
+  register_placed_section("CosmRosterSelect", CosmRosterSelect);
+  register_placed_section("TreatmentConsentSection", TreatmentConsentSection);
 }

@@ -1,4 +1,4 @@
-import { act, renderHook } from "@testing-library/react";
+import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../core/testing/deferred";
 import type { options_inputs } from "./delivery_methods";
@@ -151,5 +151,29 @@ describe("use_fulfilment_options", () => {
       m: options_for("3053").medPrices,
     });
     vi.useRealTimers();
+  });
+
+  it("keeps its options when the profile comes again as a new record (a saved card, a reload)", async () => {
+    const ask = answering(async (q) => options_for(String(q.postcode)));
+    const props = (profile: Record<string, unknown>) => ({
+      med: MED,
+      script_type: "zuvavi",
+      ref_prid: undefined,
+      enable_fulfilment: false,
+      supplier: "OrgOther",
+      fulfilment: "delivery",
+      shipping_address: "",
+      address: { suburb: "Melbourne", state: "VIC", postcode: "3000" },
+      sharps: false,
+      profile,
+    });
+    const view = renderHook((p: ReturnType<typeof props>) => use_fulfilment_options(p), {
+      initialProps: props({ uid: "u1" }),
+    });
+    await waitFor(() => expect(view.result.current.loading).toBe(false));
+    view.rerender(props({ uid: "u1" }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(view.result.current).toMatchObject({ loading: false, m: options_for("3000").medPrices });
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });

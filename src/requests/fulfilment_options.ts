@@ -193,17 +193,29 @@ export function use_fulfilment_options(i: fulfilment_inputs): vuzozov_state {
   const settled_address = use_debounced(address_text(i), ADDRESS_SETTLE_MS);
   const med_key = JSON.stringify([i.med?.m ?? i.med?.key ?? null, i.med?.epresc ?? null]);
 
-  const partner_key = JSON.stringify([i.ref_prid ?? null, medsub, i.enable_fulfilment, i.supplier ?? null]);
+  // The decision itself is part of the key: a profile that comes again as a new record (a saved card, a
+  // reload) changes nothing, and one that changes the decision resets the options and loads them again.
+  const enabled = is_vuzozov_enabled(
+    i.ref_prid,
+    medsub,
+    i.enable_fulfilment,
+    i.supplier,
+    i.profile ?? undefined,
+  );
+  const partner_key = JSON.stringify([
+    i.ref_prid ?? null,
+    medsub,
+    i.enable_fulfilment,
+    i.supplier ?? null,
+    enabled,
+  ]);
 
   // A new partner decision resets the options; the load below runs right after it.
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the decision's inputs are followed through partner_key
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the decision is followed through partner_key
   useEffect(() => {
-    const now = latest.current;
-    loader.reset(
-      is_vuzozov_enabled(now.ref_prid, medsub, now.enable_fulfilment, now.supplier, now.profile ?? undefined),
-    );
-  }, [loader, latest, partner_key, i.profile]);
+    loader.reset(enabled);
+  }, [loader, partner_key]);
 
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs are read from the latest props when one of these changes

@@ -1,0 +1,132 @@
+// The medication page's ways to receive the fulfilment partner's medication, against the local backend, in
+// both layouts of the request form: an eScript, the partner's delivery (with the courier notice) and Click &
+// Collect from the map and the list. Each is paid by the test card, confirmed and stored with its choice.
+import type { Page } from "@playwright/test";
+import {
+  add_test_card,
+  click_and_collect,
+  delivery_patient,
+  fulfilment_choice,
+  PARTNER_MED,
+  partner_delivery,
+} from "./delivery_moves";
+import { expect, test } from "./fixtures";
+import { backend, sign_in_as } from "./sign_in";
+
+type Rec = Record<string, unknown>;
+
+const LAYOUT_EXPERIMENT = "-BjqntXRDloCU23GdSTY6o";
+
+/** The installation holds the given layout before the app starts. */
+async function hold_layout(page: Page, variant: 0 | 1): Promise<void> {
+  await page.addInitScript(
+    ([key, n]) => {
+      const raw = localStorage.getItem("device_conf");
+      const rec = raw ? JSON.parse(raw) : {};
+      rec.exprms = {
+        ...(rec.exprms ?? {}),
+        [key as string]: { n: String(n), t: Math.floor(Date.now() / 1000) },
+      };
+      localStorage.setItem("device_conf", JSON.stringify(rec));
+    },
+    [LAYOUT_EXPERIMENT, variant] as const,
+  );
+}
+
+async function answer(page: Page): Promise<void> {
+  await page
+    .getByRole("group", { name: /Has a doctor prescribed this medicine for you before/ })
+    .getByRole("button", { name: "Yes" })
+    .click();
+  await page
+    .getByRole("group", { name: /Are you currently located in Australia/ })
+    .getByRole("button", { name: "Yes" })
+    .click();
+  await page.getByRole("button", { name: "Yes, I understand everything" }).click();
+}
+
+async function sign(page: Page): Promise<void> {
+  const pad = page.getByTestId("signature-pad");
+  await pad.scrollIntoViewIfNeeded();
+  const box = await pad.boundingBox();
+  if (!box) throw new Error("no signature pad");
+  await pad.hover({ position: { x: 30, y: 60 } });
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 120, { steps: 8 });
+  await page.mouse.move(box.x + 220, box.y + 50, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function newest_request(uid: string): Promise<Rec> {
+  const all = ((await backend.db_get("MedScripts")) ?? {}) as Record<string, Rec>;
+  const mine = Object.entries(all).filter(([, r]) => r.pts_uid === uid);
+  expect(mine).toHaveLength(1);
+  return mine[0]?.[1] as Rec;
+}
+
+const field = (rec: Rec, name: string) => rec[name] ?? (rec.form_data as Rec | undefined)?.[name];
+
+/** A way to receive the medication: its name, the layout, the moves on the page, what the request holds. */
+type way = [string, 0 | 1, (page: Page) => Promise<void>, (rec: Rec) => void];
+
+const WAYS: way[] = [
+  [
+    "an eScript",
+    0,
+    async (page) => {
+      await fulfilment_choice(page, "Electronic Script").click();
+      await expect(
+        page.getByText(/the medication can be picked up from the following pharmacy:/),
+      ).toBeVisible();
+    },
+    (rec) => {
+      expect(field(rec, "fulfilment")).toBe("escript");
+      expect(field(rec, "col_pharm")).toBeFalsy();
+    },
+  ],
+  [
+    "the partner's delivery",
+    1,
+    partner_delivery,
+    (rec) => {
+      expect(field(rec, "fulfilment")).toBe("delivery");
+      // the express option chosen before the courier's notice was turned down
+      expect(field(rec, "delivery")).toBe("EM_EXP");
+    },
+  ],
+  ...([0, 1] as const).map(
+    (variant): way => [
+      "Click & Collect from the map and the list",
+      variant,
+      (page) => click_and_collect(page, "Swanston Lane Pharmacy"),
+      (rec) => {
+        expect(field(rec, "fulfilment")).toBe("click_collect");
+        expect(field(rec, "delivery")).toBe("EM_VZ-PH-0101");
+        expect(field(rec, "col_pharm")).toMatchObject({ code: "CNC_SWANSTON", par_code: "VZ-PH-0101" });
+      },
+    ],
+  ),
+];
+
+for (const [way, variant, choose, check] of WAYS) {
+  test(`the medication page sends ${way} in layout ${variant}`, async ({ page }) => {
+    test.slow();
+    // the page checks the profile's Medicare number, which the form's test page does not
+    const uid = await delivery_patient(`medpage-v${variant}`, { medicare: "2950 12348 1 1" });
+    await hold_layout(page, variant);
+    await sign_in_as(page, uid, `med/repeat/${PARTNER_MED}`);
+    await expect(page.getByTestId(variant === 0 ? "layout-single" : "layout-steps")).toBeVisible({
+      timeout: 30_000,
+    });
+    await answer(page);
+    if (variant === 1) await page.getByRole("button", { name: "Continue" }).click();
+    await choose(page);
+    await add_test_card(page, "ADA QUILL");
+    await sign(page);
+    await page.getByRole("button", { name: "Continue" }).click();
+    if (variant === 0) await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).last().click();
+    else await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByTestId("request-outcome-card")).toBeVisible({ timeout: 15_000 });
+    check(await newest_request(uid));
+  });
+}
