@@ -11,10 +11,10 @@ import { Link, useNavigate } from "../core/router";
 import { format_time } from "../core/tz";
 import { use_async } from "../core/use_async";
 import { use_prefs, use_profiles } from "../core/user_hooks";
+import { hide_presc_entries } from "../scripts/hide_presc_entries";
 import { Alert } from "../ui/Alert";
 import { Card } from "../ui/Card";
 import { Icon } from "../ui/Icon";
-import { hide_presc_entries } from "./presc_prompts";
 import { failure_text, type treatment_plan, treatment_plan_model } from "./treatment_plan_model";
 
 export const plan_date = (t: unknown): string =>
@@ -38,11 +38,10 @@ function profile_names(profiles: readonly Record<string, unknown>[]): Record<str
 /** Leaves for the medication's request page, the plan's prompts hidden first. */
 export function use_open_plan_request(): (plan: treatment_plan) => Promise<void> {
   const [, save_pref] = use_prefs();
-  const [, profiles] = use_profiles();
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const navigate = useNavigate();
   return async (plan) => {
-    if (plan.tpid) await hide_presc_entries(save_pref, plan.tpid, profiles);
+    if (plan.tpid) await hide_presc_entries(save_pref, plan.tpid);
     navigate(`/m/pharm/${encodeURIComponent(String(plan.mid ?? ""))}`);
   };
 }

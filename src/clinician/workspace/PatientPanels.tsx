@@ -127,7 +127,7 @@ export function PatientDetails({ ws }: WsRowProps) {
           ptsProfile.length > 0 ? (
             <FamilyProfiles
               profiles={ptsProfile as never}
-              active={active >= 0 ? active : 0}
+              active={Math.max(active, 0)}
               canDisplayProfile={false}
               canEditDisplayProfile={false}
               autocomplete="off"
