@@ -318,6 +318,6 @@ test("Take patient on the staff list opens the workspace with the request held b
   await row.getByRole("button", { name: "Take patient" }).first().click();
   await expect(page).toHaveURL(new RegExp(`/doccons/${sid}/${ENC}/?$`));
   await expect(page.getByTestId("ws-header")).toContainText(`Doctor Consultation with Wendy ${last}`);
-  expect(await backend.db_get(`MedScripts/${sid}/doc`)).toBe(GP_DOC);
+  expect(await backend.db_get(`MedScripts/${sid}/doc`)).toEqual({ doc_id: GP_DOC });
   expect(await backend.db_get(`MedScripts/${sid}/status`)).toBe("in_doccall");
 });

@@ -89,6 +89,18 @@ describe("who may work on a request", () => {
   const cases: [string, Rec, CtlUser, string | null][] = [
     ["the doctor holding it", {}, DOCTOR, null],
     [
+      "the doctor holding it as a waiting room's take writes it",
+      { doc: { doc_id: "doc1" }, status: "await_doccall" },
+      DOCTOR,
+      null,
+    ],
+    [
+      "another doctor's in a call, held that way",
+      { doc: { doc_id: "doc2" } },
+      DOCTOR,
+      "Consultation is not in doctor call or assigned to a different doctor.",
+    ],
+    [
       "another doctor's",
       { doc: "doc2" },
       DOCTOR,

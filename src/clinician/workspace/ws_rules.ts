@@ -49,7 +49,8 @@ export interface WorkspaceUser {
 export function access_refusal(row: ScriptRow, user: WorkspaceUser): string | null {
   if (user.is_admin) return null;
   const inactive = user.doc_active === false;
-  const doc = txt(row.doc);
+  // the holder is a plain doctor key, or {doc_id} as a waiting room's take writes it
+  const doc = txt(row.doc) || txt(rec(row.doc).doc_id);
   if (!inactive && user.doc_id && doc === user.doc_id) return null;
   if (!inactive && doc === "" && OPEN_UNASSIGNED.has(txt(row.status))) return null;
   return inactive ? REFUSED_INACTIVE : REFUSED_OTHER;
