@@ -2,6 +2,7 @@
 // the reconciliation screen. The register's entries are keyed by registration number; a refresh copies
 // a doctor's entry into the data the service keeps (`ahpra_register/<doctor key>`).
 import { DEMO_DOC } from "./demo_accounts";
+import { WS_DOC } from "./demo_doccons";
 
 type Rec = Record<string, unknown>;
 
@@ -54,8 +55,11 @@ export function demo_register_data(fetched: string): Record<string, Rec> {
   };
 }
 
-/** Doctor keys of test accounts, which the register screen leaves out by default. */
-export const DEMO_AHPRA_CHECK = { ignore_ids: [DEMO_DOC.cosm_no_account] };
+/**
+ * Doctor keys of test accounts, which the register screen leaves out by default: the consultation
+ * workspace's second and de-activated doctors are there only to be refused.
+ */
+export const DEMO_AHPRA_CHECK = { ignore_ids: [DEMO_DOC.cosm_no_account, WS_DOC.other, WS_DOC.inactive] };
 
 const claim = (
   id: string,
