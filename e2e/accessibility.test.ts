@@ -210,6 +210,24 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId("approval-box"),
   },
   {
+    name: "my treatment plans",
+    who: "demo-patient",
+    path: "treatmentPlans",
+    ready: heading("My Treatment Plans"),
+  },
+  {
+    name: "treatment plan",
+    who: "demo-patient",
+    path: "treatmentPlan/demo-plan-pa",
+    ready: (page) => page.getByRole("heading", { name: /^Treatment Plan for Rosuvastatin/ }),
+  },
+  {
+    name: "treatment plan administration",
+    who: "demo-admin",
+    path: "admin/treatmentPlans",
+    ready: (page) => page.getByTestId("treatment-plans-admin").locator("tbody tr").first(),
+  },
+  {
     name: "manual script",
     who: "demo-admin",
     path: "manual_script",

@@ -21,6 +21,7 @@ import { as_record, ORGS_LOC } from "./org_tree";
 import { family_profiles } from "./profiles";
 import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
 import { REQUESTS_LOC } from "./stats_actions";
+import { prescs_list, prescs_upd_fld } from "./treatment_plan_actions";
 
 type Rec = Record<string, unknown>;
 
@@ -123,6 +124,9 @@ const prescs: ActionHandler = (input) => {
   const c = need_sign_in(input.claims);
   const act = opt_text(input.body, "act");
   if (act === "my_prescs_list") return my_prescs_list(input, c);
+  // staff's list and status changes, plan prescriptions included
+  if (act === "prescs_list") return prescs_list(input);
+  if (act === "upd_fld") return prescs_upd_fld(input);
   refuse("not_provided", `The local backend does not provide prescs act "${act ?? ""}".`);
 };
 

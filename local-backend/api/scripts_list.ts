@@ -177,6 +177,8 @@ const FILTERS: Record<string, (name: string, v: unknown) => Filter> = {
   sids: one_of((r) => r.sid),
   did: one_of((r) => r.did),
   ref_sid: one_of((r) => at(r, "meta.ref_sid")),
+  // the requests made from a treatment plan's prescription
+  prid: one_of((r) => at(r, "meta.prid") ?? r.prid),
   uid: one_of((r) => r.pts_uid),
   pts_uid: one_of((r) => r.pts_uid),
   pts_ui: one_of((r) => r.user_iding),

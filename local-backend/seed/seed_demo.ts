@@ -34,6 +34,7 @@ import {
 import { seed_request_sections } from "./demo_request_sections";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
+import { seed_treatment_plans } from "./demo_treatment_plans";
 import { demo_users_ihi } from "./demo_users_ihi";
 import { seed_verify_demo } from "./demo_verify";
 
@@ -95,6 +96,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("users_ihi", demo_users_ihi(seeded_at, cre_tm));
   seed_home_demo(deps, password, cre_tm);
   seed_request_sections(store, cre_tm, seeded_at);
+  seed_treatment_plans(store, seeded_at);
   store.update("MedScripts", demo_scripts(seeded_at));
   store.update(AHPRA_DATA_LOC, demo_register_data(cre_tm));
   store.update("site_status/ahpra_check", DEMO_AHPRA_CHECK);

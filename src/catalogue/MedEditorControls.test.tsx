@@ -2,9 +2,9 @@ import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RepeatsEditor } from "../clinician/RepeatsEditor";
 import { resources } from "../core/resource";
 import { measure_types } from "../pathology/med_editor_kit";
+import { RepeatsEditor } from "../prescribing/RepeatsEditor";
 import { cat_model } from "./cat_model";
 import { DefinitionListControl, RepeatsControl } from "./MedEditorControls";
 import {

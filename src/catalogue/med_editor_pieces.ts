@@ -22,12 +22,19 @@ export interface RepeatsSaved {
   period?: RepeatsPeriod;
 }
 
+/** A choice of the editor's menu: its value is saved at once; one without a value opens the editing. */
+export interface RepeatsPreset {
+  key: string;
+  label: string;
+  value?: RepeatsSaved | null;
+}
+
 export interface RepeatsScheduleProps {
   value?: RepeatsValue | null;
   describeFn?: (value: RepeatsValue) => string;
   onSave: (value: RepeatsSaved) => void;
   onCancel?: () => void;
-  presets?: RepeatsSaved[];
+  presets?: RepeatsPreset[];
   readOnly?: boolean;
 }
 

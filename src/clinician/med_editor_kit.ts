@@ -4,7 +4,9 @@ import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { type RepeatsScheduleProps, register_repeats_schedule } from "../catalogue/med_editor_pieces";
 import { register_pages } from "./page_pieces";
 
-const LazyRepeatsEditor = lazy(() => import("./RepeatsEditor").then((m) => ({ default: m.RepeatsEditor })));
+const LazyRepeatsEditor = lazy(() =>
+  import("../prescribing/RepeatsEditor").then((m) => ({ default: m.RepeatsEditor })),
+);
 
 export const RepeatsEditor: ComponentType<RepeatsScheduleProps> = (props) =>
   createElement(Suspense, { fallback: null }, createElement(LazyRepeatsEditor, props));

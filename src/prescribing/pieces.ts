@@ -64,4 +64,8 @@ export function register(): void {
   register_history_piece("MyTreatmentPlansPage", (p) =>
     createElement(Suspense, { fallback: null }, createElement(Plans, p)),
   );
+  // the patient's plan screens and the staff list of plans, each loaded when its route is first shown
+  register_screen("MyTreatmentPlansPage", () => import("./MyTreatmentPlansPage"));
+  register_screen("TreatmentPlanPage", () => import("./TreatmentPlanPage"));
+  register_screen("TreatmentPlansAdmin", () => import("./TreatmentPlansAdmin"));
 }

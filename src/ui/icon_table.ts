@@ -142,6 +142,7 @@ import IconStar from "@tabler/icons-react/icons/IconStar";
 import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
 import IconTag from "@tabler/icons-react/icons/IconTag";
 import IconTrash from "@tabler/icons-react/icons/IconTrash";
+import IconTree from "@tabler/icons-react/icons/IconTree";
 import IconTriangleFilled from "@tabler/icons-react/icons/IconTriangleFilled";
 import IconTriangleInvertedFilled from "@tabler/icons-react/icons/IconTriangleInvertedFilled";
 import IconTruck from "@tabler/icons-react/icons/IconTruck";
@@ -275,6 +276,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   key: IconKey,
   lab: IconFlask,
   "line graph": IconChartLine,
+  lightning: IconBolt,
   linkify: IconLink,
   link: IconLink,
   list: IconList,
@@ -340,6 +342,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   "times circle": IconCircleX,
   trash: IconTrash,
   "trash alternate": IconTrash,
+  tree: IconTree,
   "triangle down": IconTriangleInvertedFilled,
   "triangle right": IconTriangleFilled,
   undo: IconArrowBackUp,

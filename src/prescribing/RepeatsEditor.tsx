@@ -83,15 +83,11 @@ export function RepeatsEditor({
               </Button>
             </Menu.Target>
             <Menu.Dropdown>
-              {presets.map((p) => {
-                const text = describeFn(init_repeats_state(p));
-                return (
-                  <Menu.Item key={text} onClick={() => pick(p)}>
-                    {text}
-                  </Menu.Item>
-                );
-              })}
-              <Menu.Item onClick={start_editing}>Other repeats</Menu.Item>
+              {presets.map((p) => (
+                <Menu.Item key={p.key} onClick={() => (p.value ? pick(p.value) : start_editing())}>
+                  {p.label}
+                </Menu.Item>
+              ))}
             </Menu.Dropdown>
           </Menu>
         ) : (

@@ -129,12 +129,25 @@ describe("RepeatsEditor", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
-  it("a preset saves its value at once", async () => {
-    const { onSave } = draw({ value: { repeats: 0 }, presets: [{ repeats: 5, interval: 1, period: "m" }] });
+  const presets = [
+    { key: "5m", label: "Monthly, 5 repeats", value: { repeats: 5, interval: 1, period: "m" as const } },
+    { key: "other", label: "Other" },
+  ];
+
+  it("a preset with a value saves it at once and shows its sentence", async () => {
+    const { onSave } = draw({ value: { repeats: 0 }, presets });
     click("Add repeats");
-    fireEvent.click(
-      await screen.findByRole("menuitem", { name: "One script issued now, repeat each month for 5 months" }),
-    );
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Monthly, 5 repeats" }));
     expect(onSave).toHaveBeenCalledWith({ repeats: 5, interval: 1, period: "m" });
+    expect(screen.getByText("One script issued now, repeat each month for 5 months")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Change repeats" })).toBeInTheDocument();
+  });
+
+  it("a preset without a value opens the editing, switched on", async () => {
+    const { onSave } = draw({ value: { repeats: 0 }, presets });
+    click("Add repeats");
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Other" }));
+    expect(screen.getByRole("switch", { name: "Repeats" })).toBeChecked();
+    expect(onSave).not.toHaveBeenCalled();
   });
 });

@@ -62,3 +62,54 @@ export function saved_repeats(state: RepeatsState): RepeatsSaved {
     : "m";
   return { repeats: limit_count(state.repeats), interval: limit_count(state.interval), period };
 }
+
+/** Repeat counts a schedule is made for: whole numbers up to this many (a count is a field a person types). */
+export const MAX_SCHEDULED_REPEATS = 999;
+
+/** A repeat count a schedule can be made for: a whole number from 0 to `MAX_SCHEDULED_REPEATS`, else null. */
+export function schedulable_repeats(v: unknown): number | null {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  return Number.isInteger(n) && n >= 0 && n <= MAX_SCHEDULED_REPEATS ? n : null;
+}
+
+/**
+ * The dates of the repeats after the script issued now, at 10:00 device time. Months are counted from a
+ * day no later than the 28th, so every repeat falls on the same day of the month. A count that is not a
+ * whole number up to `MAX_SCHEDULED_REPEATS` gives no dates: a typed count never stalls the page.
+ */
+export function schedule_dates(value: RepeatsValue | null | undefined, start: Date = new Date()): Date[] {
+  const n = schedulable_repeats(value?.repeats);
+  if (!n) return [];
+  const step = limit_count(value?.interval);
+  if (!Number.isInteger(step)) return [];
+  const period = String(value?.period ?? "m");
+  const from = new Date(start.getTime());
+  from.setHours(10, 0, 0, 0);
+  if (period === "m" && from.getDate() > 28) from.setDate(28);
+  const dates: Date[] = [];
+  for (let i = 1; i <= n; i++) {
+    const d = new Date(from.getTime());
+    if (period === "m") d.setMonth(d.getMonth() + i * step);
+    else d.setDate(d.getDate() + i * step * (period === "w" ? 7 : 1));
+    dates.push(d);
+  }
+  return dates;
+}
+
+/** One interval after the last scheduled date: when an automatic follow-up booking is asked for. */
+export function follow_up_date(
+  value: RepeatsValue | null | undefined,
+  schedule: readonly Date[],
+): Date | null {
+  const last = schedule[schedule.length - 1];
+  if (!last) return null;
+  return schedule_dates({ repeats: 1, interval: value?.interval, period: value?.period }, last)[0] ?? null;
+}
+
+/** What the repeats schedule reports to its owner. */
+export interface repeats_report {
+  repeats: RepeatsSaved;
+  schedule: Date[];
+  followUp: boolean;
+  followUpDate: Date | null;
+}
