@@ -10,6 +10,7 @@ import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts } from "./demo_escripts";
+import { seed_followups } from "./demo_followups";
 import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
 import { bench_requests, bench_requests_wanted, demo_list_scripts } from "./demo_list_scripts";
@@ -104,6 +105,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   if (store.get(MEDICARE_EXPORT_LOC) === null) store.set(MEDICARE_EXPORT_LOC, demo_claims_export());
   store.update("MedScripts", demo_escripts(seeded_at));
   seed_history_demo(store, seeded_at);
+  seed_followups(store, seeded_at);
   seed_verify_demo(store, seeded_at);
   seed_delivery_demo(deps, password, cre_tm);
   store.update("MedScripts", demo_list_scripts(seeded_at));
