@@ -5,6 +5,7 @@ import { createElement, lazy, Suspense } from "react";
 import { register_section_piece } from "../requests/section_pieces";
 import { history_pieces, register_history_piece } from "../scripts/history_pieces";
 import { register_script_piece } from "../scripts/script_pieces";
+import { register_screen } from "../shell/screen_registry";
 import { register_field_input } from "../ui/forms/field_types";
 import { register_list_piece } from "../ui/lists/list_pieces";
 import { AppScriptEnrolmentBadge } from "./AppScriptEnrolmentBadge";
@@ -33,4 +34,10 @@ export function register(): void {
     lazy(() => import("./ConsultCallLog").then((m) => ({ default: m.LiveCallLog }))),
   );
   register_list_piece("count_missed_calls", count_missed_calls);
+  // follow-up prescriptions: the staff list, the patient's cancel page and the frame's prompts
+  register_screen("PrescsAdminPage", () => import("./PrescsAdminPage").then((m) => m.PrescsAdminPage));
+  register_screen("CancelFollowupPage", () =>
+    import("./CancelFollowupPage").then((m) => m.CancelFollowupPage),
+  );
+  register_screen("FollowupPrompts", () => import("./FollowupPrompts").then((m) => m.FollowupPrompts));
 }

@@ -399,7 +399,7 @@ export function unactioned_buttons(r: presc_record): presc_button[] {
       n: "Attempted Contact",
       a: "attempted_contact",
       c: "orange",
-      i: "bell slash",
+      i: "bell",
       confirm: ["Confirming you ", "attempted", ` to make contact with ${name}`],
     },
   ];
@@ -438,7 +438,7 @@ export function status_buttons(r: presc_record, v: button_context): presc_button
       message: LETTER_SENT_PLACEHOLDER,
     });
     if (v.is_admin_or_supp)
-      btns.push({ n: "Letter Not Needed", a: "letter_not_needed", c: "red", i: "exclamation" });
+      btns.push({ n: "Letter Not Needed", a: "letter_not_needed", c: "red", i: "exclamation circle" });
   }
   if (sched) btns.push(ACTIVATE);
   return btns;
