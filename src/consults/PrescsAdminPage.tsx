@@ -49,6 +49,7 @@ import { format_time, SHORT_FMT } from "../core/tz";
 import { use_async } from "../core/use_async";
 import { color_of } from "../ui/colours";
 import { UniForm } from "../ui/forms/UniForm";
+import { UniFormFields } from "../ui/forms/UniFormFields";
 import { Icon } from "../ui/Icon";
 import { JsonTree } from "../ui/lists/JsonTree";
 import { ListPagination } from "../ui/lists/ListPagination";
@@ -453,7 +454,7 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
     const btns = status_buttons(r, { is_doc, is_admin_or_supp, list: list_kind });
     return (
       <Stack gap={4}>
-        <b>{list_kind === "general" ? status_label(r.status) : ""}</b>
+        <b data-testid="presc-status">{list_kind === "general" ? status_label(r.status) : ""}</b>
         <Group gap={4}>
           {btns.map((b) => (
             <Fragment key={b.a}>
@@ -703,9 +704,34 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
           <UniForm
             fields={edit_fields}
             defaultValues={editor.row ?? {}}
-            btn_text="Save"
             onActForm={(_p, values) => void save(values)}
-          />
+          >
+            {(values, valids, form) => (
+              <form
+                aria-label={editor.row ? "Edit Prescription" : "New Prescription"}
+                noValidate
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  form.actForm();
+                }}
+              >
+                <Stack gap="xs">
+                  <UniFormFields
+                    show="fields_form"
+                    show_form={false}
+                    display_errors
+                    fields={edit_fields}
+                    values={values}
+                    valids={valids}
+                    uf_this={form}
+                  />
+                  <div>
+                    <Button type="submit">Save</Button>
+                  </div>
+                </Stack>
+              </form>
+            )}
+          </UniForm>
           <Box mt="sm">
             <StatusLine line={line} />
           </Box>
