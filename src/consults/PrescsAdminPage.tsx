@@ -208,7 +208,7 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
   const list_kind: presc_list_kind = unactioned ? "unactioned" : letters ? "letters" : "general";
   const columns: presc_column[] = prescs_model[view.columns];
   const edit_fields = view.edit ? presc_model[view.edit] : null;
-  use_page_title(props.embedded ? null : view.header);
+  use_page_title(props.embedded ? undefined : view.header);
 
   const [filters, set_filters] = useState<Rec>(() => start_filters(show_list, search, props.filters));
   // biome-ignore lint/correctness/useExhaustiveDependencies: another view starts with its own filters
@@ -275,12 +275,7 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
 
   const act_run = async (r: presc_record, b: presc_button, message?: string) => {
     if (b.a === "link") {
-      const q = new URLSearchParams({
-        s: text(r.sid),
-        ...(app.dev_env_remote || app.dev_env_local ? { ad: "_dev" } : {}),
-        format: "patho_followup_letter",
-      });
-      window.open(`${text(app.settings.API_URL ?? "/api/")}viewScript?${q}`, "statwin");
+      window.open(prescs_model.letter_url(text(r.sid)), "statwin");
       return;
     }
     if (b.confirm && (await app.confirm("Confirm", <Bolded parts={b.confirm} />)) !== "yes") return;

@@ -252,3 +252,11 @@ describe("saving", () => {
     await expect(prescs_model.save_presc(null, {}, vi.fn())).rejects.toBe("Unable to reach the server");
   });
 });
+
+describe("the follow-up letter", () => {
+  it("is the request's letter at the API, its id encoded", () => {
+    expect(prescs_model.letter_url("s 1&x")).toMatch(
+      /viewScript\?s=s\+1%26x(&ad=_dev)?&format=patho_followup_letter$/,
+    );
+  });
+});

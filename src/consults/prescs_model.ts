@@ -575,6 +575,14 @@ export class prescs_model {
     return call({ act: "add_reminder_entry", prid, entry });
   }
 
+  /** The follow-up letter of a request, as the API draws it. */
+  static letter_url(sid: string): string {
+    const q = new URLSearchParams({ s: sid });
+    if (app.dev_env_remote || app.dev_env_local) q.set("ad", "_dev");
+    q.set("format", "patho_followup_letter");
+    return `${api_client.API_BASE_URL}viewScript?${q}`;
+  }
+
   /** The patient's cancellation of a results follow-up; `hash` from a reminder's link, else null. */
   static cancel_presc_anon(body: { reason: string; prid: string; hash: string | null }): Promise<ApiAnswer> {
     return api_client.load_data("presc/cancel_presc_anon", {
