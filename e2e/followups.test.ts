@@ -176,8 +176,18 @@ test.describe("cells in another time zone", () => {
 test("a doctor sees their own, may only cancel or activate, and the outstanding view takes its doctors from the address", async ({
   page,
 }) => {
+  const start = Date.now();
   await sign_in_as(page, "demo-gp", "admin/prescs");
   await expect(page.getByRole("heading", { name: "View My Prescribed" })).toBeVisible();
+  // without doctors in the address the list starts with the two hide flags
+  await expect
+    .poll(async () =>
+      (await backend.calls("prescs"))
+        .filter((c) => c.uid === "demo-gp" && c.at >= start && (c.body as Rec).act === "prescs_list")
+        .map((c) => (c.body as Rec).filters)
+        .at(0),
+    )
+    .toEqual({ hide_user_referral: true, hide_org_referral: true });
   const t = table(page);
   await expect(t.locator("tbody tr").first()).toBeVisible();
   await expect(page.getByRole("button", { name: "Add Prescription" })).toHaveCount(0);
@@ -206,6 +216,16 @@ test("a doctor sees their own, may only cancel or activate, and the outstanding 
         .map((c) => (c.body as Rec).filters),
     )
     .toEqual([{ doc: ["k1", "k2"] }]);
+  // "Clear" leaves no filters at all, the hide flags neither
+  await page.getByRole("button", { name: "Clear" }).click();
+  await expect
+    .poll(async () =>
+      (await backend.calls("prescs"))
+        .filter((c) => c.uid === "demo-gp" && c.at >= since && (c.body as Rec).show_list === "outstanding")
+        .map((c) => (c.body as Rec).filters)
+        .at(-1),
+    )
+    .toEqual({});
 });
 
 test("support call the unactioned and post the letters, each entry appended to what the server holds", async ({
