@@ -253,6 +253,35 @@ const SCREENS: Screen[] = [
     path: "pharm/mb_prices/demo-pharm",
     ready: (page) => page.getByTestId("mb-prices-table").locator("tbody tr").first(),
   },
+  {
+    name: "follow-up prescriptions",
+    who: "demo-admin",
+    path: "admin/prescs",
+    ready: (page) => page.getByTestId("prescs-table").locator("tbody tr").first(),
+  },
+  {
+    name: "unactioned follow-ups",
+    who: "demo-support",
+    path: "admin/unactioned_followups",
+    ready: (page) => page.getByTestId("prescs-table").locator("tbody tr").first(),
+  },
+  {
+    name: "follow-up letters",
+    who: "demo-support",
+    path: "admin/unactioned_followups_letter",
+    ready: (page) => page.getByTestId("prescs-table").locator("tbody tr").first(),
+  },
+  {
+    name: "a patient's follow-up prompt",
+    who: "demo-patient",
+    path: "profile",
+    ready: (page) => page.getByTestId("followup-prompts"),
+  },
+  {
+    name: "follow-up cancellation",
+    path: "patient/cancel_followup_presc?prid=demo-fu-results",
+    ready: (page) => page.getByRole("button", { name: "Cancel Follow Up Request" }),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

@@ -13,6 +13,7 @@ import { DOCS_ACTIONS } from "./docs_actions";
 import { ERX_ACTIONS } from "./erx_actions";
 import { ESCRIPT_ACTIONS } from "./escript_actions";
 import { FILE_ACTIONS } from "./file_actions";
+import { FOLLOWUP_ACTIONS } from "./followup_actions";
 import { FORM_ACTIONS } from "./form_actions";
 import { GEO_ACTIONS } from "./geo_actions";
 import type { ActionHandler } from "./handler";
@@ -93,6 +94,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...SCRIPT_EDIT_ACTIONS,
   ...NOTES_ACTIONS,
   ...REGISTER_CLAIMS_ACTIONS,
+  ...FOLLOWUP_ACTIONS,
   ...ESCRIPT_ACTIONS,
   ...DOC_VERIFY_ACTIONS,
   // after the staff actions: the patient's resend, which hands staff calls on to theirs

@@ -5,6 +5,7 @@
 // recorded on the request, and no mail is sent by this backend. Staff keep their own resend action.
 
 import type { TokenClaims } from "../context";
+import { followup_act } from "./followup_actions";
 import type { ActionHandler, ActionInput } from "./handler";
 import {
   bad_field,
@@ -21,7 +22,7 @@ import { as_record, ORGS_LOC } from "./org_tree";
 import { family_profiles } from "./profiles";
 import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
 import { REQUESTS_LOC } from "./stats_actions";
-import { prescs_list, prescs_upd_fld } from "./treatment_plan_actions";
+import { prescs_upd_fld } from "./treatment_plan_actions";
 
 type Rec = Record<string, unknown>;
 
@@ -124,8 +125,9 @@ const prescs: ActionHandler = (input) => {
   const c = need_sign_in(input.claims);
   const act = opt_text(input.body, "act");
   if (act === "my_prescs_list") return my_prescs_list(input, c);
-  // staff's list and status changes, plan prescriptions included
-  if (act === "prescs_list") return prescs_list(input);
+  // the follow-ups' staff acts; a treatment plan's prescriptions keep the plans' own
+  const followup = followup_act(input);
+  if (followup) return followup;
   if (act === "upd_fld") return prescs_upd_fld(input);
   refuse("not_provided", `The local backend does not provide prescs act "${act ?? ""}".`);
 };

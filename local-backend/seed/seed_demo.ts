@@ -12,6 +12,7 @@ import { seed_doccons_demo } from "./demo_doccons";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts } from "./demo_escripts";
 import { seed_factsheets } from "./demo_factsheets";
+import { seed_followups } from "./demo_followups";
 import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
 import { seed_instcons_demo } from "./demo_instcons";
@@ -111,6 +112,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   if (store.get(MEDICARE_EXPORT_LOC) === null) store.set(MEDICARE_EXPORT_LOC, demo_claims_export());
   store.update("MedScripts", demo_escripts(seeded_at));
   seed_history_demo(store, seeded_at);
+  seed_followups(store, seeded_at);
   seed_verify_demo(store, seeded_at);
   seed_delivery_demo(deps, password, cre_tm);
   seed_doccons_demo(deps, password, cre_tm);

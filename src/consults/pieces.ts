@@ -57,4 +57,10 @@ export function register(): void {
     ),
   );
   register_screen("WaitTimePage", () => import("./followups/WaitTimePage").then((m) => m.WaitTimePage));
+  // follow-up prescriptions: the staff list, the patient's cancel page and the frame's prompts
+  register_screen("PrescsAdminPage", () => import("./PrescsAdminPage").then((m) => m.PrescsAdminPage));
+  register_screen("CancelFollowupPage", () =>
+    import("./CancelFollowupPage").then((m) => m.CancelFollowupPage),
+  );
+  register_screen("FollowupPrompts", () => import("./FollowupPrompts").then((m) => m.FollowupPrompts));
 }
