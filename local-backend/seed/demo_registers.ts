@@ -52,14 +52,14 @@ export function demo_register_data(fetched: string): Record<string, Rec> {
     [DEMO_DOC.np]: { data: DEMO_REGISTER.NMW0000000002, fetched },
     [DEMO_DOC.cosm]: { data: DEMO_REGISTER.MED0000000003, fetched },
     [DEMO_DOC.plain]: { data: DEMO_REGISTER.MED0000000005, fetched },
+    // the consultation workspace's second and de-activated doctors, registered
+    [WS_DOC.other]: { data: DEMO_REGISTER.MED0000000004, fetched },
+    [WS_DOC.inactive]: { data: DEMO_REGISTER.MED0000000004, fetched },
   };
 }
 
-/**
- * Doctor keys of test accounts, which the register screen leaves out by default: the consultation
- * workspace's second and de-activated doctors are there only to be refused.
- */
-export const DEMO_AHPRA_CHECK = { ignore_ids: [DEMO_DOC.cosm_no_account, WS_DOC.other, WS_DOC.inactive] };
+/** Doctor keys of test accounts, which the register screen leaves out by default. */
+export const DEMO_AHPRA_CHECK = { ignore_ids: [DEMO_DOC.cosm_no_account] };
 
 const claim = (
   id: string,
