@@ -6,11 +6,12 @@ import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
-import { ActionIcon, Alert, Group, Loader, Modal, Text } from "@mantine/core";
+import { ActionIcon, Alert, Group, Loader, Text } from "@mantine/core";
 import { useEffect, useRef, useState } from "react";
 import { pdf_supported } from "../core/helpers";
 import { render_pdf } from "../platform/pdf_render";
 import { Icon } from "../ui/Icon";
+import { PopupDialog } from "../ui/lists/PopupButton";
 import { PdfShareButton } from "../ui/media/PdfShareButton";
 import { type DocRef, load_document, type Modifiers } from "./script_docs";
 
@@ -73,7 +74,7 @@ export function PdfViewerModal({ title, doc, keys, onClose }: PdfViewerModalProp
     };
   }, [doc, keys]);
   return (
-    <Modal
+    <PopupDialog
       opened={!!doc}
       onClose={onClose}
       size="90%"
@@ -110,6 +111,6 @@ export function PdfViewerModal({ title, doc, keys, onClose }: PdfViewerModalProp
           <PdfShareButton url={blob_url} filename={`Corvanta ${title}.pdf`} />
         </Group>
       )}
-    </Modal>
+    </PopupDialog>
   );
 }

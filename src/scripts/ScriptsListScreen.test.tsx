@@ -102,7 +102,7 @@ describe("the rows of the staff list", () => {
 });
 
 describe("a long page", () => {
-  it("draws a row's cells once the row comes near the screen, and keeps them", () => {
+  it("draws the first rows at once and a later row's cells once it comes near the screen, and keeps them", () => {
     const watched: { el: Element; cb: IntersectionObserverCallback; io: IntersectionObserver }[] = [];
     class FakeObserver {
       constructor(private cb: IntersectionObserverCallback) {}
@@ -114,17 +114,26 @@ describe("a long page", () => {
     }
     vi.stubGlobal("IntersectionObserver", FakeObserver);
     try {
-      const rows = Array.from({ length: 3 }, (_, i) => ({ sid: `s${i}`, status: `st${i}` }));
+      const rows = Array.from({ length: 18 }, (_, i) => ({ sid: `s${i}`, status: `st${i}` }));
       const { container } = draw(rows);
-      const status = (i: number) => container.querySelectorAll('tbody td[data-col="Status"]')[i]?.textContent;
-      expect([status(0), status(1), status(2)]).toEqual(["", "", ""]);
-      expect(container.querySelectorAll("tbody tr")).toHaveLength(3);
-      const second = watched.find((w) => w.el.closest("tr") === container.querySelectorAll("tbody tr")[1]);
-      if (!second) throw new Error("the second row is not watched");
-      act(() =>
-        second.cb([{ target: second.el, isIntersecting: true } as IntersectionObserverEntry], second.io),
-      );
-      expect([status(0), status(1), status(2)]).toEqual(["", "st1", ""]);
+      const trs = () => container.querySelectorAll("tbody tr");
+      // A row not drawn yet holds one empty cell across the columns.
+      const status = (i: number) =>
+        trs()[i]?.querySelector('td[data-col="Status"]')?.textContent ??
+        (trs()[i]?.querySelector('td[data-near="0"]') ? "waiting" : "missing");
+      expect(trs()).toHaveLength(18);
+      expect([status(0), status(14), status(15), status(16), status(17)]).toEqual([
+        "st0",
+        "st14",
+        "waiting",
+        "waiting",
+        "waiting",
+      ]);
+      const later = watched.find((w) => w.el.closest("tr") === trs()[16]);
+      if (!later) throw new Error("the seventeenth row is not watched");
+      act(() => later.cb([{ target: later.el, isIntersecting: true } as IntersectionObserverEntry], later.io));
+      expect([status(15), status(16), status(17)]).toEqual(["waiting", "st16", "waiting"]);
+      expect(trs()[16].querySelectorAll("td")).toHaveLength(trs()[0].querySelectorAll("td").length);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -120,8 +120,11 @@ function AttachmentStrip({ row }: { row: Rec }) {
 }
 
 // A page of a thousand rows holds tens of thousands of cell pieces. A row's cells are drawn once the row
-// comes near the screen (and stay drawn); until then the row holds its place with empty cells.
+// comes near the screen (and stay drawn); until then the row holds its place with its number and one empty
+// cell across the columns, so the rows far down cost a few elements each rather than one per column.
 const NEAR_MARGIN = "300px 0px";
+/** A page opens at its top: its first rows are drawn at once, without waiting to be seen near. */
+const FIRST_DRAWN_ROWS = 15;
 const near_watchers = new Map<Element, () => void>();
 let near_observer: IntersectionObserver | null = null;
 
@@ -151,6 +154,7 @@ function RowCells({
   flds,
   inputs,
   n,
+  first_rows,
   open,
   marked,
   mark,
@@ -160,12 +164,14 @@ function RowCells({
   inputs: Rec;
   /** The row's number, a button that opens the request when `open` is given. */
   n: number;
+  /** One of the page's first rows. */
+  first_rows: boolean;
   open?: () => void;
   /** The cell that carries the consultation colours: 0 the number, 1 the first column. */
   marked: number;
   mark: CSSProperties;
 }) {
-  const [near, set_near] = useState(() => typeof IntersectionObserver === "undefined");
+  const [near, set_near] = useState(() => first_rows || typeof IntersectionObserver === "undefined");
   const first = useRef<HTMLTableCellElement>(null);
   useEffect(() => {
     if (near || !first.current) return;
@@ -182,17 +188,20 @@ function RowCells({
           n
         )}
       </td>
-      {flds.map((f, c) => (
-        <td
-          // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the list
-          key={c}
-          data-col={text(f.col)}
-          data-near={near ? "1" : "0"}
-          style={{ verticalAlign: "top", ...(c === 0 && marked === 1 ? mark : undefined) }}
-        >
-          {near ? (show_data_field(row, f, null, null, null, false, inputs) as ReactNode) : null}
-        </td>
-      ))}
+      {near ? (
+        flds.map((f, c) => (
+          <td
+            // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the list
+            key={c}
+            data-col={text(f.col)}
+            style={c === 0 && marked === 1 ? mark : undefined}
+          >
+            {show_data_field(row, f, null, null, null, false, inputs) as ReactNode}
+          </td>
+        ))
+      ) : flds.length ? (
+        <td colSpan={flds.length} data-near="0" />
+      ) : null}
     </>
   );
 }
@@ -265,21 +274,20 @@ export function ScriptRowsTable({
         onToggleAttachment: () => flip(set_files, key),
       };
       return (
-        <>
-          <RowCells
-            row={row}
-            flds={flds}
-            inputs={inputs}
-            n={n}
-            open={
-              sid && check_access("script_details", row.doc)
-                ? () => navigate(`/script/${sid}`, { state: { row, flds: JSON.stringify(flds) } })
-                : undefined
-            }
-            marked={marked}
-            mark={mark}
-          />
-        </>
+        <RowCells
+          row={row}
+          flds={flds}
+          inputs={inputs}
+          n={n}
+          first_rows={i < FIRST_DRAWN_ROWS}
+          open={
+            sid && check_access("script_details", row.doc)
+              ? () => navigate(`/script/${sid}`, { state: { row, flds: JSON.stringify(flds) } })
+              : undefined
+          }
+          marked={marked}
+          mark={mark}
+        />
       );
     },
     [flds, key_of, page, page_size, hide_desc, is_doc, navigate, onUpdate, onRefreshList, onReloadRow],
