@@ -139,3 +139,54 @@ describe("a long page", () => {
     }
   });
 });
+
+describe("the Medicare list's filters", () => {
+  it("offers the claim statuses to choose from and sends the chosen ones", async () => {
+    const { ScriptsListPage } = await import("./ScriptsListScreen");
+    const { scripts_model } = await import("./scripts_model");
+    const load = vi
+      .spyOn(scripts_model, "load_scripts_list")
+      .mockResolvedValue({ res: "ok", listScripts: [], total: 0 });
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+    try {
+      render(
+        <MantineProvider env="test">
+          <MemoryRouter>
+            <ScriptsListPage show_list="medicare" />
+          </MemoryRouter>
+        </MantineProvider>,
+      );
+      const filter = await vi.waitFor(() => {
+        const f = document.querySelector<HTMLElement>('[data-filter="medicare_status"]');
+        if (!f) throw new Error("no Medicare Status filter");
+        return f;
+      });
+      expect(filter).toHaveTextContent("Medicare Status");
+      const input = filter.querySelector("input:not([type=hidden])");
+      if (!input) throw new Error(filter.innerHTML);
+      fireEvent.click(input);
+      const options = await screen.findAllByRole("option");
+      expect(options.map((o) => o.textContent)).toEqual([
+        "PENDING",
+        "OK",
+        "WITH MEDICARE",
+        "PROCESSED",
+        "COMPLETE",
+        "REJECTED",
+        "ERROR",
+        "VERIFICATION FAILED",
+        "LOST",
+        "INCORRECT",
+      ]);
+      fireEvent.click(screen.getByRole("option", { name: "WITH MEDICARE" }));
+      fireEvent.click(screen.getByRole("button", { name: "Search" }));
+      await vi.waitFor(() =>
+        expect(load).toHaveBeenLastCalledWith(
+          expect.objectContaining({ filters: expect.objectContaining({ medicare_status: ["WITH MEDICARE"] }) }),
+        ),
+      );
+    } finally {
+      load.mockRestore();
+    }
+  });
+});

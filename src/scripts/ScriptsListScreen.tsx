@@ -31,6 +31,7 @@ import {
   filter_options_of,
   type ListFilterOptions,
   list_csv_text,
+  MEDICARE_STATUS_OPTIONS,
   page_request,
   row_number,
   rows_shown,
@@ -548,10 +549,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
                   name="medicare_status"
                   label="Medicare Status"
                   as="dropdown"
-                  options={["pending", "submitted", "paid", "rejected", "error"].map((v) => ({
-                    value: v,
-                    text: v,
-                  }))}
+                  options={MEDICARE_STATUS_OPTIONS}
                   value={filters.medicare_status}
                   onFilterChange={change}
                 />

@@ -2,6 +2,7 @@
 // page asks the server, the drop-down options an answer brings, the waiting-room limit, the row numbers
 // and the CSV of a page.
 
+import { medicare_model } from "../health_ids/medicare_model";
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
 import type { FilterOption } from "../ui/lists/ListFilters";
 import { export_rows } from "../ui/lists/list_export";
@@ -151,6 +152,12 @@ export function filter_options_of(
     });
   return out;
 }
+
+/** The Medicare list's claim-status choices: the claim statuses themselves, as a claim carries them. */
+export const MEDICARE_STATUS_OPTIONS: readonly FilterOption[] = medicare_model.STATUS_LIST.map((v) => ({
+  value: v,
+  text: v,
+}));
 
 /** The second filter row shows for support staff, and for others when an answer offers a real choice. */
 export function shows_second_row(options: ListFilterOptions, cust_supp: boolean): boolean {
