@@ -52,9 +52,12 @@ export function DrawnPdf({ blob_url }: { blob_url: string }) {
   );
 }
 
-export function PdfViewerModal({ title, doc, keys, onClose }: PdfViewerModalProps) {
-  // The blob address of the document; freed when the address changes or the viewer goes.
-  const [{ blob_url, error }, set_state] = useState<{ blob_url?: string; error?: string }>({});
+/** The document as a blob address, fetched with the identity header; freed when the document changes or
+ * the caller goes. */
+export function use_doc_blob(doc: DocRef | null, keys?: Modifiers): { blob_url?: string; error?: string } {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [state, set_state] = useState<{ blob_url?: string; error?: string }>({});
+  // biome-ignore lint/correctness/useHookAtTopLevel: as above
   useEffect(() => {
     if (!doc) return;
     let made: string | undefined;
@@ -73,6 +76,11 @@ export function PdfViewerModal({ title, doc, keys, onClose }: PdfViewerModalProp
       if (made) URL.revokeObjectURL(made);
     };
   }, [doc, keys]);
+  return state;
+}
+
+export function PdfViewerModal({ title, doc, keys, onClose }: PdfViewerModalProps) {
+  const { blob_url, error } = use_doc_blob(doc, keys);
   return (
     <PopupDialog
       opened={!!doc}

@@ -60,7 +60,11 @@ afterEach(() => {
 
 const ROWS: Rec[] = [
   { sid: "s1", status: "approved", phts: [{ bct: "b", img_fn: "front.jpg", tag: "Front" }] },
-  { sid: "s2", status: "approved", attch: [{ bct: "b", img_fn: "consent.pdf" }] },
+  {
+    sid: "s2",
+    status: "approved",
+    attch: [{ type: "stor", comn: "consent.pdf", bct: "b", file_fn: "consent.pdf" }],
+  },
 ];
 
 describe("the rows of the staff list", () => {
@@ -131,7 +135,9 @@ describe("a long page", () => {
       ]);
       const later = watched.find((w) => w.el.closest("tr") === trs()[16]);
       if (!later) throw new Error("the seventeenth row is not watched");
-      act(() => later.cb([{ target: later.el, isIntersecting: true } as IntersectionObserverEntry], later.io));
+      act(() =>
+        later.cb([{ target: later.el, isIntersecting: true } as IntersectionObserverEntry], later.io),
+      );
       expect([status(15), status(16), status(17)]).toEqual(["waiting", "st16", "waiting"]);
       expect(trs()[16].querySelectorAll("td")).toHaveLength(trs()[0].querySelectorAll("td").length);
     } finally {
@@ -182,7 +188,9 @@ describe("the Medicare list's filters", () => {
       fireEvent.click(screen.getByRole("button", { name: "Search" }));
       await vi.waitFor(() =>
         expect(load).toHaveBeenLastCalledWith(
-          expect.objectContaining({ filters: expect.objectContaining({ medicare_status: ["WITH MEDICARE"] }) }),
+          expect.objectContaining({
+            filters: expect.objectContaining({ medicare_status: ["WITH MEDICARE"] }),
+          }),
         ),
       );
     } finally {

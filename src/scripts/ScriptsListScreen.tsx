@@ -26,6 +26,7 @@ import type { DataSource, Filters } from "../ui/lists/list_query";
 import { PagedList } from "../ui/lists/PagedList";
 import { csv_util } from "../ui/media/csv";
 import { public_address } from "../ui/media/uploaded_file";
+import { ScriptAttachmentsView } from "./ScriptAttachmentsView";
 import { type ListParams, set_list_params } from "./script_list_params";
 import {
   filter_options_of,
@@ -92,31 +93,12 @@ function PhotoStrip({ row }: { row: Rec }) {
   );
 }
 
-/** The attachments of a row, view only: each opens in a new tab. */
+/** The attachments of a row, view only. */
 function AttachmentStrip({ row }: { row: Rec }) {
   return (
-    <ul data-testid="row-attachments" style={{ margin: 0 }}>
-      {list(row.attch).map((a, i) => {
-        const at = rec(a);
-        const name = text(at.comn) || text(at.img_fn) || `Attachment ${i + 1}`;
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a request's attachments keep their order
-          <li key={i}>
-            {at.bct && at.img_fn ? (
-              <a
-                href={public_address(at as { bct: string; img_fn: string })}
-                target="_blank"
-                rel="noreferrer"
-              >
-                {name}
-              </a>
-            ) : (
-              name
-            )}
-          </li>
-        );
-      })}
-    </ul>
+    <div data-testid="row-attachments">
+      <ScriptAttachmentsView data={list(row.attch).map(rec)} />
+    </div>
   );
 }
 
