@@ -118,28 +118,28 @@ describe("a long page", () => {
     }
     vi.stubGlobal("IntersectionObserver", FakeObserver);
     try {
-      const rows = Array.from({ length: 18 }, (_, i) => ({ sid: `s${i}`, status: `st${i}` }));
+      const rows = Array.from({ length: 13 }, (_, i) => ({ sid: `s${i}`, status: `st${i}` }));
       const { container } = draw(rows);
       const trs = () => container.querySelectorAll("tbody tr");
       // A row not drawn yet holds one empty cell across the columns.
       const status = (i: number) =>
         trs()[i]?.querySelector('td[data-col="Status"]')?.textContent ??
         (trs()[i]?.querySelector('td[data-near="0"]') ? "waiting" : "missing");
-      expect(trs()).toHaveLength(18);
-      expect([status(0), status(14), status(15), status(16), status(17)]).toEqual([
+      expect(trs()).toHaveLength(13);
+      expect([status(0), status(9), status(10), status(11), status(12)]).toEqual([
         "st0",
-        "st14",
+        "st9",
         "waiting",
         "waiting",
         "waiting",
       ]);
-      const later = watched.find((w) => w.el.closest("tr") === trs()[16]);
-      if (!later) throw new Error("the seventeenth row is not watched");
+      const later = watched.find((w) => w.el.closest("tr") === trs()[11]);
+      if (!later) throw new Error("the twelfth row is not watched");
       act(() =>
         later.cb([{ target: later.el, isIntersecting: true } as IntersectionObserverEntry], later.io),
       );
-      expect([status(15), status(16), status(17)]).toEqual(["waiting", "st16", "waiting"]);
-      expect(trs()[16].querySelectorAll("td")).toHaveLength(trs()[0].querySelectorAll("td").length);
+      expect([status(10), status(11), status(12)]).toEqual(["waiting", "st11", "waiting"]);
+      expect(trs()[11].querySelectorAll("td")).toHaveLength(trs()[0].querySelectorAll("td").length);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -30,6 +30,7 @@ import { ScriptAttachmentsView } from "./ScriptAttachmentsView";
 import { type ListParams, set_list_params } from "./script_list_params";
 import {
   filter_options_of,
+  keep_unchanged,
   type ListFilterOptions,
   list_csv_text,
   MEDICARE_STATUS_OPTIONS,
@@ -106,8 +107,9 @@ function AttachmentStrip({ row }: { row: Rec }) {
 // comes near the screen (and stay drawn); until then the row holds its place with its number and one empty
 // cell across the columns, so the rows far down cost a few elements each rather than one per column.
 const NEAR_MARGIN = "300px 0px";
-/** A page opens at its top: its first rows are drawn at once, without waiting to be seen near. */
-const FIRST_DRAWN_ROWS = 15;
+/** A page opens at its top: its first rows, enough to fill a tall screen, are drawn at once without
+ * waiting to be seen near. */
+const FIRST_DRAWN_ROWS = 10;
 const near_watchers = new Map<Element, () => void>();
 let near_observer: IntersectionObserver | null = null;
 
@@ -371,8 +373,11 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
           );
         } else set_raw_options(null);
         const shown = rows_shown(answer, show_list, app.acl.view_wr_limit);
-        rows_ref.current = shown.rows;
-        return { data: shown.rows, total: shown.total };
+        const rows = keep_unchanged(rows_ref.current, shown.rows, (r) =>
+          props.rowKeyFunc ? props.rowKeyFunc(r) : text(r.sid),
+        );
+        rows_ref.current = rows;
+        return { data: rows, total: shown.total };
       } catch (err) {
         set_failure(
           typeof err === "string" ? err : err instanceof Error ? err.message : "The list did not load",
@@ -380,7 +385,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
         return null;
       }
     },
-    [show_list, props.filters, cust_supp],
+    [show_list, props.filters, props.rowKeyFunc, cust_supp],
   );
   // Doctor names that arrive after the answer rename the doctor options.
   useEffect(() => {
