@@ -110,6 +110,9 @@ const NEAR_MARGIN = "300px 0px";
 /** A page opens at its top: its first rows, enough to fill a tall screen, are drawn at once without
  * waiting to be seen near. */
 const FIRST_DRAWN_ROWS = 10;
+/** A row not drawn yet holds about the room of a drawn one, so that scrolling past rows does not bring
+ * dozens of them near at once, and the page jumps less as rows are drawn. */
+const WAITING_ROW: CSSProperties = { height: 150 };
 const near_watchers = new Map<Element, () => void>();
 let near_observer: IntersectionObserver | null = null;
 
@@ -185,7 +188,7 @@ function RowCells({
           </td>
         ))
       ) : flds.length ? (
-        <td colSpan={flds.length} data-near="0" />
+        <td colSpan={flds.length} data-near="0" style={WAITING_ROW} />
       ) : null}
     </>
   );
