@@ -68,18 +68,21 @@ describe("viewScript", () => {
     ["support, without asking", "demo-support", "", "used"],
     ["support, asking to pass the block", "demo-support", "&ignoreUsedBlock=true", null],
     ["an administrator asking with another value", "demo-admin", "&ignoreUsedBlock=1", "used"],
-  ])("the paper script of a dispensed request, asked for by %s, is printed again only where allowed", async (_, as, q, err) => {
-    t.backend.rtdb.store.set("MedScripts/SD1/status", "dispensed");
-    const got = await fetch_doc(`viewScript?s=SD1${q}`, as);
-    const log = t.backend.rtdb.store.get("MedScripts/SD1/used_block_ovr");
-    if (err) {
-      expect(got.json).toMatchObject({ res: "err", err_type: err });
-      expect(log).toBeNull();
-    } else {
-      expect(got.type).toBe("application/pdf");
-      expect(log).toEqual([{ uid: as, tm: expect.any(Number) }]);
-    }
-  });
+  ])(
+    "the paper script of a dispensed request, asked for by %s, is printed again only where allowed",
+    async (_, as, q, err) => {
+      t.backend.rtdb.store.set("MedScripts/SD1/status", "dispensed");
+      const got = await fetch_doc(`viewScript?s=SD1${q}`, as);
+      const log = t.backend.rtdb.store.get("MedScripts/SD1/used_block_ovr");
+      if (err) {
+        expect(got.json).toMatchObject({ res: "err", err_type: err });
+        expect(log).toBeNull();
+      } else {
+        expect(got.type).toBe("application/pdf");
+        expect(log).toEqual([{ uid: as, tm: expect.any(Number) }]);
+      }
+    },
+  );
 
   it("keeps no block on a request not yet used, nor on its invoice", async () => {
     expect((await fetch_doc("viewScript?s=SD1", "demo-patient")).type).toBe("application/pdf");

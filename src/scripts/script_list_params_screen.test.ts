@@ -74,7 +74,7 @@ describe("rows a page shows", () => {
 
 describe("a reload's rows", () => {
   it("keep the rows already shown where the request is unchanged, so only changed rows redraw", () => {
-    const before = [
+    const before: Record<string, unknown>[] = [
       { sid: "a", status: "await_approval", paym: { price: 10 } },
       { sid: "b", status: "await_approval" },
       { sid: "c", status: "doc_approved" },
