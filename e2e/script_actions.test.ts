@@ -73,6 +73,39 @@ test.describe("request page", () => {
   });
 });
 
+test.describe("request page attachments", () => {
+  test("show as cards that open the entry; Delete asks, then stores the list without it", async ({
+    page,
+  }) => {
+    const note = (comn: string, txt: string) => ({ type: "txt", comn, txt, tm: "2026-03-02T09:15:00+11:00" });
+    const sid = await put_request("attch", {
+      status: "doc_approved",
+      is_script: true,
+      spd_data: { first_name: "Orla", last_name: "Attachwell" },
+      attch: [note("Allergy note", "Penicillin rash in 2019"), note("Call note", "Rang twice")],
+    });
+    await sign_in_as(page, "demo-admin", `script/${sid}`);
+    const cards = page.getByTestId("attachments");
+    await expect(cards.getByRole("button")).toHaveCount(2);
+    await cards.getByRole("button", { name: /^Allergy note/ }).click();
+    const entry = page.getByRole("dialog", { name: "Note" });
+    await expect(entry.getByLabel("Note")).toHaveValue("Penicillin rash in 2019");
+    // Saying no keeps it.
+    await entry.getByRole("button", { name: "Delete" }).click();
+    const ask = page.getByTestId("confirm-dialog");
+    await expect(ask).toContainText("Are you sure?");
+    await ask.getByRole("button", { name: "No" }).click();
+    await expect(entry).toBeVisible();
+    await entry.getByRole("button", { name: "Delete" }).click();
+    await ask.getByRole("button", { name: "Yes" }).click();
+    await expect(page.getByText("Success updating results")).toBeVisible();
+    await expect(cards.getByRole("button")).toHaveCount(1);
+    await expect
+      .poll(async () => ((await stored(sid)).attch as Rec[]).map((a) => a.comn))
+      .toEqual(["Call note"]);
+  });
+});
+
 test.describe("approval link", () => {
   test("opening changes nothing; the button approves once, and a reload does not approve again", async ({
     page,

@@ -54,11 +54,20 @@ describe("storing a file", () => {
     );
     expect(r.body).toMatchObject({ res: "ok", tag: "attachment", type: "application/pdf" });
     const path = `file/attachment/view/cosm-trt-pts/${encodeURIComponent(r.body.img_fn as string)}`;
-    for (const who of ["demo-patient", "demo-admin"]) {
-      const got = await get(path, who);
+    // A request's attachment is also read at the "doc" level, as the attachment panels ask for it.
+    const as_doc = path.replace("attachment/view", "doc/view");
+    for (const [who, p] of [
+      ["demo-patient", path],
+      ["demo-admin", path],
+      ["demo-admin", as_doc],
+    ]) {
+      const got = await get(p, who);
       expect([who, got.headers.get("content-type")]).toEqual([who, "application/pdf"]);
       expect(Buffer.from(await got.arrayBuffer()).equals(PDF)).toBe(true);
     }
+    expect(await (await get(as_doc, "demo-patient-unverified")).json()).toMatchObject({
+      err_type: "not_found",
+    });
     // Someone else's document, or no sign-in, answers as though there were none.
     expect(await (await get(path, "demo-patient-unverified")).json()).toMatchObject({
       res: "err",

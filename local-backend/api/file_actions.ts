@@ -230,8 +230,9 @@ function may_view(input: ActionInput, claims: TokenClaims | null, f: StoredFile)
   return !!claims && reaches_documents(input, claims, f.uid);
 }
 
-function view(kind: "photo" | "attachment"): ActionHandler {
-  const prefix = `file/${kind}/view/`;
+/** `level`: the path's level; a request's attachments are also read at "doc", whatever level stored them. */
+function view(kind: "photo" | "attachment", level: string = kind): ActionHandler {
+  const prefix = `file/${level}/view/`;
   return (input) => {
     const [bct, img_fn] = two_segments(input.action, prefix, ["bucket", "object"]);
     if (kind === "attachment") need_sign_in(input.claims);
@@ -354,5 +355,6 @@ export const FILE_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   "file/attachment/store/*": store("attachment"),
   "file/photo/view/*": view("photo"),
   "file/attachment/view/*": view("attachment"),
+  "file/doc/view/*": view("attachment", "doc"),
   media,
 };

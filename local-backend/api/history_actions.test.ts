@@ -33,7 +33,8 @@ beforeEach(() => {
     org_data: { oid: "ph1", name: "First Pharmacy", email: "first@pharm.example" },
   };
   db().set(REQUESTS_LOC, {
-    ok: { ...base, status: "doc_approved", epresc: { scid: "SC1" } },
+    ok: { ...base, status: "doc_approved", epresc: { scid: "SC1", escript: true } },
+    paper: { ...base, status: "doc_approved", epresc: { scid: "SC2", escript: false } },
     waiting: { ...base, status: "await_approval" },
     theirs: { ...base, pts_uid: "other", status: "doc_approved" },
   });
@@ -121,7 +122,11 @@ describe("the patient's lists", () => {
       med_db_data__days_limit: 30,
       med_db_data__id: "m1",
       epresc__scid: "SC1",
+      epresc__escr: true,
       org__name: "First Pharmacy",
     });
+    // switched to paper: the id stays, the flag says it is no eScript
+    const paper = await t.call("getScriptsList", { type: "pts", filters: { sid: "paper" } }, { as: "pat" });
+    expect((paper.body.listScripts as Rec[])[0]).toMatchObject({ epresc__scid: "SC2", epresc__escr: false });
   });
 });

@@ -152,7 +152,8 @@ export function pts_row(rec: Rec): Rec {
   put("med_db_data__pth", text(as_record(rec.med)?.route) || text(med.pth) || text(med.l));
   put("med_db_data__days_limit", Number(med.days_limit ?? xtra.days_limit) || undefined);
   put("epresc__scid", epresc.scid);
-  put("epresc__escr", epresc.escr);
+  // The block's flag is `escript`; older blocks carry it as `escr`.
+  put("epresc__escr", epresc.escript ?? epresc.escr);
   put("org__name", org.name ?? org.nm);
   put("org__address", org.address ?? org.adr);
   put("org__phone", org.phone);

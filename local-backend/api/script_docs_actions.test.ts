@@ -62,6 +62,35 @@ describe("viewScript", () => {
     }
   });
 
+  it.each([
+    ["the patient, without asking", "demo-patient", "", "used"],
+    ["the patient, asking to pass the block", "demo-patient", "&ignoreUsedBlock=true", "no_access"],
+    ["support, without asking", "demo-support", "", "used"],
+    ["support, asking to pass the block", "demo-support", "&ignoreUsedBlock=true", null],
+    ["an administrator asking with another value", "demo-admin", "&ignoreUsedBlock=1", "used"],
+  ])(
+    "the paper script of a dispensed request, asked for by %s, is printed again only where allowed",
+    async (_, as, q, err) => {
+      t.backend.rtdb.store.set("MedScripts/SD1/status", "dispensed");
+      const got = await fetch_doc(`viewScript?s=SD1${q}`, as);
+      const log = t.backend.rtdb.store.get("MedScripts/SD1/used_block_ovr");
+      if (err) {
+        expect(got.json).toMatchObject({ res: "err", err_type: err });
+        expect(log).toBeNull();
+      } else {
+        expect(got.type).toBe("application/pdf");
+        expect(log).toEqual([{ uid: as, tm: expect.any(Number) }]);
+      }
+    },
+  );
+
+  it("keeps no block on a request not yet used, nor on its invoice", async () => {
+    expect((await fetch_doc("viewScript?s=SD1", "demo-patient")).type).toBe("application/pdf");
+    t.backend.rtdb.store.set("MedScripts/SD1/status", "collected");
+    expect((await fetch_doc("viewScript?s=SD1&format=inv", "demo-patient")).type).toBe("application/pdf");
+    expect(t.backend.rtdb.store.get("MedScripts/SD1/used_block_ovr")).toBeNull();
+  });
+
   it("refuses a guest and an id that is not a key", async () => {
     expect((await fetch_doc("viewScript?s=SD1")).json).toMatchObject({ res: "err", err_type: "no_auth" });
     expect((await fetch_doc("viewScript?s=a%2Fb", "demo-admin")).json).toMatchObject({

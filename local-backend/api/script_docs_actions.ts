@@ -10,6 +10,7 @@ import { type ActionHandler, type ActionInput, FileAnswer, holds_any, need_sign_
 import { as_record } from "./org_tree";
 import { REACH_ALL, reaches_documents } from "./patient_access";
 import { REQUESTS_LOC } from "./stats_actions";
+import { check_used_block } from "./used_block";
 
 type Rec = Record<string, unknown>;
 
@@ -100,6 +101,8 @@ const view_script: ActionHandler = (input) => {
   if (param(input, "view") === "print" && !take_print_hash(input.rtdb, s, c.uid, param(input, "hash")))
     refuse("no_access", "The print view needs a fresh print hash of this request.");
   const format = param(input, "format");
+  // The paper prescription itself; the invoice and the other forms are no second copy of it.
+  if (!format) check_used_block(input.rtdb, c, sids, recs, param(input, "ignoreUsedBlock"));
   const kind = (format && Object.hasOwn(KINDS, format) ? KINDS[format] : undefined) ?? "Prescription";
   const lines = [
     `Corvanta - ${kind}`,

@@ -18,6 +18,8 @@ const REQUESTS: Record<string, Rec> = {
     add_tm: "3/2/26 09:00:00",
     spd_data: { first_name: "Ann", last_name: "Lee", mobile: "0400 111 222", medicare: "2950 12345 1" },
     med: { id: "m1" },
+    // an older record: the claim kept inside the chosen item
+    paym: { mdcr_itm: { code: "91891", claim: { status: "OK", claimId: "C8" } } },
   },
   r2: {
     script_type: "doccons",
@@ -26,6 +28,7 @@ const REQUESTS: Record<string, Rec> = {
     doc: "doc_other",
     add_tm: "4/2/26 09:00:00",
     spd_data: { first_name: "Bo", last_name: "Ng" },
+    paym: { mdcr_itm: { code: "91891" }, mdcr_claim: { status: "REJECTED", claimId: "C7" } },
   },
   r3: {
     script_type: "zuvavi",
@@ -166,6 +169,9 @@ describe("getScriptsList filters", () => {
     ["kind pairs", { script_req_type: ["doccons|doccons"] }, ["r2", "r1"]],
     ["the requesting user", { req_usr: "PIET@" }, ["r3"]],
     ["errors hidden", { hide_err: true, status: ["form_errors", "need_review"] }, ["r8"]],
+    ["Medicare claim statuses", { medicare_status: ["REJECTED", "OK"] }, ["r2", "r1"]],
+    ["a Medicare claim status kept in the item", { medicare_status: ["OK"] }, ["r1"]],
+    ["a Medicare claim id", { claimId: ["C7"] }, ["r2"]],
     ["the list screen's paper switch left off", { shw_paper_only: false, status: ["shipped"] }, ["r4"]],
   ])("by %s", async (_, filters, want) => {
     expect(sids(await list("admin", { show_list: "all", filters }))).toEqual(want);

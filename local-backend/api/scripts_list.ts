@@ -171,6 +171,11 @@ function search(name: string, v: unknown): Filter {
   };
 }
 
+/** A field of the request's Medicare claim: `paym.mdcr_claim`, or in older records the claim kept inside
+ * the chosen item. */
+const claim_field = (r: Rec, name: string): unknown =>
+  at(r, `paym.mdcr_claim.${name}`) ?? at(r, `paym.mdcr_itm.claim.${name}`);
+
 /** The filters this backend applies; any other filter with a value is refused rather than ignored. */
 const FILTERS: Record<string, (name: string, v: unknown) => Filter> = {
   sid: one_of((r) => r.sid),
@@ -190,8 +195,8 @@ const FILTERS: Record<string, (name: string, v: unknown) => Filter> = {
   orgs: one_of(request_oid),
   type: one_of((r) => at(r, "org_data.type")),
   script_req_type: one_of((r) => `${text(r.script_type)}|${text(r.req_type)}`),
-  medicare_status: one_of((r) => at(r, "paym.mdcr_itm.status")),
-  claimId: one_of((r) => at(r, "paym.mdcr_itm.claimId")),
+  medicare_status: one_of((r) => claim_field(r, "status")),
+  claimId: one_of((r) => claim_field(r, "claimId")),
   usr_srch: search,
   req_usr(n, v) {
     if (typeof v !== "string") bad_field(`filters.${n}`, "must be a text");

@@ -5,9 +5,10 @@ import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
-import { ActionIcon, Button, Group, Modal, Stack } from "@mantine/core";
+import { ActionIcon, Button, Group, Stack } from "@mantine/core";
 import { type ReactNode, useState } from "react";
 import { Icon } from "../ui/Icon";
+import { PopupDialog } from "../ui/lists/PopupButton";
 import { ErxItemSection } from "./ErxItemSection";
 import { ErxClinicianSection, ErxPatientSection } from "./ErxViewSections";
 
@@ -65,14 +66,14 @@ export function EscriptDetailsView({ row, inline, trigger }: EscriptDetailsViewP
           <Icon name="qrcode" />
         </ActionIcon>
       )}
-      <Modal opened={open} onClose={() => set_open(false)} title="eScript details" size="xl">
+      <PopupDialog opened={open} onClose={() => set_open(false)} title="eScript details" size="xl">
         {open ? body : null}
         <Group justify="flex-end" mt="sm">
           <Button color="green" onClick={() => set_open(false)}>
             Close
           </Button>
         </Group>
-      </Modal>
+      </PopupDialog>
     </>
   );
 }

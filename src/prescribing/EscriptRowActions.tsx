@@ -7,12 +7,13 @@ import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
-import { Button, Code, Group, Modal, Stack, Text } from "@mantine/core";
+import { Button, Code, Group, Stack, Text } from "@mantine/core";
 import { useState } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
+import { PopupDialog } from "../ui/lists/PopupButton";
 import {
   can_prescribe_again,
   can_reissue,
@@ -104,7 +105,7 @@ export function EscriptRowActions({ row = {}, onReloadRow, onRefreshList }: Escr
           {said.text}
         </Text>
       ) : null}
-      <Modal opened={asking} onClose={() => set_asking(false)} title="Re-issue as eScript?">
+      <PopupDialog opened={asking} onClose={() => set_asking(false)} title="Re-issue as eScript?">
         <Text>This will attempt to re-issue a failed eScript. </Text>
         <Text fw={700}>The last error:</Text>
         <Code block>{json_text(last_error(row))}</Code>
@@ -120,7 +121,7 @@ export function EscriptRowActions({ row = {}, onReloadRow, onRefreshList }: Escr
             Yes
           </Button>
         </Group>
-      </Modal>
+      </PopupDialog>
     </Stack>
   );
 }

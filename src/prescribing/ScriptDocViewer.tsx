@@ -9,10 +9,11 @@ import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Text.css";
-import { ActionIcon, Button, Group, Loader, Modal, Text } from "@mantine/core";
+import { ActionIcon, Button, Group, Loader, Text } from "@mantine/core";
 import { type MouseEvent, useState } from "react";
 import type { ScriptDocViewerProps } from "../requests/section_pieces";
 import { Icon } from "../ui/Icon";
+import { PopupDialog } from "../ui/lists/PopupButton";
 import { PdfShareButton } from "../ui/media/PdfShareButton";
 import { pdf_supported, print_url, use_document } from "./script_doc_model";
 
@@ -67,7 +68,7 @@ export function ScriptDocViewer({
           {children ?? `Download ${doc_name}`}
         </Button>
       )}
-      <Modal
+      <PopupDialog
         opened={open}
         onClose={close}
         title={title}
@@ -99,7 +100,7 @@ export function ScriptDocViewer({
             ) : null}
           </Group>
         ) : null}
-      </Modal>
+      </PopupDialog>
     </>
   );
 }

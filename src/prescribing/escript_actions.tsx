@@ -7,10 +7,11 @@ import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
-import { Button, Group, Loader, Modal, Stack, Text, TextInput } from "@mantine/core";
+import { Button, Group, Loader, Stack, Text, TextInput } from "@mantine/core";
 import { useState } from "react";
 import { msg_toast } from "../core/msg_toast";
 import { Icon } from "../ui/Icon";
+import { PopupDialog } from "../ui/lists/PopupButton";
 import {
   dispensing_lines,
   EMAIL_PATTERN,
@@ -56,7 +57,7 @@ export function EscriptPrintPopup({ script, open, onClose, ev }: EscriptPopupBas
   const url = use_print_view_url(sid_of(script), open, !!ev);
   const doc = use_document(url, open);
   return (
-    <Modal opened={open} onClose={onClose} title="Print Prescription" size="xl">
+    <PopupDialog opened={open} onClose={onClose} title="Print Prescription" size="xl">
       {doc.src ? (
         <iframe
           title="Print Prescription"
@@ -81,7 +82,7 @@ export function EscriptPrintPopup({ script, open, onClose, ev }: EscriptPopupBas
       <Group justify="flex-end" mt="sm">
         <Button onClick={onClose}>Done</Button>
       </Group>
-    </Modal>
+    </PopupDialog>
   );
 }
 
@@ -152,7 +153,7 @@ function SendPopup({ spec, script, open, onClose }: EscriptPopupBaseProps & { sp
     }
   };
   return (
-    <Modal opened={open} onClose={onClose} title={spec.title}>
+    <PopupDialog opened={open} onClose={onClose} title={spec.title}>
       {code ? (
         <Text c="orange" fw={600}>
           Warning: Script should not be sent to patient (Send to pharmacy: {code}).
@@ -187,7 +188,7 @@ function SendPopup({ spec, script, open, onClose }: EscriptPopupBaseProps & { sp
           </Button>
         )}
       </Group>
-    </Modal>
+    </PopupDialog>
   );
 }
 
@@ -212,7 +213,7 @@ export function EscriptStatusPopup({ script, open, onClose }: EscriptPopupBasePr
   const block = rec(st.answer?.epresc ?? script.epresc);
   const lines = dispensing_lines(block);
   return (
-    <Modal opened={open} onClose={onClose} title="eScript Status">
+    <PopupDialog opened={open} onClose={onClose} title="eScript Status">
       {st.loading ? (
         <Group gap="xs">
           <Loader size="xs" />
@@ -235,6 +236,6 @@ export function EscriptStatusPopup({ script, open, onClose }: EscriptPopupBasePr
       <Group justify="flex-end" mt="sm">
         <Button onClick={onClose}>Close</Button>
       </Group>
-    </Modal>
+    </PopupDialog>
   );
 }

@@ -3,9 +3,10 @@
 import "../core/kit_styles";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/ModalBase.css";
-import { ActionIcon, Modal } from "@mantine/core";
+import { ActionIcon } from "@mantine/core";
 import { type ReactNode, useState } from "react";
 import { Icon } from "../ui/Icon";
+import { PopupDialog } from "../ui/lists/PopupButton";
 import { ScriptDetailsEditor } from "./ScriptDetailsEditor";
 import { use_script_piece } from "./script_pieces";
 
@@ -27,7 +28,7 @@ function BigPopup({
   children: ReactNode;
 }) {
   return (
-    <Modal
+    <PopupDialog
       opened={opened}
       onClose={onClose}
       title={title}
@@ -38,7 +39,7 @@ function BigPopup({
       closeButtonProps={{ "aria-label": "Close" }}
     >
       {opened ? children : null}
-    </Modal>
+    </PopupDialog>
   );
 }
 

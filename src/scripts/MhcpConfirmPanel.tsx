@@ -1,8 +1,9 @@
 // The staff confirmation of a mental health care plan or review request, in the treatment cell.
-import { Alert, Button, Group, Modal, Stack, Text } from "@mantine/core";
+import { Alert, Button, Group, Stack, Text } from "@mantine/core";
 import { useState } from "react";
 import { app } from "../core/app";
 import { MedicareItemSelect } from "../health_ids/MedicareItemSelect";
+import { PopupDialog } from "../ui/lists/PopupButton";
 import {
   discount_line,
   MHCP_OPTIONS,
@@ -80,7 +81,7 @@ export function MhcpConfirmPanel({ script, onRefreshList }: MhcpConfirmPanelProp
           </Button>
         ))}
       </Group>
-      <Modal
+      <PopupDialog
         opened={!!chosen}
         onClose={() => !busy && set_chosen(null)}
         title={chosen ? (chosen.urgent ? urgent_label(chosen.option) : chosen.option.name) : ""}
@@ -112,7 +113,7 @@ export function MhcpConfirmPanel({ script, onRefreshList }: MhcpConfirmPanelProp
             </Group>
           </Stack>
         )}
-      </Modal>
+      </PopupDialog>
     </Stack>
   );
 }

@@ -35,7 +35,15 @@ import {
   use_scheduled,
 } from "./history_model";
 import { use_history_piece } from "./history_pieces";
-import { added_date, appointment_line, card_actions, doc_name, lead_text } from "./history_rules";
+import {
+  added_date,
+  appointment_line,
+  card_actions,
+  doc_name,
+  escript_id,
+  is_escript,
+  lead_text,
+} from "./history_rules";
 import { stats_dict } from "./script_status";
 
 type Rec = Record<string, unknown>;
@@ -279,7 +287,7 @@ function Card({
         {lead && (
           <Text>
             {lead}
-            {!row.epresc__escr && (
+            {!is_escript(row) && (
               <>
                 {" "}
                 <b>{text(row.org__name)}</b>
@@ -294,7 +302,7 @@ function Card({
             )}
           </Text>
         )}
-        {text(row.epresc__scid) && (
+        {escript_id(row) && (
           <Text>
             This is an eScript prescription, click View eScript and show the QR code in your local pharmacy
           </Text>

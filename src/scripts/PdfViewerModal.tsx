@@ -6,11 +6,12 @@ import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
-import { ActionIcon, Alert, Group, Loader, Modal, Text } from "@mantine/core";
+import { ActionIcon, Alert, Group, Loader, Text } from "@mantine/core";
 import { useEffect, useRef, useState } from "react";
 import { pdf_supported } from "../core/helpers";
 import { render_pdf } from "../platform/pdf_render";
 import { Icon } from "../ui/Icon";
+import { PopupDialog } from "../ui/lists/PopupButton";
 import { PdfShareButton } from "../ui/media/PdfShareButton";
 import { type DocRef, load_document, type Modifiers } from "./script_docs";
 
@@ -51,9 +52,12 @@ export function DrawnPdf({ blob_url }: { blob_url: string }) {
   );
 }
 
-export function PdfViewerModal({ title, doc, keys, onClose }: PdfViewerModalProps) {
-  // The blob address of the document; freed when the address changes or the viewer goes.
-  const [{ blob_url, error }, set_state] = useState<{ blob_url?: string; error?: string }>({});
+/** The document as a blob address, fetched with the identity header; freed when the document changes or
+ * the caller goes. */
+export function use_doc_blob(doc: DocRef | null, keys?: Modifiers): { blob_url?: string; error?: string } {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [state, set_state] = useState<{ blob_url?: string; error?: string }>({});
+  // biome-ignore lint/correctness/useHookAtTopLevel: as above
   useEffect(() => {
     if (!doc) return;
     let made: string | undefined;
@@ -72,8 +76,13 @@ export function PdfViewerModal({ title, doc, keys, onClose }: PdfViewerModalProp
       if (made) URL.revokeObjectURL(made);
     };
   }, [doc, keys]);
+  return state;
+}
+
+export function PdfViewerModal({ title, doc, keys, onClose }: PdfViewerModalProps) {
+  const { blob_url, error } = use_doc_blob(doc, keys);
   return (
-    <Modal
+    <PopupDialog
       opened={!!doc}
       onClose={onClose}
       size="90%"
@@ -110,6 +119,6 @@ export function PdfViewerModal({ title, doc, keys, onClose }: PdfViewerModalProp
           <PdfShareButton url={blob_url} filename={`Corvanta ${title}.pdf`} />
         </Group>
       )}
-    </Modal>
+    </PopupDialog>
   );
 }

@@ -60,7 +60,11 @@ afterEach(() => {
 
 const ROWS: Rec[] = [
   { sid: "s1", status: "approved", phts: [{ bct: "b", img_fn: "front.jpg", tag: "Front" }] },
-  { sid: "s2", status: "approved", attch: [{ bct: "b", img_fn: "consent.pdf" }] },
+  {
+    sid: "s2",
+    status: "approved",
+    attch: [{ type: "stor", comn: "consent.pdf", bct: "b", file_fn: "consent.pdf" }],
+  },
 ];
 
 describe("the rows of the staff list", () => {
@@ -102,7 +106,7 @@ describe("the rows of the staff list", () => {
 });
 
 describe("a long page", () => {
-  it("draws a row's cells once the row comes near the screen, and keeps them", () => {
+  it("draws the first rows at once and a later row's cells once it comes near the screen, and keeps them", () => {
     const watched: { el: Element; cb: IntersectionObserverCallback; io: IntersectionObserver }[] = [];
     class FakeObserver {
       constructor(private cb: IntersectionObserverCallback) {}
@@ -114,19 +118,83 @@ describe("a long page", () => {
     }
     vi.stubGlobal("IntersectionObserver", FakeObserver);
     try {
-      const rows = Array.from({ length: 3 }, (_, i) => ({ sid: `s${i}`, status: `st${i}` }));
+      const rows = Array.from({ length: 13 }, (_, i) => ({ sid: `s${i}`, status: `st${i}` }));
       const { container } = draw(rows);
-      const status = (i: number) => container.querySelectorAll('tbody td[data-col="Status"]')[i]?.textContent;
-      expect([status(0), status(1), status(2)]).toEqual(["", "", ""]);
-      expect(container.querySelectorAll("tbody tr")).toHaveLength(3);
-      const second = watched.find((w) => w.el.closest("tr") === container.querySelectorAll("tbody tr")[1]);
-      if (!second) throw new Error("the second row is not watched");
+      const trs = () => container.querySelectorAll("tbody tr");
+      // A row not drawn yet holds one empty cell across the columns.
+      const status = (i: number) =>
+        trs()[i]?.querySelector('td[data-col="Status"]')?.textContent ??
+        (trs()[i]?.querySelector('td[data-near="0"]') ? "waiting" : "missing");
+      expect(trs()).toHaveLength(13);
+      expect([status(0), status(9), status(10), status(11), status(12)]).toEqual([
+        "st0",
+        "st9",
+        "waiting",
+        "waiting",
+        "waiting",
+      ]);
+      const later = watched.find((w) => w.el.closest("tr") === trs()[11]);
+      if (!later) throw new Error("the twelfth row is not watched");
       act(() =>
-        second.cb([{ target: second.el, isIntersecting: true } as IntersectionObserverEntry], second.io),
+        later.cb([{ target: later.el, isIntersecting: true } as IntersectionObserverEntry], later.io),
       );
-      expect([status(0), status(1), status(2)]).toEqual(["", "st1", ""]);
+      expect([status(10), status(11), status(12)]).toEqual(["waiting", "st11", "waiting"]);
+      expect(trs()[11].querySelectorAll("td")).toHaveLength(trs()[0].querySelectorAll("td").length);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe("the Medicare list's filters", () => {
+  it("offers the claim statuses to choose from and sends the chosen ones", async () => {
+    const { ScriptsListPage } = await import("./ScriptsListScreen");
+    const { scripts_model } = await import("./scripts_model");
+    const load = vi
+      .spyOn(scripts_model, "load_scripts_list")
+      .mockResolvedValue({ res: "ok", listScripts: [], total: 0 });
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+    try {
+      render(
+        <MantineProvider env="test">
+          <MemoryRouter>
+            <ScriptsListPage show_list="medicare" />
+          </MemoryRouter>
+        </MantineProvider>,
+      );
+      const filter = await vi.waitFor(() => {
+        const f = document.querySelector<HTMLElement>('[data-filter="medicare_status"]');
+        if (!f) throw new Error("no Medicare Status filter");
+        return f;
+      });
+      expect(filter).toHaveTextContent("Medicare Status");
+      const input = filter.querySelector("input:not([type=hidden])");
+      if (!input) throw new Error(filter.innerHTML);
+      fireEvent.click(input);
+      const options = await screen.findAllByRole("option");
+      expect(options.map((o) => o.textContent)).toEqual([
+        "PENDING",
+        "OK",
+        "WITH MEDICARE",
+        "PROCESSED",
+        "COMPLETE",
+        "REJECTED",
+        "ERROR",
+        "VERIFICATION FAILED",
+        "LOST",
+        "INCORRECT",
+      ]);
+      fireEvent.click(screen.getByRole("option", { name: "WITH MEDICARE" }));
+      fireEvent.click(screen.getByRole("button", { name: "Search" }));
+      await vi.waitFor(() =>
+        expect(load).toHaveBeenLastCalledWith(
+          expect.objectContaining({
+            filters: expect.objectContaining({ medicare_status: ["WITH MEDICARE"] }),
+          }),
+        ),
+      );
+    } finally {
+      load.mockRestore();
     }
   });
 });

@@ -26,11 +26,14 @@ import type { DataSource, Filters } from "../ui/lists/list_query";
 import { PagedList } from "../ui/lists/PagedList";
 import { csv_util } from "../ui/media/csv";
 import { public_address } from "../ui/media/uploaded_file";
+import { ScriptAttachmentsView } from "./ScriptAttachmentsView";
 import { type ListParams, set_list_params } from "./script_list_params";
 import {
   filter_options_of,
+  keep_unchanged,
   type ListFilterOptions,
   list_csv_text,
+  MEDICARE_STATUS_OPTIONS,
   page_request,
   row_number,
   rows_shown,
@@ -91,37 +94,25 @@ function PhotoStrip({ row }: { row: Rec }) {
   );
 }
 
-/** The attachments of a row, view only: each opens in a new tab. */
+/** The attachments of a row, view only. */
 function AttachmentStrip({ row }: { row: Rec }) {
   return (
-    <ul data-testid="row-attachments" style={{ margin: 0 }}>
-      {list(row.attch).map((a, i) => {
-        const at = rec(a);
-        const name = text(at.comn) || text(at.img_fn) || `Attachment ${i + 1}`;
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a request's attachments keep their order
-          <li key={i}>
-            {at.bct && at.img_fn ? (
-              <a
-                href={public_address(at as { bct: string; img_fn: string })}
-                target="_blank"
-                rel="noreferrer"
-              >
-                {name}
-              </a>
-            ) : (
-              name
-            )}
-          </li>
-        );
-      })}
-    </ul>
+    <div data-testid="row-attachments">
+      <ScriptAttachmentsView data={list(row.attch).map(rec)} />
+    </div>
   );
 }
 
 // A page of a thousand rows holds tens of thousands of cell pieces. A row's cells are drawn once the row
-// comes near the screen (and stay drawn); until then the row holds its place with empty cells.
+// comes near the screen (and stay drawn); until then the row holds its place with its number and one empty
+// cell across the columns, so the rows far down cost a few elements each rather than one per column.
 const NEAR_MARGIN = "300px 0px";
+/** A page opens at its top: its first rows, enough to fill a tall screen, are drawn at once without
+ * waiting to be seen near. */
+const FIRST_DRAWN_ROWS = 10;
+/** A row not drawn yet holds about the room of a drawn one, so that scrolling past rows does not bring
+ * dozens of them near at once, and the page jumps less as rows are drawn. */
+const WAITING_ROW: CSSProperties = { height: 150 };
 const near_watchers = new Map<Element, () => void>();
 let near_observer: IntersectionObserver | null = null;
 
@@ -151,6 +142,7 @@ function RowCells({
   flds,
   inputs,
   n,
+  first_rows,
   open,
   marked,
   mark,
@@ -160,12 +152,14 @@ function RowCells({
   inputs: Rec;
   /** The row's number, a button that opens the request when `open` is given. */
   n: number;
+  /** One of the page's first rows. */
+  first_rows: boolean;
   open?: () => void;
   /** The cell that carries the consultation colours: 0 the number, 1 the first column. */
   marked: number;
   mark: CSSProperties;
 }) {
-  const [near, set_near] = useState(() => typeof IntersectionObserver === "undefined");
+  const [near, set_near] = useState(() => first_rows || typeof IntersectionObserver === "undefined");
   const first = useRef<HTMLTableCellElement>(null);
   useEffect(() => {
     if (near || !first.current) return;
@@ -182,17 +176,20 @@ function RowCells({
           n
         )}
       </td>
-      {flds.map((f, c) => (
-        <td
-          // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the list
-          key={c}
-          data-col={text(f.col)}
-          data-near={near ? "1" : "0"}
-          style={{ verticalAlign: "top", ...(c === 0 && marked === 1 ? mark : undefined) }}
-        >
-          {near ? (show_data_field(row, f, null, null, null, false, inputs) as ReactNode) : null}
-        </td>
-      ))}
+      {near ? (
+        flds.map((f, c) => (
+          <td
+            // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the list
+            key={c}
+            data-col={text(f.col)}
+            style={c === 0 && marked === 1 ? mark : undefined}
+          >
+            {show_data_field(row, f, null, null, null, false, inputs) as ReactNode}
+          </td>
+        ))
+      ) : flds.length ? (
+        <td colSpan={flds.length} data-near="0" style={WAITING_ROW} />
+      ) : null}
     </>
   );
 }
@@ -265,21 +262,20 @@ export function ScriptRowsTable({
         onToggleAttachment: () => flip(set_files, key),
       };
       return (
-        <>
-          <RowCells
-            row={row}
-            flds={flds}
-            inputs={inputs}
-            n={n}
-            open={
-              sid && check_access("script_details", row.doc)
-                ? () => navigate(`/script/${sid}`, { state: { row, flds: JSON.stringify(flds) } })
-                : undefined
-            }
-            marked={marked}
-            mark={mark}
-          />
-        </>
+        <RowCells
+          row={row}
+          flds={flds}
+          inputs={inputs}
+          n={n}
+          first_rows={i < FIRST_DRAWN_ROWS}
+          open={
+            sid && check_access("script_details", row.doc)
+              ? () => navigate(`/script/${sid}`, { state: { row, flds: JSON.stringify(flds) } })
+              : undefined
+          }
+          marked={marked}
+          mark={mark}
+        />
       );
     },
     [flds, key_of, page, page_size, hide_desc, is_doc, navigate, onUpdate, onRefreshList, onReloadRow],
@@ -380,8 +376,11 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
           );
         } else set_raw_options(null);
         const shown = rows_shown(answer, show_list, app.acl.view_wr_limit);
-        rows_ref.current = shown.rows;
-        return { data: shown.rows, total: shown.total };
+        const rows = keep_unchanged(rows_ref.current, shown.rows, (r) =>
+          props.rowKeyFunc ? props.rowKeyFunc(r) : text(r.sid),
+        );
+        rows_ref.current = rows;
+        return { data: rows, total: shown.total };
       } catch (err) {
         set_failure(
           typeof err === "string" ? err : err instanceof Error ? err.message : "The list did not load",
@@ -389,7 +388,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
         return null;
       }
     },
-    [show_list, props.filters, cust_supp],
+    [show_list, props.filters, props.rowKeyFunc, cust_supp],
   );
   // Doctor names that arrive after the answer rename the doctor options.
   useEffect(() => {
@@ -540,10 +539,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
                   name="medicare_status"
                   label="Medicare Status"
                   as="dropdown"
-                  options={["pending", "submitted", "paid", "rejected", "error"].map((v) => ({
-                    value: v,
-                    text: v,
-                  }))}
+                  options={MEDICARE_STATUS_OPTIONS}
                   value={filters.medicare_status}
                   onFilterChange={change}
                 />

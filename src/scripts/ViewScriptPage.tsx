@@ -5,7 +5,7 @@
 // never sends again what the first one already stored.
 import "../core/kit_styles";
 import "@mantine/core/styles/Table.css";
-import { Button, Group, Loader, Stack, Table, Text, Title } from "@mantine/core";
+import { Button, Group, Loader, Stack, Table, Title } from "@mantine/core";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -16,6 +16,7 @@ import { AlertBox } from "../ui/AlertBox";
 import { ListCell } from "../ui/lists/ListCell";
 import { PhotoUploader } from "../ui/media/PhotoUploader";
 import type { UploadedFile } from "../ui/media/uploaded_file";
+import { ScriptAttachmentsView } from "./ScriptAttachmentsView";
 import { script_actions_model, use_script_record } from "./script_actions_model";
 import { script_edit_model } from "./script_edit_model";
 import { set_list_params } from "./script_list_params";
@@ -97,22 +98,6 @@ function ApprovalBox({ sid, approve }: { sid: string; approve: boolean }) {
         )}
       </Stack>
     </AlertBox>
-  );
-}
-
-function AttachmentList({ list, onRemove }: { list: Rec[]; onRemove: (at: number) => void }) {
-  return (
-    <Stack gap={4}>
-      {list.map((a, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the entries' place is what a removal names
-        <Group key={i} gap={8}>
-          <Text size="sm">{text(a.name ?? a.fn ?? a.img_fn ?? a.type) || `Attachment ${i + 1}`}</Text>
-          <Button size="compact-xs" color="red" variant="outline" onClick={() => onRemove(i)}>
-            Remove
-          </Button>
-        </Group>
-      ))}
-    </Stack>
   );
 }
 
@@ -217,7 +202,7 @@ export function ViewScriptPage({ match }: ViewScriptPageProps) {
       {row && shown_attch.length > 0 && (
         <Stack gap={4}>
           <Title order={4}>Attachments</Title>
-          <AttachmentList list={shown_attch} onRemove={(at) => void remove_attachment(at)} />
+          <ScriptAttachmentsView data={shown_attch} onRemoveFile={(at) => void remove_attachment(at)} />
         </Stack>
       )}
     </Stack>

@@ -41,8 +41,11 @@ describe("the history's action windows", () => {
     expect([a.resend, a.change_pharmacy]).toEqual([resend, change]);
   });
 
-  it("offers the eScript instead of the pharmacy e-mails", () => {
-    const a = actions(row({ add_tm: ago(2), epresc__scid: "SC1" }));
+  it.each([
+    ["the flattened id", { epresc__scid: "SC1" }],
+    ["the block's own id", { epresc: { scid: "SC1", escript: true } }],
+  ])("offers the eScript instead of the pharmacy e-mails, from %s", (_n, escript) => {
+    const a = actions(row({ add_tm: ago(2), ...escript }));
     expect([a.escript, a.resend, a.change_pharmacy]).toEqual(["SC1", false, false]);
   });
 
@@ -83,6 +86,16 @@ describe("the card's texts", () => {
   it.each([
     [{ script_type: "medcons" }, "Preordered script sent to"],
     [{ script_type: "medcons", epresc__escr: true }, "Preordered script"],
+    // a row that carries the block itself rather than its flattened copies
+    [
+      { script_type: "docscr", epresc: { scid: "2F7KQX9WZ3M5HT8RAD", escript: true } },
+      "Doctor consultation script",
+    ],
+    [
+      { script_type: "docscr", epresc: { scid: "2F7KQX9WZ3M5HT8RAD", escript: false } },
+      "Doctor consultation script sent to",
+    ],
+    [{ script_type: "medcons", epresc__escr: false, epresc: { escript: true } }, "Preordered script sent to"],
     [{ script_type: "zuvavi" }, "Purchased from"],
     [{ script_type: "pathoreq" }, null],
   ])("lead of %o", (r, want) => {

@@ -8,6 +8,23 @@ import { rec_time } from "./script_record";
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 const MEL = "Australia/Melbourne";
+const block = (row: Rec): Rec => {
+  const ep = row.epresc;
+  return ep && typeof ep === "object" && !Array.isArray(ep) ? (ep as Rec) : {};
+};
+
+/** The request's eScript id: the list's flattened copy, else the prescription block's own. */
+export function escript_id(row: Rec): string {
+  return text(row.epresc__scid) || text(block(row).scid);
+}
+
+/** Whether the prescription went out as an eScript: the flattened flag where the row carries it, else the
+ * block's own (a block switched to paper holds `escript` false). */
+export function is_escript(row: Rec): boolean {
+  if (row.epresc__escr !== undefined && row.epresc__escr !== null) return !!row.epresc__escr;
+  const b = block(row);
+  return !!(b.escript ?? b.escr);
+}
 
 export const DOC_NAMES: Readonly<Record<string, string>> = {
   pathoreq: "Pathology Request",
@@ -44,7 +61,7 @@ const LEADS: Readonly<Record<string, [lead: string, sent_to: boolean]>> = {
 export function lead_text(row: Rec): string | null {
   const l = LEADS[text(row.script_type)];
   if (!l) return null;
-  return l[1] && !row.epresc__escr ? `${l[0]} sent to` : l[0];
+  return l[1] && !is_escript(row) ? `${l[0]} sent to` : l[0];
 }
 
 /** Whole days from the time added to now, rounded down. */
@@ -122,7 +139,7 @@ export function card_actions(
   };
   if (!row.is_script && !QUAL_KINDS.includes(st)) return { ...none, awaiting: true };
   const days = days_since_added(row, now);
-  const scid = text(row.epresc__scid);
+  const scid = escript_id(row);
   const approved = status === "doc_approved";
   const mid = text(row.med_db_data__id);
   const limit = Number(row.med_db_data__days_limit) || 0;

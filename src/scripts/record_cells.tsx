@@ -6,10 +6,11 @@ import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Popover.css";
-import { ActionIcon, Button, Group, Modal, Popover, Stack, Text } from "@mantine/core";
+import { ActionIcon, Button, Group, Popover, Stack, Text } from "@mantine/core";
 import { useState } from "react";
 import { Icon } from "../ui/Icon";
 import { JsonTree } from "../ui/lists/JsonTree";
+import { PopupDialog } from "../ui/lists/PopupButton";
 import { record_watch_model } from "./record_watch_model";
 import { use_script_piece } from "./script_pieces";
 
@@ -141,7 +142,7 @@ export function LiveRecordViewer({ path }: { path: string | null }) {
       >
         <Icon name="fire" />
       </ActionIcon>
-      <Modal
+      <PopupDialog
         opened={open}
         onClose={() => set_open(false)}
         title={path ?? ""}
@@ -151,7 +152,7 @@ export function LiveRecordViewer({ path }: { path: string | null }) {
         <div data-testid="live-record">
           <JsonTree value={live.value ?? null} levels={1} />
         </div>
-      </Modal>
+      </PopupDialog>
     </>
   );
 }

@@ -15,7 +15,10 @@ const enc = encodeURIComponent;
 const dev_suffix = () => (app.settings.dev_env ? "&ad=_dev" : "");
 
 /** A document of the service that the lists open. */
-export type DocRef = { kind: "script" | "invoice"; sid: string } | { kind: "escript"; scid: string };
+export type DocRef =
+  | { kind: "script" | "invoice"; sid: string }
+  | { kind: "escript"; scid: string }
+  | { kind: "attachment"; bct: string; file_fn: string };
 
 const MODIFIERS = [
   ["ctrlKey", "ctrl"],
@@ -36,6 +39,8 @@ function modifier_query(keys: Modifiers): string {
 /** The document's path at the service, with the held modifiers. */
 export function doc_path(ref: DocRef, keys: Modifiers = {}): string {
   const mods = modifier_query(keys);
+  // A request's stored attachment, at the "doc" level whatever level it was stored with.
+  if (ref.kind === "attachment") return `file/doc/view/${enc(ref.bct)}/${enc(ref.file_fn)}`;
   if (ref.kind === "escript") return "escripts/view/" + enc(ref.scid) + (mods ? `?${mods.slice(1)}` : "");
   const tail = ref.kind === "invoice" ? "&format=inv" : "&ignoreUsedBlock=true";
   const query = `s=${enc(ref.sid)}${dev_suffix()}${tail}${mods}`;

@@ -3,6 +3,7 @@ import { field_sets } from "./script_columns";
 import { COSM_CSV_FLDS, list_params } from "./script_list_params";
 import {
   filter_options_of,
+  keep_unchanged,
   list_csv_text,
   page_request,
   row_number,
@@ -68,6 +69,34 @@ describe("rows a page shows", () => {
   ])("%s", (_c, a, kind, limit, rows, total) => {
     const shown = rows_shown(a, kind, limit);
     expect([shown.rows.length, shown.total]).toEqual([rows, total]);
+  });
+});
+
+describe("a reload's rows", () => {
+  it("keep the rows already shown where the request is unchanged, so only changed rows redraw", () => {
+    const before: Record<string, unknown>[] = [
+      { sid: "a", status: "await_approval", paym: { price: 10 } },
+      { sid: "b", status: "await_approval" },
+      { sid: "c", status: "doc_approved" },
+      { status: "no id" },
+    ];
+    // A fresh answer: equal records, but new objects, one changed, one new, one without a key.
+    const next = [
+      { sid: "a", status: "await_approval", paym: { price: 10 } },
+      { sid: "b", status: "doc_approved" },
+      { sid: "d", status: "await_approval" },
+      { sid: "c", status: "doc_approved" },
+      { status: "no id" },
+    ];
+    const kept = keep_unchanged(before, next, (r) => (typeof r.sid === "string" ? r.sid : ""));
+    expect(kept).toEqual(next);
+    expect(kept.map((r, i) => (r === next[i] ? "new" : before.indexOf(r)))).toEqual([
+      0,
+      "new",
+      "new",
+      2,
+      "new",
+    ]);
   });
 });
 

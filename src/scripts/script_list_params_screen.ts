@@ -2,6 +2,7 @@
 // page asks the server, the drop-down options an answer brings, the waiting-room limit, the row numbers
 // and the CSV of a page.
 
+import { medicare_model } from "../health_ids/medicare_model";
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
 import type { FilterOption } from "../ui/lists/ListFilters";
 import { export_rows } from "../ui/lists/list_export";
@@ -93,6 +94,34 @@ export function rows_shown(
   return { rows, total };
 }
 
+// The text form of rows already shown, so that a reload compares each row once.
+const row_texts = new WeakMap<Rec, string>();
+const text_of = (r: Rec) => {
+  let t = row_texts.get(r);
+  if (t === undefined) {
+    t = JSON.stringify(r);
+    row_texts.set(r, t);
+  }
+  return t;
+};
+
+/**
+ * The rows of a new answer, each one that equals the row of the same request already shown replaced by
+ * that row: a reload after one status change then redraws that one row, not every drawn row of the page.
+ */
+export function keep_unchanged(before: readonly Rec[], next: Rec[], key_of: (r: Rec) => string): Rec[] {
+  if (!before.length) return next;
+  const old = new Map<string, Rec>();
+  for (const r of before) {
+    const k = key_of(r);
+    if (k) old.set(k, r);
+  }
+  return next.map((r) => {
+    const was = old.get(key_of(r));
+    return was && text_of(was) === text_of(r) ? was : r;
+  });
+}
+
 export interface ListFilterOptions {
   meds?: FilterOption[];
   status?: FilterOption[];
@@ -151,6 +180,12 @@ export function filter_options_of(
     });
   return out;
 }
+
+/** The Medicare list's claim-status choices: the claim statuses themselves, as a claim carries them. */
+export const MEDICARE_STATUS_OPTIONS: readonly FilterOption[] = medicare_model.STATUS_LIST.map((v) => ({
+  value: v,
+  text: v,
+}));
 
 /** The second filter row shows for support staff, and for others when an answer offers a real choice. */
 export function shows_second_row(options: ListFilterOptions, cust_supp: boolean): boolean {

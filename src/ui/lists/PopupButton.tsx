@@ -1,5 +1,6 @@
 // The compact trigger of a list cell's popup: a very wide dialog, or a panel opening to the left. The
-// content is drawn only while open, so a long list of cells does no work for popups nobody opens.
+// content is drawn only while open, and the dialog itself only from a click until it has closed, so a
+// long list of cells does no work for popups nobody opens.
 import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/ModalBase.css";
@@ -8,8 +9,8 @@ import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/CloseButton.css";
 import "@mantine/core/styles/Popover.css";
-import { Button, Modal, Popover } from "@mantine/core";
-import { type ReactNode, useState } from "react";
+import { Button, Modal, type ModalProps, Popover } from "@mantine/core";
+import { type ReactNode, useEffect, useState } from "react";
 import { Icon } from "../Icon";
 
 export interface PopupButtonProps {
@@ -21,6 +22,30 @@ export interface PopupButtonProps {
   side?: "left";
   content: () => ReactNode;
   testId?: string;
+}
+
+/**
+ * A dialog that exists only from its first opening until its closing fade has ended: a list of a thousand
+ * rows with a few closed dialogs each would otherwise hold thousands of portals with their focus and scroll
+ * guards. It mounts closed and then opens, so that it opens as a change: its fade runs and it keeps the
+ * element that had the focus, which it gives the focus back to when it closes.
+ */
+export function PopupDialog({ opened, onExitTransitionEnd, ...props }: ModalProps) {
+  const [stage, set_stage] = useState<"none" | "closed" | "live">("none");
+  useEffect(() => {
+    if (opened && stage !== "live") set_stage(stage === "none" ? "closed" : "live");
+  }, [opened, stage]);
+  if (stage === "none") return null;
+  return (
+    <Modal
+      {...props}
+      opened={opened && stage === "live"}
+      onExitTransitionEnd={() => {
+        onExitTransitionEnd?.();
+        if (!opened) set_stage("none");
+      }}
+    />
+  );
 }
 
 export function PopupButton({ ico = "eye", label, disabled, side, content, testId }: PopupButtonProps) {
@@ -52,9 +77,14 @@ export function PopupButton({ ico = "eye", label, disabled, side, content, testI
   return (
     <>
       {trigger}
-      <Modal opened={open} onClose={() => set_open(false)} size="90%" title={has_label ? label : undefined}>
+      <PopupDialog
+        opened={open}
+        onClose={() => set_open(false)}
+        size="90%"
+        title={has_label ? label : undefined}
+      >
         {open ? content() : null}
-      </Modal>
+      </PopupDialog>
     </>
   );
 }
