@@ -247,6 +247,12 @@ const SCREENS: Screen[] = [
     path: "doccons/-0ws-doccons-mine/wsenc1984/",
     ready: (page) => page.getByTestId("ws-header"),
   },
+  {
+    name: "express consultation",
+    who: "demo-gp",
+    path: "exprcons/-0ex-appscr-medcert/_/",
+    ready: (page) => page.getByTestId("ws-header"),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

@@ -32,7 +32,7 @@ function make(row: Rec, over: Partial<Record<keyof DocConsService, unknown>> = {
     chg_stat: vi.fn(() => ok()),
     followup_task: vi.fn(() => ok()),
     ...over,
-  };
+  } as Record<string, ReturnType<typeof vi.fn>>;
   const deps: CtlDeps = {
     svc: svc as unknown as DocConsService,
     user: () => ({ uid: "u_doc", is_admin: false, is_doc: true, doc_id: "doc1", doc_active: true }),

@@ -12,7 +12,8 @@ type Rec = Record<string, unknown>;
 export class ExprCons extends DocCons {
   constructor(deps: CtlDeps, sid: string, enc: string) {
     super(deps, sid, enc, "exprcons");
-    this.set({ note_txt: "", last_saved_note_txt: "" });
+    // this screen shows the patient's number in full
+    this.set({ note_txt: "", last_saved_note_txt: "", mask_pts_phone: false });
   }
 
   protected override keeps_note_copy(): boolean {
