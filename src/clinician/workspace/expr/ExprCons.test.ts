@@ -173,3 +173,36 @@ describe("leaving after the status change", () => {
     expect(left.deps.back).not.toHaveBeenCalled();
   });
 });
+
+describe("switching the request to another profile", () => {
+  it("saves only the chosen profile's fields, keeping the request's Medicare number", async () => {
+    const row = {
+      ...EXPRESS,
+      spd_data: {
+        first_name: "Ann",
+        last_name: "Lee",
+        dob: "1990-01-02",
+        medicare: "2950 12345 1 1",
+        atsi: "A",
+      },
+    };
+    const { ctl, svc } = make(row, {
+      load_profiles: vi.fn(() =>
+        Promise.resolve([
+          { uid: "u_pts", first_name: "Ann", last_name: "Lee" },
+          { uid: "u_kid", first_name: " Milo ", last_name: "Lee", dob: "2015-06-01" },
+        ]),
+      ),
+    });
+    await ctl.load_scr();
+    await ctl.ops.onProfileSelect(ctl.state.ptsProfile[1], 1);
+    const [dets, acct] = svc.upd_script.mock.calls.map((c) => c[1] as Rec);
+    expect(dets).toEqual({
+      fro: { first_name: "Ann", dob: "1990-01-02" },
+      to: { first_name: "Milo", dob: "2015-06-01" },
+      part: "spd_data",
+    });
+    expect(acct).toEqual({ fro: { uid: "u_pts" }, to: { uid: "u_kid" }, part: "usr" });
+    expect(ctl.state.user_dets).toMatchObject({ first_name: "Milo", medicare: "2950 12345 1 1", atsi: "A" });
+  });
+});

@@ -2,8 +2,9 @@
 // request from the "exprcons" list, starts with an empty note kept nowhere but on screen, and ends with one
 // status change and none of the workspace's Medicare, follow-up or focus-time steps.
 import type { ApiAnswer } from "../../../core/api_client";
+import { req_form_fields } from "../../../requests/req_form_fields";
 import { type CtlDeps, DocCons } from "../doccons_ctl";
-import type { ScriptRow, UserDets } from "../workspace_state";
+import type { PatientProfile, ScriptRow, UserDets } from "../workspace_state";
 import { is_ok, txt, user_dets_of } from "../ws_rules";
 import { EXPR_FINAL_STATUSES, expr_chg_stat_body, expr_enrol_ids } from "./expr_rules";
 
@@ -33,6 +34,34 @@ export class ExprCons extends DocCons {
 
   protected override enrol_ids(row: ScriptRow): string[] | null {
     return expr_enrol_ids(row);
+  }
+
+  /**
+   * Moves the request to another profile of the patient's account. Only the fields the chosen profile
+   * has are saved, so what it lacks (a family member's Medicare number) stays in the request.
+   */
+  override async onProfileSelect(profile: PatientProfile, _index: number): Promise<void> {
+    const prev = this.state.user_dets;
+    const trim = (v: unknown) => (typeof v === "string" ? v.trim() : v);
+    const values: Rec = {};
+    for (const { name } of req_form_fields.COMM_USR_FIELDS) {
+      const v = name ? trim(profile[name]) : undefined;
+      if (name && v !== undefined && v !== null && v !== "") values[name] = v;
+    }
+    const shown: Rec = {};
+    for (const [k, v] of Object.entries(profile)) shown[k] = trim(v);
+    this.set({
+      user_dets: {
+        ...shown,
+        atsi: prev.atsi,
+        ctg: prev.ctg,
+        mysl: prev.mysl,
+        medicare: prev.medicare,
+        pts_uid: txt(profile.uid) || undefined,
+      } as UserDets,
+    });
+    const from = this.state.ptsProfile.find((p) => txt(p.first_name) === txt(prev.first_name));
+    await this.save_dets(values, undefined, { fro: { uid: txt(from?.uid) }, to: { uid: txt(profile.uid) } });
   }
 
   override chg_stat_body(status: string, msg?: string | null): Rec {
