@@ -8,7 +8,7 @@ import { AnswersList } from "../../AnswersList";
 import { CollapsibleSection } from "../CollapsibleSection";
 import { ConsultSummaryBar } from "../ConsultSummaryBar";
 import { CallBlock, UserFlag } from "../DocConsLayout";
-import { make_deps } from "../DocConsPage";
+import { MissingDoctorDetails, make_deps } from "../DocConsPage";
 import { MsgsList } from "../MsgsList";
 import { AddNotePanel } from "../panels/FinishPanels";
 import { type Workspace, type WsRowName, ws_rows } from "../workspace_state";
@@ -119,6 +119,7 @@ export function ExprConsPage({ match }: ExprConsPageProps) {
   const kind = row ? cons_type(row) : "";
   return (
     <div className="doccons exprcons" data-testid="exprcons">
+      <MissingDoctorDetails />
       <Card>
         {row && (
           <p>
