@@ -4,6 +4,8 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { use_registry } from "../../../core/registry";
 import { TYPE_DICT } from "../../../scripts/script_types";
 import { Card } from "../../../ui/Card";
+import { CopyButton } from "../../../ui/CopyButton";
+import { DobAge } from "../../../ui/DobAge";
 import { AnswersList } from "../../AnswersList";
 import { CollapsibleSection } from "../CollapsibleSection";
 import { ConsultSummaryBar } from "../ConsultSummaryBar";
@@ -53,7 +55,8 @@ function Header({ ws }: { ws: Workspace }) {
   return (
     <section aria-label="Consultation Details" data-testid="ws-header">
       <h2>
-        {cons_type(row)} Doctor Consultation with {txt(spd.first_name)} {txt(spd.last_name)} {txt(spd.dob)}{" "}
+        {cons_type(row)} Doctor Consultation with {txt(spd.first_name)} {txt(spd.last_name)}{" "}
+        <DobAge dob={txt(spd.dob)} />{" "}
         {txt(row.pts_uid) ? (
           <span role="img" aria-label="Linked patient account" style={{ color: "green" }}>
             ✔
@@ -70,9 +73,9 @@ function Header({ ws }: { ws: Workspace }) {
         </div>
       )}
       <div className="ws-calls">
-        <span>{txt(row.snum) || txt(row.sid)}</span>
+        <CopyButton val={txt(row.snum)} altval={txt(ws.state.sid)} />
         <br />
-        <span>{txt(row.ur)}</span>
+        {txt(row.ur) && <CopyButton val={txt(row.ur)} />}
         {txt(fd.k10_score) && <h4>K10 Score: {txt(fd.k10_score)}</h4>}
         <p>Description: {txt(fd.cons_desc)}</p>
         {(txt(fd.cons_ref_spec) || txt(fd.cons_ref_name) || txt(fd.cons_ref_email)) && (
