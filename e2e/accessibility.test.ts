@@ -282,6 +282,12 @@ const SCREENS: Screen[] = [
     path: "patient/cancel_followup_presc?prid=demo-fu-results",
     ready: (page) => page.getByRole("button", { name: "Cancel Follow Up Request" }),
   },
+  {
+    name: "express consultation",
+    who: "demo-gp",
+    path: "exprcons/-0ex-appscr-medcert/_/",
+    ready: (page) => page.getByTestId("ws-header"),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

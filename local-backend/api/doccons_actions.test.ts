@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WS_SID, WS_UID } from "../seed/demo_doccons";
+import { EX_SID } from "../seed/demo_exprcons";
 import { FOLLOWUP_TASKS_LOC, PHONECALLS_LOC } from "./doccons_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 import { type TestBackend, test_backend } from "./test_backend";
@@ -180,5 +181,18 @@ describe("calling and messaging the patient", () => {
       res: "err",
       err_type: "no_access",
     });
+  });
+});
+
+describe("the express screen's read of a request", () => {
+  it.each([
+    ["an express consultation the doctor holds", "demo-gp", EX_SID.express, true],
+    ["an app-script request the doctor holds", "demo-gp", EX_SID.app_async, true],
+    ["another doctor's express consultation", "demo-gp", EX_SID.other_doc, false],
+    ["an administrator, another doctor's", "demo-admin", EX_SID.other_doc, true],
+  ])("%s", async (_what, as, sid, listed) => {
+    const body = await read(as, sid, "exprcons");
+    expect(body.res).toBe("ok");
+    expect((body.listScripts as unknown[]).length).toBe(listed ? 1 : 0);
   });
 });

@@ -57,11 +57,15 @@ function held_request(input: ActionInput, c: TokenClaims, sid: string): Rec {
 
 /** The consult and urgent lists by request number hold a row only for whoever may work on it. */
 const scripts_list: ActionHandler = async (input) => {
-  const answer = (await get_scripts_list(input)) as Rec;
   const c = input.claims;
   const filters = as_record(input.body.filters) ?? {};
   const show_list = text(input.body.show_list);
-  if (!c || is_office(c) || !WORKSPACE_LISTS.has(show_list) || !filters.sid) return answer;
+  // The express screen opens app-script requests too: by number it reads any kind, as the workspace does.
+  const by_sid = show_list === "exprcons" && !!filters.sid;
+  const answer = (await get_scripts_list(
+    by_sid ? { ...input, body: { ...input.body, show_list: "consult" } } : input,
+  )) as Rec;
+  if (!c || is_office(c) || !(WORKSPACE_LISTS.has(show_list) || by_sid) || !filters.sid) return answer;
   const rows = Array.isArray(answer.listScripts) ? (answer.listScripts as Rec[]) : [];
   const kept = rows.filter((r) => may_work_on(input, c, r));
   return { ...answer, listScripts: kept, total: kept.length };

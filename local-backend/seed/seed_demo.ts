@@ -11,6 +11,7 @@ import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { seed_doccons_demo } from "./demo_doccons";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts } from "./demo_escripts";
+import { seed_exprcons_demo } from "./demo_exprcons";
 import { seed_factsheets } from "./demo_factsheets";
 import { seed_followups } from "./demo_followups";
 import { seed_history_demo } from "./demo_history";
@@ -125,6 +126,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
   seed_instcons_demo(store, cre_tm);
   seed_factsheets(store);
+  seed_exprcons_demo(store, cre_tm);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

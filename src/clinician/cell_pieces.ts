@@ -11,6 +11,7 @@ import { note_copy } from "./workspace/note_copy";
 export function register(): void {
   // the consultation workspace loads when a doctor first opens a request
   register_screen("DocConsPage", () => import("./workspace/DocConsPage").then((m) => m.DocConsPage));
+  register_screen("ExprConsPage", () => import("./workspace/expr/ExprConsPage").then((m) => m.ExprConsPage));
   // a consultation note's copy on the device must not outlast the doctor's session
   register_sign_out_step("consult_notes", async () => note_copy.clear_all());
   register_script_piece("AnswersList", AnswersList);

@@ -145,7 +145,7 @@ export function DocConsPage({ match }: DocConsPageProps) {
 }
 
 /** The eRx id, HPI-I and HPI-O a doctor's prescriptions need, named when the doctor record lacks them. */
-function MissingDoctorDetails() {
+export function MissingDoctorDetails() {
   const [user] = useState(signed_in);
   if (!user.is_doc) return null;
   const doc = rec(user.doc_det);

@@ -142,11 +142,11 @@ export class DocCons implements Workspace {
   readonly ops: WorkspaceOps;
   private listeners = new Set<() => void>();
   private cleanups: (() => void)[] = [];
-  private gone = false;
-  private finishing = false;
+  protected gone = false;
+  protected finishing = false;
   private check_timer: ReturnType<typeof setTimeout> | null = null;
-  private note_timer: ReturnType<typeof setTimeout> | null = null;
-  private leave_timer: ReturnType<typeof setTimeout> | null = null;
+  protected note_timer: ReturnType<typeof setTimeout> | null = null;
+  protected leave_timer: ReturnType<typeof setTimeout> | null = null;
   private hidden = false;
   private readonly authority: AuthorityNumbers;
   /** how many times the prescription check ran */
@@ -155,7 +155,7 @@ export class DocCons implements Workspace {
   patho_days: number | string = 8;
 
   constructor(
-    private readonly deps: CtlDeps,
+    protected readonly deps: CtlDeps,
     sid: string,
     enc: string,
     list = "consult",
@@ -187,7 +187,7 @@ export class DocCons implements Workspace {
     };
   }
 
-  private now(): number {
+  protected now(): number {
     return this.deps.now ? this.deps.now() : Date.now();
   }
 
@@ -210,12 +210,12 @@ export class DocCons implements Workspace {
     this.set(patch);
   }
 
-  private add_msg(list: keyof WorkspaceState, msg: PanelMessage): void {
+  protected add_msg(list: keyof WorkspaceState, msg: PanelMessage): void {
     const cur = (this.state[list] as PanelMessage[] | undefined) ?? [];
     this.set({ [list]: [...cur, msg] } as Partial<WorkspaceState>);
   }
 
-  private get row(): ScriptRow {
+  protected get row(): ScriptRow {
     return this.state.req_scr_obj ?? {};
   }
 
@@ -295,9 +295,8 @@ export class DocCons implements Workspace {
       row.form_data = { ...fd, full_address: geo };
     }
     const enrol = await this.enrol_entries(row);
-    const user = this.deps.user();
-    const note = note_copy.get(user.uid, sid) ?? note_template(row);
-    const user_dets = user_dets_of(row, full_address);
+    const note = this.first_note(row);
+    const user_dets = this.dets_of(row, full_address);
     this.set({
       ptsProfile: profs as PatientProfile[],
       req_scr_obj: row,
@@ -309,8 +308,7 @@ export class DocCons implements Workspace {
       myhr: rec(row.myhr),
       enrol_meds: { ...this.state.enrol_meds, ...enrol },
       enrol_msg: txt(rec(row.meta).enrol_msg),
-      note_txt: note,
-      last_saved_note_txt: note,
+      ...note,
       data_loading: false,
     });
     this.set({ patient: get_patient_details(row, user_dets) });
@@ -318,21 +316,36 @@ export class DocCons implements Workspace {
     void this.read_presc_node(row);
   }
 
-  private async enrol_entries(row: ScriptRow): Promise<Record<string, EnrolEntry>> {
-    if (!can_enrol_app_scripts(row)) return {};
-    const stored = rec(rec(row.meta).enrol_meds);
+  /** Whether the device keeps a copy of the note while it is typed. */
+  protected keeps_note_copy(): boolean {
+    return true;
+  }
+
+  /** The note a request opens with: the device's copy, else the kind's template. */
+  protected first_note(row: ScriptRow): Pick<WorkspaceState, "note_txt" | "last_saved_note_txt"> {
+    const note = note_copy.get(this.deps.user().uid, this.state.sid) ?? note_template(row);
+    return { note_txt: note, last_saved_note_txt: note };
+  }
+
+  protected dets_of(row: ScriptRow, full_address: Rec): WorkspaceState["user_dets"] {
+    return user_dets_of(row, full_address);
+  }
+
+  /** The medications offered for enrolment, or null when the request allows none. */
+  protected enrol_ids(row: ScriptRow): string[] | null {
+    if (!can_enrol_app_scripts(row)) return null;
     const mdd = rec(row.med_db_data);
     const xtra = rec(mdd.xtra);
-    const ids = [
-      ...new Set(
-        [
-          ...(["qualcons", "qualbuy", "qualclick"].includes(txt(row.script_type))
-            ? [txt(mdd.m), txt(xtra._60day), txt(xtra._30day)]
-            : []),
-          ...Object.keys(stored),
-        ].filter(Boolean),
-      ),
-    ];
+    return ["qualcons", "qualbuy", "qualclick"].includes(txt(row.script_type))
+      ? [txt(mdd.m), txt(xtra._60day), txt(xtra._30day)]
+      : [];
+  }
+
+  private async enrol_entries(row: ScriptRow): Promise<Record<string, EnrolEntry>> {
+    const own = this.enrol_ids(row);
+    if (!own) return {};
+    const stored = rec(rec(row.meta).enrol_meds);
+    const ids = [...new Set([...own, ...Object.keys(stored)].filter(Boolean))];
     if (!ids.length) return {};
     try {
       const meds = this.state.all_meds ?? (await this.deps.svc.all_meds());
@@ -426,6 +439,7 @@ export class DocCons implements Workspace {
   /** Keeps the text in the state at once and its device copy after a 100 ms lull. */
   save_note_locally(text: string): void {
     this.set({ note_txt: text });
+    if (!this.keeps_note_copy()) return;
     if (this.note_timer) clearTimeout(this.note_timer);
     const { sid } = this.state;
     const uid = this.deps.user().uid;
@@ -459,13 +473,11 @@ export class DocCons implements Workspace {
         last_saved_note_txt: note,
         req_scr_obj: { ...this.row, meta: { ...rec(this.row.meta), note } },
       });
-      note_copy.clear(this.deps.user().uid, this.state.sid);
-    } else if (this.note_timer) {
+      if (this.keeps_note_copy()) note_copy.clear(this.deps.user().uid, this.state.sid);
+    } else if (this.keeps_note_copy()) {
       // the copy stays: write it now rather than lose it to a navigation
-      clearTimeout(this.note_timer);
+      if (this.note_timer) clearTimeout(this.note_timer);
       this.note_timer = null;
-      note_copy.save(this.deps.user().uid, this.state.sid, note, this.now());
-    } else {
       note_copy.save(this.deps.user().uid, this.state.sid, note, this.now());
     }
     return ok;

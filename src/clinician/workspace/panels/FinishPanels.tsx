@@ -67,7 +67,12 @@ function useDebounced<A>(fn: (a: A) => void, ms: number) {
 
 // ---- note ----
 
-export function AddNotePanel({ ws }: WsRowProps) {
+/** The express screen shows the autosave line for every request and a shorter box. */
+export function AddNotePanel({
+  ws,
+  autosave_line,
+  min_height = 360,
+}: WsRowProps & { autosave_line?: boolean; min_height?: number }) {
   const { state, ops } = ws;
   const req = state.req_scr_obj ?? {};
   const [txt, setTxt] = useState(state.note_txt);
@@ -99,8 +104,8 @@ export function AddNotePanel({ ws }: WsRowProps) {
         aria-label="Note"
         placeholder="Note"
         autosize
-        minRows={14}
-        styles={{ input: { minHeight: 360 } }}
+        minRows={min_height < 360 ? 5 : 14}
+        styles={{ input: { minHeight: min_height } }}
         value={txt}
         onChange={(e) => {
           const t = e.currentTarget.value;
@@ -108,7 +113,7 @@ export function AddNotePanel({ ws }: WsRowProps) {
           keep.call(t);
         }}
       />
-      {CONSULT_KINDS.includes(req.script_type as string) && (
+      {(autosave_line ?? CONSULT_KINDS.includes(req.script_type as string)) && (
         <Text size="sm">The note will be autosaved when finalising the consult</Text>
       )}
       <Group justify="flex-end">
@@ -288,7 +293,7 @@ export function FollowUpPanel({ ws, kind }: WsRowProps & { kind: FollowUpKind })
 
 // ---- ending blocks ----
 
-function Block({ children, busy }: { children: ReactNode; busy: boolean }) {
+export function Block({ children, busy }: { children: ReactNode; busy: boolean }) {
   return (
     <Box
       pos="relative"
@@ -303,7 +308,7 @@ function Block({ children, busy }: { children: ReactNode; busy: boolean }) {
 }
 
 /** A reason box and its button, enabled once the reason is long enough. */
-function ReasonBox({
+export function ReasonBox({
   label,
   button,
   min = 1,
@@ -356,7 +361,7 @@ export function enrol_problem(
 }
 
 /** Text-based script enrolment: one switch per medication and the reason for leaving one out. */
-function EnrolmentControl({
+export function EnrolmentControl({
   ws,
   onError,
   disabled,
@@ -400,7 +405,7 @@ function EnrolmentControl({
   );
 }
 
-const NO_ANSWER_MSG =
+export const NO_ANSWER_MSG =
   "Your doctor tried to call you for your consultation but could not reach you. Please keep your phone nearby: the doctor will try again.";
 
 export function FinalisePanel({ ws }: WsRowProps) {
