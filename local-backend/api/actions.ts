@@ -6,6 +6,7 @@ import { CONSULT_DOC_ACTIONS } from "./consult_doc_actions";
 import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
+import { DOC_FILE_ACTIONS } from "./doc_file_actions";
 import { DOC_VERIFY_ACTIONS } from "./doc_verify_actions";
 import { DOCCONS_ACTIONS } from "./doccons_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
@@ -99,6 +100,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   // the consultation workspace's reach over the lists, request updates and messages above
   ...DOCCONS_ACTIONS,
   ...CONSULT_DOC_ACTIONS,
+  ...DOC_FILE_ACTIONS,
 };
 
 /**
@@ -109,6 +111,4 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
 export const NOT_YET_PROVIDED: readonly string[] = [
   // The users admin screen's membership details, with the membership records that linking keeps.
   "User/getTallywayDetails",
-  // The cosmetic consent documents, with the consent section that stores them.
-  "file/doc/view/cosm-consent/*",
 ];
