@@ -33,7 +33,9 @@ describe("a request's stored documents", () => {
     expect(got.headers.get("content-security-policy")).toMatch(/^sandbox/);
     expect(Buffer.from(await got.arrayBuffer()).equals(PDF)).toBe(true);
     // a token in the address is not read
-    const by_query = await fetch(`${path}?Authorization=${encodeURIComponent(`Bearer ${token("demo-doctor")}`)}`);
+    const by_query = await fetch(
+      `${path}?Authorization=${encodeURIComponent(`Bearer ${token("demo-doctor")}`)}`,
+    );
     expect(await by_query.json()).toMatchObject({ res: "err", err_type: "no_auth" });
     // a patient does not read staff documents
     const patient = await fetch(path, { headers: { authorization: `Bearer ${token("demo-patient")}` } });
@@ -42,7 +44,12 @@ describe("a request's stored documents", () => {
 
   it.each([
     ["a page", "text/html", Buffer.from("<html><script>alert(1)</script></html>"), "bad_input"],
-    ["a drawing", "image/svg+xml", Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>'), "bad_input"],
+    [
+      "a drawing",
+      "image/svg+xml",
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>'),
+      "bad_input",
+    ],
     ["a PDF that is not one", "application/pdf", Buffer.from("<html></html>"), "bad_input"],
   ])("refuses %s", async (_what, type, bytes, err_type) => {
     const r = await store("demo-support", { file_data: url_of(type, bytes), file_name: "x", comn: "" });
@@ -53,7 +60,11 @@ describe("a request's stored documents", () => {
     expect(await store("demo-patient", { file_data: url_of("application/pdf", PDF) })).toMatchObject({
       err_type: "no_access",
     });
-    const r = await t.call("file/doc/store/a.b", { file_data: url_of("application/pdf", PDF) }, { as: "demo-admin" });
+    const r = await t.call(
+      "file/doc/store/a.b",
+      { file_data: url_of("application/pdf", PDF) },
+      { as: "demo-admin" },
+    );
     expect(r.body).toMatchObject({ res: "err", err_type: "bad_input" });
   });
 
@@ -65,11 +76,21 @@ describe("a request's stored documents", () => {
       attch: [{ type: "stor", comn: "Blood results", file_fn: r.file_fn, bct: "files-bct" }],
     });
     const to = "gp.clinic@example.com";
-    const bad = await t.call("sendattch", { sid, to, files: ["other.pdf"], message: "" }, { as: "demo-support" });
+    const bad = await t.call(
+      "sendattch",
+      { sid, to, files: ["other.pdf"], message: "" },
+      { as: "demo-support" },
+    );
     expect(bad.body).toMatchObject({ res: "err", err_type: "bad_input" });
-    const ok = await t.call("sendattch", { sid, to, files: [r.file_fn], message: "For you" }, { as: "demo-support" });
+    const ok = await t.call(
+      "sendattch",
+      { sid, to, files: [r.file_fn], message: "For you" },
+      { as: "demo-support" },
+    );
     expect(ok.body).toMatchObject({ res: "ok", sent: 1 });
-    const box = (await (await fetch(`${t.backend.url}/local/outbox?to=${encodeURIComponent(to)}`)).json()) as {
+    const box = (await (
+      await fetch(`${t.backend.url}/local/outbox?to=${encodeURIComponent(to)}`)
+    ).json()) as {
       messages?: { text: string }[];
     };
     expect(JSON.stringify(box)).toContain("Blood results");

@@ -17,7 +17,15 @@ import {
   TYPE_OF_EXT,
   write_atomically,
 } from "./file_actions";
-import { type ActionHandler, bad_field, FileAnswer, holds_any, need_sign_in, opt_text, refuse } from "./handler";
+import {
+  type ActionHandler,
+  bad_field,
+  FileAnswer,
+  holds_any,
+  need_sign_in,
+  opt_text,
+  refuse,
+} from "./handler";
 import { REQUESTS_LOC } from "./stats_actions";
 
 /** Staff who attach files to requests and read them back. */
@@ -33,7 +41,8 @@ const store: ActionHandler = (input) => {
   const { body } = input;
   const { type, bytes } = decode_data_url(body.file_data, "file_data", ACCEPTS.attachment);
   const stated = opt_text(body, "file_type");
-  if (stated !== undefined && stated.toLowerCase() !== type) bad_field("file_type", `says ${stated}, the file is ${type}`);
+  if (stated !== undefined && stated.toLowerCase() !== type)
+    bad_field("file_type", `says ${stated}, the file is ${type}`);
   const file_name = opt_text(body, "file_name") ?? "";
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
   if (file_name.length > MAX_FILE_NAME || /[/\\\u0000-\u001f\u007f]/.test(file_name))
@@ -41,7 +50,16 @@ const store: ActionHandler = (input) => {
   const comn = opt_text(body, "comn") ?? "";
   if (comn.length > MAX_COMMENT) bad_field("comn", `may hold at most ${MAX_COMMENT} characters`);
   const file_fn = `${randomBytes(18).toString("base64url")}.${KINDS[type].ext}`;
-  const f: StoredFile = { bct, img_fn: file_fn, kind: "attachment", type, size: bytes.length, uid: claims.uid, tm: Date.now(), comn };
+  const f: StoredFile = {
+    bct,
+    img_fn: file_fn,
+    kind: "attachment",
+    type,
+    size: bytes.length,
+    uid: claims.uid,
+    tm: Date.now(),
+    comn,
+  };
   if (file_name) f.file_name = file_name;
   write_atomically(file_path(input, bct, file_fn), bytes);
   input.rtdb.set(`file_store/${bct}/${record_key(file_fn)}`, { ...f, doc: true });
@@ -62,7 +80,9 @@ const view: ActionHandler = (input) => {
   const [bct, file_fn] = rest.length === 2 ? rest.map(decoded) : ["", ""];
   const f =
     SAFE_SEGMENT.test(bct) && DOC_NAME.test(file_fn)
-      ? (input.rtdb.get(`file_store/${bct}/${record_key(file_fn)}`) as (StoredFile & { doc?: boolean }) | null)
+      ? (input.rtdb.get(`file_store/${bct}/${record_key(file_fn)}`) as
+          | (StoredFile & { doc?: boolean })
+          | null)
       : null;
   // A file the caller may not read answers as a missing one, so names cannot be probed.
   if (!f || f.img_fn !== file_fn || !f.doc || !(f.uid === claims.uid || holds_any(claims, ATTACHERS)))
@@ -73,7 +93,11 @@ const view: ActionHandler = (input) => {
   } catch {
     refuse("not_found", "There is no such file.");
   }
-  return new FileAnswer(TYPE_OF_EXT[file_fn.slice(file_fn.lastIndexOf(".") + 1)], bytes, f.file_name ?? f.comn);
+  return new FileAnswer(
+    TYPE_OF_EXT[file_fn.slice(file_fn.lastIndexOf(".") + 1)],
+    bytes,
+    f.file_name ?? f.comn,
+  );
 };
 
 function emails(v: unknown, field: string, required: boolean): string[] {
@@ -81,7 +105,8 @@ function emails(v: unknown, field: string, required: boolean): string[] {
     .map((x) => (typeof x === "string" ? x.trim() : ""))
     .filter(Boolean);
   if (required && !list.length) bad_field(field, "needs an e-mail address");
-  for (const a of list) if (!EMAIL.test(a)) bad_field(field, `holds "${a.slice(0, 80)}", which is not an e-mail address`);
+  for (const a of list)
+    if (!EMAIL.test(a)) bad_field(field, `holds "${a.slice(0, 80)}", which is not an e-mail address`);
   return list;
 }
 
@@ -100,10 +125,14 @@ const sendattch: ActionHandler = (input) => {
   if (!files.length) bad_field("files", "must name at least one file");
   const stored = new Map(
     (Array.isArray(req.attch) ? req.attch : [])
-      .filter((e): e is { type: string; file_fn: string; comn?: string } => !!e && e.type === "stor" && typeof e.file_fn === "string")
+      .filter(
+        (e): e is { type: string; file_fn: string; comn?: string } =>
+          !!e && e.type === "stor" && typeof e.file_fn === "string",
+      )
       .map((e) => [e.file_fn, e]),
   );
-  for (const fn of files) if (!stored.has(fn)) bad_field("files", `names "${fn.slice(0, 80)}", which this request does not hold`);
+  for (const fn of files)
+    if (!stored.has(fn)) bad_field("files", `names "${fn.slice(0, 80)}", which this request does not hold`);
   const message = typeof body.message === "string" ? body.message.slice(0, 5000) : "";
   const names = files.map((fn) => stored.get(fn)?.comn || fn).join(", ");
   for (const a of [...to, ...bcc]) input.auth.send_notice(a, `Files of request ${sid}: ${names}\n${message}`);

@@ -1,6 +1,18 @@
 // A request's attachments: each entry opens in a window; staff add files, notes and lab results. The
 // panel never writes the request: each new or changed entry goes to the caller, which stores the list.
-import { Button, Card, Divider, Group, Loader, Modal, Stack, Table, Text, Textarea, TextInput } from "@mantine/core";
+import {
+  Button,
+  Card,
+  Divider,
+  Group,
+  Loader,
+  Modal,
+  Stack,
+  Table,
+  Text,
+  Textarea,
+  TextInput,
+} from "@mantine/core";
 import { type DragEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { app } from "../../core/app";
 import { Icon } from "../../ui/Icon";
@@ -54,7 +66,8 @@ export function FileDropZone({
     set_over(e.type === "dragover");
   };
   return (
-    <div
+    <section
+      aria-label="Attachments"
       data-testid="file-drop-zone"
       onDragOver={take}
       onDragLeave={take}
@@ -68,7 +81,7 @@ export function FileDropZone({
       style={over ? { outline: "2px dashed var(--mantine-color-blue-5)", outlineOffset: 4 } : undefined}
     >
       {children}
-    </div>
+    </section>
   );
 }
 
@@ -76,9 +89,11 @@ const title_of = (e: attachment_entry) => e.comn || ATTCH_KINDS[e.type]?.name ||
 
 /** A stored file fetched with the identity header, shown from a page-local address. */
 function use_stored_view(e: attachment_entry | null): { url?: string; type?: string; error?: string } {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [out, set_out] = useState<{ url?: string; type?: string; error?: string }>({});
   const bct = e?.type === "stor" ? (e.bct ?? "") : "";
   const fn = e?.type === "stor" ? (e.file_fn ?? "") : "";
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     if (!bct || !fn) return;
     let url: string | undefined;
@@ -98,7 +113,13 @@ function use_stored_view(e: attachment_entry | null): { url?: string; type?: str
   return out;
 }
 
-function StoredFrame({ view, name }: { view: { url?: string; type?: string; error?: string }; name: string }) {
+function StoredFrame({
+  view,
+  name,
+}: {
+  view: { url?: string; type?: string; error?: string };
+  name: string;
+}) {
   if (view.error) return <Text role="alert">{view.error}</Text>;
   if (!view.url) return <Loader size="sm" />;
   const style = { width: "100%", height: "70vh", border: 0 };
@@ -171,7 +192,9 @@ function PathoRows({
                   value={r.result === null || r.result === undefined ? "" : String(r.result)}
                   onChange={(ev) => {
                     const v = ev.currentTarget.value;
-                    onChange(rows.map((x, j) => ({ id: x.id, result: j === i ? v : x.result, measure: x.measure })));
+                    onChange(
+                      rows.map((x, j) => ({ id: x.id, result: j === i ? v : x.result, measure: x.measure })),
+                    );
                   }}
                 />
               ) : (
@@ -186,7 +209,8 @@ function PathoRows({
 }
 
 const results_complete = (v: attachment_entry["value"]) =>
-  Array.isArray(v) && v.every((x) => x.result !== null && x.result !== undefined && x.result !== "null" && x.result !== "");
+  Array.isArray(v) &&
+  v.every((x) => x.result !== null && x.result !== undefined && x.result !== "null" && x.result !== "");
 
 export function ScriptAttachments({
   data,
@@ -345,7 +369,9 @@ export function ScriptAttachments({
             {addPatho && (
               <Button
                 color="green"
-                onClick={() => (patho_index >= 0 ? open_at(patho_index) : open_new({ type: "patho", value: null }))}
+                onClick={() =>
+                  patho_index >= 0 ? open_at(patho_index) : open_new({ type: "patho", value: null })
+                }
               >
                 {patho_index >= 0 ? "Edit Patho" : "+ Patho"}
               </Button>
@@ -366,11 +392,18 @@ export function ScriptAttachments({
               <span>
                 {is_new ? "Add " : ""}
                 {kind.name}
-                {entry.type === "patho" && ` for ${String((scr_obj?.med_db_data as Rec | undefined)?.name ?? "")}`}
+                {entry.type === "patho" &&
+                  ` for ${String((scr_obj?.med_db_data as Rec | undefined)?.name ?? "")}`}
                 {is_new && entry.type === "stor" && file ? ` ${file.name}` : ""}
               </span>
               {entry.file_fn && (
-                <Button size="compact-xs" variant="subtle" onClick={open_in_tab} disabled={!view.url} aria-label="Open in a new tab">
+                <Button
+                  size="compact-xs"
+                  variant="subtle"
+                  onClick={open_in_tab}
+                  disabled={!view.url}
+                  aria-label="Open in a new tab"
+                >
                   <Icon name="external alternate" />
                 </Button>
               )}
@@ -417,7 +450,9 @@ export function ScriptAttachments({
               </>
             )}
             {entry.type === "stor" && !is_new && <StoredFrame view={view} name={entry.file_fn ?? ""} />}
-            {entry.type === "patho" && <PathoRows e={entry} edit={editing} onChange={(value) => set({ value })} />}
+            {entry.type === "patho" && (
+              <PathoRows e={entry} edit={editing} onChange={(value) => set({ value })} />
+            )}
             {failed && (
               <Text role="alert" c="red">
                 {failed}
@@ -438,7 +473,12 @@ export function ScriptAttachments({
                   </Button>
                 )}
                 {!editing && !read_only && (
-                  <Button color="orange" loading={uploading} disabled={!savable} onClick={() => set_edit(true)}>
+                  <Button
+                    color="orange"
+                    loading={uploading}
+                    disabled={!savable}
+                    onClick={() => set_edit(true)}
+                  >
                     Edit
                   </Button>
                 )}

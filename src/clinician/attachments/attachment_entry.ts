@@ -82,7 +82,12 @@ const PIT_CODES: readonly { code: string; heading: string; bold: boolean; rule_a
  */
 export function pit_sections(txt: string): { sections: PitSection[]; raw: string[] | null } {
   const lines = txt.split(/\r?\n/);
-  const sections = PIT_CODES.map((c) => ({ heading: c.heading, bold: c.bold, rule_after: c.rule_after, lines: [] as string[] }));
+  const sections = PIT_CODES.map((c) => ({
+    heading: c.heading,
+    bold: c.bold,
+    rule_after: c.rule_after,
+    lines: [] as string[],
+  }));
   let any = false;
   for (const line of lines) {
     const m = /^(\d+)\s*/.exec(line);

@@ -47,7 +47,9 @@ export const attachments_model = {
   async view(bct: string, file_fn: string): Promise<StoredView | { error: string }> {
     let blob: Blob;
     try {
-      blob = await api_client.load_binary("file/doc/view/" + encodeURIComponent(bct) + "/" + encodeURIComponent(file_fn));
+      blob = await api_client.load_binary(
+        "file/doc/view/" + encodeURIComponent(bct) + "/" + encodeURIComponent(file_fn),
+      );
     } catch (err) {
       return { error: typeof err === "string" && err ? err : "The file could not be loaded." };
     }
@@ -65,7 +67,13 @@ export const attachments_model = {
   },
 
   /** E-mails chosen stored files of a request. */
-  async send(body: { to: string; bcc?: string; files: string[]; message: string; sid: string }): Promise<Rec> {
+  async send(body: {
+    to: string;
+    bcc?: string;
+    files: string[];
+    message: string;
+    sid: string;
+  }): Promise<Rec> {
     return (await api_client.load_data("sendattch", body)) as Rec;
   },
 };

@@ -3,18 +3,18 @@
 // the details filled in, and the requests themselves.
 import { Accordion, Badge, Button, Container, List, Table, Title } from "@mantine/core";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { check_access, limit_access } from "../../accounts/access";
 import { app } from "../../core/app";
 import { org_conf_itm } from "../../core/org_conf";
 import { use_page_title } from "../../core/page_title";
+import { useNavigate } from "../../core/router";
 import { keep_patient_values } from "../../requests/patient_values";
 import { DobAge } from "../../ui/DobAge";
 import { PhotoUploader } from "../../ui/media/PhotoUploader";
 import type { UploadedFile } from "../../ui/media/uploaded_file";
 import { UserLabel } from "../../ui/UserLabel";
-import { ScriptAttachments } from "../attachments/ScriptAttachments";
 import type { attachment_entry } from "../attachments/attachment_entry";
+import { ScriptAttachments } from "../attachments/ScriptAttachments";
 import { type PatientHistory, use_patient_history } from "./history_model";
 import {
   at_path,
@@ -58,12 +58,11 @@ function ids_of(p: PatientDetailsViewProps): PtsIds | null {
   const hash = params.data_hash;
   const decoded = hash ? decode_data_hash(hash) : undefined;
   if (decoded === null) return null;
-  return resolve_ids(
-    decoded,
-    { d: params.by_id, i: params.by_ihi, u: params.by_uid },
-    page_query(),
-    { d: p.by_id, i: p.by_ihi, u: p.by_uid },
-  );
+  return resolve_ids(decoded, { d: params.by_id, i: params.by_ihi, u: params.by_uid }, page_query(), {
+    d: p.by_id,
+    i: p.by_ihi,
+    u: p.by_uid,
+  });
 }
 
 function shown_value(label: string, value: string, mask: boolean): ReactNode {
@@ -71,7 +70,8 @@ function shown_value(label: string, value: string, mask: boolean): ReactNode {
   if (label === "full_address") {
     try {
       const a = JSON.parse(value) as unknown;
-      if (a && typeof a === "object" && typeof (a as Rec).formatted === "string") return (a as Rec).formatted as string;
+      if (a && typeof a === "object" && typeof (a as Rec).formatted === "string")
+        return (a as Rec).formatted as string;
     } catch {
       // not an address record: shown as it is
     }
@@ -237,7 +237,11 @@ export function PatientDetailsView(props: PatientDetailsViewProps) {
                 <Accordion.Control>{text(r.add_tm)}</Accordion.Control>
                 <Accordion.Panel>
                   {open.includes(String(i)) && (
-                    <ScriptAttachments data={as_list<attachment_entry>(r.attch)} mode="view_only" scr_obj={r} />
+                    <ScriptAttachments
+                      data={as_list<attachment_entry>(r.attch)}
+                      mode="view_only"
+                      scr_obj={r}
+                    />
                   )}
                 </Accordion.Panel>
               </Accordion.Item>
@@ -265,4 +269,3 @@ export function PatientDetailsView(props: PatientDetailsViewProps) {
   );
   return embedded ? body : <Container size="xl">{body}</Container>;
 }
-

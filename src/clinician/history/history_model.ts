@@ -48,12 +48,16 @@ export function use_patient_history(
   show_list: string | undefined,
   onData?: (list: Rec[]) => void,
 ): HistoryState {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [state, set_state] = useState<HistoryState>({ data_loaded: false, history: null });
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const latest = useRef(0);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const on_data = useRef(onData);
   on_data.current = onData;
   const key = ids ? `${ids.d ?? ""}|${ids.i ?? ""}|${ids.u ?? ""}|${show_list ?? ""}` : null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the identifiers
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     const seq = ++latest.current;
     set_state((s) => ({ ...s, data_loaded: false }));
@@ -68,6 +72,7 @@ export function use_patient_history(
     );
   }, [key]);
   // an unmounted panel takes no answer
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(
     () => () => {
       latest.current++;

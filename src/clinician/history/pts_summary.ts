@@ -83,7 +83,8 @@ export const first_value = (dets: PtsDets, label: string): string | undefined =>
 export const mask_mobile = (v: string): string => `0x xxxx x${v.slice(-3)}`;
 
 /** Each word's first letter in capitals. */
-export const label_title = (label: string): string => label.replace(/(^|\s)(\S)/g, (_m, s, c) => s + c.toUpperCase());
+export const label_title = (label: string): string =>
+  label.replace(/(^|\s)(\S)/g, (_m, s, c) => s + c.toUpperCase());
 
 export interface PtsIds {
   d?: string;
