@@ -22,13 +22,14 @@ const req = (spd: Rec, more: Rec = {}) => ({ sid: String(Math.random()), spd_dat
 const ANN = [
   req({ first_name: "Ann", last_name: "Lee", mobile: "0412345678", sex: "F", em_con_mobile: "0499111222" }),
   req({ first_name: "Ann", last_name: "Lee", mobile: "0412000678", sex: "F", atsi: "A" }),
-  req({ last_name: "Lee", mobile: "0412345678", sex: "F" }, { meta: { note: "Seen" }, add_tm: "t1", doc_db_data__name: "Dr K" }),
+  req(
+    { last_name: "Lee", mobile: "0412345678", sex: "F" },
+    { meta: { note: "Seen" }, add_tm: "t1", doc_db_data__name: "Dr K" },
+  ),
 ];
 
 const row = (label: string) =>
-  within(screen.getByTestId("pts-details"))
-    .getByText(label)
-    .closest("tr") as HTMLElement;
+  within(screen.getByTestId("pts-details")).getByText(label).closest("tr") as HTMLElement;
 
 type ViewProps = Parameters<typeof PatientDetailsView>[0];
 let set_props: (p: ViewProps) => void = () => {};
@@ -61,12 +62,16 @@ describe("the patient history", () => {
       { path: `/patient/dp/${hash}` },
     );
     await screen.findByTestId("pts-details");
-    expect(load).toHaveBeenCalledWith({ filters: { pts_ui: "ann-key", pts_uid: "u-ann" }, total_count: true });
+    expect(load).toHaveBeenCalledWith({
+      filters: { pts_ui: "ann-key", pts_uid: "u-ann" },
+      total_count: true,
+    });
     expect(row("First Name").textContent).toContain("Ann (2)");
-    expect(within(row("Mobile")).getAllByRole("listitem").map((li) => li.textContent)).toEqual([
-      "0x xxxx x678 (2)",
-      "0x xxxx x678",
-    ]);
+    expect(
+      within(row("Mobile"))
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["0x xxxx x678 (2)", "0x xxxx x678"]);
     expect(row("Emergency Contact Mobile").textContent).toContain("0499111222 (1)");
     expect(row("Sex").textContent).toContain('Our IHI records contain a different patient sex: "M"');
     expect(row("Atsi").textContent).toContain("Not specified (2)");
@@ -101,7 +106,9 @@ describe("the patient history", () => {
   });
 
   it("builds the summary of 200 requests once per load, however often the panel draws", async () => {
-    const many = Array.from({ length: 200 }, (_, i) => req({ first_name: `P${i % 7}`, mobile: `04120001${i % 10}0` }));
+    const many = Array.from({ length: 200 }, (_, i) =>
+      req({ first_name: `P${i % 7}`, mobile: `04120001${i % 10}0` }),
+    );
     vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue(answer(many));
     const info = vi.spyOn(console, "info").mockImplementation(() => {});
     draw(<Host by_uid="u-many" />);

@@ -8,7 +8,10 @@ import {
   resolve_ids,
 } from "./pts_summary";
 
-const req = (spd: Record<string, unknown>, more: Record<string, unknown> = {}) => ({ spd_data: spd, ...more });
+const req = (spd: Record<string, unknown>, more: Record<string, unknown> = {}) => ({
+  spd_data: spd,
+  ...more,
+});
 
 describe("the patient summary", () => {
   const list = [
@@ -23,9 +26,27 @@ describe("the patient summary", () => {
 
   it.each([
     ["a value two of three requests carry, the missing one left out", "first name", [["Ann", 2]]],
-    ["values by count, most frequent first", "mobile", [["0412345678", 2], ["0412000999", 1]]],
-    ["a request without an ATSI value as Not specified", "atsi", [["Yes, Aboriginal", 2], ["Not specified", 1]]],
-    ["a doctor's note with its time and doctor", "doc notes", [["2024-07-11 14:39   -   Dr Who   -   Call back", 1]]],
+    [
+      "values by count, most frequent first",
+      "mobile",
+      [
+        ["0412345678", 2],
+        ["0412000999", 1],
+      ],
+    ],
+    [
+      "a request without an ATSI value as Not specified",
+      "atsi",
+      [
+        ["Yes, Aboriginal", 2],
+        ["Not specified", 1],
+      ],
+    ],
+    [
+      "a doctor's note with its time and doctor",
+      "doc notes",
+      [["2024-07-11 14:39   -   Dr Who   -   Call back", 1]],
+    ],
     ["a record as JSON text", "full_address", [['{"formatted":"1 Long St"}', 1]]],
     ["nothing for a label no request carries", "medicare", []],
   ])("counts %s", (_what, label, expected) => {
@@ -34,11 +55,14 @@ describe("the patient summary", () => {
 
   it("keeps equal counts in the order first met", () => {
     const d = build_pts_dets([req({ sex: "F" }), req({ sex: "M" }), req({ sex: "M" }), req({ sex: "X" })]);
-    expect(d.sex).toEqual([["M", 2], ["F", 1], ["X", 1]]);
-    expect(build_pts_dets([req({ email: "b@x.au" }), req({ email: "a@x.au" })]).email.map(([v]) => v)).toEqual([
-      "b@x.au",
-      "a@x.au",
+    expect(d.sex).toEqual([
+      ["M", 2],
+      ["F", 1],
+      ["X", 1],
     ]);
+    expect(
+      build_pts_dets([req({ email: "b@x.au" }), req({ email: "a@x.au" })]).email.map(([v]) => v),
+    ).toEqual(["b@x.au", "a@x.au"]);
   });
 });
 
@@ -46,12 +70,21 @@ describe("the identifiers of the history", () => {
   it("reads an address's hash and refuses one that is not base64", () => {
     const hash = encode_data_hash({ d: "ann|1990", i: "8003608166690503", u: "u1" });
     expect(decode_data_hash(hash)).toEqual({ d: "ann|1990", i: "8003608166690503", u: "u1" });
-    expect(decode_data_hash(encodeURIComponent(hash))).toEqual({ d: "ann|1990", i: "8003608166690503", u: "u1" });
+    expect(decode_data_hash(encodeURIComponent(hash))).toEqual({
+      d: "ann|1990",
+      i: "8003608166690503",
+      u: "u1",
+    });
     expect(decode_data_hash("%%%")).toBeNull();
   });
 
   it("takes each identifier from the first source that has it and filters by the ones found", () => {
-    const ids = resolve_ids({ d: "from-hash" }, { d: "route", u: "" }, { u: "query" }, { i: "input", u: "input" });
+    const ids = resolve_ids(
+      { d: "from-hash" },
+      { d: "route", u: "" },
+      { u: "query" },
+      { i: "input", u: "input" },
+    );
     expect(ids).toEqual({ d: "from-hash", u: "query", i: "input" });
     expect(history_filters({ d: "x", u: "y" })).toEqual({ pts_ui: "x", pts_uid: "y" });
   });
