@@ -65,15 +65,4 @@ export const attachments_model = {
     }
     return { blob: blob.slice(0, blob.size, type), type };
   },
-
-  /** E-mails chosen stored files of a request. */
-  async send(body: {
-    to: string;
-    bcc?: string;
-    files: string[];
-    message: string;
-    sid: string;
-  }): Promise<Rec> {
-    return (await api_client.load_data("sendattch", body)) as Rec;
-  },
 };

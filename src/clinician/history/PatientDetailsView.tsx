@@ -8,6 +8,7 @@ import { app } from "../../core/app";
 import { org_conf_itm } from "../../core/org_conf";
 import { use_page_title } from "../../core/page_title";
 import { useNavigate } from "../../core/router";
+import { MyhrViewer } from "../../health_ids/MyhrPlaceholders";
 import { keep_patient_values } from "../../requests/patient_values";
 import { DobAge } from "../../ui/DobAge";
 import { PhotoUploader } from "../../ui/media/PhotoUploader";
@@ -207,6 +208,7 @@ export function PatientDetailsView(props: PatientDetailsViewProps) {
             Our history with {first_value(dets, "first name")} {first_value(dets, "last name")}{" "}
             <DobAge dob={first_value(dets, "dob")} />
           </Title>
+          <MyhrViewer by_uid={ids?.u} />
           <Title order={4}>Details</Title>
           <DetailsTable h={history} mask={mask} ihi_sex={comparison_fields?.ihi_sex} />
         </>
