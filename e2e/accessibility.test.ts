@@ -288,6 +288,19 @@ const SCREENS: Screen[] = [
     path: "exprcons/-0ex-appscr-medcert/_/",
     ready: (page) => page.getByTestId("ws-header"),
   },
+  {
+    name: "patient history",
+    who: "demo-support",
+    path: `patient/dp/${Buffer.from("d=a11y-history&i=&u=").toString("base64")}`,
+    seed: () =>
+      backend.db_set("MedScripts/a11y-history-1", {
+        sid: "a11y-history-1",
+        user_iding: "a11y-history",
+        add_tm: "1/3/2026 10:00:00",
+        spd_data: { first_name: "Ann", last_name: "Lee", mobile: "0412345678" },
+      }),
+    ready: (page) => page.getByTestId("pts-details"),
+  },
 ];
 
 test.describe("accessibility of the main screens", () => {

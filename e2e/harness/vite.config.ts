@@ -48,6 +48,7 @@ export function harness_config(out_dir: string): InlineConfig {
           peer_call: resolve(HARNESS_DIR, "peer_call.html"),
           video_room: resolve(HARNESS_DIR, "video_room.html"),
           consult: resolve(HARNESS_DIR, "consult.html"),
+          attachments: resolve(HARNESS_DIR, "attachments.html"),
         },
         onLog(level, log, handler) {
           // A harness draws statically what the app loads on first use: nothing to split here.

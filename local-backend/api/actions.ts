@@ -7,6 +7,7 @@ import { COSM_CONSENT_ACTIONS } from "./cosm_consent_actions";
 import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
+import { DOC_FILE_ACTIONS } from "./doc_file_actions";
 import { DOC_VERIFY_ACTIONS } from "./doc_verify_actions";
 import { DOCCONS_ACTIONS } from "./doccons_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
@@ -107,6 +108,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...VUZOZOV_PANEL_ACTIONS,
   ...MB_PRICE_ACTIONS,
   ...COSM_CONSENT_ACTIONS,
+  ...DOC_FILE_ACTIONS,
 };
 
 /**
@@ -117,6 +119,4 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
 export const NOT_YET_PROVIDED: readonly string[] = [
   // The users admin screen's membership details, with the membership records that linking keeps.
   "User/getTallywayDetails",
-  // The cosmetic consent documents, with the consent section that stores them.
-  "file/doc/view/cosm-consent/*",
 ];

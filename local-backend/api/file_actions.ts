@@ -26,7 +26,7 @@ export const MAX_FILE_NAME = 255;
 const LIBRARY_KEEPERS = ["root", "admin", "supp", "mark"];
 
 /** A bucket or object name: letters, digits, "-" and "_" only, so it can never name another folder. */
-const SAFE_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
+export const SAFE_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
 /** The object names this backend makes: a random id and the extension of the file's kind. */
 const OBJECT_NAME = /^[A-Za-z0-9_-]{16,64}\.(jpg|png|gif|webp|pdf)$/;
 
@@ -36,7 +36,7 @@ interface FileKind {
   magic(bytes: Buffer): boolean;
 }
 
-const KINDS: Readonly<Record<string, FileKind>> = {
+export const KINDS: Readonly<Record<string, FileKind>> = {
   "image/jpeg": { ext: "jpg", magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   "image/png": { ext: "png", magic: (b) => b.subarray(0, 8).equals(Buffer.from("89504e470d0a1a0a", "hex")) },
   "image/gif": { ext: "gif", magic: (b) => b.subarray(0, 4).toString("latin1") === "GIF8" },
@@ -48,12 +48,12 @@ const KINDS: Readonly<Record<string, FileKind>> = {
   "application/pdf": { ext: "pdf", magic: (b) => b.subarray(0, 5).toString("latin1") === "%PDF-" },
 };
 
-const TYPE_OF_EXT: Readonly<Record<string, string>> = Object.fromEntries(
+export const TYPE_OF_EXT: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(KINDS).map(([type, k]) => [k.ext, type]),
 );
 
 /** What each store kind accepts: photos are images, attachments images or PDF documents. */
-const ACCEPTS: Readonly<Record<"photo" | "attachment", readonly string[]>> = {
+export const ACCEPTS: Readonly<Record<"photo" | "attachment", readonly string[]>> = {
   photo: ["image/jpeg", "image/png", "image/gif", "image/webp"],
   attachment: ["image/jpeg", "image/png", "image/gif", "image/webp", "application/pdf"],
 };
@@ -76,7 +76,7 @@ function files_root(input: ActionInput): string {
 }
 
 /** The file's place under the data folder; refuses anything that would resolve outside it. */
-function file_path(input: ActionInput, bct: string, img_fn: string): string {
+export function file_path(input: ActionInput, bct: string, img_fn: string): string {
   const root = files_root(input);
   const path = resolve(root, bct, img_fn);
   if (!path.startsWith(root + sep)) refuse("bad_input", "The file name is not allowed.");
@@ -135,7 +135,7 @@ function opt_comment(body: Record<string, unknown>): string {
   return v;
 }
 
-function write_atomically(path: string, bytes: Buffer): void {
+export function write_atomically(path: string, bytes: Buffer): void {
   mkdirSync(join(path, ".."), { recursive: true });
   const temp = `${path}.${randomBytes(6).toString("hex")}.tmp`;
   try {
@@ -147,7 +147,7 @@ function write_atomically(path: string, bytes: Buffer): void {
   }
 }
 
-const record_key = (img_fn: string) => img_fn.slice(0, img_fn.lastIndexOf("."));
+export const record_key = (img_fn: string) => img_fn.slice(0, img_fn.lastIndexOf("."));
 
 /** The answer of a store call and of the library: what the client keeps in its lists. */
 function public_record(f: StoredFile): Record<string, unknown> {

@@ -6,6 +6,7 @@ import { register_staff_cells } from "../scripts/staff_cells";
 import { register_screen } from "../shell/screen_registry";
 import { AnswersList } from "./AnswersList";
 import { FlagUserCell, FlagUserDialog } from "./FlagUserDialog";
+import { register_history_pieces } from "./history/pieces";
 import { note_copy } from "./workspace/note_copy";
 
 export function register(): void {
@@ -40,4 +41,5 @@ export function register(): void {
     ),
   );
   register_staff_cells([{ key: "flag_user", label: "Flag", field: { template: FlagUserCell } }]);
+  register_history_pieces();
 }

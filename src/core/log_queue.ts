@@ -5,6 +5,7 @@
 // and replayed in order once the pieces are in, so the boot's logs are neither lost nor reordered nor
 // told in a later state.
 
+import { report_path } from "../config/report_path";
 import { app } from "./app";
 import { after_first_frame } from "./first_frame";
 import type { LogSnapshot } from "./log_common";
@@ -37,8 +38,8 @@ function snapshot(): LogSnapshot {
     dvc: { ...app.dvc },
     runtime: { ...app.runtime },
     shid: app.shid,
-    path: typeof path === "string" ? path : (w?.location.pathname ?? ""),
-    location: w ? `${w.location.origin}${w.location.pathname}` : "",
+    path: report_path(typeof path === "string" ? path : (w?.location.pathname ?? "")),
+    location: w ? `${w.location.origin}${report_path(w.location.pathname)}` : "",
     now: Date.now(),
   };
 }

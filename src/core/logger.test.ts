@@ -557,6 +557,20 @@ describe("usage log record", () => {
       { timestamp: true },
     );
   });
+
+  it("names a patient's page by its route pattern only", () => {
+    const add = vi.spyOn(firebase_database, "add_record").mockResolvedValue("k1");
+    const saved = app.history.location;
+    app.history.location = { pathname: "/patient/dp/ZD1hbm4maT0mdT11MQ==" } as never;
+    try {
+      logger.log_db("view");
+      logger.site_start();
+    } finally {
+      app.history.location = saved;
+    }
+    expect(add.mock.calls[0][1]).toMatchObject({ pg: "/patient/dp/:data_hash" });
+    expect(lg.at(-1)).toMatchObject({ a: "site_start", p: "/patient/dp/:data_hash" });
+  });
 });
 
 describe("user updates", () => {

@@ -13,6 +13,7 @@ import {
   scrub_scalar,
   scrub_text,
 } from "../config/log_filters";
+import { report_path } from "../config/report_path";
 import { analytics, page_trackers } from "../platform/analytics";
 import { type MonitoringTags, monitoring } from "../platform/monitoring";
 import { api_client } from "./api_client";
@@ -77,10 +78,10 @@ function text_or_empty(v: unknown): string {
 }
 
 function current_path(): string {
-  if (snap) return snap.path;
+  if (snap) return report_path(snap.path);
   const h = app.history.location?.pathname;
-  if (typeof h === "string") return h;
-  return typeof window !== "undefined" ? window.location.pathname : "";
+  if (typeof h === "string") return report_path(h);
+  return typeof window !== "undefined" ? report_path(window.location.pathname) : "";
 }
 
 type UserView = {

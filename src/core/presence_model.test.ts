@@ -141,6 +141,12 @@ describe("the page's entry", () => {
     await until(() => entry()?.pth_lst === "/next");
     expect(entry()!.loc_lst).toBe("/next");
     expect(prs).toHaveLength(1);
+
+    // a patient's identifiers in the address stay out of the presence record
+    route = { pathname: "/patient/dp/ZD1hbm4mdT11MQ==", search: "?u=u1", hash: "" };
+    on_route!(route, "PUSH");
+    await until(() => entry()?.pth_lst === "/patient/dp/:data_hash");
+    expect(entry()!.loc_lst).toBe("/patient/dp/:data_hash");
   });
 
   it("leaves the connection part out when the device id is not known", async () => {

@@ -1,6 +1,8 @@
 // Presence: each open page keeps one entry under `user_presence/online` saying who uses it, on which
 // device, whether the person is idle and which page is open. The database removes the entry when the
 // page's connection ends.
+
+import { report_href, report_path } from "../config/report_path";
 import { push, serverTimestamp } from "../platform/firebase";
 import { app } from "./app";
 import { db_key, is_db_key } from "./db_key";
@@ -56,7 +58,7 @@ function secs_text(): string {
 }
 
 function page_href(): string | undefined {
-  return typeof window !== "undefined" ? window.location.href : undefined;
+  return typeof window !== "undefined" ? report_href(window.location.href) : undefined;
 }
 
 function signed_in(u: AppUserSlot): boolean {
@@ -112,9 +114,10 @@ export function presence_lag(entry: unknown): number {
 /** The route fields of a location that the history reports. */
 function route_fields(loc: unknown): Rec {
   const l = (is_rec(loc) ? loc : {}) as { pathname?: string; search?: string; hash?: string };
-  const path = l.pathname ?? "";
+  const path = report_path(l.pathname ?? "");
+  const whole = path === (l.pathname ?? "") ? `${path}${l.search ?? ""}${l.hash ?? ""}` : path;
   return {
-    loc_lst: page_href() ?? `${path}${l.search ?? ""}${l.hash ?? ""}`,
+    loc_lst: page_href() ?? whole,
     pth_lst: path,
     loc_lst_tm: secs_text(),
   };
@@ -147,7 +150,7 @@ class PresenceSession {
       ? {
           cre_tm: secs_text(),
           ua: typeof navigator !== "undefined" ? navigator.userAgent : "",
-          loc_st: page_href() ?? app.history.location?.pathname ?? "",
+          loc_st: page_href() ?? report_path(app.history.location?.pathname ?? ""),
           shid: app.shid,
           dvcid,
           d_oid: dvc_org.oid ?? "",

@@ -1,5 +1,7 @@
 // The realtime connection's upkeep for the page, which the application provider runs once: reconnecting
 // after the page was away (rate-limited by the site status), and logging slow first deliveries.
+
+import { report_path } from "../config/report_path";
 import { app } from "./app";
 import { type DataEvent, firebase_database, watch_registry } from "./firebase_database";
 import { logger } from "./logger";
@@ -7,7 +9,7 @@ import { finite_or } from "./site_status_model";
 
 /** The current path, as slow-read logs name it. */
 function current_path(): string {
-  return typeof window !== "undefined" ? window.location.pathname : "";
+  return typeof window !== "undefined" ? report_path(window.location.pathname) : "";
 }
 
 /** Length of the JSON text of a read's value; -1 when there is none or it cannot be measured. */

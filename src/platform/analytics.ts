@@ -5,6 +5,7 @@
 // On this machine (a page that uses the local backend) the analytics service is never loaded: its calls
 // are recorded in memory instead, so tests and the developer can see what would have been sent.
 import { GA4_SCRIPT_URL } from "../config/deploy_settings";
+import { report_path } from "../config/report_path";
 import { page_data_layer } from "./data_layer";
 import { uses_local_backend } from "./local_backend";
 
@@ -56,7 +57,7 @@ function send(call: AnalyticsCall): void {
 
 /** The page's address without query and fragment: those may carry one-time codes or e-mail addresses. */
 function bare_location(w: Window): string {
-  return `${w.location.origin}${w.location.pathname}`;
+  return `${w.location.origin}${report_path(w.location.pathname)}`;
 }
 
 export const analytics = {

@@ -16,6 +16,7 @@ import {
   setUser,
   withScope,
 } from "@sentry/react";
+import { report_href } from "../config/report_path";
 import { scrub_text } from "../config/scrub_text";
 
 export type MonitoringTransport = NonNullable<BrowserOptions["transport"]>;
@@ -52,7 +53,7 @@ export function scrub_event<E extends Event>(event: E): E {
   if (u?.id) event.user = { id: u.id, ...(typeof u.oi === "string" ? { oi: u.oi } : {}) };
   else delete event.user;
   if (event.request) {
-    const url = event.request.url?.split(/[?#]/)[0];
+    const url = event.request.url ? report_href(event.request.url.split(/[?#]/)[0]) : undefined;
     event.request = url ? { url } : {};
   }
   if (event.extra) event.extra = scrub_deep(event.extra) as E["extra"];

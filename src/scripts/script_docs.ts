@@ -40,7 +40,7 @@ function modifier_query(keys: Modifiers): string {
 export function doc_path(ref: DocRef, keys: Modifiers = {}): string {
   const mods = modifier_query(keys);
   // A request's stored attachment, at the "doc" level whatever level it was stored with.
-  if (ref.kind === "attachment") return `file/doc/view/${enc(ref.bct)}/${enc(ref.file_fn)}`;
+  if (ref.kind === "attachment") return "file/doc/view/" + `${enc(ref.bct)}/${enc(ref.file_fn)}`;
   if (ref.kind === "escript") return "escripts/view/" + enc(ref.scid) + (mods ? `?${mods.slice(1)}` : "");
   const tail = ref.kind === "invoice" ? "&format=inv" : "&ignoreUsedBlock=true";
   const query = `s=${enc(ref.sid)}${dev_suffix()}${tail}${mods}`;

@@ -1,53 +1,13 @@
-// The workspace's patient sections: the patient's other requests, the patient details with their edit
+// The workspace's patient sections: the patient details with their edit
 // form, the profile switch and the verification boxes, and the general message list.
 import { FamilyProfiles } from "../../accounts/FamilyProfiles";
-import { use_async } from "../../core/use_async";
 import { patient_fields } from "../../scripts/ScriptDetailsEditor";
 import { ItemDetails } from "../../ui/lists/ItemDetails";
-import { doccons_model } from "./doccons_model";
 import { MsgsList } from "./MsgsList";
 import type { WsRowProps } from "./workspace_state";
 import { masked_phone, rec, txt } from "./ws_rules";
 
 type Rec = Record<string, unknown>;
-
-export function PatientHistory({ ws }: WsRowProps) {
-  const row = ws.state.req_scr_obj ?? {};
-  const pts_uid = txt(row.pts_uid);
-  const { data, loading, error } = use_async(
-    () => (pts_uid ? doccons_model.history(pts_uid) : Promise.resolve([] as Rec[])),
-    [pts_uid],
-  );
-  if (!pts_uid) return <p>This request has no patient account.</p>;
-  if (loading && !data) return <p>Loading...</p>;
-  if (error) return <p role="alert">{String(error)}</p>;
-  const others = (data ?? []).filter((r) => txt(r.sid) !== ws.state.sid);
-  if (!others.length) return <p>No other requests.</p>;
-  return (
-    <table className="ws-history">
-      <thead>
-        <tr>
-          <th>Requested</th>
-          <th>Kind</th>
-          <th>Medication</th>
-          <th>Status</th>
-        </tr>
-      </thead>
-      <tbody>
-        {others.map((r) => (
-          <tr key={txt(r.sid)}>
-            <td>{txt(r.add_tm)}</td>
-            <td>
-              {txt(r.script_type)} {txt(r.req_type)}
-            </td>
-            <td>{txt(r.med_db_data__name)}</td>
-            <td>{txt(r.status)}</td>
-          </tr>
-        ))}
-      </tbody>
-    </table>
-  );
-}
 
 /** "Verified" in green for "ok", else "Not Verified (…)" coloured by the value. */
 export function verif_box(value: unknown): { text: string; colour: string } {

@@ -1,0 +1,47 @@
+// The patient history screen in the browser against the local backend: a patient's requests found by the
+// identifiers in the address, their details counted, and a new request started from them.
+import { expect, test } from "./fixtures";
+import { backend, sign_in_as } from "./sign_in";
+
+type Rec = Record<string, unknown>;
+
+async function seed(ui: string, n: number, extra: Rec): Promise<void> {
+  const sid = `hist${n}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  await backend.db_set(`MedScripts/${sid}`, {
+    sid,
+    user_iding: ui,
+    script_type: "zodozor",
+    status: "done",
+    add_tm: `${n}/3/2026 10:00:00`,
+    ...extra,
+  });
+}
+
+test("a patient's history at its address: counts, notes and a new request from the details", async ({
+  page,
+}) => {
+  const ui = `hist-${Date.now().toString(36)}`;
+  await seed(ui, 1, { spd_data: { first_name: "Ann", last_name: "Lee", mobile: "0412345678", atsi: "A" } });
+  await seed(ui, 2, {
+    spd_data: { first_name: "Ann", last_name: "Lee", mobile: "0412345678", em_con_mobile: "0499111222" },
+  });
+  await seed(ui, 3, {
+    spd_data: { last_name: "Lee", mobile: "0412000111" },
+    meta: { note: "Bloods due" },
+    doc_db_data__name: "Dr Kay",
+  });
+  const hash = Buffer.from(`d=${encodeURIComponent(ui)}&i=&u=`).toString("base64");
+  await sign_in_as(page, "demo-support", `patient/dp/${hash}`);
+  const details = page.getByTestId("pts-details");
+  await expect(details).toBeVisible({ timeout: 20_000 });
+  const row = (label: string) => details.locator("tr", { has: page.getByText(label, { exact: true }) });
+  await expect(row("First Name")).toContainText("Ann (2)");
+  await expect(row("Emergency Contact Mobile")).toContainText("0499111222 (1)");
+  await expect(row("Atsi")).toContainText("Not specified (2)");
+  await expect(row("Doc Notes")).toContainText("3/3/2026 10:00:00   -   Dr Kay   -   Bloods due");
+  await expect(page.getByRole("heading", { name: /Our history with Ann Lee/ })).toBeVisible();
+  await expect(page.getByTestId("pts-scripts").locator("tbody tr")).toHaveCount(3);
+
+  await page.getByRole("button", { name: "Request new script for the patient" }).click();
+  await expect(page).toHaveURL(/\/c(\/|$)/);
+});

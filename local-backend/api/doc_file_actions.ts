@@ -1,0 +1,150 @@
+// The documents staff attach to requests: stored at file/doc/store/<bucket>, read back at
+// file/doc/view/<bucket>/<name> with the identity header only (a token in the address is not read), and
+// e-mailed from a request by `sendattch`. Only images and PDF documents are kept: a page or a drawing
+// that can carry script is refused, and every file is served with nosniff and a sandbox policy.
+import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
+import {
+  ACCEPTS,
+  decode_data_url,
+  FILE_ACTIONS,
+  file_path,
+  KINDS,
+  MAX_COMMENT,
+  MAX_FILE_NAME,
+  record_key,
+  SAFE_SEGMENT,
+  type StoredFile,
+  TYPE_OF_EXT,
+  write_atomically,
+} from "./file_actions";
+import {
+  type ActionHandler,
+  bad_field,
+  FileAnswer,
+  holds_any,
+  need_sign_in,
+  opt_text,
+  refuse,
+} from "./handler";
+import { REQUESTS_LOC } from "./stats_actions";
+
+/** Staff who attach files to requests and read them back. */
+const ATTACHERS = ["root", "admin", "supp", "doc", "nurse", "pharm", "mang"];
+const DOC_NAME = /^[A-Za-z0-9_-]{16,64}\.(jpg|png|gif|webp|pdf)$/;
+const EMAIL = /^[^\s@,;<>"]+@[^\s@,;<>"]+\.[^\s@,;<>"]+$/;
+
+const store: ActionHandler = (input) => {
+  const claims = need_sign_in(input.claims);
+  if (!holds_any(claims, ATTACHERS)) refuse("no_access", "Only staff may attach files to requests.");
+  const bct = input.action.slice("file/doc/store/".length);
+  if (!SAFE_SEGMENT.test(bct)) bad_field("target", "may hold only letters, digits, - and _");
+  const { body } = input;
+  const { type, bytes } = decode_data_url(body.file_data, "file_data", ACCEPTS.attachment);
+  const stated = opt_text(body, "file_type");
+  if (stated !== undefined && stated.toLowerCase() !== type)
+    bad_field("file_type", `says ${stated}, the file is ${type}`);
+  const file_name = opt_text(body, "file_name") ?? "";
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (file_name.length > MAX_FILE_NAME || /[/\\\u0000-\u001f\u007f]/.test(file_name))
+    bad_field("file_name", "must be a plain file name of at most 255 characters");
+  const comn = opt_text(body, "comn") ?? "";
+  if (comn.length > MAX_COMMENT) bad_field("comn", `may hold at most ${MAX_COMMENT} characters`);
+  const file_fn = `${randomBytes(18).toString("base64url")}.${KINDS[type].ext}`;
+  const f: StoredFile = {
+    bct,
+    img_fn: file_fn,
+    kind: "attachment",
+    type,
+    size: bytes.length,
+    uid: claims.uid,
+    tm: Date.now(),
+    comn,
+  };
+  if (file_name) f.file_name = file_name;
+  write_atomically(file_path(input, bct, file_fn), bytes);
+  input.rtdb.set(`file_store/${bct}/${record_key(file_fn)}`, { ...f, doc: true });
+  return { file_fn, bct, file_type: type, file_size: bytes.length, ...(file_name ? { file_name } : {}) };
+};
+
+const decoded = (s: string): string => {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return "";
+  }
+};
+
+const view: ActionHandler = (input) => {
+  const claims = need_sign_in(input.claims);
+  const rest = input.action.slice("file/doc/view/".length).split("/");
+  const [bct, file_fn] = rest.length === 2 ? rest.map(decoded) : ["", ""];
+  const f =
+    SAFE_SEGMENT.test(bct) && DOC_NAME.test(file_fn)
+      ? (input.rtdb.get(`file_store/${bct}/${record_key(file_fn)}`) as
+          | (StoredFile & { doc?: boolean })
+          | null)
+      : null;
+  // An attachment stored by the request's own upload (not a document of this panel) has the general rule.
+  if (f && !f.doc) return FILE_ACTIONS["file/doc/view/*"](input);
+  // A file the caller may not read answers as a missing one, so names cannot be probed.
+  if (!f || f.img_fn !== file_fn || !f.doc || !(f.uid === claims.uid || holds_any(claims, ATTACHERS)))
+    refuse("not_found", "There is no such file.");
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(file_path(input, bct, file_fn));
+  } catch {
+    refuse("not_found", "There is no such file.");
+  }
+  return new FileAnswer(
+    TYPE_OF_EXT[file_fn.slice(file_fn.lastIndexOf(".") + 1)],
+    bytes,
+    f.file_name ?? f.comn,
+  );
+};
+
+function emails(v: unknown, field: string, required: boolean): string[] {
+  const list = (typeof v === "string" ? v.split(/[,;]/) : Array.isArray(v) ? v : [])
+    .map((x) => (typeof x === "string" ? x.trim() : ""))
+    .filter(Boolean);
+  if (required && !list.length) bad_field(field, "needs an e-mail address");
+  for (const a of list)
+    if (!EMAIL.test(a)) bad_field(field, `holds "${a.slice(0, 80)}", which is not an e-mail address`);
+  return list;
+}
+
+/** E-mails stored files of a request; only files that the request lists go. */
+const sendattch: ActionHandler = (input) => {
+  const claims = need_sign_in(input.claims);
+  if (!holds_any(claims, ATTACHERS)) refuse("no_access", "Only staff may send a request's files.");
+  const { body } = input;
+  const sid = opt_text(body, "sid") ?? "";
+  if (!SAFE_SEGMENT.test(sid)) bad_field("sid", "must name a request");
+  const req = input.rtdb.get(`${REQUESTS_LOC}/${sid}`) as { attch?: unknown } | null;
+  if (!req) refuse("not_found", "There is no such request.");
+  const to = emails(body.to, "to", true);
+  const bcc = emails(body.bcc, "bcc", false);
+  const files = Array.isArray(body.files) ? body.files.filter((x): x is string => typeof x === "string") : [];
+  if (!files.length) bad_field("files", "must name at least one file");
+  const stored = new Map(
+    (Array.isArray(req.attch) ? req.attch : [])
+      .filter(
+        (e): e is { type: string; file_fn: string; comn?: string } =>
+          !!e && e.type === "stor" && typeof e.file_fn === "string",
+      )
+      .map((e) => [e.file_fn, e]),
+  );
+  for (const fn of files)
+    if (!stored.has(fn)) bad_field("files", `names "${fn.slice(0, 80)}", which this request does not hold`);
+  const message = typeof body.message === "string" ? body.message.slice(0, 5000) : "";
+  const names = files.map((fn) => stored.get(fn)?.comn || fn).join(", ");
+  for (const a of [...to, ...bcc]) input.auth.send_notice(a, `Files of request ${sid}: ${names}\n${message}`);
+  return { sent: to.length + bcc.length };
+};
+
+export const DOC_FILE_ACTIONS: Readonly<Record<string, ActionHandler>> = {
+  "file/doc/store/*": store,
+  // (a cosmetic request's consent document has its own handler, cosm_consent_actions.ts)
+  "file/doc/view/*": view,
+  sendattch,
+};
