@@ -5,8 +5,8 @@
 // failure (or the exchange off line) a paper script saying why. Schedule 8 and above need the caller's
 // fresh SMS proof.
 import { randomInt } from "node:crypto";
-import { DOCTORS_LOC } from "../seed/demo_doctors";
 import { next_push_id } from "../rtdb/push_id";
+import { DOCTORS_LOC } from "../seed/demo_doctors";
 import { ERX_DOWN_LOC } from "./erx_actions";
 import { exchange_check } from "./erx_exchange";
 import type { ActionHandler } from "./handler";

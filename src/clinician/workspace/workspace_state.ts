@@ -142,7 +142,11 @@ export interface WorkspaceState {
   clinician_res?: { res: string; err?: unknown };
   has_erx_errors?: boolean;
   /** the parts the last check read, which are the parts sent */
-  checked?: { item: Record<string, unknown>; patient: Record<string, unknown>; clinician: Record<string, unknown> };
+  checked?: {
+    item: Record<string, unknown>;
+    patient: Record<string, unknown>;
+    clinician: Record<string, unknown>;
+  };
   /** open flags of the error lists, by title */
   err_open?: Record<string, boolean>;
 }

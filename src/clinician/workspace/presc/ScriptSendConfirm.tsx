@@ -20,7 +20,8 @@ export interface ScriptSendConfirmProps {
 export function server_errors(answer: ApiAnswer | undefined): string[] {
   if (!answer) return [];
   const list = answer.errors;
-  if (Array.isArray(list) && list.length) return list.map((e) => (typeof e === "string" ? e : JSON.stringify(e)));
+  if (Array.isArray(list) && list.length)
+    return list.map((e) => (typeof e === "string" ? e : JSON.stringify(e)));
   return answer.res === "err" ? [txt(answer.err) || "The prescription check did not answer."] : [];
 }
 

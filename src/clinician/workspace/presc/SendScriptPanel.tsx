@@ -24,7 +24,7 @@ export const err_line = (e: unknown): string => (typeof e === "string" ? e : JSO
 
 /** The errors of one check result, under a title that opens and closes them; open for an eScript. */
 export function CheckErrors({ ws, res, title }: { ws: Workspace; res?: CheckRes; title: string }) {
-  if (!res || res.res !== "err" || !Array.isArray(res.err) || !ws.state.item_touched) return null;
+  if (res?.res !== "err" || !Array.isArray(res.err) || !ws.state.item_touched) return null;
   const flags = ws.state.err_open ?? {};
   const open = ws.state.escript || !!flags[title];
   return (

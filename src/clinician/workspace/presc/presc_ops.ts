@@ -3,10 +3,10 @@
 // objects with those values and repairs them without ever emptying one, and what the check read is what
 // the screen sends.
 import { check_erx_script } from "../../../prescribing/erx/check_erx_script";
-import type { erx_record } from "../../../prescribing/erx/erx_record";
-import { erx_script } from "../../../prescribing/erx/erx_script";
 import { normalise_item } from "../../../prescribing/erx/erx_prescribed_item";
 import { CLINICIAN_PROPS } from "../../../prescribing/erx/erx_props";
+import type { erx_record } from "../../../prescribing/erx/erx_record";
+import { erx_script } from "../../../prescribing/erx/erx_script";
 import { fresh_default } from "../../../prescribing/erx_item_edit";
 import type { Workspace } from "../workspace_state";
 
@@ -181,7 +181,7 @@ export const presc_builds = { count: 0 };
 /** The check of the workspace's snapshot; the same snapshot values give the same result without a rebuild. */
 export function presc_check(snapshot: Rec): PrescCheck {
   const key = [snapshot.item, snapshot.item_raw, snapshot.patient, snapshot.clinician, snapshot.escript];
-  if (last && last.key.every((v, i) => v === key[i])) return last.out;
+  if (last?.key.every((v, i) => v === key[i])) return last.out;
   presc_builds.count++;
   const { script, parts } = build_script(snapshot);
   const r = check_erx_script(script as never, !!snapshot.escript, snapshot.item_raw);
