@@ -57,6 +57,8 @@ test.beforeAll(async () => {
       NumberOfRepeatsAuthorised: 0,
       RepeatIntervals: null,
       ScheduleNumber: "8",
+      ControlledSubstanceReference: "CS-E2E-1",
+      PrescribedItem_Reserved_01: "twenty",
     },
   });
   await backend.db_set(`meds_cat/e2e-presc-cat`, {
