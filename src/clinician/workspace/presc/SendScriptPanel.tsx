@@ -109,12 +109,64 @@ function ValidationFailed({ res, onClose }: { res?: CheckRes; onClose: () => voi
   );
 }
 
+/** The red line and the three error lists. */
+export function CheckLists({ ws }: WsRowProps) {
+  const s = ws.state;
+  return (
+    <>
+      {s.has_erx_errors && s.item_touched && (
+        <p style={{ color: "red", fontWeight: "bold" }}>
+          There are some errors that will prevent an eScript from being generated.
+        </p>
+      )}
+      <CheckErrors ws={ws} res={s.patient_res} title="Patient Errors" />
+      <CheckErrors ws={ws} res={s.item_res} title="Prescription Errors" />
+      <CheckErrors ws={ws} res={s.clinician_res} title="Clinician Errors" />
+    </>
+  );
+}
+
+/** The issue button and what its click opens: the failed validation, or the send confirmation. */
+export function IssueButton({ ws }: WsRowProps) {
+  const s = ws.state;
+  const issue = issue_state(ws);
+  const loading = !!s.scr_loading;
+  const bundle = script_bundle(ws);
+  return (
+    <>
+      {s.show_summary &&
+        (s.item_res?.res === "err" && s.escript ? (
+          <ValidationFailed res={s.item_res} onClose={() => ws.update({ show_summary: false })} />
+        ) : (
+          <ScriptSendConfirm
+            open
+            script={{ ...bundle, ...(s.checked ?? {}) }}
+            onClose={() => ws.update({ show_summary: false })}
+            onSubmit={() => {
+              ws.update({ show_summary: false });
+              void ws.ops.sendScr();
+            }}
+          />
+        ))}
+      <button
+        type="button"
+        className="ws-big-green"
+        style={{ width: "100%", padding: "0.8em", background: "#21ba45", color: "white", border: 0 }}
+        disabled={loading || issue.blocked}
+        aria-busy={loading}
+        onClick={() => ws.update({ show_summary: true, highlight_invalids: true })}
+      >
+        {issue.label}
+      </button>
+    </>
+  );
+}
+
 export function SendScriptPanel({ ws }: WsRowProps) {
   const s = ws.state;
   const row = s.req_scr_obj ?? {};
   const [chosen, set_chosen] = useState("");
   const bundle = script_bundle(ws);
-  const issue = issue_state(ws);
   const loading = !!s.scr_loading;
   const choose = (id: string) => {
     set_chosen(id);
@@ -177,14 +229,7 @@ export function SendScriptPanel({ ws }: WsRowProps) {
           if (escript !== s.escript) ws.update({ escript });
         }}
       />
-      {s.has_erx_errors && s.item_touched && (
-        <p style={{ color: "red", fontWeight: "bold" }}>
-          There are some errors that will prevent an eScript from being generated.
-        </p>
-      )}
-      <CheckErrors ws={ws} res={s.patient_res} title="Patient Errors" />
-      <CheckErrors ws={ws} res={s.item_res} title="Prescription Errors" />
-      <CheckErrors ws={ws} res={s.clinician_res} title="Clinician Errors" />
+      <CheckLists ws={ws} />
       <h4 data-testid="fallback-heading">{fallback_heading(ws)}</h4>
       <PharmacySelector
         oid={s.sendto_oid || txt(row.org__oid) || undefined}
@@ -194,30 +239,7 @@ export function SendScriptPanel({ ws }: WsRowProps) {
           ws.update({ sendto_oid: oid, sendto__name: name, sendto__address: address })
         }
       />
-      {s.show_summary &&
-        (s.item_res?.res === "err" && s.escript ? (
-          <ValidationFailed res={s.item_res} onClose={() => ws.update({ show_summary: false })} />
-        ) : (
-          <ScriptSendConfirm
-            open
-            script={{ ...bundle, ...(s.checked ?? {}) }}
-            onClose={() => ws.update({ show_summary: false })}
-            onSubmit={() => {
-              ws.update({ show_summary: false });
-              void ws.ops.sendScr();
-            }}
-          />
-        ))}
-      <button
-        type="button"
-        className="ws-big-green"
-        style={{ width: "100%", padding: "0.8em", background: "#21ba45", color: "white", border: 0 }}
-        disabled={loading || issue.blocked}
-        aria-busy={loading}
-        onClick={() => ws.update({ show_summary: true, highlight_invalids: true })}
-      >
-        {issue.label}
-      </button>
+      <IssueButton ws={ws} />
       <MsgsList msgs={s.msgs_scr} />
       <EscriptsSentTable scripts={s.scripts_sent as unknown as sent_script_entry[]} />
     </div>
