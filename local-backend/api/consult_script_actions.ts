@@ -71,7 +71,9 @@ const issue_script: ActionHandler = (input) => {
   const cons = as_record(rtdb.get(`${REQUESTS_LOC}/${ref_sid}`));
   if (!cons) refuse("not_found", `There is no request ${ref_sid}.`);
   const doc_id = c.token.doc === true && typeof c.token.doc_id === "string" ? c.token.doc_id : "";
-  if (!doc_id || text(cons.doc) !== doc_id)
+  // a request names its doctor by key, or (as "Take patient" writes it) in a record
+  const holder = text(cons.doc) || text(as_record(cons.doc)?.doc_id);
+  if (!doc_id || holder !== doc_id)
     refuse("no_access", "Only the doctor holding this consultation issues its prescriptions.");
   const form_data = need_obj(body, "form_data");
   const med = as_record(body.med) ?? {};
@@ -154,7 +156,7 @@ const issue_script: ActionHandler = (input) => {
     med: { ...med },
     med_db_data: { name: text(med.name) || text(item.ItemTradeName), size: text(med.size) },
     meta: { ref_sid },
-    doc: cons.doc ?? null,
+    doc: holder,
     epresc,
     hist: {
       [next_push_id()]: { tm, by: { u: c.uid }, diff: { part: "status", to: { status: "doc_issued" } } },

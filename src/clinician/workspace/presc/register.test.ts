@@ -14,7 +14,10 @@ describe("prescribe again from a request row", () => {
       marker.setAttribute("aria-expanded", "true");
     });
     const ws: Workspace = {
-      state: { escript: true, script_item: { ReasonForPrescribing: "Kept reason" } } as WorkspaceState,
+      state: {
+        escript: true,
+        script_item: { ReasonForPrescribing: "Kept reason" },
+      } as unknown as WorkspaceState,
       ops: {} as Workspace["ops"],
       update: (p) => {
         ws.state = { ...ws.state, ...p };
