@@ -3,6 +3,7 @@
 // to paper; the consultation is finished and the patient's history holds the eScript.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { serious_findings } from "./axe";
 import { nth_message, outbox } from "./outbox";
 import { backend, sign_in_as } from "./sign_in";
 
@@ -133,6 +134,8 @@ test("a GP issues an eScript from a consultation, finishes, and the patient sees
   const section = await issue(page, MED, "Lipoquell 20 mg x 30");
 
   const sent = section.getByText(/Generated Script: /);
+  await expect(sent).toBeVisible();
+  expect(await serious_findings(page, '[data-row="send_script"]')).toEqual([]);
   await expect(sent).toBeVisible();
   const shown = await sent_sid(section);
   const row = section.getByRole("row").filter({ hasText: shown });

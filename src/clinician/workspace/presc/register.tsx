@@ -1,0 +1,63 @@
+// Puts the prescribing panels into the workspace's rows and gives the screen its prescription check.
+// "Prescribe again" from a request row reaches the open workspace through the app's event; the section's
+// content is drawn only once opened, so the handler follows the workspace the rows were last drawn with.
+import { app } from "../../../core/app";
+import { EVENTS } from "../../../core/events";
+import { set_presc_check } from "../doccons_ctl";
+import { register_ws_row, type Workspace, type WsRowProps, ws_rows } from "../workspace_state";
+import { MedimgSendList, PathoSendList } from "./MedPanels";
+import { handle_prescribe_again, presc_check } from "./presc_ops";
+import { SendScriptPanel } from "./SendScriptPanel";
+
+let shown: Workspace | null = null;
+
+function on_prescribe_again(payload?: Record<string, unknown>): void {
+  if (shown && payload) handle_prescribe_again(shown, payload);
+}
+
+const txt = (v: unknown): string => (typeof v === "string" ? v : "");
+const is_orvessa = (r: Record<string, unknown>) =>
+  r.script_type === "fertilityrefr" || r.req_type === "dc_fertility";
+
+/** The partner fertility section's pathology and imaging buttons, for the patient. */
+function FertilitySendLists({ ws }: WsRowProps) {
+  const r = ws.state.req_scr_obj ?? {};
+  if (!is_orvessa(r)) return null;
+  const common = {
+    meds_type: txt(r.req_type),
+    all_meds: ws.state.all_meds ?? {},
+    user_dets: ws.state.user_dets,
+  };
+  return (
+    <>
+      <PathoSendList {...common} onSend={(med) => ws.ops.sendPatho(med)} />
+      <MedimgSendList {...common} onSend={(med) => ws.ops.sendMedimg(med)} />
+    </>
+  );
+}
+
+export function register_presc_rows(): void {
+  set_presc_check((snapshot) => ({ ...presc_check(snapshot) }));
+  register_ws_row("send_script", {
+    Body: SendScriptPanel,
+    title: (ws) => {
+      shown = ws;
+      return "Send Medication Script";
+    },
+  });
+  const fertility = ws_rows.get("fertility_or_plan");
+  if (fertility) {
+    const Before = fertility.Body;
+    register_ws_row("fertility_or_plan", {
+      ...fertility,
+      Body: ({ ws }) => (
+        <>
+          <Before ws={ws} />
+          <FertilitySendLists ws={ws} />
+        </>
+      ),
+    });
+  }
+  app.off(EVENTS.PRESCRIBE_AGAIN, on_prescribe_again);
+  app.on(EVENTS.PRESCRIBE_AGAIN, on_prescribe_again);
+}
