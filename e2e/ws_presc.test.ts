@@ -2,8 +2,8 @@
 // template, edited, checked, confirmed with the exchange's check and sent; the exchange down falls back
 // to paper; the consultation is finished and the patient's history holds the eScript.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
 import { serious_findings } from "./axe";
+import { expect, test } from "./fixtures";
 import { nth_message, outbox } from "./outbox";
 import { backend, sign_in_as } from "./sign_in";
 

@@ -1,6 +1,7 @@
 // Puts the prescribing panels into the workspace's rows and gives the screen its prescription check.
 // "Prescribe again" from a request row reaches the open workspace through the app's event; the section's
 // content is drawn only once opened, so the handler follows the workspace the rows were last drawn with.
+import type { ComponentType } from "react";
 import { app } from "../../../core/app";
 import { EVENTS } from "../../../core/events";
 import { set_presc_check } from "../doccons_ctl";
@@ -36,6 +37,18 @@ function FertilitySendLists({ ws }: WsRowProps) {
   );
 }
 
+/** The fertility section as the document panels registered it, with the send lists after it. */
+let fertility_before: ComponentType<WsRowProps> | null = null;
+function FertilityWithLists({ ws }: WsRowProps) {
+  const Before = fertility_before;
+  return (
+    <>
+      {Before && <Before ws={ws} />}
+      <FertilitySendLists ws={ws} />
+    </>
+  );
+}
+
 export function register_presc_rows(): void {
   set_presc_check((snapshot) => ({ ...presc_check(snapshot) }));
   register_ws_row("send_script", {
@@ -46,17 +59,9 @@ export function register_presc_rows(): void {
     },
   });
   const fertility = ws_rows.get("fertility_or_plan");
-  if (fertility) {
-    const Before = fertility.Body;
-    register_ws_row("fertility_or_plan", {
-      ...fertility,
-      Body: ({ ws }) => (
-        <>
-          <Before ws={ws} />
-          <FertilitySendLists ws={ws} />
-        </>
-      ),
-    });
+  if (fertility && fertility.Body !== FertilityWithLists) {
+    fertility_before = fertility.Body;
+    register_ws_row("fertility_or_plan", { ...fertility, Body: FertilityWithLists });
   }
   app.off(EVENTS.PRESCRIBE_AGAIN, on_prescribe_again);
   app.on(EVENTS.PRESCRIBE_AGAIN, on_prescribe_again);
