@@ -149,6 +149,8 @@ export interface WorkspaceState {
   };
   /** open flags of the error lists, by title */
   err_open?: Record<string, boolean>;
+  /** the instructions shared by the category prescribing sections, once edited */
+  presc_msg?: string;
 }
 
 /** Fields the panels may set through `update`. */
@@ -182,6 +184,7 @@ export type WorkspaceEditable = Pick<
   | "highlight_invalids"
   | "show_summary"
   | "err_open"
+  | "presc_msg"
   | "authority_code"
 >;
 

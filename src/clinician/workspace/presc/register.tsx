@@ -6,6 +6,7 @@ import { app } from "../../../core/app";
 import { EVENTS } from "../../../core/events";
 import { set_presc_check } from "../doccons_ctl";
 import { register_ws_row, type Workspace, type WsRowProps, ws_rows } from "../workspace_state";
+import { CategoryPrescPanel, category_title } from "./CategoryPrescPanel";
 import { MedimgSendList, PathoSendList } from "./MedPanels";
 import { handle_prescribe_again, presc_check } from "./presc_ops";
 import { SendScriptPanel } from "./SendScriptPanel";
@@ -37,6 +38,13 @@ function FertilitySendLists({ ws }: WsRowProps) {
   );
 }
 
+function CategoryOfRequest({ ws }: WsRowProps) {
+  return <CategoryPrescPanel ws={ws} type={txt(ws.state.req_scr_obj?.req_type)} />;
+}
+function VoselCategory({ ws }: WsRowProps) {
+  return <CategoryPrescPanel ws={ws} type="vosel" />;
+}
+
 /** The fertility section as the document panels registered it, with the send lists after it. */
 let fertility_before: ComponentType<WsRowProps> | null = null;
 function FertilityWithLists({ ws }: WsRowProps) {
@@ -58,6 +66,11 @@ export function register_presc_rows(): void {
       return "Send Medication Script";
     },
   });
+  register_ws_row("cat_presc", {
+    Body: CategoryOfRequest,
+    title: (ws) => category_title(ws, txt(ws.state.req_scr_obj?.req_type)),
+  });
+  register_ws_row("vosel_presc", { Body: VoselCategory, title: (ws) => category_title(ws, "vosel") });
   const fertility = ws_rows.get("fertility_or_plan");
   if (fertility && fertility.Body !== FertilityWithLists) {
     fertility_before = fertility.Body;
