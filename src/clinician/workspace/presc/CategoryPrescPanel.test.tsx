@@ -74,13 +74,18 @@ describe("the follow-up line", () => {
   ])("%s", (_w, r, held, out) => expect(follow_up_line(r as never, held)).toEqual(out));
 });
 
+function Slvn({ ws }: WsRowProps) {
+  return <CategoryPrescPanel ws={ws} type="slvn" />;
+}
+function Vosel({ ws }: WsRowProps) {
+  return <CategoryPrescPanel ws={ws} type="vosel" />;
+}
+
 describe("the section", () => {
   beforeEach(() => {
     vi.restoreAllMocks();
     vi.spyOn(cat_model, "get_record").mockResolvedValue(NODE as never);
   });
-  const Slvn = ({ ws }: WsRowProps) => <CategoryPrescPanel ws={ws} type="slvn" />;
-  const Vosel = ({ ws }: WsRowProps) => <CategoryPrescPanel ws={ws} type="vosel" />;
   const state: Partial<WorkspaceState> = { all_meds: ALL, cat_list: { meds_mb_list: MB } };
 
   it("shares its instructions with the other sections and sends the confirmed prescription", async () => {
