@@ -6,6 +6,7 @@ import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
 import { consult_doc_form, consult_doc_kind } from "./consult_doc_actions";
+import { consult_script_form, consult_script_kind } from "./consult_script_actions";
 import type { ActionHandler } from "./handler";
 import {
   bad_field,
@@ -91,6 +92,8 @@ const req_script_form: ActionHandler = (input) => {
   if (staff_request_kind(input.body)) return staff_request_form(input);
   // Documents a doctor issues from a consultation.
   if (consult_doc_kind(input.body)) return consult_doc_form(input);
+  // Prescriptions a doctor issues from a consultation.
+  if (consult_script_kind(input.body)) return consult_script_form(input);
   // A patient's own request of any other kind is made apart, priced by the server.
   if (!is_cosmetic(text_of(input.body.script_type), text_of(input.body.req_type)))
     return create_patient_request(input);

@@ -5,6 +5,7 @@
 import type { ApiAnswer } from "../../core/api_client";
 import type { DocConsService } from "./doccons_model";
 import { note_copy } from "./note_copy";
+import { get_doc_details } from "./presc/presc_ops";
 import type {
   AccountChange,
   DocRequest,
@@ -137,6 +138,16 @@ export function set_note_template(fn: NoteTemplate | null): void {
   note_template = fn ?? (() => DEFAULT_NOTE_TEXT);
 }
 
+/** The prescription check the prescribing panels bring, used when the screen's deps name none. */
+type PrescCheckFn = (snapshot: Rec) => Rec | undefined;
+let presc_check_fn: PrescCheckFn | null = null;
+export function set_presc_check(fn: PrescCheckFn | null): void {
+  presc_check_fn = fn;
+}
+
+/** Fields whose change is a change of the prescription, so the check runs again. */
+const PRESC_FIELDS = ["script_item", "item_raw", "escript", "mysl_consent", "send_to_pharmacy"];
+
 export class DocCons implements Workspace {
   state: WorkspaceState;
   readonly ops: WorkspaceOps;
@@ -208,6 +219,7 @@ export class DocCons implements Workspace {
     if ("patho_req_time" in patch)
       this.patho_days = (patch as { patho_req_time?: number }).patho_req_time ?? "";
     this.set(patch);
+    if (PRESC_FIELDS.some((k) => k in patch)) this.debounced_check();
   }
 
   protected add_msg(list: keyof WorkspaceState, msg: PanelMessage): void {
@@ -374,9 +386,9 @@ export class DocCons implements Workspace {
 
   load_clinician_details(): void {
     const doc = rec(this.deps.user().doc_det);
-    const clinician: Rec = {};
-    for (const k of CLINICIAN_KEYS) if (doc[k] !== undefined && doc[k] !== null) clinician[k] = doc[k];
-    this.set({ clinician });
+    // the prescription's clinician block, by the exchange's names
+    const clinician = get_doc_details(doc);
+    this.set({ clinician, doc } as Partial<WorkspaceState>);
     this.debounced_check();
   }
 
@@ -388,7 +400,8 @@ export class DocCons implements Workspace {
       this.check_timer = null;
     }
     this.checks_run++;
-    const out = this.deps.check?.(this.snapshot());
+    const check = this.deps.check ?? presc_check_fn;
+    const out = check?.(this.snapshot());
     if (out) this.set(out as Partial<WorkspaceState>);
   }
 
@@ -728,8 +741,11 @@ export class DocCons implements Workspace {
   }
 
   async sendScr(): Promise<void> {
+    // what is sent is what was checked: the check runs now on the snapshot about to go
+    this.check_script();
     const s = this.state as unknown as Rec;
-    const item = rec(s.script_item);
+    const checked = this.state.checked;
+    const item = rec(checked?.item ?? s.script_item);
     if (s.has_erx_errors && this.state.escript) {
       const answer = await this.deps.confirm(
         "This script has incorrect or missing information to generate an eRX script.",
@@ -750,8 +766,8 @@ export class DocCons implements Workspace {
       },
     });
     const epresc: Rec = {
-      item: s.script_item,
-      patient: this.state.patient,
+      item: checked ? checked.item : s.script_item,
+      patient: checked ? checked.patient : this.state.patient,
       mysl_consent: s.mysl_consent,
       send_to_pharmacy: s.send_to_pharmacy,
     };
@@ -803,6 +819,9 @@ export class DocCons implements Workspace {
       this.set({
         med_dets: undefined,
         item: {},
+        script_item: undefined,
+        item_raw: undefined,
+        item_chosen: undefined,
         custom: true,
         item_touched: false,
         highlight_invalids: false,
@@ -1125,30 +1144,6 @@ const PATIENT_FIELDS = [
   "chro_cond",
   "cons_medhist",
   "cons_meds",
-];
-
-const CLINICIAN_KEYS = [
-  "prescriber",
-  "firstname",
-  "familyname",
-  "provider",
-  "pub_phone",
-  "phone",
-  "email",
-  "practicename",
-  "address1",
-  "address2",
-  "suburb",
-  "postcode",
-  "state",
-  "practiceemail",
-  "fax",
-  "prescribertype",
-  "hpio",
-  "hpii",
-  "ahpra",
-  "qualification",
-  "erx_id",
 ];
 
 /** Category prescribing nodes by consultation kind. */

@@ -92,7 +92,7 @@ export interface WorkspaceState {
   enrol_msg: string;
   patient: Record<string, unknown>;
   clinician: Record<string, unknown>;
-  patient_res?: { res: string; err?: string[] };
+  patient_res?: { res: string; err?: unknown };
   escript: boolean;
   scripts_sent: SentScriptEntry[];
   note_txt: string;
@@ -124,6 +124,33 @@ export interface WorkspaceState {
   msgs_sleep_study: PanelMessage[];
   finConsRunning?: boolean;
   authority_code: number | null;
+  // prescribing
+  /** the item being composed, normalised when it was set */
+  script_item?: Record<string, unknown>;
+  /** the item as chosen, before editing */
+  item_raw?: Record<string, unknown>;
+  /** the item last chosen from a list, handed to the item section */
+  item_chosen?: Record<string, unknown>;
+  med_dets?: Record<string, unknown>;
+  custom?: boolean;
+  mysl_consent?: boolean;
+  send_to_pharmacy?: string | null;
+  item_touched?: boolean;
+  highlight_invalids?: boolean;
+  show_summary?: boolean;
+  item_res?: { res: string; err?: unknown };
+  clinician_res?: { res: string; err?: unknown };
+  has_erx_errors?: boolean;
+  /** the parts the last check read, which are the parts sent */
+  checked?: {
+    item: Record<string, unknown>;
+    patient: Record<string, unknown>;
+    clinician: Record<string, unknown>;
+  };
+  /** open flags of the error lists, by title */
+  err_open?: Record<string, boolean>;
+  /** the instructions shared by the category prescribing sections, once edited */
+  presc_msg?: string;
 }
 
 /** Fields the panels may set through `update`. */
@@ -146,6 +173,19 @@ export type WorkspaceEditable = Pick<
   | "sendto__name"
   | "sendto__address"
   | "escript"
+  | "script_item"
+  | "item_raw"
+  | "item_chosen"
+  | "med_dets"
+  | "custom"
+  | "mysl_consent"
+  | "send_to_pharmacy"
+  | "item_touched"
+  | "highlight_invalids"
+  | "show_summary"
+  | "err_open"
+  | "presc_msg"
+  | "authority_code"
 >;
 
 /** The account change of a profile switch. */

@@ -5,6 +5,7 @@ import { HistoryRow } from "../history/HistoryRow";
 import { GeneralMsgs, PatientDetails } from "./PatientPanels";
 import { PlainFinish } from "./PlainFinish";
 import { register_panels } from "./panels/register";
+import { register_presc_rows } from "./presc/register";
 import { register_ws_row, ws_rows } from "./workspace_state";
 
 let done = false;
@@ -16,5 +17,6 @@ export function register_ws_pieces(): void {
   register_ws_row("pts_details", PatientDetails);
   register_ws_row("msgs", GeneralMsgs);
   register_panels();
+  register_presc_rows();
   if (!ws_rows.has("finalise")) register_ws_row("finalise", PlainFinish);
 }

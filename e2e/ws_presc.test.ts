@@ -1,0 +1,194 @@
+// A GP prescribes from a consultation against the local backend: a service medication with its eRx
+// template, edited, checked, confirmed with the exchange's check and sent; the exchange down falls back
+// to paper; the consultation is finished and the patient's history holds the eScript.
+import type { Page } from "@playwright/test";
+import { serious_findings } from "./axe";
+import { expect, test } from "./fixtures";
+import { nth_message, outbox } from "./outbox";
+import { backend, sign_in_as } from "./sign_in";
+
+const GP = "demo-gp";
+const GP_DOC = "doc-gp-ironbark";
+const ENC = "wsenc1984";
+const MED = "e2e-presc-lipoquell";
+const S8_MED = "e2e-presc-oxyquell";
+const IHI = "8003608166690503";
+const GP_MOBILE = "0400 000 931";
+
+const TEMPLATE = {
+  ItemTradeName: "Lipoquell",
+  ItemGenericName: "atorvastatin",
+  ItemForm: "tablet",
+  ItemStrength: "20 mg",
+  Quantity: 30,
+  NumberOfRepeatsAuthorised: 5,
+  ScheduleNumber: "4",
+  PatientInstructions: "One at night",
+  PrivatePrescription: true,
+  RouteAdministration: "O",
+  RepeatIntervals: 30,
+};
+
+// The exchange's switch is the backend's own: this file's tests take turns with it.
+test.describe.configure({ mode: "default" });
+
+test.beforeAll(async () => {
+  // the exchange's identifiers a prescribing doctor's record carries
+  await backend.db_set(`doctors/${GP_DOC}/hpio`, "8003620000000001");
+  await backend.db_set(`doctors/${GP_DOC}/fax`, "03 9000 2001");
+  await backend.db_set(`meds/${MED}`, {
+    m: MED,
+    name: "Lipoquell",
+    size: "20 mg x 30",
+    qnty: "30",
+    l: "/cholesterol/i/",
+    epresc: TEMPLATE,
+  });
+  await backend.db_set(`meds/${S8_MED}`, {
+    m: S8_MED,
+    name: "Oxyquell",
+    size: "5 mg x 20",
+    qnty: "20",
+    epresc: {
+      ...TEMPLATE,
+      ItemTradeName: "Oxyquell",
+      ItemGenericName: "oxycodone",
+      ItemStrength: "5 mg",
+      Quantity: 20,
+      NumberOfRepeatsAuthorised: 0,
+      RepeatIntervals: null,
+      ScheduleNumber: "8",
+      ControlledSubstanceReference: "CS-E2E-1",
+      PrescribedItem_Reserved_01: "twenty",
+    },
+  });
+  await backend.db_set(`meds_cat/e2e-presc-cat`, {
+    t: "c",
+    n: "E2E prescribing",
+    i: {
+      [MED]: { t: "m", n: "Lipoquell", active: true },
+      [S8_MED]: { t: "m", n: "Oxyquell", active: true },
+    },
+  });
+  // the SMS code of a schedule 8 prescription goes to the doctor's own mobile
+  await backend.db_set(`users/${GP}/mobile`, GP_MOBILE);
+});
+
+async function consultation(): Promise<string> {
+  const sid = `wsp${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+  await backend.db_set(`MedScripts/${sid}`, {
+    script_type: "doccons",
+    req_type: "doccons",
+    status: "in_doccall",
+    doc: GP_DOC,
+    add_tm: "2/3/26 09:30:00",
+    snum: "WSP-E2E",
+    spd_hash__dob: ENC,
+    pts_uid: "demo-patient",
+    org__name: "Sample Pharmacy",
+    org__address: "2 Sample Road",
+    spd_data: {
+      first_name: "Wendy",
+      last_name: "Quandong",
+      dob: "1984-03-12",
+      sex: "F",
+      mobile: "0400 000 456",
+      address: "1 Sample Street, Melbourne VIC 3000",
+      full_address: { address: "1 Sample Street", suburb: "Melbourne", state: "VIC", postcode: "3000" },
+    },
+    form_data: { cons_desc: "Cholesterol" },
+    epresc: { ihi: { ihi: IHI, ihiStatus: "Active", ihiRecordStatus: "Verified" } },
+    paym: { price: 30 },
+  });
+  return sid;
+}
+
+async function open_section(page: Page, sid: string): Promise<void> {
+  await sign_in_as(page, GP, `doccons/${sid}/${ENC}/`);
+  await page.getByRole("button", { name: "Send Medication Script" }).click();
+}
+
+/** Picks a medication, issues it and sends it from the confirmation; answers the sent table's row. */
+async function issue(page: Page, med: string, label: string, before_send?: () => Promise<void>) {
+  const section = page.locator('[data-row="send_script"]');
+  await section.getByLabel("Medicine").selectOption(med);
+  const button = section.getByRole("button", { name: `Issue Script for ${label}` });
+  await expect(button).toBeEnabled();
+  await button.click();
+  const dialog = page.getByRole("dialog", { name: "Confirm sending prescription" });
+  await expect(dialog.getByTestId("server-check")).toContainText("The exchange's check passed.");
+  await before_send?.();
+  await dialog.getByRole("button", { name: "Send" }).click();
+  return section;
+}
+
+const sent_sid = async (section: ReturnType<Page["locator"]>) => {
+  const sent = section.getByText(/Generated Script: /);
+  await expect(sent).toBeVisible();
+  return (await sent.textContent())?.match(/Generated Script: (\S+)/)?.[1] ?? "";
+};
+
+test("a GP issues an eScript from a consultation, finishes, and the patient sees it", async ({ page }) => {
+  const sid = await consultation();
+  await open_section(page, sid);
+  const section = await issue(page, MED, "Lipoquell 20 mg x 30");
+
+  const sent = section.getByText(/Generated Script: /);
+  await expect(sent).toBeVisible();
+  expect(await serious_findings(page, '[data-row="send_script"]')).toEqual([]);
+  await expect(sent).toBeVisible();
+  const shown = await sent_sid(section);
+  const row = section.getByRole("row").filter({ hasText: shown });
+  await expect(row).toContainText("Sent");
+  for (const b of ["Print", "Email", "SMS"]) await expect(row.getByRole("button", { name: b })).toBeVisible();
+  const stored = (await backend.db_get(`MedScripts/${shown}`)) as Record<string, unknown>;
+  const epresc = stored.epresc as Record<string, unknown>;
+  expect(epresc).toMatchObject({ escript: true, state: "Active" });
+  expect(String(epresc.scid)).toMatch(/^[A-Z0-9]{18}$/);
+  expect((epresc.item as Record<string, unknown>).ItemTradeName).toBe("Lipoquell");
+  expect((epresc.patient as Record<string, unknown>).PatientIHI).toBe(IHI);
+  expect(stored).toMatchObject({ pts_uid: "demo-patient", meta: { ref_sid: sid } });
+
+  await page.getByRole("button", { name: "Finish Consultation" }).click();
+  await expect.poll(() => backend.db_get(`MedScripts/${sid}/status`)).toBe("done_doccall");
+  await sign_in_as(page, "demo-patient", "history");
+  const card = page.locator(`[data-sid="${shown}"]`);
+  await expect(card.getByRole("button", { name: "View eScript" })).toBeVisible();
+});
+
+test.afterEach(async () => {
+  await backend.db_set("local_switches/erx_down", null);
+});
+
+test("with the exchange down the prescription reverts to paper, with Print only", async ({ page }) => {
+  const sid = await consultation();
+  await open_section(page, sid);
+  const section = await issue(page, MED, "Lipoquell 20 mg x 30", () =>
+    backend.db_set("local_switches/erx_down", true),
+  );
+  const shown = await sent_sid(section);
+  await backend.db_set("local_switches/erx_down", null);
+  const row = section.getByRole("row").filter({ hasText: shown });
+  await expect(row).toContainText("Reverted to paper script (Error: offline)");
+  await expect(row.getByRole("button", { name: "Print" })).toBeVisible();
+  await expect(row.getByRole("button", { name: "Email" })).toHaveCount(0);
+  expect(await backend.db_get(`MedScripts/${shown}/epresc/escript`)).toBe(false);
+});
+
+test("a schedule 8 item asks for the SMS code first, and the stored block carries the proof", async ({
+  page,
+}) => {
+  const sid = await consultation();
+  await open_section(page, sid);
+  const phone = "+61400000931";
+  const before = (await outbox(phone)).length;
+  const section = await issue(page, S8_MED, "Oxyquell 5 mg x 20");
+  const sms = page.getByRole("dialog", { name: "SMS verification step required for S8 medication" });
+  const msg = await nth_message(phone, before + 1);
+  await sms.getByRole("textbox", { name: "Verification code" }).fill(msg.code ?? "");
+  await sms.getByRole("button", { name: "Verify" }).click();
+  const shown = await sent_sid(section);
+  const block = (await backend.db_get(`MedScripts/${shown}/epresc`)) as Record<string, unknown>;
+  expect(block.sms_verif).toMatchObject({ sms_verif_id: expect.any(String) });
+  expect((block.item as Record<string, unknown>).ScheduleNumber).toBe("8");
+});
