@@ -42,7 +42,7 @@ describe("queue orderings", () => {
       pt("c", { auth: { uid: "someone else" } }),
     ]);
     expect(ids(out)).toEqual(["a", "x", "c"]);
-    expect(ids(out[0].others as R[])).toEqual(["b"]);
+    expect(ids((out[0] as R).others as R[])).toEqual(["b"]);
   });
 
   it("count_takes counts the taken entries of the history", () => {
