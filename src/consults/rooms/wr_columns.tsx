@@ -7,12 +7,15 @@ import { FlagLabel } from "../../catalogue/FlagLabel";
 import { AnswersList } from "../../clinician/AnswersList";
 import { APP_TZ, format_time, LOCAL_TZ } from "../../core/tz";
 import { parse_tm_text } from "../../core/tz_intl";
+import { PLAN_TYPE_LABELS } from "../../prescribing/treatment_plan_model";
 import { answer_flag_ids } from "../../requests/med_questions";
 import { TYPE_DICT } from "../../scripts/script_types";
 import { CopyButton } from "../../ui/CopyButton";
 import { Duration } from "../../ui/Duration";
 import { Icon } from "../../ui/Icon";
 import type { DataFieldDesc } from "../../ui/lists/data_field_desc";
+import { RecentActivity } from "../outcome/RecentActivity";
+import type { recent_activity_item } from "../outcome/recent_activity";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
@@ -194,8 +197,13 @@ function PlansCard({ plans }: { plans: Rec[] }) {
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: plans have no key of their own here
             <List.Item key={i}>
-              <i>{text(p.type)}</i> - <b>{text(med.name)}</b> <small>{text(med.size)}</small> ({text(p.used)}{" "}
-              of {text(p.total)} used)
+              <i>
+                {Object.hasOwn(PLAN_TYPE_LABELS, text(p.type))
+                  ? PLAN_TYPE_LABELS[text(p.type)]
+                  : text(p.type)}
+              </i>{" "}
+              - <b>{text(med.name)}</b> <small>{text(med.size)}</small> ({text(p.used)} of {text(p.total)}{" "}
+              used)
             </List.Item>
           );
         })}
@@ -250,6 +258,9 @@ export function WarningCards({ row }: { row: Rec }) {
             </div>
           ))}
         </Card>
+      )}
+      {is_rec(row.recent_app_scripts) && (
+        <RecentActivity compact list={Object.values(row.recent_app_scripts) as recent_activity_item[]} />
       )}
       {plans.length > 0 && <PlansCard plans={plans} />}
     </>
