@@ -77,7 +77,8 @@ export function ApprovalWatcher({ children }: { children?: (list: approval_recor
     void tick;
     offset.current = next_clock_offset(offset.current, delivery, person.uid);
     const delay_minutes = approval_delay_minutes({
-      dev_env: !!app.settings.dev_env,
+      // against the local backend no server clock is two minutes behind: only the doctor's own delay holds
+      dev_env: !!app.settings.dev_env || !!app.settings.local_backend,
       is_admin: person.is_admin,
       doc_claim: !!app.user?.claims?.doc,
     });
