@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { mel_time_text } from "../local-backend/api/mel_time";
 import { DEMO_DOC } from "../local-backend/seed/demo_accounts";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
 
@@ -47,6 +48,7 @@ test("a doctor's review locks the row for the others, and the approval goes to t
   const row_s = room_s.getByTestId(`approval-row-${sid}`);
   await expect(row_a).toBeVisible();
   await expect(row_s).toHaveAttribute("data-state", "free");
+  expect(await serious_findings(a, "[role=dialog]")).toEqual([]);
 
   await row_a.getByRole("button", { name: "Review" }).click();
   await expect(row_a).toHaveAttribute("data-state", "mine");
