@@ -8,7 +8,8 @@ import { use_shared_state } from "../../core/app_hooks";
 import { EVENTS } from "../../core/events";
 import { APPROVAL_KEY, type approval_record } from "./ApprovalWatcher";
 import { approval_room } from "./approval_model";
-import { PendingApprovals } from "./PendingApprovals";
+import { REVIEW_LOCK_MS } from "./approval_rules";
+import { PendingApprovals, review_lock } from "./PendingApprovals";
 import { PendingApprovalsBadge } from "./PendingApprovalsBadge";
 
 type Rec = Record<string, unknown>;
@@ -167,5 +168,37 @@ describe("the header badge", () => {
     await act(async () => {});
     expect(badge.querySelector("[data-color]")?.getAttribute("data-color")).toBe(colour);
     expect(badge.textContent).toBe(count);
+  });
+});
+
+describe("the review lock's life", () => {
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    [
+      "frees a lock still ours, in delay and not in flight",
+      { status: "auto_approved_delay", owner: { uid: "u_a" } },
+      true,
+    ],
+    ["leaves a request approved meanwhile", { status: "doc_approved", owner: { uid: "u_a" } }, false],
+    ["leaves a request another took", { status: "auto_approved_delay", owner: { uid: "u_b" } }, false],
+    [
+      "leaves a change in flight",
+      { status: "auto_approved_delay", owner: { uid: "u_a" }, pending: true },
+      false,
+    ],
+    ["leaves a request that is gone", null, false],
+  ])("after 5 minutes it %s", async (_, fresh, freed) => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(approval_room, "fresh").mockResolvedValue(fresh as never);
+      await review_lock("s1");
+      expect(approval_room.take).toHaveBeenCalledWith("s1", undefined);
+      await vi.advanceTimersByTimeAsync(REVIEW_LOCK_MS - 1);
+      expect(approval_room.fresh).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(approval_room.fresh).toHaveBeenCalledWith("s1");
+      expect(approval_room.free).toHaveBeenCalledTimes(freed ? 1 : 0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
