@@ -6,6 +6,7 @@
 // way the lists expect them (`med_db_data__name`). Newest first; pages of at most 1,000.
 import type { TokenClaims } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import { approval_room_access } from "./approval_room";
 import { batch_scrs_list } from "./batch_export_list";
 import type { ActionHandler, ActionInput } from "./handler";
 import { bad_field, holds_any, need_sign_in, opt_number, opt_text, refuse } from "./handler";
@@ -73,7 +74,8 @@ const KINDS: Record<string, (r: Rec) => boolean> = {
   doccons: is_doccons,
   photo: (r) => is_set(r.phts),
   hist: (r) => is_set(r.hist),
-  approve: (r) => text(r.status) === "await_approval",
+  approve: (r) =>
+    ["await_approval", "auto_approved_delay"].includes(text(r.status)) || text(r.wr) === "app_scripts",
   await_consult: (r) => is_doccons(r) && WAITING.has(text(r.status)),
   await_consult_all: (r) => is_doccons(r) && WAITING.has(text(r.status)),
   await_exprcons: (r) => text(r.script_type) === "exprcons" && WAITING.has(text(r.status)),
@@ -391,6 +393,8 @@ export const get_scripts_list: ActionHandler = (input) => {
   const show_list = opt_text(body, "show_list") ?? "";
   if (show_list === "batch_scrs" && type === undefined) return batch_scrs_list(input, c);
   if (!Object.hasOwn(KINDS, show_list)) bad_field("show_list", `names no list: "${show_list}"`);
+  if (show_list === "approve" && type === undefined && !approval_room_access(rtdb, c))
+    refuse("no_access", "The approval waiting room is not open to you.");
   const filters_raw = body.filters ?? {};
   if (typeof filters_raw !== "object" || filters_raw === null || Array.isArray(filters_raw)) {
     bad_field("filters", "must be an object");

@@ -2,6 +2,7 @@
 // consultation screens use. The request under `MedScripts/<sid>` gets the new values and, for each change,
 // an entry in its `hist`, oldest first (push keys sort by creation).
 import type { TokenClaims } from "../context";
+import { check_approval_room, in_approval_room, is_release, rejected_with } from "./approval_room";
 import { escript_procedure, escript_status_change } from "./escript_status_change";
 import type { ActionHandler, ActionInput } from "./handler";
 import {
@@ -272,6 +273,10 @@ function change_status(input: ActionInput): Rec {
   const rec = as_record(rtdb.get(`${REQUESTS_LOC}/${sid}`));
   if (!rec) refuse("not_found", `There is no request ${sid}.`);
   if (!is_office(c) && !doc_key_of(c)) need_org_change(c, rec, { stat, is_scr, doc_sent, has_enrol });
+  // A held request changes only for those the room lets in, and not under another's review lock.
+  const held = in_approval_room(rec);
+  if (held) check_approval_room(rtdb, c, rec);
+  const release = is_release(rec, stat, doc);
   if (stat === "script note") return add_note(input, c, sid, rec, msg ?? "");
   const owner = owner_of(rec);
   // A consultation status names the doctor acting in `doc`; without a status, `doc` takes or releases.
@@ -284,7 +289,7 @@ function change_status(input: ActionInput): Rec {
       refuse("no_access", "Another doctor holds this request in a call.");
   }
   const take_sent = doc_sent && !room_stat;
-  if (doc_sent && room_stat && doc !== null && doc !== doc_key_of(c) && !is_office(c))
+  if (doc_sent && room_stat && doc !== null && doc !== doc_key_of(c) && !is_office(c) && !release)
     refuse("no_access", "A doctor changes a request only in their own name.");
   if (take_sent) {
     if (doc !== null && doc !== doc_key_of(c) && !is_office(c))
@@ -304,6 +309,11 @@ function change_status(input: ActionInput): Rec {
   if (take_sent) changes.doc = doc;
   const moves = room_stat && stat !== undefined ? room_changes(rec, stat, doc ?? doc_key_of(c)) : {};
   Object.assign(changes, moves);
+  if (release) changes.doc = doc;
+  if (held && stat === "doc_declined") {
+    const rejected = rejected_with(rec, doc_key_of(c));
+    if (rejected) changes.rejected = rejected;
+  }
   if (stat !== undefined) {
     // The change is done: the marks of the client that asked for it go, and the watchers see it moved.
     changes.upd = Date.now();

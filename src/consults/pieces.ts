@@ -7,6 +7,7 @@ import { register_placed_section } from "../requests/page_neighbours";
 import { register_section_piece } from "../requests/section_pieces";
 import { history_pieces, register_history_piece } from "../scripts/history_pieces";
 import { register_script_piece } from "../scripts/script_pieces";
+import { register_header_slot } from "../shell/header_slots";
 import { register_screen } from "../shell/screen_registry";
 import { register_field_input } from "../ui/forms/field_types";
 import { register_list_piece } from "../ui/lists/list_pieces";
@@ -63,4 +64,12 @@ export function register(): void {
     import("./CancelFollowupPage").then((m) => m.CancelFollowupPage),
   );
   register_screen("FollowupPrompts", () => import("./FollowupPrompts").then((m) => m.FollowupPrompts));
+  // The approval room: the frame's watcher and the header's badge, each loaded when first drawn.
+  register_screen("ApprovalWatcher", () => import("./rooms/ApprovalWatcher").then((m) => m.ApprovalWatcher));
+  const Badge = lazy(() =>
+    import("./rooms/PendingApprovalsBadge").then((m) => ({ default: m.PendingApprovalsBadge })),
+  );
+  register_header_slot("PendingApprovalsBadge", () =>
+    createElement(Suspense, { fallback: null }, createElement(Badge)),
+  );
 }
