@@ -1,5 +1,6 @@
 // The page on which a patient declines a results follow-up, from a reminder's link (which carries the
 // record's check value) or from the prompt's "Cancel" (signed in, no check value), without signing in.
+import "../core/kit_styles";
 import "@mantine/core/styles/Card.css";
 import "@mantine/core/styles/Button.css";
 import { Anchor, Button, Card, Container, Group, Stack, Text, Title } from "@mantine/core";

@@ -1,6 +1,7 @@
 // The patient's follow-ups: one prompt per live follow-up prescription of the profile, leading to the
 // request page of its medication. The frame's prompts can be dismissed for the page load (in memory only,
 // so a profile read afresh brings them back); the history screen shows them all, without dismissing.
+import "../core/kit_styles";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/CloseButton.css";
