@@ -26,6 +26,7 @@ export default defineConfig({
       testIgnore: [
         "**/live_status.test.ts",
         "**/shared_accounts.test.ts",
+        "**/ws_presc.test.ts",
         "**/peer_call.test.ts",
         "**/video_room.test.ts",
         "**/video_pages.test.ts",
@@ -55,11 +56,12 @@ export default defineConfig({
         },
       },
     },
-    // Change the live site status that every open page follows, or a seeded account other tests sign in
-    // as: alone, once the others are done, and one test at a time (also when each runs several times).
+    // Change the live site status that every open page follows, a switch of the whole backend (the
+    // prescription exchange's outage), or a seeded account other tests sign in as: alone, once the others
+    // are done, and one test at a time (also when each runs several times).
     {
       name: "live status",
-      testMatch: ["**/live_status.test.ts", "**/shared_accounts.test.ts"],
+      testMatch: ["**/live_status.test.ts", "**/shared_accounts.test.ts", "**/ws_presc.test.ts"],
       dependencies: ["pages"],
       workers: 1,
     },

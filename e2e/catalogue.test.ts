@@ -12,7 +12,8 @@ async function member_patient(): Promise<string> {
   const email = `cat-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
   const uid = await new_account(email, "member-pass1");
   const demo = (await backend.db_get("users/demo-patient")) as Record<string, unknown>;
-  const { hist: _hist, tallyway: _tw, ...prof } = demo;
+  // none of the demo patient's follow-ups either: one of them would show the hidden follow-up tile
+  const { hist: _hist, tallyway: _tw, pts_prescs: _prescs, ...prof } = demo;
   await backend.db_set(`users/${uid}`, {
     ...prof,
     uid,

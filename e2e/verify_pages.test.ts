@@ -55,7 +55,8 @@ test.describe("the clinical references", () => {
       Object.values(((await backend.db_get("lg")) ?? {}) as Record<string, Rec>)
         .filter((e) => e.uid === uid && (e.a === "TG" || e.a === "MIMS"))
         .map((e) => e.a);
-    await expect.poll(events).toEqual(["TG", "MIMS"]);
+    // the two events may reach the log in either order
+    await expect.poll(async () => (await events()).sort()).toEqual(["MIMS", "TG"]);
 
     await page.reload();
     await expect(page.getByRole("link", { name: "Open Therapeutic Guidelines" })).toBeVisible();
