@@ -241,7 +241,8 @@ describe("ConferenceTok", () => {
         .queryAllByRole("button")
         .map((b) => b.textContent),
     ).toEqual(buttons);
-    expect(auth).toHaveBeenLastCalledWith(false);
+    // the owner hears of it from an effect of the commit that drew the box, which may come a tick later
+    await waitFor(() => expect(auth).toHaveBeenLastCalledWith(false));
     const entry = logs.find(([l]) => l === "initPublisher Error")?.[1];
     expect(entry).toMatchObject({ name: "OT_USER_MEDIA_ACCESS_DENIED", message: "Permission denied" });
     expect(logger.report_error).toHaveBeenCalledWith("ERROR in ConferenceTok", "error", {
