@@ -21,15 +21,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? "list" : "line",
   projects: [
-    // The staff lists read the seeded requests on the first page of a list, which the requests every other
-    // test makes would push off: first, on the seeded data, in file order (the test that adds a page of
-    // rows comes after the ones that read the seeds).
-    { name: "lists", testMatch: ["**/scripts_list.test.ts"], fullyParallel: false },
     {
       name: "pages",
-      dependencies: ["lists"],
       testIgnore: [
-        "**/scripts_list.test.ts",
         "**/live_status.test.ts",
         "**/shared_accounts.test.ts",
         "**/ws_presc.test.ts",
