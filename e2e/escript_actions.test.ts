@@ -25,10 +25,10 @@ function cell(page: Page, key: string, name: string): Locator {
 
 const block = async (key: string) => (await backend.db_get(`MedScripts/${SID(key)}/epresc`)) as Rec;
 
-/** Signs in and waits for the page's rows: the page draws every seeded request with every cell, slow on
- * a busy machine. */
-async function open_harness(page: Page, uid: string): Promise<void> {
-  await sign_in_as(page, uid, HARNESS);
+/** Signs in and waits for the page's rows: only the test's own requests, drawn with every cell (the newest
+ * requests the page lists by default change as other tests add theirs). */
+async function open_harness(page: Page, uid: string, ...keys: string[]): Promise<void> {
+  await sign_in_as(page, uid, `${HARNESS}?sids=${keys.map(SID).join(",")}`);
   await expect(page.locator('table[data-shape="nested"] tr[data-sid^="seed-escr-"]').first()).toBeVisible({
     timeout: 30_000,
   });
@@ -45,14 +45,15 @@ async function open_details(page: Page, key: string): Promise<Locator> {
 }
 
 test.describe("eScripts for support staff", () => {
-  // The staff cells page is the heaviest the app draws.
-  test.describe.configure({ timeout: 60_000 });
+  // The staff cells page is the heaviest the app draws. The tests share the seeded rows (one marks the
+  // first dispensed, each puts back what it uses), so they take turns.
+  test.describe.configure({ mode: "default", timeout: 60_000 });
 
   test("the details view shows the patient's cautions and the request's own prescriber, read only", async ({
     page,
   }) => {
     await reseed("01-escript", "08-no-clinician", "09-no-prescriber");
-    await open_harness(page, "demo-support");
+    await open_harness(page, "demo-support", "01-escript", "08-no-clinician", "09-no-prescriber");
 
     let dialog = await open_details(page, "01-escript");
     const patient = dialog.getByRole("region", { name: "Patient" });
@@ -85,7 +86,7 @@ test.describe("eScripts for support staff", () => {
     page,
   }) => {
     await reseed("01-escript", "06-dispensed");
-    await open_harness(page, "demo-support");
+    await open_harness(page, "demo-support", "01-escript", "06-dispensed");
     const pdfs = (key: string) => cell(page, key, "script_pdfs");
 
     // Status: not dispensed yet, then the exchange reports a pharmacy.
@@ -115,11 +116,8 @@ test.describe("eScripts for support staff", () => {
   });
 
   test("the e-mail and SMS popups send a copy, and scripts for the pharmacy offer none", async ({ page }) => {
-    // Set aside: "Success" did not show after the e-mail send in one CI run (and in two of five runs
-    // before); the cause is not found yet.
-    test.fixme(true, "the send's success line intermittently missing");
     await reseed("01-escript", "04-repeat-on-file", "05-emergency");
-    await open_harness(page, "demo-support");
+    await open_harness(page, "demo-support", "01-escript", "04-repeat-on-file", "05-emergency");
     const pdfs = (key: string) => cell(page, key, "script_pdfs");
 
     // E-mail: prefilled from the block, a bad address marks the box and holds the send.
@@ -156,7 +154,7 @@ test.describe("eScripts for support staff", () => {
 
   test("support switches an eScript to paper, and may not re-issue", async ({ page }) => {
     await reseed("07-to-switch", "03-failed");
-    await open_harness(page, "demo-support");
+    await open_harness(page, "demo-support", "07-to-switch", "03-failed");
     const to_paper = cell(page, "07-to-switch", "escript_actions").getByRole("button", {
       name: "Switch to Paper Script",
     });
@@ -169,7 +167,7 @@ test.describe("eScripts for support staff", () => {
 
   test("an admin re-issues a failed eScript after seeing its error", async ({ page }) => {
     await reseed("03-failed");
-    await open_harness(page, "demo-admin");
+    await open_harness(page, "demo-admin", "03-failed");
     await cell(page, "03-failed", "escript_actions")
       .getByRole("button", { name: "Re-issue as eScript" })
       .click();

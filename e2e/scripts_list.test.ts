@@ -106,16 +106,18 @@ const ROLES: RoleCase[] = [
   },
 ];
 
-// Set aside: in a full run these three long lists do not show their seeded rows within the wait (they
-// pass on their own); the cause is not found yet.
-const SET_ASIDE = new Set(["demo-admin", "demo-gp", "demo-doctor"]);
+// The list is newest first by request key, and other tests add requests with keys that sort before the
+// seeded ones: each role case searches for the seeded requests (at most five), so they are all on the first page.
+const SEEDED = "seed-list-";
 
 test.describe("staff scripts list", () => {
   for (const r of ROLES) {
     test(`${r.who} on "${r.kind}" sees the role's heading and columns`, async ({ page }) => {
-      test.fixme(SET_ASIDE.has(r.who), "seeded rows not found within the wait in a full run");
       await sign_in_as(page, r.who, `scripts/list${r.kind ? `/${r.kind}` : ""}`);
       await expect(page.getByRole("heading", { name: r.hdr, exact: true })).toBeVisible();
+      await page.getByPlaceholder(/^UR \/ SNUM/).fill(SEEDED);
+      await page.getByRole("button", { name: "Search" }).click();
+      await expect(page.getByTestId("list-totals").first()).toHaveText(/Total records: [1-5]\b/);
       for (const t of r.sees) await expect(await scroll_to_row(page, t)).toBeVisible();
       const shown = (await headers(page).allTextContents()).map((h) => h.trim());
       expect(shown[0]).toBe("No");
@@ -188,7 +190,8 @@ test.describe("staff scripts list", () => {
     await expect(page.getByPlaceholder(/^UR \/ SNUM/)).toHaveValue(batch);
     const totals = page.getByTestId("list-totals").first();
     await expect(totals).toHaveText(/Total records: 55\s+Showing records 1-50/);
-    await page.getByRole("button", { name: "2", exact: true }).first().click();
+    // the pager's own page button: the header's badges are buttons with counts too
+    await page.locator(".list-pagination").first().getByRole("button", { name: "2", exact: true }).click();
     await expect(totals).toHaveText(/Showing records 51-55/);
     await expect(
       page.getByTestId("scripts-table").locator("tbody tr").first().locator("td").first(),

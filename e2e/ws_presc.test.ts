@@ -151,7 +151,8 @@ test("a GP issues an eScript from a consultation, finishes, and the patient sees
 
   await page.getByRole("button", { name: "Finish Consultation" }).click();
   await expect.poll(() => backend.db_get(`MedScripts/${sid}/status`)).toBe("done_doccall");
-  await sign_in_as(page, "demo-patient", "history");
+  // the request's own history page: the patient's full list holds every other test's requests too
+  await sign_in_as(page, "demo-patient", `history/${shown}`);
   const card = page.locator(`[data-sid="${shown}"]`);
   await expect(card.getByRole("button", { name: "View eScript" })).toBeVisible();
 });

@@ -5,9 +5,9 @@ import { PopupButton } from "./PopupButton";
 
 const dialogs = () => document.querySelectorAll(".mantine-Modal-root").length;
 
-function draw(count: number, content = vi.fn(() => <p>The payment</p>)) {
+function draw(count: number, content = vi.fn(() => <p>The payment</p>), env: "test" | "default" = "test") {
   render(
-    <MantineProvider env="test">
+    <MantineProvider env={env}>
       {Array.from({ length: count }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a fixed row of triggers
         <PopupButton key={i} label={`Details ${i}`} content={content} />
@@ -39,5 +39,19 @@ describe("a list cell's popup dialog", () => {
     await waitFor(() => expect(dialogs()).toBe(0));
     fireEvent.click(trigger);
     expect(await screen.findByRole("dialog", { name: "Details 1" })).toHaveTextContent("The payment");
+  });
+
+  it("leaves the page once closed even when the fade's end never comes", async () => {
+    // Animation frames held back, as a busy page can: the fade would never finish.
+    const raf = vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
+    try {
+      draw(1, undefined, "default");
+      fireEvent.click(screen.getByRole("button", { name: "Details 0" }));
+      const dialog = await screen.findByRole("dialog", { name: "Details 0" });
+      fireEvent.keyDown(dialog, { key: "Escape" });
+      await waitFor(() => expect(dialogs()).toBe(0), { timeout: 2000 });
+    } finally {
+      raf.mockRestore();
+    }
   });
 });

@@ -24,6 +24,9 @@ export interface PopupButtonProps {
   testId?: string;
 }
 
+/** Longest a closed dialog stays while its fade runs. */
+const CLOSED_DIALOG_MS = 600;
+
 /**
  * A dialog that exists only from its first opening until its closing fade has ended: a list of a thousand
  * rows with a few closed dialogs each would otherwise hold thousands of portals with their focus and scroll
@@ -34,6 +37,13 @@ export function PopupDialog({ opened, onExitTransitionEnd, ...props }: ModalProp
   const [stage, set_stage] = useState<"none" | "closed" | "live">("none");
   useEffect(() => {
     if (opened && stage !== "live") set_stage(stage === "none" ? "closed" : "live");
+  }, [opened, stage]);
+  // The fade's end is paced by animation frames; when it does not come (a busy or hidden page can hold
+  // them back), the closed dialog is removed all the same rather than left in the page as a second dialog.
+  useEffect(() => {
+    if (opened || stage !== "live") return;
+    const t = setTimeout(() => set_stage("none"), CLOSED_DIALOG_MS);
+    return () => clearTimeout(t);
   }, [opened, stage]);
   if (stage === "none") return null;
   return (
