@@ -1,10 +1,10 @@
 // The express screen's ending controls, each handing its status to the screen's `finCons`. The workspace's
 // blocks, reason boxes and enrolment control are used as they are; only the labels and statuses differ.
-import { Box, Button, Checkbox, Group, Stack, Textarea, Title } from "@mantine/core";
+import { Box, Button, Stack } from "@mantine/core";
 import { useState } from "react";
 import { use_site_status } from "../../../core/app_hooks";
-import { Block, EnrolmentControl, NO_ANSWER_MSG, ReasonBox } from "../panels/FinishPanels";
-import { cancel_offered, DISCARD_PIECE } from "../panels/finish_rules";
+import { Block, EndingBlocks, EnrolmentControl, ReasonBox } from "../panels/FinishPanels";
+import { cancel_offered } from "../panels/finish_rules";
 import type { WsRowProps } from "../workspace_state";
 import { expr_enrol_ids, expr_note_piece, reject_status, return_status, type_word } from "./expr_rules";
 
@@ -15,8 +15,6 @@ export function ExprFinishPanel({ ws }: WsRowProps) {
   const req = state.req_scr_obj ?? {};
   const max_missed = use_site_status("max_missed_calls");
   const can_cancel = cancel_offered(max_missed, req.hist);
-  const [cancel, setCancel] = useState(can_cancel);
-  const [noans_msg, setNoansMsg] = useState(NO_ANSWER_MSG);
   const [rejecting, setRejecting] = useState(false);
   const [enrol_error, setEnrolError] = useState<string | null>(null);
   const busy = !!state.finConsRunning || !!state.data_loading;
@@ -50,70 +48,15 @@ export function ExprFinishPanel({ ws }: WsRowProps) {
           )}
         </Stack>
       </Block>
-      <Block busy={busy}>
-        <Title order={5}>No answer</Title>
-        <Textarea
-          label="Message to the patient"
-          autosize
-          minRows={2}
-          value={noans_msg}
-          onChange={(e) => setNoansMsg(e.currentTarget.value)}
-        />
-        {can_cancel && (
-          <Checkbox
-            label="Cancel consultation and refund patient"
-            checked={cancel}
-            onChange={(e) => setCancel(e.currentTarget.checked)}
-          />
-        )}
-        <Group mt="xs">
-          {saves.map((save) => (
-            <Button
-              key={String(save)}
-              variant={save ? "filled" : "default"}
-              disabled={running}
-              onClick={() => fin(can_cancel && cancel ? "cancel_doccall" : "noans_doccall", save, noans_msg)}
-            >
-              {`${save ? piece : DISCARD_PIECE}No Answer`}
-            </Button>
-          ))}
-        </Group>
-      </Block>
-      <Block busy={busy}>
-        <Group>
-          {saves.map((save) => (
-            <Button
-              key={String(save)}
-              variant="default"
-              disabled={running}
-              onClick={() => fin(return_status(req), save)}
-            >
-              {`${save ? piece : DISCARD_PIECE}Cancel Consultation and return it to waiting room`}
-            </Button>
-          ))}
-        </Group>
-      </Block>
-      <Block busy={busy}>
-        <ReasonBox
-          label="Reason for putting on hold"
-          button="Put on hold"
-          disabled={running}
-          onSend={(r) => fin("on_hold", true, r)}
-        />
-      </Block>
-      <Block busy={busy}>
-        <Button variant="default" disabled={running} onClick={() => fin("wrong_number", true, "true")}>
-          Wrong number
-        </Button>
-      </Block>
-      <Block busy={busy}>
-        <ReasonBox
-          label="Cancellation message to the patient"
-          button={`${piece}Wrong details`}
-          disabled={running}
-          onSend={(r) => fin("wrong details", true, r)}
-        />
-      </Block>
+      <EndingBlocks
+        busy={busy}
+        disabled={running}
+        piece={piece}
+        saves={saves}
+        can_cancel={can_cancel}
+        return_to={return_status(req)}
+        fin={fin}
+      />
     </Box>
   );
 }

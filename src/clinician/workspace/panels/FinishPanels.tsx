@@ -415,8 +415,6 @@ export function FinalisePanel({ ws }: WsRowProps) {
   const max_missed = use_site_status("max_missed_calls");
   const [rejecting, setRejecting] = useState(false);
   const can_cancel = cancel_offered(max_missed, req.hist);
-  const [cancel, setCancel] = useState(can_cancel);
-  const [noans_msg, setNoansMsg] = useState(NO_ANSWER_MSG);
   const busy = !!state.finConsRunning;
   const touched = ops.noteTouched();
   const piece = note_piece(touched);
@@ -478,6 +476,52 @@ export function FinalisePanel({ ws }: WsRowProps) {
           </Button>
         )}
       </Block>
+      <EndingBlocks
+        busy={busy}
+        disabled={busy}
+        piece={piece}
+        saves={[true, false]}
+        can_cancel={can_cancel}
+        missed_note
+        return_to="await_doccall"
+        fin={fin}
+      />
+    </Box>
+  );
+}
+
+export interface EndingBlocksProps {
+  /** Greys the blocks while the screen works. */
+  busy: boolean;
+  disabled: boolean;
+  /** What the buttons say about the note ("Save Note, " and the like). */
+  piece: string;
+  /** With `false` too, each ending is offered once more without saving the note. */
+  saves: boolean[];
+  can_cancel: boolean;
+  /** Says why the cancel box is offered. */
+  missed_note?: boolean;
+  /** The status that puts the request back in its waiting room. */
+  return_to: string;
+  fin: (status: string, save?: boolean, msg?: string | null) => void;
+}
+
+/** The endings other than finishing: no answer, back to the waiting room, on hold, wrong number, wrong
+ * details. The workspace and the express screen differ only in the props. */
+export function EndingBlocks({
+  busy,
+  disabled,
+  piece,
+  saves,
+  can_cancel,
+  missed_note,
+  return_to,
+  fin,
+}: EndingBlocksProps) {
+  const [cancel, setCancel] = useState(can_cancel);
+  const [noans_msg, setNoansMsg] = useState(NO_ANSWER_MSG);
+  return (
+    <>
       <Block busy={busy}>
         <Title order={5}>No answer</Title>
         <Textarea
@@ -489,9 +533,11 @@ export function FinalisePanel({ ws }: WsRowProps) {
         />
         {can_cancel && (
           <>
-            <Text c="red" size="sm">
-              The patient has missed the most calls allowed.
-            </Text>
+            {missed_note && (
+              <Text c="red" size="sm">
+                The patient has missed the most calls allowed.
+              </Text>
+            )}
             <Checkbox
               label="Cancel consultation and refund patient"
               checked={cancel}
@@ -500,11 +546,11 @@ export function FinalisePanel({ ws }: WsRowProps) {
           </>
         )}
         <Group mt="xs">
-          {[true, false].map((save) => (
+          {saves.map((save) => (
             <Button
               key={String(save)}
               variant={save ? "filled" : "default"}
-              disabled={busy}
+              disabled={disabled}
               onClick={() => fin(can_cancel && cancel ? "cancel_doccall" : "noans_doccall", save, noans_msg)}
             >
               {`${save ? piece : DISCARD_PIECE}No Answer`}
@@ -514,12 +560,12 @@ export function FinalisePanel({ ws }: WsRowProps) {
       </Block>
       <Block busy={busy}>
         <Group>
-          {[true, false].map((save) => (
+          {saves.map((save) => (
             <Button
               key={String(save)}
               variant="default"
-              disabled={busy}
-              onClick={() => fin("await_doccall", save)}
+              disabled={disabled}
+              onClick={() => fin(return_to, save)}
             >
               {`${save ? piece : DISCARD_PIECE}Cancel Consultation and return it to waiting room`}
             </Button>
@@ -530,16 +576,12 @@ export function FinalisePanel({ ws }: WsRowProps) {
         <ReasonBox
           label="Reason for putting on hold"
           button="Put on hold"
-          disabled={busy}
+          disabled={disabled}
           onSend={(r) => fin("on_hold", true, r)}
         />
       </Block>
       <Block busy={busy}>
-        <Button
-          variant="default"
-          disabled={busy}
-          onClick={() => void ops.finCons("wrong_number", true, "true")}
-        >
+        <Button variant="default" disabled={disabled} onClick={() => fin("wrong_number", true, "true")}>
           Wrong number
         </Button>
       </Block>
@@ -547,11 +589,11 @@ export function FinalisePanel({ ws }: WsRowProps) {
         <ReasonBox
           label="Cancellation message to the patient"
           button={`${piece}Wrong details`}
-          disabled={busy}
+          disabled={disabled}
           onSend={(r) => fin("wrong details", true, r)}
         />
       </Block>
-    </Box>
+    </>
   );
 }
 
