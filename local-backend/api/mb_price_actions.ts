@@ -5,10 +5,17 @@
 // any with `for_oid`. Sheet values are data only: a row's key is checked before it names a record, and
 // only the price columns are ever written.
 import type { TokenClaims } from "../context";
-import { is_valid_key } from "../rtdb/paths";
 import type { ActionAnswer, ActionHandler, ActionInput } from "./handler";
-import { holds_any, need_sign_in, opt_key, refuse, storable_problem } from "./handler";
-import { backup_key, cat_rows, last, read_sheet, same, who, write_sheet } from "./med_sync_actions";
+import { holds_any, need_sign_in, opt_key, refuse } from "./handler";
+import {
+  backup_key,
+  cat_rows,
+  changed_columns,
+  checked_sheet_rows,
+  last,
+  who,
+  write_sheet,
+} from "./med_sync_actions";
 import { as_record } from "./org_tree";
 
 type Rec = Record<string, unknown>;
@@ -72,46 +79,19 @@ interface Diffs {
 
 /** What loading the sheet would change in the price list; refuses a sheet whose rows cannot be trusted. */
 function diff_sheet(input: ActionInput, t: PriceTarget): Diffs {
-  const rows = read_sheet(input, t.sheet_id);
+  const rows = checked_sheet_rows(input, t.sheet_id, MB_COLUMNS, true);
   const listed = cat_rows(input, t.list);
   const prices = as_record(input.rtdb.get(prices_loc(t.list))) ?? {};
   const out: Diffs = { meds_upd: {}, meds_pre: {} };
-  const bad: string[] = [];
-  const seen = new Set<string>();
-  rows.forEach((r, i) => {
-    const row = as_record(r);
-    const mid = row?.m;
-    if (!row || typeof mid !== "string" || !is_valid_key(mid)) {
-      bad.push(`row ${i + 1}: the medication key ${JSON.stringify(mid ?? null)} is not a database key`);
-      return;
-    }
-    if (seen.has(mid)) {
-      bad.push(`row ${i + 1}: the medication "${mid}" has an earlier row`);
-      return;
-    }
-    seen.add(mid);
-    for (const f of MB_COLUMNS) {
-      const why = storable_problem(row[f]);
-      if (why) bad.push(`row ${i + 1}: the column "${f}" ${why}`);
-      else if (row[f] !== undefined && row[f] !== null && typeof row[f] === "object")
-        bad.push(`row ${i + 1}: the column "${f}" must be a number or a text`);
-    }
+  for (const [mid, row] of rows) {
     // only the catalogue's medications have prices here
-    if (listed.get(mid)?.t !== "m") return;
-    const was = as_record(prices[mid]) ?? {};
-    const upd: Rec = {};
-    const pre: Rec = { name: listed.get(mid)?.n ?? mid };
-    for (const f of MB_COLUMNS) {
-      if (!Object.hasOwn(row, f) || same(row[f], was[f])) continue;
-      upd[f] = row[f] === "" || row[f] === undefined ? null : row[f];
-      pre[f] = was[f] ?? null;
+    if (listed.get(mid)?.t !== "m") continue;
+    const changed = changed_columns(row, as_record(prices[mid]) ?? {}, MB_COLUMNS);
+    if (changed) {
+      out.meds_upd[mid] = changed.upd;
+      out.meds_pre[mid] = { name: listed.get(mid)?.n ?? mid, ...changed.pre };
     }
-    if (Object.keys(upd).length) {
-      out.meds_upd[mid] = upd;
-      out.meds_pre[mid] = pre;
-    }
-  });
-  if (bad.length) refuse("bad_sheet", `The sheet "${t.sheet_id}" was not used: ${bad.join("; ")}.`);
+  }
   return out;
 }
 

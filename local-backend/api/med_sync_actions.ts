@@ -159,14 +159,18 @@ interface Diffs {
   skipped: string[];
 }
 
-/** What loading the sheet would change, by medication key; refuses a sheet whose rows cannot be trusted. */
-function diff_sheet(input: ActionInput, t: SyncTarget): Diffs {
-  const rows = read_sheet(input, t.sheet_id);
-  const listed = cat_rows(input, t.cat_nm);
-  const out: Diffs = { meds_upd: {}, meds_pre: {}, skipped: [] };
+/** The sheet's rows by medication key, each key once and a database key, each listed column storable
+ * (and for `flat_only`, no nested value); any other row refuses the whole sheet. */
+export function checked_sheet_rows(
+  input: ActionInput,
+  sheet_id: string,
+  columns: readonly string[],
+  flat_only = false,
+): [mid: string, row: Rec][] {
+  const out: [string, Rec][] = [];
   const bad: string[] = [];
   const seen = new Set<string>();
-  rows.forEach((r, i) => {
+  read_sheet(input, sheet_id).forEach((r, i) => {
     const row = as_record(r);
     const mid = row?.m;
     if (!row || typeof mid !== "string" || !is_valid_key(mid)) {
@@ -178,28 +182,54 @@ function diff_sheet(input: ActionInput, t: SyncTarget): Diffs {
       return;
     }
     seen.add(mid);
-    for (const f of MED_COLUMNS) {
+    let fine = true;
+    for (const f of columns) {
       const why = storable_problem(row[f]);
       if (why) bad.push(`row ${i + 1}: the column "${f}" ${why}`);
+      else if (flat_only && row[f] !== undefined && row[f] !== null && typeof row[f] === "object")
+        bad.push(`row ${i + 1}: the column "${f}" must be a number or a text`);
+      else continue;
+      fine = false;
     }
+    if (fine) out.push([mid, row]);
+  });
+  if (bad.length) refuse("bad_sheet", `The sheet "${sheet_id}" was not used: ${bad.join("; ")}.`);
+  return out;
+}
+
+/** The columns of `row` that differ from `was`, as the update and the values they replace. */
+export function changed_columns(
+  row: Rec,
+  was: Rec,
+  columns: readonly string[],
+): { upd: Rec; pre: Rec } | null {
+  const upd: Rec = {};
+  const pre: Rec = {};
+  for (const f of columns) {
+    if (!Object.hasOwn(row, f) || same(row[f], was[f])) continue;
+    upd[f] = row[f] === "" || row[f] === undefined ? null : row[f];
+    pre[f] = was[f] ?? null;
+  }
+  return Object.keys(upd).length ? { upd, pre } : null;
+}
+
+/** What loading the sheet would change, by medication key; refuses a sheet whose rows cannot be trusted. */
+function diff_sheet(input: ActionInput, t: SyncTarget): Diffs {
+  const rows = checked_sheet_rows(input, t.sheet_id, MED_COLUMNS);
+  const listed = cat_rows(input, t.cat_nm);
+  const out: Diffs = { meds_upd: {}, meds_pre: {}, skipped: [] };
+  for (const [mid, row] of rows) {
     const rec = as_record(input.rtdb.get(`${MEDS_LOC}/${mid}`));
     if (listed.get(mid)?.t !== "m" || !rec) {
       out.skipped.push(mid);
-      return;
+      continue;
     }
-    const upd: Rec = {};
-    const pre: Rec = { name: rec.name ?? null };
-    for (const f of MED_COLUMNS) {
-      if (!Object.hasOwn(row, f) || same(row[f], rec[f])) continue;
-      upd[f] = row[f] === "" || row[f] === undefined ? null : row[f];
-      pre[f] = rec[f] ?? null;
+    const changed = changed_columns(row, rec, MED_COLUMNS);
+    if (changed) {
+      out.meds_upd[mid] = changed.upd;
+      out.meds_pre[mid] = { name: rec.name ?? null, ...changed.pre };
     }
-    if (Object.keys(upd).length) {
-      out.meds_upd[mid] = upd;
-      out.meds_pre[mid] = pre;
-    }
-  });
-  if (bad.length) refuse("bad_sheet", `The sheet "${t.sheet_id}" was not used: ${bad.join("; ")}.`);
+  }
   return out;
 }
 
