@@ -67,6 +67,7 @@ test("an administrator adds, edits, switches off, sets statuses, resends, opens 
   await choose(page, "input-status", "Active");
   await editor.getByTestId("input-email").fill(email);
   await editor.getByTestId("input-med__mid").fill("DocConsFU");
+  await editor.getByTestId("input-ref__apmd").fill("crvt");
   await editor.getByRole("button", { name: "Save" }).click();
   await expect(editor.getByTestId("prescs-status")).toHaveText("SUCCESS - Prescription saved");
   await page.keyboard.press("Escape");
@@ -77,6 +78,7 @@ test("an administrator adds, edits, switches off, sets statuses, resends, opens 
     type: "req_doccons_flup",
     enabled: false,
     med: { mid: "DocConsFU" },
+    ref: { apmd: "crvt" },
   });
   await search(page, email);
   const r = row(page, prid);
@@ -99,10 +101,16 @@ test("an administrator adds, edits, switches off, sets statuses, resends, opens 
   await edit.getByRole("button", { name: "Save" }).click();
   await expect(edit.getByTestId("prescs-status")).toHaveText("SUCCESS - Prescription saved");
   await page.keyboard.press("Escape");
-  expect(await stored(prid)).toMatchObject({ status: "active", dets: { msg: "Come back in a week" } });
+  expect(await stored(prid)).toMatchObject({
+    status: "active",
+    dets: { msg: "Come back in a week" },
+    ref: { apmd: "crvt" },
+  });
 
   await r.getByRole("button", { name: "Resend Pts Cons Followup Email" }).click();
   await expect(page.getByText(`Re Sent Patient Followup Email :: ${email}`)).toBeVisible();
+  // and the server's answer under the row it was run on
+  await expect(r.getByTestId("presc-act-result")).toHaveText(`E-mail sent again to ${email}`);
   expect((await outbox(email)).map((m) => m.text).join(" ")).toContain("cre_followup_consult");
 
   await r.getByRole("button", { name: /^Requests of / }).click();

@@ -45,3 +45,28 @@ test("a patient's history at its address: counts, notes and a new request from t
   await page.getByRole("button", { name: "Request new script for the patient" }).click();
   await expect(page).toHaveURL(/\/c(\/|$)/);
 });
+
+test("a patient's follow-ups under Prescribed History, and no one else's", async ({ page }) => {
+  const k = Date.now().toString(36) + Math.random().toString(36).slice(2, 6);
+  const ui = `hist-fu-${k}`;
+  await seed(ui, 4, { sid: `hfu-req-${k}`, spd_data: { first_name: "Bo", last_name: "Tan" } });
+  const presc = (prnum: string, extra: Rec) => ({
+    prnum,
+    type: "req_doccons_res",
+    status: "active",
+    enabled: true,
+    cre_tm: "2026-03-04T10:00:00+11:00",
+    exp_tm: "2031-01-01T00:00:00+11:00",
+    email: `fu.${k}@example.test`,
+    med: { mid: "DocConsFU", nm: "Follow up consultation" },
+    ...extra,
+  });
+  await backend.db_set(`prescs/hfu-own-${k}`, presc(`own-${k}`, { sid: `hfu-req-${k}`, uid: `hfu-u-${k}` }));
+  await backend.db_set(`prescs/hfu-other-${k}`, presc(`other-${k}`, { uid: `hfu-someone-${k}` }));
+  const hash = Buffer.from(`d=${encodeURIComponent(ui)}&i=&u=`).toString("base64");
+  await sign_in_as(page, "demo-support", `patient/dp/${hash}`);
+  await expect(page.getByRole("heading", { name: "Prescribed History" })).toBeVisible({ timeout: 20_000 });
+  const table = page.getByTestId("prescs-table");
+  await expect(table.locator(`tr[data-prid="hfu-own-${k}"]`)).toContainText(`own-${k}`);
+  await expect(table.locator("tbody tr")).toHaveCount(1);
+});

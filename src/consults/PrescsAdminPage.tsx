@@ -53,6 +53,7 @@ import { UniFormFields } from "../ui/forms/UniFormFields";
 import { Icon } from "../ui/Icon";
 import { JsonTree } from "../ui/lists/JsonTree";
 import { ListPagination } from "../ui/lists/ListPagination";
+import { type ResultMessage, result_messages, show_result } from "../ui/lists/row_actions";
 import { ShowMore } from "../ui/ShowMore";
 import {
   doc_filter_of,
@@ -210,22 +211,38 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
   const edit_fields = view.edit ? presc_model[view.edit] : null;
   use_page_title(props.embedded ? undefined : view.header);
 
+  const [page, set_page] = useState(1);
   const [filters, set_filters] = useState<Rec>(() => start_filters(show_list, search, props.filters));
   // biome-ignore lint/correctness/useExhaustiveDependencies: another view starts with its own filters
   useEffect(() => set_filters(start_filters(show_list, search, props.filters)), [show_list]);
   const [applied, set_applied] = useState<Rec>(filters);
+  // an embedding screen that turns to another patient gets that patient's rows at once, never the last one's
+  const caller_key = JSON.stringify(props.filters ?? {});
+  const [caller_seen, set_caller_seen] = useState(caller_key);
+  if (caller_seen !== caller_key) {
+    const next = start_filters(show_list, search, props.filters);
+    set_caller_seen(caller_key);
+    set_filters(next);
+    set_applied(next);
+    set_page(1);
+  }
   useEffect(() => {
     if (JSON.stringify(filters) === JSON.stringify(applied)) return;
     const id = setTimeout(() => set_applied(filters), 1000);
     return () => clearTimeout(id);
   }, [filters, applied]);
-  const [page, set_page] = useState(1);
   const [size, set_size] = useState(props.pageSize ?? 50);
   const [refresh, set_refresh] = useState(0);
   const [open_rows, set_open_rows] = useState<Record<number, boolean>>({});
   const [editor, set_editor] = useState<{ row: presc_record | null } | null>(null);
   const [line, set_line] = useState<string | ApiAnswer | null>(null);
   const [ask_letter, set_ask_letter] = useState<presc_record | null>(null);
+  // the last answer of a resend or an activation, under the row it was run on
+  const [row_results, set_row_results] = useState<Record<string, ResultMessage[]>>({});
+  const answer_row = (prid: string, a: unknown) => {
+    show_result(a);
+    set_row_results((m) => ({ ...m, [prid]: result_messages(a) }));
+  };
   const [options, set_options] = useState<{ val: string; tot: number }[]>([]);
   const [filters_open, set_filters_open] = useState(show_list === "outstanding");
   const doctors = use_doctor_names();
@@ -282,11 +299,14 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
     if (b.a.startsWith("act:")) {
       const name = b.a.slice(4);
       set_line(is_admin ? `Running action ${name}` : "Saving");
+      let a: ApiAnswer;
       try {
-        set_line(await prescs_model.run_act(name, r.prid));
+        a = await prescs_model.run_act(name, r.prid);
       } catch (err) {
-        set_line(failure(err));
+        a = { ...failure(err), error: failure(err).err_msg } as ApiAnswer;
       }
+      set_line(a);
+      answer_row(r.prid, a.res === "err" && !a.error && !a.msg ? { ...a, error: a.err_msg } : a);
       reload();
       return;
     }
@@ -306,6 +326,7 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
     } catch (err) {
       a = { ...failure(err), err: failure(err).err_msg } as ApiAnswer;
     }
+    answer_row(r.prid, a.res === "err" && !a.error && !a.msg ? { ...a, error: a.err ?? a.err_msg } : a);
     const ok = a.res === "ok";
     app.functions.add_message({
       header: "Prescriptions Admin",
@@ -465,6 +486,17 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
             </Fragment>
           ))}
         </Group>
+        {(row_results[r.prid] ?? []).map((m, i) => (
+          <Text
+            // biome-ignore lint/suspicious/noArrayIndexKey: messages of one answer in order
+            key={i}
+            size="xs"
+            c={m.kind === "positive" ? "green" : "red"}
+            data-testid="presc-act-result"
+          >
+            {text(m.content)}
+          </Text>
+        ))}
       </Stack>
     );
   };

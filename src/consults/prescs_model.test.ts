@@ -237,13 +237,14 @@ describe("saving", () => {
         dets__cost: "20",
         doc__doc_id: "d1",
         ref__sid: "s1",
+        ref__apmd: "crvt",
       }),
     ).toEqual({
       type: "pre_prep",
       dets: { msg: "m", cost: "20" },
       med: { mid: "DocConsFU" },
       doc: { doc_id: "d1" },
-      ref: { sid: "s1" },
+      ref: { sid: "s1", apmd: "crvt" },
     });
   });
 
