@@ -16,6 +16,7 @@ import { PhotoUploader } from "../../ui/media/PhotoUploader";
 import type { UploadedFile } from "../../ui/media/uploaded_file";
 import { UserLabel } from "../../ui/UserLabel";
 import type { attachment_entry } from "../attachments/attachment_entry";
+import { ResultsSendPanel } from "../attachments/ResultsSendPanel";
 import { ScriptAttachments } from "../attachments/ScriptAttachments";
 import { type PatientHistory, use_patient_history } from "./history_model";
 import {
@@ -255,6 +256,9 @@ export function PatientDetailsView(props: PatientDetailsViewProps) {
                       mode="view_only"
                       scr_obj={r}
                     />
+                  )}
+                  {open.includes(String(i)) && (
+                    <ResultsSendPanel scr_obj={r} show_send_all show_send_individual hide_privy />
                   )}
                 </Accordion.Panel>
               </Accordion.Item>
