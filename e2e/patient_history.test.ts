@@ -5,7 +5,7 @@ import { backend, sign_in_as } from "./sign_in";
 
 type Rec = Record<string, unknown>;
 
-async function seed(ui: string, n: number, extra: Rec): Promise<void> {
+async function seed(ui: string, n: number, extra: Rec): Promise<string> {
   const sid = `hist${n}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   await backend.db_set(`MedScripts/${sid}`, {
     sid,
@@ -15,6 +15,7 @@ async function seed(ui: string, n: number, extra: Rec): Promise<void> {
     add_tm: `${n}/3/2026 10:00:00`,
     ...extra,
   });
+  return sid;
 }
 
 test("a patient's history at its address: counts, notes and a new request from the details", async ({
@@ -49,7 +50,7 @@ test("a patient's history at its address: counts, notes and a new request from t
 test("a patient's follow-ups under Prescribed History, and no one else's", async ({ page }) => {
   const k = Date.now().toString(36) + Math.random().toString(36).slice(2, 6);
   const ui = `hist-fu-${k}`;
-  await seed(ui, 4, { sid: `hfu-req-${k}`, spd_data: { first_name: "Bo", last_name: "Tan" } });
+  const sid = await seed(ui, 4, { spd_data: { first_name: "Bo", last_name: "Tan" } });
   const presc = (prnum: string, extra: Rec) => ({
     prnum,
     type: "req_doccons_res",
@@ -61,7 +62,7 @@ test("a patient's follow-ups under Prescribed History, and no one else's", async
     med: { mid: "DocConsFU", nm: "Follow up consultation" },
     ...extra,
   });
-  await backend.db_set(`prescs/hfu-own-${k}`, presc(`own-${k}`, { sid: `hfu-req-${k}`, uid: `hfu-u-${k}` }));
+  await backend.db_set(`prescs/hfu-own-${k}`, presc(`own-${k}`, { sid, uid: `hfu-u-${k}` }));
   await backend.db_set(`prescs/hfu-other-${k}`, presc(`other-${k}`, { uid: `hfu-someone-${k}` }));
   const hash = Buffer.from(`d=${encodeURIComponent(ui)}&i=&u=`).toString("base64");
   await sign_in_as(page, "demo-support", `patient/dp/${hash}`);
