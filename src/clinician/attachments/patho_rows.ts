@@ -55,8 +55,7 @@ export function starting_rows(
   scr_obj: Rec | undefined,
 ): patho_row[] {
   const defs = measures_of(tests);
-  if (stored?.length)
-    return stored.map((r) => ({ ...(defs.get(text(r.id)) ?? {}), ...r }) as patho_row);
+  if (stored?.length) return stored.map((r) => ({ ...(defs.get(text(r.id)) ?? {}), ...r }) as patho_row);
   const chosen = selected_tests(scr_obj) ?? new Set<string>();
   const rows: patho_row[] = [];
   for (const t of tests) {
