@@ -383,3 +383,25 @@ test("a reminder's link cancels signed out; a link without its check value does 
   await expect(page.getByText("You follow up request has now been cancelled")).toBeVisible();
   expect((await stored(prid)).status).toBe("cancel");
 });
+
+test("Activate Now answers under its row, and a refusal shows there too", async ({ page }) => {
+  const { prid, email } = await own_record("act", {
+    status: "scheduled",
+    activate_at: "2031-01-01T10:00:00+11:00",
+  });
+  await sign_in_as(page, "demo-admin", "admin/prescs");
+  await search(page, email);
+  const r = row(page, prid);
+  await r.getByRole("button", { name: "Activate Now" }).click();
+  await expect(r.getByTestId("presc-act-result")).toHaveText("Prescription activated");
+  await expect.poll(async () => (await stored(prid)).status).toBe("active");
+  // a second activation of the row as still drawn is refused, and the reason shows under it
+  await backend.db_set(`prescs/${prid}/status`, "scheduled");
+  await page.getByRole("button", { name: "Reload List" }).click();
+  await expect(r.getByTestId("presc-status")).toHaveText("scheduled");
+  await backend.db_set(`prescs/${prid}/status`, "used");
+  await r.getByRole("button", { name: "Activate Now" }).click();
+  await expect(r.getByTestId("presc-act-result")).toHaveText(
+    "Only a scheduled prescription can be activated.",
+  );
+});
