@@ -234,6 +234,9 @@ test("a doctor sees their own, may only cancel or activate, and the outstanding 
         .at(-1),
     )
     .toEqual({});
+  // the doctor's option: name, catalogue group and count of follow-ups
+  await page.getByRole("combobox", { name: "Doctor" }).click();
+  await expect(page.getByRole("option", { name: /^Dr Grace Ironbark \(GPs\) \(\d+\)$/ })).toBeVisible();
 });
 
 test("support call the unactioned and post the letters, each entry appended to what the server holds", async ({

@@ -39,10 +39,11 @@ import {
 } from "@mantine/core";
 import { Fragment, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { check_access, limit_access } from "../accounts/access";
+import { docs_model } from "../accounts/docs_model";
 import { use_cat_list } from "../catalogue/cat_model";
 import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
-import { use_doctor_names } from "../core/lookup_hooks";
+import { logger } from "../core/logger";
 import { use_page_title } from "../core/page_title";
 import { useLocation } from "../core/router";
 import { format_time, SHORT_FMT } from "../core/tz";
@@ -57,6 +58,8 @@ import { type ResultMessage, result_messages, show_result } from "../ui/lists/ro
 import { ShowMore } from "../ui/ShowMore";
 import {
   doc_filter_of,
+  doc_option_text,
+  type flat_doc,
   flatten_row,
   LETTER_SENT_PLACEHOLDER,
   mel_iso,
@@ -245,7 +248,18 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
   };
   const [options, set_options] = useState<{ val: string; tot: number }[]>([]);
   const [filters_open, set_filters_open] = useState(show_list === "outstanding");
-  const doctors = use_doctor_names();
+  // the flat doctor catalogue names the "Doc" cells and the doctor filter's options
+  const [flat_docs, set_flat_docs] = useState<Record<string, flat_doc>>({});
+  useEffect(() => {
+    let live = true;
+    docs_model.get_flat_cats().then(
+      (f) => live && set_flat_docs(f as Record<string, flat_doc>),
+      (err: unknown) => logger.report_except(err, { step: "doctor catalogue" }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   const { entry: pharm } = use_cat_list({ cat_nm: "pharm", all: true });
   const reload = () => set_refresh((n) => n + 1);
 
@@ -403,7 +417,7 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
         );
       case "doc": {
         const k = text(r.doc?.doc_id);
-        return doctors[k] || k;
+        return text(flat_docs[k]?.path_name) || k;
       }
       case "med_nm":
         return text(r.med?.nm);
@@ -537,10 +551,7 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
     );
   };
 
-  const doc_options = options.map((o) => ({
-    value: o.val,
-    label: doctors[o.val] ? `${doctors[o.val]} (${o.tot})` : `${o.val} (${o.tot})`,
-  }));
+  const doc_options = options.map((o) => ({ value: o.val, label: doc_option_text(o.val, o.tot, flat_docs) }));
   const show_filters = !props.embedded && (is_admin_or_supp || (is_doc && show_list === "outstanding"));
   const pager = list_kind === "general" && (
     <ListPagination

@@ -368,6 +368,25 @@ export function doc_filter_of(query: string | null | undefined): string[] {
     .filter(Boolean);
 }
 
+/** What the doctor filter knows of a doctor of the flat catalogue. */
+export interface flat_doc {
+  n?: string;
+  active?: boolean;
+  path_name?: string;
+}
+
+/**
+ * A doctor filter option's text: the doctor's name, their groups in the catalogue (and whether they are
+ * inactive), then how many follow-ups they have; a key the catalogue lacks shows as itself.
+ */
+export function doc_option_text(val: string, tot: number, flat: Record<string, flat_doc>): string {
+  const d = flat[val];
+  if (!d) return `${val} (${tot})`;
+  const groups = (d.path_name ?? "").split("/").slice(0, -1).filter(Boolean).join(" > ");
+  const where = d.active === false ? (groups ? `${groups}, inactive` : "inactive") : groups;
+  return `${d.n || "?"} (${where}) (${tot})`;
+}
+
 // ---- status buttons ----------------------------------------------------------------------------------
 
 export interface presc_button {
