@@ -108,9 +108,14 @@ test("an administrator adds, edits, switches off, sets statuses, resends, opens 
   });
 
   await r.getByRole("button", { name: "Resend Pts Cons Followup Email" }).click();
-  await expect(page.getByText(`Re Sent Patient Followup Email :: ${email}`)).toBeVisible();
+  // the frame may show a message both as a toast and in the page's message area
+  await expect(page.getByText(`Re Sent Patient Followup Email :: ${email}`).first()).toBeVisible();
   // and the server's answer under the row it was run on
   await expect(r.getByTestId("presc-act-result")).toHaveText(`E-mail sent again to ${email}`);
+  // the raw row with its change history
+  await r.getByRole("button", { name: "Raw" }).click();
+  await expect(page.getByTestId("presc-raw-hist").getByRole("button")).toBeVisible();
+  await page.keyboard.press("Escape");
   expect((await outbox(email)).map((m) => m.text).join(" ")).toContain("cre_followup_consult");
 
   await r.getByRole("button", { name: /^Requests of / }).click();

@@ -52,6 +52,8 @@ import { color_of } from "../ui/colours";
 import { UniForm } from "../ui/forms/UniForm";
 import { UniFormFields } from "../ui/forms/UniFormFields";
 import { Icon } from "../ui/Icon";
+import type { DataFieldDesc } from "../ui/lists/data_field_desc";
+import { show_data_field } from "../ui/lists/data_fields";
 import { JsonTree } from "../ui/lists/JsonTree";
 import { ListPagination } from "../ui/lists/ListPagination";
 import { type ResultMessage, result_messages, show_result } from "../ui/lists/row_actions";
@@ -148,6 +150,9 @@ function Bolded({ parts }: { parts: string[] }) {
   );
 }
 
+/** The change history of a row, drawn as the request lists draw theirs. */
+const HIST_FIELD: DataFieldDesc = { name: "History", jpath: "hist", type: "popup_hist", ico: "history" };
+
 function RawButton({ row }: { row: presc_record }) {
   const [open, set_open] = useState(false);
   return (
@@ -157,6 +162,9 @@ function RawButton({ row }: { row: presc_record }) {
       </ActionIcon>
       <Modal opened={open} onClose={() => set_open(false)} title="Raw" size="80%">
         <JsonTree value={row} levels={1} />
+        <Box mt="xs" data-testid="presc-raw-hist">
+          {show_data_field(row, HIST_FIELD)}
+        </Box>
       </Modal>
     </>
   );
