@@ -57,6 +57,8 @@ async function choose(page: Page, testid: string, option: string) {
 test("an administrator adds, edits, switches off, sets statuses, resends, opens and deletes a follow-up", async ({
   page,
 }) => {
+  // one follow-up's whole life in one run: many steps, each waiting on the server
+  test.slow();
   const email = `fu.add.${stamp()}@example.test`;
   await sign_in_as(page, "demo-admin", "admin/prescs");
   await expect(page.getByRole("heading", { name: "View All Prescribed" })).toBeVisible();

@@ -1,5 +1,13 @@
 // E-mails chosen stored files of a request. Staff type the recipients; what they typed stays in the
 // dialog when the server refuses or cannot be reached, and the reason is shown.
+import "../../core/kit_styles";
+import "@mantine/core/styles/Input.css";
+import "@mantine/core/styles/Checkbox.css";
+import "@mantine/core/styles/Alert.css";
+import "@mantine/core/styles/Paper.css";
+import "@mantine/core/styles/ModalBase.css";
+import "@mantine/core/styles/Modal.css";
+import "@mantine/core/styles/Overlay.css";
 import { Alert, Button, Checkbox, Group, Modal, Stack, Text, Textarea, TextInput } from "@mantine/core";
 import { useState } from "react";
 import { EMAIL_RE } from "../../ui/forms/field_rules";

@@ -1,5 +1,10 @@
 // A request's attachments: each entry opens in a window; staff add files, notes and lab results. The
 // panel never writes the request: each new or changed entry goes to the caller, which stores the list.
+import "../../core/kit_styles";
+import "@mantine/core/styles/Input.css";
+import "@mantine/core/styles/Combobox.css";
+import "@mantine/core/styles/Popover.css";
+import "@mantine/core/styles/Table.css";
 import {
   Button,
   Card,
