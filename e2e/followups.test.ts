@@ -57,6 +57,8 @@ async function choose(page: Page, testid: string, option: string) {
 test("an administrator adds, edits, switches off, sets statuses, resends, opens and deletes a follow-up", async ({
   page,
 }) => {
+  // one follow-up's whole life in one run: many steps, each waiting on the server
+  test.slow();
   const email = `fu.add.${stamp()}@example.test`;
   await sign_in_as(page, "demo-admin", "admin/prescs");
   await expect(page.getByRole("heading", { name: "View All Prescribed" })).toBeVisible();
@@ -67,6 +69,7 @@ test("an administrator adds, edits, switches off, sets statuses, resends, opens 
   await choose(page, "input-status", "Active");
   await editor.getByTestId("input-email").fill(email);
   await editor.getByTestId("input-med__mid").fill("DocConsFU");
+  await editor.getByTestId("input-ref__apmd").fill("crvt");
   await editor.getByRole("button", { name: "Save" }).click();
   await expect(editor.getByTestId("prescs-status")).toHaveText("SUCCESS - Prescription saved");
   await page.keyboard.press("Escape");
@@ -77,6 +80,7 @@ test("an administrator adds, edits, switches off, sets statuses, resends, opens 
     type: "req_doccons_flup",
     enabled: false,
     med: { mid: "DocConsFU" },
+    ref: { apmd: "crvt" },
   });
   await search(page, email);
   const r = row(page, prid);
@@ -99,10 +103,21 @@ test("an administrator adds, edits, switches off, sets statuses, resends, opens 
   await edit.getByRole("button", { name: "Save" }).click();
   await expect(edit.getByTestId("prescs-status")).toHaveText("SUCCESS - Prescription saved");
   await page.keyboard.press("Escape");
-  expect(await stored(prid)).toMatchObject({ status: "active", dets: { msg: "Come back in a week" } });
+  expect(await stored(prid)).toMatchObject({
+    status: "active",
+    dets: { msg: "Come back in a week" },
+    ref: { apmd: "crvt" },
+  });
 
   await r.getByRole("button", { name: "Resend Pts Cons Followup Email" }).click();
-  await expect(page.getByText(`Re Sent Patient Followup Email :: ${email}`)).toBeVisible();
+  // the frame may show a message both as a toast and in the page's message area
+  await expect(page.getByText(`Re Sent Patient Followup Email :: ${email}`).first()).toBeVisible();
+  // and the server's answer under the row it was run on
+  await expect(r.getByTestId("presc-act-result")).toHaveText(`E-mail sent again to ${email}`);
+  // the raw row with its change history
+  await r.getByRole("button", { name: "Raw" }).click();
+  await expect(page.getByTestId("presc-raw-hist").getByRole("button")).toBeVisible();
+  await page.keyboard.press("Escape");
   expect((await outbox(email)).map((m) => m.text).join(" ")).toContain("cre_followup_consult");
 
   await r.getByRole("button", { name: /^Requests of / }).click();
@@ -226,6 +241,9 @@ test("a doctor sees their own, may only cancel or activate, and the outstanding 
         .at(-1),
     )
     .toEqual({});
+  // the doctor's option: name, catalogue group and count of follow-ups
+  await page.getByRole("combobox", { name: "Doctor" }).click();
+  await expect(page.getByRole("option", { name: /^Dr Grace Ironbark \(GPs\) \(\d+\)$/ })).toBeVisible();
 });
 
 test("support call the unactioned and post the letters, each entry appended to what the server holds", async ({
@@ -374,4 +392,26 @@ test("a reminder's link cancels signed out; a link without its check value does 
   await fill();
   await expect(page.getByText("You follow up request has now been cancelled")).toBeVisible();
   expect((await stored(prid)).status).toBe("cancel");
+});
+
+test("Activate Now answers under its row, and a refusal shows there too", async ({ page }) => {
+  const { prid, email } = await own_record("act", {
+    status: "scheduled",
+    activate_at: "2031-01-01T10:00:00+11:00",
+  });
+  await sign_in_as(page, "demo-admin", "admin/prescs");
+  await search(page, email);
+  const r = row(page, prid);
+  await r.getByRole("button", { name: "Activate Now" }).click();
+  await expect(r.getByTestId("presc-act-result")).toHaveText("Prescription activated");
+  await expect.poll(async () => (await stored(prid)).status).toBe("active");
+  // a second activation of the row as still drawn is refused, and the reason shows under it
+  await backend.db_set(`prescs/${prid}/status`, "scheduled");
+  await page.getByRole("button", { name: "Reload List" }).click();
+  await expect(r.getByTestId("presc-status")).toHaveText("scheduled");
+  await backend.db_set(`prescs/${prid}/status`, "used");
+  await r.getByRole("button", { name: "Activate Now" }).click();
+  await expect(r.getByTestId("presc-act-result")).toHaveText(
+    "Only a scheduled prescription can be activated.",
+  );
 });

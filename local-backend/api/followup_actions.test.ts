@@ -92,6 +92,17 @@ describe("who lists what", () => {
     });
   });
 
+  it("finds one patient's follow-ups by account or by the identity key of the request they arose from", async () => {
+    t.backend.rtdb.store.set("MedScripts/s-1", { sid: "s-1", user_iding: "ui-pat" });
+    const list = async (filters: Rec) =>
+      ((await prescs({ act: "prescs_list", filters }, "office")).body.prescs as Rec[])
+        .map((p) => p.prid)
+        .sort();
+    expect(await list({ pts_ui: "ui-pat" })).toEqual(["mine"]);
+    expect(await list({ pts_ui: "ui-pat", pts_uid: "pat2" })).toEqual(["mine", "other_doc"]);
+    expect(await list({ pts_ui: "ui-other" })).toEqual([]);
+  });
+
   it("lists unactioned follow-ups without paging, for support only", async () => {
     const r = await prescs({ act: "unactioned_followup_presc_list", limit: 0 }, "office");
     expect((r.body.prescs as Rec[]).map((p) => p.prid)).toEqual(["mine"]);

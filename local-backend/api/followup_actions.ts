@@ -15,6 +15,7 @@ import type { ActionHandler, ActionInput } from "./handler";
 import { bad_field, holds_any, need_key, need_sign_in, opt_text, refuse, storable_problem } from "./handler";
 import { as_record } from "./org_tree";
 import { family_profiles, read_profile } from "./profiles";
+import { REQUESTS_LOC } from "./stats_actions";
 
 type Rec = Record<string, unknown>;
 
@@ -105,13 +106,26 @@ function haystack(prid: string, r: Rec): string {
     .toLowerCase();
 }
 
-function matches(filters: Rec, prid: string, r: Rec, skip_doc = false): boolean {
+/** The identity key of the patient of the request a follow-up arose from (none when it names none). */
+type UiOf = (r: Rec) => string;
+
+function ui_reader(input: ActionInput): UiOf {
+  return (r) => {
+    const sid = text(r.sid) || text(as_record(r.ref)?.sid);
+    if (!sid || !is_valid_key(sid)) return "";
+    return text(as_record(input.rtdb.get(`${REQUESTS_LOC}/${sid}`))?.user_iding);
+  };
+}
+
+function matches(filters: Rec, prid: string, r: Rec, ui_of: UiOf, skip_doc = false): boolean {
   const q = text(filters.filter_text).trim().toLowerCase();
   if (q && !haystack(prid, r).includes(q)) return false;
   const docs = Array.isArray(filters.doc) ? filters.doc.map(text).filter(Boolean) : [];
   if (!skip_doc && docs.length > 0 && !docs.includes(text(as_record(r.doc)?.doc_id))) return false;
+  // one patient's follow-ups: those of their account, or of requests made under their identity key
   const uid = text(filters.pts_uid) || text(filters.uid);
-  if (uid && text(r.uid) !== uid) return false;
+  const ui = text(filters.pts_ui);
+  if ((uid || ui) && !((uid && text(r.uid) === uid) || (ui && ui_of(r) === ui))) return false;
   for (const k of ["status", "par", "ref_sid", "type", "sid"] as const) {
     const want = text(filters[k]);
     if (want && text(r[k]) !== want) return false;
@@ -127,9 +141,10 @@ const OUTSTANDING = new Set(["active", "scheduled", "pending"]);
 function list_answer(input: ActionInput, rows: [string, Rec][], paged: boolean): Rec {
   const body = input.body;
   const filters = as_record(body.filters) ?? {};
-  const base = rows.filter(([k, r]) => matches(filters, k, r, true));
+  const ui_of = ui_reader(input);
+  const base = rows.filter(([k, r]) => matches(filters, k, r, ui_of, true));
   const hits = base
-    .filter(([k, r]) => matches(filters, k, r))
+    .filter(([k, r]) => matches(filters, k, r, ui_of))
     .sort(([, a], [, b]) => text(b.cre_tm).localeCompare(text(a.cre_tm)));
   const limit = paged ? Math.min(Math.max(Number(body.limit) || 50, 1), 500) : hits.length;
   const offset = paged ? Math.max(Number(body.offset) || 0, 0) : 0;
@@ -328,7 +343,7 @@ function resend_email(input: ActionInput, c: TokenClaims): Rec {
     `${email_type}: your follow-up ${text(r.prnum)} (${text(as_record(r.med)?.mid)})`,
   );
   append_hist(input, prid, c, "resend_email", email_type);
-  return { to };
+  return { to, msg: `E-mail sent again to ${to}` };
 }
 
 /** The cancel page's address with the record's check value, as the reminder e-mail carries it. */

@@ -39,10 +39,11 @@ import {
 } from "@mantine/core";
 import { Fragment, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { check_access, limit_access } from "../accounts/access";
+import { docs_model } from "../accounts/docs_model";
 import { use_cat_list } from "../catalogue/cat_model";
 import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
-import { use_doctor_names } from "../core/lookup_hooks";
+import { logger } from "../core/logger";
 import { use_page_title } from "../core/page_title";
 import { useLocation } from "../core/router";
 import { format_time, SHORT_FMT } from "../core/tz";
@@ -51,11 +52,16 @@ import { color_of } from "../ui/colours";
 import { UniForm } from "../ui/forms/UniForm";
 import { UniFormFields } from "../ui/forms/UniFormFields";
 import { Icon } from "../ui/Icon";
+import type { DataFieldDesc } from "../ui/lists/data_field_desc";
+import { show_data_field } from "../ui/lists/data_fields";
 import { JsonTree } from "../ui/lists/JsonTree";
 import { ListPagination } from "../ui/lists/ListPagination";
+import { type ResultMessage, result_messages, show_result } from "../ui/lists/row_actions";
 import { ShowMore } from "../ui/ShowMore";
 import {
   doc_filter_of,
+  doc_option_text,
+  type flat_doc,
   flatten_row,
   LETTER_SENT_PLACEHOLDER,
   mel_iso,
@@ -144,6 +150,9 @@ function Bolded({ parts }: { parts: string[] }) {
   );
 }
 
+/** The change history of a row, drawn as the request lists draw theirs. */
+const HIST_FIELD: DataFieldDesc = { name: "History", jpath: "hist", type: "popup_hist", ico: "history" };
+
 function RawButton({ row }: { row: presc_record }) {
   const [open, set_open] = useState(false);
   return (
@@ -153,6 +162,9 @@ function RawButton({ row }: { row: presc_record }) {
       </ActionIcon>
       <Modal opened={open} onClose={() => set_open(false)} title="Raw" size="80%">
         <JsonTree value={row} levels={1} />
+        <Box mt="xs" data-testid="presc-raw-hist">
+          {show_data_field(row, HIST_FIELD)}
+        </Box>
       </Modal>
     </>
   );
@@ -210,25 +222,52 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
   const edit_fields = view.edit ? presc_model[view.edit] : null;
   use_page_title(props.embedded ? undefined : view.header);
 
+  const [page, set_page] = useState(1);
   const [filters, set_filters] = useState<Rec>(() => start_filters(show_list, search, props.filters));
   // biome-ignore lint/correctness/useExhaustiveDependencies: another view starts with its own filters
   useEffect(() => set_filters(start_filters(show_list, search, props.filters)), [show_list]);
   const [applied, set_applied] = useState<Rec>(filters);
+  // an embedding screen that turns to another patient gets that patient's rows at once, never the last one's
+  const caller_key = JSON.stringify(props.filters ?? {});
+  const [caller_seen, set_caller_seen] = useState(caller_key);
+  if (caller_seen !== caller_key) {
+    const next = start_filters(show_list, search, props.filters);
+    set_caller_seen(caller_key);
+    set_filters(next);
+    set_applied(next);
+    set_page(1);
+  }
   useEffect(() => {
     if (JSON.stringify(filters) === JSON.stringify(applied)) return;
     const id = setTimeout(() => set_applied(filters), 1000);
     return () => clearTimeout(id);
   }, [filters, applied]);
-  const [page, set_page] = useState(1);
   const [size, set_size] = useState(props.pageSize ?? 50);
   const [refresh, set_refresh] = useState(0);
   const [open_rows, set_open_rows] = useState<Record<number, boolean>>({});
   const [editor, set_editor] = useState<{ row: presc_record | null } | null>(null);
   const [line, set_line] = useState<string | ApiAnswer | null>(null);
   const [ask_letter, set_ask_letter] = useState<presc_record | null>(null);
+  // the last answer of a resend or an activation, under the row it was run on
+  const [row_results, set_row_results] = useState<Record<string, ResultMessage[]>>({});
+  const answer_row = (prid: string, a: unknown) => {
+    show_result(a);
+    set_row_results((m) => ({ ...m, [prid]: result_messages(a) }));
+  };
   const [options, set_options] = useState<{ val: string; tot: number }[]>([]);
   const [filters_open, set_filters_open] = useState(show_list === "outstanding");
-  const doctors = use_doctor_names();
+  // the flat doctor catalogue names the "Doc" cells and the doctor filter's options
+  const [flat_docs, set_flat_docs] = useState<Record<string, flat_doc>>({});
+  useEffect(() => {
+    let live = true;
+    docs_model.get_flat_cats().then(
+      (f) => live && set_flat_docs(f as Record<string, flat_doc>),
+      (err: unknown) => logger.report_except(err, { step: "doctor catalogue" }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   const { entry: pharm } = use_cat_list({ cat_nm: "pharm", all: true });
   const reload = () => set_refresh((n) => n + 1);
 
@@ -282,11 +321,14 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
     if (b.a.startsWith("act:")) {
       const name = b.a.slice(4);
       set_line(is_admin ? `Running action ${name}` : "Saving");
+      let a: ApiAnswer;
       try {
-        set_line(await prescs_model.run_act(name, r.prid));
+        a = await prescs_model.run_act(name, r.prid);
       } catch (err) {
-        set_line(failure(err));
+        a = { ...failure(err), error: failure(err).err_msg } as ApiAnswer;
       }
+      set_line(a);
+      answer_row(r.prid, a.res === "err" && !a.error && !a.msg ? { ...a, error: a.err_msg } : a);
       reload();
       return;
     }
@@ -306,6 +348,7 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
     } catch (err) {
       a = { ...failure(err), err: failure(err).err_msg } as ApiAnswer;
     }
+    answer_row(r.prid, a.res === "err" && !a.error && !a.msg ? { ...a, error: a.err ?? a.err_msg } : a);
     const ok = a.res === "ok";
     app.functions.add_message({
       header: "Prescriptions Admin",
@@ -382,7 +425,7 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
         );
       case "doc": {
         const k = text(r.doc?.doc_id);
-        return doctors[k] || k;
+        return text(flat_docs[k]?.path_name) || k;
       }
       case "med_nm":
         return text(r.med?.nm);
@@ -465,6 +508,17 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
             </Fragment>
           ))}
         </Group>
+        {(row_results[r.prid] ?? []).map((m, i) => (
+          <Text
+            // biome-ignore lint/suspicious/noArrayIndexKey: messages of one answer in order
+            key={i}
+            size="xs"
+            c={m.kind === "positive" ? "green" : "red"}
+            data-testid="presc-act-result"
+          >
+            {text(m.content)}
+          </Text>
+        ))}
       </Stack>
     );
   };
@@ -505,10 +559,7 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
     );
   };
 
-  const doc_options = options.map((o) => ({
-    value: o.val,
-    label: doctors[o.val] ? `${doctors[o.val]} (${o.tot})` : `${o.val} (${o.tot})`,
-  }));
+  const doc_options = options.map((o) => ({ value: o.val, label: doc_option_text(o.val, o.tot, flat_docs) }));
   const show_filters = !props.embedded && (is_admin_or_supp || (is_doc && show_list === "outstanding"));
   const pager = list_kind === "general" && (
     <ListPagination

@@ -60,6 +60,10 @@ export function register(): void {
   register_screen("WaitTimePage", () => import("./followups/WaitTimePage").then((m) => m.WaitTimePage));
   // follow-up prescriptions: the staff list, the patient's cancel page and the frame's prompts
   register_screen("PrescsAdminPage", () => import("./PrescsAdminPage").then((m) => m.PrescsAdminPage));
+  const Prescs = lazy(() => import("./PrescsAdminPage").then((m) => ({ default: m.PrescsAdminPage })));
+  register_history_piece("PrescsList", (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Prescs, p)),
+  );
   register_screen("CancelFollowupPage", () =>
     import("./CancelFollowupPage").then((m) => m.CancelFollowupPage),
   );

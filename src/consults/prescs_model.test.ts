@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ApiAnswer, api_client } from "../core/api_client";
 import {
   doc_filter_of,
+  doc_option_text,
   mel_iso,
   org_usage_text,
   type presc_record,
@@ -85,6 +86,22 @@ describe("the view rule", () => {
     expect(doc_filter_of("k1,,k2")).toEqual(["k1", "k2"]);
     expect(doc_filter_of(",")).toEqual([]);
     expect(doc_filter_of(null)).toEqual([]);
+  });
+
+  it.each([
+    ["k1", 7, "Ann Kay (GPs > Victoria) (7)"],
+    ["k2", 3, "Bo Lim (GPs, inactive) (3)"],
+    ["k3", 2, "? (inactive) (2)"],
+    ["k4", 1, "Cy Ong () (1)"],
+    ["gone", 5, "gone (5)"],
+  ])("names the doctor filter's option %s", (val, tot, want) => {
+    const flat = {
+      k1: { n: "Ann Kay", path_name: "GPs/Victoria/Ann Kay" },
+      k2: { n: "Bo Lim", active: false, path_name: "GPs/Bo Lim" },
+      k3: { active: false, path_name: "x" },
+      k4: { n: "Cy Ong", path_name: "Cy Ong" },
+    };
+    expect(doc_option_text(val, tot, flat)).toBe(want);
   });
 });
 
@@ -237,13 +254,14 @@ describe("saving", () => {
         dets__cost: "20",
         doc__doc_id: "d1",
         ref__sid: "s1",
+        ref__apmd: "crvt",
       }),
     ).toEqual({
       type: "pre_prep",
       dets: { msg: "m", cost: "20" },
       med: { mid: "DocConsFU" },
       doc: { doc_id: "d1" },
-      ref: { sid: "s1" },
+      ref: { sid: "s1", apmd: "crvt" },
     });
   });
 

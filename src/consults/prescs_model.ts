@@ -164,6 +164,8 @@ export class presc_model {
       { label: "Cost", name: "dets__cost", type: "text", ...opt({}) },
       { label: "Doc", name: "doc__doc_id", type: "sel_doc", placeholder: "Select doctor", ...opt({}) },
       { label: "Ref scr", name: "ref__sid", type: "text", ...opt({}) },
+      // the patient may cancel only a follow-up of the main edition, so the editor sets the edition too
+      { label: "Ref edition", name: "ref__apmd", type: "text", placeholder: "crvt", ...opt({}) },
     ];
   }
 
@@ -235,12 +237,13 @@ export function flatten_row(r: presc_record): presc_record {
     dets__cost: r.dets?.cost,
     doc__doc_id: r.doc?.doc_id,
     ref__sid: r.ref?.sid,
+    ref__apmd: r.ref?.apmd,
   };
 }
 
 /** The record the editor's values describe: nested blocks rebuilt from the flattened names. */
 export function record_from_form(values: Rec): Rec {
-  const { med__mid, dets__msg, dets__cost, doc__doc_id, ref__sid, ...rest } = values;
+  const { med__mid, dets__msg, dets__cost, doc__doc_id, ref__sid, ref__apmd, ...rest } = values;
   const keep: Rec = {};
   for (const [k, v] of Object.entries(rest)) if (!k.includes("__") && !k.startsWith("_")) keep[k] = v;
   return {
@@ -248,7 +251,7 @@ export function record_from_form(values: Rec): Rec {
     dets: { msg: dets__msg, cost: dets__cost },
     med: { mid: med__mid },
     doc: { doc_id: doc__doc_id },
-    ref: { sid: ref__sid },
+    ref: { sid: ref__sid, apmd: ref__apmd },
   };
 }
 
@@ -363,6 +366,25 @@ export function doc_filter_of(query: string | null | undefined): string[] {
     .split(",")
     .map((s) => s.trim())
     .filter(Boolean);
+}
+
+/** What the doctor filter knows of a doctor of the flat catalogue. */
+export interface flat_doc {
+  n?: string;
+  active?: boolean;
+  path_name?: string;
+}
+
+/**
+ * A doctor filter option's text: the doctor's name, their groups in the catalogue (and whether they are
+ * inactive), then how many follow-ups they have; a key the catalogue lacks shows as itself.
+ */
+export function doc_option_text(val: string, tot: number, flat: Record<string, flat_doc>): string {
+  const d = flat[val];
+  if (!d) return `${val} (${tot})`;
+  const groups = (d.path_name ?? "").split("/").slice(0, -1).filter(Boolean).join(" > ");
+  const where = d.active === false ? (groups ? `${groups}, inactive` : "inactive") : groups;
+  return `${d.n || "?"} (${where}) (${tot})`;
 }
 
 // ---- status buttons ----------------------------------------------------------------------------------

@@ -18,6 +18,8 @@ export interface HistoryPieces {
   FollowupPrompts: ComponentType<{ hide?: boolean; uid?: string | null }>;
   MyTreatmentPlansPage: ComponentType<{ uid?: string | null }>;
   PathoResultsView: ComponentType<PathoResultsViewProps>;
+  /** The staff list of follow-up prescriptions, embedded and narrowed by the caller's filters. */
+  PrescsList: ComponentType<{ embedded: true; filters: Rec; pageSize?: number }>;
 }
 
 export type HistoryPieceName = keyof HistoryPieces;

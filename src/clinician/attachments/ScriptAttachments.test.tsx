@@ -3,6 +3,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../../core/api_client";
 import { app } from "../../core/app";
+import { page_services } from "../../requests/page_neighbours";
 import { draw } from "../../shell/testing/draw";
 import type { attachment_entry } from "./attachment_entry";
 import { ScriptAttachments } from "./ScriptAttachments";
@@ -135,7 +136,50 @@ describe("lab results", () => {
     draw(<ScriptAttachments data={[patho]} addPatho scr_obj={{ med_db_data: { name: "Iron studies" } }} />);
     fireEvent.click(screen.getByRole("button", { name: "Edit Patho" }));
     expect(within(dialog()).getByText("Pathology Result for Iron studies")).toBeInTheDocument();
-    expect(within(dialog()).getByLabelText("Hb")).toBeInTheDocument();
+    expect(await within(dialog()).findByLabelText("Hb")).toBeInTheDocument();
+  });
+
+  it("starts a new result with the measures of the tests the request asked for, and stores only their results", async () => {
+    const asked: Rec[] = [];
+    vi.spyOn(page_services.use, "result_defs_request").mockImplementation(async (med) => {
+      asked.push(med);
+      return {
+        tests: [
+          {
+            key: "iron",
+            name: "Iron studies",
+            definition: [{ id: "fe", type: "Levels", measure: "Ferritin", unit: "ug/L", low: "30" }],
+          },
+          { key: "hep", name: "Hepatitis", definition: [{ id: "hbs", type: "Binary", measure: "HBsAg" }] },
+          { key: "lipids", name: "Lipids", definition: [{ id: "ldl", type: "Levels", measure: "LDL" }] },
+        ],
+      };
+    });
+    const saved: attachment_entry[] = [];
+    const scr_obj = {
+      sid: "s1",
+      med: { id: "PathoIron" },
+      med_db_data: {
+        name: "Iron studies",
+        items: [{ key: "iron", n: "x" }, { key: "hep" }],
+        patho_request: {
+          tests: [{ key: "iron", selected: true }, { key: "hep", selected: true }, { key: "lipids" }],
+        },
+      },
+    };
+    draw(<ScriptAttachments data={[]} addPatho scr_obj={scr_obj} onAddFile={(e) => saved.push(e)} />);
+    fireEvent.click(screen.getByRole("button", { name: "+ Patho" }));
+    expect(within(dialog()).getByText("Loading")).toBeInTheDocument();
+    fireEvent.change(await within(dialog()).findByLabelText("Ferritin"), { target: { value: "12" } });
+    expect(within(dialog()).queryByLabelText("LDL")).toBeNull();
+    expect(asked[0]).toMatchObject({ m: "PathoIron", name: "Iron studies", items: ["iron", "hep"] });
+    fireEvent.click(within(dialog()).getByRole("button", { name: "Save" }));
+    expect(saved.map((e) => e.value)).toEqual([
+      [
+        { id: "fe", result: "12", measure: "Ferritin" },
+        { id: "hbs", result: "", measure: "HBsAg" },
+      ],
+    ]);
   });
 
   it("lays out a PIT entry by section", async () => {

@@ -1,5 +1,10 @@
 // A request's attachments: each entry opens in a window; staff add files, notes and lab results. The
 // panel never writes the request: each new or changed entry goes to the caller, which stores the list.
+import "../../core/kit_styles";
+import "@mantine/core/styles/Input.css";
+import "@mantine/core/styles/Combobox.css";
+import "@mantine/core/styles/Popover.css";
+import "@mantine/core/styles/Table.css";
 import {
   Button,
   Card,
@@ -7,6 +12,7 @@ import {
   Group,
   Loader,
   Modal,
+  Select,
   Stack,
   Table,
   Text,
@@ -15,6 +21,8 @@ import {
 } from "@mantine/core";
 import { type DragEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { app } from "../../core/app";
+import { page_services } from "../../requests/page_neighbours";
+import { use_history_piece } from "../../scripts/history_pieces";
 import { Icon } from "../../ui/Icon";
 import { PdfShareButton } from "../../ui/media/PdfShareButton";
 import { UploadFileButton } from "../../ui/media/UploadFileButton";
@@ -29,6 +37,7 @@ import {
   pit_sections,
 } from "./attachment_entry";
 import { attachments_model, is_inline_type } from "./attachments_model";
+import { patho_med_of, type patho_row, starting_rows, stored_rows } from "./patho_rows";
 
 type Rec = Record<string, unknown>;
 
@@ -168,15 +177,118 @@ function PitLayout({ e }: { e: attachment_entry }) {
   );
 }
 
-function PathoRows({
+const BINARY_CHOICES = [
+  { value: "Not Detected", label: "Not Detected" },
+  { value: "Detected", label: "Detected" },
+];
+
+/** One result's entry control, by its measure's kind. */
+function ResultInput({ row, onChange }: { row: patho_row; onChange: (v: unknown) => void }) {
+  const label = String(row.measure ?? row.id ?? "");
+  const value = row.result === null || row.result === undefined ? "" : String(row.result);
+  if (row.type === "Binary")
+    return (
+      <Select
+        aria-label={label}
+        data={BINARY_CHOICES}
+        value={value || null}
+        onChange={(v) => onChange(v ?? "")}
+      />
+    );
+  if (row.type === "Cultures") {
+    const names = (Array.isArray(row.organisms) ? row.organisms : [])
+      .map((o) => (o && typeof o === "object" ? String((o as Rec).name ?? "") : String(o ?? "")))
+      .filter(Boolean);
+    return (
+      <Select
+        aria-label={label}
+        data={["No Growth", ...names.filter((n) => n !== "No Growth")]}
+        value={value || null}
+        onChange={(v) => onChange(v ?? "")}
+        searchable
+      />
+    );
+  }
+  return (
+    <TextInput
+      aria-label={label}
+      value={value}
+      rightSection={row.unit ? <Text size="xs">{String(row.unit)}</Text> : undefined}
+      rightSectionWidth={row.unit ? 70 : undefined}
+      onChange={(ev) => onChange(ev.currentTarget.value)}
+    />
+  );
+}
+
+/** The results entry: the request's measures, looked up from its tests; rows are neither added nor removed. */
+function PathoEditor({
   e,
-  edit,
+  scr_obj,
   onChange,
 }: {
   e: attachment_entry;
-  edit: boolean;
+  scr_obj?: Rec;
   onChange: (value: attachment_entry["value"]) => void;
 }) {
+  const [rows, set_rows] = useState<patho_row[] | null>(null);
+  const [failed, set_failed] = useState<string | null>(null);
+  const first = useRef(e.value);
+  useEffect(() => {
+    let live = true;
+    page_services.use.result_defs_request(patho_med_of(scr_obj)).then(
+      (a) => live && set_rows(starting_rows(first.current as Rec[] | null, a.tests ?? [], scr_obj)),
+      (err: unknown) => {
+        if (!live) return;
+        set_failed(err instanceof Error ? err.message : String(err || "The tests could not be loaded."));
+        set_rows(starting_rows(first.current as Rec[] | null, [], scr_obj));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [scr_obj]);
+  if (!rows)
+    return (
+      <Group bg="gray.1" p="md" gap="xs" style={{ opacity: 0.7 }} data-testid="patho-loading">
+        <Loader size="sm" />
+        <Text>Loading</Text>
+      </Group>
+    );
+  const change = (i: number, v: unknown) => {
+    const next = rows.map((r, j) => (j === i ? { ...r, result: v } : r));
+    set_rows(next);
+    onChange(stored_rows(next));
+  };
+  return (
+    <Stack gap="xs">
+      {failed && <Text c="red">{failed}</Text>}
+      {rows.length === 0 ? (
+        <Text>The request names no tests to enter results for.</Text>
+      ) : (
+        <Table>
+          <Table.Tbody>
+            {rows.map((r, i) => (
+              <Table.Tr key={String(r.id ?? i)}>
+                <Table.Td>{String(r.measure ?? r.id ?? "")}</Table.Td>
+                <Table.Td>
+                  <ResultInput row={r} onChange={(v) => change(i, v)} />
+                </Table.Td>
+              </Table.Tr>
+            ))}
+          </Table.Tbody>
+        </Table>
+      )}
+    </Stack>
+  );
+}
+
+/** The results as read: the pathology view where it is registered, else a plain table. */
+function PathoView({ e, scr_obj }: { e: attachment_entry; scr_obj?: Rec }) {
+  const View = use_history_piece("PathoResultsView");
+  const db =
+    scr_obj?.med_db_data && typeof scr_obj.med_db_data === "object" ? (scr_obj.med_db_data as Rec) : {};
+  if (View)
+    return <View value={e.value} med_db_data={db} extra={scr_obj ?? {}} sid={String(scr_obj?.sid ?? "")} />;
   const rows = e.value ?? [];
   if (!rows.length) return <Text>No results entered.</Text>;
   return (
@@ -185,22 +297,7 @@ function PathoRows({
         {rows.map((r, i) => (
           <Table.Tr key={String(r.id ?? i)}>
             <Table.Td>{String(r.measure ?? r.id ?? "")}</Table.Td>
-            <Table.Td>
-              {edit ? (
-                <TextInput
-                  aria-label={String(r.measure ?? r.id ?? "")}
-                  value={r.result === null || r.result === undefined ? "" : String(r.result)}
-                  onChange={(ev) => {
-                    const v = ev.currentTarget.value;
-                    onChange(
-                      rows.map((x, j) => ({ id: x.id, result: j === i ? v : x.result, measure: x.measure })),
-                    );
-                  }}
-                />
-              ) : (
-                String(r.result ?? "")
-              )}
-            </Table.Td>
+            <Table.Td>{String(r.result ?? "")}</Table.Td>
           </Table.Tr>
         ))}
       </Table.Tbody>
@@ -450,9 +547,12 @@ export function ScriptAttachments({
               </>
             )}
             {entry.type === "stor" && !is_new && <StoredFrame view={view} name={entry.file_fn ?? ""} />}
-            {entry.type === "patho" && (
-              <PathoRows e={entry} edit={editing} onChange={(value) => set({ value })} />
-            )}
+            {entry.type === "patho" &&
+              (editing ? (
+                <PathoEditor e={entry} scr_obj={scr_obj} onChange={(value) => set({ value })} />
+              ) : (
+                <PathoView e={entry} scr_obj={scr_obj} />
+              ))}
             {failed && (
               <Text role="alert" c="red">
                 {failed}

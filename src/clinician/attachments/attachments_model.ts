@@ -43,6 +43,25 @@ export const attachments_model = {
     return { fields };
   },
 
+  /** E-mails chosen stored files of a request; the reason it failed, or null once sent. */
+  async send(body: {
+    sid: string;
+    to: string[];
+    bcc: string[];
+    files: string[];
+    message: string;
+  }): Promise<string | null> {
+    let answer: Rec;
+    try {
+      answer = (await api_client.load_data("sendattch", body)) as Rec;
+    } catch (err) {
+      return typeof err === "string" && err ? err : "The files could not be sent.";
+    }
+    if (answer.res === "ok") return null;
+    const why = answer.err_msg ?? answer.err ?? answer.error;
+    return typeof why === "string" && why ? why : "The files could not be sent.";
+  },
+
   /** The stored file, typed by what the server says it is. */
   async view(bct: string, file_fn: string): Promise<StoredView | { error: string }> {
     let blob: Blob;

@@ -10,11 +10,13 @@ import { use_page_title } from "../../core/page_title";
 import { useNavigate } from "../../core/router";
 import { MyhrViewer } from "../../health_ids/MyhrPlaceholders";
 import { keep_patient_values } from "../../requests/patient_values";
+import { use_history_piece } from "../../scripts/history_pieces";
 import { DobAge } from "../../ui/DobAge";
 import { PhotoUploader } from "../../ui/media/PhotoUploader";
 import type { UploadedFile } from "../../ui/media/uploaded_file";
 import { UserLabel } from "../../ui/UserLabel";
 import type { attachment_entry } from "../attachments/attachment_entry";
+import { ResultsSendPanel } from "../attachments/ResultsSendPanel";
 import { ScriptAttachments } from "../attachments/ScriptAttachments";
 import { type PatientHistory, use_patient_history } from "./history_model";
 import {
@@ -184,6 +186,16 @@ export function PatientDetailsView(props: PatientDetailsViewProps) {
   useEffect(() => set_mask(!!props.mask_pts_phone), [props.mask_pts_phone]);
   const [open, set_open] = useState<string[]>([]);
   use_page_title(embedded ? undefined : "Patient Details");
+  const PrescsList = use_history_piece("PrescsList");
+  const presc_key = `${ids?.d ?? ""}|${ids?.u ?? ""}`;
+  // a new object only when the patient changes, so the list does not read itself again on every draw
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the two identifiers
+  const presc_filters = useMemo(() => {
+    const f: Rec = {};
+    if (ids?.d) f.pts_ui = ids.d;
+    if (ids?.u) f.pts_uid = ids.u;
+    return f;
+  }, [presc_key]);
 
   const rows = history?.scr_list ?? [];
   const dets = history?.pts_dets;
@@ -245,6 +257,9 @@ export function PatientDetailsView(props: PatientDetailsViewProps) {
                       scr_obj={r}
                     />
                   )}
+                  {open.includes(String(i)) && (
+                    <ResultsSendPanel scr_obj={r} show_send_all show_send_individual hide_privy />
+                  )}
                 </Accordion.Panel>
               </Accordion.Item>
             ))}
@@ -259,6 +274,12 @@ export function PatientDetailsView(props: PatientDetailsViewProps) {
               Request new script for the patient
             </Button>
           )}
+        </>
+      )}
+      {PrescsList && check_access("prescs") && Object.keys(presc_filters).length > 0 && (
+        <>
+          <Title order={4}>Prescribed History</Title>
+          <PrescsList embedded pageSize={10} filters={presc_filters} />
         </>
       )}
       {history && (
