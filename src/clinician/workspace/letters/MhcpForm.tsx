@@ -148,6 +148,7 @@ export function MhcpPlanEditor({ req_scr_obj, onUpdate, update }: MhcpPlanEditor
         det_fields={MHCP_RESEND_FIELDS}
         allow_fld_edit={false}
         read_only
+        display_errors
         loading={loading}
         onSave_dets={save}
         onCancel={() => set_msg(null)}
