@@ -206,6 +206,9 @@ const issue_document: ActionHandler = (input) => {
     request.verif_tm = new Date().toISOString();
     rtdb.set(`${DOC_CODES_LOC}/${code}`, { sid, script_type });
   }
+  // what the rendered document says, which the public check shows in part
+  if (script_type === "doclett") form_data.letter = text(med.doc_lett_txt);
+  if (script_type === "docrefr") form_data.addressee = text(med.refr_doc_name) || text(med.refr_doc);
   rtdb.set(`${REQUESTS_LOC}/${sid}`, request);
   return { sid, type: "doc_issued" };
 };
