@@ -6,6 +6,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { mel_time_text } from "../local-backend/api/mel_time";
 import { DEMO_DOC } from "../local-backend/seed/demo_accounts";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { APP_URL, backend, sign_in_as } from "./sign_in";
 
@@ -139,6 +140,7 @@ test("a legal-edition referral for a patient who asked for Cardiology, sent once
   // the same referral does not go twice by the same button
   await expect(send).toBeDisabled();
   await expect(page.getByRole("button", { name: "Send again" })).toBeEnabled();
+  expect(await serious_findings(page, '[data-testid="ws-rows"]')).toEqual([]);
 
   const [doc] = await docs_of(sid, "docrefr");
   expect(doc).toMatchObject({
@@ -229,6 +231,7 @@ test("a care plan begun by its review date alone, addressed to the partner, sent
 
   await send.click();
   await expect(page.getByText("Sent Mental Health Care Plan")).toBeVisible();
+  expect(await serious_findings(page, '[data-testid="ws-rows"]')).toEqual([]);
   const [plan] = await docs_of(sid, "mentplan");
   expect(plan.med).toMatchObject({
     m: "ment-plan",

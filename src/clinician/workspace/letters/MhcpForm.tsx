@@ -4,7 +4,7 @@
 import "../../../core/kit_styles";
 import "@mantine/core/styles/Paper.css";
 import { Paper, Stack } from "@mantine/core";
-import { useState } from "react";
+import { memo, useCallback, useRef, useState } from "react";
 import { obj_diff } from "../../../core/helpers";
 import { ClickButton } from "../../../ui/ClickButton";
 import type { FieldValues } from "../../../ui/forms/field_descriptor";
@@ -30,6 +30,30 @@ export interface MhcpFormProps {
   onSubmit: (values: Rec) => unknown;
 }
 
+const PlanFields = memo(function PlanFields(p: {
+  base: { at: number; values: Rec };
+  stored: boolean;
+  on_change: (n: string, v: unknown, all: FieldValues) => void;
+  on_fld: (name: string, v: unknown) => void;
+}) {
+  return (
+    <ItemDetails
+      // an in-place save draws the list afresh from what it saved
+      key={p.base.at}
+      itm_data={p.base.values}
+      det_fields={MHCP_FIELDS}
+      newRecord={!p.stored}
+      valid_not_required
+      onChange={p.on_change}
+      onSave_dets_fld={p.on_fld}
+      btn_submit={BLANK}
+      showCancel={false}
+    />
+  );
+});
+
+const BLANK = <span />;
+
 export function MhcpForm({ req_scr_obj, onSubmit }: MhcpFormProps) {
   const stored = is_plan_request(req_scr_obj);
   // the start is read once: a reload of the request does not refill what the doctor typed
@@ -39,27 +63,18 @@ export function MhcpForm({ req_scr_obj, onSubmit }: MhcpFormProps) {
   const [base, set_base] = useState<{ at: number; values: Rec }>({ at: 0, values: start });
   const begun = plan_begun(values, stored);
   const changed = !stored || Object.keys(obj_diff(rec(req_scr_obj?.med), values).to).length > 0;
-  const on_change = (_n: string, _v: unknown, all: FieldValues) => {
-    set_values({ ...all });
-  };
+  const latest = useRef(values);
+  latest.current = values;
+  // stable, so a keystroke redraws the letter and not the eighteen fields around it
+  const on_change = useCallback((_n: string, _v: unknown, all: FieldValues) => set_values({ ...all }), []);
+  const on_fld = useCallback((name: string, v: unknown) => {
+    const next = { ...latest.current, [name]: v };
+    set_values(next);
+    set_base((b) => ({ at: b.at + 1, values: next }));
+  }, []);
   return (
     <Stack gap="xs" data-testid="mhcp-form">
-      <ItemDetails
-        key={base.at}
-        itm_data={base.values}
-        view_data={values}
-        det_fields={MHCP_FIELDS}
-        newRecord={!stored}
-        valid_not_required
-        onChange={on_change}
-        onSave_dets_fld={(name, v) => {
-          const next = { ...values, [name]: v };
-          set_values(next);
-          set_base({ at: base.at + 1, values: next });
-        }}
-        btn_submit={<span />}
-        showCancel={false}
-      />
+      <PlanFields base={base} stored={stored} on_change={on_change} on_fld={on_fld} />
       {begun && (
         <Paper withBorder p="sm" my="sm" data-testid="mhcp-letter">
           <pre style={PREVIEW_STYLE}>{mhcp_letter(values, rec(req_scr_obj?.spd_data))}</pre>
