@@ -6,6 +6,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { mel_time_text } from "../local-backend/api/mel_time";
 import { DEMO_DOC } from "../local-backend/seed/demo_accounts";
+import { demo_scripts } from "../local-backend/seed/demo_scripts";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { APP_URL, backend, sign_in_as } from "./sign_in";
@@ -241,4 +242,37 @@ test("a care plan begun by its review date alone, addressed to the partner, sent
     q6_k10: "K10 score:27",
   });
   expect(String(plan.verif_code)).toMatch(/^[A-Z2-9]{16}$/);
+});
+
+test("staff change where an issued plan goes: a reason is needed, and the change carries it", async ({
+  page,
+}) => {
+  const sid = `e2e-wsl-staffplan-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const med = { m: "ment-plan", id: "ment-plan", name: "Mental Health Care Plan", send_to_psy: "Jo Smith" };
+  await backend.db_set(`MedScripts/${sid}`, { ...demo_scripts()["seed-req-10-mentplan-mhcp"], sid, med });
+  await sign_in_as(page, "demo-admin", `admin/staff_cells?sids=${encodeURIComponent(sid)}`);
+  await page
+    .locator(`table[data-shape="nested"] tr[data-sid="${sid}"] [data-cell="edit_script"]`)
+    .getByRole("button", { name: "Edit Script" })
+    .click();
+  const dialog = page.getByRole("dialog", { name: "Edit Script" });
+  await dialog.getByRole("button", { name: "MHCP Doctor Referral" }).click();
+  const editor = dialog.getByTestId("mhcp-plan-editor");
+  await expect(editor).toContainText("Jo Smith");
+  await editor.getByRole("button", { name: "Edit", exact: true }).click();
+  const reason = editor.getByRole("textbox", { name: /Update Reason/ });
+  await reason.fill("   ");
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(editor.getByText("Please give the reason for the update.")).toBeVisible();
+  await reason.fill("Patient moved psychologist");
+  await editor.getByRole("textbox", { name: /Send to Psychologist \(email\)/ }).fill("kim@example.com");
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(editor.getByRole("button", { name: "Edit", exact: true })).toBeVisible();
+  await expect
+    .poll(() => backend.db_get(`MedScripts/${sid}/med`))
+    .toMatchObject({
+      send_to_psy: "Jo Smith",
+      send_to: "kim@example.com",
+      update_reason: "Patient moved psychologist",
+    });
 });
