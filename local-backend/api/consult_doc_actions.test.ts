@@ -116,6 +116,9 @@ describe("documents of a consultation", () => {
     const r = await t.call("reqScriptForm", doc(kind, med), { as: "gp" });
     const code = req(r.body.sid).verif_code;
     expect((await t.call(action, { code })).body.res).toBe("ok");
+    expect(req(r.body.sid).form_data).toMatchObject(
+      kind === "doclett" ? { letter: "To whom it may concern" } : { addressee: "Cardiologist" },
+    );
   });
 
   it("codes differ between documents", async () => {

@@ -208,7 +208,8 @@ const issue_document: ActionHandler = (input) => {
   }
   // what the rendered document says, which the public check shows in part
   if (script_type === "doclett") form_data.letter = text(med.doc_lett_txt);
-  if (script_type === "docrefr") form_data.addressee = text(med.refr_doc_name) || text(med.refr_doc);
+  if (script_type === "docrefr")
+    form_data.addressee = [text(med.refr_doc_name), text(med.refr_doc)].filter(Boolean).join(", ");
   rtdb.set(`${REQUESTS_LOC}/${sid}`, request);
   return { sid, type: "doc_issued" };
 };

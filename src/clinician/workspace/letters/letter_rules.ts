@@ -97,7 +97,7 @@ export function specialty_choices(kind_existing: boolean, req: Rec | undefined):
   return named[0] ? [...rows, named] : rows;
 }
 
-/** The patient line of a letter: name, birth date and Medicare number. */
+/** The letter as it will read: the patient's line, then the text; nothing while there is no text. */
 export function letter_preview(copy: Rec, spd: Rec): string | null {
   const body = text(copy.doc_lett_txt);
   if (!body) return null;
