@@ -206,7 +206,7 @@ const issue_document: ActionHandler = (input) => {
     request.verif_tm = new Date().toISOString();
     rtdb.set(`${DOC_CODES_LOC}/${code}`, { sid, script_type });
   }
-  // what the rendered document says, which the public check shows in part
+  // what the rendered document says, of which the public check shows a little
   if (script_type === "doclett") form_data.letter = text(med.doc_lett_txt);
   if (script_type === "docrefr")
     form_data.addressee = [text(med.refr_doc_name), text(med.refr_doc)].filter(Boolean).join(", ");

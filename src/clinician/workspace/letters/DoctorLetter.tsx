@@ -41,7 +41,7 @@ export interface DocSectionProps {
   onSubmit?: (answer: ApiAnswer) => void;
   /** Creates the document as a request of the consultation (the screen adds the patient and partner). */
   create: (req: DocRequest) => Promise<ApiAnswer>;
-  /** Changes one part of an existing request. */
+  /** Saves the changed fields of an existing document request. */
   update: (sid: string, diff: Rec) => Promise<ApiAnswer>;
 }
 
@@ -191,10 +191,11 @@ export function SpecialistReferral(props: DocSectionProps) {
   const [choices, set_choices] = useState<[string, string][]>(() => specialty_choices(s.existing, req));
   const titles = useMemo(() => new Map(choices), [choices]);
   const set = (patch: Rec) => s.set_copy({ ...s.copy, ...patch });
-  const pick = (spec: string) => set({ refr_spec: spec, refr_doc: titles.get(spec) ?? spec });
+  const pick = (specialty: string) =>
+    set({ refr_spec: specialty, refr_doc: titles.get(specialty) ?? specialty });
   const keep_typed = () => {
-    const spec = text(s.copy.refr_spec).trim();
-    if (spec && !titles.has(spec)) set_choices([...choices, [spec, spec]]);
+    const typed = text(s.copy.refr_spec).trim();
+    if (typed && !titles.has(typed)) set_choices([...choices, [typed, typed]]);
   };
   const field = (name: string, label: string) => (
     <TextInput
@@ -210,7 +211,7 @@ export function SpecialistReferral(props: DocSectionProps) {
         <Autocomplete
           label="Specialist"
           placeholder="Specialist"
-          data={choices.map(([spec]) => spec)}
+          data={choices.map(([specialty]) => specialty)}
           value={text(s.copy.refr_spec)}
           limit={choices.length}
           maxDropdownHeight={280}

@@ -1,4 +1,4 @@
-// The staff request editor's piece for an issued care plan: its recipients, saved through the staff update.
+// Where an issued care plan goes, as the staff request editor changes it: saved through the staff update.
 import { script_edit_model } from "../../../scripts/script_edit_model";
 import { MhcpPlanEditor } from "./MhcpForm";
 

@@ -8,7 +8,7 @@ const SPD = {
   medicare: "2123 45670 1",
   mobile: "0400 111 222",
 };
-const asked = (spec: string) => ({ script_type: "doccons", form_data: { cons_ref_spec: spec } });
+const asked = (specialty: string) => ({ script_type: "doccons", form_data: { cons_ref_spec: specialty } });
 
 describe("specialty choices", () => {
   it("keep 30 rows; the specialty asked for is listed once, at the end, paired with itself", () => {
