@@ -60,6 +60,23 @@ const PATHO = {
   req_time: 8,
 };
 
+const LETTER = {
+  m: "doc-lett",
+  id: "doc-lett",
+  name: "Doctor Letter",
+  doc_lett_txt: "To whom it may concern",
+};
+const REFERRAL = {
+  m: "doc-refr",
+  id: "doc-refr",
+  name: "Specialist Referral",
+  refr_spec: "Cardiology",
+  refr_doc: "Cardiologist",
+  refr_cond: "palpitations",
+  refr_doc_name: "",
+  refr_doc_email: "",
+};
+
 describe("documents of a consultation", () => {
   it.each([
     ["medcert", CERT, true],
@@ -67,7 +84,13 @@ describe("documents of a consultation", () => {
     ["medimgreq", { m: "medimg-req", id: "medimg-req", name: "x", req_txt: "CXR", req_time: 8 }, false],
     ["sleeprefr", { m: "sleep-refr", id: "sleep-refr", name: "x", sleep_study_txt: "Snores" }, false],
     ["mentrev", { m: "ment-rev", id: "ment-rev", name: "x", mhcprev_goals: "Sleep" }, false],
-    ["mentplan", { m: "ment-plan", id: "ment-plan", name: "x" }, false],
+    [
+      "mentplan",
+      { m: "ment-plan", id: "ment-plan", name: "x", q1_issues: "Low mood", send_tolv: "yes" },
+      true,
+    ],
+    ["doclett", LETTER, true],
+    ["docrefr", REFERRAL, true],
     ["fertilityrefr", { m: "fertility-refr", id: "fertility-refr", name: "x", clinical_notes: "n" }, false],
   ])("the holding doctor issues a %s, linked to the consultation", async (kind, med, coded) => {
     const r = await t.call("reqScriptForm", doc(kind, med), { as: "gp" });
@@ -84,6 +107,18 @@ describe("documents of a consultation", () => {
       expect(rec.verif_code).toMatch(/^[A-Z2-9]{16}$/);
       expect(db().get(`${DOC_CODES_LOC}/${rec.verif_code}`)).toEqual({ sid: r.body.sid, script_type: kind });
     } else expect(rec.verif_code).toBeUndefined();
+  });
+
+  it.each([
+    ["letter/verify", "doclett", LETTER],
+    ["refer/verify", "docrefr", REFERRAL],
+  ])("%s finds the issued document by its code", async (action, kind, med) => {
+    const r = await t.call("reqScriptForm", doc(kind, med), { as: "gp" });
+    const code = req(r.body.sid).verif_code;
+    expect((await t.call(action, { code })).body.res).toBe("ok");
+    expect(req(r.body.sid).form_data).toMatchObject(
+      kind === "doclett" ? { letter: "To whom it may concern" } : { addressee: "Cardiologist" },
+    );
   });
 
   it("codes differ between documents", async () => {
@@ -143,6 +178,14 @@ describe("documents of a consultation", () => {
       "med.date_from",
     ],
     ["a certificate kind that is not one", "medcert", { ...CERT, id: "med-x" }, "med.id"],
+    ["a letter of blanks", "doclett", { ...LETTER, doc_lett_txt: " \n " }, "med.doc_lett_txt"],
+    ["a referral without its condition", "docrefr", { ...REFERRAL, refr_cond: "" }, "med.refr_cond"],
+    [
+      "a care plan field that is not a text",
+      "mentplan",
+      { m: "ment-plan", q1_issues: { x: 1 } },
+      "med.q1_issues",
+    ],
   ])("refuses %s", async (_n, kind, med, field) => {
     const r = await t.call("reqScriptForm", doc(kind, med), { as: "gp" });
     expect(r.body.res).toBe("err");

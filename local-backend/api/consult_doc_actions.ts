@@ -1,7 +1,7 @@
 // Documents a doctor issues from a consultation (`reqScriptForm` with one of the document kinds and the
 // consultation's `meta.ref_sid`), and the condition factsheets sent to its patient. Only the doctor who
-// holds the consultation, or an administrator, issues them. Certificates and pathology requests carry a
-// verification code that the public verification pages look up.
+// holds the consultation, or an administrator, issues them. Certificates, pathology requests, letters,
+// referrals and care plans carry a verification code that the public verification pages look up.
 import { randomInt } from "node:crypto";
 import type { TokenClaims } from "../context";
 import { next_push_id } from "../rtdb/push_id";
@@ -32,8 +32,10 @@ export const CONSULT_DOC_KINDS = [
   "medimgreq",
   "sleeprefr",
   "fertilityrefr",
+  "doclett",
+  "docrefr",
 ] as const;
-const CODED_KINDS = new Set(["medcert", "pathoreq"]);
+const CODED_KINDS = new Set(["medcert", "pathoreq", "doclett", "docrefr", "mentplan"]);
 /** Where a verification code finds its document. */
 export const DOC_CODES_LOC = "doc_codes";
 /** The health-guide pages that can be sent as factsheets, by slug. */
@@ -49,6 +51,7 @@ const CERT_KINDS: Record<string, string> = {
 const MAX_CERT_DAYS = 14;
 const MAX_TEXT = 20_000;
 const MAX_PATHO_TEXT = 600;
+const MAX_LINE = 500;
 // No 0/O or 1/I: the code is read off paper and typed in.
 const CODE_CHARS = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 const CODE_LENGTH = 16;
@@ -122,6 +125,16 @@ function check_med(script_type: string, med: Rec): void {
   }
   if (script_type === "sleeprefr") check_text(med.sleep_study_txt, "med.sleep_study_txt", MAX_TEXT, true);
   if (script_type === "fertilityrefr") check_text(med.clinical_notes, "med.clinical_notes", MAX_TEXT, true);
+  if (script_type === "doclett") check_text(med.doc_lett_txt, "med.doc_lett_txt", MAX_TEXT, true);
+  if (script_type === "docrefr") {
+    for (const f of ["refr_spec", "refr_doc", "refr_cond"]) check_text(med[f], `med.${f}`, MAX_LINE, true);
+    check_text(med.refr_doc_name, "med.refr_doc_name", MAX_LINE, false);
+    check_text(med.refr_doc_email, "med.refr_doc_email", MAX_LINE, false);
+  }
+  if (script_type === "mentplan") {
+    // every field of the plan is a text the letter prints; none is required
+    for (const [k, v] of Object.entries(med)) if (v !== null) check_text(v, `med.${k}`, MAX_TEXT, false);
+  }
 }
 
 const issue_document: ActionHandler = (input) => {
@@ -193,6 +206,10 @@ const issue_document: ActionHandler = (input) => {
     request.verif_tm = new Date().toISOString();
     rtdb.set(`${DOC_CODES_LOC}/${code}`, { sid, script_type });
   }
+  // what the rendered document says, of which the public check shows a little
+  if (script_type === "doclett") form_data.letter = text(med.doc_lett_txt);
+  if (script_type === "docrefr")
+    form_data.addressee = [text(med.refr_doc_name), text(med.refr_doc)].filter(Boolean).join(", ");
   rtdb.set(`${REQUESTS_LOC}/${sid}`, request);
   return { sid, type: "doc_issued" };
 };

@@ -40,6 +40,10 @@ export function register(): void {
       })),
     ),
   );
+  register_script_piece(
+    "MhcpPlanEditor",
+    lazy(() => import("./workspace/letters/StaffPlanEditor").then((m) => ({ default: m.StaffPlanEditor }))),
+  );
   register_staff_cells([{ key: "flag_user", label: "Flag", field: { template: FlagUserCell } }]);
   register_history_pieces();
 }

@@ -2,6 +2,7 @@
 // request is; each panel's module adds its registration here.
 
 import { HistoryRow } from "../history/HistoryRow";
+import { register_letter_rows } from "./letters/register";
 import { GeneralMsgs, PatientDetails } from "./PatientPanels";
 import { PlainFinish } from "./PlainFinish";
 import { register_panels } from "./panels/register";
@@ -18,5 +19,6 @@ export function register_ws_pieces(): void {
   register_ws_row("msgs", GeneralMsgs);
   register_panels();
   register_presc_rows();
+  register_letter_rows();
   if (!ws_rows.has("finalise")) register_ws_row("finalise", PlainFinish);
 }
