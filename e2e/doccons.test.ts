@@ -142,13 +142,15 @@ test("a GP's consultation opens with its header, flag, BMI and rows in order, it
 });
 
 test.describe("refusals", () => {
-  const GONE = "Consultation is assigned to a different doctor or already finished.";
-  const cases: [string, Record<string, unknown>, string][] = [
-    ["another doctor's request", { doc: "doc-gp-wattle" }, GP],
-    ["an unassigned request still waiting", { doc: "", status: "await_doccall" }, GP],
-    ["a de-activated doctor", { doc: "" }, "demo-gp-retired"],
+  const OTHER = "Consultation is not in doctor call or assigned to a different doctor.";
+  const INACTIVE =
+    "Your account has been de-activated, please contact support if you believe this is a mistake.";
+  const cases: [string, Record<string, unknown>, string, string][] = [
+    ["another doctor's request", { doc: "doc-gp-wattle" }, GP, OTHER],
+    ["an unassigned request still waiting", { doc: "", status: "await_doccall" }, GP, OTHER],
+    ["a de-activated doctor", { doc: "" }, "demo-gp-retired", INACTIVE],
   ];
-  for (const [what, extra, as] of cases) {
+  for (const [what, extra, as, alert] of cases) {
     test(`${what} is refused and the doctor sent back`, async ({ page }) => {
       const sid = await consultation(extra);
       const alerts: string[] = [];
@@ -157,7 +159,7 @@ test.describe("refusals", () => {
         void d.accept();
       });
       await open_ws(page, sid, as);
-      await expect.poll(() => alerts).toEqual([GONE]);
+      await expect.poll(() => alerts).toEqual([alert]);
       await expect(page).not.toHaveURL(/\/doccons\//);
       await expect(page.getByTestId("ws-header")).toHaveCount(0);
     });

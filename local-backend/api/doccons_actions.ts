@@ -67,9 +67,27 @@ const scripts_list: ActionHandler = async (input) => {
   )) as Rec;
   if (!c || is_office(c) || !(WORKSPACE_LISTS.has(show_list) || by_sid) || !filters.sid) return answer;
   const rows = Array.isArray(answer.listScripts) ? (answer.listScripts as Rec[]) : [];
-  const kept = rows.filter((r) => may_work_on(input, c, r));
-  return { ...answer, listScripts: kept, total: kept.length };
+  const shown = rows.map((r) => (may_work_on(input, c, r) ? r : refused_row(input, c, r)));
+  return { ...answer, listScripts: shown, total: shown.length };
 };
+
+/**
+ * What a caller who may not work on a request learns of it: enough for the screen to say why (held by
+ * someone else, not yet in a call, or the caller's own record de-activated), nothing of the patient's.
+ */
+function refused_row(input: ActionInput, c: TokenClaims, r: Rec): Rec {
+  const own = doc_key_of(c);
+  const holder = request_doc(r);
+  return {
+    sid: r.sid ?? null,
+    status: r.status ?? null,
+    script_type: r.script_type ?? null,
+    // another doctor's key stays theirs
+    doc: holder === "" ? "" : holder === own ? own : "other",
+    no_access: true,
+    ...(own && !doctor_active(input, own) ? { doc_inactive: true } : {}),
+  };
+}
 
 // ---- request updates ----
 
