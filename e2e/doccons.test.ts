@@ -253,8 +253,12 @@ test("the doctor notifies the patient, calls, and only then sees the number", as
   await block.getByRole("button", { name: "Notify Pts about a phone call" }).click();
   await expect(block).toContainText("Message sent");
   await expect(page.locator('a[href^="tel:"]')).toHaveCount(0);
-  await block.getByRole("button", { name: "Make Call" }).click();
-  await expect(block).toContainText("Call started");
+  const box = page.getByTestId("header-phone-calls");
+  await expect(box).toContainText("Calls history:");
+  // the request's number and the account mobile are the same: one call panel
+  await expect(box.getByRole("button", { name: /^Make Call doccons_doc_call/ })).toHaveCount(1);
+  await box.getByRole("button", { name: /^Make Call doccons_doc_call to:0x xxxx x456 from:/ }).click();
+  // the calls list sees the doctor's own call, and the number shows
   await expect(page.getByRole("link", { name: "0400 000 456" })).toHaveAttribute("href", "tel:0400000456");
 });
 

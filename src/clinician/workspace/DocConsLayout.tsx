@@ -3,6 +3,7 @@
 // is the piece registered under its row's name; a row nobody registered draws nothing.
 import { type ReactNode, useState } from "react";
 import { CollapsibleSection } from "./CollapsibleSection";
+import { HeaderPhoneCalls } from "./HeaderPhoneCalls";
 import { MsgsList } from "./MsgsList";
 import { WORKSPACE_ROWS, type Workspace, type WsRowName, ws_rows } from "./workspace_state";
 import {
@@ -16,6 +17,7 @@ import {
   rec,
   txt,
 } from "./ws_rules";
+import { use_ws_slot } from "./ws_slots";
 
 type Rec = Record<string, unknown>;
 
@@ -224,7 +226,12 @@ export function ConsultHeader({ ws }: { ws: Workspace }) {
           <b>Repeat Check Warning</b> {txt(meta.repeat_warn)}
         </div>
       )}
-      <div className="ws-calls">
+      <HeaderPhoneCalls
+        sid={ws.state.sid}
+        req_scr_obj={row}
+        mask_pts_phone={ws.state.mask_pts_phone}
+        unmaskCallback={ws.ops.unmask_phone}
+      >
         <span>{txt(row.snum)}</span>
         <br />
         <span>{txt(row.ur)}</span>
@@ -241,11 +248,13 @@ export function ConsultHeader({ ws }: { ws: Workspace }) {
         )}
         <hr />
         <CallNumbers row={row} masked={ws.state.mask_pts_phone} />
-      </div>
+      </HeaderPhoneCalls>
       {is_unpaid(row) && <p>Not Paid, need bulk billing</p>}
     </section>
   );
 }
+
+const LIFELINE = { numbers: [{ value: "13 11 14", text: "Lifeline" }] } as const;
 
 export function ScriptHeader({ ws }: { ws: Workspace }) {
   const row = ws.state.req_scr_obj ?? {};
@@ -261,12 +270,18 @@ export function ScriptHeader({ ws }: { ws: Workspace }) {
         <br />
         from {txt(row.org__name)} {txt(row.org__address)}
       </h2>
-      {mobile && (
-        <p>
-          <Phone number={mobile} masked={!urgent} />
-          {urgent && <span> · Lifeline 13 11 14</span>}
-        </p>
-      )}
+      <HeaderPhoneCalls
+        sid={ws.state.sid}
+        req_scr_obj={row}
+        mask_pts_phone={!urgent}
+        conference={urgent ? LIFELINE : undefined}
+      >
+        {mobile && (
+          <p>
+            <Phone number={mobile} masked={!urgent} />
+          </p>
+        )}
+      </HeaderPhoneCalls>
     </section>
   );
 }
@@ -322,10 +337,12 @@ export function CallBlock({
 }: {
   ws: Workspace;
   notify: () => Promise<void>;
-  on_call: () => Promise<void>;
+  /** a quick call of the patient, where the header has no call box */
+  on_call?: () => Promise<void>;
 }) {
   const [busy, set_busy] = useState(false);
   const [calling, set_calling] = useState(false);
+  const Video = use_ws_slot("VideoCallControls");
   return (
     <section aria-label="Call / message patient">
       <h3>Call / message patient</h3>
@@ -341,16 +358,24 @@ export function CallBlock({
       >
         Notify Pts about a phone call
       </button>{" "}
-      <button
-        type="button"
-        disabled={calling}
-        onClick={() => {
-          set_calling(true);
-          void on_call().finally(() => set_calling(false));
-        }}
-      >
-        Make Call
-      </button>
+      {on_call && (
+        <button
+          type="button"
+          disabled={calling}
+          onClick={() => {
+            set_calling(true);
+            void on_call().finally(() => set_calling(false));
+          }}
+        >
+          Make Call
+        </button>
+      )}
+      {Video && (
+        <>
+          <hr />
+          <Video ws={ws} />
+        </>
+      )}
     </section>
   );
 }

@@ -124,7 +124,7 @@ export function DocConsPage({ match }: DocConsPageProps) {
             </h1>
             <UserFlag row={row} />
             {CONSULT_KINDS.has(txt(row.script_type)) ? <ConsultHeader ws={ws} /> : <ScriptHeader ws={ws} />}
-            <CallBlock ws={ws} notify={() => ctl.notify_patient()} on_call={() => ctl.start_call()} />
+            <CallBlock ws={ws} notify={() => ctl.notify_patient()} />
             <BmiSummary row={row} />
             <WorkspaceRows ws={ws} site={rec(app.site_status)} />
           </>
