@@ -102,8 +102,35 @@ describe("a doctor's request updates", () => {
       "no_access",
     ],
     ["a de-activated doctor", WS_UID.inactive, WS_SID.open, { part: "note", to: { note: "x" } }, "no_access"],
+    [
+      "a profile field outside the background",
+      "demo-gp",
+      WS_SID.mine,
+      { part: "prof", to: { email: "x@example.com" } },
+      "bad_input",
+    ],
+    [
+      "another doctor's background",
+      "demo-gp",
+      WS_SID.other,
+      { part: "prof", to: { cons_meds: "no" } },
+      "no_access",
+    ],
   ])("refuses %s", async (_what, as, sid, diff, err_type) => {
     expect(await upd(as, sid, diff)).toMatchObject({ res: "err", err_type });
+  });
+
+  it("records the patient background on the request", async () => {
+    const body = await upd("demo-gp", WS_SID.mine, {
+      part: "prof",
+      fro: {},
+      to: { cons_meds: "no", chro_cond: ["asthma"] },
+    });
+    expect(body.res).toBe("ok");
+    expect(store().get(`${REQUESTS_LOC}/${WS_SID.mine}/usr/prof`)).toMatchObject({
+      cons_meds: "no",
+      chro_cond: ["asthma"],
+    });
   });
 
   it("moves a request between the profiles of one account", async () => {

@@ -91,7 +91,17 @@ function refused_row(input: ActionInput, c: TokenClaims, r: Rec): Rec {
 
 // ---- request updates ----
 
-const WORKSPACE_PARTS = new Set(["note", "paym-mdcr", "med", "usr"]);
+const WORKSPACE_PARTS = new Set(["note", "paym-mdcr", "med", "usr", "prof"]);
+/** The patient background a doctor records on the request beside the profile's own save. */
+const BACKGROUND_KEYS = new Set([
+  "cons_has_allergies",
+  "cons_allergy",
+  "cons_has_medhist",
+  "cons_medhist",
+  "cons_has_meds",
+  "cons_meds",
+  "chro_cond",
+]);
 const upd_script_office = SCRIPT_EDIT_ACTIONS["scripts/upd_script"];
 
 function values_of(v: unknown, name: string): Rec {
@@ -166,6 +176,15 @@ const upd_script: ActionHandler = (input) => {
         if (!/^[\w-]+$/.test(k)) bad_field(`diff.to.${k}`, "is not a field name");
         fro[k] = med[k] ?? null;
         rtdb.set(`${base}/med/${k}`, v);
+      }
+      break;
+    }
+    case "prof": {
+      const prof = as_record(as_record(rec.usr)?.prof) ?? {};
+      for (const [k, v] of Object.entries(to)) {
+        if (!BACKGROUND_KEYS.has(k)) bad_field(`diff.to.${k}`, "is not a field of the patient background");
+        fro[k] = prof[k] ?? null;
+        rtdb.set(`${base}/usr/prof/${k}`, v ?? null);
       }
       break;
     }
@@ -332,6 +351,8 @@ const doc_presc_med: ActionHandler = (input) => {
   const prid = input.rtdb.push("prescs", {
     uid,
     sid,
+    // the consultation's summary lists its follow-up prescriptions by this key
+    ref_sid: sid,
     type: text(body.type),
     mid: text(body.mid),
     med: { name: text(body.name), size: text(body.size), m: text(body.mid) },

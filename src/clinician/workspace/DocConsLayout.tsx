@@ -5,6 +5,10 @@ import { type ReactNode, useState } from "react";
 import { CollapsibleSection } from "./CollapsibleSection";
 import { HeaderPhoneCalls } from "./HeaderPhoneCalls";
 import { MsgsList } from "./MsgsList";
+import { MedicationDetails } from "./summary/MedicationDetails";
+import { PatientBackground } from "./summary/PatientBackground";
+import { PaymentRows } from "./summary/PaymentRows";
+import { TableOfContents } from "./TableOfContents";
 import { WORKSPACE_ROWS, type Workspace, type WsRowName, ws_rows } from "./workspace_state";
 import {
   CONSULT_KINDS,
@@ -29,6 +33,7 @@ export interface RowRule {
 }
 
 const always = () => true;
+const has_price = (r: Rec) => !is_unpaid(r);
 const consult = (r: Rec) => CONSULT_KINDS.has(txt(r.script_type));
 
 export const ROW_RULES: Record<WsRowName, RowRule> = {
@@ -212,15 +217,12 @@ export function ConsultHeader({ ws }: { ws: Workspace }) {
   const med = rec(row.med_db_data);
   return (
     <section aria-label="Consultation Details" data-testid="ws-header">
+      <TableOfContents.Marker marker="Consultation Details" />
       <h2>
         {consult_heading(row)} with <PatientName row={row} /> <Dob dob={rec(row.spd_data).dob} />{" "}
         <LinkedMark row={row} />
       </h2>
-      {is_qualifying_consult(row) && (
-        <p data-testid="review-med">
-          {txt(med.name)} {txt(med.size)} {txt(med.qnty) && `(${txt(med.qnty)})`}
-        </p>
-      )}
+      {is_qualifying_consult(row) && <MedicationDetails req_scr_obj={row} />}
       {txt(meta.repeat_warn) && (
         <div role="alert">
           <b>Repeat Check Warning</b> {txt(meta.repeat_warn)}
@@ -239,6 +241,14 @@ export function ConsultHeader({ ws }: { ws: Workspace }) {
         {desc_lines(row).map((l) => (
           <p key={l}>{l}</p>
         ))}
+        <h4>Patient Background</h4>
+        <PatientBackground
+          profile={ws.state.ptsProfile.find((p) => txt(p.uid) && p.uid === ws.state.user_dets.pts_uid)}
+          req_scr_obj={row}
+          editable={txt(row.status) === "in_doccall"}
+          onNewProfiles={ws.ops.new_profiles}
+          onUpdate={ws.ops.merge_profile}
+        />
         {(txt(fd.cons_ref_spec) || txt(fd.cons_ref_name) || txt(fd.cons_ref_email)) && (
           <p>
             Specialist Referral to: {txt(fd.cons_ref_spec)}
@@ -246,6 +256,7 @@ export function ConsultHeader({ ws }: { ws: Workspace }) {
             Send to: {txt(fd.cons_ref_name)}, {txt(fd.cons_ref_email)}
           </p>
         )}
+        {has_price(row) && <PaymentRows paym={row.paym} title={<h4>Payment Summary</h4>} />}
         <hr />
         <CallNumbers row={row} masked={ws.state.mask_pts_phone} />
       </HeaderPhoneCalls>
@@ -270,6 +281,7 @@ export function ScriptHeader({ ws }: { ws: Workspace }) {
         <br />
         from {txt(row.org__name)} {txt(row.org__address)}
       </h2>
+      {has_price(row) && <PaymentRows paym={row.paym} title={<h4>Payment Summary</h4>} />}
       <HeaderPhoneCalls
         sid={ws.state.sid}
         req_scr_obj={row}
