@@ -301,7 +301,10 @@ test("the Consult Summary lists the documents made from the consultation, read o
     if (body?.filters?.ref_sid === sid) reads++;
   });
   await open_ws(page, sid);
-  await expect(page.getByTestId("ws-summary")).toContainText("Medical Certificate (done)");
+  await expect(page.getByTestId("ws-summary")).toContainText("Medical Certificate");
+  // a certificate was issued: only the scripts prompt is left
+  await expect(page.getByTestId("ws-summary")).toContainText("No medication scripts");
+  await expect(page.getByTestId("ws-summary")).not.toContainText("Have I checked");
   await expect(page.getByTestId("ws-header")).toBeVisible();
   await page.waitForTimeout(500);
   expect(reads).toBe(1);

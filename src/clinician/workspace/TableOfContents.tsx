@@ -37,10 +37,12 @@ function Marker({ active = false, marker, children }: MarkerProps) {
 /** The entry of one marker, following its class as its section opens and closes. */
 function Entry({
   el,
+  at,
   current,
   on_press,
 }: {
   el: HTMLElement;
+  at: number;
   current: boolean;
   on_press: (el: HTMLElement) => void;
 }) {
@@ -53,20 +55,23 @@ function Entry({
   const open = el.classList.contains("active");
   return (
     <li>
-      <button
-        type="button"
-        onClick={() => on_press(el)}
+      {/* a link, as it jumps within the page; the section's own title stays its only button */}
+      <a
+        href={`#contents-${at}`}
+        onClick={(e) => {
+          e.preventDefault();
+          on_press(el);
+        }}
         style={{
-          background: "none",
-          border: 0,
+          display: "block",
           padding: "0.1em 0",
-          cursor: "pointer",
-          textAlign: "left",
+          color: "inherit",
+          textDecoration: "none",
           fontWeight: current ? 700 : 400,
         }}
       >
         {marker_text(el)} {open && <Icon name="eye" label="open" />}
-      </button>
+      </a>
     </li>
   );
 }
@@ -144,6 +149,7 @@ function Content({ Header }: { Header?: ComponentType }) {
               // markers keep their order on the page
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={i}
+              at={i}
               el={m}
               current={marker_text(m) === current}
               on_press={press}
