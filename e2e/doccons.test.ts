@@ -80,8 +80,16 @@ test("a GP's consultation opens with its header, flag, BMI and rows in order, it
     }
     return action === "User/loadUserProf" ? `${action}:${uid}` : action;
   };
+  // every read of the workspace, by action and body: each is made once
+  const reads = new Map<string, number>();
   page.on("request", (r) => {
-    if (r.url().includes("/api/") && !started.has(key(r))) started.set(key(r), Date.now());
+    if (!r.url().includes("/api/")) return;
+    if (!started.has(key(r))) started.set(key(r), Date.now());
+    const body = r.postData() ?? "";
+    if (body.includes(sid) || body.includes("demo-patient") || key(r) === "geocode") {
+      const k = `${key(r)} ${body}`;
+      reads.set(k, (reads.get(k) ?? 0) + 1);
+    }
   });
   page.on("requestfinished", (r) => {
     if (r.url().includes("/api/")) finished.set(key(r), Date.now());
@@ -139,6 +147,10 @@ test("a GP's consultation opens with its header, flag, BMI and rows in order, it
   );
   expect(timing.length).toBe(1);
   console.log(timing[0]);
+  await expect(page.getByTestId("ws-summary-list")).toBeVisible();
+  const twice = [...reads].filter(([, n]) => n > 1).map(([k]) => k);
+  expect(twice).toEqual([]);
+  expect([...reads.keys()].filter((k) => k.startsWith("getScriptsList")).length).toBe(2);
 });
 
 test.describe("refusals", () => {

@@ -167,7 +167,8 @@ test("a background save whose request half is refused stays in the editor with t
   await backend.refuse("scripts/upd_script", "no_access", "The request is locked", 1, WS_UID.other);
   await bg.getByLabel("No medications").check();
   await bg.getByRole("button", { name: "Save" }).click();
-  await expect(bg.getByRole("alert")).toHaveText(/Error saving details\s*The request is locked/);
+  // an answer with neither `err` nor `msg` is shown as it came
+  await expect(bg.getByRole("alert")).toHaveText(/^Error saving details .*"err_msg":"The request is locked"/);
   await expect(bg.getByRole("button", { name: "Save" })).toBeEnabled();
   await expect(bg.getByLabel("No medications")).toBeChecked();
 });
