@@ -11,7 +11,7 @@ import { BmiSummary, CallBlock, ConsultHeader, ScriptHeader, UserFlag, Workspace
 import { type CtlDeps, type CtlUser, DocCons, type MedicareItem } from "./doccons_ctl";
 import { doccons_model } from "./doccons_model";
 import { ConsultSummary } from "./summary/ConsultSummary";
-import { TableOfContents } from "./TableOfContents";
+import { TableOfContents, WIDTH_VAR } from "./TableOfContents";
 import { ws_rows } from "./workspace_state";
 import { register_ws_pieces } from "./ws_pieces";
 import { CONSULT_KINDS, rec, txt } from "./ws_rules";
@@ -115,7 +115,7 @@ export function DocConsPage({ match }: DocConsPageProps) {
   const spd = row?.spd_data;
   const Badge = useCallback(() => <ConsultBadge dets={spd} />, [spd]);
   return (
-    <div className="doccons" data-testid="doccons">
+    <div className="doccons" data-testid="doccons" style={{ paddingLeft: `var(${WIDTH_VAR}, 0px)` }}>
       <TableOfContents.Content Header={Badge} />
       <MissingDoctorDetails />
       <Card>

@@ -5,6 +5,9 @@ import { app } from "../../core/app";
 import { Icon } from "../../ui/Icon";
 
 export const MARKER_NAME = "content-table-marker";
+/** The room the panel takes at the page's left, for the page's own left padding. */
+export const WIDTH_VAR = "--contents-width";
+const OPEN_WIDTH = 240;
 
 const menu_height = () => document.getElementById("main-menu")?.offsetHeight ?? 0;
 const marker_text = (m: Element) => (m.textContent ?? "").trim();
@@ -81,6 +84,14 @@ function Content({ Header }: { Header?: ComponentType }) {
   const [markers, set_markers] = useState<HTMLElement[]>([]);
   const [current, set_current] = useState("");
   const count = useRef(-1);
+  // the page keeps the panel's width free at its left, so the panel covers none of it
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(WIDTH_VAR, open ? `${OPEN_WIDTH + 10}px` : "44px");
+    return () => {
+      root.removeProperty(WIDTH_VAR);
+    };
+  }, [open]);
   // collected on the first render and again whenever their number changed
   useEffect(() => {
     const found = Array.from(document.getElementsByName(MARKER_NAME)) as HTMLElement[];
@@ -123,7 +134,8 @@ function Content({ Header }: { Header?: ComponentType }) {
         background: "#fff",
         boxShadow: "0 2px 6px rgba(0,0,0,0.25)",
         padding: "0.25em 0.5em",
-        maxWidth: 260,
+        width: open ? OPEN_WIDTH : undefined,
+        boxSizing: "border-box",
         cursor: open ? undefined : "pointer",
       }}
     >

@@ -1,6 +1,6 @@
 // The "Consult Summary" bar fixed at the foot of the consultation: what the consultation has issued so
 // far, with the prompts of what it has not. It reads again whenever `updated` changes.
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { use_async } from "../../../core/use_async";
 import { Icon } from "../../../ui/Icon";
 import { doccons_model } from "../doccons_model";
@@ -42,6 +42,27 @@ const BAR: React.CSSProperties = {
 export function ConsultSummary({ sid, showPrompts = true, updated, children, onData }: ConsultSummaryProps) {
   const { data, error, loading } = use_async(() => doccons_model.related(sid), [sid, updated]);
   const [open, set_open] = useState(true);
+  const bar = useRef<HTMLElement>(null);
+  // the bar covers the foot of the window: the page scrolls what it jumps to above it, and can scroll its
+  // last lines clear of it
+  useEffect(() => {
+    const el = bar.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const root = document.documentElement.style;
+    const body = document.body.style;
+    const fit = () => {
+      root.setProperty("scroll-padding-bottom", `${el.offsetHeight}px`);
+      body.setProperty("padding-bottom", `${el.offsetHeight}px`);
+    };
+    const ro = new ResizeObserver(fit);
+    ro.observe(el);
+    fit();
+    return () => {
+      ro.disconnect();
+      root.removeProperty("scroll-padding-bottom");
+      body.removeProperty("padding-bottom");
+    };
+  }, []);
   useEffect(() => {
     if (data) onData?.(data);
   }, [data, onData]);
@@ -57,7 +78,7 @@ export function ConsultSummary({ sid, showPrompts = true, updated, children, onD
     </button>
   );
   return (
-    <aside aria-label="Consult Summary" className="ws-summary" data-testid="ws-summary" style={BAR}>
+    <aside ref={bar} aria-label="Consult Summary" className="ws-summary" data-testid="ws-summary" style={BAR}>
       {head}
       {error && !loading ? (
         <em> There was an error loading this data.</em>
