@@ -214,7 +214,6 @@ export function ConsultHeader({ ws }: { ws: Workspace }) {
   const row = ws.state.req_scr_obj ?? {};
   const fd = rec(row.form_data);
   const meta = rec(row.meta);
-  const med = rec(row.med_db_data);
   return (
     <section aria-label="Consultation Details" data-testid="ws-header">
       <TableOfContents.Marker marker="Consultation Details" />

@@ -50,13 +50,13 @@ export function ConsultSummary({ sid, showPrompts = true, updated, children, onD
     if (!el || typeof ResizeObserver === "undefined") return;
     const root = document.documentElement.style;
     const body = document.body.style;
-    const fit = () => {
+    const fit_bar = () => {
       root.setProperty("scroll-padding-bottom", `${el.offsetHeight}px`);
       body.setProperty("padding-bottom", `${el.offsetHeight}px`);
     };
-    const ro = new ResizeObserver(fit);
+    const ro = new ResizeObserver(fit_bar);
     ro.observe(el);
-    fit();
+    fit_bar();
     return () => {
       ro.disconnect();
       root.removeProperty("scroll-padding-bottom");
