@@ -239,3 +239,21 @@ describe("the express screen's read of a request", () => {
     expect(rows[0].no_access).toBe(listed ? undefined : true);
   });
 });
+
+describe("follow-up prescriptions of a consultation", () => {
+  it("are listed by the consultation they were made in", async () => {
+    const made = await t.call(
+      "scripts/doc_presc_med",
+      { sid: WS_SID.mine, type: "repeat", mid: "amox", name: "Amoxil", epresc: {} },
+      { as: "demo-gp" },
+    );
+    expect(made.body.res).toBe("ok");
+    const list = await t.call(
+      "prescs",
+      { act: "prescs_list", filters: { ref_sid: WS_SID.mine }, total_count: true },
+      { as: "demo-gp" },
+    );
+    expect(list.body.res).toBe("ok");
+    expect((list.body.prescs as Record<string, unknown>[]).map((p) => p.prid)).toContain(made.body.prid);
+  });
+});

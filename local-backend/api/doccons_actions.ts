@@ -361,7 +361,8 @@ const doc_presc_med: ActionHandler = (input) => {
     treatment_plan: body.treatment_plan ?? null,
     status: "pending",
     by: c.uid,
-    doc: request_doc(rec) || doc_key_of(c) || null,
+    // a follow-up prescription names its doctor as {doc_id}, as the follow-up lists read it
+    doc: request_doc(rec) || doc_key_of(c) ? { doc_id: request_doc(rec) || doc_key_of(c) } : null,
     cre_tm: mel_time_text(),
   });
   return { prid };
