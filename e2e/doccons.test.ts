@@ -80,8 +80,16 @@ test("a GP's consultation opens with its header, flag, BMI and rows in order, it
     }
     return action === "User/loadUserProf" ? `${action}:${uid}` : action;
   };
+  // every read of the workspace, by action and body: each is made once
+  const reads = new Map<string, number>();
   page.on("request", (r) => {
-    if (r.url().includes("/api/") && !started.has(key(r))) started.set(key(r), Date.now());
+    if (!r.url().includes("/api/")) return;
+    if (!started.has(key(r))) started.set(key(r), Date.now());
+    const body = r.postData() ?? "";
+    if (body.includes(sid) || body.includes("demo-patient") || key(r) === "geocode") {
+      const k = `${key(r)} ${body}`;
+      reads.set(k, (reads.get(k) ?? 0) + 1);
+    }
   });
   page.on("requestfinished", (r) => {
     if (r.url().includes("/api/")) finished.set(key(r), Date.now());
@@ -139,16 +147,22 @@ test("a GP's consultation opens with its header, flag, BMI and rows in order, it
   );
   expect(timing.length).toBe(1);
   console.log(timing[0]);
+  await expect(page.getByTestId("ws-summary-list")).toBeVisible();
+  const twice = [...reads].filter(([, n]) => n > 1).map(([k]) => k);
+  expect(twice).toEqual([]);
+  expect([...reads.keys()].filter((k) => k.startsWith("getScriptsList")).length).toBe(2);
 });
 
 test.describe("refusals", () => {
-  const GONE = "Consultation is assigned to a different doctor or already finished.";
-  const cases: [string, Record<string, unknown>, string][] = [
-    ["another doctor's request", { doc: "doc-gp-wattle" }, GP],
-    ["an unassigned request still waiting", { doc: "", status: "await_doccall" }, GP],
-    ["a de-activated doctor", { doc: "" }, "demo-gp-retired"],
+  const OTHER = "Consultation is not in doctor call or assigned to a different doctor.";
+  const INACTIVE =
+    "Your account has been de-activated, please contact support if you believe this is a mistake.";
+  const cases: [string, Record<string, unknown>, string, string][] = [
+    ["another doctor's request", { doc: "doc-gp-wattle" }, GP, OTHER],
+    ["an unassigned request still waiting", { doc: "", status: "await_doccall" }, GP, OTHER],
+    ["a de-activated doctor", { doc: "" }, "demo-gp-retired", INACTIVE],
   ];
-  for (const [what, extra, as] of cases) {
+  for (const [what, extra, as, alert] of cases) {
     test(`${what} is refused and the doctor sent back`, async ({ page }) => {
       const sid = await consultation(extra);
       const alerts: string[] = [];
@@ -157,7 +171,7 @@ test.describe("refusals", () => {
         void d.accept();
       });
       await open_ws(page, sid, as);
-      await expect.poll(() => alerts).toEqual([GONE]);
+      await expect.poll(() => alerts).toEqual([alert]);
       await expect(page).not.toHaveURL(/\/doccons\//);
       await expect(page.getByTestId("ws-header")).toHaveCount(0);
     });
@@ -251,8 +265,12 @@ test("the doctor notifies the patient, calls, and only then sees the number", as
   await block.getByRole("button", { name: "Notify Pts about a phone call" }).click();
   await expect(block).toContainText("Message sent");
   await expect(page.locator('a[href^="tel:"]')).toHaveCount(0);
-  await block.getByRole("button", { name: "Make Call" }).click();
-  await expect(block).toContainText("Call started");
+  const box = page.getByTestId("header-phone-calls");
+  await expect(box).toContainText("Calls history:");
+  // the request's number and the account mobile are the same: one call panel
+  await expect(box.getByRole("button", { name: /^Make Call doccons_doc_call/ })).toHaveCount(1);
+  await box.getByRole("button", { name: /^Make Call doccons_doc_call to:0x xxxx x456 from:/ }).click();
+  // the calls list sees the doctor's own call, and the number shows
   await expect(page.getByRole("link", { name: "0400 000 456" })).toHaveAttribute("href", "tel:0400000456");
 });
 
@@ -295,7 +313,10 @@ test("the Consult Summary lists the documents made from the consultation, read o
     if (body?.filters?.ref_sid === sid) reads++;
   });
   await open_ws(page, sid);
-  await expect(page.getByTestId("ws-summary")).toContainText("Medical Certificate (done)");
+  await expect(page.getByTestId("ws-summary")).toContainText("Medical Certificate");
+  // a certificate was issued: only the scripts prompt is left
+  await expect(page.getByTestId("ws-summary")).toContainText("No medication scripts");
+  await expect(page.getByTestId("ws-summary")).not.toContainText("Have I checked");
   await expect(page.getByTestId("ws-header")).toBeVisible();
   await page.waitForTimeout(500);
   expect(reads).toBe(1);

@@ -131,5 +131,5 @@ test("a certificate request names its buttons, and another doctor's request is r
   await page.goto(page.url().replace(EX_SID.medcert, EX_SID.other_doc));
   await expect
     .poll(() => alerts)
-    .toEqual(["Consultation is assigned to a different doctor or already finished."]);
+    .toEqual(["Consultation is not in doctor call or assigned to a different doctor."]);
 });

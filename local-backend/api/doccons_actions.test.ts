@@ -18,17 +18,31 @@ const read = async (as: string, sid: string, show_list = "consult") =>
 
 describe("the workspace's read of a request", () => {
   it.each([
-    ["the doctor holding it", "demo-gp", WS_SID.mine, true],
-    ["another doctor's request", "demo-gp", WS_SID.other, false],
-    ["an unassigned request in a call", "demo-gp", WS_SID.open, true],
-    ["an unassigned request still waiting", "demo-gp", WS_SID.await, false],
-    ["a de-activated doctor, unassigned in a call", WS_UID.inactive, WS_SID.open, false],
-    ["an administrator, a waiting request", "demo-admin", WS_SID.await, true],
-  ])("%s", async (_what, as, sid, listed) => {
+    ["the doctor holding it", "demo-gp", WS_SID.mine, null],
+    ["another doctor's request", "demo-gp", WS_SID.other, { doc: "other" }],
+    ["an unassigned request in a call", "demo-gp", WS_SID.open, null],
+    ["an unassigned request still waiting", "demo-gp", WS_SID.await, { doc: "", status: "await_doccall" }],
+    [
+      "a de-activated doctor, unassigned in a call",
+      WS_UID.inactive,
+      WS_SID.open,
+      { doc: "", doc_inactive: true },
+    ],
+    ["an administrator, a waiting request", "demo-admin", WS_SID.await, null],
+  ])("%s", async (_what, as, sid, refused) => {
     for (const list of ["consult", "urgent"]) {
       const body = await read(as, sid, list);
       expect(body.res).toBe("ok");
-      expect((body.listScripts as unknown[]).length).toBe(listed ? 1 : 0);
+      const rows = body.listScripts as Record<string, unknown>[];
+      expect(rows.length).toBe(1);
+      if (!refused) {
+        expect(rows[0].spd_data).toBeTruthy();
+        continue;
+      }
+      // the refused caller learns why, and nothing of the patient
+      expect(rows[0]).toMatchObject({ sid, no_access: true, ...refused });
+      expect(Object.keys(rows[0]).sort()).not.toContain("spd_data");
+      expect(JSON.stringify(rows[0])).not.toMatch(/first_name|mobile|doc-gp-wattle/);
     }
   });
 
@@ -88,8 +102,35 @@ describe("a doctor's request updates", () => {
       "no_access",
     ],
     ["a de-activated doctor", WS_UID.inactive, WS_SID.open, { part: "note", to: { note: "x" } }, "no_access"],
+    [
+      "a profile field outside the background",
+      "demo-gp",
+      WS_SID.mine,
+      { part: "prof", to: { email: "x@example.com" } },
+      "bad_input",
+    ],
+    [
+      "another doctor's background",
+      "demo-gp",
+      WS_SID.other,
+      { part: "prof", to: { cons_meds: "no" } },
+      "no_access",
+    ],
   ])("refuses %s", async (_what, as, sid, diff, err_type) => {
     expect(await upd(as, sid, diff)).toMatchObject({ res: "err", err_type });
+  });
+
+  it("records the patient background on the request", async () => {
+    const body = await upd("demo-gp", WS_SID.mine, {
+      part: "prof",
+      fro: {},
+      to: { cons_meds: "no", chro_cond: ["asthma"] },
+    });
+    expect(body.res).toBe("ok");
+    expect(store().get(`${REQUESTS_LOC}/${WS_SID.mine}/usr/prof`)).toMatchObject({
+      cons_meds: "no",
+      chro_cond: ["asthma"],
+    });
   });
 
   it("moves a request between the profiles of one account", async () => {
@@ -193,6 +234,26 @@ describe("the express screen's read of a request", () => {
   ])("%s", async (_what, as, sid, listed) => {
     const body = await read(as, sid, "exprcons");
     expect(body.res).toBe("ok");
-    expect((body.listScripts as unknown[]).length).toBe(listed ? 1 : 0);
+    const rows = body.listScripts as Record<string, unknown>[];
+    expect(rows.length).toBe(1);
+    expect(rows[0].no_access).toBe(listed ? undefined : true);
+  });
+});
+
+describe("follow-up prescriptions of a consultation", () => {
+  it("are listed by the consultation they were made in", async () => {
+    const made = await t.call(
+      "scripts/doc_presc_med",
+      { sid: WS_SID.mine, type: "repeat", mid: "amox", name: "Amoxil", epresc: {} },
+      { as: "demo-gp" },
+    );
+    expect(made.body.res).toBe("ok");
+    const list = await t.call(
+      "prescs",
+      { act: "prescs_list", filters: { ref_sid: WS_SID.mine }, total_count: true },
+      { as: "demo-gp" },
+    );
+    expect(list.body.res).toBe("ok");
+    expect((list.body.prescs as Record<string, unknown>[]).map((p) => p.prid)).toContain(made.body.prid);
   });
 });

@@ -67,13 +67,41 @@ const scripts_list: ActionHandler = async (input) => {
   )) as Rec;
   if (!c || is_office(c) || !(WORKSPACE_LISTS.has(show_list) || by_sid) || !filters.sid) return answer;
   const rows = Array.isArray(answer.listScripts) ? (answer.listScripts as Rec[]) : [];
-  const kept = rows.filter((r) => may_work_on(input, c, r));
-  return { ...answer, listScripts: kept, total: kept.length };
+  const shown = rows.map((r) => (may_work_on(input, c, r) ? r : refused_row(input, c, r)));
+  return { ...answer, listScripts: shown, total: shown.length };
 };
+
+/**
+ * What a caller who may not work on a request learns of it: enough for the screen to say why (held by
+ * someone else, not yet in a call, or the caller's own record de-activated), nothing of the patient's.
+ */
+function refused_row(input: ActionInput, c: TokenClaims, r: Rec): Rec {
+  const own = doc_key_of(c);
+  const holder = request_doc(r);
+  return {
+    sid: r.sid ?? null,
+    status: r.status ?? null,
+    script_type: r.script_type ?? null,
+    // another doctor's key stays theirs
+    doc: holder === "" ? "" : holder === own ? own : "other",
+    no_access: true,
+    ...(own && !doctor_active(input, own) ? { doc_inactive: true } : {}),
+  };
+}
 
 // ---- request updates ----
 
-const WORKSPACE_PARTS = new Set(["note", "paym-mdcr", "med", "usr"]);
+const WORKSPACE_PARTS = new Set(["note", "paym-mdcr", "med", "usr", "prof"]);
+/** The patient background a doctor records on the request beside the profile's own save. */
+const BACKGROUND_KEYS = new Set([
+  "cons_has_allergies",
+  "cons_allergy",
+  "cons_has_medhist",
+  "cons_medhist",
+  "cons_has_meds",
+  "cons_meds",
+  "chro_cond",
+]);
 const upd_script_office = SCRIPT_EDIT_ACTIONS["scripts/upd_script"];
 
 function values_of(v: unknown, name: string): Rec {
@@ -148,6 +176,15 @@ const upd_script: ActionHandler = (input) => {
         if (!/^[\w-]+$/.test(k)) bad_field(`diff.to.${k}`, "is not a field name");
         fro[k] = med[k] ?? null;
         rtdb.set(`${base}/med/${k}`, v);
+      }
+      break;
+    }
+    case "prof": {
+      const prof = as_record(as_record(rec.usr)?.prof) ?? {};
+      for (const [k, v] of Object.entries(to)) {
+        if (!BACKGROUND_KEYS.has(k)) bad_field(`diff.to.${k}`, "is not a field of the patient background");
+        fro[k] = prof[k] ?? null;
+        rtdb.set(`${base}/usr/prof/${k}`, v ?? null);
       }
       break;
     }
@@ -314,6 +351,8 @@ const doc_presc_med: ActionHandler = (input) => {
   const prid = input.rtdb.push("prescs", {
     uid,
     sid,
+    // the consultation's summary lists its follow-up prescriptions by this key
+    ref_sid: sid,
     type: text(body.type),
     mid: text(body.mid),
     med: { name: text(body.name), size: text(body.size), m: text(body.mid) },
@@ -322,7 +361,8 @@ const doc_presc_med: ActionHandler = (input) => {
     treatment_plan: body.treatment_plan ?? null,
     status: "pending",
     by: c.uid,
-    doc: request_doc(rec) || doc_key_of(c) || null,
+    // a follow-up prescription names its doctor as {doc_id}, as the follow-up lists read it
+    doc: request_doc(rec) || doc_key_of(c) ? { doc_id: request_doc(rec) || doc_key_of(c) } : null,
     cre_tm: mel_time_text(),
   });
   return { prid };

@@ -2,6 +2,7 @@
 // appointment picker, the live request watch that the request form's pathology step follows, and what the
 // staff request cells draw.
 import { createElement, lazy, Suspense } from "react";
+import { register_ws_slot } from "../clinician/workspace/ws_slots";
 import { register_harness_section } from "../requests/harness_sections";
 import { register_placed_section } from "../requests/page_neighbours";
 import { register_section_piece } from "../requests/section_pieces";
@@ -75,5 +76,18 @@ export function register(): void {
   );
   register_header_slot("PendingApprovalsBadge", () =>
     createElement(Suspense, { fallback: null }, createElement(Badge)),
+  );
+  // the consultation workspace's call box: its call panels and the request's calls
+  const CallPanel = lazy(() =>
+    import("./outcome/PhoneCallPanel").then((m) => ({ default: m.PhoneCallPanel })),
+  );
+  register_ws_slot("PhoneCallPanel", (p) =>
+    createElement(Suspense, { fallback: null }, createElement(CallPanel, p)),
+  );
+  const CallsList = lazy(() =>
+    import("./outcome/PhoneCallsList").then((m) => ({ default: m.PhoneCallsList })),
+  );
+  register_ws_slot("PhoneCallsList", (p) =>
+    createElement(Suspense, { fallback: null }, createElement(CallsList, p)),
   );
 }

@@ -3,7 +3,12 @@
 // is the piece registered under its row's name; a row nobody registered draws nothing.
 import { type ReactNode, useState } from "react";
 import { CollapsibleSection } from "./CollapsibleSection";
+import { HeaderPhoneCalls } from "./HeaderPhoneCalls";
 import { MsgsList } from "./MsgsList";
+import { MedicationDetails } from "./summary/MedicationDetails";
+import { PatientBackground } from "./summary/PatientBackground";
+import { PaymentRows } from "./summary/PaymentRows";
+import { TableOfContents } from "./TableOfContents";
 import { WORKSPACE_ROWS, type Workspace, type WsRowName, ws_rows } from "./workspace_state";
 import {
   CONSULT_KINDS,
@@ -16,6 +21,7 @@ import {
   rec,
   txt,
 } from "./ws_rules";
+import { use_ws_slot } from "./ws_slots";
 
 type Rec = Record<string, unknown>;
 
@@ -27,6 +33,7 @@ export interface RowRule {
 }
 
 const always = () => true;
+const has_price = (r: Rec) => !is_unpaid(r);
 const consult = (r: Rec) => CONSULT_KINDS.has(txt(r.script_type));
 
 export const ROW_RULES: Record<WsRowName, RowRule> = {
@@ -207,24 +214,25 @@ export function ConsultHeader({ ws }: { ws: Workspace }) {
   const row = ws.state.req_scr_obj ?? {};
   const fd = rec(row.form_data);
   const meta = rec(row.meta);
-  const med = rec(row.med_db_data);
   return (
     <section aria-label="Consultation Details" data-testid="ws-header">
+      <TableOfContents.Marker marker="Consultation Details" />
       <h2>
         {consult_heading(row)} with <PatientName row={row} /> <Dob dob={rec(row.spd_data).dob} />{" "}
         <LinkedMark row={row} />
       </h2>
-      {is_qualifying_consult(row) && (
-        <p data-testid="review-med">
-          {txt(med.name)} {txt(med.size)} {txt(med.qnty) && `(${txt(med.qnty)})`}
-        </p>
-      )}
+      {is_qualifying_consult(row) && <MedicationDetails req_scr_obj={row} />}
       {txt(meta.repeat_warn) && (
         <div role="alert">
           <b>Repeat Check Warning</b> {txt(meta.repeat_warn)}
         </div>
       )}
-      <div className="ws-calls">
+      <HeaderPhoneCalls
+        sid={ws.state.sid}
+        req_scr_obj={row}
+        mask_pts_phone={ws.state.mask_pts_phone}
+        unmaskCallback={ws.ops.unmask_phone}
+      >
         <span>{txt(row.snum)}</span>
         <br />
         <span>{txt(row.ur)}</span>
@@ -232,6 +240,14 @@ export function ConsultHeader({ ws }: { ws: Workspace }) {
         {desc_lines(row).map((l) => (
           <p key={l}>{l}</p>
         ))}
+        <h4>Patient Background</h4>
+        <PatientBackground
+          profile={ws.state.ptsProfile.find((p) => txt(p.uid) && p.uid === ws.state.user_dets.pts_uid)}
+          req_scr_obj={row}
+          editable={txt(row.status) === "in_doccall"}
+          onNewProfiles={ws.ops.new_profiles}
+          onUpdate={ws.ops.merge_profile}
+        />
         {(txt(fd.cons_ref_spec) || txt(fd.cons_ref_name) || txt(fd.cons_ref_email)) && (
           <p>
             Specialist Referral to: {txt(fd.cons_ref_spec)}
@@ -239,13 +255,16 @@ export function ConsultHeader({ ws }: { ws: Workspace }) {
             Send to: {txt(fd.cons_ref_name)}, {txt(fd.cons_ref_email)}
           </p>
         )}
+        {has_price(row) && <PaymentRows paym={row.paym} title={<h4>Payment Summary</h4>} />}
         <hr />
         <CallNumbers row={row} masked={ws.state.mask_pts_phone} />
-      </div>
+      </HeaderPhoneCalls>
       {is_unpaid(row) && <p>Not Paid, need bulk billing</p>}
     </section>
   );
 }
+
+const LIFELINE = { numbers: [{ value: "13 11 14", text: "Lifeline" }] } as const;
 
 export function ScriptHeader({ ws }: { ws: Workspace }) {
   const row = ws.state.req_scr_obj ?? {};
@@ -261,12 +280,19 @@ export function ScriptHeader({ ws }: { ws: Workspace }) {
         <br />
         from {txt(row.org__name)} {txt(row.org__address)}
       </h2>
-      {mobile && (
-        <p>
-          <Phone number={mobile} masked={!urgent} />
-          {urgent && <span> · Lifeline 13 11 14</span>}
-        </p>
-      )}
+      {has_price(row) && <PaymentRows paym={row.paym} title={<h4>Payment Summary</h4>} />}
+      <HeaderPhoneCalls
+        sid={ws.state.sid}
+        req_scr_obj={row}
+        mask_pts_phone={!urgent}
+        conference={urgent ? LIFELINE : undefined}
+      >
+        {mobile && (
+          <p>
+            <Phone number={mobile} masked={!urgent} />
+          </p>
+        )}
+      </HeaderPhoneCalls>
     </section>
   );
 }
@@ -322,10 +348,12 @@ export function CallBlock({
 }: {
   ws: Workspace;
   notify: () => Promise<void>;
-  on_call: () => Promise<void>;
+  /** a quick call of the patient, where the header has no call box */
+  on_call?: () => Promise<void>;
 }) {
   const [busy, set_busy] = useState(false);
   const [calling, set_calling] = useState(false);
+  const Video = use_ws_slot("VideoCallControls");
   return (
     <section aria-label="Call / message patient">
       <h3>Call / message patient</h3>
@@ -341,16 +369,24 @@ export function CallBlock({
       >
         Notify Pts about a phone call
       </button>{" "}
-      <button
-        type="button"
-        disabled={calling}
-        onClick={() => {
-          set_calling(true);
-          void on_call().finally(() => set_calling(false));
-        }}
-      >
-        Make Call
-      </button>
+      {on_call && (
+        <button
+          type="button"
+          disabled={calling}
+          onClick={() => {
+            set_calling(true);
+            void on_call().finally(() => set_calling(false));
+          }}
+        >
+          Make Call
+        </button>
+      )}
+      {Video && (
+        <>
+          <hr />
+          <Video ws={ws} />
+        </>
+      )}
     </section>
   );
 }

@@ -6,10 +6,12 @@ import { app } from "../../core/app";
 import { use_registry } from "../../core/registry";
 import { TYPE_DICT } from "../../scripts/script_types";
 import { Card } from "../../ui/Card";
-import { ConsultSummaryBar } from "./ConsultSummaryBar";
+import { ConsultBadge } from "./ConsultBadge";
 import { BmiSummary, CallBlock, ConsultHeader, ScriptHeader, UserFlag, WorkspaceRows } from "./DocConsLayout";
 import { type CtlDeps, type CtlUser, DocCons, type MedicareItem } from "./doccons_ctl";
 import { doccons_model } from "./doccons_model";
+import { ConsultSummary } from "./summary/ConsultSummary";
+import { TableOfContents, WIDTH_VAR } from "./TableOfContents";
 import { ws_rows } from "./workspace_state";
 import { register_ws_pieces } from "./ws_pieces";
 import { CONSULT_KINDS, rec, txt } from "./ws_rules";
@@ -110,8 +112,11 @@ export function DocConsPage({ match }: DocConsPageProps) {
     document.title = label_of(row);
   }, [row]);
 
+  const spd = row?.spd_data;
+  const Badge = useCallback(() => <ConsultBadge dets={spd} />, [spd]);
   return (
-    <div className="doccons" data-testid="doccons">
+    <div className="doccons" data-testid="doccons" style={{ paddingLeft: `var(${WIDTH_VAR}, 0px)` }}>
+      <TableOfContents.Content Header={Badge} />
       <MissingDoctorDetails />
       <Card>
         {!row ? (
@@ -124,21 +129,22 @@ export function DocConsPage({ match }: DocConsPageProps) {
             </h1>
             <UserFlag row={row} />
             {CONSULT_KINDS.has(txt(row.script_type)) ? <ConsultHeader ws={ws} /> : <ScriptHeader ws={ws} />}
-            <CallBlock ws={ws} notify={() => ctl.notify_patient()} on_call={() => ctl.start_call()} />
+            <CallBlock ws={ws} notify={() => ctl.notify_patient()} />
             <BmiSummary row={row} />
             <WorkspaceRows ws={ws} site={rec(app.site_status)} />
+            {CONSULT_KINDS.has(txt(row.script_type)) && <TableOfContents.Marker marker="Finalise Consult" />}
           </>
         )}
       </Card>
       {sid && (
-        <ConsultSummaryBar sid={sid} updated={state.related_consult_updated} onData={on_related}>
+        <ConsultSummary sid={sid} updated={state.related_consult_updated} onData={on_related}>
           {mixed_sex && (
             <li>
               <span aria-hidden="true">☝ </span>Our records contain mixed information for the patient's sex.
               If this is relevant to the consultation please clarify.
             </li>
           )}
-        </ConsultSummaryBar>
+        </ConsultSummary>
       )}
     </div>
   );

@@ -126,6 +126,19 @@ describe("who may work on a request", () => {
       "Your account has been de-activated, please contact support if you believe this is a mistake.",
     ],
     ["finished, held by the doctor (reopened)", { status: "done_doccall" }, DOCTOR, null],
+    // rows the server withholds come back marked, whatever the signed-in record says
+    [
+      "withheld, though it looks like the doctor's",
+      { no_access: true },
+      DOCTOR,
+      "Consultation is not in doctor call or assigned to a different doctor.",
+    ],
+    [
+      "withheld for a de-activated record the page has not heard of",
+      { no_access: true, doc_inactive: true },
+      { ...DOCTOR, doc_active: undefined },
+      "Your account has been de-activated, please contact support if you believe this is a mistake.",
+    ],
   ];
   it.each(cases)("%s", async (_what, over, user, alert) => {
     const { ctl, d } = await loaded({ ...ROW, ...over }, {}, user);

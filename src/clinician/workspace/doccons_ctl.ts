@@ -2,6 +2,8 @@
 // request, the patient details save, every sender and finishing. The screen component holds one of these
 // and draws its state; the panels call its operations. Everything outside (the service, the dialogs, the
 // clock, going back) comes in through `CtlDeps`, so the operations are tested without a page.
+
+import { AppUser } from "../../accounts/app_user";
 import type { ApiAnswer } from "../../core/api_client";
 import type { DocConsService } from "./doccons_model";
 import { note_copy } from "./note_copy";
@@ -179,6 +181,8 @@ export class DocCons implements Workspace {
       sendNote: () => this.sendNote(),
       save_dets: (v, done, acct) => this.save_dets(v, done, acct),
       onProfileSelect: (p, i) => this.onProfileSelect(p, i),
+      new_profiles: (a) => this.new_profiles(a),
+      merge_profile: (v) => this.merge_profile(v),
       send_doc: (r) => this.send_doc(r),
       send_ment_plan: (v) => this.send_ment_plan(v),
       update_ment_plan: (v) => this.update_ment_plan(v),
@@ -1115,6 +1119,18 @@ export class DocCons implements Workspace {
     this.set({ suggested_meds: suggested, enrol_meds: { ...enrol, ...this.state.enrol_meds } });
   }
 
+  // ---- the patient background ----
+
+  new_profiles(answer: unknown): void {
+    if (!answer || typeof answer !== "object") return;
+    this.set({ ptsProfile: parse_profiles(answer as Rec) as PatientProfile[] });
+  }
+
+  merge_profile(values: Rec): void {
+    const usr = rec(this.row.usr);
+    this.set({ req_scr_obj: { ...this.row, usr: { ...usr, prof: { ...rec(usr.prof), ...values } } } });
+  }
+
   set_related(related: { scripts: Rec[]; prescriptions: unknown[] }): void {
     this.set({ related });
     void this.buildSuggestedMeds();
@@ -1122,6 +1138,11 @@ export class DocCons implements Workspace {
 }
 
 // ---- tables and helpers ----
+
+/** The main profile, then its family profiles, from a profile answer. */
+function parse_profiles(answer: Rec): Rec[] {
+  return AppUser.parse_profile(answer as never)[1] as Rec[];
+}
 
 const PATIENT_FIELDS = [
   "first_name",

@@ -53,13 +53,14 @@ export const doccons_model: DocConsService = {
   cat_node: async (path, alt_root) =>
     as_rec(await cat_model.get_record(path, null, alt_root ? { alt_root } : undefined)),
 
+  /** Both reads start together; an answer that is not "ok" gives an empty half, a call that fails rejects. */
   async related(sid) {
     const [scripts, prescs] = await Promise.all([
-      scripts_model.load_scripts_list({ show_list: "consult", filters: { ref_sid: sid } }).catch(() => null),
-      api_client.load_data("prescs", { act: "prescs_list", filters: { ref_sid: sid } }).catch(() => null),
+      scripts_model.load_scripts_list({ show_list: "consult", filters: { ref_sid: sid }, total_count: true }),
+      api_client.load_data("prescs", { act: "prescs_list", filters: { ref_sid: sid }, total_count: true }),
     ]);
     const rows = scripts?.res === "ok" && Array.isArray(scripts.listScripts) ? scripts.listScripts : [];
-    const list = as_rec(prescs).prescs ?? as_rec(prescs).list;
+    const list = as_rec(prescs).res === "ok" ? (as_rec(prescs).prescs ?? as_rec(prescs).list) : null;
     return { scripts: rows, prescriptions: Array.isArray(list) ? list : [] };
   },
 

@@ -218,6 +218,10 @@ export interface WorkspaceOps {
   // patient details
   save_dets(values: Record<string, unknown>, done?: () => void, acct?: AccountChange): Promise<void>;
   onProfileSelect(profile: PatientProfile, index: number): Promise<void>;
+  /** The profiles answer of a background save, parsed into `ptsProfile`. */
+  new_profiles?(answer: unknown): void;
+  /** Saved background values, merged into the profile inside the request's `usr`. */
+  merge_profile?(values: Record<string, unknown>): void;
   // documents
   /** Posts a document of the consultation and refreshes the Consult Summary; resolves with the answer. */
   send_doc(req: DocRequest): Promise<ApiAnswer>;

@@ -48,7 +48,9 @@ export interface WorkspaceUser {
 /** Null when the user may work on the request, else the alert that refuses it. */
 export function access_refusal(row: ScriptRow, user: WorkspaceUser): string | null {
   if (user.is_admin) return null;
-  const inactive = user.doc_active === false;
+  // the server marks a row it withholds, and whether the doctor's record is de-activated
+  const inactive = user.doc_active === false || row.doc_inactive === true;
+  if (row.no_access === true) return inactive ? REFUSED_INACTIVE : REFUSED_OTHER;
   // the holder is a plain doctor key, or {doc_id} as a waiting room's take writes it
   const doc = txt(row.doc) || txt(rec(row.doc).doc_id);
   if (!inactive && user.doc_id && doc === user.doc_id) return null;

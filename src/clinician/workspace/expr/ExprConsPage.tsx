@@ -159,7 +159,14 @@ export function ExprConsPage({ match }: ExprConsPageProps) {
           </>
         )}
       </Card>
-      {sid && <ConsultSummaryBar sid={sid} updated={state.related_consult_updated} onData={on_related} />}
+      {sid && (
+        <ConsultSummaryBar
+          sid={sid}
+          showPrompts={false}
+          updated={state.related_consult_updated}
+          onData={on_related}
+        />
+      )}
     </div>
   );
 }
