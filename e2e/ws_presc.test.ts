@@ -12,6 +12,8 @@ const GP_DOC = "doc-gp-ironbark";
 const ENC = "wsenc1984";
 const MED = "e2e-presc-lipoquell";
 const S8_MED = "e2e-presc-oxyquell";
+// the trade name the stand-in exchange refuses (local-backend/api/erx_exchange.ts)
+const REFUSED_MED = "e2e-presc-nulloquell";
 const IHI = "8003608166690503";
 const GP_MOBILE = "0400 000 931";
 
@@ -62,12 +64,20 @@ test.beforeAll(async () => {
       PrescribedItem_Reserved_01: "twenty",
     },
   });
+  await backend.db_set(`meds/${REFUSED_MED}`, {
+    m: REFUSED_MED,
+    name: "Nulloquell",
+    size: "20 mg x 30",
+    qnty: "30",
+    epresc: { ...TEMPLATE, ItemTradeName: "Nulloquell" },
+  });
   await backend.db_set(`meds_cat/e2e-presc-cat`, {
     t: "c",
     n: "E2E prescribing",
     i: {
       [MED]: { t: "m", n: "Lipoquell", active: true },
       [S8_MED]: { t: "m", n: "Oxyquell", active: true },
+      [REFUSED_MED]: { t: "m", n: "Nulloquell", active: true },
     },
   });
   // the SMS code of a schedule 8 prescription goes to the doctor's own mobile
@@ -116,9 +126,9 @@ async function issue(page: Page, med: string, label: string, before_send?: () =>
   await expect(button).toBeEnabled();
   await button.click();
   const dialog = page.getByRole("dialog", { name: "Confirm sending prescription" });
-  await expect(dialog.getByTestId("server-check")).toContainText("The exchange's check passed.");
+  await expect(dialog.getByTestId("server-check")).toContainText("Valid");
   await before_send?.();
-  await dialog.getByRole("button", { name: "Send" }).click();
+  await dialog.getByRole("button", { name: "Send script" }).click();
   return section;
 }
 
@@ -191,4 +201,24 @@ test("a schedule 8 item asks for the SMS code first, and the stored block carrie
   const block = (await backend.db_get(`MedScripts/${shown}/epresc`)) as Record<string, unknown>;
   expect(block.sms_verif).toMatchObject({ sms_verif_id: expect.any(String) });
   expect((block.item as Record<string, unknown>).ScheduleNumber).toBe("8");
+});
+
+test("an item the exchange refuses is confirmed as invalid, in yellow, and goes on paper", async ({
+  page,
+}) => {
+  const sid = await consultation();
+  await open_section(page, sid);
+  const section = page.locator('[data-row="send_script"]');
+  await section.getByLabel("Medicine").selectOption(REFUSED_MED);
+  await section.getByRole("button", { name: "Issue Script for Nulloquell 20 mg x 30" }).click();
+  const dialog = page.getByRole("dialog", { name: "Confirm sending prescription" });
+  const check = dialog.getByTestId("server-check");
+  await expect(check).toContainText("Invalid eScript. A paper script will be issued instead");
+  await expect(check).toContainText("The exchange does not accept Nulloquell");
+  await expect(check.locator("div > div")).toHaveText(["The exchange does not accept Nulloquell"]);
+  const send = dialog.getByRole("button", { name: "Send script" });
+  await expect(send).toHaveAttribute("data-colour", "yellow");
+  await send.click();
+  const shown = await sent_sid(section);
+  expect(await backend.db_get(`MedScripts/${shown}/epresc/escript`)).toBe(false);
 });
