@@ -222,3 +222,74 @@ test("an item the exchange refuses is confirmed as invalid, in yellow, and goes 
   const shown = await sent_sid(section);
   expect(await backend.db_get(`MedScripts/${shown}/epresc/escript`)).toBe(false);
 });
+
+test("the item section's keystroke timing is printed; a paper script's errors stay folded until opened", async ({
+  page,
+}) => {
+  const sid = await consultation();
+  await open_section(page, sid);
+  const section = page.locator('[data-row="send_script"]');
+  await section.getByLabel("Medicine").selectOption(MED);
+  const field = section.getByRole("textbox", { name: "Patient Instructions", exact: true });
+  await expect(field).toHaveValue("One at night");
+  await field.click();
+  await page.evaluate(() => {
+    const w = window as unknown as { key_ms: number[]; frame_ms: number[] };
+    w.key_ms = [];
+    w.frame_ms = [];
+    (w as unknown as { work_ms: number[] }).work_ms = [];
+    let last = performance.now();
+    const tick = (t: number) => {
+      w.frame_ms.push(t - last);
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    document.addEventListener(
+      "keydown",
+      () => {
+        const t0 = performance.now();
+        const work = new MessageChannel();
+        work.port1.onmessage = () =>
+          (w as unknown as { work_ms: number[] }).work_ms.push(performance.now() - t0);
+        work.port2.postMessage(0);
+        requestAnimationFrame(() => {
+          // posted from the frame callback: handled once that frame is painted
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => w.key_ms.push(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+  });
+  await page.keyboard.type(" with water after food", { delay: 40 });
+  await expect(field).toHaveValue("One at night with water after food");
+  const { key_ms, frame_ms, work_ms } = await page.evaluate(() => {
+    const w = window as unknown as { key_ms: number[]; frame_ms: number[] };
+    return {
+      key_ms: w.key_ms,
+      frame_ms: w.frame_ms,
+      work_ms: (w as unknown as { work_ms: number[] }).work_ms,
+    };
+  });
+  const median = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)];
+  const frame = median(frame_ms.slice(1));
+  const key = median(key_ms);
+  console.info(
+    `item section: keystroke to paint ${key.toFixed(1)} ms median, work ${median(work_ms).toFixed(1)} ms, frame ${frame.toFixed(1)} ms`,
+  );
+  // one figure per keystroke typed: the timing line above is of every key
+  expect(key_ms).toHaveLength(" with water after food".length);
+
+  const quantity = section.getByRole("textbox", { name: "Quantity", exact: true });
+  await quantity.fill("0");
+  const title = section.getByRole("button", { name: /^Prescription Errors \(\d+\)/ });
+  await expect(title).toHaveAttribute("aria-expanded", "true");
+  await section.getByRole("switch", { name: "Electronic script" }).click();
+  await expect(title).toHaveAttribute("aria-expanded", "false");
+  await expect(section.locator(".ws-check-errors li")).toHaveCount(0);
+  await title.click();
+  await expect(title).toHaveAttribute("aria-expanded", "true");
+  await expect(section.locator(".ws-check-errors li").first()).toBeVisible();
+});
