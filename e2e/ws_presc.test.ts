@@ -245,8 +245,9 @@ test("the item section's keystroke timing is printed; a paper script's errors st
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+    // from the field's input event (before the app's own handlers) to the end of the painted frame
     document.addEventListener(
-      "keydown",
+      "input",
       () => {
         const t0 = performance.now();
         const work = new MessageChannel();
