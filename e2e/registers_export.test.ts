@@ -79,8 +79,8 @@ test.describe("practitioner register check", () => {
     await expect(names(page)).toHaveText(["Dr Colin Saltbush"]);
     await page.getByLabel("Has reprimand").click();
     await page.getByLabel("Active").click();
-    // every seeded doctor, the consultation workspace's two test doctors included
-    await expect(table(page).locator("tfoot")).toHaveText("Total: 7");
+    // every seeded doctor, the consultation workspace's three test doctors included
+    await expect(table(page).locator("tfoot")).toHaveText("Total: 8");
 
     // A doctor without register data shows "?"; a refresh asks the register, then the screen loads again.
     await expect(table(page).locator('tr[data-doc="doc-cosm-brackenridge"] td').nth(4)).toHaveText("?");

@@ -12,6 +12,8 @@ const GP_DOC = "doc-gp-ironbark";
 const ENC = "wsenc1984";
 const MED = "e2e-presc-lipoquell";
 const S8_MED = "e2e-presc-oxyquell";
+// the trade name the stand-in exchange refuses (local-backend/api/erx_exchange.ts)
+const REFUSED_MED = "e2e-presc-nulloquell";
 const IHI = "8003608166690503";
 const GP_MOBILE = "0400 000 931";
 
@@ -62,12 +64,20 @@ test.beforeAll(async () => {
       PrescribedItem_Reserved_01: "twenty",
     },
   });
+  await backend.db_set(`meds/${REFUSED_MED}`, {
+    m: REFUSED_MED,
+    name: "Nulloquell",
+    size: "20 mg x 30",
+    qnty: "30",
+    epresc: { ...TEMPLATE, ItemTradeName: "Nulloquell" },
+  });
   await backend.db_set(`meds_cat/e2e-presc-cat`, {
     t: "c",
     n: "E2E prescribing",
     i: {
       [MED]: { t: "m", n: "Lipoquell", active: true },
       [S8_MED]: { t: "m", n: "Oxyquell", active: true },
+      [REFUSED_MED]: { t: "m", n: "Nulloquell", active: true },
     },
   });
   // the SMS code of a schedule 8 prescription goes to the doctor's own mobile
@@ -116,9 +126,9 @@ async function issue(page: Page, med: string, label: string, before_send?: () =>
   await expect(button).toBeEnabled();
   await button.click();
   const dialog = page.getByRole("dialog", { name: "Confirm sending prescription" });
-  await expect(dialog.getByTestId("server-check")).toContainText("The exchange's check passed.");
+  await expect(dialog.getByTestId("server-check")).toContainText("Valid");
   await before_send?.();
-  await dialog.getByRole("button", { name: "Send" }).click();
+  await dialog.getByRole("button", { name: "Send script" }).click();
   return section;
 }
 
@@ -192,4 +202,96 @@ test("a schedule 8 item asks for the SMS code first, and the stored block carrie
   const block = (await backend.db_get(`MedScripts/${shown}/epresc`)) as Record<string, unknown>;
   expect(block.sms_verif).toMatchObject({ sms_verif_id: expect.any(String) });
   expect((block.item as Record<string, unknown>).ScheduleNumber).toBe("8");
+});
+
+test("an item the exchange refuses is confirmed as invalid, in yellow, and goes on paper", async ({
+  page,
+}) => {
+  const sid = await consultation();
+  await open_section(page, sid);
+  const section = page.locator('[data-row="send_script"]');
+  await section.getByLabel("Medicine").selectOption(REFUSED_MED);
+  await section.getByRole("button", { name: "Issue Script for Nulloquell 20 mg x 30" }).click();
+  const dialog = page.getByRole("dialog", { name: "Confirm sending prescription" });
+  const check = dialog.getByTestId("server-check");
+  await expect(check).toContainText("Invalid eScript. A paper script will be issued instead");
+  await expect(check).toContainText("The exchange does not accept Nulloquell");
+  await expect(check.locator("div > div")).toHaveText(["The exchange does not accept Nulloquell"]);
+  const send = dialog.getByRole("button", { name: "Send script" });
+  await expect(send).toHaveAttribute("data-colour", "yellow");
+  await send.click();
+  const shown = await sent_sid(section);
+  expect(await backend.db_get(`MedScripts/${shown}/epresc/escript`)).toBe(false);
+});
+
+test("the item section's keystroke timing is printed; a paper script's errors stay folded until opened", async ({
+  page,
+}) => {
+  const sid = await consultation();
+  await open_section(page, sid);
+  const section = page.locator('[data-row="send_script"]');
+  await section.getByLabel("Medicine").selectOption(MED);
+  const field = section.getByRole("textbox", { name: "Patient Instructions", exact: true });
+  await expect(field).toHaveValue("One at night");
+  await field.click();
+  await page.evaluate(() => {
+    const w = window as unknown as { key_ms: number[]; frame_ms: number[] };
+    w.key_ms = [];
+    w.frame_ms = [];
+    (w as unknown as { work_ms: number[] }).work_ms = [];
+    let last = performance.now();
+    const tick = (t: number) => {
+      w.frame_ms.push(t - last);
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    // from the field's input event (before the app's own handlers) to the end of the painted frame
+    document.addEventListener(
+      "input",
+      () => {
+        const t0 = performance.now();
+        const work = new MessageChannel();
+        work.port1.onmessage = () =>
+          (w as unknown as { work_ms: number[] }).work_ms.push(performance.now() - t0);
+        work.port2.postMessage(0);
+        requestAnimationFrame(() => {
+          // posted from the frame callback: handled once that frame is painted
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => w.key_ms.push(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+  });
+  await page.keyboard.type(" with water after food", { delay: 40 });
+  await expect(field).toHaveValue("One at night with water after food");
+  const { key_ms, frame_ms, work_ms } = await page.evaluate(() => {
+    const w = window as unknown as { key_ms: number[]; frame_ms: number[] };
+    return {
+      key_ms: w.key_ms,
+      frame_ms: w.frame_ms,
+      work_ms: (w as unknown as { work_ms: number[] }).work_ms,
+    };
+  });
+  const median = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)];
+  const frame = median(frame_ms.slice(1));
+  const key = median(key_ms);
+  console.info(
+    `item section: keystroke to paint ${key.toFixed(1)} ms median, work ${median(work_ms).toFixed(1)} ms, frame ${frame.toFixed(1)} ms`,
+  );
+  // one figure per keystroke typed: the timing line above is of every key
+  expect(key_ms).toHaveLength(" with water after food".length);
+
+  const quantity = section.getByRole("textbox", { name: "Quantity", exact: true });
+  await quantity.fill("0");
+  const title = section.getByRole("button", { name: /^Prescription Errors \(\d+\)/ });
+  await expect(title).toHaveAttribute("aria-expanded", "true");
+  await section.getByRole("switch", { name: "Electronic script" }).click();
+  await expect(title).toHaveAttribute("aria-expanded", "false");
+  await expect(section.locator(".ws-check-errors li")).toHaveCount(0);
+  await title.click();
+  await expect(title).toHaveAttribute("aria-expanded", "true");
+  await expect(section.locator(".ws-check-errors li").first()).toBeVisible();
 });

@@ -12,10 +12,12 @@ import { MESS_ACTIONS } from "./mess_actions";
 import { as_record } from "./org_tree";
 import { sms_proof_valid } from "./phone_actions";
 import { PHONECALL_ACTIONS } from "./phonecall_actions";
+import { plan_entries, plan_number, read_schedule, schedule_problem } from "./presc_plan";
 import { family_profiles, read_profile } from "./profiles";
 import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
 import { get_scripts_list } from "./scripts_list";
 import { REQUESTS_LOC } from "./stats_actions";
+import { PLANS_LOC } from "./treatment_plan_actions";
 
 type Rec = Record<string, unknown>;
 
@@ -348,24 +350,53 @@ const doc_presc_med: ActionHandler = (input) => {
     refuse("sms_verif", "A schedule 8 prescription needs the SMS code confirmed.");
   const uid = text(rec.pts_uid);
   if (!uid) refuse("no_patient", "The consultation has no patient account to prescribe to.");
+  const type = text(body.type);
+  const schedule = read_schedule(body);
+  const problem = schedule_problem(schedule.dates, type, Date.now());
+  if (problem) refuse("bad_schedule", problem);
+  const med = { name: text(body.name), size: text(body.size), m: text(body.mid) };
+  const dets = { msg: text(body.msg), note: text(body.note) };
+  const doc = request_doc(rec) || doc_key_of(c) || null;
   const prid = input.rtdb.push("prescs", {
     uid,
     sid,
     // the consultation's summary lists its follow-up prescriptions by this key
     ref_sid: sid,
-    type: text(body.type),
+    type,
     mid: text(body.mid),
-    med: { name: text(body.name), size: text(body.size), m: text(body.mid) },
-    dets: { msg: text(body.msg), note: text(body.note) },
+    med,
+    dets,
     scheduled: Array.isArray(body.scheduled) ? body.scheduled : [],
     treatment_plan: body.treatment_plan ?? null,
     status: "pending",
     by: c.uid,
     // a follow-up prescription names its doctor as {doc_id}, as the follow-up lists read it
-    doc: request_doc(rec) || doc_key_of(c) ? { doc_id: request_doc(rec) || doc_key_of(c) } : null,
+    doc: doc ? { doc_id: doc } : null,
     cre_tm: mel_time_text(),
   });
-  return { prid };
+  if (!schedule.dates.length) return { prid };
+  // A prescription with dates to come is a treatment plan the patient then activates.
+  const tpid = input.rtdb.push(PLANS_LOC, {});
+  const pd = as_record(rec.spd_data) ?? {};
+  input.rtdb.set(`${PLANS_LOC}/${tpid}`, {
+    tpid,
+    prnum: plan_number(),
+    uid,
+    sid,
+    prid,
+    type,
+    consult_name: text(rec.med_db_data__name) || med.name,
+    status: "pending",
+    mid: med.m,
+    med: { ...med, qnty: text(body.qnty) },
+    schedule: plan_entries(tpid, schedule),
+    dets,
+    first_name: text(pd.first_name),
+    last_name: text(pd.last_name),
+    doc_id: doc ?? "",
+    cre_tm: Date.now(),
+  });
+  return { prid, tpid };
 };
 
 export const DOCCONS_ACTIONS: Readonly<Record<string, ActionHandler>> = {

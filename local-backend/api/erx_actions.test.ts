@@ -77,6 +77,14 @@ describe("escripts/erx_check_script", () => {
     ],
     ["a blank mandatory field", presc({ ItemForm: "  " }), ["ItemForm is required"]],
     [
+      "the item the exchange does not list, by any case",
+      presc({ ItemTradeName: "nulloQUELL" }),
+      [
+        "Failed xml validation: ItemTradeName Nulloquell is not a listed item",
+        "The exchange does not accept Nulloquell",
+      ],
+    ],
+    [
       "a patient without a family name or a real birth date",
       presc({}, { PatientFamilyName: null, PatientBirthdate: "2023-02-29" }),
       ["PatientFamilyName is required", "PatientBirthdate is not a date"],

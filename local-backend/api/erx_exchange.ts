@@ -292,6 +292,20 @@ function pbs_maxima(p: ExchangePrescription, out: string[]): void {
     out.push(`Repeats ${repeats} is above the PBS maximum of ${max_repeats}`);
 }
 
+/**
+ * A trade name the stand-in exchange turns away as its real counterpart turns away an item it does not
+ * list: a schema failure and a plain message, so the screens' handling of both can be seen.
+ */
+export const EXCHANGE_REFUSED_TRADE_NAME = "Nulloquell";
+
+function refused_item(p: ExchangePrescription, out: string[]): void {
+  const name = p.item.ItemTradeName;
+  if (typeof name !== "string" || name.trim().toLowerCase() !== EXCHANGE_REFUSED_TRADE_NAME.toLowerCase())
+    return;
+  out.push(`Failed xml validation: ItemTradeName ${EXCHANGE_REFUSED_TRADE_NAME} is not a listed item`);
+  out.push(`The exchange does not accept ${EXCHANGE_REFUSED_TRADE_NAME}`);
+}
+
 /** Every reason the exchange would refuse the prescription, in the order it finds them; none when it takes it. */
 export function exchange_check(p: ExchangePrescription): string[] {
   const out: string[] = [];
@@ -303,5 +317,6 @@ export function exchange_check(p: ExchangePrescription): string[] {
   controlled(p, out);
   intervals(p, out);
   pbs_maxima(p, out);
+  refused_item(p, out);
   return out;
 }

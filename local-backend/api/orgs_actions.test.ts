@@ -65,9 +65,14 @@ describe("reading the tree", () => {
     });
     const app = await orgs({ act: "get", oid: "app" }, "demo-admin");
     expect(uids(app.org_usrs)).toEqual(accounts_of("app"));
-    // every organisation's staff: the demo accounts, and the consultation workspace's two extra doctors
+    // every organisation's staff: the demo accounts, and the consultation workspace's three extra doctors
     expect(uids(app.usrs)).toEqual(
-      [...DEMO_ACCOUNTS.filter((a) => a.claims.oid).map((a) => a.uid), WS_UID.other, WS_UID.inactive].sort(),
+      [
+        ...DEMO_ACCOUNTS.filter((a) => a.claims.oid).map((a) => a.uid),
+        WS_UID.other,
+        WS_UID.inactive,
+        WS_UID.no_hpio,
+      ].sort(),
     );
     expect((app.usrs as Record<string, unknown>[]).find((u) => u.uid === "demo-gp")).toMatchObject({
       email: "gp@demo.corvanta.local",

@@ -11,10 +11,16 @@ import { DEMO_ORG } from "./demo_orgs";
 
 type Rec = Record<string, unknown>;
 
-export const WS_DOC = { other: "doc-gp-wattle", inactive: "doc-gp-retired" } as const;
+export const WS_DOC = {
+  other: "doc-gp-wattle",
+  inactive: "doc-gp-retired",
+  no_hpio: "doc-gp-nohpio",
+} as const;
 export const WS_UID = {
   other: "demo-gp-wattle",
   inactive: "demo-gp-retired",
+  // a doctor whose record lacks the organisation's identifier, which prescribing needs
+  no_hpio: "demo-gp-nohpio",
   parent: "demo-family-parent",
   child: "demo-family-child",
 } as const;
@@ -149,6 +155,11 @@ export function demo_doccons_requests(add_tm: string): Record<string, Rec> {
   };
 }
 
+function without(r: Rec, key: string): Rec {
+  const { [key]: _gone, ...rest } = r;
+  return rest;
+}
+
 function doctor(key: string, uid: string, first: string, last: string, extra: Rec = {}): Rec {
   return {
     firstname: first,
@@ -194,6 +205,12 @@ export function seed_doccons_demo(
       claims: { doc: true, doc_id: WS_DOC.inactive, oid: DEMO_ORG.gp },
       mfa: "+61400000992",
     },
+    {
+      uid: WS_UID.no_hpio,
+      email: "gp.nohpio",
+      name: "Hollis Hakea",
+      claims: { doc: true, doc_id: WS_DOC.no_hpio, oid: DEMO_ORG.gp },
+    },
     { uid: WS_UID.parent, email: "family.parent", name: "Bea Burrawang", claims: { pts: true }, mfa: "" },
   ];
   for (const a of accounts) {
@@ -212,6 +229,7 @@ export function seed_doccons_demo(
   store.update(DOCTORS_LOC, {
     [WS_DOC.other]: doctor(WS_DOC.other, WS_UID.other, "Wren", "Wattle"),
     [WS_DOC.inactive]: doctor(WS_DOC.inactive, WS_UID.inactive, "Rory", "Retired", { active: false }),
+    [WS_DOC.no_hpio]: without(doctor(WS_DOC.no_hpio, WS_UID.no_hpio, "Hollis", "Hakea"), "hpio"),
   });
   const doctor_profile = (uid: string, first: string, last: string, claims: Rec) => ({
     uid,
@@ -226,6 +244,7 @@ export function seed_doccons_demo(
   store.update(PROFILES_LOC, {
     [WS_UID.other]: doctor_profile(WS_UID.other, "Wren", "Wattle", accounts[0].claims),
     [WS_UID.inactive]: doctor_profile(WS_UID.inactive, "Rory", "Retired", accounts[1].claims),
+    [WS_UID.no_hpio]: doctor_profile(WS_UID.no_hpio, "Hollis", "Hakea", accounts[2].claims),
     [WS_UID.parent]: {
       uid: WS_UID.parent,
       email: `family.parent@${DEMO_EMAIL_DOMAIN}`,

@@ -52,9 +52,10 @@ export function demo_register_data(fetched: string): Record<string, Rec> {
     [DEMO_DOC.np]: { data: DEMO_REGISTER.NMW0000000002, fetched },
     [DEMO_DOC.cosm]: { data: DEMO_REGISTER.MED0000000003, fetched },
     [DEMO_DOC.plain]: { data: DEMO_REGISTER.MED0000000005, fetched },
-    // the consultation workspace's second and de-activated doctors, registered
+    // the consultation workspace's other doctors, registered
     [WS_DOC.other]: { data: DEMO_REGISTER.MED0000000004, fetched },
     [WS_DOC.inactive]: { data: DEMO_REGISTER.MED0000000004, fetched },
+    [WS_DOC.no_hpio]: { data: DEMO_REGISTER.MED0000000004, fetched },
   };
 }
 

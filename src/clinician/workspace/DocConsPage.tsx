@@ -10,6 +10,7 @@ import { ConsultBadge } from "./ConsultBadge";
 import { BmiSummary, CallBlock, ConsultHeader, ScriptHeader, UserFlag, WorkspaceRows } from "./DocConsLayout";
 import { type CtlDeps, type CtlUser, DocCons, type MedicareItem } from "./doccons_ctl";
 import { doccons_model } from "./doccons_model";
+import { MissingPrescriberIds } from "./presc/MissingPrescriberIds";
 import { ConsultSummary } from "./summary/ConsultSummary";
 import { TableOfContents, WIDTH_VAR } from "./TableOfContents";
 import { ws_rows } from "./workspace_state";
@@ -150,30 +151,8 @@ export function DocConsPage({ match }: DocConsPageProps) {
   );
 }
 
-/** The eRx id, HPI-I and HPI-O a doctor's prescriptions need, named when the doctor record lacks them. */
-export function MissingDoctorDetails() {
-  const [user] = useState(signed_in);
-  if (!user.is_doc) return null;
-  const doc = rec(user.doc_det);
-  const missing = [
-    ["erx_id", "eRx id"],
-    ["hpii", "HPI-I"],
-    ["hpio", "HPI-O"],
-  ].filter(([k]) => !txt(doc[k]));
-  if (!missing.length) return null;
-  return (
-    <div role="alert" className="ws-missing-doc">
-      <b>Action required</b>
-      <p>Your doctor record lacks: {missing.map(([, l]) => l).join(", ")}.</p>
-      <button type="button" onClick={go_back}>
-        Go back
-      </button>{" "}
-      <button type="button" onClick={() => window.location.reload()}>
-        Reload
-      </button>
-    </div>
-  );
-}
+/** Kept under its older name for the screens that show it. */
+export const MissingDoctorDetails = MissingPrescriberIds;
 
 function label_of(row: Rec): string {
   if (txt(row.script_type) === "subcons" || rec(row.med_db_data).req_tp) return txt(row.med_db_data__name);

@@ -8,7 +8,7 @@ import { PbsSearchButton } from "../../../prescribing/PbsSearchButton";
 import { PharmacySelector } from "../../../prescribing/PharmacySelector";
 import { MsgsList } from "../MsgsList";
 import type { Workspace, WsRowProps } from "../workspace_state";
-import { handle_item_change, set_item } from "./presc_ops";
+import { flush_item, handle_item_change, set_item_soon } from "./presc_ops";
 import { ScriptSendConfirm } from "./ScriptSendConfirm";
 
 type Rec = Record<string, unknown>;
@@ -154,7 +154,10 @@ export function IssueButton({ ws }: WsRowProps) {
         style={{ width: "100%", padding: "0.8em", background: "#21ba45", color: "white", border: 0 }}
         disabled={loading || issue.blocked}
         aria-busy={loading}
-        onClick={() => ws.update({ show_summary: true, highlight_invalids: true })}
+        onClick={() => {
+          flush_item();
+          ws.update({ show_summary: true, highlight_invalids: true });
+        }}
       >
         {issue.label}
       </button>
@@ -218,7 +221,7 @@ export function SendScriptPanel({ ws }: WsRowProps) {
         script={bundle as never}
         item_check={(s.item_res ?? null) as never}
         highlight_invalids={!!s.highlight_invalids}
-        onUpdate={(item, mysl_consent) => set_item(ws, item, mysl_consent)}
+        onUpdate={(item, mysl_consent) => set_item_soon(ws, item, mysl_consent)}
         onUpdateSTP={(v) => ws.update({ send_to_pharmacy: v })}
       />
       <ErxScriptTypeSection

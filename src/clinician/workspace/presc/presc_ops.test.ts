@@ -4,6 +4,7 @@ import type { DocConsService } from "../doccons_model";
 import type { Workspace, WorkspaceState } from "../workspace_state";
 import {
   build_script,
+  flush_item,
   get_doc_details,
   handle_item_change,
   normalise_item,
@@ -11,6 +12,7 @@ import {
   presc_check,
   prescribe_again_item,
   set_item,
+  set_item_soon,
 } from "./presc_ops";
 
 type Rec = Record<string, unknown>;
@@ -148,5 +150,28 @@ describe("what is checked is what is sent", () => {
     expect(sent.ScheduleNumber).toBe("8");
     expect(sent).toEqual(ctl.state.checked?.item ?? {});
     ctl.unmount();
+  });
+});
+
+describe("edits typed in the item section", () => {
+  it("reach the workspace once, with the latest item, and at once when the issue button needs them", () => {
+    const ws = fake_ws();
+    const updates = vi.spyOn(ws, "update");
+    set_item_soon(ws, { ...ITEM, Quantity: 2 });
+    set_item_soon(ws, { ...ITEM, Quantity: 21 });
+    expect(updates).not.toHaveBeenCalled();
+    flush_item();
+    expect(updates).toHaveBeenCalledOnce();
+    expect(ws.state.script_item?.Quantity).toBe(21);
+    flush_item();
+    expect(updates).toHaveBeenCalledOnce();
+  });
+
+  it("never overwrite a newer item chosen meanwhile", () => {
+    const ws = fake_ws();
+    set_item_soon(ws, { ...ITEM, Quantity: 2 });
+    set_item(ws, { ...ITEM, ItemTradeName: "Lipoquell" });
+    flush_item();
+    expect(ws.state.script_item).toMatchObject({ ItemTradeName: "Lipoquell", Quantity: 20 });
   });
 });

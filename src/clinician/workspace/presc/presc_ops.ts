@@ -43,7 +43,41 @@ export function handle_item_change(ws: Workspace, payload: { item?: unknown; mys
 
 /** An edit of the item section: normalised once here, so the check and the send read the same values. */
 export function set_item(ws: Workspace, item: Rec, mysl_consent?: boolean): void {
+  // a newer item replaces any edit still waiting for its frame
+  pending_item = null;
   ws.update({ script_item: normalise_item(item), item_touched: true, mysl_consent: !!mysl_consent });
+}
+
+let pending_item: (() => void) | null = null;
+
+function after_paint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== "function" || typeof MessageChannel !== "function") {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => {
+    // posted from the frame callback: handled once that frame is painted
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => fn();
+    ch.port2.postMessage(0);
+  });
+}
+
+/**
+ * An edit typed in the item section, taken into the workspace once the keystroke's frame is painted: the
+ * section repaints alone at once and the whole workspace follows at most once a frame, with the latest item.
+ */
+export function set_item_soon(ws: Workspace, item: Rec, mysl_consent?: boolean): void {
+  const first = pending_item === null;
+  pending_item = () => set_item(ws, item, mysl_consent);
+  if (first) after_paint(flush_item);
+}
+
+/** Takes a waiting edit now: whatever is checked or sent must be what was typed. */
+export function flush_item(): void {
+  const run = pending_item;
+  pending_item = null;
+  run?.();
 }
 
 /** The item of a prescribe-again payload: no repeats, interval, phone approval or authority number. */

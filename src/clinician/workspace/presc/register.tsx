@@ -10,6 +10,7 @@ import { CategoryPrescPanel, category_title } from "./CategoryPrescPanel";
 import { MedimgSendList, PathoSendList } from "./MedPanels";
 import { handle_prescribe_again, presc_check } from "./presc_ops";
 import { SendScriptPanel } from "./SendScriptPanel";
+import { has_plan_section, plan_title, TreatmentPlanSection } from "./TreatmentPlanSection";
 
 let shown: Workspace | null = null;
 
@@ -45,16 +46,27 @@ function VoselCategory({ ws }: WsRowProps) {
   return <CategoryPrescPanel ws={ws} type="vosel" />;
 }
 
-/** The fertility section as the document panels registered it, with the send lists after it. */
+/** The fertility section as the document panels registered it, with the send lists after it; else the plan. */
 let fertility_before: ComponentType<WsRowProps> | null = null;
+let fertility_title: ((ws: Workspace) => string) | undefined;
 function FertilityWithLists({ ws }: WsRowProps) {
   const Before = fertility_before;
+  if (!is_orvessa(ws.state.req_scr_obj ?? {}))
+    return <TreatmentPlanSection ws={ws} type={txt(ws.state.req_scr_obj?.req_type)} />;
   return (
     <>
       {Before && <Before ws={ws} />}
       <FertilitySendLists ws={ws} />
     </>
   );
+}
+function fertility_or_plan_title(ws: Workspace): string {
+  const r = ws.state.req_scr_obj ?? {};
+  if (is_orvessa(r)) return fertility_title?.(ws) ?? "";
+  return has_plan_section(r) ? plan_title(r, txt(r.req_type)) : "";
+}
+function InjectablePlan({ ws }: WsRowProps) {
+  return <TreatmentPlanSection ws={ws} type="docconswli" />;
 }
 
 export function register_presc_rows(): void {
@@ -74,8 +86,17 @@ export function register_presc_rows(): void {
   const fertility = ws_rows.get("fertility_or_plan");
   if (fertility && fertility.Body !== FertilityWithLists) {
     fertility_before = fertility.Body;
-    register_ws_row("fertility_or_plan", { ...fertility, Body: FertilityWithLists });
+    fertility_title = fertility.title;
+    register_ws_row("fertility_or_plan", {
+      ...fertility,
+      Body: FertilityWithLists,
+      title: fertility_or_plan_title,
+    });
   }
+  register_ws_row("plan_wli", {
+    Body: InjectablePlan,
+    title: (ws) => (has_plan_section(ws.state.req_scr_obj ?? {}) ? plan_title({}, "docconswli") : ""),
+  });
   app.off(EVENTS.PRESCRIBE_AGAIN, on_prescribe_again);
   app.on(EVENTS.PRESCRIBE_AGAIN, on_prescribe_again);
 }
