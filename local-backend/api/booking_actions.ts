@@ -15,7 +15,6 @@ import {
   free_slots,
   is_hh_mm,
   MEL,
-  mel_day,
   mel_wall,
   ROSTERS_LOC,
   read_instant,

@@ -95,9 +95,9 @@ export function free_slots(
     if (!a.active || a.end <= from) continue;
     if (a.booked_uid) {
       if (!staff.has(a.booked_uid)) continue;
-      let l = booked.get(a.booked_uid);
-      if (!l) booked.set(a.booked_uid, (l = []));
-      l.push(a);
+      const l = booked.get(a.booked_uid);
+      if (l) l.push(a);
+      else booked.set(a.booked_uid, [a]);
     } else if (unassigned_type !== undefined && a.booking_type === unassigned_type) unassigned.push(a);
   }
   for (const l of booked.values()) l.sort((x, y) => x.start - y.start);
@@ -127,9 +127,9 @@ export function free_slots(
         }
       }
       if (clash) continue;
-      let s = by_start.get(t);
-      if (!s) by_start.set(t, (s = { start: t, end: e, uids: [] }));
-      s.uids.push(r.uid);
+      const s = by_start.get(t);
+      if (s) s.uids.push(r.uid);
+      else by_start.set(t, { start: t, end: e, uids: [r.uid] });
     }
   }
   const out = [...by_start.values()].sort((a, b) => a.start - b.start);
