@@ -1,7 +1,7 @@
 // Booking types, the zone a patient sees appointment times in, and the offered times as the picker shows
 // them: converted into that zone, grouped by day, filtered to the period on screen.
 import type { DateTime } from "luxon";
-import { APP_TZ, booking_zone, format_time, in_zone } from "../core/tz";
+import { APP_TZ, booking_zone, day_ordinal, format_time, in_zone } from "../core/tz";
 
 export const booking_types = ["docconswl", "slvn", "mhcp", "test"] as const;
 export type booking_type = (typeof booking_types)[number];
@@ -34,7 +34,8 @@ export function mel_wall_to_api(wall: string): string | null {
   if (!dt.isValid) return null;
   // of two instants with this wall-clock time, the earlier one
   const earlier = dt.minus({ hours: 1 });
-  const pick = earlier.hour === dt.hour && earlier.minute === dt.minute && earlier.day === dt.day ? earlier : dt;
+  const pick =
+    earlier.hour === dt.hour && earlier.minute === dt.minute && earlier.day === dt.day ? earlier : dt;
   return api_time(pick, APP_TZ);
 }
 
@@ -42,6 +43,13 @@ export function mel_wall_to_api(wall: string): string | null {
 export function api_to_mel_wall(t: string): string {
   const dt = in_zone(t, APP_TZ);
   return dt.isValid ? dt.toFormat("yyyy-MM-dd'T'HH:mm") : "";
+}
+
+/** The instant in the zone as patients read it ("dddd Do MMM h:mm a": "Tuesday 2nd Mar 9:00 am"). */
+export function booking_long_text(t: string, zone: string): string {
+  const day = Number(format_time(t, "D", zone));
+  if (!day) return "";
+  return `${format_time(t, "dddd ", zone)}${day_ordinal(day)}${format_time(t, " MMM h:mm a", zone)}`;
 }
 
 /** An instant written for the booking API: minutes and the zone's offset, no seconds. */
