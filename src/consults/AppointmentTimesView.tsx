@@ -4,8 +4,21 @@ import "../core/kit_styles";
 import "@mantine/core/styles/Badge.css";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Popover.css";
-import "@mantine/core/styles/Select.css";
-import { Anchor, Badge, Button, Group, Loader, Popover, Select, Stack, Text, Title, Tooltip } from "@mantine/core";
+import "@mantine/core/styles/Combobox.css";
+import "@mantine/core/styles/Input.css";
+import {
+  Anchor,
+  Badge,
+  Button,
+  Group,
+  Loader,
+  Popover,
+  Select,
+  Stack,
+  Text,
+  Title,
+  Tooltip,
+} from "@mantine/core";
 import { useCallback, useEffect, useState } from "react";
 import { use_site_status } from "../core/app_hooks";
 import { Link } from "../core/router";
@@ -43,8 +56,8 @@ export function slots_by_day(list: readonly unknown[], first_day: string, days =
     const s = in_zone(e.start, APP_TZ);
     if (!s.isValid || s < from || s >= to) continue;
     const key = s.toFormat("yyyy-MM-dd");
-    let d = by.get(key);
-    if (!d) by.set(key, (d = { key, heading: format_time(s, "ddd DD MMMM", APP_TZ), slots: [] }));
+    const d = by.get(key) ?? { key, heading: format_time(s, "ddd DD MMMM", APP_TZ), slots: [] };
+    by.set(key, d);
     d.slots.push({
       start: e.start,
       end: e.end,
@@ -59,7 +72,8 @@ const hm = (t: string) => format_time(t, "h:mm a", APP_TZ);
 const staff_text = (a: staff_slot["available"][number]) =>
   a.first_name ? `${a.first_name} ${a.last_name ?? ""}`.trim() : (a.email ?? a.uid);
 const today_mel = () => in_zone(Date.now(), APP_TZ).toFormat("yyyy-MM-dd");
-const shift = (key: string, days: number) => in_zone(`${key}T12:00`, "UTC").plus({ days }).toFormat("yyyy-MM-dd");
+const shift = (key: string, days: number) =>
+  in_zone(`${key}T12:00`, "UTC").plus({ days }).toFormat("yyyy-MM-dd");
 
 export function AppointmentTimesView({
   by,
@@ -113,7 +127,7 @@ export function AppointmentTimesView({
   const days = slots_by_day(slots, first_day);
   const at_today = first_day <= today_mel();
   return (
-    <div className="AppointmentTimesView" onClick={() => set_open_key(null)} onKeyDown={undefined}>
+    <div className="AppointmentTimesView">
       {!basic && (
         <Stack gap={4} mb="sm">
           {by.uid ? (
@@ -162,7 +176,12 @@ export function AppointmentTimesView({
           >
             ‹
           </Button>
-          <Button size="xs" variant="default" aria-label="Next" onClick={() => set_first_day((d) => shift(d, 7))}>
+          <Button
+            size="xs"
+            variant="default"
+            aria-label="Next"
+            onClick={() => set_first_day((d) => shift(d, 7))}
+          >
             ›
           </Button>
           <Button size="xs" variant="default" disabled={at_today} onClick={() => set_first_day(today_mel())}>
@@ -181,7 +200,12 @@ export function AppointmentTimesView({
               const key = format_time(s.start, "YYYY-MM-DD HH:mm", APP_TZ);
               const span = `${hm(s.start)} - ${hm(s.end)}`;
               return (
-                <Popover key={key} opened={open_key === key} onChange={(o) => !o && set_open_key(null)} withArrow>
+                <Popover
+                  key={key}
+                  opened={open_key === key}
+                  onChange={(o) => !o && set_open_key(null)}
+                  withArrow
+                >
                   <Popover.Target>
                     <Tooltip label={span}>
                       <Badge
@@ -199,7 +223,7 @@ export function AppointmentTimesView({
                       </Badge>
                     </Tooltip>
                   </Popover.Target>
-                  <Popover.Dropdown data-testid="slot-popup" onClick={(ev) => ev.stopPropagation()}>
+                  <Popover.Dropdown data-testid="slot-popup">
                     <Text size="sm">{span}</Text>
                     {s.available_count
                       ? s.available.map((a) =>
@@ -208,7 +232,9 @@ export function AppointmentTimesView({
                               key={a.uid}
                               size="compact-xs"
                               m={2}
-                              onClick={() => onSelect({ start: s.start, end: s.end, uid: a.uid, name: staff_text(a) })}
+                              onClick={() =>
+                                onSelect({ start: s.start, end: s.end, uid: a.uid, name: staff_text(a) })
+                              }
                             >
                               {staff_text(a)}
                             </Button>

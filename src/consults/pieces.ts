@@ -64,6 +64,9 @@ export function register(): void {
   register_screen("AppointmentPreviewPage", () =>
     import("./AppointmentPreviewPage").then((m) => m.AppointmentPreviewPage),
   );
+  register_screen("AppointmentTimesPage", () =>
+    import("./AppointmentTimesPage").then((m) => m.AppointmentTimesPage),
+  );
   register_screen("WaitTimePage", () => import("./followups/WaitTimePage").then((m) => m.WaitTimePage));
   // follow-up prescriptions: the staff list, the patient's cancel page and the frame's prompts
   register_screen("PrescsAdminPage", () => import("./PrescsAdminPage").then((m) => m.PrescsAdminPage));
