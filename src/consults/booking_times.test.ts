@@ -3,10 +3,13 @@ import { get_booking_tz, mel_wall_to_api, still_offered, times_in_period, to_off
 
 describe("the booking zone", () => {
   afterEach(() => vi.restoreAllMocks());
+  const real = Intl.DateTimeFormat.prototype.resolvedOptions;
   const device = (zone: string | (() => never)) =>
-    vi.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockImplementation(() => {
+    vi.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
       if (typeof zone === "function") zone();
-      return { timeZone: zone } as Intl.ResolvedDateTimeFormatOptions;
+      return { ...real.call(this), timeZone: zone };
     });
 
   it.each([
