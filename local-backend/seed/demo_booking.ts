@@ -20,7 +20,7 @@ export const DEMO_BOOKING_STAFF: readonly StaffPlan[] = [
   {
     uid: "demo-gp",
     doc_id: DEMO_DOC.gp,
-    booking_types: ["slvn", "docconswl", "test"],
+    booking_types: ["slvn", "docconswl"],
     hours: [
       ["09:00", "12:00"],
       ["13:00", "17:00"],
