@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ApiAnswer, api_client } from "../core/api_client";
 import { draw } from "../shell/testing/draw";
@@ -58,6 +58,27 @@ describe("AppointmentPanel", () => {
       start: "2027-03-02T09:00+11:00",
       end: "2027-03-02T10:00+11:00",
       booked_uid: null,
+    });
+    expect(done).toHaveBeenCalled();
+  });
+
+  it("the remove dialog shows the form's Melbourne times and removes the time", async () => {
+    const load = vi
+      .spyOn(api_client, "load_data")
+      .mockImplementation(
+        async (action) => (action.endsWith("get_appointment_details") ? DETAILS : { res: "ok" }) as ApiAnswer,
+      );
+    const done = vi.fn();
+    draw(<AppointmentPanel appointmentId="a1" onClose={() => {}} onComplete={done} />);
+    fireEvent.click(await screen.findByRole("button", { name: "Remove appointment time" }));
+    expect(await screen.findByText("Tue 02/03/27 9:00 am - Tue 02/03/27 9:30 am")).toBeInTheDocument();
+    const dialog = screen.getByRole("dialog", { name: "Confirm removing appointment" });
+    await act(async () =>
+      fireEvent.click(within(dialog).getByRole("button", { name: "Remove appointment time" })),
+    );
+    expect(load).toHaveBeenLastCalledWith("admin/booking/update_appointment", {
+      action: "remove",
+      appointment_id: "a1",
     });
     expect(done).toHaveBeenCalled();
   });

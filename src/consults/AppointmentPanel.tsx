@@ -29,7 +29,7 @@ import {
 import { useEffect, useMemo, useReducer, useState } from "react";
 import { use_active_doctor_names } from "../core/lookup_hooks";
 import { Link } from "../core/router";
-import { format_time, LOCAL_TZ } from "../core/tz";
+import { APP_TZ, format_time } from "../core/tz";
 import { CopyButton } from "../ui/CopyButton";
 import { Icon } from "../ui/Icon";
 import { RowDataPopup } from "../ui/lists/RowDataPopup";
@@ -251,7 +251,8 @@ export function AppointmentEditForm({
       },
     );
   };
-  const short = (t: string) => format_time(t, "ddd DD/MM/YY h:mm a", LOCAL_TZ);
+  // the same Melbourne time the form works in, on any device
+  const short = (t: string) => format_time(t, "ddd DD/MM/YY h:mm a", APP_TZ);
   return (
     <Box
       component="form"
