@@ -1,11 +1,15 @@
 // `npm run bench:booking`: the local backend's free times of a booking type over a month (30 staff on
 // weekday rosters, 15-minute slots, 600 booked appointments), as `booking/get_appointment_times` reckons
-// and writes them, in Node. Prints the median beside the aim.
+// and writes them, in Node; then the appointment picker drawing two weeks of times in headless Chromium
+// beside its floor. Prints the medians beside the aims.
 //
-//   BENCH_RUNS=n   timed runs (default 50, after 5 untimed ones)
+//   BENCH_RUNS=n        timed free-time runs (default 50, after 5 untimed ones)
+//   BENCH_PAGE_RUNS=n   page loads per side (default 5)
+
+import type { Browser } from "@playwright/test";
 import { DateTime } from "luxon";
 import { api_text, type appt_entry, free_slots, type roster_entry } from "../local-backend/api/booking_model";
-import { median, ms, verdict } from "./bench_util";
+import { median, ms, on_page, run_sides, serve_bench_page, verdict } from "./bench_util";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 50);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error("BENCH_RUNS must be a whole number above 0");
@@ -75,3 +79,37 @@ console.log(
 );
 console.log(`  offered times: ${count}`);
 console.log(verdict(m < AIM_MS, `median ${ms(m)}   aim: under ${AIM_MS} ms`));
+
+// The picker drawing two weeks of times in headless Chromium, beside its floor: the same times as plain
+// buttons. Timed from the click that shows the side to the frame after its last time is on the page.
+const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 5);
+const FLOOR_FACTOR = 3;
+type Side = "picker" | "floor";
+const site = await serve_bench_page("picker_bench");
+const drawn = await run_sides(site, ["picker", "floor"] as const, PAGE_RUNS, (browser: Browser, side: Side) =>
+  on_page(browser, site.page_url(side), side, async (page) => {
+    await page.getByTestId("harness-ready").waitFor();
+    const sel = side === "floor" ? ".floor button[title]" : ".AppointmentTimePicker button[title]";
+    // written as text: tsx would name the page's functions through a helper the page lacks
+    return page.evaluate<number>(`(async () => {
+      const want = globalThis.__count;
+      const t0 = performance.now();
+      document.getElementById("draw").click();
+      await new Promise((done) => {
+        const tick = () => {
+          if (document.querySelectorAll(${JSON.stringify(sel)}).length >= want) requestAnimationFrame(() => done());
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      });
+      return performance.now() - t0;
+    })()`);
+  }),
+);
+const pm = median(drawn.picker);
+const fm = median(drawn.floor);
+console.log(`the picker drawing two weeks of times, ${PAGE_RUNS} loads per side in headless Chromium`);
+console.log(`  floor (plain buttons): median ${ms(fm)}`);
+console.log(
+  verdict(pm <= FLOOR_FACTOR * fm, `picker: median ${ms(pm)}   aim: within ${FLOOR_FACTOR} times the floor`),
+);
