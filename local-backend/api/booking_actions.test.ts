@@ -284,3 +284,44 @@ describe("demo seeds", () => {
     expect(appts.some((a) => a.active === false)).toBe(true);
   });
 });
+
+describe("the seeded demo", () => {
+  let s: TestBackend;
+  beforeAll(async () => {
+    s = await test_backend("booking-seeded", true);
+  });
+  afterAll(() => s.stop());
+
+  it("offers clinic times and none for care plans, and keeps the live switches", async () => {
+    const now = DateTime.now().setZone("Australia/Perth").toFormat(fmt);
+    const got = async (booking_type: string) =>
+      (
+        (await s.call("booking/get_appointment_times", { start: now, booking_type })).body.data as {
+          events: Rec[];
+        }
+      ).events;
+    expect((await got("slvn")).length).toBeGreaterThan(10);
+    expect(await got("mhcp")).toEqual([]);
+    const store = s.backend.rtdb.store;
+    expect(store.get("site_status/booking/types")).toMatchObject({
+      slvn: { enabled: true, hybrid: true },
+      mhcp: { enabled: true, hybrid: true },
+      docconswl: { enabled: true, hybrid: false },
+    });
+    expect(store.get("site_status/cosm_supp_ph")).toBe("03 9000 0310");
+    expect(store.get("site_status/instcons_avail_lumen")).toBe(true);
+    expect(store.get("site_status/cosm_require_doc_review")).toBe(true);
+    expect(store.get("users/demo-gp/booking_types")).toEqual(["slvn", "docconswl"]);
+  });
+
+  it.each([
+    [{ booking_type: "dentist" }, "booking_type"],
+    [{ start: "soon", booking_type: "slvn" }, "start"],
+    [{ start: "2027-03-02T09:00", booking_type: "slvn" }, "start"],
+    [{ start: undefined, booking_type: "slvn" }, "start"],
+  ])("refuses %j", async (body, field) => {
+    const { body: ans } = await s.call("booking/get_appointment_times", { start: api(at(0)), ...body });
+    expect(ans.res).not.toBe("ok");
+    expect(JSON.stringify(ans)).toContain(field);
+  });
+});
