@@ -142,3 +142,33 @@ test("the patient's notices follow staff moves, the call starting and the time r
   await expect(notices).toHaveCount(0);
   await page.context().close();
 });
+
+test("a chosen time the server no longer offers is withdrawn at the next check", async ({ page }) => {
+  const med = `e2e-bk-slvn-${tag()}`;
+  await backend.db_set(`meds/${med}`, {
+    m: med,
+    l: "consults",
+    itm_tp: "doccons",
+    req_tp: "slvn",
+    name: "Clinic booking consult",
+    mc_pr: 49,
+  });
+  const uid = await own_patient_account("e2e-book-pick", {
+    chro_cond: ["asthma"],
+    ihi_ihinumber: "8003601010000011",
+    ihi_ihistatus: "Active",
+  });
+  await page.clock.install();
+  await sign_in_as(page, uid, `request_form_test/pharm/${med}?sections=all`);
+  await page.locator(".AppointmentTimePicker button[title]").first().click();
+  const chosen = page.getByTestId("appointment-chosen");
+  await expect(chosen).toBeVisible();
+  // the next times answer for this patient carries no list
+  await backend.refuse("booking/get_appointment_times", "gone", undefined, 1, uid);
+  await page.clock.fastForward(30_000);
+  await expect(
+    page.getByText("Your selected appointment time is no longer available. Please select another time."),
+  ).toBeVisible();
+  await expect(chosen).toBeHidden();
+  await expect(page.getByText(/Select an appointment time/)).toBeVisible();
+});
