@@ -10,7 +10,7 @@ import {
   APPTS_LOC,
   AVAIL_LOC,
   type appt_entry,
-  as_piece,
+  as_avail_time,
   BOOKING_TYPES,
   free_slots,
   is_hh_mm,
@@ -315,8 +315,8 @@ export function availability_by_date(input: ActionInput, uid: string, p: { start
   while (day.toMillis() < p.end) {
     const date = day.toFormat("yyyy-MM-dd");
     const events: Rec[] = [];
-    const piece = (id: string, v: unknown, extra: Rec) => {
-      const pc = as_piece(v);
+    const add_time = (id: string, v: unknown, extra: Rec) => {
+      const pc = as_avail_time(v);
       if (!pc) return;
       const start = mel_wall(date, pc.start);
       const end = mel_wall(date, pc.end);
@@ -330,9 +330,9 @@ export function availability_by_date(input: ActionInput, uid: string, p: { start
       });
     };
     for (const [id, v] of Object.entries(is_rec(weekly) ? weekly : {}))
-      if (is_rec(v) && v.weekday === day.weekday) piece(id, v, { availability_id: id });
+      if (is_rec(v) && v.weekday === day.weekday) add_time(id, v, { availability_id: id });
     const own = is_rec(dates) ? dates[date] : null;
-    for (const [id, v] of Object.entries(is_rec(own) ? own : {})) piece(id, v, { exception_id: id });
+    for (const [id, v] of Object.entries(is_rec(own) ? own : {})) add_time(id, v, { exception_id: id });
     out.push({ date, events });
     day = day.plus({ days: 1 });
   }
@@ -361,7 +361,7 @@ function save_day(input: ActionInput, uid: string) {
     const start = hm(v.start);
     let end = hm(v.end);
     if (end === "00:00" && start !== null) end = "24:00";
-    const pc = as_piece({ variant, start, end });
+    const pc = as_avail_time({ variant, start, end });
     if (!pc)
       bad_field(`events.${n}`, "must be a weekly, inclusion or exclusion time that starts before it ends");
     if (pc.variant === "weekly") weekly[next_push_id()] = { ...pc, weekday };

@@ -29,7 +29,7 @@ describe("free slots", () => {
   ];
   const both = new Set(["a", "b"]);
 
-  it("cuts roster time into the interval, less booked pieces, from the given time on", () => {
+  it("cuts roster time into the interval, less booked slots, from the given time on", () => {
     const appts = [
       ap("2027-03-02T09:10+11:00", "2027-03-02T09:20+11:00", { booked_uid: "a" }),
       ap("2027-03-02T09:45+11:00", "2027-03-02T10:00+11:00", { booked_uid: "a", active: false }),

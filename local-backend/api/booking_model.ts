@@ -75,8 +75,8 @@ export interface free_slot {
 }
 
 /**
- * The free slots of the given staff from `from` on: each roster slot cut into pieces of `interval`
- * minutes from its own start, less the pieces that overlap an active appointment booked to that staff
+ * The free slots of the given staff from `from` on: each roster slot cut into slots of `interval`
+ * minutes from its own start, less the slots that overlap an active appointment booked to that staff
  * member. Unassigned appointments of `unassigned_type` take one free staff member off each slot they
  * overlap. Slots are in time order.
  */
@@ -169,7 +169,7 @@ export function roster_problem(
   return null;
 }
 
-export interface avail_piece {
+export interface avail_time {
   variant: "weekly" | "inclusion" | "exclusion";
   /** "HH:mm" Melbourne wall-clock time. */
   start: string;
@@ -187,14 +187,14 @@ export function mel_wall(date: string, hh_mm: string): number {
   return DateTime.fromISO(date, { zone: MEL }).set({ hour: h, minute: m }).toMillis();
 }
 
-/** A stored availability piece read from the database; null when it is not one. */
-export function as_piece(v: unknown): avail_piece | null {
-  const p = v as Partial<avail_piece> | null;
+/** A stored availability time read from the database; null when it is not one. */
+export function as_avail_time(v: unknown): avail_time | null {
+  const p = v as Partial<avail_time> | null;
   if (!p || typeof p !== "object") return null;
   if (!["weekly", "inclusion", "exclusion"].includes(String(p.variant))) return null;
   if (typeof p.start !== "string" || typeof p.end !== "string") return null;
   if (!HH_MM.test(p.start) || !HH_MM.test(p.end) || p.start >= p.end) return null;
-  return p as avail_piece;
+  return p as avail_time;
 }
 
 export const is_hh_mm = (v: unknown): v is string => typeof v === "string" && HH_MM.test(v);

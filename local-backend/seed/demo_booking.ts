@@ -12,7 +12,7 @@ interface StaffPlan {
   uid: string;
   booking_types: string[];
   doc_id?: string;
-  /** Melbourne "HH:mm" pieces of each weekday. */
+  /** Melbourne "HH:mm" spans of each weekday. */
   hours: [string, string][];
 }
 
