@@ -7,10 +7,10 @@ import { device_zone } from "../core/tz";
 import { api_time } from "./booking_times";
 
 type Body = Record<string, unknown>;
-export interface period {
+export type period = {
   start: string;
   end: string;
-}
+};
 const post = (action: string, body?: Body): Promise<ApiAnswer> => api_client.load_data(action, body);
 const now_text = (now: Date) => api_time(now, device_zone());
 

@@ -8,7 +8,7 @@ describe("the booking zone", () => {
     vi.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockImplementation(function (
       this: Intl.DateTimeFormat,
     ) {
-      if (typeof zone === "function") zone();
+      if (typeof zone === "function") return zone();
       return { ...real.call(this), timeZone: zone };
     });
 
