@@ -168,6 +168,18 @@ const SCREENS: Screen[] = [
   },
   { name: "batch export", who: "demo-support", path: "admin/batchexport", ready: heading("Batch export") },
   {
+    name: "appointment preview",
+    who: "demo-support",
+    path: "admin/booking/appointment-preview/slvn",
+    ready: (page) => page.locator(".AppointmentTimePicker button[title]").first(),
+  },
+  {
+    name: "appointment times",
+    who: "demo-support",
+    path: "admin/booking/appointment_times/type/docconswl",
+    ready: (page) => page.getByTestId("staff-slot").first(),
+  },
+  {
     name: "practitioner register check",
     who: "demo-support",
     path: "admin/doc_ahpra",

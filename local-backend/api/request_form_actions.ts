@@ -5,10 +5,12 @@
 // Melbourne's clock (`timeMelb`) and the pharmacy list (`get-map`).
 //
 // A request is priced here, from the medication as stored: the figures a client sends are never read.
+
 import { randomBytes } from "node:crypto";
 import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
+import { book_request_time, check_request_time } from "./booking_actions";
 import { judge } from "./discount_actions";
 import type { ActionAnswer, ActionHandler, ActionInput } from "./handler";
 import {
@@ -197,6 +199,7 @@ export const create_patient_request: ActionHandler = (input) => {
   if (method === "paypal" && as_record(sent_paym.approval)) paym.approval = sent_paym.approval;
   if (discount && !priced.discount_error && priced.discount !== 0) paym.did = text(discount.record.did);
 
+  const booked_time = check_request_time(input, req_type, form_data);
   const sid = next_push_id();
   const now = Date.now();
   const add_tm = mel_time_text(now);
@@ -239,6 +242,7 @@ export const create_patient_request: ActionHandler = (input) => {
       form_data: pick(kept_form, ["sharps", "delivery", "fulfilment"]),
     });
   }
+  if (booked_time) book_request_time(input, request, booked_time);
   return { sid, type: "approved" };
 };
 

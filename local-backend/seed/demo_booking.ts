@@ -1,30 +1,41 @@
-// Free appointment times of the demo, per booking type: a weekly pattern of Melbourne times that the times
-// action lays over the coming weeks. The mental health care plan type has none, so its picker finds nothing
-// and the request form falls back to "Next available".
-export interface WeeklySlot {
-  /** ISO weekday, 1 Monday to 7 Sunday. */
-  day: number;
-  /** "HH:mm" Melbourne time. */
-  time: string;
-  minutes: number;
+// Bookings of the demo: three bookable staff, a month of roster times from the seeding day on (weekdays,
+// Melbourne time), roster times across both daylight-saving changes, weekly availability with a few
+// exclusions, and appointments booked to a staff member, to nobody, and one whose time was removed.
+// The mental health care plan type has no roster, so its picker finds nothing and the request form falls
+// back to "Next available".
+import { DateTime } from "luxon";
+import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
+
+const MEL = "Australia/Melbourne";
+
+interface StaffPlan {
+  uid: string;
+  booking_types: string[];
+  doc_id?: string;
+  /** Melbourne "HH:mm" spans of each weekday. */
+  hours: [string, string][];
 }
 
-const weekdays = (times: string[], minutes: number): WeeklySlot[] =>
-  [1, 2, 3, 4, 5].flatMap((day) => times.map((time) => ({ day, time, minutes })));
-
-export const DEMO_BOOKING_TIMES: Record<string, WeeklySlot[]> = {
-  slvn: [...weekdays(["09:00", "09:30", "14:00"], 15), { day: 6, time: "10:00", minutes: 15 }],
-  docconswl: weekdays(["10:00", "16:30"], 20),
-  test: weekdays(["12:00"], 15),
-  mhcp: [],
-};
+export const DEMO_BOOKING_STAFF: readonly StaffPlan[] = [
+  {
+    uid: "demo-gp",
+    doc_id: DEMO_DOC.gp,
+    booking_types: ["slvn", "docconswl"],
+    hours: [
+      ["09:00", "12:00"],
+      ["13:00", "17:00"],
+    ],
+  },
+  { uid: "demo-np", doc_id: DEMO_DOC.np, booking_types: ["slvn", "docconswl"], hours: [["10:00", "14:00"]] },
+  { uid: "demo-support", booking_types: ["test"], hours: [["18:00", "21:00"]] },
+];
 
 /** Booking per type as the live site status carries it. */
 export const DEMO_BOOKING_STATUS = {
   types: {
-    slvn: { enabled: true, hybrid: true },
-    mhcp: { enabled: true, hybrid: true },
-    docconswl: { enabled: true, hybrid: false },
+    slvn: { enabled: true, hybrid: true, interval_minutes: 15 },
+    mhcp: { enabled: true, hybrid: true, interval_minutes: 30 },
+    docconswl: { enabled: true, hybrid: false, interval_minutes: 20, start_offset_minutes: 60 },
     test: { enabled: false, hybrid: false },
   },
 };
@@ -40,3 +51,119 @@ export const DEMO_COSM_INSTCONS_STATUS = {
   instcons_webrtc: false,
   cosm_require_doc_review: true,
 };
+
+const at = (day: DateTime, hh_mm: string) => {
+  const [hour, minute] = hh_mm.split(":").map(Number);
+  return day.set({ hour, minute }).toMillis();
+};
+
+/** The first Sunday of the month of `from`'s year or the next, on or after `from`: the change days. */
+function change_day(from: DateTime, month: number): DateTime {
+  let y = from.year;
+  for (;;) {
+    let d = DateTime.fromObject({ year: y, month, day: 1 }, { zone: MEL });
+    while (d.weekday !== 7) d = d.plus({ days: 1 });
+    if (d >= from.startOf("day")) return d;
+    y++;
+  }
+}
+
+/** The `booking` tree of the demo, laid from the seeding time. */
+export function demo_booking_tree(seeded_at: number): Record<string, unknown> {
+  const today = DateTime.fromMillis(seeded_at, { zone: MEL }).startOf("day");
+  const staff: Record<string, unknown> = {};
+  const rosters: Record<string, unknown> = {};
+  const weekly: Record<string, Record<string, unknown>> = {};
+  const dates: Record<string, Record<string, unknown>> = {};
+  let n = 0;
+  const id = (p: string) => `${p}-${String(++n).padStart(4, "0")}`;
+  for (const s of DEMO_BOOKING_STAFF) {
+    const acc = DEMO_ACCOUNTS.find((a) => a.uid === s.uid);
+    staff[s.uid] = {
+      uid: s.uid,
+      first_name: acc?.first_name ?? "",
+      last_name: acc?.last_name ?? "",
+      email: acc?.email ?? "",
+      booking_types: s.booking_types,
+      ...(s.doc_id ? { doc_id: s.doc_id } : {}),
+    };
+    weekly[s.uid] = {};
+    for (let wd = 1; wd <= 5; wd++)
+      for (const [start, end] of s.hours)
+        weekly[s.uid][id("wk")] = { variant: "weekly", weekday: wd, start, end };
+    for (let d = 0; d < 31; d++) {
+      const day = today.plus({ days: d });
+      if (day.weekday > 5) continue;
+      for (const [start, end] of s.hours) {
+        const roster_id = id("ro");
+        rosters[roster_id] = { roster_id, uid: s.uid, start: at(day, start), end: at(day, end), meta: {} };
+      }
+    }
+  }
+  // the GP is away on the second Wednesday: excluded from availability, no roster
+  let away = today.plus({ days: 7 });
+  while (away.weekday !== 3) away = away.plus({ days: 1 });
+  const away_key = away.toFormat("yyyy-MM-dd");
+  dates["demo-gp"] = { [away_key]: { [id("ex")]: { variant: "exclusion", start: "09:00", end: "17:00" } } };
+  for (const [k, r] of Object.entries(rosters)) {
+    const v = r as { uid: string; start: number };
+    if (
+      v.uid === "demo-gp" &&
+      DateTime.fromMillis(v.start, { zone: MEL }).toFormat("yyyy-MM-dd") === away_key
+    )
+      delete rosters[k];
+  }
+  // the night shifts over both daylight-saving changes: 01:00 to 05:00 Melbourne on each change day
+  for (const month of [4, 10]) {
+    const day = change_day(today, month);
+    const roster_id = id("ro");
+    rosters[roster_id] = {
+      roster_id,
+      uid: "demo-support",
+      start: at(day, "01:00"),
+      end: at(day, "05:00"),
+      meta: {},
+    };
+    dates["demo-support"] = {
+      ...dates["demo-support"],
+      [day.toFormat("yyyy-MM-dd")]: { [id("in")]: { variant: "inclusion", start: "01:00", end: "05:00" } },
+    };
+  }
+  // appointments: booked to the GP, booked to nobody, and one whose time was removed
+  let next_wd = today.plus({ days: 1 });
+  while (next_wd.weekday > 5) next_wd = next_wd.plus({ days: 1 });
+  const appt = (num: number, type: string, day: DateTime, hh_mm: string, mins: number, extra: object) => {
+    const appointment_id = `ap-seed-${num}`;
+    const start = at(day, hh_mm);
+    return [
+      appointment_id,
+      {
+        appointment_id,
+        appointment_num: num,
+        cre_tm: DateTime.fromMillis(seeded_at, { zone: MEL }).toFormat("d/M/yy HH:mm:ss"),
+        booking_type: type,
+        start,
+        end: start + mins * 60_000,
+        active: true,
+        meta: {},
+        ...extra,
+      },
+    ] as const;
+  };
+  const appointments = Object.fromEntries([
+    appt(901, "slvn", next_wd, "09:00", 15, { booked_uid: "demo-gp" }),
+    appt(902, "docconswl", next_wd, "10:00", 20, {}),
+    appt(903, "slvn", next_wd, "11:00", 15, { booked_uid: "demo-np", active: false }),
+  ]);
+  return {
+    staff,
+    rosters,
+    availability: Object.fromEntries(
+      DEMO_BOOKING_STAFF.map((s) => [
+        s.uid,
+        { weekly: weekly[s.uid], ...(dates[s.uid] ? { dates: dates[s.uid] } : {}) },
+      ]),
+    ),
+    appointments,
+  };
+}

@@ -5,7 +5,12 @@ import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
 import { seed_approvals_demo } from "./demo_approvals";
-import { DEMO_BOOKING_STATUS, DEMO_BOOKING_TIMES, DEMO_COSM_INSTCONS_STATUS } from "./demo_booking";
+import {
+  DEMO_BOOKING_STAFF,
+  DEMO_BOOKING_STATUS,
+  DEMO_COSM_INSTCONS_STATUS,
+  demo_booking_tree,
+} from "./demo_booking";
 import { seed_catalogues } from "./demo_catalogue";
 import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
@@ -90,7 +95,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("site_status", DEMO_SITE_STATUS);
   store.update("site_status/booking", DEMO_BOOKING_STATUS);
   store.update("site_status", DEMO_COSM_INSTCONS_STATUS);
-  store.update("booking_times", DEMO_BOOKING_TIMES);
+  store.update("booking", demo_booking_tree(seeded_at));
   store.update("meds", DEMO_MEDS);
   store.update("meds", DEMO_MED_CHAINS);
   store.update("meds_cat", DEMO_MEDS_CAT);
@@ -102,6 +107,8 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_catalogues(store);
   seed_med_search(store);
   store.update(PROFILES_LOC, demo_profiles(cre_tm, seeded_at));
+  for (const s of DEMO_BOOKING_STAFF)
+    store.update(`${PROFILES_LOC}/${s.uid}`, { booking_types: s.booking_types });
   store.update("discounts", DEMO_DISCOUNTS);
   store.update("users_ihi", demo_users_ihi(seeded_at, cre_tm));
   seed_home_demo(deps, password, cre_tm);

@@ -9,8 +9,18 @@ import { booking_api } from "./booking_api";
 const TIME = { start: "2027-03-02T09:00+11:00", end: "2027-03-02T09:15+11:00" };
 let answers: unknown[] = [];
 let calls = 0;
+const real_options = Intl.DateTimeFormat.prototype.resolvedOptions;
+/** The zone the device's date formatting reports (the process's own zone is left as it is). */
+function device_zone(timeZone: string) {
+  vi.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockImplementation(function (
+    this: Intl.DateTimeFormat,
+  ) {
+    return { ...real_options.call(this), timeZone };
+  });
+}
 
 beforeEach(() => {
+  device_zone("Australia/Melbourne");
   vi.useFakeTimers({ shouldAdvanceTime: true });
   vi.setSystemTime(new Date("2027-03-01T08:00:00+11:00"));
   calls = 0;
@@ -83,6 +93,21 @@ describe("AppointmentTimePicker", () => {
     expect(change).toHaveBeenLastCalledWith({ start: null, end: null });
     expect(popup).toHaveBeenCalledWith({ txt: GONE_TEXT });
     app.off(EVENTS.SHOW_POPUP, popup);
+  });
+
+  it.each([
+    ["Australia/Perth", "Australia/Perth", "Tue 02 March", "9:30 pm"],
+    ["UTC", "Australia/Melbourne", "Wed 03 March", "12:30 am"],
+  ])("a device in %s shows the times in %s", async (device, zone, day, time) => {
+    device_zone(device);
+    answers = [
+      { res: "ok", data: { events: [{ start: "2027-03-03T00:30+11:00", end: "2027-03-03T00:45+11:00" }] } },
+    ];
+    draw();
+    await flush();
+    expect(screen.getByText(`(${zone} time)`)).toBeTruthy();
+    const heading = screen.getByText(day);
+    expect(heading.parentElement?.textContent).toContain(time);
   });
 
   it("ignores a re-check that answers after the choice was withdrawn", async () => {

@@ -3,9 +3,8 @@
 import "../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Paper.css";
-import "@mantine/core/styles/Tooltip.css";
 import "@mantine/core/styles/Loader.css";
-import { Button, Group, Loader, Paper, Stack, Text, Title, Tooltip } from "@mantine/core";
+import { Button, Group, Loader, Paper, Stack, Text, Title } from "@mantine/core";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -190,18 +189,19 @@ export function AppointmentTimePicker({
           <Text fw={600}>{d.heading}</Text>
           <Group gap={4}>
             {d.times.map((t) => (
-              <Tooltip key={t.id} label={t.title}>
-                <Button
-                  size="xs"
-                  variant="light"
-                  onClick={() => {
-                    set_chosen(t);
-                    change_cb.current?.({ start: t.start, end: t.end, clientTimeZone: zone });
-                  }}
-                >
-                  {t.startStr}
-                </Button>
-              </Tooltip>
+              // a plain title for the tooltip: two weeks of times draw hundreds of buttons
+              <Button
+                key={t.id}
+                size="xs"
+                variant="light"
+                title={t.title}
+                onClick={() => {
+                  set_chosen(t);
+                  change_cb.current?.({ start: t.start, end: t.end, clientTimeZone: zone });
+                }}
+              >
+                {t.startStr}
+              </Button>
             ))}
           </Group>
         </div>

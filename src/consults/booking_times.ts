@@ -1,7 +1,7 @@
 // Booking types, the zone a patient sees appointment times in, and the offered times as the picker shows
 // them: converted into that zone, grouped by day, filtered to the period on screen.
 import type { DateTime } from "luxon";
-import { booking_zone, format_time, in_zone } from "../core/tz";
+import { APP_TZ, booking_zone, day_ordinal, format_time, in_zone } from "../core/tz";
 
 export const booking_types = ["docconswl", "slvn", "mhcp", "test"] as const;
 export type booking_type = (typeof booking_types)[number];
@@ -12,13 +12,44 @@ export const booking_date_formats = {
   booking_long_format: "dddd Do MMM h:mm a",
 } as const;
 
-/** The zone appointment times are shown in: the device's when Australian, else Melbourne; never fails. */
+/** The zone appointment times are shown in: the device's when Australian, else Melbourne; never fails.
+ * Asked afresh each time, so a device that changes zone is followed. */
 export function get_booking_tz(): string {
   try {
-    return booking_zone();
+    const device = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return typeof device === "string" ? booking_zone(device) : APP_TZ;
   } catch {
-    return "Australia/Melbourne";
+    return APP_TZ;
   }
+}
+
+/**
+ * A Melbourne wall-clock text "YYYY-MM-DDTHH:mm" written for the booking API with Melbourne's offset of
+ * that date; null when it is no such text. A time in October's skipped hour moves an hour forward; one in
+ * April's doubled hour takes the daylight-saving offset (the first of the two).
+ */
+export function mel_wall_to_api(wall: string): string | null {
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(wall.trim())) return null;
+  const dt = in_zone(wall.trim(), APP_TZ);
+  if (!dt.isValid) return null;
+  // of two instants with this wall-clock time, the earlier one
+  const earlier = dt.minus({ hours: 1 });
+  const pick =
+    earlier.hour === dt.hour && earlier.minute === dt.minute && earlier.day === dt.day ? earlier : dt;
+  return api_time(pick, APP_TZ);
+}
+
+/** An instant as Melbourne wall-clock text "YYYY-MM-DDTHH:mm" (what the staff date-time inputs hold). */
+export function api_to_mel_wall(t: string): string {
+  const dt = in_zone(t, APP_TZ);
+  return dt.isValid ? dt.toFormat("yyyy-MM-dd'T'HH:mm") : "";
+}
+
+/** The instant in the zone as patients read it ("dddd Do MMM h:mm a": "Tuesday 2nd Mar 9:00 am"). */
+export function booking_long_text(t: string, zone: string): string {
+  const day = Number(format_time(t, "D", zone));
+  if (!day) return "";
+  return `${format_time(t, "dddd ", zone)}${day_ordinal(day)}${format_time(t, " MMM h:mm a", zone)}`;
 }
 
 /** An instant written for the booking API: minutes and the zone's offset, no seconds. */
@@ -53,7 +84,8 @@ export function to_offered(entry: unknown, zone: string): offered_time | null {
     startStr,
     endStr,
     title: `${day_str} ${startStr} - ${endStr}`,
-    id: s.toFormat("yyyyMMdd'T'HHmm"),
+    // from the instant: April's doubled hour writes two starts with the same wall-clock time
+    id: s.toUTC().toFormat("yyyyMMdd'T'HHmm"),
   };
 }
 

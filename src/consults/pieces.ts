@@ -58,6 +58,16 @@ export function register(): void {
       createElement(VideoTest, { bundle, visible: true, enabled: bundle.enable_confirm_video }),
     ),
   );
+  // bookings: the frame's appointment notices and the staff's preview of the offered times
+  register_screen("UpcomingAppointments", () =>
+    import("./UpcomingAppointments").then((m) => m.UpcomingAppointments),
+  );
+  register_screen("AppointmentPreviewPage", () =>
+    import("./AppointmentPreviewPage").then((m) => m.AppointmentPreviewPage),
+  );
+  register_screen("AppointmentTimesPage", () =>
+    import("./AppointmentTimesPage").then((m) => m.AppointmentTimesPage),
+  );
   register_screen("WaitTimePage", () => import("./followups/WaitTimePage").then((m) => m.WaitTimePage));
   // follow-up prescriptions: the staff list, the patient's cancel page and the frame's prompts
   register_screen("PrescsAdminPage", () => import("./PrescsAdminPage").then((m) => m.PrescsAdminPage));

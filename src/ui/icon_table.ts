@@ -33,6 +33,8 @@ import IconBuildingStore from "@tabler/icons-react/icons/IconBuildingStore";
 import IconCalendar from "@tabler/icons-react/icons/IconCalendar";
 import IconCalendarCheck from "@tabler/icons-react/icons/IconCalendarCheck";
 import IconCalendarEvent from "@tabler/icons-react/icons/IconCalendarEvent";
+import IconCalendarPlus from "@tabler/icons-react/icons/IconCalendarPlus";
+import IconCalendarX from "@tabler/icons-react/icons/IconCalendarX";
 import IconCamera from "@tabler/icons-react/icons/IconCamera";
 import IconCaretDown from "@tabler/icons-react/icons/IconCaretDown";
 import IconCaretRight from "@tabler/icons-react/icons/IconCaretRight";
@@ -138,6 +140,8 @@ import IconShoppingBag from "@tabler/icons-react/icons/IconShoppingBag";
 import IconShoppingCart from "@tabler/icons-react/icons/IconShoppingCart";
 import IconSitemap from "@tabler/icons-react/icons/IconSitemap";
 import IconSpy from "@tabler/icons-react/icons/IconSpy";
+import IconSquareMinus from "@tabler/icons-react/icons/IconSquareMinus";
+import IconSquarePlus from "@tabler/icons-react/icons/IconSquarePlus";
 import IconStar from "@tabler/icons-react/icons/IconStar";
 import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
 import IconTag from "@tabler/icons-react/icons/IconTag";
@@ -195,6 +199,8 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   "calendar alternate": IconCalendarEvent,
   "calendar check": IconCalendarCheck,
   "calendar outline": IconCalendar,
+  "calendar plus outline": IconCalendarPlus,
+  "calendar times": IconCalendarX,
   call: IconPhone,
   camera: IconCamera,
   "caret down": IconCaretDown,
@@ -291,6 +297,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   "map signs": IconMap2,
   medkit: IconFirstAidKit,
   minus: IconMinus,
+  "minus square outline": IconSquareMinus,
   mobile: IconDeviceMobile,
   "mobile alternate": IconDeviceMobile,
   "newspaper outline": IconNews,
@@ -306,6 +313,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   pills: IconPill,
   play: IconPlayerPlay,
   plus: IconPlus,
+  "plus square outline": IconSquarePlus,
   print: IconPrinter,
   qrcode: IconQrcode,
   question: IconQuestionMark,
