@@ -1,0 +1,140 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const toast_fns = vi.hoisted(() => ({
+  isActive: vi.fn(() => false),
+  update: vi.fn(),
+  dismiss: vi.fn(),
+  clearWaitingQueue: vi.fn(),
+}));
+vi.mock("react-toastify", () => ({ toast: toast_fns }));
+const shows = vi.hoisted(() => vi.fn());
+vi.mock("../../core/msg_toast", () => ({ msg_toast: shows }));
+
+import { app } from "../../core/app";
+import { type instcons_map, instcons_model } from "../../cosmetics/instcons_model";
+import { InstConsWrQueueWatcher, should_chime, TOAST_ID, toast_counts } from "./InstConsWrNotifier";
+import { type keyed_record, split_queue, TAKEN_ALERT, take_patient } from "./notifier_queue";
+
+const rec = (key: string, status: string, extra: Record<string, unknown> = {}): keyed_record => ({
+  key,
+  sid: `s_${key}`,
+  status,
+  add_tm: "1/5/26 10:00:00",
+  ...extra,
+});
+
+describe("take_patient", () => {
+  const deps = () => ({
+    update_status: vi.fn(),
+    go: vi.fn(),
+    alert: vi.fn(),
+    log: vi.fn(),
+  });
+
+  it.each([
+    ["the server's ok", () => Promise.resolve({ res: "ok" }), true],
+    ["an answer with res err (another doctor was first)", () => Promise.resolve({ res: "err" }), false],
+    ["a refused record write", () => Promise.reject(new Error("PERMISSION_DENIED")), false],
+  ])("after %s goes on only when it won", async (_what, answer, won) => {
+    const d = deps();
+    d.update_status.mockImplementation(answer);
+    expect(await take_patient(rec("k1", "instcons_await"), d)).toBe(won);
+    expect(d.go).toHaveBeenCalledTimes(won ? 1 : 0);
+    if (won) expect(d.go).toHaveBeenCalledWith("/instcons_doc/s_k1/k1");
+    expect(d.alert.mock.calls).toEqual(won ? [] : [[TAKEN_ALERT]]);
+    expect(d.log).toHaveBeenCalledWith({ ic_wr_key: "k1", sid: "s_k1" });
+  });
+
+  it("takes the grouped records without waiting, a failure among them only warned", async () => {
+    const d = deps();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    d.update_status.mockImplementation((k: string) =>
+      k === "k1" ? Promise.resolve({ res: "ok" }) : k === "k2" ? Promise.reject(new Error("x")) : new Promise(() => {}),
+    );
+    const r = rec("k1", "instcons_await", { others: [rec("k2", "instcons_await"), rec("k3", "instcons_await")] });
+    expect(await take_patient(r, d)).toBe(true);
+    expect(d.update_status.mock.calls.map((c) => c[0])).toEqual(["k1", "k2", "k3"]);
+    expect(d.go).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(d.alert).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe("split_queue", () => {
+  it("keeps the viewer's records in queue order, split into waiting and in consultation", () => {
+    const map: instcons_map = {
+      a: rec("a", "instcons_await"),
+      b: rec("b", "instcons_taken", { doc: { doc_id: "D_OTHER" } }),
+      c: rec("c", "instcons_taken", { doc: { doc_id: "D_ME" } }),
+      d: rec("d", "instcons_await"),
+    };
+    const l = split_queue(map, { doc_id: "D_ME", is_admin: false });
+    expect(l.waiting.map((r) => r.key)).toEqual(["a", "d"]);
+    expect(l.in_consult.map((r) => r.key)).toEqual(["c"]);
+    expect(split_queue(map, { doc_id: "", is_admin: true }).in_consult.map((r) => r.key)).toEqual(["b", "c"]);
+  });
+});
+
+describe("should_chime", () => {
+  const lists = (w: number, c = 0) => ({
+    waiting: Array.from({ length: w }, (_, i) => rec(`w${i}`, "instcons_await")),
+    in_consult: Array.from({ length: c }, (_, i) => rec(`c${i}`, "instcons_taken")),
+  });
+  it.each([
+    ["a new arrival", lists(2), 1, false, true],
+    ["no growth", lists(1), 1, false, false],
+    ["in a consultation", lists(2, 1), 1, false, false],
+    ["a local build", lists(2), 1, true, false],
+  ])("%s", (_what, l, last, local, want) => {
+    expect(should_chime(l, last, local)).toBe(want);
+  });
+});
+
+describe("InstConsWrQueueWatcher", () => {
+  let deliver: (m: instcons_map) => void = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+    (app as unknown as { user: unknown }).user = { uid: "u_d", claims: { doc: true, doc_id: "D_ME" } };
+    vi.spyOn(instcons_model, "watch_incomplete").mockImplementation((cb) => {
+      deliver = cb;
+      return () => {};
+    });
+    toast_counts.shown = 0;
+    toast_counts.updated = 0;
+    toast_fns.isActive.mockReturnValue(false);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    shows.mockReset();
+    toast_fns.update.mockReset();
+    (app as unknown as { user: unknown }).user = undefined;
+  });
+
+  it("shows once per 500 ms burst, follows only keys and statuses, and closes an emptied queue after 1 s", () => {
+    const view = render(<InstConsWrQueueWatcher />);
+    act(() => deliver({ a: rec("a", "instcons_await") }));
+    act(() => vi.advanceTimersByTime(300));
+    act(() => deliver({ a: rec("a", "instcons_await"), b: rec("b", "instcons_await") }));
+    act(() => vi.advanceTimersByTime(499));
+    expect(shows).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(shows).toHaveBeenCalledTimes(1);
+    expect(shows.mock.calls[0][2]).toMatchObject({ toastId: TOAST_ID, containerId: "actionable", autoClose: false });
+    // A change of details alone leaves the toast alone.
+    toast_fns.isActive.mockReturnValue(true);
+    act(() => deliver({ a: rec("a", "instcons_await", { note: "x" }), b: rec("b", "instcons_await") }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(toast_fns.update).not.toHaveBeenCalled();
+    act(() => deliver({}));
+    act(() => vi.advanceTimersByTime(500));
+    expect(toast_fns.update).toHaveBeenCalledTimes(1);
+    expect(toast_fns.update.mock.calls[0][1]).toMatchObject({ autoClose: 1000 });
+    expect(toast_counts).toEqual({ shown: 1, updated: 1 });
+    view.unmount();
+    expect(toast_fns.dismiss).toHaveBeenCalledWith({ id: TOAST_ID, containerId: "actionable" });
+  });
+});
