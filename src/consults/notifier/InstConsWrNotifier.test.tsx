@@ -50,9 +50,15 @@ describe("take_patient", () => {
     const d = deps();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     d.update_status.mockImplementation((k: string) =>
-      k === "k1" ? Promise.resolve({ res: "ok" }) : k === "k2" ? Promise.reject(new Error("x")) : new Promise(() => {}),
+      k === "k1"
+        ? Promise.resolve({ res: "ok" })
+        : k === "k2"
+          ? Promise.reject(new Error("x"))
+          : new Promise(() => {}),
     );
-    const r = rec("k1", "instcons_await", { others: [rec("k2", "instcons_await"), rec("k3", "instcons_await")] });
+    const r = rec("k1", "instcons_await", {
+      others: [rec("k2", "instcons_await"), rec("k3", "instcons_await")],
+    });
     expect(await take_patient(r, d)).toBe(true);
     expect(d.update_status.mock.calls.map((c) => c[0])).toEqual(["k1", "k2", "k3"]);
     expect(d.go).toHaveBeenCalledTimes(1);
@@ -123,7 +129,11 @@ describe("InstConsWrQueueWatcher", () => {
     expect(shows).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(shows).toHaveBeenCalledTimes(1);
-    expect(shows.mock.calls[0][2]).toMatchObject({ toastId: TOAST_ID, containerId: "actionable", autoClose: false });
+    expect(shows.mock.calls[0][2]).toMatchObject({
+      toastId: TOAST_ID,
+      containerId: "actionable",
+      autoClose: false,
+    });
     // A change of details alone leaves the toast alone.
     toast_fns.isActive.mockReturnValue(true);
     act(() => deliver({ a: rec("a", "instcons_await", { note: "x" }), b: rec("b", "instcons_await") }));
