@@ -1,4 +1,5 @@
-import { act, render } from "@testing-library/react";
+import { MantineProvider } from "@mantine/core";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const toast_fns = vi.hoisted(() => ({
@@ -12,8 +13,14 @@ const shows = vi.hoisted(() => vi.fn());
 vi.mock("../../core/msg_toast", () => ({ msg_toast: shows }));
 
 import { app } from "../../core/app";
-import { type instcons_map, instcons_model } from "../../cosmetics/instcons_model";
-import { InstConsWrQueueWatcher, should_chime, TOAST_ID, toast_counts } from "./InstConsWrNotifier";
+import {
+  InstConsWrNotifierToast,
+  InstConsWrQueueWatcher,
+  should_chime,
+  TOAST_ID,
+  toast_counts,
+} from "./InstConsWrNotifier";
+import { type ic_map, register_instcons_ops } from "./instcons_ops";
 import { type keyed_record, split_queue, TAKEN_ALERT, take_patient } from "./notifier_queue";
 
 const rec = (key: string, status: string, extra: Record<string, unknown> = {}): keyed_record => ({
@@ -71,7 +78,7 @@ describe("take_patient", () => {
 
 describe("split_queue", () => {
   it("keeps the viewer's records in queue order, split into waiting and in consultation", () => {
-    const map: instcons_map = {
+    const map: ic_map = {
       a: rec("a", "instcons_await"),
       b: rec("b", "instcons_taken", { doc: { doc_id: "D_OTHER" } }),
       c: rec("c", "instcons_taken", { doc: { doc_id: "D_ME" } }),
@@ -100,13 +107,16 @@ describe("should_chime", () => {
 });
 
 describe("InstConsWrQueueWatcher", () => {
-  let deliver: (m: instcons_map) => void = () => {};
+  let deliver: (m: ic_map) => void = () => {};
   beforeEach(() => {
     vi.useFakeTimers();
     (app as unknown as { user: unknown }).user = { uid: "u_d", claims: { doc: true, doc_id: "D_ME" } };
-    vi.spyOn(instcons_model, "watch_incomplete").mockImplementation((cb) => {
-      deliver = cb;
-      return () => {};
+    register_instcons_ops({
+      watch_incomplete: (cb) => {
+        deliver = cb;
+        return () => {};
+      },
+      update_status: () => Promise.resolve({ res: "ok" }),
     });
     toast_counts.shown = 0;
     toast_counts.updated = 0;
@@ -116,6 +126,7 @@ describe("InstConsWrQueueWatcher", () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
     shows.mockReset();
+    register_instcons_ops(null);
     toast_fns.update.mockReset();
     (app as unknown as { user: unknown }).user = undefined;
   });
@@ -146,5 +157,39 @@ describe("InstConsWrQueueWatcher", () => {
     expect(toast_counts).toEqual({ shown: 1, updated: 1 });
     view.unmount();
     expect(toast_fns.dismiss).toHaveBeenCalledWith({ id: TOAST_ID, containerId: "actionable" });
+  });
+});
+
+describe("InstConsWrNotifierToast", () => {
+  const draw = (waiting: keyed_record[], in_consult: keyed_record[]) =>
+    render(
+      <MantineProvider env="test">
+        <InstConsWrNotifierToast waiting={waiting} in_consult={in_consult} />
+      </MantineProvider>,
+    );
+  const clinic = (k: string, name: string) =>
+    rec(k, "instcons_await", { org_data: { name }, auth: { displayName: `Nurse ${k}` } });
+
+  it("offers the first waiting consult as next, with the count", () => {
+    const view = draw([clinic("a", "First Clinic"), clinic("b", "Second Clinic")], []);
+    expect(view.container.textContent).toContain("InstCons cosm WR (2 waiting)");
+    expect(screen.getByText("Next Consult")).toBeTruthy();
+    expect(screen.getByText("First Clinic")).toBeTruthy();
+    expect(screen.getByText("Nurse a")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Take patient" })).toBeTruthy();
+  });
+
+  it("shows the doctor's current consult first, and an empty room", () => {
+    const view = draw(
+      [clinic("a", "First Clinic")],
+      [rec("c", "instcons_taken", { org_data: { name: "Mine" } })],
+    );
+    expect(screen.getByText("Current Consult")).toBeTruthy();
+    expect(screen.getByText("Mine")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Go to consult" })).toBeTruthy();
+    view.unmount();
+    draw([], []);
+    expect(screen.getByText("Waiting room empty")).toBeTruthy();
+    expect(screen.queryByRole("button")).toBeNull();
   });
 });

@@ -11,8 +11,8 @@ import { EVENTS } from "../../core/events";
 import { logger } from "../../core/logger";
 import { msg_toast } from "../../core/msg_toast";
 import { use_prefs } from "../../core/user_hooks";
-import { instcons_model } from "../../cosmetics/instcons_model";
 import { Icon } from "../../ui/Icon";
+import { type InstconsOps, use_instcons_ops } from "./instcons_ops";
 import {
   consult_path,
   type keyed_record,
@@ -42,7 +42,11 @@ const nurse_name = (r: keyed_record): string => {
 
 const go = (path: string) => app.history.push?.(path);
 
-export function InstConsWrNotifierToast({ waiting, in_consult }: notifier_lists) {
+export function InstConsWrNotifierToast({
+  waiting,
+  in_consult,
+  ops,
+}: notifier_lists & { ops?: InstconsOps | null }) {
   const [taking, set_taking] = useState(false);
   const in_cons = in_consult.length > 0;
   const current = in_consult[0] ?? waiting[0];
@@ -50,10 +54,11 @@ export function InstConsWrNotifierToast({ waiting, in_consult }: notifier_lists)
   const on_click = async () => {
     if (!current) return;
     if (in_cons) return go(consult_path(current));
+    if (!ops) return;
     set_taking(true);
     try {
       await take_patient(current, {
-        update_status: (k, sid, st) => instcons_model.update_status(k, sid, st),
+        update_status: (k, sid, st) => ops.update_status(k, sid, st),
         go,
         alert: (t) => window.alert(t),
         log: (label) => logger.usg_log("ga.take", "ga.InstConsWrNotifierToast", label),
@@ -127,6 +132,7 @@ function play_chime(): void {
 
 export function InstConsWrQueueWatcher() {
   const user = use_user();
+  const ops = use_instcons_ops();
   const [lists, set_lists] = useState<notifier_lists>({ waiting: [], in_consult: [] });
   const latest = useRef(lists);
   latest.current = lists;
@@ -135,19 +141,20 @@ export function InstConsWrQueueWatcher() {
   const is_admin = app.acl.is_admin;
 
   useEffect(() => {
+    if (!ops) return;
     const viewer = { doc_id, is_admin, group_similar: true };
-    const stop = instcons_model.watch_incomplete((m) => set_lists(split_queue(m, viewer)));
+    const stop = ops.watch_incomplete((m) => set_lists(split_queue(m, viewer)));
     return () => {
       stop();
       toast.clearWaitingQueue({ containerId: CONTAINER });
       toast.dismiss({ id: TOAST_ID, containerId: CONTAINER });
     };
-  }, [doc_id, is_admin]);
+  }, [ops, doc_id, is_admin]);
 
   const sig = queue_signature(lists);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the toast follows the keys and statuses only
   useEffect(() => {
-    const t = setTimeout(() => show_lists(latest.current, last_count), WAIT_MS);
+    const t = setTimeout(() => show_lists(latest.current, last_count, ops), WAIT_MS);
     return () => clearTimeout(t);
   }, [sig]);
   return null;
@@ -156,7 +163,7 @@ export function InstConsWrQueueWatcher() {
 /** Counts the toast's shows and updates, so a burst can be seen to make one. */
 export const toast_counts = { shown: 0, updated: 0 };
 
-function show_lists(l: notifier_lists, last_count: { current: number }): void {
+function show_lists(l: notifier_lists, last_count: { current: number }, ops: InstconsOps | null): void {
   const empty = l.waiting.length === 0 && l.in_consult.length === 0;
   const local = !!app.settings.is_local || !!app.settings.dev_env_local;
   if (should_chime(l, last_count.current, local)) play_chime();
@@ -169,7 +176,7 @@ function show_lists(l: notifier_lists, last_count: { current: number }): void {
     pauseOnFocusLoss: false,
     closeOnClick: false,
   };
-  const content = <InstConsWrNotifierToast waiting={l.waiting} in_consult={l.in_consult} />;
+  const content = <InstConsWrNotifierToast waiting={l.waiting} in_consult={l.in_consult} ops={ops} />;
   if (toast.isActive(TOAST_ID, CONTAINER)) {
     toast_counts.updated += 1;
     toast.update(TOAST_ID, { ...options, render: content });

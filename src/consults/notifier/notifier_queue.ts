@@ -1,8 +1,9 @@
 // The instant-consult queue as the doctors' floating toast reads it, and its one-button take.
-import type { instcons_map, instcons_record } from "../../cosmetics/instcons_model";
-import { filter_own_records, order_instcons_queue, type queue_viewer } from "../rooms/instcons_queue";
 
-export type keyed_record = instcons_record & { key: string };
+import { filter_own_records, order_instcons_queue, type queue_viewer } from "../rooms/instcons_queue";
+import type { ic_map, ic_record } from "./instcons_ops";
+
+export type keyed_record = ic_record & { key: string };
 
 export interface notifier_lists {
   waiting: keyed_record[];
@@ -10,7 +11,7 @@ export interface notifier_lists {
 }
 
 /** The records this viewer may see, in queue order, split into waiting and in consultation. */
-export function split_queue(map: instcons_map | null | undefined, viewer: queue_viewer): notifier_lists {
+export function split_queue(map: ic_map | null | undefined, viewer: queue_viewer): notifier_lists {
   const list = Object.entries(map ?? {}).map(([key, r]) => ({ ...r, key }) as keyed_record);
   const ordered = order_instcons_queue(filter_own_records(list, viewer), viewer);
   return {

@@ -1,37 +1,14 @@
 // The doctor accounts among the online entries, with their page and how long they have been there.
 import { Box, Group, Loader, Stack, Text, Title } from "@mantine/core";
 import { useEffect, useState } from "react";
-import { api_client } from "../../core/api_client";
 import { app } from "../../core/app";
 import { presence_model } from "../../core/presence_model";
 import { device_zone, format_time } from "../../core/tz";
 import { Duration } from "../../ui/Duration";
+import { user_list_model } from "./user_list_model";
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-
-const DOCTOR_CLAIMS = {
-  pts: false,
-  pharm: false,
-  nurse: false,
-  mang: false,
-  doc: true,
-  mark: false,
-  supp: false,
-};
-
-/** The uids of the doctor accounts (at most 100). */
-export async function load_doctor_uids(patients_only: boolean): Promise<Set<string>> {
-  const a = await api_client.api_promise("UserAdmin/listAllUsers", {
-    filters: { claims: DOCTOR_CLAIMS },
-    extended_ihi: true,
-    ...(patients_only ? { patients_only: true } : {}),
-    limit: 100,
-  });
-  if (a.res !== "ok") throw new Error(text(a.error) || "The doctor list could not be loaded");
-  const users = Array.isArray(a.users) ? a.users : [];
-  return new Set(users.map((u) => text((u as Rec)?.uid)).filter(Boolean));
-}
 
 const clock = (v: unknown): string =>
   text(v) === "" ? "Unknown" : format_time(Number(v) * 1000, "hh:mm:ssa", device_zone());
@@ -47,7 +24,7 @@ export function OnlineDoctors() {
   useEffect(() => {
     document.title = "Doctors Online";
     // A failed list leaves the segment loading.
-    load_doctor_uids(app.acl.is_admin && app.acl.is_doc).then(set_doctors, () => {});
+    user_list_model.load_doctor_uids(app.acl.is_admin && app.acl.is_doc).then(set_doctors, () => {});
     return presence_model.get_online_users((v) => set_entries(v), "all", true);
   }, []);
 
