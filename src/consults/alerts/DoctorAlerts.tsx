@@ -23,6 +23,7 @@ function use_unseen(kind: unseen_kind): number | null {
   const [value, set_value] = use_shared_state<number | null>(kind, null);
   const doc_id = doc_id_of(user);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new user (uid) ends the old watch
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     if (!doc_id) return;
     const watch =
@@ -48,7 +49,9 @@ export function UnseenResultsExpressWatcher({ children }: { children?: RenderFn 
 }
 
 function use_room(watch: (cb: (m: Record<string, wr_record> | null) => void) => () => void): wr_record[] {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [list, set_list] = useState<wr_record[]>([]);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => watch((m) => set_list(Object.values(m ?? {}))), [watch]);
   return list;
 }
