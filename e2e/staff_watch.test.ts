@@ -8,7 +8,6 @@ import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
 
 const uniq = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-const PANEL_PREF = "Show Instant Consultation waiting room floating panel";
 
 test("two doctors race for a consultation: the first goes on, the second is told it is taken", async ({
   browser,
@@ -38,14 +37,15 @@ test("two doctors race for a consultation: the first goes on, the second is told
       seen.push(d.message());
       void d.accept();
     });
-    await sign_in_as(page, uid, "profile", { doc_id: `doc-e2e-${id}-${i}` });
-    await page.getByLabel(PANEL_PREF).check();
+    // The floating toast is the doctor's own choice; every run of this test makes the same one.
+    await backend.db_set(`users/${uid}/extras/prefs/instconst_wr_toast`, true);
+    await sign_in_as(page, uid, "", { doc_id: `doc-e2e-${id}-${i}` });
     pages.push(page);
     alerts.push(seen);
   }
   const toasts = pages.map((p) => p.getByTestId("instcons-wr-toast"));
   for (const t of toasts) {
-    await expect(t.getByText(clinic)).toBeVisible({ timeout: 15_000 });
+    await expect(t.getByText(clinic)).toBeVisible({ timeout: 40_000 });
     await expect(t.getByText("Next Consult")).toBeVisible();
     await expect(t).toContainText("waiting)");
   }

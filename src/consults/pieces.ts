@@ -91,6 +91,9 @@ export function register(): void {
   register_profile_section("DoctorPreferences", () =>
     createElement(Suspense, { fallback: null }, createElement(Prefs)),
   );
+  register_screen("CurrentConsultPanel", () =>
+    import("./panel/CurrentConsultPanel").then((m) => m.CurrentConsultPanel),
+  );
   register_screen("InstConsWrNotifier", () =>
     import("./notifier/InstConsWrNotifier").then((m) => m.InstConsWrNotifier),
   );

@@ -7,6 +7,7 @@ import { app } from "../core/app";
 import { base_model } from "../core/base_model";
 import { db_key } from "../core/db_key";
 import { logger } from "../core/logger";
+import { serverTimestamp } from "../platform/firebase";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -144,5 +145,51 @@ export class instcons_model extends base_model {
     }
     if (answer.res !== "ok") logger.report_error(where, "error", { status, ic_wr_key: k, sid, res: answer });
     return answer;
+  }
+
+  /** Announces a peer of the record's call (no history); the returned function withdraws it. */
+  static join_handler(join: {
+    token: string;
+    peer_id: string;
+    uid: string;
+    name: string;
+    stream_id: string | null;
+  }) {
+    const loc = `${db_key(join.token)}/peers/${db_key(join.peer_id)}`;
+    const quiet = (err: unknown) => console.warn("instcons_model.join_handler :: FAILED :: ", loc, err);
+    void instcons_model
+      .update_record(loc, { uid: join.uid, name: join.name, stream_id: join.stream_id ?? null })
+      .catch(quiet);
+    return () => void instcons_model.delete_record(loc).catch(quiet);
+  }
+
+  // The nurse's device marks on a record she follows.
+  static set_req_version(key: string, vr: string): Promise<unknown> {
+    return instcons_model.update_record(`${db_key(key)}/req`, { vr });
+  }
+
+  static mark_online(key: string): Promise<unknown> {
+    return instcons_model.update_record(`${db_key(key)}/dvc`, { online: serverTimestamp(), offline: null });
+  }
+
+  static mark_offline(key: string): Promise<unknown> {
+    return instcons_model.update_record(`${db_key(key)}/dvc`, { online: false, offline: serverTimestamp() });
+  }
+
+  /** The offline mark, written by the database should the connection drop; returns the cancel. */
+  static offline_on_disconnect(key: string): () => void {
+    const od = instcons_model.on_disconnect(`${db_key(key)}/dvc`);
+    const quiet = (err: unknown) =>
+      console.warn("instcons_model.offline_on_disconnect :: FAILED :: ", key, err);
+    void od.update({ online: false, offline: serverTimestamp() }).catch(quiet);
+    return () => void od.cancel().catch(quiet);
+  }
+
+  static set_media_authorised(key: string, authorised: boolean): Promise<unknown> {
+    return instcons_model.update_record(`${db_key(key)}/dvc`, { mediaAuthorised: authorised });
+  }
+
+  static add_log(key: string, entry: Rec): Promise<unknown> {
+    return instcons_model.add_record(`${db_key(key)}/logs`, entry);
   }
 }
