@@ -27,6 +27,8 @@ const consult = (sid: string, extra: Rec = {}): ic_record => ({
   ...extra,
 });
 
+const Roster = ({ heading }: { heading: string }) => <p data-testid="roster">{heading}</p>;
+
 function make_ops(keys: string[]) {
   const f = <T,>(v: T) => vi.fn(() => v);
   ops = {
@@ -43,7 +45,7 @@ function make_ops(keys: string[]) {
     add_log: f(Promise.resolve()),
     update_status: f(Promise.resolve({ res: "ok" })),
     join_handler: f(() => {}),
-    SkypeRoster: ({ heading }: { heading: string }) => <p data-testid="roster">{heading}</p>,
+    SkypeRoster: Roster,
   } as unknown as PanelOps & Record<string, ReturnType<typeof vi.fn>>;
   register_panel_ops(ops);
 }
