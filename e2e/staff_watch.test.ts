@@ -162,3 +162,62 @@ test("a GP's header counts urgent requests and unseen results for the doctor alo
     for (const sid of sids) await backend.db_set(`MedScripts/${sid}/wr`, null);
   }
 });
+
+test("the nurse's panel follows her request as a doctor takes it from the toast and approves it", async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const id = uniq();
+  const key = `0e2n${id}`;
+  const sid = `e2enp${id}`;
+  const patient = `Pia${id}`;
+  const clinic = `Panel Clinic ${id}`;
+  await backend.db_set(`MedScripts/${sid}`, { sid, status: "instcons_await", script_type: "instcons" });
+  await backend.db_set(`WR_instcons_cosm/${key}`, {
+    sid,
+    status: "instcons_await",
+    script_type: "instcons",
+    add_tm: mel_time_text(Date.now() - 60_000),
+    auth: { uid: "demo-cosm-nurse", displayName: "Cora Wattlebury" },
+    org_data: { name: clinic },
+    user_iding: `panel-${id}`,
+    spd_data: { first_name: patient, last_name: "Demo", dob: "1990-01-01" },
+    med: { name: "Demo toxin", size: "100 units" },
+    cosm_det: { loc: "Forehead", qua: "20 units" },
+    // no video room: the panel shows no call
+    sessionId: "error-e2e",
+  });
+  const nurse = await (await browser.newContext()).newPage();
+  await sign_in_as(nurse, "demo-cosm-nurse", "");
+  const panel = nurse.getByTestId("consult-panel");
+  await expect(panel).toBeVisible({ timeout: 20_000 });
+  // Her other open requests may be in view: she picks this one (the panel opens by itself or on "Expand").
+  const switcher = panel.getByLabel("Current Consult");
+  await expect
+    .poll(async () => {
+      if ((await panel.textContent())?.includes(`With: ${patient}`)) return true;
+      if (await switcher.isVisible()) {
+        await switcher.click();
+        await nurse.getByRole("option", { name: new RegExp(patient) }).click();
+      } else {
+        const expand = panel.getByRole("button", { name: "Expand" });
+        if (await expand.isVisible()) await expand.click();
+      }
+      return false;
+    })
+    .toBe(true);
+  await expect(panel).toContainText("Awaiting Consultation");
+
+  const doctor = await (await browser.newContext()).newPage();
+  await backend.db_set("users/demo-np/extras/prefs/instconst_wr_toast", true);
+  await sign_in_as(doctor, "demo-np", "", { doc_id: `doc-e2e-np-${id}` });
+  const toast = doctor.getByTestId("instcons-wr-toast");
+  await expect(toast.getByText(clinic)).toBeVisible({ timeout: 40_000 });
+  await toast.getByRole("button", { name: "Take patient" }).click();
+  await expect(doctor).toHaveURL(new RegExp(`/instcons_doc/${sid}/${key}$`));
+  await expect(panel).toContainText("Consultation with Nina Riverstone");
+
+  // The consultation screen is not part of this: its approval is written as it would write it.
+  await backend.db_set(`WR_instcons_cosm/${key}/status`, "instcons_approved");
+  await expect(panel).toContainText("Approved");
+});
