@@ -4,6 +4,7 @@
 // the demo doctors keys of its own, so parallel runs do not see each other's takes.
 import type { Page } from "@playwright/test";
 import { mel_time_text } from "../local-backend/api/mel_time";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
 
@@ -103,6 +104,7 @@ test("the online staff panel lists a nurse under her kind, with her clock lag, a
       await expect(panel.getByText("Nobody online")).toBeVisible();
     }
   }
+  expect(await serious_findings(page, "[data-testid=online-users]")).toEqual([]);
   await panel.getByLabel("Show entry").click();
   await expect(page.getByTestId("presence-json")).toContainText(`"u_nm": "${name}"`);
 });
@@ -192,7 +194,7 @@ test("the nurse's panel follows her request as a doctor takes it from the toast 
   const panel = nurse.getByTestId("consult-panel");
   await expect(panel).toBeVisible({ timeout: 20_000 });
   // Her other open requests may be in view: she picks this one (the panel opens by itself or on "Expand").
-  const switcher = panel.getByLabel("Current Consult");
+  const switcher = panel.getByRole("combobox", { name: "Current Consult" });
   await expect
     .poll(async () => {
       if ((await panel.textContent())?.includes(`With: ${patient}`)) return true;
