@@ -1,5 +1,5 @@
 import { MantineProvider } from "@mantine/core";
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const toast_fns = vi.hoisted(() => ({
@@ -12,8 +12,17 @@ vi.mock("react-toastify", () => ({ toast: toast_fns }));
 const shows = vi.hoisted(() => vi.fn());
 vi.mock("../../core/msg_toast", () => ({ msg_toast: shows }));
 
+const gate = vi.hoisted(() => ({ access: true, prefs: {} as Record<string, unknown> }));
+vi.mock("../../accounts/access", () => ({ check_access: () => gate.access }));
+vi.mock("../../core/user_hooks", async (orig) => ({
+  ...(await orig<typeof import("../../core/user_hooks")>()),
+  use_prefs: () => [gate.prefs, () => Promise.resolve()],
+}));
+
 import { app } from "../../core/app";
+import { EVENTS } from "../../core/events";
 import {
+  InstConsWrNotifier,
   InstConsWrNotifierToast,
   InstConsWrQueueWatcher,
   should_chime,
@@ -191,5 +200,43 @@ describe("InstConsWrNotifierToast", () => {
     draw([], []);
     expect(screen.getByText("Waiting room empty")).toBeTruthy();
     expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("InstConsWrNotifier", () => {
+  const watch = vi.fn(() => () => {});
+  beforeEach(() => {
+    register_instcons_ops({ watch_incomplete: watch, update_status: () => Promise.resolve({ res: "ok" }) });
+    watch.mockClear();
+    (app as unknown as { user: unknown }).user = { uid: "u_d", claims: { doc: true, doc_id: "D_ME" } };
+  });
+  afterEach(() => {
+    cleanup();
+    register_instcons_ops(null);
+    (app as unknown as { user: unknown }).user = undefined;
+  });
+
+  it.each([
+    ["the preference on and the doctor rule passed", true, true, 1],
+    ["the preference off", true, false, 0],
+    ["no doctor access", false, true, 0],
+  ])("watches the queue only with %s", (_what, access, pref, n) => {
+    gate.access = access;
+    gate.prefs = { instconst_wr_toast: pref };
+    render(<InstConsWrNotifier />);
+    expect(watch).toHaveBeenCalledTimes(n);
+  });
+
+  it("stops while a screen hides it and starts again when shown", () => {
+    gate.access = true;
+    gate.prefs = { instconst_wr_toast: true };
+    const stop = vi.fn();
+    watch.mockReturnValue(stop);
+    render(<InstConsWrNotifier />);
+    act(() => app.trigger(EVENTS.SET_INSTCONS_WR_NOTIFICATION_VISIBILITY, false));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(toast_fns.dismiss).toHaveBeenCalledWith({ id: TOAST_ID, containerId: "actionable" });
+    act(() => app.trigger(EVENTS.SET_INSTCONS_WR_NOTIFICATION_VISIBILITY, true));
+    expect(watch).toHaveBeenCalledTimes(2);
   });
 });
