@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { presence_model } from "../../core/presence_model";
-import OnlineUsers from "./OnlineUsers";
+import OnlineUsers, { CollapsibleOnlineUsers } from "./OnlineUsers";
 import { lag_text, online_list, since_colour, touch_colour } from "./online_rows";
 
 const wrap = ({ children }: { children: ReactNode }) => (
@@ -97,5 +97,15 @@ describe("OnlineUsers", () => {
     const json = screen.getByTestId("presence-json");
     expect(json.textContent).toContain('    "u_nm": "<img src=x onerror=\\"window.__hit=1\\">"');
     expect(document.querySelector("img[src='x']")).toBeNull();
+  });
+
+  it("embedded lazily in a room, watches nothing until first opened", () => {
+    render(<CollapsibleOnlineUsers lazy compact embedded show_type="doc_cosm" title="Online doctors" />, {
+      wrapper: wrap,
+    });
+    expect(kinds).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Online doctors" }));
+    expect(kinds).toEqual(["doc_cosm"]);
+    expect(screen.queryByRole("tab")).toBeNull();
   });
 });

@@ -179,8 +179,8 @@ export default function OnlineUsers({
         <>
           <TextInput
             size="xs"
-            data-autofocus
-            autoFocus
+            // focused on its own screen only, not where a waiting room embeds it
+            autoFocus={!embedded}
             leftSection={<Icon name="search" />}
             placeholder="Search by name or email"
             aria-label="Search by name or email"
@@ -240,7 +240,7 @@ export function CollapsibleOnlineUsers({
       >
         {label}
       </Button>
-      <Collapse in={open}>{(!lazy || was_open) && open && <OnlineUsers {...panel} />}</Collapse>
+      <Box hidden={!open}>{(!lazy || was_open) && <OnlineUsers {...panel} />}</Box>
     </Box>
   );
 }
