@@ -3,7 +3,6 @@ import {
   ActionIcon,
   Box,
   Button,
-  Collapse,
   Group,
   Loader,
   Modal,
