@@ -1,7 +1,11 @@
 // What staff see of each other and of the queues on every page: two doctors race for one instant
 // consultation from the floating toast; the online staff panel lists a nurse by kind with her clock lag;
 // a GP's header counts urgent requests and unseen results. Each test runs on rows of its own and gives
-// the demo doctors keys of its own, so parallel runs do not see each other's takes.
+// its doctors keys of its own, so parallel runs do not see each other's takes. The doctors are two demo
+// managers signed in with a doctor's claims: the toast they switch on never shows for them elsewhere,
+// where they are no doctors, so other tests' pages of the seeded doctors stay as they were.
+const DOCTORS = ["demo-maas-manager", "demo-cosm-manager"] as const;
+
 import type { Page } from "@playwright/test";
 import { mel_time_text } from "../local-backend/api/mel_time";
 import { serious_findings } from "./axe";
@@ -31,7 +35,7 @@ test("two doctors race for a consultation: the first goes on, the second is told
   });
   const pages: Page[] = [];
   const alerts: string[][] = [];
-  for (const [i, uid] of ["demo-doctor", "demo-np"].entries()) {
+  for (const [i, uid] of DOCTORS.entries()) {
     const page = await (await browser.newContext()).newPage();
     const seen: string[] = [];
     page.on("dialog", (d) => {
@@ -40,7 +44,7 @@ test("two doctors race for a consultation: the first goes on, the second is told
     });
     // The floating toast is the doctor's own choice; every run of this test makes the same one.
     await backend.db_set(`users/${uid}/extras/prefs/instconst_wr_toast`, true);
-    await sign_in_as(page, uid, "", { doc_id: `doc-e2e-${id}-${i}` });
+    await sign_in_as(page, uid, "", { doc: true, doc_id: `doc-e2e-${id}-${i}` });
     pages.push(page);
     alerts.push(seen);
   }
@@ -211,13 +215,13 @@ test("the nurse's panel follows her request as a doctor takes it from the toast 
   await expect(panel).toContainText("Awaiting Consultation");
 
   const doctor = await (await browser.newContext()).newPage();
-  await backend.db_set("users/demo-np/extras/prefs/instconst_wr_toast", true);
-  await sign_in_as(doctor, "demo-np", "", { doc_id: `doc-e2e-np-${id}` });
+  await backend.db_set(`users/${DOCTORS[0]}/extras/prefs/instconst_wr_toast`, true);
+  await sign_in_as(doctor, DOCTORS[0], "", { doc: true, doc_id: `doc-e2e-np-${id}` });
   const toast = doctor.getByTestId("instcons-wr-toast");
   await expect(toast.getByText(clinic)).toBeVisible({ timeout: 40_000 });
   await toast.getByRole("button", { name: "Take patient" }).click();
   await expect(doctor).toHaveURL(new RegExp(`/instcons_doc/${sid}/${key}$`));
-  await expect(panel).toContainText("Consultation with Nina Riverstone");
+  await expect(panel).toContainText("Consultation with Mara Saltmarsh");
 
   // The consultation screen is not part of this: its approval is written as it would write it.
   await backend.db_set(`WR_instcons_cosm/${key}/status`, "instcons_approved");
