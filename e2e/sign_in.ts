@@ -51,8 +51,13 @@ const SIGN_IN_PAGE = `${APP_URL}e2e-sign-in`;
  * without the app: the app's own first check of the session, finding none, clears the stored one, and
  * would lose a session stored meanwhile.
  */
-export async function sign_in_as(page: Page, uid: string, path = ""): Promise<void> {
-  const token = await backend.custom_token(uid);
+export async function sign_in_as(
+  page: Page,
+  uid: string,
+  path = "",
+  claims?: Record<string, unknown>,
+): Promise<void> {
+  const token = await backend.custom_token(uid, claims);
   await serve_sdk(page);
   await page.route(
     SIGN_IN_PAGE,

@@ -44,6 +44,7 @@ import { STATUS_ACTIONS } from "./status_actions";
 import { SUPPORT_ACTIONS } from "./support_actions";
 import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
 import { USER_ACTIONS } from "./user_actions";
+import { USER_LIST_ACTIONS } from "./user_list_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
 import { VIDEO_ACTIONS } from "./video_actions";
 import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
@@ -67,6 +68,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...DEVICE_ACTIONS,
   ...SCRIPTS_ACTIONS,
   ...STATUS_ACTIONS,
+  ...USER_LIST_ACTIONS,
   ...STAFF_REQUEST_ACTIONS,
   ...PHONE_ACTIONS,
   ...FORM_ACTIONS,

@@ -360,10 +360,18 @@ export function create_api(
       }
       case "POST /local/custom_token": {
         // Browser tests sign a page in as a demo account the way the service's own links do.
-        const body = (await read_json(req)) as { uid?: unknown } | undefined;
+        // Extra claims let parallel tests give one demo account a doctor key of their own.
+        const body = (await read_json(req)) as { uid?: unknown; claims?: unknown } | undefined;
         if (!body || typeof body.uid !== "string" || !deps.auth.admin.get_account(body.uid))
           return send_json(res, 400, { error: "uid must name an existing account" });
-        return send_json(res, 200, { token: deps.auth.admin.mint_custom_token(body.uid) });
+        const extra = body.claims;
+        if (extra !== undefined && (typeof extra !== "object" || extra === null || Array.isArray(extra)))
+          return send_json(res, 400, { error: "claims must be an object" });
+        const token = deps.auth.admin.mint_custom_token(
+          body.uid,
+          extra as Record<string, unknown> | undefined,
+        );
+        return send_json(res, 200, { token });
       }
       case "GET /local/db":
         return send_json(res, 200, {

@@ -62,8 +62,8 @@ export class ScenariosClient {
   }
 
   /** A custom sign-in token for an existing account. */
-  async custom_token(uid: string): Promise<string> {
-    return (await this.send<{ token: string }>("POST", "/local/custom_token", { uid })).token;
+  async custom_token(uid: string, claims?: Record<string, unknown>): Promise<string> {
+    return (await this.send<{ token: string }>("POST", "/local/custom_token", { uid, claims })).token;
   }
 
   /** Disarms every scenario and forgets recorded calls and remembered answers. */

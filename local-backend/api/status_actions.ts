@@ -19,6 +19,7 @@ import {
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
 import { org_conf } from "./pricing";
+import { COSM_WAITING_ROOM_LOC } from "./scripts_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 import {
   appended_note,
@@ -64,6 +65,17 @@ function may_approve(rtdb: ActionInput["rtdb"], c: TokenClaims): boolean {
 }
 const org_key_of = (c: TokenClaims): string | null =>
   typeof c.token.oid === "string" && c.token.oid !== "" ? c.token.oid : null;
+
+/** The doctor who holds the request's cosmetic consultation, if one does. */
+function cosm_holder(rtdb: ActionInput["rtdb"], sid: string): string | null {
+  for (const v of Object.values(as_record(rtdb.get(COSM_WAITING_ROOM_LOC)) ?? {})) {
+    const r = as_record(v);
+    if (r?.sid !== sid || r.status !== "instcons_taken") continue;
+    const d = as_record(r.doc)?.doc_id;
+    if (typeof d === "string" && d !== "") return d;
+  }
+  return null;
+}
 
 function need_staff(claims: TokenClaims | null): TokenClaims {
   const c = need_sign_in(claims);
@@ -287,6 +299,11 @@ function change_status(input: ActionInput): Rec {
     const holder = held_by(rec);
     if (!is_office(c) && holder !== null && holder !== doc_key_of(c))
       refuse("no_access", "Another doctor holds this request in a call.");
+  }
+  if (stat === "instcons_taken" && !is_office(c)) {
+    const holder = cosm_holder(rtdb, sid);
+    if (holder !== null && holder !== doc_key_of(c))
+      refuse("no_access", "This consultation is already taken by another doctor.");
   }
   const take_sent = doc_sent && !room_stat;
   if (doc_sent && room_stat && doc !== null && doc !== doc_key_of(c) && !is_office(c) && !release)

@@ -4,6 +4,7 @@ import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
+import { seed_alerts_demo } from "./demo_alerts";
 import { seed_approvals_demo } from "./demo_approvals";
 import {
   DEMO_BOOKING_STAFF,
@@ -136,6 +137,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_approvals_demo(store);
   seed_factsheets(store);
   seed_exprcons_demo(store, cre_tm);
+  seed_alerts_demo(store, seeded_at);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

@@ -2,6 +2,7 @@
 // appointment picker, the live request watch that the request form's pathology step follows, and what the
 // staff request cells draw.
 import { createElement, lazy, Suspense } from "react";
+import { register_profile_section } from "../accounts/profile_sections";
 import { register_ws_slot } from "../clinician/workspace/ws_slots";
 import { register_harness_section } from "../requests/harness_sections";
 import { register_placed_section } from "../requests/page_neighbours";
@@ -99,5 +100,29 @@ export function register(): void {
   );
   register_ws_slot("PhoneCallsList", (p) =>
     createElement(Suspense, { fallback: null }, createElement(CallsList, p)),
+  );
+  // Online staff, and what the frame and header keep for doctors and support on every page.
+  register_screen("OnlineUsers", () => import("./presence/OnlineUsers").then((m) => m.default));
+  register_screen("OnlineDoctors", () => import("./presence/OnlineDoctors").then((m) => m.OnlineDoctors));
+  const alerts = () => import("./alerts/DoctorAlerts");
+  register_screen("UnseenResultsWatcher", () => alerts().then((m) => m.UnseenResultsWatcher));
+  register_screen("UnseenResultsExpressWatcher", () => alerts().then((m) => m.UnseenResultsExpressWatcher));
+  const Urgent = lazy(() => alerts().then((m) => ({ default: m.UrgentCareBadge })));
+  register_header_slot("UrgentCareBadge", () =>
+    createElement(Suspense, { fallback: null }, createElement(Urgent)),
+  );
+  const Review = lazy(() => alerts().then((m) => ({ default: m.ManualReviewBadge })));
+  register_header_slot("ManualReviewBadge", () =>
+    createElement(Suspense, { fallback: null }, createElement(Review)),
+  );
+  const Prefs = lazy(() => alerts().then((m) => ({ default: m.DoctorPreferences })));
+  register_profile_section("DoctorPreferences", () =>
+    createElement(Suspense, { fallback: null }, createElement(Prefs)),
+  );
+  register_screen("CurrentConsultPanel", () =>
+    import("./panel/CurrentConsultPanel").then((m) => m.CurrentConsultPanel),
+  );
+  register_screen("InstConsWrNotifier", () =>
+    import("./notifier/InstConsWrNotifier").then((m) => m.InstConsWrNotifier),
   );
 }

@@ -370,6 +370,14 @@ describe("get_online_users", () => {
     expect(calls).toEqual([["c_nurse"]]);
   });
 
+  it("hands an empty answer on when asked to, so a panel can say nobody is online", async () => {
+    await as_gp();
+    const calls: string[][] = [];
+    offs.push(presence_model.get_online_users((v) => calls.push(Object.keys(v)), "doc_nurse", true));
+    await until(() => calls.length > 0);
+    expect(calls).toEqual([[]]);
+  });
+
   it("refuses an unknown kind with a clear message", () => {
     expect(() => presence_model.get_online_users(() => {}, "nurses" as never)).toThrow(
       /Unknown kind.*nurses/,

@@ -339,10 +339,14 @@ export class presence_model {
 
   /**
    * Watches the online entries of a kind: `all` (those with a name) or the doctors and nurses who can be
-   * searched for. The callback receives the entries by key and is not called while there are none.
-   * Returns the function that ends the watch.
+   * searched for. The callback receives the entries by key and, unless `deliver_empty`, is not called
+   * while there are none. Returns the function that ends the watch.
    */
-  static get_online_users(callback: (entries: Record<string, Rec>) => void, kind: OnlineKind): () => void {
+  static get_online_users(
+    callback: (entries: Record<string, Rec>) => void,
+    kind: OnlineKind,
+    deliver_empty = false,
+  ): () => void {
     if (!KINDS.includes(kind)) {
       throw new Error(`Unknown kind of online users: ${JSON.stringify(kind)} (one of ${KINDS.join(", ")})`);
     }
@@ -354,6 +358,7 @@ export class presence_model {
       PRESENCE_LOC,
       (v) => {
         if (is_rec(v) && Object.keys(v).length > 0) callback(v as Record<string, Rec>);
+        else if (deliver_empty) callback({});
       },
       opts,
     );

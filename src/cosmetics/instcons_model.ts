@@ -1,8 +1,13 @@
 // The cosmetic waiting room (`WR_instcons_cosm`): one record per consultation a clinic nurse asked for,
 // keyed by its waiting-room key. What the request form needs of it: the nurse's open consultations and the
-// notice that another request for the same patient is on its way.
+// notice that another request for the same patient is on its way; the doctors' live queue and the one
+// status change, written into the room's record first and then sent to the server.
 import { api_client } from "../core/api_client";
+import { app } from "../core/app";
 import { base_model } from "../core/base_model";
+import { db_key } from "../core/db_key";
+import { logger } from "../core/logger";
+import { serverTimestamp } from "../platform/firebase";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -19,6 +24,14 @@ export interface instcons_record {
   key?: string;
   [field: string]: unknown;
 }
+
+export type instcons_map = Record<string, instcons_record>;
+type OnMap = (records: instcons_map) => void;
+type OnFail = (err: Error) => void;
+
+const CLEARING = new Set(["instcons_await", "instcons_cancel"]);
+
+const err_text = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class instcons_model extends base_model {
   static override readonly FRDB_LOC = "WR_instcons_cosm";
@@ -50,5 +63,133 @@ export class instcons_model extends base_model {
     const group = [r, ...(Array.isArray(r.others) ? r.others : [])];
     const last = group.at(-1);
     return is_rec(last?.req) && last.req.multi === true ? last : undefined;
+  }
+
+  private static watch_status(status: string, on_data: OnMap, on_failure?: OnFail): () => void {
+    return instcons_model.watch_all_records((v) => on_data(is_rec(v) ? (v as instcons_map) : {}), {
+      where_key: "status",
+      where_val: status,
+      ce: on_failure,
+    });
+  }
+
+  static watch_waiting_room(on_data: OnMap, on_failure?: OnFail): () => void {
+    return instcons_model.watch_status("instcons_await", on_data, on_failure);
+  }
+
+  static watch_in_consult(on_data: OnMap, on_failure?: OnFail): () => void {
+    return instcons_model.watch_status("instcons_taken", on_data, on_failure);
+  }
+
+  /** The waiting and the taken records as one map (a key in both is the waiting one); taken ones only of
+   * `doc_id` when given. */
+  static watch_incomplete(on_data: OnMap, on_failure?: OnFail, doc_id?: string): () => void {
+    let waiting: instcons_map = {};
+    let taken: instcons_map = {};
+    const send = () => on_data({ ...taken, ...waiting });
+    const a = instcons_model.watch_waiting_room((m) => {
+      waiting = m;
+      send();
+    }, on_failure);
+    const b = instcons_model.watch_in_consult((m) => {
+      taken = doc_id
+        ? Object.fromEntries(Object.entries(m).filter(([, r]) => is_rec(r.doc) && r.doc.doc_id === doc_id))
+        : m;
+      send();
+    }, on_failure);
+    return () => {
+      a();
+      b();
+    };
+  }
+
+  /**
+   * The status change: the record first (a refused write fails here, before the server is asked), then
+   * `chgStat`, repeated once only when it could not be reached. A refusal comes back as the answer.
+   */
+  static async update_status(key: string, sid: string, status: string, msg?: string): Promise<Rec> {
+    const k = db_key(key);
+    const clearing = CLEARING.has(status);
+    const u = app.user;
+    const det = (is_rec(u.user_det) ? u.user_det : {}) as Rec;
+    const doc_id = typeof u.claims?.doc_id === "string" ? u.claims.doc_id : null;
+    const changes: Rec = { status };
+    if (clearing) {
+      changes.reqcons = null;
+      changes.doc = null;
+    } else {
+      const doc: Rec = { doc_id, nm: det.displayName ?? null, em: det.email ?? null };
+      if (msg !== undefined) doc.msg = msg;
+      changes.doc = doc;
+    }
+    await instcons_model.update_record(k, changes, { add_hist: true });
+    const body: Rec = {
+      sid,
+      stat: status,
+      doc: clearing ? null : doc_id,
+      msg,
+      is_scr: status === "instcons_approved",
+    };
+    const where = "instcons_model.update_status(chgStat)";
+    let answer: Rec;
+    try {
+      answer = await api_client.api_promise("chgStat", body);
+    } catch (first) {
+      logger.report_error(where, "error", { status, ic_wr_key: k, sid, err: err_text(first) });
+      try {
+        answer = await api_client.api_promise("chgStat", body);
+      } catch (second) {
+        logger.report_error(where, "error", { status, ic_wr_key: k, sid, retry: err_text(second) });
+        throw second;
+      }
+    }
+    if (answer.res !== "ok") logger.report_error(where, "error", { status, ic_wr_key: k, sid, res: answer });
+    return answer;
+  }
+
+  /** Announces a peer of the record's call (no history); the returned function withdraws it. */
+  static join_handler(join: {
+    token: string;
+    peer_id: string;
+    uid: string;
+    name: string;
+    stream_id: string | null;
+  }) {
+    const loc = `${db_key(join.token)}/peers/${db_key(join.peer_id)}`;
+    const quiet = (err: unknown) => console.warn("instcons_model.join_handler :: FAILED :: ", loc, err);
+    void instcons_model
+      .update_record(loc, { uid: join.uid, name: join.name, stream_id: join.stream_id ?? null })
+      .catch(quiet);
+    return () => void instcons_model.delete_record(loc).catch(quiet);
+  }
+
+  // The nurse's device marks on a record she follows.
+  static set_req_version(key: string, vr: string): Promise<unknown> {
+    return instcons_model.update_record(`${db_key(key)}/req`, { vr });
+  }
+
+  static mark_online(key: string): Promise<unknown> {
+    return instcons_model.update_record(`${db_key(key)}/dvc`, { online: serverTimestamp(), offline: null });
+  }
+
+  static mark_offline(key: string): Promise<unknown> {
+    return instcons_model.update_record(`${db_key(key)}/dvc`, { online: false, offline: serverTimestamp() });
+  }
+
+  /** The offline mark, written by the database should the connection drop; returns the cancel. */
+  static offline_on_disconnect(key: string): () => void {
+    const od = instcons_model.on_disconnect(`${db_key(key)}/dvc`);
+    const quiet = (err: unknown) =>
+      console.warn("instcons_model.offline_on_disconnect :: FAILED :: ", key, err);
+    void od.update({ online: false, offline: serverTimestamp() }).catch(quiet);
+    return () => void od.cancel().catch(quiet);
+  }
+
+  static set_media_authorised(key: string, authorised: boolean): Promise<unknown> {
+    return instcons_model.update_record(`${db_key(key)}/dvc`, { mediaAuthorised: authorised });
+  }
+
+  static add_log(key: string, entry: Rec): Promise<unknown> {
+    return instcons_model.add_record(`${db_key(key)}/logs`, entry);
   }
 }

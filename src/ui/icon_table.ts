@@ -95,9 +95,11 @@ import IconHelpCircle from "@tabler/icons-react/icons/IconHelpCircle";
 import IconHistory from "@tabler/icons-react/icons/IconHistory";
 import IconHome from "@tabler/icons-react/icons/IconHome";
 import IconHourglass from "@tabler/icons-react/icons/IconHourglass";
+import IconHourglassLow from "@tabler/icons-react/icons/IconHourglassLow";
 import IconId from "@tabler/icons-react/icons/IconId";
 import IconInfoCircle from "@tabler/icons-react/icons/IconInfoCircle";
 import IconKey from "@tabler/icons-react/icons/IconKey";
+import IconKeyboard from "@tabler/icons-react/icons/IconKeyboard";
 import IconLink from "@tabler/icons-react/icons/IconLink";
 import IconList from "@tabler/icons-react/icons/IconList";
 import IconListCheck from "@tabler/icons-react/icons/IconListCheck";
@@ -138,6 +140,7 @@ import IconShare from "@tabler/icons-react/icons/IconShare";
 import IconShield from "@tabler/icons-react/icons/IconShield";
 import IconShoppingBag from "@tabler/icons-react/icons/IconShoppingBag";
 import IconShoppingCart from "@tabler/icons-react/icons/IconShoppingCart";
+import IconSignRight from "@tabler/icons-react/icons/IconSignRight";
 import IconSitemap from "@tabler/icons-react/icons/IconSitemap";
 import IconSpy from "@tabler/icons-react/icons/IconSpy";
 import IconSquareMinus from "@tabler/icons-react/icons/IconSquareMinus";
@@ -164,6 +167,7 @@ import IconWorld from "@tabler/icons-react/icons/IconWorld";
 import IconWriting from "@tabler/icons-react/icons/IconWriting";
 import IconX from "@tabler/icons-react/icons/IconX";
 import IconZoom from "@tabler/icons-react/icons/IconZoom";
+import IconZzz from "@tabler/icons-react/icons/IconZzz";
 
 /** Icon name (lower case, words separated by single blanks) → drawing. */
 export const ICONS: Readonly<Record<string, TablerIcon>> = {
@@ -362,6 +366,11 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   "hand peace": IconHandTwoFingers,
   "lock open": IconLockOpen,
   "user close": IconUserX,
+  "user x": IconUserX,
+  "hourglass start": IconHourglassLow,
+  keyboard: IconKeyboard,
+  signpost: IconSignRight,
+  s15: IconZzz,
   "user outline": IconUser,
   "user secret": IconSpy,
   users: IconUsers,
