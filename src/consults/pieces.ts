@@ -2,6 +2,7 @@
 // appointment picker, the live request watch that the request form's pathology step follows, and what the
 // staff request cells draw.
 import { createElement, lazy, Suspense } from "react";
+import { type WsVideoProps, ws_video_slot } from "../clinician/workspace/workspace_state";
 import { register_harness_section } from "../requests/harness_sections";
 import { register_placed_section } from "../requests/page_neighbours";
 import { register_section_piece } from "../requests/section_pieces";
@@ -56,6 +57,17 @@ export function register(): void {
       { fallback: null },
       createElement(VideoTest, { bundle, visible: true, enabled: bundle.enable_confirm_video }),
     ),
+  );
+  // the doctor's video call controls in the workspace's call block, and the patient's two link pages
+  const Panel = lazy(() => import("./video/VideoCallPanel").then((m) => ({ default: m.VideoCallPanel })));
+  ws_video_slot.register("VideoCallPanel", (p: WsVideoProps) =>
+    createElement(Suspense, { fallback: null }, createElement(Panel, p)),
+  );
+  register_screen("VideoConsultPage", () =>
+    import("./video/VideoConsultPage").then((m) => m.VideoConsultPage),
+  );
+  register_screen("ConsultRequestPage", () =>
+    import("./docconsreq/DocConsRequestPage").then((m) => m.DocConsRequestPage),
   );
   register_screen("WaitTimePage", () => import("./followups/WaitTimePage").then((m) => m.WaitTimePage));
   // follow-up prescriptions: the staff list, the patient's cancel page and the frame's prompts

@@ -2,9 +2,10 @@
 // kind, the call block, answers, BMI and files, then the sections in their fixed order. A section's content
 // is the piece registered under its row's name; a row nobody registered draws nothing.
 import { type ReactNode, useState } from "react";
+import { use_registry } from "../../core/registry";
 import { CollapsibleSection } from "./CollapsibleSection";
 import { MsgsList } from "./MsgsList";
-import { WORKSPACE_ROWS, type Workspace, type WsRowName, ws_rows } from "./workspace_state";
+import { WORKSPACE_ROWS, type Workspace, type WsRowName, ws_rows, ws_video_slot } from "./workspace_state";
 import {
   CONSULT_KINDS,
   is_mhcp_related,
@@ -351,7 +352,24 @@ export function CallBlock({
       >
         Make Call
       </button>
+      <VideoSlot ws={ws} />
     </section>
+  );
+}
+
+/** The video call controls, once the consultations have registered them. */
+function VideoSlot({ ws }: { ws: Workspace }) {
+  use_registry(ws_video_slot);
+  const Panel = ws_video_slot.get("VideoCallPanel");
+  const row = ws.state.req_scr_obj;
+  if (!Panel || !row) return null;
+  return (
+    <Panel
+      sid={ws.state.sid}
+      req_scr_obj={row}
+      enc={ws.state.enc}
+      renderMessages={(msgs) => <MsgsList msgs={msgs} />}
+    />
   );
 }
 
