@@ -31,6 +31,7 @@ export default defineConfig({
         "**/video_room.test.ts",
         "**/video_pages.test.ts",
         "**/video_form_section.test.ts",
+        "**/video_consult.test.ts",
       ],
     },
     // Real calls between browser contexts: fake camera and microphone, and peer connections on loopback only.
@@ -41,6 +42,7 @@ export default defineConfig({
         "**/video_room.test.ts",
         "**/video_pages.test.ts",
         "**/video_form_section.test.ts",
+        "**/video_consult.test.ts",
       ],
       use: {
         launchOptions: {

@@ -83,6 +83,17 @@ describe("the patient link's calls", () => {
   });
 });
 
+describe("the patient's video page", () => {
+  it("lists the patient's own consultation by number, which the workspace's read would hide", async () => {
+    request("dcr6", { status: "in_doccall" });
+    const body = { show_list: "consult", type: "pts", filters: { sid: "dcr6" } };
+    const own = await t.call("getScriptsList", body, { as: "demo-patient" });
+    expect((own.body.listScripts as unknown[]).length).toBe(1);
+    const other = await t.call("getScriptsList", body, { as: "demo-family-parent" });
+    expect((other.body.listScripts as unknown[]).length).toBe(0);
+  });
+});
+
 describe("the doctor's video notice", () => {
   it("stamps the request and pushes for the doctor who holds it, not for others", async () => {
     request("dcr4");

@@ -12,6 +12,7 @@ import type { ApiAnswer } from "../../core/api_client";
 import { app } from "../../core/app";
 import { msg_toast } from "../../core/msg_toast";
 import { Icon } from "../../ui/Icon";
+import { LiveCallLog } from "../ConsultCallLog";
 import { is_patient_ready, wr_model } from "../wr_model";
 import type { Participant } from "./use_conference_tok";
 import { vidcall_panel_model } from "./vidcall_panel_model";
@@ -184,6 +185,7 @@ export function VideoCallPanel({ sid, req_scr_obj, renderMessages }: VideoCallPa
               />
             </Suspense>
           )}
+          <LiveCallLog path={`MedScripts/${sid}`} />
         </Stack>
       )}
     </Stack>
