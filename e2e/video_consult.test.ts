@@ -47,8 +47,6 @@ async function consultation(pts_uid: string, extra: Record<string, unknown> = {}
 
 async function open_as(browser: Browser, uid: string, path: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  page.on("console", (m) => console.log("CONSOLE", m.text()));
-  page.on("pageerror", (m) => console.log("PAGEERR", m.message));
   await sign_in_as(page, uid, path);
   return page;
 }
@@ -78,7 +76,8 @@ test("the patient and the doctor hold the consultation's video call from the lin
   const { sid, token } = await consultation(patient_uid);
 
   const patient = await open_as(browser, patient_uid, `docconsreq/${sid}/${token}`);
-  await expect(patient.getByText("Hello Wendy,")).toBeVisible({ timeout: 40_000 });
+  // the first page of a run may wait for the consultations' pieces a while
+  await expect(patient.getByText("Hello Wendy,")).toBeVisible({ timeout: 30_000 });
   await expect(patient.getByText("(0h 3m ago)", { exact: false })).toBeVisible();
   // no session yet and no care plan: no join block
   await expect(patient.getByTestId("video-consult-prep")).toHaveCount(0);
