@@ -10,6 +10,7 @@ const FILES = [
   "src/consults/outcome/recent_activity.test.ts",
   "src/consults/followups/wait_time.test.ts",
   "src/clinician/note_log.test.ts",
+  "src/consults/docconsreq/docconsreq_view.test.ts",
 ];
 const ZONES = ["UTC", "Australia/Perth"];
 const ARGS = ["--project", "app", "--environment", "node"];

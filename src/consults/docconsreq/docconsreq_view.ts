@@ -1,7 +1,7 @@
 // What the patient's consultation page shows for each status, and its two time texts.
 import { parse_tm } from "../../core/date_helpers";
-import { format_time, in_zone } from "../../core/tz";
-import { booking_date_formats, get_booking_tz } from "../booking_times";
+import { day_ordinal, format_time, in_zone } from "../../core/tz";
+import { get_booking_tz } from "../booking_times";
 
 export type Block = "header" | "video" | "details" | "retry" | "phone" | "photos" | "cancel";
 
@@ -42,7 +42,8 @@ export function appointment_view(appt: unknown, now: number = Date.now()): Appoi
   const zone = get_booking_tz();
   return {
     soon: now - start.toMillis() <= TWO_HOURS_MS,
-    time: format_time(start, booking_date_formats.booking_long_format, zone),
+    // the long booking format, "dddd Do MMM h:mm a": the day's ordinal is written here
+    time: `${format_time(start, "dddd ", zone)}${day_ordinal(Number(format_time(start, "D", zone)))}${format_time(start, " MMM h:mm a", zone)}`,
     zone,
   };
 }
