@@ -32,6 +32,7 @@ export default defineConfig({
         "**/video_pages.test.ts",
         "**/video_form_section.test.ts",
         "**/video_consult.test.ts",
+        "**/consult_request_page.test.ts",
       ],
     },
     // Real calls between browser contexts: fake camera and microphone, and peer connections on loopback only.
@@ -43,6 +44,7 @@ export default defineConfig({
         "**/video_pages.test.ts",
         "**/video_form_section.test.ts",
         "**/video_consult.test.ts",
+        "**/consult_request_page.test.ts",
       ],
       use: {
         launchOptions: {
