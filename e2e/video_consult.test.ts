@@ -3,7 +3,7 @@
 // both receive each other's picture; the doctor finishes and the patient's page follows.
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { DateTime } from "luxon";
-import { backend, own_patient_account, sign_in_as } from "./sign_in";
+import { APP_URL, backend, call_as, own_patient_account, sign_in_as } from "./sign_in";
 
 const GP = "demo-gp";
 const GP_DOC = "doc-gp-ironbark";
@@ -129,4 +129,38 @@ test("the patient and the doctor hold the consultation's video call from the lin
 
   await doctor.context().close();
   await patient.context().close();
+});
+
+test("the video page shows what it is about, the self-test until the session, then the call", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const patient_uid = await own_patient_account("video50page");
+  const same = await consultation(patient_uid);
+  const page = await open_as(browser, patient_uid, `doccons_view/${same.sid}/_`);
+  await expect(page.getByTestId("video-consult-call")).toHaveText("Call 0400 000 456", { timeout: 30_000 });
+  await expect(page.getByText("Account phone:")).toHaveCount(0);
+  await expect(page.getByTestId("video-consult-selftest")).toBeVisible();
+  // the doctor opens the room: the page joins it without a reload
+  await call_as(GP, "instcons/create_session", { sid: same.sid });
+  await expect(page.getByTestId("conference")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("video-consult-selftest")).toHaveCount(0);
+
+  // a request the page cannot find, until it exists
+  const missing = `vc50${uniq()}`;
+  await page.goto(`${APP_URL}doccons_view/${missing}/_`);
+  await expect(page.getByText("Error", { exact: true })).toBeVisible({ timeout: 30_000 });
+  await backend.db_set(`MedScripts/${missing}`, {
+    script_type: "doccons",
+    req_type: "doccons",
+    status: "in_doccall",
+    add_tm: "2/3/26 09:30:00",
+    pts_uid: patient_uid,
+    spd_data: { mobile: "0400 000 456" },
+    form_data: { cons_phone: "0400 000 111" },
+  });
+  await page.getByRole("button", { name: "Try Again" }).click();
+  await expect(page.getByTestId("video-consult-call")).toHaveText("Call 0400 000 111");
+  await expect(page.getByText("Account phone: 0400 000 456")).toBeVisible();
+  await page.context().close();
 });
