@@ -74,6 +74,15 @@ test("the patient and the doctor hold the consultation's video call from the lin
   test.setTimeout(120_000);
   const patient_uid = await own_patient_account("video50");
   const { sid, token } = await consultation(patient_uid);
+  const add_tm = await backend.db_get(`MedScripts/${sid}/add_tm`);
+  // the request in the patient's history, where the frame's video notices look
+  await backend.db_set(`users/${patient_uid}/hist/${sid}`, {
+    sid,
+    add_tm,
+    status: "in_doccall",
+    script_type: "doccons",
+    req_type: "doccons",
+  });
 
   const patient = await open_as(browser, patient_uid, `docconsreq/${sid}/${token}`);
   // the first page of a run may wait for the consultations' pieces a while
@@ -90,6 +99,9 @@ test("the patient and the doctor hold the consultation's video call from the lin
   await doctor.getByTestId("button-notify-video-call").click();
   await expect(doctor.getByText("Message sent")).toBeVisible();
   expect(typeof (await backend.db_get(`MedScripts/${sid}/vidcall_notify`))).toBe("number");
+  const notice = patient.getByRole("link", { name: "Wait for doctor" });
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveAttribute("href", `/doccons_view/${sid}/_`);
 
   const t0 = Date.now();
   await start.click();
@@ -101,10 +113,13 @@ test("the patient and the doctor hold the consultation's video call from the lin
   // paused before the patient comes in: the doctor is told of the join, once
   await doctor.getByRole("button", { name: "Pause Call" }).click();
 
+  await expect(patient.getByRole("link", { name: "Join video consult", exact: true })).toBeVisible();
   const join = patient.getByRole("link", { name: "Join Video Consult with Doctor" });
   await expect(join).toBeVisible({ timeout: 15_000 });
   await join.click();
   await expect(patient).toHaveURL(new RegExp(`/doccons_view/${sid}/_$`));
+  // no notice on the video page itself
+  await expect(patient.getByRole("link", { name: "Join video consult", exact: true })).toHaveCount(0);
   await expect(doctor.getByText("Pt has joined call")).toHaveCount(1, { timeout: 20_000 });
   await doctor.getByRole("button", { name: "Resume Call" }).click();
 

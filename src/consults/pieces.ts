@@ -69,6 +69,9 @@ export function register(): void {
   register_screen("ConsultRequestPage", () =>
     import("./docconsreq/DocConsRequestPage").then((m) => m.DocConsRequestPage),
   );
+  register_screen("VideoConsultNotices", () =>
+    import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
+  );
   register_screen("WaitTimePage", () => import("./followups/WaitTimePage").then((m) => m.WaitTimePage));
   // follow-up prescriptions: the staff list, the patient's cancel page and the frame's prompts
   register_screen("PrescsAdminPage", () => import("./PrescsAdminPage").then((m) => m.PrescsAdminPage));
