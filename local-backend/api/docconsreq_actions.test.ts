@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { VC_LINK, VC_SID } from "../seed/demo_video_consult";
 import { MAX_FAILS_PER_IP } from "./docconsreq_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 import { type TestBackend, test_backend } from "./test_backend";
@@ -47,6 +48,14 @@ describe("the patient link's calls", () => {
     expect(typeof ok.link_token).toBe("string");
     for (const bad of [`${TOKEN}x`, TOKEN.slice(0, -1), "_", ""])
       expect((await req({ act: "load", sid: "dcr1", mobilehash: bad })).res).not.toBe("ok");
+  });
+
+  it("opens the demo consultation by its seeded link", async () => {
+    expect(await req({ act: "load", sid: VC_SID, mobilehash: VC_LINK })).toMatchObject({
+      res: "ok",
+      st: "await_doccall",
+      nm: "Wendy",
+    });
   });
 
   it("changes, recalls and cancels only in the statuses that offer it", async () => {
