@@ -99,3 +99,21 @@ test("a care plan consultation shows the video block at once, joining only once 
     `/doccons_view/${sid}/_`,
   );
 });
+
+test("a new number that is not one is refused with a message and kept; a good one is taken", async ({
+  page,
+}) => {
+  const { sid, token } = await consultation({ status: "wrong_number" });
+  await open(page, sid, token);
+  const field = page.getByLabel("What phone number would you like the doctor to call?");
+  await expect(field).toHaveValue("0400 000 111");
+  await field.fill("12345");
+  await page.getByRole("button", { name: "Submit change" }).click();
+  await expect(page.getByText("Please enter a phone number such as 04XX XXX XXX")).toBeVisible();
+  await expect(field).toHaveValue("12345");
+  expect(await backend.db_get(`MedScripts/${sid}/form_data/cons_phone`)).toBe("0400 000 111");
+  await field.fill("0411 222 333");
+  await page.getByRole("button", { name: "Submit change" }).click();
+  await expect.poll(() => backend.db_get(`MedScripts/${sid}/form_data/cons_phone`)).toBe("0411 222 333");
+  await expect(field).toHaveValue("0411 222 333");
+});
