@@ -60,7 +60,9 @@ export function VideoConsultNotices() {
 }
 
 function use_live_field(sid: string, field: string): unknown {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [v, set_v] = useState<unknown>(undefined);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => wr_model.watch_record(`${db_key(sid)}/${field}`, (x) => set_v(x ?? null)), [sid, field]);
   return v;
 }
