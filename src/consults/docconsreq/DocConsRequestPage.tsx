@@ -66,7 +66,7 @@ export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequest
     busy_ref.current = true;
     set_busy(true);
     try {
-      const a = await docconsreq_model.load(sid, mobilehash);
+      const a: ApiAnswer = { ...(await docconsreq_model.load(sid, mobilehash)), sid_loaded: sid };
       set_answer(a);
       set_failed(null);
       if (a.res === "ok") {
@@ -110,7 +110,13 @@ export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequest
   const act = (a: LinkAct, extra?: Rec, after?: () => Promise<void>) =>
     run(() => docconsreq_model.act(a, sid, mobilehash, extra), after);
 
-  const link_token = answer?.res === "ok" ? txt(answer.link_token) || null : answer ? null : undefined;
+  // The first load's identity serves the page: each load hands out another, which would only churn the mark.
+  const [link, set_link] = useState<{ sid: string; token: string | null } | null>(null);
+  useEffect(() => {
+    if (answer && txt(answer.sid_loaded) === sid && link?.sid !== sid)
+      set_link({ sid, token: answer.res === "ok" ? txt(answer.link_token) || null : null });
+  }, [answer, link, sid]);
+  const link_token = link?.sid === sid ? link.token : undefined;
   const writer = use_link_writer(sid, link_token);
   const blocks = st ? (STATUS_BLOCKS[st] ?? null) : null;
 

@@ -67,6 +67,9 @@ export function VideoCallPanel({ sid, req_scr_obj, renderMessages }: VideoCallPa
 
   useEffect(() => {
     set_live(undefined);
+    set_show_vidcall(false);
+    set_joined(false);
+    set_paused(false);
     const stop = wr_model.watch_request(sid, (r) => set_live(r ?? null));
     return () => {
       stop();
