@@ -31,6 +31,8 @@ export default defineConfig({
         "**/video_room.test.ts",
         "**/video_pages.test.ts",
         "**/video_form_section.test.ts",
+        "**/video_consult.test.ts",
+        "**/consult_request_page.test.ts",
       ],
     },
     // Real calls between browser contexts: fake camera and microphone, and peer connections on loopback only.
@@ -41,6 +43,8 @@ export default defineConfig({
         "**/video_room.test.ts",
         "**/video_pages.test.ts",
         "**/video_form_section.test.ts",
+        "**/video_consult.test.ts",
+        "**/consult_request_page.test.ts",
       ],
       use: {
         launchOptions: {

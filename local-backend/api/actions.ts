@@ -10,6 +10,7 @@ import { DISCOUNT_ACTIONS } from "./discount_actions";
 import { DOC_FILE_ACTIONS } from "./doc_file_actions";
 import { DOC_VERIFY_ACTIONS } from "./doc_verify_actions";
 import { DOCCONS_ACTIONS } from "./doccons_actions";
+import { DOCCONSREQ_ACTIONS } from "./docconsreq_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
 import { ERX_ACTIONS } from "./erx_actions";
 import { ESCRIPT_ACTIONS } from "./escript_actions";
@@ -106,6 +107,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...PHONECALL_ACTIONS,
   // the consultation workspace's reach over the lists, request updates and messages above
   ...DOCCONS_ACTIONS,
+  // after the workspace's: the patient link's photo changes go before its request updates
+  ...DOCCONSREQ_ACTIONS,
   ...CONSULT_DOC_ACTIONS,
   ...VUZOZOV_PANEL_ACTIONS,
   ...MB_PRICE_ACTIONS,

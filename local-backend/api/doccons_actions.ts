@@ -67,7 +67,9 @@ const scripts_list: ActionHandler = async (input) => {
   const answer = (await get_scripts_list(
     by_sid ? { ...input, body: { ...input.body, show_list: "consult" } } : input,
   )) as Rec;
-  if (!c || is_office(c) || !(WORKSPACE_LISTS.has(show_list) || by_sid) || !filters.sid) return answer;
+  // a patient's own list ("pts") is the patient's, not the workspace's
+  if (!c || is_office(c) || input.body.type === "pts") return answer;
+  if (!(WORKSPACE_LISTS.has(show_list) || by_sid) || !filters.sid) return answer;
   const rows = Array.isArray(answer.listScripts) ? (answer.listScripts as Rec[]) : [];
   const shown = rows.map((r) => (may_work_on(input, c, r) ? r : refused_row(input, c, r)));
   return { ...answer, listScripts: shown, total: shown.length };

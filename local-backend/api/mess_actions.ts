@@ -302,6 +302,19 @@ const poll: ActionHandler = async (input) => {
   return await hub_of(input.ctx).wait(tok, after, wait_s * 1000);
 };
 
+/** Delivers a message to every installation bound to the person; answers how many. */
+export function push_to_person(input: ActionInput, uid: string, payload: Record<string, unknown>): number {
+  const all = input.rtdb.get(MESS_TOKS);
+  const hub = hub_of(input.ctx);
+  let sent = 0;
+  for (const [tok, v] of Object.entries(all && typeof all === "object" ? all : {})) {
+    if ((v as Record<string, unknown> | null)?.uid !== uid) continue;
+    hub.deliver(tok, payload);
+    sent += 1;
+  }
+  return sent;
+}
+
 export const MESS_ACTIONS: Record<string, ActionHandler> = {
   "mess/set_tok": set_tok,
   "mess/subscr_tpc": subscr_tpc,

@@ -9,7 +9,9 @@ import {
   type VideoRoom,
   video_state,
 } from "../video/video_rooms";
+import { may_work_on } from "./doccons_actions";
 import { type ActionHandler, holds_any, need_key, need_sign_in, need_text, opt_key, refuse } from "./handler";
+import { push_to_person } from "./mess_actions";
 import { as_record } from "./org_tree";
 import { COSM_WAITING_ROOM_LOC } from "./scripts_actions";
 import { REQUESTS_LOC } from "./stats_actions";
@@ -39,6 +41,8 @@ function owner_of_request(rtdb: { get(path: string): unknown }, sid: string): st
 /** Whether the caller may join calls of that request: staff, or the person whose request it is. */
 function may_join_request(rtdb: { get(path: string): unknown }, c: TokenClaims, sid: string): boolean {
   if (is_staff(c)) return true;
+  const patient = as_record(rtdb.get(`${REQUESTS_LOC}/${sid}`))?.pts_uid;
+  if (typeof patient === "string" && patient === c.uid) return true;
   if (owner_of_request(rtdb, sid) === c.uid) return true;
   return consults_of(rtdb, sid).some(([, r]) => as_record(r.auth)?.uid === c.uid);
 }
@@ -126,9 +130,36 @@ const conf_leave: ActionHandler = ({ body, claims, ctx }) => {
   return {};
 };
 
+/**
+ * Tells the patient of a consultation the caller works on that a video call is coming: stamps the live
+ * record (the patient's pages offer the call while the stamp is fresh) and pushes to the patient's
+ * devices a link to their consultation page, by the request's own link token.
+ */
+const vidcall_notify: ActionHandler = (input) => {
+  const c = need_sign_in(input.claims);
+  const sid = need_key(input.body, "sid");
+  const rec = as_record(input.rtdb.get(`${REQUESTS_LOC}/${sid}`));
+  if (!rec) refuse("not_found", `There is no request ${sid}.`);
+  if (!may_work_on(input, c, rec)) refuse("no_access", "This consultation is not yours to work on.");
+  input.rtdb.update(`${REQUESTS_LOC}/${sid}`, { vidcall_notify: Date.now() });
+  const uid = typeof rec.pts_uid === "string" ? rec.pts_uid : "";
+  const token = typeof rec.spd_hash__mobile === "string" ? rec.spd_hash__mobile : "_";
+  const sent = uid
+    ? push_to_person(input, uid, {
+        notification: {
+          title: "Corvanta Doctor Consultation",
+          body: "Your doctor would like to start a video consultation, please open your consultation page",
+        },
+        data: { mess_type: "doccons_vidcall_notify", data: sid, url: `/docconsreq/${sid}/${token}` },
+      })
+    : 0;
+  return { sent };
+};
+
 export const VIDEO_ACTIONS: Record<string, ActionHandler> = {
   "instcons/create_session": create_session,
   "instcons/get_token": get_token,
   "confs/join": conf_join,
   "confs/leave": conf_leave,
+  "mess/doccons_vidcall_notify": vidcall_notify,
 };

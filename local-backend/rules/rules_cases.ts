@@ -13,6 +13,9 @@ export type Who =
   | "guest"
   | "patient"
   | "patient_bob"
+  | "link_ann"
+  | "link_ann_old"
+  | "link_bob"
   | "root"
   | "admin"
   | "supp"
@@ -37,6 +40,10 @@ export interface RulesAccount {
 export const RULES_ACCOUNTS: Record<Exclude<Who, "guest">, RulesAccount> = {
   patient: { uid: "u_pt_ann", claims: { pts: true } },
   patient_bob: { uid: "u_pt_bob", claims: { pts: true } },
+  // the identity a patient link page gets for its own request, for a while
+  link_ann: { uid: "ptlink-sid_ann", claims: { pt_link: "sid_ann", pt_link_exp: 9e15 } },
+  link_ann_old: { uid: "ptlink-old-sid_ann", claims: { pt_link: "sid_ann", pt_link_exp: 1 } },
+  link_bob: { uid: "ptlink-sid_bob", claims: { pt_link: "sid_bob", pt_link_exp: 9e15 } },
   root: { uid: "u_root", claims: { root: true, admin: true } },
   admin: { uid: "u_admin", claims: { admin: true } },
   supp: { uid: "u_supp", claims: { supp: true } },
@@ -1729,7 +1736,7 @@ export const RULES_CASES: RulesCase[] = [
     why: "requests come from the server",
   },
   {
-    who: "guest",
+    who: "link_ann",
     op: "update",
     path: "MedScripts/sid_ann",
     value: { pt_ready: true },
@@ -1737,7 +1744,7 @@ export const RULES_CASES: RulesCase[] = [
     why: "patient page open",
   },
   {
-    who: "guest",
+    who: "link_ann",
     op: "write",
     path: "MedScripts/sid_ann/pt_ready",
     value: null,
@@ -1745,7 +1752,7 @@ export const RULES_CASES: RulesCase[] = [
     why: "patient page left",
   },
   {
-    who: "guest",
+    who: "link_ann",
     op: "write",
     path: "MedScripts/sid_none/pt_ready",
     value: true,
@@ -1753,7 +1760,7 @@ export const RULES_CASES: RulesCase[] = [
     why: "no such request",
   },
   {
-    who: "guest",
+    who: "link_ann",
     op: "write",
     path: "MedScripts/sid_ann/pt_ready",
     value: "yes",
@@ -1761,7 +1768,7 @@ export const RULES_CASES: RulesCase[] = [
     why: "a flag",
   },
   {
-    who: "guest",
+    who: "link_ann",
     op: "write",
     path: "MedScripts/sid_ann/pt_ready/c_tab1",
     value: true,
@@ -1769,12 +1776,100 @@ export const RULES_CASES: RulesCase[] = [
     why: "one patient page's mark",
   },
   {
-    who: "guest",
+    who: "link_ann",
     op: "write",
     path: "MedScripts/sid_ann/pt_ready/c_tab1",
     value: "yes",
     allowed: false,
     why: "a page's mark is a flag",
+  },
+  {
+    who: "guest",
+    op: "write",
+    path: "MedScripts/sid_ann/pt_ready/c_tab1",
+    value: true,
+    allowed: false,
+    why: "a request id alone gives no right",
+  },
+  {
+    who: "guest",
+    op: "write",
+    path: "MedScripts/sid_ann/pt_ready",
+    value: null,
+    allowed: false,
+    why: "nor to clear the mark",
+  },
+  {
+    who: "link_bob",
+    op: "write",
+    path: "MedScripts/sid_ann/pt_ready/c_tab1",
+    value: true,
+    allowed: false,
+    why: "another request's link",
+  },
+  {
+    who: "link_ann_old",
+    op: "write",
+    path: "MedScripts/sid_ann/pt_ready/c_tab1",
+    value: true,
+    allowed: false,
+    why: "a link identity that has run out",
+  },
+  {
+    who: "patient",
+    op: "write",
+    path: "MedScripts/sid_ann/pt_ready/c_tab1",
+    value: true,
+    allowed: true,
+    why: "the patient's own request",
+  },
+  {
+    who: "patient_bob",
+    op: "write",
+    path: "MedScripts/sid_ann/pt_ready/c_tab1",
+    value: true,
+    allowed: false,
+    why: "another patient's request",
+  },
+  {
+    who: "doc",
+    op: "write",
+    path: "MedScripts/sid_ann/pt_ready/c_tab1",
+    value: true,
+    allowed: true,
+    why: "staff embed the page",
+  },
+  {
+    who: "guest",
+    op: "write",
+    path: "MedScripts/sid_ann/logs/k3",
+    value: { label: "Got token", tm: 5 },
+    allowed: false,
+    why: "a request id alone writes no call log",
+  },
+  {
+    who: "link_ann",
+    op: "write",
+    path: "MedScripts/sid_ann/logs/k3",
+    value: { label: "Got token", tm: 5 },
+    allowed: true,
+    why: "the link page's call log",
+  },
+  {
+    who: "link_bob",
+    op: "write",
+    path: "MedScripts/sid_ann/logs/k3",
+    value: { label: "Got token", tm: 5 },
+    allowed: false,
+    why: "another request's link",
+  },
+  {
+    who: "patient_bob",
+    op: "write",
+    path: "MedScripts/sid_ann/logs/k3",
+    value: { label: "Got token", tm: 5 },
+    allowed: false,
+    why: "another patient's request",
   },
   {
     who: "doc",

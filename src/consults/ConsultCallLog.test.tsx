@@ -1,5 +1,7 @@
+import { MantineProvider } from "@mantine/core";
+import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { call_log_lines } from "./ConsultCallLog";
+import { ConsultCallLog, call_log_lines } from "./ConsultCallLog";
 import { count_missed_calls } from "./missed_calls";
 
 const texts = (record: Record<string, unknown>) =>
@@ -38,6 +40,17 @@ describe("call_log_lines", () => {
     ],
   ])("%s", (_case, record, want) => {
     expect(texts(record)).toEqual(want);
+  });
+});
+
+describe("ConsultCallLog", () => {
+  it("says there is nothing when no entry is of a kind", () => {
+    render(
+      <MantineProvider>
+        <ConsultCallLog record={{ logs: { a: { label: "Got token", tm: 1 } }, hist: {} }} />
+      </MantineProvider>,
+    );
+    expect(screen.getByText("No logs yet")).toBeInTheDocument();
   });
 });
 

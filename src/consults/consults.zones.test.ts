@@ -12,6 +12,8 @@ const FILES = [
   "src/consults/outcome/recent_activity.test.ts",
   "src/consults/followups/wait_time.test.ts",
   "src/clinician/note_log.test.ts",
+  "src/consults/docconsreq/docconsreq_view.test.ts",
+  "src/consults/docconsreq/VideoConsultNotices.test.ts",
 ];
 const ZONES = ["UTC", "Australia/Perth"];
 const ARGS = ["--project", "app", "--environment", "node"];

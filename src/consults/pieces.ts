@@ -3,6 +3,7 @@
 // staff request cells draw.
 import { createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
+import { type WsVideoProps, ws_video_slot } from "../clinician/workspace/workspace_state";
 import { register_ws_slot } from "../clinician/workspace/ws_slots";
 import { register_harness_section } from "../requests/harness_sections";
 import { register_placed_section } from "../requests/page_neighbours";
@@ -68,6 +69,20 @@ export function register(): void {
   );
   register_screen("AppointmentTimesPage", () =>
     import("./AppointmentTimesPage").then((m) => m.AppointmentTimesPage),
+  );
+  // the doctor's video call controls in the workspace's call block, and the patient's two link pages
+  const Panel = lazy(() => import("./video/VideoCallPanel").then((m) => ({ default: m.VideoCallPanel })));
+  ws_video_slot.register("VideoCallPanel", (p: WsVideoProps) =>
+    createElement(Suspense, { fallback: null }, createElement(Panel, p)),
+  );
+  register_screen("VideoConsultPage", () =>
+    import("./video/VideoConsultPage").then((m) => m.VideoConsultPage),
+  );
+  register_screen("ConsultRequestPage", () =>
+    import("./docconsreq/DocConsRequestPage").then((m) => m.DocConsRequestPage),
+  );
+  register_screen("VideoConsultNotices", () =>
+    import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
   );
   register_screen("WaitTimePage", () => import("./followups/WaitTimePage").then((m) => m.WaitTimePage));
   // follow-up prescriptions: the staff list, the patient's cancel page and the frame's prompts

@@ -1,5 +1,5 @@
 // The one initialised backend app of the page load. On a local host it is connected to the local backend.
-import { type FirebaseApp, initializeApp } from "firebase/app";
+import { type FirebaseApp, getApps, initializeApp } from "firebase/app";
 import type { Auth } from "firebase/auth";
 import { connectDatabaseEmulator, type Database, getDatabase } from "firebase/database";
 import { type FrbConfig, frb_config_for } from "../config/frb_config";
@@ -8,6 +8,7 @@ import { local_backend_origin, uses_local_backend } from "./local_backend";
 // The database operations the core's wrapper builds on; the rest of the app reaches the database only
 // through that wrapper.
 export {
+  type Database,
   type DatabaseReference,
   type DataSnapshot,
   equalTo,
@@ -102,4 +103,37 @@ export function frb_auth(): Auth {
 /** The sign-in SDK's module hands its instance over when it has made it. */
 export function set_frb_auth(instance: Auth): void {
   auth = instance;
+}
+
+const scoped_dbs = new Map<string, Database>();
+
+/**
+ * The database under an identity of its own, apart from the page's sign-in: a second backend app of that
+ * name, signed in (in memory only) with a custom token the service handed out. A patient's link page
+ * writes its request's live marks with it. A later token for the same name signs that app in again.
+ */
+export async function scoped_database(name: string, custom_token: string): Promise<Database> {
+  const main = frb_app().app;
+  const second = getApps().find((a) => a.name === name) ?? initializeApp(main.options, name);
+  const sdk = await import("firebase/auth");
+  let auth: Auth;
+  try {
+    auth = sdk.initializeAuth(second, { persistence: sdk.inMemoryPersistence });
+    if (uses_local_backend())
+      sdk.connectAuthEmulator(auth, local_backend_url().origin, { disableWarnings: true });
+  } catch {
+    // made before: initialised and connected then
+    auth = sdk.getAuth(second);
+  }
+  await sdk.signInWithCustomToken(auth, custom_token);
+  let db = scoped_dbs.get(name);
+  if (!db) {
+    db = getDatabase(second);
+    if (uses_local_backend()) {
+      const url = local_backend_url();
+      connectDatabaseEmulator(db, url.hostname, default_port(url));
+    }
+    scoped_dbs.set(name, db);
+  }
+  return db;
 }

@@ -2,6 +2,7 @@
 // kind, the call block, answers, BMI and files, then the sections in their fixed order. A section's content
 // is the piece registered under its row's name; a row nobody registered draws nothing.
 import { type ReactNode, useState } from "react";
+import { use_registry } from "../../core/registry";
 import { CollapsibleSection } from "./CollapsibleSection";
 import { HeaderPhoneCalls } from "./HeaderPhoneCalls";
 import { MsgsList } from "./MsgsList";
@@ -9,7 +10,7 @@ import { MedicationDetails } from "./summary/MedicationDetails";
 import { PatientBackground } from "./summary/PatientBackground";
 import { PaymentRows } from "./summary/PaymentRows";
 import { TableOfContents } from "./TableOfContents";
-import { WORKSPACE_ROWS, type Workspace, type WsRowName, ws_rows } from "./workspace_state";
+import { WORKSPACE_ROWS, type Workspace, type WsRowName, ws_rows, ws_video_slot } from "./workspace_state";
 import {
   CONSULT_KINDS,
   is_mhcp_related,
@@ -21,7 +22,6 @@ import {
   rec,
   txt,
 } from "./ws_rules";
-import { use_ws_slot } from "./ws_slots";
 
 type Rec = Record<string, unknown>;
 
@@ -353,7 +353,6 @@ export function CallBlock({
 }) {
   const [busy, set_busy] = useState(false);
   const [calling, set_calling] = useState(false);
-  const Video = use_ws_slot("VideoCallControls");
   return (
     <section aria-label="Call / message patient">
       <h3>Call / message patient</h3>
@@ -381,13 +380,24 @@ export function CallBlock({
           Make Call
         </button>
       )}
-      {Video && (
-        <>
-          <hr />
-          <Video ws={ws} />
-        </>
-      )}
+      <VideoSlot ws={ws} />
     </section>
+  );
+}
+
+/** The video call controls, once the consultations have registered them. */
+function VideoSlot({ ws }: { ws: Workspace }) {
+  use_registry(ws_video_slot);
+  const Panel = ws_video_slot.get("VideoCallPanel");
+  const row = ws.state.req_scr_obj;
+  if (!Panel || !row) return null;
+  return (
+    <Panel
+      sid={ws.state.sid}
+      req_scr_obj={row}
+      enc={ws.state.enc}
+      renderMessages={(msgs) => <MsgsList msgs={msgs} />}
+    />
   );
 }
 

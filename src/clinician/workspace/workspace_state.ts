@@ -2,7 +2,7 @@
 // the rows the layout draws. The screen owns the state and the senders; the panels read the state, edit
 // the fields that are theirs through `update`, and call the operations. A row's piece is registered by
 // name and drawn in the layout's order; a row nobody registered draws nothing.
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
 import type { ApiAnswer } from "../../core/api_client";
 import { make_registry, type Registry } from "../../core/registry";
 
@@ -316,3 +316,17 @@ export function register_ws_row(name: WsRowName, piece: WsRowPiece | ComponentTy
   if (piece === null) ws_rows.register(name, null);
   else ws_rows.register(name, "Body" in piece ? piece : { Body: piece });
 }
+
+/** What the call block hands the video call controls that the consultations register. */
+export interface WsVideoProps {
+  sid: string;
+  req_scr_obj: Record<string, unknown>;
+  /** The consultation route's second segment. */
+  enc: string;
+  renderMessages: (msgs: readonly PanelMessage[]) => ReactNode;
+}
+
+/** The call block's video controls, registered by the consultations (a later layer). */
+export const ws_video_slot: Registry<"VideoCallPanel", ComponentType<WsVideoProps>> = make_registry(
+  "workspace video slot",
+);

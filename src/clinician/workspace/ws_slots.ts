@@ -1,9 +1,8 @@
 // Pieces of the consultation subsystem that the workspace's header draws: the call panel and the call
-// history of the patient's telephone calls, and the video call controls. That subsystem sits above this
+// history of the patient's telephone calls (the video call controls have their own slot). That subsystem sits above this
 // one, so it registers them here; a slot nobody filled draws nothing.
 import type { ComponentType } from "react";
 import { make_registry, use_registry } from "../../core/registry";
-import type { Workspace } from "./workspace_state";
 
 export interface WsCallPanelProps {
   type: string;
@@ -24,8 +23,6 @@ export interface WsCallsListProps {
 export interface WsSlotProps {
   PhoneCallPanel: WsCallPanelProps;
   PhoneCallsList: WsCallsListProps;
-  /** beneath the call block: the video call of the consultation */
-  VideoCallControls: { ws: Workspace };
 }
 
 export type WsSlotName = keyof WsSlotProps;

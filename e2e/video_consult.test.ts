@@ -1,0 +1,181 @@
+// The video consultation from both ends: the patient waits on the consultation page of the link, the
+// doctor tells them a call is coming, starts it (paused at first), the patient joins from the page and
+// both receive each other's picture; the doctor finishes and the patient's page follows.
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { DateTime } from "luxon";
+import { APP_URL, backend, call_as, own_patient_account, sign_in_as } from "./sign_in";
+
+const GP = "demo-gp";
+const GP_DOC = "doc-gp-ironbark";
+const ENC = "wsenc1984";
+
+test.skip(() => !!process.env.E2E_HARNESS_ERROR, process.env.E2E_HARNESS_ERROR ?? "");
+
+const uniq = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+
+/** A consultation of this test's own, made minutes ago by its own patient, with its link token. */
+async function consultation(pts_uid: string, extra: Record<string, unknown> = {}) {
+  const sid = `vc50${uniq()}`;
+  const token = `tok${uniq()}${uniq()}`;
+  const add_tm = DateTime.now()
+    .setZone("Australia/Melbourne")
+    .minus({ minutes: 3 })
+    .toFormat("d/M/yy HH:mm:ss");
+  await backend.db_set(`MedScripts/${sid}`, {
+    script_type: "doccons",
+    req_type: "doccons",
+    status: "in_doccall",
+    doc: GP_DOC,
+    add_tm,
+    snum: "VC-50",
+    spd_hash__dob: ENC,
+    spd_hash__mobile: token,
+    pts_uid,
+    spd_data: {
+      first_name: "Wendy",
+      last_name: "Quandong",
+      dob: "1984-03-12",
+      sex: "F",
+      mobile: "0400 000 456",
+    },
+    form_data: { cons_desc: "Sore throat", cons_phone: "0400 000 456" },
+    paym: {},
+    ...extra,
+  });
+  return { sid, token };
+}
+
+async function open_as(browser: Browser, uid: string, path: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await sign_in_as(page, uid, path);
+  return page;
+}
+
+/** The frames the large tile has played so far: the other participant's picture once they are in. */
+const hero_frames = (page: Page) =>
+  page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="conference-hero"] video');
+    return v ? v.getVideoPlaybackQuality().totalVideoFrames : 0;
+  });
+
+/** Waits for the other side's picture and its frames advancing; answers when its first frame was seen. */
+async function frames_advance(page: Page): Promise<number> {
+  await expect(page.getByTestId("conference-thumb")).toHaveCount(1, { timeout: 20_000 });
+  await expect.poll(() => hero_frames(page), { timeout: 20_000 }).toBeGreaterThan(0);
+  const seen = Date.now();
+  const first = await hero_frames(page);
+  await expect.poll(() => hero_frames(page), { timeout: 10_000 }).toBeGreaterThan(first);
+  return seen;
+}
+
+test("the patient and the doctor hold the consultation's video call from the link to the finish", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const patient_uid = await own_patient_account("video50");
+  const { sid, token } = await consultation(patient_uid);
+  const add_tm = await backend.db_get(`MedScripts/${sid}/add_tm`);
+  // the request in the patient's history, where the frame's video notices look
+  await backend.db_set(`users/${patient_uid}/hist/${sid}`, {
+    sid,
+    add_tm,
+    status: "in_doccall",
+    script_type: "doccons",
+    req_type: "doccons",
+  });
+
+  const patient = await open_as(browser, patient_uid, `docconsreq/${sid}/${token}`);
+  // the first page of a run may wait for the consultations' pieces a while
+  await expect(patient.getByText("Hello Wendy,")).toBeVisible({ timeout: 30_000 });
+  await expect(patient.getByText("(0h 3m ago)", { exact: false })).toBeVisible();
+  // no session yet and no care plan: no join block
+  await expect(patient.getByTestId("video-consult-prep")).toHaveCount(0);
+
+  const doctor = await open_as(browser, GP, `doccons/${sid}/${ENC}/`);
+  const start = doctor.getByTestId("button-start-video");
+  await expect(start).toHaveText("Start Video Call (Patient is ready)");
+  await expect(start).toHaveAttribute("data-variant", "filled");
+
+  await doctor.getByTestId("button-notify-video-call").click();
+  await expect(doctor.getByText("Message sent")).toBeVisible();
+  expect(typeof (await backend.db_get(`MedScripts/${sid}/vidcall_notify`))).toBe("number");
+  const notice = patient.getByRole("link", { name: "Wait for doctor" });
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveAttribute("href", `/doccons_view/${sid}/_`);
+
+  const t0 = Date.now();
+  await start.click();
+  await expect(doctor.getByText("Video Call with Wendy Quandong")).toBeVisible();
+  await expect.poll(() => backend.db_get(`MedScripts/${sid}/sessionId`)).toBeTruthy();
+  const session = await backend.db_get(`MedScripts/${sid}/sessionId`);
+  await doctor.getByRole("button", { name: "Invite Patient to Video Call" }).click();
+  await expect(doctor.getByText("Message sent")).toHaveCount(2);
+  // paused before the patient comes in: the doctor is told of the join, once
+  await doctor.getByRole("button", { name: "Pause Call" }).click();
+
+  await expect(patient.getByRole("link", { name: "Join video consult", exact: true })).toBeVisible();
+  const join = patient.getByRole("link", { name: "Join Video Consult with Doctor" });
+  await expect(join).toBeVisible({ timeout: 15_000 });
+  await join.click();
+  await expect(patient).toHaveURL(new RegExp(`/doccons_view/${sid}/_$`));
+  // no notice on the video page itself
+  await expect(patient.getByRole("link", { name: "Join video consult", exact: true })).toHaveCount(0);
+  await expect(doctor.getByText("Pt has joined call")).toHaveCount(1, { timeout: 20_000 });
+  await doctor.getByRole("button", { name: "Resume Call" }).click();
+
+  const [at_doctor, at_patient] = await Promise.all([frames_advance(doctor), frames_advance(patient)]);
+  // the figures include the patient's join by hand and the paused stretch of the road
+  console.info(
+    `video: "Start Video Call" to the first remote frame: doctor ${at_doctor - t0} ms, patient ${at_patient - t0} ms`,
+  );
+  await expect(doctor.getByRole("button", { name: "Invite Patient to Video Call" })).toHaveCount(0);
+  // the same session: starting the call made one
+  expect(await backend.db_get(`MedScripts/${sid}/sessionId`)).toBe(session);
+
+  const log = doctor.getByTestId("call-log");
+  await expect(log.getByText(/: publishing video$/)).toHaveCount(2);
+  await expect(log.getByText(/: receiving video from /)).toHaveCount(2);
+  await expect(doctor.getByText("Pt has joined call")).toHaveCount(1);
+
+  await doctor.getByRole("button", { name: "Finish Video Call" }).click();
+  await expect.poll(() => backend.db_get(`MedScripts/${sid}/sessionId`)).toBeNull();
+  expect(await backend.db_get(`MedScripts/${sid}/vidcall_notify`)).toBeNull();
+  await expect(patient.getByTestId("video-consult-selftest")).toBeVisible();
+
+  await doctor.context().close();
+  await patient.context().close();
+});
+
+test("the video page shows what it is about, the self-test until the session, then the call", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const patient_uid = await own_patient_account("video50page");
+  const same = await consultation(patient_uid);
+  const page = await open_as(browser, patient_uid, `doccons_view/${same.sid}/_`);
+  await expect(page.getByTestId("video-consult-call")).toHaveText("Call 0400 000 456", { timeout: 30_000 });
+  await expect(page.getByText("Account phone:")).toHaveCount(0);
+  await expect(page.getByTestId("video-consult-selftest")).toBeVisible();
+  // the doctor opens the room: the page joins it without a reload
+  await call_as(GP, "instcons/create_session", { sid: same.sid });
+  await expect(page.getByTestId("conference")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("video-consult-selftest")).toHaveCount(0);
+
+  // a request the page cannot find, until it exists
+  const missing = `vc50${uniq()}`;
+  await page.goto(`${APP_URL}doccons_view/${missing}/_`);
+  await expect(page.getByText("Error", { exact: true })).toBeVisible({ timeout: 30_000 });
+  await backend.db_set(`MedScripts/${missing}`, {
+    script_type: "doccons",
+    req_type: "doccons",
+    status: "in_doccall",
+    add_tm: "2/3/26 09:30:00",
+    pts_uid: patient_uid,
+    spd_data: { mobile: "0400 000 456" },
+    form_data: { cons_phone: "0400 000 111" },
+  });
+  await page.getByRole("button", { name: "Try Again" }).click();
+  await expect(page.getByTestId("video-consult-call")).toHaveText("Call 0400 000 111");
+  await expect(page.getByText("Account phone: 0400 000 456")).toBeVisible();
+  await page.context().close();
+});

@@ -1,0 +1,36 @@
+// A consultation waiting for a doctor, with the link its patient got by text message: the consultation
+// page at /docconsreq/<sid>/<token> shows it without signing in, and a GP takes it from the waiting room
+// to hold the video call.
+import type { RtdbStore } from "../rtdb/rtdb_server";
+
+/** Sorts below the other keys, so the staff lists (newest key first) show it last. */
+export const VC_SID = "-0vc-doccons-waiting";
+/** The demo request's own link token; real requests get a random one each. */
+export const VC_LINK = "demo-video-consult-link";
+
+export function seed_video_consult_demo(store: RtdbStore, add_tm: string): string {
+  store.update("MedScripts", {
+    [VC_SID]: {
+      sid: VC_SID,
+      snum: "VC-1001",
+      script_type: "doccons",
+      req_type: "doccons",
+      status: "await_doccall",
+      wr: "await_consult",
+      add_tm,
+      pts_uid: "demo-patient",
+      spd_hash__mobile: VC_LINK,
+      spd_hash__dob: "vcenc1984",
+      spd_data: {
+        first_name: "Wendy",
+        last_name: "Quandong",
+        dob: "1984-03-12",
+        sex: "F",
+        mobile: "0400 000 456",
+      },
+      form_data: { cons_desc: "A rash on my arm", cons_phone: "0400 000 456", cons_allergy: "None" },
+      paym: {},
+    },
+  });
+  return `/docconsreq/${VC_SID}/${VC_LINK}`;
+}

@@ -1,0 +1,213 @@
+// The patient's video consultation page: what the request is about, the ready mark while the page is
+// open, the camera self-test until the doctor starts the session, then the call, every call event logged
+// on the live request.
+import "../../core/kit_styles";
+import "@mantine/core/styles/Button.css";
+import "@mantine/core/styles/Stack.css";
+import "@mantine/core/styles/Title.css";
+import { Button, SimpleGrid, Stack, Text, Title } from "@mantine/core";
+import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { db_key } from "../../core/db_key";
+import { use_user } from "../../core/user_hooks";
+import { TYPE_DICT } from "../../scripts/script_types";
+import { scripts_model } from "../../scripts/scripts_model";
+import { AlertBox } from "../../ui/AlertBox";
+import { DobAge } from "../../ui/DobAge";
+import { Icon } from "../../ui/Icon";
+import { PhotoUploader } from "../../ui/media/PhotoUploader";
+import { TelLink } from "../../ui/TelLink";
+import { docconsreq_model, use_link_ready, use_link_writer } from "../docconsreq/docconsreq_model";
+import { wr_model } from "../wr_model";
+import { TestMyVideoPage, user_display_name } from "./TestMyVideoPage";
+import { plain_copy } from "./vidcall_panel_model";
+
+const ConferenceWithStats = lazy(() =>
+  import("./ConferenceWithStats").then((m) => ({ default: m.ConferenceWithStats })),
+);
+
+type Rec = Record<string, unknown>;
+const txt = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
+
+function err_text(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return typeof err === "string" ? err : String(err);
+}
+
+/** The request of the page, as the patient may see it; a missing one is a failed load. */
+async function load_request(sid: string): Promise<Rec> {
+  const answer = await scripts_model.load_scripts_list({
+    filters: { sid },
+    show_list: "consult",
+    type: "pts",
+  });
+  const first = Array.isArray(answer.listScripts) ? answer.listScripts[0] : undefined;
+  if (answer.res !== "ok" || !first)
+    throw txt(answer.err_msg) || txt(answer.err) || "This consultation could not be found for your account.";
+  return first;
+}
+
+export interface VideoConsultPageProps {
+  match?: { params?: Record<string, string | undefined> };
+}
+
+export function VideoConsultPage({ match }: VideoConsultPageProps) {
+  const sid = match?.params?.sid ?? "";
+  const enc = match?.params?.enc ?? "_";
+  const user = use_user();
+  const [session, set_session] = useState<string | null>(null);
+  const [record, set_record] = useState<Rec | null>(null);
+  const [loading, set_loading] = useState(false);
+  const [error, set_error] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!sid) return;
+    return wr_model.watch_record(`${db_key(sid)}/sessionId`, (v) => set_session(txt(v) || null));
+  }, [sid]);
+
+  const load = useCallback(async () => {
+    set_loading(true);
+    set_error(null);
+    try {
+      set_record(await load_request(sid));
+    } catch (err) {
+      set_error(err_text(err));
+    } finally {
+      set_loading(false);
+    }
+  }, [sid]);
+  useEffect(() => {
+    if (sid) void load();
+  }, [sid, load]);
+
+  // A link with the request's token writes with the link's own identity; "_" with the page's sign-in.
+  const [link_token, set_link_token] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    set_link_token(undefined);
+    if (!sid || enc === "_") {
+      set_link_token(null);
+      return;
+    }
+    let on = true;
+    docconsreq_model
+      .load(sid, enc)
+      .then((a) => on && set_link_token(a.res === "ok" ? txt(a.link_token) || null : null))
+      .catch(() => on && set_link_token(null));
+    return () => {
+      on = false;
+    };
+  }, [sid, enc]);
+  const writer = use_link_writer(sid, link_token);
+  use_link_ready(sid, writer, !!record);
+
+  const on_log = useCallback(
+    (label: string, data: Rec) => {
+      void writer?.add_log(sid, { ...plain_copy(data), label, tm: Date.now() }).catch(() => undefined);
+    },
+    [writer, sid],
+  );
+
+  useEffect(() => {
+    if (record) document.title = TYPE_DICT(record.script_type, record.req_type);
+  }, [record]);
+
+  if (error && !record)
+    return (
+      <Stack p="md" align="flex-start" data-testid="video-consult-error">
+        <AlertBox error header="Error" content={error} />
+        <Button color="red" onClick={() => void load()} loading={loading}>
+          Try Again
+        </Button>
+      </Stack>
+    );
+  if (!record) return <Text p="md">Loading...</Text>;
+
+  const label = TYPE_DICT(record.script_type, record.req_type);
+  const form = rec(record.form_data);
+  const spd = rec(record.spd_data);
+  const answs = Object.entries(rec(record.answs));
+  const phts = Array.isArray(record.phts) ? record.phts : [];
+  const price = txt(record.paym__price);
+  const cons_phone = txt(form.cons_phone);
+  const mobile = txt(spd.mobile);
+  const call_to = cons_phone || mobile;
+  const name = user ? user_display_name(user) : "";
+
+  return (
+    <Stack p="md" gap="sm" data-testid="video-consult-page">
+      <Title order={2}>
+        {label}
+        {"\u00a0 ".repeat(6)}requested {txt(record.add_tm)}
+      </Title>
+      {txt(record.script_type) === "doccons" ? (
+        <Stack gap={4}>
+          <Title order={3}>Doctor Consultation</Title>
+          <Text data-testid="video-consult-call">
+            Call <TelLink value={call_to}>{call_to}</TelLink>
+          </Text>
+          {cons_phone && mobile && cons_phone !== mobile && (
+            <Text>
+              Account phone: <TelLink value={mobile}>{mobile}</TelLink>
+            </Text>
+          )}
+          <Text>Condition: {txt(form.cons_desc)}</Text>
+          <Text>Allergy: {txt(form.cons_allergy)}</Text>
+          {price && <Text>Paid ${price}</Text>}
+        </Stack>
+      ) : (
+        <Stack gap={4}>
+          <Title order={3}>Script</Title>
+          <Text>
+            for {txt(rec(record.med).name) || txt(rec(record.med_db_data).name)}{" "}
+            {txt(rec(record.med).size) || txt(rec(record.med_db_data).size)}
+          </Text>
+          <Text>
+            to {txt(spd.first_name)} {txt(spd.last_name)} <DobAge dob={txt(spd.dob)} />{" "}
+            {txt(record.pts_uid) ? <Icon name="check" color="green" /> : <Icon name="minus" color="red" />}
+          </Text>
+          <Text>
+            from {txt(record.org__name)} {txt(record.org__address)}
+          </Text>
+          {price && <Text>Paid ${price}</Text>}
+        </Stack>
+      )}
+      <Title order={3}>Video Call with your doctor</Title>
+      {session ? (
+        <Suspense fallback={<Text>Connecting...</Text>}>
+          <ConferenceWithStats sid={sid} sessionId={session} autoStart name={name} onSubmitLog={on_log} />
+        </Suspense>
+      ) : (
+        <Stack gap="xs" data-testid="video-consult-selftest">
+          <Text>
+            Your doctor will join you shortly. You can check your video is working correctly in the meantime:
+          </Text>
+          <TestMyVideoPage embedded />
+        </Stack>
+      )}
+      {answs.length > 0 && (
+        <Stack gap={4}>
+          <Text fw={700}>Digital Medical Consultation Answers:</Text>
+          {answs.map(([k, v]) => {
+            const a = rec(v);
+            return (
+              <div key={k}>
+                {txt(a.q)} - <b>{txt(a.a)}</b>
+                {txt(a.d) && <pre style={{ whiteSpace: "pre-wrap" }}>{txt(a.d)}</pre>}
+              </div>
+            );
+          })}
+        </Stack>
+      )}
+      {phts.length > 0 && (
+        <Stack gap={4}>
+          <Text fw={700}>Attached Photos:</Text>
+          <SimpleGrid cols={4}>
+            <PhotoUploader data={phts as never} mode="view_only" />
+          </SimpleGrid>
+        </Stack>
+      )}
+    </Stack>
+  );
+}
+
+export default VideoConsultPage;
