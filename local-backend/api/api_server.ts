@@ -362,14 +362,19 @@ export function create_api(
       }
       case "POST /local/wr_queue": {
         // N waiting GP consultations at once, for the room's browser tests and its benchmark.
-        const body = (await read_json(req)) as { n?: unknown; prefix?: unknown } | undefined;
+        const body = (await read_json(req)) as
+          | { n?: unknown; prefix?: unknown; snum_from?: unknown }
+          | undefined;
         const n = body?.n;
         const prefix = body?.prefix;
         if (typeof n !== "number" || !Number.isInteger(n) || n < 1 || n > 5000)
           return send_json(res, 400, { error: "n must be a whole number from 1 to 5000" });
         if (typeof prefix !== "string" || !/^[\w-]{1,40}$/.test(prefix))
           return send_json(res, 400, { error: "prefix must be letters, digits, _ or -" });
-        const entries = wr_queue_entries(n, prefix, Date.now());
+        const from = body?.snum_from ?? 900000;
+        if (typeof from !== "number" || !Number.isSafeInteger(from) || from < 0)
+          return send_json(res, 400, { error: "snum_from must be a whole number" });
+        const entries = wr_queue_entries(n, prefix, Date.now(), from);
         deps.rtdb.store.update(REQUESTS_LOC, entries);
         return send_json(res, 200, { ok: true, sids: Object.keys(entries) });
       }

@@ -2,7 +2,6 @@
 // another doctor or of a kind they may not take, and no doctor works the call of a request the office
 // moved out of the rooms. The room's screen hides the
 // same requests, but a client is not to be trusted with it.
-import { SLVN_DOCTOR_UIDS } from "../../src/config/deploy_settings";
 import type { TokenClaims } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { holds_any, refuse } from "./handler";
@@ -11,6 +10,14 @@ import { PROFILES_LOC } from "./profiles";
 import { assigned_doc } from "./wr_moves";
 
 type Rec = Record<string, unknown>;
+
+/** The doctors who take the cannabis edition's consultations; the app's build reads the same setting. */
+const SLVN_DOCTOR_UIDS = (
+  process.env.VITE_SLVN_DOCTOR_UIDS ?? "slvnDoc0000000000001,slvnDoc0000000000002,slvnDoc0000000000003"
+)
+  .split(",")
+  .map((s) => s.trim())
+  .filter(Boolean);
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** Statuses the office sets to take a request out of the rooms; doctors do not call it from there. */

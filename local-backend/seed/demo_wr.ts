@@ -148,9 +148,14 @@ const KINDS = ["gpc", "fuc", "spc", "gpc", "qual"];
 
 /**
  * N live GP-room requests under one prefix, for tests and the benchmark: mostly waiting, some in a call,
- * missed or held, of mixed kinds; the request numbers run from 900000 up, oldest first.
+ * missed or held, of mixed kinds; the request numbers run up from `snum_from`, oldest first.
  */
-export function wr_queue_entries(n: number, prefix: string, now: number): Record<string, Rec> {
+export function wr_queue_entries(
+  n: number,
+  prefix: string,
+  now: number,
+  snum_from = 900000,
+): Record<string, Rec> {
   const people = [PAT, UNVER, NOTERMS];
   const out: Record<string, Rec> = {};
   for (let i = 0; i < n; i += 1) {
@@ -159,7 +164,7 @@ export function wr_queue_entries(n: number, prefix: string, now: number): Record
     out[sid] = {
       ...people[i % people.length],
       sid,
-      snum: 900000 + i,
+      snum: snum_from + i,
       wr: "await_consult",
       status: STATUSES[i % STATUSES.length],
       script_type: "doccons",

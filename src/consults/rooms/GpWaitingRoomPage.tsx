@@ -13,6 +13,7 @@ import { use_user } from "../../core/user_hooks";
 import { set_list_params } from "../../scripts/script_list_params";
 import { registered_screen } from "../../shell/screen_registry";
 import { AlertBox } from "../../ui/AlertBox";
+import { css_color_of } from "../../ui/colours";
 import { ListPagination } from "../../ui/lists/ListPagination";
 import { wr_model } from "../wr_model";
 import { use_approval } from "./ApprovalWatcher";
@@ -88,8 +89,9 @@ export function WrStatusTiles(p: WrStatusTilesProps) {
         const tile = (
           <Button
             size="compact-sm"
-            variant={on ? "filled" : "light"}
-            color={on ? "dark" : t.colour === "black" ? "dark" : t.colour}
+            variant={on ? "filled" : "default"}
+            color={on ? "dark" : undefined}
+            style={{ borderLeft: `4px solid ${css_color_of(t.colour)}` }}
             aria-pressed={p.onFilter ? on : undefined}
             data-tile={t.id}
             onClick={

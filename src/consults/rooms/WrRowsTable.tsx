@@ -1,7 +1,7 @@
 // A waiting room's page of rows: each row drawn from its full record once cached, else from its live copy,
 // with its number, load state, the error row with "Load again", and its photos and attachments on demand.
 import { Button, Loader, SimpleGrid } from "@mantine/core";
-import { type CSSProperties, Fragment, type ReactNode } from "react";
+import { type CSSProperties, Fragment, type ReactNode, Suspense } from "react";
 import { check_access } from "../../accounts/access";
 import { Link } from "../../core/router";
 import { ScriptAttachmentsView } from "../../scripts/ScriptAttachmentsView";
@@ -170,7 +170,10 @@ export function WrRowsTable(p: WrRowsTableProps) {
                   {p.flds.map((f, c) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the list
                     <td key={c} style={c === p.marked ? mark : undefined}>
-                      {show_data_field(row, f, null, null, null, false, inputs) as ReactNode}
+                      {/* a cell whose template loads its code waits alone, not the whole room */}
+                      <Suspense fallback={null}>
+                        {show_data_field(row, f, null, null, null, false, inputs) as ReactNode}
+                      </Suspense>
                     </td>
                   ))}
                 </tr>
