@@ -42,7 +42,7 @@ export function ExprconsWaitingRoom({ embedded = false, title }: ExprconsWaiting
   const [scripts] = use_shared_state<wr_cache_state | undefined>(EXPRCONS_SCRIPTS, undefined);
   const [actions] = use_shared_state<exprcons_actions | undefined>(EXPRCONS_ACTIONS, undefined);
   const params = useMemo(() => set_list_params({ show_list: "await_exprcons" }), []);
-  const heading = title ?? params.hdr;
+  const heading = title ?? (params.hdr || "Waiting List for Express Consultation Call");
   const [page, set_page] = useState(1);
   const [page_size, set_page_size] = useState<number>(PAGE_SIZES[0]);
   const [photos, toggle_photos] = use_toggle_map();
