@@ -24,6 +24,7 @@ import {
   is_review_type,
   limit_setting,
   narrowed_queue,
+  reuse_unchanged,
   WR_TILES,
 } from "./gp_queue";
 import { PendingApprovals } from "./PendingApprovals";
@@ -163,7 +164,7 @@ function OfficeHeader() {
   );
 }
 
-export function GpWaitingRoomPage() {
+export function GpWaitingRoomPage({ page_size: first_size = PAGE_SIZES[0] }: { page_size?: number } = {}) {
   use_user();
   use_page_title("Telehealth Waiting Room");
   const site = use_site_status() as Rec;
@@ -186,7 +187,7 @@ export function GpWaitingRoomPage() {
   const [tile, set_tile] = useState<(e: Rec) => boolean>(() => () => true);
   const [search, set_search] = useState("");
   const [page, set_page] = useState(1);
-  const [page_size, set_page_size] = useState<number>(PAGE_SIZES[0]);
+  const [page_size, set_page_size] = useState<number>(first_size);
   const [tab, set_tab] = useState<string | null>("gp");
   const [busy, set_busy] = useState(false);
   const [photos, toggle_photos] = use_toggle_map();
@@ -205,7 +206,8 @@ export function GpWaitingRoomPage() {
 
   useEffect(() => {
     if (inactive) return;
-    return wr_model.awaiting_gp_consult((entries) => set_queue(entries as gp_entry[]));
+    const seen = new Map<string, { entry: gp_entry; json: string }>();
+    return wr_model.awaiting_gp_consult((entries) => set_queue(reuse_unchanged(seen, entries as gp_entry[])));
   }, [inactive]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the viewer is compared by its text

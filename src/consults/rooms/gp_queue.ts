@@ -164,3 +164,28 @@ export function narrowed_queue<E extends Rec>(
 ): E[] {
   return visible.filter((e) => tile(e) && matches_search(e, search));
 }
+
+/**
+ * The delivery with each unchanged entry replaced by the object of the delivery before, so that a row
+ * whose request did not change is not drawn again. `seen` keeps the entries and their texts by sid.
+ */
+export function reuse_unchanged<E extends Rec>(
+  seen: Map<string, { entry: E; json: string }>,
+  next: readonly E[],
+): E[] {
+  const out: E[] = [];
+  const keep = new Set<string>();
+  for (const e of next) {
+    const sid = text(e.sid);
+    const json = JSON.stringify(e);
+    const before = seen.get(sid);
+    if (before && before.json === json) out.push(before.entry);
+    else {
+      seen.set(sid, { entry: e, json });
+      out.push(e);
+    }
+    keep.add(sid);
+  }
+  for (const sid of [...seen.keys()]) if (!keep.has(sid)) seen.delete(sid);
+  return out;
+}
