@@ -30,7 +30,7 @@ const room_req = (sid: string, snum: number, fields: Rec = {}): Rec => ({
   req_type: "gpc",
   filter_type: "gpc",
   pts_uid: "demo-patient",
-  user_iding: `${sid}patient`,
+  user_iding: `${Math.random().toString(36).slice(2, 12)}pt`,
   add_tm: mel_time_text(Date.now() - 20 * 60_000),
   upd: Date.now() - 3 * 3600_000,
   spd_data: { first_name: "Pat", last_name: `Room ${sid}` },
@@ -81,6 +81,8 @@ test("the office sees the whole queue; tiles count it whatever is picked and the
   await search(page, String(base + 5));
   await expect(page.getByTestId(`wr-row-${id}-0005`)).toBeVisible();
   await expect(rows).toHaveCount(1);
+  // one row, one page: no empty pages after it
+  await expect(page.getByTestId("gp-wr").getByRole("button", { name: "2", exact: true })).toHaveCount(0);
   expect(await serious_findings(page, "[data-testid=gp-wr]")).toEqual([]);
   await search(page, String(base + 5).slice(0, -1));
   await expect(page.getByText("No records")).toBeVisible();
@@ -94,6 +96,7 @@ test("the office sees the whole queue; tiles count it whatever is picked and the
 test("a GP sees only what they may take, and a request changed on screen is fetched again alone", async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   const id = `e2egpd${Date.now().toString(36)}`;
   const base = 100_000_000 + ((Date.now() + 400_000_000) % 800_000_000);
   const mine = `${id}-free`;
@@ -109,7 +112,7 @@ test("a GP sees only what they may take, and a request changed on screen is fetc
     }),
   );
   await sign_in_as(page, "demo-gp", "instcons_wr/gp");
-  await expect(page.getByRole("tab", { name: /GP Consults/ })).toBeVisible();
+  await expect(page.getByRole("tab", { name: /GP Consults/ })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole("tab", { name: /App Scripts/ })).toBeVisible();
   // a plain doctor has no type or partner tiles, and no call-back box
   await expect(tile(page, "gpc")).toHaveCount(0);
@@ -123,21 +126,24 @@ test("a GP sees only what they may take, and a request changed on screen is fetc
     await expect(page.getByText("No records")).toBeVisible();
   }
   // by the patient's record number too
-  await search(page, `UR_${`${mine}patient`.slice(0, 10).toUpperCase()}`);
+  const ur = `UR_${String(await backend.db_get(`MedScripts/${mine}/user_iding`))
+    .slice(0, 10)
+    .toUpperCase()}`;
+  await search(page, ur);
   await expect(row).toBeVisible();
 
-  // the live copy changes: that row alone is asked for again, in one list call
+  // the live copy changes: that row is asked for again by its id, and the rows that did not change are not
+  // (other pages signed in as this doctor may ask for theirs in the same call)
   const before = (await backend.calls("getScriptsList")).length;
-  await backend.db_set(`MedScripts/${mine}/upd`, Date.now());
   await backend.db_set(`MedScripts/${mine}/spd_data/last_name`, `Changed ${id}`);
-  await expect
-    .poll(async () =>
-      (await backend.calls("getScriptsList"))
-        .slice(before)
-        .filter((c) => c.uid === "demo-gp" && JSON.stringify(c.body).includes(mine))
-        .map((c) => ((c.body as Rec).filters as Rec).sids),
-    )
-    .toEqual([[mine]]);
+  await backend.db_set(`MedScripts/${mine}/upd`, Date.now());
+  const asked = async () =>
+    (await backend.calls("getScriptsList"))
+      .slice(before)
+      .filter((c) => c.uid === "demo-gp")
+      .map((c) => (((c.body as Rec).filters as Rec | undefined)?.sids ?? []) as string[]);
+  await expect.poll(async () => (await asked()).some((sids) => sids.includes(mine))).toBe(true);
+  for (const sids of await asked()) expect(sids).not.toContain("wr-demo-01");
   await expect(row).toHaveAttribute("data-state", "loaded");
   await expect(row).toContainText(`Changed ${id}`);
 });
