@@ -54,14 +54,16 @@ export function ExprconsWaitingRoom({ embedded = false, title }: ExprconsWaiting
 
   const all = records ?? [];
   const pages = Math.max(1, Math.ceil(all.length / page_size));
-  const offset = (page - 1) * page_size;
+  // a queue that shrank under the page shows its last page rather than an empty one
+  const cur = Math.min(page, pages);
+  const offset = (cur - 1) * page_size;
   const rows = all.slice(offset, offset + page_size);
   const body = (
     <>
       {heading && (embedded ? <Title order={4}>{heading}</Title> : <Title order={1}>{heading}</Title>)}
       <ListPagination
         data={rows}
-        page={Math.min(page, pages)}
+        page={cur}
         pages={pages}
         total={all.length}
         pageSize={page_size}

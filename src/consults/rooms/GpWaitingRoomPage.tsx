@@ -214,7 +214,9 @@ export function GpWaitingRoomPage({ page_size: first_size = PAGE_SIZES[0] }: { p
   const visible = useMemo(() => (queue ? gp_visible_queue(queue, viewer) : []), [queue, viewer_key]);
   const narrowed = useMemo(() => narrowed_queue(visible, tile, search), [visible, tile, search]);
   const pages = Math.max(1, Math.ceil(narrowed.length / page_size));
-  const offset = (page - 1) * page_size;
+  // a queue that shrank under the page shows its last page rather than an empty one
+  const cur = Math.min(page, pages);
+  const offset = (cur - 1) * page_size;
   const rows = useMemo(() => narrowed.slice(offset, offset + page_size), [narrowed, offset, page_size]);
   use_row_loads(rows, states, loader);
 
@@ -277,7 +279,7 @@ export function GpWaitingRoomPage({ page_size: first_size = PAGE_SIZES[0] }: { p
           </Group>
           <ListPagination
             data={rows}
-            page={Math.min(page, pages)}
+            page={cur}
             pages={pages}
             total={narrowed.length}
             pageSize={page_size}
