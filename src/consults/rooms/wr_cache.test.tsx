@@ -42,7 +42,7 @@ describe("the rooms' full-record cache", () => {
     expect(seen.b).toMatchObject({ loading: false, value: { sid: "b", full: true } });
 
     view.rerender(<Harness rows={[row("p1"), row("a"), row("b", 2), row("c")]} />);
-    await act(async () => vi.advanceTimersByTimeAsync(10));
+    await act(async () => vi.advanceTimersByTimeAsync(50));
     // the old record stays while it loads again
     expect(seen.b).toMatchObject({ loading: true, value: { sid: "b" } });
     await act(async () => vi.advanceTimersByTimeAsync(3000));

@@ -81,19 +81,30 @@ export function use_row_loads(rows: readonly Rec[], states: wr_cache_state, load
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     if (!loader.ready) return;
-    for (const r of rows) {
-      const sid = typeof r.sid === "string" ? r.sid : "";
-      if (!sid) continue;
-      const upd = typeof r.upd === "number" ? r.upd : 0;
-      const before = seen.current.get(sid);
-      const st = states[sid];
-      if (before === undefined) {
-        seen.current.set(sid, upd);
-        if (!st) void loader.load(sid, true)?.catch(() => undefined);
-      } else if (upd > before) {
-        seen.current.set(sid, upd);
-        void loader.load(sid, true)?.catch(() => undefined);
+    const ask = () => {
+      for (const r of rows) {
+        const sid = typeof r.sid === "string" ? r.sid : "";
+        if (!sid) continue;
+        const upd = typeof r.upd === "number" ? r.upd : 0;
+        const before = seen.current.get(sid);
+        if (before === undefined) {
+          seen.current.set(sid, upd);
+          if (!states[sid]) void loader.load(sid, true)?.catch(() => undefined);
+        } else if (upd > before) {
+          seen.current.set(sid, upd);
+          void loader.load(sid, true)?.catch(() => undefined);
+        }
       }
-    }
+    };
+    // The loads wait out their batch anyway: they are asked once the rows are on the screen, so that a
+    // large delivery is drawn first.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(ask, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [rows, states, loader]);
 }
