@@ -28,7 +28,7 @@ describe("the doctor filter", () => {
     ["booked for another, active", appt({ booked_uid: "u-other", active: true }), {}, false],
     ["booked for another, no longer active", appt({ booked_uid: "u-other", active: false }), {}, true],
     ["unbooked, of a booking type I hold", appt({ booking_type: "gp15", active: true }), {}, true],
-    ["unbooked, of another booking type, active", appt({ booking_type: "spec", active: true }), {}, false],
+    ["unbooked, of another booking type, active", appt({ booking_type: "skin30", active: true }), {}, false],
     ["mhcp to a GP who may take them", { req_type: "mhcp" }, {}, true],
     [
       "mhcp to a GP without FRACGP or under moratorium",
