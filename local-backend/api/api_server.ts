@@ -6,11 +6,13 @@ import { HttpError, parse_json_body, read_body, read_json, send_json } from "../
 import { RtdbError } from "../rtdb/rtdb_error";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { quota_key } from "../rtdb/write_quota";
+import { wr_queue_entries } from "../seed/demo_wr";
 import { decode_jwt_payload } from "../tokens";
 import { ACTIONS } from "./actions";
 import { AnswerCache, type StoredAnswer } from "./answer_cache";
 import { type ActionHandler, type ActionInput, ApiRefusal, FileAnswer, ListAnswer } from "./handler";
 import { parse_scenario, type Scenario, ScenarioBook } from "./scenarios";
+import { REQUESTS_LOC } from "./stats_actions";
 
 export interface ApiService extends BackendService {
   /** Armed test scenarios and recorded calls (empty unless scenarios are on). */
@@ -358,6 +360,24 @@ export function create_api(
         }
         return send_json(res, 200, { ok: true });
       }
+      case "POST /local/wr_queue": {
+        // N waiting GP consultations at once, for the room's browser tests and its benchmark.
+        const body = (await read_json(req)) as
+          | { n?: unknown; prefix?: unknown; snum_from?: unknown }
+          | undefined;
+        const n = body?.n;
+        const prefix = body?.prefix;
+        if (typeof n !== "number" || !Number.isInteger(n) || n < 1 || n > 5000)
+          return send_json(res, 400, { error: "n must be a whole number from 1 to 5000" });
+        if (typeof prefix !== "string" || !/^[\w-]{1,40}$/.test(prefix))
+          return send_json(res, 400, { error: "prefix must be letters, digits, _ or -" });
+        const from = body?.snum_from ?? 900000;
+        if (typeof from !== "number" || !Number.isSafeInteger(from) || from < 0)
+          return send_json(res, 400, { error: "snum_from must be a whole number" });
+        const entries = wr_queue_entries(n, prefix, Date.now(), from);
+        deps.rtdb.store.update(REQUESTS_LOC, entries);
+        return send_json(res, 200, { ok: true, sids: Object.keys(entries) });
+      }
       case "POST /local/custom_token": {
         // Browser tests sign a page in as a demo account the way the service's own links do.
         // Extra claims let parallel tests give one demo account a doctor key of their own.
@@ -394,6 +414,7 @@ export function create_api(
         p === "/local/calls" ||
         p === "/local/db" ||
         p === "/local/custom_token" ||
+        p === "/local/wr_queue" ||
         p === "/local/scenarios" ||
         p.startsWith("/local/scenarios/")
       ) {

@@ -76,9 +76,11 @@ const KINDS: Record<string, (r: Rec) => boolean> = {
   hist: (r) => is_set(r.hist),
   approve: (r) =>
     ["await_approval", "auto_approved_delay"].includes(text(r.status)) || text(r.wr) === "app_scripts",
-  await_consult: (r) => is_doccons(r) && WAITING.has(text(r.status)),
+  // a request in a consultation room belongs to its list whatever its call's status
+  await_consult: (r) => r.wr === "await_consult" || (is_doccons(r) && WAITING.has(text(r.status))),
   await_consult_all: (r) => is_doccons(r) && WAITING.has(text(r.status)),
-  await_exprcons: (r) => text(r.script_type) === "exprcons" && WAITING.has(text(r.status)),
+  await_exprcons: (r) =>
+    r.wr === "exprcons" || (text(r.script_type) === "exprcons" && WAITING.has(text(r.status))),
   need_review: (r) => text(r.status) === "need_review",
   consult_list: is_doccons,
   add_results: (r) => text(r.script_type) === "pathoreq" || is_set(r.results),

@@ -4,6 +4,7 @@
 import type { TokenClaims } from "../context";
 import { check_approval_room, in_approval_room, is_release, rejected_with } from "./approval_room";
 import { escript_procedure, escript_status_change } from "./escript_status_change";
+import { check_consult_room } from "./gp_room";
 import type { ActionHandler, ActionInput } from "./handler";
 import {
   ApiRefusal,
@@ -299,6 +300,7 @@ function change_status(input: ActionInput): Rec {
     const holder = held_by(rec);
     if (!is_office(c) && holder !== null && holder !== doc_key_of(c))
       refuse("no_access", "Another doctor holds this request in a call.");
+    if (!held && !release && stat !== undefined) check_consult_room(rtdb, c, rec, stat);
   }
   if (stat === "instcons_taken" && !is_office(c)) {
     const holder = cosm_holder(rtdb, sid);

@@ -135,3 +135,46 @@ export function demo_wr_requests(now: number): Record<string, Rec> {
     }),
   ]);
 }
+
+const STATUSES = [
+  "await_doccall",
+  "await_doccall",
+  "await_doccall",
+  "in_doccall",
+  "noans_doccall",
+  "on_hold",
+];
+const KINDS = ["gpc", "fuc", "spc", "gpc", "qual"];
+
+/**
+ * N live GP-room requests under one prefix, for tests and the benchmark: mostly waiting, some in a call,
+ * missed or held, of mixed kinds; the request numbers run up from `snum_from`, oldest first.
+ */
+export function wr_queue_entries(
+  n: number,
+  prefix: string,
+  now: number,
+  snum_from = 900000,
+): Record<string, Rec> {
+  const people = [PAT, UNVER, NOTERMS];
+  const out: Record<string, Rec> = {};
+  for (let i = 0; i < n; i += 1) {
+    const sid = `${prefix}-${String(i).padStart(4, "0")}`;
+    const kind = KINDS[i % KINDS.length];
+    out[sid] = {
+      ...people[i % people.length],
+      sid,
+      snum: snum_from + i,
+      wr: "await_consult",
+      status: STATUSES[i % STATUSES.length],
+      script_type: "doccons",
+      req_type: kind,
+      filter_type: kind,
+      add_tm: mel_time_text(now - (n - i) * 1000),
+      upd: now - 2 * 3600_000,
+      ...(i % 7 === 3 ? { partn: { org: { name: "Partner clinic" } } } : {}),
+      form_data: { cons_phone: "0412 345 678", cons_desc: `Consult ${i}` },
+    };
+  }
+  return out;
+}

@@ -97,6 +97,16 @@ export function register(): void {
   register_screen("FollowupPrompts", () => import("./FollowupPrompts").then((m) => m.FollowupPrompts));
   // The approval room: the frame's watcher and the header's badge, each loaded when first drawn.
   register_screen("ApprovalWatcher", () => import("./rooms/ApprovalWatcher").then((m) => m.ApprovalWatcher));
+  // The consultation rooms, and the express room's queue kept for every doctor's screens.
+  register_screen("GpWaitingRoomPage", () =>
+    import("./rooms/GpWaitingRoomPage").then((m) => m.GpWaitingRoomPage),
+  );
+  register_screen("ExprconsWaitingRoom", () =>
+    import("./rooms/ExprconsWaitingRoom").then((m) => m.ExprconsWaitingRoom),
+  );
+  register_screen("ExprconsProvider", () =>
+    import("./rooms/ExprconsProvider").then((m) => m.ExprconsProvider),
+  );
   const Badge = lazy(() =>
     import("./rooms/PendingApprovalsBadge").then((m) => ({ default: m.PendingApprovalsBadge })),
   );

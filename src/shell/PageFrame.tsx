@@ -13,7 +13,7 @@ import {
   useReducer,
   useState,
 } from "react";
-import { USER_AUTH_MSG } from "../accounts/access";
+import { check_access, USER_AUTH_MSG } from "../accounts/access";
 import { DEV_HOSTS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
@@ -219,6 +219,7 @@ export function PageFrame() {
             <>
               {acl.is_nurse && <Slot name="CurrentConsultPanel" />}
               <Slot name="ApprovalWatcher" />
+              {check_access("doc") && <Slot name="ExprconsProvider" />}
               <Slot name="UnseenResultsWatcher" />
               <Slot name="UnseenResultsExpressWatcher" />
               <Slot name="InstConsWrNotifier" />

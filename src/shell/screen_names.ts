@@ -172,6 +172,7 @@ export const ROUTE_SCREENS = [
 export const FRAME_PIECES = [
   "ApprovalWatcher",
   "CurrentConsultPanel",
+  "ExprconsProvider",
   "FollowupPrompts",
   "InstConsWrNotifier",
   "MfaPanel",
