@@ -34,8 +34,12 @@ async function open_harness(page: Page, uid: string, ...keys: string[]): Promise
   });
 }
 
-/** The dialog's own Close button, not the close symbol of its header. */
-const close = (dialog: Locator) => dialog.getByRole("button", { name: "Close", exact: true }).last().click();
+/** The dialog's own Close button, not the close symbol of its header; then its closing fade is over, so
+ * that the next dialog of the same title is the only one. */
+async function close(dialog: Locator): Promise<void> {
+  await dialog.getByRole("button", { name: "Close", exact: true }).last().click();
+  await expect(dialog).toHaveCount(0);
+}
 
 async function open_details(page: Page, key: string): Promise<Locator> {
   await cell(page, key, "med_treat").getByRole("button", { name: "eScript details" }).click();

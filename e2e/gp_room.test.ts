@@ -83,6 +83,8 @@ test("the office sees the whole queue; tiles count it whatever is picked and the
   await expect(rows).toHaveCount(1);
   // one row, one page: no empty pages after it
   await expect(page.getByTestId("gp-wr").getByRole("button", { name: "2", exact: true })).toHaveCount(0);
+  // the row is greyed while its full record loads: checked once it is drawn in full
+  await expect(page.getByTestId(`wr-row-${id}-0005`)).toHaveCSS("opacity", "1");
   expect(await serious_findings(page, "[data-testid=gp-wr]")).toEqual([]);
   await search(page, String(base + 5).slice(0, -1));
   await expect(page.getByText("No records")).toBeVisible();

@@ -87,8 +87,12 @@ test("the list shows each profile's plans, and Review and Activate lead to the r
   await expect(table.getByRole("row", { name: /Tom Quill/ })).toContainText("Atorvastatin 20mg 30");
   await expect(table.getByRole("row", { name: /Ada Quill/ })).toContainText("Price has changed");
   await expect(table.getByRole("link", { name: "Activate" })).toHaveCount(1);
-  await table.getByRole("link", { name: "Review" }).click();
-  await expect(page).toHaveURL(/\/m\/pharm\/demo-plan-budesonide$/);
+  // The link's target: the seeded plans' medication is in no catalogue, so its page, once its catalogue
+  // has loaded, refuses it and moves on; only where the link leads is the list's.
+  await expect(table.getByRole("link", { name: "Review" })).toHaveAttribute(
+    "href",
+    "/m/pharm/demo-plan-budesonide",
+  );
 });
 
 test("a plan shows its costs and review reason; skipping the final repeat ends it", async ({ page }) => {
