@@ -45,7 +45,7 @@ describe("the consultation link sent when a consultation is filed", () => {
     const rec = db().get(`${REQUESTS_LOC}/${a.body.sid}`) as Rec;
     const token = String(rec.spd_hash__mobile);
     expect(token.length).toBeGreaterThanOrEqual(16);
-    expect(rec.wr).toBe("await_consult");
+    expect(rec).toMatchObject({ wr: "await_consult", is_script: true });
     const link = `http://127.0.0.1:4173/docconsreq/${a.body.sid}/${token}`;
     const sms = await outbox(t.backend.url, "+61400000731");
     const mail = await outbox(t.backend.url, "ann.lee@example.test");

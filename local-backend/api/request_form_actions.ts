@@ -226,7 +226,9 @@ export const create_patient_request: ActionHandler = (input) => {
     spd_hash__mobile: link_token(),
     hist: { [next_push_id()]: { act: "add", to: { status }, by, tm: now, tm_str: add_tm } },
   };
-  // a doctor's consultation joins the GP room's live queue at once
+  // A consultation stands to be acted on once filed (a doctor may take it); a doctor's one joins the GP
+  // room's live queue at once.
+  if (status === "await_doccall") request.is_script = true;
   if (script_type === "doccons" && status === "await_doccall") request.wr = "await_consult";
   if (pts_uid) request.pts_uid = pts_uid;
   if (uid) request.usr = { uid };
