@@ -1,6 +1,7 @@
-// The video consultation from both ends: the patient waits on the consultation page of the link, the
-// doctor tells them a call is coming, starts it (paused at first), the patient joins from the page and
-// both receive each other's picture; the doctor finishes and the patient's page follows.
+// The video consultation from both ends: the patient files a consultation and waits on the page of the link
+// they were texted, the doctor takes them from the GP room, tells them a call is coming, starts it (paused
+// at first), the patient joins from the page and both receive each other's picture; the doctor finishes
+// and the patient's page follows.
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { DateTime } from "luxon";
 import { nth_message } from "./outbox";
@@ -121,6 +122,7 @@ test("the patient and the doctor hold the consultation's video call from the lin
   const token = await backend.db_get(`MedScripts/${sid}/spd_hash__mobile`);
   expect(link).toBe(`${new URL(APP_URL).origin}/docconsreq/${sid}/${token}`);
 
+  // opened in a page of its own, as a link from a message opens
   const patient = await open_as(browser, patient_uid, link.slice(APP_URL.length));
   // the first page of a run may wait for the consultations' pieces a while
   await expect(patient.getByText("Hello Wendy,")).toBeVisible({ timeout: 30_000 });
