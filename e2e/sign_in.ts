@@ -15,6 +15,7 @@ export async function call_as(
   uid: string,
   action: string,
   body: Record<string, unknown>,
+  headers: Record<string, string> = {},
 ): Promise<Record<string, unknown>> {
   const base = process.env.E2E_BACKEND_URL!;
   const auth = `${base}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=local-api-key`;
@@ -26,7 +27,7 @@ export async function call_as(
   const { idToken } = (await signed.json()) as { idToken: string };
   const res = await fetch(`${base}/api/${action}`, {
     method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
+    headers: { ...headers, "content-type": "application/json", authorization: `Bearer ${idToken}` },
     body: JSON.stringify(body),
   });
   return (await res.json()) as Record<string, unknown>;

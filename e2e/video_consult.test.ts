@@ -1,8 +1,10 @@
-// The video consultation from both ends: the patient waits on the consultation page of the link, the
-// doctor tells them a call is coming, starts it (paused at first), the patient joins from the page and
-// both receive each other's picture; the doctor finishes and the patient's page follows.
+// The video consultation from both ends: the patient files a consultation and waits on the page of the link
+// they were texted, the doctor takes them from the GP room, tells them a call is coming, starts it (paused
+// at first), the patient joins from the page and both receive each other's picture; the doctor finishes
+// and the patient's page follows.
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { DateTime } from "luxon";
+import { nth_message } from "./outbox";
 import { APP_URL, backend, call_as, own_patient_account, sign_in_as } from "./sign_in";
 
 const GP = "demo-gp";
@@ -68,32 +70,76 @@ async function frames_advance(page: Page): Promise<number> {
   return seen;
 }
 
+/** A consultation the test's own patient files as the request form does, from a page of the app. */
+async function filed_consultation(pts_uid: string, mobile: string) {
+  const med = `e2e-vc50-med-${uniq()}`;
+  await backend.db_set(`meds/${med}`, { m: med, itm_tp: "doccons", name: "Video test consult", mc_pr: 0 });
+  const ans = await call_as(
+    pts_uid,
+    "reqScriptForm",
+    {
+      script_type: "doccons",
+      req_type: "gpc",
+      client_form_valid: true,
+      prof: pts_uid,
+      med: { id: med },
+      form_data: {
+        first_name: "Wendy",
+        last_name: "Quandong",
+        dob: "1984-03-12",
+        sex: "F",
+        mobile,
+        cons_desc: "Sore throat",
+        cons_phone: mobile,
+      },
+    },
+    { origin: new URL(APP_URL).origin },
+  );
+  expect(ans.res, JSON.stringify(ans)).toBe("ok");
+  const sid = String(ans.sid);
+  // made three minutes ago, for the page's age line
+  const add_tm = DateTime.now()
+    .setZone("Australia/Melbourne")
+    .minus({ minutes: 3 })
+    .toFormat("d/M/yy HH:mm:ss");
+  await backend.db_set(`MedScripts/${sid}/add_tm`, add_tm);
+  await backend.db_set(`users/${pts_uid}/hist/${sid}/add_tm`, add_tm);
+  return { sid, snum: String(await backend.db_get(`MedScripts/${sid}/snum`)) };
+}
+
 test("the patient and the doctor hold the consultation's video call from the link to the finish", async ({
   browser,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   const patient_uid = await own_patient_account("video50");
-  const { sid, token } = await consultation(patient_uid);
-  const add_tm = await backend.db_get(`MedScripts/${sid}/add_tm`);
-  // the request in the patient's history, where the frame's video notices look
-  await backend.db_set(`users/${patient_uid}/hist/${sid}`, {
-    sid,
-    add_tm,
-    status: "in_doccall",
-    script_type: "doccons",
-    req_type: "doccons",
-  });
+  const mobile = `04${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+  const { sid, snum } = await filed_consultation(patient_uid, mobile);
 
-  const patient = await open_as(browser, patient_uid, `docconsreq/${sid}/${token}`);
+  // the text message the patient was sent carries the page of the request
+  const sms = await nth_message(`+61${mobile.slice(1)}`, 1);
+  expect(sms.text.startsWith("Hello Wendy,")).toBe(true);
+  const link = sms.text.match(/https?:\/\/\S+/)?.[0] ?? "";
+  const token = await backend.db_get(`MedScripts/${sid}/spd_hash__mobile`);
+  expect(link).toBe(`${new URL(APP_URL).origin}/docconsreq/${sid}/${token}`);
+
+  // opened in a page of its own, as a link from a message opens
+  const patient = await open_as(browser, patient_uid, link.slice(APP_URL.length));
   // the first page of a run may wait for the consultations' pieces a while
   await expect(patient.getByText("Hello Wendy,")).toBeVisible({ timeout: 30_000 });
   await expect(patient.getByText("(0h 3m ago)", { exact: false })).toBeVisible();
   // no session yet and no care plan: no join block
   await expect(patient.getByTestId("video-consult-prep")).toHaveCount(0);
 
-  const doctor = await open_as(browser, GP, `doccons/${sid}/${ENC}/`);
+  // the doctor takes the request from the GP room
+  const doctor = await open_as(browser, GP, "instcons_wr/gp");
+  await doctor.getByLabel("UR/SNUM").fill(snum);
+  const row = doctor.getByTestId(`wr-row-${sid}`);
+  await expect(row).toHaveAttribute("data-state", "loaded", { timeout: 30_000 });
+  await row.getByRole("button", { name: "Take patient" }).click();
+  await expect(doctor).toHaveURL(new RegExp(`/doccons/${sid}/`), { timeout: 20_000 });
+  expect(await backend.db_get(`MedScripts/${sid}/status`)).toBe("in_doccall");
   const start = doctor.getByTestId("button-start-video");
-  await expect(start).toHaveText("Start Video Call (Patient is ready)");
+  await expect(start).toHaveText("Start Video Call (Patient is ready)", { timeout: 20_000 });
   await expect(start).toHaveAttribute("data-variant", "filled");
 
   await doctor.getByTestId("button-notify-video-call").click();

@@ -11,6 +11,7 @@ import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
 import { book_request_time, check_request_time } from "./booking_actions";
+import { send_consult_link } from "./consult_link_notice";
 import { judge } from "./discount_actions";
 import type { ActionAnswer, ActionHandler, ActionInput } from "./handler";
 import {
@@ -225,6 +226,10 @@ export const create_patient_request: ActionHandler = (input) => {
     spd_hash__mobile: link_token(),
     hist: { [next_push_id()]: { act: "add", to: { status }, by, tm: now, tm_str: add_tm } },
   };
+  // A consultation stands to be acted on once filed (a doctor may take it); a doctor's one joins the GP
+  // room's live queue at once.
+  if (status === "await_doccall") request.is_script = true;
+  if (script_type === "doccons" && status === "await_doccall") request.wr = "await_consult";
   if (pts_uid) request.pts_uid = pts_uid;
   if (uid) request.usr = { uid };
   if (paym.did) request.did = paym.did;
@@ -243,6 +248,7 @@ export const create_patient_request: ActionHandler = (input) => {
     });
   }
   if (booked_time) book_request_time(input, request, booked_time);
+  if (status === "await_doccall") send_consult_link(input, request);
   return { sid, type: "approved" };
 };
 
