@@ -90,11 +90,14 @@ async function from_tile(page: Page, uid: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/${MED}$`));
 }
 
+/** The patient's newest request, once the backend holds one: the outcome card shows while it is sent too. */
 async function newest_request(uid: string): Promise<[string, Rec]> {
-  const all = ((await backend.db_get("MedScripts")) ?? {}) as Record<string, Rec>;
-  const mine = Object.entries(all).filter(([, r]) => r.pts_uid === uid);
-  expect(mine.length).toBeGreaterThan(0);
-  return mine.sort(([a], [b]) => (a < b ? 1 : -1))[0] as [string, Rec];
+  const mine = async () => {
+    const all = ((await backend.db_get("MedScripts")) ?? {}) as Record<string, Rec>;
+    return Object.entries(all).filter(([, r]) => r.pts_uid === uid);
+  };
+  await expect.poll(async () => (await mine()).length).toBeGreaterThan(0);
+  return (await mine()).sort(([a], [b]) => (a < b ? 1 : -1))[0] as [string, Rec];
 }
 
 for (const variant of [0, 1] as const) {

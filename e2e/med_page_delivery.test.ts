@@ -57,11 +57,14 @@ async function sign(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The patient's one request, once the backend holds it: the outcome card shows while it is sent too. */
 async function newest_request(uid: string): Promise<Rec> {
-  const all = ((await backend.db_get("MedScripts")) ?? {}) as Record<string, Rec>;
-  const mine = Object.entries(all).filter(([, r]) => r.pts_uid === uid);
-  expect(mine).toHaveLength(1);
-  return mine[0]?.[1] as Rec;
+  const mine = async () => {
+    const all = ((await backend.db_get("MedScripts")) ?? {}) as Record<string, Rec>;
+    return Object.values(all).filter((r) => r.pts_uid === uid);
+  };
+  await expect.poll(async () => (await mine()).length).toBe(1);
+  return (await mine())[0] as Rec;
 }
 
 const field = (rec: Rec, name: string) => rec[name] ?? (rec.form_data as Rec | undefined)?.[name];

@@ -136,6 +136,13 @@ test("the review letter, pathology, imaging and sleep study", async ({ page }) =
 
   expect(await serious_findings(page, '[data-testid="ws-rows"]')).toEqual([]);
   const docs = await docs_of(sid);
+  // each document sent is listed in the consultation's summary under its name
+  const bar = page.getByTestId("ws-summary");
+  expect(docs.map((d) => d.script_type).sort()).toEqual(["medimgreq", "mentrev", "pathoreq", "sleeprefr"]);
+  for (const d of docs) {
+    expect(String(d.med_db_data__name ?? "")).not.toBe("");
+    await expect(bar).toContainText(String(d.med_db_data__name));
+  }
   const by = (t: string) => docs.find((d) => d.script_type === t) as Rec;
   expect(by("mentrev").med).toMatchObject({ m: "ment-rev", mhcprev_goals: "Better sleep" });
   // every typed test reaches the request, whichever way the sender joins the lines
