@@ -3,6 +3,7 @@
 import "../../core/kit_styles";
 import "@mantine/core/styles/LoadingOverlay.css";
 import "./availability.css";
+import type { EventSourceFunc } from "@fullcalendar/core";
 import dayGridPlugin from "@fullcalendar/daygrid";
 import interactionPlugin from "@fullcalendar/interaction";
 import listPlugin from "@fullcalendar/list";
@@ -10,7 +11,7 @@ import luxonPlugin from "@fullcalendar/luxon3";
 import FullCalendar from "@fullcalendar/react";
 import timeGridPlugin from "@fullcalendar/timegrid";
 import { Box, LoadingOverlay } from "@mantine/core";
-import { useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { ApiAnswer } from "../../core/api_client";
 import { APP_TZ, day_ordinal, format_time, in_zone } from "../../core/tz";
 import type { period } from "../booking_api";
@@ -43,6 +44,35 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
   const [item, set_item] = useState<editor_item | null>(null);
   const open = (date: string, event: availability_time | null) =>
     set_item({ date, date_name: date_name(date), event });
+  // the calendar fetches again whenever it is handed a new source: keep one for the screen's life
+  const props = useRef({ load, uid, on_answer });
+  props.current = { load, uid, on_answer };
+  const events = useCallback<EventSourceFunc>((info, ok, fail) => {
+    const { load, uid, on_answer } = props.current;
+    const body = {
+      start: api_time(info.start, APP_TZ),
+      end: api_time(info.end, APP_TZ),
+      ...(uid ? { uid } : {}),
+    };
+    load(body)
+      .then((ans) => {
+        const list = read_availability(ans);
+        if (!list) return fail(new Error("The availability could not be loaded"));
+        on_answer?.(ans);
+        ok(
+          list.map((e) => ({
+            id: e.id,
+            start: e.start,
+            end: e.end,
+            title: e.title,
+            classNames: look_classes(e.variant),
+            editable: false,
+            extendedProps: { variant: e.variant, entry: e },
+          })),
+        );
+      })
+      .catch((err: unknown) => fail(err instanceof Error ? err : new Error(String(err))));
+  }, []);
   const week_start = in_zone(Date.now(), APP_TZ).startOf("week").toFormat("yyyy-MM-dd");
 
   return (
@@ -57,7 +87,7 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
           center: "title",
           right: "timeGridWeek,dayGridMonth,listWeek",
         }}
-        buttonText={{ week: "week" }}
+        buttonText={{ week: "week", list: "list" }}
         views={{ timeGridWeek: { dayHeaderFormat: "ccc d/M" } }}
         allDaySlot={false}
         timeZone={APP_TZ}
@@ -76,31 +106,7 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
           if (!e || !c.event.start) return;
           open(mel_date(c.event.start), e.variant === "computed" ? null : e);
         }}
-        events={(info, ok, fail) => {
-          const body = {
-            start: api_time(info.start, APP_TZ),
-            end: api_time(info.end, APP_TZ),
-            ...(uid ? { uid } : {}),
-          };
-          load(body)
-            .then((ans) => {
-              const list = read_availability(ans);
-              if (!list) return fail(new Error("The availability could not be loaded"));
-              on_answer?.(ans);
-              ok(
-                list.map((e) => ({
-                  id: e.id,
-                  start: e.start,
-                  end: e.end,
-                  title: e.title,
-                  classNames: look_classes(e.variant),
-                  editable: false,
-                  extendedProps: { variant: e.variant, entry: e },
-                })),
-              );
-            })
-            .catch((err: unknown) => fail(err instanceof Error ? err : new Error(String(err))));
-        }}
+        events={events}
         eventContent={(arg) => (
           <AvailabilityEventContent
             start={arg.event.startStr}
