@@ -68,3 +68,17 @@ test("support staff cut a weekly time for one date and save the day", async ({ p
   await expect(page.locator(".fc-event", { hasText: "9:00am - 12:00pm" })).toBeVisible();
   await expect(page.locator(".fc-event", { hasText: "1:00pm - 5:00pm" })).toBeVisible();
 });
+
+test("a staff member's own calendar starts at the current week and cannot go back", async ({ page }) => {
+  await sign_in_as(page, "demo-gp", "booking/availability");
+  await expect(
+    page.getByRole("heading", { name: "Availability Preferences (Syd/Mel Timezone)" }),
+  ).toBeVisible();
+  await expect(page.getByRole("link", { name: "Refer to the Roster" })).toHaveAttribute(
+    "href",
+    "/booking/roster",
+  );
+  await expect(page.getByRole("button", { name: "Previous week" })).toBeDisabled();
+  await page.getByRole("button", { name: "Next week" }).click();
+  await expect(page.getByRole("button", { name: "Previous week" })).toBeEnabled();
+});
