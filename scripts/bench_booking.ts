@@ -9,6 +9,10 @@
 import type { Browser } from "@playwright/test";
 import { DateTime } from "luxon";
 import { api_text, type appt_entry, free_slots, type roster_entry } from "../local-backend/api/booking_model";
+import {
+  adjust_availability,
+  type availability_time,
+} from "../src/consults/availability/adjust_availability";
 import { median, ms, on_page, run_sides, serve_bench_page, verdict } from "./bench_util";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 50);
@@ -79,6 +83,41 @@ console.log(
 );
 console.log(`  offered times: ${count}`);
 console.log(verdict(m < AIM_MS, `median ${ms(m)}   aim: under ${AIM_MS} ms`));
+
+// A month of availability adjusted day by day, as the availability calendars read it: per weekday two
+// weekly times, and on most days a not-available time or two cutting into them.
+{
+  const ADJ_AIM_MS = 5;
+  const days = Array.from({ length: 31 }, (_, d) => {
+    const day = first.plus({ days: d });
+    const t = (h: number, m = 0) => api_text(day.set({ hour: h, minute: m }).toMillis(), MEL);
+    const events: availability_time[] = [
+      { id: `w${d}a`, start: t(8), end: t(12), title: "Available", variant: "weekly", availability_id: "a" },
+      { id: `w${d}b`, start: t(13), end: t(18), title: "Available", variant: "weekly", availability_id: "b" },
+    ];
+    if (d % 3)
+      events.push({
+        id: `x${d}`,
+        start: t(10),
+        end: t(10, 30),
+        title: "Not Available",
+        variant: "exclusion",
+      });
+    if (d % 2)
+      events.push({ id: `y${d}`, start: t(15), end: t(16), title: "Not Available", variant: "exclusion" });
+    return { date: day.toFormat("yyyy-MM-dd"), events };
+  });
+  const adj: number[] = [];
+  let out = 0;
+  for (let i = 0; i < WARM + RUNS; i++) {
+    const t0 = performance.now();
+    out = days.flatMap((d) => adjust_availability(d.events, d.date)).length;
+    if (i >= WARM) adj.push(performance.now() - t0);
+  }
+  const am = median(adj);
+  console.log(`availability adjusted over 31 days, ${RUNS} runs: ${out} entries out`);
+  console.log(verdict(am < ADJ_AIM_MS, `median ${ms(am)}   aim: under ${ADJ_AIM_MS} ms`));
+}
 
 // The picker drawing two weeks of times in headless Chromium, beside its floor: the same times as plain
 // buttons. Timed from the click that shows the side to the frame after its last time is on the page.

@@ -7,6 +7,7 @@ import { expect_zone_passed, run_in_zone } from "../core/testing/zone_runs";
 const FILES = [
   "src/consults/wr_sort.test.ts",
   "src/consults/booking_times.test.ts",
+  "src/consults/availability/adjust_availability.test.ts",
   "src/consults/appointment_form.test.ts",
   "src/consults/outcome/call_events.test.ts",
   "src/consults/outcome/recent_activity.test.ts",

@@ -70,6 +70,12 @@ export function register(): void {
   register_screen("AppointmentTimesPage", () =>
     import("./AppointmentTimesPage").then((m) => m.AppointmentTimesPage),
   );
+  register_screen("AvailabilityPreferences", () =>
+    import("./availability/AvailabilityPreferences").then((m) => m.AvailabilityPreferences),
+  );
+  register_screen("StaffAvailabilityAdmin", () =>
+    import("./availability/StaffAvailabilityAdmin").then((m) => m.StaffAvailabilityAdmin),
+  );
   // the doctor's video call controls in the workspace's call block, and the patient's two link pages
   const Panel = lazy(() => import("./video/VideoCallPanel").then((m) => ({ default: m.VideoCallPanel })));
   ws_video_slot.register("VideoCallPanel", (p: WsVideoProps) =>
