@@ -1,13 +1,12 @@
 // The express room: the queue the provider keeps in the shared slots, in the GP room's row layout,
 // without its filters.
 import { Container, Title } from "@mantine/core";
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 import { app } from "../../core/app";
 import { use_shared_state } from "../../core/app_hooks";
 import { use_toggle_map } from "../../core/lookup_hooks";
 import { use_page_title } from "../../core/page_title";
 import { set_list_params } from "../../scripts/script_list_params";
-import { ListPagination } from "../../ui/lists/ListPagination";
 import type { wr_record } from "../wr_model";
 import type { wr_entry } from "../wr_sort";
 import {
@@ -16,7 +15,7 @@ import {
   EXPRCONS_SCRIPTS,
   type exprcons_actions,
 } from "./ExprconsProvider";
-import { PAGE_SIZES } from "./GpWaitingRoomPage";
+import { use_room_pages } from "./room_pages";
 import { WrRowsTable } from "./WrRowsTable";
 import type { wr_cache_loader, wr_cache_state } from "./wr_cache";
 
@@ -43,8 +42,6 @@ export function ExprconsWaitingRoom({ embedded = false, title }: ExprconsWaiting
   const [actions] = use_shared_state<exprcons_actions | undefined>(EXPRCONS_ACTIONS, undefined);
   const params = useMemo(() => set_list_params({ show_list: "await_exprcons" }), []);
   const heading = title ?? (params.hdr || "Waiting List for Express Consultation Call");
-  const [page, set_page] = useState(1);
-  const [page_size, set_page_size] = useState<number>(PAGE_SIZES[0]);
   const [photos, toggle_photos] = use_toggle_map();
   const [files, toggle_files] = use_toggle_map();
   const loader = useMemo(
@@ -52,29 +49,12 @@ export function ExprconsWaitingRoom({ embedded = false, title }: ExprconsWaiting
     [actions],
   );
 
-  const all = records ?? [];
-  const pages = Math.max(1, Math.ceil(all.length / page_size));
-  // a queue that shrank under the page shows its last page rather than an empty one
-  const cur = Math.min(page, pages);
-  const offset = (cur - 1) * page_size;
-  const rows = all.slice(offset, offset + page_size);
+  const all = useMemo(() => records ?? [], [records]);
+  const { rows, offset, pager } = use_room_pages(all);
   const body = (
     <>
       {heading && (embedded ? <Title order={4}>{heading}</Title> : <Title order={1}>{heading}</Title>)}
-      <ListPagination
-        data={rows}
-        page={cur}
-        pages={pages}
-        total={all.length}
-        pageSize={page_size}
-        showPageSizeSelector
-        pageSizeOptions={PAGE_SIZES}
-        onPageChange={set_page}
-        onPageSizeChange={(n) => {
-          set_page_size(n);
-          set_page(1);
-        }}
-      />
+      {pager}
       <div style={{ overflowX: "auto" }}>
         <WrRowsTable
           rows={rows}

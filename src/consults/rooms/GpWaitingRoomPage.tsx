@@ -14,7 +14,6 @@ import { set_list_params } from "../../scripts/script_list_params";
 import { registered_screen } from "../../shell/screen_registry";
 import { AlertBox } from "../../ui/AlertBox";
 import { css_color_of } from "../../ui/colours";
-import { ListPagination } from "../../ui/lists/ListPagination";
 import { LazyCollapsibleOnlineUsers } from "../presence/lazy_panels";
 import { wr_model } from "../wr_model";
 import { use_approval } from "./ApprovalWatcher";
@@ -29,6 +28,7 @@ import {
   WR_TILES,
 } from "./gp_queue";
 import { PendingApprovals } from "./PendingApprovals";
+import { PAGE_SIZES, use_room_pages } from "./room_pages";
 import { WrRowsTable } from "./WrRowsTable";
 import { use_row_loads, use_wr_cache } from "./wr_cache";
 
@@ -40,7 +40,6 @@ const num = (v: unknown): number => {
   return typeof n === "number" && Number.isFinite(n) ? n : 0;
 };
 
-export const PAGE_SIZES = [50, 100, 200, 500] as const;
 const PLAIN_DOC_HIDDEN = new Set(["Payment", "Answers", "Type", "Pharmacy / Clinic"]);
 
 function current_viewer(): gp_viewer {
@@ -187,8 +186,6 @@ export function GpWaitingRoomPage({ page_size: first_size = PAGE_SIZES[0] }: { p
   const [queue, set_queue] = useState<gp_entry[] | null>(null);
   const [tile, set_tile] = useState<(e: Rec) => boolean>(() => () => true);
   const [search, set_search] = useState("");
-  const [page, set_page] = useState(1);
-  const [page_size, set_page_size] = useState<number>(first_size);
   const [tab, set_tab] = useState<string | null>("gp");
   const [busy, set_busy] = useState(false);
   const [photos, toggle_photos] = use_toggle_map();
@@ -214,11 +211,7 @@ export function GpWaitingRoomPage({ page_size: first_size = PAGE_SIZES[0] }: { p
   // biome-ignore lint/correctness/useExhaustiveDependencies: the viewer is compared by its text
   const visible = useMemo(() => (queue ? gp_visible_queue(queue, viewer) : []), [queue, viewer_key]);
   const narrowed = useMemo(() => narrowed_queue(visible, tile, search), [visible, tile, search]);
-  const pages = Math.max(1, Math.ceil(narrowed.length / page_size));
-  // a queue that shrank under the page shows its last page rather than an empty one
-  const cur = Math.min(page, pages);
-  const offset = (cur - 1) * page_size;
-  const rows = useMemo(() => narrowed.slice(offset, offset + page_size), [narrowed, offset, page_size]);
+  const { rows, offset, pager, first_page } = use_room_pages(narrowed, first_size);
   use_row_loads(rows, states, loader);
 
   const options = (row: Rec): Rec => ({
@@ -230,11 +223,11 @@ export function GpWaitingRoomPage({ page_size: first_size = PAGE_SIZES[0] }: { p
   });
   const pick_tile = (f: (e: Rec) => boolean) => {
     set_tile(() => f);
-    set_page(1);
+    first_page();
   };
   const pick_search = (s: string) => {
     set_search(s.trim());
-    set_page(1);
+    first_page();
   };
 
   return (
@@ -278,20 +271,7 @@ export function GpWaitingRoomPage({ page_size: first_size = PAGE_SIZES[0] }: { p
               }
             />
           </Group>
-          <ListPagination
-            data={rows}
-            page={cur}
-            pages={pages}
-            total={narrowed.length}
-            pageSize={page_size}
-            showPageSizeSelector
-            pageSizeOptions={PAGE_SIZES}
-            onPageChange={set_page}
-            onPageSizeChange={(n) => {
-              set_page_size(n);
-              set_page(1);
-            }}
-          />
+          {pager}
           <div style={{ overflowX: "auto" }}>
             <WrRowsTable
               rows={rows}

@@ -90,6 +90,9 @@ describe("the Consult Summary's list", () => {
       "Referral - Dr Ash - Cardiology",
     ],
     [{ script_type: "pathoreq", med_db_data__name: "Pathology" }, "document", "Pathology"],
+    // as the list answers a document the consultation made: the name nested, or none at all
+    [{ script_type: "doclett", med_db_data: { name: "Letter to Dr Ash" } }, "document", "Letter to Dr Ash"],
+    [{ script_type: "sleeprefr", med_db_data: { req_txt: "x" } }, "document", "Sleep Study Referral"],
     [{ script_type: "qualbuy", med_db_data__name: "Other" }, "circle", "Other"],
     [{ script_type: "medcert", med: {} }, "calendar", "Medical Certificate"],
   ])("a %j request", (s, icon, text) => {

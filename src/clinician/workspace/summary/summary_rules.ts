@@ -101,22 +101,25 @@ export function escript_item_line(item: unknown): string {
   return parts.filter(Boolean).join(" ");
 }
 
-const DOC_KINDS = new Set([
-  "mentplan",
-  "fertilityrefr",
-  "mentrev",
-  "doclett",
-  "pathoreq",
-  "medimgreq",
-  "sleeprefr",
-]);
+/** The documents a consultation issues, by the title its panel sends it under: a document made there
+ * carries no medication name of its own. */
+const DOC_TITLES: Readonly<Record<string, string>> = {
+  mentplan: "Mental Health Care Plan",
+  fertilityrefr: "Specialist Referral",
+  mentrev: "Mental Health Care Plan Review",
+  doclett: "Doctor Letter",
+  pathoreq: "Pathology Request",
+  medimgreq: "Medical Imaging / Radiology Request",
+  sleeprefr: "Sleep Study Referral",
+};
 
 function script_line(s: Rec): SummaryLine {
   const kind = txt(s.script_type);
   const med = rec(s.med);
   const mdd = rec(s.med_db_data);
   const lead = `${txt(s.add_tm)} - `;
-  const name = txt(s.med_db_data__name);
+  // a list row carries the medication's name flattened or nested
+  const name = txt(s.med_db_data__name) || txt(mdd.name);
   switch (true) {
     case kind === "docscr":
       return { icon: "pills", text: lead + escript_item_line(rec(s.epresc).item) };
@@ -133,8 +136,8 @@ function script_line(s: Rec): SummaryLine {
       if (txt(mdd.refr_spec)) t += ` - ${txt(mdd.refr_spec)}`;
       return { icon: "document", text: lead + t };
     }
-    case DOC_KINDS.has(kind):
-      return { icon: "document", text: lead + name };
+    case Object.hasOwn(DOC_TITLES, kind):
+      return { icon: "document", text: lead + (name || DOC_TITLES[kind]) };
     default:
       return { icon: "circle", text: lead + name };
   }
