@@ -15,11 +15,14 @@ export interface RoomPages<T> {
 }
 
 export function use_room_pages<T>(list: readonly T[], first_size: number = PAGE_SIZES[0]): RoomPages<T> {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [page, set_page] = useState(1);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [page_size, set_page_size] = useState<number>(first_size);
   const pages = Math.max(1, Math.ceil(list.length / page_size));
   const cur = Math.min(page, pages);
   const offset = (cur - 1) * page_size;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const rows = useMemo(() => list.slice(offset, offset + page_size), [list, offset, page_size]);
   const pager = (
     <ListPagination
