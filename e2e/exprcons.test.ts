@@ -28,6 +28,10 @@ async function open(page: Page, sid: string): Promise<Rec[]> {
 
 const REASON = "The medication is not suitable for the patient's history.";
 
+// The tests put the same seeded requests back and change them (the refused change hands one to another
+// doctor), so they take turns.
+test.describe.configure({ mode: "default" });
+
 test.describe("ending the consultation", () => {
   // [case, request, kind label, control and the type word its button names, chgStat fields, fields absent]
   const cases: [string, string, string, string, Rec, string[]][] = [
