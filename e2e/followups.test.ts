@@ -194,12 +194,14 @@ test("a doctor sees their own, may only cancel or activate, and the outstanding 
   const start = Date.now();
   await sign_in_as(page, "demo-gp", "admin/prescs");
   await expect(page.getByRole("heading", { name: "View My Prescribed" })).toBeVisible();
-  // without doctors in the address the list starts with the two hide flags
+  // without doctors in the address the list starts with the two hide flags (a consultation's summary
+  // open as the same doctor in another test reads the follow-ups of its own request meanwhile)
   await expect
     .poll(async () =>
       (await backend.calls("prescs"))
         .filter((c) => c.uid === "demo-gp" && c.at >= start && (c.body as Rec).act === "prescs_list")
-        .map((c) => (c.body as Rec).filters)
+        .map((c) => (c.body as Rec).filters as Rec | undefined)
+        .filter((f) => !f?.ref_sid)
         .at(0),
     )
     .toEqual({ hide_user_referral: true, hide_org_referral: true });
