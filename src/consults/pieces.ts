@@ -67,6 +67,12 @@ export function register(): void {
   register_screen("AppointmentPreviewPage", () =>
     import("./AppointmentPreviewPage").then((m) => m.AppointmentPreviewPage),
   );
+  register_screen("AppointmentsPage", () =>
+    import("./bookings_list/AppointmentsList").then((m) => m.AppointmentsPage),
+  );
+  register_screen("AppointmentsAdmin", () =>
+    import("./bookings_list/AppointmentsList").then((m) => m.AppointmentsAdmin),
+  );
   register_screen("AppointmentTimesPage", () =>
     import("./AppointmentTimesPage").then((m) => m.AppointmentTimesPage),
   );
