@@ -180,6 +180,19 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId("staff-slot").first(),
   },
   {
+    name: "appointments (admin)",
+    who: "demo-admin",
+    // the seeded appointment booked to nobody, found by its number
+    path: "admin/booking/appointments?appointment_num=902",
+    ready: (page) => page.getByTestId("appointments-admin").locator("tbody tr").first(),
+  },
+  {
+    name: "own appointments",
+    who: "demo-gp",
+    path: "booking/appointments?appointment_num=901",
+    ready: (page) => page.getByTestId("appointments-page").locator("tbody tr").first(),
+  },
+  {
     name: "practitioner register check",
     who: "demo-support",
     path: "admin/doc_ahpra",
