@@ -94,6 +94,18 @@ describe("appointments lists", () => {
     expect(first.filters).toMatchObject({ appointment_id: "ap-2", active: "active", booking_type: "all" });
   });
 
+  it("Clear resets the filters and takes the query off the address", async () => {
+    serve(() => ({ res: "ok", data: { events: ROWS, total: 2 } }));
+    draw(<AppointmentsAdmin />, { path: "/admin/booking/appointments?appointment_num=1001" });
+    await screen.findByText("1001");
+    const input = (name: string) => document.querySelector(`[data-filter="${name}"] input`);
+    fireEvent.change(input("patient_search") as Element, { target: { value: "ann" } });
+    fireEvent.click(screen.getByRole("button", { name: "Clear" }));
+    expect(input("appointment_id")).toHaveValue("");
+    expect(input("patient_search")).toHaveValue("");
+    expect(screen.getByTestId("path")).toHaveTextContent(/^\/admin\/booking\/appointments$/);
+  });
+
   it("keeps rows when a call fails outright, shows none when refused", async () => {
     let answer: () => unknown = () => ({ res: "ok", data: { events: ROWS, total: 2 } });
     serve(() => answer());
