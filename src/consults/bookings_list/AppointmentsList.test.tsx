@@ -121,7 +121,7 @@ describe("appointments lists", () => {
     expect(screen.queryByText("1001")).toBeNull();
   });
 
-  it("closes the panel after a save and reloads the same page and filters", async () => {
+  it("closes the panel on Back alone, and after a save reloads the same page and filters", async () => {
     const spy = serve((action) =>
       action.endsWith("get_appointment_details")
         ? {
@@ -137,6 +137,12 @@ describe("appointments lists", () => {
     );
     draw(<AppointmentsAdmin />, { path: "/admin/booking/appointments?appointment_num=1001" });
     await screen.findByText("1001");
+    // Back only closes
+    fireEvent.click(within(rows_of()[0]).getByRole("button", { name: "edit" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Back" }));
+    await act(async () => {});
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    expect(list_calls(spy)).toHaveLength(1);
     fireEvent.click(within(rows_of()[0]).getByRole("button", { name: "edit" }));
     fireEvent.change(await screen.findByLabelText(/^End/), { target: { value: "2027-03-02T10:00" } });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save changes" })));
