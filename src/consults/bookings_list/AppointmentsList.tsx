@@ -75,7 +75,7 @@ function patient_cell(row: Rec, admin: boolean): ReactNode {
   const ur = text(row.patient_ur);
   if (!ur) {
     const red = (t: string) => (
-      <Badge color="red" size="sm" radius="sm">
+      <Badge color="red" size="sm" radius="sm" tt="none">
         {t}
       </Badge>
     );
