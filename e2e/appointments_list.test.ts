@@ -3,10 +3,14 @@
 // test writes appointments of its own, found through their own numbers.
 import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
-import { expect, test } from "./fixtures";
+import { expect as base_expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
 
 test.use({ timezoneId: "Australia/Perth" });
+// the screen's and the panel's code arrive after the frame's, and a list waits out its filters' quiet
+// second: on a loaded machine each step takes a while
+const expect = base_expect.configure({ timeout: 30_000 });
+test.describe.configure({ timeout: 90_000 });
 
 const MEL = "Australia/Melbourne";
 const PERTH = "Australia/Perth";

@@ -5,7 +5,7 @@ import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Tooltip.css";
 import "@mantine/core/styles/Badge.css";
 import { Anchor, Badge, Box, Button, Container, Group, Title, Tooltip } from "@mantine/core";
-import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useMemo, useState } from "react";
 import { use_page_title } from "../../core/page_title";
 import { Link, useLocation, useNavigate } from "../../core/router";
 import { CopyButton } from "../../ui/CopyButton";
@@ -18,7 +18,6 @@ import { ListTable } from "../../ui/lists/ListTable";
 import type { DataSource } from "../../ui/lists/list_query";
 import { PagedList } from "../../ui/lists/PagedList";
 import { RowDataPopup } from "../../ui/lists/RowDataPopup";
-import { AppointmentPanel } from "../AppointmentPanel";
 import { booking_admin_api, booking_api } from "../booking_api";
 import { ConsultStats } from "../ConsultStats";
 import { ScriptStatusLabel } from "../ScriptStatusLabel";
@@ -36,6 +35,11 @@ import {
   starts_open,
   TIMEFRAME_OPTIONS,
 } from "./appointments_filters";
+
+// the panel's code loads with the first "edit"
+const AppointmentPanel = lazy(() =>
+  import("../AppointmentPanel").then((m) => ({ default: m.AppointmentPanel })),
+);
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -379,14 +383,16 @@ function AppointmentsList({ admin }: { admin: boolean }) {
         }}
       </PagedList>
       {admin && editing ? (
-        <AppointmentPanel
-          appointmentId={editing}
-          onClose={() => set_editing(null)}
-          onComplete={() => {
-            set_editing(null);
-            reload();
-          }}
-        />
+        <Suspense fallback={null}>
+          <AppointmentPanel
+            appointmentId={editing}
+            onClose={() => set_editing(null)}
+            onComplete={() => {
+              set_editing(null);
+              reload();
+            }}
+          />
+        </Suspense>
       ) : null}
     </Container>
   );
