@@ -106,6 +106,7 @@ export function set_frb_auth(instance: Auth): void {
 }
 
 const scoped_dbs = new Map<string, Database>();
+const scoped_auths = new Map<string, Auth>();
 
 /**
  * The database under an identity of its own, apart from the page's sign-in: a second backend app of that
@@ -126,6 +127,7 @@ export async function scoped_database(name: string, custom_token: string): Promi
     auth = sdk.getAuth(second);
   }
   await sdk.signInWithCustomToken(auth, custom_token);
+  scoped_auths.set(name, auth);
   let db = scoped_dbs.get(name);
   if (!db) {
     db = getDatabase(second);
@@ -136,4 +138,10 @@ export async function scoped_database(name: string, custom_token: string): Promi
     scoped_dbs.set(name, db);
   }
   return db;
+}
+
+/** The identity token of an identity `scoped_database` signed in; null before that. */
+export async function scoped_id_token(name: string): Promise<string | null> {
+  const user = scoped_auths.get(name)?.currentUser;
+  return user ? user.getIdToken() : null;
 }
