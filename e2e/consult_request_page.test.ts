@@ -94,9 +94,10 @@ test("a care plan consultation shows the video block at once, joining only once 
   // the page, signed in as nobody, holds the ready mark with the link's own identity
   await expect.poll(() => backend.db_get(`MedScripts/${sid}/pt_ready`)).toBeTruthy();
   await backend.db_set(`MedScripts/${sid}/sessionId`, `room-${uniq()}`);
+  // signed in as nobody, the video page goes on from the link's own token
   await expect(block.getByRole("link", { name: "Join Video Consult with Doctor" })).toHaveAttribute(
     "href",
-    `/doccons_view/${sid}/_`,
+    `/doccons_view/${sid}/${token}`,
   );
 });
 
