@@ -62,27 +62,23 @@ function View({ row, editable, on_edit }: { row: Rec; editable: boolean; on_edit
   );
 }
 
-const shown_while_unset = (field: string) => ({ type: "showIfNot", field });
-
-// The profile form draws each box under its text field's heading, so the headings sit on the texts.
+// The profile form draws each box under its text field's heading, so the headings sit on the texts; it
+// hides a text while its box is ticked.
 const BACKGROUND_SETTINGS: Record<(typeof BACKGROUND_KEYS)[number], Partial<UniFieldDesc>> = {
   cons_has_allergies: {},
   cons_allergy: {
     header: "Allergies",
     label: "Specify allergies",
-    showif: shown_while_unset("cons_has_allergies"),
   },
   cons_has_medhist: { options: [{ c: "no", n: "No medical history" }] },
   cons_medhist: {
     header: "Medical History",
     label: "Specify history",
-    showif: shown_while_unset("cons_has_medhist"),
   },
   cons_has_meds: { options: [{ c: "no", n: "No medications" }] },
   cons_meds: {
     header: "Current Medications",
     label: "Specify medications",
-    showif: shown_while_unset("cons_has_meds"),
   },
   chro_cond: {},
 };
@@ -126,7 +122,11 @@ function Editor({
         header="Updating Patient Profile"
         content="Anything entered here will be available to the patient via their profile."
       />
-      {error && <Alert error header="Error saving details" content={error} testId="background-error" />}
+      {error && (
+        <div role="alert" data-testid="background-error">
+          <Alert error header="Error saving details" content={error} />
+        </div>
+      )}
       <ProfileEditForm data={profile} fields={BACKGROUND_FIELDS} onUpdate={save} onCancel={done} />
     </div>
   );
