@@ -122,21 +122,23 @@ export function VideoConsultPage({ match }: VideoConsultPageProps) {
       : txt(link_answer?.link_token) || null;
   const signed_in = !!user?.uid;
 
+  // Signed in, the request lists serve the page; without a sign-in, what the link's load tells.
+  const from_link = !signed_in && by_link;
+  const link_record = from_link ? link_answer : null;
   const load = useCallback(async () => {
-    // Without a sign-in the page shows what the link tells, once it has answered.
-    if (!signed_in && by_link && link_answer === undefined) return;
+    if (from_link && link_record === undefined) return;
     set_loading(true);
     set_error(null);
     try {
-      if (signed_in || !by_link) set_record(await load_request(sid));
-      else if (link_answer?.res === "ok") set_record(record_from_link(sid, link_answer));
-      else throw txt(link_answer?.err_msg) || txt(link_answer?.err) || "This link is not valid";
+      if (!from_link) set_record(await load_request(sid));
+      else if (link_record?.res === "ok") set_record(record_from_link(sid, link_record));
+      else throw txt(link_record?.err_msg) || txt(link_record?.err) || "This link is not valid";
     } catch (err) {
       set_error(err_text(err));
     } finally {
       set_loading(false);
     }
-  }, [sid, signed_in, by_link, link_answer]);
+  }, [sid, from_link, link_record]);
   useEffect(() => {
     if (sid) void load();
   }, [sid, load]);
