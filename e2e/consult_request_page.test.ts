@@ -2,7 +2,7 @@
 // offers, a link that is not the request's, one action at a time, and the video block of a care plan
 // consultation that waits for the doctor's room.
 import { expect, type Page, test } from "@playwright/test";
-import { APP_URL, backend } from "./sign_in";
+import { APP_URL, backend, sign_in_as } from "./sign_in";
 
 test.skip(() => !!process.env.E2E_HARNESS_ERROR, process.env.E2E_HARNESS_ERROR ?? "");
 
@@ -94,9 +94,10 @@ test("a care plan consultation shows the video block at once, joining only once 
   // the page, signed in as nobody, holds the ready mark with the link's own identity
   await expect.poll(() => backend.db_get(`MedScripts/${sid}/pt_ready`)).toBeTruthy();
   await backend.db_set(`MedScripts/${sid}/sessionId`, `room-${uniq()}`);
+  // signed in as nobody, the video page goes on from the link's own token
   await expect(block.getByRole("link", { name: "Join Video Consult with Doctor" })).toHaveAttribute(
     "href",
-    `/doccons_view/${sid}/_`,
+    `/doccons_view/${sid}/${token}`,
   );
 });
 
@@ -116,4 +117,29 @@ test("a new number that is not one is refused with a message and kept; a good on
   await page.getByRole("button", { name: "Submit change" }).click();
   await expect.poll(() => backend.db_get(`MedScripts/${sid}/form_data/cons_phone`)).toBe("0411 222 333");
   await expect(field).toHaveValue("0411 222 333");
+});
+
+test("a signed-in page that leaves for the link while its database connection still opens shows the request", async ({
+  page,
+}) => {
+  const { sid, token } = await consultation({});
+  // The app's first page is left while its database connection is still opening: that first
+  // connection is held unanswered until the page has gone.
+  let held = false;
+  let attempted: () => void = () => {};
+  const first_attempt = new Promise<void>((ok) => {
+    attempted = ok;
+  });
+  await page.routeWebSocket(/\/\.ws\?/, (ws) => {
+    if (held) {
+      ws.connectToServer();
+      return;
+    }
+    held = true;
+    attempted();
+  });
+  await sign_in_as(page, "demo-patient", "");
+  await first_attempt;
+  await page.goto(`${APP_URL}docconsreq/${sid}/${token}`);
+  await expect(page.getByText("Hello Wendy,")).toBeVisible({ timeout: 30_000 });
 });

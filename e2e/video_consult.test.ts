@@ -225,3 +225,31 @@ test("the video page shows what it is about, the self-test until the session, th
   await expect(page.getByText("Account phone: 0400 000 456")).toBeVisible();
   await page.context().close();
 });
+
+test("a patient who is not signed in joins the call from the link, and both see each other", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const patient_uid = await own_patient_account("video50link");
+  const { sid, token } = await consultation(patient_uid);
+  const patient = await (await browser.newContext()).newPage();
+  await patient.goto(`${APP_URL}doccons_view/${sid}/${token}`);
+  await expect(patient.getByTestId("video-consult-call")).toHaveText("Call 0400 000 456", {
+    timeout: 30_000,
+  });
+  await expect(patient.getByText("Condition: Sore throat")).toBeVisible();
+  // the link's own identity holds the ready mark
+  await expect.poll(() => backend.db_get(`MedScripts/${sid}/pt_ready`), { timeout: 20_000 }).toBeTruthy();
+
+  const doctor = await open_as(browser, GP, `doccons/${sid}/${ENC}/`);
+  const start = doctor.getByTestId("button-start-video");
+  await expect(start).toHaveText("Start Video Call (Patient is ready)", { timeout: 30_000 });
+  await start.click();
+  await expect(doctor.getByText("Video Call with Wendy Quandong")).toBeVisible();
+  await Promise.all([frames_advance(doctor), frames_advance(patient)]);
+  // the patient's side of the call is logged under the link's identity
+  await expect(doctor.getByTestId("call-log").getByText("Wendy: publishing video")).toBeVisible();
+
+  await doctor.context().close();
+  await patient.context().close();
+});

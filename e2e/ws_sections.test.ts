@@ -137,8 +137,16 @@ test("the payment rows and the requested medication's labels of a paid review", 
   await expect(header.getByTestId("label-total")).toHaveText("$39.00");
 });
 
+const FULL_BACKGROUND = {
+  cons_has_allergies: "no",
+  cons_allergy: "",
+  cons_medhist: "Asthma",
+  chro_cond: ["asthma"],
+};
+
 test("the patient background is saved to the profile and on the request", async ({ page }) => {
-  const uid = await own_patient_account("wss-bg", { cons_meds: "Ventolin", cons_allergy: "" });
+  // a background the profile form takes as it stands, apart from the change made here
+  const uid = await own_patient_account("wss-bg", { ...FULL_BACKGROUND, cons_meds: "Ventolin" });
   const sid = await put_consult("bg", { pts_uid: uid });
   await open_ws(page, sid);
   const bg = page.getByTestId("section-background");
@@ -158,7 +166,7 @@ test("the patient background is saved to the profile and on the request", async 
 test("a background save whose request half is refused stays in the editor with the error", async ({
   page,
 }) => {
-  const uid = await own_patient_account("wss-bgerr", { cons_meds: "Ventolin" });
+  const uid = await own_patient_account("wss-bgerr", { ...FULL_BACKGROUND, cons_meds: "Ventolin" });
   // a doctor no other test signs in as, so the refusal reaches only this test
   const sid = await put_consult("bgerr", { pts_uid: uid, doc: WS_DOC.other });
   await open_ws(page, sid, WS_UID.other);
@@ -168,7 +176,9 @@ test("a background save whose request half is refused stays in the editor with t
   await bg.getByLabel("No medications").check();
   await bg.getByRole("button", { name: "Save" }).click();
   // an answer with neither `err` nor `msg` is shown as it came
-  await expect(bg.getByRole("alert")).toHaveText(/^Error saving details .*"err_msg":"The request is locked"/);
+  await expect(bg.getByTestId("background-error")).toHaveText(
+    /^Error saving details.*"err_msg":"The request is locked"/,
+  );
   await expect(bg.getByRole("button", { name: "Save" })).toBeEnabled();
   await expect(bg.getByLabel("No medications")).toBeChecked();
 });

@@ -40,6 +40,8 @@ describe("the patient link's calls", () => {
     expect(ok).toMatchObject({
       res: "ok",
       st: "await_doccall",
+      script_type: "doccons",
+      req_type: "doccons",
       nm: "Wendy",
       cons_phone: "0400 000 111",
       cons_desc: "Cough",

@@ -119,6 +119,8 @@ const doccons_req: ActionHandler = (input) => {
       const appt = as_record(rec.appointment);
       return {
         st: text(rec.status),
+        script_type: text(rec.script_type),
+        req_type: text(rec.req_type),
         nm: text(spd.first_name),
         add_tm: text(rec.add_tm),
         cons_phone: text(form.cons_phone) || text(spd.mobile),

@@ -66,8 +66,22 @@ const create_session: ActionHandler = ({ body, claims, rtdb, ctx, scenario }) =>
   return { sessionId: id };
 };
 
+/**
+ * The request a patient link page's identity stands for (the one `doccons_req` "load" hands out), while it
+ * lasts; "" for an identity that is a link page's but no longer good; null for any other identity.
+ */
+function link_scope(c: TokenClaims, now = Date.now()): string | null {
+  if (c.token.pt_link === undefined) return null;
+  const sid = c.token.pt_link;
+  const exp = c.token.pt_link_exp;
+  return typeof sid === "string" && typeof exp === "number" && exp > now ? sid : "";
+}
+
 /** A room the caller may join: its own, a request's it may see, or, for staff, any but a test. */
 function room_for(rtdb: { get(path: string): unknown }, c: TokenClaims, room: VideoRoom): boolean {
+  // A link page joins its own request's call and nothing else.
+  const link = link_scope(c);
+  if (link !== null) return link !== "" && !room.test && room.sid === link;
   if (room.owner === c.uid) return true;
   if (room.test) return false;
   if (room.sid) return may_join_request(rtdb, c, room.sid);

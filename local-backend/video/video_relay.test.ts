@@ -116,6 +116,64 @@ describe("video sessions", () => {
   });
 });
 
+/** The identity token of a sign-in with a custom token, as the link pages' second app signs in. */
+async function custom_sign_in(token: string): Promise<string> {
+  const res = await fetch(
+    `${tb.backend.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=local-api-key`,
+    {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ token, returnSecureToken: true }),
+    },
+  );
+  const body = (await res.json()) as { idToken?: string };
+  expect(typeof body.idToken).toBe("string");
+  return String(body.idToken);
+}
+
+describe("a patient link page's call", () => {
+  const LINK = "tok-Video-Link-0123456789abcdef";
+  const linked = (sid: string) =>
+    tb.backend.rtdb.store.set(`MedScripts/${sid}`, {
+      sid,
+      script_type: "doccons",
+      status: "in_doccall",
+      pts_uid: "someone-else",
+      spd_hash__mobile: LINK,
+    });
+  const token_as = (idt: string, sessionId: string) =>
+    tb.call("instcons/get_token", { sessionId }, { headers: { authorization: `Bearer ${idt}` } });
+
+  it("gets a token for its own request's room alone, and joins it under that identity", async () => {
+    linked("vlink-own");
+    linked("vlink-other");
+    const load = await tb.call("doccons_req", { act: "load", sid: "vlink-own", mobilehash: LINK });
+    const idt = await custom_sign_in(String(load.body.link_token));
+    const own = await session_for(DOCTOR, { sid: "vlink-own" });
+    const other = await session_for(DOCTOR, { sid: "vlink-other" });
+    const network_test = await session_for(DOCTOR, { test: true });
+    const nurses = await session_for(NURSE, { sid: "ic-sid-waiting" });
+    for (const id of [other, network_test, nurses]) expect((await token_as(idt, id)).body.res).toBe("err");
+
+    const got = await token_as(idt, own);
+    expect(got.body).toMatchObject({ res: "ok" });
+    const c = new Client({ t: "auth", kind: "room", token: got.body.token, id_token: idt });
+    await c.wait("open");
+    c.close();
+  });
+
+  it("is refused once the identity has run out", async () => {
+    linked("vlink-old");
+    const custom = tb.backend.auth.admin.mint_custom_token("ptlink-vlink-old", {
+      pt_link: "vlink-old",
+      pt_link_exp: Date.now() - 1000,
+    });
+    const idt = await custom_sign_in(custom);
+    const own = await session_for(DOCTOR, { sid: "vlink-old" });
+    expect((await token_as(idt, own)).body.res).toBe("err");
+  });
+});
+
 describe("video relay", () => {
   it("admits a connection only to the room its token names, and only for its caller", async () => {
     const id = await session_for(NURSE, { sid: "ic-sid-waiting" });

@@ -341,8 +341,16 @@ function ProfileFormFields({ index, values, valids, form, data }: FormPartProps)
         "cons_allergy",
         text_of(index.cons_allergy?.header) || "Do you have any allergies?",
       )}
-      {history("cons_has_meds", "cons_meds", "What medications are you currently taking?")}
-      {history("cons_has_medhist", "cons_medhist", "Brief medical history")}
+      {history(
+        "cons_has_meds",
+        "cons_meds",
+        text_of(index.cons_meds?.header) || "What medications are you currently taking?",
+      )}
+      {history(
+        "cons_has_medhist",
+        "cons_medhist",
+        text_of(index.cons_medhist?.header) || "Brief medical history",
+      )}
       {index.chro_cond ? <ChroCondField edit uf_this={form} values={values} valids={valids} /> : null}
       {field("consent")}
       {index.yogp ? <DoctorBlock edit values={values} valids={valids} form={form} /> : null}

@@ -193,6 +193,16 @@ describe("the API client against the local backend", () => {
     await expect(api_client.api_promise(outside_url, {})).rejects.toBe(text);
   });
 
+  it("calls as the identity a caller names, in place of the signed-in user's", async () => {
+    const users = vi.fn(async (_force?: boolean) => "the-users-token");
+    const links = vi.fn(async () => "a-links-token");
+    app.user = { ...user_placeholder(), idtoken: users };
+    await api_client.load_data(ACTION, {}, null, null, false, { idtoken: links }).catch(() => {});
+    expect([links.mock.calls.length, users.mock.calls.length]).toEqual([1, 0]);
+    await api_client.api_promise(ACTION, {}).catch(() => {});
+    expect([links.mock.calls.length, users.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it("calls an outside address unchanged but without the identity headers", async () => {
     outside_reply = { status: 200, body: '{"res":"ok"}' };
     app.user = { ...user_placeholder(), idtoken: async () => "secret-token" };

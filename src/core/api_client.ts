@@ -27,6 +27,8 @@ export interface CallOptions {
   rc?: number;
   /** The call's idempotency key, kept by its repeats so the server carries the call out once. */
   idem?: string;
+  /** The identity to call as in place of the signed-in user's: a link page's own. */
+  idtoken?: () => Promise<string | null>;
 }
 
 export type ApiAnswer = Record<string, unknown> & {
@@ -263,7 +265,9 @@ export class api_client {
     }
 
     if (!opts.no_hdr && identity_allowed(url)) {
-      const token = await (app.user.idtoken?.() ?? Promise.resolve(null)).catch(() => null);
+      const token = await (
+        (opts.idtoken ? opts.idtoken() : app.user.idtoken?.()) ?? Promise.resolve(null)
+      ).catch(() => null);
       const rt = app.runtime;
       headers.Authorization = `Bearer ${token ?? "none"}`;
       headers.sh = app.shid ?? "none";

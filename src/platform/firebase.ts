@@ -1,7 +1,7 @@
 // The one initialised backend app of the page load. On a local host it is connected to the local backend.
 import { type FirebaseApp, getApps, initializeApp } from "firebase/app";
 import type { Auth } from "firebase/auth";
-import { connectDatabaseEmulator, type Database, getDatabase } from "firebase/database";
+import { connectDatabaseEmulator, type Database, forceWebSockets, getDatabase } from "firebase/database";
 import { type FrbConfig, frb_config_for } from "../config/frb_config";
 import { local_backend_origin, uses_local_backend } from "./local_backend";
 
@@ -82,8 +82,22 @@ function default_port(url: URL): number {
   return url.protocol === "https:" ? 443 : 80;
 }
 
+let transport_set = false;
+
+/**
+ * The local backend speaks WebSockets only. The SDK marks a connection failed until it is answered, and a
+ * page left while its connection was opening leaves the mark: the next page would start on long polling,
+ * which nothing answers, and wait for its data for ever.
+ */
+function local_transport(): void {
+  if (transport_set || !uses_local_backend()) return;
+  transport_set = true;
+  forceWebSockets();
+}
+
 export function frb_db(): Database {
   if (!db) {
+    local_transport();
     db = getDatabase(frb_app().app);
     if (uses_local_backend()) {
       const url = local_backend_url();
@@ -106,6 +120,7 @@ export function set_frb_auth(instance: Auth): void {
 }
 
 const scoped_dbs = new Map<string, Database>();
+const scoped_auths = new Map<string, Auth>();
 
 /**
  * The database under an identity of its own, apart from the page's sign-in: a second backend app of that
@@ -126,8 +141,10 @@ export async function scoped_database(name: string, custom_token: string): Promi
     auth = sdk.getAuth(second);
   }
   await sdk.signInWithCustomToken(auth, custom_token);
+  scoped_auths.set(name, auth);
   let db = scoped_dbs.get(name);
   if (!db) {
+    local_transport();
     db = getDatabase(second);
     if (uses_local_backend()) {
       const url = local_backend_url();
@@ -136,4 +153,10 @@ export async function scoped_database(name: string, custom_token: string): Promi
     scoped_dbs.set(name, db);
   }
   return db;
+}
+
+/** The identity token of an identity `scoped_database` signed in; null before that. */
+export async function scoped_id_token(name: string): Promise<string | null> {
+  const user = scoped_auths.get(name)?.currentUser;
+  return user ? user.getIdToken() : null;
 }

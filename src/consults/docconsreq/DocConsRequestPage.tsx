@@ -13,6 +13,7 @@ import type { ApiAnswer } from "../../core/api_client";
 import { app } from "../../core/app";
 import { db_key } from "../../core/db_key";
 import { Link } from "../../core/router";
+import { use_user } from "../../core/user_hooks";
 import { req_form_fields } from "../../requests/req_form_fields";
 import { stats_dict } from "../../scripts/script_status";
 import { AlertBox } from "../../ui/AlertBox";
@@ -53,6 +54,7 @@ function Home() {
 
 export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequestPageProps) {
   const sid = match?.params?.sid ?? props.sid ?? "";
+  const user = use_user();
   const mobilehash = match?.params?.mobilehash ?? props.mobilehash ?? "";
   const [answer, set_answer] = useState<ApiAnswer | null>(null);
   const [st, set_st] = useState<string | null>(null);
@@ -195,7 +197,7 @@ export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequest
             ))}
         </Stack>
       )}
-      {has("video") && <VideoConsultPrep sid={sid} writer={writer} />}
+      {has("video") && <VideoConsultPrep sid={sid} writer={writer} code={user?.uid ? "_" : mobilehash} />}
       {has("details") && (
         <Stack gap={4}>
           <Title order={3}>Consultation Request Details</Title>
@@ -320,7 +322,16 @@ function PhoneForm({
 }
 
 /** The camera test and the join, shown once the doctor opened the room or for a care plan consult. */
-export function VideoConsultPrep({ sid, writer }: { sid: string; writer?: LinkWriter | null }) {
+export function VideoConsultPrep({
+  sid,
+  writer,
+  code = "_",
+}: {
+  sid: string;
+  writer?: LinkWriter | null;
+  /** The video page's link code: "_" for a signed-in patient, else the link's own token. */
+  code?: string;
+}) {
   const [session, set_session] = useState<string | null>(null);
   const [req_type, set_req_type] = useState<string | null>(null);
   useEffect(() => {
@@ -342,7 +353,7 @@ export function VideoConsultPrep({ sid, writer }: { sid: string; writer?: LinkWr
       {session ? (
         <Button
           component={Link}
-          to={`/doccons_view/${sid}/_`}
+          to={`/doccons_view/${sid}/${encodeURIComponent(code)}`}
           color="green"
           leftSection={<Icon name="video camera" />}
         >

@@ -13,6 +13,7 @@ import {
   ref,
   remove,
   scoped_database,
+  scoped_id_token,
   set,
 } from "../../platform/firebase";
 import { wr_model } from "../wr_model";
@@ -49,6 +50,11 @@ export class docconsreq_model {
   /** The link's own identity, signed in apart from the page's sign-in. */
   static identity(sid: string, link_token: string): Promise<Database> {
     return scoped_database(`ptlink-${db_key(sid)}`, link_token);
+  }
+
+  /** The identity token of the link's identity, once `identity` has signed it in. */
+  static id_token(sid: string): Promise<string | null> {
+    return scoped_id_token(`ptlink-${db_key(sid)}`);
   }
 }
 

@@ -6,9 +6,11 @@ import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Stack.css";
 import "@mantine/core/styles/Title.css";
 import { Button, SimpleGrid, Stack, Text, Title } from "@mantine/core";
-import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from "react";
+import type { ApiAnswer } from "../../core/api_client";
 import { db_key } from "../../core/db_key";
 import { use_user } from "../../core/user_hooks";
+import { load_video_service, set_video_identity } from "../../platform/video";
 import { TYPE_DICT } from "../../scripts/script_types";
 import { scripts_model } from "../../scripts/scripts_model";
 import { AlertBox } from "../../ui/AlertBox";
@@ -19,7 +21,9 @@ import { TelLink } from "../../ui/TelLink";
 import { docconsreq_model, use_link_ready, use_link_writer } from "../docconsreq/docconsreq_model";
 import { wr_model } from "../wr_model";
 import { TestMyVideoPage, user_display_name } from "./TestMyVideoPage";
+import { type ConferenceDeps, conference_deps } from "./use_conference_tok";
 import { plain_copy } from "./vidcall_panel_model";
+import { video_session_model } from "./video_session_model";
 
 const ConferenceWithStats = lazy(() =>
   import("./ConferenceWithStats").then((m) => ({ default: m.ConferenceWithStats })),
@@ -47,6 +51,36 @@ async function load_request(sid: string): Promise<Rec> {
   return first;
 }
 
+/** What the page shows of a request opened from its link without a sign-in: what the link's load tells. */
+export function record_from_link(sid: string, a: ApiAnswer): Rec {
+  return {
+    sid,
+    script_type: txt(a.script_type),
+    req_type: txt(a.req_type),
+    add_tm: txt(a.add_tm),
+    form_data: {
+      cons_phone: txt(a.cons_phone),
+      cons_desc: txt(a.cons_desc),
+      cons_allergy: txt(a.cons_allergy),
+    },
+    spd_data: { first_name: txt(a.nm) },
+    phts: Array.isArray(a.cons_photos) ? a.cons_photos : [],
+  };
+}
+
+/** The conference as the link's own identity: its token for the call, and its sign-in at the relay. */
+function link_conference(sid: string): ConferenceDeps {
+  const idtoken = () => docconsreq_model.id_token(sid);
+  return {
+    ...conference_deps,
+    load_service: () => {
+      set_video_identity(idtoken);
+      return load_video_service();
+    },
+    get_token: (sessionId) => video_session_model.get_token(sessionId, { idtoken }),
+  };
+}
+
 export interface VideoConsultPageProps {
   match?: { params?: Record<string, string | undefined> };
 }
@@ -65,39 +99,54 @@ export function VideoConsultPage({ match }: VideoConsultPageProps) {
     return wr_model.watch_record(`${db_key(sid)}/sessionId`, (v) => set_session(txt(v) || null));
   }, [sid]);
 
+  // A link with the request's token writes with the link's own identity; "_" with the page's sign-in.
+  const [link, set_link] = useState<{ key: string; answer: ApiAnswer | null } | null>(null);
+  useEffect(() => {
+    if (!sid || enc === "_") return;
+    let on = true;
+    const key = `${sid}/${enc}`;
+    docconsreq_model
+      .load(sid, enc)
+      .then((a) => on && set_link({ key, answer: a }))
+      .catch((err) => on && set_link({ key, answer: { res: "err", err_msg: err_text(err) } }));
+    return () => {
+      on = false;
+    };
+  }, [sid, enc]);
+  const by_link = !!sid && enc !== "_";
+  const link_answer = by_link && link?.key === `${sid}/${enc}` ? link.answer : undefined;
+  const link_token = !by_link
+    ? null
+    : link_answer === undefined
+      ? undefined
+      : txt(link_answer?.link_token) || null;
+  const signed_in = !!user?.uid;
+
+  // Signed in, the request lists serve the page; without a sign-in, what the link's load tells.
+  const from_link = !signed_in && by_link;
+  const link_record = from_link ? link_answer : null;
   const load = useCallback(async () => {
+    if (from_link && link_record === undefined) return;
     set_loading(true);
     set_error(null);
     try {
-      set_record(await load_request(sid));
+      if (!from_link) set_record(await load_request(sid));
+      else if (link_record?.res === "ok") set_record(record_from_link(sid, link_record));
+      else throw txt(link_record?.err_msg) || txt(link_record?.err) || "This link is not valid";
     } catch (err) {
       set_error(err_text(err));
     } finally {
       set_loading(false);
     }
-  }, [sid]);
+  }, [sid, from_link, link_record]);
   useEffect(() => {
     if (sid) void load();
   }, [sid, load]);
 
-  // A link with the request's token writes with the link's own identity; "_" with the page's sign-in.
-  const [link_token, set_link_token] = useState<string | null | undefined>(undefined);
-  useEffect(() => {
-    set_link_token(undefined);
-    if (!sid || enc === "_") {
-      set_link_token(null);
-      return;
-    }
-    let on = true;
-    docconsreq_model
-      .load(sid, enc)
-      .then((a) => on && set_link_token(a.res === "ok" ? txt(a.link_token) || null : null))
-      .catch(() => on && set_link_token(null));
-    return () => {
-      on = false;
-    };
-  }, [sid, enc]);
   const writer = use_link_writer(sid, link_token);
+  // Signed out, the call goes as the link's identity, once it is signed in.
+  const as_link = !signed_in && !!link_token;
+  const deps = useMemo(() => (as_link ? link_conference(sid) : undefined), [as_link, sid]);
   use_link_ready(sid, writer, !!record);
 
   const on_log = useCallback(
@@ -131,7 +180,7 @@ export function VideoConsultPage({ match }: VideoConsultPageProps) {
   const cons_phone = txt(form.cons_phone);
   const mobile = txt(spd.mobile);
   const call_to = cons_phone || mobile;
-  const name = user ? user_display_name(user) : "";
+  const name = signed_in && user ? user_display_name(user) : txt(spd.first_name);
 
   return (
     <Stack p="md" gap="sm" data-testid="video-consult-page">
@@ -172,9 +221,16 @@ export function VideoConsultPage({ match }: VideoConsultPageProps) {
         </Stack>
       )}
       <Title order={3}>Video Call with your doctor</Title>
-      {session ? (
+      {session && (!as_link || writer) ? (
         <Suspense fallback={<Text>Connecting...</Text>}>
-          <ConferenceWithStats sid={sid} sessionId={session} autoStart name={name} onSubmitLog={on_log} />
+          <ConferenceWithStats
+            sid={sid}
+            sessionId={session}
+            autoStart
+            name={name}
+            onSubmitLog={on_log}
+            deps={deps}
+          />
         </Suspense>
       ) : (
         <Stack gap="xs" data-testid="video-consult-selftest">

@@ -1,5 +1,5 @@
 // The service's video sessions: creating one and fetching a participant's token for it.
-import { api_client } from "../../core/api_client";
+import { api_client, type CallOptions } from "../../core/api_client";
 
 function text_field(answer: Record<string, unknown> | undefined, field: string, what: string): string {
   const v = answer?.[field];
@@ -9,9 +9,9 @@ function text_field(answer: Record<string, unknown> | undefined, field: string, 
 }
 
 export const video_session_model = {
-  /** A token of the signed-in caller for the session. */
-  async get_token(sessionId: string): Promise<{ token: string }> {
-    const answer = await api_client.load_data("instcons/get_token", { sessionId });
+  /** A token of the caller for the session: the signed-in user, or the identity `opts` names. */
+  async get_token(sessionId: string, opts: Pick<CallOptions, "idtoken"> = {}): Promise<{ token: string }> {
+    const answer = await api_client.load_data("instcons/get_token", { sessionId }, null, null, false, opts);
     return { token: text_field(answer, "token", "video token") };
   },
 

@@ -1,10 +1,13 @@
 // The patient's allergies, medical history, current medications and chronic conditions, with an editor
 // that saves them to the patient's profile and records the change on the request.
 import { useState } from "react";
-import { ChroCondField } from "../../../accounts/ChroCondField";
 import { chro_cond_labels } from "../../../accounts/chro_cond";
+import { ProfileEditForm } from "../../../accounts/ProfileEditForm";
+import { PROF_FIELDS_MY } from "../../../accounts/user_record";
+import { Alert } from "../../../ui/Alert";
+import type { UniFieldDesc } from "../../../ui/forms/field_descriptor";
 import { rec, txt } from "../ws_rules";
-import { BACKGROUND_KEYS, save_background } from "./background_save";
+import { BACKGROUND_KEYS, failure_text, save_background } from "./background_save";
 
 type Rec = Record<string, unknown>;
 
@@ -30,24 +33,6 @@ export function background_view(row: Rec) {
     meds: pick("cons_meds"),
     chro: chro_cond_labels(cond).join(", "),
   };
-}
-
-/** The editor's first values: the profile's, with the two "none" boxes ticked where the text says "no". */
-export function background_defaults(profile: Rec): Rec {
-  const out: Rec = {};
-  for (const k of BACKGROUND_KEYS) if (profile[k] !== undefined) out[k] = profile[k];
-  out.cons_has_meds = profile.cons_meds === "no" ? "no" : undefined;
-  out.cons_has_medhist = profile.cons_medhist === "no" ? "no" : undefined;
-  return out;
-}
-
-/** A change of one field with the changes it brings to its partner field. */
-export function background_change(values: Rec, name: string, value: unknown): Rec {
-  const next = { ...values, [name]: value };
-  if (name === "cons_has_meds") next.cons_meds = value ? "no" : "";
-  if (name === "cons_has_medhist") next.cons_medhist = value ? "no" : "";
-  if (name === "cons_has_allergies") next.cons_allergy = "";
-  return next;
 }
 
 function View({ row, editable, on_edit }: { row: Rec; editable: boolean; on_edit: () => void }) {
@@ -77,27 +62,35 @@ function View({ row, editable, on_edit }: { row: Rec; editable: boolean; on_edit
   );
 }
 
-const box = (name: string, label: string, values: Rec, set: (n: string, v: unknown) => void) => (
-  <label style={{ display: "block" }}>
-    <input
-      type="checkbox"
-      checked={values[name] === "no"}
-      onChange={(e) => set(name, e.target.checked ? "no" : undefined)}
-    />{" "}
-    {label}
-  </label>
-);
+// The profile form draws each box under its text field's heading, so the headings sit on the texts; it
+// hides a text while its box is ticked.
+const BACKGROUND_SETTINGS: Record<(typeof BACKGROUND_KEYS)[number], Partial<UniFieldDesc>> = {
+  cons_has_allergies: {},
+  cons_allergy: {
+    header: "Allergies",
+    label: "Specify allergies",
+  },
+  cons_has_medhist: { options: [{ c: "no", n: "No medical history" }] },
+  cons_medhist: {
+    header: "Medical History",
+    label: "Specify history",
+  },
+  cons_has_meds: { options: [{ c: "no", n: "No medications" }] },
+  cons_meds: {
+    header: "Current Medications",
+    label: "Specify medications",
+  },
+  chro_cond: {},
+};
 
-const text_field = (name: string, label: string, values: Rec, set: (n: string, v: unknown) => void) => (
-  <label style={{ display: "block" }}>
-    {label}
-    <textarea
-      rows={2}
-      value={txt(values[name])}
-      onChange={(e) => set(name, e.target.value)}
-      style={{ display: "block", width: "100%" }}
-    />
-  </label>
+/** The profile form's own entries of the background fields, with the consultation's settings over them. */
+export const BACKGROUND_FIELDS: readonly UniFieldDesc[] = BACKGROUND_KEYS.map(
+  (name) =>
+    ({
+      name,
+      ...PROF_FIELDS_MY.find((fl) => fl.name === name),
+      ...BACKGROUND_SETTINGS[name],
+    }) as UniFieldDesc,
 );
 
 function Editor({
@@ -113,64 +106,29 @@ function Editor({
   onUpdate?: (v: Rec) => void;
   done: () => void;
 }) {
-  const [values, set_values] = useState(() => background_defaults(profile));
-  const [busy, set_busy] = useState(false);
   const [error, set_error] = useState<string | null>(null);
-  const set = (n: string, v: unknown) => set_values((cur) => background_change(cur, n, v));
-  const save = async () => {
-    set_busy(true);
+  const save = async (values: Rec) => {
     set_error(null);
     const out: Rec = {};
-    for (const k of BACKGROUND_KEYS) if (values[k] !== undefined) out[k] = values[k];
-    const err = await save_background(profile, sid, out, { onNewProfiles, onUpdate }).catch((e: unknown) =>
-      String(e),
-    );
-    set_busy(false);
+    for (const k of BACKGROUND_KEYS) if (k in values) out[k] = values[k];
+    const err = await save_background(profile, sid, out, { onNewProfiles, onUpdate }).catch(failure_text);
     if (err === null) done();
     else set_error(err);
   };
   return (
-    <form
-      data-testid="section-background"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-    >
-      <div role="note" style={{ border: "1px solid #c9ba9b", background: "#fffaf3", padding: "0.5em" }}>
-        <b>Updating Patient Profile</b>
-        <p style={{ margin: 0 }}>Anything entered here will be available to the patient via their profile.</p>
-      </div>
-      <fieldset disabled={busy} style={{ border: 0, padding: 0 }}>
-        <div>
-          <b>Allergies</b>
-          {box("cons_has_allergies", "No allergies", values, set)}
-        </div>
-        {!values.cons_has_allergies && text_field("cons_allergy", "Specify allergies", values, set)}
-        <div>
-          <b>Medical History</b>
-          {box("cons_has_medhist", "No medical history", values, set)}
-        </div>
-        {!values.cons_has_medhist && text_field("cons_medhist", "Specify history", values, set)}
-        <div>
-          <b>Current Medications</b>
-          {box("cons_has_meds", "No medications", values, set)}
-        </div>
-        {!values.cons_has_meds && text_field("cons_meds", "Specify medications", values, set)}
-        <ChroCondField edit value={values.chro_cond} onChange={(c) => set("chro_cond", c.value)} />
-      </fieldset>
+    <div data-testid="section-background">
+      <Alert
+        warning
+        header="Updating Patient Profile"
+        content="Anything entered here will be available to the patient via their profile."
+      />
       {error && (
-        <div role="alert" style={{ border: "1px solid #e0b4b4", color: "#9f3a38", padding: "0.5em" }}>
-          <b>Error saving details</b> {error}
+        <div role="alert" data-testid="background-error">
+          <Alert error header="Error saving details" content={error} />
         </div>
       )}
-      <button type="submit" disabled={busy} aria-busy={busy || undefined}>
-        Save
-      </button>{" "}
-      <button type="button" disabled={busy} onClick={done}>
-        Cancel
-      </button>
-    </form>
+      <ProfileEditForm data={profile} fields={BACKGROUND_FIELDS} onUpdate={save} onCancel={done} />
+    </div>
   );
 }
 

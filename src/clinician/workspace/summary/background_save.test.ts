@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import { type BackgroundSaveDeps, failure_text, save_background } from "./background_save";
-import { background_change, background_defaults } from "./PatientBackground";
 
 type Rec = Record<string, unknown>;
 
@@ -61,19 +60,5 @@ describe("saving the patient background", () => {
 
   it("falls back to the unknown error", () => {
     expect(failure_text(undefined)).toBe("Unknown error");
-  });
-});
-
-describe("the background editor's values", () => {
-  it("ticks the none boxes from a stored no, and links each box to its text", () => {
-    expect(background_defaults({ cons_meds: "no", cons_medhist: "Asthma" })).toMatchObject({
-      cons_has_meds: "no",
-      cons_has_medhist: undefined,
-    });
-    let v = background_change({ cons_meds: "Ventolin" }, "cons_has_meds", "no");
-    expect(v.cons_meds).toBe("no");
-    v = background_change(v, "cons_has_meds", undefined);
-    expect(v.cons_meds).toBe("");
-    expect(background_change({ cons_allergy: "Peanuts" }, "cons_has_allergies", "no").cons_allergy).toBe("");
   });
 });
