@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { type FieldDesc, field_shown, field_valid, invalid_fields, sent_values } from "../core/field_desc";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
-import { invalid_message } from "../ui/forms/field_view";
+import { invalid_message, showif_passes } from "../ui/forms/field_view";
 import {
   DVA_FIELD,
   get_atsi_label,
@@ -199,6 +199,9 @@ describe("field checks", () => {
       const allergy = by_name(set, "cons_allergy");
       expect(field_shown(allergy, { cons_has_allergies: null })).toBe(true);
       expect(field_shown(allergy, { cons_has_allergies: "no" })).toBe(false);
+      // The form engine reads the same rule when these sets are drawn in a profile form.
+      expect(showif_passes(allergy.showif, { cons_has_allergies: null })).toBe(true);
+      expect(showif_passes(allergy.showif, { cons_has_allergies: "no" })).toBe(false);
       expect(field_shown(by_name(set, "cons_meds"), { cons_has_meds: "no" })).toBe(false);
       expect(field_shown(by_name(set, "cons_medhist"), { cons_has_medhist: "no" })).toBe(false);
     }

@@ -508,7 +508,7 @@ function variant(base: FieldDesc, changes: Partial<FieldDesc>): FieldDesc {
   return { ...base, ...changes };
 }
 
-const shown_while_empty = (field: string) => ({ showif: { type: "showIfNot" as const, field } });
+const shown_while_empty = (field: string) => ({ showif: { type: "showIfNot" as const, value: field } });
 
 const V = {
   email_editable: variant(D.email, { read_only: false, disabled: false, type: "text" }),

@@ -50,7 +50,7 @@ export interface FieldDesc {
   /** Take part in the checks but stay out of the values the form hands on. */
   client_only?: boolean;
   /** Hide the field while the named field holds a truthy value. */
-  showif?: { type: "showIfNot"; field: string };
+  showif?: { type: "showIfNot"; value: string };
   /** An address field that does not start from the signed-in user's own address. */
   disable_profile?: boolean;
   mode?: string;
@@ -166,6 +166,6 @@ export function sent_values(fields: readonly FieldDesc[], values: FieldValues): 
 /** Whether the form draws the field: not a hidden field, and not switched off by its `showif`. */
 export function field_shown(fl: FieldDesc, values: FieldValues): boolean {
   if (fl.type === "hidden") return false;
-  if (fl.showif?.type === "showIfNot" && values[fl.showif.field]) return false;
+  if (fl.showif?.type === "showIfNot" && values[fl.showif.value]) return false;
   return true;
 }
