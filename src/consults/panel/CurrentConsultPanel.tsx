@@ -257,6 +257,52 @@ interface PanelProps {
   ops: PanelOps;
 }
 
+/**
+ * The frame both panels share: the close button dismisses a final record and otherwise minimises or
+ * expands; the footer holds the switcher while expanded and the record's key.
+ */
+function ToggledPanelFrame({
+  row,
+  id,
+  heading,
+  expanded,
+  set_expanded,
+  onRemove,
+  switcher,
+  ops,
+  children,
+}: PanelProps & {
+  heading: ReactNode;
+  expanded: boolean;
+  set_expanded: (v: boolean) => void;
+  children: ReactNode;
+}) {
+  const final = is_final(row);
+  return (
+    <ConsultPanelFrame
+      focus={expanded}
+      record={row}
+      heading={heading}
+      closeIcon={final ? "Dismiss" : expanded ? "Minimise" : "Expand"}
+      ops={ops}
+      onCloseClick={() => {
+        if (final) onRemove(row);
+        set_expanded(!expanded);
+      }}
+      footer={
+        <Group justify="space-between" mt="xs">
+          {expanded ? switcher : <span />}
+          <Text size="xs" c="dimmed">
+            [{id}]
+          </Text>
+        </Group>
+      }
+    >
+      {children}
+    </ConsultPanelFrame>
+  );
+}
+
 function MinimiseHint({ on_minimise }: { on_minimise: () => void }) {
   return (
     <Text size="sm">
@@ -308,28 +354,18 @@ export function AwaitingConsultPanel({ row, id, onRemove, switcher, ops }: Panel
   const pick = use_skype_pick(row, ops);
   const { SkypeRoster } = ops;
   const heading = with_doc || text(doc.nm) ? ` Consultation with ${text(doc.nm)}` : "Awaiting Consultation ";
-  const close_icon = final ? "Dismiss" : expanded ? "Minimise" : "Expand";
   const add_ms = parse_tm_text(row.add_tm)?.ts ?? 0;
 
   return (
-    <ConsultPanelFrame
-      focus={expanded}
-      record={row}
+    <ToggledPanelFrame
+      row={row}
+      id={id}
       heading={heading}
-      closeIcon={close_icon}
+      expanded={expanded}
+      set_expanded={set_expanded}
+      onRemove={onRemove}
+      switcher={switcher}
       ops={ops}
-      onCloseClick={() => {
-        if (final) onRemove(row);
-        set_expanded(!expanded);
-      }}
-      footer={
-        <Group justify="space-between" mt="xs">
-          {expanded ? switcher : <span />}
-          <Text size="xs" c="dimmed">
-            [{id}]
-          </Text>
-        </Group>
-      }
     >
       <Stack gap="xs" mt="xs">
         {expanded && row.status === "instcons_await" && !fallback_shown && (
@@ -444,35 +480,25 @@ export function AwaitingConsultPanel({ row, id, onRemove, switcher, ops }: Panel
         )}
         {row.status === "instcons_cancel" && <Text>Consultation is cancelled</Text>}
       </Stack>
-    </ConsultPanelFrame>
+    </ToggledPanelFrame>
   );
 }
 
 export function AwaitingReviewPanel({ row, id, onRemove, switcher, ops }: PanelProps) {
   const [expanded, set_expanded] = useState(true);
-  const final = is_final(row);
   const doc = rec(row.doc);
   const doc_name = text(doc.nm);
   const heading = text(doc.doc_id) ? `Being reviewed by ${doc_name || "the doctor"}` : "Awaiting Review";
   return (
-    <ConsultPanelFrame
-      focus={expanded}
-      record={row}
+    <ToggledPanelFrame
+      row={row}
+      id={id}
       heading={heading}
-      closeIcon={final ? "Dismiss" : expanded ? "Minimise" : "Expand"}
+      expanded={expanded}
+      set_expanded={set_expanded}
+      onRemove={onRemove}
+      switcher={switcher}
       ops={ops}
-      onCloseClick={() => {
-        if (final) onRemove(row);
-        set_expanded(!expanded);
-      }}
-      footer={
-        <Group justify="space-between" mt="xs">
-          {expanded ? switcher : <span />}
-          <Text size="xs" c="dimmed">
-            [{id}]
-          </Text>
-        </Group>
-      }
     >
       <Stack gap="xs" mt="xs">
         {row.status === "instcons_await" &&
@@ -504,7 +530,7 @@ export function AwaitingReviewPanel({ row, id, onRemove, switcher, ops }: PanelP
         )}
         <ConsultResult row={row} />
       </Stack>
-    </ConsultPanelFrame>
+    </ToggledPanelFrame>
   );
 }
 
