@@ -9,13 +9,16 @@
 import type { Browser, Page, WebSocketRoute } from "@playwright/test";
 import { mel_time_text } from "../local-backend/api/mel_time";
 import { DEMO_ORG } from "../local-backend/seed/demo_orgs";
+import { frames_advance } from "./conference_frames";
 import { expect, test } from "./fixtures";
-import { backend, call_as, new_account, sign_in_as } from "./sign_in";
+import { APP_URL, backend, call_as, new_account, sign_in_as } from "./sign_in";
 
 test.skip(() => !!process.env.E2E_HARNESS_ERROR, process.env.E2E_HARNESS_ERROR ?? "");
 
-const DOCTOR = "demo-cosm-doctor";
-const DOCTOR_NAME = "Colin Saltbush";
+// A demo manager signed in with a doctor's claims and a doctor key of the test's own: the instant-consult
+// toast he has switched on shows nowhere else, where he is no doctor.
+const DOCTOR = "demo-maas-manager";
+const DOCTOR_NAME = "Mara Saltmarsh";
 const uniq = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 type Rec = Record<string, unknown>;
 
@@ -132,32 +135,15 @@ async function open_nurse(
   return { page, panel };
 }
 
+const doctor_claims = (id: string) => ({ doc: true, doc_id: `doc-e2e-np-${id}`, oid: DEMO_ORG.cosm });
+
+/** The doctor's side of the request, drawn by the harness page in a context of his own. */
 async function open_doctor(browser: Browser, id: string, c: Consult): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await sign_in_as(page, DOCTOR, `harness/instcons_doc.html?key=${c.key}&sid=${c.sid}`, {
-    doc: true,
-    doc_id: `doc-e2e-np-${id}`,
-    oid: DEMO_ORG.cosm,
-  });
+  await sign_in_as(page, DOCTOR, `harness/instcons_doc.html?key=${c.key}&sid=${c.sid}`, doctor_claims(id));
   await expect(page.getByTestId("harness-ready")).toHaveText(DOCTOR, { timeout: 20_000 });
   await expect(page.getByTestId("ic-status")).toHaveText("instcons_await");
   return page;
-}
-
-/** Frames the large tile of the conference within `root` has played: the other side's picture. */
-const hero_frames = (root: Page, within: string) =>
-  root.evaluate((sel) => {
-    const v = document.querySelector<HTMLVideoElement>(`${sel} [data-testid="conference-hero"] video`);
-    return v ? v.getVideoPlaybackQuality().totalVideoFrames : 0;
-  }, within);
-
-async function remote_frames_advance(page: Page, within: string): Promise<void> {
-  await expect(page.locator(`${within} [data-testid="conference-thumb"]`)).toHaveCount(1, {
-    timeout: 20_000,
-  });
-  await expect.poll(() => hero_frames(page, within), { timeout: 20_000 }).toBeGreaterThan(0);
-  const first = await hero_frames(page, within);
-  await expect.poll(() => hero_frames(page, within), { timeout: 10_000 }).toBeGreaterThan(first);
 }
 
 const dvc_of = async (c: Consult) => ((await backend.db_get(`WR_instcons_cosm/${c.key}/dvc`)) ?? {}) as Rec;
@@ -180,15 +166,30 @@ test.describe("the nurse's consult panel", () => {
     // While she follows it, the request says she is online.
     await expect.poll(async () => typeof (await dvc_of(c)).online).toBe("number");
 
+    // The doctor takes this very request (whatever heads the queue), as its consultation screen does.
     const doctor = await open_doctor(browser, id, c);
     await doctor.getByRole("button", { name: "Take" }).click();
     await expect(doctor.getByTestId("ic-answer")).toHaveText("ok instcons_taken");
+    const joined = Date.now();
     await expect(panel).toContainText(`Consultation with ${DOCTOR_NAME}`);
 
     // The doctor's arrival in the call opens her panel; each side plays the other's live picture.
     await expect(panel).toHaveAttribute("data-focus", "expanded", { timeout: 20_000 });
-    await remote_frames_advance(page, '[data-testid="consult-panel"]');
-    await remote_frames_advance(doctor, "body");
+    const seen = await frames_advance(page, '[data-testid="consult-panel"]');
+    console.log(
+      `nurse panel: the doctor's first frame on the nurse's panel ${seen - joined} ms after his take`,
+    );
+    await frames_advance(doctor);
+
+    // In the app, his floating toast heads with the consultation he is in, and leads back to it.
+    await backend.db_set(`users/${DOCTOR}/extras/prefs/instconst_wr_toast`, true);
+    const app_page = await doctor.context().newPage();
+    await app_page.goto(APP_URL);
+    const toast = app_page.getByTestId("instcons-wr-toast");
+    await expect(toast.getByText("Current Consult")).toBeVisible({ timeout: 20_000 });
+    await expect(toast).toContainText(`Panel Clinic ${id}`);
+    await toast.getByRole("button", { name: "Go to consult" }).click();
+    await expect(app_page).toHaveURL(new RegExp(`/instcons_doc/${c.sid}/${c.key}$`));
 
     await doctor.getByRole("button", { name: "Approve" }).click();
     await expect(doctor.getByTestId("ic-answer")).toHaveText("ok instcons_approved");
