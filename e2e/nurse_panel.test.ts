@@ -9,6 +9,7 @@
 import type { Browser, Page, WebSocketRoute } from "@playwright/test";
 import { mel_time_text } from "../local-backend/api/mel_time";
 import { DEMO_ORG } from "../local-backend/seed/demo_orgs";
+import { serious_findings } from "./axe";
 import { frames_advance } from "./conference_frames";
 import { expect, test } from "./fixtures";
 import { APP_URL, backend, call_as, new_account, sign_in_as } from "./sign_in";
@@ -156,7 +157,8 @@ test.describe("the nurse's consult panel", () => {
   }) => {
     const id = uniq();
     const nurse = await own_nurse(id);
-    const c = await consult(nurse, id, 1);
+    // Made just now: the Skype fallback is half a minute away, the panel opens for the call.
+    const c = await consult(nurse, id, 1, {}, 0);
     await with_session(nurse, c);
     const { page, panel } = await open_nurse(browser, nurse);
     await expect(panel).toContainText("Awaiting Consultation");
@@ -238,6 +240,7 @@ test.describe("the nurse's consult panel", () => {
       page.getByRole("option", { name: "Demo toxin for Pia3 Demo (awaiting consult)" }),
     ).toBeVisible();
     await page.keyboard.press("Escape");
+    expect(await serious_findings(page, "[data-testid=consult-panel]")).toEqual([]);
     await panel.getByRole("button", { name: "Minimise", exact: true }).click();
 
     page.once("dialog", (d) => {
