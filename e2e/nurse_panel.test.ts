@@ -124,7 +124,7 @@ function with_webrtc_on(text: string): string {
 async function open_nurse(
   browser: Browser,
   nurse: string,
-  before?: (p: Page) => Promise<void>,
+  before?: (p: Page) => Promise<unknown>,
   { video = true } = {},
 ) {
   const page = await (await browser.newContext()).newPage();
