@@ -33,6 +33,7 @@ export default defineConfig({
         "**/video_form_section.test.ts",
         "**/video_consult.test.ts",
         "**/consult_request_page.test.ts",
+        "**/nurse_panel.test.ts",
       ],
     },
     // Real calls between browser contexts: fake camera and microphone, and peer connections on loopback only.
@@ -45,6 +46,7 @@ export default defineConfig({
         "**/video_form_section.test.ts",
         "**/video_consult.test.ts",
         "**/consult_request_page.test.ts",
+        "**/nurse_panel.test.ts",
       ],
       use: {
         launchOptions: {

@@ -4,6 +4,7 @@
 // and the patient's page follows.
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { DateTime } from "luxon";
+import { frames_advance } from "./conference_frames";
 import { nth_message } from "./outbox";
 import { APP_URL, backend, call_as, own_patient_account, sign_in_as } from "./sign_in";
 
@@ -51,23 +52,6 @@ async function open_as(browser: Browser, uid: string, path: string): Promise<Pag
   const page = await (await browser.newContext()).newPage();
   await sign_in_as(page, uid, path);
   return page;
-}
-
-/** The frames the large tile has played so far: the other participant's picture once they are in. */
-const hero_frames = (page: Page) =>
-  page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="conference-hero"] video');
-    return v ? v.getVideoPlaybackQuality().totalVideoFrames : 0;
-  });
-
-/** Waits for the other side's picture and its frames advancing; answers when its first frame was seen. */
-async function frames_advance(page: Page): Promise<number> {
-  await expect(page.getByTestId("conference-thumb")).toHaveCount(1, { timeout: 20_000 });
-  await expect.poll(() => hero_frames(page), { timeout: 20_000 }).toBeGreaterThan(0);
-  const seen = Date.now();
-  const first = await hero_frames(page);
-  await expect.poll(() => hero_frames(page), { timeout: 10_000 }).toBeGreaterThan(first);
-  return seen;
 }
 
 /** A consultation the test's own patient files as the request form does, from a page of the app. */

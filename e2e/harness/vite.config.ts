@@ -49,6 +49,7 @@ export function harness_config(out_dir: string): InlineConfig {
           video_room: resolve(HARNESS_DIR, "video_room.html"),
           consult: resolve(HARNESS_DIR, "consult.html"),
           attachments: resolve(HARNESS_DIR, "attachments.html"),
+          instcons_doc: resolve(HARNESS_DIR, "instcons_doc.html"),
         },
         onLog(level, log, handler) {
           // A harness draws statically what the app loads on first use: nothing to split here.

@@ -19,6 +19,7 @@ beforeAll(async () => {
     pharm_mang: { mang: true, oid: "org_pharm" },
     other_pharm: { pharm: true, oid: "org_other" },
     nurse: { nurse: true, oid: "org_pharm" },
+    nurse2: { nurse: true, oid: "org_cosm2" },
     supp: { supp: true },
     pat: { pts: true },
   })) {
@@ -123,6 +124,24 @@ describe("chgStat", () => {
       expect(rec()).toEqual(FRESH);
       const won = await t.call("chgStat", { sid: SID, stat: "instcons_taken", doc: "doc_gp" }, { as: "gp" });
       expect(won.body.res).toBe("ok");
+    } finally {
+      db().set(wr, null);
+    }
+  });
+
+  it.each([
+    ["the nurse who asked for it, while it waits,", "ok", "nurse", "instcons_await"],
+    ["another nurse", "err", "nurse2", "instcons_await"],
+    ["the nurse who asked for it, once a doctor has it,", "err", "nurse", "instcons_taken"],
+  ])("a cosmetic consultation cancelled by %s answers %s", async (_, res, as, status) => {
+    const wr = "WR_instcons_cosm/ic_own";
+    db().set(`${REQUESTS_LOC}/${SID}`, { ...FRESH, status });
+    db().set(wr, { sid: SID, status: "instcons_cancel", auth: { uid: "nurse" } });
+    try {
+      const body = { sid: SID, stat: "instcons_cancel", doc: null, is_scr: false };
+      const r = await t.call("chgStat", body, { as });
+      expect(r.body.res).toBe(res);
+      expect(rec().status).toBe(res === "ok" ? "instcons_cancel" : status);
     } finally {
       db().set(wr, null);
     }

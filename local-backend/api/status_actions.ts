@@ -78,6 +78,27 @@ function cosm_holder(rtdb: ActionInput["rtdb"], sid: string): string | null {
   return null;
 }
 
+/**
+ * A clinic nurse withdraws the instant consultation she asked for while it still waits for a doctor: the
+ * cancel alone (no script, no doctor; the client sends `is_scr` false with it), on a request the cosmetic
+ * waiting room holds as hers.
+ */
+function own_instcons_cancel(
+  rtdb: ActionInput["rtdb"],
+  c: TokenClaims,
+  sid: string,
+  rec: Rec,
+  what: { stat?: string; is_scr?: boolean; doc: string | null; has_enrol: boolean },
+): boolean {
+  if (what.stat !== "instcons_cancel" || what.is_scr === true || what.doc !== null || what.has_enrol)
+    return false;
+  if (rec.status !== "instcons_await" || !holds_any(c, ["nurse"])) return false;
+  return Object.values(as_record(rtdb.get(COSM_WAITING_ROOM_LOC)) ?? {}).some((v) => {
+    const r = as_record(v);
+    return r?.sid === sid && as_record(r.auth)?.uid === c.uid;
+  });
+}
+
 function need_staff(claims: TokenClaims | null): TokenClaims {
   const c = need_sign_in(claims);
   if (is_office(c) || doc_key_of(c)) return c;
@@ -285,7 +306,9 @@ function change_status(input: ActionInput): Rec {
 
   const rec = as_record(rtdb.get(`${REQUESTS_LOC}/${sid}`));
   if (!rec) refuse("not_found", `There is no request ${sid}.`);
-  if (!is_office(c) && !doc_key_of(c)) need_org_change(c, rec, { stat, is_scr, doc_sent, has_enrol });
+  const withdrawn = own_instcons_cancel(rtdb, c, sid, rec, { stat, is_scr, doc, has_enrol });
+  if (!is_office(c) && !doc_key_of(c) && !withdrawn)
+    need_org_change(c, rec, { stat, is_scr, doc_sent, has_enrol });
   // A held request changes only for those the room lets in, and not under another's review lock.
   const held = in_approval_room(rec);
   if (held) check_approval_room(rtdb, c, rec);

@@ -144,5 +144,8 @@ describe("CurrentConsultPanel", () => {
     await act(async () => {});
     expect(screen.getByText("Already taken")).toBeTruthy();
     expect(screen.getByTestId("consult-panel")).toBeTruthy();
+    // The record is written before the server is asked: its cancelled copy arrives, the refusal stays.
+    act(() => live.k1?.(consult("s1", { status: "instcons_cancel" })));
+    expect(screen.getByRole("alert").textContent).toBe("Already taken");
   });
 });

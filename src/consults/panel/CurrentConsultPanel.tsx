@@ -257,6 +257,60 @@ interface PanelProps {
   ops: PanelOps;
 }
 
+/**
+ * The frame both panels share: the close button dismisses a final record and otherwise minimises or
+ * expands; the footer holds the switcher while expanded and the record's key.
+ */
+function ToggledPanelFrame({
+  row,
+  id,
+  heading,
+  expanded,
+  set_expanded,
+  onRemove,
+  switcher,
+  ops,
+  cancel_error,
+  children,
+}: PanelProps & {
+  heading: ReactNode;
+  expanded: boolean;
+  set_expanded: (v: boolean) => void;
+  /** A refused cancellation: said here, since the record may already show as cancelled. */
+  cancel_error: string;
+  children: ReactNode;
+}) {
+  const final = is_final(row);
+  return (
+    <ConsultPanelFrame
+      focus={expanded}
+      record={row}
+      heading={heading}
+      closeIcon={final ? "Dismiss" : expanded ? "Minimise" : "Expand"}
+      ops={ops}
+      onCloseClick={() => {
+        if (final) onRemove(row);
+        set_expanded(!expanded);
+      }}
+      footer={
+        <Group justify="space-between" mt="xs">
+          {expanded ? switcher : <span />}
+          <Text size="xs" c="dimmed">
+            [{id}]
+          </Text>
+        </Group>
+      }
+    >
+      {children}
+      {cancel_error && (
+        <Text size="xs" c="red" role="alert">
+          {cancel_error}
+        </Text>
+      )}
+    </ConsultPanelFrame>
+  );
+}
+
 function MinimiseHint({ on_minimise }: { on_minimise: () => void }) {
   return (
     <Text size="sm">
@@ -297,6 +351,7 @@ export function AwaitingConsultPanel({ row, id, onRemove, switcher, ops }: Panel
   use_user();
   const [expanded, set_expanded] = useState(false);
   const [fallback_shown, set_fallback_shown] = useState(false);
+  const [cancel_error, set_cancel_error] = useState("");
   const fallback_delay = Number(use_site_status("instcons_skype_fallback_delay")) || 0;
   const dr_fallback_delay = Number(use_site_status("instcons_dr_skype_fallback_delay")) || 0;
   const webrtc = !!app.settings.is_COSM_WEBRTC_ENABLED;
@@ -308,28 +363,19 @@ export function AwaitingConsultPanel({ row, id, onRemove, switcher, ops }: Panel
   const pick = use_skype_pick(row, ops);
   const { SkypeRoster } = ops;
   const heading = with_doc || text(doc.nm) ? ` Consultation with ${text(doc.nm)}` : "Awaiting Consultation ";
-  const close_icon = final ? "Dismiss" : expanded ? "Minimise" : "Expand";
   const add_ms = parse_tm_text(row.add_tm)?.ts ?? 0;
 
   return (
-    <ConsultPanelFrame
-      focus={expanded}
-      record={row}
+    <ToggledPanelFrame
+      row={row}
+      id={id}
       heading={heading}
-      closeIcon={close_icon}
+      expanded={expanded}
+      set_expanded={set_expanded}
+      onRemove={onRemove}
+      switcher={switcher}
       ops={ops}
-      onCloseClick={() => {
-        if (final) onRemove(row);
-        set_expanded(!expanded);
-      }}
-      footer={
-        <Group justify="space-between" mt="xs">
-          {expanded ? switcher : <span />}
-          <Text size="xs" c="dimmed">
-            [{id}]
-          </Text>
-        </Group>
-      }
+      cancel_error={cancel_error}
     >
       <Stack gap="xs" mt="xs">
         {expanded && row.status === "instcons_await" && !fallback_shown && (
@@ -432,6 +478,7 @@ export function AwaitingConsultPanel({ row, id, onRemove, switcher, ops }: Panel
                 label="Cancel consult"
                 message="Are you sure you want to cancel this consultation?"
                 onRemove={onRemove}
+                onError={set_cancel_error}
                 ops={ops}
               />
               {(!webrtc || fallback_shown) && (
@@ -444,35 +491,27 @@ export function AwaitingConsultPanel({ row, id, onRemove, switcher, ops }: Panel
         )}
         {row.status === "instcons_cancel" && <Text>Consultation is cancelled</Text>}
       </Stack>
-    </ConsultPanelFrame>
+    </ToggledPanelFrame>
   );
 }
 
 export function AwaitingReviewPanel({ row, id, onRemove, switcher, ops }: PanelProps) {
   const [expanded, set_expanded] = useState(true);
-  const final = is_final(row);
+  const [cancel_error, set_cancel_error] = useState("");
   const doc = rec(row.doc);
   const doc_name = text(doc.nm);
   const heading = text(doc.doc_id) ? `Being reviewed by ${doc_name || "the doctor"}` : "Awaiting Review";
   return (
-    <ConsultPanelFrame
-      focus={expanded}
-      record={row}
+    <ToggledPanelFrame
+      row={row}
+      id={id}
       heading={heading}
-      closeIcon={final ? "Dismiss" : expanded ? "Minimise" : "Expand"}
+      expanded={expanded}
+      set_expanded={set_expanded}
+      onRemove={onRemove}
+      switcher={switcher}
       ops={ops}
-      onCloseClick={() => {
-        if (final) onRemove(row);
-        set_expanded(!expanded);
-      }}
-      footer={
-        <Group justify="space-between" mt="xs">
-          {expanded ? switcher : <span />}
-          <Text size="xs" c="dimmed">
-            [{id}]
-          </Text>
-        </Group>
-      }
+      cancel_error={cancel_error}
     >
       <Stack gap="xs" mt="xs">
         {row.status === "instcons_await" &&
@@ -490,6 +529,7 @@ export function AwaitingReviewPanel({ row, id, onRemove, switcher, ops }: PanelP
                 label="Cancel review"
                 message="Are you sure you want to cancel this review?"
                 onRemove={onRemove}
+                onError={set_cancel_error}
                 ops={ops}
               />
             </Stack>
@@ -504,7 +544,7 @@ export function AwaitingReviewPanel({ row, id, onRemove, switcher, ops }: PanelP
         )}
         <ConsultResult row={row} />
       </Stack>
-    </ConsultPanelFrame>
+    </ToggledPanelFrame>
   );
 }
 
@@ -552,17 +592,18 @@ interface CancelProps {
   label: string;
   message: string;
   onRemove: (r: keyed) => void;
+  /** Why the cancellation did not go through; "" as it starts again. */
+  onError: (text: string) => void;
   ops: PanelOps;
 }
 
 /** Cancels the request and every one grouped with it, all at once; a failure leaves it as it was. */
-export function CancelConsultButton({ record, label, message, onRemove, ops }: CancelProps) {
+export function CancelConsultButton({ record, label, message, onRemove, onError, ops }: CancelProps) {
   const [busy, set_busy] = useState(false);
-  const [error, set_error] = useState("");
   const cancel = async () => {
     if (!window.confirm(message)) return;
     set_busy(true);
-    set_error("");
+    onError("");
     try {
       const all = [record, ...(record.others ?? [])];
       const answers = await Promise.all(
@@ -570,24 +611,17 @@ export function CancelConsultButton({ record, label, message, onRemove, ops }: C
       );
       const refused = answers.find((a) => a?.res !== "ok");
       if (refused)
-        set_error(text(refused.error) || text(refused.err_msg) || "The cancellation did not go through.");
+        onError(text(refused.error) || text(refused.err_msg) || "The cancellation did not go through.");
       else onRemove(record);
     } catch (e) {
-      set_error(e instanceof Error ? e.message : "The cancellation did not go through.");
+      onError(e instanceof Error ? e.message : "The cancellation did not go through.");
     } finally {
       set_busy(false);
     }
   };
   return (
-    <Stack gap={2}>
-      <Button size="xs" color="red" loading={busy} onClick={() => void cancel()}>
-        {label}
-      </Button>
-      {error && (
-        <Text size="xs" c="red">
-          {error}
-        </Text>
-      )}
-    </Stack>
+    <Button size="xs" color="red" loading={busy} onClick={() => void cancel()}>
+      {label}
+    </Button>
   );
 }

@@ -1,0 +1,22 @@
+// What a browser test sees of a video conference's picture: the frames its large tile has played, which
+// is the other participant's live video once they are in.
+import { expect, type Page } from "@playwright/test";
+
+/** Frames played by the large tile of the conference inside `within` (a selector; the page by default). */
+export const hero_frames = (page: Page, within = "body") =>
+  page.evaluate((sel) => {
+    const v = document.querySelector<HTMLVideoElement>(`${sel} [data-testid="conference-hero"] video`);
+    return v ? v.getVideoPlaybackQuality().totalVideoFrames : 0;
+  }, within);
+
+/** Waits for the other side's picture and its frames advancing; answers when its first frame was seen. */
+export async function frames_advance(page: Page, within = "body"): Promise<number> {
+  await expect(page.locator(`${within} [data-testid="conference-thumb"]`)).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await expect.poll(() => hero_frames(page, within), { timeout: 20_000 }).toBeGreaterThan(0);
+  const seen = Date.now();
+  const first = await hero_frames(page, within);
+  await expect.poll(() => hero_frames(page, within), { timeout: 10_000 }).toBeGreaterThan(first);
+  return seen;
+}
