@@ -206,16 +206,13 @@ export function RosterCalendarAdmin({ uid, on_head }: { uid: string; on_head?: (
         <FullCalendar
           ref={cal}
           {...staff_calendar_options}
-          views={{
-            ...staff_calendar_options.views,
-            timeGridWeek: { ...staff_calendar_options.views.timeGridWeek, selectable: true },
-          }}
           lazyFetching={false}
-          selectable={false}
-          selectMirror
+          selectable
           eventOrder={(a, b) => day_rank(variant_of(a as never)) - day_rank(variant_of(b as never))}
           loading={set_loading}
+          // slots are added in the week grid only
           selectAllow={(sel) =>
+            api()?.view.type === "timeGridWeek" &&
             selection_refusal(
               { start: sel.start.getTime(), end: sel.end.getTime() },
               loaded_at.current,
