@@ -69,6 +69,8 @@ test("support staff add roster time in Melbourne time, are refused one over it, 
     if (body.action === "add") {
       adds.push(String(body.start));
       if (adds.length === 1) await held;
+      if (adds.length === 3)
+        return route.fulfill({ json: { res: "err", err: "bad_input", err_msg: "Refused by the test." } });
     }
     await route.continue();
   });
@@ -103,6 +105,13 @@ test("support staff add roster time in Melbourne time, are refused one over it, 
     day.set({ hour: 14 }).toMillis(),
   ]);
 
+  // a refused add takes its entry away and fetches the range again
+  const refetch = page.waitForRequest("**/admin/booking/get_user_roster");
+  await select(page, date, "16:00", "16:30");
+  await refetch;
+  await expect(page.locator(".fc-event", { hasText: "4:00pm - 5:00pm" })).toHaveCount(0);
+  expect(adds).toHaveLength(3);
+
   await slot.click();
   const panel = page.getByRole("dialog", { name: "Roster Time" });
   await expect(panel.getByText(`Start: ${day.toFormat("EEE dd/MM/yy")} 10:00 am`)).toBeVisible();
@@ -112,6 +121,18 @@ test("support staff add roster time in Melbourne time, are refused one over it, 
   await expect
     .poll(async () => (await rosters_of(uid)).map((r) => r.start))
     .toEqual([day.set({ hour: 14 }).toMillis()]);
+
+  // the availability beneath: a weekly time that a not-available time cuts shows its remaining pieces
+  await backend.db_set(`booking/availability/${uid}`, {
+    weekly: { w1: { variant: "weekly", weekday: day.weekday, start: "09:00", end: "17:00" } },
+    dates: { [date]: { x1: { variant: "exclusion", start: "12:00", end: "13:00" } } },
+  });
+  await expect(page.locator(".fc-event", { hasText: "Available" })).toHaveCount(0);
+  await page.getByRole("switch", { name: "Show availability" }).check();
+  await expect(page.locator(".fc-event", { hasText: "9:00am - 12:00pm" })).toContainText("adjusted time");
+  await expect(page.locator(".fc-event", { hasText: "1:00pm - 5:00pm" })).toContainText("adjusted time");
+  await expect(page.locator(".fc-event", { hasText: "NOT Available" })).toHaveCount(1);
+  await expect(page.locator(".fc-event", { hasText: "9:00am - 5:00pm" })).toHaveCount(0);
 });
 
 test("a staff member's own roster is read-only and an appointment opens its details", async ({ page }) => {
