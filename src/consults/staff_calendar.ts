@@ -6,6 +6,7 @@ import interactionPlugin from "@fullcalendar/interaction";
 import listPlugin from "@fullcalendar/list";
 import luxonPlugin from "@fullcalendar/luxon3";
 import timeGridPlugin from "@fullcalendar/timegrid";
+import { type RefObject, useEffect } from "react";
 import { APP_TZ } from "../core/tz";
 
 export const staff_calendar_options = {
@@ -25,3 +26,21 @@ export const staff_calendar_options = {
   timeZone: APP_TZ,
   slotEventOverlap: false,
 } satisfies CalendarOptions;
+
+/** The toolbar's arrow icons are marked as images without a text while their buttons carry the names
+ * (hints): hide the icons from screen readers, also when the toolbar is drawn anew. */
+export function use_hidden_toolbar_icons(root: RefObject<HTMLElement | null>): void {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const hide = () => {
+      for (const icon of el.querySelectorAll(".fc-toolbar .fc-icon[role=img]:not([aria-hidden])"))
+        icon.setAttribute("aria-hidden", "true");
+    };
+    hide();
+    const watch = new MutationObserver(hide);
+    watch.observe(el, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [root]);
+}

@@ -16,7 +16,7 @@ import { APP_TZ } from "../../core/tz";
 import { AppointmentPanel } from "../AppointmentPanel";
 import { booking_admin_api } from "../booking_api";
 import { api_time } from "../booking_times";
-import { staff_calendar_options } from "../staff_calendar";
+import { staff_calendar_options, use_hidden_toolbar_icons } from "../staff_calendar";
 import { RosterEventContent } from "./RosterEventContent";
 import { RosterTimePanel, type roster_time } from "./RosterTimePanel";
 import {
@@ -63,6 +63,8 @@ type panel = { kind: "appointment"; id: string } | { kind: "roster"; slot: roste
 
 export function RosterCalendarAdmin({ uid, on_head }: { uid: string; on_head?: (h: roster_head) => void }) {
   const cal = useRef<FullCalendar>(null);
+  const box = useRef<HTMLDivElement>(null);
+  use_hidden_toolbar_icons(box);
   const [loading, set_loading] = useState(false);
   const [failed, set_failed] = useState(false);
   const [show, set_show] = useState(false);
@@ -201,7 +203,7 @@ export function RosterCalendarAdmin({ uid, on_head }: { uid: string; on_head?: (
           The roster could not be loaded.
         </Text>
       ) : null}
-      <Box pos="relative">
+      <Box pos="relative" ref={box}>
         <LoadingOverlay visible={loading} loaderProps={{ children: "Loading" }} />
         <FullCalendar
           ref={cal}

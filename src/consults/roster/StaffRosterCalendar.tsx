@@ -6,14 +6,14 @@ import "./roster.css";
 import type { EventSourceFunc } from "@fullcalendar/core";
 import FullCalendar from "@fullcalendar/react";
 import { Anchor, Box, Container, LoadingOverlay, Text, Title } from "@mantine/core";
-import { useCallback, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { use_site_status } from "../../core/app_hooks";
 import { use_page_title } from "../../core/page_title";
 import { Link } from "../../core/router";
 import { APP_TZ } from "../../core/tz";
 import { booking_api } from "../booking_api";
 import { api_time } from "../booking_times";
-import { staff_calendar_options } from "../staff_calendar";
+import { staff_calendar_options, use_hidden_toolbar_icons } from "../staff_calendar";
 import { AppointmentDetailsPopup } from "./AppointmentDetailsPopup";
 import { RosterEventContent } from "./RosterEventContent";
 import { day_rank, own_entries, to_input } from "./roster_rules";
@@ -37,6 +37,8 @@ export function StaffRosterCalendar() {
   const booking = use_site_status("booking") as
     | { show_bookable_staff_availability_menu?: unknown }
     | undefined;
+  const box = useRef<HTMLDivElement>(null);
+  use_hidden_toolbar_icons(box);
   const [loading, set_loading] = useState(false);
   const [failed, set_failed] = useState(false);
   const [open, set_open] = useState<string | null>(null);
@@ -62,7 +64,7 @@ export function StaffRosterCalendar() {
           The roster could not be loaded.
         </Text>
       ) : null}
-      <Box pos="relative">
+      <Box pos="relative" ref={box}>
         <LoadingOverlay visible={loading} loaderProps={{ children: "Loading" }} />
         <FullCalendar
           {...staff_calendar_options}
