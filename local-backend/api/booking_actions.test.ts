@@ -292,7 +292,7 @@ describe("the seeded demo", () => {
   });
   afterAll(() => s.stop());
 
-  it("offers clinic times and none for care plans, and keeps the live switches", async () => {
+  it("offers clinic and care plan times, and keeps the live switches", async () => {
     const now = DateTime.now().setZone("Australia/Perth").toFormat(fmt);
     const got = async (booking_type: string) =>
       (
@@ -301,7 +301,12 @@ describe("the seeded demo", () => {
         }
       ).events;
     expect((await got("slvn")).length).toBeGreaterThan(10);
-    expect(await got("mhcp")).toEqual([]);
+    // the GP's roster, in the care plan's 30 minutes
+    const mhcp = await got("mhcp");
+    expect(mhcp.length).toBeGreaterThan(10);
+    expect(mhcp.every((e) => Date.parse(String(e.end)) - Date.parse(String(e.start)) === 30 * 60_000)).toBe(
+      true,
+    );
     const store = s.backend.rtdb.store;
     expect(store.get("site_status/booking/types")).toMatchObject({
       slvn: { enabled: true, hybrid: true },
@@ -311,7 +316,7 @@ describe("the seeded demo", () => {
     expect(store.get("site_status/cosm_supp_ph")).toBe("03 9000 0310");
     expect(store.get("site_status/instcons_avail_lumen")).toBe(true);
     expect(store.get("site_status/cosm_require_doc_review")).toBe(true);
-    expect(store.get("users/demo-gp/booking_types")).toEqual(["slvn", "docconswl"]);
+    expect(store.get("users/demo-gp/booking_types")).toEqual(["slvn", "docconswl", "mhcp"]);
   });
 
   it.each([
