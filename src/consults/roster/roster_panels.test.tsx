@@ -4,6 +4,7 @@ import { type ApiAnswer, api_client } from "../../core/api_client";
 import { draw } from "../../shell/testing/draw";
 import { AppointmentDetailsPopup } from "./AppointmentDetailsPopup";
 import { RosterTimePanel } from "./RosterTimePanel";
+import { StaffRosterCalendar } from "./StaffRosterCalendar";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -87,5 +88,28 @@ describe("AppointmentDetailsPopup", () => {
     draw(<AppointmentDetailsPopup appointment_id="a1" on_close={() => {}} />);
     expect(await screen.findByText(want)).toBeInTheDocument();
     expect(screen.queryByText(/Type:/)).toBeNull();
+  });
+});
+
+describe("StaffRosterCalendar", () => {
+  it.each([
+    ["set", true],
+    ["not set", false],
+  ])("links the availability preferences while the site-status switch is %s", async (_n, on) => {
+    const load = vi
+      .spyOn(api_client, "load_data")
+      .mockImplementation(async () => ({ res: "ok", data: { events: [] } }) as ApiAnswer);
+    draw(<StaffRosterCalendar />, {
+      status: { booking: { show_bookable_staff_availability_menu: on } },
+    });
+    expect(await screen.findByText(/Roster and Appointments/)).toBeInTheDocument();
+    // the week from Melbourne's midnight, whatever the device's zone
+    await vi.waitFor(() =>
+      expect(load).toHaveBeenCalledWith("booking/get_roster", {
+        start: expect.stringMatching(/T00:00\+1[01]:00$/),
+        end: expect.stringMatching(/T00:00\+1[01]:00$/),
+      }),
+    );
+    expect(screen.queryAllByRole("link", { name: "Availability Preferences" })).toHaveLength(on ? 1 : 0);
   });
 });
