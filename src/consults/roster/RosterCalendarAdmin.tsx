@@ -208,6 +208,11 @@ export function RosterCalendarAdmin({ uid, on_head }: { uid: string; on_head?: (
         <FullCalendar
           ref={cal}
           {...staff_calendar_options}
+          // a slot is resized by its lower edge in the week grid; the month grid only moves it
+          views={{
+            ...staff_calendar_options.views,
+            dayGridMonth: { ...staff_calendar_options.views.dayGridMonth, eventDurationEditable: false },
+          }}
           lazyFetching={false}
           selectable
           eventOrder={(a, b) => day_rank(variant_of(a as never)) - day_rank(variant_of(b as never))}
