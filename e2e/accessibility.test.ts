@@ -193,6 +193,18 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId("appointments-page").locator("tbody tr").first(),
   },
   {
+    name: "staff member's roster",
+    who: "demo-support",
+    path: "admin/booking/roster/demo-gp",
+    ready: (page) => page.getByRole("link", { name: "appointment times" }),
+  },
+  {
+    name: "own roster",
+    who: "demo-gp",
+    path: "booking/roster",
+    ready: (page) => page.locator(".fc-timegrid-body"),
+  },
+  {
     name: "practitioner register check",
     who: "demo-support",
     path: "admin/doc_ahpra",

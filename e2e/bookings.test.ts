@@ -58,6 +58,9 @@ for (const [device, zone] of [
 }
 
 test("a booking type without times says so on the preview page", async ({ page }) => {
+  await page.route("**/booking/get_appointment_times", (route) =>
+    route.fulfill({ json: { res: "ok", data: { events: [] } } }),
+  );
   await sign_in_as(page, "demo-support", "admin/booking/appointment-preview/mhcp");
   await expect(page.getByText("There are no appointment times for this date period.")).toBeVisible();
 });

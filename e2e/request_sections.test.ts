@@ -137,6 +137,10 @@ test("a booking from the seeded times, and the fallback for a type without times
   await first.click();
   await expect(page.getByTestId("appointment-chosen")).toContainText(label);
 
+  // a type the server offers no times for
+  await page.route("**/booking/get_appointment_times", (route) =>
+    route.fulfill({ json: { res: "ok", data: { events: [] } } }),
+  );
   await open(page, "e2e-sect-mhcp");
   await expect(page.getByText("Consultation time")).toBeVisible();
   await expect(page.getByRole("button", { name: "Book a time" })).toBeDisabled();

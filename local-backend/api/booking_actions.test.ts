@@ -133,6 +133,41 @@ describe("roster changes", () => {
     const midnight = await roster({ action: "add", start: api(at(22)), end: api(at(24)) });
     expect(midnight.body.res).toBe("err");
   });
+
+  it("moves a slot with its history, removes it only before its end, and only for admins and support", async () => {
+    const add = await roster({ action: "add", start: api(at(14)), end: api(at(15)) });
+    const id = String(((add.body.data as Rec).event as Rec).roster_id);
+    const moved = await roster({ action: "update", roster_id: id, start: api(at(15)), end: api(at(16, 30)) });
+    expect(moved.body).toMatchObject({ res: "ok", data: { event: { roster_id: id } } });
+    expect(((moved.body.data as Rec).event as Rec).hist).toHaveLength(2);
+    expect(db().get(`booking/rosters/${id}`)).toMatchObject({
+      start: at(15).toMillis(),
+      end: at(16, 30).toMillis(),
+    });
+    // over the doctor's other slot
+    const over = await roster({
+      action: "update",
+      roster_id: id,
+      start: api(at(9, 30)),
+      end: api(at(10, 30)),
+    });
+    expect(over.body.res).toBe("err");
+    const by_doc = await t.call(
+      "admin/booking/update_user_roster",
+      { uid: "doc", action: "remove", roster_id: id },
+      { as: "doc" },
+    );
+    expect(by_doc.body.res).toBe("err");
+    expect((await roster({ action: "remove", roster_id: id })).body.res).toBe("ok");
+    expect(db().get(`booking/rosters/${id}`)).toBeNull();
+
+    const past = Date.now() - 3 * 3600_000;
+    db().set("booking/rosters/old", { roster_id: "old", uid: "doc", start: past, end: past + 3600_000 });
+    expect((await roster({ action: "remove", roster_id: "old" })).body.res).toBe("err");
+    const later = await roster({ action: "update", roster_id: "old", start: api(at(18)), end: api(at(19)) });
+    expect(later.body).toMatchObject({ res: "err", err_msg: expect.stringContaining("ended") });
+    expect(db().get("booking/rosters/old")).toMatchObject({ start: past });
+  });
 });
 
 describe("a request sent with a time", () => {
@@ -292,7 +327,7 @@ describe("the seeded demo", () => {
   });
   afterAll(() => s.stop());
 
-  it("offers clinic times and none for care plans, and keeps the live switches", async () => {
+  it("offers clinic and care plan times, and keeps the live switches", async () => {
     const now = DateTime.now().setZone("Australia/Perth").toFormat(fmt);
     const got = async (booking_type: string) =>
       (
@@ -301,7 +336,12 @@ describe("the seeded demo", () => {
         }
       ).events;
     expect((await got("slvn")).length).toBeGreaterThan(10);
-    expect(await got("mhcp")).toEqual([]);
+    // the GP's roster, in the care plan's 30 minutes
+    const mhcp = await got("mhcp");
+    expect(mhcp.length).toBeGreaterThan(10);
+    expect(mhcp.every((e) => Date.parse(String(e.end)) - Date.parse(String(e.start)) === 30 * 60_000)).toBe(
+      true,
+    );
     const store = s.backend.rtdb.store;
     expect(store.get("site_status/booking/types")).toMatchObject({
       slvn: { enabled: true, hybrid: true },
@@ -311,7 +351,7 @@ describe("the seeded demo", () => {
     expect(store.get("site_status/cosm_supp_ph")).toBe("03 9000 0310");
     expect(store.get("site_status/instcons_avail_lumen")).toBe(true);
     expect(store.get("site_status/cosm_require_doc_review")).toBe(true);
-    expect(store.get("users/demo-gp/booking_types")).toEqual(["slvn", "docconswl"]);
+    expect(store.get("users/demo-gp/booking_types")).toEqual(["slvn", "docconswl", "mhcp"]);
   });
 
   it.each([

@@ -90,6 +90,20 @@ describe("roster rules", () => {
     ["a running slot's end moved", "2027-03-02T11:00+11:00", "2027-03-02T14:00+11:00", running, null],
     ["a start moved to 20 minutes ago", "2027-03-02T11:40+11:00", "2027-03-02T14:00+11:00", running, null],
     [
+      "a running slot moved on, still starting before now",
+      "2027-03-02T11:10+11:00",
+      "2027-03-02T13:10+11:00",
+      { ...running, start: ms("2027-03-02T10:30+11:00"), end: ms("2027-03-02T12:30+11:00") },
+      null,
+    ],
+    [
+      "a start moved 31 minutes before now",
+      "2027-03-02T11:29+11:00",
+      "2027-03-02T14:00+11:00",
+      { ...running, start: ms("2027-03-02T11:45+11:00") },
+      "past",
+    ],
+    [
       "a start moved to an hour ago",
       "2027-03-02T11:00+11:00",
       "2027-03-02T14:00+11:00",

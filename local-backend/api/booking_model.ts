@@ -158,8 +158,9 @@ export function roster_problem(
 ): string | null {
   if (!(start < end)) return "The start must be before the end.";
   if (mel_day(end) !== mel_day(start)) return "A roster time must start and end on the same day.";
-  // a new slot, or a moved start, may not lie in the past (a start moved within 30 minutes before now is kept)
-  const past_ok = old ? start === old.start || start >= now - 30 * 60_000 : false;
+  // a new slot may not start in the past; a moved one may keep or move on from its own start, or start
+  // at most 30 minutes before now
+  const past_ok = old ? start >= old.start || start >= now - 30 * 60_000 : false;
   if (start < now && !past_ok) return "A roster time cannot start in the past.";
   if (old && old.end <= now) return "A roster time that has ended cannot be changed.";
   for (const o of others) {

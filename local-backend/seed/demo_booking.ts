@@ -1,8 +1,7 @@
 // Bookings of the demo: three bookable staff, a month of roster times from the seeding day on (weekdays,
 // Melbourne time), roster times across both daylight-saving changes, weekly availability with a few
 // exclusions, and appointments booked to a staff member, to nobody, and one whose time was removed.
-// The mental health care plan type has no roster, so its picker finds nothing and the request form falls
-// back to "Next available".
+// The GP also takes mental health care plans, so the care plan's request form offers its times.
 import { DateTime } from "luxon";
 import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
 
@@ -20,7 +19,7 @@ export const DEMO_BOOKING_STAFF: readonly StaffPlan[] = [
   {
     uid: "demo-gp",
     doc_id: DEMO_DOC.gp,
-    booking_types: ["slvn", "docconswl"],
+    booking_types: ["slvn", "docconswl", "mhcp"],
     hours: [
       ["09:00", "12:00"],
       ["13:00", "17:00"],

@@ -8,6 +8,7 @@ const FILES = [
   "src/consults/wr_sort.test.ts",
   "src/consults/booking_times.test.ts",
   "src/consults/availability/adjust_availability.test.ts",
+  "src/consults/roster/roster_rules.test.ts",
   "src/consults/appointment_form.test.ts",
   "src/consults/outcome/call_events.test.ts",
   "src/consults/outcome/recent_activity.test.ts",

@@ -82,6 +82,12 @@ export function register(): void {
   register_screen("StaffAvailabilityAdmin", () =>
     import("./availability/StaffAvailabilityAdmin").then((m) => m.StaffAvailabilityAdmin),
   );
+  register_screen("RosterUserAdminPage", () =>
+    import("./roster/RosterUserAdminPage").then((m) => m.RosterUserAdminPage),
+  );
+  register_screen("StaffRosterCalendar", () =>
+    import("./roster/StaffRosterCalendar").then((m) => m.StaffRosterCalendar),
+  );
   // the doctor's video call controls in the workspace's call block, and the patient's two link pages
   const Panel = lazy(() => import("./video/VideoCallPanel").then((m) => ({ default: m.VideoCallPanel })));
   ws_video_slot.register("VideoCallPanel", (p: WsVideoProps) =>

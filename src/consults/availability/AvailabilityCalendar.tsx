@@ -4,18 +4,14 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/LoadingOverlay.css";
 import "./availability.css";
 import type { EventSourceFunc } from "@fullcalendar/core";
-import dayGridPlugin from "@fullcalendar/daygrid";
-import interactionPlugin from "@fullcalendar/interaction";
-import listPlugin from "@fullcalendar/list";
-import luxonPlugin from "@fullcalendar/luxon3";
 import FullCalendar from "@fullcalendar/react";
-import timeGridPlugin from "@fullcalendar/timegrid";
 import { Box, LoadingOverlay } from "@mantine/core";
 import { useCallback, useRef, useState } from "react";
 import type { ApiAnswer } from "../../core/api_client";
 import { APP_TZ, day_ordinal, format_time, in_zone } from "../../core/tz";
 import type { period } from "../booking_api";
 import { api_time } from "../booking_times";
+import { staff_calendar_options } from "../staff_calendar";
 import { AvailabilityEditor, type editor_item, type save_body } from "./AvailabilityEditor";
 import { AvailabilityEventContent, look_classes } from "./AvailabilityEventContent";
 import type { availability_time, availability_variant } from "./adjust_availability";
@@ -80,18 +76,8 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
       <LoadingOverlay visible={loading} loaderProps={{ children: "Loading" }} />
       <FullCalendar
         ref={cal}
-        plugins={[timeGridPlugin, dayGridPlugin, listPlugin, interactionPlugin, luxonPlugin]}
-        initialView="timeGridWeek"
-        headerToolbar={{
-          left: "prev,next today",
-          center: "title",
-          right: "timeGridWeek,dayGridMonth,listWeek",
-        }}
-        buttonText={{ week: "week", list: "list" }}
-        views={{ timeGridWeek: { dayHeaderFormat: "ccc d/M" } }}
-        allDaySlot={false}
-        timeZone={APP_TZ}
-        slotEventOverlap={false}
+        {...staff_calendar_options}
+        views={{ timeGridWeek: staff_calendar_options.views.timeGridWeek }}
         eventOrder={(a, b) => rank(a) - rank(b)}
         lazyFetching={!!own}
         validRange={own ? { start: week_start } : undefined}
