@@ -15,6 +15,8 @@ export function HistoryRow({ ws }: WsRowProps) {
       by_ihi={text(at_path(row, "epresc.ihi.ihi"))}
       comparison_fields={{ ihi_sex: ws.state.patient.ihi_sex }}
       mask_pts_phone={!!ws.state.mask_pts_phone}
+      hide_act_btns
+      show_prescribe_again
     />
   );
 }
