@@ -42,7 +42,7 @@ test("a patient's history at its address: counts, notes and a new request from t
   await expect(row("Atsi")).toContainText("Not specified (2)");
   await expect(row("Doc Notes")).toContainText("3/3/2026 10:00:00   -   Dr Kay   -   Bloods due");
   await expect(page.getByRole("heading", { name: /Our history with Ann Lee/ })).toBeVisible();
-  await expect(page.getByTestId("pts-scripts").locator("tbody tr")).toHaveCount(3);
+  await expect(page.getByTestId("scripts-list-table").locator("tbody tr")).toHaveCount(3);
 
   await page.getByRole("button", { name: "Request new script for the patient" }).click();
   await expect(page).toHaveURL(/\/c(\/|$)/);

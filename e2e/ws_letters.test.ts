@@ -4,12 +4,11 @@
 // its own consultation.
 
 import type { Locator, Page } from "@playwright/test";
-import { mel_time_text } from "../local-backend/api/mel_time";
-import { DEMO_DOC } from "../local-backend/seed/demo_accounts";
 import { demo_scripts } from "../local-backend/seed/demo_scripts";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { APP_URL, backend, sign_in_as } from "./sign_in";
+import { DOCCONS_MED, put_consult as put_ws_consult } from "./ws_consult";
 
 type Rec = Record<string, unknown>;
 const PATIENT = {
@@ -21,24 +20,13 @@ const PATIENT = {
   address: "5 Sample Lane, Melbourne VIC 3000",
 };
 
-async function put_consult(tag: string, rec: Rec = {}): Promise<string> {
-  const sid = `e2e-wsl-${tag}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 5)}`;
-  await backend.db_set(`MedScripts/${sid}`, {
-    sid,
-    snum: String(Math.floor(Math.random() * 900000) + 100000),
-    add_tm: mel_time_text(),
-    tm: Date.now(),
-    script_type: "doccons",
-    req_type: "doccons",
-    status: "in_doccall",
-    doc: DEMO_DOC.gp,
+const put_consult = (tag: string, rec: Rec = {}) =>
+  put_ws_consult(`wsl-${tag}`, {
     spd_data: PATIENT,
     form_data: { cons_desc: "Letters test" },
-    med: { m: "doccons", id: "doccons", name: "Doctor Consultation" },
+    med: DOCCONS_MED,
     ...rec,
   });
-  return sid;
-}
 
 async function docs_of(sid: string, kind: string): Promise<Rec[]> {
   const all = ((await backend.db_get("MedScripts")) ?? {}) as Record<string, Rec>;

@@ -4,11 +4,11 @@
 // is checked as the backend stored it and in the Consult Summary. Each test seeds its own consultation.
 
 import type { Page } from "@playwright/test";
-import { mel_time_text } from "../local-backend/api/mel_time";
 import { DEMO_DOC } from "../local-backend/seed/demo_accounts";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
+import { DOCCONS_MED, put_consult as put_ws_consult } from "./ws_consult";
 
 type Rec = Record<string, unknown>;
 const PATIENT = {
@@ -19,24 +19,13 @@ const PATIENT = {
   email: "nadia.panelton@example.com",
 };
 
-async function put_consult(tag: string, rec: Rec = {}): Promise<string> {
-  const sid = `e2e-wsp-${tag}-${Date.now().toString(36)}`;
-  await backend.db_set(`MedScripts/${sid}`, {
-    sid,
-    snum: String(Math.floor(Math.random() * 900000) + 100000),
-    add_tm: mel_time_text(),
-    tm: Date.now(),
-    script_type: "doccons",
-    req_type: "doccons",
-    status: "in_doccall",
-    doc: DEMO_DOC.gp,
+const put_consult = (tag: string, rec: Rec = {}) =>
+  put_ws_consult(`wsp-${tag}`, {
     spd_data: PATIENT,
     form_data: { cons_desc: "Panels test" },
-    med: { m: "doccons", id: "doccons", name: "Doctor Consultation" },
+    med: DOCCONS_MED,
     ...rec,
   });
-  return sid;
-}
 
 /** The documents the backend holds for a consultation. */
 async function docs_of(sid: string): Promise<Rec[]> {

@@ -139,6 +139,8 @@ const sent_sid = async (section: ReturnType<Page["locator"]>) => {
 };
 
 test("a GP issues an eScript from a consultation, finishes, and the patient sees it", async ({ page }) => {
+  // three sign-ins, an accessibility scan, a send and a finish: past the default budget on a busy machine
+  test.setTimeout(60_000);
   const sid = await consultation();
   await open_section(page, sid);
   const section = await issue(page, MED, "Lipoquell 20 mg x 30");
@@ -294,4 +296,41 @@ test("the item section's keystroke timing is printed; a paper script's errors st
   await title.click();
   await expect(title).toHaveAttribute("aria-expanded", "true");
   await expect(section.locator(".ws-check-errors li").first()).toBeVisible();
+});
+
+test('an eScript whose item fails the check stops at "Validation Failed", and nothing is sent', async ({
+  page,
+}) => {
+  const sid = await consultation();
+  const sent: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/reqScriptForm")) sent.push(r.url());
+  });
+  // the page's timers are held from the edit to the press: Issue comes before the check's quiet period
+  // is over, however slow the machine
+  await page.clock.install();
+  await open_section(page, sid);
+  const section = page.locator('[data-row="send_script"]');
+  await section.getByLabel("Medicine").selectOption(MED);
+  const issue = section.getByRole("button", { name: "Issue Script for Lipoquell 20 mg x 30" });
+  await expect(issue).toBeEnabled();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await section.getByRole("textbox", { name: "Patient Instructions", exact: true }).fill("");
+  await issue.click();
+  await page.clock.runFor(1000);
+  const dialog = page.getByRole("dialog", { name: "Validation Failed" });
+  await expect(dialog).toContainText("Patient Instructions");
+  await expect(dialog).toContainText("Please complete the mandatory fields before issuing");
+  await page.clock.resume();
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "Confirm sending prescription" })).toHaveCount(0);
+  await expect(
+    section.getByRole("button", { name: "Cannot issue script, Please check details." }),
+  ).toBeDisabled();
+  expect(sent).toEqual([]);
+  const all = ((await backend.db_get("MedScripts")) ?? {}) as Record<string, Record<string, unknown>>;
+  expect(
+    Object.values(all).filter((r) => (r.meta as Record<string, unknown> | undefined)?.ref_sid === sid),
+  ).toEqual([]);
 });

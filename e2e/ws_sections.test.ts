@@ -2,31 +2,19 @@
 // scrolling to a closed section, the Consult Summary's prompts and its two reads side by side, the payment
 // rows, the requested medication's labels and the patient background saved by both of its calls.
 import type { Page } from "@playwright/test";
-import { mel_time_text } from "../local-backend/api/mel_time";
-import { DEMO_DOC } from "../local-backend/seed/demo_accounts";
 import { WS_DOC, WS_UID } from "../local-backend/seed/demo_doccons";
 import { expect, test } from "./fixtures";
 import { backend, own_patient_account, sign_in_as } from "./sign_in";
+import { put_consult as put_ws_consult } from "./ws_consult";
 
 type Rec = Record<string, unknown>;
 
-async function put_consult(tag: string, rec: Rec = {}): Promise<string> {
-  const sid = `e2e-wss-${tag}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  await backend.db_set(`MedScripts/${sid}`, {
-    sid,
-    snum: String(Math.floor(Math.random() * 900000) + 100000),
-    add_tm: mel_time_text(),
-    tm: Date.now(),
-    script_type: "doccons",
-    req_type: "doccons",
-    status: "in_doccall",
-    doc: DEMO_DOC.gp,
+const put_consult = (tag: string, rec: Rec = {}) =>
+  put_ws_consult(`wss-${tag}`, {
     spd_data: { first_name: "Sasha", last_name: "Sectionsby", dob: "1979-08-02", mobile: "0400 321 654" },
     form_data: { cons_desc: "Sections test" },
     ...rec,
   });
-  return sid;
-}
 
 async function open_ws(page: Page, sid: string, as = "demo-gp"): Promise<void> {
   await sign_in_as(page, as, `doccons/${sid}/enc/`);

@@ -29,7 +29,7 @@ import {
   Text,
   TextInput,
 } from "@mantine/core";
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { app } from "../core/app";
 import { Icon } from "../ui/Icon";
 import { ErxIndicationSearch } from "./ErxIndicationSearch";
@@ -108,8 +108,11 @@ interface field_props {
   extra?: React.ReactNode;
 }
 
-/** One property's editor, with undo to the raw value and clear beside it. */
-function ErxItemField({
+/**
+ * One property's editor, with undo to the raw value and clear beside it. Drawn again only when its own
+ * props change, so a keystroke redraws the field typed in and not the whole section.
+ */
+const ErxItemField = memo(function ErxItemField({
   prop,
   label,
   required,
@@ -207,7 +210,10 @@ function ErxItemField({
       {extra}
     </Group>
   );
-}
+});
+
+/** The information panels read the host's script, which a keystroke in the section does not change. */
+const ShownPbsTgaPanels = memo(PbsTgaPanels);
 
 function Annotations({
   it,
@@ -322,12 +328,23 @@ export function ErxItemSection(props: ErxItemSectionProps) {
   const report = useRef(onUpdate);
   report.current = onUpdate;
 
-  const commit = (next: item, next_consent = now.current.consent) => {
+  // reads only the references, so one function serves every draw and the fields' writers stay the same
+  const commit = useCallback((next: item, next_consent?: boolean) => {
+    const consent = next_consent ?? now.current.consent;
     const checked = checked_item(next, now.current.raw);
-    now.current = { ...now.current, it: checked, consent: next_consent };
+    now.current = { ...now.current, it: checked, consent };
     set_it(checked);
-    set_consent(next_consent);
-    report.current?.(checked, next_consent, now.current.raw);
+    set_consent(consent);
+    report.current?.(checked, consent, now.current.raw);
+  }, []);
+  const writers = useMemo(() => new Map<string, (v: unknown) => void>(), []);
+  const writer = (name: string) => {
+    let w = writers.get(name);
+    if (!w) {
+      w = (v: unknown) => commit({ ...now.current.it, [name]: v });
+      writers.set(name, w);
+    }
+    return w;
   };
 
   // The host reports its starting item to itself only through this first report.
@@ -385,7 +402,7 @@ export function ErxItemSection(props: ErxItemSectionProps) {
         raw_value={raw[p.name]}
         locked={locked}
         np_locked={np}
-        write={(v) => commit({ ...now.current.it, [p.name]: v })}
+        write={writer(p.name)}
         extra={pbs_button}
       />
     );
@@ -487,7 +504,7 @@ export function ErxItemSection(props: ErxItemSectionProps) {
               </Button>
             </Group>
           )}
-          <PbsTgaPanels script={script} item_check={item_check} />
+          <ShownPbsTgaPanels script={script} item_check={item_check} />
         </Stack>
       )}
     </Stack>

@@ -168,6 +168,7 @@ interface RowsTableProps {
   page: number;
   page_size: number;
   embedded?: boolean;
+  inverted?: boolean;
   rowKeyFunc?: (row: Rec) => string;
   onUpdate: (index: number, row: Rec) => void;
   onRefreshList: () => void;
@@ -182,6 +183,7 @@ export function ScriptRowsTable({
   page,
   page_size,
   embedded,
+  inverted,
   rowKeyFunc,
   onUpdate,
   onRefreshList,
@@ -268,7 +270,12 @@ export function ScriptRowsTable({
   const renders = useMemo(() => [main, photo_row, file_row], [main, photo_row, file_row]);
   return (
     <div style={embedded ? { overflowX: "auto" } : undefined} data-testid="scripts-table">
-      <ListTable data={data} loading={loading} rowKey={(r) => key_of(r) || JSON.stringify(r).length}>
+      <ListTable
+        data={data}
+        loading={loading}
+        inverted={inverted}
+        rowKey={(r) => key_of(r) || JSON.stringify(r).length}
+      >
         {renders}
       </ListTable>
     </div>
@@ -635,7 +642,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
   );
 }
 
-interface RowsTableBridge {
+export interface RowsTableBridge {
   state: {
     data: Rec[] | undefined;
     loading: boolean;
@@ -645,13 +652,14 @@ interface RowsTableBridge {
   page: number;
   page_size: number;
   embedded?: boolean;
+  inverted?: boolean;
   rowKeyFunc?: (row: Rec) => string;
   show_list: string;
   onRefreshList: () => void;
 }
 
 /** The table with the pager's row updates: a cell's new record, or one request asked for again. */
-function RowsTable({ state, show_list, ...rest }: RowsTableBridge) {
+export function RowsTable({ state, show_list, ...rest }: RowsTableBridge) {
   const { onUpdate } = state;
   const update = useCallback((index: number, row: Rec) => onUpdate(index, row), [onUpdate]);
   const reload_row = useCallback(

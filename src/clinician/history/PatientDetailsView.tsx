@@ -11,6 +11,7 @@ import { useNavigate } from "../../core/router";
 import { MyhrViewer } from "../../health_ids/MyhrPlaceholders";
 import { keep_patient_values } from "../../requests/patient_values";
 import { use_history_piece } from "../../scripts/history_pieces";
+import { ScriptsListTable } from "../../scripts/ScriptsListTable";
 import { DobAge } from "../../ui/DobAge";
 import { PhotoUploader } from "../../ui/media/PhotoUploader";
 import type { UploadedFile } from "../../ui/media/uploaded_file";
@@ -144,35 +145,6 @@ function masked_row(r: Rec, mask: boolean): Rec {
   return out;
 }
 
-function ScriptsHistory({ rows }: { rows: Rec[] }) {
-  return (
-    <Table striped data-testid="pts-scripts">
-      <Table.Thead>
-        <Table.Tr>
-          <Table.Th>Requested</Table.Th>
-          <Table.Th>Medication</Table.Th>
-          <Table.Th>Patient</Table.Th>
-          <Table.Th>Mobile</Table.Th>
-          <Table.Th>Status</Table.Th>
-        </Table.Tr>
-      </Table.Thead>
-      <Table.Tbody>
-        {rows.map((r, i) => (
-          <Table.Tr key={text(r.sid) || i}>
-            <Table.Td>{text(r.add_tm)}</Table.Td>
-            <Table.Td>{text(r.med_db_data__name) || text(at_path(r, "med_db_data.name"))}</Table.Td>
-            <Table.Td>
-              {text(at_path(r, "spd_data.first_name"))} {text(at_path(r, "spd_data.last_name"))}
-            </Table.Td>
-            <Table.Td>{text(at_path(r, "spd_data.mobile"))}</Table.Td>
-            <Table.Td>{text(r.status)}</Table.Td>
-          </Table.Tr>
-        ))}
-      </Table.Tbody>
-    </Table>
-  );
-}
-
 const as_list = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 export function PatientDetailsView(props: PatientDetailsViewProps) {
@@ -285,7 +257,11 @@ export function PatientDetailsView(props: PatientDetailsViewProps) {
       {history && (
         <>
           <Title order={4}>Scripts History</Title>
-          <ScriptsHistory rows={shown_rows} />
+          <ScriptsListTable
+            data={shown_rows}
+            inverted={false}
+            show_prescribe_again={!!props.show_prescribe_again}
+          />
         </>
       )}
     </div>

@@ -1,6 +1,6 @@
 // The "Send Medication Script" section: one item chosen from the service's medications or the PBS,
 // edited, checked and issued as an electronic or paper prescription to a pharmacy.
-import { useState } from "react";
+import { memo, useCallback, useRef, useState } from "react";
 import { ErxItemSection } from "../../../prescribing/ErxItemSection";
 import { ErxScriptTypeSection } from "../../../prescribing/ErxScriptTypeSection";
 import { EscriptsSentTable, type sent_script_entry } from "../../../prescribing/EscriptsSentTable";
@@ -12,6 +12,12 @@ import { flush_item, handle_item_change, set_item_soon } from "./presc_ops";
 import { ScriptSendConfirm } from "./ScriptSendConfirm";
 
 type Rec = Record<string, unknown>;
+
+// Every edit of the item redraws the workspace; the parts below depend on none of the item's values and are
+// drawn again only when their own inputs change.
+const ShownPharmacySelector = memo(PharmacySelector);
+const ShownSentTable = memo(EscriptsSentTable);
+const ShownMsgs = memo(MsgsList);
 const rec = (v: unknown): Rec => (v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
 const txt = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
@@ -171,6 +177,17 @@ export function SendScriptPanel({ ws }: WsRowProps) {
   const [chosen, set_chosen] = useState("");
   const bundle = script_bundle(ws);
   const loading = !!s.scr_loading;
+  const latest = useRef(ws);
+  latest.current = ws;
+  const on_pharmacy = useCallback(
+    (oid: string, name: string, address: string) =>
+      latest.current.update({ sendto_oid: oid, sendto__name: name, sendto__address: address }),
+    [],
+  );
+  const on_item = useCallback(
+    (item: Rec, mysl_consent: boolean) => set_item_soon(latest.current, item, mysl_consent),
+    [],
+  );
   const choose = (id: string) => {
     set_chosen(id);
     const med = rec(s.all_meds?.[id]);
@@ -221,7 +238,7 @@ export function SendScriptPanel({ ws }: WsRowProps) {
         script={bundle as never}
         item_check={(s.item_res ?? null) as never}
         highlight_invalids={!!s.highlight_invalids}
-        onUpdate={(item, mysl_consent) => set_item_soon(ws, item, mysl_consent)}
+        onUpdate={on_item}
         onUpdateSTP={(v) => ws.update({ send_to_pharmacy: v })}
       />
       <ErxScriptTypeSection
@@ -234,17 +251,15 @@ export function SendScriptPanel({ ws }: WsRowProps) {
       />
       <CheckLists ws={ws} />
       <h4 data-testid="fallback-heading">{fallback_heading(ws)}</h4>
-      <PharmacySelector
+      <ShownPharmacySelector
         oid={s.sendto_oid || txt(row.org__oid) || undefined}
         init_addr={txt(rec(row.spd_data).address)}
         not_local
-        onSelect={(oid, name, address) =>
-          ws.update({ sendto_oid: oid, sendto__name: name, sendto__address: address })
-        }
+        onSelect={on_pharmacy}
       />
       <IssueButton ws={ws} />
-      <MsgsList msgs={s.msgs_scr} />
-      <EscriptsSentTable scripts={s.scripts_sent as unknown as sent_script_entry[]} />
+      <ShownMsgs msgs={s.msgs_scr} />
+      <ShownSentTable scripts={s.scripts_sent as unknown as sent_script_entry[]} />
     </div>
   );
 }

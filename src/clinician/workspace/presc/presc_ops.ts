@@ -94,7 +94,9 @@ export const SEND_SCRIPT_BLOCK = "send-medication-script";
 /** Opens the "Send Medication Script" section when it is closed and brings it into view. */
 export function handle_scroll_to_scripts(doc: Document = document): void {
   const block = doc.querySelector(`[data-row="send_script"]`);
-  const marker = block?.querySelector<HTMLButtonElement>("h3 button[aria-expanded]");
+  const marker = block?.querySelector<HTMLButtonElement>(
+    '[data-testid="section-title"] button[aria-expanded]',
+  );
   if (!block || !marker) return;
   if (marker.getAttribute("aria-expanded") !== "true") marker.click();
   block.scrollIntoView?.({ block: "start", inline: "center", behavior: "smooth" });

@@ -6,7 +6,8 @@ import { register_presc_rows } from "./register";
 
 describe("prescribe again from a request row", () => {
   it("takes the stripped item into the shown workspace and opens the closed section", () => {
-    document.body.innerHTML = `<section data-row="send_script"><h3><button aria-expanded="false">Send Medication Script</button></h3></section>`;
+    // the workspace's section markup: its title is an h4 heading (CollapsibleSection)
+    document.body.innerHTML = `<section data-row="send_script"><h4 data-testid="section-title"><button aria-expanded="false">Send Medication Script</button></h4></section>`;
     const marker = document.querySelector("button") as HTMLButtonElement;
     let clicks = 0;
     marker.addEventListener("click", () => {
