@@ -87,7 +87,9 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
           center: "title",
           right: "timeGridWeek,dayGridMonth,listWeek",
         }}
-        buttonText={{ week: "week", list: "list" }}
+        // text buttons: the icon font's chevrons carry no text for screen readers
+        buttonIcons={false}
+        buttonText={{ prev: "prev", next: "next", week: "week", list: "list" }}
         views={{ timeGridWeek: { dayHeaderFormat: "ccc d/M" } }}
         allDaySlot={false}
         timeZone={APP_TZ}
