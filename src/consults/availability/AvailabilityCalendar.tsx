@@ -11,7 +11,7 @@ import luxonPlugin from "@fullcalendar/luxon3";
 import FullCalendar from "@fullcalendar/react";
 import timeGridPlugin from "@fullcalendar/timegrid";
 import { Box, LoadingOverlay } from "@mantine/core";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { ApiAnswer } from "../../core/api_client";
 import { APP_TZ, day_ordinal, format_time, in_zone } from "../../core/tz";
 import type { period } from "../booking_api";
@@ -40,6 +40,16 @@ const mel_date = (t: Date | number | string) => format_time(t, "YYYY-MM-DD", APP
 
 export function AvailabilityCalendar({ load, save, uid, own, on_answer }: AvailabilityCalendarProps) {
   const cal = useRef<FullCalendar>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // the toolbar's buttons are named by their hints; their chevrons are decoration
+  useEffect(() => {
+    const root = box.current;
+    if (!root) return;
+    hide_icons(root);
+    const watch = new MutationObserver(() => hide_icons(root));
+    watch.observe(root, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, []);
   const [loading, set_loading] = useState(false);
   const [item, set_item] = useState<editor_item | null>(null);
   const open = (date: string, event: availability_time | null) =>
@@ -76,7 +86,7 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
   const week_start = in_zone(Date.now(), APP_TZ).startOf("week").toFormat("yyyy-MM-dd");
 
   return (
-    <Box pos="relative">
+    <Box pos="relative" ref={box}>
       <LoadingOverlay visible={loading} loaderProps={{ children: "Loading" }} />
       <FullCalendar
         ref={cal}
@@ -87,9 +97,7 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
           center: "title",
           right: "timeGridWeek,dayGridMonth,listWeek",
         }}
-        // text buttons: the icon font's chevrons carry no text for screen readers
-        buttonIcons={false}
-        buttonText={{ prev: "prev", next: "next", week: "week", list: "list" }}
+        buttonText={{ week: "week", list: "list" }}
         views={{ timeGridWeek: { dayHeaderFormat: "ccc d/M" } }}
         allDaySlot={false}
         timeZone={APP_TZ}
@@ -133,6 +141,11 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
       )}
     </Box>
   );
+}
+
+function hide_icons(root: HTMLElement | null): void {
+  for (const el of root?.querySelectorAll(".fc-icon[role='img']") ?? [])
+    el.setAttribute("aria-hidden", "true");
 }
 
 function rank(ev: unknown): number {
