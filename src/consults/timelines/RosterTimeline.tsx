@@ -5,10 +5,14 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/LoadingOverlay.css";
 import "./timeline.css";
-import { Alert, Anchor, Box, Button, Group, LoadingOverlay, Text } from "@mantine/core";
+import { Alert, Anchor, Box, Button, Container, Group, LoadingOverlay, Text, Title } from "@mantine/core";
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { ApiAnswer } from "../../core/api_client";
+import { use_page_title } from "../../core/page_title";
 import { Link } from "../../core/router";
 import { device_zone } from "../../core/tz";
+import { AppointmentPanel } from "../AppointmentPanel";
+import { api_time } from "../booking_times";
 import {
   entry_time_text,
   lanes,
@@ -20,17 +24,32 @@ import {
   type timeline_view,
 } from "./timeline_rows";
 
+/** The failure a range's answer reports: the server's text, else a plain one. */
+export function failure_text(...answers: ApiAnswer[]): string {
+  for (const a of answers) {
+    const r = a as Record<string, unknown>;
+    if (a.res !== "ok" && typeof r.err === "string" && r.err) return r.err;
+    if (a.res !== "ok" && typeof r.error === "string" && r.error) return r.error;
+  }
+  return "The timeline could not be loaded.";
+}
+
+export const range_body = (r: { start: number; end: number }) => {
+  const zone = device_zone();
+  return { start: api_time(r.start, zone), end: api_time(r.end, zone) };
+};
+
 /** What a range's fetch gives: the entries, or the failure to report. */
 export type range_result = { entries: timeline_entry[] } | { error: string };
 
 export interface RosterTimelineProps {
+  heading: string;
   rows: timeline_row[];
   /** the row header column's title */
   rows_title: string;
   fetch_range: (r: { start: number; end: number }) => Promise<range_result>;
-  onEntryClick?: (e: timeline_entry) => void;
-  /** bump to fetch the range shown anew */
-  reload?: number;
+  /** whether a change saved in an appointment's panel fetches the range anew */
+  refetch_on_complete?: boolean;
   loading?: boolean;
 }
 
@@ -42,14 +61,48 @@ const VIEWS: [timeline_view, string][] = [
   ["month", "month"],
 ];
 
-export function RosterTimeline({
+/** The timeline screen: its heading, the timeline, and the panel of an appointment clicked. */
+export function RosterTimelineScreen({ heading, refetch_on_complete, ...props }: RosterTimelineProps) {
+  use_page_title(heading);
+  const [open, set_open] = useState<string | null>(null);
+  const [reload, set_reload] = useState(0);
+  return (
+    <Container size="xl" py="md">
+      <Title order={1} mb="sm">
+        {heading}
+      </Title>
+      <RosterTimeline
+        {...props}
+        reload={reload}
+        onEntryClick={(e) => set_open(String(e.record.appointment_id))}
+      />
+      {open ? (
+        <AppointmentPanel
+          appointmentId={open}
+          onClose={() => set_open(null)}
+          onComplete={() => {
+            set_open(null);
+            if (refetch_on_complete) set_reload((n) => n + 1);
+          }}
+        />
+      ) : null}
+    </Container>
+  );
+}
+
+function RosterTimeline({
   rows,
   rows_title,
   fetch_range,
   onEntryClick,
-  reload = 0,
+  reload,
   loading,
-}: RosterTimelineProps) {
+}: Omit<RosterTimelineProps, "heading" | "refetch_on_complete"> & {
+  /** an appointment clicked; a roster slot opens nothing */
+  onEntryClick: (e: timeline_entry) => void;
+  /** bumped to fetch the range shown anew */
+  reload: number;
+}) {
   const zone = useMemo(() => device_zone(), []);
   const [view, set_view] = useState<timeline_view>("week");
   const [anchor, set_anchor] = useState(() => Date.now());
@@ -203,7 +256,7 @@ export function RosterTimeline({
                             style={style}
                             title={`${time} ${e.title}`}
                             data-entry={e.id}
-                            onClick={() => onEntryClick?.(e)}
+                            onClick={() => onEntryClick(e)}
                           >
                             {label}
                           </button>
