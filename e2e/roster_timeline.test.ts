@@ -1,4 +1,4 @@
-// The all-staff roster timeline with the device in Perth: rows by last name, entries in Perth time, an
+// The roster timelines with the device in Perth: staff rows by last name, entries in Perth time, an
 // appointment opening its panel and a roster slot opening nothing. The test's staff, roster and
 // appointments are its own, under a tag.
 import { DateTime } from "luxon";
@@ -32,7 +32,7 @@ async function appointment(id: string, booked_uid: string, start: DateTime, minu
   });
 }
 
-test("the roster users timeline keeps the device's zone and opens appointments", async ({ browser }) => {
+test("the roster timelines keep the device's zone and open appointments", async ({ browser }) => {
   const t = tag();
   const a = `e2e-tl-a-${t}`;
   const b = `e2e-tl-b-${t}`;
@@ -81,5 +81,18 @@ test("the roster users timeline keeps the device's zone and opens appointments",
   await expect(dialog.getByRole("button", { name: "Save changes" })).toBeVisible();
   await dialog.getByRole("button", { name: "Back" }).click();
   await expect(dialog).toHaveCount(0);
+
+  // per booking type both show, on their type's row, the one booked to nobody on the staff timeline too
+  await page.goto(page.url().replace(/roster-users$/, "roster"));
+  await expect(page.getByRole("heading", { name: "Roster Time Periods", exact: true })).toBeVisible();
+  const slvn = page.locator('[data-row="slvn"]');
+  await expect(slvn.locator(`[data-entry="ap-${b}"]`)).toHaveAttribute(
+    "title",
+    "10:30am - 11am slvn Appointment",
+  );
+  await slvn.locator(`[data-entry="ap-gone-${t}"]`).click();
+  await expect(
+    page.getByRole("dialog", { name: "Appointment" }).getByRole("button", { name: "Save changes" }),
+  ).toBeVisible();
   await ctx.close();
 });

@@ -53,7 +53,7 @@ export interface RosterTimelineProps {
   loading?: boolean;
 }
 
-const SLOT_PX: Record<timeline_view, number> = { day: 56, week: 30, month: 44 };
+const SLOT_PX: Record<timeline_view, number> = { day: 56, week: 30, month: 36 };
 const LANE_PX = 26;
 const VIEWS: [timeline_view, string][] = [
   ["day", "day"],
