@@ -205,6 +205,37 @@ const SCREENS: Screen[] = [
     ready: (page) => page.locator(".fc-timegrid-body"),
   },
   {
+    name: "own availability",
+    who: "demo-gp",
+    path: "booking/availability",
+    ready: (page) => page.locator(".fc-event").first(),
+  },
+  {
+    name: "staff availability",
+    who: "demo-support",
+    path: "admin/booking/availability/demo-gp",
+    ready: (page) => page.locator(".fc-event").first(),
+  },
+  {
+    name: "availability day editor",
+    who: "demo-support",
+    path: "admin/booking/availability/demo-gp",
+    open: (page) => page.locator(".fc-event").first().click(),
+    ready: (page) => page.getByRole("dialog"),
+  },
+  {
+    name: "roster users timeline",
+    who: "demo-support",
+    path: "admin/booking/roster-users",
+    ready: (page) => page.locator('.rt-head a[href="/admin/booking/roster/demo-gp"]'),
+  },
+  {
+    name: "roster periods timeline",
+    who: "demo-support",
+    path: "admin/booking/roster",
+    ready: (page) => page.locator(".rt-head a", { hasText: "docconswl" }),
+  },
+  {
     name: "practitioner register check",
     who: "demo-support",
     path: "admin/doc_ahpra",

@@ -17,6 +17,8 @@ export function seed_video_consult_demo(store: RtdbStore, add_tm: string): strin
       req_type: "doccons",
       status: "await_doccall",
       wr: "await_consult",
+      // as filing stores a consultation waiting for its call
+      is_script: true,
       add_tm,
       pts_uid: "demo-patient",
       spd_hash__mobile: VC_LINK,

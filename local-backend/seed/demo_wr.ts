@@ -37,11 +37,18 @@ const missed = (n: number, at: number): Rec =>
     ]),
   );
 
+/** What filing a consultation sets: it was filed waiting for a doctor's call, so it holds a script. */
+const filed = (fields: Rec): Rec =>
+  fields.script_type === "doccons" || fields.script_type === "exprcons" ? { is_script: true } : {};
+
 export function demo_wr_requests(now: number): Record<string, Rec> {
   const at = (mins_ago: number) => mel_time_text(now - mins_ago * MIN);
   const req = (n: number, fields: Rec): [string, Rec] => {
     const sid = `wr-demo-${String(n).padStart(2, "0")}`;
-    return [sid, { sid, snum: 7000 + n, add_tm: at(30 + n * 7), upd: now - n * MIN, ...fields }];
+    return [
+      sid,
+      { sid, snum: 7000 + n, add_tm: at(30 + n * 7), upd: now - n * MIN, ...filed(fields), ...fields },
+    ];
   };
   return Object.fromEntries([
     req(1, {
@@ -166,6 +173,7 @@ export function wr_queue_entries(
       sid,
       snum: snum_from + i,
       wr: "await_consult",
+      is_script: true,
       status: STATUSES[i % STATUSES.length],
       script_type: "doccons",
       req_type: kind,

@@ -10,7 +10,7 @@ import { UserProvider } from "../core/UserProvider";
 import { auth_facade } from "./auth_facade";
 import type { MfaFactor } from "./auth_types";
 import { listen_confirm_requests, mfa_requests } from "./confirm_requests";
-import { MfaPanel, NO_USABLE_FACTOR } from "./MfaPanel";
+import { CODE_NOT_SENT, MfaPanel, NO_USABLE_FACTOR } from "./MfaPanel";
 import { type DemoUser, demo_user, reset_world, set_world } from "./testing/demo_users";
 import { user_model } from "./user_model";
 
@@ -225,6 +225,42 @@ describe("the sign-in dialog", () => {
     expect(within(dialog).getByTestId("mfa-dialog")).toHaveAttribute("aria-busy", "false");
     expect(dialog).not.toHaveTextContent("Code has been sent");
     expect(out).toEqual({});
+  });
+
+  describe("a code typed before it was sent", () => {
+    it("is checked once the code is sent", async () => {
+      let sent: (v: string) => void = () => {};
+      vi.spyOn(auth_facade, "verifyPhone").mockImplementation(() => new Promise((ok) => (sent = ok)));
+      const check = vi.spyOn(auth_facade, "verifyPhoneCode").mockResolvedValue({ user: { uid: "u" } });
+      draw(<MfaPanel bannerMode />);
+      const out = challenge();
+      await settle();
+      const dialog = screen.getByRole("dialog");
+      expect(dialog).not.toHaveTextContent("Code has been sent");
+      type_code(dialog, CODE);
+      fireEvent.click(within(dialog).getByRole("button", { name: "Verify" }));
+      await settle();
+      expect(check).not.toHaveBeenCalled();
+      await act(async () => sent("verif-late"));
+      await settle();
+      expect(check).toHaveBeenCalledWith(CHALLENGE, "verif-late", CODE);
+      expect(out.value).toEqual({ user: { uid: "u" } });
+    });
+
+    it("says the code was not sent when sending failed, keeping what was typed", async () => {
+      vi.spyOn(auth_facade, "verifyPhone").mockRejectedValue(new Error("network down"));
+      const check = vi.spyOn(auth_facade, "verifyPhoneCode");
+      draw(<MfaPanel bannerMode />);
+      challenge();
+      await settle();
+      const dialog = screen.getByRole("dialog");
+      type_code(dialog, CODE);
+      fireEvent.click(within(dialog).getByRole("button", { name: "Verify" }));
+      await settle();
+      expect(within(dialog).getByTestId("mfa-error")).toHaveTextContent(CODE_NOT_SENT);
+      expect(within(dialog).getByRole("textbox")).toHaveValue(CODE);
+      expect(check).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -145,6 +145,11 @@ function challenge_parts(challenge: unknown): { hints: MfaFactor[]; session: unk
 // The verification of each sign-in's code, kept with the request so that a panel drawn again (the frame
 // mounted anew) can still complete it.
 const challenge_verifications = new WeakMap<MfaRequest, unknown>();
+// The code request of each sign-in still under way, so that a Verify pressed meanwhile waits for it.
+const challenge_sends = new WeakMap<MfaRequest, Promise<void>>();
+
+export const CODE_NOT_SENT =
+  'The code has not been sent yet. Press "Click here" to send it, then press Verify again.';
 
 /**
  * One factor operation at a time for each key (the enrolment, or one sign-in's challenge): a click while
@@ -286,8 +291,8 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
 
   const is_current = (r: MfaRequest) => mfa_requests.current()?.id === r.id;
 
-  const send_challenge_code = (r: MfaRequest) =>
-    run_dlg(r.id, async () => {
+  const send_challenge_code = (r: MfaRequest) => {
+    const sending = run_dlg(r.id, async () => {
       try {
         const { hints, session } = challenge_parts(r.challenge);
         // Nothing this platform can check: say so rather than leave the person waiting for a code.
@@ -300,6 +305,9 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
         if (is_current(r)) failed(err, set_dlg_error);
       }
     });
+    challenge_sends.set(r, sending);
+    return sending;
+  };
 
   // Each challenge starts clean and gets its code sent once; "Click here" asks for another.
   const request_id = request?.id ?? null;
@@ -310,9 +318,18 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
     if (request && mfa_requests.first_send(request.id)) void send_challenge_code(request);
   }, [request_id]);
 
-  const verify_challenge = () => {
+  const verify_challenge = async () => {
     const r = request;
     if (!r) return;
+    // A code typed before it was sent: wait for the send under way, else say what is missing. The
+    // typed code stays in the field either way.
+    if (!challenge_verifications.has(r)) {
+      await challenge_sends.get(r);
+      if (!challenge_verifications.has(r)) {
+        if (is_current(r)) set_dlg_error(new Error(CODE_NOT_SENT));
+        return;
+      }
+    }
     return run_dlg(r.id, async () => {
       set_dlg_error(null);
       try {

@@ -8,10 +8,10 @@ import { Button, Group, Loader, Paper, Stack, Text, Title } from "@mantine/core"
 import { useCallback, useEffect, useRef, useState } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
-import { in_zone } from "../core/tz";
 import { Icon } from "../ui/Icon";
 import { booking_api } from "./booking_api";
 import { get_booking_tz, type offered_time, still_offered, times_in_period } from "./booking_times";
+import { TimesPeriodNav, today_in } from "./TimesPeriodNav";
 
 export const PERIOD_DAYS = 14;
 export const RECHECK_MS = 30_000;
@@ -32,9 +32,7 @@ export interface AppointmentTimePickerProps {
   onInitialAppointmentsEmpty?: () => void;
 }
 
-const today_key = () => in_zone(Date.now(), "system").toFormat("yyyy-MM-dd");
-const shift_day = (key: string, days: number) =>
-  in_zone(`${key}T12:00`, "UTC").plus({ days }).toFormat("yyyy-MM-dd");
+const today_key = () => today_in("system");
 
 export function AppointmentTimePicker({
   booking_type,
@@ -144,44 +142,12 @@ export function AppointmentTimePicker({
   }
 
   const days = times_in_period(list, first_day, PERIOD_DAYS, zone);
-  const last_day = shift_day(first_day, PERIOD_DAYS - 1);
-  const at_today = first_day <= today_key();
   return (
     <div className="AppointmentTimePicker" style={{ position: "relative", opacity: loading ? 0.5 : 1 }}>
       <Text fw={500}>
         Select an appointment time <small>({`${zone} time`})</small>
       </Text>
-      <Group justify="space-between" my="xs">
-        <Group gap={4}>
-          <Button
-            size="xs"
-            variant="default"
-            aria-label="Previous"
-            disabled={at_today}
-            onClick={() =>
-              set_first_day(
-                (d) =>
-                  // the calendar does not go before today
-                  [shift_day(d, -PERIOD_DAYS), today_key()].sort()[1] as string,
-              )
-            }
-          >
-            ‹
-          </Button>
-          <Button
-            size="xs"
-            variant="default"
-            aria-label="Next"
-            onClick={() => set_first_day((d) => shift_day(d, PERIOD_DAYS))}
-          >
-            ›
-          </Button>
-          <Button size="xs" variant="default" disabled={at_today} onClick={() => set_first_day(today_key())}>
-            today
-          </Button>
-        </Group>
-        <Text size="sm">{`${first_day} – ${last_day}`}</Text>
-      </Group>
+      <TimesPeriodNav first_day={first_day} days={PERIOD_DAYS} today={today_key()} onChange={set_first_day} />
       {loading ? <Loader size="sm" aria-label="Loading" /> : null}
       {days.length === 0 && !loading ? <Text>{NO_TIMES_TEXT}</Text> : null}
       {days.map((d) => (

@@ -24,6 +24,7 @@ import { use_site_status } from "../core/app_hooks";
 import { Link } from "../core/router";
 import { APP_TZ, format_time, in_zone } from "../core/tz";
 import { booking_admin_api } from "./booking_api";
+import { TimesPeriodNav, today_in } from "./TimesPeriodNav";
 
 export const DURATIONS = [10, 15, 20, 25, 30, 45, 60];
 export const NO_TIMES_TEXT = "There are no appointment times for this date period.";
@@ -71,9 +72,7 @@ export function slots_by_day(list: readonly unknown[], first_day: string, days =
 const hm = (t: string) => format_time(t, "h:mm a", APP_TZ);
 const staff_text = (a: staff_slot["available"][number]) =>
   a.first_name ? `${a.first_name} ${a.last_name ?? ""}`.trim() : (a.email ?? a.uid);
-const today_mel = () => in_zone(Date.now(), APP_TZ).toFormat("yyyy-MM-dd");
-const shift = (key: string, days: number) =>
-  in_zone(`${key}T12:00`, "UTC").plus({ days }).toFormat("yyyy-MM-dd");
+const today_mel = () => today_in(APP_TZ);
 
 export function AppointmentTimesView({
   by,
@@ -125,7 +124,6 @@ export function AppointmentTimesView({
   useEffect(() => load(), [load, first_day]);
 
   const days = slots_by_day(slots, first_day);
-  const at_today = first_day <= today_mel();
   return (
     <div className="AppointmentTimesView">
       {!basic && (
@@ -165,31 +163,13 @@ export function AppointmentTimesView({
           />
         </Stack>
       )}
-      <Group justify="space-between" my="xs">
-        <Group gap={4}>
-          <Button
-            size="xs"
-            variant="default"
-            aria-label="Previous"
-            disabled={at_today}
-            onClick={() => set_first_day((d) => [shift(d, -7), today_mel()].sort()[1] as string)}
-          >
-            ‹
-          </Button>
-          <Button
-            size="xs"
-            variant="default"
-            aria-label="Next"
-            onClick={() => set_first_day((d) => shift(d, 7))}
-          >
-            ›
-          </Button>
-          <Button size="xs" variant="default" disabled={at_today} onClick={() => set_first_day(today_mel())}>
-            today
-          </Button>
-        </Group>
-        <Text size="sm">{`${first_day} – ${shift(first_day, 6)} (Syd/Mel Timezone)`}</Text>
-      </Group>
+      <TimesPeriodNav
+        first_day={first_day}
+        days={7}
+        today={today_mel()}
+        note="(Syd/Mel Timezone)"
+        onChange={set_first_day}
+      />
       {loading ? <Loader size="sm" aria-label="Loading" /> : null}
       {days.length === 0 && !loading ? <Text>{NO_TIMES_TEXT}</Text> : null}
       {days.map((d) => (

@@ -88,6 +88,11 @@ export function register(): void {
   register_screen("StaffRosterCalendar", () =>
     import("./roster/StaffRosterCalendar").then((m) => m.StaffRosterCalendar),
   );
+  // the all-staff timelines
+  register_screen("RosterUsersTimeline", () =>
+    import("./timelines/RosterUsersTimeline").then((m) => m.RosterUsersTimeline),
+  );
+  register_screen("RosterPeriods", () => import("./timelines/RosterPeriods").then((m) => m.RosterPeriods));
   // the doctor's video call controls in the workspace's call block, and the patient's two link pages
   const Panel = lazy(() => import("./video/VideoCallPanel").then((m) => ({ default: m.VideoCallPanel })));
   ws_video_slot.register("VideoCallPanel", (p: WsVideoProps) =>

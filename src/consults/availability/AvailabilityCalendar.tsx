@@ -6,7 +6,7 @@ import "./availability.css";
 import type { EventSourceFunc } from "@fullcalendar/core";
 import FullCalendar from "@fullcalendar/react";
 import { Box, LoadingOverlay } from "@mantine/core";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { ApiAnswer } from "../../core/api_client";
 import { APP_TZ, day_ordinal, format_time, in_zone } from "../../core/tz";
 import type { period } from "../booking_api";
@@ -36,6 +36,16 @@ const mel_date = (t: Date | number | string) => format_time(t, "YYYY-MM-DD", APP
 
 export function AvailabilityCalendar({ load, save, uid, own, on_answer }: AvailabilityCalendarProps) {
   const cal = useRef<FullCalendar>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // the toolbar's buttons are named by their hints; their chevrons are decoration
+  useEffect(() => {
+    const root = box.current;
+    if (!root) return;
+    hide_icons(root);
+    const watch = new MutationObserver(() => hide_icons(root));
+    watch.observe(root, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, []);
   const [loading, set_loading] = useState(false);
   const [item, set_item] = useState<editor_item | null>(null);
   const open = (date: string, event: availability_time | null) =>
@@ -72,7 +82,7 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
   const week_start = in_zone(Date.now(), APP_TZ).startOf("week").toFormat("yyyy-MM-dd");
 
   return (
-    <Box pos="relative">
+    <Box pos="relative" ref={box}>
       <LoadingOverlay visible={loading} loaderProps={{ children: "Loading" }} />
       <FullCalendar
         ref={cal}
@@ -117,6 +127,11 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
       )}
     </Box>
   );
+}
+
+function hide_icons(root: HTMLElement | null): void {
+  for (const el of root?.querySelectorAll(".fc-icon[role='img']") ?? [])
+    el.setAttribute("aria-hidden", "true");
 }
 
 function rank(ev: unknown): number {

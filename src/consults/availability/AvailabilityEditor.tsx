@@ -68,12 +68,12 @@ const NOTE = (
   </Text>
 );
 const AvailableBadge = () => (
-  <Badge color="hsl(209.81deg 67.36% 53.14%)" c="white" radius="sm">
+  <Badge color="#2776c5" c="white" radius="sm">
     Available
   </Badge>
 );
 const NotAvailableBadge = () => (
-  <Badge color="gray" c="white" radius="sm">
+  <Badge color="gray.7" c="white" radius="sm">
     NOT Available
   </Badge>
 );
