@@ -12,7 +12,7 @@ import type { DataFieldDesc } from "../../ui/lists/data_field_desc";
 import { show_data_field } from "../../ui/lists/data_fields";
 import { FIRST_DRAWN_ROWS, WAITING_ROW, when_near } from "../../ui/lists/near_rows";
 import { public_address } from "../../ui/media/uploaded_file";
-import type { wr_cache_loader, wr_cache_state } from "./wr_cache";
+import { row_state, type wr_cache_loader, type wr_cache_state } from "./wr_cache";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
@@ -267,7 +267,7 @@ export function WrRowsTable(p: WrRowsTableProps) {
             <WrRow
               key={text(live.sid) || i}
               live={live}
-              st={p.states[text(live.sid)]}
+              st={row_state(p.states, p.loader, text(live.sid))}
               i={i}
               first={i < FIRST_DRAWN_ROWS}
               photo={!!p.photos[i]}

@@ -1,7 +1,7 @@
 // The full records behind a waiting room's live copies: one preload of the room's first records, then the
 // rows' loads collected over a few seconds into one list call, a failed load tried once more, and a row
 // loaded again only when its live copy changed.
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { type KeyedLoader, type KeyState, use_keyed_loader } from "../../core/lookup_hooks";
 import { make_batcher } from "../../core/make_batcher";
 import { scripts_model } from "../../scripts/scripts_model";
@@ -14,7 +14,21 @@ export const WR_RETRY_MS = 500;
 export const WR_PRELOAD = 50;
 
 export type wr_cache_state = Record<string, KeyState<Rec | undefined>>;
-export type wr_cache_loader = KeyedLoader<Rec | undefined>;
+export type wr_cache_loader = KeyedLoader<Rec | undefined> & {
+  /** Why the preload failed, twice: no row loads by itself, each offers its own load again. */
+  error?: unknown;
+};
+
+/** A row's load state; a row not yet asked for shows the preload's failure, once there was one. */
+export function row_state(
+  states: wr_cache_state,
+  loader: wr_cache_loader,
+  sid: string,
+): KeyState<Rec | undefined> | undefined {
+  const st = states[sid];
+  if (st || loader.error === undefined) return st;
+  return { loading: false, error: loader.error };
+}
 
 function answer_error(answer: Rec): string {
   for (const k of ["error", "err_msg", "err"])
@@ -57,7 +71,9 @@ export function use_wr_cache(show_list: string): [wr_cache_state, wr_cache_loade
     () => make_batcher((sids: string[]) => load_records(show_list, sids), WR_BATCH_MS),
     [show_list],
   );
-  return use_keyed_loader<Rec | undefined>(
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [preload_error, set_preload_error] = useState<unknown>(undefined);
+  const [states, core] = use_keyed_loader<Rec | undefined>(
     async (sid) => {
       try {
         return await batch(sid);
@@ -67,8 +83,22 @@ export function use_wr_cache(show_list: string): [wr_cache_state, wr_cache_loade
         return await batch(sid);
       }
     },
-    () => preload_records(show_list),
+    async () => {
+      try {
+        return await preload_records(show_list);
+      } catch (err) {
+        set_preload_error(err ?? "The records did not load");
+        throw err;
+      }
+    },
   );
+  // The shared loader is ready once its preload settled; the room's is not when the preload failed.
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const loader = useMemo<wr_cache_loader>(
+    () => (preload_error === undefined ? core : { ...core, ready: false, error: preload_error }),
+    [core, preload_error],
+  );
+  return [states, loader];
 }
 
 /**
