@@ -39,7 +39,18 @@ const row = (sid: string, upd = 1): Rec => ({ sid, upd });
 const sids_of = (call: unknown[]) => ((call[0] as Rec).filters as Rec | undefined)?.sids;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // frames too: the loads wait for the rows to be drawn
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "Date",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
+  });
   seen = {};
 });
 afterEach(() => {
@@ -79,8 +90,9 @@ describe("the rooms' full-record cache", () => {
       return { res: "err", err_msg: "List down" };
     });
     render(<Harness rows={[row("x")]} />);
-    await act(async () => vi.advanceTimersByTimeAsync(10));
-    await act(async () => vi.advanceTimersByTimeAsync(3100));
+    // the preload, the frame that shows it, and the row's load asked after the next
+    for (const ms of [10, 20, 20]) await act(async () => vi.advanceTimersByTimeAsync(ms));
+    await act(async () => vi.advanceTimersByTimeAsync(3050));
     expect(list).toHaveBeenCalledTimes(2);
     await act(async () => vi.advanceTimersByTimeAsync(400));
     expect(seen.x).toMatchObject({ loading: true });

@@ -64,6 +64,11 @@ async function preload_records(show_list: string): Promise<Record<string, Rec>> 
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Once the next frame is painted: a task queued from a frame's callback runs after that frame's paint. */
+function after_paint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** The room's keyed cache of full records and its loader. */
 export function use_wr_cache(show_list: string): [wr_cache_state, wr_cache_loader] {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
@@ -85,7 +90,10 @@ export function use_wr_cache(show_list: string): [wr_cache_state, wr_cache_loade
     },
     async () => {
       try {
-        return await preload_records(show_list);
+        const records = await preload_records(show_list);
+        // A delivery being drawn is painted before the records that fill its rows (each redraws them).
+        await after_paint();
+        return records;
       } catch (err) {
         set_preload_error(err ?? "The records did not load");
         throw err;
@@ -126,14 +134,19 @@ export function use_row_loads(rows: readonly Rec[], states: wr_cache_state, load
         }
       }
     };
-    // The loads wait out their batch anyway: they are asked once the rows are on the screen, so that a
-    // large delivery is drawn first.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(ask, 0);
+    // The loads wait out their batch anyway: they are asked once the rows are drawn, so that a large
+    // delivery, and the records that fill its first rows, are drawn first and its hundreds of loads follow
+    // (each tells the rows). Where the browser tells when it is idle, then; else after the next paint.
+    let idle: number | undefined;
+    let frame: number | undefined = requestAnimationFrame(() => {
+      frame = undefined;
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(ask, { timeout: 1000 });
+      else timer = setTimeout(ask, 0);
     });
+    let timer: ReturnType<typeof setTimeout> | undefined;
     return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [rows, states, loader]);
