@@ -20,9 +20,6 @@ test.describe.configure({ mode: "default" });
 test("two doctors race for a consultation: the first goes on, the second is told it is taken", async ({
   browser,
 }) => {
-  // Set aside: both takes must land within one toast update. On a busy machine the second click comes
-  // after its toast has moved on to the next waiting request (a seeded one), which it then takes.
-  test.fixme(true, "the second take can land after its toast has moved on");
   const id = uniq();
   // A review-only record under a key that sorts first: it is next in every doctor's queue.
   const key = `0e2e${id}`;
@@ -43,6 +40,9 @@ test("two doctors race for a consultation: the first goes on, the second is told
   const alerts: string[][] = [];
   for (const [i, uid] of DOCTORS.entries()) {
     const page = await (await browser.newContext()).newPage();
+    // The toast's clock is the page's: held still before the takes, neither toast can move on to the
+    // next waiting request between the first take and the second.
+    await page.clock.install();
     const seen: string[] = [];
     page.on("dialog", (d) => {
       seen.push(d.message());
@@ -60,6 +60,8 @@ test("two doctors race for a consultation: the first goes on, the second is told
     await expect(t.getByText("Next Consult")).toBeVisible();
     await expect(t).toContainText("waiting)");
   }
+  for (const p of pages) await p.clock.pauseAt(Date.now() + 1000);
+  for (const t of toasts) await expect(t.getByText(clinic)).toBeVisible();
   await Promise.all(toasts.map((t) => t.getByRole("button", { name: "Take patient" }).click()));
 
   const target = `/instcons_doc/${sid}/${key}`;

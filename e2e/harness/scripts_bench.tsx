@@ -13,9 +13,9 @@ import { register as register_scripts } from "../../src/scripts/pieces";
 import { ScriptsListPage } from "../../src/scripts/ScriptsListScreen";
 import { type ScriptsListAnswer, scripts_model } from "../../src/scripts/scripts_model";
 import { when_shown } from "./bench_frames";
+import { floor_table, on_screen_drawn } from "./bench_rows";
 import { draw_harness, start_app } from "./harness_page";
 
-type Rec = Record<string, unknown>;
 const q = new URLSearchParams(location.search);
 const MODE = q.get("mode") ?? "list";
 const ROWS = Number(q.get("rows") ?? 1000);
@@ -23,14 +23,7 @@ const ROWS = Number(q.get("rows") ?? 1000);
 start_app();
 register_scripts();
 
-/** Every row on the screen has its cells: the list draws a row's cells as the row comes near. */
-function on_screen_drawn(): boolean {
-  for (const tr of document.querySelector("tbody")?.rows ?? []) {
-    if (tr.getBoundingClientRect().top > innerHeight) return true;
-    if (tr.querySelector('[data-near="0"]')) return false;
-  }
-  return true;
-}
+const list_rows = () => document.querySelector("tbody")?.rows ?? [];
 
 interface BenchState {
   /** When each list answer arrived, in page time. */
@@ -53,9 +46,12 @@ const DIRECT = [
 const bench: BenchState = {
   arrivals: [],
   first_render: (count) =>
-    when_shown(() => (document.querySelector("tbody")?.rows.length ?? 0) >= count && on_screen_drawn(), {
-      since: () => bench.arrivals[bench.arrivals.length - 1] ?? 0,
-    }),
+    when_shown(
+      () => (document.querySelector("tbody")?.rows.length ?? 0) >= count && on_screen_drawn(list_rows()),
+      {
+        since: () => bench.arrivals[bench.arrivals.length - 1] ?? 0,
+      },
+    ),
   status_click: async (count) => {
     const find = () =>
       [...document.querySelectorAll<HTMLButtonElement>("tbody button")].find(
@@ -90,9 +86,6 @@ const load = scripts_model.load_scripts_list.bind(scripts_model);
   return answer;
 };
 
-const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
-const at = (r: unknown, path: string) =>
-  path.split(".").reduce<unknown>((v, k) => (v && typeof v === "object" ? (v as Rec)[k] : undefined), r);
 /** The floor's columns: the plain values the admin's columns show, one cell each. */
 const FLOOR_COLS = [
   "snum",
@@ -117,18 +110,7 @@ async function floor(into: HTMLElement): Promise<void> {
     offset: 0,
     get_stats: true,
   });
-  const table = document.createElement("table");
-  const body = document.createElement("tbody");
-  for (const row of answer.listScripts ?? []) {
-    const tr = document.createElement("tr");
-    for (const c of FLOOR_COLS) {
-      const td = document.createElement("td");
-      td.textContent = text(at(row, c));
-      tr.appendChild(td);
-    }
-    body.appendChild(tr);
-  }
-  table.appendChild(body);
+  const table = floor_table(answer.listScripts ?? [], FLOOR_COLS);
   into.replaceChildren(table);
 }
 

@@ -14,9 +14,9 @@ import { sign_in_custom_token } from "../../src/platform/auth";
 import { register as register_scripts } from "../../src/scripts/pieces";
 import { scripts_model } from "../../src/scripts/scripts_model";
 import { when_shown } from "./bench_frames";
+import { floor_table, on_screen_drawn } from "./bench_rows";
 import { draw_harness, start_app } from "./harness_page";
 
-type Rec = Record<string, unknown>;
 const q = new URLSearchParams(location.search);
 const MODE = q.get("mode") ?? "room";
 const ROWS = Number(q.get("rows") ?? 500);
@@ -37,15 +37,8 @@ interface BenchState {
 const rows_on_screen = () =>
   MODE === "floor"
     ? (document.querySelector<HTMLTableSectionElement>("#floor tbody")?.rows.length ?? 0)
-    : document.querySelectorAll("tr[data-testid^=wr-row-]").length;
-/** Every row on the screen has its cells: the room draws a row's cells as the row comes near. */
-function on_screen_drawn(): boolean {
-  for (const tr of document.querySelectorAll("tr[data-testid^=wr-row-]")) {
-    if (tr.getBoundingClientRect().top > innerHeight) return true;
-    if (tr.querySelector('[data-near="0"]')) return false;
-  }
-  return true;
-}
+    : room_rows().length;
+const room_rows = () => document.querySelectorAll("tr[data-testid^=wr-row-]");
 const row_status = (sid: string) =>
   MODE === "floor"
     ? document.querySelector(`#floor tr[data-sid="${sid}"]`)?.getAttribute("data-status")
@@ -62,7 +55,7 @@ const bench: BenchState = {
   arrivals: [],
   list_calls: [],
   snapshot: (count) =>
-    when_shown(() => rows_on_screen() >= count && on_screen_drawn(), {
+    when_shown(() => rows_on_screen() >= count && on_screen_drawn(room_rows()), {
       since: () => bench.arrivals[bench.arrivals.length - 1] ?? 0,
     }),
   status_change: (sid, status, count) => {
@@ -88,9 +81,6 @@ const load = scripts_model.load_scripts_list.bind(scripts_model);
   return load(...args);
 };
 
-const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
-const at = (r: unknown, path: string) =>
-  path.split(".").reduce<unknown>((v, k) => (v && typeof v === "object" ? (v as Rec)[k] : undefined), r);
 const FLOOR_COLS = [
   "snum",
   "add_tm",
@@ -111,20 +101,10 @@ function Floor() {
         const icn = document.createElement("b");
         icn.id = "floor-icn";
         icn.textContent = String(entries.filter((e) => e.status === "in_doccall").length);
-        const table = document.createElement("table");
-        const body = document.createElement("tbody");
-        for (const row of entries) {
-          const tr = document.createElement("tr");
-          tr.dataset.sid = text(row.sid);
-          tr.dataset.status = text(row.status);
-          for (const c of FLOOR_COLS) {
-            const td = document.createElement("td");
-            td.textContent = text(at(row, c));
-            tr.appendChild(td);
-          }
-          body.appendChild(tr);
-        }
-        table.appendChild(body);
+        const table = floor_table(entries, FLOOR_COLS, (tr, row) => {
+          tr.dataset.sid = String(row.sid ?? "");
+          tr.dataset.status = String(row.status ?? "");
+        });
         into.replaceChildren(icn, table);
       }),
     [],

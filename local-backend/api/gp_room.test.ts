@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SYS_DOC_KEY } from "./approval_room";
 import { REQUESTS_LOC } from "./stats_actions";
 import { type TestBackend, test_backend } from "./test_backend";
 
@@ -12,11 +13,15 @@ beforeAll(async () => {
   for (const [uid, claims] of Object.entries({
     gp_a: { doc: true, doc_id: "doc_a", oid: "org_gp" },
     gp_plain: { doc: true, doc_id: "doc_p", oid: "org_gp" },
+    doc_elsewhere: { doc: true, doc_id: "doc_e", oid: "org_cosm" },
+    doc_no_org: { doc: true, doc_id: "doc_n" },
     office: { admin: true },
+    helpdesk: { supp: true },
   })) {
     admin.create_account({ uid, email: `${uid}@demo.corvanta.local`, display_name: `The ${uid}`, claims });
   }
   db().set("orgs/org_gp", { name: "GP clinic", onum: 902, conf: { is_GP: true } });
+  db().set("orgs/org_cosm", { name: "Skin clinic", onum: 904, conf: {} });
   db().set("doctors/doc_a", { name: "Dr A", qualification: "MBBS, FRACGP" });
   db().set("doctors/doc_p", { name: "Dr P", qualification: "MBBS" });
 });
@@ -76,6 +81,44 @@ describe("chgStat in the GP room", () => {
     ],
     ["a care plan assigned to the GP without FRACGP", { req_type: "mhcp", doc: "doc_p" }, "gp_plain", null],
     ["anything, to the office", { status: "on_hold", req_type: "mhcp" }, "office", null],
+    ["another doctor's call, to support", { status: "in_doccall", doc: "doc_p" }, "helpdesk", null],
+    [
+      "a waiting request, to a doctor of a practice that is no GP's",
+      {},
+      "doc_elsewhere",
+      "The GP waiting room is open to GP doctors only.",
+    ],
+    [
+      "a waiting request, to a doctor of no practice",
+      {},
+      "doc_no_org",
+      "The GP waiting room is open to GP doctors only.",
+    ],
+    [
+      "back in the room, still another doctor's",
+      { status: "noans_doccall", doc: { doc_id: "doc_p" } },
+      "gp_a",
+      "Another doctor holds this request.",
+    ],
+    [
+      "marked in flight by another doctor",
+      { doc: { doc_id: "doc_p" }, pending: true, owner: { uid: "gp_plain", name: "Dr P" } },
+      "gp_a",
+      "Another doctor holds this request.",
+    ],
+    [
+      "in another doctor's call",
+      { status: "in_doccall", doc: "doc_p" },
+      "gp_a",
+      "Another doctor holds this request in a call.",
+    ],
+    ["handed back under the system doctor", { doc: SYS_DOC_KEY }, "gp_a", null],
+    [
+      "booked with the caller, though another doctor had it",
+      { doc: "doc_p", appointment: { appointment_id: "ap3", booked_uid: "gp_a", active: true } },
+      "gp_a",
+      null,
+    ],
   ])("%s", async (_, fields, as, refusal) => {
     const sid = room(fields);
     const r = await call(sid, as);

@@ -1,11 +1,13 @@
-// The consultation rooms as the server guards them: a doctor does not take a GP-room request booked with
-// another doctor or of a kind they may not take, and no doctor works the call of a request the office
-// moved out of the rooms. The room's screen hides the
-// same requests, but a client is not to be trusted with it.
+// The consultation rooms as the server guards them: only GP doctors work the GP room, and a doctor does
+// not take a GP-room request another doctor holds, booked with another doctor or of a kind they may not
+// take; no doctor works the call of a request the office moved out of the rooms. The room's screen hides
+// the same requests, but a client is not to be trusted with it.
 import type { TokenClaims } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import { SYS_DOC_KEY } from "./approval_room";
 import { holds_any, refuse } from "./handler";
 import { as_record } from "./org_tree";
+import { org_conf } from "./pricing";
 import { PROFILES_LOC } from "./profiles";
 import { assigned_doc } from "./wr_moves";
 
@@ -54,7 +56,12 @@ export function check_consult_room(
   if (OUT_OF_ROOMS.has(text(rec.status)) && CALL_STATUSES.has(stat))
     refuse("no_access", "This request is no longer in the waiting room.");
   if (rec.wr !== "await_consult") return;
-  const assigned = assigned_doc(rec);
+  const oid = typeof c.token.oid === "string" && c.token.oid !== "" ? c.token.oid : null;
+  if (!oid || org_conf(rtdb, oid).conf.is_GP !== true)
+    refuse("no_access", "The GP waiting room is open to GP doctors only.");
+  // The system doctor's key marks a request handed back with nobody holding it.
+  const found = assigned_doc(rec);
+  const assigned = found === SYS_DOC_KEY ? null : found;
   if (assigned === me) return;
   const appt = as_record(rec.appointment);
   if (appt && text(appt.appointment_id)) {
@@ -70,4 +77,6 @@ export function check_consult_room(
     refuse("no_access", "You may not take this kind of consultation.");
   if ((rt === "mhcp" || rt === "mhcprev") && !may_take_mhcp(as_record(rtdb.get(`doctors/${me}`)), now))
     refuse("no_access", "Mental health care plans are taken by FRACGP-qualified GPs outside a moratorium.");
+  // Back in the room a request keeps the doctor who last had it: theirs until the office frees it.
+  if (assigned !== null) refuse("no_access", "Another doctor holds this request.");
 }

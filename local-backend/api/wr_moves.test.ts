@@ -13,8 +13,8 @@ beforeAll(async () => {
   t = await test_backend("wr_moves", false);
   for (const [uid, claims] of Object.entries({
     office: { admin: true },
-    gp: { doc: true, doc_id: "doc_gp" },
-    gp2: { doc: true, doc_id: "doc_gp2" },
+    gp: { doc: true, doc_id: "doc_gp", oid: "org_gp" },
+    gp2: { doc: true, doc_id: "doc_gp2", oid: "org_gp" },
   })) {
     t.backend.auth.admin.create_account({
       uid,
@@ -23,6 +23,7 @@ beforeAll(async () => {
       claims,
     });
   }
+  t.backend.rtdb.store.set("orgs/org_gp", { name: "GP clinic", onum: 903, conf: { is_GP: true } });
 });
 afterAll(() => t.stop());
 
@@ -78,14 +79,16 @@ describe("a consultation's status change moves the live request", () => {
     expect(rec()).toEqual(JSON.parse(JSON.stringify(start)));
   });
 
-  it("lets the office move a request in another doctor's call, and any doctor take one back in the room", async () => {
+  it("lets the office move a request in another doctor's call, and another doctor take it once the office frees it", async () => {
     db().update(`${REQUESTS_LOC}/${SID}`, { status: "in_doccall", doc: { doc_id: "doc_gp2" } });
     const r = await t.call("chgStat", { sid: SID, stat: "await_doccall", doc: null }, { as: "office" });
     expect(r.body.res).toBe("ok");
-    // back in the room it keeps the doctor who last had it, and is held by nobody
+    // back in the room it keeps the doctor who last had it, and it stays theirs
     expect(rec()).toMatchObject({ status: "await_doccall", wr: "await_consult", doc: { doc_id: "doc_gp2" } });
-    const take = await t.call("chgStat", { sid: SID, stat: "in_doccall", doc: "doc_gp" }, { as: "gp" });
-    expect(take.body.res).toBe("ok");
+    const take = () => t.call("chgStat", { sid: SID, stat: "in_doccall", doc: "doc_gp" }, { as: "gp" });
+    expect((await take()).body).toMatchObject({ res: "err", error: "Another doctor holds this request." });
+    expect((await t.call("chgStat", { sid: SID, doc: null }, { as: "office" })).body.res).toBe("ok");
+    expect((await take()).body.res).toBe("ok");
     expect(rec().doc).toEqual({ doc_id: "doc_gp" });
   });
 });

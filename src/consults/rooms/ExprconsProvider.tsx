@@ -4,7 +4,7 @@ import { useEffect, useMemo } from "react";
 import { use_shared_state } from "../../core/app_hooks";
 import { wr_model, type wr_record } from "../wr_model";
 import type { wr_entry } from "../wr_sort";
-import { reuse_unchanged } from "./gp_queue";
+import { reuse_unchanged, type seen_entries } from "./gp_queue";
 import { use_row_loads, use_wr_cache, type wr_cache_loader, type wr_cache_state } from "./wr_cache";
 
 export const EXPRCONS_RECORDS = "exprcons.records";
@@ -23,7 +23,7 @@ export function ExprconsProvider() {
   const [states, loader] = use_wr_cache("await_exprcons");
 
   useEffect(() => {
-    const seen = new Map<string, { entry: wr_entry<wr_record>; json: string }>();
+    const seen: seen_entries<wr_entry<wr_record>> = new Map();
     const stop = wr_model.awaiting_exprcons((entries) => set_records(reuse_unchanged(seen, entries)));
     return () => {
       stop();

@@ -25,6 +25,7 @@ import {
   limit_setting,
   narrowed_queue,
   reuse_unchanged,
+  type seen_entries,
   WR_TILES,
 } from "./gp_queue";
 import { PendingApprovals } from "./PendingApprovals";
@@ -204,7 +205,7 @@ export function GpWaitingRoomPage({ page_size: first_size = PAGE_SIZES[0] }: { p
 
   useEffect(() => {
     if (inactive) return;
-    const seen = new Map<string, { entry: gp_entry; json: string }>();
+    const seen: seen_entries<gp_entry> = new Map();
     return wr_model.awaiting_gp_consult((entries) => set_queue(reuse_unchanged(seen, entries as gp_entry[])));
   }, [inactive]);
 

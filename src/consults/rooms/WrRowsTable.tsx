@@ -10,9 +10,9 @@ import { CONS_TYPE_TO_HL_BOR, CONS_TYPE_TO_HL_COL } from "../../scripts/script_t
 import { Icon } from "../../ui/Icon";
 import type { DataFieldDesc } from "../../ui/lists/data_field_desc";
 import { show_data_field } from "../../ui/lists/data_fields";
-import { FIRST_DRAWN_ROWS, WAITING_ROW, when_near } from "../../ui/lists/near_rows";
+import { WAITING_ROW, when_near } from "../../ui/lists/near_rows";
 import { public_address } from "../../ui/media/uploaded_file";
-import type { wr_cache_loader, wr_cache_state } from "./wr_cache";
+import { row_state, type wr_cache_loader, type wr_cache_state } from "./wr_cache";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
@@ -41,6 +41,12 @@ export interface WrRowsTableProps {
   onToggleFiles: (i: number) => void;
   loading: boolean;
 }
+
+/**
+ * A room's row carries its actions and notes, some hundreds of elements and two hundred pixels or so: the
+ * first five fill a tall screen below the room's header; the rest are drawn as they come near it.
+ */
+const FIRST_DRAWN_ROOM_ROWS = 5;
 
 const COVER: CSSProperties = { opacity: 0.5, pointerEvents: "none" };
 const NEGATIVE: CSSProperties = { background: "#fff6f6", color: "#9f3a38" };
@@ -267,9 +273,9 @@ export function WrRowsTable(p: WrRowsTableProps) {
             <WrRow
               key={text(live.sid) || i}
               live={live}
-              st={p.states[text(live.sid)]}
+              st={row_state(p.states, p.loader, text(live.sid))}
               i={i}
-              first={i < FIRST_DRAWN_ROWS}
+              first={i < FIRST_DRAWN_ROOM_ROWS}
               photo={!!p.photos[i]}
               file={!!p.files[i]}
               busy={!!p.busy}

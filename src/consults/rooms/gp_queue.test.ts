@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { type gp_viewer, gp_visible_queue, matches_search, narrowed_queue, WR_TILES } from "./gp_queue";
+import {
+  type gp_viewer,
+  gp_visible_queue,
+  matches_search,
+  narrowed_queue,
+  reuse_unchanged,
+  type seen_entries,
+  WR_TILES,
+} from "./gp_queue";
 
 type Rec = Record<string, unknown>;
 const gp: gp_viewer = {
@@ -100,5 +108,22 @@ describe("search and tiles", () => {
     expect(narrowed_queue(q, on_hold, "")).toHaveLength(3);
     expect(sids(narrowed_queue(q, on_hold, "2"))).toEqual(["r2"]);
     expect(narrowed_queue(q, () => true, "")).toHaveLength(120);
+  });
+});
+
+describe("reuse_unchanged", () => {
+  it("hands back the object before for an unchanged request, the new one for a changed, and forgets a gone one", () => {
+    const seen: seen_entries<Record<string, unknown>> = new Map();
+    const a = { sid: "a", status: "await_doccall" };
+    const b = { sid: "b", status: "await_doccall" };
+    expect(reuse_unchanged(seen, [a, b])).toEqual([a, b]);
+    const a2 = { sid: "a", status: "await_doccall" };
+    const b2 = { sid: "b", status: "in_doccall" };
+    const [ra, rb] = reuse_unchanged(seen, [a2, b2]);
+    expect(ra).toBe(a);
+    expect(rb).toBe(b2);
+    expect(reuse_unchanged(seen, [{ sid: "b", status: "in_doccall" }])[0]).toBe(b2);
+    expect([...seen.keys()]).toEqual(["b"]);
+    expect(reuse_unchanged(seen, [{ sid: "a", status: "await_doccall" }])[0]).not.toBe(a);
   });
 });

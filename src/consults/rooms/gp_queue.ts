@@ -167,22 +167,29 @@ export function narrowed_queue<E extends Rec>(
 
 /**
  * The delivery with each unchanged entry replaced by the object of the delivery before, so that a row
- * whose request did not change is not drawn again. `seen` keeps the entries and their texts by sid.
+ * whose request did not change is not drawn again. `seen` keeps the entries and their texts by sid; an
+ * entry's text is made only once there is a later one to compare it with, so the first delivery, which
+ * has nothing to compare, is drawn without them.
  */
-export function reuse_unchanged<E extends Rec>(
-  seen: Map<string, { entry: E; json: string }>,
-  next: readonly E[],
-): E[] {
+export type seen_entries<E> = Map<string, { entry: E; json?: string }>;
+
+export function reuse_unchanged<E extends Rec>(seen: seen_entries<E>, next: readonly E[]): E[] {
   const out: E[] = [];
   const keep = new Set<string>();
   for (const e of next) {
     const sid = text(e.sid);
-    const json = JSON.stringify(e);
     const before = seen.get(sid);
-    if (before && before.json === json) out.push(before.entry);
-    else {
-      seen.set(sid, { entry: e, json });
+    if (!before) {
+      seen.set(sid, { entry: e });
       out.push(e);
+    } else {
+      const json = JSON.stringify(e);
+      before.json ??= JSON.stringify(before.entry);
+      if (before.json === json) out.push(before.entry);
+      else {
+        seen.set(sid, { entry: e, json });
+        out.push(e);
+      }
     }
     keep.add(sid);
   }
