@@ -1,10 +1,11 @@
 // How the build lays out the first page (vite.config.ts uses these):
 //
-// - three kinds of chunk: the entry ("boot": the core, the accounts and the database SDK, everything the
+// - the kinds of chunk: the entry ("boot": the core, the accounts and the database SDK, everything the
 //   entry imports statically), "screens" (what the entry imports dynamically to draw the first frame:
-//   React's renderer, the component kit, the root and the frame), and the lazily loaded parts, which the
-//   bundler splits as it likes. Without the two groups the bundler cuts the first page into dozens of
-//   small shared chunks, each a request of its own.
+//   React's renderer, the component kit, the root and the frame), one chunk per subsystem above the shell
+//   of the code its screens share ("area-…", see first_page_chunking), and the rest of the lazily loaded
+//   parts, which the bundler splits as it likes. Without the groups the bundler cuts the code into
+//   hundreds of small shared chunks, each a request of its own.
 // - the page script is bundled on its own and inlined into index.html as a classic script, so it dresses
 //   the loading page while the HTML is parsed, before any of the bundle has arrived.
 // - the chunks the entry imports dynamically are preloaded from index.html, so they download alongside
