@@ -2,8 +2,8 @@
 //
 // - the kinds of chunk: the entry ("boot": the core, the accounts and the database SDK, everything the
 //   entry imports statically), "screens" (what the entry imports dynamically to draw the first frame:
-//   React's renderer, the component kit, the root and the frame), one chunk per subsystem above the shell
-//   of the code its screens share ("area-…", see first_page_chunking), and the rest of the lazily loaded
+//   React's renderer, the component kit, the root and the frame), a few chunks per subsystem above the
+//   shell of the code its screens share ("area-…", see first_page_chunking), and the rest of the lazily loaded
 //   parts, which the bundler splits as it likes. Without the groups the bundler cuts the code into
 //   hundreds of small shared chunks, each a request of its own.
 // - the page script is bundled on its own and inlined into index.html as a classic script, so it dresses
@@ -173,8 +173,8 @@ const LATER_AREAS = new Set([
 const SRC_AREA = /[\\/]src[\\/](\w+)[\\/]/;
 
 /**
- * The chunk groups: the entry's own modules, the screens it loads at once, the component kit's and other
- * packages' code that loads later, and per subsystem folder above the shell the code its screens share.
+ * The chunk groups: the entry's own modules, the screens it loads at once, and per subsystem folder above
+ * the shell the code its screens share.
  * Left to itself the bundler cuts the lazily loaded code into one chunk per set of screens that use it:
  * hundreds of small files, each a request of its own, that a screen waits for one round trip after another.
  */
@@ -253,6 +253,10 @@ export function first_page_chunking() {
         },
         minShareCount: 2,
         priority: 0,
+        // One chunk per set of screens that share the code, as the bundler would cut it, but with sets of a
+        // few small modules merged into their neighbour: fewer requests for a few bytes more.
+        entriesAware: true,
+        entriesAwareMergeThreshold: 2000,
       },
     ],
   };
