@@ -1,10 +1,11 @@
 // How the build lays out the first page (vite.config.ts uses these):
 //
-// - three kinds of chunk: the entry ("boot": the core, the accounts and the database SDK, everything the
+// - the kinds of chunk: the entry ("boot": the core, the accounts and the database SDK, everything the
 //   entry imports statically), "screens" (what the entry imports dynamically to draw the first frame:
-//   React's renderer, the component kit, the root and the frame), and the lazily loaded parts, which the
-//   bundler splits as it likes. Without the two groups the bundler cuts the first page into dozens of
-//   small shared chunks, each a request of its own.
+//   React's renderer, the component kit, the root and the frame), a few chunks per subsystem above the
+//   shell of the code its screens share ("area-…", see first_page_chunking), and the rest of the lazily loaded
+//   parts, which the bundler splits as it likes. Without the groups the bundler cuts the code into
+//   hundreds of small shared chunks, each a request of its own.
 // - the page script is bundled on its own and inlined into index.html as a classic script, so it dresses
 //   the loading page while the HTML is parsed, before any of the bundle has arrived.
 // - the chunks the entry imports dynamically are preloaded from index.html, so they download alongside
@@ -151,32 +152,111 @@ function target_of(m: ModuleView, spec: string): string | null {
   return found.length === 1 ? found[0] : null;
 }
 
-/** The chunk groups of the first page: the entry's own modules and the screens it loads at once. */
+/** The subsystem folders above the shell, whose screens load later: their shared code is bundled per folder. */
+const LATER_AREAS = new Set([
+  "catalogue",
+  "requests",
+  "health_ids",
+  "scripts",
+  "prescribing",
+  "clinician",
+  "consults",
+  "pathology",
+  "cosmetics",
+  "editions",
+  "backoffice",
+  "audit",
+  "site",
+  "pages",
+  "legal",
+]);
+const SRC_AREA = /[\\/]src[\\/](\w+)[\\/]/;
+
+/**
+ * The chunk groups: the entry's own modules, the screens it loads at once, and per subsystem folder above
+ * the shell the code its screens share.
+ * Left to itself the bundler cuts the lazily loaded code into one chunk per set of screens that use it:
+ * hundreds of small files, each a request of its own, that a screen waits for one round trip after another.
+ */
 export function first_page_chunking() {
-  let sets: { boot: Set<string>; screens: Set<string> } | null = null;
-  const group_of = (id: string, graph: Graph): "boot" | "screens" | null => {
-    if (!sets) {
-      const boot = static_closure(graph, [ENTRY]);
-      const roots = [...(graph.getModuleInfo(ENTRY)?.dynamicallyImportedIds ?? []), FRAME];
-      const screens = static_closure(graph, roots);
-      for (const m of boot) screens.delete(m);
-      sets = { boot, screens };
+  let sets: { boot: Set<string>; screens: Set<string>; first: Set<string> } | null = null;
+  const init = (graph: Graph) => {
+    if (sets) return sets;
+    const boot = static_closure(graph, [ENTRY]);
+    const roots = [...(graph.getModuleInfo(ENTRY)?.dynamicallyImportedIds ?? []), FRAME];
+    const screens = static_closure(graph, roots);
+    for (const m of boot) screens.delete(m);
+    // Everything the first page's modules import, whether or not a name of it is used: a module of a later
+    // group that one of them names would make the first page import that group's chunk.
+    const first = new Set<string>();
+    const todo = [ENTRY, ...roots];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (first.has(id)) continue;
+      first.add(id);
+      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
-    if (sets.boot.has(id)) return "boot";
-    if (sets.screens.has(id)) return "screens";
+    sets = { boot, screens, first };
+    return sets;
+  };
+  const group_of = (id: string, graph: Graph): "boot" | "screens" | null => {
+    const { boot, screens } = init(graph);
+    if (boot.has(id)) return "boot";
+    if (screens.has(id)) return "screens";
     return null;
+  };
+  const later = (id: string, graph: Graph) => !init(graph).first.has(id) && !group_of(id, graph);
+  const is_screen = (id: string, graph: Graph) =>
+    ((graph.getModuleInfo(id) as { dynamicImporters?: string[] } | null)?.dynamicImporters?.length ?? 0) > 0;
+  // A module joins its folder's chunk only when everything it imports is on the first page, a package, or
+  // itself in the same folder's chunk: the bundler brings a grouped module's imports into the group, and a
+  // module of another folder there would make that folder's screens load this folder's chunk. Screens (what
+  // an `import()` loads) keep a chunk of their own, so one screen never brings another along.
+  const own_area = new Map<string, string | null>();
+  const area_of = (id: string, graph: Graph, seen = new Set<string>()): string | null => {
+    if (own_area.has(id)) return own_area.get(id)!;
+    const area = SRC_AREA.exec(id)?.[1];
+    if (!area || !LATER_AREAS.has(area) || !later(id, graph) || is_screen(id, graph)) {
+      own_area.set(id, null);
+      return null;
+    }
+    seen.add(id);
+    let ok = true;
+    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) {
+      if (!later(dep, graph) || seen.has(dep)) continue;
+      if (area_of(dep, graph, seen) !== area) {
+        ok = false;
+        break;
+      }
+    }
+    // A module on a cycle under way is judged with what is known so far; its final verdict is stored below.
+    own_area.set(id, ok ? area : null);
+    return ok ? area : null;
   };
   return {
     groups: [
       {
         debugName: "boot",
         name: (id: string, ctx: Graph) => (group_of(id, ctx) === "boot" ? "boot" : null),
-        priority: 2,
+        priority: 3,
       },
       {
         debugName: "screens",
         name: (id: string, ctx: Graph) => (group_of(id, ctx) === "screens" ? "screens" : null),
-        priority: 1,
+        priority: 2,
+      },
+      {
+        debugName: "areas",
+        name: (id: string, ctx: Graph) => {
+          const area = area_of(id, ctx);
+          return area ? `area-${area}` : null;
+        },
+        minShareCount: 2,
+        priority: 0,
+        // One chunk per set of screens that share the code, as the bundler would cut it, but with sets of a
+        // few small modules merged into their neighbour: fewer requests for a few bytes more.
+        entriesAware: true,
+        entriesAwareMergeThreshold: 2000,
       },
     ],
   };

@@ -2,7 +2,7 @@
 // definitions every profile form is built from.
 
 import { PHARM_TERMINAL_URL } from "../config/later_settings";
-import type { AddressValue } from "../core/addr_helpers";
+import type { AddressValue } from "../core/addr_parts";
 import { app } from "../core/app";
 import type { FieldDesc, FieldOption, FieldValues } from "../core/field_desc";
 import type { Claims, ProfRecord } from "../core/records";

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type FieldDesc, field_valid, sent_values } from "./field_desc";
 
 describe("field_valid", () => {
@@ -61,4 +61,28 @@ it("sent_values leaves out client-only and null fields and trims texts", () => {
     { name: "d", param_name: "e" },
   ];
   expect(sent_values(fields, { a: " x ", b: "y", c: null, d: 0 })).toEqual({ a: "x", e: 0 });
+});
+
+describe("the date of birth's age check, by Melbourne's calendar", () => {
+  // 2024-03-01 00:30 in Melbourne is still 29 February in UTC.
+  const now = Date.UTC(2024, 1, 29, 13, 30);
+  it.each<[string, boolean]>([
+    ["2024-03-01", true],
+    ["2024-03-02", false],
+    ["1904-03-01", true],
+    ["1903-03-01", false],
+    ["1903-03-02", true],
+    ["2000-02-29", true],
+    ["2023-02-29", false],
+    ["2024-13-01", false],
+    ["01/03/2000", false],
+    [" 2000-01-01 ", true],
+  ])("takes %s: %s", (dob, ok) => {
+    vi.useFakeTimers({ now });
+    try {
+      expect(field_valid({ name: "dob", type: "dob_date" } as FieldDesc, { dob })).toBe(ok);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -2,7 +2,7 @@
 // engine draws and checks them; `field_valid` is its check of one field, kept here so that the record
 // modules can state and test their field rules before any form draws them.
 
-import { in_zone, parse_ymd } from "./tz";
+import { parse_ymd, ymd } from "./tz_intl";
 
 export type FieldValues = Record<string, unknown>;
 
@@ -73,10 +73,13 @@ export function is_empty_value(v: unknown): boolean {
   return v === undefined || v === null || v === "" || (Array.isArray(v) && v.length === 0);
 }
 
+/** Whole years from the date of birth to today, both Melbourne calendar dates; a birthday on 29 February
+ * comes round on 1 March in other years. */
 function age_ok(ymd_text: unknown): boolean {
-  const dob = parse_ymd(ymd_text);
-  if (!dob) return false;
-  const age = Math.floor(in_zone(Date.now()).startOf("day").diff(dob, "years").years);
+  if (!parse_ymd(ymd_text)) return false;
+  const [by, bm, bd] = String(ymd_text).trim().split("-").map(Number);
+  const [ty, tm, td] = ymd(Date.now()).split("-").map(Number);
+  const age = ty - by - (tm < bm || (tm === bm && td < bd) ? 1 : 0);
   return age >= 0 && age <= 120;
 }
 

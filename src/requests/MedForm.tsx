@@ -7,7 +7,7 @@ import { use_member_pricing } from "../catalogue/member_pricing";
 import type { QuestionSet } from "../catalogue/questionnaire";
 import { sort_questions } from "../catalogue/questionnaire";
 import { PARTNER_ORG_KEYS } from "../config/deploy_settings";
-import { formatComponents } from "../core/addr_helpers";
+import { formatComponents } from "../core/addr_parts";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";

@@ -1,7 +1,7 @@
 // The map centre of an address: the service geocodes the one-line address; an answer without a location
 // leaves no centre. A late answer for an address the patient has since left is dropped.
 import { useEffect, useState } from "react";
-import { geo_result } from "../core/addr_helpers";
+import { geo_result } from "../core/addr_parts";
 import { api_client } from "../core/api_client";
 
 export interface geo_point {

@@ -15,6 +15,14 @@ const panel = lazy_part("the sign-in panel", () =>
   import("./HeaderLoginSlot").then((m) => m.HeaderLoginSlot),
 );
 
+/**
+ * Fetches the panel's code now: on a sign-in address it is the route's own screen, so it comes while the
+ * sign-in check still runs rather than after it, when the header first draws the control.
+ */
+export function want_sign_in_panel(): void {
+  panel.want();
+}
+
 /** The panel's messages (an account made, a sign-in refused) raised before its bar is here. */
 const early: EarlyEvent[] = [];
 const take_early = () => early.splice(0);

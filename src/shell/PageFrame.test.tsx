@@ -157,9 +157,12 @@ describe("PageFrame layout", () => {
     expect(screen.getByText("screen /pricing")).toBeInTheDocument();
   });
 
-  it("shows an inline loading indicator while the screen loads", () => {
+  it("shows a loading indicator out of the main area's flow while the screen loads", () => {
     frame("/slow");
-    expect(screen.getByRole("status")).toHaveTextContent("Loading…");
+    const status = screen.getByRole("status", { name: "Loading…" });
+    // Drawn over the page: what arrives above the main area meanwhile moves nothing painted in it.
+    expect(status.closest("main")).toBeNull();
+    expect(status).toHaveClass("route-loader");
     expect(screen.getByText("site footer")).toBeInTheDocument();
   });
 

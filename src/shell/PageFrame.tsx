@@ -2,7 +2,7 @@
 // application-wide dialogs. Pieces that later subsystems build (clinical notices, the onboarding checklist,
 // the two-factor panel, support buttons…) are found by name in the screen registry; an empty name shows
 // nothing, so the frame works before they exist.
-import { Box, Center, Loader, Text, VisuallyHidden } from "@mantine/core";
+import { Box, Center, Text } from "@mantine/core";
 import {
   type ComponentType,
   type ReactNode,
@@ -32,6 +32,7 @@ import { LazyMessageBar } from "./LazyMessageBar";
 import { use_lazy_part } from "./lazy_part";
 import { OpeningHoursBanner } from "./OpeningHoursBanner";
 import { PopupsContainer } from "./PopupsContainer";
+import { RouteLoader } from "./RouteLoader";
 import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
 import { SideMenu } from "./SideMenu";
 import { MainFooter } from "./SiteFooter";
@@ -137,14 +138,7 @@ function RoutedArea({ blocked, mfa_blocked }: { blocked: boolean; mfa_blocked: b
   return (
     // A screen that fails to render takes only itself down; moving to another path tries again.
     <ErrorBoundary reset_on={pathname}>
-      <Suspense
-        fallback={
-          <Center py="md" role="status">
-            <Loader size="sm" />
-            <VisuallyHidden>Loading…</VisuallyHidden>
-          </Center>
-        }
-      >
+      <Suspense fallback={<RouteLoader label="Loading…" />}>
         {blocked ? <ProfileOnlyRoutes /> : <RouteTable />}
       </Suspense>
     </ErrorBoundary>

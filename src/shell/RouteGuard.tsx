@@ -1,5 +1,4 @@
 // The route guard and the screen wrappers of the route table.
-import { Center, Loader } from "@mantine/core";
 import { type ComponentType, createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { type AccessRule, check_access, limit_access } from "../accounts/access";
 import { app } from "../core/app";
@@ -7,22 +6,16 @@ import { on_loaded } from "../core/app_boot";
 import { logger } from "../core/logger";
 import { useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
+import { RouteLoader } from "./RouteLoader";
 import { derive_rest_params, type RouteMatch, route_db_keys } from "./route_match";
 import { type RouteAccess, routing_edition } from "./route_rows";
 import { NoAccessPage, NotFoundPage } from "./route_screens";
 import type { ScreenComponent } from "./screen_registry";
 
+export { RouteLoader };
+
 /** The match of the route on show, for screens and wrappers below it. */
 export const RouteMatchContext = createContext<RouteMatch | null>(null);
-
-/** The inline indicator while the boot runs or a screen loads. */
-export function RouteLoader() {
-  return (
-    <Center py="xl" role="status" aria-label="Loading">
-      <Loader size="md" />
-    </Center>
-  );
-}
 
 const loaded_now = () => !!app.state.loaded;
 

@@ -18,6 +18,11 @@ import { register_header_slot } from "./header_slots";
 import { SiteHeader } from "./SiteHeader";
 
 const terminal_hosts = vi.hoisted(() => [] as string[]);
+const panel_loads = vi.hoisted(() => ({ n: 0 }));
+vi.mock("./HeaderLoginSlot", () => {
+  panel_loads.n += 1;
+  return { HeaderLoginSlot: () => null };
+});
 vi.mock("../config/deploy_settings", async (original) => ({
   ...(await original<typeof import("../config/deploy_settings")>()),
   PHARM_TERMINAL_HOSTS: terminal_hosts,
@@ -206,6 +211,21 @@ describe("SiteHeader log-in area", () => {
     act(() => app.trigger(EVENTS.USER_UPD, "AuthStateChanged"));
     expect(login_link()).toBeInTheDocument();
     expect(screen.queryByLabelText("Checking sign-in")).toBeNull();
+  });
+
+  it("fetches the popup sign-in panel's code at once on a sign-in address, while the sign-in check runs", async () => {
+    // The panel's code loads once per page: the cases that must not fetch it come first.
+    for (const [login_type, path, loads] of [
+      ["popup", "/", 0],
+      ["page", "/login", 0],
+      ["popup", "/login", 1],
+    ] as const) {
+      set_world({ user: guest_user(), edition: { login_type } });
+      const { unmount } = draw({ path, pending: true });
+      await act(() => new Promise((ok) => setTimeout(ok, 20)));
+      expect(panel_loads.n, `${login_type} sign-in at ${path}`).toBe(loads);
+      unmount();
+    }
   });
 
   it("marks the log-in link active on the sign-in page", () => {

@@ -15,6 +15,7 @@ import { Icon } from "../ui/Icon";
 import { AdminHeaderMenu } from "./AdminHeaderMenu";
 import { ContentIf } from "./ContentIf";
 import { header_logo } from "./frame_images";
+import { want_sign_in_panel } from "./HeaderLoginControl";
 import { header_slot, use_header_slot } from "./header_slots";
 import { LazyMenu } from "./LazyMenu";
 import { MegaMenu } from "./Megamenu";
@@ -185,6 +186,10 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   // The clinician workspace draws the counts; until it registers them the header shows none.
   const UrgentCare = use_header_slot("UrgentCareBadge");
   const ManualReview = use_header_slot("ManualReviewBadge");
+  const sign_in_route = app.runtime.login_type === "popup" && path.includes("/login");
+  useEffect(() => {
+    if (sign_in_route) want_sign_in_panel();
+  }, [sign_in_route]);
 
   const { settings: s, acl } = app;
   if (s.is_bare) return null;

@@ -4,7 +4,7 @@
 // is kept here, where both can take it.
 import { CONC_CARD_PATTERN, MOBILE_PATTERN, strip_hyphens } from "../accounts/user_record";
 import { validate_dva, validate_medicare } from "../accounts/validators";
-import type { AddressValue } from "../core/addr_helpers";
+import type { AddressValue } from "../core/addr_parts";
 import type { FieldDesc, FieldOption } from "../core/field_desc";
 import { STATE_NAMES } from "../core/states";
 

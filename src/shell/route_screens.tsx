@@ -1,12 +1,13 @@
 // The route table's own screens: the page that is not there, no access, the pathology redirects, and the
 // stand-in for a screen that is not registered yet.
-import { Center, Container, Loader, Text, Title } from "@mantine/core";
+import { Container, Text, Title } from "@mantine/core";
 import { useEffect, useSyncExternalStore } from "react";
 import { use_content_drawn } from "../core/content_mark";
 import { hurry_later_pieces, later_pieces_pending, on_later_piece } from "../core/later_pieces";
 import { use_page_title } from "../core/page_title";
 import { Navigate } from "../core/router";
 import { use_popup_on_mount } from "./PopupsContainer";
+import { RouteLoader } from "./RouteLoader";
 import type { RouteMatch } from "./route_match";
 
 export function NotFoundPage() {
@@ -54,12 +55,7 @@ export function ScreenPlaceholder({ popup }: { popup?: unknown }) {
     if (waiting) hurry_later_pieces();
   }, [waiting]);
   use_content_drawn("placeholder", !waiting);
-  if (waiting)
-    return (
-      <Center py="xl" role="status" aria-label="Loading">
-        <Loader size="md" />
-      </Center>
-    );
+  if (waiting) return <RouteLoader />;
   return (
     <Container py="xl">
       <Text ta="center">This page is not available yet.</Text>

@@ -4,7 +4,7 @@ import { AppUser } from "../../accounts/app_user";
 import { user_model } from "../../accounts/user_model";
 import { cat_model } from "../../catalogue/cat_model";
 import { med_model } from "../../catalogue/med_model";
-import { getFinalAddress } from "../../core/addr_helpers";
+import { getFinalAddress } from "../../core/addr_parts";
 import { type ApiAnswer, api_client } from "../../core/api_client";
 import { scripts_model } from "../../scripts/scripts_model";
 

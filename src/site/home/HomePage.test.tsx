@@ -149,6 +149,20 @@ describe("the home page", () => {
   });
 
   it.each<[string, number]>([
+    ["/", 1],
+    ["/login", 0],
+    ["/login/signup", 0],
+  ])(
+    "at %s marks its content %i times: under the sign-in route the sign-in popup is the content",
+    async (path, marks) => {
+      performance.clearMarks();
+      render(wrap(<HomePage />, path));
+      await act(() => new Promise((ok) => setTimeout(ok, 50)));
+      expect(performance.getEntriesByName("content: home", "mark")).toHaveLength(marks);
+    },
+  );
+
+  it.each<[string, number]>([
     ["/?oidc=x", 1],
     ["/?oidc=anything-else", 1],
     ["/?oidc=", 0],

@@ -127,7 +127,8 @@ export function HomePage({ popup }: HomePageProps) {
     nurse: check_access("nurse"),
     doc_presc: !!app.acl.is_doc_presc,
   });
-  use_content_drawn("home");
+  // Under the sign-in route the route's own content is the sign-in popup, which marks it.
+  use_content_drawn("home", !pathname.includes("/login"));
   if (kind === "kiosk") return <KioskHome />;
   if (kind === "clinic") return <ClinicHome />;
   return <MainHomeSections />;

@@ -27,7 +27,7 @@ import {
   useCombobox,
 } from "@mantine/core";
 import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { type GeoResult, getFinalAddress, reverse_geocode } from "../../core/addr_helpers";
+import { type GeoResult, getFinalAddress, reverse_geocode } from "../../core/addr_parts";
 import { logger } from "../../core/logger";
 import { use_latest_ref } from "../../core/use_latest_ref";
 import { geolocation } from "../../platform/geolocation";

@@ -18,7 +18,7 @@ import {
   formatComponents,
   getFinalAddress,
   reverse_geocode,
-} from "../../core/addr_helpers";
+} from "../../core/addr_parts";
 import { logger } from "../../core/logger";
 import { use_latest_ref } from "../../core/use_latest_ref";
 import { use_profiles } from "../../core/user_hooks";

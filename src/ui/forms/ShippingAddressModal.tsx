@@ -13,7 +13,7 @@ import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Text.css";
 import { Button, Grid, Group, Modal, Stack, Text } from "@mantine/core";
 import { Suspense } from "react";
-import { STATE_NAMES } from "../../core/addr_helpers";
+import { STATE_NAMES } from "../../core/addr_parts";
 import { use_registry } from "../../core/registry";
 import { Icon } from "../Icon";
 import { address_dialog_fields } from "./address_dialog_fields";

@@ -4,7 +4,7 @@
 // since emptied the list (a chosen address, a cleared box, the saved address put back), so a slow answer
 // can neither replace newer suggestions nor reopen a list the user has finished with.
 
-import type { AddressValue, GeoResult } from "../../core/addr_helpers";
+import type { AddressValue, GeoResult } from "../../core/addr_parts";
 import { EMPTY_ADDRESS, type ReportedAddress } from "./address_value";
 
 /** What the control reports: always exactly these members. */

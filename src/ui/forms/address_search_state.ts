@@ -7,7 +7,7 @@ import {
   type GeoResult,
   STATE_NAMES,
   state_code,
-} from "../../core/addr_helpers";
+} from "../../core/addr_parts";
 import { type AddressTexts, EMPTY_ADDRESS, type ReportedAddress } from "./address_value";
 
 export type AddressMode = "simple" | "components";

@@ -1,6 +1,6 @@
 // The address value both address inputs report, and the frame props both take.
 import type { ReactNode } from "react";
-import type { GeoResult } from "../../core/addr_helpers";
+import type { GeoResult } from "../../core/addr_parts";
 
 /** The text members of an address value. */
 export interface AddressTexts {

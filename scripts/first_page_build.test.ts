@@ -1,0 +1,59 @@
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { first_page_chunking } from "./first_page_build";
+
+const src = (p: string) => resolve(import.meta.dirname, "../src", p);
+const pkg = resolve(import.meta.dirname, "../node_modules/some-kit/index.js");
+
+/** A module graph as the bundler shows it to the chunk groups: imports, and who loads a module by `import()`. */
+function graph(mods: Record<string, { imports?: string[]; dynamic?: string[] }>) {
+  const importers = new Map<string, string[]>();
+  for (const [id, m] of Object.entries(mods))
+    for (const d of m.dynamic ?? []) importers.set(d, [...(importers.get(d) ?? []), id]);
+  return {
+    getModuleInfo: (id: string) =>
+      id in mods || importers.has(id)
+        ? {
+            id,
+            code: null,
+            importedIds: mods[id]?.imports ?? [],
+            dynamicallyImportedIds: mods[id]?.dynamic ?? [],
+            dynamicImporters: importers.get(id) ?? [],
+            exports: [],
+          }
+        : null,
+  };
+}
+
+describe("the chunk of a subsystem's shared code", () => {
+  const g = graph({
+    [src("main.tsx")]: { imports: [src("core/app.ts")] },
+    [src("shell/routes.ts")]: { dynamic: [src("scripts/ListPage.tsx")] },
+    [src("core/app.ts")]: { imports: [src("scripts/on_first.ts")] },
+    [src("shell/PageFrame.tsx")]: {},
+    [src("scripts/ListPage.tsx")]: { imports: [src("scripts/shared.ts")] },
+    [src("scripts/shared.ts")]: { imports: [src("scripts/util.ts"), src("core/app.ts")] },
+    [src("scripts/util.ts")]: {},
+    [src("scripts/on_first.ts")]: {},
+    [src("consults/mixed.ts")]: { imports: [src("scripts/util.ts")] },
+    [src("consults/kit_user.ts")]: { imports: [pkg] },
+    [src("ui/forms/Field.tsx")]: {},
+    [pkg]: {},
+  });
+  const areas = first_page_chunking().groups.find((x) => x.debugName === "areas")!;
+  it.each<[string, string, string | null]>([
+    [
+      "takes a module whose imports are its own folder's or the first page's",
+      "scripts/shared.ts",
+      "area-scripts",
+    ],
+    ["takes a module that imports nothing", "scripts/util.ts", "area-scripts"],
+    ["leaves a screen to its own chunk", "scripts/ListPage.tsx", null],
+    ["leaves what the first page imports to the first page", "scripts/on_first.ts", null],
+    ["leaves a module that imports another folder's", "consults/mixed.ts", null],
+    ["leaves a module that imports a package the first page lacks", "consults/kit_user.ts", null],
+    ["leaves the shared lower layers alone", "ui/forms/Field.tsx", null],
+  ])("%s", (_what, file, chunk) => {
+    expect(areas.name(src(file), g)).toBe(chunk);
+  });
+});
