@@ -21,8 +21,9 @@ test("two doctors race for a consultation: the first goes on, the second is told
   browser,
 }) => {
   const id = uniq();
-  // A review-only record under a key that sorts first: it is next in every doctor's queue.
-  const key = `0e2e${id}`;
+  // A review-only record under a key that sorts first: it is next in every doctor's queue. Keys that read
+  // as whole numbers come before every other key, pushed ones ("-…") of records other tests make included.
+  const key = String(1_000_000_000 + Math.floor(Math.random() * 3_000_000_000));
   const sid = `e2eic${id}`;
   const clinic = `Race Clinic ${id}`;
   await backend.db_set(`MedScripts/${sid}`, { sid, status: "instcons_await", script_type: "cosm" });

@@ -541,4 +541,19 @@ describe("the prescription check", () => {
     vi.advanceTimersByTime(250);
     expect(check).toHaveBeenCalledTimes(1);
   });
+
+  it("runs a waiting check at once when the issue button asks, and none when nothing waits", () => {
+    vi.useFakeTimers();
+    const check = vi.fn(() => ({ item_res: { res: "err", err: ["Patient Instructions missing"] } }));
+    const { ctl } = make(ROW, { check });
+    ctl.ops.check_now();
+    expect(check).not.toHaveBeenCalled();
+    ctl.debounced_check();
+    ctl.ops.check_now();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(ctl.state.item_res).toEqual({ res: "err", err: ["Patient Instructions missing"] });
+    // the quiet period's own run was taken by the press
+    vi.advanceTimersByTime(500);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
 });

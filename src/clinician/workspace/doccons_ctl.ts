@@ -199,6 +199,9 @@ export class DocCons implements Workspace {
       setFollup: () => this.setFollup(),
       finCons: (s, n, m) => this.finCons(s, n, m),
       unmask_phone: () => this.set({ mask_pts_phone: false }),
+      check_now: () => {
+        if (this.check_timer) this.check_script();
+      },
     };
   }
 

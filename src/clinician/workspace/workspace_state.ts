@@ -250,6 +250,8 @@ export interface WorkspaceOps {
   finCons(status: string, save_note?: boolean, msg?: string | null): Promise<false | undefined>;
   /** Sets the patient's phone visible (after a call by the signed-in user). */
   unmask_phone(): void;
+  /** Runs a check still waiting for its quiet period now, so what a press opens reads the current item. */
+  check_now(): void;
 }
 
 export interface Workspace {

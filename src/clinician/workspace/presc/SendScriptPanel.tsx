@@ -162,6 +162,7 @@ export function IssueButton({ ws }: WsRowProps) {
         aria-busy={loading}
         onClick={() => {
           flush_item();
+          ws.ops.check_now();
           ws.update({ show_summary: true, highlight_invalids: true });
         }}
       >

@@ -72,6 +72,7 @@ export function ws_ops(over: Partial<WorkspaceOps> = {}): WorkspaceOps {
     setFollup: nothing,
     finCons: nothing,
     unmask_phone: () => {},
+    check_now: () => {},
     ...over,
   };
 }
