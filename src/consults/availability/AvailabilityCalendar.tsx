@@ -6,12 +6,12 @@ import "./availability.css";
 import type { EventSourceFunc } from "@fullcalendar/core";
 import FullCalendar from "@fullcalendar/react";
 import { Box, LoadingOverlay } from "@mantine/core";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { ApiAnswer } from "../../core/api_client";
 import { APP_TZ, day_ordinal, format_time, in_zone } from "../../core/tz";
 import type { period } from "../booking_api";
 import { api_time } from "../booking_times";
-import { staff_calendar_options } from "../staff_calendar";
+import { staff_calendar_options, use_hidden_toolbar_icons } from "../staff_calendar";
 import { AvailabilityEditor, type editor_item, type save_body } from "./AvailabilityEditor";
 import { AvailabilityEventContent, look_classes } from "./AvailabilityEventContent";
 import type { availability_time, availability_variant } from "./adjust_availability";
@@ -38,14 +38,7 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
   const cal = useRef<FullCalendar>(null);
   const box = useRef<HTMLDivElement>(null);
   // the toolbar's buttons are named by their hints; their chevrons are decoration
-  useEffect(() => {
-    const root = box.current;
-    if (!root) return;
-    hide_icons(root);
-    const watch = new MutationObserver(() => hide_icons(root));
-    watch.observe(root, { childList: true, subtree: true });
-    return () => watch.disconnect();
-  }, []);
+  use_hidden_toolbar_icons(box);
   const [loading, set_loading] = useState(false);
   const [item, set_item] = useState<editor_item | null>(null);
   const open = (date: string, event: availability_time | null) =>
@@ -127,11 +120,6 @@ export function AvailabilityCalendar({ load, save, uid, own, on_answer }: Availa
       )}
     </Box>
   );
-}
-
-function hide_icons(root: HTMLElement | null): void {
-  for (const el of root?.querySelectorAll(".fc-icon[role='img']") ?? [])
-    el.setAttribute("aria-hidden", "true");
 }
 
 function rank(ev: unknown): number {

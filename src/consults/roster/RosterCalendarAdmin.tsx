@@ -17,7 +17,7 @@ import { AppointmentPanel } from "../AppointmentPanel";
 import { booking_admin_api } from "../booking_api";
 import { api_time } from "../booking_times";
 import { staff_calendar_options, use_hidden_toolbar_icons } from "../staff_calendar";
-import { RosterEventContent } from "./RosterEventContent";
+import { roster_event_content } from "./RosterEventContent";
 import { RosterTimePanel, type roster_time } from "./RosterTimePanel";
 import {
   admin_entries,
@@ -257,14 +257,7 @@ export function RosterCalendarAdmin({ uid, on_head }: { uid: string; on_head?: (
             });
           }}
           events={events}
-          eventContent={(arg) => (
-            <RosterEventContent
-              start={arg.event.start ? api_time(arg.event.start, APP_TZ) : ""}
-              end={arg.event.end ? api_time(arg.event.end, APP_TZ) : ""}
-              title={arg.event.title}
-              variant={String(variant_of(arg.event) ?? "")}
-            />
-          )}
+          eventContent={roster_event_content}
         />
       </Box>
       {open?.kind === "appointment" ? (

@@ -15,7 +15,7 @@ import { booking_api } from "../booking_api";
 import { api_time } from "../booking_times";
 import { staff_calendar_options, use_hidden_toolbar_icons } from "../staff_calendar";
 import { AppointmentDetailsPopup } from "./AppointmentDetailsPopup";
-import { RosterEventContent } from "./RosterEventContent";
+import { roster_event_content, variant_of } from "./RosterEventContent";
 import { day_rank, own_entries, to_input } from "./roster_rules";
 
 const events: EventSourceFunc = (info, ok, fail) => {
@@ -29,8 +29,6 @@ const events: EventSourceFunc = (info, ok, fail) => {
     })
     .catch((err: unknown) => fail(err instanceof Error ? err : new Error(String(err))));
 };
-
-const variant_of = (ev: unknown) => (ev as { extendedProps?: { variant?: unknown } }).extendedProps?.variant;
 
 export function StaffRosterCalendar() {
   use_page_title("Roster and Appointments");
@@ -89,14 +87,7 @@ export function StaffRosterCalendar() {
               set_open(rec.appointment_id);
           }}
           events={events}
-          eventContent={(arg) => (
-            <RosterEventContent
-              start={arg.event.start ? api_time(arg.event.start, APP_TZ) : ""}
-              end={arg.event.end ? api_time(arg.event.end, APP_TZ) : ""}
-              title={arg.event.title}
-              variant={String(variant_of(arg.event) ?? "")}
-            />
-          )}
+          eventContent={roster_event_content}
         />
       </Box>
       {open ? <AppointmentDetailsPopup appointment_id={open} on_close={() => set_open(null)} /> : null}
