@@ -17,6 +17,8 @@ interface Screen {
   seed?: () => Promise<void>;
   /** A step that opens the screen over the page (a form in a dialog). */
   open?: (page: Page) => Promise<void>;
+  /** A long page: the check of every element takes a good part of the usual time on its own. */
+  long?: boolean;
 }
 
 const heading = (name: string) => (page: Page) => page.getByRole("heading", { name, exact: true });
@@ -165,6 +167,7 @@ const SCREENS: Screen[] = [
     // the demo requests only: other tests' requests would make the page as long as the list
     path: `admin/staff_cells?sids=${Object.keys(demo_scripts()).join(",")}`,
     ready: (page) => page.locator('table[data-shape="flat"] tr[data-sid]').first(),
+    long: true,
   },
   { name: "batch export", who: "demo-support", path: "admin/batchexport", ready: heading("Batch export") },
   {
@@ -374,6 +377,7 @@ const SCREENS: Screen[] = [
 test.describe("accessibility of the main screens", () => {
   for (const screen of SCREENS) {
     test(`the ${screen.name} screen has no serious finding`, async ({ page }) => {
+      if (screen.long) test.slow();
       await screen.seed?.();
       if (screen.who) await sign_in_as(page, screen.who, screen.path);
       else await page.goto(APP_URL + screen.path);

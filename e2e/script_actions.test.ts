@@ -98,7 +98,8 @@ test.describe("request page attachments", () => {
     await expect(entry).toBeVisible();
     await entry.getByRole("button", { name: "Delete" }).click();
     await ask.getByRole("button", { name: "Yes" }).click();
-    await expect(page.getByText("Success updating results")).toBeVisible();
+    // The message bar's copy: staff with the toast right see it as a toast as well.
+    await expect(page.getByTestId("error-message").getByText("Success updating results")).toBeVisible();
     await expect(cards.getByRole("button")).toHaveCount(1);
     await expect
       .poll(async () => ((await stored(sid)).attch as Rec[]).map((a) => a.comn))

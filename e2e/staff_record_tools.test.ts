@@ -120,6 +120,8 @@ test.describe("staff record tools", () => {
     // The account list meets bad gateways that the client repeats half a second apart: long enough to
     // pause the run before its first batch.
     await backend.bad_gateway("ihi/batch_auto_assign", 4);
+    // The page's clock runs as usual, and is held while the run is resumed and cancelled.
+    await page.clock.install();
     await sign_in_as(page, "demo-root", "admin/audit/hi_batch");
     const section = page.getByTestId("batch-assign");
     await section.locator("summary").click();
@@ -130,9 +132,12 @@ test.describe("staff record tools", () => {
     await expect(section.getByTestId("applicable")).not.toHaveText("?", { timeout: 15_000 });
     await page.waitForTimeout(2_500);
     await expect(section.getByTestId("completed")).toHaveText("?");
-    // Resumed and cancelled before the paused loop looks again: it stops without a batch.
+    // Resumed and cancelled before the paused loop looks again (its clock held meanwhile): it stops
+    // without a batch.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     await section.getByRole("button", { name: "Resume" }).click();
     await section.getByRole("button", { name: "Cancel" }).click();
+    await page.clock.resume();
     await expect(section.getByRole("button", { name: "Cancel" })).toHaveCount(0, { timeout: 15_000 });
     await expect(section.getByTestId("completed")).toHaveText("?");
     await expect(section.getByText("No results")).toBeVisible();
