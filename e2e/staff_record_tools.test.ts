@@ -134,7 +134,8 @@ test.describe("staff record tools", () => {
     await expect(section.getByTestId("completed")).toHaveText("?");
     // Resumed and cancelled before the paused loop looks again (its clock held meanwhile): it stops
     // without a batch.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    // (A timer due before the hold only finds the run still paused and waits again.)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await section.getByRole("button", { name: "Resume" }).click();
     await section.getByRole("button", { name: "Cancel" }).click();
     await page.clock.resume();
