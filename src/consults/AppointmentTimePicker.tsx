@@ -5,7 +5,7 @@ import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Loader.css";
 import { Button, Group, Loader, Paper, Stack, Text, Title } from "@mantine/core";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { Icon } from "../ui/Icon";
@@ -112,6 +112,13 @@ export function AppointmentTimePicker({
     };
   }, [chosen, booking_type, withdraw]);
 
+  // reckoned once per answer and period, not on every redraw of the form around the picker
+  const showing = chosen === null;
+  const days = useMemo(
+    () => (showing ? times_in_period(list, first_day, PERIOD_DAYS, zone) : []),
+    [showing, list, first_day, zone],
+  );
+
   if (chosen) {
     const card = (
       <Stack gap={4} data-testid="appointment-chosen">
@@ -141,7 +148,6 @@ export function AppointmentTimePicker({
     );
   }
 
-  const days = times_in_period(list, first_day, PERIOD_DAYS, zone);
   return (
     <div className="AppointmentTimePicker" style={{ position: "relative", opacity: loading ? 0.5 : 1 }}>
       <Text fw={500}>

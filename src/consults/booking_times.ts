@@ -71,8 +71,11 @@ export interface offered_time {
 export function to_offered(entry: unknown, zone: string): offered_time | null {
   const e = entry as { start?: unknown; end?: unknown } | null;
   if (typeof e?.start !== "string" || typeof e.end !== "string") return null;
-  const s = in_zone(e.start, zone);
-  const en = in_zone(e.end, zone);
+  return offered_from(in_zone(e.start, zone), e.end, zone);
+}
+
+function offered_from(s: DateTime, end: string, zone: string): offered_time | null {
+  const en = in_zone(end, zone);
   if (!s.isValid || !en.isValid) return null;
   const day_str = format_time(s, "ddd DD MMMM", zone);
   const startStr = format_time(s, "h:mm a", zone);
@@ -109,10 +112,13 @@ export function times_in_period(
   const to = from.plus({ days });
   const by_day = new Map<string, day_times>();
   for (const entry of list) {
-    const t = to_offered(entry, zone);
+    // the period is read off the start alone, so times outside it cost one reading
+    const e = entry as { start?: unknown; end?: unknown } | null;
+    if (typeof e?.start !== "string" || typeof e.end !== "string") continue;
+    const s = in_zone(e.start, zone);
+    if (!s.isValid || s < from || s >= to) continue;
+    const t = offered_from(s, e.end, zone);
     if (!t) continue;
-    const s = in_zone(t.start, zone);
-    if (s < from || s >= to) continue;
     const key = s.toFormat("yyyy-MM-dd");
     let day = by_day.get(key);
     if (!day) {

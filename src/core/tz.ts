@@ -14,10 +14,14 @@ export type TimeIn = Date | number | DateTime | string;
 
 const LOCALE = "en-US";
 
+// Asking luxon whether a zone is valid builds a date formatter each time (a tenth of a millisecond or
+// more), and every reckoning here asks; a zone found valid stays valid.
+const known_zones = new Set<string>([LOCAL_TZ, "system"]);
+
 function check_zone(zone: string): void {
-  if (zone !== LOCAL_TZ && zone !== "system" && !Info.isValidIANAZone(zone)) {
-    throw new RangeError(`Unknown time zone: ${zone}`);
-  }
+  if (known_zones.has(zone)) return;
+  if (!Info.isValidIANAZone(zone)) throw new RangeError(`Unknown time zone: ${zone}`);
+  known_zones.add(zone);
 }
 
 /** The instant in the given zone (an invalid DateTime for unreadable input). */
