@@ -12,7 +12,9 @@
 //   BENCH_PROFILE=p   only "desktop", "phone" (4x CPU, 1.6 Mbps, 150 ms) or "phone9" (the same at 9 Mbps)
 //   BENCH_ROUTE=name  only this route (home, login, catalogue, profile, staff-list)
 //   BENCH_DIST=dir    the build to serve (default dist/; built with the DSN by the npm script)
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+//   BENCH_TRACE=1     after the rounds of each route, one more load printed as a timeline: each script
+//                     received (with the folder or package most of it comes from), the long tasks, the marks
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
@@ -182,7 +184,14 @@ async function sign_in(ctx: BrowserContext, base: string, who: string): Promise<
   await page.close();
 }
 
-async function measure(browser: Browser, p: Profile, url: string, done: string, as?: string): Promise<Run> {
+async function measure(
+  browser: Browser,
+  p: Profile,
+  url: string,
+  done: string,
+  as?: string,
+  trace = false,
+): Promise<Run> {
   const ctx = await browser.newContext({ viewport: p.viewport, isMobile: p.mobile, hasTouch: p.mobile });
   try {
     if (as) await sign_in(ctx, url, as);
@@ -190,10 +199,68 @@ async function measure(browser: Browser, p: Profile, url: string, done: string, 
     await page.goto(url, { waitUntil: "commit" });
     const content = await wait_mark(page, done);
     const r = (await page.evaluate(READ_FIGURES(content))) as Omit<Run, "content">;
+    if (trace) print_trace((await page.evaluate(READ_TRACE)) as Trace, { content, ...r });
     return { content, ...r };
   } finally {
     await ctx.close();
   }
+}
+
+interface Trace {
+  scripts: [string, number, number, number][];
+  long: [number, number][];
+  marks: [string, number][];
+}
+
+const READ_TRACE = `({
+  scripts: performance.getEntriesByType("resource")
+    .filter((e) => /[.]m?js$/.test(new URL(e.name).pathname))
+    .map((e) => [new URL(e.name).pathname, e.startTime, e.responseEnd, e.encodedBodySize]),
+  long: window.__bench.long,
+  marks: performance.getEntriesByType("mark").map((e) => [e.name, e.startTime]),
+})`;
+
+const chunk_labels = new Map<string, string>();
+/** What a built chunk mostly holds: the package or source folder with the most bytes in its source map. */
+function chunk_label(path: string): string {
+  const known = chunk_labels.get(path);
+  if (known) return known;
+  let label = "";
+  try {
+    const map = JSON.parse(readFileSync(join(DIST, `${path}.map`), "utf8")) as {
+      sources: string[];
+      sourcesContent?: (string | null)[];
+    };
+    const sizes = new Map<string, number>();
+    map.sources.forEach((src, i) => {
+      const pkg = src.match(/node_modules\/((@[^/]+\/)?[^/]+)/)?.[1];
+      const key = pkg ?? src.replace(/^.*?\bsrc\//, "").replace(/\/[^/]+$/, "");
+      sizes.set(key, (sizes.get(key) ?? 0) + (map.sourcesContent?.[i]?.length ?? 0));
+    });
+    const top = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    label = top.map(([k]) => k).join(", ");
+  } catch {
+    label = "(no map)";
+  }
+  chunk_labels.set(path, label);
+  return label;
+}
+
+function print_trace(t: Trace, r: Run): void {
+  const f = (n: number) => n.toFixed(0).padStart(6);
+  const events: [number, string][] = [
+    ...t.scripts.map(([path, start, end, size]): [number, string] => [
+      end,
+      `${f(start)} ${f(end)} ${(size / KIB).toFixed(1).padStart(6)} KiB  ${path.replace(/^.*\//, "")}  ${chunk_label(path.replace(/^\//, ""))}`,
+    ]),
+    ...t.long.map(([start, d]): [number, string] => [
+      start,
+      `${f(start)} ${f(start + d)}   long task ${d.toFixed(0)} ms`,
+    ]),
+    ...t.marks.map(([name, at]): [number, string] => [at, `${f(at)}          mark ${name}`]),
+    [r.tti, `${f(r.tti)}          TTI`],
+  ];
+  for (const [, line] of events.sort((a, b) => a[0] - b[0])) console.log(`    ${line}`);
 }
 
 // The floor: the database SDK bundled and tree-shaken, reading one value and drawing it.
@@ -266,6 +333,10 @@ try {
         for (let i = 0; i < RUNS; i++) {
           sides.app.push(await measure(browser, p, app_url, mark, r.as));
           sides.floor.push(await measure(browser, p, floor_url, "content: floor"));
+        }
+        if (process.env.BENCH_TRACE) {
+          console.log(`\n  ${p.name} ${r.name}: one load (start, received, gzip, file, what it holds)`);
+          await measure(browser, p, app_url, mark, r.as, true);
         }
       } catch (err) {
         // A route that cannot be measured (its sign-in timed out on a loaded machine) is reported, and the rest go on.

@@ -2,8 +2,9 @@
 //
 // - the kinds of chunk: the entry ("boot": the core, the accounts and the database SDK, everything the
 //   entry imports statically), "screens" (what the entry imports dynamically to draw the first frame:
-//   React's renderer, the component kit, the root and the frame), a few chunks per subsystem above the
-//   shell of the code its screens share ("area-…", see first_page_chunking), and the rest of the lazily loaded
+//   React's renderer, the component kit, the root and the frame), the rest of the component kit in one
+//   chunk ("kit": less than the editions' footers need of it, which stays with them), a few chunks per
+//   subsystem above the shell of the code its screens share ("area-…", see first_page_chunking), and the rest of the lazily loaded
 //   parts, which the bundler splits as it likes. Without the groups the bundler cuts the code into
 //   hundreds of small shared chunks, each a request of its own.
 // - the page script is bundled on its own and inlined into index.html as a classic script, so it dresses
@@ -18,6 +19,10 @@ const ENTRY = resolve(import.meta.dirname, "../src/main.tsx");
 /** The frame, which the shell registers by a loader and the entry point loads before the first render. */
 const FRAME = resolve(import.meta.dirname, "../src/shell/PageFrame.tsx");
 const PAGE_SCRIPT = resolve(import.meta.dirname, "../src/core/page_script.ts");
+/** The editions' own footers, which their frames load before the first frame. */
+const FOOTERS = ["footer_main", "footer_compact", "footer_slvn", "footer_jrsc"].map((f) =>
+  resolve(import.meta.dirname, `../src/shell/${f}.tsx`),
+);
 
 interface ModuleView {
   id: string;
@@ -171,6 +176,9 @@ const LATER_AREAS = new Set([
   "legal",
 ]);
 const SRC_AREA = /[\\/]src[\\/](\w+)[\\/]/;
+/** The component kit and what it is built on, beyond what the first page holds. */
+const LATER_KIT =
+  /[\\/]node_modules[\\/](@mantine[\\/](core|hooks)|@floating-ui[\\/]|react-remove-scroll|react-style-singleton|use-sidecar|use-callback-ref|react-textarea-autosize|tslib|detect-node-es|get-nonce)/;
 
 /**
  * The chunk groups: the entry's own modules, the screens it loads at once, and per subsystem folder above
@@ -179,7 +187,8 @@ const SRC_AREA = /[\\/]src[\\/](\w+)[\\/]/;
  * hundreds of small files, each a request of its own, that a screen waits for one round trip after another.
  */
 export function first_page_chunking() {
-  let sets: { boot: Set<string>; screens: Set<string>; first: Set<string> } | null = null;
+  let sets: { boot: Set<string>; screens: Set<string>; first: Set<string>; footers: Set<string> } | null =
+    null;
   const init = (graph: Graph) => {
     if (sets) return sets;
     const boot = static_closure(graph, [ENTRY]);
@@ -196,7 +205,9 @@ export function first_page_chunking() {
       first.add(id);
       todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
-    sets = { boot, screens, first };
+    // What the editions' footers need of the kit, which their first pages carry: not the whole later kit.
+    const footers = static_closure(graph, FOOTERS);
+    sets = { boot, screens, first, footers };
     return sets;
   };
   const group_of = (id: string, graph: Graph): "boot" | "screens" | null => {
@@ -244,6 +255,12 @@ export function first_page_chunking() {
         debugName: "screens",
         name: (id: string, ctx: Graph) => (group_of(id, ctx) === "screens" ? "screens" : null),
         priority: 2,
+      },
+      {
+        debugName: "kit",
+        name: (id: string, ctx: Graph) =>
+          LATER_KIT.test(id) && !group_of(id, ctx) && !init(ctx).footers.has(id) ? "kit" : null,
+        priority: 1,
       },
       {
         debugName: "areas",

@@ -5,7 +5,15 @@ import { register_later } from "../core/later_pieces";
 
 export function install(): Promise<void> {
   return Promise.all([
-    register_later("clinician", () => import("./med_editor_kit")),
-    register_later("clinician cells", () => import("./cell_pieces")),
+    register_later("clinician", () => import("./med_editor_kit"), [
+      "medication editor pieces",
+      "screen registry",
+    ]),
+    register_later("clinician cells", () => import("./cell_pieces"), [
+      "request cell pieces",
+      "screen registry",
+      "sign-out steps",
+      "staff request cells",
+    ]),
   ]).then(() => undefined);
 }

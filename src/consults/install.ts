@@ -4,5 +4,19 @@
 import { register_later } from "../core/later_pieces";
 
 export function install(): Promise<void> {
-  return register_later("consults", () => import("./pieces"));
+  return register_later("consults", () => import("./pieces"), [
+    "field inputs",
+    "header slots",
+    "history pieces",
+    "history services",
+    "list pieces",
+    "profile page sections",
+    "request cell pieces",
+    "request form test page",
+    "request page sections",
+    "request section pieces",
+    "screen registry",
+    "workspace slots",
+    "workspace video slot",
+  ]);
 }

@@ -1,40 +1,69 @@
 import { describe, expect, it, vi } from "vitest";
 import { app } from "./app";
-import { first_frame_shown } from "./first_frame";
+import { first_frame_shown, route_content_drawn } from "./first_frame";
 import { register_later } from "./later_pieces";
 import { logger } from "./logger";
+import { make_registry, make_services } from "./registry";
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
+const pieces = () => {
+  const register = vi.fn();
+  return { register, load: vi.fn(async () => ({ register })) };
+};
 
 // The cases share the page's one first frame, so they run in this order.
 describe("pieces an install loads later", () => {
-  it("loads once the boot has finished and the first frame is shown, and registers", async () => {
-    const register = vi.fn();
-    const load = vi.fn(async () => ({ register }));
-
+  it("before the first frame, a lookup that misses fetches only the folders filling that registry", async () => {
     app.state.loaded = true;
-    const done = register_later("the test's pieces", load);
-    await flush();
-    expect(load).not.toHaveBeenCalled();
+    const slots = make_registry<string, string>("the test's slots");
+    const ops = make_services("the test's operations", { run: () => "fallback" });
+    const a = pieces();
+    const b = pieces();
+    const c = pieces();
+    const done_a = register_later("folder a", a.load, ["the test's slots"]);
+    void register_later("folder b", b.load, ["another registry"]);
+    const done_c = register_later("folder c", c.load, ["the test's operations"]);
 
+    slots.register("there", "x");
+    expect(slots.get("there")).toBe("x");
+    await flush();
+    expect(a.load).not.toHaveBeenCalled();
+
+    expect(slots.get("missing")).toBeUndefined();
+    await done_a;
+    expect(a.register).toHaveBeenCalledTimes(1);
+    expect(b.load).not.toHaveBeenCalled();
+
+    // an operation answered by its fallback fetches the folder that registers it
+    expect(ops.use.run()).toBe("fallback");
+    await done_c;
+    expect(c.register).toHaveBeenCalledTimes(1);
+    expect(b.load).not.toHaveBeenCalled();
+  });
+
+  it("the rest load once the first frame is shown and the route's content drawn", async () => {
+    const p = pieces();
+    const done = register_later("the test's pieces", p.load, ["untouched"]);
     first_frame_shown();
+    await flush();
+    expect(p.load).not.toHaveBeenCalled();
+    route_content_drawn("test");
     await done;
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(register).toHaveBeenCalledTimes(1);
+    expect(p.register).toHaveBeenCalledTimes(1);
 
     // Before the boot has finished, nothing loads even with the frame shown.
     app.state.loaded = false;
-    const early = vi.fn(async () => ({ register }));
-    void register_later("the early pieces", early);
+    const early = pieces();
+    void register_later("the early pieces", early.load, []);
     await new Promise((ok) => setTimeout(ok, 300));
-    expect(early).not.toHaveBeenCalled();
+    expect(early.load).not.toHaveBeenCalled();
     app.state.loaded = true;
   });
 
   it("reports a module that fails to load and settles without throwing", async () => {
     const report = vi.spyOn(logger, "report_error").mockImplementation(() => {});
     await expect(
-      register_later("the broken pieces", () => Promise.reject(new Error("network down"))),
+      register_later("the broken pieces", () => Promise.reject(new Error("network down")), []),
     ).resolves.toBeUndefined();
     expect(report).toHaveBeenCalledWith("ERROR the broken pieces did not load", "error", {
       err: "Error: network down",

@@ -1,33 +1,80 @@
 // Pieces a subsystem hands to the layers below it that no first frame needs. The install registers one
-// small loader per folder; the module loads once the boot has let the screens show and the first frame is
-// on the page, so it competes with neither, and its `register` fills the registries. A piece drawn before
-// then is drawn again when its registry fills. A route whose screen is among those pieces hurries them
-// (`hurry_later_pieces`): they load as soon as the boot allows. A failed load is reported, never thrown:
-// the screens that would show the pieces go on without them.
+// small loader per folder, naming the registries its module fills; the module loads in the background once
+// the route the person asked for is usable (its content drawn and the page quiet), so it competes with
+// neither the boot, nor the first frame, nor that screen. A lookup in one of those registries that finds
+// nothing hurries the folders that fill it: they load as soon as the boot allows, and what looked draws
+// again when its registry fills. A route whose screen is not registered yet hurries them all
+// (`hurry_later_pieces`). A failed load is reported, never thrown: the screens that would show the pieces
+// go on without them.
 import { on_loaded } from "./app_boot";
 import { after_first_frame } from "./first_frame";
 import { logger } from "./logger";
+import { watch_registries } from "./registry";
+
+interface Waiting {
+  what: string;
+  fills: readonly string[];
+  start: () => void;
+}
 
 let pending = 0;
-let hurried = false;
-const hurry_waiting = new Set<() => void>();
+let hurried_all = false;
+const hurried = new Set<string>();
+const waiting = new Set<Waiting>();
 const listeners = new Set<() => void>();
 
-/** `what` names the folder in the report of a failed load. */
+function start_filling(registry: string): void {
+  for (const w of [...waiting])
+    if (w.fills.includes(registry)) {
+      waiting.delete(w);
+      w.start();
+    }
+}
+
+/** The module being registered now, which may fill only the registries its install named. */
+let registering: Waiting | null = null;
+
+watch_registries({
+  missed(registry) {
+    if (hurried_all || hurried.has(registry)) return;
+    hurried.add(registry);
+    start_filling(registry);
+  },
+  filled(registry) {
+    if (registering && !registering.fills.includes(registry) && import.meta.env.DEV) {
+      console.error(`${registering.what}: fills "${registry}", which its install does not name`);
+    }
+  },
+});
+
+/**
+ * `what` names the folder in the report of a failed load; `fills` names the registries (by their own
+ * names) that the module's `register` fills.
+ */
 export function register_later(
   what: string,
   load: () => Promise<{ register: () => unknown }>,
+  fills: readonly string[],
 ): Promise<void> {
   pending += 1;
-  // Settling twice (hurried, then the frame) changes nothing.
+  const entry: Waiting = { what, fills, start: () => {} };
+  // Settling twice (hurried, then in the background) changes nothing.
   return new Promise<void>((ready) => {
-    const start = () => on_loaded(ready);
-    if (hurried) return start();
-    hurry_waiting.add(start);
-    on_loaded(() => after_first_frame(ready, false));
+    entry.start = () => on_loaded(ready);
+    if (hurried_all || fills.some((r) => hurried.has(r))) return entry.start();
+    waiting.add(entry);
+    on_loaded(() => after_first_frame(ready));
   })
+    .then(() => waiting.delete(entry))
     .then(load)
-    .then((m) => m.register())
+    .then((m) => {
+      registering = entry;
+      try {
+        m.register();
+      } finally {
+        registering = null;
+      }
+    })
     .then(
       () => undefined,
       (err: unknown) => {
@@ -42,9 +89,11 @@ export function register_later(
 
 /** Loads every piece still waiting as soon as the boot allows: a route on show needs one of them. */
 export function hurry_later_pieces(): void {
-  hurried = true;
-  for (const start of hurry_waiting) start();
-  hurry_waiting.clear();
+  hurried_all = true;
+  for (const w of [...waiting]) {
+    waiting.delete(w);
+    w.start();
+  }
 }
 
 /** Whether some pieces have not loaded (or failed) yet. */

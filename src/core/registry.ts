@@ -27,6 +27,18 @@ export interface RegistryOptions<K extends string, V> {
   check?: (key: K, value: V) => void;
 }
 
+/** Told of lookups that found nothing and of registrations, by registry name (see later_pieces.ts). */
+export interface RegistryWatch {
+  missed(registry: string): void;
+  filled(registry: string): void;
+}
+let watch: RegistryWatch | null = null;
+
+/** Sets the one watcher of every registry's lookups and registrations; null stops watching. */
+export function watch_registries(w: RegistryWatch | null): void {
+  watch = w;
+}
+
 /** A registry of entries of one kind, by key. */
 export function make_registry<K extends string, V>(
   name: string,
@@ -48,12 +60,20 @@ export function make_registry<K extends string, V>(
       } else {
         opts.check?.(key, value);
         entries.set(key, value);
+        watch?.filled(name);
       }
       changed();
     },
-    get: (key) => entries.get(key),
+    get(key) {
+      const v = entries.get(key);
+      if (v === undefined) watch?.missed(name);
+      return v;
+    },
     need(key) {
-      if (!entries.has(key)) throw new Error(`${name}: nothing is registered under "${key}"`);
+      if (!entries.has(key)) {
+        watch?.missed(name);
+        throw new Error(`${name}: nothing is registered under "${key}"`);
+      }
       return entries.get(key) as V;
     },
     has: (key) => entries.has(key),
@@ -85,7 +105,19 @@ export interface Services<S extends object> {
 }
 
 export function make_services<S extends object>(name: string, fallbacks: S): Services<S> {
-  const use = { ...fallbacks };
+  // A fallback answering tells the watcher that an operation was wanted before its subsystem registered it.
+  const watched = Object.fromEntries(
+    Object.entries(fallbacks).map(([k, fb]) => [
+      k,
+      typeof fb === "function"
+        ? (...args: unknown[]) => {
+            watch?.missed(name);
+            return (fb as (...a: unknown[]) => unknown)(...args);
+          }
+        : fb,
+    ]),
+  ) as S;
+  const use = { ...watched };
   return {
     name,
     use,
@@ -94,10 +126,11 @@ export function make_services<S extends object>(name: string, fallbacks: S): Ser
         if (typeof v !== "function") throw new TypeError(`${name}: ${k} is not a function`);
       }
       Object.assign(use, services);
+      watch?.filled(name);
     },
     reset() {
       for (const k of Object.keys(use)) delete (use as Record<string, unknown>)[k];
-      Object.assign(use, fallbacks);
+      Object.assign(use, watched);
     },
   };
 }

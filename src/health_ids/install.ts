@@ -4,5 +4,9 @@
 import { register_later } from "../core/later_pieces";
 
 export function install(): Promise<void> {
-  return register_later("health ids", () => import("./pieces"));
+  return register_later("health ids", () => import("./pieces"), [
+    "health cover services",
+    "named field inputs",
+    "screen registry",
+  ]);
 }

@@ -3,5 +3,10 @@
 import { register_later } from "../core/later_pieces";
 
 export function install(): Promise<void> {
-  return register_later("pathology", () => import("./pieces"));
+  return register_later("pathology", () => import("./pieces"), [
+    "history pieces",
+    "measure types",
+    "request form neighbours",
+    "request page services",
+  ]);
 }

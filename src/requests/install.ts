@@ -16,5 +16,13 @@ export function install(): Promise<void> {
   register_profile_section("ReferAFriend", (props) =>
     createElement(Suspense, { fallback: null }, createElement(ReferAFriendPanel, props)),
   );
-  return register_later("requests", () => import("./pieces"));
+  return register_later("requests", () => import("./pieces"), [
+    "medication page",
+    "member pricing",
+    "member pricing rules",
+    "named field inputs",
+    "request form test page",
+    "screen registry",
+    "sign-out steps",
+  ]);
 }

@@ -8,5 +8,10 @@ export function install(): Promise<void> {
     load_scripts_list: async (body) =>
       (await import("./scripts_model")).scripts_model.load_scripts_list(body),
   });
-  return register_later("scripts", () => import("./pieces"));
+  return register_later("scripts", () => import("./pieces"), [
+    "request cell pieces",
+    "request list custom columns",
+    "screen registry",
+    "staff request cells",
+  ]);
 }

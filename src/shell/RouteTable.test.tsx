@@ -117,7 +117,7 @@ describe("RouteTable", () => {
       return { register: () => register("FeedbackPage", () => Probe) };
     });
     // The first frame never comes here: only the route's hurry starts the load.
-    const done = register_later("the feedback pieces", load);
+    const done = register_later("the feedback pieces", load, ["screen registry"]);
     show(["/feedback/F1"]);
     expect(screen.getByRole("status", { name: "Loading" })).toBeInTheDocument();
     expect(main_text()).not.toContain("not available");
@@ -130,7 +130,7 @@ describe("RouteTable", () => {
   });
 
   it("once every piece has loaded without the screen, says the page is not there yet", async () => {
-    const done = register_later("pieces without the screen", async () => ({ register: () => {} }));
+    const done = register_later("pieces without the screen", async () => ({ register: () => {} }), []);
     show(["/feedback/F1"]);
     await act(async () => {
       await done;

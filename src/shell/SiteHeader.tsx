@@ -184,8 +184,8 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const path = useLocation().pathname;
   const scrolled = use_scrolled(`${user.uid ?? ""}:${String(user.user_in)}`);
   // The clinician workspace draws the counts; until it registers them the header shows none.
-  const UrgentCare = use_header_slot("UrgentCareBadge");
-  const ManualReview = use_header_slot("ManualReviewBadge");
+  const UrgentCare = use_header_slot("UrgentCareBadge", app.acl.can_urgent_care);
+  const ManualReview = use_header_slot("ManualReviewBadge", app.acl.can_manual_review);
   const sign_in_route = app.runtime.login_type === "popup" && path.includes("/login");
   useEffect(() => {
     if (sign_in_route) want_sign_in_panel();
@@ -217,7 +217,8 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const popup_login = rt.login_type === "popup";
   const show_login =
     !user_pending && (!signed_in || (popup_login && !!app.state.in_sgup_st2)) && !on_pharm_terminal_handset();
-  const Approvals = header_slot("PendingApprovalsBadge");
+  // the held-requests badge is for staff alone
+  const Approvals = staff ? header_slot("PendingApprovalsBadge") : null;
 
   const logo = header_logo(signed_in);
 

@@ -20,8 +20,11 @@ export function header_slot(name: HeaderSlotName): ComponentType | null {
   return slots.get(name) ?? null;
 }
 
-/** The piece of a slot, drawn again when one is registered later. */
-export function use_header_slot(name: HeaderSlotName): ComponentType | null {
+/**
+ * The piece of a slot, drawn again when one is registered later. A slot the header will not show for
+ * this user (`wanted` false) is not looked up, so its subsystem's pieces are not fetched for it.
+ */
+export function use_header_slot(name: HeaderSlotName, wanted = true): ComponentType | null {
   use_registry(slots);
-  return header_slot(name);
+  return wanted ? header_slot(name) : null;
 }

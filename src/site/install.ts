@@ -19,5 +19,10 @@ export function install_member_pages(): void {
 export function install(): Promise<void> {
   install_home();
   install_member_pages();
-  return register_later("site", () => import("./pieces"));
+  return register_later("site", () => import("./pieces"), [
+    "catalogue site pieces",
+    "home sections",
+    "popup contents",
+    "request section pieces",
+  ]);
 }
