@@ -96,11 +96,16 @@ interface Run {
 // Runs in the page before its scripts. The loading logo (#ldg_logo_img in index.html) is not the route's
 // content: a largest paint of it is left out.
 const OBSERVE = `(() => {
-  const b = (window.__bench = { lcp: 0, cls: 0, long: [] });
+  const b = (window.__bench = { lcp: 0, cls: 0, long: [], shifts: [] });
+  const named = (n) => !n ? "?" : n.nodeType !== 1 ? n.nodeName : n.tagName.toLowerCase() + (n.id ? "#" + n.id : "") + (n.className && typeof n.className === "string" ? "." + n.className.trim().split(/\\s+/).slice(0, 2).join(".") : "");
   const on = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
   const splash = (el) => !!el && !!el.closest && !!el.closest("#ldg_logo_img");
   on("largest-contentful-paint", (e) => { if (!splash(e.element)) b.lcp = e.startTime; });
-  on("layout-shift", (e) => { if (!e.hadRecentInput) b.cls += e.value; });
+  on("layout-shift", (e) => {
+    if (e.hadRecentInput) return;
+    b.cls += e.value;
+    b.shifts.push([e.startTime, e.value, (e.sources || []).map((x) => named(x.node) + " " + Math.round(x.previousRect.y) + "->" + Math.round(x.currentRect.y)).join(", ")]);
+  });
   on("longtask", (e) => b.long.push([e.startTime, e.duration]));
 })();`;
 
@@ -209,6 +214,7 @@ async function measure(
 interface Trace {
   scripts: [string, number, number, number][];
   long: [number, number][];
+  shifts: [number, number, string][];
   marks: [string, number][];
 }
 
@@ -217,6 +223,7 @@ const READ_TRACE = `({
     .filter((e) => /[.]m?js$/.test(new URL(e.name).pathname))
     .map((e) => [new URL(e.name).pathname, e.startTime, e.responseEnd, e.encodedBodySize]),
   long: window.__bench.long,
+  shifts: window.__bench.shifts,
   marks: performance.getEntriesByType("mark").map((e) => [e.name, e.startTime]),
 })`;
 
@@ -258,6 +265,10 @@ function print_trace(t: Trace, r: Run): void {
       `${f(start)} ${f(start + d)}   long task ${d.toFixed(0)} ms`,
     ]),
     ...t.marks.map(([name, at]): [number, string] => [at, `${f(at)}          mark ${name}`]),
+    ...t.shifts.map(([at, v, src]): [number, string] => [
+      at,
+      `${f(at)}          shift ${v.toFixed(3)} ${src}`,
+    ]),
     [r.tti, `${f(r.tti)}          TTI`],
   ];
   for (const [, line] of events.sort((a, b) => a[0] - b[0])) console.log(`    ${line}`);

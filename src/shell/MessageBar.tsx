@@ -141,8 +141,12 @@ export function MessageBar({ hide_on, show_on, take_early }: MessageBarProps) {
             </div>
           </div>,
           toast_kind(msg.l),
-          // The person closing the toast closes the message; the toast timing out leaves it in the bar.
-          { onClose: (reason?: unknown) => reason === true && remove(msg.id) },
+          // The person closing the toast closes the message; the toast timing out leaves it in the bar. A
+          // message with a key replaces its toast as it replaces its place in the bar.
+          {
+            onClose: (reason?: unknown) => reason === true && remove(msg.id),
+            ...(msg.key ? { toastId: `msg:${msg.key}` } : {}),
+          },
         );
       }
     };

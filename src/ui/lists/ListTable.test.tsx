@@ -8,7 +8,7 @@ import { child_rows, type LiveRows } from "../../core/live_rows";
 import { DataListView } from "./DataListView";
 import { ListCell } from "./ListCell";
 import { ListPagination } from "./ListPagination";
-import { ListTable, type RowRender } from "./ListTable";
+import { FIRST_ROWS, ListTable, type RowRender } from "./ListTable";
 
 const draw = (ui: ReactNode) => render(<MantineProvider env="test">{ui}</MantineProvider>);
 type R = {
@@ -92,6 +92,18 @@ describe("ListTable", () => {
     drawn.length = 0;
     rerender(ui(list, [main, extra]));
     expect(drawn).toEqual([2]);
+  });
+
+  it("draws a long list's first screenful at once and the rest after, in order", async () => {
+    const data = Array.from({ length: FIRST_ROWS * 5 + 3 }, (_, n) => ({ n, name: `row ${n}` }));
+    const { container } = draw(
+      <ListTable data={data} loading={false} rowKey={(r) => r.n}>
+        {cells}
+      </ListTable>,
+    );
+    expect(body_rows(container)).toHaveLength(FIRST_ROWS);
+    await vi.waitFor(() => expect(body_rows(container)).toHaveLength(data.length));
+    expect(body_rows(container).map((tr) => tr.textContent)).toEqual(data.map((r) => r.name));
   });
 });
 

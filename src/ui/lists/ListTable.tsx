@@ -4,7 +4,7 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/Loader.css";
 import "./list_table.css";
 import { Loader } from "@mantine/core";
-import { type CSSProperties, memo, type ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode, startTransition, useEffect, useState } from "react";
 import { use_content_drawn } from "../../core/content_mark";
 import { ListCell } from "./ListCell";
 
@@ -85,6 +85,28 @@ const RowGroup = memo(
     same_list(a.renders, b.renders),
 ) as typeof RowGroupView;
 
+/** Rows drawn at once: more than a screenful. The rest follow in growing steps the browser can interleave. */
+export const FIRST_ROWS = 40;
+const GROWTH = 3;
+
+/**
+ * How many of `total` rows to draw: a long list first draws a screenful, so its first rows do not wait for
+ * the hundreds below them, then grows in steps of its own (each a transition, whose rendering yields to
+ * the browser) until all are drawn. Once all are drawn, it keeps drawing all.
+ */
+function use_rows_drawn(total: number): number {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [limit, set_limit] = useState(FIRST_ROWS);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  useEffect(() => {
+    if (total <= limit) return;
+    const next = limit * GROWTH >= total ? Number.POSITIVE_INFINITY : limit * GROWTH;
+    const timer = setTimeout(() => startTransition(() => set_limit(next)));
+    return () => clearTimeout(timer);
+  }, [limit, total]);
+  return limit;
+}
+
 function as_list<T>(children: ListTableProps<T>["children"]): readonly RowRender<T>[] {
   return typeof children === "function" ? [children] : (children ?? []);
 }
@@ -103,6 +125,8 @@ export function ListTable<T = unknown>({
   className,
 }: ListTableProps<T>) {
   const renders = as_list(children);
+  const limit = use_rows_drawn(Array.isArray(data) ? data.length : 0);
+  const rows = Array.isArray(data) && data.length > limit ? data.slice(0, limit) : data;
   // A list screen's content is its rows.
   use_content_drawn("list", !loading && !!data?.length);
   const head = renders[0]?.();
@@ -123,8 +147,8 @@ export function ListTable<T = unknown>({
         ) : null}
         {data !== undefined && data !== null ? (
           <tbody>
-            {Array.isArray(data) && data.length ? (
-              data.map((row, i) => {
+            {Array.isArray(rows) && rows.length ? (
+              rows.map((row, i) => {
                 const row_key = rowKey ? rowKey(row) : i;
                 return (
                   <RowGroup
