@@ -61,9 +61,6 @@ export function register(): void {
     ),
   );
   // bookings: the frame's appointment notices and the staff's preview of the offered times
-  register_screen("UpcomingAppointments", () =>
-    import("./UpcomingAppointments").then((m) => m.UpcomingAppointments),
-  );
   register_screen("AppointmentPreviewPage", () =>
     import("./AppointmentPreviewPage").then((m) => m.AppointmentPreviewPage),
   );
@@ -104,9 +101,6 @@ export function register(): void {
   register_screen("ConsultRequestPage", () =>
     import("./docconsreq/DocConsRequestPage").then((m) => m.DocConsRequestPage),
   );
-  register_screen("VideoConsultNotices", () =>
-    import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
-  );
   register_screen("WaitTimePage", () => import("./followups/WaitTimePage").then((m) => m.WaitTimePage));
   // follow-up prescriptions: the staff list, the patient's cancel page and the frame's prompts
   register_screen("PrescsAdminPage", () => import("./PrescsAdminPage").then((m) => m.PrescsAdminPage));
@@ -117,7 +111,6 @@ export function register(): void {
   register_screen("CancelFollowupPage", () =>
     import("./CancelFollowupPage").then((m) => m.CancelFollowupPage),
   );
-  register_screen("FollowupPrompts", () => import("./FollowupPrompts").then((m) => m.FollowupPrompts));
   // The approval room: the frame's watcher and the header's badge, each loaded when first drawn.
   register_screen("ApprovalWatcher", () => import("./rooms/ApprovalWatcher").then((m) => m.ApprovalWatcher));
   // The consultation rooms, and the express room's queue kept for every doctor's screens.

@@ -126,6 +126,17 @@ describe("PageFrame layout", () => {
     expect(app.count(EVENTS.CONFIRM)).toBe(1);
   });
 
+  it.each([
+    ["a signed-in person during the boot", true, true, false],
+    ["a signed-in person after it", false, true, true],
+    ["a guest during the boot", false, false, false],
+  ])("keeps the main area out of view for %s: %s", (_who, hidden, person, loaded) => {
+    if (person) app.user = signed_in();
+    app.state.loaded = loaded;
+    frame("/pricing");
+    expect(screen.getByRole("main").hasAttribute("data-booting")).toBe(hidden);
+  });
+
   it("has no side menu in bare partner mode", () => {
     set_runtime({ is_bare: true });
     frame();

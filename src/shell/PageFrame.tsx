@@ -32,6 +32,7 @@ import { LazyMessageBar } from "./LazyMessageBar";
 import { use_lazy_part } from "./lazy_part";
 import { OpeningHoursBanner } from "./OpeningHoursBanner";
 import { PopupsContainer } from "./PopupsContainer";
+import { use_loaded } from "./RouteGuard";
 import { RouteLoader } from "./RouteLoader";
 import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
 import { SideMenu } from "./SideMenu";
@@ -150,6 +151,7 @@ export function PageFrame() {
   const [show_hrs_close, set_hrs_close] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const user = use_user() as BlockedUser;
+  const loaded = use_loaded();
   const site_status = use_site_status();
   use_screen_registry();
 
@@ -189,7 +191,13 @@ export function PageFrame() {
       {!s.is_bare && <SideMenu showMenu={showMenu} onMenuChange={onToggleMenu} />}
       <div id="page-wrap">
         <SiteHeader onToggleMenu={onToggleMenu} />
-        <Box component="main" id="main-content" className="main-area" px="sm">
+        <Box
+          component="main"
+          id="main-content"
+          className="main-area"
+          px="sm"
+          data-booting={!loaded && app.user?.uid ? true : undefined}
+        >
           {show_hours && <OpeningHoursBanner onDismiss={() => set_hrs_close(true)} />}
           {show_wait && <WaitTimeBadge mins={wait} />}
           {firm_pending && (
@@ -217,10 +225,15 @@ export function PageFrame() {
               <Slot name="UnseenResultsWatcher" />
               <Slot name="UnseenResultsExpressWatcher" />
               <Slot name="InstConsWrNotifier" />
+              {/* A signed-in person's notices: nobody else has any, so nobody else loads their code. */}
               <div className="pts-notices">
-                <Slot name="UpcomingAppointments" />
-                <Slot name="FollowupPrompts" />
-                <Slot name="VideoConsultNotices" />
+                {!!user.user_in && (
+                  <>
+                    <Slot name="UpcomingAppointments" />
+                    <Slot name="FollowupPrompts" />
+                    <Slot name="VideoConsultNotices" />
+                  </>
+                )}
               </div>
               <RtdbBouncer />
             </>
