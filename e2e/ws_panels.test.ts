@@ -178,10 +178,10 @@ test("factsheets picked on two pages are sent together", async ({ page }) => {
   const sid = await put_consult("facts");
   await open_ws(page, sid);
   await open_section(page, "Patient Education and Factsheets");
-  await page.getByRole("switch", { name: "Pick Asthma" }).check({ force: true });
+  await page.getByRole("switch", { name: "Pick Asthma" }).check();
   // the section's own pager: the header's badges are buttons with counts too
   await page.locator('[data-row="factsheets"]').getByRole("button", { name: "2", exact: true }).click();
-  await page.getByRole("switch", { name: "Pick Urinary tract infection" }).check({ force: true });
+  await page.getByRole("switch", { name: "Pick Urinary tract infection" }).check();
   const sent = page.waitForRequest((r) => r.url().includes("scripts/send_factsheets"));
   await page.getByRole("button", { name: "Send To Patient" }).click();
   expect((await sent).postDataJSON()).toMatchObject({ sid, slugs: ["asthma", "urinary-tract-infection"] });
