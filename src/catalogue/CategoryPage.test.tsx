@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { firebase_database } from "../core/firebase_database";
-import { register_later } from "../core/later_pieces";
 import { resources } from "../core/resource";
 import { MemoryRouter } from "../core/router";
 import { app_ready } from "../core/testing/app_ready";
@@ -160,29 +159,6 @@ describe("the catalogue view of a service category", () => {
     expect(document.activeElement).toBe(
       screen.getByRole("textbox", { name: "Search for services or conditions" }),
     );
-  });
-});
-
-describe("the catalogue view while the site's pieces are on their way", () => {
-  it("draws no tiles until they are here, and has them fetched at once", async () => {
-    let arrive: () => void = () => {};
-    const here = new Promise<void>((ok) => {
-      arrive = ok;
-    });
-    const load = vi.fn(async () => {
-      await here;
-      return { register: () => register_site_piece("ConditionPage", () => <p>late content</p>) };
-    });
-    const done = register_later("late site pieces", load, ["catalogue site pieces"]);
-    draw("DocCons");
-    expect(await screen.findByText("Loading...")).toBeTruthy();
-    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    expect(screen.queryAllByTestId("cat-tile")).toEqual([]);
-    await act(async () => {
-      arrive();
-      await done;
-    });
-    expect(await screen.findAllByTestId("cat-tile")).toHaveLength(4);
   });
 });
 

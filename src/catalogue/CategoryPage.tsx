@@ -41,7 +41,7 @@ import {
 import { cat_node_lookup } from "./MedBreadcrumb";
 import { use_member_pricing } from "./member_pricing";
 import { price_value, prs_mc_of } from "./price_value";
-import { use_site_piece, use_site_pieces_due } from "./site_pieces";
+import { use_site_piece } from "./site_pieces";
 import { TileSections } from "./TileSections";
 import { tile_member_price } from "./tile_member";
 
@@ -189,11 +189,7 @@ export function CatalogueView(props: CatalogueViewProps) {
   const found = useMemo(() => (inputs && s ? search_list({ ...inputs, search: s }) : undefined), [inputs, s]);
   // Known before anything is read: a key no location may hold, or (once the tree is here) a route it lacks.
   const missing = !route_found(tree, route);
-  // The site's pieces decide what the page is (a condition's own page) and finish each tile (its footer):
-  // while they are on their way (the lookups below fetch them) the page waits, rather than draw tiles that
-  // grow or go again once they arrive.
-  const site_due = use_site_pieces_due();
-  const list = site_due ? undefined : s ? found : page;
+  const list = s ? found : page;
   use_view_analytics(missing ? undefined : list, data?.entry, cat_nm, route, s);
   use_page_title(view_title(tree, route));
   // The page's content is its tiles: drawn once the list is made from the catalogue's data.
@@ -237,8 +233,7 @@ export function CatalogueView(props: CatalogueViewProps) {
   // in the main area otherwise), so a keystroke that starts a search moves the tiles it keeps rather than
   // drawing them anew.
   let tiles: ReactNode = null;
-  if (site_due) tiles = null;
-  else if (searching && route && in_header) tiles = data && found ? sections(found) : null;
+  if (searching && route && in_header) tiles = data && found ? sections(found) : null;
   else if (!searching && data && (route || !main) && page && !content_page) tiles = sections(page);
 
   const warn = route_warning(tree, route);
@@ -316,10 +311,10 @@ export function CatalogueView(props: CatalogueViewProps) {
       );
     if (warn) parts.push(<Alert key="warn" warning header={warn} />);
     if (content_page && ConditionPage) parts.push(<ConditionPage key="content" url={last_key} />);
-    else if (!data || site_due) parts.push(<Text key="loading">Loading...</Text>);
+    else if (!data) parts.push(<Text key="loading">Loading...</Text>);
     else parts.push(<div key="tiles">{tiles}</div>);
   }
-  if (data && !site_due && main && ConditionServiceTiles)
+  if (data && main && ConditionServiceTiles)
     parts.push(
       <ConditionServiceTiles
         key="services"

@@ -2,8 +2,7 @@
 // conditions-and-services tiles, the tiles' card footer, the service tiles, the trust tiles). The site sits
 // above the catalogue, so it registers them here from its install.ts; a piece nobody registered is simply
 // not drawn.
-import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from "react";
-import { fills_pending, hurry_fills, on_later_piece } from "../core/later_pieces";
+import type { ComponentType, ReactNode } from "react";
 import { make_registry, use_registry } from "../core/registry";
 
 export interface ConditionPageProps {
@@ -80,22 +79,6 @@ export function register_site_piece<K extends SitePieceName>(name: K, piece: Sit
 export function use_site_piece<K extends SitePieceName>(name: K): SitePieces[K] | undefined {
   use_registry(pieces);
   return pieces.get(name) as SitePieces[K] | undefined;
-}
-
-const due = () => fills_pending(pieces.name);
-
-/**
- * Whether the site's pieces are still on their way (a folder that fills them has not loaded yet); a screen
- * that waits for them has them fetched at once.
- */
-export function use_site_pieces_due(): boolean {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  const waiting = useSyncExternalStore(on_later_piece, due, due);
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  useEffect(() => {
-    if (waiting) hurry_fills(pieces.name);
-  }, [waiting]);
-  return waiting;
 }
 
 /** Forgets every piece (tests). */

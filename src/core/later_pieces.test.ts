@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { app } from "./app";
 import { first_frame_shown, route_content_drawn } from "./first_frame";
-import { fills_pending, register_later } from "./later_pieces";
+import { register_later } from "./later_pieces";
 import { logger } from "./logger";
 import { make_registry, make_services } from "./registry";
 
@@ -21,7 +21,6 @@ describe("pieces an install loads later", () => {
     const b = pieces();
     const c = pieces();
     const done_a = register_later("folder a", a.load, ["the test's slots"]);
-    expect(fills_pending("the test's slots")).toBe(true);
     void register_later("folder b", b.load, ["another registry"]);
     const done_c = register_later("folder c", c.load, ["the test's operations"]);
 
@@ -33,8 +32,6 @@ describe("pieces an install loads later", () => {
     expect(slots.get("missing")).toBeUndefined();
     await done_a;
     expect(a.register).toHaveBeenCalledTimes(1);
-    expect(fills_pending("the test's slots")).toBe(false);
-    expect(fills_pending("another registry")).toBe(true);
     expect(b.load).not.toHaveBeenCalled();
 
     // an operation answered by its fallback fetches the folder that registers it

@@ -34,15 +34,12 @@ function start_filling(registry: string): void {
 /** The module being registered now, which may fill only the registries its install named. */
 let registering: Waiting | null = null;
 
-/** Loads the pieces of the folders that fill the registry (by its name) as soon as the boot allows. */
-export function hurry_fills(registry: string): void {
-  if (hurried_all || hurried.has(registry)) return;
-  hurried.add(registry);
-  start_filling(registry);
-}
-
 watch_registries({
-  missed: hurry_fills,
+  missed(registry) {
+    if (hurried_all || hurried.has(registry)) return;
+    hurried.add(registry);
+    start_filling(registry);
+  },
   filled(registry) {
     if (registering && !registering.fills.includes(registry) && import.meta.env.DEV) {
       console.error(`${registering.what}: fills "${registry}", which its install does not name`);
@@ -60,7 +57,6 @@ export function register_later(
   fills: readonly string[],
 ): Promise<void> {
   pending += 1;
-  for (const r of fills) unsettled.set(r, (unsettled.get(r) ?? 0) + 1);
   const entry: Waiting = { what, fills, start: () => {} };
   // Settling twice (hurried, then in the background) changes nothing.
   return new Promise<void>((ready) => {
@@ -87,7 +83,6 @@ export function register_later(
     )
     .finally(() => {
       pending -= 1;
-      for (const r of fills) unsettled.set(r, (unsettled.get(r) ?? 1) - 1);
       for (const fn of [...listeners]) fn();
     });
 }
@@ -99,14 +94,6 @@ export function hurry_later_pieces(): void {
     waiting.delete(w);
     w.start();
   }
-}
-
-/** The registries named by folders whose pieces have not settled yet, with how many such folders. */
-const unsettled = new Map<string, number>();
-
-/** Whether a folder that fills the registry (by its name) has not loaded its pieces (or failed) yet. */
-export function fills_pending(registry: string): boolean {
-  return (unsettled.get(registry) ?? 0) > 0;
 }
 
 /** Whether some pieces have not loaded (or failed) yet. */
