@@ -15,6 +15,7 @@ import { deleteApp, initializeApp } from "firebase/app";
 import { connectDatabaseEmulator, getDatabase, onValue, ref, set } from "firebase/database";
 import WebSocket, { WebSocketServer } from "ws";
 import { start_backend } from "../server";
+import { NO_QUOTA } from "./write_quota";
 
 const LISTENERS = 50;
 const WRITES = 10_000;
@@ -306,6 +307,8 @@ async function main(): Promise<void> {
     quiet: true,
     seed: false,
     rules: "allow_all",
+    // the benchmark's one writer is a guest far over the guests' quota, by design
+    db_limits: { quota: NO_QUOTA },
   });
   const echo = await start_echo();
   try {
