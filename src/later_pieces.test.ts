@@ -22,24 +22,9 @@ vi.mock("./core/later_pieces", async (original) => ({
 describe("the pieces loaded in the background", () => {
   it("fill exactly the registries their install names", async () => {
     const { watch_registries } = await import("./core/registry");
-    const installs = await Promise.all(
-      [
-        "accounts",
-        "shell",
-        "catalogue",
-        "requests",
-        "health_ids",
-        "scripts",
-        "prescribing",
-        "clinician",
-        "consults",
-        "pathology",
-        "cosmetics",
-        "backoffice",
-        "site",
-      ].map((folder) => import(`./${folder}/install.ts`) as Promise<{ install: () => unknown }>),
-    );
-    for (const m of installs) await m.install();
+    // every subsystem's install, whichever folders there are
+    const installs = import.meta.glob<{ install: () => unknown }>("./*/install.ts");
+    for (const load of Object.values(installs)) await (await load()).install();
     expect(later.length).toBeGreaterThan(5);
     const got: Record<string, string[]> = {};
     const named: Record<string, string[]> = {};

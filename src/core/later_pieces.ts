@@ -12,7 +12,6 @@ import { logger } from "./logger";
 import { watch_registries } from "./registry";
 
 interface Waiting {
-  what: string;
   fills: readonly string[];
   start: () => void;
 }
@@ -23,27 +22,20 @@ const hurried = new Set<string>();
 const waiting = new Set<Waiting>();
 const listeners = new Set<() => void>();
 
-function start_filling(registry: string): void {
+/** Starts the waiting folders that `pick` chooses. */
+function start_waiting(pick: (w: Waiting) => boolean): void {
   for (const w of [...waiting])
-    if (w.fills.includes(registry)) {
+    if (pick(w)) {
       waiting.delete(w);
       w.start();
     }
 }
 
-/** The module being registered now, which may fill only the registries its install named. */
-let registering: Waiting | null = null;
-
 watch_registries({
   missed(registry) {
     if (hurried_all || hurried.has(registry)) return;
     hurried.add(registry);
-    start_filling(registry);
-  },
-  filled(registry) {
-    if (registering && !registering.fills.includes(registry) && import.meta.env.DEV) {
-      console.error(`${registering.what}: fills "${registry}", which its install does not name`);
-    }
+    start_waiting((w) => w.fills.includes(registry));
   },
 });
 
@@ -57,7 +49,7 @@ export function register_later(
   fills: readonly string[],
 ): Promise<void> {
   pending += 1;
-  const entry: Waiting = { what, fills, start: () => {} };
+  const entry: Waiting = { fills, start: () => {} };
   // Settling twice (hurried, then in the background) changes nothing.
   return new Promise<void>((ready) => {
     entry.start = () => on_loaded(ready);
@@ -67,14 +59,7 @@ export function register_later(
   })
     .then(() => waiting.delete(entry))
     .then(load)
-    .then((m) => {
-      registering = entry;
-      try {
-        m.register();
-      } finally {
-        registering = null;
-      }
-    })
+    .then((m) => m.register())
     .then(
       () => undefined,
       (err: unknown) => {
@@ -90,10 +75,7 @@ export function register_later(
 /** Loads every piece still waiting as soon as the boot allows: a route on show needs one of them. */
 export function hurry_later_pieces(): void {
   hurried_all = true;
-  for (const w of [...waiting]) {
-    waiting.delete(w);
-    w.start();
-  }
+  start_waiting(() => true);
 }
 
 /** Whether some pieces have not loaded (or failed) yet. */

@@ -30,7 +30,7 @@ export interface RegistryOptions<K extends string, V> {
 /** Told of lookups that found nothing and of registrations, by registry name (see later_pieces.ts). */
 export interface RegistryWatch {
   missed(registry: string): void;
-  filled(registry: string): void;
+  filled?(registry: string): void;
 }
 let watch: RegistryWatch | null = null;
 
@@ -60,7 +60,7 @@ export function make_registry<K extends string, V>(
       } else {
         opts.check?.(key, value);
         entries.set(key, value);
-        watch?.filled(name);
+        watch?.filled?.(name);
       }
       changed();
     },
@@ -126,7 +126,7 @@ export function make_services<S extends object>(name: string, fallbacks: S): Ser
         if (typeof v !== "function") throw new TypeError(`${name}: ${k} is not a function`);
       }
       Object.assign(use, services);
-      watch?.filled(name);
+      watch?.filled?.(name);
     },
     reset() {
       for (const k of Object.keys(use)) delete (use as Record<string, unknown>)[k];
