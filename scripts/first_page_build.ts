@@ -179,6 +179,24 @@ const SRC_AREA = /[\\/]src[\\/](\w+)[\\/]/;
 /** The component kit and what it is built on, beyond what the first page holds. */
 const LATER_KIT =
   /[\\/]node_modules[\\/](@mantine[\\/](core|hooks)|@floating-ui[\\/]|react-remove-scroll|react-style-singleton|use-sidecar|use-callback-ref|react-textarea-autosize|tslib|detect-node-es|get-nonce)/;
+/**
+ * The heavy parts of the later kit, each the root of a family: positioned popups (what menus, selects and
+ * tooltips are built on), the selects' option lists, scroll locking (what dialogs and drawers need) and
+ * formatted number entry. A
+ * kit module joins the chunk of the families it reaches through its imports, so a screen of plain
+ * components (cards, badges, text inputs) loads none of them.
+ */
+const KIT_FAMILIES: [string, RegExp][] = [
+  ["float", /[\\/]node_modules[\\/]@floating-ui[\\/]/],
+  [
+    "overlay",
+    /[\\/]node_modules[\\/](react-remove-scroll|react-style-singleton|use-sidecar|use-callback-ref|get-nonce|detect-node-es)/,
+  ],
+  ["number", /[\\/]node_modules[\\/]react-number-format[\\/]/],
+  // the selects' and the autocompletes' shared option lists, built on the positioned popups
+  ["combo", /[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/]Combobox[\\/]/],
+];
+const KIT_COMPONENT = /[\\/]node_modules[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](\w+)[\\/]/;
 
 /**
  * The chunk groups: the entry's own modules, the screens it loads at once, and per subsystem folder above
@@ -217,6 +235,53 @@ export function first_page_chunking() {
     return null;
   };
   const later = (id: string, graph: Graph) => !init(graph).first.has(id) && !group_of(id, graph);
+  // A kit component's modules share one verdict, so a dialog's or a select's smaller parts go with it.
+  const kit_part = (id: string) => KIT_COMPONENT.exec(id)?.[1] ?? id;
+  const in_kit = (id: string) => LATER_KIT.test(id) || KIT_FAMILIES.some(([, re]) => re.test(id));
+  let kit_families: Map<string, Set<string>> | null = null;
+  const families_of = (id: string, graph: Graph): Set<string> => {
+    if (!kit_families) {
+      // the kit's parts, what each imports, and the families each reaches through them
+      const parts = new Map<string, { deps: Set<string>; own: Set<string> }>();
+      const seen = new Set<string>();
+      const todo = [...init(graph).first];
+      while (todo.length) {
+        const m = todo.pop()!;
+        if (seen.has(m)) continue;
+        seen.add(m);
+        const deps = graph.getModuleInfo(m)?.importedIds ?? [];
+        todo.push(...deps, ...(graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []));
+        if (!in_kit(m)) continue;
+        const part = parts.get(kit_part(m)) ?? { deps: new Set(), own: new Set() };
+        parts.set(kit_part(m), part);
+        for (const [family, re] of KIT_FAMILIES) if (re.test(m)) part.own.add(family);
+        for (const d of deps)
+          if (in_kit(d) && !group_of(d, graph) && kit_part(d) !== kit_part(m)) part.deps.add(kit_part(d));
+      }
+      kit_families = new Map();
+      for (const [name] of parts) {
+        const reached = new Set<string>();
+        const walk = [name];
+        const been = new Set<string>();
+        while (walk.length) {
+          const p = walk.pop()!;
+          if (been.has(p)) continue;
+          been.add(p);
+          const part = parts.get(p);
+          if (!part) continue;
+          for (const f of part.own) reached.add(f);
+          walk.push(...part.deps);
+        }
+        kit_families.set(name, reached);
+      }
+    }
+    return kit_families.get(kit_part(id)) ?? new Set();
+  };
+  const kit_chunk_of = (id: string, graph: Graph): string | null => {
+    if (!in_kit(id) || group_of(id, graph) || init(graph).footers.has(id)) return null;
+    const families = families_of(id, graph);
+    return families.size ? `kit-${[...families].sort().join("-")}` : "kit";
+  };
   const is_screen = (id: string, graph: Graph) =>
     ((graph.getModuleInfo(id) as { dynamicImporters?: string[] } | null)?.dynamicImporters?.length ?? 0) > 0;
   // A module joins its folder's chunk only when everything it imports is on the first page, a package, or
@@ -249,19 +314,23 @@ export function first_page_chunking() {
       {
         debugName: "boot",
         name: (id: string, ctx: Graph) => (group_of(id, ctx) === "boot" ? "boot" : null),
-        priority: 3,
+        priority: 6,
       },
       {
         debugName: "screens",
         name: (id: string, ctx: Graph) => (group_of(id, ctx) === "screens" ? "screens" : null),
-        priority: 2,
+        priority: 5,
       },
-      {
-        debugName: "kit",
-        name: (id: string, ctx: Graph) =>
-          LATER_KIT.test(id) && !group_of(id, ctx) && !init(ctx).footers.has(id) ? "kit" : null,
-        priority: 1,
-      },
+      // A group takes in what its modules import unless an earlier group has it: the plain kit goes first,
+      // then the kit of one family, then what several families build on.
+      ...[0, 1, 2].map((n) => ({
+        debugName: `kit of ${n} families`,
+        name: (id: string, ctx: Graph) => {
+          const chunk = kit_chunk_of(id, ctx);
+          return chunk && Math.min(chunk.split("-").length - 1, 2) === n ? chunk : null;
+        },
+        priority: 4 - n,
+      })),
       {
         debugName: "areas",
         name: (id: string, ctx: Graph) => {

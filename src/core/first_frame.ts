@@ -79,7 +79,7 @@ export function route_content_drawn(screen: string): void {
 }
 
 /** Calls `fn` once the first frame is shown and the route's content drawn, or `CONTENT_WAIT_MS` after the frame. */
-function when_content(fn: () => void): () => void {
+export function when_content(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let done = false;
   const run = () => {

@@ -253,4 +253,4 @@ export function PageFrame() {
 }
 
 // The header's popup sign-in control, handed to the install with the frame (see install.ts).
-export { HeaderLoginControl } from "./HeaderLoginControl";
+export { HeaderLoginControl, want_sign_in_panel } from "./HeaderLoginControl";

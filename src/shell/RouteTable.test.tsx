@@ -4,12 +4,13 @@ import { Component, type ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
+import { first_frame_shown, route_content_drawn } from "../core/first_frame";
 import { register_later } from "../core/later_pieces";
 import { type AppUserSlot, user_placeholder } from "../core/records";
 import { cache_slot, resources } from "../core/resource";
 import { MemoryRouter, useLocation, useNavigate } from "../core/router";
 import { register_catalogue_services, reset_catalogue_services } from "./catalogue_routes";
-import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
+import { ProfileOnlyRoutes, preload_route_screen, RouteTable } from "./RouteTable";
 import { load_route_table, reset_route_table } from "./route_later";
 import type { RouteMatch } from "./route_match";
 import type { ScreenName } from "./screen_names";
@@ -264,11 +265,21 @@ describe("the staff routes, before they have loaded", () => {
   it.each([
     ["/no/such/page", () => expect(not_found()).toBeInTheDocument()],
     ["/feedback/F1", () => expect(main_text()).toBe("This page is not available yet.")],
-    ["/login/signup", () => expect(main_text()).toBe("This page is not available yet.")],
   ])("%s shows at once, without them", (path, check) => {
     reset_route_table(() => new Promise(() => {}));
     show([path]);
     check();
+  });
+
+  it("/login/signup draws the home beneath the sign-in once the sign-in is drawn, without them", () => {
+    reset_route_table(() => new Promise(() => {}));
+    show(["/login/signup"]);
+    expect(main_text()).toBe("");
+    act(() => {
+      first_frame_shown();
+      route_content_drawn("login");
+    });
+    expect(main_text()).toBe("This page is not available yet.");
   });
 
   it("hands a failed load to the error boundary, as a screen's failed load", async () => {
@@ -399,5 +410,21 @@ describe("register_screen", () => {
     expect(is_screen_registered(X)).toBe(true);
     register_screen(X, null);
     expect(is_screen_registered(X)).toBe(false);
+  });
+});
+
+describe("preload_route_screen", () => {
+  afterEach(() => window.history.replaceState(null, "", "/"));
+
+  it.each([
+    ["/profile", "ProfilePage", 1],
+    // the home beneath the sign-in waits for the sign-in
+    ["/login", "HomePage", 0],
+  ])("on %s starts fetching %s %i time(s), before anything is drawn", (path, name, times) => {
+    const loader = vi.fn(() => new Promise<never>(() => {}));
+    register(name, loader);
+    window.history.replaceState(null, "", path);
+    preload_route_screen();
+    expect(loader).toHaveBeenCalledTimes(times);
   });
 });

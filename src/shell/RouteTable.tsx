@@ -2,13 +2,14 @@
 // the person and the site configuration, and matched with the project's matcher. A path that a staff route
 // could match waits for the staff routes (`route_later.ts`); any other is decided by the first part alone.
 import { Container } from "@mantine/core";
-import { type ReactNode, Suspense } from "react";
+import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { use_app_ctx } from "../core/app_hooks";
+import { when_content } from "../core/first_frame";
 import { Navigate, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { catalogue_screen, with_catalogue_data } from "./catalogue_front";
 import { RouteGuard, RouteLoader, RouteMatchContext, use_loaded, with_route_params } from "./RouteGuard";
-import { EDITION_ENTRY, staff_path, use_route_table } from "./route_later";
+import { EDITION_ENTRY, load_route_table, staff_path, use_route_table } from "./route_later";
 import { make_match, match_route, type RouteMatch } from "./route_match";
 import { current_route_context, PROFILE_ONLY_TABLE, type RouteRow, route_rows } from "./route_rows";
 import { NoAccessPage, NotFoundPage, PathoRedirect, ScreenPlaceholder } from "./route_screens";
@@ -25,6 +26,13 @@ function screen_of(row: RouteRow): ScreenComponent {
   if (row.catalogue) return catalogue_screen(base, row.catalogue.kind, row.catalogue.cat_nm, !!screen);
   if (row.catalogue_data && screen) return with_catalogue_data(screen);
   return row.rest_params ? with_route_params(base) : base;
+}
+
+/** A screen beneath the route's own content: nothing, and none of its code, until that content is drawn. */
+function BeneathScreen({ row, match }: { row: RouteRow; match: RouteMatch }) {
+  const [done, set_done] = useState(false);
+  useEffect(() => when_content(() => set_done(true)), []);
+  return done ? <RoutedScreen row={row} match={match} /> : null;
 }
 
 function RoutedScreen({ row, match }: { row: RouteRow; match: RouteMatch }) {
@@ -54,7 +62,28 @@ function RoutedScreen({ row, match }: { row: RouteRow; match: RouteMatch }) {
 function Routed({ rows, pathname }: { rows: readonly RouteRow[]; pathname: string }) {
   const m = match_route(rows, pathname);
   if (!m) return null;
-  return <RoutedScreen key={m.row.key} row={m.row} match={make_match(m.pattern, pathname, m.params)} />;
+  const Shown = m.row.beneath ? BeneathScreen : RoutedScreen;
+  return <Shown key={m.row.key} row={m.row} match={make_match(m.pattern, pathname, m.params)} />;
+}
+
+/**
+ * Starts fetching the screen of the path the page opened on while the boot runs, with the table as it
+ * stands then: the frame draws it only once the boot has finished, and it would be fetched only then.
+ */
+export function preload_route_screen(): void {
+  if (typeof window === "undefined") return;
+  const { pathname } = window.location;
+  if (EDITION_ENTRY.test(pathname)) return;
+  const pick = (rows: readonly RouteRow[]) => {
+    const m = match_route(rows, pathname);
+    if (m && !m.row.beneath && !Object.hasOwn(BUILT_IN, m.row.screen)) registered_screen(m.row.screen);
+  };
+  if (!staff_path(pathname)) pick(route_rows(current_route_context()));
+  else
+    void load_route_table().then(
+      (whole) => pick(whole(current_route_context())),
+      () => {},
+    );
 }
 
 /** The routed screen of the main area. */

@@ -3,6 +3,7 @@
 import { type ComponentType, cloneElement, createElement, lazy, type ReactElement, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
 import { register_sign_out_step } from "../accounts/sign_out_steps";
+import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
 import { after_first_frame } from "../core/first_frame";
 import { register_frame_loader } from "../core/frame_registry";
@@ -34,9 +35,14 @@ export function install(): void {
   // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
   // The page's footer comes with it, so the first frame draws it.
   // The popup sign-in's button comes with the frame's code too, so the first frame draws it.
+  // The route's own screen starts loading with the frame, not once the boot has finished.
   register_frame_loader(() =>
-    Promise.all([import("./PageFrame"), preload_footer()]).then(([m]) => {
+    Promise.all([import("./PageFrame"), preload_footer(), import("./RouteTable")]).then(([m, , routes]) => {
       login_control = m.HeaderLoginControl;
+      routes.preload_route_screen();
+      // On a sign-in address the popup's panel is the screen the person came for.
+      if (app.runtime.login_type === "popup" && window.location.pathname.includes("/login"))
+        m.want_sign_in_panel();
       return m.PageFrame;
     }),
   );

@@ -49,6 +49,11 @@ export interface RouteRow {
   catalogue_data?: boolean;
   /** The screen is shown inside a page container. */
   container?: boolean;
+  /**
+   * The screen lies beneath what the person came for (the sign-in popup over the home page): it is drawn,
+   * and its code fetched, once that content is drawn.
+   */
+  beneath?: boolean;
 }
 
 /** The inputs the table depends on; `current_route_context` reads them from `app`. */
@@ -320,7 +325,7 @@ function edition_public(ctx: RouteContext): RouteRow[] {
 function login_routes(ctx: RouteContext): RouteRow[] {
   const login =
     ctx.login_type === "popup"
-      ? route(["/login", "/login/:show"], HOME_BY_MODE[ctx.mode] ?? "HomePage", null)
+      ? route(["/login", "/login/:show"], HOME_BY_MODE[ctx.mode] ?? "HomePage", null, { beneath: true })
       : route(["/login", "/login/:show"], "LoginPage", null, { props: { routed: true } });
   return [login, route("/r_p/:sid/:enc", "LoginPage", null, { props: { show: "r_p" } })];
 }

@@ -4,8 +4,16 @@
 import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import { Button } from "@mantine/core";
-import DOMPurify from "dompurify";
-import { type Ref, useEffect, useId, useImperativeHandle, useState, useSyncExternalStore } from "react";
+import {
+  lazy,
+  type Ref,
+  Suspense,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { UniFieldDesc } from "./field_descriptor";
 import type { UniFormApi, UniFormChildren, ValidityMap } from "./uniform_api";
 import {
@@ -52,9 +60,18 @@ export function UniForm({
   useEffect(() => form.after_draw());
 
   if (!form.ready || visible === false) return null;
-  if (form.sending) return <Notice text={SENDING_TEXT} />;
+  if (form.sending) {
+    // the answer's code comes while the post is under way
+    void load_sent_answer();
+    return <Notice text={SENDING_TEXT} />;
+  }
   if (form.sentErr) return <Notice text={SEND_ERROR_TEXT} />;
-  if (form.sent) return <SentAnswer html={form.res?.html} />;
+  if (form.sent)
+    return (
+      <Suspense fallback={<Notice text={SENDING_TEXT} />}>
+        <SentAnswer html={form.res?.html} />
+      </Suspense>
+    );
   if (children && render_children !== false) {
     return <>{children(form.values, form.shown_valids(), form, form.fieldsIndex)}</>;
   }
@@ -86,12 +103,8 @@ function Notice({ text }: { text: string }) {
   );
 }
 
-/** The answer of a post is markup from outside: only its sanitised form is drawn. */
-function SentAnswer({ html }: { html: unknown }) {
-  const clean = typeof html === "string" ? DOMPurify.sanitize(html) : "";
-  // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
-  return <div className="UniForm-sent" dangerouslySetInnerHTML={{ __html: clean }} />;
-}
+const load_sent_answer = () => import("./SentAnswer");
+const SentAnswer = lazy(() => load_sent_answer().then((m) => ({ default: m.SentAnswer })));
 
 function text_of(v: unknown): string {
   if (v === undefined || v === null) return "";
