@@ -57,3 +57,45 @@ describe("the chunk of a subsystem's shared code", () => {
     expect(areas.name(src(file), g)).toBe(chunk);
   });
 });
+
+describe("the chunks of the later kit", () => {
+  const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
+  const kit = (c: string, f = c) => nm(`@mantine/core/esm/components/${c}/${f}.mjs`);
+  const g = graph({
+    [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
+    [src("shell/PageFrame.tsx")]: { dynamic: [src("catalogue/Page.tsx")] },
+    [src("shell/footer_main.tsx")]: { imports: [kit("Divider")] },
+    [src("catalogue/Page.tsx")]: {
+      imports: [kit("Paper"), kit("Popover", "PopoverTarget"), kit("Select"), kit("Modal"), kit("Divider")],
+    },
+    [kit("Paper")]: {},
+    [kit("Divider")]: {},
+    [kit("Popover")]: { imports: [nm("@floating-ui/react/dist/index.mjs")] },
+    [kit("Popover", "PopoverTarget")]: {},
+    [nm("@floating-ui/react/dist/index.mjs")]: {},
+    [kit("Combobox")]: { imports: [kit("Popover")] },
+    [kit("Select")]: { imports: [kit("Combobox"), kit("Paper")] },
+    [kit("Modal")]: { imports: [nm("react-remove-scroll/dist/index.js")] },
+    [nm("react-remove-scroll/dist/index.js")]: {},
+  });
+  const groups = first_page_chunking().groups.filter((x) => x.debugName.startsWith("kit"));
+  const chunk = (id: string) => groups.map((x) => x.name(id, g)).find((n) => n) ?? null;
+  it.each<[string, string, string | null]>([
+    ["a plain component goes to the plain kit", kit("Paper"), "kit"],
+    ["a popup goes with what positions it", kit("Popover"), "kit-float"],
+    ["a popup's part that imports nothing goes with its popup", kit("Popover", "PopoverTarget"), "kit-float"],
+    ["the positioning package goes with the popups", nm("@floating-ui/react/dist/index.mjs"), "kit-float"],
+    ["a select goes with the option lists and the popups", kit("Select"), "kit-combo-float"],
+    ["a dialog goes with the scroll lock", kit("Modal"), "kit-overlay"],
+    ["what an edition's footer needs stays with the footer", kit("Divider"), null],
+  ])("%s", (_what, id, name) => {
+    expect(chunk(id)).toBe(name);
+  });
+
+  it("takes the plain kit before the popups, and those before what several families build on", () => {
+    const order = groups.map((x) => x.debugName);
+    const priority = groups.map((x) => x.priority);
+    expect(order).toEqual(["kit of 0 families", "kit of 1 families", "kit of 2 families"]);
+    expect([...priority].sort((a, b) => b - a)).toEqual(priority);
+  });
+});
