@@ -2,7 +2,10 @@
 // request form's `appointment` field, what the request form and the staff request lists show) load beside
 // the first page rather than on it; a form drawn before they arrive draws again with them.
 import { register_later } from "../core/later_pieces";
-import { register_screen } from "../shell/screen_registry";
+import { after_auth_sdk } from "../platform/auth_session";
+import { register_screen, registered_screen } from "../shell/screen_registry";
+
+const NOTICES = ["UpcomingAppointments", "FollowupPrompts", "VideoConsultNotices"] as const;
 
 export function install(): Promise<void> {
   // The signed-in person's notices above every route: registered with the first page, so that their code
@@ -14,6 +17,12 @@ export function install(): Promise<void> {
   register_screen("VideoConsultNotices", () =>
     import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
   );
+  // Someone signing in or coming back with a session has the notices drawn as soon as the sign-in check
+  // ends, with the route's content: their code comes once the sign-in's own has, while the check runs,
+  // so they are not drawn above that content afterwards.
+  after_auth_sdk(() => {
+    for (const name of NOTICES) registered_screen(name);
+  });
   return register_later("consults", () => import("./pieces"), [
     "field inputs",
     "header slots",

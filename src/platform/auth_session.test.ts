@@ -19,6 +19,7 @@ vi.mock("./auth_sdk", () => {
 });
 
 const { session_may_be_stored, sign_in_custom_token, watch_sign_in } = await import("./auth");
+const { after_auth_sdk } = await import("./auth_session");
 
 const KEY = "firebase:authUser:local-api-key:[DEFAULT]";
 
@@ -81,12 +82,20 @@ describe("the sign-in watch of a page with no stored session", () => {
 
   it("says nobody is signed in without loading the SDK, and follows the SDK once a sign-in loads it", async () => {
     const seen: unknown[] = [];
+    const started = vi.fn();
+    after_auth_sdk(started);
     watch_sign_in((user) => seen.push(user));
     await vi.waitFor(() => expect(seen).toEqual([null]));
     expect(sdk.loaded).toBe(false);
+    expect(started).not.toHaveBeenCalled();
 
     await sign_in_custom_token("token");
     expect(sdk.loaded).toBe(true);
+    // what waited for the SDK runs once it is started, and what asks afterwards at once
+    expect(started).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    after_auth_sdk(late);
+    expect(late).toHaveBeenCalledTimes(1);
     // The SDK's own first report repeats "nobody"; the sign-in that follows is told.
     sdk.watcher?.(null);
     sdk.watcher?.({ uid: "u1" });

@@ -65,3 +65,22 @@ export function preload_auth_sdk(): void {
     // The sign-in that needs it loads it again and says so.
   });
 }
+
+let started = false;
+const on_start: (() => void)[] = [];
+
+/**
+ * Calls `fn` once the sign-in code has started the SDK (at once if it has): a stored session is being
+ * restored, or a sign-in is under way. Nothing here loads either.
+ */
+export function after_auth_sdk(fn: () => void): void {
+  if (started) fn();
+  else on_start.push(fn);
+}
+
+/** The sign-in code has started the SDK. */
+export function auth_sdk_started(): void {
+  if (started) return;
+  started = true;
+  for (const fn of on_start.splice(0)) fn();
+}

@@ -39,7 +39,12 @@ import { SideMenu } from "./SideMenu";
 import { MainFooter } from "./SiteFooter";
 import { SiteHeader } from "./SiteHeader";
 import type { FramePieceName, ScreenName } from "./screen_names";
-import { is_screen_registered, registered_screen, use_screen_registry } from "./screen_registry";
+import {
+  is_screen_registered,
+  registered_screen,
+  screen_code_in,
+  use_screen_registry,
+} from "./screen_registry";
 
 /** The class on the body that the style sheets read to lay the page out for the phone app. */
 export const NATIVE_BODY_CLASS = "native-app";
@@ -89,7 +94,8 @@ function Piece({ name, props }: { name: ScreenName; props?: Rec }) {
  * first frame is on the screen, which then waits neither for their code nor for their drawing.
  */
 function Slot({ name, props, fallback = null }: { name: FramePieceName; props?: Rec; fallback?: ReactNode }) {
-  const [shown, set_shown] = useState(first_frame_painted);
+  // A piece whose code is in already (fetched ahead) holds nothing back: it is drawn at once.
+  const [shown, set_shown] = useState(() => first_frame_painted() || screen_code_in(name));
   useEffect(() => after_first_paint(() => startTransition(() => set_shown(true))), []);
   if (!shown || !is_screen_registered(name)) return <>{fallback}</>;
   // A piece that fails, or whose loader gives no component, takes only itself down.

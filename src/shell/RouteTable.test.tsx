@@ -1,6 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { Component, type ReactNode } from "react";
+import { Component, type ReactNode, Suspense } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -14,7 +14,7 @@ import { ProfileOnlyRoutes, preload_route_screen, RouteTable } from "./RouteTabl
 import { load_route_table, reset_route_table } from "./route_later";
 import type { RouteMatch } from "./route_match";
 import type { ScreenName } from "./screen_names";
-import { is_screen_registered, register_screen } from "./screen_registry";
+import { is_screen_registered, register_screen, registered_screen } from "./screen_registry";
 
 const ORIGINAL_RUNTIME = app.runtime;
 const registered: ScreenName[] = [];
@@ -398,6 +398,22 @@ describe("ProfileOnlyRoutes", () => {
     show(["/history"], <ProfileOnlyRoutes />);
     expect(screen.queryByTestId("probe")).toBeNull();
     expect(main_text()).toBe("");
+  });
+});
+
+describe("a screen fetched ahead", () => {
+  it("is drawn in the first commit once its code is in, without the loading fallback", async () => {
+    register("ProfilePage", () => Promise.resolve(Probe));
+    registered_screen("ProfilePage" as ScreenName);
+    await new Promise((done) => setTimeout(done, 0));
+    const Screen = registered_screen("ProfilePage" as ScreenName)!;
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Screen match={{ params: {}, db_keys: {} }} />
+      </Suspense>,
+    );
+    expect(screen.queryByText("loading")).toBeNull();
+    expect(probe()).toEqual({ params: {}, db_keys: {} });
   });
 });
 

@@ -18,6 +18,8 @@ export type ScreenLoader = () => ScreenModule | ScreenComponent | Promise<Screen
 interface Entry {
   loader: ScreenLoader;
   screen?: ScreenComponent | LazyExoticComponent<ScreenComponent>;
+  /** The screen's code is in: it draws without waiting. */
+  ready?: boolean;
 }
 
 const screens = make_registry<ScreenName, Entry>("screen registry", {
@@ -43,6 +45,38 @@ function is_thenable(value: unknown): value is Promise<ScreenModule | ScreenComp
   return !!value && typeof (value as { then?: unknown }).then === "function";
 }
 
+/**
+ * The screen a loader promises, as a lazy component. A screen whose code came before it is first drawn
+ * (fetched ahead with `registered_screen`) is drawn at once: its lazy form is handed an answer already
+ * settled, so it does not wait a turn and draw its place empty first.
+ */
+function lazy_screen(
+  out: Promise<ScreenModule | ScreenComponent>,
+  entry: Entry,
+): LazyExoticComponent<ScreenComponent> {
+  let ready: { default: ScreenComponent } | null = null;
+  out.then(
+    (m) => {
+      try {
+        ready = { default: as_component(m) };
+        entry.ready = true;
+      } catch {
+        // not a component: the lazy form below throws it where the error boundary sees it
+      }
+    },
+    () => {},
+  );
+  return lazy(() => {
+    if (ready) {
+      const done = ready;
+      // a thenable that answers as soon as it is asked
+      // biome-ignore lint/suspicious/noThenProperty: what the lazy component takes is a thenable; this one is settled
+      return { then: (ok: (m: { default: ScreenComponent }) => void) => ok(done) } as Promise<typeof done>;
+    }
+    return out.then((m) => ({ default: as_component(m) }));
+  });
+}
+
 /** Registers (or replaces) the screen of a name; null removes it, so its routes show the placeholder again. */
 export function register_screen(name: ScreenName, loader: ScreenLoader | null): void {
   if (typeof name !== "string" || name.trim() === "") throw new TypeError("A screen needs a name");
@@ -61,11 +95,15 @@ export function registered_screen(
   if (!entry.screen) {
     const out = entry.loader();
     // A failed load rejects inside the lazy screen, where the root's error boundary sees it.
-    entry.screen = is_thenable(out)
-      ? lazy(async () => ({ default: as_component(await out) }))
-      : as_component(out);
+    entry.screen = is_thenable(out) ? lazy_screen(out, entry) : as_component(out);
+    if (!is_thenable(out)) entry.ready = true;
   }
   return entry.screen;
+}
+
+/** Whether the screen of a name has its code in (fetched ahead, or drawn before); loads nothing. */
+export function screen_code_in(name: ScreenName): boolean {
+  return !!screens.get(name)?.ready;
 }
 
 export function is_screen_registered(name: ScreenName): boolean {
