@@ -274,13 +274,23 @@ function print_trace(t: Trace, r: Run): void {
   for (const [, line] of events.sort((a, b) => a[0] - b[0])) console.log(`    ${line}`);
 }
 
+/**
+ * The backend's address when the build names it (`VITE_LOCAL_BACKEND_URL`): pages then call it at its own
+ * origin, as production's pages call services on hosts of their own, and the app is served at APP_PORT,
+ * the one origin the backend grants. Otherwise both go through the app's origin.
+ */
+const DIRECT_BACKEND = process.env.VITE_LOCAL_BACKEND_URL || null;
+const APP_PORT = 4190;
+
 // The floor: the database SDK bundled and tree-shaken, reading one value and drawing it.
 const FLOOR_DIR = join(DIST, "__floor_routes");
-const FLOOR_ENTRY = `import { initializeApp } from "firebase/app";
+const FLOOR_ENTRY = `const BACKEND = ${JSON.stringify(DIRECT_BACKEND ?? "")};
+import { initializeApp } from "firebase/app";
 import { connectDatabaseEmulator, get, getDatabase, ref } from "firebase/database";
-const app = initializeApp({ projectId: "demo-corvanta", databaseURL: location.origin + "?ns=demo-corvanta" });
+const at = new URL(BACKEND || location.origin);
+const app = initializeApp({ projectId: "demo-corvanta", databaseURL: at.origin + "?ns=demo-corvanta" });
 const db = getDatabase(app);
-connectDatabaseEmulator(db, location.hostname, Number(location.port));
+connectDatabaseEmulator(db, at.hostname, Number(at.port));
 get(ref(db, "site_status")).then((snap) => {
   document.getElementById("out").textContent = "Site status\\n" + JSON.stringify(snap.val(), null, 1);
   requestAnimationFrame(() => performance.mark("content: floor"));
@@ -313,11 +323,16 @@ async function write_floor(): Promise<number> {
 }
 
 const data_dir = mkdtempSync(join(tmpdir(), "corvanta-bench-routes-"));
-const backend = await start_backend({ port: 0, data_dir, quiet: true });
+const backend = await start_backend({
+  port: DIRECT_BACKEND ? Number(new URL(DIRECT_BACKEND).port) : 0,
+  data_dir,
+  quiet: true,
+  ...(DIRECT_BACKEND ? { allowed_origins: [`http://127.0.0.1:${APP_PORT}`] } : {}),
+});
 process.env.LOCAL_BACKEND_URL = backend.url;
 const floor_kib = (await write_floor()) / KIB;
 const server = await preview({
-  preview: { port: 0 },
+  preview: { port: DIRECT_BACKEND ? APP_PORT : 0, strictPort: true },
   build: { outDir: resolve(DIST) },
   logLevel: "silent",
 });

@@ -10,7 +10,8 @@ import { UserBase } from "./user_base";
 
 // The page's storage holds a session (the SDK keeps it in memory here); records what the boot loads.
 const seen = vi.hoisted(() => ({ pieces: false, sdk_preloaded: false }));
-vi.mock("../platform/auth_session", () => ({
+vi.mock("../platform/auth_session", async (original) => ({
+  ...(await original<typeof import("../platform/auth_session")>()),
   session_may_be_stored: async () => true,
   preload_auth_sdk: () => {
     seen.sdk_preloaded = true;

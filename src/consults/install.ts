@@ -1,8 +1,10 @@
 // Consultations and bookings: their pieces for the layers below (`pieces.ts`: the appointment picker of the
 // request form's `appointment` field, what the request form and the staff request lists show) load beside
 // the first page rather than on it; a form drawn before they arrive draws again with them.
+import { createElement, lazy, Suspense } from "react";
 import { register_later } from "../core/later_pieces";
 import { after_auth_sdk } from "../platform/auth_session";
+import { register_header_slot } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
 
 const NOTICES = ["UpcomingAppointments", "FollowupPrompts", "VideoConsultNotices"] as const;
@@ -16,6 +18,17 @@ export function install(): Promise<void> {
   register_screen("FollowupPrompts", () => import("./FollowupPrompts").then((m) => m.FollowupPrompts));
   register_screen("VideoConsultNotices", () =>
     import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
+  );
+  // The header's urgent-care and manual-review badges, for the staff who see them: registered with the
+  // first page, so that the header draws them as soon as their counts are in, not once every piece is.
+  const alerts = () => import("./alerts/DoctorAlerts");
+  const Urgent = lazy(() => alerts().then((m) => ({ default: m.UrgentCareBadge })));
+  register_header_slot("UrgentCareBadge", () =>
+    createElement(Suspense, { fallback: null }, createElement(Urgent)),
+  );
+  const Review = lazy(() => alerts().then((m) => ({ default: m.ManualReviewBadge })));
+  register_header_slot("ManualReviewBadge", () =>
+    createElement(Suspense, { fallback: null }, createElement(Review)),
   );
   // Someone signing in or coming back with a session has the notices drawn as soon as the sign-in check
   // ends, with the route's content: their code comes once the sign-in's own has, while the check runs,

@@ -148,14 +148,6 @@ export function register(): void {
   const alerts = () => import("./alerts/DoctorAlerts");
   register_screen("UnseenResultsWatcher", () => alerts().then((m) => m.UnseenResultsWatcher));
   register_screen("UnseenResultsExpressWatcher", () => alerts().then((m) => m.UnseenResultsExpressWatcher));
-  const Urgent = lazy(() => alerts().then((m) => ({ default: m.UrgentCareBadge })));
-  register_header_slot("UrgentCareBadge", () =>
-    createElement(Suspense, { fallback: null }, createElement(Urgent)),
-  );
-  const Review = lazy(() => alerts().then((m) => ({ default: m.ManualReviewBadge })));
-  register_header_slot("ManualReviewBadge", () =>
-    createElement(Suspense, { fallback: null }, createElement(Review)),
-  );
   const Prefs = lazy(() => alerts().then((m) => ({ default: m.DoctorPreferences })));
   register_profile_section("DoctorPreferences", () =>
     createElement(Suspense, { fallback: null }, createElement(Prefs)),

@@ -74,7 +74,9 @@ const ok_org = { res: "ok", oid: "app", name: "Corvanta", uip: "10.0.0.1" };
 /** Runs the whole boot on fake timers, through its pause before presence, idle tracking and the chat. */
 async function boot_through(core: Awaited<ReturnType<typeof fresh_core>>, done: () => void = () => {}) {
   const run = core.boot.app_boot(done);
+  // the pause, then the steps after it, each a task of its own
   await vi.advanceTimersByTimeAsync(3000);
+  await vi.advanceTimersByTimeAsync(10);
   await run;
 }
 
@@ -168,7 +170,7 @@ describe("the boot", () => {
     const run = guest.boot.app_boot(() => {});
     await vi.advanceTimersByTimeAsync(2999);
     expect(guest.chat.chat_calls()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(10);
     await run;
     expect(guest.chat.chat_calls()).toEqual([{ op: "start", settings: { hide_default_launcher: true } }]);
   });

@@ -224,6 +224,8 @@ export async function app_boot(done: () => void): Promise<void> {
   await sleep(3000);
   const { presence_model } = await import("./presence_model");
   await Promise.resolve(presence_model.connect());
+  // Each of the steps below in a task of its own, so that together they do not hold the page up.
+  await sleep(0);
   idle_tracker(
     120,
     () => app.trigger(EVENTS.IDLE_START),
@@ -231,6 +233,7 @@ export async function app_boot(done: () => void): Promise<void> {
     () => app.trigger(EVENTS.IDLE_RESET),
   );
   app.trigger(EVENTS.SITE_READY);
+  await sleep(0);
   const hide = !app.site_status?.use_intercom || app.settings.is_chrw || app.settings.is_ztm;
   // The sign-in check has started the widget for a signed-in person already: that session stays.
   chat_start_visitor(SUPPORT_CHAT_APP_ID, hide);

@@ -103,7 +103,8 @@ export function registered_screen(
 
 /** Whether the screen of a name has its code in (fetched ahead, or drawn before); loads nothing. */
 export function screen_code_in(name: ScreenName): boolean {
-  return !!screens.get(name)?.ready;
+  // Asked of a name nothing registered yet, this is no lookup: it fetches no background pieces.
+  return screens.has(name) && !!screens.get(name)?.ready;
 }
 
 export function is_screen_registered(name: ScreenName): boolean {
