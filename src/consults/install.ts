@@ -23,12 +23,12 @@ export function install(): Promise<void> {
   // first page, so that the header draws them as soon as their counts are in, not once every piece is.
   const alerts = () => import("./alerts/DoctorAlerts");
   const Urgent = lazy(() => alerts().then((m) => ({ default: m.UrgentCareBadge })));
-  register_header_slot("UrgentCareBadge", () =>
-    createElement(Suspense, { fallback: null }, createElement(Urgent)),
+  register_header_slot("UrgentCareBadge", (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Urgent, p)),
   );
   const Review = lazy(() => alerts().then((m) => ({ default: m.ManualReviewBadge })));
-  register_header_slot("ManualReviewBadge", () =>
-    createElement(Suspense, { fallback: null }, createElement(Review)),
+  register_header_slot("ManualReviewBadge", (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Review, p)),
   );
   // Someone signing in or coming back with a session has the notices drawn as soon as the sign-in check
   // ends, with the route's content: their code comes once the sign-in's own has, while the check runs,

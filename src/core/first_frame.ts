@@ -66,6 +66,11 @@ export const CONTENT_WAIT_MS = 2500;
 let content = false;
 const content_waiting = new Set<() => void>();
 
+/** Whether a route's content has been drawn on this page load. */
+export function route_content_shown(): boolean {
+  return content;
+}
+
 /**
  * A screen calls this once the content a person came for (its data, not a loader) is drawn: the mark
  * `content: <screen>` records the moment, and the first one lets background work start.

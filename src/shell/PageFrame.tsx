@@ -19,6 +19,7 @@ import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import { EVENTS } from "../core/events";
 import { after_first_paint, first_frame_painted } from "../core/first_frame";
+import { use_main_held } from "../core/main_hold";
 import { RtdbBouncer } from "../core/RtdbBouncer";
 import { useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
@@ -158,6 +159,7 @@ export function PageFrame() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const user = use_user() as BlockedUser;
   const loaded = use_loaded();
+  const held = use_main_held();
   const site_status = use_site_status();
   use_screen_registry();
 
@@ -202,7 +204,7 @@ export function PageFrame() {
           id="main-content"
           className="main-area"
           px="sm"
-          data-booting={!loaded && app.user?.uid ? true : undefined}
+          data-booting={(!loaded && app.user?.uid) || held ? true : undefined}
         >
           {show_hours && <OpeningHoursBanner onDismiss={() => set_hrs_close(true)} />}
           {show_wait && <WaitTimeBadge mins={wait} />}

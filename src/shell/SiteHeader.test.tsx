@@ -10,11 +10,13 @@ import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
 import { firebase_database } from "../core/firebase_database";
+import { route_content_drawn } from "../core/first_frame";
+import { main_held } from "../core/main_hold";
 import type { AppUserSlot } from "../core/records";
 import { MemoryRouter } from "../core/router";
 import type { Runtime } from "../core/runtime";
 import { UserProvider } from "../core/UserProvider";
-import { register_header_slot } from "./header_slots";
+import { type HeaderSlotProps, register_header_slot } from "./header_slots";
 import { SiteHeader } from "./SiteHeader";
 
 const terminal_hosts = vi.hoisted(() => [] as string[]);
@@ -321,6 +323,13 @@ describe("SiteHeader burger", () => {
   });
 });
 
+/** The settle calls the header hands its counts, in the order they were drawn. */
+const settle: (() => void)[] = [];
+function SettlingCount({ on_settled }: HeaderSlotProps) {
+  if (on_settled) settle.push(on_settled);
+  return <p data-testid="urgent-count" />;
+}
+
 describe("SiteHeader staff alerts", () => {
   const counts = () => screen.queryAllByTestId(/-count$/).map((el) => el.dataset.testid);
   const register_counts = () => {
@@ -342,6 +351,24 @@ describe("SiteHeader staff alerts", () => {
     set_world({ user: user() });
     draw();
     expect(counts()).toEqual(shown);
+  });
+
+  it("holds the main area until the counts are drawn, unless a route's content is drawn already", () => {
+    settle.length = 0;
+    register_header_slot("UrgentCareBadge", SettlingCount);
+    register_header_slot("ManualReviewBadge", SettlingCount);
+    set_world({ user: demo_user("demo-support") });
+    const { unmount } = draw();
+    expect(main_held()).toBe(true);
+    act(() => settle[0]());
+    expect(main_held()).toBe(true);
+    act(() => settle[settle.length - 1]());
+    expect(main_held()).toBe(false);
+    unmount();
+
+    route_content_drawn("list");
+    draw();
+    expect(main_held()).toBe(false);
   });
 
   it("shows no count and watches nothing until the clinician workspace registers them", () => {

@@ -1,12 +1,22 @@
 // The bar at the top of every page: logo, megamenu, menu rows, the log-in control or the user's drop-down,
 // the burger that opens the side menu, and the staff alerts below.
 import { Button, Loader, UnstyledButton } from "@mantine/core";
-import { type ReactNode, useEffect, useState } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { user_model } from "../accounts/account_front";
 import { PHARM_TERMINAL_HOSTS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import { datalayer_events } from "../core/datalayer_events";
+import { route_content_shown } from "../core/first_frame";
+import { hold_main } from "../core/main_hold";
 import type { AppUserSlot } from "../core/records";
 import { Link, useLocation } from "../core/router";
 import { use_user_context } from "../core/UserProvider";
@@ -16,7 +26,7 @@ import { AdminHeaderMenu } from "./AdminHeaderMenu";
 import { ContentIf } from "./ContentIf";
 import { header_logo } from "./frame_images";
 import { want_sign_in_panel } from "./HeaderLoginControl";
-import { header_slot, use_header_slot } from "./header_slots";
+import { type HeaderSlotProps, header_slot, use_header_slot } from "./header_slots";
 import { LazyMenu } from "./LazyMenu";
 import { MegaMenu } from "./Megamenu";
 import { MenuItems } from "./MenuItems";
@@ -177,6 +187,23 @@ function on_dark_header(edition: unknown, signed_in: boolean): boolean {
   return (edition === "lumsa" && !signed_in) || edition === "nrvl";
 }
 
+/**
+ * A staff alert of the header. Shown as the page opens, before the route's content, it holds the main area
+ * out of view until its count has come and is drawn (at most `MAIN_HOLD_MS`), so the content it would push
+ * down does not move in view.
+ */
+function HeaderAlert({ Piece }: { Piece: ComponentType<HeaderSlotProps> }) {
+  const release = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (route_content_shown()) return;
+    const done = hold_main();
+    release.current = done;
+    return done;
+  }, []);
+  const settled = useCallback(() => release.current?.(), []);
+  return <Piece on_settled={settled} />;
+}
+
 export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const user = use_user() as HeaderUser;
   const { user_validated } = use_user_context();
@@ -295,8 +322,8 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
       )}
       <div className="hdr-alerts">
         <UnseenResultsAlert hide_zero />
-        {acl.can_urgent_care && UrgentCare && <UrgentCare />}
-        {acl.can_manual_review && ManualReview && <ManualReview />}
+        {acl.can_urgent_care && UrgentCare && <HeaderAlert Piece={UrgentCare} />}
+        {acl.can_manual_review && ManualReview && <HeaderAlert Piece={ManualReview} />}
       </div>
     </header>
   );

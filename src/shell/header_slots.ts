@@ -10,13 +10,21 @@ import { make_registry, use_registry } from "../core/registry";
 export type HeaderSlotName =
   "PendingApprovalsBadge" | "UrgentCareBadge" | "ManualReviewBadge" | "HeaderLoginPopup";
 
-const slots = make_registry<HeaderSlotName, ComponentType>("header slots");
+/** What the header hands a slot: an alert calls `on_settled` once its count has come and is drawn. */
+export interface HeaderSlotProps {
+  on_settled?: () => void;
+}
 
-export function register_header_slot(name: HeaderSlotName, component: ComponentType | null): void {
+const slots = make_registry<HeaderSlotName, ComponentType<HeaderSlotProps>>("header slots");
+
+export function register_header_slot(
+  name: HeaderSlotName,
+  component: ComponentType<HeaderSlotProps> | null,
+): void {
   slots.register(name, component);
 }
 
-export function header_slot(name: HeaderSlotName): ComponentType | null {
+export function header_slot(name: HeaderSlotName): ComponentType<HeaderSlotProps> | null {
   return slots.get(name) ?? null;
 }
 
@@ -24,7 +32,7 @@ export function header_slot(name: HeaderSlotName): ComponentType | null {
  * The piece of a slot, drawn again when one is registered later. A slot the header will not show for
  * this user (`wanted` false) is not looked up, so its subsystem's pieces are not fetched for it.
  */
-export function use_header_slot(name: HeaderSlotName, wanted = true): ComponentType | null {
+export function use_header_slot(name: HeaderSlotName, wanted = true): ComponentType<HeaderSlotProps> | null {
   use_registry(slots);
   return wanted ? header_slot(name) : null;
 }

@@ -48,20 +48,34 @@ export function UnseenResultsExpressWatcher({ children }: { children?: RenderFn 
   return <>{children ? children(v) : null}</>;
 }
 
-function use_room(watch: (cb: (m: Record<string, wr_record> | null) => void) => () => void): wr_record[] {
+/** The room's records as the watch tells them; `on_settled` once its first answer is drawn. */
+function use_room(
+  watch: (cb: (m: Record<string, wr_record> | null) => void) => () => void,
+  on_settled?: () => void,
+): wr_record[] {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  const [list, set_list] = useState<wr_record[]>([]);
+  const [list, set_list] = useState<wr_record[] | null>(null);
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => watch((m) => set_list(Object.values(m ?? {}))), [watch]);
-  return list;
+  const answered = list !== null;
+  // biome-ignore lint/correctness/useHookAtTopLevel: as above
+  useEffect(() => {
+    if (answered) on_settled?.();
+  }, [answered, on_settled]);
+  return list ?? [];
 }
 
 const urgent_watch = (cb: (m: Record<string, wr_record> | null) => void) => wr_model.watch_urgent_fu(cb);
 const review_watch = (cb: (m: Record<string, wr_record> | null) => void) => wr_model.watch_need_review(cb);
 
-export function UrgentCareBadge() {
+/** What the header hands its alerts: called once the count has come and is drawn. */
+interface BadgeProps {
+  on_settled?: () => void;
+}
+
+export function UrgentCareBadge({ on_settled }: BadgeProps) {
   const user = use_user();
-  const records = use_room(urgent_watch);
+  const records = use_room(urgent_watch, on_settled);
   const office = app.acl.is_admin || app.acl.is_supp;
   const n = urgent_visible(records, { office, doc_id: doc_id_of(user) }).length;
   if (n === 0) return null;
@@ -81,8 +95,8 @@ export function UrgentCareBadge() {
   );
 }
 
-export function ManualReviewBadge() {
-  const n = use_room(review_watch).length;
+export function ManualReviewBadge({ on_settled }: BadgeProps) {
+  const n = use_room(review_watch, on_settled).length;
   if (n === 0) return null;
   return (
     <Link to="/scripts/list/need_review" style={{ color: "inherit", textDecoration: "none" }}>
