@@ -1,6 +1,15 @@
 // The application context: shared, changing state for every screen, and three duties that must run once
 // per page: the live site status, reconnecting the realtime database, and logging slow reads.
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { BUILD_STAMP, IS_NATIVE_BUILD, SIGNIN_EXPRM_ID } from "../config/deploy_settings";
 import { page_data_layer } from "../platform/data_layer";
 import { app } from "./app";
@@ -87,7 +96,8 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     const on_context: ContextUpdate = (key, value) => update(key, value);
     app.on(EVENTS.CONTEXT, on_context);
 
-    const on_prs = (entry: unknown) => update("prs", entry);
+    // The presence entry's first value: nobody waits for its redraw, which gives way as a transition.
+    const on_prs = (entry: unknown) => startTransition(() => update("prs", entry));
     app.on(EVENTS.PRS, on_prs);
 
     const stack: unknown[] = [];

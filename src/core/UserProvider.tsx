@@ -1,5 +1,5 @@
 // The user context: the signed-in user with its preferences and profiles, refreshed on `USER_UPD`.
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, startTransition, useContext, useEffect, useState } from "react";
 import { app } from "./app";
 import { EVENTS } from "./events";
 import type { AppUserSlot, ProfRecord } from "./records";
@@ -50,15 +50,21 @@ export function UserProvider({ children }: { children?: ReactNode }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: subscribes once; compares with the first drawn value
   useEffect(() => {
-    const on_upd = (reason?: unknown) =>
-      set_held((h) => ({
-        uid: app.user.uid ?? null,
-        value: {
-          ...h.value,
-          ...from_app(),
-          user_validated: reason === "AuthStateChanged" ? true : h.value.user_validated,
-        },
-      }));
+    const on_upd = (reason?: unknown) => {
+      const apply = () =>
+        set_held((h) => ({
+          uid: app.user.uid ?? null,
+          value: {
+            ...h.value,
+            ...from_app(),
+            user_validated: reason === "AuthStateChanged" ? true : h.value.user_validated,
+          },
+        }));
+      // The connection's coming online redraws everything that reads the user, and nobody waits for it:
+      // drawn as a transition, it gives way to input and to the page in slices.
+      if (reason === "UserOnlineChanged") startTransition(apply);
+      else apply();
+    };
     const on_ctx = (key?: unknown, value?: unknown) => {
       if (key === null || key === undefined) set_held(fresh());
       else if (typeof key === "string") set_held((h) => ({ ...h, value: { ...h.value, [key]: value } }));
