@@ -76,6 +76,18 @@ function Picture({ k }: { k: string }) {
   );
 }
 
+/** The room the card's footer takes (its button, its link, or both), kept while its code loads. */
+function FooterPlace({ cta, info }: { cta: boolean; info: boolean }) {
+  return (
+    <div
+      className="cat-tile-footer-place"
+      data-cta={cta || undefined}
+      data-info={info || undefined}
+      aria-hidden="true"
+    />
+  );
+}
+
 export function CatalogueTile({ node, page, group, member_price, cosm_look, on_click }: CatalogueTileProps) {
   const Footer = use_site_piece("LearnMoreCardFooter");
   const k = node.k ?? "";
@@ -130,17 +142,22 @@ export function CatalogueTile({ node, page, group, member_price, cosm_look, on_c
           )}
         </Group>
       )}
-      {Footer && (cta || info) && (
+      {(cta || info) && (
         <div className="cat-tile-footer cat-tile-above">
-          <Suspense fallback={null}>
-            <Footer
-              cta={cta}
-              cta_link={link.kind === "web" ? link.href : link.path}
-              info_link={info ? (info.kind === "web" ? info.href : info.path) : undefined}
-              el={node}
-              state={state}
-            />
-          </Suspense>
+          {/* Until the footer's code is here, its place is kept, so the tiles below do not move. */}
+          {Footer ? (
+            <Suspense fallback={<FooterPlace cta={!!cta} info={!!info} />}>
+              <Footer
+                cta={cta}
+                cta_link={link.kind === "web" ? link.href : link.path}
+                info_link={info ? (info.kind === "web" ? info.href : info.path) : undefined}
+                el={node}
+                state={state}
+              />
+            </Suspense>
+          ) : (
+            <FooterPlace cta={!!cta} info={!!info} />
+          )}
         </div>
       )}
       {cmi && (

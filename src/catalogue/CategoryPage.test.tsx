@@ -91,6 +91,8 @@ describe("the catalogue view of a service category", () => {
     const names = screen.getAllByTestId("cat-tile").map((t) => within(t).getByRole("heading").textContent);
     expect(names).toEqual(["General Consultation", "Dermatology", "Partner booking", "Partner clinic"]);
     const cov = tile("General Consultation");
+    // Until the card footer's code is here its room is kept, so the tiles below it do not move.
+    expect(cov.querySelector(".cat-tile-footer-place[data-cta]")).not.toBeNull();
     expect(within(cov).getByTestId("tile-price").textContent).toBe("Cost:\u00a0$25.00");
     expect(within(cov).getByText("GP visit")).toBeTruthy();
     // The card footer loads with the first tile.
