@@ -4,14 +4,14 @@ import { describe, expect, it } from "vitest";
 import { MhcpPricingModal } from "./MhcpPricingModal";
 import type { MhcpConfig } from "./mhcp_pricing";
 
-function open(config?: MhcpConfig) {
+async function open(config?: MhcpConfig) {
   render(
     <MantineProvider env="test">
       <MhcpPricingModal content={<u>See how our pricing works here.</u>} config={config} />
     </MantineProvider>,
   );
   fireEvent.click(screen.getByRole("button", { name: "See how our pricing works here." }));
-  return screen.getByRole("dialog");
+  return screen.findByRole("dialog");
 }
 
 /** The table's rows as lists of cell texts. */
@@ -31,8 +31,8 @@ describe("MhcpPricingModal", () => {
     ["no configuration", undefined],
     ["zero and missing amounts", { copay: 0, mhcp: "", mhcprev: null } as MhcpConfig],
     ["amounts that spell no number", { copay: "n/a" } as MhcpConfig],
-  ])("takes the default amounts with %s", (_what, config) => {
-    const dialog = open(config);
+  ])("takes the default amounts with %s", async (_what, config) => {
+    const dialog = await open(config);
     expect(rows(dialog)).toEqual([
       ["Mental Health Care Plan", "$145.25", "$96.25", "$49.00"],
       ["Mental Health Care Plan Review", "$124.80", "$75.80", "$49.00"],
@@ -42,8 +42,8 @@ describe("MhcpPricingModal", () => {
     );
   });
 
-  it("follows the configured amounts, the pending charge included", () => {
-    const dialog = open({ copay: "39.5", mhcp: 100, mhcprev: 80.05 });
+  it("follows the configured amounts, the pending charge included", async () => {
+    const dialog = await open({ copay: "39.5", mhcp: 100, mhcprev: 80.05 });
     expect(rows(dialog)).toEqual([
       ["Mental Health Care Plan", "$139.50", "$100.00", "$39.50"],
       ["Mental Health Care Plan Review", "$119.55", "$80.05", "$39.50"],
@@ -51,13 +51,13 @@ describe("MhcpPricingModal", () => {
     expect(dialog.textContent).toContain("pending charge for the full amount of $139.50 on your card");
   });
 
-  it("holds enough for either consultation when the review costs more", () => {
-    const dialog = open({ mhcp: 50, mhcprev: 80 });
+  it("holds enough for either consultation when the review costs more", async () => {
+    const dialog = await open({ mhcp: 50, mhcprev: 80 });
     expect(dialog.textContent).toContain("pending charge for the full amount of $129.00 on your card");
   });
 
-  it("closes with Ok", () => {
-    const dialog = open();
+  it("closes with Ok", async () => {
+    const dialog = await open();
     expect(within(dialog).getByText("Mental Health Care Plan Pricing Model")).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
     expect(screen.queryByRole("dialog")).toBeNull();

@@ -39,6 +39,7 @@ import {
   wait_notice,
 } from "./info_panel";
 import { MhcpPricingModal } from "./MhcpPricingModal";
+import { PrescriptionsUpdateLink } from "./PrescriptionsUpdateLink";
 import { ResponsiblePrescriberNotice } from "./ResponsiblePrescriberNotice";
 import { tallyway_pricing } from "./tallyway_pricing";
 
@@ -88,21 +89,6 @@ function NewWindowLink({ href, children }: { href: unknown; children: ReactNode 
   return (
     <Anchor href={target.kind === "web" ? target.href : target.path} {...WEB_LINK_ATTRS}>
       {children}
-    </Anchor>
-  );
-}
-
-/** " Learn more." about the new prescribing guidelines, in the named popup. */
-export function PrescriptionsUpdateLink({ text = " Learn more." }: { text?: string }) {
-  return (
-    <Anchor
-      component="button"
-      type="button"
-      onClick={() =>
-        app.trigger(EVENTS.SHOW_POPUP, { pn: "prescriptions-update", pt: "cx_txt", noHeader: true })
-      }
-    >
-      {text}
     </Anchor>
   );
 }

@@ -1,6 +1,7 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { on_user_model } from "../../accounts/account_front";
 import { user_model } from "../../accounts/user_model";
 // Loaded here, so that the home's lazy tiles arrive at once.
 import "../ConditionServiceTiles";
@@ -171,6 +172,8 @@ describe("the home page", () => {
     const login = vi.spyOn(user_model, "tallyway_login").mockResolvedValue(undefined);
     const { rerender } = render(wrap(<MainHomeSections />, path));
     rerender(wrap(<MainHomeSections />, path));
+    // The user model loads for the sign-in; wait for as long as that takes before counting.
+    await on_user_model(async () => undefined);
     expect(login).toHaveBeenCalledTimes(times);
     if (times) expect(login).toHaveBeenCalledWith(true);
   });
@@ -202,6 +205,7 @@ describe("the public home", () => {
         .getAllByRole("heading", { level: 2 })
         .map((h) => h.textContent);
     await screen.findByText("Common conditions we treat");
+    await screen.findByText("Frequently asked questions");
     expect(headings()).toEqual([
       "How can we help you today?",
       "Over 19,000 reviews",
@@ -223,7 +227,7 @@ describe("the public home", () => {
 
   it("opens one answer at a time and links on to all questions", async () => {
     render(wrap(<MainHomeSections />));
-    const faq = screen.getByRole("region", { name: "Frequently asked questions" });
+    const faq = await screen.findByRole("region", { name: "Frequently asked questions" });
     const q = (t: string) => within(faq).getByRole("button", { name: t });
     expect(within(faq).getAllByRole("button")).toHaveLength(12);
     fireEvent.click(q("Who can use Corvanta?"));
@@ -246,9 +250,9 @@ describe("the public home", () => {
       {},
       ["from $19", "for $19", "for $20", "for $20", "from $49", "from $49"],
     ],
-  ])("tells in its cost answer %s", (_, status, prices) => {
+  ])("tells in its cost answer %s", async (_, status, prices) => {
     render(wrap(<MainHomeSections />, "/", status));
-    fireEvent.click(screen.getByRole("button", { name: "How much does it cost?" }));
+    fireEvent.click(await screen.findByRole("button", { name: "How much does it cost?" }));
     const items =
       screen.getByText("These prices are subject to change.").parentElement?.querySelectorAll("li") ?? [];
     expect([...items].map((li) => li.textContent?.replace(/^[^ ]+( [A-Z][a-z]+)* /, ""))).toEqual(prices);
@@ -260,7 +264,7 @@ describe("the public home", () => {
     unmount();
     as_user({ user_in: true, profs: [{ pts_scrs: 2 }] });
     render(wrap(<MainHomeSections about />));
-    const faq = screen.getByRole("region", { name: "Frequently asked questions" });
+    const faq = await screen.findByRole("region", { name: "Frequently asked questions" });
     const tiles = screen.getByTestId("services-links");
     expect(faq.compareDocumentPosition(tiles) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(screen.queryByText("How can we help you today?")).toBeNull();

@@ -5,16 +5,14 @@ import "@mantine/core/styles/Loader.css";
 import { Loader } from "@mantine/core";
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import type { HomeSectionsProps } from "../../accounts/about_sections";
-import { user_model } from "../../accounts/user_model";
+import { on_user_model } from "../../accounts/account_front";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
 import { logger } from "../../core/logger";
 import { Link, useLocation } from "../../core/router";
 import { use_profiles, use_user } from "../../core/user_hooks";
-import { FaqSection } from "../FaqSection";
 import { AppIcon } from "./app_icons";
 import { HomeFeatureBlocks } from "./HomeFeatureBlocks";
-import { HOME_FAQ } from "./home_faq";
 import {
   bucket_file,
   CONTACT_POPUP,
@@ -30,6 +28,8 @@ import { ServicesLinks } from "./ServicesLinks";
 
 // The condition tiles read the catalogue: their code and their read come after the rest of the home.
 const ConditionServiceTiles = lazy(() => import("../ConditionServiceTiles"));
+// The questions at the foot of the page: their code comes after the sections above them.
+const HomeFaq = lazy(() => import("./home_faq").then((m) => ({ default: m.HomeFaq })));
 
 const open_contact = () => app.trigger(EVENTS.SHOW_POPUP, { ...CONTACT_POPUP });
 
@@ -225,7 +225,10 @@ function use_oidc_sign_in(): void {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     if (!new URLSearchParams(search).get("oidc")) return;
-    user_model.tallyway_login(true).catch((err: unknown) => logger.report_except(err, { i: "oidc sign-in" }));
+    // The user model loads for it: a visit without `oidc` does not wait for that code.
+    on_user_model((m) => m.tallyway_login(true)).catch((err: unknown) =>
+      logger.report_except(err, { i: "oidc sign-in" }),
+    );
   }, []);
 }
 
@@ -251,7 +254,9 @@ export function MainHomeSections({ about = false }: Partial<HomeSectionsProps>) 
         <TelehealthBanner />
         <TrustTilesSection />
         <HowItWorksSection />
-        <FaqSection data={HOME_FAQ} readmore bandCls="home-faq" />
+        <Suspense fallback={null}>
+          <HomeFaq />
+        </Suspense>
         {about && user_in && <HomeHelpSection user_in />}
       </div>
     </div>

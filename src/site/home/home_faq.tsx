@@ -1,10 +1,11 @@
 // The home page's questions. Answers are components, so their links are the app's own links and nothing
-// is ever parsed as HTML. The cost answer shows the live price of each service that has one.
+// is ever parsed as HTML. The cost answer shows the live price of each service that has one. The band sits
+// at the foot of the home, so its code (the accordion among it) loads after the sections above it.
 import type { ReactNode } from "react";
 import { use_site_status } from "../../core/app_hooks";
 import { Link } from "../../core/router";
-import { PrescriptionsUpdateLink } from "../../requests/RequestInfoPanel";
-import type { FaqEntry } from "../FaqSection";
+import { PrescriptionsUpdateLink } from "../../requests/PrescriptionsUpdateLink";
+import { type FaqEntry, FaqSection } from "../FaqSection";
 import { tile_price_text } from "./service_tiles";
 
 const L = ({ to, children }: { to: string; children: ReactNode }) => <Link to={to}>{children}</Link>;
@@ -193,3 +194,8 @@ export const HOME_FAQ: readonly FaqEntry[] = [
     ),
   },
 ];
+
+/** The home's questions band, with "Read more" to the full list. */
+export function HomeFaq() {
+  return <FaqSection data={HOME_FAQ} readmore bandCls="home-faq" />;
+}
