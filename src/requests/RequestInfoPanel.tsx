@@ -11,7 +11,6 @@ import { link_target, WEB_LINK_ATTRS } from "../catalogue/safe_link";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import { datalayer_events } from "../core/datalayer_events";
-import { EVENTS } from "../core/events";
 import { format_money } from "../core/money";
 import { make_services } from "../core/registry";
 import { Link, useLocation } from "../core/router";
