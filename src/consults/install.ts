@@ -3,7 +3,7 @@
 // the first page rather than on it; a form drawn before they arrive draws again with them.
 import { createElement, lazy, Suspense } from "react";
 import { register_later } from "../core/later_pieces";
-import { after_auth_sdk } from "../platform/auth_session";
+import { when_sign_in_likely } from "../platform/auth_session";
 import { register_header_slot } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
 
@@ -31,9 +31,9 @@ export function install(): Promise<void> {
     createElement(Suspense, { fallback: null }, createElement(Review, p)),
   );
   // Someone signing in or coming back with a session has the notices drawn as soon as the sign-in check
-  // ends, with the route's content: their code comes once the sign-in's own has, while the check runs,
-  // so they are not drawn above that content afterwards.
-  after_auth_sdk(() => {
+  // ends, with the route's content: their code is fetched as soon as a session is found (or a sign-in
+  // starts), beside the route's own, so they are not drawn above that content afterwards.
+  when_sign_in_likely(() => {
     for (const name of NOTICES) registered_screen(name);
   });
   return register_later("consults", () => import("./pieces"), [

@@ -19,7 +19,7 @@ import type {
   User,
   UserCredential,
 } from "firebase/auth";
-import { auth_sdk_started, session_may_be_stored } from "./auth_session";
+import { session_may_be_stored, sign_in_likely } from "./auth_session";
 import { local_backend_origin, uses_local_backend } from "./local_backend";
 
 export type { MultiFactorInfo, MultiFactorResolver, User, UserCredential };
@@ -36,7 +36,7 @@ export function load_auth_sdk(): Promise<Sdk> {
   loading ??= import("./auth_sdk").then((loaded) => {
     loaded.frb_auth();
     sdk = loaded;
-    auth_sdk_started();
+    sign_in_likely();
     for (const fn of on_load.splice(0)) fn(loaded);
     return loaded;
   });

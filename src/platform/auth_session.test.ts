@@ -19,7 +19,7 @@ vi.mock("./auth_sdk", () => {
 });
 
 const { session_may_be_stored, sign_in_custom_token, watch_sign_in } = await import("./auth");
-const { after_auth_sdk } = await import("./auth_session");
+const { when_sign_in_likely } = await import("./auth_session");
 
 const KEY = "firebase:authUser:local-api-key:[DEFAULT]";
 
@@ -83,7 +83,7 @@ describe("the sign-in watch of a page with no stored session", () => {
   it("says nobody is signed in without loading the SDK, and follows the SDK once a sign-in loads it", async () => {
     const seen: unknown[] = [];
     const started = vi.fn();
-    after_auth_sdk(started);
+    when_sign_in_likely(started);
     watch_sign_in((user) => seen.push(user));
     await vi.waitFor(() => expect(seen).toEqual([null]));
     expect(sdk.loaded).toBe(false);
@@ -94,11 +94,27 @@ describe("the sign-in watch of a page with no stored session", () => {
     // what waited for the SDK runs once it is started, and what asks afterwards at once
     expect(started).toHaveBeenCalledTimes(1);
     const late = vi.fn();
-    after_auth_sdk(late);
+    when_sign_in_likely(late);
     expect(late).toHaveBeenCalledTimes(1);
     // The SDK's own first report repeats "nobody"; the sign-in that follows is told.
     sdk.watcher?.(null);
     sdk.watcher?.({ uid: "u1" });
     expect(seen).toEqual([null, { uid: "u1" }]);
+  });
+});
+
+describe("a stored session found at the start", () => {
+  it("makes a signed-in person likely at once, before the SDK has loaded", async () => {
+    vi.resetModules();
+    const fresh = await import("./auth_session");
+    const waiting = vi.fn();
+    fresh.when_sign_in_likely(waiting);
+    expect(waiting).not.toHaveBeenCalled();
+    fresh.preload_auth_sdk();
+    fresh.preload_auth_sdk();
+    expect(waiting).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    fresh.when_sign_in_likely(late);
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });

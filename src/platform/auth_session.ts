@@ -59,28 +59,32 @@ export async function session_may_be_stored(): Promise<boolean> {
   }
 }
 
-/** Starts fetching the SDK's code, so that restoring a stored session does not wait for other code first. */
+/**
+ * Starts fetching the SDK's code, so that restoring a stored session does not wait for other code first; a
+ * signed-in person is likely from now on.
+ */
 export function preload_auth_sdk(): void {
+  sign_in_likely();
   import("./auth_sdk").catch(() => {
     // The sign-in that needs it loads it again and says so.
   });
 }
 
-let started = false;
-const on_start: (() => void)[] = [];
+let likely = false;
+const on_likely: (() => void)[] = [];
 
 /**
- * Calls `fn` once the sign-in code has started the SDK (at once if it has): a stored session is being
- * restored, or a sign-in is under way. Nothing here loads either.
+ * Calls `fn` once a signed-in person is likely (at once if one is): a stored session was found, or the
+ * sign-in code has started the SDK for a sign-in. Nothing here loads either.
  */
-export function after_auth_sdk(fn: () => void): void {
-  if (started) fn();
-  else on_start.push(fn);
+export function when_sign_in_likely(fn: () => void): void {
+  if (likely) fn();
+  else on_likely.push(fn);
 }
 
-/** The sign-in code has started the SDK. */
-export function auth_sdk_started(): void {
-  if (started) return;
-  started = true;
-  for (const fn of on_start.splice(0)) fn();
+/** A signed-in person is likely: a stored session is being restored, or a sign-in is under way. */
+export function sign_in_likely(): void {
+  if (likely) return;
+  likely = true;
+  for (const fn of on_likely.splice(0)) fn();
 }

@@ -36,16 +36,19 @@ export function install(): void {
   // The page's footer comes with it, so the first frame draws it.
   // The popup sign-in's button comes with the frame's code too, so the first frame draws it.
   // The route's own screen starts loading with the frame, not once the boot has finished.
-  register_frame_loader(() =>
-    Promise.all([import("./PageFrame"), preload_footer(), import("./RouteTable")]).then(([m, , routes]) => {
+  // The route's screen is asked for as soon as the frame's and the routes' code is in, without waiting for
+  // the footer.
+  register_frame_loader(() => {
+    const frame = Promise.all([import("./PageFrame"), import("./RouteTable")]).then(([m, routes]) => {
       login_control = m.HeaderLoginControl;
       routes.preload_route_screen();
       // On a sign-in address the popup's panel is the screen the person came for.
       if (app.runtime.login_type === "popup" && window.location.pathname.includes("/login"))
         m.want_sign_in_panel();
       return m.PageFrame;
-    }),
-  );
+    });
+    return Promise.all([frame, preload_footer()]).then(([frame_component]) => frame_component);
+  });
   preload_route_table();
   preload_catalogue_routes();
   // Push messages start once the boot has let the screens show and the first frame is drawn.
