@@ -1,6 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext } from "../core/AppProvider";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -10,6 +10,10 @@ import { UserProvider } from "../core/UserProvider";
 import { HeaderLoginPopup } from "./HeaderLoginPopup";
 import { OVER_FORM } from "./TermsLinks";
 import { reset_world, set_world } from "./testing/demo_users";
+import { load_sign_up_parts } from "./UserAuth";
+
+// The sign-up forms load apart from the sign-in form; here they are in before anything is drawn.
+beforeAll(() => load_sign_up_parts());
 
 function draw(path = "/", variant?: string) {
   const exprms = variant ? { ex3666: { n: variant } } : {};

@@ -9,7 +9,8 @@ import { use_content_drawn } from "../core/content_mark";
 import { use_page_title } from "../core/page_title";
 import { use_registry } from "../core/registry";
 import { home_sections } from "./about_sections";
-import { UserAuth, type UserAuthProps } from "./UserAuth";
+import { auth_mode } from "./sign_in_forms";
+import { needs_sign_up_parts, UserAuth, type UserAuthProps, use_sign_up_parts_in } from "./UserAuth";
 
 export interface LoginPageProps extends UserAuthProps {
   /** The route's match, with the parameters `show`, `sid` and `enc`. */
@@ -21,9 +22,11 @@ const loaded_now = () => !!app.state.loaded;
 export function LoginPage({ match, ...props }: LoginPageProps) {
   use_page_title("Login");
   const loaded = useSyncExternalStore(on_loaded, loaded_now, loaded_now);
-  use_content_drawn("login", loaded);
   const params = match?.params ?? {};
   const show = params.show ?? props.show ?? "login";
+  // A sign-up or registration address has its content once that form's code is in and drawn.
+  const parts_in = use_sign_up_parts_in();
+  use_content_drawn("login", loaded && (parts_in || !needs_sign_up_parts(auth_mode(show))));
   const classes = ["login-page", app.settings.slvn ? "slvn" : ""].filter(Boolean).join(" ");
   return (
     <Container size="xs" py="xl" className={classes}>

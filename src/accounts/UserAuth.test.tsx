@@ -1,6 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -9,8 +9,11 @@ import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
 import { hand_to_dialog } from "./second_factor";
 import { reset_world, set_world } from "./testing/demo_users";
-import { UserAuth, type UserAuthProps } from "./UserAuth";
+import { load_sign_up_parts, UserAuth, type UserAuthProps } from "./UserAuth";
 import { user_model } from "./user_model";
+
+// The sign-up forms load apart from the sign-in form; here they are in before anything is drawn.
+beforeAll(() => load_sign_up_parts());
 
 function draw(props: UserAuthProps) {
   return render(

@@ -26,7 +26,7 @@ import {
   TextInput,
   Title,
 } from "@mantine/core";
-import { type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type FormEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -34,15 +34,16 @@ import type { FieldValues } from "../core/field_desc";
 import type { AppUserSlot } from "../core/records";
 import { Link } from "../core/router";
 import { use_user } from "../core/user_hooks";
+import { lazy_part, use_lazy_part } from "../shell/lazy_part";
 import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
 import { USER_AUTH_MSG } from "./access";
 import { log_auth_failure } from "./auth_failure_text";
 import { use_guest_request } from "./guest_request_model";
-import { PatientRegistration } from "./PatientRegistration";
-import { ProfileEditForm, type SaveButtonProps } from "./ProfileEditForm";
+import { PRIMARY_COLOR } from "./login_trigger";
+import type { PatientRegistrationProps } from "./PatientRegistration";
+import type { ProfileEditFormProps, SaveButtonProps } from "./ProfileEditForm";
 import { profile_section } from "./profile_sections";
-import { PRIMARY_COLOR } from "./SignUpForm";
 import { handed_count, handed_since } from "./second_factor";
 import {
   type AuthMode,
@@ -132,10 +133,43 @@ interface OwnMessage {
 /** The user is known once the first sign-in check has answered. */
 const user_known = (u: AppUserSlot) => u.user_in !== null && u.user_in !== undefined;
 
+/** The sign-up's and the registration's forms: in the background once the page is up, else when shown. */
+const sign_up_parts = lazy_part("The sign-up forms", () => import("./sign_up_parts"));
+
+/** Loads the sign-up's forms (a test draws them at once after this). */
+export const load_sign_up_parts = () => sign_up_parts.load();
+
+/** The modes that draw a form of `sign_up_parts`. */
+export const needs_sign_up_parts = (mode: AuthMode): boolean =>
+  mode === "signup" || mode === "signup_step_2" || mode === "r_p";
+
+/** Whether the sign-up's forms have loaded, drawn again when they do. */
+export function use_sign_up_parts_in(): boolean {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  return useSyncExternalStore(sign_up_parts.subscribe, () => !!sign_up_parts.get());
+}
+
+const PartsLoader = () => (
+  <Center>
+    <Loader size="sm" aria-label="Loading" />
+  </Center>
+);
+
+function ProfileEditForm(props: ProfileEditFormProps) {
+  const parts = use_lazy_part(sign_up_parts, "now");
+  return parts ? <parts.ProfileEditForm {...props} /> : <PartsLoader />;
+}
+
+function PatientRegistration(props: PatientRegistrationProps) {
+  const parts = use_lazy_part(sign_up_parts, "now");
+  return parts ? <parts.PatientRegistration {...props} /> : <PartsLoader />;
+}
+
 export function UserAuth(props: UserAuthProps) {
   const { routed, sid, enc, signupExp, showName = true, showRole = true } = props;
   const size = KIT_SIZES[props.size ?? "mini"] ?? props.size ?? "xs";
   const [mode, set_mode] = useState<AuthMode>(() => auth_mode(props.show));
+  use_lazy_part(sign_up_parts, "idle");
   const user = use_user();
   const [init_loaded, set_init_loaded] = useState(() => mode === "r_p" || user_known(app.user));
   const [loading, set_loading] = useState(false);
