@@ -13,6 +13,7 @@ import { Fragment, Suspense, useCallback, useEffect, useMemo, useRef, useState }
 import { use_page_title } from "../core/page_title";
 import { useLocation } from "../core/router";
 import type { RouteMatch } from "../shell/route_match";
+import { after_loaded_idle } from "../shell/deferred";
 import { registered_screen, use_screen_registry } from "../shell/screen_registry";
 import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
@@ -409,7 +410,10 @@ function EditorModal({
   onClose: () => void;
 }) {
   use_screen_registry();
-  const Editor = registered_screen("MedicationEditorPage");
+  // The editor's code is fetched in the background once the page is up, or when a row is opened: the list
+  // does not wait for it.
+  useEffect(() => after_loaded_idle(() => void registered_screen("MedicationEditorPage")), []);
+  const Editor = med_code !== null ? registered_screen("MedicationEditorPage") : null;
   const match: RouteMatch = {
     path: "/admin/m/:cat_nm/*",
     url: `/admin/m/${cat_nm}/${med_code ?? ""}`,
