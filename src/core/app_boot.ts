@@ -301,3 +301,15 @@ export function native_start(): (() => void) | undefined {
     stop?.();
   };
 }
+
+/** Calls `fn` at the first idle moment once the boot is done and the first frame is shown; returns the cancel. */
+export function after_loaded_idle(fn: () => void): () => void {
+  let cancel = () => {};
+  const stop = on_loaded(() => {
+    cancel = after_first_frame(fn);
+  });
+  return () => {
+    stop();
+    cancel();
+  };
+}

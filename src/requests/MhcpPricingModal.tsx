@@ -3,7 +3,7 @@
 // else in the background once the page is up, and the dialog opens as soon as it is in.
 import { UnstyledButton } from "@mantine/core";
 import { type ReactNode, useState } from "react";
-import { lazy_part, use_lazy_part } from "../shell/lazy_part";
+import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import type { MhcpConfig } from "./mhcp_pricing";
 
 const dialog_part = lazy_part("The pricing dialog", () => import("./MhcpPricingDialog"));

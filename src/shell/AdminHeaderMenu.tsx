@@ -2,11 +2,12 @@
 // header keeps its place, and the side menu's blocks. What fills them (the role menus of the site
 // configuration and AdminMenu.tsx, which draws them) is for staff alone: it loads when one of these is first
 // drawn, which is for a signed-in administrator only, and the panel shows it once it has come.
+
+import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { ws_conf } from "../core/site_config";
 import { Icon } from "../ui/Icon";
 import type { AdminMenuProps } from "./AdminMenu";
 import { HeaderMenu } from "./HeaderMenu";
-import { lazy_part, use_lazy_part } from "./lazy_part";
 
 export const admin_menu = lazy_part("admin menu", () =>
   Promise.all([import("./AdminMenu"), ws_conf.user_menus.load()]).then(([m]) => m),

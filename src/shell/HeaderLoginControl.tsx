@@ -7,8 +7,8 @@ import { LOGIN_TEST_ID, LoginTrigger } from "../accounts/login_trigger";
 import type { AuthMode } from "../accounts/sign_in_forms";
 import { app } from "../core/app";
 import { EVENTS, type EventName } from "../core/events";
+import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { useLocation } from "../core/router";
-import { lazy_part, use_lazy_part } from "./lazy_part";
 import type { EarlyEvent } from "./MessageBar";
 
 const panel = lazy_part("the sign-in panel", () =>

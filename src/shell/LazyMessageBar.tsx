@@ -4,8 +4,8 @@
 import { useEffect } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
+import { use_lazy_part } from "../core/lazy_part";
 import { message_bar } from "./frame_notices";
-import { use_lazy_part } from "./lazy_part";
 import type { EarlyEvent, MessageBarProps } from "./MessageBar";
 
 let early: { events: EarlyEvent[]; stop: () => void } | null = null;

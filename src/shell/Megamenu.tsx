@@ -2,8 +2,8 @@
 // The panels' code and content load after the first frame, or when a head is first opened (MegamenuPanel.tsx).
 import { useClickOutside } from "@mantine/hooks";
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
+import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { Icon } from "../ui/Icon";
-import { lazy_part, use_lazy_part } from "./lazy_part";
 import { get_megamenu, type MegamenuKey } from "./menu_model";
 import "./megamenu.css";
 

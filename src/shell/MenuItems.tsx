@@ -4,11 +4,11 @@
 import type { ReactNode } from "react";
 import { app } from "../core/app";
 import { use_shared_state, use_site_status } from "../core/app_hooks";
+import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { Link, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
 import { HeaderMenu } from "./HeaderMenu";
-import { lazy_part, use_lazy_part } from "./lazy_part";
 import { get_menu, type MenuEntry, type MenuSlot, with_later } from "./menu_model";
 
 export const menu_lists = lazy_part("menu lists", () => import("./menu_lists"));

@@ -5,7 +5,7 @@
 import { type ComponentType, createElement } from "react";
 import { on_loaded } from "../core/app_boot";
 import { after_first_frame } from "../core/first_frame";
-import { lazy_part, use_lazy_part } from "./lazy_part";
+import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { per_screen } from "./per_screen";
 import { EDITION_ENTRY } from "./route_later";
 import type { ScreenComponent } from "./screen_registry";

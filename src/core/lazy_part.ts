@@ -1,7 +1,7 @@
-// A part of the frame that no first frame draws (menu lists, panels, drawing code): it loads once, at
+// A part that no first frame draws (menu lists, panels, dialogs, later forms): it loads once, at
 // first use or in the background after the first frame, and whoever draws it is drawn again when it comes.
 import { useEffect, useSyncExternalStore } from "react";
-import { after_loaded_idle } from "./deferred";
+import { after_loaded_idle } from "./app_boot";
 
 export interface LazyPart<T> {
   /** Loads the part once; after a failed load the next call tries again. */
