@@ -13,7 +13,7 @@ import { USER_AUTH_MSG } from "./access";
 import { LoginTrigger, login_label } from "./login_trigger";
 import type { AuthMode } from "./sign_in_forms";
 import { OVER_FORM } from "./TermsLinks";
-import { MEDICAL_HISTORY_POPUP, needs_sign_up_parts, UserAuth, use_sign_up_parts_in } from "./UserAuth";
+import { MEDICAL_HISTORY_POPUP, UserAuth, use_auth_form_ready } from "./UserAuth";
 
 export interface HeaderLoginPopupProps {
   /** The frame's message bar, handed in by the shell (which owns it). */
@@ -45,8 +45,8 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
   const bar = useRef<HTMLDivElement>(null);
   const { pathname } = useLocation();
   // On a sign-in address the open panel is the route's content: in sign-up mode, once the form is drawn.
-  const parts_in = use_sign_up_parts_in();
-  use_content_drawn("login", open && pathname.includes("/login") && (parts_in || !needs_sign_up_parts(mode)));
+  const form_ready = use_auth_form_ready(mode);
+  use_content_drawn("login", open && pathname.includes("/login") && form_ready);
   const variant = use_exprm(SIGNUP_EXPRM);
   const signup_exp = variant?.n === POPUPS_HIDDEN;
   const popups_hidden = useRef(signup_exp);

@@ -10,7 +10,7 @@ import { use_page_title } from "../core/page_title";
 import { use_registry } from "../core/registry";
 import { home_sections } from "./about_sections";
 import { auth_mode } from "./sign_in_forms";
-import { needs_sign_up_parts, UserAuth, type UserAuthProps, use_sign_up_parts_in } from "./UserAuth";
+import { UserAuth, type UserAuthProps, use_auth_form_ready } from "./UserAuth";
 
 export interface LoginPageProps extends UserAuthProps {
   /** The route's match, with the parameters `show`, `sid` and `enc`. */
@@ -25,8 +25,8 @@ export function LoginPage({ match, ...props }: LoginPageProps) {
   const params = match?.params ?? {};
   const show = params.show ?? props.show ?? "login";
   // A sign-up or registration address has its content once that form's code is in and drawn.
-  const parts_in = use_sign_up_parts_in();
-  use_content_drawn("login", loaded && (parts_in || !needs_sign_up_parts(auth_mode(show))));
+  const form_ready = use_auth_form_ready(auth_mode(show));
+  use_content_drawn("login", loaded && form_ready);
   const classes = ["login-page", app.settings.slvn ? "slvn" : ""].filter(Boolean).join(" ");
   return (
     <Container size="xs" py="xl" className={classes}>

@@ -26,7 +26,7 @@ import {
   TextInput,
   Title,
 } from "@mantine/core";
-import { type FormEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -140,13 +140,12 @@ const sign_up_parts = lazy_part("The sign-up forms", () => import("./sign_up_par
 export const load_sign_up_parts = () => sign_up_parts.load();
 
 /** The modes that draw a form of `sign_up_parts`. */
-export const needs_sign_up_parts = (mode: AuthMode): boolean =>
+const needs_sign_up_parts = (mode: AuthMode): boolean =>
   mode === "signup" || mode === "signup_step_2" || mode === "r_p";
 
-/** Whether the sign-up's forms have loaded, drawn again when they do. */
-export function use_sign_up_parts_in(): boolean {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  return useSyncExternalStore(sign_up_parts.subscribe, () => !!sign_up_parts.get());
+/** Whether the panel's form in `mode` can be drawn: at once, or once the sign-up's forms have loaded. */
+export function use_auth_form_ready(mode: AuthMode): boolean {
+  return use_lazy_part(sign_up_parts, null) !== null || !needs_sign_up_parts(mode);
 }
 
 const PartsLoader = () => (
