@@ -7,8 +7,11 @@ import { base_model } from "../core/base_model";
 import { firebase_database, type WatchOptions } from "../core/firebase_database";
 import { org_conf_itm } from "../core/org_conf";
 import { cache_slot, resource_key, resources, use_resource } from "../core/resource";
+import { cat_loc, cat_name, MEDS_SUB_LOC, NAME_RE } from "../shell/catalogue_locations";
 import { CATALOGUE_NAMES } from "../shell/route_table";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
+
+export { cat_loc, cat_name };
 
 // ---- types ----
 
@@ -131,26 +134,6 @@ export interface cat_list_opts {
 
 /** The catalogue names in their fixed order; the five partner names are deployment settings. */
 export const CAT_NAMES: readonly string[] = CATALOGUE_NAMES;
-
-/** Catalogue and list names become parts of database locations: nothing that could address another. */
-const NAME_RE = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** The catalogue a given name means: without a leading "_", "pharm" when empty; a bad name is refused. */
-export function cat_name(name: unknown): string {
-  if (name === undefined || name === null || name === "") return "pharm";
-  if (typeof name !== "string") throw new TypeError("The catalogue name must be a text");
-  const bare = name.startsWith("_") ? name.slice(1) : name;
-  if (bare === "") return "pharm";
-  if (!NAME_RE.test(bare))
-    throw new TypeError(`"${name}" is not a catalogue name: use letters, digits, "_" and "-" only`);
-  return bare;
-}
-
-/** The database location of a catalogue. */
-export function cat_loc(name: string): string {
-  const nm = cat_name(name);
-  return nm === "pharm" ? "meds_cat" : `meds_cat_${nm}`;
-}
 
 function list_loc(mb_list: string): string {
   if (!NAME_RE.test(mb_list))
@@ -504,7 +487,7 @@ export class cat_model extends base_model {
     const promise = (async (): Promise<cat_data_entry> => {
       const [tree, sub, list] = await Promise.all([
         cat_model.get_record(null, null, { alt_root: loc, refresh }),
-        firebase_database.get_record("meds_sub"),
+        firebase_database.get_record(MEDS_SUB_LOC),
         mb_loc ? firebase_database.get_record(mb_loc) : Promise.resolve(undefined),
       ]);
       const lists = flatten_tree(tree, all, prefix);

@@ -1,7 +1,12 @@
 // The catalogue's pieces: its data service for the shell's catalogue routes, and its screens.
 // The model loads with the first catalogue page, not with the first page.
+import { firebase_database } from "../core/firebase_database";
+import { cat_loc, MEDS_SUB_LOC } from "../shell/catalogue_locations";
 import { register_catalogue_services } from "../shell/catalogue_services";
 import { register_screen } from "../shell/screen_registry";
+
+/** How long a page's data read ahead is kept for its page to take over. */
+const HOLD_MS = 30_000;
 
 const text_of = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
 
@@ -22,6 +27,11 @@ export function install(): void {
           prefix_par_nm: props.prefix_par_nm === true,
         }),
       ),
+    // What every page of the catalogue reads first (`get_cat_list`): its tree and the medications' lists.
+    hold_cat_data: (cat_nm) => {
+      firebase_database.hold(cat_loc(cat_nm), HOLD_MS);
+      firebase_database.hold(MEDS_SUB_LOC, HOLD_MS);
+    },
   });
   register_screen("CategoryPage", () => import("./CategoryPage").then((m) => m.CategoryPage));
   register_screen("MedicationPage", () => import("./MedicationPage").then((m) => m.MedicationPage));

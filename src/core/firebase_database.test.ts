@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { frb_db, goOffline, goOnline } from "../platform/firebase";
 import { app } from "./app";
 import { base_model } from "./base_model";
 import {
@@ -129,6 +130,29 @@ describe("subscriptions", () => {
     expect(seen).toContain(`watch:${loc}[5]:1`);
     expect(seen).toContain(`watch:${loc}[5]:2`);
     expect(seen).toContain(`set:${loc}:1`);
+  });
+});
+
+describe("a location held ahead of its reader", () => {
+  it("answers reads from what the database has sent while held, and not once let go", async () => {
+    const held = fresh("held");
+    const other = fresh("other");
+    await fdb.set_record(held, { n: 1 });
+    await fdb.set_record(other, { n: 2 });
+    const let_go = fdb.hold(held, 60_000);
+    // Synced once a read is answered: the hold's listener is on the connection by then.
+    await expect(fdb.get_record(held)).resolves.toEqual({ n: 1 });
+    goOffline(frb_db());
+    try {
+      const later = (loc: string) =>
+        Promise.race([fdb.get_record(loc), new Promise((r) => setTimeout(() => r("no answer"), 200))]);
+      await expect(later(held)).resolves.toEqual({ n: 1 });
+      await expect(later(other)).resolves.toBe("no answer");
+      let_go();
+      await expect(later(held)).resolves.toBe("no answer");
+    } finally {
+      goOnline(frb_db());
+    }
   });
 });
 

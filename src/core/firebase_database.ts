@@ -253,6 +253,24 @@ export class firebase_database {
     );
   }
 
+  /**
+   * Keeps the location's value synced for `ms`, so that a read or a watch of it made meanwhile is answered
+   * from what the database has sent, without asking again: a screen's data asked for while its code loads.
+   * A refusal is left to the screen's own read to report. The function returned lets it go sooner.
+   */
+  static hold(loc: string, ms: number): () => void {
+    const stop = onValue(
+      firebase_database.ref(loc),
+      () => {},
+      () => {},
+    );
+    const timer = setTimeout(stop, ms);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }
+
   /** A new push key under the location, made on this client; nothing is written. */
   static new_key(loc: string): string {
     return push(firebase_database.ref(loc)).key!;

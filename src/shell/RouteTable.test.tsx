@@ -443,4 +443,18 @@ describe("preload_route_screen", () => {
     preload_route_screen();
     expect(loader).toHaveBeenCalledTimes(times);
   });
+
+  it.each([
+    ["/c/pharm/DocCons", "pharm"],
+    ["/cat/DocCons", "pharm"],
+    ["/m/cosm/ABC", "cosm"],
+    ["/c/cosm/skin", "cosm"],
+    ["/profile", "none"],
+  ])("on %s reads ahead the data of the catalogue its page shows: %s", (path, cat_nm) => {
+    const hold_cat_data = vi.fn();
+    register_catalogue_services({ get_cat_list, hold_cat_data });
+    window.history.replaceState(null, "", path);
+    preload_route_screen();
+    expect(hold_cat_data.mock.calls).toEqual(cat_nm === "none" ? [] : [[cat_nm]]);
+  });
 });

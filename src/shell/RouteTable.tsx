@@ -8,6 +8,7 @@ import { when_content } from "../core/first_frame";
 import { Navigate, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { catalogue_screen, with_catalogue_data } from "./catalogue_front";
+import { catalogue_services } from "./catalogue_services";
 import { RouteGuard, RouteLoader, RouteMatchContext, use_loaded, with_route_params } from "./RouteGuard";
 import { EDITION_ENTRY, load_route_table, staff_path, use_route_table } from "./route_later";
 import { make_match, match_route, type RouteMatch } from "./route_match";
@@ -77,6 +78,8 @@ export function preload_route_screen(): void {
   const pick = (rows: readonly RouteRow[]) => {
     const m = match_route(rows, pathname);
     if (m && !m.row.beneath && !Object.hasOwn(BUILT_IN, m.row.screen)) registered_screen(m.row.screen);
+    // A catalogue page's data is asked for beside its code, not after it.
+    if (m?.row.catalogue) catalogue_services.use.hold_cat_data(m.row.catalogue.cat_nm);
   };
   if (!staff_path(pathname)) pick(route_rows(current_route_context()));
   else

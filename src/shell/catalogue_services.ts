@@ -5,10 +5,13 @@ import { make_services, not_registered } from "../core/registry";
 export interface CatalogueServices {
   /** `get_cat_list` of the catalogue model: the data of the catalogue named by `cat_nm`. */
   get_cat_list: (props: Record<string, unknown>) => Promise<unknown>;
+  /** Starts reading catalogue `cat_nm`'s data ahead of its page, whose code is still to come. */
+  hold_cat_data: (cat_nm: string) => void;
 }
 
 export const catalogue_services = make_services<CatalogueServices>("catalogue services", {
   get_cat_list: not_registered("catalogue services", "get_cat_list"),
+  hold_cat_data: () => {},
 });
 
 export function register_catalogue_services(s: Partial<CatalogueServices>): void {
