@@ -66,8 +66,19 @@ describe("the chunks of the later kit", () => {
     [src("shell/PageFrame.tsx")]: { dynamic: [src("catalogue/Page.tsx")] },
     [src("shell/footer_main.tsx")]: { imports: [kit("Divider")] },
     [src("catalogue/Page.tsx")]: {
-      imports: [kit("Paper"), kit("Popover", "PopoverTarget"), kit("Select"), kit("Modal"), kit("Divider")],
+      imports: [
+        kit("Paper"),
+        kit("Popover", "PopoverTarget"),
+        kit("Select"),
+        kit("Modal"),
+        kit("Divider"),
+        kit("PasswordInput"),
+        kit("Tabs"),
+      ],
     },
+    [kit("Input")]: {},
+    [kit("PasswordInput")]: { imports: [kit("Input")] },
+    [kit("Tabs")]: {},
     [kit("Paper")]: {},
     [kit("Divider")]: {},
     [kit("Popover")]: { imports: [nm("@floating-ui/react/dist/index.mjs")] },
@@ -87,6 +98,9 @@ describe("the chunks of the later kit", () => {
     ["the positioning package goes with the popups", nm("@floating-ui/react/dist/index.mjs"), "kit-float"],
     ["a select goes with the option lists and the popups", kit("Select"), "kit-combo-float"],
     ["a dialog goes with the scroll lock", kit("Modal"), "kit-overlay"],
+    ["a form control beyond a text field goes with the controls", kit("PasswordInput"), "kit-controls"],
+    ["the text field a control builds on stays in the plain kit", kit("Input"), "kit"],
+    ["a panel goes with the panels", kit("Tabs"), "kit-panels"],
     ["what an edition's footer needs stays with the footer", kit("Divider"), null],
   ])("%s", (_what, id, name) => {
     expect(chunk(id)).toBe(name);

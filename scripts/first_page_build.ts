@@ -181,8 +181,8 @@ const LATER_KIT =
   /[\\/]node_modules[\\/](@mantine[\\/](core|hooks)|@floating-ui[\\/]|react-remove-scroll|react-style-singleton|use-sidecar|use-callback-ref|react-textarea-autosize|tslib|detect-node-es|get-nonce)/;
 /**
  * The heavy parts of the later kit, each the root of a family: positioned popups (what menus, selects and
- * tooltips are built on), the selects' option lists, scroll locking (what dialogs and drawers need) and
- * formatted number entry. A
+ * tooltips are built on), the selects' option lists, scroll locking (what dialogs and drawers need),
+ * formatted number entry, the form controls beyond a text field, and the panels and steps. A
  * kit module joins the chunk of the families it reaches through its imports, so a screen of plain
  * components (cards, badges, text inputs) loads none of them.
  */
@@ -195,6 +195,16 @@ const KIT_FAMILIES: [string, RegExp][] = [
   ["number", /[\\/]node_modules[\\/]react-number-format[\\/]/],
   // the selects' and the autocompletes' shared option lists, built on the positioned popups
   ["combo", /[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/]Combobox[\\/]/],
+  // the form controls beyond a text field: ticks, switches, choices, masks and growing text areas
+  [
+    "controls",
+    /[\\/](@mantine[\\/]core[\\/]esm[\\/](components[\\/](PasswordInput|Checkbox|Radio|Switch|MaskInput|Textarea|Chip|SegmentedControl|PinInput|Rating|Slider|FileInput|JsonInput)|utils[\\/]InlineInput)|@mantine[\\/]hooks[\\/]esm[\\/]use-mask)[\\/]/,
+  ],
+  // the kit's panels and steps: tabs, accordions, pages of a list, timelines, pills, progress
+  [
+    "panels",
+    /[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](Tabs|Accordion|Pagination|Timeline|Stepper|Pill|PillsInput|Progress|RingProgress|Spoiler|Collapse|LoadingOverlay|Overlay|ColorSwatch|Indicator)[\\/]/,
+  ],
 ];
 const KIT_COMPONENT = /[\\/]node_modules[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](\w+)[\\/]/;
 
