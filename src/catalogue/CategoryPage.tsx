@@ -10,7 +10,7 @@ import { Box, Text, TextInput, Title } from "@mantine/core";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { check_access } from "../accounts/access";
 import { app } from "../core/app";
-import { use_site_status } from "../core/app_hooks";
+import { use_now_open, use_site_status } from "../core/app_hooks";
 import { use_content_drawn } from "../core/content_mark";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
@@ -131,6 +131,7 @@ export function CatalogueView(props: CatalogueViewProps) {
   const data = use_cat_view_data(cat_nm);
   const member_rules = use_member_pricing();
   const status = use_site_status();
+  const now_open = use_now_open();
   const ConditionPage = use_site_piece("ConditionPage");
   const ConditionServiceTiles = use_site_piece("ConditionServiceTiles");
 
@@ -282,7 +283,7 @@ export function CatalogueView(props: CatalogueViewProps) {
         />
       </Box>,
     );
-  if (!app.settings.now_open) parts.push(<Alert key="closed" afterHr header={CLOSED_TEXT} />);
+  if (!now_open) parts.push(<Alert key="closed" afterHr header={CLOSED_TEXT} />);
   if (!searching && missing)
     parts.push(<CategoryNotFound key="missing" cat_nm={cat_nm} root_name={root_name} />);
   else if (!searching) {

@@ -2,7 +2,7 @@ import { DEV_HOSTS, IS_NATIVE_BUILD, SLVN_DOCTOR_UIDS, TROUBLESHOOT_HOSTS } from
 import { set_backend_env } from "../platform/firebase";
 import { uses_local_backend } from "../platform/local_backend";
 import { type ConfirmAnswer, type ConfirmRequest, EVENTS, EventBus, type MessageArgs } from "./events";
-import { home_hour, local_days_between, local_plus_days, parse_local_day } from "./home_clock";
+import { home_hour, local_days_between, local_plus_days, open_at_hour, parse_local_day } from "./home_clock";
 import { org_conf_itm } from "./org_conf";
 import type { AppUserSlot, OrgRecord } from "./records";
 import { user_placeholder } from "./records";
@@ -471,8 +471,7 @@ function make_settings(a: Application) {
 
     // opening hours and grace periods
     get now_open(): boolean {
-      const h = home_hour(Date.now());
-      return h >= 6 || h < 3;
+      return open_at_hour(home_hour(Date.now()));
     },
     grace_days(key: string, date?: string | null): number {
       const d = date ?? (a.user?.prof?.extras?.[key] as string | undefined);

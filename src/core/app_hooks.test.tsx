@@ -2,17 +2,21 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppContext, type AppContextValue } from "./AppProvider";
+import { app } from "./app";
 import {
   type StoreAction,
   type StoreState,
   use_debounced,
   use_exprm,
   use_mounted,
+  use_now_open,
   use_shared_state,
   use_site_status,
   use_store,
 } from "./app_hooks";
 import { exprms_model } from "./exprms_model";
+import { first_frame_shown, route_content_drawn } from "./first_frame";
+import { home_hour_by_rule, open_at_hour } from "./home_clock";
 import { identity_changed } from "./resource";
 
 afterEach(() => {
@@ -144,5 +148,28 @@ describe("context hooks", () => {
       renderHook(() => use_site_status("WR_wait_avg_mins"), { wrapper: wrap(value) }).result.current,
     ).toBe("30");
     expect(renderHook(() => use_site_status(), { wrapper: wrap({}) }).result.current).toEqual({});
+  });
+});
+
+describe("use_now_open", () => {
+  it("answers by the daylight-saving rule at first, then by the zone's data once the page is quiet", async () => {
+    const by_rule = open_at_hour(home_hour_by_rule());
+    // The zone's data says otherwise, as it would were the rule to change.
+    const authority = vi.spyOn(app.settings, "now_open", "get").mockReturnValue(!by_rule);
+    await import("./usable");
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const was_loaded = app.state.loaded;
+    app.state.loaded = true;
+    try {
+      const { result } = renderHook(() => use_now_open());
+      expect(result.current).toBe(by_rule);
+      expect(authority).not.toHaveBeenCalled();
+      first_frame_shown();
+      route_content_drawn("test");
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(result.current).toBe(!by_rule);
+    } finally {
+      app.state.loaded = was_loaded;
+    }
   });
 });

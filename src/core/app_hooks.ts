@@ -1,7 +1,10 @@
 // Hooks over the application context, shared values by key, a reducer store and small utilities.
 import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppContext, type AppContextValue } from "./AppProvider";
+import { app } from "./app";
+import { after_loaded_idle } from "./app_boot";
 import { type ExprmChoice, exprms_model } from "./exprms_model";
+import { home_hour_by_rule, open_at_hour } from "./home_clock";
 import { resource_key, resources, use_resource_state } from "./resource";
 import type { SiteStatus } from "./site_status_model";
 
@@ -23,6 +26,19 @@ export function use_site_status(key?: string): unknown {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const status = useContext(AppContext).site_status ?? {};
   return key ? status[key] : status;
+}
+
+/**
+ * Whether the service is open now (`app.settings.now_open`). Drawn first by Melbourne's daylight-saving
+ * rule, as the zone's data is slow to load the first time; the answer from that data follows once the page
+ * is quiet.
+ */
+export function use_now_open(): boolean {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [open, set_open] = useState(() => open_at_hour(home_hour_by_rule()));
+  // biome-ignore lint/correctness/useHookAtTopLevel: see above
+  useEffect(() => after_loaded_idle(() => set_open(app.settings.now_open)), []);
+  return open;
 }
 
 export function use_notifications(): { allowed: boolean; blocked: boolean } {

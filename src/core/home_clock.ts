@@ -37,6 +37,11 @@ export function home_offset_by_rule(ms: number = Date.now()): number {
   return ms >= starts || ms < ends ? 11 : 10;
 }
 
+/** Whether the service takes requests at Melbourne's hour `h`: from 06:00 until 03:00 the next night. */
+export function open_at_hour(h: number): boolean {
+  return h >= 6 || h < 3;
+}
+
 /** The hour of the day (0 to 23) in Melbourne at the instant, by the daylight-saving rule. */
 export function home_hour_by_rule(ms: number = Date.now()): number {
   return (new Date(ms).getUTCHours() + home_offset_by_rule(ms)) % 24;
