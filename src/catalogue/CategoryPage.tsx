@@ -7,6 +7,7 @@ import "@mantine/core/styles/Title.css";
 import "@mantine/core/styles/Text.css";
 import "@mantine/core/styles/Paper.css";
 import { Box, Text, TextInput, Title } from "@mantine/core";
+import IconSearch from "@tabler/icons-react/icons/IconSearch";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { check_access } from "../accounts/access";
 import { app } from "../core/app";
@@ -22,6 +23,7 @@ import { use_user_context } from "../core/UserProvider";
 import { Alert } from "../ui/Alert";
 import { CatalogueBreadcrumb, TreeNodeName } from "../ui/CatalogueBreadcrumb";
 import { Icon } from "../ui/Icon";
+import { provide_icons } from "../ui/icon_loader";
 import type { cat_data_entry } from "./cat_model";
 import { cached_med_info_link, use_cat_view_data } from "./cat_view_data";
 import type { TilePage } from "./catalogue_tile";
@@ -44,6 +46,9 @@ import { price_value, prs_mc_of } from "./price_value";
 import { use_site_piece } from "./site_pieces";
 import { TileSections } from "./TileSections";
 import { tile_member_price } from "./tile_member";
+
+// The search box's icon is drawn with the page, before the whole icon table.
+provide_icons({ search: IconSearch });
 
 type Rec = Record<string, unknown>;
 

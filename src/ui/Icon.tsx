@@ -33,7 +33,7 @@ import IconUserX from "@tabler/icons-react/icons/IconUserX";
 import IconVideo from "@tabler/icons-react/icons/IconVideo";
 import { type CSSProperties, useSyncExternalStore } from "react";
 import { css_color_of, is_colour_name } from "./colours";
-import { icon_table, load_icon_table, on_icon_table } from "./icon_loader";
+import { icon_table, load_icon_table, on_icon_table, provided_icon } from "./icon_loader";
 
 /** The drawings of the first frame: header, menus' arrows, footer, notices and messages. */
 export const FRAME_ICONS: Readonly<Record<string, TablerIcon>> = {
@@ -83,7 +83,8 @@ export function icon_key(name: string): string {
 export function icon_for(name: string | undefined | null): TablerIcon | undefined {
   if (typeof name !== "string") return undefined;
   const key = icon_key(name);
-  return (icon_table() ?? FRAME_ICONS)[key] ?? FRAME_ICONS[key];
+  const table = icon_table();
+  return table ? (table[key] ?? FRAME_ICONS[key]) : (FRAME_ICONS[key] ?? provided_icon(key));
 }
 
 export interface IconProps {

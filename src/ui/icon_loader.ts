@@ -22,6 +22,21 @@ export function load_icon_table(): Promise<Table> {
   return loading;
 }
 
+const provided: Record<string, TablerIcon> = {};
+
+/**
+ * Drawings a screen's own code brings for its first drawing, by their table names, so that the screen need
+ * not wait for the whole table; the table decides once it is here.
+ */
+export function provide_icons(icons: Readonly<Record<string, TablerIcon>>): void {
+  Object.assign(provided, icons);
+}
+
+/** A drawing some screen's code has brought, before the table is here. */
+export function provided_icon(key: string): TablerIcon | undefined {
+  return Object.hasOwn(provided, key) ? provided[key] : undefined;
+}
+
 export function on_icon_table(fn: () => void): () => void {
   listeners.add(fn);
   return () => listeners.delete(fn);
