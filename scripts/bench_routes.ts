@@ -10,16 +10,24 @@
 //
 //   BENCH_RUNS=n      timed rounds per route and profile (default 5)
 //   BENCH_PROFILE=p   only "desktop", "phone" (4x CPU, 1.6 Mbps, 150 ms) or "phone9" (the same at 9 Mbps)
-//   BENCH_ROUTE=name  only this route (home, login, catalogue, profile, staff-list)
+//   BENCH_ROUTE=names only these routes, by commas (home, login, catalogue, profile, staff-list, bare-guest,
+//                     bare-user)
 //   BENCH_DIST=dir    the build to serve (default dist/; built with the DSN by the npm script)
 //   BENCH_TRACE=1     after the rounds of each route, one more load printed as a timeline: each script
 //                     received (with the folder or package most of it comes from), the long tasks, the marks
+//
+// Beside the app's routes it measures two bare pages of the libraries the app is built on (React, the
+// component kit, the backend's SDK; e2e/harness/stack_*.tsx), each doing the least its kind of route asks:
+// a visitor's page draws one database read as cards, a signed-in page restores the stored sign-in and draws
+// the profile the API answers. They are measured against the same aims, as what no route of this stack can
+// do better than.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { preview } from "vite";
+import { build, preview } from "vite";
 import { find_chromium } from "../e2e/chromium";
+import { HARNESS_BASE, harness_config } from "../e2e/harness/vite.config";
 import { TEST_SMS_CODE } from "../local-backend/auth/auth_core";
 import { DEMO_EMAIL_DOMAIN, DEMO_MFA_PHONES, demo_password } from "../local-backend/seed/demo_accounts";
 import { start_backend } from "../local-backend/server";
@@ -74,6 +82,8 @@ interface Route {
   as?: string;
   /** The content mark that ends the wait: the route's own screen's (the sign-in form opens over the home). */
   mark?: string;
+  /** One of the bare pages of the libraries, not the app. */
+  bare?: boolean;
 }
 
 const ROUTES: Route[] = [
@@ -82,7 +92,15 @@ const ROUTES: Route[] = [
   { name: "catalogue", path: "/c/pharm/DocCons" },
   { name: "profile", path: "/profile", as: "patient" },
   { name: "staff-list", path: "/admin/meds/jRsc_cat", as: "admin" },
-].filter((r) => !process.env.BENCH_ROUTE || r.name === process.env.BENCH_ROUTE);
+  { name: "bare-guest", path: `${HARNESS_BASE}stack_guest.html`, mark: "content: stack", bare: true },
+  {
+    name: "bare-user",
+    path: `${HARNESS_BASE}stack_user.html`,
+    as: "patient",
+    mark: "content: stack",
+    bare: true,
+  },
+].filter((r) => !process.env.BENCH_ROUTE || process.env.BENCH_ROUTE.split(",").includes(r.name));
 
 interface Run {
   content: number;
@@ -322,6 +340,21 @@ async function write_floor(): Promise<number> {
   return gzipSync(output[0].code).length;
 }
 
+// The bare pages, built as the app is (minified), into the served folder.
+const BARE_DIR = join(DIST, HARNESS_BASE);
+async function write_bare_pages(): Promise<void> {
+  const config = harness_config(resolve(BARE_DIR));
+  const page = (name: string) => resolve(import.meta.dirname, `../e2e/harness/${name}.html`);
+  await build({
+    ...config,
+    build: {
+      ...config.build,
+      minify: true,
+      rolldownOptions: { input: { stack_guest: page("stack_guest"), stack_user: page("stack_user") } },
+    },
+  });
+}
+
 const data_dir = mkdtempSync(join(tmpdir(), "corvanta-bench-routes-"));
 const backend = await start_backend({
   port: DIRECT_BACKEND ? Number(new URL(DIRECT_BACKEND).port) : 0,
@@ -331,6 +364,7 @@ const backend = await start_backend({
 });
 process.env.LOCAL_BACKEND_URL = backend.url;
 const floor_kib = (await write_floor()) / KIB;
+if (ROUTES.some((r) => r.bare)) await write_bare_pages();
 const server = await preview({
   preview: { port: DIRECT_BACKEND ? APP_PORT : 0, strictPort: true },
   build: { outDir: resolve(DIST) },
@@ -377,6 +411,7 @@ try {
   await backend.stop();
   rmSync(data_dir, { recursive: true, force: true });
   rmSync(FLOOR_DIR, { recursive: true, force: true });
+  rmSync(BARE_DIR, { recursive: true, force: true });
 }
 
 const med = (runs: Run[], k: keyof Run) => median(runs.map((r) => r[k]));
@@ -405,7 +440,7 @@ for (const p of PROFILES) {
     console.log(
       `  ${pad(r.name, 12)}${pad(`${ms(c)} (${spread(s.app, "content")})`, 20)}${pad(ms(fc), 10)}${pad(`${ms(t)} (${spread(s.app, "tti")})`, 20)}${pad(ms(ft), 10)}${pad(`${js.toFixed(1)} KiB`, 11)}${pad(ms(med(s.app, "tbt")), 9)}${pad(ms(med(s.app, "lcp")), 9)}${cls.toFixed(3)}`,
     );
-    const at = `${p.name} ${r.name}:`;
+    const at = `${r.bare ? "(the bare stack) " : ""}${p.name} ${r.name}:`;
     if (p.name === "desktop") {
       verdicts.push(
         verdict(
