@@ -424,4 +424,16 @@ describe("RowDataPopup", () => {
     expect(popup.textContent).toContain("spd_data: {1}");
     expect(popup.textContent).not.toContain("Ann");
   });
+
+  it("keeps the focus on its button, and closes and opens again on it", async () => {
+    draw(<RowDataPopup row={{ sid: "s1" }} index={1} />);
+    const name = { name: "Raw row 2" };
+    await act(async () => void fireEvent.click(screen.getByRole("button", name)));
+    expect(await screen.findByTestId("row-data-popup")).toBeVisible();
+    expect(document.activeElement).toBe(screen.getByRole("button", name));
+    await act(async () => void fireEvent.click(screen.getByRole("button", name)));
+    await vi.waitFor(() => expect(screen.queryByTestId("row-data-popup")).toBeNull());
+    await act(async () => void fireEvent.click(screen.getByRole("button", name)));
+    expect((await screen.findByTestId("row-data-popup")).textContent).toContain('sid: "s1"');
+  });
 });

@@ -2,7 +2,7 @@
 import "../../core/kit_styles";
 import "@mantine/core/styles/Popover.css";
 import { Button, Popover } from "@mantine/core";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Icon } from "../Icon";
 import { JsonTree } from "./JsonTree";
 
@@ -13,18 +13,31 @@ export interface RowDataPopupProps {
 
 export function RowDataPopup({ row, index }: RowDataPopupProps) {
   const [open, set_open] = useState(false);
+  // A list draws one of these per row: the popover and its positioning are made on the first click only.
+  const [made, set_made] = useState(false);
+  const button_ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // The button is drawn anew inside the popover: the focus stays on it.
+    if (made) button_ref.current?.focus();
+  }, [made]);
+  const button = (
+    <Button
+      ref={button_ref}
+      size="compact-xs"
+      variant="default"
+      aria-label={index === undefined ? "Raw row" : `Raw row ${index + 1}`}
+      onClick={() => {
+        set_made(true);
+        set_open((o) => !o);
+      }}
+    >
+      <Icon name="add" size={14} />
+    </Button>
+  );
+  if (!made) return button;
   return (
     <Popover opened={open} onChange={set_open} position="left" withArrow shadow="md">
-      <Popover.Target>
-        <Button
-          size="compact-xs"
-          variant="default"
-          aria-label={index === undefined ? "Raw row" : `Raw row ${index + 1}`}
-          onClick={() => set_open((o) => !o)}
-        >
-          <Icon name="add" size={14} />
-        </Button>
-      </Popover.Target>
+      <Popover.Target>{button}</Popover.Target>
       <Popover.Dropdown
         data-testid="row-data-popup"
         style={{ width: "80vw", minWidth: 700, height: "80vh", maxHeight: "90vh", overflow: "auto" }}
