@@ -418,6 +418,14 @@ const med = (runs: Run[], k: keyof Run) => median(runs.map((r) => r[k]));
 const spread = (runs: Run[], k: keyof Run) =>
   `${Math.min(...runs.map((r) => r[k])).toFixed(0)}-${Math.max(...runs.map((r) => r[k])).toFixed(0)}`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
+// Once the loading logo has been the largest paint the browser reports no smaller one after it: a load
+// whose only largest paint was the logo has no LCP, and is left out rather than counted as 0.
+const lcp_text = (runs: Run[]) => {
+  const seen = runs.map((r) => r.lcp).filter((n) => n > 0);
+  return seen.length
+    ? `${ms(median(seen))}${seen.length < runs.length ? ` (${seen.length}/${runs.length})` : ""}`
+    : "-";
+};
 const pad = (s: string, n: number) => s.padEnd(n);
 
 console.log(`\nmedians of ${RUNS} rounds (spread), headless Chromium against the local backend`);
@@ -438,7 +446,7 @@ for (const p of PROFILES) {
     const js = med(s.app, "js") / KIB;
     const cls = med(s.app, "cls");
     console.log(
-      `  ${pad(r.name, 12)}${pad(`${ms(c)} (${spread(s.app, "content")})`, 20)}${pad(ms(fc), 10)}${pad(`${ms(t)} (${spread(s.app, "tti")})`, 20)}${pad(ms(ft), 10)}${pad(`${js.toFixed(1)} KiB`, 11)}${pad(ms(med(s.app, "tbt")), 9)}${pad(ms(med(s.app, "lcp")), 9)}${cls.toFixed(3)}`,
+      `  ${pad(r.name, 12)}${pad(`${ms(c)} (${spread(s.app, "content")})`, 20)}${pad(ms(fc), 10)}${pad(`${ms(t)} (${spread(s.app, "tti")})`, 20)}${pad(ms(ft), 10)}${pad(`${js.toFixed(1)} KiB`, 11)}${pad(ms(med(s.app, "tbt")), 9)}${pad(lcp_text(s.app), 9)}${cls.toFixed(3)}`,
     );
     const at = `${r.bare ? "(the bare stack) " : ""}${p.name} ${r.name}:`;
     if (p.name === "desktop") {
