@@ -145,6 +145,16 @@ test("the medicine table joins, searches, filters, pages and exports the listed 
   await expect(cells(6).nth(5)).toHaveText("");
   await expect(cells(6).nth(8)).toHaveText("5mg X 0");
 
+  // A row's raw record opens from the keyboard over the table, keeps the focus on its button, and closes.
+  const raw = t.row(id(1)).getByRole("button", { name: "Raw row 1", exact: true });
+  await raw.focus();
+  await page.keyboard.press("Enter");
+  const popup = page.getByTestId("row-data-popup");
+  await expect(popup).toContainText(`m: "${id(1)}"`);
+  await expect(raw).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(popup).toBeHidden();
+
   // The second page, and a search from there starts again at page 1.
   await page.locator(".list-pagination").first().getByRole("button", { name: "2", exact: true }).click();
   await expect(t.totals).toHaveText(totals(14, 11, 14));

@@ -129,9 +129,13 @@ const OBSERVE = `(() => {
 
 // What runs in the page is written as text: the script runner's helpers do not exist there.
 
+/** A load whose content has not come by then is not measured (the route reports why). */
+const MARK_TIMEOUT_MS = 60_000;
+
 /** Resolves with the time of the first mark whose name starts so, made now or before. */
 function wait_mark(page: Page, prefix: string): Promise<number> {
-  return page.evaluate(`new Promise((done) => {
+  return page.evaluate(`new Promise((done, fail) => {
+    setTimeout(() => fail(new Error("no " + ${JSON.stringify(JSON.stringify(prefix))} + " mark within ${MARK_TIMEOUT_MS} ms")), ${MARK_TIMEOUT_MS});
     const prefix = ${JSON.stringify(prefix)};
     const seen = performance.getEntriesByType("mark").find((e) => e.name.startsWith(prefix));
     if (seen) return done(seen.startTime);

@@ -25,7 +25,8 @@ function Page() {
   useEffect(
     () =>
       onAuthStateChanged(auth, async (user) => {
-        if (!user) return set_prof({ name: "Signed out", email: "" });
+        // Without the stored sign-in there is nothing to measure: the page says so and sets no mark.
+        if (!user) return console.error("bare-user: no stored sign-in");
         const answer = await load_prof(user.uid, await user.getIdToken());
         const name = [answer.first_name, answer.last_name].filter((p) => typeof p === "string").join(" ");
         set_prof({ name, email: user.email ?? "" });

@@ -1,5 +1,6 @@
 // What the two bare-stack pages of the route benchmark share: the component kit's styles for what they draw,
 // and the backend app connected to the local backend at the page's own origin, as the app's pages reach it.
+// A .tsx, so it is checked with the pages against the build's types.
 import "@mantine/core/styles/baseline.css";
 import "@mantine/core/styles/default-css-variables.css";
 import "@mantine/core/styles/global.css";
@@ -13,15 +14,12 @@ import "@mantine/core/styles/Text.css";
 import "@mantine/core/styles/Title.css";
 import { initializeApp } from "firebase/app";
 import { connectDatabaseEmulator, getDatabase } from "firebase/database";
+import { FRB_CONFIG_LOCAL } from "../../src/config/frb_config";
 
 export const origin = new URL(location.origin);
-// The local backend's project, under the app's own key, so the sign-in the app stored is found.
-export const frb = initializeApp({
-  apiKey: "local-api-key",
-  authDomain: "127.0.0.1",
-  projectId: "demo-corvanta",
-  databaseURL: `${origin.origin}?ns=demo-corvanta`,
-});
+// The app's own record for the local backend, so the sign-in the app stored is found.
+const { vapid_key: _v, web_client_id: _w, ...web } = FRB_CONFIG_LOCAL;
+export const frb = initializeApp({ ...web, databaseURL: `${origin.origin}?ns=${web.projectId}` });
 export const db = getDatabase(frb);
 connectDatabaseEmulator(db, origin.hostname, Number(origin.port));
 
