@@ -10,6 +10,15 @@ const chromium_flags = [
   "--disable-sync",
 ];
 
+// Real calls between browser contexts: fake camera and microphone, and peer connections on loopback only.
+const media_flags = [
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+  "--allow-loopback-in-peer-connection",
+  "--disable-features=WebRtcHideLocalIpsWithMdns",
+  "--autoplay-policy=no-user-gesture-required",
+];
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
@@ -24,6 +33,7 @@ export default defineConfig({
     {
       name: "pages",
       testIgnore: [
+        "**/journeys/**",
         "**/live_status.test.ts",
         "**/shared_accounts.test.ts",
         "**/ws_presc.test.ts",
@@ -36,7 +46,6 @@ export default defineConfig({
         "**/nurse_panel.test.ts",
       ],
     },
-    // Real calls between browser contexts: fake camera and microphone, and peer connections on loopback only.
     {
       name: "video",
       testMatch: [
@@ -51,14 +60,22 @@ export default defineConfig({
       use: {
         launchOptions: {
           executablePath: find_chromium(),
-          args: [
-            ...chromium_flags,
-            "--use-fake-device-for-media-stream",
-            "--use-fake-ui-for-media-stream",
-            "--allow-loopback-in-peer-connection",
-            "--disable-features=WebRtcHideLocalIpsWithMdns",
-            "--autoplay-policy=no-user-gesture-required",
-          ],
+          args: [...chromium_flags, ...media_flags],
+        },
+      },
+    },
+    // The journeys people come for, on a backend of their own seeded as `npm start` seeds it: one after
+    // another, as each may find what an earlier one left (a request taken, a time booked).
+    {
+      name: "journeys",
+      testMatch: "**/journeys/*.test.ts",
+      fullyParallel: false,
+      workers: 1,
+      timeout: 180_000,
+      use: {
+        launchOptions: {
+          executablePath: find_chromium(),
+          args: [...chromium_flags, ...media_flags],
         },
       },
     },

@@ -1,6 +1,7 @@
 import { execSync } from "node:child_process";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { backend_proxy } from "./scripts/backend_proxy.ts";
 import {
   compile_first_page_eagerly,
   first_page_chunking,
@@ -40,20 +41,8 @@ if (!("groupBy" in Object)) {
   });
 }
 
-// On a local host the app talks to the local backend through its own origin: the dev server and the
-// preview server forward the backend's paths, so the built app needs no backend port baked in.
-const backend = process.env.LOCAL_BACKEND_URL ?? "http://127.0.0.1:9400";
-const backend_paths = [
-  "/api",
-  "/identitytoolkit.googleapis.com",
-  "/securetoken.googleapis.com",
-  "/emulator",
-  "/local",
-];
-const proxy = {
-  "/.ws": { target: backend, ws: true, changeOrigin: false },
-  ...Object.fromEntries(backend_paths.map((p) => [p, { target: backend, changeOrigin: false }])),
-};
+// On a local host the app talks to the local backend through its own origin (scripts/backend_proxy.ts).
+const proxy = backend_proxy(process.env.LOCAL_BACKEND_URL ?? "http://127.0.0.1:9400");
 
 function build_rev(): string {
   try {

@@ -1,9 +1,19 @@
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { setTimeout as wait } from "node:timers/promises";
 import { build, createLogger, preview } from "vite";
 import { start_backend } from "../local-backend/server";
+import { backend_proxy } from "../scripts/backend_proxy";
 import { HARNESS_BASE, harness_config } from "./harness/vite.config";
 
 /**
@@ -22,7 +32,8 @@ function preview_logger() {
   return logger;
 }
 
-const BUILD_DIR = resolve("dist");
+// E2E_BUILD_DIR: a build of another folder, for runs beside one another on one checkout.
+const BUILD_DIR = resolve(process.env.E2E_BUILD_DIR ?? "dist");
 const CATALOGUE_BENCH_PAGE = resolve("e2e/harness/catalogue_bench.html");
 /** How long to wait for a build that is being written when the run starts. */
 const BUILD_WAIT_MS = 30_000;
@@ -89,9 +100,10 @@ export default async function global_setup() {
   const app_dir = mkdtempSync(join(tmpdir(), "corvanta-e2e-app-"));
   await copy_build(app_dir);
   const data_dir = mkdtempSync(join(tmpdir(), "corvanta-e2e-"));
+  const journey_dir = mkdtempSync(join(tmpdir(), "corvanta-e2e-journeys-"));
   // The demo data's grace periods are counted from here.
   process.env.E2E_SEEDED_AT = String(Date.now());
-  const [backend] = await Promise.all([
+  const [backend, journey_backend] = await Promise.all([
     // Every test runs from one address, and the suite makes far more accounts in a quarter of an hour than
     // one visitor may; the throttle itself is tested against the sign-in service.
     start_backend({
@@ -101,6 +113,13 @@ export default async function global_setup() {
       quiet: true,
       rules: "file",
       auth_limits: { signups_per_client: 1000 },
+    }),
+    // The journeys' own backend, started as `npm start` starts it: the demo data alone, no scenarios.
+    // Its log goes to a file, where a journey reads what the `npm start` window would show (the outbox).
+    start_backend({
+      port: 0,
+      data_dir: journey_dir,
+      log: (line) => appendFileSync(join(journey_dir, "terminal.log"), `${line}\n`),
     }),
     build_harness(app_dir),
   ]);
@@ -112,12 +131,25 @@ export default async function global_setup() {
   });
   const app_url = server.resolvedUrls?.local[0];
   if (!app_url) throw new Error("The preview server did not report its address");
+  const journey_server = await preview({
+    preview: { port: 0, strictPort: false, open: false, proxy: backend_proxy(journey_backend.url) },
+    build: { outDir: app_dir },
+    customLogger: preview_logger(),
+  });
+  const journey_url = journey_server.resolvedUrls?.local[0];
+  if (!journey_url) throw new Error("The journeys' preview server did not report its address");
+  process.env.E2E_JOURNEY_APP_URL = journey_url;
+  process.env.E2E_JOURNEY_BACKEND_URL = journey_backend.url;
+  process.env.E2E_JOURNEY_LOG = join(journey_dir, "terminal.log");
   process.env.E2E_APP_URL = app_url;
   process.env.E2E_BACKEND_URL = backend.url;
   return async () => {
     await server.close();
+    await journey_server.close();
     await backend.stop();
+    await journey_backend.stop();
     rmSync(data_dir, { recursive: true, force: true });
+    rmSync(journey_dir, { recursive: true, force: true });
     rmSync(app_dir, { recursive: true, force: true });
   };
 }

@@ -26,6 +26,8 @@ export interface BackendOptions {
   scenarios?: boolean;
   /** Print nothing but errors. */
   quiet?: boolean;
+  /** Where the backend's log lines go in place of the terminal (the outbox's among them). */
+  log?: (line: string) => void;
   /** Load the demo accounts and data into a new data folder (default true). */
   seed?: boolean;
   /** Lifetime of ID tokens in seconds (default 3600); tests shorten it to exercise refreshes. */
@@ -115,7 +117,7 @@ export async function start_backend(opts: BackendOptions): Promise<RunningBacken
   const ctx: BackendContext = {
     data_dir,
     scenarios: opts.scenarios ?? false,
-    log: opts.quiet ? () => {} : (line) => console.log(line),
+    log: opts.log ?? (opts.quiet ? () => {} : (line) => console.log(line)),
     verify_id_token: () => null,
     rules: (opts.rules ?? "file") === "file" ? load_rules(RULES_FILE) : allow_all(),
   };
