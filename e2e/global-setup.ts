@@ -11,26 +11,10 @@ import {
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { setTimeout as wait } from "node:timers/promises";
-import { build, createLogger, preview } from "vite";
+import { build, preview } from "vite";
 import { start_backend } from "../local-backend/server";
-import { backend_proxy } from "../scripts/backend_proxy";
+import { backend_proxy, proxy_quiet_logger } from "../scripts/backend_proxy";
 import { HARNESS_BASE, harness_config } from "./harness/vite.config";
-
-/**
- * The preview server's log without the socket resets of its backend proxy: every page a test closes
- * drops its open database socket, which the proxy reports as an error (a reset, or a broken pipe when it
- * was writing).
- */
-function preview_logger() {
-  const logger = createLogger("warn");
-  const error = logger.error.bind(logger);
-  logger.error = (msg, opts) => {
-    const code = (opts?.error as NodeJS.ErrnoException | null | undefined)?.code;
-    if ((code === "ECONNRESET" || code === "EPIPE") && msg.includes("ws proxy")) return;
-    error(msg, opts);
-  };
-  return logger;
-}
 
 // E2E_BUILD_DIR: a build of another folder, for runs beside one another on one checkout.
 const BUILD_DIR = resolve(process.env.E2E_BUILD_DIR ?? "dist");
@@ -127,14 +111,14 @@ export default async function global_setup() {
   const server = await preview({
     preview: { port: 0, strictPort: false, open: false },
     build: { outDir: app_dir },
-    customLogger: preview_logger(),
+    customLogger: proxy_quiet_logger("warn"),
   });
   const app_url = server.resolvedUrls?.local[0];
   if (!app_url) throw new Error("The preview server did not report its address");
   const journey_server = await preview({
     preview: { port: 0, strictPort: false, open: false, proxy: backend_proxy(journey_backend.url) },
     build: { outDir: app_dir },
-    customLogger: preview_logger(),
+    customLogger: proxy_quiet_logger("warn"),
   });
   const journey_url = journey_server.resolvedUrls?.local[0];
   if (!journey_url) throw new Error("The journeys' preview server did not report its address");

@@ -1,3 +1,5 @@
+import { createLogger, type Logger, type LogLevel } from "vite";
+
 // The backend paths the app's own servers forward to the local backend: on a local host the app reaches
 // the backend through its own origin, so a built app needs no backend port baked in.
 const BACKEND_PATHS = [
@@ -13,4 +15,20 @@ export function backend_proxy(backend: string) {
     "/.ws": { target: backend, ws: true, changeOrigin: false },
     ...Object.fromEntries(BACKEND_PATHS.map((p) => [p, { target: backend, changeOrigin: false }])),
   };
+}
+
+/**
+ * The servers' log without the socket resets of the backend proxy: every page that closes drops its open
+ * database socket, which the proxy reports as an error (a reset, or a broken pipe when it was writing).
+ * Left in, they bury the lines a person looks for (the outbox's codes and links).
+ */
+export function proxy_quiet_logger(level: LogLevel): Logger {
+  const logger = createLogger(level);
+  const error = logger.error.bind(logger);
+  logger.error = (msg, opts) => {
+    const code = (opts?.error as NodeJS.ErrnoException | null | undefined)?.code;
+    if ((code === "ECONNRESET" || code === "EPIPE") && /proxy/.test(msg)) return;
+    error(msg, opts);
+  };
+  return logger;
 }

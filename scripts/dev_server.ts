@@ -3,6 +3,7 @@
 import { createServer, type ViteDevServer } from "vite";
 import { lock_data_dir } from "../local-backend/data_lock";
 import { type RunningBackend, start_backend } from "../local-backend/server";
+import { proxy_quiet_logger } from "./backend_proxy";
 
 export interface DevServerOptions {
   /** The backend's port; a taken one moves to the next free port above it. 0 picks any free port. */
@@ -38,7 +39,7 @@ export async function start_dev_server(opts: DevServerOptions): Promise<RunningD
     process.env.NODE_ENV = "development";
     const vite = await createServer({
       server: { port: opts.app_port, strictPort: false },
-      logLevel: opts.quiet ? "warn" : "info",
+      customLogger: proxy_quiet_logger(opts.quiet ? "warn" : "info"),
     });
     await vite.listen();
     const app_url = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${opts.app_port}/`;
