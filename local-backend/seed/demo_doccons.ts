@@ -167,6 +167,7 @@ function doctor(key: string, uid: string, first: string, last: string, extra: Re
     name: `Dr ${first} ${last}`,
     email: `${key}@demo.corvanta.local`,
     phone: "03 9000 1999",
+    fax: "03 9000 2999",
     practicename: "Corvanta Telehealth (demo)",
     address1: "1 Sample Street",
     suburb: "Melbourne",
@@ -176,6 +177,9 @@ function doctor(key: string, uid: string, first: string, last: string, extra: Re
     hpii: "8003610000000901",
     hpio: "8003620000000901",
     erx_id: `ERX-${key}`,
+    provider: "9009990A",
+    prescriber: "9999000",
+    ahpra: "MED0000000999",
     qualification: "MBBS, FRACGP",
     l: "gps",
     m: key,
@@ -183,6 +187,39 @@ function doctor(key: string, uid: string, first: string, last: string, extra: Re
     ...extra,
   };
 }
+
+const template = (t: Rec): Rec => ({
+  PrivatePrescription: false,
+  RouteAdministration: "O",
+  ScheduleNumber: "4",
+  RepeatIntervals: 30,
+  ...t,
+});
+
+/** The eRx templates of the catalogue's repeat medicines: what the workspace fills an item from. */
+export const DEMO_ERX_TEMPLATES: Record<string, Rec> = {
+  "demo-atorvastatin": template({
+    ItemTradeName: "Atorvastatin",
+    ItemGenericName: "atorvastatin",
+    ItemForm: "tablet",
+    ItemStrength: "20 mg",
+    Quantity: 30,
+    NumberOfRepeatsAuthorised: 5,
+    PatientInstructions: "One tablet daily",
+    PBSCode: "08214J",
+  }),
+  "demo-salbutamol": template({
+    ItemTradeName: "Salbutamol inhaler",
+    ItemGenericName: "salbutamol",
+    ItemForm: "inhalation",
+    ItemStrength: "100 microgram/dose",
+    Quantity: 1,
+    NumberOfRepeatsAuthorised: 2,
+    ScheduleNumber: "3",
+    RouteAdministration: "INH",
+    PatientInstructions: "Two puffs when needed for breathlessness",
+  }),
+};
 
 export function seed_doccons_demo(
   deps: { rtdb: RtdbService; auth: AuthService },
@@ -270,4 +307,6 @@ export function seed_doccons_demo(
     },
   });
   store.update("MedScripts", demo_doccons_requests(cre_tm));
+  for (const [mid, epresc] of Object.entries(DEMO_ERX_TEMPLATES))
+    if (store.get(`meds/${mid}`) !== null) store.update(`meds/${mid}`, { epresc });
 }

@@ -5,6 +5,7 @@
 // doctor outside a practice `demo-doctor`, the cosmetic doctor, the clinic nurse, support and the
 // administrator) and the three demo patients are demo accounts already.
 import type { ActionInput } from "../api/handler";
+import { ihi_profile_fields } from "../api/ihi_actions";
 import { mel_time_text } from "../api/mel_time";
 import { PROFILES_LOC } from "../api/profiles";
 import { file_patient_request } from "../api/request_form_actions";
@@ -148,6 +149,16 @@ export function seed_wr_demo(
     };
     file_patient_request(input, { sid, now: now - (30 + n * 7) * MIN, notify: false });
     const { hist, ...room } = d.room;
+    // the patient's identifier as the prescribing screens read it off the request
+    const ihi = ihi_profile_fields(store, d.uid);
+    if (ihi.ihi_ihinumber)
+      room.epresc = {
+        ihi: {
+          ihi: ihi.ihi_ihinumber,
+          ihiStatus: ihi.ihi_ihistatus,
+          ihiRecordStatus: ihi.ihi_ihirecordstatus,
+        },
+      };
     store.update(`${REQUESTS_LOC}/${sid}`, { upd: now - n * MIN, ...room });
     if (hist) store.update(`${REQUESTS_LOC}/${sid}/hist`, hist as Rec);
     sids.push(sid);
