@@ -73,12 +73,24 @@ test("a GP takes a waiting patient, sends two eScripts and finishes; the patient
   await page.getByRole("button", { name: /and Finish Consultation$/ }).click();
   await expect(page.getByText("Record details Updated")).toBeVisible();
 
-  // the patient: the scripts with their codes, and the outcome in words
+  // the patient: each eScript with its code, the consultation no longer waiting, and the outcome in words
   await patient.goto(journey_url("history"));
   await expect(card).toBeVisible({ timeout: 30_000 });
-  await expect(card).toContainText("Consult finished");
+  await expect(details).toHaveCount(0);
+  for (const name of ["Moxavel Forte", "Atorvastatin 20mg tablet"]) {
+    const script = patient.getByTestId("history-card").filter({
+      has: patient.getByRole("heading", { name, exact: true }),
+    });
+    await expect(script).toHaveCount(1);
+    await script.getByRole("button", { name: "View eScript" }).click();
+    const scan = patient.getByRole("dialog", { name: "Scan eScript" });
+    await expect(scan).toContainText(/DSPID: [A-Z0-9]{18}/);
+    await patient.keyboard.press("Escape");
+    await expect(scan).toBeHidden();
+  }
   await patient.goto(journey_url(link));
-  await expect(patient.getByText("Consult finished").first()).toBeVisible({ timeout: 30_000 });
+  await expect(patient.getByText("Return to Home")).toBeVisible({ timeout: 30_000 });
+  await expect(patient.getByRole("heading", { name: "Consult finished" })).toBeVisible();
   await expect(patient.getByText("done_doccall")).toHaveCount(0);
   await patient_ctx.close();
 });

@@ -195,11 +195,7 @@ export function wr_queue_entries(
   now: number,
   snum_from = 900000,
 ): Record<string, Rec> {
-  const people = [
-    queue_patient(PAT),
-    queue_patient(UNVER),
-    queue_patient(NOTERMS),
-  ];
+  const people = [queue_patient(PAT), queue_patient(UNVER), queue_patient(NOTERMS)];
   const out: Record<string, Rec> = {};
   for (let i = 0; i < n; i += 1) {
     const sid = `${prefix}-${String(i).padStart(4, "0")}`;

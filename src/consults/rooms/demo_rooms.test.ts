@@ -50,7 +50,11 @@ describe("the demo's GP room", () => {
         sid,
         expect.arrayContaining(["Take patient"]),
       ]);
-      expect([sid, row.spd_hash__dob, row.spd_hash__mobile]).toEqual([sid, expect.any(String), expect.any(String)]);
+      expect([sid, row.spd_hash__dob, row.spd_hash__mobile]).toEqual([
+        sid,
+        expect.any(String),
+        expect.any(String),
+      ]);
       expect(String(row.spd_hash__dob).length, sid).toBeGreaterThan(0);
     }
   });
