@@ -18,9 +18,11 @@ async function issue_sent(page: Page, label: RegExp, name: string): Promise<stri
   await expect(dialog.getByTestId("server-check")).toContainText("Valid");
   await dialog.getByRole("button", { name: "Send script" }).click();
   await expect(dialog).toBeHidden();
-  const row = section.getByRole("row").filter({ hasText: name });
-  await expect(row.first()).toContainText("Sent");
-  return (await row.first().textContent()) ?? "";
+  const row = section.getByRole("row").filter({ hasText: name }).last();
+  await expect(row).toContainText("Sent");
+  const sent = (await row.textContent())?.match(/Generated Script: (\S+?)(Print|$)/)?.[1] ?? "";
+  expect(sent).not.toBe("");
+  return sent;
 }
 
 test("a GP takes a waiting patient, sends two eScripts and finishes; the patient sees the outcome", async ({
@@ -68,7 +70,6 @@ test("a GP takes a waiting patient, sends two eScripts and finishes; the patient
     .fill("One tablet three times a day until finished");
   // no catalogue medicine is chosen now: the button names none
   const from_pbs = await issue_sent(page, /^Issue Script for/, "Moxavel Forte");
-  console.info(`journey 3: sent ${from_catalogue} and ${from_pbs}`);
 
   await page.getByRole("button", { name: /and Finish Consultation$/ }).click();
   await expect(page.getByText("Record details Updated")).toBeVisible();
@@ -77,11 +78,12 @@ test("a GP takes a waiting patient, sends two eScripts and finishes; the patient
   await patient.goto(journey_url("history"));
   await expect(card).toBeVisible({ timeout: 30_000 });
   await expect(details).toHaveCount(0);
-  for (const name of ["Moxavel Forte", "Atorvastatin 20mg tablet"]) {
-    const script = patient.getByTestId("history-card").filter({
-      has: patient.getByRole("heading", { name, exact: true }),
-    });
-    await expect(script).toHaveCount(1);
+  for (const [sid, name] of [
+    [from_pbs, "Moxavel Forte"],
+    [from_catalogue, "Atorvastatin 20mg tablet"],
+  ]) {
+    const script = patient.locator(`[data-sid="${sid}"]`);
+    await expect(script.getByRole("heading", { level: 4 })).toHaveText(name);
     await script.getByRole("button", { name: "View eScript" }).click();
     const scan = patient.getByRole("dialog", { name: "Scan eScript" });
     await expect(scan).toContainText(/DSPID: [A-Z0-9]{18}/);
