@@ -23,6 +23,8 @@ export const WS_UID = {
   no_hpio: "demo-gp-nohpio",
   parent: "demo-family-parent",
   child: "demo-family-child",
+  // the patient of the workspace's demo consultations: an account of her own, with the details they show
+  patient: "demo-wendy",
 } as const;
 
 /**
@@ -61,7 +63,7 @@ const patient = (extra: Rec = {}): Rec => ({
   last_name: "Quandong",
   dob: "1984-03-12",
   sex: "F",
-  email: "wendy.quandong@example.org",
+  email: `wendy.quandong@${DEMO_EMAIL_DOMAIN}`,
   mobile: "0400 000 456",
   medicare: "2950 12345 1 1",
   address: ADDRESS.formatted,
@@ -77,7 +79,7 @@ function request(extra: Rec): Rec {
     doc: DEMO_DOC.gp,
     spd_data: patient(),
     spd_hash__dob: WS_ENC,
-    pts_uid: "demo-patient",
+    pts_uid: WS_UID.patient,
     form_data: { cons_desc: "Sore throat for three days", cons_phone: "0400 000 456" },
     paym: {},
     ...extra,
@@ -249,6 +251,7 @@ export function seed_doccons_demo(
       claims: { doc: true, doc_id: WS_DOC.no_hpio, oid: DEMO_ORG.gp },
     },
     { uid: WS_UID.parent, email: "family.parent", name: "Bea Burrawang", claims: { pts: true }, mfa: "" },
+    { uid: WS_UID.patient, email: "wendy.quandong", name: "Wendy Quandong", claims: { pts: true }, mfa: "" },
   ];
   for (const a of accounts) {
     const email = `${a.email}@${DEMO_EMAIL_DOMAIN}`;
@@ -290,6 +293,14 @@ export function seed_doccons_demo(
       dob: "1985-02-02",
       sex: "F",
       mobile: "0400 000 777",
+      active: true,
+      cre_tm,
+      claims: { pts: true },
+      meta: { consent: true },
+    },
+    [WS_UID.patient]: {
+      uid: WS_UID.patient,
+      ...patient(),
       active: true,
       cre_tm,
       claims: { pts: true },

@@ -104,7 +104,7 @@ function demo_list(now: number): DemoWr[] {
 }
 
 /** The demo request numbers, in the order of the list above. */
-export const demo_wr_sid = (n: number) => `wr-demo-${String(n).padStart(2, "0")}`;
+const demo_wr_sid = (n: number) => `wr-demo-${String(n).padStart(2, "0")}`;
 
 /** A test card's payment as the card form hands it to the request. */
 const CARD_PAYMENT = {
