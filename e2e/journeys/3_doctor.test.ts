@@ -29,11 +29,12 @@ test("a GP takes a waiting patient, sends two eScripts and finishes; the patient
   page,
   browser,
 }) => {
-  // the patient's own page of the request, as their history links it while it waits
+  // the patient's own page of the request, as their history links it while it waits (the request's
+  // card alone: the demo patient's full history runs to several pages)
   const patient_ctx = await browser.newContext();
   const patient = await patient_ctx.newPage();
   await sign_in_through_app(patient, demo_email("patient"));
-  await patient.goto(journey_url("history"));
+  await patient.goto(journey_url(`history/${SID}`));
   const card = patient.locator(`[data-sid="${SID}"]`);
   const details = card.getByRole("link", { name: "Consultation details" });
   await expect(details).toBeVisible({ timeout: 30_000 });
@@ -74,10 +75,11 @@ test("a GP takes a waiting patient, sends two eScripts and finishes; the patient
   await page.getByRole("button", { name: /and Finish Consultation$/ }).click();
   await expect(page.getByText("Record details Updated")).toBeVisible();
 
-  // the patient: each eScript with its code, the consultation no longer waiting, and the outcome in words
-  await patient.goto(journey_url("history"));
+  // the patient: the consultation no longer waiting, each eScript with its code, and the outcome in words
+  await patient.goto(journey_url(`history/${SID}`));
   await expect(card).toBeVisible({ timeout: 30_000 });
   await expect(details).toHaveCount(0);
+  await patient.goto(journey_url("history"));
   for (const [sid, name] of [
     [from_pbs, "Moxavel Forte"],
     [from_catalogue, "Atorvastatin 20mg tablet"],
