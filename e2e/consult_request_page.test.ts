@@ -57,10 +57,16 @@ test.describe("what each status offers", () => {
     });
   }
 
-  test("a status the page does not know shows its code", async ({ page }) => {
-    const { sid, token } = await consultation({ status: "done_doccall" });
-    await open(page, sid, token);
-    await expect(page.getByRole("heading", { name: "done_doccall" })).toBeVisible();
+  test("an outcome without blocks of its own is named in words, never by its code", async ({ page }) => {
+    for (const [status, words] of [
+      ["done_doccall", "Consult finished"],
+      ["cancel_doccall", "Consultation cancelled"],
+    ]) {
+      const { sid, token } = await consultation({ status });
+      await open(page, sid, token);
+      await expect(page.getByRole("heading", { name: words, exact: true })).toBeVisible();
+      await expect(page.getByText(status)).toHaveCount(0);
+    }
   });
 });
 

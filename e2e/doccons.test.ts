@@ -342,3 +342,34 @@ test("Take patient on the staff list opens the workspace with the request held b
   expect(await backend.db_get(`MedScripts/${sid}/doc`)).toEqual({ doc_id: GP_DOC });
   expect(await backend.db_get(`MedScripts/${sid}/status`)).toBe("in_doccall");
 });
+
+test("Take patient on a request without its patient link code says so and leaves the request waiting", async ({
+  page,
+}) => {
+  const last = `Nolink${Math.random().toString(36).slice(2, 7)}`;
+  const sid = await consultation({
+    doc: "",
+    status: "await_doccall",
+    is_script: true,
+    spd_hash__dob: null,
+    spd_data: { first_name: "Wendy", last_name: last, dob: "1984-03-12", full_address: ADDRESS },
+  });
+  await sign_in_as(page, GP, `scripts/list/support?srch=${last}`);
+  const row = page.getByTestId("scripts-table").locator("tbody tr", { hasText: last });
+  await expect(row).toHaveCount(1);
+  const alerts: string[] = [];
+  page.on("dialog", (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
+  await row.getByRole("button", { name: "Take patient" }).first().click();
+  await expect
+    .poll(() => alerts)
+    .toEqual([
+      "This request has no patient link code, so its consultation screen cannot be opened. Please contact support.",
+    ]);
+  await expect(page).toHaveURL(/\/scripts\/list\/support/);
+  await expect(page.getByText("That page can't be found")).toHaveCount(0);
+  expect(await backend.db_get(`MedScripts/${sid}/status`)).toBe("await_doccall");
+  expect(await backend.db_get(`MedScripts/${sid}/doc`)).toBe("");
+});

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { WS_SID } from "../seed/demo_doccons";
+import { WS_SID, WS_UID } from "../seed/demo_doccons";
 import { mel_day, schedule_problem } from "./presc_plan";
 import { type TestBackend, test_backend } from "./test_backend";
 import { PLANS_LOC } from "./treatment_plan_actions";
@@ -64,9 +64,9 @@ describe("a prescription with a schedule from a consultation", () => {
     );
     expect(res.body).toMatchObject({ res: "ok", tpid: expect.any(String) });
     const plan = t.backend.rtdb.store.get(`${PLANS_LOC}/${res.body.tpid}`) as Record<string, unknown>;
-    expect(plan).toMatchObject({ uid: "demo-patient", status: "pending", mid: "med-plan", sid: WS_SID.mine });
+    expect(plan).toMatchObject({ uid: WS_UID.patient, status: "pending", mid: "med-plan", sid: WS_SID.mine });
     expect((plan.schedule as unknown[]).length).toBe(2);
-    const list = await t.call("treatment_plans", {}, { as: "demo-patient" });
+    const list = await t.call("treatment_plans", {}, { as: WS_UID.patient });
     expect(JSON.stringify(list.body)).toContain(String(res.body.tpid));
   });
 

@@ -144,7 +144,16 @@ function med_block(med: Rec, mid: string): Rec {
  * A patient's request of any kind but the clinics' cosmetic consultations. Signed-in patients file it for
  * themselves or a family profile; a visitor files it with the details typed into the form.
  */
-export const create_patient_request: ActionHandler = (input) => {
+export const create_patient_request: ActionHandler = (input) => file_patient_request(input);
+
+/**
+ * Files a patient's request as the request form's action does. The demo data files its waiting
+ * requests through here too, under numbers of its own and without sending their links.
+ */
+export function file_patient_request(
+  input: ActionInput,
+  opts: { sid?: string; now?: number; notify?: boolean } = {},
+): { sid: string; type: string } {
   const { body, rtdb, claims } = input;
   const script_type = need_text(body, "script_type");
   const req_type = need_text(body, "req_type");
@@ -201,8 +210,8 @@ export const create_patient_request: ActionHandler = (input) => {
   if (discount && !priced.discount_error && priced.discount !== 0) paym.did = text(discount.record.did);
 
   const booked_time = check_request_time(input, req_type, form_data);
-  const sid = next_push_id();
-  const now = Date.now();
+  const sid = opts.sid ?? next_push_id();
+  const now = opts.now ?? Date.now();
   const add_tm = mel_time_text(now);
   const status = CONSULT_KINDS.includes(script_type) ? "await_doccall" : "await_approval";
   const spd_data = { ...pick(profile, PATIENT_FIELDS), ...pick(form_data, PATIENT_FIELDS) };
@@ -248,9 +257,9 @@ export const create_patient_request: ActionHandler = (input) => {
     });
   }
   if (booked_time) book_request_time(input, request, booked_time);
-  if (status === "await_doccall") send_consult_link(input, request);
+  if (status === "await_doccall" && opts.notify !== false) send_consult_link(input, request);
   return { sid, type: "approved" };
-};
+}
 
 /** A form that failed its own checks: kept apart, with its refusals, never as a request. */
 const refused_form: ActionHandler = (input) => {

@@ -84,6 +84,27 @@ describe("chgStat", () => {
     expect(rec().doc).toBeUndefined();
   });
 
+  it("gives a take back as it was: waiting in the room, held by nobody", async () => {
+    const waiting = {
+      sid: SID,
+      status: "await_doccall",
+      is_script: true,
+      wr: "await_consult",
+      script_type: "doccons",
+      req_type: "gpc",
+      pts_uid: "pat",
+    };
+    db().set(`${REQUESTS_LOC}/${SID}`, waiting);
+    const take = await t.call("chgStat", { sid: SID, stat: "in_doccall", doc: "doc_gp" }, { as: "gp" });
+    expect(take.body).toMatchObject({ res: "ok", fro: { status: "await_doccall", doc: null } });
+    expect(rec()).toMatchObject({ status: "in_doccall", doc: { doc_id: "doc_gp" } });
+    // what the workspace sends when it cannot open the request it was opened to take
+    expect((await t.call("chgStat", { sid: SID, stat: "await_doccall" }, { as: "gp" })).body.res).toBe("ok");
+    expect((await t.call("chgStat", { sid: SID, doc: null }, { as: "gp" })).body.res).toBe("ok");
+    const { hist: _hist, upd: _upd, pending: _p, owner: _o, ...now } = rec();
+    expect(now).toEqual(waiting);
+  });
+
   it.each([
     ["a guest", undefined, { stat: "approved" }, "no_auth"],
     ["a patient, even on their own request", "pat", { stat: "approved" }, "no_access"],

@@ -23,6 +23,8 @@ export const WS_UID = {
   no_hpio: "demo-gp-nohpio",
   parent: "demo-family-parent",
   child: "demo-family-child",
+  // the patient of the workspace's demo consultations: an account of her own, with the details they show
+  patient: "demo-wendy",
 } as const;
 
 /**
@@ -61,7 +63,7 @@ const patient = (extra: Rec = {}): Rec => ({
   last_name: "Quandong",
   dob: "1984-03-12",
   sex: "F",
-  email: "wendy.quandong@example.org",
+  email: `wendy.quandong@${DEMO_EMAIL_DOMAIN}`,
   mobile: "0400 000 456",
   medicare: "2950 12345 1 1",
   address: ADDRESS.formatted,
@@ -77,7 +79,7 @@ function request(extra: Rec): Rec {
     doc: DEMO_DOC.gp,
     spd_data: patient(),
     spd_hash__dob: WS_ENC,
-    pts_uid: "demo-patient",
+    pts_uid: WS_UID.patient,
     form_data: { cons_desc: "Sore throat for three days", cons_phone: "0400 000 456" },
     paym: {},
     ...extra,
@@ -167,6 +169,7 @@ function doctor(key: string, uid: string, first: string, last: string, extra: Re
     name: `Dr ${first} ${last}`,
     email: `${key}@demo.corvanta.local`,
     phone: "03 9000 1999",
+    fax: "03 9000 2999",
     practicename: "Corvanta Telehealth (demo)",
     address1: "1 Sample Street",
     suburb: "Melbourne",
@@ -176,6 +179,9 @@ function doctor(key: string, uid: string, first: string, last: string, extra: Re
     hpii: "8003610000000901",
     hpio: "8003620000000901",
     erx_id: `ERX-${key}`,
+    provider: "9009990A",
+    prescriber: "9999000",
+    ahpra: "MED0000000999",
     qualification: "MBBS, FRACGP",
     l: "gps",
     m: key,
@@ -183,6 +189,39 @@ function doctor(key: string, uid: string, first: string, last: string, extra: Re
     ...extra,
   };
 }
+
+const template = (t: Rec): Rec => ({
+  PrivatePrescription: false,
+  RouteAdministration: "O",
+  ScheduleNumber: "4",
+  RepeatIntervals: 30,
+  ...t,
+});
+
+/** The eRx templates of the catalogue's repeat medicines: what the workspace fills an item from. */
+export const DEMO_ERX_TEMPLATES: Record<string, Rec> = {
+  "demo-atorvastatin": template({
+    ItemTradeName: "Atorvastatin",
+    ItemGenericName: "atorvastatin",
+    ItemForm: "tablet",
+    ItemStrength: "20 mg",
+    Quantity: 30,
+    NumberOfRepeatsAuthorised: 5,
+    PatientInstructions: "One tablet daily",
+    PBSCode: "08214J",
+  }),
+  "demo-salbutamol": template({
+    ItemTradeName: "Salbutamol inhaler",
+    ItemGenericName: "salbutamol",
+    ItemForm: "inhalation",
+    ItemStrength: "100 microgram/dose",
+    Quantity: 1,
+    NumberOfRepeatsAuthorised: 2,
+    ScheduleNumber: "3",
+    RouteAdministration: "INH",
+    PatientInstructions: "Two puffs when needed for breathlessness",
+  }),
+};
 
 export function seed_doccons_demo(
   deps: { rtdb: RtdbService; auth: AuthService },
@@ -212,6 +251,7 @@ export function seed_doccons_demo(
       claims: { doc: true, doc_id: WS_DOC.no_hpio, oid: DEMO_ORG.gp },
     },
     { uid: WS_UID.parent, email: "family.parent", name: "Bea Burrawang", claims: { pts: true }, mfa: "" },
+    { uid: WS_UID.patient, email: "wendy.quandong", name: "Wendy Quandong", claims: { pts: true }, mfa: "" },
   ];
   for (const a of accounts) {
     const email = `${a.email}@${DEMO_EMAIL_DOMAIN}`;
@@ -258,6 +298,14 @@ export function seed_doccons_demo(
       claims: { pts: true },
       meta: { consent: true },
     },
+    [WS_UID.patient]: {
+      uid: WS_UID.patient,
+      ...patient(),
+      active: true,
+      cre_tm,
+      claims: { pts: true },
+      meta: { consent: true },
+    },
     [WS_UID.child]: {
       uid: WS_UID.child,
       parent: WS_UID.parent,
@@ -270,4 +318,6 @@ export function seed_doccons_demo(
     },
   });
   store.update("MedScripts", demo_doccons_requests(cre_tm));
+  for (const [mid, epresc] of Object.entries(DEMO_ERX_TEMPLATES))
+    if (store.get(`meds/${mid}`) !== null) store.update(`meds/${mid}`, { epresc });
 }

@@ -82,6 +82,10 @@ export const DEMO_DOC_CAT: Record<string, DocCatNode> = {
 const gp_group_path = DOC_CAT_GP_GROUP;
 const cosm_group_path = DOC_CAT_COSM_GROUP.join("/i/");
 
+/** The stand-in signature image every demo doctor signs with. */
+const DEMO_SIGNATURE =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
+
 function doctor(
   key: string,
   uid: string | null,
@@ -101,10 +105,15 @@ function doctor(
     postcode: "3000",
     state: "VIC",
     practiceemail: "practice@demo.corvanta.local",
+    fax: `03 9000 2${num}`,
     provider: `900${num}0A`,
     prescriber: `9${num}000`,
     prescribertype: rec.prescribertype,
     hpii: `8003610000000${num}`,
+    // the practice's organisation identifier and the exchange's id: without them no script is issued
+    hpio: `8003620000000${num}`,
+    erx_id: `ERX${num}DEMO`,
+    signature: DEMO_SIGNATURE,
     ahpra: `${rec.prescribertype === "M" ? "MED" : "NMW"}0000000${num}`,
     qualification: rec.qualification,
     l,

@@ -1,28 +1,29 @@
 // The live waiting rooms of the demo: ten requests across the five rooms for the demo patients, one in a
-// call held by the demo GP, and requests whose patients missed calls before. The staff accounts that work
-// them (the FRACGP GP `demo-gp`, the doctor outside a practice `demo-doctor`, the cosmetic doctor, the
-// clinic nurse, support and the administrator) and the three demo patients are demo accounts already.
+// call held by the demo GP, and requests whose patients missed calls before. Each is filed the way the
+// request form files it (its patient's own details, its price and card payment, its patient-link codes),
+// then moved to where its room shows it. The staff accounts that work them (the FRACGP GP `demo-gp`, the
+// doctor outside a practice `demo-doctor`, the cosmetic doctor, the clinic nurse, support and the
+// administrator) and the three demo patients are demo accounts already.
+import type { ActionInput } from "../api/handler";
+import { ihi_profile_fields } from "../api/ihi_actions";
 import { mel_time_text } from "../api/mel_time";
-import { DEMO_DOC } from "./demo_accounts";
+import { PROFILES_LOC } from "../api/profiles";
+import { file_patient_request } from "../api/request_form_actions";
+import { REQUESTS_LOC } from "../api/stats_actions";
+import type { AuthService } from "../auth/auth_server";
+import type { BackendContext } from "../context";
+import type { RtdbService } from "../rtdb/rtdb_server";
+import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
 
 type Rec = Record<string, unknown>;
 const MIN = 60_000;
 
-const patient = (uid: string, first_name: string, last_name: string, mobile: string) => ({
-  pts_uid: uid,
-  user_iding: `${uid.replace(/\W/g, "")}x1`,
-  spd_data: {
-    first_name,
-    last_name,
-    dob: "1985-04-12",
-    sex: "F",
-    mobile,
-    email: `${uid}@demo.corvanta.local`,
-  },
-});
-const PAT = patient("demo-patient", "Patricia", "Brookvale", "0412 345 678");
-const UNVER = patient("demo-patient-unverified", "Uma", "Fernleigh", "0412 340 000");
-const NOTERMS = patient("demo-patient-noterms", "Noel", "Gumtree", "0412 349 999");
+const PAT = "demo-patient";
+const UNVER = "demo-patient-unverified";
+const NOTERMS = "demo-patient-noterms";
+
+/** The demo GP consultation and the repeat medicines the app-script requests are for. */
+const GP_CONSULT = "demo-gp-consult";
 
 const missed = (n: number, at: number): Rec =>
   Object.fromEntries(
@@ -37,110 +38,141 @@ const missed = (n: number, at: number): Rec =>
     ]),
   );
 
-/** What filing a consultation sets: it was filed waiting for a doctor's call, so it holds a script. */
-const filed = (fields: Rec): Rec =>
-  fields.script_type === "doccons" || fields.script_type === "exprcons" ? { is_script: true } : {};
+/** One demo request: who files it, what for, and where its room has it now. */
+interface DemoWr {
+  uid: string;
+  script_type: string;
+  req_type: string;
+  med: string;
+  desc?: string;
+  /** What the room changed since it was filed. */
+  room: Rec;
+}
 
-export function demo_wr_requests(now: number): Record<string, Rec> {
-  const at = (mins_ago: number) => mel_time_text(now - mins_ago * MIN);
-  const req = (n: number, fields: Rec): [string, Rec] => {
-    const sid = `wr-demo-${String(n).padStart(2, "0")}`;
-    return [
-      sid,
-      { sid, snum: 7000 + n, add_tm: at(30 + n * 7), upd: now - n * MIN, ...filed(fields), ...fields },
-    ];
-  };
-  return Object.fromEntries([
-    req(1, {
-      ...PAT,
-      wr: "await_consult",
-      status: "await_doccall",
-      script_type: "doccons",
-      req_type: "gpc",
-      filter_type: "gpc",
-      ord: 1,
-      form_data: { cons_phone: "0412 345 678", cons_desc: "Sore throat" },
-    }),
-    req(2, {
-      ...UNVER,
-      wr: "await_consult",
+function demo_list(now: number): DemoWr[] {
+  const consult = (uid: string, req_type: string, desc: string, room: Rec): DemoWr => ({
+    uid,
+    script_type: "doccons",
+    req_type,
+    med: GP_CONSULT,
+    desc,
+    room: { filter_type: req_type, ...room },
+  });
+  return [
+    consult(PAT, "gpc", "Sore throat", { ord: 1 }),
+    consult(UNVER, "gpc", "Rash on my arm", {
       status: "noans_doccall",
-      script_type: "doccons",
-      req_type: "gpc",
-      filter_type: "gpc",
       ord: 1,
       upd: now - 20 * MIN,
       hist: missed(2, now),
     }),
-    req(3, {
-      ...NOTERMS,
-      wr: "await_consult",
-      status: "await_doccall",
-      script_type: "doccons",
-      req_type: "fuc",
-      filter_type: "fuc",
-      hist: missed(3, now),
-    }),
-    req(4, {
-      ...PAT,
-      wr: "await_consult",
-      status: "in_doccall",
-      script_type: "doccons",
-      req_type: "gpc",
-      filter_type: "gpc",
-      doc: { doc_id: DEMO_DOC.gp },
-      form_data: { cons_phone: "0412 345 678" },
-    }),
-    req(5, {
-      ...PAT,
-      wr: "exprcons",
-      status: "await_doccall",
+    consult(NOTERMS, "fuc", "Follow-up on blood pressure", { hist: missed(3, now) }),
+    consult(PAT, "gpc", "Cough for a week", { status: "in_doccall", doc: { doc_id: DEMO_DOC.gp } }),
+    {
+      uid: PAT,
       script_type: "exprcons",
       req_type: "expr",
-      filter_type: "expr",
-    }),
-    req(6, {
-      ...UNVER,
-      wr: "exprcons",
-      status: "wrong_number",
+      med: GP_CONSULT,
+      desc: "Hay fever",
+      room: { wr: "exprcons", filter_type: "expr" },
+    },
+    {
+      uid: UNVER,
       script_type: "exprcons",
       req_type: "expr",
-      filter_type: "expr",
-      upd: now - 90 * MIN,
-    }),
-    req(7, {
-      ...PAT,
-      wr: "app_scripts",
-      status: "auto_approved_delay",
+      med: GP_CONSULT,
+      desc: "Cold sore",
+      room: { wr: "exprcons", filter_type: "expr", status: "wrong_number", upd: now - 90 * MIN },
+    },
+    {
+      uid: PAT,
       script_type: "scr",
       req_type: "rep",
-      med_db_data: { name: "Ventolin", size: "100mcg", qnty: 1 },
-    }),
-    req(8, {
-      ...NOTERMS,
-      wr: "app_scripts",
-      status: "auto_approved_delay",
+      med: "demo-salbutamol",
+      room: { wr: "app_scripts", status: "auto_approved_delay" },
+    },
+    {
+      uid: NOTERMS,
       script_type: "scr",
       req_type: "rep",
-      med_db_data: { name: "Nexium", size: "20mg", qnty: 30 },
-    }),
-    req(9, {
-      ...UNVER,
-      wr: "urgent_fu",
-      status: "await_doccall",
-      script_type: "doccons",
-      req_type: "fuc",
-      filter_type: "fuc",
-    }),
-    req(10, {
-      ...NOTERMS,
-      wr: "need_review",
-      status: "await_doccall",
-      script_type: "doccons",
-      req_type: "qual",
-      filter_type: "qual",
-    }),
-  ]);
+      med: "demo-atorvastatin",
+      room: { wr: "app_scripts", status: "auto_approved_delay" },
+    },
+    consult(UNVER, "fuc", "Check on new medicine", { wr: "urgent_fu" }),
+    consult(NOTERMS, "qual", "Review of my treatment", { wr: "need_review" }),
+  ];
+}
+
+/** The demo request numbers, in the order of the list above. */
+const demo_wr_sid = (n: number) => `wr-demo-${String(n).padStart(2, "0")}`;
+
+/** A test card's payment as the card form hands it to the request. */
+const CARD_PAYMENT = {
+  paymentMethod: "ccard",
+  CC_tok: { token: "demo-card-token", maskedPan: "411111******1111", cardType: "visa" },
+};
+
+/** Files the demo waiting-room requests through the request form's own action, as their patients. */
+export function seed_wr_demo(
+  ctx: BackendContext,
+  deps: { rtdb: RtdbService; auth: AuthService },
+  now: number,
+): string[] {
+  const { store } = deps.rtdb;
+  // the seed files the requests quietly: their patients were sent their links when they asked
+  const sids: string[] = [];
+  demo_list(now).forEach((d, i) => {
+    const n = i + 1;
+    const sid = demo_wr_sid(n);
+    const form_data: Rec = { paym: CARD_PAYMENT };
+    // the number the doctor calls is the one the patient's profile holds, as the form prefills it
+    const mobile = store.get(`${PROFILES_LOC}/${d.uid}/mobile`);
+    if (d.script_type !== "scr") Object.assign(form_data, { cons_phone: mobile, cons_desc: d.desc });
+    const input: ActionInput = {
+      action: "reqScriptForm",
+      body: {
+        script_type: d.script_type,
+        req_type: d.req_type,
+        client_form_valid: true,
+        med: { id: d.med },
+        form_data,
+      },
+      query: {},
+      claims: { uid: d.uid, token: { pts: true } },
+      headers: {},
+      shid: "demo-seed",
+      ip: "127.0.0.1",
+      local_origin: "",
+      ctx,
+      rtdb: store,
+      auth: deps.auth.admin,
+    };
+    file_patient_request(input, { sid, now: now - (30 + n * 7) * MIN, notify: false });
+    const { hist, ...room } = d.room;
+    // the patient's identifier as the prescribing screens read it off the request
+    const ihi = ihi_profile_fields(store, d.uid);
+    if (ihi.ihi_ihinumber)
+      room.epresc = {
+        ihi: {
+          ihi: ihi.ihi_ihinumber,
+          ihiStatus: ihi.ihi_ihistatus,
+          ihiRecordStatus: ihi.ihi_ihirecordstatus,
+        },
+      };
+    store.update(`${REQUESTS_LOC}/${sid}`, { upd: now - n * MIN, ...room });
+    if (hist) store.update(`${REQUESTS_LOC}/${sid}/hist`, hist as Rec);
+    sids.push(sid);
+  });
+  return sids;
+}
+
+function queue_patient(uid: string) {
+  const a = DEMO_ACCOUNTS.find((x) => x.uid === uid);
+  return {
+    pts_uid: uid,
+    user_iding: `${uid.replace(/\W/g, "")}x1`,
+    spd_data: { first_name: a?.first_name, last_name: a?.last_name, email: a?.email },
+  };
 }
 
 const STATUSES = [
@@ -163,7 +195,7 @@ export function wr_queue_entries(
   now: number,
   snum_from = 900000,
 ): Record<string, Rec> {
-  const people = [PAT, UNVER, NOTERMS];
+  const people = [queue_patient(PAT), queue_patient(UNVER), queue_patient(NOTERMS)];
   const out: Record<string, Rec> = {};
   for (let i = 0; i < n; i += 1) {
     const sid = `${prefix}-${String(i).padStart(4, "0")}`;
@@ -172,6 +204,8 @@ export function wr_queue_entries(
       ...people[i % people.length],
       sid,
       snum: snum_from + i,
+      spd_hash__dob: `${sid}-dob`,
+      spd_hash__mobile: `${sid}-mob`,
       wr: "await_consult",
       is_script: true,
       status: STATUSES[i % STATUSES.length],

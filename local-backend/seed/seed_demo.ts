@@ -53,7 +53,7 @@ import { demo_users_ihi } from "./demo_users_ihi";
 import { seed_verify_demo } from "./demo_verify";
 import { seed_video_consult_demo } from "./demo_video_consult";
 import { demo_vuzozov_orders } from "./demo_vuzozov_orders";
-import { demo_wr_requests } from "./demo_wr";
+import { seed_wr_demo } from "./demo_wr";
 
 export interface SeedSummary {
   /** Accounts created now; accounts whose e-mail already existed are left as they are. */
@@ -128,7 +128,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_delivery_demo(deps, password, cre_tm);
   seed_doccons_demo(deps, password, cre_tm);
   store.update("MedScripts", demo_list_scripts(seeded_at));
-  store.update("MedScripts", demo_wr_requests(seeded_at));
+  seed_wr_demo(ctx, deps, seeded_at);
   seed_pharmacy_finder(store, cre_tm);
   store.update("MedScripts", demo_vuzozov_orders(seeded_at));
   seed_mb_prices(store);

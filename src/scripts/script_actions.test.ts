@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { SYS_DOC_KEY } from "../config/deploy_settings";
 import { count_missed_calls } from "../consults/missed_calls";
 import type { RowActionDesc } from "../ui/lists/row_actions";
-import { type ActionEnv, type ActionViewer, type ChgStatAnswer, stats_btns } from "./script_actions";
+import {
+  type ActionEnv,
+  type ActionViewer,
+  type ChgStatAnswer,
+  NO_LINK_CODE,
+  stats_btns,
+} from "./script_actions";
 import { CANNED_WRONG_REQUEST } from "./script_canned";
 
 type Rec = Record<string, unknown>;
@@ -15,6 +21,7 @@ function env_with(answer: ChgStatAnswer = { res: "ok" }) {
     message: vi.fn(),
     prescribe_again: vi.fn(),
     leg_followup_extra: () => ({}),
+    took: vi.fn(),
   } satisfies ActionEnv;
   return env;
 }
@@ -178,6 +185,35 @@ describe("Take patient", () => {
     else expect(env.alert).not.toHaveBeenCalled();
     if (opened) expect(env.open).toHaveBeenCalledWith(opened);
     else expect(env.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a waiting consultation", GP, { status: "await_doccall", is_script: true }],
+    ["an unassigned urgent patient", DOC, { status: "flagged_urgent" }],
+  ])(
+    "%s without a patient link code is refused before anything is written",
+    async (_case, viewer, fields) => {
+      for (const hash of [undefined, ""]) {
+        const env = env_with({ res: "ok", fro: { status: "await_doccall" } });
+        const row = { sid: "S7", spd_hash__dob: hash, ...fields };
+        const btn = stats_btns(row, viewer, env).find((d) => d.n === "Take patient");
+        expect(btn?.f).toBeTypeOf("function");
+        await btn?.f?.(row, 0);
+        expect(env.call).not.toHaveBeenCalled();
+        expect(env.open).not.toHaveBeenCalled();
+        expect(env.alert).toHaveBeenCalledWith(NO_LINK_CODE);
+      }
+    },
+  );
+
+  it("hands the take to the screen it opens, with the status and holder it had", async () => {
+    const env = env_with({ res: "ok", fro: { status: "noans_doccall", doc: null } });
+    const row = { sid: "S8", spd_hash__dob: "H8", status: "noans_doccall", is_script: true };
+    await stats_btns(row, GP, env)
+      .find((d) => d.n === "Take patient")
+      ?.f?.(row, 1);
+    expect(env.took).toHaveBeenCalledWith("S8", { status: "noans_doccall", doc: null });
+    expect(env.took.mock.invocationCallOrder[0]).toBeLessThan(env.open.mock.invocationCallOrder[0]);
   });
 
   it("an unassigned urgent patient is taken without a status and opens the urgent consult", async () => {

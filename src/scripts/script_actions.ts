@@ -13,6 +13,7 @@ import {
   PREP_RESULTS_MSG,
 } from "./script_canned";
 import { rec_field, script_doc_key } from "./script_record";
+import type { TakeBefore } from "./take_handoff";
 
 type Rec = Record<string, unknown>;
 
@@ -55,6 +56,8 @@ export interface ActionEnv {
   prescribe_again(request: Rec): void;
   /** What a legal firm's follow-up carries beside the request: `partn`, `dvc`, `usr`, `runt`. */
   leg_followup_extra(): Rec;
+  /** Hands the take just made to the screen it opens, which undoes it if it cannot open the request. */
+  took?(sid: string, before: TakeBefore): void;
   /** The fulfilment partner's control panel of a row; its button is left out until there is one. */
   vuzozov_panel?: ComponentType<{ row: ActionRow }> | null;
 }
@@ -87,6 +90,9 @@ export const MISSED_CALLS_TEXT = (count: number) =>
   `The patient has missed ${count + 1} calls. If you do not uncheck the checkbox below, the consultation will be cancelled, and the user will receive a refund`;
 
 const ALREADY_IN_CONSULT = "This patient is already in consult";
+/** A request without its patient-link code has no consultation screen address. */
+export const NO_LINK_CODE =
+  "This request has no patient link code, so its consultation screen cannot be opened. Please contact support.";
 const URGENT_TAKEN = "Patient may already be in a consult with another doctor";
 const URGENT_BACK_FAILED =
   "Something went wrong returning the patient to the urgent care waiting room, try reloading";
@@ -175,6 +181,8 @@ export function script_action_sets(viewer: ActionViewer, env: ActionEnv): Record
   const chg = (body: Rec) => env.call("chgStat", body);
 
   const take_patient = async (row: ActionRow, index: number | undefined) => {
+    // refused before anything is written: the take would hold a request whose screen cannot open
+    if (!sid_of(row) || !hash_of(row)) return env.alert(NO_LINK_CODE);
     const body: Rec = { sid: row.sid, stat: "in_doccall", index };
     if (!script_doc_key(row)) body.doc = my_doc;
     const answer = await chg(body);
@@ -183,6 +191,8 @@ export function script_action_sets(viewer: ActionViewer, env: ActionEnv): Record
     const fro_doc = fro?.doc;
     if (fro_doc && fro_doc !== my_doc && !in_list(fro?.status, TAKEABLE_FROM_OTHERS))
       return env.alert(ALREADY_IN_CONSULT);
+    const was = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
+    env.took?.(sid_of(row), { status: was(fro?.status), doc: was(fro_doc) });
     env.open(is_express_consult(row) ? `/exprcons/${sid_of(row)}/${hash_of(row)}` : doccons_route(row));
   };
 
@@ -219,6 +229,7 @@ export function script_action_sets(viewer: ActionViewer, env: ActionEnv): Record
       {
         n: "Take patient",
         f: async (row) => {
+          if (!sid_of(row) || !hash_of(row)) return env.alert(NO_LINK_CODE);
           const answer = await chg({ sid: row.sid, doc: my_doc });
           if (answer?.res === "ok") env.open(`${doccons_route(row)}/urgent`);
           else env.alert(text(answer?.error) || URGENT_TAKEN);

@@ -11,6 +11,7 @@ import { script_actions_model } from "./script_actions_model";
 import { list_custom_columns } from "./script_list_params";
 import { script_pieces } from "./script_pieces";
 import { staff_cells } from "./staff_cells";
+import { hand_over_take } from "./take_handoff";
 
 type Rec = Record<string, unknown>;
 
@@ -39,6 +40,7 @@ export function action_env_of_app(): ColumnEnv {
     call: (action, body) => script_actions_model.act(action, body),
     open,
     alert: (text) => window.alert(text),
+    took: hand_over_take,
     message: (header, content, kind) => app.trigger(EVENTS.SHOW_MESSAGE, header, content, kind),
     prescribe_again: (request) => app.trigger(EVENTS.PRESCRIBE_AGAIN, request),
     leg_followup_extra: () => ({

@@ -5,6 +5,7 @@ import { MEDICARE_ITEMS, MEDICARE_ITEMS_EXTRA } from "../../config/health_cover"
 import { app } from "../../core/app";
 import { use_registry } from "../../core/registry";
 import { TYPE_DICT } from "../../scripts/script_types";
+import { take_handed_over } from "../../scripts/take_handoff";
 import { Card } from "../../ui/Card";
 import { ConsultBadge } from "./ConsultBadge";
 import { BmiSummary, CallBlock, ConsultHeader, ScriptHeader, UserFlag, WorkspaceRows } from "./DocConsLayout";
@@ -58,6 +59,7 @@ export function make_deps(): CtlDeps {
     confirm: (title, content) => app.confirm(title, content),
     sms_confirm: (reason, header) => app.sms_confirm(JSON.stringify(reason), header),
     back: go_back,
+    take_handed_over,
     medicare_items: as_items(MEDICARE_ITEMS),
     medicare_items_extra: as_items(MEDICARE_ITEMS_EXTRA),
     site_url: typeof window !== "undefined" ? window.location.origin : "",

@@ -160,6 +160,64 @@ describe("who may work on a request", () => {
     );
   });
 
+  it("says a refusal once through React's double mount, and not at all once the screen is left", async () => {
+    const answers: ((v: Rec) => void)[] = [];
+    const pending = () => new Promise<Rec>((resolve) => answers.push(resolve));
+    const refuse_all = async () => {
+      for (const a of answers.splice(0)) a({ res: "ok", listScripts: [] });
+      // one turn of the event loop: every continuation of the answered loads has run
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    const twice = make(ROW, { svc: service({ load_request: vi.fn(pending) }) });
+    void twice.ctl.mount();
+    twice.ctl.unmount();
+    void twice.ctl.mount();
+    expect(twice.svc.load_request).toHaveBeenCalledTimes(2);
+    await refuse_all();
+    await vi.waitFor(() => expect(twice.d.back).toHaveBeenCalled());
+    expect(twice.d.alert).toHaveBeenCalledTimes(1);
+
+    const left = make(ROW, { svc: service({ load_request: vi.fn(pending) }) });
+    void left.ctl.mount();
+    left.ctl.unmount();
+    await refuse_all();
+    expect(left.svc.load_request).toHaveBeenCalledTimes(1);
+    expect(left.d.alert).not.toHaveBeenCalled();
+    expect(left.d.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "a take from the waiting room is given back, released",
+      { status: "await_doccall", doc: null },
+      [
+        { sid: "s1", stat: "await_doccall" },
+        { sid: "s1", doc: null },
+      ],
+    ],
+    [
+      "a take from another doctor's missed call keeps that doctor",
+      { status: "noans_doccall", doc: "doc2" },
+      [{ sid: "s1", stat: "noans_doccall" }],
+    ],
+    ["a screen opened without a take changes nothing", null, []],
+  ])("a refused screen: %s", async (_what, before, undone) => {
+    const svc = service({ load_request: vi.fn(() => ok({ listScripts: [] })) });
+    const take_handed_over = vi.fn(() => before);
+    const { d } = await loaded(ROW, { svc, take_handed_over });
+    expect(take_handed_over).toHaveBeenCalledWith("s1");
+    expect(d.alert).toHaveBeenCalledTimes(1);
+    expect(svc.chg_stat.mock.calls.map((c) => c[0])).toEqual(undone);
+  });
+
+  it("a screen that opens keeps the take and hands it to nobody after it", async () => {
+    const take_handed_over = vi.fn(() => ({ status: "await_doccall", doc: null }));
+    const { svc, ctl } = await loaded(ROW, { take_handed_over });
+    expect(ctl.state.req_scr_obj?.sid).toBe("s1");
+    expect(take_handed_over).toHaveBeenCalledTimes(1);
+    expect(svc.chg_stat).not.toHaveBeenCalled();
+  });
+
   it("resolves a missing structured address once and uses it for the patient block", async () => {
     const svc = service({
       load_request: vi.fn(() =>

@@ -5,6 +5,7 @@
 
 import { AppUser } from "../../accounts/app_user";
 import type { ApiAnswer } from "../../core/api_client";
+import type { TakeBefore } from "../../scripts/take_handoff";
 import type { DocConsService } from "./doccons_model";
 import { note_copy } from "./note_copy";
 import { get_doc_details } from "./presc/presc_ops";
@@ -69,6 +70,8 @@ export interface CtlDeps {
   confirm: (title: string, content: string) => Promise<string>;
   sms_confirm: (reason: Rec, header: string) => Promise<unknown>;
   back: () => void;
+  /** the take a request list made just before opening this screen, if it did */
+  take_handed_over?: (sid: string) => TakeBefore | null;
   now?: () => number;
   /** the prescription check over the prescribing snapshot (the prescribing panels bring it) */
   check?: (snapshot: Rec) => Rec | undefined;
@@ -156,6 +159,8 @@ export class DocCons implements Workspace {
   private listeners = new Set<() => void>();
   private cleanups: (() => void)[] = [];
   protected gone = false;
+  /** counts the mounts: a load started under an earlier one (React's development double mount) is dropped */
+  private mounts = 0;
   protected finishing = false;
   private check_timer: ReturnType<typeof setTimeout> | null = null;
   protected note_timer: ReturnType<typeof setTimeout> | null = null;
@@ -243,6 +248,7 @@ export class DocCons implements Workspace {
   /** Starts every read of the mount at once. */
   mount(): Promise<unknown> {
     this.gone = false;
+    this.mounts += 1;
     note_copy.clear_all(true, this.now());
     const started = this.load_scr().then(() => this.set({ focus_tm: 0, start_focus_tmr: this.now() }));
     this.load_clinician_details();
@@ -277,17 +283,18 @@ export class DocCons implements Workspace {
     const { sid, list } = this.state;
     if (!sid) return;
     const { svc } = this.deps;
+    const mount = this.mounts;
     this.set({ data_loading: true });
     const answer = await svc.load_request(sid, list);
+    // a screen left, or mounted again since, says nothing of this load: the live mount has its own
+    if (this.gone || mount !== this.mounts) return;
     const row = Array.isArray(answer.listScripts) ? rec(answer.listScripts[0]) : {};
-    if (answer.res !== "ok" || !Object.keys(row).length) {
-      this.deps.alert(REFUSED_GONE);
-      this.deps.back();
-      return;
-    }
-    const refusal = access_refusal(row, this.deps.user());
+    const refusal =
+      answer.res !== "ok" || !Object.keys(row).length ? REFUSED_GONE : access_refusal(row, this.deps.user());
+    const took = this.deps.take_handed_over?.(sid) ?? null;
     if (refusal) {
       this.deps.alert(refusal);
+      if (took) await this.undo_take(sid, took);
       this.deps.back();
       return;
     }
@@ -333,6 +340,17 @@ export class DocCons implements Workspace {
     this.set({ patient: get_patient_details(row, user_dets) });
     this.check_script();
     void this.read_presc_node(row);
+  }
+
+  /**
+   * Gives back a request this screen was opened to take but cannot show: its status as it was, and
+   * released again when nobody held it before.
+   */
+  protected async undo_take(sid: string, before: TakeBefore): Promise<void> {
+    const { svc } = this.deps;
+    const undo = (body: Rec) => svc.chg_stat(body).catch(() => undefined);
+    if (before.status && before.status !== "in_doccall") await undo({ sid, stat: before.status });
+    if (before.doc === null) await undo({ sid, doc: null });
   }
 
   /** Whether the device keeps a copy of the note while it is typed. */

@@ -15,7 +15,6 @@ import { db_key } from "../../core/db_key";
 import { Link } from "../../core/router";
 import { use_user } from "../../core/user_hooks";
 import { req_form_fields } from "../../requests/req_form_fields";
-import { stats_dict } from "../../scripts/script_status";
 import { AlertBox } from "../../ui/AlertBox";
 import { BackButton } from "../../ui/BackButton";
 import { Icon } from "../../ui/Icon";
@@ -29,7 +28,7 @@ import {
   use_link_ready,
   use_link_writer,
 } from "./docconsreq_model";
-import { ago_text, appointment_view, STATUS_BLOCKS } from "./docconsreq_view";
+import { ago_text, appointment_view, outcome_words, STATUS_BLOCKS } from "./docconsreq_view";
 
 type Rec = Record<string, unknown>;
 const txt = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
@@ -88,7 +87,7 @@ export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequest
   }, [load]);
 
   useEffect(() => {
-    if (st) document.title = st === "scr_err" ? "Invalid link" : stats_dict(st);
+    if (st) document.title = st === "scr_err" ? "Invalid link" : outcome_words(st);
   }, [st]);
 
   /** Runs one action unless one is running; the page loads again after it. */
@@ -159,7 +158,7 @@ export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequest
   return (
     <Stack p="md" gap="md" data-testid="docconsreq-page">
       {failed && <AlertBox error header="Error" content={failed} />}
-      {!blocks && <Title order={2}>{st}</Title>}
+      {!blocks && <Title order={2}>{outcome_words(st)}</Title>}
       {has("header") && (
         <Stack gap={4}>
           {!embedded && <BackButton parent="/history" btn_text="Back to History" />}
@@ -167,7 +166,7 @@ export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequest
           <Text>
             You've requested a doctor consultation at {txt(a.add_tm)} ({ago_text(a.add_tm)})
           </Text>
-          <Text>Consultation status: {stats_dict(st)}</Text>
+          <Text>Consultation status: {outcome_words(st)}</Text>
           {appt &&
             (appt.soon ? (
               <>

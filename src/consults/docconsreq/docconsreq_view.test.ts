@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
-import { ago_text, appointment_view } from "./docconsreq_view";
+import { SCRIPT_STATUS_EXTRA, script_status_list } from "../../scripts/script_status";
+import { ago_text, appointment_view, outcome_words } from "./docconsreq_view";
 
 const at = (iso: string) => DateTime.fromISO(iso).toMillis();
 
@@ -30,5 +31,25 @@ describe("appointment_view", () => {
   it("shows nothing for a booking that is not active", () => {
     expect(appointment_view({ ...appt, active: false }, at("2026-03-02T09:00+11:00"))).toBeNull();
     expect(appointment_view(undefined)).toBeNull();
+  });
+});
+
+describe("outcome_words", () => {
+  it.each([
+    ["done_doccall", "Consult finished"],
+    ["qual_declined", "Consult finished (declined)"],
+    ["doc_approved", "Consult finished (approved)"],
+    ["cancel_doccall", "Consultation cancelled"],
+    ["user_cancel", "Cancelled at your request"],
+    ["script_ready", "Script ready"],
+  ])("%s reads %s", (code, words) => {
+    expect(outcome_words(code)).toBe(words);
+  });
+
+  it("writes every status a request can hold in words, never as its code", () => {
+    for (const code of [...script_status_list, ...SCRIPT_STATUS_EXTRA, "cancel_doccall", "escript_hold"]) {
+      const words = outcome_words(code);
+      expect([code, words]).toEqual([code, expect.stringMatching(/^[A-Z][^_]*$/)]);
+    }
   });
 });

@@ -1,12 +1,13 @@
 // What the patient's consultation page shows for each status, and its two time texts.
 import { parse_tm } from "../../core/date_helpers";
 import { day_ordinal, format_time, in_zone } from "../../core/tz";
+import { stats_dict } from "../../scripts/script_status";
 import { get_booking_tz } from "../booking_times";
 
 export type Block = "header" | "video" | "details" | "retry" | "phone" | "photos" | "cancel";
 
 const ALL: Block[] = ["header", "video", "photos"];
-/** The blocks of each status the page knows; any other shows its code as a heading. */
+/** The blocks of each status the page knows; any other shows its outcome, in words, as a heading. */
 export const STATUS_BLOCKS: Record<string, readonly Block[]> = {
   noans_doccall: [...ALL, "retry", "phone", "cancel"],
   wrong_number: [...ALL, "phone", "cancel"],
@@ -16,6 +17,32 @@ export const STATUS_BLOCKS: Record<string, readonly Block[]> = {
   cancelled_call: ["header"],
   user_cancel: ["header"],
 };
+
+/** What a patient reads for the outcomes the staff labels leave as codes. */
+const OUTCOME_WORDS: Readonly<Record<string, string>> = Object.freeze({
+  doc_approved: "Consult finished (approved)",
+  doc_declined: "Consult finished (declined)",
+  escript_hold: "Consult finished (script on hold)",
+  flagged_urgent: "Passed to our urgent care doctors",
+  flagged_urgent_done: "Consult finished",
+  cancel_doccall: "Consultation cancelled",
+  cancelled_call: "Consultation cancelled",
+  user_cancel: "Cancelled at your request",
+  "wrong details": "Wrong details given",
+  auto_approved_delay: "Awaiting doctor review",
+});
+
+/**
+ * A request status in words: the staff label where there is one (as a patient sees it, without the
+ * office's merged labels), else the patient's own wording, else the code written out as words.
+ */
+export function outcome_words(code: string): string {
+  const label = stats_dict(code, null);
+  if (label !== code) return label;
+  if (Object.hasOwn(OUTCOME_WORDS, code)) return OUTCOME_WORDS[code];
+  const words = code.replace(/_+/g, " ").trim();
+  return words ? words[0].toUpperCase() + words.slice(1) : code;
+}
 
 /** "26h 5m ago": the whole hours and minutes since a stored Melbourne time, whatever the device's zone. */
 export function ago_text(add_tm: unknown, now: number = Date.now()): string {
