@@ -2,8 +2,18 @@
 // actions tell apart: a working eScript, one switched to paper, a failed one whose item is only in its
 // second log entry, a repeat kept on file, an emergency supply, a dispensed one, a patient whose IHI
 // details conflict, and one whose block has no clinician part. The browser tests work on these alone.
+import type { ActionHandler, ActionInput } from "../api/handler";
 import { mel_time_text } from "../api/mel_time";
-import { DEMO_DOC } from "./demo_accounts";
+import { as_record } from "../api/org_tree";
+import { PROFILES_LOC } from "../api/profiles";
+import { SCRIPTS_ACTIONS } from "../api/scripts_actions";
+import { REQUESTS_LOC } from "../api/stats_actions";
+import { STATUS_ACTIONS } from "../api/status_actions";
+import type { AuthService } from "../auth/auth_server";
+import type { BackendContext } from "../context";
+import type { RtdbService } from "../rtdb/rtdb_server";
+import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
+import { DEMO_ORG, DEMO_ORGS } from "./demo_orgs";
 
 type Rec = Record<string, unknown>;
 
@@ -187,4 +197,89 @@ export function demo_escripts(now: number = Date.now()): Record<string, Rec> {
     };
   });
   return out;
+}
+
+// ---- a delivery order waiting at the demo pharmacy ----
+
+/** The demo patient's delivery order, sent to the demo pharmacy and approved: it waits to be shipped. */
+export const PHARMACY_ORDER_SID = "seed-pharm-order-1";
+const ORDER_PATIENT = "demo-patient";
+const ORDER_MED = "demo-salbutamol";
+
+/** Calls an action of this backend as a demo account, as the app would; a refusal stops the seeding. */
+function act_as(
+  base: Omit<ActionInput, "action" | "body" | "claims">,
+  handler: ActionHandler | undefined,
+  uid: string,
+  action: string,
+  body: Record<string, unknown>,
+): Rec {
+  const a = DEMO_ACCOUNTS.find((x) => x.uid === uid);
+  if (!a || !handler) throw new Error(`demo data: cannot call ${action} as ${uid}`);
+  const token = { ...a.claims, email: a.email, name: `${a.first_name} ${a.last_name}` };
+  const answer = handler({ ...base, action, body, claims: { uid, token } });
+  if (answer instanceof Promise || !as_record(answer)) throw new Error(`demo data: ${action} did not answer`);
+  const rec = answer as Rec;
+  if (rec.res === "err" || rec.error) throw new Error(`demo data: ${action} refused: ${String(rec.error)}`);
+  return rec;
+}
+
+/**
+ * The order is made by the request form's own action (the patient's profile gives the details, the
+ * pharmacy the patient belongs to is the one it is sent to) and approved by the GP doctor through the
+ * status action, then kept under a fixed key so that every start puts the same order back in waiting.
+ */
+export function seed_pharmacy_order(
+  ctx: BackendContext,
+  deps: { rtdb: RtdbService; auth: AuthService },
+): void {
+  const { store } = deps.rtdb;
+  const base = {
+    query: {},
+    headers: {},
+    shid: "demo-seed",
+    ip: "127.0.0.1",
+    local_origin: "http://127.0.0.1",
+    ctx,
+    rtdb: store,
+    auth: deps.auth.admin,
+  };
+  store.set(`${REQUESTS_LOC}/${PHARMACY_ORDER_SID}`, null);
+  store.set(`${PROFILES_LOC}/${ORDER_PATIENT}/hist/${PHARMACY_ORDER_SID}`, null);
+  const prof = as_record(store.get(`${PROFILES_LOC}/${ORDER_PATIENT}`)) ?? {};
+  const pharm = DEMO_ORGS[DEMO_ORG.pharm];
+  const made = act_as(base, SCRIPTS_ACTIONS.reqScriptForm, ORDER_PATIENT, "reqScriptForm", {
+    script_type: "zuvavi",
+    req_type: "premed",
+    client_form_valid: true,
+    med: { id: ORDER_MED },
+    form_data: {
+      fulfilment: "delivery",
+      want_gen: 1,
+      sendto_oid: DEMO_ORG.pharm,
+      send_to_pha: { nm: pharm.name, adr: pharm.address.formatted },
+      shipping_address: prof.address,
+      full_address: prof.full_address,
+      paym: { paymentMethod: "ccard" },
+    },
+  });
+  const made_sid = String(made.sid);
+  const rec = as_record(store.get(`${REQUESTS_LOC}/${made_sid}`));
+  const hist = store.get(`${PROFILES_LOC}/${ORDER_PATIENT}/hist/${made_sid}`);
+  if (!rec) throw new Error("demo data: the pharmacy order was not stored");
+  store.set(`${REQUESTS_LOC}/${made_sid}`, null);
+  store.set(`${PROFILES_LOC}/${ORDER_PATIENT}/hist/${made_sid}`, null);
+  store.set(`${REQUESTS_LOC}/${PHARMACY_ORDER_SID}`, { ...rec, sid: PHARMACY_ORDER_SID });
+  if (hist)
+    store.set(`${PROFILES_LOC}/${ORDER_PATIENT}/hist/${PHARMACY_ORDER_SID}`, {
+      ...(hist as Rec),
+      sid: PHARMACY_ORDER_SID,
+    });
+  // the GP's "approve paper script"
+  act_as(base, STATUS_ACTIONS.chgStat, "demo-gp", "chgStat", {
+    sid: PHARMACY_ORDER_SID,
+    stat: "doc_approved",
+    is_scr: true,
+    eml: true,
+  });
 }
