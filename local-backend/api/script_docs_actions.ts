@@ -93,7 +93,7 @@ const SIGN_PNG = Buffer.from(
 
 const KINDS: Record<string, string> = { inv: "Invoice", pbs: "PBS prescription", ev: "eScript evidence" };
 
-/** `viewScript?s=<sid>[,<sid>…]`: the request's document; to the request's patient and staff only. */
+/** `viewScript?s=<sid>[,<sid>…]`: the request's document; to the request's patient, its staff and its pharmacy. */
 const view_script: ActionHandler = (input) => {
   const c = need_sign_in(input.claims);
   const s = param(input, "s");

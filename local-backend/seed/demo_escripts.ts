@@ -201,9 +201,13 @@ export function demo_escripts(now: number = Date.now()): Record<string, Rec> {
 
 // ---- a delivery order waiting at the demo pharmacy ----
 
-/** The demo patient's delivery order, sent to the demo pharmacy and approved: it waits to be shipped. */
+/**
+ * A delivery order the family patient made for a child's profile, sent to the demo pharmacy and approved:
+ * it waits to be shipped.
+ */
 export const PHARMACY_ORDER_SID = "seed-pharm-order-1";
-const ORDER_PATIENT = "demo-patient";
+const ORDER_PARENT = "demo-patient";
+export const PHARMACY_ORDER_PATIENT = "demo-patient-child-ivy";
 const ORDER_MED = "demo-salbutamol";
 
 /** Calls an action of this backend as a demo account, as the app would; a refusal stops the seeding. */
@@ -245,10 +249,11 @@ export function seed_pharmacy_order(
     auth: deps.auth.admin,
   };
   store.set(`${REQUESTS_LOC}/${PHARMACY_ORDER_SID}`, null);
-  store.set(`${PROFILES_LOC}/${ORDER_PATIENT}/hist/${PHARMACY_ORDER_SID}`, null);
-  const prof = as_record(store.get(`${PROFILES_LOC}/${ORDER_PATIENT}`)) ?? {};
+  store.set(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}/hist/${PHARMACY_ORDER_SID}`, null);
+  const prof = as_record(store.get(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}`)) ?? {};
   const pharm = DEMO_ORGS[DEMO_ORG.pharm];
-  const made = act_as(base, SCRIPTS_ACTIONS.reqScriptForm, ORDER_PATIENT, "reqScriptForm", {
+  const made = act_as(base, SCRIPTS_ACTIONS.reqScriptForm, ORDER_PARENT, "reqScriptForm", {
+    prof: PHARMACY_ORDER_PATIENT,
     script_type: "zuvavi",
     req_type: "premed",
     client_form_valid: true,
@@ -265,13 +270,13 @@ export function seed_pharmacy_order(
   });
   const made_sid = String(made.sid);
   const rec = as_record(store.get(`${REQUESTS_LOC}/${made_sid}`));
-  const hist = store.get(`${PROFILES_LOC}/${ORDER_PATIENT}/hist/${made_sid}`);
+  const hist = store.get(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}/hist/${made_sid}`);
   if (!rec) throw new Error("demo data: the pharmacy order was not stored");
   store.set(`${REQUESTS_LOC}/${made_sid}`, null);
-  store.set(`${PROFILES_LOC}/${ORDER_PATIENT}/hist/${made_sid}`, null);
+  store.set(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}/hist/${made_sid}`, null);
   store.set(`${REQUESTS_LOC}/${PHARMACY_ORDER_SID}`, { ...rec, sid: PHARMACY_ORDER_SID });
   if (hist)
-    store.set(`${PROFILES_LOC}/${ORDER_PATIENT}/hist/${PHARMACY_ORDER_SID}`, {
+    store.set(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}/hist/${PHARMACY_ORDER_SID}`, {
       ...(hist as Rec),
       sid: PHARMACY_ORDER_SID,
     });
