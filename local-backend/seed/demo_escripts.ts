@@ -2,6 +2,7 @@
 // actions tell apart: a working eScript, one switched to paper, a failed one whose item is only in its
 // second log entry, a repeat kept on file, an emergency supply, a dispensed one, a patient whose IHI
 // details conflict, and one whose block has no clinician part. The browser tests work on these alone.
+import { STATE_NAMES } from "../api/geo_actions";
 import type { ActionHandler, ActionInput } from "../api/handler";
 import { mel_time_text } from "../api/mel_time";
 import { as_record } from "../api/org_tree";
@@ -252,6 +253,8 @@ export function seed_pharmacy_order(
   store.set(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}/hist/${PHARMACY_ORDER_SID}`, null);
   const prof = as_record(store.get(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}`)) ?? {};
   const pharm = DEMO_ORGS[DEMO_ORG.pharm];
+  const home = as_record(prof.full_address) ?? {};
+  const state = String(home.state ?? "");
   const made = act_as(base, SCRIPTS_ACTIONS.reqScriptForm, ORDER_PARENT, "reqScriptForm", {
     prof: PHARMACY_ORDER_PATIENT,
     script_type: "zuvavi",
@@ -264,6 +267,13 @@ export function seed_pharmacy_order(
       sendto_oid: DEMO_ORG.pharm,
       send_to_pha: { nm: pharm.name, adr: pharm.address.formatted },
       shipping_address: prof.address,
+      // the shipping section's parts, the state written out in full
+      shipping_address_components: {
+        address: home.address,
+        suburb: home.suburb,
+        state: Object.hasOwn(STATE_NAMES, state) ? STATE_NAMES[state as keyof typeof STATE_NAMES] : state,
+        postcode: home.postcode,
+      },
       full_address: prof.full_address,
       paym: { paymentMethod: "ccard" },
     },
