@@ -32,19 +32,19 @@ const item = (extra: Rec = {}): Rec => ({
 });
 
 const patient = (extra: Rec = {}): Rec => ({
-  PatientFamilyName: "Brookvale",
-  PatientFirstName: "Patricia",
+  PatientFamilyName: "Marri",
+  PatientFirstName: "Rosalind",
   PatientAddress1: "12 Wattle St",
   PatientSuburb: "Southbank",
   PatientPostcode: "3006",
   PatientState: "VIC",
   PatientSex: "F",
-  PatientBirthdate: "1984-03-12",
-  PatientEmail: "patricia.brookvale@example.org",
-  PatientMobileNumber: "0400000123",
+  PatientBirthdate: "1987-05-24",
+  PatientEmail: "rosalind.marri@example.org",
+  PatientMobileNumber: "0400000321",
   PatientIHI: "8003608166690503",
   ihi_DemoConflict: "No",
-  ihi_demo: { dob: "1984-03-12", family_name: "BROOKVALE", sex: "F" },
+  ihi_demo: { dob: "1987-05-24", family_name: "MARRI", sex: "F" },
   ...extra,
 });
 
@@ -60,10 +60,10 @@ const clinician = (extra: Rec = {}): Rec => ({
 });
 
 const spd = {
-  first_name: "Patricia",
-  last_name: "Brookvale",
-  email: "patricia.brookvale@example.org",
-  mobile: "+61400000123",
+  first_name: "Rosalind",
+  last_name: "Marri",
+  email: "rosalind.marri@example.org",
+  mobile: "+61400000321",
 };
 
 const DISPENSED = {
@@ -99,7 +99,7 @@ const BLOCKS: Record<string, Rec> = {
     item: item(),
     patient: patient({
       ihi_DemoConflict: "Yes",
-      ihi_demo: { dob: "1984-03-12", family_name: "BROOKVALE-SMITH", sex: "F", given_name: "PATRICIA" },
+      ihi_demo: { dob: "1987-05-24", family_name: "MARRI-SMITH", sex: "F", given_name: "ROSALIND" },
     }),
     clinician: clinician(),
     mysl_consent: true,
