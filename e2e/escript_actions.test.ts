@@ -61,13 +61,13 @@ test.describe("eScripts for support staff", () => {
 
     let dialog = await open_details(page, "01-escript");
     const patient = dialog.getByRole("region", { name: "Patient" });
-    await patient.getByRole("button", { name: /Patient: Patricia Brookvale/ }).click();
+    await patient.getByRole("button", { name: /Patient: Rosalind Marri/ }).click();
     await expect(patient.getByText("Caution: There are duplicate records for this patient")).toBeVisible();
     await expect(patient.getByText(/core demographic information is different/)).toBeVisible();
     await expect(patient.getByLabel("Family Name *")).toBeDisabled();
     await patient.getByRole("button", { name: "View all differences" }).click();
     await expect(patient.getByRole("row", { name: /family_name/ })).toHaveText(
-      /family_name"BROOKVALE""BROOKVALE-SMITH"/,
+      /family_name"MARRI""MARRI-SMITH"/,
     );
     await expect(dialog.getByRole("region", { name: "Clinician" })).toContainText(
       "Clinician: Grace Ironbark (2426471A/1234567)",
@@ -128,7 +128,7 @@ test.describe("eScripts for support staff", () => {
     await pdfs("01-escript").getByRole("button", { name: "Email eScript" }).click();
     let dialog = page.getByRole("dialog", { name: "Send Electronic Prescription via Email" });
     const email = dialog.getByRole("textbox", { name: "Email" });
-    await expect(email).toHaveValue("patricia.brookvale@example.org");
+    await expect(email).toHaveValue("rosalind.marri@example.org");
     await email.fill("pat.copy@");
     await expect(email).toHaveAttribute("aria-invalid", "true");
     await expect(dialog.getByRole("button", { name: "Send email" })).toBeDisabled();
@@ -142,8 +142,8 @@ test.describe("eScripts for support staff", () => {
     await pdfs("01-escript").getByRole("button", { name: "SMS eScript" }).click();
     dialog = page.getByRole("dialog", { name: "Send Electronic Prescription via SMS" });
     const mobile = dialog.getByRole("textbox", { name: "Mobile" });
-    await expect(mobile).toHaveValue("0400000123");
-    await mobile.fill("0400 000 123");
+    await expect(mobile).toHaveValue("0400000321");
+    await mobile.fill("0400 000 321");
     await expect(mobile).toHaveAttribute("aria-invalid", "true");
     await mobile.fill("0400000777");
     await dialog.getByRole("button", { name: "Send SMS" }).click();

@@ -8,7 +8,7 @@ import { bad_field, need_text, opt_number } from "./handler";
 /** The demo addresses, then the pharmacy finder's search addresses and its pharmacies' addresses. */
 const DEMO_PLACES: readonly DemoPlace[] = [...ADDRESSES, ...PHARMACY_PLACES];
 
-const STATE_NAMES: Record<StateCode, string> = {
+export const STATE_NAMES: Record<StateCode, string> = {
   VIC: "Victoria",
   NSW: "New South Wales",
   ACT: "Australian Capital Territory",

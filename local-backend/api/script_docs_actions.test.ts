@@ -133,6 +133,64 @@ describe("escripts/view", () => {
   });
 });
 
+describe("the documents of a script sent to a pharmacy", () => {
+  const SCID = "PH4RM5CR1PT0000001";
+  beforeAll(() => {
+    // a pharmacist of another pharmacy of the same group
+    if (!t.backend.auth.admin.get_account("test-branch-pharmacist"))
+      t.backend.auth.admin.create_account({
+        uid: "test-branch-pharmacist",
+        email: "branch.pharmacist@example.org",
+        claims: { pharm: true, oid: "demo-pharm-north" },
+      });
+  });
+  beforeEach(() => {
+    const sent = { script_type: "zuvavi", status: "doc_approved", is_script: true, med: "Salbutamol" };
+    t.backend.rtdb.store.set("MedScripts/PH1", {
+      ...sent,
+      sid: "PH1",
+      pts_uid: "demo-patient",
+      form_data: { sendto_oid: "demo-pharm" },
+      epresc: { scid: SCID, escript: true },
+    });
+    // a clinic's manager is no pharmacy, even for a request sent to the clinic
+    t.backend.rtdb.store.set("MedScripts/CL1", { ...sent, sid: "CL1", org_data: { oid: "demo-cosm" } });
+  });
+
+  it.each([
+    ["the pharmacy's pharmacist", "demo-pharmacist", "PH1", true],
+    ["the pharmacy's manager", "demo-pharm-manager", "PH1", true],
+    ["another pharmacy's pharmacist", "test-branch-pharmacist", "PH1", false],
+    ["a patient who is not its patient", "demo-patient-noterms", "PH1", false],
+    ["a clinic manager, for the clinic's own request", "demo-cosm-manager", "CL1", false],
+    ["the pharmacist, for it and a request sent elsewhere", "demo-pharmacist", "PH1,CL1", false],
+  ])("the script, asked for by %s", async (_, as, s, allowed) => {
+    const got = await fetch_doc(`viewScript?s=${encodeURIComponent(s)}&ignoreUsedBlock=true`, as);
+    if (allowed) {
+      expect(got.type).toBe("application/pdf");
+      expect(got.bytes.toString("latin1")).toContain("Request PH1: Salbutamol");
+    } else expect(got.json).toMatchObject({ res: "err", err_type: "no_access" });
+  });
+
+  it.each([
+    ["the pharmacy's pharmacist", "demo-pharmacist", true],
+    ["the pharmacy's manager", "demo-pharm-manager", true],
+    ["another pharmacy's pharmacist", "test-branch-pharmacist", false],
+    ["its own patient", "demo-patient", false],
+    ["a patient who is not its patient", "demo-patient-noterms", false],
+  ])("the eScript, asked for by %s", async (_, as, allowed) => {
+    const got = await fetch_doc(`escripts/view/${SCID}`, as);
+    if (allowed) expect(got.bytes.toString("latin1")).toContain(`eScript ${SCID}`);
+    else expect(got.json).toMatchObject({ res: "err", err_type: "no_access" });
+  });
+
+  it("keeps a shipped script from being printed again by the pharmacy", async () => {
+    t.backend.rtdb.store.set("MedScripts/PH1/status", "shipped");
+    const got = await fetch_doc("viewScript?s=PH1&ignoreUsedBlock=true", "demo-pharmacist");
+    expect(got.json).toMatchObject({ res: "err", err_type: "no_access" });
+  });
+});
+
 describe("vuzozov/getOrderStatus", () => {
   it("answers the order's lines from the request's partner block, to staff only", async () => {
     t.backend.rtdb.store.set("MedScripts/SD1/meta/vuzozov", {

@@ -9,6 +9,7 @@ import { take_print_hash } from "./escript_actions";
 import { type ActionHandler, type ActionInput, FileAnswer, holds_any, need_sign_in, refuse } from "./handler";
 import { as_record } from "./org_tree";
 import { REACH_ALL, reaches_documents } from "./patient_access";
+import { is_sent_pharmacy } from "./pharmacy_access";
 import { REQUESTS_LOC } from "./stats_actions";
 import { check_used_block } from "./used_block";
 
@@ -32,18 +33,23 @@ function request_of(rtdb: RtdbStore, sid: string): Rec {
   return rec;
 }
 
-/** The patient, staff who reach every account, and the doctors who reach the patient's documents. */
+/**
+ * The patient, staff who reach every account, the doctors who reach the patient's documents, and the
+ * pharmacy the script was sent to, which dispenses it.
+ */
 function may_read_request(input: ActionInput, c: TokenClaims, rec: Rec): boolean {
   const patient = text(rec.pts_uid);
   if (patient && c.uid === patient) return true;
   if (text(rec.uid) === c.uid) return true;
   if (holds_any(c, REACH_ALL)) return true;
+  if (is_sent_pharmacy(input.rtdb, c, rec)) return true;
   return !!patient && reaches_documents(input, c, patient);
 }
 
-/** Staff only: the patient never reaches these. */
-function may_read_as_staff(c: TokenClaims, rec: Rec): boolean {
+/** Staff only, the patient never: the office, the request's doctor and the pharmacy it was sent to. */
+function may_read_as_staff(rtdb: RtdbStore, c: TokenClaims, rec: Rec): boolean {
   if (holds_any(c, REACH_ALL)) return true;
+  if (is_sent_pharmacy(rtdb, c, rec)) return true;
   const doc_id = c.token.doc === true ? text(c.token.doc_id) : undefined;
   return !!doc_id && rec.doc === doc_id;
 }
@@ -87,7 +93,7 @@ const SIGN_PNG = Buffer.from(
 
 const KINDS: Record<string, string> = { inv: "Invoice", pbs: "PBS prescription", ev: "eScript evidence" };
 
-/** `viewScript?s=<sid>[,<sid>…]`: the request's document; to the request's patient and staff only. */
+/** `viewScript?s=<sid>[,<sid>…]`: the request's document; to the request's patient, its staff and its pharmacy. */
 const view_script: ActionHandler = (input) => {
   const c = need_sign_in(input.claims);
   const s = param(input, "s");
@@ -96,7 +102,10 @@ const view_script: ActionHandler = (input) => {
   if (sids.length > MAX_IDS) refuse("bad_input", `At most ${MAX_IDS} requests can be printed at once.`);
   const recs = sids.map((sid) => request_of(input.rtdb, sid));
   if (!recs.every((rec) => may_read_request(input, c, rec)))
-    refuse("no_access", "This document is for the request's patient and staff only.");
+    refuse(
+      "no_access",
+      "This document is for the request's patient, its staff and the pharmacy it was sent to.",
+    );
   // The print view goes out only against a fresh hash of that request, asked for by the same caller.
   if (param(input, "view") === "print" && !take_print_hash(input.rtdb, s, c.uid, param(input, "hash")))
     refuse("no_access", "The print view needs a fresh print hash of this request.");
@@ -138,7 +147,7 @@ const escript_view: ActionHandler = (input) => {
   });
   const rec = found ? as_record(found[1]) : null;
   if (!found || !rec) refuse("not_found", "No request holds this eScript.");
-  if (!may_read_as_staff(c, rec)) refuse("no_access", "eScripts are shown to staff only.");
+  if (!may_read_as_staff(input.rtdb, c, rec)) refuse("no_access", "eScripts are shown to staff only.");
   return new FileAnswer(
     "application/pdf",
     tiny_pdf([`Corvanta - eScript ${scid}`, `Request ${found[0]}`, "Local backend stand-in document"]),

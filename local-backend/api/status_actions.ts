@@ -19,6 +19,7 @@ import {
 } from "./handler";
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
+import { request_org } from "./pharmacy_access";
 import { org_conf } from "./pricing";
 import { COSM_WAITING_ROOM_LOC } from "./scripts_actions";
 import { REQUESTS_LOC } from "./stats_actions";
@@ -104,18 +105,6 @@ function need_staff(claims: TokenClaims | null): TokenClaims {
   if (is_office(c) || doc_key_of(c)) return c;
   if (org_key_of(c) && holds_any(c, ["mang", "nurse", "pharm"])) return c;
   refuse("no_access", "Only staff change the status of a request.");
-}
-
-/** The organisation a request was sent to, in whichever form the record holds it. */
-function request_org(rec: Rec): string | null {
-  for (const v of [
-    as_record(rec.org_data)?.oid,
-    rec.org__oid,
-    as_record(rec.sendto)?.oid,
-    as_record(rec.form_data)?.sendto_oid,
-  ])
-    if (typeof v === "string" && v !== "") return v;
-  return null;
 }
 
 function opt_bool(body: Rec, name: string): boolean | undefined {

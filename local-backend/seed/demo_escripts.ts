@@ -2,8 +2,19 @@
 // actions tell apart: a working eScript, one switched to paper, a failed one whose item is only in its
 // second log entry, a repeat kept on file, an emergency supply, a dispensed one, a patient whose IHI
 // details conflict, and one whose block has no clinician part. The browser tests work on these alone.
+import { STATE_NAMES } from "../api/geo_actions";
+import type { ActionHandler, ActionInput } from "../api/handler";
 import { mel_time_text } from "../api/mel_time";
-import { DEMO_DOC } from "./demo_accounts";
+import { as_record } from "../api/org_tree";
+import { PROFILES_LOC } from "../api/profiles";
+import { SCRIPTS_ACTIONS } from "../api/scripts_actions";
+import { REQUESTS_LOC } from "../api/stats_actions";
+import { STATUS_ACTIONS } from "../api/status_actions";
+import type { AuthService } from "../auth/auth_server";
+import type { BackendContext } from "../context";
+import type { RtdbService } from "../rtdb/rtdb_server";
+import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
+import { DEMO_ORG, DEMO_ORGS } from "./demo_orgs";
 
 type Rec = Record<string, unknown>;
 
@@ -21,19 +32,19 @@ const item = (extra: Rec = {}): Rec => ({
 });
 
 const patient = (extra: Rec = {}): Rec => ({
-  PatientFamilyName: "Brookvale",
-  PatientFirstName: "Patricia",
+  PatientFamilyName: "Marri",
+  PatientFirstName: "Rosalind",
   PatientAddress1: "12 Wattle St",
   PatientSuburb: "Southbank",
   PatientPostcode: "3006",
   PatientState: "VIC",
   PatientSex: "F",
-  PatientBirthdate: "1984-03-12",
-  PatientEmail: "patricia.brookvale@example.org",
-  PatientMobileNumber: "0400000123",
+  PatientBirthdate: "1987-05-24",
+  PatientEmail: "rosalind.marri@example.org",
+  PatientMobileNumber: "0400000321",
   PatientIHI: "8003608166690503",
   ihi_DemoConflict: "No",
-  ihi_demo: { dob: "1984-03-12", family_name: "BROOKVALE", sex: "F" },
+  ihi_demo: { dob: "1987-05-24", family_name: "MARRI", sex: "F" },
   ...extra,
 });
 
@@ -49,10 +60,10 @@ const clinician = (extra: Rec = {}): Rec => ({
 });
 
 const spd = {
-  first_name: "Patricia",
-  last_name: "Brookvale",
-  email: "patricia.brookvale@example.org",
-  mobile: "+61400000123",
+  first_name: "Rosalind",
+  last_name: "Marri",
+  email: "rosalind.marri@example.org",
+  mobile: "+61400000321",
 };
 
 const DISPENSED = {
@@ -88,7 +99,7 @@ const BLOCKS: Record<string, Rec> = {
     item: item(),
     patient: patient({
       ihi_DemoConflict: "Yes",
-      ihi_demo: { dob: "1984-03-12", family_name: "BROOKVALE-SMITH", sex: "F", given_name: "PATRICIA" },
+      ihi_demo: { dob: "1987-05-24", family_name: "MARRI-SMITH", sex: "F", given_name: "ROSALIND" },
     }),
     clinician: clinician(),
     mysl_consent: true,
@@ -187,4 +198,103 @@ export function demo_escripts(now: number = Date.now()): Record<string, Rec> {
     };
   });
   return out;
+}
+
+// ---- a delivery order waiting at the demo pharmacy ----
+
+/**
+ * A delivery order the family patient made for a child's profile, sent to the demo pharmacy and approved:
+ * it waits to be shipped.
+ */
+export const PHARMACY_ORDER_SID = "seed-pharm-order-1";
+const ORDER_PARENT = "demo-patient";
+export const PHARMACY_ORDER_PATIENT = "demo-patient-child-ivy";
+const ORDER_MED = "demo-salbutamol";
+
+/** Calls an action of this backend as a demo account, as the app would; a refusal stops the seeding. */
+function act_as(
+  base: Omit<ActionInput, "action" | "body" | "claims">,
+  handler: ActionHandler | undefined,
+  uid: string,
+  action: string,
+  body: Record<string, unknown>,
+): Rec {
+  const a = DEMO_ACCOUNTS.find((x) => x.uid === uid);
+  if (!a || !handler) throw new Error(`demo data: cannot call ${action} as ${uid}`);
+  const token = { ...a.claims, email: a.email, name: `${a.first_name} ${a.last_name}` };
+  const answer = handler({ ...base, action, body, claims: { uid, token } });
+  if (answer instanceof Promise || !as_record(answer)) throw new Error(`demo data: ${action} did not answer`);
+  const rec = answer as Rec;
+  if (rec.res === "err" || rec.error) throw new Error(`demo data: ${action} refused: ${String(rec.error)}`);
+  return rec;
+}
+
+/**
+ * The order is made by the request form's own action (the patient's profile gives the details, the
+ * pharmacy the patient belongs to is the one it is sent to) and approved by the GP doctor through the
+ * status action, then kept under a fixed key so that every start puts the same order back in waiting.
+ */
+export function seed_pharmacy_order(
+  ctx: BackendContext,
+  deps: { rtdb: RtdbService; auth: AuthService },
+): void {
+  const { store } = deps.rtdb;
+  const base = {
+    query: {},
+    headers: {},
+    shid: "demo-seed",
+    ip: "127.0.0.1",
+    local_origin: "http://127.0.0.1",
+    ctx,
+    rtdb: store,
+    auth: deps.auth.admin,
+  };
+  store.set(`${REQUESTS_LOC}/${PHARMACY_ORDER_SID}`, null);
+  store.set(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}/hist/${PHARMACY_ORDER_SID}`, null);
+  const prof = as_record(store.get(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}`)) ?? {};
+  const pharm = DEMO_ORGS[DEMO_ORG.pharm];
+  const home = as_record(prof.full_address) ?? {};
+  const state = String(home.state ?? "");
+  const made = act_as(base, SCRIPTS_ACTIONS.reqScriptForm, ORDER_PARENT, "reqScriptForm", {
+    prof: PHARMACY_ORDER_PATIENT,
+    script_type: "zuvavi",
+    req_type: "premed",
+    client_form_valid: true,
+    med: { id: ORDER_MED },
+    form_data: {
+      fulfilment: "delivery",
+      want_gen: 1,
+      sendto_oid: DEMO_ORG.pharm,
+      send_to_pha: { nm: pharm.name, adr: pharm.address.formatted },
+      shipping_address: prof.address,
+      // the shipping section's parts, the state written out in full
+      shipping_address_components: {
+        address: home.address,
+        suburb: home.suburb,
+        state: Object.hasOwn(STATE_NAMES, state) ? STATE_NAMES[state as keyof typeof STATE_NAMES] : state,
+        postcode: home.postcode,
+      },
+      full_address: prof.full_address,
+      paym: { paymentMethod: "ccard" },
+    },
+  });
+  const made_sid = String(made.sid);
+  const rec = as_record(store.get(`${REQUESTS_LOC}/${made_sid}`));
+  const hist = store.get(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}/hist/${made_sid}`);
+  if (!rec) throw new Error("demo data: the pharmacy order was not stored");
+  store.set(`${REQUESTS_LOC}/${made_sid}`, null);
+  store.set(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}/hist/${made_sid}`, null);
+  store.set(`${REQUESTS_LOC}/${PHARMACY_ORDER_SID}`, { ...rec, sid: PHARMACY_ORDER_SID });
+  if (hist)
+    store.set(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}/hist/${PHARMACY_ORDER_SID}`, {
+      ...(hist as Rec),
+      sid: PHARMACY_ORDER_SID,
+    });
+  // the GP's "approve paper script"
+  act_as(base, STATUS_ACTIONS.chgStat, "demo-gp", "chgStat", {
+    sid: PHARMACY_ORDER_SID,
+    stat: "doc_approved",
+    is_scr: true,
+    eml: true,
+  });
 }

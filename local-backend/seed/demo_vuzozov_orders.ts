@@ -2,10 +2,29 @@
 // the staff's partner panels: standard post paid at 9.95 to a suburb whose couriers cost more and less.
 import { mel_time_text } from "../api/mel_time";
 import { PARTNER_KEYS } from "./demo_catalogue";
+import { demo_profiles } from "./demo_profiles";
 
 type Rec = Record<string, unknown>;
 
 export const VUZOZOV_ORDER_SID = "seed-req-vzorder-1";
+const ORDER_PATIENT = "demo-patient";
+
+/** The patient's details as the request form takes them from the profile: one identity everywhere. */
+function patient_details(uid: string): Rec {
+  const prof = demo_profiles("")[uid] ?? {};
+  const keys = [
+    "first_name",
+    "last_name",
+    "dob",
+    "sex",
+    "email",
+    "mobile",
+    "medicare",
+    "address",
+    "full_address",
+  ];
+  return Object.fromEntries(keys.flatMap((k) => (prof[k] === undefined ? [] : [[k, prof[k]]])));
+}
 
 export function demo_vuzozov_orders(now: number = Date.now()): Record<string, Rec> {
   const at = (hours_ago: number) => new Date(now - hours_ago * 3_600_000).toISOString();
@@ -17,14 +36,8 @@ export function demo_vuzozov_orders(now: number = Date.now()): Record<string, Re
       req_type: "premed",
       status: "doc_approved",
       is_script: true,
-      pts_uid: "demo-patient",
-      spd_data: {
-        first_name: "Olive",
-        last_name: "Tarrant",
-        dob: "1976-08-19",
-        email: "olive.tarrant@example.org",
-        mobile: "+61400000456",
-      },
+      pts_uid: ORDER_PATIENT,
+      spd_data: patient_details(ORDER_PATIENT),
       med_db_data: {
         name: "Metformin",
         size: "500mg x 100",
@@ -32,6 +45,7 @@ export function demo_vuzozov_orders(now: number = Date.now()): Record<string, Re
         epresc: { AMT_MPP: "123", Quantity: "100" },
       },
       org_data: { oid: PARTNER_KEYS.VUZOZOV, name: "Partner Pharmacy", type: "pharm" },
+      // sent to an address of the patient's choosing, not their home
       form_data: {
         delivery: "EM_STD",
         shipping_address_components: {

@@ -17,7 +17,7 @@ import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { seed_doccons_demo } from "./demo_doccons";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
-import { demo_escripts } from "./demo_escripts";
+import { demo_escripts, seed_pharmacy_order } from "./demo_escripts";
 import { seed_exprcons_demo } from "./demo_exprcons";
 import { seed_factsheets } from "./demo_factsheets";
 import { seed_followups } from "./demo_followups";
@@ -131,6 +131,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_wr_demo(ctx, deps, seeded_at);
   seed_pharmacy_finder(store, cre_tm);
   store.update("MedScripts", demo_vuzozov_orders(seeded_at));
+  seed_pharmacy_order(ctx, deps);
   seed_mb_prices(store);
   const bench = bench_requests_wanted();
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
