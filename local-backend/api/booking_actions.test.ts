@@ -264,6 +264,30 @@ describe("a request sent with a time", () => {
     expect(db().get("users/pat/pts_appointments")).toBeNull();
   });
 
+  it("books the staff member rostered and free then, who sees it in their calendar, list and details", async () => {
+    // 9:00 to 9:30: the doctor is booked then, the nurse rostered and free; 9:30 to 10:00 only the doctor
+    for (const [hh, mm, who] of [
+      [9, 0, "nurse"],
+      [9, 30, "doc"],
+    ] as const) {
+      const r = await send({ start: api(at(hh, mm)), end: api(at(hh, mm + 30)) });
+      expect(r.body.res).toBe("ok");
+      const block = db().get(`MedScripts/${String(r.body.sid)}/appointment`) as Rec;
+      expect(block.booked_uid).toBe(who);
+      const id = block.appointment_id;
+      const period = { start: api(at(0)), end: api(at(23)) };
+      const seen = async (action: string, body: Rec, as: string) =>
+        JSON.stringify((await t.call(action, body, { as })).body).includes(String(id));
+      for (const as of ["doc", "nurse"]) {
+        expect(await seen("booking/get_appointments", period, as)).toBe(as === who);
+        expect(await seen("booking/get_appointment_list", { filters: {}, limit: 50, offset: 0 }, as)).toBe(
+          as === who,
+        );
+        expect(await seen("booking/get_appointment_details", { appointment_id: id }, as)).toBe(as === who);
+      }
+    }
+  });
+
   it("refuses a time that is not free and stores no request", async () => {
     const before = Object.keys((db().get("MedScripts") as object | null) ?? {}).length;
     const r = await send({ start: api(at(9)), end: api(at(9, 30)) }); // the doctor is booked then, the nurse is free

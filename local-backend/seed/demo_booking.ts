@@ -1,8 +1,12 @@
 // Bookings of the demo: three bookable staff, a month of roster times from the seeding day on (weekdays,
 // Melbourne time), roster times across both daylight-saving changes, weekly availability with a few
 // exclusions, and appointments booked to a staff member, to nobody, and one whose time was removed.
-// The GP also takes mental health care plans, so the care plan's request form offers its times.
+// The GP also takes mental health care plans, so the care plan's request form offers its times: every type
+// a request form books has times on every weekday. Records are made by the booking actions' own builders,
+// as the support staff who lays rosters would make them.
 import { DateTime } from "luxon";
+import { appointment_record, roster_record } from "../api/booking_actions";
+import type { appt_entry } from "../api/booking_model";
 import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
 
 const MEL = "Australia/Melbourne";
@@ -51,6 +55,9 @@ export const DEMO_COSM_INSTCONS_STATUS = {
   cosm_require_doc_review: true,
 };
 
+/** Who lays the demo's rosters. */
+const ROSTERED_BY = "demo-support";
+
 const at = (day: DateTime, hh_mm: string) => {
   const [hour, minute] = hh_mm.split(":").map(Number);
   return day.set({ hour, minute }).toMillis();
@@ -94,8 +101,8 @@ export function demo_booking_tree(seeded_at: number): Record<string, unknown> {
       const day = today.plus({ days: d });
       if (day.weekday > 5) continue;
       for (const [start, end] of s.hours) {
-        const roster_id = id("ro");
-        rosters[roster_id] = { roster_id, uid: s.uid, start: at(day, start), end: at(day, end), meta: {} };
+        const r = roster_record(s.uid, at(day, start), at(day, end), ROSTERED_BY, seeded_at);
+        rosters[r.roster_id] = r;
       }
     }
   }
@@ -115,14 +122,8 @@ export function demo_booking_tree(seeded_at: number): Record<string, unknown> {
   // the night shifts over both daylight-saving changes: 01:00 to 05:00 Melbourne on each change day
   for (const month of [4, 10]) {
     const day = change_day(today, month);
-    const roster_id = id("ro");
-    rosters[roster_id] = {
-      roster_id,
-      uid: "demo-support",
-      start: at(day, "01:00"),
-      end: at(day, "05:00"),
-      meta: {},
-    };
+    const r = roster_record("demo-support", at(day, "01:00"), at(day, "05:00"), ROSTERED_BY, seeded_at);
+    rosters[r.roster_id] = r;
     dates["demo-support"] = {
       ...dates["demo-support"],
       [day.toFormat("yyyy-MM-dd")]: { [id("in")]: { variant: "inclusion", start: "01:00", end: "05:00" } },
@@ -131,28 +132,21 @@ export function demo_booking_tree(seeded_at: number): Record<string, unknown> {
   // appointments: booked to the GP, booked to nobody, and one whose time was removed
   let next_wd = today.plus({ days: 1 });
   while (next_wd.weekday > 5) next_wd = next_wd.plus({ days: 1 });
-  const appt = (num: number, type: string, day: DateTime, hh_mm: string, mins: number, extra: object) => {
-    const appointment_id = `ap-seed-${num}`;
-    const start = at(day, hh_mm);
-    return [
-      appointment_id,
-      {
-        appointment_id,
-        appointment_num: num,
-        cre_tm: DateTime.fromMillis(seeded_at, { zone: MEL }).toFormat("d/M/yy HH:mm:ss"),
-        booking_type: type,
-        start,
-        end: start + mins * 60_000,
-        active: true,
-        meta: {},
-        ...extra,
-      },
-    ] as const;
+  const appt = (num: number, booking_type: string, hh_mm: string, mins: number, booked_uid?: string) => {
+    const start = at(next_wd, hh_mm);
+    const a = appointment_record(
+      { booking_type, start, end: start + mins * 60_000, booked_uid },
+      num,
+      seeded_at,
+    );
+    return [a.appointment_id, a] as [string, appt_entry];
   };
+  const removed = appt(903, "slvn", "11:00", 15, "demo-np");
+  removed[1].active = false;
   const appointments = Object.fromEntries([
-    appt(901, "slvn", next_wd, "09:00", 15, { booked_uid: "demo-gp" }),
-    appt(902, "docconswl", next_wd, "10:00", 20, {}),
-    appt(903, "slvn", next_wd, "11:00", 15, { booked_uid: "demo-np", active: false }),
+    appt(901, "slvn", "09:00", 15, "demo-gp"),
+    appt(902, "docconswl", "10:00", 20),
+    removed,
   ]);
   return {
     staff,
