@@ -326,7 +326,7 @@ describe("availability", () => {
 });
 
 describe("demo seeds", () => {
-  it("three bookable staff, a month of rosters, rosters on both change days, appointments of each kind", () => {
+  it("three bookable staff, a month of rosters laid by support staff, rosters on both change days, no appointments", () => {
     const tree = demo_booking_tree(Date.parse("2027-03-01T00:00:00Z")) as Rec;
     expect(Object.keys(tree.staff as Rec)).toHaveLength(3);
     const days = new Set(
@@ -337,10 +337,12 @@ describe("demo seeds", () => {
     expect(days).toContain("2027-04-04");
     expect(days).toContain("2027-10-03");
     expect(days.size).toBeGreaterThan(20);
-    const appts = Object.values(tree.appointments as Rec) as Rec[];
-    expect(appts.some((a) => a.booked_uid && a.active)).toBe(true);
-    expect(appts.some((a) => !a.booked_uid)).toBe(true);
-    expect(appts.some((a) => a.active === false)).toBe(true);
+    // as the roster action adds them: who laid them, with their history started
+    for (const r of Object.values(tree.rosters as Rec) as Rec[]) {
+      expect(r.meta).toMatchObject({ cre_by: "demo-support" });
+      expect(Object.values(r.hist as Rec)).toEqual([expect.objectContaining({ act: "add", start: r.start })]);
+    }
+    expect(tree.appointments).toBeUndefined();
   });
 });
 
@@ -360,6 +362,7 @@ describe("the seeded demo", () => {
         }
       ).events;
     expect((await got("slvn")).length).toBeGreaterThan(10);
+    expect((await got("docconswl")).length).toBeGreaterThan(10);
     // the GP's roster, in the care plan's 30 minutes
     const mhcp = await got("mhcp");
     expect(mhcp.length).toBeGreaterThan(10);

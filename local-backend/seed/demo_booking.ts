@@ -1,12 +1,10 @@
 // Bookings of the demo: three bookable staff, a month of roster times from the seeding day on (weekdays,
-// Melbourne time), roster times across both daylight-saving changes, weekly availability with a few
-// exclusions, and appointments booked to a staff member, to nobody, and one whose time was removed.
-// The GP also takes mental health care plans, so the care plan's request form offers its times: every type
-// a request form books has times on every weekday. Records are made by the booking actions' own builders,
-// as the support staff who lays rosters would make them.
+// Melbourne time), roster times across both daylight-saving changes, and weekly availability with a few
+// exclusions. The GP also takes mental health care plans, so every type a request form books offers times
+// on every weekday (the care plan's but on the GP's day away). Rosters are made by the roster action's own
+// builder, as the support staff who lays them would; appointments come only from the requests patients book.
 import { DateTime } from "luxon";
-import { appointment_record, roster_record } from "../api/booking_actions";
-import type { appt_entry } from "../api/booking_model";
+import { roster_record } from "../api/booking_actions";
 import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
 
 const MEL = "Australia/Melbourne";
@@ -33,8 +31,12 @@ export const DEMO_BOOKING_STAFF: readonly StaffPlan[] = [
   { uid: "demo-support", booking_types: ["test"], hours: [["18:00", "21:00"]] },
 ];
 
-/** Booking per type as the live site status carries it. */
+/** Booking per type as the live site status carries it, and the staff's booking menus switched on. */
 export const DEMO_BOOKING_STATUS = {
+  show_bookable_staff_menu: true,
+  show_bookable_staff_availability_menu: true,
+  show_script_list_appointment: true,
+  show_admin_menu: true,
   types: {
     slvn: { enabled: true, hybrid: true, interval_minutes: 15 },
     mhcp: { enabled: true, hybrid: true, interval_minutes: 30 },
@@ -129,25 +131,6 @@ export function demo_booking_tree(seeded_at: number): Record<string, unknown> {
       [day.toFormat("yyyy-MM-dd")]: { [id("in")]: { variant: "inclusion", start: "01:00", end: "05:00" } },
     };
   }
-  // appointments: booked to the GP, booked to nobody, and one whose time was removed
-  let next_wd = today.plus({ days: 1 });
-  while (next_wd.weekday > 5) next_wd = next_wd.plus({ days: 1 });
-  const appt = (num: number, booking_type: string, hh_mm: string, mins: number, booked_uid?: string) => {
-    const start = at(next_wd, hh_mm);
-    const a = appointment_record(
-      { booking_type, start, end: start + mins * 60_000, booked_uid },
-      num,
-      seeded_at,
-    );
-    return [a.appointment_id, a] as [string, appt_entry];
-  };
-  const removed = appt(903, "slvn", "11:00", 15, "demo-np");
-  removed[1].active = false;
-  const appointments = Object.fromEntries([
-    appt(901, "slvn", "09:00", 15, "demo-gp"),
-    appt(902, "docconswl", "10:00", 20),
-    removed,
-  ]);
   return {
     staff,
     rosters,
@@ -157,6 +140,5 @@ export function demo_booking_tree(seeded_at: number): Record<string, unknown> {
         { weekly: weekly[s.uid], ...(dates[s.uid] ? { dates: dates[s.uid] } : {}) },
       ]),
     ),
-    appointments,
   };
 }
