@@ -424,7 +424,7 @@ const cal_out = (a: appt_entry, i: number) => ({
 
 /** Whether an appointment is the staff member's to see: booked to them, or booked to nobody and of a type
  * they may be booked for, so someone who may take it sees it. */
-export const is_for_staff = (a: appt_entry, s: staff_entry): boolean =>
+const is_for_staff = (a: appt_entry, s: staff_entry): boolean =>
   a.booked_uid ? a.booked_uid === s.uid : !!s.booking_types?.includes(a.booking_type);
 
 function appts_in(input: ActionInput, p: { start: number; end: number }, mine?: (a: appt_entry) => boolean) {
@@ -667,14 +667,14 @@ export function check_request_time(input: ActionInput, req_type: string, form: R
 }
 
 /** A free time a request books, with the staff member it goes to. */
-export interface booked_time {
+interface booked_time {
   start: number;
   end: number;
   booked_uid?: string;
 }
 
 /** An appointment as a booking stores it (`num` from the appointment counter), its history started. */
-export function appointment_record(
+function appointment_record(
   a: Omit<appt_entry, "appointment_id" | "appointment_num" | "cre_tm" | "active" | "hist">,
   num: number,
   now: number,
