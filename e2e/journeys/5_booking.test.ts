@@ -8,6 +8,8 @@ import { expect, test } from "../fixtures";
 import { demo_email, journey_url, sign_in_through_app } from "./journey";
 
 const MEL = "Australia/Melbourne";
+/** A time button of the picker: "4:30 pm". */
+const TIME_LABEL = /^\d{1,2}:\d\d [ap]m$/;
 
 interface Booking {
   type: string;
@@ -58,11 +60,11 @@ function time_of(day: DateTime, label: string): DateTime {
  */
 async function choose_time(page: Page): Promise<DateTime> {
   const picker = page.locator(".AppointmentTimePicker");
-  const time_button = page.getByRole("button", { name: /^\d{1,2}:\d\d [ap]m$/ });
+  const time_button = page.getByRole("button", { name: TIME_LABEL });
   const day = picker.locator("> div").filter({ has: time_button }).first();
   await expect(day).toBeVisible({ timeout: 20_000 });
   const heading = (await day.locator("> :first-child").innerText()).trim();
-  const button = day.getByRole("button", { name: /^\d{1,2}:\d\d [ap]m$/ }).last();
+  const button = day.getByRole("button", { name: TIME_LABEL }).last();
   const start = time_of(day_of(heading), await button.innerText());
   await button.click();
   await expect(page.getByTestId("appointment-chosen")).toContainText(start.toFormat("h:mm a").toLowerCase());
@@ -158,7 +160,6 @@ function appointment_row(list: Locator, b: Booked): Locator {
 test("a patient books each consultation type in the picker and the doctor sees each booking", async ({
   browser,
 }) => {
-  test.setTimeout(300_000);
   const pt = await melbourne_page(browser);
   await sign_in_through_app(pt, demo_email("patient"));
   const booked: Booked[] = [];
