@@ -264,6 +264,30 @@ describe("a request sent with a time", () => {
     expect(db().get("users/pat/pts_appointments")).toBeNull();
   });
 
+  it("books the staff member rostered and free then, who sees it in their calendar, list and details", async () => {
+    // 9:00 to 9:30: the doctor is booked then, the nurse rostered and free; 9:30 to 10:00 only the doctor
+    for (const [hh, mm, who] of [
+      [9, 0, "nurse"],
+      [9, 30, "doc"],
+    ] as const) {
+      const r = await send({ start: api(at(hh, mm)), end: api(at(hh, mm + 30)) });
+      expect(r.body.res).toBe("ok");
+      const block = db().get(`MedScripts/${String(r.body.sid)}/appointment`) as Rec;
+      expect(block.booked_uid).toBe(who);
+      const id = block.appointment_id;
+      const period = { start: api(at(0)), end: api(at(23)) };
+      const seen = async (action: string, body: Rec, as: string) =>
+        JSON.stringify((await t.call(action, body, { as })).body).includes(String(id));
+      for (const as of ["doc", "nurse"]) {
+        expect(await seen("booking/get_appointments", period, as)).toBe(as === who);
+        expect(await seen("booking/get_appointment_list", { filters: {}, limit: 50, offset: 0 }, as)).toBe(
+          as === who,
+        );
+        expect(await seen("booking/get_appointment_details", { appointment_id: id }, as)).toBe(as === who);
+      }
+    }
+  });
+
   it("refuses a time that is not free and stores no request", async () => {
     const before = Object.keys((db().get("MedScripts") as object | null) ?? {}).length;
     const r = await send({ start: api(at(9)), end: api(at(9, 30)) }); // the doctor is booked then, the nurse is free
@@ -302,7 +326,7 @@ describe("availability", () => {
 });
 
 describe("demo seeds", () => {
-  it("three bookable staff, a month of rosters, rosters on both change days, appointments of each kind", () => {
+  it("three bookable staff, a month of rosters laid by support staff, rosters on both change days, no appointments", () => {
     const tree = demo_booking_tree(Date.parse("2027-03-01T00:00:00Z")) as Rec;
     expect(Object.keys(tree.staff as Rec)).toHaveLength(3);
     const days = new Set(
@@ -313,10 +337,12 @@ describe("demo seeds", () => {
     expect(days).toContain("2027-04-04");
     expect(days).toContain("2027-10-03");
     expect(days.size).toBeGreaterThan(20);
-    const appts = Object.values(tree.appointments as Rec) as Rec[];
-    expect(appts.some((a) => a.booked_uid && a.active)).toBe(true);
-    expect(appts.some((a) => !a.booked_uid)).toBe(true);
-    expect(appts.some((a) => a.active === false)).toBe(true);
+    // as the roster action adds them: who laid them, with their history started
+    for (const r of Object.values(tree.rosters as Rec) as Rec[]) {
+      expect(r.meta).toMatchObject({ cre_by: "demo-support" });
+      expect(Object.values(r.hist as Rec)).toEqual([expect.objectContaining({ act: "add", start: r.start })]);
+    }
+    expect(tree.appointments).toBeUndefined();
   });
 });
 
@@ -336,6 +362,7 @@ describe("the seeded demo", () => {
         }
       ).events;
     expect((await got("slvn")).length).toBeGreaterThan(10);
+    expect((await got("docconswl")).length).toBeGreaterThan(10);
     // the GP's roster, in the care plan's 30 minutes
     const mhcp = await got("mhcp");
     expect(mhcp.length).toBeGreaterThan(10);

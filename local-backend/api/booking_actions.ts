@@ -232,6 +232,24 @@ const user_roster: ActionHandler = (input) => {
   return { data: { events, uid: s.uid, name: staff_name(s), booking_types: s.booking_types ?? [] } };
 };
 
+/** A roster time as an administrator's "add" stores it: made by `by` at `now`, its history started. */
+export function roster_record(
+  uid: string,
+  start: number,
+  end: number,
+  by: string,
+  now: number,
+): roster_entry {
+  return {
+    roster_id: next_push_id(),
+    uid,
+    start,
+    end,
+    meta: { cre_tm: mel_time_text(now), cre_by: by },
+    hist: { [next_push_id()]: { act: "add", start, end, u: by, tm: now, tm_str: mel_time_text(now) } },
+  };
+}
+
 const update_user_roster: ActionHandler = (input) => {
   const c = need_admin(input);
   const { body, rtdb } = input;
@@ -245,16 +263,9 @@ const update_user_roster: ActionHandler = (input) => {
     const end = need_time(body, "end");
     const why = roster_problem(start, end, mine, now);
     if (why) refuse("bad_input", why);
-    const roster_id = next_push_id();
-    const meta = { cre_tm: mel_time_text(now), cre_by: c.uid };
-    rtdb.set(`${ROSTERS_LOC}/${roster_id}`, {
-      roster_id,
-      uid: s.uid,
-      start,
-      end,
-      meta,
-      hist: { [next_push_id()]: { act: "add", start, end, ...by } },
-    });
+    const slot = roster_record(s.uid, start, end, c.uid, now);
+    const { roster_id, meta } = slot;
+    rtdb.set(`${ROSTERS_LOC}/${roster_id}`, slot);
     return {
       data: { event: { roster_id, uid: s.uid, start: out_time(start, 0), end: out_time(end, 0), meta } },
     };
@@ -411,15 +422,21 @@ const cal_out = (a: appt_entry, i: number) => ({
   end: out_time(a.end, i),
 });
 
-function appts_in(input: ActionInput, p: { start: number; end: number }, uid?: string) {
+/** Whether an appointment is the staff member's to see: booked to them, or booked to nobody and of a type
+ * they may be booked for, so someone who may take it sees it. */
+const is_for_staff = (a: appt_entry, s: staff_entry): boolean =>
+  a.booked_uid ? a.booked_uid === s.uid : !!s.booking_types?.includes(a.booking_type);
+
+function appts_in(input: ActionInput, p: { start: number; end: number }, mine?: (a: appt_entry) => boolean) {
   return all_appts(input)
-    .filter((a) => a.active && (!uid || a.booked_uid === uid) && a.start < p.end && a.end > p.start)
+    .filter((a) => a.active && (!mine || mine(a)) && a.start < p.end && a.end > p.start)
     .sort((a, b) => a.start - b.start);
 }
 
 const own_appointments: ActionHandler = (input) => {
   const s = need_staff(input);
-  return { data: { events: appts_in(input, need_period(input.body), s.uid).map(cal_out) } };
+  const events = appts_in(input, need_period(input.body), (a) => is_for_staff(a, s)).map(cal_out);
+  return { data: { events } };
 };
 
 const all_appointments: ActionHandler = (input) => {
@@ -430,7 +447,8 @@ const all_appointments: ActionHandler = (input) => {
 const user_appointments: ActionHandler = (input) => {
   need_admin(input);
   const s = need_bookable(input);
-  return { data: { events: appts_in(input, need_period(input.body), s.uid).map(cal_out) } };
+  const events = appts_in(input, need_period(input.body), (a) => a.booked_uid === s.uid).map(cal_out);
+  return { data: { events } };
 };
 
 function request_of(input: ActionInput, sid?: string): Rec | null {
@@ -488,7 +506,7 @@ function details(input: ActionInput, a: appt_entry, with_assignee: boolean) {
 const own_details: ActionHandler = (input) => {
   const s = need_staff(input);
   const a = need_appt(input);
-  if (a.booked_uid !== s.uid) refuse("no_access", "This appointment is not booked to you.");
+  if (!is_for_staff(a, s)) refuse("no_access", "This appointment is not booked to you.");
   return details(input, a, false);
 };
 
@@ -536,7 +554,7 @@ function list_row(input: ActionInput, a: appt_entry, i: number) {
 const has = (hay: readonly unknown[], needle: string) =>
   hay.some((h) => typeof h === "string" && h.toLowerCase().includes(needle));
 
-function list(input: ActionInput, mine?: string) {
+function list(input: ActionInput, mine?: staff_entry) {
   const { body } = input;
   const f = is_rec(body.filters) ? body.filters : {};
   const limit = Math.min(Math.max(Math.trunc(opt_number(body, "limit") ?? 50), 1), 500);
@@ -544,7 +562,7 @@ function list(input: ActionInput, mine?: string) {
   const now = Date.now();
   const want = (k: string) => text(f[k]).trim().toLowerCase();
   const rows = all_appts(input)
-    .filter((a) => !mine || a.booked_uid === mine)
+    .filter((a) => !mine || is_for_staff(a, mine))
     .filter((a) => {
       const id = want("appointment_id");
       if (id && a.appointment_id.toLowerCase() !== id && String(a.appointment_num) !== id) return false;
@@ -576,7 +594,7 @@ function list(input: ActionInput, mine?: string) {
   return { data: { events: rows.slice(offset, offset + limit), total: rows.length } };
 }
 
-const own_list: ActionHandler = (input) => list(input, need_staff(input).uid);
+const own_list: ActionHandler = (input) => list(input, need_staff(input));
 const admin_list: ActionHandler = (input) => {
   need_admin(input);
   return list(input);
@@ -628,14 +646,11 @@ function next_num(input: ActionInput): number {
 
 /**
  * A request sent with a chosen time: the time must still be free for the request's type (refused
- * otherwise, before anything is stored). Once the request is stored the appointment is made (booked to
- * nobody), and the request gets its booking block and the patient's upcoming list its entry.
+ * otherwise, before anything is stored). Once the request is stored the appointment is made, booked to the
+ * first staff member rostered and free over it, and the request gets its booking block and the patient's
+ * upcoming list its entry.
  */
-export function check_request_time(
-  input: ActionInput,
-  req_type: string,
-  form: Rec,
-): { start: number; end: number } | null {
+export function check_request_time(input: ActionInput, req_type: string, form: Rec): booked_time | null {
   const chosen = form.appointment;
   if (!is_rec(chosen) || chosen.start == null) return null;
   const type = req_type;
@@ -645,36 +660,53 @@ export function check_request_time(
   const end = read_instant(chosen.end);
   if (start === null || end === null || !(start < end))
     bad_field("form_data.appointment", "must have a start before its end");
-  const free = patient_times(input, type, Date.now()).some((s) => s.start === start && s.end === end);
-  if (!free)
+  const slot = patient_times(input, type, Date.now()).find((s) => s.start === start && s.end === end);
+  if (!slot)
     refuse("bad_input", "Your selected appointment time is no longer available. Please select another time.");
-  return { start, end };
+  return { start, end, booked_uid: slot.uids[0] };
+}
+
+/** A free time a request books, with the staff member it goes to. */
+interface booked_time {
+  start: number;
+  end: number;
+  booked_uid?: string;
+}
+
+/** An appointment as a booking stores it (`num` from the appointment counter), its history started. */
+function appointment_record(
+  a: Omit<appt_entry, "appointment_id" | "appointment_num" | "cre_tm" | "active" | "hist">,
+  num: number,
+  now: number,
+): appt_entry {
+  return JSON.parse(
+    JSON.stringify({
+      appointment_id: next_push_id(),
+      appointment_num: num,
+      cre_tm: mel_time_text(now),
+      active: true,
+      ...a,
+      hist: { [next_push_id()]: { act: "add", start: a.start, end: a.end, tm: now } },
+    }),
+  );
 }
 
 /** Makes the appointment of a request stored with a time that `check_request_time` passed. */
-export function book_request_time(
-  input: ActionInput,
-  request: Rec,
-  time: { start: number; end: number },
-): void {
-  const { start, end } = time;
-  const type = text(request.req_type);
-  const now = Date.now();
-  const appointment_id = next_push_id();
-  const a: appt_entry = {
-    appointment_id,
-    appointment_num: next_num(input),
-    cre_tm: mel_time_text(now),
-    booking_type: type,
-    start,
-    end,
-    active: true,
-    sid: text(request.sid),
-    snum: text(request.snum),
-    patient_uid: text(request.pts_uid) || undefined,
-    hist: { [next_push_id()]: { act: "add", start, end, tm: now } },
-  };
-  input.rtdb.set(`${APPTS_LOC}/${appointment_id}`, JSON.parse(JSON.stringify(a)));
+export function book_request_time(input: ActionInput, request: Rec, time: booked_time): void {
+  const a = appointment_record(
+    {
+      booking_type: text(request.req_type),
+      start: time.start,
+      end: time.end,
+      booked_uid: time.booked_uid,
+      sid: text(request.sid),
+      snum: text(request.snum),
+      patient_uid: text(request.pts_uid) || undefined,
+    },
+    next_num(input),
+    Date.now(),
+  );
+  input.rtdb.set(`${APPTS_LOC}/${a.appointment_id}`, a);
   write_request_block(input, a);
 }
 

@@ -35,7 +35,8 @@ beforeAll(async () => {
     email: `${uid}@x`,
   });
   t.backend.rtdb.store.set("booking", {
-    staff: { doc: staff("doc", "Di"), nurse: staff("nurse", "Ned") },
+    // the nurse may be booked for care plans, the doctor for nothing
+    staff: { doc: staff("doc", "Di"), nurse: { ...staff("nurse", "Ned"), booking_types: ["slvn", "mhcp"] } },
     appointments: {
       a1: appt("a1", 1, { booked_uid: "doc", sid: "s1", snum: "501" }),
       a2: appt("a2", 2, { booked_uid: "nurse", booking_type: "slvn" }),
@@ -57,7 +58,8 @@ describe("the appointments lists", () => {
   it.each([
     // the staff family: the caller's own appointments, and bookable staff only
     ["booking", "doc", {}, ["a3,a1", 2]],
-    ["booking", "nurse", {}, ["a2", 1]],
+    // and the appointments booked to nobody, to the staff who may be booked for their type
+    ["booking", "nurse", {}, ["a2,a4", 2]],
     ["booking", "supp", {}, "err"],
     ["booking", "pat", {}, "err"],
     // its own filters only: an admin key changes nothing

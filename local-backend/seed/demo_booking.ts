@@ -1,8 +1,10 @@
 // Bookings of the demo: three bookable staff, a month of roster times from the seeding day on (weekdays,
-// Melbourne time), roster times across both daylight-saving changes, weekly availability with a few
-// exclusions, and appointments booked to a staff member, to nobody, and one whose time was removed.
-// The GP also takes mental health care plans, so the care plan's request form offers its times.
+// Melbourne time), roster times across both daylight-saving changes, and weekly availability with a few
+// exclusions. The GP also takes mental health care plans, so every type a request form books offers times
+// on every weekday (the care plan's but on the GP's day away). Rosters are made by the roster action's own
+// builder, as the support staff who lays them would; appointments come only from the requests patients book.
 import { DateTime } from "luxon";
+import { roster_record } from "../api/booking_actions";
 import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
 
 const MEL = "Australia/Melbourne";
@@ -29,8 +31,12 @@ export const DEMO_BOOKING_STAFF: readonly StaffPlan[] = [
   { uid: "demo-support", booking_types: ["test"], hours: [["18:00", "21:00"]] },
 ];
 
-/** Booking per type as the live site status carries it. */
+/** Booking per type as the live site status carries it, and the staff's booking menus switched on. */
 export const DEMO_BOOKING_STATUS = {
+  show_bookable_staff_menu: true,
+  show_bookable_staff_availability_menu: true,
+  show_script_list_appointment: true,
+  show_admin_menu: true,
   types: {
     slvn: { enabled: true, hybrid: true, interval_minutes: 15 },
     mhcp: { enabled: true, hybrid: true, interval_minutes: 30 },
@@ -50,6 +56,9 @@ export const DEMO_COSM_INSTCONS_STATUS = {
   instcons_webrtc: false,
   cosm_require_doc_review: true,
 };
+
+/** Who lays the demo's rosters. */
+const ROSTERED_BY = "demo-support";
 
 const at = (day: DateTime, hh_mm: string) => {
   const [hour, minute] = hh_mm.split(":").map(Number);
@@ -94,8 +103,8 @@ export function demo_booking_tree(seeded_at: number): Record<string, unknown> {
       const day = today.plus({ days: d });
       if (day.weekday > 5) continue;
       for (const [start, end] of s.hours) {
-        const roster_id = id("ro");
-        rosters[roster_id] = { roster_id, uid: s.uid, start: at(day, start), end: at(day, end), meta: {} };
+        const r = roster_record(s.uid, at(day, start), at(day, end), ROSTERED_BY, seeded_at);
+        rosters[r.roster_id] = r;
       }
     }
   }
@@ -115,45 +124,13 @@ export function demo_booking_tree(seeded_at: number): Record<string, unknown> {
   // the night shifts over both daylight-saving changes: 01:00 to 05:00 Melbourne on each change day
   for (const month of [4, 10]) {
     const day = change_day(today, month);
-    const roster_id = id("ro");
-    rosters[roster_id] = {
-      roster_id,
-      uid: "demo-support",
-      start: at(day, "01:00"),
-      end: at(day, "05:00"),
-      meta: {},
-    };
+    const r = roster_record("demo-support", at(day, "01:00"), at(day, "05:00"), ROSTERED_BY, seeded_at);
+    rosters[r.roster_id] = r;
     dates["demo-support"] = {
       ...dates["demo-support"],
       [day.toFormat("yyyy-MM-dd")]: { [id("in")]: { variant: "inclusion", start: "01:00", end: "05:00" } },
     };
   }
-  // appointments: booked to the GP, booked to nobody, and one whose time was removed
-  let next_wd = today.plus({ days: 1 });
-  while (next_wd.weekday > 5) next_wd = next_wd.plus({ days: 1 });
-  const appt = (num: number, type: string, day: DateTime, hh_mm: string, mins: number, extra: object) => {
-    const appointment_id = `ap-seed-${num}`;
-    const start = at(day, hh_mm);
-    return [
-      appointment_id,
-      {
-        appointment_id,
-        appointment_num: num,
-        cre_tm: DateTime.fromMillis(seeded_at, { zone: MEL }).toFormat("d/M/yy HH:mm:ss"),
-        booking_type: type,
-        start,
-        end: start + mins * 60_000,
-        active: true,
-        meta: {},
-        ...extra,
-      },
-    ] as const;
-  };
-  const appointments = Object.fromEntries([
-    appt(901, "slvn", next_wd, "09:00", 15, { booked_uid: "demo-gp" }),
-    appt(902, "docconswl", next_wd, "10:00", 20, {}),
-    appt(903, "slvn", next_wd, "11:00", 15, { booked_uid: "demo-np", active: false }),
-  ]);
   return {
     staff,
     rosters,
@@ -163,6 +140,5 @@ export function demo_booking_tree(seeded_at: number): Record<string, unknown> {
         { weekly: weekly[s.uid], ...(dates[s.uid] ? { dates: dates[s.uid] } : {}) },
       ]),
     ),
-    appointments,
   };
 }

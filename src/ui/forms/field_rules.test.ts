@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
+import { validate_medicare } from "../../config/health_cover";
 import type { FieldDesc } from "../../core/field_desc";
 import type { FieldType, FieldValues, UniFieldDesc } from "./field_descriptor";
 import {
@@ -52,6 +53,31 @@ const rows: Row[] = [
   ["onum: picker there, not numeric", { type: "onum" }, { f: "12a" }, false, BAD, { available }],
   ["onum: picker not there, optional", { type: "onum", valid_not_required: true }, {}, true],
   ["named input not there", { type: "component", component: "ChroCondField" }, { f: ["asthma"] }, false, NA],
+  // a value with a check of its own is judged by it, loaded input or not: the profile's Medicare number
+  ...(
+    [
+      ["2950 12348 1 1", true],
+      ["2950 12349 1 1", false],
+    ] as const
+  ).flatMap(([medicare, ok]) =>
+    [false, true].map(
+      (loaded): Row => [
+        `checked named input ${loaded ? "there" : "not there"}: ${medicare}`,
+        { type: "component", component: "MedicareNumberInput", validate_function: validate_medicare },
+        { f: medicare },
+        ok,
+        ok ? undefined : BAD,
+        { named_available: () => loaded },
+      ],
+    ),
+  ),
+  [
+    "checked named input not there, empty",
+    { type: "component", component: "MedicareNumberInput", validate_function: validate_medicare },
+    { f: "" },
+    false,
+    NA,
+  ],
   [
     "named input not there, optional",
     { type: "component", component: "X", valid_not_required: true },

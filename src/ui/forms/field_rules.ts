@@ -159,6 +159,9 @@ export function field_check(fl: UniFieldDesc, values: FieldValues, ctx: CheckCon
   const type = fl.type ?? "text";
   if (typeof type !== "string") return v ? { valid: true } : invalid();
   if (type === "component") {
+    // A value judged by the field's own check passed it above: whether the input that edits it has loaded
+    // yet says nothing about the value (a profile's Medicare number shown read-only draws no input).
+    if (fl.validate_function && is_non_empty(v)) return { valid: true };
     if (typeof fl.component !== "string" || !ctx.named_available?.(fl.component))
       return invalid(NOT_AVAILABLE_MESSAGE);
     return v ? { valid: true } : invalid();
