@@ -1,15 +1,16 @@
-// A video consultation on the demo data: the demo patient opens the link of her waiting consultation, the
-// demo GP takes it from the waiting room and calls her by video, both see each other; the doctor's page
-// goes away and he comes back to the call, and the patient's own picture plays all along.
+// A video consultation on the demo data: the demo patient opens the link of her waiting consultation, a
+// demo GP takes it from the waiting room and calls her by video, and both see each other. The doctor's
+// page goes away and he comes back to the call, then he leaves the consultation screen and comes back:
+// the patient's own picture plays all along.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { demo_email, journey_terminal, journey_url, sign_in_through_app } from "./journey";
 
-/** The patient link `npm start` prints for the waiting video consultation. */
+/** The path of the patient link the backend printed for the waiting video consultation. */
 function printed_link(): string {
-  const line = journey_terminal().find((l) => l.includes("a waiting video consultation's patient link: "));
-  const link = line?.split("patient link: ")[1]?.trim() ?? "";
-  expect(link, "the backend prints the patient's link").toMatch(/^\/docconsreq\/[^/]+\/[^/]+$/);
+  const line = journey_terminal().find((l) => l.includes("a waiting video consultation's patient link"));
+  const link = line?.match(/\/docconsreq\/[^/\s]+\/[^/\s]+/)?.[0] ?? "";
+  expect(link, "the backend prints the patient's link").not.toBe("");
   return link;
 }
 
@@ -19,52 +20,47 @@ async function signed_in(browser: Browser, who: string): Promise<Page> {
   return page;
 }
 
-/** Frames a video element has shown so far; -1 when there is none. */
-const frames_of = (page: Page, selector: string) =>
-  page.evaluate((sel) => {
-    const v = document.querySelector<HTMLVideoElement>(sel);
-    if (!v) return -1;
-    return v.readyState >= 2 && !v.paused ? v.getVideoPlaybackQuality().totalVideoFrames : 0;
-  }, selector);
+/**
+ * Frames shown so far by the conference video `which` picks: the large tile ("hero": the other side
+ * once they are in) or the own muted camera ("own"); 0 while it has none to show or is paused.
+ */
+const frames = (page: Page, which: "hero" | "own") =>
+  page.evaluate((w) => {
+    const tiles = document.querySelector('[data-testid="conference-tiles"]');
+    const v =
+      w === "hero"
+        ? tiles?.querySelector<HTMLVideoElement>('[data-testid="conference-hero"] video')
+        : [...(tiles?.querySelectorAll<HTMLVideoElement>("video") ?? [])].find((x) => x.muted);
+    if (!v || v.paused || v.readyState < 2) return 0;
+    return v.getVideoPlaybackQuality().totalVideoFrames;
+  }, which);
 
-/** Waits until the video the selector finds is playing: it has frames, and more of them a moment later. */
-async function playing(page: Page, selector: string, what: string): Promise<void> {
-  await expect.poll(() => frames_of(page, selector), { message: `${what} has frames` }).toBeGreaterThan(0);
-  const first = await frames_of(page, selector);
-  await expect.poll(() => frames_of(page, selector), { message: `${what} keeps playing` }).toBeGreaterThan(first);
+/** Waits until that video is playing: it has frames, and more of them a moment later. */
+async function playing(page: Page, which: "hero" | "own", what: string): Promise<void> {
+  await expect.poll(() => frames(page, which), { message: `${what} has frames` }).toBeGreaterThan(0);
+  const first = await frames(page, which);
+  await expect.poll(() => frames(page, which), { message: `${what} plays on` }).toBeGreaterThan(first);
 }
 
-// The conference's tiles: the own one plays the muted camera, the other side's is the large one.
-const OWN = '[data-testid="conference-tiles"] video[muted], [data-testid="conference-tiles"] video:muted';
-const own_video = (page: Page) =>
-  page.evaluate(() => {
-    const list = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="conference-tiles"] video')];
-    return list.findIndex((v) => v.muted);
-  });
-const REMOTE = '[data-testid="conference-hero"] video';
-
-async function own_playing(page: Page, what: string): Promise<void> {
-  await expect.poll(() => own_video(page), { message: `${what}: an own picture` }).toBeGreaterThanOrEqual(0);
-  const sel = '[data-testid="conference-tiles"] [data-own-video]';
-  await page.evaluate(() => {
-    for (const v of document.querySelectorAll<HTMLVideoElement>('[data-testid="conference-tiles"] video'))
-      if (v.muted) v.setAttribute("data-own-video", "");
-      else v.removeAttribute("data-own-video");
-  });
-  await playing(page, sel, what);
+/** Both sides see each other, the other side large and the own camera beside it. */
+async function in_call(doctor: Page, patient: Page, when: string): Promise<void> {
+  await expect(patient.getByTestId("conference-thumb")).toHaveCount(1, { timeout: 20_000 });
+  await expect(doctor.getByTestId("conference-thumb")).toHaveCount(1, { timeout: 20_000 });
+  await playing(doctor, "hero", `the doctor's view of the patient ${when}`);
+  await playing(patient, "hero", `the patient's view of the doctor ${when}`);
+  await playing(patient, "own", `the patient's own picture ${when}`);
 }
 
-test("a patient and a doctor see each other by video, and the patient's picture plays on when he comes back", async ({
+test("a patient and a doctor see each other by video, and her own picture plays on as he leaves and returns", async ({
   browser,
 }) => {
-  void OWN;
   const link = printed_link();
   const sid = link.split("/")[2];
 
-  // the patient opens the link of her message, signed in
+  // the patient opens the link of her text message, signed in
   const patient = await signed_in(browser, "patient");
   await patient.goto(journey_url(link));
-  await expect(patient.getByText(/^Hello \w+,/)).toBeVisible({ timeout: 30_000 });
+  await expect(patient.getByText("Hello Patricia,")).toBeVisible({ timeout: 30_000 });
 
   // the doctor takes her from the waiting room into the workspace
   const doctor = await signed_in(browser, "gp");
@@ -72,11 +68,12 @@ test("a patient and a doctor see each other by video, and the patient's picture 
   const row = doctor.getByTestId(`wr-row-${sid}`);
   await expect(row).toHaveAttribute("data-state", "loaded", { timeout: 30_000 });
   await row.getByRole("button", { name: "Take patient" }).click();
-  await expect(doctor).toHaveURL(new RegExp(`/doccons/${sid}/`), { timeout: 20_000 });
+  await expect(doctor).toHaveURL(new RegExp(`/doccons/${sid}/[^/]+$`), { timeout: 20_000 });
   const workspace = doctor.url();
   const start = doctor.getByTestId("button-start-video");
   await expect(start).toHaveText("Start Video Call (Patient is ready)", { timeout: 20_000 });
   await start.click();
+  await expect(doctor.getByText("Video Call with Patricia Brookvale")).toBeVisible();
   await doctor.getByRole("button", { name: "Invite Patient to Video Call" }).click();
 
   // the patient joins from her consultation page
@@ -84,24 +81,30 @@ test("a patient and a doctor see each other by video, and the patient's picture 
   await expect(join).toBeVisible({ timeout: 20_000 });
   await join.click();
   await expect(patient).toHaveURL(new RegExp(`/doccons_view/${sid}/`));
+  await in_call(doctor, patient, "in the call");
 
-  await playing(doctor, REMOTE, "the doctor's view of the patient");
-  await playing(patient, REMOTE, "the patient's view of the doctor");
-  await own_playing(patient, "the patient's own picture");
-
-  // the doctor's page goes away: the patient's own picture plays on
+  // the doctor's page goes away: she is left with her own picture, large, still playing
   await doctor.close();
-  await expect(patient.locator('[data-testid="conference-thumb"]')).toHaveCount(0, { timeout: 20_000 });
-  await own_playing(patient, "the patient's own picture once the doctor left");
+  await expect(patient.getByTestId("conference-thumb")).toHaveCount(0, { timeout: 20_000 });
+  await playing(patient, "own", "the patient's own picture once the doctor's page went");
 
-  // he comes back: signs in again in a new page (his sign-in was the closed page's) and opens the workspace
+  // he signs in again in a new page (the closed page held his sign-in) and rejoins from the workspace
   const back = await doctor.context().newPage();
   await sign_in_through_app(back, demo_email("gp"));
-  await back.goto(workspace);
+  await back.goto(journey_url(new URL(workspace).pathname));
   await back.getByTestId("button-start-video").click();
-  await playing(back, REMOTE, "the doctor's view of the patient after his return");
-  await playing(patient, REMOTE, "the patient's view of the doctor after his return");
-  await own_playing(patient, "the patient's own picture after the doctor's return");
+  await in_call(back, patient, "after the doctor's return");
+
+  // he leaves the consultation screen, which ends the call: her page offers the self-test again
+  await back.getByRole("navigation", { name: "Site menu" }).getByRole("button", { name: "Doctor Consults" }).click();
+  await back.getByRole("link", { name: "GP DocCons WR" }).click();
+  await expect(back).toHaveURL(/\/instcons_wr\/gp$/);
+  await expect(patient.getByTestId("video-consult-selftest")).toBeVisible({ timeout: 20_000 });
+  // and goes back to the consultation
+  await back.goBack();
+  await expect(back).toHaveURL(new RegExp(`/doccons/${sid}/`));
+  await back.getByTestId("button-start-video").click();
+  await in_call(back, patient, "once the doctor came back to the consultation");
 
   await back.context().close();
   await patient.context().close();
