@@ -96,7 +96,10 @@ test("a patient and a doctor see each other by video, and her own picture plays 
   await in_call(back, patient, "after the doctor's return");
 
   // he leaves the consultation screen, which ends the call: her page offers the self-test again
-  await back.getByRole("navigation", { name: "Site menu" }).getByRole("button", { name: "Doctor Consults" }).click();
+  await back
+    .getByRole("navigation", { name: "Site menu" })
+    .getByRole("button", { name: "Doctor Consults" })
+    .click();
   await back.getByRole("link", { name: "GP DocCons WR" }).click();
   await expect(back).toHaveURL(/\/instcons_wr\/gp$/);
   await expect(patient.getByTestId("video-consult-selftest")).toBeVisible({ timeout: 20_000 });
