@@ -8,7 +8,9 @@ import { demo_email, journey_terminal, journey_url, sign_in_through_app } from "
 
 /** The path of the patient link the backend printed for the waiting video consultation. */
 function printed_link(): string {
-  const line = journey_terminal().find((l) => l.includes("a waiting video consultation's patient link"));
+  const line = journey_terminal().find(
+    (l) => !l.startsWith("outbox: ") && l.includes("video consultation") && l.includes("/docconsreq/"),
+  );
   const link = line?.match(/\/docconsreq\/[^/\s]+\/[^/\s]+/)?.[0] ?? "";
   expect(link, "the backend prints the patient's link").not.toBe("");
   return link;
