@@ -41,14 +41,22 @@ export function seed_video_consult_demo(
         cons_desc: VC_DESC,
         cons_phone: phone,
         cons_allergy: "None",
+        q_reason: "a_ok",
+        q_reason_text: VC_DESC,
         paym: {
           paymentMethod: "ccard",
           // what the test card form hands over for the demo test card
           CC_tok: { token: "tok_demo_video_consult", maskedPan: "411111XXXXXX1111", cardType: "001" },
         },
       },
+      // the answers summary the form sends for the consultation's question
       answs: {
-        q_reason: { q: "What would you like to discuss with the doctor?", a: "I will describe it below" },
+        q_reason: {
+          q: "What would you like to discuss with the doctor?",
+          a: "I will describe it below",
+          r: "p",
+          x: VC_DESC,
+        },
       },
     },
     query: {},
