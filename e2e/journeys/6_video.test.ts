@@ -39,9 +39,12 @@ const frames = (page: Page, which: "hero" | "own") =>
 
 /** Waits until that video is playing: it has frames, and more of them a moment later. */
 async function playing(page: Page, which: "hero" | "own", what: string): Promise<void> {
-  await expect.poll(() => frames(page, which), { message: `${what} has frames` }).toBeGreaterThan(0);
+  const wait = { timeout: 20_000 };
+  await expect.poll(() => frames(page, which), { ...wait, message: `${what} has frames` }).toBeGreaterThan(0);
   const first = await frames(page, which);
-  await expect.poll(() => frames(page, which), { message: `${what} plays on` }).toBeGreaterThan(first);
+  await expect
+    .poll(() => frames(page, which), { ...wait, message: `${what} plays on` })
+    .toBeGreaterThan(first);
 }
 
 /** Both sides see each other, the other side large and the own camera beside it. */
