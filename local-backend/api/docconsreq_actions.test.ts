@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { VC_LINK, VC_SID } from "../seed/demo_video_consult";
+import { VC_DESC, VC_PATIENT } from "../seed/demo_video_consult";
 import { MAX_FAILS_PER_IP } from "./docconsreq_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 import { type TestBackend, test_backend } from "./test_backend";
@@ -52,11 +52,20 @@ describe("the patient link's calls", () => {
       expect((await req({ act: "load", sid: "dcr1", mobilehash: bad })).res).not.toBe("ok");
   });
 
-  it("opens the demo consultation by its seeded link", async () => {
-    expect(await req({ act: "load", sid: VC_SID, mobilehash: VC_LINK })).toMatchObject({
+  it("opens the demo video consultation, filed as the request form files one, by its own link", async () => {
+    const all = (store().get(REQUESTS_LOC) ?? {}) as Record<string, Record<string, unknown>>;
+    const demo = Object.values(all).find(
+      (r) => r.pts_uid === VC_PATIENT && (r.form_data as { cons_desc?: string })?.cons_desc === VC_DESC,
+    );
+    expect(demo).toMatchObject({ wr: "await_consult", is_script: true, med: { id: "demo-gp-consult" } });
+    expect(typeof demo?.snum).toBe("string");
+    expect(typeof demo?.spd_hash__dob).toBe("string");
+    const sid = String(demo?.sid);
+    expect(store().get(`users/${VC_PATIENT}/hist/${sid}/status`)).toBe("await_doccall");
+    expect(await req({ act: "load", sid, mobilehash: demo?.spd_hash__mobile })).toMatchObject({
       res: "ok",
       st: "await_doccall",
-      nm: "Wendy",
+      nm: "Patricia",
     });
   });
 

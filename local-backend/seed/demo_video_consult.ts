@@ -1,38 +1,76 @@
-// A consultation waiting for a doctor, with the link its patient got by text message: the consultation
-// page at /docconsreq/<sid>/<token> shows it without signing in, and a GP takes it from the waiting room
-// to hold the video call.
-import type { RtdbStore } from "../rtdb/rtdb_server";
+// A video consultation waiting in the GP room: the demo patient filed it through the request form's own
+// action, paid by the test card, and follows it at /docconsreq/<sid>/<token> (the link her text message
+// carries); a GP takes it from the waiting room and calls her by video.
+import { create_patient_request } from "../api/request_form_actions";
+import type { AuthService } from "../auth/auth_server";
+import type { BackendContext } from "../context";
+import type { RtdbService } from "../rtdb/rtdb_server";
+import { DEMO_ACCOUNTS } from "./demo_accounts";
 
-/** Sorts below the other keys, so the staff lists (newest key first) show it last. */
-export const VC_SID = "-0vc-doccons-waiting";
-/** The demo request's own link token; real requests get a random one each. */
-export const VC_LINK = "demo-video-consult-link";
+type Rec = Record<string, unknown>;
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
-export function seed_video_consult_demo(store: RtdbStore, add_tm: string): string {
-  store.update("MedScripts", {
-    [VC_SID]: {
-      sid: VC_SID,
-      snum: "VC-1001",
+/** Who files the demo consultation, and what it is for. */
+export const VC_PATIENT = "demo-patient";
+export const VC_MED = "demo-gp-consult";
+export const VC_DESC = "A rash on my arm, happy to show it by video";
+
+/**
+ * Files the demo patient's video consultation as the request form does and answers the path of her link
+ * (starting with "/"; the backend does not know the app's address). The seeding texts nobody: the link
+ * is printed with the app's address instead.
+ */
+export function seed_video_consult_demo(
+  ctx: BackendContext,
+  deps: { rtdb: RtdbService; auth: AuthService },
+): string {
+  const { store } = deps.rtdb;
+  const account = DEMO_ACCOUNTS.find((a) => a.uid === VC_PATIENT);
+  if (!account) throw new Error(`no demo account ${VC_PATIENT}`);
+  const profile = (store.get(`users/${VC_PATIENT}`) ?? {}) as Rec;
+  const phone = text(profile.mobile);
+  const answer = create_patient_request({
+    action: "reqScriptForm",
+    body: {
       script_type: "doccons",
-      req_type: "doccons",
-      status: "await_doccall",
-      wr: "await_consult",
-      // as filing stores a consultation waiting for its call
-      is_script: true,
-      add_tm,
-      pts_uid: "demo-patient",
-      spd_hash__mobile: VC_LINK,
-      spd_hash__dob: "vcenc1984",
-      spd_data: {
-        first_name: "Wendy",
-        last_name: "Quandong",
-        dob: "1984-03-12",
-        sex: "F",
-        mobile: "0400 000 456",
+      req_type: "gpc",
+      client_form_valid: true,
+      prof: VC_PATIENT,
+      med: { id: VC_MED },
+      form_data: {
+        cons_desc: VC_DESC,
+        cons_phone: phone,
+        cons_allergy: "None",
+        q_reason: "a_ok",
+        q_reason_text: VC_DESC,
+        paym: {
+          paymentMethod: "ccard",
+          // what the test card form hands over for the demo test card
+          CC_tok: { token: "tok_demo_video_consult", maskedPan: "411111XXXXXX1111", cardType: "001" },
+        },
       },
-      form_data: { cons_desc: "A rash on my arm", cons_phone: "0400 000 456", cons_allergy: "None" },
-      paym: {},
+      // the answers summary the form sends for the consultation's question
+      answs: {
+        q_reason: {
+          q: "What would you like to discuss with the doctor?",
+          a: "I will describe it below",
+          r: "p",
+          x: VC_DESC,
+        },
+      },
     },
+    query: {},
+    claims: { uid: VC_PATIENT, token: { ...account.claims, email: account.email } },
+    headers: {},
+    shid: "demo-seed",
+    ip: "127.0.0.1",
+    local_origin: "",
+    ctx,
+    rtdb: store,
+    auth: { ...deps.auth.admin, send_notice: () => {} },
   });
-  return `/docconsreq/${VC_SID}/${VC_LINK}`;
+  if (answer instanceof Promise || !("sid" in answer)) throw new Error("the demo consultation was not filed");
+  const sid = text(answer.sid);
+  const token = text(store.get(`MedScripts/${sid}/spd_hash__mobile`));
+  return `/docconsreq/${encodeURIComponent(sid)}/${encodeURIComponent(token)}`;
 }

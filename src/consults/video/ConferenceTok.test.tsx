@@ -140,6 +140,24 @@ describe("ConferenceTok", () => {
     expect(screen.getByTestId("conference-hero").dataset.participant).toBe("pub-1");
   });
 
+  it("plays the own picture again wherever it moves, as the other side comes and goes", async () => {
+    // A video taken out of the page is paused, as a browser does; jsdom only keeps it paused.
+    const played_in: (string | undefined)[] = [];
+    let own: HTMLVideoElement | null = null;
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(async function (this: HTMLMediaElement) {
+      if (this === own) played_in.push(this.parentElement?.dataset.testid);
+    });
+    draw();
+    await published();
+    own = v.publishers[0]!.element;
+    Object.defineProperty(own, "srcObject", { value: {}, configurable: true });
+    act(() => v.session().raise_stream_created(stream_info("s-doc", "Dr Bo")));
+    await waitFor(() => expect(screen.getByTestId("conference-thumb").dataset.participant).toBe("pub-1"));
+    act(() => v.session().end_stream(stream_info("s-doc")));
+    await waitFor(() => expect(screen.queryByTestId("conference-thumb")).toBeNull());
+    expect(played_in).toEqual(["conference-thumb", "conference-hero"]);
+  });
+
   it("after the device stopped the media offers Start Video, which starts again with a new token", async () => {
     draw();
     await published();

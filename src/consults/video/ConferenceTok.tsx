@@ -174,6 +174,15 @@ function ConferenceTiles({ c }: { c: ConferenceState }) {
   );
 }
 
+function resume(el: HTMLElement): void {
+  if (!(el instanceof HTMLMediaElement) || !el.srcObject || !el.paused) return;
+  try {
+    void el.play()?.catch(() => {});
+  } catch {
+    // a page without media playback
+  }
+}
+
 function ConferenceTile({
   p,
   own,
@@ -190,6 +199,9 @@ function ConferenceTile({
     const el = host.current;
     if (!el) return;
     el.appendChild(p.element);
+    // A video taken out of the page is paused: one that moves between the large tile and a thumbnail
+    // (the other side leaving or coming back) plays on in its new place.
+    resume(p.element);
     return () => {
       if (p.element.parentElement === el) el.removeChild(p.element);
     };

@@ -28,7 +28,8 @@ export const stream_info = (streamId: string, name = "Someone"): VideoStreamInfo
 });
 
 export class FakePublisher implements VideoPublisher {
-  readonly element = document.createElement("div");
+  // a video, as the own camera's picture is: the tiles play it where they put it
+  readonly element = document.createElement("video");
   stream: VideoStreamInfo | null = null;
   session_id: string | null = null;
   access_allowed = true;
