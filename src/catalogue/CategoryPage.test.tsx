@@ -193,10 +193,11 @@ describe("the catalogue view of a condition with a content page", () => {
     expect(screen.getByTestId("cat-condition-text")).toBeTruthy();
     const items = await screen.findByTestId("cat-condition-items");
     // Its own medicines in their order, each leading to its request page; no sub-category, no root node.
-    expect(within(items).getAllByRole("heading", { level: 4 }).map((h) => h.textContent)).toEqual([
-      "Contraceptive pill",
-      "Vaginal ring",
-    ]);
+    expect(
+      within(items)
+        .getAllByRole("heading", { level: 4 })
+        .map((h) => h.textContent),
+    ).toEqual(["Contraceptive pill", "Vaginal ring"]);
     expect(tile("Contraceptive pill").querySelector("a")?.getAttribute("href")).toBe(
       "/m/pharm/contraception/scr-pill",
     );
