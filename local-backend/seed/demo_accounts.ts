@@ -245,6 +245,18 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email_verified: true,
     claims: { mang: true, oid: DEMO_ORG.maas },
   },
+  {
+    // Signed up and no further: no address, Medicare or birth date, chronic conditions unanswered, terms
+    // not accepted and the e-mail address not verified.
+    role: "new patient, for onboarding (profile incomplete)",
+    uid: "demo-patient-new",
+    email: email("patient.new"),
+    first_name: "Noah",
+    last_name: "Greenhill",
+    email_verified: false,
+    claims: { pts: true },
+    prof: { meta: null },
+  },
 ];
 
 export interface DemoSignin {

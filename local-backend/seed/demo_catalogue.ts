@@ -192,7 +192,6 @@ const CONDITION_MEDS: Record<string, [string, string, string, string, string]> =
     "1",
   ],
   "scr-amlodipine": [C.blood_pressure, "Amlodipine", "Amlodipine besilate", "5mg tablet", "30"],
-  "scr-perindopril": [C.blood_pressure, "Perindopril", "Perindopril arginine", "5mg tablet", "30"],
   "scr-rosuvastatin": [C.cholesterol, "Rosuvastatin", "Rosuvastatin calcium", "10mg tablet", "30"],
   "scr-levonorgestrel-ee": [
     "contraception",

@@ -1,6 +1,6 @@
 // Demo data of the public home and pricing pages: the price list and its prices, the support chat switch,
 // a pharmacy and a cosmetics terminal, a prescribing doctor whose organisation names its catalogue, and
-// patients with and without past requests and a linked membership.
+// a patient with past requests and a linked membership (the new patient without any is a demo account).
 import { PROFILES_LOC } from "../api/profiles";
 import type { AuthService } from "../auth/auth_server";
 import type { RtdbService } from "../rtdb/rtdb_server";
@@ -94,14 +94,6 @@ export const HOME_ACCOUNTS: readonly HomeAccount[] = [
     last_name: "Saltwater",
     claims: { pts: true },
     prof: { pts_scrs: 3, tallyway: "demo-tallyway-token" },
-  },
-  {
-    uid: "demo-patient-new",
-    email: email("patient.new"),
-    first_name: "Noah",
-    last_name: "Greenhill",
-    claims: { pts: true },
-    prof: {},
   },
 ];
 

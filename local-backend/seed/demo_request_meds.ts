@@ -81,6 +81,8 @@ export const DEMO_REQUEST_MEDS: Record<string, Rec> = {
     l: BP_CATEGORY,
     itm_tp: "scr",
     name: "Perindopril",
+    alt_name: "Perindopril arginine",
+    ain: "perindopril arginine",
     size: "5mg tablet",
     qnty: "30",
     mc_pr: 25,
@@ -125,14 +127,9 @@ export const DEMO_REQUEST_MEDS: Record<string, Rec> = {
   },
 };
 
-/** Catalogue nodes for them: the blood-pressure category and entries in the existing ones. */
-export const DEMO_REQUEST_CAT_NODES: Record<string, Rec> = {
-  [BP_CATEGORY]: {
-    t: "c",
-    n: "Blood Pressure",
-    o: 5,
-    i: { "demo-bp-perindopril": { t: "m", n: "Perindopril", f: { cst: 25 } } },
-  },
+/** Catalogue nodes for them, entries in the existing categories (the blood-pressure one among them). */
+export const DEMO_BP_NODES: Record<string, Rec> = {
+  "demo-bp-perindopril": { t: "m", n: "Perindopril", f: { cst: 25 } },
 };
 
 export const DEMO_REPEAT_NODES: Record<string, Rec> = {

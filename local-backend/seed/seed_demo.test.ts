@@ -5,6 +5,7 @@ import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut } from "firebase/auth";
 import { connectDatabaseEmulator, get, getDatabase, ref } from "firebase/database";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { condition_path, MEGAMENU_LISTS } from "../../src/shell/megamenu_data";
 import { type RunningBackend, start_backend } from "../server";
 import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
@@ -101,6 +102,27 @@ describe("the demo data of a new data folder", () => {
   it("lets anyone read the site status with its defaults", async () => {
     const snap = await get(ref(getDatabase(app), "site_status"));
     expect(snap.val()).toMatchObject(DEMO_SITE_STATUS);
+  });
+
+  // Checked on the store as seeded: a later seed writing a category whole would drop the medicines
+  // an earlier one put in it.
+  it.each(
+    (MEGAMENU_LISTS.treat ?? [])
+      .flatMap((g) => g.list)
+      .filter((c) => !c.lp)
+      .map((c) => [c.name, condition_path(c).replace(/^\/c\/pharm\//, "")]),
+  )("keeps the menu's condition %s (%s) with all its medicines", (_name, route) => {
+    const loc = `meds_cat/${route.split("/").join("/i/")}/i`;
+    const kids = Object.entries((backend.rtdb.store.get(loc) ?? {}) as Record<string, { t?: string }>);
+    const meds = kids.filter(([, n]) => n.t === "m").map(([k]) => k);
+    expect(meds.length, loc).toBeGreaterThan(0);
+    for (const k of meds)
+      expect((backend.rtdb.store.get(`meds/${k}`) as { name?: string })?.name, k).toBeTruthy();
+  });
+
+  it("keeps every medicine of the blood-pressure category, the request-rules one among them", () => {
+    const kids = backend.rtdb.store.get("meds_cat/-LJlvQo2RunU9oi9abk5/i") as Record<string, unknown>;
+    expect(Object.keys(kids).sort()).toEqual(["demo-bp-perindopril", "scr-amlodipine"]);
   });
 
   it("is loaded only into a new data folder", async () => {

@@ -40,9 +40,10 @@ import {
   MEDICARE_EXPORT_LOC,
 } from "./demo_registers";
 import {
+  BP_CATEGORY,
+  DEMO_BP_NODES,
   DEMO_COSM_NODES,
   DEMO_REPEAT_NODES,
-  DEMO_REQUEST_CAT_NODES,
   DEMO_REQUEST_MEDS,
 } from "./demo_request_meds";
 import { seed_request_sections } from "./demo_request_sections";
@@ -103,7 +104,8 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("meds_cat", DEMO_MEDS_CAT);
   store.update("meds_cat_cosm", DEMO_MEDS_CAT_COSM);
   store.update("meds", DEMO_REQUEST_MEDS);
-  store.update("meds_cat", DEMO_REQUEST_CAT_NODES);
+  // Into the condition category the main catalogue holds, beside its other medicines.
+  store.update(`meds_cat/${BP_CATEGORY}/i`, DEMO_BP_NODES);
   store.update("meds_cat/repeat/i", DEMO_REPEAT_NODES);
   store.update("meds_cat_cosm/injectables/i", DEMO_COSM_NODES);
   seed_catalogues(store);

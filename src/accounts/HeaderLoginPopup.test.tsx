@@ -26,6 +26,11 @@ function draw(path = "/", variant?: string) {
             <div className="mantine-Modal-root" data-testid="modal">
               <button type="button">inside a modal</button>
             </div>
+            <div className="mantine-Popover-dropdown mantine-Select-dropdown">
+              <div role="option" aria-selected={false} tabIndex={-1}>
+                Female
+              </div>
+            </div>
             <button type="button">elsewhere</button>
           </UserProvider>
         </MemoryRouter>
@@ -107,6 +112,18 @@ describe("HeaderLoginPopup", () => {
     act(close);
     expect(panel_heading()).toBeNull();
     expect(screen.getByTestId("link-login").textContent).toBe("Log in");
+  });
+
+  it("stays on the second sign-up step with what was typed when an option of one of its lists is chosen", () => {
+    app.state.in_sgup_st2 = true;
+    draw("/");
+    fireEvent.change(screen.getByTestId("input-dob"), { target: { value: "14/02/1990" } });
+    // the options of a select float beside the panel, outside it
+    fireEvent.pointerDown(screen.getByRole("option", { name: "Female" }));
+    expect(panel_heading()).toBe("Update Profile (optional)");
+    expect(screen.getByTestId("input-dob")).toHaveValue("14/02/1990");
+    expect(app.state.in_sgup_st2).toBe(true);
+    expect(popups).toEqual([]);
   });
 
   it.each([

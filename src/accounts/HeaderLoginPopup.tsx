@@ -26,8 +26,12 @@ export interface HeaderLoginPopupProps {
 const SIGNUP_EXPRM = "ex3666";
 const POPUPS_HIDDEN = "popups_hidden";
 
-/** A click inside a layer over the page (a modal, a popup) is not a click outside. */
-const DIMMED_LAYERS = ".dimmable, [data-dimmable], .mantine-Modal-root, .mantine-Overlay-root";
+/**
+ * A click inside a layer over the page (a modal, a popup) is not a click outside; nor is one in the list of a
+ * field of the panel (a select's options, a date picker), which floats beside the panel rather than in it.
+ */
+const DIMMED_LAYERS =
+  ".dimmable, [data-dimmable], .mantine-Modal-root, .mantine-Overlay-root, .mantine-Popover-dropdown";
 
 export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) {
   // The header draws the control afresh while a sign-in is checked: during the second sign-up step it

@@ -1,5 +1,5 @@
 // The demo accounts of a new local backend, read by the app's own grace-period rule: the staff without a
-// second factor and the patient without a verified address keep their access for a month from the seeding.
+// second factor and the patients without a verified address keep their access for a month from the seeding.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ACCOUNTS } from "../../local-backend/seed/demo_accounts";
 import { DEMO_GRACE_DAYS, demo_profiles } from "../../local-backend/seed/demo_profiles";
@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 describe("the seeded grace periods", () => {
-  it("go to the staff without a second factor and to the patient without a verified address only", () => {
+  it("go to the staff without a second factor and to the patients without a verified address only", () => {
     const given = Object.fromEntries(
       DEMO_ACCOUNTS.map((a) => [a.uid, Object.keys(extras(a.uid))]).filter(([, keys]) => keys.length),
     );
@@ -26,6 +26,7 @@ describe("the seeded grace periods", () => {
       "demo-np": ["mfa_st"],
       "demo-patient-unverified": ["verif"],
       "demo-doctor": ["mfa_st"],
+      "demo-patient-new": ["verif"],
     });
   });
 

@@ -33,7 +33,18 @@ const TREE = {
   },
   asthma: { t: "c", n: "Asthma", o: 3, x: "Asthma is **common**.\nTalk to us." },
   // A category whose page is meant to be a content page of the public site.
-  contraception: { t: "c", n: "Contraception", o: 4, x: "The pill, the patch or the ring." },
+  contraception: {
+    t: "c",
+    n: "Contraception",
+    o: 4,
+    x: "The pill, the patch or the ring.",
+    i: {
+      "scr-ring": { t: "m", n: "Vaginal ring", o: 2, f: { cst: 25 } },
+      "scr-pill": { t: "m", n: "Contraceptive pill", o: 1, f: { cst: 25 } },
+      "scr-hidden": { t: "m", n: "Retired pill", o: 3, active: false },
+      sub: { t: "c", n: "Emergency contraception", o: 4 },
+    },
+  },
 };
 
 const MEMBER = "tok-member";
@@ -175,11 +186,21 @@ describe("the catalogue view of a condition", () => {
 });
 
 describe("the catalogue view of a condition with a content page", () => {
-  it("shows the category's own page while no content page is there", async () => {
+  it("shows the category's own page while no content page is there: its text, then its medicines", async () => {
     draw("contraception");
     expect(await screen.findByRole("heading", { name: "Contraception", level: 2 })).toBeTruthy();
     expect(screen.getByText("The pill, the patch or the ring.")).toBeTruthy();
     expect(screen.getByTestId("cat-condition-text")).toBeTruthy();
+    const items = await screen.findByTestId("cat-condition-items");
+    // Its own medicines in their order, each leading to its request page; no sub-category, no root node.
+    expect(
+      within(items)
+        .getAllByRole("heading", { level: 4 })
+        .map((h) => h.textContent),
+    ).toEqual(["Contraceptive pill", "Vaginal ring"]);
+    expect(tile("Contraceptive pill").querySelector("a")?.getAttribute("href")).toBe(
+      "/m/pharm/contraception/scr-pill",
+    );
   });
 
   it("shows the content page instead once there is one", async () => {

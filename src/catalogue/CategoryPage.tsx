@@ -31,6 +31,7 @@ import {
   CERTS_KEY,
   CONTENT_PAGE_CATS,
   list_products,
+  own_items,
   page_list,
   route_found,
   route_keys,
@@ -192,6 +193,7 @@ export function CatalogueView(props: CatalogueViewProps) {
     [data, cat_nm, tree, meds_sub, route, who],
   );
   const page = useMemo(() => (inputs ? page_list({ ...inputs, search: "" }) : undefined), [inputs]);
+  const own = useMemo(() => (inputs ? own_items({ ...inputs, search: "" }) : undefined), [inputs]);
   const found = useMemo(() => (inputs && s ? search_list({ ...inputs, search: s }) : undefined), [inputs, s]);
   // Known before anything is read: a key no location may hold, or (once the tree is here) a route it lacks.
   const missing = !route_found(tree, route);
@@ -220,8 +222,13 @@ export function CatalogueView(props: CatalogueViewProps) {
       datalayer_events.productClick([{ ...product, position: (list?.indexOf(n) ?? 0) + 1 }], product.list);
   };
   const lookup = useMemo(() => cat_node_lookup(cat_nm), [cat_nm]);
+  // Until the public site provides the content pages, such a category shows its own page: its text and,
+  // under it, its own medicines, which the content page would otherwise lead to.
+  const content_cat = CONTENT_PAGE_CATS.includes(last_key);
+  const content_page = !!ConditionPage && content_cat;
   const sections = (l: readonly ViewNode[]) => (
     <TileSections
+      under_text={content_cat ? own : undefined}
       list={l}
       page={tile_page}
       flat={flat}
@@ -232,8 +239,6 @@ export function CatalogueView(props: CatalogueViewProps) {
   );
 
   const searching = main && !!s;
-  // Until the public site provides the content pages, such a category shows its own page.
-  const content_page = !!ConditionPage && CONTENT_PAGE_CATS.includes(last_key);
   const in_header = main && !certs;
   // The tiles are one keyed part of the page wherever they stand (under the search box while searching,
   // in the main area otherwise), so a keystroke that starts a search moves the tiles it keeps rather than

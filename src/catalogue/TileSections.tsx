@@ -14,6 +14,7 @@ import {
   group_nodes,
   type NodeMap,
   shows_category_text,
+  type TileGroup,
   type ViewNode,
 } from "./catalogue_view";
 import { StaffText } from "./StaffText";
@@ -26,20 +27,64 @@ export interface TileSectionsProps {
   member_price?: (node: ViewNode, amount: number) => string | undefined;
   cosm_look?: boolean;
   on_click?: (node: ViewNode) => void;
+  /** Tiles drawn under a condition's text (its own medicines while its content page is missing). */
+  under_text?: readonly ViewNode[];
 }
 
-export function TileSections({ list, page, flat, member_price, cosm_look, on_click }: TileSectionsProps) {
+type GridProps = Pick<TileSectionsProps, "page" | "member_price" | "cosm_look" | "on_click"> & {
+  group: TileGroup;
+};
+
+/** One group's grid: one column, two from medium width, three from extra-large width. */
+function TileGrid({ group, page, member_price, cosm_look, on_click }: GridProps) {
+  return (
+    <SimpleGrid cols={{ base: 1, md: 2, xl: 3 }} spacing="md" mb="md">
+      {group.nodes
+        .filter((n) => gets_tile(n, group, page.cat_nm))
+        .map((n) => (
+          <CatalogueTile
+            key={`${n.t}:${n.k}`}
+            node={n}
+            group={group}
+            page={page}
+            member_price={member_price}
+            cosm_look={cosm_look}
+            on_click={on_click}
+          />
+        ))}
+    </SimpleGrid>
+  );
+}
+
+export function TileSections({
+  list,
+  page,
+  flat,
+  member_price,
+  cosm_look,
+  on_click,
+  under_text,
+}: TileSectionsProps) {
+  const tiles = { page, member_price, cosm_look, on_click };
   if (shows_category_text(page.cat_nm, page.route, page.search)) {
     const { text, paragraphs } = category_text(flat, page.route);
+    const group: TileGroup = { nodes: [...(under_text ?? [])] };
     return (
-      <div className="cat-condition-text" data-testid="cat-condition-text">
-        <StaffText text={text} />
-        {paragraphs.map((p) => (
-          <Text key={p} mb="xs">
-            {p}
-          </Text>
-        ))}
-      </div>
+      <>
+        <div className="cat-condition-text" data-testid="cat-condition-text">
+          <StaffText text={text} />
+          {paragraphs.map((p) => (
+            <Text key={p} mb="xs">
+              {p}
+            </Text>
+          ))}
+        </div>
+        {group.nodes.length > 0 && (
+          <section className="cat-section" data-testid="cat-condition-items">
+            <TileGrid group={group} {...tiles} />
+          </section>
+        )}
+      </>
     );
   }
   const groups = group_nodes(list);
@@ -60,21 +105,7 @@ export function TileSections({ list, page, flat, member_price, cosm_look, on_cli
               {group.section.n || "Not sure what you need?"}
             </Title>
           )}
-          <SimpleGrid cols={{ base: 1, md: 2, xl: 3 }} spacing="md" mb="md">
-            {group.nodes
-              .filter((n) => gets_tile(n, group, page.cat_nm))
-              .map((n) => (
-                <CatalogueTile
-                  key={`${n.t}:${n.k}`}
-                  node={n}
-                  group={group}
-                  page={page}
-                  member_price={member_price}
-                  cosm_look={cosm_look}
-                  on_click={on_click}
-                />
-              ))}
-          </SimpleGrid>
+          <TileGrid group={group} {...tiles} />
         </section>
       ))}
     </>

@@ -214,6 +214,16 @@ export function page_list(inp: ListInputs): ViewNode[] {
     .sort((a, b) => view_order(a, b, s));
 }
 
+/**
+ * A condition's own medicines (and links), admitted and sorted: what its page lists under its text while
+ * the condition's content page is not there to offer them.
+ */
+export function own_items(inp: ListInputs): ViewNode[] {
+  return with_keys(node_at(inp.tree, inp.route)?.i)
+    .filter((n) => (n.t === "m" || n.t === "l" || n.t === "x") && inp.allow(n.k as string))
+    .sort((a, b) => view_order(a, b));
+}
+
 const NOT_PRESCRIBED = new Set(["weight loss", "covid-19"]);
 
 /** The search list: prescription tiles of the matching categories, then the search's finds. */

@@ -13,9 +13,12 @@ import "@mantine/core/styles/InlineInput.css";
 import "@mantine/core/styles/CheckboxIndicator.css";
 import "@mantine/core/styles/Checkbox.css";
 import "@mantine/core/styles/SimpleGrid.css";
-import { Button, Group, Modal, type ModalRootProps } from "@mantine/core";
+import { Button, Group, getDefaultZIndex, Modal, type ModalRootProps } from "@mantine/core";
 import { NamedPopup, NotAvailableYet } from "./NamedPopup";
 import { contact_popup, type PopupRequest, type Shown } from "./popup_registry";
+
+/** Above the page's own modals, so that a window asked for from one opens over it. */
+const POPUP_Z_INDEX = getDefaultZIndex("modal") + 1;
 
 const CONTACT_HEADER = "Contact our customer support with any question or problem";
 
@@ -56,6 +59,8 @@ export function PopupWindow({ opened, shown, target, close, on_exited }: PopupWi
       <Modal.Root
         opened={opened}
         onClose={close}
+        // Over a modal it may be asked for from (the chronic conditions of the profile's edit form).
+        zIndex={POPUP_Z_INDEX}
         size={window_size(req.size)}
         onExitTransitionEnd={on_exited}
       >

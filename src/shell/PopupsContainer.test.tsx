@@ -1,3 +1,4 @@
+import { Modal } from "@mantine/core";
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -189,6 +190,25 @@ describe("PopupsContainer", () => {
     expect(await screen.findByText("This content is not available yet.")).toBeInTheDocument();
     raise({ pt: "cx_txt", pn: "platform-terms-and-conditions", txt: "Platform" });
     expect(await screen.findByText("Platform terms")).toBeInTheDocument();
+  });
+
+  it("opens over a modal of the page it was asked for from", async () => {
+    register_popup(TEST_CONTENT, TestContent);
+    draw(
+      <>
+        <PopupsContainer />
+        <Modal opened onClose={() => {}} title="Edit Profile">
+          <p>the form</p>
+        </Modal>
+      </>,
+    );
+    raise({ pt: "cx_txt", pn: TEST_CONTENT, cst_modal: true });
+    await screen.findByTestId("props");
+    const layer = (name: string) => {
+      const root = screen.getByRole("dialog", { name }).closest(".mantine-Modal-root") as HTMLElement;
+      return Number(getComputedStyle(root).getPropertyValue("--mb-z-index"));
+    };
+    expect(layer("test content")).toBeGreaterThan(layer("Edit Profile"));
   });
 
   it("refuses a request that is not an object, saying so", () => {
