@@ -1,5 +1,8 @@
 // Profiles of the demo accounts, with the family profiles of the family patient.
 import { DEMO_ACCOUNTS, type DemoAccount } from "./demo_accounts";
+import { PROFILES_LOC } from "../api/profiles";
+import { REQUESTS_LOC } from "../api/stats_actions";
+import type { RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_CAST, DEMO_HOME, type DemoPatient } from "./demo_cast";
 
 export { medicare_number } from "./demo_cast";
@@ -113,4 +116,17 @@ export function demo_profiles(cre_tm: string, seeded_at?: number): Record<string
     out[a.uid] = account_profile(a, n, cre_tm, seeded_at);
   });
   return { ...out, ...family(cre_tm, out["demo-patient"]) };
+}
+
+/**
+ * Each seeded profile's count of requests (`pts_scrs`), as filing a request keeps it: the app offers a
+ * patient their history only when one of their profiles counts some. Run once every request is seeded.
+ */
+export function count_patient_requests(store: RtdbStore): void {
+  const requests = (store.get(REQUESTS_LOC) ?? {}) as Record<string, { pts_uid?: unknown }>;
+  const counts = new Map<string, number>();
+  for (const r of Object.values(requests))
+    if (typeof r?.pts_uid === "string") counts.set(r.pts_uid, (counts.get(r.pts_uid) ?? 0) + 1);
+  for (const [uid, n] of counts)
+    if (store.get(`${PROFILES_LOC}/${uid}/uid`) !== null) store.set(`${PROFILES_LOC}/${uid}/pts_scrs`, n);
 }

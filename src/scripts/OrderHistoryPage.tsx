@@ -265,7 +265,7 @@ function Card({
     >
       <Stack gap="xs">
         <Title order={single ? 2 : 4}>{card_heading(row)}</Title>
-        <Text tt="uppercase" size="sm" c="dimmed">
+        <Text tt="uppercase" size="sm" c="dimmed" data-testid="history-added">
           {names ? `${text(spd.first_name)} ${text(spd.last_name)} \u2013 ` : ""}
           {appt ? "Added " : ""}
           {added_date(row)}
