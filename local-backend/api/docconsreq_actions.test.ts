@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_CAST } from "../seed/demo_cast";
 import { VC_LINK, VC_SID } from "../seed/demo_video_consult";
 import { MAX_FAILS_PER_IP } from "./docconsreq_actions";
 import { REQUESTS_LOC } from "./stats_actions";
@@ -56,7 +57,7 @@ describe("the patient link's calls", () => {
     expect(await req({ act: "load", sid: VC_SID, mobilehash: VC_LINK })).toMatchObject({
       res: "ok",
       st: "await_doccall",
-      nm: "Wendy",
+      nm: DEMO_CAST.patient.first_name,
     });
   });
 

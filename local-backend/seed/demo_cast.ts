@@ -94,7 +94,9 @@ export const intl_mobile = (p: DemoPatient) => `+61${p.mobile.replace(/\D/g, "")
 export const form_dob = (p: DemoPatient) => p.dob.split("-").reverse().join("/");
 
 /** The identity fields a request's patient block (`spd_data`) carries. */
-export function spd_identity(p: DemoPatient): Record<string, string> {
+export function spd_identity(
+  p: DemoPatient,
+): Pick<DemoPatient, "first_name" | "last_name" | "dob" | "sex" | "mobile"> {
   return {
     first_name: p.first_name,
     last_name: p.last_name,

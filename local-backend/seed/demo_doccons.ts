@@ -6,6 +6,7 @@ import { PROFILES_LOC } from "../api/profiles";
 import type { AuthService } from "../auth/auth_server";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_DOC, DEMO_EMAIL_DOMAIN } from "./demo_accounts";
+import { DEMO_CAST, spd_identity } from "./demo_cast";
 import { DOCTORS_LOC } from "./demo_doctors";
 import { DEMO_ORG } from "./demo_orgs";
 
@@ -57,13 +58,9 @@ const ADDRESS = {
 };
 
 const patient = (extra: Rec = {}): Rec => ({
-  first_name: "Wendy",
-  last_name: "Quandong",
-  dob: "1984-03-12",
-  sex: "F",
-  email: "wendy.quandong@example.org",
-  mobile: "0400 000 456",
-  medicare: "2950 12345 1 1",
+  ...spd_identity(DEMO_CAST.patient),
+  email: "patricia.brookvale@example.org",
+  medicare: DEMO_CAST.patient.medicare,
   address: ADDRESS.formatted,
   full_address: ADDRESS,
   ...extra,
@@ -78,7 +75,7 @@ function request(extra: Rec): Rec {
     spd_data: patient(),
     spd_hash__dob: WS_ENC,
     pts_uid: "demo-patient",
-    form_data: { cons_desc: "Sore throat for three days", cons_phone: "0400 000 456" },
+    form_data: { cons_desc: "Sore throat for three days", cons_phone: DEMO_CAST.patient.mobile },
     paym: {},
     ...extra,
   };
@@ -93,7 +90,7 @@ export function demo_doccons_requests(add_tm: string): Record<string, Rec> {
         ur: "UR-1001",
         form_data: {
           cons_desc: "Sore throat for three days",
-          cons_phone: "0400 000 456",
+          cons_phone: DEMO_CAST.patient.mobile,
           cons_bmi_height: "170",
           cons_bmi_weight: "70",
           k10_score: "12",

@@ -1,8 +1,9 @@
 // Profiles of the demo accounts, with the family profiles of the family patient.
-import { DEMO_ACCOUNTS, type DemoAccount } from "./demo_accounts";
+
 import { PROFILES_LOC } from "../api/profiles";
 import { REQUESTS_LOC } from "../api/stats_actions";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import { DEMO_ACCOUNTS, type DemoAccount } from "./demo_accounts";
 import { DEMO_CAST, DEMO_HOME, type DemoPatient } from "./demo_cast";
 
 export { medicare_number } from "./demo_cast";

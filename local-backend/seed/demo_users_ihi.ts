@@ -28,6 +28,7 @@ export function demo_users_ihi(seeded_at: number, tm: string): Record<string, un
   const patricia = demo(DEMO_CAST.patient);
   const theo = demo(DEMO_CAST.noterms);
   const uma = demo(DEMO_CAST.unverified);
+  const milo = demo(DEMO_CAST.milo);
   return {
     "demo-patient": {
       ihinumber: DEMO_IHI.verified,
@@ -47,6 +48,15 @@ export function demo_users_ihi(seeded_at: number, tm: string): Record<string, un
       demo_info: { ...theo, meta: { uid: "demo-patient-noterms", assign_type: "Auto" } },
       history: [assigned(DEMO_IHI.duplicates, theo, "demo-patient-noterms")],
       verify_time: ago(12),
+    },
+    "demo-patient-child-milo": {
+      ihinumber: DEMO_IHI.child_verified,
+      ihistatus: "Active",
+      ihirecordstatus: "Verified",
+      demo_conflict: "No",
+      demo_info: { ...milo, meta: { uid: "demo-patient-child-milo", assign_type: "Auto" } },
+      history: [assigned(DEMO_IHI.child_verified, milo, "demo-patient-child-milo")],
+      verify_time: ago(2),
     },
     "demo-patient-unverified": {
       ihinumber: DEMO_IHI.provisional,

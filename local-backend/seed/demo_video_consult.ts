@@ -2,6 +2,7 @@
 // page at /docconsreq/<sid>/<token> shows it without signing in, and a GP takes it from the waiting room
 // to hold the video call.
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import { DEMO_CAST, spd_identity } from "./demo_cast";
 
 /** Sorts below the other keys, so the staff lists (newest key first) show it last. */
 export const VC_SID = "-0vc-doccons-waiting";
@@ -23,14 +24,12 @@ export function seed_video_consult_demo(store: RtdbStore, add_tm: string): strin
       pts_uid: "demo-patient",
       spd_hash__mobile: VC_LINK,
       spd_hash__dob: "vcenc1984",
-      spd_data: {
-        first_name: "Wendy",
-        last_name: "Quandong",
-        dob: "1984-03-12",
-        sex: "F",
-        mobile: "0400 000 456",
+      spd_data: spd_identity(DEMO_CAST.patient),
+      form_data: {
+        cons_desc: "A rash on my arm",
+        cons_phone: DEMO_CAST.patient.mobile,
+        cons_allergy: "None",
       },
-      form_data: { cons_desc: "A rash on my arm", cons_phone: "0400 000 456", cons_allergy: "None" },
       paym: {},
     },
   });

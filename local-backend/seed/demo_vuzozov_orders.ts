@@ -1,6 +1,7 @@
 // Demo requests with a fulfilment-partner order block that has been replaced twice (its `previous`), for
 // the staff's partner panels: standard post paid at 9.95 to a suburb whose couriers cost more and less.
 import { mel_time_text } from "../api/mel_time";
+import { DEMO_CAST, spd_identity } from "./demo_cast";
 import { PARTNER_KEYS } from "./demo_catalogue";
 
 type Rec = Record<string, unknown>;
@@ -18,13 +19,7 @@ export function demo_vuzozov_orders(now: number = Date.now()): Record<string, Re
       status: "doc_approved",
       is_script: true,
       pts_uid: "demo-patient",
-      spd_data: {
-        first_name: "Olive",
-        last_name: "Tarrant",
-        dob: "1976-08-19",
-        email: "olive.tarrant@example.org",
-        mobile: "+61400000456",
-      },
+      spd_data: { ...spd_identity(DEMO_CAST.patient), email: "patricia.brookvale@example.org" },
       med_db_data: {
         name: "Metformin",
         size: "500mg x 100",

@@ -4,25 +4,19 @@
 // clinic nurse, support and the administrator) and the three demo patients are demo accounts already.
 import { mel_time_text } from "../api/mel_time";
 import { DEMO_DOC } from "./demo_accounts";
+import { DEMO_CAST, type DemoPatient, spd_identity } from "./demo_cast";
 
 type Rec = Record<string, unknown>;
 const MIN = 60_000;
 
-const patient = (uid: string, first_name: string, last_name: string, mobile: string) => ({
-  pts_uid: uid,
-  user_iding: `${uid.replace(/\W/g, "")}x1`,
-  spd_data: {
-    first_name,
-    last_name,
-    dob: "1985-04-12",
-    sex: "F",
-    mobile,
-    email: `${uid}@demo.corvanta.local`,
-  },
+const patient = (p: DemoPatient) => ({
+  pts_uid: p.uid,
+  user_iding: `${p.uid.replace(/\W/g, "")}x1`,
+  spd_data: { ...spd_identity(p), email: `${p.uid}@demo.corvanta.local` },
 });
-const PAT = patient("demo-patient", "Patricia", "Brookvale", "0412 345 678");
-const UNVER = patient("demo-patient-unverified", "Uma", "Fernleigh", "0412 340 000");
-const NOTERMS = patient("demo-patient-noterms", "Noel", "Gumtree", "0412 349 999");
+const PAT = patient(DEMO_CAST.patient);
+const UNVER = patient(DEMO_CAST.unverified);
+const NOTERMS = patient(DEMO_CAST.noterms);
 
 const missed = (n: number, at: number): Rec =>
   Object.fromEntries(
@@ -59,7 +53,7 @@ export function demo_wr_requests(now: number): Record<string, Rec> {
       req_type: "gpc",
       filter_type: "gpc",
       ord: 1,
-      form_data: { cons_phone: "0412 345 678", cons_desc: "Sore throat" },
+      form_data: { cons_phone: DEMO_CAST.patient.mobile, cons_desc: "Sore throat" },
     }),
     req(2, {
       ...UNVER,
@@ -89,7 +83,7 @@ export function demo_wr_requests(now: number): Record<string, Rec> {
       req_type: "gpc",
       filter_type: "gpc",
       doc: { doc_id: DEMO_DOC.gp },
-      form_data: { cons_phone: "0412 345 678" },
+      form_data: { cons_phone: DEMO_CAST.patient.mobile },
     }),
     req(5, {
       ...PAT,
@@ -168,8 +162,9 @@ export function wr_queue_entries(
   for (let i = 0; i < n; i += 1) {
     const sid = `${prefix}-${String(i).padStart(4, "0")}`;
     const kind = KINDS[i % KINDS.length];
+    const who = people[i % people.length];
     out[sid] = {
-      ...people[i % people.length],
+      ...who,
       sid,
       snum: snum_from + i,
       wr: "await_consult",
@@ -181,7 +176,7 @@ export function wr_queue_entries(
       add_tm: mel_time_text(now - (n - i) * 1000),
       upd: now - 2 * 3600_000,
       ...(i % 7 === 3 ? { partn: { org: { name: "Partner clinic" } } } : {}),
-      form_data: { cons_phone: "0412 345 678", cons_desc: `Consult ${i}` },
+      form_data: { cons_phone: who.spd_data.mobile, cons_desc: `Consult ${i}` },
     };
   }
   return out;
