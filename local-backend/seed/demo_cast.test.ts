@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { validate_medicare } from "../../src/config/health_cover";
 import { PROFILES_LOC } from "../api/profiles";
 import { REQUESTS_LOC } from "../api/stats_actions";
 import { type RunningBackend, start_backend } from "../server";
@@ -84,11 +85,11 @@ function ihi_claims(): Claim[] {
 
 describe("the demo patients", () => {
   it("have complete profiles: address, a Medicare number, an identifier, chronic conditions answered", () => {
-    for (const p of DEMO_PATIENTS.filter((p) => p.ihi)) {
+    for (const p of DEMO_PATIENTS) {
       const prof = db(`${PROFILES_LOC}/${p.uid}`) as Rec;
       expect(prof, p.uid).toMatchObject({ first_name: p.first_name, dob: p.dob, mobile: p.mobile });
       expect(text((prof.full_address as Rec)?.formatted), p.uid).not.toBe("");
-      expect(text(prof.medicare), p.uid).toMatch(/^\d{4} \d{5} \d \d$/);
+      expect(validate_medicare(prof.medicare), `${p.uid} ${text(prof.medicare)}`).toBe(true);
       expect(prof.chro_cond, p.uid).toEqual(expect.arrayContaining([expect.any(String)]));
       expect((db(`users_ihi/${p.uid}`) as Rec)?.ihinumber, p.uid).toBe(p.ihi);
     }
