@@ -152,7 +152,7 @@ export function request_day(r: Rec): string {
  * When the request was added, as text that sorts in time ("YYYYMMDDHHmmss"). A request without a time
  * sorts as the newest, so among such requests the order of their keys stands.
  */
-export function added_order(r: Rec): string {
+function added_order(r: Rec): string {
   const m = /^(\d{1,2})\/(\d{1,2})\/(\d{2}) (\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text(r.add_tm));
   if (!m) return "~";
   const two = (v: string | undefined) => (v ?? "0").padStart(2, "0");

@@ -90,9 +90,6 @@ export const DEMO_PATIENTS: readonly DemoPatient[] = Object.values(DEMO_CAST);
 /** The mobile in international form ("+61400000115"), as sent messages and some records hold it. */
 export const intl_mobile = (p: DemoPatient) => `+61${p.mobile.replace(/\D/g, "").slice(1)}`;
 
-/** The birth date as "DD/MM/YYYY", as request forms write it. */
-export const form_dob = (p: DemoPatient) => p.dob.split("-").reverse().join("/");
-
 /** The identity fields a request's patient block (`spd_data`) carries. */
 export function spd_identity(
   p: DemoPatient,

@@ -261,7 +261,7 @@ export function success_header(s: OutcomeState): string {
  * The number a doctor calls: the one the request asks for, else the patient's mobile it carries (kinds
  * whose form asks for no number keep only the mobile), as the doctor's screens read it.
  */
-export function call_back_number(fd: Rec): string {
+function call_back_number(fd: Rec): string {
   const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
   return text(fd.cons_phone) || text(fd.mobile);
 }
