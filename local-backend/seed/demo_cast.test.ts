@@ -5,8 +5,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { validate_medicare } from "../../src/config/health_cover";
+import { PRESCS_LOC } from "../api/followup_actions";
 import { PROFILES_LOC } from "../api/profiles";
 import { REQUESTS_LOC } from "../api/stats_actions";
+import { PLANS_LOC } from "../api/treatment_plan_actions";
 import { type RunningBackend, start_backend } from "../server";
 import { DEMO_PATIENTS } from "./demo_cast";
 
@@ -83,6 +85,26 @@ function ihi_claims(): Claim[] {
   });
 }
 
+/** Treatment plans and follow-up prescriptions: the person at the top level, or in their patient block. */
+function person_claims(loc: string): Claim[] {
+  const all = (db(loc) ?? {}) as Record<string, Rec>;
+  return Object.entries(all).flatMap(([key, r]) => {
+    const uid = text(r.uid);
+    if (!is_rec(r) || !DEMO_PATIENTS.some((p) => p.uid === uid)) return [];
+    const spd = is_rec(r.spd_data) ? r.spd_data : {};
+    return [
+      {
+        where: `${loc}/${key}`,
+        uid,
+        first_name: r.first_name ?? spd.first_name,
+        last_name: r.last_name ?? spd.last_name,
+        dob: r.dob ?? spd.dob,
+        mobile: r.mobile ?? spd.mobile,
+      },
+    ];
+  });
+}
+
 describe("the demo patients", () => {
   it("have complete profiles: address, a Medicare number, an identifier, chronic conditions answered", () => {
     for (const p of DEMO_PATIENTS) {
@@ -100,6 +122,8 @@ describe("the demo patients", () => {
     const claims = [
       ...Object.entries(requests).flatMap(([sid, r]) => request_claims(sid, r)),
       ...ihi_claims(),
+      ...person_claims(PLANS_LOC),
+      ...person_claims(PRESCS_LOC),
     ];
     // the check reaches the records of every kind that name the family patient
     expect(claims.filter((c) => c.uid === "demo-patient").length).toBeGreaterThan(20);
