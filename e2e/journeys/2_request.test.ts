@@ -77,6 +77,9 @@ test("a patient requests a medicine from the catalogue, pays by the test card an
   await expect(card).toContainText(
     /Script has been sent to the pharmacy\.|you will receive a confirmation email/,
   );
+  // and the sections the form hid leave no blank space: from the top, the first screen shows it
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await expect(card).toBeInViewport();
 
   // the history, from the header's menu: the new request first, titled, added today
   await page.getByRole("navigation", { name: "Main menu" }).getByRole("link", { name: "History" }).click();
