@@ -2,6 +2,7 @@
 // sees it drawn by kind, edits the patient's details and finishes it with one status change; requests
 // that are not theirs to work on are refused with their alert and the doctor is sent back.
 import type { Page } from "@playwright/test";
+import { DEMO_CAST } from "../local-backend/seed/demo_cast";
 import { WS_SID } from "../local-backend/seed/demo_doccons";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
@@ -237,7 +238,11 @@ test("finishing asks about the MBS item, then finishes once in order with the fo
 
 test.describe("headers by kind", () => {
   const cases: [string, string, string][] = [
-    ["a review consultation", WS_SID.qualbuy, "Review Consultation with Wendy Quandong"],
+    [
+      "a review consultation",
+      WS_SID.qualbuy,
+      `Review Consultation with ${DEMO_CAST.patient.first_name} ${DEMO_CAST.patient.last_name}`,
+    ],
     ["a prescription request", WS_SID.docscr, "Script for Amoxicillin 500mg"],
   ];
   for (const [what, sid, heading] of cases) {

@@ -3,6 +3,7 @@
 // change is answered "ok".
 import type { Page, Request } from "@playwright/test";
 import { mel_time_text } from "../local-backend/api/mel_time";
+import { DEMO_CAST } from "../local-backend/seed/demo_cast";
 import { demo_exprcons_requests, EX_ENC, EX_SID } from "../local-backend/seed/demo_exprcons";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
@@ -73,7 +74,9 @@ test.describe("ending the consultation", () => {
       const sent = await open(page, sid);
       await expect(page.getByText(`${kind} Consult`, { exact: false }).first()).toBeVisible();
       await expect(
-        page.getByRole("heading", { name: new RegExp(`^${kind} Doctor Consultation with Elsie`) }),
+        page.getByRole("heading", {
+          name: new RegExp(`^${kind} Doctor Consultation with ${DEMO_CAST.patient.first_name}`),
+        }),
       ).toBeVisible();
       // the note starts empty; a typed one is saved before the status changes
       const note = page.getByRole("textbox", { name: "Note" });

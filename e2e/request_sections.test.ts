@@ -50,8 +50,8 @@ const MEDS: Record<string, Record<string, unknown>> = {
   },
 };
 
-/** Two patients copied from the demo patient: one whose profile is complete, one that lacks its chronic
- * conditions (as the demo patient does), so that the tests change nobody else's profile. */
+/** Two patients copied from the demo patient: one whose profile is complete, one without its chronic
+ * conditions, so that the tests change nobody else's profile. */
 const patients = { full: "", partial: "" };
 
 async function copy_patient(email: string, more: Record<string, unknown>): Promise<string> {
@@ -67,7 +67,7 @@ test.beforeAll(async () => {
   for (const [k, v] of Object.entries(MEDS)) await backend.db_set(`meds/${k}`, v);
   const run = Date.now().toString(36);
   patients.full = await copy_patient(`sections-full-${run}@example.test`, { chro_cond: ["asthma"] });
-  patients.partial = await copy_patient(`sections-partial-${run}@example.test`, {});
+  patients.partial = await copy_patient(`sections-partial-${run}@example.test`, { chro_cond: null });
 });
 
 async function open(page: Page, med: string, uid = patients.full): Promise<void> {

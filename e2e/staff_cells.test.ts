@@ -1,6 +1,7 @@
 // The staff cells harness over the demo requests, driven as staff would: each details editor section saves
 // its one difference (seen in the request's history), and a payment is made, captured and refunded.
 import type { Locator, Page } from "@playwright/test";
+import { DEMO_CAST } from "../local-backend/seed/demo_cast";
 import { demo_scripts } from "../local-backend/seed/demo_scripts";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
@@ -69,7 +70,7 @@ test.describe("staff cells harness", () => {
     await dialog.getByRole("button", { name: "Save" }).click();
     await expect.poll(() => backend.db_get(`MedScripts/${sid}/status`)).toBe("await_doccall");
     const spd = (await hist(sid)).find((h) => (h.diff as Rec).part === "spd_data")?.diff as Rec;
-    expect(spd.fro).toEqual({ mobile: "+61400000999" });
+    expect(spd.fro).toEqual({ mobile: DEMO_CAST.patient.mobile });
     expect(Object.keys(spd.to as Rec)).toEqual(["mobile"]);
     await expect(dialog.getByRole("button", { name: "Edit", exact: true })).toBeVisible();
 

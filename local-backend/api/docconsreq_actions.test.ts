@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_CAST } from "../seed/demo_cast";
 import { VC_DESC, VC_PATIENT } from "../seed/demo_video_consult";
 import { MAX_FAILS_PER_IP } from "./docconsreq_actions";
 import { REQUESTS_LOC } from "./stats_actions";
@@ -65,7 +66,7 @@ describe("the patient link's calls", () => {
     expect(await req({ act: "load", sid, mobilehash: demo?.spd_hash__mobile })).toMatchObject({
       res: "ok",
       st: "await_doccall",
-      nm: "Patricia",
+      nm: DEMO_CAST.patient.first_name,
     });
   });
 

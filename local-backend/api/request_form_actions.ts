@@ -246,6 +246,8 @@ export function file_patient_request(
   if (typeof body.sign === "string" && body.sign.length <= 200_000) request.sign = body.sign;
   rtdb.set(`${REQUESTS_LOC}/${sid}`, request);
   if (pts_uid && profile) {
+    // the count the app reads to offer the patient their history
+    rtdb.set(`${PROFILES_LOC}/${pts_uid}/pts_scrs`, (Number(profile.pts_scrs) || 0) + 1);
     rtdb.set(`${PROFILES_LOC}/${pts_uid}/hist/${sid}`, {
       sid,
       add_tm,

@@ -201,6 +201,24 @@ describe("getScriptsList filters", () => {
   });
 });
 
+describe("getScriptsList order", () => {
+  // keys out of time order, as seeded and imported requests have them; days and hours of one and two digits
+  const OWN: Record<string, Rec> = {
+    "p-a": { pts_uid: "pat", add_tm: "10/1/26 7:05:00" },
+    "p-b": { pts_uid: "pat", add_tm: "9/12/25 23:59:59" },
+    "p-c": { pts_uid: "pat", add_tm: "10/1/26 10:00:00" },
+    "p-d": { pts_uid: "pat", add_tm: "2/1/26 12:00:00" },
+  };
+  it("lists the patient's own requests newest first by the time they were added, whatever their keys", async () => {
+    for (const [sid, r] of Object.entries(OWN)) db().set(`${REQUESTS_LOC}/${sid}`, r);
+    try {
+      expect(sids(await list("pat", { type: "pts" }))).toEqual(["p-c", "p-a", "p-d", "p-b"]);
+    } finally {
+      for (const sid of Object.keys(OWN)) db().set(`${REQUESTS_LOC}/${sid}`, null);
+    }
+  });
+});
+
 describe("getScriptsList rows", () => {
   it("carry the copies the lists show, partly flattened, and nothing private of the doctor", async () => {
     const [r5] = (await list("admin", { filters: { sid: "r5" } })).listScripts ?? [];

@@ -148,6 +148,17 @@ export function request_day(r: Rec): string {
   return `20${m[3]}-${m[2].padStart(2, "0")}-${m[1].padStart(2, "0")}`;
 }
 
+/**
+ * When the request was added, as text that sorts in time ("YYYYMMDDHHmmss"). A request without a time
+ * sorts as the newest, so among such requests the order of their keys stands.
+ */
+function added_order(r: Rec): string {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{2}) (\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text(r.add_tm));
+  if (!m) return "~";
+  const two = (v: string | undefined) => (v ?? "0").padStart(2, "0");
+  return `20${m[3]}${two(m[2])}${two(m[1])}${two(m[4])}${m[5]}${two(m[6])}`;
+}
+
 const digits = (s: string) => s.replace(/\D/g, "");
 const SEARCHED = [
   "ur",
@@ -444,6 +455,10 @@ export const get_scripts_list: ActionHandler = (input) => {
     const r = { ...rec, sid };
     if (keep.every((f) => f(r))) held.push(r);
   }
+  // newest first by the time added (keys are not in time order: seeded and imported ones are not pushed)
+  const order = new Map(held.map((r) => [r, added_order(r)]));
+  const when = (r: Rec) => order.get(r) ?? "";
+  held.sort((a, b) => (when(a) === when(b) ? 0 : when(a) < when(b) ? 1 : -1));
   const cache = new Map<string, Rec | null>();
   const page = held.slice(offset, offset + limit);
   const answer: Rec = {

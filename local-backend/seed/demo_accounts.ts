@@ -1,6 +1,7 @@
 // Demo accounts of the local backend: one per role shape the client tells apart. Local only; nothing
 // here is ever part of the app's build. Names, numbers and addresses are invented.
 import { TEST_SMS_CODE } from "../auth/auth_core";
+import { DEMO_CAST } from "./demo_cast";
 import { DEMO_ORG } from "./demo_orgs";
 
 export const DEMO_EMAIL_DOMAIN = "demo.corvanta.local";
@@ -201,28 +202,28 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
   {
     role: "patient with family profiles",
-    uid: "demo-patient",
+    uid: DEMO_CAST.patient.uid,
     email: email("patient"),
-    first_name: "Patricia",
-    last_name: "Brookvale",
+    first_name: DEMO_CAST.patient.first_name,
+    last_name: DEMO_CAST.patient.last_name,
     email_verified: true,
     claims: { pts: true, pts_oid: DEMO_ORG.pharm },
   },
   {
     role: "patient, e-mail not verified",
-    uid: "demo-patient-unverified",
+    uid: DEMO_CAST.unverified.uid,
     email: email("patient.unverified"),
-    first_name: "Uma",
-    last_name: "Fernleigh",
+    first_name: DEMO_CAST.unverified.first_name,
+    last_name: DEMO_CAST.unverified.last_name,
     email_verified: false,
     claims: { pts: true },
   },
   {
     role: "patient, terms not accepted",
-    uid: "demo-patient-noterms",
+    uid: DEMO_CAST.noterms.uid,
     email: email("patient.noterms"),
-    first_name: "Theo",
-    last_name: "Marrowby",
+    first_name: DEMO_CAST.noterms.first_name,
+    last_name: DEMO_CAST.noterms.last_name,
     email_verified: true,
     claims: { pts: true },
     prof: { meta: null },

@@ -6,6 +6,7 @@ import { PROFILES_LOC } from "../api/profiles";
 import type { AuthService } from "../auth/auth_server";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_DOC, DEMO_EMAIL_DOMAIN } from "./demo_accounts";
+import { DEMO_CAST, spd_identity } from "./demo_cast";
 import { DOCTORS_LOC } from "./demo_doctors";
 import { DEMO_ORG } from "./demo_orgs";
 
@@ -24,7 +25,7 @@ export const WS_UID = {
   parent: "demo-family-parent",
   child: "demo-family-child",
   // the patient of the workspace's demo consultations: an account of her own, with the details they show
-  patient: "demo-wendy",
+  patient: DEMO_CAST.wendy.uid,
 } as const;
 
 /**
@@ -59,13 +60,9 @@ const ADDRESS = {
 };
 
 const patient = (extra: Rec = {}): Rec => ({
-  first_name: "Wendy",
-  last_name: "Quandong",
-  dob: "1984-03-12",
-  sex: "F",
+  ...spd_identity(DEMO_CAST.wendy),
   email: `wendy.quandong@${DEMO_EMAIL_DOMAIN}`,
-  mobile: "0400 000 456",
-  medicare: "2950 12345 1 1",
+  medicare: DEMO_CAST.wendy.medicare,
   address: ADDRESS.formatted,
   full_address: ADDRESS,
   ...extra,
@@ -80,7 +77,7 @@ function request(extra: Rec): Rec {
     spd_data: patient(),
     spd_hash__dob: WS_ENC,
     pts_uid: WS_UID.patient,
-    form_data: { cons_desc: "Sore throat for three days", cons_phone: "0400 000 456" },
+    form_data: { cons_desc: "Sore throat for three days", cons_phone: DEMO_CAST.wendy.mobile },
     paym: {},
     ...extra,
   };
@@ -95,7 +92,7 @@ export function demo_doccons_requests(add_tm: string): Record<string, Rec> {
         ur: "UR-1001",
         form_data: {
           cons_desc: "Sore throat for three days",
-          cons_phone: "0400 000 456",
+          cons_phone: DEMO_CAST.patient.mobile,
           cons_bmi_height: "170",
           cons_bmi_weight: "70",
           k10_score: "12",
@@ -301,6 +298,10 @@ export function seed_doccons_demo(
     [WS_UID.patient]: {
       uid: WS_UID.patient,
       ...patient(),
+      cons_has_allergies: "no",
+      cons_meds: "no",
+      cons_medhist: "no",
+      chro_cond: ["none"],
       active: true,
       cre_tm,
       claims: { pts: true },

@@ -1,6 +1,7 @@
 // Demo requests for the express consultation screen: express consultations and app-script requests that the
 // demo GP has taken into a call, one for each way the screen ends them.
 import { DEMO_DOC } from "./demo_accounts";
+import { DEMO_CAST, DEMO_HOME, spd_identity } from "./demo_cast";
 
 type Rec = Record<string, unknown>;
 type Store = { update(path: string, value: unknown): void };
@@ -17,14 +18,10 @@ export const EX_SID = {
 export const EX_ENC = "exenc1990";
 
 const patient: Rec = {
-  first_name: "Elsie",
-  last_name: "Bottlebrush",
-  dob: "1990-07-14",
-  sex: "F",
-  email: "elsie.bottlebrush@example.org",
-  mobile: "0400 000 612",
-  medicare: "2950 12345 1 1",
-  full_address: { address: "1 Sample Street", suburb: "Melbourne", state: "Victoria", postcode: "3000" },
+  ...spd_identity(DEMO_CAST.patient),
+  email: "patricia.brookvale@example.org",
+  medicare: DEMO_CAST.patient.medicare,
+  full_address: DEMO_HOME,
 };
 
 function request(extra: Rec): Rec {
@@ -34,7 +31,11 @@ function request(extra: Rec): Rec {
     spd_data: patient,
     spd_hash__dob: EX_ENC,
     pts_uid: "demo-patient",
-    form_data: { cons_desc: "Repeat of my usual tablets", cons_phone: "0400 000 612", delivery: "escript" },
+    form_data: {
+      cons_desc: "Repeat of my usual tablets",
+      cons_phone: DEMO_CAST.patient.mobile,
+      delivery: "escript",
+    },
     paym: { price: 25 },
     paym__price: 25,
     ...extra,

@@ -3,6 +3,7 @@
 import { mel_iso, PRESCS_LOC, sync_pts_prescs } from "../api/followup_actions";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_DOC } from "./demo_accounts";
+import { DEMO_CAST, intl_mobile } from "./demo_cast";
 import { DEMO_ORG } from "./demo_orgs";
 
 type Rec = Record<string, unknown>;
@@ -13,9 +14,9 @@ const PATIENT = "demo-patient";
 const patient = {
   uid: PATIENT,
   email: "patient@demo.corvanta.local",
-  first_name: "Patricia",
-  last_name: "Brookvale",
-  mobile: "+61400000101",
+  first_name: DEMO_CAST.patient.first_name,
+  last_name: DEMO_CAST.patient.last_name,
+  mobile: intl_mobile(DEMO_CAST.patient),
 };
 
 function reminders(n: number, now: number): Rec[] {

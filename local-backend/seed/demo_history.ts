@@ -4,6 +4,7 @@
 // layout experiment with both layouts on. Times are relative to the seeding.
 
 import { mel_time_text } from "../api/mel_time";
+import { DEMO_CAST, spd_identity } from "./demo_cast";
 import { DEMO_ORG, DEMO_ORGS } from "./demo_orgs";
 
 type Rec = Record<string, unknown>;
@@ -27,8 +28,8 @@ function approved(days_ago: number, now: number, extra: Rec = {}): Rec {
     is_script: true,
     add_tm: mel_time_text(tm),
     tm,
-    pts_uid: "demo-patient",
-    spd_data: { first_name: "Patricia", last_name: "Brookvale" },
+    pts_uid: DEMO_CAST.patient.uid,
+    spd_data: spd_identity(DEMO_CAST.patient),
     med: { id: "demo-k10-sertraline", route: "repeat" },
     med_db_data: {
       m: "demo-k10-sertraline",
@@ -61,7 +62,7 @@ export function seed_history_demo(store: Store, now: number): void {
       uid: "demo-patient",
       activate_at: now + 14 * DAY,
       med: { mid: "demo-k10-sertraline", nm: "Sertraline" },
-      spd_data: { first_name: "Patricia", last_name: "Brookvale" },
+      spd_data: spd_identity(DEMO_CAST.patient),
     },
   });
   store.update("users/demo-patient", { has_scheduled_prescs: true });

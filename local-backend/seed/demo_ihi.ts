@@ -1,7 +1,7 @@
 // The identifier service's register as the local backend plays it: invented people with invented
 // identifiers (16 digits beginning 800360, each passing the Luhn check). Some belong to the demo accounts
 // and their family profiles, some to nobody, and each shows one answer a look-up can give.
-import { demo_profiles } from "./demo_profiles";
+import { DEMO_CAST, type DemoPatient } from "./demo_cast";
 
 export interface RegisterEntry {
   ihi: string;
@@ -23,19 +23,24 @@ export interface RegisterEntry {
   resolved_to?: string;
 }
 
-const profiles = demo_profiles("");
-const card = (uid: string) =>
-  String(profiles[uid]?.medicare ?? "")
-    .replace(/\D/g, "")
-    .slice(0, 10);
+const card = (p: DemoPatient) => p.medicare.replace(/\D/g, "").slice(0, 10);
+/** A demo patient's entry, as the register holds it. */
+const person = (p: DemoPatient) => ({
+  family_name: p.last_name,
+  given_name: p.first_name,
+  dob: p.dob,
+  sex: p.sex,
+  medicare: card(p),
+  postcode: "3058",
+});
 
 /** The numbers by what they show, for tests and for trying the screens. */
 export const DEMO_IHI = {
-  verified: "8003601010000011",
-  child_verified: "8003601010000029",
+  verified: DEMO_CAST.patient.ihi,
+  child_verified: DEMO_CAST.milo.ihi,
   sex_mismatch: "8003601010000037",
-  provisional: "8003601010000045",
-  duplicates: "8003601010000052",
+  provisional: DEMO_CAST.unverified.ihi,
+  duplicates: DEMO_CAST.noterms.ihi,
   deceased: "8003601010000060",
   retired: "8003601010000078",
   resolved: "8003601010000086",
@@ -45,57 +50,33 @@ export const DEMO_IHI = {
 export const IHI_REGISTER: readonly RegisterEntry[] = [
   {
     ihi: DEMO_IHI.verified,
-    family_name: "Brookvale",
-    given_name: "Patricia",
-    dob: "1984-03-12",
-    sex: "F",
-    medicare: card("demo-patient"),
-    postcode: "3058",
+    ...person(DEMO_CAST.patient),
     record_status: "Verified",
     status: "Active",
   },
   {
     ihi: DEMO_IHI.child_verified,
-    family_name: "Brookvale",
-    given_name: "Milo",
-    dob: "2014-08-21",
-    sex: "M",
-    medicare: card("demo-patient-child-milo"),
-    postcode: "3058",
+    ...person(DEMO_CAST.milo),
     record_status: "Verified",
     status: "Active",
   },
   {
     // The register holds another sex than the profile does.
     ihi: DEMO_IHI.sex_mismatch,
-    family_name: "Brookvale",
-    given_name: "Ivy",
-    dob: "2017-01-09",
+    ...person(DEMO_CAST.ivy),
     sex: "M",
-    medicare: card("demo-patient-child-ivy"),
-    postcode: "3058",
     record_status: "Verified",
     status: "Active",
   },
   {
     ihi: DEMO_IHI.provisional,
-    family_name: "Fernleigh",
-    given_name: "Uma",
-    dob: "1991-11-02",
-    sex: "F",
-    medicare: card("demo-patient-unverified"),
-    postcode: "3058",
+    ...person(DEMO_CAST.unverified),
     record_status: "Provisional",
     status: "Active",
   },
   {
     ihi: DEMO_IHI.duplicates,
-    family_name: "Marrowby",
-    given_name: "Theo",
-    dob: "1978-06-30",
-    sex: "M",
-    medicare: card("demo-patient-noterms"),
-    postcode: "3058",
+    ...person(DEMO_CAST.noterms),
     record_status: "Verified",
     status: "Active",
     duplicates: true,

@@ -1,43 +1,38 @@
 // Profiles of the demo accounts, with the family profiles of the family patient.
+
+import { PROFILES_LOC } from "../api/profiles";
+import { REQUESTS_LOC } from "../api/stats_actions";
+import type { RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, type DemoAccount } from "./demo_accounts";
-import { demo_address } from "./demo_orgs";
+import { DEMO_CAST, DEMO_HOME, type DemoPatient } from "./demo_cast";
 
-const WEIGHTS = [1, 3, 7, 9, 1, 3, 7, 9];
-
-/** A Medicare value that passes the card check: "NNNN NNNNN N R" from eight digits, issue and reference. */
-export function medicare_number(first8: string, issue: number, irn: number): string {
-  const check = [...first8].reduce((sum, d, i) => sum + Number(d) * WEIGHTS[i], 0) % 10;
-  const card = `${first8}${check}${issue}`;
-  return `${card.slice(0, 4)} ${card.slice(4, 9)} ${card.slice(9)} ${irn}`;
-}
+export { medicare_number } from "./demo_cast";
 
 type Profile = Record<string, unknown>;
 
-const home = demo_address("14 Sample Street", "Coburg", "VIC", "3058");
-
 /** Details a patient's request form needs, so a demo patient can go straight to a request. */
-function patient_details(dob: string, sex: "M" | "F", medicare: string): Profile {
+function patient_details(p: DemoPatient): Profile {
   return {
-    dob,
-    sex,
-    medicare,
+    dob: p.dob,
+    sex: p.sex,
+    mobile: p.mobile,
+    medicare: p.medicare,
     atsi: "N",
-    full_address: home,
-    address: home.formatted,
-    suburb: home.suburb,
-    state: home.state,
-    postcode: home.postcode,
+    full_address: DEMO_HOME,
+    address: DEMO_HOME.formatted,
+    suburb: DEMO_HOME.suburb,
+    state: DEMO_HOME.state,
+    postcode: DEMO_HOME.postcode,
     cons_has_allergies: "no",
     cons_meds: "no",
     cons_medhist: "no",
+    chro_cond: ["none"],
   };
 }
 
-const PATIENT_DETAILS: Record<string, Profile> = {
-  "demo-patient": patient_details("1984-03-12", "F", medicare_number("29501234", 1, 1)),
-  "demo-patient-unverified": patient_details("1991-11-02", "F", medicare_number("31207788", 1, 1)),
-  "demo-patient-noterms": patient_details("1978-06-30", "M", medicare_number("41556602", 1, 1)),
-};
+const PATIENT_DETAILS: Record<string, Profile> = Object.fromEntries(
+  [DEMO_CAST.patient, DEMO_CAST.unverified, DEMO_CAST.noterms].map((p) => [p.uid, patient_details(p)]),
+);
 
 /** Days a seeded account may go without the second factor its role needs, or a verified e-mail address. */
 export const DEMO_GRACE_DAYS = 30;
@@ -96,28 +91,19 @@ function account_profile(a: DemoAccount, n: number, cre_tm: string, seeded_at?: 
 /** Family profiles of the family patient: children on the same Medicare card. */
 function family(cre_tm: string, main: Profile): Record<string, Profile> {
   const parent = main.uid as string;
-  const card = main.medicare as string;
-  const child = (
-    uid: string,
-    first_name: string,
-    desc: string,
-    dob: string,
-    sex: "M" | "F",
-    irn: number,
-  ) => ({
-    uid,
+  const child = (p: DemoPatient, desc: string) => ({
+    uid: p.uid,
     parent,
     par: parent,
     desc,
-    first_name,
-    last_name: "Brookvale",
+    first_name: p.first_name,
+    last_name: p.last_name,
     cre_tm,
-    ...patient_details(dob, sex, `${card.slice(0, -1)}${irn}`),
-    mobile: main.mobile,
+    ...patient_details(p),
   });
   return {
-    "demo-patient-child-milo": child("demo-patient-child-milo", "Milo", "Milo (son)", "2014-08-21", "M", 2),
-    "demo-patient-child-ivy": child("demo-patient-child-ivy", "Ivy", "Ivy (daughter)", "2017-01-09", "F", 3),
+    [DEMO_CAST.milo.uid]: child(DEMO_CAST.milo, "Milo (son)"),
+    [DEMO_CAST.ivy.uid]: child(DEMO_CAST.ivy, "Ivy (daughter)"),
   };
 }
 
@@ -131,4 +117,17 @@ export function demo_profiles(cre_tm: string, seeded_at?: number): Record<string
     out[a.uid] = account_profile(a, n, cre_tm, seeded_at);
   });
   return { ...out, ...family(cre_tm, out["demo-patient"]) };
+}
+
+/**
+ * Each seeded profile's count of requests (`pts_scrs`), as filing a request keeps it: the app offers a
+ * patient their history only when one of their profiles counts some. Run once every request is seeded.
+ */
+export function count_patient_requests(store: RtdbStore): void {
+  const requests = (store.get(REQUESTS_LOC) ?? {}) as Record<string, { pts_uid?: unknown }>;
+  const counts = new Map<string, number>();
+  for (const r of Object.values(requests))
+    if (typeof r?.pts_uid === "string") counts.set(r.pts_uid, (counts.get(r.pts_uid) ?? 0) + 1);
+  for (const [uid, n] of counts)
+    if (store.get(`${PROFILES_LOC}/${uid}/uid`) !== null) store.set(`${PROFILES_LOC}/${uid}/pts_scrs`, n);
 }

@@ -4,6 +4,7 @@
 
 import { mel_time_text } from "../api/mel_time";
 import { DEMO_DOC } from "./demo_accounts";
+import { DEMO_CAST, DEMO_HOME, spd_identity } from "./demo_cast";
 import { PARTNER_KEYS } from "./demo_catalogue";
 import { DEMO_ORG } from "./demo_orgs";
 
@@ -12,21 +13,11 @@ type Rec = Record<string, unknown>;
 export const DEMO_SCRIPTS_PREFIX = "seed-req-";
 
 const patient = (extra: Rec = {}): Rec => ({
-  first_name: "Patricia",
-  last_name: "Brookvale",
-  dob: "1984-03-12",
-  sex: "F",
+  ...spd_identity(DEMO_CAST.patient),
   email: "patricia.brookvale@example.org",
-  mobile: "+61400000123",
-  address: "12 Wattle St, Southbank VIC 3006",
-  full_address: {
-    formatted: "12 Wattle St, Southbank VIC 3006",
-    address: "12 Wattle St",
-    suburb: "Southbank",
-    state: "VIC",
-    postcode: "3006",
-  },
-  medicare: "2950123456",
+  address: DEMO_HOME.formatted,
+  full_address: DEMO_HOME,
+  medicare: DEMO_CAST.patient.medicare.replace(/\D/g, "").slice(0, 10),
   ...extra,
 });
 
@@ -56,7 +47,7 @@ function rows(now: number): SeedRow[] {
         status: "await_doccall",
         spd_data: patient(),
         pts_uid: "demo-patient",
-        form_data: { cons_desc: "Persistent cough for two weeks", cons_phone: "+61400000123" },
+        form_data: { cons_desc: "Persistent cough for two weeks", cons_phone: DEMO_CAST.patient.mobile },
         paym: {},
       },
     },
@@ -88,7 +79,7 @@ function rows(now: number): SeedRow[] {
         script_type: "doccons",
         req_type: "doccons",
         status: "wrong_number",
-        spd_data: patient({ mobile: "+61400000999" }),
+        spd_data: patient(),
         pts_uid: "demo-patient",
         spd_hash__mobile: "mh-demo",
         // A doctor with no demo account, so no signed-in doctor reaches the demo patient through it.

@@ -5,6 +5,7 @@
 
 import { PLANS_LOC } from "../api/treatment_plan_actions";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import { DEMO_CAST } from "./demo_cast";
 import { PARTNER_KEYS } from "./demo_catalogue";
 
 const PATIENT = "demo-patient";
@@ -46,8 +47,8 @@ function plans(now: number): Record<string, Record<string, unknown>> {
     ur: `UR20${n}`,
     uid: PATIENT,
     email: "patient@demo.corvanta.local",
-    first_name: "Jordan",
-    last_name: "Brookvale",
+    first_name: DEMO_CAST.patient.first_name,
+    last_name: DEMO_CAST.patient.last_name,
     doc_id: "",
     cre_tm: now - (40 - n) * DAY,
     indicative_price: 24.95,

@@ -5,6 +5,7 @@ import { DOC_CODES_LOC } from "../api/consult_doc_actions";
 import type { VerifiedKind } from "../api/doc_verify_actions";
 import { mel_time_text } from "../api/mel_time";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import { DEMO_CAST } from "./demo_cast";
 
 type Rec = Record<string, unknown>;
 
@@ -16,9 +17,9 @@ export const DEMO_VERIFY_CODES: Readonly<Record<VerifiedKind, string>> = {
 };
 
 const PATIENT = {
-  first_name: "Patricia",
-  last_name: "Brookvale",
-  dob: "1984-03-12",
+  first_name: DEMO_CAST.patient.first_name,
+  last_name: DEMO_CAST.patient.last_name,
+  dob: DEMO_CAST.patient.dob,
   medicare: "",
 };
 

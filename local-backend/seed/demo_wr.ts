@@ -14,13 +14,14 @@ import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
+import { DEMO_CAST, DEMO_PATIENTS, spd_identity } from "./demo_cast";
 
 type Rec = Record<string, unknown>;
 const MIN = 60_000;
 
-const PAT = "demo-patient";
-const UNVER = "demo-patient-unverified";
-const NOTERMS = "demo-patient-noterms";
+const PAT = DEMO_CAST.patient.uid;
+const UNVER = DEMO_CAST.unverified.uid;
+const NOTERMS = DEMO_CAST.noterms.uid;
 
 /** The demo GP consultation and the repeat medicines the app-script requests are for. */
 const GP_CONSULT = "demo-gp-consult";
@@ -167,11 +168,12 @@ export function seed_wr_demo(
 }
 
 function queue_patient(uid: string) {
-  const a = DEMO_ACCOUNTS.find((x) => x.uid === uid);
+  const p = DEMO_PATIENTS.find((x) => x.uid === uid);
+  if (!p) throw new Error(`no demo patient ${uid}`);
   return {
     pts_uid: uid,
     user_iding: `${uid.replace(/\W/g, "")}x1`,
-    spd_data: { first_name: a?.first_name, last_name: a?.last_name, email: a?.email },
+    spd_data: { ...spd_identity(p), email: DEMO_ACCOUNTS.find((a) => a.uid === uid)?.email },
   };
 }
 
@@ -200,8 +202,9 @@ export function wr_queue_entries(
   for (let i = 0; i < n; i += 1) {
     const sid = `${prefix}-${String(i).padStart(4, "0")}`;
     const kind = KINDS[i % KINDS.length];
+    const who = people[i % people.length];
     out[sid] = {
-      ...people[i % people.length],
+      ...who,
       sid,
       snum: snum_from + i,
       spd_hash__dob: `${sid}-dob`,
@@ -215,7 +218,7 @@ export function wr_queue_entries(
       add_tm: mel_time_text(now - (n - i) * 1000),
       upd: now - 2 * 3600_000,
       ...(i % 7 === 3 ? { partn: { org: { name: "Partner clinic" } } } : {}),
-      form_data: { cons_phone: "0412 345 678", cons_desc: `Consult ${i}` },
+      form_data: { cons_phone: who.spd_data.mobile, cons_desc: `Consult ${i}` },
     };
   }
   return out;

@@ -31,7 +31,7 @@ import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
 import { seed_pharmacy_finder } from "./demo_pharmacies";
-import { demo_profiles } from "./demo_profiles";
+import { count_patient_requests, demo_profiles } from "./demo_profiles";
 import {
   AHPRA_DATA_LOC,
   DEMO_AHPRA_CHECK,
@@ -143,6 +143,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_exprcons_demo(store, cre_tm);
   seed_alerts_demo(store, seeded_at);
   const link = seed_video_consult_demo(ctx, deps);
+  count_patient_requests(store);
 
   const vc_patient = DEMO_ACCOUNTS.find((a) => a.uid === VC_PATIENT)?.email ?? VC_PATIENT;
   ctx.log(`local backend: a waiting video consultation's patient link (${vc_patient}, for a GP): ${link}`);

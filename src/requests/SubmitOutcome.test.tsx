@@ -252,6 +252,44 @@ describe("the success card", () => {
     expect(headers()).toEqual([header]);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ["the number the form asked for", { cons_phone: "0411 222 333", mobile: "0400 000 115" }, "0411 222 333"],
+    ["the patient's mobile when the form asked for none", { mobile: "0400 000 115" }, "0400 000 115"],
+    [
+      "the mobile when the asked number was left blank",
+      { cons_phone: " ", mobile: "0400 000 115" },
+      "0400 000 115",
+    ],
+  ])("a consultation's doctor calls %s", (_n, formData, number) => {
+    draw(ok({ script_type: "qualcons", formData }));
+    const line = screen.getByText(/One of our doctors will contact you on:/);
+    expect(line.parentElement?.querySelector("b")?.textContent).toBe(number);
+  });
+
+  it("brings the outcome into view once it shows, and again for the next request only", () => {
+    const seen: Element[] = [];
+    const spy = vi.spyOn(Element.prototype, "scrollIntoView").mockImplementation(function (this: Element) {
+      seen.push(this);
+    });
+    const view = draw({ page_state: "form_sending" });
+    expect(spy).not.toHaveBeenCalled();
+    const again = (props: Partial<SubmitOutcomeProps>) =>
+      view.rerender(
+        <MantineProvider env="test">
+          <MemoryRouter>
+            <SubmitOutcome page_state="form" {...props} env={ENV} />
+          </MemoryRouter>
+        </MantineProvider>,
+      );
+    again(ok({}, "approved"));
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.contains(cards()[0] ?? null)).toBe(true);
+    again(ok({ form_res_msgs: [] }, "approved"));
+    expect(seen).toHaveLength(1);
+    again(ok({ form_send_res: { res: "ok", type: "approved", sid: "S2" } }));
+    expect(seen).toHaveLength(2);
+  });
+
   it("a terminal offers another script for the same patient, keeping the values three minutes without photos", () => {
     vi.useFakeTimers();
     draw(

@@ -1,6 +1,6 @@
 // What became of the request: the error cards, or the success card with the next steps.
 import { Button, Stack } from "@mantine/core";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { org_conf_itm } from "../core/org_conf";
@@ -86,6 +86,14 @@ export function SubmitOutcome(props: SubmitOutcomeProps) {
     const user = app.user as unknown as { reload_profile?: () => Promise<unknown> };
     if (ok && start) void user.reload_profile?.().catch(() => undefined);
   }, [ok, !!start, sid]);
+  // The outcome replaces a long form: bring it to the top of the window, or the page shows the empty space
+  // where the form ended. Once per outcome, told apart by its page state and request number.
+  const top = useRef<HTMLDivElement>(null);
+  const shown = props.page_state === "form_sent_ok" || props.page_state === "form_sent_err";
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per outcome, told apart by its request number
+  useEffect(() => {
+    if (shown) top.current?.scrollIntoView?.({ block: "start" });
+  }, [shown, sid]);
   const fd_addr = is_rec(props.formData?.full_address) ? props.formData.full_address : {};
   const Badge = form_neighbours.PathoLabBadge as (p: { postcode?: string }) => ReactNode;
   const patho_lab = (
@@ -123,38 +131,40 @@ export function SubmitOutcome(props: SubmitOutcomeProps) {
         void form_neighbours.set_multirequest(wr_key, true).catch(() => undefined);
     };
     return (
-      <RequestOutcomeCard
-        type="success"
-        header={parts.header}
-        note={parts.lead}
-        content={
-          <>
-            {parts.content}
-            {parts.view_script_sid && (
-              <Button component={Link} to={`/script/${parts.view_script_sid}`} variant="light" ml="sm">
-                View Script
-              </Button>
-            )}
-            {parts.note && (
-              <>
-                <br />
-                {parts.note}
-              </>
-            )}
-          </>
-        }
-        list={props.form_res_msgs}
-        extra={parts.extra}
-        script_btn={parts.another_for_patient ? "Request another script for this patient" : undefined}
-        req_scr={parts.another_for_patient ? another : undefined}
-      />
+      <div ref={top}>
+        <RequestOutcomeCard
+          type="success"
+          header={parts.header}
+          note={parts.lead}
+          content={
+            <>
+              {parts.content}
+              {parts.view_script_sid && (
+                <Button component={Link} to={`/script/${parts.view_script_sid}`} variant="light" ml="sm">
+                  View Script
+                </Button>
+              )}
+              {parts.note && (
+                <>
+                  <br />
+                  {parts.note}
+                </>
+              )}
+            </>
+          }
+          list={props.form_res_msgs}
+          extra={parts.extra}
+          script_btn={parts.another_for_patient ? "Request another script for this patient" : undefined}
+          req_scr={parts.another_for_patient ? another : undefined}
+        />
+      </div>
     );
   }
 
   const cards = error_cards(props, env);
   if (!cards.length) return null;
   return (
-    <Stack gap="md" data-testid="submit-outcome">
+    <Stack gap="md" data-testid="submit-outcome" ref={top}>
       {cards.map(({ row, ...card }) => (
         <RequestOutcomeCard key={row} {...card} cls={`outcome-row-${row}`} />
       ))}

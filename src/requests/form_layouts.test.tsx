@@ -127,3 +127,27 @@ describe("the two layouts of the request form", () => {
     expect(steps).toEqual(one_page);
   });
 });
+
+describe("a sent form", () => {
+  it.each([
+    ["the single page", SinglePageLayout],
+    ["the steps", StepsLayout],
+  ])("in %s layout takes no room but for the outcome", (_n, Layout) => {
+    const views: Record<string, placed_view> = Object.fromEntries(
+      Object.keys(FORM_VIEWS).map((k) => [
+        k,
+        ((_b, c) =>
+          k === "SubmitOutcome" ? <p>outcome</p> : c.visible ? <p>{`section ${k}`}</p> : null) as placed_view,
+      ]),
+    );
+    const base: Rec = { show_form: false, show_continue: false, step: "submit", page_state: "form_sent_ok" };
+    const b = new Proxy(base, {
+      get: (t, p) => (typeof p !== "string" || p in t ? t[p as string] : /^enable_/.test(p)),
+    }) as unknown as MedFormBundle;
+    const view = draw(<Layout bundle={b} views={views} guest={false} />);
+    const stack = view.container.querySelector('[data-testid^="layout-"]') as HTMLElement;
+    // each hidden child would still take the stack's gap: a screen of blank space above the outcome
+    const taking_room = [...stack.children].filter((el) => getComputedStyle(el).display !== "none");
+    expect(taking_room.map((el) => el.textContent)).toEqual(["outcome"]);
+  });
+});

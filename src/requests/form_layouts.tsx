@@ -459,7 +459,12 @@ export function SinglePageLayout({ bundle: b, views = FORM_VIEWS, guest: guest_p
   });
   const draw = (key: string, i: number, visible: boolean, enabled: boolean) => {
     const view = views[key];
-    return view ? <Box key={`${key}-${i}`}>{view(b, ctx(visible, enabled))}</Box> : null;
+    // a hidden section stays mounted, but out of the flow: an empty box would still take the stack's gap
+    return view ? (
+      <Box key={`${key}-${i}`} display={visible ? undefined : "none"}>
+        {view(b, ctx(visible, enabled))}
+      </Box>
+    ) : null;
   };
   const rows = SINGLE_PAGE_ROWS.map(([key, enabled, shown], i) => {
     if (guest && i >= GUEST_HIDDEN_FROM) return null;
@@ -613,8 +618,12 @@ export function StepsLayout({ bundle: b, views = FORM_VIEWS }: LayoutProps) {
           const view = views[key];
           const visible = F && at === step && (shown ? shown(b) : true);
           // every section stays mounted while another step shows, so nothing typed is lost
-          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed table; a key may be placed twice
-          return view ? <Box key={`${key}-${i}`}>{view(b, ctx(visible, enabled(b)))}</Box> : null;
+          return view ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed table; a key may be placed twice
+            <Box key={`${key}-${i}`} display={visible ? undefined : "none"}>
+              {view(b, ctx(visible, enabled(b)))}
+            </Box>
+          ) : null;
         })}
       {in_step && F && step === "confirm" && (
         <>

@@ -257,6 +257,15 @@ export function success_header(s: OutcomeState): string {
   return "Your request has been sent to our doctors for review.";
 }
 
+/**
+ * The number a doctor calls: the one the request asks for, else the patient's mobile it carries (kinds
+ * whose form asks for no number keep only the mobile), as the doctor's screens read it.
+ */
+function call_back_number(fd: Rec): string {
+  const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
+  return text(fd.cons_phone) || text(fd.mobile);
+}
+
 export interface SuccessParts {
   header: string;
   /** The box above the content (appointment, call-back time or the waiting estimate). */
@@ -311,7 +320,7 @@ export function success_parts(s: OutcomeState, env: OutcomeEnv, appointment_text
     content = (
       <>
         {" One of our doctors will contact you on: "}
-        <b>{String(fd.cons_phone ?? "")}</b>
+        <b>{call_back_number(fd)}</b>
       </>
     );
   else if (env.terminal_or_staff) {

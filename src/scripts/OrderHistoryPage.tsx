@@ -26,6 +26,7 @@ import { Link } from "../core/router";
 import { use_profiles } from "../core/user_hooks";
 import { use_pharmacy_selector } from "../requests/pharmacy_chooser";
 import { section_services, use_section_piece } from "../requests/section_pieces";
+import { address_line } from "../ui/address_line";
 import { ListPagination } from "../ui/lists/ListPagination";
 import {
   ask_other_pharmacy,
@@ -39,6 +40,7 @@ import {
   added_date,
   appointment_line,
   card_actions,
+  card_title,
   doc_name,
   escript_id,
   is_escript,
@@ -57,19 +59,6 @@ export interface OrderHistoryPageProps {
 }
 
 type section = "scripts" | "prescs" | "treatment_plans" | "scheduled";
-
-const DET_LABELS: [key: string, label: string][] = [
-  ["qnty", "quantity"],
-  ["dose", "dosage"],
-  ["repeats", "repeats"],
-];
-
-function card_heading(row: Rec): string {
-  const snap = is_rec(row.med_db_data) ? row.med_db_data : {};
-  let h = `${text(row.med_db_data__name)}\u00a0${text(row.med_db_data__size)}`;
-  for (const [k, label] of DET_LABELS) if (text(snap[k])) h += ` / ${label}: ${text(snap[k])}`;
-  return h;
-}
 
 function open_to_user(mid: string): boolean {
   return (
@@ -117,7 +106,7 @@ function ChangePharmacy({ row, on_done }: { row: Rec; on_done: (name: string) =>
         <Stack>
           <Text>
             This script for {text(row.med_db_data__name)} {text(row.med_db_data__size)} was sent to{" "}
-            <b>{text(row.org__name)}</b>, {text(row.org__address)}
+            <b>{text(row.org__name)}</b>, {address_line(row.org__address)}
           </Text>
           <Text>
             <b>If you still didn't collect your medication</b>, you can ask us to send this script to another
@@ -264,8 +253,8 @@ function Card({
       data-sid={sid}
     >
       <Stack gap="xs">
-        <Title order={single ? 2 : 4}>{card_heading(row)}</Title>
-        <Text tt="uppercase" size="sm" c="dimmed">
+        <Title order={single ? 2 : 4}>{card_title(row)}</Title>
+        <Text tt="uppercase" size="sm" c="dimmed" data-testid="history-added">
           {names ? `${text(spd.first_name)} ${text(spd.last_name)} \u2013 ` : ""}
           {appt ? "Added " : ""}
           {added_date(row)}
@@ -292,7 +281,7 @@ function Card({
                 {" "}
                 <b>{text(row.org__name)}</b>
                 <br />
-                {text(row.org__address)}{" "}
+                {address_line(row.org__address)}{" "}
                 {text(row.org__phone) && (
                   <Anchor href={`tel:${text(row.org__phone).replace(/[^\d+]/g, "")}`}>
                     {text(row.org__phone)}

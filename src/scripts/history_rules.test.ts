@@ -1,6 +1,13 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
-import { appointment_line, card_actions, days_since_added, doc_name, lead_text } from "./history_rules";
+import {
+  appointment_line,
+  card_actions,
+  card_title,
+  days_since_added,
+  doc_name,
+  lead_text,
+} from "./history_rules";
 
 type Rec = Record<string, unknown>;
 const MEL = "Australia/Melbourne";
@@ -117,5 +124,35 @@ describe("the card's texts", () => {
     const start = NOW.minus({ hours: h }).toISO();
     const line = appointment_line({ appointment: { active: true, start_time: start } }, NOW.toMillis(), MEL);
     expect(line).toEqual({ lead, note, zone: "Melbourne", time });
+  });
+});
+
+describe("the card's title", () => {
+  it.each<[string, Rec, string]>([
+    [
+      "a medication with its details",
+      {
+        med_db_data__name: "Perindopril",
+        med_db_data__size: "5mg tablet",
+        med_db_data: { qnty: "30", repeats: 0 },
+      },
+      "Perindopril\u00a05mg tablet / quantity: 30 / repeats: 0",
+    ],
+    ["a medication without a size", { med_db_data__name: "Ventolin" }, "Ventolin\u00a0"],
+    [
+      "a consultation naming no medication",
+      { script_type: "doccons", req_type: "doccons" },
+      "Doctor Consultation",
+    ],
+    [
+      "a document by its request type",
+      { script_type: "zodozor", req_type: "medcert" },
+      "Medical Certificate",
+    ],
+    ["a referral", { script_type: "docrefr", req_type: "doccons" }, "Doctor Referral"],
+    ["another kind by its label", { script_type: "zuvavi", med_db_data__name: " " }, "Med Deliv"],
+    ["a record of no kind", {}, "Request"],
+  ])("%s", (_n, r, title) => {
+    expect(card_title(r)).toBe(title);
   });
 });

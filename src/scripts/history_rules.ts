@@ -4,6 +4,7 @@
 import { DateTime } from "luxon";
 import { booking_zone, in_zone, whole_days_between } from "../core/tz";
 import { rec_time } from "./script_record";
+import { script_type_label } from "./script_types";
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -34,6 +35,33 @@ export const DOC_NAMES: Readonly<Record<string, string>> = {
   sleeprefr: "Doctor Sleep Referral",
   medimgreq: "Doctor Medical Imaging / Radiology Request",
 };
+
+const DET_LABELS: [key: string, label: string][] = [
+  ["qnty", "quantity"],
+  ["dose", "dosage"],
+  ["repeats", "repeats"],
+];
+const CONSULT_TYPES = ["doccons", "subcons", "instcons"];
+
+/**
+ * A card's heading: the medication's name, size and the details shown to patients. A request that names
+ * no medication (a consultation, a document) is headed by its kind, so no card goes without a title.
+ */
+export function card_title(row: Rec): string {
+  const name = text(row.med_db_data__name).trim();
+  if (!name) {
+    const st = text(row.script_type);
+    const rt = text(row.req_type);
+    if (DOC_NAMES[st] ?? DOC_NAMES[rt]) return DOC_NAMES[st] ?? DOC_NAMES[rt];
+    if (CONSULT_TYPES.includes(st)) return "Doctor Consultation";
+    return script_type_label(st, rt) || "Request";
+  }
+  const snap = row.med_db_data && typeof row.med_db_data === "object" ? (row.med_db_data as Rec) : {};
+  const str = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+  let h = `${name}\u00a0${str(row.med_db_data__size)}`;
+  for (const [k, label] of DET_LABELS) if (str(snap[k])) h += ` / ${label}: ${str(snap[k])}`;
+  return h;
+}
 
 /** The name of a request's document, by script type, then request type. */
 export function doc_name(row: Rec): string {
