@@ -12,6 +12,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { setTimeout as wait } from "node:timers/promises";
 import { build, preview } from "vite";
+import { demo_link_lines } from "../local-backend/seed/demo_video_consult";
 import { start_backend } from "../local-backend/server";
 import { backend_proxy, proxy_quiet_logger } from "../scripts/backend_proxy";
 import { HARNESS_BASE, harness_config } from "./harness/vite.config";
@@ -125,6 +126,9 @@ export default async function global_setup() {
   process.env.E2E_JOURNEY_APP_URL = journey_url;
   process.env.E2E_JOURNEY_BACKEND_URL = journey_backend.url;
   process.env.E2E_JOURNEY_LOG = join(journey_dir, "terminal.log");
+  // what `npm start` prints once the app's address is known
+  for (const line of demo_link_lines(journey_backend.rtdb.store, journey_url))
+    appendFileSync(process.env.E2E_JOURNEY_LOG, `${line}\n`);
   process.env.E2E_APP_URL = app_url;
   process.env.E2E_BACKEND_URL = backend.url;
   return async () => {

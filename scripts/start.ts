@@ -1,6 +1,7 @@
 // `npm start`: the local backend with demo data and the app's dev server against it, in one process.
 import { DataDirInUseError } from "../local-backend/data_lock";
 import { demo_signin_lines } from "../local-backend/seed/demo_accounts";
+import { demo_link_lines } from "../local-backend/seed/demo_video_consult";
 import { PortTakenError } from "../local-backend/server";
 import { start_dev_server } from "./dev_server";
 
@@ -47,6 +48,7 @@ console.log("");
 console.log(`  Corvanta is running at ${app_url}`);
 console.log("  Press Ctrl-C to stop.");
 console.log("");
+for (const line of demo_link_lines(backend.rtdb.store, app_url)) console.log(`  ${line}`);
 // The demo accounts live only in the local backend's data folder.
 for (const line of demo_signin_lines()) console.log(`  ${line}`);
 console.log("");

@@ -20,7 +20,10 @@ async function pick_address(page: Page, form: Locator, typed: string, suggestion
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/autocomplete") && r.ok());
   await form.getByRole("textbox", { name: /Primary Residential Address/ }).fill(typed);
   await answered;
+  // the field fills in the address's parts from the place it names, as a person sees it settle
+  const located = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/geocode") && r.ok());
   await page.getByRole("option", { name: suggestion }).click();
+  await located;
 }
 
 /** No allergies, medications or medical history. */

@@ -4,7 +4,7 @@
 import { create_patient_request } from "../api/request_form_actions";
 import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
-import type { RtdbService } from "../rtdb/rtdb_server";
+import type { RtdbService, RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS } from "./demo_accounts";
 
 type Rec = Record<string, unknown>;
@@ -70,7 +70,30 @@ export function seed_video_consult_demo(
     auth: { ...deps.auth.admin, send_notice: () => {} },
   });
   if (answer instanceof Promise || !("sid" in answer)) throw new Error("the demo consultation was not filed");
-  const sid = text(answer.sid);
+  return link_path(store, text(answer.sid));
+}
+
+function link_path(store: RtdbStore, sid: string): string {
   const token = text(store.get(`MedScripts/${sid}/spd_hash__mobile`));
   return `/docconsreq/${encodeURIComponent(sid)}/${encodeURIComponent(token)}`;
+}
+
+/**
+ * The start-up lines that give the demo's patient links as full addresses of the app at `app_url`, with
+ * whose they are: the waiting video consultation, while it is still waiting.
+ */
+export function demo_link_lines(store: RtdbStore, app_url: string): string[] {
+  const all = (store.get("MedScripts") ?? {}) as Record<string, Rec>;
+  const found = Object.values(all).find(
+    (r) =>
+      r.pts_uid === VC_PATIENT &&
+      (r.form_data as Rec | undefined)?.cons_desc === VC_DESC &&
+      r.status === "await_doccall",
+  );
+  if (!found) return [];
+  const who = DEMO_ACCOUNTS.find((a) => a.uid === VC_PATIENT);
+  const url = new URL(link_path(store, text(found.sid)).slice(1), app_url);
+  return [
+    `A waiting video consultation, the patient link of ${who?.email ?? VC_PATIENT} (for a GP to take): ${url}`,
+  ];
 }

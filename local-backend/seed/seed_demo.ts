@@ -52,7 +52,7 @@ import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_treatment_plans } from "./demo_treatment_plans";
 import { demo_users_ihi } from "./demo_users_ihi";
 import { seed_verify_demo } from "./demo_verify";
-import { seed_video_consult_demo, VC_PATIENT } from "./demo_video_consult";
+import { seed_video_consult_demo } from "./demo_video_consult";
 import { demo_vuzozov_orders } from "./demo_vuzozov_orders";
 import { seed_wr_demo } from "./demo_wr";
 
@@ -142,11 +142,9 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_factsheets(store);
   seed_exprcons_demo(store, cre_tm);
   seed_alerts_demo(store, seeded_at);
-  const link = seed_video_consult_demo(ctx, deps);
+  seed_video_consult_demo(ctx, deps);
   count_patient_requests(store);
 
-  const vc_patient = DEMO_ACCOUNTS.find((a) => a.uid === VC_PATIENT)?.email ?? VC_PATIENT;
-  ctx.log(`local backend: a waiting video consultation's patient link (${vc_patient}, for a GP): ${link}`);
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,
   );
