@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { request_patient } from "./request_patient";
 import { backend, sign_in_as } from "./sign_in";
+import { draw_signature } from "./signature";
 
 type Rec = Record<string, unknown>;
 
@@ -53,15 +54,7 @@ async function answer(page: Page): Promise<void> {
 }
 
 async function sign(page: Page): Promise<void> {
-  const pad = page.getByTestId("signature-pad");
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error("no signature pad");
-  await pad.hover({ position: { x: 30, y: 60 } });
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 120, { steps: 8 });
-  await page.mouse.move(box.x + 220, box.y + 50, { steps: 8 });
-  await page.mouse.up();
+  await draw_signature(page);
   await expect(page.getByRole("alert").filter({ hasText: "Signature" })).toHaveCount(0);
 }
 

@@ -12,6 +12,7 @@ import {
 } from "./delivery_moves";
 import { expect, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
+import { draw_signature } from "./signature";
 
 type Rec = Record<string, unknown>;
 
@@ -43,18 +44,6 @@ async function answer(page: Page): Promise<void> {
     .getByRole("button", { name: "Yes" })
     .click();
   await page.getByRole("button", { name: "Yes, I understand everything" }).click();
-}
-
-async function sign(page: Page): Promise<void> {
-  const pad = page.getByTestId("signature-pad");
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error("no signature pad");
-  await pad.hover({ position: { x: 30, y: 60 } });
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 120, { steps: 8 });
-  await page.mouse.move(box.x + 220, box.y + 50, { steps: 8 });
-  await page.mouse.up();
 }
 
 /** The patient's one request, once the backend holds it: the outcome card shows while it is sent too. */
@@ -125,7 +114,7 @@ for (const [way, variant, choose, check] of WAYS) {
     if (variant === 1) await page.getByRole("button", { name: "Continue" }).click();
     await choose(page);
     await add_test_card(page, "ADA QUILL");
-    await sign(page);
+    await draw_signature(page);
     await page.getByRole("button", { name: "Continue" }).click();
     if (variant === 0) await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).last().click();
     else await page.getByRole("button", { name: "Submit" }).click();

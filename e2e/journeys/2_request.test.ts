@@ -2,6 +2,7 @@
 // history: the demo patient as `npm start` seeds her, through the app's own pages only.
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { draw_signature } from "../signature";
 import { demo_email, sign_in_through_app } from "./journey";
 
 async function answer(page: Page, question: RegExp, choice: string): Promise<void> {
@@ -9,18 +10,6 @@ async function answer(page: Page, question: RegExp, choice: string): Promise<voi
     .getByRole("group", { name: question })
     .getByRole("button", { name: choice, exact: true })
     .click();
-}
-
-async function sign(page: Page): Promise<void> {
-  const pad = page.getByTestId("signature-pad");
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error("no signature pad");
-  await pad.hover({ position: { x: 30, y: 60 } });
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 120, { steps: 8 });
-  await page.mouse.move(box.x + 220, box.y + 50, { steps: 8 });
-  await page.mouse.up();
 }
 
 test("a patient requests a medicine from the catalogue, pays by the test card and finds it first in the history", async ({
@@ -60,7 +49,7 @@ test("a patient requests a medicine from the catalogue, pays by the test card an
   await dialog.locator('input[name="paym_cccvc"]').fill("321");
   await dialog.getByRole("button", { name: "Save Card" }).click();
   await expect(page.getByRole("radio", { name: "Card ending 1111" })).toBeChecked();
-  await sign(page);
+  await draw_signature(page);
   await page.getByRole("button", { name: "Continue" }).click();
   const confirm = page.getByRole("dialog").getByRole("button", { name: "Confirm" });
   const submit = page.getByRole("button", { name: "Submit" });

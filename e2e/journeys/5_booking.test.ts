@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from "@playwright/test";
 import { DateTime } from "luxon";
 import { DEMO_ACCOUNTS } from "../../local-backend/seed/demo_accounts";
 import { expect, test } from "../fixtures";
+import { draw_signature } from "../signature";
 import { demo_email, journey_url, sign_in_through_app } from "./journey";
 
 const MEL = "Australia/Melbourne";
@@ -112,15 +113,7 @@ async function pay_and_send(page: Page): Promise<void> {
     await expect(dialog).toBeHidden();
   }
   await expect(saved).toBeChecked();
-  const pad = page.getByTestId("signature-pad");
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error("no signature pad");
-  await pad.hover({ position: { x: 30, y: 60 } });
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 120, { steps: 8 });
-  await page.mouse.move(box.x + 220, box.y + 50, { steps: 8 });
-  await page.mouse.up();
+  await draw_signature(page);
   await page.getByRole("button", { name: "Continue" }).click();
   // the form's layout is the device's draw: one page sends from a confirming dialog, the steps by "Submit"
   const confirm = page.getByRole("dialog").getByRole("button", { name: "Confirm" }).last();

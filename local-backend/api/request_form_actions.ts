@@ -57,7 +57,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const REFUSAL_WINDOW_MS = 7 * DAY_MS;
 const FLAG_WINDOW_MS = 30 * DAY_MS;
 
-const PATIENT_FIELDS = [
+/** The patient details a request keeps from its profile and form (`spd_data`). */
+export const PATIENT_FIELDS = [
   "first_name",
   "last_name",
   "dob",

@@ -3,7 +3,6 @@
 // second log entry, a repeat kept on file, an emergency supply, a dispensed one, a patient whose IHI
 // details conflict, and one whose block has no clinician part. The browser tests work on these alone.
 import { STATE_NAMES } from "../api/geo_actions";
-import type { ActionHandler, ActionInput } from "../api/handler";
 import { mel_time_text } from "../api/mel_time";
 import { as_record } from "../api/org_tree";
 import { PROFILES_LOC } from "../api/profiles";
@@ -13,8 +12,9 @@ import { STATUS_ACTIONS } from "../api/status_actions";
 import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
-import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
+import { DEMO_DOC } from "./demo_accounts";
 import { DEMO_ORG, DEMO_ORGS } from "./demo_orgs";
+import { act_as } from "./seed_actions";
 
 type Rec = Record<string, unknown>;
 
@@ -211,24 +211,6 @@ const ORDER_PARENT = "demo-patient";
 export const PHARMACY_ORDER_PATIENT = "demo-patient-child-ivy";
 const ORDER_MED = "demo-salbutamol";
 
-/** Calls an action of this backend as a demo account, as the app would; a refusal stops the seeding. */
-function act_as(
-  base: Omit<ActionInput, "action" | "body" | "claims">,
-  handler: ActionHandler | undefined,
-  uid: string,
-  action: string,
-  body: Record<string, unknown>,
-): Rec {
-  const a = DEMO_ACCOUNTS.find((x) => x.uid === uid);
-  if (!a || !handler) throw new Error(`demo data: cannot call ${action} as ${uid}`);
-  const token = { ...a.claims, email: a.email, name: `${a.first_name} ${a.last_name}` };
-  const answer = handler({ ...base, action, body, claims: { uid, token } });
-  if (answer instanceof Promise || !as_record(answer)) throw new Error(`demo data: ${action} did not answer`);
-  const rec = answer as Rec;
-  if (rec.res === "err" || rec.error) throw new Error(`demo data: ${action} refused: ${String(rec.error)}`);
-  return rec;
-}
-
 /**
  * The order is made by the request form's own action (the patient's profile gives the details, the
  * pharmacy the patient belongs to is the one it is sent to) and approved by the GP doctor through the
@@ -239,23 +221,13 @@ export function seed_pharmacy_order(
   deps: { rtdb: RtdbService; auth: AuthService },
 ): void {
   const { store } = deps.rtdb;
-  const base = {
-    query: {},
-    headers: {},
-    shid: "demo-seed",
-    ip: "127.0.0.1",
-    local_origin: "http://127.0.0.1",
-    ctx,
-    rtdb: store,
-    auth: deps.auth.admin,
-  };
   store.set(`${REQUESTS_LOC}/${PHARMACY_ORDER_SID}`, null);
   store.set(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}/hist/${PHARMACY_ORDER_SID}`, null);
   const prof = as_record(store.get(`${PROFILES_LOC}/${PHARMACY_ORDER_PATIENT}`)) ?? {};
   const pharm = DEMO_ORGS[DEMO_ORG.pharm];
   const home = as_record(prof.full_address) ?? {};
   const state = String(home.state ?? "");
-  const made = act_as(base, SCRIPTS_ACTIONS.reqScriptForm, ORDER_PARENT, "reqScriptForm", {
+  const made = act_as(ctx, deps, SCRIPTS_ACTIONS.reqScriptForm, ORDER_PARENT, "reqScriptForm", {
     prof: PHARMACY_ORDER_PATIENT,
     script_type: "zuvavi",
     req_type: "premed",
@@ -291,7 +263,7 @@ export function seed_pharmacy_order(
       sid: PHARMACY_ORDER_SID,
     });
   // the GP's "approve paper script"
-  act_as(base, STATUS_ACTIONS.chgStat, "demo-gp", "chgStat", {
+  act_as(ctx, deps, STATUS_ACTIONS.chgStat, "demo-gp", "chgStat", {
     sid: PHARMACY_ORDER_SID,
     stat: "doc_approved",
     is_scr: true,

@@ -6,6 +6,7 @@ import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
 import type { RtdbService, RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS } from "./demo_accounts";
+import { seed_input } from "./seed_actions";
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -29,9 +30,8 @@ export function seed_video_consult_demo(
   if (!account) throw new Error(`no demo account ${VC_PATIENT}`);
   const profile = (store.get(`users/${VC_PATIENT}`) ?? {}) as Rec;
   const phone = text(profile.mobile);
-  const answer = create_patient_request({
-    action: "reqScriptForm",
-    body: {
+  const answer = create_patient_request(
+    seed_input(ctx, deps, VC_PATIENT, "reqScriptForm", {
       script_type: "doccons",
       req_type: "gpc",
       client_form_valid: true,
@@ -58,17 +58,8 @@ export function seed_video_consult_demo(
           x: VC_DESC,
         },
       },
-    },
-    query: {},
-    claims: { uid: VC_PATIENT, token: { ...account.claims, email: account.email } },
-    headers: {},
-    shid: "demo-seed",
-    ip: "127.0.0.1",
-    local_origin: "",
-    ctx,
-    rtdb: store,
-    auth: { ...deps.auth.admin, send_notice: () => {} },
-  });
+    }),
+  );
   if (answer instanceof Promise || !("sid" in answer)) throw new Error("the demo consultation was not filed");
   return link_path(store, text(answer.sid));
 }

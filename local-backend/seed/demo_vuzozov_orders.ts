@@ -1,6 +1,7 @@
 // Demo requests with a fulfilment-partner order block that has been replaced twice (its `previous`), for
 // the staff's partner panels: standard post paid at 9.95 to a suburb whose couriers cost more and less.
 import { mel_time_text } from "../api/mel_time";
+import { PATIENT_FIELDS } from "../api/request_form_actions";
 import { PARTNER_KEYS } from "./demo_catalogue";
 import { demo_profiles } from "./demo_profiles";
 
@@ -12,18 +13,7 @@ const ORDER_PATIENT = "demo-patient";
 /** The patient's details as the request form takes them from the profile: one identity everywhere. */
 function patient_details(uid: string): Rec {
   const prof = demo_profiles("")[uid] ?? {};
-  const keys = [
-    "first_name",
-    "last_name",
-    "dob",
-    "sex",
-    "email",
-    "mobile",
-    "medicare",
-    "address",
-    "full_address",
-  ];
-  return Object.fromEntries(keys.flatMap((k) => (prof[k] === undefined ? [] : [[k, prof[k]]])));
+  return Object.fromEntries(PATIENT_FIELDS.flatMap((k) => (prof[k] === undefined ? [] : [[k, prof[k]]])));
 }
 
 export function demo_vuzozov_orders(now: number = Date.now()): Record<string, Rec> {

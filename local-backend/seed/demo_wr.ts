@@ -4,7 +4,6 @@
 // then moved to where its room shows it. The staff accounts that work them (the FRACGP GP `demo-gp`, the
 // doctor outside a practice `demo-doctor`, the cosmetic doctor, the clinic nurse, support and the
 // administrator) and the three demo patients are demo accounts already.
-import type { ActionInput } from "../api/handler";
 import { ihi_profile_fields } from "../api/ihi_actions";
 import { mel_time_text } from "../api/mel_time";
 import { PROFILES_LOC } from "../api/profiles";
@@ -15,6 +14,7 @@ import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
 import { DEMO_CAST, DEMO_PATIENTS, spd_identity } from "./demo_cast";
+import { seed_input } from "./seed_actions";
 
 type Rec = Record<string, unknown>;
 const MIN = 60_000;
@@ -129,25 +129,13 @@ export function seed_wr_demo(
     // the number the doctor calls is the one the patient's profile holds, as the form prefills it
     const mobile = store.get(`${PROFILES_LOC}/${d.uid}/mobile`);
     if (d.script_type !== "scr") Object.assign(form_data, { cons_phone: mobile, cons_desc: d.desc });
-    const input: ActionInput = {
-      action: "reqScriptForm",
-      body: {
-        script_type: d.script_type,
-        req_type: d.req_type,
-        client_form_valid: true,
-        med: { id: d.med },
-        form_data,
-      },
-      query: {},
-      claims: { uid: d.uid, token: { pts: true } },
-      headers: {},
-      shid: "demo-seed",
-      ip: "127.0.0.1",
-      local_origin: "",
-      ctx,
-      rtdb: store,
-      auth: deps.auth.admin,
-    };
+    const input = seed_input(ctx, deps, d.uid, "reqScriptForm", {
+      script_type: d.script_type,
+      req_type: d.req_type,
+      client_form_valid: true,
+      med: { id: d.med },
+      form_data,
+    });
     file_patient_request(input, { sid, now: now - (30 + n * 7) * MIN, notify: false });
     const { hist, ...room } = d.room;
     // the patient's identifier as the prescribing screens read it off the request
