@@ -85,8 +85,9 @@ test("an administrator reviews, searches and prints the approval algorithms", as
   await category(page, "REPEAT PRESCRIPTIONS").click();
   const ator = page.locator('[data-med="demo-atorvastatin"]');
   await ator.getByRole("button", { name: "ATORVASTATIN (20MG TABLET)" }).click();
+  // its form and item code come from its prescription template
   await expect(ator.getByRole("table", { name: "Medication details" }).getByRole("row").nth(1)).toHaveText(
-    "?20mg tablet305One tablet daily???",
+    "Tablet20mg tablet305One tablet dailyO08214J4",
   );
   await ator.getByRole("button", { name: "Questionnaire" }).click();
   const table = ator.getByRole("table", { name: "Questionnaire" });

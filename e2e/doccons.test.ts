@@ -241,7 +241,7 @@ test.describe("headers by kind", () => {
     [
       "a review consultation",
       WS_SID.qualbuy,
-      `Review Consultation with ${DEMO_CAST.patient.first_name} ${DEMO_CAST.patient.last_name}`,
+      `Review Consultation with ${DEMO_CAST.wendy.first_name} ${DEMO_CAST.wendy.last_name}`,
     ],
     ["a prescription request", WS_SID.docscr, "Script for Amoxicillin 500mg"],
   ];

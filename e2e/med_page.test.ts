@@ -5,7 +5,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { request_patient } from "./request_patient";
-import { backend, sign_in_as } from "./sign_in";
+import { APP_URL, backend, sign_in_as } from "./sign_in";
 import { draw_signature } from "./signature";
 
 type Rec = Record<string, unknown>;
@@ -132,20 +132,26 @@ for (const variant of [0, 1] as const) {
 test("approved scripts offer the pharmacy e-mail again and the eScript, and a catalogue's own route uses that catalogue", async ({
   page,
 }) => {
-  await sign_in_as(page, "demo-patient", "history");
+  // each card on its own page: the patient's list holds the newest requests first, and other tests add
+  // theirs to this patient's history
+  const card_page = async (sid: string) => {
+    await page.goto(`${APP_URL}history/${sid}`);
+    return page.locator(`[data-sid="${sid}"]`);
+  };
+  await sign_in_as(page, "demo-patient", "history/seed-hist-approved-3d");
   const fresh = page.locator('[data-sid="seed-hist-approved-3d"]');
   await expect(fresh.getByRole("button", { name: "Ask to send script to another pharmacy" })).toBeVisible();
   await fresh.getByRole("button", { name: "Resend email to the pharmacy" }).click();
   await expect(fresh).toContainText("Email sent to the pharmacy email (wattlefern@demo.corvanta.local).");
   await expect(fresh.getByRole("button", { name: "Resend email to the pharmacy" })).toHaveCount(0);
-  const older = page.locator('[data-sid="seed-hist-approved-10d"]');
+  const older = await card_page("seed-hist-approved-10d");
   await expect(older.getByRole("button", { name: "Resend email to the pharmacy" })).toBeVisible();
   await expect(older.getByRole("button", { name: "Ask to send script to another pharmacy" })).toHaveCount(0);
   await expect(
-    page.locator('[data-sid="seed-hist-approved-31d"]').getByRole("link", { name: "Reorder" }),
+    (await card_page("seed-hist-approved-31d")).getByRole("link", { name: "Reorder" }),
   ).toHaveAttribute("href", `/remed/repeat/${MED}/seed-hist-approved-31d`);
 
-  const card = page.locator('[data-sid="seed-hist-escript-2d"]');
+  const card = await card_page("seed-hist-escript-2d");
   await card.getByRole("button", { name: "View eScript" }).click();
   const popup = page.getByRole("dialog", { name: "Scan eScript" });
   await expect(popup).toContainText("DSPID: 2DMQ7XK4P9RT3BW8LC");

@@ -41,13 +41,21 @@ interface RoleCase {
   not?: string;
 }
 
-// The demo site status leaves the appointment column off.
+// The demo site status shows the appointment column, on the lists of the staff who see bookings.
 const ROLES: RoleCase[] = [
   {
     who: "demo-admin",
     kind: "all",
     hdr: "View all scripts - CALL DOCTOR - ERRORS",
-    cols: ["Time / Snum", "Type", "Patient", "Medication / Treatm", "Pharmacy / Clinic", "Doctor"],
+    cols: [
+      "Time / Snum",
+      "Type",
+      "Patient",
+      "Medication / Treatm",
+      "Pharmacy / Clinic",
+      "Appointment",
+      "Doctor",
+    ],
     // a row stored flattened (medicine under `med_db_data__name`) and one stored nested
     sees: ["Atorvastatin", "Anti-wrinkle"],
   },
@@ -55,14 +63,22 @@ const ROLES: RoleCase[] = [
     who: "demo-gp",
     kind: "",
     hdr: "View all scripts",
-    cols: ["Time / Snum", "Type", "Patient", "Medication / Treatm", "Doctor"],
+    cols: ["Time / Snum", "Type", "Patient", "Medication / Treatm", "Appointment", "Doctor"],
     sees: ["Salbutamol"],
   },
   {
     who: "demo-doctor",
     kind: "",
     hdr: "View scripts you've signed",
-    cols: ["Time / Type", "Patient", "Medication / Treatm", "Pharmacy / Clinic", "Doctor", "Hist"],
+    cols: [
+      "Time / Type",
+      "Patient",
+      "Medication / Treatm",
+      "Pharmacy / Clinic",
+      "Appointment",
+      "Doctor",
+      "Hist",
+    ],
     sees: ["Liam"],
     not: "Salbutamol",
   },
@@ -78,7 +94,16 @@ const ROLES: RoleCase[] = [
     who: "demo-cosm-nurse",
     kind: "urgent",
     hdr: "View all your/clinic scripts",
-    cols: ["Time", "Patient", "Medication", "Description", "Pharmacy / Clinic", "Doctor", "Notes"],
+    cols: [
+      "Time",
+      "Patient",
+      "Medication",
+      "Description",
+      "Pharmacy / Clinic",
+      "Doctor",
+      "Appointment",
+      "Notes",
+    ],
     sees: ["Iris"],
     not: "Hazel",
   },
@@ -86,7 +111,16 @@ const ROLES: RoleCase[] = [
     who: "demo-cosm-manager",
     kind: "",
     hdr: "View all scripts for your organisation",
-    cols: ["Time", "Patient", "Medication", "Description", "Pharmacy / Clinic", "Doctor", "Notes"],
+    cols: [
+      "Time",
+      "Patient",
+      "Medication",
+      "Description",
+      "Pharmacy / Clinic",
+      "Doctor",
+      "Appointment",
+      "Notes",
+    ],
     sees: ["Iris"],
   },
   {
@@ -149,10 +183,10 @@ test.describe("staff scripts list", () => {
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "CSV" }).click();
     const text = await readFile(await (await download).path(), "utf8");
-    const [head, line] = text.split("\n");
+    const [head, ...lines] = text.split("\n");
     expect(head.split(",").slice(-3)).toEqual(["Doctor", "Video?", "Avg. Wait Time"]);
-    expect(line).toContain("Iris");
-    expect(line.endsWith(",true,")).toBe(true);
+    const line = lines.find((l) => l.includes("Iris"));
+    expect(line?.endsWith(",true,")).toBe(true);
   });
 
   test("the search narrows the list, Clear on the urgent list shows every status", async ({ page }) => {

@@ -206,7 +206,9 @@ function RosterTimeline({
             </div>
           ))}
         </div>
-        <div className="rt-scroll">
+        {/* scrolled sideways by the keyboard too: its bars need not hold anything that takes the focus */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus to be scrolled */}
+        <section className="rt-scroll" tabIndex={0} aria-label={`${rows_title} timeline`}>
           <div style={{ width }}>
             {week ? (
               <div className="rt-slots rt-days">
@@ -278,7 +280,7 @@ function RosterTimeline({
               );
             })}
           </div>
-        </div>
+        </section>
       </div>
     </Box>
   );
