@@ -97,8 +97,10 @@ export default defineConfig({
           environment: "jsdom",
           setupFiles: ["src/test-setup.ts"],
           css: false,
-          // Drawing a whole frame with its menus in jsdom takes seconds on a machine busy with other work.
+          // Drawing a whole frame with its menus in jsdom takes seconds on a machine busy with other work,
+          // and so does the set-up's first import of the frame's notices.
           testTimeout: 15_000,
+          hookTimeout: 60_000,
         },
       },
       {
