@@ -48,7 +48,9 @@ console.log("");
 console.log(`  Corvanta is running at ${app_url}`);
 console.log("  Press Ctrl-C to stop.");
 console.log("");
-for (const line of demo_link_lines(backend.rtdb.store, app_url)) console.log(`  ${line}`);
+const links = demo_link_lines(backend.rtdb.store, app_url);
+for (const line of links) console.log(`  ${line}`);
+if (links.length > 0) console.log("");
 // The demo accounts live only in the local backend's data folder.
 for (const line of demo_signin_lines()) console.log(`  ${line}`);
 console.log("");
