@@ -42,6 +42,18 @@ interface RoleCase {
 }
 
 // The demo site status shows the appointment column, on the lists of the staff who see bookings.
+// A clinic's nurse and manager see the same columns.
+const CLINIC_COLS = [
+  "Time",
+  "Patient",
+  "Medication",
+  "Description",
+  "Pharmacy / Clinic",
+  "Doctor",
+  "Appointment",
+  "Notes",
+];
+
 const ROLES: RoleCase[] = [
   {
     who: "demo-admin",
@@ -94,16 +106,7 @@ const ROLES: RoleCase[] = [
     who: "demo-cosm-nurse",
     kind: "urgent",
     hdr: "View all your/clinic scripts",
-    cols: [
-      "Time",
-      "Patient",
-      "Medication",
-      "Description",
-      "Pharmacy / Clinic",
-      "Doctor",
-      "Appointment",
-      "Notes",
-    ],
+    cols: CLINIC_COLS,
     sees: ["Iris"],
     not: "Hazel",
   },
@@ -111,16 +114,7 @@ const ROLES: RoleCase[] = [
     who: "demo-cosm-manager",
     kind: "",
     hdr: "View all scripts for your organisation",
-    cols: [
-      "Time",
-      "Patient",
-      "Medication",
-      "Description",
-      "Pharmacy / Clinic",
-      "Doctor",
-      "Appointment",
-      "Notes",
-    ],
+    cols: CLINIC_COLS,
     sees: ["Iris"],
   },
   {

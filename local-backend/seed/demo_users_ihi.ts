@@ -25,48 +25,48 @@ export function demo_users_ihi(seeded_at: number, tm: string): Record<string, un
     given_name: p.first_name,
     sex: p.sex,
   });
-  const patricia = demo(DEMO_CAST.patient);
-  const theo = demo(DEMO_CAST.noterms);
-  const uma = demo(DEMO_CAST.unverified);
-  const milo = demo(DEMO_CAST.milo);
+  /** A patient's stored identifier, assigned once by the administrator and verified `verified` days ago. */
+  const stored = (
+    p: DemoPatient,
+    ihi: string,
+    opts: { record: string; conflict: string; assign_type: string; verified: number; auto?: number },
+  ) => ({
+    ihinumber: ihi,
+    ihistatus: "Active",
+    ihirecordstatus: opts.record,
+    demo_conflict: opts.conflict,
+    demo_info: { ...demo(p), meta: { uid: p.uid, assign_type: opts.assign_type } },
+    history: [assigned(ihi, demo(p), p.uid)],
+    verify_time: ago(opts.verified),
+    ...(opts.auto === undefined ? {} : { auto_ihi_time: ago(opts.auto) }),
+  });
+  const { patient, noterms, milo, unverified } = DEMO_CAST;
   return {
-    "demo-patient": {
-      ihinumber: DEMO_IHI.verified,
-      ihistatus: "Active",
-      ihirecordstatus: "Verified",
-      demo_conflict: "No",
-      demo_info: { ...patricia, meta: { uid: "demo-patient", assign_type: "Manual" } },
-      history: [assigned(DEMO_IHI.verified, patricia, "demo-patient")],
-      verify_time: ago(2),
-      auto_ihi_time: ago(30),
-    },
-    "demo-patient-noterms": {
-      ihinumber: DEMO_IHI.duplicates,
-      ihistatus: "Active",
-      ihirecordstatus: "Verified",
-      demo_conflict: "Yes",
-      demo_info: { ...theo, meta: { uid: "demo-patient-noterms", assign_type: "Auto" } },
-      history: [assigned(DEMO_IHI.duplicates, theo, "demo-patient-noterms")],
-      verify_time: ago(12),
-    },
-    "demo-patient-child-milo": {
-      ihinumber: DEMO_IHI.child_verified,
-      ihistatus: "Active",
-      ihirecordstatus: "Verified",
-      demo_conflict: "No",
-      demo_info: { ...milo, meta: { uid: "demo-patient-child-milo", assign_type: "Auto" } },
-      history: [assigned(DEMO_IHI.child_verified, milo, "demo-patient-child-milo")],
-      verify_time: ago(2),
-    },
-    "demo-patient-unverified": {
-      ihinumber: DEMO_IHI.provisional,
-      ihistatus: "Active",
-      ihirecordstatus: "Provisional",
-      demo_conflict: "No",
-      demo_info: { ...uma, meta: { uid: "demo-patient-unverified", assign_type: "Auto" } },
-      history: [assigned(DEMO_IHI.provisional, uma, "demo-patient-unverified")],
-      verify_time: ago(5),
-    },
+    [patient.uid]: stored(patient, DEMO_IHI.verified, {
+      record: "Verified",
+      conflict: "No",
+      assign_type: "Manual",
+      verified: 2,
+      auto: 30,
+    }),
+    [noterms.uid]: stored(noterms, DEMO_IHI.duplicates, {
+      record: "Verified",
+      conflict: "Yes",
+      assign_type: "Auto",
+      verified: 12,
+    }),
+    [milo.uid]: stored(milo, DEMO_IHI.child_verified, {
+      record: "Verified",
+      conflict: "No",
+      assign_type: "Auto",
+      verified: 2,
+    }),
+    [unverified.uid]: stored(unverified, DEMO_IHI.provisional, {
+      record: "Provisional",
+      conflict: "No",
+      assign_type: "Auto",
+      verified: 5,
+    }),
     [ORPHAN_IHI_UID]: {
       ihinumber: DEMO_IHI.deceased,
       ihistatus: "Deceased",
