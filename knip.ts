@@ -1,0 +1,39 @@
+// Dead-code check run by `npm test` in production mode: a product file or export that only tests reach
+// fails the run. Entries marked `!` are the app's real entries; the rest are test-only.
+import type { KnipConfig } from "knip";
+
+const config: KnipConfig = {
+  entry: [
+    "src/main.tsx!",
+    "local-backend/cli.ts!",
+    "local-backend/rtdb/bench.ts!",
+    "local-backend/rtdb/kill_bench.ts!",
+    "public/firebase-messaging-sw.js!",
+    "scripts/*.{ts,mjs}!",
+    "e2e/**/*.test.ts",
+    "e2e/global-setup.ts",
+    "e2e/harness/*.{ts,tsx}",
+  ],
+  project: [
+    "src/**/*.{ts,tsx}!",
+    "local-backend/**/*.ts!",
+    "scripts/**/*.{ts,mjs}!",
+    // Test kits: fakes, fixtures and clients that only tests use.
+    "!src/**/testing/**!",
+    "!src/test-setup.ts!",
+    "!local-backend/**/test_*.ts!",
+    "!local-backend/api/scenarios_client.ts!",
+    "!local-backend/rules/rules_cases.ts!",
+    "e2e/**/*.{ts,tsx}",
+  ],
+  // A helper exported for its unit test and used in its own file is not dead code.
+  ignoreExportsUsedInFile: true,
+  // `npm start` and the scripts run under tsx, a development tool by design.
+  ignoreBinaries: ["tsx"],
+  rules: {
+    // Lazy screens export themselves both by name and as the default that `lazy()` needs.
+    duplicates: "off",
+  },
+};
+
+export default config;
