@@ -10,37 +10,6 @@ import {
   preload_first_screens,
 } from "./scripts/first_page_build.ts";
 
-// Node 20 lacks Map.groupBy and Object.groupBy, which the test runner's reporters use to print failures.
-function group_into<K>(
-  items: Iterable<unknown>,
-  fn: (item: unknown, i: number) => K,
-  add: (k: K, v: unknown) => void,
-) {
-  let i = 0;
-  for (const item of items) add(fn(item, i++), item);
-}
-if (!("groupBy" in Map)) {
-  Object.defineProperty(Map, "groupBy", {
-    value(items: Iterable<unknown>, fn: (item: unknown, i: number) => unknown) {
-      const out = new Map<unknown, unknown[]>();
-      group_into(items, fn, (k, v) => (out.get(k) ?? out.set(k, []).get(k)!).push(v));
-      return out;
-    },
-  });
-}
-if (!("groupBy" in Object)) {
-  Object.defineProperty(Object, "groupBy", {
-    value(items: Iterable<unknown>, fn: (item: unknown, i: number) => PropertyKey) {
-      const out: Record<PropertyKey, unknown[]> = Object.create(null);
-      group_into(items, fn, (k, v) => {
-        out[k] ??= [];
-        out[k].push(v);
-      });
-      return out;
-    },
-  });
-}
-
 // On a local host the app talks to the local backend through its own origin (scripts/backend_proxy.ts).
 const proxy = backend_proxy(process.env.LOCAL_BACKEND_URL ?? "http://127.0.0.1:9400");
 
@@ -88,6 +57,8 @@ export default defineConfig({
     },
   },
   test: {
+    // Every test starts with its mocks' calls forgotten, as the suite was written for.
+    clearMocks: true,
     projects: [
       {
         extends: true,
