@@ -4,8 +4,9 @@ import { in_range } from "./node_range.mjs";
 
 const pkg = JSON.parse(readFileSync("package.json", "utf8"));
 const ours: string = pkg.engines.node;
-const engines_of = (name: string): string | undefined =>
-  JSON.parse(readFileSync(`node_modules/${name}/package.json`, "utf8")).engines?.node;
+const lock = JSON.parse(readFileSync("package-lock.json", "utf8")) as {
+  packages: Record<string, { version?: string; engines?: { node?: string } | string[] }>;
+};
 
 describe("in_range", () => {
   it.each([
@@ -30,15 +31,15 @@ describe("in_range", () => {
 describe("the engines field", () => {
   // Every release line from 18 to 26, every minor up to 30: enough to cross each dependency's bounds.
   const versions = Array.from({ length: 9 * 31 }, (_, i) => `${18 + Math.floor(i / 31)}.${i % 31}.0`);
-  const deps = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
 
-  it("admits only Node versions that every direct dependency supports", () => {
+  it("admits only Node versions that every installed package supports", () => {
     const conflicts: string[] = [];
-    for (const name of deps) {
-      const range = engines_of(name);
-      if (!range) continue;
+    for (const [path, entry] of Object.entries(lock.packages)) {
+      const range = Array.isArray(entry.engines) ? undefined : entry.engines?.node;
+      if (!path || !range) continue;
       for (const v of versions)
-        if (in_range(v, ours) && !in_range(v, range)) conflicts.push(`${name} ${range}: ${v}`);
+        if (in_range(v, ours) && !in_range(v, range))
+          conflicts.push(`${path}@${entry.version} ${range}: ${v}`);
     }
     expect(conflicts).toEqual([]);
   });
