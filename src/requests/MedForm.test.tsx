@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { register_member_pricing, reset_member_pricing } from "../catalogue/member_pricing";
 import { api_client } from "../core/api_client";
 import { MemoryRouter } from "../core/router";
-import { UserProvider } from "../core/UserProvider";
+import { UserContext, UserProvider } from "../core/UserProvider";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 import { FormSection } from "./FormSection";
 import { MedForm } from "./MedForm";
@@ -104,5 +104,67 @@ describe("the request form's membership check", () => {
     expect(screen.getByText(shown)).toBeTruthy();
     const calls = asked.mock.calls.filter(([action]) => action === "User/myTallyway");
     expect(calls).toEqual(token ? [["User/myTallyway", { token }]] : []);
+  });
+});
+
+describe("the request form's delivery when the profile's IHI changes", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const VALID = { ihi_ihinumber: "8003608166690503", ihi_ihistatus: "Active" };
+  const NONE = { ihi_ihinumber: "", ihi_ihistatus: "" };
+  const context = (ihi: Record<string, string>) => ({
+    user: { uid: "pt-1" } as never,
+    prefs: {},
+    profs: [{ uid: "pt-1", firstname: "Ada", ...ihi }] as never,
+    user_validated: true,
+  });
+  let bundle: MedFormBundle | null = null;
+  const tree = (ihi: Record<string, string>) => (
+    <MantineProvider env="test">
+      <UserContext.Provider value={context(ihi)}>
+        <MemoryRouter>
+          <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+            {(b) => {
+              bundle = b;
+              return <p>{`delivery: ${String(b.store.delivery)}`}</p>;
+            }}
+          </MedForm>
+        </MemoryRouter>
+      </UserContext.Provider>
+    </MantineProvider>
+  );
+
+  it.each([
+    ["an eScript whose IHI goes is undone", VALID, NONE, "escript", true],
+    ["a pharmacy delivery whose profile gains an IHI is undone", NONE, VALID, "pharm", true],
+    [
+      "an eScript whose IHI gets a new number stays",
+      VALID,
+      { ...VALID, ihi_ihinumber: "8003608000000570" },
+      "escript",
+      false,
+    ],
+    [
+      "a pharmacy delivery whose IHI stays invalid stays",
+      NONE,
+      { ...NONE, ihi_ihistatus: "Retired" },
+      "pharm",
+      false,
+    ],
+  ])("%s", async (_, before, after, delivery, undone) => {
+    // the service knows no IHI beyond the profile's own
+    vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "err" });
+    const view = render(tree(before));
+    await act(async () => {});
+    await act(async () => bundle?.onUpdate({ delivery, send_to_pha: { nm: "Chemist" }, sendto_oid: "ph-1" }));
+    expect(screen.getByText(`delivery: ${delivery}`)).toBeTruthy();
+
+    view.rerender(tree(after));
+    await vi.waitFor(() => expect(bundle?.ihi_load).toBe(false));
+    await act(async () => {});
+    const shown = undone ? "undefined" : delivery;
+    expect(screen.getByText(`delivery: ${shown}`)).toBeTruthy();
+    expect(bundle?.store.sendto_oid).toBe(undone ? undefined : "ph-1");
+    expect(bundle?.valids.delivery).toBe(undone ? false : undefined);
   });
 });
