@@ -221,6 +221,10 @@ test.describe("staff scripts list", () => {
     // the pager's own page button: the header's badges are buttons with counts too
     await page.locator(".list-pagination").first().getByRole("button", { name: "2", exact: true }).click();
     await expect(totals).toHaveText(/Showing records 51-55/);
+    // the pagination row stands above and below the table, and both follow the page
+    const block = page.locator(".paginated-block").filter({ has: page.getByTestId("scripts-table") });
+    await expect(block.locator(".list-pagination")).toHaveCount(2);
+    await expect(block.getByTestId("list-totals").last()).toHaveText(/Showing records 51-55/);
     await expect(
       page.getByTestId("scripts-table").locator("tbody tr").first().locator("td").first(),
     ).toHaveText("51");

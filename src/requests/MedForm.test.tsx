@@ -1,5 +1,5 @@
 import { MantineProvider } from "@mantine/core";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useMemo } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { register_member_pricing, reset_member_pricing } from "../catalogue/member_pricing";
@@ -107,6 +107,39 @@ describe("the request form's membership check", () => {
   });
 });
 
+const COLLECTION_FIELDS: UniFieldDesc[] = [{ name: "delivery" }, { name: "sendto_oid" }];
+// The collection section as the form holds it: its own copy of the chosen method.
+function Collection({ b }: { b: MedFormBundle }) {
+  return (
+    <FormSection
+      section="collection"
+      fields={COLLECTION_FIELDS}
+      defaultValues={b.defaultValues}
+      onUpdate={b.onUpdate}
+      onFormChecked={b.onFormChecked}
+      onMountSection={b.onMountSection}
+    >
+      {(values, _valids, form) => (
+        <>
+          <p>{`ticked: ${String(values.delivery ?? "none")}`}</p>
+          {["escript", "pharm"].map((d) => (
+            <button
+              key={d}
+              type="button"
+              onClick={() => {
+                form?.handleInputChange(null, { name: "sendto_oid", value: "ph-1" });
+                form?.handleInputChange(null, { name: "delivery", value: d });
+              }}
+            >
+              {d}
+            </button>
+          ))}
+        </>
+      )}
+    </FormSection>
+  );
+}
+
 describe("the request form's delivery when the profile's IHI changes", () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -126,7 +159,12 @@ describe("the request form's delivery when the profile's IHI changes", () => {
           <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
             {(b) => {
               bundle = b;
-              return <p>{`delivery: ${String(b.store.delivery)}`}</p>;
+              return (
+                <>
+                  <p>{`delivery: ${String(b.store.delivery)}`}</p>
+                  <Collection b={b} />
+                </>
+              );
             }}
           </MedForm>
         </MemoryRouter>
@@ -155,16 +193,20 @@ describe("the request form's delivery when the profile's IHI changes", () => {
     // the service knows no IHI beyond the profile's own
     vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "err" });
     const view = render(tree(before));
+    await vi.waitFor(() => expect(bundle?.ihi_load).toBe(false));
     await act(async () => {});
-    await act(async () => bundle?.onUpdate({ delivery, send_to_pha: { nm: "Chemist" }, sendto_oid: "ph-1" }));
+    // chosen in the collection section, as a patient ticks it
+    fireEvent.click(screen.getByRole("button", { name: delivery }));
+    await act(async () => {});
     expect(screen.getByText(`delivery: ${delivery}`)).toBeTruthy();
+    expect(screen.getByText(`ticked: ${delivery}`)).toBeTruthy();
 
     view.rerender(tree(after));
     await vi.waitFor(() => expect(bundle?.ihi_load).toBe(false));
     await act(async () => {});
-    const shown = undone ? "undefined" : delivery;
-    expect(screen.getByText(`delivery: ${shown}`)).toBeTruthy();
-    expect(bundle?.store.sendto_oid).toBe(undone ? undefined : "ph-1");
-    expect(bundle?.valids.delivery).toBe(undone ? false : undefined);
+    expect(screen.getByText(`ticked: ${undone ? "none" : delivery}`)).toBeTruthy();
+    expect(bundle?.store.delivery ?? null).toBe(undone ? null : delivery);
+    expect(bundle?.store.sendto_oid ?? null).toBe(undone ? null : "ph-1");
+    if (undone) expect(bundle?.valids.delivery).toBe(false);
   });
 });

@@ -530,6 +530,13 @@ export function MedForm(props: MedFormProps) {
     if (!undo) return;
     set_store((s) => ({ ...s, ...undo }));
     set_valids((v) => ({ ...v, delivery: false }));
+    // The sections hold their own copy of the values and take a changed default only: each cleared
+    // field gets an empty default other than the one it had, so the chosen method is unticked on screen.
+    set_defaults((d) => {
+      const next = { ...d };
+      for (const k of Object.keys(undo)) next[k] = d[k] === null ? undefined : null;
+      return next;
+    });
   }, [ihi_key, fetched_ihi.loading]);
 
   // The availability answer.
