@@ -28,4 +28,23 @@ test.describe("the live site status", () => {
     await expect(page.getByRole("heading", { level: 1 })).toHaveText("New Corvanta app is available.");
     await expect(page.getByRole("button", { name: "Click to update to the latest version" })).toBeVisible();
   });
+
+  test("a short predicted wait shows the waiting-time notice in the page frame, which follows it", async ({
+    page,
+  }) => {
+    const before = await backend.db_get("site_status/wr_stat/prediction");
+    try {
+      await backend.db_set("site_status/wr_stat/prediction", { data: { pc_98_wait: 45 } });
+      await page.goto(APP);
+      const notice = page.locator("[data-wait-estimate]");
+      await expect(notice).toHaveText("Approximate waiting time to speak to a doctor is within 45 minutes.");
+      await backend.db_set("site_status/wr_stat/prediction", { data: { pc_98_wait: 20 } });
+      await expect(notice).toHaveText("Approximate waiting time to speak to a doctor is within 20 minutes.");
+      // a long wait is not advertised
+      await backend.db_set("site_status/wr_stat/prediction", { data: { pc_98_wait: 90 } });
+      await expect(notice).toHaveCount(0);
+    } finally {
+      await backend.db_set("site_status/wr_stat/prediction", before);
+    }
+  });
 });

@@ -103,8 +103,18 @@ for (const variant of [0, 1] as const) {
     await hold_layout(page, variant);
     await from_tile(page, uid);
     await expect(page.getByTestId(variant === 0 ? "layout-single" : "layout-steps")).toBeVisible();
+    // the three steps stand in the form's progress bar, which marks the one being filled in
+    const progress = page.getByRole("navigation", { name: "Progress" });
+    const current_step = progress.locator('[aria-current="step"]');
+    if (variant === 1) {
+      await expect(progress.getByRole("listitem")).toHaveCount(3);
+      await expect(current_step).toContainText("Request Details");
+    } else await expect(progress).toHaveCount(0);
     await answer(page);
-    if (variant === 1) await page.getByRole("button", { name: "Continue" }).click();
+    if (variant === 1) {
+      await page.getByRole("button", { name: "Continue" }).click();
+      await expect(current_step).toContainText("Delivery and Options");
+    }
     await pay_by_card(page);
     await sign(page);
     await page.getByRole("button", { name: "Continue" }).click();

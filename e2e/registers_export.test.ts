@@ -125,9 +125,13 @@ test.describe("Medicare claims reconciliation", () => {
     await expect(actions.first()).toBeVisible();
     for (const a of await actions.allTextContents()) expect(["SWAP", "UPDATED", "UNKNOWN"]).toContain(a);
 
-    await page.getByRole("button", { name: /^UNKNOWN / }).click();
+    // the summary header's verdict figures switch their verdict off and on
+    const unknown = page.getByRole("button", { name: /UNKNOWN$/ });
+    await expect(unknown).toHaveAttribute("aria-pressed", "true");
+    await unknown.click();
+    await expect(unknown).toHaveAttribute("aria-pressed", "false");
     await expect(row).toHaveCount(0);
-    await page.getByRole("button", { name: /^UNKNOWN / }).click();
+    await unknown.click();
     await row.getByTestId("other-records").getByRole("button", { name: "Swap" }).click();
     await expect(row.locator("td").nth(5)).toHaveText("UPDATED");
     await expect(row.getByTestId("potential-match")).toContainText(`Claim:${id}`);

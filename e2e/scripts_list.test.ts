@@ -197,6 +197,31 @@ test.describe("staff scripts list", () => {
     await expect(row(page, "Hazel Quarry")).toBeVisible();
   });
 
+  test("a request's stored video network test opens from its call logs button", async ({ page }) => {
+    const sid = `vt${Date.now().toString(36)}`;
+    const graded = (kind: "video" | "audio") => ({
+      bitrate: kind === "video" ? 420 : 32,
+      loss: 0,
+      ...(kind === "video" ? { fps: 25, fps_status: "good" } : {}),
+      overall_status: "good",
+      bitrate_status: "good",
+      loss_status: "good",
+    });
+    await backend.db_set(`MedScripts/${sid}`, {
+      sid,
+      status: "approved",
+      script_type: "pharm",
+      spd_data: { first_name: "Vida", last_name: sid },
+      form_data: { vid_call_network_test: { video: graded("video"), audio: graded("audio") } },
+    });
+    await sign_in_as(page, "demo-support", `scripts/list/support?srch=${sid}`);
+    await expect(page.getByTestId("list-totals").first()).toHaveText(/Total records: 1\b/);
+    await page.getByRole("button", { name: "Video call logs" }).click();
+    await page.getByRole("tab", { name: "Network Test" }).click();
+    await expect(page.getByTestId("network-test-video")).toContainText("420");
+    await expect(page.getByTestId("network-test-audio")).toBeVisible();
+  });
+
   test("pages of fifty: the second page numbers its first row 51", async ({ page }) => {
     const batch = `pg${Date.now().toString(36)}`;
     const rows = Object.fromEntries(
@@ -221,6 +246,10 @@ test.describe("staff scripts list", () => {
     // the pager's own page button: the header's badges are buttons with counts too
     await page.locator(".list-pagination").first().getByRole("button", { name: "2", exact: true }).click();
     await expect(totals).toHaveText(/Showing records 51-55/);
+    // the pagination row stands above and below the table, and both follow the page
+    const block = page.locator(".paginated-block").filter({ has: page.getByTestId("scripts-table") });
+    await expect(block.locator(".list-pagination")).toHaveCount(2);
+    await expect(block.getByTestId("list-totals").last()).toHaveText(/Showing records 51-55/);
     await expect(
       page.getByTestId("scripts-table").locator("tbody tr").first().locator("td").first(),
     ).toHaveText("51");

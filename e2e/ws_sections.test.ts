@@ -28,11 +28,15 @@ test("a closed section is opened and scrolled to from the contents panel", async
   await expect(toc).toContainText("Consult with SS");
   const title = page.getByRole("button", { name: "Sleep Study Referral", exact: true });
   await expect(title).toHaveAttribute("aria-expanded", "false");
+  // the title names the content it opens, which stays hidden while closed
+  const content = page.locator(`[id="${await title.getAttribute("aria-controls")}"]`);
+  await expect(content).toBeHidden();
   // the entries follow the page's markers, the invisible ones included
   await expect(toc.getByRole("link", { name: "Consultation Details" })).toBeVisible();
   await expect(toc.getByRole("link", { name: "Finalise Consult" })).toBeVisible();
   await toc.getByRole("link", { name: "Sleep Study Referral" }).click();
   await expect(title).toHaveAttribute("aria-expanded", "true");
+  await expect(content).toBeVisible();
   await expect(title).toBeInViewport();
   // an open section's entry shows it open, and a second press leaves it open
   await expect(

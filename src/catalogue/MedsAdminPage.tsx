@@ -19,10 +19,10 @@ import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
 import { ListCell } from "../ui/lists/ListCell";
 import { ListFilter, ListFilters } from "../ui/lists/ListFilters";
-import { ListPagination } from "../ui/lists/ListPagination";
 import { ListTable, type RowRender } from "../ui/lists/ListTable";
 import type { DataSource } from "../ui/lists/list_query";
 import { PagedList } from "../ui/lists/PagedList";
+import { PaginatedBlock } from "../ui/lists/PaginatedBlock";
 import { page_after_size_change, page_slice } from "../ui/lists/paging";
 import { RowDataPopup } from "../ui/lists/RowDataPopup";
 import { csv_util } from "../ui/media/csv";
@@ -269,8 +269,9 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
 
       <PagedList data={source} page={page} pageSize={size} refresh={refresh}>
         {(state) => {
-          const pagination = (
-            <ListPagination
+          return (
+            <PaginatedBlock
+              top
               data={state.data}
               page={page}
               pages={state.pages}
@@ -283,19 +284,14 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
                 set_page(page_after_size_change(page, n, state.total));
                 set_size(n);
               }}
-            />
-          );
-          return (
-            <>
-              {pagination}
+            >
               <MedsTable
                 data={state.data}
                 loading={state.loading}
                 onUpdate={state.onUpdate}
                 onEdit={set_editing}
               />
-              {pagination}
-            </>
+            </PaginatedBlock>
           );
         }}
       </PagedList>

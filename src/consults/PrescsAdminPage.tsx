@@ -55,7 +55,7 @@ import { Icon } from "../ui/Icon";
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
 import { show_data_field } from "../ui/lists/data_fields";
 import { JsonTree } from "../ui/lists/JsonTree";
-import { ListPagination } from "../ui/lists/ListPagination";
+import { PaginatedBlock } from "../ui/lists/PaginatedBlock";
 import { type ResultMessage, result_messages, show_result } from "../ui/lists/row_actions";
 import { ShowMore } from "../ui/ShowMore";
 import {
@@ -561,22 +561,23 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
 
   const doc_options = options.map((o) => ({ value: o.val, label: doc_option_text(o.val, o.tot, flat_docs) }));
   const show_filters = !props.embedded && (is_admin_or_supp || (is_doc && show_list === "outstanding"));
-  const pager = list_kind === "general" && (
-    <ListPagination
-      data={list.data}
-      page={page}
-      pages={Math.max(1, Math.ceil(total / size))}
-      total={total}
-      pageSize={size}
-      showPageSizeSelector
-      boundaryRange={3}
-      onPageChange={set_page}
-      onPageSizeChange={(n) => {
-        set_size(n);
-        set_page(1);
-      }}
-    />
-  );
+  // the general list pages with the pagination row above and below it; the others show every row
+  const paging = {
+    enabled: list_kind === "general",
+    top: true,
+    data: list.data,
+    page,
+    pages: Math.max(1, Math.ceil(total / size)),
+    total,
+    pageSize: size,
+    showPageSizeSelector: true,
+    boundaryRange: 3,
+    onPageChange: set_page,
+    onPageSizeChange: (n: number) => {
+      set_size(n);
+      set_page(1);
+    },
+  };
 
   const body = (
     <Stack gap="sm">
@@ -667,79 +668,79 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
       </Group>
       {!editor && <StatusLine line={line} />}
       {list.error !== undefined && <Text c="red">{failure(list.error).err_msg as string}</Text>}
-      {pager}
-      <Box pos="relative">
-        <LoadingOverlay visible={list.loading} />
-        <Table data-testid="prescs-table">
-          <Table.Thead>
-            <Table.Tr>
-              {can_expand && <Table.Th w={1} aria-label="Requests" />}
-              {columns.map((c) => (
-                <Table.Th key={c.name}>{c.name}</Table.Th>
-              ))}
-              {show_act_btns && <Table.Th>Act btns</Table.Th>}
-              {show_actions && <Table.Th>Actions</Table.Th>}
-              {is_admin && <Table.Th>Raw</Table.Th>}
-            </Table.Tr>
-          </Table.Thead>
-          <Table.Tbody>
-            {list.data && rows.length === 0 && (
+      <PaginatedBlock {...paging}>
+        <Box pos="relative">
+          <LoadingOverlay visible={list.loading} />
+          <Table data-testid="prescs-table">
+            <Table.Thead>
               <Table.Tr>
-                <Table.Td colSpan={width}>No records</Table.Td>
+                {can_expand && <Table.Th w={1} aria-label="Requests" />}
+                {columns.map((c) => (
+                  <Table.Th key={c.name}>{c.name}</Table.Th>
+                ))}
+                {show_act_btns && <Table.Th>Act btns</Table.Th>}
+                {show_actions && <Table.Th>Actions</Table.Th>}
+                {is_admin && <Table.Th>Raw</Table.Th>}
               </Table.Tr>
-            )}
-            {rows.map((r, i) => {
-              const mark = row_mark(r);
-              return (
-                <Fragment key={r.prid}>
-                  <Table.Tr
-                    data-prid={r.prid}
-                    data-mark={mark ?? undefined}
-                    bg={mark === "error" ? "red.0" : mark === "warning" ? "yellow.0" : undefined}
-                  >
-                    {can_expand && (
-                      <Table.Td>
-                        <UnstyledButton
-                          aria-expanded={!!open_rows[i]}
-                          aria-label={`Requests of ${text(r.prnum) || r.prid}`}
-                          onClick={() => set_open_rows((o) => ({ ...o, [i]: !o[i] }))}
-                        >
-                          <Icon name={open_rows[i] ? "triangle down" : "triangle right"} size={12} />
-                        </UnstyledButton>
-                      </Table.Td>
-                    )}
-                    {columns.map((c) => (
-                      <Table.Td key={c.name} style={{ whiteSpace: "nowrap" }}>
-                        {cell(c, r)}
-                      </Table.Td>
-                    ))}
-                    {show_act_btns && <Table.Td>{act_btns(r)}</Table.Td>}
-                    {show_actions && <Table.Td>{actions(r)}</Table.Td>}
-                    {is_admin && (
-                      <Table.Td>
-                        <RawButton row={r} />
-                      </Table.Td>
-                    )}
-                  </Table.Tr>
-                  {open_rows[i] && check_access("scripts_list") && (
-                    <Table.Tr>
-                      <Table.Td colSpan={width}>
-                        <Suspense fallback={null}>
-                          <ScriptsListPage
-                            embedded
-                            filters={list_kind === "general" ? { prid: r.prid } : { sid: text(r.sid) }}
-                          />
-                        </Suspense>
-                      </Table.Td>
+            </Table.Thead>
+            <Table.Tbody>
+              {list.data && rows.length === 0 && (
+                <Table.Tr>
+                  <Table.Td colSpan={width}>No records</Table.Td>
+                </Table.Tr>
+              )}
+              {rows.map((r, i) => {
+                const mark = row_mark(r);
+                return (
+                  <Fragment key={r.prid}>
+                    <Table.Tr
+                      data-prid={r.prid}
+                      data-mark={mark ?? undefined}
+                      bg={mark === "error" ? "red.0" : mark === "warning" ? "yellow.0" : undefined}
+                    >
+                      {can_expand && (
+                        <Table.Td>
+                          <UnstyledButton
+                            aria-expanded={!!open_rows[i]}
+                            aria-label={`Requests of ${text(r.prnum) || r.prid}`}
+                            onClick={() => set_open_rows((o) => ({ ...o, [i]: !o[i] }))}
+                          >
+                            <Icon name={open_rows[i] ? "triangle down" : "triangle right"} size={12} />
+                          </UnstyledButton>
+                        </Table.Td>
+                      )}
+                      {columns.map((c) => (
+                        <Table.Td key={c.name} style={{ whiteSpace: "nowrap" }}>
+                          {cell(c, r)}
+                        </Table.Td>
+                      ))}
+                      {show_act_btns && <Table.Td>{act_btns(r)}</Table.Td>}
+                      {show_actions && <Table.Td>{actions(r)}</Table.Td>}
+                      {is_admin && (
+                        <Table.Td>
+                          <RawButton row={r} />
+                        </Table.Td>
+                      )}
                     </Table.Tr>
-                  )}
-                </Fragment>
-              );
-            })}
-          </Table.Tbody>
-        </Table>
-      </Box>
-      {pager}
+                    {open_rows[i] && check_access("scripts_list") && (
+                      <Table.Tr>
+                        <Table.Td colSpan={width}>
+                          <Suspense fallback={null}>
+                            <ScriptsListPage
+                              embedded
+                              filters={list_kind === "general" ? { prid: r.prid } : { sid: text(r.sid) }}
+                            />
+                          </Suspense>
+                        </Table.Td>
+                      </Table.Tr>
+                    )}
+                  </Fragment>
+                );
+              })}
+            </Table.Tbody>
+          </Table>
+        </Box>
+      </PaginatedBlock>
       {editor && edit_fields && (
         <Modal
           opened

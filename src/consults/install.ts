@@ -19,6 +19,10 @@ export function install(): Promise<void> {
   register_screen("VideoConsultNotices", () =>
     import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
   );
+  // The waiting-time notice of the frame and the request form, which show it from the first page.
+  register_screen("WaitTimeEstimate", () =>
+    import("./followups/WaitTimeEstimate").then((m) => m.WaitTimeEstimate),
+  );
   // The header's urgent-care and manual-review badges, for the staff who see them: registered with the
   // first page, so that the header draws them as soon as their counts are in, not once every piece is.
   const alerts = () => import("./alerts/DoctorAlerts");

@@ -39,6 +39,10 @@ export function register(): void {
     "ConsultCallLog",
     lazy(() => import("./ConsultCallLog").then((m) => ({ default: m.LiveCallLog }))),
   );
+  register_script_piece(
+    "NetworkTestView",
+    lazy(() => import("./video/StoredNetworkTest").then((m) => ({ default: m.NetworkTestView }))),
+  );
   register_list_piece("count_missed_calls", count_missed_calls);
   // the video self-test and the video troubleshooting page, each loaded when first shown
   register_screen("TestMyVideoPage", () => import("./video/TestMyVideoPage").then((m) => m.TestMyVideoPage));

@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { limit_access } from "../accounts/access";
 import { JsonTree } from "../ui/lists/JsonTree";
 import { PopupButton } from "../ui/lists/PopupButton";
+import { StatsHeader } from "../ui/lists/StatsHeader";
 import {
   ACTION_BOXES,
   ACTION_FILTER,
@@ -146,26 +147,28 @@ export function MedicareClaimsList() {
           {error}
         </Alert>
       ) : null}
-      <Title order={2} size="h4" mt="sm">
-        Medicare List
-      </Title>
+      <StatsHeader
+        header="Medicare List"
+        head_as="h2"
+        sum_as="h4"
+        summaries={
+          loading
+            ? []
+            : [
+                { val: c.total, title: "Total Claims" },
+                ...ACTION_BOXES.map((a) => ({
+                  val: c.by_action[a] ?? 0,
+                  title: a,
+                  selected: actions[a] === "on",
+                  onClick: () => set_actions((f) => flip(f, a)),
+                })),
+              ]
+        }
+      />
       {loading ? (
         <Loader aria-label="Loading claims" />
       ) : (
         <>
-          <Group my="xs">
-            <Box label="Total Claims" value={c.total} on={false} color="blue" />
-            {ACTION_BOXES.map((a) => (
-              <Box
-                key={a}
-                label={a}
-                value={c.by_action[a] ?? 0}
-                on={actions[a] === "on"}
-                color="blue"
-                onClick={() => set_actions((f) => flip(f, a))}
-              />
-            ))}
-          </Group>
           <Text fw={700}>Medicare Status</Text>
           <Group my="xs">
             {STATUS_BOXES.map((s) => (

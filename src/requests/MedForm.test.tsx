@@ -1,11 +1,11 @@
 import { MantineProvider } from "@mantine/core";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useMemo } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { register_member_pricing, reset_member_pricing } from "../catalogue/member_pricing";
 import { api_client } from "../core/api_client";
 import { MemoryRouter } from "../core/router";
-import { UserProvider } from "../core/UserProvider";
+import { UserContext, UserProvider } from "../core/UserProvider";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 import { FormSection } from "./FormSection";
 import { MedForm } from "./MedForm";
@@ -104,5 +104,109 @@ describe("the request form's membership check", () => {
     expect(screen.getByText(shown)).toBeTruthy();
     const calls = asked.mock.calls.filter(([action]) => action === "User/myTallyway");
     expect(calls).toEqual(token ? [["User/myTallyway", { token }]] : []);
+  });
+});
+
+const COLLECTION_FIELDS: UniFieldDesc[] = [{ name: "delivery" }, { name: "sendto_oid" }];
+// The collection section as the form holds it: its own copy of the chosen method.
+function Collection({ b }: { b: MedFormBundle }) {
+  return (
+    <FormSection
+      section="collection"
+      fields={COLLECTION_FIELDS}
+      defaultValues={b.defaultValues}
+      onUpdate={b.onUpdate}
+      onFormChecked={b.onFormChecked}
+      onMountSection={b.onMountSection}
+    >
+      {(values, _valids, form) => (
+        <>
+          <p>{`ticked: ${String(values.delivery ?? "none")}`}</p>
+          {["escript", "pharm"].map((d) => (
+            <button
+              key={d}
+              type="button"
+              onClick={() => {
+                form?.handleInputChange(null, { name: "sendto_oid", value: "ph-1" });
+                form?.handleInputChange(null, { name: "delivery", value: d });
+              }}
+            >
+              {d}
+            </button>
+          ))}
+        </>
+      )}
+    </FormSection>
+  );
+}
+
+describe("the request form's delivery when the profile's IHI changes", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const VALID = { ihi_ihinumber: "8003608166690503", ihi_ihistatus: "Active" };
+  const NONE = { ihi_ihinumber: "", ihi_ihistatus: "" };
+  const context = (ihi: Record<string, string>) => ({
+    user: { uid: "pt-1" } as never,
+    prefs: {},
+    profs: [{ uid: "pt-1", firstname: "Ada", ...ihi }] as never,
+    user_validated: true,
+  });
+  let bundle: MedFormBundle | null = null;
+  const tree = (ihi: Record<string, string>) => (
+    <MantineProvider env="test">
+      <UserContext.Provider value={context(ihi)}>
+        <MemoryRouter>
+          <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+            {(b) => {
+              bundle = b;
+              return (
+                <>
+                  <p>{`delivery: ${String(b.store.delivery)}`}</p>
+                  <Collection b={b} />
+                </>
+              );
+            }}
+          </MedForm>
+        </MemoryRouter>
+      </UserContext.Provider>
+    </MantineProvider>
+  );
+
+  it.each([
+    ["an eScript whose IHI goes is undone", VALID, NONE, "escript", true],
+    ["a pharmacy delivery whose profile gains an IHI is undone", NONE, VALID, "pharm", true],
+    [
+      "an eScript whose IHI gets a new number stays",
+      VALID,
+      { ...VALID, ihi_ihinumber: "8003608000000570" },
+      "escript",
+      false,
+    ],
+    [
+      "a pharmacy delivery whose IHI stays invalid stays",
+      NONE,
+      { ...NONE, ihi_ihistatus: "Retired" },
+      "pharm",
+      false,
+    ],
+  ])("%s", async (_, before, after, delivery, undone) => {
+    // the service knows no IHI beyond the profile's own
+    vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "err" });
+    const view = render(tree(before));
+    await vi.waitFor(() => expect(bundle?.ihi_load).toBe(false));
+    await act(async () => {});
+    // chosen in the collection section, as a patient ticks it
+    fireEvent.click(screen.getByRole("button", { name: delivery }));
+    await act(async () => {});
+    expect(screen.getByText(`delivery: ${delivery}`)).toBeTruthy();
+    expect(screen.getByText(`ticked: ${delivery}`)).toBeTruthy();
+
+    view.rerender(tree(after));
+    await vi.waitFor(() => expect(bundle?.ihi_load).toBe(false));
+    await act(async () => {});
+    expect(screen.getByText(`ticked: ${undone ? "none" : delivery}`)).toBeTruthy();
+    expect(bundle?.store.delivery ?? null).toBe(undone ? null : delivery);
+    expect(bundle?.store.sendto_oid ?? null).toBe(undone ? null : "ph-1");
+    if (undone) expect(bundle?.valids.delivery).toBe(false);
   });
 });

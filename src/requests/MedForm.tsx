@@ -26,6 +26,7 @@ import {
   type delivery_methods_record,
   sharps_flag,
   shipping_parts_of,
+  unfit_delivery_changes,
 } from "./delivery_methods";
 import { form_draft_store } from "./form_draft_store";
 import { form_neighbours, use_doc_roster } from "./form_neighbours";
@@ -516,6 +517,27 @@ export function MedForm(props: MedFormProps) {
     };
     set_defaults((d) => ({ ...d, ...vals }));
   }, [profile_uid, rules.use_profile]);
+
+  // A changed IHI of the selected profile undoes a delivery that no longer fits it (an eScript needs a
+  // valid one; with one, the pharmacy sends no paper script). Judged once the service's answer is in.
+  const ihi_key = JSON.stringify([profile_uid, text(ihi.number), text(ihi.status)]);
+  const ihi_seen = useRef(ihi_key);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the IHI entry only
+  useEffect(() => {
+    if (fetched_ihi.loading || ihi_seen.current === ihi_key) return;
+    ihi_seen.current = ihi_key;
+    const undo = unfit_delivery_changes(latest.current.store.delivery, is_ihi_valid(ihi));
+    if (!undo) return;
+    set_store((s) => ({ ...s, ...undo }));
+    set_valids((v) => ({ ...v, delivery: false }));
+    // The sections hold their own copy of the values and take a changed default only: each cleared
+    // field gets an empty default other than the one it had, so the chosen method is unticked on screen.
+    set_defaults((d) => {
+      const next = { ...d };
+      for (const k of Object.keys(undo)) next[k] = d[k] === null ? undefined : null;
+      return next;
+    });
+  }, [ihi_key, fetched_ihi.loading]);
 
   // The availability answer.
   useEffect(() => {

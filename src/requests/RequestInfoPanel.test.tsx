@@ -8,6 +8,7 @@ import { type ProfRecord, user_placeholder } from "../core/records";
 import { MemoryRouter } from "../core/router";
 import { with_defaults } from "../core/site_status_model";
 import { UserContext } from "../core/UserProvider";
+import { register_screen } from "../shell/screen_registry";
 import { cart } from "./cart";
 import { EMERGENCY_DISCLAIMER, RequestInfoPanel, type RequestInfoPanelProps } from "./RequestInfoPanel";
 import { tallyway_pricing } from "./tallyway_pricing";
@@ -314,14 +315,24 @@ describe("RequestInfoPanel: the wait notice of consultations in the main edition
       "within the next 1 hour.",
     ],
     ["a message", { WR_wait_msg: "Doctors are **busy** today" }, "Doctors are busy today"],
-    [
-      "the live estimate",
-      { wr_stat: { use_new: true, prediction: { data: { pc_98_wait: 90 } } } },
-      "Approximate waiting time to speak to a doctor is within 1 hour 30 minutes.",
-    ],
   ])("%s", (_what, site_status, sentence) => {
     draw({ ...cov, site_status });
     expect(group_text("header")).toContain(sentence);
+  });
+
+  it("with the live estimate switched on shows the registered estimate, without icon, instead", () => {
+    const estimate = vi.fn();
+    register_screen("WaitTimeEstimate", () => (props: Record<string, unknown>) => {
+      estimate(props);
+      return <p>live estimate</p>;
+    });
+    try {
+      draw({ ...cov, site_status: { wr_stat: { use_new: true }, WR_wait_max_hrs: "3" } });
+      expect(group_text("header")).toBe("live estimate");
+      expect(estimate).toHaveBeenCalledWith(expect.objectContaining({ basic: true, hideIcon: true }));
+    } finally {
+      register_screen("WaitTimeEstimate", null);
+    }
   });
 
   it("keeps the 24-hour call back for care plans even with the live estimate, and none for other kinds", () => {

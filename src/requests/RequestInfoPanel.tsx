@@ -16,7 +16,6 @@ import { make_services } from "../core/registry";
 import { Link, useLocation } from "../core/router";
 import { use_profiles } from "../core/user_hooks";
 import { ErrorBoundary } from "../shell/ErrorBoundary";
-import { wait_header, wait_minutes } from "../shell/PageFrame";
 import { is_screen_registered, registered_screen } from "../shell/screen_registry";
 import { Alert } from "../ui/Alert";
 import { ConsultCostText } from "./ConsultCostText";
@@ -92,20 +91,19 @@ function NewWindowLink({ href, children }: { href: unknown; children: ReactNode 
   );
 }
 
-function WaitBox({ notice, site_status }: { notice: WaitNotice; site_status: Record<string, unknown> }) {
+function WaitBox({ notice }: { notice: WaitNotice }) {
   switch (notice.kind) {
     case "call_back_24h":
       return <Alert wait header="Average call back time is within 24 hours." testId="wait-notice" />;
     case "estimate": {
-      const fallback = <Alert wait header={wait_header(wait_minutes(site_status))} testId="wait-notice" />;
       const Registered = is_screen_registered("WaitTimeEstimate")
         ? registered_screen("WaitTimeEstimate")
         : null;
-      if (!Registered) return fallback;
+      if (!Registered) return null;
       return (
         <ErrorBoundary>
-          <Suspense fallback={fallback}>
-            <Registered basic />
+          <Suspense fallback={null}>
+            <Registered basic hideIcon />
           </Suspense>
         </ErrorBoundary>
       );
@@ -322,7 +320,7 @@ export function RequestInfoPanel(props: RequestInfoPanelProps) {
     );
   }
   const wait = wait_notice(app.settings.crvt, st, rt_req, site_status);
-  if (wait) header.push(<WaitBox key="wait" notice={wait} site_status={site_status} />);
+  if (wait) header.push(<WaitBox key="wait" notice={wait} />);
 
   // ---- warnings ----
   const warnings: ReactNode[] = [];

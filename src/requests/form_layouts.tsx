@@ -13,6 +13,7 @@ import { use_user } from "../core/user_hooks";
 import { med_page_access } from "../shell/catalogue_routes";
 import { ExperimentSwitch } from "../shell/ExperimentSwitch";
 import { NotificationsOptIn } from "../shell/NotificationsOptIn";
+import { StepList } from "../shell/StepList";
 import { VariantSlot } from "../shell/VariantSlot";
 import { DoctorCallOptionSection } from "./DoctorCallOptionSection";
 import { DELIVERY_SECTIONS, type DeliverySectionName } from "./delivery_sections";
@@ -521,12 +522,15 @@ function FormStepItem({
   description,
   current,
   onClick,
+  after_first,
 }: {
   id: number;
   name: string;
   description?: string;
   current: boolean;
   onClick?: () => void;
+  /** Drawn after another step, with the arrow between them. */
+  after_first?: boolean;
 }) {
   const body = (
     <Group gap="xs" wrap="nowrap">
@@ -548,23 +552,26 @@ function FormStepItem({
     </Group>
   );
   return (
-    <Box
-      component={onClick ? "button" : "div"}
-      type={onClick ? "button" : undefined}
-      onClick={onClick}
-      aria-current={current ? "step" : undefined}
-      data-testid={`form-step-${id}`}
-      p="xs"
-      style={{
-        flex: 1,
-        background: current ? "var(--mantine-color-teal-0)" : "transparent",
-        border: 0,
-        textAlign: "left",
-        cursor: onClick ? "pointer" : "default",
-      }}
-    >
-      {body}
-    </Box>
+    <Group component="li" gap={0} wrap="nowrap" style={{ flex: 1 }}>
+      {after_first && <Text aria-hidden>›</Text>}
+      <Box
+        component={onClick ? "button" : "div"}
+        type={onClick ? "button" : undefined}
+        onClick={onClick}
+        aria-current={current ? "step" : undefined}
+        data-testid={`form-step-${id}`}
+        p="xs"
+        style={{
+          flex: 1,
+          background: current ? "var(--mantine-color-teal-0)" : "transparent",
+          border: 0,
+          textAlign: "left",
+          cursor: onClick ? "pointer" : "default",
+        }}
+      >
+        {body}
+      </Box>
+    </Group>
   );
 }
 
@@ -587,14 +594,13 @@ export function StepsLayout({ bundle: b, views = FORM_VIEWS }: LayoutProps) {
     <Stack gap="md" data-testid="layout-steps">
       {F && step === "start" && views.RequestInfoPanel?.(b, ctx(true, true))}
       {step !== "submit" && (
-        <Group component="nav" gap={0} wrap="nowrap" aria-label="Steps">
+        <StepList>
           <FormStepItem
             id={1}
             name="Request Details"
             current={step === "start"}
             onClick={() => b.setStep("start")}
           />
-          <Text aria-hidden>›</Text>
           <FormStepItem
             id={2}
             name={b.is_cosm ? "Patient Agreement" : "Delivery and Options"}
@@ -603,15 +609,16 @@ export function StepsLayout({ bundle: b, views = FORM_VIEWS }: LayoutProps) {
             onClick={() => {
               if (step !== "start") b.setStep("options");
             }}
+            after_first
           />
-          <Text aria-hidden>›</Text>
           <FormStepItem
             id={3}
             name="Confirm"
             description="Final check and submit"
             current={step === "confirm"}
+            after_first
           />
-        </Group>
+        </StepList>
       )}
       {in_step &&
         STEP_ROWS.map(([key, at, enabled, shown], i) => {

@@ -20,11 +20,11 @@ import { Icon } from "../ui/Icon";
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
 import { show_data_field } from "../ui/lists/data_fields";
 import { ListFilter, ListFilters } from "../ui/lists/ListFilters";
-import { ListPagination } from "../ui/lists/ListPagination";
 import { ListTable, type RowRender } from "../ui/lists/ListTable";
 import type { DataSource, Filters } from "../ui/lists/list_query";
 import { FIRST_DRAWN_ROWS, WAITING_ROW, when_near } from "../ui/lists/near_rows";
 import { PagedList } from "../ui/lists/PagedList";
+import { PaginatedBlock } from "../ui/lists/PaginatedBlock";
 import { csv_util } from "../ui/media/csv";
 import { public_address } from "../ui/media/uploaded_file";
 import { ScriptAttachmentsView } from "./ScriptAttachmentsView";
@@ -590,22 +590,6 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
         onPageOutOfRange={set_page}
       >
         {(state) => {
-          const pager = (
-            <ListPagination
-              data={state.data}
-              page={page}
-              pages={state.pages}
-              total={state.total}
-              pageSize={page_size}
-              boundaryRange={3}
-              showPageSizeSelector
-              onPageChange={set_page}
-              onPageSizeChange={(n) => {
-                set_page_size(n);
-                set_page(1);
-              }}
-            />
-          );
           return (
             <>
               <Group my="xs" gap="sm">
@@ -622,18 +606,32 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
                   </Button>
                 ) : null}
               </Group>
-              {pager}
-              <RowsTable
-                state={state}
-                params={params}
+              <PaginatedBlock
+                top
+                data={state.data}
                 page={page}
-                page_size={page_size}
-                embedded={props.embedded}
-                rowKeyFunc={props.rowKeyFunc}
-                show_list={show_list}
-                onRefreshList={reload}
-              />
-              {pager}
+                pages={state.pages}
+                total={state.total}
+                pageSize={page_size}
+                boundaryRange={3}
+                showPageSizeSelector
+                onPageChange={set_page}
+                onPageSizeChange={(n) => {
+                  set_page_size(n);
+                  set_page(1);
+                }}
+              >
+                <RowsTable
+                  state={state}
+                  params={params}
+                  page={page}
+                  page_size={page_size}
+                  embedded={props.embedded}
+                  rowKeyFunc={props.rowKeyFunc}
+                  show_list={show_list}
+                  onRefreshList={reload}
+                />
+              </PaginatedBlock>
             </>
           );
         }}

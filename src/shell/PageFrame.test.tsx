@@ -9,7 +9,7 @@ import { logger } from "../core/logger";
 import { type AppUserSlot, user_placeholder } from "../core/records";
 import { MemoryRouter, useLocation, useNavigate } from "../core/router";
 import type { Runtime } from "../core/runtime";
-import { HOURS_BANNER_MS, NATIVE_BODY_CLASS, PageFrame, wait_header, wait_minutes } from "./PageFrame";
+import { HOURS_BANNER_MS, NATIVE_BODY_CLASS, PageFrame, wait_minutes } from "./PageFrame";
 import type { ScreenName } from "./screen_names";
 import { register_screen } from "./screen_registry";
 
@@ -252,6 +252,16 @@ describe("PageFrame opening-hours banner", () => {
 });
 
 describe("PageFrame waiting-time badge", () => {
+  // the estimate itself belongs to the consultations; the frame decides whether and how it is shown
+  const estimate = vi.fn();
+  beforeEach(() => {
+    estimate.mockReset();
+    register_screen("WaitTimeEstimate", () => (props: Record<string, unknown>) => {
+      estimate(props);
+      return <p data-testid="wait-time">estimate</p>;
+    });
+  });
+
   it.each([
     [60, true],
     [10, true],
@@ -269,36 +279,18 @@ describe("PageFrame waiting-time badge", () => {
     with_wait(30);
     app.user = doctor();
     const { unmount } = frame();
-    expect(screen.getByTestId("wait-time")).toHaveTextContent(
-      "Approximate waiting time to speak to a doctor is within 30 minutes.",
-    );
+    expect(screen.getByTestId("wait-time")).toBeInTheDocument();
     unmount();
     app.dvc = { dvcid: "t", org: { type: "cosm" } };
     frame();
     expect(screen.queryByTestId("wait-time")).toBeNull();
   });
 
-  it("hands over to the registered estimate in its basic form", () => {
+  it("shows the registered estimate in its basic form, without icon", () => {
     with_wait(20);
-    const seen = vi.fn();
-    register_screen("WaitTimeEstimate", () => (props: Record<string, unknown>) => {
-      seen(props);
-      return <p>estimate</p>;
-    });
     frame();
     expect(screen.getByText("estimate")).toBeInTheDocument();
-    expect(seen).toHaveBeenCalledWith(expect.objectContaining({ basic: true, hideIcon: true }));
-  });
-
-  it.each([
-    [null, "within 1 hour"],
-    [0, "within 1 hour"],
-    [10, "within 10 minutes"],
-    [61, "within 1 hour 1 minute"],
-    [120, "within 2 hours"],
-    [600, "more than 10 hours"],
-  ])("says %s minutes as %s", (mins, phrase) => {
-    expect(wait_header(mins)).toBe(`Approximate waiting time to speak to a doctor is ${phrase}.`);
+    expect(estimate).toHaveBeenCalledWith(expect.objectContaining({ basic: true, hideIcon: true }));
   });
 
   it("reads the wait only where the prediction keeps it", () => {

@@ -67,23 +67,6 @@ export function wait_minutes(site_status: unknown): number | null {
   return typeof n === "number" && Number.isFinite(n) ? n : null;
 }
 
-function duration_text(mins: number): string {
-  const h = Math.floor(mins / 60);
-  const r = mins % 60;
-  const hours = h > 1 ? `${h} hours` : h === 1 ? "1 hour" : "";
-  const minutes = r > 1 ? `${r} minutes` : r === 1 ? "1 minute" : "";
-  return [hours, minutes].filter(Boolean).join(" ");
-}
-
-/** The header sentence of the waiting-time box. */
-export function wait_header(mins: number | null): string {
-  let phrase: string;
-  if (!mins) phrase = "within 1 hour";
-  else if (mins === 600) phrase = `more than ${duration_text(600)}`;
-  else phrase = `within ${duration_text(mins)}`;
-  return `Approximate waiting time to speak to a doctor is ${phrase}.`;
-}
-
 function Piece({ name, props }: { name: ScreenName; props?: Rec }) {
   const Registered = registered_screen(name) as ComponentType<Rec> | null;
   return Registered ? <Registered {...props} /> : null;
@@ -120,15 +103,11 @@ function LaterSlot({ name, props, now }: { name: FramePieceName; props?: Rec; no
   return wanted || now ? <Slot name={name} props={props} /> : null;
 }
 
-/** The waiting-time estimate in its basic form: the estimate's own screen once registered, else the line. */
-function WaitTimeBadge({ mins }: { mins: number }) {
+/** The waiting-time estimate in its basic form, once its subsystem has registered it. */
+function WaitTimeBadge() {
   return (
     <Center>
-      <Slot
-        name="WaitTimeEstimate"
-        props={{ basic: true, hideIcon: true, color: WAIT_BADGE_BG }}
-        fallback={<AlertBox wait hideIcon bg={WAIT_BADGE_BG} header={wait_header(mins)} testId="wait-time" />}
-      />
+      <Slot name="WaitTimeEstimate" props={{ basic: true, hideIcon: true, color: WAIT_BADGE_BG }} />
     </Center>
   );
 }
@@ -207,7 +186,7 @@ export function PageFrame() {
           data-booting={(!loaded && app.user?.uid) || held ? true : undefined}
         >
           {show_hours && <OpeningHoursBanner onDismiss={() => set_hrs_close(true)} />}
-          {show_wait && <WaitTimeBadge mins={wait} />}
+          {show_wait && <WaitTimeBadge />}
           {firm_pending && (
             <AlertBox
               warning

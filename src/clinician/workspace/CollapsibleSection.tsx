@@ -2,6 +2,7 @@
 // only once opened, so a closed section reads nothing, and stays drawn (hidden) so a closed section keeps
 // what was typed in it. Its title is a marker of the table of contents.
 import { type ReactNode, useId, useState } from "react";
+import { use_disclosure } from "../../core/use_disclosure";
 import { Icon } from "../../ui/Icon";
 import { TableOfContents } from "./TableOfContents";
 
@@ -22,27 +23,30 @@ export function CollapsibleSection({
   row,
   children,
 }: CollapsibleSectionProps) {
-  const [open, set_open] = useState(startOpen);
   const [seen, set_seen] = useState(startOpen);
   const id = useId();
+  const {
+    isOpen: open,
+    getButtonProps,
+    getDisclosureProps,
+  } = use_disclosure({
+    defaultIsOpen: startOpen,
+    idProp: id,
+    onOpenCallback: () => set_seen(true),
+  });
   return (
     <section data-row={row} className="ws-section" aria-labelledby={`${id}-h`}>
       <H id={`${id}-h`} data-testid="section-title" style={{ textAlign: "center", margin: "0.5em 0" }}>
         <button
           type="button"
-          aria-expanded={open}
-          aria-controls={`${id}-c`}
-          onClick={() => {
-            set_open(!open);
-            set_seen(true);
-          }}
+          {...getButtonProps()}
           style={{ background: "none", border: 0, font: "inherit", cursor: "pointer" }}
         >
           <Icon name={open ? "caret down" : "caret right"} />{" "}
           <TableOfContents.Marker active={open}>{title}</TableOfContents.Marker>
         </button>
       </H>
-      <div id={`${id}-c`} hidden={!open} className={className} style={{ marginBottom: "2em" }}>
+      <div {...getDisclosureProps({ className, style: { marginBottom: "2em" } })}>
         {seen ? children : null}
       </div>
     </section>

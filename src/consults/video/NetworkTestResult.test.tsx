@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ResourceState } from "../../core/resource";
 import { NetworkTestResult } from "./NetworkTestResult";
 import { parse_network_test, type StoredTest } from "./network_test_model";
-import { StoredNetworkTest } from "./StoredNetworkTest";
+import { NetworkTestView, StoredNetworkTest } from "./StoredNetworkTest";
 
 const rec_state = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock("./network_test_model", async (real) => ({
@@ -125,5 +125,17 @@ describe("StoredNetworkTest", () => {
     draw(<StoredNetworkTest sid="12345" />);
     expect(screen.getByLabelText("Loading")).toBeInTheDocument();
     expect(within(document.body).queryByText("No stats")).toBeNull();
+  });
+});
+
+describe("NetworkTestView of a staff list's stored value", () => {
+  it.each([
+    ["the tiles of a stored test", result, true],
+    ["No stats for a value that is not a test", { video: { overall_status: "great" } }, false],
+    ["No stats for nothing", undefined, false],
+  ])("shows %s", (_, stats, tiles) => {
+    draw(<NetworkTestView stats={stats} />);
+    expect(!!screen.queryByTestId("network-test-video")).toBe(tiles);
+    expect(!!screen.queryByText("No stats")).toBe(!tiles);
   });
 });

@@ -1,10 +1,10 @@
-// A request's stored network test as result tiles.
+// A request's stored network test as result tiles: read from the request, or given as the stored value.
 import "../../core/kit_styles";
 import "@mantine/core/styles/Loader.css";
 import { Group, Loader, Text } from "@mantine/core";
 import { Icon } from "../../ui/Icon";
 import { NetworkTestResult } from "./NetworkTestResult";
-import { stored_network_test, use_request_record } from "./network_test_model";
+import { parse_network_test, stored_network_test, use_request_record } from "./network_test_model";
 
 function failure_text(err: unknown): string {
   if (err && typeof err === "object") {
@@ -26,6 +26,14 @@ export function StoredNetworkTest({ sid }: { sid: string }) {
     );
   }
   if (!rec.has && rec.loading) return <Loader size="xs" aria-label="Loading" />;
-  const stats = stored_network_test(rec.value);
-  return stats ? <NetworkTestResult stats={stats} /> : <Text size="sm">No stats</Text>;
+  return <StoredTestView test={stored_network_test(rec.value)} />;
+}
+
+function StoredTestView({ test }: { test: ReturnType<typeof parse_network_test> }) {
+  return test ? <NetworkTestResult stats={test} /> : <Text size="sm">No stats</Text>;
+}
+
+/** A stored test value as the staff lists carry it, checked before it is shown. */
+export function NetworkTestView({ stats }: { stats: unknown }) {
+  return <StoredTestView test={parse_network_test(stats)} />;
 }

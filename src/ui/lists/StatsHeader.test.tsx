@@ -29,6 +29,9 @@ describe("StatsHeader", () => {
     expect(screen.queryByText("No figure")).toBeNull();
     const figure = screen.getByText("Waiting").closest("button") as HTMLElement;
     expect(figure.hasAttribute("data-selected")).toBe(true);
+    // only the figure with an action is a button, pressed while selected
+    expect(screen.getAllByRole("button")).toEqual([figure]);
+    expect(figure.getAttribute("aria-pressed")).toBe("true");
     fireEvent.click(figure);
     expect(onClick).toHaveBeenCalledOnce();
     expect(screen.getByText("below")).toBeDefined();

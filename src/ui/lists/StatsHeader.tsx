@@ -51,7 +51,10 @@ export function StatsHeader({
             <UnstyledButton
               // biome-ignore lint/suspicious/noArrayIndexKey: figures have no identity but their place
               key={i}
+              // only a figure that does something is a button; it says whether it is switched on
+              component={s.onClick ? "button" : "div"}
               onClick={s.onClick}
+              aria-pressed={s.onClick ? !!s.selected : undefined}
               data-selected={s.selected || undefined}
               style={{
                 padding: "var(--mantine-spacing-sm)",
