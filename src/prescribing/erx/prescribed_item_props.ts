@@ -60,11 +60,6 @@ const I3: erx_predicate = (ctx) =>
 const I4: erx_predicate = (ctx) => has_part(ctx, "item") && flag_set(part_value(ctx, "item", "IsExtemp"));
 const I5: erx_predicate = (ctx) => flag_set(part_value(ctx, "patient", "PatientCTGFlag"));
 
-/** The mandatory rules by their names, for tests and for the form's required marks. */
-export const PRESCRIBED_ITEM_RULES: Readonly<
-  Record<"I1" | "I2" | "I3" | "I4" | "I5" | "S8" | "R", erx_predicate>
-> = { I1, I2, I3, I4, I5, S8, R };
-
 type row_spec = Omit<prescribed_item_prop, "path" | "fe_show" | "fe_edit"> & {
   element?: string;
   fe_show?: boolean | erx_predicate;
