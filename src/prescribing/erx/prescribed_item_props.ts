@@ -4,7 +4,7 @@
 import type { erx_format_name } from "./erx_format";
 import { type erx_context, type erx_predicate, type erx_prop, is_private } from "./erx_props";
 
-export type { erx_context, erx_predicate };
+export type { erx_context };
 
 /** One row of the prescribed item table, in the descriptor form of the other property tables. */
 export type prescribed_item_prop = erx_prop & { format: erx_format_name };

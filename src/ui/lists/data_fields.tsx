@@ -29,7 +29,6 @@ import type {
   ToggleCallback,
 } from "./data_field_desc";
 import {
-  hist_diff_text,
   hist_entries,
   hist_line,
   hist_lines,
@@ -45,19 +44,9 @@ import { JsonTree } from "./JsonTree";
 import { type Claims, list_piece, list_pieces } from "./list_pieces";
 import { INVALID_DATE, literal_pattern, show_time } from "./list_time";
 import { PopupButton } from "./PopupButton";
-import {
-  load_ua_texts,
-  parse_ua,
-  type UaParts,
-  ua_data,
-  ua_full,
-  ua_short,
-  ua_versions,
-  use_ua_parser,
-} from "./ua_text";
+import { parse_ua, type UaParts, ua_data, ua_full, ua_short, ua_versions, use_ua_parser } from "./ua_text";
 
-export type { CustomValues, DataFieldDesc, DataRow, LookupTables, ToggleCallback };
-export { load_ua_texts };
+export type { CustomValues, DataFieldDesc, LookupTables, ToggleCallback };
 
 /** Display mode: text, a number, a boolean (shows nothing) or an element. */
 export type DisplayAnswer = ReactNode;
@@ -720,12 +709,4 @@ export function show_data_field<M extends boolean = false>(
     return typeof type === "string" && Object.hasOwn(FORMATTERS, type) ? FORMATTERS[type](value, c) : "";
   };
   return answer() as FieldAnswer<M>;
-}
-
-/** The formatter class: the cell formatter and the history renderers. */
-export class data_fields {
-  static show_data_field = show_data_field;
-  static show_hist_data = show_hist_data;
-  static hist_diff_text = hist_diff_text;
-  static show_sesh_evnts = show_sesh_evnts;
 }
