@@ -232,7 +232,12 @@ export class docs_model extends base_model {
     const flat = await docs_model.get_flat_cats(opts);
     const options = Object.entries(flat)
       .filter(([, e]) => e.t === "i")
-      .map(([key, e]) => ({ key, value: key, text: e.n || key, subtext: e.path_name }));
+      .map(([key, e]) => ({
+        key,
+        value: key,
+        text: typeof e.n === "string" && e.n ? e.n : key,
+        subtext: e.path_name,
+      }));
     set_docs_sel_list(options);
     return options;
   }

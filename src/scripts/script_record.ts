@@ -6,8 +6,6 @@ import { parse_tm } from "../core/date_helpers";
 import { get_jpath } from "../core/helpers";
 import { in_zone, LOCAL_TZ } from "../core/tz";
 
-export type ScriptRow = Record<string, unknown>;
-
 const is_rec = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 

@@ -29,6 +29,7 @@ import type {
   ToggleCallback,
 } from "./data_field_desc";
 import {
+  hist_diff_text,
   hist_entries,
   hist_line,
   hist_lines,
@@ -709,4 +710,12 @@ export function show_data_field<M extends boolean = false>(
     return typeof type === "string" && Object.hasOwn(FORMATTERS, type) ? FORMATTERS[type](value, c) : "";
   };
   return answer() as FieldAnswer<M>;
+}
+
+/** The formatter class: the cell formatter and the history renderers. */
+export class data_fields {
+  static show_data_field = show_data_field;
+  static show_hist_data = show_hist_data;
+  static hist_diff_text = hist_diff_text;
+  static show_sesh_evnts = show_sesh_evnts;
 }
