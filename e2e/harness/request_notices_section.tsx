@@ -6,7 +6,8 @@ import { type ReactNode, useState } from "react";
 import type { med_record } from "../../src/catalogue/med_model";
 import { MemoryRouter } from "../../src/core/router";
 import { cart } from "../../src/requests/cart";
-import { PROFILE_NOTICE_TYPES, ProfileStatusNotice } from "../../src/requests/ProfileStatusNotice";
+import { ProfileStatusNotice } from "../../src/requests/ProfileStatusNotice";
+import { PROFILE_NOTICE_TYPES } from "../../src/requests/profile_notice";
 import { RequestOutcomeCard, type RequestOutcomeCardProps } from "../../src/requests/RequestOutcomeCard";
 import { SpeakToDoctorOffer } from "../../src/requests/SpeakToDoctorOffer";
 

@@ -6,8 +6,10 @@ import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { logger } from "../core/logger";
 import { type Claims, user_placeholder } from "../core/records";
+import { resources } from "../core/resource";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { frb_auth } from "../platform/firebase";
+import { DOCS_SEL_LIST_KEY } from "../ui/forms/doctor_options";
 import { doc_model } from "./doc_model";
 import { docs_model, type RosterEntry } from "./docs_model";
 
@@ -76,6 +78,18 @@ describe("the catalogue as the seed holds it", () => {
     expect(flat.onboarding).toMatchObject({ t: "g", path_name: "Onboarding" });
     for (const entry of Object.values(flat)) expect(entry).not.toHaveProperty("i");
     expect(app.app_data.ws_data?.docs).toEqual({ other: 1, flat_cat_list: flat });
+  });
+
+  it("fills the doctor selectors with the catalogue's doctors, not its groups", async () => {
+    const options = await docs_model.get_sel_docs_list();
+    expect(options).toContainEqual({
+      key: DEMO_DOC.gp,
+      value: DEMO_DOC.gp,
+      text: "Dr Grace Ironbark",
+      subtext: "GPs/Dr Grace Ironbark",
+    });
+    expect(options.map((o) => o.key)).not.toContain("cosm_docs");
+    expect(await resources.load(DOCS_SEL_LIST_KEY, () => [])).toEqual(options);
   });
 
   it("lists both fixed groups and reads every doctor's record, inactive ones too", async () => {

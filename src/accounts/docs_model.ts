@@ -3,6 +3,7 @@ import { base_model, type GetOptions } from "../core/base_model";
 import type { FieldDesc } from "../core/field_desc";
 import { logger } from "../core/logger";
 import { cache_slot } from "../core/resource";
+import { type DoctorOption, set_docs_sel_list } from "../ui/forms/doctor_options";
 import { doc_model, type doc_record } from "./doc_model";
 
 export const WEEKDAYS = [
@@ -224,6 +225,21 @@ export class docs_model extends base_model {
     walk(tree, "", "", "");
     cache_slot("docs").flat_cat_list = flat;
     return flat;
+  }
+
+  /** Fills the options of every doctor selector: each doctor of the catalogue, with its group path. */
+  static async get_sel_docs_list(opts?: GetOptions): Promise<DoctorOption[]> {
+    const flat = await docs_model.get_flat_cats(opts);
+    const options = Object.entries(flat)
+      .filter(([, e]) => e.t === "i")
+      .map(([key, e]) => ({
+        key,
+        value: key,
+        text: typeof e.n === "string" && e.n ? e.n : key,
+        subtext: e.path_name,
+      }));
+    set_docs_sel_list(options);
+    return options;
   }
 
   /** Sends a sign-up (new doctor, changed details or an onboarding request); the answer or the rejection goes back. */

@@ -1,6 +1,7 @@
 import { act, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, expect, it, vi } from "vitest";
+import { docs_model } from "../accounts/docs_model";
 import { api_client } from "../core/api_client";
 import { draw } from "../shell/testing/draw";
 import { PrescsAdminPage } from "./PrescsAdminPage";
@@ -22,11 +23,12 @@ function Host({ first }: { first: Rec }) {
   return <PrescsAdminPage embedded pageSize={10} filters={filters} />;
 }
 
-it("lists the next patient's follow-ups as soon as an embedding screen turns to them", async () => {
+it("lists the next patient's follow-ups as soon as an embedding screen turns to them, with the doctor options asked for once", async () => {
   vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "ok" } as never);
   const load = vi
     .spyOn(prescs_model, "load_prescs")
     .mockResolvedValue({ res: "ok", prescs: [], total: 0 } as never);
+  const doctors = vi.spyOn(docs_model, "get_sel_docs_list").mockResolvedValue([]);
   draw(<Host first={{ pts_ui: "ann", pts_uid: "u-ann" }} />);
   await waitFor(() => expect(load).toHaveBeenCalled());
   expect(load.mock.calls.at(-1)?.[0]).toMatchObject({
@@ -43,4 +45,6 @@ it("lists the next patient's follow-ups as soon as an embedding screen turns to 
       }),
     { timeout: 500 },
   );
+  // the editor's doctor selector gets its options once, not again for each change of filters
+  expect(doctors).toHaveBeenCalledTimes(1);
 });

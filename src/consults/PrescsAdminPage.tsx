@@ -256,7 +256,8 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
   };
   const [options, set_options] = useState<{ val: string; tot: number }[]>([]);
   const [filters_open, set_filters_open] = useState(show_list === "outstanding");
-  // the flat doctor catalogue names the "Doc" cells and the doctor filter's options
+  // the flat doctor catalogue names the "Doc" cells and the doctor filter's options; the editor's doctor
+  // selector takes its options from the selector list
   const [flat_docs, set_flat_docs] = useState<Record<string, flat_doc>>({});
   useEffect(() => {
     let live = true;
@@ -264,6 +265,9 @@ export function PrescsAdminPage(props: PrescsAdminPageProps) {
       (f) => live && set_flat_docs(f as Record<string, flat_doc>),
       (err: unknown) => logger.report_except(err, { step: "doctor catalogue" }),
     );
+    docs_model
+      .get_sel_docs_list()
+      .catch((err: unknown) => logger.report_except(err, { step: "doctor selector options" }));
     return () => {
       live = false;
     };

@@ -4,7 +4,6 @@ import type { DateTime } from "luxon";
 import { APP_TZ, booking_zone, day_ordinal, format_time, in_zone } from "../core/tz";
 
 export const booking_types = ["docconswl", "slvn", "mhcp", "test"] as const;
-export type booking_type = (typeof booking_types)[number];
 
 export const booking_date_formats = {
   booking_api_format: "YYYY-MM-DDTHH:mmZ",

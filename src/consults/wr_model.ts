@@ -11,8 +11,6 @@ import { serverTimestamp } from "../platform/firebase";
 
 import { sort_wr_entries, ur_of, type wr_entry, type wr_map } from "./wr_sort";
 
-export { compare_wr_entries, ur_of, type wr_entry, type wr_map } from "./wr_sort";
-
 type Rec = Record<string, unknown>;
 export type request_version = Record<string, unknown> | null;
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Queue order of the waiting rooms; also run in other device zones (consults.zones.test.ts).
 import { describe, expect, it } from "vitest";
-import { compare_wr_entries, ur_of, type wr_entry, wr_model, type wr_record } from "./wr_model";
+import { wr_model, type wr_record } from "./wr_model";
+import { compare_wr_entries, ur_of, type wr_entry } from "./wr_sort";
 
 const NOW = Date.UTC(2026, 5, 10, 4, 0); // 14:00 in Melbourne
 const MIN = 60000;

@@ -65,6 +65,9 @@ describe("the treatment consent section", () => {
     expect(consent_doc_path("face/anti wrinkle")).toBe(
       "file/doc/view/cosm-consent/consent%2Fface%2Fanti%20wrinkle",
     );
+    expect(consent_doc_path("x/../y?Authorization=1")).toBe(
+      "file/doc/view/cosm-consent/consent%2Fx%2F..%2Fy%3FAuthorization%3D1",
+    );
   });
 
   it("shows nothing when switched off, even while visible", () => {

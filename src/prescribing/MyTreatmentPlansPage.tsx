@@ -46,7 +46,7 @@ export function use_open_plan_request(): (plan: treatment_plan) => Promise<void>
   };
 }
 
-export function MyTreatmentPlansPage({ uid }: { uid?: string | null }) {
+function MyTreatmentPlansPage({ uid }: { uid?: string | null }) {
   use_page_title("My Treatment Plans");
   const [, profiles] = use_profiles();
   const names = profile_names(profiles as Record<string, unknown>[]);

@@ -5,8 +5,8 @@ import { app } from "../core/app";
 import { register_hook_services } from "../core/hook_services";
 import { user_placeholder } from "../core/records";
 import { draw } from "../shell/testing/draw";
-import { MyTreatmentPlansPage } from "./MyTreatmentPlansPage";
-import { REVIEW_TEXTS, TreatmentPlanPage } from "./TreatmentPlanPage";
+import MyTreatmentPlansPage from "./MyTreatmentPlansPage";
+import TreatmentPlanPage, { REVIEW_TEXTS } from "./TreatmentPlanPage";
 import { treatment_plan_model as tpm, type treatment_plan } from "./treatment_plan_model";
 
 const PLAN: treatment_plan = {

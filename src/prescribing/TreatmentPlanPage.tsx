@@ -192,7 +192,7 @@ function CancelCard({ plan, refresh }: { plan: treatment_plan; refresh: () => un
   );
 }
 
-export function TreatmentPlanPage(props: { match?: { params: { tpid?: string } }; tpid?: string }) {
+function TreatmentPlanPage(props: { match?: { params: { tpid?: string } }; tpid?: string }) {
   use_page_title("Manage Treatment Plan");
   const tpid = props.match?.params.tpid ?? props.tpid ?? "";
   const navigate = useNavigate();

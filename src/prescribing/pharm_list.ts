@@ -40,7 +40,7 @@ export function load_pharms(): Promise<pharm_entry[]> {
   return load;
 }
 
-/** Tests start without a load. */
+/** @internal Tests start each case without a load. */
 export function reset_pharms(): void {
   load = null;
 }

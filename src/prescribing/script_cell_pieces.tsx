@@ -28,14 +28,14 @@ export function register_script_cell_pieces(): void {
   register_script_piece(
     "VuzozovDeliveryChange",
     lazy(() =>
-      import("./VuzozovDeliveryChange").then((m) => ({
+      import("./VuzozovDeliveryChange").then(({ VuzozovDeliveryChange }) => ({
         default: (p: {
           address: unknown;
           med: Rec;
           delivery: unknown;
           onSubmit: (v: { delivery: string }) => void;
         }) => (
-          <m.VuzozovDeliveryChange
+          <VuzozovDeliveryChange
             shipping_address_components={
               p.address && typeof p.address === "object" ? (p.address as Rec) : null
             }

@@ -145,10 +145,11 @@ describe("labels and the supplier rule", () => {
   });
 
   it.each([
-    [{ type: "presc_medsubhb" }, "Reflux/Heartburn"],
-    [{ type: "presc_medsubx", consult_name: "Migraine Treatment Plan" }, "Migraine Treatment Plan"],
-    [{ type: "presc_medsubx" }, "presc_medsubx"],
-  ])("plan type of %o reads %s", (plan, want) => expect(plan_type_label(plan)).toBe(want));
+    ["presc_medsubhb", "Reflux/Heartburn"],
+    ["presc_medsubx", "presc_medsubx"],
+    ["constructor", "constructor"],
+    ["", ""],
+  ])("plan type %o reads %o", (type, want) => expect(plan_type_label(type)).toBe(want));
 
   it.each([
     ["no supplier", {}, true],

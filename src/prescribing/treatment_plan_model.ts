@@ -99,9 +99,9 @@ const own = (table: Readonly<Record<string, string>>, key: unknown): string | un
 /** The colour of a status, none for a code outside the table. */
 export const presc_status_colour = (status: unknown): string | undefined => own(PRESC_STATUS_COLOURS, status);
 
-/** The plan type's label: the table's, else the consultation's name, else the code. */
-export function plan_type_label(plan: Pick<treatment_plan, "type" | "consult_name">): string {
-  return own(PLAN_TYPE_LABELS, plan.type) || plan.consult_name || String(plan.type ?? "");
+/** The plan type's label; a type without one shows as its code. */
+export function plan_type_label(type: string): string {
+  return own(PLAN_TYPE_LABELS, type) ?? type;
 }
 
 /** Whether the fulfilment partner fills the plan: an empty supplier counts as the partner. */

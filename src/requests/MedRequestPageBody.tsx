@@ -118,7 +118,7 @@ export function MedRequestPageBody({ d }: { d: MedLoaderData }) {
 }
 
 /** The medication page's request form, as the catalogue's page draws it. */
-export function MedicationRequestBody(props: MedRequestBodyProps) {
+function MedicationRequestBody(props: MedRequestBodyProps) {
   const p = props.page_props as Rec;
   const match = (p.match ?? {}) as { params?: Record<string, string | undefined> };
   return (

@@ -1,11 +1,8 @@
 import { MantineProvider } from "@mantine/core";
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import {
-  PROFILE_NOTICE_TYPES,
-  ProfileStatusNotice,
-  type ProfileStatusNoticeProps,
-} from "./ProfileStatusNotice";
+import { ProfileStatusNotice, type ProfileStatusNoticeProps } from "./ProfileStatusNotice";
+import { PROFILE_NOTICE_TYPES } from "./profile_notice";
 
 const draw = (props: ProfileStatusNoticeProps) =>
   render(

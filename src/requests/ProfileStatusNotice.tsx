@@ -1,9 +1,7 @@
 // Tells a patient why the request form cannot go on with their account.
 import { Fragment } from "react";
 import { Panel } from "../ui/Panel";
-import { PROFILE_NOTICE_TYPES, type ProfileNoticeType, profile_notice_text } from "./profile_notice";
-
-export { PROFILE_NOTICE_TYPES };
+import { type ProfileNoticeType, profile_notice_text } from "./profile_notice";
 
 export interface ProfileStatusNoticeProps {
   Section?: Pick<typeof Panel, "Header" | "Content">;

@@ -10,7 +10,8 @@ import { with_defaults } from "../core/site_status_model";
 import { UserContext } from "../core/UserProvider";
 import { register_screen } from "../shell/screen_registry";
 import { cart } from "./cart";
-import { EMERGENCY_DISCLAIMER, RequestInfoPanel, type RequestInfoPanelProps } from "./RequestInfoPanel";
+import { EMERGENCY_DISCLAIMER } from "./emergency";
+import { RequestInfoPanel, type RequestInfoPanelProps } from "./RequestInfoPanel";
 import { tallyway_pricing } from "./tallyway_pricing";
 
 const ORIGINAL_RUNTIME = app.runtime;

@@ -41,8 +41,6 @@ import { PrescriptionsUpdateLink } from "./PrescriptionsUpdateLink";
 import { ResponsiblePrescriberNotice } from "./ResponsiblePrescriberNotice";
 import { tallyway_pricing } from "./tallyway_pricing";
 
-export { EMERGENCY_DISCLAIMER } from "./emergency";
-
 interface EditionPieces {
   /** The partner clinic edition's promotion text; nothing until that edition registers it. */
   partner_clinic_promotion(): ReactNode;

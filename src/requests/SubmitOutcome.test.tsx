@@ -5,7 +5,7 @@ import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { MemoryRouter } from "../core/router";
 import { register_form_neighbours, reset_form_neighbours } from "./form_neighbours";
-import { drop_patient_values, KEEP_MS, kept_patient_values } from "./patient_values";
+import { drop_handed_values, HANDED_KEEP_MS, take_handed_values } from "./handed_values";
 import { SubmitOutcome, type SubmitOutcomeProps } from "./SubmitOutcome";
 import { REUSE_TEXT, SELF_HARM_TEXT, SELF_HARM_WARN_TEXT, SUPPORT_PATH } from "./submit_outcome";
 
@@ -54,7 +54,7 @@ const OFFER = {
 };
 
 afterEach(() => {
-  drop_patient_values();
+  drop_handed_values();
   reset_form_neighbours();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -303,11 +303,11 @@ describe("the success card", () => {
     );
     expect(screen.queryByText("Request another Script")).toBeNull();
     fireEvent.click(screen.getByText("Request another script for this patient"));
-    expect(kept_patient_values()).toEqual({ first_name: "Ann" });
-    vi.advanceTimersByTime(KEEP_MS);
-    expect(kept_patient_values()).not.toBeNull();
+    expect(take_handed_values(app.user?.uid ?? null)).toEqual({ first_name: "Ann" });
+    vi.advanceTimersByTime(HANDED_KEEP_MS);
+    expect(take_handed_values(app.user?.uid ?? null)).not.toBeNull();
     vi.advanceTimersByTime(1);
-    expect(kept_patient_values()).toBeNull();
+    expect(take_handed_values(app.user?.uid ?? null)).toBeNull();
   });
 
   it("a cosmetics success with a request number offers View Script", () => {

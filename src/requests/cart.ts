@@ -26,7 +26,7 @@ import { cache_slot } from "../core/resource";
 import type { discount_record, priced_request } from "./discount_model";
 import { add_discount, type cart_item, type cart_line_id, get_discount } from "./discounts";
 
-export type { cart_item, cart_line_id } from "./discounts";
+export type { cart_item } from "./discounts";
 
 export interface cart_content {
   items: cart_item[];

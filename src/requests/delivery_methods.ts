@@ -191,8 +191,6 @@ export function sharps_flag(med: partner_med | null | undefined, values: Rec | n
   return values?.sharps === "yes";
 }
 
-export type fulfilment_choice = "escript" | "click_collect" | "delivery";
-
 export interface options_inputs {
   med: partner_med | null | undefined;
   script_type: unknown;

@@ -5,7 +5,6 @@ import { show_data_field } from "../ui/lists/data_fields";
 import {
   edit_fields_for,
   form_values,
-  max_use_text,
   recipients_to_send,
   record_to_send,
   save_status,
@@ -15,6 +14,7 @@ import {
 } from "./discount_admin_logic";
 import { EDIT_FLDS_ADMIN, LIST_FLDS_ADMIN, LIST_FLDS_MANAGER, LIST_FLDS_ORG } from "./discount_fields";
 import type { discount_record } from "./discount_model";
+import { max_use_text } from "./discount_values";
 import { discount_rules } from "./discounts";
 
 const viewer = (claims: Record<string, unknown>, give_discount = false): Viewer => ({

@@ -15,8 +15,6 @@ import {
 import { DISCOUNT_ITEMS, type discount_record } from "./discount_model";
 import { as_recipients, expiry_day, is_empty } from "./discount_values";
 
-export { max_use_text, usage_text, uses_of } from "./discount_values";
-
 type Rec = Record<string, unknown>;
 
 /** What the screen reads of the signed-in user. */

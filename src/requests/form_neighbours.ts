@@ -41,6 +41,7 @@ export function register_form_neighbours(s: Partial<FormNeighbours>): void {
   services.register(s);
 }
 
+/** @internal Tests clear the registered form services between cases. */
 export function reset_form_neighbours(): void {
   services.reset();
 }

@@ -40,6 +40,7 @@ export function register_health_cover_services(s: Partial<HealthCoverServices>):
   changed();
 }
 
+/** @internal Tests clear the registered health cover services between cases. */
 export function reset_health_cover_services(): void {
   services.reset();
   changed();

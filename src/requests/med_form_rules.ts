@@ -8,7 +8,7 @@ import { PARTNER_ORG_KEYS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { org_conf_itm } from "../core/org_conf";
 import type { form_send_res, MedFormSwitches, page_state, scr_req_avail } from "./med_form_bundle";
-import { form_answer_flags } from "./med_questions";
+import { form_answer_flags, has_self_harm } from "./med_questions";
 import { type ihi_entry, is_ihi_valid, missing_profile_fields } from "./profile_form";
 import { plain_script_type } from "./req_kinds";
 
@@ -418,7 +418,7 @@ export function med_form_rules(i: rules_input): rules_result {
   const is_cosm = st === "cosm" || rq === "cosm";
   const is_cado = !!values.cado_want;
   const has_bmi_requirement = xtra.min_bmi !== undefined || xtra.max_bmi !== undefined;
-  const self_harm = i.ans_flags.includes("self_harm") || form_answer_flags(values, qs).includes("self_harm");
+  const self_harm = has_self_harm(i.ans_flags) || has_self_harm(form_answer_flags(values, qs));
   const ps = i.page_state;
   const show_form =
     ps === "form" ||

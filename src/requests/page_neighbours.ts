@@ -34,6 +34,7 @@ export function use_placed_section(name: PlacedSectionName): PlacedSection | und
   return placed.get(name);
 }
 
+/** @internal Tests clear the placed sections between cases. */
 export function reset_placed_sections(): void {
   placed.reset();
 }

@@ -3,9 +3,7 @@
 import { useEffect, useState } from "react";
 import { current_app_user } from "../accounts/auth_state";
 import { merge_live, PATHO_RES, type patho_request } from "./patho_steps";
-import { type SectionPieces, use_section_piece } from "./section_pieces";
-
-export type WatchRequest = SectionPieces["watch_request"];
+import { use_section_piece } from "./section_pieces";
 
 const reload_profile = () => {
   void Promise.resolve(current_app_user().reload_profile?.()).catch(() => {});

@@ -1,7 +1,6 @@
 // What the request form works out beside the form itself: the request kind, form data, questions and
-// profile checks (re-exported from their modules), how long the post takes, the courier's next
-// shift (./courier_model), the analytics product of a request, the usage-log event of a send attempt and
-// the phone app's occasional rating prompt.
+// profile checks (re-exported from their modules), how long the post takes, the analytics product of a
+// request, the usage-log event of a send attempt and the phone app's occasional rating prompt.
 import { useMemo } from "react";
 import { app } from "../core/app";
 import { local_store } from "../core/local_store";
@@ -9,13 +8,6 @@ import { logger } from "../core/logger";
 import { any_plugin, native_platform } from "../platform/native";
 import type { cart_content, cart_item } from "./cart";
 
-export {
-  check_r4m_service,
-  type courier_address,
-  type courier_result,
-  PO_BOX_REFUSED,
-  R4M_SERVICE,
-} from "./courier_model";
 export * from "./med_questions";
 export * from "./profile_form";
 export * from "./req_form_data";
@@ -226,16 +218,6 @@ export const APP_REVIEW_KEY = "__appreview_asked";
 /** The counts at which the prompt shows: the 3rd, 5th and 8th successful request. */
 export const APP_REVIEW_AT: readonly number[] = [2, 4, 7];
 export const APP_REVIEW_DELAY_MS = 1000;
-export const APP_REVIEW_KINDS: readonly string[] = [
-  "doccons",
-  "zodozor",
-  "zuvavi",
-  "exprcons",
-  "exprbuy",
-  "qualcons",
-  "qualbuy",
-  "subcons",
-];
 
 /** After a successful request in the phone app, now and then asks for an app-store rating. */
 export function prompt_app_review(): void {

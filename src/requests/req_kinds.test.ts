@@ -7,7 +7,6 @@ import {
   is_review_consult,
   is_script_type,
   plain_script_type,
-  script_type_codes,
 } from "./req_kinds";
 
 describe("is_bulk_billed", () => {
@@ -81,11 +80,9 @@ describe("the old name of the plain kind", () => {
     expect(plain_script_type(code)).toBe(want);
   });
 
-  it("matches stored records under either name, and queries ask for both", () => {
+  it("matches stored records under either name", () => {
     expect(is_script_type("medcons", "zodozor", "zuvavi")).toBe(true);
     expect(is_script_type("medcons", "zuvavi")).toBe(false);
     expect(is_script_type(undefined, "zodozor")).toBe(false);
-    expect(script_type_codes("zodozor")).toEqual(["zodozor", "medcons"]);
-    expect(script_type_codes("zuvavi")).toEqual(["zuvavi"]);
   });
 });

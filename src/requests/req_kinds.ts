@@ -31,11 +31,6 @@ export function is_script_type(code: unknown, ...kinds: string[]): boolean {
   return st !== undefined && kinds.includes(st);
 }
 
-/** Every stored code of a kind (for queries over stored records): the kind and its old names. */
-export function script_type_codes(kind: string): string[] {
-  return [kind, ...Object.keys(SCRIPT_TYPE_ALIASES).filter((k) => SCRIPT_TYPE_ALIASES[k] === kind)];
-}
-
 const one_of = (code: unknown, codes: readonly string[]) => is_script_type(code, ...codes);
 const req_one_of = (code: unknown, codes: readonly string[]) =>
   typeof code === "string" && codes.includes(code);

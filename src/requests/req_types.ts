@@ -14,7 +14,6 @@ export const PROFILE_STATUS = Object.freeze({
   EXPIRED: "expired",
   CONS_ONLY: "cons_only",
 } as const);
-export type profile_status = (typeof PROFILE_STATUS)[keyof typeof PROFILE_STATUS];
 
 // ---- catalogue record keys the rules name ----
 

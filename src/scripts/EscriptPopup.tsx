@@ -53,7 +53,7 @@ function EscriptCodes({ scid }: { scid: string }) {
   );
 }
 
-export function EscriptPopup({ scid, onClose }: { scid: string; onClose: () => void }) {
+function EscriptPopup({ scid, onClose }: { scid: string; onClose: () => void }) {
   return (
     <Modal opened onClose={onClose} title="Scan eScript" size={POPUP_WIDTH} centered>
       <EscriptCodes scid={scid} />

@@ -6,8 +6,8 @@ import { useState } from "react";
 import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
 import { Icon } from "../ui/Icon";
+import { SignatureImagePopup } from "./SignatureImagePopup";
 import { script_edit_model } from "./script_edit_model";
-import { use_script_piece } from "./script_pieces";
 import { rec_field } from "./script_record";
 
 type Rec = Record<string, unknown>;
@@ -145,7 +145,6 @@ export function resend_message(e: MoreEntry, a: ApiAnswer | Rec): ["positive" | 
 export function ScriptMoreCell({ row }: { row?: Rec }) {
   const [busy, set_busy] = useState<string | null>(null);
   const [sign, set_sign] = useState<string | null>(null);
-  const Signature = use_script_piece("SignatureImagePopup");
   if (!row) return null;
   const sid = txt(row.sid);
 
@@ -192,7 +191,6 @@ export function ScriptMoreCell({ row }: { row?: Rec }) {
             </Button>
           );
         if (e.sign) {
-          if (!Signature) return null;
           return (
             <Button
               key={e.label}
@@ -220,7 +218,7 @@ export function ScriptMoreCell({ row }: { row?: Rec }) {
           </Button>
         );
       })}
-      {Signature ? <Signature sid={sid} fn={sign} onClose={() => set_sign(null)} /> : null}
+      <SignatureImagePopup sid={sid} fn={sign} onClose={() => set_sign(null)} />
     </Stack>
   );
 }

@@ -2,6 +2,7 @@ import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { user_placeholder } from "../core/records";
 import { PaymentsCell } from "./PaymentsCell";
@@ -166,5 +167,27 @@ describe("more cell", () => {
         "positive",
       ),
     );
+  });
+
+  it("shows the patient's signature of that request, fetched with the identity header", async () => {
+    const png = new Blob(["png"], { type: "image/png" });
+    const load = vi.spyOn(api_client, "load_binary").mockResolvedValue(png);
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:sign");
+    draw(<ScriptMoreCell row={{ sid: "s/1", script_type: "doccons", pts_uid: "u", sign_fn: "a&b.png" }} />);
+    expect(screen.queryByRole("img", { name: "Patient signature" })).toBeNull();
+    fireEvent.click(btn("Patient signature") as HTMLElement);
+    expect(await screen.findByRole("img", { name: "Patient signature" })).toHaveAttribute("src", "blob:sign");
+    expect(load).toHaveBeenCalledWith("showSign?fn=a%26b.png&sid=s%2F1");
+  });
+
+  it("a refused signature shows the service's text instead of an image", async () => {
+    const refusal = new Blob([JSON.stringify({ res: "err", err_msg: "Signatures are for support only." })], {
+      type: "application/json",
+    });
+    vi.spyOn(api_client, "load_binary").mockResolvedValue(refusal);
+    draw(<ScriptMoreCell row={{ sid: "s1", script_type: "doccons", pts_uid: "u", sign_fn: "x.png" }} />);
+    fireEvent.click(btn("Patient signature") as HTMLElement);
+    expect(await screen.findByText("Signatures are for support only.")).toBeTruthy();
+    expect(screen.queryByRole("img", { name: "Patient signature" })).toBeNull();
   });
 });

@@ -18,7 +18,8 @@ const dev_suffix = () => (app.settings.dev_env ? "&ad=_dev" : "");
 export type DocRef =
   | { kind: "script" | "invoice"; sid: string }
   | { kind: "escript"; scid: string }
-  | { kind: "attachment"; bct: string; file_fn: string };
+  | { kind: "attachment"; bct: string; file_fn: string }
+  | { kind: "signature"; fn: string; sid: string };
 
 const MODIFIERS = [
   ["ctrlKey", "ctrl"],
@@ -41,6 +42,7 @@ export function doc_path(ref: DocRef, keys: Modifiers = {}): string {
   const mods = modifier_query(keys);
   // A request's stored attachment, at the "doc" level whatever level it was stored with.
   if (ref.kind === "attachment") return "file/doc/view/" + `${enc(ref.bct)}/${enc(ref.file_fn)}`;
+  if (ref.kind === "signature") return show_sign_path(ref.fn, ref.sid);
   if (ref.kind === "escript") return "escripts/view/" + enc(ref.scid) + (mods ? `?${mods.slice(1)}` : "");
   const tail = ref.kind === "invoice" ? "&format=inv" : "&ignoreUsedBlock=true";
   const query = `s=${enc(ref.sid)}${dev_suffix()}${tail}${mods}`;

@@ -5,7 +5,6 @@
 import { doc_model } from "../accounts/doc_model";
 import { type ApiAnswer, api_client } from "../core/api_client";
 import { base_model } from "../core/base_model";
-import { obj_diff } from "../core/helpers";
 import { resource_key, use_resource } from "../core/resource";
 
 type Rec = Record<string, unknown>;
@@ -23,12 +22,6 @@ export interface PartDiff {
 export interface BatchEntry {
   part: string;
   to: Rec;
-}
-
-/** The difference of a part's old values and the new ones; null when nothing changes. */
-export function part_diff(part: ScriptPart, old: Rec | null | undefined, values: Rec): PartDiff | null {
-  const d = obj_diff(old ?? {}, values);
-  return Object.keys(d.to).length === 0 ? null : { part, ...d };
 }
 
 export class script_edit_model extends base_model {

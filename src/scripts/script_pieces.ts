@@ -43,8 +43,6 @@ export interface ScriptPieces {
   }>;
   /** The issued-plan editor of a mental health care plan request. */
   MhcpPlanEditor: ComponentType<{ row: Rec; onChange: (row: Rec) => void }>;
-  /** The patient's stored signature in a popup; `onClose` clears the file name. */
-  SignatureImagePopup: ComponentType<{ sid: string; fn: string | null; onClose: () => void }>;
   /** The patient's consultation request page, embedded. */
   DocConsRequestPage: ComponentType<{ sid: string; mobile_hash: unknown; embedded: true }>;
   /** The call events of a consultation, watched at a live request location (`MedScripts/<sid>`). */

@@ -588,14 +588,3 @@ export function AppointmentCell(p: CellProps) {
     </Link>
   );
 }
-
-export const TIME_PATIENT_TEMPLATES = {
-  add_tm_wait_cons: AddTmWaitCons,
-  time_type: TimeTypeLine,
-  type_adm: TypeAdm,
-  pts_dets_adm: PtsDetsAdm,
-  pts_dets_wlink: PtsDetsWlink,
-  pts_dets: PtsDets,
-  pts_dets_mb: PtsDetsMb,
-  appointment: AppointmentCell,
-};

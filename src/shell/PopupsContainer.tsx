@@ -7,8 +7,6 @@ import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { after_loaded_idle } from "./deferred";
 
-export type { PopupRequest, Shown } from "./popup_registry";
-
 const is_rec = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === "object" && !Array.isArray(v);
 

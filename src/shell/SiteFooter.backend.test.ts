@@ -7,7 +7,7 @@ import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { choose_dvc_org } from "./footer_compact";
-import { footer_actions } from "./SiteFooter";
+import { footer_actions } from "./footer_parts";
 
 const t = use_local_backend({ name: "footer-switch" });
 const { scenarios } = t;

@@ -13,7 +13,8 @@ import type { Runtime } from "../core/runtime";
 import { CompactFooterMenu } from "./footer_compact";
 import { FOOTER_MODULES, load_footer } from "./footer_loaders";
 import { ExperimentsDebugPanel, exprm_label, variant_label } from "./footer_main";
-import { footer_actions, MainFooter, register_edition_footer } from "./SiteFooter";
+import { footer_actions } from "./footer_parts";
+import { MainFooter, register_edition_footer } from "./SiteFooter";
 
 const base_runtime = app.runtime;
 const base_dvc = app.dvc;

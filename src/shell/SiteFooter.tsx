@@ -10,9 +10,6 @@ import { useLocation } from "../core/router";
 import { type DrawnFooterKind, load_footer, loaded_footer } from "./footer_loaders";
 import { footer_kind } from "./frame_images";
 
-export { footer_actions } from "./footer_parts";
-export { footer_kind } from "./frame_images";
-
 // ---- footers that other editions bring ----
 
 export type EditionFooterName = "nrvl" | "lumsa";

@@ -19,7 +19,7 @@ export const IPAD_PICTURE = `${PUBLIC_FILES_BASE}/Misc/ipad_force_restart.svg`;
 // The timer runs once per page load, however often the frame draws the hint anew.
 let first_drawn: number | null = null;
 
-/** Forgets the first drawing (tests). */
+/** @internal Tests forget the first drawing so each case starts the timer anew. */
 export function reset_troubleshoot_timer(): void {
   first_drawn = null;
 }

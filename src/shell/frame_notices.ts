@@ -5,7 +5,7 @@ import { lazy_part } from "../core/lazy_part";
 export const message_bar = lazy_part("message bar", () => import("./MessageBar"));
 export const block_panel = lazy_part("block panel", () => import("./BlockPanel"));
 
-/** Both parts loaded, as in the app once it has loaded and had a quiet moment (or a blocked person came). */
+/** @internal Test setup loads both parts up front, as the app has them once it has loaded and had a quiet moment. */
 export function frame_notices_ready(): Promise<unknown> {
   return Promise.all([message_bar.load(), block_panel.load()]);
 }

@@ -14,7 +14,7 @@ import type { OrgRecord } from "../core/records";
 import { lnk, type MenuEntry, type MenuLists, type MenuSlot, sep } from "./menu_entry";
 import { OrderProcessLabel, two_lines } from "./menu_labels";
 
-export type { MenuEntry, MenuEntryType, MenuLists, MenuSlot } from "./menu_entry";
+export type { MenuEntry, MenuLists, MenuSlot } from "./menu_entry";
 
 export type MegamenuKey = "treat" | "do" | "about";
 

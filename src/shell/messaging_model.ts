@@ -62,6 +62,7 @@ const state = {
   follows_user: false,
 };
 
+/** @internal Tests start each case with no registration, watch or poll. */
 export function reset_messaging_state(): void {
   if (state.poll_timer) clearTimeout(state.poll_timer);
   Object.assign(state, {

@@ -87,7 +87,7 @@ export function register_contact_popup(component: PopupContent | null): void {
   contact_form.register("contact", component);
 }
 
-/** Forgets every registered content (tests). */
+/** @internal Tests forget every registered content between cases. */
 export function reset_popups(): void {
   contents.reset();
   terms_texts.reset();

@@ -98,7 +98,7 @@ export function use_route_table(needed: boolean): BuildTable | null {
   return table;
 }
 
-/** Forgets the staff routes and loads them with `load` from now on (tests). */
+/** @internal Tests forget the staff routes and load them with `load` from then on. */
 export function reset_route_table(load: () => Promise<TableModule> = import_table): void {
   build = null;
   loading = null;

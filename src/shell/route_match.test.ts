@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
-import {
-  compile_pattern,
-  derive_rest_params,
-  match_pattern,
-  match_route,
-  route_db_keys,
-} from "./route_match";
+import { compile_pattern, derive_rest_params, match_route, route_db_keys } from "./route_match";
 
-describe("match_pattern", () => {
+describe("matching one pattern", () => {
   it.each([
     // pattern, path, params (null: no match)
     ["/", "/", {}],
@@ -39,7 +33,7 @@ describe("match_pattern", () => {
     ["/lp/:landing_page", "/lp/%E0%A4%A", { landing_page: "%E0%A4%A" }],
     ["/c/pharm/*", "/c/ph%61rm/x", { "*": "x" }],
   ])("%s against %s", (pattern, path, params) => {
-    expect(match_pattern(pattern, path)?.params ?? null).toEqual(params);
+    expect(match_route([{ paths: [pattern] }], path)?.params ?? null).toEqual(params);
   });
 
   it.each([

@@ -184,14 +184,6 @@ function match_split(
   return best;
 }
 
-/** The parameters when the pattern matches the whole path (trailing "/" ignored), else null. */
-export function match_pattern(
-  pattern: string,
-  pathname: string,
-): { params: RouteParams; score: number } | null {
-  return match_split(pattern, split_path(pathname));
-}
-
 export interface MatchedRoute<R> {
   row: R;
   pattern: string;

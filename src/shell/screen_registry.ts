@@ -111,7 +111,7 @@ export function is_screen_registered(name: ScreenName): boolean {
   return screens.has(name);
 }
 
-/** Forgets every registered screen (tests). */
+/** @internal Tests forget every registered screen between cases. */
 export function reset_screens(): void {
   screens.reset();
 }

@@ -17,6 +17,7 @@ export function register_tallyway_part(name: TallywaySlotName, part: ComponentTy
   slots.register(name, part);
 }
 
+/** @internal Tests clear the registered parts between cases. */
 export function reset_tallyway_parts(): void {
   slots.reset();
 }

@@ -1,7 +1,8 @@
 import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Alert, alert_background, alert_icon, alert_icon_colour } from "./Alert";
+import { Alert } from "./Alert";
+import { alert_background, alert_icon, alert_icon_colour } from "./AlertBox";
 
 const draw = (ui: React.ReactNode) => render(<MantineProvider env="test">{ui}</MantineProvider>);
 

@@ -5,8 +5,6 @@ import { List } from "@mantine/core";
 import type { ReactNode } from "react";
 import { AlertBox, type AlertBoxProps } from "./AlertBox";
 
-export { alert_background, alert_icon, alert_icon_colour } from "./AlertBox";
-
 export interface AlertProps extends Omit<AlertBoxProps, "lead"> {
   list?: readonly ReactNode[];
 }

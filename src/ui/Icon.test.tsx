@@ -2,7 +2,7 @@ import { DEFAULT_THEME, MantineProvider } from "@mantine/core";
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ws_conf } from "../core/site_config";
-import { alert_icon } from "./Alert";
+import { alert_icon } from "./AlertBox";
 import { COLOURS, color_of, css_color_of } from "./colours";
 import { Icon, icon_for } from "./Icon";
 

@@ -37,7 +37,7 @@ export function subscribe_tick(fn: Tick, period_ms: number): () => void {
   };
 }
 
-/** Periods with a running timer (tests and diagnostics). */
+/** @internal Tests check that no timer outlives its last subscriber. */
 export function running_tick_periods(): number[] {
   return [...timers.keys()];
 }

@@ -37,7 +37,7 @@ export function register_user_label_services(s: Partial<UserLabelServices>): voi
   services.register(s);
 }
 
-/** Back to nothing registered (tests). */
+/** @internal Tests go back to nothing registered between cases. */
 export function reset_user_label_services(): void {
   services.reset();
 }

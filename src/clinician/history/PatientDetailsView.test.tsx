@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app } from "../../core/app";
 import { deferred } from "../../core/testing/deferred";
-import { kept_patient_values } from "../../requests/patient_values";
+import { take_handed_values } from "../../requests/handed_values";
 import { scripts_model } from "../../scripts/scripts_model";
 import { draw } from "../../shell/testing/draw";
 import { history_stats } from "./history_model";
@@ -135,7 +136,7 @@ describe("the patient history", () => {
     draw(<PatientDetailsView by_uid="u-ann" mask_pts_phone />, { path: "/patient/ui/x/y/u-ann" });
     await screen.findByTestId("pts-details");
     fireEvent.click(screen.getByRole("button", { name: "Request new script for the patient" }));
-    expect(kept_patient_values()).toMatchObject({
+    expect(take_handed_values(app.user?.uid ?? null)).toMatchObject({
       first_name: "Ann",
       last_name: "Lee",
       mobile: "0412345678",

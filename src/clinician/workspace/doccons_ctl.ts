@@ -5,6 +5,7 @@
 
 import { AppUser } from "../../accounts/app_user";
 import type { ApiAnswer } from "../../core/api_client";
+import { needs_sms_verif } from "../../prescribing/epresc_block";
 import type { TakeBefore } from "../../scripts/take_handoff";
 import type { DocConsService } from "./doccons_model";
 import { note_copy } from "./note_copy";
@@ -758,7 +759,7 @@ export class DocCons implements Workspace {
 
   /** For schedule 8 and above: the SMS confirmation's result when confirmed, else false. */
   async authorise_s8(item: Rec): Promise<Rec | false | undefined> {
-    if (!(Number(item?.ScheduleNumber) >= 8)) return undefined;
+    if (!needs_sms_verif(item)) return undefined;
     const out = rec(
       await this.deps.sms_confirm({ item }, "SMS verification step required for S8 medication"),
     );
@@ -796,7 +797,7 @@ export class DocCons implements Workspace {
       mysl_consent: s.mysl_consent,
       send_to_pharmacy: s.send_to_pharmacy,
     };
-    if (Number(item.ScheduleNumber) >= 8) {
+    if (needs_sms_verif(item)) {
       const verif = await this.authorise_s8(item);
       if (!verif) return;
       epresc.sms_verif = verif;
@@ -910,7 +911,7 @@ export class DocCons implements Workspace {
       ...schedule_payload(schedule),
     };
     const epresc = rec(med.epresc);
-    if (Number(epresc.ScheduleNumber) >= 8) {
+    if (needs_sms_verif(epresc)) {
       const verif = await this.authorise_s8(epresc);
       if (!verif) {
         this.set({ presc_loading: false });

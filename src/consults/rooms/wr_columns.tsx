@@ -7,7 +7,7 @@ import { FlagLabel } from "../../catalogue/FlagLabel";
 import { AnswersList } from "../../clinician/AnswersList";
 import { APP_TZ, format_time, LOCAL_TZ } from "../../core/tz";
 import { parse_tm_text } from "../../core/tz_intl";
-import { PLAN_TYPE_LABELS } from "../../prescribing/treatment_plan_model";
+import { plan_type_label } from "../../prescribing/treatment_plan_model";
 import { answer_flag_ids } from "../../requests/med_questions";
 import { TYPE_DICT } from "../../scripts/script_types";
 import { CopyButton } from "../../ui/CopyButton";
@@ -197,13 +197,8 @@ function PlansCard({ plans }: { plans: Rec[] }) {
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: plans have no key of their own here
             <List.Item key={i}>
-              <i>
-                {Object.hasOwn(PLAN_TYPE_LABELS, text(p.type))
-                  ? PLAN_TYPE_LABELS[text(p.type)]
-                  : text(p.type)}
-              </i>{" "}
-              - <b>{text(med.name)}</b> <small>{text(med.size)}</small> ({text(p.used)} of {text(p.total)}{" "}
-              used)
+              <i>{plan_type_label(text(p.type))}</i> - <b>{text(med.name)}</b> <small>{text(med.size)}</small>{" "}
+              ({text(p.used)} of {text(p.total)} used)
             </List.Item>
           );
         })}

@@ -11,7 +11,7 @@ import { Box, Button, Group, Menu, Stack, Text } from "@mantine/core";
 import { useEffect, useRef, useState } from "react";
 import { app } from "../../core/app";
 import { use_site_status } from "../../core/app_hooks";
-import type { VideoDevice, VideoPublisher, VideoSubscriber } from "../../platform/video";
+import type { VideoDevice, VideoPublisher } from "../../platform/video";
 import { Icon } from "../../ui/Icon";
 import { CameraMicHelpDialog } from "./CameraMicHelp";
 import { ConferenceStatsPoller, type RawStatsSample } from "./ConferenceStatsPoller";
@@ -346,5 +346,3 @@ function ConferenceControls({
     </Group>
   );
 }
-
-export type { VideoSubscriber };

@@ -9,7 +9,6 @@ import { fake_video } from "./testing/fake_video";
 import { VideoTestPanel, type VideoTestPanelProps } from "./VideoTestPanel";
 import { video_session_model } from "./video_session_model";
 import {
-  consent_doc_url,
   cosm_video_test_fields,
   type TestResult,
   usable_previous_test,
@@ -107,17 +106,6 @@ describe("the video test field", () => {
     const values = { vid_call_network_test: value };
     expect(field_check(video_test_fields[0]!, values).valid).toBe(plan);
     expect(field_check(cosm_video_test_fields[0]!, values).valid).toBe(cosm);
-  });
-});
-
-describe("consent_doc_url", () => {
-  it("sends the id with its folder as one encoded segment, and no identity token", () => {
-    const url = consent_doc_url("abc");
-    expect(url).toMatch(/file\/doc\/view\/cosm-consent\/consent%2Fabc$/);
-    expect(url).not.toMatch(/Authorization|Bearer/);
-    expect(consent_doc_url("x/../y?Authorization=1")).toMatch(
-      /cosm-consent\/consent%2Fx%2F..%2Fy%3FAuthorization%3D1$/,
-    );
   });
 });
 

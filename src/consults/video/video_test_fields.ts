@@ -1,6 +1,5 @@
-// The request form's video test: its one field, the value a graded test becomes, which stored test of this
-// device may stand in for a new one, and the address of the cosmetic consent document.
-import { api_client } from "../../core/api_client";
+// The request form's video test: its one field, the value a graded test becomes and which stored test of this
+// device may stand in for a new one.
 import type { FieldValues, UniFieldDesc } from "../../ui/forms/field_descriptor";
 import type { Grade, GradedMedia, MediaStatsSample } from "./media_stats";
 
@@ -84,22 +83,4 @@ export function usable_previous_test(
 export function last_test_time(results: readonly TestResult[], previous: TestResult | null): number | null {
   const ts = results.at(-1)?.raw?.timestamp ?? previous?.raw?.timestamp;
   return typeof ts === "number" ? ts : null;
-}
-
-/** The path of the consent document under the API, the id with its folder sent as one encoded segment. */
-export function consent_doc_path(id: string): string {
-  return "file/doc/view/cosm-consent/" + encodeURIComponent(`consent/${id}`);
-}
-
-/**
- * The consent document's address. It carries no identity token: an address ends up in histories and logs,
- * so the document is fetched with the token in a header (`load_consent_doc`) and shown from a blob.
- */
-export function consent_doc_url(id: string): string {
-  return `${api_client.API_BASE_URL}${consent_doc_path(id)}`;
-}
-
-/** The consent document, fetched with the caller's identity. */
-export function load_consent_doc(id: string): Promise<Blob> {
-  return api_client.load_binary(consent_doc_path(id));
 }

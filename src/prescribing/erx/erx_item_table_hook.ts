@@ -14,7 +14,7 @@ export function prescribed_item_table(): prescribed_item_table {
   return table;
 }
 
-/** Puts the item table in place; gives back the one it replaces, so tests can restore it. */
+/** @internal Tests put a small item table in place and restore the one it gives back. */
 export function fill_prescribed_item_table(next: prescribed_item_table): prescribed_item_table {
   const before = table;
   table = next;

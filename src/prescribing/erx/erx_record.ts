@@ -1,7 +1,7 @@
 // What every record object of a prescription shares: one accessor per row of its property table over the
 // wrapped JSON record, blanking, repairing values against their formats, the table tests and comparison.
 import { check_erx_format, ERX_FORMAT, erx_format_of, json_text, plain_text } from "./erx_format";
-import { get_object_value, set_object_value } from "./erx_paths";
+import { get_object_value, make_get_function, make_set_function, set_object_value } from "./erx_paths";
 import type { erx_context, erx_prop } from "./erx_props";
 
 type Rec = Record<string, unknown>;
@@ -89,8 +89,8 @@ export abstract class erx_record {
 
   define_prop(desc: erx_prop): void {
     Object.defineProperty(this, desc.name, {
-      get: () => this.get_object_value(this.inner_data, desc.path),
-      set: (value: unknown) => this.set_object_value(this.inner_data, desc.path, value),
+      get: make_get_function(this, desc),
+      set: make_set_function(this, desc),
       enumerable: true,
       configurable: true,
     });

@@ -3,7 +3,6 @@ import {
   annotations_value,
   type erx_context,
   PRESCRIBED_ITEM_PROPS,
-  PRESCRIBED_ITEM_RULES,
   prescription_annotation_text,
   retricted_repeat_intervals,
 } from "./prescribed_item_props";
@@ -74,13 +73,30 @@ const row = (name: string) => {
   return r;
 };
 
+// The conditional mandatory rules, each reached through the one row that uses it.
+const RULE_ROWS = {
+  I1: "ItemTradeName",
+  I2: "PBSCode",
+  I3: "PBSManufacturerCode",
+  I4: "ExtemporaneousDescription",
+  I5: "ScriptCTGAnnotation",
+  S8: "ControlledSubstanceReference",
+  R: "RepeatIntervals",
+} as const;
+
+const rule = (name: keyof typeof RULE_ROWS) => {
+  const m = row(RULE_ROWS[name]).mandatory;
+  if (!m) throw new Error(`no rule on ${RULE_ROWS[name]}`);
+  return m;
+};
+
 /** The name of a row's mandatory rule: "always", one of the named rules, or "no". */
 function rule_of(name: string): string {
   const m = row(name).mandatory;
   if (!m) return "no";
   if (m({})) return "always";
-  const found = Object.entries(PRESCRIBED_ITEM_RULES).find(([, p]) => p === m);
-  return found ? found[0] : "unknown";
+  const found = Object.keys(RULE_ROWS).find((k) => rule(k as keyof typeof RULE_ROWS) === m);
+  return found ?? "unknown";
 }
 
 describe("the prescribed item table", () => {
@@ -309,7 +325,7 @@ describe("the prescribed item table", () => {
 });
 
 describe("the table's rules", () => {
-  const { I1, I2, I3, I4, I5, S8, R } = PRESCRIBED_ITEM_RULES;
+  const [I1, I2, I3, I4, I5, S8, R] = (["I1", "I2", "I3", "I4", "I5", "S8", "R"] as const).map(rule);
   it.each<[string, erx_context, boolean[]]>([
     // [I1 trade name, I2 PBS code, I3 manufacturer code]
     [

@@ -4,7 +4,7 @@
 import type { erx_format_name } from "./erx_format";
 import { type erx_context, type erx_predicate, type erx_prop, is_private } from "./erx_props";
 
-export type { erx_context, erx_predicate };
+export type { erx_context };
 
 /** One row of the prescribed item table, in the descriptor form of the other property tables. */
 export type prescribed_item_prop = erx_prop & { format: erx_format_name };
@@ -59,11 +59,6 @@ const I3: erx_predicate = (ctx) =>
   has_part(ctx, "item") && !item_private(ctx) && part_value(ctx, "item", "ItemGenericIntention") !== "G";
 const I4: erx_predicate = (ctx) => has_part(ctx, "item") && flag_set(part_value(ctx, "item", "IsExtemp"));
 const I5: erx_predicate = (ctx) => flag_set(part_value(ctx, "patient", "PatientCTGFlag"));
-
-/** The mandatory rules by their names, for tests and for the form's required marks. */
-export const PRESCRIBED_ITEM_RULES: Readonly<
-  Record<"I1" | "I2" | "I3" | "I4" | "I5" | "S8" | "R", erx_predicate>
-> = { I1, I2, I3, I4, I5, S8, R };
 
 type row_spec = Omit<prescribed_item_prop, "path" | "fe_show" | "fe_edit"> & {
   element?: string;

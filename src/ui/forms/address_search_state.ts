@@ -1,7 +1,6 @@
 // The address search field's value handling: reading the field's value into parts, laying changes over
 // them, what is reported, and when a typed text is searched.
 import {
-  type AddressValue,
   type FinalAddress,
   formatComponents,
   type GeoResult,
@@ -148,5 +147,3 @@ export class Latest {
     this.seq += 1;
   }
 }
-
-export type { AddressValue };

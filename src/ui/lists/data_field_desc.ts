@@ -71,15 +71,6 @@ export type DataRow = Record<string, unknown>;
 /** The record of part values a `compound` evaluates to, keyed by part name. */
 export type PartValues = Record<string, unknown>;
 
-/** What a template is drawn with: the resolved value (or, for `compound`, the part values by name), the
- * row, the descriptor and whatever extra inputs the caller passed. */
-export interface TemplateProps {
-  value?: unknown;
-  row?: DataRow;
-  f?: DataFieldDesc;
-  [input: string]: unknown;
-}
-
 /** A template of a field. `compound_popup` calls it as a plain function of the part values, whose answer
  * (a list shows as a list) fills the popup. */
 // biome-ignore lint/suspicious/noExplicitAny: templates of screens declare their own narrower inputs

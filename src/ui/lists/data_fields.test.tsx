@@ -4,9 +4,10 @@ import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryRouter } from "../../core/router";
 import { DATA_FIELD_TYPES, type DataFieldDesc } from "./data_field_desc";
-import { data_fields, format_currency, load_ua_texts, show_data_field } from "./data_fields";
+import { format_currency, show_data_field, show_hist_data, show_sesh_evnts } from "./data_fields";
 import { NBSP as N, SEP as S } from "./history_lines";
 import { list_pieces, register_list_piece } from "./list_pieces";
+import { load_ua_texts } from "./ua_text";
 
 type Rec = Record<string, unknown>;
 
@@ -653,17 +654,17 @@ describe("popups", () => {
 
 describe("history renderers", () => {
   it("show_hist_data draws one item per entry with bold parts", () => {
-    draw(data_fields.show_hist_data(HIST, "ignored"));
+    draw(show_hist_data(HIST, "ignored"));
     expect(cell().textContent).toBe(`${H1}${H2}`);
     expect([...cell().querySelectorAll("b")].map((b) => b.textContent)).toEqual(["status", "note"]);
     expect(cell().querySelectorAll("br")).toHaveLength(2);
-    expect(data_fields.show_hist_data(undefined)).toBeNull();
+    expect(show_hist_data(undefined)).toBeNull();
   });
 
   it("show_sesh_evnts shows each event's record in a preformatted block with show_all", () => {
     const ev = { tm: "t", ld: "/p", foo: 1 };
-    draw(data_fields.show_sesh_evnts([ev], true));
+    draw(show_sesh_evnts([ev], true));
     expect(cell().querySelector("pre")?.textContent).toBe(JSON.stringify(ev, null, 4));
-    expect(data_fields.show_sesh_evnts(null)).toBeNull();
+    expect(show_sesh_evnts(null)).toBeNull();
   });
 });

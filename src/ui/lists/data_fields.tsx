@@ -45,19 +45,9 @@ import { JsonTree } from "./JsonTree";
 import { type Claims, list_piece, list_pieces } from "./list_pieces";
 import { INVALID_DATE, literal_pattern, show_time } from "./list_time";
 import { PopupButton } from "./PopupButton";
-import {
-  load_ua_texts,
-  parse_ua,
-  type UaParts,
-  ua_data,
-  ua_full,
-  ua_short,
-  ua_versions,
-  use_ua_parser,
-} from "./ua_text";
+import { parse_ua, type UaParts, ua_data, ua_full, ua_short, ua_versions, use_ua_parser } from "./ua_text";
 
-export type { CustomValues, DataFieldDesc, DataRow, LookupTables, ToggleCallback };
-export { load_ua_texts };
+export type { CustomValues, DataFieldDesc, LookupTables, ToggleCallback };
 
 /** Display mode: text, a number, a boolean (shows nothing) or an element. */
 export type DisplayAnswer = ReactNode;

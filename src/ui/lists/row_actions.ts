@@ -70,14 +70,6 @@ export interface ActionModifiers {
   x: ClickPosition | string | null;
 }
 
-export interface ActionResult {
-  res?: unknown;
-  msg?: unknown;
-  error?: unknown;
-  results?: unknown;
-  [key: string]: unknown;
-}
-
 export type ActRun = (desc: RowActionDesc, row: ActionRow, mods: ActionModifiers) => unknown;
 
 /** The keys held and the place of a click, as its event carries them. */

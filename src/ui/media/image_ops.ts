@@ -155,7 +155,7 @@ export function browser_applies_orientation(): Promise<boolean> {
   return upright_check;
 }
 
-/** Forgets the browser check (tests swap the drawing surfaces). */
+/** @internal Tests forget the browser check when they swap the drawing surfaces. */
 export function forget_orientation_check(): void {
   upright_check = null;
 }
