@@ -37,7 +37,8 @@ beforeAll(() => {
 });
 afterAll(() => ws_slots.reset());
 
-const reason_message = (key: string) => wrong_details_reasons.find((r) => r.key === key)?.message;
+const reason_message = (key: string) =>
+  wrong_details_reasons.find((r) => r.key === key)?.message ?? `no reason ${key}`;
 
 afterEach(() => {
   register_list_piece("count_missed_calls", null);
@@ -268,7 +269,7 @@ describe("note and finishing", () => {
     expect(finCons).toHaveBeenLastCalledWith("cancel_doccall", false, no_contact_cancel_message);
   });
 
-  it.each<[string, (ws: HTMLElement) => void, [string, boolean, string | null]]>([
+  it.each<[string, () => void, [string, boolean, string | null]]>([
     [
       "no answer without the limit reached",
       () => {
@@ -319,14 +320,14 @@ describe("note and finishing", () => {
     ],
   ])("%s sends its status, save flag and message", (_what, act_out, sent) => {
     const finCons = vi.fn(() => Promise.resolve(undefined));
-    const { container } = render(
+    render(
       <WsHarness
         Row={FinalisePanel}
         state={{ req_scr_obj: { script_type: "doccons" } }}
         ops={{ finCons, noteTouched: () => true }}
       />,
     );
-    act_out(container);
+    act_out();
     expect(finCons.mock.calls).toEqual([sent]);
   });
 
