@@ -236,6 +236,26 @@ describe("text-based script enrolment form", () => {
     expect(screen.getByText("20 more characters to go")).toBeTruthy();
   });
 
+  it("reports the error of a map given with nothing enrolled, before any change, and only once", () => {
+    const onUpdate = vi.fn();
+    draw(
+      <TextScriptEnrolmentForm
+        meds={{ a: { enrolled: false, med: med("a", "Zeta") } }}
+        minLength={30}
+        onUpdate={onUpdate}
+      />,
+    );
+    expect(onUpdate.mock.calls).toEqual([
+      [
+        {
+          meds: { a: { enrolled: false, med: med("a", "Zeta") } },
+          message: "",
+          error: "Please enter a reason for not enrolling the patient for text based scripting",
+        },
+      ],
+    ]);
+  });
+
   it.each([
     [{ a: { enrolled: true, med: { m: "a", name: "A" } } }, ""],
     [

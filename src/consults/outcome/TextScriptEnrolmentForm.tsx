@@ -4,7 +4,7 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Switch.css";
 import { Alert, NativeSelect, Stack, Switch, Text, Textarea } from "@mantine/core";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type {
   EnrolChoices as enrol_map,
   EnrolChoiceMed as med_summary,
@@ -46,8 +46,18 @@ export function TextScriptEnrolmentForm({
   className,
 }: WsEnrolmentProps) {
   const [message, set_message] = useState(message_in);
-  const report = (next: enrol_map, msg: string) =>
-    onUpdate?.({ meds: next, message: msg, error: enrolment_error(next, msg, required, minLength) });
+  const reported = useRef("");
+  const report = (next: enrol_map, msg: string) => {
+    const error = enrolment_error(next, msg, required, minLength);
+    reported.current = error;
+    onUpdate?.({ meds: next, message: msg, error });
+  };
+  // A map that arrives with nothing enrolled and no reason holds the outcome before the doctor touches it.
+  const current = enrolment_error(meds, message, required, minLength);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reported only when the error itself changes
+  useEffect(() => {
+    if (current !== reported.current) report(meds, message);
+  }, [current]);
   const entries = Object.entries(meds).sort(([, a], [, b]) => by_label(a.med, b.med));
   const offered = suggested_meds.filter((m) => m.m && !Object.hasOwn(meds, m.m)).sort(by_label);
   const none_enrolled = entries.length > 0 && entries.every(([, e]) => !e.enrolled);
