@@ -87,7 +87,7 @@ test.describe("ending the consultation", () => {
         await page.getByRole("button", { name: `Save note, Approve ${word.join(" ")}` }).click();
       } else {
         await page.getByRole("button", { name: `Save note, Reject ${word.join(" ")}` }).click();
-        await page.getByLabel("Reason for rejecting").fill(REASON);
+        await page.getByRole("textbox", { name: "Reason to reject" }).fill(REASON);
         await page.getByRole("button", { name: "Send", exact: true }).click();
       }
       await expect.poll(() => backend.db_get(`MedScripts/${sid}/status`)).toBe(fields.stat);

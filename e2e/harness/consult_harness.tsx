@@ -4,9 +4,9 @@
 // number (masked, with the crisis line offered for a conference, `&partn=` its partner reference) and the
 // request's calls. The confirmation dialog answers the panel's questions as in the app.
 
+import { link_writer, use_link_ready } from "../../src/consults/docconsreq/docconsreq_model";
 import { PhoneCallPanel } from "../../src/consults/outcome/PhoneCallPanel";
 import { PhoneCallsList } from "../../src/consults/outcome/PhoneCallsList";
-import { use_patient_ready } from "../../src/consults/outcome/patient_ready";
 import { is_patient_ready, wr_model } from "../../src/consults/wr_model";
 import { ConfirmDialog } from "../../src/shell/ConfirmDialog";
 import { draw_harness, start_app } from "./harness_page";
@@ -17,8 +17,11 @@ const q = new URLSearchParams(location.search);
 const sid = q.get("sid") ?? "";
 type Rec = Record<string, unknown>;
 
+// the signed-in patient's own writes, as the patient's pages make them without a link identity
+const writer = link_writer(null);
+
 function PatientPage() {
-  use_patient_ready(sid);
+  use_link_ready(sid, writer);
   return <p data-testid="patient-page">Waiting for the doctor</p>;
 }
 

@@ -70,6 +70,12 @@ describe("chgStat", () => {
     ]);
   });
 
+  it("keeps no message for a change that brings none", async () => {
+    const r = await t.call("chgStat", { sid: SID, stat: "wrong_number", msg: null }, { as: "gp" });
+    expect(r.body).toMatchObject({ res: "ok", to: { status: "wrong_number" } });
+    expect(hist().map((h) => (h as { diff: { part: string } }).diff.part)).toEqual(["status"]);
+  });
+
   it("lets a doctor take a free request and release their own, but not another's", async () => {
     expect((await t.call("chgStat", { sid: SID, doc: "doc_gp" }, { as: "gp" })).body).toMatchObject({
       res: "ok",
@@ -112,6 +118,14 @@ describe("chgStat", () => {
     ["a pharmacist setting a doctor's status", "pharmacist", { stat: "doc_approved" }, "no_access"],
     ["a pharmacist changing the script", "pharmacist", { stat: "dispensed", is_scr: true }, "no_access"],
     ["a nurse reporting an outcome", "nurse", { stat: "dispensed" }, "no_access"],
+    ["a nurse ending a consultation as a wrong number", "nurse", { stat: "wrong_number" }, "no_access"],
+    [
+      "a pharmacist putting a consultation on hold",
+      "pharmacist",
+      { stat: "on_hold", msg: "Why" },
+      "no_access",
+    ],
+    ["a patient cancelling for wrong details", "pat", { stat: "wrong details", msg: "Why" }, "no_access"],
     ["a support override of form errors without saying so", "supp", { stat: "_form_errors" }, "no_access"],
     ["a note without text", "office", { stat: "script note" }, "bad_input"],
     ["an approval link opened by a doctor of no GP practice", "gp2", { doc_appr: true }, "no_access"],

@@ -20,9 +20,3 @@ export function count_missed_calls(hist: unknown): number {
 export function missed_calls_message(hist: unknown): string {
   return `The patient has missed ${count_missed_calls(hist) + 1} calls. If you do not uncheck the checkbox below, the consultation will be cancelled, and the user will receive a refund`;
 }
-
-/** Whether the consultation may be cancelled and refunded: the patient missed the site's limit of calls. */
-export function can_cancel_consult(hist: unknown, max_missed_calls: unknown): boolean {
-  const max = typeof max_missed_calls === "number" ? max_missed_calls : Number(max_missed_calls);
-  return Number.isFinite(max) && max > 0 && count_missed_calls(hist) >= max;
-}

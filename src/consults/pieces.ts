@@ -1,10 +1,10 @@
 // The consultations' pieces for the layers below it, registered beside the first page by the install: the
 // appointment picker, the live request watch that the request form's pathology step follows, and what the
 // staff request cells draw.
-import { createElement, lazy, Suspense } from "react";
+import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
 import { type WsVideoProps, ws_video_slot } from "../clinician/workspace/workspace_state";
-import { register_ws_slot } from "../clinician/workspace/ws_slots";
+import { register_ws_slot, type WsSlotName, type WsSlotProps } from "../clinician/workspace/ws_slots";
 import { register_harness_section } from "../requests/harness_sections";
 import { register_placed_section } from "../requests/page_neighbours";
 import { register_section_piece } from "../requests/section_pieces";
@@ -19,6 +19,8 @@ import { ConsultStats } from "./ConsultStats";
 import { count_missed_calls } from "./missed_calls";
 import { prescs_model } from "./prescs_model";
 import { wr_model } from "./wr_model";
+
+type OutcomeSlot = Exclude<WsSlotName, "PhoneCallPanel" | "PhoneCallsList">;
 
 export function register(): void {
   // The picker's code loads with the first form that draws one.
@@ -146,6 +148,27 @@ export function register(): void {
   register_ws_slot("PhoneCallsList", (p) =>
     createElement(Suspense, { fallback: null }, createElement(CallsList, p)),
   );
+  // the finishing blocks of the consultation screens: the outcome controls and the enrolment form, loaded
+  // together with the first screen that draws one
+  const outcome = () => import("./outcome/OutcomeControls");
+  const enrolment = () => import("./outcome/TextScriptEnrolmentForm");
+  const slot = <K extends OutcomeSlot>(name: K, load: () => Promise<ComponentType<WsSlotProps[K]>>) => {
+    const Piece = lazy(() => load().then((c) => ({ default: c })));
+    register_ws_slot(name, ((p: WsSlotProps[K]) =>
+      createElement(
+        Suspense,
+        { fallback: null },
+        createElement(Piece as ComponentType<WsSlotProps[K]>, p),
+      )) as ComponentType<WsSlotProps[K]>);
+  };
+  slot("ApproveControl", () => outcome().then((m) => m.ApproveControl));
+  slot("RejectControl", () => outcome().then((m) => m.RejectControl));
+  slot("ReturnToWaitingRoomControl", () => outcome().then((m) => m.ReturnToWaitingRoomControl));
+  slot("NoAnswerControl", () => outcome().then((m) => m.NoAnswerControl));
+  slot("HoldControl", () => outcome().then((m) => m.HoldControl));
+  slot("WrongNumberControl", () => outcome().then((m) => m.WrongNumberControl));
+  slot("WrongDetailsControl", () => outcome().then((m) => m.WrongDetailsControl));
+  slot("TextScriptEnrolmentForm", () => enrolment().then((m) => m.TextScriptEnrolmentForm));
   // Online staff, and what the frame and header keep for doctors and support on every page.
   register_screen("OnlineUsers", () => import("./presence/OnlineUsers").then((m) => m.default));
   register_screen("OnlineDoctors", () => import("./presence/OnlineDoctors").then((m) => m.OnlineDoctors));

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { AppContext } from "../../core/AppProvider";
-import { can_cancel_consult, count_missed_calls, missed_calls_message } from "../missed_calls";
+import { count_missed_calls, missed_calls_message } from "../missed_calls";
 import {
   ApproveControl,
   HoldControl,
@@ -128,15 +128,6 @@ describe("missed calls", () => {
   ])("counts moves into no answer in %s", (_what, hist, n) => {
     expect(count_missed_calls(hist)).toBe(n);
   });
-  it.each<[unknown, number, boolean]>([
-    [undefined, 5, false],
-    [0, 5, false],
-    [3, 2, false],
-    [3, 3, true],
-  ])("with a limit of %j and %i missed calls cancelling is %s", (max, n, can) => {
-    const hist = Array.from({ length: n }, () => move("in_doccall", "noans_doccall"));
-    expect(can_cancel_consult(hist, max)).toBe(can);
-  });
 });
 
 describe("hold control", () => {
@@ -243,6 +234,26 @@ describe("text-based script enrolment form", () => {
       error: "Please enter at least 30 characters",
     });
     expect(screen.getByText("20 more characters to go")).toBeTruthy();
+  });
+
+  it("reports the error of a map given with nothing enrolled, before any change, and only once", () => {
+    const onUpdate = vi.fn();
+    draw(
+      <TextScriptEnrolmentForm
+        meds={{ a: { enrolled: false, med: med("a", "Zeta") } }}
+        minLength={30}
+        onUpdate={onUpdate}
+      />,
+    );
+    expect(onUpdate.mock.calls).toEqual([
+      [
+        {
+          meds: { a: { enrolled: false, med: med("a", "Zeta") } },
+          message: "",
+          error: "Please enter a reason for not enrolling the patient for text based scripting",
+        },
+      ],
+    ]);
   });
 
   it.each([

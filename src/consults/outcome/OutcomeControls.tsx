@@ -5,6 +5,7 @@ import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Checkbox.css";
 import { Alert, Button, Checkbox, NativeSelect, Stack, Text, Textarea } from "@mantine/core";
 import { useEffect, useState } from "react";
+import type { WsSlotProps } from "../../clinician/workspace/ws_slots";
 import { use_site_status } from "../../core/app_hooks";
 import { Icon } from "../../ui/Icon";
 import { missed_calls_message } from "../missed_calls";
@@ -17,13 +18,7 @@ import {
   wrong_details_reasons,
 } from "./outcome_texts";
 
-interface Shared {
-  disabled?: boolean;
-  save_note_msg?: string;
-  discard_note_msg?: string;
-  show_discard?: boolean;
-  type?: string;
-}
+type Props<K extends keyof WsSlotProps> = WsSlotProps[K];
 
 const MIN_REJECT = 30;
 
@@ -32,7 +27,7 @@ export function ApproveControl({
   save_note_msg = "",
   type = "",
   onSubmit,
-}: Shared & { onSubmit: () => void }) {
+}: Props<"ApproveControl">) {
   const hold = !!use_site_status("script_hold");
   return (
     <Stack gap={4}>
@@ -49,12 +44,7 @@ export function ApproveControl({
   );
 }
 
-export function RejectControl({
-  disabled,
-  save_note_msg = "",
-  type = "",
-  onSubmit,
-}: Shared & { onSubmit: (reason: string) => void }) {
+export function RejectControl({ disabled, save_note_msg = "", type = "", onSubmit }: Props<"RejectControl">) {
   const [open, set_open] = useState(false);
   const [reason, set_reason] = useState("");
   return (
@@ -90,7 +80,7 @@ export function ReturnToWaitingRoomControl({
   discard_note_msg = "",
   show_discard = true,
   onSubmit,
-}: Shared & { onSubmit: (save_note: boolean) => void }) {
+}: Props<"ReturnToWaitingRoomControl">) {
   const label = "Cancel Consultation and return it to waiting room";
   return (
     <Stack gap={4}>
@@ -117,11 +107,7 @@ export function NoAnswerControl({
   scr_obj,
   canCancelCons = false,
   onSubmit,
-}: Shared & {
-  scr_obj?: { hist?: unknown } | null;
-  canCancelCons?: boolean;
-  onSubmit: (message: string, save_note: boolean, cancel_and_refund: boolean) => void;
-}) {
+}: Props<"NoAnswerControl">) {
   const [open, set_open] = useState(false);
   const [cancel, set_cancel] = useState(canCancelCons);
   const [message, set_message] = useState(no_answer_message);
@@ -174,10 +160,7 @@ export function NoAnswerControl({
   );
 }
 
-export function HoldControl({
-  disabled,
-  onSubmit,
-}: Shared & { onSubmit: (message: string, save_note: boolean) => void }) {
+export function HoldControl({ disabled, onSubmit }: Props<"HoldControl">) {
   const [open, set_open] = useState(false);
   const [message, set_message] = useState("");
   const [error, set_error] = useState(false);
@@ -217,10 +200,7 @@ export function HoldControl({
   );
 }
 
-export function WrongNumberControl({
-  disabled,
-  onSubmit,
-}: Shared & { onSubmit: (save_note: boolean) => void }) {
+export function WrongNumberControl({ disabled, onSubmit }: Props<"WrongNumberControl">) {
   return (
     <Stack gap={4}>
       <Text size="sm">Wrong Number - set Wrong Number status and return it back into Waiting Room</Text>
@@ -235,7 +215,7 @@ export function WrongDetailsControl({
   disabled,
   save_note_msg = "",
   onSubmit,
-}: Shared & { onSubmit: (message: string) => void }) {
+}: Props<"WrongDetailsControl">) {
   const [open, set_open] = useState(false);
   const [message, set_message] = useState(telehealth_unsuitable_message);
   const [problem, set_problem] = useState("");

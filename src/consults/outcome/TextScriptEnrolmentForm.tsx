@@ -4,22 +4,12 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Switch.css";
 import { Alert, NativeSelect, Stack, Switch, Text, Textarea } from "@mantine/core";
-import { useState } from "react";
-
-export interface med_summary {
-  m: string;
-  name?: string;
-  size?: string;
-  qnty?: string | number;
-  alt_name?: string;
-  [k: string]: unknown;
-}
-export type enrol_map = Record<string, { enrolled: boolean; med: med_summary }>;
-export interface enrol_update {
-  meds: enrol_map;
-  message: string;
-  error: string;
-}
+import { useEffect, useRef, useState } from "react";
+import type {
+  EnrolChoices as enrol_map,
+  EnrolChoiceMed as med_summary,
+  WsEnrolmentProps,
+} from "../../clinician/workspace/ws_slots";
 
 /** The name, the size, and the pack quantity when there is one. */
 export const med_label = (m: med_summary | undefined): string =>
@@ -54,21 +44,22 @@ export function TextScriptEnrolmentForm({
   required = true,
   onUpdate,
   className,
-}: {
-  meds: enrol_map;
-  suggested_meds?: readonly med_summary[];
-  message?: string;
-  error?: string;
-  minLength?: number;
-  required?: boolean;
-  onUpdate?: (u: enrol_update) => void;
-  className?: string;
-}) {
+}: WsEnrolmentProps) {
   const [message, set_message] = useState(message_in);
-  const report = (next: enrol_map, msg: string) =>
-    onUpdate?.({ meds: next, message: msg, error: enrolment_error(next, msg, required, minLength) });
+  const reported = useRef("");
+  const report = (next: enrol_map, msg: string) => {
+    const error = enrolment_error(next, msg, required, minLength);
+    reported.current = error;
+    onUpdate?.({ meds: next, message: msg, error });
+  };
+  // A map that arrives with nothing enrolled and no reason holds the outcome before the doctor touches it.
+  const current = enrolment_error(meds, message, required, minLength);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reported only when the error itself changes
+  useEffect(() => {
+    if (current !== reported.current) report(meds, message);
+  }, [current]);
   const entries = Object.entries(meds).sort(([, a], [, b]) => by_label(a.med, b.med));
-  const offered = suggested_meds.filter((m) => !Object.hasOwn(meds, m.m)).sort(by_label);
+  const offered = suggested_meds.filter((m) => m.m && !Object.hasOwn(meds, m.m)).sort(by_label);
   const none_enrolled = entries.length > 0 && entries.every(([, e]) => !e.enrolled);
   const missing = Math.max(0, minLength - message.trim().length);
   return (
@@ -80,11 +71,11 @@ export function TextScriptEnrolmentForm({
           value=""
           data={[
             { value: "", label: "-- please select --" },
-            ...offered.map((m) => ({ value: m.m, label: med_label(m) })),
+            ...offered.map((m) => ({ value: m.m ?? "", label: med_label(m) })),
           ]}
           onChange={(e) => {
             const med = offered.find((m) => m.m === e.currentTarget.value);
-            if (med) report({ ...meds, [med.m]: { enrolled: true, med } }, message);
+            if (med?.m) report({ ...meds, [med.m]: { enrolled: true, med } }, message);
           }}
         />
       ) : null}

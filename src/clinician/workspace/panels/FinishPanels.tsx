@@ -2,13 +2,11 @@
 // consultation. Every ending control hands its status to the workspace's `finCons`.
 import "../../../core/kit_styles";
 import "@mantine/core/styles/Input.css";
-import "@mantine/core/styles/Checkbox.css";
 import "@mantine/core/styles/LoadingOverlay.css";
 import "@mantine/core/styles/Overlay.css";
 import {
   Box,
   Button,
-  Checkbox,
   Divider,
   Group,
   LoadingOverlay,
@@ -22,8 +20,8 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { use_site_status } from "../../../core/app_hooks";
 import { MedicareItemSelect } from "../../../health_ids/MedicareItemSelect";
-import { AlertBox } from "../../../ui/AlertBox";
-import type { WsRowProps } from "../workspace_state";
+import type { WorkspaceState, WsRowProps } from "../workspace_state";
+import { type EnrolChoiceMed, type EnrolChoices, use_outcome_slots } from "../ws_slots";
 import {
   approve_status,
   cancel_offered,
@@ -43,7 +41,6 @@ type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
 const CONSULT_KINDS = ["doccons", "subcons", "qualcons", "qualbuy", "qualclick"];
 const REVIEW_KINDS = ["qualcons", "qualbuy", "qualclick"];
-const MIN_REASON = 30;
 
 function useDebounced<A>(fn: (a: A) => void, ms: number) {
   const latest = useRef(fn);
@@ -307,113 +304,61 @@ export function Block({ children, busy }: { children: ReactNode; busy: boolean }
   );
 }
 
-/** A reason box and its button, enabled once the reason is long enough. */
-export function ReasonBox({
-  label,
-  button,
-  min = 1,
-  initial = "",
-  disabled,
-  onSend,
-}: {
-  label: string;
-  button: string;
-  min?: number;
-  initial?: string;
-  disabled: boolean;
-  onSend: (reason: string) => void;
-}) {
-  const [txt, setTxt] = useState(initial);
-  const short = txt.trim().length < min;
-  return (
-    <Stack gap={4}>
-      <Textarea
-        label={label}
-        autosize
-        minRows={2}
-        value={txt}
-        onChange={(e) => setTxt(e.currentTarget.value)}
-      />
-      {min > 1 && short && txt && (
-        <Text size="sm" c="dimmed">
-          At least {min} characters ({txt.trim().length} so far).
-        </Text>
-      )}
-      <Button disabled={disabled || short} onClick={() => onSend(txt.trim())}>
-        {button}
-      </Button>
-    </Stack>
-  );
-}
-
 const ENROL_KINDS = ["doccons", "subcons", ...REVIEW_KINDS];
+const MIN_ENROL_REASON = 30;
 
-/** Why the enrolment choices cannot be sent, or null: a medication left out needs a reason. */
-export function enrol_problem(
-  meds: Record<string, { enrolled: boolean }>,
-  msg: string,
-  min = MIN_REASON,
-): string | null {
-  const left_out = Object.values(meds).some((e) => !e.enrolled);
-  if (left_out && msg.trim().length < min)
-    return `Give the reason for not enrolling (at least ${min} characters).`;
-  return null;
-}
-
-/** Text-based script enrolment: one switch per medication and the reason for leaving one out. */
-export function EnrolmentControl({
+/** The text-based script enrolment of a final outcome; the error it reports holds approve and reject. */
+export function EnrolmentBlock({
   ws,
+  suggested,
   onError,
-  disabled,
-}: WsRowProps & { onError: (e: string | null) => void; disabled: boolean }) {
+}: WsRowProps & { suggested: boolean; onError: (error: string | null) => void }) {
+  const { Enrolment } = use_outcome_slots();
   const { state } = ws;
-  const meds = state.enrol_meds ?? {};
-  const entries = Object.entries(meds);
-  const problem = enrol_problem(meds, state.enrol_msg ?? "");
-  useEffect(() => onError(problem), [problem, onError]);
-  if (entries.length === 0) return null;
+  if (!Enrolment) return null;
   return (
-    <Stack gap={4} mb="xs">
-      <Text fw={700}>Text-based script enrolment</Text>
-      {entries.map(([id, e]) => {
-        const med = rec(e.med);
-        const name = [med.name, med.size].filter((v) => typeof v === "string" && v).join(" ") || id;
-        return (
-          <Checkbox
-            key={id}
-            label={`Enrol ${name}`}
-            checked={e.enrolled}
-            disabled={disabled}
-            onChange={(ev) =>
-              ws.update({ enrol_meds: { ...meds, [id]: { ...e, enrolled: ev.currentTarget.checked } } })
-            }
-          />
-        );
-      })}
-      {entries.some(([, e]) => !e.enrolled) && (
-        <Textarea
-          label="Reason for not enrolling"
-          autosize
-          minRows={2}
-          value={state.enrol_msg ?? ""}
-          disabled={disabled}
-          error={problem}
-          onChange={(ev) => ws.update({ enrol_msg: ev.currentTarget.value })}
-        />
-      )}
-    </Stack>
+    <Enrolment
+      meds={state.enrol_meds as EnrolChoices}
+      suggested_meds={suggested ? (state.suggested_meds as EnrolChoiceMed[]) : undefined}
+      message={state.enrol_msg ?? ""}
+      required
+      minLength={MIN_ENROL_REASON}
+      onUpdate={(r) => {
+        ws.update({ enrol_meds: r.meds as WorkspaceState["enrol_meds"], enrol_msg: r.message });
+        onError(r.error || null);
+      }}
+    />
   );
 }
 
-export const NO_ANSWER_MSG =
-  "Your doctor tried to call you for your consultation but could not reach you. Please keep your phone nearby: the doctor will try again.";
+/** Approve and reject of a review or express consult, naming what they approve. */
+export function ApproveRejectControls({
+  disabled,
+  piece,
+  type,
+  approve,
+  reject,
+}: {
+  disabled: boolean;
+  piece: string;
+  type: string;
+  approve: () => void;
+  reject: (reason: string) => void;
+}) {
+  const { Approve, Reject } = use_outcome_slots();
+  return (
+    <Stack gap="xs">
+      {Approve && <Approve disabled={disabled} save_note_msg={piece} type={type} onSubmit={approve} />}
+      {Reject && <Reject disabled={disabled} save_note_msg={piece} type={type} onSubmit={reject} />}
+    </Stack>
+  );
+}
 
 export function FinalisePanel({ ws }: WsRowProps) {
   const { state, ops } = ws;
   const req = state.req_scr_obj ?? {};
   const script_hold = use_site_status("script_hold");
   const max_missed = use_site_status("max_missed_calls");
-  const [rejecting, setRejecting] = useState(false);
   const can_cancel = cancel_offered(max_missed, req.hist);
   const busy = !!state.finConsRunning;
   const touched = ops.noteTouched();
@@ -430,40 +375,17 @@ export function FinalisePanel({ ws }: WsRowProps) {
       </Title>
       <Block busy={busy}>
         {ENROL_KINDS.includes(req.script_type as string) && (
-          <EnrolmentControl ws={ws} onError={setEnrolError} disabled={busy} />
+          <EnrolmentBlock ws={ws} suggested onError={setEnrolError} />
         )}
         <Text mb="xs">Finish and close consultation (it'll appear in your history):</Text>
         {review ? (
-          <Stack gap="xs">
-            {script_hold ? (
-              <AlertBox
-                warning
-                header="eScript maintenance"
-                content="Approved eScripts are placed in a queue."
-              />
-            ) : null}
-            <Button
-              color="green"
-              size="lg"
-              fullWidth
-              disabled={held}
-              onClick={() => fin(approve_status(script_hold))}
-            >
-              {`${piece}Approve eScript${script_hold ? " (Placed in queue)" : ""}`}
-            </Button>
-            <Button color="red" fullWidth disabled={held} onClick={() => setRejecting((v) => !v)}>
-              {`${piece}Reject eScript`}
-            </Button>
-            {rejecting && (
-              <ReasonBox
-                label="Reason for rejecting"
-                button="Send"
-                min={MIN_REASON}
-                disabled={held}
-                onSend={(reason) => fin("qual_declined", true, reason)}
-              />
-            )}
-          </Stack>
+          <ApproveRejectControls
+            disabled={held}
+            piece={piece}
+            type="eScript"
+            approve={() => fin(approve_status(script_hold))}
+            reject={(reason) => fin("qual_declined", true, reason)}
+          />
         ) : (
           <Button color="green" size="lg" fullWidth disabled={held} onClick={() => fin("done_doccall")}>
             {finish_label({
@@ -480,9 +402,10 @@ export function FinalisePanel({ ws }: WsRowProps) {
         busy={busy}
         disabled={busy}
         piece={piece}
-        saves={[true, false]}
+        discard_piece={DISCARD_PIECE}
+        show_discard
+        req={req}
         can_cancel={can_cancel}
-        missed_note
         return_to="await_doccall"
         fin={fin}
       />
@@ -494,105 +417,74 @@ export interface EndingBlocksProps {
   /** Greys the blocks while the screen works. */
   busy: boolean;
   disabled: boolean;
-  /** What the buttons say about the note ("Save Note, " and the like). */
+  /** What the buttons that save the note say about it ("Save note, " and the like). */
   piece: string;
-  /** With `false` too, each ending is offered once more without saving the note. */
-  saves: boolean[];
+  discard_piece: string;
+  /** Whether no answer and the return are offered once more, discarding the note. */
+  show_discard: boolean;
+  /** The request, whose history counts the missed calls. */
+  req: Record<string, unknown>;
   can_cancel: boolean;
-  /** Says why the cancel box is offered. */
-  missed_note?: boolean;
   /** The status that puts the request back in its waiting room. */
   return_to: string;
   fin: (status: string, save?: boolean, msg?: string | null) => void;
 }
 
 /** The endings other than finishing: no answer, back to the waiting room, on hold, wrong number, wrong
- * details. The workspace and the express screen differ only in the props. */
+ * details, each in its own block. The workspace and the express screen differ only in the props. */
 export function EndingBlocks({
   busy,
   disabled,
   piece,
-  saves,
+  discard_piece,
+  show_discard,
+  req,
   can_cancel,
-  missed_note,
   return_to,
   fin,
 }: EndingBlocksProps) {
-  const [cancel, setCancel] = useState(can_cancel);
-  const [noans_msg, setNoansMsg] = useState(NO_ANSWER_MSG);
+  const c = use_outcome_slots();
+  const notes = { save_note_msg: piece, discard_note_msg: discard_piece, show_discard };
   return (
     <>
-      <Block busy={busy}>
-        <Title order={5}>No answer</Title>
-        <Textarea
-          label="Message to the patient"
-          autosize
-          minRows={2}
-          value={noans_msg}
-          onChange={(e) => setNoansMsg(e.currentTarget.value)}
-        />
-        {can_cancel && (
-          <>
-            {missed_note && (
-              <Text c="red" size="sm">
-                The patient has missed the most calls allowed.
-              </Text>
-            )}
-            <Checkbox
-              label="Cancel consultation and refund patient"
-              checked={cancel}
-              onChange={(e) => setCancel(e.currentTarget.checked)}
-            />
-          </>
-        )}
-        <Group mt="xs">
-          {saves.map((save) => (
-            <Button
-              key={String(save)}
-              variant={save ? "filled" : "default"}
-              disabled={disabled}
-              onClick={() => fin(can_cancel && cancel ? "cancel_doccall" : "noans_doccall", save, noans_msg)}
-            >
-              {`${save ? piece : DISCARD_PIECE}No Answer`}
-            </Button>
-          ))}
-        </Group>
-      </Block>
-      <Block busy={busy}>
-        <Group>
-          {saves.map((save) => (
-            <Button
-              key={String(save)}
-              variant="default"
-              disabled={disabled}
-              onClick={() => fin(return_to, save)}
-            >
-              {`${save ? piece : DISCARD_PIECE}Cancel Consultation and return it to waiting room`}
-            </Button>
-          ))}
-        </Group>
-      </Block>
-      <Block busy={busy}>
-        <ReasonBox
-          label="Reason for putting on hold"
-          button="Put on hold"
-          disabled={disabled}
-          onSend={(r) => fin("on_hold", true, r)}
-        />
-      </Block>
-      <Block busy={busy}>
-        <Button variant="default" disabled={disabled} onClick={() => fin("wrong_number", true, "true")}>
-          Wrong number
-        </Button>
-      </Block>
-      <Block busy={busy}>
-        <ReasonBox
-          label="Cancellation message to the patient"
-          button={`${piece}Wrong details`}
-          disabled={disabled}
-          onSend={(r) => fin("wrong details", true, r)}
-        />
-      </Block>
+      {c.NoAnswer && (
+        <Block busy={busy}>
+          {/* the cancel choice starts from the offer, which may come with the site status after the block */}
+          <c.NoAnswer
+            key={String(can_cancel)}
+            disabled={disabled}
+            {...notes}
+            scr_obj={req}
+            canCancelCons={can_cancel}
+            onSubmit={(msg, save, cancel) => fin(cancel ? "cancel_doccall" : "noans_doccall", save, msg)}
+          />
+        </Block>
+      )}
+      {c.Return && (
+        <Block busy={busy}>
+          <c.Return disabled={disabled} {...notes} onSubmit={(save) => fin(return_to, save)} />
+        </Block>
+      )}
+      {c.Hold && (
+        <Block busy={busy}>
+          <c.Hold disabled={disabled} onSubmit={(msg, save) => fin("on_hold", save, msg)} />
+        </Block>
+      )}
+      {c.WrongNumber && (
+        <Block busy={busy}>
+          {/* the control reports only that the note is saved: the patient gets no message */}
+          <c.WrongNumber disabled={disabled} onSubmit={(save) => fin("wrong_number", save)} />
+        </Block>
+      )}
+      {c.WrongDetails && (
+        <Block busy={busy}>
+          <c.WrongDetails
+            disabled={disabled}
+            save_note_msg={piece}
+            onSubmit={(msg) => fin("wrong details", true, msg)}
+          />
+        </Block>
+      )}
     </>
   );
 }

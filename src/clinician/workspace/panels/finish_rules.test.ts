@@ -3,7 +3,6 @@ import { register_list_piece } from "../../../ui/lists/list_pieces";
 import {
   approve_status,
   cancel_offered,
-  DEFAULT_NOTE_TEXT,
   default_note_text,
   finish_label,
   follup_date_shown,
@@ -43,7 +42,7 @@ describe("note templates", () => {
     expect(wl.split("\n\n")).toHaveLength(40);
     expect(wl.endsWith("Next follow-up through Corvanta:\n")).toBe(true);
     expect(default_note_text({ script_type: "qualbuy" }).endsWith("Notes:\n")).toBe(true);
-    expect(DEFAULT_NOTE_TEXT.endsWith("Plan:\n\n")).toBe(true);
+    expect(default_note_text({ script_type: "doccons" }).endsWith("Plan:\n\n")).toBe(true);
   });
 });
 

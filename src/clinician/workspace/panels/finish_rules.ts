@@ -1,14 +1,13 @@
 // The note templates per consultation kind, the follow-up fields and the labels of the ending buttons.
 import { DateTime } from "luxon";
 import { list_piece } from "../../../ui/lists/list_pieces";
+import { DEFAULT_NOTE_TEXT } from "../ws_rules";
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 const rec = (v: unknown): Rec | undefined =>
   v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : undefined;
 
-export const DEFAULT_NOTE_TEXT =
-  "History of presenting complaint:\n\nRelevant PMHx:\n\nImpression:\n\nPlan:\n\n";
 
 const WL_HEADINGS = [
   "Intent for weight management:",

@@ -1,8 +1,16 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import * as outcome from "../../../consults/outcome/OutcomeControls";
+import {
+  no_answer_message,
+  no_contact_cancel_message,
+  wrong_details_reasons,
+} from "../../../consults/outcome/outcome_texts";
+import { TextScriptEnrolmentForm } from "../../../consults/outcome/TextScriptEnrolmentForm";
 import { register_list_piece } from "../../../ui/lists/list_pieces";
 import type { WorkspaceState, WsRowProps } from "../workspace_state";
+import { register_ws_slot, ws_slots } from "../ws_slots";
 import { MedimgReqPanel, MentRevPanel, PathoReqPanel, SleepStudyPanel } from "./DocRequestPanels";
 import { AddNotePanel, FinalisePanel, FollowUpPanel } from "./FinishPanels";
 import { MedCertIssueForm } from "./MedCertIssueForm";
@@ -15,6 +23,22 @@ import {
   RestrictedMedsPolicy,
 } from "./ReferralPanels";
 import { WsHarness } from "./testing/ws_harness";
+
+// the consultations' outcome controls in the finishing blocks' slots, as their install puts them
+beforeAll(() => {
+  register_ws_slot("ApproveControl", outcome.ApproveControl);
+  register_ws_slot("RejectControl", outcome.RejectControl);
+  register_ws_slot("ReturnToWaitingRoomControl", outcome.ReturnToWaitingRoomControl);
+  register_ws_slot("NoAnswerControl", outcome.NoAnswerControl);
+  register_ws_slot("HoldControl", outcome.HoldControl);
+  register_ws_slot("WrongNumberControl", outcome.WrongNumberControl);
+  register_ws_slot("WrongDetailsControl", outcome.WrongDetailsControl);
+  register_ws_slot("TextScriptEnrolmentForm", TextScriptEnrolmentForm);
+});
+afterAll(() => ws_slots.reset());
+
+const reason_message = (key: string) =>
+  wrong_details_reasons.find((r) => r.key === key)?.message ?? `no reason ${key}`;
 
 afterEach(() => {
   register_list_piece("count_missed_calls", null);
@@ -201,9 +225,9 @@ describe("note and finishing", () => {
   });
 
   it.each([
-    [{ script_hold: true }, "escript_hold"],
-    [{}, "doc_approved"],
-  ])("approving a review consult with the site status %j sends %s", (site_status, status) => {
+    [{ script_hold: true }, "Save note (NOT SET), Approve eScript (Placed in queue)", "escript_hold"],
+    [{}, "Save note (NOT SET), Approve eScript ", "doc_approved"],
+  ])("approving a review consult with the site status %j (%j) sends %s", (site_status, label, status) => {
     const finCons = vi.fn(() => Promise.resolve(undefined));
     render(
       <WsHarness
@@ -213,11 +237,12 @@ describe("note and finishing", () => {
         site_status={site_status}
       />,
     );
-    fireEvent.click(button(/Approve eScript/));
+    fireEvent.click(screen.getByRole("button", { name: label.trim() }));
+    expect(button(/Approve eScript/).textContent).toBe(label);
     expect(finCons).toHaveBeenCalledWith(status, true, null);
   });
 
-  it("the finish button carries its pieces; cancel is offered once the missed calls reach the limit", () => {
+  it("the finish button carries its pieces; cancel is offered, ticked, once the missed calls reach the limit", () => {
     register_list_piece("count_missed_calls", (h) => (Array.isArray(h) ? h.length : 0));
     const finCons = vi.fn(() => Promise.resolve(undefined));
     const missed = {
@@ -237,12 +262,91 @@ describe("note and finishing", () => {
     );
     fireEvent.click(finish);
     expect(finCons).toHaveBeenLastCalledWith("done_doccall", true, null);
+    fireEvent.click(button("Save note (NOT SET), Set No Answer and cancel the consultation"));
     expect(screen.getByRole("checkbox", { name: "Cancel consultation and refund patient" })).toBeChecked();
-    fireEvent.click(button("Discard note, No Answer"));
-    expect(finCons).toHaveBeenLastCalledWith("cancel_doccall", false, expect.any(String));
+    expect(screen.getByText(/^The patient has missed 3 calls\./)).toBeVisible();
+    fireEvent.click(button("Proceed with message - Discard note, Set No Answer and cancel the consultation"));
+    expect(finCons).toHaveBeenLastCalledWith("cancel_doccall", false, no_contact_cancel_message);
   });
 
-  it("leaving a medication out of enrolment holds the finish until a reason of 30 characters is given", () => {
+  it.each<[string, () => void, [string, boolean, string | null]]>([
+    [
+      "no answer without the limit reached",
+      () => {
+        fireEvent.click(button("Save note, Set No Answer and return it back into Waiting Room"));
+        fireEvent.click(
+          button("Proceed with message - Save note, Set No Answer and return it back into Waiting Room"),
+        );
+      },
+      ["noans_doccall", true, no_answer_message],
+    ],
+    [
+      "a return discarding the note",
+      () => fireEvent.click(button("Discard note, Cancel Consultation and return it to waiting room")),
+      ["await_doccall", false, null],
+    ],
+    [
+      "a hold with its reason",
+      () => {
+        fireEvent.click(screen.getAllByRole("button", { name: "Put the consultation on hold" })[0]);
+        fireEvent.change(screen.getByRole("textbox", { name: "Reason for the hold" }), {
+          target: { value: "Waiting for the pathology results" },
+        });
+        fireEvent.click(screen.getAllByRole("button", { name: "Put the consultation on hold" })[1]);
+      },
+      ["on_hold", true, "Waiting for the pathology results"],
+    ],
+    [
+      // the control reports only that the note is saved; no message goes to the patient
+      "a wrong number",
+      () => fireEvent.click(button("Wrong number - return it to waiting room")),
+      ["wrong_number", true, null],
+    ],
+    [
+      "wrong details with a canned reason",
+      () => {
+        fireEvent.click(button("Save note, Error Consultation and remove it from waiting room"));
+        fireEvent.change(
+          screen.getByRole("combobox", { name: "Select a reason for canceling consultation" }),
+          {
+            target: { value: "rude" },
+          },
+        );
+        fireEvent.click(
+          button("Proceed with message - Save note, Error Consultation and remove it from waiting room"),
+        );
+      },
+      ["wrong details", true, reason_message("rude")],
+    ],
+  ])("%s sends its status, save flag and message", (_what, act_out, sent) => {
+    const finCons = vi.fn(() => Promise.resolve(undefined));
+    render(
+      <WsHarness
+        Row={FinalisePanel}
+        state={{ req_scr_obj: { script_type: "doccons" } }}
+        ops={{ finCons, noteTouched: () => true }}
+      />,
+    );
+    act_out();
+    expect(finCons.mock.calls).toEqual([sent]);
+  });
+
+  it("wrong details with a placeholder left in its message cannot be sent", () => {
+    const finCons = vi.fn(() => Promise.resolve(undefined));
+    render(<WsHarness Row={FinalisePanel} ops={{ finCons }} />);
+    fireEvent.click(button("Save note (NOT SET), Error Consultation and remove it from waiting room"));
+    fireEvent.change(screen.getByRole("combobox", { name: "Select a reason for canceling consultation" }), {
+      target: { value: "wrong_type" },
+    });
+    expect(screen.getByText("<insert correct consultation type> in the above message.")).toBeVisible();
+    expect(
+      button(
+        "Proceed with message - Save note (NOT SET), Error Consultation and remove it from waiting room",
+      ),
+    ).toBeDisabled();
+  });
+
+  it("leaving every medication out of enrolment holds the finish until a reason of 30 characters is given", () => {
     const finCons = vi.fn(() => Promise.resolve(undefined));
     let last: WorkspaceState | undefined;
     render(
@@ -250,7 +354,7 @@ describe("note and finishing", () => {
         Row={FinalisePanel}
         state={{
           req_scr_obj: { script_type: "doccons" },
-          enrol_meds: { m1: { enrolled: true, med: { name: "Metformin", size: "500mg" } } },
+          enrol_meds: { m1: { enrolled: true, med: { m: "m1", name: "Metformin", size: "500mg" } } },
         }}
         ops={{ finCons }}
         onState={(s) => (last = s)}
@@ -258,12 +362,13 @@ describe("note and finishing", () => {
     );
     const finish = button(/and Finish Consultation$/);
     expect(finish).toBeEnabled();
-    fireEvent.click(screen.getByRole("checkbox", { name: "Enrol Metformin 500mg" }));
+    fireEvent.click(screen.getByRole("switch", { name: "Metformin 500mg" }));
     expect(last?.enrol_meds.m1.enrolled).toBe(false);
     expect(finish).toBeDisabled();
-    const reason = screen.getByRole("textbox", { name: "Reason for not enrolling" });
+    const reason = screen.getByRole("textbox", { name: "Reason for not enrolling the patient" });
     fireEvent.change(reason, { target: { value: "Too short" } });
     expect(finish).toBeDisabled();
+    expect(screen.getByText("21 more characters to go")).toBeVisible();
     fireEvent.change(reason, { target: { value: "Patient prefers to see a doctor each time" } });
     expect(finish).toBeEnabled();
     expect(last?.enrol_msg).toBe("Patient prefers to see a doctor each time");
@@ -271,6 +376,7 @@ describe("note and finishing", () => {
 
   it("every ending control is disabled while finishing runs", () => {
     render(<WsHarness Row={FinalisePanel} state={{ finConsRunning: true }} />);
+    expect(screen.getAllByRole("button").length).toBeGreaterThanOrEqual(6);
     for (const b of screen.getAllByRole("button")) expect(b).toBeDisabled();
   });
 });
