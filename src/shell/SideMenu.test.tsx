@@ -185,6 +185,8 @@ describe("SideMenu content", () => {
 
 describe("SideMenu build line in the phone app", () => {
   const channel = vi.mocked(live_update_channel);
+  // the module mock outlives each case: its answer and calls start afresh
+  beforeEach(() => channel.mockReset());
 
   it.each([
     ["the development channel", () => Promise.resolve("dev"), true],
