@@ -26,8 +26,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // Limits wide enough for a machine busy with other work: the tests wait for what they check, so these
+  // only bound a hang. A sign-in, a screen and an accessibility check take most of a minute under load.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   reporter: process.env.CI ? "list" : "line",
   projects: [
     {

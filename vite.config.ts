@@ -68,9 +68,10 @@ export default defineConfig({
           environment: "jsdom",
           setupFiles: ["src/test-setup.ts"],
           css: false,
-          // Drawing a whole frame with its menus in jsdom takes seconds on a machine busy with other work,
-          // and so does the set-up's first import of the frame's notices.
-          testTimeout: 15_000,
+          // Drawing a whole frame with its menus in jsdom takes seconds on a machine busy with other work
+          // (twenty and more under heavy load), and so does the set-up's first import of the frame's
+          // notices. Tests wait for conditions, so a wide limit only bounds a hang.
+          testTimeout: 60_000,
           hookTimeout: 60_000,
         },
       },
@@ -80,7 +81,8 @@ export default defineConfig({
           name: "backend",
           include: ["local-backend/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
-          testTimeout: 20_000,
+          // some start and stop whole backends as child processes, slow on a loaded machine
+          testTimeout: 60_000,
           hookTimeout: 30_000,
         },
       },

@@ -1,7 +1,7 @@
 // A request's attachments panel in the browser against the local backend: files saved in turn, a stored
 // file shown read-only from a page-local address in a sandboxed frame, lab text by section.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, frames_drawn, test } from "./fixtures";
 import { sign_in_as } from "./sign_in";
 
 const HARNESS = "harness/attachments.html";
@@ -82,6 +82,6 @@ test("a view-only panel ignores dropped files", async ({ page }) => {
     return dt;
   });
   await page.getByTestId("file-drop-zone").dispatchEvent("drop", { dataTransfer: drop });
-  await page.waitForTimeout(300);
+  await frames_drawn(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });

@@ -1,11 +1,17 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /**
  * The serious and critical findings of the accessibility check, on the whole page or inside the given
- * elements, each as its rule, its help text and the elements it found.
+ * elements, each as its rule, its help text and the elements it found. The check waits for what it checks
+ * to be drawn: the screen's main element (past the app's start-up) or each of the given elements.
  */
 export async function serious_findings(page: Page, ...selectors: string[]): Promise<string[]> {
+  if (selectors.length === 0) {
+    await expect(page.locator("main").first()).toBeVisible();
+    await expect(page.locator("main[data-booting]")).toHaveCount(0);
+  }
+  for (const s of selectors) await expect(page.locator(s).first()).toBeVisible();
   let check = new AxeBuilder({ page });
   for (const s of selectors) check = check.include(s);
   const result = await check.analyze();

@@ -3,7 +3,7 @@
 // search under controlled answers and the PBS and TGA panels over the local backend's PBS items.
 import type { Locator, Page, Route } from "@playwright/test";
 import { serious_findings } from "./axe";
-import { expect, test } from "./fixtures";
+import { expect, frames_drawn, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
 
 type Rec = Record<string, unknown>;
@@ -185,8 +185,13 @@ test("the clinical indication search asks once per quiet time and shows only the
   await expect.poll(() => asked.length).toBe(2);
   expect(asked).toEqual(["cou", "cough"]);
   await expect(page.getByRole("cell", { name: "Cough", exact: true })).toBeVisible();
+  const stale_in = page.waitForEvent(
+    "requestfinished",
+    (r) => r.url().endsWith("/escripts/presc_reason") && (r.postDataJSON() as Rec).text === "cou",
+  );
   await held[0]();
-  await page.waitForTimeout(300);
+  await stale_in;
+  await frames_drawn(page);
   await expect(page.getByRole("cell", { name: "Contraception" })).toHaveCount(0);
   expect(await reported(page)).toMatchObject({
     ReasonForPrescribing: "cough",

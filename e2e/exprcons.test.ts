@@ -108,13 +108,15 @@ test.describe("ending the consultation", () => {
 test("a refused status change stays on the screen with its reason, and a return is sent as its kind's", async ({
   page,
 }) => {
+  // The page's clock runs as usual, and is moved on at once past the second a leave would wait.
+  await page.clock.install();
   const sent = await open(page, EX_SID.app_async);
   // another doctor takes the request over while this one has it open
   await backend.db_set(`MedScripts/${EX_SID.app_async}/doc`, "doc-gp-wattle");
   await page.getByRole("button", { name: "Cancel Consultation and return it to waiting room" }).click();
   await expect(page.getByText("Another doctor holds this request in a call.")).toBeVisible();
   expect(sent.map((b) => b.stat)).toEqual(["auto_approved_delay"]);
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   expect(new URL(page.url()).pathname).toContain("/exprcons/");
   expect(await backend.db_get(`MedScripts/${EX_SID.app_async}/status`)).toBe("in_doccall");
   // back in the doctor's hands the same button works and the screen leaves after a second

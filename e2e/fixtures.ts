@@ -57,6 +57,12 @@ function follow_loads(page: Page) {
   };
 }
 
+/** Resolves once the page has drawn two more frames: the work a finished event started is on screen. */
+export const frames_drawn = (page: Page): Promise<void> =>
+  page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+
 /** The runner's test, whose page may not be left loading a document when the test ends. */
 export const test = base.extend({
   page: async ({ page }, use) => {

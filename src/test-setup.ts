@@ -30,7 +30,8 @@ if (typeof window !== "undefined") {
 }
 
 // Role queries with accessible names are slow in jsdom, and a lazily loaded part is transformed on its
-// first import: on a machine busy with other work the library's one-second wait is too short for either.
-configure({ asyncUtilTimeout: 5_000 });
+// first import: on a machine busy with other work either can take many seconds. The waits are for
+// conditions, so the wide limit only bounds a hang.
+configure({ asyncUtilTimeout: 20_000 });
 
 afterEach(() => cleanup());

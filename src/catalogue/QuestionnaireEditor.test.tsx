@@ -55,6 +55,7 @@ beforeEach(() => {
   resources.clear();
   set_world({ user: demo_user("demo-admin") });
   answer = "yes";
+  confirm.mockClear();
   app.on(EVENTS.CONFIRM, confirm);
   for (const op of [
     "add_question",

@@ -14,7 +14,10 @@ vi.mock("../accounts/access", async (original) => ({
 }));
 
 type Rec = Record<string, unknown>;
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 let set_filters: (f: Rec) => void = () => {};
 function Host({ first }: { first: Rec }) {
@@ -35,16 +38,14 @@ it("lists the next patient's follow-ups as soon as an embedding screen turns to 
     limit: 10,
     filters: { pts_ui: "ann", pts_uid: "u-ann" },
   });
-  act(() => set_filters({ pts_ui: "bob" }));
-  await waitFor(
-    () =>
-      expect(load.mock.calls.at(-1)?.[0]?.filters).toEqual({
-        hide_user_referral: true,
-        hide_org_referral: true,
-        pts_ui: "bob",
-      }),
-    { timeout: 500 },
-  );
+  // no timer runs from here: a load that waited for one would not come
+  vi.useFakeTimers();
+  await act(async () => set_filters({ pts_ui: "bob" }));
+  expect(load.mock.calls.at(-1)?.[0]?.filters).toEqual({
+    hide_user_referral: true,
+    hide_org_referral: true,
+    pts_ui: "bob",
+  });
   // the editor's doctor selector gets its options once, not again for each change of filters
   expect(doctors).toHaveBeenCalledTimes(1);
 });

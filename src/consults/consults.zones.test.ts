@@ -2,7 +2,7 @@
 // The queue order and the times of calls, notes and recent activity are reckoned in Melbourne time:
 // run their tests again in child processes with other device zones.
 import { describe, it } from "vitest";
-import { expect_zone_passed, run_in_zone } from "../core/testing/zone_runs";
+import { expect_zone_passed, run_in_zone, ZONE_RUNS_TIMEOUT } from "../core/testing/zone_runs";
 
 const FILES = [
   "src/consults/wr_sort.test.ts",
@@ -21,7 +21,7 @@ const ZONES = ["UTC", "Australia/Perth"];
 const ARGS = ["--project", "app", "--environment", "node"];
 
 describe("consultation times in other device zones", () => {
-  it("pass in each zone", { timeout: 120_000 }, async () => {
+  it("pass in each zone", { timeout: ZONE_RUNS_TIMEOUT }, async () => {
     // one zone after the other: two child runs side by side on a loaded machine left tests unrun
     for (const zone of ZONES) expect_zone_passed(await run_in_zone(zone, FILES, { args: ARGS }), 60);
   });

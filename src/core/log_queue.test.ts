@@ -55,7 +55,7 @@ describe("the logging front before its pieces load", () => {
     expect(f.queue.kept_log_calls()).toBe(3);
 
     f.first_frame_shown();
-    await vi.waitFor(() => expect(f.sent).toHaveLength(3), { timeout: 4000 });
+    await vi.waitFor(() => expect(f.sent).toHaveLength(3), { timeout: 20_000 });
     expect(f.sent.map((r) => [r.a, r.e.ui, r.e.un])).toEqual([
       ["one", "u1", "Person u1"],
       ["ga.book", "u1", "Person u1"],
@@ -73,7 +73,7 @@ describe("the logging front before its pieces load", () => {
     const f = await fresh();
     f.logger.usg_log("before");
     f.logger.report_error("ERROR the boot failed", "error", { step: "device" });
-    await vi.waitFor(() => expect(f.reports).toEqual(["ERROR the boot failed"]), { timeout: 4000 });
+    await vi.waitFor(() => expect(f.reports).toEqual(["ERROR the boot failed"]), { timeout: 20_000 });
     expect(f.sent.map((r) => [r.a, r.p])).toEqual([
       ["before", ""],
       ["error", "ERROR the boot failed"],
@@ -95,7 +95,9 @@ describe("the logging front before its pieces load", () => {
 
     vi.doUnmock("./log_pieces");
     f.logger.report_error("second failure");
-    await vi.waitFor(() => expect(f.reports).toEqual(["first failure", "second failure"]), { timeout: 4000 });
+    await vi.waitFor(() => expect(f.reports).toEqual(["first failure", "second failure"]), {
+      timeout: 20_000,
+    });
     expect(f.sent.map((r) => r.a)).toEqual(["kept", "error", "error"]);
   });
 

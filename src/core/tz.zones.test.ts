@@ -2,7 +2,7 @@
 // The time rules must not depend on the zone the device runs in: run the time tests again in child
 // processes with other zones.
 import { describe, it } from "vitest";
-import { expect_zone_passed, run_in_zone } from "./testing/zone_runs";
+import { expect_zone_passed, run_in_zone, ZONE_RUNS_TIMEOUT } from "./testing/zone_runs";
 
 const FILES = [
   "src/core/tz.test.ts",
@@ -14,7 +14,7 @@ const ZONES = ["UTC", "Australia/Perth", "Australia/Melbourne"];
 const ARGS = ["--project", "app", "--environment", "node"];
 
 describe("time rules in other device zones", () => {
-  it("pass in each zone", { timeout: 60_000 }, async () => {
+  it("pass in each zone", { timeout: ZONE_RUNS_TIMEOUT }, async () => {
     const runs = await Promise.all(ZONES.map((zone) => run_in_zone(zone, FILES, { args: ARGS })));
     for (const run of runs) expect_zone_passed(run, 100);
   });

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../core/testing/deferred";
 import { erx_model, type pbs_page_query } from "./erx_model";
 import { PbsItemSearch, type PbsItemSearchProps } from "./PbsItemSearch";
+import { PBS_SEARCH_DELAY_MS } from "./pbs_search";
 
 type Row = Record<string, unknown>;
 
@@ -45,13 +46,17 @@ const pager_pages = () =>
     .map((b) => b.textContent ?? "")
     .filter((t) => /^\d+$/.test(t));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe("the PBS item search", () => {
   it("asks nothing without initial filters: a total of 0 and one page", async () => {
+    vi.useFakeTimers();
     const { items, fields } = fake_backend();
     draw({ initialFilters: { ItemForm: "tablet", PBSCode: null, ItemTradeName: undefined } });
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(async () => vi.advanceTimersByTime(PBS_SEARCH_DELAY_MS));
     expect(items).not.toHaveBeenCalled();
     expect(fields).not.toHaveBeenCalled();
     expect(total()).toMatch(/^Total results: 0, results per page:/);
@@ -94,22 +99,29 @@ describe("the PBS item search", () => {
   });
 
   it("sends what is typed in several columns as one plain-text search after the quiet time", async () => {
+    vi.useFakeTimers();
     const { items } = fake_backend([]);
     draw();
+    const wait = (ms: number) => act(async () => vi.advanceTimersByTime(ms));
     fireEvent.change(input("Trade Name"), { target: { value: "lipo.*" } });
+    await wait(PBS_SEARCH_DELAY_MS - 1);
+    // each change starts the quiet time again
     fireEvent.change(input("Strength"), { target: { value: "20" } });
+    await wait(PBS_SEARCH_DELAY_MS - 1);
     expect(items).not.toHaveBeenCalled();
-    await waitFor(() => expect(items).toHaveBeenCalledTimes(1));
+    await wait(1);
+    expect(items).toHaveBeenCalledTimes(1);
     expect(items.mock.calls[0][0].filters).toEqual([
       { col: "ItemTradeName", val: "lipo.*", exact: false, case_sense: false },
       { col: "ItemStrength", val: "20", exact: false, case_sense: false },
     ]);
-    await waitFor(() => expect(total()).toMatch(/^Total results: 0/));
+    expect(total()).toMatch(/^Total results: 0/);
 
     // clearing the last text searches with no filter at all
     fireEvent.change(input("Strength"), { target: { value: "" } });
     fireEvent.click(screen.getByRole("button", { name: "Clear Trade Name" }));
-    await waitFor(() => expect(items).toHaveBeenCalledTimes(2));
+    await wait(PBS_SEARCH_DELAY_MS);
+    expect(items).toHaveBeenCalledTimes(2);
     expect(items.mock.calls[1][0].filters).toEqual([]);
   });
 

@@ -2,13 +2,13 @@
 // Stored record times are Melbourne times wherever the device is: run the record tests again in child
 // processes pinned to other zones.
 import { describe, it } from "vitest";
-import { expect_zone_passed, run_in_zone } from "../core/testing/zone_runs";
+import { expect_zone_passed, run_in_zone, ZONE_RUNS_TIMEOUT } from "../core/testing/zone_runs";
 
 const FILES = ["src/scripts/script_record.test.ts"];
 const ZONES = ["UTC", "Australia/Perth"];
 
 describe("record times in other device zones", () => {
-  it("pass in each zone", { timeout: 60_000 }, async () => {
+  it("pass in each zone", { timeout: ZONE_RUNS_TIMEOUT }, async () => {
     const runs = await Promise.all(
       ZONES.map((zone) => run_in_zone(zone, FILES, { env: (z) => ({ DEVICE_TZ: z }) })),
     );

@@ -15,6 +15,6 @@ it("keeps the keyboard on the button when the panel's code comes in the backgrou
   const first = screen.getByTestId("link-login");
   first.focus();
 
-  await waitFor(() => expect(screen.getByTestId("link-login")).not.toBe(first), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId("link-login")).not.toBe(first));
   expect(document.activeElement).toBe(screen.getByTestId("link-login"));
 });

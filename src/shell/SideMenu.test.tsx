@@ -208,9 +208,11 @@ describe("SideMenu build line in the phone app", () => {
   });
 
   it("asks nothing in the browser", async () => {
+    // the module mock keeps the calls of the cases before
+    const asked = channel.mock.calls.length;
     const { user } = draw(guest_user());
     const dialog = await open_by_burger(user);
-    expect(channel).not.toHaveBeenCalled();
+    expect(channel.mock.calls.length).toBe(asked);
     expect(dialog.querySelector(".side-meta")).toBeNull();
   });
 });

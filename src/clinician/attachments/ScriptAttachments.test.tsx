@@ -56,9 +56,7 @@ describe("adding files", () => {
     draw(<Caller />);
     choose([file("a.pdf"), file("b.pdf"), file("c.pdf")]);
     for (const [i, name] of ["a.pdf", "b.pdf", "c.pdf"].entries()) {
-      await waitFor(() => expect(within(dialog()).getByText(`Add File ${name}`)).toBeInTheDocument(), {
-        timeout: 2000,
-      });
+      await waitFor(() => expect(within(dialog()).getByText(`Add File ${name}`)).toBeInTheDocument());
       if (i === 1)
         fireEvent.change(within(dialog()).getByLabelText("Description"), { target: { value: "Referral" } });
       fireEvent.click(within(dialog()).getByRole("button", { name: "Save" }));

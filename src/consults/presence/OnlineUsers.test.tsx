@@ -67,6 +67,7 @@ describe("OnlineUsers", () => {
   const stops = vi.fn();
   beforeEach(() => {
     kinds.length = 0;
+    stops.mockClear();
     vi.spyOn(presence_model, "get_online_users").mockImplementation((cb, kind) => {
       deliver = cb;
       kinds.push(kind);

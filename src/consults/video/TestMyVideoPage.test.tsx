@@ -78,7 +78,7 @@ describe("TestMyVideoPage", () => {
         audio: { bytesReceived: t * 3, packetsReceived: 100, packetsLost: 0 },
       };
     };
-    await waitFor(() => expect(set_stats).toHaveBeenCalled(), { timeout: 4000 });
+    await waitFor(() => expect(set_stats).toHaveBeenCalled());
     expect(set_stats.mock.lastCall?.[0]).toBe("log-7");
     expect(set_stats.mock.lastCall?.[1]).toMatchObject({
       complete: false,

@@ -221,8 +221,8 @@ describe("VideoTestPanel", () => {
   it("ended early with a good result, stores it although the run never completed", async () => {
     const p = draw();
     await run_test(1000);
-    const end = await screen.findByRole("button", { name: "End Test" }, { timeout: 4000 });
-    await waitFor(() => expect(webrtc_logs.update_session_stats).toHaveBeenCalled(), { timeout: 4000 });
+    const end = await screen.findByRole("button", { name: "End Test" });
+    await waitFor(() => expect(webrtc_logs.update_session_stats).toHaveBeenCalled());
     fireEvent.click(end);
     expect(p.onResult).toHaveBeenCalledTimes(1);
     const r = vi.mocked(p.onResult).mock.calls[0]?.[0];
@@ -234,9 +234,7 @@ describe("VideoTestPanel", () => {
   it("offers Test Complete once ten seconds of samples are in; Cancel closes without a result", async () => {
     const p = draw();
     await run_test(5000);
-    expect(
-      await screen.findByRole("button", { name: "Test Complete" }, { timeout: 4000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Test Complete" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(p.onResult).not.toHaveBeenCalled();

@@ -31,6 +31,12 @@ export interface ZoneRunOptions {
   env?: (zone: string) => Record<string, string>;
 }
 
+/**
+ * The limit of a test that starts zone runs: each child loads the runner and the app's set-up afresh,
+ * which on a machine busy with other work (the rest of the suite included) takes a minute and more.
+ */
+export const ZONE_RUNS_TIMEOUT = 300_000;
+
 /** Runs the files in a child vitest with TZ set to the zone, and reads its JSON report. */
 export function run_in_zone(
   zone: string,

@@ -49,7 +49,7 @@ describe("a list cell's popup dialog", () => {
       fireEvent.click(screen.getByRole("button", { name: "Details 0" }));
       const dialog = await screen.findByRole("dialog", { name: "Details 0" });
       fireEvent.keyDown(dialog, { key: "Escape" });
-      await waitFor(() => expect(dialogs()).toBe(0), { timeout: 2000 });
+      await waitFor(() => expect(dialogs()).toBe(0));
     } finally {
       raf.mockRestore();
     }

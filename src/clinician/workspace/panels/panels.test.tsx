@@ -476,9 +476,9 @@ describe("fertility referral and factsheets", () => {
         <FactsheetsSender sid="S1" />
       </MantineProvider>,
     );
-    fireEvent.click(await screen.findByRole("switch", { name: "Pick Page 2" }, { timeout: 3000 }));
+    fireEvent.click(await screen.findByRole("switch", { name: "Pick Page 2" }));
     fireEvent.click(screen.getByRole("button", { name: "2" }));
-    fireEvent.click(await screen.findByRole("switch", { name: "Pick Page 11" }, { timeout: 3000 }));
+    fireEvent.click(await screen.findByRole("switch", { name: "Pick Page 11" }));
     fireEvent.click(button("Send To Patient"));
     await waitFor(() => expect(send).toHaveBeenCalledWith("S1", ["p2", "p11"]));
   });
