@@ -7,7 +7,7 @@ import { app } from "../core/app";
 import { logger } from "../core/logger";
 import { type Claims, user_placeholder } from "../core/records";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
-import { frb_auth } from "../platform/firebase";
+import { frb_auth } from "../platform/auth_sdk";
 import { doc_model } from "./doc_model";
 import { docs_model, type RosterEntry } from "./docs_model";
 

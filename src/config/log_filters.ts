@@ -6,7 +6,7 @@
 
 import { REDACTED, scrub_text } from "./scrub_text";
 
-export { REDACTED, scrub_text };
+export { scrub_text };
 
 type Rec = Record<string, unknown>;
 export type Scalar = string | number | boolean;

@@ -34,7 +34,6 @@ import {
   get_patient_details,
   is_ok,
   is_unpaid,
-  is_wl_consult,
   REFUSED_GONE,
   rec,
   txt,
@@ -134,13 +133,6 @@ export function initial_state(
     medimg_req_time: 8,
     authority_code: null,
   };
-}
-
-/** The note template of a request (the note panel may register one per kind). */
-export type NoteTemplate = (row: ScriptRow) => string;
-let note_template: NoteTemplate = () => DEFAULT_NOTE_TEXT;
-export function set_note_template(fn: NoteTemplate | null): void {
-  note_template = fn ?? (() => DEFAULT_NOTE_TEXT);
 }
 
 /** The prescription check the prescribing panels bring, used when the screen's deps name none. */
@@ -359,8 +351,8 @@ export class DocCons implements Workspace {
   }
 
   /** The note a request opens with: the device's copy, else the kind's template. */
-  protected first_note(row: ScriptRow): Pick<WorkspaceState, "note_txt" | "last_saved_note_txt"> {
-    const note = note_copy.get(this.deps.user().uid, this.state.sid) ?? note_template(row);
+  protected first_note(_row: ScriptRow): Pick<WorkspaceState, "note_txt" | "last_saved_note_txt"> {
+    const note = note_copy.get(this.deps.user().uid, this.state.sid) ?? DEFAULT_NOTE_TEXT;
     return { note_txt: note, last_saved_note_txt: note };
   }
 
@@ -1203,8 +1195,6 @@ export const CONS_PRESC_NODES: Record<string, string> = {
 
 /** Nodes read for the category prescribing sections, kept for the page's life. */
 export const presc_cat_cache: Record<string, Rec> = {};
-
-export { is_wl_consult };
 
 /** A typed request as one line: its lines trimmed, the empty ones dropped, joined by ". ". */
 export function one_line(text: string): string {

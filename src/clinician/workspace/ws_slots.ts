@@ -34,6 +34,7 @@ const slots = make_registry<WsSlotName, ComponentType<never>>("workspace slots",
   },
 });
 
+/** @internal Tests empty the slots between cases. */
 export const ws_slots = slots;
 
 export function register_ws_slot<K extends WsSlotName>(name: K, piece: ComponentType<WsSlotProps[K]> | null) {
