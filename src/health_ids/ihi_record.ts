@@ -49,16 +49,6 @@ export interface DemoInfo {
   [k: string]: unknown;
 }
 
-export interface IhiHistoryEntry {
-  tm?: string;
-  ihinumber?: string;
-  ihistatus?: string;
-  ihirecordstatus?: string;
-  demo_conflict?: string;
-  assignee?: { uid?: string; name?: string };
-  demo_info?: DemoInfo;
-}
-
 export type IhiCheck = { res: "ok" } | { res: "err"; err: string };
 
 export const IHI_LENGTH = 16;

@@ -8,6 +8,7 @@ import type { ApiAnswer } from "../../core/api_client";
 import type { TakeBefore } from "../../scripts/take_handoff";
 import type { DocConsService } from "./doccons_model";
 import { note_copy } from "./note_copy";
+import { default_note_text } from "./panels/finish_rules";
 import { get_doc_details } from "./presc/presc_ops";
 import type {
   AccountChange,
@@ -351,8 +352,9 @@ export class DocCons implements Workspace {
   }
 
   /** The note a request opens with: the device's copy, else the kind's template. */
-  protected first_note(_row: ScriptRow): Pick<WorkspaceState, "note_txt" | "last_saved_note_txt"> {
-    const note = note_copy.get(this.deps.user().uid, this.state.sid) ?? DEFAULT_NOTE_TEXT;
+  protected first_note(row: ScriptRow): Pick<WorkspaceState, "note_txt" | "last_saved_note_txt"> {
+    // the request's own template (fertility, weight loss, review) unless a note was kept on the device
+    const note = note_copy.get(this.deps.user().uid, this.state.sid) ?? default_note_text(row);
     return { note_txt: note, last_saved_note_txt: note };
   }
 
