@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
-import { type FieldDesc, field_shown, field_valid, invalid_fields, sent_values } from "../core/field_desc";
+import { type FieldDesc, type FieldValues, field_shown, field_valid, sent_values } from "../core/field_desc";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 import { invalid_message, showif_passes } from "../ui/forms/field_view";
 import { ROLE_LIST, role_rows } from "./roles";
@@ -21,6 +21,10 @@ import {
   show_dva,
   user_record,
 } from "./user_record";
+
+/** The names of the fields that fail their checks, in the fields' order. */
+const invalid_fields = (fields: readonly FieldDesc[], values: FieldValues): string[] =>
+  fields.filter((fl) => !field_valid(fl, values)).map((fl) => fl.name);
 
 const D = PROF_FIELD_DEFS;
 const names = (set: readonly FieldDesc[]) => set.map((f) => f.name);

@@ -22,7 +22,7 @@ describe("the hour in Melbourne", () => {
     const starts = ["2025-04-05T12:00:00Z", "2025-10-04T12:00:00Z", "2025-07-14T10:00:00Z"];
     const wrong = starts
       .flatMap((s) => Array.from({ length: 6 * 24 }, (_, i) => Date.parse(s) + (i * H) / 6 + 1_234))
-      .filter((t) => home_hour(t) !== full.mel_hour(t));
+      .filter((t) => home_hour(t) !== full.hour_in_zone(t, full.APP_TZ));
     expect(wrong).toEqual([]);
     expect(home_hour(Date.parse("2025-04-05T16:30:00Z"))).toBe(2);
     expect(home_hour(Date.parse("2025-10-04T16:00:00Z"))).toBe(3);

@@ -157,11 +157,6 @@ export function hour_in_zone(ms: number, zone: string = APP_TZ): number {
   return wall_of(zoned(ms, zone)).hour;
 }
 
-/** The hour of the day in Melbourne. */
-export function mel_hour(ms: number = Date.now()): number {
-  return hour_in_zone(ms, APP_TZ);
-}
-
 const p2 = (n: number) => String(n).padStart(2, "0");
 
 /** The calendar date "YYYY-MM-DD" of the instant in the zone; an empty text for an unreadable instant. */
@@ -235,10 +230,4 @@ export function whole_days_between(from: ZonedMs, to: ZonedMs, zone: string = AP
     if (plus_days(earlier, n, zone).ts > later.ts) n--;
   }
   return later_first ? -n : n;
-}
-
-/** The instant of the day of `z` at the hour sharp, in the zone. */
-export function at_hour(z: ZonedMs, hour: number, zone: string = APP_TZ): ZonedMs {
-  const local = wall_ms({ ...wall_of(z), hour, minute: 0, second: 0, millisecond: 0 });
-  return moved(z, fix_offset(local, z.o, zone).ts, zone);
 }
