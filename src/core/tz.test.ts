@@ -2,6 +2,7 @@
 // under several zones.
 import { Info } from "luxon";
 import { describe, expect, it } from "vitest";
+import { home_hour } from "./home_clock";
 import {
   APP_TZ,
   booking_zone,
@@ -11,7 +12,7 @@ import {
   parse_time,
   whole_days_between,
 } from "./tz";
-import { fmt_mel_secs, hour_in_zone, parse_ymd, plus_days, ymd } from "./tz_intl";
+import { fmt_mel_secs, parse_ymd, plus_days, ymd } from "./tz_intl";
 
 const utc = (iso: string) => Date.parse(iso);
 
@@ -35,7 +36,7 @@ describe("Melbourne clock", () => {
     const t = utc(iso);
     expect(fmt_mel_secs(t)).toBe(secs);
     expect(ymd(t)).toBe(date);
-    expect(hour_in_zone(t, APP_TZ)).toBe(hour);
+    expect(home_hour(t)).toBe(hour);
   });
 
   it.each([

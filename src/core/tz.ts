@@ -4,9 +4,9 @@
 // The first page reckons with ./home_clock alone, and later screens with ./tz_intl, so that luxon loads with
 // the screens that need this module.
 import { DateTime, Info } from "luxon";
-import { APP_TZ, DATE_FMT, LOCAL_TZ, SHORT_FMT, TM_FMT } from "./tz_intl";
+import { APP_TZ, LOCAL_TZ, SHORT_FMT, TM_FMT } from "./tz_intl";
 
-export { APP_TZ, DATE_FMT, LOCAL_TZ, SHORT_FMT, TM_FMT };
+export { APP_TZ, LOCAL_TZ, SHORT_FMT, TM_FMT };
 
 /** An instant: a Date, milliseconds since 1970, a luxon DateTime, or ISO 8601 text (a bare date is read in
  * the zone it is used with). */
@@ -146,11 +146,6 @@ export function parse_time(text: unknown, fmt: string, zone: string = APP_TZ): D
   }
   const dt = DateTime.fromFormat(text.trim(), lux, { zone, locale: LOCALE });
   return dt.isValid ? dt : null;
-}
-
-/** The hour of the day (0 to 23) of the instant in the zone. */
-export function hour_in_zone(t?: TimeIn, zone: string = APP_TZ): number {
-  return in_zone(t, zone).hour;
 }
 
 /** Whole calendar days from one instant to another in the zone, cut towards zero. Counting by calendar

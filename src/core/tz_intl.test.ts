@@ -30,14 +30,8 @@ afterEach(() => {
 });
 
 describe("reading instants", () => {
-  it.each(ZONES)("hours and dates in %s", (zone) => {
-    for (const t of INSTANTS) {
-      expect([t, fast.hour_in_zone(t, zone), fast.ymd(t, zone)]).toEqual([
-        t,
-        lux.hour_in_zone(t, zone),
-        lux_ymd(t, zone),
-      ]);
-    }
+  it.each(ZONES)("dates in %s", (zone) => {
+    for (const t of INSTANTS) expect([t, fast.ymd(t, zone)]).toEqual([t, lux_ymd(t, zone)]);
   });
 
   it("writes Melbourne text times", () => {

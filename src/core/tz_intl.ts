@@ -152,11 +152,6 @@ export function plus_days(z: ZonedMs, days: number, zone: string = APP_TZ): Zone
   return moved(z, ts, zone);
 }
 
-/** The hour of the day (0 to 23) of the instant in the zone. */
-export function hour_in_zone(ms: number, zone: string = APP_TZ): number {
-  return wall_of(zoned(ms, zone)).hour;
-}
-
 const p2 = (n: number) => String(n).padStart(2, "0");
 
 /** The calendar date "YYYY-MM-DD" of the instant in the zone; an empty text for an unreadable instant. */
