@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import * as lux from "./tz";
 import * as fast from "./tz_intl";
 
-const { APP_TZ, DATE_FMT, LOCAL_TZ, TM_FMT } = fast;
+const { APP_TZ, LOCAL_TZ, TM_FMT } = fast;
 // the same readings through luxon, the reference the Intl reckoning is held to
-const lux_ymd = (t: number, zone: string) => lux.format_time(t, DATE_FMT, zone);
+const lux_ymd = (t: number, zone: string) => lux.format_time(t, "YYYY-MM-DD", zone);
 const lux_mel_secs = (t: number) => lux.format_time(t, TM_FMT);
 const lux_parse_ymd = (text: string, zone: string) => {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text.trim())) return null;

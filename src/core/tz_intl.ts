@@ -13,8 +13,6 @@ export const LOCAL_TZ = "local";
 export const SHORT_FMT = "D/M/YY H:mm";
 /** Times stored as text in records. */
 export const TM_FMT = "D/M/YY HH:mm:ss";
-/** Dates of birth, start dates, grace-period starts. */
-export const DATE_FMT = "YYYY-MM-DD";
 
 /** An instant with the offset (minutes east of UTC) its wall time is read with. Right after a parse that
  * landed in a skipped hour the two disagree, as they do in luxon; every later step recomputes the offset. */
