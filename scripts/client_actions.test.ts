@@ -1,9 +1,19 @@
 // Every API action the client calls has a handler in the local backend, or is on the short list of actions
 // that answer 501 until the screen that needs them brings their records.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ACTIONS, NOT_YET_PROVIDED } from "../local-backend/api/actions";
+import { ACTIONS } from "../local-backend/api/actions";
 import { type TestBackend, test_backend } from "../local-backend/api/test_backend";
 import { client_product_files, scan_client_actions } from "./client_action_names";
+
+/**
+ * Actions the client calls that have no handler yet, each with the screen or model that brings it: they
+ * answer 501 until then. The list only shrinks: the checks below fail on an entry that has a handler or
+ * that nothing calls.
+ */
+const NOT_YET_PROVIDED: readonly string[] = [
+  // The users admin screen's membership details, with the membership records that linking keeps.
+  "User/getTallywayDetails",
+];
 
 const served = (action: string) => Object.hasOwn(ACTIONS, action);
 
@@ -22,7 +32,7 @@ describe("the actions the client calls", () => {
       .map((u) => `${u.action}, called in ${u.file}:${u.line}${u.via ? ` (sent at ${u.via})` : ""}`);
     expect(
       unserved,
-      "add a handler in local-backend/api/ (or, rarely, list the action in NOT_YET_PROVIDED)",
+      "add a handler in local-backend/api/ (or, rarely, list the action in NOT_YET_PROVIDED above)",
     ).toEqual([]);
   });
 

@@ -2,7 +2,7 @@
 // the app asks of a new patient; a new patient who signed up earlier signs in and completes the account.
 
 import type { Locator, Page } from "@playwright/test";
-import { medicare_number } from "../../local-backend/seed/demo_profiles";
+import { medicare_number } from "../../local-backend/seed/demo_cast";
 import { expect, test } from "../fixtures";
 import { demo_email, journey_url, outbox_lines, sign_in_through_app } from "./journey";
 

@@ -115,13 +115,3 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...COSM_CONSENT_ACTIONS,
   ...DOC_FILE_ACTIONS,
 };
-
-/**
- * Actions the client calls that have no handler yet, each with the screen or model that brings it: they
- * answer 501 until then. The list only shrinks: the check of the client's actions
- * (scripts/client_actions.test.ts) fails on an entry that has a handler or that nothing calls.
- */
-export const NOT_YET_PROVIDED: readonly string[] = [
-  // The users admin screen's membership details, with the membership records that linking keeps.
-  "User/getTallywayDetails",
-];

@@ -6,15 +6,25 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { Account, AuthAdmin, AuthService } from "../auth/auth_server";
-import type { BackendContext } from "../context";
+import type { BackendContext, TokenClaims } from "../context";
 import { create_rtdb, type RtdbService } from "../rtdb/rtdb_server";
-import { accept_unsigned_token } from "../tokens";
+import { decode_jwt_payload } from "../tokens";
 import { ACTIONS } from "./actions";
 import { AnswerCache } from "./answer_cache";
 import { create_api } from "./api_server";
 import type { ActionHandler } from "./handler";
 import { need_text, refuse } from "./handler";
 import { ScenariosClient } from "./scenarios_client";
+
+/** The unsigned tokens this file mints; expired tokens and tokens without a subject are refused. */
+function accept_unsigned_token(token: string, now_s = Date.now() / 1000): TokenClaims | null {
+  const payload = decode_jwt_payload(token);
+  if (!payload) return null;
+  const uid = payload.sub ?? payload.user_id ?? payload.uid;
+  if (typeof uid !== "string" || uid === "") return null;
+  if (typeof payload.exp === "number" && payload.exp < now_s) return null;
+  return { uid, token: payload };
+}
 
 function unsigned_token(claims: Record<string, unknown>, exp_in_s = 3600): string {
   const enc = (o: object) => Buffer.from(JSON.stringify(o)).toString("base64url");

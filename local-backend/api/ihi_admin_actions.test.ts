@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_IHI } from "../seed/demo_ihi";
-import { ORPHAN_IHI_UID } from "../seed/demo_users_ihi";
 import { HI_TEST_SWITCH_LOC, IHI_LOC } from "./ihi_actions";
 import { type TestBackend, test_backend } from "./test_backend";
+
+// the demo entry left behind by an account that no longer exists
+const ORPHAN_IHI_UID = "demo-gone-account";
 
 let t: TestBackend;
 

@@ -23,8 +23,6 @@ export const SYNC_BACKUP_LOC = "meds_sync_bk";
 export const DEFAULT_SHEET_ID = "corvanta-meds";
 export const SHEETS_DIR = "sheets";
 
-/** Catalogue node columns: shown in the sheet, never loaded back (the catalogue has its own screen). */
-export const CAT_COLUMNS = ["par_nm", "t", "n", "active"] as const;
 /** Medication record columns: written to the sheet and loaded back into `meds/<key>`. */
 export const MED_COLUMNS = [
   "base_mid",

@@ -44,7 +44,7 @@ function count_send(ip: string, now: number): void {
   sent_by.set(ip, recent);
 }
 
-/** Forgets the counted requests (tests). */
+/** @internal Tests forget the counted requests between cases. */
 export function reset_support_limits(): void {
   sent_by.clear();
 }

@@ -361,22 +361,6 @@ export function prescs_upd_fld(input: ActionInput): Rec {
   return {};
 }
 
-/** `prescs` act "prescs_list": staff's list of follow-up prescriptions by `ref_sid`, `par` or `status`. */
-export function prescs_list(input: ActionInput): Rec {
-  need_plan_staff(input);
-  const filters = as_rec(input.body.filters) ?? {};
-  const all = as_rec(input.rtdb.get(PRESCS_LOC)) ?? {};
-  const want = (r: Rec, k: string) => !text(filters[k]) || text(r[k]) === text(filters[k]);
-  const prescs = Object.entries(all)
-    .flatMap(([prid, v]) => {
-      const r = as_rec(v);
-      return r ? [{ ...r, prid } as Rec] : [];
-    })
-    .filter((r) => want(r, "ref_sid") && want(r, "par") && want(r, "status") && want(r, "uid"))
-    .sort((a, b) => Number(a.activate_at ?? 0) - Number(b.activate_at ?? 0));
-  return { prescs, total: prescs.length };
-}
-
 export const TREATMENT_PLAN_ACTIONS: Record<string, ActionHandler> = {
   treatment_plans: list_treatment_plans,
   "treatment_plan/*": patient_plan_call,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MAX_NAME, MIN_NAME } from "./ordering";
-import { apply_query, parse_query, query_keys, rules_query } from "./query";
+import { apply_query, parse_query, rules_query } from "./query";
 import { RtdbError } from "./rtdb_error";
-import { normalise, type TreeNode } from "./tree";
+import { child_keys, normalise, type TreeNode } from "./tree";
 
 const people = normalise({
   a: { n: 3, ".priority": 2 },
@@ -39,7 +39,8 @@ describe("apply_query", () => {
     ["value limit to last", values, { i: ".value", l: 2, vf: "r" }, ["q", "t"]],
     ["order by a deep child", deep, { i: "m/k", l: 3, vf: "l" }, ["z", "y", "x"]],
   ])("%s", (_, node, q, keys) => {
-    expect(query_keys(node, parse_query(q))).toEqual(keys);
+    // the order of the kept children is the client's to apply; the selection is the server's
+    expect(child_keys(apply_query(node, parse_query(q))).sort()).toEqual([...keys].sort());
   });
 
   it("keeps the children themselves, so unchanged results can be recognised", () => {

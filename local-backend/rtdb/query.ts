@@ -158,19 +158,6 @@ export function apply_query(node: TreeNode | null, query: Query | null): TreeNod
   return out;
 }
 
-/** The keys the query keeps, in the query's order. */
-export function query_keys(node: TreeNode | null, query: Query | null): string[] {
-  const result = apply_query(node, query);
-  const keys = child_keys(result);
-  if (query === null || !is_branch(result)) return keys;
-  return keys.sort((a, b) =>
-    query.index.kind === "key"
-      ? compare_keys(a, b)
-      : compare_values(index_value(query, a, result[a]), index_value(query, b, result[b])) ||
-        compare_keys(a, b),
-  );
-}
-
 /** The query as the security rules see it. */
 export function rules_query(query: Query | null): DbQueryParams | undefined {
   if (query === null) return undefined;

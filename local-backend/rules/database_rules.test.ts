@@ -1,7 +1,7 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { DbRules } from "../context";
-import { can_update, load_rules } from "./rules";
+import { load_rules } from "./rules";
 import { claims_of, RULES_CASES, RULES_FIXTURE, type RulesCase } from "./rules_cases";
 import { set_at, split } from "./test_util";
 
@@ -21,7 +21,10 @@ function run(r: DbRules, c: RulesCase, tree: unknown): { allowed: boolean; after
   const changes = c.value as Record<string, unknown>;
   let after = tree;
   for (const [rel, v] of Object.entries(changes)) after = set_at(after, [...p, ...split(rel)], v);
-  const allowed = can_update(r, p, changes, auth, tree, after, NOW);
+  // as the database does: every changed location is checked against the tree after the whole update
+  const allowed = Object.keys(changes).every((rel) =>
+    r.can_write([...p, ...split(rel)], auth, tree, after, NOW),
+  );
   return { allowed, after: allowed ? after : tree };
 }
 

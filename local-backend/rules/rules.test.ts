@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { DbQueryParams, TokenClaims } from "../context";
-import { can_update, compile_rules, load_rules } from "./rules";
+import { compile_rules, load_rules } from "./rules";
 import { set_at, split } from "./test_util";
 
 const NOW = 1_700_000_000_000;
@@ -150,22 +150,11 @@ describe("write and validate rules", () => {
     expect(r.can_write(["open"], null, bad_before, { open: { n: -6, s: "b" } }, NOW)).toBe(false);
   });
 
-  it("checks each location of a multi-location update against the merged tree", () => {
+  it("checks a location of a multi-location update against the merged tree", () => {
     const merged = { ...before, fields: { a: "ok", b: "new" }, open: { n: 3, s: "abc" } };
-    expect(
-      can_update(
-        rules,
-        ["fields"],
-        { b: "new" },
-        null,
-        before,
-        { ...before, fields: { a: "ok", b: "new" } },
-        NOW,
-      ),
-    ).toBe(true);
-    // "open/n" is writable, "allowed/k1" is not: the whole update is refused.
-    expect(can_update(rules, [], { "open/n": 3, "allowed/k1": "no" }, null, before, merged, NOW)).toBe(false);
-    expect(can_update(rules, [], { "open/n": 3 }, null, before, merged, NOW)).toBe(true);
+    // "open/n" is writable in the merged tree, "allowed/k1" is not: the database refuses the whole update
+    expect(rules.can_write(["open", "n"], null, before, merged, NOW)).toBe(true);
+    expect(rules.can_write(["allowed", "k1"], null, before, merged, NOW)).toBe(false);
   });
 });
 

@@ -347,21 +347,3 @@ export function load_rules(file_path: string): DbRules {
     throw e;
   }
 }
-
-/**
- * Checks a multi-location update (`{ "a/b": v, ... }` under `path`) as the database does: every changed
- * location must be writable, each against the tree as it is after the whole update.
- */
-export function can_update(
-  rules: DbRules,
-  path: string[],
-  changes: Record<string, unknown>,
-  auth: TokenClaims | null,
-  before: JsonTree,
-  after: JsonTree,
-  now: number,
-): boolean {
-  return Object.keys(changes).every((rel) =>
-    rules.can_write([...path, ...rel.split("/").filter((s) => s !== "")], auth, before, after, now),
-  );
-}

@@ -2,6 +2,7 @@
 // catalogue with the consultation, certificate, referral and pathology entries the screens name by key,
 // the condition categories, the partner and edition catalogues, the companion locations (`meds_sub`, the
 // purchase price lists) and the medication records of every tile.
+import { BULK_BILL_A, BULK_BILL_Q } from "../../src/config/request_prices";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_PRODS_NAVIG } from "./demo_navig";
 
@@ -24,9 +25,6 @@ export interface CatNode {
 
 /** The medical-certificates category that terminals with `no_medcerts` do not offer. */
 export const MEDCERT_CAT_KEY = "-LWR6ThuXqNL3jl3hEVv";
-/** The bulk-billing question of the general consultation, and its eligible answer. */
-export const BULK_BILL_Q = "-M2MkLvymogzqCEG2x-l";
-export const BULK_BILL_YES = "-M2MkQcJnETBryr0vBEI";
 /** Tiles whose price reads "From". */
 export const FROM_PRICE_KEYS = {
   long_cons: "-NGF7Ol56bf-dd5Omm9s",
@@ -292,7 +290,7 @@ export const DEMO_CATALOGUE_MEDS: Record<string, Rec> = {
         ord: "2",
         txt: "Do you hold a concession card, or are you under 16 or over 75?",
         a: answers([
-          [BULK_BILL_YES, "Yes", "p"],
+          [BULK_BILL_A, "Yes", "p"],
           ["-M2MkQcJnETBryr0vBEJ", "No", "p"],
         ]),
       },

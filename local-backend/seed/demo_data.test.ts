@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS, type DemoAccount, demo_signins } from "./demo_accounts";
+import { medicare_number } from "./demo_cast";
 import { DEMO_NAMED_CATALOGUES } from "./demo_catalogue";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOC_CAT_COSM_GROUP, DOC_CAT_GP_GROUP } from "./demo_doctors";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { type CatNode, DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
-import { demo_profiles, medicare_number } from "./demo_profiles";
+import { demo_profiles } from "./demo_profiles";
 
 const profiles = demo_profiles("1/1/25 09:00:00");
 const org_of = (a: DemoAccount) => (a.claims.oid ? DEMO_ORGS[a.claims.oid] : undefined);

@@ -6,8 +6,6 @@ import type { RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, type DemoAccount } from "./demo_accounts";
 import { DEMO_CAST, DEMO_HOME, type DemoPatient } from "./demo_cast";
 
-export { medicare_number } from "./demo_cast";
-
 type Profile = Record<string, unknown>;
 
 /** Details a patient's request form needs, so a demo patient can go straight to a request. */

@@ -6,7 +6,7 @@ import { DEMO_IHI } from "./demo_ihi";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const ORPHAN_IHI_UID = "demo-gone-account";
+const ORPHAN_IHI_UID = "demo-gone-account";
 
 export function demo_users_ihi(seeded_at: number, tm: string): Record<string, unknown> {
   const ago = (days: number) => new Date(seeded_at - days * DAY_MS).toISOString();

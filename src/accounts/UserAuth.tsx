@@ -136,7 +136,7 @@ const user_known = (u: AppUserSlot) => u.user_in !== null && u.user_in !== undef
 /** The sign-up's and the registration's forms: in the background once the page is up, else when shown. */
 const sign_up_parts = lazy_part("The sign-up forms", () => import("./sign_up_parts"));
 
-/** Loads the sign-up's forms (a test draws them at once after this). */
+/** @internal Tests load the sign-up's forms first, so they draw at once. */
 export const load_sign_up_parts = () => sign_up_parts.load();
 
 /** The modes that draw a form of `sign_up_parts`. */

@@ -6,7 +6,7 @@ import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { user_placeholder } from "../core/records";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
-import { LOCAL_TZ, ymd } from "../core/tz";
+import { LOCAL_TZ, ymd } from "../core/tz_intl";
 import { current_user, sign_out } from "../platform/auth";
 import { chat_calls, clear_chat_calls } from "../platform/support_chat";
 import { AppUser } from "./app_user";

@@ -20,7 +20,7 @@ import { as_list, type DocDet, is_rec, UserBase, user_det_of } from "./user_base
 import { user_model } from "./user_model";
 import type { Prof, ProfRequestSummary } from "./user_record";
 
-export type { DocDet, UserDet } from "./user_base";
+export type { DocDet } from "./user_base";
 
 type Rec = Record<string, unknown>;
 

@@ -69,7 +69,7 @@ const to_data_layer: AuthEventSink = (action, extra) => datalayer_events.auth(ac
 
 let auth_event_sink: AuthEventSink = to_data_layer;
 
-/** Where the sign-in analytics events go: the usage logger's data-layer `auth` operation, or a test's. */
+/** @internal Tests catch the sign-in analytics events; null puts back the data-layer `auth` operation. */
 export function set_auth_event_sink(sink: AuthEventSink | null): void {
   auth_event_sink = sink ?? to_data_layer;
 }

@@ -98,7 +98,7 @@ export function chro_cond_options(): readonly ChroCondOption[] {
   return page_options;
 }
 
-/** Lets the next read choose the options again (tests that switch the edition). */
+/** @internal Tests that switch the edition let the next read choose the options again. */
 export function forget_chro_cond_options(): void {
   page_options = null;
 }

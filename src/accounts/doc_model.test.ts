@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { app } from "../core/app";
-import { type FieldDesc, type FieldValues, field_valid, invalid_fields } from "../core/field_desc";
+import { type FieldDesc, type FieldValues, field_valid } from "../core/field_desc";
 import { type Claims, user_placeholder } from "../core/records";
 import { doc_model, providerNumberTransformer } from "./doc_model";
+
+/** The names of the fields that fail their checks, in the fields' order. */
+const invalid_fields = (fields: readonly FieldDesc[], values: FieldValues): string[] =>
+  fields.filter((fl) => !field_valid(fl, values)).map((fl) => fl.name);
 
 afterEach(() => {
   app.user = user_placeholder();

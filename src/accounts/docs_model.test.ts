@@ -8,7 +8,7 @@ import { logger } from "../core/logger";
 import { type Claims, user_placeholder } from "../core/records";
 import { resources } from "../core/resource";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
-import { frb_auth } from "../platform/firebase";
+import { frb_auth } from "../platform/auth_sdk";
 import { DOCS_SEL_LIST_KEY } from "../ui/forms/doctor_options";
 import { doc_model } from "./doc_model";
 import { docs_model, type RosterEntry } from "./docs_model";

@@ -1,11 +1,6 @@
 // The rules of the two-factor panel that need no screen: the number a factor is enrolled for, the days left
 // of a staff account's grace, and how a failed factor operation is told to the person.
-import {
-  auth_failure_text,
-  FULL_LOGOUT_NEEDED_TEXT,
-  failure_code,
-  UNKNOWN_FAILURE_TEXT,
-} from "./auth_failure_text";
+import { auth_failure_text, failure_code, UNKNOWN_FAILURE_TEXT } from "./auth_failure_text";
 
 /** The number of the second factor: "+61" and the profile's mobile digits without leading zeros. */
 export function mfa_number(mobile: unknown): string | null {
@@ -32,8 +27,6 @@ export function message_of(err: unknown): string {
 
 /** What the error box says about a failure: a text, or the offer of a full logout. */
 export type MfaErrorView = { text: string; full_logout?: false } | { text: string; full_logout: true };
-
-export { FULL_LOGOUT_NEEDED_TEXT };
 
 export function mfa_error_view(err: unknown): MfaErrorView {
   const text = auth_failure_text(err) ?? UNKNOWN_FAILURE_TEXT;

@@ -51,9 +51,6 @@ export function role_rows(): RoleRow[] {
   return Object.values(ROLE_LIST);
 }
 
-/** The role codes, lowest level first. */
-export const ROLE_CODES: readonly RoleCode[] = Object.freeze(role_rows().map((r) => r.c));
-
 /** Names of the roles the claims hold, highest first, joined by ", " (only the highest with
  * `highest_only`); the empty text when none is held, null without a claims record. */
 export function role_name(claims: Claims | null | undefined, highest_only = false): string | null {

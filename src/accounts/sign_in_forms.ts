@@ -2,7 +2,7 @@
 // both sign-up forms, the refusal texts of a sign-up, and the fields and texts of each form.
 import type { ApiAnswer } from "../core/api_client";
 import type { FieldDesc } from "../core/field_desc";
-import { auth_failure_text, NEUTRAL_SIGN_IN_TEXT } from "./auth_failure_text";
+import { auth_failure_text } from "./auth_failure_text";
 import { password_checks } from "./password_checks";
 import { PROF_FIELDS_PTS_SGUP, PROF_FIELDS_SGUP } from "./user_record";
 
@@ -22,8 +22,6 @@ export const AUTH_MODES: readonly AuthMode[] = [
 export function auth_mode(v: unknown): AuthMode {
   return AUTH_MODES.includes(v as AuthMode) ? (v as AuthMode) : "login";
 }
-
-export { NEUTRAL_SIGN_IN_TEXT };
 
 /** A reset for an address without an account ends as one for an address with one. */
 export function reset_failure(result: unknown): boolean {

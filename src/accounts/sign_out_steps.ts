@@ -32,7 +32,7 @@ export async function run_sign_out_steps(wait_ms = SIGN_OUT_STEP_WAIT_MS): Promi
   );
 }
 
-/** Tests start without steps. */
+/** @internal Tests start without steps. */
 export function reset_sign_out_steps(): void {
   steps.reset();
 }

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
-import { type FieldDesc, field_shown, field_valid, invalid_fields, sent_values } from "../core/field_desc";
+import { type FieldDesc, type FieldValues, field_shown, field_valid, sent_values } from "../core/field_desc";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 import { invalid_message, showif_passes } from "../ui/forms/field_view";
+import { ROLE_LIST, role_rows } from "./roles";
 import {
   DVA_FIELD,
   get_atsi_label,
@@ -16,12 +17,14 @@ import {
   PROF_FIELDS_SGUP,
   PROF_MEDICAL_HISTORY,
   prof_fields_admin,
-  ROLE_CODES,
-  ROLE_LIST,
   role_name,
   show_dva,
   user_record,
 } from "./user_record";
+
+/** The names of the fields that fail their checks, in the fields' order. */
+const invalid_fields = (fields: readonly FieldDesc[], values: FieldValues): string[] =>
+  fields.filter((fl) => !field_valid(fl, values)).map((fl) => fl.name);
 
 const D = PROF_FIELD_DEFS;
 const names = (set: readonly FieldDesc[]) => set.map((f) => f.name);
@@ -29,7 +32,17 @@ const by_name = (set: readonly FieldDesc[], name: string) => set.find((f) => f.n
 
 describe("role table", () => {
   it("walks the roles from patient up to root, one per claims flag", () => {
-    expect(ROLE_CODES).toEqual(["pts", "pharm", "nurse", "mang", "doc", "mark", "supp", "admin", "root"]);
+    expect(role_rows().map((r) => r.c)).toEqual([
+      "pts",
+      "pharm",
+      "nurse",
+      "mang",
+      "doc",
+      "mark",
+      "supp",
+      "admin",
+      "root",
+    ]);
     expect(Object.keys(ROLE_LIST)).toEqual(["2", "3", "4", "5", "6", "7", "8", "9", "10"]);
   });
 
@@ -49,7 +62,7 @@ describe("role table", () => {
     vi.resetModules();
     const fresh_app = (await import("../core/app")).app;
     fresh_app.runtime = { ...fresh_app.runtime, app: edition };
-    const fresh = await import("./user_record");
+    const fresh = await import("./roles");
     expect(fresh.ROLE_LIST[4].n).toBe(name);
     fresh_app.runtime = { ...fresh_app.runtime, app: edition === "jrsc" ? "crvt" : "jrsc" };
     expect(fresh.ROLE_LIST[4].n).toBe(name);

@@ -7,29 +7,13 @@ import { app } from "../core/app";
 import type { FieldDesc, FieldOption, FieldValues } from "../core/field_desc";
 import type { Claims, ProfRecord } from "../core/records";
 import { ROLE_LIST, role_name } from "./roles";
-import {
-  CONC_CARD_PATTERN,
-  type DvaValue,
-  validate_date,
-  validate_dva,
-  validate_dva_colour,
-  validate_dva_number,
-  validate_medicare,
-} from "./validators";
+import { CONC_CARD_PATTERN, type DvaValue, medicare_validators } from "./validators";
 
 export type { Claims, DvaValue };
 
 // ---- roles (their own module, which the frame reads before this one has loaded) ----
 
-export {
-  ROLE_CODES,
-  ROLE_LIST,
-  type RoleCode,
-  type RoleLevel,
-  type RoleRow,
-  role_name,
-  role_rows,
-} from "./roles";
+export { role_name } from "./roles";
 
 // ---- profile record ----
 
@@ -167,9 +151,6 @@ export interface Prof extends ProfRecord {
   ccs?: SavedCard[];
 }
 
-/** Fields a profile update carries that the client never keeps. */
-export const PROF_UPDATE_ONLY_FIELDS = Object.freeze(["prof_diff", "newname", "password"] as const);
-
 // ---- field checks ----
 
 /**
@@ -281,7 +262,12 @@ export const PROF_FIELD_DEFS = {
     validation_message: required_or("Last name", plain_name_message),
   }),
   last_name_min: def({ name: "last_name", label: "Last name", type: "text" }),
-  dob: def({ name: "dob", label: "Date of Birth", type: "dob_date", validate_function: validate_date }),
+  dob: def({
+    name: "dob",
+    label: "Date of Birth",
+    type: "dob_date",
+    validate_function: medicare_validators.validate_date,
+  }),
   sex: def({
     name: "sex",
     label: "Sex assigned at birth",
@@ -318,7 +304,7 @@ export const PROF_FIELD_DEFS = {
     type: "component",
     component: "MedicareNumberInput",
     valid_not_required: true,
-    validate_function: validate_medicare,
+    validate_function: medicare_validators.validate_medicare,
   }),
   dva: def({
     name: "dva",
@@ -328,9 +314,9 @@ export const PROF_FIELD_DEFS = {
     dva_number_max_length: 9,
     dva_colour_options: DVA_COLOUR_OPTIONS,
     valid_not_required: true,
-    validate_function: validate_dva,
-    validate_dva_number: validate_dva_number,
-    validate_dva_colour: validate_dva_colour,
+    validate_function: medicare_validators.validate_dva,
+    validate_dva_number: medicare_validators.validate_dva_number,
+    validate_dva_colour: medicare_validators.validate_dva_colour,
     show_value: show_dva,
   }),
   conc_card: def({
@@ -498,8 +484,6 @@ export const PROF_FIELD_DEFS = {
   }),
   yogp_want: def({ name: "yogp_want", type: "bool", valid_not_required: true, client_only: true }),
 } as const satisfies Record<string, FieldDesc>;
-
-export type ProfFieldKey = keyof typeof PROF_FIELD_DEFS;
 
 const D = PROF_FIELD_DEFS;
 

@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
   medicare_check_digit,
-  medicare_validators,
-  validate_date,
   validate_dva,
   validate_dva_colour,
   validate_dva_number,
   validate_medicare,
-} from "./validators";
+} from "../config/health_cover";
+import { medicare_validators, validate_date } from "./validators";
 
 const WEIGHTS = [1, 3, 7, 9, 1, 3, 7, 9];
 

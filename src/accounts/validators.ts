@@ -10,20 +10,7 @@ import {
 import { parse_ymd } from "../core/tz_intl";
 
 // The number checks themselves live with the settings, where the local backend judges the same numbers.
-export {
-  CONC_CARD_PATTERN,
-  DVA_COLOURS,
-  DVA_NUMBER_PATTERN,
-  type DvaColour,
-  type DvaValue,
-  medicare_check_digit,
-  medicare_digits,
-  validate_conc_card,
-  validate_dva,
-  validate_dva_colour,
-  validate_dva_number,
-  validate_medicare,
-} from "../config/health_cover";
+export { CONC_CARD_PATTERN, type DvaValue } from "../config/health_cover";
 
 export function validate_date(value: unknown): boolean {
   return parse_ymd(value) !== null;

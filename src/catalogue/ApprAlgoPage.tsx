@@ -288,5 +288,3 @@ export function ApprAlgoPage() {
     </Box>
   );
 }
-
-export const ApprovalAlgorithms = ApprAlgoPage;

@@ -436,6 +436,3 @@ function EditorModal({
     </Modal>
   );
 }
-
-/** The screen's name in the catalogue's own documents. */
-export const MedicineTable = MedsAdminPage;

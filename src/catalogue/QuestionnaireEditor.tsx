@@ -73,6 +73,3 @@ export function QuestionnaireEditor({ mid, med_data, base_med, own_med, cat_nm }
     </Table>
   );
 }
-
-/** The medication editor's question list under the name its screen knows it by. */
-export const med_q_list_render = QuestionnaireEditor;

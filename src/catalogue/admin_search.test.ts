@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ADMIN_PATTERN_MAX, admin_matcher, admin_search } from "./admin_search";
+import { ADMIN_PATTERN_MAX, admin_matcher } from "./admin_search";
 
 const matcher = (query: string, regex = false) => {
   const m = admin_matcher(query, { regex });
@@ -117,35 +117,5 @@ describe("regular-expression search", () => {
     expect(matches(text)).toBe(false);
     expect(matches(text + "!")).toBe(true);
     expect(performance.now() - started).toBeLessThan(2000);
-  });
-});
-
-describe("admin_search", () => {
-  const rows = [
-    { key: "m1", name: "Paracetamol", PBSCode: "1234A" },
-    { key: "m2", name: "Ibuprofen", alt_name: "Nurofen" },
-    { key: "m3", name: "Zinc" },
-  ];
-  const text_of = (r: (typeof rows)[number]) => [r.name, r.alt_name, r.PBSCode, r.key];
-
-  it.each([
-    ["nurofen", false, ["m2"]],
-    ["1234am1", false, ["m1"]],
-    ["m", false, ["m1", "m2", "m3"]],
-    ["", false, ["m1", "m2", "m3"]],
-    ["^(ibu|zinc)", true, ["m2", "m3"]],
-    ["fen(1234)?m2$", true, ["m2"]],
-    ["p.*m", false, []],
-    ["p.*m", true, ["m1", "m2"]],
-  ])("%s (regex %s)", (query, regex, keys) => {
-    const r = admin_search(rows, query, text_of, { regex });
-    expect(r.ok && r.rows.map((x) => x.key)).toEqual(keys);
-  });
-
-  it("gives the message, and no rows, for a bad pattern", () => {
-    expect(admin_search(rows, "(a+)+", text_of, { regex: true })).toEqual({
-      ok: false,
-      message: expect.stringMatching(/^Invalid pattern: a repeated group/),
-    });
   });
 });

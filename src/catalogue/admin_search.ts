@@ -21,8 +21,6 @@ export interface AdminSearchOptions {
 export type AdminMatcher =
   { ok: true; matches: (text: string | null | undefined) => boolean } | { ok: false; message: string };
 
-export type AdminSearchResult<T> = { ok: true; rows: T[] } | { ok: false; message: string };
-
 /** Label of the switch that turns the regular-expression search on. */
 export const ADMIN_REGEX_LABEL = "Regular expression";
 
@@ -57,27 +55,6 @@ export function admin_matcher(
     if (e instanceof PatternError) return { ok: false, message: `Invalid pattern: ${e.message}.` };
     throw e;
   }
-}
-
-/**
- * The rows whose text matches the query. `text_of` gives the searched text of a row; a list of parts is
- * joined without separator (missing parts count as empty).
- */
-export function admin_search<T>(
-  rows: readonly T[],
-  query: string | null | undefined,
-  text_of: (row: T) => string | readonly (string | number | null | undefined)[] | null | undefined,
-  options: AdminSearchOptions = {},
-): AdminSearchResult<T> {
-  const m = admin_matcher(query, options);
-  if (!m.ok) return m;
-  return {
-    ok: true,
-    rows: rows.filter((row) => {
-      const t = text_of(row);
-      return m.matches(Array.isArray(t) ? t.map((p) => (p ?? "") + "").join("") : (t as string | null));
-    }),
-  };
 }
 
 // ---- pattern syntax ----

@@ -109,12 +109,6 @@ export function use_measure_types(): MeasureType[] {
   });
 }
 
-/** The kind whose description equals the entry's `type`. */
-export function measure_type_of(types: readonly MeasureType[], entry: unknown): MeasureType | undefined {
-  const type = entry && typeof entry === "object" ? (entry as MeasureDefinition).type : undefined;
-  return types.find((t) => t.description === type);
-}
-
 const controls = new WeakMap<MeasureType, ItemEditor>();
 
 /**
@@ -135,7 +129,7 @@ export function measure_control(kind: MeasureType): ItemEditor {
   return control;
 }
 
-/** Forgets every registered piece (tests). */
+/** @internal Tests forget every registered piece between cases. */
 export function reset_med_editor_pieces(): void {
   repeats.reset();
   measures.reset();

@@ -164,12 +164,6 @@ export const ITEM_TYPE: readonly MedOption[] = Object.freeze(
   ITEM_TYPE_TEXTS.map(([v, text]) => Object.freeze({ key: v, value: v, text })),
 );
 
-/** The item type of a record: a record without one is a script request. */
-export function item_type(rec: { itm_tp?: unknown } | null | undefined): string {
-  const t = rec?.itm_tp;
-  return typeof t === "string" && t !== "" ? t : "scr";
-}
-
 const TGA_COMPOSITIONS: readonly string[] = [
   "CBD medicinal cannabis product (CBD≥98%)",
   "CBD dominant medicinal cannabis product (CBD≥60% and less than 98%)",

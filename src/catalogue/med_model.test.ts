@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { logger } from "../core/logger";
 import { deferred } from "../core/testing/deferred";
-import { field_labels, item_type } from "./med_fields";
+import { field_labels } from "./med_fields";
 import { type LoadMedOptions, med_model, type med_record, use_watched_med } from "./med_model";
 import type { med_question } from "./questionnaire";
 
@@ -330,8 +330,6 @@ describe("tables", () => {
       "refr",
       "medimg",
     ]);
-    expect(item_type({})).toBe("scr");
-    expect(item_type({ itm_tp: "cert" })).toBe("cert");
   });
 
   it("flag_info", () => {

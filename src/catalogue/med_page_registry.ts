@@ -33,7 +33,7 @@ export function use_med_request_body(): ComponentType<MedRequestBodyProps> | und
   return bodies.get("med_request_body");
 }
 
-/** Forgets the registered body (tests). */
+/** @internal Tests forget the registered body between cases. */
 export function reset_med_request_body(): void {
   bodies.reset();
 }

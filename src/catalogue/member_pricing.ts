@@ -38,7 +38,7 @@ export function register_member_pricing(s: Partial<MemberPricingServices>): void
   arrived.register("rules", true);
 }
 
-/** Back to nothing registered (tests). */
+/** @internal Tests go back to nothing registered between cases. */
 export function reset_member_pricing(): void {
   services.reset();
   arrived.reset();

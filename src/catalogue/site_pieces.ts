@@ -81,7 +81,7 @@ export function use_site_piece<K extends SitePieceName>(name: K): SitePieces[K] 
   return pieces.get(name) as SitePieces[K] | undefined;
 }
 
-/** Forgets every piece (tests). */
+/** @internal Tests forget every piece between cases. */
 export function reset_site_pieces(): void {
   pieces.reset();
 }

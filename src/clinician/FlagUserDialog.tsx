@@ -5,18 +5,12 @@ import "@mantine/core/styles/Input.css";
 import { ActionIcon, Button, Popover, Select, Textarea, TextInput } from "@mantine/core";
 import { useEffect, useState } from "react";
 import { Icon } from "../ui/Icon";
-import { type NoteLevel, note_level_colour, note_level_colours, note_level_icons } from "./note_levels";
+import { FLAG_LVL_ICONS, type NoteLevel, note_level_colour } from "./note_levels";
 import { notes_model } from "./notes_model";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
 const txt = (v: unknown): string => (typeof v === "string" ? v : "");
-
-export const FLAG_LVL_ICONS = note_level_icons;
-export const FLAG_LVL_COLOURS: Readonly<Record<NoteLevel | "default", string>> = {
-  ...note_level_colours,
-  default: "grey",
-};
 
 export interface FlagUserDialogProps {
   notes?: unknown;
@@ -73,17 +67,17 @@ export function FlagUserDialog({
         <b>{title}</b>
         <Select
           label="Severity Level"
-          data={Object.keys(note_level_icons)}
+          data={Object.keys(FLAG_LVL_ICONS)}
           placeholder=""
           leftSection={
-            lvl && Object.hasOwn(note_level_icons, lvl) ? (
-              <Icon name={note_level_icons[lvl as NoteLevel]} color={note_level_colour(lvl)} />
+            lvl && Object.hasOwn(FLAG_LVL_ICONS, lvl) ? (
+              <Icon name={FLAG_LVL_ICONS[lvl as NoteLevel]} color={note_level_colour(lvl)} />
             ) : undefined
           }
           renderOption={({ option }) => (
             <span>
               <Icon
-                name={note_level_icons[option.value as NoteLevel]}
+                name={FLAG_LVL_ICONS[option.value as NoteLevel]}
                 color={note_level_colour(option.value)}
               />{" "}
               {option.label}

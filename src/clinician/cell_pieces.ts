@@ -7,6 +7,7 @@ import { register_screen } from "../shell/screen_registry";
 import { AnswersList } from "./AnswersList";
 import { FlagUserCell, FlagUserDialog } from "./FlagUserDialog";
 import { register_history_pieces } from "./history/pieces";
+import { NoteLogButton } from "./NoteLogView";
 import { note_copy } from "./workspace/note_copy";
 
 export function register(): void {
@@ -16,6 +17,7 @@ export function register(): void {
   // a consultation note's copy on the device must not outlast the doctor's session
   register_sign_out_step("consult_notes", async () => note_copy.clear_all());
   register_script_piece("AnswersList", AnswersList);
+  register_script_piece("NoteLogButton", NoteLogButton);
   // A flagged answer of the request lists is a note of the patient's, read and edited in the same dialog.
   register_script_piece("FlagUserDialog", ({ note, pts_uid, user_iding, email, icon, title }) =>
     createElement(FlagUserDialog, { notes: note, uid: pts_uid, ui: user_iding, email, icon, title }),

@@ -10,7 +10,6 @@ export interface DvaValue {
 
 /** The DVA card colours: Gold, White, Orange. */
 export const DVA_COLOURS = ["G", "W", "O"] as const;
-export type DvaColour = (typeof DVA_COLOURS)[number];
 
 const MEDICARE_WEIGHTS = [1, 3, 7, 9, 1, 3, 7, 9];
 

@@ -4,9 +4,9 @@
 // log keeps the context it needs (who, which device, which edition) but never health answers, and keeps
 // API answers only as their outcome.
 
-import { REDACTED, scrub_text } from "./scrub_text";
+import { scrub_text } from "./scrub_text";
 
-export { REDACTED, scrub_text };
+export { scrub_text };
 
 type Rec = Record<string, unknown>;
 export type Scalar = string | number | boolean;

@@ -9,9 +9,9 @@ import {
   geo_result,
   getFinalAddress,
   reverse_geocode,
-  set_addr_services,
   time_in_state,
 } from "./addr_helpers";
+import { set_addr_services } from "./addr_services";
 import { STATE_NAMES, STATES, state_code } from "./states";
 
 const comp = (long_name: string, short_name: string, ...types: string[]): GeoComponent => ({

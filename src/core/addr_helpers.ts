@@ -1,6 +1,5 @@
-// The address helpers as one service, with the state's local time; the address search itself takes its
+// The address helpers with the state's local time; the address search itself takes its
 // helpers from ./addr_parts, which needs no time-zone library.
-import { formatComponents, getFinalAddress, reverse_geocode, STATE_NAMES, state_code } from "./addr_parts";
 import { state_zone } from "./states";
 import { format_time, type TimeIn } from "./tz";
 
@@ -11,12 +10,3 @@ export function time_in_state(state: string, fmt = "h:mm a", now: TimeIn = Date.
   const zone = state_zone(state);
   return zone ? format_time(now, fmt, zone) : null;
 }
-
-export const addr_helpers = {
-  state_code,
-  STATE_NAMES,
-  time_in_state,
-  formatComponents,
-  getFinalAddress,
-  reverse_geocode,
-} as const;

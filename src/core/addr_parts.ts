@@ -3,8 +3,6 @@
 import { addr_services } from "./addr_services";
 import { STATE_NAMES, state_code } from "./states";
 
-export type { AddrServices } from "./addr_services";
-export { set_addr_services } from "./addr_services";
 export { STATE_NAMES, state_code };
 
 export interface GeoComponent {

@@ -2,7 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { api_client, wait_for_prop } from "./api_client";
+import { api_client } from "./api_client";
 import { app } from "./app";
 import { install } from "./install";
 import { logger } from "./logger";
@@ -215,18 +215,5 @@ describe("the API client against the local backend", () => {
     await scenarios.bad_gateway("lg", 5);
     await expect(api_client.api_promise("lg", { a: "x" })).rejects.toBeTypeOf("string");
     expect(reports).toEqual([]);
-  });
-});
-
-describe("wait_for_prop", () => {
-  it("resolves once the object has the property as its own", async () => {
-    vi.useFakeTimers();
-    const obj: Record<string, unknown> = {};
-    const got = wait_for_prop(obj, "plugin");
-    vi.advanceTimersByTime(1000);
-    obj.plugin = "ready";
-    vi.advanceTimersByTime(500);
-    vi.useRealTimers();
-    await expect(got).resolves.toBe("ready");
   });
 });

@@ -14,8 +14,6 @@ export function set_api_error_reporter(reporter: ErrorReporter | null): void {
   report_error = reporter ?? ((msg, _level, data) => console.error(msg, data));
 }
 
-export { frb_app } from "../platform/firebase";
-
 export interface CallOptions {
   /** Send none of the identity, session, edition, front-end, device and build headers. */
   no_hdr?: boolean;
@@ -309,21 +307,4 @@ export class api_client {
       transport_error: res.ok ? null : `Request failed with status code ${res.status}`,
     };
   }
-}
-
-/** Resolves with the property's value once the object has it as its own; checks now and every 500 ms. */
-export function wait_for_prop<T = unknown>(obj: object, prop: string): Promise<T> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (Object.hasOwn(obj, prop)) {
-        resolve((obj as Record<string, T>)[prop]);
-        return true;
-      }
-      return false;
-    };
-    if (check()) return;
-    const timer = setInterval(() => {
-      if (check()) clearInterval(timer);
-    }, 500);
-  });
 }

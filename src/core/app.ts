@@ -42,7 +42,7 @@ export interface AppHistory {
   ) => () => void;
 }
 
-export type { ConfirmAnswer, ConfirmRequest } from "./events";
+export type { ConfirmAnswer } from "./events";
 
 /** Platform information that the phone bridge reports; null in the browser. */
 export const native_info: { platform: "iOS" | "Android" | null } = { platform: null };

@@ -13,7 +13,7 @@ export type { Product };
 
 type Payload = Record<string, unknown> & { event?: string };
 
-/** The pushes that went nowhere (development environments, pages without a data layer), oldest first (the developer's console and tests). */
+/** @internal Tests read the pushes that went nowhere (development environments, pages without a data layer), oldest first. */
 export function throwaway_layer(): readonly unknown[] {
   return throwaway;
 }

@@ -47,5 +47,3 @@ export function list_periods(
   }
   return out;
 }
-
-export const date_helpers = { TM_FMT, APP_TZ, parse_tm, list_periods, state_tz } as const;

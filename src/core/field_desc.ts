@@ -147,11 +147,6 @@ export function field_valid(fl: FieldDesc, values: FieldValues): boolean {
   }
 }
 
-/** The names of the fields that fail their checks, in the fields' order. */
-export function invalid_fields(fields: readonly FieldDesc[], values: FieldValues): string[] {
-  return fields.filter((fl) => !field_valid(fl, values)).map((fl) => fl.name);
-}
-
 /** What a form hands on: every field that is not `client_only` and holds a value, under its sent key. */
 export function sent_values(fields: readonly FieldDesc[], values: FieldValues): FieldValues {
   const out: FieldValues = {};

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { frb_db, goOffline, goOnline } from "../platform/firebase";
 import { app } from "./app";
 import { base_model } from "./base_model";
+import { db_key } from "./db_key";
 import {
-  db_key,
   describe_loc,
   firebase_database as fdb,
   type WatchOptions,

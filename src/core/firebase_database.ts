@@ -25,8 +25,6 @@ import {
 } from "../platform/firebase";
 import { app } from "./app";
 
-export { db_key } from "./db_key";
-
 export interface WatchOptions {
   where_key?: string;
   where_val?: unknown;

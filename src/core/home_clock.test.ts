@@ -9,6 +9,7 @@ import {
   local_plus_days,
   parse_local_day,
 } from "./home_clock";
+import { in_zone } from "./tz";
 import * as full from "./tz_intl";
 
 const H = 3600000;
@@ -22,7 +23,7 @@ describe("the hour in Melbourne", () => {
     const starts = ["2025-04-05T12:00:00Z", "2025-10-04T12:00:00Z", "2025-07-14T10:00:00Z"];
     const wrong = starts
       .flatMap((s) => Array.from({ length: 6 * 24 }, (_, i) => Date.parse(s) + (i * H) / 6 + 1_234))
-      .filter((t) => home_hour(t) !== full.mel_hour(t));
+      .filter((t) => home_hour(t) !== in_zone(t, full.APP_TZ).hour);
     expect(wrong).toEqual([]);
     expect(home_hour(Date.parse("2025-04-05T16:30:00Z"))).toBe(2);
     expect(home_hour(Date.parse("2025-10-04T16:00:00Z"))).toBe(3);

@@ -39,7 +39,7 @@ export function register_hook_services(s: Partial<HookServices>): void {
   services.register(s);
 }
 
-/** Back to nothing registered (tests). */
+/** @internal Tests go back to nothing registered between cases. */
 export function reset_hook_services(): void {
   services.reset();
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { reverse_geocode, set_addr_services } from "./addr_helpers";
+import { reverse_geocode } from "./addr_helpers";
+import { set_addr_services } from "./addr_services";
 import { install } from "./install";
 import { logger } from "./logger";
 

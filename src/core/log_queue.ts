@@ -12,7 +12,6 @@ import type { LogSnapshot } from "./log_common";
 import type * as Pieces from "./log_pieces";
 
 export type LogPieces = typeof Pieces;
-export type { LogSnapshot };
 
 interface Kept {
   run: (p: LogPieces) => void;
@@ -97,7 +96,7 @@ export function log_pieces_ready(): Promise<boolean> {
   return loading;
 }
 
-/** How many calls wait for the pieces (tests). */
+/** @internal Tests count the calls that wait for the pieces. */
 export function kept_log_calls(): number {
   return kept.length;
 }

@@ -14,12 +14,9 @@ import { EVENTS } from "./events";
 import { after_first_frame } from "./first_frame";
 import {
   type ErrorReport,
-  EXPECTED_ERROR_TYPES,
-  FORM_STEP_CODES,
   type FormStep,
   type Ga4Cart,
   type Ga4Item,
-  is_expected_failure,
   is_rec,
   log_fronts,
   log_sinks,
@@ -29,20 +26,7 @@ import {
 } from "./log_common";
 import { log_call, log_pieces } from "./log_queue";
 
-export type {
-  ErrorReport,
-  FormStep,
-  Ga4Cart,
-  Ga4Item,
-  Product,
-  SentRequest,
-  UsageContext,
-  UsageDevice,
-  UsageLogRecord,
-  UsageUser,
-} from "./log_common";
-
-export { EXPECTED_ERROR_TYPES, FORM_STEP_CODES, is_expected_failure };
+export type { FormStep, Ga4Cart, Product, SentRequest, UsageLogRecord } from "./log_common";
 
 type Rec = Record<string, unknown>;
 
@@ -59,22 +43,6 @@ function drop_undefined<T extends Rec>(rec: T): T {
   for (const k of Object.keys(rec)) if (rec[k] === undefined) delete rec[k];
   return rec;
 }
-
-/** Sends to error monitoring in a fresh scope with the tags; the data become allow-listed extra values. */
-export const error_reporter = {
-  report_msg(msg: string, level: unknown, data: unknown): boolean {
-    const p = log_pieces();
-    if (p) return p.logger_impl_reporter.report_msg(msg, level, data);
-    log_call((q) => q.logger_impl_reporter.report_msg(msg, level, data), true);
-    return monitoring.is_on();
-  },
-  report_exc(err: unknown, data: unknown): boolean {
-    const p = log_pieces();
-    if (p) return p.logger_impl_reporter.report_exc(err, data);
-    log_call((q) => q.logger_impl_reporter.report_exc(err, data), true);
-    return monitoring.is_on();
-  },
-};
 
 /** Records what users do and what goes wrong. */
 export class logger {

@@ -301,7 +301,7 @@ export interface MemoryRouterProps {
   initialIndex?: number;
 }
 
-/** A router over a history of its own, for tests and pages drawn out of the app. */
+/** @internal Tests draw routed components over a history of their own. */
 export function MemoryRouter({ children, initialEntries, initialIndex }: MemoryRouterProps) {
   const [history] = useState(() => memory_history(initialEntries, initialIndex));
   return <Router history={history}>{children}</Router>;

@@ -5,26 +5,7 @@ import { acts, loc } from "./site_config/loc";
 import { footer, popups } from "./site_config/popups";
 import type { LocEntry, SiteConfig, SiteKb, UserMenus, UserMenusSection } from "./site_config/types";
 
-export type {
-  FooterItem,
-  KbGroup,
-  LocEntry,
-  MenuItem,
-  MenuItemState,
-  MenuItemType,
-  RoleMenu,
-  SiteAnalytics,
-  SiteConfig,
-  SiteFooter,
-  SiteInfo,
-  SiteKb,
-  SiteLoc,
-  SiteLogTargets,
-  SitePopup,
-  SitePopups,
-  UserMenus,
-  UserMenusSection,
-} from "./site_config/types";
+export type { FooterItem, LocEntry, MenuItem, SiteConfig, SitePopup } from "./site_config/types";
 
 const KB: SiteKb = {
   items: {

@@ -2,24 +2,17 @@
 // under several zones.
 import { Info } from "luxon";
 import { describe, expect, it } from "vitest";
+import { home_hour } from "./home_clock";
 import {
   APP_TZ,
   booking_zone,
-  day_start,
   device_zone,
-  fmt_mel,
-  fmt_mel_secs,
   format_time,
-  from_unix_secs,
   in_zone,
-  local_date_text,
-  mel_hour,
   parse_time,
-  parse_ymd,
-  unix_secs,
   whole_days_between,
-  ymd,
 } from "./tz";
+import { fmt_mel_secs, parse_ymd, plus_days, ymd } from "./tz_intl";
 
 const utc = (iso: string) => Date.parse(iso);
 
@@ -27,46 +20,35 @@ const utc = (iso: string) => Date.parse(iso);
 // begins Sun 5 Oct at 02:00 (on to 03:00, at 16:00Z the day before).
 describe("Melbourne clock", () => {
   it.each([
-    ["2025-04-05T15:30:00Z", "6/4/25 2:30", "6/4/25 02:30:00", "2025-04-06", 2],
-    ["2025-04-05T16:30:00Z", "6/4/25 2:30", "6/4/25 02:30:00", "2025-04-06", 2],
-    ["2025-04-05T17:00:00Z", "6/4/25 3:00", "6/4/25 03:00:00", "2025-04-06", 3],
-    ["2025-10-04T15:59:59Z", "5/10/25 1:59", "5/10/25 01:59:59", "2025-10-05", 1],
-    ["2025-10-04T16:00:00Z", "5/10/25 3:00", "5/10/25 03:00:00", "2025-10-05", 3],
-    ["2024-12-31T13:05:09Z", "1/1/25 0:05", "1/1/25 00:05:09", "2025-01-01", 0],
-    ["2025-06-30T13:59:59Z", "30/6/25 23:59", "30/6/25 23:59:59", "2025-06-30", 23],
+    ["2025-04-05T15:30:00Z", "6/4/25 02:30:00", "2025-04-06", 2],
+    ["2025-04-05T16:30:00Z", "6/4/25 02:30:00", "2025-04-06", 2],
+    ["2025-04-05T17:00:00Z", "6/4/25 03:00:00", "2025-04-06", 3],
+    ["2025-10-04T15:59:59Z", "5/10/25 01:59:59", "2025-10-05", 1],
+    ["2025-10-04T16:00:00Z", "5/10/25 03:00:00", "2025-10-05", 3],
+    ["2024-12-31T13:05:09Z", "1/1/25 00:05:09", "2025-01-01", 0],
+    ["2025-06-30T13:59:59Z", "30/6/25 23:59:59", "2025-06-30", 23],
     // the edges of the closed hours 03:00-05:59
-    ["2025-07-01T16:59:00Z", "2/7/25 2:59", "2/7/25 02:59:00", "2025-07-02", 2],
-    ["2025-07-01T17:00:00Z", "2/7/25 3:00", "2/7/25 03:00:00", "2025-07-02", 3],
-    ["2025-07-01T19:59:00Z", "2/7/25 5:59", "2/7/25 05:59:00", "2025-07-02", 5],
-    ["2025-07-01T20:00:00Z", "2/7/25 6:00", "2/7/25 06:00:00", "2025-07-02", 6],
-  ])("%s", (iso, short, secs, date, hour) => {
+    ["2025-07-01T16:59:00Z", "2/7/25 02:59:00", "2025-07-02", 2],
+    ["2025-07-01T17:00:00Z", "2/7/25 03:00:00", "2025-07-02", 3],
+    ["2025-07-01T19:59:00Z", "2/7/25 05:59:00", "2025-07-02", 5],
+    ["2025-07-01T20:00:00Z", "2/7/25 06:00:00", "2025-07-02", 6],
+  ])("%s", (iso, secs, date, hour) => {
     const t = utc(iso);
-    expect(fmt_mel(t)).toBe(short);
-    expect(fmt_mel_secs(new Date(t))).toBe(secs);
+    expect(fmt_mel_secs(t)).toBe(secs);
     expect(ymd(t)).toBe(date);
-    expect(mel_hour(t)).toBe(hour);
+    expect(home_hour(t)).toBe(hour);
   });
 
   it.each([
-    // [an instant of the day, start of the day, hours in the day]
-    ["2025-04-06T12:00:00+10:00", "2025-04-05T13:00:00.000Z", 25],
-    ["2025-10-05T12:00:00+11:00", "2025-10-04T14:00:00.000Z", 23],
-    ["2025-07-02T00:00:00+10:00", "2025-07-01T14:00:00.000Z", 24],
-  ])("the day of %s starts at %s and lasts %i hours", (iso, start, hours) => {
-    const d = day_start(iso);
-    expect(d.toUTC().toISO()).toBe(start);
-    expect(d.plus({ days: 1 }).diff(d, "hours").hours).toBe(hours);
-  });
-
-  it.each([
-    ["2025-10-05", "2025-10-05T00:00:00.000+10:00"],
-    ["2025-04-06", "2025-04-06T00:00:00.000+11:00"],
+    ["2025-10-05", "2025-10-04T14:00:00.000Z"],
+    ["2025-04-06", "2025-04-05T13:00:00.000Z"],
     ["2025-02-30", null],
     ["5/10/25", null],
     ["", null],
     [undefined, null],
   ])("reads the date %j as the start of that Melbourne day", (text, iso) => {
-    expect(parse_ymd(text)?.toISO() ?? null).toBe(iso);
+    const day = parse_ymd(text);
+    expect(day ? new Date(day.ts).toISOString() : null).toBe(iso);
   });
 });
 
@@ -81,8 +63,8 @@ describe("whole days", () => {
     ["2025-10-03", "2025-10-04T12:00:00+10:00", 0],
     ["2025-10-01", "2025-10-04T12:00:00+10:00", -1],
   ])("from a start on %s at %s, %i whole days remain", (start, now, days) => {
-    const end = parse_ymd(start)!.plus({ days: 2 });
-    expect(whole_days_between(now, end)).toBe(days);
+    const end = plus_days(parse_ymd(start)!, 2, APP_TZ);
+    expect(whole_days_between(now, end.ts)).toBe(days);
   });
 });
 
@@ -119,32 +101,6 @@ describe("formats", () => {
 });
 
 describe("device-zone texts", () => {
-  // The tm_str twin of server timestamps is the browser's own date text.
-  it.each([
-    "2025-04-05T15:30:00Z",
-    "2025-04-05T16:30:00Z",
-    "2025-10-04T15:59:59Z",
-    "2025-10-04T16:00:00Z",
-    "2024-12-31T23:59:59Z",
-    "2025-07-01T09:08:07Z",
-  ])("matches the browser's text at %s", (iso) => {
-    expect(local_date_text(utc(iso))).toBe(new Date(utc(iso)).toString());
-  });
-
-  it.each([
-    [APP_TZ, "2025-04-05T15:30:00Z", "Sun Apr 06 2025 02:30:00 GMT+1100 (Australian Eastern Daylight Time)"],
-    [APP_TZ, "2025-04-05T16:30:00Z", "Sun Apr 06 2025 02:30:00 GMT+1000 (Australian Eastern Standard Time)"],
-    [
-      "Australia/Perth",
-      "2025-10-04T16:00:00Z",
-      "Sun Oct 05 2025 00:00:00 GMT+0800 (Australian Western Standard Time)",
-    ],
-    ["UTC", "2025-10-04T16:00:00Z", "Sat Oct 04 2025 16:00:00 GMT+0000 (Coordinated Universal Time)"],
-    ["America/New_York", "2025-10-04T16:00:00Z", "Sat Oct 04 2025 12:00:00 GMT-0400 (Eastern Daylight Time)"],
-  ])("in %s at %s", (zone, iso, text) => {
-    expect(local_date_text(utc(iso), zone)).toBe(text);
-  });
-
   it("keeps the device's zone for parsed-in instants", () => {
     expect(in_zone(0, "local").zoneName).toBe(device_zone());
     expect(Info.isValidIANAZone(device_zone())).toBe(true);
@@ -155,21 +111,6 @@ describe("device-zone texts", () => {
       // +0: a system zone at UTC reports an offset of -0
       expect(in_zone(iso, "local").offset + 0).toBe(in_zone(iso, process.env.TZ).offset + 0);
     }
-  });
-});
-
-describe("unix seconds", () => {
-  it.each([
-    [utc("2025-01-01T00:00:00Z"), 1735689600],
-    [utc("2025-01-01T00:00:00.999Z"), 1735689600],
-    [0, 0],
-  ])("%i ms is %i s", (ms, secs) => {
-    expect(unix_secs(ms)).toBe(secs);
-    expect(from_unix_secs(String(secs)).getTime()).toBe(secs * 1000);
-  });
-
-  it("reads a bad text as an invalid date", () => {
-    expect(Number.isNaN(from_unix_secs("soon").getTime())).toBe(true);
   });
 });
 

@@ -4,9 +4,9 @@
 // The first page reckons with ./home_clock alone, and later screens with ./tz_intl, so that luxon loads with
 // the screens that need this module.
 import { DateTime, Info } from "luxon";
-import { APP_TZ, DATE_FMT, LOCAL_TZ, SHORT_FMT, TM_FMT } from "./tz_intl";
+import { APP_TZ, LOCAL_TZ, SHORT_FMT, TM_FMT } from "./tz_intl";
 
-export { APP_TZ, DATE_FMT, LOCAL_TZ, SHORT_FMT, TM_FMT };
+export { APP_TZ, LOCAL_TZ, SHORT_FMT, TM_FMT };
 
 /** An instant: a Date, milliseconds since 1970, a luxon DateTime, or ISO 8601 text (a bare date is read in
  * the zone it is used with). */
@@ -148,43 +148,6 @@ export function parse_time(text: unknown, fmt: string, zone: string = APP_TZ): D
   return dt.isValid ? dt : null;
 }
 
-/** "D/M/YY H:mm" in Melbourne time. */
-export function fmt_mel(t?: TimeIn): string {
-  return format_time(t, SHORT_FMT);
-}
-
-/** "D/M/YY HH:mm:ss" in Melbourne time, the form of text times in records. */
-export function fmt_mel_secs(t?: TimeIn): string {
-  return format_time(t, TM_FMT);
-}
-
-/** The calendar date "YYYY-MM-DD" of the instant in the zone. */
-export function ymd(t?: TimeIn, zone: string = APP_TZ): string {
-  return format_time(t, DATE_FMT, zone);
-}
-
-/** The start of the day "YYYY-MM-DD" in the zone; null for anything that is not a real calendar date. */
-export function parse_ymd(text: unknown, zone: string = APP_TZ): DateTime | null {
-  if (typeof text !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(text.trim())) return null;
-  const dt = DateTime.fromISO(text.trim(), { zone, locale: LOCALE });
-  return dt.isValid ? dt.startOf("day") : null;
-}
-
-/** The start of the instant's day in the zone (midnight, or the first hour that exists). */
-export function day_start(t?: TimeIn, zone: string = APP_TZ): DateTime {
-  return in_zone(t, zone).startOf("day");
-}
-
-/** The hour of the day (0 to 23) of the instant in the zone. */
-export function hour_in_zone(t?: TimeIn, zone: string = APP_TZ): number {
-  return in_zone(t, zone).hour;
-}
-
-/** The hour of the day in Melbourne. */
-export function mel_hour(t?: TimeIn): number {
-  return hour_in_zone(t, APP_TZ);
-}
-
 /** Whole calendar days from one instant to another in the zone, cut towards zero. Counting by calendar
  * keeps a day a day across the 23- and 25-hour days of daylight saving. */
 export function whole_days_between(from: TimeIn, to: TimeIn, zone: string = APP_TZ): number {
@@ -192,43 +155,4 @@ export function whole_days_between(from: TimeIn, to: TimeIn, zone: string = APP_
   const b = in_zone(to, zone);
   if (!a.isValid || !b.isValid) return Number.NaN;
   return Math.trunc(b.diff(a, "days").days);
-}
-
-/** Unix seconds (whole) of the instant. */
-export function unix_secs(t?: TimeIn): number {
-  return Math.floor(in_zone(t, "UTC").toMillis() / 1000);
-}
-
-/** The instant of unix seconds given as a number or decimal text. */
-export function from_unix_secs(secs: number | string): Date {
-  const n = typeof secs === "string" ? Number(secs.trim()) : secs;
-  return new Date(Number.isFinite(n) ? n * 1000 : Number.NaN);
-}
-
-// luxon names its fixed "UTC" zone "UTC"; the browser's text says "Coordinated Universal Time".
-const name_fmts = new Map<string, Intl.DateTimeFormat>();
-
-function long_zone_name(dt: DateTime): string {
-  const zone = dt.zone.type === "system" ? "" : (dt.zoneName ?? "");
-  try {
-    let f = name_fmts.get(zone);
-    if (!f) {
-      f = new Intl.DateTimeFormat(LOCALE, { timeZone: zone || undefined, timeZoneName: "long" });
-      name_fmts.set(zone, f);
-    }
-    const parts = f.formatToParts(dt.toJSDate());
-    const name = parts.find((p) => p.type === "timeZoneName")?.value;
-    if (name) return name;
-  } catch {
-    // a fixed offset that Intl does not know by name
-  }
-  return dt.toFormat("'GMT'ZZ");
-}
-
-/** The long local text of an instant, as a browser writes a date: "Sun Apr 06 2025 02:30:00 GMT+1000
- * (Australian Eastern Standard Time)". Stored as `tm_str` beside server timestamps. */
-export function local_date_text(t?: TimeIn, zone: string = LOCAL_TZ): string {
-  const dt = in_zone(t, zone);
-  if (!dt.isValid) return "Invalid Date";
-  return `${dt.toFormat("EEE MMM dd yyyy HH:mm:ss 'GMT'ZZZ")} (${long_zone_name(dt)})`;
 }

@@ -1,10 +1,19 @@
 // The first page's Intl reckoning must give what the luxon module gives, above all on the nights the clocks
 // change and in the hours they skip or repeat.
+import { DateTime } from "luxon";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as lux from "./tz";
 import * as fast from "./tz_intl";
 
 const { APP_TZ, LOCAL_TZ, TM_FMT } = fast;
+// the same readings through luxon, the reference the Intl reckoning is held to
+const lux_ymd = (t: number, zone: string) => lux.format_time(t, "YYYY-MM-DD", zone);
+const lux_mel_secs = (t: number) => lux.format_time(t, TM_FMT);
+const lux_parse_ymd = (text: string, zone: string) => {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text.trim())) return null;
+  const dt = DateTime.fromISO(text.trim(), { zone });
+  return dt.isValid ? dt.startOf("day") : null;
+};
 const H = 3600000;
 
 /** Every 20 minutes through the two nights Melbourne's clocks change in 2025, and a plain winter day. */
@@ -21,26 +30,20 @@ afterEach(() => {
 });
 
 describe("reading instants", () => {
-  it.each(ZONES)("hours and dates in %s", (zone) => {
-    for (const t of INSTANTS) {
-      expect([t, fast.hour_in_zone(t, zone), fast.ymd(t, zone)]).toEqual([
-        t,
-        lux.hour_in_zone(t, zone),
-        lux.ymd(t, zone),
-      ]);
-    }
+  it.each(ZONES)("dates in %s", (zone) => {
+    for (const t of INSTANTS) expect([t, fast.ymd(t, zone)]).toEqual([t, lux_ymd(t, zone)]);
   });
 
-  it("writes Melbourne text times and the hour there", () => {
+  it("writes Melbourne text times", () => {
     for (const t of INSTANTS) {
-      expect([t, fast.fmt_mel_secs(t), fast.mel_hour(t)]).toEqual([t, lux.fmt_mel_secs(t), lux.mel_hour(t)]);
+      expect([t, fast.fmt_mel_secs(t)]).toEqual([t, lux_mel_secs(t)]);
     }
   });
 });
 
 describe.each(NOWS)("with the clock at %s", (now) => {
   const texts = [
-    ...INSTANTS.filter((_, i) => i % 2 === 0).map((t) => lux.fmt_mel_secs(t)),
+    ...INSTANTS.filter((_, i) => i % 2 === 0).map((t) => lux_mel_secs(t)),
     "5/10/25 02:30:00", // skipped
     "6/4/25 02:30:00", // repeated
     "6/4/25 2:5:7",
@@ -91,7 +94,7 @@ describe.each(NOWS)("with the clock at %s", (now) => {
       "",
     ];
     for (const d of dates) {
-      const want = lux.parse_ymd(d, zone);
+      const want = lux_parse_ymd(d, zone);
       const got = fast.parse_ymd(d, zone);
       expect([d, got?.ts ?? null]).toEqual([d, want?.toMillis() ?? null]);
       if (!want || !got) continue;
@@ -123,23 +126,5 @@ describe("whole days between", () => {
   it("gives NaN for an unreadable instant, as luxon does", () => {
     expect(fast.whole_days_between(fast.zoned(Number.NaN), fast.zoned(0))).toBeNaN();
     expect(lux.whole_days_between(Number.NaN, 0)).toBeNaN();
-  });
-});
-
-describe("the hour sharp on the day of an instant", () => {
-  it.each([APP_TZ, "Australia/Perth"])("in %s", (zone) => {
-    for (const t of INSTANTS)
-      for (const hour of [0, 2, 3, 6]) {
-        const at = lux.in_zone(t, zone);
-        const want = at.set({ hour, minute: 0, second: 0, millisecond: 0 }).toMillis();
-        const next = at.plus({ days: 1 }).set({ hour, minute: 0, second: 0, millisecond: 0 }).toMillis();
-        const z = fast.zoned(t, zone);
-        expect([
-          t,
-          hour,
-          fast.at_hour(z, hour, zone).ts,
-          fast.at_hour(fast.plus_days(z, 1, zone), hour, zone).ts,
-        ]).toEqual([t, hour, want, next]);
-      }
   });
 });

@@ -13,8 +13,6 @@ export const LOCAL_TZ = "local";
 export const SHORT_FMT = "D/M/YY H:mm";
 /** Times stored as text in records. */
 export const TM_FMT = "D/M/YY HH:mm:ss";
-/** Dates of birth, start dates, grace-period starts. */
-export const DATE_FMT = "YYYY-MM-DD";
 
 /** An instant with the offset (minutes east of UTC) its wall time is read with. Right after a parse that
  * landed in a skipped hour the two disagree, as they do in luxon; every later step recomputes the offset. */
@@ -152,16 +150,6 @@ export function plus_days(z: ZonedMs, days: number, zone: string = APP_TZ): Zone
   return moved(z, ts, zone);
 }
 
-/** The hour of the day (0 to 23) of the instant in the zone. */
-export function hour_in_zone(ms: number, zone: string = APP_TZ): number {
-  return wall_of(zoned(ms, zone)).hour;
-}
-
-/** The hour of the day in Melbourne. */
-export function mel_hour(ms: number = Date.now()): number {
-  return hour_in_zone(ms, APP_TZ);
-}
-
 const p2 = (n: number) => String(n).padStart(2, "0");
 
 /** The calendar date "YYYY-MM-DD" of the instant in the zone; an empty text for an unreadable instant. */
@@ -235,10 +223,4 @@ export function whole_days_between(from: ZonedMs, to: ZonedMs, zone: string = AP
     if (plus_days(earlier, n, zone).ts > later.ts) n--;
   }
   return later_first ? -n : n;
-}
-
-/** The instant of the day of `z` at the hour sharp, in the zone. */
-export function at_hour(z: ZonedMs, hour: number, zone: string = APP_TZ): ZonedMs {
-  const local = wall_ms({ ...wall_of(z), hour, minute: 0, second: 0, millisecond: 0 });
-  return moved(z, fix_offset(local, z.o, zone).ts, zone);
 }

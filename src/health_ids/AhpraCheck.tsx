@@ -44,7 +44,7 @@ function FlagCell({ flag, detail }: { flag: unknown; detail: unknown }) {
   );
 }
 
-export function AhpraCheck() {
+function AhpraCheck() {
   const [allowed] = useState(() => limit_access("cust_supp"));
   const [data, set_data] = useState<AhpraData>({ rows: [], ignore: new Set() });
   const [loading, set_loading] = useState(true);

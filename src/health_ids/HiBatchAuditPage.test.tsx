@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/app";
 import { user_placeholder } from "../core/records";
-import { HiBatchAuditPage } from "./HiBatchAuditPage";
+import HiBatchAuditPage from "./HiBatchAuditPage";
 import * as admin_model from "./ihi_admin_model";
 import type { IhiBatchRequest } from "./ihi_api";
 import { ihi_api } from "./ihi_api";
-import { OrphanIhi } from "./OrphanIhi";
+import OrphanIhi from "./OrphanIhi";
 
 const users = (n: number) => Array.from({ length: n }, (_, i) => ({ uid: `u${i + 1}` }));
 

@@ -264,7 +264,7 @@ export interface HiBatchAuditPageProps {
   standalone?: boolean;
 }
 
-export function HiBatchAuditPage({ standalone = true }: HiBatchAuditPageProps) {
+function HiBatchAuditPage({ standalone = true }: HiBatchAuditPageProps) {
   const [prod, set_prod] = useState(production);
   const prod_ref = useRef(prod);
   prod_ref.current = prod;

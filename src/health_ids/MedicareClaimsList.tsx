@@ -82,7 +82,7 @@ function RequestCard({ r, swap }: { r: Rec; swap: ReactNode }) {
   );
 }
 
-export function MedicareClaimsList() {
+function MedicareClaimsList() {
   const [allowed] = useState(() => limit_access("root"));
   const [rows, set_rows] = useState<ClaimRow[] | null>(null);
   const [loading, set_loading] = useState(true);

@@ -8,7 +8,7 @@ export interface OrphanIhiProps {
   standalone?: boolean;
 }
 
-export function OrphanIhi({ standalone = true }: OrphanIhiProps) {
+function OrphanIhi({ standalone = true }: OrphanIhiProps) {
   const [allowed] = useState(() => limit_access("admin"));
   const [ready, set_ready] = useState(false);
   const [busy, set_busy] = useState(false);

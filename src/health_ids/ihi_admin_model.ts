@@ -2,11 +2,6 @@
 // (`getStats` with `stats_type` "ihi"), and the removal of entries whose account is gone.
 import { api_client } from "../core/api_client";
 
-export interface IhiStatPoint {
-  date: string;
-  has_ihi_pc: number;
-}
-
 /** The points newest first as the service lists them; rejects with the error text when the call fails. */
 export async function load_ihi_stats(): Promise<unknown[]> {
   const a = await api_client.load_data("getStats", { stats_type: "ihi" });

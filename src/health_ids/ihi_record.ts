@@ -14,9 +14,6 @@ export const IHI_SEX_CODES: readonly { label: string; code: string }[] = [
 ];
 export const IHI_CONFLICT_VALUES = ["Yes", "No", "Unknown"] as const;
 
-/** How an IHI came to be assigned; screens show "Unknown" when it is absent. */
-export const ASSIGN_TYPES = ["Manual", "Manual (CONFORMANCE)", "Auto", "Update", "Verify"] as const;
-
 /**
  * The IHI details that operations send and return. Statuses outside the value lists (the service also
  * knows others, such as "Expired") stay text and are shown unchanged.
@@ -52,30 +49,6 @@ export interface DemoInfo {
   [k: string]: unknown;
 }
 
-export interface IhiHistoryEntry {
-  tm?: string;
-  ihinumber?: string;
-  ihistatus?: string;
-  ihirecordstatus?: string;
-  demo_conflict?: string;
-  assignee?: { uid?: string; name?: string };
-  demo_info?: DemoInfo;
-}
-
-/** The stored IHI entry, flattened into profiles and user-list rows. */
-export interface StoredIhi {
-  ihi_ihinumber?: string;
-  ihi_ihistatus?: string;
-  ihi_ihirecordstatus?: string;
-  ihi_demo_conflict?: string;
-  ihi_demo_info?: DemoInfo;
-  ihi_history?: IhiHistoryEntry[];
-  /** UTC time of the last verification. */
-  ihi_verify_time?: string;
-  /** UTC time of the last automatic assignment run. */
-  ihi_auto_ihi_time?: string;
-}
-
 export type IhiCheck = { res: "ok" } | { res: "err"; err: string };
 
 export const IHI_LENGTH = 16;
@@ -104,11 +77,6 @@ export function format_ihi(value: unknown): string | undefined {
 export function ihi_from_uri(value: unknown): string {
   if (typeof value !== "string") return "";
   return value.split("/").at(-1) ?? "";
-}
-
-/** An IHI usable for a request: it has a number and its status is "Active". */
-export function is_ihi_usable(ihi: { ihi?: unknown; ihiStatus?: unknown } | null | undefined): boolean {
-  return typeof ihi?.ihi === "string" && ihi.ihi !== "" && ihi.ihiStatus === "Active";
 }
 
 // ---- the search answer ----

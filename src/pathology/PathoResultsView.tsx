@@ -5,7 +5,7 @@ type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
-export function PathoResultsView({
+function PathoResultsView({
   value,
   med_db_data,
 }: {

@@ -40,7 +40,7 @@ import {
   type UserCredential,
   updatePassword,
 } from "firebase/auth";
-import { frb_app, set_frb_auth } from "./firebase";
+import { frb_app } from "./firebase";
 import { local_backend_origin, uses_local_backend } from "./local_backend";
 
 let auth: Auth | null = null;
@@ -51,7 +51,6 @@ export function frb_auth(): Auth {
     if (uses_local_backend()) {
       connectAuthEmulator(auth, new URL(local_backend_origin()!).origin, { disableWarnings: true });
     }
-    set_frb_auth(auth);
   }
   return auth;
 }

@@ -110,7 +110,7 @@ const local_form: ProcessorScript = {
 
 let override: ProcessorScript | null = null;
 
-/** Tests put a fake processor in place; null goes back to the page's own. */
+/** @internal Tests put a fake processor in place; null goes back to the page's own. */
 export function set_card_processor(p: ProcessorScript | null): void {
   override = p;
 }

@@ -48,7 +48,6 @@ export function set_backend_env(is_prod: () => boolean): void {
 
 let instance: { app: FirebaseApp; config: FrbConfig } | null = null;
 let db: Database | null = null;
-let auth: Auth | null = null;
 
 function local_backend_url(): URL {
   return new URL(local_backend_origin()!);
@@ -105,18 +104,6 @@ export function frb_db(): Database {
     }
   }
   return db;
-}
-
-/** The sign-in SDK's instance; the SDK loads on first use (see auth.ts), and only then is there one. */
-export function frb_auth(): Auth {
-  if (!auth)
-    throw new Error("The sign-in service has not loaded yet: sign in through src/platform/auth.ts first");
-  return auth;
-}
-
-/** The sign-in SDK's module hands its instance over when it has made it. */
-export function set_frb_auth(instance: Auth): void {
-  auth = instance;
 }
 
 const scoped_dbs = new Map<string, Database>();

@@ -4,7 +4,7 @@ import { is_local_hostname, LOCAL_BACKEND_URL } from "../config/deploy_settings"
 
 let override: string | null = null;
 
-/** Points the app at a local backend by address; null goes back to the page's own rule. */
+/** @internal Tests outside a page point the app at their local backend; null goes back to the page's own rule. */
 export function set_local_backend(url: string | null): void {
   override = url ? url.replace(/\/+$/, "") : null;
 }

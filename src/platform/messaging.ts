@@ -58,9 +58,6 @@ export async function watch_notification_permission(
 
 // ---- the service worker ----
 
-/** The web settings of the backend project the worker needs; never the push key or sign-in client. */
-export type WorkerConfig = Omit<FrbConfig, "vapid_key" | "web_client_id">;
-
 /**
  * The worker's address for the page's own backend: the project settings go in the query (the worker reads
  * them at every start, also when the browser starts it for a push with no page open), and on a local

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type MonitoringTransport, monitoring, monitoring_level } from "./monitoring";
+import { monitoring, monitoring_level } from "./monitoring";
+import type { MonitoringTransport } from "./monitoring_sdk";
 import { scrub_event } from "./monitoring_sdk";
 
 const TAGS = { sh: "sess-1", rtm: "crvt", rta: "crvt", vr: "abc123 010125090000" };

@@ -29,7 +29,7 @@ export interface MonitoringTags {
   vr: string;
 }
 
-export type { MonitoringStart, MonitoringTransport } from "./monitoring_sdk";
+export type { MonitoringStart } from "./monitoring_sdk";
 
 /** A user as callers describe it; the service is told only the account id and its organisation's key. */
 export interface MonitoringUser {

@@ -15,11 +15,6 @@ export function native_auth_flag(): boolean {
   return !!bridge().__NATIVE_AUTH__;
 }
 
-/** The page flag the boot sets when the native sign-in plugin offers OAuth providers. */
-export function native_oauth_flag(): boolean {
-  return !!bridge().__NATIVE_OAUTH__;
-}
-
 export function facebook_login_plugin(): FacebookLoginPlugin | null {
   return plugin<FacebookLoginPlugin>(NATIVE_PLUGINS.facebook);
 }

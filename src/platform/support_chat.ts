@@ -120,12 +120,12 @@ export function chat_show(app_id: string): void {
   else if (mode === "sdk" && sdk_started) with_sdk((sdk) => sdk.show());
 }
 
-/** What the local form was told, oldest first. */
+/** @internal Tests read what the local form was told, oldest first. */
 export function chat_calls(): readonly ChatCall[] {
   return local_calls;
 }
 
-/** Forgets the local form's calls and that the widget was started. */
+/** @internal Tests forget the local form's calls and that the widget was started. */
 export function clear_chat_calls(): void {
   local_calls.length = 0;
   running = false;

@@ -19,9 +19,7 @@ export {
   is_placeholder,
   media_capabilities,
   media_permission,
-  media_supported,
   open_media,
-  type PlaceholderStream,
   placeholder_stream,
   stop_stream,
 } from "./video_media";

@@ -7,7 +7,7 @@
 // without setting anything.
 
 import { DVA_FIELD } from "../accounts/user_record";
-import { validate_dva } from "../accounts/validators";
+import { medicare_validators } from "../accounts/validators";
 import { type med_question, needs_photo, needs_text, sorted_answers } from "../catalogue/questionnaire";
 import { has_postcode, PATIENT_FIELDS } from "../shell/patient_fields";
 import type { FieldOption, FieldValues, UniFieldDesc } from "../ui/forms/field_descriptor";
@@ -177,7 +177,7 @@ const USR_FIELDS_HERE: ReadonlyMap<string, () => ReqField> = new Map<string, () 
       ...optional,
       // the card is a record, which the engine does not count as a value: it asks the check every time
       no_empty: true,
-      validate_function: (v) => absent(v) || validate_dva(v),
+      validate_function: (v) => absent(v) || medicare_validators.validate_dva(v),
     }),
   ],
   [

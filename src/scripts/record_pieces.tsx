@@ -32,7 +32,7 @@ export function register_record_pieces(): void {
   register_script_piece(
     "MyhrRowButton",
     lazy(() =>
-      import("../health_ids/MyhrPlaceholders").then((m) => ({
+      import("../health_ids/MyhrPlaceholders").then(({ MyhrRowButton }) => ({
         default: ({
           row,
           myhr,
@@ -43,7 +43,7 @@ export function register_record_pieces(): void {
           myhr?: unknown;
           pts_uid?: unknown;
           refresh?: () => void;
-        }) => <m.MyhrRowButton row={row} myhr={myhr} pts_uid={pts_uid} onRefresh={refresh} />,
+        }) => <MyhrRowButton row={row} myhr={myhr} pts_uid={pts_uid} onRefresh={refresh} />,
       })),
     ),
   );

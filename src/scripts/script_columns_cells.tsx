@@ -83,8 +83,19 @@ export function MbPostAddr({ address, address2, suburb, state, postcode }: Parts
   );
 }
 
-export function ScrNote({ value }: { value?: unknown }) {
+export function ScrNote({
+  value,
+  row,
+  f,
+}: {
+  value?: unknown;
+  row?: Rec;
+  f?: { ico?: string; compact?: boolean };
+}) {
+  // the clinicians' note log, once registered, splits the running note into its dated entries
+  const Log = use_script_piece("NoteLogButton");
   if (!set(value)) return null;
+  if (Log) return <Log row={row} f={f} />;
   return (
     <span title="Notes">
       <Icon name="file alternate outline" /> <ShowMore content={txt(value)} cut_length={30} />

@@ -15,6 +15,8 @@ export interface ScriptPieces {
   }>;
   /** The national health record button of a request row. */
   MyhrRowButton: ComponentType<{ pts_uid?: unknown; myhr?: unknown; row: Rec; refresh?: () => void }>;
+  /** A button that opens a request's running note (`meta.note`) split into its dated entries. */
+  NoteLogButton: ComponentType<{ row?: Rec; f?: { ico?: string; compact?: boolean } }>;
   /** The answers of a request. */
   AnswersList: ComponentType<{ answs: unknown }>;
   ConsultStats: ComponentType<{ stats: unknown }>;

@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { medicare_number } from "../../local-backend/seed/demo_profiles";
+import { medicare_number } from "../../local-backend/seed/demo_cast";
 import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
 import { api_client } from "../core/api_client";
 import { logger } from "../core/logger";

@@ -3,7 +3,7 @@
 // subsystems sit above the shell; the shell's minor-complication form asks the same details, so the set
 // is kept here, where both can take it.
 import { CONC_CARD_PATTERN, MOBILE_PATTERN, strip_hyphens } from "../accounts/user_record";
-import { validate_dva, validate_medicare } from "../accounts/validators";
+import { medicare_validators } from "../accounts/validators";
 import type { AddressValue } from "../core/addr_parts";
 import type { FieldDesc, FieldOption } from "../core/field_desc";
 import { STATE_NAMES } from "../core/states";
@@ -41,10 +41,16 @@ export const PATIENT_FIELDS: readonly FieldDesc[] = Object.freeze([
     type: "component",
     component: "MedicareNumberInput",
     ...optional,
-    validate_function: validate_medicare,
+    validate_function: medicare_validators.validate_medicare,
   },
   // The card is a record of number and colour, which is what the check reads.
-  { name: "dva", label: "DVA", type: "dva", ...optional, validate_function: validate_dva },
+  {
+    name: "dva",
+    label: "DVA",
+    type: "dva",
+    ...optional,
+    validate_function: medicare_validators.validate_dva,
+  },
   {
     name: "conc_card",
     label: "If you have a valid concession card, please enter the card number",

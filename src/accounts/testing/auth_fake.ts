@@ -3,7 +3,8 @@
 import { vi } from "vitest";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
-import { type ErrorReport, logger } from "../../core/logger";
+import type { ErrorReport } from "../../core/log_common";
+import { logger } from "../../core/logger";
 import type { AppUserSlot } from "../../core/records";
 import { set_auth_event_sink, set_user_factory } from "../auth_state";
 import type { AuthIdentity, AuthUserSlot, TokenResult } from "../auth_types";

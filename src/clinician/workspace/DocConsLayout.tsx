@@ -1,7 +1,7 @@
 // What the consultation workspace shows, top to bottom: the request's label, the user flag, the header by
 // kind, the call block, answers, BMI and files, then the sections in their fixed order. A section's content
 // is the piece registered under its row's name; a row nobody registered draws nothing.
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import { use_registry } from "../../core/registry";
 import { CollapsibleSection } from "./CollapsibleSection";
 import { HeaderPhoneCalls } from "./HeaderPhoneCalls";
@@ -398,13 +398,5 @@ function VideoSlot({ ws }: { ws: Workspace }) {
       enc={ws.state.enc}
       renderMessages={(msgs) => <MsgsList msgs={msgs} />}
     />
-  );
-}
-
-export function Labelled({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <p>
-      <b>{label}</b> {children}
-    </p>
   );
 }

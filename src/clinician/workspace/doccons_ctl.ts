@@ -9,6 +9,7 @@ import { needs_sms_verif } from "../../prescribing/epresc_block";
 import type { TakeBefore } from "../../scripts/take_handoff";
 import type { DocConsService } from "./doccons_model";
 import { note_copy } from "./note_copy";
+import { default_note_text } from "./panels/finish_rules";
 import { get_doc_details } from "./presc/presc_ops";
 import type {
   AccountChange,
@@ -35,7 +36,6 @@ import {
   get_patient_details,
   is_ok,
   is_unpaid,
-  is_wl_consult,
   REFUSED_GONE,
   rec,
   txt,
@@ -135,13 +135,6 @@ export function initial_state(
     medimg_req_time: 8,
     authority_code: null,
   };
-}
-
-/** The note template of a request (the note panel may register one per kind). */
-export type NoteTemplate = (row: ScriptRow) => string;
-let note_template: NoteTemplate = () => DEFAULT_NOTE_TEXT;
-export function set_note_template(fn: NoteTemplate | null): void {
-  note_template = fn ?? (() => DEFAULT_NOTE_TEXT);
 }
 
 /** The prescription check the prescribing panels bring, used when the screen's deps name none. */
@@ -361,7 +354,8 @@ export class DocCons implements Workspace {
 
   /** The note a request opens with: the device's copy, else the kind's template. */
   protected first_note(row: ScriptRow): Pick<WorkspaceState, "note_txt" | "last_saved_note_txt"> {
-    const note = note_copy.get(this.deps.user().uid, this.state.sid) ?? note_template(row);
+    // the request's own template (fertility, weight loss, review) unless a note was kept on the device
+    const note = note_copy.get(this.deps.user().uid, this.state.sid) ?? default_note_text(row);
     return { note_txt: note, last_saved_note_txt: note };
   }
 
@@ -1204,8 +1198,6 @@ export const CONS_PRESC_NODES: Record<string, string> = {
 
 /** Nodes read for the category prescribing sections, kept for the page's life. */
 export const presc_cat_cache: Record<string, Rec> = {};
-
-export { is_wl_consult };
 
 /** A typed request as one line: its lines trimmed, the empty ones dropped, joined by ". ". */
 export function one_line(text: string): string {

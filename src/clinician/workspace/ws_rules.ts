@@ -14,7 +14,6 @@ export const CONSULT_KINDS = new Set(["doccons", "subcons", "qualcons", "qualbuy
 export const FINAL_STATUSES = new Set(["done_doccall", "doc_approved", "qual_declined"]);
 const OPEN_UNASSIGNED = new Set(["in_doccall", "noans_doccall", "wrong_number", "followup_doccall"]);
 
-export const is_consult_kind = (r: ScriptRow) => CONSULT_KINDS.has(txt(r.script_type));
 export const is_qualifying_consult = (r: ScriptRow) =>
   ["qualcons", "qualbuy", "qualclick"].includes(txt(r.script_type));
 export const is_short_consult = (r: ScriptRow) => txt(r.req_type).startsWith("dcs_");

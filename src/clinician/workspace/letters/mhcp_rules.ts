@@ -7,8 +7,6 @@ type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 const rec = (v: unknown): Rec => (v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
 
-export const PLAN_IDENT = { m: "ment-plan", id: "ment-plan", name: "Mental Health Care Plan" } as const;
-
 const DATE = { type: "masked", mask: "99/99/9999", placeholder: "DD/MM/YYYY" } as const;
 const opt = { valid_not_required: true } as const;
 

@@ -27,10 +27,8 @@ import { use_user } from "../../../core/user_hooks";
 import { AlertBox } from "../../../ui/AlertBox";
 import { Icon } from "../../../ui/Icon";
 import { ListPagination } from "../../../ui/lists/ListPagination";
-import { Gravatar } from "../../../ui/UserAvatar";
 import { use_factsheet_pages, use_related_scripts, ws_panels_model } from "./panels_model";
 import {
-  badge_initials,
   bmi_of,
   type FactsheetPage,
   factsheets_message,
@@ -303,19 +301,6 @@ export function RestrictedMedsPolicy() {
         </>
       }
     />
-  );
-}
-
-export function ConsultBadge({ dets }: { dets?: Rec | null }) {
-  if (!dets) return <b />;
-  const name = `${typeof dets.first_name === "string" ? dets.first_name : ""} ${
-    typeof dets.last_name === "string" ? dets.last_name : ""
-  }`;
-  return (
-    <Group gap="xs">
-      <b>Consult with {badge_initials(dets)}</b>
-      <Gravatar email={typeof dets.email === "string" ? dets.email : ""} name={name} size={24} alt="" />
-    </Group>
   );
 }
 

@@ -1,5 +1,5 @@
 import { MantineProvider } from "@mantine/core";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as outcome from "../../../consults/outcome/OutcomeControls";
 import {
@@ -9,6 +9,7 @@ import {
 } from "../../../consults/outcome/outcome_texts";
 import { TextScriptEnrolmentForm } from "../../../consults/outcome/TextScriptEnrolmentForm";
 import { register_list_piece } from "../../../ui/lists/list_pieces";
+import { ConsultBadge } from "../ConsultBadge";
 import type { WorkspaceState, WsRowProps } from "../workspace_state";
 import { register_ws_slot, ws_slots } from "../ws_slots";
 import { MedimgReqPanel, MentRevPanel, PathoReqPanel, SleepStudyPanel } from "./DocRequestPanels";
@@ -16,7 +17,6 @@ import { AddNotePanel, FinalisePanel, FollowUpPanel } from "./FinishPanels";
 import { MedCertIssueForm } from "./MedCertIssueForm";
 import { ws_panels_model } from "./panels_model";
 import {
-  ConsultBadge,
   FactsheetsSender,
   FertilityReferralForm,
   RelatedPathology,
@@ -501,6 +501,9 @@ describe("small workspace pieces", () => {
   it("the badge shows only the initials that exist", () => {
     kit(<ConsultBadge dets={{ first_name: "Ann", last_name: "" }} />);
     expect(screen.getByText("Consult with A")).toBeVisible();
+    cleanup();
+    kit(<ConsultBadge dets={{ first_name: "ann", last_name: "Lee" }} />);
+    expect(screen.getByText("Consult with aL")).toBeVisible();
   });
 
   it("related pathology reads the results request named on the form, for the same patient", async () => {

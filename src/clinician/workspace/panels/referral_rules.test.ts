@@ -1,16 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { PARTNER_ORG_KEYS } from "../../../config/deploy_settings";
 import {
-  badge_initials,
   bmi_of,
-  call_numbers,
   factsheets_message,
   fertility_letter,
   fertility_new_request,
   fertility_result,
   fertility_sendable,
   fertility_update,
-  masked_number,
   related_pathology_filters,
   toggle_page,
 } from "./referral_rules";
@@ -162,19 +159,5 @@ describe("header pieces", () => {
     ["neither", { user_iding: "U" }, null],
   ])("related pathology: %s", (_n, req, want) => {
     expect(related_pathology_filters(req)).toEqual(want);
-  });
-
-  it("initials and numbers", () => {
-    expect(badge_initials({ first_name: "Ann", last_name: "" })).toBe("A");
-    expect(badge_initials({ first_name: "ann", last_name: "Lee" })).toBe("aL");
-    expect(call_numbers({ form_data: { cons_phone: "0400" }, spd_data: { mobile: "0400" } })).toEqual([
-      "0400",
-    ]);
-    expect(call_numbers({ form_data: { cons_phone: "0411" }, spd_data: { mobile: "0400" } })).toEqual([
-      "0411",
-      "0400",
-    ]);
-    expect(call_numbers({ spd_data: { mobile: "0400" } })).toEqual(["0400"]);
-    expect(masked_number("0400 111 222")).toBe("0x xxxx x222");
   });
 });

@@ -144,25 +144,3 @@ export function related_pathology_filters(req: Rec): Rec | null {
   if (text(ref_sid)) return { ref_sid, script_type: "pathoreq", pts_ui };
   return null;
 }
-
-/** The initials that exist of the first and last names. */
-export function badge_initials(dets: unknown): string {
-  const d = rec(dets);
-  return `${text(d.first_name).charAt(0)}${text(d.last_name).charAt(0)}`;
-}
-
-/** The numbers the call box rings: the consultation's phone (else the account mobile), and the account
- * mobile again when it differs. */
-export function call_numbers(req: Rec): string[] {
-  const cons = text(rec(req.form_data).cons_phone);
-  const mobile = text(rec(req.spd_data).mobile);
-  const first = cons || mobile;
-  const out = first ? [first] : [];
-  if (cons && mobile && cons !== mobile) out.push(mobile);
-  return out;
-}
-
-/** A masked number: "0x xxxx x" and its last three digits. */
-export function masked_number(n: string): string {
-  return n ? `0x xxxx x${n.slice(-3)}` : "";
-}

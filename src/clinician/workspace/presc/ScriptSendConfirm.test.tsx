@@ -3,7 +3,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { app } from "../../../core/app";
 import { erx_model } from "../../../prescribing/erx_model";
-import { escript_item_line } from "./escript_item";
+import { escript_item_line } from "../summary/summary_rules";
 import { MissingPrescriberIds } from "./MissingPrescriberIds";
 import { ScriptSendConfirm } from "./ScriptSendConfirm";
 
@@ -182,8 +182,7 @@ describe("the item on one line", () => {
     [{ ...ITEM, ItemGenericName: null }, "Lipoquell 20 mg (tablet) × 30"],
     [null, "No data"],
   ])("%o", (item, line) => {
-    render(<p data-testid="l">{escript_item_line({ item })}</p>);
-    expect(screen.getByTestId("l").textContent).toBe(line);
+    expect(escript_item_line(item)).toBe(line);
   });
 });
 

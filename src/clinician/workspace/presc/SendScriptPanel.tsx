@@ -7,6 +7,7 @@ import { EscriptsSentTable, type sent_script_entry } from "../../../prescribing/
 import { PbsSearchButton } from "../../../prescribing/PbsSearchButton";
 import { PharmacySelector } from "../../../prescribing/PharmacySelector";
 import { MsgsList } from "../MsgsList";
+import { RestrictedMedsPolicy } from "../panels/ReferralPanels";
 import type { Workspace, WsRowProps } from "../workspace_state";
 import { flush_item, handle_item_change, set_item_soon } from "./presc_ops";
 import { ScriptSendConfirm } from "./ScriptSendConfirm";
@@ -222,6 +223,7 @@ export function SendScriptPanel({ ws }: WsRowProps) {
           />
         </div>
       </div>
+      <RestrictedMedsPolicy />
       <p>
         Generate Authority Code{" "}
         <button type="button" className="ws-blue" onClick={() => ws.ops.gen_authority_number()}>

@@ -18,21 +18,3 @@ export function escript_item_block({ item }: { item?: unknown }) {
     </>
   );
 }
-
-/** The same parts on one line, separated by blanks. */
-export function escript_item_line({ item }: { item?: unknown }) {
-  if (!has_item(item)) return <>No data</>;
-  return <>{item_line_text(item)}</>;
-}
-
-export function item_line_text(item: Rec): string {
-  const generic = txt(item.ItemGenericName);
-  return [
-    txt(item.ItemTradeName),
-    generic ? `(${generic})` : "",
-    txt(item.ItemStrength),
-    `(${txt(item.ItemForm)}) × ${txt(item.Quantity)}`,
-  ]
-    .filter(Boolean)
-    .join(" ");
-}

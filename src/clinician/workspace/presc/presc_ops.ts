@@ -89,8 +89,6 @@ export function prescribe_again_item(item: Rec): Rec {
   return out;
 }
 
-export const SEND_SCRIPT_BLOCK = "send-medication-script";
-
 /** Opens the "Send Medication Script" section when it is closed and brings it into view. */
 export function handle_scroll_to_scripts(doc: Document = document): void {
   const block = doc.querySelector(`[data-row="send_script"]`);
