@@ -8,7 +8,6 @@ const text = (v: unknown): string => (typeof v === "string" ? v : "");
 const rec = (v: unknown): Rec | undefined =>
   v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : undefined;
 
-
 const WL_HEADINGS = [
   "Intent for weight management:",
   "Previous treatments tried for weight management, including::",
