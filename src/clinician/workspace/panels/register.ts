@@ -2,7 +2,6 @@
 // request it does not belong to stays empty.
 import { createElement } from "react";
 import { use_site_status } from "../../../core/app_hooks";
-import { set_note_template } from "../doccons_ctl";
 import { register_ws_row, type Workspace, type WsRowProps } from "../workspace_state";
 import { MedimgReqPanel, MentRevPanel, PathoReqPanel, SleepStudyPanel } from "./DocRequestPanels";
 import {
@@ -12,7 +11,6 @@ import {
   MedicarePanel,
   UrgentActionsPanel,
 } from "./FinishPanels";
-import { default_note_text } from "./finish_rules";
 import { MedCertIssueForm } from "./MedCertIssueForm";
 import { BmiSummary, FactsheetsSender, FertilityReferralForm, RelatedPathology } from "./ReferralPanels";
 
@@ -78,8 +76,6 @@ function Finalise({ ws }: WsRowProps) {
 }
 
 export function register_panels(): void {
-  // a request without a kept copy of its note opens with its kind's template
-  set_note_template(default_note_text);
   register_ws_row("factsheets", Factsheets);
   register_ws_row("med_cert", MedCert);
   register_ws_row("fertility_or_plan", {
