@@ -190,6 +190,6 @@ describe("the preload lists of the background pieces", () => {
     const found = [...background_pieces()].map((f) => f.slice(ROOT.length + 1));
     expect(found).toEqual(expect.arrayContaining(["src/requests/pieces.ts", "src/clinician/cell_pieces.ts"]));
     expect(found.filter((f) => !/(^|_|\/)pieces\.tsx?$|med_editor_kit\.ts$/.test(f))).toEqual([]);
-    expect(found).not.toContain("src/requests/DiscountsAdmin.tsx");
+    expect(found).not.toContain("src/requests/discounts/DiscountsAdmin.tsx");
   });
 });

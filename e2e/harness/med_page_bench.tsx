@@ -11,7 +11,7 @@ import { sort_questions } from "../../src/catalogue/questionnaire";
 import { firebase_database } from "../../src/core/firebase_database";
 import { MemoryRouter } from "../../src/core/router";
 import { install as install_requests } from "../../src/requests/install";
-import MedicationRequestBody from "../../src/requests/MedRequestPageBody";
+import MedicationRequestBody from "../../src/requests/page/MedRequestPageBody";
 import { when_shown } from "./bench_frames";
 import { draw_harness, start_app } from "./harness_page";
 

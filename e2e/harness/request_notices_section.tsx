@@ -5,11 +5,11 @@ import { Title } from "@mantine/core";
 import { type ReactNode, useState } from "react";
 import type { med_record } from "../../src/catalogue/med_model";
 import { MemoryRouter } from "../../src/core/router";
-import { cart } from "../../src/requests/cart";
-import { ProfileStatusNotice } from "../../src/requests/ProfileStatusNotice";
-import { PROFILE_NOTICE_TYPES } from "../../src/requests/profile_notice";
-import { RequestOutcomeCard, type RequestOutcomeCardProps } from "../../src/requests/RequestOutcomeCard";
-import { SpeakToDoctorOffer } from "../../src/requests/SpeakToDoctorOffer";
+import { cart } from "../../src/requests/checkout/cart";
+import { ProfileStatusNotice } from "../../src/requests/page/ProfileStatusNotice";
+import { PROFILE_NOTICE_TYPES } from "../../src/requests/page/profile_notice";
+import { RequestOutcomeCard, type RequestOutcomeCardProps } from "../../src/requests/page/RequestOutcomeCard";
+import { SpeakToDoctorOffer } from "../../src/requests/sections/SpeakToDoctorOffer";
 
 function NoticeCase({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (

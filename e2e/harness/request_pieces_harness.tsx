@@ -12,10 +12,10 @@ import { app } from "../../src/core/app";
 import type { ProfRecord } from "../../src/core/records";
 import { MemoryRouter } from "../../src/core/router";
 import { UserContext, use_user_context } from "../../src/core/UserProvider";
-import { ConsultCostText } from "../../src/requests/ConsultCostText";
-import { cart, partner_prices } from "../../src/requests/cart";
+import { cart, partner_prices } from "../../src/requests/checkout/cart";
 import { install as install_requests } from "../../src/requests/install";
-import { RequestInfoPanel, type RequestInfoPanelProps } from "../../src/requests/RequestInfoPanel";
+import { ConsultCostText } from "../../src/requests/page/ConsultCostText";
+import { RequestInfoPanel, type RequestInfoPanelProps } from "../../src/requests/page/RequestInfoPanel";
 import { draw_harness, start_app } from "./harness_page";
 import { RequestNotices } from "./request_notices_section";
 

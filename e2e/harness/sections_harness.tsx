@@ -8,8 +8,8 @@ import { install as install_consults } from "../../src/consults/install";
 import { money } from "../../src/core/money";
 import { MemoryRouter } from "../../src/core/router";
 import { install as install_prescribing } from "../../src/prescribing/install";
-import { PathologyRequiredSection } from "../../src/requests/PathoRequiredSection";
-import { TreatmentPlanSection } from "../../src/requests/TreatmentPlanSection";
+import { PathologyRequiredSection } from "../../src/requests/sections/PathoRequiredSection";
+import { TreatmentPlanSection } from "../../src/requests/sections/TreatmentPlanSection";
 import { draw_harness, start_app } from "./harness_page";
 
 start_app();

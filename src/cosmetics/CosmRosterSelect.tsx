@@ -2,8 +2,8 @@
 // the one offered first next time.
 import { useMemo } from "react";
 import { local_store } from "../core/local_store";
-import { LAST_SKYPE_DOC } from "../requests/CosmTreatmentSection";
 import type { PlacedSectionProps } from "../requests/page_neighbours";
+import { LAST_SKYPE_DOC } from "../requests/sections/CosmTreatmentSection";
 import { SkypeRosterList } from "./SkypeRosterList";
 import { device_roster_opts, skype_roster } from "./skype_roster";
 

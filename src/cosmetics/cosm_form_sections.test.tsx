@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { local_store } from "../core/local_store";
-import type { MedFormBundle } from "../requests/med_form_bundle";
+import type { MedFormBundle } from "../requests/form/med_form_bundle";
 import { draw } from "../shell/testing/draw";
 import { Panel } from "../ui/Panel";
 import { CosmRosterSelect } from "./CosmRosterSelect";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FIND_ME_PHARMACY_OID } from "../config/later_settings";
 import { api_client } from "../core/api_client";
 import { logger } from "../core/logger";
-import type { PharmacySelectorProps } from "../requests/pharmacy_chooser";
+import type { PharmacySelectorProps } from "../requests/delivery/pharmacy_chooser";
 import { PharmacySelector } from "./PharmacySelector";
 import { type pharm_entry, reset_pharms } from "./pharm_list";
 

@@ -9,7 +9,7 @@ import { ActionIcon, Badge, Button, Group, Loader, Radio, Stack, Text } from "@m
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { FIND_ME_PHARMACY_OID, MAPS_SEARCH_ORIGIN, PELLBROOK_LOGO_URL } from "../config/later_settings";
 import { logger } from "../core/logger";
-import type { PharmacySelectorProps } from "../requests/pharmacy_chooser";
+import type { PharmacySelectorProps } from "../requests/delivery/pharmacy_chooser";
 import { AddressSearchNew } from "../ui/forms/AddressSearchNew";
 import { Icon } from "../ui/Icon";
 import {

@@ -25,7 +25,7 @@ vi.mock("../ui/forms/AddressSearchNew", () => ({
     </>
   ),
 }));
-vi.mock("../requests/PaymentForm", () => ({
+vi.mock("../requests/checkout/PaymentForm", () => ({
   PaymentForm: ({
     onCardSelected,
     onSaved,

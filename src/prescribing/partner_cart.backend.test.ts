@@ -9,7 +9,7 @@ import { user_placeholder } from "../core/records";
 import { resources } from "../core/resource";
 import { app_ready } from "../core/testing/app_ready";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
-import { cart, partner_prices } from "../requests/cart";
+import { cart, partner_prices } from "../requests/checkout/cart";
 import { install } from "./install";
 import { vuzozov_api } from "./vuzozov_api";
 

@@ -5,10 +5,10 @@
 // the request form reads treatment plans and shows documents through its section pieces.
 import { createElement, lazy, Suspense } from "react";
 import { erx_services, register_erx_piece } from "../catalogue/erx_pieces";
-import { partner_prices } from "../requests/cart";
+import { partner_prices } from "../requests/checkout/cart";
+import { partner_options } from "../requests/delivery/fulfilment_options";
+import { register_pharmacy_selector } from "../requests/delivery/pharmacy_chooser";
 import { register_form_neighbours } from "../requests/form_neighbours";
-import { partner_options } from "../requests/fulfilment_options";
-import { register_pharmacy_selector } from "../requests/pharmacy_chooser";
 import { register_section_piece, section_services } from "../requests/section_pieces";
 import { register_history_piece } from "../scripts/history_pieces";
 import { register_screen } from "../shell/screen_registry";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { resources } from "../core/resource";
 import { app_ready } from "../core/testing/app_ready";
-import { partner_prices } from "../requests/cart";
+import { partner_prices } from "../requests/checkout/cart";
 import { install } from "./install";
 import { OPTIONS_FAILED, options_body, vuzozov_api } from "./vuzozov_api";
 

@@ -8,10 +8,10 @@ import { use_content_drawn } from "../core/content_mark";
 import { useLocation } from "../core/router";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 import { UniFormFields } from "../ui/forms/UniFormFields";
-import { FormSection } from "./FormSection";
+import { FormSection } from "./form/FormSection";
+import { MedForm } from "./form/MedForm";
+import type { MedFormBundle } from "./form/med_form_bundle";
 import { use_harness_sections } from "./harness_sections";
-import { MedForm } from "./MedForm";
-import type { MedFormBundle } from "./med_form_bundle";
 import { prep_radio_form_fields } from "./req_form_fields";
 
 type Rec = Record<string, unknown>;

@@ -1,17 +1,17 @@
 // The small sections, the pathology step, the qualification notice and the treatment plan section as the
 // request form's test page draws them: each from the form's bundle, under the form's own switch.
 import type { ReactNode } from "react";
-import { DoctorCallOptionSection } from "./DoctorCallOptionSection";
-import { ExtraDetailsSection } from "./ExtraDetailsSection";
+import type { MedFormBundle } from "./form/med_form_bundle";
 import type { HarnessSection } from "./harness_sections";
-import { MedUnavailableNotice } from "./MedUnavailableNotice";
-import type { MedFormBundle } from "./med_form_bundle";
-import { NotApprovedNotice } from "./NotApprovedNotice";
-import { PathologyTestsSection } from "./PathologyTestsSection";
-import { PathologyRequiredSection } from "./PathoRequiredSection";
-import { PrescriptionNotesSection } from "./PrescriptionNotesSection";
-import { TreatmentPlanSection } from "./TreatmentPlanSection";
-import { YourDoctorSection } from "./YourDoctorSection";
+import { MedUnavailableNotice } from "./page/MedUnavailableNotice";
+import { NotApprovedNotice } from "./page/NotApprovedNotice";
+import { DoctorCallOptionSection } from "./sections/DoctorCallOptionSection";
+import { ExtraDetailsSection } from "./sections/ExtraDetailsSection";
+import { PathologyTestsSection } from "./sections/PathologyTestsSection";
+import { PathologyRequiredSection } from "./sections/PathoRequiredSection";
+import { PrescriptionNotesSection } from "./sections/PrescriptionNotesSection";
+import { TreatmentPlanSection } from "./sections/TreatmentPlanSection";
+import { YourDoctorSection } from "./sections/YourDoctorSection";
 
 type View = (b: MedFormBundle) => ReactNode;
 

@@ -2,7 +2,7 @@
 // their install.ts until the form's layouts take them over; the test page draws whatever is registered.
 import type { ComponentType } from "react";
 import { make_registry, use_registry } from "../core/registry";
-import type { MedFormBundle } from "./med_form_bundle";
+import type { MedFormBundle } from "./form/med_form_bundle";
 
 export type HarnessSection = ComponentType<{ bundle: MedFormBundle }>;
 

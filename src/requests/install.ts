@@ -6,13 +6,15 @@ import { register_profile_section } from "../accounts/profile_sections";
 import { register_later } from "../core/later_pieces";
 import { register_screen } from "../shell/screen_registry";
 
-const ReferAFriendPanel = lazy(() => import("./ReferAFriend").then((m) => ({ default: m.ReferAFriend })));
+const ReferAFriendPanel = lazy(() =>
+  import("./discounts/ReferAFriend").then((m) => ({ default: m.ReferAFriend })),
+);
 
 export function install(): Promise<void> {
   register_screen("DiscountsAdmin", () =>
-    import("./admin_screens").then((m) => m.admin_screens.DiscountsAdmin()),
+    import("./discounts/admin_screens").then((m) => m.admin_screens.DiscountsAdmin()),
   );
-  register_screen("ReferAFriend", () => import("./ReferAFriend").then((m) => m.ReferAFriend));
+  register_screen("ReferAFriend", () => import("./discounts/ReferAFriend").then((m) => m.ReferAFriend));
   register_profile_section("ReferAFriend", (props) =>
     createElement(Suspense, { fallback: null }, createElement(ReferAFriendPanel, props)),
   );

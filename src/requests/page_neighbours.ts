@@ -4,7 +4,7 @@
 // known (the request goes without them).
 import type { ComponentType } from "react";
 import { make_registry, make_services, use_registry } from "../core/registry";
-import type { MedFormBundle } from "./med_form_bundle";
+import type { MedFormBundle } from "./form/med_form_bundle";
 
 type Rec = Record<string, unknown>;
 

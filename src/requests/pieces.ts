@@ -8,13 +8,13 @@ import { type MedRequestBodyProps, register_med_request_body } from "../catalogu
 import { register_member_pricing } from "../catalogue/member_pricing";
 import { register_screen } from "../shell/screen_registry";
 import { type NamedFieldInput, register_named_field_input } from "../ui/forms/field_types";
-import { DELIVERY_SECTION_ORDER, DELIVERY_SECTIONS } from "./delivery_sections";
-import { drop_patient_form_values } from "./handed_values";
+import { tallyway_pricing } from "./checkout/tallyway_pricing";
+import { DELIVERY_SECTION_ORDER, DELIVERY_SECTIONS } from "./delivery/delivery_sections";
+import { drop_patient_form_values } from "./form/handed_values";
 import { type HarnessSection, register_harness_section } from "./harness_sections";
-import { tallyway_pricing } from "./tallyway_pricing";
 
 /** The request form sections of this folder, in the order the form shows them. */
-const SECTION_VIEWS: [key: string, order: number, view: keyof typeof import("./section_views")][] = [
+const SECTION_VIEWS: [key: string, order: number, view: keyof typeof import("./form/section_views")][] = [
   ["profile", 10, "ProfileCheckView"],
   ["ptsdets", 11, "PatientDetailsView"],
   ["consultation", 20, "QuestionnaireView"],
@@ -42,7 +42,7 @@ function harness_section(key: string): HarnessSection {
   return (props) => createElement(Suspense, { fallback: null }, createElement(View, props));
 }
 
-const MedRequestBody = lazy(() => import("./MedRequestPageBody"));
+const MedRequestBody = lazy(() => import("./page/MedRequestPageBody"));
 
 export function register(): void {
   // The medication page's request form: its code loads with the first medication page.
@@ -52,7 +52,9 @@ export function register(): void {
   // The request form's test page: its route shows the stand-in until this is in.
   register_screen("MedFormHarness", () => import("./MedFormHarness").then((m) => m.MedFormHarness));
   for (const [key, order, name] of SECTION_VIEWS) {
-    const Lazy = lazy(() => import("./section_views").then((m) => ({ default: m[name] as HarnessSection })));
+    const Lazy = lazy(() =>
+      import("./form/section_views").then((m) => ({ default: m[name] as HarnessSection })),
+    );
     // each section arrives on its own; the others draw meanwhile
     const view: HarnessSection = (props) =>
       createElement(Suspense, { fallback: null }, createElement(Lazy, props));
@@ -65,7 +67,9 @@ export function register(): void {
   register_sign_out_step("request_form_values", drop_patient_form_values);
   register_named_field_input(
     "YogpPicker",
-    lazy(() => import("./YogpPicker").then((m) => ({ default: m.YogpPicker as unknown as NamedFieldInput }))),
+    lazy(() =>
+      import("./sections/YogpPicker").then((m) => ({ default: m.YogpPicker as unknown as NamedFieldInput })),
+    ),
   );
   register_member_pricing({
     isValidTallywayMember: () => tallyway_pricing.isValidTallywayMember(),

@@ -24,7 +24,7 @@ import { use_content_drawn } from "../core/content_mark";
 import { use_page_title } from "../core/page_title";
 import { Link } from "../core/router";
 import { use_profiles } from "../core/user_hooks";
-import { use_pharmacy_selector } from "../requests/pharmacy_chooser";
+import { use_pharmacy_selector } from "../requests/delivery/pharmacy_chooser";
 import { section_services, use_section_piece } from "../requests/section_pieces";
 import { address_line } from "../ui/address_line";
 import { ListPagination } from "../ui/lists/ListPagination";

@@ -3,7 +3,7 @@
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { org_conf_itm } from "../core/org_conf";
-import { hand_form_values } from "../requests/handed_values";
+import { hand_form_values } from "../requests/form/handed_values";
 import { list_piece } from "../ui/lists/list_pieces";
 import { type ColumnContext, type ColumnEnv, cust_scr_flds } from "./custom_columns";
 import type { ActionViewer } from "./script_actions";

@@ -6,8 +6,8 @@ import "@mantine/core/styles/Title.css";
 import { Accordion, Anchor, Box, Center, Container, Title } from "@mantine/core";
 import type { ReactNode } from "react";
 import { Link } from "../core/router";
-import { EMERGENCY_DISCLAIMER } from "../requests/emergency";
-import { InfoNote } from "../requests/InfoNote";
+import { EMERGENCY_DISCLAIMER } from "../requests/page/emergency";
+import { InfoNote } from "../requests/page/InfoNote";
 
 export interface FaqEntry {
   title: string;

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../core/app";
 import { deferred } from "../../core/testing/deferred";
-import { take_handed_values } from "../../requests/handed_values";
+import { take_handed_values } from "../../requests/form/handed_values";
 import { scripts_model } from "../../scripts/scripts_model";
 import { draw } from "../../shell/testing/draw";
 import { history_stats } from "./history_model";

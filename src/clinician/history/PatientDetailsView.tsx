@@ -9,7 +9,7 @@ import { org_conf_itm } from "../../core/org_conf";
 import { use_page_title } from "../../core/page_title";
 import { useNavigate } from "../../core/router";
 import { MyhrViewer } from "../../health_ids/MyhrPlaceholders";
-import { keep_patient_values } from "../../requests/patient_values";
+import { keep_patient_values } from "../../requests/form/patient_values";
 import { use_history_piece } from "../../scripts/history_pieces";
 import { ScriptsListTable } from "../../scripts/ScriptsListTable";
 import { DobAge } from "../../ui/DobAge";

@@ -8,7 +8,7 @@ import { AnswersList } from "../../clinician/AnswersList";
 import { APP_TZ, format_time, LOCAL_TZ } from "../../core/tz";
 import { parse_tm_text } from "../../core/tz_intl";
 import { plan_type_label } from "../../prescribing/treatment_plan_model";
-import { answer_flag_ids } from "../../requests/med_questions";
+import { answer_flag_ids } from "../../requests/form/med_questions";
 import { TYPE_DICT } from "../../scripts/script_types";
 import { CopyButton } from "../../ui/CopyButton";
 import { Duration } from "../../ui/Duration";

@@ -1,7 +1,7 @@
 // The request form's video test section, for consultations that can only be held by video: a mental
 // health care plan (the test is needed before the request counts as complete) and a cosmetic nurse's
 // consultation (the test is optional). Each test's graded result becomes the request's field.
-import { FormSection } from "../../requests/FormSection";
+import { FormSection } from "../../requests/form/FormSection";
 import type { PlacedSectionProps } from "../../requests/page_neighbours";
 import { Panel } from "../../ui/Panel";
 import { SectionHeader } from "../../ui/SectionHeader";

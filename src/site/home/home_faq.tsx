@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import { use_site_status } from "../../core/app_hooks";
 import { Link } from "../../core/router";
-import { PrescriptionsUpdateLink } from "../../requests/PrescriptionsUpdateLink";
+import { PrescriptionsUpdateLink } from "../../requests/page/PrescriptionsUpdateLink";
 import { type FaqEntry, FaqSection } from "../FaqSection";
 import { tile_price_text } from "./service_tiles";
 

@@ -1,7 +1,7 @@
 // The large service tiles of the public pages: a fixed list, with each tile's current price read from the
 // live site status when it is drawn, so a price change there shows at once.
 import { app } from "../../core/app";
-import { tallyway_pricing } from "../../requests/tallyway_pricing";
+import { tallyway_pricing } from "../../requests/checkout/tallyway_pricing";
 
 export interface ServiceTile {
   labelDesk: string;

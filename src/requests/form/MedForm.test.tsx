@@ -1,0 +1,212 @@
+import { MantineProvider } from "@mantine/core";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useMemo } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { register_member_pricing, reset_member_pricing } from "../../catalogue/member_pricing";
+import { api_client } from "../../core/api_client";
+import { MemoryRouter } from "../../core/router";
+import { UserContext, UserProvider } from "../../core/UserProvider";
+import type { UniFieldDesc } from "../../ui/forms/field_descriptor";
+import { prep_radio_form_fields } from "../req_form_fields";
+import { FormSection } from "./FormSection";
+import { MedForm } from "./MedForm";
+import type { MedFormBundle } from "./med_form_bundle";
+
+const MED = {
+  m: "test-med",
+  key: "test-med",
+  itm_tp: "scr",
+  name: "Test medicine",
+  mc_pr: 25,
+  need_qual: false,
+  q: {
+    q1: { ord: "1", txt: "First?", a: { a1: { num: "1", txt: "Yes", res: "p" } } },
+    q2: { ord: "2", txt: "Second?", a: { a2: { num: "1", txt: "Yes", res: "p" } } },
+  },
+};
+
+// A section whose fields follow the form's questions, as a layout builds it: it registers whenever its
+// list changes, and each registration draws the form again.
+function Questions({ b }: { b: MedFormBundle }) {
+  const fields = useMemo(() => prep_radio_form_fields(b.qs_sorted) as UniFieldDesc[], [b.qs_sorted]);
+  return (
+    <FormSection
+      section="consultation"
+      fields={fields}
+      defaultValues={b.defaultValues}
+      onUpdate={b.onUpdate}
+      onFormChecked={b.onFormChecked}
+      onMountSection={b.onMountSection}
+    >
+      {() => <p>{`${fields.length} questions`}</p>}
+    </FormSection>
+  );
+}
+
+const DRAWINGS_AT_MOST = 100;
+
+describe("the request form's question list", () => {
+  it("lets a section built on it settle, however often the form is drawn", async () => {
+    let drawn = 0;
+    render(
+      <MantineProvider env="test">
+        <UserProvider>
+          <MemoryRouter>
+            <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+              {(b) => {
+                // a form that keeps drawing itself is stopped here rather than left to hang the run
+                if (++drawn > DRAWINGS_AT_MOST) throw new Error("The form keeps drawing itself");
+                return <Questions b={b} />;
+              }}
+            </MedForm>
+          </MemoryRouter>
+        </UserProvider>
+      </MantineProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText("2 questions")).toBeTruthy();
+    const settled = drawn;
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(drawn).toBe(settled);
+  });
+});
+
+// The answers are kept by link, so each case has a link of its own.
+describe("the request form's membership check", () => {
+  afterEach(() => {
+    reset_member_pricing();
+    vi.restoreAllMocks();
+  });
+
+  const draw = () =>
+    render(
+      <MantineProvider env="test">
+        <UserProvider>
+          <MemoryRouter>
+            <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+              {(b) => <p>{`member: ${String(b.tallywayEligible)}`}</p>}
+            </MedForm>
+          </MemoryRouter>
+        </UserProvider>
+      </MantineProvider>,
+    );
+
+  it.each([
+    ["a confirmed link", "link-ok", { res: "ok", eligible: true }, "member: true"],
+    ["a lapsed link", "link-lapsed", { res: "ok", eligible: false }, "member: false"],
+    ["a refused link", "link-refused", { res: "err", err_type: "no_access" }, "member: null"],
+    ["no link", undefined, { res: "ok", eligible: true }, "member: null"],
+  ])("with %s gives the form the service's answer", async (_, token, answer, shown) => {
+    register_member_pricing({ isValidTallywayMember: () => token });
+    const asked = vi.spyOn(api_client, "load_data").mockResolvedValue(answer);
+    draw();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByText(shown)).toBeTruthy();
+    const calls = asked.mock.calls.filter(([action]) => action === "User/myTallyway");
+    expect(calls).toEqual(token ? [["User/myTallyway", { token }]] : []);
+  });
+});
+
+const COLLECTION_FIELDS: UniFieldDesc[] = [{ name: "delivery" }, { name: "sendto_oid" }];
+// The collection section as the form holds it: its own copy of the chosen method.
+function Collection({ b }: { b: MedFormBundle }) {
+  return (
+    <FormSection
+      section="collection"
+      fields={COLLECTION_FIELDS}
+      defaultValues={b.defaultValues}
+      onUpdate={b.onUpdate}
+      onFormChecked={b.onFormChecked}
+      onMountSection={b.onMountSection}
+    >
+      {(values, _valids, form) => (
+        <>
+          <p>{`ticked: ${String(values.delivery ?? "none")}`}</p>
+          {["escript", "pharm"].map((d) => (
+            <button
+              key={d}
+              type="button"
+              onClick={() => {
+                form?.handleInputChange(null, { name: "sendto_oid", value: "ph-1" });
+                form?.handleInputChange(null, { name: "delivery", value: d });
+              }}
+            >
+              {d}
+            </button>
+          ))}
+        </>
+      )}
+    </FormSection>
+  );
+}
+
+describe("the request form's delivery when the profile's IHI changes", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const VALID = { ihi_ihinumber: "8003608166690503", ihi_ihistatus: "Active" };
+  const NONE = { ihi_ihinumber: "", ihi_ihistatus: "" };
+  const context = (ihi: Record<string, string>) => ({
+    user: { uid: "pt-1" } as never,
+    prefs: {},
+    profs: [{ uid: "pt-1", firstname: "Ada", ...ihi }] as never,
+    user_validated: true,
+  });
+  let bundle: MedFormBundle | null = null;
+  const tree = (ihi: Record<string, string>) => (
+    <MantineProvider env="test">
+      <UserContext.Provider value={context(ihi)}>
+        <MemoryRouter>
+          <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+            {(b) => {
+              bundle = b;
+              return (
+                <>
+                  <p>{`delivery: ${String(b.store.delivery)}`}</p>
+                  <Collection b={b} />
+                </>
+              );
+            }}
+          </MedForm>
+        </MemoryRouter>
+      </UserContext.Provider>
+    </MantineProvider>
+  );
+
+  it.each([
+    ["an eScript whose IHI goes is undone", VALID, NONE, "escript", true],
+    ["a pharmacy delivery whose profile gains an IHI is undone", NONE, VALID, "pharm", true],
+    [
+      "an eScript whose IHI gets a new number stays",
+      VALID,
+      { ...VALID, ihi_ihinumber: "8003608000000570" },
+      "escript",
+      false,
+    ],
+    [
+      "a pharmacy delivery whose IHI stays invalid stays",
+      NONE,
+      { ...NONE, ihi_ihistatus: "Retired" },
+      "pharm",
+      false,
+    ],
+  ])("%s", async (_, before, after, delivery, undone) => {
+    // the service knows no IHI beyond the profile's own
+    vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "err" });
+    const view = render(tree(before));
+    await vi.waitFor(() => expect(bundle?.ihi_load).toBe(false));
+    await act(async () => {});
+    // chosen in the collection section, as a patient ticks it
+    fireEvent.click(screen.getByRole("button", { name: delivery }));
+    await act(async () => {});
+    expect(screen.getByText(`delivery: ${delivery}`)).toBeTruthy();
+    expect(screen.getByText(`ticked: ${delivery}`)).toBeTruthy();
+
+    view.rerender(tree(after));
+    await vi.waitFor(() => expect(bundle?.ihi_load).toBe(false));
+    await act(async () => {});
+    expect(screen.getByText(`ticked: ${undone ? "none" : delivery}`)).toBeTruthy();
+    expect(bundle?.store.delivery ?? null).toBe(undone ? null : delivery);
+    expect(bundle?.store.sendto_oid ?? null).toBe(undone ? null : "ph-1");
+    if (undone) expect(bundle?.valids.delivery).toBe(false);
+  });
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { useEffect, useRef, useState } from "react";
+import { describe, expect, it } from "vitest";
+import { draw } from "../../shell/testing/draw";
+import {
+  FORM_VIEWS,
+  type LayoutProps,
+  type placed_view,
+  SinglePageLayout,
+  StepsLayout,
+} from "./form_layouts";
+import type { form_step, MedFormBundle } from "./med_form_bundle";
+
+type Rec = Record<string, unknown>;
+
+// The views that put something into the request (values, a payment, a signature) or hold it back.
+const WRITING = [
+  "CosmRosterSelect",
+  "cosmdoc",
+  "profile",
+  "ptsdets",
+  "PathologyRequiredSection",
+  "vid_call_network_test",
+  "doccons",
+  "docscr",
+  "pathology",
+  "consultation",
+  "extra",
+  "shipping",
+  "medselection",
+  "dva_conc_eligible",
+  "collection",
+  "vuzozov_delivery",
+  "fulfilment",
+  "pharm",
+  "altpharm",
+  "exprcons",
+  "cado",
+  "summary",
+  "treatment_plan",
+  "PaymentSection",
+  "cosmtreat",
+  "TreatmentConsentSection",
+  "yogp",
+  "sign",
+];
+
+function Writer({ k, b, on }: { k: string; b: MedFormBundle; on: boolean }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: writes as the view becomes usable, like a section
+  useEffect(() => {
+    if (on) b.onUpdate({ [k]: `from ${k}` });
+  }, [on, k]);
+  return null;
+}
+
+// Each writing view writes its own key while the patient can use it; the review confirms.
+const stand_ins: Record<string, placed_view> = Object.fromEntries(
+  Object.keys(FORM_VIEWS).map((k) => [
+    k,
+    ((b, c) => {
+      if (k === "RequestReview")
+        return c.visible ? (
+          <button type="button" onClick={c.confirm}>
+            Confirm review
+          </button>
+        ) : null;
+      return WRITING.includes(k) ? <Writer k={k} b={b} on={c.visible && c.enabled} /> : null;
+    }) as placed_view,
+  ]),
+);
+
+// A form with every switch on: whatever a layout places, it may draw.
+function Form({ Layout, sent }: { Layout: (p: LayoutProps) => React.ReactNode; sent: (store: Rec) => void }) {
+  const [store, set_store] = useState<Rec>({});
+  const [step, set_step] = useState<form_step>("start");
+  const latest = useRef(store);
+  latest.current = store;
+  const base: Rec = {
+    is_cosm: false,
+    is_spon: false,
+    show_sending: false,
+    show_complete: false,
+    show_form_err: false,
+    enable_noti: false,
+    med_code: "m1",
+    cat_nm: "pharm",
+    store,
+    step,
+    page_state: "form",
+    valids: {},
+    validsErrorsMsg: [],
+    sending: false,
+    showErrors: false,
+    cart: { content: () => ({ total: { cents: 0 } }) },
+    paymToken: { current: null },
+    paypalOrderDetails: { current: null },
+    onUpdate: (v: Rec) => set_store((s) => ({ ...s, ...v })),
+    setStep: set_step,
+    setShowErrors: () => {},
+    setSending: () => {},
+    setCCPayErr: () => {},
+    onSubmit: () => sent(latest.current),
+  };
+  const b = new Proxy(base, {
+    get: (t, p) => (typeof p !== "string" || p in t ? t[p as string] : /^(enable_|show_)/.test(p)),
+  }) as unknown as MedFormBundle;
+  return <Layout bundle={b} views={stand_ins} guest={false} />;
+}
+
+async function send(Layout: (p: LayoutProps) => React.ReactNode, presses: string[]): Promise<Rec> {
+  let got: Rec | null = null;
+  const view = draw(<Form Layout={Layout} sent={(s) => (got = s)} />);
+  for (const name of presses)
+    await act(async () => {
+      fireEvent.click(await screen.findByRole("button", { name }));
+    });
+  view.unmount();
+  if (!got) throw new Error("the layout sent nothing");
+  return got;
+}
+
+describe("the two layouts of the request form", () => {
+  it("send the same request for one form", async () => {
+    const one_page = await send(SinglePageLayout, ["Continue", "Confirm review"]);
+    const steps = await send(StepsLayout, ["Continue", "Continue", "Confirm review"]);
+    expect(Object.keys(one_page).sort()).toEqual([...WRITING].sort());
+    expect(steps).toEqual(one_page);
+  });
+});
+
+describe("a sent form", () => {
+  it.each([
+    ["the single page", SinglePageLayout],
+    ["the steps", StepsLayout],
+  ])("in %s layout takes no room but for the outcome", (_n, Layout) => {
+    const views: Record<string, placed_view> = Object.fromEntries(
+      Object.keys(FORM_VIEWS).map((k) => [
+        k,
+        ((_b, c) =>
+          k === "SubmitOutcome" ? <p>outcome</p> : c.visible ? <p>{`section ${k}`}</p> : null) as placed_view,
+      ]),
+    );
+    const base: Rec = { show_form: false, show_continue: false, step: "submit", page_state: "form_sent_ok" };
+    const b = new Proxy(base, {
+      get: (t, p) => (typeof p !== "string" || p in t ? t[p as string] : /^enable_/.test(p)),
+    }) as unknown as MedFormBundle;
+    const view = draw(<Layout bundle={b} views={views} guest={false} />);
+    const stack = view.container.querySelector('[data-testid^="layout-"]') as HTMLElement;
+    // each hidden child would still take the stack's gap: a screen of blank space above the outcome
+    const taking_room = [...stack.children].filter((el) => getComputedStyle(el).display !== "none");
+    expect(taking_room.map((el) => el.textContent)).toEqual(["outcome"]);
+  });
+});

@@ -1,0 +1,684 @@
+// The request form's two layouts: every section on one page with a confirmation popup (variant 0, the
+// default), or three steps with a progress bar (variant 1). Both place the same section views under the
+// form's switches and move on through the one continue handler, so both send the same request: every
+// section that writes a value of the request has its place in the three steps too.
+import { Box, Button, Group, Paper, Stack, Text, Title } from "@mantine/core";
+import { type ReactNode, useCallback, useRef, useState } from "react";
+import { LoginBanner } from "../../accounts/LoginBanner";
+import { use_site_piece } from "../../catalogue/site_pieces";
+import { app } from "../../core/app";
+import { datalayer_events } from "../../core/datalayer_events";
+import { logger } from "../../core/logger";
+import { use_user } from "../../core/user_hooks";
+import { med_page_access } from "../../shell/catalogue_routes";
+import { ExperimentSwitch } from "../../shell/ExperimentSwitch";
+import { NotificationsOptIn } from "../../shell/NotificationsOptIn";
+import { StepList } from "../../shell/StepList";
+import { VariantSlot } from "../../shell/VariantSlot";
+import { OrderSummary } from "../checkout/OrderSummary";
+import type { PaymentFormHandle } from "../checkout/PaymentForm";
+import { PaymentSection } from "../checkout/PaymentSection";
+import { RequestReview } from "../checkout/RequestReview";
+import { DELIVERY_SECTIONS, type DeliverySectionName } from "../delivery/delivery_sections";
+import { MedUnavailableNotice } from "../page/MedUnavailableNotice";
+import { NotApprovedNotice } from "../page/NotApprovedNotice";
+import { ProfileStatusNotice } from "../page/ProfileStatusNotice";
+import { RequestInfoPanel } from "../page/RequestInfoPanel";
+import {
+  DoctorCallNotice,
+  FormErrorsMessage,
+  MedicareEligibilityNote,
+  MyHealthRecordSection,
+  RequestDisclaimer,
+} from "../page/RequestNotices";
+import { ResponsiblePrescriberNotice } from "../page/ResponsiblePrescriberNotice";
+import { BundleOutcome } from "../page/SubmitOutcome";
+import { type PlacedSectionName, use_placed_section } from "../page_neighbours";
+import { DoctorCallOptionSection } from "../sections/DoctorCallOptionSection";
+import { ExtraDetailsSection } from "../sections/ExtraDetailsSection";
+import { PathologyTestsSection } from "../sections/PathologyTestsSection";
+import { PathologyRequiredSection } from "../sections/PathoRequiredSection";
+import { PrescriptionNotesSection } from "../sections/PrescriptionNotesSection";
+import { SignatureSection } from "../sections/SignatureSection";
+import { SpeakToDoctorOffer } from "../sections/SpeakToDoctorOffer";
+import { TreatmentPlanSection } from "../sections/TreatmentPlanSection";
+import { YourDoctorSection } from "../sections/YourDoctorSection";
+import { form_continue } from "./form_continue";
+import type { form_step, MedFormBundle } from "./med_form_bundle";
+import {
+  ConsultDetailsView,
+  CosmDoctorView,
+  CosmTreatmentView,
+  PatientDetailsView,
+  ProfileCheckView,
+  QuestionnaireView,
+} from "./section_views";
+
+type Rec = Record<string, unknown>;
+
+export const LAYOUT_EXPERIMENT = "-BjqntXRDloCU23GdSTY6o";
+
+/** What the layout hands a placed view besides the bundle. */
+export interface view_ctx {
+  visible: boolean;
+  enabled: boolean;
+  /** The discount the single page's order summary reported. */
+  discount: unknown;
+  set_discount: (d: unknown) => void;
+  on_payment: (name: string, h: PaymentFormHandle | null) => void;
+  /** The review's confirm and close, and whether it is drawn in the page rather than as a popup. */
+  confirm?: () => void;
+  close?: () => void;
+  inline?: boolean;
+}
+
+export type placed_view = (b: MedFormBundle, c: view_ctx) => ReactNode;
+
+/** A section another folder provides, drawn once it is registered. */
+function Placed({ name, b, c }: { name: PlacedSectionName; b: MedFormBundle; c: view_ctx }) {
+  const View = use_placed_section(name);
+  if (!View) return null;
+  return <View bundle={b} visible={c.visible} enabled={c.enabled} discount={c.discount} />;
+}
+
+const placed =
+  (name: PlacedSectionName): placed_view =>
+  (b, c) => <Placed name={name} b={b} c={c} />;
+
+/** A delivery section: it reads its own switch from the bundle. */
+const delivery =
+  (name: DeliverySectionName): placed_view =>
+  (b, c) => {
+    const View = DELIVERY_SECTIONS[name];
+    return <View bundle={b} visible={c.visible && c.enabled} />;
+  };
+const nrvl = () => !!(app.settings as unknown as Rec).nrvl;
+
+function noti_text(b: MedFormBundle): string {
+  const where = app.settings.is_native ? "app" : "browser";
+  const what = b.script_type === "doccons" ? "our doctor calls you" : "your script is approved";
+  return `You can choose to receive notifications on this ${where} to be notified when ${what}.`;
+}
+
+/** The section views the layouts place, by key. */
+export const FORM_VIEWS: Readonly<Record<string, placed_view>> = {
+  CosmRosterSelect: placed("CosmRosterSelect"),
+  cosmdoc: (b, c) => c.visible && <CosmDoctorView bundle={{ ...b, enable_cosmdoc: c.enabled }} />,
+  RequestInfoPanel: (b, c) => (
+    <RequestInfoPanel
+      visible={c.visible}
+      med_data={b.med_data as never}
+      script_type={b.script_type ?? ""}
+      req_type={b.req_type ?? undefined}
+      cart={b.cart as never}
+      formData={b.formData}
+      dataProp={b.dataProp as never}
+      free_consult={b.free_consult}
+      home_delivery_available={b.home_delivery_available}
+      is60day={b.is60day}
+      zuvavi_only={b.zuvavi_only}
+      enable_treatment_plan={b.enable_treatment_plan}
+      enable_qualcons={b.enable_qualcons}
+      is_qualcons={b.is_qualcons}
+      is_spon={b.is_spon}
+      tallywayEligible={!!b.tallywayEligible}
+    />
+  ),
+  profile: (b, c) => c.visible && <ProfileCheckView bundle={{ ...b, enable_profile: c.enabled }} />,
+  ptsdets: (b, c) => c.visible && <PatientDetailsView bundle={{ ...b, enable_pts_dets: c.enabled }} />,
+  MUST_VERIF: (b, c) => (
+    <ProfileStatusNotice Section={b.Section} visible={c.visible} enabled={c.enabled} type="MUST_VERIF" />
+  ),
+  INCOMPLETE_PROFILE: (b, c) => (
+    <ProfileStatusNotice
+      Section={b.Section}
+      visible={c.visible}
+      enabled={c.enabled}
+      type="INCOMPLETE_PROFILE"
+    />
+  ),
+  MedUnavailableNotice: (_b, c) => c.visible && <MedUnavailableNotice enabled={c.enabled} />,
+  PathologyRequiredSection: (b, c) => c.visible && <PathologyRequiredSection {...b} enabled={c.enabled} />,
+  vid_call_network_test: placed("VideoCallTestSection"),
+  doccons: (b, c) => c.visible && <ConsultDetailsView bundle={{ ...b, enable_doc_cons: c.enabled }} />,
+  docscr: (b, c) => c.visible && <PrescriptionNotesSection {...b} enabled={c.enabled} />,
+  pathology: (b, c) => c.visible && <PathologyTestsSection {...b} enabled={c.enabled} />,
+  consultation: (b, c) => c.visible && <QuestionnaireView bundle={{ ...b, enable_qs: c.enabled }} />,
+  extra: (b, c) => c.visible && <ExtraDetailsSection {...b} enabled={c.enabled} />,
+  shipping: delivery("shipping"),
+  medselection: delivery("medselection"),
+  dva_conc_eligible: delivery("dva_conc_eligible"),
+  collection: delivery("collection"),
+  vuzozov_delivery: delivery("vuzozov_delivery"),
+  fulfilment: delivery("fulfilment"),
+  pharm: delivery("pharm"),
+  altpharm: delivery("altpharm"),
+  exprcons: (b, c) => (
+    <SpeakToDoctorOffer
+      Section={b.Section}
+      enable_exprcons={b.enable_exprcons}
+      store={b.store}
+      cart={b.cart}
+      req_type={b.req_type ?? undefined}
+      enabled={c.enabled}
+      visible={c.visible}
+      onChange={b.onChange as never}
+      onUpdate={b.onUpdate as never}
+      onFormChecked={b.onFormChecked as never}
+      showErrors={b.showErrors}
+    />
+  ),
+  cado: (b, c) => c.visible && <DoctorCallOptionSection {...b} enabled={c.enabled} />,
+  NotApprovedOnlineNotice: (b, c) =>
+    c.visible && (
+      <NotApprovedNotice
+        qual_status={b.qual_status}
+        cart={b.cart}
+        enable={b.enable_qualcons}
+        tallywayEligible={b.tallywayEligible}
+        med_data={b.med_data}
+      />
+    ),
+  MedicareEligibilityNote: (b, c) => (
+    <MedicareEligibilityNote visible={c.visible} enabled={c.enabled} cart={b.cart as never} />
+  ),
+  summary: (b, c) => (
+    <OrderSummary
+      cart={b.cart}
+      med_data={b.med_data}
+      store={b.store}
+      defaultValues={b.defaultValues}
+      onUpdate={b.onUpdate}
+      onMountSection={b.onMountSection}
+      onFormChecked={b.onFormChecked}
+      tallywayEligible={b.tallywayEligible}
+      vuzozov={b.vuzozov as { enabled?: boolean }}
+      enable_refer={b.enable_refer}
+      setDiscount={c.set_discount}
+      enabled={c.enabled}
+      visible={c.visible}
+    />
+  ),
+  treatment_plan: (b, c) => c.visible && <TreatmentPlanSection {...b} enabled={c.enabled} />,
+  PaymentSection: (b, c) => (
+    <PaymentSection
+      enabled={c.enabled}
+      visible={c.visible}
+      script_type={b.script_type ?? undefined}
+      enable_treatment_plan={b.enable_treatment_plan}
+      onMountSection={c.on_payment}
+    />
+  ),
+  cosmtreat: (b, c) => c.visible && <CosmTreatmentView bundle={{ ...b, enable_cosm_treat: c.enabled }} />,
+  TreatmentConsentSection: placed("TreatmentConsentSection"),
+  yogp: (b, c) => c.visible && <YourDoctorSection {...b} enabled={c.enabled} />,
+  MyHealthRecordSection: (_b, c) => c.visible && c.enabled && <MyHealthRecordSection />,
+  sign: (b, c) => (
+    <SignatureSection
+      visible={c.visible}
+      enabled={c.enabled}
+      defaultValues={b.defaultValues}
+      showErrors={b.showErrors}
+      onUpdate={b.onUpdate}
+      onChange={b.onChange}
+      onFormChecked={b.onFormChecked}
+      onMountSection={b.onMountSection}
+      Section={b.Section}
+    />
+  ),
+  DoctorCallNotice: (b, c) => <DoctorCallNotice visible={c.visible} enabled={c.enabled} store={b.store} />,
+  RequestDisclaimer: (_b, c) => <RequestDisclaimer visible={c.visible} enabled={c.enabled} />,
+  RequestReview: (b, c) =>
+    c.visible && (
+      <Review b={b} inline={c.inline} onConfirm={() => c.confirm?.()} onClose={c.close ?? (() => {})} />
+    ),
+  SubmitOutcome: (b) => <BundleOutcome b={b} />,
+};
+
+type sw = (b: MedFormBundle) => boolean;
+const on =
+  (name: keyof MedFormBundle): sw =>
+  (b) =>
+    !!b[name];
+const always: sw = () => true;
+
+/** The single page's views in order: key, switch, and a further condition of being shown. */
+export const SINGLE_PAGE_ROWS: readonly [key: string, enabled: sw, shown?: sw][] = [
+  ["CosmRosterSelect", on("enable_skype")],
+  ["cosmdoc", on("enable_cosmdoc")],
+  ["RequestInfoPanel", always, (b) => b.show_hdr],
+  ["profile", on("enable_profile")],
+  ["ptsdets", on("enable_pts_dets")],
+  ["MUST_VERIF", on("acc_must_verif")],
+  ["INCOMPLETE_PROFILE", on("is_user_prof_required")],
+  ["MedUnavailableNotice", on("med_unsuit")],
+  ["PathologyRequiredSection", on("enable_need_patho")],
+  ["vid_call_network_test", on("enable_confirm_video")],
+  ["doccons", on("enable_doc_cons")],
+  ["docscr", on("enable_doc_presc")],
+  ["pathology", on("enable_patho"), () => !nrvl()],
+  ["consultation", on("enable_qs")],
+  ["pathology", on("enable_patho"), () => nrvl()],
+  ["extra", on("enable_extra_info")],
+  ["shipping", on("enable_shipping"), () => nrvl()],
+  ["medselection", on("enable_medselection")],
+  ["dva_conc_eligible", on("enable_dva_section")],
+  ["collection", on("enable_delivery")],
+  ["vuzozov_delivery", on("enable_standalone_vuzozov_delivery")],
+  ["fulfilment", on("enable_fulfilment")],
+  ["pharm", on("enable_pharm")],
+  ["altpharm", on("enable_alt_pharm")],
+  ["shipping", on("enable_shipping"), () => !nrvl()],
+  ["exprcons", on("enable_exprcons")],
+  ["cado", on("enable_cado")],
+  ["NotApprovedOnlineNotice", on("enable_qualcons")],
+  ["MedicareEligibilityNote", on("enable_medicare_warn")],
+  ["summary", on("enable_summary")],
+  ["treatment_plan", on("enable_treatment_plan")],
+  ["PaymentSection", on("enable_paym")],
+  ["cosmtreat", on("enable_cosm_treat")],
+  ["TreatmentConsentSection", on("enable_cosm_treat")],
+  ["yogp", on("enable_yogp"), (b) => b.show_YOGP],
+  ["MyHealthRecordSection", on("enable_myhr"), (b) => b.show_MyHR],
+];
+
+/** Views of the single page a signed-out visitor does not get (the first three come before them). */
+const GUEST_HIDDEN_FROM = 3;
+
+type step_at = "start" | "options";
+
+/**
+ * The three steps' views in order: key, step, switch, further condition. Besides the sections of the
+ * first and second steps this places, in their steps, the profile notices, the pathology step, the video
+ * test, the express offer and the treatment consent (first step), and the partner's medication and DVA
+ * choices, the partner's delivery, the fulfilment choice and the treatment plan terms (second step): each
+ * writes the request or holds it back, so the request is the same as on the single page.
+ */
+export const STEP_ROWS: readonly [key: string, step: step_at, enabled: sw, shown?: sw][] = [
+  ["CosmRosterSelect", "start", on("enable_skype")],
+  ["cosmdoc", "start", on("enable_cosmdoc")],
+  ["profile", "start", on("enable_profile")],
+  ["ptsdets", "start", on("enable_pts_dets")],
+  ["MUST_VERIF", "start", on("acc_must_verif")],
+  ["INCOMPLETE_PROFILE", "start", on("is_user_prof_required")],
+  ["PathologyRequiredSection", "start", on("enable_need_patho")],
+  ["vid_call_network_test", "start", on("enable_confirm_video")],
+  ["doccons", "start", on("enable_doc_cons")],
+  ["docscr", "start", on("enable_doc_presc")],
+  ["pathology", "start", on("enable_patho"), () => !nrvl()],
+  ["consultation", "start", on("enable_qs")],
+  ["pathology", "start", on("enable_patho"), () => nrvl()],
+  ["extra", "start", on("enable_extra_info")],
+  ["cado", "start", on("enable_cado")],
+  ["exprcons", "start", on("enable_exprcons")],
+  ["NotApprovedOnlineNotice", "start", on("enable_qualcons")],
+  ["shipping", "options", on("enable_shipping"), () => nrvl()],
+  ["medselection", "options", on("enable_medselection")],
+  ["dva_conc_eligible", "options", on("enable_dva_section")],
+  ["collection", "options", on("enable_delivery")],
+  ["vuzozov_delivery", "options", on("enable_standalone_vuzozov_delivery")],
+  ["fulfilment", "options", on("enable_fulfilment")],
+  ["pharm", "options", on("enable_pharm")],
+  ["shipping", "options", on("enable_shipping"), () => !nrvl()],
+  ["MedicareEligibilityNote", "options", on("enable_medicare_warn")],
+  ["cosmtreat", "start", on("enable_cosm_treat")],
+  ["TreatmentConsentSection", "start", on("enable_cosm_treat")],
+  ["altpharm", "options", on("enable_alt_pharm")],
+  ["DoctorCallNotice", "options", on("enable_doc_warn")],
+  ["summary", "options", on("enable_summary")],
+  ["treatment_plan", "options", on("enable_treatment_plan")],
+  ["PaymentSection", "options", on("enable_paym")],
+  ["sign", "options", on("enable_sign")],
+  ["yogp", "options", on("enable_yogp"), (b) => b.show_YOGP],
+];
+
+/** The continue handler of the layouts, with the payment section's handle. */
+function useContinue(b: MedFormBundle) {
+  const payment = useRef<PaymentFormHandle | null>(null);
+  const on_payment = useCallback((_name: string, h: PaymentFormHandle | null) => {
+    payment.current = h;
+  }, []);
+  const latest = useRef(b);
+  latest.current = b;
+  const go = useCallback((next: form_step, back: form_step) => {
+    const x = latest.current;
+    return form_continue(
+      {
+        valids: x.valids,
+        total_cents: x.cart.content().total.cents,
+        is_spon: x.is_spon,
+        payment: payment.current,
+        paymToken: x.paymToken as never,
+        paypalOrderDetails: x.paypalOrderDetails,
+      },
+      {
+        log_form_event: (name, outcome) =>
+          datalayer_events.event("MedForm", `${name}_${outcome}`, { error: outcome !== "success" }),
+        set_show_errors: latest.current.setShowErrors,
+        set_sending: latest.current.setSending,
+        set_pay_err: latest.current.setCCPayErr,
+        set_step: latest.current.setStep,
+        scroll_top: () => {
+          const root = app.settings.is_native ? document.getElementById("root") : null;
+          if (root) root.scrollTo?.(0, 0);
+          else if (typeof window !== "undefined") window.scrollTo?.(0, 0);
+        },
+        checkout_step: (step) => datalayer_events.checkout({ step }, []),
+        log_step: (step) =>
+          logger.log_MedReq_form_step({
+            step,
+            script_type: latest.current.script_type ?? undefined,
+            req_type: latest.current.req_type ?? undefined,
+            med_nm: typeof latest.current.med_data?.name === "string" ? latest.current.med_data.name : "",
+          }),
+        report_error: (msg, data) => logger.report_error(msg, "error", data),
+        submit: (next_step, back_step) => latest.current.onSubmit(next_step, back_step),
+      },
+      next,
+      back,
+    );
+  }, []);
+  return { go, on_payment };
+}
+
+function Review({
+  b,
+  inline,
+  onConfirm,
+  onClose,
+}: {
+  b: MedFormBundle;
+  inline?: boolean;
+  onConfirm: () => void;
+  onClose?: () => void;
+}) {
+  return (
+    <RequestReview
+      visible
+      inline={inline}
+      formData={b.formData}
+      store={b.store}
+      defaultValues={b.defaultValues}
+      med_data={b.med_data}
+      cart={b.cart}
+      script_type={b.script_type}
+      req_type={b.req_type}
+      qs_sorted={b.qs_sorted as never}
+      enable_qs={b.enable_qs}
+      docs_data_db={b.docs_data_db}
+      paypalOrderDetails={b.paypalOrderDetails}
+      paypal_chosen={b.paymToken.current === ("paypal" as never)}
+      onConfirm={onConfirm}
+      onClose={onClose}
+    />
+  );
+}
+
+export interface LayoutProps {
+  bundle: MedFormBundle;
+  /** The views by key (tests draw stand-ins with the same placement). */
+  views?: Readonly<Record<string, placed_view>>;
+  /** Whether the visitor gets the signed-out view; worked out from the page when not given. */
+  guest?: boolean;
+}
+
+/** Whether the page's sections are for this person: signed in, or the page lets a guest ask. */
+function useGuestView(b: MedFormBundle): boolean {
+  const user = use_user();
+  if (user.uid) return false;
+  const page_props = {
+    alt_cat: b.cat_nm ?? undefined,
+    match: { params: { med_code: b.med_code, cat_route: b.cat_route ?? "" } },
+  };
+  return !med_page_access(page_props as never, true, true);
+}
+
+function GuestView() {
+  const Blocks = use_site_piece("HomeFeatureBlocks");
+  return (
+    <Stack data-testid="guest-view">
+      {Blocks && <Blocks steps />}
+      <LoginBanner />
+      {Blocks && <Blocks />}
+    </Stack>
+  );
+}
+
+/** Variant 0: every section on one page; Continue opens the review, whose Confirm sends. */
+export function SinglePageLayout({ bundle: b, views = FORM_VIEWS, guest: guest_prop }: LayoutProps) {
+  const { go, on_payment } = useContinue(b);
+  const [discount, set_discount] = useState<unknown>(null);
+  const guest_seen = useGuestView(b);
+  const guest = guest_prop ?? guest_seen;
+  const S = b.show_form && (b.step === "start" || b.step === "confirm");
+  const ctx = (visible: boolean, enabled: boolean): view_ctx => ({
+    visible,
+    enabled,
+    discount,
+    set_discount,
+    on_payment,
+  });
+  const draw = (key: string, i: number, visible: boolean, enabled: boolean) => {
+    const view = views[key];
+    // a hidden section stays mounted, but out of the flow: an empty box would still take the stack's gap
+    return view ? (
+      <Box key={`${key}-${i}`} display={visible ? undefined : "none"}>
+        {view(b, ctx(visible, enabled))}
+      </Box>
+    ) : null;
+  };
+  const rows = SINGLE_PAGE_ROWS.map(([key, enabled, shown], i) => {
+    if (guest && i >= GUEST_HIDDEN_FROM) return null;
+    return draw(key, i, S && (shown ? shown(b) : true), enabled(b));
+  });
+  const can_continue =
+    !b.sending && (b.page_state === "form" || (b.page_state === "form_err" && b.enable_exprcons));
+  const valid_dcs = b.valids.dcs_med_desc;
+  return (
+    <Stack gap="md" data-testid="layout-single">
+      {rows}
+      {guest && <GuestView />}
+      {!guest && b.show_continue && (
+        <Paper withBorder={b.page_state === "form"} p={b.page_state === "form" ? "md" : 0}>
+          <Stack>
+            {draw("sign", 100, S, b.enable_sign)}
+            {b.enable_noti && S && <NotificationsOptIn description={noti_text(b)} show_if_needed />}
+            {draw("DoctorCallNotice", 101, S, b.enable_doc_warn)}
+            {S && <FormErrorsMessage showErrors={b.showErrors} validsErrorsMsg={b.validsErrorsMsg} />}
+            {b.showErrors && valid_dcs === false && <ResponsiblePrescriberNotice />}
+            {views.SubmitOutcome?.(b, ctx(true, true))}
+            {b.show_form && (
+              <Button
+                fullWidth
+                loading={b.sending}
+                disabled={!can_continue}
+                onClick={() => void go("confirm", "start")}
+              >
+                Continue
+              </Button>
+            )}
+            {draw("RequestDisclaimer", 102, S, b.enable_disclaimer)}
+          </Stack>
+        </Paper>
+      )}
+      {!guest && !b.show_continue && views.SubmitOutcome?.(b, ctx(true, true))}
+      {b.show_form &&
+        b.step === "confirm" &&
+        views.RequestReview?.(b, {
+          ...ctx(true, true),
+          confirm: () => void go("submit", "start"),
+          close: () => b.setStep("start"),
+        })}
+    </Stack>
+  );
+}
+
+const NEXT: Record<string, form_step> = { start: "options", options: "confirm", confirm: "submit" };
+const BACK: Record<string, form_step> = { start: "start", options: "start", confirm: "options" };
+
+function FormStepItem({
+  id,
+  name,
+  description,
+  current,
+  onClick,
+  after_first,
+}: {
+  id: number;
+  name: string;
+  description?: string;
+  current: boolean;
+  onClick?: () => void;
+  /** Drawn after another step, with the arrow between them. */
+  after_first?: boolean;
+}) {
+  const body = (
+    <Group gap="xs" wrap="nowrap">
+      <Box
+        w={28}
+        h={28}
+        bg={current ? "teal.8" : "gray.6"}
+        c="white"
+        style={{ borderRadius: "50%", display: "grid", placeItems: "center", fontWeight: 700 }}
+      >
+        {id}
+      </Box>
+      <Box>
+        <Text fw={700} tt="uppercase" size="sm">
+          {name}
+        </Text>
+        {description && <Text size="xs">{description}</Text>}
+      </Box>
+    </Group>
+  );
+  return (
+    <Group component="li" gap={0} wrap="nowrap" style={{ flex: 1 }}>
+      {after_first && <Text aria-hidden>›</Text>}
+      <Box
+        component={onClick ? "button" : "div"}
+        type={onClick ? "button" : undefined}
+        onClick={onClick}
+        aria-current={current ? "step" : undefined}
+        data-testid={`form-step-${id}`}
+        p="xs"
+        style={{
+          flex: 1,
+          background: current ? "var(--mantine-color-teal-0)" : "transparent",
+          border: 0,
+          textAlign: "left",
+          cursor: onClick ? "pointer" : "default",
+        }}
+      >
+        {body}
+      </Box>
+    </Group>
+  );
+}
+
+/** Variant 1: "Request Details", "Delivery and Options" and "Confirm". */
+export function StepsLayout({ bundle: b, views = FORM_VIEWS }: LayoutProps) {
+  const { go, on_payment } = useContinue(b);
+  const F = b.show_form;
+  const step = b.step;
+  const ctx = (visible: boolean, enabled: boolean): view_ctx => ({
+    visible,
+    enabled,
+    discount: null,
+    set_discount: () => {},
+    on_payment,
+  });
+  const next = NEXT[step] ?? "submit";
+  const back = BACK[step] ?? "start";
+  const in_step = step === "start" || step === "options" || step === "confirm";
+  return (
+    <Stack gap="md" data-testid="layout-steps">
+      {F && step === "start" && views.RequestInfoPanel?.(b, ctx(true, true))}
+      {step !== "submit" && (
+        <StepList>
+          <FormStepItem
+            id={1}
+            name="Request Details"
+            current={step === "start"}
+            onClick={() => b.setStep("start")}
+          />
+          <FormStepItem
+            id={2}
+            name={b.is_cosm ? "Patient Agreement" : "Delivery and Options"}
+            description={b.is_cosm ? "Signature" : "Choose how you would like to receive it"}
+            current={step === "options"}
+            onClick={() => {
+              if (step !== "start") b.setStep("options");
+            }}
+            after_first
+          />
+          <FormStepItem
+            id={3}
+            name="Confirm"
+            description="Final check and submit"
+            current={step === "confirm"}
+            after_first
+          />
+        </StepList>
+      )}
+      {in_step &&
+        STEP_ROWS.map(([key, at, enabled, shown], i) => {
+          const view = views[key];
+          const visible = F && at === step && (shown ? shown(b) : true);
+          // every section stays mounted while another step shows, so nothing typed is lost
+          return view ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed table; a key may be placed twice
+            <Box key={`${key}-${i}`} display={visible ? undefined : "none"}>
+              {view(b, ctx(visible, enabled(b)))}
+            </Box>
+          ) : null;
+        })}
+      {in_step && F && step === "confirm" && (
+        <>
+          <Title order={3}>Confirm Your Submission</Title>
+          {views.RequestReview?.(b, {
+            ...ctx(true, true),
+            inline: true,
+            confirm: () => void go("submit", "options"),
+          })}
+          {b.enable_noti && <NotificationsOptIn description={noti_text(b)} basic show_if_needed />}
+        </>
+      )}
+      {in_step && F && <FormErrorsMessage showErrors={b.showErrors} validsErrorsMsg={b.validsErrorsMsg} />}
+      {views.SubmitOutcome?.(b, ctx(true, true))}
+      {in_step && views.RequestDisclaimer?.(b, ctx(F && step === "confirm", b.enable_disclaimer))}
+      {in_step && F && b.show_continue && (
+        <Group grow>
+          {step !== "start" && (
+            <Button
+              variant="default"
+              loading={b.sending}
+              disabled={b.sending || (b.page_state !== "form" && b.page_state !== "form_err")}
+              onClick={() => b.setStep(back)}
+            >
+              Back
+            </Button>
+          )}
+          <Button
+            loading={b.sending}
+            disabled={b.sending || b.page_state !== "form"}
+            onClick={() => void go(next, back)}
+          >
+            {step === "confirm" ? "Submit" : "Continue"}
+          </Button>
+        </Group>
+      )}
+    </Stack>
+  );
+}
+
+/** The layout the installation's experiment chose: the single page by default and for unknown variants. */
+export function FormLayout({ bundle }: { bundle: MedFormBundle }) {
+  return (
+    <ExperimentSwitch id={LAYOUT_EXPERIMENT}>
+      <VariantSlot variant={0} defaultVariant>
+        {() => <SinglePageLayout bundle={bundle} />}
+      </VariantSlot>
+      <VariantSlot variant={1}>{() => <StepsLayout bundle={bundle} />}</VariantSlot>
+    </ExperimentSwitch>
+  );
+}

@@ -1,0 +1,142 @@
+// The medication page's body: loading and error states, then the request form with the layout the
+// installation's experiment chose, the sending card and, once sent, the offer of notifications.
+import { Alert, Center, Container, Loader, Stack, Text, Title } from "@mantine/core";
+import { MedBreadcrumb } from "../../catalogue/MedBreadcrumb";
+import type { MedRequestBodyProps } from "../../catalogue/med_page_registry";
+import { app } from "../../core/app";
+import { use_content_drawn } from "../../core/content_mark";
+import { use_page_title } from "../../core/page_title";
+import { NotificationsOptIn } from "../../shell/NotificationsOptIn";
+import { FormLayout } from "../form/form_layouts";
+import { MedForm } from "../form/MedForm";
+import { MedLoader, type MedLoaderData } from "../form/MedLoader";
+import type { MedFormBundle } from "../form/med_form_bundle";
+import { LOAD_ERROR_TEXT } from "../form/med_loader";
+import { MedInfoBox } from "./MedInfoBox";
+import { RequestAvailabilityPopup } from "./RequestAvailabilityPopup";
+import { FormErrorsMessage } from "./RequestNotices";
+import { RequestOutcomeCard } from "./RequestOutcomeCard";
+import { RequestPageHeader } from "./RequestPageHeader";
+import { BundleOutcome } from "./SubmitOutcome";
+
+type Rec = Record<string, unknown>;
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+
+function noti_text(script_type: string | null): string {
+  const where = app.settings.is_native ? "app" : "browser";
+  const what = script_type === "doccons" ? "our doctor calls you" : "your script is approved";
+  return `You can choose to receive notifications on this ${where} to be notified when ${what}.`;
+}
+
+/** The availability answer for its popup: only when the service is closed or has something to say. */
+function closed_or_said(a: MedFormBundle["scrReqAvail"]): MedFormBundle["scrReqAvail"] {
+  return a && (a.open === false || (typeof a.msg === "string" && a.msg !== "")) ? a : null;
+}
+
+function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
+  const s = app.settings as unknown as Rec;
+  return (
+    <Stack gap="md">
+      <Stack gap="xs">
+        <MedBreadcrumb
+          cat_route={d.cat_route}
+          cat_nm={d.cat_nm}
+          med_code={d.med_code}
+          med={d.med_data}
+          short
+        />
+        <RequestPageHeader cat_nm={d.cat_nm} med_code={d.med_code} med_data={d.med_data} />
+        <MedInfoBox med_data={d.med_data} script_type={b.script_type} />
+      </Stack>
+      <FormErrorsMessage showErrors={b.showErrors} validsErrorsMsg={b.validsErrorsMsg} />
+      {b.show_form_err && b.show_form && <BundleOutcome b={b} />}
+      <FormLayout bundle={b} />
+      <RequestAvailabilityPopup scrReqAvail={closed_or_said(b.scrReqAvail)} />
+      {b.show_sending && (
+        <RequestOutcomeCard
+          type="basic"
+          header="Submitting your request now. Please wait."
+          content={
+            <Center>
+              <Stack align="center" gap="xs">
+                <Text>We're sending your request to our doctors for review!</Text>
+                <Loader type="dots" aria-label="Sending" />
+              </Stack>
+            </Center>
+          }
+        />
+      )}
+      {b.show_complete && b.enable_noti && (
+        <NotificationsOptIn description={noti_text(b.script_type)} show_if_needed />
+      )}
+      {!!s.dev_env && (
+        <Text size="xs" c="dimmed">
+          {`script_type: ${b.script_type}, req_type: ${b.req_type}, page_state: ${b.page_state}, step: ${b.step}`}
+        </Text>
+      )}
+    </Stack>
+  );
+}
+
+/** The renderer of the loader's data. */
+export function MedRequestPageBody({ d }: { d: MedLoaderData }) {
+  const name = text(d.med_data?.name) || text(d.med_data?.n) || "...";
+  use_page_title(name);
+  use_content_drawn("MedicationPage", !d.loading);
+  if (d.loading)
+    return (
+      <Center py="xl">
+        <Loader size="sm" mr="sm" />
+        <Text>Loading...</Text>
+      </Center>
+    );
+  if (d.med_error)
+    return (
+      <Alert color="red" my="xl" data-testid="med-error">
+        <Title order={3}>{LOAD_ERROR_TEXT}</Title>
+      </Alert>
+    );
+  return (
+    <MedForm
+      med_data={d.med_data}
+      med_mb={d.med_mb}
+      med_code={d.med_code}
+      cat_nm={d.cat_nm}
+      cat_route={d.cat_route}
+      prop_req_type={d.prop_req_type}
+      prop_script_type={d.prop_script_type}
+      zuvavi_only={d.zuvavi_only}
+      free_consult={d.free_consult}
+      patho_request={d.patho_request}
+      allow_set_usr={d.allow_set_usr}
+      dataProp={d.dataProp}
+      sid={d.sid}
+    >
+      {(b) => <FormArea d={d} b={b} />}
+    </MedForm>
+  );
+}
+
+/** The medication page's request form, as the catalogue's page draws it. */
+function MedicationRequestBody(props: MedRequestBodyProps) {
+  const p = props.page_props as Rec;
+  const match = (p.match ?? {}) as { params?: Record<string, string | undefined> };
+  return (
+    <Container size="md" py="md">
+      <MedLoader
+        alt_cat={text(p.alt_cat) || undefined}
+        med_code={props.med_code}
+        route_cat_nm={props.cat_nm}
+        cat_route={props.cat_route}
+        sid={match.params?.sid ?? null}
+        req_type={text(p.req_type) || null}
+        script_type={text(p.script_type) || null}
+        data={(p.data as Rec | undefined) ?? null}
+      >
+        {(d) => <MedRequestPageBody d={d} />}
+      </MedLoader>
+    </Container>
+  );
+}
+
+export default MedicationRequestBody;
