@@ -11,7 +11,7 @@ import {
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { setTimeout as wait } from "node:timers/promises";
-import { build, preview } from "vite";
+import { build, type Plugin, preview } from "vite";
 import { demo_link_lines } from "../local-backend/seed/demo_video_consult";
 import { start_backend } from "../local-backend/server";
 import { backend_proxy, proxy_quiet_logger } from "../scripts/backend_proxy";
@@ -80,6 +80,22 @@ async function build_harness(app_dir: string): Promise<void> {
   }
 }
 
+// The app's test pages are drawn by the app harness page, whose entry registers them beside the app's own
+// screens; their addresses stay the app's, so the page routes them as the app would.
+const TEST_PAGE_PATH = /^\/(?:request_form_test\/|admin\/staff_(?:ihi_)?cells(?:[/?]|$))/;
+
+function test_pages(): Plugin {
+  return {
+    name: "e2e-test-pages",
+    configurePreviewServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        if (req.url && TEST_PAGE_PATH.test(req.url)) req.url = `${HARNESS_BASE}app.html`;
+        next();
+      });
+    },
+  };
+}
+
 /** Serves a copy of the built app against a fresh local backend, both on free ports. */
 export default async function global_setup() {
   const app_dir = mkdtempSync(join(tmpdir(), "corvanta-e2e-app-"));
@@ -111,6 +127,7 @@ export default async function global_setup() {
   process.env.LOCAL_BACKEND_URL = backend.url;
   const server = await preview({
     preview: { port: 0, strictPort: false, open: false },
+    plugins: [test_pages()],
     build: { outDir: app_dir },
     customLogger: proxy_quiet_logger("warn"),
   });

@@ -1,10 +1,11 @@
 // The app harness page: the whole app as its entry draws it (every install, the boot, the page frame),
-// plus a handle on window through which a browser test asks what only code asks for: a password sign-in
+// plus the app's test pages (`test_pages.tsx`) and a handle on window through which a browser test asks what only code asks for: a password sign-in
 // (while no sign-in screen is registered), an SMS confirmation, a named popup.
 import "../../src/main";
 import { auth_facade } from "../../src/accounts/auth_facade";
 import { app } from "../../src/core/app";
 import { EVENTS } from "../../src/core/events";
+import { register_test_pages } from "./test_pages";
 
 export interface AppHarness {
   /** The app's password sign-in, as its sign-in screen calls it; gives `true` or the refusal's code. */
@@ -14,6 +15,8 @@ export interface AppHarness {
   sms_outcomes: unknown[];
   show_popup(request: Record<string, unknown>): void;
 }
+
+register_test_pages();
 
 const harness: AppHarness = {
   async sign_in(email, password) {

@@ -48,7 +48,6 @@ export function install(): Promise<void> {
     "list pieces",
     "profile page sections",
     "request cell pieces",
-    "request form test page",
     "request page sections",
     "request section pieces",
     "screen registry",

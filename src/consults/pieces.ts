@@ -5,7 +5,6 @@ import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
 import { type WsVideoProps, ws_video_slot } from "../clinician/workspace/workspace_state";
 import { register_ws_slot, type WsSlotName, type WsSlotProps } from "../clinician/workspace/ws_slots";
-import { register_harness_section } from "../requests/harness_sections";
 import { register_placed_section } from "../requests/page_neighbours";
 import { register_section_piece } from "../requests/section_pieces";
 import { history_pieces, register_history_piece } from "../scripts/history_pieces";
@@ -57,14 +56,6 @@ export function register(): void {
   );
   register_placed_section("VideoCallTestSection", (p) =>
     createElement(Suspense, { fallback: null }, createElement(VideoTest, p)),
-  );
-  // and on the request form's test page, under the form's own switch
-  register_harness_section("vid_call_network_test", 46, ({ bundle }) =>
-    createElement(
-      Suspense,
-      { fallback: null },
-      createElement(VideoTest, { bundle, visible: true, enabled: bundle.enable_confirm_video }),
-    ),
   );
   // bookings: the frame's appointment notices and the staff's preview of the offered times
   register_screen("AppointmentPreviewPage", () =>

@@ -1,6 +1,5 @@
 // The pricing's screens (the discounts admin, refer-a-friend and its profile panel), and its pieces for the
-// layers below it and the request form's test page (`pieces.ts`), which load beside the first page rather
-// than on it.
+// layers below it (`pieces.ts`), which load beside the first page rather than on it.
 import { createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
 import { register_later } from "../core/later_pieces";
@@ -23,7 +22,6 @@ export function install(): Promise<void> {
     "member pricing",
     "member pricing rules",
     "named field inputs",
-    "request form test page",
     "screen registry",
     "sign-out steps",
   ]);

@@ -7,9 +7,6 @@ import { STAFF_CELLS } from "./staff_cell_list";
 import { register_staff_cells } from "./staff_cells";
 
 export function register(): void {
-  // The staff tools' test pages: their routes show the stand-in until these are in.
-  register_screen("StaffCellsHarness", () => import("./StaffCellsHarness").then((m) => m.StaffCellsHarness));
-  register_screen("StaffIhiHarness", () => import("./StaffIhiHarness").then((m) => m.StaffIhiHarness));
   register_screen("BatchExport", () => import("./BatchExport").then((m) => m.BatchExport));
   register_screen("OrderHistoryPage", () => import("./OrderHistoryPage").then((m) => m.OrderHistoryPage));
   register_screen("ManualScript", () => import("./ManualScript").then((m) => m.ManualScript));

@@ -5,7 +5,7 @@ import { MemoryRouter } from "../core/router";
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
 import { show_data_field } from "../ui/lists/data_fields";
 import { direct_columns, field_sets, script_column_defs } from "./script_columns";
-import { flatten_row } from "./script_row_flat";
+import { flatten_row } from "./testing/script_row_flat";
 
 type Rec = Record<string, unknown>;
 

@@ -2,7 +2,6 @@
 // and the record screens share.
 import { type ApiAnswer, api_client } from "../core/api_client";
 import { base_model } from "../core/base_model";
-import { resource_key, use_resource } from "../core/resource";
 import { is_bulk_bill_consult, rec_field, script_add_tm, script_doc_key, script_hist } from "./script_record";
 import { SCRIPT_STATUS_EXTRA, script_status_list, stats_dict } from "./script_status";
 import {
@@ -79,29 +78,4 @@ export class scripts_model extends base_model {
   ): Promise<ScriptsListAnswer> {
     return api_client.load_data("getScriptsList", body, on_ok, on_err) as Promise<ScriptsListAnswer>;
   }
-}
-
-/** Staff request rows of the plain list, newest first; `refresh` loads them again. */
-export function use_staff_rows(limit = 200) {
-  return use_resource(resource_key("scripts_model.staff_rows", limit), async () => {
-    const answer = await scripts_model.load_scripts_list({ show_list: "view_scr", limit });
-    if (answer.res !== "ok")
-      throw typeof answer.err_msg === "string" ? answer.err_msg : "The list did not load";
-    return answer.listScripts ?? [];
-  });
-}
-
-/** Staff request rows of the given request ids only, each once, newest first. */
-export function use_staff_rows_of(sids: readonly string[]) {
-  const want = [...new Set(sids)].sort();
-  return use_resource(resource_key("scripts_model.staff_rows_of", want.join(",")), async () => {
-    const answer = await scripts_model.load_scripts_list({
-      show_list: "view_scr",
-      filters: { sids: want },
-      limit: Math.max(want.length, 1),
-    });
-    if (answer.res !== "ok")
-      throw typeof answer.err_msg === "string" ? answer.err_msg : "The list did not load";
-    return answer.listScripts ?? [];
-  });
 }

@@ -5,8 +5,8 @@ import { app } from "../core/app";
 import { user_placeholder } from "../core/records";
 import { MemoryRouter, useLocation } from "../core/router";
 import { show_data_field } from "../ui/lists/data_fields";
-import { flatten_row } from "./script_row_flat";
 import { STAFF_CELLS } from "./staff_cell_list";
+import { flatten_row } from "./testing/script_row_flat";
 
 type Rec = Record<string, unknown>;
 

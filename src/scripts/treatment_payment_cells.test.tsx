@@ -5,8 +5,8 @@ import { PARTNER_ORG_KEYS } from "../config/deploy_settings";
 import { MemoryRouter } from "../core/router";
 import { show_data_field } from "../ui/lists/data_fields";
 import { register_script_piece, script_pieces } from "./script_pieces";
-import { flatten_row } from "./script_row_flat";
 import { STAFF_CELLS } from "./staff_cell_list";
+import { flatten_row } from "./testing/script_row_flat";
 import { error_lines } from "./treatment_payment_cells";
 
 type Rec = Record<string, unknown>;

@@ -1,6 +1,5 @@
 // The delivery, collection and fulfilment sections by name, each drawn from the request form's bundle
-// under the form's own switch. The layouts and the request form's test page place them; each view's code
-// loads when it is first drawn.
+// under the form's own switch. The layouts place them; each view's code loads when it is first drawn.
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import type { DeliverySectionView } from "./fulfil_inputs";
 
@@ -40,15 +39,3 @@ export const DELIVERY_SECTIONS: Readonly<Record<DeliverySectionName, ComponentTy
     DeliverySectionName,
     ComponentType<DeliverySectionView>
   >;
-
-/** Where the request form's test page places each, among the other sections. */
-export const DELIVERY_SECTION_ORDER: readonly [DeliverySectionName, number][] = [
-  ["fulfilment", 60],
-  ["medselection", 61],
-  ["dva_conc_eligible", 62],
-  ["vuzozov_delivery", 63],
-  ["collection", 64],
-  ["shipping", 65],
-  ["pharm", 66],
-  ["altpharm", 67],
-];

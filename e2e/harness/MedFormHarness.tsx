@@ -3,16 +3,16 @@
 // and the local setup only, and says so.
 import { Alert, Button, Code, Container, List, NativeSelect, Stack, Text, Title } from "@mantine/core";
 import { useMemo } from "react";
-import { use_med } from "../catalogue/med_model";
-import { use_content_drawn } from "../core/content_mark";
-import { useLocation } from "../core/router";
-import type { UniFieldDesc } from "../ui/forms/field_descriptor";
-import { UniFormFields } from "../ui/forms/UniFormFields";
-import { FormSection } from "./form/FormSection";
-import { MedForm } from "./form/MedForm";
-import type { MedFormBundle } from "./form/med_form_bundle";
+import { use_med } from "../../src/catalogue/med_model";
+import { use_content_drawn } from "../../src/core/content_mark";
+import { useLocation } from "../../src/core/router";
+import { FormSection } from "../../src/requests/form/FormSection";
+import { MedForm } from "../../src/requests/form/MedForm";
+import type { MedFormBundle } from "../../src/requests/form/med_form_bundle";
+import { prep_radio_form_fields } from "../../src/requests/req_form_fields";
+import type { UniFieldDesc } from "../../src/ui/forms/field_descriptor";
+import { UniFormFields } from "../../src/ui/forms/UniFormFields";
 import { use_harness_sections } from "./harness_sections";
-import { prep_radio_form_fields } from "./req_form_fields";
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");

@@ -1,7 +1,7 @@
 // List answers may carry a record's nested blocks flattened into one key per leaf, the path's parts joined
 // by two underscores (`med_db_data__name`). The staff cells harness draws every seeded row in both shapes
 // so each template is seen reading either.
-import { flat_key } from "./script_record";
+import { flat_key } from "../script_record";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);

@@ -1,15 +1,15 @@
 // Staff page that draws the seeded request rows, as stored and flattened, through the list formatter with
 // every registered request cell. It is where a new cell is first seen working against real rows.
-import "../core/kit_styles";
+import "../../src/core/kit_styles";
 import "@mantine/core/styles/Checkbox.css";
 import "@mantine/core/styles/Table.css";
 import { Checkbox, Table } from "@mantine/core";
 import { Fragment, useCallback, useMemo, useState } from "react";
-import { use_registry } from "../core/registry";
-import { show_data_field } from "../ui/lists/data_fields";
-import { flatten_row } from "./script_row_flat";
-import { use_staff_rows, use_staff_rows_of } from "./scripts_model";
-import { type StaffCell, staff_cell_list, staff_cells } from "./staff_cells";
+import { use_registry } from "../../src/core/registry";
+import { type StaffCell, staff_cell_list, staff_cells } from "../../src/scripts/staff_cells";
+import { flatten_row } from "../../src/scripts/testing/script_row_flat";
+import { show_data_field } from "../../src/ui/lists/data_fields";
+import { use_staff_rows, use_staff_rows_of } from "./staff_rows";
 
 type Rec = Record<string, unknown>;
 type Shape = "nested" | "flat";

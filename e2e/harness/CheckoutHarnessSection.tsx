@@ -3,12 +3,12 @@
 // before the request is sent; without either, a paid request is not sent.
 import { Alert, Button, Stack } from "@mantine/core";
 import { useCallback, useRef, useState } from "react";
-import { OrderSummary } from "./checkout/OrderSummary";
-import type { PaymentFormHandle } from "./checkout/PaymentForm";
-import { PaymentSection } from "./checkout/PaymentSection";
-import { RequestReview } from "./checkout/RequestReview";
-import type { MedFormBundle } from "./form/med_form_bundle";
-import { BundleOutcome } from "./page/SubmitOutcome";
+import { OrderSummary } from "../../src/requests/checkout/OrderSummary";
+import type { PaymentFormHandle } from "../../src/requests/checkout/PaymentForm";
+import { PaymentSection } from "../../src/requests/checkout/PaymentSection";
+import { RequestReview } from "../../src/requests/checkout/RequestReview";
+import type { MedFormBundle } from "../../src/requests/form/med_form_bundle";
+import { BundleOutcome } from "../../src/requests/page/SubmitOutcome";
 
 export const NO_TOKEN_TEXT = "Unable to process your payment, please check the provided details.";
 

@@ -1,13 +1,13 @@
 // Staff page that draws the identifier panel over the profiles of the seeded requests' patients, as the
 // user lists will place it: where the panel is first seen working against real profile rows.
-import "../core/kit_styles";
+import "../../src/core/kit_styles";
 import "@mantine/core/styles/Table.css";
 import { Button, Table } from "@mantine/core";
 import { useMemo } from "react";
-import { user_model } from "../accounts/user_model";
-import { resource_key, use_resource } from "../core/resource";
-import { IhiPanel } from "../health_ids/IhiPanel";
-import { use_staff_rows } from "./scripts_model";
+import { user_model } from "../../src/accounts/user_model";
+import { resource_key, use_resource } from "../../src/core/resource";
+import { IhiPanel } from "../../src/health_ids/IhiPanel";
+import { use_staff_rows } from "./staff_rows";
 
 type Rec = Record<string, unknown>;
 

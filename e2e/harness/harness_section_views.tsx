@@ -1,17 +1,17 @@
 // The small sections, the pathology step, the qualification notice and the treatment plan section as the
 // request form's test page draws them: each from the form's bundle, under the form's own switch.
 import type { ReactNode } from "react";
-import type { MedFormBundle } from "./form/med_form_bundle";
+import type { MedFormBundle } from "../../src/requests/form/med_form_bundle";
+import { MedUnavailableNotice } from "../../src/requests/page/MedUnavailableNotice";
+import { NotApprovedNotice } from "../../src/requests/page/NotApprovedNotice";
+import { DoctorCallOptionSection } from "../../src/requests/sections/DoctorCallOptionSection";
+import { ExtraDetailsSection } from "../../src/requests/sections/ExtraDetailsSection";
+import { PathologyTestsSection } from "../../src/requests/sections/PathologyTestsSection";
+import { PathologyRequiredSection } from "../../src/requests/sections/PathoRequiredSection";
+import { PrescriptionNotesSection } from "../../src/requests/sections/PrescriptionNotesSection";
+import { TreatmentPlanSection } from "../../src/requests/sections/TreatmentPlanSection";
+import { YourDoctorSection } from "../../src/requests/sections/YourDoctorSection";
 import type { HarnessSection } from "./harness_sections";
-import { MedUnavailableNotice } from "./page/MedUnavailableNotice";
-import { NotApprovedNotice } from "./page/NotApprovedNotice";
-import { DoctorCallOptionSection } from "./sections/DoctorCallOptionSection";
-import { ExtraDetailsSection } from "./sections/ExtraDetailsSection";
-import { PathologyTestsSection } from "./sections/PathologyTestsSection";
-import { PathologyRequiredSection } from "./sections/PathoRequiredSection";
-import { PrescriptionNotesSection } from "./sections/PrescriptionNotesSection";
-import { TreatmentPlanSection } from "./sections/TreatmentPlanSection";
-import { YourDoctorSection } from "./sections/YourDoctorSection";
 
 type View = (b: MedFormBundle) => ReactNode;
 

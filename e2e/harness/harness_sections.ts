@@ -1,8 +1,8 @@
 // The sections the request form's test page draws, in order. Section views register themselves here from
 // their install.ts until the form's layouts take them over; the test page draws whatever is registered.
 import type { ComponentType } from "react";
-import { make_registry, use_registry } from "../core/registry";
-import type { MedFormBundle } from "./form/med_form_bundle";
+import { make_registry, use_registry } from "../../src/core/registry";
+import type { MedFormBundle } from "../../src/requests/form/med_form_bundle";
 
 export type HarnessSection = ComponentType<{ bundle: MedFormBundle }>;
 
