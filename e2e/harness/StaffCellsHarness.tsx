@@ -6,7 +6,7 @@ import "@mantine/core/styles/Table.css";
 import { Checkbox, Table } from "@mantine/core";
 import { Fragment, useCallback, useMemo, useState } from "react";
 import { use_registry } from "../../src/core/registry";
-import { type StaffCell, staff_cell_list, staff_cells } from "../../src/scripts/staff_cells";
+import { type StaffCell, staff_cells } from "../../src/scripts/staff_cells";
 import { flatten_row } from "../../src/scripts/testing/script_row_flat";
 import { show_data_field } from "../../src/ui/lists/data_fields";
 import { use_staff_rows, use_staff_rows_of } from "./staff_rows";
@@ -53,6 +53,14 @@ function NewestRows() {
 
 function RowsOf({ sids }: { sids: string[] }) {
   return <HarnessBody list={use_staff_rows_of(sids)} />;
+}
+
+/** Every registered cell, in registration order. */
+function staff_cell_list(): StaffCell[] {
+  return staff_cells.keys().flatMap((k) => {
+    const c = staff_cells.get(k);
+    return c ? [c] : [];
+  });
 }
 
 export function StaffCellsHarness() {

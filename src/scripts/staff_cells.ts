@@ -22,11 +22,3 @@ export const staff_cells = make_registry<string, StaffCell>("staff request cells
 export function register_staff_cells(cells: readonly StaffCell[]): void {
   for (const c of cells) staff_cells.register(c.key, c);
 }
-
-/** Every registered cell, in registration order. */
-export function staff_cell_list(): StaffCell[] {
-  return staff_cells.keys().flatMap((k) => {
-    const c = staff_cells.get(k);
-    return c ? [c] : [];
-  });
-}
