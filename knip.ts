@@ -13,6 +13,14 @@ const config: KnipConfig = {
     "e2e/**/*.test.ts",
     "e2e/global-setup.ts",
     "e2e/harness/*.{ts,tsx}",
+    // The allow-list: pieces built for screens that are not in the app yet, reached as entries until then.
+    "src/consults/EnrolledMedsBadge.tsx!", // the back office's user lists, beside each patient
+    "src/health_ids/IhiPanel.tsx!", // the IHI column of the back office's user lists
+    "src/health_ids/myhr_api.ts!", // the national health record's access control and viewer
+    "src/consults/video/StoredNetworkTest.tsx!", // the instant consultations' waiting room, a row's history
+    "src/ui/lists/DataListView.tsx!", // the statistics screens
+    "src/ui/lists/ListRecords.tsx!", // the back office's card lists
+    "src/ui/media/MediaPicker.tsx!", // the landing-page editors
   ],
   project: [
     "src/**/*.{ts,tsx}!",
@@ -30,6 +38,9 @@ const config: KnipConfig = {
   ignoreExportsUsedInFile: true,
   // `npm start` and the scripts run under tsx, a development tool by design.
   ignoreBinaries: ["tsx"],
+  // An export tagged `@waiting <screen>` is a piece of a shared module waiting for the screen that will be its
+  // first caller; the tag says which. `@internal` (skipped in production mode) marks a test seam.
+  tags: ["-waiting"],
   rules: {
     // Lazy screens export themselves both by name and as the default that `lazy()` needs.
     duplicates: "off",

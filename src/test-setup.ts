@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach, beforeAll } from "vitest";
+import { afterEach, beforeAll, vi } from "vitest";
 import { log_pieces_ready } from "./core/log_queue";
 import { load_icon_table } from "./ui/icon_loader";
 import { fake_media_query } from "./ui/testing/media_query";
@@ -33,5 +33,9 @@ if (typeof window !== "undefined") {
 // first import: on a machine busy with other work either can take many seconds. The waits are for
 // conditions, so the wide limit only bounds a hang.
 configure({ asyncUtilTimeout: 20_000 });
+// The runner's own wait gives up after a second by default: the same wide limit, unless a test sets one.
+const runner_wait_for = vi.waitFor;
+vi.waitFor = ((cb, opts) =>
+  runner_wait_for(cb, typeof opts === "number" ? opts : { timeout: 20_000, ...opts })) as typeof vi.waitFor;
 
 afterEach(() => cleanup());

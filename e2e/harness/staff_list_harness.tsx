@@ -14,8 +14,8 @@ import { MessageBar } from "../../src/shell/MessageBar";
 import { DataListView } from "../../src/ui/lists/DataListView";
 import type { DataFieldDesc } from "../../src/ui/lists/data_field_desc";
 import { ListFilters } from "../../src/ui/lists/ListFilters";
-import { list_csv } from "../../src/ui/lists/list_export";
-import { type Filters, query_rows, type SortOrder } from "../../src/ui/lists/list_query";
+import { export_rows } from "../../src/ui/lists/list_export";
+import { type Filters, filter_rows, type SortOrder, sort_rows } from "../../src/ui/lists/list_query";
 import { RowActions } from "../../src/ui/lists/RowActions";
 import type { ActionModifiers, ActionRow, RowActionDesc } from "../../src/ui/lists/row_actions";
 import { csv_util } from "../../src/ui/media/csv";
@@ -78,7 +78,10 @@ function StaffList() {
   const [filters, set_filters] = useState<Filters>({});
   const [order, set_order] = useState<SortOrder | null>(null);
   const rows = useMemo(() => live.value?.rows.filter((r) => r?.batch === BATCH), [live.value]);
-  const shown = useMemo(() => (rows ? query_rows(rows, filters, order) : undefined), [rows, filters, order]);
+  const shown = useMemo(
+    () => (rows ? sort_rows(filter_rows(rows, filters), order) : undefined),
+    [rows, filters, order],
+  );
   if (!shown) return <p>Waiting for the requests…</p>;
 
   const change = (c: Filters) => set_filters((f) => ({ ...f, ...c }));
@@ -87,7 +90,8 @@ function StaffList() {
     set_order((o) => ({ path, dir: o?.path === path && o.dir === "asc" ? "desc" : "asc" }));
   };
   const export_csv = async () => {
-    const text = await list_csv(shown, filters, DATA_COLUMNS);
+    const table = export_rows(shown ?? [], DATA_COLUMNS);
+    const text = csv_util.json2csv(table.rows, table.columns);
     if (text) csv_util.download(text, "staff_requests");
   };
   const bar = (

@@ -3,6 +3,7 @@ import "../core/kit_styles";
 import "@mantine/core/styles/Popover.css";
 import { Divider, HoverCard, Text } from "@mantine/core";
 import { Fragment } from "react";
+import { group_by } from "../core/helpers";
 import { format_time } from "../core/tz";
 import { CopyButton } from "../ui/CopyButton";
 import { Icon } from "../ui/Icon";
@@ -33,10 +34,9 @@ export function enrolment_groups(qualcons: unknown): enrolment_group[] {
   const current = (Array.isArray(qualcons) ? qualcons : []).filter(
     (q): q is Rec => is_rec(q) && q.qualification_status === "current",
   );
-  const first_of = new Map<string, Rec>();
-  for (const q of current) if (!first_of.has(txt(q.enrolled_med))) first_of.set(txt(q.enrolled_med), q);
+  const by_med = group_by(current, (q) => txt(q.enrolled_med)) ?? {};
   const groups = new Map<string, Rec[]>();
-  for (const q of first_of.values()) {
+  for (const [q] of Object.values(by_med)) {
     const k = txt(q.snum);
     const g = groups.get(k) ?? [];
     if (!groups.has(k)) groups.set(k, g);

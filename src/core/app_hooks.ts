@@ -141,6 +141,7 @@ export function store_reducer(state: StoreState, action: StoreAction, initial: S
   }
 }
 
+/** @waiting the back office's editors, the first screens to keep a store */
 export function use_store<S extends StoreState>(
   initial: S,
   reducer?: StoreReducer<S>,
@@ -179,6 +180,7 @@ export function use_store<S extends StoreState>(
 
 // ---- small utilities ----
 
+/** @waiting the back office's screens */
 export function use_flag(initial = false): [boolean, () => void, () => void, (value: boolean) => void] {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [flag, set_flag] = useState(initial);
@@ -203,7 +205,10 @@ export function use_debounced<T>(value: T, delay: number): T {
   return settled;
 }
 
-/** False during the first render, true in later ones. */
+/**
+ * False during the first render, true in later ones.
+ * @waiting the statistics screens
+ */
 export function use_mounted(): boolean {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const mounted = useRef(false);
@@ -223,6 +228,7 @@ function window_size(): { width: number; height: number } {
     : { width: 0, height: 0 };
 }
 
+/** @waiting the statistics screens' charts */
 export function use_window_size(): { width: number; height: number } {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [size, set_size] = useState(window_size);

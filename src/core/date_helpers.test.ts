@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { list_periods, parse_tm, state_tz, TM_FMT } from "./date_helpers";
+import { list_periods, parse_tm, TM_FMT } from "./date_helpers";
+import { state_tz } from "./states";
 import { device_zone, format_time } from "./tz";
 
 describe("parse_tm", () => {

@@ -2,7 +2,7 @@ import type { DateTime, DateTimeUnit } from "luxon";
 import { state_tz } from "./states";
 import { APP_TZ, format_time, in_zone, LOCAL_TZ, parse_time, SHORT_FMT, type TimeIn, TM_FMT } from "./tz";
 
-export { APP_TZ, state_tz, TM_FMT };
+export { APP_TZ, TM_FMT };
 
 const UNITS: readonly DateTimeUnit[] = [
   "year",
@@ -25,7 +25,9 @@ export function parse_tm(text: unknown): DateTime | null {
 
 /** The starts of the periods from `start`, one unit apart, while they lie before `end`, each formatted
  * (ISO 8601 when no format is given). Each start is counted from `start` itself, so monthly periods from
- * the 31st fall on the last day of shorter months and come back to the 31st. */
+ * the 31st fall on the last day of shorter months and come back to the 31st.
+ * @waiting the back office's month picker
+ */
 export function list_periods(
   start: TimeIn,
   end: TimeIn = Date.now(),

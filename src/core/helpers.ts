@@ -96,7 +96,10 @@ export function obj_diff(old_rec: Rec | null | undefined, new_rec: Rec | null | 
   return { fro, to };
 }
 
-/** A new object with the entries that pass the test. */
+/**
+ * A new object with the entries that pass the test.
+ * @waiting the back office's screens
+ */
 export function filter_obj<V>(
   record: Readonly<Record<string, V>> | null | undefined,
   test: (key: string, value: V) => unknown,
@@ -107,7 +110,10 @@ export function filter_obj<V>(
   return out;
 }
 
-/** A new object with the same keys and the function's results as values. */
+/**
+ * A new object with the same keys and the function's results as values.
+ * @waiting the back office's screens
+ */
 export function map_obj<V, R>(
   record: Readonly<Record<string, V>> | null | undefined,
   fn: (value: V, key: string, record: Readonly<Record<string, V>>) => R,
@@ -172,7 +178,9 @@ export function clone_object_raw<T>(value: T): T {
 }
 
 /** DDMMYY... reordered as YYMMDD... so that build stamps and dates compare as numbers. Texts that do not
- * begin with six digits come back unchanged. */
+ * begin with six digits come back unchanged.
+ * @waiting the back office's device list, which compares build stamps
+ */
 export function ddmmyy_to_yymmdd<T extends string | null | undefined>(text: T): T {
   if (typeof text !== "string" || !/^\d{6}/.test(text)) return text;
   return (text.slice(4, 6) + text.slice(2, 4) + text.slice(0, 2) + text.slice(6)) as T;

@@ -166,7 +166,10 @@ async function doctor_entries(): Promise<Record<string, DoctorEntry>> {
 
 const tagged = (e: DoctorEntry) => `${e.name} (${e.kind})`;
 
-/** Doctor key to "name (Doctor)" or "name (cosm)", for every doctor of the catalogue. */
+/**
+ * Doctor key to "name (Doctor)" or "name (cosm)", for every doctor of the catalogue.
+ * @waiting the statistics screens' doctor columns
+ */
 export async function get_all_doctor_names(): Promise<Record<string, string>> {
   const entries = await doctor_entries();
   return Object.fromEntries(Object.entries(entries).map(([key, e]) => [key, tagged(e)]));

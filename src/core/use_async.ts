@@ -83,7 +83,10 @@ export function use_async<T = unknown>(
   return use_async_with(options, deps, true);
 }
 
-/** As `use_async`, but calls only when asked unless `immediate` is given. */
+/**
+ * As `use_async`, but calls only when asked unless `immediate` is given.
+ * @waiting the back office's screens
+ */
 export function use_async_lazy<T = unknown>(
   options: AsyncFn<T> | AsyncOptions<T>,
   deps: DependencyList = [],

@@ -75,6 +75,7 @@ async function load_pts(body: Record<string, unknown>): Promise<PtsScripts> {
   }
 }
 
+/** @waiting the pathology results views for patients */
 export function use_pts_scripts(options: PtsScriptsOptions = {}): PtsScripts {
   const { pageSize = 50, page = 1, sid, uid } = options;
   const me = use_user().uid ?? null;

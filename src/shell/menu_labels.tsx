@@ -22,7 +22,10 @@ function signed_in_progress(): NrvlProgress {
 
 const progress_hooks = make_registry<"nrvl", ProgressHook>("order progress");
 
-/** Called once at start-up by the HIV-prevention edition's install, before anything renders. */
+/**
+ * Called once at start-up by the HIV-prevention edition's install, before anything renders.
+ * @waiting the HIV-prevention edition's install
+ */
 export function register_nrvl_progress(hook: ProgressHook | null): void {
   progress_hooks.register("nrvl", hook);
 }

@@ -78,6 +78,7 @@ export function register_popup(name: PopupName, component: PopupContent | null):
   contents.register(name, component);
 }
 
+/** @waiting the legal texts' install */
 export function register_terms_text(type: TermsType, component: PopupContent | null): void {
   terms_texts.register(type, component);
 }

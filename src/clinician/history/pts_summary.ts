@@ -107,6 +107,7 @@ export function decode_data_hash(hash: string): PtsIds | null {
   }
 }
 
+/** @waiting the staff lists' patient links, which still pass the ids as navigation state */
 export function encode_data_hash(ids: PtsIds): string {
   const q = new URLSearchParams();
   for (const k of ["d", "i", "u"] as const) q.set(k, ids[k] ?? "");

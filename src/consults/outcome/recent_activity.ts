@@ -21,7 +21,10 @@ export interface recent_activity_item {
   sz?: string;
 }
 
-/** Every request but the one being viewed, as an item. */
+/**
+ * Every request but the one being viewed, as an item.
+ * @waiting the patient-history panel handing its loaded requests to the recent activity list
+ */
 export function recent_activity_items(records: unknown, current_sid?: string | null): recent_activity_item[] {
   if (!Array.isArray(records)) return [];
   const out: recent_activity_item[] = [];

@@ -1,7 +1,7 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useMemo } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { register_member_pricing, reset_member_pricing } from "../../catalogue/member_pricing";
 import { api_client } from "../../core/api_client";
 import { MemoryRouter } from "../../core/router";
@@ -47,6 +47,12 @@ const DRAWINGS_AT_MOST = 100;
 
 describe("the request form's question list", () => {
   it("lets a section built on it settle, however often the form is drawn", async () => {
+    // the clock moves only when told: whatever the form starts on a timer has run before the count is
+    // taken, however slow the machine
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     let drawn = 0;
     render(
       <MantineProvider env="test">
@@ -63,10 +69,14 @@ describe("the request form's question list", () => {
         </UserProvider>
       </MantineProvider>,
     );
-    await act(async () => {});
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     expect(screen.getByText("2 questions")).toBeTruthy();
     const settled = drawn;
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(drawn).toBe(settled);
   });
 });

@@ -62,8 +62,12 @@ beforeEach(() => {
   FakeEditor.made = [];
   loading = deferred<JsonEditorFacility>();
   code_loading = deferred<unknown>();
-  vi.mocked(load_json_editor).mockReset().mockImplementation(() => loading.promise);
-  vi.mocked(load_code_editor).mockReset().mockImplementation(() => code_loading.promise);
+  vi.mocked(load_json_editor)
+    .mockReset()
+    .mockImplementation(() => loading.promise);
+  vi.mocked(load_code_editor)
+    .mockReset()
+    .mockImplementation(() => code_loading.promise);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -712,7 +712,10 @@ export function show_data_field<M extends boolean = false>(
   return answer() as FieldAnswer<M>;
 }
 
-/** The formatter class: the cell formatter and the history renderers. */
+/**
+ * The formatter class: the cell formatter and the history renderers.
+ * @waiting the back office's record screens, which read histories through it
+ */
 export class data_fields {
   static show_data_field = show_data_field;
   static show_hist_data = show_hist_data;

@@ -36,18 +36,3 @@ export function export_rows(
   });
   return { rows: out, columns: [...columns] };
 }
-
-/**
- * The CSV text of every record the filters let through, not only the page on screen: a list is taken as
- * it is (the screen hands over what its filters show), a source is asked for all of its matches at once.
- */
-export async function list_csv(
-  data: readonly unknown[] | DataSource,
-  filters: Filters,
-  fields: readonly DataFieldDesc[],
-  stdata?: LookupTables | null,
-): Promise<string | undefined> {
-  const rows = Array.isArray(data) ? data : ((await (data as DataSource)(filters, 1, 0))?.data ?? []);
-  const table = export_rows(rows, fields, stdata);
-  return csv_util.json2csv(table.rows, table.columns);
-}

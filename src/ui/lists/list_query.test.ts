@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DataFieldDesc } from "./data_field_desc";
-import { list_csv } from "./list_export";
-import { filter_rows, local_source, selected_count, sort_rows } from "./list_query";
+import { export_rows } from "./list_export";
+import { filter_rows, selected_count, sort_rows } from "./list_query";
 
 const ROWS = [
   { id: 1, name: "Ada Lane", st: "new", paid: true, org: { oid: "o1" }, amt: 20 },
@@ -52,27 +52,20 @@ describe("sort_rows", () => {
   });
 });
 
-describe("a local source and its export", () => {
-  const source = local_source(ROWS, { path: "amt", dir: "desc" });
-
-  it("pages the filtered, sorted rows and counts every match", async () => {
-    expect(await source({ paid: false }, 1, 1)).toEqual({ data: [ROWS[1]], total: 2 });
-    expect(await source({ paid: false }, 2, 1)).toEqual({ data: [ROWS[2]], total: 2 });
-    expect(await source({}, 1, 0)).toMatchObject({ total: 4 });
-  });
-
-  it("exports exactly what the filter shows, all pages, in the list's order", async () => {
+describe("the rows an export writes", () => {
+  it("has the shown columns only", () => {
     const fields: DataFieldDesc[] = [
       { name: "Name", jpath: "name" },
       { name: "Org", jpath: "org.oid" },
       { name: "Secret", jpath: "id", hide: true },
     ];
-    expect(await list_csv(source, { "org.oid": "o1" }, fields)).toBe("Name,Org\nAda Lane,o1\nCy Adams,o1\n");
-    expect(await list_csv([ROWS[3]], {}, fields)).toBe("Name,Org\nDee Ng,o3\n");
-    expect(await list_csv(source, { name: "nobody" }, fields)).toBeUndefined();
+    expect(export_rows([ROWS[3]], fields)).toEqual({
+      rows: [{ Name: "Dee Ng", Org: "o3" }],
+      columns: ["Name", "Org"],
+    });
   });
 
-  it("merges the record a compound column answers into the exported row", async () => {
+  it("merges the record a compound column answers into the exported row", () => {
     const fields: DataFieldDesc[] = [
       { name: "ID", jpath: "id" },
       {
@@ -83,8 +76,12 @@ describe("a local source and its export", () => {
         ],
       },
     ];
-    expect(await list_csv(ROWS.slice(0, 2), {}, fields)).toBe(
-      "ID,Status,Name\n1,new,Ada Lane\n2,done,ben cole\n",
-    );
+    expect(export_rows(ROWS.slice(0, 2), fields)).toEqual({
+      rows: [
+        { ID: 1, Status: "new", Name: "Ada Lane" },
+        { ID: 2, Status: "done", Name: "ben cole" },
+      ],
+      columns: ["ID", "Status", "Name"],
+    });
   });
 });

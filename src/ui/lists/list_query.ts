@@ -49,6 +49,7 @@ function matches(found: unknown, wanted: unknown): boolean {
  * The rows every chosen filter lets through, in their order. A filter is read at the row's dotted path of
  * its name unless `tests` gives it a test of its own: texts match case-insensitively anywhere, lists match
  * any of their values, true and false match the value's truth, anything else matches equal values.
+ * @waiting the back office's lists that filter and sort on the client, such as the doctors directory
  */
 export function filter_rows<T>(
   rows: readonly T[],
@@ -80,7 +81,10 @@ function compare(a: unknown, b: unknown): number {
 
 const absent = (v: unknown) => v === undefined || v === null || v === "";
 
-/** A sorted copy; equal values keep their order and absent values go last in either direction. */
+/**
+ * A sorted copy; equal values keep their order and absent values go last in either direction.
+ * @waiting the back office's lists that filter and sort on the client, such as the doctors directory
+ */
 export function sort_rows<T>(rows: readonly T[], order: SortOrder | null | undefined): T[] {
   if (!order?.path) return rows.slice();
   const sign = order.dir === "desc" ? -1 : 1;
@@ -90,27 +94,4 @@ export function sort_rows<T>(rows: readonly T[], order: SortOrder | null | undef
     return sign * compare(x.v, y.v) || x.i - y.i;
   });
   return keyed.map((k) => k.row);
-}
-
-/** The rows a filter record shows, in the given order: what the list pages through and what exports write. */
-export function query_rows<T>(
-  rows: readonly T[],
-  filters: Filters | null | undefined,
-  order?: SortOrder | null,
-  tests?: Record<string, RowTest<T>>,
-): T[] {
-  return sort_rows(filter_rows(rows, filters, tests), order);
-}
-
-/** A data source over records at hand, paged like a server's: filtered, sorted, then sliced. */
-export function local_source<T>(
-  rows: readonly T[],
-  order?: SortOrder | null,
-  tests?: Record<string, RowTest<T>>,
-): DataSource<T> {
-  return (filters, page, page_size) => {
-    const all = query_rows(rows, filters, order, tests);
-    const data = page_size > 0 ? all.slice((page - 1) * page_size, page * page_size) : all;
-    return { data, total: all.length };
-  };
 }

@@ -1,7 +1,7 @@
 // The note templates per consultation kind, the follow-up fields and the labels of the ending buttons.
 import { DateTime } from "luxon";
 import { list_piece } from "../../../ui/lists/list_pieces";
-import { DEFAULT_NOTE_TEXT } from "../ws_rules";
+import { DEFAULT_NOTE_TEXT, is_qualifying_consult, is_wl_consult } from "../ws_rules";
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -133,16 +133,13 @@ const FERTILITY_MALE = [
   ...GENERAL_HISTORY,
 ];
 
-const WL_KINDS = ["docconswl", "docconswli", "docconswlo"];
-const REVIEW_KINDS = ["qualcons", "qualbuy", "qualclick"];
-
 /** The note a consultation starts with: the medication's template first, then weight loss, then review. */
 export function default_note_text(req: Rec | undefined): string {
   const mid = text(rec(req?.med)?.id);
   if (mid === "DocConsFertilityFemale") return FERTILITY_FEMALE.join("\n");
   if (mid === "DocConsFertilityMale") return FERTILITY_MALE.join("\n");
-  if (WL_KINDS.includes(text(req?.req_type))) return `${WL_HEADINGS.join("\n\n")}\n`;
-  if (REVIEW_KINDS.includes(text(req?.script_type))) return `${REVIEW_HEADINGS.join("\n\n")}\n`;
+  if (req && is_wl_consult(req)) return `${WL_HEADINGS.join("\n\n")}\n`;
+  if (req && is_qualifying_consult(req)) return `${REVIEW_HEADINGS.join("\n\n")}\n`;
   return DEFAULT_NOTE_TEXT;
 }
 
