@@ -79,7 +79,7 @@ test("the workspace cancels for wrong details with a canned reason, once its pla
   await expect.poll(async () => (await outcome(sid)).status).toBe("wrong details");
   expect((await outcome(sid)).msgs).toEqual([RUDE]);
   expect(sent).toEqual([expect.objectContaining({ sid, stat: "wrong details", msg: RUDE })]);
-  await expect(page).not.toHaveURL(/\/doccons\//, { timeout: 5000 });
+  await expect(page).not.toHaveURL(/\/doccons\//);
 });
 
 test("the express screen's wrong number puts the request back with no message to the patient", async ({

@@ -233,7 +233,7 @@ test("finishing asks about the MBS item, then finishes once in order with the fo
   expect(parts).toEqual(["paym-mdcr", "status", "meta"]);
   expect(typeof (await backend.db_get(`MedScripts/${sid}/meta/focus_tm`))).toBe("number");
   expect(dialogs).toHaveLength(2);
-  await expect(page).not.toHaveURL(/\/doccons\//, { timeout: 5000 });
+  await expect(page).not.toHaveURL(/\/doccons\//);
 });
 
 test.describe("headers by kind", () => {

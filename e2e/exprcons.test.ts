@@ -100,7 +100,7 @@ test.describe("ending the consultation", () => {
       // still here straight after the answer; gone two seconds later
       await expect(page.getByText("Record details Updated")).toBeVisible();
       expect(new URL(page.url()).pathname).toContain("/exprcons/");
-      await expect(page).not.toHaveURL(/\/exprcons\//, { timeout: 5000 });
+      await expect(page).not.toHaveURL(/\/exprcons\//);
     });
   }
 });
@@ -125,7 +125,7 @@ test("a refused status change stays on the screen with its reason, and a return 
   await expect
     .poll(() => backend.db_get(`MedScripts/${EX_SID.app_async}/status`))
     .toBe("auto_approved_delay");
-  await expect(page).not.toHaveURL(/\/exprcons\//, { timeout: 3000 });
+  await expect(page).not.toHaveURL(/\/exprcons\//);
 });
 
 test("a certificate request names its buttons, and another doctor's request is refused", async ({ page }) => {

@@ -93,6 +93,6 @@ test("admin and nurse meet on the troubleshooting page, end the call, and the ad
   // Closing her page takes her off the list at once.
   await expect(waiting).toContainText("Cora Wattlebury");
   await nurse.context().close();
-  await expect(admin.getByTestId(`supp-waiting-${CLINIC}`)).toHaveCount(0, { timeout: 5_000 });
+  await expect(admin.getByTestId(`supp-waiting-${CLINIC}`)).toHaveCount(0);
   await admin.context().close();
 });

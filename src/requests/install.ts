@@ -22,7 +22,6 @@ export function install(): Promise<void> {
     "member pricing",
     "member pricing rules",
     "named field inputs",
-    "screen registry",
     "sign-out steps",
   ]);
 }

@@ -64,7 +64,7 @@ export function exchange_token_url(scid: string): string {
  * request goes with it, so the service checks that the file is that request's.
  */
 export function show_sign_path(fn: string, sid: string): string {
-  return `showSign?fn=${enc(fn)}&sid=${enc(sid)}`;
+  return "showSign?" + `fn=${enc(fn)}&sid=${enc(sid)}`;
 }
 
 /** The exchange's script ids: 18 capitals and digits. */
