@@ -1,5 +1,4 @@
 import type { DateTime, DateTimeUnit } from "luxon";
-import { state_tz } from "./states";
 import { APP_TZ, format_time, in_zone, LOCAL_TZ, parse_time, SHORT_FMT, type TimeIn, TM_FMT } from "./tz";
 
 export { APP_TZ, TM_FMT };

@@ -1,8 +1,5 @@
-// A list's rows as plain values for a CSV file: every shown column through the formatter's data mode.
-import { csv_util } from "../media/csv";
 import type { DataFieldDesc, LookupTables } from "./data_field_desc";
 import { show_data_field } from "./data_fields";
-import type { DataSource, Filters } from "./list_query";
 
 const is_record = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === "object" && !Array.isArray(v) && !(v instanceof Date);

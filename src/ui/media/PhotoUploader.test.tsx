@@ -1,7 +1,7 @@
 import { MantineProvider } from "@mantine/core";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../../core/api_client";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
@@ -17,7 +17,14 @@ const PHOTO: UploadedFile = { img_fn: "a1.jpg", bct: "b", comn: "Left arm" };
 const UNTITLED: UploadedFile = { img_fn: "a2.jpg", bct: "b", comn: "" };
 const DOC: UploadedFile = { img_fn: "d1.pdf", bct: "b", comn: "Referral", tag: "attachment" };
 
+// The thumbnails and links load their files; no test here reaches a server for them unless it says so.
+beforeEach(() => {
+  vi.spyOn(api_client, "load_binary").mockResolvedValue(new Blob(["x"], { type: "image/jpeg" }));
+});
+
 afterEach(() => {
+  // unmounted first, so nothing drawn here loads a file once the mocks are gone
+  cleanup();
   vi.restoreAllMocks();
   app.dvc.org = {};
   resources.clear();
