@@ -149,7 +149,7 @@ function Warning({ children }: { children: ReactNode }) {
   );
 }
 
-function StatusBadge({ status }: { status: unknown }) {
+function PrescStatusBadge({ status }: { status: unknown }) {
   const colour = presc_status_colour(status);
   return (
     <Group gap={6} wrap="nowrap">
@@ -202,7 +202,7 @@ function RowControls({
   };
   return (
     <Stack gap={4}>
-      <StatusBadge status={row.status} />
+      <PrescStatusBadge status={row.status} />
       <Menu>
         <Menu.Target>
           <Button

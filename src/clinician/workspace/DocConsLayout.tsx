@@ -5,7 +5,7 @@ import { useState } from "react";
 import { use_registry } from "../../core/registry";
 import { CollapsibleSection } from "./CollapsibleSection";
 import { HeaderPhoneCalls } from "./HeaderPhoneCalls";
-import { MsgsList } from "./MsgsList";
+import { MsgList } from "./MsgList";
 import { MedicationDetails } from "./summary/MedicationDetails";
 import { PatientBackground } from "./summary/PatientBackground";
 import { PaymentRows } from "./summary/PaymentRows";
@@ -356,7 +356,7 @@ export function CallBlock({
   return (
     <section aria-label="Call / message patient">
       <h3>Call / message patient</h3>
-      <MsgsList msgs={ws.state.msgs_mess} />
+      <MsgList msgs={ws.state.msgs_mess} />
       <button
         type="button"
         className="ws-big-blue"
@@ -396,7 +396,7 @@ function VideoSlot({ ws }: { ws: Workspace }) {
       sid={ws.state.sid}
       req_scr_obj={row}
       enc={ws.state.enc}
-      renderMessages={(msgs) => <MsgsList msgs={msgs} />}
+      renderMessages={(msgs) => <MsgList msgs={msgs} />}
     />
   );
 }

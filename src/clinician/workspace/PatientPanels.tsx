@@ -3,7 +3,7 @@
 import { FamilyProfiles } from "../../accounts/FamilyProfiles";
 import { patient_fields } from "../../scripts/ScriptDetailsEditor";
 import { ItemDetails } from "../../ui/lists/ItemDetails";
-import { MsgsList } from "./MsgsList";
+import { MsgList } from "./MsgList";
 import type { WsRowProps } from "./workspace_state";
 import { masked_phone, rec, txt } from "./ws_rules";
 
@@ -99,11 +99,11 @@ export function PatientDetails({ ws }: WsRowProps) {
         }
       />
       <StatusBoxes ws={ws} />
-      <MsgsList msgs={ws.state.msgs_data} />
+      <MsgList msgs={ws.state.msgs_data} />
     </div>
   );
 }
 
 export function GeneralMsgs({ ws }: WsRowProps) {
-  return <MsgsList msgs={ws.state.msgs} />;
+  return <MsgList msgs={ws.state.msgs} />;
 }

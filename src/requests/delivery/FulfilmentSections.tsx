@@ -36,22 +36,22 @@ import { PharmSection, ShippingSection } from "./CollectionSections";
 import {
   click_collect_offered,
   DELIVERY_OPTIONS_ERROR,
+  DeliveryOptionLabel,
   type delivery_group,
   type delivery_option,
-  delivery_option_label,
   delivery_value,
   descriptions_side_by_side,
   type fulfilment_choice,
   fulfilment_choices,
   group_note,
   kept_delivery,
+  MedOptionLabel,
   medicare_needs_updating,
   needs_courier_notice,
   partner_reason,
   type partner_variant,
   pricing_level_of,
   shown_price,
-  variant_label,
   variant_values,
 } from "./delivery_choices";
 import type { FulfilInputs } from "./fulfil_inputs";
@@ -116,7 +116,7 @@ export function MedicationOptions({
           value={o.productVariantType ?? ""}
           checked={values.medication === o.productVariantType}
           disabled={needs_update}
-          label={variant_label(o, level)}
+          label={MedOptionLabel(o, level)}
           onChange={() => {
             if (needs_update) return;
             const { medication, selected_brand } = variant_values(o);
@@ -258,7 +258,7 @@ export function DeliveryOptions({ p, values, form }: { p: FulfilInputs; values: 
               key={o.code}
               value={delivery_value(o)}
               checked={values.delivery === delivery_value(o)}
-              label={delivery_option_label(o, shown_price(o, free)) ?? ""}
+              label={DeliveryOptionLabel(o, shown_price(o, free)) ?? ""}
               onChange={() => choose(o)}
             />
           ))}

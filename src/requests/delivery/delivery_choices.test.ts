@@ -4,10 +4,12 @@ import {
   click_collect_offered,
   collection_header,
   collection_options,
+  DeliveryOptionLabel,
   descriptions_side_by_side,
   expected_delivery_text,
   fulfilment_choices,
   kept_delivery,
+  MedOptionLabel,
   map_search_url,
   medicare_needs_updating,
   needs_courier_notice,
@@ -158,6 +160,33 @@ describe("brands and delivery options", () => {
       selected_brand: null,
     });
     expect(variant_values(V)).toEqual({ medication: "Original", selected_brand: "Lipoquell" });
+  });
+
+  it.each([
+    [V, "medicare", "Lipoquell (Branded) $31.60"],
+    [
+      { ...V, productVariantType: "Generic", drugBrandName: "Atorva" },
+      "concession",
+      "Atorva (Generic) $7.70",
+    ],
+  ] as const)("the medication option %j at the %s level reads %s", (v, level, want) => {
+    expect(MedOptionLabel(v, level)).toBe(want);
+  });
+
+  it.each([
+    [
+      { type: "Post", displayName: "Standard Post", displaySubtext: "3-5 business days" },
+      "Free",
+      "3-5 business days Free",
+    ],
+    [
+      { type: "Courier", displayName: "Same day", displaySubtext: "by 6pm" },
+      "$12.00",
+      "Same day by 6pm $12.00",
+    ],
+    [{ type: "Pickup", displayName: "Counter" }, "$1.00", null],
+  ])("the delivery option %j priced %s reads %s", (o, price, want) => {
+    expect(DeliveryOptionLabel(o, price)).toBe(want);
   });
 
   const STD = { code: "STD", type: "Post", displayName: "Standard Post", price: 9.95 };

@@ -190,7 +190,7 @@ export function variant_price(v: partner_variant, level: pricing_level): string 
   return format_money(p.original);
 }
 
-export function variant_label(v: partner_variant, level: pricing_level): string {
+export function MedOptionLabel(v: partner_variant, level: pricing_level): string {
   const kind = v.productVariantType === "Generic" ? "Generic" : "Branded";
   return `${v.drugBrandName ?? ""} (${kind}) ${variant_price(v, level)}`;
 }
@@ -234,7 +234,7 @@ export function shown_price(o: delivery_option, cart_free_standard_post: boolean
 }
 
 /** The option's label as text parts: [main, price]. Unknown types show nothing. */
-export function delivery_option_label(o: delivery_option, price: string): string | null {
+export function DeliveryOptionLabel(o: delivery_option, price: string): string | null {
   if (o.type === "Post") return `${o.displaySubtext ?? ""} ${price}`;
   if (o.type === "Courier") return `${o.displayName ?? ""} ${o.displaySubtext ?? ""} ${price}`;
   return null;

@@ -11,7 +11,7 @@ import { CollapsibleSection } from "../CollapsibleSection";
 import { ConsultSummaryBar } from "../ConsultSummaryBar";
 import { CallBlock, UserFlag } from "../DocConsLayout";
 import { MissingDoctorDetails, make_deps } from "../DocConsPage";
-import { MsgsList } from "../MsgsList";
+import { MsgList } from "../MsgList";
 import { AddNotePanel } from "../panels/FinishPanels";
 import { type Workspace, type WsRowName, ws_rows } from "../workspace_state";
 import { register_ws_pieces } from "../ws_pieces";
@@ -154,7 +154,7 @@ export function ExprConsPage({ match }: ExprConsPageProps) {
             <CollapsibleSection row="note" title="Add Note" startOpen>
               <AddNotePanel ws={ws} autosave_line min_height={120} />
             </CollapsibleSection>
-            <MsgsList msgs={state.msgs} />
+            <MsgList msgs={state.msgs} />
             <ExprFinishPanel ws={ws} />
           </>
         )}

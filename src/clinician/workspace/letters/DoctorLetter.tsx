@@ -12,7 +12,7 @@ import type { ApiAnswer } from "../../../core/api_client";
 import { ClickButton } from "../../../ui/ClickButton";
 import type { FieldValues } from "../../../ui/forms/field_descriptor";
 import { ItemDetails } from "../../../ui/lists/ItemDetails";
-import { MsgsList } from "../MsgsList";
+import { MsgList } from "../MsgList";
 import type { DocRequest } from "../workspace_state";
 import {
   button_label,
@@ -153,7 +153,7 @@ function SendBlock({ kind, s }: { kind: DocKind; s: Section }) {
       )}
       {s.msg && (
         <div role={s.msg.ok ? "status" : "alert"} data-testid={`msg-${kind}`}>
-          <MsgsList msgs={[{ h: s.msg.header, m: s.msg.content, l: s.msg.ok ? "positive" : "negative" }]} />
+          <MsgList msgs={[{ h: s.msg.header, m: s.msg.content, l: s.msg.ok ? "positive" : "negative" }]} />
         </div>
       )}
     </>

@@ -9,7 +9,7 @@ import { obj_diff } from "../../../core/helpers";
 import { ClickButton } from "../../../ui/ClickButton";
 import type { FieldValues } from "../../../ui/forms/field_descriptor";
 import { ItemDetails } from "../../../ui/lists/ItemDetails";
-import { MsgsList } from "../MsgsList";
+import { MsgList } from "../MsgList";
 import type { PanelMessage } from "../workspace_state";
 import {
   is_plan_request,
@@ -170,7 +170,7 @@ export function MhcpPlanEditor({ req_scr_obj, onUpdate, update }: MhcpPlanEditor
         btn_txt_save_edit="Save"
         btn_txt_canc_edit="Cancel"
       />
-      {msg && <MsgsList msgs={[msg]} />}
+      {msg && <MsgList msgs={[msg]} />}
     </Stack>
   );
 }

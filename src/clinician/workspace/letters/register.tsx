@@ -1,7 +1,7 @@
 // Puts the letter, referral and care plan sections into the workspace's rows.
 import type { ComponentType } from "react";
 import { doccons_model } from "../doccons_model";
-import { MsgsList as MsgsListRow } from "../MsgsList";
+import { MsgList as MsgListRow } from "../MsgList";
 import type { WsRowProps } from "../workspace_state";
 import { register_ws_row } from "../workspace_state";
 import { type DocSectionProps, DoctorLetter, SpecialistReferral } from "./DoctorLetter";
@@ -44,7 +44,7 @@ function MentPlanRow({ ws }: WsRowProps) {
         req_scr_obj={req}
         onSubmit={(values) => (stored ? ops.update_ment_plan(values) : ops.send_ment_plan(values))}
       />
-      <MsgsListRow msgs={state.msgs_ment_plan} />
+      <MsgListRow msgs={state.msgs_ment_plan} />
     </>
   );
 }

@@ -7,7 +7,7 @@ import "@mantine/core/styles/Checkbox.css";
 import "@mantine/core/styles/Paper.css";
 import { Button, Checkbox, Paper, Stack, Text, Textarea, TextInput, Title } from "@mantine/core";
 import { useEffect, useRef, useState } from "react";
-import { MsgsList } from "../MsgsList";
+import { MsgList } from "../MsgList";
 import type { WorkspaceEditable, WsRowProps } from "../workspace_state";
 import {
   has_request_text,
@@ -128,7 +128,7 @@ export function MentRevPanel({ ws }: WsRowProps) {
       >
         Send Mental Health Care Plan Review
       </Button>
-      <MsgsList msgs={state.msgs_ment_rev} />
+      <MsgList msgs={state.msgs_ment_rev} />
     </Stack>
   );
 }
@@ -180,7 +180,7 @@ export function PathoReqPanel({ ws }: WsRowProps) {
       >
         Send Pathology Request
       </Button>
-      <MsgsList msgs={state.msgs_patho_req} />
+      <MsgList msgs={state.msgs_patho_req} />
     </Stack>
   );
 }
@@ -223,7 +223,7 @@ export function MedimgReqPanel({ ws }: WsRowProps) {
       >
         Send Medical Imaging / Radiology Request
       </Button>
-      <MsgsList msgs={state.msgs_medimg_req} />
+      <MsgList msgs={state.msgs_medimg_req} />
     </Stack>
   );
 }
@@ -256,7 +256,7 @@ export function SleepStudyPanel({ ws }: WsRowProps) {
       >
         Send Sleep Study Referral
       </Button>
-      <MsgsList msgs={state.msgs_sleep_study} />
+      <MsgList msgs={state.msgs_sleep_study} />
     </Stack>
   );
 }

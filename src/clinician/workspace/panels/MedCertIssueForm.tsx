@@ -6,7 +6,7 @@ import "@mantine/core/styles/Radio.css";
 import "@mantine/core/styles/Paper.css";
 import { Button, Group, Paper, Radio, SimpleGrid, Stack, Text, TextInput, Title } from "@mantine/core";
 import { useState } from "react";
-import { MsgsList } from "../MsgsList";
+import { MsgList } from "../MsgList";
 import {
   CERT_KINDS,
   type CertKind,
@@ -110,7 +110,7 @@ export function MedCertIssueForm({
       >
         {cert_button_text(from, to)}
       </Button>
-      <MsgsList msgs={msgs} />
+      <MsgList msgs={msgs} />
     </Stack>
   );
 }

@@ -8,7 +8,7 @@ import { RepeatsSchedule } from "../../../prescribing/RepeatsSchedule";
 import type { repeats_report } from "../../../prescribing/repeats_schedule";
 import { TYPE_DICT } from "../../../scripts/script_types";
 import { CONS_PRESC_NODES } from "../doccons_ctl";
-import { MsgsList } from "../MsgsList";
+import { MsgList } from "../MsgList";
 import { BmiSummary, RelatedPathology } from "../panels/ReferralPanels";
 import type { Workspace } from "../workspace_state";
 
@@ -218,7 +218,7 @@ export function CategoryPrescPanel({ ws, type }: { ws: Workspace; type: string }
           </p>
         </div>
       )}
-      <MsgsList msgs={s.msgs_presc} />
+      <MsgList msgs={s.msgs_presc} />
       <hr />
       {pathos.map((m) => (
         <p key={txt(m.m)}>
@@ -227,7 +227,7 @@ export function CategoryPrescPanel({ ws, type }: { ws: Workspace; type: string }
           </button>
         </p>
       ))}
-      <MsgsList msgs={s.msgs_patho_req} />
+      <MsgList msgs={s.msgs_patho_req} />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { cat_model } from "../../../catalogue/cat_model";
 import type { ApiAnswer } from "../../../core/api_client";
 import { use_async } from "../../../core/use_async";
 import { vuzozov_api } from "../../../prescribing/vuzozov_api";
-import { MsgsList } from "../MsgsList";
+import { MsgList } from "../MsgList";
 import type { PanelMessage } from "../workspace_state";
 
 type Rec = Record<string, unknown>;
@@ -106,7 +106,7 @@ export function ItemSendList({ meds_type, all_meds, onSend, user_dets, filter }:
           {txt(med.name)}
         </button>
       ))}
-      <MsgsList msgs={msgs} />
+      <MsgList msgs={msgs} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import type { RepeatsSaved } from "../../../catalogue/med_editor_pieces";
 import { AdjustedScheduleList, RepeatsSchedule } from "../../../prescribing/RepeatsSchedule";
 import type { repeats_report } from "../../../prescribing/repeats_schedule";
 import { describe_repeats } from "../../../prescribing/repeats_schedule";
-import { MsgsList } from "../MsgsList";
+import { MsgList } from "../MsgList";
 import type { PanelMessage } from "../workspace_state";
 import { MedSupplierPrices, use_meds_type_cats } from "./MedPanels";
 import {
@@ -248,7 +248,7 @@ export function MedPrescribePanel({
           </button>
         </div>
       )}
-      <MsgsList msgs={msgs} />
+      <MsgList msgs={msgs} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { ErxScriptTypeSection } from "../../../prescribing/ErxScriptTypeSection"
 import { EscriptsSentTable, type sent_script_entry } from "../../../prescribing/EscriptsSentTable";
 import { PbsSearchButton } from "../../../prescribing/PbsSearchButton";
 import { PharmacySelector } from "../../../prescribing/PharmacySelector";
-import { MsgsList } from "../MsgsList";
+import { MsgList } from "../MsgList";
 import { RestrictedMedsPolicy } from "../panels/ReferralPanels";
 import type { Workspace, WsRowProps } from "../workspace_state";
 import { flush_item, handle_item_change, set_item_soon } from "./presc_ops";
@@ -18,7 +18,7 @@ type Rec = Record<string, unknown>;
 // drawn again only when their own inputs change.
 const ShownPharmacySelector = memo(PharmacySelector);
 const ShownSentTable = memo(EscriptsSentTable);
-const ShownMsgs = memo(MsgsList);
+const ShownMsgs = memo(MsgList);
 const rec = (v: unknown): Rec => (v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
 const txt = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 

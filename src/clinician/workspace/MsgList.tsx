@@ -2,7 +2,7 @@
 import { AlertBox } from "../../ui/AlertBox";
 import type { PanelMessage } from "./workspace_state";
 
-export function MsgsList({ msgs }: { msgs: readonly PanelMessage[] | undefined }) {
+export function MsgList({ msgs }: { msgs: readonly PanelMessage[] | undefined }) {
   if (!msgs || msgs.length === 0) return null;
   return (
     <div className="ws-msgs">
