@@ -534,6 +534,26 @@ describe("senders", () => {
     expect(expected_days(typed)).toBe(days);
   });
 
+  it("sends a schedule's dates as instants and refuses an unreadable one without calling the server", async () => {
+    const { ctl, svc } = await loaded();
+    const at = Date.UTC(2026, 3, 1);
+    await ctl.sendPresc({ m: "m1", name: "X" }, "", "med", [new Date(at), at]);
+    expect((svc.doc_presc_med.mock.calls[0][0] as Rec).scheduled).toEqual([
+      new Date(at).toISOString(),
+      new Date(at).toISOString(),
+    ]);
+    for (const bad of [[new Date(Number.NaN)], ["not a date"], { original: ["31/4/26"] }]) {
+      svc.doc_presc_med.mockClear();
+      const msg = await ctl.sendPresc({ m: "m1", name: "X" }, "", "med", bad);
+      expect(svc.doc_presc_med).not.toHaveBeenCalled();
+      expect(msg).toMatchObject({
+        l: "negative",
+        m: "A prescription date could not be read; nothing was sent.",
+      });
+      expect(ctl.state.presc_loading).toBe(false);
+    }
+  });
+
   it("joins typed lines without empty ones", () => {
     expect(one_line(" FBC.\n\nLFT \n")).toBe("FBC. LFT");
   });
