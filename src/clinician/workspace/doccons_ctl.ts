@@ -945,8 +945,14 @@ export class DocCons implements Workspace {
     return msg;
   }
 
-  gen_authority_number(): number {
-    const n = this.authority.next();
+  gen_authority_number(): number | null {
+    let n: number | null = null;
+    try {
+      n = this.authority.next();
+    } catch (e) {
+      // the session's numbers are used up: the doctor reads it, the click goes on
+      this.deps.alert(e instanceof Error ? e.message : String(e));
+    }
     this.set({ authority_code: n } as Partial<WorkspaceState>);
     return n;
   }
