@@ -99,6 +99,51 @@ describe("RepeatsEditor", () => {
     expect(screen.getByText("One script issued now, repeat each day for 6 days")).toBeInTheDocument();
   });
 
+  // a fraction may be typed or come with a stored value, and shows as it is
+  it.each([
+    [
+      "1000 typed repeats",
+      { repeats: 3, interval: 2 },
+      "1000",
+      "Repeats must be a whole number from 1 to 999.",
+    ],
+    [
+      "2.5 typed repeats",
+      { repeats: 3, interval: 2 },
+      "2.5",
+      "Repeats must be a whole number from 1 to 999.",
+    ],
+    [
+      "a fractional stored count",
+      { repeats: 2.5, interval: 2 },
+      null,
+      "Repeats must be a whole number from 1 to 999.",
+    ],
+    [
+      "a fractional stored interval",
+      { repeats: 3, interval: 1.5 },
+      null,
+      "The interval must be a whole number.",
+    ],
+  ])('"Confirm" refuses %s with a message and keeps editing', (_w, counts, typed, msg) => {
+    const { onSave } = draw({ value: { ...counts, period: "w" } });
+    click("Change repeats");
+    if (typed) fireEvent.change(field("Repeats"), { target: { value: typed } });
+    click("Confirm");
+    expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByText(msg)).toBeInTheDocument();
+    expect([field("Repeats").value, field("Interval").value]).toEqual([
+      typed ?? String(counts.repeats),
+      String(counts.interval),
+    ]);
+    // counts the schedule can draw go through, and the message goes
+    fireEvent.change(field("Repeats"), { target: { value: "999" } });
+    fireEvent.change(field("Interval"), { target: { value: "2" } });
+    click("Confirm");
+    expect(onSave).toHaveBeenCalledWith({ repeats: 999, interval: 2, period: "w" });
+    expect(screen.queryByText(msg)).toBeNull();
+  });
+
   it('"Confirm" with the switch off reports repeats 0 alone', () => {
     const { onSave } = draw({ value: { repeats: 3, interval: 2, period: "w" } });
     click("Change repeats");

@@ -18,15 +18,26 @@ import {
   describe_repeats,
   init_repeats_state,
   limit_count,
+  MAX_SCHEDULED_REPEATS,
   PERIODS,
   period_unit,
   plural,
   type RepeatsState,
   saved_repeats,
+  schedulable_repeats,
 } from "./repeats_schedule";
 
 /** A count field while typing: what was typed, limited when the field is left. */
 type Typed = number | string;
+
+/** Why the counts cannot be saved: the schedule draws whole repeats up to its limit, at whole intervals. */
+function counts_problem(s: RepeatsState): string | null {
+  if (!s.checked) return null;
+  if (schedulable_repeats(s.repeats) === null)
+    return `Repeats must be a whole number from 1 to ${MAX_SCHEDULED_REPEATS}.`;
+  if (!Number.isInteger(s.interval)) return "The interval must be a whole number.";
+  return null;
+}
 
 export function RepeatsEditor({
   value,
@@ -42,6 +53,7 @@ export function RepeatsEditor({
     interval: state.interval,
   }));
   const [editing, set_editing] = useState(false);
+  const [problem, set_problem] = useState<string | null>(null);
 
   const put = (next: RepeatsState) => {
     set_state(next);
@@ -53,12 +65,16 @@ export function RepeatsEditor({
   };
   const cancel = () => {
     put(init_repeats_state(value));
+    set_problem(null);
     set_editing(false);
     onCancel?.();
   };
   const confirm = () => {
     const done = { ...state, repeats: limit_count(typed.repeats), interval: limit_count(typed.interval) };
     put(done);
+    const refused = counts_problem(done);
+    set_problem(refused);
+    if (refused) return;
     set_editing(false);
     onSave(saved_repeats(done));
   };
@@ -99,12 +115,12 @@ export function RepeatsEditor({
     );
   }
 
-  // a number typed in counts at once; the field is limited when it is left
+  // a number typed in counts at once; the field is limited when it is left. A fraction shows as it is, so
+  // that the refusal on "Confirm" names what the doctor sees
   const count_input = (key: "interval" | "repeats", label: string) => (
     <NumberInput
       aria-label={label}
       min={1}
-      allowDecimal={false}
       w={90}
       value={typed[key]}
       onChange={(v) => {
@@ -143,6 +159,11 @@ export function RepeatsEditor({
         </>
       ) : (
         <Text size="sm">{describeFn(state)}</Text>
+      )}
+      {problem && (
+        <Text size="sm" c="red" role="alert">
+          {problem}
+        </Text>
       )}
       <Group gap="xs">
         <Button

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vite
 import { type CtlDeps, type CtlUser, DocCons, expected_days, one_line } from "./doccons_ctl";
 import type { DocConsService } from "./doccons_model";
 import { note_copy } from "./note_copy";
-import { AuthorityNumbers, authority_number } from "./ws_rules";
+import {
+  AUTHORITY_NUMBERS_USED,
+  AuthorityNumbers,
+  authority_number,
+  reset_authority_numbers,
+} from "./ws_rules";
 
 type Rec = Record<string, unknown>;
 
@@ -534,6 +539,26 @@ describe("senders", () => {
     expect(expected_days(typed)).toBe(days);
   });
 
+  it("sends a schedule's dates as instants and refuses an unreadable one without calling the server", async () => {
+    const { ctl, svc } = await loaded();
+    const at = Date.UTC(2026, 3, 1);
+    await ctl.sendPresc({ m: "m1", name: "X" }, "", "med", [new Date(at), at]);
+    expect((svc.doc_presc_med.mock.calls[0][0] as Rec).scheduled).toEqual([
+      new Date(at).toISOString(),
+      new Date(at).toISOString(),
+    ]);
+    for (const bad of [[new Date(Number.NaN)], ["not a date"], { original: ["31/4/26"] }]) {
+      svc.doc_presc_med.mockClear();
+      const msg = await ctl.sendPresc({ m: "m1", name: "X" }, "", "med", bad);
+      expect(svc.doc_presc_med).not.toHaveBeenCalled();
+      expect(msg).toMatchObject({
+        l: "negative",
+        m: "A prescription date could not be read; nothing was sent.",
+      });
+      expect(ctl.state.presc_loading).toBe(false);
+    }
+  });
+
   it("joins typed lines without empty ones", () => {
     expect(one_line(" FBC.\n\nLFT \n")).toBe("FBC. LFT");
   });
@@ -577,12 +602,34 @@ describe("authority numbers", () => {
     expect(authority_number(base)).toBe(n);
   });
 
+  beforeEach(() => reset_authority_numbers());
+
   it("hands out each of the 100 numbers once in a session, then says so", () => {
     const gen = new AuthorityNumbers(() => 0.12);
     const all = Array.from({ length: 100 }, () => gen.next());
     expect(new Set(all).size).toBe(100);
     expect(all[0]).toBe(25967125);
-    expect(() => gen.next()).toThrow("Every authority number of this session has been used.");
+    expect(() => gen.next()).toThrow(AUTHORITY_NUMBERS_USED);
+  });
+
+  it("keeps numbers distinct across the consultations the doctor opens", async () => {
+    const random = () => 0.12;
+    const first = await loaded(ROW, { random });
+    const second = await loaded(ROW, { random });
+    const a = first.ctl.gen_authority_number();
+    const b = second.ctl.gen_authority_number();
+    expect(a).toBe(25967125);
+    expect(b).not.toBe(a);
+    expect(second.ctl.state.authority_code).toBe(b);
+  });
+
+  it("says so when every number is used, instead of throwing out of the click", async () => {
+    const { ctl, d } = await loaded(ROW, { random: () => 0.5 });
+    const all = Array.from({ length: 100 }, () => ctl.gen_authority_number());
+    expect(new Set(all).size).toBe(100);
+    expect(ctl.gen_authority_number()).toBeNull();
+    expect(ctl.state.authority_code).toBeNull();
+    expect(d.alert).toHaveBeenCalledWith(AUTHORITY_NUMBERS_USED);
   });
 });
 

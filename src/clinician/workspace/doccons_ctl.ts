@@ -887,6 +887,16 @@ export class DocCons implements Workspace {
     schedule: unknown = [],
     follup_date?: string,
   ): Promise<PanelMessage | undefined> {
+    const sched = schedule_payload(schedule);
+    if (!sched) {
+      const refused: PanelMessage = {
+        h: "Error issuing prescription",
+        m: "A prescription date could not be read; nothing was sent.",
+        l: "negative",
+      };
+      this.add_msg("msgs_presc", refused);
+      return refused;
+    }
     this.set({ presc_loading: true });
     const row = this.row;
     const partn = this.partn();
@@ -902,7 +912,7 @@ export class DocCons implements Workspace {
       note,
       exp_per: "1 month",
       repeats: 1,
-      ...schedule_payload(schedule),
+      ...sched,
     };
     const epresc = rec(med.epresc);
     if (needs_sms_verif(epresc)) {
@@ -935,8 +945,14 @@ export class DocCons implements Workspace {
     return msg;
   }
 
-  gen_authority_number(): number {
-    const n = this.authority.next();
+  gen_authority_number(): number | null {
+    let n: number | null = null;
+    try {
+      n = this.authority.next();
+    } catch (e) {
+      // the session's numbers are used up: the doctor reads it, the click goes on
+      this.deps.alert(e instanceof Error ? e.message : String(e));
+    }
     this.set({ authority_code: n } as Partial<WorkspaceState>);
     return n;
   }
@@ -1216,19 +1232,33 @@ export function expected_days(v: unknown): number {
   return Math.max(1, n);
 }
 
-function iso(v: unknown): string {
-  const d = v instanceof Date ? v : new Date(String(v));
-  return Number.isNaN(d.getTime()) ? String(v) : d.toISOString();
+/** A date as the server takes it; null when it cannot be read. */
+function iso(v: unknown): string | null {
+  const d = v instanceof Date ? v : typeof v === "number" || typeof v === "string" ? new Date(v) : null;
+  return d && !Number.isNaN(d.getTime()) ? d.toISOString() : null;
 }
 
-/** The schedule of a follow-up prescription: a list of dates, or a treatment plan's record of date lists. */
-export function schedule_payload(dates?: unknown): Rec {
+function iso_all(list: unknown[]): string[] | null {
+  const out = list.map(iso);
+  return out.every((s): s is string => s !== null) ? out : null;
+}
+
+/**
+ * The schedule of a follow-up prescription: a list of dates, or a treatment plan's record of date lists;
+ * null when any date cannot be read, so that nothing half-readable is sent.
+ */
+function schedule_payload(dates?: unknown): Rec | null {
   if (dates && typeof dates === "object" && !Array.isArray(dates)) {
     const plan: Rec = {};
-    for (const [k, v] of Object.entries(dates as Rec)) plan[k] = Array.isArray(v) ? v.map(iso) : v;
+    for (const [k, v] of Object.entries(dates as Rec)) {
+      const list = Array.isArray(v) ? iso_all(v) : v;
+      if (list === null) return null;
+      plan[k] = list;
+    }
     return { treatment_plan: plan };
   }
-  return { scheduled: (Array.isArray(dates) ? dates : []).map(iso) };
+  const list = iso_all(Array.isArray(dates) ? dates : []);
+  return list && { scheduled: list };
 }
 
 /** The catalogue medications that the consultation's prescriptions match, once per match. */

@@ -239,7 +239,7 @@ export interface WorkspaceOps {
     schedule?: unknown,
     follup_date?: string,
   ): Promise<PanelMessage | undefined>;
-  gen_authority_number(): number;
+  gen_authority_number(): number | null;
   /** After a form sent a document itself: the Consult Summary reads again. */
   load_related_scripts(): void;
   // Medicare, follow-up, finishing

@@ -197,25 +197,35 @@ export function authority_number(base: number): number {
   return base * 10 + (sum % 9);
 }
 
+export const AUTHORITY_NUMBERS_USED = "Every authority number of this session has been used.";
+
+/** The bases given out in this page's life: every consultation the doctor opens draws from the same 100. */
+let session_given = new Set<number>();
+
+/** @internal tests start each case with no number given out */
+export function reset_authority_numbers(): void {
+  session_given = new Set<number>();
+}
+
 /**
- * Hands out authority numbers from the 100 bases 2596700 to 2596799, none twice in this page's life. Two
- * doctors on two devices may still be given the same one: only a range handed out by the server would
- * keep them apart.
+ * Hands out authority numbers from the 100 bases 2596700 to 2596799, none twice in this page's life, however
+ * many consultations the doctor opens in it. Two doctors on two devices may still be given the same one:
+ * only a range handed out by the server would keep them apart.
  */
 export class AuthorityNumbers {
-  private readonly given = new Set<number>();
   constructor(private readonly random: () => number = Math.random) {}
 
   next(): number {
-    if (this.given.size >= 100) throw new Error("Every authority number of this session has been used.");
+    const given = session_given;
+    if (given.size >= 100) throw new Error(AUTHORITY_NUMBERS_USED);
     const start = Math.floor(this.random() * 100) % 100;
     for (let i = 0; i < 100; i++) {
       const base = 2596700 + ((start + i) % 100);
-      if (!this.given.has(base)) {
-        this.given.add(base);
+      if (!given.has(base)) {
+        given.add(base);
         return authority_number(base);
       }
     }
-    throw new Error("Every authority number of this session has been used.");
+    throw new Error(AUTHORITY_NUMBERS_USED);
   }
 }

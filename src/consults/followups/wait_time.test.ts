@@ -10,6 +10,7 @@ describe("wait-time texts", () => {
     [120, "2 hours"],
     [1, "1 minute"],
     [30.6, "31 minutes"],
+    [0.4, "under 1 minute"],
   ])("%d minutes read %j", (m, text) => {
     expect(wait_duration_text(m)).toBe(text);
   });
@@ -22,7 +23,15 @@ describe("wait-time texts", () => {
     [75, "within 1 hour 15 minutes", "within 1 hour 15 minutes", "75 minutes"],
     [60, "within 1 hour", "within 1 hour", "60 minutes"],
     [30.6, "within 31 minutes", "within 31 minutes", "31 minutes"],
-  ])("a 98%% wait of %j: %j, %j, panel %j", (p, header, detail, value) => {
+    // the scale's ends hold for values that round onto them, and past them
+    [10.4, "within 10 minutes", "in less than 10 minutes", "< 10 minutes"],
+    [599.6, "more than 10 hours", "in more than 10 hours", "> 600 minutes"],
+    [720, "more than 10 hours", "in more than 10 hours", "> 600 minutes"],
+    // a wait under a minute is never an empty duration
+    [0.4, "under 1 minute", "in under 1 minute", "< 1 minute"],
+    [-5, "within 1 hour", "within 1 hour", "N/A"],
+    [Number.NaN, "within 1 hour", "within 1 hour", "N/A"],
+  ])("a 98th-percentile wait of %j: %j, %j, panel %j", (p, header, detail, value) => {
     expect(wait_phrases(p)).toEqual({ header, detail });
     expect(wait_value_text(p)).toBe(value);
   });

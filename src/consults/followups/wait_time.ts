@@ -29,9 +29,21 @@ export function use_wait_prediction(): wait_prediction {
 /** Whole minutes: the server's averages may carry a fraction, which no patient needs to read. */
 const whole = (m: number) => Math.round(m);
 
-/** "1 hour 30 minutes": the parts that are not zero. */
+/** Where a value sits on the scale: none (no prediction), under a minute, an end, or whole minutes. */
+type scaled = { k: "none" } | { k: "sub" } | { k: "low" } | { k: "high" } | { k: "min"; m: number };
+function on_scale(v: number | undefined): scaled {
+  if (typeof v !== "number" || !Number.isFinite(v) || v <= 0) return { k: "none" };
+  const m = whole(v);
+  if (m === 0) return { k: "sub" };
+  if (m === 10) return { k: "low" };
+  if (m >= 600) return { k: "high" };
+  return { k: "min", m };
+}
+
+/** "1 hour 30 minutes": the parts that are not zero; a wait that rounds to no minutes is "under 1 minute". */
 export function wait_duration_text(minutes: number): string {
   const m = whole(minutes);
+  if (m <= 0) return "under 1 minute";
   const h = Math.floor(m / 60);
   const r = m % 60;
   const hours = h > 1 ? `${h} hours` : h === 1 ? "1 hour" : "";
@@ -41,21 +53,25 @@ export function wait_duration_text(minutes: number): string {
 
 /** The notice's header phrase and detail phrase for the 98% wait. */
 export function wait_phrases(p: number | undefined): { header: string; detail: string } {
-  if (!p) return { header: "within 1 hour", detail: "within 1 hour" };
-  if (p === 10)
+  const s = on_scale(p);
+  if (s.k === "none") return { header: "within 1 hour", detail: "within 1 hour" };
+  if (s.k === "sub") return { header: "under 1 minute", detail: "in under 1 minute" };
+  if (s.k === "low")
     return { header: `within ${wait_duration_text(10)}`, detail: `in less than ${wait_duration_text(10)}` };
-  if (p === 600)
+  if (s.k === "high")
     return {
       header: `more than ${wait_duration_text(600)}`,
       detail: `in more than ${wait_duration_text(600)}`,
     };
-  return { header: `within ${wait_duration_text(p)}`, detail: `within ${wait_duration_text(p)}` };
+  return { header: `within ${wait_duration_text(s.m)}`, detail: `within ${wait_duration_text(s.m)}` };
 }
 
 /** A wait value as the panel shows it. */
 export function wait_value_text(v: number | undefined): string {
-  if (!v) return "N/A";
-  if (v === 10) return "< 10 minutes";
-  if (v === 600) return "> 600 minutes";
-  return `${whole(v)} minutes`;
+  const s = on_scale(v);
+  if (s.k === "none") return "N/A";
+  if (s.k === "sub") return "< 1 minute";
+  if (s.k === "low") return "< 10 minutes";
+  if (s.k === "high") return "> 600 minutes";
+  return `${s.m} minutes`;
 }

@@ -28,8 +28,13 @@ describe("the plan's schedule check", () => {
       "subconspop",
       "Treatment Plan duration",
     ],
+    ["an unreadable date", [day(30), new Date(Number.NaN)], "subconschol", "Unreadable prescription date"],
   ])("%s", (_w, dates, type, header) => {
     expect(schedule_check(dates, r, type, TODAY)?.header ?? null).toBe(header);
+  });
+
+  it("refuses an unreadable date rather than letting it through", () => {
+    expect(schedule_check([new Date("x")], r, "x", TODAY)?.level).toBe("error");
   });
 
   it("warns, without blocking, when there are no dates; offers 5 repeats over 6 months at 30 days", () => {

@@ -168,6 +168,13 @@ export function schedule_check(
   meds_type: string,
   today: Date = new Date(),
 ): ScheduleError | null {
+  // an unreadable date would pass every comparison below unnoticed
+  if (dates.some((d) => !(d instanceof Date) || Number.isNaN(d.getTime())))
+    return {
+      level: "error",
+      header: "Unreadable prescription date",
+      content: "A prescription date could not be read. Set the repeats again.",
+    };
   if (!dates.length)
     return {
       level: "warning",
