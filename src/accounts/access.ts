@@ -17,6 +17,9 @@ export const MEDCERT_CAT_KEY = "-LWR6ThuXqNL3jl3hEVv";
 
 /** The message key that the access and sign-in messages share. */
 export const USER_AUTH_MSG = "user_auth_msg";
+/** What a signed-in person refused by a rule reads: signing in again would not help, so no sign-in form says it. */
+export const SIGNED_IN_REFUSAL =
+  "You do not have access to this functionality with this account / on this device.";
 
 // ---- reading the state of `app` (never fails: a missing part reads as empty) ----
 
@@ -337,7 +340,7 @@ export function limit_access(
     : signed_in()
       ? {
           header: "No Access",
-          content: "You do not have access to this functionality with this account / on this device.",
+          content: SIGNED_IN_REFUSAL,
           type: "yellow",
         }
       : {

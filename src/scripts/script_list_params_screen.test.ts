@@ -195,4 +195,33 @@ describe("the CSV of a page", () => {
     expect(line).toContain("ap-7");
     expect(csv).not.toContain("[object");
   });
+
+  it.each([
+    ["an administrator", { admin: true }, ""],
+    ["an administrator's support list", { admin: true }, "support"],
+    ["a pharmacist's post list", { pharm: true }, "zuvavi_post"],
+  ])("names every column for %s: no column is headed by a piece's position", (_who, claims, kind) => {
+    const p = list_params(kind, {
+      claims,
+      can_urgent_care: true,
+      is_doc_gp: false,
+      jrsc: false,
+      show_appointment: true,
+    });
+    const scripted = {
+      ...row,
+      sid: "s1",
+      snum: "1001",
+      status: "await_doccall",
+      script_type: "doccons",
+      epresc: { scid: "RX-1" },
+    };
+    const [head = ""] = (list_csv_text([scripted], p) ?? "").split("\n");
+    const columns = head.split(",");
+    expect(columns.filter((c) => /^\d+$/.test(c) || c === "")).toEqual([]);
+    // a piece drawn by its own cell still gives its named values
+    expect(columns).toEqual(
+      expect.arrayContaining(kind === "zuvavi_post" ? ["add_tm", "snum"] : ["add_tm", "status", "snum"]),
+    );
+  });
 });

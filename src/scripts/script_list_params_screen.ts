@@ -205,11 +205,38 @@ const blank = (v: unknown) => v === undefined || v === null || v === "";
  */
 export function csv_values(row: unknown, data_flds: readonly DataFieldDesc[]): Rec {
   const out: Rec = {};
+  const put = (k: string, v: unknown) => {
+    if (blank(out[k])) out[k] = blank(v) ? "" : v;
+  };
   for (const f of data_flds) {
     const [values = {}] = export_rows([row], [f]).rows;
-    for (const [k, v] of Object.entries(values)) if (blank(out[k])) out[k] = blank(v) ? "" : v;
+    named_values(f, values, put);
   }
   return out;
+}
+
+const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
+const is_lines = (f: DataFieldDesc) => f.type === "multiline" || f.type === "multiline_nobr";
+const path_of = (f: DataFieldDesc) => (typeof f.jpath === "string" && f.jpath ? f.jpath : undefined);
+
+/**
+ * A column's values under names a spreadsheet reader can follow. Lines without a path come keyed by their
+ * position: a line drawn by its own cell gives its parts' names instead, one with a name of its own goes
+ * under it, and icons, labels and other decoration give nothing.
+ */
+function named_values(f: DataFieldDesc, values: Rec, put: (k: string, v: unknown) => void): void {
+  if (!is_lines(f)) {
+    for (const [k, v] of Object.entries(values)) put(k, v);
+    return;
+  }
+  (f.lines ?? []).forEach((ln, i) => {
+    if (ln.type === "br") return;
+    const path = path_of(ln);
+    const v = values[path ?? String(i)];
+    if (path) put(path, v);
+    else if (is_lines(ln) || (ln.type === "compound" && is_rec(v))) named_values(ln, is_rec(v) ? v : {}, put);
+    else if (ln.name) put(ln.name, v);
+  });
 }
 
 /** The CSV of a page: the manager's column order when the parameters give one, else every value. */

@@ -181,6 +181,23 @@ describe("patient columns", () => {
   });
 
   it.each([
+    ["without a photo, from the initials drawn on the page", undefined, /^data:image\/svg\+xml/],
+    [
+      "with the sign-in provider's photo, that photo",
+      "https://photos.test/ann.jpg",
+      /^https:\/\/photos\.test\/ann\.jpg$/,
+    ],
+  ])("a patient's picture is %s: neither the e-mail nor its digest leaves the page", (_c, photoURL, want) => {
+    sign_in({ admin: true });
+    draw("pts_dets_adm", { ...PATIENT, usr: photoURL ? { photoURL } : {} });
+    const sources = [...cell().querySelectorAll("img")].map((i) => i.getAttribute("src") ?? "");
+    expect(sources).toEqual([expect.stringMatching(want)]);
+    const src = decodeURIComponent(sources[0] ?? "");
+    if (!photoURL) expect(src).toContain(">AL</text>");
+    expect(src).not.toMatch(/ann@example\.org|[0-9a-f]{32}/);
+  });
+
+  it.each([
     ["staff in VIC see a QLD patient's local time", { full_address: { state: "VIC" } }, true],
     ["staff in QLD do not", { full_address: { state: "QLD" } }, false],
     ["staff without a state see it", {}, true],

@@ -7,7 +7,7 @@ import { get_jpath } from "../core/helpers";
 import { Link } from "../core/router";
 import { state_code } from "../core/states";
 import { booking_zone, format_time, LOCAL_TZ } from "../core/tz";
-import { avatar_url } from "../ui/avatar_url";
+import { initials_data_url } from "../ui/avatar_url";
 import { DobAge } from "../ui/DobAge";
 import { Duration } from "../ui/Duration";
 import { color_by_thresholds, format_hm } from "../ui/duration_format";
@@ -411,7 +411,8 @@ export function PtsDetsAdm(p: CellProps) {
   const ids = link_ids(p);
   const usr = is_rec(p.row?.usr) ? p.row.usr : {};
   const name = `${txt(p.First)} ${txt(p.Last)}`.trim();
-  const photo = txt(usr.photoURL) || avatar_url({ email: p.Email_raw ?? p.Email, name }) || "";
+  // Without a photo of their own a patient is drawn from the initials: their e-mail goes to no picture service.
+  const photo = txt(usr.photoURL) || (name ? initials_data_url(name, 28) : "");
   return (
     <>
       <FlagNote {...p} />

@@ -19,6 +19,8 @@ export interface BarMessage {
 export interface MessageBarProps {
   /** Keys whose messages are kept but not shown. */
   hide_on?: string[];
+  /** A message under a hidden key that this admits is shown all the same. */
+  keep?: (msg: BarMessage) => boolean;
   /** When given, only messages with one of these keys are shown. */
   show_on?: string[];
   /** Hands over what was raised before the bar's code was in. */
@@ -110,15 +112,21 @@ function toast_kind(kind: string) {
   return msg_types.SUCCESS;
 }
 
-function visible(list: BarMessage[], hide_on?: string[], show_on?: string[]): BarMessage[] {
+function visible(
+  list: BarMessage[],
+  hide_on?: string[],
+  show_on?: string[],
+  keep?: (msg: BarMessage) => boolean,
+): BarMessage[] {
   let out = list;
-  if (hide_on?.length) out = out.filter((msg) => !msg.key || !hide_on.includes(msg.key));
+  if (hide_on?.length)
+    out = out.filter((msg) => !msg.key || !hide_on.includes(msg.key) || keep?.(msg) === true);
   if (show_on) out = out.filter((msg) => !!msg.key && show_on.includes(msg.key));
   return out;
 }
 
 /** The messages raised with `SHOW_MESSAGE`, each until it is dismissed, replaced by key or cleared. */
-export function MessageBar({ hide_on, show_on, take_early }: MessageBarProps) {
+export function MessageBar({ hide_on, keep, show_on, take_early }: MessageBarProps) {
   const [list, set_list] = useState<BarMessage[]>([]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the early messages are taken once, on mounting
@@ -166,7 +174,7 @@ export function MessageBar({ hide_on, show_on, take_early }: MessageBarProps) {
     };
   }, []);
 
-  const shown = visible(list, hide_on, show_on);
+  const shown = visible(list, hide_on, show_on, keep);
   if (!shown.length) return null;
   return (
     <div className="message-bar">

@@ -2,6 +2,7 @@ import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, use, useEffect } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { SIGNED_IN_REFUSAL } from "../accounts/access";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { mark_first_paint } from "../core/first_frame";
@@ -324,6 +325,10 @@ describe("PageFrame notices and messages", () => {
     act(() => app.trigger(EVENTS.SHOW_MESSAGE, "Saved", "", "positive"));
     expect(!!screen.queryByText("No Access")).toBe(shown);
     expect(screen.getByText("Saved")).toBeInTheDocument();
+    // a signed-in person's refusal opens no sign-in form, so the page's bar tells them in either mode
+    const refusal = { header: "No Access", content: SIGNED_IN_REFUSAL, type: "yellow", key: "user_auth_msg" };
+    act(() => app.trigger(EVENTS.SHOW_MESSAGE, refusal));
+    expect(screen.getByText(SIGNED_IN_REFUSAL)).toBeInTheDocument();
   });
 
   it("shows the introduction video only on a loaded pharmacy terminal", () => {

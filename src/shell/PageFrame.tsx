@@ -13,7 +13,7 @@ import {
   useReducer,
   useState,
 } from "react";
-import { check_access, USER_AUTH_MSG } from "../accounts/access";
+import { check_access, SIGNED_IN_REFUSAL, USER_AUTH_MSG } from "../accounts/access";
 import { DEV_HOSTS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
@@ -31,6 +31,7 @@ import { after_loaded_idle } from "./deferred";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { block_panel } from "./frame_notices";
 import { LazyMessageBar } from "./LazyMessageBar";
+import type { BarMessage } from "./MessageBar";
 import { OpeningHoursBanner } from "./OpeningHoursBanner";
 import { PopupsContainer } from "./PopupsContainer";
 import { use_loaded } from "./RouteGuard";
@@ -57,6 +58,7 @@ const WAIT_BADGE_BG = "var(--mantine-color-green-1)";
 const PROMO_OFF_HOSTS = DEV_HOSTS.local.filter((h) => h.endsWith(":9011"));
 
 type Rec = Record<string, unknown>;
+const signed_in_refusal = (msg: BarMessage) => msg.m === SIGNED_IN_REFUSAL;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
 /** `pc_98_wait` of the live prediction in minutes, when the status holds a number there. */
@@ -198,8 +200,9 @@ export function PageFrame() {
               }
             />
           )}
-          {/* In popup log-in the header's log-in popup shows the sign-in messages in its own bar. */}
-          <LazyMessageBar hide_on={popup_login ? [USER_AUTH_MSG] : undefined} />
+          {/* In popup log-in the header's log-in popup shows the sign-in messages in its own bar; a signed-in
+              person's refusal opens no popup, so they read it here. */}
+          <LazyMessageBar hide_on={popup_login ? [USER_AUTH_MSG] : undefined} keep={signed_in_refusal} />
           {/* The account's banners wait for the route's own content, unless they are what lifts a block. */}
           <LaterSlot name="OnboardingChecklist" now={own_block} />
           <LaterSlot name="MfaPanel" props={{ bannerMode: true }} now={own_block} />

@@ -1,5 +1,6 @@
 // "Consult with" the patient's initials and avatar: the header of the workspace's table of contents.
-import { avatar_url } from "../../ui/avatar_url";
+// A patient's picture is drawn here from the name: their e-mail (or its digest) goes to no picture service.
+import { initials_data_url } from "../../ui/avatar_url";
 import { rec, txt } from "./ws_rules";
 
 export function ConsultBadge({ dets }: { dets: unknown }) {
@@ -7,9 +8,8 @@ export function ConsultBadge({ dets }: { dets: unknown }) {
   if (!Object.keys(d).length) return <b />;
   const first = txt(d.first_name);
   const last = txt(d.last_name);
-  const src = txt(d.email)
-    ? avatar_url({ email: txt(d.email), name: `${first} ${last}`, size: 24 })
-    : undefined;
+  const name = `${first} ${last}`.trim();
+  const src = name ? initials_data_url(name, 24) : undefined;
   return (
     <span data-testid="consult-badge">
       <b>Consult with {`${first.charAt(0)}${last.charAt(0)}`}</b>

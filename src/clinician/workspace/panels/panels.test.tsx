@@ -506,6 +506,16 @@ describe("small workspace pieces", () => {
     expect(screen.getByText("Consult with aL")).toBeVisible();
   });
 
+  it("draws the patient's picture from the initials on the page: the e-mail goes to no picture service", () => {
+    kit(<ConsultBadge dets={{ first_name: "Ann", last_name: "Lee", email: "ann@example.org" }} />);
+    const src = decodeURIComponent(
+      screen.getByTestId("consult-badge").querySelector("img")?.getAttribute("src") ?? "",
+    );
+    expect(src).toMatch(/^data:image\/svg\+xml/);
+    expect(src).toContain(">AL</text>");
+    expect(src).not.toMatch(/ann@example\.org|[0-9a-f]{32}/);
+  });
+
   it("related pathology reads the results request named on the form, for the same patient", async () => {
     const related = vi
       .spyOn(ws_panels_model, "related")
