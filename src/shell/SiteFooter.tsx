@@ -9,6 +9,8 @@ import { make_registry } from "../core/registry";
 import { useLocation } from "../core/router";
 import { type DrawnFooterKind, load_footer, loaded_footer } from "./footer_loaders";
 import { footer_kind } from "./frame_images";
+// The footers' shared parts come with the frame, so an edition's footer adds only its own small chunk.
+import "./footer_parts";
 
 // ---- footers that other editions bring ----
 
