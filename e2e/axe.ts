@@ -11,7 +11,8 @@ export async function serious_findings(page: Page, ...selectors: string[]): Prom
     await expect(page.locator("main").first()).toBeVisible();
     await expect(page.locator("main[data-booting]")).toHaveCount(0);
   }
-  for (const s of selectors) await expect(page.locator(s).first()).toBeVisible();
+  // the first shown match: a selector may also match a closed popup's hidden element
+  for (const s of selectors) await expect(page.locator(s).filter({ visible: true }).first()).toBeVisible();
   let check = new AxeBuilder({ page });
   for (const s of selectors) check = check.include(s);
   const result = await check.analyze();

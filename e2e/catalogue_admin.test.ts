@@ -169,7 +169,7 @@ test("root removes nodes, and each removal is recorded", async ({ page }) => {
   await row(page, "face").getByRole("button", { name: "Delete" }).click();
   await confirm_yes("Delete Category :: Face ?");
   await expect(row(page, "face")).toHaveCount(0);
-  expect(await backend.db_get(`${loc}/face`)).toBeNull();
+  await expect.poll(() => backend.db_get(`${loc}/face`)).toBeNull();
   await expect
     .poll(async () => entries(await backend.db_get(`cat_top_hist/${loc}/hist`)))
     .toEqual([

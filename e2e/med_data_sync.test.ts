@@ -137,6 +137,6 @@ test("staff who are not administrators cannot run the update", async ({ page }) 
 
   // nor does the screen open for them
   await sign_in_as(page, "demo-support", `admin/meds_data_sync/${oid}`);
-  await expect(page.getByText("No Access")).toBeVisible();
+  await expect(page.getByTestId("error-message").getByText("No Access")).toBeVisible();
   await expect(page.getByTestId("meds-data-sync")).toHaveCount(0);
 });

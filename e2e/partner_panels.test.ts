@@ -97,7 +97,7 @@ test("the delivery change keeps a dearer method from staff unless Shift is held,
   await page.getByRole("option", { name: /Parcel locker/ }).click();
   await expect(dialog.getByText(/^Price difference: -\$2\.00/)).toBeVisible();
   await dialog.getByRole("button", { name: "Update" }).click();
-  await expect(page.getByText("Delivery method updated")).toBeVisible();
+  await expect(page.getByTestId("error-message").getByText("Delivery method updated")).toBeVisible();
   await expect
     .poll(async () => ((await backend.db_get(`MedScripts/${sid}/form_data`)) as Rec).delivery)
     .toBe("EM_CW_LOCKER");
