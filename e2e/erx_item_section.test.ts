@@ -201,7 +201,15 @@ test("the clinical indication search asks once per quiet time and shows only the
   await page.getByRole("cell", { name: "Cough", exact: true }).click();
   await expect.poll(async () => (await reported(page)).SNOMED_CTReasonforPrescribe).toBe("9100000108");
 
+  // Choosing "Cough" searched for it, and that answer already lists the long term: the row takes a
+  // click once the search for "long" has been answered.
+  const long_in = page.waitForEvent(
+    "requestfinished",
+    (r) => r.url().endsWith("/escripts/presc_reason") && (r.postDataJSON() as Rec).text === "long",
+  );
   await box.fill("long");
+  await long_in;
+  await expect(page.getByTestId("indication-row")).not.toHaveAttribute("aria-disabled", "true");
   await page.getByRole("cell", { name: long_term }).click();
   await expect(box).toHaveValue(`${long_term.slice(0, 197)}...`);
   await expect(page.getByTestId("reason-max")).toHaveText(

@@ -132,6 +132,35 @@ describe("PaymentForm", () => {
     expect(prof_saves).toEqual([]);
   });
 
+  it("a card saved from the popup pays at once, and its stored copy takes its place once the profile holds it", async () => {
+    let release = () => {};
+    vi.mocked(user_model.save_prof).mockImplementationOnce(async (changes) => {
+      prof_saves.push(changes);
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      return { res: "ok" };
+    });
+    const { ref } = draw([]);
+    fireEvent.click(screen.getByRole("button", { name: "Add a card" }));
+    type_card();
+    fireEvent.click(screen.getByRole("button", { name: "Save Card" }));
+    await waitFor(() => expect(prof_saves).toHaveLength(1));
+    // the profile has not answered: the typed card is chosen, and paying takes it
+    await expect(ref.current?.get_token()).resolves.toMatchObject({
+      type: "new",
+      short: "1111",
+      CC_tok: { token: "tok_new" },
+    });
+    const rows = () => screen.getAllByTestId("saved-card");
+    expect(rows()).toHaveLength(1);
+    expect((within(rows()[0]).getByRole("radio") as HTMLInputElement).checked).toBe(true);
+    await act(async () => release());
+    await waitFor(() => expect(ref.current?.selected_card).toMatchObject({ exp: "07/29", short: "1111" }));
+    expect(ref.current?.selected_card).not.toHaveProperty("type");
+    expect(rows().map((r) => r.textContent)).toEqual([expect.stringMatching(/^1111A LEE.*Remove$/)]);
+  });
+
   it("refuses a bad security code before anything is sent", async () => {
     const { ref } = draw([]);
     fireEvent.click(screen.getByRole("button", { name: "Add a card" }));

@@ -103,7 +103,6 @@ export function PaymentForm(props: PaymentFormProps) {
   const [to_remove, set_to_remove] = useState<SavedCard | null>(null);
   const [busy, set_busy] = useState(false);
   const [problem, set_problem] = useState<string | null>(null);
-  const [, redraw] = useState(0);
   const paypal_offered = acceptPaypal && app.settings.show_paypal;
   const always_save = !!showSave;
 
@@ -146,17 +145,28 @@ export function PaymentForm(props: PaymentFormProps) {
       throw err instanceof Error ? err : new Error(String(err));
     }
     const name = v.paym_name;
-    const saving = signed_in && (always_save || save);
-    if (saving) {
-      // the stored entry becomes the choice once the profile has it; the holder need not wait
-      void user_model
-        .save_card(tok, name, v.paym_ccnum, v.paym_ccexp, (entry) => announce(entry))
-        .catch(() => redraw((n) => n + 1));
-    } else {
-      const card: UnsavedCard = { type: "new", CC_tok: tok, name, short: short_of(v.paym_ccnum) };
+    const card: UnsavedCard = { type: "new", CC_tok: tok, name, short: short_of(v.paym_ccnum) };
+    // The typed card is the choice at once, so paying before the profile has stored it pays with it.
+    announce(card);
+    if (!(signed_in && (always_save || save))) {
       set_unsaved(card);
-      announce(card);
+      return { name, CC_tok: tok };
     }
+    let stored: SavedCard | null = null;
+    const settle = (answer: { res?: unknown } | null) => {
+      const held = (app.user.prof as { ccs?: unknown } | null | undefined)?.ccs;
+      if (answer?.res === "ok" && stored && card_rows(held, null).some((r) => is_selected(card, r.entry))) {
+        if (sel_ref.current === card) announce(stored);
+      } else {
+        // a card the profile does not hold (refused, or not read back) stays listed as typed
+        set_unsaved(card);
+      }
+    };
+    void user_model
+      .save_card(tok, name, v.paym_ccnum, v.paym_ccexp, (entry) => {
+        stored = entry;
+      })
+      .then(settle, () => settle(null));
     return { name, CC_tok: tok };
   }, [signed_in, always_save, save, announce]);
 
