@@ -16,6 +16,7 @@ import { register_list_piece } from "../ui/lists/list_pieces";
 import { AppScriptEnrolmentBadge } from "./AppScriptEnrolmentBadge";
 import { ConsultStats } from "./ConsultStats";
 import { count_missed_calls } from "./missed_calls";
+import { OUTCOME_CONTROL_SLOTS } from "./outcome/outcome_slots";
 import { prescs_model } from "./prescs_model";
 import { wr_model } from "./wr_model";
 
@@ -152,13 +153,7 @@ export function register(): void {
         createElement(Piece as ComponentType<WsSlotProps[K]>, p),
       )) as ComponentType<WsSlotProps[K]>);
   };
-  slot("ApproveControl", () => outcome().then((m) => m.ApproveControl));
-  slot("RejectControl", () => outcome().then((m) => m.RejectControl));
-  slot("ReturnToWaitingRoomControl", () => outcome().then((m) => m.ReturnToWaitingRoomControl));
-  slot("NoAnswerControl", () => outcome().then((m) => m.NoAnswerControl));
-  slot("HoldControl", () => outcome().then((m) => m.HoldControl));
-  slot("WrongNumberControl", () => outcome().then((m) => m.WrongNumberControl));
-  slot("WrongDetailsControl", () => outcome().then((m) => m.WrongDetailsControl));
+  for (const name of OUTCOME_CONTROL_SLOTS) slot(name, () => outcome().then((m) => m[name] as never));
   slot("TextScriptEnrolmentForm", () => enrolment().then((m) => m.TextScriptEnrolmentForm));
   // Online staff, and what the frame and header keep for doctors and support on every page.
   register_screen("OnlineUsers", () => import("./presence/OnlineUsers").then((m) => m.default));

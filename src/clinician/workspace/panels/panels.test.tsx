@@ -2,6 +2,7 @@ import { MantineProvider } from "@mantine/core";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as outcome from "../../../consults/outcome/OutcomeControls";
+import { OUTCOME_CONTROL_SLOTS } from "../../../consults/outcome/outcome_slots";
 import {
   no_answer_message,
   no_contact_cancel_message,
@@ -26,13 +27,8 @@ import { WsHarness } from "./testing/ws_harness";
 
 // the consultations' outcome controls in the finishing blocks' slots, as their install puts them
 beforeAll(() => {
-  register_ws_slot("ApproveControl", outcome.ApproveControl);
-  register_ws_slot("RejectControl", outcome.RejectControl);
-  register_ws_slot("ReturnToWaitingRoomControl", outcome.ReturnToWaitingRoomControl);
-  register_ws_slot("NoAnswerControl", outcome.NoAnswerControl);
-  register_ws_slot("HoldControl", outcome.HoldControl);
-  register_ws_slot("WrongNumberControl", outcome.WrongNumberControl);
-  register_ws_slot("WrongDetailsControl", outcome.WrongDetailsControl);
+  // biome-ignore lint/performance/noDynamicNamespaceImportAccess: a test loads the whole module anyway
+  for (const name of OUTCOME_CONTROL_SLOTS) register_ws_slot(name, outcome[name] as never);
   register_ws_slot("TextScriptEnrolmentForm", TextScriptEnrolmentForm);
 });
 afterAll(() => ws_slots.reset());
