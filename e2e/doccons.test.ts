@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_CAST } from "../local-backend/seed/demo_cast";
 import { WS_SID } from "../local-backend/seed/demo_doccons";
-import { expect, test } from "./fixtures";
+import { expect, frames_drawn, test } from "./fixtures";
 import { backend, sign_in_as } from "./sign_in";
 
 const GP = "demo-gp";
@@ -311,20 +311,29 @@ test("the Consult Summary lists the documents made from the consultation, read o
     med: { name: "Medical Certificate" },
     meta: { ref_sid: sid },
   });
-  let reads = 0;
-  page.on("request", (r) => {
-    if (!r.url().endsWith("/api/getScriptsList")) return;
-    const body = r.postDataJSON() as { filters?: { ref_sid?: string } } | null;
-    if (body?.filters?.ref_sid === sid) reads++;
-  });
+  // counted in the page as each read is sent, so nothing is left in flight when the count is taken
+  await page.addInitScript((ref_sid) => {
+    const w = window as unknown as { __reads: number };
+    w.__reads = 0;
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+      if (url.endsWith("/api/getScriptsList") && typeof init?.body === "string") {
+        const body = JSON.parse(init.body) as { filters?: { ref_sid?: string } } | null;
+        if (body?.filters?.ref_sid === ref_sid) w.__reads++;
+      }
+      return send(input, init);
+    };
+  }, sid);
   await open_ws(page, sid);
   await expect(page.getByTestId("ws-summary")).toContainText("Medical Certificate");
   // a certificate was issued: only the scripts prompt is left
   await expect(page.getByTestId("ws-summary")).toContainText("No medication scripts");
   await expect(page.getByTestId("ws-summary")).not.toContainText("Have I checked");
   await expect(page.getByTestId("ws-header")).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(reads).toBe(1);
+  // the effects of the drawn answer have run: a second read would have been sent by now
+  await frames_drawn(page);
+  expect(await page.evaluate(() => (window as unknown as { __reads: number }).__reads)).toBe(1);
 });
 
 test("Take patient on the staff list opens the workspace with the request held by the doctor", async ({

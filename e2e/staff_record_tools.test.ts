@@ -130,7 +130,8 @@ test.describe("staff record tools", () => {
     await expect(section.getByRole("button", { name: "Resume" })).toBeVisible();
     // The accounts are listed, and no batch goes while the run is paused.
     await expect(section.getByTestId("applicable")).not.toHaveText("?", { timeout: 15_000 });
-    await page.waitForTimeout(2_500);
+    // the paused run's repeats come due and find it paused
+    await page.clock.runFor(2_500);
     await expect(section.getByTestId("completed")).toHaveText("?");
     // Resumed and cancelled before the paused loop looks again (its clock held meanwhile): it stops
     // without a batch.
