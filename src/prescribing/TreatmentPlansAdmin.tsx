@@ -22,7 +22,6 @@ import {
   Container,
   Group,
   LoadingOverlay,
-  Menu,
   Modal,
   Paper,
   Stack,
@@ -48,6 +47,7 @@ import { Icon } from "../ui/Icon";
 import { JsonTree } from "../ui/lists/JsonTree";
 import { ListPagination } from "../ui/lists/ListPagination";
 import { ShowMore } from "../ui/ShowMore";
+import { type StatusChoice, StatusDropdown } from "./StatusDropdown";
 import {
   failure_text,
   PLAN_TYPE_LABELS,
@@ -71,10 +71,6 @@ type Row = treatment_plan | treatment_plan_presc;
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 const is_staff = () => app.acl.is_admin || app.acl.is_supp;
 
-interface StatusChoice {
-  n: string;
-  c: string;
-}
 interface ActionButton {
   n: string;
   a: plan_admin_action;
@@ -203,32 +199,12 @@ function RowControls({
   return (
     <Stack gap={4}>
       <PrescStatusBadge status={row.status} />
-      <Menu>
-        <Menu.Target>
-          <Button
-            size="compact-xs"
-            variant="default"
-            loading={busy}
-            disabled={busy}
-            rightSection={<Icon name="caret down" size={12} />}
-          >
-            Change Status
-          </Button>
-        </Menu.Target>
-        <Menu.Dropdown>
-          {offered_statuses(kind).map((s) => (
-            <Menu.Item
-              key={s.c}
-              onClick={() => void go({ status: s.c })}
-              leftSection={<Badge circle size="xs" color={color_of(presc_status_colour(s.c))} aria-hidden />}
-              fw={row.status === s.c ? 700 : undefined}
-              aria-current={row.status === s.c ? "true" : undefined}
-            >
-              {s.n}
-            </Menu.Item>
-          ))}
-        </Menu.Dropdown>
-      </Menu>
+      <StatusDropdown
+        statuses={offered_statuses(kind)}
+        current={row.status}
+        busy={busy}
+        onChoose={(status) => void go({ status })}
+      />
       {row_buttons(kind, row).map((b) => (
         <Button
           key={b.a}
