@@ -22,7 +22,6 @@ import {
   Container,
   Group,
   LoadingOverlay,
-  Menu,
   Modal,
   Paper,
   Stack,
@@ -32,7 +31,7 @@ import {
   Title,
   UnstyledButton,
 } from "@mantine/core";
-import { Fragment, lazy, type ReactNode, Suspense, useState } from "react";
+import { Fragment, type ReactNode, useState } from "react";
 import { limit_access } from "../accounts/access";
 import { PARTNER_ORG_KEYS } from "../config/deploy_settings";
 import type { ApiAnswer } from "../core/api_client";
@@ -48,6 +47,8 @@ import { Icon } from "../ui/Icon";
 import { JsonTree } from "../ui/lists/JsonTree";
 import { ListPagination } from "../ui/lists/ListPagination";
 import { ShowMore } from "../ui/ShowMore";
+import { type StatusChoice, StatusDropdown } from "./StatusDropdown";
+import { ColumnHeads, TreatmentPlanScheduleTable } from "./TreatmentPlanScheduleTable";
 import {
   failure_text,
   PLAN_TYPE_LABELS,
@@ -61,20 +62,11 @@ import {
   visible_columns,
 } from "./treatment_plan_model";
 
-// The request list of a prescription, loaded when a prescription is first opened.
-const ScriptsListPage = lazy(() =>
-  import("../scripts/ScriptsListScreen").then((m) => ({ default: m.ScriptsListPage })),
-);
-
 type Rec = Record<string, unknown>;
 type Row = treatment_plan | treatment_plan_presc;
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 const is_staff = () => app.acl.is_admin || app.acl.is_supp;
 
-interface StatusChoice {
-  n: string;
-  c: string;
-}
 interface ActionButton {
   n: string;
   a: plan_admin_action;
@@ -203,32 +195,12 @@ function RowControls({
   return (
     <Stack gap={4}>
       <PrescStatusBadge status={row.status} />
-      <Menu>
-        <Menu.Target>
-          <Button
-            size="compact-xs"
-            variant="default"
-            loading={busy}
-            disabled={busy}
-            rightSection={<Icon name="caret down" size={12} />}
-          >
-            Change Status
-          </Button>
-        </Menu.Target>
-        <Menu.Dropdown>
-          {offered_statuses(kind).map((s) => (
-            <Menu.Item
-              key={s.c}
-              onClick={() => void go({ status: s.c })}
-              leftSection={<Badge circle size="xs" color={color_of(presc_status_colour(s.c))} aria-hidden />}
-              fw={row.status === s.c ? 700 : undefined}
-              aria-current={row.status === s.c ? "true" : undefined}
-            >
-              {s.n}
-            </Menu.Item>
-          ))}
-        </Menu.Dropdown>
-      </Menu>
+      <StatusDropdown
+        statuses={offered_statuses(kind)}
+        current={row.status}
+        busy={busy}
+        onChoose={(status) => void go({ status })}
+      />
       {row_buttons(kind, row).map((b) => (
         <Button
           key={b.a}
@@ -458,61 +430,13 @@ function PlansTable({ embedded, filter }: { embedded: boolean; filter?: string }
     }
   };
 
-  const header = (cols: plan_column[]) => (
-    <Table.Thead>
-      <Table.Tr>
-        {cols.map((c, i) => (
-          <Table.Th key={c.name || `#${i}`} w={c.narrow ? 1 : undefined}>
-            {c.name}
-          </Table.Th>
-        ))}
-      </Table.Tr>
-    </Table.Thead>
-  );
-
-  const schedule_table = (tpid: string) => {
-    const state = plans[tpid];
-    if (!state) return null;
-    if (state.error !== undefined) return <Text c="red">{failure_text(state.error)}</Text>;
-    if (!state.value) return null;
-    return (
-      <Table striped data-testid={`plan-schedule-${tpid}`}>
-        {header(sched_cols)}
-        <Table.Tbody>
-          {(state.value.schedule ?? []).map((entry) => {
-            const prid = text(entry.prid);
-            const row: treatment_plan_presc = { ...entry, ref: { tpid } };
-            return (
-              <Fragment key={prid}>
-                <Table.Tr data-prid={prid}>
-                  {sched_cols.map((c, i) => (
-                    <Table.Td key={c.name || `#${i}`}>{cell(c, row, "presc")}</Table.Td>
-                  ))}
-                </Table.Tr>
-                {open_prescs[prid] && (
-                  <Table.Tr>
-                    <Table.Td colSpan={sched_cols.length}>
-                      <Suspense fallback={null}>
-                        <ScriptsListPage embedded filters={{ prid }} />
-                      </Suspense>
-                    </Table.Td>
-                  </Table.Tr>
-                )}
-              </Fragment>
-            );
-          })}
-        </Table.Tbody>
-      </Table>
-    );
-  };
-
   const rows = list.data?.treatment_plans ?? [];
   const total = list.data?.total ?? 0;
   const table = (
     <Box pos="relative">
       <LoadingOverlay visible={list.loading} />
       <Table data-testid="treatment-plans-admin">
-        {header(list_cols)}
+        <ColumnHeads cols={list_cols} />
         <Table.Tbody>
           {list.data && rows.length === 0 && (
             <Table.Tr>
@@ -531,7 +455,15 @@ function PlansTable({ embedded, filter }: { embedded: boolean; filter?: string }
                 {open_plans[tpid] && (
                   <Table.Tr>
                     <Table.Td>{plans[tpid]?.loading && <Text size="xs">…</Text>}</Table.Td>
-                    <Table.Td colSpan={list_cols.length - 1}>{schedule_table(tpid)}</Table.Td>
+                    <Table.Td colSpan={list_cols.length - 1}>
+                      <TreatmentPlanScheduleTable
+                        tpid={tpid}
+                        state={plans[tpid]}
+                        cols={sched_cols}
+                        cell={(c, row) => cell(c, row, "presc")}
+                        open={open_prescs}
+                      />
+                    </Table.Td>
                   </Table.Tr>
                 )}
               </Fragment>

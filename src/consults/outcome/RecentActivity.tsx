@@ -5,7 +5,7 @@ import { Button, Group, Loader, Modal, Paper, Text } from "@mantine/core";
 import { type ReactNode, useState } from "react";
 import { NoteLogView } from "../../clinician/NoteLogView";
 import { format_time } from "../../core/tz";
-import { use_script_piece } from "../../scripts/script_pieces";
+import { MyhrViewer } from "../../health_ids/MyhrPlaceholders";
 import { script_type_label } from "../../scripts/script_types";
 import { Icon } from "../../ui/Icon";
 import { activity_days, type recent_activity_item } from "./recent_activity";
@@ -45,7 +45,6 @@ export function RecentActivity({
   by_uid,
 }: RecentActivityProps) {
   const [all, set_all] = useState(false);
-  const Myhr = use_script_piece("MyhrRowButton");
   const days = activity_days(list, limit, all);
   const header = (
     <Group justify="space-between" data-recent-header="">
@@ -54,7 +53,16 @@ export function RecentActivity({
         {!loading && list.length ? `(${list.length})` : ""}
       </Text>
       <Group gap={4}>
-        {by_uid && Myhr ? <Myhr pts_uid={by_uid} row={{ pts_uid: by_uid }} /> : null}
+        {by_uid ? (
+          <MyhrViewer
+            by_uid={by_uid}
+            content={(open) => (
+              <Button size="compact-xs" onClick={open}>
+                MyHR
+              </Button>
+            )}
+          />
+        ) : null}
         {list.length > limit ? (
           <Button size="compact-xs" variant="light" onClick={() => set_all((a) => !a)}>
             {all ? "Less" : "More"}

@@ -5,7 +5,7 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Popover.css";
-import { Button, Group, Popover, TextInput, Title } from "@mantine/core";
+import { Button, Group, Popover, Title } from "@mantine/core";
 import { useCallback, useMemo, useState } from "react";
 import { question_visibility } from "../../catalogue/questionnaire";
 import type { FieldValues } from "../../core/field_desc";
@@ -15,9 +15,9 @@ import { PhotoUploader } from "../../ui/media/PhotoUploader";
 import type { UploadedFile } from "../../ui/media/uploaded_file";
 import { FormSection } from "../form/FormSection";
 import type { FormSectionProps, MedFormBundle } from "../form/med_form_bundle";
+import { QuestionTextAnswer } from "./QuestionTextAnswer";
 import {
   asks_photo,
-  asks_text,
   details_pieces,
   questionnaire_change,
   questionnaire_fields,
@@ -131,16 +131,7 @@ function Question({ q, num, values, invalid, form }: QuestionProps) {
           />
         </div>
       ) : null}
-      {asks_text(q, answer) ? (
-        <TextInput
-          mt="xs"
-          label={q.config?.text_prompt ?? ""}
-          name={`${q.k}_text`}
-          value={typeof values[`${q.k}_text`] === "string" ? (values[`${q.k}_text`] as string) : ""}
-          error={invalid}
-          onChange={(e) => set(`${q.k}_text`, e.currentTarget.value)}
-        />
-      ) : null}
+      <QuestionTextAnswer q={q} values={values} invalid={invalid} set={set} />
     </fieldset>
   );
 }
