@@ -8,11 +8,11 @@ import { CopyButton } from "../../../ui/CopyButton";
 import { DobAge } from "../../../ui/DobAge";
 import { AnswersList } from "../../AnswersList";
 import { CollapsibleSection } from "../CollapsibleSection";
-import { ConsultSummaryBar } from "../ConsultSummaryBar";
 import { CallBlock, UserFlag } from "../DocConsLayout";
 import { MissingDoctorDetails, make_deps } from "../DocConsPage";
 import { MsgList } from "../MsgList";
 import { AddNotePanel } from "../panels/FinishPanels";
+import { ConsultSummary } from "../summary/ConsultSummary";
 import { type Workspace, type WsRowName, ws_rows } from "../workspace_state";
 import { register_ws_pieces } from "../ws_pieces";
 import { rec, txt } from "../ws_rules";
@@ -160,7 +160,7 @@ export function ExprConsPage({ match }: ExprConsPageProps) {
         )}
       </Card>
       {sid && (
-        <ConsultSummaryBar
+        <ConsultSummary
           sid={sid}
           showPrompts={false}
           updated={state.related_consult_updated}

@@ -1,2 +1,0 @@
-// The consultation screens' summary bar under its older name.
-export { ConsultSummary as ConsultSummaryBar } from "./summary/ConsultSummary";
