@@ -38,7 +38,8 @@ function day_offset(d: number, m: number, year: number): number | null {
   return o;
 }
 const add_ts_cache = new Map<string, number>();
-function add_ts_of(text: unknown): number {
+/** A stored creation time ("D/M/YY HH:mm:ss", Melbourne time) as an instant; NaN when it is none. */
+export function add_ts_of(text: unknown): number {
   if (typeof text !== "string") return Number.NaN;
   let ts = add_ts_cache.get(text);
   if (ts === undefined) {
