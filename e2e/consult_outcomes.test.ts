@@ -104,3 +104,60 @@ test("the express screen's wrong number puts the request back with no message to
   // back in the express room for the next call
   expect(await backend.db_get(`MedScripts/${sid}/wr`)).toBe("exprcons");
 });
+
+test("the no-answer box takes up the cancel offer when the site status brings it after the box is open", async ({
+  page,
+}) => {
+  const sid = own_sid("na");
+  const missed = (i: number) => [
+    `h${i}`,
+    {
+      act: "upd",
+      tm: mel_time_text(),
+      by: { u: "demo-gp", n: "Dr" },
+      diff: { part: "status", fro: { status: "await_doccall" }, to: { status: "noans_doccall" } },
+    },
+  ];
+  await backend.db_set(`MedScripts/${sid}`, {
+    script_type: "doccons",
+    req_type: "doccons",
+    status: "in_doccall",
+    doc: GP_DOC,
+    add_tm: mel_time_text(),
+    snum: "WS-NA",
+    spd_hash__dob: ENC,
+    pts_uid: "demo-patient",
+    spd_data: { first_name: "Wendy", last_name: "Quandong", dob: "1984-03-12", mobile: "0400 000 456" },
+    form_data: { cons_desc: "Sore throat", cons_phone: "0400 000 456" },
+    hist: Object.fromEntries([1, 2, 3].map(missed)),
+    paym: {},
+  });
+  const sent = status_changes(page);
+  await sign_in_as(page, GP, `doccons/${sid}/${ENC}/`);
+  await expect(page.getByTestId("ws-header")).toBeVisible();
+
+  await page
+    .getByRole("button", { name: "Save note (NOT SET), Set No Answer and return it back into Waiting Room" })
+    .click();
+  const message = page.getByRole("textbox", { name: "Message to patient" });
+  await expect(message).toBeVisible();
+  const tick = page.getByRole("checkbox", { name: "Cancel consultation and refund patient" });
+  await expect(tick).toHaveCount(0);
+  try {
+    await backend.db_set("site_status", { max_missed_calls: 3 }, true);
+    // the open box stays open and offers the cancel, ticked, with the call being made counted
+    await expect(tick).toBeChecked();
+    await expect(message).toBeVisible();
+    await expect(page.getByText("The patient has missed 4 calls.", { exact: false })).toBeVisible();
+    await page
+      .getByRole("button", {
+        name: "Proceed with message - Save note (NOT SET), Set No Answer and cancel the consultation",
+        exact: true,
+      })
+      .click();
+    await expect.poll(async () => (await outcome(sid)).status).toBe("cancel_doccall");
+  } finally {
+    await backend.db_set("site_status", { max_missed_calls: null }, true);
+  }
+  expect(sent).toEqual([expect.objectContaining({ sid, stat: "cancel_doccall" })]);
+});

@@ -70,6 +70,44 @@ test.describe("what each status offers", () => {
   });
 });
 
+test("the page follows the request's status as it changes, naming each outcome in words", async ({
+  page,
+}) => {
+  const { sid, token } = await consultation({});
+  await open(page, sid, token);
+  const view = page.getByTestId("docconsreq-page");
+  // with blocks of its own a status is named in the header; any other outcome is the page's heading
+  const steps: [string, string, boolean][] = [
+    ["in_doccall", "Consult in progress", true],
+    ["noans_doccall", "No answer to doctor call", true],
+    ["done_doccall", "Consult finished", false],
+    ["wrong_number", "Wrong number", true],
+    ["doc_approved", "Consult finished (approved)", false],
+    ["on_hold", "On Hold", true],
+    ["doc_declined", "Consult finished (declined)", false],
+    ["auto_approved_delay", "Awaiting doctor review", false],
+    ["qual_declined", "Consult finished (declined)", false],
+    ["escript_hold", "Consult finished (script on hold)", false],
+    ["expr_declined", "Consult finished (declined)", false],
+    ["flagged_urgent", "Passed to our urgent care doctors", false],
+    ["cancel_doccall", "Consultation cancelled", false],
+    ["wrong details", "Wrong details given", false],
+    ["cancelled_call", "Consultation cancelled", true],
+    ["user_cancel", "Cancelled at your request", true],
+    ["await_doccall", "Awaiting doctor call", true],
+  ];
+  for (const [status, words, in_header] of steps) {
+    await backend.db_set(`MedScripts/${sid}/status`, status);
+    const named = in_header
+      ? view.getByText(`Consultation status: ${words}`, { exact: true })
+      : view.getByRole("heading", { name: words, exact: true });
+    await expect(named, status).toBeVisible();
+    await expect(view, status).not.toContainText(status);
+  }
+  // the blocks follow too: back in the queue the patient may cancel again
+  await expect(page.getByRole("button", { name: "Cancel Consultation" })).toBeVisible();
+});
+
 test("a link that is not the request's own shows the invalid-link view", async ({ page }) => {
   const { sid } = await consultation({});
   await open(page, sid, "not-the-token");

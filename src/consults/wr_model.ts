@@ -78,6 +78,11 @@ export class wr_model extends base_model {
     return wr_model.use_watch<wr_record | null>(db_key(sid));
   }
 
+  /** The live status of one request while a screen shows it; anyone who knows the request id may read it. */
+  static use_status(sid: string) {
+    return wr_model.use_watch<unknown>(`${db_key(sid)}/status`);
+  }
+
   /** The records whose child equals the value; the callback gets the whole set, or nothing when none match. */
   private static watch_where(where_key: string, where_val: string, callback: OnMap, on_error?: OnError) {
     return firebase_database.watch_record(

@@ -1,8 +1,15 @@
 // @vitest-environment node
 // Queue order of the waiting rooms; also run in other device zones (consults.zones.test.ts).
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { parse_tm_text } from "../core/tz_intl";
 import { wr_model, type wr_record } from "./wr_model";
-import { compare_wr_entries, ur_of, type wr_entry } from "./wr_sort";
+import { compare_wr_entries, sort_wr_entries, ur_of, type wr_entry } from "./wr_sort";
+
+// The text-time parser, counted: a room's sort must not read a creation time more than once.
+vi.mock("../core/tz_intl", async (real) => {
+  const mod = await real<typeof import("../core/tz_intl")>();
+  return { ...mod, parse_tm_text: vi.fn(mod.parse_tm_text) };
+});
 
 const NOW = Date.UTC(2026, 5, 10, 4, 0); // 14:00 in Melbourne
 const MIN = 60000;
@@ -76,6 +83,19 @@ describe("waiting-room queue order", () => {
     expect(e.add_ts).toBe(NOW);
   });
 
+  it("reads each creation time as the parser does, on every day of a year and at the clock changes", () => {
+    const texts = ["31/2/26 10:00:00", "10/6/26 24:00:00", "0/6/26 10:00:00", "10/13/26 10:00:00"];
+    for (let day = Date.UTC(2026, 0, 1); day < Date.UTC(2027, 0, 1); day += 86400000) {
+      const d = new Date(day);
+      for (const at of ["00:30:00", "2:30:00", "3:00:00", "12:00:00", "23:59:59"])
+        texts.push(`${d.getUTCDate()}/${d.getUTCMonth() + 1}/26 ${at}`);
+    }
+    const room = Object.fromEntries(texts.map((add_tm, i) => [`t${i}`, { sid: add_tm, add_tm }]));
+    const got = Object.fromEntries(sort_wr_entries(room, NOW).map((e) => [e.sid, e.add_ts]));
+    const want = Object.fromEntries(texts.map((t) => [t, parse_tm_text(t)?.ts ?? Number.NaN]));
+    expect(got).toEqual(want);
+  });
+
   it("is antisymmetric and consistent over every pair of a mixed room", () => {
     const cut = NOW - 60 * MIN;
     const kinds: wr_record[] = [];
@@ -92,6 +112,28 @@ describe("waiting-room queue order", () => {
         // the sorted order never puts a later entry strictly before an earlier one
       }
     for (let i = 1; i < entries.length; i++) expect(sign(entries[i - 1], entries[i])).toBeLessThanOrEqual(0);
+  });
+
+  it.each<[string, (i: number) => string]>([
+    ["a busy room over two days", (i) => `${9 + (i % 2)}/5/26 ${10 + (i % 12)}:${i % 60}:${i % 7}`],
+    // the day the clocks go back: each time is read on its own, the ordinary way
+    ["a room of the day the clocks change", (i) => `5/4/26 ${i % 24}:${i % 60}:${i % 11}`],
+    // another form of time than the stored one
+    ["times with four-digit years", (i) => `${1 + (i % 28)}/8/2026 ${i % 24}:${i % 60}:${i % 13}`],
+  ])("the first sort of 500 entries parses each creation time at most once: %s", (_what, add_tm) => {
+    const parse = vi.mocked(parse_tm_text);
+    const room: Record<string, wr_record> = {};
+    for (let i = 0; i < 500; i++)
+      room[`s${i}`] = { sid: `s${i}`, ord: i % 3 ? undefined : i % 5, add_tm: add_tm(i) };
+    parse.mockClear();
+    const sorted = sort_wr_entries(room, NOW);
+    expect(sorted).toHaveLength(500);
+    expect(sorted.every((e) => Number.isFinite(e.add_ts))).toBe(true);
+    expect(parse.mock.calls.length).toBeLessThanOrEqual(500);
+    // a later sort of the same room reads none again
+    parse.mockClear();
+    sort_wr_entries(room, NOW);
+    expect(parse).not.toHaveBeenCalled();
   });
 
   it.each([

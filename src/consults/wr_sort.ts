@@ -1,5 +1,5 @@
 // The waiting rooms' queue order, apart from the model so that it can be timed and tested on its own.
-import { parse_tm_text } from "../core/tz_intl";
+import { APP_TZ, parse_tm_text, zone_offset } from "../core/tz_intl";
 
 type Rec = Record<string, unknown>;
 /** What the order reads of a live request. */
@@ -17,25 +17,29 @@ const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && 
 const HOUR_MS = 3600000;
 const RECENT_MISS = new Set(["noans_doccall", "wrong_number"]);
 
-// Every change of a waiting room sorts the whole room again. A creation time is read from its wall clock
-// and the day's Melbourne offset, which is looked up once per day; a day whose clock changes is read the
-// slow way.
+// Every change of a waiting room sorts the whole room again, and the first sort reads every creation
+// time: each is parsed once, from its wall clock and the day's Melbourne offset, which is looked up once
+// per day. A day near a clock change is parsed the slow way, still once per entry.
 const TM_RE = /^(\d{1,2})\/(\d{1,2})\/(\d{2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 const day_offsets = new Map<string, number | null>();
-function day_offset(d: number, m: number, y: number): number | null {
-  const key = `${d}/${m}/${y}`;
+/** The offset of the whole wall day, or null when the zone's offset changes anywhere near it. */
+function day_offset(d: number, m: number, year: number): number | null {
+  const key = `${d}/${m}/${year}`;
   let o = day_offsets.get(key);
   if (o === undefined) {
-    const start = parse_tm_text(`${key} 00:00:00`);
-    const end = parse_tm_text(`${key} 23:59:59`);
-    o = start && end && start.o === end.o ? start.o : null;
+    // Every instant whose wall day this could be, whatever the offset (UTC-12 to UTC+14), lies between
+    // the two: the same offset at both means no change within the day.
+    const a = zone_offset(APP_TZ, Date.UTC(year, m - 1, d) - 14 * HOUR_MS);
+    const b = zone_offset(APP_TZ, Date.UTC(year, m - 1, d + 1) + 12 * HOUR_MS);
+    o = Number.isFinite(a) && a === b ? a : null;
     if (day_offsets.size > 5000) day_offsets.clear();
     day_offsets.set(key, o);
   }
   return o;
 }
 const add_ts_cache = new Map<string, number>();
-function add_ts_of(text: unknown): number {
+/** A stored creation time ("D/M/YY HH:mm:ss", Melbourne time) as an instant; NaN when it is none. */
+export function add_ts_of(text: unknown): number {
   if (typeof text !== "string") return Number.NaN;
   let ts = add_ts_cache.get(text);
   if (ts === undefined) {
@@ -51,10 +55,17 @@ function read_add_tm(text: string): number {
   const d = +m[1];
   const mo = +m[2];
   const y = +m[3];
-  const o = day_offset(d, mo, y);
-  if (o === null) return parse_tm_text(text)?.ts ?? Number.NaN;
+  const h = +m[4];
+  const mi = +m[5];
+  const se = +m[6];
+  // what is no real wall time the slow way refuses as it always does
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || se > 59)
+    return parse_tm_text(text)?.ts ?? Number.NaN;
   const year = y > 60 ? 1900 + y : 2000 + y;
-  return Date.UTC(year, mo - 1, d, +m[4], +m[5], +m[6]) - o * 60000;
+  if (new Date(Date.UTC(year, mo - 1, d)).getUTCDate() !== d) return parse_tm_text(text)?.ts ?? Number.NaN;
+  const o = day_offset(d, mo, year);
+  if (o === null) return parse_tm_text(text)?.ts ?? Number.NaN;
+  return Date.UTC(year, mo - 1, d, h, mi, se) - o * 60000;
 }
 
 const has_ord = (e: wr_entry) => typeof e.ord === "number" && Number.isFinite(e.ord);

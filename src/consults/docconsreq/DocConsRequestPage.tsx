@@ -1,6 +1,7 @@
 // The patient's consultation page, opened from the text-message link without signing in: the request's
 // state and, by status, the camera test and video join, a new phone number, a call on the same number,
-// photos and cancelling. One action at a time; the page loads again after each.
+// photos and cancelling. One action at a time; the page loads again after each, and whenever the
+// request's status changes in its record.
 import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Input.css";
@@ -62,18 +63,23 @@ export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequest
   const [failed, set_failed] = useState<string | null>(null);
   // The flag as the actions read it: a second click before the first call's render is still refused.
   const busy_ref = useRef(false);
+  // The request changed while a load or an action ran, so what that load brings may be older than it.
+  const stale = useRef(false);
 
   const load = useCallback(async () => {
     busy_ref.current = true;
     set_busy(true);
     try {
-      const a: ApiAnswer = { ...(await docconsreq_model.load(sid, mobilehash)), sid_loaded: sid };
-      set_answer(a);
-      set_failed(null);
-      if (a.res === "ok") {
-        set_st(txt(a.st));
-        set_phone(txt(a.cons_phone));
-      } else set_st("scr_err");
+      do {
+        stale.current = false;
+        const a: ApiAnswer = { ...(await docconsreq_model.load(sid, mobilehash)), sid_loaded: sid };
+        set_answer(a);
+        set_failed(null);
+        if (a.res === "ok") {
+          set_st(txt(a.st));
+          set_phone(txt(a.cons_phone));
+        } else set_st("scr_err");
+      } while (stale.current);
     } catch (err) {
       set_failed(typeof err === "string" ? err : "The service could not be reached. Please try again.");
     } finally {
@@ -84,6 +90,12 @@ export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequest
 
   useEffect(() => {
     void load();
+  }, [load]);
+
+  /** The request's status changed in its record: the page loads again, or after the call that runs. */
+  const on_status_change = useCallback(() => {
+    if (busy_ref.current) stale.current = true;
+    else void load();
   }, [load]);
 
   useEffect(() => {
@@ -157,6 +169,7 @@ export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequest
 
   return (
     <Stack p="md" gap="md" data-testid="docconsreq-page">
+      <StatusFollower sid={sid} loaded={st} onChange={on_status_change} />
       {failed && <AlertBox error header="Error" content={failed} />}
       {!blocks && <Title order={2}>{outcome_words(st)}</Title>}
       {has("header") && (
@@ -274,6 +287,25 @@ export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequest
       <Home />
     </Stack>
   );
+}
+
+/**
+ * Watches the request's live status once the link has loaded and calls `onChange` when it moves: first
+ * against the loaded status, then against the last one seen, so a load that reads the status otherwise
+ * than the record holds it cannot load the page over and over.
+ */
+function StatusFollower({ sid, loaded, onChange }: { sid: string; loaded: string; onChange: () => void }) {
+  const live = wr_model.use_status(sid).value;
+  const status = typeof live === "string" ? live : null;
+  const seen = useRef<string | null>(null);
+  const first = useRef(loaded);
+  useEffect(() => {
+    if (status === null) return;
+    const before = seen.current ?? first.current;
+    seen.current = status;
+    if (status !== before) onChange();
+  }, [status, onChange]);
+  return null;
 }
 
 function PhoneForm({

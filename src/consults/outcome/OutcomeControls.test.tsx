@@ -105,6 +105,55 @@ describe("no-answer control", () => {
     ]);
   });
 
+  it("follows the offer and the history when they arrive after the block is drawn", () => {
+    const onSubmit = vi.fn();
+    const ui = (canCancelCons: boolean, hist?: unknown) => (
+      <MantineProvider env="test">
+        <AppContext.Provider value={{ site_status: {} }}>
+          <NoAnswerControl
+            show_discard={false}
+            scr_obj={{ hist }}
+            canCancelCons={canCancelCons}
+            onSubmit={onSubmit}
+          />
+        </AppContext.Provider>
+      </MantineProvider>
+    );
+    const { rerender } = render(ui(false));
+    fireEvent.click(button("Set No Answer and return it back into Waiting Room"));
+    const tick = () =>
+      screen.queryByRole("checkbox", {
+        name: "Cancel consultation and refund patient",
+      }) as HTMLInputElement | null;
+    const box = () => screen.getByRole("textbox", { name: "Message to patient" }) as HTMLTextAreaElement;
+    expect(tick()).toBeNull();
+
+    // the site status and the history come in: the offer is made, ticked, in the box already open
+    rerender(ui(true, hist3));
+    expect(tick()?.checked).toBe(true);
+    expect(screen.getByText(missed_calls_message(hist3))).toBeTruthy();
+    expect(box().value).toBe(no_contact_cancel_message);
+    expect(
+      screen.getByText("Can't reach pts - Set status No Answer and cancel the consultation:"),
+    ).toBeTruthy();
+
+    // the doctor's untick holds while the offer stands; the warning follows the history
+    fireEvent.click(tick() as HTMLInputElement);
+    const hist4 = { ...hist3, h4: hist3.h1 };
+    rerender(ui(true, hist4));
+    expect(tick()?.checked).toBe(false);
+    expect(screen.getByText(missed_calls_message(hist4))).toBeTruthy();
+
+    // an offer withdrawn takes the cancel away with it
+    rerender(ui(true, hist3));
+    fireEvent.click(tick() as HTMLInputElement);
+    rerender(ui(false, hist3));
+    expect(tick()).toBeNull();
+    expect(box().value).toBe(no_answer_message);
+    fireEvent.click(button("Proceed with message - Set No Answer and return it back into Waiting Room"));
+    expect(onSubmit.mock.calls).toEqual([[no_answer_message, true, false]]);
+  });
+
   it("offers no cancel without the right to cancel", () => {
     draw(<NoAnswerControl show_discard={false} onSubmit={() => {}} />);
     fireEvent.click(button("Set No Answer and return it back into Waiting Room"));

@@ -110,6 +110,13 @@ export function NoAnswerControl({
 }: Props<"NoAnswerControl">) {
   const [open, set_open] = useState(false);
   const [cancel, set_cancel] = useState(canCancelCons);
+  // The offer rests on the site status and the request's history, which may come after the block is drawn:
+  // a new offer starts ticked, a withdrawn one takes the cancel with it; an untick stands while the offer does.
+  const [offered, set_offered] = useState(canCancelCons);
+  if (offered !== canCancelCons) {
+    set_offered(canCancelCons);
+    set_cancel(canCancelCons);
+  }
   const [message, set_message] = useState(no_answer_message);
   // The fixed text follows the choice; what the doctor typed goes with it.
   useEffect(() => {

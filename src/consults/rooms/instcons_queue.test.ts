@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { parse_tm_text } from "../../core/tz_intl";
 import {
   count_takes,
   filter_own_records,
@@ -8,6 +9,12 @@ import {
   sort_by_add_time,
   sort_own_first,
 } from "./instcons_queue";
+
+// The text-time parser, counted: a room's sort must not read a creation time more than once.
+vi.mock("../../core/tz_intl", async (real) => {
+  const mod = await real<typeof import("../../core/tz_intl")>();
+  return { ...mod, parse_tm_text: vi.fn(mod.parse_tm_text) };
+});
 
 type R = Record<string, unknown>;
 const doc = (doc_id?: string) => (doc_id ? { doc: { doc_id } } : {});
@@ -126,5 +133,20 @@ describe("queue orderings", () => {
   ])("%s", (name, records, v, expected) => {
     const sorted = name.startsWith("sort_own_first") ? sort_own_first(records, v) : sort_by_add_time(records);
     expect(sorted.map((r) => r.key)).toEqual(expected);
+  });
+
+  it("sorts a room of 500 reading each creation time at most once, oldest first", () => {
+    // seconds apart over four days, each text its own
+    const records: Record<string, R> = {};
+    for (let i = 0; i < 500; i++)
+      records[`k${i}`] = { add_tm: `${3 + (i % 4)}/2/26 10:${Math.floor(i / 60) % 60}:${i % 60}` };
+    const parse = vi.mocked(parse_tm_text);
+    parse.mockClear();
+    const sorted = sort_by_add_time(records);
+    expect(parse.mock.calls.length).toBeLessThanOrEqual(500);
+    const times = sorted.map((r) => parse_tm_text(r.add_tm)?.ts);
+    expect(times).toEqual([...times].sort((a, b) => (a ?? 0) - (b ?? 0)));
+    expect(times.every((t) => t !== undefined)).toBe(true);
+    expect(sorted).toHaveLength(500);
   });
 });

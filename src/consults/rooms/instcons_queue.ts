@@ -1,7 +1,8 @@
 // The orderings the instant-consult queues and the approval room share. Every sort is stable, so records
 // that compare equal keep the order the room delivered them in.
-import { parse_tm_text } from "../../core/tz_intl";
+
 import { needs_consult } from "../panel/consult_panel_texts";
+import { add_ts_of } from "../wr_sort";
 
 type Rec = Record<string, unknown>;
 export type queue_record = Rec & { key?: string; others?: queue_record[] };
@@ -73,19 +74,21 @@ export function order_instcons_queue<T extends queue_record>(list: readonly T[],
   return first_when(out, (r) => r.status === "instcons_taken" && (v.doc_id === "" || doc_of(r) === v.doc_id));
 }
 
-const add_ms = (r: Rec): number => parse_tm_text(r.add_tm)?.ts ?? Number.NaN;
-
 /** The entries as records with their key, oldest first; times that cannot be compared keep their order. */
 export function sort_by_add_time<T extends Rec>(
   records: Record<string, T> | null | undefined,
 ): (T & {
   key: string;
 })[] {
-  const list = Object.entries(records ?? {}).map(([key, r]) => ({ ...r, key }));
+  // each creation time is read once, not once per comparison
+  const list = Object.entries(records ?? {}).map(([key, r]) => ({
+    rec: { ...r, key },
+    ms: add_ts_of(r.add_tm),
+  }));
   return stable(list, (a, b) => {
-    const d = add_ms(a) - add_ms(b);
+    const d = a.ms - b.ms;
     return Number.isNaN(d) ? 0 : d;
-  });
+  }).map((e) => e.rec);
 }
 
 /** Oldest first, then, for a doctor, their own requests first. */

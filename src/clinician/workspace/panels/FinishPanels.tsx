@@ -449,9 +449,7 @@ export function EndingBlocks({
     <>
       {c.NoAnswer && (
         <Block busy={busy}>
-          {/* the cancel choice starts from the offer, which may come with the site status after the block */}
           <c.NoAnswer
-            key={String(can_cancel)}
             disabled={disabled}
             {...notes}
             scr_obj={req}
