@@ -20,3 +20,17 @@ export async function frames_advance(page: Page, within = "body"): Promise<numbe
   await expect.poll(() => hero_frames(page, within), { timeout: 10_000 }).toBeGreaterThan(first);
   return seen;
 }
+
+/** Frames played so far by the video of the conference tile `tile` ("hero" or "thumb"); 0 while paused. */
+const tile_frames = (page: Page, tile: "hero" | "thumb") =>
+  page.evaluate((t) => {
+    const v = document.querySelector<HTMLVideoElement>(`[data-testid="conference-${t}"] video`);
+    return !v || v.paused ? 0 : v.getVideoPlaybackQuality().totalVideoFrames;
+  }, tile);
+
+/** Waits until the video of that tile plays: it has frames, and more of them a moment later. */
+export async function tile_plays(page: Page, tile: "hero" | "thumb"): Promise<void> {
+  await expect.poll(() => tile_frames(page, tile), { timeout: 20_000 }).toBeGreaterThan(0);
+  const first = await tile_frames(page, tile);
+  await expect.poll(() => tile_frames(page, tile), { timeout: 10_000 }).toBeGreaterThan(first);
+}

@@ -35,10 +35,13 @@ async function peers(page: Page): Promise<Peers> {
   return JSON.parse((await page.getByTestId("peers").textContent()) ?? "{}") as Peers;
 }
 
-/** Frames the remote tile's video shows within a short while, and the id of the stream it plays. */
-async function remote_frames(page: Page): Promise<{ frames: number; stream: string; changed: boolean }> {
-  return page.evaluate(async () => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="peer-tile"] video');
+/** Frames a tile's video shows within a short while, and the id of the stream it plays. */
+async function tile_frames(
+  page: Page,
+  tile = "peer-tile",
+): Promise<{ frames: number; stream: string; changed: boolean }> {
+  return page.evaluate(async (testid) => {
+    const video = document.querySelector<HTMLVideoElement>(`[data-testid="${testid}"] video`);
     if (!video) return { frames: 0, stream: "", changed: false };
     const stream = (video.srcObject as MediaStream | null)?.id ?? "";
     const canvas = document.createElement("canvas");
@@ -63,7 +66,7 @@ async function remote_frames(page: Page): Promise<{ frames: number; stream: stri
     const a = grab();
     await new Promise((r) => setTimeout(r, 300));
     return { frames, stream, changed: grab() !== a };
-  });
+  }, tile);
 }
 
 /** When the remote tile first shows a picture of the given stream. */
@@ -108,17 +111,20 @@ async function announced_stream(page: Page, other: Page): Promise<{ id: string; 
   return { id, camera_at };
 }
 
+const other_tile = (tile: string) => (tile === "peer-tile" ? "peer-tile-me" : "peer-tile");
+
 async function start_video(page: Page): Promise<number> {
   await page.getByRole("button", { name: "Start Video Call" }).click();
   return Date.now();
 }
 
-async function wait_remote_live(page: Page, not_stream = ""): Promise<string> {
+/** Waits until a tile's video plays (the remote one by default); answers the stream it plays. */
+async function wait_remote_live(page: Page, not_stream = "", tile = "peer-tile"): Promise<string> {
   let last = { frames: 0, stream: "", changed: false };
   await expect
     .poll(
       async () => {
-        last = await remote_frames(page);
+        last = await tile_frames(page, tile);
         return last.frames >= 3 && last.changed && last.stream !== not_stream;
       },
       { timeout: 15_000, intervals: [100, 200, 300] },
@@ -156,6 +162,16 @@ test("two contexts hold a real call, re-call after a refresh, and a closed tab w
   expect(Object.values(rec).every((p) => !!p.stream_id)).toBe(true);
   await expect(nurse.getByTestId("connected")).toHaveText(/,/);
 
+  // The nurse puts her own picture large and the doctor's in the small slot, then back: whichever slot
+  // a tile moves to, both pictures play on.
+  const width = async (tile: string) => (await nurse.getByTestId(tile).boundingBox())?.width ?? 0;
+  for (const large of ["peer-tile-me", "peer-tile"]) {
+    await nurse.getByTestId(large).click({ position: { x: 8, y: 8 } });
+    await expect.poll(async () => (await width(large)) > 2 * (await width(other_tile(large)))).toBe(true);
+    expect(await wait_remote_live(nurse)).toBe(doctor_stream);
+    await wait_remote_live(nurse, "", "peer-tile-me");
+  }
+
   // The doctor refreshes: a new stream id is announced and the nurse gets the new picture.
   const doctor_peer = (await doctor.getByTestId("my-peer").textContent()) ?? "";
   const before = rec[doctor_peer]?.stream_id;
@@ -170,5 +186,7 @@ test("two contexts hold a real call, re-call after a refresh, and a closed tab w
     .poll(async () => Object.keys(await peers(doctor)), { timeout: 15_000 })
     .not.toContain(nurse_peer);
   await expect(doctor.locator('[data-testid="peer-tile"]')).toHaveCount(0);
+  // his own picture, now the large one, plays on
+  await wait_remote_live(doctor, "", "peer-tile-me");
   await doctor.context().close();
 });

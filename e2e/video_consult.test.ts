@@ -237,3 +237,28 @@ test("a patient who is not signed in joins the call from the link, and both see 
   await doctor.context().close();
   await patient.context().close();
 });
+
+// Signed out, the link's pages test the camera as a guest: the run is graded, and nothing is kept of it.
+for (const [where, path] of [
+  ["video page", "doccons_view"],
+  ["consultation page", "docconsreq"],
+] as const) {
+  test(`signed out, the ${where}'s self-test runs as a guest and keeps no session log`, async ({
+    browser,
+  }) => {
+    const { sid, token } = await consultation(await own_patient_account("video50guest"), {
+      req_type: "mhcp",
+    });
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(`${APP_URL}${path}/${sid}/${token}`);
+    // the link's own identity is in once its ready mark stands
+    await expect.poll(() => backend.db_get(`MedScripts/${sid}/pt_ready`), { timeout: 30_000 }).toBeTruthy();
+    await page.getByRole("button", { name: "Start Test" }).click();
+    await expect(page.getByTestId("network-test-label")).toHaveText("Complete", { timeout: 30_000 });
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    const logs = ((await backend.db_get("webrtc_logs")) ?? {}) as Record<string, unknown>;
+    expect(Object.keys(logs).filter((uid) => uid.includes(sid))).toEqual([]);
+    expect(await backend.db_get(`MedScripts/${sid}/logs`)).toBeNull();
+    await page.context().close();
+  });
+}

@@ -1,6 +1,7 @@
 // The video self-test and the support-call page against the local backend, with fake camera and
 // microphone: the own stream really goes out and comes back through the local video rooms.
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { tile_plays } from "./conference_frames";
 import { backend, sign_in_as } from "./sign_in";
 
 const PATIENT = "demo-patient";
@@ -69,6 +70,14 @@ test("admin and nurse meet on the troubleshooting page, end the call, and the ad
     await expect(p.getByTestId("supp-call")).toBeVisible({ timeout: 15_000 });
     // Own picture and the other side's: two tiles each.
     await expect(p.locator("[data-participant]")).toHaveCount(2, { timeout: 20_000 });
+  }
+  // The admin swaps the two pictures between the large tile and the thumbnail, and back: both play on.
+  for (let swap = 0; swap < 2; swap++) {
+    const thumb = admin.getByTestId("conference-thumb");
+    const moving = await thumb.getAttribute("data-participant");
+    await thumb.click();
+    await expect(admin.getByTestId("conference-hero")).toHaveAttribute("data-participant", moving ?? "");
+    for (const tile of ["hero", "thumb"] as const) await tile_plays(admin, tile);
   }
   const sid = await admin.getByLabel("Session ID").inputValue();
   expect(await nurse.getByLabel("Session ID").inputValue()).toBe(sid);

@@ -51,6 +51,9 @@ const create_session: ActionHandler = ({ body, claims, rtdb, ctx, scenario }) =>
   const c = need_sign_in(claims);
   const test = body.test === true;
   const sid = opt_key(body, "sid");
+  // A patient link's identity tests the camera as a guest, and starts no call.
+  const link = link_scope(c);
+  if (link !== null && (link === "" || !test)) refuse("no_access", "This link cannot start a video call.");
   if (sid && !test && !may_join_request(rtdb, c, sid))
     refuse("no_access", "You cannot start a call for this request.");
   // A test scenario stands for the service failing to make the session: callers store what it answers.
@@ -79,9 +82,9 @@ function link_scope(c: TokenClaims, now = Date.now()): string | null {
 
 /** A room the caller may join: its own, a request's it may see, or, for staff, any but a test. */
 function room_for(rtdb: { get(path: string): unknown }, c: TokenClaims, room: VideoRoom): boolean {
-  // A link page joins its own request's call and nothing else.
+  // A link page joins its own request's call and its own camera tests, nothing else.
   const link = link_scope(c);
-  if (link !== null) return link !== "" && !room.test && room.sid === link;
+  if (link !== null) return link !== "" && (room.test ? room.owner === c.uid : room.sid === link);
   if (room.owner === c.uid) return true;
   if (room.test) return false;
   if (room.sid) return may_join_request(rtdb, c, room.sid);

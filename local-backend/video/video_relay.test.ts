@@ -162,6 +162,27 @@ describe("a patient link page's call", () => {
     c.close();
   });
 
+  it("makes its own camera test and joins it, but starts no call", async () => {
+    linked("vlink-test");
+    const load = await tb.call("doccons_req", { act: "load", sid: "vlink-test", mobilehash: LINK });
+    const idt = await custom_sign_in(String(load.body.link_token));
+    const as_link = (body: Record<string, unknown>) =>
+      tb.call("instcons/create_session", body, { headers: { authorization: `Bearer ${idt}` } });
+    for (const body of [{}, { sid: "vlink-test" }]) expect((await as_link(body)).body.res).toBe("err");
+
+    const made = await as_link({ test: true });
+    expect(made.body).toMatchObject({ res: "ok" });
+    const got = await token_as(idt, String(made.body.sessionId));
+    expect(got.body).toMatchObject({ res: "ok" });
+    const c = new Client({ t: "auth", kind: "room", token: got.body.token, id_token: idt });
+    await c.wait("open");
+    c.close();
+    // nobody else's identity joins it
+    expect(
+      (await tb.call("instcons/get_token", { sessionId: made.body.sessionId }, { as: DOCTOR })).body.res,
+    ).toBe("err");
+  });
+
   it("is refused once the identity has run out", async () => {
     linked("vlink-old");
     const custom = tb.backend.auth.admin.mint_custom_token("ptlink-vlink-old", {

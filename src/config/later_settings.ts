@@ -11,6 +11,17 @@ function text(name: string, fallback: string): string {
   return env[name] ?? fallback;
 }
 
+/** A comma-separated list setting. */
+/* @__NO_SIDE_EFFECTS__ */
+function list(name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  return raw
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
 // ---- Site configuration record: partner data of the admin menu ----
 
 /** Partner pharmacies whose purchase price lists the admin menu opens, by price-list key. */
@@ -145,6 +156,20 @@ export const VIDEO_PROJECT_KEYS = {
 
 /** The peer-connection (signalling) server of peer video calls; against the local backend its relay serves instead. */
 export const VIDCALL_PEER_HOST = text("VITE_VIDCALL_PEER_HOST", "peer.corvanta.com.au");
+
+/**
+ * The STUN and TURN servers of peer connections beyond this machine ("stun:", "stuns:", "turn:" or
+ * "turns:" addresses). A TURN server's user name and credential are the deployment's own: none is built
+ * in, and without both the TURN servers are left out.
+ */
+export const VIDEO_ICE_SERVERS = {
+  stun: list("VITE_VIDEO_STUN_URLS", ["stun:stun.corvanta.com.au:3478"]),
+  turn: list("VITE_VIDEO_TURN_URLS", []),
+  turn_username: text("VITE_VIDEO_TURN_USERNAME", ""),
+  turn_credential: text("VITE_VIDEO_TURN_CREDENTIAL", ""),
+};
+
+export type VideoIceSettings = typeof VIDEO_ICE_SERVERS;
 // ---- Prescribing: the pharmacy finder ----
 
 /** The organisation key the service reserves for "find a pharmacy for me"; the server expects the same. */

@@ -1,6 +1,7 @@
 // The WebRTC plumbing that the peer client and the local form of sessions share: the signalling socket
 // and one media link (a peer connection with trickled candidates). Against the local backend a link uses
-// no STUN or TURN server and offers loopback candidates only.
+// no STUN or TURN server and offers loopback candidates only; beyond it, the deployment's servers.
+import { VIDEO_ICE_SERVERS, type VideoIceSettings } from "../config/later_settings";
 import {
   type ClientMessage,
   is_loopback_candidate,
@@ -134,10 +135,24 @@ export interface LinkEvents extends Record<string, unknown[]> {
   error: [VideoError];
 }
 
+// A malformed address would make the browser refuse the whole configuration, and so every call.
+const servers = (urls: string[], schemes: RegExp) => urls.filter((u) => schemes.test(u));
+
 /** Settings of the peer connections the page makes. */
-export function rtc_configuration(loopback_only: boolean): RTCConfiguration {
+export function rtc_configuration(
+  loopback_only: boolean,
+  ice: VideoIceSettings = VIDEO_ICE_SERVERS,
+): RTCConfiguration {
   // Locally nothing may leave this machine: no STUN or TURN server, so only host candidates exist.
-  return loopback_only ? { iceServers: [] } : { iceServers: [] };
+  if (loopback_only) return { iceServers: [] };
+  const out: RTCIceServer[] = [];
+  const stun = servers(ice.stun, /^stuns?:\S+$/);
+  if (stun.length) out.push({ urls: stun });
+  const turn = servers(ice.turn, /^turns?:\S+$/);
+  // A TURN server refuses a client without its user name and credential.
+  if (turn.length && ice.turn_username && ice.turn_credential)
+    out.push({ urls: turn, username: ice.turn_username, credential: ice.turn_credential });
+  return { iceServers: out };
 }
 
 /**

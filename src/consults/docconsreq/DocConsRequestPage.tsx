@@ -375,11 +375,13 @@ export function VideoConsultPrep({
   }, [sid]);
   // the mark is held while the block is part of the page, also while its content is hidden
   use_link_ready(sid, writer ?? null);
+  // signed out, the camera test is a guest's, its session made as the link's identity once that is in
+  const link_identity = useCallback(() => docconsreq_model.id_token(sid), [sid]);
   if (!session && req_type !== "mhcp" && req_type !== "mhcprev") return null;
   return (
     <Stack gap="xs" align="flex-start" data-testid="video-consult-prep">
       <Text>You can test your camera is working properly before your video consult starts:</Text>
-      <TestMyVideoPage embedded />
+      <TestMyVideoPage embedded guestIdentity={writer && code !== "_" ? link_identity : undefined} />
       <Text>You will be notified when the doctor would like to start a video consult:</Text>
       {session ? (
         <Button

@@ -158,6 +158,25 @@ describe("ConferenceTok", () => {
     expect(played_in).toEqual(["conference-thumb", "conference-hero"]);
   });
 
+  it("plays the other side's picture again as it moves, also inside the wrapper the service draws it in", async () => {
+    const played_in: (string | undefined)[] = [];
+    const theirs = document.createElement("video");
+    Object.defineProperty(theirs, "srcObject", { value: {}, configurable: true });
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(async function (this: HTMLMediaElement) {
+      if (this === theirs) played_in.push(this.closest<HTMLElement>("[data-participant]")?.dataset.testid);
+    });
+    draw();
+    await published();
+    act(() => v.session().raise_stream_created(stream_info("s-doc", "Dr Bo")));
+    await waitFor(() => expect(screen.getByTestId("conference-thumb").dataset.participant).toBe("pub-1"));
+    v.session().subscribers[0]!.element.appendChild(theirs);
+    for (const moved_to of ["conference-thumb", "conference-hero"]) {
+      fireEvent.click(screen.getByTestId("conference-thumb"));
+      await waitFor(() => expect(played_in.at(-1)).toBe(moved_to));
+    }
+    expect(played_in).toEqual(["conference-thumb", "conference-hero"]);
+  });
+
   it("after the device stopped the media offers Start Video, which starts again with a new token", async () => {
     draw();
     await published();
@@ -189,7 +208,8 @@ describe("ConferenceTok", () => {
     expect(v.session().subscribers[0]?.receiving).toEqual({ audio: false, video: false, volume: 0 });
 
     act(() => v.session().raise_stream_created(stream_info("s-2")));
-    await waitFor(() => expect(v.session().subscribers).toHaveLength(2));
+    // the joiner has its tile: Resume reaches it
+    await waitFor(() => expect(screen.getAllByTestId("conference-thumb")).toHaveLength(2));
     expect(v.session().subscribers[1]?.options).toMatchObject({
       audioVolume: 0,
       subscribeToAudio: false,

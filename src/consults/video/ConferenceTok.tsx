@@ -174,12 +174,16 @@ function ConferenceTiles({ c }: { c: ConferenceState }) {
   );
 }
 
+/** Plays on the pictures of a tile's element: the element itself, or the videos the service drew inside it. */
 function resume(el: HTMLElement): void {
-  if (!(el instanceof HTMLMediaElement) || !el.srcObject || !el.paused) return;
-  try {
-    void el.play()?.catch(() => {});
-  } catch {
-    // a page without media playback
+  const videos = el instanceof HTMLMediaElement ? [el] : [...el.querySelectorAll("video")];
+  for (const v of videos) {
+    if (!v.srcObject || !v.paused) continue;
+    try {
+      void v.play()?.catch(() => {});
+    } catch {
+      // a page without media playback
+    }
   }
 }
 

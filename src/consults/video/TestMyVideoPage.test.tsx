@@ -52,7 +52,7 @@ describe("TestMyVideoPage", () => {
     expect(screen.getByRole("heading", { name: "Test My Video" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Start Test" }));
     await screen.findByRole("button", { name: "End Test" });
-    expect(create).toHaveBeenCalledWith({ test: true });
+    expect(create).toHaveBeenCalledWith({ test: true }, {});
     expect(make_log).toHaveBeenCalledWith("test-room");
     await waitFor(() => expect(on_log).toHaveBeenCalledWith("Session published", expect.anything()));
     expect(v.session().id).toBe("test-room");

@@ -4,13 +4,13 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Image.css";
 import { Button, Container, Image, Stack, Text, Title } from "@mantine/core";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { app } from "../../core/app";
 import { use_page_title } from "../../core/page_title";
 import { use_user } from "../../core/user_hooks";
 import { ConferenceTok } from "./ConferenceTok";
 import { PERMISSION_PICTURE_DIR, permission_picture } from "./permission_picture";
-import type { ConferenceDeps } from "./use_conference_tok";
+import { type ConferenceDeps, conference_deps_as } from "./use_conference_tok";
 import { video_session_model } from "./video_session_model";
 import { webrtc_logs } from "./webrtc_logs";
 
@@ -30,6 +30,11 @@ export interface TestMyVideoPageProps {
   onLog?: (label: string, data: Record<string, unknown>) => void;
   /** Stand-ins for the video service, for tests. */
   deps?: ConferenceDeps;
+  /**
+   * Without a sign-in, who the service lets make the test's session (a patient link's own identity). The
+   * run is still a guest's: nothing of it is kept.
+   */
+  guestIdentity?: () => Promise<string | null>;
 }
 
 interface Run {
@@ -79,12 +84,17 @@ export function TestMyVideoPage(props: TestMyVideoPageProps) {
   use_page_title(embedded ? undefined : "Test My Video");
 
   const { onStart, onEnd, onLog } = props;
+  const guest = user.uid ? undefined : props.guestIdentity;
+  const deps = useMemo(() => props.deps ?? (guest && conference_deps_as(guest)), [props.deps, guest]);
   const start = useCallback(async () => {
     if (starting) return;
     set_starting(true);
     set_error(null);
     try {
-      const { sessionId } = await video_session_model.create_session({ test: true });
+      const { sessionId } = await video_session_model.create_session(
+        { test: true },
+        guest ? { idtoken: guest } : {},
+      );
       const log_key = user.uid ? await webrtc_logs.create_session_log(sessionId) : undefined;
       onStart?.();
       set_run({ sessionId, log_key });
@@ -93,7 +103,7 @@ export function TestMyVideoPage(props: TestMyVideoPageProps) {
     } finally {
       set_starting(false);
     }
-  }, [starting, user.uid, onStart]);
+  }, [starting, user.uid, guest, onStart]);
 
   const stop = useCallback(() => {
     onEnd?.();
@@ -156,7 +166,7 @@ export function TestMyVideoPage(props: TestMyVideoPageProps) {
           name={user_display_name(user)}
           networkTest
           onSubmitLog={on_log}
-          deps={props.deps}
+          deps={deps}
         />
       )}
     </Stack>

@@ -10,7 +10,6 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from "react
 import type { ApiAnswer } from "../../core/api_client";
 import { db_key } from "../../core/db_key";
 import { use_user } from "../../core/user_hooks";
-import { load_video_service, set_video_identity } from "../../platform/video";
 import { TYPE_DICT } from "../../scripts/script_types";
 import { scripts_model } from "../../scripts/scripts_model";
 import { AlertBox } from "../../ui/AlertBox";
@@ -21,9 +20,8 @@ import { TelLink } from "../../ui/TelLink";
 import { docconsreq_model, use_link_ready, use_link_writer } from "../docconsreq/docconsreq_model";
 import { wr_model } from "../wr_model";
 import { TestMyVideoPage, user_display_name } from "./TestMyVideoPage";
-import { type ConferenceDeps, conference_deps } from "./use_conference_tok";
+import { conference_deps_as } from "./use_conference_tok";
 import { plain_copy } from "./vidcall_panel_model";
-import { video_session_model } from "./video_session_model";
 
 const ConferenceWithStats = lazy(() =>
   import("./ConferenceWithStats").then((m) => ({ default: m.ConferenceWithStats })),
@@ -65,19 +63,6 @@ export function record_from_link(sid: string, a: ApiAnswer): Rec {
     },
     spd_data: { first_name: txt(a.nm) },
     phts: Array.isArray(a.cons_photos) ? a.cons_photos : [],
-  };
-}
-
-/** The conference as the link's own identity: its token for the call, and its sign-in at the relay. */
-function link_conference(sid: string): ConferenceDeps {
-  const idtoken = () => docconsreq_model.id_token(sid);
-  return {
-    ...conference_deps,
-    load_service: () => {
-      set_video_identity(idtoken);
-      return load_video_service();
-    },
-    get_token: (sessionId) => video_session_model.get_token(sessionId, { idtoken }),
   };
 }
 
@@ -144,9 +129,13 @@ export function VideoConsultPage({ match }: VideoConsultPageProps) {
   }, [sid, load]);
 
   const writer = use_link_writer(sid, link_token);
-  // Signed out, the call goes as the link's identity, once it is signed in.
+  // Signed out, the call goes as the link's identity, once it is signed in; the self-test as a guest.
   const as_link = !signed_in && !!link_token;
-  const deps = useMemo(() => (as_link ? link_conference(sid) : undefined), [as_link, sid]);
+  const link_identity = useMemo(
+    () => (as_link ? () => docconsreq_model.id_token(sid) : undefined),
+    [as_link, sid],
+  );
+  const deps = useMemo(() => link_identity && conference_deps_as(link_identity), [link_identity]);
   use_link_ready(sid, writer, !!record);
 
   const on_log = useCallback(
@@ -237,7 +226,7 @@ export function VideoConsultPage({ match }: VideoConsultPageProps) {
           <Text>
             Your doctor will join you shortly. You can check your video is working correctly in the meantime:
           </Text>
-          <TestMyVideoPage embedded />
+          <TestMyVideoPage embedded guestIdentity={writer ? link_identity : undefined} />
         </Stack>
       )}
       {answs.length > 0 && (

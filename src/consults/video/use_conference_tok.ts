@@ -37,6 +37,18 @@ export const conference_deps: ConferenceDeps = {
   media_permission: () => vidcall_model.getMediaStreamPermission(),
 };
 
+/** The conference as an identity other than the page's sign-in (a patient link's own): its token and relay sign-in. */
+export function conference_deps_as(idtoken: () => Promise<string | null>): ConferenceDeps {
+  return {
+    ...conference_deps,
+    load_service: () => {
+      set_video_identity(idtoken);
+      return load_video_service();
+    },
+    get_token: (sessionId) => video_session_model.get_token(sessionId, { idtoken }),
+  };
+}
+
 export interface ConferenceDevices {
   cameras: VideoDevice[];
   microphones: VideoDevice[];

@@ -15,9 +15,12 @@ export const video_session_model = {
     return { token: text_field(answer, "token", "video token") };
   },
 
-  /** A new video session; `test` asks for a network-test session. */
-  async create_session(body: { test?: boolean; sid?: string } = {}): Promise<{ sessionId: string }> {
-    const answer = await api_client.load_data("instcons/create_session", body);
+  /** A new video session; `test` asks for a network-test session. Made by the signed-in user, or `opts`'s identity. */
+  async create_session(
+    body: { test?: boolean; sid?: string } = {},
+    opts: Pick<CallOptions, "idtoken"> = {},
+  ): Promise<{ sessionId: string }> {
+    const answer = await api_client.load_data("instcons/create_session", body, null, null, false, opts);
     return { sessionId: text_field(answer, "sessionId", "video session") };
   },
 };
