@@ -92,6 +92,8 @@ test("a patient and a doctor see each other by video, and her own picture plays 
   await doctor.close();
   await expect(patient.getByTestId("conference-thumb")).toHaveCount(0, { timeout: 20_000 });
   await playing(patient, "own", "the patient's own picture once the doctor's page went");
+  const left = patient.getByTestId("conference-left");
+  await expect(left).toHaveText(/^.+ has left the video call\. You will be reconnected when they rejoin\.$/);
 
   // he signs in again in a new page (the closed page held his sign-in) and rejoins from the workspace
   const back = await doctor.context().newPage();
@@ -99,6 +101,7 @@ test("a patient and a doctor see each other by video, and her own picture plays 
   await back.goto(journey_url(new URL(workspace).pathname));
   await back.getByTestId("button-start-video").click();
   await in_call(back, patient, "after the doctor's return");
+  await expect(left).toHaveCount(0);
 
   // he leaves the consultation screen, which ends the call: her page offers the self-test again
   await back

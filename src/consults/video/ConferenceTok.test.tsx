@@ -177,6 +177,20 @@ describe("ConferenceTok", () => {
     expect(played_in).toEqual(["conference-thumb", "conference-hero"]);
   });
 
+  it("says who left the call until they come back", async () => {
+    draw();
+    await published();
+    act(() => v.session().raise_stream_created(stream_info("s-doc", "Dr Bo")));
+    await waitFor(() => expect(screen.getByTestId("conference-thumb")).toBeTruthy());
+    expect(screen.queryByTestId("conference-left")).toBeNull();
+    act(() => v.session().end_stream(stream_info("s-doc", "Dr Bo")));
+    expect((await screen.findByTestId("conference-left")).textContent).toBe(
+      "Dr Bo has left the video call. You will be reconnected when they rejoin.",
+    );
+    act(() => v.session().raise_stream_created(stream_info("s-doc-2", "Dr Bo")));
+    await waitFor(() => expect(screen.queryByTestId("conference-left")).toBeNull());
+  });
+
   it("after the device stopped the media offers Start Video, which starts again with a new token", async () => {
     draw();
     await published();

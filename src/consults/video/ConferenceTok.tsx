@@ -127,6 +127,11 @@ function Conference(props: ConferenceTokProps) {
           )}
         </Box>
       )}
+      {c.left.map((who) => (
+        <Text key={who} role="status" data-testid="conference-left">
+          {`${who || "The other participant"} has left the video call. You will be reconnected when they rejoin.`}
+        </Text>
+      ))}
       <ConferenceTiles c={c} />
       {props.showControls !== false && tiles_of(c).length > 0 && (
         <ConferenceControls

@@ -148,6 +148,8 @@ function useConferenceTok(o: ConferenceOptions) {
   const [session, set_session] = useState<VideoSession | null>(null);
   const [publisher, set_publisher] = useState<VideoPublisher | null>(null);
   const [subscribers, set_subscribers] = useState<VideoSubscriber[]>([]);
+  // the names of those whose stream ended and who have not come back
+  const [left, set_left] = useState<string[]>([]);
   const [unauthorised, set_unauthorised] = useState(false);
   const [mediaStopped, set_media_stopped] = useState(false);
   const [isStreaming, set_streaming] = useState(true);
@@ -222,6 +224,7 @@ function useConferenceTok(o: ConferenceOptions) {
         log.current("Got session", { sessionId: s.id });
         unlisten.push(
           s.on_stream_created((stream) => {
+            set_left((names) => names.filter((n) => n !== stream.name));
             const on = streaming.current;
             s.subscribe(stream, {
               testNetwork: networkTest,
@@ -240,6 +243,8 @@ function useConferenceTok(o: ConferenceOptions) {
           }),
           s.on_stream_destroyed((stream) => {
             set_subscribers((list) => list.filter((x) => x.stream.streamId !== stream.streamId));
+            if (!networkTest)
+              set_left((names) => (names.includes(stream.name) ? names : [...names, stream.name]));
           }),
         );
         set_session(s);
@@ -261,6 +266,7 @@ function useConferenceTok(o: ConferenceOptions) {
       set_session(null);
       set_publisher(null);
       set_subscribers([]);
+      set_left([]);
     };
   }, [token, deps, networkTest, report]);
 
@@ -378,6 +384,7 @@ function useConferenceTok(o: ConferenceOptions) {
     publisher,
     subscribers,
     allPeers,
+    left,
     my_id: publisher?.id,
     streams: allPeers.map((p) => p.stream).filter((s): s is VideoStreamInfo => !!s),
     unauthorised,
