@@ -51,10 +51,15 @@ test("the catalogue list offers each medicine once and only medicines; picking o
   }
 });
 
-test("the PBS search finds demo items by part of a name in any case, and a choice fills the item", async ({
+test("the PBS search finds demo items by part of a name in any case; a choice fills the item and names the script", async ({
   page,
 }) => {
   const section = await open_section(page);
+  // a catalogue medicine first: the PBS choice then replaces it in what is issued
+  await section.getByLabel("Medicine").selectOption("demo-atorvastatin");
+  await expect(section.getByRole("button", { name: /^Issue Script for/ })).toHaveText(
+    "Issue Script for Atorvastatin 20 mg",
+  );
   await section.getByRole("button", { name: "Search PBS Medicine" }).click();
   const search = page.getByRole("dialog", { name: "Search PBS Medicine" });
   const rows = search.getByTestId("pbs-row");
@@ -78,6 +83,12 @@ test("the PBS search finds demo items by part of a name in any case, and a choic
   await expect(search).toBeHidden();
   await expect(field(section, "Trade Name")).toHaveValue("Cetirizine Tarnfield");
   await expect(field(section, "Generic Name")).toHaveValue("cetirizine");
+  // the PBS gives the item, the doctor the directions; the script is then named by the item
+  await field(section, "Patient Instructions").fill("One tablet daily");
+  await field(section, "Repeat Intervals (days)").fill("30");
+  await expect(section.getByRole("button", { name: /^Issue Script for/ })).toHaveText(
+    "Issue Script for Cetirizine Tarnfield 10 mg",
+  );
 });
 
 test("Escape closes the PBS search window, once any open suggestion list is closed", async ({ page }) => {
