@@ -195,6 +195,8 @@ export function PbsItemSearch({ initialFilters, onChange }: PbsItemSearchProps) 
                   dropdownOpened={listing === c.field && lists_any(values, text)}
                   onDropdownOpen={() => set_listing(c.field)}
                   onDropdownClose={() => set_listing((f) => (f === c.field ? null : f))}
+                  // a list with nothing in it does not report its closing: leaving the field closes it too
+                  onBlur={() => set_listing((f) => (f === c.field ? null : f))}
                   onChange={(v) => input_change(c.field, v)}
                   rightSectionWidth={text !== "" ? 48 : 28}
                   rightSection={
