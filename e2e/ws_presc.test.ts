@@ -143,7 +143,7 @@ test("a GP issues an eScript from a consultation, finishes, and the patient sees
   test.setTimeout(60_000);
   const sid = await consultation();
   await open_section(page, sid);
-  const section = await issue(page, MED, "Lipoquell 20 mg x 30");
+  const section = await issue(page, MED, "Lipoquell 20 mg");
 
   const sent = section.getByText(/Generated Script: /);
   await expect(sent).toBeVisible();
@@ -176,7 +176,7 @@ test.afterEach(async () => {
 test("with the exchange down the prescription reverts to paper, with Print only", async ({ page }) => {
   const sid = await consultation();
   await open_section(page, sid);
-  const section = await issue(page, MED, "Lipoquell 20 mg x 30", () =>
+  const section = await issue(page, MED, "Lipoquell 20 mg", () =>
     backend.db_set("local_switches/erx_down", true),
   );
   const shown = await sent_sid(section);
@@ -195,7 +195,7 @@ test("a schedule 8 item asks for the SMS code first, and the stored block carrie
   await open_section(page, sid);
   const phone = "+61400000931";
   const before = (await outbox(phone)).length;
-  const section = await issue(page, S8_MED, "Oxyquell 5 mg x 20");
+  const section = await issue(page, S8_MED, "Oxyquell 5 mg");
   const sms = page.getByRole("dialog", { name: "SMS verification step required for S8 medication" });
   const msg = await nth_message(phone, before + 1);
   await sms.getByRole("textbox", { name: "Verification code" }).fill(msg.code ?? "");
@@ -213,7 +213,7 @@ test("an item the exchange refuses is confirmed as invalid, in yellow, and goes 
   await open_section(page, sid);
   const section = page.locator('[data-row="send_script"]');
   await section.getByLabel("Medicine").selectOption(REFUSED_MED);
-  await section.getByRole("button", { name: "Issue Script for Nulloquell 20 mg x 30" }).click();
+  await section.getByRole("button", { name: "Issue Script for Nulloquell 20 mg" }).click();
   const dialog = page.getByRole("dialog", { name: "Confirm sending prescription" });
   const check = dialog.getByTestId("server-check");
   await expect(check).toContainText("Invalid eScript. A paper script will be issued instead");
@@ -312,7 +312,7 @@ test('an eScript whose item fails the check stops at "Validation Failed", and no
   await open_section(page, sid);
   const section = page.locator('[data-row="send_script"]');
   await section.getByLabel("Medicine").selectOption(MED);
-  const issue = section.getByRole("button", { name: "Issue Script for Lipoquell 20 mg x 30" });
+  const issue = section.getByRole("button", { name: "Issue Script for Lipoquell 20 mg" });
   await expect(issue).toBeEnabled();
   await page.clock.pauseAt(Date.now() + 60_000);
   await section.getByRole("textbox", { name: "Patient Instructions", exact: true }).fill("");

@@ -69,8 +69,8 @@ test("a GP takes a waiting patient, sends two eScripts and finishes; the patient
   await section
     .getByRole("textbox", { name: "Patient Instructions", exact: true })
     .fill("One tablet three times a day until finished");
-  // no catalogue medicine is chosen now: the button names none
-  const from_pbs = await issue_sent(page, /^Issue Script for/, "Moxavel Forte");
+  // the script is named by the item the PBS gave
+  const from_pbs = await issue_sent(page, /^Issue Script for Moxavel Forte 1 g$/, "Moxavel Forte");
 
   await page.getByRole("button", { name: /and Finish Consultation$/ }).click();
   await expect(page.getByText("Record details Updated")).toBeVisible();
@@ -81,8 +81,8 @@ test("a GP takes a waiting patient, sends two eScripts and finishes; the patient
   await expect(details).toHaveCount(0);
   await patient.goto(journey_url("history"));
   for (const [sid, name] of [
-    [from_pbs, "Moxavel Forte"],
-    [from_catalogue, "Atorvastatin 20mg tablet"],
+    [from_pbs, "Moxavel Forte 1 g"],
+    [from_catalogue, "Atorvastatin 20 mg"],
   ]) {
     const script = patient.locator(`[data-sid="${sid}"]`);
     await expect(script.getByRole("heading", { level: 4 })).toHaveText(name);

@@ -26,10 +26,11 @@ const rows = async (body: Row) => (await items(body)).items as Row[];
 describe("escripts/erx_item", () => {
   it("answers one page ordered by generic name, every row carrying the whole match count", async () => {
     const page1 = await rows({ page: 1, page_size: 5, order_key: "ItemGenericName", order_des: false });
-    const page3 = await rows({ page: 3, page_size: 5, order_key: "ItemGenericName", order_des: false });
+    const last = Math.ceil(DEMO_PBS_ITEMS.length / 5);
+    const page_n = await rows({ page: last, page_size: 5, order_key: "ItemGenericName", order_des: false });
     expect(page1).toHaveLength(5);
-    expect(page3).toHaveLength(DEMO_PBS_ITEMS.length - 10);
-    for (const r of [...page1, ...page3]) expect(r.total_count).toBe(DEMO_PBS_ITEMS.length);
+    expect(page_n).toHaveLength(DEMO_PBS_ITEMS.length - (last - 1) * 5);
+    for (const r of [...page1, ...page_n]) expect(r.total_count).toBe(DEMO_PBS_ITEMS.length);
     expect(page1.map((r) => r.ItemGenericName)).toEqual([
       "amoxicillin",
       "amoxicillin",
@@ -38,7 +39,7 @@ describe("escripts/erx_item", () => {
       "atorvastatin",
     ]);
     // the item without a generic name comes last
-    expect(page3.at(-1)?.ItemGenericName).toBeNull();
+    expect(page_n.at(-1)?.ItemGenericName).toBeNull();
   });
 
   it.each([

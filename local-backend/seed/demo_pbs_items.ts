@@ -1,5 +1,5 @@
 // The PBS item list as the local electronic-prescription backend serves it to the prescribers' search: a
-// dozen invented items over a few generic medicines, enough to page and filter. Two of them are the ones
+// score of invented items over a few generic medicines, enough to page and filter. Two of them are the ones
 // the invented fulfilment partner prices (seed/demo_vuzozov.ts), under the same AMT pack and PBS codes.
 // The information panels and the check before sending read the rest: restricted, streamlined and
 // authority items with their restriction records, each program the panels tell apart (EP, GE, PL, DB, R1
@@ -368,5 +368,61 @@ export const DEMO_PBS_ITEMS: readonly PbsItemRow[] = [
         cmi_id: "CP-2016-CMI-09999-1",
       },
     },
+  },
+  {
+    // The generic of the salbutamol inhaler, and an antihistamine under a brand and a generic name: what a
+    // doctor finds typing part of a trade or generic name.
+    ...PI_BASE,
+    _id: "pbs-0016",
+    ItemTradeName: "Salbutamol Tarnfield",
+    ItemGenericName: "salbutamol",
+    ItemStrength: "100 microgram/dose",
+    ItemForm: "pressurised inhalation",
+    Quantity: 1,
+    NumberOfRepeatsAuthorised: 5,
+    RouteAdministration: "inhalation",
+    ScheduleNumber: "3",
+    PBSCode: "08702K",
+    PBSManufacturerCode: "TF",
+    PBSManufacturerTitle: "Tarnfield Laboratories",
+    AuthorityType: "unrestricted",
+    ProgramTitle: "General Schedule",
+    ProgramCode: "GE",
+  },
+  {
+    ...PI_BASE,
+    _id: "pbs-0017",
+    ItemTradeName: "Allerzine",
+    ItemGenericName: "cetirizine",
+    ItemStrength: "10 mg",
+    ItemForm: "tablet",
+    Quantity: 30,
+    NumberOfRepeatsAuthorised: 2,
+    RouteAdministration: "oral",
+    ScheduleNumber: "2",
+    PBSCode: "02874K",
+    PBSManufacturerCode: "AZ",
+    PBSManufacturerTitle: "Allerzine Health",
+    AuthorityType: "unrestricted",
+    ProgramTitle: "General Schedule",
+    ProgramCode: "GE",
+  },
+  {
+    ...PI_BASE,
+    _id: "pbs-0018",
+    ItemTradeName: "Cetirizine Tarnfield",
+    ItemGenericName: "cetirizine",
+    ItemStrength: "10 mg",
+    ItemForm: "tablet",
+    Quantity: 30,
+    NumberOfRepeatsAuthorised: 2,
+    RouteAdministration: "oral",
+    ScheduleNumber: "2",
+    PBSCode: "02874K",
+    PBSManufacturerCode: "TF",
+    PBSManufacturerTitle: "Tarnfield Laboratories",
+    AuthorityType: "unrestricted",
+    ProgramTitle: "General Schedule",
+    ProgramCode: "GE",
   },
 ];

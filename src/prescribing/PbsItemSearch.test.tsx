@@ -142,6 +142,28 @@ describe("the PBS item search", () => {
     expect(shown_names()).toEqual(["Second"]);
   });
 
+  it("opens a field's suggestion list only while it has something to show and the field is in use", async () => {
+    const answer = deferred<{ res: string; items: Record<string, unknown[]> }>();
+    vi.spyOn(erx_model.prototype, "get_items").mockResolvedValue({ items: [] });
+    vi.spyOn(erx_model.prototype, "get_fields").mockReturnValue(answer.promise);
+    draw();
+    const trade = input("Trade Name");
+    const open = () => trade.getAttribute("aria-expanded");
+    fireEvent.focus(trade);
+    fireEvent.change(trade, { target: { value: "bra" } });
+    // nothing to show yet: the list counts as closed, so Escape is the window's
+    expect(open()).toBe("false");
+    expect(trade.hasAttribute("data-mantine-stop-propagation")).toBe(false);
+    fireEvent.blur(trade);
+    await waitFor(() => expect(erx_model.prototype.get_fields).toHaveBeenCalled());
+    await act(async () => answer.resolve({ res: "ok", items: { ItemTradeName: ["Brand 00"] } }));
+    // the answer comes after the doctor left the field: no list opens over the table
+    expect(open()).toBe("false");
+    fireEvent.focus(trade);
+    expect(open()).toBe("true");
+    expect(trade.getAttribute("data-mantine-stop-propagation")).toBe("true");
+  });
+
   it("keeps its rows when a search fails, and says so", async () => {
     const { items } = fake_backend();
     draw({ initialFilters: { PBSCode: "08214J" } });

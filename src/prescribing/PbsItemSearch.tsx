@@ -17,6 +17,7 @@ import {
   ActionIcon,
   Anchor,
   Autocomplete,
+  defaultOptionsFilter,
   Group,
   Loader,
   Pagination,
@@ -60,6 +61,10 @@ export interface PbsItemSearchProps {
 
 const SEARCHABLE = PBS_COLUMNS.filter((c) => c.searchable);
 const LISTED = PBS_COLUMNS.filter((c) => !c.searchable);
+/** Whether a column's suggestion list shows anything for the text typed, as the field filters it. */
+const lists_any = (values: string[], text: string): boolean =>
+  defaultOptionsFilter({ options: values.map((v) => ({ value: v, label: v })), search: text, limit: 1 })
+    .length > 0;
 const shown = (v: unknown): string => (v === undefined || v === null ? "?" : String(v));
 const error_text = (err: unknown): string =>
   typeof err === "string" ? err : err instanceof Error ? err.message : "No answer from the service.";
@@ -72,6 +77,9 @@ export function PbsItemSearch({ initialFilters, onChange }: PbsItemSearchProps) 
   const [table, set_table] = useState<page_state>({ rows: [], total_count: 0, total_pages: 1 });
   const [suggestions, set_suggestions] = useState<Record<string, suggestion[]>>({});
   const [suggesting, set_suggesting] = useState(0);
+  // The column whose suggestion list the user opened. A list with nothing to show counts as closed, so
+  // that Escape in its field goes to the window around the table.
+  const [listing, set_listing] = useState<string | null>(null);
   const [failed, set_failed] = useState<string | null>(null);
   // The map the last filter update stored, and the one built since, waiting for the quiet time.
   const stored = useRef<filter_map>(start);
@@ -184,6 +192,11 @@ export function PbsItemSearch({ initialFilters, onChange }: PbsItemSearchProps) 
                   size="xs"
                   value={text}
                   data={values}
+                  dropdownOpened={listing === c.field && lists_any(values, text)}
+                  onDropdownOpen={() => set_listing(c.field)}
+                  onDropdownClose={() => set_listing((f) => (f === c.field ? null : f))}
+                  // a list with nothing in it does not report its closing: leaving the field closes it too
+                  onBlur={() => set_listing((f) => (f === c.field ? null : f))}
                   onChange={(v) => input_change(c.field, v)}
                   rightSectionWidth={text !== "" ? 48 : 28}
                   rightSection={

@@ -1283,20 +1283,31 @@ export function suggest_meds(scripts: Rec[], all_meds: Record<string, Rec>, pt_a
   return out;
 }
 
-/** The catalogue drop-down's options: active medications with a record, by name. */
+/** A record that is prescribed as a medicine: a script item (a record without a type is one). */
+const is_medicine = (m: Rec): boolean => m.itm_tp === undefined || m.itm_tp === null || m.itm_tp === "scr";
+
+/**
+ * The catalogue drop-down's options: active medicines with a record, by name. Consultations, certificates,
+ * referrals, tests and treatment plans are not prescribed here. Records that would read the same (name,
+ * size and pack) are offered once: the one with an eRx template, else the first by id.
+ */
 export function avail_options(
   cat_list: Rec,
   all_meds: Record<string, Rec>,
 ): { key: string; value: string; text: string }[] {
   const avail = rec(cat_list.cat_avail_list);
-  return Object.entries(avail)
-    .filter(([id, e]) => {
-      const r = rec(e);
-      return r.t === "m" && r.active !== false && !txt(r.l).startsWith("test-cat") && all_meds[id];
-    })
-    .map(([id]) => {
-      const m = all_meds[id];
-      return { key: `md${id}`, value: id, text: `${txt(m.name)} ${txt(m.size)} (${txt(m.qnty)})` };
-    })
+  const by_text = new Map<string, { id: string; tpl: boolean }>();
+  for (const [id, e] of Object.entries(avail)) {
+    const r = rec(e);
+    const m = all_meds[id];
+    if (r.t !== "m" || r.active === false || txt(r.l).startsWith("test-cat") || !m || !is_medicine(m))
+      continue;
+    const text = `${txt(m.name)} ${txt(m.size)} (${txt(m.qnty)})`;
+    const tpl = Object.keys(rec(m.epresc)).length > 0;
+    const held = by_text.get(text);
+    if (!held || (tpl && !held.tpl) || (tpl === held.tpl && id < held.id)) by_text.set(text, { id, tpl });
+  }
+  return [...by_text]
+    .map(([text, { id }]) => ({ key: `md${id}`, value: id, text }))
     .sort((a, b) => a.text.localeCompare(b.text));
 }

@@ -60,6 +60,36 @@ describe("taking a chosen item", () => {
     expect(ws.state).toMatchObject({ custom: false, item_touched: true, mysl_consent: true });
   });
 
+  it.each([
+    [
+      "a chosen item replaces a medicine picked before it",
+      "choose",
+      {},
+      { name: "Oxyquell", size: "5 mg", qnty: 20 },
+    ],
+    [
+      "an edit without a trade name is named by its generic name",
+      "edit",
+      { ItemTradeName: "" },
+      { name: "oxycodone" },
+    ],
+    [
+      "an extended quantity follows the quantity",
+      "edit",
+      { Quantity: 60, QuantityExtended: "2 x 30" },
+      { qnty: "60 / 2 x 30" },
+    ],
+    ["no repeats still counts as a number of repeats", "edit", {}, { repeats: 0, dose: "One when needed" }],
+  ])("%s", (_w, how, given, expected) => {
+    const ws = fake_ws({
+      med_dets: { name: "Atorvastatin", size: "20mg tablet", qnty: "30", m: "demo-atorvastatin" },
+    });
+    if (how === "choose") handle_item_change(ws, { item: { ...ITEM, ...given } });
+    else set_item(ws, { ...ITEM, ...given });
+    expect(ws.state.med_dets).toMatchObject(expected);
+    expect(ws.state.med_dets).not.toHaveProperty("m");
+  });
+
   it("a payload without an item changes nothing", () => {
     const ws = fake_ws({ script_item: { ItemTradeName: "Kept" } });
     const before = ws.state;

@@ -26,6 +26,34 @@ export function chosen_item(given: Rec, current: Rec): Rec {
   return normalise_item(out);
 }
 
+/** The medicine's fields of the request, by the item field each is read from. */
+const MED_DETS_FIELDS: readonly (readonly [string, string])[] = [
+  ["name", "ItemTradeName"],
+  ["alt_name", "ItemGenericName"],
+  ["size", "ItemStrength"],
+  ["qnty", "Quantity"],
+  ["dose", "PatientInstructions"],
+  ["repeats", "NumberOfRepeatsAuthorised"],
+  ["days_limit", "RepeatIntervals"],
+  ["authority_code", "PBS_DVAAuthorityNumber"],
+  ["phone_appr", "PhoneApprovalAuthorityNumber"],
+  ["l", "l"],
+  ["m", "m"],
+];
+
+/**
+ * The medicine the request names, read from the item: the issue button and the sent request name what is
+ * prescribed, never a medicine picked before it.
+ */
+function med_dets_of(item: Rec): Rec {
+  const out: Rec = {};
+  for (const [k, f] of MED_DETS_FIELDS) if (set(item[f])) out[k] = item[f];
+  if (!set(out.name) && set(out.alt_name)) out.name = out.alt_name;
+  if (set(item.QuantityExtended))
+    out.qnty = `${set(item.Quantity) ? String(item.Quantity) : ""} / ${String(item.QuantityExtended)}`;
+  return out;
+}
+
 /** Takes a chosen item into the workspace; a payload without an item changes nothing. */
 export function handle_item_change(ws: Workspace, payload: { item?: unknown; mysl_consent?: unknown }): void {
   const given = rec(payload.item);
@@ -33,6 +61,7 @@ export function handle_item_change(ws: Workspace, payload: { item?: unknown; mys
   const item = chosen_item(given, rec(ws.state.script_item));
   ws.update({
     script_item: item,
+    med_dets: med_dets_of(item),
     item_raw: given,
     item_chosen: item,
     custom: false,
@@ -45,7 +74,13 @@ export function handle_item_change(ws: Workspace, payload: { item?: unknown; mys
 export function set_item(ws: Workspace, item: Rec, mysl_consent?: boolean): void {
   // a newer item replaces any edit still waiting for its frame
   pending_item = null;
-  ws.update({ script_item: normalise_item(item), item_touched: true, mysl_consent: !!mysl_consent });
+  const script_item = normalise_item(item);
+  ws.update({
+    script_item,
+    med_dets: med_dets_of(script_item),
+    item_touched: true,
+    mysl_consent: !!mysl_consent,
+  });
 }
 
 let pending_item: (() => void) | null = null;
