@@ -124,14 +124,12 @@ test.describe("the terminal's organisation switch", () => {
   }
 
   async function ask_for_branch(page: Page) {
-    // The footer draws the switcher again when the terminal's organisation arrives, which can close a
-    // menu opened just before: open it again until the entry can be chosen.
-    await expect(async () => {
-      const menu = page.getByRole("menuitem", { name: BRANCH });
-      if (!(await menu.isVisible()))
-        await page.getByRole("button", { name: /Terminal organisation/ }).click();
-      await menu.click({ timeout: 2000 });
-    }).toPass({ timeout: 20_000 });
+    // The switcher is drawn afresh once the terminal's organisation has arrived, which would close a
+    // menu opened before: it is opened once it names the organisation.
+    await page
+      .getByRole("button", { name: "Terminal organisation: Wattlefern Pharmacy (demo). Change" })
+      .click();
+    await page.getByRole("menuitem", { name: BRANCH }).click();
     const dialog = page.getByRole("dialog");
     await expect(dialog).toContainText("Set Organisation");
     return dialog;
