@@ -258,6 +258,8 @@ export function MedForm(props: MedFormProps) {
     zuvavi_only,
     speak_to_doctor,
   });
+  // The cart holds Medicare as the form's values give it, which is how the service prices the request;
+  // the Medicare check decides whether the request may go, never its price.
   set_cart_flags(cart, {
     values: store,
     script_type,
@@ -266,7 +268,6 @@ export function MedForm(props: MedFormProps) {
     free_consult,
     vuzozov,
   });
-  cart.has_medicare = has_medicare;
 
   const methods: delivery_methods_record = delivery_methods({
     delivery_allowed: rules.delivery_allowed,
