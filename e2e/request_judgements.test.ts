@@ -1,7 +1,8 @@
-// What the request form makes of a patient's answers on the medication page: the price a bulk-billed
-// consultation is shown and stored at, a review consultation's failing answers, and the refusal a
-// self-harm answer gets.
+// What the request form makes of a patient's answers and details: the price a bulk-billed consultation is
+// shown and stored at, the partner's prices for a Medicare number that does not verify, a review
+// consultation's failing answers, and the refusal a self-harm answer gets.
 import type { Page } from "@playwright/test";
+import { delivery_patient, fulfilment_choice, PARTNER_MED } from "./delivery_moves";
 import { expect, test } from "./fixtures";
 import { backend, own_patient_account, sign_in_as } from "./sign_in";
 import { draw_signature } from "./signature";
@@ -65,6 +66,18 @@ test("a bulk-billed telehealth consultation is shown, confirmed and stored at th
   );
   await expect.poll(async () => (await requests_of(uid)).length).toBe(1);
   expect(await requests_of(uid)).toMatchObject([{ paym: { total: 0 } }]);
+});
+
+test("a Medicare number that does not verify keeps the partner's Medicare prices back, and says why", async ({
+  page,
+}) => {
+  // the number fails its check digit: the profile holds Medicare, the check does not pass it
+  const uid = await delivery_patient("unverified", { medicare: "2950 12345 1 1" });
+  await sign_in_as(page, uid, `request_form_test/pharm/${PARTNER_MED}?sections=all&cat_route=repeat`);
+  await page.getByTestId("question-q_before").getByRole("button", { name: "Yes" }).click();
+  await fulfilment_choice(page, "Deliver to me").click();
+  await expect(page.getByText(/We could not verify your medicare details\./)).toBeVisible();
+  await expect(page.getByRole("radio", { name: /Atorvastatin Sandpiper 20 mg \(Generic\)/ })).toBeDisabled();
 });
 
 /** Pays by the test card, signs and sends the form. */
