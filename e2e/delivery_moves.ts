@@ -24,7 +24,8 @@ export function delivery_patient(tag: string, more: Record<string, unknown> = {}
     dob: "1979-03-02",
     sex: "F",
     mobile: "0400 000 321",
-    medicare: "2950 12345 1 1",
+    // a number that verifies: one that does not leaves the partner's Medicare prices unavailable
+    medicare: "2950 12348 1 1",
     full_address: adr,
     address: adr.formatted,
     ...more,

@@ -437,10 +437,7 @@ export interface Assessment {
   self_harm_notice: boolean;
 }
 
-/**
- * Everything the questionnaire decides for these form values: visibility, completeness, knock-outs, offers.
- * @waiting the request form's outcome, which still judges the answers itself
- */
+/** Everything the questionnaire decides for these form values: visibility, completeness, knock-outs, offers. */
 export function assess_questionnaire(qs: unknown, values: FormValues, opts: JudgeOptions = {}): Assessment {
   const set = question_set(qs);
   const applied = apply_visibility(set, is_record(values) ? values : {}, opts);

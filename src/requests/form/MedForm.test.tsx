@@ -4,6 +4,7 @@ import { useMemo } from "react";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { register_member_pricing, reset_member_pricing } from "../../catalogue/member_pricing";
 import { api_client } from "../../core/api_client";
+import { datalayer_events } from "../../core/datalayer_events";
 import { MemoryRouter } from "../../core/router";
 import { UserContext, UserProvider } from "../../core/UserProvider";
 import type { UniFieldDesc } from "../../ui/forms/field_descriptor";
@@ -218,5 +219,41 @@ describe("the request form's delivery when the profile's IHI changes", () => {
     expect(bundle?.store.delivery ?? null).toBe(undone ? null : delivery);
     expect(bundle?.store.sendto_oid ?? null).toBe(undone ? null : "ph-1");
     if (undone) expect(bundle?.valids.delivery).toBe(false);
+  });
+});
+
+describe("the request form's analytics product", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("carries the search the page was reached from and the category names of the route", async () => {
+    const details = vi.spyOn(datalayer_events, "details").mockImplementation(() => {});
+    const added = vi.spyOn(datalayer_events, "add_to_cart").mockImplementation(() => {});
+    render(
+      <MantineProvider env="test">
+        <UserProvider>
+          <MemoryRouter
+            initialEntries={[{ pathname: "/m/pharm/heart/chol/test-med", state: { srch_str: "statin" } }]}
+          >
+            <MedForm
+              med_data={MED}
+              med_code="test-med"
+              cat_nm="pharm"
+              cat_route="heart/chol"
+              dataProp={{ cat_avail_list: { heart: { n: "Heart health" }, chol: { n: "Cholesterol" } } }}
+            >
+              {() => null}
+            </MedForm>
+          </MemoryRouter>
+        </UserProvider>
+      </MantineProvider>,
+    );
+    await act(async () => undefined);
+    const want = {
+      category: "Heart health/Cholesterol",
+      name: "Heart health/Cholesterol : Test medicine",
+      list: "srch: statin",
+    };
+    expect(details.mock.calls).toEqual([[expect.objectContaining(want), "pharm"]]);
+    expect(added.mock.calls).toEqual([[expect.objectContaining(want)]]);
   });
 });

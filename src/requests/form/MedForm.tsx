@@ -163,6 +163,18 @@ export function MedForm(props: MedFormProps) {
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the medication goes in when it or the kind changes
   useMemo(() => cart.add_med(med_data as never), [cart, med_data, req_type, script_type]);
+  // The analytics product names the search the page came from and the route's categories by their names.
+  const avail = props.dataProp?.cat_avail_list;
+  const ga_args = {
+    script_type,
+    req_type,
+    med_data,
+    cart,
+    cat_nm,
+    cat_route,
+    srch_str: nav.srch_str,
+    cat_avail_list: is_rec(avail) ? (avail as Record<string, { n?: unknown }>) : null,
+  };
 
   const selected_items = is_rec(store.selected_items) ? store.selected_items : null;
   const qs: QuestionSet = useMemo(
@@ -258,6 +270,8 @@ export function MedForm(props: MedFormProps) {
     zuvavi_only,
     speak_to_doctor,
   });
+  // The cart holds Medicare as the form's values give it, which is how the service prices the request;
+  // the Medicare check decides whether the request may go, never its price.
   set_cart_flags(cart, {
     values: store,
     script_type,
@@ -266,7 +280,6 @@ export function MedForm(props: MedFormProps) {
     free_consult,
     vuzozov,
   });
-  cart.has_medicare = has_medicare;
 
   const methods: delivery_methods_record = delivery_methods({
     delivery_allowed: rules.delivery_allowed,
@@ -384,7 +397,7 @@ export function MedForm(props: MedFormProps) {
     webrtc: typeof RTCPeerConnection !== "undefined",
     init_params: app.runtime.init_params_obj ?? {},
     dvc_org_type: env.dvc_org_type,
-    product: make_ga_product({ script_type, req_type, med_data, cart, cat_nm, cat_route }) as never,
+    product: make_ga_product(ga_args) as never,
   });
 
   const io = useMemo<submit_io>(
@@ -605,7 +618,7 @@ export function MedForm(props: MedFormProps) {
       med_nm: text(med_data?.name),
     });
     logger.log_MedReq_form_step(step_of("enter"));
-    const product = make_ga_product({ script_type, req_type, med_data, cart, cat_nm, cat_route });
+    const product = make_ga_product(ga_args);
     datalayer_events.details(product as never, text(cat_nm));
     datalayer_events.add_to_cart(product as never);
     return () => {

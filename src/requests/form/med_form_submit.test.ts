@@ -44,6 +44,7 @@ const QS: QuestionSet = {
       y: { txt: "Yes", res: "p", err_txt: "Take with food" },
       n: { txt: "No", res: "f", err_txt: "Not suitable" },
       m: { txt: "Maybe", res: "f" },
+      r: { txt: "Abroad", res: "f", err_txt: "Not in Australia", no_rc: true },
     },
   },
 };
@@ -271,6 +272,25 @@ describe("the form's own checks", () => {
       name: "an express consultation that is wanted takes the failing answer",
       over: { values: { q1: "n", exprcons_want: true }, is_exprcons_avail: true },
       refusals: [],
+    },
+    // a review consultation goes to a doctor with its failing answers; only an answer that declines the
+    // review stops it
+    ...["qualcons", "qualbuy", "qualclick"].flatMap((script_type) => [
+      {
+        name: `${script_type} takes a failing answer`,
+        over: { script_type, values: { q1: "n" } },
+        refusals: [],
+      },
+      {
+        name: `${script_type} is refused by an answer that declines the review`,
+        over: { script_type, values: { q1: "r" } },
+        refusals: ["Not in Australia"],
+      },
+    ]),
+    {
+      name: "an answer that declines a review refuses an ordinary request as any failing answer does",
+      over: { values: { q1: "r" } },
+      refusals: ["Not in Australia"],
     },
     { name: "age 17 is refused", over: { is_adult: false }, refusals: [AGE_REFUSAL] },
     {

@@ -157,7 +157,8 @@ export function answer_checks(i: submit_input): { remarks: string[]; refusals: s
     const a = chosen_answer(i.qs, qid, i.values);
     if (!a?.err_txt) continue;
     if (a.res === "p") remarks.push(a.err_txt);
-    else if (!express_wanted || (qual && !a.no_rc)) refusals.push(a.err_txt);
+    // a review consultation takes failing answers to the doctor, unless the answer declines the review
+    else if (!express_wanted && (!qual || a.no_rc === true)) refusals.push(a.err_txt);
   }
   if (!i.is_adult && !(plain_script_type(i.script_type) === "doccons" && i.req_type !== "docconssc"))
     refusals.push(AGE_REFUSAL);

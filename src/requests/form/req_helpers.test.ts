@@ -128,7 +128,7 @@ describe("log_scr_req", () => {
       fulfilment: "delivery",
       sign: "data:image/png;base64,SIGNATURE",
       medicare: "2953 70094 1",
-      paym: { type: "ccard", CC_tok: "tok_secret_123" },
+      paym: { paymentMethod: "ccard", CC_tok: "tok_secret_123" },
     },
   };
 

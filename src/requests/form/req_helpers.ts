@@ -173,7 +173,7 @@ export function req_payload_summary(req_data: unknown): req_summary {
   put("req_type", req.req_type ?? form.req_type);
   put("delivery", form.delivery);
   put("fulfilment", form.fulfilment);
-  put("paym_type", paym.type);
+  put("paym_type", paym.paymentMethod);
   return out;
 }
 

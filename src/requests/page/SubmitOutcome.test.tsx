@@ -5,8 +5,9 @@ import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
 import { MemoryRouter } from "../../core/router";
 import { drop_handed_values, HANDED_KEEP_MS, take_handed_values } from "../form/handed_values";
+import type { MedFormBundle } from "../form/med_form_bundle";
 import { register_form_neighbours, reset_form_neighbours } from "../form_neighbours";
-import { SubmitOutcome, type SubmitOutcomeProps } from "./SubmitOutcome";
+import { BundleOutcome, SubmitOutcome, type SubmitOutcomeProps } from "./SubmitOutcome";
 import { REUSE_TEXT, SELF_HARM_TEXT, SELF_HARM_WARN_TEXT, SUPPORT_PATH } from "./submit_outcome";
 
 function FakeLabBadge({ postcode }: { postcode?: string }) {
@@ -182,6 +183,54 @@ describe("error cards", () => {
     expect(card.querySelector(".outcome-note")).toBeNull();
     expect(has_consult(card)).toBe(true);
   });
+
+  // The form's own answers: a plan, thoughts, or neither; each refused with its own text.
+  const MOOD_QS = {
+    q_mood: {
+      ord: "1",
+      txt: "Have you had thoughts of harming yourself?",
+      a: {
+        plan: { txt: "I have a plan", res: "f", err_txt: "Not online", flg: "self_harm" },
+        thoughts: { txt: "Sometimes", res: "f", err_txt: "Not online", flg: "self_harm_warn" },
+        none: { txt: "No", res: "f", err_txt: "Not online" },
+      },
+    },
+  };
+  const bundle = (answer: string, over: Partial<MedFormBundle> = {}) =>
+    ({
+      ...refused(OFFER),
+      form_res_err_msgs: ["Not online"],
+      form_res_msgs: [],
+      ans_flags: [],
+      CC_pay_err: null,
+      formData: { ...OFFER.formData, q_mood: answer },
+      qs: MOOD_QS,
+      cart: null,
+      ...over,
+    }) as unknown as MedFormBundle;
+
+  it.each([
+    ["a plan", "plan", "form_err", [SELF_HARM_TEXT], false],
+    ["thoughts", "thoughts", "form_err", [SELF_HARM_WARN_TEXT], false],
+    ["neither", "none", "form_err", ["Not online"], true],
+    // once sent, only the flags the form knows count
+    ["a plan, after sending", "plan", "form_sent_err", ["Not online"], true],
+  ] as const)(
+    "the form's answer of %s decides the refusal's list and the offer",
+    (_, answer, ps, list, offer) => {
+      render(
+        <MantineProvider env="test">
+          <MemoryRouter>
+            <BundleOutcome b={bundle(answer, { page_state: ps })} />
+          </MemoryRouter>
+        </MantineProvider>,
+      );
+      const [card] = cards();
+      expect([...card.querySelectorAll("li")].map((li) => li.textContent)).toEqual(list);
+      expect(!!card.querySelector(".outcome-note")).toBe(offer);
+      expect(has_consult(card)).toBe(!offer);
+    },
+  );
 
   it("a flagged request points to customer support instead of the server's text", () => {
     draw(sent_err({ err_type: "flagged", desc: "internal reason" }));

@@ -1,6 +1,7 @@
 // What became of the request: the error cards, or the success card with the next steps.
 import { Button, Stack } from "@mantine/core";
 import { type ReactNode, useEffect, useRef } from "react";
+import { assess_questionnaire } from "../../catalogue/questionnaire";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
 import { org_conf_itm } from "../../core/org_conf";
@@ -177,6 +178,16 @@ export function SubmitOutcome(props: SubmitOutcomeProps) {
   );
 }
 
+/**
+ * The flags the outcome judges: those the form knows from earlier requests, and while the form refuses,
+ * those of the answers on it now, so a self-harm answer is never shown the ordinary refusal or an offer.
+ */
+function outcome_flags(b: MedFormBundle): string[] {
+  if (b.page_state !== "form_err") return b.ans_flags;
+  const now = assess_questionnaire(b.qs, b.formData).flags.map((f) => f.f);
+  return [...new Set([...b.ans_flags, ...now])];
+}
+
 /** The outcome of the form's bundle. */
 export function BundleOutcome({ b }: { b: MedFormBundle }) {
   return (
@@ -185,7 +196,7 @@ export function BundleOutcome({ b }: { b: MedFormBundle }) {
       form_send_res={b.form_send_res}
       form_res_err_msgs={b.form_res_err_msgs}
       form_res_msgs={b.form_res_msgs}
-      ans_flags={b.ans_flags}
+      ans_flags={outcome_flags(b)}
       CC_pay_err={b.CC_pay_err}
       formData={b.formData}
       script_type={b.script_type}
