@@ -28,8 +28,8 @@ export default defineConfig({
   retries: 0,
   // Limits wide enough for a machine busy with other work: the tests wait for what they check, so these
   // only bound a hang. A sign-in, a screen and an accessibility check take most of a minute under load.
-  timeout: 90_000,
-  expect: { timeout: 20_000 },
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   reporter: process.env.CI ? "list" : "line",
   projects: [
     {

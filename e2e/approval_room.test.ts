@@ -27,7 +27,7 @@ const held = (sid: string, add_ms: number, name: string) => ({
 
 async function open_room(page: Page) {
   const badge = page.getByTitle("Pending Scripts Approvals");
-  await expect(badge).toBeVisible({ timeout: 15_000 });
+  await expect(badge).toBeVisible();
   await badge.click();
   return page.getByRole("dialog");
 }

@@ -48,24 +48,21 @@ test.describe("the boot", () => {
       >;
       return Object.values(online).filter((e) => e.dvcid === dvcid).length;
     };
-    await expect.poll(mine, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(mine).toBeGreaterThan(0);
     await page.close();
-    await expect.poll(mine, { timeout: 15_000 }).toBe(0);
+    await expect.poll(mine).toBe(0);
   });
 });
 
 test("a signed-in page keeps its session and its presence names the person", async ({ page }) => {
   await sign_in_as(page, "demo-patient");
   await expect
-    .poll(
-      async () => {
-        const online = ((await backend.db_get("user_presence/online")) ?? {}) as Record<
-          string,
-          { uid?: string }
-        >;
-        return Object.values(online).some((e) => e.uid === "demo-patient");
-      },
-      { timeout: 15_000 },
-    )
+    .poll(async () => {
+      const online = ((await backend.db_get("user_presence/online")) ?? {}) as Record<
+        string,
+        { uid?: string }
+      >;
+      return Object.values(online).some((e) => e.uid === "demo-patient");
+    })
     .toBe(true);
 });

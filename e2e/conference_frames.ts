@@ -11,13 +11,11 @@ export const hero_frames = (page: Page, within = "body") =>
 
 /** Waits for the other side's picture and its frames advancing; answers when its first frame was seen. */
 export async function frames_advance(page: Page, within = "body"): Promise<number> {
-  await expect(page.locator(`${within} [data-testid="conference-thumb"]`)).toHaveCount(1, {
-    timeout: 20_000,
-  });
-  await expect.poll(() => hero_frames(page, within), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect(page.locator(`${within} [data-testid="conference-thumb"]`)).toHaveCount(1, {});
+  await expect.poll(() => hero_frames(page, within)).toBeGreaterThan(0);
   const seen = Date.now();
   const first = await hero_frames(page, within);
-  await expect.poll(() => hero_frames(page, within), { timeout: 10_000 }).toBeGreaterThan(first);
+  await expect.poll(() => hero_frames(page, within)).toBeGreaterThan(first);
   return seen;
 }
 
@@ -30,7 +28,7 @@ const tile_frames = (page: Page, tile: "hero" | "thumb") =>
 
 /** Waits until the video of that tile plays: it has frames, and more of them a moment later. */
 export async function tile_plays(page: Page, tile: "hero" | "thumb"): Promise<void> {
-  await expect.poll(() => tile_frames(page, tile), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(() => tile_frames(page, tile)).toBeGreaterThan(0);
   const first = await tile_frames(page, tile);
-  await expect.poll(() => tile_frames(page, tile), { timeout: 10_000 }).toBeGreaterThan(first);
+  await expect.poll(() => tile_frames(page, tile)).toBeGreaterThan(first);
 }

@@ -89,7 +89,7 @@ test("a patient's open pages mark the patient ready for the doctor until the las
   await expect(ready).toHaveText("Patient is ready");
   // the patient's last page going, its connection with it, clears the mark
   await patient.close();
-  await expect(ready).toHaveText("Patient not ready", { timeout: 15_000 });
+  await expect(ready).toHaveText("Patient not ready");
 });
 
 test("the doctor's call panel follows a simulated call from the first ring to its cost", async ({

@@ -15,7 +15,6 @@ let data_dir: string;
 test.describe.configure({ timeout: 120_000 });
 
 test.beforeAll(async () => {
-  test.setTimeout(60_000);
   data_dir = mkdtempSync(join(tmpdir(), "corvanta-e2e-dev-"));
   dev = await start_dev_server({ backend_port: 0, app_port: 0, data_dir, quiet: true });
 });

@@ -51,7 +51,7 @@ async function open_details(page: Page, key: string): Promise<Locator> {
 test.describe("eScripts for support staff", () => {
   // The staff cells page is the heaviest the app draws. The tests share the seeded rows (one marks the
   // first dispensed, each puts back what it uses), so they take turns.
-  test.describe.configure({ mode: "default", timeout: 60_000 });
+  test.describe.configure({ mode: "default" });
 
   test("the details view shows the patient's cautions and the request's own prescriber, read only", async ({
     page,

@@ -50,7 +50,6 @@ test("the office sees the whole queue; tiles count it whatever is picked and the
   page,
 }) => {
   // a queue of 120 rows drawn in full on a shared machine
-  test.setTimeout(60_000);
   const id = `e2egp${Date.now().toString(36)}`;
   const base = 100_000_000 + (Date.now() % 800_000_000);
   // 120 entries, of which every sixth is on hold: 20 on hold, so one page of 50 holds them all
@@ -98,7 +97,6 @@ test("the office sees the whole queue; tiles count it whatever is picked and the
 test("a GP sees only what they may take, and a request changed on screen is fetched again alone", async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   const id = `e2egpd${Date.now().toString(36)}`;
   const base = 100_000_000 + ((Date.now() + 400_000_000) % 800_000_000);
   const mine = `${id}-free`;

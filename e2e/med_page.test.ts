@@ -120,7 +120,7 @@ for (const variant of [0, 1] as const) {
     await page.getByRole("button", { name: "Continue" }).click();
     if (variant === 0) await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).last().click();
     else await page.getByRole("button", { name: "Submit" }).click();
-    await expect(page.getByTestId("request-outcome-card")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("request-outcome-card")).toBeVisible();
 
     const [sid, rec] = await newest_request(uid);
     expect(rec).toMatchObject({ med: { id: MED } });

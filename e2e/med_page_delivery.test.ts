@@ -118,7 +118,7 @@ for (const [way, variant, choose, check] of WAYS) {
     await page.getByRole("button", { name: "Continue" }).click();
     if (variant === 0) await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).last().click();
     else await page.getByRole("button", { name: "Submit" }).click();
-    await expect(page.getByTestId("request-outcome-card")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("request-outcome-card")).toBeVisible();
     check(await newest_request(uid));
   });
 }

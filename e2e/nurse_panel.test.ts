@@ -132,7 +132,7 @@ async function open_nurse(
   await before?.(page);
   await sign_in_as(page, nurse, "", { nurse: true, oid: DEMO_ORG.cosm });
   const panel = page.getByTestId("consult-panel");
-  await expect(panel).toBeVisible({ timeout: 20_000 });
+  await expect(panel).toBeVisible();
   return { page, panel };
 }
 
@@ -142,7 +142,7 @@ const doctor_claims = (id: string) => ({ doc: true, doc_id: `doc-e2e-np-${id}`, 
 async function open_doctor(browser: Browser, id: string, c: Consult): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await sign_in_as(page, DOCTOR, `harness/instcons_doc.html?key=${c.key}&sid=${c.sid}`, doctor_claims(id));
-  await expect(page.getByTestId("harness-ready")).toHaveText(DOCTOR, { timeout: 20_000 });
+  await expect(page.getByTestId("harness-ready")).toHaveText(DOCTOR);
   await expect(page.getByTestId("ic-status")).toHaveText("instcons_await");
   return page;
 }
@@ -150,8 +150,6 @@ async function open_doctor(browser: Browser, id: string, c: Consult): Promise<Pa
 const dvc_of = async (c: Consult) => ((await backend.db_get(`WR_instcons_cosm/${c.key}/dvc`)) ?? {}) as Rec;
 
 test.describe("the nurse's consult panel", () => {
-  test.setTimeout(90_000);
-
   test("follows her request as the doctor takes it, holds one call with her and shows the approval", async ({
     browser,
   }) => {
@@ -176,7 +174,7 @@ test.describe("the nurse's consult panel", () => {
     await expect(panel).toContainText(`Consultation with ${DOCTOR_NAME}`);
 
     // The doctor's arrival in the call opens her panel; each side plays the other's live picture.
-    await expect(panel).toHaveAttribute("data-focus", "expanded", { timeout: 20_000 });
+    await expect(panel).toHaveAttribute("data-focus", "expanded");
     const seen = await frames_advance(page, '[data-testid="consult-panel"]');
     console.log(
       `nurse panel: the doctor's first frame on the nurse's panel ${seen - joined} ms after his take`,
@@ -188,7 +186,7 @@ test.describe("the nurse's consult panel", () => {
     const app_page = await doctor.context().newPage();
     await app_page.goto(APP_URL);
     const toast = app_page.getByTestId("instcons-wr-toast");
-    await expect(toast.getByText("Current Consult")).toBeVisible({ timeout: 20_000 });
+    await expect(toast.getByText("Current Consult")).toBeVisible();
     await expect(toast).toContainText(`Panel Clinic ${id}`);
     await toast.getByRole("button", { name: "Go to consult" }).click();
     await expect(app_page).toHaveURL(new RegExp(`/instcons_doc/${c.sid}/${c.key}$`));
@@ -321,7 +319,7 @@ test.describe("the nurse's consult panel", () => {
     const { page } = await open_nurse(browser, nurse);
     await expect.poll(async () => typeof (await dvc_of(c)).online).toBe("number");
     await page.context().close();
-    await expect.poll(async () => (await dvc_of(c)).online, { timeout: 20_000 }).toBe(false);
+    await expect.poll(async () => (await dvc_of(c)).online).toBe(false);
     expect(typeof (await dvc_of(c)).offline).toBe("number");
   });
 });

@@ -35,7 +35,7 @@ test("a patient's history at its address: counts, notes and a new request from t
   const hash = Buffer.from(`d=${encodeURIComponent(ui)}&i=&u=`).toString("base64");
   await sign_in_as(page, "demo-support", `patient/dp/${hash}`);
   const details = page.getByTestId("pts-details");
-  await expect(details).toBeVisible({ timeout: 20_000 });
+  await expect(details).toBeVisible();
   const row = (label: string) => details.locator("tr", { has: page.getByText(label, { exact: true }) });
   await expect(row("First Name")).toContainText("Ann (2)");
   await expect(row("Emergency Contact Mobile")).toContainText("0499111222 (1)");
@@ -67,7 +67,7 @@ test("a patient's follow-ups under Prescribed History, and no one else's", async
   await backend.db_set(`prescs/hfu-other-${k}`, presc(`other-${k}`, { uid: `hfu-someone-${k}` }));
   const hash = Buffer.from(`d=${encodeURIComponent(ui)}&i=&u=`).toString("base64");
   await sign_in_as(page, "demo-support", `patient/dp/${hash}`);
-  await expect(page.getByRole("heading", { name: "Prescribed History" })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("heading", { name: "Prescribed History" })).toBeVisible();
   const table = page.getByTestId("prescs-table");
   await expect(table.locator(`tr[data-prid="hfu-own-${k}"]`)).toContainText(`own-${k}`);
   await expect(table.locator("tbody tr")).toHaveCount(1);

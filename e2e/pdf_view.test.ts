@@ -37,9 +37,7 @@ test.describe("the PDF viewer page", () => {
       document.body.appendChild(frame);
     }, tiny_pdf());
     const viewer = page.frameLocator("#viewer");
-    await expect(viewer.locator('[data-testid="pdf-pages"] canvas[data-page="1"]')).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(viewer.locator('[data-testid="pdf-pages"] canvas[data-page="1"]')).toBeVisible({});
     await expect(viewer.locator("canvas")).toHaveCount(1);
   });
 

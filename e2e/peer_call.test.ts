@@ -22,7 +22,7 @@ async function open_as(browser: Browser, uid: string, wr: string): Promise<Page>
   const ctx = await browser.newContext();
   const page = await ctx.newPage();
   await sign_in_as(page, uid, `harness/peer_call.html?wr=${wr}`);
-  await expect(page.getByTestId("harness-ready")).toHaveText(uid, { timeout: 20_000 });
+  await expect(page.getByTestId("harness-ready")).toHaveText(uid);
   await expect(page.getByTestId("my-peer")).not.toBeEmpty();
   return page;
 }
@@ -78,7 +78,7 @@ async function first_picture(page: Page, stream_id: string): Promise<number> {
           const v = document.querySelector<HTMLVideoElement>('[data-testid="peer-tile"] video');
           return !!v && (v.srcObject as MediaStream | null)?.id === id && v.videoWidth > 0;
         }, stream_id),
-      { timeout: 15_000, intervals: [25] },
+      { intervals: [25] },
     )
     .toBe(true);
   return Date.now();
@@ -127,7 +127,7 @@ async function wait_remote_live(page: Page, not_stream = "", tile = "peer-tile")
         last = await tile_frames(page, tile);
         return last.frames >= 3 && last.changed && last.stream !== not_stream;
       },
-      { timeout: 15_000, intervals: [100, 200, 300] },
+      { intervals: [100, 200, 300] },
     )
     .toBe(true);
   return last.stream;
@@ -182,9 +182,7 @@ test("two contexts hold a real call, re-call after a refresh, and a closed tab w
   // The nurse closes her tab: she leaves the record and her tile leaves the doctor's page.
   const nurse_peer = (await nurse.getByTestId("my-peer").textContent()) ?? "";
   await nurse.context().close();
-  await expect
-    .poll(async () => Object.keys(await peers(doctor)), { timeout: 15_000 })
-    .not.toContain(nurse_peer);
+  await expect.poll(async () => Object.keys(await peers(doctor))).not.toContain(nurse_peer);
   await expect(doctor.locator('[data-testid="peer-tile"]')).toHaveCount(0);
   // his own picture, now the large one, plays on
   await wait_remote_live(doctor, "", "peer-tile-me");

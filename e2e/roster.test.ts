@@ -80,7 +80,10 @@ test("support staff add roster time in Melbourne time, are refused one over it, 
     page.getByRole("heading", { name: "Roster and Appointments (Syd/Mel Timezone)" }),
   ).toBeVisible();
   await expect(page.getByRole("link", { name: `Roster ${uid}` })).toBeVisible();
+  // the next week's roster is read before a range is drawn on it: its answer draws the grid afresh
+  const next_week = page.waitForResponse("**/admin/booking/get_user_roster");
   await page.getByRole("button", { name: "next" }).click();
+  await next_week;
   await expect(page.locator(`th[data-date="${date}"]`)).toBeVisible();
 
   // Melbourne's 10 am to 11 am

@@ -36,7 +36,7 @@ test.describe("staff record tools", () => {
     const sid = await seed_request("pdf", { med: "Atorvastatin" });
     await sign_in_as(page, "demo-admin", `admin/staff_cells?sids=${sid}`);
     const script = row(page, sid).locator('[data-cell="script_pdfs"]').getByRole("link", { name: "Script" });
-    await expect(script).toBeVisible({ timeout: 20_000 });
+    await expect(script).toBeVisible();
     const fetched = page.waitForResponse((r) => r.url().includes("/viewScript?") && r.url().includes(sid));
     await script.click({ modifiers: ["Control"] });
     const res = await fetched;
@@ -58,7 +58,7 @@ test.describe("staff record tools", () => {
     });
     await sign_in_as(page, "demo-root", `admin/staff_cells?sids=${sid}`);
     const cell = row(page, sid).locator('[data-cell="mhcp_confirm"]');
-    await cell.getByRole("button", { name: "Confirm MHCP Plan" }).click({ timeout: 20_000 });
+    await cell.getByRole("button", { name: "Confirm MHCP Plan" }).click();
     const dialog = page.getByRole("dialog", { name: "Confirm MHCP Plan" });
     await expect(dialog).toContainText("Set price to $89.70 inc. $20 copayment.");
     await dialog.getByRole("button", { name: "Submit" }).click();
@@ -85,7 +85,7 @@ test.describe("staff record tools", () => {
     });
     await sign_in_as(page, "demo-admin", `admin/staff_cells?sids=${sid}`);
     const panel = row(page, sid).locator('[data-cell="mdcr_status"]');
-    await expect(panel).toContainText("Recorded pending item 92127", { timeout: 20_000 });
+    await expect(panel).toContainText("Recorded pending item 92127");
     await panel.getByRole("button", { name: "Add Claim" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Submit to Medicare" }).click();
     await expect(panel).toContainText("Status: PENDING");
@@ -99,7 +99,7 @@ test.describe("staff record tools", () => {
     await backend.db_set(`users_ihi/${MILO}`, null);
     await sign_in_as(page, "demo-root", "admin/staff_ihi_cells");
     const panel = page.locator(`tr[data-uid="${MILO}"]`);
-    await expect(panel).toContainText("No stored IHI data", { timeout: 20_000 });
+    await expect(panel).toContainText("No stored IHI data");
     await panel.getByRole("button", { name: "Details" }).click();
     await page
       .getByRole("dialog", { name: "IHI details" })
@@ -129,7 +129,7 @@ test.describe("staff record tools", () => {
     await section.getByRole("button", { name: "Pause" }).click();
     await expect(section.getByRole("button", { name: "Resume" })).toBeVisible();
     // The accounts are listed, and no batch goes while the run is paused.
-    await expect(section.getByTestId("applicable")).not.toHaveText("?", { timeout: 15_000 });
+    await expect(section.getByTestId("applicable")).not.toHaveText("?");
     // the paused run's repeats come due and find it paused
     await page.clock.runFor(2_500);
     await expect(section.getByTestId("completed")).toHaveText("?");
@@ -140,7 +140,7 @@ test.describe("staff record tools", () => {
     await section.getByRole("button", { name: "Resume" }).click();
     await section.getByRole("button", { name: "Cancel" }).click();
     await page.clock.resume();
-    await expect(section.getByRole("button", { name: "Cancel" })).toHaveCount(0, { timeout: 15_000 });
+    await expect(section.getByRole("button", { name: "Cancel" })).toHaveCount(0);
     await expect(section.getByTestId("completed")).toHaveText("?");
     await expect(section.getByText("No results")).toBeVisible();
     const calls = await backend.calls("ihi/batch_auto_assign");

@@ -99,7 +99,7 @@ test("the online staff panel lists a nurse under her kind, with her clock lag, a
   });
   await sign_in_as(page, "demo-admin", "online");
   const panel = page.getByTestId("online-users");
-  await expect(panel.getByRole("heading", { name: "Online GP Doctors" })).toBeVisible({ timeout: 15_000 });
+  await expect(panel.getByRole("heading", { name: "Online GP Doctors" })).toBeVisible();
   const search = panel.getByPlaceholder("Search by name or email");
   for (const [tab, listed] of [
     ["Nurses", true],
@@ -135,7 +135,7 @@ test("a GP's header counts urgent requests and unseen results for the doctor alo
     unseen_results: { doc_id, count: 7 },
   });
   await sign_in_as(page, "demo-gp", "", { doc_id });
-  await expect(page.getByText("2 patient referrals with unseen results")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("2 patient referrals with unseen results")).toBeVisible();
 
   const badge = page.getByTestId("urgent-care-badge");
   const header = (n: number) => `${n} ${n === 1 ? "patient requiring" : "patients requiring"} urgent care`;
@@ -167,9 +167,7 @@ test("a GP's header counts urgent requests and unseen results for the doctor alo
     await expect
       .poll(
         async () => (await badge.isVisible()) && (await badge.innerText()).trim() === (await expected()),
-        {
-          timeout: 15_000,
-        },
+        {},
       )
       .toBe(true);
     await expect(badge).toContainText("patients requiring urgent care");

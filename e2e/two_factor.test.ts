@@ -26,7 +26,6 @@ test.describe("two-factor sign-in of staff accounts", () => {
     page,
   }) => {
     // two sign-ins, an enrolment and two codes by SMS: longer than most tests
-    test.setTimeout(60_000);
     const phone = "+61400000104";
     // Without the grace period of the demo data: the first sign-in starts one.
     await backend.db_set("users/demo-support-manager/extras", null);

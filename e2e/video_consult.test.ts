@@ -120,10 +120,10 @@ test("the patient and the doctor hold the consultation's video call from the lin
   const row = doctor.getByTestId(`wr-row-${sid}`);
   await expect(row).toHaveAttribute("data-state", "loaded", { timeout: 30_000 });
   await row.getByRole("button", { name: "Take patient" }).click();
-  await expect(doctor).toHaveURL(new RegExp(`/doccons/${sid}/`), { timeout: 20_000 });
+  await expect(doctor).toHaveURL(new RegExp(`/doccons/${sid}/`));
   expect(await backend.db_get(`MedScripts/${sid}/status`)).toBe("in_doccall");
   const start = doctor.getByTestId("button-start-video");
-  await expect(start).toHaveText("Start Video Call (Patient is ready)", { timeout: 20_000 });
+  await expect(start).toHaveText("Start Video Call (Patient is ready)");
   await expect(start).toHaveAttribute("data-variant", "filled");
 
   await doctor.getByTestId("button-notify-video-call").click();
@@ -145,12 +145,12 @@ test("the patient and the doctor hold the consultation's video call from the lin
 
   await expect(patient.getByRole("link", { name: "Join video consult", exact: true })).toBeVisible();
   const join = patient.getByRole("link", { name: "Join Video Consult with Doctor" });
-  await expect(join).toBeVisible({ timeout: 15_000 });
+  await expect(join).toBeVisible();
   await join.click();
   await expect(patient).toHaveURL(new RegExp(`/doccons_view/${sid}/_$`));
   // no notice on the video page itself
   await expect(patient.getByRole("link", { name: "Join video consult", exact: true })).toHaveCount(0);
-  await expect(doctor.getByText("Pt has joined call")).toHaveCount(1, { timeout: 20_000 });
+  await expect(doctor.getByText("Pt has joined call")).toHaveCount(1);
   await doctor.getByRole("button", { name: "Resume Call" }).click();
 
   const [at_doctor, at_patient] = await Promise.all([frames_advance(doctor), frames_advance(patient)]);
@@ -179,7 +179,6 @@ test("the patient and the doctor hold the consultation's video call from the lin
 test("the video page shows what it is about, the self-test until the session, then the call", async ({
   browser,
 }) => {
-  test.setTimeout(90_000);
   const patient_uid = await own_patient_account("video50page");
   const same = await consultation(patient_uid);
   const page = await open_as(browser, patient_uid, `doccons_view/${same.sid}/_`);
@@ -188,7 +187,7 @@ test("the video page shows what it is about, the self-test until the session, th
   await expect(page.getByTestId("video-consult-selftest")).toBeVisible();
   // the doctor opens the room: the page joins it without a reload
   await call_as(GP, "instcons/create_session", { sid: same.sid });
-  await expect(page.getByTestId("conference")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("conference")).toBeVisible();
   await expect(page.getByTestId("video-consult-selftest")).toHaveCount(0);
 
   // a request the page cannot find, until it exists
@@ -223,7 +222,7 @@ test("a patient who is not signed in joins the call from the link, and both see 
   });
   await expect(patient.getByText("Condition: Sore throat")).toBeVisible();
   // the link's own identity holds the ready mark
-  await expect.poll(() => backend.db_get(`MedScripts/${sid}/pt_ready`), { timeout: 20_000 }).toBeTruthy();
+  await expect.poll(() => backend.db_get(`MedScripts/${sid}/pt_ready`)).toBeTruthy();
 
   const doctor = await open_as(browser, GP, `doccons/${sid}/${ENC}/`);
   const start = doctor.getByTestId("button-start-video");

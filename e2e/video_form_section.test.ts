@@ -10,7 +10,6 @@ const GRADE_TEXT: Record<string, string> = {
 };
 
 test("a care plan request runs the video test in its dialog and keeps the result", async ({ page }) => {
-  test.setTimeout(60_000);
   // a patient of its own, copied from the demo patient, so that no other test's log is read as this one's
   const email = `video-form-${Date.now().toString(36)}@example.test`;
   const uid = await new_account(email, "Video-Form-2026!");
@@ -18,15 +17,15 @@ test("a care plan request runs the video test in its dialog and keeps the result
   await backend.db_set(`users/${uid}`, { ...base, uid, email });
   await sign_in_as(page, uid, "request_form_test/pharm/DocConsMHCP?sections=all");
   const ask = page.getByTestId("video-test-ask");
-  await expect(ask).toContainText("Important", { timeout: 20_000 });
+  await expect(ask).toContainText("Important");
   await expect(ask).toContainText("Medicare requires this consultation to be done via a video call.");
 
   await page.getByRole("button", { name: "Test my video now" }).click();
   const dialog = page.getByRole("dialog", { name: "Video Quality Test" });
   await expect(dialog).toBeVisible();
   // the run starts by itself; its button completes once ten seconds of samples are in
-  await expect(dialog.getByRole("button", { name: "End Test" })).toBeVisible({ timeout: 15_000 });
-  await dialog.getByRole("button", { name: "Test Complete" }).click({ timeout: 25_000 });
+  await expect(dialog.getByRole("button", { name: "End Test" })).toBeVisible();
+  await dialog.getByRole("button", { name: "Test Complete" }).click();
   await expect(dialog).toBeHidden();
 
   // the run's log keeps the graded result the field was filled from; how good the picture is here depends

@@ -12,7 +12,7 @@ const CLINIC = "demo-cosm";
 async function open_as(browser: Browser, uid: string, path: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await sign_in_as(page, uid, path);
-  await expect(page.getByRole("heading", { level: 1 })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
   return page;
 }
 
@@ -25,16 +25,15 @@ interface Log {
 test("the self-test grades the returning stream, completes, and keeps a log with stats", async ({
   browser,
 }) => {
-  test.setTimeout(60_000);
   const page = await open_as(browser, PATIENT, "test-my-video");
   await expect(page.getByRole("heading", { name: "Test My Video" })).toBeVisible();
   const label = page.getByTestId("network-test-label");
   const started = Date.now();
   await page.getByRole("button", { name: "Start Test" }).click();
-  await expect(label).toHaveText("Running", { timeout: 15_000 });
+  await expect(label).toHaveText("Running");
   console.log(`self-test: first graded result ${Date.now() - started} ms after Start Test`);
   await expect(page.getByTestId("network-test-result")).toContainText("Speed");
-  await expect(label).toHaveText("Complete", { timeout: 20_000 });
+  await expect(label).toHaveText("Complete");
   await expect(page.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "100");
 
   const logs = ((await backend.db_get(`webrtc_logs/${PATIENT}`)) ?? {}) as Record<string, Log>;
@@ -51,7 +50,6 @@ test("the self-test grades the returning stream, completes, and keeps a log with
 test("admin and nurse meet on the troubleshooting page, end the call, and the admin reloads her app", async ({
   browser,
 }) => {
-  test.setTimeout(90_000);
   await backend.db_set("instcons_supp", null);
   const nurse = await open_as(browser, NURSE, "vidcall-troubleshooting");
   await expect(nurse.getByText("they should be along shortly. Sit tight!")).toBeVisible();
@@ -67,9 +65,9 @@ test("admin and nurse meet on the troubleshooting page, end the call, and the ad
   await waiting.getByRole("button", { name: `Join ${CLINIC}` }).click();
   await expect(admin).toHaveURL(new RegExp(`/vidcall-troubleshooting/${CLINIC}$`));
   for (const p of [admin, nurse]) {
-    await expect(p.getByTestId("supp-call")).toBeVisible({ timeout: 15_000 });
+    await expect(p.getByTestId("supp-call")).toBeVisible();
     // Own picture and the other side's: two tiles each.
-    await expect(p.locator("[data-participant]")).toHaveCount(2, { timeout: 20_000 });
+    await expect(p.locator("[data-participant]")).toHaveCount(2);
   }
   // The admin swaps the two pictures between the large tile and the thumbnail, and back: both play on.
   for (let swap = 0; swap < 2; swap++) {
@@ -93,11 +91,11 @@ test("admin and nurse meet on the troubleshooting page, end the call, and the ad
   await expect(admin.getByRole("dialog")).toContainText(
     "Are you sure you want to Reload nurse terminal app?",
   );
-  const reloaded = nurse.waitForEvent("load", { timeout: 20_000 });
+  const reloaded = nurse.waitForEvent("load");
   await admin.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
   await reloaded;
   expect(await nurse.evaluate(() => "before_reload" in window)).toBe(false);
-  await expect(nurse.getByText("Sit tight!")).toBeVisible({ timeout: 20_000 });
+  await expect(nurse.getByText("Sit tight!")).toBeVisible();
 
   // Closing her page takes her off the list at once.
   await expect(waiting).toContainText("Cora Wattlebury");

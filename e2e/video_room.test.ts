@@ -11,7 +11,7 @@ test.skip(() => !!process.env.E2E_HARNESS_ERROR, process.env.E2E_HARNESS_ERROR ?
 async function open_room(browser: Browser, uid: string, query: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await sign_in_as(page, uid, `harness/video_room.html?${query}`);
-  await expect(page.getByTestId("state")).toHaveText("published", { timeout: 20_000 });
+  await expect(page.getByTestId("state")).toHaveText("published");
   return page;
 }
 
@@ -28,9 +28,7 @@ test("two members of a room receive each other's stream with statistics in the s
   const doctor = await open_room(browser, DOCTOR, `s=${s}&name=Colin`);
   await expect(nurse.getByTestId("streams")).toHaveText("Colin");
   await expect(doctor.getByTestId("streams")).toHaveText("Cora");
-  await expect
-    .poll(async () => (await stats(doctor))[0]?.video.bytesReceived ?? 0, { timeout: 10_000 })
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (await stats(doctor))[0]?.video.bytesReceived ?? 0).toBeGreaterThan(0);
   const [rec] = await stats(nurse);
   expect(Object.keys(rec?.video ?? {}).sort()).toEqual([
     "bytesReceived",
@@ -46,8 +44,6 @@ test("the network test's own stream comes back through the page", async ({ brows
   const made = await call_as(NURSE, "instcons/create_session", { test: true });
   const page = await open_room(browser, NURSE, `s=${String(made.sessionId)}&test=1&name=Cora`);
   await expect(page.getByTestId("streams")).toHaveText("Cora");
-  await expect
-    .poll(async () => (await stats(page))[0]?.video.packetsReceived ?? 0, { timeout: 10_000 })
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (await stats(page))[0]?.video.packetsReceived ?? 0).toBeGreaterThan(0);
   await page.context().close();
 });

@@ -37,7 +37,7 @@ async function docs_of(sid: string, kind: string): Promise<Rec[]> {
 
 async function open_ws(page: Page, sid: string): Promise<void> {
   await sign_in_as(page, "demo-gp", `doccons/${sid}/enc/`);
-  await expect(page.getByTestId("ws-rows")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("ws-rows")).toBeVisible();
 }
 
 async function open_section(page: Page, title: string) {
@@ -144,7 +144,7 @@ test("a legal-edition referral for a patient who asked for Cardiology, sent once
   });
   expect((doc.form_data as Rec).myhr_grant).toBeUndefined();
   await page.goto(`${APP_URL}verify/refer/${String(doc.verif_code)}`);
-  await expect(page.getByText("Doctor referral found")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Doctor referral found")).toBeVisible();
 });
 
 test("a letter, then edited from its own request; a keystroke shows in the preview at once", async ({

@@ -35,7 +35,7 @@ async function docs_of(sid: string): Promise<Rec[]> {
 
 async function open_ws(page: Page, sid: string): Promise<void> {
   await sign_in_as(page, "demo-gp", `doccons/${sid}/enc/`);
-  await expect(page.getByTestId("ws-rows")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("ws-rows")).toBeVisible();
 }
 
 async function open_section(page: Page, title: string) {
@@ -162,9 +162,7 @@ test("a fertility referral sent, then updated from the referral itself", async (
   // The referral opened as its own request offers the update.
   await backend.db_set(`MedScripts/${refr.sid}/status`, "in_doccall");
   await page.goto(page.url().replace(sid, String(refr.sid)));
-  await expect(page.getByRole("button", { name: "Update Orvessa Specialist Referral" })).toBeDisabled({
-    timeout: 15_000,
-  });
+  await expect(page.getByRole("button", { name: "Update Orvessa Specialist Referral" })).toBeDisabled({});
   await page.getByRole("button", { name: "Edit", exact: true }).click();
   await page.getByRole("textbox", { name: "Clinical history and co-morbidities" }).fill("Trying for 3 years");
   await page.getByRole("button", { name: "Update Orvessa Specialist Referral" }).click();

@@ -140,7 +140,6 @@ const sent_sid = async (section: ReturnType<Page["locator"]>) => {
 
 test("a GP issues an eScript from a consultation, finishes, and the patient sees it", async ({ page }) => {
   // three sign-ins, an accessibility scan, a send and a finish: past the default budget on a busy machine
-  test.setTimeout(60_000);
   const sid = await consultation();
   await open_section(page, sid);
   const section = await issue(page, MED, "Lipoquell 20 mg");

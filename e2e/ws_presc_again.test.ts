@@ -54,7 +54,7 @@ test("an earlier eScript prescribed again from the history comes without repeats
   });
   const sid = await put_consult("again", { ...patient, form_data: { cons_desc: "Again test" } });
   await sign_in_as(page, "demo-gp", `doccons/${sid}/enc/`);
-  await expect(page.getByTestId("ws-rows")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("ws-rows")).toBeVisible();
 
   const scripts_title = page.getByRole("button", { name: "Send Medication Script", exact: true });
   await expect(scripts_title).toHaveAttribute("aria-expanded", "false");

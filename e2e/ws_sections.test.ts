@@ -18,7 +18,7 @@ const put_consult = (tag: string, rec: Rec = {}) =>
 
 async function open_ws(page: Page, sid: string, as = "demo-gp"): Promise<void> {
   await sign_in_as(page, as, `doccons/${sid}/enc/`);
-  await expect(page.getByTestId("ws-rows")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("ws-rows")).toBeVisible();
 }
 
 test("a closed section is opened and scrolled to from the contents panel", async ({ page }) => {

@@ -59,7 +59,7 @@ test("a patient requests a medicine from the catalogue, pays by the test card an
 
   // the outcome takes the place of the form, at the top of the window, and says what happens next
   const card = page.getByTestId("request-outcome-card");
-  await expect(card).toBeInViewport({ timeout: 20_000 });
+  await expect(card).toBeInViewport();
   await expect(card.getByRole("heading", { level: 4 })).toHaveText(
     /^(Your script request is successful\.|Your request has been sent to our doctors for review\.)$/,
   );

@@ -46,7 +46,7 @@ test("a GP takes a waiting patient, sends two eScripts and finishes; the patient
   const row = page.getByTestId(`wr-row-${SID}`);
   await expect(row).toHaveAttribute("data-state", "loaded", { timeout: 30_000 });
   await row.getByRole("button", { name: "Take patient" }).click();
-  await expect(page).toHaveURL(new RegExp(`/doccons/${SID}/[\\w-]{20,}$`), { timeout: 20_000 });
+  await expect(page).toHaveURL(new RegExp(`/doccons/${SID}/[\\w-]{20,}$`));
   await expect(page.getByTestId("ws-label")).toBeVisible();
   await expect(page.getByText("That page can't be found")).toHaveCount(0);
   await expect(page.getByTestId("missing-prescriber-ids")).toHaveCount(0);

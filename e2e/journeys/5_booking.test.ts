@@ -63,7 +63,7 @@ async function choose_time(page: Page): Promise<DateTime> {
   const picker = page.locator(".AppointmentTimePicker");
   const time_button = page.getByRole("button", { name: TIME_LABEL });
   const day = picker.locator("> div").filter({ has: time_button }).first();
-  await expect(day).toBeVisible({ timeout: 20_000 });
+  await expect(day).toBeVisible();
   const heading = (await day.locator("> :first-child").innerText()).trim();
   const button = day.getByRole("button", { name: TIME_LABEL }).last();
   const start = time_of(day_of(heading), await button.innerText());
@@ -128,9 +128,7 @@ async function book(page: Page, b: Booking): Promise<Booked> {
   await answer(page, b);
   await pay_and_send(page);
   const outcome = page.getByTestId("request-outcome-card");
-  await expect(outcome).toContainText("You've successfully requested a doctor consultation!", {
-    timeout: 20_000,
-  });
+  await expect(outcome).toContainText("You've successfully requested a doctor consultation!", {});
   await expect(outcome).toContainText(`Your appointment is for ${start.toFormat("cccc")}`);
   await expect(outcome).toContainText(`${start.toFormat("h:mm a").toLowerCase()} (${MEL} time)`);
   return { type: b.type, start };

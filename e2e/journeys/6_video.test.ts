@@ -39,18 +39,15 @@ const frames = (page: Page, which: "hero" | "own") =>
 
 /** Waits until that video is playing: it has frames, and more of them a moment later. */
 async function playing(page: Page, which: "hero" | "own", what: string): Promise<void> {
-  const wait = { timeout: 20_000 };
-  await expect.poll(() => frames(page, which), { ...wait, message: `${what} has frames` }).toBeGreaterThan(0);
+  await expect.poll(() => frames(page, which), { message: `${what} has frames` }).toBeGreaterThan(0);
   const first = await frames(page, which);
-  await expect
-    .poll(() => frames(page, which), { ...wait, message: `${what} plays on` })
-    .toBeGreaterThan(first);
+  await expect.poll(() => frames(page, which), { message: `${what} plays on` }).toBeGreaterThan(first);
 }
 
 /** Both sides see each other, the other side large and the own camera beside it. */
 async function in_call(doctor: Page, patient: Page, when: string): Promise<void> {
-  await expect(patient.getByTestId("conference-thumb")).toHaveCount(1, { timeout: 20_000 });
-  await expect(doctor.getByTestId("conference-thumb")).toHaveCount(1, { timeout: 20_000 });
+  await expect(patient.getByTestId("conference-thumb")).toHaveCount(1);
+  await expect(doctor.getByTestId("conference-thumb")).toHaveCount(1);
   await playing(doctor, "hero", `the doctor's view of the patient ${when}`);
   await playing(patient, "hero", `the patient's view of the doctor ${when}`);
   await playing(patient, "own", `the patient's own picture ${when}`);
@@ -73,24 +70,24 @@ test("a patient and a doctor see each other by video, and her own picture plays 
   const row = doctor.getByTestId(`wr-row-${sid}`);
   await expect(row).toHaveAttribute("data-state", "loaded", { timeout: 30_000 });
   await row.getByRole("button", { name: "Take patient" }).click();
-  await expect(doctor).toHaveURL(new RegExp(`/doccons/${sid}/[^/]+$`), { timeout: 20_000 });
+  await expect(doctor).toHaveURL(new RegExp(`/doccons/${sid}/[^/]+$`));
   const workspace = doctor.url();
   const start = doctor.getByTestId("button-start-video");
-  await expect(start).toHaveText("Start Video Call (Patient is ready)", { timeout: 20_000 });
+  await expect(start).toHaveText("Start Video Call (Patient is ready)");
   await start.click();
   await expect(doctor.getByText("Video Call with Patricia Brookvale")).toBeVisible();
   await doctor.getByRole("button", { name: "Invite Patient to Video Call" }).click();
 
   // the patient joins from her consultation page
   const join = patient.getByRole("link", { name: "Join Video Consult with Doctor" });
-  await expect(join).toBeVisible({ timeout: 20_000 });
+  await expect(join).toBeVisible();
   await join.click();
   await expect(patient).toHaveURL(new RegExp(`/doccons_view/${sid}/`));
   await in_call(doctor, patient, "in the call");
 
   // the doctor's page goes away: she is left with her own picture, large, still playing
   await doctor.close();
-  await expect(patient.getByTestId("conference-thumb")).toHaveCount(0, { timeout: 20_000 });
+  await expect(patient.getByTestId("conference-thumb")).toHaveCount(0);
   await playing(patient, "own", "the patient's own picture once the doctor's page went");
   const left = patient.getByTestId("conference-left");
   await expect(left).toHaveText(/^.+ has left the video call\. You will be reconnected when they rejoin\.$/);
@@ -110,7 +107,7 @@ test("a patient and a doctor see each other by video, and her own picture plays 
     .click();
   await back.getByRole("link", { name: "GP DocCons WR" }).click();
   await expect(back).toHaveURL(/\/instcons_wr\/gp$/);
-  await expect(patient.getByTestId("video-consult-selftest")).toBeVisible({ timeout: 20_000 });
+  await expect(patient.getByTestId("video-consult-selftest")).toBeVisible();
   // and goes back to the consultation
   await back.goBack();
   await expect(back).toHaveURL(new RegExp(`/doccons/${sid}/`));
