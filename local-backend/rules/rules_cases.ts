@@ -2010,6 +2010,8 @@ export const RULES_CASES: RulesCase[] = [
       "the system doctor holds nothing",
     ],
     ["supp", "sid_lock_other", { owner: null, pending: false }, true, "the office unlocks"],
+    ["doc", "sid_held", { "hist/h_x": hist("u_doc") }, false, "history on another doctor's consultation"],
+    ["doc_cosm", "sid_held", { "hist/h_x": hist("u_doc_cosm") }, true, "history on its doctor's own"],
   ]),
 
   // Calls and video logs
