@@ -204,6 +204,33 @@ test("the patient's details are changed from the workspace, the mobile masked", 
   expect(await backend.db_get(`MedScripts/${sid}/spd_data/mobile`)).toBe("0400 000 456");
 });
 
+test("a note saved in a second tab over the first tab's save is refused, and that tab keeps its text", async ({
+  page,
+  browser,
+}) => {
+  const sid = await consultation({ meta: { note: "Seen before." } });
+  const other = await (await browser.newContext()).newPage();
+  const note_of = async (p: Page) => {
+    await open_ws(p, sid);
+    await p.getByRole("button", { name: "Add Note", exact: true }).click();
+    const box = p.getByRole("textbox", { name: "Note" });
+    await expect(box).toBeVisible();
+    return box;
+  };
+  const [first, second] = [await note_of(page), await note_of(other)];
+  await first.fill("Seen before.\nFirst tab: throat red.");
+  await page.getByRole("button", { name: "Save Note", exact: true }).click();
+  await expect
+    .poll(() => backend.db_get(`MedScripts/${sid}/meta/note`))
+    .toBe("Seen before.\nFirst tab: throat red.");
+  await second.fill("Seen before.\nSecond tab: no fever.");
+  await other.getByRole("button", { name: "Save Note", exact: true }).click();
+  await expect(other.getByText(/^Not saved: the note was changed elsewhere/)).toBeVisible();
+  await expect(second).toHaveValue("Seen before.\nSecond tab: no fever.");
+  expect(await backend.db_get(`MedScripts/${sid}/meta/note`)).toBe("Seen before.\nFirst tab: throat red.");
+  await other.context().close();
+});
+
 test("finishing asks about the MBS item, then finishes once in order with the focus time", async ({
   page,
 }) => {

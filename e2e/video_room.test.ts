@@ -1,7 +1,7 @@
 // The local form of video sessions in the browser: two members of one room receive each other's
 // camera, and the network test's own stream comes back through the page with real statistics.
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { call_as, sign_in_as } from "./sign_in";
+import { backend, call_as, sign_in_as } from "./sign_in";
 
 const NURSE = "demo-cosm-nurse";
 const DOCTOR = "demo-cosm-doctor";
@@ -22,6 +22,8 @@ const stats = (page: Page) =>
 test("two members of a room receive each other's stream with statistics in the service's shape", async ({
   browser,
 }) => {
+  // the doctor has taken the consult: a room is its nurse's and its doctor's
+  await backend.db_set("WR_instcons_cosm/ic-demo-similar-a/doc", { doc_id: "doc-cosm-saltbush" });
   const made = await call_as(NURSE, "instcons/create_session", { sid: "ic-sid-similar-a" });
   const s = String(made.sessionId);
   const nurse = await open_room(browser, NURSE, `s=${s}&name=Cora`);

@@ -135,7 +135,12 @@ export async function start_backend(opts: BackendOptions): Promise<RunningBacken
   auth.on_revoked((uid) => rtdb.revoke_identity?.(uid));
   if (fresh && (opts.seed ?? true)) seed_demo(ctx, { rtdb, auth });
   // Order matters: the database's REST paths (`/<path>.json`) are the catch-all, so it goes last.
-  const services: BackendService[] = [auth, create_api(ctx, { rtdb, auth }), create_video_relay(ctx), rtdb];
+  const services: BackendService[] = [
+    auth,
+    create_api(ctx, { rtdb, auth }),
+    create_video_relay(ctx, rtdb.store),
+    rtdb,
+  ];
 
   const on_request = async (req: IncomingMessage, res: ServerResponse) => {
     const allowed = set_cors(req, res, origins);

@@ -69,6 +69,16 @@ describe("a doctor's request updates", () => {
     expect(store().get(`${REQUESTS_LOC}/${WS_SID.mhcp}/med/q14_review`)).toBe("05/03/2027");
   });
 
+  it("refuses a note saved over a text other than the one it loaded, as two tabs would", async () => {
+    const loc = `${REQUESTS_LOC}/${WS_SID.mine}/meta/note`;
+    const loaded = (store().get(loc) as string | null) ?? "";
+    const save = (note: string) =>
+      upd("demo-gp", WS_SID.mine, { part: "note", fro: { note: loaded }, to: { note } });
+    expect(await save(`${loaded}\nFirst tab`)).toMatchObject({ res: "ok" });
+    expect(await save(`${loaded}\nSecond tab`)).toMatchObject({ res: "err", err_type: "conflict" });
+    expect(store().get(loc)).toBe(`${loaded}\nFirst tab`);
+  });
+
   it("sets the MBS items, but not over a pending claim", async () => {
     const itm = { code: "91891", desc: "Telehealth consultation > 6min", amount: 41.2 };
     expect(await upd("demo-gp", WS_SID.jrsc, { part: "paym-mdcr", to: { itm, extras: [] } })).toMatchObject({

@@ -158,6 +158,15 @@ const upd_script: ActionHandler = (input) => {
       if (typeof to.note !== "string") bad_field("diff.to.note", "must be a text");
       if (to.note.length > 100_000) bad_field("diff.to.note", "must be at most 100,000 characters");
       fro.note = as_record(rec.meta)?.note ?? null;
+      // Two screens saving one note: a save over a text other than the one it loaded would drop the other
+      // screen's words, so it is refused and the caller keeps its own.
+      const seen = as_record(diff.fro);
+      if (seen && Object.hasOwn(seen, "note") && text(seen.note) !== text(fro.note))
+        refuse(
+          "conflict",
+          "The note was changed elsewhere since it was loaded. Reload it and save your text again.",
+          "conflict",
+        );
       rtdb.set(`${base}/meta/note`, to.note);
       break;
     }

@@ -16,35 +16,48 @@ import { as_record } from "./org_tree";
 import { COSM_WAITING_ROOM_LOC } from "./scripts_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 
-const STAFF = ["admin", "supp", "doc", "nurse", "root"];
-
-function is_staff(c: TokenClaims): boolean {
-  return holds_any(c, STAFF);
-}
-
 type Rec = Record<string, unknown>;
+type Store = { get(path: string): unknown };
+
+/** Support calls with clinic terminals and doctors, by call key (an organisation or a doctor). */
+const SUPPORT_CALLS_LOC = "instcons_supp";
+
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+const doc_key_of = (c: TokenClaims): string =>
+  c.token.doc === true && typeof c.token.doc_id === "string" ? c.token.doc_id : "";
+/** The doctor's key a record's `doc` holds: a key, or `{doc_id}`. */
+const held_by = (r: Rec | null): string => text(r?.doc) || text(as_record(r?.doc)?.doc_id);
 
 /** The instant consults waiting for a request, by waiting-room key. */
-function consults_of(rtdb: { get(path: string): unknown }, sid: string): [string, Rec][] {
+function consults_of(rtdb: Store, sid: string): [string, Rec][] {
   const all = as_record(rtdb.get(COSM_WAITING_ROOM_LOC)) ?? {};
   return Object.entries(all)
     .map(([k, v]) => [k, as_record(v)] as [string, Rec | null])
     .filter((e): e is [string, Rec] => !!e[1] && e[1].sid === sid);
 }
 
-function owner_of_request(rtdb: { get(path: string): unknown }, sid: string): string | null {
+/**
+ * Whether the caller is a party to the request's call: its patient (or the account that sent it), the
+ * doctor who holds it, and for a cosmetic consult the nurse whose clinic terminal opened it and the doctor
+ * who took it. Nobody else is, office staff included: they hold no part in a consultation's call.
+ */
+function call_party(rtdb: Store, c: TokenClaims, sid: string): boolean {
   const req = as_record(rtdb.get(`${REQUESTS_LOC}/${sid}`));
-  const usr = as_record(req?.usr);
-  return typeof usr?.uid === "string" ? usr.uid : null;
+  const doc = doc_key_of(c);
+  if (req) {
+    if (text(req.pts_uid) === c.uid || text(as_record(req.usr)?.uid) === c.uid) return true;
+    if (doc && held_by(req) === doc) return true;
+  }
+  return consults_of(rtdb, sid).some(
+    ([, r]) => text(as_record(r.auth)?.uid) === c.uid || (!!doc && held_by(r) === doc),
+  );
 }
 
-/** Whether the caller may join calls of that request: staff, or the person whose request it is. */
-function may_join_request(rtdb: { get(path: string): unknown }, c: TokenClaims, sid: string): boolean {
-  if (is_staff(c)) return true;
-  const patient = as_record(rtdb.get(`${REQUESTS_LOC}/${sid}`))?.pts_uid;
-  if (typeof patient === "string" && patient === c.uid) return true;
-  if (owner_of_request(rtdb, sid) === c.uid) return true;
-  return consults_of(rtdb, sid).some(([, r]) => as_record(r.auth)?.uid === c.uid);
+/** A support call's room: the office's, and the clinic's nurses or the doctor its call key names. */
+function support_party(rtdb: Store, c: TokenClaims, room: string): boolean {
+  if (holds_any(c, ["root", "admin"])) return true;
+  const keys = [holds_any(c, ["nurse"]) ? text(c.token.oid) : "", doc_key_of(c)].filter((k) => k !== "");
+  return keys.some((k) => text(as_record(rtdb.get(`${SUPPORT_CALLS_LOC}/${k}`))?.sessionId) === room);
 }
 
 const create_session: ActionHandler = ({ body, claims, rtdb, ctx, scenario }) => {
@@ -54,7 +67,8 @@ const create_session: ActionHandler = ({ body, claims, rtdb, ctx, scenario }) =>
   // A patient link's identity tests the camera as a guest, and starts no call.
   const link = link_scope(c);
   if (link !== null && (link === "" || !test)) refuse("no_access", "This link cannot start a video call.");
-  if (sid && !test && !may_join_request(rtdb, c, sid))
+  // The office may open a request's room (it joins none); a room's id goes only where its parties read it.
+  if (sid && !test && !call_party(rtdb, c, sid) && !holds_any(c, ["root", "admin", "supp"]))
     refuse("no_access", "You cannot start a call for this request.");
   // A test scenario stands for the service failing to make the session: callers store what it answers.
   const id = scenario === "session_error" ? new_room_id("error") : new_room_id();
@@ -80,15 +94,18 @@ function link_scope(c: TokenClaims, now = Date.now()): string | null {
   return typeof sid === "string" && typeof exp === "number" && exp > now ? sid : "";
 }
 
-/** A room the caller may join: its own, a request's it may see, or, for staff, any but a test. */
-function room_for(rtdb: { get(path: string): unknown }, c: TokenClaims, room: VideoRoom): boolean {
+/**
+ * A room the caller may join: a network test its maker's alone; a request's room its parties only, whoever
+ * made it; any other (a support call) its maker's and the parties its call record names.
+ */
+function room_for(rtdb: Store, c: TokenClaims, room: VideoRoom): boolean {
   // A link page joins its own request's call and its own camera tests, nothing else.
   const link = link_scope(c);
   if (link !== null) return link !== "" && (room.test ? room.owner === c.uid : room.sid === link);
+  if (room.test) return room.owner === c.uid;
+  if (room.sid) return call_party(rtdb, c, room.sid);
   if (room.owner === c.uid) return true;
-  if (room.test) return false;
-  if (room.sid) return may_join_request(rtdb, c, room.sid);
-  return is_staff(c);
+  return support_party(rtdb, c, room.id);
 }
 
 const get_token: ActionHandler = ({ body, claims, rtdb, ctx }) => {
@@ -123,9 +140,21 @@ function conf_peer(body: Rec): { token: string; peer_id: string; stream_id: stri
   return { token, peer_id, stream_id };
 }
 
-const conf_join: ActionHandler = ({ body, claims, ctx }) => {
+/**
+ * A conference key is the key of the cosmetic consult the call belongs to; its announcements are for those
+ * who see that record: its nurse and the clinicians of the waiting room.
+ */
+function may_see_conf(rtdb: Store, c: TokenClaims, token: string): boolean {
+  const rec = as_record(rtdb.get(`${COSM_WAITING_ROOM_LOC}/${token}`));
+  if (!rec) return false;
+  if (text(as_record(rec.auth)?.uid) === c.uid) return true;
+  return holds_any(c, ["admin", "supp"]) || doc_key_of(c) !== "";
+}
+
+const conf_join: ActionHandler = ({ body, claims, ctx, rtdb }) => {
   const c = need_sign_in(claims);
   const { token, peer_id, stream_id } = conf_peer(body);
+  if (!may_see_conf(rtdb, c, token)) refuse("no_access", "You cannot join this conference.");
   const user = as_record(body.user);
   const name = typeof user?.name === "string" ? user.name.slice(0, 200) : "";
   const confs = video_state(ctx).confs;

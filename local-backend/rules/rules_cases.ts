@@ -6,6 +6,8 @@
  * Every case is checked against the fixture. Allowed writes touch only locations that no other case
  * depends on, so the table gives the same answers when run in order against one database.
  */
+
+import { SYS_DOC_KEY as SYS_DOC } from "../api/approval_room";
 import type { DbQueryParams, TokenClaims } from "../context";
 import { DOC_CAT_COSM_GROUP, DOC_CAT_GP_GROUP } from "../seed/demo_doctors";
 
@@ -178,6 +180,36 @@ export const RULES_FIXTURE = {
       spd_data: { first_name: "Ann" },
     },
     sid_bob: { sid: "sid_bob", pts_uid: "u_pt_bob", status: "auto_approved_delay", wr: "app_scripts" },
+    // a consultation another doctor holds, in a video call
+    sid_held: {
+      sid: "sid_held",
+      pts_uid: "u_pt_bob",
+      status: "in_doccall",
+      req_type: "gpc",
+      doc: { doc_id: "doc_cosm1" },
+      owner: { uid: "u_doc_cosm", name: "Dr Moss" },
+      sessionId: "room_held",
+    },
+    // handed back to the room under the system doctor, so nobody holds it
+    sid_sys: { sid: "sid_sys", status: "auto_approved_delay", wr: "app_scripts", doc: SYS_DOC },
+    // under review by this doctor, and by another
+    sid_lock: {
+      sid: "sid_lock",
+      status: "auto_approved_delay",
+      wr: "app_scripts",
+      doc: SYS_DOC,
+      owner: { uid: "u_doc", name: "Dr Vell" },
+      rev_tm: 1,
+      srv_tm: 1,
+    },
+    sid_lock_other: {
+      sid: "sid_lock_other",
+      status: "auto_approved_delay",
+      wr: "app_scripts",
+      owner: { uid: "u_doc_cosm", name: "Dr Moss" },
+    },
+    // free, and only ever written to by refused cases
+    sid_free: { sid: "sid_free", status: "await_doccall", wr: "await_consult", doc: "" },
   },
   phonecalls: { pc1: { sid: "sid_ann", tm: 1, by: { u: "u_doc" } } },
   webrtc_logs: { u_pt_ann: { w1: { sessionId: "s1", dvcid: "dvc_home" } } },
@@ -208,6 +240,18 @@ export const RULES_FIXTURE = {
 };
 
 const hist = (u: string) => ({ act: "upd", to: { status: "x" }, by: { u }, tm: 5 });
+/** The demo doctor's lock on a request. */
+const ME = { uid: "u_doc", name: "Dr Vell" };
+/** Updates of one live request: (account, request, changes, allowed?, why). */
+const hold_cases = (rows: [Who, string, Record<string, unknown>, boolean, string][]): RulesCase[] =>
+  rows.map(([who, sid, value, allowed, why]) => ({
+    who,
+    op: "update",
+    path: `MedScripts/${sid}`,
+    value,
+    allowed,
+    why,
+  }));
 /** A chat message as the chat posts it; `hash` is the digest of an empty e-mail address. */
 const msg = (uid: string, changes: Record<string, unknown> = {}) => ({
   uid,
@@ -1677,10 +1721,10 @@ export const RULES_CASES: RulesCase[] = [
   {
     who: "doc",
     op: "update",
-    path: "MedScripts/sid_bob",
+    path: "MedScripts/sid_lock",
     value: { owner: null, rev_tm: null, srv_tm: null },
     allowed: true,
-    why: "release",
+    why: "release of one's own review lock",
   },
   {
     who: "doc",
@@ -1927,6 +1971,48 @@ export const RULES_CASES: RulesCase[] = [
     allowed: false,
     why: "the server sets the notice",
   },
+
+  // Holding a request: a doctor marks only a request nobody holds, in taking it, or one they hold already
+  ...hold_cases([
+    [
+      "doc",
+      "sid_held",
+      { doc: "doc_gp1", owner: ME, pending: true },
+      false,
+      "taking another doctor's consultation",
+    ],
+    ["doc", "sid_held", { doc: { doc_id: "doc_gp1" } }, false, "reassigning another doctor's consultation"],
+    ["doc", "sid_held", { doc: null }, false, "freeing another doctor's consultation"],
+    ["doc", "sid_held", { owner: ME, rev_tm: 5, srv_tm: 5 }, false, "locking another doctor's consultation"],
+    ["doc", "sid_held", { pending: true }, false, "marking another doctor's consultation in flight"],
+    ["doc", "sid_held", { extra: { k: 1 } }, false, "writing into another doctor's consultation"],
+    ["doc", "sid_held", { sessionId: null }, false, "ending another doctor's video call"],
+    ["doc", "sid_lock_other", { owner: ME, rev_tm: 5, srv_tm: 5 }, false, "another doctor's review lock"],
+    ["doc", "sid_lock_other", { owner: null }, false, "unlocking is the office's"],
+    ["doc", "sid_free", { extra: { k: 1 } }, false, "marks without taking it"],
+    ["doc", "sid_free", { rev_tm: 5, srv_tm: 5 }, false, "lock times without the lock"],
+    ["doc", "sid_free", { pending: true }, false, "in flight without taking it"],
+    ["doc", "sid_free", { sessionId: "room_x" }, false, "a video room on a request nobody holds"],
+    ["doc", "sid_none", { owner: ME, rev_tm: 5 }, false, "no such request"],
+    [
+      "doc_cosm",
+      "sid_held",
+      { pending: true, owner: { uid: "u_doc_cosm", name: "Dr Moss" } },
+      true,
+      "its doctor",
+    ],
+    ["doc_cosm", "sid_held", { sessionId: null }, true, "its doctor ends the call"],
+    [
+      "doc",
+      "sid_sys",
+      { owner: ME, rev_tm: 5, srv_tm: 5, extra: { k: 1 } },
+      true,
+      "the system doctor holds nothing",
+    ],
+    ["supp", "sid_lock_other", { owner: null, pending: false }, true, "the office unlocks"],
+    ["doc", "sid_held", { "hist/h_x": hist("u_doc") }, false, "history on another doctor's consultation"],
+    ["doc_cosm", "sid_held", { "hist/h_x": hist("u_doc_cosm") }, true, "history on its doctor's own"],
+  ]),
 
   // Calls and video logs
   {

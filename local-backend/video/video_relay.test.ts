@@ -7,15 +7,42 @@ import {
   VIDEO_SIGNAL_PATH,
 } from "../../src/config/video_signal";
 import { type TestBackend, test_backend } from "../api/test_backend";
+import { DEMO_DOC } from "../seed/demo_accounts";
 import { DEMO_INSTCONS } from "../seed/demo_instcons";
+import { DEMO_ORG } from "../seed/demo_orgs";
 
 const NURSE = "demo-cosm-nurse";
 const DOCTOR = "demo-cosm-doctor";
 const PATIENT = "demo-patient";
+const GP = "demo-gp";
+const LEGAL = "demo-legal";
+const SUPPORT = "demo-support-manager";
+/** A nurse of another clinic. */
+const NURSE_ELSEWHERE = "nurse-elsewhere";
+/** A video consultation the GP holds, of the demo patient. */
+const HELD = "vcall-held";
 
 let tb: TestBackend;
 beforeAll(async () => {
   tb = await test_backend("video", true);
+  tb.backend.auth.admin.create_account({
+    uid: NURSE_ELSEWHERE,
+    email: "nurse.elsewhere@example.com",
+    claims: { nurse: true, oid: "org-elsewhere" },
+  });
+  tb.backend.rtdb.store.set(`MedScripts/${HELD}`, {
+    sid: HELD,
+    script_type: "doccons",
+    status: "in_doccall",
+    pts_uid: PATIENT,
+    doc: { doc_id: DEMO_DOC.gp },
+  });
+  // the cosmetic doctor has taken these consults: the relay's cases hold calls between nurse and doctor
+  for (const key of [DEMO_INSTCONS.waiting, DEMO_INSTCONS.similar_a, DEMO_INSTCONS.similar_b])
+    tb.backend.rtdb.store.update(`WR_instcons_cosm/${key}`, {
+      status: "instcons_taken",
+      doc: { doc_id: DEMO_DOC.cosm },
+    });
 });
 afterAll(() => tb.stop());
 
@@ -97,15 +124,52 @@ describe("video sessions", () => {
     expect(t.body.res).toBe("err");
   });
 
+  // Who gets a token for a room: the parties to its call, never staff who merely could reach the request.
   it.each([
-    ["a patient, for another's request", PATIENT, false, "err"],
-    ["the nurse whose consult it is", NURSE, false, "ok"],
-    ["a doctor", DOCTOR, false, "ok"],
-    ["a doctor, for the nurse's own network test", DOCTOR, true, "err"],
-  ])("gives a token to %s", async (_, as, test, res) => {
-    const id = await session_for(NURSE, test ? { test: true } : { sid: "ic-sid-waiting" });
+    ["its patient", GP, HELD, PATIENT, "ok"],
+    ["the doctor who holds it", GP, HELD, GP, "ok"],
+    ["another doctor", GP, HELD, DOCTOR, "err"],
+    ["a nurse", GP, HELD, NURSE, "err"],
+    ["the law firm's operator", GP, HELD, LEGAL, "err"],
+    ["support", GP, HELD, SUPPORT, "err"],
+    ["the nurse whose terminal opened the consult", NURSE, "ic-sid-taken", NURSE, "ok"],
+    ["the doctor who took the consult", NURSE, "ic-sid-taken", DOCTOR, "ok"],
+    ["a doctor who did not take it", NURSE, "ic-sid-taken", GP, "err"],
+    ["a doctor, before anyone took it", NURSE, "ic-sid-no-session", DOCTOR, "err"],
+    ["a nurse of another clinic", NURSE, "ic-sid-taken", NURSE_ELSEWHERE, "err"],
+    ["the law firm's operator, for a cosmetic consult", NURSE, "ic-sid-taken", LEGAL, "err"],
+    ["a patient, for another's request", NURSE, "ic-sid-waiting", PATIENT, "err"],
+    ["a doctor, for the nurse's own network test", NURSE, null, DOCTOR, "err"],
+  ])("a token for %s", async (_, maker, sid, as, res) => {
+    const id = await session_for(maker, sid ? { sid } : { test: true });
     const r = await tb.call("instcons/get_token", { sessionId: id }, { as });
     expect(r.body.res).toBe(res);
+  });
+
+  it("lets no outsider make a request's room, which would have been theirs to join", async () => {
+    for (const as of [DOCTOR, LEGAL, NURSE_ELSEWHERE]) {
+      const r = await tb.call("instcons/create_session", { sid: HELD }, { as });
+      expect(r.body.err_type, as).toBe("no_access");
+    }
+    const office = await session_for(SUPPORT, { sid: HELD });
+    expect(tb.backend.rtdb.store.get(`MedScripts/${HELD}/sessionId`)).toBe(office);
+    expect((await tb.call("instcons/get_token", { sessionId: office }, { as: SUPPORT })).body.res).toBe(
+      "err",
+    );
+    expect((await tb.call("instcons/get_token", { sessionId: office }, { as: GP })).body.res).toBe("ok");
+  });
+
+  it("admits to a support call the office and the clinic or doctor its call record names", async () => {
+    const id = await session_for("demo-admin", {});
+    tb.backend.rtdb.store.set(`instcons_supp/${DEMO_ORG.cosm}/sessionId`, id);
+    const got = async (as: string) =>
+      (await tb.call("instcons/get_token", { sessionId: id }, { as })).body.res;
+    expect([await got(NURSE), await got(NURSE_ELSEWHERE), await got(LEGAL), await got(DOCTOR)]).toEqual([
+      "ok",
+      "err",
+      "err",
+      "err",
+    ]);
   });
 
   it("refuses a guest and a patient's session for a request that is not theirs", async () => {
@@ -139,6 +203,7 @@ describe("a patient link page's call", () => {
       script_type: "doccons",
       status: "in_doccall",
       pts_uid: "someone-else",
+      doc: { doc_id: DEMO_DOC.cosm },
       spd_hash__mobile: LINK,
     });
   const token_as = (idt: string, sessionId: string) =>
@@ -312,31 +377,76 @@ describe("video relay", () => {
 });
 
 describe("peer server", () => {
-  it("gives signed-in users peer ids and relays their calls; refuses a guest", async () => {
+  it("gives signed-in users peer ids and relays calls between peers of one conference only", async () => {
     const guest = new Client({ t: "auth", kind: "peer", id_token: "not-a-token" });
     await guest.until_closed();
     expect(guest.got.map((m) => m.t)).toEqual(["error"]);
 
     const p1 = new Client({ t: "auth", kind: "peer", id_token: id_token(NURSE) });
     const p2 = new Client({ t: "auth", kind: "peer", id_token: id_token(DOCTOR) });
-    const [o1, o2] = [await p1.wait("open"), await p2.wait("open")];
+    const p3 = new Client({ t: "auth", kind: "peer", id_token: id_token(LEGAL) });
+    const [o1, o2, o3] = [await p1.wait("open"), await p2.wait("open"), await p3.wait("open")];
     expect(o1.id).not.toBe(o2.id);
-    p1.send({ t: "signal", to: o2.id, call: "c1", data: { type: "offer", sdp: "v=0\r\n" } });
+    const offer = (from: Client, to: string, call: string) =>
+      from.send({ t: "signal", to, call, data: { type: "offer", sdp: "v=0\r\n" } });
+    // Before either is announced, and by an outsider who knows the ids: nothing passes.
+    offer(p1, o2.id, "c0");
+    offer(p3, o2.id, "c0");
+    await settle();
+    expect(p2.got.filter((m) => m.t === "signal")).toEqual([]);
+
+    // Announced in a consult's record under their own accounts (the outsider under another's).
+    const peers = `WR_instcons_cosm/${DEMO_INSTCONS.no_session}/peers`;
+    tb.backend.rtdb.store.set(peers, {
+      [o1.id]: { uid: NURSE, name: "Cora" },
+      [o2.id]: { uid: DOCTOR, name: "Colin" },
+      [o3.id]: { uid: NURSE, name: "Cora" },
+    });
+    offer(p3, o2.id, "c1");
+    offer(p1, o2.id, "c1");
     const got = await p2.wait("signal");
     expect(got).toMatchObject({ from: o1.id, call: "c1", data: { type: "offer" } });
+    await settle();
+    expect(p2.got.filter((m) => m.t === "signal")).toHaveLength(1);
+    tb.backend.rtdb.store.set(peers, null);
+
     // A peer cannot reach into a room.
     const room = await session_for(NURSE, { sid: "ic-sid-waiting" });
     const member = await join(NURSE, await token_for(NURSE, room));
     p1.send({ t: "signal", to: member.id, call: "c2", data: { type: "bye" } });
     await settle();
     expect(member.c.got.filter((m) => m.t === "signal")).toEqual([]);
-    for (const c of [p1, p2, member.c]) c.close();
+    for (const c of [p1, p2, p3, member.c]) c.close();
+  });
+
+  it("relays between peers announced through the conference action", async () => {
+    const p1 = new Client({ t: "auth", kind: "peer", id_token: id_token(NURSE) });
+    const p2 = new Client({ t: "auth", kind: "peer", id_token: id_token(DOCTOR) });
+    const [o1, o2] = [await p1.wait("open"), await p2.wait("open")];
+    const token = DEMO_INSTCONS.similar_b;
+    for (const [as, peer_id] of [
+      [NURSE, o1.id],
+      [DOCTOR, o2.id],
+    ])
+      expect((await tb.call("confs/join", { token, peer_id, user: { name: "x" } }, { as })).body.res).toBe(
+        "ok",
+      );
+    p2.send({ t: "signal", to: o1.id, call: "c1", data: { type: "bye" } });
+    expect(await p1.wait("signal")).toMatchObject({ from: o2.id, call: "c1" });
+    for (const [as, peer_id] of [
+      [NURSE, o1.id],
+      [DOCTOR, o2.id],
+    ])
+      await tb.call("confs/leave", { token, peer_id }, { as });
+    p1.close();
+    p2.close();
   });
 });
 
 describe("conference announcements", () => {
+  const conf = DEMO_INSTCONS.no_session;
   it("keeps each peer's announcement for its own user, and withdraws it", async () => {
-    const body = { token: "conf1", peer_id: "pr-a", stream_id: "s1", user: { uid: NURSE, name: "Cora" } };
+    const body = { token: conf, peer_id: "pr-a", stream_id: "s1", user: { uid: NURSE, name: "Cora" } };
     const j = await tb.call("confs/join", body, { as: NURSE });
     expect(j.body.peers).toEqual({ "pr-a": { uid: NURSE, name: "Cora", stream_id: "s1" } });
     expect((await tb.call("confs/join", body, { as: DOCTOR })).body.res).toBe("err");
@@ -344,5 +454,16 @@ describe("conference announcements", () => {
     await tb.call("confs/leave", body, { as: NURSE });
     const again = await tb.call("confs/join", { ...body, peer_id: "pr-b" }, { as: DOCTOR });
     expect(Object.keys(again.body.peers as object)).toEqual(["pr-b"]);
+    await tb.call("confs/leave", { ...body, peer_id: "pr-b" }, { as: DOCTOR });
+  });
+
+  it.each([
+    ["the law firm's operator", LEGAL, conf],
+    ["a nurse of another clinic", NURSE_ELSEWHERE, conf],
+    ["a patient", PATIENT, conf],
+    ["anyone, for a key that is no consult", NURSE, "conf-elsewhere"],
+  ])("admits not %s", async (_, as, token) => {
+    const r = await tb.call("confs/join", { token, peer_id: `pr-${as}`, user: { name: "x" } }, { as });
+    expect(r.body.err_type).toBe("no_access");
   });
 });

@@ -1,6 +1,8 @@
 // The video relay: one WebSocket endpoint for two kinds of connection. A peer connection (a signed-in
-// user's identity token) gets a peer id and may signal any other peer; a room connection (a token from
-// `instcons/get_token`) joins the one room its token names and signals only within it. Everything that
+// user's identity token) gets a peer id and may signal another peer only when both are announced, each
+// under its own account, in one conference the server admitted them to (`confs/join`, or the peers of a
+// cosmetic consult's record); a room connection (a token from `instcons/get_token`) joins the one room its
+// token names and signals only within it. Everything that
 // passes is bounded in size and rate, and no address beyond loopback is passed on.
 
 import { randomBytes } from "node:crypto";
@@ -36,6 +38,8 @@ interface Conn {
   uid: string;
   room: string | null;
   streams: Map<string, RoomStream>;
+  /** Peers this peer connection was found to share a conference with. */
+  admitted: Set<string>;
   tokens: number;
   last: number;
   drops: number;
@@ -95,7 +99,14 @@ function clean_stream(s: unknown, conn_id: string): RoomStream | null {
   };
 }
 
-export function create_video_relay(ctx: BackendContext): VideoRelay {
+type Rec = Record<string, unknown>;
+const as_rec = (v: unknown): Rec | null =>
+  v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : null;
+
+/** Where a cosmetic consult's peer call announces its peers: `<key>/peers/<peer id>` `{uid, …}`. */
+const CONSULT_CONFS_LOC = "WR_instcons_cosm";
+
+export function create_video_relay(ctx: BackendContext, store?: { get(path: string): unknown }): VideoRelay {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SIGNAL_BYTES });
   const conns = new Map<string, Conn>();
   const rooms = new Map<string, Set<Conn>>();
@@ -114,6 +125,26 @@ export function create_video_relay(ctx: BackendContext): VideoRelay {
     if (c.tokens < 1) return false;
     c.tokens -= 1;
     return true;
+  };
+
+  // Whether both peers are announced in one conference under the accounts they connected as. A pair once
+  // admitted stays so for the connection: a call in progress is not cut by an announcement's refresh.
+  const admitted = (from: Conn, to: Conn): boolean => {
+    if (from.admitted.has(to.id)) return true;
+    const both = (peers: Rec | null | undefined) =>
+      as_rec(peers?.[from.id])?.uid === from.uid && as_rec(peers?.[to.id])?.uid === to.uid;
+    let ok = false;
+    for (const peers of video_state(ctx).confs.values()) {
+      const p = peers.get(from.id);
+      const q = peers.get(to.id);
+      if (p?.uid === from.uid && q?.uid === to.uid) ok = true;
+    }
+    if (!ok && store) {
+      const consults = as_rec(store.get(CONSULT_CONFS_LOC)) ?? {};
+      ok = Object.values(consults).some((r) => both(as_rec(as_rec(r)?.peers)));
+    }
+    if (ok) from.admitted.add(to.id);
+    return ok;
   };
 
   const drop = (c: Conn) => {
@@ -145,8 +176,9 @@ export function create_video_relay(ctx: BackendContext): VideoRelay {
     if (msg.t === "signal") {
       const to = typeof msg.to === "string" ? conns.get(msg.to) : undefined;
       const call = typeof msg.call === "string" && msg.call.length <= 100 ? msg.call : null;
-      // A room's members reach each other only; peers reach other peers only.
+      // A room's members reach each other only; peers reach only the peers of their own conferences.
       if (!to || !call || to === c || to.room !== c.room) return drop(c);
+      if (c.room === null && !admitted(c, to)) return drop(c);
       const data = clean_signal(msg.data);
       if (data === "bad_candidate") {
         dropped_candidates += 1;
@@ -183,6 +215,7 @@ export function create_video_relay(ctx: BackendContext): VideoRelay {
         uid: who.uid,
         room: null,
         streams: new Map(),
+        admitted: new Set(),
         tokens: SIGNAL_BURST,
         last: Date.now(),
         drops: 0,
@@ -203,6 +236,7 @@ export function create_video_relay(ctx: BackendContext): VideoRelay {
         uid: who.uid,
         room: room.id,
         streams: new Map(),
+        admitted: new Set(),
         tokens: SIGNAL_BURST,
         last: Date.now(),
         drops: 0,

@@ -86,6 +86,9 @@ export interface CtlDeps {
 
 export const CHECK_DEBOUNCE_MS = 250;
 export const NOTE_DEBOUNCE_MS = 100;
+/** A note save refused because the stored note changed since this screen loaded it (another tab's save). */
+const NOTE_CONFLICT_TEXT =
+  "Not saved: the note was changed elsewhere since this screen loaded it. Your text is kept here; reload the consultation to see the other change, then save again.";
 
 const empty_lists = () => ({
   msgs: [],
@@ -494,7 +497,7 @@ export class DocCons implements Workspace {
     const ok = is_ok(answer);
     this.add_msg("msgs", {
       h: "Note Updated",
-      m: ok ? note : "ERROR sending request",
+      m: ok ? note : answer.err_type === "conflict" ? NOTE_CONFLICT_TEXT : "ERROR sending request",
       l: ok ? "positive" : "negative",
     });
     this.set({ data_loading: false });
