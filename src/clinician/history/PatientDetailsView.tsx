@@ -20,17 +20,8 @@ import type { attachment_entry } from "../attachments/attachment_entry";
 import { ResultsSendPanel } from "../attachments/ResultsSendPanel";
 import { ScriptAttachments } from "../attachments/ScriptAttachments";
 import { type PatientHistory, use_patient_history } from "./history_model";
-import {
-  at_path,
-  decode_data_hash,
-  first_value,
-  label_title,
-  mask_mobile,
-  PTS_HIST_FIELDS,
-  type PtsIds,
-  prefill_record,
-  resolve_ids,
-} from "./pts_summary";
+import { decode_data_hash, type PtsIds } from "../../scripts/patient_link";
+import { at_path, first_value, label_title, mask_mobile, PTS_HIST_FIELDS, prefill_record, resolve_ids } from "./pts_summary";
 
 type Rec = Record<string, unknown>;
 

@@ -3,7 +3,8 @@
 // under the next patient's identifiers.
 import { useEffect, useRef, useState } from "react";
 import { scripts_model } from "../../scripts/scripts_model";
-import { build_pts_dets, history_filters, type PtsDets, type PtsIds } from "./pts_summary";
+import type { PtsIds } from "../../scripts/patient_link";
+import { build_pts_dets, history_filters, type PtsDets } from "./pts_summary";
 
 type Rec = Record<string, unknown>;
 
