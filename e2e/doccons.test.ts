@@ -413,5 +413,18 @@ test.describe("on a phone", () => {
     // an entry takes the doctor to its section and puts the contents away
     await contents.getByRole("link", { name: /Patient history/ }).click();
     await expect(contents.getByRole("button", { name: "Open contents" })).toBeVisible();
+    // the side menu, once opened, lies over the workspace's floating contents and summary bar
+    await page.evaluate(() => scrollTo(0, 0));
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await expect(page.getByRole("navigation", { name: "Side menu" })).toBeVisible();
+    const on_top = () =>
+      page.evaluate(() =>
+        ["contents-table", "ws-summary"].map((id) => {
+          const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          const hit = r && document.elementFromPoint(r.left + 5, r.top + 5);
+          return hit ? !!hit.closest(".side-menu-panel") : null;
+        }),
+      );
+    await expect.poll(on_top).toEqual([true, true]);
   });
 });

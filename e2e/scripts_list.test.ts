@@ -209,11 +209,15 @@ test.describe("staff scripts list", () => {
           ? cell.locator("a", { has: page.locator('[data-mark="search"]') })
           : cell.getByRole("link", { name: ",", exact: true });
       await a.click();
-      await expect(page).toHaveURL(link === "search icon" ? /\/patient\/dp\/[A-Za-z0-9=]+$/ : /\/patient\/ui\/\?d=/);
+      await expect(page).toHaveURL(
+        link === "search icon" ? /\/patient\/dp\/[A-Za-z0-9=]+$/ : /\/patient\/ui\/\?d=/,
+      );
       await expect(page.getByRole("heading", { name: /Our history with Theo Marrowby/ })).toBeVisible();
       const first = page.getByTestId("pts-details").locator("tr", { has: page.getByText("First Name") });
       await expect(first).toContainText("Theo");
-      await expect(page.getByTestId("scripts-list-table").locator("tbody tr").first()).toContainText("Marrowby");
+      await expect(page.getByTestId("scripts-list-table").locator("tbody tr").first()).toContainText(
+        "Marrowby",
+      );
     });
   }
 

@@ -13,7 +13,7 @@ import { Duration } from "../ui/Duration";
 import { color_by_thresholds, format_hm } from "../ui/duration_format";
 import { PopupButton } from "../ui/lists/PopupButton";
 import { CellMark } from "./CellMark";
-import { patient_dp_path, patient_ui_path, type PtsIds } from "./patient_link";
+import { type PtsIds, patient_dp_path, patient_ui_path } from "./patient_link";
 import { StateLocalTime } from "./StateLocalTime";
 import { use_script_piece } from "./script_pieces";
 import { rec_field, rec_time } from "./script_record";
@@ -270,7 +270,6 @@ export function TypeAdm(p: CellProps) {
 
 // ---- patient ----
 
-
 function FlagNote(p: CellProps) {
   const type = p.n__type;
   const lvl = p.n__lvl;
@@ -403,9 +402,7 @@ export function PtsDetsAdm(p: CellProps) {
   return (
     <>
       <FlagNote {...p} />
-      {is_root() ? (
-        <Link to={patient_ui_path(ids)}>,</Link>
-      ) : null}
+      {is_root() ? <Link to={patient_ui_path(ids)}>,</Link> : null}
       {!hide ? (
         <>
           <Link to={patient_dp_path(ids)}>

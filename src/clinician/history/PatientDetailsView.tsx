@@ -11,6 +11,7 @@ import { useNavigate } from "../../core/router";
 import { MyhrViewer } from "../../health_ids/MyhrPlaceholders";
 import { keep_patient_values } from "../../requests/form/patient_values";
 import { use_history_piece } from "../../scripts/history_pieces";
+import { decode_data_hash, type PtsIds } from "../../scripts/patient_link";
 import { ScriptsListTable } from "../../scripts/ScriptsListTable";
 import { DobAge } from "../../ui/DobAge";
 import { PhotoUploader } from "../../ui/media/PhotoUploader";
@@ -20,8 +21,15 @@ import type { attachment_entry } from "../attachments/attachment_entry";
 import { ResultsSendPanel } from "../attachments/ResultsSendPanel";
 import { ScriptAttachments } from "../attachments/ScriptAttachments";
 import { type PatientHistory, use_patient_history } from "./history_model";
-import { decode_data_hash, type PtsIds } from "../../scripts/patient_link";
-import { at_path, first_value, label_title, mask_mobile, PTS_HIST_FIELDS, prefill_record, resolve_ids } from "./pts_summary";
+import {
+  at_path,
+  first_value,
+  label_title,
+  mask_mobile,
+  PTS_HIST_FIELDS,
+  prefill_record,
+  resolve_ids,
+} from "./pts_summary";
 
 type Rec = Record<string, unknown>;
 
