@@ -82,3 +82,12 @@ test("a request held for the doctor's own delay shows once it has passed", async
     await backend.db_set(`doctors/${DEMO_DOC.gp}/_app_scr_delay`, null);
   }
 });
+
+test("a held request's patient link opens that patient's page", async ({ page }) => {
+  await sign_in_as(page, GP, "instcons_wr/gp");
+  await page.getByRole("tab", { name: /App Scripts/ }).click();
+  const row = page.getByTestId("approvals-table").locator("tbody tr", { hasText: "Theo Marrowby" });
+  await row.getByTestId("patient-cell").getByRole("link", { name: "Patient" }).click();
+  await expect(page).toHaveURL(/\/patient\/dp\/[A-Za-z0-9=]+$/);
+  await expect(page.getByRole("heading", { name: /Our history with Theo Marrowby/ })).toBeVisible();
+});

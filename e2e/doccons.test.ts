@@ -414,3 +414,53 @@ test("Take patient on a request without its patient link code says so and leaves
   expect(await backend.db_get(`MedScripts/${sid}/status`)).toBe("await_doccall");
   expect(await backend.db_get(`MedScripts/${sid}/doc`)).toBe("");
 });
+
+test.describe("on a phone", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  /** The staff bar's entries that something else covers at their middle, and how wide the page is. */
+  const layout = (page: Page) =>
+    page.evaluate(() => {
+      const bar = document.querySelector('nav[aria-label="Site menu"]');
+      const entries = bar ? [...bar.querySelectorAll<HTMLElement>("a, button")] : [];
+      const covered = entries
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          if (!r.width || !r.height || r.bottom <= 0) return false;
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return !hit || !e.contains(hit);
+        })
+        .map((e) => e.textContent?.trim());
+      return { entries: entries.length, covered, wider: document.documentElement.scrollWidth > innerWidth };
+    });
+
+  test("the workspace fits the screen and leaves the staff bar uncovered, its contents open or closed", async ({
+    page,
+  }) => {
+    await open_ws(page, await consultation());
+    await expect(page.getByTestId("ws-header")).toBeVisible();
+    const contents = page.getByTestId("contents-table");
+    await expect(contents).toBeVisible();
+    await expect.poll(() => layout(page)).toEqual({ entries: expect.any(Number), covered: [], wider: false });
+    expect((await layout(page)).entries).toBeGreaterThan(0);
+    await contents.getByRole("button", { name: "Open contents" }).click();
+    await expect(contents.getByRole("link", { name: /Patient history/ })).toBeVisible();
+    await expect.poll(() => layout(page)).toMatchObject({ covered: [], wider: false });
+    // an entry takes the doctor to its section and puts the contents away
+    await contents.getByRole("link", { name: /Patient history/ }).click();
+    await expect(contents.getByRole("button", { name: "Open contents" })).toBeVisible();
+    // the side menu, once opened, lies over the workspace's floating contents and summary bar
+    await page.evaluate(() => scrollTo(0, 0));
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await expect(page.getByRole("navigation", { name: "Side menu" })).toBeVisible();
+    const on_top = () =>
+      page.evaluate(() =>
+        ["contents-table", "ws-summary"].map((id) => {
+          const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          const hit = r && document.elementFromPoint(r.left + 5, r.top + 5);
+          return hit ? !!hit.closest(".side-menu-panel") : null;
+        }),
+      );
+    await expect.poll(on_top).toEqual([true, true]);
+  });
+});

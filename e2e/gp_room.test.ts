@@ -147,3 +147,94 @@ test("a GP sees only what they may take, and a request changed on screen is fetc
   await expect(row).toHaveAttribute("data-state", "loaded");
   await expect(row).toContainText(`Changed ${id}`);
 });
+
+/**
+ * The columns of a table whose cells do not start under their header: their content begins away from the
+ * header text's left edge, or their first line lies below the top of the row. Answers how many cells were
+ * measured, and of how many columns.
+ */
+function misplaced_cells(table: Element): { columns: number; measured: number; off: string[] } {
+  // where a cell's content begins: its first text, or its first control or picture
+  const first_box = (cell: Element): DOMRect | null => {
+    const walk = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      let box: DOMRect | null = null;
+      if (n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) {
+        const r = document.createRange();
+        r.selectNodeContents(n);
+        box = r.getBoundingClientRect();
+      } else if (n instanceof Element && ["img", "button", "svg", "a", "input"].includes(n.localName))
+        box = n.getBoundingClientRect();
+      if (box?.width) return box;
+    }
+    return null;
+  };
+  const heads = [...table.querySelectorAll(":scope > thead > tr > th")];
+  const off: string[] = [];
+  let measured = 0;
+  for (const row of table.querySelectorAll(":scope > tbody > tr")) {
+    if (row.children.length !== heads.length) continue;
+    [...row.children].forEach((cell, i) => {
+      const head = first_box(heads[i]);
+      const content = first_box(cell);
+      if (!head || !content) return;
+      measured++;
+      const dx = Math.round(content.left - head.left);
+      // the cell's first line, an empty one included, from the top of the row
+      const first = [...cell.childNodes].find((k) => k instanceof Element || k.textContent?.trim());
+      const range = document.createRange();
+      if (first) range.selectNode(first);
+      const dy = Math.round(range.getBoundingClientRect().top - cell.getBoundingClientRect().top);
+      if (Math.abs(dx) > 4 || dy > 16)
+        off.push(`${heads[i].textContent?.trim()}: ${dx}px across, ${dy}px down`);
+    });
+  }
+  return { columns: heads.length, measured, off: [...new Set(off)] };
+}
+
+// The demo's waiting rooms as the office and a GP see them, the GP room's held requests among them.
+const ROOM_TABLES = [
+  { who: "demo-admin", path: "instcons_wr/gp", tab: null, table: "wr-table" },
+  { who: "demo-admin", path: "instcons_wr/gp", tab: /App Scripts/, table: "approvals-table" },
+  { who: "demo-gp", path: "instcons_wr/gp", tab: null, table: "wr-table" },
+  { who: "demo-gp", path: "instcons_wr/exprcons", tab: null, table: "wr-table" },
+];
+
+for (const c of ROOM_TABLES) {
+  test(`${c.who} on ${c.path}${c.tab ? " (held requests)" : ""}: each cell starts under its header`, async ({
+    page,
+  }) => {
+    await sign_in_as(page, c.who, c.path);
+    if (c.tab) await page.getByRole("tab", { name: c.tab }).click();
+    const table = page.getByTestId(c.table);
+    const rows = table.locator(":scope > tbody > tr");
+    await expect(rows.first()).toBeVisible();
+    // the rooms' rows drawn from their full records, as a doctor reads them
+    await expect(table.locator('[data-state="loading"]')).toHaveCount(0);
+    await expect.poll(async () => (await table.evaluate(misplaced_cells)).off).toEqual([]);
+    // at least a whole row's worth of cells was measured
+    const { columns, measured } = await table.evaluate(misplaced_cells);
+    expect(measured).toBeGreaterThanOrEqual(columns);
+  });
+}
+
+test("a row marked with its kind's border starts its cells under the headers too", async ({ page }) => {
+  const id = `e2eedge${Date.now().toString(36)}`;
+  const base = 100_000_000 + ((Date.now() + 600_000_000) % 800_000_000);
+  // a bulk-billed consultation (no payment) and a follow-up: the two kinds drawn with a border
+  await backend.db_set(`MedScripts/${id}-bb`, room_req(`${id}-bb`, base, { paym: {} }));
+  await backend.db_set(
+    `MedScripts/${id}-fu`,
+    room_req(`${id}-fu`, base + 1, { req_type: "followup", paym: { paymentMethod: "ccard", price: 49 } }),
+  );
+  await sign_in_as(page, "demo-admin", "instcons_wr/gp");
+  const table = page.getByTestId("wr-table");
+  for (const [sid, snum] of [
+    [`${id}-bb`, base],
+    [`${id}-fu`, base + 1],
+  ] as const) {
+    await search(page, String(snum));
+    await expect(page.getByTestId(`wr-row-${sid}`)).toHaveAttribute("data-state", "loaded");
+    await expect.poll(async () => (await table.evaluate(misplaced_cells)).off).toEqual([]);
+  }
+});

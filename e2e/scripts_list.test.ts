@@ -197,6 +197,30 @@ test.describe("staff scripts list", () => {
     await expect(row(page, "Hazel Quarry")).toBeVisible();
   });
 
+  // A demo patient's request in root's list: each patient link of its row opens that patient's page.
+  for (const link of ["search icon", "root's comma"] as const) {
+    test(`the patient cell's ${link} opens the patient's page`, async ({ page }) => {
+      await sign_in_as(page, "demo-root", "scripts/list");
+      await page.getByPlaceholder(/^UR \/ SNUM/).fill("Marrowby");
+      await page.getByRole("button", { name: "Search" }).click();
+      const cell = (await scroll_to_row(page, "Theo Marrowby")).locator('td[data-col="pts_dets_adm"]');
+      const a =
+        link === "search icon"
+          ? cell.locator("a", { has: page.locator('[data-mark="search"]') })
+          : cell.getByRole("link", { name: ",", exact: true });
+      await a.click();
+      await expect(page).toHaveURL(
+        link === "search icon" ? /\/patient\/dp\/[A-Za-z0-9=]+$/ : /\/patient\/ui\/\?d=/,
+      );
+      await expect(page.getByRole("heading", { name: /Our history with Theo Marrowby/ })).toBeVisible();
+      const first = page.getByTestId("pts-details").locator("tr", { has: page.getByText("First Name") });
+      await expect(first).toContainText("Theo");
+      await expect(page.getByTestId("scripts-list-table").locator("tbody tr").first()).toContainText(
+        "Marrowby",
+      );
+    });
+  }
+
   test("a request's stored video network test opens from its call logs button", async ({ page }) => {
     const sid = `vt${Date.now().toString(36)}`;
     const graded = (kind: "video" | "audio") => ({

@@ -16,9 +16,10 @@ const field = (key: string) => {
   return c.field;
 };
 
-let seen_state: unknown;
-function StateProbe() {
-  seen_state = useLocation().state;
+let seen_at = "";
+function PlaceProbe() {
+  const l = useLocation();
+  seen_at = l.pathname + l.search;
   return null;
 }
 
@@ -29,7 +30,7 @@ function draw(key: string, row: Rec, extra: Rec = {}) {
         <div data-testid="cell">
           {show_data_field(row, field(key), null, null, null, false, { index: 0, ...extra })}
         </div>
-        <StateProbe />
+        <PlaceProbe />
       </MemoryRouter>
     </MantineProvider>,
   );
@@ -171,13 +172,14 @@ describe("patient columns", () => {
     expect(screen.queryByText("Patient Details")).toBeNull();
   });
 
-  it("patient links keep the identifiers out of the address and hand them over in navigation state", () => {
+  it("patient links carry the identifiers in the address the patient page reads", () => {
     sign_in({ admin: true, root: true });
     draw("pts_dets_adm", PATIENT);
+    const hash = btoa("d=id-1&i=8003608166690503&u=u1");
     const links = [...cell().querySelectorAll("a")].map((a) => a.getAttribute("href"));
-    expect(links).toEqual(["/patient/ui/", "/patient/dp/"]);
+    expect(links).toEqual(["/patient/ui/?d=id-1&i=8003608166690503&u=u1", `/patient/dp/${hash}`]);
     act(() => (cell().querySelectorAll("a")[1] as HTMLElement).click());
-    expect(seen_state).toEqual({ patient: { d: "id-1", i: "8003608166690503", u: "u1" } });
+    expect(seen_at).toBe(`/patient/dp/${hash}`);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { Duration } from "../ui/Duration";
 import { color_by_thresholds, format_hm } from "../ui/duration_format";
 import { PopupButton } from "../ui/lists/PopupButton";
 import { CellMark } from "./CellMark";
+import { type PtsIds, patient_dp_path, patient_ui_path } from "./patient_link";
 import { StateLocalTime } from "./StateLocalTime";
 import { use_script_piece } from "./script_pieces";
 import { rec_field, rec_time } from "./script_record";
@@ -269,21 +270,6 @@ export function TypeAdm(p: CellProps) {
 
 // ---- patient ----
 
-/** The identifiers a patient link carries: in the navigation state, never in the address. */
-export interface PatientLinkState {
-  d?: string;
-  i?: string;
-  u?: string;
-}
-
-function PatientLink({ ids, to, children }: { ids: PatientLinkState; to: string; children: ReactNode }) {
-  return (
-    <Link to={to} state={{ patient: ids }}>
-      {children}
-    </Link>
-  );
-}
-
 function FlagNote(p: CellProps) {
   const type = p.n__type;
   const lvl = p.n__lvl;
@@ -379,7 +365,7 @@ function Cards(p: CellProps) {
   );
 }
 
-const link_ids = (p: CellProps): PatientLinkState => ({
+const link_ids = (p: CellProps): PtsIds => ({
   d: txt(p.user_iding) || undefined,
   i: txt(p.ihi_num) || undefined,
   u: txt(p.pts_uid) || undefined,
@@ -416,16 +402,12 @@ export function PtsDetsAdm(p: CellProps) {
   return (
     <>
       <FlagNote {...p} />
-      {is_root() ? (
-        <PatientLink to="/patient/ui/" ids={ids}>
-          ,
-        </PatientLink>
-      ) : null}
+      {is_root() ? <Link to={patient_ui_path(ids)}>,</Link> : null}
       {!hide ? (
         <>
-          <PatientLink to="/patient/dp/" ids={ids}>
+          <Link to={patient_dp_path(ids)}>
             <CellMark name="search" title="Patient" />
-          </PatientLink>
+          </Link>
           {"\u00a0"}
         </>
       ) : null}
@@ -480,9 +462,9 @@ export function PtsDetsWlink(p: CellProps) {
   return (
     <>
       <FlagNote {...p} />
-      <PatientLink to="/patient/dp/" ids={ids}>
+      <Link to={patient_dp_path(ids)}>
         <CellMark name="search" title="Patient" />
-      </PatientLink>
+      </Link>
       {set(p.is_dep_acc) ? <CellMark name="child" color="pink" /> : null}
       {`${txt(p.First)} ${txt(p.Last)}`.trim()}
       <br />
@@ -541,9 +523,9 @@ export function PtsDetsMb(p: CellProps) {
   return (
     <>
       {`${txt(p.First)} ${txt(p.Last)}`.trim()}{" "}
-      <PatientLink to="/patient/dp/" ids={link_ids(p)}>
+      <Link to={patient_dp_path(link_ids(p))}>
         <CellMark name="search" title="Patient" />
-      </PatientLink>
+      </Link>
       <br />
       DOB: {dob_of(p.DOB) !== undefined ? <DobAge dob={dob_of(p.DOB) as string} /> : null}
       <br />

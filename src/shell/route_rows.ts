@@ -368,7 +368,8 @@ function common_screens(ctx: RouteContext): RouteRow[] {
     route("/profile-password", "ChangePassword", true),
     ...catalogue_routes(),
     route("/patient/dp/:data_hash", "PatientPage", "pts_view"),
-    route("/patient/ui/:by_id/:by_ihi/:by_uid", "PatientPage", "pts_view"),
+    // the bare path takes the identifiers from its query, as the root's link in the staff lists gives them
+    route(["/patient/ui/:by_id/:by_ihi/:by_uid", "/patient/ui"], "PatientPage", "pts_view"),
     route("/patient/cancel_followup_presc", "CancelFollowupPage", null),
     route("/org-signup", "OrgSignup", { no_data_preload: true }),
     route("/doc-signup", "DocSignupPage", { no_data_preload: true }),

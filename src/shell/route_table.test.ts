@@ -91,6 +91,9 @@ describe("paths of the main edition", () => {
     ["/doccons/S1/e1", "DocConsPage", {}, { sid: "S1", enc: "e1" }],
     ["/doccons/S1/e1/hist", "DocConsPage", {}, { sid: "S1", enc: "e1", list: "hist" }],
     ["/admin/raw_data_cat", "RawDataCat", { loc: "/meds_cat/" }, {}],
+    // the root's patient link: the identifiers in the query
+    ["/patient/ui/", "PatientPage", {}, {}],
+    ["/patient/ui/a/b/c", "PatientPage", {}, { by_id: "a", by_ihi: "b", by_uid: "c" }],
     ["/login/signup", "HomePage", {}, { show: "signup" }],
     ["/r_p/S1/E1", "LoginPage", { show: "r_p" }, { sid: "S1", enc: "E1" }],
     ["/admin/navig", "ProdNavigConfig", {}, {}],
@@ -325,6 +328,7 @@ const STAFF_PATHS = [
   "/patients",
   "/patient/dp/h1",
   "/patient/ui/1/2/3",
+  "/patient/ui/",
   "/cosmtraining",
   "/cosmconsumables",
   "/scripts/stats",

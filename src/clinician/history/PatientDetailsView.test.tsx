@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../core/app";
 import { deferred } from "../../core/testing/deferred";
 import { take_handed_values } from "../../requests/form/handed_values";
+import { encode_data_hash } from "../../scripts/patient_link";
 import { scripts_model } from "../../scripts/scripts_model";
 import { draw } from "../../shell/testing/draw";
 import { history_stats } from "./history_model";
 import { PatientDetailsView } from "./PatientDetailsView";
-import { encode_data_hash } from "./pts_summary";
 
 vi.mock("../../accounts/access", async (original) => ({
   ...(await original<typeof import("../../accounts/access")>()),

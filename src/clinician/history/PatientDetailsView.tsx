@@ -11,6 +11,7 @@ import { useNavigate } from "../../core/router";
 import { MyhrViewer } from "../../health_ids/MyhrPlaceholders";
 import { keep_patient_values } from "../../requests/form/patient_values";
 import { use_history_piece } from "../../scripts/history_pieces";
+import { decode_data_hash, type PtsIds } from "../../scripts/patient_link";
 import { ScriptsListTable } from "../../scripts/ScriptsListTable";
 import { DobAge } from "../../ui/DobAge";
 import { PhotoUploader } from "../../ui/media/PhotoUploader";
@@ -22,12 +23,10 @@ import { ScriptAttachments } from "../attachments/ScriptAttachments";
 import { type PatientHistory, use_patient_history } from "./history_model";
 import {
   at_path,
-  decode_data_hash,
   first_value,
   label_title,
   mask_mobile,
   PTS_HIST_FIELDS,
-  type PtsIds,
   prefill_record,
   resolve_ids,
 } from "./pts_summary";

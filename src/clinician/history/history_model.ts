@@ -2,8 +2,9 @@
 // checked against the latest load of its panel: a slow answer for the patient shown before never lands
 // under the next patient's identifiers.
 import { useEffect, useRef, useState } from "react";
+import type { PtsIds } from "../../scripts/patient_link";
 import { scripts_model } from "../../scripts/scripts_model";
-import { build_pts_dets, history_filters, type PtsDets, type PtsIds } from "./pts_summary";
+import { build_pts_dets, history_filters, type PtsDets } from "./pts_summary";
 
 type Rec = Record<string, unknown>;
 

@@ -1,12 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  build_pts_dets,
-  decode_data_hash,
-  encode_data_hash,
-  history_filters,
-  prefill_record,
-  resolve_ids,
-} from "./pts_summary";
+import { build_pts_dets, history_filters, prefill_record, resolve_ids } from "./pts_summary";
 
 const req = (spd: Record<string, unknown>, more: Record<string, unknown> = {}) => ({
   spd_data: spd,
@@ -67,17 +60,6 @@ describe("the patient summary", () => {
 });
 
 describe("the identifiers of the history", () => {
-  it("reads an address's hash and refuses one that is not base64", () => {
-    const hash = encode_data_hash({ d: "ann|1990", i: "8003608166690503", u: "u1" });
-    expect(decode_data_hash(hash)).toEqual({ d: "ann|1990", i: "8003608166690503", u: "u1" });
-    expect(decode_data_hash(encodeURIComponent(hash))).toEqual({
-      d: "ann|1990",
-      i: "8003608166690503",
-      u: "u1",
-    });
-    expect(decode_data_hash("%%%")).toBeNull();
-  });
-
   it("takes each identifier from the first source that has it and filters by the ones found", () => {
     const ids = resolve_ids(
       { d: "from-hash" },

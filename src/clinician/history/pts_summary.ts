@@ -1,6 +1,7 @@
 // What the patient history panel reckons from a patient's requests: which identifiers to look up, how
 // often each detail occurred, how a value is shown, and what a new request starts from.
 import { get_atsi_label } from "../../accounts/user_record";
+import type { PtsIds } from "../../scripts/patient_link";
 
 type Rec = Record<string, unknown>;
 
@@ -85,34 +86,6 @@ export const mask_mobile = (v: string): string => `0x xxxx x${v.slice(-3)}`;
 /** Each word's first letter in capitals. */
 export const label_title = (label: string): string =>
   label.replace(/(^|\s)(\S)/g, (_m, s, c) => s + c.toUpperCase());
-
-export interface PtsIds {
-  d?: string;
-  i?: string;
-  u?: string;
-}
-
-/** The identifiers of a `/patient/dp/` address: base64 of a query string; null when it cannot be read. */
-export function decode_data_hash(hash: string): PtsIds | null {
-  try {
-    const q = new URLSearchParams(atob(decodeURIComponent(hash)));
-    const out: PtsIds = {};
-    for (const k of ["d", "i", "u"] as const) {
-      const v = q.get(k);
-      if (v) out[k] = v;
-    }
-    return out;
-  } catch {
-    return null;
-  }
-}
-
-/** @waiting the staff lists' patient links, which still pass the ids as navigation state */
-export function encode_data_hash(ids: PtsIds): string {
-  const q = new URLSearchParams();
-  for (const k of ["d", "i", "u"] as const) q.set(k, ids[k] ?? "");
-  return btoa(q.toString());
-}
 
 /** Each identifier from the first source that has it; sources in order of precedence. */
 export function resolve_ids(...sources: readonly (PtsIds | null | undefined)[]): PtsIds {

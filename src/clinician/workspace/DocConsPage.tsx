@@ -15,6 +15,7 @@ import { MissingPrescriberIds } from "./presc/MissingPrescriberIds";
 import { ConsultSummary } from "./summary/ConsultSummary";
 import { TableOfContents, WIDTH_VAR } from "./TableOfContents";
 import { ws_rows } from "./workspace_state";
+import "./doccons.css";
 import { register_ws_pieces } from "./ws_pieces";
 import { CONSULT_KINDS, rec, txt } from "./ws_rules";
 

@@ -7,9 +7,54 @@ import { Icon } from "../../ui/Icon";
 export const MARKER_NAME = "content-table-marker";
 /** The room the panel takes at the page's left, for the page's own left padding. */
 export const WIDTH_VAR = "--contents-width";
+/**
+ * The stacking level of the workspace's floating panels (this one, the summary bar): under the page's
+ * header (40), so the staff bar's drop-downs open over them, and under the side menu and the dialogs.
+ */
+export const FLOATING_Z = 30;
 const OPEN_WIDTH = 240;
+const CLOSED_WIDTH = 44;
+/** The panel's distance from the window's top once the page's header has scrolled away. */
+const EDGE = 8;
+/** Screens this narrow are treated as phones: the open panel would leave the page no room beside it. */
+const NARROW = "(max-width: 767px)";
 
 const menu_height = () => document.getElementById("main-menu")?.offsetHeight ?? 0;
+const narrow_screen = () => typeof window.matchMedia === "function" && window.matchMedia(NARROW).matches;
+const phone_like = () => app.settings.is_mobile || narrow_screen();
+
+/** Just below the page's header (its menus and staff bar), or near the top once that has scrolled away. */
+function below_header(): number {
+  const bottom = document.getElementById("main-menu")?.getBoundingClientRect().bottom ?? 0;
+  return Math.max(EDGE, Math.round(bottom));
+}
+
+/** The panel's top, kept below the header as the page scrolls or changes size. */
+function use_top(): number {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [top, set_top] = useState(below_header);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  useEffect(() => {
+    let frame = 0;
+    const follow = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => set_top(below_header()));
+    };
+    follow();
+    window.addEventListener("scroll", follow, { passive: true });
+    window.addEventListener("resize", follow);
+    const header = document.getElementById("main-menu");
+    const ro = header && typeof ResizeObserver !== "undefined" ? new ResizeObserver(follow) : null;
+    if (header) ro?.observe(header);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener("scroll", follow);
+      window.removeEventListener("resize", follow);
+      ro?.disconnect();
+    };
+  }, []);
+  return top;
+}
 const marker_text = (m: Element) => (m.textContent ?? "").trim();
 
 export interface MarkerProps {
@@ -80,14 +125,16 @@ function Entry({
 }
 
 function Content({ Header }: { Header?: ComponentType }) {
-  const [open, set_open] = useState(() => !app.settings.is_mobile);
+  const [open, set_open] = useState(() => !phone_like());
   const [markers, set_markers] = useState<HTMLElement[]>([]);
   const [current, set_current] = useState("");
   const count = useRef(-1);
-  // the page keeps the panel's width free at its left, so the panel covers none of it
+  const top = use_top();
+  // The page keeps the panel's width free at its left, so the panel covers none of it. A phone keeps only
+  // the closed panel's room: open, the panel lies over the page until an entry is picked or it is closed.
   useEffect(() => {
     const root = document.documentElement.style;
-    root.setProperty(WIDTH_VAR, open ? `${OPEN_WIDTH + 10}px` : "44px");
+    root.setProperty(WIDTH_VAR, open && !phone_like() ? `${OPEN_WIDTH + 10}px` : `${CLOSED_WIDTH}px`);
     return () => {
       root.removeProperty(WIDTH_VAR);
     };
@@ -113,7 +160,7 @@ function Content({ Header }: { Header?: ComponentType }) {
   }, [markers]);
   const press = (el: HTMLElement) => {
     if (!el.classList.contains("active") && !el.classList.contains("invisible")) el.click();
-    if (app.settings.is_mobile) set_open(false);
+    if (phone_like()) set_open(false);
     el.scrollIntoView({ behavior: "smooth", block: "start" });
   };
   return (
@@ -125,16 +172,16 @@ function Content({ Header }: { Header?: ComponentType }) {
       onClick={open ? undefined : () => set_open(true)}
       style={{
         position: "fixed",
-        top: 70,
+        top,
         left: 0,
-        zIndex: 1000,
+        zIndex: FLOATING_Z,
         minHeight: 60,
-        maxHeight: "80vh",
+        maxHeight: `min(80vh, calc(100vh - ${top + EDGE}px))`,
         overflowY: "auto",
         background: "#fff",
         boxShadow: "0 2px 6px rgba(0,0,0,0.25)",
         padding: "0.25em 0.5em",
-        width: open ? OPEN_WIDTH : undefined,
+        width: open ? `min(${OPEN_WIDTH}px, calc(100vw - ${EDGE * 2}px))` : undefined,
         boxSizing: "border-box",
         cursor: open ? undefined : "pointer",
       }}

@@ -6,6 +6,7 @@ import { AppContext } from "../../core/AppProvider";
 import { app } from "../../core/app";
 import { use_shared_state } from "../../core/app_hooks";
 import { EVENTS } from "../../core/events";
+import { MemoryRouter } from "../../core/router";
 import { APPROVAL_KEY, type approval_record } from "./ApprovalWatcher";
 import { approval_room } from "./approval_model";
 import { REVIEW_LOCK_MS } from "./approval_rules";
@@ -47,10 +48,12 @@ function Seed({ list }: { list: approval_record[] }) {
 function draw(ui: ReactNode, list: approval_record[], status: Rec = {}) {
   return render(
     <MantineProvider env="test">
-      <AppContext.Provider value={{ site_status: { approve_wr: { active: true }, ...status } }}>
-        <Seed list={list} />
-        {ui}
-      </AppContext.Provider>
+      <MemoryRouter>
+        <AppContext.Provider value={{ site_status: { approve_wr: { active: true }, ...status } }}>
+          <Seed list={list} />
+          {ui}
+        </AppContext.Provider>
+      </MemoryRouter>
     </MantineProvider>,
   );
 }

@@ -78,6 +78,9 @@ export interface PendingApprovalsProps {
   onConsultTaken?: () => void;
 }
 
+/** A row's cells start at its top, under their headers, however tall the row's other cells are. */
+const CELLS_AT_TOP = { th: { verticalAlign: "top" }, td: { verticalAlign: "top" } } as const;
+
 export function PendingApprovals({ embedded = false, title = "WR", onConsultTaken }: PendingApprovalsProps) {
   const { person, access } = use_room_access();
   const approval = use_approval();
@@ -244,7 +247,7 @@ export function PendingApprovals({ embedded = false, title = "WR", onConsultTake
       {({ data, pages, total }) => (
         <>
           {held_back > 0 && <Alert color="orange">{hold_banner_text(held_back)}</Alert>}
-          <Table striped data-testid="approvals-table">
+          <Table striped styles={CELLS_AT_TOP} data-testid="approvals-table">
             <Table.Thead>
               <Table.Tr>
                 <Table.Th aria-label="State" />

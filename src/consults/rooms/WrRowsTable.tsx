@@ -11,6 +11,7 @@ import { Icon } from "../../ui/Icon";
 import type { DataFieldDesc } from "../../ui/lists/data_field_desc";
 import { show_data_field } from "../../ui/lists/data_fields";
 import { WAITING_ROW, when_near } from "../../ui/lists/near_rows";
+import "../../ui/lists/list_table.css";
 import { public_address } from "../../ui/media/uploaded_file";
 import { row_state, type wr_cache_loader, type wr_cache_state } from "./wr_cache";
 
@@ -51,6 +52,10 @@ const FIRST_DRAWN_ROOM_ROWS = 5;
 const COVER: CSSProperties = { opacity: 0.5, pointerEvents: "none" };
 const NEGATIVE: CSSProperties = { background: "#fff6f6", color: "#9f3a38" };
 const WARNING: CSSProperties = { background: "#fffaf3", color: "#573a08" };
+// The kind's border is drawn over the cell's left padding, so a bordered row's cell starts where the
+// others of its column do.
+const EDGED: CSSProperties = { position: "relative" };
+const EDGE: CSSProperties = { position: "absolute", top: 0, bottom: 0, left: 0, pointerEvents: "none" };
 
 function Strip({
   span,
@@ -143,12 +148,8 @@ const WrRow = memo(function WrRow({ live, st, i, first, photo, file, busy, t: p 
     );
   const row: Rec = st?.value ? { ...live, ...st.value } : live;
   const kinds = !p.plain_doc;
-  const mark: CSSProperties = kinds
-    ? {
-        background: CONS_TYPE_TO_HL_COL(row.script_type, row.req_type),
-        borderLeft: CONS_TYPE_TO_HL_BOR(row.script_type, row.req_type, row),
-      }
-    : {};
+  const mark: CSSProperties = kinds ? { background: CONS_TYPE_TO_HL_COL(row.script_type, row.req_type) } : {};
+  const edge = kinds ? CONS_TYPE_TO_HL_BOR(row.script_type, row.req_type, row) : undefined;
   const warn = kinds && (row.is_script === false || !!row.show_row_warning);
   const style: CSSProperties = { ...(failed ? NEGATIVE : warn ? WARNING : {}), ...(cover ? COVER : {}) };
   const reload = () => void p.loader.load(sid, true)?.catch(() => undefined);
@@ -200,7 +201,8 @@ const WrRow = memo(function WrRow({ live, st, i, first, photo, file, busy, t: p 
         </td>
         {p.flds.map((f, c) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the list
-          <td key={c} style={c === p.marked ? mark : undefined}>
+          <td key={c} style={c === p.marked ? { ...mark, ...(edge ? EDGED : {}) } : undefined}>
+            {c === p.marked && edge ? <span aria-hidden style={{ ...EDGE, borderLeft: edge }} /> : null}
             {/* a cell whose template loads its code waits alone, not the whole room */}
             <Suspense fallback={null}>
               {show_data_field(row, f, null, null, null, false, inputs) as ReactNode}
@@ -247,7 +249,8 @@ const WrRow = memo(function WrRow({ live, st, i, first, photo, file, busy, t: p 
 export function WrRowsTable(p: WrRowsTableProps) {
   const span = p.flds.length + 1;
   return (
-    <table className="wr-table" data-testid="wr-table" style={{ width: "100%", borderCollapse: "collapse" }}>
+    // the staff list's table look: each header and its cells start at the same left edge and the top
+    <table className="list-table wr-table" data-testid="wr-table">
       <thead>
         <tr>
           <th>No</th>

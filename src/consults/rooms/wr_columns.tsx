@@ -5,10 +5,12 @@ import { Badge, Button, Card, List, Popover, Stack, Text } from "@mantine/core";
 import { type ReactNode, useState } from "react";
 import { FlagLabel } from "../../catalogue/FlagLabel";
 import { AnswersList } from "../../clinician/AnswersList";
+import { Link } from "../../core/router";
 import { APP_TZ, format_time, LOCAL_TZ } from "../../core/tz";
 import { parse_tm_text } from "../../core/tz_intl";
 import { plan_type_label } from "../../prescribing/treatment_plan_model";
 import { answer_flag_ids } from "../../requests/form/med_questions";
+import { type PtsIds, patient_dp_path } from "../../scripts/patient_link";
 import { TYPE_DICT } from "../../scripts/script_types";
 import { CopyButton } from "../../ui/CopyButton";
 import { Duration } from "../../ui/Duration";
@@ -150,6 +152,12 @@ function Popup({ label, children, width = 400 }: { label: ReactNode; children: R
   );
 }
 
+const patient_ids = (row: Rec): PtsIds => ({
+  d: text(row.user_iding) || undefined,
+  i: text(row.ihi_num) || undefined,
+  u: text(row.pts_uid) || undefined,
+});
+
 export function PatientCell({ row }: { row: Rec }) {
   const spd = rec_of(row.spd_data);
   const flag = user_flag(row);
@@ -161,6 +169,10 @@ export function PatientCell({ row }: { row: Rec }) {
   return (
     <Stack gap={2} data-testid="patient-cell">
       <span>
+        <Link to={patient_dp_path(patient_ids(row))}>
+          <Icon name="search" label="Patient" size={14} />
+        </Link>
+        {"\u00a0"}
         {text(spd.first_name)} {text(spd.last_name)}
         {flag && look && (
           <Popup label={<Icon name={look.icon} color={look.color} label="Patient flag" size={14} />}>

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { use_async } from "../../../core/use_async";
 import { Icon } from "../../../ui/Icon";
 import { doccons_model } from "../doccons_model";
+import { FLOATING_Z } from "../TableOfContents";
 import { type SummaryIcon, summary_lines } from "./summary_rules";
 
 type Rec = Record<string, unknown>;
@@ -33,7 +34,7 @@ const BAR: React.CSSProperties = {
   left: 0,
   right: 0,
   bottom: 0,
-  zIndex: 1000,
+  zIndex: FLOATING_Z,
   background: "#fff",
   boxShadow: "0 -2px 6px rgba(0,0,0,0.2)",
   padding: "0.25em 1em",
