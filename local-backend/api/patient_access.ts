@@ -180,3 +180,32 @@ export function reaches_documents(where: Where, c: TokenClaims, owner: string): 
   if (is_gp_doctor(where.rtdb, c)) return true;
   return requests_for(where.rtdb, owner).some((r) => request_doc(r) === doc_id);
 }
+
+/**
+ * Whether `c` works on the request: support and administrators; the doctor who holds it, and a general
+ * practice's doctors, whom the attachments' rule admits to every patient's documents; the staff of an
+ * organisation the request was made at or sent to. A role alone, with another organisation, is not enough.
+ */
+export function works_on_request(where: Where, c: TokenClaims, rec: Rec): boolean {
+  if (holds_any(c, [...REACH_ALL])) return true;
+  const doc_id = c.token.doc === true ? text(c.token.doc_id) : null;
+  if (doc_id !== null && (request_doc(rec) === doc_id || is_gp_doctor(where.rtdb, c))) return true;
+  const oid = holds_any(c, [...ORG_STAFF]) ? working_org(where.rtdb, c) : null;
+  return oid !== null && request_orgs(rec).includes(oid);
+}
+
+/** The requests whose attachments (`attch`) list the stored file `file_fn` of bucket `bct`. */
+export function requests_listing(rtdb: RtdbStore, bct: string, file_fn: string): Rec[] {
+  const all = as_record(rtdb.get(REQUESTS_LOC)) ?? {};
+  return Object.values(all)
+    .map(as_record)
+    .filter((r): r is Rec => {
+      const list = r && Array.isArray(r.attch) ? r.attch : Object.values(as_record(r?.attch) ?? {});
+      return list.some((e) => {
+        const a = as_record(e);
+        return (
+          a?.type === "stor" && (a.file_fn === file_fn || a.img_fn === file_fn) && (a.bct ?? bct) === bct
+        );
+      });
+    });
+}
