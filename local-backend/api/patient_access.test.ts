@@ -20,6 +20,8 @@ const REC = {
   F1: "demo-patient-child-milo",
   /** P1's other family profile */
   F2: "demo-patient-child-ivy",
+  /** a consultation waiting in doctor call for any doctor to take */
+  P4: "pts-waiting",
   /** a pharmacist of the pharmacy */
   S: "demo-pharmacist",
 } as const;
@@ -37,6 +39,8 @@ beforeAll(async () => {
   });
   store.set("MedScripts/s_cosm", { pts_uid: REC.P3, status: "new", org__oid: DEMO_ORG.cosm });
   store.set("MedScripts/s_spon", { pts_uid: REC.P3, status: "new", org_data: { oid: DEMO_ORG.spon } });
+  store.set(`users/${REC.P4}`, { uid: REC.P4, first_name: "Wren", dob: "1990-01-01" });
+  store.set("MedScripts/s_open", { pts_uid: REC.P4, status: "in_doccall", doc: "" });
   store.set("MedScripts/s_milo", { pts_uid: REC.F1, status: "new", doc: { doc_id: DEMO_DOC.cosm } });
   const stored = await t.call(
     "file/attachment/store/pts-docs/referral",
@@ -49,8 +53,13 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 
 // "rw" reads and changes, "r" reads only, "" neither; P2_doc is P2's stored document (read only).
-const ALL = { P1: "rw", P2: "rw", P3: "rw", F1: "rw", F2: "rw", S: "rw", P2_doc: "r" };
-const NONE = { P1: "", P2: "", P3: "", F1: "", F2: "", S: "", P2_doc: "" };
+const ALL = { P1: "rw", P2: "rw", P3: "rw", P4: "rw", F1: "rw", F2: "rw", S: "rw", P2_doc: "r" };
+const NONE = { P1: "", P2: "", P3: "", P4: "", F1: "", F2: "", S: "", P2_doc: "" };
+/**
+ * Any active doctor works on a consultation waiting unassigned in doctor call: P4's, and the demo waiting
+ * room's calls of P2 that were not answered or reached a wrong number.
+ */
+const OPEN = { P2: "rw", P4: "rw" };
 const GRID: Array<[string, Record<RecName, string>]> = [
   ["demo-root", ALL],
   ["demo-admin", ALL],
@@ -59,10 +68,10 @@ const GRID: Array<[string, Record<RecName, string>]> = [
   ["demo-analyst", NONE],
   // the doctor of P2's request and of the demo consultations of P1's account (its family profiles with
   // it), of a general practice: every patient's documents
-  ["demo-gp", { ...NONE, P1: "rw", F1: "rw", F2: "rw", P2: "rw", P2_doc: "r" }],
+  ["demo-gp", { ...NONE, ...OPEN, P1: "rw", F1: "rw", F2: "rw", P2: "rw", P2_doc: "r" }],
   // holds F1's request only: F1 and its account holder, not the holder's other family profile
-  ["demo-cosm-doctor", { ...NONE, F1: "rw", P1: "rw" }],
-  ["demo-np", NONE],
+  ["demo-cosm-doctor", { ...NONE, ...OPEN, F1: "rw", P1: "rw" }],
+  ["demo-np", { ...NONE, ...OPEN }],
   // the pharmacy's staff read what the request sent there carries of P1 (and of its family), change none
   ["demo-pharm-manager", { ...NONE, P1: "r", F1: "r", F2: "r", S: "r" }],
   ["demo-pharmacist", { ...NONE, P1: "r", F1: "r", F2: "r", S: "rw" }],

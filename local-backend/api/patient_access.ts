@@ -7,6 +7,7 @@
 import type { AuthAdmin } from "../auth/auth_server";
 import type { TokenClaims } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import { may_work_on } from "./doccons_actions";
 import { holds_any } from "./handler";
 import { as_record } from "./org_tree";
 import { org_conf } from "./pricing";
@@ -94,7 +95,8 @@ function view_through(where: Where, c: TokenClaims, requests: Rec[]): ProfileVie
     !NON_CLINICAL.has(String(as_record(where.rtdb.get(`orgs/${oid}`))?.type ?? ""));
   let view: ProfileView | null = null;
   for (const r of requests) {
-    if (doc_id !== null && request_doc(r) === doc_id) return "full";
+    // the doctor who holds it, or any doctor while it waits open in the workspace for one to take it
+    if (doc_id !== null && may_work_on(where, c, r)) return "full";
     if (oid !== null && request_orgs(r).includes(oid)) {
       if (treats) return "full";
       view = "request";
