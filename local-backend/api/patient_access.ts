@@ -62,7 +62,7 @@ function working_org(rtdb: RtdbStore, c: TokenClaims): string | null {
 export type ProfileView = "full" | "request";
 
 /** The profile fields a request keeps of its patient (`spd_data`): what those who handle it need. */
-export const REQUEST_VIEW_FIELDS = [
+const REQUEST_VIEW_FIELDS = [
   "first_name",
   "last_name",
   "dob",

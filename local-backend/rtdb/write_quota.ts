@@ -21,7 +21,7 @@ export interface QuotaLimits {
 export const DEFAULT_QUOTA: QuotaLimits = { bytes_per_min: 4 * 1024 * 1024, writes_per_min: 6_000 };
 
 /** How many guests' quotas one address holds unless the limits say otherwise. */
-export const ADDRESS_FACTOR = 10;
+const ADDRESS_FACTOR = 10;
 
 /** For load and durability tests of the database itself. */
 export const NO_QUOTA: QuotaLimits = {
