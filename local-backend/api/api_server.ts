@@ -22,7 +22,6 @@ export interface ApiService extends BackendService {
 const MAX_SESSIONS = 50_000;
 const MAX_IDEMPOTENCY_KEY = 200;
 
-/** What the client's token-expired repeat looks for: a failing status with `err.expired`. */
 /** Actions with limits of their own (per address and per e-mail address), outside the write quota. */
 const OWN_LIMITS = new Set(["User/regUsr", "User/regPts", "supp/send_req", "supp/med_emerg"]);
 
@@ -37,6 +36,7 @@ function is_taken(answer: StoredAnswer): boolean {
   return !(b && typeof b === "object" && !Array.isArray(b) && b.res === "err");
 }
 
+/** What the client's token-expired repeat looks for: a failing status with `err.expired`. */
 const EXPIRED: StoredAnswer = {
   status: 401,
   body: {

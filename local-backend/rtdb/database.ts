@@ -35,9 +35,9 @@ export interface DatabaseOptions {
 
 /**
  * Who asks: a client (signed in or not, `client` the address it writes from), under the rules and the
- * quotas, or the backend itself, without them.
+ * quotas, or the backend itself, without them. `guest` is a guest's identity where the transport has one
+ * (a realtime connection): their writes are counted against it first.
  */
-/** `guest`: a guest's identity where the transport has one (a realtime connection), counted apart. */
 export type Caller = { auth: TokenClaims | null; client?: string; guest?: string } | "admin";
 
 export type WriteOp =

@@ -117,11 +117,6 @@ export class WriteQuota {
     };
   }
 
-  /** Admits and counts at once, for a write that is made as soon as it passes. */
-  charge(key: QuotaKey | null, bytes: number): void {
-    this.admit(key, bytes).count();
-  }
-
   private window(key: string, now: number): Window {
     let w = this.windows.get(key);
     if (!w || now - w.start >= WINDOW_MS) {
