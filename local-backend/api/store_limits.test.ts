@@ -37,7 +37,8 @@ describe("a guest filling the store", () => {
   it("is held to the guests' quota a minute, with a clear refusal", async () => {
     t = await test_backend("quota", false, {
       rules: "allow_all",
-      db_limits: { quota: { bytes_per_min: 20_000, writes_per_min: 1_000 } },
+      // a clock that stands still: the minute never ends under a slow run
+      db_limits: { quota: { bytes_per_min: 20_000, writes_per_min: 1_000 }, quota_now: () => 1_000_000 },
     });
     const refused = await fill_presence(3_000);
     expect(refused.status).toBe(429);
