@@ -50,7 +50,8 @@ export interface BackendOptions {
   /** Throttles of the sign-in service; tests make them small. */
   auth_limits?: Partial<AuthLimits>;
   /** The store's cap and the guests' and patients' write quotas; tests make them small. */
-  db_limits?: { max_tree_size?: number; quota?: QuotaLimits };
+  /** `quota_now`: the clock the write quota's minutes are counted on (tests run it forward). */
+  db_limits?: { max_tree_size?: number; quota?: QuotaLimits; quota_now?: () => number };
 }
 
 const LOCAL_HOSTS = ["127.0.0.1", "localhost", "[::1]"];

@@ -5,7 +5,7 @@ import type { BackendContext, BackendService, TokenClaims } from "../context";
 import { HttpError, parse_json_body, read_body, read_json, send_json } from "../http_util";
 import { RtdbError } from "../rtdb/rtdb_error";
 import type { RtdbService } from "../rtdb/rtdb_server";
-import { quota_key } from "../rtdb/write_quota";
+import { type Admission, quota_key } from "../rtdb/write_quota";
 import { wr_queue_entries } from "../seed/demo_wr";
 import { decode_jwt_payload } from "../tokens";
 import { ACTIONS } from "./actions";
@@ -21,6 +21,20 @@ export interface ApiService extends BackendService {
 
 const MAX_SESSIONS = 50_000;
 const MAX_IDEMPOTENCY_KEY = 200;
+
+/** Actions with limits of their own (per address and per e-mail address), outside the write quota. */
+const OWN_LIMITS = new Set(["User/regUsr", "User/regPts", "supp/send_req", "supp/med_emerg"]);
+
+function own_limits(action: string, body: Record<string, unknown>): boolean {
+  return OWN_LIMITS.has(action) || (action === "orgsAdmin" && body.act === "org-signup");
+}
+
+/** An answer the action gave after taking the call: not a refusal, a failure or a test's forced answer. */
+function is_taken(answer: StoredAnswer): boolean {
+  if (answer.status !== 200) return false;
+  const b = answer.body as { res?: unknown } | null;
+  return !(b && typeof b === "object" && !Array.isArray(b) && b.res === "err");
+}
 
 /** What the client's token-expired repeat looks for: a failing status with `err.expired`. */
 const EXPIRED: StoredAnswer = {
@@ -238,11 +252,16 @@ export function create_api(
     const token = token_of(headers.authorization);
     const claims: TokenClaims | null = token ? ctx.verify_id_token(token) : null;
     const ip = req.socket.remoteAddress ?? "";
+    let admitted: Admission | undefined;
     try {
-      // What guests and patients send the actions counts with what they write to the database.
-      // A stored file goes to the file store, which has its own limits: only its record is counted.
+      // What guests and patients send the actions counts with what they write to the database, once the
+      // action has taken it: a refused call costs nothing. A stored file goes to the file store, which
+      // has its own limits: only its record is counted. Sign-ups and support requests have limits of
+      // their own, so a burst of other writes from a shared address never shuts them out.
       const counted = body_limit(action) === MAX_ACTION_BODY ? body_bytes : Math.min(body_bytes, 1_000);
-      deps.rtdb.quota?.charge(quota_key(claims, ip), counted);
+      // A guest's own count is their session, once the service has handed it out.
+      const guest = headers.sh && sessions.has(headers.sh) ? headers.sh : undefined;
+      if (!own_limits(action, body)) admitted = deps.rtdb.quota?.admit(quota_key(claims, ip, guest), counted);
     } catch (err) {
       if (!(err instanceof RtdbError)) throw err;
       return send_json(res, 429, {
@@ -314,6 +333,7 @@ export function create_api(
       answer = (await run_handler(handler, input, fresh_shid)).answer;
     }
     if (fresh_shid && !replayed && answer.status === 200) keep_session(shid);
+    if (!replayed && is_taken(answer)) admitted?.count();
     if (answer.body instanceof FileAnswer) return send_file(res, answer.body);
     send_json(res, answer.status, answer.body);
   };

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_DOC } from "../seed/demo_accounts";
+import { DEMO_ORG } from "../seed/demo_orgs";
 import { type TestBackend, test_backend } from "./test_backend";
 
 let t: TestBackend;
@@ -26,6 +28,10 @@ describe("a request's stored documents", () => {
       comn: "",
     });
     expect(r).toMatchObject({ res: "ok", bct: "files-bct", file_name: "results.pdf" });
+    t.backend.rtdb.store.set("MedScripts/doc-files-held", {
+      doc: DEMO_DOC.plain,
+      attch: [{ type: "stor", comn: "", file_fn: r.file_fn, bct: "files-bct" }],
+    });
     const path = `${t.backend.url}/api/file/doc/view/files-bct/${encodeURIComponent(String(r.file_fn))}`;
     const got = await fetch(path, { headers: { authorization: `Bearer ${token("demo-doctor")}` } });
     expect(got.headers.get("content-type")).toBe("application/pdf");
@@ -94,5 +100,58 @@ describe("a request's stored documents", () => {
       messages?: { text: string }[];
     };
     expect(JSON.stringify(box)).toContain("Blood results");
+  });
+});
+
+describe("a request's documents go only to those who work on the request", () => {
+  const view = async (as: string, file_fn: unknown) => {
+    const res = await fetch(
+      `${t.backend.url}/api/file/doc/view/files-bct/${encodeURIComponent(String(file_fn))}`,
+      {
+        headers: { authorization: `Bearer ${token(as)}` },
+      },
+    );
+    return res.headers.get("content-type") === "application/pdf";
+  };
+  const send = async (as: string, sid: string, file_fn: unknown) =>
+    (await t.call("sendattch", { sid, to: "gp.clinic@example.com", files: [file_fn], message: "" }, { as }))
+      .body;
+  let listed: unknown;
+  let unlisted: unknown;
+  const SID = "doc-files-pharm";
+  beforeAll(async () => {
+    listed = (await store("demo-support", { file_data: url_of("application/pdf", PDF), file_name: "r.pdf" }))
+      .file_fn;
+    unlisted = (await store("demo-pharmacist", { file_data: url_of("application/pdf", PDF) })).file_fn;
+    t.backend.rtdb.store.set(`MedScripts/${SID}`, {
+      doc: DEMO_DOC.plain,
+      org_data: { oid: DEMO_ORG.pharm },
+      attch: [{ type: "stor", comn: "Results", file_fn: listed, bct: "files-bct" }],
+    });
+  });
+
+  it.each([
+    ["demo-support", true],
+    ["demo-doctor", true], // holds the request
+    ["demo-gp", true], // a general practice's doctor
+    ["demo-pharmacist", true], // of the organisation the request was made at
+    ["demo-pharm-manager", true],
+    ["demo-cosm-doctor", false], // a doctor of another organisation who does not hold it
+    ["demo-cosm-nurse", false],
+    ["demo-cosm-manager", false],
+    ["demo-legal", false],
+    ["demo-sponsor-manager", false],
+  ])("%s reads and sends the request's file: %s", async (as, allowed) => {
+    expect(await view(as, listed)).toBe(allowed);
+    const body = await send(as, SID, listed);
+    if (allowed) expect(body).toMatchObject({ res: "ok", sent: 1 });
+    else expect(body).toMatchObject({ res: "err", err_type: "not_found" });
+  });
+
+  it("keeps a file no request lists to whoever stored it and the office", async () => {
+    expect(await view("demo-pharmacist", unlisted)).toBe(true);
+    expect(await view("demo-admin", unlisted)).toBe(true);
+    for (const as of ["demo-pharm-manager", "demo-cosm-nurse", "demo-gp"])
+      expect(await view(as, unlisted)).toBe(false);
   });
 });

@@ -4,6 +4,7 @@
 // that can carry script is refused, and every file is served with nosniff and a sandbox policy.
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
+import type { TokenClaims } from "../context";
 import {
   ACCEPTS,
   decode_data_url,
@@ -20,6 +21,7 @@ import {
 } from "./file_actions";
 import {
   type ActionHandler,
+  type ActionInput,
   bad_field,
   FileAnswer,
   holds_any,
@@ -27,6 +29,7 @@ import {
   opt_text,
   refuse,
 } from "./handler";
+import { REACH_ALL, requests_listing, works_on_request } from "./patient_access";
 import { REQUESTS_LOC } from "./stats_actions";
 
 /** Staff who attach files to requests and read them back. */
@@ -75,6 +78,16 @@ const decoded = (s: string): string => {
   }
 };
 
+/**
+ * A request's document is read by whoever stored it, support and administrators, and those who work on a
+ * request that lists it (`works_on_request`): the role that attaches files is not enough on its own.
+ */
+function may_read_doc(input: ActionInput, claims: TokenClaims, f: StoredFile): boolean {
+  if (f.uid === claims.uid || holds_any(claims, [...REACH_ALL])) return true;
+  if (!holds_any(claims, ATTACHERS)) return false;
+  return requests_listing(input.rtdb, f.bct, f.img_fn).some((r) => works_on_request(input, claims, r));
+}
+
 const view: ActionHandler = (input) => {
   const claims = need_sign_in(input.claims);
   const rest = input.action.slice("file/doc/view/".length).split("/");
@@ -88,7 +101,7 @@ const view: ActionHandler = (input) => {
   // An attachment stored by the request's own upload (not a document of this panel) has the general rule.
   if (f && !f.doc) return FILE_ACTIONS["file/doc/view/*"](input);
   // A file the caller may not read answers as a missing one, so names cannot be probed.
-  if (!f || f.img_fn !== file_fn || !f.doc || !(f.uid === claims.uid || holds_any(claims, ATTACHERS)))
+  if (!f || f.img_fn !== file_fn || !f.doc || !may_read_doc(input, claims, f))
     refuse("not_found", "There is no such file.");
   let bytes: Buffer;
   try {
@@ -121,7 +134,9 @@ const sendattch: ActionHandler = (input) => {
   const sid = opt_text(body, "sid") ?? "";
   if (!SAFE_SEGMENT.test(sid)) bad_field("sid", "must name a request");
   const req = input.rtdb.get(`${REQUESTS_LOC}/${sid}`) as { attch?: unknown } | null;
-  if (!req) refuse("not_found", "There is no such request.");
+  // A request the caller does not work on answers as a missing one.
+  if (!req || !works_on_request(input, claims, req as Record<string, unknown>))
+    refuse("not_found", "There is no such request.");
   const to = emails(body.to, "to", true);
   const bcc = emails(body.bcc, "bcc", false);
   const files = Array.isArray(body.files) ? body.files.filter((x): x is string => typeof x === "string") : [];

@@ -31,7 +31,7 @@ const is_office = (c: TokenClaims) => holds_any(c, ["root", "admin", "supp"]);
 const doc_key_of = (c: TokenClaims) =>
   c.token.doc === true && typeof c.token.doc_id === "string" && c.token.doc_id ? c.token.doc_id : "";
 
-function doctor_active(input: ActionInput, doc_id: string): boolean {
+function doctor_active(input: Pick<ActionInput, "rtdb">, doc_id: string): boolean {
   if (!doc_id || !/^[\w-]+$/.test(doc_id)) return false;
   const rec = as_record(input.rtdb.get(`doctors/${doc_id}`));
   return !!rec && rec.active !== false;
@@ -40,7 +40,7 @@ function doctor_active(input: ActionInput, doc_id: string): boolean {
 const request_doc = (r: Rec) => text(r.doc) || text(as_record(r.doc)?.doc_id);
 
 /** Whether the caller may work on the request in the workspace. */
-export function may_work_on(input: ActionInput, c: TokenClaims, r: Rec): boolean {
+export function may_work_on(input: Pick<ActionInput, "rtdb">, c: TokenClaims, r: Rec): boolean {
   if (is_office(c)) return true;
   const doc_id = doc_key_of(c);
   if (!doc_id || !doctor_active(input, doc_id)) return false;

@@ -167,11 +167,15 @@ describe("who may call which action", () => {
     "ihi/batch_auto_assign",
     "ihi/batch_verify",
   ]);
+  const OF_A_PATIENT = new Set(["ihi/verify", "ihi/load"]);
   const CALLERS: [string, (action: string) => boolean][] = [
     ["demo-root", () => true],
     ["demo-admin", () => true],
     ["demo-support", (a) => !ADMIN_ONLY.has(a)],
+    // the doctor of the patient's consultations
     ["demo-gp", (a) => !ADMIN_ONLY.has(a)],
+    // a doctor who treats them not: looks up the register, opens or checks no stored identifier
+    ["demo-cosm-doctor", (a) => !ADMIN_ONLY.has(a) && !OF_A_PATIENT.has(a)],
     ["demo-pharm-manager", () => false],
     ["demo-patient", () => false],
   ];

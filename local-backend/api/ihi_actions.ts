@@ -25,7 +25,7 @@ import {
   storable_problem,
 } from "./handler";
 import { mel_time_text } from "./mel_time";
-import { is_staff_account } from "./patient_access";
+import { is_staff_account, profile_view } from "./patient_access";
 import { PROFILES_LOC, type Profile, read_profile } from "./profiles";
 
 export const IHI_LOC = "users_ihi";
@@ -443,10 +443,20 @@ const reset: ActionHandler = ({ body, claims, rtdb }) => {
   return {};
 };
 
-const load: ActionHandler = ({ body, claims, rtdb }) => {
-  need_ihi_staff(claims);
-  const uid = need_key(body, "uid");
-  return ihi_profile_fields(rtdb, uid);
+/**
+ * The patient named by `uid`, whose stored identifier a doctor reads or checks only while they treat the
+ * patient (as for the whole profile): the look-up role alone opens no one's record.
+ */
+function need_patient_of(input: ActionInput, c: TokenClaims): string {
+  const uid = need_key(input.body, "uid");
+  if (!holds_any(c, IHI_STAFF) && profile_view(input, c, uid) !== "full")
+    fail("You may not open this patient's healthcare identifier.", undefined, "no_access");
+  return uid;
+}
+
+const load: ActionHandler = (input) => {
+  const c = need_ihi_staff(input.claims);
+  return ihi_profile_fields(input.rtdb, need_patient_of(input, c));
 };
 
 function info_of(e: RegisterEntry, conflict: boolean): Rec {
@@ -554,9 +564,9 @@ const auto_assign: ActionHandler = ({ body, claims, rtdb }) => {
   return auto_assign_one(rtdb, need_key(body, "uid"), c.uid);
 };
 
-const verify: ActionHandler = ({ body, claims, rtdb }) => {
-  const c = need_ihi_staff(claims);
-  return verify_one(rtdb, need_key(body, "uid"), c.uid);
+const verify: ActionHandler = (input) => {
+  const c = need_ihi_staff(input.claims);
+  return verify_one(input.rtdb, need_patient_of(input, c), c.uid);
 };
 
 const CONFORMANCE_ERRORS: Record<string, string> = {

@@ -16,8 +16,12 @@ const REC = {
   P2: "demo-patient-unverified",
   /** a cosmetic clinic's request, and one made at the sponsor */
   P3: "demo-patient-noterms",
-  /** the family profile of P1's account */
+  /** the family profile of P1's account, whose own request the cosmetic clinic's doctor holds */
   F1: "demo-patient-child-milo",
+  /** P1's other family profile */
+  F2: "demo-patient-child-ivy",
+  /** a consultation waiting in doctor call for any doctor to take */
+  P4: "pts-waiting",
   /** a pharmacist of the pharmacy */
   S: "demo-pharmacist",
 } as const;
@@ -35,6 +39,9 @@ beforeAll(async () => {
   });
   store.set("MedScripts/s_cosm", { pts_uid: REC.P3, status: "new", org__oid: DEMO_ORG.cosm });
   store.set("MedScripts/s_spon", { pts_uid: REC.P3, status: "new", org_data: { oid: DEMO_ORG.spon } });
+  store.set(`users/${REC.P4}`, { uid: REC.P4, first_name: "Wren", dob: "1990-01-01" });
+  store.set("MedScripts/s_open", { pts_uid: REC.P4, status: "in_doccall", doc: "" });
+  store.set("MedScripts/s_milo", { pts_uid: REC.F1, status: "new", doc: { doc_id: DEMO_DOC.cosm } });
   const stored = await t.call(
     "file/attachment/store/pts-docs/referral",
     { img_data: `data:application/pdf;base64,${PDF.toString("base64")}`, comn: "Referral" },
@@ -46,32 +53,35 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 
 // "rw" reads and changes, "r" reads only, "" neither; P2_doc is P2's stored document (read only).
-const ALL = { P1: "rw", P2: "rw", P3: "rw", F1: "rw", S: "rw", P2_doc: "r" };
-const NONE = { P1: "", P2: "", P3: "", F1: "", S: "", P2_doc: "" };
-/** What the patient search and page admit: every patient's profile, read only. */
-const READ = { P1: "r", P2: "r", P3: "r", F1: "r" };
+const ALL = { P1: "rw", P2: "rw", P3: "rw", P4: "rw", F1: "rw", F2: "rw", S: "rw", P2_doc: "r" };
+const NONE = { P1: "", P2: "", P3: "", P4: "", F1: "", F2: "", S: "", P2_doc: "" };
+/**
+ * Any active doctor works on a consultation waiting unassigned in doctor call: P4's, and the demo waiting
+ * room's calls of P2 that were not answered or reached a wrong number.
+ */
+const OPEN = { P2: "rw", P4: "rw" };
 const GRID: Array<[string, Record<RecName, string>]> = [
   ["demo-root", ALL],
   ["demo-admin", ALL],
   ["demo-support", ALL],
-  // the patient search and page admit these roles, so they read any patient; staff accounts and
-  // documents are not theirs, and changes only for the patients of the requests they work on
-  ["demo-analyst", { ...NONE, ...READ }],
-  // the doctor of P2's request and of the demo consultations of P1's account (its family profile with it),
-  // of a general practice: every patient's documents
-  ["demo-gp", { ...NONE, ...READ, P1: "rw", F1: "rw", P2: "rw", P2_doc: "r" }],
-  // a doctor without requests of these patients, of the cosmetic clinic
-  ["demo-cosm-doctor", { ...NONE, ...READ }],
-  ["demo-np", { ...NONE, ...READ }],
-  // the pharmacy's staff change the patient of its request and that account's family profile
-  ["demo-pharm-manager", { ...NONE, ...READ, P1: "rw", F1: "rw", S: "r" }],
-  ["demo-pharmacist", { ...NONE, ...READ, P1: "rw", F1: "rw", S: "rw" }],
-  ["demo-cosm-nurse", { ...NONE, ...READ, P3: "rw" }],
-  ["demo-cosm-manager", { ...NONE, ...READ, P3: "rw" }],
-  // the law firm's operator changes the patient whose request was sent to the firm
-  ["demo-legal", { ...NONE, ...READ, P2: "rw" }],
-  // a sponsor's staff see no requests, so change nobody through them
-  ["demo-sponsor-manager", { ...NONE, ...READ }],
+  // a role alone opens nobody's profile: an analyst handles no requests
+  ["demo-analyst", NONE],
+  // the doctor of P2's request and of the demo consultations of P1's account (its family profiles with
+  // it), of a general practice: every patient's documents
+  ["demo-gp", { ...NONE, ...OPEN, P1: "rw", F1: "rw", F2: "rw", P2: "rw", P2_doc: "r" }],
+  // holds F1's request only: F1 and its account holder, not the holder's other family profile
+  ["demo-cosm-doctor", { ...NONE, ...OPEN, F1: "rw", P1: "rw" }],
+  ["demo-np", { ...NONE, ...OPEN }],
+  // the pharmacy's staff read what the request sent there carries of P1 (and of its family), change none
+  ["demo-pharm-manager", { ...NONE, P1: "r", F1: "r", F2: "r", S: "r" }],
+  ["demo-pharmacist", { ...NONE, P1: "r", F1: "r", F2: "r", S: "rw" }],
+  // the clinic's nurse treats the patient of the clinic's request; its manager reads the request's part
+  ["demo-cosm-nurse", { ...NONE, P3: "rw" }],
+  ["demo-cosm-manager", { ...NONE, P3: "r" }],
+  // the law firm's operator reads what the request sent to the firm carries
+  ["demo-legal", { ...NONE, P2: "r" }],
+  // a sponsor's staff see no requests, so nobody through them
+  ["demo-sponsor-manager", NONE],
   // another patient
   ["demo-patient-unverified", { ...NONE, P2: "rw", P2_doc: "r" }],
 ];
@@ -126,5 +136,30 @@ async function attempt(who: string, rec: RecName, op: string): Promise<boolean> 
 describe("who reaches whose profile and documents", () => {
   it.each(CELLS)("$who $op $rec → $allowed", async ({ who, rec, op, allowed }) => {
     expect(await attempt(who, rec, op)).toBe(allowed);
+  });
+});
+
+describe("what a profile's answer holds for staff", () => {
+  const prof = async (uid: string, as: string) => (await t.call("User/loadUserProf", { uid }, { as })).body;
+
+  it("gives those who handle a request without treating the patient only what the request carries", async () => {
+    t.backend.rtdb.store.update(`users/${REC.P1}`, { em_con_name: "Ruth", hist: { h1: { t: "asthma" } } });
+    for (const as of ["demo-pharmacist", "demo-pharm-manager"]) {
+      const body = await prof(REC.P1, as);
+      expect(Object.keys(body).sort()).toEqual(
+        expect.arrayContaining(["uid", "first_name", "last_name", "dob", "medicare"]),
+      );
+      for (const k of ["em_con_name", "hist", "claims", "ihi_ihinumber", "uip", "meta"])
+        expect(body).not.toHaveProperty(k);
+      expect(body.sub).toEqual([]);
+    }
+    expect(await prof(REC.P1, "demo-gp")).toMatchObject({ em_con_name: "Ruth" });
+  });
+
+  it("lists only the family profiles the caller reads in full", async () => {
+    const uids = (b: Record<string, unknown>) => (b.sub as { uid: string }[]).map((p) => p.uid).sort();
+    expect(uids(await prof(REC.P1, "demo-cosm-doctor"))).toEqual([REC.F1]);
+    expect(uids(await prof(REC.P1, "demo-gp"))).toEqual([REC.F2, REC.F1].sort());
+    expect(uids(await prof(REC.P1, REC.P1))).toEqual([REC.F2, REC.F1].sort());
   });
 });

@@ -37,7 +37,8 @@ describe("a guest filling the store", () => {
   it("is held to the guests' quota a minute, with a clear refusal", async () => {
     t = await test_backend("quota", false, {
       rules: "allow_all",
-      db_limits: { quota: { bytes_per_min: 20_000, writes_per_min: 1_000 } },
+      // a clock that stands still: the minute never ends under a slow run
+      db_limits: { quota: { bytes_per_min: 20_000, writes_per_min: 1_000 }, quota_now: () => 1_000_000 },
     });
     const refused = await fill_presence(3_000);
     expect(refused.status).toBe(429);
@@ -81,6 +82,51 @@ describe("a guest filling the store", () => {
 
     store.set("filler", null);
     expect((await t.call("User/regUsr", body)).body).toMatchObject({ res: "ok" });
+  });
+});
+
+describe("quotas one visitor cannot spend for others behind the same address", () => {
+  let now = 1_000_000;
+  const clock = { quota_now: () => now };
+  const lg = async (sh?: string) => {
+    const r = await t?.call("lg", { a: "page_view" }, { headers: sh ? { sh } : {} });
+    return { status: r?.status, shid: r?.body.shid as string | undefined };
+  };
+
+  it("leaves sign-ups and support requests from the address of a guest over their quota", async () => {
+    t = await test_backend("shared-address", false, {
+      rules: "allow_all",
+      db_limits: { quota: { bytes_per_min: 20_000, writes_per_min: 1_000 }, ...clock },
+    });
+    expect((await fill_presence(3_000)).status).toBe(429);
+    expect(
+      (await t.call("User/regUsr", { email: "next.door@example.test", password: "abcd1234" })).body,
+    ).toMatchObject({
+      res: "ok",
+    });
+    expect((await t.call("supp/send_req", SUPPORT)).body).toMatchObject({ res: "ok" });
+  });
+
+  it("counts a guest's calls by their session, and only the calls an action takes", async () => {
+    t = await test_backend("guest-sessions", false, {
+      db_limits: { quota: { bytes_per_min: 1_000_000, writes_per_min: 5 }, ...clock },
+    });
+    // each first call, without a session, is the address's identity-less guest's (two of its five)
+    const a = (await lg()).shid;
+    const b = (await lg()).shid;
+    expect(a && b && a !== b).toBe(true);
+    for (let i = 0; i < 5; i++) expect((await lg(a)).status).toBe(200);
+    expect((await lg(a)).status).toBe(429);
+    // refused calls cost b nothing
+    for (let i = 0; i < 10; i++) {
+      const r = await t.call("User/scrPts", { sid: "no-such", enc: "x" }, { headers: { sh: String(b) } });
+      expect(r.body).toMatchObject({ res: "err", err_type: "not_found" });
+    }
+    for (let i = 0; i < 5; i++) expect((await lg(b)).status).toBe(200);
+    expect((await lg(b)).status).toBe(429);
+    expect((await lg()).status).toBe(200);
+    now += 60_000;
+    expect((await lg(a)).status).toBe(200);
   });
 });
 

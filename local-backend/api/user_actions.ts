@@ -1,6 +1,7 @@
 import { timingSafeEqual } from "node:crypto";
 import { MAX_PASSWORD } from "../auth/auth_core";
 import { AuthError } from "../auth/auth_error";
+import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
 import type { ActionHandler, ActionInput } from "./handler";
@@ -21,7 +22,7 @@ import {
 } from "./handler";
 import { ihi_profile_fields } from "./ihi_actions";
 import { mel_time_text } from "./mel_time";
-import { reaches_person } from "./patient_access";
+import { may_change_person, profile_view, request_view } from "./patient_access";
 import {
   family_profiles,
   MAX_PROFILE,
@@ -54,14 +55,9 @@ const load_user_prof: ActionHandler = (input) => {
   const own = uid === claims.uid;
   let prof = read_profile(rtdb, uid);
   const main_uid = typeof prof?.parent === "string" && prof.parent ? prof.parent : uid;
-  const may_read =
-    own ||
-    main_uid === claims.uid ||
-    reaches_person(input, claims, uid, "read") ||
-    (main_uid !== uid && reaches_person(input, claims, main_uid, "read"));
-  if (!may_read) {
-    refuse("no_access", "You may not open another person's profile.");
-  }
+  const holder = own || main_uid === claims.uid;
+  const view = holder ? "full" : profile_view(input, claims, uid);
+  if (!view) refuse("no_access", "You may not open another person's profile.");
 
   let created = false;
   if (!prof) {
@@ -71,6 +67,8 @@ const load_user_prof: ActionHandler = (input) => {
     prof = new_profile(uid, email, name);
     created = true;
   }
+  // Those who handle a request of the patient's without treating them get what the request carries.
+  if (view === "request") return { ...request_view(prof, uid), sub: [] };
 
   if (link !== undefined) {
     // The membership sign-in's token links the programme to the signed-in account's own main profile.
@@ -86,15 +84,27 @@ const load_user_prof: ActionHandler = (input) => {
     rtdb.set(`${PROFILES_LOC}/${uid}`, prof);
   }
 
-  // The stored healthcare identifier travels flattened (`ihi_…`) with each profile.
-  const subs = prof.parent
-    ? []
-    : family_profiles(rtdb, uid).map((p) => ({ ...p, ...ihi_profile_fields(rtdb, String(p.uid)) }));
-  const answer: Profile = { ...prof, ...ihi_profile_fields(rtdb, uid), uid, sub: subs, uip: ip };
+  const answer: Profile = {
+    ...prof,
+    ...ihi_profile_fields(rtdb, uid),
+    uid,
+    sub: prof.parent ? [] : family_answer(input, claims, uid, holder),
+    uip: ip,
+  };
   if (account && !own) answer.claims = account.claims;
   if (created) answer.new_prof = true;
   return answer;
 };
+
+/**
+ * The family profiles that go with a main profile, each with its healthcare identifier flattened
+ * (`ihi_…`). The account holder gets them all; staff only those they read in full themselves.
+ */
+function family_answer(input: ActionInput, c: TokenClaims, main_uid: string, holder: boolean): Profile[] {
+  return family_profiles(input.rtdb, main_uid)
+    .filter((p) => holder || profile_view(input, c, String(p.uid)) === "full")
+    .map((p) => ({ ...p, ...ihi_profile_fields(input.rtdb, String(p.uid)) }));
+}
 
 // ---- saving a profile ----
 
@@ -185,11 +195,8 @@ function update_target(input: ActionInput, caller: { uid: string; token: Record<
   const prof = stored ?? {};
   const main_uid = typeof prof.parent === "string" && prof.parent ? prof.parent : target;
   const own = target === caller.uid || main_uid === caller.uid;
-  // Staff reach a family profile through its own requests or its account holder's.
-  const may =
-    own ||
-    reaches_person(input, caller, target, "write") ||
-    (target !== main_uid && reaches_person(input, caller, main_uid, "write"));
+  // Staff reach a family profile through its own requests or its account holder's (patient_access.ts).
+  const may = own || may_change_person(input, caller, target);
   if (!may) refuse("no_access", "You may not change this profile.");
   return { uid: target, stored: prof, main_uid, creating: false };
 }
@@ -294,10 +301,7 @@ const update_user_profile: ActionHandler = (input) => {
 
   const main = read_profile(rtdb, target.main_uid) ?? {};
   // the same shape as a loaded profile: the client takes this one as the signed-in profile
-  const subs = family_profiles(rtdb, target.main_uid).map((p) => ({
-    ...p,
-    ...ihi_profile_fields(rtdb, String(p.uid)),
-  }));
+  const subs = family_answer(input, caller, target.main_uid, target.main_uid === caller.uid);
   return {
     prof_uid: target.uid,
     profile: { ...main, ...ihi_profile_fields(rtdb, target.main_uid), uid: target.main_uid, sub: subs },

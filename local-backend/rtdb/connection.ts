@@ -129,7 +129,8 @@ export class Connection implements PushTarget {
   }
 
   private get caller(): Caller {
-    return { auth: this.auth, client: this.client };
+    // A guest's writes count against this connection first, then their address's ceiling.
+    return { auth: this.auth, client: this.client, guest: this.session_id };
   }
 
   send_text(text: string, encoded?: Buffer): void {
@@ -466,9 +467,10 @@ export class Connection implements PushTarget {
       // a guest. Each token is checked once.
       const still = new Map<string, TokenClaims | null>();
       const caller_of = ({ auth, cred }: PendingOp): Caller => {
-        if (auth === null || cred === null) return { auth: null, client: this.client };
+        const guest = this.session_id;
+        if (auth === null || cred === null) return { auth: null, client: this.client, guest };
         if (!still.has(cred)) still.set(cred, this.ctx.verify_id_token(cred));
-        return { auth: still.get(cred) === null ? null : auth, client: this.client };
+        return { auth: still.get(cred) === null ? null : auth, client: this.client, guest };
       };
       try {
         this.db.write_all(pending.map((p) => ({ op: p.op, caller: caller_of(p) })));

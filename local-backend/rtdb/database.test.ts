@@ -82,14 +82,14 @@ describe("the size of the stored tree", () => {
 });
 
 describe("what guests and patients may write", () => {
-  const guest = (client: string) => ({ auth: null, client });
+  const guest = (client: string, id?: string) => ({ auth: null, client, guest: id });
   const patient = (uid: string, client = "10.0.0.9") => ({ auth: { uid, token: { pts: true } }, client });
   const staff = { auth: { uid: "s1", token: { supp: true } }, client: "10.0.0.1" };
   const limits: QuotaLimits = { bytes_per_min: 10_000, writes_per_min: 20 };
 
-  function setup(max_size = 1_000_000) {
+  function setup(max_size = 1_000_000, quota = limits) {
     let now = 1_000_000;
-    const db = new Database(ctx, null, () => {}, { max_size, quota: limits, now: () => now });
+    const db = new Database(ctx, null, () => {}, { max_size, quota, now: () => now });
     let n = 0;
     const put = (caller: Parameters<Database["write"]>[1], value: unknown, path = `s${n++}`) =>
       db.write({ kind: "set", path: ["user_presence", "online", path], value }, caller);
@@ -135,6 +135,39 @@ describe("what guests and patients may write", () => {
     expect(db.read(["user_presence", "online", "g0"], "admin")).toBeNull();
     later(60_000);
     put(guest("10.0.0.2"), "x".repeat(2_400));
+  });
+
+  it("counts no write refused after the quota let it through: a stale transaction, a full store", () => {
+    const { db, put } = setup(60_000);
+    const g = guest("10.0.0.2");
+    const stale = () =>
+      db.write({ kind: "set", path: ["user_presence", "online", "t"], value: "y" }, g, "not-its-hash");
+    for (let i = 0; i < 25; i++) expect(refusal(stale).status).toBe("datastale");
+    db.write({ kind: "set", path: ["filler"], value: "x".repeat(50_000) }, "admin");
+    for (let i = 0; i < 25; i++) expect(refusal(() => put(g, "x".repeat(5_000))).status).toBe("too_big");
+    db.write({ kind: "set", path: ["filler"], value: null }, "admin");
+    // the whole minute's quota is still there
+    for (let i = 0; i < 20; i++) put(g, "x".repeat(400));
+    expect(refusal(() => put(g, "y")).status).toBe("too_many_writes");
+  });
+
+  it("counts a guest by their identity first, and the guests of one address up to its higher ceiling", () => {
+    const { put, later } = setup(1_000_000, { ...limits, address_writes_per_min: 50 });
+    const [a, b, c] = ["a", "b", "c"].map((id) => guest("10.0.0.2", id));
+    const anon = guest("10.0.0.2");
+    for (let i = 0; i < 20; i++) put(a, "y");
+    expect(refusal(() => put(a, "y")).message).toMatch(/a visitor may make at most 20 a minute/);
+    // the others behind the same address keep their own minute; the refused write took nothing of it
+    for (let i = 0; i < 20; i++) put(b, "y");
+    for (let i = 0; i < 10; i++) put(anon, "y");
+    for (const caller of [c, anon])
+      expect(refusal(() => put(caller, "y")).message).toMatch(
+        /the visitors of one address may make at most 50/,
+      );
+    put(guest("10.0.0.3", "d"), "y");
+    later(60_000);
+    put(a, "y");
+    put(c, "y");
   });
 
   it("leaves the service's share of the store free when clients fill theirs", () => {

@@ -16,7 +16,7 @@ import {
   size_of,
   type TreeNode,
 } from "./tree";
-import { type QuotaLimits, quota_key, WriteQuota } from "./write_quota";
+import { type Admission, type QuotaLimits, quota_key, WriteQuota } from "./write_quota";
 
 /** Largest the stored tree may grow, as the length of its JSON. */
 export const MAX_TREE_SIZE = 256 * 1024 * 1024;
@@ -35,9 +35,10 @@ export interface DatabaseOptions {
 
 /**
  * Who asks: a client (signed in or not, `client` the address it writes from), under the rules and the
- * quotas, or the backend itself, without them.
+ * quotas, or the backend itself, without them. `guest` is a guest's identity where the transport has one
+ * (a realtime connection): their writes are counted against it first.
  */
-export type Caller = { auth: TokenClaims | null; client?: string } | "admin";
+export type Caller = { auth: TokenClaims | null; client?: string; guest?: string } | "admin";
 
 export type WriteOp =
   | { kind: "set"; path: Path; value: unknown }
@@ -150,18 +151,19 @@ export class Database {
     }
   }
 
-  private guard_write(caller: Caller, prepared: Prepared, count = true): void {
-    if (caller === "admin") return;
+  /** Checks the rules and the caller's quota; answers the admission to count the write with once made. */
+  private guard_write(caller: Caller, prepared: Prepared, count = true): Admission | null {
+    if (caller === "admin") return null;
     const { before, after, now, change } = prepared;
     for (const path of change.paths) {
       if (!this.ctx.rules.can_write([...path], caller.auth, before, after, now)) {
         throw new RtdbError("permission_denied", `Permission denied: cannot write ${path_string(path)}`);
       }
     }
-    if (!count) return;
+    if (!count) return null;
     let bytes = 0;
     for (const path of change.paths) bytes += size_of(get_at(after, path));
-    this.quota.charge(quota_key(caller.auth, caller.client), bytes);
+    return this.quota.admit(quota_key(caller.auth, caller.client, caller.guest), bytes);
   }
 
   read(path: Path, caller: Caller, query: Query | null = null): TreeNode | null {
@@ -221,7 +223,7 @@ export class Database {
    * against the caller's quota then, so that a closing connection's own clean-up is never held back).
    */
   check_write(op: WriteOp, caller: Caller): void {
-    this.guard_write(caller, this.prepare(op, Date.now()));
+    this.guard_write(caller, this.prepare(op, Date.now()))?.count();
   }
 
   /**
@@ -231,7 +233,8 @@ export class Database {
    */
   write(op: WriteOp, caller: Caller, expect_hash?: string): void {
     const prepared = this.prepare(op, Date.now());
-    this.guard_write(caller, prepared);
+    // counted only once made: a stale transaction or a full store costs the caller nothing
+    const admitted = this.guard_write(caller, prepared);
     if (expect_hash !== undefined) {
       const current = get_at(prepared.before, op.path);
       if (hash_of(current) !== expect_hash) {
@@ -246,6 +249,7 @@ export class Database {
       }
     }
     this.commit(prepared, caller === "admin" ? this.max_size : this.client_max_size);
+    admitted?.count();
   }
 
   /**

@@ -73,6 +73,8 @@ export async function create_rtdb(
     max_tree_size?: number;
     /** What each guest and patient may write a minute (default DEFAULT_QUOTA). */
     quota?: QuotaLimits;
+    /** The clock the quota's minutes are counted on. */
+    quota_now?: () => number;
   } = {},
 ): Promise<RtdbService> {
   const storage = open_storage(ctx.data_dir, ctx.log, { quiet_ms: opts.save_delay_ms });
@@ -80,6 +82,7 @@ export async function create_rtdb(
     journal: storage.journal,
     max_size: opts.max_tree_size,
     quota: opts.quota,
+    now: opts.quota_now,
   });
   storage.track(() => database.root);
 
