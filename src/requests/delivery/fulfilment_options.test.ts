@@ -3,10 +3,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../core/testing/deferred";
 import type { options_inputs } from "./delivery_methods";
 import {
+  type fulfilment_inputs,
   fulfilment_loader,
   OPTIONS_LOAD_FAILED,
   partner_options,
   use_fulfilment_options,
+  use_fulfilment_state,
 } from "./fulfilment_options";
 
 type Rec = Record<string, unknown>;
@@ -118,6 +120,13 @@ describe("fulfilment_loader", () => {
   });
 });
 
+/** The form's use of the two hooks: the state first, the loads once the inputs are known. */
+function use_options(i: fulfilment_inputs) {
+  const [state, loader] = use_fulfilment_state();
+  use_fulfilment_options(loader, i);
+  return state;
+}
+
 describe("use_fulfilment_options", () => {
   it("loads once the typed address has settled, for the last address", async () => {
     vi.useFakeTimers();
@@ -134,7 +143,7 @@ describe("use_fulfilment_options", () => {
       sharps: false,
       profile: null,
     });
-    const view = renderHook((p: ReturnType<typeof props>) => use_fulfilment_options(p), {
+    const view = renderHook((p: ReturnType<typeof props>) => use_options(p), {
       initialProps: props("3000"),
     });
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -167,7 +176,7 @@ describe("use_fulfilment_options", () => {
       sharps: false,
       profile,
     });
-    const view = renderHook((p: ReturnType<typeof props>) => use_fulfilment_options(p), {
+    const view = renderHook((p: ReturnType<typeof props>) => use_options(p), {
       initialProps: props({ uid: "u1" }),
     });
     await waitFor(() => expect(view.result.current.loading).toBe(false));

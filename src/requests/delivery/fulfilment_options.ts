@@ -182,13 +182,21 @@ export function address_text(
     .join(" ");
 }
 
-/** The form's `vuzozov`, loaded as the medication, the choice and the address settle. */
-export function use_fulfilment_options(i: fulfilment_inputs): vuzozov_state {
-  const medsub = i.script_type === "medsub";
+/**
+ * The form's `vuzozov` and the loader behind it. The form reads the state before it knows everything the
+ * loads depend on (its rules need `enabled`), so it hands the loader to `use_fulfilment_options` later on.
+ */
+export function use_fulfilment_state(): [vuzozov_state, fulfilment_loader] {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [loader] = useState(() => new fulfilment_loader());
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const state = useSyncExternalStore(loader.subscribe, loader.get, loader.get);
+  return [state, loader];
+}
+
+/** Loads the form's `vuzozov` into the loader as the medication, the choice and the address settle. */
+export function use_fulfilment_options(loader: fulfilment_loader, i: fulfilment_inputs): void {
+  const medsub = i.script_type === "medsub";
   const latest = use_latest_ref(i);
   const settled_address = use_debounced(address_text(i), ADDRESS_SETTLE_MS);
   const med_key = JSON.stringify([i.med?.m ?? i.med?.key ?? null, i.med?.epresc ?? null]);
@@ -231,6 +239,4 @@ export function use_fulfilment_options(i: fulfilment_inputs): vuzozov_state {
       site_status: app.site_status,
     });
   }, [loader, latest, med_key, i.fulfilment, i.sharps, settled_address, partner_key]);
-
-  return state;
 }
