@@ -235,3 +235,35 @@ test("a re-request's review names the pharmacy it starts with", async ({ page })
     "Pharmacy Name: Wattlefern Pharmacy (demo)Pharmacy Address: 22 Example Road, Brunswick VIC 3056",
   );
 });
+
+test("a consultation's confirm step shows the reason typed for it and the card paying", async ({ page }) => {
+  test.slow();
+  const uid = await patient("consult-reason");
+  await hold_layout(page, 1);
+  await sign_in_as(page, uid, "med/DocCons/DocConsCov");
+  await expect(page.getByTestId("layout-steps")).toBeVisible({ timeout: 30_000 });
+  await page.getByRole("textbox", { name: "What is the reason for your request?" }).fill("Coughing");
+  const question = (name: RegExp) => page.getByRole("group", { name });
+  await question(/chest pain, shortness of breath/)
+    .getByRole("button", { name: "No" })
+    .click();
+  await question(/hold a concession card/)
+    .getByRole("button", { name: "No" })
+    .click();
+  await question(/What would you like to discuss with the doctor/)
+    .getByRole("button", { name: "I will describe it below" })
+    .click();
+  await page.getByRole("textbox", { name: "Reason for the consultation" }).fill("A cough for a week");
+  await question(/Are you currently located in Australia/)
+    .getByRole("button", { name: "Yes" })
+    .click();
+  await page.getByRole("button", { name: "Continue" }).click();
+  await pay_by_card(page);
+  await sign(page);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("heading", { name: "Confirm Your Submission" })).toBeVisible();
+  const review = page.getByTestId("review-details");
+  await expect(review).toContainText("What is the reason for your request? :Coughing");
+  await expect(review).toContainText("Reason for the consultation: A cough for a week");
+  await expect(review).toContainText("Paying with Visa card:411111......1111");
+});

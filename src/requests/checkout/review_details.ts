@@ -1,5 +1,6 @@
 // What the review of a request lists, block by block, worked out from the form's data without drawing.
 import { get_atsi_label } from "../../accounts/user_record";
+import { type med_question, needs_text } from "../../catalogue/questionnaire";
 import { state_tz } from "../../core/states";
 import { booking_zone, in_zone } from "../../core/tz";
 import { req_form_fields } from "../req_form_fields";
@@ -38,7 +39,13 @@ export interface review_inputs {
   cart: review_cart;
   script_type?: string | null;
   req_type?: string | null;
-  qs_sorted?: { k: string; txt?: string; a?: Record<string, { txt?: string }> }[];
+  qs_sorted?: {
+    k: string;
+    txt?: string;
+    a?: Record<string, { txt?: string }>;
+    /** The free text a question asks for beside its answer, under `<k>_text`. */
+    config?: { text?: boolean; text_prompt?: string; text_answer?: string | null };
+  }[];
   enable_qs?: boolean;
   docs_data_db?: Rec | { m?: string; name?: string }[] | null;
   /** The partner's medication option for a form value; the partner's last loaded prices by default. */
@@ -159,7 +166,13 @@ export function review_blocks(i: review_inputs): review_block[] {
     blocks.push({
       key: "answers",
       heading: "Digital Medical Consultation Answers:",
-      lines: answered.map((q) => ({ label: `${text(q.txt)}  `, value: text(q.a?.[text(fd[q.k])]?.txt) })),
+      lines: answered.flatMap((q) => {
+        const line = { label: `${text(q.txt)}  `, value: text(q.a?.[text(fd[q.k])]?.txt) };
+        // what the patient typed in the question's own box (a consultation's reason) is confirmed too
+        const typed = text(fd[`${q.k}_text`]).trim();
+        if (!typed || !needs_text(q as med_question, fd[q.k])) return [line];
+        return [line, { label: `${text(q.config?.text_prompt) || "Details"}: `, value: typed }];
+      }),
     });
   }
   if (["zuvavi", "exprbuy", "qualbuy"].includes(st)) {
