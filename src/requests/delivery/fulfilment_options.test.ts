@@ -105,6 +105,25 @@ describe("fulfilment_loader", () => {
     expect(loader.get()).toEqual({ enabled: true, loading: false, m: [], do: [], cnc: [], ...want });
   });
 
+  it("keeps the lists for the same question asked again, loaded or on their way, and asks again after a failure", async () => {
+    const later = deferred<Rec>();
+    const ask = answering(() => later.promise);
+    const loader = new fulfilment_loader(true);
+    const first = loader.load(at("3000"));
+    await loader.load(at("3000"));
+    later.resolve(options_for("3000"));
+    await first;
+    await loader.load(at("3000"));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(loader.get()).toMatchObject({ loading: false, m: options_for("3000").medPrices });
+    partner_options.register({ getDeliveryAndMedOpts: () => Promise.reject(new Error("down")) });
+    await loader.load(at("3002"));
+    const again = answering(async (q) => options_for(String(q.postcode)));
+    await loader.load(at("3002"));
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(loader.get()).toMatchObject({ loading: false, m: options_for("3002").medPrices });
+  });
+
   it("empties the lists while a load runs and after a reset", async () => {
     const later = deferred<Rec>();
     answering(async () => options_for("3000"));

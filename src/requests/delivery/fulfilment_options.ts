@@ -81,6 +81,8 @@ const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 export class fulfilment_loader {
   private state: vuzozov_state;
   private seq = 0;
+  /** The query of the last load begun since the lists were last emptied otherwise, its time left out. */
+  private asked: string | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(enabled = false) {
@@ -102,22 +104,31 @@ export class fulfilment_loader {
   /** A new partner decision: empty lists, and loading until the next load says otherwise. */
   reset(enabled: boolean): void {
     this.seq++;
+    this.asked = null;
     this.set({ enabled, loading: true, m: [], do: [], cnc: [] });
   }
 
   /** Loads the options for the inputs; a load that may not run empties the lists and ends loading. */
   async load(inputs: options_inputs): Promise<void> {
-    const seq = ++this.seq;
     const { enabled } = this.state;
     const blocked = options_blocked(inputs);
     if (blocked) {
+      this.seq++;
+      this.asked = null;
       this.set({ enabled, loading: false, m: [], do: [], cnc: [] });
       return;
     }
+    const query = options_query(inputs);
+    // The same question again (the typed address settling on what was already asked) keeps the lists the
+    // patient is choosing from, loaded or on their way; only a failed one is asked again.
+    const { referenceTimestamp: _t, ...same } = query;
+    const key = JSON.stringify(same);
+    if (key === this.asked && this.state.error === undefined) return;
+    const seq = ++this.seq;
+    this.asked = key;
     const kept: Rec = {};
     for (const k of RESULT_KEYS) if (k in this.state) kept[k] = this.state[k];
     this.set({ ...kept, enabled, loading: true, m: [], do: [], cnc: [] });
-    const query = options_query(inputs);
     try {
       const answer = await partner_options.use.getDeliveryAndMedOpts(query);
       if (seq !== this.seq) return;
