@@ -3,6 +3,7 @@
 // outcome; the request is stored and listed in the history, whose approved card offers the pharmacy e-mail
 // again and the reorder; a re-request copies it; a catalogue's own route uses that catalogue.
 import type { Page } from "@playwright/test";
+import { DateTime } from "luxon";
 import { expect, test } from "./fixtures";
 import { request_patient } from "./request_patient";
 import { APP_URL, backend, sign_in_as } from "./sign_in";
@@ -173,4 +174,96 @@ test("approved scripts offer the pharmacy e-mail again and the eScript, and a ca
   await expect(
     page.getByText("about how often did you feel nervous?", { exact: false }).first(),
   ).toBeVisible();
+});
+
+test("an approved plain request leads with its pharmacy and offers the e-mail again under the kind's old name or its current one", async ({
+  page,
+}) => {
+  const uid = await patient("kinds");
+  const added = DateTime.now().setZone("Australia/Melbourne").minus({ days: 3 });
+  const sids = ["medcons", "zodozor"].map((st) => `e2e-kind-${st}-${uid}`);
+  for (const [i, script_type] of ["medcons", "zodozor"].entries())
+    await backend.db_set(`MedScripts/${sids[i]}`, {
+      sid: sids[i],
+      script_type,
+      req_type: "premed",
+      status: "doc_approved",
+      is_script: true,
+      add_tm: added.toFormat("d/M/yy HH:mm:ss"),
+      tm: added.toMillis(),
+      pts_uid: uid,
+      med: { id: MED, route: "repeat" },
+      med_db_data: { m: MED, name: "Sertraline", size: "50mg tablet", qnty: "30" },
+      org_data: { oid: "demo-pharm", name: "Wattlefern Pharmacy (demo)", address: "22 Example Road" },
+      form_data: { delivery: "pharm" },
+    });
+  await sign_in_as(page, uid, `history/${sids[0]}`);
+  for (const sid of sids) {
+    await page.goto(`${APP_URL}history/${sid}`);
+    const card = page.locator(`[data-sid="${sid}"]`);
+    await expect(card).toContainText("Preordered script sent to");
+    await expect(card.getByRole("button", { name: "Resend email to the pharmacy" })).toBeVisible();
+  }
+});
+
+test("a re-request's review names the pharmacy it starts with", async ({ page }) => {
+  test.slow();
+  const uid = await patient("remed-pharm");
+  // an older request that kept the pharmacy's key only
+  const sid = `e2e-remed-pharm-${uid}`;
+  await backend.db_set(`MedScripts/${sid}`, {
+    sid,
+    script_type: "zodozor",
+    req_type: "premed",
+    status: "doc_approved",
+    is_script: true,
+    add_tm: DateTime.now().setZone("Australia/Melbourne").minus({ days: 40 }).toFormat("d/M/yy HH:mm:ss"),
+    pts_uid: uid,
+    med: { id: MED, route: "repeat" },
+    form_data: { delivery: "pharm", sendto_oid: "demo-pharm" },
+  });
+  // an address the search cannot place: nothing but the starting pharmacy is chosen
+  await page.route("**/geocode", (route) => route.fulfill({ json: { error: "ZERO_RESULTS" } }));
+  await hold_layout(page, 0);
+  await sign_in_as(page, uid, `remed/repeat/${MED}/${sid}`, { pts: true, pts_oid: "demo-pharm" });
+  await expect(page.getByTestId("layout-single")).toBeVisible({ timeout: 30_000 });
+  await answer(page);
+  await pay_by_card(page);
+  await sign(page);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByTestId("review-script")).toContainText(
+    "Pharmacy Name: Wattlefern Pharmacy (demo)Pharmacy Address: 22 Example Road, Brunswick VIC 3056",
+  );
+});
+
+test("a consultation's confirm step shows the reason typed for it and the card paying", async ({ page }) => {
+  test.slow();
+  const uid = await patient("consult-reason");
+  await hold_layout(page, 1);
+  await sign_in_as(page, uid, "med/DocCons/DocConsCov");
+  await expect(page.getByTestId("layout-steps")).toBeVisible({ timeout: 30_000 });
+  await page.getByRole("textbox", { name: "What is the reason for your request?" }).fill("Coughing");
+  const question = (name: RegExp) => page.getByRole("group", { name });
+  await question(/chest pain, shortness of breath/)
+    .getByRole("button", { name: "No" })
+    .click();
+  await question(/hold a concession card/)
+    .getByRole("button", { name: "No" })
+    .click();
+  await question(/What would you like to discuss with the doctor/)
+    .getByRole("button", { name: "I will describe it below" })
+    .click();
+  await page.getByRole("textbox", { name: "Reason for the consultation" }).fill("A cough for a week");
+  await question(/Are you currently located in Australia/)
+    .getByRole("button", { name: "Yes" })
+    .click();
+  await page.getByRole("button", { name: "Continue" }).click();
+  await pay_by_card(page);
+  await sign(page);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("heading", { name: "Confirm Your Submission" })).toBeVisible();
+  const review = page.getByTestId("review-details");
+  await expect(review).toContainText("What is the reason for your request? :Coughing");
+  await expect(review).toContainText("Reason for the consultation: A cough for a week");
+  await expect(review).toContainText("Paying with Visa card:411111......1111");
 });

@@ -58,8 +58,13 @@ async function newest_request(uid: string): Promise<Rec> {
 
 const field = (rec: Rec, name: string) => rec[name] ?? (rec.form_data as Rec | undefined)?.[name];
 
-/** A way to receive the medication: its name, the layout, the moves on the page, what the request holds. */
-type way = [string, 0 | 1, (page: Page) => Promise<void>, (rec: Rec) => void];
+/**
+ * A way to receive the medication: its name, the layout, the moves on the page, what the request holds,
+ * and the medication the summary and the review name (the partner's brand once one is chosen).
+ */
+type way = [string, 0 | 1, (page: Page) => Promise<void>, (rec: Rec) => void, string | null];
+
+const PARTNER_BRAND = "Atorvastatin Sandpiper 20 mg";
 
 const WAYS: way[] = [
   [
@@ -75,6 +80,7 @@ const WAYS: way[] = [
       expect(field(rec, "fulfilment")).toBe("escript");
       expect(field(rec, "col_pharm")).toBeFalsy();
     },
+    null,
   ],
   [
     "the partner's delivery",
@@ -85,6 +91,7 @@ const WAYS: way[] = [
       // the express option chosen before the courier's notice was turned down
       expect(field(rec, "delivery")).toBe("EM_EXP");
     },
+    PARTNER_BRAND,
   ],
   ...([0, 1] as const).map(
     (variant): way => [
@@ -96,11 +103,12 @@ const WAYS: way[] = [
         expect(field(rec, "delivery")).toBe("EM_VZ-PH-0101");
         expect(field(rec, "col_pharm")).toMatchObject({ code: "CNC_SWANSTON", par_code: "VZ-PH-0101" });
       },
+      PARTNER_BRAND,
     ],
   ),
 ];
 
-for (const [way, variant, choose, check] of WAYS) {
+for (const [way, variant, choose, check, brand] of WAYS) {
   test(`the medication page sends ${way} in layout ${variant}`, async ({ page }) => {
     test.slow();
     // the page checks the profile's Medicare number, which the form's test page does not
@@ -113,9 +121,18 @@ for (const [way, variant, choose, check] of WAYS) {
     await answer(page);
     if (variant === 1) await page.getByRole("button", { name: "Continue" }).click();
     await choose(page);
+    // the partner supplies the medication: its brand and its price, in the summary and the review
+    if (brand) {
+      const line = page.getByTestId("summary-line").filter({ hasText: "Medication Cost" });
+      await expect(line).toContainText(brand);
+      await expect(line).toContainText("$19.95");
+    }
     await add_test_card(page, "ADA QUILL");
     await draw_signature(page);
     await page.getByRole("button", { name: "Continue" }).click();
+    const review = page.getByTestId("review-details");
+    await expect(review).toContainText("Paying with Visa card:411111......1111");
+    if (brand) await expect(review).toContainText(`Purchasing Medication: ${brand} (Generic)`);
     if (variant === 0) await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).last().click();
     else await page.getByRole("button", { name: "Submit" }).click();
     await expect(page.getByTestId("request-outcome-card")).toBeVisible();

@@ -55,6 +55,36 @@ test.describe("batch prescription export", () => {
     await expect(dialog.locator("b")).toHaveText(["Quay Pharmacy", "Quay Pharmacy"]);
     await expect(dialog).toContainText("2 Pier Rd");
   });
+
+  test("App Scripts are found under the plain kind's old name and its current one", async ({ page }) => {
+    // A day of this test's own, apart from the other test's years and one year per repeat.
+    const year = 1981 + test.info().repeatEachIndex;
+    const run = uniq();
+    const kinds = ["medcons", "zodozor", "doccons"];
+    await Promise.all(
+      kinds.map((script_type, i) =>
+        backend.db_set(`MedScripts/ak${run}-${i}`, {
+          sid: `ak${run}-${i}`,
+          snum: 7000 + i,
+          script_type,
+          add_tm: `9/6/${year} 10:00:00`,
+          spd_data: { first_name: "Mira", last_name: "Stead", dob: "1971-02-03" },
+          med_db_data: { name: "Sertraline", size: "50mg x 30" },
+          org_data: { oid: `ak-${run}`, name: "Quay Pharmacy", address: "1 Quay St" },
+        }),
+      ),
+    );
+    await sign_in_as(page, "demo-support", "admin/batchexport");
+    await page.getByLabel("Start Date").fill(`${year}-06-09`);
+    await page.getByLabel("End Date").fill(`${year}-06-09`);
+    await page.getByRole("button", { name: "Submit" }).click();
+    // every type is chosen at start: both plain requests, and no consultation, which no type names
+    const rows = page.getByTestId("batch-results").locator("tbody tr");
+    await expect(page.getByRole("heading", { name: "View PDFs (Total 2 scripts)" })).toBeVisible();
+    await expect(rows).toHaveCount(2);
+    await expect(rows.filter({ hasText: "medcons" })).toHaveCount(1);
+    await expect(rows.filter({ hasText: "zodozor" })).toHaveCount(1);
+  });
 });
 
 test.describe("practitioner register check", () => {

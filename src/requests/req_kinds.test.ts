@@ -7,6 +7,7 @@ import {
   is_review_consult,
   is_script_type,
   plain_script_type,
+  script_type_codes,
 } from "./req_kinds";
 
 describe("is_bulk_billed", () => {
@@ -80,9 +81,18 @@ describe("the old name of the plain kind", () => {
     expect(plain_script_type(code)).toBe(want);
   });
 
-  it("matches stored records under either name", () => {
+  it("matches stored records under either name, the kinds given under either name too", () => {
     expect(is_script_type("medcons", "zodozor", "zuvavi")).toBe(true);
+    expect(is_script_type("zodozor", "medcons")).toBe(true);
     expect(is_script_type("medcons", "zuvavi")).toBe(false);
     expect(is_script_type(undefined, "zodozor")).toBe(false);
+  });
+
+  it.each([
+    ["medcons", ["medcons", "zodozor"]],
+    ["zodozor", ["zodozor", "medcons"]],
+    ["zuvavi", ["zuvavi"]],
+  ])("%s is stored under %j", (code, want) => {
+    expect(script_type_codes(code)).toEqual(want);
   });
 });

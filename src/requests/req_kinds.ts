@@ -25,10 +25,17 @@ export function plain_script_type(code: unknown): string | undefined {
   return Object.hasOwn(SCRIPT_TYPE_ALIASES, code) ? SCRIPT_TYPE_ALIASES[code] : code;
 }
 
-/** Whether a stored script type is one of the given kinds, old names included. */
+/** Whether a stored script type is one of the given kinds, old names included on either side. */
 export function is_script_type(code: unknown, ...kinds: string[]): boolean {
   const st = plain_script_type(code);
-  return st !== undefined && kinds.includes(st);
+  return st !== undefined && kinds.some((k) => plain_script_type(k) === st);
+}
+
+/** Every code a kind is stored under: its current name and its old ones, the given code first. */
+export function script_type_codes(code: string): string[] {
+  const st = plain_script_type(code) ?? code;
+  const names = [st, ...Object.keys(SCRIPT_TYPE_ALIASES).filter((k) => SCRIPT_TYPE_ALIASES[k] === st)];
+  return [code, ...names.filter((n) => n !== code)];
 }
 
 const one_of = (code: unknown, codes: readonly string[]) => is_script_type(code, ...codes);

@@ -46,6 +46,11 @@ describe("search body", () => {
       { type: ["pharm"], docs: ["d1"] },
       { scr_type: ["pharm"], docs: ["d1"] },
     ],
+    // "App Scripts" are plain requests, stored under the kind's old name or its current one
+    [
+      { type: ["pharm", "medcons", "zuvavi"], docs: [] },
+      { scr_type: ["pharm", "medcons", "zodozor", "zuvavi"] },
+    ],
   ])("types and doctors are sent only when chosen: %j", (choice, extra) => {
     expect(batch_search_body({ ...base, ...choice }, true)).toEqual({
       show_list: "batch_scrs",

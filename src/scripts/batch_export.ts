@@ -1,5 +1,6 @@
 // What the batch prescription export works out from its results: the batches of documents, their
 // addresses at the service, and the run of pharmacy addresses for the posting.
+import { script_type_codes } from "../requests/req_kinds";
 import { rec_field } from "./script_record";
 
 type Rec = Record<string, unknown>;
@@ -25,10 +26,13 @@ export interface BatchFilters {
   repeats: boolean;
 }
 
-/** The `getScriptsList` body of a search: an empty choice of types or doctors sends none. */
+/**
+ * The `getScriptsList` body of a search: an empty choice of types or doctors sends none. A type goes with
+ * every code its requests are stored under ("App Scripts" are plain requests, old and new).
+ */
 export function batch_search_body(f: BatchFilters, duplex: boolean): Rec {
   const filters: Rec = { from_date: f.date_from, to_date: f.date_to };
-  if (f.type.length > 0) filters.scr_type = f.type;
+  if (f.type.length > 0) filters.scr_type = [...new Set(f.type.flatMap(script_type_codes))];
   if (f.docs.length > 0) filters.docs = f.docs;
   filters.org_oid = f.org ?? "";
   filters.repeats = f.repeats;

@@ -44,8 +44,11 @@ describe("the history's action windows", () => {
     ["6 days 23 hours", ago(6, 23), true, true],
     ["7 days and an hour", ago(7, 1), true, false],
   ])("an approved script added %s ago", (_n, add_tm, resend, change) => {
-    const a = actions(row({ add_tm }));
-    expect([a.resend, a.change_pharmacy]).toEqual([resend, change]);
+    // a plain request is stored under its current name or its old one
+    for (const script_type of ["medcons", "zodozor"]) {
+      const a = actions(row({ add_tm, script_type }));
+      expect([a.resend, a.change_pharmacy]).toEqual([resend, change]);
+    }
   });
 
   it.each([
@@ -92,7 +95,9 @@ describe("the history's action windows", () => {
 describe("the card's texts", () => {
   it.each([
     [{ script_type: "medcons" }, "Preordered script sent to"],
+    [{ script_type: "zodozor" }, "Preordered script sent to"],
     [{ script_type: "medcons", epresc__escr: true }, "Preordered script"],
+    [{ script_type: "zodozor", epresc__escr: true }, "Preordered script"],
     // a row that carries the block itself rather than its flattened copies
     [
       { script_type: "docscr", epresc: { scid: "2F7KQX9WZ3M5HT8RAD", escript: true } },

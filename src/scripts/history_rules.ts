@@ -3,6 +3,7 @@
 // Melbourne time, so they are the same on a device in any zone.
 import { DateTime } from "luxon";
 import { booking_zone, in_zone, whole_days_between } from "../core/tz";
+import { is_script_type, plain_script_type } from "../requests/req_kinds";
 import { rec_time } from "./script_record";
 import { script_type_label } from "./script_types";
 
@@ -68,9 +69,10 @@ export function doc_name(row: Rec): string {
   return DOC_NAMES[text(row.script_type)] ?? DOC_NAMES[text(row.req_type)] ?? "Document";
 }
 
+// Keyed by the kinds' current names; a stored old name is read as its current one.
 const LEADS: Readonly<Record<string, [lead: string, sent_to: boolean]>> = {
   pharm: ["Requested on terminal at", false],
-  medcons: ["Preordered script", true],
+  zodozor: ["Preordered script", true],
   exprcons: ["Preordered script", true],
   qualcons: ["Preordered script", true],
   doccons: ["Scripts to send to", false],
@@ -87,7 +89,7 @@ const LEADS: Readonly<Record<string, [lead: string, sent_to: boolean]>> = {
 
 /** The lead text of the pharmacy line; an electronic prescription names no pharmacy. */
 export function lead_text(row: Rec): string | null {
-  const l = LEADS[text(row.script_type)];
+  const l = LEADS[plain_script_type(text(row.script_type)) ?? ""];
   if (!l) return null;
   return l[1] && !is_escript(row) ? `${l[0]} sent to` : l[0];
 }
@@ -151,7 +153,10 @@ export function card_actions(
   now: number,
   opts: { open_to_user: (mid: string) => boolean; resent: boolean; single: boolean },
 ): card_actions {
-  const st = text(row.script_type);
+  const code = text(row.script_type);
+  // the lists name the plain kind by its old name, and stored requests carry either
+  const st = plain_script_type(code) ?? code;
+  const kind = (list: readonly string[]) => is_script_type(st, ...list);
   const status = text(row.status);
   const none: card_actions = {
     awaiting: false,
@@ -165,18 +170,18 @@ export function card_actions(
     document: false,
     results: null,
   };
-  if (!row.is_script && !QUAL_KINDS.includes(st)) return { ...none, awaiting: true };
+  if (!row.is_script && !kind(QUAL_KINDS)) return { ...none, awaiting: true };
   const days = days_since_added(row, now);
   const scid = escript_id(row);
   const approved = status === "doc_approved";
   const mid = text(row.med_db_data__id);
   const limit = Number(row.med_db_data__days_limit) || 0;
-  const pharm_window = !scid && RESEND_KINDS.includes(st) && approved && row.req_type !== "medcert";
+  const pharm_window = !scid && kind(RESEND_KINDS) && approved && row.req_type !== "medcert";
   const has_results = !!row.patho_results;
   return {
     awaiting: false,
-    consult_state: ["doccons", ...QUAL_KINDS].includes(st) && status !== "done_doccall" && !approved,
-    purchase_state: ["zuvavi", "exprbuy", "qualbuy"].includes(st)
+    consult_state: kind(["doccons", ...QUAL_KINDS]) && status !== "done_doccall" && !approved,
+    purchase_state: kind(["zuvavi", "exprbuy", "qualbuy"])
       ? status === "to post"
         ? "Preparing"
         : status === "shipped"
@@ -185,7 +190,7 @@ export function card_actions(
       : null,
     partner_state: st === "medsub" && text(row.vuzozov_status) ? text(row.vuzozov_status) : null,
     reorder:
-      REORDER_KINDS.includes(st) &&
+      kind(REORDER_KINDS) &&
       approved &&
       mid &&
       opts.open_to_user(mid) &&
@@ -194,10 +199,10 @@ export function card_actions(
         : null,
     resend: pharm_window && days < 15 && !opts.resent,
     change_pharmacy: pharm_window && days < 7,
-    escript: scid && RESEND_KINDS.includes(st) ? scid : null,
-    document: (DOC_KINDS.includes(st) || row.req_type === "medcert") && !has_results,
+    escript: scid && kind(RESEND_KINDS) ? scid : null,
+    document: (kind(DOC_KINDS) || row.req_type === "medcert") && !has_results,
     results:
-      RESULT_KINDS.includes(st) && has_results && !opts.single
+      kind(RESULT_KINDS) && has_results && !opts.single
         ? status === "patho_res"
           ? "link"
           : "awaiting"

@@ -102,6 +102,28 @@ describe("review blocks", () => {
   });
 
   it.each([
+    ["any answer", null, "a1", ["Reason for the consultation: Sore throat"]],
+    ["the answer that asks for it", "a1", "a1", ["Reason for the consultation: Sore throat"]],
+    // a text kept from an answer that asked for it before the patient changed the answer
+    ["another answer", "a2", "a1", []],
+  ])("a question's typed text, asked for %s, follows its answer", (_, text_answer, answer, typed) => {
+    const qs_sorted: review_inputs["qs_sorted"] = [
+      {
+        k: "q1",
+        txt: "What would you like to discuss?",
+        a: { a1: { txt: "I will describe it below" }, a2: { txt: "Nothing" } },
+        config: { text: true, text_prompt: "Reason for the consultation", text_answer },
+      },
+    ];
+    const formData = { q1: answer, q1_text: " Sore throat " };
+    expect(blocks(base({ enable_qs: true, qs_sorted, formData })).answers).toEqual([
+      "Digital Medical Consultation Answers:",
+      "What would you like to discuss?  I will describe it below",
+      ...typed,
+    ]);
+  });
+
+  it.each([
     [
       "a visa token",
       { cardType: "001", maskedPan: "411111XXXXXX1111" },

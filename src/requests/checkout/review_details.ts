@@ -1,8 +1,10 @@
 // What the review of a request lists, block by block, worked out from the form's data without drawing.
 import { get_atsi_label } from "../../accounts/user_record";
+import { type med_question, needs_text } from "../../catalogue/questionnaire";
 import { state_tz } from "../../core/states";
 import { booking_zone, in_zone } from "../../core/tz";
 import { req_form_fields } from "../req_form_fields";
+import { partner_prices } from "./cart";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -37,10 +39,16 @@ export interface review_inputs {
   cart: review_cart;
   script_type?: string | null;
   req_type?: string | null;
-  qs_sorted?: { k: string; txt?: string; a?: Record<string, { txt?: string }> }[];
+  qs_sorted?: {
+    k: string;
+    txt?: string;
+    a?: Record<string, { txt?: string }>;
+    /** The free text a question asks for beside its answer, under `<k>_text`. */
+    config?: { text?: boolean; text_prompt?: string; text_answer?: string | null };
+  }[];
   enable_qs?: boolean;
   docs_data_db?: Rec | { m?: string; name?: string }[] | null;
-  /** The partner's medication option for a form value, when the partner is in use. */
+  /** The partner's medication option for a form value; the partner's last loaded prices by default. */
   partner_med?: (value: string) => { drugBrandName?: string; productVariantType?: string } | undefined;
   now?: number;
 }
@@ -93,14 +101,16 @@ function doctor_name(docs: review_inputs["docs_data_db"], key: string): string |
 
 function medication(i: review_inputs): string {
   const fd = i.formData;
-  const opt = typeof fd.medication === "string" && fd.medication ? i.partner_med?.(fd.medication) : undefined;
+  const find = i.partner_med ?? ((v: string) => partner_prices.use.SEL_MED_DETS(v));
+  const opt = typeof fd.medication === "string" && fd.medication ? find(fd.medication) : undefined;
   if (opt)
     return `${text(opt.drugBrandName)} (${opt.productVariantType === "Generic" ? "Generic" : "Branded"})`;
   return `${text(i.med_data?.name)} ${fd.want_gen ? "generic" : "branded"}`;
 }
 
-function pharmacy_lines(store: Rec | undefined): review_line[] {
-  const pha = is_rec(store?.send_to_pha) ? store.send_to_pha : null;
+/** The chosen pharmacy's name and address; without one, the lines only when `always`. */
+function pharmacy_lines(store: Rec | undefined, always = false): review_line[] {
+  const pha = is_rec(store?.send_to_pha) ? store.send_to_pha : always ? {} : null;
   if (!pha) return [];
   return [
     { label: "Pharmacy Name: ", value: text(pha.nm) },
@@ -156,7 +166,13 @@ export function review_blocks(i: review_inputs): review_block[] {
     blocks.push({
       key: "answers",
       heading: "Digital Medical Consultation Answers:",
-      lines: answered.map((q) => ({ label: `${text(q.txt)}  `, value: text(q.a?.[text(fd[q.k])]?.txt) })),
+      lines: answered.flatMap((q) => {
+        const line = { label: `${text(q.txt)}  `, value: text(q.a?.[text(fd[q.k])]?.txt) };
+        // what the patient typed in the question's own box (a consultation's reason) is confirmed too
+        const typed = text(fd[`${q.k}_text`]).trim();
+        if (!typed || !needs_text(q as med_question, fd[q.k])) return [line];
+        return [line, { label: `${text(q.config?.text_prompt) || "Details"}: `, value: typed }];
+      }),
     });
   }
   if (["zuvavi", "exprbuy", "qualbuy"].includes(st)) {
@@ -204,7 +220,7 @@ export function review_blocks(i: review_inputs): review_block[] {
           text: "In the event that the eScript cannot be generated for you, a paper script will be sent to:",
         },
       );
-    if (!cert) lines.push(...pharmacy_lines(i.store));
+    if (!cert) lines.push(...pharmacy_lines(i.store, true));
     blocks.push({
       key: "script",
       heading: escript

@@ -373,8 +373,11 @@ export function PharmSection(props: PharmSectionProps) {
                   defaultPharm
                   error={invalid}
                   onSelect={(oid, nm, adr, srch_adr) => {
-                    if (!oid || oid === text(values.sendto_oid)) return;
-                    set(form, "sendto_oid", oid);
+                    if (!oid) return;
+                    const same = oid === text(values.sendto_oid);
+                    // the pharmacy the form started with is chosen too: the review names it from here
+                    if (same && (!nm || (chosen.nm === nm && chosen.adr === adr))) return;
+                    if (!same) set(form, "sendto_oid", oid);
                     set(form, "send_to_pha", { nm, adr, srch_adr });
                   }}
                 />

@@ -3,10 +3,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../core/testing/deferred";
 import type { options_inputs } from "./delivery_methods";
 import {
+  type fulfilment_inputs,
   fulfilment_loader,
   OPTIONS_LOAD_FAILED,
   partner_options,
   use_fulfilment_options,
+  use_fulfilment_state,
 } from "./fulfilment_options";
 
 type Rec = Record<string, unknown>;
@@ -103,6 +105,25 @@ describe("fulfilment_loader", () => {
     expect(loader.get()).toEqual({ enabled: true, loading: false, m: [], do: [], cnc: [], ...want });
   });
 
+  it("keeps the lists for the same question asked again, loaded or on their way, and asks again after a failure", async () => {
+    const later = deferred<Rec>();
+    const ask = answering(() => later.promise);
+    const loader = new fulfilment_loader(true);
+    const first = loader.load(at("3000"));
+    await loader.load(at("3000"));
+    later.resolve(options_for("3000"));
+    await first;
+    await loader.load(at("3000"));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(loader.get()).toMatchObject({ loading: false, m: options_for("3000").medPrices });
+    partner_options.register({ getDeliveryAndMedOpts: () => Promise.reject(new Error("down")) });
+    await loader.load(at("3002"));
+    const again = answering(async (q) => options_for(String(q.postcode)));
+    await loader.load(at("3002"));
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(loader.get()).toMatchObject({ loading: false, m: options_for("3002").medPrices });
+  });
+
   it("empties the lists while a load runs and after a reset", async () => {
     const later = deferred<Rec>();
     answering(async () => options_for("3000"));
@@ -117,6 +138,13 @@ describe("fulfilment_loader", () => {
     expect(loader.get()).toEqual({ enabled: true, loading: true, m: [], do: [], cnc: [] });
   });
 });
+
+/** The form's use of the two hooks: the state first, the loads once the inputs are known. */
+function use_options(i: fulfilment_inputs) {
+  const [state, loader] = use_fulfilment_state();
+  use_fulfilment_options(loader, i);
+  return state;
+}
 
 describe("use_fulfilment_options", () => {
   it("loads once the typed address has settled, for the last address", async () => {
@@ -134,7 +162,7 @@ describe("use_fulfilment_options", () => {
       sharps: false,
       profile: null,
     });
-    const view = renderHook((p: ReturnType<typeof props>) => use_fulfilment_options(p), {
+    const view = renderHook((p: ReturnType<typeof props>) => use_options(p), {
       initialProps: props("3000"),
     });
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -167,7 +195,7 @@ describe("use_fulfilment_options", () => {
       sharps: false,
       profile,
     });
-    const view = renderHook((p: ReturnType<typeof props>) => use_fulfilment_options(p), {
+    const view = renderHook((p: ReturnType<typeof props>) => use_options(p), {
       initialProps: props({ uid: "u1" }),
     });
     await waitFor(() => expect(view.result.current.loading).toBe(false));

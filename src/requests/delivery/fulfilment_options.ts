@@ -81,6 +81,8 @@ const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 export class fulfilment_loader {
   private state: vuzozov_state;
   private seq = 0;
+  /** The query of the last load begun since the lists were last emptied otherwise, its time left out. */
+  private asked: string | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(enabled = false) {
@@ -102,22 +104,31 @@ export class fulfilment_loader {
   /** A new partner decision: empty lists, and loading until the next load says otherwise. */
   reset(enabled: boolean): void {
     this.seq++;
+    this.asked = null;
     this.set({ enabled, loading: true, m: [], do: [], cnc: [] });
   }
 
   /** Loads the options for the inputs; a load that may not run empties the lists and ends loading. */
   async load(inputs: options_inputs): Promise<void> {
-    const seq = ++this.seq;
     const { enabled } = this.state;
     const blocked = options_blocked(inputs);
     if (blocked) {
+      this.seq++;
+      this.asked = null;
       this.set({ enabled, loading: false, m: [], do: [], cnc: [] });
       return;
     }
+    const query = options_query(inputs);
+    // The same question again (the typed address settling on what was already asked) keeps the lists the
+    // patient is choosing from, loaded or on their way; only a failed one is asked again.
+    const { referenceTimestamp: _t, ...same } = query;
+    const key = JSON.stringify(same);
+    if (key === this.asked && this.state.error === undefined) return;
+    const seq = ++this.seq;
+    this.asked = key;
     const kept: Rec = {};
     for (const k of RESULT_KEYS) if (k in this.state) kept[k] = this.state[k];
     this.set({ ...kept, enabled, loading: true, m: [], do: [], cnc: [] });
-    const query = options_query(inputs);
     try {
       const answer = await partner_options.use.getDeliveryAndMedOpts(query);
       if (seq !== this.seq) return;
@@ -182,13 +193,21 @@ export function address_text(
     .join(" ");
 }
 
-/** The form's `vuzozov`, loaded as the medication, the choice and the address settle. */
-export function use_fulfilment_options(i: fulfilment_inputs): vuzozov_state {
-  const medsub = i.script_type === "medsub";
+/**
+ * The form's `vuzozov` and the loader behind it. The form reads the state before it knows everything the
+ * loads depend on (its rules need `enabled`), so it hands the loader to `use_fulfilment_options` later on.
+ */
+export function use_fulfilment_state(): [vuzozov_state, fulfilment_loader] {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [loader] = useState(() => new fulfilment_loader());
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const state = useSyncExternalStore(loader.subscribe, loader.get, loader.get);
+  return [state, loader];
+}
+
+/** Loads the form's `vuzozov` into the loader as the medication, the choice and the address settle. */
+export function use_fulfilment_options(loader: fulfilment_loader, i: fulfilment_inputs): void {
+  const medsub = i.script_type === "medsub";
   const latest = use_latest_ref(i);
   const settled_address = use_debounced(address_text(i), ADDRESS_SETTLE_MS);
   const med_key = JSON.stringify([i.med?.m ?? i.med?.key ?? null, i.med?.epresc ?? null]);
@@ -231,6 +250,4 @@ export function use_fulfilment_options(i: fulfilment_inputs): vuzozov_state {
       site_status: app.site_status,
     });
   }, [loader, latest, med_key, i.fulfilment, i.sharps, settled_address, partner_key]);
-
-  return state;
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useMemo } from "react";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { register_member_pricing, reset_member_pricing } from "../../catalogue/member_pricing";
+import { PARTNER_ORG_KEYS } from "../../config/deploy_settings";
 import { api_client } from "../../core/api_client";
 import { datalayer_events } from "../../core/datalayer_events";
 import { MemoryRouter } from "../../core/router";
@@ -256,4 +257,141 @@ describe("the request form's analytics product", () => {
     expect(details.mock.calls).toEqual([[expect.objectContaining(want), "pharm"]]);
     expect(added.mock.calls).toEqual([[expect.objectContaining(want)]]);
   });
+});
+
+const SHIPPING_FIELDS: UniFieldDesc[] = [{ name: "delivery" }, { name: "shipping_address_components" }];
+const ADDRESSES: Record<string, Record<string, string>> = {
+  Melbourne: { formatted: "1 Sample St, Melbourne VIC 3000", postcode: "3000", state: "VIC" },
+  Ballarat: { formatted: "2 Lydiard St, Ballarat VIC 3350", postcode: "3350", state: "VIC" },
+};
+// The sections as the patient uses them: a shipping address, and the courier chosen.
+function Shipping({ b }: { b: MedFormBundle }) {
+  return (
+    <FormSection
+      section="collection"
+      fields={SHIPPING_FIELDS}
+      defaultValues={b.defaultValues}
+      onUpdate={b.onUpdate}
+      onFormChecked={b.onFormChecked}
+      onMountSection={b.onMountSection}
+    >
+      {(values, _valids, form) => (
+        <>
+          <p>{`ticked: ${String(values.delivery ?? "none")}`}</p>
+          <button
+            type="button"
+            onClick={() => form?.handleInputChange(null, { name: "delivery", value: "r4m" })}
+          >
+            courier
+          </button>
+          {Object.entries(ADDRESSES).map(([town, adr]) => (
+            <button
+              key={town}
+              type="button"
+              onClick={() =>
+                form?.handleInputChange(null, { name: "shipping_address_components", value: adr })
+              }
+            >
+              {`ship to ${town}`}
+            </button>
+          ))}
+        </>
+      )}
+    </FormSection>
+  );
+}
+
+describe("the request form's courier check", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const SHIFT = {
+    response_data: {
+      success: true,
+      data: {
+        courierDetails: {
+          nextShift: {
+            pickup: "2026-03-02T14:00:00+11:00",
+            dropoff: "2026-03-02T16:00:00+11:00",
+            timeZoneId: "Australia/Melbourne",
+          },
+        },
+      },
+    },
+  };
+  // the profile lives elsewhere: the check must follow the address the order is shipped to
+  const context = {
+    user: { uid: "pt-1" } as never,
+    prefs: {},
+    profs: [
+      {
+        uid: "pt-1",
+        firstname: "Ada",
+        full_address: { formatted: "9 Far Rd, Perth WA 6000", postcode: "6000", state: "WA" },
+      },
+    ] as never,
+    user_validated: true,
+  };
+  let bundle: MedFormBundle | null = null;
+  const draw = (supplier: string) =>
+    render(
+      <MantineProvider env="test">
+        <UserContext.Provider value={context}>
+          <MemoryRouter>
+            <MedForm
+              med_data={MED}
+              med_mb={{ zuvavi_supp_oid: supplier }}
+              med_code="test-med"
+              zuvavi_only
+              cat_nm="pharm"
+              cat_route="repeat"
+            >
+              {(b) => {
+                bundle = b;
+                return <Shipping b={b} />;
+              }}
+            </MedForm>
+          </MemoryRouter>
+        </UserContext.Provider>
+      </MantineProvider>,
+    );
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(1000));
+  const click = async (name: string) => {
+    fireEvent.click(screen.getByRole("button", { name }));
+    await settle();
+  };
+
+  it.each([
+    ["the dispensing partner pharmacy", PARTNER_ORG_KEYS.PA, true],
+    ["another supplier", PARTNER_ORG_KEYS.R4M, false],
+  ])(
+    "for %s asks on the shipping address and withdraws a courier without a shift",
+    async (_, supplier, asks) => {
+      vi.useFakeTimers();
+      // the courier has a shift in Melbourne's 3000 and none in Ballarat's 3350
+      const asked = vi.spyOn(api_client, "load_data").mockImplementation(async (action, body) => {
+        if (action !== "r4m/service") return { res: "err" };
+        return (body as { postcode?: string }).postcode === "3000"
+          ? SHIFT
+          : { response_data: { success: true, data: {} } };
+      });
+      draw(supplier);
+      await settle();
+      await click("ship to Melbourne");
+      expect(bundle?.r4m).toEqual(asks ? expect.objectContaining({ ok: true }) : {});
+      await click("courier");
+      expect(screen.getByText("ticked: r4m")).toBeTruthy();
+      await click("ship to Ballarat");
+      const courier_asks = asked.mock.calls.filter(([action]) => action === "r4m/service");
+      expect(courier_asks.map(([, body]) => body)).toEqual(
+        asks ? [{ postcode: "3000" }, { postcode: "3350" }] : [],
+      );
+      // without a shift the choice goes, on screen too; a supplier the courier does not serve keeps it
+      expect(screen.getByText(`ticked: ${asks ? "none" : "r4m"}`)).toBeTruthy();
+      expect(bundle?.store.delivery ?? null).toBe(asks ? null : "r4m");
+      if (asks) expect(bundle?.valids.delivery).toBe(false);
+    },
+  );
 });

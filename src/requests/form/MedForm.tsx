@@ -28,7 +28,7 @@ import {
   shipping_parts_of,
   unfit_delivery_changes,
 } from "../delivery/delivery_methods";
-import { use_fulfilment_options } from "../delivery/fulfilment_options";
+import { use_fulfilment_options, use_fulfilment_state } from "../delivery/fulfilment_options";
 import { form_neighbours, use_doc_roster } from "../form_neighbours";
 import { find_med_presc, get_req_types } from "../req_types";
 import { form_draft_store } from "./form_draft_store";
@@ -214,24 +214,23 @@ export function MedForm(props: MedFormProps) {
   const avail_answer = use_scr_req_avail(avail_body);
 
   // ---- cart flags, delivery and the partner's options ----
-  const full_address = is_rec(store.full_address) ? store.full_address : null;
+  // The courier serves the dispensing partner pharmacy's orders, at the address they are shipped to; a check
+  // that finds no shift withdraws a courier delivery already chosen.
+  const shipping = shipping_parts_of(store, defaultValues);
+  const withdraw_courier = useCallback(() => {
+    if (latest.current.store.delivery !== "r4m") return;
+    set_store((s) => (s.delivery === "r4m" ? { ...s, delivery: undefined } : s));
+    set_valids((v) => ({ ...v, delivery: false }));
+    // the section takes a changed default only: an empty one other than the last unticks the choice
+    set_defaults((d) => ({ ...d, delivery: d.delivery === null ? undefined : null }));
+  }, []);
   const r4m = use_courier_check(
-    med_mb?.zuvavi_supp_oid === PARTNER_ORG_KEYS.R4M,
-    full_address?.postcode ?? shipping_parts_of(store, defaultValues).postcode,
-    full_address as never,
+    med_mb?.zuvavi_supp_oid === PARTNER_ORG_KEYS.PA,
+    shipping.postcode,
+    shipping as never,
+    withdraw_courier,
   ) as Rec;
-  const vuzozov = use_fulfilment_options({
-    med: med_data as never,
-    script_type: script_type ?? "",
-    ref_prid: undefined,
-    enable_fulfilment: false,
-    supplier: med_mb?.zuvavi_supp_oid,
-    fulfilment: store.fulfilment,
-    shipping_address: store.shipping_address,
-    address: shipping_parts_of(store, defaultValues),
-    sharps: sharps_flag(med_data as never, store),
-    profile: profile as never,
-  });
+  const [vuzozov, vuzozov_loader] = use_fulfilment_state();
   set_cart_flags(cart, { values: store, script_type, req_type, use_profile: true, free_consult, vuzozov });
 
   const formData = build_req_form_data({
@@ -269,6 +268,19 @@ export function MedForm(props: MedFormProps) {
     vuzozov_enabled: !!vuzozov.enabled,
     zuvavi_only,
     speak_to_doctor,
+  });
+  // the partner's decision follows the request's follow-up prescription and the form's own fulfilment rule
+  use_fulfilment_options(vuzozov_loader, {
+    med: med_data as never,
+    script_type: script_type ?? "",
+    ref_prid: formData.ref_prid,
+    enable_fulfilment: rules.enable_fulfilment,
+    supplier: med_mb?.zuvavi_supp_oid,
+    fulfilment: store.fulfilment,
+    shipping_address: store.shipping_address,
+    address: shipping,
+    sharps: sharps_flag(med_data as never, store),
+    profile: main_profile as never,
   });
   // The cart holds Medicare as the form's values give it, which is how the service prices the request;
   // the Medicare check decides whether the request may go, never its price.
