@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
 import { mel_time_text } from "../local-backend/api/mel_time";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
-import { backend, sign_in_as } from "./sign_in";
+import { backend, device_id, sign_in_as } from "./sign_in";
 
 type Rec = Record<string, unknown>;
 
@@ -133,14 +133,15 @@ test("a GP sees only what they may take, and a request changed on screen is fetc
   await expect(row).toBeVisible();
 
   // the live copy changes: that row is asked for again by its id, and the rows that did not change are not
-  // (other pages signed in as this doctor may ask for theirs in the same call)
+  // (the calls of this page: other tests' pages signed in as this doctor read the room too)
+  const dvc = await device_id(page);
   const before = (await backend.calls("getScriptsList")).length;
   await backend.db_set(`MedScripts/${mine}/spd_data/last_name`, `Changed ${id}`);
   await backend.db_set(`MedScripts/${mine}/upd`, Date.now());
   const asked = async () =>
     (await backend.calls("getScriptsList"))
       .slice(before)
-      .filter((c) => c.uid === "demo-gp")
+      .filter((c) => c.uid === "demo-gp" && c.headers.dvc === dvc)
       .map((c) => (((c.body as Rec).filters as Rec | undefined)?.sids ?? []) as string[]);
   await expect.poll(async () => (await asked()).some((sids) => sids.includes(mine))).toBe(true);
   for (const sids of await asked()) expect(sids).not.toContain("wr-demo-01");
@@ -173,7 +174,9 @@ function misplaced_cells(table: Element): { columns: number; measured: number; o
   const off: string[] = [];
   let measured = 0;
   for (const row of table.querySelectorAll(":scope > tbody > tr")) {
-    if (row.children.length !== heads.length) continue;
+    // a row still reading its full record (another test's new request, say) is measured once it has it
+    const state = row.getAttribute("data-state");
+    if (row.children.length !== heads.length || state === "loading" || state === "failed") continue;
     [...row.children].forEach((cell, i) => {
       const head = first_box(heads[i]);
       const content = first_box(cell);
@@ -209,12 +212,14 @@ for (const c of ROOM_TABLES) {
     const table = page.getByTestId(c.table);
     const rows = table.locator(":scope > tbody > tr");
     await expect(rows.first()).toBeVisible();
-    // the rooms' rows drawn from their full records, as a doctor reads them
-    await expect(table.locator('[data-state="loading"]')).toHaveCount(0);
-    await expect.poll(async () => (await table.evaluate(misplaced_cells)).off).toEqual([]);
-    // at least a whole row's worth of cells was measured
-    const { columns, measured } = await table.evaluate(misplaced_cells);
-    expect(measured).toBeGreaterThanOrEqual(columns);
+    // the rooms' rows drawn from their full records, as a doctor reads them: at least a whole row's worth
+    // of cells measured, and none out of place
+    await expect
+      .poll(async () => {
+        const { columns, measured, off } = await table.evaluate(misplaced_cells);
+        return measured >= columns ? off : [`only ${measured} cells of ${columns} columns measured`];
+      })
+      .toEqual([]);
   });
 }
 

@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
-import { APP_URL, backend, sign_in_as } from "./sign_in";
+import { APP_URL, backend, device_id, sign_in_as } from "./sign_in";
 
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 
@@ -60,14 +60,6 @@ test.describe("the membership page", () => {
     }
   });
 });
-
-async function device_id(page: Page): Promise<string> {
-  const id = await page.waitForFunction(() => {
-    const raw = localStorage.getItem("device_conf");
-    return raw ? (JSON.parse(raw) as { device_id?: string }).device_id : undefined;
-  });
-  return (await id.jsonValue()) as string;
-}
 
 test.describe("the idle video", () => {
   test("an idle pharmacy terminal plays it muted, with idle on the body, until Escape", async ({ page }) => {

@@ -1,17 +1,9 @@
 import type { Page } from "@playwright/test";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
-import { APP_URL, backend, sign_in_as } from "./sign_in";
+import { APP_URL, backend, device_id, sign_in_as } from "./sign_in";
 
 const main_menu = (page: Page) => page.getByRole("banner");
-
-async function device_id(page: Page): Promise<string> {
-  const id = await page.waitForFunction(() => {
-    const raw = localStorage.getItem("device_conf");
-    return raw ? (JSON.parse(raw) as { device_id?: string }).device_id : undefined;
-  });
-  return (await id.jsonValue()) as string;
-}
 
 test.describe("the header and menus by role", () => {
   test("a patient gets the account menu and, on a phone-sized screen, the patient side menu", async ({

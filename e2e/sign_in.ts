@@ -132,3 +132,12 @@ export async function own_patient_account(
   await backend.db_set(`users/${uid}`, { ...prof, uid, email, ...extra });
   return uid;
 }
+
+/** The id the app keeps for this browser's device, which its API calls carry in the `dvc` header. */
+export async function device_id(page: Page): Promise<string> {
+  const id = await page.waitForFunction(() => {
+    const raw = localStorage.getItem("device_conf");
+    return raw ? (JSON.parse(raw) as { device_id?: string }).device_id : undefined;
+  });
+  return (await id.jsonValue()) as string;
+}
