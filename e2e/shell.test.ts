@@ -116,12 +116,18 @@ test.describe("the terminal's organisation switch", () => {
   }
 
   async function ask_for_branch(page: Page) {
-    // The switcher is drawn afresh once the terminal's organisation has arrived, which would close a
-    // menu opened before: it is opened once it names the organisation.
-    await page
-      .getByRole("button", { name: "Terminal organisation: Wattlefern Pharmacy (demo). Change" })
-      .click();
-    await page.getByRole("menuitem", { name: BRANCH }).click();
+    // The footer draws the switcher afresh as the terminal's organisation arrives, and a menu opened on the
+    // switcher it replaces stays open on nothing: once the switcher names the organisation, it is opened
+    // until the entry can be chosen.
+    const switcher = page.getByRole("button", {
+      name: "Terminal organisation: Wattlefern Pharmacy (demo). Change",
+    });
+    await expect(switcher).toBeVisible();
+    const menu = page.getByRole("menuitem", { name: BRANCH });
+    await expect(async () => {
+      if (!(await menu.isVisible())) await switcher.click();
+      await menu.click({ timeout: 10_000 });
+    }).toPass({ timeout: 90_000 });
     const dialog = page.getByRole("dialog");
     await expect(dialog).toContainText("Set Organisation");
     return dialog;
