@@ -61,8 +61,8 @@ function working_org(rtdb: RtdbStore, c: TokenClaims): string | null {
 /** How much of a patient's profile a caller reads: all of it, or what the requests they handle carry. */
 export type ProfileView = "full" | "request";
 
-/** The profile fields a request keeps of its patient (`spd_data`): what those who handle it need. */
-const REQUEST_VIEW_FIELDS = [
+/** The patient details a request keeps from its profile and form (`spd_data`): what those who handle it need. */
+export const PATIENT_FIELDS = [
   "first_name",
   "last_name",
   "dob",
@@ -160,7 +160,7 @@ export function may_change_person(where: Where, c: TokenClaims, uid: string): bo
 /** A profile cut to what the request view shows. */
 export function request_view(prof: Rec, uid: string): Rec {
   const out: Rec = { uid };
-  for (const k of REQUEST_VIEW_FIELDS) if (prof[k] !== undefined) out[k] = prof[k];
+  for (const k of PATIENT_FIELDS) if (prof[k] !== undefined) out[k] = prof[k];
   return out;
 }
 

@@ -28,6 +28,7 @@ import {
 import { ihi_profile_fields } from "./ihi_actions";
 import { mel_time_text } from "./mel_time";
 import { as_record, ORGS_LOC } from "./org_tree";
+import { PATIENT_FIELDS } from "./patient_access";
 import { price_request, pricing_answer, pricing_inputs, request_partner, stored_med } from "./pricing";
 import { PROFILES_LOC, read_profile } from "./profiles";
 import { REQUESTS_LOC } from "./stats_actions";
@@ -56,21 +57,6 @@ const CONSULT_KINDS = [
 const DAY_MS = 24 * 60 * 60 * 1000;
 const REFUSAL_WINDOW_MS = 7 * DAY_MS;
 const FLAG_WINDOW_MS = 30 * DAY_MS;
-
-/** The patient details a request keeps from its profile and form (`spd_data`). */
-export const PATIENT_FIELDS = [
-  "first_name",
-  "last_name",
-  "dob",
-  "sex",
-  "email",
-  "mobile",
-  "medicare",
-  "conc_card",
-  "atsi",
-  "address",
-  "full_address",
-];
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 

@@ -1,7 +1,7 @@
 // Demo requests with a fulfilment-partner order block that has been replaced twice (its `previous`), for
 // the staff's partner panels: standard post paid at 9.95 to a suburb whose couriers cost more and less.
 import { mel_time_text } from "../api/mel_time";
-import { PATIENT_FIELDS } from "../api/request_form_actions";
+import { PATIENT_FIELDS } from "../api/patient_access";
 import { PARTNER_KEYS } from "./demo_catalogue";
 import { demo_profiles } from "./demo_profiles";
 
