@@ -1671,13 +1671,23 @@ export const RULES_CASES: RulesCase[] = [
   },
   { who: "patient", op: "read", path: "MedScripts", allowed: false, why: "no listing" },
   { who: "guest", op: "read", path: "MedScripts/sid_ann", allowed: false, why: "signed out" },
-  {
-    who: "guest",
-    op: "read",
+  ...(
+    [
+      ["guest", false, "signed out, no room id"],
+      ["patient_bob", false, "another patient's room"],
+      ["link_bob", false, "another request's link"],
+      ["link_ann_old", false, "an expired link"],
+      ["link_ann", true, "the link page waits for the video room"],
+      ["patient", true, "the patient's own room"],
+      ["doc", true, "doctors read the requests"],
+    ] as const
+  ).map(([who, allowed, why]) => ({
+    who,
+    op: "read" as const,
     path: "MedScripts/sid_ann/sessionId",
-    allowed: true,
-    why: "the link page waits for the video room",
-  },
+    allowed,
+    why,
+  })),
   {
     who: "guest",
     op: "read",

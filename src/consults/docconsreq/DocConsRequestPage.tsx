@@ -365,14 +365,12 @@ export function VideoConsultPrep({
 }) {
   const [session, set_session] = useState<string | null>(null);
   const [req_type, set_req_type] = useState<string | null>(null);
-  useEffect(() => {
-    const a = wr_model.watch_record(`${db_key(sid)}/sessionId`, (v) => set_session(txt(v) || null));
-    const b = wr_model.watch_record(`${db_key(sid)}/req_type`, (v) => set_req_type(txt(v) || null));
-    return () => {
-      a();
-      b();
-    };
-  }, [sid]);
+  useEffect(
+    () => wr_model.watch_record(`${db_key(sid)}/req_type`, (v) => set_req_type(txt(v) || null)),
+    [sid],
+  );
+  // the room is read by the link's identity (or the patient's sign-in), once the writer is there
+  useEffect(() => writer?.watch_room(sid, (v) => set_session(txt(v) || null)), [sid, writer]);
   // the mark is held while the block is part of the page, also while its content is hidden
   use_link_ready(sid, writer ?? null);
   // signed out, the camera test is a guest's, its session made as the link's identity once that is in

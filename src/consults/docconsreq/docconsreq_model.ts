@@ -79,10 +79,15 @@ function mark_ready_as(db: Database, sid: string): () => void {
   };
 }
 
-/** Where a link page writes: the link's identity when it has one, else the page's sign-in. */
+/**
+ * Where a link page writes, and reads what only the request's own people may: the link's identity when it
+ * has one, else the page's sign-in.
+ */
 export interface LinkWriter {
   mark_ready(sid: string): () => void;
   add_log(sid: string, entry: Rec): Promise<unknown>;
+  /** The request's video room while the page shows it (null when none is open). */
+  watch_room(sid: string, cb: (room: unknown) => void): () => void;
 }
 
 export function link_writer(db: Database | null): LinkWriter {
@@ -90,12 +95,22 @@ export function link_writer(db: Database | null): LinkWriter {
     return {
       mark_ready: (sid) => wr_model.mark_patient_ready(sid),
       add_log: (sid, entry) => wr_model.add_record(`${db_key(sid)}/logs`, entry),
+      watch_room: (sid, cb) => wr_model.watch_record(`${db_key(sid)}/sessionId`, cb),
     };
   return {
     mark_ready: (sid) => mark_ready_as(db, sid),
     add_log: async (sid, entry) => {
       await push(ref(db, `MedScripts/${db_key(sid)}/logs`), entry);
     },
+    watch_room: (sid, cb) =>
+      onValue(
+        ref(db, `MedScripts/${db_key(sid)}/sessionId`),
+        (snap) => cb(snap.val()),
+        (err) => {
+          console.warn("docconsreq_model.watch_room :: FAILED :: ", sid, err);
+          cb(null);
+        },
+      ),
   };
 }
 

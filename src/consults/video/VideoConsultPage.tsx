@@ -8,7 +8,6 @@ import "@mantine/core/styles/Title.css";
 import { Button, SimpleGrid, Stack, Text, Title } from "@mantine/core";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import type { ApiAnswer } from "../../core/api_client";
-import { db_key } from "../../core/db_key";
 import { use_user } from "../../core/user_hooks";
 import { TYPE_DICT } from "../../scripts/script_types";
 import { scripts_model } from "../../scripts/scripts_model";
@@ -18,7 +17,6 @@ import { Icon } from "../../ui/Icon";
 import { PhotoUploader } from "../../ui/media/PhotoUploader";
 import { TelLink } from "../../ui/TelLink";
 import { docconsreq_model, use_link_ready, use_link_writer } from "../docconsreq/docconsreq_model";
-import { wr_model } from "../wr_model";
 import { TestMyVideoPage, user_display_name } from "./TestMyVideoPage";
 import { conference_deps_as } from "./use_conference_tok";
 import { plain_copy } from "./vidcall_panel_model";
@@ -79,11 +77,6 @@ export function VideoConsultPage({ match }: VideoConsultPageProps) {
   const [loading, set_loading] = useState(false);
   const [error, set_error] = useState<string | null>(null);
 
-  useEffect(() => {
-    if (!sid) return;
-    return wr_model.watch_record(`${db_key(sid)}/sessionId`, (v) => set_session(txt(v) || null));
-  }, [sid]);
-
   // A link with the request's token writes with the link's own identity; "_" with the page's sign-in.
   const [link, set_link] = useState<{ key: string; answer: ApiAnswer | null } | null>(null);
   useEffect(() => {
@@ -129,6 +122,12 @@ export function VideoConsultPage({ match }: VideoConsultPageProps) {
   }, [sid, load]);
 
   const writer = use_link_writer(sid, link_token);
+  // the room is read as the link's identity when the page came by a link, else with the page's sign-in
+  useEffect(() => {
+    if (!sid) return;
+    set_session(null);
+    return writer?.watch_room(sid, (v) => set_session(txt(v) || null));
+  }, [sid, writer]);
   // Signed out, the call goes as the link's identity, once it is signed in; the self-test as a guest.
   const as_link = !signed_in && !!link_token;
   const link_identity = useMemo(
