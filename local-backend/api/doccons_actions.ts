@@ -15,7 +15,7 @@ import { PHONECALL_ACTIONS } from "./phonecall_actions";
 import { plan_entries, plan_number, read_schedule, schedule_problem } from "./presc_plan";
 import { family_profiles, read_profile } from "./profiles";
 import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
-import { get_scripts_list } from "./scripts_list";
+import { get_scripts_list, request_doc } from "./scripts_list";
 import { REQUESTS_LOC } from "./stats_actions";
 import { PLANS_LOC } from "./treatment_plan_actions";
 
@@ -36,8 +36,6 @@ function doctor_active(input: Pick<ActionInput, "rtdb">, doc_id: string): boolea
   const rec = as_record(input.rtdb.get(`doctors/${doc_id}`));
   return !!rec && rec.active !== false;
 }
-
-const request_doc = (r: Rec) => text(r.doc) || text(as_record(r.doc)?.doc_id);
 
 /** Whether the caller may work on the request in the workspace. */
 export function may_work_on(input: Pick<ActionInput, "rtdb">, c: TokenClaims, r: Rec): boolean {

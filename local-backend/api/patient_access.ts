@@ -11,6 +11,7 @@ import { may_work_on } from "./doccons_actions";
 import { holds_any } from "./handler";
 import { as_record } from "./org_tree";
 import { org_conf } from "./pricing";
+import { request_doc } from "./scripts_list";
 import { REQUESTS_LOC } from "./stats_actions";
 
 /** Staff who reach every account. */
@@ -78,8 +79,6 @@ export const PATIENT_FIELDS = [
 
 /** Organisations whose nurses only handle requests (a pharmacy, a law firm): they treat nobody. */
 const NON_CLINICAL = new Set(["pharm", "leg", "spon"]);
-
-const request_doc = (r: Rec): string | null => text(r.doc) ?? text(as_record(r.doc)?.doc_id);
 
 /**
  * What `c` reads of a patient through these requests: the doctor who holds one, and a nurse of the clinic

@@ -99,7 +99,8 @@ function org_of(store: RtdbStore, oid: unknown): Rec | null {
 }
 const request_oid = (r: Rec) =>
   text(at(r, "org_data.oid")) || text(r.org__oid) || text(at(r, "form_data.sendto_oid"));
-const request_doc = (r: Rec) => text(r.doc) || text(at(r, "doc.doc_id"));
+/** The doctor key of whoever holds a request, stored as the key or as `{doc_id}`; "" when nobody does. */
+export const request_doc = (r: Rec): string => text(r.doc) || text(at(r, "doc.doc_id"));
 
 /** The requests the caller may list at all; null refuses. */
 function reach(input: ActionInput, c: TokenClaims): ((r: Rec) => boolean) | null {
