@@ -35,19 +35,29 @@ async function rosters_of(uid: string): Promise<{ roster_id: string; start: numb
 
 /** Drags down the day's column from one half-hour row to the end of another. */
 async function select(page: Page, date: string, from: string, to: string): Promise<void> {
-  const col = await page.locator(`td.fc-timegrid-col[data-date="${date}"]`).boundingBox();
-  const row = (t: string) => page.locator(`td.fc-timegrid-slot-lane[data-time="${t}:00"]`);
-  // both rows inside the viewport: a button released below it never reaches the page
-  await row(from).evaluate((el) => el.scrollIntoView({ block: "center" }));
-  const a = await row(from).boundingBox();
-  const b = await row(to).boundingBox();
-  if (!col || !a || !b) throw new Error("the week grid has no such day or time");
+  // Scrolled at once, then measured in one go: with a scroll still easing, boxes read apart disagree.
+  const at = await page.evaluate(
+    ({ date, from, to }) => {
+      const col = document.querySelector(`td.fc-timegrid-col[data-date="${date}"]`);
+      const row = (t: string) => document.querySelector(`td.fc-timegrid-slot-lane[data-time="${t}:00"]`);
+      const a = row(from);
+      const b = row(to);
+      if (!col || !a || !b) return null;
+      // both rows inside the viewport: a button released below it never reaches the page
+      a.scrollIntoView({ block: "center", behavior: "instant" });
+      const c = col.getBoundingClientRect();
+      const ra = a.getBoundingClientRect();
+      const rb = b.getBoundingClientRect();
+      return { x: c.right - 4, from_y: ra.top + 3, to_mid: rb.top + rb.height / 2, to_end: rb.bottom - 3 };
+    },
+    { date, from, to },
+  );
+  if (!at) throw new Error("the week grid has no such day or time");
   // the column's right part, where no entry lies
-  const x = col.x + col.width - 4;
-  await page.mouse.move(x, a.y + 3);
+  await page.mouse.move(at.x, at.from_y);
   await page.mouse.down();
-  await page.mouse.move(x, b.y + b.height / 2, { steps: 5 });
-  await page.mouse.move(x, b.y + b.height - 3, { steps: 5 });
+  await page.mouse.move(at.x, at.to_mid, { steps: 5 });
+  await page.mouse.move(at.x, at.to_end, { steps: 5 });
   await page.mouse.up();
 }
 
