@@ -21,6 +21,7 @@ const config: KnipConfig = {
     "src/ui/lists/DataListView.tsx!", // the statistics screens
     "src/ui/lists/ListRecords.tsx!", // the back office's card lists
     "src/ui/media/MediaPicker.tsx!", // the landing-page editors
+    "src/pathology/patho_labs.ts!", // the missing-results ticket's laboratory drop-down
   ],
   project: [
     "src/**/*.{ts,tsx}!",

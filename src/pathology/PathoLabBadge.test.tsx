@@ -36,4 +36,21 @@ describe("PathoLabBadge", () => {
     expect(container.querySelector(`[data-layout="${layout}"]`)?.classList.contains("mb")).toBe(true);
     expect(screen.getByRole("img").getAttribute("src")).toMatch(/\/sonic\/MPS\.png$/);
   });
+
+  it.each([
+    ["0900", "Pathology Tests Available From Douglass Hanly Moir", "DHM.png"],
+    [undefined, "Pathology Tests Available From Douglass Hanly Moir", "DHM.png"],
+    ["0872", "Pathology Tests Available From Clinpath Pathology", "CLIN.png"],
+    ["0800", "Pathology Tests not available in your area", null],
+  ])("for %s reads %s", (postcode, text, logo) => {
+    window_width(800);
+    render(
+      <MantineProvider env="test">
+        <PathoLabBadge postcode={postcode} />
+      </MantineProvider>,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole("img")?.getAttribute("src")?.split("/sonic/")[1] ?? null).toBe(logo);
+    if (!logo) expect(screen.queryByText(/Douglass Hanly Moir/)).toBeNull();
+  });
 });
