@@ -3,7 +3,7 @@
 // here from its own folder; until then a drawn piece is left out, and a pathology request's tests are asked
 // of the folder once it has loaded (without it the request goes without them).
 import type { ComponentType } from "react";
-import { later_pieces_pending, on_later_piece } from "../core/later_pieces";
+import { hurry_later_pieces, later_pieces_pending, on_later_piece } from "../core/later_pieces";
 import { make_registry, make_services, use_registry } from "../core/registry";
 import type { MedFormBundle } from "./form/med_form_bundle";
 
@@ -65,6 +65,7 @@ function result_defs_when_loaded(med: Rec): Promise<{ tests: patho_test[] }> {
     };
     const off = on_later_piece(settle);
     settle();
+    if (page_services.use.result_defs_request === fallback && later_pieces_pending()) hurry_later_pieces();
   });
 }
 
