@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 // The later pieces as a switch the test turns: pieces pending or not, and a piece that has just loaded.
-const later = vi.hoisted(() => ({ pending: true, listeners: new Set<() => void>() }));
+const later = vi.hoisted(() => ({ pending: true, hurried: 0, listeners: new Set<() => void>() }));
 vi.mock("../core/later_pieces", () => ({
   later_pieces_pending: () => later.pending,
+  hurry_later_pieces: () => {
+    later.hurried += 1;
+  },
   on_later_piece: (fn: () => void) => {
     later.listeners.add(fn);
     return () => later.listeners.delete(fn);
@@ -20,12 +23,14 @@ function piece_loaded(pending: boolean) {
 afterEach(() => {
   page_services.reset();
   later.pending = true;
+  later.hurried = 0;
   later.listeners.clear();
 });
 
 describe("the tests of a pathology request asked before the pathology pieces have loaded", () => {
   it("are answered by the pieces once they register", async () => {
     const asked = page_services.use.result_defs_request({ m: "patho-sti" });
+    expect(later.hurried).toBe(1);
     piece_loaded(true); // another folder loaded first
     page_services.register({ result_defs_request: async (med) => ({ tests: [{ key: String(med.m) }] }) });
     piece_loaded(false);
