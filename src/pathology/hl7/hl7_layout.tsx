@@ -121,6 +121,7 @@ export function layout_of_result(data_json: unknown, raw?: unknown): ResultLayou
     if (is_text) {
       if (is_report) {
         lines.push(
+          // biome-ignore lint/suspicious/noArrayIndexKey: the observations of one received result, in order
           <div key={i} className={`hl7-line hl7-report${warned_class}`}>
             {hl7_text_to_html(report_preview(code, shown))}
             <span className="hl7-more">click view to see report...</span>
@@ -141,12 +142,10 @@ export function layout_of_result(data_json: unknown, raw?: unknown): ResultLayou
       const repeated = label !== "" && label === prev_label;
       const spaced = label === "" && !!prev_label;
       prev_label = label;
+      const line_class = `hl7-line hl7-text${warned_class}${spaced ? " hl7-spaced" : ""}`;
       lines.push(
-        <div
-          key={i}
-          className={`hl7-line hl7-text${warned_class}${spaced ? " hl7-spaced" : ""}`}
-          data-testid="hl7-text-line"
-        >
+        // biome-ignore lint/suspicious/noArrayIndexKey: the observations of one received result, in order
+        <div key={i} className={line_class} data-testid="hl7-text-line">
           <div className="hl7-label">{repeated || label === "" ? null : hl7_text_to_html(label)}</div>
           <div className={warned ? "hl7-bold" : undefined}>{hl7_text_to_html(shown)}</div>
         </div>,
@@ -154,6 +153,7 @@ export function layout_of_result(data_json: unknown, raw?: unknown): ResultLayou
       return;
     }
     lines.push(
+      // biome-ignore lint/suspicious/noArrayIndexKey: the observations of one received result, in order
       <div key={i} className={`hl7-line hl7-num${warned_class}`} data-testid="hl7-num-line">
         <div className="hl7-keep">{name_of(o)}</div>
         <RefRangeChart
