@@ -21,6 +21,7 @@ const config: KnipConfig = {
     "src/ui/lists/DataListView.tsx!", // the statistics screens
     "src/ui/lists/ListRecords.tsx!", // the back office's card lists
     "src/ui/media/MediaPicker.tsx!", // the landing-page editors
+    "src/pathology/hl7/Hl7ResultView.tsx!", // the staff record view of a received result
   ],
   project: [
     "src/**/*.{ts,tsx}!",

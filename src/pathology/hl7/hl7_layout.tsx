@@ -194,6 +194,7 @@ export function layout_of_result(data_json: unknown, raw?: unknown): ResultLayou
  * The layout of the received result of an attachment entry, from the record that lists a request's
  * received results (`results_raw`); nothing when none has the entry's `rid`. The raw record is offered
  * only when both switches are set.
+ * @waiting the patient's results view
  */
 export function build_result_layout(
   record: unknown,

@@ -79,7 +79,10 @@ function flag_of(v: number, r: ReadRange): Flag {
 
 const has_range = (range: unknown) => clean_ref_range(range) !== "";
 
-/** "low", "high" or "" for a value against a reference range; bounds are exclusive. */
+/**
+ * "low", "high" or "" for a value against a reference range; bounds are exclusive.
+ * @waiting the staff list's observation lines
+ */
 export function range_flag(value: unknown, range: unknown): Flag {
   const v = cleanOBXNumericValue(value);
   if (v === "" || !has_range(range)) return "";
@@ -161,7 +164,10 @@ export function check_in_range(
   };
 }
 
-/** Whether a value reaches an emergency limit (inclusive); a value that is no number never does. */
+/**
+ * Whether a value reaches an emergency limit (inclusive); a value that is no number never does.
+ * @waiting the doctors' results list by patient
+ */
 export function is_out_of_range(value: unknown, em_low: unknown = "", em_high: unknown = ""): boolean {
   const v = cleanOBXNumericValue(value);
   if (v === "" || Number.isNaN(v)) return false;
