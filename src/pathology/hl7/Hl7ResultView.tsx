@@ -29,8 +29,8 @@ export function Hl7ResultView({ data_json }: { data_json: unknown }) {
     <div data-testid="hl7-result-view">
       {warning || corrected_result ? (
         <div className="hl7-marks">
-          {warning ? <Icon name="warning sign" color="yellow" label={`${warning} warned`} /> : null}
-          {corrected_result ? <Icon name="exchange" color="red" label="Corrected result!" /> : null}
+          {warning ? <Icon name="warning" color="yellow" label={`${warning} warned`} /> : null}
+          {corrected_result ? <span className="hl7-corrected">Corrected result!</span> : null}
         </div>
       ) : null}
       {layout}

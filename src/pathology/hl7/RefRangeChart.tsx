@@ -1,5 +1,4 @@
-// A value on a small horizontal scale beside its normal range and any emergency limits. Plain SVG: a
-// result may carry hundreds of these, and each is a few rectangles.
+// A value on a small horizontal scale beside its normal range and any emergency limits.
 import { check_in_range } from "./hl7_values";
 
 export interface RefRangeChartProps {
@@ -16,24 +15,29 @@ export interface RefRangeChartProps {
 const HEIGHT = 30;
 const PAD = 3;
 
-interface Band {
-  from: number;
-  to: number;
+/** One rectangle of the drawing, in pixels from its top left corner. */
+export interface Shape {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
   fill: string;
+  /** Of the bands: 40% opaque. */
+  band?: boolean;
 }
 
-export function RefRangeChart({
-  desc,
+/** The rectangles of the chart, bottom first; none when there is nothing to draw. */
+export function chart_shapes({
   value,
   ref_range,
   emergency_range_low,
   emergency_range_high,
   width,
-}: RefRangeChartProps) {
-  if (value === "" || ref_range === "") return null;
+}: Omit<RefRangeChartProps, "desc">): Shape[] {
+  if (value === "" || ref_range === "") return [];
   const c = check_in_range(value, ref_range, emergency_range_low, emergency_range_high);
   const span = c.upper - c.lower;
-  if (c.upper === 0 || !(span > 0) || !Number.isFinite(span)) return null;
+  if (c.upper === 0 || !(span > 0) || !Number.isFinite(span)) return [];
   const drawn = width - 6;
   const scale = drawn / span;
   const x = (u: number) => (u - c.lower) * scale + PAD;
@@ -41,31 +45,57 @@ export function RefRangeChart({
   const has_high = emergency_range_high.trim() !== "";
   const em_low = has_low ? Number(emergency_range_low) : c.lower;
   const em_high = has_high ? Number(emergency_range_high) : c.upper;
-  const bands: Band[] = [];
+  const shapes: Shape[] = [
+    { x: PAD, y: 5, w: drawn, h: 20, fill: "#F1F1F4" },
+    { x: PAD, y: 13, w: drawn, h: 4, fill: "#CBCBCB" },
+  ];
+  const band = (from: number, to: number, fill: string) => {
+    const w = (to - from) * scale;
+    // a band that would run backwards, or from a limit that is no number, is left out
+    if (w >= 0) shapes.push({ x: x(from), y: 12, w, h: 6, fill, band: true });
+  };
   if (has_low) {
-    bands.push({ from: em_low, to: c.ref_lower, fill: "#B2D2FE" });
-    bands.push({ from: c.lower, to: em_low, fill: "#1C48E5" });
+    band(em_low, c.ref_lower, "#B2D2FE");
+    band(c.lower, em_low, "#1C48E5");
   }
   if (has_high) {
-    bands.push({ from: c.ref_upper, to: em_high, fill: "#FCE278" });
-    bands.push({ from: em_high, to: c.upper, fill: "#F08C0E" });
+    band(c.ref_upper, em_high, "#FCE278");
+    band(em_high, c.upper, "#F08C0E");
   }
-  bands.push({ from: c.ref_lower, to: c.ref_upper, fill: "#2ecc71" });
+  band(c.ref_lower, c.ref_upper, "#2ecc71");
   const at = x(value);
   const line = c.inRange === "low" ? "blue" : c.inRange === "high" ? "red" : "#2ecc71";
+  if (!Number.isNaN(at)) shapes.push({ x: at - 2, y: 0, w: 4, h: HEIGHT, fill: line });
+  return shapes;
+}
+
+const px = (n: number) => `${Math.round(n * 100) / 100}px`;
+// 66 of ff: 40% opaque
+const paint = (s: Shape) => (s.band ? `${s.fill}66` : s.fill);
+
+/** The rectangles as background layers, the first drawn on top. */
+export function chart_background(shapes: Shape[]): string {
+  return shapes
+    .toReversed()
+    .map(
+      (s) => `linear-gradient(${paint(s)},${paint(s)}) ${px(s.x)} ${px(s.y)}/${px(s.w)} ${px(s.h)} no-repeat`,
+    )
+    .join(",");
+}
+
+/**
+ * The chart as one element whose background layers are the rectangles: a result may hold hundreds of
+ * charts, and one element each draws them in a fraction of the time of a drawing of its own each.
+ */
+export function RefRangeChart({ desc, ...props }: RefRangeChartProps) {
+  const shapes = chart_shapes(props);
+  if (!shapes.length) return null;
   return (
-    <svg width={width} height={HEIGHT} role="img" aria-label={desc} className="hl7-chart">
-      <rect x={PAD} y={5} width={drawn} height={20} fill="#F1F1F4" />
-      <rect x={PAD} y={13} width={drawn} height={4} fill="#CBCBCB" />
-      {bands.map((b) => {
-        const w = (b.to - b.from) * scale;
-        return w >= 0 ? (
-          <rect key={b.fill} x={x(b.from)} y={12} width={w} height={6} fill={b.fill} fillOpacity={0.4} />
-        ) : null;
-      })}
-      {Number.isNaN(at) ? null : (
-        <rect x={at - 2} y={0} width={4} height={HEIGHT} fill={line} data-flag={c.inRange} />
-      )}
-    </svg>
+    <div
+      role="img"
+      aria-label={desc}
+      className="hl7-chart"
+      style={{ width: props.width, background: chart_background(shapes) }}
+    />
   );
 }

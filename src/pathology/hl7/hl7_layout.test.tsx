@@ -2,6 +2,7 @@ import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { build_result_layout, layout_of_result } from "./hl7_layout";
+import { HL7_STYLES } from "./hl7_styles";
 
 type Obs = Record<string, unknown>;
 const num = (code: string, name: string, value: unknown, more: Obs = {}): Obs => ({
@@ -61,7 +62,12 @@ describe("layout_of_result", () => {
     expect(within(line).getByRole("img", { name: "NA Sodium" })).toBeTruthy();
     const cells = [...line.children].map((c) => c.textContent);
     expect(cells).toEqual(["Sodium", "", "5.9 H", "mmol/L", "3.5-5.5", "HIGH"]);
-    expect((line.children[2] as HTMLElement).style.color).toBe("rgb(242, 113, 28)");
+    // the value and the flag in the flag's colour, orange
+    expect([line.children[2]?.className, line.children[5]?.className]).toEqual([
+      "hl7-keep hl7-bold hl7-high",
+      "hl7-bold hl7-high",
+    ]);
+    expect(HL7_STYLES).toContain(".hl7-high{color:#F2711C}");
   });
 
   it("counts warned and corrected observations", () => {

@@ -17,7 +17,6 @@ const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v == null ? [] :
 
 const REPORT_CODES = new Set(["PIT", "REPORT", "HTML"]);
 const SKIPPED_TEXT_CODES = new Set(["PIT", "REPORT", "HTML", "PDF"]);
-const FLAG_COLOUR: Record<string, string> = { low: "#0065F2", high: "#F2711C" };
 const REPORT_PREVIEW = 100;
 
 export interface ResultLayout {
@@ -115,7 +114,7 @@ export function layout_of_result(data_json: unknown, raw?: unknown): ResultLayou
     const flag = text(o.warn_range_detail).toLowerCase();
     if (warned) warning++;
     if (text(o.status).toUpperCase() === "C") corrected_result++;
-    const colour = FLAG_COLOUR[flag];
+    const flag_class = flag === "low" || flag === "high" ? ` hl7-${flag}` : "";
     const warned_class = warned ? " hl7-warned" : "";
     const is_text = (range === "" && units === "" && text(o.type) !== "NM") || REPORT_CODES.has(code);
     if (is_text) {
@@ -164,14 +163,10 @@ export function layout_of_result(data_json: unknown, raw?: unknown): ResultLayou
           emergency_range_high=""
           width={160}
         />
-        <div className="hl7-keep hl7-bold" style={colour ? { color: colour } : undefined}>
-          {shown}
-        </div>
+        <div className={`hl7-keep hl7-bold${flag_class}`}>{shown}</div>
         <div>{units}</div>
         <div className="hl7-range">{range}</div>
-        <div className="hl7-bold" style={colour ? { color: colour } : undefined}>
-          {flag.toUpperCase()}
-        </div>
+        <div className={`hl7-bold${flag_class}`}>{flag.toUpperCase()}</div>
       </div>,
     );
   });

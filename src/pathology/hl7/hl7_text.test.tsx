@@ -1,13 +1,14 @@
 import { render } from "@testing-library/react";
+import { createElement } from "react";
 import { describe, expect, it } from "vitest";
-import { hl7_line_markup, hl7_lines, hl7_text_to_html, sanitise_report_html } from "./hl7_text";
+import { hl7_line_nodes, hl7_lines, hl7_text_to_html, sanitise_report_html } from "./hl7_text";
 
 const drawn = (text: unknown, pre?: boolean) => {
   const { container } = render(<div>{hl7_text_to_html(text, pre)}</div>);
   return container.firstElementChild as HTMLElement;
 };
 
-describe("hl7_line_markup", () => {
+describe("hl7_line_nodes", () => {
   it.each([
     ["a \\R\\SBLD\\R\\word\\R\\EBLD\\R\\ b", "a <b>word</b> b"],
     ["\\H\\x\\N\\", "<b>x</b>"],
@@ -22,8 +23,12 @@ describe("hl7_line_markup", () => {
     // colour classes the application does not have stay as text
     ["\\R\\FG42\\R\\x", "~FG42~x"],
     ["<b onclick=x>&", "&lt;b onclick=x&gt;&amp;"],
+    // an end without its start is dropped, and what is open closes with the line
+    ["\\N\\a\\H\\b", "a<b>b</b>"],
+    ["\\H\\a\\R\\SUND\\R\\b\\N\\c", "<b>a<u>b</u></b>c"],
   ])("%j gives %j", (line, want) => {
-    expect(hl7_line_markup(line)).toBe(want);
+    const { container } = render(createElement("div", null, ...hl7_line_nodes(line)));
+    expect((container.firstElementChild as HTMLElement).innerHTML).toBe(want);
   });
 });
 

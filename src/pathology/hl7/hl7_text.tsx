@@ -1,48 +1,86 @@
-// Laboratory formatted text on the page. The text comes from outside: it is HTML-escaped first, and only
-// then are its known escape tokens turned into a fixed set of elements, so nothing a laboratory writes can
-// become markup of its own. The result still passes the sanitiser, allowed those elements only.
-import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
-import { useMemo } from "react";
+// Laboratory formatted text on the page. The text comes from outside, so it is never read as markup: its
+// known escape tokens become a fixed set of elements and everything else is text, escaped as the page
+// draws it. Only a report the laboratory sends as HTML is markup, and that passes the sanitiser first.
+import DOMPurify from "dompurify";
+import { createElement, type ReactElement, type ReactNode, useMemo } from "react";
 
 const BREAK = "\\.br\\";
 
-const TOKEN_MARKUP: Record<string, string> = {
-  "\\H\\": "<b>",
-  "\\N\\": "</b>",
+type Tag = "b" | "u" | "mark" | "span";
+
+const TOKEN_TEXT: Record<string, string> = {
   "\\F\\": "|",
   "\\S\\": "^",
-  "\\T\\": "&amp;",
+  "\\T\\": "&",
   "\\E\\": "\\",
-  "\\R\\SUND\\R\\": "<u>",
-  "\\R\\EUND\\R\\": "</u>",
-  "\\R\\SBLD\\R\\": "<b>",
-  "\\R\\EBLD\\R\\": "</b>",
-  "\\R\\SBLK\\R\\": "<mark>",
-  "\\R\\EBLK\\R\\": "</mark>",
   "\\.nf\\": "",
-  "\\R\\FG99\\R\\": "</span>",
   "\\R\\": "~",
+};
+const TOKEN_OPENS: Record<string, Tag> = {
+  "\\H\\": "b",
+  "\\R\\SUND\\R\\": "u",
+  "\\R\\SBLD\\R\\": "b",
+  "\\R\\SBLK\\R\\": "mark",
+};
+const TOKEN_CLOSES: Record<string, Tag> = {
+  "\\N\\": "b",
+  "\\R\\EUND\\R\\": "u",
+  "\\R\\EBLD\\R\\": "b",
+  "\\R\\EBLK\\R\\": "mark",
+  "\\R\\FG99\\R\\": "span",
 };
 
 // One pass over the text, the longer tokens first: what a token yields is never read again, so
 // `a\E\R\b` is `a\R\b`.
 const TOKENS = /\\R\\(?:[SE](?:UND|BLD|BLK)|FG(?:0\d|1[0-5]|99))\\R\\|\\(?:[HNFSTER]|\.nf)\\/g;
 
-const ESCAPES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-const escape_html = (t: string) => t.replace(/[&<>"']/g, (c) => ESCAPES[c] as string);
+interface Open {
+  tag: Tag | null;
+  className?: string;
+  kids: ReactNode[];
+}
 
-/** One line of formatted text as markup of the fixed element set. */
-export function hl7_line_markup(line: string): string {
-  return escape_html(line).replace(TOKENS, (tok) => {
+/**
+ * One line of formatted text as page content: the known tokens become bold, underline, highlight and colour
+ * spans, everything else stays text. An end without its start is dropped; what is open at the end of the
+ * line closes there.
+ */
+export function hl7_line_nodes(line: string): ReactNode[] {
+  const stack: Open[] = [{ tag: null, kids: [] }];
+  let text = "";
+  const top = () => stack[stack.length - 1] as Open;
+  const flush = () => {
+    if (text) top().kids.push(text);
+    text = "";
+  };
+  const close = () => {
+    const done = stack.pop() as Open;
+    top().kids.push(createElement(done.tag as Tag, { className: done.className }, ...done.kids));
+  };
+  let from = 0;
+  for (const m of line.matchAll(TOKENS)) {
+    text += line.slice(from, m.index);
+    from = m.index + m[0].length;
+    const tok = m[0];
+    const plain = TOKEN_TEXT[tok];
+    if (plain !== undefined) {
+      text += plain;
+      continue;
+    }
+    flush();
     const fg = /^\\R\\(FG(?:0\d|1[0-5]))\\R\\$/.exec(tok);
-    return fg ? `<span class="${fg[1]}">` : (TOKEN_MARKUP[tok] as string);
-  });
+    const opens = fg ? "span" : TOKEN_OPENS[tok];
+    if (opens) {
+      stack.push({ tag: opens, className: fg?.[1], kids: [] });
+      continue;
+    }
+    const at = stack.findLastIndex((o) => o.tag === TOKEN_CLOSES[tok]);
+    if (at > 0) while (stack.length > at) close();
+  }
+  text += line.slice(from);
+  flush();
+  while (stack.length > 1) close();
+  return top().kids;
 }
 
 const to_text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
@@ -51,31 +89,6 @@ const to_text = (v: unknown): string => (typeof v === "string" ? v : typeof v ==
 export function hl7_lines(text: unknown): string[] {
   const whole = Array.isArray(text) ? text.map(to_text).join(BREAK) : to_text(text);
   return whole.split(BREAK).filter((l) => l !== "");
-}
-
-const FG_CLASS = /^FG(?:0\d|1[0-5])$/;
-
-let line_purifier: Purifier | null = null;
-
-/** A sanitiser of its own, so its hook leaves the page's other sanitising alone. */
-function get_line_purifier(): Purifier {
-  if (!line_purifier) {
-    line_purifier = DOMPurify(window);
-    // A class is kept only when it is one of the colour classes.
-    line_purifier.addHook("uponSanitizeAttribute", (_node, data) => {
-      if (data.attrName === "class" && !FG_CLASS.test(data.attrValue)) data.keepAttr = false;
-    });
-  }
-  return line_purifier;
-}
-
-/** A line's markup as the page may hold it: bold, underline, highlight and colour spans only. */
-export function sanitise_line(markup: string): string {
-  return get_line_purifier().sanitize(markup, {
-    ALLOWED_TAGS: ["b", "u", "mark", "span"],
-    ALLOWED_ATTR: ["class"],
-    ALLOW_DATA_ATTR: false,
-  });
 }
 
 const REPORT_TAGS = [
@@ -91,23 +104,15 @@ export function sanitise_report_html(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_TAGS: REPORT_TAGS, ALLOWED_ATTR: [], ALLOW_DATA_ATTR: false });
 }
 
-function Hl7Line({ markup, pre }: { markup: string; pre: boolean }) {
-  const clean = useMemo(() => sanitise_line(markup), [markup]);
-  return pre ? (
-    // biome-ignore lint/security/noDangerouslySetInnerHtml: escaped, then sanitised just above
-    <pre className="hl7-pre" dangerouslySetInnerHTML={{ __html: clean }} />
-  ) : (
-    // biome-ignore lint/security/noDangerouslySetInnerHtml: escaped, then sanitised just above
-    <div className="hl7-plain" dangerouslySetInnerHTML={{ __html: clean }} />
-  );
-}
-
 /** One element per non-empty line of a formatted text: preformatted blocks, or plain lines. */
-export function hl7_text_to_html(text: unknown, pre = true) {
-  return hl7_lines(text).map((line, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one text, in order
-    <Hl7Line key={i} markup={hl7_line_markup(line)} pre={pre} />
-  ));
+export function hl7_text_to_html(text: unknown, pre = true): ReactElement[] {
+  return hl7_lines(text).map((line, i) =>
+    createElement(
+      pre ? "pre" : "div",
+      { key: i, className: pre ? "hl7-pre" : "hl7-plain" },
+      ...hl7_line_nodes(line),
+    ),
+  );
 }
 
 /** A report sent as HTML, drawn through the sanitiser. */

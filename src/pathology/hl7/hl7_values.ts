@@ -4,6 +4,7 @@
 /** A value read as a number, or "" when the text holds none. */
 export type CleanValue = number | "";
 
+const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
 const NEGATIVE_PHRASES = new Set(["not detected", "non reactive"]);
 
 const to_text = (v: unknown): string =>
@@ -17,6 +18,8 @@ export function cleanOBXNumericValue(value: unknown): CleanValue {
   if (value == null) return "";
   if (typeof value === "number") return value;
   const text = Array.isArray(value) ? value.map(to_text).join(" ") : to_text(value);
+  // most values are plain numbers already
+  if (PLAIN_NUMBER.test(text)) return Number(text);
   if (NEGATIVE_PHRASES.has(text.trim().toLowerCase())) return "";
   const zeroed = text.replace(/\bnil\b/gi, "0");
   if (!/\d/.test(zeroed)) return "";
