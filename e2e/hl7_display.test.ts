@@ -29,7 +29,7 @@ test("filter-evasion markup in a laboratory's text stays inert", async ({ page }
     await expect(values.getByTestId("hl7-text-line").filter({ hasText: v }).first()).toBeVisible();
   await expect(values.getByTestId("hl7-header")).toContainText(XSS_VECTORS[0] as string);
 
-  // nothing live: no element of active content, no handler, no address or style at all
+  // nothing live: no element of active content, no handler, no address, no style but the charts' own
   const found = await page.evaluate(() => {
     // the view's own marks (icons) aside
     const inside = [...document.querySelectorAll('[data-testid="hl7-result-view"] *')].filter(
@@ -46,7 +46,13 @@ test("filter-evasion markup in a laboratory's text stays inert", async ({ page }
         .map((e) => e.outerHTML),
       scripted: inside
         .filter((e) =>
-          [...e.attributes].some((a) => /^(href|src|style|action|background|xlink:href)$/i.test(a.name)),
+          [...e.attributes].some(
+            (a) =>
+              /^(href|src|action|background|xlink:href|formaction)$/i.test(a.name) ||
+              // the charts' own drawing is the only style there is
+              (a.name === "style" &&
+                (!e.classList.contains("hl7-chart") || /url\(|expression|script/i.test(a.value))),
+          ),
         )
         .map((e) => e.outerHTML),
       classes: [
