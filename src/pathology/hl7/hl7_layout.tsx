@@ -155,14 +155,17 @@ export function layout_of_result(data_json: unknown, raw?: unknown): ResultLayou
       // biome-ignore lint/suspicious/noArrayIndexKey: the observations of one received result, in order
       <div key={i} className={`hl7-line hl7-num${warned_class}`} data-testid="hl7-num-line">
         <div className="hl7-keep">{name_of(o)}</div>
-        <RefRangeChart
-          desc={`${code} ${name_of(o)}`}
-          value={cleanOBXNumericValue(shown)}
-          ref_range={range}
-          emergency_range_low=""
-          emergency_range_high=""
-          width={160}
-        />
+        {
+          // drawn in place: a chart has no state, and a result may hold hundreds
+          RefRangeChart({
+            desc: `${code} ${name_of(o)}`,
+            value: cleanOBXNumericValue(shown),
+            ref_range: range,
+            emergency_range_low: "",
+            emergency_range_high: "",
+            width: 160,
+          })
+        }
         <div className={`hl7-keep hl7-bold${flag_class}`}>{shown}</div>
         <div>{units}</div>
         <div className="hl7-range">{range}</div>
@@ -189,7 +192,6 @@ export function layout_of_result(data_json: unknown, raw?: unknown): ResultLayou
  * The layout of the received result of an attachment entry, from the record that lists a request's
  * received results (`results_raw`); nothing when none has the entry's `rid`. The raw record is offered
  * only when both switches are set.
- * @waiting the patient's results view
  */
 export function build_result_layout(
   record: unknown,
