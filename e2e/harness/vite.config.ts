@@ -50,6 +50,7 @@ export function harness_config(out_dir: string): InlineConfig {
           consult: resolve(HARNESS_DIR, "consult.html"),
           attachments: resolve(HARNESS_DIR, "attachments.html"),
           instcons_doc: resolve(HARNESS_DIR, "instcons_doc.html"),
+          hl7: resolve(HARNESS_DIR, "hl7.html"),
         },
         onLog(level, log, handler) {
           // A harness draws statically what the app loads on first use: nothing to split here.
