@@ -98,7 +98,8 @@ function read_filters(body: Rec): Filters {
   if (!is_rec(raw)) bad_field("filters", "must be an object");
   const date = (k: "date_from" | "date_to") => {
     const v = opt_text(raw, k);
-    if (v !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(v)) bad_field(`filters.${k}`, "must be a date YYYY-MM-DD");
+    if (v !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(v))
+      bad_field(`filters.${k}`, "must be a date YYYY-MM-DD");
     return v;
   };
   const search = opt_text(raw, "search");
@@ -114,7 +115,12 @@ function read_filters(body: Rec): Filters {
         bad_field(`filters.${k}`, `may hold only ${allowed.join(", ")}`);
     if (list.length) lists[k] = list as string[];
   }
-  return { date_from: date("date_from"), date_to: date("date_to"), search: search?.trim().toLowerCase(), lists };
+  return {
+    date_from: date("date_from"),
+    date_to: date("date_to"),
+    search: search?.trim().toLowerCase(),
+    lists,
+  };
 }
 
 /** The record as staff receive it: observations as a list, the linked request's status and booking. */
@@ -142,7 +148,10 @@ function release_matches(input: ActionInput, rec: Rec, want: string): boolean {
   const all = results_of_sid(input.rtdb, text(rec.sid)).filter((r) => r.active !== false);
   if (want === "req_comp") return all.length > 0 && all.every(processing_complete);
   // results for all: every observation of every result of the request processed
-  return all.length > 0 && all.every((r) => obs_list(r).length > 0 && obs_list(r).every((o) => step_ok(o.patho_res)));
+  return (
+    all.length > 0 &&
+    all.every((r) => obs_list(r).length > 0 && obs_list(r).every((o) => step_ok(o.patho_res)))
+  );
 }
 
 function matches(input: ActionInput, rec: Rec, f: Filters): boolean {
@@ -175,7 +184,8 @@ function results_list(input: ActionInput): Rec {
   const f = read_filters(input.body);
   const limit = opt_number(input.body, "limit") ?? 50;
   const offset = opt_number(input.body, "offset") ?? 0;
-  if (!Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE) bad_field("limit", `must be a whole number from 1 to ${MAX_PAGE}`);
+  if (!Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE)
+    bad_field("limit", `must be a whole number from 1 to ${MAX_PAGE}`);
   if (!Number.isInteger(offset) || offset < 0) bad_field("offset", "must be a whole number, 0 or more");
   const load_data = opt_text(input.body, "load_data");
   if (load_data !== undefined && load_data !== "db") bad_field("load_data", 'must be "db"');
@@ -304,7 +314,13 @@ function acc_path(input: ActionInput): Rec {
     by: { u: c.uid },
     diff: { part: "attch", fro: before, to: after },
   });
-  input.rtdb.update(`${RESULTS_LOC}/${rid}`, { acc_res: { res: "ok", detail: `${after.length - before.filter((e) => e.rid !== rid).length} entries`, tm: mel_time_text() } });
+  input.rtdb.update(`${RESULTS_LOC}/${rid}`, {
+    acc_res: {
+      res: "ok",
+      detail: `${after.length - before.filter((e) => e.rid !== rid).length} entries`,
+      tm: mel_time_text(),
+    },
+  });
   return {};
 }
 
@@ -377,7 +393,8 @@ const RESULTS_ACTS: Readonly<Record<string, (input: ActionInput) => Rec>> = {
 
 const results: ActionHandler = (input) => {
   const act = need_text(input.body, "act");
-  if (!Object.hasOwn(RESULTS_ACTS, act)) bad_field("act", `names no operation of results ("${act.slice(0, 40)}")`);
+  if (!Object.hasOwn(RESULTS_ACTS, act))
+    bad_field("act", `names no operation of results ("${act.slice(0, 40)}")`);
   return RESULTS_ACTS[act](input);
 };
 
@@ -428,7 +445,8 @@ const upload_hl7: ActionHandler = (input) => {
     const { rid, rec } = receive_result(deps(input), { file_name, data, origin: source });
     return { rid, process_result_res: rec.proc_res ?? { res: "err", err: "Not processed" } };
   } catch (err) {
-    if (err instanceof Hl7Error) refuse("bad_hl7", `The file cannot be read as an HL7 result: ${err.message}.`);
+    if (err instanceof Hl7Error)
+      refuse("bad_hl7", `The file cannot be read as an HL7 result: ${err.message}.`);
     throw err;
   }
 };

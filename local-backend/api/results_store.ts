@@ -4,9 +4,9 @@
 // point back to their result through `results_oids/<oid>`.
 import { randomBytes } from "node:crypto";
 import { resolve, sep } from "node:path";
+import { type Hl7Message, read_hl7 } from "../hl7/hl7_reader";
 import { next_push_id } from "../rtdb/push_id";
 import type { RtdbStore } from "../rtdb/rtdb_server";
-import { type Hl7Message, read_hl7 } from "../hl7/hl7_reader";
 import { write_atomically } from "./file_actions";
 import { mel_time_text } from "./mel_time";
 import { PROFILES_LOC } from "./profiles";
@@ -118,11 +118,13 @@ export function process_obs(o: Rec): { patho: Rec | null; patho_res: StepResult 
   const dj = is_rec(o.data_json) ? o.data_json : {};
   const id = Array.isArray(dj.obs_id) ? dj.obs_id.map(text) : [];
   const status = text(dj.status).toUpperCase();
-  if (status === "X" || status === "D") return { patho: null, patho_res: failed("The laboratory did not do this test") };
+  if (status === "X" || status === "D")
+    return { patho: null, patho_res: failed("The laboratory did not do this test") };
   const values = Array.isArray(dj.value) ? dj.value : [];
   const first = values[0];
   const result = Array.isArray(first) ? first.map(text).filter(Boolean).join(", ") : text(first);
-  if (result.trim() === "" && dj.type !== "ED") return { patho: null, patho_res: failed("The observation has no value") };
+  if (result.trim() === "" && dj.type !== "ED")
+    return { patho: null, patho_res: failed("The observation has no value") };
   const patho: Rec = {
     code: id[0] ?? "",
     measure: id[1] ?? id[0] ?? "",
@@ -206,7 +208,8 @@ export function run_steps(deps: StepDeps, rid: string): Rec {
     index_obs(rtdb, rid, obs);
   }
   const n = Object.keys(obs).length;
-  const obs_link_res = n > 0 ? ok(`${n} observation(s) extracted`) : failed("The message holds no observations");
+  const obs_link_res =
+    n > 0 ? ok(`${n} observation(s) extracted`) : failed("The message holds no observations");
   let bad = 0;
   for (const o of Object.values(obs)) {
     const p = process_obs(o);
@@ -241,6 +244,9 @@ export function run_obs_step(rtdb: RtdbStore, rid: string, oid: string): void {
   if (rec) save(rtdb, rid, { scr_patho_release_rdy: release_step(rtdb, rec) });
 }
 
+const FOLLOWUP_TEXT =
+  "Some of your pathology results are still on their way. We will let you know as soon as they are ready.";
+
 function followup_step(deps: StepDeps, rec: Rec, now: number): void {
   if (step_ok(rec.scr_old_incomplete_handled)) return;
   const req = request_of(deps.rtdb, text(rec.sid));
@@ -249,13 +255,8 @@ function followup_step(deps: StepDeps, rec: Rec, now: number): void {
   if (!(age_days > FOLLOWUP_DAYS) || !deps.send_notice) return;
   const spd = is_rec(req.spd_data) ? req.spd_data : {};
   const email = text(spd.email);
-  const outcome = email
-    ? (deps.send_notice(
-        email,
-        "Some of your pathology results are still on their way. We will let you know as soon as they are ready.",
-      ),
-      ok(`Sent to ${email}`))
-    : failed("The request has no e-mail address");
+  if (email) deps.send_notice(email, FOLLOWUP_TEXT);
+  const outcome = email ? ok(`Sent to ${email}`) : failed("The request has no e-mail address");
   save(deps.rtdb, text(rec.rid), { scr_old_incomplete_handled: { ...outcome, tm: mel_time_text(now) } });
 }
 

@@ -10,10 +10,36 @@ const msg = (...segs: string[]) => segs.join(CR);
 
 describe("read_hl7 over the fixture files", () => {
   it.each([
-    ["numeric.hl7", 4, { obs_id: ["6690-2", "White cell count", "LN"], value: ["11.2"], units: "x10\\S\\9/L", ref_range: "4.0-11.0", type: "NM", status: "F", warn_range: true, warn_range_detail: "high" }],
-    ["text_report.hl7", 1, { type: "FT", value: ["\\H\\Clinical notes:\\N\\ tiredness\\.br\\Results are consistent with normal thyroid function.\\.br\\No further testing is needed."] }],
+    [
+      "numeric.hl7",
+      4,
+      {
+        obs_id: ["6690-2", "White cell count", "LN"],
+        value: ["11.2"],
+        units: "x10\\S\\9/L",
+        ref_range: "4.0-11.0",
+        type: "NM",
+        status: "F",
+        warn_range: true,
+        warn_range_detail: "high",
+      },
+    ],
+    [
+      "text_report.hl7",
+      1,
+      {
+        type: "FT",
+        value: [
+          "\\H\\Clinical notes:\\N\\ tiredness\\.br\\Results are consistent with normal thyroid function.\\.br\\No further testing is needed.",
+        ],
+      },
+    ],
     ["corrected.hl7", 2, { obs_id: ["2498-4", "Iron", "LN"], status: "C", value: ["18"] }],
-    ["warned.hl7", 3, { obs_id: ["CTPCR", "Chlamydia trachomatis PCR", "L"], value: ["Detected"], warn_disease: true }],
+    [
+      "warned.hl7",
+      3,
+      { obs_id: ["CTPCR", "Chlamydia trachomatis PCR", "L"], value: ["Detected"], warn_disease: true },
+    ],
     ["embedded_pdf.hl7", 2, { type: "FT", value: ["See the attached report."] }],
     ["unlinked.hl7", 2, { ref_range: "<5.5", warn_range_detail: "high" }],
   ])("%s", (file, count, first_flagged) => {
@@ -68,7 +94,14 @@ describe("read_hl7 structure", () => {
   });
 
   it("gives several requests' service names as a list and decodes names once", () => {
-    const m = read_hl7(msg(MSH, "PID|1||X||O\\S\\BRIEN\\E\\R\\^JO||19900102|F", OBR, "OBR|2|sid-1|L-2|UE^Urea and electrolytes"));
+    const m = read_hl7(
+      msg(
+        MSH,
+        "PID|1||X||O\\S\\BRIEN\\E\\R\\^JO||19900102|F",
+        OBR,
+        "OBR|2|sid-1|L-2|UE^Urea and electrolytes",
+      ),
+    );
     expect(m.data_json.request.sn).toEqual(["Full blood count", "Urea and electrolytes"]);
     // \E\ becomes the escape character and is not read again with what follows it
     expect(m.data_json.patient.last_name).toBe("O^BRIEN\\R\\");
@@ -76,7 +109,12 @@ describe("read_hl7 structure", () => {
 
   it("reads a message with other separators and line ends", () => {
     const m = read_hl7(
-      ["MSH#@*$%#LAB#DHM#CV#CV#20261228##ORU@R01#M1#P#2.4", "PID#1##X##DOE@JANE##19900102#F", "OBR#1#s#l#A@B", "OBX#1#NM#K@Potassium##4.1*4.2#mmol/L"].join("\n"),
+      [
+        "MSH#@*$%#LAB#DHM#CV#CV#20261228##ORU@R01#M1#P#2.4",
+        "PID#1##X##DOE@JANE##19900102#F",
+        "OBR#1#s#l#A@B",
+        "OBX#1#NM#K@Potassium##4.1*4.2#mmol/L",
+      ].join("\n"),
     );
     expect(m.data_json.observations[0]).toMatchObject({ obs_id: ["K", "Potassium"], value: ["4.1", "4.2"] });
     expect(m.data_json.patient.first_name).toBe("JANE");
@@ -103,7 +141,16 @@ describe("read_hl7 refuses what it cannot read, with the reason", () => {
     ["binary content", `${MSH}\u0000`, /binary/],
     ["two messages in one file", msg(MSH, PID, OBR, MSH), /more than one message/],
     ["a time that is no time", msg(MSH, PID, "OBR|1|s|l|A^B|||yesterday"), /not an HL7 time/],
-    ["a document that is not a PDF", msg(MSH, PID, OBR, `OBX|1|ED|R^Report||L^application^pdf^Base64^${Buffer.from("hello").toString("base64")}`), /not a PDF/],
+    [
+      "a document that is not a PDF",
+      msg(
+        MSH,
+        PID,
+        OBR,
+        `OBX|1|ED|R^Report||L^application^pdf^Base64^${Buffer.from("hello").toString("base64")}`,
+      ),
+      /not a PDF/,
+    ],
     ["separators that repeat", msg("MSH|^^\\&|LAB", PID, OBR), /five distinct separators/],
   ])("%s", (_what, text, reason) => {
     expect(() => read_hl7(text)).toThrow(Hl7Error);

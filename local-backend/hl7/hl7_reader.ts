@@ -76,7 +76,8 @@ function split_field(text: string, d: Delims): Field {
 function parse_segment(line: string, d: Delims): Segment {
   const id = line.slice(0, 3);
   if (!SEGMENT_ID.test(id)) fail(`a segment starts with "${id.slice(0, 10)}", which is no segment name`);
-  if (line.length > 3 && line[3] !== d.field) fail(`segment ${id} does not use the message's field separator`);
+  if (line.length > 3 && line[3] !== d.field)
+    fail(`segment ${id} does not use the message's field separator`);
   if (id === "MSH") {
     // MSH-1 is the separator itself and MSH-2 the encoding characters, neither split.
     const rest = line.slice(9).split(d.field);
@@ -155,7 +156,11 @@ function read_patient(pid: Segment, d: Delims): Record<string, string> {
     set_if(p, "city", a[2] ?? "");
     set_if(p, "state", a[3] ?? "");
     set_if(p, "postcode", a[4] ?? "");
-    set_if(p, "address", [p.street, p.city, [p.state, p.postcode].filter(Boolean).join(" ")].filter(Boolean).join(", "));
+    set_if(
+      p,
+      "address",
+      [p.street, p.city, [p.state, p.postcode].filter(Boolean).join(" ")].filter(Boolean).join(", "),
+    );
   }
   for (const ph of [...reps(pid, 13), ...reps(pid, 14)]) {
     const num = decode(ph[0] || ph[11] || "", d);
@@ -188,15 +193,20 @@ function read_request(obrs: Segment[], d: Delims): Record<string, unknown> {
   return r;
 }
 
+function trim_end<T>(list: readonly T[]): T[] {
+  const out = [...list];
+  while (out.length > 0 && out[out.length - 1] === "") out.pop();
+  return out;
+}
+
 const NEGATIVE = /\b(not detected|non[- ]?reactive|negative)\b/i;
 const POSITIVE = /\b(detected|positive|reactive)\b/i;
 
-function read_observation(obx: Segment, d: Delims, at: number, docs: Hl7Document[]): Hl7Observation {
+function read_observation(obx: Segment, at: number, docs: Hl7Document[]): Hl7Observation {
   const type = comp(obx, 2);
-  const obs_id = (obx.f[3]?.[0] ?? []).filter((x, i, all) => x !== "" || i < all.length - 1);
+  const obs_id = trim_end(obx.f[3]?.[0] ?? []);
   if (obs_id.length === 0 || obs_id[0] === "") fail(`observation ${at + 1} has no identifier (OBX-3)`);
-  const value: (string | string[])[] = (obx.f[5] ?? []).map((rep) => (rep.length > 1 ? rep : rep[0]));
-  while (value.length > 0 && value[value.length - 1] === "") value.pop();
+  const value = trim_end<string | string[]>((obx.f[5] ?? []).map((rep) => (rep.length > 1 ? rep : rep[0])));
   const o: Hl7Observation = {
     obs_id,
     value,
@@ -228,9 +238,11 @@ function read_observation(obx: Segment, d: Delims, at: number, docs: Hl7Document
       fail(`observation ${at + 1} embeds a document that is not a PDF`);
     if (enc.toLowerCase() !== "base64") fail(`observation ${at + 1} embeds a document not encoded as Base64`);
     const clean = data.replace(/\\X0D\\|\\X0A\\|\s/g, "");
-    if (!/^[A-Za-z0-9+/]+={0,2}$/.test(clean)) fail(`observation ${at + 1} embeds a document that is not valid Base64`);
+    if (!/^[A-Za-z0-9+/]+={0,2}$/.test(clean))
+      fail(`observation ${at + 1} embeds a document that is not valid Base64`);
     const bytes = Buffer.from(clean, "base64");
-    if (bytes.subarray(0, 5).toString("latin1") !== "%PDF-") fail(`observation ${at + 1} embeds a document that is not a PDF`);
+    if (bytes.subarray(0, 5).toString("latin1") !== "%PDF-")
+      fail(`observation ${at + 1} embeds a document that is not a PDF`);
     const name = `${(obs_id[1] || obs_id[0]).replace(/[^A-Za-z0-9 _-]/g, "").trim() || "report"}.pdf`;
     docs.push({ obs_index: at, mime: "application/pdf", bytes, name });
     // The document itself is stored apart; the observation keeps what it was.
@@ -270,7 +282,7 @@ export function read_hl7(text: string): Hl7Message {
     if (s.id === "OBR") obrs.push(s);
     else if (s.id === "OBX") {
       if (obrs.length === 0) fail("an observation (OBX) comes before any request (OBR)");
-      observations.push(read_observation(s, d, observations.length, documents));
+      observations.push(read_observation(s, observations.length, documents));
       obs_raw.push(s.raw);
     }
   }

@@ -3,9 +3,9 @@
 // for Patricia Brookvale's pathology request, and one file for a patient the service does not know.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { receive_result, result_loc } from "../api/results_store";
 import type { BackendContext } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
-import { receive_result, result_loc } from "../api/results_store";
 
 const DAY = 24 * 3600 * 1000;
 
@@ -30,7 +30,13 @@ export function seed_results_demo(ctx: BackendContext, rtdb: RtdbStore, seeded_a
   for (const r of DEMO_RESULTS) {
     receive_result(
       { rtdb, data_dir: ctx.data_dir },
-      { rid: r.rid, file_name: r.file, data: fixture_hl7(r.file), origin: "lab_feed", now: seeded_at - r.ago },
+      {
+        rid: r.rid,
+        file_name: r.file,
+        data: fixture_hl7(r.file),
+        origin: "lab_feed",
+        now: seeded_at - r.ago,
+      },
     );
     if ("inactive" in r && r.inactive) rtdb.update(result_loc(r.rid), { active: false });
   }
