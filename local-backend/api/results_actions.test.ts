@@ -227,7 +227,7 @@ describe("processing steps", () => {
     expect(rec(rid).scr_old_incomplete_handled).toMatchObject({ res: "ok" });
     await results({ act: "run_proc", rids: [rid] });
     const sent = await outbox(t.backend.url, EMAIL);
-    expect(sent.filter((m: Rec) => /still on their way/.test(String(m.text)))).toHaveLength(1);
+    expect(sent.filter((m) => /still on their way/.test(m.text))).toHaveLength(1);
   });
 
   it("holds the release while another result of the request is not processed", async () => {
@@ -307,7 +307,7 @@ describe("release and who may act", () => {
     expect((first.results_raw as Rec[]).map((r) => r.rid)).toEqual([rid]);
     expect(first.attch).toEqual([]);
     expect(
-      (await outbox(t.backend.url, EMAIL)).some((m: Rec) => /results are ready/.test(String(m.text))),
+      (await outbox(t.backend.url, EMAIL)).some((m) => /results are ready/.test(m.text)),
     ).toBe(true);
   });
 
