@@ -2,7 +2,7 @@ import { MantineProvider } from "@mantine/core";
 import { render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryRouter } from "../core/router";
-import { ResultsRawPage } from "./ResultsRawPage";
+import ResultsRawPage from "./ResultsRawPage";
 import { results_model } from "./results_model";
 import type { results_record } from "./results_record";
 

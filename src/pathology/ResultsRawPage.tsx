@@ -31,7 +31,7 @@ const LINK_CHOICES = [
   { value: "linked", label: "Linked" },
 ];
 
-export function ResultsRawPage() {
+function ResultsRawPage() {
   use_page_title("Medical results");
   const [page, set_page] = useState(1);
   const [page_size, set_page_size] = useState(50);
