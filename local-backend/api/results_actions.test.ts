@@ -306,9 +306,7 @@ describe("release and who may act", () => {
     const first = (answer.list as Rec[])[0];
     expect((first.results_raw as Rec[]).map((r) => r.rid)).toEqual([rid]);
     expect(first.attch).toEqual([]);
-    expect(
-      (await outbox(t.backend.url, EMAIL)).some((m) => /results are ready/.test(m.text)),
-    ).toBe(true);
+    expect((await outbox(t.backend.url, EMAIL)).some((m) => /results are ready/.test(m.text))).toBe(true);
   });
 
   it("refuses to notify while no result of the request is ready", async () => {
