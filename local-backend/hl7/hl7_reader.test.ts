@@ -16,7 +16,7 @@ describe("read_hl7 over the fixture files", () => {
       {
         obs_id: ["6690-2", "White cell count", "LN"],
         value: ["11.2"],
-        units: "x10\\S\\9/L",
+        units: "x10^9/L",
         ref_range: "4.0-11.0",
         type: "NM",
         status: "F",
@@ -90,7 +90,7 @@ describe("read_hl7 over the fixture files", () => {
 describe("read_hl7 structure", () => {
   it("keeps repetitions as values and components of a repetition as a list of parts", () => {
     const m = read_hl7(msg(MSH, PID, OBR, "OBX|1|CE|ORG^Organism||E. coli^10\\S\\8 cfu/L~Klebsiella||||||F"));
-    expect(m.data_json.observations[0].value).toEqual([["E. coli", "10\\S\\8 cfu/L"], "Klebsiella"]);
+    expect(m.data_json.observations[0].value).toEqual([["E. coli", "10^8 cfu/L"], "Klebsiella"]);
   });
 
   it("gives several requests' service names as a list and decodes names once", () => {
@@ -118,6 +118,30 @@ describe("read_hl7 structure", () => {
     );
     expect(m.data_json.observations[0]).toMatchObject({ obs_id: ["K", "Potassium"], value: ["4.1", "4.2"] });
     expect(m.data_json.patient.first_name).toBe("JANE");
+  });
+
+  it.each([
+    ["ST", "Detected", true],
+    ["CE", "POSITIVE^Positive", true],
+    ["ST", "Reactive", true],
+    ["ST", "Not detected", false],
+    ["ST", "NOT DETECTED", false],
+    ["ST", "No organisms detected", false],
+    ["ST", "Non-reactive", false],
+    ["ST", "Negative", false],
+    ["FT", "Clinical notes: infection detected previously", false],
+    ["NM", "5", false],
+  ])("flags a finding in a %s value %j: %s", (type, value, flagged) => {
+    const o = read_hl7(msg(MSH, PID, OBR, `OBX|1|${type}|X^Test||${value}`)).data_json.observations[0];
+    expect(o.warn_disease === true).toBe(flagged);
+  });
+
+  it("decodes separators in codes, units and ranges, and keeps a text's formatting for the display", () => {
+    const o = read_hl7(
+      msg(MSH, PID, OBR, "OBX|1|ST|A\\T\\B^Name||\\H\\high\\N\\ \\T\\ low|x10\\S\\9/L|1\\S\\2"),
+    ).data_json.observations[0];
+    expect(o).toMatchObject({ obs_id: ["A&B", "Name"], units: "x10^9/L", ref_range: "1^2" });
+    expect(o.value).toEqual(["\\H\\high\\N\\ \\T\\ low"]);
   });
 
   it.each([

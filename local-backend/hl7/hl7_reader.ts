@@ -199,19 +199,28 @@ function trim_end<T>(list: readonly T[]): T[] {
   return out;
 }
 
-const NEGATIVE = /\b(not detected|non[- ]?reactive|negative)\b/i;
+const NEGATIVE = /\b(not detected|undetected|no\s+(?:\w+\s+){0,3}detected|non[- ]?reactive|negative)\b/i;
+/** Value types whose texts may carry formatting escapes (bold, line breaks, colours). */
+const FORMATTED_TYPES = new Set(["FT", "TX", "ST"]);
+/** Short results a laboratory reports a finding in; narrative reports are not read for findings. */
+const CODED_TYPES = new Set(["ST", "CE", "CWE", "CNE", "IS"]);
 const POSITIVE = /\b(detected|positive|reactive)\b/i;
 
-function read_observation(obx: Segment, at: number, docs: Hl7Document[]): Hl7Observation {
+function read_observation(obx: Segment, d: Delims, at: number, docs: Hl7Document[]): Hl7Observation {
   const type = comp(obx, 2);
-  const obs_id = trim_end(obx.f[3]?.[0] ?? []);
+  const plain = (t: string) => decode(t, d);
+  const obs_id = trim_end(obx.f[3]?.[0] ?? []).map(plain);
   if (obs_id.length === 0 || obs_id[0] === "") fail(`observation ${at + 1} has no identifier (OBX-3)`);
-  const value = trim_end<string | string[]>((obx.f[5] ?? []).map((rep) => (rep.length > 1 ? rep : rep[0])));
+  // Texts keep their formatting escapes for the display; coded and numeric values are plain.
+  const keep = FORMATTED_TYPES.has(type) ? (t: string) => t : plain;
+  const value = trim_end<string | string[]>(
+    (obx.f[5] ?? []).map((rep) => (rep.length > 1 ? rep.map(keep) : keep(rep[0]))),
+  );
   const o: Hl7Observation = {
     obs_id,
     value,
-    units: comp(obx, 6),
-    ref_range: comp(obx, 7),
+    units: plain(comp(obx, 6)),
+    ref_range: plain(comp(obx, 7)),
     type,
     status: comp(obx, 11),
     abn_flag: comp(obx, 8),
@@ -226,7 +235,7 @@ function read_observation(obx: Segment, at: number, docs: Hl7Document[]): Hl7Obs
     o.warn_range = true;
     o.warn_range_detail = "low";
   }
-  if (type !== "NM" && type !== "ED") {
+  if (CODED_TYPES.has(type)) {
     const text = value.map((v) => (Array.isArray(v) ? v.join(" ") : v)).join(" ");
     if (POSITIVE.test(text) && !NEGATIVE.test(text)) o.warn_disease = true;
   }
@@ -282,7 +291,7 @@ export function read_hl7(text: string): Hl7Message {
     if (s.id === "OBR") obrs.push(s);
     else if (s.id === "OBX") {
       if (obrs.length === 0) fail("an observation (OBX) comes before any request (OBR)");
-      observations.push(read_observation(s, observations.length, documents));
+      observations.push(read_observation(s, d, observations.length, documents));
       obs_raw.push(s.raw);
     }
   }
