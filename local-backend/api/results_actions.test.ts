@@ -146,6 +146,14 @@ describe("receiving a result runs its steps", () => {
     expect(bad.body.err_msg).toMatch(/observation \(OBX\) comes before any request/);
     expect(db().get(RESULTS_LOC)).toBeNull();
     expect(files().length).toBe(before);
+    // a UTF-8 file keeps its letters
+    const accented = fixture_hl7("warned.hl7").replace("BROOKVALE^PATRICIA", "BROOKVALE^PATRÍCIA");
+    const utf8 = await t.call(
+      "patho/new_result_upload_hl7",
+      { file_name: "utf8.hl7", file_data: Buffer.from(accented, "utf8").toString("base64") },
+      { as: "patho" },
+    );
+    expect(((rec(utf8.body.rid as string).data_json as Rec).patient as Rec).first_name).toBe("PATRÍCIA");
     const good = await t.call("patho/new_result_upload_hl7", body("warned.hl7"), { as: "patho" });
     expect(good.body).toMatchObject({ res: "ok", process_result_res: { res: "ok" } });
     expect(rec(good.body.rid as string)).toMatchObject({ origin: "webapp", file_name: "warned.hl7" });

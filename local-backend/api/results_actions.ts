@@ -431,7 +431,13 @@ function decode_hl7_file(body: Rec): string {
   const b64 = need_text(body, "file_data").replace(/\s/g, "");
   if (b64.length > MAX_HL7_B64) bad_field("file_data", "is too large");
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(b64)) bad_field("file_data", "is not valid Base64");
-  return Buffer.from(b64, "base64").toString("latin1");
+  const bytes = Buffer.from(b64, "base64");
+  // Laboratories send UTF-8 or Latin-1; a file that is not valid UTF-8 is read as Latin-1.
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return bytes.toString("latin1");
+  }
 }
 
 const upload_hl7: ActionHandler = (input) => {

@@ -5,7 +5,7 @@ import "@mantine/core/styles/Table.css";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Loader.css";
 import { Alert, Box, Button, Group, Loader, Table, Title } from "@mantine/core";
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useRef, useState } from "react";
 import { app } from "../core/app";
 import { use_page_title } from "../core/page_title";
 import { Link } from "../core/router";
@@ -114,7 +114,11 @@ function ResultsRecordPage(props: { match?: { params?: Record<string, string | u
   const [stamp, set_stamp] = useState(0);
   const [busy, set_busy] = useState(false);
   const one = results_model.use_result(rid, stamp);
-  const rec = one.value;
+  // while it is read again, the result stays as last read
+  const last = useRef<{ rid: string; rec: results_record | null } | null>(null);
+  if (one.has && one.value !== undefined) last.current = { rid, rec: one.value };
+  const held = last.current?.rid === rid ? last.current : null;
+  const rec = one.has ? one.value : held?.rec;
   return (
     <Box p="md">
       <Group justify="space-between">
@@ -155,9 +159,9 @@ function ResultsRecordPage(props: { match?: { params?: Record<string, string | u
           </Button>
         </Group>
       </Group>
-      {one.loading && !one.has && <Loader size="sm" />}
+      {one.loading && !one.has && !held && <Loader size="sm" />}
       {one.failed && <Alert color="red">The result could not be loaded: {String(one.error)}</Alert>}
-      {one.has && !rec && <Alert color="yellow">There is no result {rid}.</Alert>}
+      {(one.has || held) && !rec && <Alert color="yellow">There is no result {rid}.</Alert>}
       {rec && (
         <>
           {rec.active === false && <Alert color="yellow">This result is inactive.</Alert>}
