@@ -17,13 +17,13 @@ import {
   TextInput,
   Title,
 } from "@mantine/core";
-import { useDeferredValue, useState } from "react";
+import { useDeferredValue, useRef, useState } from "react";
 import { use_page_title } from "../core/page_title";
 import { Link } from "../core/router";
 import { Icon } from "../ui/Icon";
 import { show_data_field } from "../ui/lists/data_fields";
 import { ListPagination } from "../ui/lists/ListPagination";
-import { type ResultsFilters, results_model } from "./results_model";
+import { type ResultsFilters, type ResultsPage, results_model } from "./results_model";
 
 const LINK_CHOICES = [
   { value: "all", label: "All" },
@@ -44,8 +44,12 @@ function ResultsRawPage() {
     ...(typed && { search: typed }),
   };
   const list = results_model.use_results_page(filters, page, page_size, stamp);
-  const rows = list.value?.results;
-  const total = list.value?.total ?? 0;
+  // a reload keeps the rows shown until its answer
+  const last = useRef<ResultsPage | undefined>(undefined);
+  if (list.has && list.value) last.current = list.value;
+  const shown = list.has ? list.value : last.current;
+  const rows = shown?.results;
+  const total = shown?.total ?? 0;
   const pages = Math.max(1, Math.ceil(total / page_size));
   const cols = results_model.LIST_FLDS_ADMIN;
   const paging = (
