@@ -36,6 +36,7 @@ import { PHONECALL_ACTIONS } from "./phonecall_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
 import { REGISTER_CLAIMS_ACTIONS } from "./register_claims_actions";
 import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
+import { RESULTS_ACTIONS } from "./results_actions";
 import { SCRIPT_DOCS_ACTIONS } from "./script_docs_actions";
 import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
@@ -114,4 +115,5 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...MB_PRICE_ACTIONS,
   ...COSM_CONSENT_ACTIONS,
   ...DOC_FILE_ACTIONS,
+  ...RESULTS_ACTIONS,
 };

@@ -214,6 +214,7 @@ export const RULES_FIXTURE = {
   phonecalls: { pc1: { sid: "sid_ann", tm: 1, by: { u: "u_doc" } } },
   webrtc_logs: { u_pt_ann: { w1: { sessionId: "s1", dvcid: "dvc_home" } } },
   unseen_results: { ur1: { unseen_results: { doc_id: "doc_gp1", count: 2 } } },
+  results: { r1: { rid: "r1", sid: "sid_ann", uid: "u_pt_ann", data: "MSH|^~\\&|LAB" } },
   WR_instcons_cosm: {
     wr_free: { sid: "sid_c1", status: "instcons_await", auth: { uid: "u_nurse" } },
     wr_taken: {
@@ -2111,6 +2112,20 @@ export const RULES_CASES: RulesCase[] = [
     value: 0,
     allowed: false,
     why: "the server counts",
+  },
+
+  // Received pathology results: only through the server's actions, which decide who reads what
+  { who: "supp", op: "read", path: "results/r1", allowed: false, why: "read through the results actions" },
+  { who: "patient", op: "read", path: "results/r1", allowed: false, why: "not even the own result" },
+  { who: "doc", op: "read", path: "results", allowed: false, why: "read through the results actions" },
+  { who: "admin", op: "read", path: "results/r1", allowed: true, why: "administrators read the whole tree" },
+  {
+    who: "admin",
+    op: "write",
+    path: "results/r1/sid",
+    value: "sid_bob",
+    allowed: false,
+    why: "links are made by the server's steps",
   },
 
   // Cosmetic instant consultations

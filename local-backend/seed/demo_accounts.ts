@@ -105,6 +105,16 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     claims: { supp: true, mang: true, oid: DEMO_ORG.app },
   },
   {
+    role: "pathology support (no second factor)",
+    uid: "demo-patho-support",
+    email: email("patho.support"),
+    first_name: "Petra",
+    last_name: "Hollowmere",
+    email_verified: true,
+    claims: { supp: true },
+    prof: { xtra: { supp_patho: true } },
+  },
+  {
     role: "analyst (no second factor)",
     uid: "demo-analyst",
     email: email("analyst"),

@@ -47,6 +47,7 @@ import {
   DEMO_REQUEST_MEDS,
 } from "./demo_request_meds";
 import { seed_request_sections } from "./demo_request_sections";
+import { seed_results_demo } from "./demo_results";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_treatment_plans } from "./demo_treatment_plans";
@@ -143,6 +144,8 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_exprcons_demo(store, cre_tm);
   seed_alerts_demo(store, seeded_at);
   seed_video_consult_demo(ctx, deps);
+  // after the requests they belong to
+  seed_results_demo(ctx, store, seeded_at);
   count_patient_requests(store);
 
   ctx.log(

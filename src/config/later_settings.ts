@@ -174,3 +174,9 @@ export type VideoIceSettings = typeof VIDEO_ICE_SERVERS;
 
 /** The organisation key the service reserves for "find a pharmacy for me"; the server expects the same. */
 export const FIND_ME_PHARMACY_OID = text("VITE_FIND_ME_PHARMACY_OID", "OrgFindPharm");
+
+/**
+ * The staff web site that the pathology results list links to (a request in the results list, a patient's
+ * page). Empty: this app, which serves those pages itself.
+ */
+export const STAFF_SITE_URL = text("VITE_STAFF_SITE_URL", "").replace(/\/+$/, "");

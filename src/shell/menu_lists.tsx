@@ -213,6 +213,7 @@ export function support(): MenuSlot[] {
     lnk("Cosmetic Transactions", "/trans/list"),
     sep(),
     acl.is_supp_patho && lnk("Results Processing", "/admin/results/dashboard"),
+    acl.is_supp_patho && lnk("Medical results", "/admin/results_raw"),
     lnk("Unactioned Followups", "/admin/unactioned_followups"),
   ];
 }

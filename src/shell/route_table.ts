@@ -157,6 +157,7 @@ export const STAFF_ROWS: readonly RouteRow[] = [
   route("/missedcall/:sid/:mobilehash", "ConsultRequestPage", OPEN),
   route("/docconsreq/:sid/:mobilehash", "ConsultRequestPage", OPEN),
   route("/admin/results_raw", "ResultsRawPage", "supp_patho"),
+  route("/admin/results_raw/:rid", "ResultsRecordPage", "supp_patho"),
   route(
     ["/admin/results/dashboard", "/admin/results/dashboard/requests"],
     "ResultsDashboardPage",

@@ -130,6 +130,7 @@ export const ROUTE_SCREENS = [
   "ResultsFollowupAllPage",
   "ResultsFollowupPage",
   "ResultsRawPage",
+  "ResultsRecordPage",
   "RosterPeriods",
   "RosterUserAdminPage",
   "RosterUsersTimeline",

@@ -84,7 +84,6 @@ const has_range = (range: unknown) => clean_ref_range(range) !== "";
 
 /**
  * "low", "high" or "" for a value against a reference range; bounds are exclusive.
- * @waiting the staff list's observation lines
  */
 export function range_flag(value: unknown, range: unknown): Flag {
   const v = cleanOBXNumericValue(value);
