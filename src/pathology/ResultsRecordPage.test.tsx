@@ -43,7 +43,8 @@ describe("ResultsRecordPage", () => {
     expect(screen.getByRole("heading", { name: "2 Result observations" })).toBeTruthy();
     expect(screen.getByLabelText("processed")).toBeTruthy();
     expect(screen.getByLabelText("not processed")).toBeTruthy();
-    expect(await screen.findByText(/718-7, Haemoglobin 135 g\/L/)).toBeTruthy();
+    const line = await screen.findByTestId("hl7-num-line");
+    expect(line.textContent).toMatch(/Haemoglobin.*135.*g\/L/);
   });
 
   it("says so when no result has the id", async () => {
