@@ -30,7 +30,7 @@ import { type HeaderSlotProps, header_slot, use_header_slot } from "./header_slo
 import { LazyMenu } from "./LazyMenu";
 import { MegaMenu } from "./Megamenu";
 import { MenuItems } from "./MenuItems";
-import { UnseenResultsAlert } from "./UnseenResultsAlert";
+import { UnseenResultsAlert, watches_unseen_results } from "./UnseenResultsAlert";
 import { UserArea } from "./UserArea";
 import "./site_header.css";
 
@@ -204,6 +204,11 @@ function HeaderAlert({ Piece }: { Piece: ComponentType<HeaderSlotProps> }) {
   return <Piece on_settled={settled} />;
 }
 
+/** The unseen-results notice as the header shows it, zero counts hidden. */
+function UnseenResults({ on_settled }: HeaderSlotProps) {
+  return <UnseenResultsAlert hide_zero on_settled={on_settled} />;
+}
+
 export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const user = use_user() as HeaderUser;
   const { user_validated } = use_user_context();
@@ -226,6 +231,7 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const signed_in = !!user.user_in;
   const staff = acl.is_work;
   const admin = !!claims.admin;
+  const doctor = watches_unseen_results(claims);
   const navigator =
     (!!status.show_navigator || !!claims.admin || !!claims.supp || !!claims.mark) &&
     !path.startsWith("/m/pharm") &&
@@ -321,7 +327,8 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
         </div>
       )}
       <div className="hdr-alerts">
-        <UnseenResultsAlert hide_zero />
+        {/* a doctor's counts are watched from the first page; others have none to wait for */}
+        {doctor ? <HeaderAlert Piece={UnseenResults} /> : <UnseenResultsAlert hide_zero />}
         {acl.can_urgent_care && UrgentCare && <HeaderAlert Piece={UrgentCare} />}
         {acl.can_manual_review && ManualReview && <HeaderAlert Piece={ManualReview} />}
       </div>
