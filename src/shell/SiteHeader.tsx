@@ -16,7 +16,7 @@ import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import { datalayer_events } from "../core/datalayer_events";
 import { route_content_shown } from "../core/first_frame";
-import { hold_main } from "../core/main_hold";
+import { hold_main, use_main_held } from "../core/main_hold";
 import type { AppUserSlot } from "../core/records";
 import { Link, useLocation } from "../core/router";
 import { use_user_context } from "../core/UserProvider";
@@ -215,6 +215,7 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const status = use_site_status();
   const path = useLocation().pathname;
   const scrolled = use_scrolled(`${user.uid ?? ""}:${String(user.user_in)}`);
+  const held = use_main_held();
   // The clinician workspace draws the counts; until it registers them the header shows none.
   const UrgentCare = use_header_slot("UrgentCareBadge", app.acl.can_urgent_care);
   const ManualReview = use_header_slot("ManualReviewBadge", app.acl.can_manual_review);
@@ -326,7 +327,8 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
           </div>
         </div>
       )}
-      <div className="hdr-alerts">
+      {/* Held with the main area: the alerts come in one by one, and are shown once all have come. */}
+      <div className="hdr-alerts" data-holding={held || undefined}>
         {/* a doctor's counts are watched from the first page; others have none to wait for */}
         {doctor ? <HeaderAlert Piece={UnseenResults} /> : <UnseenResultsAlert hide_zero />}
         {acl.can_urgent_care && UrgentCare && <HeaderAlert Piece={UrgentCare} />}

@@ -26,6 +26,8 @@ export function UnseenResultsAlert({ hide_zero = false, on_settled }: UnseenResu
   useEffect(() => {
     if (settled) on_settled?.();
   }, [settled, on_settled]);
+  // Hidden while empty, it waits for both counts: one drawn alone would be pushed aside by the other.
+  if (hide_zero && !settled) return null;
   const unseen = unseen_known ?? 0;
   const express = express_known ?? 0;
   if (hide_zero && unseen === 0 && express === 0) return null;
