@@ -232,7 +232,8 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const signed_in = !!user.user_in;
   const staff = acl.is_work;
   const admin = !!claims.admin;
-  const doctor = watches_unseen_results(claims);
+  // the frame watches a doctor's counts unless the account is blocked
+  const doctor = watches_unseen_results(claims) && !acl.is_blocked;
   const navigator =
     (!!status.show_navigator || !!claims.admin || !!claims.supp || !!claims.mark) &&
     !path.startsWith("/m/pharm") &&
