@@ -23,6 +23,16 @@ function Counts({ a, b }: { a: number; b: number }) {
   );
 }
 
+/** Sets the unseen count alone, as the first of the two watchers to answer does. */
+function OneCount() {
+  const [, set_unseen] = use_shared_state("unseen_results", 0);
+  return (
+    <button type="button" onClick={() => set_unseen(2)}>
+      unseen only
+    </button>
+  );
+}
+
 async function with_counts(a: number, b: number, hide_zero = false) {
   const view = draw(
     <>
@@ -63,14 +73,6 @@ describe("UnseenResultsAlert", () => {
     // no count set yet, as on a page that has just opened
     resources.clear();
     const settled = vi.fn();
-    function OneCount() {
-      const [, set_unseen] = use_shared_state("unseen_results", 0);
-      return (
-        <button type="button" onClick={() => set_unseen(2)}>
-          unseen only
-        </button>
-      );
-    }
     draw(
       <>
         <OneCount />

@@ -6,7 +6,6 @@ import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { type HomeSectionsProps, register_home_sections } from "../accounts/about_sections";
 import {
   type ConditionServiceTilesProps,
-  type HomeFeatureBlocksProps,
   type LearnMoreCardFooterProps,
   register_site_piece,
   type ServicesLinksProps,
