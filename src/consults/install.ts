@@ -34,6 +34,9 @@ export function install(): Promise<void> {
   register_header_slot("ManualReviewBadge", (p) =>
     createElement(Suspense, { fallback: null }, createElement(Review, p)),
   );
+  // A doctor's unseen-results counts, which the header's notice above the route waits for in the same way.
+  register_screen("UnseenResultsWatcher", () => alerts().then((m) => m.UnseenResultsWatcher));
+  register_screen("UnseenResultsExpressWatcher", () => alerts().then((m) => m.UnseenResultsExpressWatcher));
   // Someone signing in or coming back with a session has the notices drawn as soon as the sign-in check
   // ends, with the route's content: their code is fetched as soon as a session is found (or a sign-in
   // starts), beside the route's own, so they are not drawn above that content afterwards.

@@ -159,8 +159,6 @@ export function register(): void {
   register_screen("OnlineUsers", () => import("./presence/OnlineUsers").then((m) => m.default));
   register_screen("OnlineDoctors", () => import("./presence/OnlineDoctors").then((m) => m.OnlineDoctors));
   const alerts = () => import("./alerts/DoctorAlerts");
-  register_screen("UnseenResultsWatcher", () => alerts().then((m) => m.UnseenResultsWatcher));
-  register_screen("UnseenResultsExpressWatcher", () => alerts().then((m) => m.UnseenResultsExpressWatcher));
   const Prefs = lazy(() => alerts().then((m) => ({ default: m.DoctorPreferences })));
   register_profile_section("DoctorPreferences", () =>
     createElement(Suspense, { fallback: null }, createElement(Prefs)),

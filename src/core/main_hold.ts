@@ -5,8 +5,12 @@
 // main area shows.
 import { useSyncExternalStore } from "react";
 
-/** The longest a hold keeps the main area out of view. */
-export const MAIN_HOLD_MS = 2500;
+/**
+ * The longest a hold keeps the main area out of view: a count that never comes. Before the screen's content
+ * the main area has nothing a person waits for, and once it is drawn `HELD_CONTENT_MS` bounds the wait, so
+ * this is long enough for a slow phone's counts to come.
+ */
+export const MAIN_HOLD_MS = 10_000;
 /** The longest the holds keep content that is drawn and waiting to be shown. */
 export const HELD_CONTENT_MS = 500;
 

@@ -47,6 +47,7 @@ import {
   screen_code_in,
   use_screen_registry,
 } from "./screen_registry";
+import { watches_unseen_results } from "./UnseenResultsAlert";
 
 /** The class on the body that the style sheets read to lay the page out for the phone app. */
 export const NATIVE_BODY_CLASS = "native-app";
@@ -212,8 +213,12 @@ export function PageFrame() {
               {acl.is_nurse && <Slot name="CurrentConsultPanel" />}
               <Slot name="ApprovalWatcher" />
               {check_access("doc") && <Slot name="ExprconsProvider" />}
-              <Slot name="UnseenResultsWatcher" />
-              <Slot name="UnseenResultsExpressWatcher" />
+              {watches_unseen_results(user.claims) && (
+                <>
+                  <Slot name="UnseenResultsWatcher" />
+                  <Slot name="UnseenResultsExpressWatcher" />
+                </>
+              )}
               <Slot name="InstConsWrNotifier" />
               {/* A signed-in person's notices: nobody else has any, so nobody else loads their code. */}
               <div className="pts-notices">

@@ -13,6 +13,7 @@ import { firebase_database } from "../core/firebase_database";
 import { route_content_drawn } from "../core/first_frame";
 import { main_held } from "../core/main_hold";
 import type { AppUserSlot } from "../core/records";
+import { resource_key, resources } from "../core/resource";
 import { MemoryRouter } from "../core/router";
 import type { Runtime } from "../core/runtime";
 import { UserProvider } from "../core/UserProvider";
@@ -351,6 +352,24 @@ describe("SiteHeader staff alerts", () => {
     set_world({ user: user() });
     draw();
     expect(counts()).toEqual(shown);
+  });
+
+  // before any route's content is drawn on this page (the next case draws one)
+  it("holds a doctor's main area and alerts row until both unseen-results counts have come", () => {
+    resources.clear();
+    const count = (kind: string, n: number) =>
+      act(() => resources.set(resource_key("shared_state", kind), n));
+    set_world({ user: demo_user("demo-gp") });
+    draw();
+    const row = document.querySelector(".hdr-alerts");
+    expect(main_held()).toBe(true);
+    expect(row).toHaveAttribute("data-holding");
+    count("unseen_results", 2);
+    expect(main_held()).toBe(true);
+    count("unseen_results_express", 0);
+    expect(main_held()).toBe(false);
+    expect(row).not.toHaveAttribute("data-holding");
+    expect(screen.getByText("2 patient referrals with unseen results")).toBeInTheDocument();
   });
 
   it("holds the main area until the counts are drawn, unless a route's content is drawn already", () => {

@@ -16,7 +16,7 @@ import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import { datalayer_events } from "../core/datalayer_events";
 import { route_content_shown } from "../core/first_frame";
-import { hold_main } from "../core/main_hold";
+import { hold_main, use_main_held } from "../core/main_hold";
 import type { AppUserSlot } from "../core/records";
 import { Link, useLocation } from "../core/router";
 import { use_user_context } from "../core/UserProvider";
@@ -30,7 +30,7 @@ import { type HeaderSlotProps, header_slot, use_header_slot } from "./header_slo
 import { LazyMenu } from "./LazyMenu";
 import { MegaMenu } from "./Megamenu";
 import { MenuItems } from "./MenuItems";
-import { UnseenResultsAlert } from "./UnseenResultsAlert";
+import { UnseenResultsAlert, watches_unseen_results } from "./UnseenResultsAlert";
 import { UserArea } from "./UserArea";
 import "./site_header.css";
 
@@ -204,12 +204,18 @@ function HeaderAlert({ Piece }: { Piece: ComponentType<HeaderSlotProps> }) {
   return <Piece on_settled={settled} />;
 }
 
+/** The unseen-results notice as the header shows it, zero counts hidden. */
+function UnseenResults({ on_settled }: HeaderSlotProps) {
+  return <UnseenResultsAlert hide_zero on_settled={on_settled} />;
+}
+
 export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const user = use_user() as HeaderUser;
   const { user_validated } = use_user_context();
   const status = use_site_status();
   const path = useLocation().pathname;
   const scrolled = use_scrolled(`${user.uid ?? ""}:${String(user.user_in)}`);
+  const held = use_main_held();
   // The clinician workspace draws the counts; until it registers them the header shows none.
   const UrgentCare = use_header_slot("UrgentCareBadge", app.acl.can_urgent_care);
   const ManualReview = use_header_slot("ManualReviewBadge", app.acl.can_manual_review);
@@ -226,6 +232,8 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const signed_in = !!user.user_in;
   const staff = acl.is_work;
   const admin = !!claims.admin;
+  // the frame watches a doctor's counts unless the account is blocked
+  const doctor = watches_unseen_results(claims) && !acl.is_blocked;
   const navigator =
     (!!status.show_navigator || !!claims.admin || !!claims.supp || !!claims.mark) &&
     !path.startsWith("/m/pharm") &&
@@ -320,8 +328,10 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
           </div>
         </div>
       )}
-      <div className="hdr-alerts">
-        <UnseenResultsAlert hide_zero />
+      {/* Held with the main area: the alerts come in one by one, and are shown once all have come. */}
+      <div className="hdr-alerts" data-holding={held || undefined}>
+        {/* a doctor's counts are watched from the first page; others have none to wait for */}
+        {doctor ? <HeaderAlert Piece={UnseenResults} /> : <UnseenResultsAlert hide_zero />}
         {acl.can_urgent_care && UrgentCare && <HeaderAlert Piece={UrgentCare} />}
         {acl.can_manual_review && ManualReview && <HeaderAlert Piece={ManualReview} />}
       </div>

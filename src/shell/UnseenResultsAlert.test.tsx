@@ -1,7 +1,8 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { use_shared_state } from "../core/app_hooks";
+import { resources } from "../core/resource";
 import { draw } from "./testing/draw";
 import { UnseenResultsAlert } from "./UnseenResultsAlert";
 
@@ -18,6 +19,16 @@ function Counts({ a, b }: { a: number; b: number }) {
       }}
     >
       {`set ${a} ${b}`}
+    </button>
+  );
+}
+
+/** Sets the unseen count alone, as the first of the two watchers to answer does. */
+function OneCount() {
+  const [, set_unseen] = use_shared_state("unseen_results", 0);
+  return (
+    <button type="button" onClick={() => set_unseen(2)}>
+      unseen only
     </button>
   );
 }
@@ -56,5 +67,25 @@ describe("UnseenResultsAlert", () => {
   it("hides itself at zero with hide_zero", async () => {
     await with_counts(0, 0, true);
     expect(document.querySelector(".unseen-results")).toBeNull();
+  });
+
+  it("with hide_zero draws nothing until both counts have come, then says it has settled", async () => {
+    // no count set yet, as on a page that has just opened
+    resources.clear();
+    const settled = vi.fn();
+    draw(
+      <>
+        <OneCount />
+        <Counts a={2} b={1} />
+        <UnseenResultsAlert hide_zero on_settled={settled} />
+      </>,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "unseen only" }));
+    expect(document.querySelector(".unseen-results")).toBeNull();
+    expect(settled).not.toHaveBeenCalled();
+    await user.click(screen.getByRole("button", { name: "set 2 1" }));
+    expect(screen.getAllByRole("link")).toHaveLength(2);
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,35 @@
 // The doctor's notice of referrals whose pathology results have not been seen yet.
 
+import { useEffect } from "react";
 import { use_shared_state } from "../core/app_hooks";
 import { Link } from "../core/router";
 import { AlertBox } from "../ui/AlertBox";
 
 const PINK = "var(--mantine-color-pink-1)";
 
-export function UnseenResultsAlert({ hide_zero = false }: { hide_zero?: boolean }) {
-  const [unseen] = use_shared_state("unseen_results", 0);
-  const [express] = use_shared_state("unseen_results_express", 0);
+/** Whether the person's counts are watched: a doctor's, by the doctor key of their claims. */
+export function watches_unseen_results(claims: { doc_id?: unknown } | null | undefined): boolean {
+  return typeof claims?.doc_id === "string" && claims.doc_id !== "";
+}
+
+export interface UnseenResultsAlertProps {
+  hide_zero?: boolean;
+  /** Called once both counts have come (the doctor's watchers set them) and are drawn. */
+  on_settled?: () => void;
+}
+
+export function UnseenResultsAlert({ hide_zero = false, on_settled }: UnseenResultsAlertProps) {
+  // null until a watcher has set the count
+  const [unseen_known] = use_shared_state<number | null>("unseen_results", null);
+  const [express_known] = use_shared_state<number | null>("unseen_results_express", null);
+  const settled = unseen_known !== null && express_known !== null;
+  useEffect(() => {
+    if (settled) on_settled?.();
+  }, [settled, on_settled]);
+  // Hidden while empty, it waits for both counts: one drawn alone would be pushed aside by the other.
+  if (hide_zero && !settled) return null;
+  const unseen = unseen_known ?? 0;
+  const express = express_known ?? 0;
   if (hide_zero && unseen === 0 && express === 0) return null;
   return (
     <div className="unseen-results" style={{ display: "flex", flexWrap: "wrap", gap: "0.5rem" }}>

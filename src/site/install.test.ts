@@ -11,9 +11,9 @@ afterEach(() => {
 });
 
 describe("the site's install", () => {
-  it("registers the membership page, the idle video and the share popup, loading none of them yet", () => {
+  it("registers the membership page, the idle video and the share popup, loading none of them yet", async () => {
     install_member_pages();
-    register();
+    await register();
     expect(is_screen_registered("TallywayPage")).toBe(true);
     expect(is_screen_registered("PromoVideoPopup")).toBe(true);
     // a lazy component: its code is fetched when it first renders

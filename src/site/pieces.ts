@@ -1,12 +1,11 @@
 // The public site's pieces that lower subsystems show: the catalogue's conditions-and-services tiles, the
 // service cards' footer, the service tiles and the trust tiles, registered beside the first page by the
-// install; each piece loads with the first screen that draws it, and a screen drawn before then is drawn
-// again when the piece arrives.
+// install; each piece but the trust tiles loads with the first screen that draws it, and a screen drawn
+// before then is drawn again when the piece arrives.
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { type HomeSectionsProps, register_home_sections } from "../accounts/about_sections";
 import {
   type ConditionServiceTilesProps,
-  type HomeFeatureBlocksProps,
   type LearnMoreCardFooterProps,
   register_site_piece,
   type ServicesLinksProps,
@@ -28,7 +27,6 @@ function ConditionServiceTiles(props: ConditionServiceTilesProps) {
 }
 
 const LazyServicesLinks = lazy(() => import("./home/ServicesLinks"));
-const LazyHomeFeatureBlocks = lazy(() => import("./home/HomeFeatureBlocks"));
 
 const LazyMainHomeSections = lazy(() => import("./home/MainHomeSections"));
 
@@ -41,11 +39,12 @@ function ServicesLinks(props: ServicesLinksProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyServicesLinks, props));
 }
 
-function HomeFeatureBlocks(props: HomeFeatureBlocksProps) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyHomeFeatureBlocks, props));
-}
-
-export function register(): void {
+/**
+ * Registers the pieces; the returned promise settles once the request steps and the trust tiles are in too.
+ * A request page draws those beside its sign-in invitation, all at once: they are registered with their code
+ * in, so that none of them comes in above the others once they are drawn.
+ */
+export function register(): Promise<void> {
   register_popup(
     "socials",
     lazy(() => import("./SocialShareGrid").then((m) => ({ default: m.SocialsPopup as PopupContent }))),
@@ -57,7 +56,9 @@ export function register(): void {
     lazy(() => import("./ShareWithFriends").then((m) => ({ default: m.ShareWithFriends }))),
   );
   register_site_piece("ServicesLinks", ServicesLinks);
-  register_site_piece("HomeFeatureBlocks", HomeFeatureBlocks);
   register_site_piece("LearnMoreCardFooter", LearnMoreCardFooter);
   register_site_piece("ConditionServiceTiles", ConditionServiceTiles);
+  return import("./home/HomeFeatureBlocks").then((m) => {
+    register_site_piece("HomeFeatureBlocks", m.HomeFeatureBlocks);
+  });
 }

@@ -3,11 +3,12 @@
 // form's switches and move on through the one continue handler, so both send the same request: every
 // section that writes a value of the request has its place in the three steps too.
 import { Box, Button, Group, Paper, Stack, Text, Title } from "@mantine/core";
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState, useSyncExternalStore } from "react";
 import { LoginBanner } from "../../accounts/LoginBanner";
 import { use_site_piece } from "../../catalogue/site_pieces";
 import { app } from "../../core/app";
 import { datalayer_events } from "../../core/datalayer_events";
+import { later_pieces_pending, on_later_piece } from "../../core/later_pieces";
 import { logger } from "../../core/logger";
 import { use_user } from "../../core/user_hooks";
 import { med_page_access } from "../../shell/catalogue_routes";
@@ -433,8 +434,21 @@ function useGuestView(b: MedFormBundle): boolean {
   return !med_page_access(page_props as never, true, true);
 }
 
+/** Whether some subsystem's later pieces are still on their way; draws again when that changes. */
+function use_pieces_pending(): boolean {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  return useSyncExternalStore(on_later_piece, later_pieces_pending, later_pieces_pending);
+}
+
+/**
+ * The request's steps, the sign-in invitation and the trust tiles, drawn together once the site's blocks are
+ * in (or known to be absent): steps arriving above an invitation already drawn would push it down in view.
+ * The last thing of the page, it grows into the main area's room and moves nothing when it comes.
+ */
 function GuestView() {
   const Blocks = use_site_piece("HomeFeatureBlocks");
+  const pending = use_pieces_pending();
+  if (!Blocks && pending) return null;
   return (
     <Stack data-testid="guest-view">
       {Blocks && <Blocks steps />}
