@@ -25,7 +25,7 @@ test("a pathology support member opens a demo results record from the menu", asy
   await fbc.getByRole("link", { name: "Open" }).click();
   await expect(page).toHaveURL(/\/admin\/results_raw\/demo-result-numeric$/);
   await expect(page.getByRole("heading", { name: "4 Result observations" })).toBeVisible();
-  const shown = page.getByTestId("hl7-result");
+  const shown = page.getByTestId("hl7-result-view");
   await expect(shown).toContainText("Haemoglobin");
   await expect(shown).toContainText("Platelets");
   expect(await serious_findings(page)).toEqual([]);

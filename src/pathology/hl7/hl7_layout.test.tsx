@@ -67,7 +67,7 @@ describe("layout_of_result", () => {
       "hl7-keep hl7-bold hl7-high",
       "hl7-bold hl7-high",
     ]);
-    expect(HL7_STYLES).toContain(".hl7-high{color:#F2711C}");
+    expect(HL7_STYLES).toContain(".hl7-high{color:#C2410C}");
   });
 
   it("counts warned and corrected observations", () => {

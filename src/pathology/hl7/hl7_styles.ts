@@ -33,7 +33,8 @@ export const HL7_STYLES = [
   ".hl7-warned{background:#fffbe0}",
   ".hl7-bold{font-weight:700}",
   ".hl7-low{color:#0065F2}",
-  ".hl7-high{color:#F2711C}",
+  // a darker orange than the flag colour of old, which read at 3:1 on the warned lines
+  ".hl7-high{color:#C2410C}",
   ".hl7-keep{white-space:pre-wrap;overflow-wrap:anywhere}",
   ".hl7-range{color:var(--mantine-color-gray-6,#868e96)}",
   ".hl7-more{font-style:italic;white-space:nowrap}",
