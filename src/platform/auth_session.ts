@@ -59,6 +59,140 @@ export async function session_may_be_stored(): Promise<boolean> {
   }
 }
 
+// ---- the stored sign-in itself ----
+
+/** The SDK's record of the signed-in person of the page's default app, under any project key. */
+const USER_KEY = /^firebase:authUser:[^:]+:\[DEFAULT\]$/;
+
+/** The stored sign-in as the page's first calls may use it before the SDK has restored it. */
+export interface StoredSignIn {
+  uid: string;
+  /** The identity token the SDK keeps with the session. */
+  token: string;
+  /** When the token expires (ms since the epoch): the sooner of the SDK's note and the token's own. */
+  expires_ms: number;
+  /** The token's claims (the role claims and the organisation among them). */
+  claims: Record<string, unknown>;
+}
+
+type Rec = Record<string, unknown>;
+
+const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
+
+function json_or_null(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The payload of a token of three dot-separated base64url parts; null when it is not one. */
+function token_claims(token: string): Rec | null {
+  const parts = token.split(".");
+  if (parts.length !== 3 || !parts[1]) return null;
+  try {
+    const b64 = parts[1].replace(/-/g, "+").replace(/_/g, "/");
+    const bytes = Uint8Array.from(atob(b64.padEnd(Math.ceil(b64.length / 4) * 4, "=")), (c) =>
+      c.charCodeAt(0),
+    );
+    const claims = json_or_null(new TextDecoder().decode(bytes));
+    return is_rec(claims) ? claims : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The SDK's stored user (an object, or JSON text in the web storages) read as a stored sign-in. */
+export function parse_stored_user(value: unknown): StoredSignIn | null {
+  const user = typeof value === "string" ? json_or_null(value) : value;
+  if (!is_rec(user) || !is_rec(user.stsTokenManager)) return null;
+  const { uid } = user;
+  const { accessToken: token, expirationTime } = user.stsTokenManager;
+  if (typeof uid !== "string" || !uid || typeof token !== "string" || !token) return null;
+  if (typeof expirationTime !== "number" || !Number.isFinite(expirationTime)) return null;
+  const claims = token_claims(token);
+  // A token that is not this person's, or says nothing of its end, is left to the SDK.
+  if (!claims || claims.sub !== uid || typeof claims.exp !== "number") return null;
+  return { uid, token, expires_ms: Math.min(expirationTime, claims.exp * 1000), claims };
+}
+
+/** The one stored user among the records; null when none is, or more than one (the SDK then decides). */
+function only_user(records: [key: string, value: unknown][]): StoredSignIn | null | undefined {
+  const users = records.filter(([key]) => USER_KEY.test(key));
+  if (users.length === 0) return undefined;
+  return users.length === 1 ? parse_stored_user(users[0][1]) : null;
+}
+
+function web_storage_records(storage: Storage | undefined): [string, unknown][] {
+  if (!storage) return [];
+  const out: [string, unknown][] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i) ?? "";
+    if (USER_KEY.test(key)) out.push([key, storage.getItem(key)]);
+  }
+  return out;
+}
+
+function indexed_db_records(): Promise<[string, unknown][]> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open(SESSION_DB);
+    open.onerror = () => resolve([]);
+    open.onblocked = () => resolve([]);
+    open.onsuccess = () => {
+      const db = open.result;
+      try {
+        if (!db.objectStoreNames.contains(SESSION_STORE)) {
+          db.close();
+          return resolve([]);
+        }
+        const all = db.transaction(SESSION_STORE, "readonly").objectStore(SESSION_STORE).getAll();
+        all.onsuccess = () => {
+          db.close();
+          const rows = Array.isArray(all.result) ? (all.result as unknown[]) : [];
+          resolve(
+            rows
+              .filter(is_rec)
+              .filter((r) => typeof r.fbase_key === "string")
+              .map((r): [string, unknown] => [r.fbase_key as string, r.value]),
+          );
+        };
+        all.onerror = () => {
+          db.close();
+          resolve([]);
+        };
+      } catch {
+        db.close();
+        resolve([]);
+      }
+    };
+  });
+}
+
+/**
+ * The sign-in the SDK would restore, read from its storage in the order the SDK reads it (IndexedDB,
+ * then the local and the session storage); null when there is none or it cannot be told. Its token may
+ * have expired: whoever uses it checks `expires_ms`.
+ */
+export async function stored_sign_in(): Promise<StoredSignIn | null> {
+  try {
+    if (typeof indexedDB !== "undefined" && typeof indexedDB.databases === "function") {
+      const dbs = await indexedDB.databases();
+      if (dbs.some((d) => d.name === SESSION_DB)) {
+        const found = only_user(await indexed_db_records());
+        if (found !== undefined) return found;
+      }
+    }
+    for (const storage of [globalThis.localStorage, globalThis.sessionStorage]) {
+      const found = only_user(web_storage_records(storage));
+      if (found !== undefined) return found;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Starts fetching the SDK's code, so that restoring a stored session does not wait for other code first; a
  * signed-in person is likely from now on.
