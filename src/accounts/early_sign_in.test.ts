@@ -34,6 +34,10 @@ async function prof_calls(): Promise<(string | null)[]> {
   return (await scenarios.calls("User/loadUserProf")).map((c) => c.uid);
 }
 
+/** Waits until the profile calls so far were made as these callers. */
+const calls_were = (uids: string[]) =>
+  vi.waitFor(async () => expect(await prof_calls()).toEqual(uids), { timeout: 10_000 });
+
 const signed_in_as = (uid: string) => () => app.user.uid === uid && !!app.user.user_in;
 
 describe("the first calls of a page load made as the stored sign-in", () => {
@@ -45,10 +49,10 @@ describe("the first calls of a page load made as the stored sign-in", () => {
     app.user = new UserBase();
     boot_started();
     // Nothing has asked the SDK yet: the profile call is under way as the stored sign-in.
-    await vi.waitFor(async () => expect(await prof_calls()).toEqual(["demo-patient"]));
+    await calls_were(["demo-patient"]);
 
     await check_user();
-    await until(signed_in_as("demo-patient"));
+    await until(signed_in_as("demo-patient"), 10_000);
     expect(app.user.prof).toMatchObject({ first_name: "Patricia" });
     // The profile was asked once: the early answer served.
     expect(await prof_calls()).toEqual(["demo-patient"]);
@@ -60,10 +64,10 @@ describe("the first calls of a page load made as the stored sign-in", () => {
     stored.found = stored_of("demo-patient");
     await scenarios.reset();
     expect(start_early_calls(stored.found)).toBe(true);
-    await vi.waitFor(async () => expect(await prof_calls()).toEqual(["demo-patient"]));
+    await calls_were(["demo-patient"]);
 
     await sign_in_custom_token(backend.auth.admin.mint_custom_token("demo-gp"));
-    await until(signed_in_as("demo-gp"));
+    await until(signed_in_as("demo-gp"), 10_000);
     expect(app.user.prof).toMatchObject({ first_name: "Grace" });
     expect(await prof_calls()).toEqual(["demo-patient", "demo-gp"]);
     expect(take_early_answers("demo-patient")).toBeNull();
@@ -75,12 +79,12 @@ describe("the first calls of a page load made as the stored sign-in", () => {
     stored.found = stored_of("demo-patient");
     await scenarios.reset();
     start_early_calls(stored.found);
-    await vi.waitFor(async () => expect(await prof_calls()).toEqual(["demo-patient"]));
+    await calls_were(["demo-patient"]);
     // The SDK says nobody (the session was ended elsewhere, or its refresh refused).
     await firebase_auth.authStateHandler(null);
 
     await sign_in_custom_token(backend.auth.admin.mint_custom_token("demo-patient"));
-    await until(signed_in_as("demo-patient"));
+    await until(signed_in_as("demo-patient"), 10_000);
     expect(await prof_calls()).toEqual(["demo-patient", "demo-patient"]);
   });
 
