@@ -43,21 +43,20 @@ export function start_early_calls(stored: StoredSignIn, now: () => number = Date
   let active = true;
   const as_stored = api_client.stored_identity(stored, now);
   const idtoken = (fresh?: boolean) => (active ? as_stored(fresh) : Promise.resolve(null));
-  const call = (path: string, body: Record<string, unknown>) =>
-    api_client.load_data(path, body, null, null, false, { idtoken }).then(usable, () => null);
+  const took = (asked: Promise<unknown>) => asked.then(usable, () => null);
 
   const oid = stored.claims.oid;
   const org_key = typeof oid === "string" || typeof oid === "number" ? String(oid) : "";
   early = {
     uid: stored.uid,
     answers: {
-      prof: call(LOAD_PROF_ACTION, { uid: stored.uid }),
+      prof: took(api_client.load_data(LOAD_PROF_ACTION, { uid: stored.uid }, null, null, false, { idtoken })),
       org: org_key
         ? {
             oid: org_key,
-            answer: call(orgs_model.API_NAME, { act: "getusrorg", oid: org_key }).then((a) =>
-              a?.res === "ok" ? (a as OrgRecord) : null,
-            ),
+            answer: took(
+              orgs_model.get_record(null, null, { act: "getusrorg", oid: org_key }, { idtoken }),
+            ).then((a) => (a?.res === "ok" ? (a as OrgRecord) : null)),
           }
         : null,
     },
