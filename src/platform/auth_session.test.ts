@@ -32,7 +32,11 @@ function fake_indexed_db(keys: string[] | null, { can_list = true } = {}) {
   };
   const db = {
     objectStoreNames: { contains: (name: string) => name === "firebaseLocalStorage" },
-    transaction: () => ({ objectStore: () => ({ getAllKeys: () => request(keys ?? []) }) }),
+    transaction: () => ({
+      objectStore: () => ({
+        getAll: () => request((keys ?? []).map((fbase_key) => ({ fbase_key, value: {} }))),
+      }),
+    }),
     close: () => {},
   };
   return {

@@ -6,37 +6,40 @@ const SESSION_KEY = /^firebase:(authUser|pendingRedirect|redirectUser):/;
 const SESSION_DB = "firebaseLocalStorageDb";
 const SESSION_STORE = "firebaseLocalStorage";
 
+type Rec = Record<string, unknown>;
+
+const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
+
 function web_storage_has_session(storage: Storage | undefined): boolean {
   if (!storage) return false;
   for (let i = 0; i < storage.length; i++) if (SESSION_KEY.test(storage.key(i) ?? "")) return true;
   return false;
 }
 
-function indexed_db_has_session(): Promise<boolean> {
+/** The SDK's stored records as [key, value]; null when they cannot be read. */
+function indexed_db_records(): Promise<[string, unknown][] | null> {
   return new Promise((resolve) => {
     const open = indexedDB.open(SESSION_DB);
-    // Any doubt counts as a session: the SDK then decides.
-    open.onerror = () => resolve(true);
-    open.onblocked = () => resolve(true);
+    open.onerror = () => resolve(null);
+    open.onblocked = () => resolve(null);
     open.onsuccess = () => {
       const db = open.result;
-      try {
-        if (!db.objectStoreNames.contains(SESSION_STORE)) {
-          db.close();
-          return resolve(false);
-        }
-        const keys = db.transaction(SESSION_STORE, "readonly").objectStore(SESSION_STORE).getAllKeys();
-        keys.onsuccess = () => {
-          db.close();
-          resolve(keys.result.some((k) => SESSION_KEY.test(String(k))));
-        };
-        keys.onerror = () => {
-          db.close();
-          resolve(true);
-        };
-      } catch {
+      const done = (rows: [string, unknown][] | null) => {
         db.close();
-        resolve(true);
+        resolve(rows);
+      };
+      try {
+        if (!db.objectStoreNames.contains(SESSION_STORE)) return done([]);
+        const all = db.transaction(SESSION_STORE, "readonly").objectStore(SESSION_STORE).getAll();
+        all.onsuccess = () =>
+          done(
+            (Array.isArray(all.result) ? (all.result as unknown[]) : [])
+              .filter((r): r is Rec => is_rec(r) && typeof r.fbase_key === "string")
+              .map((r) => [r.fbase_key as string, r.value]),
+          );
+        all.onerror = () => done(null);
+      } catch {
+        done(null);
       }
     };
   });
@@ -53,7 +56,9 @@ export async function session_may_be_stored(): Promise<boolean> {
     if (typeof indexedDB.databases !== "function") return true;
     const dbs = await indexedDB.databases();
     if (!dbs.some((d) => d.name === SESSION_DB)) return false;
-    return await indexed_db_has_session();
+    // Any doubt counts as a session: the SDK then decides.
+    const rows = await indexed_db_records();
+    return !rows || rows.some(([key]) => SESSION_KEY.test(key));
   } catch {
     return true;
   }
@@ -74,10 +79,6 @@ export interface StoredSignIn {
   /** The token's claims (the role claims and the organisation among them). */
   claims: Record<string, unknown>;
 }
-
-type Rec = Record<string, unknown>;
-
-const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
 function json_or_null(text: string): unknown {
   try {
@@ -134,41 +135,6 @@ function web_storage_records(storage: Storage | undefined): [string, unknown][] 
   return out;
 }
 
-function indexed_db_records(): Promise<[string, unknown][]> {
-  return new Promise((resolve) => {
-    const open = indexedDB.open(SESSION_DB);
-    open.onerror = () => resolve([]);
-    open.onblocked = () => resolve([]);
-    open.onsuccess = () => {
-      const db = open.result;
-      try {
-        if (!db.objectStoreNames.contains(SESSION_STORE)) {
-          db.close();
-          return resolve([]);
-        }
-        const all = db.transaction(SESSION_STORE, "readonly").objectStore(SESSION_STORE).getAll();
-        all.onsuccess = () => {
-          db.close();
-          const rows = Array.isArray(all.result) ? (all.result as unknown[]) : [];
-          resolve(
-            rows
-              .filter(is_rec)
-              .filter((r) => typeof r.fbase_key === "string")
-              .map((r): [string, unknown] => [r.fbase_key as string, r.value]),
-          );
-        };
-        all.onerror = () => {
-          db.close();
-          resolve([]);
-        };
-      } catch {
-        db.close();
-        resolve([]);
-      }
-    };
-  });
-}
-
 /**
  * The sign-in the SDK would restore, read from its storage in the order the SDK reads it (IndexedDB,
  * then the local and the session storage); null when there is none or it cannot be told. Its token may
@@ -179,7 +145,7 @@ export async function stored_sign_in(): Promise<StoredSignIn | null> {
     if (typeof indexedDB !== "undefined" && typeof indexedDB.databases === "function") {
       const dbs = await indexedDB.databases();
       if (dbs.some((d) => d.name === SESSION_DB)) {
-        const found = only_user(await indexed_db_records());
+        const found = only_user((await indexed_db_records()) ?? []);
         if (found !== undefined) return found;
       }
     }
