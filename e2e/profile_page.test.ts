@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { backend, new_account, sign_in_as } from "./sign_in";
+import { APP_URL, backend, new_account, sign_in_as } from "./sign_in";
 
 const BACKEND_URL = process.env.E2E_BACKEND_URL!;
 const AUTH = `${BACKEND_URL}/identitytoolkit.googleapis.com/v1/accounts`;
@@ -58,6 +58,29 @@ test.describe("the profile page", () => {
       tw_src: "crvt",
       tw_tm: expect.stringMatching(/^\d+$/),
     });
+  });
+
+  test("a returning patient's profile is asked with the stored sign-in, not after the SDK's restore", async ({
+    page,
+  }) => {
+    await sign_in_as(page, "demo-patient");
+    // The SDK's restore looks the account up; held until the profile has been asked for, it would keep a
+    // profile call that waits for it from ever going out.
+    let asked!: () => void;
+    const profile_asked = new Promise<void>((done) => {
+      asked = done;
+    });
+    page.on("request", (r) => {
+      // The profile page's own call, not one left from the page the sign-in ended on.
+      if (r.url().includes("/api/User/loadUserProf") && r.frame().url().endsWith("/profile")) asked();
+    });
+    await page.route("**/accounts:lookup*", async (route) => {
+      await profile_asked;
+      await route.continue();
+    });
+    await page.goto(`${APP_URL}profile`);
+    const main = page.locator("#main-content");
+    await expect(main.getByRole("heading", { name: "Patricia Brookvale" })).toBeVisible();
   });
 
   test("a patient changes the password, and the new one signs in", async ({ page }) => {

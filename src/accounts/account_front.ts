@@ -7,7 +7,7 @@ import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { after_first_frame } from "../core/first_frame";
 import { logger } from "../core/logger";
-import { preload_auth_sdk, session_may_be_stored } from "../platform/auth_session";
+import { preload_auth_sdk, session_may_be_stored, stored_sign_in } from "../platform/auth_session";
 import { loaded_code } from "./account_slots";
 import {
   current_app_user,
@@ -16,6 +16,7 @@ import {
   set_user_factory_loader,
   user_updated,
 } from "./auth_state";
+import { start_early_calls } from "./early_sign_in";
 import { UserBase } from "./user_base";
 import type { user_model as UserModel } from "./user_model";
 
@@ -59,6 +60,12 @@ function needs_sign_in_code(): Promise<boolean> {
   if (!stored_session) {
     // The phone app's sign-in keeps its session outside the page's storage.
     const stored = app.settings.is_native ? Promise.resolve(true) : session_may_be_stored();
+    // The signed-in person's first calls go out now, as the stored sign-in, beside the SDK's restore
+    // rather than after it; the user object takes their answers if the SDK restores the same person.
+    if (!app.settings.is_native)
+      void stored_sign_in().then((found) => {
+        if (found) start_early_calls(found);
+      });
     stored_session = stored.then(
       (yes) => yes,
       () => true,

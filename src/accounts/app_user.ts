@@ -4,6 +4,7 @@
 // this part loads with the sign-in code.
 
 import { SUPPORT_CHAT_APP_ID } from "../config/deploy_settings";
+import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
@@ -16,6 +17,7 @@ import { auth_facade } from "./auth_facade";
 import type { AuthIdentity, MfaFactor, TokenResult } from "./auth_types";
 import { doc_model, type doc_record } from "./doc_model";
 import { docs_model } from "./docs_model";
+import { take_early_answers } from "./early_sign_in";
 import { as_list, type DocDet, is_rec, UserBase, user_det_of } from "./user_base";
 import { user_model } from "./user_model";
 import type { Prof, ProfRequestSummary } from "./user_record";
@@ -103,9 +105,13 @@ export class AppUser extends UserBase {
     this.refresh(identity, token_result ?? { claims: {}, token: "" });
 
     const doc_id = this.claims.doc && this.claims.doc_id ? String(this.claims.doc_id) : null;
+    // What the page load asked as the stored sign-in serves when it is this person's and came back well.
+    const early = take_early_answers(identity.uid);
+    const oid = this.claims.oid;
+    const early_org = early?.org && early.org.oid === String(oid ?? "") ? early.org.answer : null;
     const [org, answer, doc] = await Promise.all([
-      this.load_org(this.claims.oid),
-      this.load_profile(identity),
+      early_org ? early_org.then((o) => o ?? this.load_org(oid)) : this.load_org(oid),
+      this.load_profile(identity, early?.prof),
       doc_id ? this.load_doc(doc_id) : Promise.resolve(null),
     ]);
     this.org = org;
@@ -167,8 +173,10 @@ export class AppUser extends UserBase {
     return [main, [main, ...family]];
   }
 
-  async load_profile(identity: AuthIdentity): Promise<ProfileAnswer> {
-    const answer = await user_model.load_prof(identity.uid);
+  async load_profile(identity: AuthIdentity, early?: Promise<ApiAnswer | null>): Promise<ProfileAnswer> {
+    const taken = early ? await early : null;
+    if (taken) user_model.took_prof(taken);
+    const answer = taken ?? (await user_model.load_prof(identity.uid));
     return (is_rec(answer) ? answer : {}) as ProfileAnswer;
   }
 

@@ -58,6 +58,7 @@ import {
 } from "./auth_state";
 import { clear_messages, failure_text, leave_login_page, navigate, one_at_a_time } from "./auth_steps";
 import type { AuthError, AuthIdentity, AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
+import { drop_early_answers } from "./early_sign_in";
 import { show_membership_linked } from "./membership_linked";
 import { hand_to_dialog } from "./second_factor";
 
@@ -472,6 +473,7 @@ async function signed_in(user: User): Promise<Handled> {
     leave_login_page();
     return { settles: true, value: user };
   } catch (err) {
+    drop_early_answers();
     if (code_of(err) !== "auth/user-token-expired") report(err, "check_user");
     return { settles: true, value: failure_text(err) };
   }
@@ -479,6 +481,8 @@ async function signed_in(user: User): Promise<Handled> {
 
 /** Nobody is signed in: back to the staff member after impersonation, else a guest. */
 async function signed_out(): Promise<Handled> {
+  // Whoever the page's first calls were made as is not signed in: their answers go unread.
+  drop_early_answers();
   const goback = app.state.goback_token;
   if (goback) {
     delete app.state.goback_token;

@@ -15,6 +15,7 @@ import { chat_restart_anonymous } from "../platform/support_chat";
 import { check_access, check_all, check_any, deny_all, limit_access } from "./access";
 import { loaded_code } from "./account_slots";
 import { auth_facade } from "./auth_facade";
+import { LOAD_PROF_ACTION } from "./early_sign_in";
 import { run_sign_out_steps } from "./sign_out_steps";
 import { type Prof, role_name, type SavedCard, type SavedCardToken, user_record } from "./user_record";
 
@@ -68,9 +69,14 @@ export class user_model extends auth_facade {
   // ---- profiles ----
 
   static async load_prof(uid?: string | null, extra: Rec = {}): Promise<ApiAnswer> {
-    const answer = await api_client.load_data("User/loadUserProf", { ...extra, uid: uid ?? undefined });
-    app.runtime.uip = typeof answer?.uip === "string" ? answer.uip : null;
+    const answer = await api_client.load_data(LOAD_PROF_ACTION, { ...extra, uid: uid ?? undefined });
+    user_model.took_prof(answer);
     return answer;
+  }
+
+  /** A profile answer brings the address the service saw the person call from. */
+  static took_prof(answer: ApiAnswer | null | undefined): void {
+    app.runtime.uip = typeof answer?.uip === "string" ? answer.uip : null;
   }
 
   /**

@@ -217,3 +217,33 @@ describe("the API client against the local backend", () => {
     expect(reports).toEqual([]);
   });
 });
+
+describe("calls made as the stored sign-in before the sign-in service has restored it", () => {
+  const stored = { uid: "u1", token: "stored-token", expires_ms: 1_000_000 };
+  const sdk_token = vi.fn(async (force?: boolean) => (force ? "sdk-fresh" : "sdk-token"));
+  const restored = (uid: string) => ({ ...user_placeholder(), uid, user_obj: {}, idtoken: sdk_token });
+
+  it.each([
+    ["before the restore, while the token holds", user_placeholder(), 900_000, false, "stored-token"],
+    ["a minute before its end", user_placeholder(), 940_001, false, null],
+    ["once it has run out", user_placeholder(), 1_000_000, false, null],
+    ["the repeat after the service called it expired", user_placeholder(), 0, true, null],
+    ["once the service has restored the same person", restored("u1"), 0, false, "sdk-token"],
+    ["that person's repeat after an expired token", restored("u1"), 0, true, "sdk-fresh"],
+    ["once the service has restored somebody else", restored("u2"), 0, false, null],
+  ])("%s", async (_what, user, now, fresh, expected) => {
+    app.user = user;
+    expect(await api_client.stored_identity(stored, () => now)(fresh)).toBe(expected);
+  });
+
+  it("sends the stored token, and hands the repeat after an expired one a fresh identity", async () => {
+    const seen: (boolean | undefined)[] = [];
+    const idtoken = async (fresh?: boolean) => {
+      seen.push(fresh);
+      return "not-a-real-token";
+    };
+    await scenarios.token_expired(ACTION, 1);
+    await api_client.load_data(ACTION, {}, null, null, false, { idtoken }).catch(() => {});
+    expect(seen.slice(0, 2)).toEqual([false, true]);
+  });
+});

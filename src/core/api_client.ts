@@ -25,9 +25,22 @@ export interface CallOptions {
   rc?: number;
   /** The call's idempotency key, kept by its repeats so the server carries the call out once. */
   idem?: string;
-  /** The identity to call as in place of the signed-in user's: a link page's own. */
-  idtoken?: () => Promise<string | null>;
+  /**
+   * The identity to call as in place of the signed-in user's: a link page's own, or the stored sign-in's
+   * before the sign-in service has restored it. `fresh` is set on the repeats after an expired token.
+   */
+  idtoken?: (fresh?: boolean) => Promise<string | null>;
 }
+
+/** The sign-in the page's storage holds, as the first calls of a page load may call as it. */
+export interface StoredIdentity {
+  uid: string;
+  token: string;
+  expires_ms: number;
+}
+
+/** A stored token this close to its end is not sent: the call must reach the service while it holds. */
+const STORED_TOKEN_MARGIN_MS = 60_000;
 
 export type ApiAnswer = Record<string, unknown> & {
   res?: string;
@@ -147,6 +160,27 @@ export class api_client {
     );
   }
 
+  /**
+   * The identity of calls made as the stored sign-in while the sign-in service restores it: its token
+   * while it holds; once the service has restored the same person (and for a repeat after an expired
+   * token), the service's; nobody's once another person is signed in.
+   */
+  static stored_identity(
+    stored: StoredIdentity,
+    now: () => number = Date.now,
+  ): (fresh?: boolean) => Promise<string | null> {
+    return async (fresh = false) => {
+      const user = app.user;
+      if (user.user_obj) return user.uid === stored.uid ? ((await user.idtoken?.(fresh)) ?? null) : null;
+      return !fresh && api_client.stored_token_holds(stored, now) ? stored.token : null;
+    };
+  }
+
+  /** Whether the stored token may still be sent. */
+  static stored_token_holds(stored: StoredIdentity, now: () => number = Date.now): boolean {
+    return now() < stored.expires_ms - STORED_TOKEN_MARGIN_MS;
+  }
+
   static api_promise(path: string, body?: Body): Promise<ApiAnswer> {
     return api_client.run(path, body, false, {});
   }
@@ -264,7 +298,7 @@ export class api_client {
 
     if (!opts.no_hdr && identity_allowed(url)) {
       const token = await (
-        (opts.idtoken ? opts.idtoken() : app.user.idtoken?.()) ?? Promise.resolve(null)
+        (opts.idtoken ? opts.idtoken(!!opts.n) : app.user.idtoken?.()) ?? Promise.resolve(null)
       ).catch(() => null);
       const rt = app.runtime;
       headers.Authorization = `Bearer ${token ?? "none"}`;

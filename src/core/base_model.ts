@@ -1,4 +1,4 @@
-import { api_client } from "./api_client";
+import { api_client, type CallOptions } from "./api_client";
 import { describe_loc, firebase_database, type WatchOptions, type WriteOptions } from "./firebase_database";
 import type { LiveRows } from "./live_rows";
 import { type ResourceState, resource_key, resources, use_live, use_resource } from "./resource";
@@ -78,8 +78,14 @@ export class base_model {
     return key === null || key === undefined ? this.FRDB_LOC : this.prep_loc(key);
   }
 
-  static get_record(key?: string | number | null, _unused?: unknown, opts?: GetOptions): Promise<unknown> {
-    if (this.USE_DATA === "API") return api_client.load_data(this.API_NAME!, opts);
+  /** `call` sets how an API model's call is made (the identity it calls as); a database read ignores it. */
+  static get_record(
+    key?: string | number | null,
+    _unused?: unknown,
+    opts?: GetOptions,
+    call?: CallOptions,
+  ): Promise<unknown> {
+    if (this.USE_DATA === "API") return api_client.load_data(this.API_NAME!, opts, null, null, false, call);
     const loc = this.prep_loc(key, opts?.alt_root);
     // An empty record is not kept: the next read asks again.
     return resources.load(loc, () => firebase_database.get_record(loc), {

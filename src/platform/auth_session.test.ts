@@ -19,7 +19,7 @@ vi.mock("./auth_sdk", () => {
 });
 
 const { session_may_be_stored, sign_in_custom_token, watch_sign_in } = await import("./auth");
-const { when_sign_in_likely } = await import("./auth_session");
+const { stored_sign_in, when_sign_in_likely } = await import("./auth_session");
 
 const KEY = "firebase:authUser:local-api-key:[DEFAULT]";
 
@@ -32,7 +32,11 @@ function fake_indexed_db(keys: string[] | null, { can_list = true } = {}) {
   };
   const db = {
     objectStoreNames: { contains: (name: string) => name === "firebaseLocalStorage" },
-    transaction: () => ({ objectStore: () => ({ getAllKeys: () => request(keys ?? []) }) }),
+    transaction: () => ({
+      objectStore: () => ({
+        getAll: () => request((keys ?? []).map((fbase_key) => ({ fbase_key, value: {} }))),
+      }),
+    }),
     close: () => {},
   };
   return {
@@ -116,5 +120,125 @@ describe("a stored session found at the start", () => {
     const late = vi.fn();
     fresh.when_sign_in_likely(late);
     expect(late).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A token as the SDK keeps one: three base64url parts, the middle one its claims. */
+function token_of(claims: Record<string, unknown>): string {
+  const b64url = (v: unknown) =>
+    btoa(JSON.stringify(v)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+  return `${b64url({ alg: "RS256" })}.${b64url(claims)}.sig`;
+}
+
+const EXP_S = 1_900_000_000;
+
+/** The SDK's stored user record of `uid` with a token of the given claims. */
+function stored_user(
+  uid: string,
+  claims: Record<string, unknown> = { sub: uid, exp: EXP_S },
+  expiration = EXP_S * 1000,
+) {
+  return {
+    uid,
+    email: `${uid}@example.test`,
+    stsTokenManager: { accessToken: token_of(claims), refreshToken: "r", expirationTime: expiration },
+  };
+}
+
+/** The SDK's database holding these rows, as its own store keeps them. */
+function indexed_db_rows(rows: { fbase_key: string; value: unknown }[]) {
+  const request = <T>(result: T) => {
+    const r = { result, onsuccess: null as null | (() => void), onerror: null, onblocked: null };
+    queueMicrotask(() => r.onsuccess?.());
+    return r;
+  };
+  const db = {
+    objectStoreNames: { contains: (name: string) => name === "firebaseLocalStorage" },
+    transaction: () => ({ objectStore: () => ({ getAll: () => request(rows) }) }),
+    close: () => {},
+  };
+  return { databases: async () => [{ name: "firebaseLocalStorageDb", version: 1 }], open: () => request(db) };
+}
+
+describe("the stored sign-in read before the SDK", () => {
+  it.each([
+    [
+      "a session kept across restarts",
+      () => localStorage.setItem(KEY, JSON.stringify(stored_user("u1"))),
+      "u1",
+    ],
+    [
+      "a session kept for the tab",
+      () => sessionStorage.setItem(KEY, JSON.stringify(stored_user("u1"))),
+      "u1",
+    ],
+    ["nothing stored", () => {}, null],
+    ["a record that is not JSON", () => localStorage.setItem(KEY, "{not json"), null],
+    [
+      "a record without a token",
+      () => localStorage.setItem(KEY, JSON.stringify({ uid: "u1", stsTokenManager: {} })),
+      null,
+    ],
+    [
+      "a token of another person",
+      () => localStorage.setItem(KEY, JSON.stringify(stored_user("u1", { sub: "u2", exp: EXP_S }))),
+      null,
+    ],
+    [
+      "a token that says nothing of its end",
+      () => localStorage.setItem(KEY, JSON.stringify(stored_user("u1", { sub: "u1" }))),
+      null,
+    ],
+    [
+      "a token that is no token",
+      () =>
+        localStorage.setItem(
+          KEY,
+          JSON.stringify({ uid: "u1", stsTokenManager: { accessToken: "opaque", expirationTime: 1 } }),
+        ),
+      null,
+    ],
+    [
+      "two projects' sessions, so no telling which the SDK restores",
+      () => {
+        localStorage.setItem(KEY, JSON.stringify(stored_user("u1")));
+        localStorage.setItem("firebase:authUser:other-key:[DEFAULT]", JSON.stringify(stored_user("u2")));
+      },
+      null,
+    ],
+    [
+      "the SDK's database before the local storage, as the SDK reads them",
+      () => {
+        localStorage.setItem(KEY, JSON.stringify(stored_user("u1")));
+        vi.stubGlobal(
+          "indexedDB",
+          indexed_db_rows([
+            { fbase_key: KEY, value: stored_user("u2") },
+            { fbase_key: "__sak", value: "1" },
+          ]),
+        );
+      },
+      "u2",
+    ],
+  ])("%s", async (_what, arrange, uid) => {
+    arrange();
+    expect((await stored_sign_in())?.uid ?? null).toBe(uid);
+  });
+
+  it("keeps the sooner of the SDK's expiry note and the token's own, and the token's claims", async () => {
+    localStorage.setItem(
+      KEY,
+      JSON.stringify(stored_user("u1", { sub: "u1", exp: EXP_S, oid: "o7" }, EXP_S * 1000 + 5000)),
+    );
+    expect(await stored_sign_in()).toMatchObject({
+      uid: "u1",
+      expires_ms: EXP_S * 1000,
+      claims: { oid: "o7" },
+    });
+    localStorage.setItem(
+      KEY,
+      JSON.stringify(stored_user("u1", { sub: "u1", exp: EXP_S }, EXP_S * 1000 - 5000)),
+    );
+    expect((await stored_sign_in())?.expires_ms).toBe(EXP_S * 1000 - 5000);
   });
 });

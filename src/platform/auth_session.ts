@@ -6,37 +6,40 @@ const SESSION_KEY = /^firebase:(authUser|pendingRedirect|redirectUser):/;
 const SESSION_DB = "firebaseLocalStorageDb";
 const SESSION_STORE = "firebaseLocalStorage";
 
+type Rec = Record<string, unknown>;
+
+const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
+
 function web_storage_has_session(storage: Storage | undefined): boolean {
   if (!storage) return false;
   for (let i = 0; i < storage.length; i++) if (SESSION_KEY.test(storage.key(i) ?? "")) return true;
   return false;
 }
 
-function indexed_db_has_session(): Promise<boolean> {
+/** The SDK's stored records as [key, value]; null when they cannot be read. */
+function indexed_db_records(): Promise<[string, unknown][] | null> {
   return new Promise((resolve) => {
     const open = indexedDB.open(SESSION_DB);
-    // Any doubt counts as a session: the SDK then decides.
-    open.onerror = () => resolve(true);
-    open.onblocked = () => resolve(true);
+    open.onerror = () => resolve(null);
+    open.onblocked = () => resolve(null);
     open.onsuccess = () => {
       const db = open.result;
-      try {
-        if (!db.objectStoreNames.contains(SESSION_STORE)) {
-          db.close();
-          return resolve(false);
-        }
-        const keys = db.transaction(SESSION_STORE, "readonly").objectStore(SESSION_STORE).getAllKeys();
-        keys.onsuccess = () => {
-          db.close();
-          resolve(keys.result.some((k) => SESSION_KEY.test(String(k))));
-        };
-        keys.onerror = () => {
-          db.close();
-          resolve(true);
-        };
-      } catch {
+      const done = (rows: [string, unknown][] | null) => {
         db.close();
-        resolve(true);
+        resolve(rows);
+      };
+      try {
+        if (!db.objectStoreNames.contains(SESSION_STORE)) return done([]);
+        const all = db.transaction(SESSION_STORE, "readonly").objectStore(SESSION_STORE).getAll();
+        all.onsuccess = () =>
+          done(
+            (Array.isArray(all.result) ? (all.result as unknown[]) : [])
+              .filter((r): r is Rec => is_rec(r) && typeof r.fbase_key === "string")
+              .map((r) => [r.fbase_key as string, r.value]),
+          );
+        all.onerror = () => done(null);
+      } catch {
+        done(null);
       }
     };
   });
@@ -53,9 +56,106 @@ export async function session_may_be_stored(): Promise<boolean> {
     if (typeof indexedDB.databases !== "function") return true;
     const dbs = await indexedDB.databases();
     if (!dbs.some((d) => d.name === SESSION_DB)) return false;
-    return await indexed_db_has_session();
+    // Any doubt counts as a session: the SDK then decides.
+    const rows = await indexed_db_records();
+    return !rows || rows.some(([key]) => SESSION_KEY.test(key));
   } catch {
     return true;
+  }
+}
+
+// ---- the stored sign-in itself ----
+
+/** The SDK's record of the signed-in person of the page's default app, under any project key. */
+const USER_KEY = /^firebase:authUser:[^:]+:\[DEFAULT\]$/;
+
+/** The stored sign-in as the page's first calls may use it before the SDK has restored it. */
+export interface StoredSignIn {
+  uid: string;
+  /** The identity token the SDK keeps with the session. */
+  token: string;
+  /** When the token expires (ms since the epoch): the sooner of the SDK's note and the token's own. */
+  expires_ms: number;
+  /** The token's claims (the role claims and the organisation among them). */
+  claims: Record<string, unknown>;
+}
+
+function json_or_null(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The payload of a token of three dot-separated base64url parts; null when it is not one. */
+function token_claims(token: string): Rec | null {
+  const parts = token.split(".");
+  if (parts.length !== 3 || !parts[1]) return null;
+  try {
+    const b64 = parts[1].replace(/-/g, "+").replace(/_/g, "/");
+    const bytes = Uint8Array.from(atob(b64.padEnd(Math.ceil(b64.length / 4) * 4, "=")), (c) =>
+      c.charCodeAt(0),
+    );
+    const claims = json_or_null(new TextDecoder().decode(bytes));
+    return is_rec(claims) ? claims : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The SDK's stored user (an object, or JSON text in the web storages) read as a stored sign-in. */
+export function parse_stored_user(value: unknown): StoredSignIn | null {
+  const user = typeof value === "string" ? json_or_null(value) : value;
+  if (!is_rec(user) || !is_rec(user.stsTokenManager)) return null;
+  const { uid } = user;
+  const { accessToken: token, expirationTime } = user.stsTokenManager;
+  if (typeof uid !== "string" || !uid || typeof token !== "string" || !token) return null;
+  if (typeof expirationTime !== "number" || !Number.isFinite(expirationTime)) return null;
+  const claims = token_claims(token);
+  // A token that is not this person's, or says nothing of its end, is left to the SDK.
+  if (!claims || claims.sub !== uid || typeof claims.exp !== "number") return null;
+  return { uid, token, expires_ms: Math.min(expirationTime, claims.exp * 1000), claims };
+}
+
+/** The one stored user among the records; null when none is, or more than one (the SDK then decides). */
+function only_user(records: [key: string, value: unknown][]): StoredSignIn | null | undefined {
+  const users = records.filter(([key]) => USER_KEY.test(key));
+  if (users.length === 0) return undefined;
+  return users.length === 1 ? parse_stored_user(users[0][1]) : null;
+}
+
+function web_storage_records(storage: Storage | undefined): [string, unknown][] {
+  if (!storage) return [];
+  const out: [string, unknown][] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i) ?? "";
+    if (USER_KEY.test(key)) out.push([key, storage.getItem(key)]);
+  }
+  return out;
+}
+
+/**
+ * The sign-in the SDK would restore, read from its storage in the order the SDK reads it (IndexedDB,
+ * then the local and the session storage); null when there is none or it cannot be told. Its token may
+ * have expired: whoever uses it checks `expires_ms`.
+ */
+export async function stored_sign_in(): Promise<StoredSignIn | null> {
+  try {
+    if (typeof indexedDB !== "undefined" && typeof indexedDB.databases === "function") {
+      const dbs = await indexedDB.databases();
+      if (dbs.some((d) => d.name === SESSION_DB)) {
+        const found = only_user((await indexed_db_records()) ?? []);
+        if (found !== undefined) return found;
+      }
+    }
+    for (const storage of [globalThis.localStorage, globalThis.sessionStorage]) {
+      const found = only_user(web_storage_records(storage));
+      if (found !== undefined) return found;
+    }
+    return null;
+  } catch {
+    return null;
   }
 }
 
