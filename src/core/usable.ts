@@ -1,58 +1,63 @@
-// When the route the person asked for counts as usable: after its content, a stretch without long tasks.
-// Background loading waits for it (see after_first_frame in first_frame.ts).
+// When the route the person asked for has gone idle, read from the page itself: after its content, a
+// stretch in which the main thread ran no long task and no response came in. Background loading waits for
+// it (after_first_frame in first_frame.ts), unless the person shows where they go next before then.
+
+/** How long the page must have stayed still (no long task, nothing received) to count as idle. */
+const STILL_MS = 1000;
+/** However busy the page stays, background work starts at the latest this long after the content. */
+const GIVE_UP_MS = 10_000;
+
+let last_busy = 0;
+let watched = false;
+let idle = false;
+let still_from = 0;
 
 /**
- * A route counts as usable once, after its content, the main thread has gone this long without a long
- * task (the quiet window of the time-to-interactive measure). Background loading starts only then, so
- * it neither delays the route's own code nor keeps the page busy while the person starts using it.
+ * Follows the page's long tasks and the responses it receives; false where the browser reports neither,
+ * and the page is then taken as idle at once.
  */
-export const USABLE_QUIET_MS = 2000;
-/** Background work starts at the latest this long after the content, however busy the page stays. */
-export const USABLE_WAIT_MS = 8000;
-
-let last_long_task_end = 0;
-let long_tasks_watched = false;
-let usable = false;
-let quiet_from = 0;
-
-/** Whether the browser reports long tasks; where it does not, the content is taken as usable at once. */
-function watch_long_tasks(): boolean {
-  if (long_tasks_watched) return true;
+function watch_page(): boolean {
+  if (watched) return true;
   const PO = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
-  if (!PO?.supportedEntryTypes?.includes("longtask")) return false;
-  try {
+  const kinds = PO?.supportedEntryTypes ?? [];
+  if (!PO || !kinds.includes("longtask")) return false;
+  const observe = (type: string, end: (e: PerformanceEntry) => number) => {
+    if (!kinds.includes(type)) return;
     new PO((list) => {
-      for (const e of list.getEntries())
-        last_long_task_end = Math.max(last_long_task_end, e.startTime + e.duration);
-    }).observe({ type: "longtask", buffered: true });
+      for (const e of list.getEntries()) last_busy = Math.max(last_busy, end(e));
+    }).observe({ type, buffered: true });
+  };
+  try {
+    observe("longtask", (e) => e.startTime + e.duration);
+    observe("resource", (e) => (e as PerformanceResourceTiming).responseEnd || e.startTime + e.duration);
   } catch {
     return false;
   }
-  long_tasks_watched = true;
+  watched = true;
   return true;
 }
 
-/** Calls `fn` once the page has been quiet for `USABLE_QUIET_MS` (or `USABLE_WAIT_MS` passed); returns the cancel. */
-export function when_quiet(fn: () => void): () => void {
-  if (usable || !watch_long_tasks()) {
-    usable = true;
+/** Calls `fn` once the page has been still for `STILL_MS` since the first call (or `GIVE_UP_MS` passed); returns the cancel. */
+export function when_idle(fn: () => void): () => void {
+  if (idle || !watch_page()) {
+    idle = true;
     fn();
     return () => {};
   }
-  const give_up = performance.now() + USABLE_WAIT_MS;
+  // The stillness is counted from the content (the first wait), not from the page's start.
+  still_from ||= performance.now();
+  const give_up = still_from + GIVE_UP_MS;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const check = () => {
     const now = performance.now();
-    const quiet_at = Math.max(last_long_task_end, quiet_from) + USABLE_QUIET_MS;
-    if (usable || now >= quiet_at || now >= give_up) {
-      usable = true;
+    const still_at = Math.max(last_busy, still_from) + STILL_MS;
+    if (idle || now >= still_at || now >= give_up) {
+      idle = true;
       timer = null;
       return fn();
     }
-    timer = setTimeout(check, Math.min(quiet_at, give_up) - now + 10);
+    timer = setTimeout(check, Math.min(still_at, give_up) - now + 10);
   };
-  // The quiet is counted from the content (the first wait), not from the page's start.
-  quiet_from ||= performance.now();
   check();
   return () => {
     if (timer) clearTimeout(timer);
