@@ -197,7 +197,10 @@ export function after_first_frame(fn: () => void, quiet = true): () => void {
   const stop_intent = quiet && !intent ? when_intent(queued) : () => {};
   // The wait for an idle page is code no first frame needs: it comes once the content is there.
   const stop_waiting = when_content(() => {
-    if (!quiet) return void (stop_idle = in_idle(run));
+    if (!quiet) {
+      stop_idle = in_idle(run);
+      return;
+    }
     void import("./usable").then((m) => {
       if (!stopped) stop_idle = m.when_idle(queued);
     });
