@@ -112,26 +112,24 @@ describe("once the content is drawn, background work", () => {
   it.each([
     ["pointing at a link", "pointerover", '<a href="/profile">Profile</a>'],
     ["focusing a menu's control", "focusin", '<button aria-haspopup="menu">Menu</button>'],
-  ])("starts at once on %s, even before the content", async (_what, type, html) => {
+  ])("starts at once on %s, before the page is idle", async (_what, type, html) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
     page_reports();
-    const ff = await import("./first_frame");
-    const ran: string[] = [];
-    ff.after_first_frame(() => ran.push("a"));
-    const cancelled = ff.after_first_frame(() => ran.push("cancelled"));
-    cancelled();
-    ff.first_frame_shown();
     document.body.innerHTML = `<p>text</p>${html}`;
+    const { ff, ran } = await start();
     document.querySelector("p")!.dispatchEvent(new Event(type, { bubbles: true }));
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(300);
     expect(ran).toEqual([]); // not what the person points at
     document.body.lastElementChild!.dispatchEvent(new Event(type, { bubbles: true }));
     await vi.advanceTimersByTimeAsync(250);
     expect(ran).toEqual(["a"]);
-    // From then on, later work only waits for an idle period.
+    // From then on, later work only waits for its turn.
+    const cancelled = ff.after_first_frame(() => ran.push("cancelled"));
     ff.after_first_frame(() => ran.push("next"));
-    await vi.advanceTimersByTimeAsync(250);
-    expect(ran).toEqual(["a", "next"]);
+    await vi.advanceTimersByTimeAsync(0);
+    cancelled();
+    await vi.advanceTimersByTimeAsync(450);
+    expect(ran).toEqual(["a", "b", "next"]);
     document.body.innerHTML = "";
   });
 });

@@ -1,8 +1,8 @@
 // The moment the root has drawn its first frame, the moment the route's own screen has drawn its content,
-// and the idleness after both. What the route does not need (the sign-in SDK when no session is stored,
-// the user-agent parser, the menus', dialogs' and other screens' code) loads then, or as soon as the
-// person points at a link or a menu, so it competes neither with the boot, nor with the first frame, nor
-// with the screen the person asked for.
+// and the idleness after both (usable.ts). What the route does not need (the sign-in SDK when no session is
+// stored, the user-agent parser, the menus', dialogs' and other screens' code) loads then, or as soon as
+// the person points at a link or a menu, so it competes neither with the boot, nor with the first frame,
+// nor with the screen the person asked for.
 let shown = false;
 const waiting = new Set<() => void>();
 
@@ -108,102 +108,25 @@ export function when_content(fn: () => void): () => void {
   };
 }
 
-type IdleWindow = typeof globalThis & {
-  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-/** Runs `fn` in the browser's next idle period; returns the cancel. */
-function in_idle(fn: () => void): () => void {
-  const w = globalThis as IdleWindow;
-  if (w.requestIdleCallback) {
-    const id = w.requestIdleCallback(fn, { timeout: 2000 });
-    return () => w.cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(fn, 200);
-  return () => clearTimeout(id);
-}
-
-// Background work runs one piece per idle period, so what it starts never arrives all at once.
-const queue: (() => void)[] = [];
-let pumping = false;
-function pump(): void {
-  if (pumping || !queue.length) return;
-  pumping = true;
-  in_idle(() => {
-    pumping = false;
-    queue.shift()?.();
-    pump();
-  });
-}
-
-/** What a person points at, presses or focuses before going on: a link, or a control opening a menu or panel. */
-const INTENT = "a[href],[aria-haspopup],[aria-expanded]";
-const INTENT_EVENTS = ["pointerover", "pointerdown", "focusin"];
-let intent = false;
-const intent_waiting = new Set<() => void>();
-
-function on_intent(e: Event): void {
-  if (!(e.target as Element | null)?.closest?.(INTENT)) return;
-  intent = true;
-  for (const type of INTENT_EVENTS) document.removeEventListener(type, on_intent, true);
-  for (const fn of [...intent_waiting]) fn();
-  intent_waiting.clear();
-}
-
-function when_intent(fn: () => void): () => void {
-  if (typeof document === "undefined") return () => {};
-  if (!intent_waiting.size)
-    for (const type of INTENT_EVENTS) document.addEventListener(type, on_intent, true);
-  intent_waiting.add(fn);
-  return () => intent_waiting.delete(fn);
-}
-
 /**
  * Calls `fn` once the first frame is shown, the route's content drawn (see `when_content`) and, unless
- * `quiet` is false, the page idle since (no long task, nothing received for a while): what nobody waits
- * for is fetched ahead of use only then, a piece per idle period. A person pointing at or focusing a link
- * or a menu's control starts it at once. Pieces that screens on the page may be waiting for pass `quiet`
- * false. Returns the cancel.
+ * `quiet` is false, the page idle since or the person pointing at where they go next (`in_background`
+ * in usable.ts): what nobody waits for is fetched ahead of use only then. Pieces that screens on the page
+ * may be waiting for pass `quiet` false. Returns the cancel.
  */
 export function after_first_frame(fn: () => void, quiet = true): () => void {
-  let stop_idle = () => {};
+  let stop = () => {};
   let stopped = false;
-  let in_queue = false;
-  const dequeue = () => {
-    const at = queue.indexOf(run);
-    if (at >= 0) queue.splice(at, 1);
-  };
-  const stop = () => {
+  // The waits for idleness and intent are code no first frame needs: they come once the content is there.
+  const stop_content = when_content(
+    () =>
+      void import("./usable").then((m) => {
+        if (!stopped) stop = m.in_background(fn, quiet);
+      }),
+  );
+  return () => {
     stopped = true;
-    stop_waiting();
-    stop_intent();
-    stop_idle();
-    dequeue();
-  };
-  function run() {
-    if (stopped) return;
+    stop_content();
     stop();
-    fn();
-  }
-  const queued = () => {
-    if (stopped || in_queue) return;
-    in_queue = true;
-    queue.push(run);
-    pump();
   };
-  // Once the person has shown where they go, nothing more waits for the page.
-  if (quiet && intent) queued();
-  const stop_intent = quiet && !intent ? when_intent(queued) : () => {};
-  // The wait for an idle page is code no first frame needs: it comes once the content is there.
-  const stop_waiting = when_content(() => {
-    if (!quiet) {
-      stop_idle = in_idle(run);
-      return;
-    }
-    void import("./usable").then((m) => {
-      if (!stopped) stop_idle = m.when_idle(queued);
-    });
-  });
-  return stop;
 }

@@ -1,6 +1,7 @@
-// When the route the person asked for has gone idle, read from the page itself: after its content, a
-// stretch in which the main thread ran no long task and no response came in. Background loading waits for
-// it (after_first_frame in first_frame.ts), unless the person shows where they go next before then.
+// Background work after the route's content (after_first_frame in first_frame.ts loads this module then):
+// it starts once the page has gone idle, read from the page itself (a stretch in which the main thread ran
+// no long task and no response came in), or at once when the person shows where they go next, and runs a
+// piece per idle period.
 
 /** How long the page must have stayed still (no long task, nothing received) to count as idle. */
 const STILL_MS = 1000;
@@ -38,7 +39,7 @@ function watch_page(): boolean {
 }
 
 /** Calls `fn` once the page has been still for `STILL_MS` since the first call (or `GIVE_UP_MS` passed); returns the cancel. */
-export function when_idle(fn: () => void): () => void {
+function when_idle(fn: () => void): () => void {
   if (idle || !watch_page()) {
     idle = true;
     fn();
@@ -62,4 +63,93 @@ export function when_idle(fn: () => void): () => void {
   return () => {
     if (timer) clearTimeout(timer);
   };
+}
+
+type IdleWindow = typeof globalThis & {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `fn` in the browser's next idle period; returns the cancel. */
+function in_idle(fn: () => void): () => void {
+  const w = globalThis as IdleWindow;
+  if (w.requestIdleCallback) {
+    const id = w.requestIdleCallback(fn, { timeout: 2000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}
+
+// One piece per idle period, so what the pieces fetch does not all arrive, and run, at once.
+const queue: (() => void)[] = [];
+let pumping = false;
+function pump(): void {
+  if (pumping || !queue.length) return;
+  pumping = true;
+  in_idle(() => {
+    pumping = false;
+    queue.shift()?.();
+    pump();
+  });
+}
+
+/** What a person points at, presses or focuses before going on: a link, or a control opening a menu or panel. */
+const INTENT = "a[href],[aria-haspopup],[aria-expanded]";
+const INTENT_EVENTS = ["pointerover", "pointerdown", "focusin"];
+let intent = false;
+const intent_waiting = new Set<() => void>();
+
+function on_intent(e: Event): void {
+  if (!(e.target as Element | null)?.closest?.(INTENT)) return;
+  intent = true;
+  for (const type of INTENT_EVENTS) document.removeEventListener(type, on_intent, true);
+  for (const fn of [...intent_waiting]) fn();
+  intent_waiting.clear();
+}
+
+function when_intent(fn: () => void): () => void {
+  if (typeof document === "undefined") return () => {};
+  if (!intent_waiting.size)
+    for (const type of INTENT_EVENTS) document.addEventListener(type, on_intent, true);
+  intent_waiting.add(fn);
+  return () => intent_waiting.delete(fn);
+}
+
+/**
+ * Runs `fn` in the background: once the page is idle or the person has shown intent, in its turn among
+ * the pieces waiting, or (`quiet` false: a screen on the page may wait for it) at the next idle period.
+ * Returns the cancel.
+ */
+export function in_background(fn: () => void, quiet: boolean): () => void {
+  if (!quiet) return in_idle(fn);
+  let stopped = false;
+  let in_queue = false;
+  let stop_idle = () => {};
+  let stop_intent = () => {};
+  const stop = () => {
+    stopped = true;
+    stop_idle();
+    stop_intent();
+    const at = queue.indexOf(run);
+    if (at >= 0) queue.splice(at, 1);
+  };
+  function run() {
+    if (stopped) return;
+    stop();
+    fn();
+  }
+  const queued = () => {
+    if (stopped || in_queue) return;
+    in_queue = true;
+    queue.push(run);
+    pump();
+  };
+  // Once the person has shown where they go, nothing more waits for the page.
+  if (intent) queued();
+  else {
+    stop_intent = when_intent(queued);
+    stop_idle = when_idle(queued);
+  }
+  return stop;
 }
