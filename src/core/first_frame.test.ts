@@ -96,6 +96,23 @@ describe("once the content is drawn, background work", () => {
     },
   );
 
+  it("does not take a route still loading its content for idle", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+    page_reports();
+    const ff = await import("./first_frame");
+    const ran: string[] = [];
+    ff.after_first_frame(() => ran.push("a"));
+    ff.first_frame_shown();
+    // no content mark: the wait starts a while after the frame, and the page is still meanwhile
+    await vi.advanceTimersByTimeAsync(2500 + 3000);
+    expect(ran).toEqual([]);
+    ff.route_content_drawn("list");
+    await vi.advanceTimersByTimeAsync(900);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(ran).toEqual(["a"]);
+  });
+
   it("starts at last however busy the page stays", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
     const report = page_reports();

@@ -2,6 +2,7 @@
 // it starts once the page has gone idle, read from the page itself (a stretch in which the main thread ran
 // no long task and no response came in), or at once when the person shows where they go next, and runs a
 // piece per idle period.
+import { route_content_shown } from "./first_frame";
 
 /** How long the page must have stayed still (no long task, nothing received) to count as idle. */
 const STILL_MS = 1000;
@@ -11,7 +12,10 @@ const GIVE_UP_MS = 10_000;
 let last_busy = 0;
 let watched = false;
 let idle = false;
-let still_from = 0;
+let first_wait: number | null = null;
+let content_from: number | null = null;
+/** How often a wait that began before the route's content looks whether it has come. */
+const CONTENT_POLL_MS = 250;
 
 /**
  * Follows the page's long tasks and the responses it receives; false where the browser reports neither,
@@ -38,20 +42,29 @@ function watch_page(): boolean {
   return true;
 }
 
-/** Calls `fn` once the page has been still for `STILL_MS` since the first call (or `GIVE_UP_MS` passed); returns the cancel. */
+/**
+ * Calls `fn` once the route's content is drawn and the page has been still for `STILL_MS` since (or
+ * `GIVE_UP_MS` passed since the first call); returns the cancel. A route still loading its content is not
+ * idle, though it may wait for an answer without running or receiving anything.
+ */
 function when_idle(fn: () => void): () => void {
   if (idle || !watch_page()) {
     idle = true;
     fn();
     return () => {};
   }
-  // The stillness is counted from the content (the first wait), not from the page's start.
-  still_from ||= performance.now();
-  const give_up = still_from + GIVE_UP_MS;
+  first_wait ??= performance.now();
+  const give_up = first_wait + GIVE_UP_MS;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const check = () => {
     const now = performance.now();
-    const still_at = Math.max(last_busy, still_from) + STILL_MS;
+    if (!route_content_shown() && now < give_up) {
+      timer = setTimeout(check, CONTENT_POLL_MS);
+      return;
+    }
+    // the stillness counts from the content, not from the page's start
+    content_from ??= now;
+    const still_at = Math.max(last_busy, content_from) + STILL_MS;
     if (idle || now >= still_at || now >= give_up) {
       idle = true;
       timer = null;
