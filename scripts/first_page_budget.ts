@@ -18,18 +18,15 @@ const KIB = 1024;
 
 /**
  * Gzip budget of each edition's first page, in KiB: the aim, and the limit the check holds until the
- * split reaches the aim (lower the limit whenever the first page shrinks). The main edition's page, the
- * home, is held to its aim. The other editions carry their own footer besides; the public site's screens
- * and the readable palettes took them 1 KiB past the aim, and the loaders of the request form's, the staff
- * cells' and the consultations' pieces 0.3 KiB more, which the split of the screens' code by area is to win
- * back: their limit stays just above what they load now, so nothing more comes in unseen.
+ * split reaches the aim (lower the limit whenever the first page shrinks). Every edition's page, its own
+ * footer included, is held to its aim.
  */
 export const BUDGETS_KIB: Readonly<Record<string, { aim: number; limit: number }>> = {
   crvt: { aim: 200, limit: 200 },
-  lumsa: { aim: 200, limit: 201.6 },
-  nrvl: { aim: 200, limit: 201.6 },
-  slvn: { aim: 200, limit: 201.6 },
-  jrsc: { aim: 200, limit: 201.6 },
+  lumsa: { aim: 200, limit: 200 },
+  nrvl: { aim: 200, limit: 200 },
+  slvn: { aim: 200, limit: 200 },
+  jrsc: { aim: 200, limit: 200 },
 };
 
 export interface ManifestChunk {

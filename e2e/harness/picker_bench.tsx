@@ -4,7 +4,8 @@
 import { useState } from "react";
 import { AppointmentTimePicker } from "../../src/consults/AppointmentTimePicker";
 import { booking_api } from "../../src/consults/booking_api";
-import { get_booking_tz, times_in_period } from "../../src/consults/booking_times";
+import { times_in_period } from "../../src/consults/booking_times";
+import { get_booking_tz } from "../../src/consults/booking_zone";
 import type { ApiAnswer } from "../../src/core/api_client";
 import { in_zone } from "../../src/core/tz";
 import { draw_harness, start_app } from "./harness_page";

@@ -2,7 +2,8 @@
 // stored choice shows again as the chosen time.
 import type { FieldInputProps } from "../ui/forms/field_types";
 import { AppointmentTimePicker } from "./AppointmentTimePicker";
-import { get_booking_tz, to_offered } from "./booking_times";
+import { to_offered } from "./booking_times";
+import { get_booking_tz } from "./booking_zone";
 
 export function AppointmentField({ fl, value, onChange }: FieldInputProps) {
   const shown = value ? to_offered(value, get_booking_tz()) : null;

@@ -10,7 +10,8 @@ import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { Icon } from "../ui/Icon";
 import { booking_api } from "./booking_api";
-import { get_booking_tz, type offered_time, still_offered, times_in_period } from "./booking_times";
+import { type offered_time, still_offered, times_in_period } from "./booking_times";
+import { get_booking_tz } from "./booking_zone";
 import { TimesPeriodNav, today_in } from "./TimesPeriodNav";
 
 export const PERIOD_DAYS = 14;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { booking_long_text } from "./booking_times";
+import { booking_long_text } from "./booking_zone";
 import { apply_live, upcoming_of } from "./UpcomingAppointments";
 
 const entry = (sid: string) => ({

@@ -10,7 +10,7 @@ import { Link } from "../core/router";
 import { use_profiles } from "../core/user_hooks";
 import { AlertBox } from "../ui/AlertBox";
 import { Icon } from "../ui/Icon";
-import { booking_long_text, get_booking_tz } from "./booking_times";
+import { booking_long_text, get_booking_tz } from "./booking_zone";
 import { wr_model } from "./wr_model";
 
 type Rec = Record<string, unknown>;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { get_booking_tz, mel_wall_to_api, still_offered, times_in_period, to_offered } from "./booking_times";
+import { mel_wall_to_api, still_offered, times_in_period, to_offered } from "./booking_times";
+import { get_booking_tz } from "./booking_zone";
 
 describe("the booking zone", () => {
   afterEach(() => vi.restoreAllMocks());

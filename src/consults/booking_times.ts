@@ -1,7 +1,7 @@
 // Booking types, the zone a patient sees appointment times in, and the offered times as the picker shows
 // them: converted into that zone, grouped by day, filtered to the period on screen.
 import type { DateTime } from "luxon";
-import { APP_TZ, booking_zone, day_ordinal, format_time, in_zone } from "../core/tz";
+import { APP_TZ, format_time, in_zone } from "../core/tz";
 
 export const booking_types = ["docconswl", "slvn", "mhcp", "test"] as const;
 
@@ -10,17 +10,6 @@ export const booking_date_formats = {
   booking_short_format: "ddd DD/MM/YY h:mm a",
   booking_long_format: "dddd Do MMM h:mm a",
 } as const;
-
-/** The zone appointment times are shown in: the device's when Australian, else Melbourne; never fails.
- * Asked afresh each time, so a device that changes zone is followed. */
-export function get_booking_tz(): string {
-  try {
-    const device = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    return typeof device === "string" ? booking_zone(device) : APP_TZ;
-  } catch {
-    return APP_TZ;
-  }
-}
 
 /**
  * A Melbourne wall-clock text "YYYY-MM-DDTHH:mm" written for the booking API with Melbourne's offset of
@@ -42,13 +31,6 @@ export function mel_wall_to_api(wall: string): string | null {
 export function api_to_mel_wall(t: string): string {
   const dt = in_zone(t, APP_TZ);
   return dt.isValid ? dt.toFormat("yyyy-MM-dd'T'HH:mm") : "";
-}
-
-/** The instant in the zone as patients read it ("dddd Do MMM h:mm a": "Tuesday 2nd Mar 9:00 am"). */
-export function booking_long_text(t: string, zone: string): string {
-  const day = Number(format_time(t, "D", zone));
-  if (!day) return "";
-  return `${format_time(t, "dddd ", zone)}${day_ordinal(day)}${format_time(t, " MMM h:mm a", zone)}`;
 }
 
 /** An instant written for the booking API: minutes and the zone's offset, no seconds. */

@@ -1,4 +1,4 @@
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -47,37 +47,106 @@ it.each([
   expect(ran).toEqual(["later"]);
 });
 
-it("waits, after the content, until the page has had no long task for the quiet window", async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
-  let report: ((entries: { startTime: number; duration: number }[]) => void) | null = null;
-  class LongTasks {
-    static supportedEntryTypes = ["longtask"];
-    constructor(cb: (list: { getEntries(): { startTime: number; duration: number }[] }) => void) {
-      report = (entries) => cb({ getEntries: () => entries });
+describe("once the content is drawn, background work", () => {
+  type Entry = { startTime: number; duration: number; responseEnd?: number };
+  /** A browser that reports long tasks and responses, which the test hands in. */
+  const page_reports = () => {
+    const report: Record<string, (entries: Entry[]) => void> = {};
+    class Observer {
+      static supportedEntryTypes = ["longtask", "resource"];
+      constructor(private cb: (list: { getEntries(): Entry[] }) => void) {}
+      observe({ type }: { type: string }) {
+        report[type] = (entries) => this.cb({ getEntries: () => entries });
+      }
     }
-    observe() {}
-  }
-  vi.stubGlobal("PerformanceObserver", LongTasks);
-  try {
+    vi.stubGlobal("PerformanceObserver", Observer);
+    return report;
+  };
+  const start = async () => {
     const ff = await import("./first_frame");
-    const { USABLE_QUIET_MS } = await import("./usable");
+    await import("./usable");
     const ran: string[] = [];
-    ff.after_first_frame(() => ran.push("later"));
+    ff.after_first_frame(() => ran.push("a"));
+    ff.after_first_frame(() => ran.push("b"));
     ff.first_frame_shown();
     ff.route_content_drawn("home");
-    await vi.advanceTimersByTimeAsync(1500);
-    // A long task ends now: the quiet starts again from its end.
-    const now = performance.now();
-    report!([{ startTime: now - 300, duration: 300 }]);
-    await vi.advanceTimersByTimeAsync(USABLE_QUIET_MS - 100);
+    await vi.advanceTimersByTimeAsync(0); // the wait for stillness is loaded
+    return { ff, ran };
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["a long task", "longtask", (now: number) => ({ startTime: now - 300, duration: 300 })],
+    ["a response", "resource", (now: number) => ({ startTime: now - 900, duration: 900, responseEnd: now })],
+  ])(
+    "waits until the page has been still a while, and %s starts the wait again",
+    async (_what, type, entry) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+      const report = page_reports();
+      const { ran } = await start();
+      await vi.advanceTimersByTimeAsync(700);
+      report[type]([entry(performance.now())]);
+      await vi.advanceTimersByTimeAsync(900);
+      expect(ran).toEqual([]);
+      // one piece per idle period
+      await vi.advanceTimersByTimeAsync(350);
+      expect(ran).toEqual(["a"]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(ran).toEqual(["a", "b"]);
+    },
+  );
+
+  it("does not take a route still loading its content for idle", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+    page_reports();
+    const ff = await import("./first_frame");
+    const ran: string[] = [];
+    ff.after_first_frame(() => ran.push("a"));
+    ff.first_frame_shown();
+    // no content mark: the wait starts a while after the frame, and the page is still meanwhile
+    await vi.advanceTimersByTimeAsync(2500 + 3000);
     expect(ran).toEqual([]);
-    await vi.advanceTimersByTimeAsync(400);
-    expect(ran).toEqual(["later"]);
-    // Once usable, later work only waits for idle.
-    ff.after_first_frame(() => ran.push("next"));
+    ff.route_content_drawn("list");
+    await vi.advanceTimersByTimeAsync(900);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(ran).toEqual(["a"]);
+  });
+
+  it("starts at last however busy the page stays", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+    const report = page_reports();
+    const { ran } = await start();
+    for (let t = 0; t < 9500; t += 500) {
+      report.longtask([{ startTime: performance.now() - 60, duration: 60 }]);
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ran).toEqual(["a", "b"]);
+  });
+
+  it.each([
+    ["pointing at a link", "pointerover", '<a href="/profile">Profile</a>'],
+    ["focusing a menu's control", "focusin", '<button aria-haspopup="menu">Menu</button>'],
+  ])("starts at once on %s, before the page is idle", async (_what, type, html) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+    page_reports();
+    document.body.innerHTML = `<p>text</p>${html}`;
+    const { ff, ran } = await start();
+    document.querySelector("p")!.dispatchEvent(new Event(type, { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ran).toEqual([]); // not what the person points at
+    document.body.lastElementChild!.dispatchEvent(new Event(type, { bubbles: true }));
     await vi.advanceTimersByTimeAsync(250);
-    expect(ran).toEqual(["later", "next"]);
-  } finally {
-    vi.unstubAllGlobals();
-  }
+    expect(ran).toEqual(["a"]);
+    // From then on, later work only waits for its turn.
+    const cancelled = ff.after_first_frame(() => ran.push("cancelled"));
+    ff.after_first_frame(() => ran.push("next"));
+    await vi.advanceTimersByTimeAsync(0);
+    cancelled();
+    await vi.advanceTimersByTimeAsync(450);
+    expect(ran).toEqual(["a", "b", "next"]);
+    document.body.innerHTML = "";
+  });
 });

@@ -1,7 +1,8 @@
 // The moment the root has drawn its first frame, the moment the route's own screen has drawn its content,
-// and the quiet after both. What the route does not need (the sign-in SDK when no session is stored, the
-// user-agent parser, the menus', dialogs' and other screens' code) loads then, so it competes neither with
-// the boot, nor with the first frame, nor with the screen the person asked for.
+// and the idleness after both (usable.ts). What the route does not need (the sign-in SDK when no session is
+// stored, the user-agent parser, the menus', dialogs' and other screens' code) loads then, or as soon as
+// the person points at a link or a menu, so it competes neither with the boot, nor with the first frame,
+// nor with the screen the person asked for.
 let shown = false;
 const waiting = new Set<() => void>();
 
@@ -107,41 +108,25 @@ export function when_content(fn: () => void): () => void {
   };
 }
 
-type IdleWindow = typeof globalThis & {
-  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
 /**
- * Calls `fn` at the first idle moment once the first frame is shown, the route's content drawn (see
- * `when_content`) and, unless `quiet` is false, the page has been quiet since (it is usable): what
- * nobody waits for is fetched ahead of use only then. Pieces that screens on the page may be waiting for
- * pass `quiet` false. Returns the cancel.
+ * Calls `fn` once the first frame is shown, the route's content drawn (see `when_content`) and, unless
+ * `quiet` is false, the page idle since or the person pointing at where they go next (`in_background`
+ * in usable.ts): what nobody waits for is fetched ahead of use only then. Pieces that screens on the page
+ * may be waiting for pass `quiet` false. Returns the cancel.
  */
 export function after_first_frame(fn: () => void, quiet = true): () => void {
-  let cancel = () => {};
+  let stop = () => {};
   let stopped = false;
-  const idle = () => {
-    if (stopped) return;
-    const w = globalThis as IdleWindow;
-    if (w.requestIdleCallback) {
-      const id = w.requestIdleCallback(fn, { timeout: 2000 });
-      cancel = () => w.cancelIdleCallback?.(id);
-    } else {
-      const id = setTimeout(fn, 200);
-      cancel = () => clearTimeout(id);
-    }
-  };
-  // The wait for a quiet page is code no first frame needs: it comes once the content is there.
-  const stop_waiting = when_content(() => {
-    if (!quiet) return idle();
-    void import("./usable").then((m) => {
-      if (!stopped) cancel = m.when_quiet(idle);
-    });
-  });
+  // The waits for idleness and intent are code no first frame needs: they come once the content is there.
+  const stop_content = when_content(
+    () =>
+      void import("./usable").then((m) => {
+        if (!stopped) stop = m.in_background(fn, quiet);
+      }),
+  );
   return () => {
     stopped = true;
-    stop_waiting();
-    cancel();
+    stop_content();
+    stop();
   };
 }

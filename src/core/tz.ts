@@ -4,9 +4,9 @@
 // The first page reckons with ./home_clock alone, and later screens with ./tz_intl, so that luxon loads with
 // the screens that need this module.
 import { DateTime, Info } from "luxon";
-import { APP_TZ, LOCAL_TZ, SHORT_FMT, TM_FMT } from "./tz_intl";
+import { APP_TZ, day_ordinal, LOCAL_TZ, SHORT_FMT, TM_FMT } from "./tz_intl";
 
-export { APP_TZ, LOCAL_TZ, SHORT_FMT, TM_FMT };
+export { APP_TZ, day_ordinal, LOCAL_TZ, SHORT_FMT, TM_FMT };
 
 /** An instant: a Date, milliseconds since 1970, a luxon DateTime, or ISO 8601 text (a bare date is read in
  * the zone it is used with). */
@@ -117,13 +117,6 @@ export function format_time(t: TimeIn | undefined, fmt: string, zone: string = A
     else out += p.lower ? dt.toFormat(p.tok).toLowerCase() : dt.toFormat(p.tok);
   }
   return out;
-}
-
-/** The day of the month with its English suffix: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st. */
-export function day_ordinal(n: number): string {
-  const tens = n % 100;
-  if (tens >= 11 && tens <= 13) return `${n}th`;
-  return `${n}${["th", "st", "nd", "rd"][n % 10] ?? "th"}`;
 }
 
 /** The instant's day in the zone as "Monday, March 4th 2024"; an empty text for unreadable input. */

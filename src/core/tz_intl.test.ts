@@ -34,6 +34,44 @@ describe("reading instants", () => {
     for (const t of INSTANTS) expect([t, fast.ymd(t, zone)]).toEqual([t, lux_ymd(t, zone)]);
   });
 
+  it.each(ZONES)("writes the notices' dates and appointment times in %s", (zone) => {
+    for (const t of [...INSTANTS, Date.parse("2027-03-02T22:00:00Z"), Date.parse("2027-03-13T01:05:00Z")]) {
+      expect([t, fast.month_day_year(t, zone)]).toEqual([t, lux.format_time(t, "MMM D, YYYY", zone)]);
+      const day = Number(lux.format_time(t, "D", zone));
+      const long = `${lux.format_time(t, "dddd ", zone)}${fast.day_ordinal(day)}${lux.format_time(t, " MMM h:mm a", zone)}`;
+      expect([t, fast.weekday_time_text(t, zone)]).toEqual([t, long]);
+    }
+    expect([fast.month_day_year(Number.NaN, zone), fast.weekday_time_text(Number.NaN, zone)]).toEqual([
+      "",
+      "",
+    ]);
+  });
+
+  it("reads ISO times as luxon reads them, a wall time without an offset in the zone", () => {
+    const texts = [
+      "2027-03-02T09:00+11:00",
+      "2027-03-03T00:30+11:00",
+      "2027-03-02T09:00:05.5Z",
+      "2027-03-02T09:00-0330",
+      "2027-03-02T09:00+05",
+      "2025-10-05T02:30", // skipped in Melbourne
+      "2025-04-06T02:30", // repeated
+      "2027-03-02",
+      "2027-02-30T09:00+11:00",
+      "2027-03-02T25:00Z",
+    ];
+    for (const zone of [APP_TZ, "Australia/Perth"])
+      for (const text of texts) {
+        const dt = DateTime.fromISO(text, { zone });
+        expect([text, zone, fast.iso_ms(text, zone)]).toEqual([
+          text,
+          zone,
+          dt.isValid ? dt.toMillis() : Number.NaN,
+        ]);
+      }
+    expect(fast.iso_ms("next Tuesday")).toBeNaN();
+  });
+
   it("writes Melbourne text times", () => {
     for (const t of INSTANTS) {
       expect([t, fast.fmt_mel_secs(t)]).toEqual([t, lux_mel_secs(t)]);

@@ -166,6 +166,59 @@ export function fmt_mel_secs(ms: number = Date.now()): string {
   return `${w.day}/${w.month}/${p2(Math.abs(w.year) % 100)} ${p2(w.hour)}:${p2(w.minute)}:${p2(w.second)}`;
 }
 
+const MONTHS = "Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec".split(" ");
+const WEEKDAYS = "Sunday Monday Tuesday Wednesday Thursday Friday Saturday".split(" ");
+
+/** A day of the month with its English ordinal ending: 1st, 2nd, 3rd, 4th, 11th, 22nd. */
+export function day_ordinal(n: number): string {
+  const tens = n % 100;
+  if (tens >= 11 && tens <= 13) return `${n}th`;
+  return `${n}${["th", "st", "nd", "rd"][n % 10] ?? "th"}`;
+}
+
+/** The instant's date in the zone as "Mar 2, 2027" (luxon's "MMM D, YYYY"); empty text for an unreadable one. */
+export function month_day_year(ms: number, zone: string = APP_TZ): string {
+  const w = wall_of(zoned(ms, zone));
+  if (Number.isNaN(w.year)) return "";
+  return `${MONTHS[w.month - 1]} ${w.day}, ${String(w.year).padStart(4, "0")}`;
+}
+
+/** The instant in the zone as "Tuesday 2nd Mar 9:00 am"; empty text for an unreadable one. */
+export function weekday_time_text(ms: number, zone: string = APP_TZ): string {
+  const w = wall_of(zoned(ms, zone));
+  if (Number.isNaN(w.year)) return "";
+  const weekday = WEEKDAYS[new Date(wall_ms({ ...w, hour: 12 })).getUTCDay()];
+  const am = w.hour < 12 ? "am" : "pm";
+  return `${weekday} ${day_ordinal(w.day)} ${MONTHS[w.month - 1]} ${w.hour % 12 || 12}:${p2(w.minute)} ${am}`;
+}
+
+const ISO_RE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * The instant of an ISO 8601 date and time ("2027-03-02T09:00+11:00"; without an offset, the wall time in
+ * the zone), in milliseconds; NaN for text of another form.
+ */
+export function iso_ms(text: string, zone: string = APP_TZ): number {
+  const m = ISO_RE.exec(text.trim());
+  if (!m) return Number.NaN;
+  const w = {
+    year: +m[1],
+    month: +m[2],
+    day: +m[3],
+    hour: +(m[4] ?? 0),
+    minute: +(m[5] ?? 0),
+    second: +(m[6] ?? 0),
+    millisecond: +(m[7] ?? "0").padEnd(3, "0"),
+  };
+  const off = m[8];
+  if (!off) return from_wall(w, zone)?.ts ?? Number.NaN;
+  if (!from_wall(w, "UTC")) return Number.NaN;
+  const d = off.replace(":", "");
+  const o = d === "Z" ? 0 : (d[0] === "-" ? -1 : 1) * (+d.slice(1, 3) * 60 + +(d.slice(3, 5) || 0));
+  return wall_ms(w) - o * 60000;
+}
+
 const TM_RE = /^(\d{1,2})\/(\d{1,2})\/(\d{2,4}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/;
 
 /** The instant a stored text time ("D/M/YY HH:mm:ss", leading zeros optional) names in Melbourne time;

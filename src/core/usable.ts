@@ -1,60 +1,168 @@
-// When the route the person asked for counts as usable: after its content, a stretch without long tasks.
-// Background loading waits for it (see after_first_frame in first_frame.ts).
+// Background work after the route's content (after_first_frame in first_frame.ts loads this module then):
+// it starts once the page has gone idle, read from the page itself (a stretch in which the main thread ran
+// no long task and no response came in), or at once when the person shows where they go next, and runs a
+// piece per idle period.
+import { route_content_shown } from "./first_frame";
+
+/** How long the page must have stayed still (no long task, nothing received) to count as idle. */
+const STILL_MS = 1000;
+/** However busy the page stays, background work starts at the latest this long after the content. */
+const GIVE_UP_MS = 10_000;
+
+let last_busy = 0;
+let watched = false;
+let idle = false;
+let first_wait: number | null = null;
+let content_from: number | null = null;
+/** How often a wait that began before the route's content looks whether it has come. */
+const CONTENT_POLL_MS = 250;
 
 /**
- * A route counts as usable once, after its content, the main thread has gone this long without a long
- * task (the quiet window of the time-to-interactive measure). Background loading starts only then, so
- * it neither delays the route's own code nor keeps the page busy while the person starts using it.
+ * Follows the page's long tasks and the responses it receives; false where the browser reports neither,
+ * and the page is then taken as idle at once.
  */
-export const USABLE_QUIET_MS = 2000;
-/** Background work starts at the latest this long after the content, however busy the page stays. */
-export const USABLE_WAIT_MS = 8000;
-
-let last_long_task_end = 0;
-let long_tasks_watched = false;
-let usable = false;
-let quiet_from = 0;
-
-/** Whether the browser reports long tasks; where it does not, the content is taken as usable at once. */
-function watch_long_tasks(): boolean {
-  if (long_tasks_watched) return true;
+function watch_page(): boolean {
+  if (watched) return true;
   const PO = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
-  if (!PO?.supportedEntryTypes?.includes("longtask")) return false;
-  try {
+  const kinds = PO?.supportedEntryTypes ?? [];
+  if (!PO || !kinds.includes("longtask")) return false;
+  const observe = (type: string, end: (e: PerformanceEntry) => number) => {
+    if (!kinds.includes(type)) return;
     new PO((list) => {
-      for (const e of list.getEntries())
-        last_long_task_end = Math.max(last_long_task_end, e.startTime + e.duration);
-    }).observe({ type: "longtask", buffered: true });
+      for (const e of list.getEntries()) last_busy = Math.max(last_busy, end(e));
+    }).observe({ type, buffered: true });
+  };
+  try {
+    observe("longtask", (e) => e.startTime + e.duration);
+    observe("resource", (e) => (e as PerformanceResourceTiming).responseEnd || e.startTime + e.duration);
   } catch {
     return false;
   }
-  long_tasks_watched = true;
+  watched = true;
   return true;
 }
 
-/** Calls `fn` once the page has been quiet for `USABLE_QUIET_MS` (or `USABLE_WAIT_MS` passed); returns the cancel. */
-export function when_quiet(fn: () => void): () => void {
-  if (usable || !watch_long_tasks()) {
-    usable = true;
+/**
+ * Calls `fn` once the route's content is drawn and the page has been still for `STILL_MS` since (or
+ * `GIVE_UP_MS` passed since the first call); returns the cancel. A route still loading its content is not
+ * idle, though it may wait for an answer without running or receiving anything.
+ */
+function when_idle(fn: () => void): () => void {
+  if (idle || !watch_page()) {
+    idle = true;
     fn();
     return () => {};
   }
-  const give_up = performance.now() + USABLE_WAIT_MS;
+  first_wait ??= performance.now();
+  const give_up = first_wait + GIVE_UP_MS;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const check = () => {
     const now = performance.now();
-    const quiet_at = Math.max(last_long_task_end, quiet_from) + USABLE_QUIET_MS;
-    if (usable || now >= quiet_at || now >= give_up) {
-      usable = true;
+    if (!route_content_shown() && now < give_up) {
+      timer = setTimeout(check, CONTENT_POLL_MS);
+      return;
+    }
+    // the stillness counts from the content, not from the page's start
+    content_from ??= now;
+    const still_at = Math.max(last_busy, content_from) + STILL_MS;
+    if (idle || now >= still_at || now >= give_up) {
+      idle = true;
       timer = null;
       return fn();
     }
-    timer = setTimeout(check, Math.min(quiet_at, give_up) - now + 10);
+    timer = setTimeout(check, Math.min(still_at, give_up) - now + 10);
   };
-  // The quiet is counted from the content (the first wait), not from the page's start.
-  quiet_from ||= performance.now();
   check();
   return () => {
     if (timer) clearTimeout(timer);
   };
+}
+
+type IdleWindow = typeof globalThis & {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `fn` in the browser's next idle period; returns the cancel. */
+function in_idle(fn: () => void): () => void {
+  const w = globalThis as IdleWindow;
+  if (w.requestIdleCallback) {
+    const id = w.requestIdleCallback(fn, { timeout: 2000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}
+
+// One piece per idle period, so what the pieces fetch does not all arrive, and run, at once.
+const queue: (() => void)[] = [];
+let pumping = false;
+function pump(): void {
+  if (pumping || !queue.length) return;
+  pumping = true;
+  in_idle(() => {
+    pumping = false;
+    queue.shift()?.();
+    pump();
+  });
+}
+
+/** What a person points at, presses or focuses before going on: a link, or a control opening a menu or panel. */
+const INTENT = "a[href],[aria-haspopup],[aria-expanded]";
+const INTENT_EVENTS = ["pointerover", "pointerdown", "focusin"];
+let intent = false;
+const intent_waiting = new Set<() => void>();
+
+function on_intent(e: Event): void {
+  if (!(e.target as Element | null)?.closest?.(INTENT)) return;
+  intent = true;
+  for (const type of INTENT_EVENTS) document.removeEventListener(type, on_intent, true);
+  for (const fn of [...intent_waiting]) fn();
+  intent_waiting.clear();
+}
+
+function when_intent(fn: () => void): () => void {
+  if (typeof document === "undefined") return () => {};
+  if (!intent_waiting.size)
+    for (const type of INTENT_EVENTS) document.addEventListener(type, on_intent, true);
+  intent_waiting.add(fn);
+  return () => intent_waiting.delete(fn);
+}
+
+/**
+ * Runs `fn` in the background: once the page is idle or the person has shown intent, in its turn among
+ * the pieces waiting, or (`quiet` false: a screen on the page may wait for it) at the next idle period.
+ * Returns the cancel.
+ */
+export function in_background(fn: () => void, quiet: boolean): () => void {
+  if (!quiet) return in_idle(fn);
+  let stopped = false;
+  let in_queue = false;
+  let stop_idle = () => {};
+  let stop_intent = () => {};
+  const stop = () => {
+    stopped = true;
+    stop_idle();
+    stop_intent();
+    const at = queue.indexOf(run);
+    if (at >= 0) queue.splice(at, 1);
+  };
+  function run() {
+    if (stopped) return;
+    stop();
+    fn();
+  }
+  const queued = () => {
+    if (stopped || in_queue) return;
+    in_queue = true;
+    queue.push(run);
+    pump();
+  };
+  // Once the person has shown where they go, nothing more waits for the page.
+  if (intent) queued();
+  else {
+    stop_intent = when_intent(queued);
+    stop_idle = when_idle(queued);
+  }
+  return stop;
 }

@@ -6,7 +6,7 @@ import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
-import { choose_dvc_org } from "./footer_compact";
+import { choose_dvc_org } from "./DeviceOrgSwitcher";
 import { footer_actions } from "./footer_parts";
 
 const t = use_local_backend({ name: "footer-switch" });

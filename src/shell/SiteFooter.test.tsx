@@ -245,7 +245,7 @@ describe("DeviceOrgSwitcher", () => {
   afterEach(() => app.off(EVENTS.CONFIRM, on_confirm));
 
   const pick = async (name: string) => {
-    fireEvent.click(screen.getByRole("button", { name: /Terminal organisation/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /Terminal organisation/ }));
     fireEvent.click(await screen.findByRole("menuitem", { name }));
   };
 

@@ -1,5 +1,5 @@
 // The legal edition's footer.
-import { Box, Container, Stack, Text } from "@mantine/core";
+import { Box, Container, Text } from "@mantine/core";
 import { app } from "../core/app";
 import {
   BuildReloadLine,
@@ -13,6 +13,14 @@ import {
   TerminalOrgName,
 } from "./footer_parts";
 import { WHITE_LOGO } from "./footer_settings";
+
+/** The kit's stack, drawn as it draws it: the kit's stack is not on this edition's first page otherwise. */
+const COLUMN = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-end",
+  gap: "var(--mantine-spacing-xs)",
+} as const;
 
 export const JRSC_FOOTER_ENTRIES: readonly FooterEntry[] = [
   { name: "Home", link: "/" },
@@ -34,11 +42,11 @@ export function JuriscaFooter() {
             <EntryList entries={JRSC_FOOTER_ENTRIES} />
           </FooterCol>
           <FooterCol sm={6}>
-            <Stack gap="xs" align="flex-end">
+            <div style={COLUMN}>
               {rt.sidemenuLogo && <img src={rt.sidemenuLogo} alt={rt.name} style={{ maxWidth: 180 }} />}
               <Text fz="sm">Powered by</Text>
               <img src={WHITE_LOGO} alt="Corvanta" style={{ maxWidth: 160 }} />
-            </Stack>
+            </div>
           </FooterCol>
         </div>
         <Box fz="xs" mt="md" c="gray.4">

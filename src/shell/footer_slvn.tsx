@@ -1,5 +1,5 @@
 // The medicinal-cannabis edition's footer, with its partner clinic modes.
-import { Anchor, Box, Container, Stack, Text } from "@mantine/core";
+import { Anchor, Box, Container, Text } from "@mantine/core";
 import { app } from "../core/app";
 import { Link } from "../core/router";
 import {
@@ -16,6 +16,15 @@ import {
 import { FOOTER_LINKS, WHITE_LOGO } from "./footer_settings";
 
 const HRW_DARK_BLUE = "#0b2341";
+
+/** The kit's stack, drawn as it draws it: the kit's stack is not on this edition's first page otherwise. */
+const column = (align: string) =>
+  ({
+    display: "flex",
+    flexDirection: "column",
+    alignItems: align,
+    gap: "var(--mantine-spacing-xs)",
+  }) as const;
 
 export function slvn_footer_entries(): FooterEntry[] {
   const partner = app.settings.is_chrw || app.settings.is_ztm;
@@ -51,7 +60,7 @@ export function SlvnFooter() {
             <EntryList entries={slvn_footer_entries()} />
           </FooterCol>
           <FooterCol sm={6}>
-            <Stack gap="xs" align={ztm ? "flex-start" : "flex-end"}>
+            <div style={column(ztm ? "flex-start" : "flex-end")}>
               {rt.sidemenuLogo && <img src={rt.sidemenuLogo} alt={rt.name} style={{ maxWidth: 180 }} />}
               {!chrw && !ztm && <img src={WHITE_LOGO} alt="Corvanta" style={{ maxWidth: 160 }} />}
               {!ztm && (
@@ -87,7 +96,7 @@ export function SlvnFooter() {
                   </Text>
                 </>
               )}
-            </Stack>
+            </div>
           </FooterCol>
         </div>
         <Box fz="xs" mt="md" c="gray.4">

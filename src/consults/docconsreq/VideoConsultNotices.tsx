@@ -5,10 +5,9 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import { Button, Text } from "@mantine/core";
 import { useEffect, useState } from "react";
-import { parse_tm } from "../../core/date_helpers";
 import { db_key } from "../../core/db_key";
 import { Link, useLocation } from "../../core/router";
-import { format_time } from "../../core/tz";
+import { month_day_year, parse_tm_text } from "../../core/tz_intl";
 import { use_profiles } from "../../core/user_hooks";
 import { stats_dict } from "../../scripts/script_status";
 import { AlertBox } from "../../ui/AlertBox";
@@ -28,13 +27,13 @@ export function notice_entries(hist: unknown, now: number = Date.now()): Rec[] {
   const month_ago = now - 31 * 24 * HOUR_MS;
   const list = Array.isArray(hist) ? hist : Object.values(rec(hist));
   return list.map(rec).filter((e) => {
-    const at = parse_tm(e.add_tm);
+    const at = parse_tm_text(e.add_tm, true);
     return (
       KINDS.has(txt(e.script_type)) &&
       WITH_DOCTOR.has(txt(e.status)) &&
       !!at &&
-      at.toMillis() >= month_ago &&
-      at.toMillis() <= now + HOUR_MS
+      at.ts >= month_ago &&
+      at.ts <= now + HOUR_MS
     );
   });
 }
@@ -79,7 +78,7 @@ export function VideoConsultNotice({ rec: entry, many_profiles }: { rec: Rec; ma
   const has_session = !!txt(sessionId);
   const spd = rec(entry.spd_data);
   const who = many_profiles && txt(spd.first_name) ? `${txt(spd.first_name)} ${txt(spd.last_name)} – ` : "";
-  const at = parse_tm(entry.add_tm);
+  const at = parse_tm_text(entry.add_tm, true);
   return (
     <AlertBox
       info
@@ -88,7 +87,7 @@ export function VideoConsultNotice({ rec: entry, many_profiles }: { rec: Rec; ma
         <>
           <Text size="xs" tt="uppercase">
             {who}
-            {at ? format_time(at, "MMM D, YYYY") : ""}
+            {at ? month_day_year(at.ts) : ""}
           </Text>
           <Text>
             {has_session

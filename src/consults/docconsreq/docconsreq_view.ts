@@ -2,7 +2,7 @@
 import { parse_tm } from "../../core/date_helpers";
 import { day_ordinal, format_time, in_zone } from "../../core/tz";
 import { stats_dict } from "../../scripts/script_status";
-import { get_booking_tz } from "../booking_times";
+import { get_booking_tz } from "../booking_zone";
 
 export type Block = "header" | "video" | "details" | "retry" | "phone" | "photos" | "cancel";
 

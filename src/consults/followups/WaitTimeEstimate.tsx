@@ -1,14 +1,11 @@
 // The notice of the approximate wait to speak to a doctor; in full form a click opens the statistics.
-import "../../core/kit_styles";
-import "@mantine/core/styles/Modal.css";
-import { Modal } from "@mantine/core";
 import { lazy, type ReactNode, Suspense, useState } from "react";
 import { AlertBox } from "../../ui/AlertBox";
 import { Icon } from "../../ui/Icon";
 import { use_wait_prediction, wait_phrases } from "./wait_time";
 
-// The panel's code loads the first time it is shown.
-const WaitTimeStats = lazy(() => import("./WaitTimeStats").then((m) => ({ default: m.WaitTimeStats })));
+// The panel's code, with its dialog's, loads the first time it is shown.
+const WaitTimeDialog = lazy(() => import("./WaitTimeDialog").then((m) => ({ default: m.WaitTimeDialog })));
 
 export interface WaitTimeEstimateProps {
   basic?: boolean;
@@ -56,11 +53,9 @@ export function WaitTimeEstimate({ basic = false, hideIcon = false, color, info 
         />
       </div>
       {open ? (
-        <Modal opened onClose={() => set_open(false)} title="Waiting times" size="lg">
-          <Suspense fallback={null}>
-            <WaitTimeStats />
-          </Suspense>
-        </Modal>
+        <Suspense fallback={null}>
+          <WaitTimeDialog onClose={() => set_open(false)} />
+        </Suspense>
       ) : null}
     </>
   );
