@@ -71,7 +71,13 @@ describe("levels", () => {
   it("a laboratory value is judged by its own range, emergencies still by the definition", () => {
     const lab = { result_lab: "12", units: "U/L", ref_range: "<10" };
     const high = evaluate_levels(levels("12", { ...lab, high: "20" }), lab_range);
-    expect(high).toMatchObject({ state: "high", shown_value: "12", shown_unit: "U/L", range_low: 0, range_high: 10 });
+    expect(high).toMatchObject({
+      state: "high",
+      shown_value: "12",
+      shown_unit: "U/L",
+      range_low: 0,
+      range_high: 10,
+    });
     expect(evaluate_levels(levels("12", { ...lab, em_high: "12" }), lab_range).state).toBe("em_high");
     // the definition's own low limit no longer decides
     expect(evaluate_levels(levels("3", { ...lab, result_lab: "3" }), lab_range).state).toBe("good");
@@ -126,7 +132,16 @@ describe("cultures", () => {
   });
 
   it("one organism found gives no list for all; an unticked organism's sensitivities count for nothing", () => {
-    const e = evaluate_cultures({ ...def, result: { org: [false, true], treat: [["S", "S"], ["S", ""]] } });
+    const e = evaluate_cultures({
+      ...def,
+      result: {
+        org: [false, true],
+        treat: [
+          ["S", "S"],
+          ["S", ""],
+        ],
+      },
+    });
     expect(e.found).toEqual([{ index: 1, name: "Klebsiella", meds: ["m1", "m2"] }]);
     expect(e.meds_for_all).toEqual([]);
   });
@@ -143,7 +158,8 @@ describe("cultures", () => {
 describe("formulas", () => {
   const f = (formula: string, result: unknown, age: number | null, extra: Rec = {}) =>
     evaluate_formula({ type: "Formula", measure: "M", formula, result }, extra, age);
-  const CONSULT = "Please request a consultation with an Corvanta doctor at your earliest convenience to review your blood results.";
+  const CONSULT =
+    "Please request a consultation with an Corvanta doctor at your earliest convenience to review your blood results.";
   const yes = (q: string) => ({ answs: { [q]: { a: "Yes" } } });
   const with_fsh = (result: unknown, more: Rec = {}) => ({
     attch: [{ type: "txt" }, { type: "patho", value: [{ id: FSH_DEFINITION_IDS[1], result }] }],
@@ -170,7 +186,15 @@ describe("formulas", () => {
     // FSH by menopause
     ["why_bald_fsh", "4.7", 30, {}, "good", "Normal FSH level (for pre-menopause female)", [4.7, 21.5]],
     ["pcos_fsh", "22", 30, {}, "high", CONSULT, [4.7, 21.5]],
-    ["why_bald_fsh", "134.8", 55, yes(MENOPAUSE_QUESTION), "good", "Normal FSH level (for post-menopause female)", [25.8, 134.8]],
+    [
+      "why_bald_fsh",
+      "134.8",
+      55,
+      yes(MENOPAUSE_QUESTION),
+      "good",
+      "Normal FSH level (for post-menopause female)",
+      [25.8, 134.8],
+    ],
     ["pcos_fsh", "25", 55, yes(MENOPAUSE_QUESTION), "low", CONSULT, [25.8, 134.8]],
     // LH needs an FSH value of the same request
     ["why_bald_lh", "10", 30, {}, "good", "No FSH value", undefined],
@@ -191,15 +215,39 @@ describe("formulas", () => {
     ["why_bald_prolactin", "0", 30, {}, "good", "Normal Prolactin level (for non-pregnant female)", [0, 24]],
     ["pcos_prolactin", "25", 30, {}, "high", CONSULT, [0, 24]],
     ["pcos_prolactin", "25", 30, yes(PREGNANCY_QUESTION), "low", CONSULT, [80, 400]],
-    ["why_bald_prolactin", "400", 30, yes(PREGNANCY_QUESTION), "good", "Normal Prolactin level (for pregnant female)", [80, 400]],
+    [
+      "why_bald_prolactin",
+      "400",
+      30,
+      yes(PREGNANCY_QUESTION),
+      "good",
+      "Normal Prolactin level (for pregnant female)",
+      [80, 400],
+    ],
     // AMH judges only low
     ["fert_amh", "1.2", 40, {}, "low", "Your Anti Mullerian Hormone (AMH) levels are low.", [1.5, 4]],
     ["fert_amh", "1.5", 18, {}, "good", "Normal Anti Mullerian Hormone (AMH) level.", [1.5, 4]],
     ["fert_amh", "9", 40, {}, "good", "Normal Anti Mullerian Hormone (AMH) level.", [1.5, 4]],
     ["fert_amh", "9", 59, {}, "good", "Normal Anti Mullerian Hormone (AMH) level.", [1.5, 4]],
-    ["fert_amh", "0.1", 17, {}, "good", "Age too young for Anti Mullerian Hormone (AMH) assessment", undefined],
+    [
+      "fert_amh",
+      "0.1",
+      17,
+      {},
+      "good",
+      "Age too young for Anti Mullerian Hormone (AMH) assessment",
+      undefined,
+    ],
     ["fert_amh", "0.1", 60, {}, "good", "Age too old for Anti Mullerian Hormone (AMH) assessment", undefined],
-    ["fert_amh", "0.1", null, {}, "good", "No date of birth: cannot assess Anti Mullerian Hormone (AMH)", undefined],
+    [
+      "fert_amh",
+      "0.1",
+      null,
+      {},
+      "good",
+      "No date of birth: cannot assess Anti Mullerian Hormone (AMH)",
+      undefined,
+    ],
   ] as const)("%s of %o at age %o (%#)", (formula, result, age, extra, state, msg, band) => {
     const e = f(formula, result, age, extra as Rec);
     expect(e.state).toBe(state);
@@ -243,8 +291,13 @@ describe("the age a formula judges", () => {
 
   it("a panel is judged by the collection age, not today's", () => {
     const extra = { spd_data: { dob: "2000-06-15" }, add_tm: "1/1/18 10:00:00" };
-    const [e] = evaluate_results([{ type: "Formula", formula: "fert_amh", measure: "AMH", result: "0.2" }], extra);
-    expect(e).toMatchObject({ outcome: { msg: "Age too young for Anti Mullerian Hormone (AMH) assessment" } });
+    const [e] = evaluate_results(
+      [{ type: "Formula", formula: "fert_amh", measure: "AMH", result: "0.2" }],
+      extra,
+    );
+    expect(e).toMatchObject({
+      outcome: { msg: "Age too young for Anti Mullerian Hormone (AMH) assessment" },
+    });
   });
 });
 
@@ -255,7 +308,15 @@ describe("stored values merged with the current definitions", () => {
   ];
   it("takes the definition's fields and keeps each value's own", () => {
     const stored = [
-      { id: "a", measure: "Ferritin", result: "12", result_lab: "12", units: "ng/mL", ref_range: "30-400", rid: "r1" },
+      {
+        id: "a",
+        measure: "Ferritin",
+        result: "12",
+        result_lab: "12",
+        units: "ng/mL",
+        ref_range: "30-400",
+        rid: "r1",
+      },
       { id: "b", measure: "HBsAg", result: false },
       { id: "gone", measure: "Old test", result: "5" },
     ];
@@ -267,7 +328,9 @@ describe("stored values merged with the current definitions", () => {
   });
 
   it("matches ids as texts and refuses a malformed definition list", () => {
-    expect(merge_with_definitions([{ id: 7, result: "1" }], [{ id: "7", type: "Levels" }])[0].type).toBe("Levels");
+    expect(merge_with_definitions([{ id: 7, result: "1" }], [{ id: "7", type: "Levels" }])[0].type).toBe(
+      "Levels",
+    );
     expect(() => merge_with_definitions([{ id: "a" }], ["junk"])).toThrow();
   });
 

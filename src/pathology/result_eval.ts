@@ -40,7 +40,11 @@ export function level_number(v: unknown): number | null {
  * The one emergency rule of every results view: both limits inclusive, an unset limit or value never
  * an emergency.
  */
-export function emergency_of(value: number | null, em_low: unknown, em_high: unknown): "em_low" | "em_high" | null {
+export function emergency_of(
+  value: number | null,
+  em_low: unknown,
+  em_high: unknown,
+): "em_low" | "em_high" | null {
   if (value === null) return null;
   const lo = level_number(em_low);
   const hi = level_number(em_high);
@@ -95,7 +99,15 @@ export function evaluate_levels(v: Rec, lab_range?: LabRangeReader): levels_eval
     high = range_high !== null && value > range_high;
   }
   const state: LevelState = em ?? (low ? "low" : high ? "high" : "good");
-  return { kind: "Levels", state, notice: notice_of(state, v), shown_value, shown_unit, range_low, range_high };
+  return {
+    kind: "Levels",
+    state,
+    notice: notice_of(state, v),
+    shown_value,
+    shown_unit,
+    range_low,
+    range_high,
+  };
 }
 
 export interface binary_eval {
@@ -162,7 +174,13 @@ const CONSULT_MSG =
   "Please request a consultation with an Corvanta doctor at your earliest convenience to review your blood results.";
 
 /** A value judged against one band, both ends inclusive. */
-function banded(value: number, low: number, high: number, normal: string, out = CONSULT_MSG): formula_outcome {
+function banded(
+  value: number,
+  low: number,
+  high: number,
+  normal: string,
+  out = CONSULT_MSG,
+): formula_outcome {
   const level = value < low ? "low" : value > high ? "high" : "ok";
   return { level, msg: level === "ok" ? normal : out, low, high };
 }
@@ -213,9 +231,9 @@ function stored_results(extra: Rec): unknown[] {
 
 const lh: FormulaFn = (value, extra) => {
   if (no_value(value)) return NO_VALUE;
-  const fsh_value = stored_results(extra).find(
-    (r) => is_rec(r) && FSH_DEFINITION_IDS.includes(text(r.id)),
-  ) as Rec | undefined;
+  const fsh_value = stored_results(extra).find((r) => is_rec(r) && FSH_DEFINITION_IDS.includes(text(r.id))) as
+    | Rec
+    | undefined;
   // an empty FSH result reads as 0 and counts as present; only a text that is no number does not
   const fsh_number = fsh_value ? Number(fsh_value.result ?? 0) : Number.NaN;
   if (Number.isNaN(fsh_number)) return ok("No FSH value");
@@ -318,10 +336,18 @@ export function evaluate_formula(v: Rec, extra: Rec, age: number | null): formul
     outcome = fn(formula_number(v.result), extra, age);
   } catch (e) {
     const err = `Error running run_formula: ${e instanceof Error ? e.message : String(e)}`;
-    return { kind: "Formula", state: "err", err, notice: { danger: false, warning: false, measure: text(v.measure) } };
+    return {
+      kind: "Formula",
+      state: "err",
+      err,
+      notice: { danger: false, warning: false, measure: text(v.measure) },
+    };
   }
   const state: LevelState =
-    outcome.level === "em_low" || outcome.level === "low" || outcome.level === "high" || outcome.level === "em_high"
+    outcome.level === "em_low" ||
+    outcome.level === "low" ||
+    outcome.level === "high" ||
+    outcome.level === "em_high"
       ? outcome.level
       : "good";
   return { kind: "Formula", state, outcome, notice: notice_of(state, v) };
@@ -337,7 +363,12 @@ export interface EvalOptions {
 }
 
 /** One merged value judged by its kind; null for a value whose definition is gone (it has no `type`). */
-export function evaluate_result(v: Rec, extra: Rec, age: number | null, opts: EvalOptions = {}): result_eval | null {
+export function evaluate_result(
+  v: Rec,
+  extra: Rec,
+  age: number | null,
+  opts: EvalOptions = {},
+): result_eval | null {
   switch (v.type) {
     case "Levels":
       return evaluate_levels(v, opts.lab_range);
@@ -353,7 +384,11 @@ export function evaluate_result(v: Rec, extra: Rec, age: number | null, opts: Ev
 }
 
 /** A request's panel of merged values judged together: the patient's age is worked out once. */
-export function evaluate_results(values: readonly Rec[], extra: Rec, opts: EvalOptions = {}): (result_eval | null)[] {
+export function evaluate_results(
+  values: readonly Rec[],
+  extra: Rec,
+  opts: EvalOptions = {},
+): (result_eval | null)[] {
   const age = age_on(extra, reference_day(extra, opts.collected));
   return values.map((v) => evaluate_result(v, extra, age, opts));
 }
