@@ -9,7 +9,7 @@ import { keys_of, type MeasureResultProps, ResultHeader, text_of, use_notify } f
 
 export const BinaryMeasureResult = with_kind(function BinaryMeasureResult(props: MeasureResultProps) {
   const v = props.value;
-  const e = evaluate_binary(v);
+  const e = props.evaluation?.kind === "Binary" ? props.evaluation : evaluate_binary(v);
   use_notify(props, e.notice);
   const measure = text_of(v.measure);
   const label = e.detected ? "Detected" : "Not Detected";

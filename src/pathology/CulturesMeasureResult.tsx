@@ -10,7 +10,7 @@ import { type MeasureResultProps, ResultHeader, text_of, use_notify } from "./re
 
 export const CulturesMeasureResult = with_kind(function CulturesMeasureResult(props: MeasureResultProps) {
   const v = props.value;
-  const e = evaluate_cultures(v);
+  const e = props.evaluation?.kind === "Cultures" ? props.evaluation : evaluate_cultures(v);
   use_notify(props, e.notice);
   const found = e.found.length > 0;
   return (

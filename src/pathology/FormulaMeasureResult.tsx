@@ -12,7 +12,10 @@ import { ValueLine } from "./value_line";
 export const FormulaMeasureResult = with_kind(function FormulaMeasureResult(props: MeasureResultProps) {
   const v = props.value;
   const extra = props.extra ?? {};
-  const e = evaluate_formula(v, extra, age_on(extra, reference_day(extra)));
+  const e =
+    props.evaluation?.kind === "Formula"
+      ? props.evaluation
+      : evaluate_formula(v, extra, age_on(extra, reference_day(extra)));
   use_notify(props, e.notice);
   const measure = text_of(v.measure);
   const calm = v.disable_emergency === true;

@@ -19,7 +19,7 @@ const FEED: Record<LevelState, string> = {
 
 export const LevelsMeasureResult = with_kind(function LevelsMeasureResult(props: MeasureResultProps) {
   const v = props.value;
-  const e = evaluate_levels(v, lab_range_check);
+  const e = props.evaluation?.kind === "Levels" ? props.evaluation : evaluate_levels(v, lab_range_check);
   use_notify(props, e.notice);
   const measure = text_of(v.measure);
   const calm = v.disable_emergency === true;

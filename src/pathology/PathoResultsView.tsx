@@ -9,7 +9,9 @@ import { BinaryMeasureResult } from "./BinaryMeasureResult";
 import { CulturesMeasureResult } from "./CulturesMeasureResult";
 import { FormulaMeasureResult } from "./FormulaMeasureResult";
 import { LevelsMeasureResult } from "./LevelsMeasureResult";
+import { lab_range_check } from "./lab_range";
 import { use_merged_results } from "./result_defs_model";
+import { evaluate_results } from "./result_eval";
 import type { MeasureResultProps } from "./result_header";
 
 type Rec = Record<string, unknown>;
@@ -44,6 +46,7 @@ function PathoResultsView({
       </Text>
     );
   const shown = merged.filter(received);
+  const judged = evaluate_results(shown, extra, { lab_range: lab_range_check });
   if (!shown.length) return <Text>No results yet.</Text>;
   return (
     <Stack gap="sm" data-testid="patho-results">
@@ -53,7 +56,7 @@ function PathoResultsView({
           // biome-ignore lint/suspicious/noArrayIndexKey: the stored order of one request's results
           <Paper key={i} withBorder p="sm">
             {Display ? (
-              <Display value={v} index={i} extra={extra} />
+              <Display value={v} index={i} extra={extra} evaluation={judged[i]} />
             ) : (
               <Text>
                 <b>{text(v.measure)}</b> {typeof v.result === "object" ? "" : String(v.result)}

@@ -5,7 +5,7 @@ import "@mantine/core/styles/Title.css";
 import { Badge, Group, Title } from "@mantine/core";
 import { useEffect } from "react";
 import { Icon } from "../ui/Icon";
-import type { result_notice } from "./result_eval";
+import type { result_eval, result_notice } from "./result_eval";
 
 export type LabelColour = "red" | "orange" | "green";
 
@@ -40,12 +40,15 @@ export interface MeasureResultProps {
   index?: number;
   onNotify?: (index: number, notice: result_notice) => void;
   extra?: Record<string, unknown>;
+  /** The value already judged with the rest of its panel. */
+  evaluation?: result_eval | null;
 }
 
 /** Reports the display's notice to its host whenever what it says changes. */
 export function use_notify(props: MeasureResultProps, notice: result_notice): void {
   const { index = 0, onNotify } = props;
   const { danger, warning, measure } = notice;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     onNotify?.(index, warning === undefined ? { danger, measure } : { danger, warning, measure });
   }, [onNotify, index, danger, warning, measure]);
