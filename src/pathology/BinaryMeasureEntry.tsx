@@ -34,7 +34,7 @@ export const BinaryMeasureEntry = with_kind(function BinaryMeasureEntry({
   return (
     <Stack gap={4}>
       <ResultFieldLabel label={String(value.measure ?? "")}>
-        <Group gap={0}>
+        <Group gap={0} role="group" aria-label={String(value.measure ?? "")}>
           {choice("Detected", true, pass_if_absent ? "red" : "green")}
           {choice("Not Detected", false, pass_if_absent ? "green" : "red")}
           {choice("Not Received", null, "gray")}
