@@ -1,4 +1,5 @@
 // The editor of a culture: the organisms searched for and the treatments tested against them.
+import "../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Title.css";
 import { Button, Input, Stack, Text, TextInput, Title } from "@mantine/core";

@@ -1,5 +1,6 @@
 // A value judged by a named formula as the patient reads it; a formula that cannot run shows what to
 // quote to support instead of a judgement.
+import "../core/kit_styles";
 import "@mantine/core/styles/Anchor.css";
 import { Anchor, Stack, Text } from "@mantine/core";
 import { with_kind } from "./measure_types";
