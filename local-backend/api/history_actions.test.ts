@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { PRESCS_LOC } from "./history_actions";
+import { PRESCS_LOC, pts_row } from "./history_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 import { type TestBackend, test_backend } from "./test_backend";
 
@@ -128,5 +128,25 @@ describe("the patient's lists", () => {
     // switched to paper: the id stays, the flag says it is no eScript
     const paper = await t.call("getScriptsList", { type: "pts", filters: { sid: "paper" } }, { as: "pat" });
     expect((paper.body.listScripts as Rec[])[0]).toMatchObject({ epresc__scid: "SC2", epresc__escr: false });
+  });
+});
+
+describe("a patient's pathology results", () => {
+  const patho = (status: string) => ({
+    status,
+    script_type: "pathoreq",
+    attch: [
+      { type: "txt", txt: "note" },
+      { type: "patho", value: [{ id: "d1", result: "4" }] },
+    ],
+    patho_results: { value: [{ id: "forged", result: "1" }] },
+  });
+  it.each([
+    ["patho_res", { value: [{ id: "d1", result: "4" }] }, 2],
+    ["doc_approved", undefined, 1],
+  ] as const)("at %s reads %o", (status, results, attachments) => {
+    const row = pts_row(patho(status));
+    expect(row.patho_results).toEqual(results);
+    expect((row.attch as unknown[]).length).toBe(attachments);
   });
 });

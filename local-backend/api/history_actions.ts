@@ -157,6 +157,13 @@ export function pts_row(rec: Rec): Rec {
   put("org__name", org.name ?? org.nm);
   put("org__address", org.address ?? org.adr);
   put("org__phone", org.phone);
+  // A patient reads entered pathology results once they are released, never before.
+  delete row.patho_results;
+  const patho = Array.isArray(rec.attch) ? rec.attch.find((e) => as_record(e)?.type === "patho") : undefined;
+  if (rec.status === "patho_res" && as_record(patho))
+    row.patho_results = { value: as_record(patho)?.value ?? null };
+  if (Array.isArray(rec.attch) && rec.status !== "patho_res")
+    row.attch = rec.attch.filter((e) => as_record(e)?.type !== "patho");
   return row;
 }
 

@@ -429,14 +429,32 @@ export const DEMO_CATALOGUE_MEDS: Record<string, Rec> = {
     l: "tests",
     itm_tp: "patho",
     name: "Full blood count",
-    definition: [{ type: "Levels", name: "Haemoglobin", unit: "g/L" }],
+    definition: [
+      {
+        id: "a3c5e7f9-1b2d-4e6f-8a0c-2d4f6a8c0e1b",
+        type: "Levels",
+        measure: "Haemoglobin",
+        unit: "g/L",
+        low: "115",
+        high: "165",
+      },
+    ],
   },
   "patho-iron": {
     m: "patho-iron",
     l: "tests",
     itm_tp: "patho",
     name: "Iron studies",
-    definition: [{ type: "Levels", name: "Ferritin", unit: "ug/L" }],
+    definition: [
+      {
+        id: "b4d6f8a0-2c3e-4f5a-9b1d-3e5f7a9b1c2d",
+        type: "Levels",
+        measure: "Ferritin",
+        unit: "ug/L",
+        low: "30",
+        high: "300",
+      },
+    ],
   },
 
   "seasonal-flu": {

@@ -124,13 +124,23 @@ export const DEMO_MED_CHAINS: Record<string, Rec> = {
     m: I.test_lipids,
     itm_tp: "patho",
     name: "Lipid studies",
-    definition: [{ type: "Levels", name: "LDL", unit: "mmol/L" }],
+    definition: [
+      {
+        id: "c5e7a9b1-3d4f-4a6b-8c2e-4f6a8b0c2d3e",
+        type: "Levels",
+        measure: "LDL",
+        unit: "mmol/L",
+        high: "3",
+      },
+    ],
   },
   [I.test_hba1c]: {
     m: I.test_hba1c,
     itm_tp: "patho",
     name: "HbA1c",
-    definition: [{ type: "Levels", name: "HbA1c", unit: "%" }],
+    definition: [
+      { id: "d6f8b0c2-4e5a-4b7c-9d3f-5a7b9c1d3e4f", type: "Levels", measure: "HbA1c", unit: "%", high: "6" },
+    ],
   },
   [I.service_fee]: {
     m: I.service_fee,

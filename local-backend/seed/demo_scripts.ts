@@ -2,11 +2,13 @@
 // change what the cells show. Some rows carry their blocks flattened (`paym__price`, `epresc__escr`), as
 // list answers do, so both shapes are on show. Times are relative to the seeding.
 
+import { MENOPAUSE_QUESTION } from "../../src/config/patho_keys";
 import { mel_time_text } from "../api/mel_time";
 import { DEMO_DOC } from "./demo_accounts";
 import { DEMO_CAST, DEMO_HOME, spd_identity } from "./demo_cast";
 import { PARTNER_KEYS } from "./demo_catalogue";
 import { DEMO_ORG } from "./demo_orgs";
+import { DEMO_PATHO_VALUES, PATHO_TEST_ID } from "./demo_patho_tests";
 
 type Rec = Record<string, unknown>;
 
@@ -185,6 +187,37 @@ function rows(now: number): SeedRow[] {
         form_errs: ["medicare"],
         err: "form_errors",
         form_data: { k10_score: 32 },
+      },
+    },
+    {
+      key: "08-pathoreq-results",
+      ago_s: 5 * 24 * hour,
+      rec: {
+        script_type: "pathoreq",
+        req_type: "premed",
+        status: "patho_res",
+        spd_data: patient(),
+        pts_uid: "demo-patient",
+        med: { id: PATHO_TEST_ID },
+        med_db_data: { m: PATHO_TEST_ID, name: "Women's health blood and urine tests", days_limit: 90 },
+        answs: { [MENOPAUSE_QUESTION]: { q: "Have you gone through menopause?", a: "No" } },
+        attch: [
+          { type: "patho", value: DEMO_PATHO_VALUES, tm: new Date(now - 4 * 24 * hour * 1000).toISOString() },
+        ],
+      },
+    },
+    {
+      key: "08-pathoreq-awaiting",
+      ago_s: 3 * 24 * hour,
+      rec: {
+        script_type: "pathoreq",
+        req_type: "premed",
+        status: "doc_approved",
+        spd_data: patient(),
+        pts_uid: "demo-patient",
+        med: { id: PATHO_TEST_ID },
+        med_db_data: { m: PATHO_TEST_ID, name: "Women's health blood and urine tests", days_limit: 90 },
+        answs: { [MENOPAUSE_QUESTION]: { q: "Have you gone through menopause?", a: "No" } },
       },
     },
     {

@@ -30,6 +30,7 @@ import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
+import { DEMO_PATHO_PHARM_NODES, DEMO_PATHO_TESTS, PATHO_TEST_ID } from "./demo_patho_tests";
 import { seed_pharmacy_finder } from "./demo_pharmacies";
 import { count_patient_requests, demo_profiles } from "./demo_profiles";
 import {
@@ -110,6 +111,11 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("meds_cat/repeat/i", DEMO_REPEAT_NODES);
   store.update("meds_cat_cosm/injectables/i", DEMO_COSM_NODES);
   seed_catalogues(store);
+  store.update("meds", DEMO_PATHO_TESTS);
+  store.update("meds_cat", DEMO_PATHO_PHARM_NODES);
+  store.update("meds_cat_patho/tests/i", {
+    [PATHO_TEST_ID]: { t: "m", n: "Women's health blood and urine tests", o: 5 },
+  });
   seed_med_search(store);
   store.update(PROFILES_LOC, demo_profiles(cre_tm, seeded_at));
   for (const s of DEMO_BOOKING_STAFF)

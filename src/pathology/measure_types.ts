@@ -63,3 +63,12 @@ export function entries_of(v: unknown): Record<string, unknown>[] {
   const list = Array.isArray(v) ? v : v && typeof v === "object" ? Object.values(v) : [];
   return list.map((e) => (e && typeof e === "object" ? { ...(e as Record<string, unknown>) } : {}));
 }
+
+/** A component carrying its kind's description and starting record, as a typed-list editor finds it. */
+export function with_kind<C extends object>(
+  component: C,
+  description: MeasureKindName,
+): C & { description: MeasureKindName; defaultValue: MeasureDefinition } {
+  const kind = MEASURE_TYPES.find((t) => t.description === description);
+  return Object.assign(component, { description, defaultValue: kind?.defaultDefinition ?? {} });
+}

@@ -7,14 +7,21 @@ import {
   type MeasureType,
   register_measure_types,
 } from "../catalogue/med_editor_pieces";
-import type { DefinitionEditorProps } from "./MeasureEditors";
+import type { DefinitionEditorProps } from "./measure_editor_fields";
 import { MEASURE_TYPES } from "./measure_types";
 
-const editors = () => import("./MeasureEditors");
-const LazyBinary = lazy(() => editors().then((m) => ({ default: m.BinaryMeasureEditor })));
-const LazyLevels = lazy(() => editors().then((m) => ({ default: m.LevelsMeasureEditor })));
-const LazyCultures = lazy(() => editors().then((m) => ({ default: m.CulturesMeasureEditor })));
-const LazyFormula = lazy(() => editors().then((m) => ({ default: m.FormulaMeasureEditor })));
+const LazyBinary = lazy(() =>
+  import("./BinaryMeasureEditor").then((m) => ({ default: m.BinaryMeasureEditor })),
+);
+const LazyLevels = lazy(() =>
+  import("./LevelsMeasureEditor").then((m) => ({ default: m.LevelsMeasureEditor })),
+);
+const LazyCultures = lazy(() =>
+  import("./CulturesMeasureEditor").then((m) => ({ default: m.CulturesMeasureEditor })),
+);
+const LazyFormula = lazy(() =>
+  import("./FormulaMeasureEditor").then((m) => ({ default: m.FormulaMeasureEditor })),
+);
 
 const waiting = (Editor: ComponentType<DefinitionEditorProps>, props: DefinitionEditorProps) =>
   createElement(Suspense, { fallback: null }, createElement(Editor, props));

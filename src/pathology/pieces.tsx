@@ -1,5 +1,6 @@
 // Pathology's pieces for the layers below it, registered beside the first page by the install: the
-// medication editor's result definition editors and the request form's laboratory badge.
+// medication editor's result definition editors, the request form's laboratory badge, and the results
+// entry and display of the history and the attachments panel.
 import { lazy, Suspense } from "react";
 import { register_form_neighbours } from "../requests/form_neighbours";
 import { page_services } from "../requests/page_neighbours";
@@ -7,6 +8,7 @@ import { register_history_piece } from "../scripts/history_pieces";
 import { register as register_editor_kit } from "./med_editor_kit";
 
 const Results = lazy(() => import("./PathoResultsView"));
+const Entry = lazy(() => import("./PathoResultsEntry").then((m) => ({ default: m.PathoResultsEntry })));
 
 const Badge = lazy(() => import("./PathoLabBadge").then((m) => ({ default: m.PathoLabBadge })));
 
@@ -24,6 +26,11 @@ export function register(): void {
   register_history_piece("PathoResultsView", (p) => (
     <Suspense fallback={null}>
       <Results {...p} />
+    </Suspense>
+  ));
+  register_history_piece("PathoResultsEntry", (p) => (
+    <Suspense fallback={null}>
+      <Entry {...p} />
     </Suspense>
   ));
 }

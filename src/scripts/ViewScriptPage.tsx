@@ -16,6 +16,7 @@ import { AlertBox } from "../ui/AlertBox";
 import { ListCell } from "../ui/lists/ListCell";
 import { PhotoUploader } from "../ui/media/PhotoUploader";
 import type { UploadedFile } from "../ui/media/uploaded_file";
+import { use_history_piece } from "./history_pieces";
 import { ScriptAttachmentsView } from "./ScriptAttachmentsView";
 import { script_actions_model, use_script_record } from "./script_actions_model";
 import { script_edit_model } from "./script_edit_model";
@@ -101,6 +102,53 @@ function ApprovalBox({ sid, approve }: { sid: string; approve: boolean }) {
   );
 }
 
+/** Staff enter a pathology request's results here and see them as the patient will. */
+function PathoResultsSection({
+  row,
+  attch,
+  onSave,
+}: {
+  row: Rec;
+  attch: readonly Rec[];
+  onSave: (value: Rec[]) => Promise<void>;
+}) {
+  const Entry = use_history_piece("PathoResultsEntry");
+  const Results = use_history_piece("PathoResultsView");
+  const stored = attch.find((e) => e.type === "patho");
+  const stored_value = Array.isArray(stored?.value) ? (stored.value as Rec[]) : null;
+  const [draft, set_draft] = useState<Rec[] | null>(null);
+  const [busy, set_busy] = useState(false);
+  const med = { ...(rec(row.med_db_data) ?? {}), m: text(row.med_db_data__id) || text(rec(row.med)?.id) };
+  const save = async () => {
+    if (busy || !draft) return;
+    set_busy(true);
+    try {
+      await onSave(draft);
+      set_draft(null);
+    } finally {
+      set_busy(false);
+    }
+  };
+  if (!Entry) return null;
+  return (
+    <Stack gap={4} data-testid="patho-results-section">
+      <Title order={4}>Pathology Results</Title>
+      <Entry value={stored_value} scr_obj={row} onChange={set_draft} />
+      <Group>
+        <Button onClick={() => void save()} loading={busy} disabled={!draft}>
+          Save results
+        </Button>
+      </Group>
+      {Results && stored_value ? (
+        <Stack gap={4}>
+          <Title order={5}>As the patient sees them</Title>
+          <Results value={stored_value} med_db_data={med} extra={{ ...row, attch }} sid={text(row.sid)} />
+        </Stack>
+      ) : null}
+    </Stack>
+  );
+}
+
 export interface ViewScriptPageProps {
   match?: { params?: Record<string, string | undefined> };
 }
@@ -155,6 +203,22 @@ export function ViewScriptPage({ match }: ViewScriptPageProps) {
     );
   }
 
+  async function save_results(value: Rec[]) {
+    const list = attch ?? [];
+    const at = list.findIndex((e) => e.type === "patho");
+    const entry = { ...(at >= 0 ? list[at] : { type: "patho" }), value, tm: new Date().toISOString() };
+    const next = at >= 0 ? list.map((e, i) => (i === at ? entry : e)) : [...list, entry];
+    const answer = await save("attch", next);
+    const ok = answer?.res === "ok";
+    if (ok) set_attch(next);
+    app.trigger(
+      EVENTS.SHOW_MESSAGE,
+      "Result updated for record",
+      ok ? "Success updating results" : `ERROR updating results ${text(answer?.err ?? answer?.err_msg)}`,
+      ok ? "positive" : "negative",
+    );
+  }
+
   const photos = list_of(row?.phts);
   const show_photos = photos.length > 0 || !!claims.nurse || !!claims.supp || !!claims.admin;
   const shown_attch = attch ?? list_of(row?.attch);
@@ -199,6 +263,13 @@ export function ViewScriptPage({ match }: ViewScriptPageProps) {
           />
         </Stack>
       )}
+      {row &&
+        loaded.value &&
+        attch &&
+        text(row.script_type) === "pathoreq" &&
+        (!!claims.admin || !!claims.supp) && (
+          <PathoResultsSection row={row} attch={attch} onSave={save_results} />
+        )}
       {row && shown_attch.length > 0 && (
         <Stack gap={4}>
           <Title order={4}>Attachments</Title>

@@ -1,5 +1,5 @@
 // Pieces of higher subsystems that the patient's history shows: the follow-up prescriptions list and
-// prompts of consultations, the treatment plans of prescribing, and the pathology results view. Each
+// prompts of consultations, the treatment plans of prescribing, and the pathology results view and entry. Each
 // registers here from its own folder; a piece nobody registered is left out, and a list nobody provides
 // fails with a message naming it.
 import type { ComponentType } from "react";
@@ -18,6 +18,12 @@ export interface HistoryPieces {
   FollowupPrompts: ComponentType<{ hide?: boolean; uid?: string | null }>;
   MyTreatmentPlansPage: ComponentType<{ uid?: string | null }>;
   PathoResultsView: ComponentType<PathoResultsViewProps>;
+  /** Staff entry of a request's pathology results; reports the values to store on every change. */
+  PathoResultsEntry: ComponentType<{
+    value: readonly Rec[] | null | undefined;
+    scr_obj?: Rec;
+    onChange: (stored: Rec[]) => void;
+  }>;
   /** The staff list of follow-up prescriptions, embedded and narrowed by the caller's filters. */
   PrescsList: ComponentType<{ embedded: true; filters: Rec; pageSize?: number }>;
 }

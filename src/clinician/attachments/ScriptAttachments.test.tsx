@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../../core/api_client";
 import { app } from "../../core/app";
-import { page_services } from "../../requests/page_neighbours";
+import { register_history_piece } from "../../scripts/history_pieces";
 import { draw } from "../../shell/testing/draw";
 import type { attachment_entry } from "./attachment_entry";
 import { ScriptAttachments } from "./ScriptAttachments";
@@ -129,54 +129,32 @@ describe("a stored file", () => {
 });
 
 describe("lab results", () => {
+  // the entry itself is pathology's; the panel hands it the stored values and stores what it reports
+  beforeEach(() =>
+    register_history_piece("PathoResultsEntry", ({ value, onChange }) => (
+      <button type="button" onClick={() => onChange([{ id: "fe", result: "12", measure: "Ferritin" }])}>
+        {`entry of ${value?.length ?? "no"} values`}
+      </button>
+    )),
+  );
+  afterEach(() => register_history_piece("PathoResultsEntry", null));
+
   it("offers Edit Patho for the list's pathology entry and opens an incomplete one for editing", async () => {
     const patho: attachment_entry = { type: "patho", value: [{ id: "hb", measure: "Hb", result: null }] };
     draw(<ScriptAttachments data={[patho]} addPatho scr_obj={{ med_db_data: { name: "Iron studies" } }} />);
     fireEvent.click(screen.getByRole("button", { name: "Edit Patho" }));
     expect(within(dialog()).getByText("Pathology Result for Iron studies")).toBeInTheDocument();
-    expect(await within(dialog()).findByLabelText("Hb")).toBeInTheDocument();
+    expect(await within(dialog()).findByText("entry of 1 values")).toBeInTheDocument();
   });
 
-  it("starts a new result with the measures of the tests the request asked for, and stores only their results", async () => {
-    const asked: Rec[] = [];
-    vi.spyOn(page_services.use, "result_defs_request").mockImplementation(async (med) => {
-      asked.push(med);
-      return {
-        tests: [
-          {
-            key: "iron",
-            name: "Iron studies",
-            definition: [{ id: "fe", type: "Levels", measure: "Ferritin", unit: "ug/L", low: "30" }],
-          },
-          { key: "hep", name: "Hepatitis", definition: [{ id: "hbs", type: "Binary", measure: "HBsAg" }] },
-          { key: "lipids", name: "Lipids", definition: [{ id: "ldl", type: "Levels", measure: "LDL" }] },
-        ],
-      };
-    });
+  it("stores a new entry's values as the entry reports them", async () => {
     const saved: attachment_entry[] = [];
-    const scr_obj = {
-      sid: "s1",
-      med: { id: "PathoIron" },
-      med_db_data: {
-        name: "Iron studies",
-        items: [{ key: "iron", n: "x" }, { key: "hep" }],
-        patho_request: {
-          tests: [{ key: "iron", selected: true }, { key: "hep", selected: true }, { key: "lipids" }],
-        },
-      },
-    };
-    draw(<ScriptAttachments data={[]} addPatho scr_obj={scr_obj} onAddFile={(e) => saved.push(e)} />);
+    draw(<ScriptAttachments data={[]} addPatho scr_obj={{ sid: "s1" }} onAddFile={(e) => saved.push(e)} />);
     fireEvent.click(screen.getByRole("button", { name: "+ Patho" }));
-    expect(within(dialog()).getByText("Loading")).toBeInTheDocument();
-    fireEvent.change(await within(dialog()).findByLabelText("Ferritin"), { target: { value: "12" } });
-    expect(within(dialog()).queryByLabelText("LDL")).toBeNull();
-    expect(asked[0]).toMatchObject({ m: "PathoIron", name: "Iron studies", items: ["iron", "hep"] });
+    fireEvent.click(await within(dialog()).findByText("entry of no values"));
     fireEvent.click(within(dialog()).getByRole("button", { name: "Save" }));
-    expect(saved.map((e) => e.value)).toEqual([
-      [
-        { id: "fe", result: "12", measure: "Ferritin" },
-        { id: "hbs", result: "", measure: "HBsAg" },
-      ],
+    expect(saved.map((e) => [e.type, e.value])).toEqual([
+      ["patho", [{ id: "fe", result: "12", measure: "Ferritin" }]],
     ]);
   });
 

@@ -12,7 +12,6 @@ import {
   Group,
   Loader,
   Modal,
-  Select,
   Stack,
   Table,
   Text,
@@ -21,7 +20,6 @@ import {
 } from "@mantine/core";
 import { type DragEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { app } from "../../core/app";
-import { page_services } from "../../requests/page_neighbours";
 import { use_history_piece } from "../../scripts/history_pieces";
 import { Icon } from "../../ui/Icon";
 import { PdfShareButton } from "../../ui/media/PdfShareButton";
@@ -37,7 +35,6 @@ import {
   pit_sections,
 } from "./attachment_entry";
 import { attachments_model, is_inline_type } from "./attachments_model";
-import { patho_med_of, type patho_row, starting_rows, stored_rows } from "./patho_rows";
 
 type Rec = Record<string, unknown>;
 
@@ -177,50 +174,7 @@ function PitLayout({ e }: { e: attachment_entry }) {
   );
 }
 
-const BINARY_CHOICES = [
-  { value: "Not Detected", label: "Not Detected" },
-  { value: "Detected", label: "Detected" },
-];
-
-/** One result's entry control, by its measure's kind. */
-function ResultInput({ row, onChange }: { row: patho_row; onChange: (v: unknown) => void }) {
-  const label = String(row.measure ?? row.id ?? "");
-  const value = row.result === null || row.result === undefined ? "" : String(row.result);
-  if (row.type === "Binary")
-    return (
-      <Select
-        aria-label={label}
-        data={BINARY_CHOICES}
-        value={value || null}
-        onChange={(v) => onChange(v ?? "")}
-      />
-    );
-  if (row.type === "Cultures") {
-    const names = (Array.isArray(row.organisms) ? row.organisms : [])
-      .map((o) => (o && typeof o === "object" ? String((o as Rec).name ?? "") : String(o ?? "")))
-      .filter(Boolean);
-    return (
-      <Select
-        aria-label={label}
-        data={["No Growth", ...names.filter((n) => n !== "No Growth")]}
-        value={value || null}
-        onChange={(v) => onChange(v ?? "")}
-        searchable
-      />
-    );
-  }
-  return (
-    <TextInput
-      aria-label={label}
-      value={value}
-      rightSection={row.unit ? <Text size="xs">{String(row.unit)}</Text> : undefined}
-      rightSectionWidth={row.unit ? 70 : undefined}
-      onChange={(ev) => onChange(ev.currentTarget.value)}
-    />
-  );
-}
-
-/** The results entry: the request's measures, looked up from its tests; rows are neither added nor removed. */
+/** The results entry, by pathology's own entries; until they load the panel says so. */
 function PathoEditor({
   e,
   scr_obj,
@@ -230,55 +184,20 @@ function PathoEditor({
   scr_obj?: Rec;
   onChange: (value: attachment_entry["value"]) => void;
 }) {
-  const [rows, set_rows] = useState<patho_row[] | null>(null);
-  const [failed, set_failed] = useState<string | null>(null);
-  const first = useRef(e.value);
-  useEffect(() => {
-    let live = true;
-    page_services.use.result_defs_request(patho_med_of(scr_obj)).then(
-      (a) => live && set_rows(starting_rows(first.current as Rec[] | null, a.tests ?? [], scr_obj)),
-      (err: unknown) => {
-        if (!live) return;
-        set_failed(err instanceof Error ? err.message : String(err || "The tests could not be loaded."));
-        set_rows(starting_rows(first.current as Rec[] | null, [], scr_obj));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [scr_obj]);
-  if (!rows)
+  const Entry = use_history_piece("PathoResultsEntry");
+  if (!Entry)
     return (
       <Group bg="gray.1" p="md" gap="xs" style={{ opacity: 0.7 }} data-testid="patho-loading">
         <Loader size="sm" />
         <Text>Loading</Text>
       </Group>
     );
-  const change = (i: number, v: unknown) => {
-    const next = rows.map((r, j) => (j === i ? { ...r, result: v } : r));
-    set_rows(next);
-    onChange(stored_rows(next));
-  };
   return (
-    <Stack gap="xs">
-      {failed && <Text c="red">{failed}</Text>}
-      {rows.length === 0 ? (
-        <Text>The request names no tests to enter results for.</Text>
-      ) : (
-        <Table>
-          <Table.Tbody>
-            {rows.map((r, i) => (
-              <Table.Tr key={String(r.id ?? i)}>
-                <Table.Td>{String(r.measure ?? r.id ?? "")}</Table.Td>
-                <Table.Td>
-                  <ResultInput row={r} onChange={(v) => change(i, v)} />
-                </Table.Td>
-              </Table.Tr>
-            ))}
-          </Table.Tbody>
-        </Table>
-      )}
-    </Stack>
+    <Entry
+      value={e.value as Rec[] | null}
+      scr_obj={scr_obj}
+      onChange={(v) => onChange(v as attachment_entry["value"])}
+    />
   );
 }
 

@@ -61,11 +61,17 @@ export function starting_rows(
   for (const t of tests) {
     if (!chosen.has(text(t.key)) && !chosen.has(text(t.name))) continue;
     for (const d of Array.isArray(t.definition) ? t.definition : [])
-      if (is_rec(d) && text(d.id)) rows.push({ ...d, id: d.id, result: "" });
+      if (is_rec(d) && text(d.id)) rows.push({ ...d, id: d.id, result: null });
   }
   return rows;
 }
 
-/** What is stored of the rows. */
+const LAB_FIELDS = ["result_lab", "units", "ref_range", "rid"] as const;
+
+/** What is stored of the rows; a value taken from a laboratory's result keeps the laboratory's fields. */
 export const stored_rows = (rows: readonly patho_row[]) =>
-  rows.map((r) => ({ id: r.id, result: r.result, measure: r.measure }));
+  rows.map((r) => {
+    const out: Rec = { id: r.id, result: r.result, measure: r.measure };
+    for (const k of LAB_FIELDS) if (r[k] !== undefined) out[k] = r[k];
+    return out;
+  });

@@ -6,14 +6,11 @@ import { cat_model } from "../catalogue/cat_model";
 import type { MeasureDefinition } from "../catalogue/med_editor_pieces";
 import { app } from "../core/app";
 import { resources } from "../core/resource";
-import {
-  BinaryMeasureEditor,
-  CulturesMeasureEditor,
-  type DefinitionEditorProps,
-  EMERGENCY_CAUTION,
-  FormulaMeasureEditor,
-  LevelsMeasureEditor,
-} from "./MeasureEditors";
+import { BinaryMeasureEditor } from "./BinaryMeasureEditor";
+import { CulturesMeasureEditor } from "./CulturesMeasureEditor";
+import { FormulaMeasureEditor } from "./FormulaMeasureEditor";
+import { EMERGENCY_CAUTION, LevelsMeasureEditor } from "./LevelsMeasureEditor";
+import type { DefinitionEditorProps } from "./measure_editor_fields";
 import { MEASURE_TYPES } from "./measure_types";
 
 const ID = "0f8e2c3a-4b5d-4e6f-8a9b-0c1d2e3f4a5b";
