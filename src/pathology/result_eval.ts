@@ -4,6 +4,7 @@
 import { DateTime } from "luxon";
 import { FSH_DEFINITION_IDS, MENOPAUSE_QUESTION, PREGNANCY_QUESTION } from "../config/patho_keys";
 import { APP_TZ } from "../core/date_helpers";
+import { emergency_of, level_number } from "./emergency";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -25,33 +26,6 @@ export interface LabRangeCheck {
   inRange: "low" | "high" | "";
 }
 export type LabRangeReader = (value: unknown, ref_range: string) => LabRangeCheck;
-
-/** A limit or a result as a number; empty, missing and non-numeric texts are not set, zero is. */
-export function level_number(v: unknown): number | null {
-  if (typeof v === "number") return Number.isFinite(v) ? v : null;
-  if (typeof v !== "string") return null;
-  const t = v.trim();
-  if (t === "") return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
-/**
- * The one emergency rule of every results view: both limits inclusive, an unset limit or value never
- * an emergency.
- */
-export function emergency_of(
-  value: number | null,
-  em_low: unknown,
-  em_high: unknown,
-): "em_low" | "em_high" | null {
-  if (value === null) return null;
-  const lo = level_number(em_low);
-  const hi = level_number(em_high);
-  if (lo !== null && value <= lo) return "em_low";
-  if (hi !== null && value >= hi) return "em_high";
-  return null;
-}
 
 const has_lab = (v: Rec) => v.result_lab !== null && v.result_lab !== undefined;
 

@@ -1,5 +1,6 @@
 // Reading laboratory values and reference ranges as numbers, and flagging a value against them. A value the
 // text does not hold as a number is no value: it is never flagged, never charted and never an emergency.
+import { emergency_of } from "../emergency";
 
 /** A value read as a number, or "" when the text holds none. */
 export type CleanValue = number | "";
@@ -113,8 +114,6 @@ const largest = (...xs: number[]) => xs.reduce((m, x) => (Number.isNaN(x) || x <
 const smallest = (...xs: number[]) => xs.reduce((m, x) => (Number.isNaN(x) || x >= m ? m : x), Number.NaN);
 
 /** Emergency limits are inclusive: a value at a limit is an emergency, as in the levels evaluation. */
-const below = (v: number, lim: number | null) => lim !== null && v <= lim;
-const above = (v: number, lim: number | null) => lim !== null && v >= lim;
 
 const NO_CHECK: RangeCheck = {
   lower: 0,
@@ -161,8 +160,8 @@ export function check_in_range(
     ref_lower,
     ref_upper,
     inRange: flag_of(v, r),
-    isEmergencyLow: below(v, lo_lim),
-    isEmergencyHigh: above(v, hi_lim),
+    isEmergencyLow: emergency_of(v, em_low, null) === "em_low",
+    isEmergencyHigh: emergency_of(v, null, em_high) === "em_high",
   };
 }
 
@@ -173,5 +172,5 @@ export function check_in_range(
 export function is_out_of_range(value: unknown, em_low: unknown = "", em_high: unknown = ""): boolean {
   const v = cleanOBXNumericValue(value);
   if (v === "" || Number.isNaN(v)) return false;
-  return below(v, limit(em_low)) || above(v, limit(em_high));
+  return emergency_of(v, em_low, em_high) !== null;
 }
