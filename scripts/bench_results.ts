@@ -1,13 +1,15 @@
-// `npm run bench:results`: the layout of a received result of 200 observations, as `build_result_layout`
-// builds it, in Node; then that result drawn by the result display with its range charts in headless
+// `npm run bench:results`: the judgement of a 40-value panel of entered results (levels, binary, cultures
+// and formulas) and the layout of a received result of 200 observations, as `build_result_layout` builds
+// it, in Node; then that result drawn by the result display with its range charts in headless
 // Chromium beside its floor: the same rows as plain text. Prints the medians beside the aims.
 //
-//   BENCH_RUNS=n        timed layouts (default 200, after 20 untimed ones)
+//   BENCH_RUNS=n        timed judgements and layouts (default 200 each, after 20 untimed ones)
 //   BENCH_PAGE_RUNS=n   page loads per side (default 5)
 
 import type { Browser } from "@playwright/test";
 import { bench_record } from "../e2e/harness/hl7_records";
 import { build_result_layout } from "../src/pathology/hl7/hl7_layout";
+import { evaluate_results } from "../src/pathology/result_eval";
 import { median, ms, on_page, run_sides, serve_bench_page, verdict } from "./bench_util";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
@@ -18,7 +20,65 @@ if (!Number.isInteger(PAGE_RUNS) || PAGE_RUNS < 1)
 const WARM = 20;
 const ROWS = 200;
 const LAYOUT_AIM_MS = 5;
+const EVAL_AIM_MS = 1;
 const FLOOR_FACTOR = 2;
+
+// ---- the judgement of a panel in Node ----
+
+type Rec = Record<string, unknown>;
+const CULTURE: Rec = {
+  type: "Cultures",
+  measure: "Urine culture",
+  organisms: [{ name: "E. coli" }, { name: "Klebsiella" }, { name: "Proteus" }],
+  treatments: [
+    { name: "Amoxicillin", rec_treat: ["m1", "m2"] },
+    { name: "Cefalexin", rec_treat: ["m2", "m3"] },
+  ],
+  result: {
+    org: [true, true, false],
+    treat: [
+      ["S", "R", "S"],
+      ["I", "S", "S"],
+    ],
+  },
+};
+const FORMULAS = ["why_bald_dhea", "why_bald_fsh", "why_bald_prolactin", "fert_amh", "pcos_lh"];
+const panel: Rec[] = Array.from({ length: 40 }, (_, i) => {
+  if (i < 26)
+    return {
+      type: "Levels",
+      measure: `Level ${i}`,
+      unit: "mmol/L",
+      em_low: i % 3 ? "" : "2",
+      low: "3.5",
+      high: "5.5",
+      em_high: i % 4 ? "" : "8",
+      result: String(2 + (i % 7)),
+      ...(i % 5 ? {} : { result_lab: String(3 + (i % 4)), ref_range: "3.0-6.0" }),
+    };
+  if (i < 31)
+    return { type: "Binary", measure: `Screen ${i}`, negative_pass: i % 2 === 0, result: i % 3 === 0 };
+  if (i < 35) return { ...CULTURE, measure: `Culture ${i}` };
+  return { type: "Formula", measure: `Formula ${i}`, formula: FORMULAS[i - 35], result: String(1 + (i % 9)) };
+});
+const panel_extra: Rec = { spd_data: { dob: "1986-04-12" }, add_tm: "2026-11-02 10:15:00", answs: {} };
+const eval_times: number[] = [];
+for (let i = 0; i < WARM + RUNS; i++) {
+  const t0 = performance.now();
+  const out = evaluate_results(panel, panel_extra);
+  const t = performance.now() - t0;
+  if (out.length !== panel.length || out.some((e) => e === null))
+    throw new Error("The benchmark's panel was not judged whole");
+  if (i >= WARM) eval_times.push(t);
+}
+const em = median(eval_times);
+console.log(`judgement of a panel of ${panel.length} entered results in Node, ${RUNS} runs`);
+console.log(
+  verdict(
+    em < EVAL_AIM_MS,
+    `median ${ms(em)}   aim: under ${EVAL_AIM_MS} ms   (${(em / EVAL_AIM_MS).toFixed(2)} of the aim)`,
+  ),
+);
 
 // ---- the layout in Node ----
 
