@@ -24,6 +24,7 @@ describe("the seeded grace periods", () => {
       "demo-support-manager": ["mfa_st"],
       "demo-analyst": ["mfa_st"],
       "demo-np": ["mfa_st"],
+      "demo-patho-support": ["mfa_st"],
       "demo-patient-unverified": ["verif"],
       "demo-doctor": ["mfa_st"],
       "demo-patient-new": ["verif"],

@@ -121,7 +121,7 @@ export function after_first_frame(fn: () => void, quiet = true): () => void {
   const stop_content = when_content(
     () =>
       void import("./usable").then((m) => {
-        if (!stopped) stop = m.in_background(fn, quiet);
+        if (!stopped) stop = m.in_background(fn, quiet, route_content_shown);
       }),
   );
   return () => {

@@ -2,7 +2,6 @@
 // it starts once the page has gone idle, read from the page itself (a stretch in which the main thread ran
 // no long task and no response came in), or at once when the person shows where they go next, and runs a
 // piece per idle period.
-import { route_content_shown } from "./first_frame";
 
 /** How long the page must have stayed still (no long task, nothing received) to count as idle. */
 const STILL_MS = 1000;
@@ -47,6 +46,9 @@ function watch_page(): boolean {
  * `GIVE_UP_MS` passed since the first call); returns the cancel. A route still loading its content is not
  * idle, though it may wait for an answer without running or receiving anything.
  */
+/** Whether the route's content is drawn; the first frame, which loads this module, tells how to ask. */
+let route_content_shown: () => boolean = () => true;
+
 function when_idle(fn: () => void): () => void {
   if (idle || !watch_page()) {
     idle = true;
@@ -134,7 +136,8 @@ function when_intent(fn: () => void): () => void {
  * the pieces waiting, or (`quiet` false: a screen on the page may wait for it) at the next idle period.
  * Returns the cancel.
  */
-export function in_background(fn: () => void, quiet: boolean): () => void {
+export function in_background(fn: () => void, quiet: boolean, content_shown: () => boolean): () => void {
+  route_content_shown = content_shown;
   if (!quiet) return in_idle(fn);
   let stopped = false;
   let in_queue = false;

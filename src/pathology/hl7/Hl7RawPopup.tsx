@@ -1,5 +1,6 @@
 // The whole received record behind a laboratory's name, as a tree folded at its top level. Loaded only
 // where staff may see it.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Popover.css";
 import { Popover, UnstyledButton } from "@mantine/core";
 import { JsonTree } from "../../ui/lists/JsonTree";
