@@ -431,6 +431,7 @@ try {
         continue;
       }
       results.set(`${p.name} ${r.name}`, sides);
+      console.log(`measured ${p.name} ${r.name}`);
     }
 } finally {
   await browser.close();

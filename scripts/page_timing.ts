@@ -16,8 +16,8 @@ export interface Timeline {
 }
 
 /** The stretch that must be quiet, and how many requests may be in flight through it. */
-export const QUIET_WINDOW_MS = 5000;
-export const QUIET_REQUESTS = 2;
+const QUIET_WINDOW_MS = 5000;
+const QUIET_REQUESTS = 2;
 
 type Period = [number, number];
 
