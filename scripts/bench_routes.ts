@@ -9,7 +9,8 @@
 //
 // Per load: content (the route's own `content: …` mark, set once its data is drawn), time to interactive as
 // Lighthouse defines it (scripts/page_timing.ts: the first 5 s after the first contentful paint with no long
-// task and at most two requests in flight; TTI is the end of the last long task before that, or the paint),
+// task and at most two requests in flight; TTI is the end of the last long task before that, or the paint;
+// here never before the content),
 // the JavaScript (gzip) and the requests until the content and until TTI, total blocking time, CLS. Long
 // tasks, paints and shifts are observed in the page; requests through the browser's protocol, so those
 // still in flight count.
@@ -284,7 +285,11 @@ async function measure(
     const { page, requests } = await open_page(ctx, p);
     await page.goto(url, { waitUntil: "commit" });
     const content = await wait_mark(page, mark);
-    const { state, spans, tti } = await watch_until_interactive(page, requests, content);
+    const watched = await watch_until_interactive(page, requests, content);
+    const { state, spans } = watched;
+    // The window is looked for from the first paint, which on the app is its loading logo: a page is not
+    // interactive before the content the person came for, so TTI is never earlier than that.
+    const tti = watched.tti === null ? null : Math.max(watched.tti, content);
     const until = tti ?? state.now;
     const fcp = state.fcp ?? content;
     const js = (t: number) =>
