@@ -1,30 +1,31 @@
-// `npm run bench:routes`: what a person waits for on each of the app's main routes, beside its floor. The
-// built app and the floor are served by one preview server (gzip, as in production) against a fresh local
-// backend, with a monitoring DSN set as production has one; each load is a fresh page with the cache off,
-// the app and the floor in turn in every round. The page is never polled: observers in the page record
-// paints, shifts, long tasks and marks, and are read once the page has been quiet.
+// `npm run bench:routes`: what a person waits for on each of the app's main routes, beside the route's lean
+// stack: a page of the same libraries (React, the component kit, only the backend SDK modules it uses)
+// drawing the same data with the same API calls and database reads, started at once and in parallel
+// (e2e/harness/stack_*.tsx, built minified as the app is). The built app and the lean pages are served by
+// one preview server (gzip, as in production) against a fresh local backend, with a monitoring DSN set as
+// production has one. Each load is a fresh browser context with the cache off; the route and its lean page
+// take turns in every round, after one untimed load of each. Signed-in routes sign in through the app's own
+// sign-in page first, untimed, in the same context; the lean page then finds the sign-in the app stored.
 //
-// Per route: the time the route's own content is painted (the `content: …` mark its screen sets when its
-// data is drawn), time to interactive (the content, then the end of the last long task until a quiet
-// window), the JavaScript received and the blocking time until then, LCP without the loading logo, CLS.
+// Per load: content (the route's own `content: …` mark, set once its data is drawn), time to interactive as
+// Lighthouse defines it (scripts/page_timing.ts: the first 5 s after the first contentful paint with no long
+// task and at most two requests in flight; TTI is the end of the last long task before that, or the paint;
+// here never before the content),
+// the JavaScript (gzip) and the requests until the content and until TTI, total blocking time, CLS. Long
+// tasks, paints and shifts are observed in the page; requests through the browser's protocol, so those
+// still in flight count.
 //
 //   BENCH_RUNS=n      timed rounds per route and profile (default 5)
 //   BENCH_PROFILE=p   only "desktop", "phone" (4x CPU, 1.6 Mbps, 150 ms) or "phone9" (the same at 9 Mbps)
-//   BENCH_ROUTE=names only these routes, by commas (home, login, catalogue, profile, staff-list, bare-guest,
-//                     bare-user)
+//   BENCH_ROUTE=names only these routes, by commas (home, login, catalogue, med, med-signed-in, profile,
+//                     staff-list, doctor-list)
 //   BENCH_DIST=dir    the build to serve (default dist/; built with the DSN by the npm script)
 //   BENCH_TRACE=1     after the rounds of each route, one more load printed as a timeline: each script
 //                     received (with the folder or package most of it comes from), the long tasks, the marks
-//
-// Beside the app's routes it measures two bare pages of the libraries the app is built on (React, the
-// component kit, the backend's SDK; e2e/harness/stack_*.tsx), each doing the least its kind of route asks:
-// a visitor's page draws one database read as cards, a signed-in page restores the stored sign-in and draws
-// the profile the API answers. They are measured against the same aims, as what no route of this stack can
-// do better than.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { find_chromium } from "../e2e/chromium";
 import { HARNESS_BASE, harness_config } from "../e2e/harness/vite.config";
@@ -32,15 +33,22 @@ import { TEST_SMS_CODE } from "../local-backend/auth/auth_core";
 import { DEMO_EMAIL_DOMAIN, DEMO_MFA_PHONES, demo_password } from "../local-backend/seed/demo_accounts";
 import { start_backend } from "../local-backend/server";
 import { median, verdict } from "./bench_util";
+import { blocking_time, layout_shift, type Span, time_to_interactive } from "./page_timing";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DIST = process.env.BENCH_DIST ?? "dist";
 const KIB = 1024;
-/** A stretch without long tasks that counts as interactive. */
-const QUIET_MS = 2000;
 
-/** The aims; a ratio is to the floor on the same profile. */
-const AIMS = { phone_content_ms: 2500, phone_tti_ratio: 2, phone_js_kib: 250, cls: 0.1, desktop_ratio: 2 };
+const AIMS = {
+  /** Phone content within this many times the lean stack's, and within these times. */
+  phone_content_ratio: 1.3,
+  visitor_content_ms: 2500,
+  signed_in_content_ms: 3000,
+  phone_tti_ratio: 2,
+  phone_js_kib: 250,
+  cls: 0.1,
+  desktop_content_ratio: 1.5,
+};
 
 interface Profile {
   name: "desktop" | "phone" | "phone9";
@@ -78,59 +86,72 @@ const PROFILES: Profile[] = [
 interface Route {
   name: string;
   path: string;
+  /** The content mark that ends the wait: the route's own screen's (the sign-in form opens over the home). */
+  mark: string;
   /** The demo account signed in through the app's own sign-in first, if any. */
   as?: string;
-  /** The content mark that ends the wait: the route's own screen's (the sign-in form opens over the home). */
-  mark?: string;
-  /** One of the bare pages of the libraries, not the app. */
-  bare?: boolean;
+  /** The lean-stack page beside it (e2e/harness/NAME.tsx). */
+  lean: string;
 }
 
 const ROUTES: Route[] = [
-  { name: "home", path: "/" },
-  { name: "login", path: "/login", mark: "content: login" },
-  { name: "catalogue", path: "/c/pharm/DocCons" },
-  { name: "profile", path: "/profile", as: "patient" },
-  { name: "staff-list", path: "/admin/meds/jRsc_cat", as: "admin" },
-  { name: "bare-guest", path: `${HARNESS_BASE}stack_guest.html`, mark: "content: stack", bare: true },
+  { name: "home", path: "/", mark: "content: home", lean: "stack_home" },
+  { name: "login", path: "/login", mark: "content: login", lean: "stack_login" },
+  { name: "catalogue", path: "/c/pharm/DocCons", mark: "content: catalogue", lean: "stack_guest" },
+  { name: "med", path: "/med/DocConsCov", mark: "content: MedicationPage", lean: "stack_med" },
   {
-    name: "bare-user",
-    path: `${HARNESS_BASE}stack_user.html`,
+    name: "med-signed-in",
+    path: "/med/DocConsCov",
+    mark: "content: MedicationPage",
     as: "patient",
-    mark: "content: stack",
-    bare: true,
+    lean: "stack_med_user",
   },
+  { name: "profile", path: "/profile", mark: "content: profile", as: "patient", lean: "stack_user" },
+  {
+    name: "staff-list",
+    path: "/admin/meds/jRsc_cat",
+    mark: "content: list",
+    as: "admin",
+    lean: "stack_staff",
+  },
+  { name: "doctor-list", path: "/scripts/list", mark: "content: list", as: "gp", lean: "stack_docs" },
 ].filter((r) => !process.env.BENCH_ROUTE || process.env.BENCH_ROUTE.split(",").includes(r.name));
 
+const LEAN_MARK = "content: stack";
+
 interface Run {
+  fcp: number;
   content: number;
-  tti: number;
-  js: number;
+  /** Null: no quiet window came within TTI_LIMIT_MS of the content. */
+  tti: number | null;
+  js_content: number;
+  js_tti: number;
+  req_content: number;
+  req_tti: number;
   tbt: number;
-  lcp: number;
   cls: number;
 }
 
-// Runs in the page before its scripts. The loading logo (#ldg_logo_img in index.html) is not the route's
-// content: a largest paint of it is left out.
-const OBSERVE = `(() => {
-  const b = (window.__bench = { lcp: 0, cls: 0, long: [], shifts: [] });
-  const named = (n) => !n ? "?" : n.nodeType !== 1 ? n.nodeName : n.tagName.toLowerCase() + (n.id ? "#" + n.id : "") + (n.className && typeof n.className === "string" ? "." + n.className.trim().split(/\\s+/).slice(0, 2).join(".") : "");
-  const on = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
-  const splash = (el) => !!el && !!el.closest && !!el.closest("#ldg_logo_img");
-  on("largest-contentful-paint", (e) => { if (!splash(e.element)) b.lcp = e.startTime; });
-  on("layout-shift", (e) => {
-    if (e.hadRecentInput) return;
-    b.cls += e.value;
-    b.shifts.push([e.startTime, e.value, (e.sources || []).map((x) => named(x.node) + " " + Math.round(x.previousRect.y) + "->" + Math.round(x.currentRect.y)).join(", ")]);
-  });
-  on("longtask", (e) => b.long.push([e.startTime, e.duration]));
-})();`;
-
-// What runs in the page is written as text: the script runner's helpers do not exist there.
-
 /** A load whose content has not come by then is not measured (the route reports why). */
 const MARK_TIMEOUT_MS = 60_000;
+/** How long after the content a quiet window is waited for. */
+const TTI_LIMIT_MS = 60_000;
+
+// Runs in the page before its scripts. What runs in the page is written as text: the script runner's
+// helpers do not exist there.
+const OBSERVE = `(() => {
+  performance.setResourceTimingBufferSize(100000);
+  const b = (window.__bench = { fcp: null, long: [], shifts: [], res: [] });
+  const named = (n) => !n ? "?" : n.nodeType !== 1 ? n.nodeName : n.tagName.toLowerCase() + (n.id ? "#" + n.id : "") + (n.className && typeof n.className === "string" ? "." + n.className.trim().split(/\\s+/).slice(0, 2).join(".") : "");
+  const on = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
+  on("paint", (e) => { if (e.name === "first-contentful-paint") b.fcp = e.startTime; });
+  on("layout-shift", (e) => {
+    if (e.hadRecentInput) return;
+    b.shifts.push([e.startTime, e.value, (e.sources || []).map((x) => named(x.node) + " " + Math.round(x.previousRect.y) + "->" + Math.round(x.currentRect.y)).join(", ")]);
+  });
+  on("longtask", (e) => b.long.push([e.startTime, e.startTime + e.duration]));
+  on("resource", (e) => b.res.push([new URL(e.name).pathname, e.startTime, e.responseEnd, e.encodedBodySize]));
+})();`;
 
 /** Resolves with the time of the first mark whose name starts so, made now or before. */
 function wait_mark(page: Page, prefix: string): Promise<number> {
@@ -148,38 +169,58 @@ function wait_mark(page: Page, prefix: string): Promise<number> {
   })`) as Promise<number>;
 }
 
-/** Waits in the page until no long task has come for the quiet window after the content, then reads the figures. */
-const READ_FIGURES = (content: number) => `new Promise((resolve) => {
-  const content = ${content}, quiet = ${QUIET_MS}, b = window.__bench;
-  const tti_now = () => {
-    let t = content;
-    for (const [start, d] of [...b.long].sort((x, y) => x[0] - y[0]))
-      if (start < t + quiet && start + d > t) t = start + d;
-    return t;
-  };
-  const check = () => {
-    const t = tti_now();
-    if (performance.now() < t + quiet) return void setTimeout(check, t + quiet - performance.now() + 50);
-    const js = performance.getEntriesByType("resource")
-      .filter((e) => /[.]m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= t)
-      .reduce((n, e) => n + e.encodedBodySize, 0);
-    const tbt = b.long.filter(([start]) => start < t)
-      .reduce((n, [start, d]) => n + Math.max(0, Math.min(start + d, t) - start - 50), 0);
-    resolve({ tti: t, js, tbt, lcp: b.lcp, cls: b.cls });
-  };
-  check();
-})`;
+interface PageState {
+  fcp: number | null;
+  long: [number, number][];
+  shifts: [number, number, string][];
+  /** Path, start, end, gzip bytes of each resource received. */
+  res: [string, number, number, number][];
+  now: number;
+}
+const READ_STATE = `({ ...window.__bench, now: performance.now() })`;
 
-async function open_page(ctx: BrowserContext, p: Profile): Promise<Page> {
+/**
+ * The page's requests as the browser's protocol reports them, on the page's clock (its navigation start
+ * is the protocol's `NavigationStart` metric). The database's open connection is no request in flight.
+ */
+class Requests {
+  private readonly spans = new Map<string, [number, number | null]>();
+  private nav_start: number | null = null;
+
+  constructor(private readonly cdp: CDPSession) {
+    cdp.on("Network.requestWillBeSent", (e) => {
+      if (e.request.url.startsWith("data:") || this.spans.has(e.requestId)) return;
+      this.spans.set(e.requestId, [e.timestamp, null]);
+    });
+    const end = (e: { requestId: string; timestamp: number }) => {
+      const s = this.spans.get(e.requestId);
+      if (s) s[1] = e.timestamp;
+    };
+    cdp.on("Network.loadingFinished", end);
+    cdp.on("Network.loadingFailed", end);
+  }
+
+  async spans_ms(): Promise<Span[]> {
+    if (this.nav_start === null) {
+      const { metrics } = await this.cdp.send("Performance.getMetrics");
+      this.nav_start = metrics.find((m) => m.name === "NavigationStart")?.value ?? 0;
+    }
+    const at = (t: number) => (t - this.nav_start!) * 1000;
+    return [...this.spans.values()].map(([s, e]): Span => [at(s), e === null ? null : at(e)]);
+  }
+}
+
+async function open_page(ctx: BrowserContext, p: Profile): Promise<{ page: Page; requests: Requests }> {
   const page = await ctx.newPage();
   page.on("pageerror", (e) => console.error("page:", e.message));
   await page.addInitScript(OBSERVE);
   const cdp = await ctx.newCDPSession(page);
   await cdp.send("Network.enable");
+  await cdp.send("Performance.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   if (p.cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: p.cpu });
   if (p.net) await cdp.send("Network.emulateNetworkConditions", { offline: false, ...p.net });
-  return page;
+  return { page, requests: new Requests(cdp) };
 }
 
 /**
@@ -211,43 +252,66 @@ async function sign_in(ctx: BrowserContext, base: string, who: string): Promise<
   await page.close();
 }
 
+const is_script = (path: string) => /[.]m?js$/.test(path);
+
+/** Watches the load until its TTI is known (or TTI_LIMIT_MS after the content), reading the page when it may be. */
+async function watch_until_interactive(
+  page: Page,
+  requests: Requests,
+  content: number,
+): Promise<{ state: PageState; spans: Span[]; tti: number | null }> {
+  for (;;) {
+    const state = (await page.evaluate(READ_STATE)) as PageState;
+    const spans = await requests.spans_ms();
+    const fcp = state.fcp ?? content;
+    const r = time_to_interactive({ fcp, long_tasks: state.long, requests: spans, now: state.now });
+    if ("tti" in r) return { state, spans, tti: r.tti };
+    if (state.now > content + TTI_LIMIT_MS) return { state, spans, tti: null };
+    await new Promise((done) => setTimeout(done, Math.min(Math.max(r.check_at - state.now, 100), 2000) + 50));
+  }
+}
+
 async function measure(
   browser: Browser,
   p: Profile,
   url: string,
-  done: string,
+  mark: string,
   as?: string,
   trace = false,
 ): Promise<Run> {
   const ctx = await browser.newContext({ viewport: p.viewport, isMobile: p.mobile, hasTouch: p.mobile });
   try {
     if (as) await sign_in(ctx, url, as);
-    const page = await open_page(ctx, p);
+    const { page, requests } = await open_page(ctx, p);
     await page.goto(url, { waitUntil: "commit" });
-    const content = await wait_mark(page, done);
-    const r = (await page.evaluate(READ_FIGURES(content))) as Omit<Run, "content">;
-    if (trace) print_trace((await page.evaluate(READ_TRACE)) as Trace, { content, ...r });
-    return { content, ...r };
+    const content = await wait_mark(page, mark);
+    const watched = await watch_until_interactive(page, requests, content);
+    const { state, spans } = watched;
+    // The window is looked for from the first paint, which on the app is its loading logo: a page is not
+    // interactive before the content the person came for, so TTI is never earlier than that.
+    const tti = watched.tti === null ? null : Math.max(watched.tti, content);
+    const until = tti ?? state.now;
+    const fcp = state.fcp ?? content;
+    const js = (t: number) =>
+      state.res.filter(([path, , end]) => is_script(path) && end <= t).reduce((n, r) => n + r[3], 0);
+    const reqs = (t: number) => spans.filter(([s]) => s <= t).length;
+    const run: Run = {
+      fcp,
+      content,
+      tti,
+      js_content: js(content),
+      js_tti: js(until),
+      req_content: reqs(content),
+      req_tti: reqs(until),
+      tbt: blocking_time(state.long, fcp, until),
+      cls: layout_shift(state.shifts.filter(([at]) => at <= state.now).map(([at, v]) => [at, v] as const)),
+    };
+    if (trace) await print_trace(page, state, run);
+    return run;
   } finally {
     await ctx.close();
   }
 }
-
-interface Trace {
-  scripts: [string, number, number, number][];
-  long: [number, number][];
-  shifts: [number, number, string][];
-  marks: [string, number][];
-}
-
-const READ_TRACE = `({
-  scripts: performance.getEntriesByType("resource")
-    .filter((e) => /[.]m?js$/.test(new URL(e.name).pathname))
-    .map((e) => [new URL(e.name).pathname, e.startTime, e.responseEnd, e.encodedBodySize]),
-  long: window.__bench.long,
-  shifts: window.__bench.shifts,
-  marks: performance.getEntriesByType("mark").map((e) => [e.name, e.startTime]),
-})`;
 
 const chunk_labels = new Map<string, string>();
 /** What a built chunk mostly holds: the package or source folder with the most bytes in its source map. */
@@ -275,23 +339,29 @@ function chunk_label(path: string): string {
   return label;
 }
 
-function print_trace(t: Trace, r: Run): void {
+async function print_trace(page: Page, s: PageState, r: Run): Promise<void> {
+  const marks = (await page.evaluate(
+    `performance.getEntriesByType("mark").map((e) => [e.name, e.startTime])`,
+  )) as [string, number][];
   const f = (n: number) => n.toFixed(0).padStart(6);
   const events: [number, string][] = [
-    ...t.scripts.map(([path, start, end, size]): [number, string] => [
-      end,
-      `${f(start)} ${f(end)} ${(size / KIB).toFixed(1).padStart(6)} KiB  ${path.replace(/^.*\//, "")}  ${chunk_label(path.replace(/^\//, ""))}`,
-    ]),
-    ...t.long.map(([start, d]): [number, string] => [
+    ...s.res
+      .filter(([path]) => is_script(path))
+      .map(([path, start, end, size]): [number, string] => [
+        end,
+        `${f(start)} ${f(end)} ${(size / KIB).toFixed(1).padStart(6)} KiB  ${path.replace(/^.*\//, "")}  ${chunk_label(path.replace(/^\//, ""))}`,
+      ]),
+    ...s.long.map(([start, end]): [number, string] => [
       start,
-      `${f(start)} ${f(start + d)}   long task ${d.toFixed(0)} ms`,
+      `${f(start)} ${f(end)}   long task ${(end - start).toFixed(0)} ms`,
     ]),
-    ...t.marks.map(([name, at]): [number, string] => [at, `${f(at)}          mark ${name}`]),
-    ...t.shifts.map(([at, v, src]): [number, string] => [
+    ...marks.map(([name, at]): [number, string] => [at, `${f(at)}          mark ${name}`]),
+    ...s.shifts.map(([at, v, src]): [number, string] => [
       at,
       `${f(at)}          shift ${v.toFixed(3)} ${src}`,
     ]),
-    [r.tti, `${f(r.tti)}          TTI`],
+    [r.fcp, `${f(r.fcp)}          first contentful paint`],
+    ...(r.tti === null ? [] : [[r.tti, `${f(r.tti)}          TTI`] as [number, string]]),
   ];
   for (const [, line] of events.sort((a, b) => a[0] - b[0])) console.log(`    ${line}`);
 }
@@ -304,57 +374,17 @@ function print_trace(t: Trace, r: Run): void {
 const DIRECT_BACKEND = process.env.VITE_LOCAL_BACKEND_URL || null;
 const APP_PORT = 4190;
 
-// The floor: the database SDK bundled and tree-shaken, reading one value and drawing it.
-const FLOOR_DIR = join(DIST, "__floor_routes");
-const FLOOR_ENTRY = `const BACKEND = ${JSON.stringify(DIRECT_BACKEND ?? "")};
-import { initializeApp } from "firebase/app";
-import { connectDatabaseEmulator, get, getDatabase, ref } from "firebase/database";
-const at = new URL(BACKEND || location.origin);
-const app = initializeApp({ projectId: "demo-corvanta", databaseURL: at.origin + "?ns=demo-corvanta" });
-const db = getDatabase(app);
-connectDatabaseEmulator(db, at.hostname, Number(at.port));
-get(ref(db, "site_status")).then((snap) => {
-  document.getElementById("out").textContent = "Site status\\n" + JSON.stringify(snap.val(), null, 1);
-  requestAnimationFrame(() => performance.mark("content: floor"));
-});`;
-
-async function write_floor(): Promise<number> {
-  mkdirSync(FLOOR_DIR, { recursive: true });
-  const { rolldown } = await import("rolldown");
-  const bundle = await rolldown({
-    input: "virtual:floor",
-    platform: "browser",
-    logLevel: "silent",
-    plugins: [
-      {
-        name: "floor-entry",
-        resolveId: (id) => (id === "virtual:floor" ? id : null),
-        load: (id) => (id === "virtual:floor" ? FLOOR_ENTRY : null),
-      },
-    ],
-  });
-  const { output } = await bundle.generate({ format: "esm", minify: true });
-  await bundle.close();
-  writeFileSync(join(FLOOR_DIR, "floor.js"), output[0].code);
-  writeFileSync(
-    join(FLOOR_DIR, "index.html"),
-    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>floor</title></head><body><pre id="out" style="font: 16px/1.4 sans-serif; white-space: pre-wrap; margin: 16px"></pre><script type="module" src="./floor.js"></script></body></html>`,
-  );
-  const { gzipSync } = await import("node:zlib");
-  return gzipSync(output[0].code).length;
-}
-
-// The bare pages, built as the app is (minified), into the served folder.
-const BARE_DIR = join(DIST, HARNESS_BASE);
-async function write_bare_pages(): Promise<void> {
-  const config = harness_config(resolve(BARE_DIR));
+// The lean pages, built as the app is (minified), into the served folder.
+const LEAN_DIR = join(DIST, HARNESS_BASE);
+async function write_lean_pages(): Promise<void> {
+  const config = harness_config(resolve(LEAN_DIR));
   const page = (name: string) => resolve(import.meta.dirname, `../e2e/harness/${name}.html`);
   await build({
     ...config,
     build: {
       ...config.build,
       minify: true,
-      rolldownOptions: { input: { stack_guest: page("stack_guest"), stack_user: page("stack_user") } },
+      rolldownOptions: { input: Object.fromEntries(ROUTES.map((r) => [r.lean, page(r.lean)])) },
     },
   });
 }
@@ -367,8 +397,7 @@ const backend = await start_backend({
   ...(DIRECT_BACKEND ? { allowed_origins: [`http://127.0.0.1:${APP_PORT}`] } : {}),
 });
 process.env.LOCAL_BACKEND_URL = backend.url;
-const floor_kib = (await write_floor()) / KIB;
-if (ROUTES.some((r) => r.bare)) await write_bare_pages();
+await write_lean_pages();
 const server = await preview({
   preview: { port: DIRECT_BACKEND ? APP_PORT : 0, strictPort: true },
   build: { outDir: resolve(DIST) },
@@ -380,27 +409,26 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
 });
 
-type Sides = { app: Run[]; floor: Run[] };
+type Sides = { app: Run[]; lean: Run[] };
 const results = new Map<string, Sides>();
 const failed: string[] = [];
 try {
   for (const p of PROFILES)
     for (const r of ROUTES) {
       const app_url = new URL(r.path, base).href;
-      const floor_url = `${base}__floor_routes/`;
-      const sides: Sides = { app: [], floor: [] };
+      const lean_url = new URL(`${HARNESS_BASE}${r.lean}.html`, base).href;
+      const sides: Sides = { app: [], lean: [] };
       try {
         // One untimed load of each, so the server's first compression and the backend's first reads are not timed.
-        const mark = r.mark ?? "content: ";
-        await measure(browser, p, app_url, mark, r.as);
-        await measure(browser, p, floor_url, "content: floor");
+        await measure(browser, p, app_url, r.mark, r.as);
+        await measure(browser, p, lean_url, LEAN_MARK, r.as);
         for (let i = 0; i < RUNS; i++) {
-          sides.app.push(await measure(browser, p, app_url, mark, r.as));
-          sides.floor.push(await measure(browser, p, floor_url, "content: floor"));
+          sides.app.push(await measure(browser, p, app_url, r.mark, r.as));
+          sides.lean.push(await measure(browser, p, lean_url, LEAN_MARK, r.as));
         }
         if (process.env.BENCH_TRACE) {
           console.log(`\n  ${p.name} ${r.name}: one load (start, received, gzip, file, what it holds)`);
-          await measure(browser, p, app_url, mark, r.as, true);
+          await measure(browser, p, app_url, r.mark, r.as, true);
         }
       } catch (err) {
         // A route that cannot be measured (its sign-in timed out on a loaded machine) is reported, and the rest go on.
@@ -408,70 +436,92 @@ try {
         continue;
       }
       results.set(`${p.name} ${r.name}`, sides);
+      console.log(`measured ${p.name} ${r.name}`);
     }
 } finally {
   await browser.close();
   await server.close();
   await backend.stop();
   rmSync(data_dir, { recursive: true, force: true });
-  rmSync(FLOOR_DIR, { recursive: true, force: true });
-  rmSync(BARE_DIR, { recursive: true, force: true });
+  rmSync(LEAN_DIR, { recursive: true, force: true });
 }
 
-const med = (runs: Run[], k: keyof Run) => median(runs.map((r) => r[k]));
-const spread = (runs: Run[], k: keyof Run) =>
-  `${Math.min(...runs.map((r) => r[k])).toFixed(0)}-${Math.max(...runs.map((r) => r[k])).toFixed(0)}`;
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-// Once the loading logo has been the largest paint the browser reports no smaller one after it: a load
-// whose only largest paint was the logo has no LCP, and is left out rather than counted as 0.
-const lcp_text = (runs: Run[]) => {
-  const seen = runs.map((r) => r.lcp).filter((n) => n > 0);
-  return seen.length
-    ? `${ms(median(seen))}${seen.length < runs.length ? ` (${seen.length}/${runs.length})` : ""}`
-    : "-";
+// A load without a quiet window counts as the slowest.
+const value = (r: Run, k: keyof Run) => r[k] ?? Number.POSITIVE_INFINITY;
+const med = (runs: Run[], k: keyof Run) => median(runs.map((r) => value(r, k)));
+const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : `> ${TTI_LIMIT_MS / 1000} s`);
+const spread = (runs: Run[], k: keyof Run) => {
+  const xs = runs.map((r) => value(r, k));
+  const f = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : "-");
+  return `(${f(Math.min(...xs))}-${f(Math.max(...xs))})`;
 };
-const pad = (s: string, n: number) => s.padEnd(n);
+const kib = (n: number) => `${(n / KIB).toFixed(1)}`;
+const ratio = (a: number, b: number) => (Number.isFinite(a) ? `${(a / b).toFixed(2)}x` : "-");
+
+const COLUMNS: [string, number][] = [
+  ["route", 16],
+  ["content", 22],
+  ["x lean", 8],
+  ["TTI", 24],
+  ["x lean", 8],
+  ["JS KiB c/TTI", 15],
+  ["req c/TTI", 11],
+  ["TBT", 9],
+  ["CLS", 5],
+];
+const row = (cells: string[]) => `  ${cells.map((c, i) => c.padEnd(COLUMNS[i][1])).join("")}`;
+const figures = (name: string, s: Run[], x_content: string, x_tti: string) =>
+  row([
+    name,
+    `${ms(med(s, "content"))} ${spread(s, "content")}`,
+    x_content,
+    `${ms(med(s, "tti"))} ${spread(s, "tti")}`,
+    x_tti,
+    `${kib(med(s, "js_content"))} / ${kib(med(s, "js_tti"))}`,
+    `${med(s, "req_content")} / ${med(s, "req_tti")}`,
+    ms(med(s, "tbt")),
+    med(s, "cls").toFixed(3),
+  ]);
 
 console.log(`\nmedians of ${RUNS} rounds (spread), headless Chromium against the local backend`);
-console.log(`floor: the database SDK bundled and tree-shaken, ${floor_kib.toFixed(1)} KiB gzip`);
+console.log("each route, then its lean stack (the same libraries drawing the same data) measured beside it");
 const verdicts: string[] = [];
 for (const p of PROFILES) {
   console.log(`\n${p.name} (${p.label})`);
-  console.log(
-    `  ${pad("route", 12)}${pad("content", 20)}${pad("floor", 10)}${pad("TTI", 20)}${pad("floor", 10)}${pad("JS gzip", 11)}${pad("TBT", 9)}${pad("LCP", 9)}CLS`,
-  );
+  console.log(row(COLUMNS.map(([c]) => c)));
   for (const r of ROUTES) {
     const s = results.get(`${p.name} ${r.name}`);
     if (!s) continue;
-    const c = med(s.app, "content");
-    const fc = med(s.floor, "content");
-    const t = med(s.app, "tti");
-    const ft = med(s.floor, "tti");
-    const js = med(s.app, "js") / KIB;
+    const [c, lc] = [med(s.app, "content"), med(s.lean, "content")];
+    const [t, lt] = [med(s.app, "tti"), med(s.lean, "tti")];
+    const js = med(s.app, "js_content") / KIB;
     const cls = med(s.app, "cls");
-    console.log(
-      `  ${pad(r.name, 12)}${pad(`${ms(c)} (${spread(s.app, "content")})`, 20)}${pad(ms(fc), 10)}${pad(`${ms(t)} (${spread(s.app, "tti")})`, 20)}${pad(ms(ft), 10)}${pad(`${js.toFixed(1)} KiB`, 11)}${pad(ms(med(s.app, "tbt")), 9)}${pad(lcp_text(s.app), 9)}${cls.toFixed(3)}`,
-    );
-    const at = `${r.bare ? "(the bare stack) " : ""}${p.name} ${r.name}:`;
+    console.log(figures(r.name, s.app, ratio(c, lc), ratio(t, lt)));
+    console.log(figures("  lean stack", s.lean, "", ""));
+    const at = `${p.name} ${r.name}:`;
     if (p.name === "desktop") {
       verdicts.push(
         verdict(
-          c <= AIMS.desktop_ratio * fc,
-          `${at} content ${(c / fc).toFixed(2)}x the floor <= ${AIMS.desktop_ratio}x`,
+          c <= AIMS.desktop_content_ratio * lc,
+          `${at} content ${ratio(c, lc)} the lean stack <= ${AIMS.desktop_content_ratio}x`,
         ),
       );
     } else {
-      verdicts.push(
-        verdict(c <= AIMS.phone_content_ms, `${at} content ${ms(c)} <= ${AIMS.phone_content_ms} ms`),
-      );
+      const limit = r.as ? AIMS.signed_in_content_ms : AIMS.visitor_content_ms;
       verdicts.push(
         verdict(
-          t <= AIMS.phone_tti_ratio * ft,
-          `${at} TTI ${(t / ft).toFixed(2)}x the floor <= ${AIMS.phone_tti_ratio}x`,
+          c <= AIMS.phone_content_ratio * lc,
+          `${at} content ${ratio(c, lc)} the lean stack <= ${AIMS.phone_content_ratio}x`,
         ),
-      );
-      verdicts.push(
-        verdict(js <= AIMS.phone_js_kib, `${at} JavaScript ${js.toFixed(1)} KiB <= ${AIMS.phone_js_kib} KiB`),
+        verdict(c <= limit, `${at} content ${ms(c)} <= ${limit} ms`),
+        verdict(
+          t <= AIMS.phone_tti_ratio * lt,
+          `${at} TTI ${ratio(t, lt)} the lean stack <= ${AIMS.phone_tti_ratio}x`,
+        ),
+        verdict(
+          js <= AIMS.phone_js_kib,
+          `${at} JavaScript until content ${js.toFixed(1)} KiB <= ${AIMS.phone_js_kib} KiB`,
+        ),
       );
     }
     verdicts.push(verdict(cls <= AIMS.cls, `${at} CLS ${cls.toFixed(3)} <= ${AIMS.cls}`));

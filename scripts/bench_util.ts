@@ -10,6 +10,7 @@ import { connectDatabaseEmulator, type Database, getDatabase } from "firebase/da
 import { build, preview } from "vite";
 import { find_chromium } from "../e2e/chromium";
 import { HARNESS_BASE, harness_config } from "../e2e/harness/vite.config";
+import { NO_QUOTA } from "../local-backend/rtdb/write_quota";
 import { start_backend } from "../local-backend/server";
 
 export const median = (xs: number[]) => {
@@ -33,12 +34,22 @@ export interface BenchSite {
   close(): Promise<void>;
 }
 
-/** Builds the harness page `name` (e2e/harness/NAME.html) and serves it against a fresh local backend. */
+/**
+ * Builds the harness page `name` (e2e/harness/NAME.html) and serves it against a fresh local backend
+ * without write quotas: a benchmark seeds thousands of records from one client, which the quota meant for
+ * one visitor's minute refuses.
+ */
 export async function serve_bench_page(name: string): Promise<BenchSite> {
   const work = mkdtempSync(join(tmpdir(), `corvanta-${name}-`));
   const data_dir = join(work, "data");
   const site_dir = join(work, "site");
-  const backend = await start_backend({ port: 0, data_dir, quiet: true, rules: "allow_all" });
+  const backend = await start_backend({
+    port: 0,
+    data_dir,
+    quiet: true,
+    rules: "allow_all",
+    db_limits: { quota: NO_QUOTA },
+  });
   process.env.LOCAL_BACKEND_URL = backend.url;
   const config = harness_config(join(site_dir, HARNESS_BASE));
   await build({

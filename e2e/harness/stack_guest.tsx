@@ -1,42 +1,37 @@
-// The least a visitor's route asks of the app's libraries: React and the component kit drawing one read of
-// the database (the main catalogue's tree) as a grid of cards.
-import { Card, Container, MantineProvider, SimpleGrid, Text, Title } from "@mantine/core";
-import { get, ref } from "firebase/database";
+// A catalogue page of the libraries alone: the catalogue's tree, its companion locations and the
+// organisation record read in parallel, then the category's medications drawn as a grid of cards.
+import "@mantine/core/styles/Card.css";
+import { Card, Container, SimpleGrid, Text, Title } from "@mantine/core";
 import { useEffect, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { content_drawn, db } from "./stack_common";
-
-type Tree = Record<string, unknown>;
+import { app_org, content_drawn, type Rec, render, text } from "./stack_common";
+import { read } from "./stack_db";
+import { items } from "./stack_med_view";
 
 function Page() {
-  const [tree, set_tree] = useState<Tree | null>(null);
+  const [cat, set_cat] = useState<Rec | null>(null);
   useEffect(() => {
-    void get(ref(db, "meds_cat")).then((snap) => set_tree((snap.val() ?? {}) as Tree));
+    void Promise.all([read("meds_cat"), read("meds_sub"), app_org()]).then(([tree]) =>
+      set_cat((tree.DocCons ?? {}) as Rec),
+    );
   }, []);
   useEffect(() => {
-    if (tree) content_drawn();
-  }, [tree]);
+    if (cat) content_drawn();
+  }, [cat]);
+  if (!cat) return null;
   return (
     <Container size="lg" py="md">
-      <Title order={2}>Catalogue</Title>
+      <Title order={2}>{text(cat.n)}</Title>
+      <Text>{text(cat.d)}</Text>
       <SimpleGrid cols={{ base: 1, sm: 3 }} mt="md">
-        {Object.entries(tree ?? {})
-          .slice(0, 12)
-          .map(([key, entry]) => (
-            <Card key={key} withBorder>
-              <Text fw={700}>{key}</Text>
-              <Text size="sm">
-                {entry && typeof entry === "object" ? Object.keys(entry).length : 0} entries
-              </Text>
-            </Card>
-          ))}
+        {items(cat).map(([key, med]) => (
+          <Card key={key} withBorder>
+            <Text fw={700}>{text(med.n)}</Text>
+            <Text size="sm">{text(med.d)}</Text>
+          </Card>
+        ))}
       </SimpleGrid>
     </Container>
   );
 }
 
-createRoot(document.getElementById("root")!).render(
-  <MantineProvider>
-    <Page />
-  </MantineProvider>,
-);
+render(<Page />);

@@ -1,47 +1,37 @@
-// The least a signed-in route asks of the app's libraries: the stored sign-in restored by the sign-in SDK,
-// the person's profile asked of the API with its token, and drawn by React and the component kit.
-import { Button, Container, Group, MantineProvider, Stack, Text, Title } from "@mantine/core";
-import { connectAuthEmulator, getAuth, onAuthStateChanged } from "firebase/auth";
+// The profile of the libraries alone: the person's profile and the organisation record asked of the API at
+// once from the stored sign-in, then the name, the e-mail address and two buttons.
+import { Button, Container, Group, Stack, Text, Title } from "@mantine/core";
 import { useEffect, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { content_drawn, frb, origin } from "./stack_common";
-
-const auth = getAuth(frb);
-connectAuthEmulator(auth, origin.origin, { disableWarnings: true });
+import { api, app_org, content_drawn, render, text } from "./stack_common";
+import { signed_in } from "./stack_signed";
 
 type Prof = { name: string; email: string };
 
-async function load_prof(uid: string, token: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${origin.origin}/api/User/loadUserProf`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ uid }),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
 function Page() {
   const [prof, set_prof] = useState<Prof | null>(null);
-  useEffect(
-    () =>
-      onAuthStateChanged(auth, async (user) => {
-        // Without the stored sign-in there is nothing to measure: the page says so and sets no mark.
-        if (!user) return console.error("bare-user: no stored sign-in");
-        const answer = await load_prof(user.uid, await user.getIdToken());
-        const name = [answer.first_name, answer.last_name].filter((p) => typeof p === "string").join(" ");
-        set_prof({ name, email: user.email ?? "" });
-      }),
-    [],
-  );
+  useEffect(() => {
+    void signed_in().then(async (s) => {
+      const [answer, , user] = await Promise.all([
+        api("User/loadUserProf", { uid: s.uid }, s.token),
+        app_org(s.token),
+        s.user,
+      ]);
+      set_prof({
+        name: [text(answer.first_name), text(answer.last_name)].join(" "),
+        email: user.email ?? "",
+      });
+    });
+  }, []);
   useEffect(() => {
     if (prof) content_drawn();
   }, [prof]);
+  if (!prof) return null;
   return (
     <Container size="lg" py="md">
       <Stack gap="lg">
         <Stack gap={4}>
-          <Title order={2}>{prof?.name}</Title>
-          <Text>{prof?.email}</Text>
+          <Title order={2}>{prof.name}</Title>
+          <Text>{prof.email}</Text>
         </Stack>
         <Group>
           <Button>Logout</Button>
@@ -52,8 +42,4 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById("root")!).render(
-  <MantineProvider>
-    <Page />
-  </MantineProvider>,
-);
+render(<Page />);
