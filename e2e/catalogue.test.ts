@@ -173,6 +173,7 @@ test("a patient at the catalogue's root sees the conditions we treat and the ser
       "Hay fever",
       "Heartburn & Reflux",
       "How it works",
+      "Infections and supplements",
       "Migraines and headaches",
       "Pain and inflammation",
       "Repeat Prescriptions",

@@ -105,16 +105,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     claims: { supp: true, mang: true, oid: DEMO_ORG.app },
   },
   {
-    role: "pathology support (no second factor)",
-    uid: "demo-patho-support",
-    email: email("patho.support"),
-    first_name: "Petra",
-    last_name: "Hollowmere",
-    email_verified: true,
-    claims: { supp: true },
-    prof: { xtra: { supp_patho: true } },
-  },
-  {
     role: "analyst (no second factor)",
     uid: "demo-analyst",
     email: email("analyst"),
@@ -267,6 +257,16 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email_verified: false,
     claims: { pts: true },
     prof: { meta: null },
+  },
+  {
+    role: "pathology support (no second factor)",
+    uid: "demo-patho-support",
+    email: email("patho.support"),
+    first_name: "Petra",
+    last_name: "Hollowmere",
+    email_verified: true,
+    claims: { supp: true },
+    prof: { xtra: { supp_patho: true } },
   },
 ];
 
