@@ -4,10 +4,10 @@ import "../core/kit_styles";
 import "@mantine/core/styles/Anchor.css";
 import { Anchor, Stack, Text } from "@mantine/core";
 import { with_kind } from "./measure_types";
-import { RecommendedMedsList } from "./RecommendedMedsList";
+import { LevelRecommendedMeds } from "./RecommendedMedsList";
 import { ResultFeedback } from "./ResultFeedback";
 import { age_on, evaluate_formula, reference_day } from "./result_eval";
-import { keys_of, type MeasureResultProps, ResultHeader, text_of, use_notify } from "./result_header";
+import { type MeasureResultProps, ResultHeader, text_of, use_notify } from "./result_header";
 import { ValueLine } from "./value_line";
 
 export const FormulaMeasureResult = with_kind(function FormulaMeasureResult(props: MeasureResultProps) {
@@ -62,18 +62,7 @@ export const FormulaMeasureResult = with_kind(function FormulaMeasureResult(prop
         high={e.outcome?.high}
       />
       <ResultFeedback text={e.outcome?.msg ?? ""} danger={e.notice.danger} warning={e.notice.warning} />
-      {e.state === "low" ? (
-        <RecommendedMedsList
-          medsList={keys_of(v.rec_low)}
-          heading={`Recommended Medicines For Low Levels ${measure}`}
-        />
-      ) : null}
-      {e.state === "high" ? (
-        <RecommendedMedsList
-          medsList={keys_of(v.rec_high)}
-          heading={`Recommended Medicines For High Levels ${measure}`}
-        />
-      ) : null}
+      <LevelRecommendedMeds state={e.state ?? ""} value={v} measure={measure} />
       {emergency && !calm ? (
         <Text>
           {`Your ${measure} levels are dangerously ${e.state === "em_low" ? "low" : "high"}. Please see your doctor urgently or visit your local hospital emergency department.`}

@@ -1,8 +1,9 @@
 // Staff type a measured level; the definition's unit and limits are shown beside it.
 import "../core/kit_styles";
 import "@mantine/core/styles/Input.css";
-import { Group, SimpleGrid, Stack, TextInput } from "@mantine/core";
+import { SimpleGrid, Stack } from "@mantine/core";
 import type { MeasureEntryProps } from "./BinaryMeasureEntry";
+import { ResultWithUnit } from "./FormulaMeasureEntry";
 import { with_kind } from "./measure_types";
 import { ResultFieldLabel } from "./ResultFieldLabel";
 
@@ -16,15 +17,7 @@ export const LevelsMeasureEntry = with_kind(function LevelsMeasureEntry({
   return (
     <Stack gap={4}>
       <ResultFieldLabel label={measure}>
-        <Group grow>
-          <TextInput
-            label="Result"
-            aria-label={`${measure} result`}
-            value={shown(value.result)}
-            onChange={(e) => onUpdate({ ...value, result: e.currentTarget.value })}
-          />
-          <TextInput label="Unit" value={shown(value.unit)} disabled />
-        </Group>
+        <ResultWithUnit value={value} onUpdate={onUpdate} />
       </ResultFieldLabel>
       <SimpleGrid cols={4}>
         <ResultFieldLabel label="Emergency Low" value={shown(value.em_low)} />

@@ -3,10 +3,10 @@
 import { Stack, Text } from "@mantine/core";
 import { lab_range_check } from "./lab_range";
 import { with_kind } from "./measure_types";
-import { RecommendedMedsList } from "./RecommendedMedsList";
+import { LevelRecommendedMeds } from "./RecommendedMedsList";
 import { ResultFeedback } from "./ResultFeedback";
 import { evaluate_levels, type LevelState } from "./result_eval";
-import { keys_of, type MeasureResultProps, ResultHeader, text_of, use_notify } from "./result_header";
+import { type MeasureResultProps, ResultHeader, text_of, use_notify } from "./result_header";
 import { ValueLine } from "./value_line";
 
 const FEED: Record<LevelState, string> = {
@@ -42,18 +42,7 @@ export const LevelsMeasureResult = with_kind(function LevelsMeasureResult(props:
       <ResultHeader measure={measure} colour={colour} good={e.state === "good"} label={label} />
       <ValueLine value={e.shown_value} unit={e.shown_unit} low={e.range_low} high={e.range_high} />
       <ResultFeedback text={text_of(v[FEED[e.state]])} danger={e.notice.danger} warning={e.notice.warning} />
-      {e.state === "low" ? (
-        <RecommendedMedsList
-          medsList={keys_of(v.rec_low)}
-          heading={`Recommended Medicines For Low Levels ${measure}`}
-        />
-      ) : null}
-      {e.state === "high" ? (
-        <RecommendedMedsList
-          medsList={keys_of(v.rec_high)}
-          heading={`Recommended Medicines For High Levels ${measure}`}
-        />
-      ) : null}
+      <LevelRecommendedMeds state={e.state ?? ""} value={v} measure={measure} />
       {emergency && !calm ? <Text>{text_of(v[FEED[e.state]])}</Text> : null}
     </Stack>
   );

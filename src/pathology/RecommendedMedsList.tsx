@@ -8,6 +8,7 @@ import { Card, SimpleGrid, Stack, Text, Title } from "@mantine/core";
 import { Link } from "../core/router";
 import { Icon } from "../ui/Icon";
 import { use_recommended_meds } from "./result_defs_model";
+import { keys_of } from "./result_header";
 
 export function RecommendedMedsList({
   medsList,
@@ -48,5 +49,24 @@ export function RecommendedMedsList({
         ))}
       </SimpleGrid>
     </Stack>
+  );
+}
+
+/** The medicines a levels or formula definition recommends for a low or a high result; none otherwise. */
+export function LevelRecommendedMeds({
+  state,
+  value,
+  measure,
+}: {
+  state: string;
+  value: Record<string, unknown>;
+  measure: string;
+}) {
+  if (state !== "low" && state !== "high") return null;
+  return (
+    <RecommendedMedsList
+      medsList={keys_of(state === "low" ? value.rec_low : value.rec_high)}
+      heading={`Recommended Medicines For ${state === "low" ? "Low" : "High"} Levels ${measure}`}
+    />
   );
 }
