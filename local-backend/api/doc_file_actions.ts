@@ -88,6 +88,16 @@ function may_read_doc(input: ActionInput, claims: TokenClaims, f: StoredFile): b
   return requests_listing(input.rtdb, f.bct, f.img_fn).some((r) => works_on_request(input, claims, r));
 }
 
+/**
+ * The patient reads the files of their own request once its results are released: the laboratory's
+ * documents and the result files staff attached. Before release, and for anyone else's request, nothing.
+ */
+function patient_reads_released(input: ActionInput, claims: TokenClaims, f: StoredFile): boolean {
+  return requests_listing(input.rtdb, f.bct, f.img_fn).some(
+    (r) => r.pts_uid === claims.uid && r.status === "patho_res",
+  );
+}
+
 const view: ActionHandler = (input) => {
   const claims = need_sign_in(input.claims);
   const rest = input.action.slice("file/doc/view/".length).split("/");
@@ -98,10 +108,11 @@ const view: ActionHandler = (input) => {
           | (StoredFile & { doc?: boolean })
           | null)
       : null;
+  const released = !!f && f.img_fn === file_fn && patient_reads_released(input, claims, f);
   // An attachment stored by the request's own upload (not a document of this panel) has the general rule.
-  if (f && !f.doc) return FILE_ACTIONS["file/doc/view/*"](input);
+  if (f && !f.doc && !released) return FILE_ACTIONS["file/doc/view/*"](input);
   // A file the caller may not read answers as a missing one, so names cannot be probed.
-  if (!f || f.img_fn !== file_fn || !f.doc || !may_read_doc(input, claims, f))
+  if (!f || f.img_fn !== file_fn || (!released && (!f.doc || !may_read_doc(input, claims, f))))
     refuse("not_found", "There is no such file.");
   let bytes: Buffer;
   try {

@@ -375,7 +375,10 @@ function get_raw_results_by_sid(input: ActionInput): Rec {
   const results_raw = results_of_sid(input.rtdb, sid)
     .sort((a, b) => Number(a.cre_tm ?? 0) - Number(b.cre_tm ?? 0))
     .map((r) => answer_record(input, r));
-  return { list: [{ sid, attch: attch_of(req), results_raw }] };
+  const attch = attch_of(req);
+  // A request with neither received results nor stored files has nothing of the laboratory's to show.
+  if (!results_raw.length && !attch.some((e) => e.type === "stor")) return { list: [] };
+  return { list: [{ sid, attch, results_raw }] };
 }
 
 const RESULTS_ACTS: Readonly<Record<string, (input: ActionInput) => Rec>> = {

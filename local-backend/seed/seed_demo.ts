@@ -31,6 +31,7 @@ import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { DEMO_ORGS } from "./demo_orgs";
 import { DEMO_PATHO_PHARM_NODES, DEMO_PATHO_TESTS, PATHO_TEST_ID } from "./demo_patho_tests";
+import { seed_patho_view_demo } from "./demo_patho_view";
 import { seed_pharmacy_finder } from "./demo_pharmacies";
 import { count_patient_requests, demo_profiles } from "./demo_profiles";
 import {
@@ -152,6 +153,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_video_consult_demo(ctx, deps);
   // after the requests they belong to
   seed_results_demo(ctx, store, seeded_at);
+  seed_patho_view_demo(ctx, store, seeded_at);
   count_patient_requests(store);
 
   ctx.log(
