@@ -7,9 +7,9 @@ import { BinaryMeasureEntry } from "./BinaryMeasureEntry";
 import { BinaryMeasureResult } from "./BinaryMeasureResult";
 import { CulturesMeasureEntry } from "./CulturesMeasureEntry";
 import { CulturesMeasureResult } from "./CulturesMeasureResult";
+import { ExpressResultsView } from "./ExpressResultsView";
 import { FormulaMeasureResult } from "./FormulaMeasureResult";
 import { LevelsMeasureResult } from "./LevelsMeasureResult";
-import PathoResultsView from "./PathoResultsView";
 
 type Rec = Record<string, unknown>;
 
@@ -272,7 +272,7 @@ describe("the results view", () => {
       m: "t1",
       definition: [{ ...LEVELS, id: "k" }],
     } as never);
-    draw(<PathoResultsView value={stored} med_db_data={{ m: "t1" }} extra={{}} sid="s" />);
+    draw(<ExpressResultsView value={stored} med_db_data={{ m: "t1" }} extra={{}} sid="s" />);
     const view = await screen.findByTestId("patho-results");
     expect(within(view).getByText("Potassium")).toBeInTheDocument();
     expect(within(view).getByText("Low level")).toBeInTheDocument();
@@ -284,7 +284,7 @@ describe("the results view", () => {
   it("when the definitions cannot be read, shows the stored values", async () => {
     vi.spyOn(med_model, "load_med").mockRejectedValue(new Error("offline"));
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    draw(<PathoResultsView value={stored} med_db_data={{ m: "t1" }} extra={{}} sid="s" />);
+    draw(<ExpressResultsView value={stored} med_db_data={{ m: "t1" }} extra={{}} sid="s" />);
     const view = await screen.findByTestId("patho-results");
     expect(within(view).getByText("Potassium (old name)")).toBeInTheDocument();
     expect(within(view).getByText("Old test")).toBeInTheDocument();

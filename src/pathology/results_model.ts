@@ -6,9 +6,15 @@ import { base_model } from "../core/base_model";
 import { use_resource } from "../core/resource";
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
 import { LIST_FLDS_ADMIN } from "./results_columns";
-import { parse_results, type results_record } from "./results_record";
+import { is_rec, parse_results, type results_record } from "./results_record";
 
 type Rec = Record<string, unknown>;
+
+/** The reason a refusal gives, else `fallback`. */
+export function refusal_text(a: Rec, fallback: string): string {
+  const why = a.err_msg ?? a.err;
+  return typeof why === "string" && why ? why : fallback;
+}
 
 /** A list shown again is read again: the steps run on the server meanwhile. */
 const FRESH = { transient: true };
@@ -22,6 +28,12 @@ export interface ResultsFilters {
   type?: string[];
   other?: string[];
   search?: string;
+}
+
+/** What the laboratories delivered for one request: its attachment entries and its received results. */
+export interface RawResults {
+  attch: Rec[];
+  results_raw: results_record[];
 }
 
 export interface ResultsPage {
@@ -85,6 +97,27 @@ export class results_model extends base_model {
 
   static get_raw_results_by_sid(p: { sid: string }): Promise<Rec> {
     return results_model.send("get_raw_results_by_sid", "get_raw_results_by_sid", p);
+  }
+
+  /**
+   * A request's received results and its attachment entries; null when the laboratories delivered none. A
+   * refused read fails with the server's reason.
+   */
+  static use_raw_results(sid: string) {
+    return use_resource<RawResults | null>(
+      sid ? `results_model:raw:${sid}` : null,
+      async () => {
+        const a = await results_model.get_raw_results_by_sid({ sid });
+        if (a.res !== "ok") throw refusal_text(a, "The results could not be read.");
+        const first = Array.isArray(a.list) ? a.list[0] : undefined;
+        if (!is_rec(first)) return null;
+        return {
+          attch: Array.isArray(first.attch) ? first.attch.filter(is_rec) : [],
+          results_raw: parse_results(first.results_raw),
+        };
+      },
+      FRESH,
+    );
   }
 
   /** One page of the staff list; the key holds the whole query, so a change loads afresh. */
