@@ -8,6 +8,7 @@ import { mel_time_text } from "../api/mel_time";
 import { RESULT_DOCS_BUCKET, receive_result } from "../api/results_store";
 import type { BackendContext } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import { PATHO_DEF_IDS } from "./demo_patho_tests";
 import { fixture_hl7 } from "./demo_results";
 import { demo_scripts } from "./demo_scripts";
 
@@ -53,8 +54,15 @@ export function seed_patho_view_demo(ctx: BackendContext, rtdb: RtdbStore, seede
   const base = demo_scripts(seeded_at)["seed-req-08-pathoreq-results"];
   const iso = (ago: number) => new Date(seeded_at - ago).toISOString();
   const attch: Rec[] = [
-    // released through the laboratory's results; nothing was entered by hand
-    { type: "patho", value: [], tm: iso(2 * DAY) },
+    // what staff entered from the laboratory's results; the patient reads the laboratory's own
+    {
+      type: "patho",
+      value: [
+        { id: PATHO_DEF_IDS.ferritin, measure: "Ferritin", result: "25" },
+        { id: PATHO_DEF_IDS.chlamydia, measure: "Chlamydia PCR", result: true },
+      ],
+      tm: iso(2 * DAY),
+    },
     {
       type: "stor",
       rid: PVIEW_RESULTS.corrected.rid,
@@ -84,6 +92,8 @@ export function seed_patho_view_demo(ctx: BackendContext, rtdb: RtdbStore, seede
   rtdb.set(`MedScripts/${PVIEW_SID}`, {
     ...base,
     sid: PVIEW_SID,
+    // the doctor approved the request (the laboratory form was issued)
+    is_script: true,
     add_tm: mel_time_text(seeded_at - 5 * DAY),
     attch,
   });
