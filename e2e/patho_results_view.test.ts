@@ -92,6 +92,7 @@ test("Patricia's entered results offer a consultation, and e-mailing them reache
   const dialog = page.getByRole("dialog", { name: "Email your results" });
   const send = dialog.getByRole("button", { name: "Send" });
   await expect(send).toBeDisabled();
+  expect(await serious_findings(page, '[data-testid="patho-results"]', '[role="dialog"]')).toEqual([]);
   await dialog.getByRole("textbox", { name: "Email" }).fill(PATIENT_EMAIL);
   await send.click();
   await expect(dialog.getByRole("alert")).toHaveText("The mail service is resting.");
