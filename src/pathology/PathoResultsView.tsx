@@ -51,7 +51,7 @@ interface Line {
 }
 
 /** The lines of the answer: one per attachment entry that is a result or a result file, in entry order. */
-export function result_lines(raw: RawResults): Line[] {
+function result_lines(raw: RawResults): Line[] {
   return raw.attch
     .filter((e) => !NOT_LISTED.has(text(e.type)))
     .map((e) => {
