@@ -33,8 +33,6 @@ async function sign_in_through_app(page: Page, path: string): Promise<void> {
   await page.goto(APP_URL + path);
 }
 
-test.afterEach(() => backend.reset());
-
 test("Patricia reads her laboratory results, their marks and a result file fetched with her identity", async ({
   page,
 }) => {
@@ -71,7 +69,12 @@ test("Patricia reads her laboratory results, their marks and a result file fetch
 test("Patricia's entered results offer a consultation, and e-mailing them reaches the outbox or keeps the dialog with the error", async ({
   page,
 }) => {
-  await sign_in_through_app(page, "history/seed-req-08-pathoreq-results");
+  await sign_in_through_app(page, "history");
+  await page
+    .locator('[data-testid="history-card"][data-sid="seed-req-08-pathoreq-results"]')
+    .getByRole("link", { name: "View Pathology Results" })
+    .click();
+  await expect(page).toHaveURL(/\/history\/seed-req-08-pathoreq-results$/);
   const results = page.getByTestId("patho-results");
   await expect(results.getByRole("heading", { name: "Ferritin", exact: true })).toBeVisible();
   await expect(results.getByText("Low level").first()).toBeVisible();

@@ -196,6 +196,7 @@ function rows(now: number): SeedRow[] {
         script_type: "pathoreq",
         req_type: "premed",
         status: "patho_res",
+        is_script: true,
         spd_data: patient(),
         pts_uid: "demo-patient",
         med: { id: PATHO_TEST_ID },
