@@ -19,6 +19,7 @@ import {
   refuse,
 } from "./handler";
 import { mel_time_text } from "./mel_time";
+import { is_supp_patho, need_supp_patho } from "./patho_access";
 import { works_on_request } from "./patient_access";
 import { PROFILES_LOC } from "./profiles";
 import {
@@ -49,19 +50,7 @@ export const MAX_PAGE = 500;
 const MAX_SEARCH = 200;
 const MAX_HL7_B64 = 8 * 1024 * 1024;
 
-/** Administrators, and support staff whose profile carries the pathology-support flag. */
-export function is_supp_patho(input: ActionInput, c: TokenClaims): boolean {
-  if (holds_any(c, ["root", "admin"])) return true;
-  return c.token.supp === true && input.rtdb.get(`${PROFILES_LOC}/${c.uid}/xtra/supp_patho`) === true;
-}
-
-function need_supp_patho(input: ActionInput): TokenClaims {
-  const c = need_sign_in(input.claims);
-  if (!is_supp_patho(input, c)) refuse("no_access", "Only pathology support staff may do this.");
-  return c;
-}
-
-function deps(input: ActionInput): StepDeps & { data_dir: string } {
+export function deps(input: ActionInput): StepDeps & { data_dir: string } {
   return {
     rtdb: input.rtdb,
     data_dir: input.ctx.data_dir,
@@ -427,7 +416,7 @@ const results_obs: ActionHandler = (input) => {
 
 // ---- upload --------------------------------------------------------------------------------------------
 
-function decode_hl7_file(body: Rec): string {
+export function decode_hl7_file(body: Rec): string {
   const b64 = need_text(body, "file_data").replace(/\s/g, "");
   if (b64.length > MAX_HL7_B64) bad_field("file_data", "is too large");
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(b64)) bad_field("file_data", "is not valid Base64");
