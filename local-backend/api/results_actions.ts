@@ -4,13 +4,11 @@
 // staff upload of an HL7 file. Pathology support staff and administrators drive them; a request's
 // received results are also read by those who work on the request and, once released, by its patient.
 import { DateTime } from "luxon";
-import type { TokenClaims } from "../context";
 import { Hl7Error } from "../hl7/hl7_reader";
 import {
   type ActionHandler,
   type ActionInput,
   bad_field,
-  holds_any,
   need_key,
   need_sign_in,
   need_text,
@@ -21,7 +19,6 @@ import {
 import { mel_time_text } from "./mel_time";
 import { is_supp_patho, need_supp_patho } from "./patho_access";
 import { works_on_request } from "./patient_access";
-import { PROFILES_LOC } from "./profiles";
 import {
   is_rec,
   obs_list,
