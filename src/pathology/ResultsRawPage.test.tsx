@@ -117,7 +117,7 @@ describe("the list", () => {
     load.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     fireEvent.click(screen.getByRole("button", { name: "Unlink" }));
     fireEvent.click(screen.getByRole("button", { name: "Proc Err" }));
-    expect((load.mock.calls.at(-1)?.[0] as { filters: Rec }).filters).toEqual({
+    expect(load.mock.calls.at(-1)?.[0].filters).toEqual({
       search: "",
       status: ["incomplete"],
       link: ["linked"],
