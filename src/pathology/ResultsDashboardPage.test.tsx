@@ -1,5 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
 import { MemoryRouter } from "../core/router";
@@ -16,7 +17,7 @@ afterEach(() => {
   reset_world();
 });
 
-const draw = (ui: React.ReactNode, at = "/") =>
+const draw = (ui: ReactNode, at = "/") =>
   render(
     <MantineProvider env="test">
       <MemoryRouter initialEntries={[at]}>{ui}</MemoryRouter>

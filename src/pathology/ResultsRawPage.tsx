@@ -25,7 +25,7 @@ import {
   Text,
   Title,
 } from "@mantine/core";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { check_access, limit_access } from "../accounts/access";
 import { app } from "../core/app";
 import { use_page_title } from "../core/page_title";
@@ -160,7 +160,7 @@ const NOTIFY: RowAct = {
   call: (r) => results_model.notify_patho({ sid: r.sid ?? "" }),
 };
 
-function Segment({ children }: { children: React.ReactNode }) {
+function Segment({ children }: { children: ReactNode }) {
   return (
     <Paper withBorder p="sm" style={{ borderColor: "var(--mantine-color-green-6)", borderWidth: 2 }}>
       <Stack gap="xs">{children}</Stack>
