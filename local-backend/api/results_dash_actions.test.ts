@@ -19,7 +19,9 @@ describe("on the demo data", () => {
     const r = await t.call("patho/report_positives", {}, { as: "demo-patho-support" });
     expect(r.body.res).toBe("ok");
     const rows = r.body.results as Rec[];
-    const ct = rows.find((x) => x.measure === "Chlamydia trachomatis PCR");
+    const ct = rows.find(
+      (x) => x.measure === "Chlamydia trachomatis PCR" && x.sid === "seed-req-08-pathoreq",
+    );
     expect(ct).toMatchObject({
       result: "Detected",
       pt_fn: "Patricia",
@@ -30,8 +32,11 @@ describe("on the demo data", () => {
       send_fac: "DHM",
       prnum: "0612345A",
     });
-    // the gonorrhoea test of the same file was negative, and nothing else of the demo is a finding
-    expect(rows.map((x) => x.measure)).toEqual(["Chlamydia trachomatis PCR"]);
+    // the gonorrhoea test of the same file was negative; the released copy of that file is its one other finding
+    expect(rows.map((x) => `${x.measure} ${x.sid}`).sort()).toEqual([
+      "Chlamydia trachomatis PCR demo-pview-released",
+      "Chlamydia trachomatis PCR seed-req-08-pathoreq",
+    ]);
   });
 
   it("lists one emergency row per notice, carrying the entry whose result it was", async () => {
