@@ -146,8 +146,11 @@ describe("once the content is drawn, background work", () => {
   describe("with the later code listed", () => {
     const FILES = ["/assets/a.js", "/assets/b.js", "/assets/c.js"];
     /** A page naming its later code, whose list the test answers (`list` rejects: the request failed). */
-    const listed = (list: () => Promise<Response>) => {
+    const listed = (list: () => Promise<Response>, preloads = true) => {
       document.head.innerHTML = '<meta name="later-code" content="/assets/later.json">';
+      vi.spyOn(DOMTokenList.prototype, "supports").mockImplementation(function (this: DOMTokenList, token) {
+        return preloads && token === "modulepreload";
+      });
       const fetched = vi.fn(list);
       vi.stubGlobal("fetch", fetched);
       return fetched;
@@ -155,6 +158,7 @@ describe("once the content is drawn, background work", () => {
     const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
     afterEach(() => {
       document.head.innerHTML = "";
+      vi.restoreAllMocks();
     });
 
     it("fetches it one file at a time without running it, then runs the pieces once the page is still", async () => {
@@ -201,13 +205,14 @@ describe("once the content is drawn, background work", () => {
     });
 
     it.each([
-      ["cannot be fetched", () => Promise.reject(new TypeError("offline"))],
-      ["is not found", async () => new Response("", { status: 404 })],
-      ["is not a list", async () => Response.json({ files: FILES })],
-    ])("runs the pieces as without a list when the list %s", async (_what, list) => {
+      ["the list cannot be fetched", () => Promise.reject(new TypeError("offline")), true],
+      ["the list is not found", async () => new Response("", { status: 404 }), true],
+      ["the list is not a list", async () => Response.json({ files: FILES }), true],
+      ["the browser cannot fetch a module without running it", async () => Response.json(FILES), false],
+    ])("runs the pieces as without a list when %s", async (_what, list, preloads) => {
       vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
       page_reports();
-      listed(list);
+      listed(list, preloads);
       const { ran } = await start();
       await vi.advanceTimersByTimeAsync(1100 + 1250 + 200);
       expect(links()).toEqual([]);

@@ -132,7 +132,8 @@ function fetch_later_code(): Promise<void> {
   warming ??= (async () => {
     const list = typeof document === "undefined" ? null : document.querySelector('meta[name="later-code"]');
     const href = list?.getAttribute("content");
-    if (!href) return;
+    // A browser that cannot fetch a module without running it would never say the file is in.
+    if (!href || !document.createElement("link").relList?.supports?.("modulepreload")) return;
     let files: unknown;
     try {
       const res = await fetch(href, { priority: "low" } as RequestInit);
