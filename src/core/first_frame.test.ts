@@ -190,6 +190,19 @@ describe("once the content is drawn, background work", () => {
       expect(ran).toEqual(["a", "b"]);
     });
 
+    it("asks for the next file when one has not come in a long while", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+      page_reports();
+      listed(async () => Response.json(FILES));
+      await start();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(links()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(19_000);
+      expect(links()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(links()).toHaveLength(2);
+    });
+
     it("runs the pieces at once on intent, while the files are still coming", async () => {
       vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
       page_reports();

@@ -108,9 +108,17 @@ function when_still(fn: () => void): () => void {
   };
 }
 
+/** How long one later file may take before the next is asked for (a stalled request holds no queue). */
+const FILE_WAIT_MS = 20_000;
+
 /** Fetches one module into the page, at low priority and without running it; settles either way. */
 function fetch_module(href: string): Promise<void> {
-  return new Promise((done) => {
+  return new Promise((settled) => {
+    const timer = setTimeout(() => done(), FILE_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      settled();
+    };
     const link = document.createElement("link");
     link.rel = "modulepreload";
     // as the page's own module scripts are fetched, so the import finds this one
