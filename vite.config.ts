@@ -7,6 +7,7 @@ import {
   first_page_chunking,
   inline_page_script,
   lean_preloads,
+  list_later_code,
   preload_first_screens,
 } from "./scripts/first_page_build.ts";
 
@@ -37,6 +38,7 @@ export default defineConfig({
     preload_first_screens(),
     compile_first_page_eagerly(),
     lean_preloads(),
+    list_later_code(),
   ],
   define: {
     __BUILD_REV__: JSON.stringify(build_rev()),

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { first_page_chunking } from "./first_page_build";
+import { first_page_chunking, later_code } from "./first_page_build";
 
 const src = (p: string) => resolve(import.meta.dirname, "../src", p);
 const pkg = resolve(import.meta.dirname, "../node_modules/some-kit/index.js");
@@ -111,5 +111,34 @@ describe("the chunks of the later kit", () => {
     const priority = groups.map((x) => x.priority);
     expect(order).toEqual(["kit of 0 families", "kit of 1 families", "kit of 2 families"]);
     expect([...priority].sort((a, b) => b - a)).toEqual(priority);
+  });
+});
+
+describe("the later code the background loader fetches", () => {
+  const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) => ({
+    fileName,
+    imports,
+    dynamicImports,
+  });
+  const chunks = [
+    chunk("entry.js", ["boot.js"], ["screens.js", "home.js", "list.js"]),
+    chunk("boot.js"),
+    chunk("screens.js", ["boot.js"], ["menu.js"]),
+    chunk("home.js", ["kit.js", "boot.js"]),
+    chunk("list.js", ["kit.js", "list_cells.js"], ["list_export.js"]),
+    chunk("menu.js", ["kit.js"]),
+    chunk("kit.js"),
+    chunk("list_cells.js"),
+    chunk("list_export.js"),
+  ];
+  const list = later_code(chunks, new Set(["entry.js", "boot.js", "screens.js"]));
+
+  it("is what the first page's imports load, with their imports, less the first page's own", () => {
+    expect(new Set(list)).toEqual(new Set(["home.js", "list.js", "menu.js", "kit.js", "list_cells.js"]));
+  });
+
+  it("leaves out what those load by `import()` in turn, and lists the most shared first", () => {
+    expect(list).not.toContain("list_export.js");
+    expect(list[0]).toBe("kit.js");
   });
 });

@@ -11,6 +11,7 @@
 //   the loading page while the HTML is parsed, before any of the bundle has arrived.
 // - the chunks the entry imports dynamically are preloaded from index.html, so they download alongside
 //   the entry instead of after it has run.
+import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
@@ -531,6 +532,77 @@ export function lean_preloads(): Plugin {
           }
           if (c.facadeModuleId && pieces.has(c.facadeModuleId)) background.add(c.fileName);
         }
+      },
+    },
+  };
+}
+
+/** The `<meta>` of index.html naming the list of the code the background loader fetches ahead of use. */
+export const LATER_CODE_META = "later-code";
+
+interface ChunkView {
+  fileName: string;
+  imports: readonly string[];
+  dynamicImports: readonly string[];
+}
+
+/**
+ * The chunks the first page's `import()`s load, with what they import, less the first page's own: what
+ * the background loader may fetch ahead of use. Chunks many of them share come first, so that a piece run
+ * early finds most of what it needs already in.
+ */
+export function later_code(chunks: readonly ChunkView[], first: ReadonlySet<string>): string[] {
+  const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+  const users = new Map<string, number>();
+  const starts = new Set<string>();
+  for (const f of first) for (const d of by_file.get(f)?.dynamicImports ?? []) starts.add(d);
+  for (const s of starts) {
+    const seen = new Set<string>();
+    const todo = [s];
+    while (todo.length) {
+      const f = todo.pop()!;
+      if (seen.has(f) || first.has(f) || !by_file.has(f)) continue;
+      seen.add(f);
+      users.set(f, (users.get(f) ?? 0) + 1);
+      todo.push(...by_file.get(f)!.imports);
+    }
+  }
+  return [...users].sort((a, b) => b[1] - a[1]).map(([f]) => f);
+}
+
+/**
+ * Writes the list of `later_code` to a file of its own and names it in index.html, which the background
+ * loader (src/core/usable.ts) reads once the page is idle. In a file, not the page: the first page does
+ * not carry it.
+ */
+export function list_later_code(): Plugin {
+  return {
+    name: "corvanta:list-later-code",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const entry = chunks.find((c) => c.isEntry);
+        const html = bundle["index.html"];
+        if (!entry || html?.type !== "asset" || typeof html.source !== "string") return;
+        const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+        const first = new Set<string>();
+        const todo = [entry.fileName, ...chunks.filter((c) => c.name === "screens").map((c) => c.fileName)];
+        while (todo.length) {
+          const f = todo.pop()!;
+          if (first.has(f)) continue;
+          first.add(f);
+          todo.push(...(by_file.get(f)?.imports ?? []));
+        }
+        const source = JSON.stringify(later_code(chunks, first).map((f) => `/${f}`));
+        const fileName = `assets/${createHash("sha256").update(source).digest("base64url").slice(0, 8)}.json`;
+        this.emitFile({ type: "asset", fileName, source });
+        html.source = html.source.replace(
+          "</head>",
+          `  <meta name="${LATER_CODE_META}" content="/${fileName}">\n  </head>`,
+        );
       },
     },
   };

@@ -127,6 +127,113 @@ describe("once the content is drawn, background work", () => {
   });
 
   it.each([
+    [
+      "a press anywhere",
+      () => document.querySelector("p")!.dispatchEvent(new Event("pointerdown", { bubbles: true })),
+    ],
+    ["going back", () => window.dispatchEvent(new Event("popstate"))],
+  ])("starts at once on %s", async (_what, act) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+    page_reports();
+    document.body.innerHTML = "<p>text</p>";
+    const { ran } = await start();
+    act();
+    await vi.advanceTimersByTimeAsync(450);
+    expect(ran).toEqual(["a", "b"]);
+    document.body.innerHTML = "";
+  });
+
+  describe("with the later code listed", () => {
+    const FILES = ["/assets/a.js", "/assets/b.js", "/assets/c.js"];
+    /** A page naming its later code, whose list the test answers (`list` rejects: the request failed). */
+    const listed = (list: () => Promise<Response>, preloads = true) => {
+      document.head.innerHTML = '<meta name="later-code" content="/assets/later.json">';
+      vi.spyOn(DOMTokenList.prototype, "supports").mockImplementation(function (this: DOMTokenList, token) {
+        return preloads && token === "modulepreload";
+      });
+      const fetched = vi.fn(list);
+      vi.stubGlobal("fetch", fetched);
+      return fetched;
+    };
+    const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    afterEach(() => {
+      document.head.innerHTML = "";
+      vi.restoreAllMocks();
+    });
+
+    it("fetches it one file at a time without running it, then runs the pieces once the page is still", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+      const report = page_reports();
+      const fetched = listed(async () => Response.json(FILES));
+      const { ran } = await start();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(fetched).toHaveBeenCalledWith("/assets/later.json", { priority: "low" });
+      for (const [i, f] of FILES.entries()) {
+        // the next file is asked for only once this one is in (or failed)
+        expect(links().map((l) => l.getAttribute("href"))).toEqual(FILES.slice(0, i + 1));
+        expect(links()[i].getAttribute("fetchpriority")).toBe("low");
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(ran).toEqual([]);
+        report.resource([
+          { startTime: performance.now() - 100, duration: 100, responseEnd: performance.now() },
+        ]);
+        links()[i].dispatchEvent(new Event(f.endsWith("b.js") ? "error" : "load"));
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(links()).toHaveLength(FILES.length);
+      // the stillness counts from the last file in
+      await vi.advanceTimersByTimeAsync(900);
+      expect(ran).toEqual([]);
+      await vi.advanceTimersByTimeAsync(350);
+      expect(ran).toEqual(["a"]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(ran).toEqual(["a", "b"]);
+    });
+
+    it("asks for the next file when one has not come in a long while", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+      page_reports();
+      listed(async () => Response.json(FILES));
+      await start();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(links()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(19_000);
+      expect(links()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(links()).toHaveLength(2);
+    });
+
+    it("runs the pieces at once on intent, while the files are still coming", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+      page_reports();
+      listed(async () => Response.json(FILES));
+      document.body.innerHTML = '<a href="/profile">Profile</a>';
+      const { ran } = await start();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(links()).toHaveLength(1);
+      document.querySelector("a")!.dispatchEvent(new Event("pointerover", { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(450);
+      expect(ran).toEqual(["a", "b"]);
+      document.body.innerHTML = "";
+    });
+
+    it.each([
+      ["the list cannot be fetched", () => Promise.reject(new TypeError("offline")), true],
+      ["the list is not found", async () => new Response("", { status: 404 }), true],
+      ["the list is not a list", async () => Response.json({ files: FILES }), true],
+      ["the browser cannot fetch a module without running it", async () => Response.json(FILES), false],
+    ])("runs the pieces as without a list when %s", async (_what, list, preloads) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+      page_reports();
+      listed(list, preloads);
+      const { ran } = await start();
+      await vi.advanceTimersByTimeAsync(1100 + 1250 + 200);
+      expect(links()).toEqual([]);
+      expect(ran).toEqual(["a", "b"]);
+    });
+  });
+
+  it.each([
     ["pointing at a link", "pointerover", '<a href="/profile">Profile</a>'],
     ["focusing a menu's control", "focusin", '<button aria-haspopup="menu">Menu</button>'],
   ])("starts at once on %s, before the page is idle", async (_what, type, html) => {

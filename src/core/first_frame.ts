@@ -110,9 +110,9 @@ export function when_content(fn: () => void): () => void {
 
 /**
  * Calls `fn` once the first frame is shown, the route's content drawn (see `when_content`) and, unless
- * `quiet` is false, the page idle since or the person pointing at where they go next (`in_background`
- * in usable.ts): what nobody waits for is fetched ahead of use only then. Pieces that screens on the page
- * may be waiting for pass `quiet` false. Returns the cancel.
+ * `quiet` is false, the later code fetched while the page is idle and the page still again, or the person
+ * showing where they go next (`in_background` in usable.ts): what nobody waits for runs only then. Pieces
+ * that screens on the page may be waiting for pass `quiet` false. Returns the cancel.
  */
 export function after_first_frame(fn: () => void, quiet = true): () => void {
   let stop = () => {};

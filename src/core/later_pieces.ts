@@ -1,8 +1,8 @@
 // Pieces a subsystem hands to the layers below it that no first frame needs. The install registers one
 // small loader per folder, naming the registries its module fills; the module loads in the background once
-// the route the person asked for is usable (its content drawn and the page idle since, or the person
-// pointing at a link or a menu), so it competes with neither the boot, nor the first frame, nor that
-// screen. A lookup in one of those registries that finds nothing hurries the folders that fill it: they
+// the route the person asked for is usable (its content drawn, the later code fetched while the page is
+// idle and the page still again; or the person pointing at a link or a menu, or pressing anywhere), so it
+// competes with neither the boot, nor the first frame, nor that screen. A lookup in one of those registries that finds nothing hurries the folders that fill it: they
 // load as soon as the boot allows, and what looked draws again when its registry fills. A route whose
 // screen is not registered yet hurries them all (`hurry_later_pieces`). A failed load is reported, never
 // thrown: the screens that would show the pieces go on without them.

@@ -1,7 +1,9 @@
-// Background work after the route's content (after_first_frame in first_frame.ts loads this module then):
-// it starts once the page has gone idle, read from the page itself (a stretch in which the main thread ran
-// no long task and no response came in), or at once when the person shows where they go next, and runs a
-// piece per idle period.
+// Background work after the route's content (after_first_frame in first_frame.ts loads this module then).
+// Once the page has gone idle, read from the page itself (a stretch in which the main thread ran no long
+// task and no response came in), the code the build lists as later (index.html's `later-code`) is fetched
+// into the page without running it, one file at a time at low priority; the pieces run once it is all in
+// and the page is still again, or at once when the person shows where they go next, a piece per idle
+// period. So the page stays usable while the later code arrives: no burst of requests, no long tasks.
 
 /** How long the page must have stayed still (no long task, nothing received) to count as idle. */
 const STILL_MS = 1000;
@@ -80,6 +82,79 @@ function when_idle(fn: () => void): () => void {
   };
 }
 
+/**
+ * Calls `fn` once the page has been still for `STILL_MS` (or `GIVE_UP_MS` after this call); returns the
+ * cancel. Where the browser reports nothing, at once.
+ */
+function when_still(fn: () => void): () => void {
+  if (!watch_page()) {
+    fn();
+    return () => {};
+  }
+  const give_up = performance.now() + GIVE_UP_MS;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const check = () => {
+    const now = performance.now();
+    const still_at = last_busy + STILL_MS;
+    if (now >= still_at || now >= give_up) {
+      timer = null;
+      return fn();
+    }
+    timer = setTimeout(check, Math.min(still_at, give_up) - now + 10);
+  };
+  check();
+  return () => {
+    if (timer) clearTimeout(timer);
+  };
+}
+
+/** How long one later file may take before the next is asked for (a stalled request holds no queue). */
+const FILE_WAIT_MS = 20_000;
+
+/** Fetches one module into the page, at low priority and without running it; settles either way. */
+function fetch_module(href: string): Promise<void> {
+  return new Promise((settled) => {
+    const timer = setTimeout(() => done(), FILE_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      settled();
+    };
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    // as the page's own module scripts are fetched, so the import finds this one
+    link.crossOrigin = "";
+    link.setAttribute("fetchpriority", "low");
+    link.href = href;
+    link.onload = link.onerror = () => done();
+    document.head.append(link);
+  });
+}
+
+let warming: Promise<void> | null = null;
+
+/**
+ * Fetches the later code the build lists, one file after another; resolves once all are in (or failed),
+ * at once on a page without a list.
+ */
+function fetch_later_code(): Promise<void> {
+  warming ??= (async () => {
+    const list = typeof document === "undefined" ? null : document.querySelector('meta[name="later-code"]');
+    const href = list?.getAttribute("content");
+    // A browser that cannot fetch a module without running it would never say the file is in.
+    if (!href || !document.createElement("link").relList?.supports?.("modulepreload")) return;
+    let files: unknown;
+    try {
+      const res = await fetch(href, { priority: "low" } as RequestInit);
+      files = res.ok ? await res.json() : [];
+    } catch {
+      return;
+    }
+    if (!Array.isArray(files)) return;
+    for (const f of files) if (typeof f === "string" && f.startsWith("/")) await fetch_module(f);
+  })();
+  return warming;
+}
+
 type IdleWindow = typeof globalThis & {
   requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
   cancelIdleCallback?: (id: number) => void;
@@ -109,16 +184,21 @@ function pump(): void {
   });
 }
 
-/** What a person points at, presses or focuses before going on: a link, or a control opening a menu or panel. */
+/** What a person points at or focuses before going on: a link, or a control opening a menu or panel. */
 const INTENT = "a[href],[aria-haspopup],[aria-expanded]";
-const INTENT_EVENTS = ["pointerover", "pointerdown", "focusin"];
+const INTENT_EVENTS = ["pointerover", "pointerdown", "focusin", "popstate"];
 let intent = false;
 const intent_waiting = new Set<() => void>();
 
 function on_intent(e: Event): void {
-  if (!(e.target as Element | null)?.closest?.(INTENT)) return;
+  // A press anywhere may take the person elsewhere, and so does going back or forward.
+  const anywhere = e.type === "pointerdown" || e.type === "popstate";
+  if (!anywhere && !(e.target as Element | null)?.closest?.(INTENT)) return;
   intent = true;
-  for (const type of INTENT_EVENTS) document.removeEventListener(type, on_intent, true);
+  for (const type of INTENT_EVENTS) {
+    document.removeEventListener(type, on_intent, true);
+    window.removeEventListener(type, on_intent, true);
+  }
   for (const fn of [...intent_waiting]) fn();
   intent_waiting.clear();
 }
@@ -126,15 +206,17 @@ function on_intent(e: Event): void {
 function when_intent(fn: () => void): () => void {
   if (typeof document === "undefined") return () => {};
   if (!intent_waiting.size)
-    for (const type of INTENT_EVENTS) document.addEventListener(type, on_intent, true);
+    for (const type of INTENT_EVENTS)
+      if (type === "popstate") window.addEventListener(type, on_intent, true);
+      else document.addEventListener(type, on_intent, true);
   intent_waiting.add(fn);
   return () => intent_waiting.delete(fn);
 }
 
 /**
- * Runs `fn` in the background: once the page is idle or the person has shown intent, in its turn among
- * the pieces waiting, or (`quiet` false: a screen on the page may wait for it) at the next idle period.
- * Returns the cancel.
+ * Runs `fn` in the background, in its turn among the pieces waiting: once the page has gone idle, the
+ * later code is in and the page is still again, or as soon as the person shows intent; or (`quiet` false:
+ * a screen on the page may wait for it) at the next idle period. Returns the cancel.
  */
 export function in_background(fn: () => void, quiet: boolean, content_shown: () => boolean): () => void {
   route_content_shown = content_shown;
@@ -142,10 +224,12 @@ export function in_background(fn: () => void, quiet: boolean, content_shown: () 
   let stopped = false;
   let in_queue = false;
   let stop_idle = () => {};
+  let stop_still = () => {};
   let stop_intent = () => {};
   const stop = () => {
     stopped = true;
     stop_idle();
+    stop_still();
     stop_intent();
     const at = queue.indexOf(run);
     if (at >= 0) queue.splice(at, 1);
@@ -165,7 +249,12 @@ export function in_background(fn: () => void, quiet: boolean, content_shown: () 
   if (intent) queued();
   else {
     stop_intent = when_intent(queued);
-    stop_idle = when_idle(queued);
+    stop_idle = when_idle(
+      () =>
+        void fetch_later_code().then(() => {
+          if (!stopped) stop_still = when_still(queued);
+        }),
+    );
   }
   return stop;
 }
