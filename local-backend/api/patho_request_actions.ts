@@ -8,8 +8,8 @@ import type { ActionHandler, ActionInput } from "./handler";
 import { ApiRefusal, bad_field, need_key, need_sign_in, opt_text, refuse } from "./handler";
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
+import { is_supp_patho } from "./patho_access";
 import { works_on_request } from "./patient_access";
-import { is_supp_patho } from "./results_actions";
 import { staff_request_form } from "./staff_request_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 

@@ -16,7 +16,7 @@ import { bad_field, holds_any, need_key, need_sign_in, need_text, refuse, storab
 import { mel_time_text } from "./mel_time";
 import { apply_mhcp_part, is_mhcp_part } from "./mhcp_parts";
 import { as_record } from "./org_tree";
-import { is_supp_patho } from "./results_actions";
+import { is_supp_patho } from "./patho_access";
 import { REQUESTS_LOC } from "./stats_actions";
 
 type Rec = Record<string, unknown>;
