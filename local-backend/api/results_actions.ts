@@ -10,7 +10,6 @@ import {
   type ActionHandler,
   type ActionInput,
   bad_field,
-  holds_any,
   need_key,
   need_sign_in,
   need_text,
@@ -21,7 +20,6 @@ import {
 import { mel_time_text } from "./mel_time";
 import { is_supp_patho } from "./patho_access";
 import { works_on_request } from "./patient_access";
-import { PROFILES_LOC } from "./profiles";
 import {
   is_rec,
   obs_list,
