@@ -148,6 +148,7 @@ import IconSquarePlus from "@tabler/icons-react/icons/IconSquarePlus";
 import IconStar from "@tabler/icons-react/icons/IconStar";
 import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
 import IconTag from "@tabler/icons-react/icons/IconTag";
+import IconTicket from "@tabler/icons-react/icons/IconTicket";
 import IconTrash from "@tabler/icons-react/icons/IconTrash";
 import IconTree from "@tabler/icons-react/icons/IconTree";
 import IconTriangleFilled from "@tabler/icons-react/icons/IconTriangleFilled";
@@ -350,6 +351,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   tag: IconTag,
   talk: IconMessageCircle,
   tasks: IconListCheck,
+  ticket: IconTicket,
   times: IconX,
   "times circle": IconCircleX,
   trash: IconTrash,
