@@ -18,7 +18,12 @@ const spd = (p: Person): Rec => ({
   ...spd_identity(p),
   email: `${p.first_name}.${p.last_name}@example.org`.toLowerCase(),
 });
-const test_med = { m: PATHO_TEST_ID, id: PATHO_TEST_ID, name: "Women's health blood and urine tests" };
+const test_med = {
+  m: PATHO_TEST_ID,
+  id: PATHO_TEST_ID,
+  name: "Women's health blood and urine tests",
+  patho_request: { tests: [{ key: PATHO_TEST_ID, selected: true }] },
+};
 
 export function demo_add_results(now: number): Record<string, Rec> {
   const iso = (ago: number) => new Date(now - ago).toISOString();
