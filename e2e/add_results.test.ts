@@ -1,9 +1,11 @@
 // Pathology support staff work on the demo's pathology requests in the staff list's "Add results" mode:
 // they enter a result with "+ Patho", ask the patient to book a follow-up and release the results, and
 // the panel offers each action only where it applies.
+
+import type { Page } from "@playwright/test";
 import { DEMO_EMAIL_DOMAIN, demo_password } from "../local-backend/seed/demo_accounts";
 import { serious_findings } from "./axe";
-import { expect, type Page, test } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { outbox } from "./outbox";
 import { APP_URL, backend } from "./sign_in";
 
