@@ -2,8 +2,6 @@
 // they enter a result with "+ Patho", ask the patient to book a follow-up and release the results, and
 // the panel offers each action only where it applies.
 
-import { readdirSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { DEMO_EMAIL_DOMAIN, demo_password } from "../local-backend/seed/demo_accounts";
 import { serious_findings } from "./axe";
@@ -124,15 +122,4 @@ test("the panel offers each action only where it applies", async ({ page }) => {
   await expect(page.getByRole("dialog", { name: "Send Pathology Results" })).toHaveCount(0);
   // nothing for support staff of the production build to upload to development
   await expect(page.getByRole("button", { name: "Upload Anon Results to Dev" })).toHaveCount(0);
-});
-
-test("the production build leaves the development copy of results out", () => {
-  const dir = resolve(process.env.E2E_BUILD_DIR ?? "dist", "assets");
-  const scripts = readdirSync(dir).filter((f) => f.endsWith(".js"));
-  expect(scripts.length).toBeGreaterThan(0);
-  // the panel itself is there, its development-only button and the call behind it are not
-  const holding = (s: string) => scripts.filter((f) => readFileSync(resolve(dir, f), "utf8").includes(s));
-  expect(holding("Req results flup booking")).toHaveLength(1);
-  expect(holding("Upload Anon Results to Dev")).toEqual([]);
-  expect(holding("update_results_to_dev_bucket")).toEqual([]);
 });

@@ -50,6 +50,7 @@ import {
 } from "./demo_request_meds";
 import { seed_request_sections } from "./demo_request_sections";
 import { seed_results_demo } from "./demo_results";
+import { seed_results_dash_demo } from "./demo_results_dash";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_treatment_plans } from "./demo_treatment_plans";
@@ -154,6 +155,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_video_consult_demo(ctx, deps);
   // after the requests they belong to
   seed_results_demo(ctx, store, seeded_at);
+  seed_results_dash_demo(ctx, store, seeded_at);
   count_patient_requests(store);
 
   ctx.log(

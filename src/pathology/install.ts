@@ -7,6 +7,7 @@ export function install(): Promise<void> {
   // the staff list of received results and one result's record
   register_screen("ResultsRawPage", () => import("./ResultsRawPage"));
   register_screen("ResultsRecordPage", () => import("./ResultsRecordPage"));
+  register_screen("ResultsDashboardPage", () => import("./ResultsDashboardPage"));
   return register_later("pathology", () => import("./pieces"), [
     "history pieces",
     "measure types",
