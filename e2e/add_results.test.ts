@@ -39,7 +39,19 @@ test("pathology support enter a result, ask for a follow-up booking and release 
 }) => {
   const sid = "demo-addres-lab-letter";
   await sign_in_through_app(page, EMAIL);
-  const panel = await open_request(page, sid);
+  // from the staff menu to the results dashboard's "Add Results" tab, then the list's own search
+  const banner = page.getByRole("banner");
+  await banner.getByRole("button", { name: "Support", exact: true }).click();
+  await banner.getByRole("link", { name: "Results Processing", exact: true }).click();
+  await page.getByRole("link", { name: "Add Results", exact: true }).click();
+  await expect(page).toHaveURL(/\/admin\/results\/dashboard\/requests\?tab=add$/);
+  await expect(page.getByRole("heading", { name: "Add results, create followups" })).toBeVisible();
+  const search = page.getByRole("textbox", { name: /^UR \/ SNUM \/ SID/ });
+  // the filters panel starts open; it shows its fields once the list has loaded
+  await search.fill(sid);
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  const panel = page.getByTestId("results-actions");
+  await expect(panel).toHaveCount(1);
   const row = page.getByRole("row").filter({ has: panel });
   // a laboratory letter and results text: the follow-ups, no release before a result is entered
   await expect(panel.getByRole("button", { name: "Req results flup booking" })).toBeVisible();
