@@ -157,7 +157,14 @@ function matches(input: ActionInput, rec: Rec, f: Filters): boolean {
   if (f.search) {
     const dj = is_rec(rec.data_json) ? rec.data_json : {};
     const pt = is_rec(dj.patient) ? dj.patient : {};
-    const hay = [rec.sid, rec.rid, rec.rnum, `${text(pt.first_name)} ${text(pt.last_name)}`, rec.data]
+    const hay = [
+      rec.sid,
+      rec.rid,
+      rec.rnum,
+      rec.file_name,
+      `${text(pt.first_name)} ${text(pt.last_name)}`,
+      rec.data,
+    ]
       .map((x) => text(x).toLowerCase())
       .join("\n");
     if (!hay.includes(f.search)) return false;

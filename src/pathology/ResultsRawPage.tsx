@@ -29,6 +29,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { check_access, limit_access } from "../accounts/access";
 import { app } from "../core/app";
 import { use_page_title } from "../core/page_title";
+import { Link } from "../core/router";
 import { format_time, LOCAL_TZ } from "../core/tz";
 import { color_of } from "../ui/colours";
 import { Icon } from "../ui/Icon";
@@ -482,6 +483,16 @@ function ResultsRawPage(props: { load_data?: string }) {
                           )}
                           <Table.Td style={{ verticalAlign: "top" }}>
                             <Stack gap={4} align="flex-start">
+                              {r.rid && (
+                                <Button
+                                  component={Link}
+                                  to={`/admin/results_raw/${encodeURIComponent(r.rid)}`}
+                                  size="compact-xs"
+                                  variant="default"
+                                >
+                                  Open
+                                </Button>
+                              )}
                               {act_button(PROCESSING)}
                               <Button
                                 size="compact-xs"
