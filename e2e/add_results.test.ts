@@ -93,6 +93,23 @@ test("pathology support enter a result, ask for a follow-up booking and release 
   await expect(panel).toContainText("Patient Notified of Results");
   await expect(panel.getByRole("button", { name: "Notify Pathology Results" })).toHaveCount(0);
   await expect.poll(async () => (await stored(sid)).status).toBe("patho_res");
+
+  // a laboratory file goes to the results documents' store
+  await row.getByTestId("upload-file-input").setInputFiles({
+    name: "iron-studies.pdf",
+    mimeType: "application/pdf",
+    buffer: Buffer.from("%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n"),
+  });
+  await page.getByRole("dialog").getByRole("button", { name: "Save" }).click();
+  await expect(row.getByRole("button", { name: /^iron-studies\.pdf/ })).toBeVisible();
+  await expect
+    .poll(async () => ((await stored(sid)).attch as Rec[]).map((e) => [e.type, e.bct ?? ""]))
+    .toEqual([
+      ["PIT", ""],
+      ["txt", ""],
+      ["patho", ""],
+      ["stor", "cv-res-docs"],
+    ]);
   expect(await serious_findings(page)).toEqual([]);
 });
 

@@ -215,7 +215,6 @@ export default function ScriptResultsPanel({
   return (
     <ScriptAttachments
       data={list as attachment_entry[]}
-      level="attachment"
       target={RESULT_DOCS_TARGET}
       addPatho={script_type === "pathoreq" && med_id !== "patho-req"}
       scr_obj={scr_obj}
