@@ -9,6 +9,8 @@ import { ROOT } from "./import_graph";
 export const DEV_ONLY: Readonly<Record<string, readonly string[]>> = {
   "src/pathology/PathoAdminFacilityTab.tsx": ["Patho Admin Facility", "Upload & Overwrite HL7"],
   "src/pathology/patho_dev_model.ts": ["patho/manual_hl7_upload_overwrite"],
+  "src/pathology/DevResultsUpload.tsx": ["Upload Anon Results to Dev"],
+  "src/pathology/dev_results_model.ts": ["patho/update_results_to_dev_bucket"],
 };
 
 /** "file: text" for every development-only text found in the built files (name → content). */

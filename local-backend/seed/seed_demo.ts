@@ -4,6 +4,7 @@ import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
+import { demo_add_results } from "./demo_add_results";
 import { seed_alerts_demo } from "./demo_alerts";
 import { seed_approvals_demo } from "./demo_approvals";
 import {
@@ -128,6 +129,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_request_sections(store, cre_tm, seeded_at);
   seed_treatment_plans(store, seeded_at);
   store.update("MedScripts", demo_scripts(seeded_at));
+  store.update("MedScripts", demo_add_results(seeded_at));
   store.update(AHPRA_DATA_LOC, demo_register_data(cre_tm));
   store.update("site_status/ahpra_check", DEMO_AHPRA_CHECK);
   // swaps change the export: a restart keeps them

@@ -149,6 +149,7 @@ import IconStar from "@tabler/icons-react/icons/IconStar";
 import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
 import IconTag from "@tabler/icons-react/icons/IconTag";
 import IconTerminal from "@tabler/icons-react/icons/IconTerminal";
+import IconTicket from "@tabler/icons-react/icons/IconTicket";
 import IconTrash from "@tabler/icons-react/icons/IconTrash";
 import IconTree from "@tabler/icons-react/icons/IconTree";
 import IconTriangleFilled from "@tabler/icons-react/icons/IconTriangleFilled";
@@ -353,6 +354,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   tag: IconTag,
   talk: IconMessageCircle,
   tasks: IconListCheck,
+  ticket: IconTicket,
   times: IconX,
   "times circle": IconCircleX,
   trash: IconTrash,
