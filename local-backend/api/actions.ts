@@ -36,6 +36,7 @@ import { PHONECALL_ACTIONS } from "./phonecall_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
 import { REGISTER_CLAIMS_ACTIONS } from "./register_claims_actions";
 import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
+import { PATHO_NOTIFY_ACTIONS } from "./patho_notify_actions";
 import { RESULTS_ACTIONS } from "./results_actions";
 import { SCRIPT_DOCS_ACTIONS } from "./script_docs_actions";
 import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
@@ -116,4 +117,5 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...COSM_CONSENT_ACTIONS,
   ...DOC_FILE_ACTIONS,
   ...RESULTS_ACTIONS,
+  ...PATHO_NOTIFY_ACTIONS,
 };
