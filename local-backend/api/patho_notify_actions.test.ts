@@ -9,7 +9,13 @@ afterAll(() => t.stop());
 
 const SID = "notify-req";
 const store = () => t.backend.rtdb.store;
-const meta = () => store().get(`MedScripts/${SID}/meta`) as Record<string, any> | null;
+type Rec = Record<string, unknown>;
+interface Meta {
+  notify_patho: { request: Rec; notification: Rec };
+  lock_auto_results?: boolean;
+  sup_followup_ticket: { name: string; tm: string };
+}
+const meta = () => store().get(`MedScripts/${SID}/meta`) as Meta | null;
 const hist = () => Object.values((store().get(`MedScripts/${SID}/hist`) as object | null) ?? {});
 const call = async (action: string, body: Record<string, unknown>, as = "demo-patho-support") =>
   (await t.call(action, body, { as })).body;
@@ -164,7 +170,7 @@ describe("the missing-results ticket", () => {
     const ok = await call("pathsup", TICKET);
     expect(ok).toMatchObject({ res: "ok", tid: expect.any(String) });
     expect(meta()?.sup_followup_ticket).toMatchObject({ name: "Petra Hollowmere" });
-    expect(Number.isNaN(Date.parse(meta()?.sup_followup_ticket.tm))).toBe(false);
+    expect(Number.isNaN(Date.parse(meta()?.sup_followup_ticket.tm ?? ""))).toBe(false);
     expect(store().get(`supp_reqs/${ok.tid}`)).toMatchObject({
       form: "pathsup",
       sid: SID,
