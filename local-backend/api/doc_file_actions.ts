@@ -164,8 +164,8 @@ const sendattch: ActionHandler = (input) => {
   const stored = new Map(
     (Array.isArray(req.attch) ? req.attch : [])
       .filter(
-        (e): e is { type: string; file_fn: string; comn?: string; bct?: string } =>
-          !!e && e.type === "stor" && typeof e.file_fn === "string",
+        (e): e is { file_fn: string; comn?: string; bct?: string } =>
+          !!e && typeof e === "object" && typeof e.file_fn === "string" && e.file_fn !== "",
       )
       .map((e) => [e.file_fn, e]),
   );
