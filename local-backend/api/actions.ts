@@ -30,13 +30,14 @@ import { MESS_ACTIONS } from "./mess_actions";
 import { MYHR_ACTIONS } from "./myhr_actions";
 import { NOTES_ACTIONS } from "./notes_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
+import { PATHO_NOTIFY_ACTIONS } from "./patho_notify_actions";
+import { PATHO_REQUEST_ACTIONS } from "./patho_request_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
 import { PHONECALL_ACTIONS } from "./phonecall_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
 import { REGISTER_CLAIMS_ACTIONS } from "./register_claims_actions";
 import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
-import { PATHO_NOTIFY_ACTIONS } from "./patho_notify_actions";
 import { RESULTS_ACTIONS } from "./results_actions";
 import { SCRIPT_DOCS_ACTIONS } from "./script_docs_actions";
 import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
@@ -118,4 +119,5 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...DOC_FILE_ACTIONS,
   ...RESULTS_ACTIONS,
   ...PATHO_NOTIFY_ACTIONS,
+  ...PATHO_REQUEST_ACTIONS,
 };

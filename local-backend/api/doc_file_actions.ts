@@ -30,8 +30,8 @@ import {
   refuse,
 } from "./handler";
 import { mel_time_text } from "./mel_time";
+import { is_supp_patho } from "./patho_access";
 import { REACH_ALL, requests_listing, works_on_request } from "./patient_access";
-import { is_supp_patho } from "./results_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 
 /** Staff who attach files to requests and read them back. */

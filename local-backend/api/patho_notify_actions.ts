@@ -15,7 +15,7 @@ import type { TokenClaims } from "../context";
 import { type ActionHandler, type ActionInput, bad_field, need_key, need_sign_in, refuse } from "./handler";
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
-import { is_supp_patho } from "./results_actions";
+import { is_supp_patho } from "./patho_access";
 import { REQUESTS_LOC } from "./stats_actions";
 
 type Rec = Record<string, unknown>;
