@@ -224,3 +224,35 @@ describe("sending a request's result files", () => {
     expect(hist()).toHaveLength(0);
   });
 });
+
+describe("the Add Results list's notify filters", () => {
+  it.each([
+    ["notify_req", ["nf-unsent", "nf-sent"]],
+    ["notify_unsent", ["nf-unsent"]],
+    // a positive gonorrhoea result in Victoria, not yet marked; the same in New South Wales needs nothing
+    ["notify_potential", ["nf-potential"]],
+  ])("%s", async (filter, want) => {
+    const gono = [{ id: "7a26e85d-ff25-4b4a-b9ae-ab36945f3e58", result: true }];
+    const req = (state: string, notify_patho?: Rec) => ({
+      script_type: "pathoreq",
+      spd_data: { full_address: { state } },
+      attch: [{ type: "patho", value: gono }],
+      ...(notify_patho ? { meta: { notify_patho } } : {}),
+    });
+    store().set("MedScripts/nf-potential", { ...req("VIC"), add_tm: "1/12/26 10:00:00" });
+    store().set("MedScripts/nf-nsw", { ...req("NSW"), add_tm: "1/12/26 10:01:00" });
+    store().set("MedScripts/nf-unsent", {
+      ...req("VIC", { request: { required: true } }),
+      add_tm: "1/12/26 10:02:00",
+    });
+    store().set("MedScripts/nf-sent", {
+      ...req("VIC", { request: { required: true }, notification: { complete: true } }),
+      add_tm: "1/12/26 10:03:00",
+    });
+    const r = await call("getScriptsList", { show_list: "add_results", filters: { [filter]: true } });
+    const sids = ((r.listScripts as Rec[]) ?? [])
+      .map((x) => x.sid)
+      .filter((s) => String(s).startsWith("nf-"));
+    expect(sids.sort()).toEqual([...want].sort());
+  });
+});
