@@ -48,7 +48,7 @@ import {
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { Icon } from "../ui/Icon";
-import { type notify_action, patho_support_model } from "./patho_support_model";
+import { patho_support_model, type send_outcome } from "./patho_support_model";
 
 type Rec = Record<string, unknown>;
 
@@ -56,29 +56,32 @@ const is_rec = (v: unknown): v is Rec => typeof v === "object" && v !== null && 
 const TYPED_MS = 200;
 
 const DIALOGS: Readonly<
-  Record<notify_dialog, { title: string; action: notify_action; header: string; success: string }>
+  Record<
+    notify_dialog,
+    { title: string; send: (body: Rec) => Promise<send_outcome>; header: string; success: string }
+  >
 > = {
   request: {
     title: "Set as a notifiable condition",
-    action: "set_notify_req",
+    send: (body) => patho_support_model.set_notify_req(body),
     header: "Send notify request",
     success: "Sent notify request",
   },
   cancel_request: {
     title: "Cancel request for notifiable condition",
-    action: "set_cancel_notify_req",
+    send: (body) => patho_support_model.set_cancel_notify_req(body),
     header: "Send cancel notify request",
     success: "Sent cancel notify request",
   },
   sent: {
     title: "Mark notification as complete",
-    action: "set_notify_sent",
+    send: (body) => patho_support_model.set_notify_sent(body),
     header: "Send notify sent",
     success: "Sent notify sent",
   },
   cancel_sent: {
     title: "Mark notification as not complete",
-    action: "set_cancel_notify_sent",
+    send: (body) => patho_support_model.set_cancel_notify_sent(body),
     header: "Send cancel notify sent",
     success: "Sent cancel notify sent",
   },
@@ -260,7 +263,7 @@ export function NotifiablePanel({ scr_obj, on_update }: NotifiablePanelProps) {
     const why = notify_check(d, form as never);
     const out = why
       ? { res: "err", err: `Error: ${why}` }
-      : await patho_support_model.notify(DIALOGS[d].action, body_of(d, sid, forms.current));
+      : await DIALOGS[d].send(body_of(d, sid, forms.current));
     const ok = out.res === "ok";
     app.trigger(
       EVENTS.SHOW_MESSAGE,

@@ -37,8 +37,20 @@ export class patho_support_model extends base_model {
     return { res: typeof a.res === "string" ? a.res : "", err: err_text(a) };
   }
 
-  static notify(action: notify_action, body: Rec): Promise<send_outcome> {
-    return patho_support_model.send("notify", action, body);
+  static set_notify_req(body: Rec): Promise<send_outcome> {
+    return patho_support_model.send("set_notify_req", "set_notify_req", body);
+  }
+
+  static set_cancel_notify_req(body: Rec): Promise<send_outcome> {
+    return patho_support_model.send("set_cancel_notify_req", "set_cancel_notify_req", body);
+  }
+
+  static set_notify_sent(body: Rec): Promise<send_outcome> {
+    return patho_support_model.send("set_notify_sent", "set_notify_sent", body);
+  }
+
+  static set_cancel_notify_sent(body: Rec): Promise<send_outcome> {
+    return patho_support_model.send("set_cancel_notify_sent", "set_cancel_notify_sent", body);
   }
 
   static pathsup(body: {
