@@ -6,9 +6,6 @@ import { base_model } from "../core/base_model";
 
 type Rec = Record<string, unknown>;
 
-export type notify_action =
-  "set_notify_req" | "set_cancel_notify_req" | "set_notify_sent" | "set_cancel_notify_sent";
-
 export interface send_outcome {
   /** "ok", "err", or what else the server answered ("" for no answer). */
   res: string;
