@@ -177,7 +177,12 @@ const sendattch: ActionHandler = (input) => {
   );
   const message = typeof body.message === "string" ? body.message.slice(0, 5000) : "";
   const names = sent.map((e) => e.comn || e.file_fn).join(", ");
-  for (const a of [...to, ...bcc]) input.auth.send_notice(a, `Files of request ${sid}: ${names}\n${message}`);
+  // the first line names the recipient, so the backend's window shows who each copy went to
+  for (const a of [...to, ...bcc])
+    input.auth.send_notice(
+      a,
+      `E-mail to ${a}: files of request ${sid}: ${names}${message ? `\n${message}` : ""}`,
+    );
   input.rtdb.push(`${REQUESTS_LOC}/${sid}/hist`, {
     tm: mel_time_text(),
     by: {

@@ -113,7 +113,7 @@ const set_notify_req: ActionHandler = (input) => {
       .join(", ");
     input.auth.send_notice(
       SUPPORT_EMAIL,
-      `Notifiable condition on request ${sid} (${labels}), raised by ${caller_name(c)}: please notify the authorities.`,
+      `E-mail to ${SUPPORT_EMAIL}: notifiable condition on request ${sid} (${labels}), raised by ${caller_name(c)}: please notify the authorities.`,
     );
   }
   return {};
@@ -227,7 +227,7 @@ const pathsup: ActionHandler = (input) => {
   });
   input.auth.send_notice(
     SUPPORT_EMAIL,
-    `Missing results on request ${sid} (${parts.path_lab_data.name}, ${parts.path_lab_data.phone}): ${detail}`,
+    `E-mail to ${SUPPORT_EMAIL}: missing results on request ${sid} (${parts.path_lab_data.name}, ${parts.path_lab_data.phone}): ${detail}`,
   );
   return { tid };
 };

@@ -52,6 +52,13 @@ import { patho_support_model, type send_outcome } from "./patho_support_model";
 
 type Rec = Record<string, unknown>;
 
+// drop-downs open inside the dialog and below their field, never under the dialog's header
+const IN_DIALOG = {
+  withinPortal: false,
+  position: "bottom" as const,
+  middlewares: { flip: false, shift: false },
+};
+
 const is_rec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 const TYPED_MS = 200;
 
@@ -360,6 +367,7 @@ export function NotifiablePanel({ scr_obj, on_update }: NotifiablePanelProps) {
           <Text>Please enter the required details below and click send</Text>
           <Select
             label="State"
+            clearButtonProps={{ "aria-label": "Clear State" }}
             placeholder="State that patient lives in"
             data={options(notify_states)}
             searchable
@@ -368,10 +376,11 @@ export function NotifiablePanel({ scr_obj, on_update }: NotifiablePanelProps) {
             error={!rf.state ? true : undefined}
             value={rf.state ?? null}
             onChange={(v) => set_form("request", { state: v ?? undefined })}
-            comboboxProps={{ withinPortal: false }}
+            comboboxProps={IN_DIALOG}
           />
           <MultiSelect
             label="Condition(s)"
+            clearButtonProps={{ "aria-label": "Clear Condition(s)" }}
             placeholder="Condition(s) needing to be notified of"
             data={options(notify_conditions)}
             searchable
@@ -380,7 +389,7 @@ export function NotifiablePanel({ scr_obj, on_update }: NotifiablePanelProps) {
             error={!rf.conditions?.length ? true : undefined}
             value={rf.conditions ?? []}
             onChange={(v) => set_form("request", { conditions: v })}
-            comboboxProps={{ withinPortal: false }}
+            comboboxProps={IN_DIALOG}
           />
           {text_field("request", "Notes", "Any further details to support")}
           <Checkbox.Group label="Silent">
@@ -434,6 +443,7 @@ export function NotifiablePanel({ scr_obj, on_update }: NotifiablePanelProps) {
           <Text>Only complete after all appropriate authorities have been notified</Text>
           <MultiSelect
             label="Notified Authorities"
+            clearButtonProps={{ "aria-label": "Clear Notified Authorities" }}
             placeholder="Notified Authorities as per notifiable disease laws/acts"
             data={options(notify_authorities)}
             searchable
@@ -442,10 +452,11 @@ export function NotifiablePanel({ scr_obj, on_update }: NotifiablePanelProps) {
             error={!sf.autorities?.length ? true : undefined}
             value={sf.autorities ?? []}
             onChange={(v) => set_form("sent", { autorities: v })}
-            comboboxProps={{ withinPortal: false }}
+            comboboxProps={IN_DIALOG}
           />
           <MultiSelect
             label="Method(s)"
+            clearButtonProps={{ "aria-label": "Clear Method(s)" }}
             placeholder="Method(s) used to contact all authorities"
             data={options(notify_methods)}
             searchable
@@ -454,7 +465,7 @@ export function NotifiablePanel({ scr_obj, on_update }: NotifiablePanelProps) {
             error={!sf.contact_methods?.length ? true : undefined}
             value={sf.contact_methods ?? []}
             onChange={(v) => set_form("sent", { contact_methods: v })}
-            comboboxProps={{ withinPortal: false }}
+            comboboxProps={IN_DIALOG}
           />
           <Switch
             label="Appropriate authorities are notified and copies attached to the record"

@@ -35,6 +35,13 @@ import { patho_support_model } from "./patho_support_model";
 
 type Rec = Record<string, unknown>;
 
+// drop-downs open inside the dialog and below their field, never under the dialog's header
+const IN_DIALOG = {
+  withinPortal: false,
+  position: "bottom" as const,
+  middlewares: { flip: false, shift: false },
+};
+
 const is_rec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 const FLAG_MS = 250;
 const SECTIONS = Object.keys(TICKET_SECTIONS) as ticket_section[];
@@ -165,6 +172,7 @@ export function PathoFollowupTicket({ scr_obj }: { scr_obj: Rec }) {
           <Text>Please enter the required details below and click send</Text>
           <Select
             label="Pathology lab name"
+            clearButtonProps={{ "aria-label": "Clear Pathology lab name" }}
             placeholder="Pathology lab name"
             data={patho_labs.map((l) => ({ value: l.name, label: l.label }))}
             searchable
@@ -173,7 +181,7 @@ export function PathoFollowupTicket({ scr_obj }: { scr_obj: Rec }) {
             error={!lab ? true : undefined}
             value={lab}
             onChange={choose_lab}
-            comboboxProps={{ withinPortal: false }}
+            comboboxProps={IN_DIALOG}
           />
           <Textarea
             label="Detail of what is missing"
