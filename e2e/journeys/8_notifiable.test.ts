@@ -5,6 +5,7 @@
 import { DEMO_DOC } from "../../local-backend/seed/demo_accounts";
 import { DEMO_DOCTORS } from "../../local-backend/seed/demo_doctors";
 import { NOTIF_SIDS } from "../../local-backend/seed/demo_notifiable";
+import { serious_findings } from "../axe";
 import { expect, test } from "../fixtures";
 import { demo_email, journey_url, outbox_lines, sign_in_through_app } from "./journey";
 
@@ -26,6 +27,7 @@ test("pathology support reports a notifiable condition, sends result files and c
   await expect(req.locator(".mantine-Pill-label")).toHaveText(["Gonorrhoea"]);
   // the matrix crosses her state's column with the condition's row
   await expect(req.locator('[data-hl="cross"]')).toHaveText(["Y"]);
+  expect(await serious_findings(page)).toEqual([]);
   const send = req.getByRole("button", { name: "Send", exact: true });
   const line = req.getByRole("status");
 
@@ -83,6 +85,7 @@ test("pathology support reports a notifiable condition, sends result files and c
   await page.keyboard.press("Space");
   const go = files.getByRole("button", { name: "Send", exact: true });
   await expect(go).toBeDisabled();
+  expect(await serious_findings(page)).toEqual([]);
   await files.getByRole("switch", { name: /^I have checked all the selected files/ }).focus();
   await page.keyboard.press("Space");
   await go.click();

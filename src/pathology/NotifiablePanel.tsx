@@ -324,7 +324,12 @@ export function NotifiablePanel({ scr_obj, on_update }: NotifiablePanelProps) {
           >
             Send
           </Button>
-          <Button variant="default" disabled={dialogs[d].sending} onClick={() => patch(d, { open: false })}>
+          <Button
+            data-autofocus
+            variant="default"
+            disabled={dialogs[d].sending}
+            onClick={() => patch(d, { open: false })}
+          >
             Close
           </Button>
         </Group>

@@ -226,7 +226,7 @@ export function PathoFollowupTicket({ scr_obj }: { scr_obj: Rec }) {
             <Button color="green" loading={sending} disabled={sending} onClick={() => void send()}>
               Send
             </Button>
-            <Button variant="default" disabled={sending} onClick={() => set_open(false)}>
+            <Button data-autofocus variant="default" disabled={sending} onClick={() => set_open(false)}>
               Close
             </Button>
           </Group>
