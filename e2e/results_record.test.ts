@@ -10,6 +10,10 @@ test("a pathology support member opens a demo results record from the menu", asy
   await banner.getByRole("button", { name: "Support", exact: true }).click();
   await banner.getByRole("link", { name: "Medical results", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Medical results" })).toBeVisible();
+  // the list opens on unlinked results: the linked ones too
+  await page.locator('[data-filter="link"] input').first().click();
+  await page.getByRole("option", { name: "Linked", exact: true }).click();
+  await page.keyboard.press("Escape");
 
   // the blood count kept active, received twelve days ago on a request not yet released
   const fbc = page

@@ -68,6 +68,11 @@ export interface BackendContext {
   data_dir: string;
   /** Test scenarios (forced failures, dropped connections) are honoured only when this is on. */
   scenarios: boolean;
+  /**
+   * The backend stands in for a development deployment: the actions kept for development testing only
+   * (uploading test results over an account's details) are served. Off unless asked for.
+   */
+  dev_env?: boolean;
   log: (line: string) => void;
   /** Verifies an ID token and returns its claims, or null for a token that is invalid or expired. */
   verify_id_token: (token: string) => TokenClaims | null;

@@ -24,6 +24,8 @@ export interface BackendOptions {
   data_dir: string;
   /** Honour test scenarios; never on under `npm start`. */
   scenarios?: boolean;
+  /** Serve the development-only actions, as a development deployment does; on under `npm start`. */
+  dev_env?: boolean;
   /** Print nothing but errors. */
   quiet?: boolean;
   /** Where the backend's log lines go in place of the terminal (the outbox's among them). */
@@ -118,6 +120,7 @@ export async function start_backend(opts: BackendOptions): Promise<RunningBacken
   const ctx: BackendContext = {
     data_dir,
     scenarios: opts.scenarios ?? false,
+    dev_env: opts.dev_env ?? false,
     log: opts.log ?? (opts.quiet ? () => {} : (line) => console.log(line)),
     verify_id_token: () => null,
     rules: (opts.rules ?? "file") === "file" ? load_rules(RULES_FILE) : allow_all(),

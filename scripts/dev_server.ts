@@ -30,6 +30,8 @@ export async function start_dev_server(opts: DevServerOptions): Promise<RunningD
       next_free_port: true,
       data_dir: opts.data_dir,
       quiet: opts.quiet,
+      // the dev server is the development deployment: its test facilities are served
+      dev_env: true,
     });
     // The dev server's settings forward the backend's paths to this address; they are read again when the
     // dev server restarts (its settings file edited), so the address stays set.

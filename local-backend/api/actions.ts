@@ -39,6 +39,7 @@ import { REFERRAL_ACTIONS } from "./referral_actions";
 import { REGISTER_CLAIMS_ACTIONS } from "./register_claims_actions";
 import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
 import { RESULTS_ACTIONS } from "./results_actions";
+import { RESULTS_DASH_ACTIONS } from "./results_dash_actions";
 import { SCRIPT_DOCS_ACTIONS } from "./script_docs_actions";
 import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
@@ -120,4 +121,5 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...RESULTS_ACTIONS,
   ...PATHO_NOTIFY_ACTIONS,
   ...PATHO_REQUEST_ACTIONS,
+  ...RESULTS_DASH_ACTIONS,
 };

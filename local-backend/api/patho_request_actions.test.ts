@@ -26,16 +26,18 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
+const PR1: Rec = {
+  sid: "pr1",
+  script_type: "pathoreq",
+  status: "approved",
+  doc: "doc_a",
+  pts_uid: "pat",
+  spd_data: { first_name: "Pam", last_name: "Lee", email: EMAIL },
+  attch: [{ type: "patho", value: [{ id: "hb", result: 130 }] }],
+};
+
 beforeEach(() => {
-  db().set(`${REQUESTS_LOC}/pr1`, {
-    sid: "pr1",
-    script_type: "pathoreq",
-    status: "approved",
-    doc: "doc_a",
-    pts_uid: "pat",
-    spd_data: { first_name: "Pam", last_name: "Lee", email: EMAIL },
-    attch: [{ type: "patho", value: [{ id: "hb", result: 130 }] }],
-  });
+  db().set(`${REQUESTS_LOC}/pr1`, PR1);
 });
 
 const FOLLOWUP = { sid: "pr1", type: "res", note: "Please follow up", msg: "Please book a follow-up" };
@@ -150,22 +152,34 @@ describe("scripts/notify_patho_patient", () => {
 });
 
 describe("patho/update_results_to_dev_bucket", () => {
-  const copy = (as: string, origin?: string) =>
-    t.call("patho/update_results_to_dev_bucket", { sid: "pr1" }, { as, headers: origin ? { origin } : {} });
-  it("copies the results without the patient for a development page", async () => {
-    const r = await copy("patho", "http://127.0.0.1:5173");
-    expect(r.body).toMatchObject({ res: "ok", msg: "1 entry copied" });
-    const kept = db().get("local_dev_bucket/results/pr1") as Rec;
-    expect(kept).toMatchObject({ attch: [{ type: "patho", value: [{ id: "hb", result: 130 }] }] });
-    expect(JSON.stringify(kept)).not.toMatch(/Pam|pam@|pat\b/);
+  const copy = (as: string) => t.call("patho/update_results_to_dev_bucket", { sid: "pr1" }, { as });
+  it("is not offered by a backend that is no development deployment", async () => {
+    expect((await copy("patho")).body).toMatchObject({ res: "err", err_type: "not_provided" });
+    expect(db().get("local_dev_bucket/results/pr1")).toBeNull();
   });
-  it.each([
-    ["a production page", "patho", "https://app.crvt.au"],
-    ["a call from no page", "patho", undefined],
-  ])("refuses %s", async (_n, as, origin) => {
-    expect((await copy(as, origin)).body).toMatchObject({ res: "err", err_type: "not_development" });
+});
+
+describe("patho/update_results_to_dev_bucket on a development backend", () => {
+  let dev: TestBackend;
+  beforeAll(async () => {
+    dev = await test_backend("patho_request_dev", false, { dev_env: true });
+    const { admin } = dev.backend.auth;
+    admin.create_account({ uid: "patho", email: "patho@demo.corvanta.local", claims: { supp: true } });
+    admin.create_account({ uid: "support", email: "support@demo.corvanta.local", claims: { supp: true } });
+    dev.backend.rtdb.store.set("users/patho", { uid: "patho", xtra: { supp_patho: true } });
+    dev.backend.rtdb.store.set(`${REQUESTS_LOC}/pr1`, PR1);
+  });
+  afterAll(() => dev.stop());
+
+  it("copies the results without the patient", async () => {
+    const r = await dev.call("patho/update_results_to_dev_bucket", { sid: "pr1" }, { as: "patho" });
+    expect(r.body).toMatchObject({ res: "ok", msg: "1 entry copied" });
+    const kept = dev.backend.rtdb.store.get("local_dev_bucket/results/pr1") as Rec;
+    expect(kept).toMatchObject({ attch: [{ type: "patho", value: [{ id: "hb", result: 130 }] }] });
+    expect(JSON.stringify(kept)).not.toMatch(/Pam|pam@|"pat"/);
   });
   it("refuses support staff without pathology support", async () => {
-    expect((await copy("support", "http://127.0.0.1:5173")).body).toMatchObject({ err_type: "no_access" });
+    const r = await dev.call("patho/update_results_to_dev_bucket", { sid: "pr1" }, { as: "support" });
+    expect(r.body).toMatchObject({ err_type: "no_access" });
   });
 });

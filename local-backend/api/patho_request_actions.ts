@@ -3,13 +3,12 @@
 // consultation for the doctor (`scripts/cre_cons_followup_fro`) and release the results to the patient
 // (`scripts/notify_patho_patient`). Messages go to the outbox; nothing is mailed from this machine.
 import type { TokenClaims } from "../context";
-import { need_development } from "./dev_only";
 import { issue_presc, mel_iso } from "./followup_actions";
 import type { ActionHandler, ActionInput } from "./handler";
 import { ApiRefusal, bad_field, need_key, need_sign_in, opt_text, refuse } from "./handler";
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
-import { is_supp_patho } from "./patho_access";
+import { is_supp_patho, need_supp_patho } from "./patho_access";
 import { works_on_request } from "./patient_access";
 import { staff_request_form } from "./staff_request_actions";
 import { REQUESTS_LOC } from "./stats_actions";
@@ -28,12 +27,6 @@ function who(c: TokenClaims): Rec {
     n: typeof c.token.name === "string" ? c.token.name : null,
     e: typeof c.token.email === "string" ? c.token.email : null,
   };
-}
-
-function need_patho_staff(input: ActionInput): TokenClaims {
-  const c = need_sign_in(input.claims);
-  if (!is_supp_patho(input, c)) refuse("no_access", "Only pathology support staff may do this.");
-  return c;
 }
 
 function request_of(input: ActionInput, sid: string): Rec {
@@ -133,7 +126,7 @@ const req_followup_cons_res: ActionHandler = (input) => {
  * the request keeps the new one's id as `meta.followup_sid`.
  */
 const cre_cons_followup_fro: ActionHandler = async (input) => {
-  const c = need_patho_staff(input);
+  const c = need_supp_patho(input);
   const sid = need_key(input.body, "sid");
   const req = request_of(input, sid);
   need_type(input.body, "res");
@@ -170,7 +163,7 @@ const cre_cons_followup_fro: ActionHandler = async (input) => {
  * (the pathology entry's values) become the request's `patho_results`, and the patient is told.
  */
 const notify_patho_patient: ActionHandler = (input) => {
-  const c = need_patho_staff(input);
+  const c = need_supp_patho(input);
   const sid = need_key(input.body, "sid");
   const req = request_of(input, sid);
   need_type(input.body, "pathores");
@@ -195,8 +188,9 @@ const DEV_BUCKET_LOC = "local_dev_bucket/results";
  * values and the attachment entries with their titles, times and kinds; no names, contacts or notes.
  */
 const update_results_to_dev_bucket: ActionHandler = (input) => {
-  need_development(input);
-  need_patho_staff(input);
+  if (!input.ctx.dev_env)
+    refuse("not_provided", "Results are copied to the development environment on development backends only.");
+  need_supp_patho(input);
   const sid = need_key(input.body, "sid");
   const req = request_of(input, sid);
   const attch = Array.isArray(req.attch) ? req.attch : Object.values(as_record(req.attch) ?? {});

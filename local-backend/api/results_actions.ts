@@ -4,7 +4,6 @@
 // staff upload of an HL7 file. Pathology support staff and administrators drive them; a request's
 // received results are also read by those who work on the request and, once released, by its patient.
 import { DateTime } from "luxon";
-import type { TokenClaims } from "../context";
 import { Hl7Error } from "../hl7/hl7_reader";
 import {
   type ActionHandler,
@@ -18,7 +17,7 @@ import {
   refuse,
 } from "./handler";
 import { mel_time_text } from "./mel_time";
-import { is_supp_patho } from "./patho_access";
+import { is_supp_patho, need_supp_patho } from "./patho_access";
 import { works_on_request } from "./patient_access";
 import {
   is_rec,
@@ -48,13 +47,7 @@ export const MAX_PAGE = 500;
 const MAX_SEARCH = 200;
 const MAX_HL7_B64 = 8 * 1024 * 1024;
 
-function need_supp_patho(input: ActionInput): TokenClaims {
-  const c = need_sign_in(input.claims);
-  if (!is_supp_patho(input, c)) refuse("no_access", "Only pathology support staff may do this.");
-  return c;
-}
-
-function deps(input: ActionInput): StepDeps & { data_dir: string } {
+export function deps(input: ActionInput): StepDeps & { data_dir: string } {
   return {
     rtdb: input.rtdb,
     data_dir: input.ctx.data_dir,
@@ -164,7 +157,14 @@ function matches(input: ActionInput, rec: Rec, f: Filters): boolean {
   if (f.search) {
     const dj = is_rec(rec.data_json) ? rec.data_json : {};
     const pt = is_rec(dj.patient) ? dj.patient : {};
-    const hay = [rec.sid, rec.rid, rec.rnum, `${text(pt.first_name)} ${text(pt.last_name)}`, rec.data]
+    const hay = [
+      rec.sid,
+      rec.rid,
+      rec.rnum,
+      rec.file_name,
+      `${text(pt.first_name)} ${text(pt.last_name)}`,
+      rec.data,
+    ]
       .map((x) => text(x).toLowerCase())
       .join("\n");
     if (!hay.includes(f.search)) return false;
@@ -420,7 +420,7 @@ const results_obs: ActionHandler = (input) => {
 
 // ---- upload --------------------------------------------------------------------------------------------
 
-function decode_hl7_file(body: Rec): string {
+export function decode_hl7_file(body: Rec): string {
   const b64 = need_text(body, "file_data").replace(/\s/g, "");
   if (b64.length > MAX_HL7_B64) bad_field("file_data", "is too large");
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(b64)) bad_field("file_data", "is not valid Base64");

@@ -13,6 +13,7 @@ import type { ActionHandler, ActionInput } from "./handler";
 import { bad_field, holds_any, need_sign_in, opt_number, opt_text, refuse } from "./handler";
 import { pts_row } from "./history_actions";
 import { as_record, ORGS_LOC } from "./org_tree";
+import { is_supp_patho } from "./patho_access";
 import { family_profiles } from "./profiles";
 import { REQUESTS_LOC } from "./stats_actions";
 
@@ -36,6 +37,15 @@ const is_set = (v: unknown) =>
   !(v === undefined || v === null || v === "" || v === false || (Array.isArray(v) && v.length === 0));
 
 // ---- list kinds ----
+
+/** The attachment entries of a request whose result the patient was told of as an emergency. */
+function emerg_entries(r: Rec): Rec[] {
+  const list = Array.isArray(r.attch) ? r.attch : Object.values(as_record(r.attch) ?? {});
+  return list.flatMap((e) => {
+    const a = as_record(e);
+    return a && is_set(at(a, "meta.emerg_notify")) ? [a] : [];
+  });
+}
 
 export const ZUVAVI_KINDS = new Set(["zuvavi", "medclick", "exprbuy", "exprclick", "qualbuy", "qualclick"]);
 const SHIPPED = new Set(["shipped", "_shipped", "collected", "dispensed", "to post"]);
@@ -85,7 +95,7 @@ const KINDS: Record<string, (r: Rec) => boolean> = {
   need_review: (r) => text(r.status) === "need_review",
   consult_list: is_doccons,
   add_results: (r) => text(r.script_type) === "pathoreq" || is_set(r.results),
-  emerg_notify: (r) => is_set(r.emerg_attach),
+  emerg_notify: (r) => is_set(r.emerg_attach) || emerg_entries(r).length > 0,
   doc_cons_stats: is_doccons,
   vuzozov_stats: (r) => is_set(at(r, "meta.vuzozov")),
   cosm_stats: (r) => text(r.script_type) === "cosm" || text(r.req_type) === "cosm",
@@ -419,6 +429,8 @@ export const get_scripts_list: ActionHandler = (input) => {
   if (!Object.hasOwn(KINDS, show_list)) bad_field("show_list", `names no list: "${show_list}"`);
   if (show_list === "approve" && type === undefined && !approval_room_access(rtdb, c))
     refuse("no_access", "The approval waiting room is not open to you.");
+  if (show_list === "emerg_notify" && !is_supp_patho(input, c))
+    refuse("no_access", "Emergency result notifications are for pathology support staff.");
   const filters_raw = body.filters ?? {};
   if (typeof filters_raw !== "object" || filters_raw === null || Array.isArray(filters_raw)) {
     bad_field("filters", "must be an object");
@@ -470,6 +482,15 @@ export const get_scripts_list: ActionHandler = (input) => {
   const order = new Map(held.map((r) => [r, added_order(r)]));
   const when = (r: Rec) => order.get(r) ?? "";
   held.sort((a, b) => (when(a) === when(b) ? 0 : when(a) < when(b) ? 1 : -1));
+  // one row per emergency notice, each carrying its entry
+  if (show_list === "emerg_notify")
+    held.splice(
+      0,
+      held.length,
+      ...held.flatMap((r) =>
+        is_set(r.emerg_attach) ? [r] : emerg_entries(r).map((e) => ({ ...r, emerg_attach: e })),
+      ),
+    );
   const cache = new Map<string, Rec | null>();
   const page = held.slice(offset, offset + limit);
   const answer: Rec = {

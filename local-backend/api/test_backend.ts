@@ -17,7 +17,10 @@ export interface TestBackend {
 }
 
 /** What a test may choose of the backend; the port, data folder, quiet output and scenarios are fixed. */
-export type TestBackendOptions = Pick<BackendOptions, "rules" | "token_ttl_s" | "auth_limits" | "db_limits">;
+export type TestBackendOptions = Pick<
+  BackendOptions,
+  "rules" | "token_ttl_s" | "auth_limits" | "db_limits" | "dev_env"
+>;
 
 export async function test_backend(
   name: string,

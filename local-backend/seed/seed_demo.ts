@@ -4,6 +4,7 @@ import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
+import { demo_add_results } from "./demo_add_results";
 import { seed_alerts_demo } from "./demo_alerts";
 import { seed_approvals_demo } from "./demo_approvals";
 import {
@@ -50,6 +51,7 @@ import {
 } from "./demo_request_meds";
 import { seed_request_sections } from "./demo_request_sections";
 import { seed_results_demo } from "./demo_results";
+import { seed_results_dash_demo } from "./demo_results_dash";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_treatment_plans } from "./demo_treatment_plans";
@@ -127,6 +129,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_request_sections(store, cre_tm, seeded_at);
   seed_treatment_plans(store, seeded_at);
   store.update("MedScripts", demo_scripts(seeded_at));
+  store.update("MedScripts", demo_add_results(seeded_at));
   store.update(AHPRA_DATA_LOC, demo_register_data(cre_tm));
   store.update("site_status/ahpra_check", DEMO_AHPRA_CHECK);
   // swaps change the export: a restart keeps them
@@ -154,6 +157,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   // after the requests they belong to
   seed_results_demo(ctx, store, seeded_at);
   seed_notifiable_demo(ctx, store, seeded_at);
+  seed_results_dash_demo(ctx, store, seeded_at);
   count_patient_requests(store);
 
   ctx.log(

@@ -214,7 +214,6 @@ export default function ScriptResultsPanel({ scr_obj, onRefreshList }: ScriptRes
   return (
     <ScriptAttachments
       data={list as attachment_entry[]}
-      level="attachment"
       target={RESULT_DOCS_TARGET}
       addPatho={script_type === "pathoreq" && med_id !== "patho-req"}
       scr_obj={scr_obj}

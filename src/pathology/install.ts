@@ -4,9 +4,11 @@ import { register_later } from "../core/later_pieces";
 import { register_screen } from "../shell/screen_registry";
 
 export function install(): Promise<void> {
-  // the staff list of received results and one result's record
-  register_screen("ResultsRawPage", () => import("./ResultsRawPage"));
-  register_screen("ResultsRecordPage", () => import("./ResultsRecordPage"));
+  // the staff list of received results, one result's record and the results dashboard
+  const screens = () => import("./results_screens").then((m) => m.results_screens);
+  register_screen("ResultsRawPage", () => screens().then((s) => s.raw()));
+  register_screen("ResultsRecordPage", () => screens().then((s) => s.record()));
+  register_screen("ResultsDashboardPage", () => screens().then((s) => s.dashboard()));
   return register_later("pathology", () => import("./pieces"), [
     "history pieces",
     "measure types",

@@ -2,6 +2,7 @@
 // steps, linking by hand, removals, accumulation, notifying the patient and a request's received results.
 // Every operation answers the server's record unchanged; a failed call reaches the caller as the API
 // client's error.
+import { api_client } from "../core/api_client";
 import { base_model } from "../core/base_model";
 import { use_resource } from "../core/resource";
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
@@ -22,11 +23,6 @@ export interface ResultsFilters {
   type?: string[];
   other?: string[];
   search?: string;
-}
-
-export interface ResultsPage {
-  results: results_record[];
-  total: number;
 }
 
 export class results_model extends base_model {
@@ -87,17 +83,26 @@ export class results_model extends base_model {
     return results_model.send("get_raw_results_by_sid", "get_raw_results_by_sid", p);
   }
 
-  /** One page of the staff list; the key holds the whole query, so a change loads afresh. */
-  static use_results_page(filters: ResultsFilters, page: number, page_size: number, stamp: number) {
-    const q = { filters, limit: page_size, offset: (page - 1) * page_size };
-    return use_resource<ResultsPage>(
-      `results_model:list:${JSON.stringify(q)}:${stamp}`,
-      async () => {
-        const a = await results_model.load_results(q);
-        return { results: parse_results(a.results), total: typeof a.total === "number" ? a.total : 0 };
-      },
-      FRESH,
-    );
+  /** One received HL7 file, as its Base64 text: the server keeps it and runs its steps. */
+  static upload_hl7(p: { file_name: string; file_data: string }): Promise<Rec> {
+    const body = { ...p, source: "webapp" };
+    console.debug(`${results_model.MODEL_NAME} :: upload_hl7 sending `, p.file_name);
+    return api_client.load_data("patho/new_result_upload_hl7", body);
+  }
+
+  /** The linked request's details, for staff reading a result's full data. */
+  static script_details(sid: string): Promise<Rec> {
+    return api_client.load_data("getScriptDetails", { sid, force_prod: true });
+  }
+
+  /** The sign-in account of a result's patient. */
+  static auth_user(uid: string): Promise<Rec> {
+    return api_client.load_data("userAdmin/authUserUID", { u: uid });
+  }
+
+  /** The notifiable positive findings of the received results, oldest first. */
+  static report_positives(): Promise<Rec> {
+    return api_client.load_data("patho/report_positives", {});
   }
 
   /** One result by its id, found through the list's search (which matches result ids). */

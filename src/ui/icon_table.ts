@@ -149,6 +149,7 @@ import IconSquarePlus from "@tabler/icons-react/icons/IconSquarePlus";
 import IconStar from "@tabler/icons-react/icons/IconStar";
 import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
 import IconTag from "@tabler/icons-react/icons/IconTag";
+import IconTerminal from "@tabler/icons-react/icons/IconTerminal";
 import IconTicket from "@tabler/icons-react/icons/IconTicket";
 import IconTrash from "@tabler/icons-react/icons/IconTrash";
 import IconTree from "@tabler/icons-react/icons/IconTree";
@@ -215,6 +216,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   "caret up": IconCaretUp,
   "chart bar": IconChartBar,
   check: IconCheck,
+  checkmark: IconCheck,
   "check circle": IconCircleCheck,
   "check circle bold": IconCircleCheck,
   "check circle outline": IconCircleCheck,
@@ -335,6 +337,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   search: IconSearch,
   send: IconSend,
   settings: IconSettings,
+  terminal: IconTerminal,
   cog: IconSettings,
   share: IconShare,
   shield: IconShield,

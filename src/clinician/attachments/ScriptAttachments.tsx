@@ -18,10 +18,11 @@ import {
   Textarea,
   TextInput,
 } from "@mantine/core";
-import { type DragEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { app } from "../../core/app";
 import { use_history_piece } from "../../scripts/history_pieces";
 import { Icon } from "../../ui/Icon";
+import { FileDropZone } from "../../ui/media/FileDropZone";
 import { PdfShareButton } from "../../ui/media/PdfShareButton";
 import { UploadFileButton } from "../../ui/media/UploadFileButton";
 import {
@@ -55,40 +56,6 @@ export interface ScriptAttachmentsProps {
   level?: "doc" | "attachment";
   target?: string;
   children?: ReactNode;
-}
-
-/** Files dragged onto it go to `onDropFiles`; without the callback drops are left to the browser. */
-export function FileDropZone({
-  onDropFiles,
-  children,
-}: {
-  onDropFiles?: (files: File[]) => void;
-  children: ReactNode;
-}) {
-  const [over, set_over] = useState(false);
-  const take = (e: DragEvent) => {
-    if (!onDropFiles) return;
-    e.preventDefault();
-    set_over(e.type === "dragover");
-  };
-  return (
-    <section
-      aria-label="Attachments"
-      data-testid="file-drop-zone"
-      onDragOver={take}
-      onDragLeave={take}
-      onDrop={(e) => {
-        if (!onDropFiles) return;
-        e.preventDefault();
-        set_over(false);
-        const files = Array.from(e.dataTransfer?.files ?? []);
-        if (files.length) onDropFiles(files);
-      }}
-      style={over ? { outline: "2px dashed var(--mantine-color-blue-5)", outlineOffset: 4 } : undefined}
-    >
-      {children}
-    </section>
-  );
 }
 
 const title_of = (e: attachment_entry) => e.comn || ATTCH_KINDS[e.type]?.name || "";

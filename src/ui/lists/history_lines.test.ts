@@ -177,6 +177,15 @@ describe("history change text", () => {
       { part: "send_factsheets", slugs: ["flu", "covid"] },
       `${S}Factsheets${N} - Sent 2 factsheets ${S}flu, covid`,
     ],
+    [
+      "attachments, each change by its entry's title",
+      {
+        part: "attch",
+        fro: { removed: [{ type: "txt", comn: "Call note" }], changed: [] },
+        to: { added: [{ type: "patho" }], changed: [] },
+      },
+      `${S}Attachments${N} - Added: patho${N} - Removed: Call note`,
+    ],
     ["any other change with both sides", { part: "x", fro: { k: 1 }, to: { k: 2 } }, "- k(1=>2)"],
     ["a change with only to", { part: "x", to: { k: 2 } }, `${N} - ({"part":"x","to":{"k":2}})`],
   ])("%s", (_case, diff, want) => {

@@ -247,6 +247,21 @@ const HIST_RULES: readonly Rule[] = [
     const slugs = items_of(diff.slugs).map(txt);
     return [SEP, bold("Factsheets"), `${NBSP} - Sent ${slugs.length} factsheets `, SEP, slugs.join(", ")];
   },
+  ({ kind, to, fro }) => {
+    // an attachment change names its entries, so a removed one can be found again
+    const listed = [to.added, to.changed, fro.removed].some(Array.isArray);
+    if (kind !== "attch" || !listed) return null;
+    const titles = (v: unknown) =>
+      items_of(v)
+        .map((e) => (is_rec(e) ? txt(e.comn) || txt(e.type) : ""))
+        .join(", ");
+    const parts = [
+      ["Added", titles(to.added)],
+      ["Changed", titles(to.changed)],
+      ["Removed", titles(fro.removed)],
+    ].filter(([, t]) => t !== "");
+    return [SEP, bold("Attachments"), ...parts.map(([n, t]) => `${NBSP} - ${n}: ${t}`)];
+  },
   ({ diff, has_to, has_fro }) => (has_to && has_fro ? [`- ${hist_diff_text(diff)}`] : null),
 ];
 

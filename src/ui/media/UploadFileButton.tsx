@@ -11,6 +11,9 @@ export interface UploadFileButtonProps {
   accept?: string;
   multiple?: boolean;
   color?: string;
+  /** While set the button shows progress and takes no choice. */
+  loading?: boolean;
+  disabled?: boolean;
 }
 
 /** How long after a choice the chooser is cleared, so the same file can be chosen again. */
@@ -23,11 +26,19 @@ export function UploadFileButton({
   accept,
   multiple = false,
   color = "green",
+  loading = false,
+  disabled = false,
 }: UploadFileButtonProps) {
   const input = useRef<HTMLInputElement>(null);
   return (
     <>
-      <Button color={color} leftSection={<Icon name={icon} />} onClick={() => input.current?.click()}>
+      <Button
+        color={color}
+        leftSection={<Icon name={icon} />}
+        loading={loading}
+        disabled={disabled}
+        onClick={() => input.current?.click()}
+      >
         {label}
       </Button>
       <input
