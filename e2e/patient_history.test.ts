@@ -81,16 +81,18 @@ test("a request's stored files e-mailed from the history's Attached Files", asyn
     attch: [{ type: "stor", comn: `Blood results ${k}`, file_fn: `f${k}.pdf`, bct: "files-bct" }],
   });
   const hash = Buffer.from(`d=${encodeURIComponent(ui)}&i=&u=`).toString("base64");
-  await sign_in_as(page, "demo-support", `patient/dp/${hash}`);
+  // support staff send results with the pathology flag
+  await sign_in_as(page, "demo-patho-support", `patient/dp/${hash}`);
   await page.getByRole("button", { name: "5/3/2026 10:00:00" }).last().click();
   await page.getByRole("button", { name: "Send", exact: true }).click();
-  const dialog = page.getByRole("dialog", { name: "Send files" });
+  const dialog = page.getByRole("dialog", { name: "Send Attachments" });
   const to = `gp.${k}@example.test`;
-  await dialog.getByLabel("To").fill(to);
-  await dialog.getByRole("button", { name: "Send" }).click();
-  await expect(dialog.getByRole("alert")).toHaveText("Choose at least one file.");
-  await dialog.getByLabel(`Blood results ${k}`).check();
-  await dialog.getByRole("button", { name: "Send" }).click();
-  await expect(dialog.getByText("The files were sent.")).toBeVisible();
+  await dialog.getByRole("textbox", { name: "To", exact: true }).fill(to);
+  const send = dialog.getByRole("button", { name: "Send", exact: true });
+  await expect(send).toBeDisabled();
+  await dialog.getByRole("switch", { name: `Send Blood results ${k}` }).focus();
+  await page.keyboard.press("Space");
+  await send.click();
+  await expect(dialog.getByRole("status")).toHaveText("Send successful!");
   expect((await outbox(to)).map((m) => m.text).join(" ")).toContain(`Blood results ${k}`);
 });

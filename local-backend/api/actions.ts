@@ -31,6 +31,7 @@ import { MYHR_ACTIONS } from "./myhr_actions";
 import { NOTES_ACTIONS } from "./notes_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
 import { PATHO_EMAIL_ACTIONS } from "./patho_email_actions";
+import { PATHO_NOTIFY_ACTIONS } from "./patho_notify_actions";
 import { PATHO_REQUEST_ACTIONS } from "./patho_request_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
@@ -120,6 +121,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...DOC_FILE_ACTIONS,
   ...RESULTS_ACTIONS,
   ...PATHO_EMAIL_ACTIONS,
+  ...PATHO_NOTIFY_ACTIONS,
   ...PATHO_REQUEST_ACTIONS,
   ...RESULTS_DASH_ACTIONS,
 };

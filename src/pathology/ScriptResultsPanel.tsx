@@ -11,11 +11,13 @@ import { DateTime } from "luxon";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { limit_access } from "../accounts/access";
 import type { attachment_entry } from "../clinician/attachments/attachment_entry";
+import { ResultsSendPanel } from "../clinician/attachments/ResultsSendPanel";
 import { ScriptAttachments } from "../clinician/attachments/ScriptAttachments";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { obj_diff } from "../core/helpers";
 import { Icon } from "../ui/Icon";
+import { NotifiablePanel } from "./NotifiablePanel";
 import { results_complete } from "./result_eval";
 import { MESSAGE_TO_PATIENT, NOTE_TO_DOCTOR, script_results_model } from "./script_results_model";
 
@@ -73,10 +75,7 @@ export interface ScriptResultsPanelProps {
 
 type DialogName = "booking" | "followup" | "notify" | null;
 
-export default function ScriptResultsPanel({
-  scr_obj,
-  onRefreshList: _onRefreshList,
-}: ScriptResultsPanelProps) {
+export default function ScriptResultsPanel({ scr_obj, onRefreshList }: ScriptResultsPanelProps) {
   const allowed = limit_access("cust_supp");
   const sid = text(scr_obj.sid);
   const meta = is_rec(scr_obj.meta) ? scr_obj.meta : {};
@@ -250,6 +249,8 @@ export default function ScriptResultsPanel({
             </Button>
           )}
         </Group>
+        <ResultsSendPanel scr_obj={scr_obj} show_send_individual show_submit_path_followup_ticket />
+        <NotifiablePanel scr_obj={scr_obj} on_update={onRefreshList} />
         {DevResultsUpload && list_of(scr_obj.attch).length > 0 && (
           <Suspense fallback={null}>
             <DevResultsUpload sid={sid} />

@@ -16,6 +16,7 @@ import IconArrowUp from "@tabler/icons-react/icons/IconArrowUp";
 import IconBan from "@tabler/icons-react/icons/IconBan";
 import IconBarcode from "@tabler/icons-react/icons/IconBarcode";
 import IconBell from "@tabler/icons-react/icons/IconBell";
+import IconBellOff from "@tabler/icons-react/icons/IconBellOff";
 import IconBolt from "@tabler/icons-react/icons/IconBolt";
 import IconBook from "@tabler/icons-react/icons/IconBook";
 import IconBox from "@tabler/icons-react/icons/IconBox";
@@ -192,6 +193,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   barcode: IconBarcode,
   bell: IconBell,
   "bell outline": IconBell,
+  "bell slash": IconBellOff,
   bolt: IconBolt,
   book: IconBook,
   box: IconBox,
@@ -352,9 +354,9 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   store: IconBuildingStore,
   sync: IconRefresh,
   tag: IconTag,
+  ticket: IconTicket,
   talk: IconMessageCircle,
   tasks: IconListCheck,
-  ticket: IconTicket,
   times: IconX,
   "times circle": IconCircleX,
   trash: IconTrash,
@@ -370,6 +372,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   truck: IconTruck,
   "hand peace": IconHandTwoFingers,
   "lock open": IconLockOpen,
+  unlock: IconLockOpen,
   "user close": IconUserX,
   "user x": IconUserX,
   "hourglass start": IconHourglassLow,
