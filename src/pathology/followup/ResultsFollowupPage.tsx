@@ -14,7 +14,6 @@ import "@mantine/core/styles/PillsInput.css";
 import "@mantine/core/styles/Popover.css";
 import "@mantine/core/styles/Switch.css";
 import "@mantine/core/styles/Table.css";
-import "@mantine/core/styles/Textarea.css";
 import {
   Accordion,
   ActionIcon,
