@@ -81,7 +81,7 @@ describe("ResultsFollowupPage", () => {
     draw();
     expect(await screen.findByText("Error: get_unseen_results :: error : offline")).toBeInTheDocument();
     expect(screen.getByText("Total records: 0")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Reload" }));
+    await userEvent.click(screen.getByRole("button", { name: "Reload results" }));
     expect(await screen.findByText("No new results")).toBeInTheDocument();
     expect(get).toHaveBeenCalledTimes(2);
   });

@@ -356,7 +356,7 @@ function ResultsFollowupPage() {
             size="lg"
             loading={loading}
             onClick={() => void load()}
-            aria-label="Reload"
+            aria-label="Reload results"
           >
             <Icon name="refresh" />
           </ActionIcon>
@@ -376,13 +376,15 @@ function ResultsFollowupPage() {
             </Group>
           </Stack>
         </Group>
-        <Pagination
-          total={list.pages}
-          value={settings.page}
-          onChange={(p) => change({ page: p })}
-          withEdges={false}
-          getControlProps={(c) => ({ "aria-label": c === "previous" ? "Previous page" : "Next page" })}
-        />
+        <nav aria-label="Pages">
+          <Pagination
+            total={list.pages}
+            value={settings.page}
+            onChange={(p) => change({ page: p })}
+            withEdges={false}
+            getControlProps={(c) => ({ "aria-label": c === "previous" ? "Previous page" : "Next page" })}
+          />
+        </nav>
       </Group>
 
       <Accordion variant="contained" aria-label="Settings">
