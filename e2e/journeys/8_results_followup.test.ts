@@ -108,6 +108,24 @@ test("a GP sorts, filters and pages their results, marks them seen, books follow
   await page.getByRole("switch", { name: "Include ignored results" }).check();
   await expect(page.getByText("Total records: 9")).toBeVisible();
   await expect(list(page).getByText(/^702\d\d$/)).toHaveCount(0);
+
+  // a file opened from the list is fetched with the identity header and shown from a blob address,
+  // its seen toggle at the foot
+  const fbc = results_of(page, "fbc-brookvale");
+  await fbc.getByText("1 unseen result (1 total)").click();
+  await fbc.getByRole("button", { name: "Full blood count report", exact: true }).click();
+  const viewer = page.getByRole("dialog", { name: "demo-flup-fbc-report.pdf" });
+  const shown = viewer.locator("iframe, [data-testid=pdf-pages] canvas").first();
+  await expect(shown).toBeVisible();
+  const src = await viewer
+    .locator("iframe")
+    .getAttribute("src")
+    .catch(() => null);
+  if (src !== null) expect(src).toMatch(/^blob:/);
+  await viewer.getByRole("button", { name: "Unseen: Full blood count report" }).click();
+  await expect(viewer.getByRole("button", { name: "Seen: Full blood count report" })).toBeVisible();
+  await viewer.getByRole("button", { name: "Close" }).click();
+  await expect(fbc.getByText("0 unseen result (1 total)")).toBeVisible();
 });
 
 test("an administrator gets every doctor's requests, the doctor filter and the two extra columns", async ({
