@@ -117,11 +117,13 @@ test("a GP sorts, filters and pages their results, marks them seen, books follow
   const viewer = page.getByRole("dialog", { name: "demo-flup-fbc-report.pdf" });
   const shown = viewer.locator("iframe, [data-testid=pdf-pages] canvas").first();
   await expect(shown).toBeVisible();
-  const src = await viewer
-    .locator("iframe")
-    .getAttribute("src")
-    .catch(() => null);
-  if (src !== null) expect(src).toMatch(/^blob:/);
+  // no address in the viewer carries the identity token: a frame, if any, shows the blob
+  const addresses = await viewer.evaluate((el) =>
+    [...el.querySelectorAll("iframe[src], a[href], embed[src]")].map(
+      (e) => e.getAttribute("src") ?? e.getAttribute("href"),
+    ),
+  );
+  for (const a of addresses) expect(a).toMatch(/^blob:/);
   await viewer.getByRole("button", { name: "Unseen: Full blood count report" }).click();
   await expect(viewer.getByRole("button", { name: "Seen: Full blood count report" })).toBeVisible();
   await viewer.getByRole("button", { name: "Close" }).click();
