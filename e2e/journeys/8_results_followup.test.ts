@@ -28,6 +28,8 @@ test("a GP sorts, filters and pages their results, marks them seen, books follow
   await banner.getByRole("button", { name: "Doctor Consults", exact: true }).click();
   await banner.getByRole("link", { name: /^Results and Followup \(legacy\)/ }).click();
   await expect(page.getByRole("heading", { name: "Results and Followup" })).toBeVisible();
+  // this journey's requests are numbered 7010x; other demo requests of the GP stay out of its counts
+  await page.getByRole("textbox", { name: "Filter snum" }).fill("7010");
   await expect(page.getByText("Total records: 7")).toBeVisible();
   expect(await snums(page)).toEqual(["70101", "70102", "70103", "70104", "70105"]);
   // a GP has no doctor filter and no doctor or data column
@@ -102,12 +104,17 @@ test("a GP sorts, filters and pages their results, marks them seen, books follow
   await expect(page.getByText("Total records: 4")).toBeVisible();
   await expect.poll(() => snums(page)).toEqual(["70101", "70103", "70106", "70107"]);
   await expect(row(page, "fbc-brookvale")).toContainText("Awaiting");
-  // another doctor's requests never show
   await page.getByRole("button", { name: "Settings" }).click();
   await page.getByRole("switch", { name: "Only show requests with unseen results" }).uncheck();
   await page.getByRole("switch", { name: "Include ignored results" }).check();
   await expect(page.getByText("Total records: 9")).toBeVisible();
-  await expect(list(page).getByText(/^702\d\d$/)).toHaveCount(0);
+  // another doctor's requests never show, whatever the filters
+  await page.getByRole("textbox", { name: "Filter snum" }).fill("70");
+  await page.getByRole("combobox", { name: "Results per page" }).click();
+  await page.getByRole("option", { name: "100", exact: true }).click();
+  await expect.poll(async () => (await snums(page)).filter((n) => n.startsWith("7010")).length).toBe(9);
+  expect((await snums(page)).filter((n) => n.startsWith("702"))).toEqual([]);
+  await page.getByRole("textbox", { name: "Filter snum" }).fill("7010");
 
   // a file opened from the list is fetched with the identity header and shown from a blob address,
   // its seen toggle at the foot

@@ -30,6 +30,7 @@ import { seed_mb_prices } from "./demo_mb_prices";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
+import { seed_notifiable_demo } from "./demo_notifiable";
 import { DEMO_ORGS } from "./demo_orgs";
 import { DEMO_PATHO_PHARM_NODES, DEMO_PATHO_TESTS, PATHO_TEST_ID } from "./demo_patho_tests";
 import { seed_pharmacy_finder } from "./demo_pharmacies";
@@ -154,6 +155,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   // after the requests they belong to
   seed_results_demo(ctx, store, seeded_at);
   seed_followup_results_demo(ctx, store, seeded_at);
+  seed_notifiable_demo(ctx, store, seeded_at);
   count_patient_requests(store);
 
   ctx.log(

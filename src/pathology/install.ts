@@ -14,5 +14,6 @@ export function install(): Promise<void> {
     "measure types",
     "request form neighbours",
     "request page services",
+    "send panel pieces",
   ]);
 }

@@ -35,6 +35,7 @@ import {
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { check_access, limit_access } from "../../accounts/access";
 import { docs_model } from "../../accounts/docs_model";
+import { ResultsSendPanel } from "../../clinician/attachments/ResultsSendPanel";
 import { app } from "../../core/app";
 import { use_page_title } from "../../core/page_title";
 import { format_time, in_zone } from "../../core/tz";
@@ -703,6 +704,12 @@ function RequestRows({
                     </Table.Tbody>
                   </Table>
                 )}
+                <ResultsSendPanel
+                  scr_obj={row as unknown as Record<string, unknown>}
+                  show_send_all
+                  show_send_individual
+                  hide_privy={false}
+                />
                 <Group mt="sm">
                   <Button
                     color="green"
