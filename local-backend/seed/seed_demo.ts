@@ -1,5 +1,6 @@
 import { mel_time_text } from "../api/mel_time";
 import { PROFILES_LOC } from "../api/profiles";
+import { refresh_unseen_records } from "../api/unseen_results_actions";
 import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
@@ -157,6 +158,8 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_followup_results_demo(ctx, store, seeded_at);
   seed_notifiable_demo(ctx, store, seeded_at);
   count_patient_requests(store);
+  // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
+  refresh_unseen_records(store);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,
