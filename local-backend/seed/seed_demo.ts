@@ -1,5 +1,6 @@
 import { mel_time_text } from "../api/mel_time";
 import { PROFILES_LOC } from "../api/profiles";
+import { refresh_unseen_records } from "../api/unseen_results_actions";
 import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
@@ -21,6 +22,7 @@ import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts, seed_pharmacy_order } from "./demo_escripts";
 import { seed_exprcons_demo } from "./demo_exprcons";
 import { seed_factsheets } from "./demo_factsheets";
+import { seed_followup_results_demo } from "./demo_followup_results";
 import { seed_followups } from "./demo_followups";
 import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
@@ -158,9 +160,12 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   // after the requests they belong to
   seed_results_demo(ctx, store, seeded_at);
   seed_patho_view_demo(ctx, store, seeded_at);
+  seed_followup_results_demo(ctx, store, seeded_at);
   seed_notifiable_demo(ctx, store, seeded_at);
   seed_results_dash_demo(ctx, store, seeded_at);
   count_patient_requests(store);
+  // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
+  refresh_unseen_records(store);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

@@ -9,6 +9,8 @@ export function install(): Promise<void> {
   register_screen("ResultsRawPage", () => screens().then((s) => s.raw()));
   register_screen("ResultsRecordPage", () => screens().then((s) => s.record()));
   register_screen("ResultsDashboardPage", () => screens().then((s) => s.dashboard()));
+  // the doctors' results follow-up
+  register_screen("ResultsFollowupPage", () => import("./followup/ResultsFollowupPage"));
   return register_later("pathology", () => import("./pieces"), [
     "history pieces",
     "measure types",
