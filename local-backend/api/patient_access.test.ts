@@ -67,8 +67,9 @@ const GRID: Array<[string, Record<RecName, string>]> = [
   // a role alone opens nobody's profile: an analyst handles no requests
   ["demo-analyst", NONE],
   // the doctor of P2's request and of the demo consultations of P1's account (its family profiles with
-  // it), of a general practice: every patient's documents
-  ["demo-gp", { ...NONE, ...OPEN, P1: "rw", F1: "rw", F2: "rw", P2: "rw", P2_doc: "r" }],
+  // it), and of the results follow-up demo's pathology requests of P3, of a general practice: every
+  // patient's documents
+  ["demo-gp", { ...NONE, ...OPEN, P1: "rw", F1: "rw", F2: "rw", P2: "rw", P3: "rw", P2_doc: "r" }],
   // holds F1's request only: F1 and its account holder, not the holder's other family profile
   ["demo-cosm-doctor", { ...NONE, ...OPEN, F1: "rw", P1: "rw" }],
   ["demo-np", { ...NONE, ...OPEN }],
