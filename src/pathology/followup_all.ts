@@ -138,7 +138,7 @@ export function warning_count(row: Rec): number {
 /** Flags of one received result's observations for its line: warned and corrected. */
 export function record_marks(record: Rec): { warned: boolean; corrected: boolean } {
   const obs = observations(record);
-  return { warned: obs.some(warned), corrected: obs.some((o) => o.status === "C") };
+  return { warned: obs.some(warned), corrected: obs.some((o) => text(o.status).toUpperCase() === "C") };
 }
 
 // ---- express results ----------------------------------------------------------------------------------
