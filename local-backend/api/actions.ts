@@ -45,6 +45,7 @@ import { STATS_ACTIONS } from "./stats_actions";
 import { STATUS_ACTIONS } from "./status_actions";
 import { SUPPORT_ACTIONS } from "./support_actions";
 import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
+import { UNSEEN_RESULTS_ACTIONS } from "./unseen_results_actions";
 import { USER_ACTIONS } from "./user_actions";
 import { USER_LIST_ACTIONS } from "./user_list_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
@@ -116,4 +117,6 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...COSM_CONSENT_ACTIONS,
   ...DOC_FILE_ACTIONS,
   ...RESULTS_ACTIONS,
+  // after the request updates above: a doctor's ignore of their own request goes before them
+  ...UNSEEN_RESULTS_ACTIONS,
 };
