@@ -5,12 +5,13 @@
 // search field to its frame, and a page turn to the next page drawn.
 
 import { useRef } from "react";
+import { check_access } from "../../src/accounts/access";
 import { on_loaded } from "../../src/core/app_boot";
 import { MemoryRouter } from "../../src/core/router";
 import { use_user } from "../../src/core/user_hooks";
-import { page_rows } from "../../src/pathology/followup_all";
-import ResultsFollowupAllPage from "../../src/pathology/ResultsFollowupAllPage";
-import { unseen_results_api } from "../../src/pathology/unseen_results_api";
+import { page_rows } from "../../src/pathology/followup/followup_all";
+import ResultsFollowupAllPage from "../../src/pathology/followup/ResultsFollowupAllPage";
+import { unseen_results_api } from "../../src/pathology/followup/unseen_results_api";
 import { sign_in_custom_token } from "../../src/platform/auth";
 import { when_shown } from "./bench_frames";
 import { floor_table } from "./bench_rows";
@@ -109,7 +110,8 @@ function Floor() {
 
 function Bench() {
   const user = use_user();
-  if (!user.claims?.doc) return <p>Signing in…</p>;
+  // the screen takes its access once, when it is created: it is drawn once the GP rule holds
+  if (!user.claims?.doc || !check_access("GP")) return <p>Signing in…</p>;
   return view ? (
     <MemoryRouter initialEntries={["/results_followup_all"]}>
       <ResultsFollowupAllPage />

@@ -8,7 +8,7 @@ export function install(): Promise<void> {
   register_screen("ResultsRawPage", () => import("./ResultsRawPage"));
   register_screen("ResultsRecordPage", () => import("./ResultsRecordPage"));
   // the doctors' results, by patient
-  register_screen("ResultsFollowupAllPage", () => import("./ResultsFollowupAllPage"));
+  register_screen("ResultsFollowupAllPage", () => import("./followup/ResultsFollowupAllPage"));
   return register_later("pathology", () => import("./pieces"), [
     "history pieces",
     "measure types",

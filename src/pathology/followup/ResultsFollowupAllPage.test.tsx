@@ -1,13 +1,13 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { app } from "../core/app";
-import { MemoryRouter } from "../core/router";
-import { deferred } from "../core/testing/deferred";
+import { app } from "../../core/app";
+import { MemoryRouter } from "../../core/router";
+import { deferred } from "../../core/testing/deferred";
 import ResultsFollowupAllPage from "./ResultsFollowupAllPage";
 import { unseen_results_api } from "./unseen_results_api";
 
-vi.mock("./result_defs_model", () => ({
+vi.mock("../result_defs_model", () => ({
   latestExpressPathParamsWithValue: async (stored: unknown) => (Array.isArray(stored) ? stored : []),
 }));
 

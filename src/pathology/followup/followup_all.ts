@@ -1,8 +1,9 @@
 // What the doctors' results screen by patient works out from the whole answer it keeps: the page shown,
 // the patients' groups, which received results need the doctor's acknowledgement, and the page's warning
 // and emergency counts. Pure, so the screen and its tests read the same rules.
-import { in_zone } from "../core/tz";
-import { clean_ref_range, is_out_of_range, range_flag } from "./hl7/hl7_values";
+import { in_zone } from "../../core/tz";
+import { clean_ref_range, is_out_of_range, range_flag } from "../hl7/hl7_values";
+import type { sort_spec } from "./unseen_results_api";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -28,7 +29,7 @@ export interface AllSettings {
   no_followup: boolean;
   has_followup: boolean;
   ignored: boolean;
-  sort: Rec;
+  sort: sort_spec;
   page: number;
   page_size: number;
 }

@@ -1,10 +1,10 @@
 // The data of the results screen by patient: one search over the unseen-results functions, the page's
 // express values merged with their tests' current definitions, and the doctor list for administrators.
 import { useEffect, useRef, useState } from "react";
-import { docs_model } from "../accounts/docs_model";
-import { api_client } from "../core/api_client";
+import { docs_model } from "../../accounts/docs_model";
+import { api_client } from "../../core/api_client";
+import { latestExpressPathParamsWithValue } from "../result_defs_model";
 import { type AllSettings, attachments, is_express } from "./followup_all";
-import { latestExpressPathParamsWithValue } from "./result_defs_model";
 import { unseen_results_api } from "./unseen_results_api";
 
 type Rec = Record<string, unknown>;
@@ -19,7 +19,7 @@ export interface AllAnswer {
 
 /** Every setting goes with the search; an answer without a list is an empty one. */
 export async function search_all(s: AllSettings): Promise<AllAnswer> {
-  const a = (await unseen_results_api.get_unseen_results_all({ ...s })) as Rec;
+  const a: Rec = await unseen_results_api.get_unseen_results_all({ ...s });
   const list = Array.isArray(a.list) ? a.list.filter(is_rec) : [];
   const n = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
   return {
@@ -31,10 +31,9 @@ export async function search_all(s: AllSettings): Promise<AllAnswer> {
 }
 
 export const set_seen = (p: { sid: string; file_fn: string; tm: string; seen: boolean }) =>
-  unseen_results_api.set_seen(p) as Promise<Rec>;
+  unseen_results_api.set_seen({ ...p, file_fn: p.file_fn || undefined, tm: p.tm || undefined });
 
-export const set_all_seen = (p: { sid: string; seen: boolean }) =>
-  unseen_results_api.set_all_seen(p) as Promise<Rec>;
+export const set_all_seen = (p: { sid: string; seen: boolean }) => unseen_results_api.set_all_seen(p);
 
 /**
  * The express values of the shown page's requests, merged with the current definitions, by request id;

@@ -1,7 +1,7 @@
 // "Results and Followup": the doctors' main results screen. It searches only on demand, keeps the whole
 // answer and pages it itself, groups each page's requests by patient, and shows the received results in
 // place with their warning and emergency counts for the page.
-import "../core/kit_styles";
+import "../../core/kit_styles";
 import "@mantine/core/styles/Badge.css";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Combobox.css";
@@ -37,13 +37,13 @@ import {
   Title,
 } from "@mantine/core";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { check_access, limit_access } from "../accounts/access";
-import { StoredFrame, use_stored_view } from "../clinician/attachments/ScriptAttachments";
-import { use_page_title } from "../core/page_title";
-import { in_zone } from "../core/tz";
-import { use_user } from "../core/user_hooks";
-import { Icon } from "../ui/Icon";
-import { PopupDialog } from "../ui/lists/PopupButton";
+import { check_access, limit_access } from "../../accounts/access";
+import { StoredFrame, use_stored_view } from "../../clinician/attachments/ScriptAttachments";
+import { use_page_title } from "../../core/page_title";
+import { in_zone } from "../../core/tz";
+import { use_user } from "../../core/user_hooks";
+import { Icon } from "../../ui/Icon";
+import { PopupDialog } from "../../ui/lists/PopupButton";
 import {
   type AllActions,
   AllActionsContext,

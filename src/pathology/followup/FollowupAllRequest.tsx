@@ -1,6 +1,6 @@
 // One patient's group on the results screen by patient, and each of its requests in three columns: the
 // request, the referring doctor with the follow-up decisions, and the results received in place.
-import "../core/kit_styles";
+import "../../core/kit_styles";
 import "@mantine/core/styles/Badge.css";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Paper.css";
@@ -8,12 +8,16 @@ import "@mantine/core/styles/Table.css";
 import "@mantine/core/styles/Tooltip.css";
 import { Badge, Box, Button, Group, Paper, Stack, Table, Text, Tooltip, UnstyledButton } from "@mantine/core";
 import { createContext, lazy, memo, type ReactNode, Suspense, useContext } from "react";
-import type { attachment_entry } from "../clinician/attachments/attachment_entry";
-import { ResultsSendPanel } from "../clinician/attachments/ResultsSendPanel";
-import { ScriptAttachments } from "../clinician/attachments/ScriptAttachments";
-import { CopyButton } from "../ui/CopyButton";
-import { Icon } from "../ui/Icon";
-import { PopupButton } from "../ui/lists/PopupButton";
+import type { attachment_entry } from "../../clinician/attachments/attachment_entry";
+import { ResultsSendPanel } from "../../clinician/attachments/ResultsSendPanel";
+import { ScriptAttachments } from "../../clinician/attachments/ScriptAttachments";
+import { CopyButton } from "../../ui/CopyButton";
+import { Icon } from "../../ui/Icon";
+import { PopupButton } from "../../ui/lists/PopupButton";
+import { build_result_layout } from "../hl7/hl7_layout";
+import { hl7_text_to_html } from "../hl7/hl7_text";
+import { cleanOBXNumericValue } from "../hl7/hl7_values";
+import { RefRangeChart } from "../hl7/RefRangeChart";
 import {
   attachments,
   type ExpressLine,
@@ -32,15 +36,11 @@ import {
   request_text,
   unseen_count,
 } from "./followup_all";
-import { build_result_layout } from "./hl7/hl7_layout";
-import { hl7_text_to_html } from "./hl7/hl7_text";
-import { cleanOBXNumericValue } from "./hl7/hl7_values";
-import { RefRangeChart } from "./hl7/RefRangeChart";
 
 const PatientDetailsView = lazy(() =>
-  import("../clinician/history/PatientDetailsView").then((m) => ({ default: m.PatientDetailsView })),
+  import("../../clinician/history/PatientDetailsView").then((m) => ({ default: m.PatientDetailsView })),
 );
-const RawData = lazy(() => import("../ui/lists/JsonTree").then((m) => ({ default: m.JsonTree })));
+const RawData = lazy(() => import("../../ui/lists/JsonTree").then((m) => ({ default: m.JsonTree })));
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
