@@ -42,8 +42,9 @@ const shown_sids = () =>
   );
 const page_shown = (page: number) => {
   const want = page_rows(list, page, PAGE).map((r) => r.sid);
-  const got = shown_sids();
-  return got.length === want.length && want.every((s, i) => s === got[i]);
+  // the screen groups a page's requests by patient, so they may stand in another order
+  const got = new Set(shown_sids());
+  return got.size === want.length && want.every((s) => got.has(String(s)));
 };
 
 const bench = {
