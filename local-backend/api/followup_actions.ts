@@ -240,11 +240,15 @@ function add(input: ActionInput, c: TokenClaims): Rec {
   if (!text(data.email)) bad_field("data.email", "is required");
   if (!text(as_record(data.med)?.mid)) bad_field("data.med.mid", "is required");
   if (!text(data.exp_tm)) bad_field("data.exp_tm", "is required");
+  return { prid: issue_presc(input, c, { enabled: false, ...data }) };
+}
+
+/** Makes a prescription record with its number and cancel check value; answers its key. */
+export function issue_presc(input: ActionInput, c: TokenClaims, data: Rec): string {
   const prnum = Number(input.rtdb.get(PRNUM_LOC) ?? 1000) + 1;
   input.rtdb.set(PRNUM_LOC, prnum);
   const rec: Rec = {
     status: "active",
-    enabled: false,
     cre_tm: mel_iso(),
     conf: {},
     ...data,
@@ -254,7 +258,7 @@ function add(input: ActionInput, c: TokenClaims): Rec {
   const prid = input.rtdb.push(PRESCS_LOC, rec);
   append_hist(input, prid, c, "add", data);
   sync_pts_prescs(input, text(rec.uid));
-  return { prid };
+  return prid;
 }
 
 function upd(input: ActionInput, c: TokenClaims): Rec {

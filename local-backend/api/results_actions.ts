@@ -10,7 +10,6 @@ import {
   type ActionHandler,
   type ActionInput,
   bad_field,
-  holds_any,
   need_key,
   need_sign_in,
   need_text,
@@ -19,8 +18,8 @@ import {
   refuse,
 } from "./handler";
 import { mel_time_text } from "./mel_time";
+import { is_supp_patho } from "./patho_access";
 import { works_on_request } from "./patient_access";
-import { PROFILES_LOC } from "./profiles";
 import {
   is_rec,
   obs_list,
@@ -48,12 +47,6 @@ const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "
 export const MAX_PAGE = 500;
 const MAX_SEARCH = 200;
 const MAX_HL7_B64 = 8 * 1024 * 1024;
-
-/** Administrators, and support staff whose profile carries the pathology-support flag. */
-export function is_supp_patho(input: ActionInput, c: TokenClaims): boolean {
-  if (holds_any(c, ["root", "admin"])) return true;
-  return c.token.supp === true && input.rtdb.get(`${PROFILES_LOC}/${c.uid}/xtra/supp_patho`) === true;
-}
 
 function need_supp_patho(input: ActionInput): TokenClaims {
   const c = need_sign_in(input.claims);

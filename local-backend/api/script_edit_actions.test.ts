@@ -15,11 +15,15 @@ beforeAll(async () => {
     root: { root: true, admin: true },
     adm: { admin: true },
     support: { supp: true },
+    patho: { supp: true },
+    patho2: { supp: true },
     gp: { doc: true, doc_id: "doc_a" },
     pat: { pts: true },
   })) {
     admin.create_account({ uid, email: `${uid}@demo.corvanta.local`, display_name: `The ${uid}`, claims });
   }
+  db().set("users/patho", { uid: "patho", xtra: { supp_patho: true } });
+  db().set("users/patho2", { uid: "patho2", xtra: { supp_patho: true } });
   db().set("doctors/doc_a", { name: "Dr A" });
   db().set("doctors/doc_b", { name: "Dr B" });
 });
@@ -119,6 +123,85 @@ describe("scripts/upd_script", () => {
     const r = await t.call("scripts/upd_script", { sid: "r1", diff }, { as });
     expect(r.body).toMatchObject({ res: "err", err_type });
     expect(rec().hist).toBeUndefined();
+  });
+});
+
+describe("scripts/upd_script of the attachments", () => {
+  const note = (comn: string) => ({
+    type: "txt",
+    comn,
+    txt: `${comn} text`,
+    tm: "2026-03-02T09:15:00+11:00",
+  });
+  const attch = () => (rec().attch ?? []) as Rec[];
+  const comns = () => attch().map((e) => e.comn);
+  /** One user's save: the whole new list beside the list that user loaded, as the panels send it. */
+  const save = (as: string, loaded: Rec[], next: Rec[]) =>
+    t.call(
+      "scripts/upd_script",
+      { sid: "r1", diff: { part: "attch", fro: {}, to: {} }, attch: next, attch_base: loaded },
+      { as },
+    );
+
+  it("two users working from the same list lose nothing of each other's", async () => {
+    db().set(`${REQUESTS_LOC}/r1/attch`, [note("lab pdf"), note("old note")]);
+    const loaded = attch();
+    // both opened the request; one adds an entry, the other removes one and then adds another
+    expect((await save("patho", loaded, [...loaded, note("first")])).body).toMatchObject({ res: "ok" });
+    expect((await save("patho2", loaded, [loaded[0]])).body).toMatchObject({ res: "ok" });
+    expect((await save("patho2", loaded, [...loaded, note("second")])).body).toMatchObject({ res: "ok" });
+    expect(comns()).toEqual(["lab pdf", "first", "second"]);
+    // the removal is kept in the history, with the entry as it was
+    const removed = hist().flatMap((h) => (((h.diff as Rec).fro as Rec)?.removed ?? []) as Rec[]);
+    expect(removed).toEqual([expect.objectContaining({ comn: "old note", txt: "old note text" })]);
+    expect((hist()[1].by as Rec).u).toBe("patho2");
+  });
+
+  it("changes, removes and adds entry by entry by id; a change of an entry changed meanwhile is refused", async () => {
+    db().set(`${REQUESTS_LOC}/r1/attch`, [note("a"), note("b")]);
+    await save("patho", attch(), attch());
+    const [a, b] = attch();
+    expect(typeof a.aid).toBe("string");
+    const op = (as: string, attch_op: Rec) =>
+      t.call("scripts/upd_script", { sid: "r1", diff: { part: "attch", to: {} }, attch_op }, { as });
+    expect(
+      (await op("patho", { op: "upd", aid: b.aid, fro: b, entry: { ...b, comn: "b2" } })).body,
+    ).toMatchObject({ res: "ok" });
+    // the second user still holds b as it was loaded
+    const late = await op("patho2", { op: "upd", aid: b.aid, fro: b, entry: { ...b, comn: "b3" } });
+    expect(late.body).toMatchObject({ res: "err", err_type: "conflict" });
+    expect((await op("patho2", { op: "add", entry: note("c") })).body).toMatchObject({ res: "ok" });
+    expect((await op("patho2", { op: "del", aid: a.aid })).body).toMatchObject({ res: "ok" });
+    expect(comns()).toEqual(["b2", "c"]);
+    expect((await op("patho", { op: "del", aid: a.aid })).body).toMatchObject({
+      res: "err",
+      err_type: "conflict",
+    });
+  });
+
+  it("still takes a caller that sends only the new list and the difference by position", async () => {
+    db().set(`${REQUESTS_LOC}/r1/attch`, [note("a"), note("b"), note("c")]);
+    const r = await t.call(
+      "scripts/upd_script",
+      {
+        sid: "r1",
+        diff: { part: "attch", fro: { 1: note("b"), 2: note("c") }, to: { 1: note("c") } },
+        attch: [note("a"), note("c")],
+      },
+      { as: "adm" },
+    );
+    expect(r.body).toMatchObject({ res: "ok" });
+    expect(comns()).toEqual(["a", "c"]);
+  });
+
+  it.each([
+    ["support staff without pathology support", "support"],
+    ["a doctor", "gp"],
+  ])("refuses %s", async (_n, as) => {
+    db().set(`${REQUESTS_LOC}/r1/attch`, [note("a")]);
+    const r = await save(as, attch(), []);
+    expect(r.body).toMatchObject({ res: "err", err_type: "no_access" });
+    expect(comns()).toEqual(["a"]);
   });
 });
 

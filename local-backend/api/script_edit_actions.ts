@@ -3,11 +3,20 @@
 // request, never sent). Each change leaves an entry in the request's `hist`, oldest first.
 
 import type { TokenClaims } from "../context";
+import {
+  AttchConflict,
+  type AttchOp,
+  apply_ops,
+  entries_of,
+  ops_between,
+  ops_from_diff,
+} from "./attch_merge";
 import type { ActionHandler, ActionInput } from "./handler";
 import { bad_field, holds_any, need_key, need_sign_in, need_text, refuse, storable_problem } from "./handler";
 import { mel_time_text } from "./mel_time";
 import { apply_mhcp_part, is_mhcp_part } from "./mhcp_parts";
 import { as_record } from "./org_tree";
+import { is_supp_patho } from "./patho_access";
 import { REQUESTS_LOC } from "./stats_actions";
 
 type Rec = Record<string, unknown>;
@@ -92,7 +101,7 @@ function apply_part(input: ActionInput, sid: string, rec: Rec, part: string, to:
       bad_field("to.delivery", 'must be "EM_" and a delivery code');
     fro.delivery = as_record(rec.form_data)?.delivery ?? null;
     input.rtdb.set(`${base}/form_data/delivery`, d);
-  } else if (part === "phts" || part === "attch") {
+  } else if (part === "phts") {
     const list = body[part];
     if (!Array.isArray(list)) bad_field(part, "must be the whole new list");
     const problem = storable_problem(list);
@@ -101,6 +110,65 @@ function apply_part(input: ActionInput, sid: string, rec: Rec, part: string, to:
     input.rtdb.set(`${base}/${part}`, list);
   }
   return fro;
+}
+
+const need_entry = need_values;
+
+function need_entries(v: unknown, name: string): Rec[] {
+  if (!Array.isArray(v)) bad_field(name, "must be a list of attachment entries");
+  return v.map((e, i) => need_entry(e, `${name}[${i}]`));
+}
+
+/** One change of the attachment list as `attch_op` names it: add, change or remove one entry by its id. */
+function single_op(stored: readonly Rec[], o: Rec): AttchOp {
+  const op = need_text(o, "op");
+  if (op === "add") return { op, entry: need_entry(o.entry, "attch_op.entry") };
+  if (op !== "upd" && op !== "del") bad_field("attch_op.op", 'must be "add", "upd" or "del"');
+  const aid = need_key(o, "aid");
+  const here = stored.find((e) => e.aid === aid);
+  if (!here) refuse("conflict", "That attachment is no longer on the request. Reload it.", "conflict");
+  // a change says what it changes; without it, the entry as stored now is taken for what was loaded
+  const base = o.fro === undefined ? here : need_entry(o.fro, "attch_op.fro");
+  return op === "upd" ? { op, aid, base, entry: need_entry(o.entry, "attch_op.entry") } : { op, aid, base };
+}
+
+/**
+ * Changes the attachment list entry by entry. The caller names one change (`attch_op`), or sends its whole
+ * new list with the list it loaded (`attch_base`); callers that send only the new list and the difference by
+ * position have what they loaded worked out from that difference. Only the changes are applied to the list
+ * as stored now, so an entry someone else added meanwhile stays; a removed entry is kept in the history.
+ */
+function change_attch(input: ActionInput, c: TokenClaims, sid: string, rec: Rec, d: Rec): Rec {
+  if (!is_supp_patho(input, c))
+    refuse("no_access", "Only pathology support staff and administrators change a request's attachments.");
+  const { body } = input;
+  const stored = entries_of(rec.attch);
+  let ops: AttchOp[];
+  if (body.attch_op !== undefined) {
+    ops = [single_op(stored, need_values(body.attch_op, "attch_op"))];
+  } else {
+    const next = need_entries(body.attch, "attch");
+    ops =
+      body.attch_base !== undefined
+        ? ops_between(need_entries(body.attch_base, "attch_base"), next)
+        : ops_from_diff(next, d.fro, stored);
+  }
+  let applied: ReturnType<typeof apply_ops>;
+  try {
+    applied = apply_ops(stored, ops);
+  } catch (err) {
+    if (err instanceof AttchConflict)
+      refuse("conflict", `${err.message} Reload it and try again.`, "conflict");
+    throw err;
+  }
+  const problem = storable_problem(applied.list);
+  if (problem) bad_field("attch", problem);
+  input.rtdb.set(`${REQUESTS_LOC}/${sid}/attch`, applied.list.length ? applied.list : null);
+  return {
+    part: "attch",
+    fro: { removed: applied.removed, changed: applied.changed.map((x) => x.fro) },
+    to: { added: applied.added, changed: applied.changed.map((x) => x.to) },
+  };
 }
 
 const upd_script: ActionHandler = (input) => {
@@ -135,8 +203,13 @@ const upd_script: ActionHandler = (input) => {
   const by = who(c);
   for (const e of entries) {
     const rec = load_request(input, sid);
+    if (e.part === "attch") {
+      const diff = change_attch(input, c, sid, rec, as_record(single) ?? {});
+      rtdb.push(`${REQUESTS_LOC}/${sid}/hist`, { tm: mel_time_text(), by, diff });
+      continue;
+    }
     const fro = apply_part(input, sid, rec, e.part, e.to, body);
-    const to = e.part === "phts" || e.part === "attch" ? { [e.part]: body[e.part] } : e.to;
+    const to = e.part === "phts" ? { [e.part]: body[e.part] } : e.to;
     rtdb.push(`${REQUESTS_LOC}/${sid}/hist`, { tm: mel_time_text(), by, diff: { part: e.part, fro, to } });
   }
   return { upd_rec: [{ ...load_request(input, sid), sid }] };

@@ -192,8 +192,11 @@ describe("ignoring a request", () => {
       ignore: true,
       note: "No followup required.",
     });
+    // an ignored request no longer counts as waiting for its doctor
+    expect(await call("get_unseen_results_count", {}, "gp")).toMatchObject({ unseen_results: 1 });
     expect((await ignore({ ignore: false, note: "" })).res).toBe("ok");
     expect(db().get(`${REQUESTS_LOC}/mine1/meta/ignore_follup/ignore`)).toBe(false);
+    expect(db().get(`${UNSEEN_LOC}/mine1`)).toMatchObject({ unseen_results: { doc_id: "doc_gp" } });
     const other = await call(
       "scripts/upd_script",
       {

@@ -83,6 +83,7 @@ export function entries_of(r: Rec): [string, Rec][] {
 }
 
 const seen = (e: Rec) => as_record(e.meta)?.doc_seen === true;
+const not_ignored = (r: Rec) => as_record(as_record(r.meta)?.ignore_follup)?.ignore !== true;
 const file_entries = (r: Rec) => entries_of(r).filter(([, e]) => text(e.file_fn) !== "");
 
 /** An express request: its test medication lists tests. */
@@ -162,7 +163,8 @@ export function unseen_kind_of(
   r: Rec,
   raw: Rec[] | undefined,
 ): "unseen_results" | "unseen_results_express" | null {
-  if (!is_pathology(r, raw) || !request_doc(r)) return null;
+  // a request its doctor ignored needs nothing more of them
+  if (!is_pathology(r, raw) || !request_doc(r) || !not_ignored(r)) return null;
   if (!entries_to_acknowledge(r, raw).some((e) => !seen(e))) return null;
   return is_express(r) ? "unseen_results_express" : "unseen_results";
 }
@@ -379,7 +381,6 @@ function candidates(input: ActionInput, scope: DocScope, start: string, end: str
   return out;
 }
 
-const not_ignored = (r: Rec) => as_record(as_record(r.meta)?.ignore_follup)?.ignore !== true;
 const booking_open = (r: Rec) => {
   const p = as_record(r.prescs);
   return !p || text(p.status) === "cancel";
@@ -590,10 +591,16 @@ function ignore_change(body: Rec): Rec | null {
   return { ignore: v.ignore, note };
 }
 
-const upd_script: ActionHandler = (input) => {
+const upd_script: ActionHandler = async (input) => {
   const c = input.claims;
   const change = c && !holds_any(c, ["root", "admin", "supp"]) ? ignore_change(input.body) : null;
-  if (!c || !change) return upd_script_before(input);
+  if (!c || !change) {
+    const answer = await upd_script_before(input);
+    const sid = text(input.body.sid);
+    // refusals throw: here the change was made
+    if (is_rec(input.rtdb.get(`${REQUESTS_LOC}/${sid}`))) refresh_unseen_record(input.rtdb, sid);
+    return answer;
+  }
   const sid = need_key(input.body, "sid");
   const r = reached_request(input, c, sid);
   const fro = as_record(r.meta)?.ignore_follup ?? null;
@@ -603,6 +610,7 @@ const upd_script: ActionHandler = (input) => {
     by: { u: c.uid, n: text(c.token.name) || null, e: text(c.token.email) || null },
     diff: { part: "meta", fro: { ignore_follup: fro }, to: { ignore_follup: change } },
   });
+  refresh_unseen_record(input.rtdb, sid);
   return {};
 };
 

@@ -21,6 +21,7 @@ import { demo_escripts, seed_pharmacy_order } from "./demo_escripts";
 import { seed_exprcons_demo } from "./demo_exprcons";
 import { seed_factsheets } from "./demo_factsheets";
 import { seed_followup_all_demo } from "./demo_followup_all";
+import { seed_followup_results_demo } from "./demo_followup_results";
 import { seed_followups } from "./demo_followups";
 import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
@@ -154,6 +155,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   // after the requests they belong to
   seed_results_demo(ctx, store, seeded_at);
   seed_followup_all_demo(ctx, store, seeded_at);
+  seed_followup_results_demo(ctx, store, seeded_at);
   count_patient_requests(store);
 
   ctx.log(

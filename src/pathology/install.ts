@@ -7,6 +7,8 @@ export function install(): Promise<void> {
   // the staff list of received results and one result's record
   register_screen("ResultsRawPage", () => import("./ResultsRawPage"));
   register_screen("ResultsRecordPage", () => import("./ResultsRecordPage"));
+  // the doctors' results follow-up
+  register_screen("ResultsFollowupPage", () => import("./followup/ResultsFollowupPage"));
   // the doctors' results, by patient
   register_screen("ResultsFollowupAllPage", () => import("./followup/ResultsFollowupAllPage"));
   return register_later("pathology", () => import("./pieces"), [

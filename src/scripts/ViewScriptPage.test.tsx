@@ -77,7 +77,7 @@ describe("saving attachments", () => {
     await waitFor(() => expect(asked).toHaveBeenCalledWith(title, "Are you sure?"));
   }
 
-  it("sends the second removal's difference from the list the first one saved", async () => {
+  it("sends the second removal's difference and base from the list the first one saved", async () => {
     app.user = { ...user_placeholder(), uid: "a", claims: { admin: true } } as typeof app.user;
     const [a, b, c] = [note("a"), note("b"), note("c")];
     const sid = serve({ snum: 7, attch: [a, b, c] });
@@ -89,7 +89,11 @@ describe("saving attachments", () => {
     await waitFor(() => expect(upd).toHaveBeenCalledTimes(2));
     expect(upd.mock.calls[0][1]).toEqual({ part: "attch", fro: { 0: a, 1: b }, to: { 0: b, 1: c } });
     // Against the first load it would read fro a, to c: the first removal sent again.
-    expect(upd.mock.calls[1]).toEqual([sid, { part: "attch", fro: { 0: b }, to: { 0: c } }, { attch: [c] }]);
+    expect(upd.mock.calls[1]).toEqual([
+      sid,
+      { part: "attch", fro: { 0: b }, to: { 0: c } },
+      { attch: [c], attch_base: [b, c] },
+    ]);
   });
 
   it("shows each entry as a card with its title and time, and removes nothing unless confirmed", async () => {

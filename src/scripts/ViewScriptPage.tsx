@@ -181,9 +181,16 @@ export function ViewScriptPage({ match }: ViewScriptPageProps) {
   async function save(part: ListPart, next: unknown[]): Promise<Rec | null> {
     if (!sid || !saved.current) return null;
     const diff = list_diff(part, saved.current[part], next);
+    // attachments go with the list they were changed from, so the server applies only this change
+    const lists = part === "attch" ? { attch: next, attch_base: saved.current.attch } : { [part]: next };
     try {
-      const answer = (await script_edit_model.upd_script(sid, diff, { [part]: next })) as Rec;
-      if (answer.res === "ok") saved.current = { ...saved.current, [part]: next };
+      const answer = (await script_edit_model.upd_script(sid, diff, lists)) as Rec;
+      if (answer.res === "ok") {
+        const stored = part === "attch" ? rec(list_of(answer.upd_rec)[0])?.attch : undefined;
+        // the list as stored now, with others' changes merged in, is what the next change starts from
+        saved.current = { ...saved.current, [part]: stored ? list_of(stored) : next };
+        if (part === "attch") set_attch(stored ? list_of(stored) : list_of(next));
+      }
       return answer;
     } catch (err) {
       return { res: "err", err: typeof err === "string" ? err : "no answer" };
@@ -210,7 +217,6 @@ export function ViewScriptPage({ match }: ViewScriptPageProps) {
     const next = at >= 0 ? list.map((e, i) => (i === at ? entry : e)) : [...list, entry];
     const answer = await save("attch", next);
     const ok = answer?.res === "ok";
-    if (ok) set_attch(next);
     app.trigger(
       EVENTS.SHOW_MESSAGE,
       "Result updated for record",

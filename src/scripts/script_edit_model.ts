@@ -30,7 +30,7 @@ export class script_edit_model extends base_model {
   static upd_script(
     sid: string,
     diff: PartDiff,
-    lists?: { phts?: unknown; attch?: unknown },
+    lists?: { phts?: unknown; attch?: unknown; attch_base?: unknown },
   ): Promise<ApiAnswer> {
     return api_client.api_promise("scripts/upd_script", { sid, diff, ...(lists ?? {}) });
   }
