@@ -16,10 +16,16 @@ export const journey_url = (path = "") => new URL(path.replace(/^\/+/, ""), JOUR
 
 /**
  * Signs in through the header's sign-in popup, as a person would, answering the SMS second factor of the
- * demo staff with the test numbers' fixed code. Starts from `path` (default the home page).
+ * demo staff with the test numbers' fixed code. Starts from `path` (default the home page) of the
+ * journeys' app, or of the app `at` gives.
  */
-export async function sign_in_through_app(page: Page, email: string, path = ""): Promise<void> {
-  await page.goto(journey_url(path));
+export async function sign_in_through_app(
+  page: Page,
+  email: string,
+  path = "",
+  at: (path: string) => string = journey_url,
+): Promise<void> {
+  await page.goto(at(path));
   await page.getByTestId("link-login").click();
   const popup = page.locator(".header-login-popup");
   await popup.getByTestId("input-email").fill(email);

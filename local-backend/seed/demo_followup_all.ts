@@ -89,9 +89,10 @@ const REQUESTS: readonly FlallRequest[] = [
     uid: DEMO_CAST.patient.uid,
     rec: {
       script_type: "pathoreq",
-      req_type: "premed",
+      req_type: "",
       med: { id: PATHO_TEST_ID },
-      med_db_data: { ...women, items: [{ name: "Iron studies" }, { name: "Chlamydia PCR" }] },
+      // its tests by key, so the values are read against the definitions as they are now
+      med_db_data: { ...women, items: [{ m: PATHO_TEST_ID, name: "Iron studies and chlamydia PCR" }] },
       attch: [
         {
           type: "patho",

@@ -378,7 +378,11 @@ function RequestCard({ row, flask }: { row: Rec; flask: readonly Rec[] }) {
     >
       <Group align="flex-start" wrap="nowrap" gap="md">
         <Stack gap={4} style={{ flex: 1, minWidth: 0 }}>
-          <UnstyledButton onClick={() => a.toggle(details_key(sid))} aria-expanded={details_open}>
+          <UnstyledButton
+            onClick={() => a.toggle(details_key(sid))}
+            aria-expanded={details_open}
+            aria-label={text(med.name) ? undefined : "Request details"}
+          >
             <Group gap={4} wrap="nowrap">
               <Text fw={700}>{text(med.name)}</Text>
               <Caret open={details_open} />

@@ -532,6 +532,9 @@ function ResultsFollowupAllPage() {
       onChange={set_page}
       withEdges={false}
       aria-label="Pages"
+      getControlProps={(c) => ({
+        "aria-label": c === "previous" ? "Previous page" : c === "next" ? "Next page" : c,
+      })}
     />
   );
   const refresh = (
