@@ -176,7 +176,7 @@ const by_patient = await run_sides(
         const first = await page.evaluate<number>("globalThis.__bench.search()");
         await page.getByPlaceholder("UR_, SNUM, SID, free text against referral").focus();
         // the wait starts before the key, and counts from the key's own event
-        await page.evaluate(`globalThis.__typed = globalThis.__bench.typed("U")`);
+        await page.evaluate(`globalThis.__typed = globalThis.__bench.typed("U"); 0`);
         await page.keyboard.press("U");
         const key = await page.evaluate<number>("globalThis.__typed");
         const turn = await page.evaluate<number>("globalThis.__bench.turn(2)");

@@ -54,13 +54,21 @@ const bench = {
     b?.click();
     return when_shown(() => page_shown(1), { since: () => t0 });
   },
+  // a keystroke changes the field's value, not the page's nodes: the frame after its input event counts
   typed: (value: string) =>
-    when_shown(
-      () => (document.querySelector<HTMLInputElement>("input[placeholder^='UR_']")?.value ?? "") === value,
-      {
-        since: () => key_down,
-      },
-    ),
+    new Promise<number>((resolve) => {
+      const input = document.querySelector<HTMLInputElement>("input[placeholder^='UR_']");
+      const check = () =>
+        requestAnimationFrame(() => {
+          if (input?.value !== value) return;
+          input.removeEventListener("input", check);
+          const from = key_down;
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - from);
+          ch.port2.postMessage(0);
+        });
+      input?.addEventListener("input", check);
+    }),
   turn: (page: number) => {
     const t0 = performance.now();
     const b = [...document.querySelectorAll<HTMLButtonElement>("button")].find(
