@@ -118,6 +118,20 @@ describe("ResultsFollowupAllPage", () => {
     expect(requests()).toEqual(["s2"]);
   });
 
+  it("a failed search shows its error and searches again on Try again", async () => {
+    search
+      .mockResolvedValueOnce({ res: "err", err: "get_unseen_results_all :: error : offline" })
+      .mockResolvedValueOnce(answer([row(1, "a")]));
+    draw();
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Error: get_unseen_results_all :: error : offline");
+    expect(requests()).toEqual([]);
+    fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(requests()).toEqual(["s1"]));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("Fast Search off shows the filters; switching back restores them and empties the results", async () => {
     search.mockResolvedValue(answer([row(1, "a")]));
     draw();

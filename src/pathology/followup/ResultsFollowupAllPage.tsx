@@ -666,6 +666,14 @@ function ResultsFollowupAllPage() {
         </form>
       </Paper>
 
+      {answer?.error && (
+        <Group gap="xs" role="alert">
+          <Text c="red">Error: {answer.error}</Text>
+          <Button size="compact-sm" variant="default" loading={busy_list} onClick={search}>
+            Try again
+          </Button>
+        </Group>
+      )}
       {answer?.warn_too_many && !s.fast && (
         <Text c="red">Warning date range too large and not all results returned</Text>
       )}

@@ -11,6 +11,8 @@ type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
 export interface AllAnswer {
+  /** Why the search failed; the list is then empty. */
+  error?: string;
   list: Rec[];
   total_count: number;
   pages: number;
@@ -22,7 +24,9 @@ export async function search_all(s: AllSettings): Promise<AllAnswer> {
   const a: Rec = await unseen_results_api.get_unseen_results_all({ ...s });
   const list = Array.isArray(a.list) ? a.list.filter(is_rec) : [];
   const n = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+  const failed = a.res !== "ok" || !Array.isArray(a.list);
   return {
+    ...(failed && { error: typeof a.err === "string" && a.err ? a.err : "The results could not be read." }),
     list,
     total_count: Array.isArray(a.list) ? n(a.total_count) : 0,
     pages: Array.isArray(a.list) ? n(a.pages) : 0,
@@ -57,7 +61,12 @@ export function use_page_flask(rows: readonly Rec[]): Map<string, Rec[]> | null 
         if (!patho || !is_express(r)) return [String(r.sid), patho ? values_of(patho) : []];
         return [String(r.sid), await latestExpressPathParamsWithValue(patho.value, med)];
       }),
-    ).then((pairs) => live && set_out({ key, map: new Map(pairs) }));
+    )
+      // the stored values stand when the definitions cannot be had, so the page is never held back
+      .catch(() =>
+        rows_now.current.map((r): [string, Rec[]] => [String(r.sid), values_of(patho_of(r) ?? {})]),
+      )
+      .then((pairs) => live && set_out({ key, map: new Map(pairs) }));
     return () => {
       live = false;
     };
