@@ -142,9 +142,11 @@ test("a GP searches results by patient, pages the groups, reads the counts and a
   await expect(page.getByTestId("flall-sum-unseen")).not.toHaveText(unseen_before);
 
   // Clear: the start values again, Fast Search on, nothing listed
+  await page.getByPlaceholder("UR_, SNUM, SID, free text against referral").fill("Brookvale");
   await page.getByRole("button", { name: "Clear", exact: true }).last().click();
   await expect(page.getByTestId("flall-request")).toHaveCount(0);
   await expect(page.getByTestId("flall-filters")).toHaveCount(0);
   await expect(page.getByRole("switch", { name: "Fast Search" })).toBeChecked();
   await expect(page.getByLabel("End Date")).toHaveValue("");
+  await expect(page.getByPlaceholder("UR_, SNUM, SID, free text against referral")).toHaveValue("");
 });

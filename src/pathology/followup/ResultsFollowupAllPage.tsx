@@ -113,6 +113,23 @@ function DateSetting({
   );
 }
 
+/** The search text, the field's own while it is typed: a keystroke draws the field alone. */
+function SearchText({ start, onText }: { start: string; onText: (v: string) => void }) {
+  const [v, set_v] = useState(start);
+  return (
+    <TextInput
+      label="Search"
+      placeholder="UR_, SNUM, SID, free text against referral"
+      value={v}
+      onChange={(e) => {
+        set_v(e.currentTarget.value);
+        onText(e.currentTarget.value);
+      }}
+      w={300}
+    />
+  );
+}
+
 function FastInfo() {
   const [open, set_open] = useState(false);
   return (
@@ -374,6 +391,9 @@ function ResultsFollowupAllPage() {
   const [docs, set_docs] = useState<DocOption[]>([]);
   const [docs_busy, set_docs_busy] = useState(false);
   const loads = useRef(0);
+  // the search text is read when searching; the field keeps it meanwhile
+  const search_text = useRef(initial.current.search);
+  const [cleared, set_cleared] = useState(0);
 
   const load_docs = useCallback(() => {
     if (docs_busy) return;
@@ -393,7 +413,7 @@ function ResultsFollowupAllPage() {
     const mine = ++loads.current;
     set_busy_list(true);
     set_shown((prev) => (prev ? { ...prev, answer: { ...prev.answer, warn_too_many: false } } : prev));
-    const answer = await search_all({ ...s, page_size: size }).catch(
+    const answer = await search_all({ ...s, search: search_text.current, page_size: size }).catch(
       (): AllAnswer => ({ list: [], total_count: 0, pages: 0, warn_too_many: false }),
     );
     if (mine !== loads.current) return;
@@ -405,6 +425,8 @@ function ResultsFollowupAllPage() {
   const clear = () => {
     loads.current++;
     set_s(initial.current);
+    search_text.current = initial.current.search;
+    set_cleared((n) => n + 1);
     set_size(initial.current.page_size);
     set_page(1);
     set_shown(null);
@@ -569,12 +591,12 @@ function ResultsFollowupAllPage() {
                 </ActionIcon>
               </Group>
             )}
-            <TextInput
-              label="Search"
-              placeholder="UR_, SNUM, SID, free text against referral"
-              value={s.search}
-              onChange={(e) => change({ search: e.currentTarget.value })}
-              w={300}
+            <SearchText
+              key={cleared}
+              start={initial.current.search}
+              onText={(v) => {
+                search_text.current = v;
+              }}
             />
             <DateSetting
               label="Start Date"
