@@ -1,6 +1,7 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { docs_model } from "../../accounts/docs_model";
 import { app } from "../../core/app";
 import { MemoryRouter } from "../../core/router";
 import { deferred } from "../../core/testing/deferred";
@@ -116,6 +117,45 @@ describe("ResultsFollowupAllPage", () => {
     await waitFor(() => expect(requests()).toEqual(["s2"]));
     await act(async () => late.resolve(answer([row(1, "a")])));
     expect(requests()).toEqual(["s2"]);
+  });
+
+  it("gives administrators the doctor filter and the raw data; a GP gets neither", async () => {
+    search.mockResolvedValue(answer([row(1, "a")]));
+    const docs = vi
+      .spyOn(docs_model, "get_docs_dets")
+      .mockResolvedValue([{ m: "D1", name: "Dr One" }] as never);
+    vi.spyOn(docs_model, "get_gp_dets").mockResolvedValue([
+      { m: "D1", name: "Dr One" },
+      { m: "G2", name: "Dr Two" },
+    ] as never);
+    draw();
+    expect(screen.queryAllByLabelText("Doctor")).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    await waitFor(() => expect(requests()).toEqual(["s1"]));
+    expect(screen.queryByRole("button", { name: /Data/ })).toBeNull();
+    expect(docs).not.toHaveBeenCalled();
+  });
+
+  it("an administrator without a doctor id starts with no doctor and may pick any", async () => {
+    as_user({ uid: "ad1", claims: { admin: true } });
+    search.mockResolvedValue(answer([row(1, "a")]));
+    vi.spyOn(docs_model, "get_docs_dets").mockResolvedValue([{ m: "D1", name: "Dr One" }] as never);
+    vi.spyOn(docs_model, "get_gp_dets").mockResolvedValue([
+      { m: "D1", name: "Dr One" },
+      { m: "G2", name: "Dr Two" },
+    ] as never);
+    draw();
+    const doctor = (await screen.findAllByLabelText("Doctor")).find((e) => e.tagName === "INPUT");
+    if (!doctor) throw new Error("no doctor field");
+    fireEvent.click(doctor);
+    // the doctors and then the practitioners, each once
+    expect(await screen.findByRole("option", { name: "Dr One (Doc)" })).toBeInTheDocument();
+    expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["Dr One (Doc)", "Dr Two (Doc)"]);
+    fireEvent.click(screen.getByRole("option", { name: "Dr Two (Doc)" }));
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    await waitFor(() => expect(requests()).toEqual(["s1"]));
+    expect(search.mock.calls[0][0]).toMatchObject({ selected_docs: ["G2"] });
+    expect(screen.getByRole("button", { name: /Data/ })).toBeInTheDocument();
   });
 
   it("a failed search shows its error and searches again on Try again", async () => {
