@@ -1,5 +1,5 @@
 // The demo GP's pathology requests for the results screen by patient, some six weeks back so they stand
-// apart from the newer follow-up demo: Patricia Brookvale's full blood count (flagged values), a
+// apart from the newer follow-up demo: Patricia Brookvale's full blood examination (flagged values), a
 // premedication request whose result is flagged and one whose result is not (no acknowledgement needed),
 // an express request whose ferritin sits on its emergency limit, a corrected iron study, and Theo
 // Marrowby's note, file and request still awaiting results. The received results come through the
@@ -33,7 +33,7 @@ interface FlallRequest {
   uid: string;
   rec: Rec;
   /** The received result linked to the request, by fixture file; its entry is added to `attch`. */
-  result?: { file: string; comn: string; pdf?: boolean };
+  result?: { file: string; comn: string; pdf?: boolean; service?: [string, string] };
 }
 
 /** Newest first, a day apart: the order the screen lists them in. */
@@ -43,8 +43,17 @@ const REQUESTS: readonly FlallRequest[] = [
     snum: 880101,
     spd: patricia,
     uid: DEMO_CAST.patient.uid,
-    rec: { script_type: "pathoreq", req_type: "", med_db_data: { name: "Full blood count", req_txt: "FBC" } },
-    result: { file: "numeric.hl7", comn: "Full blood count" },
+    rec: {
+      script_type: "pathoreq",
+      req_type: "",
+      med_db_data: { name: "Full blood examination", req_txt: "FBE" },
+    },
+    // named apart from the blood count of Patricia's released request, which staff lists look for
+    result: {
+      file: "numeric.hl7",
+      comn: "Full blood examination",
+      service: ["^Full blood count^", "^Full blood examination^"],
+    },
   },
   {
     key: "note",
@@ -169,7 +178,8 @@ export function seed_followup_all_demo(ctx: BackendContext, rtdb: RtdbStore, see
       const rid = `${FLALL_PREFIX}res-${q.key}`;
       const deps = { rtdb, data_dir: ctx.data_dir, now: made + 2 * DAY };
       // the laboratory's copy names this request, so the receipt links it (the patient is checked too)
-      const data = fixture_hl7(q.result.file).replaceAll("seed-req-08-pathoreq", sid);
+      let data = fixture_hl7(q.result.file).replaceAll("seed-req-08-pathoreq", sid);
+      if (q.result.service) data = data.replace(...q.result.service);
       receive_result(deps, { rid, file_name: q.result.file, data, origin: "lab_feed" });
     }
     // the counts the page frame shows, kept as marking results seen keeps them
