@@ -30,6 +30,7 @@ import { MESS_ACTIONS } from "./mess_actions";
 import { MYHR_ACTIONS } from "./myhr_actions";
 import { NOTES_ACTIONS } from "./notes_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
+import { PATHO_NOTIFY_ACTIONS } from "./patho_notify_actions";
 import { PATHO_REQUEST_ACTIONS } from "./patho_request_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
@@ -118,6 +119,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...COSM_CONSENT_ACTIONS,
   ...DOC_FILE_ACTIONS,
   ...RESULTS_ACTIONS,
+  ...PATHO_NOTIFY_ACTIONS,
   ...PATHO_REQUEST_ACTIONS,
   // after the request updates above: a doctor's ignore of their own request goes before them
   ...UNSEEN_RESULTS_ACTIONS,

@@ -85,13 +85,13 @@ describe("a request's stored documents", () => {
     const bad = await t.call(
       "sendattch",
       { sid, to, files: ["other.pdf"], message: "" },
-      { as: "demo-support" },
+      { as: "demo-patho-support" },
     );
     expect(bad.body).toMatchObject({ res: "err", err_type: "bad_input" });
     const ok = await t.call(
       "sendattch",
       { sid, to, files: [r.file_fn], message: "For you" },
-      { as: "demo-support" },
+      { as: "demo-patho-support" },
     );
     expect(ok.body).toMatchObject({ res: "ok", sent: 1 });
     const box = (await (
@@ -131,21 +131,23 @@ describe("a request's documents go only to those who work on the request", () =>
   });
 
   it.each([
-    ["demo-support", true],
-    ["demo-doctor", true], // holds the request
-    ["demo-gp", true], // a general practice's doctor
-    ["demo-pharmacist", true], // of the organisation the request was made at
-    ["demo-pharm-manager", true],
-    ["demo-cosm-doctor", false], // a doctor of another organisation who does not hold it
-    ["demo-cosm-nurse", false],
-    ["demo-cosm-manager", false],
-    ["demo-legal", false],
-    ["demo-sponsor-manager", false],
-  ])("%s reads and sends the request's file: %s", async (as, allowed) => {
-    expect(await view(as, listed)).toBe(allowed);
+    // support staff read a request's files, and send them only with the pathology flag
+    ["demo-support", true, "no_access"],
+    ["demo-patho-support", true, "ok"],
+    ["demo-doctor", true, "ok"], // holds the request
+    ["demo-gp", true, "ok"], // a general practice's doctor
+    ["demo-pharmacist", true, "ok"], // of the organisation the request was made at
+    ["demo-pharm-manager", true, "ok"],
+    ["demo-cosm-doctor", false, "not_found"], // a doctor of another organisation who does not hold it
+    ["demo-cosm-nurse", false, "not_found"],
+    ["demo-cosm-manager", false, "not_found"],
+    ["demo-legal", false, "not_found"],
+    ["demo-sponsor-manager", false, "not_found"],
+  ])("%s reads the request's file: %s; sends it: %s", async (as, reads, sends) => {
+    expect(await view(as, listed)).toBe(reads);
     const body = await send(as, SID, listed);
-    if (allowed) expect(body).toMatchObject({ res: "ok", sent: 1 });
-    else expect(body).toMatchObject({ res: "err", err_type: "not_found" });
+    if (sends === "ok") expect(body).toMatchObject({ res: "ok", sent: 1 });
+    else expect(body).toMatchObject({ res: "err", err_type: sends });
   });
 
   it("keeps a file no request lists to whoever stored it and the office", async () => {

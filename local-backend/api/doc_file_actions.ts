@@ -29,12 +29,16 @@ import {
   opt_text,
   refuse,
 } from "./handler";
+import { mel_time_text } from "./mel_time";
+import { is_supp_patho } from "./patho_access";
 import { REACH_ALL, requests_listing, works_on_request } from "./patient_access";
 import { REQUESTS_LOC } from "./stats_actions";
 
 /** Staff who attach files to requests and read them back. */
 const ATTACHERS = ["root", "admin", "supp", "doc", "nurse", "pharm", "mang"];
 const DOC_NAME = /^[A-Za-z0-9_-]{16,64}\.(jpg|png|gif|webp|pdf)$/;
+/** Enough for a patient, a doctor and a few staff; not a mailing list. */
+const MAX_RECIPIENTS = 20;
 const EMAIL = /^[^\s@,;<>"]+@[^\s@,;<>"]+\.[^\s@,;<>"]+$/;
 
 const store: ActionHandler = (input) => {
@@ -126,10 +130,23 @@ function emails(v: unknown, field: string, required: boolean): string[] {
   return list;
 }
 
-/** E-mails stored files of a request; only files that the request lists go. */
+/** A file named by its stored name, or by an attachment entry of which only that name is read. */
+function file_id(x: unknown): string | null {
+  if (typeof x === "string") return x;
+  const f = x && typeof x === "object" && !Array.isArray(x) ? (x as { file_fn?: unknown }).file_fn : null;
+  return typeof f === "string" ? f : null;
+}
+
+/**
+ * E-mails stored files of a request. The caller names the files; what goes is the request's own entry of
+ * each name, and the request's history records who sent which files to whom.
+ */
 const sendattch: ActionHandler = (input) => {
   const claims = need_sign_in(input.claims);
   if (!holds_any(claims, ATTACHERS)) refuse("no_access", "Only staff may send a request's files.");
+  // support staff send results only with the pathology flag
+  if (holds_any(claims, ["supp"]) && !holds_any(claims, ["root", "admin"]) && !is_supp_patho(input, claims))
+    refuse("no_access", "Only pathology support staff may send a request's result files.");
   const { body } = input;
   const sid = opt_text(body, "sid") ?? "";
   if (!SAFE_SEGMENT.test(sid)) bad_field("sid", "must name a request");
@@ -139,21 +156,44 @@ const sendattch: ActionHandler = (input) => {
     refuse("not_found", "There is no such request.");
   const to = emails(body.to, "to", true);
   const bcc = emails(body.bcc, "bcc", false);
-  const files = Array.isArray(body.files) ? body.files.filter((x): x is string => typeof x === "string") : [];
+  if (to.length + bcc.length > MAX_RECIPIENTS)
+    bad_field("to", `and "bcc" may name at most ${MAX_RECIPIENTS} addresses together`);
+  const raw = Array.isArray(body.files) ? body.files : [];
+  const files = [...new Set(raw.map(file_id))];
   if (!files.length) bad_field("files", "must name at least one file");
   const stored = new Map(
     (Array.isArray(req.attch) ? req.attch : [])
       .filter(
-        (e): e is { type: string; file_fn: string; comn?: string } =>
-          !!e && e.type === "stor" && typeof e.file_fn === "string",
+        (e): e is { file_fn: string; comn?: string; bct?: string } =>
+          !!e && typeof e === "object" && typeof e.file_fn === "string" && e.file_fn !== "",
       )
       .map((e) => [e.file_fn, e]),
   );
   for (const fn of files)
-    if (!stored.has(fn)) bad_field("files", `names "${fn.slice(0, 80)}", which this request does not hold`);
+    if (fn === null || !stored.has(fn))
+      bad_field("files", `names "${String(fn).slice(0, 80)}", which this request does not hold`);
+  const sent = files.map(
+    (fn) => stored.get(fn as string) as { file_fn: string; comn?: string; bct?: string },
+  );
   const message = typeof body.message === "string" ? body.message.slice(0, 5000) : "";
-  const names = files.map((fn) => stored.get(fn)?.comn || fn).join(", ");
+  const names = sent.map((e) => e.comn || e.file_fn).join(", ");
   for (const a of [...to, ...bcc]) input.auth.send_notice(a, `Files of request ${sid}: ${names}\n${message}`);
+  input.rtdb.push(`${REQUESTS_LOC}/${sid}/hist`, {
+    tm: mel_time_text(),
+    by: {
+      u: claims.uid,
+      n: typeof claims.token.name === "string" ? claims.token.name : null,
+      e: typeof claims.token.email === "string" ? claims.token.email : null,
+    },
+    diff: {
+      part: "sendattch",
+      to: {
+        to,
+        bcc,
+        files: sent.map((e) => ({ file_fn: e.file_fn, bct: e.bct ?? null, comn: e.comn ?? "" })),
+      },
+    },
+  });
   return { sent: to.length + bcc.length };
 };
 

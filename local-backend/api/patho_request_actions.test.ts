@@ -148,3 +148,24 @@ describe("scripts/notify_patho_patient", () => {
     expect(req().status).toBe("approved");
   });
 });
+
+describe("patho/update_results_to_dev_bucket", () => {
+  const copy = (as: string, origin?: string) =>
+    t.call("patho/update_results_to_dev_bucket", { sid: "pr1" }, { as, headers: origin ? { origin } : {} });
+  it("copies the results without the patient for a development page", async () => {
+    const r = await copy("patho", "http://127.0.0.1:5173");
+    expect(r.body).toMatchObject({ res: "ok", msg: "1 entry copied" });
+    const kept = db().get("local_dev_bucket/results/pr1") as Rec;
+    expect(kept).toMatchObject({ attch: [{ type: "patho", value: [{ id: "hb", result: 130 }] }] });
+    expect(JSON.stringify(kept)).not.toMatch(/Pam|pam@|pat\b/);
+  });
+  it.each([
+    ["a production page", "patho", "https://app.crvt.au"],
+    ["a call from no page", "patho", undefined],
+  ])("refuses %s", async (_n, as, origin) => {
+    expect((await copy(as, origin)).body).toMatchObject({ res: "err", err_type: "not_development" });
+  });
+  it("refuses support staff without pathology support", async () => {
+    expect((await copy("support", "http://127.0.0.1:5173")).body).toMatchObject({ err_type: "no_access" });
+  });
+});

@@ -3,6 +3,7 @@
 // consultation for the doctor (`scripts/cre_cons_followup_fro`) and release the results to the patient
 // (`scripts/notify_patho_patient`). Messages go to the outbox; nothing is mailed from this machine.
 import type { TokenClaims } from "../context";
+import { need_development } from "./dev_only";
 import { issue_presc, mel_iso } from "./followup_actions";
 import type { ActionHandler, ActionInput } from "./handler";
 import { ApiRefusal, bad_field, need_key, need_sign_in, opt_text, refuse } from "./handler";
@@ -186,8 +187,40 @@ const notify_patho_patient: ActionHandler = (input) => {
   return { notified: email !== "" };
 };
 
+/** Where the anonymised copies of results lie on this machine, standing in for the development bucket. */
+const DEV_BUCKET_LOC = "local_dev_bucket/results";
+
+/**
+ * Copies a request's results to the development environment without the patient: the test, the entered
+ * values and the attachment entries with their titles, times and kinds; no names, contacts or notes.
+ */
+const update_results_to_dev_bucket: ActionHandler = (input) => {
+  need_development(input);
+  need_patho_staff(input);
+  const sid = need_key(input.body, "sid");
+  const req = request_of(input, sid);
+  const attch = Array.isArray(req.attch) ? req.attch : Object.values(as_record(req.attch) ?? {});
+  const entries = attch.map(as_record).flatMap((e) => {
+    if (!e) return [];
+    const kept: Rec = { type: text(e.type), tm: text(e.tm) };
+    if (e.type === "patho" && Array.isArray(e.value)) kept.value = e.value;
+    if (e.type === "stor") kept.orig_type = text(e.orig_type);
+    return [kept];
+  });
+  if (entries.length === 0) return { res: "err", msg: "The request has no results to copy." };
+  const med = as_record(req.med_db_data) ?? {};
+  input.rtdb.set(`${DEV_BUCKET_LOC}/${sid}`, {
+    med: { id: text(med.id), m: text(med.m), name: text(med.name) },
+    script_type: text(req.script_type),
+    attch: entries,
+    tm: mel_iso(),
+  });
+  return { msg: `${entries.length} entr${entries.length === 1 ? "y" : "ies"} copied` };
+};
+
 export const PATHO_REQUEST_ACTIONS: Record<string, ActionHandler> = {
   "scripts/req_followup_cons_res": req_followup_cons_res,
   "scripts/cre_cons_followup_fro": cre_cons_followup_fro,
   "scripts/notify_patho_patient": notify_patho_patient,
+  "patho/update_results_to_dev_bucket": update_results_to_dev_bucket,
 };

@@ -112,6 +112,17 @@ function apply_part(input: ActionInput, sid: string, rec: Rec, part: string, to:
   return fro;
 }
 
+/** The `meta` fields that belong to pathology support: the notify record is the notify actions' alone. */
+function guard_meta(input: ActionInput, c: TokenClaims, to: Rec): void {
+  if (Object.hasOwn(to, "notify_patho"))
+    bad_field("diff.to.notify_patho", "is changed only by the notify actions");
+  if (!Object.hasOwn(to, "lock_auto_results")) return;
+  if (typeof to.lock_auto_results !== "boolean")
+    bad_field("diff.to.lock_auto_results", "must be true or false");
+  if (!is_supp_patho(input, c))
+    refuse("no_access", "Only pathology support staff lock a request's automatic results.");
+}
+
 const need_entry = need_values;
 
 function need_entries(v: unknown, name: string): Rec[] {
@@ -200,6 +211,7 @@ const upd_script: ActionHandler = (input) => {
       entries.push({ part, to: need_values(d.to, `upds[${i}].to`) });
     });
   }
+  for (const e of entries) if (e.part === "meta") guard_meta(input, c, e.to);
   const by = who(c);
   for (const e of entries) {
     const rec = load_request(input, sid);

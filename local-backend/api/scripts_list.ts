@@ -4,6 +4,7 @@
 // requests of their organisation. Rows come back with the copies of the medication, doctor and
 // organisation records that the lists show, and a few of those values flattened into one key each, the
 // way the lists expect them (`med_db_data__name`). Newest first; pages of at most 1,000.
+import { entered_results, patient_state, prefilled_conditions } from "../../src/config/notify_tables";
 import type { TokenClaims } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { approval_room_access } from "./approval_room";
@@ -193,6 +194,8 @@ const claim_field = (r: Rec, name: string): unknown =>
   at(r, `paym.mdcr_claim.${name}`) ?? at(r, `paym.mdcr_itm.claim.${name}`);
 
 /** The filters this backend applies; any other filter with a value is refused rather than ignored. */
+const notify_required = (r: Rec): boolean => at(r, "meta.notify_patho.request.required") === true;
+
 const FILTERS: Record<string, (name: string, v: unknown) => Filter> = {
   sid: one_of((r) => r.sid),
   sids: one_of((r) => r.sid),
@@ -235,10 +238,17 @@ const FILTERS: Record<string, (name: string, v: unknown) => Filter> = {
   shw_paper_only: (n, v) =>
     need_flag(n, v) ? (r) => r.is_script === true && !is_set(at(r, "epresc.scid")) : any,
   appointments_only: (n, v) => (need_flag(n, v) ? (r) => is_set(r.appointment) : any),
-  notify_req: (n, v) => (need_flag(n, v) ? (r) => at(r, "notify.req") === true : any),
+  // the notifiable-condition state the notify actions keep in `meta.notify_patho`
+  notify_req: (n, v) => (need_flag(n, v) ? notify_required : any),
   notify_unsent: (n, v) =>
-    need_flag(n, v) ? (r) => at(r, "notify.req") === true && !is_set(at(r, "notify.sent")) : any,
-  notify_potential: (n, v) => (need_flag(n, v) ? (r) => at(r, "notify.potential") === true : any),
+    need_flag(n, v)
+      ? (r) => notify_required(r) && at(r, "meta.notify_patho.notification.complete") !== true
+      : any,
+  // entered results that the patient's state must hear of, on a request nobody has marked yet
+  notify_potential: (n, v) =>
+    need_flag(n, v)
+      ? (r) => !notify_required(r) && prefilled_conditions(patient_state(r), entered_results(r)).length > 0
+      : any,
   is_script(n, v) {
     const want = need_flag(n, v);
     return (r) => (r.is_script === true) === want;

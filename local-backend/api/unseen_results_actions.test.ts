@@ -208,4 +208,23 @@ describe("ignoring a request", () => {
     expect(other).toMatchObject({ res: "err", err_type: "no_access" });
     expect(await ignore({ ignore: "yes" })).toMatchObject({ res: "err", err_type: "bad_input" });
   });
+
+  it("lets an administrator ignore any doctor's request, its unseen record going with it", async () => {
+    await call("set_seen", { sid: "theirs", file_fn: "a.pdf", seen: false }, "admin");
+    expect(db().get(`${UNSEEN_LOC}/theirs`)).toMatchObject({ unseen_results: { doc_id: "doc_gp2" } });
+    const a = await call(
+      "scripts/upd_script",
+      {
+        sid: "theirs",
+        diff: { part: "meta", to: { ignore_follup: { ignore: true, note: "seen elsewhere" } } },
+      },
+      "admin",
+    );
+    expect(a.res).toBe("ok");
+    expect(db().get(`${REQUESTS_LOC}/theirs/meta/ignore_follup`)).toEqual({
+      ignore: true,
+      note: "seen elsewhere",
+    });
+    expect(db().get(`${UNSEEN_LOC}/theirs`)).toBeNull();
+  });
 });

@@ -169,16 +169,26 @@ export function unseen_kind_of(
   return is_express(r) ? "unseen_results_express" : "unseen_results";
 }
 
+function unseen_record(r: Rec | null, raw: Rec[] | undefined): Rec | null {
+  const kind = r ? unseen_kind_of(r, raw) : null;
+  return r && kind
+    ? { add_tm: text(r.add_tm) || mel_time_text(), [kind]: { doc_id: request_doc(r), count: 1 } }
+    : null;
+}
+
 /** Brings the request's `unseen_results` record in step with its entries. */
 export function refresh_unseen_record(rtdb: RtdbStore, sid: string): void {
   const r = as_record(rtdb.get(`${REQUESTS_LOC}/${sid}`));
-  const kind = r ? unseen_kind_of(r, results_by_sid(rtdb).get(sid)) : null;
-  rtdb.set(
-    `${UNSEEN_LOC}/${sid}`,
-    r && kind
-      ? { add_tm: text(r.add_tm) || mel_time_text(), [kind]: { doc_id: request_doc(r), count: 1 } }
-      : null,
-  );
+  rtdb.set(`${UNSEEN_LOC}/${sid}`, unseen_record(r, results_by_sid(rtdb).get(sid)));
+}
+
+/** The records of every request with unseen results, as the seen changes keep them; others are left alone. */
+export function refresh_unseen_records(rtdb: RtdbStore): void {
+  const raw = results_by_sid(rtdb);
+  for (const [sid, v] of Object.entries(as_record(rtdb.get(REQUESTS_LOC)) ?? {})) {
+    const rec = unseen_record(as_record(v), raw.get(sid));
+    if (rec) rtdb.set(`${UNSEEN_LOC}/${sid}`, rec);
+  }
 }
 
 /** The request's time as ISO text ("" when it has none that reads). */

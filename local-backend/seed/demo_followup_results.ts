@@ -7,7 +7,6 @@ import { write_atomically } from "../api/file_actions";
 import { mel_time_text } from "../api/mel_time";
 import { RESULT_DOCS_BUCKET } from "../api/results_store";
 import { tiny_pdf } from "../api/script_docs_actions";
-import { refresh_unseen_record } from "../api/unseen_results_actions";
 import type { BackendContext } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_DOC } from "./demo_accounts";
@@ -254,6 +253,5 @@ export function seed_followup_results_demo(ctx: BackendContext, rtdb: RtdbStore,
     for (const f of q.files) store_file(ctx, rtdb, f, q.who, now);
     const rec = request_record(q, now);
     rtdb.set(`MedScripts/${rec.sid}`, rec);
-    refresh_unseen_record(rtdb, String(rec.sid));
   }
 }

@@ -1,5 +1,6 @@
 import { mel_time_text } from "../api/mel_time";
 import { PROFILES_LOC } from "../api/profiles";
+import { refresh_unseen_records } from "../api/unseen_results_actions";
 import type { AuthService } from "../auth/auth_server";
 import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
@@ -31,6 +32,7 @@ import { seed_mb_prices } from "./demo_mb_prices";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
+import { seed_notifiable_demo } from "./demo_notifiable";
 import { DEMO_ORGS } from "./demo_orgs";
 import { DEMO_PATHO_PHARM_NODES, DEMO_PATHO_TESTS, PATHO_TEST_ID } from "./demo_patho_tests";
 import { seed_pharmacy_finder } from "./demo_pharmacies";
@@ -156,7 +158,10 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_results_demo(ctx, store, seeded_at);
   seed_followup_all_demo(ctx, store, seeded_at);
   seed_followup_results_demo(ctx, store, seeded_at);
+  seed_notifiable_demo(ctx, store, seeded_at);
   count_patient_requests(store);
+  // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
+  refresh_unseen_records(store);
 
   ctx.log(
     `local backend: demo data loaded (${summary.created.length} accounts created, ${summary.skipped.length} already there)`,

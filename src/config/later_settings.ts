@@ -180,3 +180,17 @@ export const FIND_ME_PHARMACY_OID = text("VITE_FIND_ME_PHARMACY_OID", "OrgFindPh
  * page). Empty: this app, which serves those pages itself.
  */
 export const STAFF_SITE_URL = text("VITE_STAFF_SITE_URL", "").replace(/\/+$/, "");
+
+// ---- Pathology support: notifying the health authorities ----
+
+/** The folder of notification forms and information that staff open from the notification dialog. */
+export const NOTIFY_FORMS_URL = origin_setting(
+  "VITE_NOTIFY_FORMS_URL",
+  "https://docs.corvanta.com.au/pathology/notification-forms",
+);
+
+/** The written process for notifying the authorities. */
+export const NOTIFY_PROCESS_URL = origin_setting(
+  "VITE_NOTIFY_PROCESS_URL",
+  "https://docs.corvanta.com.au/pathology/notifying-authorities",
+);

@@ -16,5 +16,6 @@ export function install(): Promise<void> {
     "measure types",
     "request form neighbours",
     "request page services",
+    "send panel pieces",
   ]);
 }

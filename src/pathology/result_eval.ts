@@ -390,3 +390,9 @@ export function merge_with_definitions(stored: readonly unknown[], definitions: 
     return merged;
   });
 }
+
+/** Whether every entered value has its result: an empty list counts as complete, a missing one does not. */
+export function results_complete(value: unknown): boolean {
+  if (!Array.isArray(value)) return false;
+  return value.every((v) => is_rec(v) && v.result !== null && v.result !== undefined && v.result !== "null");
+}

@@ -5,6 +5,7 @@
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
 import { RECORD_CELLS } from "./record_cell_list";
 import {
+  AddResultCell,
   DocPaymSum,
   MbPostAddr,
   MedDets,
@@ -288,7 +289,7 @@ export const direct_columns: Readonly<Record<string, Col>> = Object.freeze({
   Price: { name: "Price", jpath: "paym__price", jpath1: "paym.price" },
   "Medicare Status": { ...record("mdcr_status"), name: "Medicare Status", jpath: "sid" },
   id: { name: "id", type: "multiline", lines: [col("tm_snum_adm"), BR, BR, col("type_adm")] },
-  "Add result": { name: "Add result", jpath: "sid" },
+  "Add result": { name: "Add result", jpath: "sid", template: AddResultCell },
   "doc / test": { name: "doc / test", type: "multiline", lines: [col("doc_skype"), BR, col("med_treat")] },
   "Emerg Notification Details": { ...staff("emerg_attach"), name: "Emerg Notification Details" },
   "Status History": { name: "Status History", jpath: "hist", type: "inline_status_hist" },

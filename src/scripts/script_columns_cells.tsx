@@ -118,3 +118,10 @@ export function DocPaymSum({ paid, mdcr_itm, row }: Parts) {
 export function StatusLabel({ value }: { value?: unknown }) {
   return <b>{stats_dict(value)}</b>;
 }
+
+/** The results actions of a request, once pathology has registered them. */
+export function AddResultCell({ row, onRefreshList }: { row?: Rec; onRefreshList?: () => void }) {
+  const Panel = use_script_piece("ScriptResultsPanel");
+  if (!Panel || !row) return null;
+  return <Panel scr_obj={row} onRefreshList={onRefreshList} />;
+}

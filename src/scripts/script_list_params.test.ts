@@ -140,14 +140,7 @@ describe("list parameters by role and kind", () => {
       "admin on add_results",
       ADMIN,
       "add_results",
-      [
-        ...cols(list_params("", ADMIN).flds),
-        "id",
-        "Add result",
-        "pts_dets_adm",
-        "doc / test",
-        "scr_note_hist",
-      ],
+      ["id", "Add result", "pts_dets_adm", "doc / test", "scr_note_hist"],
     ],
   ])("%s", (_case, v, kind, want) => {
     expect(cols(list_params(kind, v).flds)).toEqual(want);

@@ -181,7 +181,8 @@ export const KIND_ROWS: readonly KindRow[] = [
   {
     kinds: ["add_results"],
     hdr: "Add results, create followups",
-    cols: ["DET_FIELDS_ADD_RESULTS"],
+    // its own columns alone: the results panel needs the row's width
+    replace: ["DET_FIELDS_ADD_RESULTS", "DET_FIELDS_ADD_RESULTS"],
     filters: { hide_err: true },
   },
   {

@@ -16,6 +16,7 @@ import IconArrowUp from "@tabler/icons-react/icons/IconArrowUp";
 import IconBan from "@tabler/icons-react/icons/IconBan";
 import IconBarcode from "@tabler/icons-react/icons/IconBarcode";
 import IconBell from "@tabler/icons-react/icons/IconBell";
+import IconBellOff from "@tabler/icons-react/icons/IconBellOff";
 import IconBolt from "@tabler/icons-react/icons/IconBolt";
 import IconBook from "@tabler/icons-react/icons/IconBook";
 import IconBox from "@tabler/icons-react/icons/IconBox";
@@ -148,6 +149,7 @@ import IconSquarePlus from "@tabler/icons-react/icons/IconSquarePlus";
 import IconStar from "@tabler/icons-react/icons/IconStar";
 import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
 import IconTag from "@tabler/icons-react/icons/IconTag";
+import IconTicket from "@tabler/icons-react/icons/IconTicket";
 import IconTrash from "@tabler/icons-react/icons/IconTrash";
 import IconTree from "@tabler/icons-react/icons/IconTree";
 import IconTriangleFilled from "@tabler/icons-react/icons/IconTriangleFilled";
@@ -190,6 +192,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   barcode: IconBarcode,
   bell: IconBell,
   "bell outline": IconBell,
+  "bell slash": IconBellOff,
   bolt: IconBolt,
   book: IconBook,
   box: IconBox,
@@ -348,6 +351,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   store: IconBuildingStore,
   sync: IconRefresh,
   tag: IconTag,
+  ticket: IconTicket,
   talk: IconMessageCircle,
   tasks: IconListCheck,
   times: IconX,
@@ -365,6 +369,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   truck: IconTruck,
   "hand peace": IconHandTwoFingers,
   "lock open": IconLockOpen,
+  unlock: IconLockOpen,
   "user close": IconUserX,
   "user x": IconUserX,
   "hourglass start": IconHourglassLow,

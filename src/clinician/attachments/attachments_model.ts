@@ -46,10 +46,12 @@ export const attachments_model = {
   /** E-mails chosen stored files of a request; the reason it failed, or null once sent. */
   async send(body: {
     sid: string;
-    to: string[];
-    bcc: string[];
+    /** Addresses as typed: the server reads the list and answers for each address. */
+    to: string;
+    bcc: string;
+    /** Stored names of the request's files; the server takes the files from the request. */
     files: string[];
-    message: string;
+    message?: string;
   }): Promise<string | null> {
     let answer: Rec;
     try {

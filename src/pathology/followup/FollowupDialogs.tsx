@@ -70,7 +70,13 @@ export function FileViewerDialog({
   const { blob_url, error } = use_doc_blob(held.current.doc);
   const drawn = /pdf/i.test(name) && !pdf_supported();
   return (
-    <PopupDialog opened={!!file} onClose={onClose} size="90%" title={<Text fw={700}>{name}</Text>}>
+    <PopupDialog
+      opened={!!file}
+      onClose={onClose}
+      size="90%"
+      withCloseButton={false}
+      title={<Text fw={700}>{name}</Text>}
+    >
       {!doc ? (
         <Alert color="red">The file has no stored copy.</Alert>
       ) : error ? (
@@ -154,6 +160,7 @@ export function BookingDialog({
     <PopupDialog
       opened={!!target}
       onClose={() => !sending && onClose()}
+      withCloseButton={false}
       title={<Text fw={700}>{`Create followup booking - ${target?.type ?? ""} result`}</Text>}
     >
       <Stack gap="xs">
@@ -237,6 +244,7 @@ export function IgnoreDialog({
     <PopupDialog
       opened={!!target}
       onClose={() => !sending && onClose()}
+      withCloseButton={false}
       title={<Text fw={700}>{ignoring ? "Ignore request" : "Unignore request"}</Text>}
     >
       <Stack gap="xs">

@@ -1,5 +1,5 @@
 import { MantineProvider } from "@mantine/core";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demo_user, reset_world, set_world } from "../../accounts/testing/demo_users";
@@ -73,6 +73,36 @@ describe("ResultsFollowupPage", () => {
     expect(screen.queryByRole("columnheader", { name: "Doctor" })).toBeNull();
   });
 
+  it("sets page 1 as the search is typed and asks once, half a second after the last key", async () => {
+    vi.useFakeTimers();
+    try {
+      const get = vi
+        .spyOn(unseen_results_api, "get_unseen_results")
+        .mockResolvedValue(answer([row("a")], 30));
+      draw();
+      await act(async () => {});
+      fireEvent.click(screen.getByRole("button", { name: "2" }));
+      await act(async () => {});
+      expect(get).toHaveBeenCalledTimes(2);
+      const search = screen.getByRole("textbox", { name: "Search", hidden: true });
+      for (const text of ["B", "Br", "Bro"]) {
+        fireEvent.change(search, { target: { value: text } });
+        await act(async () => {
+          vi.advanceTimersByTime(300);
+        });
+      }
+      expect(screen.getByRole("button", { name: "1" })).toHaveAttribute("data-active", "true");
+      expect(get).toHaveBeenCalledTimes(2);
+      await act(async () => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(get).toHaveBeenCalledTimes(3);
+      expect(get.mock.calls[2][0]).toMatchObject({ search: "Bro", page: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("shows a failed load as its error with one page, and an empty answer as no new results", async () => {
     const get = vi
       .spyOn(unseen_results_api, "get_unseen_results")
@@ -81,7 +111,7 @@ describe("ResultsFollowupPage", () => {
     draw();
     expect(await screen.findByText("Error: get_unseen_results :: error : offline")).toBeInTheDocument();
     expect(screen.getByText("Total records: 0")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Reload" }));
+    await userEvent.click(screen.getByRole("button", { name: "Reload results" }));
     expect(await screen.findByText("No new results")).toBeInTheDocument();
     expect(get).toHaveBeenCalledTimes(2);
   });

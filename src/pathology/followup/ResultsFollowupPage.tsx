@@ -35,6 +35,7 @@ import {
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { check_access, limit_access } from "../../accounts/access";
 import { docs_model } from "../../accounts/docs_model";
+import { ResultsSendPanel } from "../../clinician/attachments/ResultsSendPanel";
 import { app } from "../../core/app";
 import { use_page_title } from "../../core/page_title";
 import { format_time, in_zone } from "../../core/tz";
@@ -356,7 +357,7 @@ function ResultsFollowupPage() {
             size="lg"
             loading={loading}
             onClick={() => void load()}
-            aria-label="Reload"
+            aria-label="Reload results"
           >
             <Icon name="refresh" />
           </ActionIcon>
@@ -376,13 +377,15 @@ function ResultsFollowupPage() {
             </Group>
           </Stack>
         </Group>
-        <Pagination
-          total={list.pages}
-          value={settings.page}
-          onChange={(p) => change({ page: p })}
-          withEdges={false}
-          getControlProps={(c) => ({ "aria-label": c === "previous" ? "Previous page" : "Next page" })}
-        />
+        <nav aria-label="Pages">
+          <Pagination
+            total={list.pages}
+            value={settings.page}
+            onChange={(p) => change({ page: p })}
+            withEdges={false}
+            getControlProps={(c) => ({ "aria-label": c === "previous" ? "Previous page" : "Next page" })}
+          />
+        </nav>
       </Group>
 
       <Accordion variant="contained" aria-label="Settings">
@@ -701,6 +704,12 @@ function RequestRows({
                     </Table.Tbody>
                   </Table>
                 )}
+                <ResultsSendPanel
+                  scr_obj={row as unknown as Record<string, unknown>}
+                  show_send_all
+                  show_send_individual
+                  hide_privy={false}
+                />
                 <Group mt="sm">
                   <Button
                     color="green"
