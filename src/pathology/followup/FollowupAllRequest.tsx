@@ -36,6 +36,7 @@ import {
   request_text,
   unseen_count,
 } from "./followup_all";
+import type { followup_type } from "./followup_rows";
 
 const PatientDetailsView = lazy(() =>
   import("../../clinician/history/PatientDetailsView").then((m) => ({ default: m.PatientDetailsView })),
@@ -46,7 +47,7 @@ type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
-export type FollowupType = "abnormal" | "abnormal_nu" | "normal";
+export type FollowupType = followup_type;
 
 const BOOKING_LABELS: Readonly<Record<string, string>> = {
   active: "Awaiting",

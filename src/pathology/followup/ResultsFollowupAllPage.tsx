@@ -252,7 +252,6 @@ function BookingDialog({
     set_sending(true);
     const why = await req_results_followup({
       sid: text(booking.row.sid),
-      type: "res",
       note: doctor,
       msg: patient,
       res_type: booking.type,

@@ -2,9 +2,10 @@
 // express values merged with their tests' current definitions, and the doctor list for administrators.
 import { useEffect, useRef, useState } from "react";
 import { docs_model } from "../../accounts/docs_model";
-import { api_client } from "../../core/api_client";
 import { latestExpressPathParamsWithValue } from "../result_defs_model";
 import { type AllSettings, attachments, is_express } from "./followup_all";
+import { followup_model } from "./followup_model";
+import type { followup_type } from "./followup_rows";
 import { unseen_results_api } from "./unseen_results_api";
 
 type Rec = Record<string, unknown>;
@@ -98,13 +99,12 @@ export async function load_doc_options(): Promise<DocOption[]> {
 /** Asks the patient to book a follow-up of the type; null once asked, else why it failed. */
 export async function req_results_followup(body: {
   sid: string;
-  type: "res";
   note: string;
   msg: string;
-  res_type: string;
+  res_type: followup_type;
 }): Promise<string | null> {
   try {
-    const a = (await api_client.load_data("scripts/req_followup_cons_res", body)) as Rec;
+    const a: Rec = await followup_model.req_results_followup(body);
     return a.res === "ok" ? null : typeof a.err === "string" ? a.err : "";
   } catch (err) {
     return typeof err === "string" ? err : err instanceof Error ? err.message : "";
