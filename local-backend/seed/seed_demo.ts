@@ -22,6 +22,7 @@ import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts, seed_pharmacy_order } from "./demo_escripts";
 import { seed_exprcons_demo } from "./demo_exprcons";
 import { seed_factsheets } from "./demo_factsheets";
+import { seed_followup_all_demo } from "./demo_followup_all";
 import { seed_followup_results_demo } from "./demo_followup_results";
 import { seed_followups } from "./demo_followups";
 import { seed_history_demo } from "./demo_history";
@@ -160,6 +161,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   // after the requests they belong to
   seed_results_demo(ctx, store, seeded_at);
   seed_patho_view_demo(ctx, store, seeded_at);
+  seed_followup_all_demo(ctx, store, seeded_at);
   seed_followup_results_demo(ctx, store, seeded_at);
   seed_notifiable_demo(ctx, store, seeded_at);
   seed_results_dash_demo(ctx, store, seeded_at);

@@ -11,6 +11,8 @@ export function install(): Promise<void> {
   register_screen("ResultsDashboardPage", () => screens().then((s) => s.dashboard()));
   // the doctors' results follow-up
   register_screen("ResultsFollowupPage", () => import("./followup/ResultsFollowupPage"));
+  // the doctors' results, by patient
+  register_screen("ResultsFollowupAllPage", () => import("./followup/ResultsFollowupAllPage"));
   return register_later("pathology", () => import("./pieces"), [
     "history pieces",
     "measure types",

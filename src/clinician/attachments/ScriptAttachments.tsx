@@ -61,7 +61,7 @@ export interface ScriptAttachmentsProps {
 const title_of = (e: attachment_entry) => e.comn || ATTCH_KINDS[e.type]?.name || "";
 
 /** A stored file fetched with the identity header, shown from a page-local address. */
-function use_stored_view(e: attachment_entry | null): { url?: string; type?: string; error?: string } {
+export function use_stored_view(e: attachment_entry | null): { url?: string; type?: string; error?: string } {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [out, set_out] = useState<{ url?: string; type?: string; error?: string }>({});
   const bct = e?.type === "stor" ? (e.bct ?? "") : "";
@@ -86,7 +86,7 @@ function use_stored_view(e: attachment_entry | null): { url?: string; type?: str
   return out;
 }
 
-function StoredFrame({
+export function StoredFrame({
   view,
   name,
 }: {

@@ -165,10 +165,7 @@ export function check_in_range(
   };
 }
 
-/**
- * Whether a value reaches an emergency limit (inclusive); a value that is no number never does.
- * @waiting the doctors' results list by patient
- */
+/** Whether a value reaches an emergency limit (inclusive); a value that is no number never does. */
 export function is_out_of_range(value: unknown, em_low: unknown = "", em_high: unknown = ""): boolean {
   const v = cleanOBXNumericValue(value);
   if (v === "" || Number.isNaN(v)) return false;
