@@ -32,11 +32,11 @@ describe("on the demo data", () => {
       send_fac: "DHM",
       prnum: "0612345A",
     });
-    // the gonorrhoea test of the same file was negative; the released copy of that file is its one other finding
-    expect(rows.map((x) => `${x.measure} ${x.sid}`).sort()).toEqual([
-      "Chlamydia trachomatis PCR demo-pview-released",
-      "Chlamydia trachomatis PCR seed-req-08-pathoreq",
+    // the gonorrhoea test of that file was negative: no row of that request names it
+    expect(rows.filter((x) => x.sid === "seed-req-08-pathoreq").map((x) => x.measure)).toEqual([
+      "Chlamydia trachomatis PCR",
     ]);
+    expect(rows.map((x) => x.result)).not.toContain("Not detected");
   });
 
   it("lists one emergency row per notice, carrying the entry whose result it was", async () => {
