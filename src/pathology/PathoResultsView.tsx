@@ -22,11 +22,11 @@ import {
   UnstyledButton,
 } from "@mantine/core";
 import { type ReactNode, useMemo, useState } from "react";
-import { frame_src } from "../prescribing/ScriptDocViewer";
 import { use_doc_blob } from "../scripts/PdfViewerModal";
 import type { DocRef } from "../scripts/script_docs";
 import { Icon } from "../ui/Icon";
 import { PopupDialog } from "../ui/lists/PopupButton";
+import { frame_src } from "../ui/media/pdf_frame";
 import { ConsultationPanel } from "./ConsultationPanel";
 import { ExpressResultsView, type ResultsViewProps } from "./ExpressResultsView";
 import { build_result_layout, type ResultLayout } from "./hl7/hl7_layout";

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { draw } from "../shell/testing/draw";
-import { frame_src, ScriptDocViewer } from "./ScriptDocViewer";
+import { frame_src } from "../ui/media/pdf_frame";
+import { ScriptDocViewer } from "./ScriptDocViewer";
 import { print_url, script_view_url } from "./script_doc_model";
 
 const pdf = () => new Blob(["%PDF-1.4"], { type: "application/pdf" });

@@ -15,12 +15,8 @@ import type { ScriptDocViewerProps } from "../requests/section_pieces";
 import { Icon } from "../ui/Icon";
 import { PopupDialog } from "../ui/lists/PopupButton";
 import { PdfShareButton } from "../ui/media/PdfShareButton";
-import { pdf_supported, print_url, use_document } from "./script_doc_model";
-
-/** The frame's source: the blob itself where the browser shows PDFs, else the app's own viewer page. */
-export function frame_src(src: string, inline = pdf_supported()): string {
-  return inline ? src : `/pdf-view/?file=${encodeURIComponent(src)}`;
-}
+import { frame_src } from "../ui/media/pdf_frame";
+import { print_url, use_document } from "./script_doc_model";
 
 export function ScriptDocViewer({
   url,

@@ -15,11 +15,6 @@ export function print_url(url: string): string {
   return `${url}&view=print`;
 }
 
-/** Whether the browser shows a PDF inside the page. */
-export function pdf_supported(): boolean {
-  return typeof navigator !== "undefined" && navigator.pdfViewerEnabled === true;
-}
-
 const NOT_LOADED = "The document could not be loaded. Please try again.";
 
 /** What a refusal answered instead of a PDF says, or the plain failure text. */
