@@ -31,7 +31,8 @@ describe("the pieces loaded in the background", () => {
     for (const { what, load, fills } of later) {
       const seen = new Set<string>();
       watch_registries({ missed: () => {}, filled: (r) => seen.add(r) });
-      (await load()).register();
+      // as the loader does, the folder's load is over once what its register returns has settled
+      await (await load()).register();
       watch_registries(null);
       got[what] = [...seen].sort();
       named[what] = [...(fills ?? [])].sort();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { app } from "./app";
 import { first_frame_shown, route_content_drawn } from "./first_frame";
-import { register_later } from "./later_pieces";
+import { later_pieces_filling, register_later } from "./later_pieces";
 import { logger } from "./logger";
 import { make_registry, make_services } from "./registry";
 
@@ -39,6 +39,31 @@ describe("pieces an install loads later", () => {
     await done_c;
     expect(c.register).toHaveBeenCalledTimes(1);
     expect(b.load).not.toHaveBeenCalled();
+  });
+
+  it("waiting for the folders of some registries loads only those and settles once each has, failed too", async () => {
+    const report = vi.spyOn(logger, "report_error").mockImplementation(() => {});
+    const cells = pieces();
+    const other = pieces();
+    let fail: ((err: Error) => void) | null = null;
+    const broken = () => new Promise<never>((_, no) => (fail = no));
+    void register_later("the cells", cells.load, ["the test's cells"]);
+    void register_later("the broken cells", broken, ["more", "the test's cells"]);
+    void register_later("the others", other.load, ["elsewhere"]);
+    let settled = false;
+    const wait = later_pieces_filling(["the test's cells"]).then(() => {
+      settled = true;
+    });
+    await flush();
+    expect(cells.register).toHaveBeenCalledTimes(1);
+    expect(settled).toBe(false);
+    fail!(new Error("gone"));
+    await wait;
+    expect(report).toHaveBeenCalledWith("ERROR the broken cells did not load", "error", {
+      err: "Error: gone",
+    });
+    expect(other.load).not.toHaveBeenCalled();
+    report.mockRestore();
   });
 
   it("the rest load once the first frame is shown and the route's content drawn", async () => {

@@ -21,6 +21,8 @@ let hurried_all = false;
 const hurried = new Set<string>();
 const waiting = new Set<Waiting>();
 const listeners = new Set<() => void>();
+/** Every folder's registries and its load, settled once loaded or failed. */
+const folders: { fills: readonly string[]; settled: Promise<void> }[] = [];
 
 /** Starts the waiting folders that `pick` chooses. */
 function start_waiting(pick: (w: Waiting) => boolean): void {
@@ -31,13 +33,13 @@ function start_waiting(pick: (w: Waiting) => boolean): void {
     }
 }
 
-watch_registries({
-  missed(registry) {
-    if (hurried_all || hurried.has(registry)) return;
-    hurried.add(registry);
-    start_waiting((w) => w.fills.includes(registry));
-  },
-});
+function hurry(registry: string): void {
+  if (hurried_all || hurried.has(registry)) return;
+  hurried.add(registry);
+  start_waiting((w) => w.fills.includes(registry));
+}
+
+watch_registries({ missed: hurry });
 
 /**
  * `what` names the folder in the report of a failed load; `fills` names the registries (by their own
@@ -51,7 +53,7 @@ export function register_later(
   pending += 1;
   const entry: Waiting = { fills, start: () => {} };
   // Settling twice (hurried, then in the background) changes nothing.
-  return new Promise<void>((ready) => {
+  const settled = new Promise<void>((ready) => {
     entry.start = () => on_loaded(ready);
     if (hurried_all || fills.some((r) => hurried.has(r))) return entry.start();
     waiting.add(entry);
@@ -70,6 +72,18 @@ export function register_later(
       pending -= 1;
       for (const fn of [...listeners]) fn();
     });
+  folders.push({ fills, settled });
+  return settled;
+}
+
+/**
+ * Hurries the folders that fill any of `registries` and resolves once each of them has loaded or failed:
+ * a screen that draws their pieces at its first frame waits for these alone, not for every folder.
+ */
+export function later_pieces_filling(registries: readonly string[]): Promise<void> {
+  for (const r of registries) hurry(r);
+  const mine = folders.filter((f) => f.fills.some((r) => registries.includes(r)));
+  return Promise.all(mine.map((f) => f.settled)).then(() => undefined);
 }
 
 /** Loads every piece still waiting as soon as the boot allows: a route on show needs one of them. */

@@ -1,14 +1,18 @@
 // The "Edit Script" cell: the details editor in a large popup, and for a consultation waiting for its call
-// the patient's own consultation page, which staff use as the patient's link would.
+// the patient's own consultation page, which staff use as the patient's link would. The editor's code (the
+// form kit) loads with the first popup opened, not with the lists that show the cell.
 import "../core/kit_styles";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/ModalBase.css";
-import { ActionIcon } from "@mantine/core";
-import { type ReactNode, useState } from "react";
+import { ActionIcon, Loader } from "@mantine/core";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { Icon } from "../ui/Icon";
 import { PopupDialog } from "../ui/lists/PopupButton";
-import { ScriptDetailsEditor } from "./ScriptDetailsEditor";
 import { use_script_piece } from "./script_pieces";
+
+const ScriptDetailsEditor = lazy(() =>
+  import("./ScriptDetailsEditor").then((m) => ({ default: m.ScriptDetailsEditor })),
+);
 
 type Rec = Record<string, unknown>;
 
@@ -68,7 +72,9 @@ export function EditScriptCell({
         <Icon name="edit" />
       </ActionIcon>
       <BigPopup opened={edit} onClose={() => set_edit(false)} title="Edit Script">
-        <ScriptDetailsEditor scr_data={row} onChange={(r) => onUpdate?.(r)} />
+        <Suspense fallback={<Loader size="sm" aria-label="Loading" />}>
+          <ScriptDetailsEditor scr_data={row} onChange={(r) => onUpdate?.(r)} />
+        </Suspense>
       </BigPopup>
       {show_page && Page ? (
         <>

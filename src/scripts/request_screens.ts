@@ -1,0 +1,54 @@
+// The request screens. The install registers them through this module, so a route of them asks for its
+// screen's code at once rather than once the request cells' pieces have loaded, and the first page carries
+// one small loader for all of them instead of each screen's list of files to fetch. The pieces the screens
+// draw are hurried and load beside the screen's own code; each screen is drawn once they are in, whole at
+// its first frame.
+import {
+  hurry_later_pieces,
+  later_pieces_filling,
+  later_pieces_pending,
+  on_later_piece,
+} from "../core/later_pieces";
+import type { ScreenComponent } from "../shell/screen_registry";
+
+/** What the request lists' columns and cells come from. */
+const LIST_PIECES = ["request cell pieces", "request list custom columns", "staff request cells"];
+
+/** Resolves once no piece is left to load (loaded or failed). */
+function all_pieces(): Promise<void> {
+  hurry_later_pieces();
+  return new Promise((done) => {
+    const check = () => {
+      if (later_pieces_pending()) return;
+      stop();
+      done();
+    };
+    const stop = on_later_piece(check);
+    check();
+  });
+}
+
+function with_pieces(
+  pieces: () => Promise<void>,
+  load: () => Promise<ScreenComponent>,
+): Promise<ScreenComponent> {
+  return Promise.all([load(), pieces()]).then(([screen]) => screen);
+}
+
+export const scripts_screens: Record<
+  "BatchExport" | "OrderHistoryPage" | "ManualScript" | "ViewScriptPage" | "ScriptsListPage",
+  () => Promise<ScreenComponent>
+> = {
+  BatchExport: () => with_pieces(all_pieces, () => import("./BatchExport").then((m) => m.BatchExport)),
+  OrderHistoryPage: () =>
+    with_pieces(all_pieces, () => import("./OrderHistoryPage").then((m) => m.OrderHistoryPage)),
+  ManualScript: () => with_pieces(all_pieces, () => import("./ManualScript").then((m) => m.ManualScript)),
+  ViewScriptPage: () =>
+    with_pieces(all_pieces, () => import("./ViewScriptPage").then((m) => m.ViewScriptPage)),
+  // The list draws only its columns' and cells' pieces: the other folders' load after its content.
+  ScriptsListPage: () =>
+    with_pieces(
+      () => later_pieces_filling(LIST_PIECES),
+      () => import("./ScriptsListScreen").then((m) => m.ScriptsListPage),
+    ),
+};
