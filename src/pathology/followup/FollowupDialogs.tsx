@@ -6,8 +6,8 @@ import "@mantine/core/styles/ActionIcon.css";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Loader.css";
-import { ActionIcon, Alert, Button, Group, Loader, Stack, Text, TextInput } from "@mantine/core";
-import { useRef, useState } from "react";
+import { ActionIcon, Alert, Button, Group, Loader, Stack, Text, Textarea, TextInput } from "@mantine/core";
+import { type ReactNode, useRef, useState } from "react";
 import { pdf_supported } from "../../core/helpers";
 import { DrawnPdf, use_doc_blob } from "../../scripts/PdfViewerModal";
 import type { DocRef } from "../../scripts/script_docs";
@@ -110,13 +110,26 @@ export interface BookingTarget {
   type: followup_type;
 }
 
-/** The follow-up booking dialog: the two notes, prefilled for the type, sent as they stand. */
+/** How the results-by-patient screen presents a follow-up type: its name, the notes it starts from, why to use it. */
+export interface BookingKind {
+  head: string;
+  doctor: string;
+  patient: string;
+  about: ReactNode[];
+}
+
+/**
+ * The follow-up booking dialog: the two notes, prefilled for the type, sent as they stand. Given a `kind`,
+ * it is titled by the type's name, starts from its notes, and explains the type behind an info button.
+ */
 export function BookingDialog({
   target,
+  kind,
   onClose,
   onBooked,
 }: {
   target: BookingTarget | null;
+  kind?: BookingKind;
   onClose: () => void;
   onBooked: (sid: string) => void;
 }) {
@@ -125,12 +138,13 @@ export function BookingDialog({
   const [msg, set_msg] = useState("");
   const [sending, set_sending] = useState(false);
   const [outcome, set_outcome] = useState<Outcome>(null);
+  const [about, set_about] = useState(false);
   const busy = useRef(false);
   if (target !== opened_for) {
     set_opened_for(target);
     if (target) {
-      set_note(FOLLOWUP_NOTES[target.type].note);
-      set_msg(FOLLOWUP_NOTES[target.type].msg);
+      set_note(kind ? kind.doctor : FOLLOWUP_NOTES[target.type].note);
+      set_msg(kind ? kind.patient : FOLLOWUP_NOTES[target.type].msg);
       set_outcome(null);
     }
   }
@@ -156,12 +170,32 @@ export function BookingDialog({
       set_sending(false);
     }
   };
+  const title = kind ? (
+    <Group gap={6}>
+      <span>
+        Create followup booking - <b>{kind.head}</b>
+      </span>
+      <ActionIcon
+        size="sm"
+        radius="xl"
+        variant="subtle"
+        aria-label="About this type"
+        onClick={() => set_about(true)}
+      >
+        <Icon name="info circle" size={14} />
+      </ActionIcon>
+    </Group>
+  ) : (
+    <Text fw={700}>{`Create followup booking - ${target?.type ?? ""} result`}</Text>
+  );
   return (
     <PopupDialog
       opened={!!target}
       onClose={() => !sending && onClose()}
+      closeOnClickOutside={!kind}
       withCloseButton={false}
-      title={<Text fw={700}>{`Create followup booking - ${target?.type ?? ""} result`}</Text>}
+      size={kind ? "lg" : undefined}
+      title={title}
     >
       <Stack gap="xs">
         <TextInput
@@ -170,12 +204,23 @@ export function BookingDialog({
           value={note}
           onChange={(e) => set_note(e.currentTarget.value)}
         />
-        <TextInput
-          label="Note to Patient"
-          placeholder="Message"
-          value={msg}
-          onChange={(e) => set_msg(e.currentTarget.value)}
-        />
+        {kind ? (
+          <Textarea
+            label="Note to Patient"
+            placeholder="Message"
+            autosize
+            minRows={3}
+            value={msg}
+            onChange={(e) => set_msg(e.currentTarget.value)}
+          />
+        ) : (
+          <TextInput
+            label="Note to Patient"
+            placeholder="Message"
+            value={msg}
+            onChange={(e) => set_msg(e.currentTarget.value)}
+          />
+        )}
         {outcome && (
           <Text c={outcome.ok ? "green" : "red"} role="status">
             {outcome.text}
@@ -190,6 +235,16 @@ export function BookingDialog({
           </Button>
         </Group>
       </Stack>
+      {kind && (
+        <PopupDialog opened={about} onClose={() => set_about(false)} size="xl" title={kind.head}>
+          {kind.about.map((p, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed paragraphs
+            <Text key={i} mb="xs">
+              {p}
+            </Text>
+          ))}
+        </PopupDialog>
+      )}
     </PopupDialog>
   );
 }

@@ -32,7 +32,6 @@ import {
   Stack,
   Switch,
   Text,
-  Textarea,
   TextInput,
   Title,
 } from "@mantine/core";
@@ -51,6 +50,7 @@ import {
   PatientGroupView,
   SeenToggle,
 } from "./FollowupAllRequest";
+import { BookingDialog, type BookingKind } from "./FollowupDialogs";
 import {
   type AllSettings,
   attachments,
@@ -68,7 +68,6 @@ import {
   type AllAnswer,
   type DocOption,
   load_doc_options,
-  req_results_followup,
   search_all,
   set_all_seen,
   set_seen,
@@ -181,9 +180,7 @@ function Setting({ title, children }: { title: string; children: ReactNode }) {
 
 // ---- follow-up booking ----------------------------------------------------------------------------------
 
-const BOOKINGS: Readonly<
-  Record<FollowupType, { head: string; doctor: string; patient: string; about: ReactNode[] }>
-> = {
+const BOOKINGS: Readonly<Record<FollowupType, BookingKind>> = {
   abnormal: {
     head: "Urgent",
     doctor: "Urgent follow-up: [type reason here]",
@@ -222,111 +219,6 @@ const BOOKINGS: Readonly<
     ],
   },
 };
-
-function BookingDialog({
-  booking,
-  onClose,
-  onBooked,
-}: {
-  booking: { row: Rec; type: FollowupType } | null;
-  onClose: () => void;
-  onBooked: (row: Rec) => void;
-}) {
-  const [doctor, set_doctor] = useState("");
-  const [patient, set_patient] = useState("");
-  const [sending, set_sending] = useState(false);
-  const [outcome, set_outcome] = useState<{ ok: boolean; text: string } | null>(null);
-  const [about, set_about] = useState(false);
-  const sending_now = useRef(false);
-  const opened_for = useRef<unknown>(null);
-  if (booking && opened_for.current !== booking) {
-    opened_for.current = booking;
-    set_doctor(BOOKINGS[booking.type].doctor);
-    set_patient(BOOKINGS[booking.type].patient);
-    set_outcome(null);
-  }
-  const kind = booking ? BOOKINGS[booking.type] : null;
-  const send = async () => {
-    if (!booking || sending_now.current) return;
-    sending_now.current = true;
-    set_sending(true);
-    const why = await req_results_followup({
-      sid: text(booking.row.sid),
-      note: doctor,
-      msg: patient,
-      res_type: booking.type,
-    });
-    sending_now.current = false;
-    set_sending(false);
-    if (why === null) {
-      set_outcome({ ok: true, text: "Book successful!" });
-      onBooked(booking.row);
-    } else set_outcome({ ok: false, text: `Book unsuccessful: ${why || "unknown error"}` });
-  };
-  return (
-    <PopupDialog
-      opened={!!booking}
-      onClose={() => !sending && onClose()}
-      closeOnClickOutside={false}
-      withCloseButton={false}
-      size="lg"
-      title={
-        <Group gap={6}>
-          <span>
-            Create followup booking - <b>{kind?.head}</b>
-          </span>
-          <ActionIcon
-            size="sm"
-            radius="xl"
-            variant="subtle"
-            aria-label="About this type"
-            onClick={() => set_about(true)}
-          >
-            <Icon name="info circle" size={14} />
-          </ActionIcon>
-        </Group>
-      }
-    >
-      <Stack gap="sm">
-        <TextInput
-          label="Note to Doctor"
-          placeholder="Message"
-          value={doctor}
-          onChange={(e) => set_doctor(e.currentTarget.value)}
-        />
-        <Textarea
-          label="Note to Patient"
-          placeholder="Message"
-          autosize
-          minRows={3}
-          value={patient}
-          onChange={(e) => set_patient(e.currentTarget.value)}
-        />
-        {outcome && (
-          <Text c={outcome.ok ? "green" : "red"} role="status">
-            {outcome.text}
-          </Text>
-        )}
-        <Group justify="flex-end">
-          <Button color="green" loading={sending} disabled={sending || outcome?.ok} onClick={send}>
-            Request Followup Booking
-          </Button>
-          <Button color="red" disabled={sending} onClick={onClose}>
-            Close
-          </Button>
-        </Group>
-      </Stack>
-      <PopupDialog opened={about} onClose={() => set_about(false)} size="xl" title={kind?.head}>
-        {kind?.about.map((p, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: fixed paragraphs
-          <Text key={i} mb="xs">
-            {p}
-          </Text>
-        ))}
-      </PopupDialog>
-    </PopupDialog>
-  );
-}
 
 // ---- viewer ---------------------------------------------------------------------------------------------
 
@@ -387,6 +279,11 @@ function ResultsFollowupAllPage() {
   const busy_now = useRef(new Set<string>());
   const [viewing, set_viewing] = useState<{ row: Rec; index: number } | null>(null);
   const [booking, set_booking] = useState<{ row: Rec; type: FollowupType } | null>(null);
+  // one target per opening: the dialog starts afresh when it changes
+  const booking_target = useMemo(
+    () => (booking ? { sid: text(booking.row.sid), type: booking.type } : null),
+    [booking],
+  );
   const [docs, set_docs] = useState<DocOption[]>([]);
   const [docs_busy, set_docs_busy] = useState(false);
   const loads = useRef(0);
@@ -771,9 +668,10 @@ function ResultsFollowupAllPage() {
       )}
 
       <BookingDialog
-        booking={booking}
+        target={booking_target}
+        kind={booking ? BOOKINGS[booking.type] : undefined}
         onClose={() => set_booking(null)}
-        onBooked={(row) => update_row(row, (r) => ({ ...r, prescs: { status: "active" } }))}
+        onBooked={() => booking && update_row(booking.row, (r) => ({ ...r, prescs: { status: "active" } }))}
       />
     </Box>
   );

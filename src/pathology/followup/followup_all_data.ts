@@ -4,8 +4,6 @@ import { useEffect, useRef, useState } from "react";
 import { docs_model } from "../../accounts/docs_model";
 import { latestExpressPathParamsWithValue } from "../result_defs_model";
 import { type AllSettings, attachments, is_express } from "./followup_all";
-import { followup_model } from "./followup_model";
-import type { followup_type } from "./followup_rows";
 import { unseen_results_api } from "./unseen_results_api";
 
 type Rec = Record<string, unknown>;
@@ -94,19 +92,4 @@ export async function load_doc_options(): Promise<DocOption[]> {
     seen.add(m);
     return [{ value: m, label: `${typeof r.name === "string" ? r.name : m} (Doc)` }];
   });
-}
-
-/** Asks the patient to book a follow-up of the type; null once asked, else why it failed. */
-export async function req_results_followup(body: {
-  sid: string;
-  note: string;
-  msg: string;
-  res_type: followup_type;
-}): Promise<string | null> {
-  try {
-    const a: Rec = await followup_model.req_results_followup(body);
-    return a.res === "ok" ? null : typeof a.err === "string" ? a.err : "";
-  } catch (err) {
-    return typeof err === "string" ? err : err instanceof Error ? err.message : "";
-  }
 }
