@@ -36,10 +36,8 @@ async function sign_in_through_app(page: Page, path: string): Promise<void> {
 test("Patricia reads her laboratory results, their marks and a result file fetched with her identity", async ({
   page,
 }) => {
-  await sign_in_through_app(page, "history");
-  const card = page.locator('[data-testid="history-card"][data-sid="demo-pview-released"]');
-  await card.getByRole("link", { name: "View Pathology Results" }).click();
-  await expect(page).toHaveURL(/\/history\/demo-pview-released$/);
+  // the request's own history address: the other tests of a run add requests that page her list on
+  await sign_in_through_app(page, "history/demo-pview-released");
   const view = page.getByTestId("patho-received-results");
   await expect(view.getByRole("heading", { name: "Pathology Results" })).toBeVisible();
   const lines = view.getByTestId("result-line");
@@ -69,12 +67,7 @@ test("Patricia reads her laboratory results, their marks and a result file fetch
 test("Patricia's entered results offer a consultation, and e-mailing them reaches the outbox or keeps the dialog with the error", async ({
   page,
 }) => {
-  await sign_in_through_app(page, "history");
-  await page
-    .locator('[data-testid="history-card"][data-sid="seed-req-08-pathoreq-results"]')
-    .getByRole("link", { name: "View Pathology Results" })
-    .click();
-  await expect(page).toHaveURL(/\/history\/seed-req-08-pathoreq-results$/);
+  await sign_in_through_app(page, "history/seed-req-08-pathoreq-results");
   const results = page.getByTestId("patho-results");
   await expect(results.getByRole("heading", { name: "Ferritin", exact: true })).toBeVisible();
   await expect(results.getByText("Low level").first()).toBeVisible();

@@ -114,8 +114,12 @@ test("the dashboard's tabs follow the menu and the address; the notifiable repor
 
   await tabs.getByRole("link", { name: "Report Notifiable" }).click();
   await expect(page).toHaveURL(/tab=notify$/);
-  const finding = page.locator("tbody tr").filter({ hasText: "Chlamydia trachomatis PCR" });
-  await expect(finding).toContainText("Brookvale");
+  // the demo holds the finding on more than one of Patricia's requests
+  const finding = page
+    .locator("tbody tr")
+    .filter({ hasText: "Chlamydia trachomatis PCR" })
+    .filter({ hasText: "Brookvale" })
+    .first();
   await expect(finding).toContainText("VIC");
   expect(await serious_findings(page)).toEqual([]);
   const [download] = await Promise.all([
@@ -127,9 +131,8 @@ test("the dashboard's tabs follow the menu and the address; the notifiable repor
   expect(csv[0]).toBe(
     "Date Received,Measure,Result,DOB,pt_fn,pt_ln,Address,Suburb,State,Postcode,Status,lab,prnum,sid,snum",
   );
-  const line = csv.find((l) => l.includes("Chlamydia trachomatis PCR"));
-  expect(line).toContain(",Detected,");
-  expect(line).toContain(",seed-req-08-pathoreq,");
+  const line = csv.find((l) => l.includes(",seed-req-08-pathoreq,"));
+  expect(line).toContain("Chlamydia trachomatis PCR,Detected,");
 
   await tabs.getByRole("link", { name: "Emergency Results Notifications" }).click();
   const notice = page.locator("tbody tr").filter({ hasText: `RID: ${DEMO_DASH_EMERG_RID}` });
