@@ -15,6 +15,7 @@ export function install(): Promise<void> {
   return register_later("pathology", () => import("./pieces"), [
     "history pieces",
     "measure types",
+    "request cell pieces",
     "request form neighbours",
     "request page services",
     "send panel pieces",
