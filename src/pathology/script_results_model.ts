@@ -4,6 +4,7 @@
 // client's error text.
 import { api_client } from "../core/api_client";
 import { base_model } from "../core/base_model";
+import { followup_model } from "./followup/followup_model";
 
 type Rec = Record<string, unknown>;
 
@@ -37,14 +38,9 @@ export class script_results_model extends base_model {
     });
   }
 
+  /** The same booking request the doctors' follow-up screens send, as an abnormal result's. */
   static req_results_followup(sid: string, note: string, msg: string): Promise<Rec> {
-    return script_results_model.send("req_results_followup", "scripts/req_followup_cons_res", {
-      sid,
-      type: "res",
-      note,
-      msg,
-      res_type: "abnormal",
-    });
+    return followup_model.req_results_followup({ sid, note, msg, res_type: "abnormal" }) as Promise<Rec>;
   }
 
   static cre_results_followup(sid: string, note: string): Promise<Rec> {

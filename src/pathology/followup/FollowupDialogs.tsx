@@ -105,6 +105,34 @@ const why = (answer: { err?: unknown } | null, err?: unknown): string => {
   return typeof t === "string" && t ? t : "unknown error";
 };
 
+/** One send at a time, its outcome read as "<verb> successful!" or "<verb> unsuccessful: <why>". */
+function use_single_send(verb: string) {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [sending, set_sending] = useState(false);
+  // biome-ignore lint/correctness/useHookAtTopLevel: as above
+  const [outcome, set_outcome] = useState<Outcome>(null);
+  // biome-ignore lint/correctness/useHookAtTopLevel: as above
+  const busy = useRef(false);
+  const send = async (call: () => Promise<{ res?: unknown; err?: unknown }>, done: () => void) => {
+    if (busy.current) return;
+    busy.current = true;
+    set_sending(true);
+    try {
+      const answer = await call();
+      if (answer.res === "ok") {
+        set_outcome({ ok: true, text: `${verb} successful!` });
+        done();
+      } else set_outcome({ ok: false, text: `${verb} unsuccessful: ${why(answer)}` });
+    } catch (err) {
+      set_outcome({ ok: false, text: `${verb} unsuccessful: ${why(null, err)}` });
+    } finally {
+      busy.current = false;
+      set_sending(false);
+    }
+  };
+  return { sending, outcome, clear: () => set_outcome(null), send };
+}
+
 export interface BookingTarget {
   sid: string;
   type: followup_type;
@@ -136,40 +164,22 @@ export function BookingDialog({
   const [opened_for, set_opened_for] = useState<BookingTarget | null>(null);
   const [note, set_note] = useState("");
   const [msg, set_msg] = useState("");
-  const [sending, set_sending] = useState(false);
-  const [outcome, set_outcome] = useState<Outcome>(null);
   const [about, set_about] = useState(false);
-  const busy = useRef(false);
+  const { sending, outcome, clear, send: send_once } = use_single_send("Book");
   if (target !== opened_for) {
     set_opened_for(target);
     if (target) {
       set_note(kind ? kind.doctor : FOLLOWUP_NOTES[target.type].note);
       set_msg(kind ? kind.patient : FOLLOWUP_NOTES[target.type].msg);
-      set_outcome(null);
+      clear();
     }
   }
-  const send = async () => {
-    if (!target || busy.current) return;
-    busy.current = true;
-    set_sending(true);
-    try {
-      const answer = await followup_model.req_results_followup({
-        sid: target.sid,
-        note,
-        msg,
-        res_type: target.type,
-      });
-      if (answer.res === "ok") {
-        set_outcome({ ok: true, text: "Book successful!" });
-        onBooked(target.sid);
-      } else set_outcome({ ok: false, text: `Book unsuccessful: ${why(answer)}` });
-    } catch (err) {
-      set_outcome({ ok: false, text: `Book unsuccessful: ${why(null, err)}` });
-    } finally {
-      busy.current = false;
-      set_sending(false);
-    }
-  };
+  const send = () =>
+    target &&
+    send_once(
+      () => followup_model.req_results_followup({ sid: target.sid, note, msg, res_type: target.type }),
+      () => onBooked(target.sid),
+    );
   const title = kind ? (
     <Group gap={6}>
       <span>
@@ -266,34 +276,22 @@ export function IgnoreDialog({
 }) {
   const [opened_for, set_opened_for] = useState<IgnoreTarget | null>(null);
   const [note, set_note] = useState("");
-  const [sending, set_sending] = useState(false);
-  const [outcome, set_outcome] = useState<Outcome>(null);
-  const busy = useRef(false);
+  const { sending, outcome, clear, send: send_once } = use_single_send("Ignore");
   if (target !== opened_for) {
     set_opened_for(target);
     if (target) {
       set_note("No followup required.");
-      set_outcome(null);
+      clear();
     }
   }
   const ignoring = target?.mode !== "unignore";
-  const send = async () => {
-    if (!target || busy.current) return;
-    busy.current = true;
-    set_sending(true);
+  const send = () => {
+    if (!target) return;
     const sent = { ignore: target.mode === "ignore", note };
-    try {
-      const answer = await followup_model.ignore_request({ sid: target.sid, ...sent });
-      if (answer.res === "ok") {
-        set_outcome({ ok: true, text: "Ignore successful!" });
-        onDone(target.sid, sent);
-      } else set_outcome({ ok: false, text: `Ignore unsuccessful: ${why(answer)}` });
-    } catch (err) {
-      set_outcome({ ok: false, text: `Ignore unsuccessful: ${why(null, err)}` });
-    } finally {
-      busy.current = false;
-      set_sending(false);
-    }
+    return send_once(
+      () => followup_model.ignore_request({ sid: target.sid, ...sent }),
+      () => onDone(target.sid, sent),
+    );
   };
   return (
     <PopupDialog
