@@ -19,7 +19,7 @@ import { PROD_BADGES } from "../config/prod_rules";
 import { registered_screen, use_screen_registry } from "../shell/screen_registry";
 import { JsonEditor } from "../ui/forms/JsonEditor";
 import { InlineEdit } from "../ui/lists/InlineEdit";
-import { PROD_DET_LABELS, prod_model, type prod_record } from "./prod_model";
+import { is_active, PROD_DET_LABELS, prod_model, type prod_record } from "./prod_model";
 import { prods_model, use_prods_level } from "./prods_model";
 
 type Rec = Record<string, unknown>;
@@ -69,9 +69,18 @@ export function ProductAdminPage(props: ProductAdminPageProps) {
 /** The details panel alone, at its own address: the node named there. */
 function RouteProduct({ pid }: { pid: string }) {
   const level = use_prods_level(pid);
-  if (level.failed) return <Text c="red">{fail_text(level.error)}</Text>;
-  if (!level.value?.prod) return <Text>Loading</Text>;
-  return <ProductDetails node={level.value.prod} onUpdate={() => void level.refresh()} />;
+  if (level.failed)
+    return (
+      <Text c="red" p="md" role="alert">
+        {fail_text(level.error)}
+      </Text>
+    );
+  if (!level.value?.prod) return <Text p="md">Loading</Text>;
+  return (
+    <Stack p="md">
+      <ProductDetails node={level.value.prod} onUpdate={() => void level.refresh()} />
+    </Stack>
+  );
 }
 
 /** The raw record editor of a higher layer, when it is registered. */
@@ -198,6 +207,7 @@ function form_start(node: prod_record): Rec {
   for (const field of Object.keys(PROD_DET_LABELS)) {
     const v = node[field];
     if (field === "badges") out[field] = badges_of(node);
+    else if (field === "active") out[field] = is_active(node);
     else if (is_boolean_field(node, field)) out[field] = v === true || v === "true";
     else if (is_obj(v) || Array.isArray(v)) out[field] = v;
     else out[field] = v === undefined || v === null ? "" : String(v);
@@ -218,6 +228,9 @@ function form_values(node: prod_record, values: Rec): Rec {
       if (t !== "" || has_value(node[field])) out[field] = t;
     } else if (field === "badges") {
       if ((v as unknown[]).length > 0 || badges_of(node).length > 0) out[field] = v;
+    } else if (typeof v === "boolean") {
+      // a flag the node does not hold goes only once switched away from what its absence means
+      if (has_value(node[field]) || v !== (field === "active")) out[field] = v;
     } else if (v !== undefined) out[field] = v;
   }
   return out;

@@ -154,7 +154,7 @@ describe("the node's details", () => {
     expect(within(details).queryByText("Price:")).toBeNull();
   });
 
-  it("saves badges from the form inside conf, beside the conf's other settings", async () => {
+  it("saves badges from the form inside conf, and no flag the node did not hold", async () => {
     open_at("cat1");
     const details = (await screen.findByText("Product Details")).closest(".product-details") as HTMLElement;
     // the panel's own button, beside the in-place editors' edit icons
@@ -173,6 +173,9 @@ describe("the node's details", () => {
     expect(data).not.toHaveProperty("badges");
     expect(data).not.toHaveProperty("has_free_delivery");
     expect(data).not.toHaveProperty("pid");
+    // an active node without the flag stays so, and no flag it never held is written
+    expect(data).not.toHaveProperty("active");
+    expect(data).not.toHaveProperty("is_promo");
     await screen.findByText("Product Details");
   });
 });
