@@ -180,6 +180,7 @@ function ProductAdminRow({ node, ind }: { node: prod_record; ind: number }) {
   const [values, set_values] = useState<RowValues>(() => row_start(node));
   const [busy, set_busy] = useState(false);
   const [duplicating, set_duplicating] = useState(false);
+  const [deleting, set_deleting] = useState(false);
   const [error, set_error] = useState<string | null>(null);
   const name = typeof node.name === "string" ? node.name : "";
   const link = `${NAV_BASE}${node.pid}`;
@@ -213,9 +214,11 @@ function ProductAdminRow({ node, ind }: { node: prod_record; ind: number }) {
     });
     set_duplicating(false);
   };
-  const remove = () => {
-    if (!window.confirm(`Delete ${name} :: (${node.pid} - ${node.pid}) ?`)) return;
-    void run(() => prods_model.del_prod(node.pid));
+  const remove = async () => {
+    if (deleting || !window.confirm(`Delete ${name} :: (${node.pid} - ${node.pid}) ?`)) return;
+    set_deleting(true);
+    await run(() => prods_model.del_prod(node.pid));
+    set_deleting(false);
   };
 
   if (mode === "edit")
@@ -289,7 +292,13 @@ function ProductAdminRow({ node, ind }: { node: prod_record; ind: number }) {
               Duplicate
             </Button>
           ) : null}
-          <Button size="compact-xs" variant="light" color="red" onClick={remove}>
+          <Button
+            size="compact-xs"
+            variant="light"
+            color="red"
+            loading={deleting}
+            onClick={() => void remove()}
+          >
             Delete
           </Button>
         </Group>
