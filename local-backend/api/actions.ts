@@ -51,6 +51,7 @@ import { SUPPORT_ACTIONS } from "./support_actions";
 import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
 import { UNSEEN_RESULTS_ACTIONS } from "./unseen_results_actions";
 import { USER_ACTIONS } from "./user_actions";
+import { USER_CLAIMS_ACTIONS } from "./user_claims_actions";
 import { USER_LIST_ACTIONS } from "./user_list_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
 import { VIDEO_ACTIONS } from "./video_actions";
@@ -76,6 +77,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...SCRIPTS_ACTIONS,
   ...STATUS_ACTIONS,
   ...USER_LIST_ACTIONS,
+  ...USER_CLAIMS_ACTIONS,
   ...STAFF_REQUEST_ACTIONS,
   ...PHONE_ACTIONS,
   ...FORM_ACTIONS,
