@@ -7,5 +7,9 @@ import { register_screen } from "../shell/screen_registry";
 export function install(): Promise<void> {
   register_screen("EditJsonModal", () => import("./EditJsonModal").then((m) => m.EditJsonModal));
   register_screen("ProdNavigConfig", () => import("./ProdNavigConfig").then((m) => m.ProdNavigConfig));
-  return register_later("backoffice", () => import("./org_pieces"), ["list organisation picker", "list pieces", "field inputs"]);
+  return register_later("backoffice", () => import("./org_pieces"), [
+    "list organisation picker",
+    "list pieces",
+    "field inputs",
+  ]);
 }

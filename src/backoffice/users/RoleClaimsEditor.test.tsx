@@ -36,7 +36,10 @@ afterEach(() => reset_world());
 
 describe("RoleClaimsEditor", () => {
   it.each([
-    ["demo-root", ["Patient", "Pharmacist", "Nurse", "Manager", "Doctor", "Analyst", "Support", "Admin", "Root"]],
+    [
+      "demo-root",
+      ["Patient", "Pharmacist", "Nurse", "Manager", "Doctor", "Analyst", "Support", "Admin", "Root"],
+    ],
     ["demo-admin", ["Patient", "Pharmacist", "Nurse", "Manager", "Doctor", "Analyst", "Support"]],
     ["demo-support", ["Pharmacist", "Nurse", "Manager"]],
     ["demo-pharm-manager", ["Pharmacist", "Manager"]],
