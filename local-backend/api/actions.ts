@@ -51,6 +51,7 @@ import { SUPPORT_ACTIONS } from "./support_actions";
 import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
 import { UNSEEN_RESULTS_ACTIONS } from "./unseen_results_actions";
 import { USER_ACTIONS } from "./user_actions";
+import { RAW_DATA_ACTIONS } from "./raw_data_actions";
 import { USER_CLAIMS_ACTIONS } from "./user_claims_actions";
 import { USER_LIST_ACTIONS } from "./user_list_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
@@ -78,6 +79,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...STATUS_ACTIONS,
   ...USER_LIST_ACTIONS,
   ...USER_CLAIMS_ACTIONS,
+  ...RAW_DATA_ACTIONS,
   ...STAFF_REQUEST_ACTIONS,
   ...PHONE_ACTIONS,
   ...FORM_ACTIONS,

@@ -106,7 +106,10 @@ describe("UserAdmin/editUserClaims", () => {
     expect(r.body.res).toBe("ok");
     expect(claims_of("t-cosm-staff")).toEqual({ oid: "demo-cosm" });
     const hist = Object.values(
-      (t.backend.rtdb.store.get("users_claims_hist/t-cosm-staff") ?? {}) as Record<string, Record<string, unknown>>,
+      (t.backend.rtdb.store.get("users_claims_hist/t-cosm-staff") ?? {}) as Record<
+        string,
+        Record<string, unknown>
+      >,
     );
     expect(hist.at(-1)).toMatchObject({ by: { u: CM }, diff: { nurse: false } });
   });

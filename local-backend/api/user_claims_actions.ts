@@ -63,7 +63,8 @@ const edit_user_claims: ActionHandler = (input) => {
   for (const k of Object.keys(sent))
     if (!(ROLE_FLAGS as readonly string[]).includes(k)) bad_field(`claims.${k}`, "is not a role flag");
   for (const f of ROLE_FLAGS)
-    if (sent[f] !== undefined && typeof sent[f] !== "boolean") bad_field(`claims.${f}`, "must be true or false");
+    if (sent[f] !== undefined && typeof sent[f] !== "boolean")
+      bad_field(`claims.${f}`, "must be true or false");
   const account = auth.get_account(uid) ?? refuse("not_found", "There is no such account.");
   const stored = account.claims;
   const org_type = managed_org_type(input, c);
