@@ -10,7 +10,7 @@ const OLD_ENTRY = { act: "upd", to: { name: "Before" }, by: { u: "demo-admin" },
 async function open_medicine(page: import("@playwright/test").Page, mid: string) {
   await sign_in_as(page, "demo-admin", "admin/raw_data");
   await expect(page.getByText("Choose a location to edit.")).toBeVisible();
-  await page.getByRole("textbox", { name: "Location" }).click();
+  await page.getByRole("combobox", { name: "Location" }).click();
   await page.getByRole("option", { name: "Medicine (/meds/*)" }).click();
   await page.getByRole("textbox", { name: "Record key" }).fill(mid);
   await page.getByRole("button", { name: "Edit Raw Data" }).click();
