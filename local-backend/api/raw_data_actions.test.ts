@@ -79,3 +79,11 @@ describe("rawData/save", () => {
     expect(store().get("meds_cat/extra")).toEqual({ name: "x" });
   });
 });
+
+describe("rawData/save of a record's part", () => {
+  it("writes a part the record does not have yet", async () => {
+    const r = await save("demo-admin", "/meds/raw-med/q", { q1: { txt: "?" } }, null);
+    expect(r.body.res).toBe("ok");
+    expect(store().get("meds/raw-med/q")).toEqual({ q1: { txt: "?" } });
+  });
+});
