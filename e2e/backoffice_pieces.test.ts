@@ -38,7 +38,7 @@ test("the administrator's back-office pieces on the dev server", async ({ page }
   const search = page.getByRole("textbox", { name: "Search the tree" });
   await expect(search).toBeVisible();
   const tree = page.getByTestId("item-tree");
-  await expect(tree.getByRole("button", { name: /\u00a0\(\d+\)/ }).first()).toBeVisible();
+  await expect(tree.getByRole("button", { name: /\(\d+\)$/ }).first()).toBeVisible();
   await search.fill("filt:dis nothing-is-called-this");
   await expect(tree.getByRole("listitem")).toHaveCount(0, { timeout: 5_000 });
   await page.getByRole("button", { name: "Remove the filter" }).click();

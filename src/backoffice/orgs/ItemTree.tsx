@@ -115,21 +115,15 @@ export function ItemTree(props: ItemTreeProps) {
         ) : null}
         <span>{String(label ?? "")}</span>
         {n.children.length > 0 ? <span>{`\u00a0(${n.count})`}</span> : null}
-        {props.setBtn ? (
-          <Button
-            size="compact-xs"
-            color="green"
-            onClick={(e) => {
-              e.stopPropagation();
-              props.onSelect?.(record_of(n.key));
-            }}
-          >
-            {props.setBtnLabel ?? "Set"}
-          </Button>
-        ) : null}
       </Group>
     );
   };
+
+  const set_button = (n: TreeNode) => (
+    <Button size="compact-xs" color="green" onClick={() => props.onSelect?.(record_of(n.key))}>
+      {props.setBtnLabel ?? "Set"}
+    </Button>
+  );
 
   const draw = (list: readonly TreeNode[]): ReactNode => (
     <ul style={{ listStyle: "none", margin: 0, paddingLeft: 14, borderLeft: "1px solid #ccc" }}>
@@ -160,6 +154,7 @@ export function ItemTree(props: ItemTreeProps) {
               >
                 {render_node(n)}
               </UnstyledButton>
+              {props.setBtn ? set_button(n) : null}
             </Group>
             {parent && open ? draw(n.children) : null}
           </li>
