@@ -1,6 +1,6 @@
 // The back office's shared pieces as `npm start` serves them, signed in through the app as the demo
 // administrator: the organisation tree in the staff list's organisation filter, the role editor of the
-// online staff and the raw data page without a location.
+// online staff, the raw data page without a location, and the request table under a patient.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -45,15 +45,28 @@ test("the administrator's back-office pieces on the dev server", async ({ page }
   await expect(tree.getByRole("listitem").first()).toBeVisible();
   await page.keyboard.press("Escape");
 
+  // A patient's requests under the staff list: the request table numbers them and opens each.
+  await page.getByRole("button", { name: "Patient Details" }).first().click();
+  const history = page.getByTestId("patient-history");
+  const table = history.getByTestId("scripts-list-table");
+  await expect(table.getByRole("button", { name: "Open request 1", exact: true })).toBeVisible();
+  const totals = table.getByTestId("list-totals");
+  await expect(totals).toContainText("Showing records 1-10");
+  // more than a page: the second one goes on from 11
+  await table.getByRole("button", { name: "2", exact: true }).first().click();
+  await expect(table.getByRole("button", { name: "Open request 11", exact: true })).toBeVisible();
+  await expect(totals).toContainText("Showing records 11-");
+  await page.keyboard.press("Escape");
+
   // The online staff list: the administrator's own entry carries the role editor, without Admin or Root.
   await page.goto(url("online"));
   await page.getByRole("tab", { name: "All" }).click();
   const own = page.getByTestId("online-row").filter({ hasText: `admin@${DEMO_EMAIL_DOMAIN}` });
   await own.getByRole("button", { name: "Admin" }).click();
-  const table = page.getByTestId("role-claims");
-  await expect(table.getByRole("columnheader", { name: "Support" })).toBeVisible();
-  await expect(table.getByRole("columnheader", { name: "Admin" })).toHaveCount(0);
-  await expect(table.getByRole("columnheader", { name: "Root" })).toHaveCount(0);
+  const roles = page.getByTestId("role-claims");
+  await expect(roles.getByRole("columnheader", { name: "Support" })).toBeVisible();
+  await expect(roles.getByRole("columnheader", { name: "Admin" })).toHaveCount(0);
+  await expect(roles.getByRole("columnheader", { name: "Root" })).toHaveCount(0);
   await page.keyboard.press("Escape");
 
   // The raw data page without a location says so instead of loading.
