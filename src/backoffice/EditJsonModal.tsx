@@ -156,6 +156,7 @@ function LocationChooser({ onChange }: { onChange: (loc: string) => void }) {
     <Group align="flex-end">
       <Select
         label="Location"
+        w={340}
         placeholder="Choose what to edit"
         data={options}
         value={which}
