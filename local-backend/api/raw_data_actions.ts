@@ -38,8 +38,10 @@ const save_raw: ActionHandler = ({ body, claims, rtdb }) => {
   const stored = rtdb.get(path);
   // A keyed location belongs to a record that must be there (its parts may be new).
   const keyed = rule.segs.indexOf("*");
-  if (keyed >= 0 && rtdb.get(raw_segments(loc).slice(0, keyed + 1).join("/")) === null)
-    refuse("not_found", "There is no record at this location.");
+  const owner = raw_segments(loc)
+    .slice(0, keyed + 1)
+    .join("/");
+  if (keyed >= 0 && rtdb.get(owner) === null) refuse("not_found", "There is no record at this location.");
   if (rule.keep.length > 0) {
     if (!is_record(value)) bad_field("value", "must be a record, beside the keys kept as stored");
     const kept = rule.keep.filter((k) => k in value);
