@@ -94,6 +94,7 @@ test.describe("the medication editor", () => {
     await expect(raw).toHaveValue("{}");
     await raw.fill(JSON.stringify({ q_e2e: { txt: "Raw question?" } }));
     await page.getByRole("dialog").getByRole("button", { name: "Save" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Write" }).click();
     entry = await newest_entry(mid, 4);
     expect(entry.to).toEqual({ m: mid, q: { q_e2e: { txt: "Raw question?" } } });
     expect((await stored(mid)).q).toEqual({ q_e2e: { txt: "Raw question?" } });
@@ -179,6 +180,8 @@ test.describe("the medication editor", () => {
     expect(shown).toEqual({ name, base_mid: base, mc_pr: 0, m: mid });
     await raw.fill(JSON.stringify({ ...shown, name: `${name} raw`, mc_pr: 12 }));
     await page.getByRole("dialog").getByRole("button", { name: "Save" }).click();
+    await expect(page.getByTestId("raw-changes")).toContainText("mc_pr: 0 → 12");
+    await page.getByRole("dialog").getByRole("button", { name: "Write" }).click();
     const entry = await newest_entry(mid, 2);
     expect(entry).toMatchObject({ to: { name: `${name} raw`, mc_pr: 12 }, by: { u: "demo-root" } });
     const after = await stored(mid);

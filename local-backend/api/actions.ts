@@ -37,6 +37,7 @@ import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
 import { PHONECALL_ACTIONS } from "./phonecall_actions";
 import { PRODS_ACTIONS } from "./prods_actions";
+import { RAW_DATA_ACTIONS } from "./raw_data_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
 import { REGISTER_CLAIMS_ACTIONS } from "./register_claims_actions";
 import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
@@ -52,6 +53,7 @@ import { SUPPORT_ACTIONS } from "./support_actions";
 import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
 import { UNSEEN_RESULTS_ACTIONS } from "./unseen_results_actions";
 import { USER_ACTIONS } from "./user_actions";
+import { USER_CLAIMS_ACTIONS } from "./user_claims_actions";
 import { USER_LIST_ACTIONS } from "./user_list_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
 import { VIDEO_ACTIONS } from "./video_actions";
@@ -77,6 +79,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...SCRIPTS_ACTIONS,
   ...STATUS_ACTIONS,
   ...USER_LIST_ACTIONS,
+  ...USER_CLAIMS_ACTIONS,
+  ...RAW_DATA_ACTIONS,
   ...STAFF_REQUEST_ACTIONS,
   ...PHONE_ACTIONS,
   ...FORM_ACTIONS,

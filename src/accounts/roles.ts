@@ -42,7 +42,8 @@ export const ROLE_LIST: Readonly<Record<RoleLevel, RoleRow>> = Object.freeze({
   6: role_row("doc", "Doctor", ["root", "admin"]),
   7: role_row("mark", "Analyst", ["root", "admin"]),
   8: role_row("supp", "Support", ["root", "admin"]),
-  9: role_row("admin", "Admin", ["root", "admin"]),
+  // Admin carries every power below root, so only root grants it (the backend holds the same line).
+  9: role_row("admin", "Admin", ["root"]),
   10: role_row("root", "Root", ["root"]),
 });
 

@@ -50,8 +50,9 @@ describe("role table", () => {
     expect(ROLE_LIST[5].p).toContain("mang");
     expect(ROLE_LIST[4].p).toContain("mang_cosm");
     expect(ROLE_LIST[3].p).toContain("mang_pharm");
-    expect(ROLE_LIST[10].p).toEqual(["root"]);
-    for (const level of [2, 6, 7, 8, 9] as const) expect(ROLE_LIST[level].p).toEqual(["root", "admin"]);
+    // admin carries every power below root, so only root grants it
+    for (const level of [9, 10] as const) expect(ROLE_LIST[level].p).toEqual(["root"]);
+    for (const level of [2, 6, 7, 8] as const) expect(ROLE_LIST[level].p).toEqual(["root", "admin"]);
   });
 
   it.each([

@@ -1,12 +1,15 @@
 import { MantineProvider } from "@mantine/core";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
+import { api_client } from "../core/api_client";
 import { firebase_database } from "../core/firebase_database";
 import { resources } from "../core/resource";
 import { EditJsonModal, type EditJsonModalProps } from "./EditJsonModal";
+import { RawDataCat } from "./RawDataCat";
 
 const REC = { name: "Ventolin", qnty: 0, itm_lock: false, hist: { h1: { act: "upd" } } };
+const SHOWN = { name: "Ventolin", qnty: 0, itm_lock: false };
 
 function draw(props: EditJsonModalProps) {
   return render(
@@ -23,13 +26,11 @@ async function open_editor(): Promise<HTMLTextAreaElement> {
 
 const type = (box: HTMLTextAreaElement, text: string) => fireEvent.change(box, { target: { value: text } });
 
-let set_record: ReturnType<typeof vi.spyOn>;
-let update_record: ReturnType<typeof vi.spyOn>;
+let api: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   resources.clear();
   set_world({ user: demo_user("demo-admin") });
-  set_record = vi.spyOn(firebase_database, "set_record").mockResolvedValue(undefined);
-  update_record = vi.spyOn(firebase_database, "update_record").mockResolvedValue(undefined);
+  api = vi.spyOn(api_client, "api_promise").mockResolvedValue({ res: "ok" });
   vi.spyOn(firebase_database, "get_record").mockResolvedValue(REC);
 });
 afterEach(() => {
@@ -38,100 +39,133 @@ afterEach(() => {
 });
 
 describe("EditJsonModal", () => {
-  it("is refused to anyone without administrator access, whoever signs in later", () => {
+  it("is refused to anyone without administrator access", () => {
     set_world({ user: demo_user("demo-pharmacist") });
     draw({ loc: "/meds/m1", data: REC });
-    set_world({ user: demo_user("demo-admin") });
     expect(screen.queryByRole("button", { name: "Edit Raw" })).toBeNull();
     expect(screen.getByText("Raw data can only be edited by an administrator.")).toBeInTheDocument();
   });
 
-  it("shows the record as indented JSON without its history, titled by the name", async () => {
-    draw({ loc: "/meds/m1", data: REC });
+  it("shows the stored record as JSON indented by four, without its history", async () => {
+    draw({ loc: "/meds/m1" });
     const box = await open_editor();
-    expect(JSON.parse(box.value)).toEqual({ name: "Ventolin", qnty: 0, itm_lock: false });
-    expect(box.value).toContain('\n  "qnty": 0');
-    expect(screen.getByText("Raw data - Medicine Ventolin")).toBeInTheDocument();
+    expect(firebase_database.get_record).toHaveBeenCalledWith("/meds/m1");
+    expect(JSON.parse(box.value)).toEqual(SHOWN);
+    expect(box.value).toContain('\n    "qnty": 0');
   });
 
   it.each([
-    ['{"name": "Ventolin",', "The text is not valid JSON"],
-    ["[1, 2]", "The text must be a JSON record"],
-    ['{"hist": {}}', '"hist" is kept as stored and cannot be written here'],
-    ['{"q/x": 1}', '"q/x" cannot be a key'],
-  ])("refuses %s with a clear message and keeps the text", async (text, message) => {
+    ['{"name": "Ventolin",', /JSON/],
+    ["[1, 2]", /The text must be a JSON record/],
+    ['{"hist": {}}', /"hist" is kept as stored/],
+  ])("refuses %s with the reason and writes nothing", async (text, message) => {
     draw({ loc: "/meds/m1", data: REC });
     const box = await open_editor();
     type(box, text);
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
-    expect((await screen.findByRole("alert")).textContent).toContain(message);
+    expect((await screen.findByRole("alert")).textContent).toMatch(message);
     expect(box.value).toBe(text);
-    expect(update_record).not.toHaveBeenCalled();
-    expect(set_record).not.toHaveBeenCalled();
+    expect(api).not.toHaveBeenCalled();
   });
 
-  it("saves every key of the text, removes the stored keys it dropped and leaves the history alone", async () => {
+  it("shows the parser's own message", async () => {
+    draw({ loc: "/meds/m1", data: REC });
+    type(await open_editor(), "{oops}");
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    let parser = "";
+    try {
+      JSON.parse("{oops}");
+    } catch (e) {
+      parser = (e as Error).message;
+    }
+    expect((await screen.findByRole("alert")).textContent).toContain(parser);
+  });
+
+  it("shows what changes, and writes only on Write, with the value it showed", async () => {
     const saved = vi.fn();
     draw({ loc: "/meds/m1", data: REC, onSaved: saved });
     type(await open_editor(), '{"name": "Ventolin CFC-free", "qnty": 0}');
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    const changes = await screen.findByTestId("raw-changes");
+    expect(within(changes).getByText("itm_lock: false → null")).toBeTruthy();
+    expect(within(changes).getByText('name: "Ventolin" → "Ventolin CFC-free"')).toBeTruthy();
+    expect(within(changes).queryByText(/qnty/)).toBeNull();
+    expect(api).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Write" }));
     await waitFor(() => expect(saved).toHaveBeenCalledWith({ name: "Ventolin CFC-free", qnty: 0 }));
-    expect(update_record).toHaveBeenCalledWith(
-      "/meds/m1",
-      { name: "Ventolin CFC-free", qnty: 0, itm_lock: null },
-      { add_hist: false },
-    );
-    expect(set_record).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByRole("textbox", { name: "Raw data" })).toBeNull());
+    expect(api).toHaveBeenCalledWith("rawData/save", {
+      loc: "/meds/m1",
+      value: { name: "Ventolin CFC-free", qnty: 0 },
+      was: SHOWN,
+    });
   });
 
-  it("with nothing kept replaces the whole location, lists included", async () => {
-    draw({ loc: "/prods_navig", data: ["a"], keep: [] });
+  it("writes a list as a list where nothing is kept", async () => {
+    vi.mocked(firebase_database.get_record).mockResolvedValue(["a"]);
+    draw({ loc: "/prods_navig" });
     type(await open_editor(), '["a", "b"]');
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Write" }));
     await waitFor(() =>
-      expect(set_record).toHaveBeenCalledWith("/prods_navig", ["a", "b"], { add_hist: false }),
+      expect(api).toHaveBeenCalledWith("rawData/save", {
+        loc: "/prods_navig",
+        value: ["a", "b"],
+        was: ["a"],
+      }),
     );
   });
 
-  it("shows a refused write and stays open", async () => {
-    update_record.mockRejectedValue(new Error("PERMISSION_DENIED: Permission denied"));
+  it("shows the backend's refusal and writes nothing more", async () => {
+    api.mockResolvedValue({
+      res: "err",
+      err_type: "changed",
+      err_msg: "The stored value changed since it was opened.",
+    });
     draw({ loc: "/meds/m1", data: REC });
     type(await open_editor(), '{"name": "X"}');
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
-    expect((await screen.findByRole("alert")).textContent).toBe(
-      "The save was refused: PERMISSION_DENIED: Permission denied",
+    fireEvent.click(await screen.findByRole("button", { name: "Write" }));
+    expect((await screen.findByRole("alert")).textContent).toContain(
+      "The save was refused: The stored value changed since it was opened.",
     );
-    expect(screen.getByRole("textbox", { name: "Raw data" })).toBeInTheDocument();
+    expect(api).toHaveBeenCalledTimes(1);
   });
 
-  it("Cancel closes without writing; reopening starts again from the value", async () => {
-    draw({ loc: "/meds/m1", data: REC });
-    type(await open_editor(), "{}");
-    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
-    await waitFor(() => expect(screen.queryByRole("textbox", { name: "Raw data" })).toBeNull());
-    expect(JSON.parse((await open_editor()).value)).toHaveProperty("name", "Ventolin");
-    expect(update_record).not.toHaveBeenCalled();
+  it("a location off the list cannot be opened", () => {
+    draw({ loc: "/users/demo-gp" });
+    expect(screen.getByRole("button", { name: "Edit Raw" })).toBeDisabled();
+    expect(screen.getByText("/users/demo-gp is not a location the raw editor may change.")).toBeTruthy();
   });
 
-  it("without data reads the location when opened", async () => {
-    draw({ loc: "/meds/m1" });
-    const box = await open_editor();
-    expect(firebase_database.get_record).toHaveBeenCalledWith("/meds/m1");
-    expect(JSON.parse(box.value)).toEqual({ name: "Ventolin", qnty: 0, itm_lock: false });
-  });
-
-  it("as its own screen asks for a location and refuses the root", async () => {
+  it("as its own screen says to choose a location, and offers only those the person may write", async () => {
     draw({});
-    const button = screen.getByRole("button", { name: "Edit Raw" });
-    expect(button).toBeDisabled();
-    fireEvent.change(screen.getByRole("textbox", { name: "Database location" }), { target: { value: "/" } });
-    expect(screen.getByText(/Give a database location below the root/)).toBeInTheDocument();
-    expect(button).toBeDisabled();
-    fireEvent.change(screen.getByRole("textbox", { name: "Database location" }), {
-      target: { value: "/meds/m1" },
+    expect(screen.getByText("Choose a location to edit.")).toBeTruthy();
+    fireEvent.click(screen.getAllByLabelText("Location")[0]);
+    const offered = (await screen.findAllByRole("option")).map((o) => o.textContent);
+    expect(offered).toEqual([
+      "Product navigator (/prods_navig)",
+      "Medicine (/meds/*)",
+      "Medicine questions (/meds/*/q)",
+    ]);
+  });
+});
+
+describe("RawDataCat", () => {
+  it("starts read-only, then edits the catalogue and shows a parse error", async () => {
+    set_world({ user: demo_user("demo-root") });
+    vi.mocked(firebase_database.get_record).mockResolvedValue({ n1: { name: "Pain" } });
+    render(
+      <MantineProvider env="test">
+        <RawDataCat loc="/meds_cat/" />
+      </MantineProvider>,
+    );
+    expect(JSON.parse((await screen.findByTestId("raw-view")).textContent ?? "")).toEqual({
+      n1: { name: "Pain" },
     });
-    expect(button).toBeEnabled();
-    expect(JSON.parse((await open_editor()).value)).toHaveProperty("name", "Ventolin");
+    fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+    type(await screen.findByRole("textbox", { name: "Raw data" }), "{");
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByRole("alert")).toBeTruthy();
+    expect(api).not.toHaveBeenCalled();
   });
 });

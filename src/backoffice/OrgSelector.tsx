@@ -2,13 +2,15 @@
 // opens the organisation list; managers, who see only their own organisations, get a drop-down.
 import "../core/kit_styles";
 import "@mantine/core/styles/Popover.css";
-import { Button, Group, Loader, Popover, Select, Stack } from "@mantine/core";
-import { useEffect, useState } from "react";
+import { ActionIcon, Button, Group, Loader, Popover, Select } from "@mantine/core";
+import { useEffect, useRef, useState } from "react";
 import { check_access } from "../accounts/access";
 import { orgs_model } from "../core/org_model";
 import { resource_key, use_resource } from "../core/resource";
 import { Icon } from "../ui/Icon";
 import type { OrgSelectorProps, PickedOrg } from "../ui/lists/org_selector";
+import { ItemTree } from "./orgs/ItemTree";
+import type { TreeRec } from "./orgs/item_tree";
 
 type Entry = PickedOrg & { par_onum?: unknown; type?: string; path?: string };
 
@@ -31,7 +33,17 @@ function use_orgs(): Entry[] | undefined {
   return Array.isArray(r.value) ? (r.value as Entry[]) : undefined;
 }
 
-export function OrgSelector({
+const load_tree = async () => ((await orgs_model.get_orgs_tree()) ?? []) as TreeRec[];
+
+/** The organisation picker; it writes nothing and only reports the choice to its caller. */
+export function OrgSelector(props: OrgSelectorProps) {
+  // Asked, not enforced: a picker inside a screen the person may use never moves the page to sign-in.
+  const [allowed] = useState(() => check_access("view_orgs"));
+  if (!allowed) return null;
+  return <Selector {...props} />;
+}
+
+function Selector({
   oid,
   onum,
   onSelect,
@@ -39,27 +51,44 @@ export function OrgSelector({
   placeholder = "Select Organisation",
   setBtn,
   leafOnly = true,
-}: OrgSelectorProps & { required?: boolean }) {
+  show_loading,
+  required,
+}: OrgSelectorProps) {
   const orgs = use_orgs();
   const [open, set_open] = useState(false);
   const [busy, set_busy] = useState(false);
   const by_onum = onum !== undefined && onum !== null;
   const keys = (by_onum ? [onum] : Array.isArray(oid) ? oid : oid ? [oid] : []).map(String);
   const key_text = keys.join(",");
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
   // A new selection from the caller ends the busy mark a choice started.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the selection's text is what changes
   useEffect(() => set_busy(false), [key_text]);
   if (!orgs) return <span>Loading</span>;
   const field = by_onum ? "onum" : "oid";
   const sel = keys.flatMap((k) => {
-    const hit = [...orgs].reverse().find((e) => same(e[field], k));
+    const hit = orgs.findLast((e) => same(e[field], k));
     return hit ? [hit] : [];
   });
-  const choose = (e: Entry) => {
-    const leaf = !orgs.some((x) => same(x.par_onum, e.onum));
-    if (leafOnly && !leaf) return;
+  // The mark also ends once the caller's own save settles, whatever it passes back.
+  const report = (e: Entry | null) => {
     set_busy(true);
-    onSelect(e);
+    const done = Promise.resolve(onSelect(e));
+    done.then(
+      () => live.current && set_busy(false),
+      () => live.current && set_busy(false),
+    );
+  };
+  const handleSelect = (rec: TreeRec | undefined, is_leaf?: boolean) => {
+    if (!rec) return;
+    if (leafOnly && is_leaf !== true) return;
+    report(rec as Entry);
   };
   if (!check_access("view_all_orgs")) {
     if (!check_access("view_my_orgs")) return null;
@@ -68,10 +97,13 @@ export function OrgSelector({
         searchable
         placeholder={placeholder}
         value={keys[0] ?? null}
+        required={required}
+        disabled={show_loading && busy}
+        rightSection={show_loading && busy ? <Loader size="xs" /> : undefined}
         data={orgs.map((e) => ({ value: String(e.oid), label: String(e.path ?? e.name ?? e.oid) }))}
         onChange={(v) => {
           const e = orgs.find((x) => same(x.oid, v));
-          if (e) onSelect(e);
+          if (e) report(e);
         }}
       />
     );
@@ -79,34 +111,42 @@ export function OrgSelector({
   const look = selection_look(sel);
   const name = sel.map((e) => e.name).join(", ") || key_text || placeholder;
   return (
-    <Popover opened={open} onChange={set_open} position="bottom-start" width={450}>
-      <Popover.Target>
-        <Button
-          size="compact-sm"
-          color={look.color}
-          title={name}
-          leftSection={<Icon name={busy ? "cloud upload" : look.icon} />}
-          onClick={() => set_open((o) => !o)}
-        >
-          {name}
-        </Button>
-      </Popover.Target>
-      <Popover.Dropdown style={{ maxHeight: "50vh", overflow: "auto" }}>
-        <Stack gap={2}>
-          {orgs.map((e) => (
-            <Group key={String(e.oid)} gap="xs">
-              <Icon name="building outline" />
-              <span>{String(e.path ?? e.name ?? e.oid)}</span>
-              {setBtn || multiple ? (
-                <Button size="compact-xs" onClick={() => choose(e)}>
-                  {multiple ? "Toggle" : "Set"}
-                </Button>
-              ) : null}
-            </Group>
-          ))}
-          {busy ? <Loader size="xs" /> : null}
-        </Stack>
-      </Popover.Dropdown>
-    </Popover>
+    <Group gap={2} wrap="nowrap">
+      <Popover opened={open} onChange={set_open} position="bottom-start" width={450}>
+        <Popover.Target>
+          <Button
+            size="compact-sm"
+            color={look.color}
+            title={name}
+            data-look={busy ? "cloud upload" : look.icon}
+            leftSection={<Icon name={busy ? "cloud upload" : look.icon} />}
+            rightSection={show_loading && busy ? <Loader size="xs" color="white" /> : undefined}
+            onClick={() => set_open((o) => !o)}
+          >
+            {name}
+          </Button>
+        </Popover.Target>
+        <Popover.Dropdown style={{ maxHeight: "50vh", overflow: "auto" }}>
+          {open ? (
+            <ItemTree
+              get_tree_data={load_tree}
+              it_key={orgs_model.IT_KEY}
+              par_key={orgs_model.PAR_KEY}
+              it_label={orgs_model.IT_LABEL}
+              it_id={orgs_model.IT_ID}
+              it_ico={orgs_model.IT_ICO}
+              setBtn={setBtn}
+              setBtnLabel={multiple ? "Toggle" : "Set"}
+              onSelect={handleSelect}
+            />
+          ) : null}
+        </Popover.Dropdown>
+      </Popover>
+      {!required && keys.length > 0 ? (
+        <ActionIcon color="orange" size="md" aria-label="Clear the organisation" onClick={() => report(null)}>
+          <Icon name="x" />
+        </ActionIcon>
+      ) : null}
+    </Group>
   );
 }

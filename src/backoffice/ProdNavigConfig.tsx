@@ -10,8 +10,6 @@ import { ObjectView } from "../ui/ObjectView";
 import { EditJsonModal } from "./EditJsonModal";
 
 const TITLE = "Product Navigator Configuration";
-// The tree keeps no history of its own, so the editor replaces the location whole.
-const KEEP_NOTHING: readonly string[] = [];
 
 export function ProdNavigConfig() {
   use_page_title(TITLE);
@@ -25,7 +23,6 @@ export function ProdNavigConfig() {
             loc={`/${prods_navig_model.FRDB_LOC}`}
             data={tree.value ?? {}}
             name="Product Navigator"
-            keep={KEEP_NOTHING}
           />
           <ObjectView cont={tree.value ?? {}} />
         </>

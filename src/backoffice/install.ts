@@ -6,6 +6,11 @@ import { register_screen } from "../shell/screen_registry";
 
 export function install(): Promise<void> {
   register_screen("EditJsonModal", () => import("./EditJsonModal").then((m) => m.EditJsonModal));
+  register_screen("RawDataCat", () => import("./RawDataCat").then((m) => m.RawDataCat));
   register_screen("ProdNavigConfig", () => import("./ProdNavigConfig").then((m) => m.ProdNavigConfig));
-  return register_later("backoffice", () => import("./org_pieces"), ["list organisation picker"]);
+  return register_later("backoffice", () => import("./org_pieces"), [
+    "list organisation picker",
+    "list pieces",
+    "field inputs",
+  ]);
 }

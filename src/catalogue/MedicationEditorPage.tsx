@@ -160,8 +160,6 @@ function MedEditor({ mid, cat_nm, cat_route }: EditorProps) {
             data={raw_view(own)}
             name={`Medicine ${title}`}
             btn_text="!!!Edit Raw Data!!!"
-            keep={["hist"]}
-            hist
           />
         ) : null}
         {loaded && EditJsonModal ? (
@@ -170,7 +168,6 @@ function MedEditor({ mid, cat_nm, cat_route }: EditorProps) {
             data={own?.q ?? {}}
             name={`Medicine ${title} - Questions data`}
             btn_text="!!!Edit Raw Question Data!!!"
-            keep={["hist"]}
             onSaved={(value: unknown) => void med_editor_model.note_raw_questions(mid, value)}
           />
         ) : null}

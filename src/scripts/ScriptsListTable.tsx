@@ -47,7 +47,7 @@ export function table_filters(p: ScriptsListTableProps): Filters {
 }
 
 export function ScriptsListTable(props: ScriptsListTableProps) {
-  const { data, show_list = "", inverted = true } = props;
+  const { data, show_list, inverted = true } = props;
   // the columns are chosen once, for the table's life
   const [params] = useState<ListParams>(() =>
     set_list_params({ show_list, show_prescribe_again: props.show_prescribe_again }),
@@ -89,7 +89,7 @@ export function ScriptsListTable(props: ScriptsListTableProps) {
               page_size={page_size}
               embedded
               inverted={inverted}
-              show_list={show_list}
+              show_list={show_list ?? ""}
               onRefreshList={() => set_refresh((n) => n + 1)}
             />
             <ListPagination

@@ -58,6 +58,7 @@ import IconCirclePlus from "@tabler/icons-react/icons/IconCirclePlus";
 import IconCircleX from "@tabler/icons-react/icons/IconCircleX";
 import IconClipboardList from "@tabler/icons-react/icons/IconClipboardList";
 import IconClock from "@tabler/icons-react/icons/IconClock";
+import IconCloudUpload from "@tabler/icons-react/icons/IconCloudUpload";
 import IconCode from "@tabler/icons-react/icons/IconCode";
 import IconCompass from "@tabler/icons-react/icons/IconCompass";
 import IconCopy from "@tabler/icons-react/icons/IconCopy";
@@ -71,6 +72,7 @@ import IconDots from "@tabler/icons-react/icons/IconDots";
 import IconDotsVertical from "@tabler/icons-react/icons/IconDotsVertical";
 import IconDownload from "@tabler/icons-react/icons/IconDownload";
 import IconEdit from "@tabler/icons-react/icons/IconEdit";
+import IconExclamationMark from "@tabler/icons-react/icons/IconExclamationMark";
 import IconExternalLink from "@tabler/icons-react/icons/IconExternalLink";
 import IconEye from "@tabler/icons-react/icons/IconEye";
 import IconEyeOff from "@tabler/icons-react/icons/IconEyeOff";
@@ -118,6 +120,7 @@ import IconMinus from "@tabler/icons-react/icons/IconMinus";
 import IconNews from "@tabler/icons-react/icons/IconNews";
 import IconNote from "@tabler/icons-react/icons/IconNote";
 import IconPackage from "@tabler/icons-react/icons/IconPackage";
+import IconPackages from "@tabler/icons-react/icons/IconPackages";
 import IconPaperclip from "@tabler/icons-react/icons/IconPaperclip";
 import IconPencil from "@tabler/icons-react/icons/IconPencil";
 import IconPercentage from "@tabler/icons-react/icons/IconPercentage";
@@ -163,6 +166,7 @@ import IconUserCircle from "@tabler/icons-react/icons/IconUserCircle";
 import IconUserPlus from "@tabler/icons-react/icons/IconUserPlus";
 import IconUsers from "@tabler/icons-react/icons/IconUsers";
 import IconUserX from "@tabler/icons-react/icons/IconUserX";
+import IconVaccine from "@tabler/icons-react/icons/IconVaccine";
 import IconVideo from "@tabler/icons-react/icons/IconVideo";
 import IconVolume from "@tabler/icons-react/icons/IconVolume";
 import IconVolume2 from "@tabler/icons-react/icons/IconVolume2";
@@ -197,6 +201,11 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   bolt: IconBolt,
   book: IconBook,
   box: IconBox,
+  boxes: IconPackages,
+  "cloud upload": IconCloudUpload,
+  exclamation: IconExclamationMark,
+  syringe: IconVaccine,
+  "remove circle": IconCircleX,
   briefcase: IconBriefcase,
   building: IconBuilding,
   "building outline": IconBuilding,

@@ -14,11 +14,14 @@ import {
 } from "@mantine/core";
 import { useEffect, useRef, useState } from "react";
 import { role_name } from "../../accounts/roles";
+import { user_claims_model } from "../../accounts/user_claims_model";
 import { presence_model } from "../../core/presence_model";
 import type { Claims } from "../../core/records";
+import { use_registry } from "../../core/registry";
 import { device_zone, format_time } from "../../core/tz";
 import { Duration } from "../../ui/Duration";
 import { Icon } from "../../ui/Icon";
+import { list_piece, list_pieces } from "../../ui/lists/list_pieces";
 import { ShowMore } from "../../ui/ShowMore";
 import { UserAvatar } from "../../ui/UserAvatar";
 import {
@@ -112,7 +115,39 @@ function OnlineRow({
           )
         )}
         {lag && <Text size="sm">{lag}</Text>}
+        {text(e.uid) ? <RolesEdit uid={text(e.uid)} role={e.role} /> : null}
       </Stack>
+    </Group>
+  );
+}
+
+/** The role editor of the back office, once registered: the person's roles, saved as confirmed. */
+function RolesEdit({ uid, role }: { uid: string; role: unknown }) {
+  use_registry(list_pieces);
+  const Editor = list_piece("RoleClaimsEditor");
+  const [claims, set_claims] = useState<Claims>(() =>
+    role && typeof role === "object" ? (role as Claims) : {},
+  );
+  const [note, set_note] = useState<{ ok: boolean; text: string } | null>(null);
+  if (!Editor) return null;
+  const save = (next: Record<string, unknown>) => {
+    set_note(null);
+    user_claims_model.edit_user_claims(uid, next as Record<string, boolean>).then(
+      (stored) => {
+        set_claims(stored as Claims);
+        set_note({ ok: true, text: "Roles saved" });
+      },
+      (err: unknown) => set_note({ ok: false, text: err instanceof Error ? err.message : String(err) }),
+    );
+  };
+  return (
+    <Group gap={4}>
+      <Editor claims={claims} onSetClaims={save} />
+      {note ? (
+        <Text size="sm" c={note.ok ? "green" : "red"} role={note.ok ? undefined : "alert"}>
+          {note.text}
+        </Text>
+      ) : null}
     </Group>
   );
 }

@@ -18,8 +18,13 @@ export interface OrgSelectorProps {
   leafOnly?: boolean;
   placeholder?: string;
   setBtn?: boolean;
-  /** Called with the picked organisation, or nothing when cleared. */
-  onSelect: (org: PickedOrg | null | undefined) => void;
+  /** The button shows a spinner while a choice is being saved. */
+  show_loading?: boolean;
+  /** No clear button. */
+  required?: boolean;
+  /** Called with the picked organisation, or null when cleared; a promise returned keeps the busy mark
+   * until it settles. */
+  onSelect: (org: PickedOrg | null | undefined) => unknown;
 }
 
 export const list_org_selector = make_registry<"org", ComponentType<OrgSelectorProps>>(
