@@ -1,13 +1,21 @@
-// The cosmetic pieces the request form uses, registered beside the first page by the install.
+// The cosmetic pieces the request form and the support buttons use, registered beside the first page by
+// the install; the hotline's dialog loads when a clinic terminal first draws its button.
+import { createElement, lazy, Suspense } from "react";
 import { register_instcons_ops } from "../consults/notifier/instcons_ops";
 import { register_panel_ops } from "../consults/panel/panel_ops";
 import { register_form_neighbours } from "../requests/form_neighbours";
 import { register_placed_section } from "../requests/page_neighbours";
+import { register_support_piece } from "../shell/support_pieces";
 import { CosmRosterSelect } from "./CosmRosterSelect";
 import { watch_doc_roster } from "./doc_roster";
 import { instcons_model } from "./instcons_model";
 import { PanelSkypeRoster } from "./PanelSkypeRoster";
 import { TreatmentConsentSection } from "./TreatmentConsentSection";
+
+const LazyHotline = lazy(() =>
+  import("./site/ComplicationsHotline").then((m) => ({ default: m.ComplicationsHotline })),
+);
+const Hotline = () => createElement(Suspense, { fallback: null }, createElement(LazyHotline));
 
 export function register(): void {
   register_form_neighbours({
@@ -39,4 +47,5 @@ export function register(): void {
   });
   register_placed_section("CosmRosterSelect", CosmRosterSelect);
   register_placed_section("TreatmentConsentSection", TreatmentConsentSection);
+  register_support_piece("ComplicationsHotline", Hotline);
 }
