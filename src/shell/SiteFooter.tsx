@@ -24,7 +24,6 @@ const edition_footers = make_registry<EditionFooterName, ComponentType<EditionFo
 /**
  * The HIV-prevention and cosmetics editions hand their footers in here; until one has, its pages get the
  * compact footer, so the policy links, the terminal switch and the build line are there all the same.
- * @waiting the HIV-prevention and cosmetics editions' installs
  */
 export function register_edition_footer(
   name: EditionFooterName,

@@ -91,7 +91,7 @@ export function ComplicationsHotline() {
         opened={open}
         onClose={() => set_open(false)}
         size="lg"
-        closeButtonProps={{ "aria-label": "Close" }}
+        closeButtonProps={{ "aria-label": "Close the hotline" }}
         title={
           <Text fw={600}>
             If you've encountered an unexpected reaction or medical emergency, please request immediate
