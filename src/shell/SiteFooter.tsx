@@ -48,7 +48,10 @@ export function MainFooter() {
     };
     app.on(EVENTS.SITE_READY, redraw);
     app.on(EVENTS.DVC_LDD, bound);
+    // an edition's footer handed in after the first drawing replaces the stand-in
+    const off = edition_footers.subscribe(redraw);
     return () => {
+      off();
       app.off(EVENTS.SITE_READY, redraw);
       app.off(EVENTS.DVC_LDD, bound);
     };
