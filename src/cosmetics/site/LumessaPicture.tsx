@@ -25,9 +25,16 @@ export function LumessaPicture({ src, alt, label, narrow, className }: LumessaPi
   if (failed === key) {
     return (
       <div className={className}>
-        <div className="lumsa-ph" role="img" aria-label={alt} data-placeholder="">
-          {label}
-        </div>
+        {alt ? (
+          <div className="lumsa-ph" role="img" aria-label={alt} data-placeholder="">
+            {label}
+          </div>
+        ) : (
+          // a decorative picture's stand-in is seen, not read out
+          <div className="lumsa-ph" data-placeholder="" aria-hidden="true">
+            {label}
+          </div>
+        )}
       </div>
     );
   }
