@@ -48,6 +48,7 @@ function MenuEntry({ entry }: { entry: FooterMenuEntry }) {
         border: 0,
         padding: 0,
         font: "inherit",
+        textAlign: "left",
         cursor: "pointer",
       }}
       onClick={() => popup && show_popup({ pt: "cx_txt", txt: popup.txt, pn: popup.pn })}
