@@ -14,6 +14,12 @@ test.describe("the membership page", () => {
     await expect(heading(page, "Get more value from your favourite brands.")).toBeVisible();
     await expect(heading(page, "Frequently asked questions")).toBeVisible();
     await expect(page.getByRole("link", { name: "Start 30 day free trial" })).toHaveCount(2);
+    // the monthly offer after the questions, and the small print under the plans and in the terms
+    const offer = page.getByRole("link", { name: "Start your free trial" });
+    await expect(offer).toHaveAttribute("href", /utm_medium=referral-web/);
+    await expect(
+      page.getByText("†Savings compared to separately purchasing Tallyway monthly memberships."),
+    ).toHaveCount(2);
     const first = page.getByRole("button", {
       name: "What are the benefits of joining Corvanta with Tallyway?",
     });
@@ -43,6 +49,9 @@ test.describe("the membership page", () => {
       await sign_in_as(page, "demo-patient", "tallyway");
       await expect(heading(page, "Start enjoying your Tallyway benefits")).toBeVisible();
       await expect(heading(page, "Unlock more benefits from other Tallyway brands")).toBeVisible();
+      await expect(heading(page, "Start enjoying the benefits*")).toBeVisible();
+      await expect(page.getByText("*Prices listed above may vary and are subject to change.")).toBeVisible();
+      await expect(page.getByRole("link", { name: "Start your free trial" })).toHaveCount(0);
       await expect(heading(page, "Supercharge your shop with a plan for you")).toHaveCount(0);
       const order = await page
         .getByRole("main")
@@ -50,6 +59,7 @@ test.describe("the membership page", () => {
         .evaluateAll((hs) => hs.map((h) => h.textContent?.replace(/\s+/g, " ").trim()));
       expect(order).toEqual([
         "Your Corvanta + Tallyway benefits",
+        "Start enjoying the benefits*",
         "Frequently asked questions",
         "Unlock more benefits from other Tallyway brands",
         "Terms & Conditions",

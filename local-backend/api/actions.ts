@@ -23,6 +23,7 @@ import { HISTORY_ACTIONS } from "./history_actions";
 import { IHI_ACTIONS } from "./ihi_actions";
 import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { LOG_ACTIONS } from "./log_actions";
+import { LUMSA_ACTIONS } from "./lumsa_actions";
 import { MB_PRICE_ACTIONS } from "./mb_price_actions";
 import { MED_SYNC_ACTIONS } from "./med_sync_actions";
 import { MEDICARE_ACTIONS } from "./medicare_actions";
@@ -124,6 +125,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...VUZOZOV_PANEL_ACTIONS,
   ...MB_PRICE_ACTIONS,
   ...COSM_CONSENT_ACTIONS,
+  ...LUMSA_ACTIONS,
   ...DOC_FILE_ACTIONS,
   ...RESULTS_ACTIONS,
   ...PATHO_EMAIL_ACTIONS,

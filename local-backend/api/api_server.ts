@@ -23,7 +23,13 @@ const MAX_SESSIONS = 50_000;
 const MAX_IDEMPOTENCY_KEY = 200;
 
 /** Actions with limits of their own (per address and per e-mail address), outside the write quota. */
-const OWN_LIMITS = new Set(["User/regUsr", "User/regPts", "supp/send_req", "supp/med_emerg"]);
+const OWN_LIMITS = new Set([
+  "User/regUsr",
+  "User/regPts",
+  "supp/send_req",
+  "supp/med_emerg",
+  "lumsa/enquiry",
+]);
 
 function own_limits(action: string, body: Record<string, unknown>): boolean {
   return OWN_LIMITS.has(action) || (action === "orgsAdmin" && body.act === "org-signup");

@@ -29,6 +29,7 @@ import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
 import { seed_instcons_demo } from "./demo_instcons";
 import { bench_requests, bench_requests_wanted, demo_list_scripts } from "./demo_list_scripts";
+import { seed_lumsa_demo } from "./demo_lumsa";
 import { seed_mb_prices } from "./demo_mb_prices";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
@@ -125,6 +126,8 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
     [PATHO_TEST_ID]: { t: "m", n: "Women's health blood and urine tests", o: 5 },
   });
   seed_med_search(store);
+  // after the request medications: the filler treatment names its consent form
+  seed_lumsa_demo(store);
   store.update(PROFILES_LOC, demo_profiles(cre_tm, seeded_at));
   for (const s of DEMO_BOOKING_STAFF)
     store.update(`${PROFILES_LOC}/${s.uid}`, { booking_types: s.booking_types });

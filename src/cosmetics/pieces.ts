@@ -1,13 +1,50 @@
-// The cosmetic pieces the request form uses, registered beside the first page by the install.
+// The cosmetic pieces the request form and the support buttons use, registered beside the first page by
+// the install; the hotline's dialog loads when a clinic terminal first draws its button.
+import { createElement, lazy, Suspense } from "react";
 import { register_instcons_ops } from "../consults/notifier/instcons_ops";
 import { register_panel_ops } from "../consults/panel/panel_ops";
 import { register_form_neighbours } from "../requests/form_neighbours";
 import { register_placed_section } from "../requests/page_neighbours";
+import { register_edition_footer } from "../shell/SiteFooter";
+import { register_screen } from "../shell/screen_registry";
+import { register_support_piece } from "../shell/support_pieces";
 import { CosmRosterSelect } from "./CosmRosterSelect";
 import { watch_doc_roster } from "./doc_roster";
 import { instcons_model } from "./instcons_model";
 import { PanelSkypeRoster } from "./PanelSkypeRoster";
 import { TreatmentConsentSection } from "./TreatmentConsentSection";
+
+const LazyHotline = lazy(() =>
+  import("./site/ComplicationsHotline").then((m) => ({ default: m.ComplicationsHotline })),
+);
+const Hotline = () => createElement(Suspense, { fallback: null }, createElement(LazyHotline));
+
+const LazyFooter = lazy(() =>
+  import("./site/LumessaSiteFooter").then((m) => ({ default: m.LumessaSiteFooter })),
+);
+const Footer = () => createElement(Suspense, { fallback: null }, createElement(LazyFooter));
+
+const SITE_PAGES = [
+  "LumessaHomePage",
+  "LumessaAboutPage",
+  "LumessaTeamPage",
+  "LumessaPartnersPage",
+  "LumessaTavrelPage",
+  "LumessaHowWeWorkPage",
+  "LumessaWhatYouNeedPage",
+] as const;
+
+function register_site(): void {
+  const pages = () => import("./site/LumessaPages");
+  for (const name of SITE_PAGES) register_screen(name, () => pages().then((m) => m[name]));
+  register_screen("LumessaContactPage", () =>
+    import("./site/LumessaContactPage").then((m) => m.LumessaContactPage),
+  );
+  const partners = () => import("./site/CosmPartnerPages");
+  register_screen("CosmConsumablesPage", () => partners().then((m) => m.CosmConsumablesPage));
+  register_screen("CosmTrainingPage", () => partners().then((m) => m.CosmTrainingPage));
+  register_edition_footer("lumsa", Footer);
+}
 
 export function register(): void {
   register_form_neighbours({
@@ -39,4 +76,6 @@ export function register(): void {
   });
   register_placed_section("CosmRosterSelect", CosmRosterSelect);
   register_placed_section("TreatmentConsentSection", TreatmentConsentSection);
+  register_support_piece("ComplicationsHotline", Hotline);
+  register_site();
 }

@@ -24,7 +24,6 @@ const edition_footers = make_registry<EditionFooterName, ComponentType<EditionFo
 /**
  * The HIV-prevention and cosmetics editions hand their footers in here; until one has, its pages get the
  * compact footer, so the policy links, the terminal switch and the build line are there all the same.
- * @waiting the HIV-prevention and cosmetics editions' installs
  */
 export function register_edition_footer(
   name: EditionFooterName,
@@ -49,7 +48,10 @@ export function MainFooter() {
     };
     app.on(EVENTS.SITE_READY, redraw);
     app.on(EVENTS.DVC_LDD, bound);
+    // an edition's footer handed in after the first drawing replaces the stand-in
+    const off = edition_footers.subscribe(redraw);
     return () => {
+      off();
       app.off(EVENTS.SITE_READY, redraw);
       app.off(EVENTS.DVC_LDD, bound);
     };

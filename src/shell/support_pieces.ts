@@ -7,7 +7,7 @@ export type SupportPieceName = "ComplicationsHotline";
 
 export const support_pieces = make_registry<SupportPieceName, ComponentType>("support pieces");
 
-/** @waiting the cosmetics edition's complications hotline */
+/** The cosmetics subsystem hands in the hotline (null takes it back). */
 export function register_support_piece(name: SupportPieceName, piece: ComponentType | null): void {
   support_pieces.register(name, piece);
 }

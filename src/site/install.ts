@@ -22,6 +22,7 @@ export function install(): Promise<void> {
   return register_later("site", () => import("./pieces"), [
     "catalogue site pieces",
     "home sections",
+    "membership page parts",
     "popup contents",
     "request section pieces",
   ]);

@@ -12,6 +12,7 @@ import {
 } from "../catalogue/site_pieces";
 import { register_section_piece } from "../requests/section_pieces";
 import { type PopupContent, register_popup } from "../shell/popup_registry";
+import { register_tallyway_part, type TallywaySlotName } from "./tallyway_slots";
 
 const LearnMoreCardFooter = lazy(() =>
   import("./LearnMoreCardFooter").then((m) => ({ default: m.LearnMoreCardFooter })),
@@ -39,6 +40,20 @@ function ServicesLinks(props: ServicesLinksProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyServicesLinks, props));
 }
 
+const offer_sections = () => import("./TallywayOfferSections");
+
+// The membership page's offer parts, each waiting for its code on its own.
+function tallyway_part(name: "TallywayBenefitsTiles" | "TallywayMonthlyOffer" | "TallywayOfferDisclaimer") {
+  const Part = lazy(() => offer_sections().then((m) => ({ default: m[name] })));
+  return () => createElement(Suspense, { fallback: null }, createElement(Part));
+}
+
+const TALLYWAY_PARTS: readonly [TallywaySlotName, Parameters<typeof tallyway_part>[0]][] = [
+  ["TallywayMemberServices", "TallywayBenefitsTiles"],
+  ["TallywayOfferBanner", "TallywayMonthlyOffer"],
+  ["TallywayDisclaimer", "TallywayOfferDisclaimer"],
+];
+
 /**
  * Registers the pieces; the returned promise settles once the request steps and the trust tiles are in too.
  * A request page draws those beside its sign-in invitation, all at once: they are registered with their code
@@ -56,6 +71,7 @@ export function register(): Promise<void> {
     lazy(() => import("./ShareWithFriends").then((m) => ({ default: m.ShareWithFriends }))),
   );
   register_site_piece("ServicesLinks", ServicesLinks);
+  for (const [slot, part] of TALLYWAY_PARTS) register_tallyway_part(slot, tallyway_part(part));
   register_site_piece("LearnMoreCardFooter", LearnMoreCardFooter);
   register_site_piece("ConditionServiceTiles", ConditionServiceTiles);
   return import("./home/HomeFeatureBlocks").then((m) => {

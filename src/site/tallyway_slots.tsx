@@ -14,7 +14,6 @@ const slots = make_registry<TallywaySlotName, ComponentType>("membership page pa
 
 /**
  * Registers (null removes) a part of the membership page.
- * @waiting the membership page's member services, offer banner and disclaimer
  */
 export function register_tallyway_part(name: TallywaySlotName, part: ComponentType | null): void {
   slots.register(name, part);
