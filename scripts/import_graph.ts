@@ -23,6 +23,7 @@ export const SRC_LAYERS = [
   "consults",
   "pathology",
   "cosmetics",
+  "products",
   "editions",
   "backoffice",
   "audit",

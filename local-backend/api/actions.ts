@@ -36,6 +36,7 @@ import { PATHO_REQUEST_ACTIONS } from "./patho_request_actions";
 import { PBS_ACTIONS } from "./pbs_actions";
 import { PHONE_ACTIONS } from "./phone_actions";
 import { PHONECALL_ACTIONS } from "./phonecall_actions";
+import { PRODS_ACTIONS } from "./prods_actions";
 import { REFERRAL_ACTIONS } from "./referral_actions";
 import { REGISTER_CLAIMS_ACTIONS } from "./register_claims_actions";
 import { REQUEST_FORM_ACTIONS } from "./request_form_actions";
@@ -127,4 +128,5 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...RESULTS_DASH_ACTIONS,
   // after the request updates above: a doctor's ignore of their own request goes before them
   ...UNSEEN_RESULTS_ACTIONS,
+  ...PRODS_ACTIONS,
 };

@@ -19,6 +19,7 @@ import {
 import { USAGE_LOG_LOC } from "./log_actions";
 import { mel_time_text } from "./mel_time";
 import { as_onum, as_record, ORGS_LOC, type Org, OrgTree, org_users, ROOT_OID } from "./org_tree";
+import { may_buy_group } from "./prods_actions";
 
 /** Who keeps the organisation tree: the back office's administrators and support staff. */
 const STAFF = ["root", "admin", "supp"] as const;
@@ -197,12 +198,24 @@ function changes_of(tree: OrgTree, data: Record<string, unknown>, org: Org | nul
   return changes;
 }
 
+/**
+ * The organisations a tree answer lists: every one for staff; with contacts, a manager who buys clinic
+ * products gets their own organisation and those below it, the clinics an order of theirs may go to.
+ */
+function tree_orgs(input: ActionInput, tree: OrgTree, with_contacts: boolean): Org[] {
+  const c = need_sign_in(input.claims);
+  if (is_staff(c)) return tree.list;
+  const own = typeof c.token.oid === "string" ? tree.get(c.token.oid) : undefined;
+  const buyer = holds_any(c, ["mang"]) && may_buy_group(input.rtdb, c, "cosm_prod");
+  if (with_contacts && own && buyer) return tree.subtree(own);
+  return refuse("no_access", "Only administrators and support staff may do this.");
+}
+
 const tree_act =
   (with_contacts: boolean): Act =>
   (input, tree) => {
-    need_staff(input.claims);
     return {
-      tree: tree.list.map((o) => {
+      tree: tree_orgs(input, tree, with_contacts).map((o) => {
         const entry: Record<string, unknown> = {
           oid: o.oid,
           onum: o.onum,

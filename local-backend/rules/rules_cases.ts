@@ -2310,8 +2310,16 @@ export const RULES_CASES: RulesCase[] = [
     op: "write",
     path: "prods/p1/name",
     value: "Latex gloves",
+    allowed: false,
+    why: "administrators change it through the API",
+  },
+  {
+    who: "root",
+    op: "write",
+    path: "prods/p1/name",
+    value: "Latex gloves",
     allowed: true,
-    why: "raw editor",
+    why: "the root account's raw editor",
   },
 
   // Contact requests
