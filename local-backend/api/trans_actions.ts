@@ -20,9 +20,10 @@ import {
 } from "../../src/config/prod_pricing";
 import type { TokenClaims } from "../context";
 import { next_push_id } from "../rtdb/push_id";
+import type { RtdbStore } from "../rtdb/rtdb_server";
 import { type ActionHandler, type ActionInput, FileAnswer, holds_any, need_sign_in, refuse } from "./handler";
 import { mel_time_text } from "./mel_time";
-import { as_record, ORGS_LOC } from "./org_tree";
+import { as_record, ORGS_LOC, OrgTree } from "./org_tree";
 import { group_nodes, may_buy_group } from "./prods_actions";
 import { PROFILES_LOC } from "./profiles";
 import { tiny_pdf } from "./script_docs_actions";
@@ -35,6 +36,8 @@ const TNUM_LOC = "trans_meta/tnum";
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v.trim() : "");
 const STAFF = ["root", "admin", "supp"];
+/** An address as one line: a text, or a stored address record's `formatted` line. */
+export const addr_text = (v: unknown): string => text(v) || text(as_record(v)?.formatted);
 
 export const PRICE_CHANGED_TEXT =
   "The prices of your order have changed since the page was opened. Please reload the page and check your order before paying.";
@@ -75,7 +78,7 @@ function card_token(payment: Rec | null): { token: string } | { error: string } 
 }
 
 /** The charge as the card processor records it; on this machine nothing leaves the process. */
-function charge(amount: Money, token: string): Rec {
+export function charge(amount: Money, token: string): Rec {
   return {
     id: `ch_${randomBytes(10).toString("hex")}`,
     status: "AUTHORIZED",
@@ -85,9 +88,10 @@ function charge(amount: Money, token: string): Rec {
   };
 }
 
-function next_tnum(input: ActionInput): number {
-  const n = (typeof input.rtdb.get(TNUM_LOC) === "number" ? (input.rtdb.get(TNUM_LOC) as number) : 1000) + 1;
-  input.rtdb.set(TNUM_LOC, n);
+function next_tnum(rtdb: RtdbStore): number {
+  const last = rtdb.get(TNUM_LOC);
+  const n = (typeof last === "number" ? last : 1000) + 1;
+  rtdb.set(TNUM_LOC, n);
   return n;
 }
 
@@ -101,7 +105,12 @@ function party(org: Rec | null): Rec | null {
 function basket_of(t: OrderTotals, coeff: string): Rec {
   return {
     price_coeff: Number(coeff),
-    prods: t.lines.map((l) => ({ prod: l.prod, amnt: l.amnt, price: l.price.dollars(), tot_price: l.tot_price.dollars() })),
+    prods: t.lines.map((l) => ({
+      prod: l.prod,
+      amnt: l.amnt,
+      price: l.price.dollars(),
+      tot_price: l.tot_price.dollars(),
+    })),
     price: t.products.dollars(),
     delivery: t.delivery.dollars(),
     subtotal: t.subtotal.dollars(),
@@ -117,15 +126,10 @@ function buying_org(input: ActionInput, c: TokenClaims, sent: unknown): Rec | nu
   if (!asked) return own;
   if (asked.oid === own?.oid || holds_any(c, STAFF)) return asked;
   if (c.token.mang === true && own) {
-    // a manager sends to one of the clinics under their own organisation
-    const all = as_record(input.rtdb.get(ORGS_LOC)) ?? {};
-    const onum_of = (o: Rec | null | undefined) => (typeof o?.onum === "number" ? o.onum : null);
-    let cur: Rec | null = asked;
-    for (let i = 0; cur && i < 50; i++) {
-      if (onum_of(cur) === onum_of(own)) return asked;
-      const par = cur.par_onum;
-      cur = (Object.values(all).find((o) => onum_of(as_record(o)) === par) as Rec | undefined) ?? null;
-    }
+    // a manager sends to one of the clinics under their own organisation, as the order form lists them
+    const tree = new OrgTree(input.rtdb);
+    const top = tree.get(String(own.oid));
+    if (top && tree.subtree(top).some((o) => o.oid === asked.oid)) return asked;
   }
   refuse("no_access", "You cannot order for this organisation.");
 }
@@ -141,7 +145,7 @@ function prod_sale_form(input: ActionInput, c: TokenClaims, data: Rec): Rec {
   const org = buying_org(input, c, form.org);
   if (!org) return err("Your account has no organisation to order for. Please contact us.");
   const name = text(form.name);
-  const address = text(form.address);
+  const address = addr_text(form.address);
   if (!name) return err("The order has no contact name.");
   if (!address) return err("The order has no delivery address.");
   const card = card_token(as_record(form.payment));
@@ -155,7 +159,8 @@ function prod_sale_form(input: ActionInput, c: TokenClaims, data: Rec): Rec {
   for (const [pid, v] of Object.entries(sent_q)) {
     if (v === 0) continue;
     const p = prods.find((x) => x.pid === pid);
-    if (!p || !is_active(p)) return err("A product of your order is no longer offered. Please reload the page.");
+    if (!p || !is_active(p))
+      return err("A product of your order is no longer offered. Please reload the page.");
     if (typeof v !== "number" || clamp_quantity(p, v) !== v)
       return err(`The quantity of ${text(p.name) || pid} cannot be ordered. Please check your order.`);
     q[pid] = v;
@@ -169,60 +174,80 @@ function prod_sale_form(input: ActionInput, c: TokenClaims, data: Rec): Rec {
   if (!same(pay.price, t.products) || !same(pay.delivery, t.delivery) || !same(pay.priceWgst, t.total))
     return err(PRICE_CHANGED_TEXT);
 
-  const notes = as_record(data.notes) ?? {};
+  const account = input.auth.get_account(c.uid);
+  const { payment: _p, ...kept_form } = form;
+  const tid = record_sale(input.rtdb, {
+    group,
+    org,
+    totals: t,
+    price_coeff: s.price_coeff,
+    notes: as_record(data.notes) ?? {},
+    usr: { name, email: text(form.email) || account?.email || "", uid: c.uid },
+    address,
+    input: { ...data, form: { ...kept_form, payment: { name: text(pay.name) } } },
+    charge: charge(t.total, card.token),
+  });
+  return { res: "ok", tid };
+}
+
+export interface SaleRecord {
+  group: string;
+  org: Rec;
+  totals: OrderTotals;
+  price_coeff: string;
+  notes: Rec;
+  usr: { name: string; email: string; uid: string };
+  address: string;
+  input: Rec;
+  charge: Rec;
+  now?: number;
+}
+
+/** Stores a priced, charged sale and one supplier order per supplier; answers the sale's key. */
+export function record_sale(rtdb: RtdbStore, r: SaleRecord): string {
+  const t = r.totals;
   const line_of = (l: OrderTotals["lines"][number]) => ({
     prod: l.prod,
     amnt: l.amnt,
-    ...(typeof notes[l.prod.pid] === "string" && notes[l.prod.pid] ? { note: notes[l.prod.pid] } : {}),
+    ...(typeof r.notes[l.prod.pid] === "string" && r.notes[l.prod.pid] ? { note: r.notes[l.prod.pid] } : {}),
   });
-  const account = input.auth.get_account(c.uid);
-  const usr = { name, email: text(form.email) || account?.email || "", uid: c.uid };
-  const now = Date.now();
+  const now = r.now ?? Date.now();
   const cre_tm = mel_time_text(now);
   const tid = next_push_id(now);
-  const { payment: _p, ...kept_form } = form;
-  const input_kept = { ...data, form: { ...kept_form, payment: { name: text(pay.name) } } };
-  const buy_org = party(org);
+  const buy_org = party(r.org);
   const supp_oids = [...new Set(t.lines.map((l) => text(l.prod.supp_oid)))];
-  const sale: Rec = {
+  const common = { prods_type: r.group, cre_tm, cre_ts: now, buyer_oid: r.org.oid, uid: r.usr.uid };
+  rtdb.set(`${TRANS_LOC}/${tid}`, {
     tid,
-    tnum: next_tnum(input),
+    tnum: next_tnum(rtdb),
     type: "prod_sale",
-    prods_type: group,
-    cre_tm,
-    cre_ts: now,
+    ...common,
     status: "prod_sale_form",
     pay_status: "paid",
-    buyer_oid: org.oid,
     supp_oids,
-    uid: c.uid,
     prods: { sale_prods: t.lines.map(line_of) },
-    data: { input: input_kept, usr },
+    data: { input: r.input, usr: r.usr },
     orgs: { buy_org },
-    pay: { basket: basket_of(t, s.price_coeff), charge: charge(t.total, card.token) },
-  };
-  input.rtdb.set(`${TRANS_LOC}/${tid}`, sale);
+    pay: { basket: basket_of(t, r.price_coeff), charge: r.charge },
+  });
   for (const oid of supp_oids) {
     const lines = t.lines.filter((l) => text(l.prod.supp_oid) === oid);
     const stid = next_push_id(now);
-    input.rtdb.set(`${TRANS_LOC}/${stid}`, {
+    const supp = as_record(rtdb.get(`${ORGS_LOC}/${oid}`));
+    rtdb.set(`${TRANS_LOC}/${stid}`, {
       tid: stid,
-      tnum: next_tnum(input),
+      tnum: next_tnum(rtdb),
       type: "supp_ord",
-      prods_type: group,
+      ...common,
       sale_tid: tid,
-      cre_tm,
-      cre_ts: now,
       status: "supp_form_sent",
-      buyer_oid: org.oid,
       supp_oids: [oid],
-      uid: c.uid,
       prods: { sale_prods: lines.map(line_of) },
-      data: { usr, address },
-      orgs: { buy_org, supp_org: party(org_of(input, oid)) ?? { org: { oid } } },
+      data: { usr: r.usr, address: r.address },
+      orgs: { buy_org, supp_org: party(supp ? { ...supp, oid } : null) ?? { org: { oid } } },
     });
   }
-  return { res: "ok", tid };
+  return tid;
 }
 
 /** `trans` `pay_us_form`: pays an open invoice of the buyer's organisation, at the invoice's own amount. */
@@ -252,7 +277,7 @@ function pay_us_form(input: ActionInput, c: TokenClaims, data: Rec): Rec {
   const { payment: _p, ...kept_form } = form;
   input.rtdb.set(`${TRANS_LOC}/${tid}`, {
     tid,
-    tnum: next_tnum(input),
+    tnum: next_tnum(input.rtdb),
     type: "pay_us",
     prods_type: "pay_us",
     cre_tm: mel_time_text(now),
@@ -267,9 +292,16 @@ function pay_us_form(input: ActionInput, c: TokenClaims, data: Rec): Rec {
       usr: { name: text(form.name), email: text(form.email) || account?.email || "", uid: c.uid },
     },
     orgs: { buy_org: party(org) },
-    pay: { basket: { price: amount.dollars(), tot_price: amount.dollars() }, charge: charge(amount, card.token) },
+    pay: {
+      basket: { price: amount.dollars(), tot_price: amount.dollars() },
+      charge: charge(amount, card.token),
+    },
   });
-  input.rtdb.update(`${SERVICE_INVOICES_LOC}/${key}`, { status: "paid", paid_tid: tid, paid_tm: mel_time_text(now) });
+  input.rtdb.update(`${SERVICE_INVOICES_LOC}/${key}`, {
+    status: "paid",
+    paid_tid: tid,
+    paid_tm: mel_time_text(now),
+  });
   return { res: "ok", tid };
 }
 
@@ -278,7 +310,8 @@ export function is_supplier(org: Rec | null): boolean {
   return !!org && (org.type === "supp" || as_record(org.conf)?.prods_supp === true);
 }
 
-type Viewer = { kind: "staff" } | { kind: "supp"; oid: string } | { kind: "buyer"; oid?: string; uid: string };
+type Viewer =
+  { kind: "staff" } | { kind: "supp"; oid: string } | { kind: "buyer"; oid?: string; uid: string };
 
 function viewer_of(input: ActionInput, c: TokenClaims): Viewer {
   if (sees_all(input, c)) return { kind: "staff" };
@@ -290,7 +323,8 @@ function viewer_of(input: ActionInput, c: TokenClaims): Viewer {
 /** Whether the viewer may see the transaction at all. */
 function may_see(v: Viewer, tr: Rec): boolean {
   if (v.kind === "staff") return true;
-  if (v.kind === "supp") return tr.type === "supp_ord" && Array.isArray(tr.supp_oids) && tr.supp_oids.includes(v.oid);
+  if (v.kind === "supp")
+    return tr.type === "supp_ord" && Array.isArray(tr.supp_oids) && tr.supp_oids.includes(v.oid);
   if (tr.type === "supp_ord") return false;
   return v.oid ? tr.buyer_oid === v.oid : tr.uid === v.uid;
 }
@@ -302,7 +336,10 @@ const org_name_of = (p: unknown) => {
 const org_text = (p: unknown) => {
   const r = as_record(p);
   const o = as_record(r?.org);
-  return ["name", "contact", "email"].flatMap((k) => [text(r?.[k]), text(o?.[k])]).join(" ").toLowerCase();
+  return ["name", "contact", "email"]
+    .flatMap((k) => [text(r?.[k]), text(o?.[k])])
+    .join(" ")
+    .toLowerCase();
 };
 
 const ymd = (ts: unknown) => {
@@ -318,7 +355,10 @@ function matches(tr: Rec, f: Rec): boolean {
   const orgs = as_record(tr.orgs);
   const usr = as_record(as_record(tr.data)?.usr);
   const buyer = text(f.buyer).toLowerCase();
-  if (buyer && !`${org_text(orgs?.buy_org)} ${text(usr?.name)} ${text(usr?.email)}`.toLowerCase().includes(buyer))
+  if (
+    buyer &&
+    !`${org_text(orgs?.buy_org)} ${text(usr?.name)} ${text(usr?.email)}`.toLowerCase().includes(buyer)
+  )
     return false;
   const supplier = text(f.supplier).toLowerCase();
   if (supplier && !org_text(orgs?.supp_org).includes(supplier)) return false;
@@ -328,7 +368,8 @@ function matches(tr: Rec, f: Rec): boolean {
   if (type === "pay_us" && tr.type !== "pay_us") return false;
   if (type === "bpm" && !(tr.type === "prod_sale" && tr.prods_type === "bpm")) return false;
   const oid = text(f.oid);
-  if (oid && tr.buyer_oid !== oid && !(Array.isArray(tr.supp_oids) && tr.supp_oids.includes(oid))) return false;
+  if (oid && tr.buyer_oid !== oid && !(Array.isArray(tr.supp_oids) && tr.supp_oids.includes(oid)))
+    return false;
   return true;
 }
 
@@ -369,7 +410,9 @@ function trans_list(input: ActionInput, c: TokenClaims, body: Rec): Rec {
   const all = Object.values(as_record(input.rtdb.get(TRANS_LOC)) ?? {})
     .map((x) => as_record(x))
     .filter((x): x is Rec => !!x && may_see(v, x) && matches(x, f))
-    .sort((a, b) => Number(b.cre_ts ?? 0) - Number(a.cre_ts ?? 0) || Number(b.tnum ?? 0) - Number(a.tnum ?? 0));
+    .sort(
+      (a, b) => Number(b.cre_ts ?? 0) - Number(a.cre_ts ?? 0) || Number(b.tnum ?? 0) - Number(a.tnum ?? 0),
+    );
   const page = all.slice(offset, offset + limit);
   const trans = v.kind === "staff" ? page : page.map((r) => flat_row(r, v));
   return { res: "ok", trans, total: all.length, view: v.kind };
@@ -399,7 +442,13 @@ const upd_note: ActionHandler = (input) => {
   if (!as_record(input.rtdb.get(`${TRANS_LOC}/${tid}`))) return err("This transaction does not exist.");
   const now = Date.now();
   input.rtdb.update(`${TRANS_LOC}/${tid}`, { note: val });
-  input.rtdb.push(`${TRANS_LOC}/${tid}/hist`, { act: "upd_note", to: val, by: { u: c.uid }, tm: now, tm_str: mel_time_text(now) });
+  input.rtdb.push(`${TRANS_LOC}/${tid}/hist`, {
+    act: "upd_note",
+    to: val,
+    by: { u: c.uid },
+    tm: now,
+    tm_str: mel_time_text(now),
+  });
   return { res: "ok", msg: "Note saved." };
 };
 
@@ -418,7 +467,8 @@ function may_open(input: ActionInput, c: TokenClaims, tr: Rec): boolean {
   return tr.type === "supp_ord" && Array.isArray(tr.supp_oids) && tr.supp_oids.includes(oid);
 }
 
-const money_line = (label: string, v: unknown) => (typeof v === "number" ? [`${label}: ${Money.of(v).format()}`] : []);
+const money_line = (label: string, v: unknown) =>
+  typeof v === "number" ? [`${label}: ${Money.of(v).format()}`] : [];
 
 /** `trans/<document action>/<tid>`: the transaction's document as a PDF, made here from the record. */
 const trans_doc: ActionHandler = (input) => {
@@ -439,7 +489,7 @@ const trans_doc: ActionHandler = (input) => {
   const lines = [
     `Corvanta - ${kind.title} ${tid}`,
     `Number ${String(tr.tnum ?? "")}, ${text(tr.cre_tm)}`,
-    `Buyer: ${text(buyer?.name)} ${text(buyer?.address)}`,
+    `Buyer: ${text(buyer?.name)} ${addr_text(buyer?.address)}`,
     ...(supp ? [`Supplier: ${text(supp.name)}`] : []),
     ...lines_of.map((l) => {
       const p = as_record(l.prod);

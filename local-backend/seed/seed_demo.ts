@@ -39,6 +39,7 @@ import { DEMO_PATHO_PHARM_NODES, DEMO_PATHO_TESTS, PATHO_TEST_ID } from "./demo_
 import { seed_patho_view_demo } from "./demo_patho_view";
 import { seed_pharmacy_finder } from "./demo_pharmacies";
 import { seed_prods_demo } from "./demo_prods";
+import { seed_trans_demo } from "./demo_trans";
 import { count_patient_requests, demo_profiles } from "./demo_profiles";
 import {
   AHPRA_DATA_LOC,
@@ -168,6 +169,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_results_dash_demo(ctx, store, seeded_at);
   // after the organisations, whose cosmetic clinic it gives its buying terms
   seed_prods_demo(store, cre_tm);
+  seed_trans_demo(store);
   count_patient_requests(store);
   // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
   refresh_unseen_records(store);

@@ -3,12 +3,13 @@
 // time a price is multiplied. Catalogue nodes and organisation settings come from stored records, so every
 // field is read defensively here rather than trusted.
 import { Money } from "./money";
+import { is_active, is_product, SPECIAL_OFFERS_PID } from "./prod_rules";
+
+export { is_active, is_product, SPECIAL_OFFERS_PID };
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
-/** The node under which special offers are kept; never a category of its own in the order form. */
-export const SPECIAL_OFFERS_PID = "dstBqZs";
 export const SPECIAL_OFFERS_TITLE = "SPECIAL OFFERS";
 
 /** The order groups of the order form; `pay_us` is an invoice payment, not a basket. */
@@ -43,16 +44,6 @@ export interface PriceNode {
 
 /** A field that counts as set: not missing, not the number 0, not the empty text. */
 const is_set = (v: unknown) => v !== undefined && v !== null && v !== "" && v !== 0 && v !== false;
-
-/** A node with both a price and a supplier is a product; every other node is a category. */
-export function is_product(n: { price?: unknown; supp_oid?: unknown }): boolean {
-  return is_set(n.price) && is_set(n.supp_oid);
-}
-
-/** A product is offered unless its `active` is false, 0, "false" or the empty text; missing is active. */
-export function is_active(n: { active?: unknown }): boolean {
-  return !(n.active === false || n.active === 0 || n.active === "false" || n.active === "");
-}
 
 /** `active` holding a value: anything but false, 0, the empty text or none. */
 export const active_value = (n: { active?: unknown }): boolean => is_set(n.active);

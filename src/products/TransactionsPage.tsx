@@ -15,10 +15,10 @@ import { ListFilters } from "../ui/lists/ListFilters";
 import { ListPagination } from "../ui/lists/ListPagination";
 import { ListTable } from "../ui/lists/ListTable";
 import { PagedList } from "../ui/lists/PagedList";
+import { page_after_size_change } from "../ui/lists/paging";
 import { RowActions } from "../ui/lists/RowActions";
 import { RowDataPopup } from "../ui/lists/RowDataPopup";
 import type { ActionModifiers, ActionRow, RowActionDesc } from "../ui/lists/row_actions";
-import { page_after_size_change } from "../ui/lists/paging";
 import { LIST_FLDS_ADMIN, LIST_FLDS_BUYER, LIST_FLDS_SUPPLIER, type TransColumn } from "./trans_columns";
 import { TRANS_DOCS, type TransPage, trans_model } from "./trans_model";
 
@@ -138,10 +138,7 @@ export function TransactionsPage({ embedded = false, filters: start = NO_FILTERS
     supplier_org ||
     lists_med_cosm(as_rec(org.conf).prods_sale) ||
     lists_med_cosm(as_rec(as_rec(as_rec(user.prof).xtra)).prods_sale);
-  const note_field = useMemo(
-    () => ({ name: "Notes", btns_list_func: trans_btns, act_run: run_note }),
-    [],
-  );
+  const note_field = useMemo(() => ({ name: "Notes", btns_list_func: trans_btns, act_run: run_note }), []);
   const reload = useCallback(() => set_refresh((n) => n + 1), []);
 
   const renders = useMemo(() => {
@@ -152,8 +149,8 @@ export function TransactionsPage({ embedded = false, filters: start = NO_FILTERS
           return (
             <>
               {th("No")}
-              {cols.map((c, i) => (
-                <th key={`${c.header}-${i}`}>{c.header}</th>
+              {cols.map((c) => (
+                <th key={c.key ?? c.header}>{c.header}</th>
               ))}
               {staff ? th("Notes") : null}
               {show_pdf ? th("View PDF") : null}
@@ -163,8 +160,8 @@ export function TransactionsPage({ embedded = false, filters: start = NO_FILTERS
         return (
           <>
             <td>{(page - 1) * size + (index ?? 0) + 1}</td>
-            {cols.map((c, i) => (
-              <td key={`${c.header}-${i}`}>{c.cell(row)}</td>
+            {cols.map((c) => (
+              <td key={c.key ?? c.header}>{c.cell(row)}</td>
             ))}
             {staff ? (
               <td>

@@ -11,6 +11,8 @@ const has = (v: unknown) => v !== undefined && v !== null && v !== "";
 
 export interface TransColumn {
   header: string;
+  /** Where the header is not unique in its set. */
+  key?: string;
   cell: (row: Rec) => ReactNode;
 }
 
@@ -22,10 +24,12 @@ export function short_time(v: unknown): string {
 
 const Lines = ({ lines }: { lines: ReactNode[] }) => (
   <>
-    {lines.filter((l) => has(l)).map((l, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one cell never move
-      <div key={i}>{l}</div>
-    ))}
+    {lines
+      .filter((l) => has(l))
+      .map((l, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one cell never move
+        <div key={i}>{l}</div>
+      ))}
   </>
 );
 
@@ -90,7 +94,9 @@ export const LIST_FLDS_ADMIN: readonly TransColumn[] = [
     cell: (r) => {
       const supp = as_rec(r.orgs).supp_org;
       return (
-        <Lines lines={[org_field(supp, "name"), both(org_field(supp, "contact"), org_field(supp, "email"))]} />
+        <Lines
+          lines={[org_field(supp, "name"), both(org_field(supp, "contact"), org_field(supp, "email"))]}
+        />
       );
     },
   },
@@ -113,6 +119,7 @@ export const LIST_FLDS_ADMIN: readonly TransColumn[] = [
   },
   {
     header: "Basket",
+    key: "priced basket",
     cell: (r) => {
       const b = as_rec(as_rec(r.pay).basket);
       if (!has(b.price)) return null;

@@ -119,7 +119,12 @@ export class trans_model extends base_model {
     total_count?: boolean;
   }): Promise<TransPage> {
     const a = as_rec(
-      await trans_model.send("trans_list", { get_stats: true, total_count: true, ...params, act: "trans_list" }),
+      await trans_model.send("trans_list", {
+        get_stats: true,
+        total_count: true,
+        ...params,
+        act: "trans_list",
+      }),
     );
     if (a.res !== "ok") {
       const why = [a.error, a.err_msg, a.err].find((x) => typeof x === "string" && x);
