@@ -17,6 +17,7 @@ import { install as install_cosmetics } from "./cosmetics/install";
 import { install as install_health_ids } from "./health_ids/install";
 import { install as install_pathology } from "./pathology/install";
 import { install as install_prescribing } from "./prescribing/install";
+import { install as install_products } from "./products/install";
 import { install as install_requests } from "./requests/install";
 import { install as install_scripts } from "./scripts/install";
 import { frame_images } from "./shell/frame_images";
@@ -38,6 +39,7 @@ install_clinician();
 install_consults();
 install_pathology();
 install_cosmetics();
+install_products();
 install_backoffice();
 install_site();
 

@@ -87,7 +87,10 @@ describe("an order", () => {
     const maas = await page(SUPP_B);
     const buyer = await page(BUYER);
     expect(staff.view).toBe("staff");
-    expect((staff.trans as Rec[]).find((r) => r.tid === sale.tid)).toHaveProperty("pay.basket.tot_price", 704);
+    expect((staff.trans as Rec[]).find((r) => r.tid === sale.tid)).toHaveProperty(
+      "pay.basket.tot_price",
+      704,
+    );
     for (const [answer, oid] of [
       [spon, DEMO_ORG.spon],
       [maas, DEMO_ORG.maas],

@@ -39,7 +39,6 @@ import { DEMO_PATHO_PHARM_NODES, DEMO_PATHO_TESTS, PATHO_TEST_ID } from "./demo_
 import { seed_patho_view_demo } from "./demo_patho_view";
 import { seed_pharmacy_finder } from "./demo_pharmacies";
 import { seed_prods_demo } from "./demo_prods";
-import { seed_trans_demo } from "./demo_trans";
 import { count_patient_requests, demo_profiles } from "./demo_profiles";
 import {
   AHPRA_DATA_LOC,
@@ -60,6 +59,7 @@ import { seed_results_demo } from "./demo_results";
 import { seed_results_dash_demo } from "./demo_results_dash";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
+import { seed_trans_demo } from "./demo_trans";
 import { seed_treatment_plans } from "./demo_treatment_plans";
 import { demo_users_ihi } from "./demo_users_ihi";
 import { seed_verify_demo } from "./demo_verify";

@@ -101,7 +101,7 @@ export interface TransactionsPageProps {
 
 const NO_FILTERS: Rec = {};
 
-export function TransactionsPage({ embedded = false, filters: start = NO_FILTERS }: TransactionsPageProps) {
+function TransactionsPage({ embedded = false, filters: start = NO_FILTERS }: TransactionsPageProps) {
   use_page_title(embedded ? undefined : "Transactions");
   const user = use_user();
   const staff = check_access("view_all_prod_trans");
