@@ -34,12 +34,12 @@ export const TRANS_DOCS: Readonly<Record<string, { act: string; label: string }>
   pay_us: { act: "viewPaymentInvoice", label: "Payment Invoice" },
 };
 
-/** The API path of a row's document: the document action and the transaction key, nothing else. */
+/** The document's part of its API path under `trans/`: the document action and the transaction key, nothing else. */
 export function doc_path(row: Rec): string | null {
   const doc = typeof row.type === "string" ? TRANS_DOCS[row.type] : undefined;
   const tid = typeof row.tid === "string" ? row.tid : "";
   if (!doc || !/^[\w-]+$/.test(tid)) return null;
-  return `trans/${doc.act}/${tid}`;
+  return `${doc.act}/${tid}`;
 }
 
 /** The answer of a form request: "ok", or "err" with the text to show. */
@@ -152,7 +152,7 @@ export class trans_model extends base_model {
   static async load_document(row: Rec): Promise<Blob> {
     const path = doc_path(row);
     if (!path) throw new Error("This transaction has no document.");
-    const blob = await api_client.load_binary(path);
+    const blob = await api_client.load_binary("trans/" + path);
     const type = (blob.type || "").split(";")[0].trim().toLowerCase();
     if (type === "application/pdf") return blob;
     // a refusal comes back as JSON
