@@ -28,7 +28,9 @@ const Lines = ({ lines }: { lines: ReactNode[] }) => (
       .filter((l) => has(l))
       .map((l, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one cell never move
-        <div key={i}>{l}</div>
+        <div key={i} className="cell-line">
+          {l}
+        </div>
       ))}
   </>
 );
