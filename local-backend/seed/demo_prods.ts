@@ -2,6 +2,7 @@
 // special-offers node, and the cosmetic clinic's buying terms. Two demo organisations supply it: the
 // sponsor (consumables, skin care, training) and the managed-service partner (fillers, monitors), so
 // their managers see their own supplier orders.
+import { SPECIAL_OFFERS_PID } from "../../src/config/prod_rules";
 import { build_prod_node, PRODS_LOC } from "../api/prods_actions";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_ORG } from "./demo_orgs";
@@ -11,7 +12,7 @@ export const DEMO_PROD = {
   cosm_prod: "cosm_prod",
   cosm_train: "cosm_train",
   bpm: "bpm",
-  offers: "dstBqZs",
+  offers: SPECIAL_OFFERS_PID,
   starter: "demo-prod-starter-kit",
   consumables: "demo-prod-cat-consumables",
   cannula: "demo-prod-cannula",

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { is_active, is_product, prod_model } from "./prod_model";
+import { is_active, is_product } from "../config/prod_rules";
+import { prod_model } from "./prod_model";
 
 describe("a node is a product", () => {
   it.each([

@@ -1,16 +1,10 @@
 // The catalogue node (`prod_record`) as the screens show it: its field labels, and the two settings of
 // `conf` that are shown and edited as fields of their own.
-import {
-  is_active,
-  is_product,
-  type prod_conf,
-  type prod_record,
-  SPECIAL_OFFERS_PID,
-} from "../config/prod_rules";
+import { is_active, type prod_record } from "../config/prod_rules";
 import { base_model } from "../core/base_model";
 import type { FieldDesc } from "../core/field_desc";
 
-export { is_active, is_product, type prod_conf, type prod_record, SPECIAL_OFFERS_PID };
+export { is_active, type prod_record };
 
 /** Every labelled field of a node, in the order the administration screens list them. */
 export const PROD_DET_LABELS: Readonly<Record<string, string>> = {
