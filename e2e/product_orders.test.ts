@@ -123,6 +123,7 @@ test("a clinic orders with the test card and each role finds the order in its li
   await expect(staff_row).toContainText("products: $605.00");
   await expect(staff_row).toContainText("GST: $64.00");
   await expect(staff_row).toContainText("TEST");
+  expect(await serious_findings(staff)).toEqual([]);
   await staff_row.getByRole("button", { name: "edit note" }).click();
   await staff_row.getByPlaceholder("Add Note").fill("Called the clinic");
   await staff_row.getByRole("button", { name: "Send" }).click();
@@ -142,6 +143,7 @@ test("a clinic orders with the test card and each role finds the order in its li
 test("the payment page refuses malformed amounts before it asks for a card", async ({ page }) => {
   await sign_in(page, "cosm.manager", "payment");
   await expect(page.getByRole("heading", { name: "Payment Details" })).toBeVisible();
+  expect(await serious_findings(page)).toEqual([]);
   await page.getByLabel("Invoice Number").fill("INV-DEMO-1002");
   await page.getByLabel("Note").fill("Room hire");
   const amount = page.getByLabel("Amount");

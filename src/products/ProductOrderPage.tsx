@@ -398,7 +398,7 @@ function OrderScreen({ group }: { group: string }) {
             </>
           ) : null}
           <h3>Payment</h3>
-          <PaymentForm ref={card_ref} />
+          <PaymentForm ref={card_ref} no_card_note="Your card is charged the total shown once you confirm." />
           {messages}
           {sending ? (
             <p>

@@ -263,9 +263,12 @@ function TransactionsPage({ embedded = false, filters: start = NO_FILTERS }: Tra
           return (
             <>
               {pager}
-              <ListTable<Rec> data={state.data} loading={state.loading} rowKey={(r) => String(r.tid)}>
-                {renders}
-              </ListTable>
+              {/* the staff set is wide: it scrolls rather than hiding its last columns */}
+              <div style={{ overflowX: "auto" }}>
+                <ListTable<Rec> data={state.data} loading={state.loading} rowKey={(r) => String(r.tid)}>
+                  {renders}
+                </ListTable>
+              </div>
               {pager}
             </>
           );
