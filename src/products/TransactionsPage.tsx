@@ -44,7 +44,7 @@ export function trans_btns(row: ActionRow): RowActionDesc[] {
       cust: "stat_w_msg",
       pl_hld: "Add Note",
       msg_init: (r) => (typeof r.note === "string" ? r.note : ""),
-      c: "olive",
+      // the kit's olive outline is too pale for its small label: the default colour keeps it readable
       i: "write",
       p: { tid: row.tid },
     },
