@@ -169,6 +169,7 @@ const LATER_AREAS = new Set([
   "consults",
   "pathology",
   "cosmetics",
+  "products",
   "editions",
   "backoffice",
   "audit",

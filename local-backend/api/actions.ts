@@ -51,6 +51,7 @@ import { STAFF_REQUEST_ACTIONS } from "./staff_request_actions";
 import { STATS_ACTIONS } from "./stats_actions";
 import { STATUS_ACTIONS } from "./status_actions";
 import { SUPPORT_ACTIONS } from "./support_actions";
+import { TRANS_ACTIONS } from "./trans_actions";
 import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
 import { UNSEEN_RESULTS_ACTIONS } from "./unseen_results_actions";
 import { USER_ACTIONS } from "./user_actions";
@@ -135,4 +136,5 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   // after the request updates above: a doctor's ignore of their own request goes before them
   ...UNSEEN_RESULTS_ACTIONS,
   ...PRODS_ACTIONS,
+  ...TRANS_ACTIONS,
 };

@@ -60,6 +60,7 @@ import { seed_results_demo } from "./demo_results";
 import { seed_results_dash_demo } from "./demo_results_dash";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
+import { seed_trans_demo } from "./demo_trans";
 import { seed_treatment_plans } from "./demo_treatment_plans";
 import { demo_users_ihi } from "./demo_users_ihi";
 import { seed_verify_demo } from "./demo_verify";
@@ -171,6 +172,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_results_dash_demo(ctx, store, seeded_at);
   // after the organisations, whose cosmetic clinic it gives its buying terms
   seed_prods_demo(store, cre_tm);
+  seed_trans_demo(store);
   count_patient_requests(store);
   // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
   refresh_unseen_records(store);

@@ -1,8 +1,11 @@
-// Clinic supply's screens: the product catalogue's administration. They load when first shown.
+// Clinic supply's screens: the catalogue's administration, the order and payment form, and the
+// transactions list. They load when first shown, never with the first page.
 import { register_screen } from "../shell/screen_registry";
 
 export function install(): void {
   const admin = () => import("./admin_screens").then((m) => m.admin_screens);
   register_screen("ProductsAdminPage", () => admin().then((s) => s.products()));
   register_screen("ProductAdminPage", () => admin().then((s) => s.product()));
+  register_screen("ProductOrderPage", () => import("./ProductOrderPage"));
+  register_screen("TransactionsPage", () => import("./TransactionsPage"));
 }

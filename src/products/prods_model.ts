@@ -103,10 +103,7 @@ export class prods_model extends base_model {
     };
   }
 
-  /**
-   * Every node of the order group, in the catalogue's order.
-   * @waiting ProductOrderPage
-   */
+  /** Every node of the order group, in the catalogue's order. */
   static async all_prods(group: string): Promise<prod_record[]> {
     const a = await prods_model.send({ act: "all_prods", group }, "product list");
     return as_list(a.path);
@@ -140,10 +137,7 @@ export function use_prods_level(pid: string | null): ResourceView<prods_level> {
   return use_resource(key_of("get", pid ?? ""), () => prods_model.get_prod(pid));
 }
 
-/**
- * The order group's nodes for the order form.
- * @waiting ProductOrderPage
- */
+/** The order group's nodes for the order form. */
 export function use_group_prods(group: string | null): ResourceView<prod_record[]> {
   return use_resource(group ? key_of("all", group) : null, () => prods_model.all_prods(group ?? ""));
 }

@@ -175,7 +175,10 @@ export class menu_model {
       (!!xtra.show_docs_scr_stats || (acl.is_supp && !!claims.mang)) && docs_stats,
       (acl.is_admin || acl.is_mark) && group_later("Mark", (l) => l.mark()),
       check_access("user_admin") && !acl.is_supp && group("Users Admin", [lnk("User Admin", "/admin/users")]),
-      acl.is_mang && org_type === "supp" && lnk("Transactions List", "/trans/list"),
+      // a supplier's managers: an organisation of the supplier type, or one the catalogue's suppliers include
+      acl.is_mang &&
+        (org_type === "supp" || item("prods_supp") === true) &&
+        lnk("Transactions List", "/trans/list"),
       side && s.is_native && { entries_later: (l) => l.footer_entries(path) },
     ];
 

@@ -22,7 +22,15 @@ import {
   Text,
   TextInput,
 } from "@mantine/core";
-import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
 import { user_model } from "../../accounts/user_model";
 import type { SavedCard } from "../../accounts/user_record";
 import { PUBLIC_FILES_BASE } from "../../config/deploy_settings";
@@ -71,6 +79,8 @@ export interface PaymentFormProps {
   onCardSelected?: (sel: CardSelection) => void;
   onCompleteInput?: (complete: boolean) => void;
   onSaved?: (token: PaymentToken) => void;
+  /** What the form says before any card is added, where a request's own note does not apply. */
+  no_card_note?: ReactNode;
   ref?: Ref<PaymentFormHandle>;
 }
 
@@ -87,6 +97,7 @@ export function PaymentForm(props: PaymentFormProps) {
     onCardSelected,
     onCompleteInput,
     onSaved,
+    no_card_note,
     ref,
   } = props;
   const user = use_user();
@@ -273,9 +284,13 @@ export function PaymentForm(props: PaymentFormProps) {
       {rows.length === 0 && (
         <>
           <Box p="sm" bg="gray.0" style={{ borderRadius: 4 }}>
-            Your card will not be charged until the completion of your doctor
-            <br />
-            consultation.
+            {no_card_note ?? (
+              <>
+                Your card will not be charged until the completion of your doctor
+                <br />
+                consultation.
+              </>
+            )}
           </Box>
           {add_button}
         </>
