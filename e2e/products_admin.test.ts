@@ -111,7 +111,8 @@ test("the root account edits a node's raw record from its details", async ({ pag
   const pid = `e2e-raw-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   const added = await call_as("demo-admin", "prodsAdmin", {
     act: "add",
-    par_pid: "demo-prod-cat-skincare",
+    // a category the walk above adds nothing to, so the two tests' sibling orders stay their own
+    par_pid: "demo-prod-cat-courses",
     data: { pid, name: "E2E toner", active: false },
   });
   expect(added.res).toBe("ok");

@@ -55,6 +55,8 @@ const NODES: readonly [string, Record<string, unknown>][] = [
       code: "BG-KIT-01",
       par_pid: P.offers,
       is_promo: true,
+      // the order form's special offers show only for a node that says it is active
+      active: true,
       prod_img: PICTURE,
       ord: 1,
     },
