@@ -9,8 +9,9 @@ import { register } from "./org_pieces";
 afterEach(() => reset_screens());
 
 describe("the back office's install", () => {
-  it("registers the raw editors as screens that load on demand", () => {
-    install();
+  it("registers the raw editors, with its pieces, as screens that load on demand", () => {
+    void install();
+    register();
     for (const name of ["EditJsonModal", "ProdNavigConfig", "RawDataCat"] as const)
       expect(is_screen_registered(name)).toBe(true);
     // A lazy screen: its code is fetched when the route is first drawn.

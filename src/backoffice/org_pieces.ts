@@ -1,5 +1,8 @@
 // The back office's pieces that lower layers draw, registered beside the first page: the organisation
-// picker of lists, record editors and the request editor, and the role editor of forms and list cells.
+// picker of lists, record editors and the request editor, and the role editor of forms and list cells;
+// and the back office's own screens (the raw record editor, the raw catalogue, the navigator's raw editor),
+// each loaded when first shown.
+import { register_screen } from "../shell/screen_registry";
 import { register_field_input } from "../ui/forms/field_types";
 import { register_list_piece } from "../ui/lists/list_pieces";
 import { register_org_selector } from "../ui/lists/org_selector";
@@ -11,4 +14,7 @@ export function register(): void {
   register_org_selector(OrgSelector);
   register_list_piece("RoleClaimsEditor", RoleClaimsEditor);
   register_field_input("role", RoleField);
+  register_screen("EditJsonModal", () => import("./EditJsonModal").then((m) => m.EditJsonModal));
+  register_screen("RawDataCat", () => import("./RawDataCat").then((m) => m.RawDataCat));
+  register_screen("ProdNavigConfig", () => import("./ProdNavigConfig").then((m) => m.ProdNavigConfig));
 }

@@ -1,11 +1,6 @@
-// Clinic supply's screens: the catalogue's administration, the order and payment form, and the
-// transactions list. They load when first shown, never with the first page.
-import { register_screen } from "../shell/screen_registry";
+// Clinic supply's screens register beside the first page (`pieces.ts`), never on it; a route that asks
+// for one before then waits for them.
+import { register_later } from "../core/later_pieces";
 
-export function install(): void {
-  const admin = () => import("./admin_screens").then((m) => m.admin_screens);
-  register_screen("ProductsAdminPage", () => admin().then((s) => s.products()));
-  register_screen("ProductAdminPage", () => admin().then((s) => s.product()));
-  register_screen("ProductOrderPage", () => import("./ProductOrderPage"));
-  register_screen("TransactionsPage", () => import("./TransactionsPage"));
-}
+export const install = (): Promise<void> =>
+  register_later("products", () => import("./pieces"), ["screen registry"]);
