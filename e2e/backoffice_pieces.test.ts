@@ -46,7 +46,13 @@ test("the administrator's back-office pieces on the dev server", async ({ page }
   await page.keyboard.press("Escape");
 
   // A patient's requests under the staff list: the request table numbers them and opens each.
-  await page.getByRole("button", { name: "Patient Details" }).first().click();
+  // Patricia's: she has more than a page of them, whichever request the list shows first
+  await page
+    .getByRole("row")
+    .filter({ hasText: "Patricia Brookvale" })
+    .first()
+    .getByRole("button", { name: "Patient Details" })
+    .click();
   const history = page.getByTestId("patient-history");
   const table = history.getByTestId("scripts-list-table");
   await expect(table.getByRole("button", { name: "Open request 1", exact: true })).toBeVisible();

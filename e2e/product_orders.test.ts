@@ -127,7 +127,8 @@ test("a clinic orders with the test card and each role finds the order in its li
   await staff_row.getByRole("button", { name: "edit note" }).click();
   await staff_row.getByPlaceholder("Add Note").fill("Called the clinic");
   await staff_row.getByRole("button", { name: "Send" }).click();
-  await expect(staff.getByText("Note saved.")).toBeVisible();
+  // the row's result line (the answer also comes up as a notification)
+  await expect(staff.getByTestId("error-message").getByText("Note saved.")).toBeVisible();
   await expect(staff.getByRole("row").filter({ hasText: String(sale.tid) })).toContainText(
     "Called the clinic",
   );

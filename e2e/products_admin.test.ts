@@ -127,6 +127,8 @@ test("the root account edits a node's raw record from its details", async ({ pag
   expect(raw).toMatchObject({ pid, name: "E2E toner" });
   await text.fill(JSON.stringify({ ...raw, desc: "Edited raw" }));
   await dialog.getByRole("button", { name: "Save" }).click();
+  // the editor shows what changes before it writes
+  await dialog.getByRole("button", { name: "Write" }).click();
   await expect(dialog).toBeHidden();
   await expect(details_of(page)).toContainText("Description:Edited raw");
   expect(await node_of(pid)).toMatchObject({ desc: "Edited raw" });

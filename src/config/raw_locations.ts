@@ -19,6 +19,7 @@ export const RAW_LOCATIONS: readonly RawLocation[] = Object.freeze([
   { segs: ["meds", "*"], label: "Medicine", need: "admin", keep: ["hist"], own_hist: true },
   { segs: ["meds", "*", "q"], label: "Medicine questions", need: "admin", keep: ["hist"] },
   { segs: ["orgs", "*"], label: "Organisation", need: "root", keep: ["hist"], own_hist: true },
+  { segs: ["prods", "*"], label: "Product", need: "root", keep: ["hist"], own_hist: true },
 ]);
 
 // Characters a database key cannot hold; "/" would make a deeper location.
