@@ -71,6 +71,7 @@ import IconDots from "@tabler/icons-react/icons/IconDots";
 import IconDotsVertical from "@tabler/icons-react/icons/IconDotsVertical";
 import IconDownload from "@tabler/icons-react/icons/IconDownload";
 import IconEdit from "@tabler/icons-react/icons/IconEdit";
+import IconExclamationMark from "@tabler/icons-react/icons/IconExclamationMark";
 import IconExternalLink from "@tabler/icons-react/icons/IconExternalLink";
 import IconEye from "@tabler/icons-react/icons/IconEye";
 import IconEyeOff from "@tabler/icons-react/icons/IconEyeOff";
@@ -151,6 +152,7 @@ import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
 import IconTag from "@tabler/icons-react/icons/IconTag";
 import IconTerminal from "@tabler/icons-react/icons/IconTerminal";
 import IconTicket from "@tabler/icons-react/icons/IconTicket";
+import IconTool from "@tabler/icons-react/icons/IconTool";
 import IconTrash from "@tabler/icons-react/icons/IconTrash";
 import IconTree from "@tabler/icons-react/icons/IconTree";
 import IconTriangleFilled from "@tabler/icons-react/icons/IconTriangleFilled";
@@ -166,6 +168,7 @@ import IconUserX from "@tabler/icons-react/icons/IconUserX";
 import IconVideo from "@tabler/icons-react/icons/IconVideo";
 import IconVolume from "@tabler/icons-react/icons/IconVolume";
 import IconVolume2 from "@tabler/icons-react/icons/IconVolume2";
+import IconWand from "@tabler/icons-react/icons/IconWand";
 import IconWorld from "@tabler/icons-react/icons/IconWorld";
 import IconWriting from "@tabler/icons-react/icons/IconWriting";
 import IconX from "@tabler/icons-react/icons/IconX";
@@ -244,6 +247,9 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   desktop: IconDeviceDesktop,
   "doc steth": IconStethoscope,
   doctor: IconStethoscope,
+  exclamation: IconExclamationMark,
+  magic: IconWand,
+  wrench: IconTool,
   dollar: IconCurrencyDollar,
   download: IconDownload,
   dropdown: IconCaretDown,
