@@ -153,7 +153,9 @@ export function participant_logs(logs: unknown, fmt: (ms: number) => string): Re
   for (const e of entries) {
     const name = text(e.name);
     const tm = typeof e.tm === "number" ? fmt(e.tm) : e.tm;
-    (out[name] ??= []).push({ ...e, tm });
+    const group = out[name] ?? [];
+    group.push({ ...e, tm });
+    out[name] = group;
   }
   return out;
 }
