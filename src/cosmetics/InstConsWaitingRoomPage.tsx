@@ -35,7 +35,7 @@ import { JsonTree } from "../ui/lists/JsonTree";
 import { PopupButton } from "../ui/lists/PopupButton";
 import { RowActions } from "../ui/lists/RowActions";
 import type { RowActionDesc } from "../ui/lists/row_actions";
-// ROSTER_LINE_IMPORT
+import { CosmRosterLine } from "./CosmRosterLine";
 import { LIST_DET_FIELDS } from "./instcons_columns";
 import { type instcons_map, instcons_model, type instcons_record } from "./instcons_model";
 import {
@@ -437,7 +437,7 @@ export function InstConsWaitingRoomPage() {
       </Paper>
       <Stack gap="sm">
         <Title order={3}>View / take cosmetic consultation</Title>
-        {/* ROSTER_LINE */}
+        {viewer.cust_supp && <CosmRosterLine />}
         {viewer.cust_supp && (
           <Box>
             <Suspense fallback={null}>
