@@ -72,6 +72,7 @@ import IconDots from "@tabler/icons-react/icons/IconDots";
 import IconDotsVertical from "@tabler/icons-react/icons/IconDotsVertical";
 import IconDownload from "@tabler/icons-react/icons/IconDownload";
 import IconEdit from "@tabler/icons-react/icons/IconEdit";
+import IconExclamationMark from "@tabler/icons-react/icons/IconExclamationMark";
 import IconExternalLink from "@tabler/icons-react/icons/IconExternalLink";
 import IconEye from "@tabler/icons-react/icons/IconEye";
 import IconEyeOff from "@tabler/icons-react/icons/IconEyeOff";
@@ -155,6 +156,7 @@ import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
 import IconTag from "@tabler/icons-react/icons/IconTag";
 import IconTerminal from "@tabler/icons-react/icons/IconTerminal";
 import IconTicket from "@tabler/icons-react/icons/IconTicket";
+import IconTool from "@tabler/icons-react/icons/IconTool";
 import IconTrash from "@tabler/icons-react/icons/IconTrash";
 import IconTree from "@tabler/icons-react/icons/IconTree";
 import IconTriangleFilled from "@tabler/icons-react/icons/IconTriangleFilled";
@@ -250,6 +252,8 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   desktop: IconDeviceDesktop,
   "doc steth": IconStethoscope,
   doctor: IconStethoscope,
+  exclamation: IconExclamationMark,
+  wrench: IconTool,
   dollar: IconCurrencyDollar,
   download: IconDownload,
   dropdown: IconCaretDown,
