@@ -141,6 +141,8 @@ const doctor_claims = (id: string) => ({ doc: true, doc_id: `doc-e2e-np-${id}`, 
 /** The doctor's side of the request, drawn by the harness page in a context of his own. */
 async function open_doctor(browser: Browser, id: string, c: Consult): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
+  // a prescribing doctor: approving a treatment issues its script
+  await backend.db_set(`doctors/doc-e2e-np-${id}`, { name: DOCTOR_NAME, prescriber: "9099000" });
   await sign_in_as(page, DOCTOR, `harness/instcons_doc.html?key=${c.key}&sid=${c.sid}`, doctor_claims(id));
   await expect(page.getByTestId("harness-ready")).toHaveText(DOCTOR);
   await expect(page.getByTestId("ic-status")).toHaveText("instcons_await");

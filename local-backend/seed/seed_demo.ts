@@ -27,6 +27,7 @@ import { seed_followup_results_demo } from "./demo_followup_results";
 import { seed_followups } from "./demo_followups";
 import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
+import { seed_icwr_demo } from "./demo_icwr";
 import { seed_instcons_demo } from "./demo_instcons";
 import { bench_requests, bench_requests_wanted, demo_list_scripts } from "./demo_list_scripts";
 import { seed_lumsa_demo } from "./demo_lumsa";
@@ -58,6 +59,7 @@ import {
 import { seed_request_sections } from "./demo_request_sections";
 import { seed_results_demo } from "./demo_results";
 import { seed_results_dash_demo } from "./demo_results_dash";
+import { seed_roster_demo } from "./demo_roster";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_trans_demo } from "./demo_trans";
@@ -107,6 +109,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("orgs", orgs);
   store.update("doc_cat", DEMO_DOC_CAT);
   store.update(DOCTORS_LOC, DEMO_DOCTORS);
+  seed_roster_demo(store);
   store.update("site_status", DEMO_SITE_STATUS);
   store.update("site_status/booking", DEMO_BOOKING_STATUS);
   store.update("site_status", DEMO_COSM_INSTCONS_STATUS);
@@ -158,6 +161,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   const bench = bench_requests_wanted();
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
   seed_instcons_demo(store, cre_tm);
+  seed_icwr_demo(store, seeded_at);
   seed_approvals_demo(store);
   seed_factsheets(store);
   seed_exprcons_demo(store, cre_tm);

@@ -11,7 +11,7 @@ import { register_support_piece } from "../shell/support_pieces";
 import { CosmRosterSelect } from "./CosmRosterSelect";
 import { watch_doc_roster } from "./doc_roster";
 import { instcons_model } from "./instcons_model";
-import { PanelSkypeRoster } from "./PanelSkypeRoster";
+import { SkypeRosterPanel } from "./SkypeRosterPanel";
 import { TreatmentConsentSection } from "./TreatmentConsentSection";
 
 const LazyHotline = lazy(() =>
@@ -44,6 +44,9 @@ function register_site(): void {
   register_screen("CosmConsumablesPage", () => partners().then((m) => m.CosmConsumablesPage));
   register_screen("CosmTrainingPage", () => partners().then((m) => m.CosmTrainingPage));
   register_edition_footer("lumsa", Footer);
+  register_screen("InstConsWaitingRoomPage", () =>
+    import("./InstConsWaitingRoomPage").then((m) => m.InstConsWaitingRoomPage),
+  );
 }
 
 export function register(): void {
@@ -72,7 +75,8 @@ export function register(): void {
     add_log: (key, entry) => m.add_log(key, entry),
     update_status: (key, sid, status, msg) => m.update_status(key, sid, status, msg),
     join_handler: (join) => m.join_handler(join),
-    SkypeRoster: PanelSkypeRoster,
+    SkypeRoster: ({ onPick, only_preferred, ...p }) =>
+      createElement(SkypeRosterPanel, { ...p, only_preferred_doc: only_preferred, onDoctorSelected: onPick }),
   });
   register_placed_section("CosmRosterSelect", CosmRosterSelect);
   register_placed_section("TreatmentConsentSection", TreatmentConsentSection);
