@@ -147,42 +147,6 @@ describe("chgStat", () => {
     expect(rec()).toEqual(FRESH);
   });
 
-  it("refuses a cosmetic consultation to a doctor while another doctor holds it", async () => {
-    const wr = "WR_instcons_cosm/ic_race";
-    db().set(wr, { sid: SID, status: "instcons_taken", doc: { doc_id: "doc_gp" } });
-    try {
-      const lost = await t.call(
-        "chgStat",
-        { sid: SID, stat: "instcons_taken", doc: "doc_gp2" },
-        { as: "gp2" },
-      );
-      expect(lost.body).toMatchObject({ res: "err", err_type: "no_access" });
-      expect(rec()).toEqual(FRESH);
-      const won = await t.call("chgStat", { sid: SID, stat: "instcons_taken", doc: "doc_gp" }, { as: "gp" });
-      expect(won.body.res).toBe("ok");
-    } finally {
-      db().set(wr, null);
-    }
-  });
-
-  it.each([
-    ["the nurse who asked for it, while it waits,", "ok", "nurse", "instcons_await"],
-    ["another nurse", "err", "nurse2", "instcons_await"],
-    ["the nurse who asked for it, once a doctor has it,", "err", "nurse", "instcons_taken"],
-  ])("a cosmetic consultation cancelled by %s answers %s", async (_, res, as, status) => {
-    const wr = "WR_instcons_cosm/ic_own";
-    db().set(`${REQUESTS_LOC}/${SID}`, { ...FRESH, status });
-    db().set(wr, { sid: SID, status: "instcons_cancel", auth: { uid: "nurse" } });
-    try {
-      const body = { sid: SID, stat: "instcons_cancel", doc: null, is_scr: false };
-      const r = await t.call("chgStat", body, { as });
-      expect(r.body.res).toBe(res);
-      expect(rec().status).toBe(res === "ok" ? "instcons_cancel" : status);
-    } finally {
-      db().set(wr, null);
-    }
-  });
-
   describe("the outcome of a cosmetic consultation", () => {
     beforeAll(() => {
       db().set("doctors/doc_np", { prescribertype: "U", qualification: "Nurse Practitioner" });

@@ -17,6 +17,7 @@ import {
   refuse,
   storable_problem,
 } from "./handler";
+import { plan_room_change } from "./instcons_room";
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
 import { request_org } from "./pharmacy_access";
@@ -418,13 +419,32 @@ function change_status(input: ActionInput): Rec {
   return { msg: said.join(" "), to, fro: { status: fro.status, doc: owner } };
 }
 
+/** The cosmetic waiting room's record of the request, checked before and written after the request. */
+function room_step(input: ActionInput) {
+  const { body } = input;
+  const key = opt_text(body, "ic_wr_key");
+  const room_stat = typeof body.stat === "string" && body.stat.startsWith("instcons_");
+  if (key === undefined && !room_stat) return null;
+  const c = need_sign_in(input.claims);
+  const sid = need_key(body, "sid");
+  if (key !== undefined) need_key(body, "ic_wr_key");
+  const stat = opt_text(body, "stat");
+  const msg = opt_text(body, "msg");
+  const is_scr = typeof body.is_scr === "boolean" ? body.is_scr : undefined;
+  return plan_room_change(input, c, { sid, stat, msg, is_scr }, key, who(input, c));
+}
+
 /**
  * Refusals come back with `error` as well as the backend's `err_type` and `err_msg`: the row buttons
  * show a status change's `msg` or `error`.
  */
 const chg_stat: ActionHandler = (input) => {
   try {
-    return change_status(input);
+    const room = room_step(input);
+    if (room?.repeat) return { msg: "The consultation stands so already.", repeat: true };
+    const out = change_status(input);
+    room?.apply();
+    return out;
   } catch (err) {
     if (!(err instanceof ApiRefusal)) throw err;
     const answer: Rec = { res: "err", err_type: err.err_type, err_msg: err.err_msg, error: err.err_msg };

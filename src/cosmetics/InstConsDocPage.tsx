@@ -3,10 +3,12 @@
 // and the finish of this treatment and of the group's other treatments the doctor switches on.
 import "../core/kit_styles";
 import "@mantine/core/styles/Button.css";
+import "@mantine/core/styles/Combobox.css";
+import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Stack.css";
 import "@mantine/core/styles/Switch.css";
 import "@mantine/core/styles/Title.css";
-import { Button, SimpleGrid, Stack, Switch, Text, Title } from "@mantine/core";
+import { Button, Select, SimpleGrid, Stack, Switch, Text, Title } from "@mantine/core";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { check_access } from "../accounts/access";
 import { PatientDetailsView } from "../clinician/history/PatientDetailsView";
@@ -25,6 +27,7 @@ import { DobAge } from "../ui/DobAge";
 import { Icon } from "../ui/Icon";
 import { ItemDetails } from "../ui/lists/ItemDetails";
 import { PhotoUploader } from "../ui/media/PhotoUploader";
+import { cons_note_templates } from "./cons_note_templates";
 import { InstConsDoc, type InstConsDocState } from "./inst_cons_doc_ctl";
 import { inst_cons_doc_deps } from "./inst_cons_doc_model";
 import {
@@ -41,6 +44,7 @@ import {
   video_notice,
   WR_PATH,
 } from "./inst_cons_doc_rules";
+import { RecentMultiRequest } from "./RecentMultiRequest";
 
 type Rec = Record<string, unknown>;
 
@@ -120,6 +124,15 @@ function TreatmentHeader({ s }: { s: InstConsDocState }) {
       <Text>
         Nurse: {txt(row.usr__displayName)} - {txt(row.usr__email)}
       </Text>
+      {s.frb_scr_obj && (
+        <RecentMultiRequest record={s.frb_scr_obj}>
+          <AlertBox
+            info
+            header="More scripts may be coming"
+            content="The nurse has started filling out another script request form, so additional requests may come through shortly"
+          />
+        </RecentMultiRequest>
+      )}
       {others.length > 0 && (
         <section aria-label="Other treatments for this patient">
           <Title order={4}>Other treatments for this patient</Title>
@@ -294,9 +307,22 @@ function PatientSection({ s, ctl }: { s: InstConsDocState; ctl: InstConsDoc }) {
 
 function NoteSection({ s, ctl }: { s: InstConsDocState; ctl: InstConsDoc }) {
   const saved = txt(rec(s.req_scr_obj?.meta).note);
+  const t = cons_note_templates(s.needs_consult);
+  const groups = [
+    { group: "Approvals", items: t.approve },
+    { group: "Rejections", items: t.reject },
+  ].filter((g) => g.items.length > 0);
   return (
     <CollapsibleSection title="Add Consultation Note (Required)" startOpen>
       {saved && <pre style={{ whiteSpace: "pre-wrap" }}>{saved}</pre>}
+      <Select
+        aria-label="Select pre-defined consultation note"
+        placeholder="Select pre-defined consultation note"
+        data={groups}
+        value={null}
+        onChange={(v) => v && ctl.set_note(v)}
+        comboboxProps={{ width: "target" }}
+      />
       <textarea
         aria-label="Consultation note"
         placeholder="Note"

@@ -1,9 +1,10 @@
 // What the doctor's instant-consultation screen works out from its records: which live record it follows
 // (the head of this request's group, or the one record), the other treatments of the group and their
 // switches, the video panel's notice, the finishing buttons and what a finish sends back.
-import { needs_consult } from "../consults/panel/consult_panel_texts";
 import { group_similar_records } from "../consults/rooms/instcons_queue";
-import type { instcons_map, instcons_record } from "./instcons_model";
+import { type instcons_map, instcons_model, type instcons_record } from "./instcons_model";
+
+const needs_consult = (r: instcons_record) => instcons_model.needs_consult(r);
 
 type Rec = Record<string, unknown>;
 export const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
@@ -25,7 +26,7 @@ export interface LiveView {
 /** The single watch: the record at the key, or none. */
 export function single_view(v: unknown): LiveView {
   const r = v && typeof v === "object" ? (v as instcons_record) : null;
-  return { frb_scr_obj: r, needs_consult: r ? needs_consult(r as never) : true, otherRecords: {} };
+  return { frb_scr_obj: r, needs_consult: r ? needs_consult(r) : true, otherRecords: {} };
 }
 
 /**
@@ -46,7 +47,7 @@ export function grouped_view(map: instcons_map, sid: string, prev: OtherRecords)
     const before = prev[sid_o];
     otherRecords[sid_o] = { ...o, enabled: before ? before.enabled : o.enabled };
   }
-  return { frb_scr_obj: head, needs_consult: needs_consult(head as never), otherRecords };
+  return { frb_scr_obj: head, needs_consult: needs_consult(head), otherRecords };
 }
 
 export type VideoNotice =
