@@ -21,7 +21,7 @@ import { plan_room_change } from "./instcons_room";
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
 import { request_org } from "./pharmacy_access";
-import { may_prescribe } from "./prescriber_access";
+import { can_prescribe } from "./prescriber_access";
 import { org_conf } from "./pricing";
 import { COSM_WAITING_ROOM_LOC } from "./scripts_actions";
 import { REQUESTS_LOC } from "./stats_actions";
@@ -118,7 +118,7 @@ function check_instcons_outcome(
   const instcons = rec.script_type === "instcons" || !!what.stat?.startsWith("instcons_");
   if (!instcons) return;
   const outcome = (what.stat !== undefined && PRESCRIBER_OUTCOMES.has(what.stat)) || what.is_scr === true;
-  if (outcome && !may_prescribe(rtdb, c))
+  if (outcome && !can_prescribe(rtdb, c))
     refuse("no_access", "Only a prescriber approves or rejects a treatment, or issues its script.");
   const support_only = holds_any(c, ["supp"]) && !holds_any(c, ["root", "admin"]) && !doc_key_of(c);
   if (support_only && what.stat !== undefined && what.stat !== "instcons_await")
