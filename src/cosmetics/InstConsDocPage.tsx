@@ -45,6 +45,7 @@ import {
   WR_PATH,
 } from "./inst_cons_doc_rules";
 import { RecentMultiRequest } from "./RecentMultiRequest";
+import { ScriptSendPanel } from "./ScriptSendPanel";
 
 type Rec = Record<string, unknown>;
 
@@ -421,6 +422,16 @@ function Loaded({ s, ctl }: { s: InstConsDocState; ctl: InstConsDoc }) {
         </Stack>
       )}
       <PatientSection s={s} ctl={ctl} />
+      {check_access("can_prescribe") && (
+        <ScriptSendPanel
+          all_meds={s.all_meds as Record<string, Rec> | null}
+          cat_list={s.cat_list}
+          user_dets={s.user_dets}
+          req_scr_obj={row}
+          startOpen={row.script_type === "doccons"}
+          onValidate={(check) => ctl.set_patient_res(check.patient_res)}
+        />
+      )}
       <CollapsibleSection title="Issue Medical Certificate" headerAs="h2">
         <MedCertIssueForm
           req_scr_obj={row}

@@ -196,8 +196,9 @@ export class InstConsDoc {
     this.set({ note_txt });
   }
 
-  set_patient_res(patient_res: Rec | null): void {
-    this.set({ patient_res });
+  /** The patient part of the script panel's e-prescription check. */
+  set_patient_res(patient_res: unknown): void {
+    this.set({ patient_res: rec(patient_res) });
   }
 
   set_enabled(sid: string, enabled: boolean): void {
