@@ -93,9 +93,10 @@ export async function take(id: string, c: Consult): Promise<void> {
 
 /**
  * Passes the page's realtime connection through, with in-app video on in every copy of the live site
- * status it receives. Messages split into frames are joined first; they go on as one.
+ * status it receives (and the grouping of similar requests, when `group`). Messages split into frames are
+ * joined first; they go on as one.
  */
-export function in_app_video(ws: WebSocketRoute): void {
+export function in_app_video(ws: WebSocketRoute, group = false): void {
   const server = ws.connectToServer();
   ws.onMessage((m) => server.send(m));
   let parts: string[] = [];
@@ -113,11 +114,11 @@ export function in_app_video(ws: WebSocketRoute): void {
       expect_parts = 0;
       m = parts.join("");
     }
-    ws.send(with_webrtc_on(m));
+    ws.send(with_webrtc_on(m, group));
   });
 }
 
-function with_webrtc_on(text: string): string {
+function with_webrtc_on(text: string, group: boolean): string {
   let msg: { t?: string; d?: { a?: string; b?: { p?: string; d?: unknown } } };
   try {
     msg = JSON.parse(text);
@@ -129,7 +130,11 @@ function with_webrtc_on(text: string): string {
   if (!b || (msg.d?.a !== "d" && msg.d?.a !== "m")) return text;
   if (path === "site_status" && b.d && typeof b.d === "object") {
     (b.d as Rec).instcons_webrtc = true;
-  } else if (path === "site_status/instcons_webrtc") {
+    if (group) (b.d as Rec).instcons_group_similar = true;
+  } else if (
+    path === "site_status/instcons_webrtc" ||
+    (group && path === "site_status/instcons_group_similar")
+  ) {
     b.d = true;
   } else return text;
   return JSON.stringify(msg);
@@ -154,11 +159,19 @@ export async function open_nurse(
   return { page, panel };
 }
 
-/** The doctor on the consultation screen of the request, in a context of his own, with in-app video. */
-export async function open_doctor(browser: Browser, id: string, c: Consult): Promise<Page> {
+/**
+ * The doctor on the consultation screen of the request, in a context of his own, with in-app video (and
+ * similar requests grouped, when `group`); `claims` replace the prescriber's.
+ */
+export async function open_doctor(
+  browser: Browser,
+  id: string,
+  c: Consult,
+  { group = false, claims = doctor_claims(id) as Rec } = {},
+): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await page.routeWebSocket(/\/\.ws/, in_app_video);
-  await sign_in_as(page, DOCTOR, `instcons_doc/${c.sid}/${c.key}`, doctor_claims(id));
+  await page.routeWebSocket(/\/\.ws/, (ws) => in_app_video(ws, group));
+  await sign_in_as(page, DOCTOR, `instcons_doc/${c.sid}/${c.key}`, claims);
   await expect(page.getByTestId("instcons-doc")).toBeVisible();
   return page;
 }

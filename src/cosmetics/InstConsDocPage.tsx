@@ -250,6 +250,9 @@ function ReviewNotice({ ctl }: { ctl: InstConsDoc }) {
   );
 }
 
+/** The indicator colours, dark enough to read on white. */
+const READABLE: Record<string, string> = { red: "#c00", green: "#2b7a2b", "#b8860b": "#7a5c00" };
+
 function PatientSection({ s, ctl }: { s: InstConsDocState; ctl: InstConsDoc }) {
   const row = s.req_scr_obj ?? {};
   const meta = rec(row.meta);
@@ -297,7 +300,7 @@ function PatientSection({ s, ctl }: { s: InstConsDocState; ctl: InstConsDoc }) {
         {boxes.map((b) => (
           <div key={b.h} data-testid={`status-${b.h}`}>
             <b>{b.h}</b>
-            <div style={{ color: b.colour }}>{b.text}</div>
+            <div style={{ color: READABLE[b.colour] ?? b.colour }}>{b.text}</div>
           </div>
         ))}
       </SimpleGrid>
