@@ -22,6 +22,7 @@ import type { ActionHandler } from "./handler";
 import { HISTORY_ACTIONS } from "./history_actions";
 import { IHI_ACTIONS } from "./ihi_actions";
 import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
+import { INSTCONS_ROOM_ACTIONS } from "./instcons_room";
 import { LOG_ACTIONS } from "./log_actions";
 import { MB_PRICE_ACTIONS } from "./mb_price_actions";
 import { MED_SYNC_ACTIONS } from "./med_sync_actions";
@@ -75,6 +76,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...DEVICE_ACTIONS,
   ...SCRIPTS_ACTIONS,
   ...STATUS_ACTIONS,
+  ...INSTCONS_ROOM_ACTIONS,
   ...USER_LIST_ACTIONS,
   ...STAFF_REQUEST_ACTIONS,
   ...PHONE_ACTIONS,

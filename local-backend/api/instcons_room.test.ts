@@ -206,3 +206,30 @@ describe("chgStat on a cosmetic consultation", () => {
     expect(room_hist()).toHaveLength(hist_before);
   });
 });
+
+describe("instcons/reload_terminal", () => {
+  it.each([
+    ["the holding doctor", HELD_BY_COLIN, "colin", "ok"],
+    ["another doctor", HELD_BY_COLIN, "owen", "no_access"],
+    [
+      "the decided doctor once it is finished",
+      { ...HELD_BY_COLIN, status: "instcons_approved" },
+      "colin",
+      "no_access",
+    ],
+    ["support", { status: "instcons_approved" }, "supp", "ok"],
+    ["the nurse", { status: "instcons_await" }, "cora", "no_access"],
+  ])("asked by %s answers %s", async (_what, before, as, answer) => {
+    seed({ ...before, dvc: { dvcid: "dvc_term" } });
+    db().set("devices/dvc_term/rld", null);
+    const r = await t.call("instcons/reload_terminal", { ic_wr_key: KEY }, { as });
+    const asks = Object.values((db().get("devices/dvc_term/rld") as Rec) ?? {});
+    if (answer === "ok") {
+      expect(r.body.res).toBe("ok");
+      expect(asks).toEqual([expect.objectContaining({ u: as, tm: expect.any(Number) })]);
+    } else {
+      expect(r.body).toMatchObject({ res: "err", err_type: answer });
+      expect(asks).toEqual([]);
+    }
+  });
+});

@@ -4,9 +4,10 @@
 // record written. Two doctors taking one consultation are served one after the other; the second finds
 // it held and is told by whom.
 import type { TokenClaims } from "../context";
+import { is_valid_key } from "../rtdb/paths";
 import { DOCTORS_LOC } from "../seed/demo_doctors";
-import type { ActionInput } from "./handler";
-import { holds_any, refuse } from "./handler";
+import type { ActionHandler, ActionInput } from "./handler";
+import { holds_any, need_key, need_sign_in, refuse } from "./handler";
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
 import { COSM_WAITING_ROOM_LOC } from "./scripts_actions";
@@ -20,6 +21,7 @@ const INSTCONS_STATUSES = new Set([
   "instcons_rejected",
   "instcons_cancel",
 ]);
+const PENDING = new Set(["instcons_await", "instcons_taken"]);
 const FINAL = new Set(["instcons_approved", "instcons_rejected", "instcons_cancel"]);
 const CLEARING = new Set(["instcons_await", "instcons_cancel"]);
 
@@ -139,3 +141,28 @@ export function plan_room_change(
     },
   };
 }
+
+/**
+ * Asks the clinic terminal of a consultation to reload its app: the holding doctor while the
+ * consultation is open, or the office. One pushed request under the device, naming who asked.
+ */
+const reload_terminal: ActionHandler = (input) => {
+  const c = need_sign_in(input.claims);
+  const key = need_key(input.body, "ic_wr_key");
+  const rec = as_record(input.rtdb.get(`${COSM_WAITING_ROOM_LOC}/${key}`));
+  if (!rec) refuse("not_found", `There is no waiting-room record ${key}.`);
+  const me = doc_key_of(c);
+  const holds = me !== null && text(as_record(rec.doc)?.doc_id) === me && PENDING.has(text(rec.status));
+  if (!holds && !holds_any(c, ["root", "admin", "supp"]))
+    refuse("no_access", "Only the doctor in this consultation, or the office, reloads the nurse's terminal.");
+  const dvcid = text(as_record(rec.dvc)?.dvcid);
+  if (!dvcid || !is_valid_key(dvcid)) refuse("not_found", "This consultation names no terminal to reload.");
+  const tm = Date.now();
+  const by = { u: c.uid, n: text(c.token.name) || null, e: text(c.token.email) || null };
+  const rid = input.rtdb.push(`devices/${dvcid}/rld`, { ...by, tm, tm_str: new Date(tm).toString() });
+  return { dvcid, key: rid, msg: "The nurse's terminal was asked to reload." };
+};
+
+export const INSTCONS_ROOM_ACTIONS: Record<string, ActionHandler> = {
+  "instcons/reload_terminal": reload_terminal,
+};

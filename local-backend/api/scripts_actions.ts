@@ -81,6 +81,34 @@ function is_cosmetic(script_type: string, req_type: string): boolean {
   return script_type === "cosm" || req_type === "cosm";
 }
 
+/** A consultation's record in the cosmetic waiting room, from its request's fields. */
+export function cosm_waiting_record(f: {
+  sid: string;
+  status: string;
+  add_tm: string;
+  script_type: string;
+  auth: Rec;
+  spd_data: Rec;
+  cosm_det: Rec;
+  med?: Rec | null;
+  dvc?: Rec;
+  org_data?: Rec;
+}): Rec {
+  const waiting: Rec = {
+    sid: f.sid,
+    status: f.status,
+    add_tm: f.add_tm,
+    script_type: f.script_type,
+    auth: f.auth,
+    spd_data: f.spd_data,
+    cosm_det: pick(f.cosm_det, ["qua", "loc", "note"]),
+  };
+  if (f.med) waiting.med = pick(f.med, ["name", "size"]);
+  if (f.dvc) waiting.dvc = f.dvc;
+  if (f.org_data) waiting.org_data = f.org_data;
+  return waiting;
+}
+
 /**
  * A new request from a request payload. This backend creates cosmetic consultation requests (a clinic's
  * nurse or nurse practitioner asking a doctor about a patient): the request record, and beside it the
@@ -168,18 +196,18 @@ const req_script_form: ActionHandler = (input) => {
   if (runt && Object.keys(runt).length) request.runt = runt;
   if (org_data) request.org_data = org_data;
 
-  const waiting: Rec = {
+  const waiting = cosm_waiting_record({
     sid,
     status,
     add_tm,
     script_type,
     auth: sender,
     spd_data,
-    cosm_det: pick(cosm_det, ["qua", "loc", "note"]),
-  };
-  if (med) waiting.med = pick(med, ["name", "size"]);
-  if (dvcid) waiting.dvc = { dvcid, ...(typeof dvc?.webrtc === "boolean" ? { webrtc: dvc.webrtc } : {}) };
-  if (org_data) waiting.org_data = org_data;
+    cosm_det,
+    med,
+    dvc: dvcid ? { dvcid, ...(typeof dvc?.webrtc === "boolean" ? { webrtc: dvc.webrtc } : {}) } : undefined,
+    org_data,
+  });
 
   rtdb.set(`${REQUESTS_LOC}/${sid}`, request);
   rtdb.set(`${COSM_WAITING_ROOM_LOC}/${wr_key}`, waiting);

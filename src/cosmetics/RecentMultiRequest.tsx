@@ -1,24 +1,28 @@
-// Shows its content while the nurse may still be sending more requests for the record's patient: for two
-// minutes after the last request of the group that carries the multi-request mark.
+// Shows its content while the nurse's follow-on request for the same patient is fresh (two minutes from
+// the last grouped record's add time), so a doctor waits for the rest before deciding.
 import { type ReactNode, useEffect, useState } from "react";
-import { add_ts_of } from "../consults/wr_sort";
+import { parse_tm_text } from "../core/tz_intl";
 import { instcons_model, type instcons_record } from "./instcons_model";
 
-const RECENT_S = 120;
+const FRESH_S = 120;
 
 export function RecentMultiRequest({ record, children }: { record: instcons_record; children: ReactNode }) {
   const add_tm = instcons_model.last_multirequest(record)?.add_tm;
+  const added = parse_tm_text(add_tm)?.ts;
   const [shown, set_shown] = useState(false);
   useEffect(() => {
-    const at = add_ts_of(add_tm);
-    const age = Math.floor((Date.now() - at) / 1000);
-    if (Number.isNaN(at) || age >= RECENT_S) {
+    if (added === undefined) {
+      set_shown(false);
+      return;
+    }
+    const age_s = Math.floor((Date.now() - added) / 1000);
+    if (age_s >= FRESH_S) {
       set_shown(false);
       return;
     }
     set_shown(true);
-    const t = setTimeout(() => set_shown(false), (RECENT_S - age) * 1000);
+    const t = setTimeout(() => set_shown(false), (FRESH_S - age_s) * 1000);
     return () => clearTimeout(t);
-  }, [add_tm]);
+  }, [added]);
   return shown ? children : null;
 }

@@ -7,6 +7,8 @@ import type { roster_entry } from "./skype_roster";
 export const SKYPE_HEADING =
   "Doctors are listed in order of Skype Priority. If you require Skype, please Skype the doctor at the top of the list first.";
 
+export const NO_DOCTOR_ON_DUTY = "There is no doctor on duty right now.";
+
 export interface SkypeRosterListProps {
   roster: readonly roster_entry[] | undefined;
   onClick?: (e: roster_entry) => void;
@@ -31,6 +33,7 @@ export function SkypeRosterList({
   return (
     <Stack gap="md" data-testid="skype-roster">
       {heading && <Text fw={700}>{heading}</Text>}
+      {roster.length === 0 && <Text size="sm">{NO_DOCTOR_ON_DUTY}</Text>}
       {roster.map((e) => (
         <Button
           key={e.k}

@@ -58,12 +58,18 @@ export function watch_doc_roster(
       if (!live) return;
       const wd = typeof a.wd === "string" && a.wd ? a.wd : WEEKDAYS[new Date().getDay()];
       (app.dvc as unknown as Rec).time_off = time_offset_min(a.ts);
+      let load = 0;
       stop_watch = docs_model.watch_roster(wd as never, (rost) => {
+        // A day nobody is rostered on is not stored: it reads as an empty roster, not as one still loading.
         const list = Array.isArray(rost) ? (rost as unknown[]).filter(is_rec) : [];
+        const keys = roster_keys(list, preferred);
+        const mine = ++load;
         set({ docs_rost: list });
-        docs_model.get_docs_dets(roster_keys(list, preferred)).then(
-          (dets) => set({ docs: dets as unknown as Rec[] }),
-          (err: unknown) => set({ error: err }),
+        if (!keys.length) return set({ docs: [] });
+        // only the latest roster's details count: an earlier, slower load must not overwrite them
+        docs_model.get_docs_dets(keys).then(
+          (dets) => mine === load && set({ docs: dets as unknown as Rec[] }),
+          (err: unknown) => mine === load && set({ error: err }),
         );
       });
     },

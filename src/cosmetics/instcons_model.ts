@@ -108,6 +108,36 @@ export class instcons_model extends base_model {
   }
 
   /**
+   * The doctors' room for one of its tabs: every waiting record and every one in consult (for a doctor or
+   * an administrator), one status, or the last 100 or 1,000 records (a doctor's own only, unless office).
+   */
+  static watch_room(
+    mode: "await" | "taken" | "all100" | "all1000",
+    v: { doc_id: string; cust_supp: boolean; is_admin: boolean },
+    on_data: OnMap,
+    on_failure?: OnFail,
+  ): () => void {
+    const deliver = (x: unknown) => on_data(is_rec(x) ? (x as instcons_map) : {});
+    if (mode === "await" && (v.is_admin || v.doc_id))
+      return instcons_model.watch_incomplete(on_data, on_failure);
+    if (mode === "await") return instcons_model.watch_waiting_room(on_data, on_failure);
+    if (mode === "taken") return instcons_model.watch_in_consult(on_data, on_failure);
+    const limit_last = mode === "all100" ? 100 : 1000;
+    const own = v.doc_id !== "" && !v.cust_supp;
+    return instcons_model.watch_all_records(
+      deliver,
+      own
+        ? { where_key: "doc/doc_id", where_val: v.doc_id, limit_last, ce: on_failure }
+        : { limit_last, ce: on_failure },
+    );
+  }
+
+  /** Asks the nurse's terminal of a record to reload its app. */
+  static reload_terminal(key: string): Promise<Rec> {
+    return api_client.api_promise("instcons/reload_terminal", { ic_wr_key: db_key(key) });
+  }
+
+  /**
    * The status change. The server changes the room's record and the request together (or neither), so
    * a refusal, or a take another doctor won first, comes back as the answer and leaves both as they were.
    * A call that could not be reached is repeated once.

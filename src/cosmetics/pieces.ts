@@ -1,4 +1,6 @@
 // The cosmetic pieces the request form uses, registered beside the first page by the install.
+
+import { createElement } from "react";
 import { register_instcons_ops } from "../consults/notifier/instcons_ops";
 import { register_panel_ops } from "../consults/panel/panel_ops";
 import { register_form_neighbours } from "../requests/form_neighbours";
@@ -6,7 +8,7 @@ import { register_placed_section } from "../requests/page_neighbours";
 import { CosmRosterSelect } from "./CosmRosterSelect";
 import { watch_doc_roster } from "./doc_roster";
 import { instcons_model } from "./instcons_model";
-import { PanelSkypeRoster } from "./PanelSkypeRoster";
+import { SkypeRosterPanel } from "./SkypeRosterPanel";
 import { TreatmentConsentSection } from "./TreatmentConsentSection";
 
 export function register(): void {
@@ -35,7 +37,8 @@ export function register(): void {
     add_log: (key, entry) => m.add_log(key, entry),
     update_status: (key, sid, status, msg) => m.update_status(key, sid, status, msg),
     join_handler: (join) => m.join_handler(join),
-    SkypeRoster: PanelSkypeRoster,
+    SkypeRoster: ({ onPick, only_preferred, ...p }) =>
+      createElement(SkypeRosterPanel, { ...p, only_preferred_doc: only_preferred, onDoctorSelected: onPick }),
   });
   register_placed_section("CosmRosterSelect", CosmRosterSelect);
   register_placed_section("TreatmentConsentSection", TreatmentConsentSection);

@@ -64,6 +64,29 @@ describe("the on-duty Skype roster", () => {
       { time_off: 120 },
       ["a"],
     ],
+    // 07:30 on a device two hours behind is 09:30 in Melbourne
+    [
+      "a doctor rostered from 09:00 seen from two hours behind at 07:30",
+      [{ k: "a", active: true, fr: "09:00" }],
+      { now: new Date(2026, 0, 5, 7, 30), time_off: 120 },
+      ["a"],
+    ],
+    // Sunday 23:30 in Perth is Monday 02:30 in Melbourne: Monday's hours are read on Monday's date
+    [
+      "today is Melbourne's date, not the device's",
+      [
+        { k: "a", active: true, fr: "02:00", to: "17:00" },
+        { k: "b", active: true, fr: "23:00" },
+      ],
+      { now: new Date(2026, 0, 4, 23, 30), time_off: 180 },
+      ["a"],
+    ],
+    [
+      "until the end minute exactly, not a second after",
+      [{ k: "a", active: true, to: "17:00" }],
+      { now: new Date(2026, 0, 5, 17, 0, 1) },
+      [],
+    ],
     [
       "the preferred doctor first, even inactive or missing from the day",
       [

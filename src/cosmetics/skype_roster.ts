@@ -20,7 +20,8 @@ export interface skype_roster_opts {
   now?: Date;
 }
 
-/** Today's date (device calendar) at "HH:mm"; null for an unreadable time. */
+/** The date of `now` at "HH:mm"; null for an unreadable time. `now` is already shifted onto the service's
+ * Melbourne clock, so its date is Melbourne's: near midnight a device in Perth is still on yesterday. */
 function today_at(hhmm: string, now: Date): Date | null {
   const m = /^(\d{1,2}):(\d{2})$/.exec(hhmm.trim());
   if (!m) return null;

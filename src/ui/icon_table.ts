@@ -26,6 +26,7 @@ import IconBrandFacebook from "@tabler/icons-react/icons/IconBrandFacebook";
 import IconBrandGoogle from "@tabler/icons-react/icons/IconBrandGoogle";
 import IconBrandInstagram from "@tabler/icons-react/icons/IconBrandInstagram";
 import IconBrandMastercard from "@tabler/icons-react/icons/IconBrandMastercard";
+import IconBrandSkype from "@tabler/icons-react/icons/IconBrandSkype";
 import IconBrandVisa from "@tabler/icons-react/icons/IconBrandVisa";
 import IconBriefcase from "@tabler/icons-react/icons/IconBriefcase";
 import IconBuilding from "@tabler/icons-react/icons/IconBuilding";
@@ -71,6 +72,7 @@ import IconDots from "@tabler/icons-react/icons/IconDots";
 import IconDotsVertical from "@tabler/icons-react/icons/IconDotsVertical";
 import IconDownload from "@tabler/icons-react/icons/IconDownload";
 import IconEdit from "@tabler/icons-react/icons/IconEdit";
+import IconExclamationMark from "@tabler/icons-react/icons/IconExclamationMark";
 import IconExternalLink from "@tabler/icons-react/icons/IconExternalLink";
 import IconEye from "@tabler/icons-react/icons/IconEye";
 import IconEyeOff from "@tabler/icons-react/icons/IconEyeOff";
@@ -82,6 +84,7 @@ import IconFileTypePdf from "@tabler/icons-react/icons/IconFileTypePdf";
 import IconFilter from "@tabler/icons-react/icons/IconFilter";
 import IconFirstAidKit from "@tabler/icons-react/icons/IconFirstAidKit";
 import IconFlag from "@tabler/icons-react/icons/IconFlag";
+import IconFlag2 from "@tabler/icons-react/icons/IconFlag2";
 import IconFlame from "@tabler/icons-react/icons/IconFlame";
 import IconFlask from "@tabler/icons-react/icons/IconFlask";
 import IconFolder from "@tabler/icons-react/icons/IconFolder";
@@ -104,11 +107,13 @@ import IconKeyboard from "@tabler/icons-react/icons/IconKeyboard";
 import IconLink from "@tabler/icons-react/icons/IconLink";
 import IconList from "@tabler/icons-react/icons/IconList";
 import IconListCheck from "@tabler/icons-react/icons/IconListCheck";
+import IconListDetails from "@tabler/icons-react/icons/IconListDetails";
 import IconLock from "@tabler/icons-react/icons/IconLock";
 import IconLockOpen from "@tabler/icons-react/icons/IconLockOpen";
 import IconLogin from "@tabler/icons-react/icons/IconLogin";
 import IconLogout from "@tabler/icons-react/icons/IconLogout";
 import IconMail from "@tabler/icons-react/icons/IconMail";
+import IconMan from "@tabler/icons-react/icons/IconMan";
 import IconMap2 from "@tabler/icons-react/icons/IconMap2";
 import IconMapPin from "@tabler/icons-react/icons/IconMapPin";
 import IconMenu2 from "@tabler/icons-react/icons/IconMenu2";
@@ -151,6 +156,7 @@ import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
 import IconTag from "@tabler/icons-react/icons/IconTag";
 import IconTerminal from "@tabler/icons-react/icons/IconTerminal";
 import IconTicket from "@tabler/icons-react/icons/IconTicket";
+import IconTool from "@tabler/icons-react/icons/IconTool";
 import IconTrash from "@tabler/icons-react/icons/IconTrash";
 import IconTree from "@tabler/icons-react/icons/IconTree";
 import IconTriangleFilled from "@tabler/icons-react/icons/IconTriangleFilled";
@@ -166,6 +172,8 @@ import IconUserX from "@tabler/icons-react/icons/IconUserX";
 import IconVideo from "@tabler/icons-react/icons/IconVideo";
 import IconVolume from "@tabler/icons-react/icons/IconVolume";
 import IconVolume2 from "@tabler/icons-react/icons/IconVolume2";
+import IconWand from "@tabler/icons-react/icons/IconWand";
+import IconWoman from "@tabler/icons-react/icons/IconWoman";
 import IconWorld from "@tabler/icons-react/icons/IconWorld";
 import IconWriting from "@tabler/icons-react/icons/IconWriting";
 import IconX from "@tabler/icons-react/icons/IconX";
@@ -244,6 +252,8 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   desktop: IconDeviceDesktop,
   "doc steth": IconStethoscope,
   doctor: IconStethoscope,
+  exclamation: IconExclamationMark,
+  wrench: IconTool,
   dollar: IconCurrencyDollar,
   download: IconDownload,
   dropdown: IconCaretDown,
@@ -396,6 +406,14 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   fire: IconFlame,
   "hourglass outline": IconHourglass,
   zoom: IconZoom,
+  // the cosmetic waiting room's cells
+  skype: IconBrandSkype,
+  dont: IconBan,
+  magic: IconWand,
+  woman: IconWoman,
+  man: IconMan,
+  "flag checkered": IconFlag2,
+  "list alternate outline": IconListDetails,
   "cc visa": IconBrandVisa,
   "cc mastercard": IconBrandMastercard,
   "cc amex": IconCreditCard,
