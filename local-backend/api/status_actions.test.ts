@@ -22,6 +22,7 @@ beforeAll(async () => {
     nurse2: { nurse: true, oid: "org_cosm2" },
     supp: { supp: true },
     pat: { pts: true },
+    np: { doc: true, doc_id: "doc_np" },
   })) {
     admin.create_account({ uid, email: `${uid}@demo.corvanta.local`, display_name: `The ${uid}`, claims });
   }
@@ -146,40 +147,28 @@ describe("chgStat", () => {
     expect(rec()).toEqual(FRESH);
   });
 
-  it("refuses a cosmetic consultation to a doctor while another doctor holds it", async () => {
-    const wr = "WR_instcons_cosm/ic_race";
-    db().set(wr, { sid: SID, status: "instcons_taken", doc: { doc_id: "doc_gp" } });
-    try {
-      const lost = await t.call(
-        "chgStat",
-        { sid: SID, stat: "instcons_taken", doc: "doc_gp2" },
-        { as: "gp2" },
-      );
-      expect(lost.body).toMatchObject({ res: "err", err_type: "no_access" });
-      expect(rec()).toEqual(FRESH);
-      const won = await t.call("chgStat", { sid: SID, stat: "instcons_taken", doc: "doc_gp" }, { as: "gp" });
-      expect(won.body.res).toBe("ok");
-    } finally {
-      db().set(wr, null);
-    }
-  });
-
-  it.each([
-    ["the nurse who asked for it, while it waits,", "ok", "nurse", "instcons_await"],
-    ["another nurse", "err", "nurse2", "instcons_await"],
-    ["the nurse who asked for it, once a doctor has it,", "err", "nurse", "instcons_taken"],
-  ])("a cosmetic consultation cancelled by %s answers %s", async (_, res, as, status) => {
-    const wr = "WR_instcons_cosm/ic_own";
-    db().set(`${REQUESTS_LOC}/${SID}`, { ...FRESH, status });
-    db().set(wr, { sid: SID, status: "instcons_cancel", auth: { uid: "nurse" } });
-    try {
-      const body = { sid: SID, stat: "instcons_cancel", doc: null, is_scr: false };
-      const r = await t.call("chgStat", body, { as });
+  describe("the outcome of a cosmetic consultation", () => {
+    beforeAll(() => {
+      db().set("doctors/doc_np", { prescribertype: "U", qualification: "Nurse Practitioner" });
+      db().set("users/np/xtra", { can_minor_comp: true });
+    });
+    it.each([
+      ["a general practice's doctor approves with the script", "gp", "instcons_approved", true, "ok"],
+      ["a nurse practitioner approves with the script", "np", "instcons_approved", true, "ok"],
+      ["an administrator approves", "office", "instcons_approved", true, "ok"],
+      ["a doctor who does not prescribe approves", "gp2", "instcons_approved", true, "err"],
+      ["a doctor who does not prescribe rejects", "gp2", "instcons_rejected", false, "err"],
+      ["support approves", "supp", "instcons_approved", true, "err"],
+      ["support rejects", "supp", "instcons_rejected", false, "err"],
+      ["support returns it to the room", "supp", "instcons_await", false, "ok"],
+    ])("%s: %s", async (_what, as, stat, is_scr, res) => {
+      const held = { ...FRESH, script_type: "instcons", status: "instcons_taken" };
+      db().set(`${REQUESTS_LOC}/${SID}`, held);
+      const r = await t.call("chgStat", { sid: SID, stat, is_scr, msg: "Note" }, { as });
       expect(r.body.res).toBe(res);
-      expect(rec().status).toBe(res === "ok" ? "instcons_cancel" : status);
-    } finally {
-      db().set(wr, null);
-    }
+      if (res === "err") expect(rec()).toEqual(held);
+      else expect(rec()).toMatchObject({ status: stat, is_script: is_scr });
+    });
   });
 
   it("accepts an office override and a status with a blank", async () => {

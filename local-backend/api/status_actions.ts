@@ -17,9 +17,11 @@ import {
   refuse,
   storable_problem,
 } from "./handler";
+import { plan_room_change } from "./instcons_room";
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
 import { request_org } from "./pharmacy_access";
+import { can_prescribe } from "./prescriber_access";
 import { org_conf } from "./pricing";
 import { COSM_WAITING_ROOM_LOC } from "./scripts_actions";
 import { REQUESTS_LOC } from "./stats_actions";
@@ -69,7 +71,7 @@ const org_key_of = (c: TokenClaims): string | null =>
   typeof c.token.oid === "string" && c.token.oid !== "" ? c.token.oid : null;
 
 /** The doctor who holds the request's cosmetic consultation, if one does. */
-function cosm_holder(rtdb: ActionInput["rtdb"], sid: string): string | null {
+export function cosm_holder(rtdb: ActionInput["rtdb"], sid: string): string | null {
   for (const v of Object.values(as_record(rtdb.get(COSM_WAITING_ROOM_LOC)) ?? {})) {
     const r = as_record(v);
     if (r?.sid !== sid || r.status !== "instcons_taken") continue;
@@ -98,6 +100,29 @@ function own_instcons_cancel(
     const r = as_record(v);
     return r?.sid === sid && as_record(r.auth)?.uid === c.uid;
   });
+}
+
+/** Outcomes of a cosmetic consultation that only a prescriber gives. */
+const PRESCRIBER_OUTCOMES = new Set(["instcons_approved", "instcons_rejected"]);
+
+/**
+ * A cosmetic consultation is approved, rejected or given its script only by a prescriber; support staff
+ * who do not administer may only return it to the waiting room.
+ */
+function check_instcons_outcome(
+  rtdb: ActionInput["rtdb"],
+  c: TokenClaims,
+  rec: Rec,
+  what: { stat?: string; is_scr?: boolean },
+): void {
+  const instcons = rec.script_type === "instcons" || !!what.stat?.startsWith("instcons_");
+  if (!instcons) return;
+  const outcome = (what.stat !== undefined && PRESCRIBER_OUTCOMES.has(what.stat)) || what.is_scr === true;
+  if (outcome && !can_prescribe(rtdb, c))
+    refuse("no_access", "Only a prescriber approves or rejects a treatment, or issues its script.");
+  const support_only = holds_any(c, ["supp"]) && !holds_any(c, ["root", "admin"]) && !doc_key_of(c);
+  if (support_only && what.stat !== undefined && what.stat !== "instcons_await")
+    refuse("no_access", "Support staff may only return a consultation to the waiting room.");
 }
 
 function need_staff(claims: TokenClaims | null): TokenClaims {
@@ -296,6 +321,7 @@ function change_status(input: ActionInput): Rec {
   const rec = as_record(rtdb.get(`${REQUESTS_LOC}/${sid}`));
   if (!rec) refuse("not_found", `There is no request ${sid}.`);
   const withdrawn = own_instcons_cancel(rtdb, c, sid, rec, { stat, is_scr, doc, has_enrol });
+  if (!withdrawn) check_instcons_outcome(rtdb, c, rec, { stat, is_scr });
   if (!is_office(c) && !doc_key_of(c) && !withdrawn)
     need_org_change(c, rec, { stat, is_scr, doc_sent, has_enrol });
   // A held request changes only for those the room lets in, and not under another's review lock.
@@ -393,13 +419,32 @@ function change_status(input: ActionInput): Rec {
   return { msg: said.join(" "), to, fro: { status: fro.status, doc: owner } };
 }
 
+/** The cosmetic waiting room's record of the request, checked before and written after the request. */
+function room_step(input: ActionInput) {
+  const { body } = input;
+  const key = opt_text(body, "ic_wr_key");
+  const room_stat = typeof body.stat === "string" && body.stat.startsWith("instcons_");
+  if (key === undefined && !room_stat) return null;
+  const c = need_sign_in(input.claims);
+  const sid = need_key(body, "sid");
+  if (key !== undefined) need_key(body, "ic_wr_key");
+  const stat = opt_text(body, "stat");
+  const msg = opt_text(body, "msg");
+  const is_scr = typeof body.is_scr === "boolean" ? body.is_scr : undefined;
+  return plan_room_change(input, c, { sid, stat, msg, is_scr }, key, who(input, c));
+}
+
 /**
  * Refusals come back with `error` as well as the backend's `err_type` and `err_msg`: the row buttons
  * show a status change's `msg` or `error`.
  */
 const chg_stat: ActionHandler = (input) => {
   try {
-    return change_status(input);
+    const room = room_step(input);
+    if (room?.repeat) return { msg: "The consultation stands so already.", repeat: true };
+    const out = change_status(input);
+    room?.apply();
+    return out;
   } catch (err) {
     if (!(err instanceof ApiRefusal)) throw err;
     const answer: Rec = { res: "err", err_type: err.err_type, err_msg: err.err_msg, error: err.err_msg };

@@ -1,7 +1,11 @@
 // The cosmetic waiting room (`WR_instcons_cosm`): one record per consultation a clinic nurse asked for,
-// keyed by its waiting-room key. What the request form needs of it: the nurse's open consultations and the
-// notice that another request for the same patient is on its way; the doctors' live queue and the one
-// status change, written into the room's record first and then sent to the server.
+// keyed by its waiting-room key. The nurse's open consultations and the notice that another request for
+// the same patient is on its way; the doctors' live queues; and the one status change, which the server
+// writes into the room's record and the request together.
+
+import { needs_consult } from "../consults/panel/consult_panel_texts";
+import { get_similar_records } from "../consults/rooms/instcons_queue";
+import { video_session_model } from "../consults/video/video_session_model";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { base_model } from "../core/base_model";
@@ -104,31 +108,21 @@ export class instcons_model extends base_model {
   }
 
   /**
-   * The status change: the record first (a refused write fails here, before the server is asked), then
-   * `chgStat`, repeated once only when it could not be reached. A refusal comes back as the answer.
+   * The status change. The server changes the room's record and the request together (or neither), so
+   * a refusal, or a take another doctor won first, comes back as the answer and leaves both as they were.
+   * A call that could not be reached is repeated once.
    */
   static async update_status(key: string, sid: string, status: string, msg?: string): Promise<Rec> {
     const k = db_key(key);
     const clearing = CLEARING.has(status);
-    const u = app.user;
-    const det = (is_rec(u.user_det) ? u.user_det : {}) as Rec;
-    const doc_id = typeof u.claims?.doc_id === "string" ? u.claims.doc_id : null;
-    const changes: Rec = { status };
-    if (clearing) {
-      changes.reqcons = null;
-      changes.doc = null;
-    } else {
-      const doc: Rec = { doc_id, nm: det.displayName ?? null, em: det.email ?? null };
-      if (msg !== undefined) doc.msg = msg;
-      changes.doc = doc;
-    }
-    await instcons_model.update_record(k, changes, { add_hist: true });
+    const doc_id = typeof app.user.claims?.doc_id === "string" ? app.user.claims.doc_id : null;
     const body: Rec = {
       sid,
       stat: status,
       doc: clearing ? null : doc_id,
       msg,
       is_scr: status === "instcons_approved",
+      ic_wr_key: k,
     };
     const where = "instcons_model.update_status(chgStat)";
     let answer: Rec;
@@ -140,11 +134,50 @@ export class instcons_model extends base_model {
         answer = await api_client.api_promise("chgStat", body);
       } catch (second) {
         logger.report_error(where, "error", { status, ic_wr_key: k, sid, retry: err_text(second) });
-        throw second;
+        throw second instanceof Error ? second : new Error(err_text(second));
       }
     }
     if (answer.res !== "ok") logger.report_error(where, "error", { status, ic_wr_key: k, sid, res: answer });
     return answer;
+  }
+
+  static needs_consult(r: instcons_record): boolean {
+    return needs_consult(r);
+  }
+
+  /** The records of the list that belong with the record: one patient, one nurse, no two doctors. */
+  static get_similar_records<T extends instcons_record>(
+    r: T | null | undefined,
+    list: readonly T[] = [],
+  ): T[] {
+    return r ? get_similar_records(r, list) : [];
+  }
+
+  /** A doctor asks for a video consultation on a review-only record. */
+  static requireConsult(key: string): Promise<unknown> {
+    return instcons_model.update_record(db_key(key), { reqcons: true }, { add_hist: true });
+  }
+
+  static create_session(): Promise<{ sessionId: string }> {
+    return video_session_model.create_session({});
+  }
+
+  static get_token(sessionId: string): Promise<{ token: string }> {
+    return video_session_model.get_token(sessionId);
+  }
+
+  /** A new video session for a record whose session the server failed to create. */
+  static async recreate_session(key: string | null | undefined): Promise<string> {
+    if (!key) throw new Error("Missing ic_wr_key");
+    let sessionId = "";
+    try {
+      sessionId = (await instcons_model.create_session()).sessionId;
+    } catch {
+      sessionId = "";
+    }
+    if (!sessionId) throw new Error("No session created");
+    await instcons_model.update_record(db_key(key), { sessionId });
+    return sessionId;
   }
 
   /** Announces a peer of the record's call (no history); the returned function withdraws it. */
