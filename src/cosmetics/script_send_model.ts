@@ -17,6 +17,7 @@ import { type ApiAnswer, api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { logger } from "../core/logger";
 import { check_erx_script } from "../prescribing/erx/check_erx_script";
+import type { erx_record } from "../prescribing/erx/erx_record";
 import { erx_script } from "../prescribing/erx/erx_script";
 import { fresh_default } from "../prescribing/erx_item_edit";
 
@@ -152,6 +153,7 @@ export class script_send {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private script: erx_script | null = null;
   private written: string | null = null;
+  private written_keys: Set<string>[] = [new Set(), new Set(), new Set()];
   private gone = false;
   private readonly authority: AuthorityNumbers;
   private req: Rec;
@@ -290,6 +292,18 @@ export class script_send {
     const copy = JSON.stringify([view.patient, view.clinician, view.item]);
     if (copy !== this.written) {
       this.written = copy;
+      // the object is reused: a field an earlier view gave and this one lacks is emptied, not kept
+      const content = this.script.get_item().get_content();
+      const parts: [erx_record, Rec][] = [
+        [content.get_patient(), rec(view.patient)],
+        [content.get_clinician(), rec(view.clinician)],
+        [content.get_prescribeditem(), rec(view.item)],
+      ];
+      parts.forEach(([part, values], i) => {
+        const target = part as unknown as Rec;
+        for (const k of this.written_keys[i]) if (!Object.hasOwn(values, k)) target[k] = null;
+        this.written_keys[i] = new Set(Object.keys(values));
+      });
       modify_item(this.script, rec(view.patient), rec(view.clinician), rec(view.item));
     }
     return this.script;
@@ -359,7 +373,9 @@ export class script_send {
 
   async sendScr(): Promise<void> {
     if (this.state.scr_loading) return;
-    if (this.state.check?.has_erx_errors && this.state.escript) {
+    // a check still waiting for its quiet time runs now: what is confirmed is what is sent
+    const check = this.timer || !this.state.check ? this.check_script() : this.state.check;
+    if (check.has_erx_errors && this.state.escript) {
       const answer = await this.deps.confirm(
         "This script has incorrect or missing information to generate an eRX script.",
         "Proceed anyway?",
