@@ -4,11 +4,12 @@
 import "../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Combobox.css";
+import "@mantine/core/styles/Group.css";
 import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Stack.css";
 import "@mantine/core/styles/Switch.css";
 import "@mantine/core/styles/Title.css";
-import { Button, Select, SimpleGrid, Stack, Switch, Text, Title } from "@mantine/core";
+import { Button, Group, Select, SimpleGrid, Stack, Switch, Text, Title } from "@mantine/core";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { check_access } from "../accounts/access";
 import { PatientDetailsView } from "../clinician/history/PatientDetailsView";
@@ -226,7 +227,21 @@ function VideoPanel({ s, ctl }: { s: InstConsDocState; ctl: InstConsDoc }) {
           onSubmitLog={(label, data) => ctl.log_event(label, data)}
         />
       )}
-      {vr && <Text size="sm">Nurse app ver: {vr}</Text>}
+      {vr && txt(rec(live.dvc).dvcid) && (
+        <Group gap="xs">
+          <Text size="sm">Nurse app ver: {vr}</Text>
+          <Button
+            size="compact-xs"
+            color="red"
+            onClick={async () => {
+              const yes = await app.confirm("Reload", "Are you sure you want to Reload nurse terminal app?");
+              if (yes === "yes") await ctl.reload_terminal();
+            }}
+          >
+            Reload nurse terminal app
+          </Button>
+        </Group>
+      )}
     </section>
   );
 }

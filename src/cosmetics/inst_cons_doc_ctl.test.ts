@@ -40,6 +40,7 @@ function fake(over: Partial<InstConsDocDeps> = {}) {
     }),
     require_consult: vi.fn(async () => undefined),
     add_log: vi.fn(async () => undefined),
+    reload_terminal: vi.fn(async () => ({ res: "ok" })),
     group_similar: () => false,
     doc_id: () => "doc_me",
     go: vi.fn(),

@@ -38,6 +38,7 @@ export interface InstConsDocDeps {
   update_status(key: string, sid: string, status: string, msg: string): Promise<Rec>;
   require_consult(key: string): Promise<unknown>;
   add_log(key: string, entry: Rec): Promise<unknown>;
+  reload_terminal(key: string): Promise<Rec>;
   /** Whether similar records are grouped, and the signed-in doctor's key ("" for none). */
   group_similar(): boolean;
   doc_id(): string;
@@ -280,6 +281,18 @@ export class InstConsDoc {
       },
       status === "instcons_approved" ? 2000 : 1000,
     );
+  }
+
+  /** Asks the nurse's terminal to reload; the answer's refusal is a screen message. */
+  async reload_terminal(): Promise<void> {
+    const a = await this.deps.reload_terminal(this.state.wrkey).catch((e: unknown) => failure_answer(e));
+    if (is_ok(a)) return;
+    const why = txt(a.error) || txt(a.err_msg) || txt(a.err);
+    this.add_msg("msgs", {
+      h: "Reload nurse terminal app",
+      m: `ERROR sending request :: ${why}`,
+      l: "negative",
+    });
   }
 
   /** A conference event, kept under the live record's logs. */

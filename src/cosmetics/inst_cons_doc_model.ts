@@ -30,6 +30,7 @@ export const inst_cons_doc_deps = (go: (path: string) => void): InstConsDocDeps 
   update_status: (key, sid, status, msg) => instcons_model.update_status(key, sid, status, msg),
   require_consult: (key) => instcons_model.requireConsult(key),
   add_log: (key, entry) => instcons_model.add_log(key, entry),
+  reload_terminal: (key) => instcons_model.reload_terminal(key),
   group_similar: () => app.settings.is_COSM_GROUP_SIMILAR,
   doc_id: () => (typeof app.user.claims?.doc_id === "string" ? app.user.claims.doc_id : ""),
   go,
