@@ -3,23 +3,58 @@
 // treatments finished together as he switches them, and a refused finish that stays on the screen.
 import { DEMO_ORG } from "../local-backend/seed/demo_orgs";
 import { serious_findings } from "./axe";
+import { frames_advance } from "./conference_frames";
 import { expect, test } from "./fixtures";
 import {
   consult,
+  DOCTOR,
   doctor_claims,
+  in_app_video,
   open_doctor,
+  open_nurse,
   own_doctor,
   own_nurse,
   take,
   uniq,
   with_session,
 } from "./instcons_cast";
-import { backend } from "./sign_in";
+import { backend, sign_in_as } from "./sign_in";
 
 type Rec = Record<string, unknown>;
 const room_status = async (key: string) => ((await backend.db_get(`WR_instcons_cosm/${key}`)) as Rec).status;
 
 test.describe("the doctor's instant-consultation screen", () => {
+  test("a nurse and a doctor go from her request through the call to an approved treatment", async ({
+    browser,
+  }) => {
+    const id = uniq();
+    const nurse = await own_nurse(id);
+    const c = await consult(nurse, id, 1, {}, 0);
+    await with_session(nurse, c);
+    const { page: terminal, panel } = await open_nurse(browser, nurse);
+    await own_doctor(id);
+
+    // the doctor takes it in the cosmetic waiting room and lands on its screen
+    const page = await (await browser.newContext()).newPage();
+    await page.routeWebSocket(/\/\.ws/, (ws) => in_app_video(ws));
+    await sign_in_as(page, DOCTOR, "instcons_wr/cosm", doctor_claims(id));
+    const row = page.getByRole("row").filter({ hasText: `Pia1 Demo` });
+    await row.getByRole("button", { name: "Take consult" }).click();
+    await expect(page).toHaveURL(new RegExp(`/instcons_doc/${c.sid}/${c.key}$`));
+    await expect(page.getByTestId("instcons-doc")).toBeVisible();
+    await frames_advance(terminal, '[data-testid="consult-panel"]');
+    await frames_advance(page);
+
+    // a prescriber's screen carries the script panel
+    await expect(page.getByRole("button", { name: "Send Medication Script" })).toBeVisible();
+    await page.getByRole("textbox", { name: "Consultation note" }).fill("Suitable, consented");
+    await page.getByRole("button", { name: "Save note, Approve Treatment, and Finish Consultation" }).click();
+    await expect(page).toHaveURL(/\/instcons_wr\/cosm$/);
+    await expect(panel.getByText(" Approved")).toBeVisible();
+    await terminal.context().close();
+    await page.context().close();
+  });
+
   test("reviews a treatment without a call, offers the review notes, and starts a call when asked", async ({
     browser,
   }) => {

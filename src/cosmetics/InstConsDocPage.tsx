@@ -106,7 +106,8 @@ function TreatmentHeader({ s }: { s: InstConsDocState }) {
   return (
     <Stack gap={4} data-testid="instcons-treatment">
       <Title order={3}>Cosmetic Treatment</Title>
-      <Text>with {med_label(row)}</Text>
+      {/* a request filed without its medication block names it on its live record */}
+      <Text>with {med_label(row) || med_label(s.frb_scr_obj ?? {})}</Text>
       <Text>
         Pt: <PtLine r={row} />
       </Text>
