@@ -161,17 +161,18 @@ export async function open_nurse(
 
 /**
  * The doctor on the consultation screen of the request, in a context of his own, with in-app video (and
- * similar requests grouped, when `group`); `claims` replace the prescriber's.
+ * similar requests grouped, when `group`); `claims` replace the prescriber's. Unless `ready` is false, it
+ * waits for the request to show.
  */
 export async function open_doctor(
   browser: Browser,
   id: string,
   c: Consult,
-  { group = false, claims = doctor_claims(id) as Rec } = {},
+  { group = false, claims = doctor_claims(id) as Rec, ready = true } = {},
 ): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await page.routeWebSocket(/\/\.ws/, (ws) => in_app_video(ws, group));
   await sign_in_as(page, DOCTOR, `instcons_doc/${c.sid}/${c.key}`, claims);
-  await expect(page.getByTestId("instcons-doc")).toBeVisible();
+  if (ready) await expect(page.getByTestId("instcons-doc")).toBeVisible();
   return page;
 }

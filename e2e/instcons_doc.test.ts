@@ -141,6 +141,21 @@ test.describe("the doctor's instant-consultation screen", () => {
     await page.context().close();
   });
 
+  test("says a request it cannot find was cancelled or taken, and leads back to the room", async ({
+    browser,
+  }) => {
+    const id = uniq();
+    const page = await open_doctor(browser, id, { sid: `gone${id}`, key: `gone-${id}` }, { ready: false });
+    await expect(page.getByText("Can't Load Consultation")).toBeVisible();
+    await expect(
+      page.getByText("Consultation request was cancelled or taken by another doctor."),
+    ).toBeVisible();
+    await expect(page.getByTestId("instcons-doc")).toHaveCount(0);
+    await page.getByRole("button", { name: "Back to the waiting room" }).click();
+    await expect(page).toHaveURL(/\/instcons_wr\/cosm$/);
+    await page.context().close();
+  });
+
   test("keeps a refused approval on the screen with its reason", async ({ browser }) => {
     const id = uniq();
     const nurse = await own_nurse(id);
