@@ -24,7 +24,7 @@ type Rec = Record<string, unknown>;
 const room_status = async (key: string) => ((await backend.db_get(`WR_instcons_cosm/${key}`)) as Rec).status;
 
 test.describe("the doctor's instant-consultation screen", () => {
-  test("a nurse and a doctor go from her request through the call to an approved treatment", async ({
+  test("a nurse and a doctor go from her request through the call to an approved treatment with its script", async ({
     browser,
   }) => {
     const id = uniq();
@@ -45,8 +45,22 @@ test.describe("the doctor's instant-consultation screen", () => {
     await frames_advance(terminal, '[data-testid="consult-panel"]');
     await frames_advance(page);
 
-    // a prescriber's screen carries the script panel
-    await expect(page.getByRole("button", { name: "Send Medication Script" })).toBeVisible();
+    // a script from the catalogue: the test patient has no address or IHI, so it goes on paper
+    await page.getByRole("button", { name: "Send Medication Script" }).click();
+    await page.getByRole("combobox", { name: "Corvanta Meds" }).click();
+    await page.getByRole("option", { name: /^Hyaluronidase/ }).click();
+    await page.getByRole("button", { name: "Issue Script for Hyaluronidase 1500 units" }).click();
+    await page.getByRole("button", { name: "Send script" }).click();
+    const proceed = page.getByRole("dialog").filter({ hasText: "Proceed anyway?" });
+    await proceed.getByRole("button", { name: "Yes" }).click();
+    const docscr = async () => {
+      const all = ((await backend.db_get("MedScripts")) ?? {}) as Record<string, Rec>;
+      return Object.values(all).filter(
+        (r) => r.script_type === "docscr" && (r.meta as Rec)?.ref_sid === c.sid,
+      );
+    };
+    await expect.poll(async () => (await docscr()).length).toBe(1);
+    expect((await docscr())[0]).toMatchObject({ doc: doctor_claims(id).doc_id });
     await page.getByRole("textbox", { name: "Consultation note" }).fill("Suitable, consented");
     await page.getByRole("button", { name: "Save note, Approve Treatment, and Finish Consultation" }).click();
     await expect(page).toHaveURL(/\/instcons_wr\/cosm$/);
