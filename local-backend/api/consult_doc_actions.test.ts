@@ -146,10 +146,16 @@ describe("documents of a consultation", () => {
     db().set(`${REQUESTS_LOC}/ic1`, {
       sid: "ic1",
       script_type: "instcons",
-      status: "instcons_taken",
+      status: "instcons_await",
       pts_uid: "pat",
     });
-    db().set("WR_instcons_cosm/ick1", { sid: "ic1", status: "instcons_taken", doc: { doc_id: "doc_gp" } });
+    db().set("WR_instcons_cosm/ick1", { sid: "ic1", status: "instcons_await", auth: { uid: "nurse" } });
+    const took = await t.call(
+      "chgStat",
+      { sid: "ic1", stat: "instcons_taken", doc: "doc_gp", ic_wr_key: "ick1" },
+      { as: "gp" },
+    );
+    expect(took.body.res).toBe("ok");
     const body = doc("medcert", CERT, { meta: { ref_sid: "ic1" } });
     const other = await t.call("reqScriptForm", body, { as: "gp2" });
     expect(other.body).toMatchObject({ res: "err", err_type: "no_access" });

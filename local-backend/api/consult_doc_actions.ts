@@ -20,7 +20,6 @@ import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
 import { next_snum } from "./request_form_actions";
 import { REQUESTS_LOC } from "./stats_actions";
-import { cosm_holder } from "./status_actions";
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -79,14 +78,9 @@ function held_consultation(input: ActionInput, c: TokenClaims, sid: string): Rec
   if (!cons) refuse("not_found", `There is no request ${sid}.`);
   if (is_admin(c)) return cons;
   const doc_id = c.token.doc === true && typeof c.token.doc_id === "string" ? c.token.doc_id : "";
-  // a cosmetic consultation is held by the doctor who took it in the clinics' waiting room
-  const holder =
-    text(cons.doc) ||
-    text(as_record(cons.doc)?.doc_id) ||
-    (cons.script_type === "instcons" ? (cosm_holder(input.rtdb, sid) ?? "") : "");
-  if (!doc_id || holder !== doc_id)
+  if (!doc_id || text(cons.doc) !== doc_id)
     refuse("no_access", "Only the doctor holding this consultation issues its documents.");
-  return { ...cons, doc: cons.doc ?? holder };
+  return cons;
 }
 
 const day_of = (v: unknown): number | null => {

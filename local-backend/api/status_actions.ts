@@ -71,7 +71,7 @@ const org_key_of = (c: TokenClaims): string | null =>
   typeof c.token.oid === "string" && c.token.oid !== "" ? c.token.oid : null;
 
 /** The doctor who holds the request's cosmetic consultation, if one does. */
-export function cosm_holder(rtdb: ActionInput["rtdb"], sid: string): string | null {
+function cosm_holder(rtdb: ActionInput["rtdb"], sid: string): string | null {
   for (const v of Object.values(as_record(rtdb.get(COSM_WAITING_ROOM_LOC)) ?? {})) {
     const r = as_record(v);
     if (r?.sid !== sid || r.status !== "instcons_taken") continue;
