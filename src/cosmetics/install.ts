@@ -4,10 +4,9 @@ import { register_later } from "../core/later_pieces";
 import { register_screen } from "../shell/screen_registry";
 
 export const install = (): Promise<void> => {
-  register_screen("InstConsWaitingRoomPage", () =>
-    import("./InstConsWaitingRoomPage").then((m) => m.InstConsWaitingRoomPage),
-  );
-  register_screen("InstConsDocPage", () => import("./InstConsDocPage").then((m) => m.InstConsDocPage));
+  const screens = () => import("./cosm_screens").then((m) => m.cosm_screens);
+  register_screen("InstConsWaitingRoomPage", () => screens().then((s) => s.waiting_room()));
+  register_screen("InstConsDocPage", () => screens().then((s) => s.consult()));
   return register_later("cosmetics", () => import("./pieces"), [
     "instant consultation operations",
     "nurse consult panel operations",
