@@ -29,7 +29,8 @@ test.describe("the doctor's instant-consultation screen", () => {
   }) => {
     const id = uniq();
     const nurse = await own_nurse(id);
-    const c = await consult(nurse, id, 1, {}, 0);
+    // a patient of the test's own: the room lists every test's requests
+    const c = await consult(nurse, id, 1, { spd_data: { first_name: "Pia", last_name: `Take${id}` } }, 0);
     await with_session(nurse, c);
     const { page: terminal, panel } = await open_nurse(browser, nurse);
     await own_doctor(id);
@@ -38,7 +39,7 @@ test.describe("the doctor's instant-consultation screen", () => {
     const page = await (await browser.newContext()).newPage();
     await page.routeWebSocket(/\/\.ws/, (ws) => in_app_video(ws));
     await sign_in_as(page, DOCTOR, "instcons_wr/cosm", doctor_claims(id));
-    const row = page.getByRole("row").filter({ hasText: `Pia1 Demo` });
+    const row = page.getByRole("row").filter({ hasText: `Pia Take${id}` });
     await row.getByRole("button", { name: "Take consult" }).click();
     await expect(page).toHaveURL(new RegExp(`/instcons_doc/${c.sid}/${c.key}$`));
     await expect(page.getByTestId("instcons-doc")).toBeVisible();
