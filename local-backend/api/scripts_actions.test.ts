@@ -79,6 +79,21 @@ describe("reqScriptForm", () => {
     });
   });
 
+  it.each([
+    ["a consultation when the nurse asks to talk to a doctor", "InstCons", "instcons"],
+    ["a review when she does not", "No", "cosm"],
+  ])("puts a nurse's treatment in the room as %s", async (_what, cosm_doc, room_type) => {
+    const body = cosm_request({ script_type: "cosm" });
+    const r = await t.call(
+      "reqScriptForm",
+      { ...body, form_data: { ...body.form_data, cosm_doc } },
+      { as: "nurse" },
+    );
+    const room = db().get(`${COSM_WAITING_ROOM_LOC}/${r.body.cosm_wr_key}`) as Record<string, unknown>;
+    expect(room.script_type).toBe(room_type);
+    expect(db().get(`${REQUESTS_LOC}/${r.body.sid}/script_type`)).toBe("cosm");
+  });
+
   it("gives a nurse's request the clinic's public details, not its staff notes", async () => {
     const r = await t.call("reqScriptForm", cosm_request(), { as: "nurse" });
     const rec = db().get(`${REQUESTS_LOC}/${r.body.sid}`) as Record<string, unknown>;

@@ -200,7 +200,8 @@ const req_script_form: ActionHandler = (input) => {
     sid,
     status,
     add_tm,
-    script_type,
+    // The room tells a consultation the nurse asked for from a treatment sent for review only.
+    script_type: script_type === "cosm" && form_data.cosm_doc === "InstCons" ? "instcons" : script_type,
     auth: sender,
     spd_data,
     cosm_det,

@@ -108,7 +108,7 @@ function row_style(r: wr_row, at: number, mode: show_mode, v: wr_viewer, review:
     (mode === "await" && mine
       ? "var(--mantine-color-grape-0)"
       : at % 2 === 1
-        ? "var(--mantine-color-gray-1)"
+        ? "var(--mantine-color-gray-0)"
         : undefined);
   return { borderLeft: `${ROW_EDGE} ${review ? REVIEW_COLOUR : "transparent"}`, background };
 }
