@@ -58,6 +58,7 @@ import {
 import { seed_request_sections } from "./demo_request_sections";
 import { seed_results_demo } from "./demo_results";
 import { seed_results_dash_demo } from "./demo_results_dash";
+import { seed_roster_demo } from "./demo_roster";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_treatment_plans } from "./demo_treatment_plans";
@@ -106,6 +107,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("orgs", orgs);
   store.update("doc_cat", DEMO_DOC_CAT);
   store.update(DOCTORS_LOC, DEMO_DOCTORS);
+  seed_roster_demo(store);
   store.update("site_status", DEMO_SITE_STATUS);
   store.update("site_status/booking", DEMO_BOOKING_STATUS);
   store.update("site_status", DEMO_COSM_INSTCONS_STATUS);

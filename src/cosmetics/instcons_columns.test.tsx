@@ -149,13 +149,19 @@ describe("the clinic's status marks", () => {
 
   it("shows the clinic lines, or a dash without a clinic name", () => {
     cell("Clinic", {
-      org_data: { name: "Lumen Clinic", address: "1 Main St", phone: "0390000000" },
+      org_data: {
+        name: "Lumen Clinic",
+        address: { address: "1 Main St", suburb: "Fitzroy", state: "VIC", postcode: "3065" },
+        phone: "0390000000",
+      },
       auth: { displayName: "Cora", email: "cora@clinic", uid: "nurse" },
     });
     const c = within(screen.getByTestId("clinic-cell"));
     expect(c.getByText("Lumen Clinic")).toBeTruthy();
     expect(c.getByText("Cora")).toBeTruthy();
     expect(c.getByText("0390000000")).toBeTruthy();
+    // the address record as one line, cut at 25
+    expect(c.getByText(/^1 Main St, Fitzroy VIC 30/)).toBeTruthy();
     expect(c.getByRole("img", { name: "In-app Video: not supported" })).toBeTruthy();
   });
 });
@@ -189,7 +195,9 @@ describe("the treatment cell", () => {
   });
 
   it("has no multi-request notice outside the queue grouping, nor review marks for a consult", () => {
-    cell("Medication / Treatment", rec("Toxin", { notes: "x" }));
+    cell("Medication / Treatment", { ...rec("Toxin", { notes: "x" }), med: { name: "Room toxin" } });
+    // the room's own medication block comes first
+    expect(screen.getByText("Room toxin")).toBeTruthy();
     expect(screen.queryByText(/Additional scripts/)).toBeNull();
     expect(screen.queryByText("Review Only")).toBeNull();
     expect(screen.queryByTestId("last-consult")).toBeNull();
@@ -201,7 +209,14 @@ describe("the treatment cell", () => {
       "Medication / Treatment",
       rec("Toxin", {
         last_consult: [
-          { add_dt: "2/1/26", med: "Toxin", qua: "10u", status: "instcons_approved", doctor: "Dr Salt" },
+          {
+            add_dt: "2/1/26",
+            med: "Toxin",
+            sz: "50u",
+            qua: "10u",
+            status: "instcons_approved",
+            doc: "Dr Salt",
+          },
           { add_dt: "1/12/25", med: "Filler", loc: "Lips" },
         ],
       }),

@@ -9,11 +9,13 @@ import { Link } from "../core/router";
 import { APP_TZ, format_time, LOCAL_TZ, TM_FMT } from "../core/tz";
 import { parse_tm_text } from "../core/tz_intl";
 import { patient_dp_path } from "../scripts/patient_link";
+import { address_line } from "../ui/address_line";
 import { CopyButton } from "../ui/CopyButton";
 import { Duration } from "../ui/Duration";
 import { Icon } from "../ui/Icon";
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
 import { show_data_field } from "../ui/lists/data_fields";
+import { ShowMore } from "../ui/ShowMore";
 import { RecentMultiRequest } from "./RecentMultiRequest";
 
 type Rec = Record<string, unknown>;
@@ -328,9 +330,10 @@ export function TreatmentCell(p: CellProps) {
 }
 
 export function LastConsultEntry({ entry }: { entry: Rec }) {
+  const doctor = text(entry.doc) || text(rec_of(entry.doc).nm);
   return (
     <div>
-      <b>{text(entry.med)}</b> {text(entry.size)} {text(entry.qnty)}
+      <b>{text(entry.med)}</b> {text(entry.sz)} {text(entry.qnty)}
       {line("Quantity: ", text(entry.qua))}
       {line("Location: ", text(entry.loc))}
       {line("Notes: ", text(entry.notes))}
@@ -342,9 +345,9 @@ export function LastConsultEntry({ entry }: { entry: Rec }) {
           </li>
         </ul>
       )}
-      {has(entry.status) && has(entry.doctor) && (
+      {has(entry.status) && has(doctor) && (
         <span>
-          Status: {text(entry.status)} by {text(entry.doctor)}
+          Status: {text(entry.status)} by {doctor}
         </span>
       )}
     </div>
@@ -452,12 +455,14 @@ function StatusIcons({ row, uid }: CellProps) {
 }
 
 export function ClinicCell(p: CellProps) {
+  // a clinic's address is an address record more often than a text
+  const address = address_line(rec_of(p.row.org_data).address);
   return (
     <Stack gap={2} align="flex-start" data-testid="clinic-cell">
       <b>{has(p.Org) ? (p.Org as ReactNode) : "-"}</b>
       {has(p.By) && <span>{text(p.By)}</span>}
       {has(p.User) && <span>{p.User as ReactNode}</span>}
-      {has(p.org__address) && <span>{p.org__address as ReactNode}</span>}
+      {address && <ShowMore content={address} cut_length={25} />}
       {has(p.org__email) && <span>{p.org__email as ReactNode}</span>}
       {has(p.org__phone) && <span>{p.org__phone as ReactNode}</span>}
       <StatusIcons {...p} />
@@ -525,8 +530,9 @@ export const LIST_DET_FIELDS: readonly DataFieldDesc[] = [
     _id: "treatment",
     type: "compound",
     parts: [
-      part("Medicine", "med_db_data.name", more(20)),
-      part("Size", "med_db_data.size", more(15)),
+      // the room's record carries the medication as `med`, read before the request's `med_db_data`
+      part("Medicine", "med.name", { ...more(20), jpath1: "med_db_data.name" }),
+      part("Size", "med.size", { ...more(15), jpath1: "med_db_data.size" }),
       part("med_db_data", "med_db_data"),
       part("Quantity", "cosm_det.qua", more()),
       part("Location", "cosm_det.loc", more()),
