@@ -22,7 +22,6 @@ const config: KnipConfig = {
     "src/ui/lists/ListRecords.tsx!", // the back office's card lists
     "src/ui/media/MediaPicker.tsx!", // the landing-page editors
     "src/pathology/patho_labs.ts!", // the missing-results ticket's laboratory drop-down
-    "src/cosmetics/ScriptSendPanel.tsx!", // the doctor's instant-consultation screen
   ],
   project: [
     "src/**/*.{ts,tsx}!",

@@ -165,7 +165,7 @@ function Panel({ all_meds, cat_list, user_dets, req_scr_obj, startOpen, onValida
           onUpdate={(escript) => ctl.set_escript(escript)}
         />
         {check?.has_erx_errors && (
-          <p style={{ color: "red", fontWeight: "bold" }}>
+          <p style={{ color: "#9f3a38", fontWeight: "bold" }}>
             There are some errors that will prevent an eScript from being generated.
           </p>
         )}

@@ -198,7 +198,6 @@ export class script_send {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.gone = true;
-    this.listeners.clear();
   }
 
   /**
