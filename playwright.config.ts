@@ -46,6 +46,7 @@ export default defineConfig({
         "**/video_consult.test.ts",
         "**/consult_request_page.test.ts",
         "**/nurse_panel.test.ts",
+        "**/instcons_doc.test.ts",
       ],
     },
     {
@@ -58,6 +59,7 @@ export default defineConfig({
         "**/video_consult.test.ts",
         "**/consult_request_page.test.ts",
         "**/nurse_panel.test.ts",
+        "**/instcons_doc.test.ts",
       ],
       use: {
         launchOptions: {

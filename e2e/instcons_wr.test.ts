@@ -151,28 +151,29 @@ test.describe("the cosmetic waiting room", () => {
     const a = await consult(uniq());
     const b = await consult(uniq(), { script_type: "cosm" });
     const c = await consult(uniq(), { reqcons: true, script_type: "cosm" });
-    const owen = await signed_in(browser, "doctor");
+    // a nurse practitioner: only a prescriber approves or rejects a treatment
+    const nina = await signed_in(browser, "np");
 
     // approve with the consult's canned note
-    await row(owen, a.key).getByRole("button", { name: "Approve treatment" }).click();
-    await row(owen, a.key).getByRole("combobox", { name: "Select Message" }).click();
-    await owen.getByRole("option", { name: /^No contraindications/ }).click();
-    await row(owen, a.key).getByRole("button", { name: "Send" }).click();
-    await expect(row(owen, a.key)).toHaveCount(0);
+    await row(nina, a.key).getByRole("button", { name: "Approve treatment" }).click();
+    await row(nina, a.key).getByRole("combobox", { name: "Select Message" }).click();
+    await nina.getByRole("option", { name: /^No contraindications/ }).click();
+    await row(nina, a.key).getByRole("button", { name: "Send" }).click();
+    await expect(row(nina, a.key)).toHaveCount(0);
     expect(await room_rec(a.key)).toMatchObject({
       status: "instcons_approved",
-      doc: { doc_id: "doc-plain-ashgrove", msg: expect.stringMatching(/^No contraindications/) },
+      doc: { doc_id: "doc-np-riverstone", msg: expect.stringMatching(/^No contraindications/) },
     });
     expect(await request(a.sid)).toMatchObject({ status: "instcons_approved", is_script: true });
 
     // reject a review, the message typed
-    const said = alerts(owen);
-    await row(owen, b.key).getByRole("button", { name: "Reject treatment" }).click();
-    await row(owen, b.key).getByRole("button", { name: "Send" }).click();
+    const said = alerts(nina);
+    await row(nina, b.key).getByRole("button", { name: "Reject treatment" }).click();
+    await row(nina, b.key).getByRole("button", { name: "Send" }).click();
     await expect.poll(() => said).toEqual(["Please enter a message first!"]);
-    await row(owen, b.key).getByRole("textbox", { name: "Message" }).fill("This treatment not suitable");
-    await row(owen, b.key).getByRole("button", { name: "Send" }).click();
-    await expect(row(owen, b.key)).toHaveCount(0);
+    await row(nina, b.key).getByRole("textbox", { name: "Message" }).fill("This treatment not suitable");
+    await row(nina, b.key).getByRole("button", { name: "Send" }).click();
+    await expect(row(nina, b.key)).toHaveCount(0);
     expect(await room_rec(b.key)).toMatchObject({
       status: "instcons_rejected",
       doc: { msg: "This treatment not suitable" },
@@ -180,12 +181,12 @@ test.describe("the cosmetic waiting room", () => {
     expect(await request(b.sid)).toMatchObject({ status: "instcons_rejected", is_script: false });
 
     // take, come back, return it to the room: the doctor and the video request go
-    await row(owen, c.key).getByRole("button", { name: "Take consult" }).click();
-    await expect(owen).toHaveURL(new RegExp(`/instcons_doc/${c.sid}/${c.key}$`));
-    await owen.goto(new URL(ROOM, APP_URL).toString());
-    await expect(row(owen, c.key).getByRole("button", { name: "Continue consult" })).toBeVisible();
-    await row(owen, c.key).getByRole("button", { name: "Return to WR" }).click();
-    await expect(row(owen, c.key).getByRole("button", { name: "Review treatment" })).toBeVisible();
+    await row(nina, c.key).getByRole("button", { name: "Take consult" }).click();
+    await expect(nina).toHaveURL(new RegExp(`/instcons_doc/${c.sid}/${c.key}$`));
+    await nina.goto(new URL(ROOM, APP_URL).toString());
+    await expect(row(nina, c.key).getByRole("button", { name: "Continue consult" })).toBeVisible();
+    await row(nina, c.key).getByRole("button", { name: "Return to WR" }).click();
+    await expect(row(nina, c.key).getByRole("button", { name: "Review treatment" })).toBeVisible();
     const back = await room_rec(c.key);
     expect(back.status).toBe("instcons_await");
     expect(back).not.toHaveProperty("doc");
@@ -193,10 +194,10 @@ test.describe("the cosmetic waiting room", () => {
     expect(await request(c.sid)).toMatchObject({ status: "instcons_await" });
 
     // a finished consult is not decided again from the room
-    await owen.getByRole("tab", { name: "All last 100", exact: true }).click();
-    await expect(row(owen, a.key)).toBeVisible();
-    await expect(row(owen, a.key).getByRole("button", { name: /Approve|Reject/ })).toHaveCount(0);
-    await owen.context().close();
+    await nina.getByRole("tab", { name: "All last 100", exact: true }).click();
+    await expect(row(nina, a.key)).toBeVisible();
+    await expect(row(nina, a.key).getByRole("button", { name: /Approve|Reject/ })).toHaveCount(0);
+    await nina.context().close();
   });
 
   test("reloads the nurse's terminal and repairs a failed video session for the office", async ({

@@ -10,19 +10,20 @@ export const SDK_URL = "https://www.gstatic.com/firebasejs/12.19.0/";
 export const APP_URL = process.env.E2E_APP_URL!;
 export const backend = new ScenariosClient(process.env.E2E_BACKEND_URL!);
 
-/** Calls an API action as a demo account, with the identity token a sign-in of it gets. */
+/** Calls an API action as a demo account, with the identity token a sign-in of it (with `claims`) gets. */
 export async function call_as(
   uid: string,
   action: string,
   body: Record<string, unknown>,
   headers: Record<string, string> = {},
+  claims?: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
   const base = process.env.E2E_BACKEND_URL!;
   const auth = `${base}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=local-api-key`;
   const signed = await fetch(auth, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ token: await backend.custom_token(uid), returnSecureToken: true }),
+    body: JSON.stringify({ token: await backend.custom_token(uid, claims), returnSecureToken: true }),
   });
   const { idToken } = (await signed.json()) as { idToken: string };
   const res = await fetch(`${base}/api/${action}`, {

@@ -49,7 +49,6 @@ export function harness_config(out_dir: string): InlineConfig {
           video_room: resolve(HARNESS_DIR, "video_room.html"),
           consult: resolve(HARNESS_DIR, "consult.html"),
           attachments: resolve(HARNESS_DIR, "attachments.html"),
-          instcons_doc: resolve(HARNESS_DIR, "instcons_doc.html"),
           hl7: resolve(HARNESS_DIR, "hl7.html"),
         },
         onLog(level, log, handler) {

@@ -142,6 +142,28 @@ describe("documents of a consultation", () => {
     expect(Object.keys(db().get(REQUESTS_LOC) as Rec)).toHaveLength(before);
   });
 
+  it("the doctor who took a cosmetic consultation in the clinics' room issues its certificate, no other", async () => {
+    db().set(`${REQUESTS_LOC}/ic1`, {
+      sid: "ic1",
+      script_type: "instcons",
+      status: "instcons_await",
+      pts_uid: "pat",
+    });
+    db().set("WR_instcons_cosm/ick1", { sid: "ic1", status: "instcons_await", auth: { uid: "nurse" } });
+    const took = await t.call(
+      "chgStat",
+      { sid: "ic1", stat: "instcons_taken", doc: "doc_gp", ic_wr_key: "ick1" },
+      { as: "gp" },
+    );
+    expect(took.body.res).toBe("ok");
+    const body = doc("medcert", CERT, { meta: { ref_sid: "ic1" } });
+    const other = await t.call("reqScriptForm", body, { as: "gp2" });
+    expect(other.body).toMatchObject({ res: "err", err_type: "no_access" });
+    const r = await t.call("reqScriptForm", body, { as: "gp" });
+    expect(r.body).toMatchObject({ res: "ok", type: "doc_issued" });
+    expect(req(r.body.sid)).toMatchObject({ meta: { ref_sid: "ic1" }, doc: "doc_gp", pts_uid: "pat" });
+  });
+
   it("an administrator may issue from any consultation", async () => {
     const r = await t.call("reqScriptForm", doc("sleeprefr", { m: "sleep-refr", sleep_study_txt: "x" }), {
       as: "office",

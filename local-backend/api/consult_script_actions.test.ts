@@ -36,10 +36,15 @@ const PATIENT = {
 
 beforeAll(async () => {
   t = await test_backend("consult_scripts", false);
+  db().set("orgs/practice", { onum: 1, name: "Practice", conf: { is_GP: true } });
   for (const [uid, claims] of Object.entries({
     office: { admin: true },
-    gp: { doc: true, doc_id: "doc_gp" },
-    gp2: { doc: true, doc_id: "doc_other" },
+    gp: { doc: true, doc_id: "doc_gp", oid: "practice" },
+    gp2: { doc: true, doc_id: "doc_other", oid: "practice" },
+    // a doctor outside a GP practice, and nurse practitioners with and without the minor-treatment switch
+    cosm: { doc: true, doc_id: "doc_cosm" },
+    np: { doc: true, doc_id: "doc_np" },
+    np_off: { doc: true, doc_id: "doc_np_off" },
     pat: { pts: true },
   }))
     t.backend.auth.admin.create_account({
@@ -59,6 +64,25 @@ beforeAll(async () => {
     state: "VIC",
     hpii: "8003610000000001",
   });
+  const np_record = {
+    firstname: "Nina",
+    familyname: "Riverstone",
+    prescribertype: "U",
+    prescriber: "9002000",
+  };
+  db().set(`${DOCTORS_LOC}/doc_np`, { ...np_record, qualification: "Nurse Practitioner" });
+  db().set(`${DOCTORS_LOC}/doc_np_off`, { ...np_record, qualification: "Nurse Practitioner" });
+  db().set(`${DOCTORS_LOC}/doc_cosm`, { firstname: "Colin", prescribertype: "M", qualification: "MBBS" });
+  db().set("users/np/xtra", { can_minor_comp: true });
+  for (const doc of ["doc_cosm", "doc_np", "doc_np_off"])
+    db().set(`${REQUESTS_LOC}/cosm_${doc}`, {
+      sid: `cosm_${doc}`,
+      script_type: "cosm",
+      req_type: "cosm",
+      status: "instcons_taken",
+      doc,
+      spd_data: { first_name: "Ann", last_name: "Lee" },
+    });
   db().set(`${REQUESTS_LOC}/cons1`, {
     sid: "cons1",
     script_type: "doccons",
@@ -133,6 +157,36 @@ describe("a prescription issued from a consultation", () => {
     const r = await t.call("reqScriptForm", script(), { as });
     expect(r.body).toMatchObject({ res: "err", err: "no_access" });
     expect(Object.keys(db().get(REQUESTS_LOC) as Rec)).toHaveLength(before);
+  });
+
+  it.each([
+    ["a doctor outside a GP practice", "cosm", "doc_cosm", "err"],
+    ["a nurse practitioner without the minor-treatment switch", "np_off", "doc_np_off", "err"],
+    ["a nurse practitioner", "np", "doc_np", "ok"],
+  ])("%s holding the consultation: %s", async (_w, as, doc, res) => {
+    const before = Object.keys(db().get(REQUESTS_LOC) as Rec).length;
+    const r = await t.call("reqScriptForm", script({ meta: { ref_sid: `cosm_${doc}` } }), { as });
+    expect(r.body.res).toBe(res);
+    expect(Object.keys(db().get(REQUESTS_LOC) as Rec)).toHaveLength(before + (res === "ok" ? 1 : 0));
+    if (res === "ok")
+      // attributed to the prescriber who sent it, with her own clinician fields
+      expect(req(r.body.sid)).toMatchObject({ doc, epresc: { clinician: { DoctorFirstName: "Nina" } } });
+    else expect(r.body.err).toBe("no_access");
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+    ["MySL disabled", false],
+    ["MySL enabled", true],
+  ])("the consent %j is kept as %j", async (given, kept) => {
+    const r = await t.call("reqScriptForm", script({}, { mysl_consent: given }), { as: "gp" });
+    expect(req(r.body.sid).epresc).toMatchObject({ mysl_consent: kept });
+  });
+
+  it("a consent that is neither is refused", async () => {
+    const r = await t.call("reqScriptForm", script({}, { mysl_consent: "yes please" }), { as: "gp" });
+    expect(r.body).toMatchObject({ res: "err", err: "bad_input" });
   });
 
   it("a schedule 8 item needs the caller's fresh SMS proof", async () => {

@@ -14,6 +14,7 @@ import { ApiRefusal, bad_field, need_key, need_obj, need_sign_in, refuse, storab
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
 import { sms_proof_valid } from "./phone_actions";
+import { can_prescribe } from "./prescriber_access";
 import { next_snum } from "./request_form_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 
@@ -63,6 +64,18 @@ export function clinician_of(doc: Rec): Rec {
   return Object.fromEntries(Object.entries(all).filter(([, v]) => given(v)));
 }
 
+/**
+ * The patient's consent to the medication list, kept as true or false. The item section's switch once
+ * reported its label, so the two labels still read as what they say; any other value is refused.
+ */
+export function mysl_consent_of(v: unknown): boolean {
+  if (v === undefined || v === null) return false;
+  if (typeof v === "boolean") return v;
+  if (v === "MySL enabled") return true;
+  if (v === "MySL disabled") return false;
+  return bad_field("epresc.mysl_consent", "must be true or false");
+}
+
 const issue_script: ActionHandler = (input) => {
   const c = need_sign_in(input.claims);
   const { body, rtdb } = input;
@@ -75,6 +88,7 @@ const issue_script: ActionHandler = (input) => {
   const holder = text(cons.doc) || text(as_record(cons.doc)?.doc_id);
   if (!doc_id || holder !== doc_id)
     refuse("no_access", "Only the doctor holding this consultation issues its prescriptions.");
+  if (!can_prescribe(rtdb, c)) refuse("no_access", "Your account does not issue prescriptions.");
   const form_data = need_obj(body, "form_data");
   const med = as_record(body.med) ?? {};
   const epresc_in = need_obj(body, "epresc");
@@ -107,7 +121,7 @@ const issue_script: ActionHandler = (input) => {
     patient,
     clinician,
     ...(given(ihi.ihi) ? { ihi } : {}),
-    mysl_consent: !!epresc_in.mysl_consent,
+    mysl_consent: mysl_consent_of(epresc_in.mysl_consent),
     ...(given(epresc_in.send_to_pharmacy) ? { send_to_pharmacy: epresc_in.send_to_pharmacy } : {}),
     ...(sms_verif ? { sms_verif } : {}),
   };

@@ -15,8 +15,9 @@ const room_hist = () => Object.values((room().hist as Rec) ?? {}) as Rec[];
 beforeAll(async () => {
   t = await test_backend("instcons_room", false);
   for (const [uid, claims] of Object.entries({
-    colin: { doc: true, doc_id: "doc_colin" },
-    owen: { doc: true, doc_id: "doc_owen" },
+    // doctors of a general practice: they may approve and reject
+    colin: { doc: true, doc_id: "doc_colin", oid: "org_gp" },
+    owen: { doc: true, doc_id: "doc_owen", oid: "org_gp" },
     unlisted: { doc: true, doc_id: "doc_unlisted" },
     office: { admin: true },
     supp: { supp: true },
@@ -30,6 +31,7 @@ beforeAll(async () => {
       claims,
     });
   }
+  db().set("orgs/org_gp", { name: "GP clinic", onum: 902, conf: { is_GP: true } });
   db().set("doctors/doc_colin", { prescriber: "9003000" });
   db().set("doctors/doc_owen", { prescriber: "9005000" });
   db().set("doctors/doc_unlisted", { name: "No prescriber number" });

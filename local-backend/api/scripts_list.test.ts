@@ -245,3 +245,55 @@ describe("getScriptsList rows", () => {
     expect(r9.doc_db_data).toBeUndefined();
   });
 });
+
+describe("getScriptsList for the instant-consultation screen", () => {
+  const COSM: Record<string, Rec> = {
+    ic1: {
+      script_type: "cosm",
+      req_type: "cosm",
+      status: "instcons_taken",
+      doc: "doc_np",
+      add_tm: "12/2/26 09:00:00",
+      cosm_det: { ic_wr_key: "wr1" },
+      org_data: { oid: "o_cosm", name: "Lumen", address: { formatted: "7 Lane, Fitzroy VIC 3065" } },
+      usr: { uid: "n1", displayName: "Cora", email: "cora@x.test" },
+      paym: { price: 30 },
+    },
+    ic2: {
+      script_type: "cosm",
+      req_type: "cosm",
+      status: "instcons_taken",
+      doc: "doc_other",
+      add_tm: "12/2/26 09:00:00",
+      cosm_det: { ic_wr_key: "wr2" },
+    },
+  };
+  beforeAll(() => {
+    for (const [sid, r] of Object.entries(COSM)) db().set(`${REQUESTS_LOC}/${sid}`, r);
+  });
+  afterAll(() => {
+    for (const sid of Object.keys(COSM)) db().set(`${REQUESTS_LOC}/${sid}`, null);
+  });
+
+  it.each([
+    ["admin", ["ic2", "ic1"]],
+    // a doctor outside a practice finds only what she holds: another doctor's consultation is not loaded
+    ["np", ["ic1"]],
+    ["cosm_nurse", ["ic1"]],
+  ])("%s finds %j, and no request without a waiting-room record", async (as, want) => {
+    expect(sids(await list(as, { show_list: "instcons_consult" }))).toEqual(want);
+  });
+
+  it("flattens the clinic, the nurse and the price the screen reads", async () => {
+    const [row] =
+      (await list("np", { show_list: "instcons_consult", filters: { sid: "ic1" } })).listScripts ?? [];
+    expect(row).toMatchObject({
+      org__name: "Lumen",
+      org__oid: "o_cosm",
+      org__address: "7 Lane, Fitzroy VIC 3065",
+      usr__displayName: "Cora",
+      usr__email: "cora@x.test",
+      paym__price: 30,
+    });
+  });
+});

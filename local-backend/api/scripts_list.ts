@@ -81,7 +81,8 @@ const KINDS: Record<string, (r: Rec) => boolean> = {
   zodozor: (r) => ["zodozor", "exprcons", "qualcons"].includes(text(r.script_type)),
   exprcons: (r) => text(r.script_type) === "exprcons",
   qualcons: (r) => text(r.script_type) === "qualcons",
-  instcons_consult: (r) => text(r.script_type) === "instcons",
+  // the requests that have a cosmetic waiting-room record: the clinics' own and the ones seeded as such
+  instcons_consult: (r) => text(r.script_type) === "instcons" || is_set(at(r, "cosm_det.ic_wr_key")),
   doccons: is_doccons,
   photo: (r) => is_set(r.phts),
   hist: (r) => is_set(r.hist),
@@ -408,6 +409,23 @@ function list_row(store: RtdbStore, rec: Rec, cache: Map<string, Rec | null>): R
   return row;
 }
 
+/** An address as one line: a text as it is, a geocoded address by its `formatted` line. */
+function address_text(v: unknown): string | undefined {
+  if (typeof v === "string") return v || undefined;
+  const a = as_record(v);
+  if (!a) return undefined;
+  const line =
+    text(a.formatted) || [a.address, a.suburb, a.state, a.postcode].map(text).filter(Boolean).join(" ");
+  return line || undefined;
+}
+
+/** The consultation screen's row: the clinic's address flattened beside its name, as one line. */
+function instcons_row(row: Rec): Rec {
+  if (row.org__address !== undefined) return row;
+  const address = address_text(at(row, "org_data.address")) ?? address_text(at(row, "org_db_data.address"));
+  return address === undefined ? row : { ...row, org__address: address };
+}
+
 /** The profiles whose requests a patient's own list holds: the account's and its family profiles'. */
 function own_profiles(input: ActionInput, c: TokenClaims): Set<string> {
   const uids = new Set([c.uid]);
@@ -499,7 +517,9 @@ export const get_scripts_list: ActionHandler = (input) => {
         ? stats_row(r)
         : type === "pts"
           ? pts_row(list_row(rtdb, r, cache))
-          : list_row(rtdb, r, cache),
+          : show_list === "instcons_consult"
+            ? instcons_row(list_row(rtdb, r, cache))
+            : list_row(rtdb, r, cache),
     ),
     total: held.length,
   };

@@ -22,6 +22,7 @@ beforeAll(async () => {
     nurse2: { nurse: true, oid: "org_cosm2" },
     supp: { supp: true },
     pat: { pts: true },
+    np: { doc: true, doc_id: "doc_np" },
   })) {
     admin.create_account({ uid, email: `${uid}@demo.corvanta.local`, display_name: `The ${uid}`, claims });
   }
@@ -144,6 +145,30 @@ describe("chgStat", () => {
     expect(r.body.error).toBe(r.body.err_msg);
     expect(String(r.body.error).length).toBeGreaterThan(10);
     expect(rec()).toEqual(FRESH);
+  });
+
+  describe("the outcome of a cosmetic consultation", () => {
+    beforeAll(() => {
+      db().set("doctors/doc_np", { prescribertype: "U", qualification: "Nurse Practitioner" });
+      db().set("users/np/xtra", { can_minor_comp: true });
+    });
+    it.each([
+      ["a general practice's doctor approves with the script", "gp", "instcons_approved", true, "ok"],
+      ["a nurse practitioner approves with the script", "np", "instcons_approved", true, "ok"],
+      ["an administrator approves", "office", "instcons_approved", true, "ok"],
+      ["a doctor who does not prescribe approves", "gp2", "instcons_approved", true, "err"],
+      ["a doctor who does not prescribe rejects", "gp2", "instcons_rejected", false, "err"],
+      ["support approves", "supp", "instcons_approved", true, "err"],
+      ["support rejects", "supp", "instcons_rejected", false, "err"],
+      ["support returns it to the room", "supp", "instcons_await", false, "ok"],
+    ])("%s: %s", async (_what, as, stat, is_scr, res) => {
+      const held = { ...FRESH, script_type: "instcons", status: "instcons_taken" };
+      db().set(`${REQUESTS_LOC}/${SID}`, held);
+      const r = await t.call("chgStat", { sid: SID, stat, is_scr, msg: "Note" }, { as });
+      expect(r.body.res).toBe(res);
+      if (res === "err") expect(rec()).toEqual(held);
+      else expect(rec()).toMatchObject({ status: stat, is_script: is_scr });
+    });
   });
 
   it("accepts an office override and a status with a blank", async () => {

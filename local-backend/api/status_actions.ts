@@ -21,6 +21,7 @@ import { plan_room_change } from "./instcons_room";
 import { mel_time_text } from "./mel_time";
 import { as_record } from "./org_tree";
 import { request_org } from "./pharmacy_access";
+import { can_prescribe } from "./prescriber_access";
 import { org_conf } from "./pricing";
 import { COSM_WAITING_ROOM_LOC } from "./scripts_actions";
 import { REQUESTS_LOC } from "./stats_actions";
@@ -99,6 +100,29 @@ function own_instcons_cancel(
     const r = as_record(v);
     return r?.sid === sid && as_record(r.auth)?.uid === c.uid;
   });
+}
+
+/** Outcomes of a cosmetic consultation that only a prescriber gives. */
+const PRESCRIBER_OUTCOMES = new Set(["instcons_approved", "instcons_rejected"]);
+
+/**
+ * A cosmetic consultation is approved, rejected or given its script only by a prescriber; support staff
+ * who do not administer may only return it to the waiting room.
+ */
+function check_instcons_outcome(
+  rtdb: ActionInput["rtdb"],
+  c: TokenClaims,
+  rec: Rec,
+  what: { stat?: string; is_scr?: boolean },
+): void {
+  const instcons = rec.script_type === "instcons" || !!what.stat?.startsWith("instcons_");
+  if (!instcons) return;
+  const outcome = (what.stat !== undefined && PRESCRIBER_OUTCOMES.has(what.stat)) || what.is_scr === true;
+  if (outcome && !can_prescribe(rtdb, c))
+    refuse("no_access", "Only a prescriber approves or rejects a treatment, or issues its script.");
+  const support_only = holds_any(c, ["supp"]) && !holds_any(c, ["root", "admin"]) && !doc_key_of(c);
+  if (support_only && what.stat !== undefined && what.stat !== "instcons_await")
+    refuse("no_access", "Support staff may only return a consultation to the waiting room.");
 }
 
 function need_staff(claims: TokenClaims | null): TokenClaims {
@@ -297,6 +321,7 @@ function change_status(input: ActionInput): Rec {
   const rec = as_record(rtdb.get(`${REQUESTS_LOC}/${sid}`));
   if (!rec) refuse("not_found", `There is no request ${sid}.`);
   const withdrawn = own_instcons_cancel(rtdb, c, sid, rec, { stat, is_scr, doc, has_enrol });
+  if (!withdrawn) check_instcons_outcome(rtdb, c, rec, { stat, is_scr });
   if (!is_office(c) && !doc_key_of(c) && !withdrawn)
     need_org_change(c, rec, { stat, is_scr, doc_sent, has_enrol });
   // A held request changes only for those the room lets in, and not under another's review lock.

@@ -29,6 +29,7 @@ import { seed_history_demo } from "./demo_history";
 import { seed_home_demo } from "./demo_home";
 import { seed_icwr_demo } from "./demo_icwr";
 import { seed_instcons_demo } from "./demo_instcons";
+import { seed_instcons_scripts_demo } from "./demo_instcons_scripts";
 import { bench_requests, bench_requests_wanted, demo_list_scripts } from "./demo_list_scripts";
 import { seed_lumsa_demo } from "./demo_lumsa";
 import { seed_mb_prices } from "./demo_mb_prices";
@@ -162,6 +163,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   if (bench > 0) store.update("MedScripts", bench_requests(bench, seeded_at));
   seed_instcons_demo(store, cre_tm);
   seed_icwr_demo(store, seeded_at);
+  seed_instcons_scripts_demo(ctx, deps);
   seed_approvals_demo(store);
   seed_factsheets(store);
   seed_exprcons_demo(store, cre_tm);

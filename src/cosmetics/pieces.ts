@@ -47,6 +47,7 @@ function register_site(): void {
   register_screen("InstConsWaitingRoomPage", () =>
     import("./InstConsWaitingRoomPage").then((m) => m.InstConsWaitingRoomPage),
   );
+  register_screen("InstConsDocPage", () => import("./InstConsDocPage").then((m) => m.InstConsDocPage));
 }
 
 export function register(): void {

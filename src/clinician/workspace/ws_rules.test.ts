@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { get_patient_details, masked_phone } from "./ws_rules";
+import { get_patient_details, masked_phone, medicare_problem } from "./ws_rules";
 
 const row = (extra: Record<string, unknown> = {}) => ({
   pts_uid: "u1",
@@ -18,6 +18,16 @@ describe("the eRx patient block", () => {
     [
       "the same digits ungrouped",
       { medicare: "29501234511" },
+      { PatientMedicareNumber: "2950123451", PatientMedicareSubNumerate: "1" },
+    ],
+    [
+      "a card number without the position on it",
+      { medicare: "2950 12345 1" },
+      { PatientMedicareNumber: "2950123451", PatientMedicareSubNumerate: undefined },
+    ],
+    [
+      "nine digits",
+      { medicare: "295012345" },
       { PatientMedicareNumber: undefined, PatientMedicareSubNumerate: undefined },
     ],
     ["a birth date day first", { dob: "12/03/1984" }, { PatientBirthdate: undefined }],
@@ -35,7 +45,9 @@ describe("the eRx patient block", () => {
   it.each([
     ["Tasmania", "TAS"],
     ["NEW SOUTH WALES", "NSW"],
-    ["VIC", "VIC"],
+    ["queensland", "QLD"],
+    ["Qld", "QLD"],
+    ["vic ", "VIC"],
     ["Tas.", "Tas."],
   ])("the state %s is sent as %s", (state, code) => {
     const out = get_patient_details(row({ spd_data: { full_address: { address: "1 A St", state } } }), {});
@@ -51,6 +63,17 @@ describe("the eRx patient block", () => {
       {},
     );
     expect([out.DVANumber, out.DVACardColour]).toEqual(["NX123456", "G"]);
+  });
+});
+
+describe("a Medicare number that cannot be read", () => {
+  it.each([
+    ["", null],
+    ["2950-12345-1-1", null],
+    ["295012345", 'Medicare number "295012345" is not 10 or 11 digits'],
+    ["2950 12345 1 1 9", 'Medicare number "2950 12345 1 1 9" is not 10 or 11 digits'],
+  ])("%j: %j", (medicare, problem) => {
+    expect(medicare_problem(medicare)).toBe(problem);
   });
 });
 

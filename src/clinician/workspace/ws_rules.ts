@@ -71,6 +71,30 @@ const STATE_CODES: Record<string, string> = {
 };
 
 const has_number = (dva: unknown) => txt(rec(dva).number) !== "";
+const CODES = new Set(Object.values(STATE_CODES));
+
+/**
+ * A Medicare number as its digits: ten (the card) or eleven (the card and the person's position on it),
+ * however it was typed, with blanks or dashes; "" for anything else.
+ */
+export function medicare_digits(v: unknown): string {
+  const s = txt(v).replace(/[\s-]/g, "");
+  return /^\d{10,11}$/.test(s) ? s : "";
+}
+
+/** Why the patient's Medicare number cannot go on a prescription, or null when it can (or there is none). */
+export function medicare_problem(v: unknown): string | null {
+  const s = txt(v).trim();
+  if (!s || medicare_digits(s)) return null;
+  return `Medicare number "${s}" is not 10 or 11 digits`;
+}
+
+/** A state's code from its full name or its code in any letter case; any other text is kept as typed. */
+export function state_code(v: unknown): string {
+  const s = txt(v).trim();
+  const up = s.toUpperCase();
+  return STATE_CODES[up] ?? (CODES.has(up) ? up : s);
+}
 
 /** The electronic-prescription patient block of a request, from the patient details worked with. */
 export function get_patient_details(row: ScriptRow, dets: UserDets): Rec {
@@ -85,11 +109,10 @@ export function get_patient_details(row: ScriptRow, dets: UserDets): Rec {
   set("PatientMedicareFirstName", dets.first_name);
   if (/^\d{4}-\d{2}-\d{2}$/.test(txt(dets.dob))) out.PatientBirthdate = dets.dob;
   set("PatientEmail", dets.email);
-  const mc = txt(dets.medicare);
-  if (/^\d{4} \d{5} \d \d$/.test(mc)) {
-    const digits = mc.replace(/ /g, "");
-    out.PatientMedicareNumber = digits.slice(0, 10);
-    out.PatientMedicareSubNumerate = digits.slice(10);
+  const mc = medicare_digits(dets.medicare);
+  if (mc) {
+    out.PatientMedicareNumber = mc.slice(0, 10);
+    if (mc.length === 11) out.PatientMedicareSubNumerate = mc.slice(10);
   }
   const spd = rec(row.spd_data);
   const fd = rec(row.form_data);
@@ -106,8 +129,8 @@ export function get_patient_details(row: ScriptRow, dets: UserDets): Rec {
   set("PatientAddress2", addr.address2);
   set("PatientSuburb", addr.suburb);
   set("PatientPostcode", addr.postcode);
-  const state = txt(addr.state);
-  if (state) out.PatientState = STATE_CODES[state.toUpperCase()] ?? state;
+  const state = state_code(addr.state);
+  if (state) out.PatientState = state;
   set("uid", row.pts_uid);
   const ihi = rec(rec(row.epresc).ihi);
   set("PatientIHI", ihi.ihi);

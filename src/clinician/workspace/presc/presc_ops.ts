@@ -45,7 +45,7 @@ const MED_DETS_FIELDS: readonly (readonly [string, string])[] = [
  * The medicine the request names, read from the item: the issue button and the sent request name what is
  * prescribed, never a medicine picked before it.
  */
-function med_dets_of(item: Rec): Rec {
+export function med_dets_of(item: Rec): Rec {
   const out: Rec = {};
   for (const [k, f] of MED_DETS_FIELDS) if (set(item[f])) out[k] = item[f];
   if (!set(out.name) && set(out.alt_name)) out.name = out.alt_name;
