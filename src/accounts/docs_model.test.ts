@@ -125,7 +125,8 @@ describe("the weekly roster", () => {
     await be("demo-cosm-nurse");
     expect(await docs_model.get_roster("Saturday")).toEqual([
       { k: DEMO_DOC.cosm_no_account, active: true, fr: "10:00", to: "16:00" },
-      { k: DEMO_DOC.cosm, active: false },
+      // stored as on duty, but from a time after its end: never on duty
+      { k: DEMO_DOC.cosm, active: true, fr: "18:00", to: "08:00" },
     ]);
     const week = await docs_model.get_roster();
     expect(Object.keys(week)).toEqual([
@@ -135,12 +136,10 @@ describe("the weekly roster", () => {
       "Thursday",
       "Friday",
       "Saturday",
-      "Sunday",
     ]);
-    const sunday = cat(`${ROSTER}/Sunday`);
-    store().set(`doc_cat/${ROSTER}/Sunday`, null);
+    // the demo week stores no Sunday
+    expect(cat(`${ROSTER}/Sunday`)).toBeNull();
     expect(await docs_model.get_roster("Sunday")).toEqual([]);
-    store().set(`doc_cat/${ROSTER}/Sunday`, sunday);
   });
 
   it("feeds a watcher the saved week; a refused save changes nothing and is only logged", async () => {
