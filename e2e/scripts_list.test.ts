@@ -173,6 +173,9 @@ test.describe("staff scripts list", () => {
 
   test("a clinic manager's CSV ends with the doctor, the video mark and an empty wait", async ({ page }) => {
     await sign_in_as(page, "demo-cosm-manager", "scripts/list");
+    // the clinic has more requests than a page: find hers, and export what the search shows
+    await page.getByPlaceholder(/^UR \/ SNUM/).fill("Iris");
+    await page.getByRole("button", { name: "Search" }).click();
     await expect(row(page, "Iris")).toBeVisible();
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "CSV" }).click();

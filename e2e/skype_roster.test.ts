@@ -31,7 +31,10 @@ async function nurse_roster(page: Page, id: string, melb: { wd: string; ts: stri
   await backend.db_set(`devices/${id}`, { dvc: { oid: DEMO_ORG.cosm } });
   await expect(page.getByRole("button", { name: /^Terminal organisation/ })).toBeVisible();
   const panel = page.getByTestId("consult-panel");
-  await panel.getByRole("button", { name: "Expand", exact: true }).click();
+  // it opens on whichever of her consultations comes first, minimised or not (other tests add theirs)
+  const expand = panel.getByRole("button", { name: "Expand", exact: true });
+  await expect(panel.getByRole("combobox", { name: "Current Consult" }).or(expand).first()).toBeVisible();
+  if (await expand.isVisible()) await expand.click();
   await consult(panel, /Wren Demo/);
   return panel;
 }
