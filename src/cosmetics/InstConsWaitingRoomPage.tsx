@@ -202,7 +202,10 @@ const WrRow = memo(function WrRow({ r, at, mode, viewer, act_field }: WrRowProps
         </Table.Td>
       ))}
       <Table.Td>
-        <RowActions row={r} f={act_field} />
+        {/* the buttons keep a plain ground whatever the row's colour, so their text stays readable */}
+        <Box bg="white" p={4} style={{ borderRadius: 4 }}>
+          <RowActions row={r} f={act_field} />
+        </Box>
         {vr && (
           <Text size="xs" c="dimmed">
             {vr}
