@@ -125,6 +125,18 @@ test.describe("the cosmetic waiting room", () => {
     const take = (p: Page) => row(p, c.key).getByRole("button", { name: "Take consult" });
     await expect(take(colin)).toBeVisible();
     await expect(take(owen)).toBeVisible();
+    // Both presses reach the server together: each status change waits until the other one is sent.
+    let release = () => {};
+    const both_sent = new Promise<void>((r) => {
+      release = r;
+    });
+    let sent = 0;
+    for (const p of [colin, owen])
+      await p.route("**/api/chgStat", async (route) => {
+        if (++sent === 2) release();
+        await both_sent;
+        await route.continue();
+      });
     await Promise.all([take(colin).click(), take(owen).click()]);
 
     const consult_url = new RegExp(`/instcons_doc/${c.sid}/${c.key}$`);

@@ -32,9 +32,6 @@ beforeAll(async () => {
     });
   }
   db().set("orgs/org_gp", { name: "GP clinic", onum: 902, conf: { is_GP: true } });
-  db().set("doctors/doc_colin", { prescriber: "9003000" });
-  db().set("doctors/doc_owen", { prescriber: "9005000" });
-  db().set("doctors/doc_unlisted", { name: "No prescriber number" });
 });
 afterAll(() => t.stop());
 
@@ -102,7 +99,7 @@ describe("chgStat on a cosmetic consultation", () => {
       "no_access",
     ],
     [
-      "a doctor without a prescriber number approves a script",
+      "a doctor who does not prescribe approves a script",
       { status: "instcons_await" },
       "unlisted",
       "instcons_approved",

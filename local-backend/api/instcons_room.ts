@@ -5,7 +5,6 @@
 // it held and is told by whom.
 import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
-import { DOCTORS_LOC } from "../seed/demo_doctors";
 import type { ActionHandler, ActionInput } from "./handler";
 import { holds_any, need_key, need_sign_in, refuse } from "./handler";
 import { mel_time_text } from "./mel_time";
@@ -28,11 +27,6 @@ const CLEARING = new Set(["instcons_await", "instcons_cancel"]);
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 const doc_key_of = (c: TokenClaims): string | null =>
   c.token.doc === true && text(c.token.doc_id) !== "" ? text(c.token.doc_id) : null;
-
-/** A doctor prescribes when their doctor record carries a prescriber number. */
-function prescribes(rtdb: ActionInput["rtdb"], doc_id: string): boolean {
-  return text(as_record(rtdb.get(`${DOCTORS_LOC}/${doc_id}`))?.prescriber) !== "";
-}
 
 function find_record(rtdb: ActionInput["rtdb"], sid: string, key: string | undefined): [string, Rec] | null {
   if (key !== undefined) {
@@ -96,8 +90,7 @@ export function plan_room_change(
     case "instcons_rejected":
       if (me === null) refuse("no_access", "Only a doctor takes, approves or rejects a consultation.");
       if (held_by_other) refuse("taken", `This consultation is already taken by ${holder_name}.`);
-      if (stat === "instcons_approved" && req.is_scr === true && !prescribes(input.rtdb, me))
-        refuse("no_access", "Only a prescribing doctor approves a treatment that results in a script.");
+      // who may approve or reject at all (a prescriber) is checked with every outcome, in chgStat
       break;
     case "instcons_await":
       if (!office && (me === null || held_by_other))

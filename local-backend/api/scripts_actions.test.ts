@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { COSM_WAITING_ROOM_LOC } from "./scripts_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 import { type TestBackend, test_backend } from "./test_backend";
@@ -84,6 +84,8 @@ describe("reqScriptForm", () => {
     ["a review when she does not", "No", "cosm"],
   ])("puts a nurse's treatment in the room as %s", async (_what, cosm_doc, room_type) => {
     const body = cosm_request({ script_type: "cosm" });
+    db().set("orgs/org_cosm/address", { formatted: "1 Test St, Fitzroy VIC 3065", address: "1 Test St" });
+    onTestFinished(() => db().set("orgs/org_cosm/address", null));
     const r = await t.call(
       "reqScriptForm",
       { ...body, form_data: { ...body.form_data, cosm_doc } },
@@ -92,6 +94,7 @@ describe("reqScriptForm", () => {
     const room = db().get(`${COSM_WAITING_ROOM_LOC}/${r.body.cosm_wr_key}`) as Record<string, unknown>;
     expect(room.script_type).toBe(room_type);
     expect(db().get(`${REQUESTS_LOC}/${r.body.sid}/script_type`)).toBe("cosm");
+    expect(room.org_data).toMatchObject({ name: "Skin Studio", address: "1 Test St, Fitzroy VIC 3065" });
   });
 
   it("gives a nurse's request the clinic's public details, not its staff notes", async () => {

@@ -105,7 +105,13 @@ export function cosm_waiting_record(f: {
   };
   if (f.med) waiting.med = pick(f.med, ["name", "size"]);
   if (f.dvc) waiting.dvc = f.dvc;
-  if (f.org_data) waiting.org_data = f.org_data;
+  if (f.org_data) {
+    // the room shows the clinic's address as one line of text
+    const addr = as_record(f.org_data.address);
+    waiting.org_data = addr
+      ? { ...f.org_data, address: typeof addr.formatted === "string" ? addr.formatted : "" }
+      : f.org_data;
+  }
   return waiting;
 }
 

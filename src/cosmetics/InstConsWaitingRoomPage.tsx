@@ -15,7 +15,7 @@ import {
   Text,
   Title,
 } from "@mantine/core";
-import { type CSSProperties, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { check_access } from "../accounts/access";
 import { ConsultCallLog } from "../consults/ConsultCallLog";
 import { LazyCollapsibleOnlineUsers } from "../consults/presence/lazy_panels";
@@ -173,6 +173,52 @@ function RawData({ r, office }: { r: wr_row; office: boolean }) {
   );
 }
 
+interface WrRowProps {
+  r: wr_row;
+  at: number;
+  mode: show_mode;
+  viewer: wr_viewer;
+  act_field: DataFieldDesc;
+}
+
+/** One record's row; a delivery that left the record as it was does not draw it again. */
+const WrRow = memo(function WrRow({ r, at, mode, viewer, act_field }: WrRowProps) {
+  const review = !instcons_model.needs_consult(r);
+  const extra = { is_review: review };
+  const vr = is_rec(r.req) ? text(r.req.vr) : "";
+  return (
+    <Table.Tr
+      data-testid="instcons-row"
+      data-key={r.key}
+      data-status={text(r.status)}
+      style={row_style(r, at, mode, viewer, review)}
+    >
+      <Table.Td style={{ borderLeft: `${ROW_EDGE} ${review ? REVIEW_COLOUR : "transparent"}` }}>
+        {row_number(r, at, viewer)}
+      </Table.Td>
+      {LIST_DET_FIELDS.map((f) => (
+        <Table.Td key={text(f.name)}>
+          {show_data_field(r, f, null, null, null, false, extra) as React.ReactNode}
+        </Table.Td>
+      ))}
+      <Table.Td>
+        {/* the buttons keep a plain ground whatever the row's colour, so their text stays readable */}
+        <Box bg="white" p={4} style={{ borderRadius: 4 }}>
+          <RowActions row={r} f={act_field} />
+        </Box>
+        {vr && (
+          <Text size="xs" c="dimmed">
+            {vr}
+          </Text>
+        )}
+      </Table.Td>
+      <Table.Td>
+        <RawData r={r} office={viewer.cust_supp} />
+      </Table.Td>
+    </Table.Tr>
+  );
+});
+
 interface confirm_ask {
   question: string;
   answer: (yes: boolean) => void;
@@ -183,8 +229,10 @@ export function InstConsWaitingRoomPage() {
   use_page_title("Cosmetic Waiting Room");
   const location = useLocation();
   const navigate = useNavigate();
-  const viewer = current_viewer();
-  const viewer_key = JSON.stringify(viewer);
+  const fresh_viewer = current_viewer();
+  const viewer_key = JSON.stringify(fresh_viewer);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the viewer is compared by its text
+  const viewer = useMemo(() => fresh_viewer, [viewer_key]);
   const [show_mode, set_show_mode] = useState<show_mode>("await");
   const [data_loaded, set_data_loaded] = useState<number | false>(false);
   const [recs_data_db, set_recs_data_db] = useState<instcons_map | null>(null);
@@ -394,40 +442,11 @@ export function InstConsWaitingRoomPage() {
       </Table.Tr>
     );
   } else {
-    body = display.map((r, at) => {
-      if (held_back(r, viewer, now)) return null;
-      const review = !instcons_model.needs_consult(r);
-      const extra = { is_review: review };
-      const vr = is_rec(r.req) ? text(r.req.vr) : "";
-      return (
-        <Table.Tr
-          key={r.key}
-          data-testid="instcons-row"
-          data-key={r.key}
-          style={row_style(r, at, show_mode, viewer, review)}
-        >
-          <Table.Td style={{ borderLeft: `${ROW_EDGE} ${review ? REVIEW_COLOUR : "transparent"}` }}>
-            {row_number(r, at, viewer)}
-          </Table.Td>
-          {LIST_DET_FIELDS.map((f) => (
-            <Table.Td key={text(f.name)}>
-              {show_data_field(r, f, null, null, null, false, extra) as React.ReactNode}
-            </Table.Td>
-          ))}
-          <Table.Td>
-            <RowActions row={r} f={act_field} />
-            {vr && (
-              <Text size="xs" c="dimmed">
-                {vr}
-              </Text>
-            )}
-          </Table.Td>
-          <Table.Td>
-            <RawData r={r} office={viewer.cust_supp} />
-          </Table.Td>
-        </Table.Tr>
-      );
-    });
+    body = display.map((r, at) =>
+      held_back(r, viewer, now) ? null : (
+        <WrRow key={r.key} r={r} at={at} mode={show_mode} viewer={viewer} act_field={act_field} />
+      ),
+    );
   }
 
   return (

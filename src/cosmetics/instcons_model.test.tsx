@@ -68,9 +68,10 @@ describe("the status change", () => {
 
 describe("the unfinished consultations", () => {
   it("deliver as soon as either watch answers, waiting over in-consult, the doctor's own only", () => {
-    const feeds: Record<string, (v: unknown) => void> = {};
-    vi.spyOn(instcons_model, "watch_all_records").mockImplementation((cb, opts) => {
-      feeds[String(opts?.where_val)] = (v) => cb(v, null);
+    const feeds: Record<string, (v: Record<string, unknown> | null) => void> = {};
+    vi.spyOn(instcons_model, "watch_rows").mockImplementation((_key, cb, opts) => {
+      feeds[String(opts?.where_val)] = (v) =>
+        cb({ keys: Object.keys(v ?? {}), rows: Object.values(v ?? {}) });
       return () => {};
     });
     const got: instcons_map[] = [];

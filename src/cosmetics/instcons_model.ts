@@ -10,6 +10,7 @@ import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { base_model } from "../core/base_model";
 import { db_key } from "../core/db_key";
+import type { WatchOptions } from "../core/firebase_database";
 import { logger } from "../core/logger";
 import { serverTimestamp } from "../platform/firebase";
 
@@ -69,12 +70,27 @@ export class instcons_model extends base_model {
     return is_rec(last?.req) && last.req.multi === true ? last : undefined;
   }
 
+  /**
+   * A live query as a map from key to record, kept from child events: a change of one record hands on a
+   * map in which every other record is the object it was, so the room redraws only that row.
+   */
+  private static watch_map(on_data: OnMap, opts: WatchOptions): () => void {
+    return instcons_model.watch_rows<instcons_record>(
+      null,
+      (live) => {
+        const map: instcons_map = {};
+        live.keys.forEach((k, i) => {
+          const r = live.rows[i];
+          if (is_rec(r)) map[k] = r;
+        });
+        on_data(map);
+      },
+      opts,
+    );
+  }
+
   private static watch_status(status: string, on_data: OnMap, on_failure?: OnFail): () => void {
-    return instcons_model.watch_all_records((v) => on_data(is_rec(v) ? (v as instcons_map) : {}), {
-      where_key: "status",
-      where_val: status,
-      ce: on_failure,
-    });
+    return instcons_model.watch_map(on_data, { where_key: "status", where_val: status, ce: on_failure });
   }
 
   static watch_waiting_room(on_data: OnMap, on_failure?: OnFail): () => void {
@@ -117,15 +133,14 @@ export class instcons_model extends base_model {
     on_data: OnMap,
     on_failure?: OnFail,
   ): () => void {
-    const deliver = (x: unknown) => on_data(is_rec(x) ? (x as instcons_map) : {});
     if (mode === "await" && (v.is_admin || v.doc_id))
       return instcons_model.watch_incomplete(on_data, on_failure);
     if (mode === "await") return instcons_model.watch_waiting_room(on_data, on_failure);
     if (mode === "taken") return instcons_model.watch_in_consult(on_data, on_failure);
     const limit_last = mode === "all100" ? 100 : 1000;
     const own = v.doc_id !== "" && !v.cust_supp;
-    return instcons_model.watch_all_records(
-      deliver,
+    return instcons_model.watch_map(
+      on_data,
       own
         ? { where_key: "doc/doc_id", where_val: v.doc_id, limit_last, ce: on_failure }
         : { limit_last, ce: on_failure },

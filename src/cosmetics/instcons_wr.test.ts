@@ -117,6 +117,13 @@ describe("the room's order", () => {
   it("puts the doctor's own consult first, then reviews never taken, in the waiting tabs", () => {
     expect(display_records(map, "await", DOCTOR).map((r) => r.key)).toEqual(["mid", "new", "old"]);
   });
+  it("hands an unchanged record the same row from delivery to delivery, a changed one a new row", () => {
+    const first = display_records(map, "all100", DOCTOR);
+    const next = display_records({ ...map, old: { ...map.old, status: "instcons_taken" } }, "all100", DOCTOR);
+    expect(next[0]).toBe(first[0]);
+    expect(next[2]).not.toBe(first[2]);
+    expect(next[2]).toMatchObject({ key: "old", status: "instcons_taken" });
+  });
   it("is newest first in the tabs of the last records", () => {
     expect(display_records(map, "all100", DOCTOR).map((r) => r.key)).toEqual(["new", "mid", "old"]);
   });

@@ -1,6 +1,6 @@
 // What the doctors' cosmetic waiting room decides without drawing: the rows in their order, the new
 // requests held back from doctors, each row's buttons for the signed-in user, and the take's Skype check.
-import { count_takes, order_instcons_queue, sort_by_add_time } from "../consults/rooms/instcons_queue";
+import { count_takes, order_instcons_queue } from "../consults/rooms/instcons_queue";
 import { add_ts_of } from "../consults/wr_sort";
 import type { RowActionDesc } from "../ui/lists/row_actions";
 import { cons_note_templates } from "./cons_note_templates";
@@ -36,13 +36,32 @@ export const HOLD_BACK_MS = 10_000;
 /** The redraw after the list changed: just after the hold-back ends. */
 export const REDRAW_MS = 11_000;
 
+// A record keeps its row object from delivery to delivery while it is unchanged, so its row is not drawn
+// again: the live query hands on the same record object, and this gives it the same keyed copy.
+const keyed_rows = new WeakMap<object, wr_row>();
+function keyed(r: instcons_record, key: string): wr_row {
+  let k = keyed_rows.get(r);
+  if (k?.key !== key) {
+    k = { ...r, key };
+    keyed_rows.set(r, k);
+  }
+  return k;
+}
+
 /** The delivered map as the room shows it: queue order while waiting or in consult, else newest first. */
 export function display_records(
   map: instcons_map | null | undefined,
   mode: show_mode,
   v: wr_viewer,
 ): wr_row[] {
-  const list = sort_by_add_time(map ?? {}) as wr_row[];
+  // oldest first by the time each request entered the room (read once per record), ties as delivered
+  const list = Object.entries(map ?? {})
+    .map(([key, r]) => ({ r: keyed(r, key), ms: add_ts_of(r.add_tm) }))
+    .sort((a, b) => {
+      const d = a.ms - b.ms;
+      return Number.isNaN(d) ? 0 : d;
+    })
+    .map((e) => e.r);
   if (mode === "all100" || mode === "all1000") return list.reverse();
   return order_instcons_queue(list, {
     doc_id: v.doc_id,
