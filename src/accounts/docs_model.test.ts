@@ -129,14 +129,7 @@ describe("the weekly roster", () => {
       { k: DEMO_DOC.cosm, active: true, fr: "18:00", to: "08:00" },
     ]);
     const week = await docs_model.get_roster();
-    expect(Object.keys(week)).toEqual([
-      "Monday",
-      "Tuesday",
-      "Wednesday",
-      "Thursday",
-      "Friday",
-      "Saturday",
-    ]);
+    expect(Object.keys(week)).toEqual(["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"]);
     // the demo week stores no Sunday
     expect(cat(`${ROSTER}/Sunday`)).toBeNull();
     expect(await docs_model.get_roster("Sunday")).toEqual([]);

@@ -15,11 +15,19 @@ import {
   Text,
   Title,
 } from "@mantine/core";
-import { type CSSProperties, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { check_access } from "../accounts/access";
-import { ConsultCallLog } from "../consults/ConsultCallLog";
 import { LazyCollapsibleOnlineUsers } from "../consults/presence/lazy_panels";
-import { StoredNetworkTest } from "../consults/video/StoredNetworkTest";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
@@ -53,6 +61,14 @@ import {
   type wr_row,
   type wr_viewer,
 } from "./instcons_wr";
+
+// the call log and the network test are the consultations' own screens: fetched when a box first shows them
+const ConsultCallLog = lazy(() =>
+  import("../consults/ConsultCallLog").then((m) => ({ default: m.ConsultCallLog })),
+);
+const StoredNetworkTest = lazy(() =>
+  import("../consults/video/StoredNetworkTest").then((m) => ({ default: m.StoredNetworkTest })),
+);
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -158,12 +174,14 @@ function RawData({ r, office }: { r: wr_row; office: boolean }) {
                   <Tabs.Tab value="log">Log</Tabs.Tab>
                   <Tabs.Tab value="net">Network Test</Tabs.Tab>
                 </Tabs.List>
-                <Tabs.Panel value="log" pt="xs">
-                  <ConsultCallLog record={r} />
-                </Tabs.Panel>
-                <Tabs.Panel value="net" pt="xs">
-                  <StoredNetworkTest sid={text(r.sid)} />
-                </Tabs.Panel>
+                <Suspense fallback={<Loader size="sm" />}>
+                  <Tabs.Panel value="log" pt="xs">
+                    <ConsultCallLog record={r} />
+                  </Tabs.Panel>
+                  <Tabs.Panel value="net" pt="xs">
+                    <StoredNetworkTest sid={text(r.sid)} />
+                  </Tabs.Panel>
+                </Suspense>
               </Tabs>
             </Box>
           )}
