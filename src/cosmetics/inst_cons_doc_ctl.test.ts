@@ -87,6 +87,16 @@ describe("reading the request", () => {
     expect(f.deps.set_wr_notice_visible).toHaveBeenCalledWith(false);
   });
 
+  it("opened, closed and opened again at once, as a remount does, shows the request with one watch", async () => {
+    const f = fake();
+    const c = new InstConsDoc(f.deps, "s1", "k1");
+    const first = c.open();
+    c.close();
+    await Promise.all([first, c.open()]);
+    expect(c.state.req_scr_obj).toMatchObject({ sid: "s1" });
+    expect(f.watches.size).toBe(1);
+  });
+
   it.each([
     ["a typed address without a geocoded one is geocoded", { address: "1 Test St" }, {}, true],
     ["the form's typed address counts too", {}, { address: "2 Form Rd" }, true],

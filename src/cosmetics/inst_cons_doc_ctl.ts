@@ -119,6 +119,8 @@ export class InstConsDoc {
   }
 
   async open(): Promise<void> {
+    // opened again after a close (a remount of the same screen): it is live again
+    this.gone = false;
     this.deps.set_wr_notice_visible(false);
     // one after another, as the script panel needs both before the request matters
     const all_meds = await this.deps.all_meds().catch(() => ({}));
