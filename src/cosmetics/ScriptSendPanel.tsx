@@ -11,6 +11,7 @@ import { Button, Select } from "@mantine/core";
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { limit_access } from "../accounts/access";
 import { MsgList } from "../clinician/workspace/MsgList";
+import { CheckErrorList } from "../clinician/workspace/presc/CheckErrorList";
 import { ScriptSendConfirm } from "../clinician/workspace/presc/ScriptSendConfirm";
 import { app } from "../core/app";
 import { ErxItemSection } from "../prescribing/ErxItemSection";
@@ -47,30 +48,14 @@ const ShownSentTable = memo(EscriptsSentTable);
 function CheckErrors({ res, title, escript }: { res?: CheckResult; title: string; escript: boolean }) {
   const [own_open, set_own_open] = useState(false);
   if (res?.res !== "err" || !Array.isArray(res.err)) return null;
-  const open = escript || own_open;
   return (
-    <div data-testid={`check-${title}`} style={{ color: "#9f3a38" }}>
-      <button
-        type="button"
-        aria-expanded={open}
-        onClick={() => set_own_open(!own_open)}
-        style={{ background: "none", border: 0, color: "inherit", font: "inherit", cursor: "pointer" }}
-      >
-        <span aria-hidden="true">{open ? "▼ " : "▶ "}</span>
-        {title} ({res.err.length})
-      </button>
-      {open && (
-        <ul>
-          {res.err.map((e, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the same message may come twice
-            <li key={i}>
-              <span aria-hidden="true">! </span>
-              {typeof e === "string" ? e : JSON.stringify(e)}
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
+    <CheckErrorList
+      testId={`check-${title}`}
+      errs={res.err}
+      title={title}
+      open={escript || own_open}
+      on_toggle={() => set_own_open(!own_open)}
+    />
   );
 }
 

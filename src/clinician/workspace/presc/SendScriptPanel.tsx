@@ -9,6 +9,7 @@ import { PharmacySelector } from "../../../prescribing/PharmacySelector";
 import { MsgList } from "../MsgList";
 import { RestrictedMedsPolicy } from "../panels/ReferralPanels";
 import type { Workspace, WsRowProps } from "../workspace_state";
+import { CheckErrorList, err_line } from "./CheckErrorList";
 import { flush_item, handle_item_change, set_item_soon } from "./presc_ops";
 import { ScriptSendConfirm } from "./ScriptSendConfirm";
 
@@ -27,36 +28,18 @@ export interface CheckRes {
   err?: unknown;
 }
 
-export const err_line = (e: unknown): string => (typeof e === "string" ? e : JSON.stringify(e));
-
 /** The errors of one check result, under a title that opens and closes them; open for an eScript. */
 export function CheckErrors({ ws, res, title }: { ws: Workspace; res?: CheckRes; title: string }) {
   if (res?.res !== "err" || !Array.isArray(res.err) || !ws.state.item_touched) return null;
   const flags = ws.state.err_open ?? {};
-  const open = ws.state.escript || !!flags[title];
   return (
-    <div className="ws-check-errors" style={{ color: "#9f3a38" }}>
-      <button
-        type="button"
-        aria-expanded={open}
-        onClick={() => ws.update({ err_open: { ...flags, [title]: !flags[title] } })}
-        style={{ background: "none", border: 0, color: "inherit", font: "inherit", cursor: "pointer" }}
-      >
-        <span aria-hidden="true">{open ? "▼ " : "▶ "}</span>
-        {title} ({res.err.length})
-      </button>
-      {open && (
-        <ul>
-          {res.err.map((e, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the same message may come twice
-            <li key={i}>
-              <span aria-hidden="true">! </span>
-              {err_line(e)}
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
+    <CheckErrorList
+      className="ws-check-errors"
+      errs={res.err}
+      title={title}
+      open={ws.state.escript || !!flags[title]}
+      on_toggle={() => ws.update({ err_open: { ...flags, [title]: !flags[title] } })}
+    />
   );
 }
 
