@@ -18,6 +18,7 @@ import { HeaderPhoneCalls } from "../clinician/workspace/HeaderPhoneCalls";
 import { MsgList } from "../clinician/workspace/MsgList";
 import { ihi_box, verif_box } from "../clinician/workspace/PatientPanels";
 import { MedCertIssueForm } from "../clinician/workspace/panels/MedCertIssueForm";
+import { ConsultAnswers } from "../consults/ConsultAnswers";
 import { ConferenceTok } from "../consults/video/ConferenceTok";
 import { app } from "../core/app";
 import { RtdbBouncer } from "../core/RtdbBouncer";
@@ -27,7 +28,6 @@ import { AlertBox } from "../ui/AlertBox";
 import { DobAge } from "../ui/DobAge";
 import { Icon } from "../ui/Icon";
 import { ItemDetails } from "../ui/lists/ItemDetails";
-import { PhotoUploader } from "../ui/media/PhotoUploader";
 import { cons_note_templates } from "./cons_note_templates";
 import { InstConsDoc, type InstConsDocState } from "./inst_cons_doc_ctl";
 import { inst_cons_doc_deps } from "./inst_cons_doc_model";
@@ -405,8 +405,6 @@ function Loaded({ s, ctl }: { s: InstConsDocState; ctl: InstConsDoc }) {
   const row = s.req_scr_obj ?? {};
   const fd = rec(row.form_data);
   const label = script_type_label(row.script_type, row.req_type);
-  const answs = Object.entries(rec(row.answs));
-  const phts = Array.isArray(row.phts) ? row.phts : [];
   return (
     <Stack gap="sm" p="md" data-testid="instcons-doc">
       <RtdbBouncer force={app.settings.is_ios} />
@@ -416,30 +414,7 @@ function Loaded({ s, ctl }: { s: InstConsDocState; ctl: InstConsDoc }) {
       </Title>
       {row.script_type === "doccons" ? <ConsultHeader s={s} /> : <TreatmentHeader s={s} />}
       {s.needs_consult ? <VideoPanel s={s} ctl={ctl} /> : <ReviewNotice ctl={ctl} />}
-      {answs.length > 0 && (
-        <Stack gap={4}>
-          <Text fw={700}>Digital Medical Consultation Answers:</Text>
-          <ul>
-            {answs.map(([k, v]) => {
-              const a = rec(v);
-              return (
-                <li key={k}>
-                  {txt(a.q)} - <b>{txt(a.a)}</b>
-                  {txt(a.d) && <pre style={{ whiteSpace: "pre-wrap" }}>{txt(a.d)}</pre>}
-                </li>
-              );
-            })}
-          </ul>
-        </Stack>
-      )}
-      {phts.length > 0 && (
-        <Stack gap={4}>
-          <Text fw={700}>Attached Photos:</Text>
-          <SimpleGrid cols={4}>
-            <PhotoUploader data={phts as never} mode="view_only" />
-          </SimpleGrid>
-        </Stack>
-      )}
+      <ConsultAnswers answs={row.answs} phts={row.phts} />
       <PatientSection s={s} ctl={ctl} />
       {check_access("can_prescribe") && (
         <ScriptSendPanel

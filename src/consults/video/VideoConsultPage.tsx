@@ -5,7 +5,7 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Stack.css";
 import "@mantine/core/styles/Title.css";
-import { Button, SimpleGrid, Stack, Text, Title } from "@mantine/core";
+import { Button, Stack, Text, Title } from "@mantine/core";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import type { ApiAnswer } from "../../core/api_client";
 import { use_user } from "../../core/user_hooks";
@@ -14,8 +14,8 @@ import { scripts_model } from "../../scripts/scripts_model";
 import { AlertBox } from "../../ui/AlertBox";
 import { DobAge } from "../../ui/DobAge";
 import { Icon } from "../../ui/Icon";
-import { PhotoUploader } from "../../ui/media/PhotoUploader";
 import { TelLink } from "../../ui/TelLink";
+import { ConsultAnswers } from "../ConsultAnswers";
 import { docconsreq_model, use_link_ready, use_link_writer } from "../docconsreq/docconsreq_model";
 import { TestMyVideoPage, user_display_name } from "./TestMyVideoPage";
 import { conference_deps_as } from "./use_conference_tok";
@@ -162,8 +162,6 @@ export function VideoConsultPage({ match }: VideoConsultPageProps) {
   const label = TYPE_DICT(record.script_type, record.req_type);
   const form = rec(record.form_data);
   const spd = rec(record.spd_data);
-  const answs = Object.entries(rec(record.answs));
-  const phts = Array.isArray(record.phts) ? record.phts : [];
   const price = txt(record.paym__price);
   const cons_phone = txt(form.cons_phone);
   const mobile = txt(spd.mobile);
@@ -228,28 +226,7 @@ export function VideoConsultPage({ match }: VideoConsultPageProps) {
           <TestMyVideoPage embedded guestIdentity={writer ? link_identity : undefined} />
         </Stack>
       )}
-      {answs.length > 0 && (
-        <Stack gap={4}>
-          <Text fw={700}>Digital Medical Consultation Answers:</Text>
-          {answs.map(([k, v]) => {
-            const a = rec(v);
-            return (
-              <div key={k}>
-                {txt(a.q)} - <b>{txt(a.a)}</b>
-                {txt(a.d) && <pre style={{ whiteSpace: "pre-wrap" }}>{txt(a.d)}</pre>}
-              </div>
-            );
-          })}
-        </Stack>
-      )}
-      {phts.length > 0 && (
-        <Stack gap={4}>
-          <Text fw={700}>Attached Photos:</Text>
-          <SimpleGrid cols={4}>
-            <PhotoUploader data={phts as never} mode="view_only" />
-          </SimpleGrid>
-        </Stack>
-      )}
+      <ConsultAnswers answs={record.answs} phts={record.phts} />
     </Stack>
   );
 }
