@@ -553,7 +553,9 @@ function ProductTables({
   onNotes,
 }: TablesProps) {
   return (
-    <Accordion multiple variant="separated">
+    // panels open at once: a quantity button pressed as its category opens lands on the laid-out row,
+    // never on a panel still growing under it
+    <Accordion multiple variant="separated" transitionDuration={0}>
       {sections.map(({ cat, prods, special }) => {
         const c = as_rec(cat.conf);
         const badges = Array.isArray(c.badges) ? c.badges.map(txt).filter(Boolean) : [];
