@@ -14,6 +14,7 @@ import { load_frame } from "./core/frame_registry";
 import { install as install_core } from "./core/install";
 import { logger } from "./core/logger";
 import { install as install_cosmetics } from "./cosmetics/install";
+import { install as install_editions } from "./editions/install";
 import { install as install_health_ids } from "./health_ids/install";
 import { install as install_pathology } from "./pathology/install";
 import { install as install_prescribing } from "./prescribing/install";
@@ -40,6 +41,7 @@ install_consults();
 install_pathology();
 install_cosmetics();
 install_products();
+install_editions();
 install_backoffice();
 install_site();
 
