@@ -23,8 +23,10 @@ import { HISTORY_ACTIONS } from "./history_actions";
 import { IHI_ACTIONS } from "./ihi_actions";
 import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { INSTCONS_ROOM_ACTIONS } from "./instcons_room";
+import { LISTS_ACTIONS } from "./lists_actions";
 import { LOG_ACTIONS } from "./log_actions";
 import { LUMSA_ACTIONS } from "./lumsa_actions";
+import { MAINT_ACTIONS } from "./maint_actions";
 import { MB_PRICE_ACTIONS } from "./mb_price_actions";
 import { MED_SYNC_ACTIONS } from "./med_sync_actions";
 import { MEDICARE_ACTIONS } from "./medicare_actions";
@@ -139,4 +141,6 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...UNSEEN_RESULTS_ACTIONS,
   ...PRODS_ACTIONS,
   ...TRANS_ACTIONS,
+  ...LISTS_ACTIONS,
+  ...MAINT_ACTIONS,
 };

@@ -31,6 +31,7 @@ import { seed_icwr_demo } from "./demo_icwr";
 import { seed_instcons_demo } from "./demo_instcons";
 import { seed_instcons_scripts_demo } from "./demo_instcons_scripts";
 import { bench_requests, bench_requests_wanted, demo_list_scripts } from "./demo_list_scripts";
+import { seed_lists_demo } from "./demo_lists";
 import { seed_lumsa_demo } from "./demo_lumsa";
 import { seed_mb_prices } from "./demo_mb_prices";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
@@ -179,6 +180,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   // after the organisations, whose cosmetic clinic it gives its buying terms
   seed_prods_demo(store, cre_tm);
   seed_trans_demo(store);
+  seed_lists_demo(store, seeded_at);
   count_patient_requests(store);
   // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
   refresh_unseen_records(store);
