@@ -17,4 +17,9 @@ export function register(): void {
   register_screen("EditJsonModal", () => import("./EditJsonModal").then((m) => m.EditJsonModal));
   register_screen("RawDataCat", () => import("./RawDataCat").then((m) => m.RawDataCat));
   register_screen("ProdNavigConfig", () => import("./ProdNavigConfig").then((m) => m.ProdNavigConfig));
+  // staff lists, the QR builder and the data page
+  register_screen("PatientSearch", () => import("./lists/PatientSearch").then((m) => m.PatientSearch));
+  register_screen("SessionsViewer", () => import("./lists/SessionsViewer").then((m) => m.SessionsViewer));
+  register_screen("QrGen", () => import("./lists/QrGen").then((m) => m.QrGen));
+  register_screen("DataPage", () => import("./admin/DataPage").then((m) => m.DataPage));
 }

@@ -3,13 +3,22 @@
 
 export interface MaintOp {
   /** The API path, the operation's name with its optional last segment. */
-  readonly path: string;
+  readonly path: MaintPath;
   /** The claim the caller must hold. */
   readonly need: "root" | "admin";
   /** It changes stored data: the page asks before it runs. */
   readonly changes: boolean;
   readonly title: string;
 }
+
+/** The paths served, each with the call of its own in the data page's model. */
+export type MaintPath =
+  | "dbAdminRun"
+  | "dataAdminRun"
+  | "fill_orgs_geo_data"
+  | "check_sync_claim_frb_db"
+  | "check_sync_claim_frb_db/upd"
+  | "meds_subs_data_upd";
 
 export const MAINT_OPS: readonly MaintOp[] = Object.freeze([
   { path: "dbAdminRun", need: "root", changes: false, title: "Database summary" },

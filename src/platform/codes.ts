@@ -23,3 +23,11 @@ export async function draw_code128(svg: SVGSVGElement, text: string, opts: Barco
     ...opts,
   });
 }
+
+export type QrLevel = "L" | "M" | "Q" | "H";
+
+/** The SVG markup of the QR code of the text, `size` pixels square, without a quiet zone. */
+export async function qr_svg(text: string, size: number, level: QrLevel): Promise<string> {
+  const qr = await import("qrcode");
+  return qr.toString(text, { type: "svg", errorCorrectionLevel: level, width: size, margin: 0 });
+}

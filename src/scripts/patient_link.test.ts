@@ -10,6 +10,23 @@ describe("patient page addresses", () => {
     expect(decode_data_hash("%%%")).toBeNull();
   });
 
+  it("writes URL-safe Base64 of the encoded query without padding, and still reads the standard form", () => {
+    const ids = { d: "U1", i: "8003", u: "abc" };
+    const hash = encode_data_hash(ids);
+    expect(hash).toBe(btoa("d=U1&i=8003&u=abc").replace(/=+$/, ""));
+    expect(hash).toMatch(/^[A-Za-z0-9_-]+$/);
+    // identifiers with "&" and "=" stay values, not further keys
+    expect(decode_data_hash(encode_data_hash({ d: "a&u=evil", u: "u1" }))).toEqual({
+      d: "a&u=evil",
+      u: "u1",
+    });
+    // letters past ASCII are percent-encoded before the Base64, which takes bytes only
+    const wide = { d: "Zoë ÿ?", u: "ü>" };
+    expect(encode_data_hash(wide)).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(decode_data_hash(encode_data_hash(wide))).toEqual(wide);
+    expect(decode_data_hash(btoa("d=U1&i=8003&u=abc"))).toEqual(ids);
+  });
+
   it.each([
     ["all three", { d: "id-1", i: "8003608166690503", u: "u1" }],
     ["identifiers the query escapes", { d: "ann|1990 ?>/~", u: "u/2" }],
