@@ -10,21 +10,14 @@ describe("patient page addresses", () => {
     expect(decode_data_hash("%%%")).toBeNull();
   });
 
-  it("writes URL-safe Base64 of the encoded query without padding, and still reads the standard form", () => {
-    const ids = { d: "U1", i: "8003", u: "abc" };
-    const hash = encode_data_hash(ids);
-    expect(hash).toBe(btoa("d=U1&i=8003&u=abc").replace(/=+$/, ""));
-    expect(hash).toMatch(/^[A-Za-z0-9_-]+$/);
+  it("encodes the values before the Base64, so the hash is URL-safe and values stay values", () => {
     // identifiers with "&" and "=" stay values, not further keys
-    expect(decode_data_hash(encode_data_hash({ d: "a&u=evil", u: "u1" }))).toEqual({
-      d: "a&u=evil",
-      u: "u1",
-    });
-    // letters past ASCII are percent-encoded before the Base64, which takes bytes only
-    const wide = { d: "Zoë ÿ?", u: "ü>" };
-    expect(encode_data_hash(wide)).toMatch(/^[A-Za-z0-9_-]+$/);
-    expect(decode_data_hash(encode_data_hash(wide))).toEqual(wide);
-    expect(decode_data_hash(btoa("d=U1&i=8003&u=abc"))).toEqual(ids);
+    const tricky = { d: "a&u=evil", i: "8003 ?", u: "Zoë/ÿ~>" };
+    const hash = encode_data_hash(tricky);
+    // the encoded query is ASCII with "?", ">" and "~" escaped: its Base64 has no "+" or "/"
+    expect(hash).toMatch(/^[A-Za-z0-9]+=*$/);
+    expect(decode_data_hash(hash)).toEqual(tricky);
+    expect(encode_data_hash({ d: "U1", i: "8003", u: "abc" })).toBe(btoa("d=U1&i=8003&u=abc"));
   });
 
   it.each([

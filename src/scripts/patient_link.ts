@@ -1,5 +1,5 @@
-// The addresses of the patient page: `/patient/dp/` and the URL-safe Base64 of the encoded query text of the
-// patient's identity key, healthcare identifier and user id, or `/patient/ui/` with that query. The page reads the
+// The addresses of the patient page: `/patient/dp/` and the Base64 of the query text of the patient's
+// identity key, healthcare identifier and user id, or `/patient/ui/` with that query. The page reads the
 // identifiers from the address, so a link opened in a new tab, reloaded or copied still finds the patient.
 
 export interface PtsIds {
@@ -16,21 +16,15 @@ function query_of(ids: PtsIds): string {
   return q.toString();
 }
 
-/** URL-safe Base64 (no padding) of the encoded query text; a missing identifier is written empty. */
+/** Base64 of the query text; a missing identifier is written empty. */
 export function encode_data_hash(ids: PtsIds): string {
-  return btoa(query_of(ids)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
-}
-
-/** The query text of a hash in URL-safe or standard Base64 (links sent before keep working). */
-function hash_text(hash: string): string {
-  const b64 = decodeURIComponent(hash).replace(/-/g, "+").replace(/_/g, "/");
-  return atob(b64.padEnd(Math.ceil(b64.length / 4) * 4, "="));
+  return btoa(query_of(ids));
 }
 
 /** The identifiers of a `/patient/dp/` address's last segment; null when it cannot be read. */
 export function decode_data_hash(hash: string): PtsIds | null {
   try {
-    const q = new URLSearchParams(hash_text(hash));
+    const q = new URLSearchParams(atob(decodeURIComponent(hash)));
     const out: PtsIds = {};
     for (const k of KEYS) {
       const v = q.get(k);
@@ -42,7 +36,10 @@ export function decode_data_hash(hash: string): PtsIds | null {
   }
 }
 
-/** The patient page of these identifiers: one path segment whatever they hold. */
+/**
+ * The history link of the lists' search icon. The query text is ASCII with "?" and "~" escaped, so its
+ * Base64 never holds "/" or "+" and stays one segment as it is.
+ */
 export const patient_dp_path = (ids: PtsIds): string => `/patient/dp/${encode_data_hash(ids)}`;
 
 /** The root's link: the same identifiers as the address's query. */
