@@ -273,7 +273,11 @@ function PatientSearchList({ match }: PatientSearchProps) {
                                 aria-expanded={unfolded}
                                 onClick={() => toggle(id)}
                               >
-                                <Icon name={unfolded ? "triangle down" : "triangle right"} />
+                                {/* the kit's right triangle points up: the down one turned points right */}
+                                <Icon
+                                  name="triangle down"
+                                  style={unfolded ? undefined : { transform: "rotate(-90deg)" }}
+                                />
                               </Button>
                             </Table.Td>
                             <Table.Td>{i + 1 + (page - 1) * page_size}</Table.Td>

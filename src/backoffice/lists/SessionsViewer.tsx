@@ -369,7 +369,11 @@ function SessionsList({ match }: SessionsViewerProps) {
                               aria-expanded={unfolded}
                               onClick={() => toggle(id)}
                             >
-                              <Icon name={unfolded ? "triangle down" : "triangle right"} />
+                              {/* the kit's right triangle points up: the down one turned points right */}
+                              <Icon
+                                name="triangle down"
+                                style={unfolded ? undefined : { transform: "rotate(-90deg)" }}
+                              />
                             </Button>
                           </Table.Td>
                           {LIST_FLDS_ADMIN.map((f) => (
