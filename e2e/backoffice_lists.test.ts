@@ -49,8 +49,9 @@ test.describe("patient search", () => {
         email: `wren.${tag}@mail.test`,
       },
     });
-    await open(page, "support", "patients");
+    // from the start: opening the page with no term asks nothing either
     const calls = api_calls(page);
+    await open(page, "support", "patients");
     const screen = page.getByTestId("patient-search");
     await expect(screen.getByRole("heading", { name: "Search All Patients" })).toBeVisible();
     const field = screen.getByRole("textbox", { name: "Search Patient" });
@@ -138,6 +139,54 @@ test.describe("sessions viewer", () => {
     // unfolded, a session with no request linked to it says so rather than listing every request
     await terminal.getByRole("button", { name: "Show the requests" }).click();
     await expect(screen.getByTestId("session-requests-row")).toContainText("No requests are linked");
+  });
+
+  test("unfolds a session's linked requests, kept open with its session when the rows move", async ({
+    page,
+  }) => {
+    const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+    const shid = `e2e-lists-sh-${tag}`;
+    const did = `e2e-lists-did-${tag}`;
+    await Promise.all([
+      backend.db_set(`lg/${shid}-0`, {
+        a: "MedScrReq",
+        p: "premed-zodozor",
+        d: "pre_appr",
+        shid,
+        tm: Date.now(),
+        logName: "api",
+        e: { un: `Lists ${tag}`, ue: `lists.${tag}@mail.test` },
+        data: { val: 30, mednm: "Atorvastatin", did },
+      }),
+      backend.db_set(`MedScripts/${shid}-req`, {
+        did,
+        add_tm: "4/2/25 10:00:00",
+        status: "done",
+        script_type: "zodozor",
+        spd_data: { first_name: "Lists", last_name: tag },
+      }),
+    ]);
+    await open(page, "admin", "seshs/list");
+    const screen = page.getByTestId("sessions-viewer");
+    const row = screen.locator(`tr[data-session="${shid}"]`);
+    await row.getByRole("button", { name: "Show the requests" }).click();
+    const unfolded = screen.getByTestId("session-requests-row").getByTestId("scripts-list-table");
+    await expect(unfolded.getByTestId("list-totals")).toContainText("Total records: 1");
+    await expect(unfolded).toContainText(tag);
+
+    // a newer session comes first after a reload: the unfolded one is still the one that opens
+    await backend.db_set(`lg/${shid}-newer`, {
+      a: "pageview",
+      p: "/",
+      shid: `${shid}-n`,
+      tm: Date.now() + 1000,
+    });
+    await screen.getByRole("button", { name: "Reload List" }).click();
+    await expect(screen.locator(`tr[data-session="${shid}-n"]`)).toBeVisible();
+    await expect(row.getByRole("button", { name: "Hide the requests" })).toBeVisible();
+    await expect(
+      screen.locator(`tr[data-session="${shid}-n"]`).getByRole("button", { name: "Show the requests" }),
+    ).toBeVisible();
   });
 });
 
