@@ -4,7 +4,7 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Table.css";
 import { Button, Container, Paper, Table, Text, TextInput, Title } from "@mantine/core";
-import { Fragment, type ReactNode, useMemo, useState } from "react";
+import { Fragment, type ReactNode, useMemo, useRef, useState } from "react";
 import { check_access, limit_access } from "../../accounts/access";
 import { app } from "../../core/app";
 import { use_page_title } from "../../core/page_title";
@@ -111,16 +111,24 @@ function PatientSearchList({ match }: PatientSearchProps) {
   const [refresh, set_refresh] = useState(() => Date.now());
   const [open, set_open] = useState<ReadonlySet<string>>(new Set());
   const [failure, set_failure] = useState<string | null>(null);
+  // the term the shown rows answer: rows of an earlier term are not shown as this one's
+  const [answered, set_answered] = useState<string | null>(null);
   const is_admin = check_access("admin");
   const sees_scripts = check_access("scripts_list");
 
   const term = term_of(applied);
   const searching = term.length >= MIN_TERM;
+  // an answer to a term no longer applied, which the list drops, must not mark the rows either
+  const term_ref = useRef(term);
+  term_ref.current = term;
   const source = useMemo<DataSource<pts_srch_record>>(
     () => async (f, pg, size) => {
       const t = term_of(f);
       // nothing is asked for a term too short to find one patient
-      if (t.length < MIN_TERM) return { data: [], total: 0 };
+      if (t.length < MIN_TERM) {
+        set_answered(null);
+        return { data: [], total: 0 };
+      }
       try {
         const answer = await patients_model.patients_search_list({
           filters: { usr_srch: t },
@@ -134,6 +142,7 @@ function PatientSearchList({ match }: PatientSearchProps) {
           return null;
         }
         set_failure(null);
+        if (t === term_ref.current) set_answered(t);
         return {
           data: (Array.isArray(answer.listScripts) ? answer.listScripts : []) as pts_srch_record[],
           total: Number(answer.total) || 0,
@@ -211,7 +220,7 @@ function PatientSearchList({ match }: PatientSearchProps) {
         debounceFilters={1000}
       >
         {({ data, loading, pages, total }) => {
-          const rows = searching ? data : undefined;
+          const rows = searching && answered === term ? data : undefined;
           const pager = (
             <ListPagination
               data={rows}
