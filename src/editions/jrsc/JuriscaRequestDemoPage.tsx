@@ -30,8 +30,10 @@ function DemoForm() {
     [],
   );
 
+  const in_flight = useRef(false);
   const send = async (values: FieldValues) => {
-    if (sending) return;
+    if (in_flight.current) return;
+    in_flight.current = true;
     set_sending(true);
     timer.current = setTimeout(() => live.current && set_slow(true), DEMO_WRITE_WAIT_MS);
     const done = await contact_model.send_contact(values);

@@ -266,7 +266,7 @@ function Faq() {
       </Title>
       <SimpleGrid cols={{ base: 1, sm: 2 }} mt="lg">
         {[NRVL_FAQ_LEFT, NRVL_FAQ_RIGHT].map((list) => (
-          <Stack key={list[0].q}>
+          <Stack key={list[0].q} className="nrvl-faq-col">
             {list.map((e) => (
               <Qa key={e.q} q={e.q}>
                 {e.a}
