@@ -14,7 +14,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const JRSC = { app: "jrsc", mode: "jrsc", name: "Jurisca" };
+const JRSC = { app: "jrsc", mode: "jrsc", name: "Jurisca" } as const;
 const missing = () =>
   within(screen.getByTestId("demo-missing"))
     .queryAllByRole("listitem")

@@ -308,7 +308,7 @@ function Support() {
   );
 }
 
-export function NorvaleInfoPage({ match }: { match?: RouteMatch }) {
+export function NorvaleInfoPage({ match }: { match?: Pick<RouteMatch, "params"> }) {
   switch (match?.params?.what) {
     case "what-is-prep":
       return <WhatIsPrep />;

@@ -24,7 +24,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const edition = (open: boolean) => ({ app: "nrvl", mode: "nrvl", name: "Norvale", med_allow_excl: open });
+const edition = (open: boolean) =>
+  ({ app: "nrvl", mode: "nrvl", name: "Norvale", med_allow_excl: open }) as const;
 
 describe("the footer's lists", () => {
   it.each([
@@ -116,7 +117,7 @@ describe("the information pages", () => {
     ["support", "We're here to help", 0],
   ])("%s", (what, heading, backs) => {
     set_world({ edition: edition(true) });
-    draw(<NorvaleInfoPage match={{ params: { what }, path: "/prep/:what/*", url: `/prep/${what}` }} />);
+    draw(<NorvaleInfoPage match={{ params: { what } }} />);
     expect(screen.getAllByRole("heading", { level: 1 })[0].textContent).toContain(
       heading.replace(/\(.*/, ""),
     );
@@ -127,7 +128,7 @@ describe("the information pages", () => {
 
   it("lists eight questions on the left of the FAQ and six on the right", () => {
     set_world({ edition: edition(true) });
-    const { container } = draw(<NorvaleInfoPage match={{ params: { what: "faq" }, path: "", url: "" }} />);
+    const { container } = draw(<NorvaleInfoPage match={{ params: { what: "faq" } }} />);
     const columns = [...container.querySelectorAll<HTMLElement>(".nrvl-faq-col")];
     expect(columns.map((c) => within(c).getAllByRole("heading", { level: 3 }).length)).toEqual([8, 6]);
   });
@@ -136,7 +137,7 @@ describe("the information pages", () => {
     set_world({ edition: edition(true) });
     const shown = vi.fn();
     app.on(EVENTS.SHOW_POPUP, shown);
-    draw(<NorvaleInfoPage match={{ params: { what: "support" }, path: "", url: "" }} />, {
+    draw(<NorvaleInfoPage match={{ params: { what: "support" } }} />, {
       path: "/prep/support",
     });
     act(() => fireEvent.click(screen.getByRole("button", { name: "Lodge Support Request" })));
