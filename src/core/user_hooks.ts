@@ -3,7 +3,7 @@
 import { useCallback, useMemo } from "react";
 import { hook_services } from "./hook_services";
 import type { AppUserSlot, ProfRecord } from "./records";
-import { resource_key, resources, use_resource } from "./resource";
+import { resource_key, use_resource } from "./resource";
 import { use_user_context } from "./UserProvider";
 
 export function use_user(): AppUserSlot {
@@ -75,13 +75,6 @@ async function load_pts(body: Record<string, unknown>): Promise<PtsScripts> {
   }
 }
 
-const PTS_SCRIPTS = "pts_scripts";
-
-/** A request was filed: every list of the patient's own requests is asked for again when next shown. */
-export function pts_scripts_changed(): void {
-  resources.invalidate((key) => key.startsWith(`${PTS_SCRIPTS}#`));
-}
-
 /** @waiting the pathology results views for patients */
 export function use_pts_scripts(options: PtsScriptsOptions = {}): PtsScripts {
   const { pageSize = 50, page = 1, sid, uid } = options;
@@ -89,7 +82,7 @@ export function use_pts_scripts(options: PtsScriptsOptions = {}): PtsScripts {
   const me = user.uid ?? null;
   // The profile counts the patient's requests: a new count is a new list.
   const count = Number(user.prof?.pts_scrs ?? 0) || 0;
-  const key = me ? resource_key(PTS_SCRIPTS, me, count, pageSize, page, sid ?? null, uid ?? null) : null;
+  const key = me ? resource_key("pts_scripts", me, count, pageSize, page, sid ?? null, uid ?? null) : null;
   const { value } = use_resource<PtsScripts>(
     key,
     () =>

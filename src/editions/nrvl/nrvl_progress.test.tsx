@@ -4,8 +4,8 @@ import { demo_user, reset_world, set_world } from "../../accounts/testing/demo_u
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
 import { hook_services, register_hook_services } from "../../core/hook_services";
+import { pts_scripts_changed } from "../../core/pts_scripts_changed";
 import { resources } from "../../core/resource";
-import { pts_scripts_changed } from "../../core/user_hooks";
 import { draw } from "../../shell/testing/draw";
 import { NorvaleApplicationProgressPage } from "./NorvaleApplicationProgressPage";
 import { nrvl_progress, PATHO_REQ_MED } from "./nrvl_progress";
