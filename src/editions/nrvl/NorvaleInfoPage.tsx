@@ -17,7 +17,7 @@ import { NRVL_FAQ_LEFT, NRVL_FAQ_RIGHT } from "./nrvl_faq";
 
 function BackButton() {
   return (
-    <Button component={Link} to="/" variant="outline" leftSection={<Icon name="arrow left" size={18} />}>
+    <Button component={Link} to="/" leftSection={<Icon name="arrow left" size={18} />}>
       back
     </Button>
   );
