@@ -75,7 +75,7 @@ async function load_pts(body: Record<string, unknown>): Promise<PtsScripts> {
   }
 }
 
-/** @waiting the pathology results views for patients */
+/** The signed-in patient's own requests: one page of them, loaded once per page and count of requests. */
 export function use_pts_scripts(options: PtsScriptsOptions = {}): PtsScripts {
   const { pageSize = 50, page = 1, sid, uid } = options;
   const user = use_user();
