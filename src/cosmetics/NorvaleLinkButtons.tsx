@@ -47,6 +47,9 @@ function DrawnButton({ width, text, outline }: { width: number; text: string; ou
         fontFamily="LemonYellowSun, sans-serif"
         fontSize={35}
         letterSpacing="0.025em"
+        // a fallback face may be wider than the display face: the text keeps inside the shape
+        textLength={width - 100}
+        lengthAdjust="spacingAndGlyphs"
       >
         {text}
       </text>

@@ -19,7 +19,7 @@ function Pic({ file, alt, className }: { file: string; alt: string; className?: 
 export function RequestDemoButton({ link = "/request-demo" }: { link?: string }) {
   return (
     <Link to={link} className="request-button">
-      <img src={`${JRSC_IMAGES}bell.svg`} alt="bell" className="jrsc-bell" />
+      <EditionPicture src={`${JRSC_IMAGES}bell.svg`} alt="bell" label="bell" className="jrsc-bell" />
       {"\u00a0 Request a demo"}
     </Link>
   );
@@ -374,7 +374,12 @@ export function JuriscaForLawyersPage() {
         <Stack maw={760} mx="auto">
           {PRICING_LINES.map(([file, line]) => (
             <div key={line} className="jrsc-price-line">
-              <img src={JRSC_IMAGES + file} alt="" className="jrsc-price-pic" />
+              <EditionPicture
+                src={JRSC_IMAGES + file}
+                alt=""
+                label={file.split(".")[0]}
+                className="jrsc-price-pic"
+              />
               <Text>{line}</Text>
             </div>
           ))}
