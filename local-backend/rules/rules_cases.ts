@@ -2493,29 +2493,9 @@ export const RULES_CASES: RulesCase[] = [
     op: "write",
     path: "contacts/c2",
     value: { ...DEMO_REQUEST },
-    allowed: true,
-    why: "demo request without sign-in",
+    allowed: false,
+    why: "demo requests go through the service, which limits them per sending address",
   },
-  ...(
-    [
-      [{ name: "" }, "a demo request without a name"],
-      [{ email: "ann@firm" }, "a demo request's address without a domain"],
-      [{ phone: undefined }, "a demo request without a phone"],
-      [{ tm_str: undefined }, "a demo request without the device's time"],
-      [{ cont_form: "popup-contact" }, "a demo request carrying the contact popup's fields"],
-    ] as const
-  ).map(
-    ([changes, why], i): RulesCase => ({
-      who: "guest",
-      op: "write",
-      path: `contacts/demo${i}`,
-      value: Object.fromEntries(
-        Object.entries({ ...DEMO_REQUEST, ...changes }).filter(([, v]) => v !== undefined),
-      ),
-      allowed: false,
-      why,
-    }),
-  ),
   { who: "admin", op: "read", path: "contacts", allowed: true, why: "admin lists the requests" },
   { who: "supp", op: "read", path: "contacts/c1", allowed: true, why: "support reads a contact message" },
   { who: "supp", op: "read", path: "contacts/j1", allowed: false, why: "demo requests are the admins' own" },

@@ -36,7 +36,7 @@ function DemoForm() {
     in_flight.current = true;
     set_sending(true);
     timer.current = setTimeout(() => live.current && set_slow(true), DEMO_WRITE_WAIT_MS);
-    const done = await contact_model.send_contact(values);
+    const done = await contact_model.send_demo_request(values);
     if (timer.current) clearTimeout(timer.current);
     if (!live.current) return;
     set_outcome("ok" in done ? "ok" : "err");

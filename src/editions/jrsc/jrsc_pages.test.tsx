@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reset_world, set_world } from "../../accounts/testing/demo_users";
-import { contact_model } from "../../shell/contact_model";
+import { api_client } from "../../core/api_client";
 import { draw } from "../../shell/testing/draw";
 import { JuriscaForLawyersPage, JuriscaHomePage, ProcessSteps, RequestDemoButton } from "./JuriscaPages";
 import { JuriscaRequestDemoPage } from "./JuriscaRequestDemoPage";
@@ -33,7 +33,7 @@ async function fill(u: ReturnType<typeof userEvent.setup>, values: Record<string
 
 describe("the request-a-demo form", () => {
   it("lists the missing fields in order and shrinks the list as they are mended; nothing is written", async () => {
-    const write = vi.spyOn(contact_model, "add_record");
+    const write = vi.spyOn(api_client, "load_data");
     const u = userEvent.setup();
     open_form();
     submit();
@@ -46,11 +46,11 @@ describe("the request-a-demo form", () => {
     expect(write).not.toHaveBeenCalled();
   });
 
-  it("writes one record of trimmed values, once however often it is pressed, then thanks the visitor", async () => {
-    let resolve: (k: string) => void = () => {};
-    const write = vi.spyOn(contact_model, "add_record").mockImplementation(
+  it("sends one request of trimmed values, once however often it is pressed, then thanks the visitor", async () => {
+    let resolve: (a: Record<string, unknown>) => void = () => {};
+    const write = vi.spyOn(api_client, "load_data").mockImplementation(
       () =>
-        new Promise<string | undefined>((r) => {
+        new Promise((r) => {
           resolve = r;
         }),
     );
@@ -65,15 +65,15 @@ describe("the request-a-demo form", () => {
     submit();
     submit();
     expect(write).toHaveBeenCalledTimes(1);
+    expect(write.mock.calls[0][0]).toBe("jrsc/demo_request");
     expect(write.mock.calls[0][1]).toEqual({
-      type: "jurisca",
       name: "Ann Lee",
       email: "ann@firm.com.au",
       phone: "0400 000 000",
       message: "A firm.",
+      tm_str: expect.any(String),
     });
-    expect(write.mock.calls[0][2]).toEqual({ timestamp: true });
-    await act(async () => resolve("k1"));
+    await act(async () => resolve({ res: "ok", cid: "k1" }));
     expect(screen.getByTestId("demo-sent")).toHaveTextContent(
       "Your request was sent successfully. A Jurisca customer support representative will respond to you.",
     );
@@ -81,14 +81,11 @@ describe("the request-a-demo form", () => {
   });
 
   it("says so when the write has not completed in time, and shows the refusal of a failed one", async () => {
-    let fail: (e: unknown) => void = () => {};
-    vi.spyOn(contact_model, "add_record").mockImplementation(
-      (_k, _v, _o, _ok, on_fail) =>
-        new Promise<string | undefined>((r) => {
-          fail = (e) => {
-            on_fail?.(e);
-            r(undefined);
-          };
+    let answer: (a: Record<string, unknown>) => void = () => {};
+    vi.spyOn(api_client, "load_data").mockImplementation(
+      () =>
+        new Promise((r) => {
+          answer = r;
         }),
     );
     const u = userEvent.setup();
@@ -99,7 +96,8 @@ describe("the request-a-demo form", () => {
     expect(screen.queryByTestId("demo-slow")).toBeNull();
     act(() => vi.advanceTimersByTime(DEMO_WRITE_WAIT_MS));
     expect(screen.getByTestId("demo-slow")).toBeInTheDocument();
-    await act(async () => fail(new Error("permission_denied")));
+    // the service refused it (too many from this address)
+    await act(async () => answer({ res: "err", err_type: "too_many" }));
     expect(screen.getByTestId("demo-error")).toHaveTextContent("Error sending your message");
     expect(screen.getByTestId("demo-error")).toHaveTextContent("Please try again");
   });
