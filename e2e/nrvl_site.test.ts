@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
-import { APP_URL, sign_in_as } from "./sign_in";
+import { APP_URL, backend, own_patient_account, sign_in_as } from "./sign_in";
 
 const NRVL = "?dev_host=nrvl";
 const footer = (page: Page) => page.getByRole("contentinfo");
@@ -122,3 +122,101 @@ test.describe("open", () => {
     await expect(page.getByRole("main").getByRole("link", { name: "Order Prep" })).toBeVisible();
   });
 });
+
+// ---- the progress case table, on accounts of the test's own ----
+
+type Rec = Record<string, unknown>;
+const PATHO = "-MdM99oAFZEtgGgABh2n";
+/** A request as the patient's list holds it, `days` old: the list is newest first, so a newer one stands before. */
+const req = (uid: string, days: number, kind: "patho" | "buy" | "other", status = "await_review"): Rec => {
+  const d = new Date(Date.UTC(2026, 11, 28 - days, 1));
+  const two = (n: number) => String(n).padStart(2, "0");
+  return {
+    pts_uid: uid,
+    status,
+    add_tm: `${d.getUTCDate()}/${d.getUTCMonth() + 1}/${String(d.getUTCFullYear()).slice(2)} ${two(d.getUTCHours())}:00:00`,
+    script_type: kind === "buy" ? "zuvavi" : kind === "patho" ? "pathoreq" : "medcons",
+    req_type: kind === "other" ? "premed" : "norvale",
+    med_db_data: { m: kind === "patho" ? PATHO : kind === "buy" ? "-Mgk8Hap2WJtiE_fhxu6" : "demo-x" },
+  };
+};
+
+async function patient_with(records: (uid: string) => Rec[], prep: boolean): Promise<string> {
+  const uid = await own_patient_account("nrvl", {
+    pts_prescs: prep ? [{ prid: "p1", type: "pre_prep", status: "active" }] : [],
+  });
+  const list = records(uid);
+  await backend.db_set("MedScripts", Object.fromEntries(list.map((r, i) => [`nrvl-${uid}-${i}`, r])), true);
+  await backend.db_set(`users/${uid}/pts_scrs`, list.length);
+  return uid;
+}
+
+const CASES: [string, (uid: string) => Rec[], boolean, string, number][] = [
+  [
+    "a purchase after the pathology request",
+    (u) => [req(u, 5, "patho"), req(u, 9, "buy")],
+    false,
+    "Step Three.",
+    2,
+  ],
+  [
+    "a purchase before it, with a prescription",
+    (u) => [req(u, 5, "buy"), req(u, 9, "patho", "patho_res")],
+    true,
+    "Step Five",
+    4,
+  ],
+  [
+    "two pathology requests",
+    (u) => [req(u, 1, "patho"), req(u, 5, "patho", "patho_res")],
+    false,
+    "Step Three.",
+    2,
+  ],
+  ["a prescription without a pathology request", (u) => [req(u, 1, "other")], true, "Step Three.", 1],
+  ["step four's tick follows the results", (u) => [req(u, 2, "patho", "patho_res")], false, "Step Four.", 4],
+];
+
+for (const open of [false, true]) {
+  test.describe(open ? "the progress table, open" : "the progress table, closed", () => {
+    test.beforeEach(async ({ page }) => {
+      if (open) await open_edition(page);
+    });
+
+    for (const [name, records, prep, here, ticks] of CASES) {
+      test(name, async ({ page }) => {
+        const uid = await patient_with(records, prep);
+        await sign_in_as(page, uid, `application-progress${NRVL}`);
+        await expect(step_here(page)).toHaveText(new RegExp(`^${here.replace(".", "\\.")}`));
+        await expect(page.locator("section.nrvl-step").getByLabel("done")).toHaveCount(ticks);
+      });
+    }
+
+    test("a pathology request beyond the first 50 entries is not seen", async ({ page }) => {
+      const uid = await patient_with(
+        (u) => [...Array.from({ length: 50 }, () => req(u, 1, "other")), req(u, 30, "patho")],
+        false,
+      );
+      await sign_in_as(page, uid, `application-progress${NRVL}`);
+      if (open) await expect(step_here(page)).toHaveText(/^Step Two\./);
+      else await expect(page.getByRole("heading", { name: NOTICE })).toBeVisible();
+    });
+
+    test("while the list loads the step counts the sign-in alone", async ({ page }) => {
+      const uid = await patient_with((u) => [req(u, 3, "patho")], false);
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      await page.route(/\/getScriptsList$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await sign_in_as(page, uid, `application-progress${NRVL}`);
+      if (open) await expect(step_here(page)).toHaveText(/^Step Two\./);
+      else await expect(page.getByRole("heading", { name: NOTICE })).toBeVisible();
+      release();
+      await expect(step_here(page)).toHaveText(/^Step Three\./);
+    });
+  });
+}
