@@ -23,6 +23,7 @@ import { HISTORY_ACTIONS } from "./history_actions";
 import { IHI_ACTIONS } from "./ihi_actions";
 import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { INSTCONS_ROOM_ACTIONS } from "./instcons_room";
+import { JRSC_ACTIONS } from "./jrsc_actions";
 import { LISTS_ACTIONS } from "./lists_actions";
 import { LOG_ACTIONS } from "./log_actions";
 import { LUMSA_ACTIONS } from "./lumsa_actions";
@@ -131,6 +132,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...MB_PRICE_ACTIONS,
   ...COSM_CONSENT_ACTIONS,
   ...LUMSA_ACTIONS,
+  ...JRSC_ACTIONS,
   ...DOC_FILE_ACTIONS,
   ...RESULTS_ACTIONS,
   ...PATHO_EMAIL_ACTIONS,

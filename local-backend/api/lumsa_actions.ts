@@ -3,6 +3,7 @@
 import type { TokenClaims } from "../context";
 import { type ActionHandler, bad_field, holds_any, need_sign_in, need_text, refuse } from "./handler";
 import { as_record, ORGS_LOC } from "./org_tree";
+import { REQUESTS_PER_WINDOW, rate_limiter } from "./rate_limit";
 
 /** Where the enquiries wait for the edition's staff (only administrators read it). */
 export const LUMSA_ENQUIRIES = "lumsa_enquiries";
@@ -12,22 +13,13 @@ export const PARTNER_CODES_LOC = "cosm_partner_codes";
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const LIMITS = { name: 256, phone: 50, email: 320, details: 4000 } as const;
 
-/** Enquiries one address may send in a window: a person's few, not a flood. */
-export const MAX_ENQUIRIES = 5;
-const WINDOW_MS = 10 * 60_000;
-const sent_by = new Map<string, number[]>();
+/** Enquiries one address may send in a window. */
+export const MAX_ENQUIRIES = REQUESTS_PER_WINDOW;
+const enquiry_limit = rate_limiter(MAX_ENQUIRIES, 10 * 60_000);
 
 /** @internal Tests forget the counted enquiries between cases. */
 export function reset_enquiry_limits(): void {
-  sent_by.clear();
-}
-
-function count_enquiry(ip: string, now: number): void {
-  const recent = (sent_by.get(ip) ?? []).filter((t) => now - t < WINDOW_MS);
-  if (recent.length >= MAX_ENQUIRIES)
-    refuse("too_many", "Too many enquiries from here. Please try again later.");
-  recent.push(now);
-  sent_by.set(ip, recent);
+  enquiry_limit.reset();
 }
 
 /** `lumsa/enquiry`: a visitor's enquiry from the contact page; nobody needs to be signed in. */
@@ -41,7 +33,7 @@ const enquiry: ActionHandler = (input) => {
   }
   if (!EMAIL_RE.test(req.email)) bad_field("email", "is not an e-mail address");
   const now = Date.now();
-  count_enquiry(input.ip, now);
+  enquiry_limit.count(input.ip, now, "Too many enquiries from here. Please try again later.");
   const eid = input.rtdb.push(LUMSA_ENQUIRIES, { ...req, uid: input.claims?.uid ?? null, tm: now });
   input.ctx.log(`lumessa enquiry ${eid}`);
   return { eid };

@@ -237,7 +237,18 @@ export const RULES_FIXTURE = {
     },
   },
   prods: { p1: { pid: "p1", name: "Nitrile gloves" } },
-  contacts: { c1: { type: "gn", message: "Hello", tm: 1 } },
+  contacts: {
+    c1: { type: "gn", message: "Hello", tm: 1 },
+    j1: {
+      type: "jurisca",
+      name: "Ann",
+      email: "ann@firm.test",
+      phone: "0400",
+      message: "Demo",
+      tm: 1,
+      tm_str: "x",
+    },
+  },
   chat: { _dev: { general: { m1: { uid: "u_admin", message: "Morning all", tm: 1 } } } },
   unlisted: { x: 1 },
   instcons_supp: {
@@ -268,6 +279,16 @@ const msg = (uid: string, changes: Record<string, unknown> = {}) => ({
   tm: 5,
   ...changes,
 });
+
+const DEMO_REQUEST = {
+  type: "jurisca",
+  name: "A",
+  email: "a@example.test",
+  phone: "0400",
+  message: "Demo",
+  tm: 5,
+  tm_str: "Wed Dec 30 2026 09:00:00",
+};
 
 const MB = "x".repeat(1 << 20);
 const VISIT = {
@@ -2471,10 +2492,14 @@ export const RULES_CASES: RulesCase[] = [
     who: "guest",
     op: "write",
     path: "contacts/c2",
-    value: { type: "jurisca", name: "A", email: "a@example.test", phone: "0400", message: "Demo", tm: 5 },
-    allowed: true,
-    why: "demo request without sign-in",
+    value: { ...DEMO_REQUEST },
+    allowed: false,
+    why: "demo requests go through the service, which limits them per sending address",
   },
+  { who: "admin", op: "read", path: "contacts", allowed: true, why: "admin lists the requests" },
+  { who: "supp", op: "read", path: "contacts/c1", allowed: true, why: "support reads a contact message" },
+  { who: "supp", op: "read", path: "contacts/j1", allowed: false, why: "demo requests are the admins' own" },
+  { who: "admin", op: "read", path: "contacts/j1", allowed: true, why: "demo requests are the admins' own" },
   {
     who: "guest",
     op: "write",
@@ -2492,7 +2517,7 @@ export const RULES_CASES: RulesCase[] = [
     why: "append-only",
   },
   { who: "patient", op: "read", path: "contacts", allowed: false, why: "support reads them" },
-  { who: "supp", op: "read", path: "contacts", allowed: true, why: "support reads them" },
+  { who: "supp", op: "read", path: "contacts", allowed: false, why: "the list holds demo requests" },
 
   // Staff chat
   { who: "patient", op: "read", path: "chat", allowed: false, why: "staff only" },

@@ -268,6 +268,25 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     claims: { supp: true },
     prof: { xtra: { supp_patho: true } },
   },
+  // The HIV-prevention edition's patients, one at each step (their requests: demo_nrvl.ts)
+  ...(
+    [
+      ["Norvale patient, signed up only (step 2)", "nrvl.new", "demo-nrvl-new", "Rory", "Tallowood"],
+      ["Norvale patient, pathology requested (step 3)", "nrvl.patho", "demo-nrvl-patho", "Jesse", "Quillan"],
+      ["Norvale patient, results in (step 4)", "nrvl.results", "demo-nrvl-results", "Kit", "Marlow"],
+      ["Norvale patient, PrEP prescription (step 5)", "nrvl.prep", "demo-nrvl-prep", "Ari", "Bellbird"],
+    ] as const
+  ).map(
+    ([role, local, uid, first_name, last_name]): DemoAccount => ({
+      role,
+      uid,
+      email: email(local),
+      first_name,
+      last_name,
+      email_verified: true,
+      claims: { pts: true },
+    }),
+  ),
 ];
 
 export interface DemoSignin {

@@ -38,6 +38,7 @@ import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { seed_notifiable_demo } from "./demo_notifiable";
+import { seed_nrvl_demo } from "./demo_nrvl";
 import { DEMO_ORGS } from "./demo_orgs";
 import { DEMO_PATHO_PHARM_NODES, DEMO_PATHO_TESTS, PATHO_TEST_ID } from "./demo_patho_tests";
 import { seed_patho_view_demo } from "./demo_patho_view";
@@ -181,6 +182,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_prods_demo(store, cre_tm);
   seed_trans_demo(store);
   seed_lists_demo(store, seeded_at);
+  seed_nrvl_demo(store, seeded_at);
   count_patient_requests(store);
   // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
   refresh_unseen_records(store);

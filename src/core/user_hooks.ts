@@ -75,11 +75,14 @@ async function load_pts(body: Record<string, unknown>): Promise<PtsScripts> {
   }
 }
 
-/** @waiting the pathology results views for patients */
+/** The signed-in patient's own requests: one page of them, loaded once per page and count of requests. */
 export function use_pts_scripts(options: PtsScriptsOptions = {}): PtsScripts {
   const { pageSize = 50, page = 1, sid, uid } = options;
-  const me = use_user().uid ?? null;
-  const key = me ? resource_key("pts_scripts", me, pageSize, page, sid ?? null, uid ?? null) : null;
+  const user = use_user();
+  const me = user.uid ?? null;
+  // The profile counts the patient's requests: a new count is a new list.
+  const count = Number(user.prof?.pts_scrs ?? 0) || 0;
+  const key = me ? resource_key("pts_scripts", me, count, pageSize, page, sid ?? null, uid ?? null) : null;
   const { value } = use_resource<PtsScripts>(
     key,
     () =>

@@ -1,3 +1,30 @@
 // The editions' screens and footers, each loaded when first drawn.
+import { register_nrvl_progress } from "../shell/menu_labels";
+import { register_screen } from "../shell/screen_registry";
+import { use_nrvl_progress } from "./nrvl/nrvl_progress";
 
-export function register(): void {}
+// ---- Norvale ----
+function register_nrvl(): void {
+  register_nrvl_progress(use_nrvl_progress);
+  register_screen("NorvaleHomePage", () => import("./nrvl/NorvaleHomePage").then((m) => m.NorvaleHomePage));
+  register_screen("NorvaleInfoPage", () => import("./nrvl/NorvaleInfoPage").then((m) => m.NorvaleInfoPage));
+  register_screen("NorvaleApplicationProgressPage", () =>
+    import("./nrvl/NorvaleApplicationProgressPage").then((m) => m.NorvaleApplicationProgressPage),
+  );
+}
+
+// ---- Jurisca ----
+function register_jrsc(): void {
+  const pages = () => import("./jrsc/JuriscaPages");
+  register_screen("JuriscaHomePage", () => pages().then((m) => m.JuriscaHomePage));
+  register_screen("JuriscaForPatientsPage", () => pages().then((m) => m.JuriscaForPatientsPage));
+  register_screen("JuriscaForLawyersPage", () => pages().then((m) => m.JuriscaForLawyersPage));
+  register_screen("JuriscaRequestDemoPage", () =>
+    import("./jrsc/JuriscaRequestDemoPage").then((m) => m.JuriscaRequestDemoPage),
+  );
+}
+
+export function register(): void {
+  register_nrvl();
+  register_jrsc();
+}

@@ -123,14 +123,14 @@ describe("the footer of each edition", () => {
       ["For Lawyers", "Request A Demo", "Powered by", "Jurisca®"],
       ["FAQ"],
     ],
-    // No configured footer item targets this edition, so only the build line is left.
+    // Closed to new patients: the home page's section links are left out.
     [
-      "HIV prevention, its own footer not handed in yet",
-      { app: "nrvl", mode: "nrvl" },
+      "HIV prevention, closed",
+      { app: "nrvl", mode: "nrvl", name: "Norvale" },
       false,
       "nrvl",
-      ["Build: "],
-      ["Privacy"],
+      ["Home", "FAQ", "Privacy", "Platform Terms & Conditions", "Support", "Powered By", "Build: "],
+      ["How much?", "Process"],
     ],
   ])("%s", (_name, edition, org, kind, shown, absent) => {
     set_edition(edition);

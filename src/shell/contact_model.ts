@@ -1,5 +1,6 @@
 // Contact requests: each a new record under `contacts`, which the support staff read.
 import { MESSAGE_MAX_CHARS } from "../config/text_limits";
+import { api_client } from "../core/api_client";
 import { base_model } from "../core/base_model";
 import type { FieldValues } from "../core/field_desc";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
@@ -65,6 +66,27 @@ export class contact_model extends base_model {
       choice("ps", "Partnership"),
     ]),
   ];
+
+  /**
+   * A firm's request for a demonstration of the legal edition: the service keeps it as a contact record
+   * of type "jurisca" (with its time and the device's) and limits how many one address sends.
+   */
+  static async send_demo_request(values: FieldValues): Promise<ContactOutcome> {
+    const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
+    const payload = {
+      name: text(values.name),
+      email: text(values.email),
+      phone: text(values.phone),
+      message: text(values.message),
+      tm_str: new Date().toString(),
+    };
+    try {
+      const a = (await api_client.load_data("jrsc/demo_request", payload)) as Record<string, unknown> | null;
+      return a?.res === "ok" ? { ok: true } : { error: a?.err_msg ?? a?.err ?? "not written" };
+    } catch (err) {
+      return { error: err };
+    }
+  }
 
   /** Adds the request with the server's time and the device's; the outcome says whether the database took it. */
   static async send_contact(values: FieldValues): Promise<ContactOutcome> {

@@ -14,8 +14,8 @@ export const FOOTER_MODULES: Record<DrawnFooterKind, () => Promise<FooterModule>
   compact: () => import("./footer_compact"),
   slvn: () => import("./footer_slvn"),
   jrsc: () => import("./footer_jrsc"),
-  // Until these editions hand in their own footers, their pages show the compact one.
-  nrvl: () => import("./footer_compact"),
+  nrvl: () => import("./footer_nrvl"),
+  // Until the cosmetics edition hands in its own footer, its pages show the compact one.
   lumsa: () => import("./footer_compact"),
 };
 

@@ -32,7 +32,8 @@ export function footer_images(kind: FooterKind = footer_kind()): string[] {
   const s = app.settings;
   if (kind === "main") return [WHITE_LOGO, FOOTER_LINKS.certifier_seal];
   if (kind === "slvn") return [rt.sidemenuLogo, !s.is_chrw && !s.is_ztm && WHITE_LOGO].filter(is_text);
-  if (kind === "jrsc") return [rt.sidemenuLogo, WHITE_LOGO].filter(is_text);
+  // the HIV-prevention footer's logo is the runtime's side-menu logo
+  if (kind === "jrsc" || kind === "nrvl") return [rt.sidemenuLogo, WHITE_LOGO].filter(is_text);
   return [];
 }
 

@@ -2,7 +2,7 @@
 // of the HIV-prevention edition. The count badge and the phone app's footer entries are drawn only in open
 // menus, so they load with the menu lists (menu_lists.tsx).
 import type { ReactNode } from "react";
-import { make_registry } from "../core/registry";
+import { make_registry, use_registry } from "../core/registry";
 import { use_user } from "../core/user_hooks";
 
 /** What the HIV-prevention edition knows of the patient's progress (only `step` is read here). */
@@ -22,10 +22,7 @@ function signed_in_progress(): NrvlProgress {
 
 const progress_hooks = make_registry<"nrvl", ProgressHook>("order progress");
 
-/**
- * Called once at start-up by the HIV-prevention edition's install, before anything renders.
- * @waiting the HIV-prevention edition's install
- */
+/** Called once by the HIV-prevention edition's pieces as they load. */
 export function register_nrvl_progress(hook: ProgressHook | null): void {
   progress_hooks.register("nrvl", hook);
 }
@@ -36,9 +33,21 @@ export function order_process_text(step: number): string {
   return "Ordering Process";
 }
 
-export function OrderProcessLabel({ label }: { label?: ReactNode }) {
-  const { step } = (progress_hooks.get("nrvl") ?? signed_in_progress)();
+function StepLabel({ hook, label }: { hook: ProgressHook; label?: ReactNode }) {
+  const { step } = hook();
   return <>{label || order_process_text(step)}</>;
+}
+
+export function OrderProcessLabel({ label }: { label?: ReactNode }) {
+  use_registry(progress_hooks);
+  const hook = progress_hooks.get("nrvl");
+  // The edition's hook arrives after the first drawing and calls other hooks: a label of its own, not a
+  // redraw of the stand-in's.
+  return hook ? (
+    <StepLabel key="nrvl" hook={hook} label={label} />
+  ) : (
+    <StepLabel hook={signed_in_progress} label={label} />
+  );
 }
 
 /** A two-line label of the HIV-prevention edition's menu. */
