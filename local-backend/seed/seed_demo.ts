@@ -61,6 +61,7 @@ import { seed_request_sections } from "./demo_request_sections";
 import { seed_results_demo } from "./demo_results";
 import { seed_results_dash_demo } from "./demo_results_dash";
 import { seed_roster_demo } from "./demo_roster";
+import { seed_slvn_demo } from "./demo_slvn";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_trans_demo } from "./demo_trans";
@@ -149,6 +150,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   if (store.get(MEDICARE_EXPORT_LOC) === null) store.set(MEDICARE_EXPORT_LOC, demo_claims_export());
   store.update("MedScripts", demo_escripts(seeded_at));
   seed_history_demo(store, seeded_at);
+  seed_slvn_demo(store, seeded_at);
   seed_followups(store, seeded_at);
   seed_verify_demo(store, seeded_at);
   seed_delivery_demo(deps, password, cre_tm);
