@@ -28,7 +28,7 @@ test("a visitor opens the edition's pages, each with its title and sharing tags"
   expect(await og(page, "og:image")).toMatch(/^https:\/\/.+\/slvn\/images\/verdlow-hero\.jpg$/);
   expect(await serious_findings(page)).toEqual([]);
 
-  const visits: [string, "header" | "footer", string, string, string | null][] = [
+  const visits: [string, "header" | "footer", string, string | null, string | null][] = [
     [
       "For Patients",
       "header",
