@@ -133,8 +133,9 @@ test.describe("the treatment dashboard of a signed-in patient", () => {
       await expect(page.getByRole("heading", { name: "Your Treatment Plan" })).toBeVisible();
       await expect.poll(() => panels(page)).toEqual(want);
       await expect(page.getByText(/please log into/)).toHaveCount(0);
-      // an inactive panel takes no clicks
-      const off = page.locator(".slvn-panel-off").first();
+      // an inactive panel takes no clicks, nor the keyboard's
+      const off = page.locator(".slvn-panel-off").last();
+      await expect(off).toHaveAttribute("tabindex", "-1");
       await off.click({ force: true });
       await expect(page).toHaveURL(/\/getstarted$/);
     });

@@ -9,6 +9,7 @@ export interface EditionLinkProps {
   onClick?: MouseEventHandler<HTMLAnchorElement>;
   children?: ReactNode;
   "aria-disabled"?: boolean;
+  tabIndex?: number;
 }
 
 /** Only an encrypted web address counts as outside; a plain "http://" one is routed like a path. */

@@ -25,7 +25,7 @@ export function TextImageBlock(p: TextImageBlockProps) {
         {p.secondary_heading && <h2 className="kit-heading-secondary">{p.secondary_heading}</h2>}
         {p.text && <div>{p.text}</div>}
         {p.link && (
-          <EditionLink className="kit-button" to={p.link}>
+          <EditionLink className="kit-button kit-caps" to={p.link}>
             {p.btn_text ?? "It's Simple—Get Started"}
           </EditionLink>
         )}

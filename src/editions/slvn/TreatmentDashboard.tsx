@@ -93,6 +93,7 @@ export function TreatmentDashboard({ steps }: { steps: DashboardSteps }) {
             to={panel.link}
             className={cx("slvn-panel", panel.active ? "slvn-panel-active" : "slvn-panel-off")}
             aria-disabled={panel.active ? undefined : true}
+            tabIndex={panel.active ? undefined : -1}
           >
             {ztm ? (
               <span className="slvn-badge">{panel.title}</span>
