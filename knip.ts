@@ -22,6 +22,10 @@ const config: KnipConfig = {
     "src/ui/lists/ListRecords.tsx!", // the back office's card lists
     "src/ui/media/MediaPicker.tsx!", // the landing-page editors
     "src/pathology/patho_labs.ts!", // the missing-results ticket's laboratory drop-down
+    "src/editions/kit/EligibilityBlock.tsx!", // the partner clinics' get-started pages
+    "src/editions/kit/FaqList.tsx!", // the partner clinics' FAQ and information pages
+    "src/editions/kit/PageMeta.tsx!", // the partner clinics' pages
+    "src/editions/kit/TextImageBlock.tsx!", // the partner clinics' home and about pages
   ],
   project: [
     "src/**/*.{ts,tsx}!",

@@ -287,6 +287,25 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       claims: { pts: true },
     }),
   ),
+  {
+    role: "Solvinea patient (consultation done, prescription to order)",
+    uid: "demo-slvn-patient",
+    email: email("slvn.patient"),
+    first_name: "Arlo",
+    last_name: "Penwarden",
+    email_verified: true,
+    claims: { pts: true },
+    prof: { pts_prescs: [{ type: "presc_slvn", med: { mid: "chrw-oil-cbd", nm: "CBD oil" } }] },
+  },
+  {
+    role: "Solvinea patient (consultation waiting for the doctor's call)",
+    uid: "demo-slvn-waiting",
+    email: email("slvn.waiting"),
+    first_name: "Bea",
+    last_name: "Hartigan",
+    email_verified: true,
+    claims: { pts: true },
+  },
 ];
 
 export interface DemoSignin {

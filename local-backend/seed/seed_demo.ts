@@ -65,6 +65,7 @@ import { seed_results_dash_demo } from "./demo_results_dash";
 import { seed_roster_demo } from "./demo_roster";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
+import { seed_slvn_demo } from "./demo_slvn";
 import { seed_trans_demo } from "./demo_trans";
 import { seed_treatment_plans } from "./demo_treatment_plans";
 import { demo_users_ihi } from "./demo_users_ihi";
@@ -151,6 +152,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   if (store.get(MEDICARE_EXPORT_LOC) === null) store.set(MEDICARE_EXPORT_LOC, demo_claims_export());
   store.update("MedScripts", demo_escripts(seeded_at));
   seed_history_demo(store, seeded_at);
+  seed_slvn_demo(store, seeded_at);
   seed_followups(store, seeded_at);
   seed_verify_demo(store, seeded_at);
   seed_delivery_demo(deps, password, cre_tm);

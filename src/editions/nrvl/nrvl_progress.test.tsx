@@ -4,7 +4,7 @@ import { demo_user, reset_world, set_world } from "../../accounts/testing/demo_u
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
 import { hook_services, register_hook_services } from "../../core/hook_services";
-import { pts_scripts_changed } from "../../core/pts_scripts_changed";
+import { reload_pts_scripts } from "../../core/pts_scripts";
 import { resources } from "../../core/resource";
 import { draw } from "../../shell/testing/draw";
 import { NorvaleApplicationProgressPage } from "./NorvaleApplicationProgressPage";
@@ -191,7 +191,7 @@ describe("the progress page", () => {
     open_page({ uid: "demo-patient-new", list: [], open: true });
     await waitFor(() => expect(here()).toEqual([step(2)]));
     answer = { res: "ok", listScripts: [patho()], total: 1 };
-    act(() => pts_scripts_changed());
+    act(() => reload_pts_scripts());
     await waitFor(() => expect(here()).toEqual([step(3)]));
   });
 });

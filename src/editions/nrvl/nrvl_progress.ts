@@ -1,7 +1,8 @@
 // Where a Norvale patient stands on the road to PrEP: signed in, pathology requested, results in, a
 // follow-up prescription to order on. Worked out afresh on every render from the request list and profile.
 import { app } from "../../core/app";
-import { use_pts_scripts, use_user } from "../../core/user_hooks";
+import { use_pts_count_reload, use_pts_scripts } from "../../core/pts_scripts";
+import { use_user } from "../../core/user_hooks";
 
 export const PATHO_REQ_MED = "-MdM99oAFZEtgGgABh2n";
 export const PREP_MED = "-Mgk8Hap2WJtiE_fhxu6";
@@ -60,6 +61,7 @@ export function nrvl_progress(input: {
 export function use_nrvl_progress(): NrvlProgressState {
   const user = use_user();
   const [scripts] = use_pts_scripts();
+  use_pts_count_reload();
   return nrvl_progress({
     user_in: !!user.user_in,
     scripts,

@@ -3,6 +3,8 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
+import { register_hook_services, reset_hook_services } from "../../core/hook_services";
+import { type AppUserSlot, user_placeholder } from "../../core/records";
 import { MemoryRouter } from "../../core/router";
 import { drop_handed_values, HANDED_KEEP_MS, take_handed_values } from "../form/handed_values";
 import type { MedFormBundle } from "../form/med_form_bundle";
@@ -399,5 +401,28 @@ describe("the success card", () => {
       name: "Click here to find a nearby pathology collection centre",
     });
     expect(link.getAttribute("href")).toMatch(/^https:\/\/.+\/locations\/\?suburb=Coburg&postcode=3058$/);
+  });
+});
+
+describe("the patient's list once a request is in", () => {
+  afterEach(() => {
+    app.user = user_placeholder();
+    app.app_data.ws_data = null;
+    reset_hook_services();
+  });
+
+  it.each([
+    ["a request that went in", "form_sent_ok", 1],
+    ["a refused one", "form_sent_err", 0],
+  ] as const)("after %s is asked again %i time(s)", (_, page_state, times) => {
+    const load = vi.fn(async () => ({ res: "ok", listScripts: [], total: 0 }));
+    register_hook_services({ load_scripts_list: load });
+    app.user = { ...user_placeholder(), user_in: true, uid: "pts-outcome" } as AppUserSlot;
+    draw({
+      page_state,
+      script_type: "doccons",
+      form_send_res: { res: page_state === "form_sent_ok" ? "ok" : "err", sid: "S9" },
+    });
+    expect(load).toHaveBeenCalledTimes(times);
   });
 });
