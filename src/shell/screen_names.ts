@@ -46,6 +46,7 @@ export const ROUTE_SCREENS = [
   "FeedbackTemplatesAdminPage",
   "GpWaitingRoomPage",
   "HarrowAboutPage",
+  "HarrowFaqPage",
   "HarrowForPatientsPage",
   "HarrowGetStartedPage",
   "HarrowHomePage",
