@@ -2,4 +2,5 @@
 // load beside the first page (a route or a footer that asks for one before then hurries them).
 import { register_later } from "../core/later_pieces";
 
-export const install = (): Promise<void> => register_later("editions", () => import("./pieces"), []);
+export const install = (): Promise<void> =>
+  register_later("editions", () => import("./pieces"), ["screen registry", "popup contents"]);

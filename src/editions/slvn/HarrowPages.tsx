@@ -52,7 +52,10 @@ export function HarrowHomePage({ popup }: { popup?: PopupRequest | null }) {
       <section className="hrw-section hrw-hero">
         <div>
           <h1>Modern Alternative Therapy Medication</h1>
-          <p>We are an Australian online healthcare practice that specialises in alternative therapy medications.</p>
+          <p>
+            We are an Australian online healthcare practice that specialises in alternative therapy
+            medications.
+          </p>
           <Button to="/getstarted">Get Started</Button>
         </div>
         <EditionPicture className="hrw-pic" src={hrw_img("woman-doing-yoga-outside.jpg")} alt={NAME} />
@@ -102,7 +105,11 @@ export function HarrowAboutPage() {
             </p>
             <Button to={CONSULT}>Book a consultation</Button>
           </div>
-          <EditionPicture className="hrw-pic" src={hrw_img("man_running_sunset.jpg")} alt="medicinal cannabis" />
+          <EditionPicture
+            className="hrw-pic"
+            src={hrw_img("man_running_sunset.jpg")}
+            alt="medicinal cannabis"
+          />
         </section>
       </div>
     </div>

@@ -10,8 +10,8 @@ import { FaqList } from "../kit/FaqList";
 import { PageMeta } from "../kit/PageMeta";
 import { SupportTiles } from "../kit/SupportTiles";
 import { TextImageBlock } from "../kit/TextImageBlock";
-import { OstraPricing } from "./OstraPricing";
 import { LgBreak, OSTRA_NAME } from "./OstraPages";
+import { OstraPricing } from "./OstraPricing";
 import {
   eligibility_tiles,
   faq_list,
@@ -33,8 +33,8 @@ export function OstraForPatientsPage() {
             text={
               <p>
                 Australia leads the world in access to quality healthcare. Plant-based medicine is legal in
-                Australia when it is prescribed by a doctor. Talk to one of our doctors today to assess whether
-                an alternative treatment plan may suit you.
+                Australia when it is prescribed by a doctor. Talk to one of our doctors today to assess
+                whether an alternative treatment plan may suit you.
               </p>
             }
           />
@@ -140,8 +140,8 @@ export function OstraFaqPage() {
           <List>
             <List.Item>
               Patients should not drive or operate machinery while being treated. THC can be detected in urine
-              many days after the last dose, and it may take up to five days for 80 to 90 per cent of a dose to
-              be excreted. Drug-driving is a criminal offence: discuss it with your doctor.
+              many days after the last dose, and it may take up to five days for 80 to 90 per cent of a dose
+              to be excreted. Drug-driving is a criminal offence: discuss it with your doctor.
             </List.Item>
             <List.Item>
               Medicinal cannabis is not appropriate for:
@@ -153,7 +153,9 @@ export function OstraFaqPage() {
                 <List.Item>people with unstable cardiovascular disease.</List.Item>
               </List>
             </List.Item>
-            <List.Item>Patients with neurological conditions may be more likely to have negative effects.</List.Item>
+            <List.Item>
+              Patients with neurological conditions may be more likely to have negative effects.
+            </List.Item>
             <List.Item>
               No effective or safe dose is known for the various conditions, so treatment starts at a low dose
               that is raised over time until the patient responds positively or the negative effects outweigh
@@ -174,7 +176,10 @@ export function OstraFaqPage() {
               the same product and dose.
             </List.Item>
           </List>
-          <p>There is very limited evidence on how medicinal cannabis interacts with other approved medications.</p>
+          <p>
+            There is very limited evidence on how medicinal cannabis interacts with other approved
+            medications.
+          </p>
           <h2>Access to medicinal cannabis</h2>
           <p>
             Only a registered medical practitioner can prescribe medicinal cannabis, and it may or may not be
@@ -184,9 +189,9 @@ export function OstraFaqPage() {
           </p>
           <h2>Other Questions?</h2>
           <p>
-            All Ostra Health doctors are fully registered, Australian-based Authorised Prescribers of medicinal
-            cannabis, and your own doctor is the best person to discuss your treatment plans and their
-            suitability with.
+            All Ostra Health doctors are fully registered, Australian-based Authorised Prescribers of
+            medicinal cannabis, and your own doctor is the best person to discuss your treatment plans and
+            their suitability with.
             <br />
             <br />
             We wish you well on your healthcare journey.
@@ -226,8 +231,8 @@ export function OstraIndicationsPage() {
                   healthcare journey.
                 </h3>
                 <p>
-                  Check out our <EditionLink to="/faqs">FAQs</EditionLink> and discuss your individual healthcare
-                  needs with one of our specialist doctors.
+                  Check out our <EditionLink to="/faqs">FAQs</EditionLink> and discuss your individual
+                  healthcare needs with one of our specialist doctors.
                 </p>
               </>
             }

@@ -91,9 +91,9 @@ export function OstraHomePage({ popup }: { popup?: PopupRequest | null }) {
           <h2>Our team of leading doctors are here for you</h2>
           <p>
             We see your care as a partnership between you and your doctor. Ostra Health offers alternatives to
-            patients with chronic conditions whose existing treatment plans have not given them relief, or have
-            caused intolerable side effects. Under expert medical guidance, you can assess whether alternative
-            plant-based medicines are right for you.
+            patients with chronic conditions whose existing treatment plans have not given them relief, or
+            have caused intolerable side effects. Under expert medical guidance, you can assess whether
+            alternative plant-based medicines are right for you.
           </p>
           <ProcessTiles
             process={feature_tiles}

@@ -6,8 +6,8 @@ import { EVENTS } from "../../core/events";
 import { EditionLink } from "../kit/EditionLink";
 import type { FaqEntry } from "../kit/FaqList";
 import type { Tile } from "../kit/ProcessTiles";
-import type { DashboardSteps, PricedEntry } from "./partner_types";
 import { HRW_LINKS, hrw_img } from "./harrow_settings";
+import type { DashboardSteps, PricedEntry } from "./partner_types";
 
 /** The promotion code of the initial consultation's offer. */
 export const HRW_PROMO_CODE = "TUVKEMP";
@@ -37,7 +37,9 @@ export const steps: readonly Tile[] = [
 
 export const promo_notice = (
   <Box className="hrw-promo" ta="center" fw={700}>
-    <strong>For a limited time only Harrow Clinics is offering $50 off the cost of your initial consult.</strong>{" "}
+    <strong>
+      For a limited time only Harrow Clinics is offering $50 off the cost of your initial consult.
+    </strong>{" "}
     <Box component="br" visibleFrom="md" />
     Simply use the promotion code <strong>"{HRW_PROMO_CODE}"</strong> when booking your initial consultation.
   </Box>
@@ -130,8 +132,8 @@ export const pricing_list: readonly PricedEntry[] = [
         </p>
         <p>Our partner pharmacy formulates and packs your prescription for you.</p>
         <p>
-          Your doctor may also prescribe a device to administer your therapy, usually offered in 2-3 options at
-          different prices.
+          Your doctor may also prescribe a device to administer your therapy, usually offered in 2-3 options
+          at different prices.
         </p>
       </>
     ),
@@ -174,8 +176,8 @@ export const faq_list: readonly FaqEntry[] = [
     title: "Is cannabis legal in Australia?",
     content: (
       <p>
-        Cannabis is legal in Australia for medical purposes only, on a doctor's prescription. It is regulated by
-        the Office of Drug Control and the Therapeutic Goods Administration, and its suppliers must be
+        Cannabis is legal in Australia for medical purposes only, on a doctor's prescription. It is regulated
+        by the Office of Drug Control and the Therapeutic Goods Administration, and its suppliers must be
         licensed.
       </p>
     ),
@@ -231,8 +233,8 @@ export const faq_list: readonly FaqEntry[] = [
     content: (
       <>
         <p>
-          THC (tetrahydrocannabinol) is the psychoactive compound of the cannabis plant: it gives the feeling of
-          being "high", and has been used for pain, nausea and muscle spasticity.
+          THC (tetrahydrocannabinol) is the psychoactive compound of the cannabis plant: it gives the feeling
+          of being "high", and has been used for pain, nausea and muscle spasticity.
           <br />
           <br />
           CBD (cannabidiol) has no psychoactive effect, and has been used for inflammation, anxiety and

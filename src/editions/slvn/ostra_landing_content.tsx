@@ -7,8 +7,8 @@ import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
 import type { FaqEntry } from "../kit/FaqList";
 import type { Tile } from "../kit/ProcessTiles";
-import type { DashboardSteps } from "./partner_types";
 import { OSTRA_LINKS, ostra_img } from "./ostra_settings";
+import type { DashboardSteps } from "./partner_types";
 
 const ICON = ostra_img("ostra-icon.png");
 
@@ -275,12 +275,16 @@ export const faq_list: readonly FaqEntry[] = [
   faq(
     9,
     "Are consultations available face to face or via Telehealth?",
-    <p>All our consultations are held via telehealth, Australia-wide. We do not offer consultations in person.</p>,
+    <p>
+      All our consultations are held via telehealth, Australia-wide. We do not offer consultations in person.
+    </p>,
   ),
   faq(
     10,
     "How do I collect my prescription?",
-    <p>Our partner pharmacies will express post your medication to your nominated address within 1-5 days.</p>,
+    <p>
+      Our partner pharmacies will express post your medication to your nominated address within 1-5 days.
+    </p>,
   ),
   faq(
     11,
@@ -328,8 +332,8 @@ export const faq_list: readonly FaqEntry[] = [
         <List.Item>tell us more about its long-term effects.</List.Item>
       </List>
       <p>
-        Data from patients' experience adds to this knowledge, and guidelines are updated as it grows. We share
-        research news with patients who have consented to receive Ostra Health's communications.
+        Data from patients' experience adds to this knowledge, and guidelines are updated as it grows. We
+        share research news with patients who have consented to receive Ostra Health's communications.
       </p>
     </>,
   ),
