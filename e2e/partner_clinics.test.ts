@@ -172,6 +172,14 @@ test.describe("the Ostra Health partner site", () => {
     );
   });
 
+  test("the about page books the edition's own consultation", async ({ page }) => {
+    await open(page, "ztm", "/aboutus");
+    await page.getByRole("main").getByRole("link", { name: "Book a consultation" }).click();
+    await expect(page).toHaveURL(/\/med\/DocConsSlvn-ztm$/);
+    await expect(page.getByRole("heading", { name: "Ostra Health Initial Consultation" })).toBeVisible();
+    await expect(page.getByTestId("partner-promotion")).toHaveCount(0);
+  });
+
   test("the FAQ accordion keeps at most one answer open, and starts closed", async ({ page }) => {
     await open(page, "ztm", "/indications");
     // the FAQ link of the indications page stays in the running app

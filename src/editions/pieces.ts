@@ -1,5 +1,6 @@
 // The editions' screens and footers, each loaded when first drawn.
-import { lazy } from "react";
+import { createElement, lazy, Suspense } from "react";
+import { request_info_pieces } from "../requests/page/request_info_pieces";
 import { type PopupContent, register_popup } from "../shell/popup_registry";
 import { register_screen } from "../shell/screen_registry";
 
@@ -19,6 +20,11 @@ const OSTRA_INFO_PAGES = [
   "OstraIndicationsPage",
 ] as const;
 
+// The request form's panel shows Harrow Clinics' promotion; its text loads when first drawn.
+const HarrowPromo = lazy(() =>
+  import("./slvn/harrow_landing_content").then((m) => ({ default: () => m.promo_notice })),
+);
+
 function register_partner_clinics(): void {
   const harrow = () => import("./slvn/HarrowPages");
   for (const name of HARROW_PAGES) register_screen(name, () => harrow().then((m) => m[name]));
@@ -32,6 +38,9 @@ function register_partner_clinics(): void {
       default: (await import("./slvn/OstraEligibilityForm")).OstraEligibilityForm,
     })) as unknown as PopupContent,
   );
+  request_info_pieces.register({
+    partner_clinic_promotion: () => createElement(Suspense, { fallback: null }, createElement(HarrowPromo)),
+  });
 }
 
 export function register(): void {

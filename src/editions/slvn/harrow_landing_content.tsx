@@ -9,6 +9,8 @@ import type { Tile } from "../kit/ProcessTiles";
 import { HRW_LINKS, hrw_img } from "./harrow_settings";
 import type { DashboardSteps, PricedEntry } from "./partner_types";
 
+const HRW_BLUE = "#1c4f9c";
+
 /** The promotion code of the initial consultation's offer. */
 export const HRW_PROMO_CODE = "TUVKEMP";
 
@@ -36,7 +38,7 @@ export const steps: readonly Tile[] = [
 ];
 
 export const promo_notice = (
-  <Box className="hrw-promo" ta="center" fw={700}>
+  <Box className="hrw-promo" ta="center" fw={700} c={HRW_BLUE}>
     <strong>
       For a limited time only Harrow Clinics is offering $50 off the cost of your initial consult.
     </strong>{" "}

@@ -65,7 +65,7 @@ describe("the Harrow Clinics content", () => {
   });
 
   it("names the seven-letter promotion code in bold and in double quotes", () => {
-    draw(<>{promo_notice}</>);
+    draw(promo_notice);
     expect(screen.getByText('"TUVKEMP"').tagName).toBe("STRONG");
     expect(
       screen.getByText(
@@ -211,7 +211,7 @@ describe("the eligibility questionnaire's frame", () => {
   it("frames a secure outside form with scripts and sending only", () => {
     render(<EligibilityFrame url="https://forms.example.test/q1" />);
     const frame = screen.getByTitle("Check your eligibility");
-    expect(frame).toHaveAttribute("src", "https://forms.example.test/q1");
+    expect(frame.getAttribute("src")).toBe("https://forms.example.test/q1");
     expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual(FORM_SANDBOX.split(" ").sort());
     expect(FORM_SANDBOX).not.toMatch(/top-navigation|modals|downloads/);
   });

@@ -12,7 +12,6 @@ import { app } from "../../core/app";
 import { use_site_status } from "../../core/app_hooks";
 import { datalayer_events } from "../../core/datalayer_events";
 import { format_money } from "../../core/money";
-import { make_services } from "../../core/registry";
 import { Link, useLocation } from "../../core/router";
 import { use_profiles } from "../../core/user_hooks";
 import { ErrorBoundary } from "../../shell/ErrorBoundary";
@@ -40,16 +39,7 @@ import {
 } from "./info_panel";
 import { PrescriptionsUpdateLink } from "./PrescriptionsUpdateLink";
 import { ResponsiblePrescriberNotice } from "./ResponsiblePrescriberNotice";
-
-interface EditionPieces {
-  /** The partner clinic edition's promotion text; nothing until that edition registers it. */
-  partner_clinic_promotion(): ReactNode;
-}
-
-/** What other editions add to the panel. */
-export const request_info_pieces = make_services<EditionPieces>("request information pieces", {
-  partner_clinic_promotion: () => null,
-});
+import { request_info_pieces } from "./request_info_pieces";
 
 export interface RequestInfoPanelProps {
   visible?: boolean;
