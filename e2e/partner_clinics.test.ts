@@ -91,7 +91,7 @@ test.describe("the Harrow Clinics partner site", () => {
   test("a popup's address opens it over the home page, and the support tile opens the contact form", async ({
     page,
   }) => {
-    for (const pn of ["privacy-policy", "terms-and-conditions", "contact-us"]) {
+    for (const pn of ["privacy-policy", "terms-and-conditions", "contact-us", "login"]) {
       await open(page, "chrw", pn);
       await expect(page.getByRole("dialog")).toBeVisible();
       await expect(
@@ -146,7 +146,7 @@ test.describe("the Ostra Health partner site", () => {
   test("the popup addresses open over the home page; one not meant for this edition does not exist", async ({
     page,
   }) => {
-    for (const pn of ["privacy-policy", "terms-and-conditions", "contact-us"]) {
+    for (const pn of ["privacy-policy", "terms-and-conditions", "contact-us", "login"]) {
       await open(page, "ztm", pn);
       await expect(page.getByRole("dialog")).toBeVisible();
       await expect(page.getByRole("heading", { name: "Plant science meets modern medicine" })).toBeAttached();
