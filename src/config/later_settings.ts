@@ -84,6 +84,8 @@ export const PUBLIC_SITE_URL = origin_setting("VITE_PUBLIC_SITE_URL", "https://w
 export const HELP_CENTRE_URL = origin_setting("VITE_HELP_CENTRE_URL", "https://help.corvanta.com.au");
 /** The cosmetics edition's public website. */
 export const LUMSA_SITE_URL = origin_setting("VITE_LUMSA_SITE_URL", "https://www.lumessa.com.au");
+/** The medicinal-cannabis edition's own website, where its sharing picture lives. */
+export const SLVN_SITE_URL = origin_setting("VITE_SLVN_SITE_URL", "https://solvinea.com.au");
 
 // ---- Public site: the membership programme page ----
 

@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "./app";
 import { EVENTS } from "./events";
 import { register_hook_services, reset_hook_services } from "./hook_services";
+import { use_pts_scripts } from "./pts_scripts";
 import { type AppUserSlot, user_placeholder } from "./records";
 import { UserProvider } from "./UserProvider";
-import { use_email_verified, use_prefs, use_pts_scripts } from "./user_hooks";
+import { use_email_verified, use_prefs } from "./user_hooks";
 
 const wrapper = ({ children }: { children: ReactNode }) => <UserProvider>{children}</UserProvider>;
 

@@ -1,9 +1,8 @@
-// Hooks over the user context: the signed-in user, profiles, preferences, e-mail verification and the
-// patient's own requests.
+// Hooks over the user context: the signed-in user, profiles, preferences and e-mail verification (the
+// patient's own requests are in pts_scripts.ts).
 import { useCallback, useMemo } from "react";
 import { hook_services } from "./hook_services";
 import type { AppUserSlot, ProfRecord } from "./records";
-import { resource_key, use_resource } from "./resource";
 import { use_user_context } from "./UserProvider";
 
 export function use_user(): AppUserSlot {
@@ -46,52 +45,4 @@ export function use_email_verified(): boolean {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the getter is read again only when these change
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   return useMemo(() => user.is_email_verified ?? !user.user_in, [verified, uid, user_in]);
-}
-
-export interface PtsScriptsOptions {
-  pageSize?: number;
-  page?: number;
-  sid?: string;
-  uid?: string;
-}
-
-/** The requests of the page, their total count, and whether the list failed to load. */
-export type PtsScripts = [Record<string, unknown>[], number, boolean];
-
-const NONE: PtsScripts = [[], 0, false];
-const FAILED: PtsScripts = [[], 0, true];
-
-// One load per key, shared by every component that asks, until the identity changes; a failed list is not
-// reused, so the next component to ask asks again.
-async function load_pts(body: Record<string, unknown>): Promise<PtsScripts> {
-  try {
-    const answer = await hook_services.load_scripts_list(body);
-    if (answer?.res !== "ok") return FAILED;
-    const list = Array.isArray(answer.listScripts) ? (answer.listScripts as Record<string, unknown>[]) : [];
-    const total = typeof answer.total === "number" ? answer.total : Number(answer.total) || 0;
-    return [list, total, false];
-  } catch {
-    return FAILED;
-  }
-}
-
-/** @waiting the pathology results views for patients */
-export function use_pts_scripts(options: PtsScriptsOptions = {}): PtsScripts {
-  const { pageSize = 50, page = 1, sid, uid } = options;
-  const me = use_user().uid ?? null;
-  const key = me ? resource_key("pts_scripts", me, pageSize, page, sid ?? null, uid ?? null) : null;
-  const { value } = use_resource<PtsScripts>(
-    key,
-    () =>
-      load_pts({
-        type: "pts",
-        total_count: true,
-        get_stats: true,
-        limit: pageSize,
-        offset: (page - 1) * pageSize,
-        filters: { sid, uid },
-      }),
-    { reuse: (result) => !result[2] },
-  );
-  return value ?? NONE;
 }

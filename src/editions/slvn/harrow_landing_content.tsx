@@ -7,7 +7,8 @@ import { EditionLink } from "../kit/EditionLink";
 import type { FaqEntry } from "../kit/FaqList";
 import type { Tile } from "../kit/ProcessTiles";
 import { HRW_LINKS, hrw_img } from "./harrow_settings";
-import type { DashboardSteps, PricedEntry } from "./partner_types";
+import type { PricedEntry } from "./partner_types";
+import type { DashboardSteps } from "./TreatmentDashboard";
 
 const HRW_BLUE = "#1c4f9c";
 

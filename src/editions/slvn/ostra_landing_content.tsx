@@ -8,7 +8,7 @@ import { EVENTS } from "../../core/events";
 import type { FaqEntry } from "../kit/FaqList";
 import type { Tile } from "../kit/ProcessTiles";
 import { OSTRA_LINKS, ostra_img } from "./ostra_settings";
-import type { DashboardSteps } from "./partner_types";
+import type { DashboardSteps } from "./TreatmentDashboard";
 
 const ICON = ostra_img("ostra-icon.png");
 

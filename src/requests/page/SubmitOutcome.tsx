@@ -5,6 +5,7 @@ import { assess_questionnaire } from "../../catalogue/questionnaire";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
 import { org_conf_itm } from "../../core/org_conf";
+import { reload_pts_scripts } from "../../core/pts_scripts";
 import { Link, useNavigate } from "../../core/router";
 import { booking_zone, in_zone } from "../../core/tz";
 import type { cart } from "../checkout/cart";
@@ -84,6 +85,8 @@ export function SubmitOutcome(props: SubmitOutcomeProps) {
   }, [type, sid]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per answer, told apart by its request number
   useEffect(() => {
+    // The new request counts in the patient's progress at once, so no page offers it to be paid again.
+    if (ok) reload_pts_scripts();
     const user = app.user as unknown as { reload_profile?: () => Promise<unknown> };
     if (ok && start) void user.reload_profile?.().catch(() => undefined);
   }, [ok, !!start, sid]);
