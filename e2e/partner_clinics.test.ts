@@ -49,6 +49,12 @@ test.describe("the Harrow Clinics partner site", () => {
     ],
     ["/support", "Support", "We’re here to help", "Support - Harrow Clinics"],
     ["/faqs", "FAQ", "FAQ", null],
+    [
+      "/getstarted",
+      "Harrow Clinics - Your treatment plan",
+      "Your Treatment Plan",
+      "Harrow Clinics - Your treatment plan - Harrow Clinics",
+    ],
   ];
 
   test("every page opens, titled and tagged, from its address", async ({ page }) => {
@@ -70,9 +76,22 @@ test.describe("the Harrow Clinics partner site", () => {
       await expect_page(page, c, SITE);
     }
     // the FAQ page: nine questions, five in the first column and four in the second
+    await open(page, "chrw", "/faqs");
     const cols = page.locator(".kit-faq-col");
     await expect(cols.nth(0).getByRole("heading")).toHaveCount(5);
     await expect(cols.nth(1).getByRole("heading")).toHaveCount(4);
+  });
+
+  test("the get-started page leads a visitor to the edition's consultation, under its promotion", async ({
+    page,
+  }) => {
+    await open(page, "chrw", "/getstarted");
+    await expect(page.getByRole("main").getByText('"TUVKEMP"')).toBeVisible();
+    await expect(page.getByRole("link", { name: /^Step One/ })).toHaveAttribute(
+      "href",
+      "/med/DocConsSlvn-chrw",
+    );
+    await expect(page.getByRole("heading", { name: "Eligiblity" })).toBeVisible();
   });
 
   test("the footer leads to the FAQ page, and the about page to the edition's consultation", async ({
@@ -114,6 +133,7 @@ test.describe("the Ostra Health partner site", () => {
     ["/forpatients", "Patient", "Plant-based medicine", "Patient - Ostra Health"],
     ["/support", "Support", "We’re here to help", "Support - Ostra Health"],
     ["/faqs", "FAQ", "FAQ", null],
+    ["/getstarted", "Get Started", "Your Treatment Dashboard", "Get Started - Ostra Health"],
     ["/indications", "Indications", "We are here to support you in your healthcare journey.", null],
   ];
 
@@ -141,6 +161,25 @@ test.describe("the Ostra Health partner site", () => {
     await expect(tiles.last().getByRole("heading")).toHaveText("Sports-related Pain");
     // the asset store holds none of the pictures here, so each tile shows its labelled placeholder
     await expect(tiles.last().locator("[data-placeholder]")).toHaveText("Picture: ostra-indications-16.jpg");
+  });
+
+  test("the fees block shows the leaf on the get-started page only", async ({ page }) => {
+    for (const [path, file] of [
+      ["/getstarted", "ostra-leaf.jpg"],
+      ["/getstarted/", "ostra-for-patients-phone.jpg"],
+      ["/forpatients", "ostra-for-patients-phone.jpg"],
+    ]) {
+      await open(page, "ztm", path);
+      const fees = page.locator(".kit-text-image", { hasText: "Consultation Pricing" });
+      // the picture loads once in view; the asset store here holds none, so its placeholder names it
+      await fees.scrollIntoViewIfNeeded();
+      await expect(fees.locator("[data-placeholder]"), path).toHaveText(`Picture: ${file}`);
+    }
+    // a visitor without a consultation is shown the way in
+    await open(page, "ztm", "/getstarted");
+    await expect(page.getByRole("link", { name: "Check your eligibility" })).toBeVisible();
+    const start = page.getByRole("main").getByRole("link", { name: "Get Started", exact: true });
+    await expect(start).toHaveAttribute("href", "/med/DocConsSlvn-ztm");
   });
 
   test("the popup addresses open over the home page; one not meant for this edition does not exist", async ({
