@@ -3,8 +3,4 @@
 import { register_later } from "../core/later_pieces";
 
 export const install = (): Promise<void> =>
-  register_later("editions", () => import("./pieces"), [
-    "screen registry",
-    "popup contents",
-    "request information pieces",
-  ]);
+  register_later("editions", () => import("./pieces"), ["screen registry", "popup contents"]);

@@ -1,6 +1,5 @@
 // The editions' screens and footers, each loaded when first drawn.
-import { createElement, lazy, Suspense } from "react";
-import { request_info_pieces } from "../requests/page/request_info_pieces";
+import { lazy } from "react";
 import { type PopupContent, register_popup } from "../shell/popup_registry";
 import { register_screen } from "../shell/screen_registry";
 
@@ -35,11 +34,6 @@ const OSTRA_INFO_PAGES = [
   "OstraIndicationsPage",
 ] as const;
 
-// The request form's panel shows Harrow Clinics' promotion; its text loads when first drawn.
-const HarrowPromo = lazy(() =>
-  import("./slvn/harrow_landing_content").then((m) => ({ default: () => m.promo_notice })),
-);
-
 function register_partner_clinics(): void {
   const harrow = () => import("./slvn/HarrowPages");
   for (const name of HARROW_PAGES) register_screen(name, () => harrow().then((m) => m[name]));
@@ -59,9 +53,10 @@ function register_partner_clinics(): void {
       default: (await import("./slvn/OstraEligibilityForm")).OstraEligibilityForm,
     })) as unknown as PopupContent,
   );
-  request_info_pieces.register({
-    partner_clinic_promotion: () => createElement(Suspense, { fallback: null }, createElement(HarrowPromo)),
-  });
+  // the request form's panel shows Harrow Clinics' promotion
+  register_screen("PartnerClinicPromotion", () =>
+    import("./slvn/harrow_landing_content").then((m) => () => m.promo_notice),
+  );
 }
 
 export function register(): void {

@@ -179,6 +179,7 @@ export const FRAME_PIECES = [
   "InstConsWrNotifier",
   "MfaPanel",
   "OnboardingChecklist",
+  "PartnerClinicPromotion",
   "PhoneVerify",
   "PromoVideoPopup",
   "SupportButtons",

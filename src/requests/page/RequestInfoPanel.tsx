@@ -39,7 +39,6 @@ import {
 } from "./info_panel";
 import { PrescriptionsUpdateLink } from "./PrescriptionsUpdateLink";
 import { ResponsiblePrescriberNotice } from "./ResponsiblePrescriberNotice";
-import { request_info_pieces } from "./request_info_pieces";
 
 export interface RequestInfoPanelProps {
   visible?: boolean;
@@ -332,10 +331,20 @@ export function RequestInfoPanel(props: RequestInfoPanelProps) {
       />,
     );
   }
-  if (app.settings.is_chrw) {
-    const promo = request_info_pieces.use.partner_clinic_promotion();
-    if (promo) warnings.push(<Alert key="chrw" content={promo} testId="partner-promotion" />);
-  }
+  // The partner clinic edition's promotion, once that edition has registered it.
+  const Promo = app.settings.is_chrw ? registered_screen("PartnerClinicPromotion") : null;
+  if (Promo)
+    warnings.push(
+      <Alert
+        key="chrw"
+        content={
+          <Suspense fallback={null}>
+            <Promo />
+          </Suspense>
+        }
+        testId="partner-promotion"
+      />,
+    );
   const warn = has_text(med?.med_warn)
     ? med.med_warn
     : has_text(route_state.hdr_warn)
