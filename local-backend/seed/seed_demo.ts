@@ -40,6 +40,7 @@ import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { seed_notifiable_demo } from "./demo_notifiable";
 import { seed_nrvl_demo } from "./demo_nrvl";
 import { DEMO_ORGS } from "./demo_orgs";
+import { seed_partner_clinics_demo } from "./demo_partner_clinics";
 import { DEMO_PATHO_PHARM_NODES, DEMO_PATHO_TESTS, PATHO_TEST_ID } from "./demo_patho_tests";
 import { seed_patho_view_demo } from "./demo_patho_view";
 import { seed_pharmacy_finder } from "./demo_pharmacies";
@@ -136,6 +137,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_med_search(store);
   // after the request medications: the filler treatment names its consent form
   seed_lumsa_demo(store);
+  seed_partner_clinics_demo(store);
   store.update(PROFILES_LOC, demo_profiles(cre_tm, seeded_at));
   for (const s of DEMO_BOOKING_STAFF)
     store.update(`${PROFILES_LOC}/${s.uid}`, { booking_types: s.booking_types });

@@ -3,4 +3,8 @@
 import { register_later } from "../core/later_pieces";
 
 export const install = (): Promise<void> =>
-  register_later("editions", () => import("./pieces"), ["order progress", "screen registry"]);
+  register_later("editions", () => import("./pieces"), [
+    "order progress",
+    "popup contents",
+    "screen registry",
+  ]);

@@ -104,8 +104,8 @@ describe("the footer of each edition", () => {
       { app: "slvn", mode: "chrw", name: "Harrow Clinics" },
       false,
       "slvn",
-      ["For Patients", "Terms & Conditions", "Privacy"],
-      ["FAQ", "Customer Terms & Conditions"],
+      ["For Patients", "Terms & Conditions", "Privacy", "FAQ"],
+      ["Customer Terms & Conditions"],
     ],
     [
       "the ztm partner clinic",

@@ -37,7 +37,7 @@ export function slvn_footer_entries(): FooterEntry[] {
     partner && { name: "Terms & Conditions", link: "#", popup: () => footer_popups.terms() },
     !partner && { name: "Customer Terms & Conditions", link: "#", popup: footer_popups.customer_terms },
     !partner && { name: "Platform Terms & Conditions", link: "#", popup: footer_popups.platform_terms },
-    !app.settings.is_chrw && { name: "FAQ", link: "/faqs" },
+    { name: "FAQ", link: "/faqs" },
   ];
   return all.filter((e): e is FooterEntry => !!e);
 }

@@ -290,6 +290,7 @@ function edition_public(ctx: RouteContext): RouteRow[] {
         route("/getstarted", "HarrowGetStartedPage", null),
         route("/forpatients", "HarrowForPatientsPage", null),
         route("/support", "HarrowSupportPage", null),
+        route("/faqs", "HarrowFaqPage", null),
       ];
     case "ztm":
       return [

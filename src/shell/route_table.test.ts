@@ -119,7 +119,7 @@ describe("the edition switch", () => {
     ["ztm", "/indications", "OstraIndicationsPage"],
     ["chrw", "/privacy-policy", "HarrowHomePage"],
     ["chrw", "/aboutus", "HarrowAboutPage"],
-    ["chrw", "/faqs", "NotFoundPage"],
+    ["chrw", "/faqs", "HarrowFaqPage"],
     ["lumsa", "/contact-us", "NotFoundPage"],
     ["lumsa", "/", "LumessaHomePage"],
     ["lumsa", "/training", "ProductOrderPage"],

@@ -12,7 +12,6 @@ import { app } from "../../core/app";
 import { use_site_status } from "../../core/app_hooks";
 import { datalayer_events } from "../../core/datalayer_events";
 import { format_money } from "../../core/money";
-import { make_services } from "../../core/registry";
 import { Link, useLocation } from "../../core/router";
 import { use_profiles } from "../../core/user_hooks";
 import { ErrorBoundary } from "../../shell/ErrorBoundary";
@@ -40,16 +39,6 @@ import {
 } from "./info_panel";
 import { PrescriptionsUpdateLink } from "./PrescriptionsUpdateLink";
 import { ResponsiblePrescriberNotice } from "./ResponsiblePrescriberNotice";
-
-interface EditionPieces {
-  /** The partner clinic edition's promotion text; nothing until that edition registers it. */
-  partner_clinic_promotion(): ReactNode;
-}
-
-/** What other editions add to the panel. */
-export const request_info_pieces = make_services<EditionPieces>("request information pieces", {
-  partner_clinic_promotion: () => null,
-});
 
 export interface RequestInfoPanelProps {
   visible?: boolean;
@@ -342,10 +331,20 @@ export function RequestInfoPanel(props: RequestInfoPanelProps) {
       />,
     );
   }
-  if (app.settings.is_chrw) {
-    const promo = request_info_pieces.use.partner_clinic_promotion();
-    if (promo) warnings.push(<Alert key="chrw" content={promo} testId="partner-promotion" />);
-  }
+  // The partner clinic edition's promotion, once that edition has registered it.
+  const Promo = app.settings.is_chrw ? registered_screen("PartnerClinicPromotion") : null;
+  if (Promo)
+    warnings.push(
+      <Alert
+        key="chrw"
+        content={
+          <Suspense fallback={null}>
+            <Promo />
+          </Suspense>
+        }
+        testId="partner-promotion"
+      />,
+    );
   const warn = has_text(med?.med_warn)
     ? med.med_warn
     : has_text(route_state.hdr_warn)
