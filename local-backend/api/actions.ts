@@ -1,3 +1,4 @@
+import { ADMIN_TASKS_ACTIONS } from "./admin_tasks_actions";
 import { AUTH_ACTIONS } from "./auth_actions";
 import { BOOKING_ACTIONS } from "./booking_actions";
 import { CARD_ACTIONS } from "./card_actions";
@@ -23,6 +24,7 @@ import { HISTORY_ACTIONS } from "./history_actions";
 import { IHI_ACTIONS } from "./ihi_actions";
 import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { INSTCONS_ROOM_ACTIONS } from "./instcons_room";
+import { KB_ACTIONS } from "./kb_actions";
 import { LOG_ACTIONS } from "./log_actions";
 import { LUMSA_ACTIONS } from "./lumsa_actions";
 import { MB_PRICE_ACTIONS } from "./mb_price_actions";
@@ -112,6 +114,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...REQUEST_FORM_ACTIONS,
   ...SCRIPT_EDIT_ACTIONS,
   ...NOTES_ACTIONS,
+  ...ADMIN_TASKS_ACTIONS,
+  ...KB_ACTIONS,
   ...REGISTER_CLAIMS_ACTIONS,
   ...FOLLOWUP_ACTIONS,
   ...ESCRIPT_ACTIONS,
