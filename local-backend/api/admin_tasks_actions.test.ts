@@ -18,6 +18,13 @@ afterAll(() => t.stop());
 const list = (filters: Record<string, unknown> = {}, as = "adm") =>
   t.call("admin/tasks/list", { page: 0, size: 50, filters }, { as });
 
+const GOOD: Record<string, unknown> = {
+  type: "close_request",
+  due_date: "2025-01-01T00:00:00Z",
+  max_tries: 1,
+  payload: {},
+};
+
 describe("admin/tasks", () => {
   it("is for administrators only", async () => {
     for (const [action, body] of [
@@ -43,8 +50,14 @@ describe("admin/tasks", () => {
     const cases: [Record<string, unknown>, string[]][] = [
       [{ type: ["refresh_stats"] }, ["demo-admt-task-retry", "demo-admt-task-max-attempts"]],
       [{ completed: true, error: true }, ["demo-admt-task-failed"]],
-      [{ error: false, completed: false, type: ["close_request"] }, ["demo-admt-task-ready", "demo-admt-task-queued"]],
-      [{ sid: "seed-req-01-doccons-await", completed: true }, ["demo-admt-task-failed", "demo-admt-task-complete"]],
+      [
+        { error: false, completed: false, type: ["close_request"] },
+        ["demo-admt-task-ready", "demo-admt-task-queued"],
+      ],
+      [
+        { sid: "seed-req-01-doccons-await", completed: true },
+        ["demo-admt-task-failed", "demo-admt-task-complete"],
+      ],
       [{ date_from: "2025-03-01" }, []],
     ];
     for (const [filters, tids] of cases) {
@@ -70,11 +83,7 @@ describe("admin/tasks", () => {
       [{ payload: ["x"] }, "payload"],
       [{ type: "" }, "type"],
     ] as const) {
-      const r = await t.call(
-        "admin/tasks/submit",
-        { type: "close_request", due_date: "2025-01-01T00:00:00Z", max_tries: 1, payload: {}, ...bad },
-        { as: "adm" },
-      );
+      const r = await t.call("admin/tasks/submit", { ...GOOD, ...bad }, { as: "adm" });
       expect(r.body.res).toBe("err");
       expect(r.body.err_msg).toContain(`"${field}"`);
     }
@@ -99,12 +108,18 @@ describe("admin/tasks", () => {
     );
     expect(r.body.res).toBe("ok");
     const edited = t.backend.rtdb.store.get(`${TASKS_LOC}/${tid}`) as Record<string, unknown>;
-    expect(edited).toMatchObject({ type: "close_request", max_tries: 4, due_date: "2025-06-30T23:00:00.000Z" });
+    expect(edited).toMatchObject({
+      type: "close_request",
+      max_tries: 4,
+      due_date: "2025-06-30T23:00:00.000Z",
+    });
     expect(edited.created_at).not.toBe("2000-01-01T00:00:00Z");
     const run = await t.call(`admin/tasks/run/${tid}`, {}, { as: "adm" });
     expect(run.body.res).toBe("ok");
     expect(t.backend.rtdb.store.get(`${TASKS_LOC}/${tid}`)).toMatchObject({ tries: 1, completed: true });
     expect((await t.call("admin/tasks/run/nope", {}, { as: "adm" })).body.err_type).toBe("not_found");
-    expect((await t.call("admin/tasks/edit", { tid: "nope" }, { as: "adm" })).body.err_type).toBe("not_found");
+    expect((await t.call("admin/tasks/edit", { tid: "nope" }, { as: "adm" })).body.err_type).toBe(
+      "not_found",
+    );
   });
 });

@@ -13,17 +13,28 @@ beforeAll(async () => {
   admin.create_account({ uid: "adm", email: "adm@demo.corvanta.local", claims: { admin: true } });
   admin.create_account({ uid: "sup", email: "sup@demo.corvanta.local", claims: { supp: true } });
   // a clinic manager whose organisation switches on the cosmetic type only
-  admin.create_account({ uid: "mgr", email: "mgr@demo.corvanta.local", claims: { mang: true, oid: "org_c" } });
+  admin.create_account({
+    uid: "mgr",
+    email: "mgr@demo.corvanta.local",
+    claims: { mang: true, oid: "org_c" },
+  });
   admin.create_account({ uid: "pat", email: "pat@demo.corvanta.local", claims: { pts: true } });
   const db = t.backend.rtdb.store;
-  db.set("orgs/org_c", { oid: "org_c", onum: 9, name: "Clinic", type: "cosm", conf: { can_kb_view_cosm: true } });
+  db.set("orgs/org_c", {
+    oid: "org_c",
+    onum: 9,
+    name: "Clinic",
+    type: "cosm",
+    conf: { can_kb_view_cosm: true },
+  });
   db.set(KB_LOC, demo_kb());
 });
 afterAll(() => t.stop());
 
 const all = (filters: Record<string, unknown>, as: string) =>
   t.call("kb", { act: "all", filters, limit: 50, offset: 0, get_stats: true, total_count: true }, { as });
-const titles = (r: { body: Record<string, unknown> }) => ((r.body.kb ?? []) as { title: string }[]).map((a) => a.title);
+const titles = (r: { body: Record<string, unknown> }) =>
+  ((r.body.kb ?? []) as { title: string }[]).map((a) => a.title);
 
 describe("kb", () => {
   it("lets each reader read only the types their rule allows, by type", async () => {
@@ -44,17 +55,29 @@ describe("kb", () => {
     expect(titles(await all({ admin: true }, "adm"))).toHaveLength(3);
     // without a type, a reader gets the types they may read and nothing else
     expect(titles(await all({}, "mgr"))).toEqual(["Supplier training: dermal fillers"]);
-    expect((await t.call("kb", { act: "get", id: "demo-admt-kb-mark-brochure" }, { as: "mgr" })).body.err_type).toBe(
-      "not_found",
-    );
+    expect(
+      (await t.call("kb", { act: "get", id: "demo-admt-kb-mark-brochure" }, { as: "mgr" })).body.err_type,
+    ).toBe("not_found");
   });
 
   it("keeps changes to administrators and checks the article", async () => {
-    const made = await t.call("kb", { act: "create", data: { type: "cosm", title: "New", active: true } }, { as: "adm" });
+    const made = await t.call(
+      "kb",
+      { act: "create", data: { type: "cosm", title: "New", active: true } },
+      { as: "adm" },
+    );
     expect(made.body.res).toBe("ok");
     const kbid = made.body.kbid as string;
-    expect(t.backend.rtdb.store.get(`${KB_LOC}/${kbid}`)).toMatchObject({ kbnum: 4, rec_order: 0, title: "New" });
-    const upd = await t.call("kb", { act: "update", id: kbid, data: { type: "cosm", title: "Renamed" } }, { as: "adm" });
+    expect(t.backend.rtdb.store.get(`${KB_LOC}/${kbid}`)).toMatchObject({
+      kbnum: 4,
+      rec_order: 0,
+      title: "New",
+    });
+    const upd = await t.call(
+      "kb",
+      { act: "update", id: kbid, data: { type: "cosm", title: "Renamed" } },
+      { as: "adm" },
+    );
     expect(upd.body.res).toBe("ok");
     expect(t.backend.rtdb.store.get(`${KB_LOC}/${kbid}`)).toMatchObject({ kbnum: 4, title: "Renamed" });
     const refused = await t.call("kb", { act: "create", data: { type: "cosm", title: "x" } }, { as: "sup" });

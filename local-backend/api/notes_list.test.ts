@@ -17,8 +17,13 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 
 const list = (filters: Record<string, unknown>, as = "adm", offset = 0) =>
-  t.call("notes", { act: "notes_list", filters, limit: 2, offset, get_stats: true, total_count: true }, { as });
-const nids = (r: { body: Record<string, unknown> }) => ((r.body.notes ?? []) as { nid: string }[]).map((n) => n.nid);
+  t.call(
+    "notes",
+    { act: "notes_list", filters, limit: 2, offset, get_stats: true, total_count: true },
+    { as },
+  );
+const nids = (r: { body: Record<string, unknown> }) =>
+  ((r.body.notes ?? []) as { nid: string }[]).map((n) => n.nid);
 
 describe("notes_list", () => {
   it("pages every note, newest first, with the filters the page sends", async () => {

@@ -17,4 +17,12 @@ export function register(): void {
   register_screen("EditJsonModal", () => import("./EditJsonModal").then((m) => m.EditJsonModal));
   register_screen("RawDataCat", () => import("./RawDataCat").then((m) => m.RawDataCat));
   register_screen("ProdNavigConfig", () => import("./ProdNavigConfig").then((m) => m.ProdNavigConfig));
+  // admin tools: the scheduler's tasks, the knowledge base, notes and the site status
+  register_screen("CronAdminPage", () => import("./admin/TaskHistory").then((m) => m.TaskHistory));
+  register_screen("KbAdminPage", () => import("./admin/KbAdmin").then((m) => m.KbAdmin));
+  register_screen("KbPage", () => import("./admin/KbList").then((m) => m.KbList));
+  register_screen("NotesAdminPage", () => import("./admin/NotesAdmin").then((m) => m.NotesAdmin));
+  register_screen("SiteStatusEditor", () =>
+    import("./admin/SiteStatusEditor").then((m) => m.SiteStatusEditor),
+  );
 }

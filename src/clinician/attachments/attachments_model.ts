@@ -19,14 +19,14 @@ export interface StoredView {
 export const attachments_model = {
   /** Stores the file at "file/<level>/store/<target>"; the reply's fields without `res`, or why it failed. */
   async upload(
-    level: "doc" | "attachment",
+    level: "doc" | "attachment" | "kb",
     target: string,
     file: File,
     comn: string,
   ): Promise<{ fields: Rec } | { error: string }> {
     let answer: Rec;
     try {
-      const path = (level === "attachment" ? "file/attachment/store/" : "file/doc/store/") + target;
+      const path = `file/${level}/store/${target}`;
       answer = (await api_client.load_data(path, {
         file_data: await file_to_data_url(file),
         file_name: file.name,
@@ -67,9 +67,11 @@ export const attachments_model = {
   /** The stored file, typed by what the server says it is. */
   async view(bct: string, file_fn: string): Promise<StoredView | { error: string }> {
     let blob: Blob;
+    // The knowledge base's files sit in its own buckets, read under its articles' rule.
+    const kind = bct.startsWith("kb-") ? "kb" : "doc";
     try {
       blob = await api_client.load_binary(
-        "file/doc/view/" + encodeURIComponent(bct) + "/" + encodeURIComponent(file_fn),
+        `file/${kind}/view/` + encodeURIComponent(bct) + "/" + encodeURIComponent(file_fn),
       );
     } catch (err) {
       return { error: typeof err === "string" && err ? err : "The file could not be loaded." };
