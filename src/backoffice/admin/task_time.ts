@@ -1,7 +1,9 @@
 // The scheduler keeps times as ISO 8601 UTC texts; staff read and type them as Melbourne wall times
 // "D/M/YY HH:mm:ss". The reckoning uses the zone's own offsets, never the device's, so a browser in
 // another zone converts the same way.
-import { APP_TZ, fmt_mel_secs, zone_offset } from "../../core/tz_intl";
+import { APP_TZ, format_time, in_zone, TM_FMT } from "../../core/tz";
+
+const zone_offset = (zone: string, ts: number): number => in_zone(ts, zone).offset;
 
 const TEXT_RE = /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4}) (\d{1,2}):(\d{2}):(\d{2})$/;
 const HOUR_MS = 3600_000;
@@ -10,7 +12,7 @@ const HOUR_MS = 3600_000;
 export function iso_to_mel_text(iso: unknown): string {
   if (typeof iso !== "string" || !iso) return "";
   const ms = Date.parse(iso);
-  return Number.isNaN(ms) ? "" : fmt_mel_secs(ms);
+  return Number.isNaN(ms) ? "" : format_time(ms, TM_FMT);
 }
 
 export type Converted = { iso: string } | { error: string };
