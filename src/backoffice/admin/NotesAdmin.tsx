@@ -224,7 +224,8 @@ export function NotesAdmin() {
                         </Table.Tr>
                         {open && sees_requests ? (
                           <Table.Tr data-testid="note-requests">
-                            <Table.Td colSpan={12}>
+                            {/* the request table draws on the page's own background, not on a stripe */}
+                            <Table.Td colSpan={12} bg="var(--mantine-color-body)">
                               <ScriptsListTable filters={note_requests(n)} />
                             </Table.Td>
                           </Table.Tr>
