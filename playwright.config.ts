@@ -39,6 +39,7 @@ export default defineConfig({
         "**/live_status.test.ts",
         "**/shared_accounts.test.ts",
         "**/ws_presc.test.ts",
+        "**/site_status_editor.test.ts",
         "**/peer_call.test.ts",
         "**/video_room.test.ts",
         "**/video_pages.test.ts",
@@ -88,7 +89,12 @@ export default defineConfig({
     // are done, and one test at a time (also when each runs several times).
     {
       name: "live status",
-      testMatch: ["**/live_status.test.ts", "**/shared_accounts.test.ts", "**/ws_presc.test.ts"],
+      testMatch: [
+        "**/live_status.test.ts",
+        "**/shared_accounts.test.ts",
+        "**/ws_presc.test.ts",
+        "**/site_status_editor.test.ts",
+      ],
       dependencies: ["pages"],
       workers: 1,
     },
