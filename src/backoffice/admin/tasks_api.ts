@@ -108,6 +108,6 @@ export class tasks_api {
   }
 
   static run_task(tid: string): Promise<Rec> {
-    return post(`admin/tasks/run/${encodeURIComponent(tid)}`, {});
+    return post("admin/tasks/run/" + encodeURIComponent(tid), {});
   }
 }

@@ -26,7 +26,12 @@ export const attachments_model = {
   ): Promise<{ fields: Rec } | { error: string }> {
     let answer: Rec;
     try {
-      const path = `file/${level}/store/${target}`;
+      const path =
+        (level === "attachment"
+          ? "file/attachment/store/"
+          : level === "kb"
+            ? "file/kb/store/"
+            : "file/doc/store/") + target;
       answer = (await api_client.load_data(path, {
         file_data: await file_to_data_url(file),
         file_name: file.name,
@@ -68,10 +73,10 @@ export const attachments_model = {
   async view(bct: string, file_fn: string): Promise<StoredView | { error: string }> {
     let blob: Blob;
     // The knowledge base's files sit in its own buckets, read under its articles' rule.
-    const kind = bct.startsWith("kb-") ? "kb" : "doc";
+    const prefix = bct.startsWith("kb-") ? "file/kb/view/" : "file/doc/view/";
     try {
       blob = await api_client.load_binary(
-        `file/${kind}/view/` + encodeURIComponent(bct) + "/" + encodeURIComponent(file_fn),
+        prefix + encodeURIComponent(bct) + "/" + encodeURIComponent(file_fn),
       );
     } catch (err) {
       return { error: typeof err === "string" && err ? err : "The file could not be loaded." };
