@@ -1,5 +1,5 @@
 // Demo records of the admin tools: scheduled tasks in each of their six states, knowledge-base articles
-// of two types (one with a file), and notes on the demo patient. Built with the backend's own builders.
+// of two types (one of them switched off), and notes on the demo patient. Built with the backend's own builders.
 import { TASKS_LOC, task_record } from "../api/admin_tasks_actions";
 import { KB_LOC } from "../api/kb_actions";
 import { mel_time_text } from "../api/mel_time";
