@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { TaskEditModal } from "./TaskEditModal";
 import type { task_record } from "./tasks_api";
 
-function draw(data: task_record, onSubmit = vi.fn(async () => ({ res: "ok" }))) {
+function draw(
+  data: task_record,
+  onSubmit = vi.fn(async (_t: task_record) => ({ res: "ok" }) as Record<string, unknown>),
+) {
   const onClose = vi.fn();
   render(
     <MantineProvider env="test">
