@@ -1,3 +1,4 @@
+import { ADMIN_TASKS_ACTIONS } from "./admin_tasks_actions";
 import { AUTH_ACTIONS } from "./auth_actions";
 import { BOOKING_ACTIONS } from "./booking_actions";
 import { CARD_ACTIONS } from "./card_actions";
@@ -24,6 +25,7 @@ import { IHI_ACTIONS } from "./ihi_actions";
 import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { INSTCONS_ROOM_ACTIONS } from "./instcons_room";
 import { JRSC_ACTIONS } from "./jrsc_actions";
+import { KB_ACTIONS } from "./kb_actions";
 import { LISTS_ACTIONS } from "./lists_actions";
 import { LOG_ACTIONS } from "./log_actions";
 import { LUMSA_ACTIONS } from "./lumsa_actions";
@@ -115,6 +117,8 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...REQUEST_FORM_ACTIONS,
   ...SCRIPT_EDIT_ACTIONS,
   ...NOTES_ACTIONS,
+  ...ADMIN_TASKS_ACTIONS,
+  ...KB_ACTIONS,
   ...REGISTER_CLAIMS_ACTIONS,
   ...FOLLOWUP_ACTIONS,
   ...ESCRIPT_ACTIONS,

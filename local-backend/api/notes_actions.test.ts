@@ -170,7 +170,7 @@ describe("notes of the office", () => {
   it.each([
     ["a patient", "pat", { act: "add", data: {} }, "no_access"],
     ["an unknown level", "support", { act: "add", data: { lvl: "panic" } }, "bad_input"],
-    ["a list it does not make", "support", { act: "notes_list" }, "not_provided"],
+    ["an act it does not make", "support", { act: "no_such_act" }, "not_provided"],
   ])("refuses %s", async (_n, as, body, err_type) => {
     expect((await t.call("notes", body, { as })).body).toMatchObject({ res: "err", err_type });
   });

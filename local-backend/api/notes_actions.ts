@@ -1,5 +1,5 @@
 // Note records (`notes`): staff flags on patients and requests, kept under `notes/<nid>`. This backend
-// adds, updates, switches and deletes them; the lists of notes are not provided yet. A patient's flag is
+// adds, updates, switches and deletes them, and lists them all for administrators. A patient's flag is
 // carried on each of their live requests (`notes`), where the waiting rooms and lists read it.
 //
 // Support and administrators keep every note. A doctor or nurse adds notes only on patients in their
@@ -20,6 +20,7 @@ import {
   storable_problem,
 } from "./handler";
 import { mel_time_text } from "./mel_time";
+import { notes_list } from "./notes_list";
 import { as_record } from "./org_tree";
 
 const NOTES_LOC = "notes";
@@ -91,6 +92,7 @@ const notes: ActionHandler = (input) => {
   if (!is_office(c) && !clinical) refuse("no_access", "Only staff keep notes on patients.");
   const { body, rtdb } = input;
   const act = need_text(body, "act");
+  if (act === "notes_list") return notes_list(input, c);
   if (act === "del" || act === "upd_fld") return change_note(input, c, act);
   if (act !== "add" && act !== "upd")
     refuse("not_provided", `The local backend does not provide the notes action "${act}".`);

@@ -210,6 +210,8 @@ const notify_required = (r: Rec): boolean => at(r, "meta.notify_patho.request.re
 const FILTERS: Record<string, (name: string, v: unknown) => Filter> = {
   sid: one_of((r) => r.sid),
   sids: one_of((r) => r.sid),
+  // the requests that carry a patient's flag (the notes admin's expanded row)
+  nid: one_of((r) => at(r, "notes.nid")),
   did: one_of((r) => r.did),
   ref_sid: one_of((r) => at(r, "meta.ref_sid")),
   // the requests made from a treatment plan's prescription

@@ -6,6 +6,7 @@ import type { BackendContext } from "../context";
 import type { RtdbService } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
 import { demo_add_results } from "./demo_add_results";
+import { seed_admin_tools_demo } from "./demo_admin_tools";
 import { seed_alerts_demo } from "./demo_alerts";
 import { seed_approvals_demo } from "./demo_approvals";
 import {
@@ -187,6 +188,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_trans_demo(store);
   seed_lists_demo(store, seeded_at);
   seed_nrvl_demo(store, seeded_at);
+  seed_admin_tools_demo(store, seeded_at);
   count_patient_requests(store);
   // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
   refresh_unseen_records(store);

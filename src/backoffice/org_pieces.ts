@@ -22,4 +22,12 @@ export function register(): void {
   register_screen("SessionsViewer", () => import("./lists/SessionsViewer").then((m) => m.SessionsViewer));
   register_screen("QrGen", () => import("./lists/QrGen").then((m) => m.QrGen));
   register_screen("DataPage", () => import("./admin/DataPage").then((m) => m.DataPage));
+  // admin tools: the scheduler's tasks, the knowledge base, notes and the site status
+  register_screen("CronAdminPage", () => import("./admin/TaskHistory").then((m) => m.TaskHistory));
+  register_screen("KbAdminPage", () => import("./admin/KbAdmin").then((m) => m.KbAdmin));
+  register_screen("KbPage", () => import("./admin/KbList").then((m) => m.KbList));
+  register_screen("NotesAdminPage", () => import("./admin/NotesAdmin").then((m) => m.NotesAdmin));
+  register_screen("SiteStatusEditor", () =>
+    import("./admin/SiteStatusEditor").then((m) => m.SiteStatusEditor),
+  );
 }

@@ -156,7 +156,8 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
                 <AppConsumer>
                   {(ctx) => {
                     const ss = (ctx.site_status ?? {}) as Record<string, unknown>;
-                    if (ss.maint_mode) return <MaintScreen msg={ss.maint_msg} />;
+                    // administrators (root among them) keep the frame, to end the maintenance from it
+                    if (ss.maint_mode && !app.acl.is_admin) return <MaintScreen msg={ss.maint_msg} />;
                     if (this.state.newVersion || ss.newVersion) return <NewVersionScreen />;
                     return <Frame />;
                   }}

@@ -53,7 +53,7 @@ export interface ScriptAttachmentsProps {
   addPIT?: boolean;
   addPatho?: boolean;
   scr_obj?: Rec;
-  level?: "doc" | "attachment";
+  level?: "doc" | "attachment" | "kb";
   target?: string;
   children?: ReactNode;
 }

@@ -19,14 +19,19 @@ export interface StoredView {
 export const attachments_model = {
   /** Stores the file at "file/<level>/store/<target>"; the reply's fields without `res`, or why it failed. */
   async upload(
-    level: "doc" | "attachment",
+    level: "doc" | "attachment" | "kb",
     target: string,
     file: File,
     comn: string,
   ): Promise<{ fields: Rec } | { error: string }> {
     let answer: Rec;
     try {
-      const path = (level === "attachment" ? "file/attachment/store/" : "file/doc/store/") + target;
+      const path =
+        (level === "attachment"
+          ? "file/attachment/store/"
+          : level === "kb"
+            ? "file/kb/store/"
+            : "file/doc/store/") + target;
       answer = (await api_client.load_data(path, {
         file_data: await file_to_data_url(file),
         file_name: file.name,
@@ -67,9 +72,11 @@ export const attachments_model = {
   /** The stored file, typed by what the server says it is. */
   async view(bct: string, file_fn: string): Promise<StoredView | { error: string }> {
     let blob: Blob;
+    // The knowledge base's files sit in its own buckets, read under its articles' rule.
+    const prefix = bct.startsWith("kb-") ? "file/kb/view/" : "file/doc/view/";
     try {
       blob = await api_client.load_binary(
-        "file/doc/view/" + encodeURIComponent(bct) + "/" + encodeURIComponent(file_fn),
+        prefix + encodeURIComponent(bct) + "/" + encodeURIComponent(file_fn),
       );
     } catch (err) {
       return { error: typeof err === "string" && err ? err : "The file could not be loaded." };
