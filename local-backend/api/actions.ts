@@ -8,6 +8,7 @@ import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
 import { DOC_FILE_ACTIONS } from "./doc_file_actions";
+import { DOC_SIGNS_ACTIONS } from "./doc_signs_actions";
 import { DOC_VERIFY_ACTIONS } from "./doc_verify_actions";
 import { DOCCONS_ACTIONS } from "./doccons_actions";
 import { DOCCONSREQ_ACTIONS } from "./docconsreq_actions";
@@ -78,6 +79,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...STATS_ACTIONS,
   ...GEO_ACTIONS,
   ...DOCS_ACTIONS,
+  ...DOC_SIGNS_ACTIONS,
   ...DEVICE_ACTIONS,
   ...SCRIPTS_ACTIONS,
   ...STATUS_ACTIONS,

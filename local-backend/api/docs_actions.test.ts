@@ -1,4 +1,6 @@
+import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LOCAL_CAPTCHA_PREFIX } from "../../src/config/captcha_local";
 import { outbox } from "../auth/test_sdk";
 import { DOCTORS_LOC } from "../seed/demo_doctors";
 import { DOC_CAT_LOC } from "./docs_actions";
@@ -19,8 +21,14 @@ const applicant = (over: Record<string, unknown> = {}) => ({
   provider: "5555 55ab",
   ...over,
 });
+/** A solved human check of the local form: each is good for one sign-up. */
+const check_token = () => `${LOCAL_CAPTCHA_PREFIX}${randomBytes(16).toString("hex")}`;
 const sign_up = (data: Record<string, unknown>, as?: string) =>
-  t.call("docsAdmin", { act: "doc-signup", data, existing_doctor: "", existing_group: "" }, { as });
+  t.call(
+    "docsAdmin",
+    { act: "doc-signup", data: { recap: check_token(), ...data }, existing_doctor: "", existing_group: "" },
+    { as },
+  );
 /** The doctors and the catalogue as stored, to see that a refused or waiting sign-up wrote nothing. */
 const doctors_and_catalogue = () =>
   JSON.stringify([t.backend.rtdb.store.get(DOCTORS_LOC), t.backend.rtdb.store.get(DOC_CAT_LOC)]);

@@ -17,4 +17,11 @@ export function register(): void {
   register_screen("EditJsonModal", () => import("./EditJsonModal").then((m) => m.EditJsonModal));
   register_screen("RawDataCat", () => import("./RawDataCat").then((m) => m.RawDataCat));
   register_screen("ProdNavigConfig", () => import("./ProdNavigConfig").then((m) => m.ProdNavigConfig));
+  // doctors: onboarding, one doctor, the directory and the weekly roster
+  register_screen("DocSignupPage", () => import("./doctors/DocSignupPage").then((m) => m.DocSignupPage));
+  register_screen("DoctorAdminPage", () => import("./doctors/ManageDoctor").then((m) => m.ManageDoctor));
+  register_screen("DoctorsAdminPage", () =>
+    import("./doctors/DocsDirectoryAdmin").then((m) => m.DocsDirectoryAdmin),
+  );
+  register_screen("DocsRoster", () => import("./doctors/DocsRoster").then((m) => m.DocsRoster));
 }

@@ -194,3 +194,20 @@ export const NOTIFY_PROCESS_URL = origin_setting(
   "VITE_NOTIFY_PROCESS_URL",
   "https://docs.corvanta.com.au/pathology/notifying-authorities",
 );
+
+// ---- The operator's own practice, under which self-registering doctors are placed ----
+
+export const DEFAULT_PRACTICE_DETAILS = {
+  practicename: text("VITE_PRACTICE_NAME", "Corvanta Telehealth"),
+  practiceemail: text("VITE_PRACTICE_EMAIL", "practice@corvanta.example"),
+  address1: text("VITE_PRACTICE_ADDRESS1", "1 Sample Street"),
+  suburb: text("VITE_PRACTICE_SUBURB", "Melbourne"),
+  state: text("VITE_PRACTICE_STATE", "VIC"),
+  postcode: text("VITE_PRACTICE_POSTCODE", "3000"),
+  fax: text("VITE_PRACTICE_FAX", "03 9000 0000"),
+  hpio: text("VITE_PRACTICE_HPIO", "8003620000000000"),
+  prescribertype: "M",
+  date_created: "",
+  signature: "",
+  group: "",
+} as const;
