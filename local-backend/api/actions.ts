@@ -1,5 +1,6 @@
 import { AUTH_ACTIONS } from "./auth_actions";
 import { BOOKING_ACTIONS } from "./booking_actions";
+import { CAPTCHA_ACTIONS } from "./captcha_actions";
 import { CARD_ACTIONS } from "./card_actions";
 import { CATALOGUE_ACTIONS } from "./catalogue_actions";
 import { CONSULT_DOC_ACTIONS } from "./consult_doc_actions";
@@ -109,6 +110,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...SCRIPT_DOCS_ACTIONS,
   ...VUZOZOV_ORDER_ACTIONS,
   ...CARD_ACTIONS,
+  ...CAPTCHA_ACTIONS,
   ...REQUEST_FORM_ACTIONS,
   ...SCRIPT_EDIT_ACTIONS,
   ...NOTES_ACTIONS,

@@ -1,6 +1,7 @@
 import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
+import { signup_limit, verify_captcha } from "./captcha_actions";
 import type { ActionAnswer, ActionHandler, ActionInput } from "./handler";
 import {
   ApiRefusal,
@@ -368,7 +369,9 @@ const truthy = (v: unknown) => v === true || v === "true" || v === "on" || v ===
  * account gets no password, and the confirmed address receives a link to set one.
  */
 async function org_signup(input: ActionInput, tree: OrgTree): Promise<ActionAnswer> {
+  signup_limit(input);
   const data = need_obj(input.body, "data");
+  verify_captcha(input, data.recaptcha);
   const name = need_text(data, "name").trim();
   const address = data.address;
   if (address === undefined || address === null || address === "") bad_field("address", "is missing");
