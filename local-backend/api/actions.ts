@@ -32,6 +32,7 @@ import { MEDICARE_ACTIONS } from "./medicare_actions";
 import { MESS_ACTIONS } from "./mess_actions";
 import { MYHR_ACTIONS } from "./myhr_actions";
 import { NOTES_ACTIONS } from "./notes_actions";
+import { ORG_SUBTREE_ACTIONS } from "./org_subtree_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
 import { PATHO_EMAIL_ACTIONS } from "./patho_email_actions";
 import { PATHO_NOTIFY_ACTIONS } from "./patho_notify_actions";
@@ -76,6 +77,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...AUTH_ACTIONS,
   ...LOG_ACTIONS,
   ...ORGS_ACTIONS,
+  ...ORG_SUBTREE_ACTIONS,
   ...STATS_ACTIONS,
   ...GEO_ACTIONS,
   ...DOCS_ACTIONS,

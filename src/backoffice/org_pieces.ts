@@ -17,4 +17,8 @@ export function register(): void {
   register_screen("EditJsonModal", () => import("./EditJsonModal").then((m) => m.EditJsonModal));
   register_screen("RawDataCat", () => import("./RawDataCat").then((m) => m.RawDataCat));
   register_screen("ProdNavigConfig", () => import("./ProdNavigConfig").then((m) => m.ProdNavigConfig));
+  // organisations: the admin screen, the public sign-up and the connected devices
+  register_screen("OrgSignup", () => import("./orgs/OrgSignup").then((m) => m.OrgSignup));
+  register_screen("OrgsAdmin", () => import("./orgs/OrgsAdmin").then((m) => m.OrgsAdmin));
+  register_screen("DevicesAdminPage", () => import("./devices/AdminDevices").then((m) => m.DevicesAdminPage));
 }
