@@ -1,5 +1,6 @@
 import { AUTH_ACTIONS } from "./auth_actions";
 import { BOOKING_ACTIONS } from "./booking_actions";
+import { CAPTCHA_ACTIONS } from "./captcha_actions";
 import { CARD_ACTIONS } from "./card_actions";
 import { CATALOGUE_ACTIONS } from "./catalogue_actions";
 import { CONSULT_DOC_ACTIONS } from "./consult_doc_actions";
@@ -32,6 +33,7 @@ import { MEDICARE_ACTIONS } from "./medicare_actions";
 import { MESS_ACTIONS } from "./mess_actions";
 import { MYHR_ACTIONS } from "./myhr_actions";
 import { NOTES_ACTIONS } from "./notes_actions";
+import { ORG_SUBTREE_ACTIONS } from "./org_subtree_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
 import { PATHO_EMAIL_ACTIONS } from "./patho_email_actions";
 import { PATHO_NOTIFY_ACTIONS } from "./patho_notify_actions";
@@ -76,6 +78,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...AUTH_ACTIONS,
   ...LOG_ACTIONS,
   ...ORGS_ACTIONS,
+  ...ORG_SUBTREE_ACTIONS,
   ...STATS_ACTIONS,
   ...GEO_ACTIONS,
   ...DOCS_ACTIONS,
@@ -111,6 +114,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...SCRIPT_DOCS_ACTIONS,
   ...VUZOZOV_ORDER_ACTIONS,
   ...CARD_ACTIONS,
+  ...CAPTCHA_ACTIONS,
   ...REQUEST_FORM_ACTIONS,
   ...SCRIPT_EDIT_ACTIONS,
   ...NOTES_ACTIONS,

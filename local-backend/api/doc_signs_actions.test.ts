@@ -1,11 +1,9 @@
-import { randomBytes } from "node:crypto";
 import { crc32, deflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LOCAL_CAPTCHA_PREFIX } from "../../src/config/captcha_local";
 import { DEMO_DOC } from "../seed/demo_accounts";
 import { DOCTORS_LOC } from "../seed/demo_doctors";
 import { png_planes } from "./png_pixels";
-import { type TestBackend, test_backend } from "./test_backend";
+import { captcha_token, type TestBackend, test_backend } from "./test_backend";
 
 let t: TestBackend;
 beforeAll(async () => {
@@ -44,7 +42,7 @@ function png(w: number, h: number, rgba: number[]): Buffer {
 }
 const PIXELS = [10, 20, 30, 255, 200, 100, 50, 0, 0, 0, 0, 128, 255, 255, 255, 255];
 const SIGN = `data:image/png;base64,${png(2, 2, PIXELS).toString("base64")}`;
-const token = () => `${LOCAL_CAPTCHA_PREFIX}${randomBytes(16).toString("hex")}`;
+const token = () => captcha_token(t);
 
 async function raw(path: string, as?: string) {
   const headers: Record<string, string> = { "content-type": "application/json" };
@@ -131,7 +129,7 @@ describe("the sign-up's caller checks", () => {
     expect((await sign_up({ data: data({ recap: "made-up" }) }, "demo-patient")).body).toMatchObject({
       err_type: "captcha",
     });
-    const once = token();
+    const once = await token();
     expect((await sign_up({ data: data({ recap: once }) }, "demo-patient")).body).toMatchObject({
       res: "ok",
     });
@@ -149,7 +147,12 @@ describe("the sign-up's caller checks", () => {
     const before = t.backend.rtdb.store.get(`${DOCTORS_LOC}/${DEMO_DOC.gp}`);
     const r = await sign_up(
       {
-        data: data({ recap: token(), email: "other.apl@example.test", group: "gps", firstname: "Mallory" }),
+        data: data({
+          recap: await token(),
+          email: "other.apl@example.test",
+          group: "gps",
+          firstname: "Mallory",
+        }),
         existing_doctor: DEMO_DOC.gp,
         existing_group: "gps",
       },

@@ -4,7 +4,7 @@
 // limit on how often a caller who is not staff may store signatures.
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { LOCAL_CAPTCHA_PREFIX } from "../../src/config/captcha_local";
+import { rate_limit, signup_limit, verify_captcha } from "./captcha_actions";
 import { decode_data_url, file_path, MAX_COMMENT, write_atomically } from "./file_actions";
 import {
   type ActionHandler,
@@ -22,57 +22,19 @@ const SIGNS_LOC = "doc_signs";
 const STAFF = ["root", "admin", "supp"];
 const NAME = /^[A-Za-z0-9_-]{24}\.png$/;
 
-/** At most `max` calls per caller address in the window; a sliding count kept in memory. */
-export class CallLimiter {
-  private readonly by = new Map<string, number[]>();
-  constructor(
-    private readonly max: number,
-    private readonly window_ms: number,
-  ) {}
-  take(key: string, now = Date.now()): boolean {
-    const kept = (this.by.get(key) ?? []).filter((t) => t > now - this.window_ms);
-    if (kept.length >= this.max) {
-      this.by.set(key, kept);
-      return false;
-    }
-    kept.push(now);
-    this.by.set(key, kept);
-    return true;
-  }
-}
+const store_limit = rate_limit("stored signatures", 30, 10 * 60 * 1000);
 
-/** Each backend's own counts and spent checks (tests run several backends in one process). */
-const state = new WeakMap<object, { stores: CallLimiter; used: Set<string> }>();
-function state_of(input: ActionInput) {
-  const had = state.get(input.ctx);
-  if (had) return had;
-  const made = { stores: new CallLimiter(30, 10 * 60 * 1000), used: new Set<string>() };
-  state.set(input.ctx, made);
-  return made;
-}
-const CAPTCHA = new RegExp(`^${LOCAL_CAPTCHA_PREFIX.replace(".", "\\.")}[0-9a-f]{32}$`);
-
-/**
- * Sign-ups by anyone but staff need a fresh solved human check. (How many a visitor's address may file
- * is limited where they wait for their confirmation; an applicant who is signed in has one request.)
- */
+/** Sign-ups by anyone but staff count against the caller's address and spend a solved human check. */
 export function check_signup_caller(input: ActionInput, data: Record<string, unknown>): void {
   if (holds_any(input.claims, STAFF)) return;
-  const token = data.recap;
-  if (typeof token !== "string" || !CAPTCHA.test(token))
-    refuse("captcha", "Please complete the check that you are not a robot.");
-  // each solved check is good for one sign-up
-  const { used } = state_of(input);
-  if (used.has(token)) refuse("captcha", "Please complete the check that you are not a robot again.");
-  used.add(token);
+  signup_limit(input);
+  verify_captcha(input, data.recap);
 }
 
 /** `file/signature/store/doc-signs`: {img_data PNG data URL, comn, fn}; answers {bct, img_fn}. */
 const store_signature: ActionHandler = (input) => {
   if (input.action !== `file/signature/store/${SIGNS_BUCKET}`) refuse("not_found", "There is no such store.");
-  if (!holds_any(input.claims, STAFF) && !state_of(input).stores.take(input.ip)) {
-    refuse("too_many", "Too many signatures stored from this address; try again in a few minutes.");
-  }
+  if (!holds_any(input.claims, STAFF)) store_limit(input);
   const { bytes } = decode_data_url(input.body.img_data, "img_data", ["image/png"]);
   const comn = opt_text(input.body, "comn") ?? "";
   if (comn.length > MAX_COMMENT) bad_field("comn", `may hold at most ${MAX_COMMENT} characters`);

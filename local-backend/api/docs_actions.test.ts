@@ -1,10 +1,8 @@
-import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LOCAL_CAPTCHA_PREFIX } from "../../src/config/captcha_local";
 import { outbox } from "../auth/test_sdk";
 import { DOCTORS_LOC } from "../seed/demo_doctors";
 import { DOC_CAT_LOC } from "./docs_actions";
-import { type TestBackend, test_backend } from "./test_backend";
+import { captcha_token, type TestBackend, test_backend } from "./test_backend";
 
 let t: TestBackend;
 
@@ -21,12 +19,15 @@ const applicant = (over: Record<string, unknown> = {}) => ({
   provider: "5555 55ab",
   ...over,
 });
-/** A solved human check of the local form: each is good for one sign-up. */
-const check_token = () => `${LOCAL_CAPTCHA_PREFIX}${randomBytes(16).toString("hex")}`;
-const sign_up = (data: Record<string, unknown>, as?: string) =>
+const sign_up = async (data: Record<string, unknown>, as?: string) =>
   t.call(
     "docsAdmin",
-    { act: "doc-signup", data: { recap: check_token(), ...data }, existing_doctor: "", existing_group: "" },
+    {
+      act: "doc-signup",
+      data: { recap: await captcha_token(t), ...data },
+      existing_doctor: "",
+      existing_group: "",
+    },
     { as },
   );
 /** The doctors and the catalogue as stored, to see that a refused or waiting sign-up wrote nothing. */

@@ -6,7 +6,7 @@ import { DEMO_ORG, DEMO_ORGS, PARTNER_PHARM_PRICES, SERVICE_PRICES } from "../se
 import { USAGE_LOG_LOC } from "./log_actions";
 import { ORGS_LOC } from "./org_tree";
 import { ScenariosClient } from "./scenarios_client";
-import { type TestBackend, test_backend } from "./test_backend";
+import { captcha_token, type TestBackend, test_backend } from "./test_backend";
 
 let t: TestBackend;
 const orgs = (body: Record<string, unknown>, as?: string, headers?: Record<string, string>) =>
@@ -288,9 +288,11 @@ describe("org-signup", () => {
     user_name: "Gina Gumleaf",
     user_email: "gina@gumleaf.example",
     user_password: "Secret-Pass-123",
-    recaptcha: "any",
     ...over,
   });
+  /** Sends the sign-up with a freshly solved captcha, as the form does. */
+  const sign_up = async (data: Record<string, unknown>) =>
+    orgs({ act: "org-signup", data: { ...data, recaptcha: await captcha_token(t) } });
 
   /** The link of a sign-up confirmation sent to `email` (the last by default), followed and confirmed. */
   const confirm = async (email: string, which = -1) => {
@@ -315,7 +317,7 @@ describe("org-signup", () => {
 
   it("makes nothing for an address until its owner confirms; the owner may still sign up alone", async () => {
     const orgs_before = Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object).length;
-    const r = await orgs({ act: "org-signup", data: form({ user_email: "victim@gumleaf.example" }) });
+    const r = await sign_up(form({ user_email: "victim@gumleaf.example" }));
     expect(r).toMatchObject({ res: "ok", msg: expect.stringMatching(/confirm/) });
     expect(t.backend.auth.admin.find_by_email("victim@gumleaf.example")).toBeNull();
     expect(Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object)).toHaveLength(orgs_before);
@@ -333,7 +335,7 @@ describe("org-signup", () => {
   });
 
   it("creates an unverified organisation and its manager once confirmed; the manager sets a password through a link", async () => {
-    const r = await orgs({ act: "org-signup", data: form() });
+    const r = await sign_up(form());
     expect(r).toMatchObject({ res: "ok", oid: expect.any(String), msg: expect.stringMatching(/link/) });
     const confirmed = await confirm("gina@gumleaf.example");
     expect(confirmed.page_status).toBe(200);
@@ -376,15 +378,14 @@ describe("org-signup", () => {
   });
 
   it("uses the contact's name and address for the account when asked to", async () => {
-    const r = await orgs({
-      act: "org-signup",
-      data: form({
+    const r = await sign_up(
+      form({
         user_details_required: true,
         user_name: "",
         user_email: "",
         email: "owner@wattle.example",
       }),
-    });
+    );
     expect(r.res).toBe("ok");
     expect((await confirm("owner@wattle.example")).status).toBe(200);
     expect(t.backend.auth.admin.find_by_email("owner@wattle.example")?.display_name).toBe("Gina Gumleaf");
@@ -393,7 +394,7 @@ describe("org-signup", () => {
   it("holds only a few sign-ups for one address at a time", async () => {
     const data = form({ user_email: "popular@gumleaf.example" });
     const answers = [];
-    for (let i = 0; i < 4; i++) answers.push(await orgs({ act: "org-signup", data }));
+    for (let i = 0; i < 4; i++) answers.push(await sign_up(data));
     expect(answers.map((a) => a.res)).toEqual(["ok", "ok", "ok", "err"]);
     expect(answers[3]).toMatchObject({
       err_type: "too_many",
@@ -410,7 +411,7 @@ describe("org-signup", () => {
     ["a login e-mail with a hidden character", { user_email: "gi\u200bna@gumleaf.example" }, "bad_input"],
   ])("refuses %s, with the reason in err", async (_, over, err_type) => {
     const before = Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object).length;
-    const r = await orgs({ act: "org-signup", data: form(over) });
+    const r = await sign_up(form(over));
     expect(r).toMatchObject({ res: "err", err_type, err: r.err_msg });
     expect(Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object)).toHaveLength(before);
   });

@@ -24,4 +24,8 @@ export function register(): void {
     import("./doctors/DocsDirectoryAdmin").then((m) => m.DocsDirectoryAdmin),
   );
   register_screen("DocsRoster", () => import("./doctors/DocsRoster").then((m) => m.DocsRoster));
+  // organisations: the admin screen, the public sign-up and the connected devices
+  register_screen("OrgSignup", () => import("./orgs/OrgSignup").then((m) => m.OrgSignup));
+  register_screen("OrgsAdmin", () => import("./orgs/OrgsAdmin").then((m) => m.OrgsAdmin));
+  register_screen("DevicesAdminPage", () => import("./devices/AdminDevices").then((m) => m.DevicesAdminPage));
 }

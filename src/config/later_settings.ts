@@ -132,6 +132,12 @@ export const COSM_SUPP_EMAIL = text("VITE_COSM_SUPP_EMAIL", "support@lumessa.com
 /** The card processor's tokenisation script (production); empty when the deployment takes no cards. */
 export const CARD_TOKENISER_SCRIPT_URL = text("VITE_CARD_TOKENISER_SCRIPT_URL", "");
 
+// ---- Sign-up forms: the human check ----
+
+/** The captcha service's widget script and the site's public key; without them the check is unavailable. */
+export const CAPTCHA_SCRIPT_URL = text("VITE_CAPTCHA_SCRIPT_URL", "");
+export const CAPTCHA_SITE_KEY = text("VITE_CAPTCHA_SITE_KEY", "");
+
 // ---- Requests: the pharmacy map of Click & Collect ----
 
 /** The maps service's script address and key. Without both the map is drawn by the app's own plain form. */

@@ -435,10 +435,7 @@ export class device_model {
   }
 }
 
-/**
- * The back office's device list, bound to the device records.
- * @waiting the back office's device list
- */
+/** The back office's device list, bound to the device records. */
 export class admin_devices_model extends base_model {
   static override readonly FRDB_LOC = "devices";
   static override readonly MODEL_NAME = "admin_devices_model";

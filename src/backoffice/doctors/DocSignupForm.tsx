@@ -27,7 +27,7 @@ import { DEFAULT_PRACTICE_DETAILS } from "../../config/later_settings";
 import { app } from "../../core/app";
 import { useNavigate } from "../../core/router";
 import { use_profiles, use_user } from "../../core/user_hooks";
-import { captcha_slot } from "../../platform/captcha_slot";
+import { type CaptchaHandle, CaptchaWidget } from "../../platform/captcha";
 import type { FieldValues, UniFieldDesc } from "../../ui/forms/field_descriptor";
 import { UniForm } from "../../ui/forms/UniForm";
 import { UniFormField } from "../../ui/forms/UniFormField";
@@ -86,20 +86,12 @@ export function DocSignupForm({ mode, doc_id }: DocSignupFormProps) {
   const edited_name = useRef(false);
   const pending_sig = useRef<PendingSignature>(NO_SIGNATURE);
   const saving = useRef(false);
-  const captcha = useMemo(
-    () =>
-      captcha_slot.create({
-        on_token: (token) => form.current?.handleInputChange(null, { name: "recaptcha", value: token }),
-        on_fail: () => form.current?.handleInputChange(null, { name: "recaptcha", value: "" }),
-      }),
-    [],
-  );
-  const [captcha_done, set_captcha_done] = useState(false);
+  const captcha = useRef<CaptchaHandle>(null);
   const reset_captcha = useCallback(() => {
     if (app.acl.is_admin) return;
-    captcha.reset();
-    set_captcha_done(false);
-  }, [captcha]);
+    captcha.current?.reset();
+    form.current?.handleInputChange(null, { name: "recaptcha", value: "" });
+  }, []);
 
   // the field set depends on who is signed in
   // biome-ignore lint/correctness/useExhaustiveDependencies: recomputed when the roles change
@@ -407,16 +399,11 @@ export function DocSignupForm({ mode, doc_id }: DocSignupFormProps) {
                   />
                   {f("notes")}
                   {!is_admin && (
-                    <Checkbox
-                      label="I'm not a robot (test check of the local backend)"
-                      checked={captcha_done && !!values.recaptcha}
-                      error={valids?.recaptcha === false ? "Please complete the check" : undefined}
-                      onChange={(e) => {
-                        const on = e.currentTarget.checked;
-                        set_captcha_done(on);
-                        if (on) captcha.solve();
-                        else captcha.reset();
-                      }}
+                    <CaptchaWidget
+                      ref={captcha}
+                      red={valids?.recaptcha === false}
+                      on_solved={(token) => uf.handleInputChange(null, { name: "recaptcha", value: token })}
+                      on_failed={() => uf.handleInputChange(null, { name: "recaptcha", value: "" })}
                     />
                   )}
                   <Group>

@@ -1,2 +1,0 @@
-/** The local form of the human check: its tokens are this prefix and 32 hexadecimal digits. */
-export const LOCAL_CAPTCHA_PREFIX = "local-captcha.";
