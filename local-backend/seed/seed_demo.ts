@@ -17,6 +17,7 @@ import {
 import { seed_catalogues } from "./demo_catalogue";
 import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
+import { seed_docadm_demo } from "./demo_docadm";
 import { seed_doccons_demo } from "./demo_doccons";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts, seed_pharmacy_order } from "./demo_escripts";
@@ -111,6 +112,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("doc_cat", DEMO_DOC_CAT);
   store.update(DOCTORS_LOC, DEMO_DOCTORS);
   seed_roster_demo(store);
+  seed_docadm_demo(store);
   store.update("site_status", DEMO_SITE_STATUS);
   store.update("site_status/booking", DEMO_BOOKING_STATUS);
   store.update("site_status", DEMO_COSM_INSTCONS_STATUS);

@@ -12,7 +12,6 @@ import {
   Anchor,
   Box,
   Button,
-  Checkbox,
   Group,
   LoadingOverlay,
   Modal,
