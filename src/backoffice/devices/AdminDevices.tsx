@@ -11,13 +11,14 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { limit_access } from "../../accounts/access";
 import { app } from "../../core/app";
 import { use_site_status } from "../../core/app_hooks";
-import { admin_devices_model, type DeviceSummary } from "../../core/device_model";
+import type { DeviceSummary } from "../../core/device_model";
 import { use_page_title } from "../../core/page_title";
 import { Icon } from "../../ui/Icon";
 import { show_data_field } from "../../ui/lists/data_fields";
 import { JsonTree } from "../../ui/lists/JsonTree";
 import { PopupButton } from "../../ui/lists/PopupButton";
 import { OrgSelector } from "../OrgSelector";
+import { admin_devices_model } from "./admin_devices_model";
 import { type DeviceRec, devices_admin } from "./devices_admin_model";
 
 export interface AdminDevicesProps {

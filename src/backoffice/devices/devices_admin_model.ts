@@ -1,8 +1,9 @@
 // What the connected-devices screen reads and changes: the recent or bound devices, one device's record
 // and logs, and the binding and reload requests, which the API checks and keeps in the device's history.
 import type { ApiAnswer } from "../../core/api_client";
-import { admin_devices_model, type DeviceSummary, device_model } from "../../core/device_model";
+import { type DeviceSummary, device_model } from "../../core/device_model";
 import { firebase_database } from "../../core/firebase_database";
+import { admin_devices_model } from "./admin_devices_model";
 
 export type DeviceRec = Record<string, unknown>;
 
