@@ -12,6 +12,7 @@ import {
   Anchor,
   Box,
   Button,
+  Checkbox,
   Group,
   LoadingOverlay,
   Modal,
@@ -388,7 +389,13 @@ export function DocSignupForm({ mode, doc_id }: DocSignupFormProps) {
                     {f("erx_id")}
                     {f("qualification")}
                   </Group>
-                  {f("has_moratorium")}
+                  <Checkbox
+                    label={fields.has_moratorium?.label}
+                    checked={!!values.has_moratorium}
+                    onChange={() =>
+                      uf.handleInputChange(null, { name: "has_moratorium", value: !values.has_moratorium })
+                    }
+                  />
                   {!values.has_moratorium && f("moratorium_date")}
                   {f("signature", { read_only: true })}
                   <SignatureCapture
