@@ -3,6 +3,7 @@
 // administrator, is put on the roster by support, and whose signature appears on a prescription of
 // theirs while the stored file stays unreadable to anyone but staff.
 import type { Page } from "@playwright/test";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { backend, own_patient_account, sign_in_as } from "./sign_in";
 
@@ -37,6 +38,7 @@ test.describe("the doctor sign-up form", () => {
     await page.goto(`${process.env.E2E_APP_URL}doc-signup`);
     await expect(page.getByRole("heading", { name: /^Doctor Onboarding with/ })).toBeVisible();
     await expect(page.getByRole("button", { name: "Create account" })).toBeVisible();
+    expect(await serious_findings(page, "main")).toEqual([]);
     await expect(page.getByRole("combobox", { name: "Group" })).toHaveCount(0);
 
     await sign_in_as(page, "demo-gp", "doc-signup");
@@ -152,4 +154,95 @@ test("an applicant signs up, is onboarded and rostered, and signs their prescrip
   expect((await fetch_as("demo-support", file)).type).toContain("image/png");
   for (const who of [null, uid, "demo-patient", "demo-gp"])
     expect((await fetch_as(who, file)).type).toContain("json");
+});
+
+test("an administrator edits the directory and a doctor, registers the provider and downloads the lists", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const tag = Date.now().toString(36);
+  const temp = `e2e-docadm-${tag}`;
+  // a node without an active flag: a name edit must not write one
+  await backend.db_set(`doc_cat/onboarding/i/${temp}`, { t: "i", n: "Dr Temp Wattle" });
+  await sign_in_as(page, "demo-admin", "admin/docs/onboarding");
+  await expect(page.getByRole("heading", { name: "Onboarding" })).toBeVisible();
+  const row = page.getByRole("row").filter({ hasText: "Dr Temp Wattle" });
+  await expect(row).toContainText("?");
+  expect(await serious_findings(page, "main")).toEqual([]);
+  await row.getByRole("button", { name: "Edit" }).click();
+  await page.getByRole("textbox", { name: "Name" }).first().fill("Dr Temp Wattlebird");
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByRole("link", { name: "Dr Temp Wattlebird" })).toBeVisible();
+  const node = (await backend.db_get(`doc_cat/onboarding/i/${temp}`)) as Rec;
+  expect(node).toMatchObject({ n: "Dr Temp Wattlebird", t: "i" });
+  expect(node).not.toHaveProperty("active");
+
+  // a code that is a key of the group already is refused, and nothing is replaced
+  const add = page.getByRole("row").filter({ has: page.getByRole("button", { name: "Add new" }) });
+  await add.getByRole("radio", { name: "Doctor" }).check();
+  await add.getByRole("textbox", { name: "Code" }).fill(temp);
+  await add.getByRole("textbox", { name: "Name" }).fill("Dr Replacement");
+  await add.getByRole("button", { name: "Add new" }).click();
+  await expect(add).toContainText("A record with this code already exists in this group");
+  expect(((await backend.db_get(`doc_cat/onboarding/i/${temp}`)) as Rec).n).toBe("Dr Temp Wattlebird");
+
+  // the waiting demo request: provider check and registration, then an edit with history
+  await page.getByRole("link", { name: "Dr Jane Citizen" }).click();
+  await expect(page.getByTestId("provider-status")).toHaveText("Unregistered");
+  await page.getByRole("button", { name: "Register for Medicare claim" }).click();
+  await expect(page.getByTestId("provider-status")).toHaveText("Registered");
+  // the whole-record edit, after the in-place edit icons
+  await page.getByRole("button", { name: "Edit", exact: true }).last().click();
+  await page.getByRole("textbox", { name: "Phone number", exact: true }).fill("03 9000 7777");
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByTestId("doc-details")).toContainText("03 9000 7777");
+  const rec = (await backend.db_get("doctors/demo-docadm-citizen")) as Rec;
+  expect(rec).toMatchObject({ phone: "03 9000 7777", l: "onboarding", m: "demo-docadm-citizen" });
+  expect(Object.values(rec.hist as Rec)).toContainEqual(expect.objectContaining({ act: "upd" }));
+
+  // both exports of the details tab name the same file
+  await page.goto(`${process.env.E2E_APP_URL}admin/docs?tab=export`);
+  await expect(page.getByTestId("doc-count")).toHaveText(/^[1-9]\d* items$/);
+  const names: string[] = [];
+  for (const button of ["Export all data to CSV", "Export Contact Details to CSV"]) {
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByRole("button", { name: button }).click(),
+    ]);
+    names.push(download.suggestedFilename());
+  }
+  expect(names[0]).toMatch(/^Corvanta-Doctors-\d{8}\.csv$/);
+  expect(names[1]).toBe(names[0]);
+});
+
+test("support reorders a day of the roster, and a week saved meanwhile by someone else is not overwritten", async ({
+  page,
+}) => {
+  const loc = "doc_cat/cosm/i/cosm_docs/rost_weekly";
+  await sign_in_as(page, "demo-support", "admin/docsroster");
+  const tuesday = page.getByTestId("roster-Tuesday");
+  const names = () =>
+    tuesday.getByRole("switch").evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+  await expect(tuesday.getByRole("switch").nth(1)).toBeVisible();
+  expect(await serious_findings(page, "main")).toEqual([]);
+  const before = await names();
+  const last = String(before.at(-1)).replace(/ on duty Tuesday$/, "");
+  await tuesday.getByRole("button", { name: `Move ${last} up on Tuesday` }).click();
+  await tuesday.getByRole("textbox", { name: `${last} Tuesday from` }).fill("25:00");
+  await page.getByRole("button", { name: "Save Doctors Roster" }).click();
+  await expect(page.getByRole("status")).toContainText("is not a time of day as HH:mm");
+  await tuesday.getByRole("textbox", { name: `${last} Tuesday from` }).fill("");
+  await page.getByRole("button", { name: "Save Doctors Roster" }).click();
+  await expect(page.getByRole("status")).toHaveText("Doctors roster saved");
+  const saved = (await backend.db_get(loc)) as Record<string, Rec[]>;
+  expect(saved.Tuesday.map((e) => e.k)).toHaveLength(before.length);
+  expect(saved.Tuesday.at(-2)).toMatchObject({ active: expect.any(Boolean) });
+
+  // someone else saves; this page's next save is refused and says so
+  const theirs = { ...saved, ver: Number((saved as unknown as Rec).ver) + 1 };
+  await backend.db_set(loc, theirs);
+  await tuesday.getByRole("switch").first().click();
+  await page.getByRole("button", { name: "Save Doctors Roster" }).click();
+  await expect(page.getByRole("status")).toContainText("changed by someone else");
+  expect(await backend.db_get(loc)).toEqual(theirs);
 });

@@ -15,7 +15,8 @@ export function seed_docadm_demo(store: RtdbStore): void {
     n: 901,
   });
   // a request has no signature until the applicant gives one
-  const { signature: _none, ...request } = rec;
+  // and its practice's Medicare location, against which the provider number is registered for claims
+  const { signature: _none, ...request } = { ...rec, minorID: "DEM00901" };
   store.set(`${DOCTORS_LOC}/${key}`, request);
   store.set(`doc_cat/${DOC_CAT_ONBOARDING_GROUP}/i/${key}`, { t: "i", n: request.name, active: false });
 }
