@@ -186,6 +186,27 @@ test("an administrator edits the directory and a doctor, registers the provider 
   await expect(add).toContainText("A record with this code already exists in this group");
   expect(((await backend.db_get(`doc_cat/onboarding/i/${temp}`)) as Rec).n).toBe("Dr Temp Wattlebird");
 
+  // a group with a doctor in it needs a second yes: the first alone deletes nothing
+  await backend.db_set(`doc_cat/onboarding/i/${temp}-grp`, {
+    t: "g",
+    n: "Temp group",
+    i: { x: { t: "i", n: "Dr X" } },
+  });
+  const asked: string[] = [];
+  page.on("dialog", (d) => {
+    asked.push(d.message());
+    void (asked.length === 1 ? d.accept() : d.dismiss());
+  });
+  await page
+    .getByRole("row")
+    .filter({ hasText: "Temp group" })
+    .getByRole("button", { name: "Delete" })
+    .click();
+  await expect.poll(() => asked.length).toBe(2);
+  expect(asked[0]).toBe("Delete Group :: Temp group ?");
+  expect(asked[1]).toContain("holds 1 doctor(s)");
+  expect(await backend.db_get(`doc_cat/onboarding/i/${temp}-grp/i/x`)).toMatchObject({ n: "Dr X" });
+
   // the waiting demo request: provider check and registration, then an edit with history
   await page.getByRole("link", { name: "Dr Jane Citizen" }).click();
   await expect(page.getByTestId("provider-status")).toHaveText("Unregistered");
