@@ -37,6 +37,7 @@ import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { seed_notifiable_demo } from "./demo_notifiable";
+import { seed_orgadm_demo } from "./demo_orgadm";
 import { DEMO_ORGS } from "./demo_orgs";
 import { DEMO_PATHO_PHARM_NODES, DEMO_PATHO_TESTS, PATHO_TEST_ID } from "./demo_patho_tests";
 import { seed_patho_view_demo } from "./demo_patho_view";
@@ -108,6 +109,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   const cre_tm = mel_time_text(seeded_at);
   const orgs = Object.fromEntries(Object.entries(DEMO_ORGS).map(([oid, org]) => [oid, { ...org, cre_tm }]));
   store.update("orgs", orgs);
+  seed_orgadm_demo(store, cre_tm);
   store.update("doc_cat", DEMO_DOC_CAT);
   store.update(DOCTORS_LOC, DEMO_DOCTORS);
   seed_roster_demo(store);
