@@ -18,7 +18,8 @@ test("a pharmacy signs up: a refusal keeps the values and resets the captcha; th
   const id = unique();
   const sends: string[] = [];
   page.on("request", (r) => {
-    if (r.url().endsWith("/api/orgsAdmin") && r.postData()?.includes("org-signup")) sends.push(r.postData() ?? "");
+    if (r.url().endsWith("/api/orgsAdmin") && r.postData()?.includes("org-signup"))
+      sends.push(r.postData() ?? "");
   });
   await page.goto(`${APP_URL}org-signup`);
   await expect(page).toHaveTitle(/^Register your Pharmacy/);
