@@ -17,4 +17,6 @@ export function register(): void {
   register_screen("EditJsonModal", () => import("./EditJsonModal").then((m) => m.EditJsonModal));
   register_screen("RawDataCat", () => import("./RawDataCat").then((m) => m.RawDataCat));
   register_screen("ProdNavigConfig", () => import("./ProdNavigConfig").then((m) => m.ProdNavigConfig));
+  // user administration
+  register_screen("UsersAdminPage", () => import("./users/UsersAdmin").then((m) => m.UsersAdmin));
 }
