@@ -44,20 +44,21 @@ function wanted_oids(rtdb: Parameters<ActionHandler>[0]["rtdb"], filters: Rec): 
   return out;
 }
 
+interface Entry {
+  uid: string;
+  /** The account; a family profile's is its parent's. */
+  a: Account;
+  claims: Rec;
+  prof: Rec | null;
+}
+
 /** The words a search text is matched against. */
-function haystack(a: Account, prof: Rec | null): string {
+function haystack(uid: string, a: Account, prof: Rec | null): string {
   const first = text(prof?.first_name);
   const last = text(prof?.last_name);
-  return [
-    a.uid,
-    a.email,
-    a.display_name ?? "",
-    text(prof?.ur),
-    text(prof?.unum),
-    first,
-    last,
-    `${first} ${last}`,
-  ]
+  const email = text(prof?.email) || a.email;
+  const name = uid === a.uid ? (a.display_name ?? "") : "";
+  return [uid, email, name, text(prof?.ur), text(prof?.unum), first, last, `${first} ${last}`]
     .join("\n")
     .toLowerCase();
 }
@@ -88,19 +89,21 @@ function auth_row(a: Account): Rec {
   };
 }
 
-function db_row(a: Account, prof: Rec | null): Rec {
+function db_row({ uid, a, claims, prof }: Entry): Rec {
   const p = prof ?? {};
   const par = text(p.par) || text(p.parent);
+  // A family profile signs in with its parent's account: it has no sign-in of its own to show.
+  const own = uid === a.uid;
   const base = auth_row(a);
   const row: Rec = {
     ...p,
-    uid: a.uid,
+    uid,
     email: text(p.email) || a.email,
-    displayName: a.display_name ?? "",
-    claims: a.claims,
-    customClaims: a.claims,
-    providerData: base.providerData,
-    auth: base.auth,
+    displayName: own ? (a.display_name ?? "") : "",
+    claims,
+    customClaims: claims,
+    providerData: own ? base.providerData : [],
+    auth: own ? base.auth : {},
     active: a.disabled ? false : p.active,
     pts_scrs_tot: p.pts_scrs_tot ?? p.pts_scrs ?? 0,
     by_scrs_tot: p.by_scrs_tot ?? p.by_scrs ?? 0,
@@ -126,17 +129,32 @@ const list_all_users: ActionHandler = (input) => {
   const patients_only = filters.patients_only === true || scope.kind === "doc_admin";
   const profiles = as_record(rtdb.get(PROFILES_LOC)) ?? {};
   const prof_of = (uid: string) => as_record(profiles[uid]);
-  const matching = auth
-    .list_accounts()
-    .filter((a) => in_scope(scope, a))
-    .filter((a) => Object.entries(wanted).every(([k, v]) => (a.claims[k] === true) === v))
-    .filter((a) => !patients_only || is_patient_account(a.claims))
-    .filter((a) => !oids || oids.has(account_oid(a.claims)))
-    .filter((a) => !search || haystack(a, prof_of(a.uid)).includes(search))
-    .sort((a, b) => b.created_at - a.created_at || a.uid.localeCompare(b.uid));
+  const accounts = auth.list_accounts();
+  // An entry is an account, or (from the user records) a family profile under its parent's account.
+  const entries: Entry[] = accounts.map((a) => ({ uid: a.uid, a, claims: a.claims, prof: prof_of(a.uid) }));
+  if (source === "db") {
+    const by_uid = new Map(accounts.map((a) => [a.uid, a]));
+    for (const [uid, raw] of Object.entries(profiles)) {
+      const p = as_record(raw);
+      const parent = by_uid.get(text(p?.par) || text(p?.parent));
+      if (!p || !parent || by_uid.has(uid)) continue;
+      const claims = {
+        pts: true,
+        ...(typeof parent.claims.pts_oid === "string" ? { pts_oid: parent.claims.pts_oid } : {}),
+      };
+      entries.push({ uid, a: parent, claims, prof: p });
+    }
+  }
+  const matching = entries
+    .filter((e) => in_scope(scope, { ...e.a, claims: e.claims }))
+    .filter((e) => Object.entries(wanted).every(([k, v]) => (e.claims[k] === true) === v))
+    .filter((e) => !patients_only || is_patient_account(e.claims))
+    .filter((e) => !oids || oids.has(account_oid(e.claims)))
+    .filter((e) => !search || haystack(e.uid, e.a, e.prof).includes(search))
+    .sort((x, y) => y.a.created_at - x.a.created_at || x.uid.localeCompare(y.uid));
   const total_count = matching.length;
-  const users = matching.slice(offset, offset + limit).map((a) => ({
-    ...(source === "auth" ? auth_row(a) : db_row(a, prof_of(a.uid))),
+  const users = matching.slice(offset, offset + limit).map((e) => ({
+    ...(source === "auth" ? auth_row(e.a) : db_row(e)),
     total_count,
   }));
   return { users, total_count };

@@ -7,6 +7,7 @@ import { register_field_input } from "../ui/forms/field_types";
 import { register_list_piece } from "../ui/lists/list_pieces";
 import { register_org_selector } from "../ui/lists/org_selector";
 import { OrgSelector } from "./OrgSelector";
+import { install_impersonation_banner } from "./users/impersonation_banner";
 import { RoleClaimsEditor } from "./users/RoleClaimsEditor";
 import { RoleField } from "./users/RoleField";
 
@@ -19,4 +20,5 @@ export function register(): void {
   register_screen("ProdNavigConfig", () => import("./ProdNavigConfig").then((m) => m.ProdNavigConfig));
   // user administration
   register_screen("UsersAdminPage", () => import("./users/UsersAdmin").then((m) => m.UsersAdmin));
+  install_impersonation_banner();
 }
