@@ -66,6 +66,7 @@ import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_trans_demo } from "./demo_trans";
 import { seed_treatment_plans } from "./demo_treatment_plans";
+import { seed_users_admin_demo } from "./demo_users_admin";
 import { demo_users_ihi } from "./demo_users_ihi";
 import { seed_verify_demo } from "./demo_verify";
 import { seed_video_consult_demo } from "./demo_video_consult";
@@ -181,6 +182,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   // after the organisations, whose cosmetic clinic it gives its buying terms
   seed_prods_demo(store, cre_tm);
   seed_trans_demo(store);
+  seed_users_admin_demo(deps, seeded_at, cre_tm);
   count_patient_requests(store);
   // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
   refresh_unseen_records(store);

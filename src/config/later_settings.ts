@@ -200,3 +200,11 @@ export const NOTIFY_PROCESS_URL = origin_setting(
   "VITE_NOTIFY_PROCESS_URL",
   "https://docs.corvanta.com.au/pathology/notifying-authorities",
 );
+
+// ---- Back office: the note sent with an account that staff open ----
+
+/** The cosmetics edition's site, named in the note of an account a cosmetic clinic opens. */
+export const COSM_SITE_URL = text("VITE_COSM_SITE_URL", "https://clinic.corvanta.com.au");
+
+/** The legal edition's site, named in the note of an account a legal firm opens. */
+export const JRSC_SITE_URL = text("VITE_JRSC_SITE_URL", "https://legal.corvanta.com.au");

@@ -19,6 +19,7 @@ import { ItemDetails } from "../../ui/lists/ItemDetails";
 import { UserLabel } from "../../ui/UserLabel";
 import { AdminDevices } from "../devices/AdminDevices";
 import { EditJsonModal } from "../EditJsonModal";
+import { UsersAdmin } from "../users/UsersAdmin";
 import { OrgFunctions } from "./OrgFunctions";
 import { type OrgAnswer, orgs_admin } from "./orgs_admin_model";
 
@@ -162,6 +163,9 @@ export function OrgDetails({ data, newRecord, onCancelNewRecord, onUpdate }: Org
       return next;
     });
 
+  const path_oids = (Array.isArray(org.path) ? (org.path as { oid?: unknown }[]) : []).map((p) =>
+    String(p.oid),
+  );
   const usrs = Array.isArray(org.usrs) ? (org.usrs as { uid: string }[]) : null;
   const own = new Set(((org.org_usrs as { uid: string }[] | undefined) ?? []).map((u) => u.uid));
 
@@ -180,6 +184,7 @@ export function OrgDetails({ data, newRecord, onCancelNewRecord, onUpdate }: Org
     users: () => (
       <Stack gap={4}>
         <Title order={4}>Org Users admin</Title>
+        <UsersAdmin embedded oid={oid} oids={path_oids} newMode="modal" org={org as { name?: string }} />
         {check_access("raw_data") && (
           <>
             <Title order={5}>Org Users from orgs_users</Title>
