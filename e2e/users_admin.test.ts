@@ -59,7 +59,9 @@ test.describe("the columns of each operator kind", () => {
   }
 });
 
-test("a manager lists only their pharmacy's accounts and must give a new one an organisation", async ({ page }) => {
+test("a manager lists only their pharmacy's accounts and must give a new one an organisation", async ({
+  page,
+}) => {
   await open_users(page, "pharm.manager");
   await expect(row_of(page, "demo-usr-pharm-patient")).toBeVisible();
   await expect(row_of(page, "demo-cosm-manager")).toHaveCount(0);
@@ -80,10 +82,14 @@ test("search by text and by ?u=, a role filter, and a new search back on page 1"
   await page.getByRole("button", { name: "Clear" }).click();
   await expect(page.getByTestId("users-table").locator("tbody tr")).toHaveCount(50);
   await page.getByRole("button", { name: "2", exact: true }).first().click();
-  await expect(page.getByTestId("users-table").locator("tbody tr").first().locator("td").first()).toHaveText("51");
+  await expect(page.getByTestId("users-table").locator("tbody tr").first().locator("td").first()).toHaveText(
+    "51",
+  );
   await search(page, "Myrtlebank");
   await expect(row_of(page, "demo-usr-analyst-grace")).toBeVisible();
-  await expect(page.getByTestId("users-table").locator("tbody tr").first().locator("td").first()).toHaveText("1");
+  await expect(page.getByTestId("users-table").locator("tbody tr").first().locator("td").first()).toHaveText(
+    "1",
+  );
 
   // Analysts only: the role filter's confirmed record.
   await page.getByRole("textbox", { name: /UR \/ Full name/ }).fill("");
@@ -99,13 +105,22 @@ test("the MFA cell shows grace, blocked and never signed in", async ({ page }) =
   await open_users(page, "support");
   await search(page, "demo-usr-analyst");
   await expect(row_of(page, "demo-usr-analyst-grace").getByTestId("mfa-cell")).toHaveText(/\dd/);
-  await expect(row_of(page, "demo-usr-analyst-blocked").getByRole("button", { name: "Extend" })).toBeVisible();
+  await expect(
+    row_of(page, "demo-usr-analyst-blocked").getByRole("button", { name: "Extend" }),
+  ).toBeVisible();
   await expect(row_of(page, "demo-usr-analyst-new").getByLabel("No MFA, user not logged in")).toBeVisible();
 });
 
-test("the office moves an account to an organisation and changes its roles, each confirmed", async ({ page }) => {
+test("the office moves an account to an organisation and changes its roles, each confirmed", async ({
+  page,
+}) => {
   const uid = `e2e-usr-${Date.now().toString(36)}`;
-  await backend.db_set(`users/${uid}`, { uid, email: `${uid}@x.example`, first_name: "Rory", last_name: "Gumnut" });
+  await backend.db_set(`users/${uid}`, {
+    uid,
+    email: `${uid}@x.example`,
+    first_name: "Rory",
+    last_name: "Gumnut",
+  });
   await make_account(uid);
   await open_users(page, "admin", `admin/users?u=${uid}`);
   const row = row_of(page, uid);
@@ -113,17 +128,27 @@ test("the office moves an account to an organisation and changes its roles, each
 
   // A declined change sends nothing and says nothing.
   await row.getByRole("button", { name: "Set user org" }).click();
-  await page.getByTestId("item-tree").getByRole("button", { name: /Wattlefern Pharmacy \(demo\)/ }).first().click();
+  await page
+    .getByTestId("item-tree")
+    .getByRole("button", { name: /Wattlefern Pharmacy \(demo\)/ })
+    .first()
+    .click();
   const decline = await confirm_dialog(page, "Set Organisation - Wattlefern Pharmacy (demo) (pharm)");
   await decline.getByRole("button", { name: /no|cancel/i }).click();
   await expect(page.getByText("ERROR :: null")).toHaveCount(0);
 
   await row.getByRole("button", { name: "Set user org" }).click();
-  await page.getByTestId("item-tree").getByRole("button", { name: /Wattlefern Pharmacy \(demo\)/ }).first().click();
+  await page
+    .getByTestId("item-tree")
+    .getByRole("button", { name: /Wattlefern Pharmacy \(demo\)/ })
+    .first()
+    .click();
   const yes = await confirm_dialog(page, "For user - Rory Gumnut");
   await yes.getByRole("button", { name: /yes|ok|confirm/i }).click();
   await expect(page.getByText("Set Organisation for user - Rory Gumnut")).toBeVisible();
-  await expect.poll(async () => ((await backend.db_get(`users_admin_audit/${uid}`)) as Rec | null) !== null).toBe(true);
+  await expect
+    .poll(async () => ((await backend.db_get(`users_admin_audit/${uid}`)) as Rec | null) !== null)
+    .toBe(true);
 
   await row.locator("td").nth(5).getByRole("button").first().click();
   await page.getByRole("button", { name: "Doctor" }).click();
@@ -136,7 +161,9 @@ test("the office moves an account to an organisation and changes its roles, each
 test("root impersonates a patient, works as her, and ends it back as root", async ({ page }) => {
   await open_users(page, "root", "admin/users?u=demo-patient-unverified");
   page.once("dialog", (d) => void d.accept());
-  await row_of(page, "demo-patient-unverified").getByRole("button", { name: /^Impersonate/ }).click();
+  await row_of(page, "demo-patient-unverified")
+    .getByRole("button", { name: /^Impersonate/ })
+    .click();
   const banner = page.locator("#impersonation-banner");
   await expect(banner).toContainText("Impersonating Uma Fernleigh", { timeout: 20_000 });
   await banner.getByRole("button", { name: "End impersonation" }).click();
