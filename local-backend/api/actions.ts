@@ -59,6 +59,7 @@ import { TRANS_ACTIONS } from "./trans_actions";
 import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
 import { UNSEEN_RESULTS_ACTIONS } from "./unseen_results_actions";
 import { USER_ACTIONS } from "./user_actions";
+import { USER_ADMIN_ACTIONS } from "./user_admin_actions";
 import { USER_CLAIMS_ACTIONS } from "./user_claims_actions";
 import { USER_LIST_ACTIONS } from "./user_list_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
@@ -89,6 +90,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...INSTCONS_ROOM_ACTIONS,
   ...USER_LIST_ACTIONS,
   ...USER_CLAIMS_ACTIONS,
+  ...USER_ADMIN_ACTIONS,
   ...RAW_DATA_ACTIONS,
   ...STAFF_REQUEST_ACTIONS,
   ...PHONE_ACTIONS,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { outbox, sign_up_confirmed } from "../auth/test_sdk";
 import { DEMO_ACCOUNTS } from "../seed/demo_accounts";
 import { WS_UID } from "../seed/demo_doccons";
+import { DEMO_ORGADM_ORGS } from "../seed/demo_orgadm";
 import { DEMO_ORG, DEMO_ORGS, PARTNER_PHARM_PRICES, SERVICE_PRICES } from "../seed/demo_orgs";
 import { USAGE_LOG_LOC } from "./log_actions";
 import { ORGS_LOC } from "./org_tree";
@@ -9,6 +10,8 @@ import { ScenariosClient } from "./scenarios_client";
 import { captcha_token, type TestBackend, test_backend } from "./test_backend";
 
 let t: TestBackend;
+/** The number the next organisation gets: one above the demo data's highest. */
+const NEXT_ONUM = Math.max(...Object.values({ ...DEMO_ORGS, ...DEMO_ORGADM_ORGS }).map((o) => o.onum)) + 1;
 const orgs = (body: Record<string, unknown>, as?: string, headers?: Record<string, string>) =>
   t.call("orgsAdmin", body, { as, headers }).then((r) => r.body);
 const stored = (oid: string) =>
@@ -30,7 +33,7 @@ describe("reading the tree", () => {
     const plain = await orgs({ act: "tree" }, "demo-support");
     const cont = await orgs({ act: "tree_cont" }, "demo-support");
     const tree = plain.tree as Record<string, unknown>[];
-    expect(tree.map((e) => e.oid).sort()).toEqual(Object.keys(DEMO_ORGS).sort());
+    expect(tree.map((e) => e.oid).sort()).toEqual(Object.keys({ ...DEMO_ORGS, ...DEMO_ORGADM_ORGS }).sort());
     expect(tree.find((e) => e.oid === "app")).toMatchObject({ onum: 1, par_onum: null, active: true });
     expect(tree.find((e) => e.oid === DEMO_ORG.pharm)).toEqual({
       oid: DEMO_ORG.pharm,
@@ -174,12 +177,12 @@ describe("changing the tree", () => {
       "demo-admin",
     );
     // the demo organisations number up to 8
-    expect(r).toMatchObject({ res: "ok", oid: expect.any(String), onum: 9 });
+    expect(r).toMatchObject({ res: "ok", oid: expect.any(String), onum: NEXT_ONUM });
     const rec = stored(r.oid as string);
     expect(rec).toMatchObject({
       name: "Tea Tree Pharmacy",
       par_onum: 2,
-      onum: 9,
+      onum: NEXT_ONUM,
       active: true,
       verif: false,
     });

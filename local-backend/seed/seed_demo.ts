@@ -38,6 +38,7 @@ import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { seed_notifiable_demo } from "./demo_notifiable";
+import { seed_orgadm_demo } from "./demo_orgadm";
 import { DEMO_ORGS } from "./demo_orgs";
 import { DEMO_PATHO_PHARM_NODES, DEMO_PATHO_TESTS, PATHO_TEST_ID } from "./demo_patho_tests";
 import { seed_patho_view_demo } from "./demo_patho_view";
@@ -66,6 +67,7 @@ import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_trans_demo } from "./demo_trans";
 import { seed_treatment_plans } from "./demo_treatment_plans";
+import { seed_users_admin_demo } from "./demo_users_admin";
 import { demo_users_ihi } from "./demo_users_ihi";
 import { seed_verify_demo } from "./demo_verify";
 import { seed_video_consult_demo } from "./demo_video_consult";
@@ -109,6 +111,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   const cre_tm = mel_time_text(seeded_at);
   const orgs = Object.fromEntries(Object.entries(DEMO_ORGS).map(([oid, org]) => [oid, { ...org, cre_tm }]));
   store.update("orgs", orgs);
+  seed_orgadm_demo(store, cre_tm);
   store.update("doc_cat", DEMO_DOC_CAT);
   store.update(DOCTORS_LOC, DEMO_DOCTORS);
   seed_roster_demo(store);
@@ -181,6 +184,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   // after the organisations, whose cosmetic clinic it gives its buying terms
   seed_prods_demo(store, cre_tm);
   seed_trans_demo(store);
+  seed_users_admin_demo(deps, seeded_at, cre_tm);
   count_patient_requests(store);
   // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
   refresh_unseen_records(store);

@@ -217,3 +217,10 @@ export const DEFAULT_PRACTICE_DETAILS = {
   signature: "",
   group: "",
 } as const;
+// ---- Back office: the note sent with an account that staff open ----
+
+/** The cosmetics edition's site, named in the note of an account a cosmetic clinic opens. */
+export const COSM_SITE_URL = text("VITE_COSM_SITE_URL", "https://clinic.corvanta.com.au");
+
+/** The legal edition's site, named in the note of an account a legal firm opens. */
+export const JRSC_SITE_URL = text("VITE_JRSC_SITE_URL", "https://legal.corvanta.com.au");

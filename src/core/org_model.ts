@@ -33,20 +33,6 @@ export class orgs_model extends base_model {
   static readonly PAR_KEY = "par_onum";
   static readonly IT_ICO = "building outline";
   static readonly IT_LABEL = "name";
-  static override readonly DET_FIELDS: readonly FieldDesc[] = [
-    { name: "oid", label: "oid", type: "text", read_only: true, param_name: "oid" },
-    { name: "onum", label: "onum", type: "number", read_only: true, param_name: "onum" },
-    { name: "name", label: "Name", placeholder: "Name", req_mark: "*", view_link: true, param_name: "name" },
-    {
-      name: "desc",
-      label: "Description",
-      type: "textarea",
-      placeholder: "Description",
-      req_mark: "*",
-      valid_not_required: true,
-      param_name: "desc",
-    },
-  ];
 
   static async get_orgs_tree(
     refresh = false,

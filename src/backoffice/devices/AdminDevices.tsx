@@ -8,7 +8,7 @@ import "@mantine/core/styles/Tabs.css";
 import "@mantine/core/styles/Title.css";
 import { Button, Loader, Table, Tabs, Title } from "@mantine/core";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { limit_access } from "../../accounts/access";
+import { check_access, limit_access } from "../../accounts/access";
 import { app } from "../../core/app";
 import { use_site_status } from "../../core/app_hooks";
 import type { DeviceSummary } from "../../core/device_model";
@@ -254,7 +254,8 @@ function DevicesRecordsView({ embedded, filters }: AdminDevicesProps) {
 
 export function AdminDevices(props: AdminDevicesProps) {
   const old_view = use_site_status("old_admin_dvc");
-  if (!limit_access("admin_devices")) return null;
+  // inside the organisation panel a support member without device rights just sees no terminals
+  if (!(props.embedded ? check_access("admin_devices") : limit_access("admin_devices"))) return null;
   const view = old_view ? <DevicesRecordsView {...props} /> : <DevicesSummaryView {...props} />;
   return props.embedded ? view : <Page>{view}</Page>;
 }

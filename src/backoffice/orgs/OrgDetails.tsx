@@ -8,7 +8,7 @@ import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Title.css";
 import { Box, Button, Group, Modal, Stack, Text, Title, UnstyledButton } from "@mantine/core";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { limit_access } from "../../accounts/access";
+import { check_access, limit_access } from "../../accounts/access";
 import type { FieldValues } from "../../core/field_desc";
 import { org_model } from "../../core/org_admin_model";
 import { type OrgTreeEntry, orgs_model } from "../../core/org_model";
@@ -19,6 +19,7 @@ import { ItemDetails } from "../../ui/lists/ItemDetails";
 import { UserLabel } from "../../ui/UserLabel";
 import { AdminDevices } from "../devices/AdminDevices";
 import { EditJsonModal } from "../EditJsonModal";
+import { UsersAdmin } from "../users/UsersAdmin";
 import { OrgFunctions } from "./OrgFunctions";
 import { type OrgAnswer, orgs_admin } from "./orgs_admin_model";
 
@@ -162,6 +163,9 @@ export function OrgDetails({ data, newRecord, onCancelNewRecord, onUpdate }: Org
       return next;
     });
 
+  const path_oids = (Array.isArray(org.path) ? (org.path as { oid?: unknown }[]) : []).map((p) =>
+    String(p.oid),
+  );
   const usrs = Array.isArray(org.usrs) ? (org.usrs as { uid: string }[]) : null;
   const own = new Set(((org.org_usrs as { uid: string }[] | undefined) ?? []).map((u) => u.uid));
 
@@ -180,7 +184,8 @@ export function OrgDetails({ data, newRecord, onCancelNewRecord, onUpdate }: Org
     users: () => (
       <Stack gap={4}>
         <Title order={4}>Org Users admin</Title>
-        {limit_access("raw_data") && (
+        <UsersAdmin embedded oid={oid} oids={path_oids} newMode="modal" org={org as { name?: string }} />
+        {check_access("raw_data") && (
           <>
             <Title order={5}>Org Users from orgs_users</Title>
             {usrs?.length ? (
@@ -211,7 +216,7 @@ export function OrgDetails({ data, newRecord, onCancelNewRecord, onUpdate }: Org
   return (
     <Box data-testid="org-details">
       <Group justify="flex-end" gap="xs">
-        {limit_access("raw_data") && (
+        {check_access("raw_data") && (
           <EditJsonModal
             loc={`/orgs/${oid}`}
             data={org}
@@ -255,7 +260,7 @@ export function OrgDetails({ data, newRecord, onCancelNewRecord, onUpdate }: Org
         <Modal opened onClose={() => onCancelNewRecord?.()} title="New Organisation" size="lg">
           <ItemDetails
             newRecord
-            itm_data={{ par_onum: org.onum }}
+            itm_data={{ par_onum: org.onum, active: true }}
             det_fields={org_model.DET_FIELDS}
             valid_not_required
             onSave_dets={(values, done) => save_dets(values, done)}

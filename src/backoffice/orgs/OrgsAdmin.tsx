@@ -5,7 +5,7 @@ import "@mantine/core/styles/Grid.css";
 import "@mantine/core/styles/Title.css";
 import { Button, Grid, Group, Title } from "@mantine/core";
 import { useState } from "react";
-import { limit_access } from "../../accounts/access";
+import { check_access, limit_access } from "../../accounts/access";
 import { type OrgTreeEntry, orgs_model } from "../../core/org_model";
 import { use_page_title } from "../../core/page_title";
 import { ItemTree } from "./ItemTree";
@@ -34,7 +34,7 @@ export function OrgsAdmin() {
       </Group>
       <Grid columns={16}>
         <Grid.Col span={6}>
-          {limit_access("view_orgs") && (
+          {check_access("view_orgs") && (
             <ItemTree
               get_tree_data={async () =>
                 (await orgs_model.get_orgs_tree(refresh !== 0, { cont: true })) ?? []
