@@ -1,6 +1,7 @@
 import { ADMIN_TASKS_ACTIONS } from "./admin_tasks_actions";
 import { AUTH_ACTIONS } from "./auth_actions";
 import { BOOKING_ACTIONS } from "./booking_actions";
+import { CAPTCHA_ACTIONS } from "./captcha_actions";
 import { CARD_ACTIONS } from "./card_actions";
 import { CATALOGUE_ACTIONS } from "./catalogue_actions";
 import { CONSULT_DOC_ACTIONS } from "./consult_doc_actions";
@@ -9,6 +10,7 @@ import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
 import { DISCOUNT_ACTIONS } from "./discount_actions";
 import { DOC_FILE_ACTIONS } from "./doc_file_actions";
+import { DOC_SIGNS_ACTIONS } from "./doc_signs_actions";
 import { DOC_VERIFY_ACTIONS } from "./doc_verify_actions";
 import { DOCCONS_ACTIONS } from "./doccons_actions";
 import { DOCCONSREQ_ACTIONS } from "./docconsreq_actions";
@@ -36,6 +38,7 @@ import { MEDICARE_ACTIONS } from "./medicare_actions";
 import { MESS_ACTIONS } from "./mess_actions";
 import { MYHR_ACTIONS } from "./myhr_actions";
 import { NOTES_ACTIONS } from "./notes_actions";
+import { ORG_SUBTREE_ACTIONS } from "./org_subtree_actions";
 import { ORGS_ACTIONS } from "./orgs_actions";
 import { PATHO_EMAIL_ACTIONS } from "./patho_email_actions";
 import { PATHO_NOTIFY_ACTIONS } from "./patho_notify_actions";
@@ -61,6 +64,7 @@ import { TRANS_ACTIONS } from "./trans_actions";
 import { TREATMENT_PLAN_ACTIONS } from "./treatment_plan_actions";
 import { UNSEEN_RESULTS_ACTIONS } from "./unseen_results_actions";
 import { USER_ACTIONS } from "./user_actions";
+import { USER_ADMIN_ACTIONS } from "./user_admin_actions";
 import { USER_CLAIMS_ACTIONS } from "./user_claims_actions";
 import { USER_LIST_ACTIONS } from "./user_list_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
@@ -80,15 +84,18 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...AUTH_ACTIONS,
   ...LOG_ACTIONS,
   ...ORGS_ACTIONS,
+  ...ORG_SUBTREE_ACTIONS,
   ...STATS_ACTIONS,
   ...GEO_ACTIONS,
   ...DOCS_ACTIONS,
+  ...DOC_SIGNS_ACTIONS,
   ...DEVICE_ACTIONS,
   ...SCRIPTS_ACTIONS,
   ...STATUS_ACTIONS,
   ...INSTCONS_ROOM_ACTIONS,
   ...USER_LIST_ACTIONS,
   ...USER_CLAIMS_ACTIONS,
+  ...USER_ADMIN_ACTIONS,
   ...RAW_DATA_ACTIONS,
   ...STAFF_REQUEST_ACTIONS,
   ...PHONE_ACTIONS,
@@ -114,6 +121,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...SCRIPT_DOCS_ACTIONS,
   ...VUZOZOV_ORDER_ACTIONS,
   ...CARD_ACTIONS,
+  ...CAPTCHA_ACTIONS,
   ...REQUEST_FORM_ACTIONS,
   ...SCRIPT_EDIT_ACTIONS,
   ...NOTES_ACTIONS,

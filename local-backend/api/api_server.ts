@@ -29,6 +29,7 @@ const OWN_LIMITS = new Set([
   "supp/send_req",
   "supp/med_emerg",
   "lumsa/enquiry",
+  "captcha/solve",
 ]);
 
 function own_limits(action: string, body: Record<string, unknown>): boolean {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { outbox } from "../auth/test_sdk";
 import { DOCTORS_LOC } from "../seed/demo_doctors";
 import { DOC_CAT_LOC } from "./docs_actions";
-import { type TestBackend, test_backend } from "./test_backend";
+import { captcha_token, type TestBackend, test_backend } from "./test_backend";
 
 let t: TestBackend;
 
@@ -19,8 +19,17 @@ const applicant = (over: Record<string, unknown> = {}) => ({
   provider: "5555 55ab",
   ...over,
 });
-const sign_up = (data: Record<string, unknown>, as?: string) =>
-  t.call("docsAdmin", { act: "doc-signup", data, existing_doctor: "", existing_group: "" }, { as });
+const sign_up = async (data: Record<string, unknown>, as?: string) =>
+  t.call(
+    "docsAdmin",
+    {
+      act: "doc-signup",
+      data: { recap: await captcha_token(t), ...data },
+      existing_doctor: "",
+      existing_group: "",
+    },
+    { as },
+  );
 /** The doctors and the catalogue as stored, to see that a refused or waiting sign-up wrote nothing. */
 const doctors_and_catalogue = () =>
   JSON.stringify([t.backend.rtdb.store.get(DOCTORS_LOC), t.backend.rtdb.store.get(DOC_CAT_LOC)]);

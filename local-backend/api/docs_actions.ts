@@ -4,6 +4,7 @@ import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { DOC_CAT_ONBOARDING_GROUP, DOCTORS_LOC } from "../seed/demo_doctors";
+import { check_signup_caller } from "./doc_signs_actions";
 import type { ActionAnswer, ActionHandler, ActionInput } from "./handler";
 import {
   ApiRefusal,
@@ -296,8 +297,10 @@ async function doc_signup(input: ActionInput): Promise<ActionAnswer> {
     refuse("no_access", "You are already onboarded as a doctor.");
   }
   const data = need_obj(input.body, "data");
-  const existing_doctor = opt_key(input.body, "existing_doctor");
-  const existing_group = opt_text(input.body, "existing_group");
+  check_signup_caller(input, data);
+  // what only staff decide: an applicant's request names no doctor, no group of its own
+  const existing_doctor = staff ? opt_key(input.body, "existing_doctor") : undefined;
+  const existing_group = staff ? opt_text(input.body, "existing_group") : undefined;
   const fields = read_fields(data, staff);
 
   let key: string | undefined;
@@ -319,7 +322,7 @@ async function doc_signup(input: ActionInput): Promise<ActionAnswer> {
   }
 
   const onboarding = onboarding_now ?? DOC_CAT_ONBOARDING_GROUP;
-  const asked = opt_text(data, "group");
+  const asked = staff ? opt_text(data, "group") : undefined;
   let group: string;
   if (staff) {
     group = asked ? group_path(asked, "group") : (from_group ?? onboarding);

@@ -2,13 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { outbox, sign_up_confirmed } from "../auth/test_sdk";
 import { DEMO_ACCOUNTS } from "../seed/demo_accounts";
 import { WS_UID } from "../seed/demo_doccons";
+import { DEMO_ORGADM_ORGS } from "../seed/demo_orgadm";
 import { DEMO_ORG, DEMO_ORGS, PARTNER_PHARM_PRICES, SERVICE_PRICES } from "../seed/demo_orgs";
 import { USAGE_LOG_LOC } from "./log_actions";
 import { ORGS_LOC } from "./org_tree";
 import { ScenariosClient } from "./scenarios_client";
-import { type TestBackend, test_backend } from "./test_backend";
+import { captcha_token, type TestBackend, test_backend } from "./test_backend";
 
 let t: TestBackend;
+/** The number the next organisation gets: one above the demo data's highest. */
+const NEXT_ONUM = Math.max(...Object.values({ ...DEMO_ORGS, ...DEMO_ORGADM_ORGS }).map((o) => o.onum)) + 1;
 const orgs = (body: Record<string, unknown>, as?: string, headers?: Record<string, string>) =>
   t.call("orgsAdmin", body, { as, headers }).then((r) => r.body);
 const stored = (oid: string) =>
@@ -30,7 +33,7 @@ describe("reading the tree", () => {
     const plain = await orgs({ act: "tree" }, "demo-support");
     const cont = await orgs({ act: "tree_cont" }, "demo-support");
     const tree = plain.tree as Record<string, unknown>[];
-    expect(tree.map((e) => e.oid).sort()).toEqual(Object.keys(DEMO_ORGS).sort());
+    expect(tree.map((e) => e.oid).sort()).toEqual(Object.keys({ ...DEMO_ORGS, ...DEMO_ORGADM_ORGS }).sort());
     expect(tree.find((e) => e.oid === "app")).toMatchObject({ onum: 1, par_onum: null, active: true });
     expect(tree.find((e) => e.oid === DEMO_ORG.pharm)).toEqual({
       oid: DEMO_ORG.pharm,
@@ -174,12 +177,12 @@ describe("changing the tree", () => {
       "demo-admin",
     );
     // the demo organisations number up to 8
-    expect(r).toMatchObject({ res: "ok", oid: expect.any(String), onum: 9 });
+    expect(r).toMatchObject({ res: "ok", oid: expect.any(String), onum: NEXT_ONUM });
     const rec = stored(r.oid as string);
     expect(rec).toMatchObject({
       name: "Tea Tree Pharmacy",
       par_onum: 2,
-      onum: 9,
+      onum: NEXT_ONUM,
       active: true,
       verif: false,
     });
@@ -288,9 +291,11 @@ describe("org-signup", () => {
     user_name: "Gina Gumleaf",
     user_email: "gina@gumleaf.example",
     user_password: "Secret-Pass-123",
-    recaptcha: "any",
     ...over,
   });
+  /** Sends the sign-up with a freshly solved captcha, as the form does. */
+  const sign_up = async (data: Record<string, unknown>) =>
+    orgs({ act: "org-signup", data: { ...data, recaptcha: await captcha_token(t) } });
 
   /** The link of a sign-up confirmation sent to `email` (the last by default), followed and confirmed. */
   const confirm = async (email: string, which = -1) => {
@@ -315,7 +320,7 @@ describe("org-signup", () => {
 
   it("makes nothing for an address until its owner confirms; the owner may still sign up alone", async () => {
     const orgs_before = Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object).length;
-    const r = await orgs({ act: "org-signup", data: form({ user_email: "victim@gumleaf.example" }) });
+    const r = await sign_up(form({ user_email: "victim@gumleaf.example" }));
     expect(r).toMatchObject({ res: "ok", msg: expect.stringMatching(/confirm/) });
     expect(t.backend.auth.admin.find_by_email("victim@gumleaf.example")).toBeNull();
     expect(Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object)).toHaveLength(orgs_before);
@@ -333,7 +338,7 @@ describe("org-signup", () => {
   });
 
   it("creates an unverified organisation and its manager once confirmed; the manager sets a password through a link", async () => {
-    const r = await orgs({ act: "org-signup", data: form() });
+    const r = await sign_up(form());
     expect(r).toMatchObject({ res: "ok", oid: expect.any(String), msg: expect.stringMatching(/link/) });
     const confirmed = await confirm("gina@gumleaf.example");
     expect(confirmed.page_status).toBe(200);
@@ -376,15 +381,14 @@ describe("org-signup", () => {
   });
 
   it("uses the contact's name and address for the account when asked to", async () => {
-    const r = await orgs({
-      act: "org-signup",
-      data: form({
+    const r = await sign_up(
+      form({
         user_details_required: true,
         user_name: "",
         user_email: "",
         email: "owner@wattle.example",
       }),
-    });
+    );
     expect(r.res).toBe("ok");
     expect((await confirm("owner@wattle.example")).status).toBe(200);
     expect(t.backend.auth.admin.find_by_email("owner@wattle.example")?.display_name).toBe("Gina Gumleaf");
@@ -393,7 +397,7 @@ describe("org-signup", () => {
   it("holds only a few sign-ups for one address at a time", async () => {
     const data = form({ user_email: "popular@gumleaf.example" });
     const answers = [];
-    for (let i = 0; i < 4; i++) answers.push(await orgs({ act: "org-signup", data }));
+    for (let i = 0; i < 4; i++) answers.push(await sign_up(data));
     expect(answers.map((a) => a.res)).toEqual(["ok", "ok", "ok", "err"]);
     expect(answers[3]).toMatchObject({
       err_type: "too_many",
@@ -410,7 +414,7 @@ describe("org-signup", () => {
     ["a login e-mail with a hidden character", { user_email: "gi\u200bna@gumleaf.example" }, "bad_input"],
   ])("refuses %s, with the reason in err", async (_, over, err_type) => {
     const before = Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object).length;
-    const r = await orgs({ act: "org-signup", data: form(over) });
+    const r = await sign_up(form(over));
     expect(r).toMatchObject({ res: "err", err_type, err: r.err_msg });
     expect(Object.keys(t.backend.rtdb.store.get(ORGS_LOC) as object)).toHaveLength(before);
   });

@@ -1,6 +1,7 @@
 import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
+import { signup_limit, verify_captcha } from "./captcha_actions";
 import type { ActionAnswer, ActionHandler, ActionInput } from "./handler";
 import {
   ApiRefusal,
@@ -283,6 +284,62 @@ const getdvcorg_act: Act = (input, tree) => {
   };
 };
 
+/**
+ * Configuration items that grant powers to an organisation's accounts or devices: user administration,
+ * knowledge-base access, the GP and membership roles, requests without a doctor or an account.
+ */
+const PRIVILEGED_CONF = /^(usr_admin|is_GP|is_mb|cosm_allw_nodoc|medcert_allow_nouser|can_.+)$/;
+
+/** The privileged items that apply to an organisation with this configuration under that parent. */
+function privileged_items(tree: OrgTree, parent: Org | undefined, conf: unknown): Record<string, unknown> {
+  const path = parent ? tree.path(parent) : [];
+  const combined = Object.assign({}, ...path.map((o) => as_record(o.conf) ?? {}), as_record(conf) ?? {});
+  return Object.fromEntries(Object.entries(combined).filter(([k]) => PRIVILEGED_CONF.test(k)));
+}
+
+/**
+ * A change that alters what privileged items apply to an organisation (its own configuration, or a move
+ * below another parent) is for administrators only, and each one is kept in the usage log.
+ */
+function guard_privileged(
+  input: ActionInput,
+  c: TokenClaims,
+  tree: OrgTree,
+  org: Org | null,
+  changes: Record<string, unknown>,
+  oid: string,
+): void {
+  const parent_of = (onum: unknown) => (typeof onum === "number" ? tree.get_num(onum) : undefined);
+  const par = "par_onum" in changes ? changes.par_onum : org?.par_onum;
+  // a new organisation inherits its parent's items like any sibling: only its own configuration counts
+  const before = org
+    ? privileged_items(tree, parent_of(org.par_onum), org.conf)
+    : privileged_items(tree, parent_of(par), {});
+  const conf = "conf" in changes ? changes.conf : org?.conf;
+  const after = privileged_items(tree, parent_of(par), conf);
+  const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter(
+    (k) => !same(before[k], after[k]),
+  );
+  if (!keys.length) return;
+  if (!holds_any(c, ["root", "admin"]))
+    refuse(
+      "no_access",
+      `Only administrators may change the configuration items that grant powers: ${keys.join(", ")}.`,
+    );
+  const fro = Object.fromEntries(keys.map((k) => [k, before[k] ?? null]));
+  const to = Object.fromEntries(keys.map((k) => [k, after[k] ?? null]));
+  const tm = Date.now();
+  input.rtdb.push(USAGE_LOG_LOC, {
+    a: "orgsAdmin",
+    act: "conf_priv",
+    data: { oid, keys, fro, to },
+    by: who(input, c),
+    logName: "e-api",
+    tm,
+    tm_str: mel_time_text(tm),
+  });
+}
+
 function store_new_org(
   input: ActionInput,
   c: TokenClaims | null,
@@ -313,6 +370,7 @@ const add_act: Act = (input, tree) => {
   if (par === undefined || par === null || par === "") bad_field("data.par_onum", "is missing");
   const fields = changes_of(tree, { ...data, par_onum: par }, null);
   if (fields.name === undefined) bad_field("data.name", "is missing");
+  guard_privileged(input, c, tree, null, fields, "(new)");
   return store_new_org(input, c, tree, fields);
 };
 
@@ -323,6 +381,7 @@ const upd_act: Act = (input, tree) => {
   const changes = changes_of(tree, need_obj(input.body, "data"), org);
   const changed = Object.keys(changes);
   if (changed.length === 0) return { changed };
+  guard_privileged(input, c, tree, org, changes, org.oid);
   input.rtdb.update(`${ORGS_LOC}/${org.oid}`, changes);
   input.rtdb.push(`${ORGS_LOC}/${org.oid}/hist`, hist_entry(input, c, "upd", changes));
   return { changed };
@@ -368,7 +427,9 @@ const truthy = (v: unknown) => v === true || v === "true" || v === "on" || v ===
  * account gets no password, and the confirmed address receives a link to set one.
  */
 async function org_signup(input: ActionInput, tree: OrgTree): Promise<ActionAnswer> {
+  signup_limit(input);
   const data = need_obj(input.body, "data");
+  verify_captcha(input, data.recaptcha);
   const name = need_text(data, "name").trim();
   const address = data.address;
   if (address === undefined || address === null || address === "") bad_field("address", "is missing");

@@ -2,14 +2,18 @@
 // invoice (`viewScript`), the patient's signature (`showSign`) and the eScript view (`escripts/view/<scid>`).
 // The local backend renders small stand-in files; who may fetch which is checked here, whatever the
 // client shows. The client fetches them with the identity header and shows them as blob addresses.
+import { deflateSync } from "node:zlib";
 import type { TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import type { RtdbStore } from "../rtdb/rtdb_server";
+import { DOCTORS_LOC } from "../seed/demo_doctors";
+import { doctor_signature } from "./doc_signs_actions";
 import { take_print_hash } from "./escript_actions";
 import { type ActionHandler, type ActionInput, FileAnswer, holds_any, need_sign_in, refuse } from "./handler";
 import { as_record } from "./org_tree";
 import { REACH_ALL, reaches_documents } from "./patient_access";
 import { is_sent_pharmacy } from "./pharmacy_access";
+import { type PngPlanes, png_planes } from "./png_pixels";
 import { REQUESTS_LOC } from "./stats_actions";
 import { check_used_block } from "./used_block";
 
@@ -58,31 +62,73 @@ function may_read_as_staff(rtdb: RtdbStore, c: TokenClaims, rec: Rec): boolean {
 
 const pdf_text = (s: string) => s.replace(/[^\x20-\x7e]/g, "?").replace(/([\\()])/g, "\\$1");
 
-/** A valid one-page PDF with lines of text; what the stand-in documents are made of. */
-export function tiny_pdf(lines: readonly string[]): Buffer {
+/** A picture placed on the page: its planes and where it goes (points from the bottom left). */
+export interface PdfPicture {
+  planes: PngPlanes;
+  x: number;
+  y: number;
+  w: number;
+}
+
+/** A valid one-page PDF with lines of text and, optionally, one picture (a signature) below them. */
+export function tiny_pdf(lines: readonly string[], picture?: PdfPicture): Buffer {
+  const h = picture ? (picture.w * picture.planes.height) / picture.planes.width : 0;
   const stream = [
     "BT /F1 14 Tf 56 780 Td 18 TL",
     ...lines.map((l, i) => `${i ? "T* " : ""}(${pdf_text(l)}) Tj`),
     "ET",
+    ...(picture ? [`q ${picture.w} 0 0 ${h.toFixed(2)} ${picture.x} ${picture.y} cm /Sig Do Q`] : []),
   ].join("\n");
-  const objects = [
+  const chunks: Buffer[] = [];
+  const objects: (string | Buffer)[] = [
     "<< /Type /Catalog /Pages 2 0 R >>",
     "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>",
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >>${picture ? " /XObject << /Sig 6 0 R >>" : ""} >> /Contents 5 0 R >>`,
     "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
     `<< /Length ${Buffer.byteLength(stream, "latin1")} >>\nstream\n${stream}\nendstream`,
   ];
-  let out = "%PDF-1.4\n";
+  if (picture) {
+    const { width, height, rgb, alpha } = picture.planes;
+    const colour = deflateSync(rgb);
+    const mask = deflateSync(alpha);
+    objects.push(
+      Buffer.concat([
+        Buffer.from(
+          `<< /Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /FlateDecode /SMask 7 0 R /Length ${colour.length} >>\nstream\n`,
+          "latin1",
+        ),
+        colour,
+        Buffer.from("\nendstream", "latin1"),
+      ]),
+      Buffer.concat([
+        Buffer.from(
+          `<< /Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace /DeviceGray /BitsPerComponent 8 /Filter /FlateDecode /Length ${mask.length} >>\nstream\n`,
+          "latin1",
+        ),
+        mask,
+        Buffer.from("\nendstream", "latin1"),
+      ]),
+    );
+  }
+  let size = 0;
+  const put = (b: Buffer | string) => {
+    const buf = typeof b === "string" ? Buffer.from(b, "latin1") : b;
+    chunks.push(buf);
+    size += buf.length;
+  };
+  put("%PDF-1.4\n");
   const offsets: number[] = [];
   objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, "latin1"));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+    offsets.push(size);
+    put(`${i + 1} 0 obj\n`);
+    put(body);
+    put("\nendobj\n");
   });
-  const xref = Buffer.byteLength(out, "latin1");
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, "0")} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, "latin1");
+  const xref = size;
+  put(`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`);
+  for (const o of offsets) put(`${String(o).padStart(10, "0")} 00000 n \n`);
+  put(`trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`);
+  return Buffer.concat(chunks);
 }
 
 /** A 1×1 transparent PNG: the stand-in signature image. */
@@ -120,7 +166,14 @@ const view_script: ActionHandler = (input) => {
     ),
     "Local backend stand-in document",
   ];
-  return new FileAnswer("application/pdf", tiny_pdf(lines), `${kind} ${sids[0]}.pdf`);
+  // the prescription carries its doctor's signature, read from the private store
+  const doc_key = !format && recs.length === 1 ? text(recs[0].doc) : undefined;
+  const doctor =
+    doc_key && is_valid_key(doc_key) ? as_record(input.rtdb.get(`${DOCTORS_LOC}/${doc_key}`)) : null;
+  const planes = doctor ? png_planes(doctor_signature(input, doctor.signature) ?? Buffer.alloc(0)) : null;
+  if (doctor) lines.push(`Prescriber: ${text(doctor.name) ?? doc_key}${planes ? " (signed)" : ""}`);
+  const picture = planes ? { planes, x: 56, y: 560, w: 200 } : undefined;
+  return new FileAnswer("application/pdf", tiny_pdf(lines, picture), `${kind} ${sids[0]}.pdf`);
 };
 
 /** `showSign?fn=<name>&sid=<sid>`: the signature of that request, to staff who reach every account. */

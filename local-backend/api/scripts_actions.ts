@@ -7,6 +7,7 @@ import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
 import { consult_doc_form, consult_doc_kind } from "./consult_doc_actions";
 import { consult_script_form, consult_script_kind } from "./consult_script_actions";
+import { doc_started_consult, doc_started_consult_kind } from "./doc_started_consult";
 import type { ActionHandler } from "./handler";
 import {
   bad_field,
@@ -128,6 +129,8 @@ const req_script_form: ActionHandler = (input) => {
   if (consult_doc_kind(input.body)) return consult_doc_form(input);
   // Prescriptions a doctor issues from a consultation.
   if (consult_script_kind(input.body)) return consult_script_form(input);
+  // A consultation a doctor opens for a patient.
+  if (doc_started_consult_kind(input)) return doc_started_consult(input);
   // A patient's own request of any other kind is made apart, priced by the server.
   if (!is_cosmetic(text_of(input.body.script_type), text_of(input.body.req_type)))
     return create_patient_request(input);

@@ -53,3 +53,10 @@ export async function test_backend(
     },
   };
 }
+
+/** A solved captcha's token, as the app's local captcha form gets one. */
+export async function captcha_token(t: TestBackend): Promise<string> {
+  const r = await t.call("captcha/solve", {});
+  if (typeof r.body.token !== "string") throw new Error(`no captcha token: ${JSON.stringify(r.body)}`);
+  return r.body.token;
+}

@@ -128,6 +128,8 @@ export class AuthCore {
   private readonly passwords: Passwords;
   private readonly link_origin: () => string;
   private readonly oob = new Map<string, OobCode>();
+  /** Single-use custom tokens not yet used, by their id; kept in memory only, so a restart voids them. */
+  private readonly once = new Map<string, { expires: number }>();
   private readonly pending = new Map<string, PendingMfa>();
   private readonly sms = new Map<string, SmsSession>();
   private readonly held = new Map<string, HeldSignup>();
@@ -314,10 +316,21 @@ export class AuthCore {
   mint_session_token(caller: JwtPayload): string {
     const uid = caller.sub;
     if (typeof uid !== "string") throw new Error("A session token needs the caller's ID token");
-    const fb = caller.firebase as Body | undefined;
-    const id = fb?.second_factor_identifier;
-    const passed = fb?.sign_in_second_factor === "phone" && typeof id === "string";
-    return this.mint_custom_token(uid, undefined, passed ? { kind: "phone", enrollment_id: id } : undefined);
+    return this.mint_custom_token(uid, undefined, passed_factor(caller));
+  }
+
+  /**
+   * A custom token that signs in once, within `ttl_s` seconds. With `caller`, it goes on with that
+   * sign-in (its account and the second factor it passed), as a session token does.
+   */
+  mint_once_token(uid: string, ttl_s: number, caller?: JwtPayload): string {
+    const token = this.mint_custom_token(uid, undefined, caller ? passed_factor(caller) : undefined);
+    const p = this.key.verify(token) as JwtPayload;
+    const jti = random_id(24);
+    const exp = Math.min(Number(p.exp), Math.floor(Date.now() / 1000) + ttl_s);
+    prune(this.once);
+    this.once.set(jti, { expires: exp * 1000 });
+    return this.key.sign({ ...p, exp, jti });
   }
 
   // ---- account answers ----
@@ -535,6 +548,11 @@ export class AuthCore {
     if (typeof uid !== "string" || uid.length < 1 || uid.length > 128) {
       throw new AuthError("INVALID_CUSTOM_TOKEN", "The custom token has no valid uid");
     }
+    if (p.jti !== undefined) {
+      // A single-use token: spent by its first sign-in, whatever follows.
+      if (typeof p.jti !== "string" || !this.once.delete(p.jti))
+        throw new AuthError("INVALID_CUSTOM_TOKEN", "The custom token has been used");
+    }
     let extra: Record<string, unknown> | undefined;
     if (p.claims !== undefined) extra = check_claims(p.claims);
     let a = this.store.get(uid);
@@ -660,6 +678,13 @@ export class AuthCore {
       return { kind: "identitytoolkit#GetOobConfirmationCodeResponse", email: a.email };
     }
     throw new AuthError("OPERATION_NOT_ALLOWED", `The local backend does not send ${type} messages`);
+  }
+
+  /** A one-time link, by e-mail, with which the account's owner sets a password of their own. */
+  send_set_password_link(uid: string): void {
+    const a = this.store.get(uid);
+    if (!a?.email) throw new AuthError("MISSING_EMAIL", "The account has no e-mail address");
+    this.send_oob(a, "PASSWORD_RESET", a.email, undefined, undefined);
   }
 
   private send_oob(
@@ -1055,6 +1080,15 @@ function display_name_of(body: Body): string | undefined {
 }
 
 /** Drops what has expired, so codes nobody uses do not pile up. */
+/** The second factor a verified ID token's sign-in passed, for a token that goes on with it. */
+function passed_factor(caller: JwtPayload): { kind: "phone"; enrollment_id: string } | undefined {
+  const fb = caller.firebase as Body | undefined;
+  const id = fb?.second_factor_identifier;
+  return fb?.sign_in_second_factor === "phone" && typeof id === "string"
+    ? { kind: "phone", enrollment_id: id }
+    : undefined;
+}
+
 function prune(map: Map<string, { expires: number }>): void {
   const now = Date.now();
   for (const [k, v] of map) if (v.expires < now) map.delete(k);

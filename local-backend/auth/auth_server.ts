@@ -64,6 +64,13 @@ export interface AuthAdmin {
    * sign-in passed (none when it passed none). Void, like the caller's tokens, once its sign-ins end.
    */
   mint_session_token(caller: TokenClaims): string;
+  /**
+   * A custom token that signs in once, within `ttl_s` seconds, kept in memory only. With `caller` it goes
+   * on with that caller's sign-in (their account, and the second factor it passed).
+   */
+  mint_once_token(uid: string, ttl_s: number, caller?: TokenClaims): string;
+  /** E-mails the account's owner a one-time, expiring link to set a password of their own. */
+  send_set_password_link(uid: string): void;
   /** Refresh tokens, ID tokens and custom tokens issued before now stop working. */
   revoke_tokens(uid: string): void;
   /** A signed ID token for the account, as a custom-token sign-in would give it (for tests of other services). */
@@ -523,6 +530,10 @@ function make_admin(core: AuthCore, store: AccountStore): AuthAdmin {
       admin_call("The custom token cannot be made", () => core.mint_custom_token(uid, claims)),
     mint_session_token: (caller) =>
       admin_call("The custom token cannot be made", () => core.mint_session_token(caller.token)),
+    mint_once_token: (uid, ttl_s, caller) =>
+      admin_call("The custom token cannot be made", () => core.mint_once_token(uid, ttl_s, caller?.token)),
+    send_set_password_link: (uid) =>
+      admin_call("The set-password link cannot be sent", () => core.send_set_password_link(need(uid).uid)),
     revoke_tokens: (uid) => core.revoke(need(uid)),
     mint_id_token: (uid) => core.mint_id_token(need(uid)),
     hold_signup: ({ email, what, client, confirm }) => {

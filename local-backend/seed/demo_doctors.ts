@@ -86,7 +86,7 @@ const cosm_group_path = DOC_CAT_COSM_GROUP.join("/i/");
 const DEMO_SIGNATURE =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
 
-function doctor(
+export function demo_doctor_record(
   key: string,
   uid: string | null,
   l: string,
@@ -123,35 +123,35 @@ function doctor(
 }
 
 export const DEMO_DOCTORS: Record<string, Record<string, unknown>> = {
-  [DEMO_DOC.gp]: doctor(DEMO_DOC.gp, "demo-gp", gp_group_path, {
+  [DEMO_DOC.gp]: demo_doctor_record(DEMO_DOC.gp, "demo-gp", gp_group_path, {
     firstname: "Grace",
     familyname: "Ironbark",
     prescribertype: "M",
     qualification: "MBBS, FRACGP",
     n: 1,
   }),
-  [DEMO_DOC.np]: doctor(DEMO_DOC.np, "demo-np", gp_group_path, {
+  [DEMO_DOC.np]: demo_doctor_record(DEMO_DOC.np, "demo-np", gp_group_path, {
     firstname: "Nina",
     familyname: "Riverstone",
     prescribertype: "U",
     qualification: "Nurse Practitioner",
     n: 2,
   }),
-  [DEMO_DOC.cosm]: doctor(DEMO_DOC.cosm, "demo-cosm-doctor", cosm_group_path, {
+  [DEMO_DOC.cosm]: demo_doctor_record(DEMO_DOC.cosm, "demo-cosm-doctor", cosm_group_path, {
     firstname: "Colin",
     familyname: "Saltbush",
     prescribertype: "M",
     qualification: "MBBS",
     n: 3,
   }),
-  [DEMO_DOC.cosm_no_account]: doctor(DEMO_DOC.cosm_no_account, null, cosm_group_path, {
+  [DEMO_DOC.cosm_no_account]: demo_doctor_record(DEMO_DOC.cosm_no_account, null, cosm_group_path, {
     firstname: "Delia",
     familyname: "Brackenridge",
     prescribertype: "M",
     qualification: "MBBS, FACD",
     n: 4,
   }),
-  [DEMO_DOC.plain]: doctor(DEMO_DOC.plain, "demo-doctor", gp_group_path, {
+  [DEMO_DOC.plain]: demo_doctor_record(DEMO_DOC.plain, "demo-doctor", gp_group_path, {
     firstname: "Owen",
     familyname: "Ashgrove",
     prescribertype: "M",

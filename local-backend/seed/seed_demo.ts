@@ -18,6 +18,7 @@ import {
 import { seed_catalogues } from "./demo_catalogue";
 import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
+import { seed_docadm_demo } from "./demo_docadm";
 import { seed_doccons_demo } from "./demo_doccons";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts, seed_pharmacy_order } from "./demo_escripts";
@@ -40,6 +41,7 @@ import { seed_med_search } from "./demo_med_search";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { seed_notifiable_demo } from "./demo_notifiable";
 import { seed_nrvl_demo } from "./demo_nrvl";
+import { seed_orgadm_demo } from "./demo_orgadm";
 import { DEMO_ORGS } from "./demo_orgs";
 import { seed_partner_clinics_demo } from "./demo_partner_clinics";
 import { DEMO_PATHO_PHARM_NODES, DEMO_PATHO_TESTS, PATHO_TEST_ID } from "./demo_patho_tests";
@@ -70,6 +72,7 @@ import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_slvn_demo } from "./demo_slvn";
 import { seed_trans_demo } from "./demo_trans";
 import { seed_treatment_plans } from "./demo_treatment_plans";
+import { seed_users_admin_demo } from "./demo_users_admin";
 import { demo_users_ihi } from "./demo_users_ihi";
 import { seed_verify_demo } from "./demo_verify";
 import { seed_video_consult_demo } from "./demo_video_consult";
@@ -113,9 +116,11 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   const cre_tm = mel_time_text(seeded_at);
   const orgs = Object.fromEntries(Object.entries(DEMO_ORGS).map(([oid, org]) => [oid, { ...org, cre_tm }]));
   store.update("orgs", orgs);
+  seed_orgadm_demo(store, cre_tm);
   store.update("doc_cat", DEMO_DOC_CAT);
   store.update(DOCTORS_LOC, DEMO_DOCTORS);
   seed_roster_demo(store);
+  seed_docadm_demo(store);
   store.update("site_status", DEMO_SITE_STATUS);
   store.update("site_status/booking", DEMO_BOOKING_STATUS);
   store.update("site_status", DEMO_COSM_INSTCONS_STATUS);
@@ -189,6 +194,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_lists_demo(store, seeded_at);
   seed_nrvl_demo(store, seeded_at);
   seed_admin_tools_demo(store, seeded_at);
+  seed_users_admin_demo(deps, seeded_at, cre_tm);
   count_patient_requests(store);
   // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
   refresh_unseen_records(store);

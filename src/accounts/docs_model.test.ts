@@ -208,14 +208,27 @@ const applicant = {
   provider: "4444 44ab",
   prescribertype: "M",
   moratorium_date: "No",
-  recap: "token",
 };
+
+/** A solved human check of the local form; each is good for one sign-up of someone who is not staff. */
+async function solved(): Promise<string> {
+  const res = await fetch(`${backend.url}/api/captcha/solve`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  });
+  return String(((await res.json()) as { token?: unknown }).token);
+}
+
+/** The sign-up with a fresh check. */
+const signup = async (data: Record<string, unknown>, existing = "", group = "") =>
+  docs_model.doc_signup({ ...data, recap: await solved() }, existing, group);
 
 describe("the doctor onboarding service", () => {
   it("lets staff create a doctor in a group: record, catalogue node, an account without a password", async () => {
     await be("demo-support");
     const email = "new.gp@demo.corvanta.local";
-    const answer = await docs_model.doc_signup({ ...applicant, email, firstname: "Gus", group: "gps" });
+    const answer = await signup({ ...applicant, email, firstname: "Gus", group: "gps" });
     expect(answer).toMatchObject({ res: "ok", success: true, group: "gps" });
     const key = answer.doc_id!;
     const rec = doctor(key)!;
@@ -231,7 +244,7 @@ describe("the doctor onboarding service", () => {
   it("takes a patient's request into the onboarding group, prefills it, updates it, and staff promote it", async () => {
     await be("demo-patient");
     expect(await docs_model.get_prefill_data()).toBeUndefined();
-    const first = await docs_model.doc_signup(applicant);
+    const first = await signup(applicant);
     expect(first).toMatchObject({ res: "ok", success: true });
     expect(first).not.toHaveProperty("group");
     const key = first.doc_id!;
@@ -239,16 +252,12 @@ describe("the doctor onboarding service", () => {
     expect(cat(`onboarding/i/${key}`)).toMatchObject({ n: "Dr Jane Citizen", active: false });
     expect(await docs_model.get_prefill_data()).toMatchObject({ firstname: "Jane", email: applicant.email });
 
-    const again = await docs_model.doc_signup({ ...applicant, qualification: "MBBS" }, "", "");
+    const again = await signup({ ...applicant, qualification: "MBBS" }, "", "");
     expect(again.doc_id).toBe(key);
     expect(doctor(key)?.qualification).toBe("MBBS");
 
     await be("demo-admin");
-    const promoted = await docs_model.doc_signup(
-      { ...applicant, group: "cosm/i/cosm_docs" },
-      key,
-      "onboarding",
-    );
+    const promoted = await signup({ ...applicant, group: "cosm/i/cosm_docs" }, key, "onboarding");
     expect(promoted).toMatchObject({ res: "ok", group: "cosm/i/cosm_docs", doc_id: key });
     expect(cat(`onboarding/i/${key}`)).toBeNull();
     expect(cat(`cosm/i/cosm_docs/i/${key}`)).toMatchObject({ t: "i", active: true });
@@ -261,7 +270,7 @@ describe("the doctor onboarding service", () => {
   it("signs a visitor up with a new account and a set-password link once the address is confirmed", async () => {
     await be(null);
     const email = "visitor.doc@demo.corvanta.local";
-    const answer = await docs_model.doc_signup({ ...applicant, email });
+    const answer = await signup({ ...applicant, email });
     expect(answer).toMatchObject({ res: "ok", success: true });
     expect(backend.auth.admin.find_by_email(email)).toBeNull();
     const [confirmation] = await outbox(email);
@@ -279,8 +288,6 @@ describe("the doctor onboarding service", () => {
   });
 
   it.each([
-    ["a patient who picks a group", "demo-patient", { group: "gps" }, "", "no_access"],
-    ["a patient who edits a working doctor", "demo-patient", {}, DEMO_DOC.gp, "no_access"],
     ["a doctor without staff rights", "demo-gp", {}, "", "no_access"],
     [
       "a visitor with an e-mail that has an account",
@@ -302,19 +309,30 @@ describe("the doctor onboarding service", () => {
   ])("refuses %s, saying why, and stores nothing", async (_what, uid, change, existing, err_type) => {
     await be(uid);
     const before = JSON.stringify([store().get("doctors"), store().get("doc_cat")]);
-    const answer = await docs_model.doc_signup(
-      { ...applicant, email: "other@demo.corvanta.local", ...change },
-      existing,
-    );
+    const answer = await signup({ ...applicant, email: "other@demo.corvanta.local", ...change }, existing);
     expect(answer).toMatchObject({ res: "err", err_type });
     expect(answer.err).toEqual(expect.any(String));
     expect(JSON.stringify([store().get("doctors"), store().get("doc_cat")])).toBe(before);
   });
 
+  it("puts a patient's request in the onboarding group whatever group or doctor it names", async () => {
+    await be("demo-patient-noterms");
+    const working = JSON.stringify(store().get(`doctors/${DEMO_DOC.gp}`));
+    const answer = await signup(
+      { ...applicant, email: "nora.doc@demo.corvanta.local", group: "gps" },
+      DEMO_DOC.gp,
+      "gps",
+    );
+    expect(answer).toMatchObject({ res: "ok", success: true });
+    expect(answer.doc_id).not.toBe(DEMO_DOC.gp);
+    expect(store().get(`doctors/${answer.doc_id}`)).toMatchObject({ l: "onboarding" });
+    expect(JSON.stringify(store().get(`doctors/${DEMO_DOC.gp}`))).toBe(working);
+  });
+
   it("makes the onboarding group when the catalogue has none", async () => {
     store().set("doc_cat/onboarding", null);
     await be("demo-patient-noterms");
-    const answer = await docs_model.doc_signup({ ...applicant, email: "theo.doc@demo.corvanta.local" });
+    const answer = await signup({ ...applicant, email: "theo.doc@demo.corvanta.local" });
     expect(answer).toMatchObject({ res: "ok", success: true });
     expect(cat("onboarding")).toMatchObject({
       t: "g",

@@ -7,6 +7,7 @@ import { register_field_input } from "../ui/forms/field_types";
 import { register_list_piece } from "../ui/lists/list_pieces";
 import { register_org_selector } from "../ui/lists/org_selector";
 import { OrgSelector } from "./OrgSelector";
+import { install_impersonation_banner } from "./users/impersonation_banner";
 import { RoleClaimsEditor } from "./users/RoleClaimsEditor";
 import { RoleField } from "./users/RoleField";
 
@@ -30,4 +31,18 @@ export function register(): void {
   register_screen("SiteStatusEditor", () =>
     import("./admin/SiteStatusEditor").then((m) => m.SiteStatusEditor),
   );
+  // doctors: onboarding, one doctor, the directory and the weekly roster
+  register_screen("DocSignupPage", () => import("./doctors/DocSignupPage").then((m) => m.DocSignupPage));
+  register_screen("DoctorAdminPage", () => import("./doctors/ManageDoctor").then((m) => m.ManageDoctor));
+  register_screen("DoctorsAdminPage", () =>
+    import("./doctors/DocsDirectoryAdmin").then((m) => m.DocsDirectoryAdmin),
+  );
+  register_screen("DocsRoster", () => import("./doctors/DocsRoster").then((m) => m.DocsRoster));
+  // user administration
+  register_screen("UsersAdminPage", () => import("./users/UsersAdmin").then((m) => m.UsersAdmin));
+  install_impersonation_banner();
+  // organisations: the admin screen, the public sign-up and the connected devices
+  register_screen("OrgSignup", () => import("./orgs/OrgSignup").then((m) => m.OrgSignup));
+  register_screen("OrgsAdmin", () => import("./orgs/OrgsAdmin").then((m) => m.OrgsAdmin));
+  register_screen("DevicesAdminPage", () => import("./devices/AdminDevices").then((m) => m.DevicesAdminPage));
 }

@@ -134,6 +134,12 @@ export const COSM_SUPP_EMAIL = text("VITE_COSM_SUPP_EMAIL", "support@lumessa.com
 /** The card processor's tokenisation script (production); empty when the deployment takes no cards. */
 export const CARD_TOKENISER_SCRIPT_URL = text("VITE_CARD_TOKENISER_SCRIPT_URL", "");
 
+// ---- Sign-up forms: the human check ----
+
+/** The captcha service's widget script and the site's public key; without them the check is unavailable. */
+export const CAPTCHA_SCRIPT_URL = text("VITE_CAPTCHA_SCRIPT_URL", "");
+export const CAPTCHA_SITE_KEY = text("VITE_CAPTCHA_SITE_KEY", "");
+
 // ---- Requests: the pharmacy map of Click & Collect ----
 
 /** The maps service's script address and key. Without both the map is drawn by the app's own plain form. */
@@ -196,3 +202,27 @@ export const NOTIFY_PROCESS_URL = origin_setting(
   "VITE_NOTIFY_PROCESS_URL",
   "https://docs.corvanta.com.au/pathology/notifying-authorities",
 );
+
+// ---- The operator's own practice, under which self-registering doctors are placed ----
+
+export const DEFAULT_PRACTICE_DETAILS = {
+  practicename: text("VITE_PRACTICE_NAME", "Corvanta Telehealth"),
+  practiceemail: text("VITE_PRACTICE_EMAIL", "practice@corvanta.example"),
+  address1: text("VITE_PRACTICE_ADDRESS1", "1 Sample Street"),
+  suburb: text("VITE_PRACTICE_SUBURB", "Melbourne"),
+  state: text("VITE_PRACTICE_STATE", "VIC"),
+  postcode: text("VITE_PRACTICE_POSTCODE", "3000"),
+  fax: text("VITE_PRACTICE_FAX", "03 9000 0000"),
+  hpio: text("VITE_PRACTICE_HPIO", "8003620000000000"),
+  prescribertype: "M",
+  date_created: "",
+  signature: "",
+  group: "",
+} as const;
+// ---- Back office: the note sent with an account that staff open ----
+
+/** The cosmetics edition's site, named in the note of an account a cosmetic clinic opens. */
+export const COSM_SITE_URL = text("VITE_COSM_SITE_URL", "https://clinic.corvanta.com.au");
+
+/** The legal edition's site, named in the note of an account a legal firm opens. */
+export const JRSC_SITE_URL = text("VITE_JRSC_SITE_URL", "https://legal.corvanta.com.au");

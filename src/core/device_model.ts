@@ -13,10 +13,8 @@ import {
 } from "../config/deploy_settings";
 import { type ApiAnswer, api_client } from "./api_client";
 import { app } from "./app";
-import { base_model } from "./base_model";
 import { is_db_key } from "./db_key";
 import { EVENTS } from "./events";
-import type { FieldDesc } from "./field_desc";
 import { firebase_database } from "./firebase_database";
 import { local_store } from "./local_store";
 import { logger } from "./logger";
@@ -433,48 +431,4 @@ export class device_model {
   static request_reload(dvcid: string): Promise<ApiAnswer> {
     return api_client.api_promise("devices/reload", { dvcid });
   }
-}
-
-/**
- * The back office's device list, bound to the device records.
- * @waiting the back office's device list
- */
-export class admin_devices_model extends base_model {
-  static override readonly FRDB_LOC = "devices";
-  static override readonly MODEL_NAME = "admin_devices_model";
-  static readonly LIST_DET_FIELDS: readonly Rec[] = [
-    { name: "Dvc DB key", jpath: "key", type: "sublast" },
-    { name: "First connected", jpath: "f.tm", type: "time" },
-    { name: "Last connected", jpath: "l.tm", type: "time" },
-    { name: "# connected", jpath: "cnt", type: "count_values" },
-    { name: "Dvc", jpath: "l.ua", jpath1: "ua", type: "useragent" },
-    {
-      name: "Last user",
-      type: "multiline",
-      lines: [{ jpath: "l.u.displayName" }, { type: "br" }, { jpath: "l.u.email" }],
-    },
-    { name: "All users", jpath: "cnt", type: "json" },
-    { name: "last URL", jpath: "l.pg", type: "show_more", cut_length: 60 },
-  ];
-
-  /** The pharmacy choice of the device forms, one option per pharmacy. */
-  static pharms_dd_field(pharms: Record<string, Rec>): FieldDesc {
-    return {
-      name: "pharm",
-      label: "Pharmacy",
-      placeholder: "Select",
-      type: "select",
-      req_mark: "*",
-      options: Object.entries(pharms ?? {}).map(([key, p]) => ({
-        key,
-        value: key,
-        text: [p?.name ?? "", p?.email || "NO EMAIL", address_text(p?.address)].join("  ::  "),
-      })),
-    };
-  }
-}
-
-function address_text(v: unknown): string {
-  if (typeof v === "string") return v;
-  return is_rec(v) && typeof v.formatted === "string" ? v.formatted : "";
 }

@@ -1,10 +1,7 @@
 // The organisation tree and the lookups the boot and the signed-in user make. The organisation records'
 // field tables and the statistics loader are in ./org_admin_model, which only staff screens load.
 import { base_model } from "./base_model";
-import type { FieldDesc } from "./field_desc";
 import { cache_slot } from "./resource";
-
-export type { FieldDesc };
 
 export interface OrgTreeEntry {
   oid: string;
@@ -33,20 +30,6 @@ export class orgs_model extends base_model {
   static readonly PAR_KEY = "par_onum";
   static readonly IT_ICO = "building outline";
   static readonly IT_LABEL = "name";
-  static override readonly DET_FIELDS: readonly FieldDesc[] = [
-    { name: "oid", label: "oid", type: "text", read_only: true, param_name: "oid" },
-    { name: "onum", label: "onum", type: "number", read_only: true, param_name: "onum" },
-    { name: "name", label: "Name", placeholder: "Name", req_mark: "*", view_link: true, param_name: "name" },
-    {
-      name: "desc",
-      label: "Description",
-      type: "textarea",
-      placeholder: "Description",
-      req_mark: "*",
-      valid_not_required: true,
-      param_name: "desc",
-    },
-  ];
 
   static async get_orgs_tree(
     refresh = false,

@@ -38,6 +38,11 @@ function cell2csv(value: unknown, force = false): string {
   return String(value);
 }
 
+/** A text cell that is always quoted (inner quotes doubled), with a formula start defused. */
+function quoted_cell(value: unknown): string {
+  return quoted(defused(value === undefined || value === null ? "" : String(value)));
+}
+
 /**
  * The CSV text of the rows: a header line of the column keys, then one line per row. Without columns the
  * first row's keys are used. No rows give undefined.
@@ -61,4 +66,4 @@ function download(text: string, name = "data"): void {
   save_file(new Blob([text], { type: "text/csv;charset=utf-8" }), `${name}.csv`);
 }
 
-export const csv_util = { cell2csv, json2csv, download };
+export const csv_util = { cell2csv, quoted_cell, json2csv, download };

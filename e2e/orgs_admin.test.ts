@@ -1,0 +1,94 @@
+// The administrator's organisation tree at /admin/orgs, signed in through the app: a parent that cannot
+// be deleted, a sub-organisation added under the open one, a field and a whole record edited (each kept in
+// the history), own and combined configuration, and a leaf deleted once the service has answered.
+import type { Page } from "@playwright/test";
+import { DEMO_EMAIL_DOMAIN } from "../local-backend/seed/demo_accounts";
+import { ORGADM_GROUP } from "../local-backend/seed/demo_orgadm";
+import { expect, test } from "./fixtures";
+import { sign_in_through_app } from "./journeys/journey";
+import { APP_URL, backend } from "./sign_in";
+
+type Rec = Record<string, unknown>;
+
+async function pick(page: Page, name: string) {
+  const search = page.getByRole("textbox", { name: "Search the tree" });
+  await search.fill(name);
+  await page
+    .getByTestId("item-tree")
+    .getByRole("button", { name: new RegExp(`^${name.replace(/[()]/g, "\\$&")}`) })
+    .click();
+  await expect(page.getByTestId("org-details").getByRole("heading", { level: 2 })).toHaveText(name);
+}
+
+async function org_named(name: string): Promise<Rec | undefined> {
+  const all = (await backend.db_get("orgs")) as Record<string, Rec>;
+  return Object.values(all).find((o) => o.name === name);
+}
+
+test("the administrator manages an organisation's branch", async ({ page }) => {
+  test.setTimeout(120_000);
+  const branch = `Tallowood Eltham South ${Date.now().toString(36)}`;
+  await sign_in_through_app(page, `admin@${DEMO_EMAIL_DOMAIN}`, "", APP_URL);
+  await page.goto(`${APP_URL}admin/orgs`);
+  await expect(page).toHaveTitle(/^Manage Organisations/);
+  const add = page.getByRole("button", { name: "Add Organisation" });
+  await expect(add).toBeDisabled();
+
+  await pick(page, "Tallowood Pharmacy Group (demo)");
+  const alerts: string[] = [];
+  page.on("dialog", (d) => {
+    alerts.push(d.message());
+    void (d.type() === "confirm" ? d.accept() : d.dismiss());
+  });
+  await page.getByRole("button", { name: "Delete Org" }).click();
+  await expect.poll(() => alerts.at(-1)).toBe("Can't delete org that has children");
+  expect(await backend.db_get(`orgs/${ORGADM_GROUP}/name`)).toBe("Tallowood Pharmacy Group (demo)");
+
+  // a sub-organisation under the open one: its number goes both beside and inside the record
+  const sent = page.waitForRequest(
+    (r) => r.url().endsWith("/api/orgsAdmin") && !!r.postData()?.includes('"add"'),
+  );
+  await add.click();
+  const form = page.getByRole("dialog", { name: "New Organisation" });
+  await form.getByRole("textbox", { name: "Org Name" }).fill(branch);
+  await form.getByRole("button", { name: "Create" }).click();
+  const body = JSON.parse((await sent).postData() ?? "{}");
+  expect(body).toMatchObject({ act: "add", par_onum: 1, data: { par_onum: 20, name: branch } });
+  await expect(form).toBeHidden();
+  await expect.poll(async () => (await org_named(branch))?.par_onum).toBe(20);
+  // the selection stays on the parent
+  await expect(page.getByTestId("org-details").getByRole("heading", { level: 2 })).toHaveText(
+    "Tallowood Pharmacy Group (demo)",
+  );
+
+  await pick(page, branch);
+  const details = page.getByTestId("org-details");
+  // the whole record
+  await details.getByRole("button", { name: "Edit", exact: true }).last().click();
+  await details.getByRole("textbox", { name: "Contact Name" }).fill("Sam Tallowood");
+  await details.getByRole("textbox", { name: "Phone number" }).fill("03 9000 2200");
+  await details.getByRole("button", { name: "Save" }).click();
+  await expect.poll(async () => (await org_named(branch))?.contact).toBe("Sam Tallowood");
+  // one field in place
+  const phone = details.getByTestId("det-phone");
+  await phone.getByRole("button", { name: "Edit" }).click();
+  await phone.getByRole("textbox", { name: "Value" }).fill("03 9000 2300");
+  await phone.getByRole("button", { name: "Save" }).click();
+  await expect.poll(async () => (await org_named(branch))?.phone).toBe("03 9000 2300");
+  const hist = Object.values(((await org_named(branch))?.hist ?? {}) as Record<string, Rec>);
+  expect(hist.map((h) => h.act)).toEqual(["add", "upd", "upd"]);
+  expect(hist[1]?.to).toMatchObject({ contact: "Sam Tallowood", phone: "03 9000 2200" });
+  expect(hist[2]?.to).toEqual({ phone: "03 9000 2300" });
+
+  // own and combined configuration: the group's discount reaches the branch
+  await details.getByRole("button", { name: "Org Configuration" }).click();
+  await expect(details.getByText("Combined Configuration")).toBeVisible();
+  await expect(details.getByText("give_discount: true")).toBeVisible();
+
+  // the leaf goes once the service has answered, and the selection with it
+  await details.getByRole("button", { name: "Delete Org" }).click();
+  await expect.poll(() => alerts.at(-1)).toBe(`Delete org ${branch} ?`);
+  await expect(page.getByTestId("org-details")).toBeHidden();
+  await expect.poll(async () => await org_named(branch)).toBeUndefined();
+  await expect(page.getByRole("button", { name: "Add Organisation" })).toBeDisabled();
+});

@@ -1,0 +1,186 @@
+// The users screen through the app's own sign-in: each operator kind's columns, searching and filtering,
+// the confirmed row changes (organisation, roles), the second-factor cell of the seeded analysts, root's
+// impersonation and its end, a doctor's Start Consult, and the profile and sign-in panels.
+import type { Page } from "@playwright/test";
+import { DEMO_EMAIL_DOMAIN } from "../local-backend/seed/demo_accounts";
+import { expect, test } from "./fixtures";
+import { sign_in_through_app } from "./journeys/journey";
+import { APP_URL, backend } from "./sign_in";
+
+type Rec = Record<string, unknown>;
+const email = (local: string) => `${local}@${DEMO_EMAIL_DOMAIN}`;
+
+async function open_users(page: Page, who: string, path = "admin/users") {
+  await sign_in_through_app(page, email(who), "", APP_URL);
+  await page.goto(new URL(path, APP_URL).toString());
+  await expect(page.getByTestId("users-table")).toBeVisible({ timeout: 30_000 });
+}
+
+const row_of = (page: Page, uid: string) => page.locator(`tr[data-uid="${uid}"]`);
+const headings = (page: Page) => page.getByTestId("users-table").locator("thead th").allTextContents();
+
+async function search(page: Page, text: string) {
+  await page.getByPlaceholder("UR / Full name / First name / Last name / Email").fill(text);
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+}
+
+async function confirm_dialog(page: Page, title: string | RegExp) {
+  const dialog = page.getByRole("dialog").filter({ hasText: title });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** An account of the test's own: a custom-token sign-in makes one the first time. */
+async function make_account(uid: string): Promise<void> {
+  const token = await backend.custom_token(uid);
+  const res = await fetch(
+    `${process.env.E2E_BACKEND_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=k`,
+    { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ token }) },
+  );
+  expect(res.status).toBe(200);
+}
+
+test.describe.configure({ timeout: 120_000 });
+
+test.describe("the columns of each operator kind", () => {
+  for (const [who, has, lacks] of [
+    ["root", ["Details", "Scrs", "Role setup - Org / Doc", "IHI", "Full data", "MFA", "More"], []],
+    ["admin", ["Details", "Prtns / Suburb", "SgUp", "Full data", "MFA", "More"], []],
+    ["support", ["Details", "Role", "MFA", "Actions"], []],
+    ["pharm.manager", ["Details", "Suburb", "Req Scrs", "Role", "Org", "Actions"], ["MFA", "More", "IHI"]],
+  ] as const) {
+    test(`${who} sees the columns of their kind`, async ({ page }) => {
+      await open_users(page, who);
+      await expect(page.getByRole("heading", { name: "View / manage DB users data" })).toBeVisible();
+      const hs = await headings(page);
+      for (const h of has) expect(hs).toContain(h);
+      for (const h of lacks) expect(hs).not.toContain(h);
+    });
+  }
+});
+
+test("a manager lists only their pharmacy's accounts and must give a new one an organisation", async ({
+  page,
+}) => {
+  await open_users(page, "pharm.manager");
+  await expect(row_of(page, "demo-usr-pharm-patient")).toBeVisible();
+  await expect(row_of(page, "demo-cosm-manager")).toHaveCount(0);
+  await page.getByRole("button", { name: "Add User" }).click();
+  const form = page.getByTestId("new-user-form");
+  await form.getByTestId("input-email").fill(`e2e-mang-${Date.now()}@demo.corvanta.local`);
+  await form.getByTestId("input-first_name").fill("Nell");
+  await form.getByTestId("input-last_name").fill("Quandong");
+  await form.getByRole("button", { name: "Add new user" }).click();
+  await expect(form.getByText("SUCCESS")).toHaveCount(0);
+});
+
+test("search by text and by ?u=, a role filter, and a new search back on page 1", async ({ page }) => {
+  await open_users(page, "admin", "admin/users?u=demo-usr-analyst-blocked");
+  await expect(page.getByTestId("users-table").locator("tbody tr")).toHaveCount(1);
+  await expect(row_of(page, "demo-usr-analyst-blocked")).toBeVisible();
+
+  await page.getByRole("button", { name: "Clear" }).click();
+  await expect(page.getByTestId("users-table").locator("tbody tr")).toHaveCount(50);
+  await page.getByRole("button", { name: "2", exact: true }).first().click();
+  await expect(page.getByTestId("users-table").locator("tbody tr").first().locator("td").first()).toHaveText(
+    "51",
+  );
+  await search(page, "Myrtlebank");
+  await expect(row_of(page, "demo-usr-analyst-grace")).toBeVisible();
+  await expect(page.getByTestId("users-table").locator("tbody tr").first().locator("td").first()).toHaveText(
+    "1",
+  );
+
+  // Analysts only: the role filter's confirmed record.
+  await page.getByRole("textbox", { name: /UR \/ Full name/ }).fill("");
+  await page.locator('[data-filter="claims"]').getByRole("button").first().click();
+  await page.getByRole("button", { name: "Analyst" }).click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await expect(row_of(page, "demo-usr-analyst-new")).toBeVisible();
+  await expect(row_of(page, "demo-patient")).toHaveCount(0);
+});
+
+test("the MFA cell shows grace, blocked and never signed in", async ({ page }) => {
+  await open_users(page, "support");
+  await search(page, "demo-usr-analyst");
+  await expect(row_of(page, "demo-usr-analyst-grace").getByTestId("mfa-cell")).toHaveText(/\dd/);
+  await expect(
+    row_of(page, "demo-usr-analyst-blocked").getByRole("button", { name: "Extend" }),
+  ).toBeVisible();
+  await expect(row_of(page, "demo-usr-analyst-new").getByLabel("No MFA, user not logged in")).toBeVisible();
+});
+
+test("the office moves an account to an organisation and changes its roles, each confirmed", async ({
+  page,
+}) => {
+  const uid = `e2e-usr-${Date.now().toString(36)}`;
+  await backend.db_set(`users/${uid}`, {
+    uid,
+    email: `${uid}@x.example`,
+    first_name: "Rory",
+    last_name: "Gumnut",
+  });
+  await make_account(uid);
+  await open_users(page, "admin", `admin/users?u=${uid}`);
+  const row = row_of(page, uid);
+  await expect(row).toBeVisible();
+
+  // A declined change sends nothing and says nothing.
+  await row.getByRole("button", { name: "Set user org" }).click();
+  await page
+    .getByTestId("item-tree")
+    .getByRole("button", { name: /Wattlefern Pharmacy \(demo\)/ })
+    .first()
+    .click();
+  const decline = await confirm_dialog(page, "Set Organisation - Wattlefern Pharmacy (demo) (pharm)");
+  await decline.getByRole("button", { name: /no|cancel/i }).click();
+  await expect(page.getByText("ERROR :: null")).toHaveCount(0);
+
+  await row.getByRole("button", { name: "Set user org" }).click();
+  await page
+    .getByTestId("item-tree")
+    .getByRole("button", { name: /Wattlefern Pharmacy \(demo\)/ })
+    .first()
+    .click();
+  const yes = await confirm_dialog(page, "For user - Rory Gumnut");
+  await yes.getByRole("button", { name: /yes|ok|confirm/i }).click();
+  await expect(page.getByText("Set Organisation for user - Rory Gumnut")).toBeVisible();
+  await expect
+    .poll(async () => ((await backend.db_get(`users_admin_audit/${uid}`)) as Rec | null) !== null)
+    .toBe(true);
+
+  await row.locator("td").nth(5).getByRole("button").first().click();
+  await page.getByRole("button", { name: "Doctor" }).click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  const perm = await confirm_dialog(page, "set permissions: DOC");
+  await perm.getByRole("button", { name: /yes|ok|confirm/i }).click();
+  await expect(page.getByText("Change Permissions for user")).toBeVisible();
+});
+
+test("root impersonates a patient, works as her, and ends it back as root", async ({ page }) => {
+  await open_users(page, "root", "admin/users?u=demo-patient-unverified");
+  page.once("dialog", (d) => void d.accept());
+  await row_of(page, "demo-patient-unverified")
+    .getByRole("button", { name: /^Impersonate/ })
+    .click();
+  const banner = page.locator("#impersonation-banner");
+  await expect(banner).toContainText("Impersonating Uma Fernleigh", { timeout: 20_000 });
+  await banner.getByRole("button", { name: "End impersonation" }).click();
+  await expect(banner).toHaveCount(0);
+  await page.goto(`${APP_URL}admin/users?u=demo-root`);
+  await expect(page.getByTestId("users-table")).toBeVisible({ timeout: 30_000 });
+});
+
+test("a doctor who administers users starts a consultation once", async ({ page }) => {
+  await backend.db_set("orgs/demo-gp-clinic/conf/usr_admin", true);
+  await open_users(page, "gp", "admin/users?u=demo-patient");
+  const dialogs: string[] = [];
+  page.on("dialog", (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  await row_of(page, "demo-patient").getByRole("button", { name: "Start Consult" }).click();
+  await page.waitForURL(/\/doccons\/[^/]+\/enc_not_req/, { timeout: 30_000 });
+  expect(dialogs).toEqual(["Are you sure?"]);
+});
