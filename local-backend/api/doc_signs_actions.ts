@@ -82,6 +82,6 @@ export function doctor_signature(input: ActionInput, address: unknown): Buffer |
 }
 
 export const DOC_SIGNS_ACTIONS: Readonly<Record<string, ActionHandler>> = {
-  "file/signature/store/*": store_signature,
+  [`file/signature/store/${SIGNS_BUCKET}`]: store_signature,
   "file/signature/view/*": view_signature,
 };

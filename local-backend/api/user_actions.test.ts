@@ -1,7 +1,7 @@
 import { scrypt, scryptSync } from "node:crypto";
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type TestBackend, test_backend } from "./test_backend";
+import { captcha_token, type TestBackend, test_backend } from "./test_backend";
 
 // Passed through, only watched: which passwords are hashed on the event loop, and which in the thread pool.
 vi.mock("node:crypto", async (original) => {
@@ -337,9 +337,12 @@ describe("sign-ups per client", () => {
     });
   const reg = (email: string) =>
     small.call("User/regUsr", { email, password: "abcd1234" }).then((r) => r.body);
-  const doc = (email: string) =>
+  const doc = async (email: string) =>
     small
-      .call("docsAdmin", { act: "doc-signup", data: { firstname: "Di", familyname: "Doc", email } })
+      .call("docsAdmin", {
+        act: "doc-signup",
+        data: { firstname: "Di", familyname: "Doc", email, recap: await captcha_token(small) },
+      })
       .then((r) => r.body);
 
   it("counts a guest's accounts and held doctor sign-ups together, and stops that client only", async () => {

@@ -1,6 +1,7 @@
 // The add-user form of the users screen: the staff sign-up fields (the doctor's own set for a doctor who
 // administers users), with the organisation required of managers, and a status box under it that stays
 // until the next submission. No password is chosen here: the new user is sent a link to set one.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Popover.css";
 import { Button, Group, Modal, Popover } from "@mantine/core";
 import { type ReactNode, useMemo, useState } from "react";

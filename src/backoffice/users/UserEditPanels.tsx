@@ -1,6 +1,7 @@
 // The two panels that change one account from the users screen: the profile panel ("Edit User") and the
 // sign-in panel ("Edit Auth Details"). Neither ever handles a password: "Set and Send new password" has
 // the account's owner sent a one-time link to set their own.
+import "../../core/kit_styles";
 import "@mantine/core/styles/LoadingOverlay.css";
 import "@mantine/core/styles/Input.css";
 import { Box, Button, Group, LoadingOverlay, TextInput, Title } from "@mantine/core";

@@ -1,6 +1,7 @@
 // One account's row of the users screen: its columns, and after them the full record, the second-factor
 // state, the actions and the "More" menu. Every change is confirmed first and ends with the screen's result
 // message, judged by the answer's `res`; a declined confirmation sends nothing and says nothing.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Menu.css";
 import { Button, Group, Loader, Menu, Modal, Table } from "@mantine/core";
 import { useState } from "react";

@@ -1,4 +1,5 @@
 // Questions and answers: two columns, or an accordion with at most one answer open.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Accordion.css";
 import { Accordion } from "@mantine/core";
 import { isValidElement, type ReactNode } from "react";
