@@ -49,7 +49,7 @@ export interface FirstPage {
   sizes: Record<string, number>;
   inline: number;
   total: number;
-  /** What an edition's page loads besides, before its first frame (its own footer), by edition. */
+  /** What an edition's page loads besides, before its first frame (its own footer and routes), by edition. */
   editions?: Record<string, { files: string[]; total: number; modules: string[] }>;
 }
 
@@ -64,6 +64,9 @@ export const EDITION_FOOTER: Readonly<Record<string, string>> = {
   slvn: "slvn",
   jrsc: "jrsc",
 };
+
+/** An edition's own routes, which its frame's loader brings before the first frame (src/shell/install.ts). */
+export const edition_rows = (edition: string): string => `src/shell/rows_${edition}.ts`;
 
 /**
  * The source module of each footer kind, read from the table of FOOTER_MODULES in src/shell/footer_loaders.ts:
@@ -193,7 +196,8 @@ export function first_page(dist: string, footers = footer_modules()): FirstPage 
     // A footer bundled into the first page's chunks has no chunk of its own.
     if (!chunk && !modules.includes(footers[kind]))
       throw new Error(`The build has no chunk of ${footers[kind]}, the ${edition} footer`);
-    const own = chunk ? static_files(manifest, [chunk.file]).filter((f) => !files.includes(f)) : [];
+    const starts = [chunk?.file, manifest[edition_rows(edition)]?.file].filter((f): f is string => !!f);
+    const own = static_files(manifest, starts).filter((f) => !files.includes(f));
     for (const f of own) sizes[f] = gz(f);
     editions[edition] = {
       files: own,

@@ -12,6 +12,7 @@ import { preload_footer } from "./footer_loaders";
 import { register_header_slot } from "./header_slots";
 import { type PopupContent, register_contact_popup, register_popup } from "./popup_registry";
 import { preload_route_table } from "./route_later";
+import { type RouteContext, type RouteRow, set_edition_rows } from "./route_rows";
 import { register_screen } from "./screen_registry";
 
 const lazy_content = (load: () => Promise<PopupContent>): PopupContent =>
@@ -31,6 +32,22 @@ const messaging = () => import("./messaging_model").then((m) => m.messaging_mode
 
 let login_control: ComponentType | null = null;
 
+type RowsModule = { rows: (ctx: RouteContext) => RouteRow[] };
+
+/** Each other edition's own routes, by the edition whose page loads them (the partner clinics' with it). */
+const EDITION_ROWS: Readonly<Record<string, () => Promise<RowsModule>>> = {
+  lumsa: () => in_frame(() => import("./rows_lumsa")),
+  nrvl: () => in_frame(() => import("./rows_nrvl")),
+  slvn: () => in_frame(() => import("./rows_slvn")),
+  jrsc: () => in_frame(() => import("./rows_jrsc")),
+};
+
+/** The page's edition's own routes, which the table needs before the route's screen is picked. */
+function load_edition_rows(): Promise<void> {
+  const load = EDITION_ROWS[app.runtime.app];
+  return load ? load().then((m) => set_edition_rows(m.rows)) : Promise.resolve();
+}
+
 export function install(): void {
   // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
   // The page's footer comes with it, so the first frame draws it.
@@ -39,14 +56,16 @@ export function install(): void {
   // The route's screen is asked for as soon as the frame's and the routes' code is in, without waiting for
   // the footer.
   register_frame_loader(() => {
-    const frame = Promise.all([import("./PageFrame"), import("./RouteTable")]).then(([m, routes]) => {
-      login_control = m.HeaderLoginControl;
-      routes.preload_route_screen();
-      // On a sign-in address the popup's panel is the screen the person came for.
-      if (app.runtime.login_type === "popup" && window.location.pathname.includes("/login"))
-        m.want_sign_in_panel();
-      return m.PageFrame;
-    });
+    const frame = Promise.all([import("./PageFrame"), import("./RouteTable"), load_edition_rows()]).then(
+      ([m, routes]) => {
+        login_control = m.HeaderLoginControl;
+        routes.preload_route_screen();
+        // On a sign-in address the popup's panel is the screen the person came for.
+        if (app.runtime.login_type === "popup" && window.location.pathname.includes("/login"))
+          m.want_sign_in_panel();
+        return m.PageFrame;
+      },
+    );
     return Promise.all([frame, preload_footer()]).then(([frame_component]) => frame_component);
   });
   preload_route_table();

@@ -258,69 +258,16 @@ function popup_routes(ctx: RouteContext): RouteRow[] {
   return rows;
 }
 
+// The other editions' own rows load with their frame (`edition_rows.ts`), off the main edition's page.
+let edition_rows: ((ctx: RouteContext) => RouteRow[]) | null = null;
+
+/** Hands the table the other editions' own rows; the frame's loader calls it before the first frame. */
+export function set_edition_rows(rows: (ctx: RouteContext) => RouteRow[]): void {
+  edition_rows = rows;
+}
+
 function edition_public(ctx: RouteContext): RouteRow[] {
-  switch (ctx.edition) {
-    case "lumsa":
-      return [
-        route("/", ctx.dvc_org_type === "cosm" && ctx.nurse ? "HomePage" : "LumessaHomePage", null),
-        route("/about-lumessa", "LumessaAboutPage", null),
-        route("/lumessa-team", "LumessaTeamPage", null),
-        route("/partners", "LumessaPartnersPage", null),
-        route("/the-tavrel", "LumessaTavrelPage", null),
-        route("/how-we-work", "LumessaHowWeWorkPage", null),
-        route("/what-you-need", "LumessaWhatYouNeedPage", null),
-        route("/contact", "LumessaContactPage", null),
-        route(
-          "/training",
-          "ProductOrderPage",
-          with_arg("buy_prods", () => "cosm_train"),
-          { props: { group: "cosm_train" } },
-        ),
-      ];
-    case "nrvl":
-      return [
-        route("/", "NorvaleHomePage", null),
-        route("/prep/:what/*", "NorvaleInfoPage", null),
-        route("/application-progress", "NorvaleApplicationProgressPage", OPEN),
-      ];
-    case "chrw":
-      return [
-        route("/", "HarrowHomePage", null),
-        route("/aboutus", "HarrowAboutPage", null),
-        route("/getstarted", "HarrowGetStartedPage", null),
-        route("/forpatients", "HarrowForPatientsPage", null),
-        route("/support", "HarrowSupportPage", null),
-        route("/faqs", "HarrowFaqPage", null),
-      ];
-    case "ztm":
-      return [
-        route("/", "OstraHomePage", null),
-        route("/aboutus", "OstraAboutPage", null),
-        route("/getstarted", "OstraGetStartedPage", null),
-        route("/forpatients", "OstraForPatientsPage", null),
-        route("/support", "OstraSupportPage", null),
-        route("/faqs", "OstraFaqPage", null),
-        route("/indications", "OstraIndicationsPage", null),
-      ];
-    case "slvn":
-      return [
-        route("/", "SolvineaHomePage", null),
-        route("/getstarted", "SolvineaGetStartedPage", null),
-        route("/forpatients", "SolvineaForPatientsPage", null),
-        route("/support", "SolvineaSupportPage", null),
-        route("/aboutus", "SolvineaAboutPage", null),
-        route("/faqs", "SolvineaFaqPage", null),
-      ];
-    case "jrsc":
-      return [
-        route("/", "JuriscaHomePage", null),
-        route("/forpatients", "JuriscaForPatientsPage", null),
-        route("/forlawyers", "JuriscaForLawyersPage", null),
-        route("/request-demo", "JuriscaRequestDemoPage", null),
-      ];
-    default:
-      return [];
-  }
+  return ctx.edition === "crvt" || !edition_rows ? [] : edition_rows(ctx);
 }
 
 function login_routes(ctx: RouteContext): RouteRow[] {

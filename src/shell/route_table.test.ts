@@ -9,7 +9,7 @@ import type { RoleMenu } from "../core/site_config/types";
 import { access_allows } from "./RouteGuard";
 import { STAFF_HEADS, staff_path } from "./route_later";
 import { compile_pattern, match_route } from "./route_match";
-import { route_rows } from "./route_rows";
+import { route_rows, set_edition_rows } from "./route_rows";
 import {
   build_route_table,
   CATALOGUE_NAMES,
@@ -19,7 +19,14 @@ import {
   type RouteRow,
   STAFF_ROWS,
 } from "./route_table";
+import { rows as jrsc_rows } from "./rows_jrsc";
+import { rows as lumsa_rows } from "./rows_lumsa";
+import { rows as nrvl_rows } from "./rows_nrvl";
+import { rows as slvn_rows } from "./rows_slvn";
 import { ROUTE_SCREENS } from "./screen_names";
+
+// Each edition's page loads its own rows before the first frame; the table here holds every edition's.
+set_edition_rows((ctx) => [...lumsa_rows(ctx), ...nrvl_rows(ctx), ...slvn_rows(ctx), ...jrsc_rows(ctx)]);
 
 const ORIGINAL_RUNTIME = app.runtime;
 
