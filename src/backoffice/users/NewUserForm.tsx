@@ -1,8 +1,7 @@
 // The add-user form of the users screen: the staff sign-up fields (the doctor's own set for a doctor who
 // administers users), with the organisation required of managers, and a status box under it that stays
 // until the next submission. No password is chosen here: the new user is sent a link to set one.
-import "@mantine/core/styles/Popover.css";
-import { Button, Group, Modal, Popover } from "@mantine/core";
+import { Button, Group, Modal, Paper } from "@mantine/core";
 import { type ReactNode, useMemo, useState } from "react";
 import { user_model } from "../../accounts/user_model";
 import { COSM_SITE_URL, JRSC_SITE_URL } from "../../config/later_settings";
@@ -128,18 +127,22 @@ export function NewUserForm(props: NewUserFormProps) {
         </Modal>
       </>
     );
+  // Anchored under the button, in the page's own flow: it stays open while the operator scrolls or
+  // picks an organisation in the tree's own popup.
   return (
-    <Popover opened={opened} onChange={(o) => !o && onToggle()} position="bottom-start" width={600}>
-      <Popover.Target>{button}</Popover.Target>
-      <Popover.Dropdown>
-        <Group justify="space-between">
-          <b>{title}</b>
-          <Button variant="subtle" size="compact-sm" aria-label="Close" onClick={onToggle}>
-            <Icon name="close" />
-          </Button>
-        </Group>
-        {form}
-      </Popover.Dropdown>
-    </Popover>
+    <div>
+      {button}
+      {opened ? (
+        <Paper withBorder shadow="md" p="sm" w={600} maw="100%" mt={4} role="group" aria-label={title}>
+          <Group justify="space-between">
+            <b>{title}</b>
+            <Button variant="subtle" size="compact-sm" aria-label="Close" onClick={onToggle}>
+              <Icon name="close" />
+            </Button>
+          </Group>
+          {form}
+        </Paper>
+      ) : null}
+    </div>
   );
 }

@@ -268,7 +268,7 @@ export function UserEditModal({ user }: { user: Rec }) {
             />
             <Button
               size="sm"
-              disabled={name.trim() === current}
+              disabled={name === current}
               onClick={async () => {
                 await run(() => user_admin_model.set_user_newname(user, name.trim()), "New name set");
                 set_name("");
