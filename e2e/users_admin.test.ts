@@ -61,7 +61,7 @@ test.describe("the columns of each operator kind", () => {
   }
 });
 
-test("a manager lists only their pharmacy's accounts and must give a new one an organisation", async ({
+test("a manager lists only their pharmacy's accounts and the add-user form asks for an organisation", async ({
   page,
 }) => {
   await open_users(page, "pharm.manager");

@@ -1,8 +1,8 @@
 // The add-user form of the users screen: the staff sign-up fields (the doctor's own set for a doctor who
 // administers users), with the organisation required of managers, and a status box under it that stays
 // until the next submission. No password is chosen here: the new user is sent a link to set one.
-import { Button, Group, Modal, Paper } from "@mantine/core";
-import { type ReactNode, useMemo, useState } from "react";
+import { Button, Group, Loader, Modal, Paper } from "@mantine/core";
+import { type ReactNode, Suspense, useMemo, useState } from "react";
 import { user_model } from "../../accounts/user_model";
 import { COSM_SITE_URL, JRSC_SITE_URL } from "../../config/later_settings";
 import { app } from "../../core/app";
@@ -96,15 +96,17 @@ export function NewUserForm(props: NewUserFormProps) {
 
   const form: ReactNode = (
     <div data-testid="new-user-form">
-      <ItemDetails
-        newRecord
-        size="small"
-        det_fields={fields as never}
-        itm_data={oid ? { oid } : {}}
-        onSave_dets={(v) => add_new_user(v as Rec)}
-        btn_txt_save_edit="Add new user"
-        showCancel={false}
-      />
+      <Suspense fallback={<Loader size="sm" />}>
+        <ItemDetails
+          newRecord
+          size="small"
+          det_fields={fields as never}
+          itm_data={oid ? { oid } : {}}
+          onSave_dets={(v) => add_new_user(v as Rec)}
+          btn_txt_save_edit="Add new user"
+          showCancel={false}
+        />
+      </Suspense>
       <StatusBox status={status} />
     </div>
   );
