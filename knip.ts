@@ -14,8 +14,6 @@ const config: KnipConfig = {
     "e2e/global-setup.ts",
     "e2e/harness/*.{ts,tsx}",
     // The allow-list: pieces built for screens that are not in the app yet, reached as entries until then.
-    "src/consults/EnrolledMedsBadge.tsx!", // the back office's user lists, beside each patient
-    "src/health_ids/IhiPanel.tsx!", // the IHI column of the back office's user lists
     "src/health_ids/myhr_api.ts!", // the national health record's access control and viewer
     "src/consults/video/StoredNetworkTest.tsx!", // the instant consultations' waiting room, a row's history
     "src/ui/lists/DataListView.tsx!", // the statistics screens

@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_EMAIL_DOMAIN } from "../local-backend/seed/demo_accounts";
 import { expect, test } from "./fixtures";
 import { sign_in_through_app } from "./journeys/journey";
-import { APP_URL, backend } from "./sign_in";
+import { APP_URL, backend, new_account } from "./sign_in";
 
 type Rec = Record<string, unknown>;
 const email = (local: string) => `${local}@${DEMO_EMAIL_DOMAIN}`;
@@ -30,14 +30,16 @@ async function confirm_dialog(page: Page, title: string | RegExp) {
   return dialog;
 }
 
-/** An account of the test's own: a custom-token sign-in makes one the first time. */
-async function make_account(uid: string): Promise<void> {
-  const token = await backend.custom_token(uid);
-  const res = await fetch(
-    `${process.env.E2E_BACKEND_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=k`,
-    { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ token }) },
-  );
-  expect(res.status).toBe(200);
+/** Opens the row's organisation picker and sets the demo pharmacy. */
+async function pick_pharmacy(page: Page, row: ReturnType<typeof row_of>) {
+  await row.getByRole("button", { name: "Set user org" }).click();
+  const picker = page.getByRole("dialog", { name: "Set user org" });
+  await picker.getByRole("textbox", { name: "Search the tree" }).fill("Wattlefern Pharmacy (demo)");
+  const entry = picker
+    .getByRole("listitem")
+    .filter({ has: page.getByRole("button", { name: /^Wattlefern Pharmacy \(demo\)/ }) })
+    .last();
+  await entry.getByRole("button", { name: "Set" }).last().click();
 }
 
 test.describe.configure({ timeout: 120_000 });
@@ -59,7 +61,7 @@ test.describe("the columns of each operator kind", () => {
   }
 });
 
-test("a manager lists only their pharmacy's accounts and must give a new one an organisation", async ({
+test("a manager lists only their pharmacy's accounts and the add-user form asks for an organisation", async ({
   page,
 }) => {
   await open_users(page, "pharm.manager");
@@ -71,7 +73,9 @@ test("a manager lists only their pharmacy's accounts and must give a new one an 
   await form.getByTestId("input-first_name").fill("Nell");
   await form.getByTestId("input-last_name").fill("Quandong");
   await form.getByRole("button", { name: "Add new user" }).click();
-  await expect(form.getByText("SUCCESS")).toHaveCount(0);
+  // the organisation is required of a manager: the form holds the submission
+  await expect(form.getByText("Organisation *")).toBeVisible();
+  await expect(form.getByText(/Sending request|SUCCESS/)).toHaveCount(0);
 });
 
 test("search by text and by ?u=, a role filter, and a new search back on page 1", async ({ page }) => {
@@ -80,10 +84,12 @@ test("search by text and by ?u=, a role filter, and a new search back on page 1"
   await expect(row_of(page, "demo-usr-analyst-blocked")).toBeVisible();
 
   await page.getByRole("button", { name: "Clear" }).click();
-  await expect(page.getByTestId("users-table").locator("tbody tr")).toHaveCount(50);
-  await page.getByRole("button", { name: "2", exact: true }).first().click();
+  await page.getByRole("button", { name: "Page Size 50" }).first().click();
+  await page.getByRole("menuitem", { name: "10", exact: true }).click();
+  await expect(page.getByTestId("users-table").locator("tbody tr")).toHaveCount(10);
+  await page.getByRole("button", { name: "Next page" }).first().click();
   await expect(page.getByTestId("users-table").locator("tbody tr").first().locator("td").first()).toHaveText(
-    "51",
+    "11",
   );
   await search(page, "Myrtlebank");
   await expect(row_of(page, "demo-usr-analyst-grace")).toBeVisible();
@@ -94,8 +100,8 @@ test("search by text and by ?u=, a role filter, and a new search back on page 1"
   // Analysts only: the role filter's confirmed record.
   await page.getByRole("textbox", { name: /UR \/ Full name/ }).fill("");
   await page.locator('[data-filter="claims"]').getByRole("button").first().click();
-  await page.getByRole("button", { name: "Analyst" }).click();
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.getByTestId("role-claims").getByRole("button", { name: "Analyst" }).click();
+  await page.getByTestId("role-claims").getByRole("button", { name: "Confirm" }).click();
   await page.getByRole("button", { name: "Search", exact: true }).click();
   await expect(row_of(page, "demo-usr-analyst-new")).toBeVisible();
   await expect(row_of(page, "demo-patient")).toHaveCount(0);
@@ -114,48 +120,36 @@ test("the MFA cell shows grace, blocked and never signed in", async ({ page }) =
 test("the office moves an account to an organisation and changes its roles, each confirmed", async ({
   page,
 }) => {
-  const uid = `e2e-usr-${Date.now().toString(36)}`;
-  await backend.db_set(`users/${uid}`, {
-    uid,
-    email: `${uid}@x.example`,
-    first_name: "Rory",
-    last_name: "Gumnut",
-  });
-  await make_account(uid);
+  const addr = `e2e-usr-${Date.now().toString(36)}@x.example`;
+  const uid = await new_account(addr, "a-long-pass-1");
+  await backend.db_set(`users/${uid}`, { uid, email: addr, first_name: "Rory", last_name: "Gumnut" });
   await open_users(page, "admin", `admin/users?u=${uid}`);
   const row = row_of(page, uid);
   await expect(row).toBeVisible();
 
   // A declined change sends nothing and says nothing.
-  await row.getByRole("button", { name: "Set user org" }).click();
-  await page
-    .getByTestId("item-tree")
-    .getByRole("button", { name: /Wattlefern Pharmacy \(demo\)/ })
-    .first()
-    .click();
+  await pick_pharmacy(page, row);
   const decline = await confirm_dialog(page, "Set Organisation - Wattlefern Pharmacy (demo) (pharm)");
   await decline.getByRole("button", { name: /no|cancel/i }).click();
   await expect(page.getByText("ERROR :: null")).toHaveCount(0);
+  await expect(page.getByText("Set Organisation for user - Rory Gumnut")).toHaveCount(0);
 
-  await row.getByRole("button", { name: "Set user org" }).click();
-  await page
-    .getByTestId("item-tree")
-    .getByRole("button", { name: /Wattlefern Pharmacy \(demo\)/ })
-    .first()
-    .click();
+  await pick_pharmacy(page, row);
   const yes = await confirm_dialog(page, "For user - Rory Gumnut");
   await yes.getByRole("button", { name: /yes|ok|confirm/i }).click();
-  await expect(page.getByText("Set Organisation for user - Rory Gumnut")).toBeVisible();
+  await expect(page.getByText("Set Organisation for user - Rory Gumnut").first()).toBeVisible();
+  await expect.poll(async () => backend.db_get(`users/${uid}/claims/oid`)).toBe("demo-pharm");
   await expect
     .poll(async () => ((await backend.db_get(`users_admin_audit/${uid}`)) as Rec | null) !== null)
     .toBe(true);
 
   await row.locator("td").nth(5).getByRole("button").first().click();
-  await page.getByRole("button", { name: "Doctor" }).click();
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.getByTestId("role-claims").getByRole("button", { name: "Doctor" }).click();
+  await page.getByTestId("role-claims").getByRole("button", { name: "Confirm" }).click();
   const perm = await confirm_dialog(page, "set permissions: DOC");
   await perm.getByRole("button", { name: /yes|ok|confirm/i }).click();
-  await expect(page.getByText("Change Permissions for user")).toBeVisible();
+  await expect(page.getByText("Change Permissions for user").first()).toBeVisible();
+  await expect.poll(async () => backend.db_get(`users/${uid}/claims/doc`)).toBe(true);
 });
 
 test("root impersonates a patient, works as her, and ends it back as root", async ({ page }) => {
@@ -168,19 +162,63 @@ test("root impersonates a patient, works as her, and ends it back as root", asyn
   await expect(banner).toContainText("Impersonating Uma Fernleigh", { timeout: 20_000 });
   await banner.getByRole("button", { name: "End impersonation" }).click();
   await expect(banner).toHaveCount(0);
-  await page.goto(`${APP_URL}admin/users?u=demo-root`);
+  // root's own session again: the office's columns, and the record of who did it
+  await page.goto(new URL("admin/users?u=demo-root", APP_URL).toString());
   await expect(page.getByTestId("users-table")).toBeVisible({ timeout: 30_000 });
+  expect(await headings(page)).toContain("More");
+  const audit = Object.values(
+    ((await backend.db_get("users_admin_audit/demo-patient-unverified")) ?? {}) as Rec,
+  );
+  expect(audit.some((e) => (e as Rec).act === "impersonate")).toBe(true);
 });
 
-test("a doctor who administers users starts a consultation once", async ({ page }) => {
-  await backend.db_set("orgs/demo-gp-clinic/conf/usr_admin", true);
-  await open_users(page, "gp", "admin/users?u=demo-patient");
-  const dialogs: string[] = [];
-  page.on("dialog", (d) => {
-    dialogs.push(d.message());
-    void d.accept();
+test("a doctor who administers users starts a consultation once, priced by the server", async ({ page }) => {
+  await backend.db_set("orgs/demo-gp/conf/usr_admin", true);
+  try {
+    await open_users(page, "gp", "admin/users?u=demo-patient");
+    const dialogs: string[] = [];
+    page.on("dialog", (d) => {
+      dialogs.push(d.message());
+      void d.accept();
+    });
+    await row_of(page, "demo-patient").getByRole("button", { name: "Start Consult" }).click();
+    await page.waitForURL(/\/doccons\/[^/]+\/enc_not_req/, { timeout: 30_000 });
+    expect(dialogs).toEqual(["Are you sure?"]);
+    const sid = new URL(page.url()).pathname.split("/")[2];
+    const req = (await backend.db_get(`MedScripts/${sid}`)) as Rec;
+    expect(req).toMatchObject({ pts_uid: "demo-patient", paym: { price: 0 }, status: "in_doccall" });
+  } finally {
+    await backend.db_set("orgs/demo-gp/conf/usr_admin", null);
+  }
+});
+
+test("the profile panel saves trimmed values into the profile, and a rename to nothing is refused", async ({
+  page,
+}) => {
+  const addr = `e2e-prof-${Date.now().toString(36)}@x.example`;
+  const uid = await new_account(addr, "a-long-pass-1");
+  await backend.db_set(`users/${uid}`, {
+    uid,
+    email: addr,
+    first_name: "Rory",
+    last_name: "Gumnut",
+    xtra: { AHPRA: "MED0001" },
   });
-  await row_of(page, "demo-patient").getByRole("button", { name: "Start Consult" }).click();
-  await page.waitForURL(/\/doccons\/[^/]+\/enc_not_req/, { timeout: 30_000 });
-  expect(dialogs).toEqual(["Are you sure?"]);
+  await open_users(page, "admin", `admin/users?u=${uid}`);
+  const row = row_of(page, uid);
+  await row.getByRole("button", { name: "Edit Auth Details" }).click();
+  const auth_panel = page.getByTestId("user-edit-modal");
+  await auth_panel.getByRole("textbox", { name: "New name" }).fill("   ");
+  await auth_panel.getByRole("button", { name: "Submit" }).nth(1).click();
+  await expect(auth_panel.getByText(/must not be empty/)).toBeVisible();
+  await page.keyboard.press("Escape");
+
+  await row.getByRole("button", { name: "Edit User" }).click();
+  const panel = page.getByTestId("admin-user-profile");
+  await panel.getByRole("button", { name: "Edit", exact: true }).last().click();
+  await panel.getByTestId("input-first_name").fill("  Nora ");
+  await panel.getByRole("button", { name: "Save" }).click();
+  await expect(panel.getByText("New profile set")).toBeVisible();
+  await expect.poll(async () => backend.db_get(`users/${uid}/first_name`)).toBe("Nora");
+  expect(await backend.db_get(`users/${uid}/xtra/AHPRA`)).toBe("MED0001");
 });

@@ -185,7 +185,7 @@ describe("changes within the scope, each audited", () => {
     expect(audit(uid)[0]).toMatchObject({ act: "add", by: { u: PM } });
   });
 
-  it("sends a set-password link that works once, and refuses a typed password", async () => {
+  it("sends an expiring set-password link, and refuses a typed password", async () => {
     const email = `patient@${DEMO_EMAIL_DOMAIN}`;
     const typed = await t.call(
       "UserAdmin/sendUserPassword",

@@ -1,10 +1,8 @@
 // The add-user form of the users screen: the staff sign-up fields (the doctor's own set for a doctor who
 // administers users), with the organisation required of managers, and a status box under it that stays
 // until the next submission. No password is chosen here: the new user is sent a link to set one.
-import "../../core/kit_styles";
-import "@mantine/core/styles/Popover.css";
-import { Button, Group, Modal, Popover } from "@mantine/core";
-import { type ReactNode, useMemo, useState } from "react";
+import { Button, Group, Loader, Modal, Paper } from "@mantine/core";
+import { type ReactNode, Suspense, useMemo, useState } from "react";
 import { user_model } from "../../accounts/user_model";
 import { COSM_SITE_URL, JRSC_SITE_URL } from "../../config/later_settings";
 import { app } from "../../core/app";
@@ -98,15 +96,17 @@ export function NewUserForm(props: NewUserFormProps) {
 
   const form: ReactNode = (
     <div data-testid="new-user-form">
-      <ItemDetails
-        newRecord
-        size="small"
-        det_fields={fields as never}
-        itm_data={oid ? { oid } : {}}
-        onSave_dets={(v) => add_new_user(v as Rec)}
-        btn_txt_save_edit="Add new user"
-        showCancel={false}
-      />
+      <Suspense fallback={<Loader size="sm" />}>
+        <ItemDetails
+          newRecord
+          size="small"
+          det_fields={fields as never}
+          itm_data={oid ? { oid } : {}}
+          onSave_dets={(v) => add_new_user(v as Rec)}
+          btn_txt_save_edit="Add new user"
+          showCancel={false}
+        />
+      </Suspense>
       <StatusBox status={status} />
     </div>
   );
@@ -129,18 +129,22 @@ export function NewUserForm(props: NewUserFormProps) {
         </Modal>
       </>
     );
+  // Anchored under the button, in the page's own flow: it stays open while the operator scrolls or
+  // picks an organisation in the tree's own popup.
   return (
-    <Popover opened={opened} onChange={(o) => !o && onToggle()} position="bottom-start" width={600}>
-      <Popover.Target>{button}</Popover.Target>
-      <Popover.Dropdown>
-        <Group justify="space-between">
-          <b>{title}</b>
-          <Button variant="subtle" size="compact-sm" aria-label="Close" onClick={onToggle}>
-            <Icon name="close" />
-          </Button>
-        </Group>
-        {form}
-      </Popover.Dropdown>
-    </Popover>
+    <div>
+      {button}
+      {opened ? (
+        <Paper withBorder shadow="md" p="sm" w={600} maw="100%" mt={4} role="group" aria-label={title}>
+          <Group justify="space-between">
+            <b>{title}</b>
+            <Button variant="subtle" size="compact-sm" aria-label="Close" onClick={onToggle}>
+              <Icon name="close" />
+            </Button>
+          </Group>
+          {form}
+        </Paper>
+      ) : null}
+    </div>
   );
 }

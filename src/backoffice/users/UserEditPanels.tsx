@@ -4,8 +4,8 @@
 import "../../core/kit_styles";
 import "@mantine/core/styles/LoadingOverlay.css";
 import "@mantine/core/styles/Input.css";
-import { Box, Button, Group, LoadingOverlay, TextInput, Title } from "@mantine/core";
-import { type ReactNode, useState } from "react";
+import { Box, Button, Group, Loader, LoadingOverlay, TextInput, Title } from "@mantine/core";
+import { type ReactNode, Suspense, useState } from "react";
 import { limit_access } from "../../accounts/access";
 import { user_model } from "../../accounts/user_model";
 import { app } from "../../core/app";
@@ -222,14 +222,16 @@ export function AdminUserProfile({ user, onChange }: { user: Rec; onChange?: (v?
         <PasswordLink run={run} user={user} />
         <Section title="User profile">
           <b>Details</b>
-          <ItemDetails
-            size="small"
-            det_fields={fields as never}
-            itm_data={view_record(user)}
-            onSave_dets={(v, done) => save_dets(v as Rec, done)}
-            onSave_dets_fld={(name, value) => void save_dets({ [name]: value })}
-            onChange={(name: unknown, value: unknown) => follow_change(String(name), value) as never}
-          />
+          <Suspense fallback={<Loader size="sm" />}>
+            <ItemDetails
+              size="small"
+              det_fields={fields as never}
+              itm_data={view_record(user)}
+              onSave_dets={(v, done) => save_dets(v as Rec, done)}
+              onSave_dets_fld={(name, value) => void save_dets({ [name]: value })}
+              onChange={(name, value) => follow_change(name, value)}
+            />
+          </Suspense>
         </Section>
         {par ? (
           <Section title="Unlink this family profile">
@@ -269,7 +271,7 @@ export function UserEditModal({ user }: { user: Rec }) {
             />
             <Button
               size="sm"
-              disabled={name.trim() === current}
+              disabled={name === current}
               onClick={async () => {
                 await run(() => user_admin_model.set_user_newname(user, name.trim()), "New name set");
                 set_name("");

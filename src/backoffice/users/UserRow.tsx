@@ -117,6 +117,7 @@ export function UserRow({ row, number, cols, kind, handlers }: Props) {
       <OrgSelector
         oid={text(claims.oid) || undefined}
         placeholder="Set user org"
+        leafOnly={false}
         setBtn
         show_loading={org_busy}
         onSelect={(o) => set_usr_org(o as Rec | null)}

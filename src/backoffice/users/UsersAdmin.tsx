@@ -250,7 +250,7 @@ export function UsersAdmin(props: UsersAdminProps) {
                 Reload List
               </Button>
               {pager}
-              <div style={embedded ? { overflowX: "auto" } : undefined}>
+              <div style={{ overflowX: "auto" }}>
                 <Table striped highlightOnHover data-testid="users-table">
                   <Table.Thead>
                     <Table.Tr>
