@@ -2,6 +2,7 @@
 // device to a pharmacy, which makes it that pharmacy's terminal; "Rld Dvc" reloads it; unbinding reverts it.
 import { DEMO_EMAIL_DOMAIN } from "../local-backend/seed/demo_accounts";
 import { ORGADM_BRANCH } from "../local-backend/seed/demo_orgadm";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { sign_in_through_app } from "./journeys/journey";
 import { APP_URL, backend, device_id } from "./sign_in";
@@ -23,6 +24,7 @@ test("a device bound, reloaded and unbound from the devices screen", async ({ pa
   const row = page.getByTestId(`dvc-row-${dvc}`);
   await expect(row).toBeVisible();
   await expect(row).toContainText(`...${dvc.slice(-7)}`);
+  expect(await serious_findings(page)).toEqual([]);
 
   // binding asks first; declining writes nothing
   const confirm = page.getByRole("dialog").filter({ hasText: "Set Organisation (21)" });

@@ -1,6 +1,7 @@
 // A business's sign-up at /org-signup: the captcha's local form, one send per press, a refusal that keeps
 // the values and asks for the captcha again, and the completion once the service takes the application.
 import type { Locator, Page } from "@playwright/test";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { APP_URL } from "./sign_in";
 
@@ -25,6 +26,7 @@ test("a pharmacy signs up: a refusal keeps the values and resets the captcha; th
   await expect(page).toHaveTitle(/^Register your Pharmacy/);
   await expect(page.getByRole("heading", { name: /^Register your Pharmacy on .+\.$/ })).toBeVisible();
   await expect(page.getByText("Scripts will be sent to this email address.", { exact: false })).toBeVisible();
+  expect(await serious_findings(page)).toEqual([]);
 
   await page.getByRole("textbox", { name: "Business Name" }).fill(`Gumleaf Chemist ${id}`);
   await search_address(page, page.getByRole("textbox", { name: "Business Address" }), "22 Example");

@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_EMAIL_DOMAIN } from "../local-backend/seed/demo_accounts";
 import { ORGADM_GROUP } from "../local-backend/seed/demo_orgadm";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { sign_in_through_app } from "./journeys/journey";
 import { APP_URL, backend } from "./sign_in";
@@ -60,6 +61,7 @@ test("the administrator manages an organisation's branch", async ({ page }) => {
   await expect(page.getByTestId("org-details").getByRole("heading", { level: 2 })).toHaveText(
     "Tallowood Pharmacy Group (demo)",
   );
+  expect(await serious_findings(page)).toEqual([]);
 
   await pick(page, branch);
   const details = page.getByTestId("org-details");
