@@ -82,10 +82,26 @@ test("the administrator manages an organisation's branch", async ({ page }) => {
   expect(hist[1]?.to).toMatchObject({ contact: "Sam Tallowood", phone: "03 9000 2200" });
   expect(hist[2]?.to).toEqual({ phone: "03 9000 2300" });
 
+  // a refused field edit goes back to the stored value, and says so
+  await backend.refuse("orgsAdmin", "unavailable", "The tree is locked for the test.", 1, "demo-admin");
+  await phone.getByRole("button", { name: "Edit" }).click();
+  await phone.getByRole("textbox", { name: "Value" }).fill("03 1111 1111");
+  await phone.getByRole("button", { name: "Save" }).click();
+  await expect.poll(() => alerts.at(-1)).toMatch(/^phone was not saved .*The tree is locked for the test\./);
+  await expect(phone).toContainText("03 9000 2300");
+  expect((await org_named(branch))?.phone).toBe("03 9000 2300");
+
   // own and combined configuration: the group's discount reaches the branch
   await details.getByRole("button", { name: "Org Configuration" }).click();
   await expect(details.getByText("Combined Configuration")).toBeVisible();
   await expect(details.getByText("give_discount: true")).toBeVisible();
+
+  // a refused deletion is reported and keeps the selection
+  await backend.refuse("orgsAdmin", "unavailable", "The tree is locked for the test.", 1, "demo-admin");
+  await details.getByRole("button", { name: "Delete Org" }).click();
+  await expect.poll(() => alerts.at(-1)).toMatch(/^The organisation was not deleted: .*locked/);
+  await expect(details.getByRole("heading", { level: 2 })).toHaveText(branch);
+  expect(await org_named(branch)).toBeDefined();
 
   // the leaf goes once the service has answered, and the selection with it
   await details.getByRole("button", { name: "Delete Org" }).click();
