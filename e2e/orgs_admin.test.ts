@@ -110,3 +110,41 @@ test("the administrator manages an organisation's branch", async ({ page }) => {
   await expect.poll(async () => await org_named(branch)).toBeUndefined();
   await expect(page.getByRole("button", { name: "Add Organisation" })).toBeDisabled();
 });
+
+test("the panel's attached lists and the subtree exports of a pharmacy group", async ({ page }) => {
+  test.setTimeout(120_000);
+  // the support manager administers devices too, so the terminals show
+  await sign_in_through_app(page, `support.manager@${DEMO_EMAIL_DOMAIN}`, "", APP_URL);
+  await page.goto(`${APP_URL}admin/orgs`);
+  await pick(page, "Wattlefern Pharmacy (demo)");
+  const details = page.getByTestId("org-details");
+
+  await details.getByRole("button", { name: "Org Users" }).click();
+  await expect(details.getByText("pharmacist@demo.corvanta.local").first()).toBeVisible();
+  await details.getByRole("button", { name: "Org terminals" }).click();
+  await expect(details.getByRole("heading", { name: /^View \/ manage connected devices / })).toBeVisible();
+  await details.getByRole("button", { name: "Org Scripts" }).click();
+  await expect(details.getByRole("heading", { name: "Org Scripts" })).toBeVisible();
+  await details.getByRole("button", { name: "Org Buy Transactions" }).click();
+
+  await details.getByRole("button", { name: "Org Functions" }).click();
+  await details.getByRole("button", { name: "View tree users csv list" }).click();
+  const modal = page.getByRole("dialog", { name: "tree users csv list" });
+  const text = modal.getByTestId("org-list-text");
+  await expect(text).toContainText("pharmacist@demo.corvanta.local");
+  const [header, ...lines] = ((await text.textContent()) ?? "").trimEnd().split("\n");
+  expect(header).toBe("Name,Email,Role,Org Name,Acc Created,Last SignIn");
+  const cells = (line: string) => line.replace(/"(?:[^"]|"")*"/g, "q").split(",").length;
+  for (const line of lines) expect(cells(line)).toBe(6);
+  await modal.getByRole("button").first().click();
+
+  await details.getByRole("button", { name: "View tree orgs and contacts csv list" }).click();
+  const orgs = page
+    .getByRole("dialog", { name: "tree orgs and contacts csv list" })
+    .getByTestId("org-csv-line");
+  await expect(orgs).toHaveText([
+    "active, path, name, address, contact, email, phone",
+    /^"true","Corvanta \/ Wattlefern Pharmacy \(demo\)","Wattlefern Pharmacy \(demo\)","22 Example Road, Brunswick VIC 3056",/,
+    /^"true","Corvanta \/ Wattlefern Pharmacy \(demo\) \/ Wattlefern Pharmacy Northcote \(demo\)",/,
+  ]);
+});
