@@ -1,10 +1,7 @@
 // The organisation tree and the lookups the boot and the signed-in user make. The organisation records'
 // field tables and the statistics loader are in ./org_admin_model, which only staff screens load.
 import { base_model } from "./base_model";
-import type { FieldDesc } from "./field_desc";
 import { cache_slot } from "./resource";
-
-export type { FieldDesc };
 
 export interface OrgTreeEntry {
   oid: string;
