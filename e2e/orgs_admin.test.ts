@@ -21,6 +21,23 @@ async function pick(page: Page, name: string) {
   await expect(page.getByTestId("org-details").getByRole("heading", { level: 2 })).toHaveText(name);
 }
 
+/** The service refuses this page's next act of that kind, as it refuses a write it will not make. */
+async function refuse_once(page: Page, act: string) {
+  let done = false;
+  await page.route("**/api/orgsAdmin", async (route) => {
+    if (done || !route.request().postData()?.includes(`"act":"${act}"`)) return route.fallback();
+    done = true;
+    return route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({
+        res: "err",
+        err_type: "unavailable",
+        err_msg: "The tree is locked for the test.",
+      }),
+    });
+  });
+}
+
 async function org_named(name: string): Promise<Rec | undefined> {
   const all = (await backend.db_get("orgs")) as Record<string, Rec>;
   return Object.values(all).find((o) => o.name === name);
@@ -83,7 +100,7 @@ test("the administrator manages an organisation's branch", async ({ page }) => {
   expect(hist[2]?.to).toEqual({ phone: "03 9000 2300" });
 
   // a refused field edit goes back to the stored value, and says so
-  await backend.refuse("orgsAdmin", "unavailable", "The tree is locked for the test.", 1, "demo-admin");
+  await refuse_once(page, "upd");
   await phone.getByRole("button", { name: "Edit" }).click();
   await phone.getByRole("textbox", { name: "Value" }).fill("03 1111 1111");
   await phone.getByRole("button", { name: "Save" }).click();
@@ -97,7 +114,7 @@ test("the administrator manages an organisation's branch", async ({ page }) => {
   await expect(details.getByText("give_discount: true")).toBeVisible();
 
   // a refused deletion is reported and keeps the selection
-  await backend.refuse("orgsAdmin", "unavailable", "The tree is locked for the test.", 1, "demo-admin");
+  await refuse_once(page, "del");
   await details.getByRole("button", { name: "Delete Org" }).click();
   await expect.poll(() => alerts.at(-1)).toMatch(/^The organisation was not deleted: .*locked/);
   await expect(details.getByRole("heading", { level: 2 })).toHaveText(branch);
