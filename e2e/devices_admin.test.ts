@@ -2,6 +2,7 @@
 // device to a pharmacy, which makes it that pharmacy's terminal; "Rld Dvc" reloads it; unbinding reverts it.
 import { DEMO_EMAIL_DOMAIN } from "../local-backend/seed/demo_accounts";
 import { ORGADM_BRANCH } from "../local-backend/seed/demo_orgadm";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { sign_in_through_app } from "./journeys/journey";
 import { APP_URL, backend, device_id } from "./sign_in";
@@ -15,6 +16,9 @@ test("a device bound, reloaded and unbound from the devices screen", async ({ pa
   await terminal.goto(APP_URL);
   const dvc = await device_id(terminal);
   await expect.poll(async () => await backend.db_get(`device_summary/${dvc}`)).not.toBeNull();
+  // other tests' browsers come and go meanwhile: this one stays the newest of the last 20
+  const keep_on_top = () => backend.db_set(`device_summary/${dvc}/tm`, Date.now() + 3_600_000);
+  await keep_on_top();
 
   await sign_in_through_app(page, `admin@${DEMO_EMAIL_DOMAIN}`, "", APP_URL);
   await page.goto(`${APP_URL}admin/devices`);
@@ -23,6 +27,7 @@ test("a device bound, reloaded and unbound from the devices screen", async ({ pa
   const row = page.getByTestId(`dvc-row-${dvc}`);
   await expect(row).toBeVisible();
   await expect(row).toContainText(`...${dvc.slice(-7)}`);
+  expect(await serious_findings(page)).toEqual([]);
 
   // binding asks first; declining writes nothing
   const confirm = page.getByRole("dialog").filter({ hasText: "Set Organisation (21)" });
@@ -57,6 +62,10 @@ test("a device bound, reloaded and unbound from the devices screen", async ({ pa
   const ask = page.getByRole("dialog").filter({ hasText: "Are you sure you want to reload device ?" });
   await ask.getByRole("button", { name: "Yes" }).click();
   await reloaded;
+  await expect
+    .poll(async () => ((await backend.db_get(`device_summary/${dvc}`)) as Rec).tm)
+    .toBeLessThan(Date.now() + 60_000);
+  await keep_on_top();
   expect(Object.keys((await backend.db_get(`devices/${dvc}/rld`)) as Rec)).toHaveLength(1);
 
   // unbinding reverts it

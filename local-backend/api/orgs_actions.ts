@@ -229,6 +229,10 @@ const tree_act =
         };
         if (with_contacts) {
           Object.assign(entry, { contact: o.contact ?? "", email: o.email ?? "", phone: o.phone ?? "" });
+          entry.path = tree
+            .path(o)
+            .map((p) => (typeof p.name === "string" ? p.name : p.oid))
+            .join(" / ");
           entry.address = address_text(o.address);
         }
         return entry;
