@@ -109,14 +109,22 @@ describe("who may do what", () => {
     { act: "del", oid: DEMO_ORG.spon },
   ];
   it.each([
-    ["a guest", undefined, "no_auth"],
-    ["a patient", "demo-patient", "no_access"],
-    ["a pharmacy manager", "demo-pharm-manager", "no_access"],
-    ["an analyst", "demo-analyst", "no_access"],
-  ])("refuses %s every staff act", async (_, as, err_type) => {
-    for (const body of staff_acts)
-      expect(await orgs(body, as), body.act).toMatchObject({ res: "err", err_type });
+    ["a guest", undefined, "no_auth", staff_acts],
+    ["a patient", "demo-patient", "no_access", staff_acts],
+    ["a pharmacy manager", "demo-pharm-manager", "no_access", staff_acts.slice(1)],
+    ["an analyst", "demo-analyst", "no_access", staff_acts],
+  ])("refuses %s every staff act", async (_, as, err_type, acts) => {
+    for (const body of acts) expect(await orgs(body, as), body.act).toMatchObject({ res: "err", err_type });
     expect(stored(DEMO_ORG.spon)?.desc).toBe(DEMO_ORGS[DEMO_ORG.spon].desc);
+  });
+
+  it("gives a manager the tree of their own organisation and those below it, without contacts", async () => {
+    const r = await orgs({ act: "tree" }, "demo-pharm-manager");
+    const oids = (r.tree as { oid: string }[]).map((o) => o.oid);
+    expect(oids).toContain(DEMO_ORG.pharm);
+    expect(oids).not.toContain(DEMO_ORG.cosm);
+    expect(oids).not.toContain("app");
+    expect(r.tree[0]).not.toHaveProperty("contact");
   });
 
   const contact = ["contact", "email", "cont_uid", "cre_tm"];

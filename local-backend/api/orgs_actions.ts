@@ -200,15 +200,16 @@ function changes_of(tree: OrgTree, data: Record<string, unknown>, org: Org | nul
 }
 
 /**
- * The organisations a tree answer lists: every one for staff; with contacts, a manager who buys clinic
- * products gets their own organisation and those below it, the clinics an order of theirs may go to.
+ * The organisations a tree answer lists: every one for staff; a manager gets their own organisation and
+ * those below it, with contacts only one who buys clinic products (the clinics an order may go to).
  */
 function tree_orgs(input: ActionInput, tree: OrgTree, with_contacts: boolean): Org[] {
   const c = need_sign_in(input.claims);
   if (is_staff(c)) return tree.list;
   const own = typeof c.token.oid === "string" ? tree.get(c.token.oid) : undefined;
   const buyer = holds_any(c, ["mang"]) && may_buy_group(input.rtdb, c, "cosm_prod");
-  if (with_contacts && own && buyer) return tree.subtree(own);
+  // a manager picks among their own organisation and those below it (the users screen's organisation field)
+  if (own && holds_any(c, ["mang"]) && (!with_contacts || buyer)) return tree.subtree(own);
   return refuse("no_access", "Only administrators and support staff may do this.");
 }
 
