@@ -120,11 +120,12 @@ describe("who may do what", () => {
 
   it("gives a manager the tree of their own organisation and those below it, without contacts", async () => {
     const r = await orgs({ act: "tree" }, "demo-pharm-manager");
-    const oids = (r.tree as { oid: string }[]).map((o) => o.oid);
+    const tree = r.tree as Record<string, unknown>[];
+    const oids = tree.map((o) => o.oid);
     expect(oids).toContain(DEMO_ORG.pharm);
     expect(oids).not.toContain(DEMO_ORG.cosm);
     expect(oids).not.toContain("app");
-    expect(r.tree[0]).not.toHaveProperty("contact");
+    expect(tree[0]).not.toHaveProperty("contact");
   });
 
   const contact = ["contact", "email", "cont_uid", "cre_tm"];
