@@ -89,28 +89,39 @@ test.describe("batch prescription export", () => {
 
 test.describe("practitioner register check", () => {
   const table = (page: Page) => page.getByTestId("ahpra-table");
-  const names = (page: Page) => table(page).locator("tbody tr td:nth-child(2)");
+  // Other tests add doctors of their own as they run: what is checked is which seeded doctors show.
+  const shown = async (page: Page, present: string[], absent: string[]) => {
+    const named = (name: string) =>
+      table(page).locator("tbody tr", { has: page.getByRole("cell", { name, exact: true }) });
+    for (const name of present) await expect(named(name), name).toHaveCount(1);
+    for (const name of absent) await expect(named(name), name).toHaveCount(0);
+  };
+  const SALTBUSH = "Dr Colin Saltbush";
+  const BRACKENRIDGE = "Dr Delia Brackenridge";
+  const NINA = "Nina Riverstone";
+  // an onboarding request, not yet checked against the register
+  const CITIZEN = "Dr Jane Citizen";
 
   test("support sees the doctors needing attention, switches filters and refreshes one", async ({ page }) => {
     await sign_in_as(page, "demo-support", "admin/doc_ahpra");
     await expect(page.getByRole("heading", { name: "AHPRA information" })).toBeVisible();
     // By default: active, not a test account, not "Registered".
-    await expect(names(page)).toHaveText(["Dr Colin Saltbush"]);
-    await expect(table(page).locator("tbody tr").first()).toContainText("Suspended");
+    await shown(page, [SALTBUSH, CITIZEN], [BRACKENRIDGE, NINA, "Dr Grace Ironbark"]);
+    await expect(table(page).locator('tr[data-doc="doc-cosm-saltbush"]')).toContainText("Suspended");
 
     await page.getByRole("button", { name: "Filters" }).click();
     await page.getByLabel("Ignore test accounts").click();
-    await expect(names(page)).toHaveText(["Dr Delia Brackenridge", "Dr Colin Saltbush"]);
+    await shown(page, [BRACKENRIDGE, SALTBUSH, CITIZEN], [NINA]);
     await page.getByLabel("Has condition").click();
     await expect(page.getByLabel("Requires attention")).not.toBeChecked();
-    await expect(names(page)).toHaveText(["Nina Riverstone"]);
+    await shown(page, [NINA], [SALTBUSH, BRACKENRIDGE, CITIZEN]);
     await page.getByLabel("Has reprimand").click();
     await expect(page.getByLabel("Has condition")).not.toBeChecked();
-    await expect(names(page)).toHaveText(["Dr Colin Saltbush"]);
+    await shown(page, [SALTBUSH], [NINA, BRACKENRIDGE, CITIZEN]);
     await page.getByLabel("Has reprimand").click();
     await page.getByLabel("Active").click();
-    // every seeded doctor, the consultation workspace's three test doctors included
-    await expect(table(page).locator("tfoot")).toHaveText("Total: 8");
+    // every seeded doctor, the registered ones included
+    await shown(page, [SALTBUSH, BRACKENRIDGE, NINA, CITIZEN, "Dr Grace Ironbark", "Dr Owen Ashgrove"], []);
 
     // A doctor without register data shows "?"; a refresh asks the register, then the screen loads again.
     await expect(table(page).locator('tr[data-doc="doc-cosm-brackenridge"] td').nth(4)).toHaveText("?");

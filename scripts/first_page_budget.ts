@@ -290,7 +290,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   if (page.inline) console.log(`  ${(page.inline / KIB).toFixed(1).padStart(6)} KiB  inline in index.html`);
   for (const [edition, own] of Object.entries(page.editions ?? {}))
     console.log(
-      `  ${edition}: ${(own.total / KIB).toFixed(1)} KiB with its footer` +
+      `  ${edition}: ${(own.total / KIB).toFixed(1)} KiB with its footer and routes` +
         (own.files.length ? ` (${own.files.join(", ")})` : " (on the first page)"),
     );
   const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8")) as Manifest;
