@@ -176,14 +176,16 @@ describe("walking and keeping the tree", () => {
 });
 
 describe("the organisations a clinic manager may send an order to", () => {
-  it("are their own organisation and those below it; other managers get none", async () => {
+  it("are their own organisation and those below it; managers who buy nothing get no contacts", async () => {
     const mine = await t.call("orgsAdmin", { act: "tree_cont" }, { as: "demo-cosm-manager" });
     expect((mine.body.tree as { oid: string; contact: string }[]).map((o) => [o.oid, o.contact])).toEqual([
       [DEMO_ORG.cosm, "Clara Dunmoor"],
     ]);
     const other = await t.call("orgsAdmin", { act: "tree_cont" }, { as: "demo-maas-manager" });
     expect(other.body).toMatchObject({ res: "err", err_type: "no_access" });
+    // the plain tree, which the users screen's organisation field reads, is the same subtree without contacts
     const plain = await t.call("orgsAdmin", { act: "tree" }, { as: "demo-cosm-manager" });
-    expect(plain.body).toMatchObject({ res: "err", err_type: "no_access" });
+    expect(plain.body.tree).toEqual([expect.not.objectContaining({ contact: expect.anything() })]);
+    expect((plain.body.tree as { oid: string }[]).map((o) => o.oid)).toEqual([DEMO_ORG.cosm]);
   });
 });

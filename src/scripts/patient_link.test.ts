@@ -10,14 +10,23 @@ describe("patient page addresses", () => {
     expect(decode_data_hash("%%%")).toBeNull();
   });
 
-  it("encodes the values before the Base64, so the hash is URL-safe and values stay values", () => {
+  it("encodes the values before the base64url, so the hash is URL-safe and values stay values", () => {
     // identifiers with "&" and "=" stay values, not further keys
     const tricky = { d: "a&u=evil", i: "8003 ?", u: "Zoë/ÿ~>" };
     const hash = encode_data_hash(tricky);
     // the encoded query is ASCII with "?", ">" and "~" escaped: its Base64 has no "+" or "/"
-    expect(hash).toMatch(/^[A-Za-z0-9]+=*$/);
+    expect(hash).toMatch(/^[A-Za-z0-9]+$/);
     expect(decode_data_hash(hash)).toEqual(tricky);
-    expect(encode_data_hash({ d: "U1", i: "8003", u: "abc" })).toBe(btoa("d=U1&i=8003&u=abc"));
+    // base64url without padding; a link written with the padding still reads
+    expect(encode_data_hash({ d: "U1", i: "8003", u: "abc" })).toBe(
+      btoa("d=U1&i=8003&u=abc").replace(/=+$/, ""),
+    );
+    expect(decode_data_hash(btoa("d=U1&i=8003&u=abc"))).toEqual({ d: "U1", i: "8003", u: "abc" });
+    expect(decode_data_hash(btoa("d=U1&i=8003&u=abc").replace(/=+$/, ""))).toEqual({
+      d: "U1",
+      i: "8003",
+      u: "abc",
+    });
   });
 
   it.each([

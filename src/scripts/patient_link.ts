@@ -16,15 +16,17 @@ function query_of(ids: PtsIds): string {
   return q.toString();
 }
 
-/** Base64 of the query text; a missing identifier is written empty. */
+/** Base64url of the query text, unpadded; a missing identifier is written empty. */
 export function encode_data_hash(ids: PtsIds): string {
-  return btoa(query_of(ids));
+  return btoa(query_of(ids)).replace(/=+$/, "");
 }
 
 /** The identifiers of a `/patient/dp/` address's last segment; null when it cannot be read. */
 export function decode_data_hash(hash: string): PtsIds | null {
   try {
-    const q = new URLSearchParams(atob(decodeURIComponent(hash)));
+    // base64url, padded or not (older links carry the padding)
+    const b64 = decodeURIComponent(hash).replace(/-/g, "+").replace(/_/g, "/");
+    const q = new URLSearchParams(atob(b64));
     const out: PtsIds = {};
     for (const k of KEYS) {
       const v = q.get(k);
@@ -37,8 +39,8 @@ export function decode_data_hash(hash: string): PtsIds | null {
 }
 
 /**
- * The history link of the lists' search icon. The query text is ASCII with "?" and "~" escaped, so its
- * Base64 never holds "/" or "+" and stays one segment as it is.
+ * The history link of the lists' search icon. The query text is ASCII with "?", ">" and "~" escaped, so its
+ * Base64 never holds "/" or "+": unpadded, it is base64url as it is, and stays one segment.
  */
 export const patient_dp_path = (ids: PtsIds): string => `/patient/dp/${encode_data_hash(ids)}`;
 
