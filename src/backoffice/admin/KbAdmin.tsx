@@ -19,7 +19,7 @@ import { Alert } from "../../ui/Alert";
 import { Icon } from "../../ui/Icon";
 import { ItemDetails } from "../../ui/lists/ItemDetails";
 import { ListFilter, ListFilters } from "../../ui/lists/ListFilters";
-import { ListPagination } from "../../ui/lists/ListPagination";
+import { PagingControls, use_paging } from "../../ui/lists/ListPagination";
 import type { DataSource, Filters } from "../../ui/lists/list_query";
 import { PagedList } from "../../ui/lists/PagedList";
 import { RowDataPopup } from "../../ui/lists/RowDataPopup";
@@ -89,8 +89,8 @@ export function KbAdmin() {
   const admin = check_access("admin");
   const sees_files = check_access("attch_view");
   const [filters, set_filters] = useState<Filters>({ admin: true });
-  const [page, set_page] = useState(1);
-  const [page_size, set_page_size] = useState(50);
+  const paging = use_paging();
+  const { page, set_page, page_size } = paging;
   const [refresh, set_refresh] = useState(() => Date.now());
   const [open_files, set_open_files] = useState<ReadonlySet<string>>(new Set());
   const [editing, set_editing] = useState<{ row: kb_record | null; n: number } | null>(null);
@@ -186,22 +186,7 @@ export function KbAdmin() {
         debounceFilters={1000}
       >
         {({ data, loading, pages, total }) => {
-          const pager = (
-            <ListPagination
-              data={data}
-              page={page}
-              pages={pages}
-              total={total}
-              pageSize={page_size}
-              boundaryRange={3}
-              showPageSizeSelector
-              onPageChange={set_page}
-              onPageSizeChange={(n) => {
-                set_page_size(n);
-                set_page(1);
-              }}
-            />
-          );
+          const pager = <PagingControls paging={paging} data={data} pages={pages} total={total} />;
           const span = columns.length + (admin ? 1 : 0);
           return (
             <>

@@ -16,7 +16,7 @@ import { use_user } from "../../core/user_hooks";
 import { ScriptsListTable } from "../../scripts/ScriptsListTable";
 import { Icon } from "../../ui/Icon";
 import { ListFilter, ListFilters } from "../../ui/lists/ListFilters";
-import { ListPagination } from "../../ui/lists/ListPagination";
+import { PagingControls, use_paging } from "../../ui/lists/ListPagination";
 import type { DataSource, Filters } from "../../ui/lists/list_query";
 import { show_time } from "../../ui/lists/list_time";
 import { PagedList } from "../../ui/lists/PagedList";
@@ -79,8 +79,8 @@ export function NotesAdmin() {
   const admin = check_access("admin");
   const sees_requests = check_access("scripts_list");
   const [filters, set_filters] = useState<Filters>({ ...START_FILTERS });
-  const [page, set_page] = useState(1);
-  const [page_size, set_page_size] = useState(50);
+  const paging = use_paging();
+  const { page, set_page, page_size } = paging;
   const [refresh, set_refresh] = useState(() => Date.now());
   // keyed by note, so a note opened stays the one open whatever page or place it moves to
   const [expanded, set_expanded] = useState<ReadonlySet<string>>(new Set());
@@ -143,22 +143,7 @@ export function NotesAdmin() {
         debounceFilters={1000}
       >
         {({ data, loading, pages, total }) => {
-          const pager = (
-            <ListPagination
-              data={data}
-              page={page}
-              pages={pages}
-              total={total}
-              pageSize={page_size}
-              boundaryRange={3}
-              showPageSizeSelector
-              onPageChange={set_page}
-              onPageSizeChange={(n) => {
-                set_page_size(n);
-                set_page(1);
-              }}
-            />
-          );
+          const pager = <PagingControls paging={paging} data={data} pages={pages} total={total} />;
           return (
             <>
               {admin ? (

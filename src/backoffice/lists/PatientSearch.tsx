@@ -15,7 +15,7 @@ import { CopyButton } from "../../ui/CopyButton";
 import { DobAge } from "../../ui/DobAge";
 import { Icon } from "../../ui/Icon";
 import { ListFilters } from "../../ui/lists/ListFilters";
-import { ListPagination } from "../../ui/lists/ListPagination";
+import { PagingControls, use_paging } from "../../ui/lists/ListPagination";
 import type { DataSource, Filters } from "../../ui/lists/list_query";
 import { PagedList } from "../../ui/lists/PagedList";
 import { RowDataPopup } from "../../ui/lists/RowDataPopup";
@@ -106,8 +106,8 @@ function PatientSearchList({ match }: PatientSearchProps) {
   const legal = !!app.settings.jrsc;
   const [edited, set_edited] = useState<Filters>(() => ({ usr_srch: start_term(location.state) }));
   const [applied, set_applied] = useState<Filters>(edited);
-  const [page, set_page] = useState(1);
-  const [page_size, set_page_size] = useState(50);
+  const paging = use_paging();
+  const { page, set_page, page_size } = paging;
   const [refresh, set_refresh] = useState(() => Date.now());
   const [open, set_open] = useState<ReadonlySet<string>>(new Set());
   const [failure, set_failure] = useState<string | null>(null);
@@ -221,22 +221,7 @@ function PatientSearchList({ match }: PatientSearchProps) {
       >
         {({ data, loading, pages, total }) => {
           const rows = searching && answered === term ? data : undefined;
-          const pager = (
-            <ListPagination
-              data={rows}
-              page={page}
-              pages={pages}
-              total={total}
-              pageSize={page_size}
-              boundaryRange={3}
-              showPageSizeSelector
-              onPageChange={set_page}
-              onPageSizeChange={(n) => {
-                set_page_size(n);
-                set_page(1);
-              }}
-            />
-          );
+          const pager = <PagingControls paging={paging} data={rows} pages={pages} total={total} />;
           return (
             <>
               <Button

@@ -14,7 +14,7 @@ import { CatalogueBreadcrumb } from "../../ui/CatalogueBreadcrumb";
 import { Icon } from "../../ui/Icon";
 import { show_data_field } from "../../ui/lists/data_fields";
 import { ListFilter, ListFilters } from "../../ui/lists/ListFilters";
-import { ListPagination } from "../../ui/lists/ListPagination";
+import { PagingControls, use_paging } from "../../ui/lists/ListPagination";
 import type { DataSource, Filters } from "../../ui/lists/list_query";
 import { PagedList } from "../../ui/lists/PagedList";
 import { RowDataPopup } from "../../ui/lists/RowDataPopup";
@@ -212,8 +212,8 @@ function SessionsList({ match }: SessionsViewerProps) {
   const cats = useCatalogues();
   const [edited, set_edited] = useState<Filters>(START);
   const [applied, set_applied] = useState<Filters>(START);
-  const [page, set_page] = useState(1);
-  const [page_size, set_page_size] = useState(50);
+  const paging = use_paging();
+  const { page, set_page, page_size } = paging;
   const [refresh, set_refresh] = useState(() => Date.now());
   const [open, set_open] = useState<ReadonlySet<string>>(new Set());
   const [failure, set_failure] = useState<string | null>(null);
@@ -315,22 +315,7 @@ function SessionsList({ match }: SessionsViewerProps) {
         debounceFilters={1000}
       >
         {({ data, loading, pages, total }) => {
-          const pager = (
-            <ListPagination
-              data={data}
-              page={page}
-              pages={pages}
-              total={total}
-              pageSize={page_size}
-              boundaryRange={3}
-              showPageSizeSelector
-              onPageChange={set_page}
-              onPageSizeChange={(n) => {
-                set_page_size(n);
-                set_page(1);
-              }}
-            />
-          );
+          const pager = <PagingControls paging={paging} data={data} pages={pages} total={total} />;
           return (
             <>
               <Group justify="flex-end">

@@ -19,7 +19,7 @@ import { Alert } from "../../ui/Alert";
 import { Icon } from "../../ui/Icon";
 import { type DataFieldDesc, show_data_field } from "../../ui/lists/data_fields";
 import { ListFilter, ListFilters } from "../../ui/lists/ListFilters";
-import { ListPagination } from "../../ui/lists/ListPagination";
+import { PagingControls, use_paging } from "../../ui/lists/ListPagination";
 import type { DataSource, Filters } from "../../ui/lists/list_query";
 import { PagedList } from "../../ui/lists/PagedList";
 import { RowDataPopup } from "../../ui/lists/RowDataPopup";
@@ -61,8 +61,8 @@ export function DiscountsAdmin(props: DiscountsAdminProps) {
   const show_list = props.match?.params?.show_list ?? props.show_list;
 
   const [filters, set_filters] = useState<Filters>({ ...DEFAULT_FILTERS });
-  const [page, set_page] = useState(1);
-  const [page_size, set_page_size] = useState(50);
+  const paging = use_paging();
+  const { page, set_page, page_size } = paging;
   const [expanded, set_expanded] = useState<ReadonlySet<string>>(new Set());
   const [dialog, set_dialog] = useState<{ open: boolean; row: discount_record | null }>({
     open: false,
@@ -189,22 +189,7 @@ export function DiscountsAdmin(props: DiscountsAdminProps) {
         debounceFilters={1000}
       >
         {({ data, loading, pages, total }) => {
-          const pager = (
-            <ListPagination
-              data={data}
-              page={page}
-              pages={pages}
-              total={total}
-              pageSize={page_size}
-              boundaryRange={3}
-              showPageSizeSelector
-              onPageChange={set_page}
-              onPageSizeChange={(n) => {
-                set_page_size(n);
-                set_page(1);
-              }}
-            />
-          );
+          const pager = <PagingControls paging={paging} data={data} pages={pages} total={total} />;
           return (
             <>
               <Button

@@ -7,6 +7,7 @@ import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Group.css";
 import "./list_table.css";
 import { Button, Group, Menu, Pagination } from "@mantine/core";
+import { useState } from "react";
 import { Icon } from "../Icon";
 import { PAGE_SIZES, pager_edges, shown_range } from "./paging";
 
@@ -94,5 +95,49 @@ export function ListPagination({
         </Pagination.Root>
       ) : null}
     </Group>
+  );
+}
+
+/** A list's page and page size, a new size starting again at page 1. */
+export interface Paging {
+  page: number;
+  set_page: (page: number) => void;
+  page_size: number;
+  set_page_size: (size: number) => void;
+}
+
+export function use_paging(first_size = 50): Paging {
+  const [page, set_page] = useState(1);
+  const [page_size, set_page_size] = useState(first_size);
+  return { page, set_page, page_size, set_page_size };
+}
+
+/** The back office's usual pager of a paged list: three pages at each end and the size chooser. */
+export function PagingControls({
+  paging,
+  data,
+  pages,
+  total,
+}: {
+  paging: Paging;
+  data: unknown;
+  pages: number;
+  total: number;
+}) {
+  return (
+    <ListPagination
+      data={data}
+      page={paging.page}
+      pages={pages}
+      total={total}
+      pageSize={paging.page_size}
+      boundaryRange={3}
+      showPageSizeSelector
+      onPageChange={paging.set_page}
+      onPageSizeChange={(n) => {
+        paging.set_page_size(n);
+        paging.set_page(1);
+      }}
+    />
   );
 }
