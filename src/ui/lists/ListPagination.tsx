@@ -107,7 +107,9 @@ export interface Paging {
 }
 
 export function use_paging(first_size = 50): Paging {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [page, set_page] = useState(1);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [page_size, set_page_size] = useState(first_size);
   return { page, set_page, page_size, set_page_size };
 }
