@@ -2,7 +2,6 @@
 // file/doc/view/<bucket>/<name> with the identity header only (a token in the address is not read), and
 // e-mailed from a request by `sendattch`. Only images and PDF documents are kept: a page or a drawing
 // that can carry script is refused, and every file is served with nosniff and a sandbox policy.
-import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { TokenClaims } from "../context";
 import {
@@ -10,14 +9,11 @@ import {
   decode_data_url,
   FILE_ACTIONS,
   file_path,
-  KINDS,
-  MAX_COMMENT,
-  MAX_FILE_NAME,
+  keep_attachment,
   record_key,
   SAFE_SEGMENT,
   type StoredFile,
   TYPE_OF_EXT,
-  write_atomically,
 } from "./file_actions";
 import {
   type ActionHandler,
@@ -51,27 +47,7 @@ const store: ActionHandler = (input) => {
   const stated = opt_text(body, "file_type");
   if (stated !== undefined && stated.toLowerCase() !== type)
     bad_field("file_type", `says ${stated}, the file is ${type}`);
-  const file_name = opt_text(body, "file_name") ?? "";
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (file_name.length > MAX_FILE_NAME || /[/\\\u0000-\u001f\u007f]/.test(file_name))
-    bad_field("file_name", "must be a plain file name of at most 255 characters");
-  const comn = opt_text(body, "comn") ?? "";
-  if (comn.length > MAX_COMMENT) bad_field("comn", `may hold at most ${MAX_COMMENT} characters`);
-  const file_fn = `${randomBytes(18).toString("base64url")}.${KINDS[type].ext}`;
-  const f: StoredFile = {
-    bct,
-    img_fn: file_fn,
-    kind: "attachment",
-    type,
-    size: bytes.length,
-    uid: claims.uid,
-    tm: Date.now(),
-    comn,
-  };
-  if (file_name) f.file_name = file_name;
-  write_atomically(file_path(input, bct, file_fn), bytes);
-  input.rtdb.set(`file_store/${bct}/${record_key(file_fn)}`, { ...f, doc: true });
-  return { file_fn, bct, file_type: type, file_size: bytes.length, ...(file_name ? { file_name } : {}) };
+  return keep_attachment(input, bct, claims.uid, { type, bytes }, "doc");
 };
 
 const decoded = (s: string): string => {

@@ -358,3 +358,39 @@ export const FILE_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   "file/doc/view/*": view("attachment", "doc"),
   media,
 };
+
+/**
+ * Keeps an attachment a store action has decoded: checks the body's file name and comment, stores the
+ * bytes under a random name in the bucket and records it, marked as the store's own (`mark`).
+ */
+export function keep_attachment(
+  input: ActionInput,
+  bct: string,
+  uid: string,
+  file: { type: string; bytes: Buffer },
+  mark: "doc" | "kb",
+): Record<string, unknown> {
+  const { body } = input;
+  const { type, bytes } = file;
+  const file_name = opt_text(body, "file_name") ?? "";
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (file_name.length > MAX_FILE_NAME || /[/\\\u0000-\u001f\u007f]/.test(file_name))
+    bad_field("file_name", "must be a plain file name of at most 255 characters");
+  const comn = opt_text(body, "comn") ?? "";
+  if (comn.length > MAX_COMMENT) bad_field("comn", `may hold at most ${MAX_COMMENT} characters`);
+  const file_fn = `${randomBytes(18).toString("base64url")}.${KINDS[type].ext}`;
+  const f: StoredFile = {
+    bct,
+    img_fn: file_fn,
+    kind: "attachment",
+    type,
+    size: bytes.length,
+    uid,
+    tm: Date.now(),
+    comn,
+  };
+  if (file_name) f.file_name = file_name;
+  write_atomically(file_path(input, bct, file_fn), bytes);
+  input.rtdb.set(`file_store/${bct}/${record_key(file_fn)}`, { ...f, [mark]: true });
+  return { file_fn, bct, file_type: type, file_size: bytes.length, ...(file_name ? { file_name } : {}) };
+}

@@ -3,7 +3,6 @@
 // read: administrators and support read every type, anyone else a type their organisation's
 // `can_kb_view_<type>` item switches on. The attached files are stored at file/kb/store/<bucket> and read
 // back at file/kb/view/<bucket>/<name> under the same rule as the article that lists them.
-import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { TokenClaims } from "../context";
 import { next_push_id } from "../rtdb/push_id";
@@ -11,14 +10,11 @@ import {
   ACCEPTS,
   decode_data_url,
   file_path,
-  KINDS,
-  MAX_COMMENT,
-  MAX_FILE_NAME,
+  keep_attachment,
   record_key,
   SAFE_SEGMENT,
   type StoredFile,
   TYPE_OF_EXT,
-  write_atomically,
 } from "./file_actions";
 import type { ActionHandler, ActionInput } from "./handler";
 import {
@@ -183,29 +179,8 @@ const store: ActionHandler = (input) => {
   if (!SAFE_SEGMENT.test(target)) bad_field("target", "may hold only letters, digits, - and _");
   // the knowledge base's own bucket, apart from the requests' files
   const bct = `kb-${target}`.slice(0, 64);
-  const { body } = input;
-  const { type, bytes } = decode_data_url(body.file_data, "file_data", ACCEPTS.attachment);
-  const file_name = opt_text(body, "file_name") ?? "";
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (file_name.length > MAX_FILE_NAME || /[/\\\u0000-\u001f\u007f]/.test(file_name))
-    bad_field("file_name", "must be a plain file name of at most 255 characters");
-  const comn = opt_text(body, "comn") ?? "";
-  if (comn.length > MAX_COMMENT) bad_field("comn", `may hold at most ${MAX_COMMENT} characters`);
-  const file_fn = `${randomBytes(18).toString("base64url")}.${KINDS[type].ext}`;
-  const f: StoredFile = {
-    bct,
-    img_fn: file_fn,
-    kind: "attachment",
-    type,
-    size: bytes.length,
-    uid: c.uid,
-    tm: Date.now(),
-    comn,
-  };
-  if (file_name) f.file_name = file_name;
-  write_atomically(file_path(input, bct, file_fn), bytes);
-  input.rtdb.set(`file_store/${bct}/${record_key(file_fn)}`, { ...f, kb: true });
-  return { file_fn, bct, file_type: type, file_size: bytes.length, ...(file_name ? { file_name } : {}) };
+  const file = decode_data_url(input.body.file_data, "file_data", ACCEPTS.attachment);
+  return keep_attachment(input, bct, c.uid, file, "kb");
 };
 
 const view: ActionHandler = (input) => {
