@@ -3,6 +3,7 @@
 // the component kit and the frame are still arriving. The root is drawn as soon as they are here.
 import { StrictMode, startTransition } from "react";
 import { install as install_accounts } from "./accounts/install";
+import { install as install_audit } from "./audit/install";
 import { install as install_backoffice } from "./backoffice/install";
 import { install as install_catalogue } from "./catalogue/install";
 import { install as install_clinician } from "./clinician/install";
@@ -16,6 +17,7 @@ import { logger } from "./core/logger";
 import { install as install_cosmetics } from "./cosmetics/install";
 import { install as install_editions } from "./editions/install";
 import { install as install_health_ids } from "./health_ids/install";
+import { install as install_legal } from "./legal/install";
 import { install as install_pathology } from "./pathology/install";
 import { install as install_prescribing } from "./prescribing/install";
 import { install as install_products } from "./products/install";
@@ -43,7 +45,9 @@ install_cosmetics();
 install_products();
 install_editions();
 install_backoffice();
+install_audit();
 install_site();
+install_legal();
 
 void app_boot(() => {
   app.state.loaded = true;
