@@ -1,4 +1,5 @@
 import { ADMIN_TASKS_ACTIONS } from "./admin_tasks_actions";
+import { AUDIT_DOC_SCRIPTS_ACTIONS } from "./audit_doc_scripts";
 import { AUTH_ACTIONS } from "./auth_actions";
 import { BOOKING_ACTIONS } from "./booking_actions";
 import { CAPTCHA_ACTIONS } from "./captcha_actions";
@@ -15,6 +16,7 @@ import { DOC_VERIFY_ACTIONS } from "./doc_verify_actions";
 import { DOCCONS_ACTIONS } from "./doccons_actions";
 import { DOCCONSREQ_ACTIONS } from "./docconsreq_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
+import { DUP_USER_ACTIONS } from "./dup_user_actions";
 import { ERX_ACTIONS } from "./erx_actions";
 import { ESCRIPT_ACTIONS } from "./escript_actions";
 import { FILE_ACTIONS } from "./file_actions";
@@ -157,4 +159,6 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...TRANS_ACTIONS,
   ...LISTS_ACTIONS,
   ...MAINT_ACTIONS,
+  ...AUDIT_DOC_SCRIPTS_ACTIONS,
+  ...DUP_USER_ACTIONS,
 };
