@@ -69,7 +69,11 @@ describe("the doctor scripts audit", () => {
     ["by prescriber or provider, the same person's other key too", {}, 7],
     ["by doctor key alone", { select_doc_by: "doc_id" }, 6],
     ["without an open start, the day before counts", { audit_start: "" }, 8],
-    ["leaving out medicines by key, by name in any case and certificates", { excluded_meds: ["MK1", "Roxar 150", "med-cert"] }, 4],
+    [
+      "leaving out medicines by key, by name in any case and certificates",
+      { excluded_meds: ["MK1", "Roxar 150", "med-cert"] },
+      4,
+    ],
     ["cosmetic requests with a Skype call only", { cosm_skype: "yne_yes" }, 6],
     ["cosmetic requests without one", { cosm_skype: "yne_no" }, 6],
   ])("selects %s", async (_, over, n) => {

@@ -46,13 +46,18 @@ function qa_line(r: Rec): string {
     .join("; ");
 }
 
-const med_name = (r: Rec) => text(at(r, "med_db_data.name")) || text(r.med_db_data__name) || text(at(r, "med.name"));
+const med_name = (r: Rec) =>
+  text(at(r, "med_db_data.name")) || text(r.med_db_data__name) || text(at(r, "med.name"));
 const patient = (r: Rec, f: string) => text(at(r, `spd_data.${f}`)) || text(r[`spd_data__${f}`]);
 
 /** Each column by its name: its header and how a request gives its value. */
 const COLUMNS: Record<string, { group: string; header: string; get: (r: Rec, doc: Rec) => string }> = {
   doctor_name: { group: "doctor_fields", header: "Doctor name", get: (_, d) => text(d.name) },
-  doctor_prescriber: { group: "doctor_fields", header: "Doctor prescriber", get: (_, d) => text(d.prescriber) },
+  doctor_prescriber: {
+    group: "doctor_fields",
+    header: "Doctor prescriber",
+    get: (_, d) => text(d.prescriber),
+  },
   doctor_provider: { group: "doctor_fields", header: "Doctor provider", get: (_, d) => text(d.provider) },
   patient_first_name: { group: "patient_fields", header: "First name", get: (r) => patient(r, "first_name") },
   patient_last_name: { group: "patient_fields", header: "Last name", get: (r) => patient(r, "last_name") },
@@ -67,8 +72,16 @@ const COLUMNS: Record<string, { group: string; header: string; get: (r: Rec, doc
   patient_medicare: { group: "patient_fields", header: "Medicare", get: (r) => patient(r, "medicare") },
   patient_dva: { group: "patient_fields", header: "DVA", get: (r) => patient(r, "dva") },
   medicine_name: { group: "medicine_fields", header: "Medicine name", get: med_name },
-  medicine_dose: { group: "medicine_fields", header: "Medicine dose", get: (r) => text(at(r, "med_db_data.dose")) },
-  medicine_qnty: { group: "medicine_fields", header: "Medicine quantity", get: (r) => text(at(r, "med_db_data.qnty")) },
+  medicine_dose: {
+    group: "medicine_fields",
+    header: "Medicine dose",
+    get: (r) => text(at(r, "med_db_data.dose")),
+  },
+  medicine_qnty: {
+    group: "medicine_fields",
+    header: "Medicine quantity",
+    get: (r) => text(at(r, "med_db_data.qnty")),
+  },
   medicine_size: {
     group: "medicine_fields",
     header: "Medicine size",
@@ -87,7 +100,11 @@ const COLUMNS: Record<string, { group: string; header: string; get: (r: Rec, doc
       (at(r, "org_data.type") === "pharm" ? text(at(r, "org_data.name")) : "") ||
       text(at(r, "form_data.col_pharm.name")),
   },
-  other_approved: { group: "other_fields", header: "Approved", get: (r) => yes_no(text(r.status) === "doc_approved") },
+  other_approved: {
+    group: "other_fields",
+    header: "Approved",
+    get: (r) => yes_no(text(r.status) === "doc_approved"),
+  },
   other_date: { group: "other_fields", header: "Date", get: (r) => text(r.add_tm) },
   other_cosm_skype: {
     group: "other_fields",
@@ -107,7 +124,8 @@ function texts(body: Rec, name: string): string[] {
 function day(body: Rec, name: string): string {
   const v = body[name];
   if (v === undefined || v === null || v === "") return "";
-  if (typeof v !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(v)) bad_field(name, 'must be "YYYY-MM-DD" or empty');
+  if (typeof v !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(v))
+    bad_field(name, 'must be "YYYY-MM-DD" or empty');
   return v;
 }
 
@@ -163,9 +181,8 @@ function doctor_match(store: RtdbStore, by: string, chosen: ChosenDoctor[]): (do
   };
 }
 
-export function doc_script_audit(input: ActionInput): ActionAnswer {
-  const c = need_sign_in(input.claims);
-  if (!holds_any(c, ["admin"])) refuse("no_access", "Only administrators run audits.");
+/** The `data` of the answer, for a caller that may run audits. */
+export function doc_script_audit(input: ActionInput): Rec {
   const { body, rtdb } = input;
   const start = day(body, "audit_start");
   const end = day(body, "audit_end");
@@ -222,13 +239,15 @@ export function doc_script_audit(input: ActionInput): ActionAnswer {
     ["No", ...columns.map((n) => COLUMNS[n].header)],
     audit_scripts.map((row) => [String(row.number), ...columns.map((n) => text(row[n]))]),
   );
-  return { data: { audit_scripts, zip_csv: zip_record("doc_scripts_audit.csv", csv) } };
+  return { audit_scripts, zip_csv: zip_record("doc_scripts_audit.csv", csv) };
 }
 
 /** Until the other audit kinds have their table, `audit/run` answers this kind alone. */
 export const AUDIT_DOC_SCRIPTS_ACTIONS = {
   "audit/run": (input: ActionInput): ActionAnswer => {
+    const c = need_sign_in(input.claims);
+    if (!holds_any(c, ["admin"])) refuse("no_access", "Only administrators run audits.");
     if (input.body.audit_type !== "doc_script") bad_field("audit_type", 'must be "doc_script"');
-    return doc_script_audit(input);
+    return { data: doc_script_audit(input) };
   },
 };

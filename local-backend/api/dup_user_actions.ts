@@ -13,7 +13,8 @@ type Rec = Record<string, unknown>;
 /** More accounts than one answer compares; beyond it the answer says how many were left unchecked. */
 export const MAX_CHECKED = 20_000;
 
-const text = (v: unknown): string => (typeof v === "string" ? v.trim() : typeof v === "number" ? String(v) : "");
+const text = (v: unknown): string =>
+  typeof v === "string" ? v.trim() : typeof v === "number" ? String(v) : "";
 const digits = (v: unknown) => text(v).replace(/\D/g, "");
 
 /** An Australian mobile in one form, "04…", whether written with +61, blanks or none. */
@@ -50,7 +51,10 @@ export interface DupScope {
   identifiers: string[];
 }
 
-export function dup_user_check(store: RtdbStore, max_checked = MAX_CHECKED): { users: Rec[]; scope: DupScope } {
+export function dup_user_check(
+  store: RtdbStore,
+  max_checked = MAX_CHECKED,
+): { users: Rec[]; scope: DupScope } {
   const profiles = as_record(store.get(PROFILES_LOC)) ?? {};
   const ihis = as_record(store.get("users_ihi")) ?? {};
   const accounts = Object.keys(profiles)

@@ -26,7 +26,13 @@ const SHARED_IHI = "8003601010000094";
 
 const HOUR = 3600_000;
 
-function patient_block(p: { first_name: string; last_name: string; dob: string; sex: string; mobile: string }) {
+function patient_block(p: {
+  first_name: string;
+  last_name: string;
+  dob: string;
+  sex: string;
+  mobile: string;
+}) {
   return {
     ...p,
     address: DEMO_HOME.formatted,
@@ -53,7 +59,14 @@ function requests(now: number): Record<string, Rec> {
         pts_uid: DEMO_CAST.patient.uid,
         spd_data: patricia,
         med: { id: AUDX_DOXY.key },
-        med_db_data: { m: AUDX_DOXY.key, name: AUDX_DOXY.name, dose: "1 daily", qnty: "1", size: "7", days_limit: 30 },
+        med_db_data: {
+          m: AUDX_DOXY.key,
+          name: AUDX_DOXY.name,
+          dose: "1 daily",
+          qnty: "1",
+          size: "7",
+          days_limit: 30,
+        },
         answs: { q1: { q: "Any allergies?", a: "No" } },
         org_data: { oid: "demo-audx-none", name: "Wattlefern Pharmacy", type: "pharm" },
       },
@@ -170,5 +183,9 @@ export function seed_audx_demo(store: RtdbStore, cre_tm: string, seeded_at: numb
   store.update(REQUESTS_LOC, requests(seeded_at));
   store.update(PROFILES_LOC, profiles(cre_tm));
   for (const uid of AUDX_IHI_PAIR)
-    store.update(`users_ihi/${uid}`, { ihinumber: SHARED_IHI, ihistatus: "Active", ihirecordstatus: "Verified" });
+    store.update(`users_ihi/${uid}`, {
+      ihinumber: SHARED_IHI,
+      ihistatus: "Active",
+      ihirecordstatus: "Verified",
+    });
 }

@@ -8,8 +8,8 @@ import { DEMO_ACCOUNTS, demo_password } from "./demo_accounts";
 import { demo_add_results } from "./demo_add_results";
 import { seed_admin_tools_demo } from "./demo_admin_tools";
 import { seed_alerts_demo } from "./demo_alerts";
-import { seed_audx_demo } from "./demo_audx";
 import { seed_approvals_demo } from "./demo_approvals";
+import { seed_audx_demo } from "./demo_audx";
 import {
   DEMO_BOOKING_STAFF,
   DEMO_BOOKING_STATUS,
