@@ -188,7 +188,7 @@ export function DupUserAuditPage({ standalone = true }: DupUserAuditPageProps) {
     return rows.map((e, i) => (
       <Table.Tr key={or_q(e.user?.uid)} data-testid="dup-entry">
         <Table.Td>{i + 1}</Table.Td>
-        <Table.Td>{or_q(e.user?.uid)}</Table.Td>
+        <Table.Td data-testid="dup-uid">{or_q(e.user?.uid)}</Table.Td>
         <Table.Td>{or_q(e.user?.first_name)}</Table.Td>
         <Table.Td>{or_q(e.user?.last_name)}</Table.Td>
         <Table.Td>{dob_text(e.user?.dob)}</Table.Td>

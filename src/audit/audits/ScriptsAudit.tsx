@@ -336,40 +336,42 @@ export function ScriptsAudit({ standalone = true }: ScriptsAuditProps) {
                 </Group>
               ) : null}
               <Title order={4}>Preview</Title>
-              {running ? (
-                <Text>Loading...</Text>
-              ) : failure ? (
-                <Text c="red" role="alert">
-                  {failure}
-                </Text>
-              ) : results === null ? (
-                <Text>No audit</Text>
-              ) : results.length === 0 ? (
-                <Text>No results</Text>
-              ) : (
-                <Table.ScrollContainer minWidth={600}>
-                  <Table striped withTableBorder data-testid="audit-results">
-                    <Table.Thead>
-                      <Table.Tr>
-                        <Table.Th>No</Table.Th>
-                        {columns.map((c) => (
-                          <Table.Th key={c.value}>{c.text}</Table.Th>
-                        ))}
-                      </Table.Tr>
-                    </Table.Thead>
-                    <Table.Tbody>
-                      {results.map((r) => (
-                        <Table.Tr key={cell(r.number)}>
-                          <Table.Td>{cell(r.number)}</Table.Td>
+              <div data-testid="audit-preview">
+                {running ? (
+                  <Text>Loading...</Text>
+                ) : failure ? (
+                  <Text c="red" role="alert">
+                    {failure}
+                  </Text>
+                ) : results === null ? (
+                  <Text>No audit</Text>
+                ) : results.length === 0 ? (
+                  <Text>No results</Text>
+                ) : (
+                  <Table.ScrollContainer minWidth={600}>
+                    <Table striped withTableBorder data-testid="audit-results">
+                      <Table.Thead>
+                        <Table.Tr>
+                          <Table.Th>No</Table.Th>
                           {columns.map((c) => (
-                            <Table.Td key={c.value}>{cell(r[c.value])}</Table.Td>
+                            <Table.Th key={c.value}>{c.text}</Table.Th>
                           ))}
                         </Table.Tr>
-                      ))}
-                    </Table.Tbody>
-                  </Table>
-                </Table.ScrollContainer>
-              )}
+                      </Table.Thead>
+                      <Table.Tbody>
+                        {results.map((r) => (
+                          <Table.Tr key={cell(r.number)}>
+                            <Table.Td>{cell(r.number)}</Table.Td>
+                            {columns.map((c) => (
+                              <Table.Td key={c.value}>{cell(r[c.value])}</Table.Td>
+                            ))}
+                          </Table.Tr>
+                        ))}
+                      </Table.Tbody>
+                    </Table>
+                  </Table.ScrollContainer>
+                )}
+              </div>
             </Stack>
           </Accordion.Panel>
         </Accordion.Item>
