@@ -1,4 +1,5 @@
 import { ADMIN_TASKS_ACTIONS } from "./admin_tasks_actions";
+import { AUDIT_ACTIONS } from "./audit_actions";
 import { AUTH_ACTIONS } from "./auth_actions";
 import { BOOKING_ACTIONS } from "./booking_actions";
 import { CAPTCHA_ACTIONS } from "./captcha_actions";
@@ -157,4 +158,5 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...TRANS_ACTIONS,
   ...LISTS_ACTIONS,
   ...MAINT_ACTIONS,
+  ...AUDIT_ACTIONS,
 };

@@ -9,6 +9,7 @@ import { demo_add_results } from "./demo_add_results";
 import { seed_admin_tools_demo } from "./demo_admin_tools";
 import { seed_alerts_demo } from "./demo_alerts";
 import { seed_approvals_demo } from "./demo_approvals";
+import { seed_audit_demo } from "./demo_audit";
 import {
   DEMO_BOOKING_STAFF,
   DEMO_BOOKING_STATUS,
@@ -194,6 +195,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_lists_demo(store, seeded_at);
   seed_nrvl_demo(store, seeded_at);
   seed_admin_tools_demo(store, seeded_at);
+  seed_audit_demo(store, seeded_at);
   seed_users_admin_demo(deps, seeded_at, cre_tm);
   count_patient_requests(store);
   // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
