@@ -3,6 +3,7 @@
 import { CONFORMANCE_ACTIONS, CONFORMANCE_KINDS } from "./audit_conformance";
 import { type AuditKind, need_audit_admin } from "./audit_files";
 import { type ActionHandler, bad_field, need_text } from "./handler";
+import { TEST_TOOLS_ACTIONS } from "./test_tools_actions";
 
 /** The kinds of audit by `audit_type`. */
 const AUDIT_KINDS: Readonly<Record<string, AuditKind>> = {
@@ -26,4 +27,5 @@ const run: ActionHandler = (input) => {
 export const AUDIT_ACTIONS: Record<string, ActionHandler> = {
   "audit/run": run,
   ...CONFORMANCE_ACTIONS,
+  ...TEST_TOOLS_ACTIONS,
 };
