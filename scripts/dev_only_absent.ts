@@ -11,6 +11,12 @@ export const DEV_ONLY: Readonly<Record<string, readonly string[]>> = {
   "src/pathology/patho_dev_model.ts": ["patho/manual_hl7_upload_overwrite"],
   "src/pathology/DevResultsUpload.tsx": ["Upload Anon Results to Dev"],
   "src/pathology/dev_results_model.ts": ["patho/update_results_to_dev_bucket"],
+  "src/audit/audits/AuditTestTools.tsx": [
+    "Delete test account IHIs",
+    "Force reauthentication",
+    "Generate secret",
+  ],
+  "src/audit/audits/test_tools_model.ts": ["del_test_acc", "del_test_ihi", "mfa_gen_sec", "mfa_chk_tok"],
 };
 
 /** "file: text" for every development-only text found in the built files (name → content). */

@@ -1,5 +1,5 @@
 import { ADMIN_TASKS_ACTIONS } from "./admin_tasks_actions";
-import { AUDIT_DOC_SCRIPTS_ACTIONS } from "./audit_doc_scripts";
+import { AUDIT_ACTIONS } from "./audit_actions";
 import { AUTH_ACTIONS } from "./auth_actions";
 import { BOOKING_ACTIONS } from "./booking_actions";
 import { CAPTCHA_ACTIONS } from "./captcha_actions";
@@ -159,6 +159,6 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...TRANS_ACTIONS,
   ...LISTS_ACTIONS,
   ...MAINT_ACTIONS,
-  ...AUDIT_DOC_SCRIPTS_ACTIONS,
+  ...AUDIT_ACTIONS,
   ...DUP_USER_ACTIONS,
 };

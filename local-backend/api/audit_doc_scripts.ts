@@ -2,12 +2,12 @@
 // held within a date range, of the chosen kinds, less the excluded medicines, with the columns asked for,
 // as rows and as a zipped CSV file. Doctors are matched by their key ("doc_id") or by their prescriber
 // or provider number ("doc_pp"), which also finds requests held under another key of the same person.
-import { strToU8, zipSync } from "fflate";
 import type { RtdbStore } from "../rtdb/rtdb_server";
-import type { ActionAnswer, ActionInput } from "./handler";
-import { bad_field, holds_any, need_sign_in, refuse } from "./handler";
+import { audit_range, csv_text, in_range, zip_csv } from "./audit_files";
+import type { ActionInput } from "./handler";
+import { bad_field } from "./handler";
 import { as_record } from "./org_tree";
-import { request_day, request_doc } from "./scripts_list";
+import { request_doc } from "./scripts_list";
 import { REQUESTS_LOC } from "./stats_actions";
 
 type Rec = Record<string, unknown>;
@@ -121,14 +121,6 @@ function texts(body: Rec, name: string): string[] {
   return v as string[];
 }
 
-function day(body: Rec, name: string): string {
-  const v = body[name];
-  if (v === undefined || v === null || v === "") return "";
-  if (typeof v !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(v))
-    bad_field(name, 'must be "YYYY-MM-DD" or empty');
-  return v;
-}
-
 function one_of(body: Rec, name: string, allowed: readonly string[], fallback: string): string {
   const v = body[name];
   if (v === undefined || v === null) return fallback;
@@ -153,21 +145,6 @@ function doctors(body: Rec): ChosenDoctor[] {
   });
 }
 
-/** The CSV cell: quoted when it must be, and never read as a formula by a spreadsheet. */
-function csv_cell(v: string): string {
-  const t = /^[=+\-@\t\r]/.test(v) && !/^[+-]?\d+(\.\d+)?$/.test(v) ? `'${v}` : v;
-  return /[",\r\n]/.test(t) || t !== v ? `"${t.replaceAll('"', '""')}"` : t;
-}
-
-export function csv_text(headers: readonly string[], rows: readonly (readonly string[])[]): string {
-  return [headers, ...rows].map((cells) => `${cells.map(csv_cell).join(",")}\r\n`).join("");
-}
-
-/** The file record of an audit answer: a ZIP holding the one CSV file, as a list of its bytes. */
-export function zip_record(csv_name: string, csv: string): { data: number[] } {
-  return { data: Array.from(zipSync({ [csv_name]: strToU8(csv) })) };
-}
-
 /** How the chosen doctors match a request's doctor record. */
 function doctor_match(store: RtdbStore, by: string, chosen: ChosenDoctor[]): (doc_key: string) => boolean {
   if (by === "doc_id") {
@@ -184,8 +161,7 @@ function doctor_match(store: RtdbStore, by: string, chosen: ChosenDoctor[]): (do
 /** The `data` of the answer, for a caller that may run audits. */
 export function doc_script_audit(input: ActionInput): Rec {
   const { body, rtdb } = input;
-  const start = day(body, "audit_start");
-  const end = day(body, "audit_end");
+  const range = audit_range(body);
   const by = one_of(body, "select_doc_by", ["doc_id", "doc_pp"], "doc_pp");
   const cosm_skype = one_of(body, "cosm_skype", ["yne_yes", "yne_no", "yne_either"], "yne_either");
   const kinds = new Set(texts(body, "script_types"));
@@ -207,8 +183,7 @@ export function doc_script_audit(input: ActionInput): Rec {
   for (const [sid, v] of Object.entries(all)) {
     const r = as_record(v);
     if (!r) continue;
-    const d = request_day(r);
-    if ((start && (!d || d < start)) || (end && (!d || d > end))) continue;
+    if (!in_range(r.add_tm, range)) continue;
     if (!kinds.has(text(r.script_type))) continue;
     const doc = request_doc(r);
     if (!doc || !held_by_chosen(doc)) continue;
@@ -236,18 +211,8 @@ export function doc_script_audit(input: ActionInput): Rec {
     return row;
   });
   const csv = csv_text(
-    ["No", ...columns.map((n) => COLUMNS[n].header)],
-    audit_scripts.map((row) => [String(row.number), ...columns.map((n) => text(row[n]))]),
+    [{ name: "number", label: "No" }, ...columns.map((name) => ({ name, label: COLUMNS[name].header }))],
+    audit_scripts,
   );
-  return { audit_scripts, zip_csv: zip_record("doc_scripts_audit.csv", csv) };
+  return { audit_scripts, zip_csv: zip_csv("doc_scripts_audit.csv", csv) };
 }
-
-/** Until the other audit kinds have their table, `audit/run` answers this kind alone. */
-export const AUDIT_DOC_SCRIPTS_ACTIONS = {
-  "audit/run": (input: ActionInput): ActionAnswer => {
-    const c = need_sign_in(input.claims);
-    if (!holds_any(c, ["admin"])) refuse("no_access", "Only administrators run audits.");
-    if (input.body.audit_type !== "doc_script") bad_field("audit_type", 'must be "doc_script"');
-    return { data: doc_script_audit(input) };
-  },
-};

@@ -9,6 +9,7 @@ import { demo_add_results } from "./demo_add_results";
 import { seed_admin_tools_demo } from "./demo_admin_tools";
 import { seed_alerts_demo } from "./demo_alerts";
 import { seed_approvals_demo } from "./demo_approvals";
+import { seed_audit_demo } from "./demo_audit";
 import { seed_audx_demo } from "./demo_audx";
 import {
   DEMO_BOOKING_STAFF,
@@ -195,6 +196,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_lists_demo(store, seeded_at);
   seed_nrvl_demo(store, seeded_at);
   seed_admin_tools_demo(store, seeded_at);
+  seed_audit_demo(store, seeded_at);
   seed_users_admin_demo(deps, seeded_at, cre_tm);
   seed_audx_demo(store, cre_tm, seeded_at);
   count_patient_requests(store);

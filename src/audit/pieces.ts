@@ -1,6 +1,17 @@
 // The statistics, audit and feedback screens, each loaded when first drawn.
 import { register_screen } from "../shell/screen_registry";
 
+// ---- audits ----
+function register_audits(): void {
+  const conformance = () => import("./audits/ConformanceAudits");
+  register_screen("HiErrorsAudit", () => conformance().then((m) => m.HiErrorsAudit));
+  register_screen("HiIhiAuditPage", () => conformance().then((m) => m.HiIhiAuditPage));
+  register_screen("HiAlertAuditPage", () => conformance().then((m) => m.HiAlertAuditPage));
+  register_screen("DspidAuditPage", () => conformance().then((m) => m.DspidAuditPage));
+  register_screen("EscriptsAuditPage", () => conformance().then((m) => m.EscriptsAuditPage));
+  register_screen("AuditHomePage", () => import("./audits/AuditHomePage").then((m) => m.AuditHomePage));
+}
+
 // ---- audits: the doctor scripts audit and the duplicate accounts check ----
 function register_audit_scripts(): void {
   register_screen("ScriptsAudit", () => import("./audits/ScriptsAudit").then((m) => m.ScriptsAudit));
@@ -10,5 +21,6 @@ function register_audit_scripts(): void {
 }
 
 export function register(): void {
+  register_audits();
   register_audit_scripts();
 }

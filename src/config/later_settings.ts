@@ -226,3 +226,11 @@ export const COSM_SITE_URL = text("VITE_COSM_SITE_URL", "https://clinic.corvanta
 
 /** The legal edition's site, named in the note of an account a legal firm opens. */
 export const JRSC_SITE_URL = text("VITE_JRSC_SITE_URL", "https://legal.corvanta.com.au");
+
+// ---- Auditing page ----
+
+/** The cloud console's storage browser at the bucket of the long-term eScript backups. */
+export const ESCRIPT_STORAGE_URL = text(
+  "VITE_ESCRIPT_STORAGE_URL",
+  "https://console.cloud.google.com/storage/browser/escript-xml",
+);

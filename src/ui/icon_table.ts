@@ -151,6 +151,7 @@ import IconShoppingCart from "@tabler/icons-react/icons/IconShoppingCart";
 import IconSignRight from "@tabler/icons-react/icons/IconSignRight";
 import IconSitemap from "@tabler/icons-react/icons/IconSitemap";
 import IconSpy from "@tabler/icons-react/icons/IconSpy";
+import IconSquareCheck from "@tabler/icons-react/icons/IconSquareCheck";
 import IconSquareMinus from "@tabler/icons-react/icons/IconSquareMinus";
 import IconSquarePlus from "@tabler/icons-react/icons/IconSquarePlus";
 import IconStar from "@tabler/icons-react/icons/IconStar";
@@ -236,6 +237,7 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   "check circle": IconCircleCheck,
   "check circle bold": IconCircleCheck,
   "check circle outline": IconCircleCheck,
+  "check square outline": IconSquareCheck,
   "chess king": IconChessKing,
   "circle outline": IconCircle,
   "chevron down": IconChevronDown,

@@ -166,6 +166,19 @@ export class audit_model {
     return audit_model.run("hiserviceoperatoralert", opts);
   }
 
+  /** Marks an operator alert resolved (true) or not; the answer as it came. */
+  static set_resolve_alert(_id: string, resolved: boolean): Promise<ApiAnswer> {
+    return api_client.load_data("set_resolve_alert", { _id, resolved });
+  }
+
+  /** Removes the orphan DSPIDs of the period; the answer says how many (`removed`). */
+  static remove_orphan_dspids(settings: Pick<AuditOptions, "audit_start" | "audit_end">): Promise<ApiAnswer> {
+    return api_client.load_data("orphan_dspid", {
+      audit_start: settings.audit_start,
+      audit_end: settings.audit_end,
+    });
+  }
+
   /** The downloaded archive's name: the kind and the period it covers. */
   static file_name(audit_type: AuditType, opts: Pick<AuditOptions, "audit_start" | "audit_end">): string {
     return `audit_${FILE_NAMES[audit_type]}_${name_date(opts.audit_start)}_${name_date(opts.audit_end)}.zip`;
