@@ -1,5 +1,5 @@
 // Demo data of the doctor scripts audit and the duplicate accounts check: requests held by the demo
-// doctors in the last days (one with a medicine of the preset exclusion list, a medical certificate, a
+// doctors in the last hours (guest requests, so no patient's history changes) (one with a medicine of the preset exclusion list, a medical certificate, a
 // cosmetic request with a Skype call), and patient accounts that signed up twice or share a number with
 // another account.
 import { mel_time_text } from "../api/mel_time";
@@ -56,7 +56,6 @@ function requests(now: number): Record<string, Rec> {
         status: "doc_approved",
         is_script: true,
         doc: DEMO_DOC.gp,
-        pts_uid: DEMO_CAST.patient.uid,
         spd_data: patricia,
         med: { id: AUDX_DOXY.key },
         med_db_data: {
@@ -80,7 +79,6 @@ function requests(now: number): Record<string, Rec> {
         status: "doc_approved",
         is_script: true,
         doc: DEMO_DOC.gp,
-        pts_uid: DEMO_CAST.noterms.uid,
         spd_data: theo,
         med: { id: AUDX_ROXI.key },
         med_db_data: { m: AUDX_ROXI.key, name: AUDX_ROXI.name, dose: "1 daily", qnty: "1", size: "10" },
@@ -94,7 +92,6 @@ function requests(now: number): Record<string, Rec> {
         req_type: "medcert",
         status: "doc_approved",
         doc: DEMO_DOC.gp,
-        pts_uid: DEMO_CAST.patient.uid,
         spd_data: patricia,
         med_db_data: { name: "Medical certificate" },
       },
@@ -107,7 +104,6 @@ function requests(now: number): Record<string, Rec> {
         req_type: "premed",
         status: "doc_declined",
         doc: DEMO_DOC.plain,
-        pts_uid: DEMO_CAST.noterms.uid,
         spd_data: theo,
         med_db_data: { name: "Atorvastatin", size: "20mg x 30", qnty: "30" },
       },
