@@ -39,6 +39,7 @@ import {
   page_of,
   page_total,
   scope_line,
+  shown_page,
   type TablePaging,
 } from "./dup_user_model";
 
@@ -64,7 +65,7 @@ function Pager({
           placeholder="Page size"
           data={DUP_PAGE_SIZES.map(String)}
           value={String(p.size)}
-          onChange={(v) => v && set(page_for_size(p, Number(v)))}
+          onChange={(v) => v && set(page_for_size(shown_page(p, total), Number(v)))}
           allowDeselect={false}
           w={80}
           size="xs"
@@ -79,7 +80,7 @@ function Pager({
       </Group>
       <Pagination
         total={page_total(total, p.size)}
-        value={p.page}
+        value={shown_page(p, total).page}
         onChange={(page) => set({ ...p, page })}
         size="sm"
         getControlProps={(c) => ({ "aria-label": `${name} ${c} page` })}

@@ -58,6 +58,7 @@ describe("paging a list", () => {
     ["the short last page", { page: 3, size: 3, reversed: false }, [7]],
     ["the last page reversed: the list's first records", { page: 3, size: 3, reversed: true }, [1]],
     ["a size larger than the list", { page: 1, size: 10, reversed: false }, list],
+    ["a page past the end of a shorter answer: its last page", { page: 5, size: 3, reversed: false }, [7]],
   ])("shows %s", (_, p, rows) => {
     expect(page_of(list, p)).toEqual(rows);
   });

@@ -104,9 +104,15 @@ export function page_for_size(p: TablePaging, size: number): TablePaging {
 
 export const page_total = (length: number, size: number) => Math.ceil(length / size);
 
+/** The page shown: a new, shorter answer brings a page past its end back to its last page. */
+export function shown_page(p: TablePaging, length: number): TablePaging {
+  const last = Math.max(1, page_total(length, p.size));
+  return p.page > last ? { ...p, page: last } : p;
+}
+
 /** The records of the page, from a reversed copy when reversing. */
 export function page_of<T>(list: readonly T[], p: TablePaging): T[] {
-  const from = (p.page - 1) * p.size;
+  const from = (shown_page(p, list.length).page - 1) * p.size;
   return (p.reversed ? [...list].reverse() : list.slice()).slice(from, from + p.size);
 }
 
