@@ -18,6 +18,12 @@ async function open_as_admin(page: Page, path: string): Promise<void> {
   await page.goto(APP_URL + path);
 }
 
+/** Opens the period on both sides: the demo records are of the day the backend was seeded. */
+async function clear_dates(scope: Page | import("@playwright/test").Locator): Promise<void> {
+  await scope.getByRole("button", { name: "Clear" }).first().click();
+  await scope.getByRole("button", { name: "Clear" }).nth(1).click();
+}
+
 /** The one CSV of a downloaded archive, as lines. */
 function csv_of(path: string): string[] {
   const files = unzipSync(new Uint8Array(readFileSync(path)));
@@ -45,16 +51,23 @@ test.describe("conformance audits", () => {
     await expect(page.getByText("No audit list")).toBeVisible();
     expect(bodies).toEqual([]);
 
-    // "Now" on today's date still previews; a change while that preview is out waits for it
-    await page.getByRole("button", { name: "Now" }).first().click();
+    // the demo records are of the day the backend was seeded: open periods find them on any day; a
+    // change made while the first preview is out waits for it
+    await page.getByRole("button", { name: "Clear" }).first().click();
     await expect.poll(() => hold !== null).toBe(true);
     await page.getByRole("button", { name: "Clear" }).nth(1).click();
     await expect(page.getByText("Loading...")).toBeVisible();
     expect(bodies).toHaveLength(1);
     release();
     await expect.poll(() => bodies.length).toBe(2);
-    expect(bodies[0]).toMatchObject({ audit_type: "hiserviceerror", preview: true, generate_csv: true });
-    expect(bodies[1]).toMatchObject({ audit_end: "", preview: true });
+    expect(bodies[0]).toMatchObject({
+      audit_type: "hiserviceerror",
+      audit_start: "",
+      preview: true,
+      generate_csv: true,
+    });
+    expect(bodies[0].audit_end).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(bodies[1]).toMatchObject({ audit_start: "", audit_end: "", preview: true });
 
     const table = page.getByTestId("audit-results");
     await expect(
@@ -65,7 +78,7 @@ test.describe("conformance audits", () => {
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "Download CSV" }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^audit_hi_errors_\d{4}-\d{2}-\d{2}_any\.zip$/);
+    expect(file.suggestedFilename()).toBe("audit_hi_errors_any_any.zip");
     const lines = csv_of(await file.path());
     expect(lines[0]).toBe(
       "ID,Timestamp,User ID (Doctor / Operator),User name (Doctor / Operator),Error code,Error message,Message ID,Meta data",
@@ -81,7 +94,7 @@ test.describe("conformance audits", () => {
 
   test("the eScripts audit cuts long cells after 51 characters", async ({ page }) => {
     await open_as_admin(page, "admin/audit/escripts");
-    await page.getByRole("button", { name: "Now" }).first().click();
+    await clear_dates(page);
     const row = page
       .getByTestId("audit-results")
       .getByRole("row")
@@ -97,6 +110,7 @@ test.describe("conformance audits", () => {
 
   test("an alert is resolved and set back, with the list previewed again each time", async ({ page }) => {
     await open_as_admin(page, "admin/audit/hi_alert");
+    await clear_dates(page);
     await page.getByLabel("High severity only").uncheck();
     const table = page.getByTestId("audit-results");
     const row = (id: string) => table.getByRole("row").filter({ hasText: id });
@@ -130,7 +144,7 @@ test.describe("conformance audits", () => {
 
   test("orphan DSPIDs are removed after a question naming the period and the count", async ({ page }) => {
     await open_as_admin(page, "admin/audit/dspid");
-    await page.getByRole("button", { name: "Now" }).first().click();
+    await clear_dates(page);
     const table = page.getByTestId("audit-results");
     await expect(table.getByRole("cell", { name: "Orphan", exact: true })).toHaveCount(2);
 
@@ -159,7 +173,7 @@ test.describe("the auditing page", () => {
     await expect(errors.getByRole("heading", { name: "Healthcare Identifier Service Errors" })).toHaveCount(
       0,
     );
-    await errors.getByRole("button", { name: "Now" }).first().click();
+    await clear_dates(errors);
     await expect(
       errors.getByRole("cell", { name: DEMO_AUDIT_IDS.error_signature, exact: true }),
     ).toBeVisible();
