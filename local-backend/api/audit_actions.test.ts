@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_AUDIT_IDS } from "../seed/demo_audit";
 import { AUDIT_LOG_LOC, DSPIDS_LOC, HI_ALERTS_LOC } from "./audit_conformance";
 import { record_day } from "./audit_files";
-import { mel_time_text } from "./mel_time";
 import { type TestBackend, test_backend } from "./test_backend";
 
 type Rec = Record<string, unknown>;
@@ -16,9 +15,9 @@ afterAll(() => t.stop());
 
 const call = async (action: string, body: Rec, as = "demo-admin") =>
   (await t.call(action, body, { as })).body;
-const today = () => record_day(mel_time_text()) as string;
+// an open period: what the seed made is found whatever the day the tests run on
 const run = (audit_type: string, extra: Rec = {}) =>
-  call("audit/run", { audit_type, audit_start: today(), audit_end: today(), generate_csv: true, ...extra });
+  call("audit/run", { audit_type, audit_start: "", audit_end: "", generate_csv: true, ...extra });
 
 /** The one CSV file of an answer's archive, as lines. */
 function csv_lines(file: unknown): string[] {
@@ -57,7 +56,7 @@ describe("audit/run", () => {
     ],
     ["escript", "ID,Timestamp,User ID (Doctor / Operator),Patient ID,Action", "seed-escr-01-escript"],
     ["dspid", "ID,DSPID,Time,Status,Awaiting action,Meta", "demo-aud-dspid-1"],
-  ])("%s previews today's rows and zips them all into one CSV", async (kind, header, id) => {
+  ])("%s previews the seeded rows and zips them all into one CSV", async (kind, header, id) => {
     const got = await run(kind, { preview: true });
     expect(got.res).toBe("ok");
     const data = got.data as { result: Rec[]; result_csv: unknown };
@@ -68,16 +67,21 @@ describe("audit/run", () => {
     expect(lines.some((l) => l.startsWith(`${id},`))).toBe(true);
   });
 
-  it("keeps a period before today empty, and a cleared period open", async () => {
-    const past = await call("audit/run", {
-      audit_type: "escript",
-      audit_start: "2001-01-01",
-      audit_end: "2001-12-31",
-    });
+  it("finds a record on its own Melbourne day only, and keeps the file of an empty list out", async () => {
+    const stored = t.backend.rtdb.store.get(`ihi_log/${DEMO_AUDIT_IDS.error_signature}/tm`);
+    const day = record_day(stored) as string;
+    const next = new Date(Date.parse(`${day}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+    const answer = (audit_start: string, audit_end: string) =>
+      call("audit/run", { audit_type: "hiserviceerror", audit_start, audit_end });
+    const ids = async (start: string, end: string) =>
+      (((await answer(start, end)).data as Rec).result as Rec[]).map((r) => r._id);
+    expect(await ids(day, day)).toContain(DEMO_AUDIT_IDS.error_signature);
+    expect(await ids("", day)).toContain(DEMO_AUDIT_IDS.error_signature);
+    expect(await ids(next, "")).not.toContain(DEMO_AUDIT_IDS.error_signature);
+    const past = await answer("2001-01-01", "2001-12-31");
     expect((past.data as Rec).result).toEqual([]);
+    // no file asked for, none made
     expect((past.data as Rec).result_csv).toBeUndefined();
-    const open = await call("audit/run", { audit_type: "escript", audit_start: "", audit_end: "" });
-    expect(((open.data as Rec).result as Rec[]).length).toBeGreaterThanOrEqual(9);
   });
 
   it("filters operator alerts to unresolved and high severity as asked", async () => {
@@ -119,14 +123,12 @@ describe("set_resolve_alert", () => {
 
 describe("orphan_dspid", () => {
   it("removes the period's orphans only, says which, and records it", async () => {
-    expect(
-      await call("orphan_dspid", { audit_start: today(), audit_end: today() }, "demo-support"),
-    ).toMatchObject({
+    expect(await call("orphan_dspid", { audit_start: "", audit_end: "" }, "demo-support")).toMatchObject({
       err_type: "no_access",
     });
     const none = await call("orphan_dspid", { audit_start: "2001-01-01", audit_end: "2001-01-02" });
     expect(none).toMatchObject({ res: "ok", removed: 0, dspids: [] });
-    const got = await call("orphan_dspid", { audit_start: today(), audit_end: today() });
+    const got = await call("orphan_dspid", { audit_start: "", audit_end: "" });
     expect(got).toMatchObject({ res: "ok", removed: 2 });
     expect([...(got.dspids as string[])].sort()).toEqual([...DEMO_AUDIT_IDS.orphan_dspids]);
     expect(t.backend.rtdb.store.get(`${DSPIDS_LOC}/demo-aud-dspid-1`)).toBeNull();

@@ -3,8 +3,8 @@
 import { CONFORMANCE_ACTIONS, CONFORMANCE_KINDS } from "./audit_conformance";
 import { doc_script_audit } from "./audit_doc_scripts";
 import { type AuditKind, need_audit_admin } from "./audit_files";
+import { CONFORMANCE_TOOLS_ACTIONS } from "./conformance_tools_actions";
 import { type ActionHandler, bad_field, need_text } from "./handler";
-import { TEST_TOOLS_ACTIONS } from "./test_tools_actions";
 
 /** The kinds of audit by `audit_type`. */
 const AUDIT_KINDS: Readonly<Record<string, AuditKind>> = {
@@ -29,5 +29,5 @@ const run: ActionHandler = (input) => {
 export const AUDIT_ACTIONS: Record<string, ActionHandler> = {
   "audit/run": run,
   ...CONFORMANCE_ACTIONS,
-  ...TEST_TOOLS_ACTIONS,
+  ...CONFORMANCE_TOOLS_ACTIONS,
 };

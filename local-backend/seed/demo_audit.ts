@@ -3,6 +3,7 @@
 // exchange handed out that no request carries (the orphans the DSPID audit removes). The disclosed
 // identifiers and the eScripts come from the stored identifiers and the eScript requests seeded elsewhere.
 import { DSPIDS_LOC, HI_ALERTS_LOC } from "../api/audit_conformance";
+import { record_day } from "../api/audit_files";
 import { IHI_LOG_LOC } from "../api/ihi_actions";
 import { mel_time_text } from "../api/mel_time";
 import type { RtdbStore } from "../rtdb/rtdb_server";
@@ -21,7 +22,12 @@ export const DEMO_AUDIT_IDS = {
 } as const;
 
 export function seed_audit_demo(store: RtdbStore, now: number): void {
-  const tm = (mins_ago: number) => mel_time_text(now - mins_ago * MIN);
+  // a little before the seeding, but never on the day before: the audits of "today" find them all
+  const today = record_day(mel_time_text(now));
+  const tm = (mins_ago: number) => {
+    const t = mel_time_text(now - mins_ago * MIN);
+    return record_day(t) === today ? t : mel_time_text(now);
+  };
   const { patient, unverified, noterms } = DEMO_CAST;
   store.update(IHI_LOG_LOC, {
     [DEMO_AUDIT_IDS.error_signature]: {

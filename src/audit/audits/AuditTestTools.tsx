@@ -182,7 +182,9 @@ function SecretCode({ secret }: { secret: string | null }) {
   return (
     <div>
       {src && <img src={src} width={500} height={500} alt="Authenticator secret as a QR code" />}
-      <Title order={5}>{secret}</Title>
+      <Title order={5} style={{ wordBreak: "break-all" }}>
+        {secret}
+      </Title>
     </div>
   );
 }

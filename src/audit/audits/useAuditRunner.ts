@@ -24,11 +24,15 @@ export interface AuditRunner extends AuditRunnerState {
   run_audit: () => void;
 }
 
+/** Where the conformance audits' answers hold their rows and file; other kinds pass their own. */
+const conformance_rows = (d: Rec) => d.result;
+const conformance_file = (d: Rec) => d.result_csv;
+
 export function useAuditRunner(
   operation: (opts: AuditOptions) => Promise<ApiAnswer>,
   settings: Rec,
-  rows_of: (data: Rec) => unknown = (d) => d.result,
-  file_of: (data: Rec) => unknown = (d) => d.result_csv,
+  rows_of: (data: Rec) => unknown = conformance_rows,
+  file_of: (data: Rec) => unknown = conformance_file,
 ): AuditRunner {
   const [state, set_state] = useState<AuditRunnerState>({
     results: null,

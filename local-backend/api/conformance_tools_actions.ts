@@ -172,7 +172,7 @@ const mfa_gen_sec: ActionHandler = (input) => {
   return { auth: `otpauth://totp/${label}?secret=${secret}&issuer=Corvanta` };
 };
 
-export const TEST_TOOLS_ACTIONS: Record<string, ActionHandler> = {
+export const CONFORMANCE_TOOLS_ACTIONS: Record<string, ActionHandler> = {
   del_test_acc,
   del_test_ihi,
   mfa_gen_tok,

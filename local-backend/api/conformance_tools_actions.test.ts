@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_EMAIL_DOMAIN } from "../../src/config/test_accounts";
+import { totp_code } from "./conformance_tools_actions";
 import { IHI_LOC } from "./ihi_actions";
 import { type TestBackend, test_backend } from "./test_backend";
-import { totp_code } from "./test_tools_actions";
 
 type Rec = Record<string, unknown>;
 
