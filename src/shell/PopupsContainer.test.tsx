@@ -10,12 +10,7 @@ import { EVENTS } from "../core/events";
 import { raise_untyped } from "../core/testing/events";
 import { chat_show } from "../platform/support_chat";
 import { PopupsContainer, use_popup_on_mount } from "./PopupsContainer";
-import {
-  type PopupContentProps,
-  type PopupName,
-  register_popup,
-  register_terms_text,
-} from "./popup_registry";
+import { type PopupContentProps, type PopupName, register_popup } from "./popup_registry";
 
 // A content that no subsystem registers, so the tests own it.
 const TEST_CONTENT = "test-content" as PopupName;
@@ -61,8 +56,7 @@ afterEach(() => {
   app.goto_after_login = undefined;
   app.state.in_sgup_st2 = undefined;
   for (const name of [TEST_CONTENT]) register_popup(name, null);
-  register_terms_text("chrw", null);
-  register_terms_text("platform", null);
+  register_popup("terms-and-conditions", null);
   register_screen("HomePage", null);
 });
 
@@ -178,18 +172,16 @@ describe("PopupsContainer", () => {
     ]);
   });
 
-  it("picks the terms text of the edition on show from a site-configuration entry's list", async () => {
-    register_terms_text("chrw", () => <p>Harrow terms</p>);
-    register_terms_text("platform", () => <p>Platform terms</p>);
+  it("hands the terms popup the edition on show, for a site-configuration entry's list too", async () => {
+    register_popup("terms-and-conditions", ({ target }) => <p>terms for {String(target)}</p>);
     set_world({ edition: { app: "slvn", mode: "chrw" } });
     draw(<PopupsContainer />);
     raise({ pt: "cx_txt", pn: "terms-and-conditions", txt: "Terms", target: ["crvt", "chrw", "ztm"] });
-    expect(await screen.findByText("Harrow terms")).toBeInTheDocument();
+    expect(await screen.findByText("terms for chrw")).toBeInTheDocument();
     raise({ pt: "cx_txt", pn: "terms-and-conditions", txt: "Terms", target: "jrsc" });
-    // No text is registered for the law-firm edition yet.
-    expect(await screen.findByText("This content is not available yet.")).toBeInTheDocument();
-    raise({ pt: "cx_txt", pn: "platform-terms-and-conditions", txt: "Platform" });
-    expect(await screen.findByText("Platform terms")).toBeInTheDocument();
+    expect(await screen.findByText("terms for jrsc")).toBeInTheDocument();
+    raise({ pt: "cx_txt", pn: "terms-and-conditions", txt: "Terms" });
+    expect(await screen.findByText("terms for chrw")).toBeInTheDocument();
   });
 
   it("opens over a modal of the page it was asked for from", async () => {
