@@ -7,6 +7,7 @@ import { reset_world, set_world } from "../accounts/testing/demo_users";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
+import { ws_conf } from "../core/site_config";
 import { raise_untyped } from "../core/testing/events";
 import { chat_show } from "../platform/support_chat";
 import { PopupsContainer, use_popup_on_mount } from "./PopupsContainer";
@@ -243,20 +244,54 @@ describe("contact popups", () => {
   });
 });
 
-describe("closing on the navigator", () => {
+describe("closing", () => {
+  const PRIVACY = ws_conf.popups.privacy;
   it.each([
-    ["leaves the navigator for the remembered path", "/navig", "/c/pharm", undefined, "/c/pharm"],
-    ["leaves it for home without one", "/navig/step2", undefined, undefined, "/"],
-    ["stays during the second sign-up step", "/navig", "/c/pharm", true, "/navig"],
-    ["stays on other pages", "/profile", "/c/pharm", undefined, "/profile"],
-  ])("%s", async (_case, path, back, sgup2, after) => {
+    [
+      "leaves the navigator for the remembered path",
+      "/navig",
+      "/c/pharm",
+      undefined,
+      { txt: "Note" },
+      "/c/pharm",
+    ],
+    ["leaves it for home without one", "/navig/step2", undefined, undefined, { txt: "Note" }, "/"],
+    ["stays during the second sign-up step", "/navig", "/c/pharm", true, { txt: "Note" }, "/navig"],
+    ["stays on other pages", "/profile", "/c/pharm", undefined, { txt: "Note" }, "/profile"],
+    [
+      "goes home from the route that opened the popup",
+      "/privacy-policy/",
+      undefined,
+      undefined,
+      PRIVACY,
+      "/",
+    ],
+    ["stays where a footer raised the same entry", "/c/pharm", undefined, undefined, PRIVACY, "/c/pharm"],
+  ])("%s", async (_case, path, back, sgup2, req, after) => {
     app.goto_after_login = back;
     app.state.in_sgup_st2 = sgup2;
     draw(<PopupsContainer />, { path });
-    raise({ txt: "Note" });
+    raise(req);
     await userEvent.setup().click(await screen.findByRole("button", { name: "CLOSE" }));
     expect(screen.getByTestId("path")).toHaveTextContent(after);
-    if (after !== path) expect(app.goto_after_login).toBeNull();
+    if (path.startsWith("/navig") && after !== path) expect(app.goto_after_login).toBeNull();
+  });
+
+  it("keeps what was typed into the page under the popup", async () => {
+    const ue = userEvent.setup();
+    draw(
+      <>
+        <input aria-label="Email" />
+        <PopupsContainer />
+      </>,
+      { path: "/login/signup" },
+    );
+    await ue.type(screen.getByRole("textbox", { name: "Email" }), "pat@example.test");
+    raise({ pt: "cx_txt", pn: "prescriptions-update", txt: "Update" });
+    await ue.click(await screen.findByRole("button", { name: "CLOSE" }));
+    expect(dialog()).toBeNull();
+    expect(screen.getByRole("textbox", { name: "Email" })).toHaveValue("pat@example.test");
+    expect(screen.getByTestId("path")).toHaveTextContent("/login/signup");
   });
 });
 
