@@ -94,7 +94,7 @@ describe("the named popups", () => {
   it.each(Object.entries(CASES))(
     "%s shows its content with the request's fields",
     async (name, [req, shows]) => {
-      set_world({ uid: "demo-patient" });
+      set_world();
       vi.spyOn(api_client, "load_data").mockResolvedValue({
         res: "ok",
         email: "m@example.test",
