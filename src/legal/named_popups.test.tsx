@@ -11,7 +11,7 @@ import { logger } from "../core/logger";
 import { register as register_editions } from "../editions/pieces";
 import { install as install_shell } from "../shell/install";
 import { NamedPopup } from "../shell/NamedPopup";
-import { POPUP_NAMES, type PopupName } from "../shell/popup_registry";
+import { POPUP_NAMES, type PopupName } from "../shell/popup_names";
 import { draw } from "../shell/testing/draw";
 import { register as register_site } from "../site/pieces";
 import { LegalTextSelector } from "./LegalTextSelector";

@@ -4,7 +4,8 @@ import { Suspense, useEffect, useSyncExternalStore } from "react";
 import { app } from "../core/app";
 import { later_pieces_pending, on_later_piece } from "../core/later_pieces";
 import { logger } from "../core/logger";
-import { is_popup_name, popup_content, use_popup_contents } from "./popup_registry";
+import { is_popup_name } from "./popup_names";
+import { popup_content, use_popup_contents } from "./popup_registry";
 
 export interface NamedPopupProps {
   name?: string;

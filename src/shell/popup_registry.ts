@@ -3,6 +3,9 @@
 // until then the window says it is not available.
 import type { ComponentType } from "react";
 import { make_registry, use_registry } from "../core/registry";
+import type { PopupName } from "./popup_names";
+
+export type { PopupName };
 
 /** What `SHOW_POPUP` carries; every field is optional, and the rest go to the named content. */
 export interface PopupRequest {
@@ -37,25 +40,6 @@ export interface PopupContentProps {
 
 export type PopupContent = ComponentType<PopupContentProps>;
 
-/** The named contents a popup request can ask for. */
-export const POPUP_NAMES = [
-  "terms-and-conditions",
-  "platform-terms-and-conditions",
-  "customer-terms-and-conditions",
-  "privacy-policy",
-  "treatment-plan-tos",
-  "jrsc-eula",
-  "ztm-typeform",
-  "chro-cond",
-  "medical-history-and-chro-cond",
-  "minor-complication",
-  "prescriptions-update",
-  "tallyway-linked",
-  "tallyway-details",
-  "socials",
-] as const;
-export type PopupName = (typeof POPUP_NAMES)[number];
-
 function check_component(what: string, component: unknown): void {
   if (!component || (typeof component !== "function" && typeof component !== "object")) {
     throw new TypeError(`The content of ${what} is not a component`);
@@ -85,10 +69,6 @@ export function reset_popups(): void {
   contents.reset();
   contact_form.reset();
 }
-
-/** A name the registry answers to. */
-export const is_popup_name = (name: string): name is PopupName =>
-  (POPUP_NAMES as readonly string[]).includes(name);
 
 /** The content of a popup name, or null while nothing is registered for it. */
 export function popup_content(name: string): PopupContent | null {
