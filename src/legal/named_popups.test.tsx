@@ -39,11 +39,8 @@ const CASES: Record<PopupName, Case> = {
   "terms-and-conditions": [{ target: "crvt" }, title("Platform - Terms of Use")],
   "platform-terms-and-conditions": [{ target: "ztm" }, title("Platform - Terms of Use")],
   "customer-terms-and-conditions": [{ target: "ztm" }, title("Customer - Terms of Service")],
-  "privacy-policy": [{ txt: "Privacy" }, title("Privacy Policy")],
-  "treatment-plan-tos": [
-    { txt: "Treatment Plan - Terms of Service" },
-    title("Treatment Plan - Terms of Service"),
-  ],
+  "privacy-policy": [{}, title("Privacy Policy")],
+  "treatment-plan-tos": [{}, title("Treatment Plan - Terms of Service")],
   // the legal edition's licence comes with its agreement
   "jrsc-eula": [{}, () => screen.findByText(NOT_YET)],
   // the frame of the partner's outside form, here with no address configured
@@ -101,8 +98,19 @@ describe("the named popups", () => {
         tier: "gold",
       });
       const onClose = vi.fn();
-      draw(<NamedPopup {...req} pt={req.cst_modal ? undefined : "cx_txt"} name={name} onClose={onClose} />);
+      // the header's text is the window's; no content repeats it as its own
+      const txt = "Opened from a link";
+      draw(
+        <NamedPopup
+          txt={txt}
+          {...req}
+          pt={req.cst_modal ? undefined : "cx_txt"}
+          name={name}
+          onClose={onClose}
+        />,
+      );
       await shows();
+      expect(screen.queryByText(txt)).toBeNull();
     },
   );
 
