@@ -63,6 +63,34 @@ function block_node(b: Block, key: number): ReactNode {
         {inline(b.p)}
       </p>
     );
+  if ("table" in b)
+    return (
+      <table key={key} className="legal-table">
+        {b.table.head && (
+          <thead>
+            <tr>
+              {b.table.head.map((h, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: fixed text, never reordered
+                <th key={i} scope="col">
+                  {inline(h)}
+                </th>
+              ))}
+            </tr>
+          </thead>
+        )}
+        <tbody>
+          {b.table.rows.map((row, r) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed text, never reordered
+            <tr key={r}>
+              {row.map((cell, c) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: fixed text, never reordered
+                <td key={c}>{inline(cell)}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    );
   if ("defs" in b) {
     if (b.form === "bullets")
       return (

@@ -42,7 +42,9 @@ export type Block =
   | { p: Inline; strong?: boolean }
   | ListBlock
   /** Defined terms: as paragraphs with the term in bold, or as bullets with the term underlined. */
-  | { defs: readonly Definition[]; form: "paragraphs" | "bullets" };
+  | { defs: readonly Definition[]; form: "paragraphs" | "bullets" }
+  /** A schedule of rows (an agreement's particulars), with column headings when it has them. */
+  | { table: { head?: readonly Inline[]; rows: readonly (readonly Inline[])[] } };
 
 export interface Section {
   /** "1", or "2.1" for a subsection; none for a section that carries no number. */

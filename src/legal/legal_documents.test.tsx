@@ -196,6 +196,38 @@ describe("LegalDocument", () => {
     expect(site).toHaveAttribute("rel", "noopener noreferrer");
   });
 
+  it("draws a schedule's rows under its column headings, with the runs of its cells", () => {
+    const doc: LegalDoc = {
+      cls: "terms",
+      title: "Schedule",
+      sections: [
+        {
+          num: "1",
+          title: "PARTICULARS",
+          blocks: [
+            {
+              table: {
+                head: ["Item", "Detail"],
+                rows: [
+                  ["Fees", { b: "Monthly" }],
+                  ["Notices", { mail: "a@b.test" }],
+                ],
+              },
+            },
+          ],
+        },
+      ],
+    };
+    draw(<LegalDocument doc={doc} />);
+    expect(screen.getAllByRole("columnheader").map((h) => h.textContent)).toEqual(["Item", "Detail"]);
+    const rows = screen.getAllByRole("row").slice(1);
+    expect(rows.map((r) => r.textContent)).toEqual(["FeesMonthly", "Noticesa@b.test"]);
+    expect(within(rows[1]).getByRole("link", { name: "a@b.test" })).toHaveAttribute(
+      "href",
+      "mailto:a@b.test",
+    );
+  });
+
   it("has no link in the privacy policy", () => {
     draw(<LegalDocument doc={PRIVACY_POLICY} />);
     expect(screen.queryAllByRole("link")).toEqual([]);
