@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { REFERRAL_AMOUNT } from "../../src/config/referral";
 import { CODE_TRIES, DISCOUNTS_LOC } from "./discount_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 import { type TestBackend, test_backend } from "./test_backend";
@@ -337,11 +338,13 @@ describe("referral codes", () => {
     const again = await ask("pat", { act: "referral_code", create: true });
     const mine = made.body.discount as Record<string, unknown>;
     expect(again.body.discount).toEqual(mine);
-    expect(mine).toMatchObject({ type: "reward_referral", max_use: 0, used: 0 });
+    // the figures the refer-a-friend offer and its terms state
+    const figure = { rule: "dollar", amount: REFERRAL_AMOUNT };
+    expect(mine).toMatchObject({ type: "reward_referral", max_use: 0, used: 0, conf: figure });
     const friend = await ask("child", { act: "from_code", code: mine.code });
     expect(friend.body).toMatchObject({
       type: "friend_referral",
-      conf: { new_user: true },
+      conf: { new_user: true, ...figure },
       isNewUser: true,
       max_use_user: true,
     });

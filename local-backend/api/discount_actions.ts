@@ -3,6 +3,7 @@
 // judgement of their own records (uses, new user, age, recipient) is made here, never from the client.
 import { randomBytes } from "node:crypto";
 import { exact_cents } from "../../src/config/money";
+import { REFERRAL_AMOUNT } from "../../src/config/referral";
 import { Throttle } from "../auth/throttle";
 import type { BackendContext, TokenClaims } from "../context";
 import { next_push_id } from "../rtdb/push_id";
@@ -61,7 +62,7 @@ const REFERRAL_TYPES = ["friend_referral", "reward_referral"];
 /** The most a dollar code takes off a request: more than any request costs. */
 export const MAX_DOLLAR_AMOUNT = 10_000;
 const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
-const REFERRAL_CONF = { rule: "dollar", amount: 5, ZODOZOR: true, DOCCONS: true };
+const REFERRAL_CONF = { rule: "dollar", amount: REFERRAL_AMOUNT, ZODOZOR: true, DOCCONS: true };
 
 // ---- reading the store ----
 

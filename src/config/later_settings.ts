@@ -234,3 +234,24 @@ export const ESCRIPT_STORAGE_URL = text(
   "VITE_ESCRIPT_STORAGE_URL",
   "https://console.cloud.google.com/storage/browser/escript-xml",
 );
+// ---- Legal texts: the operator and the contacts that the privacy policy and the terms name ----
+
+export const LEGAL_PARTIES = {
+  /** The operating company, which owns and runs the platform. */
+  company: text("VITE_LEGAL_COMPANY", "Corvanta Health Pty Ltd"),
+  acn: text("VITE_LEGAL_ACN", "000 000 000"),
+  abn: text("VITE_LEGAL_ABN", "00 000 000 000"),
+  /** The public web site, as the documents write it. */
+  site: origin_setting("VITE_LEGAL_SITE", "https://www.corvanta.com.au"),
+  /** The general e-mail address for questions, complaints and cancellations. */
+  email: text("VITE_LEGAL_EMAIL", "info@corvanta.com.au"),
+  support_email: text("VITE_SUPPORT_EMAIL", "support@corvanta.com.au"),
+  privacy_officer: {
+    phone: text("VITE_PRIVACY_OFFICER_PHONE", "1300 000 000"),
+    email: text("VITE_PRIVACY_OFFICER_EMAIL", "privacy@corvanta.com.au"),
+    postal: text("VITE_PRIVACY_OFFICER_POSTAL", "PO Box 0000, Melbourne VIC 3001"),
+  },
+  /** The outside services the terms name: the support chat's provider and the payment service. */
+  chat_provider: text("VITE_LEGAL_CHAT_PROVIDER", "Intercom"),
+  payment_service: text("VITE_LEGAL_PAYMENT_SERVICE", "PayPal"),
+};

@@ -1,14 +1,18 @@
 // The content registered for a popup name, handed every field of the request but the name and edition.
 import { Center, Loader } from "@mantine/core";
-import { Suspense } from "react";
+import { Suspense, useEffect, useSyncExternalStore } from "react";
 import { app } from "../core/app";
-import { popup_content } from "./popup_registry";
+import { later_pieces_pending, on_later_piece } from "../core/later_pieces";
+import { logger } from "../core/logger";
+import { is_popup_name } from "./popup_names";
+import { popup_content, use_popup_contents } from "./popup_registry";
 
 export interface NamedPopupProps {
   name?: string;
   /** An edition code, or a list of them (a site-configuration entry). */
   target?: string | readonly string[];
-  onClose: () => void;
+  /** Closes the window; a document drawn on a page has none. */
+  onClose?: () => void;
   [field: string]: unknown;
 }
 
@@ -37,23 +41,36 @@ export function own_edition(settings: { is_ztm: boolean; is_chrw: boolean }): st
   return "crvt";
 }
 
-export function NamedPopup({ name, target, ...rest }: NamedPopupProps) {
+export function NamedPopup({ name, target, onClose = () => {}, ...rest }: NamedPopupProps) {
+  use_popup_contents();
+  const waiting = useSyncExternalStore(on_later_piece, later_pieces_pending, later_pieces_pending);
+  const Content = name ? popup_content(name) : null;
+  const unknown = !!name && !Content && !is_popup_name(name);
+  useEffect(() => {
+    // A name that no content answers to is a fault of the link that asked for it.
+    if (unknown)
+      logger.report_error(`No popup content is named ${JSON.stringify(name)}`, "error", { pn: name });
+  }, [unknown, name]);
   if (!name) {
     // A request without a name carries its sentence in `txt` when its header is `header_txt`.
     const txt = rest.txt;
     return rest.header_txt && typeof txt === "string" && txt !== "" ? <p>{txt}</p> : null;
   }
-  const Content = popup_content(name, pick_target(target, own_edition(app.settings)));
-  if (!Content) return <NotAvailableYet />;
+  // The frame alone.
+  if (unknown) return null;
+  const loader = (
+    <Center p="md">
+      <Loader size="sm" aria-label="Loading" />
+    </Center>
+  );
+  // The legal texts and the other later pieces may still be on their way.
+  if (!Content) return waiting ? loader : <NotAvailableYet />;
+  // Only the terms popup picks its text by the edition.
+  const picked =
+    name === "terms-and-conditions" ? { target: pick_target(target, own_edition(app.settings)) } : {};
   return (
-    <Suspense
-      fallback={
-        <Center p="md">
-          <Loader size="sm" aria-label="Loading" />
-        </Center>
-      }
-    >
-      <Content {...rest} />
+    <Suspense fallback={loader}>
+      <Content {...rest} {...picked} onClose={onClose} />
     </Suspense>
   );
 }

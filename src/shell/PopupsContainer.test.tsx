@@ -7,15 +7,11 @@ import { reset_world, set_world } from "../accounts/testing/demo_users";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
+import { ws_conf } from "../core/site_config";
 import { raise_untyped } from "../core/testing/events";
 import { chat_show } from "../platform/support_chat";
 import { PopupsContainer, use_popup_on_mount } from "./PopupsContainer";
-import {
-  type PopupContentProps,
-  type PopupName,
-  register_popup,
-  register_terms_text,
-} from "./popup_registry";
+import { type PopupContentProps, type PopupName, register_popup } from "./popup_registry";
 
 // A content that no subsystem registers, so the tests own it.
 const TEST_CONTENT = "test-content" as PopupName;
@@ -61,8 +57,7 @@ afterEach(() => {
   app.goto_after_login = undefined;
   app.state.in_sgup_st2 = undefined;
   for (const name of [TEST_CONTENT]) register_popup(name, null);
-  register_terms_text("chrw", null);
-  register_terms_text("platform", null);
+  register_popup("terms-and-conditions", null);
   register_screen("HomePage", null);
 });
 
@@ -178,18 +173,16 @@ describe("PopupsContainer", () => {
     ]);
   });
 
-  it("picks the terms text of the edition on show from a site-configuration entry's list", async () => {
-    register_terms_text("chrw", () => <p>Harrow terms</p>);
-    register_terms_text("platform", () => <p>Platform terms</p>);
+  it("hands the terms popup the edition on show, for a site-configuration entry's list too", async () => {
+    register_popup("terms-and-conditions", ({ target }) => <p>terms for {String(target)}</p>);
     set_world({ edition: { app: "slvn", mode: "chrw" } });
     draw(<PopupsContainer />);
     raise({ pt: "cx_txt", pn: "terms-and-conditions", txt: "Terms", target: ["crvt", "chrw", "ztm"] });
-    expect(await screen.findByText("Harrow terms")).toBeInTheDocument();
+    expect(await screen.findByText("terms for chrw")).toBeInTheDocument();
     raise({ pt: "cx_txt", pn: "terms-and-conditions", txt: "Terms", target: "jrsc" });
-    // No text is registered for the law-firm edition yet.
-    expect(await screen.findByText("This content is not available yet.")).toBeInTheDocument();
-    raise({ pt: "cx_txt", pn: "platform-terms-and-conditions", txt: "Platform" });
-    expect(await screen.findByText("Platform terms")).toBeInTheDocument();
+    expect(await screen.findByText("terms for jrsc")).toBeInTheDocument();
+    raise({ pt: "cx_txt", pn: "terms-and-conditions", txt: "Terms" });
+    expect(await screen.findByText("terms for chrw")).toBeInTheDocument();
   });
 
   it("opens over a modal of the page it was asked for from", async () => {
@@ -251,20 +244,54 @@ describe("contact popups", () => {
   });
 });
 
-describe("closing on the navigator", () => {
+describe("closing", () => {
+  const PRIVACY = ws_conf.popups.privacy;
   it.each([
-    ["leaves the navigator for the remembered path", "/navig", "/c/pharm", undefined, "/c/pharm"],
-    ["leaves it for home without one", "/navig/step2", undefined, undefined, "/"],
-    ["stays during the second sign-up step", "/navig", "/c/pharm", true, "/navig"],
-    ["stays on other pages", "/profile", "/c/pharm", undefined, "/profile"],
-  ])("%s", async (_case, path, back, sgup2, after) => {
+    [
+      "leaves the navigator for the remembered path",
+      "/navig",
+      "/c/pharm",
+      undefined,
+      { txt: "Note" },
+      "/c/pharm",
+    ],
+    ["leaves it for home without one", "/navig/step2", undefined, undefined, { txt: "Note" }, "/"],
+    ["stays during the second sign-up step", "/navig", "/c/pharm", true, { txt: "Note" }, "/navig"],
+    ["stays on other pages", "/profile", "/c/pharm", undefined, { txt: "Note" }, "/profile"],
+    [
+      "goes home from the route that opened the popup",
+      "/privacy-policy/",
+      undefined,
+      undefined,
+      PRIVACY,
+      "/",
+    ],
+    ["stays where a footer raised the same entry", "/c/pharm", undefined, undefined, PRIVACY, "/c/pharm"],
+  ])("%s", async (_case, path, back, sgup2, req, after) => {
     app.goto_after_login = back;
     app.state.in_sgup_st2 = sgup2;
     draw(<PopupsContainer />, { path });
-    raise({ txt: "Note" });
+    raise(req);
     await userEvent.setup().click(await screen.findByRole("button", { name: "CLOSE" }));
     expect(screen.getByTestId("path")).toHaveTextContent(after);
-    if (after !== path) expect(app.goto_after_login).toBeNull();
+    if (path.startsWith("/navig") && after !== path) expect(app.goto_after_login).toBeNull();
+  });
+
+  it("keeps what was typed into the page under the popup", async () => {
+    const ue = userEvent.setup();
+    draw(
+      <>
+        <input aria-label="Email" />
+        <PopupsContainer />
+      </>,
+      { path: "/login/signup" },
+    );
+    await ue.type(screen.getByRole("textbox", { name: "Email" }), "pat@example.test");
+    raise({ pt: "cx_txt", pn: "prescriptions-update", txt: "Update" });
+    await ue.click(await screen.findByRole("button", { name: "CLOSE" }));
+    expect(dialog()).toBeNull();
+    expect(screen.getByRole("textbox", { name: "Email" })).toHaveValue("pat@example.test");
+    expect(screen.getByTestId("path")).toHaveTextContent("/login/signup");
   });
 });
 

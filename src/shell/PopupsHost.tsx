@@ -32,6 +32,11 @@ function chat_takes(req: PopupRequest): boolean {
   return !app.settings.is_chrw && !app.settings.is_ztm;
 }
 
+/** A site-configuration entry raised by its own route ("/privacy-policy" raises the privacy entry). */
+function opened_by_route(req: PopupRequest | undefined, path: string): boolean {
+  return req?.tp === "pu" && typeof req.pn === "string" && path.replace(/\/+$/, "") === `/${req.pn}`;
+}
+
 export function PopupsHost() {
   const [shown, set_shown] = useState<Shown | null>(null);
   const [open, set_open] = useState(false);
@@ -82,7 +87,11 @@ export function PopupsHost() {
       const back = app.goto_after_login || "/";
       app.goto_after_login = null;
       navigate(back);
+    } else if (opened_by_route(on_show?.req, path)) {
+      // The address names the popup: once it is closed, the page under it is the home page's own.
+      navigate("/");
     }
+    // Anywhere else the page stays as it is, with whatever was typed into it.
   }, [navigate]);
 
   // Drawn closed once before it opens, and kept mounted after, so it takes the focus and gives it back.

@@ -2,7 +2,10 @@
 // texts, the chronic-conditions editor, the share grid, the contact form) registers it from its install.ts;
 // until then the window says it is not available.
 import type { ComponentType } from "react";
-import { make_registry } from "../core/registry";
+import { make_registry, use_registry } from "../core/registry";
+import type { PopupName } from "./popup_names";
+
+export type { PopupName };
 
 /** What `SHOW_POPUP` carries; every field is optional, and the rest go to the named content. */
 export interface PopupRequest {
@@ -37,25 +40,6 @@ export interface PopupContentProps {
 
 export type PopupContent = ComponentType<PopupContentProps>;
 
-/** The terms texts that "terms-and-conditions" picks from by the request's edition. */
-export type TermsType = "ztm" | "chrw" | "jrsc" | "customer" | "platform";
-
-/** The named contents a popup request can ask for; the terms names pick among the terms texts. */
-export const POPUP_NAMES = [
-  "privacy-policy",
-  "treatment-plan-tos",
-  "jrsc-eula",
-  "ztm-typeform",
-  "chro-cond",
-  "medical-history-and-chro-cond",
-  "minor-complication",
-  "prescriptions-update",
-  "tallyway-linked",
-  "tallyway-details",
-  "socials",
-] as const;
-export type PopupName = (typeof POPUP_NAMES)[number];
-
 function check_component(what: string, component: unknown): void {
   if (!component || (typeof component !== "function" && typeof component !== "object")) {
     throw new TypeError(`The content of ${what} is not a component`);
@@ -64,9 +48,6 @@ function check_component(what: string, component: unknown): void {
 
 const contents = make_registry<PopupName, PopupContent>("popup contents", {
   check: (name, c) => check_component(`popup ${name}`, c),
-});
-const terms_texts = make_registry<TermsType, PopupContent>("terms texts", {
-  check: (type, c) => check_component(`terms ${type}`, c),
 });
 const contact_form = make_registry<"contact", PopupContent>("contact popup", {
   check: (_k, c) => check_component("the contact popup", c),
@@ -78,11 +59,6 @@ export function register_popup(name: PopupName, component: PopupContent | null):
   contents.register(name, component);
 }
 
-/** @waiting the legal texts' install */
-export function register_terms_text(type: TermsType, component: PopupContent | null): void {
-  terms_texts.register(type, component);
-}
-
 /** The contact form that contact popups hold when the support chat does not take them. */
 export function register_contact_popup(component: PopupContent | null): void {
   contact_form.register("contact", component);
@@ -91,24 +67,16 @@ export function register_contact_popup(component: PopupContent | null): void {
 /** @internal Tests forget every registered content between cases. */
 export function reset_popups(): void {
   contents.reset();
-  terms_texts.reset();
   contact_form.reset();
 }
 
-/** The terms text an edition code names; any other value means the platform terms. */
-export function terms_type(target: unknown): TermsType {
-  return target === "ztm" || target === "chrw" || target === "jrsc" || target === "customer"
-    ? target
-    : "platform";
-}
-
-/** The content a popup name shows for an edition, or null while nothing is registered for it. */
-export function popup_content(name: string, target: string): PopupContent | null {
-  if (name === "terms-and-conditions") return terms_texts.get(terms_type(target)) ?? null;
-  if (name === "platform-terms-and-conditions") return terms_texts.get("platform") ?? null;
-  if (name === "customer-terms-and-conditions") return terms_texts.get("customer") ?? null;
+/** The content of a popup name, or null while nothing is registered for it. */
+export function popup_content(name: string): PopupContent | null {
   return contents.get(name as PopupName) ?? null;
 }
+
+/** Re-renders when a content is registered, so that a popup opened before its content came shows it. */
+export const use_popup_contents = (): number => use_registry(contents);
 
 export function contact_popup(): PopupContent | null {
   return contact_form.get("contact") ?? null;

@@ -59,10 +59,15 @@ describe("match_route precedence", () => {
     [[["/a/*"], ["/a"]], "/a", 1],
     [[["*"], ["/"]], "/", 1],
     [[["*"], ["/a/*"]], "/a/b", 1],
-    // a trailing "/" in the pattern outranks the same pattern without it, for either form of the path
-    [[["/privacy"], ["/privacy/"]], "/privacy", 1],
+    // a trailing "/" in the pattern outranks the same pattern without it for a path with one; without
+    // one the two rank equal and the earlier row wins
+    [[["/privacy"], ["/privacy/"]], "/privacy", 0],
+    [[["/privacy"], ["/privacy/"]], "/privacy/", 1],
     [[["/privacy/"], ["/privacy"]], "/privacy/", 0],
-    [[["/x/:p"], ["/x/:p/"]], "/x/1", 1],
+    [[["/privacy/"], ["/privacy"]], "/privacy", 0],
+    [[["/x/:p"], ["/x/:p/"]], "/x/1", 0],
+    [[["/x/:p"], ["/x/:p/"]], "/x/1/", 1],
+    [[["/x/:p/"], ["/x/y"]], "/x/y/", 1],
     // more segments before the rest win
     [[["/a/*"], ["/a/b/*"]], "/a/b/c", 1],
     [[["/admin/c/:cat_nm/*"], ["/admin/c/:cat_nm"]], "/admin/c/pharm", 1],

@@ -1,7 +1,9 @@
 // The route matcher. Path patterns are written "/a/:b/:c?/*": a plain segment matches itself, ":name" one
 // non-empty segment, ":name?" one segment or none, and a final "*" the rest of the path (the parameter "*").
 // A pattern matches the whole path; trailing "/" of the path are ignored. When several routes match, the
-// most specific wins (see `pattern_score`); equal scores go to the earlier route.
+// most specific wins (see `pattern_score`); equal scores go to the earlier route. A pattern written with a
+// trailing "/" outranks the same one without only for a path written with it: "/privacy" is the legal
+// page of every edition, "/privacy/" the main edition's exported site page of that name.
 import { is_db_key } from "../core/db_key";
 
 export type RouteParams = Record<string, string | undefined>;
@@ -51,6 +53,8 @@ type Segment =
 interface Variant {
   segments: readonly Segment[];
   score: number;
+  /** Written with a trailing "/". */
+  trailing: boolean;
 }
 
 export interface CompiledPattern {
@@ -110,7 +114,7 @@ export function compile_pattern(pattern: string): CompiledPattern {
   }
   return {
     pattern,
-    variants: choices.map((c) => ({ segments: c, score: pattern_score(c, trailing) })),
+    variants: choices.map((c) => ({ segments: c, score: pattern_score(c, trailing), trailing })),
   };
 }
 
@@ -176,10 +180,13 @@ function match_split(
   { parts, count }: SplitPath,
 ): { params: RouteParams; score: number } | null {
   let best: { params: RouteParams; score: number } | null = null;
+  // A trailing "/" in the pattern ranks it higher only for a path that has one too.
+  const bare = parts.length === count;
   for (const v of compiled_pattern(pattern).variants) {
-    if (best && v.score <= best.score) continue;
+    const score = bare && v.trailing ? v.score - SEGMENT - TRAILING : v.score;
+    if (best && score <= best.score) continue;
     const params = match_variant(v, parts, count);
-    if (params) best = { params, score: v.score };
+    if (params) best = { params, score };
   }
   return best;
 }

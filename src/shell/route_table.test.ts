@@ -68,11 +68,26 @@ describe("paths of the main edition", () => {
     ["/instcons_wr/gp", "GpWaitingRoomPage", {}, {}],
     ["/instcons_wr/exprcons", "ExprconsWaitingRoom", {}, {}],
     ["/instcons_wr/cosm", "InstConsWaitingRoomPage", {}, { wrnm: "cosm" }],
-    // the content page outranks both the privacy page and the popup routes of the same names
-    ["/privacy", "ContentPage", { target: "pages", url: "/privacy/" }, {}],
-    ["/privacy/", "ContentPage", { url: "/privacy/" }, {}],
-    ["/platform-terms-and-conditions", "ContentPage", { url: "/platform-terms-and-conditions/" }, {}],
-    ["/customer-terms-and-conditions", "ContentPage", { url: "/customer-terms-and-conditions/" }, {}],
+    // the slash decides between the legal page or popup route and the exported site page of one name
+    ["/privacy", "PrivacyPage", {}, {}],
+    ["/privacy/", "ContentPage", { target: "pages", url: "/privacy/" }, {}],
+    [
+      "/platform-terms-and-conditions",
+      "HomePage",
+      { popup: ws_conf.popups["platform-terms-and-conditions"] },
+      {},
+    ],
+    ["/platform-terms-and-conditions/", "ContentPage", { url: "/platform-terms-and-conditions/" }, {}],
+    [
+      "/customer-terms-and-conditions",
+      "HomePage",
+      { popup: ws_conf.popups["customer-terms-and-conditions"] },
+      {},
+    ],
+    ["/customer-terms-and-conditions/", "ContentPage", { url: "/customer-terms-and-conditions/" }, {}],
+    ["/treatment-plan-terms/", "TreatmentPlanTermsPage", {}, {}],
+    ["/refer-a-friend-terms", "ReferAFriendTermsPage", {}, {}],
+    ["/terms-conditions/", "TermsConditionsPage", { target: "crvt" }, {}],
     ["/privacy-policy", "HomePage", { popup: ws_conf.popups.privacy }, {}],
     ["/contact-us", "HomePage", { popup: ws_conf.popups["contact-us"] }, {}],
     ["/terms-and-conditions", "HomePage", { popup: ws_conf.popups["terms-and-conditions"] }, {}],
@@ -123,6 +138,12 @@ describe("the edition switch", () => {
     ["ztm", "/platform-terms-and-conditions", "NotFoundPage"],
     ["ztm", "/privacy", "PrivacyPage"],
     ["ztm", "/terms-conditions", "NotFoundPage"],
+    ["ztm", "/privacy/", "PrivacyPage"],
+    ["ztm", "/terms-and-conditions", "OstraHomePage"],
+    ["chrw", "/terms-and-conditions", "HarrowHomePage"],
+    ["jrsc", "/terms-conditions", "NotFoundPage"],
+    ["jrsc", "/refer-a-friend-terms", "ReferAFriendTermsPage"],
+    ["lumsa", "/treatment-plan-terms", "TreatmentPlanTermsPage"],
     ["ztm", "/indications", "OstraIndicationsPage"],
     ["chrw", "/privacy-policy", "HarrowHomePage"],
     ["chrw", "/aboutus", "HarrowAboutPage"],
@@ -222,8 +243,12 @@ describe("generated routes", () => {
   it("has the 59 content pages of the main edition only", () => {
     expect(CONTENT_PATHS).toHaveLength(59);
     expect(new Set(CONTENT_PATHS).size).toBe(59);
+    // Without its slash a path that names a legal page or a popup route too is theirs.
+    const shared = ["/privacy/", "/platform-terms-and-conditions/", "/customer-terms-and-conditions/"];
     for (const p of CONTENT_PATHS) {
-      expect(at(ctx("crvt"), p.slice(0, -1))).toMatchObject({ screen: "ContentPage", props: { url: p } });
+      expect(at(ctx("crvt"), p)).toMatchObject({ screen: "ContentPage", props: { url: p } });
+      if (!shared.includes(p))
+        expect(at(ctx("crvt"), p.slice(0, -1))).toMatchObject({ screen: "ContentPage", props: { url: p } });
     }
     const screens = (e: string) => build_route_table(ctx(e)).map((r) => r.screen);
     expect(screens("crvt").filter((s) => s === "ContentPage")).toHaveLength(59);

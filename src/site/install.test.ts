@@ -20,7 +20,7 @@ describe("the site's install", () => {
     expect((registered_screen("PromoVideoPopup") as { $$typeof?: symbol }).$$typeof).toBe(
       Symbol.for("react.lazy"),
     );
-    expect((popup_content("socials", "crvt") as { $$typeof?: symbol } | null)?.$$typeof).toBe(
+    expect((popup_content("socials") as { $$typeof?: symbol } | null)?.$$typeof).toBe(
       Symbol.for("react.lazy"),
     );
   });

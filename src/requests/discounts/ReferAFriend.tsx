@@ -10,6 +10,7 @@ import "@mantine/core/styles/Title.css";
 import { Anchor, Box, Button, Image, Loader, Paper, Stack, Text, Title } from "@mantine/core";
 import { useState } from "react";
 import { PUBLIC_FILES_BASE } from "../../config/deploy_settings";
+import { REFERRAL_AMOUNT } from "../../config/referral";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
 import { Link } from "../../core/router";
@@ -18,7 +19,6 @@ import { use_user } from "../../core/user_hooks";
 import { use_section_piece } from "../section_pieces";
 import { use_referral_code } from "./referral_code";
 
-export const REFERRAL_AMOUNT = 5;
 export const SHARE_SUBJECT = `Here's $${REFERRAL_AMOUNT} off Corvanta`;
 
 /** The share text with the code in its third line. */
