@@ -5,6 +5,7 @@
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { type HomeSectionsProps, register_home_sections } from "../accounts/about_sections";
 import {
+  type ConditionPageProps,
   type ConditionServiceTilesProps,
   type LearnMoreCardFooterProps,
   register_site_piece,
@@ -12,6 +13,8 @@ import {
 } from "../catalogue/site_pieces";
 import { register_section_piece } from "../requests/section_pieces";
 import { type PopupContent, register_popup } from "../shell/popup_registry";
+import { register_screen } from "../shell/screen_registry";
+import { has_condition_page } from "./content/condition_page_map";
 import { register_tallyway_part, type TallywaySlotName } from "./tallyway_slots";
 
 const LearnMoreCardFooter = lazy(() =>
@@ -26,6 +29,18 @@ const LazyConditionServiceTiles = lazy(() =>
 function ConditionServiceTiles(props: ConditionServiceTilesProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyConditionServiceTiles, props));
 }
+
+const LazyConditionPage = lazy(() =>
+  import("./content/ConditionPage").then((m) => ({ default: m.ConditionPage })),
+);
+
+// The page draws nothing until its record is in, so it waits for its code on its own too; the catalogue
+// asks which categories have a page before it gives one up its list.
+const ConditionPage = Object.assign(
+  (props: ConditionPageProps) =>
+    createElement(Suspense, { fallback: null }, createElement(LazyConditionPage, props)),
+  { has: has_condition_page },
+);
 
 const LazyServicesLinks = lazy(() => import("./home/ServicesLinks"));
 
@@ -54,6 +69,14 @@ const TALLYWAY_PARTS: readonly [TallywaySlotName, Parameters<typeof tallyway_par
   ["TallywayDisclaimer", "TallywayOfferDisclaimer"],
 ];
 
+// The exported site pages and the catalogue's condition pages, each drawn from a content record.
+function register_content(): void {
+  // the content pages' screen
+  register_screen("ContentPage", () => import("./content/ContentPage").then((m) => m.ContentPage));
+  // the condition page that the catalogue's category page draws in place of its list
+  register_site_piece("ConditionPage", ConditionPage);
+}
+
 /**
  * Registers the pieces; the returned promise settles once the request steps and the trust tiles are in too.
  * A request page draws those beside its sign-in invitation, all at once: they are registered with their code
@@ -74,6 +97,7 @@ export function register(): Promise<void> {
   for (const [slot, part] of TALLYWAY_PARTS) register_tallyway_part(slot, tallyway_part(part));
   register_site_piece("LearnMoreCardFooter", LearnMoreCardFooter);
   register_site_piece("ConditionServiceTiles", ConditionServiceTiles);
+  register_content();
   return import("./home/HomeFeatureBlocks").then((m) => {
     register_site_piece("HomeFeatureBlocks", m.HomeFeatureBlocks);
   });
