@@ -15,6 +15,7 @@ import { register_section_piece } from "../requests/section_pieces";
 import { type PopupContent, register_popup } from "../shell/popup_registry";
 import { register_screen } from "../shell/screen_registry";
 import { has_condition_page } from "./content/condition_page_map";
+import { register_landing_block } from "./landing/landing_block_registry";
 import { register_tallyway_part, type TallywaySlotName } from "./tallyway_slots";
 
 const LearnMoreCardFooter = lazy(() =>
@@ -77,6 +78,22 @@ function register_content(): void {
   register_site_piece("ConditionPage", ConditionPage);
 }
 
+// Landing pages: their public screen, the staff list and the editor, and the blocks the pages are made
+// of (loaders only: a block's code comes with the first page or editor that draws it).
+function register_landing(): void {
+  // the public page at /lp/<slug> and /healthguide/<slug>
+  register_screen("LandingPage", () => import("./landing/LandingPage").then((m) => m.LandingPage));
+  register_landing_block("BigHeaderWithNavbar", () =>
+    import("./landing/BigHeaderWithNavbar").then((m) => m.BigHeaderWithNavbar),
+  );
+  register_landing_block("EditorCards", () => import("./landing/EditorCards").then((m) => m.EditorCards));
+  register_landing_block("FullHelpTile", () => import("./landing/FullHelpTile").then((m) => m.FullHelpTile));
+  register_landing_block("ServicesLinks", () =>
+    import("./landing/ServicesLinksBlock").then((m) => m.ServicesLinksBlock),
+  );
+  register_landing_block("CreditBlock", () => import("./landing/CreditBlock").then((m) => m.CreditBlock));
+}
+
 /**
  * Registers the pieces; the returned promise settles once the request steps and the trust tiles are in too.
  * A request page draws those beside its sign-in invitation, all at once: they are registered with their code
@@ -88,6 +105,7 @@ export function register(): Promise<void> {
     lazy(() => import("./SocialShareGrid").then((m) => ({ default: m.SocialsPopup as PopupContent }))),
   );
   register_home_sections(MainHomeSections);
+  register_landing();
   // the refer-a-friend code block's share controls
   register_section_piece(
     "ShareWithFriends",
