@@ -87,6 +87,7 @@ function register_landing(): void {
     import("./landing/BigHeaderWithNavbar").then((m) => m.BigHeaderWithNavbar),
   );
   register_landing_block("EditorCards", () => import("./landing/EditorCards").then((m) => m.EditorCards));
+  register_landing_block("InfoSegment", () => import("./landing/InfoSegment").then((m) => m.InfoSegment));
   register_landing_block("FullHelpTile", () => import("./landing/FullHelpTile").then((m) => m.FullHelpTile));
   register_landing_block("ServicesLinks", () =>
     import("./landing/ServicesLinksBlock").then((m) => m.ServicesLinksBlock),
