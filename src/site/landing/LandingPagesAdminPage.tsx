@@ -4,7 +4,7 @@
 import "../../core/kit_styles";
 import "@mantine/core/styles/Switch.css";
 import { Button, Container, Switch, Title } from "@mantine/core";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { check_access, limit_access } from "../../accounts/access";
 import { use_page_title } from "../../core/page_title";
 import { useNavigate } from "../../core/router";
@@ -44,8 +44,11 @@ export function LandingPagesAdminPage() {
     [],
   );
 
+  // the switch turns at once; the reload then shows what the service holds
+  const patch_row = useRef<((index: number, patch: Partial<landing_page>) => void) | null>(null);
   const set_active = useCallback(
-    async (row: landing_page) => {
+    async (row: landing_page, index: number) => {
+      patch_row.current?.(index, { is_active: !row.is_active });
       await landing_page_model
         .update_page({
           cnum: row.cnum,
@@ -86,7 +89,7 @@ export function LandingPagesAdminPage() {
             <Switch
               aria-label={`Active ${row.title}`}
               checked={row.is_active === true}
-              onChange={() => set_active(row)}
+              onChange={() => set_active(row, index ?? 0)}
             />
           </td>
         ) : (
@@ -148,7 +151,8 @@ export function LandingPagesAdminPage() {
     <Container fluid data-testid="landing-pages-admin">
       <Title order={1}>Landing Pages</Title>
       <PagedList data={source} page={page} pageSize={size} refresh={refresh} onPageOutOfRange={set_page}>
-        {({ data, loading, pages, total }) => {
+        {({ data, loading, pages, total, onUpdate }) => {
+          patch_row.current = onUpdate;
           const pager = (
             <ListPagination
               data={data}

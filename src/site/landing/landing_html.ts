@@ -41,6 +41,7 @@ export function sanitise_landing_html(html: string): string {
     RETURN_DOM: true,
   });
   // the sanitiser's own address check lets plain http: and mail links through; the blocks draw neither
+  if (!body) return "";
   for (const el of body.querySelectorAll("[href], [src]"))
     for (const attr of ["href", "src"]) {
       const v = el.getAttribute(attr);
