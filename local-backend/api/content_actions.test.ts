@@ -12,6 +12,17 @@ const doc = (header: string) => ({
   blocks: [{ id: "h", type: "BigHeaderWithNavbar", data: { desktopSrc: "/images/x.jpg", header } }],
 });
 const content = (body: Rec, as?: string) => t.call("content", { type: "pages", ...body }, as ? { as } : {});
+// the same value with every object's keys in reverse order, as a client may send it back
+const reordered = (v: unknown): unknown =>
+  Array.isArray(v)
+    ? v.map(reordered)
+    : v && typeof v === "object"
+      ? Object.fromEntries(
+          Object.entries(v)
+            .reverse()
+            .map(([k, x]) => [k, reordered(x)]),
+        )
+      : v;
 const stored = () => Object.values((db().get(LANDING_PAGES_LOC) ?? {}) as Record<string, Rec>);
 
 beforeAll(async () => {
@@ -96,7 +107,11 @@ describe("landing pages", () => {
     const cases: [string, Rec, string, string][] = [
       [
         "activity with the content unchanged",
-        { act: "upd", cnum, data: { data: page.data, title: "Guide", slug: "guide", is_active: true } },
+        {
+          act: "upd",
+          cnum,
+          data: { data: reordered(page.data), title: "Guide", slug: "guide", is_active: true },
+        },
         "mark",
         "ok",
       ],

@@ -152,7 +152,19 @@ function checked_fields(input: ActionInput, fields: Rec, own_cnum: number | null
   return out;
 }
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+/** The same value, whatever the order of object keys (the database keeps its own order). */
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => same(v, b[i]));
+  }
+  const ra = as_record(a);
+  const rb = as_record(b);
+  if (!ra || !rb) return false;
+  const ka = Object.keys(ra).filter((k) => ra[k] !== undefined && ra[k] !== null);
+  const kb = Object.keys(rb).filter((k) => rb[k] !== undefined && rb[k] !== null);
+  return ka.length === kb.length && ka.every((k) => same(ra[k], rb[k]));
+}
 
 const ACTS: Record<string, (input: ActionInput) => Rec> = {
   fnd: (input) => {

@@ -137,14 +137,14 @@ const TUMMY_BLOCKS = [
 export function demo_landing_pages(): Record<string, Record<string, unknown>> {
   const out: Record<string, Record<string, unknown>> = {};
   out["demo-lp-tummy-troubles"] = landing_page_record({
-    cnum: 1,
+    cnum: 20,
     title: "Tummy troubles",
     slug: "tummy-troubles",
     blocks: TUMMY_BLOCKS,
     is_active: true,
   });
   out["demo-lp-weight-loss-draft"] = landing_page_record({
-    cnum: 2,
+    cnum: 21,
     title: "Weight loss (draft)",
     slug: "weight-loss-draft",
     blocks: [
@@ -158,7 +158,7 @@ export function demo_landing_pages(): Record<string, Record<string, unknown>> {
   GUIDES.forEach((title, i) => {
     const slug = slug_of(title);
     out[`demo-lp-${slug}`] = landing_page_record({
-      cnum: 10 + i,
+      cnum: 1 + i,
       title,
       slug,
       blocks: guide_blocks(title),

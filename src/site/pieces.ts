@@ -83,6 +83,14 @@ function register_content(): void {
 function register_landing(): void {
   // the public page at /lp/<slug> and /healthguide/<slug>
   register_screen("LandingPage", () => import("./landing/LandingPage").then((m) => m.LandingPage));
+  // the staff list of pages
+  register_screen("LandingPagesAdminPage", () =>
+    import("./landing/LandingPagesAdminPage").then((m) => m.LandingPagesAdminPage),
+  );
+  // the block editor
+  register_screen("LandingEditorPage", () =>
+    import("./landing/LandingEditorPage").then((m) => m.LandingEditorPage),
+  );
   register_landing_block("BigHeaderWithNavbar", () =>
     import("./landing/BigHeaderWithNavbar").then((m) => m.BigHeaderWithNavbar),
   );

@@ -1,4 +1,5 @@
 // A bordered paragraph whose marked words are a link, with a picture that leads to the same place.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Input.css";
 import { Textarea } from "@mantine/core";
 import { useState } from "react";

@@ -1,5 +1,6 @@
 // "Topics you may be interested in": article cards with pictures by screen width; a card without a link
 // is not shown.
+import "../../core/kit_styles";
 import "@mantine/core/styles/Switch.css";
 import { ActionIcon, Button, Switch, TextInput } from "@mantine/core";
 import { useState } from "react";
