@@ -115,7 +115,7 @@ describe("the info segment in the editor", () => {
     const { last } = draw({});
     press("Add Multi List");
     fireEvent.click(screen.getByText("Title One"));
-    fireEvent.click(screen.getAllByRole("button", { name: "Clear" })[0] as HTMLElement);
+    press("Clear list One");
     press("Confirm");
     expect(last().main[0]).toMatchObject({ titleOne: "", textOne: "", dataOne: [], titleTwo: "Title Two" });
     const drawn = document.querySelector(".lp-multilist") as HTMLElement;

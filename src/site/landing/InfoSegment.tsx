@@ -141,7 +141,7 @@ function MultiListFields({ item }: { item: SegmentItem }) {
         <Fragment key={w}>
           <div className="lp-multilist-head">
             <h4>List {w}</h4>
-            <Button size="xs" variant="default" onClick={(e) => clear(e, w)}>
+            <Button size="xs" variant="default" aria-label={`Clear list ${w}`} onClick={(e) => clear(e, w)}>
               Clear
             </Button>
           </div>
