@@ -60,6 +60,7 @@ test("the pregnancy planning test page leads to its request page in the app", as
   await page.locator("#cms").getByRole("link", { name: "Request a Test - $20" }).click();
   await expect(page).toHaveURL(/\/m\/pharm\/patho\/demo-cnt-preg-plan$/);
   expect(await same_document(page)).toBe(true);
+  await expect(page.getByText("Pregnancy planning blood tests").first()).toBeVisible();
 });
 
 test("markup that carries script stays inert", async ({ page }) => {

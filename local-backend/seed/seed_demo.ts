@@ -16,6 +16,7 @@ import {
   demo_booking_tree,
 } from "./demo_booking";
 import { seed_catalogues } from "./demo_catalogue";
+import { seed_content_demo } from "./demo_content";
 import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { seed_docadm_demo } from "./demo_docadm";
@@ -137,6 +138,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_catalogues(store);
   store.update("meds", DEMO_PATHO_TESTS);
   store.update("meds_cat", DEMO_PATHO_PHARM_NODES);
+  seed_content_demo(store);
   store.update("meds_cat_patho/tests/i", {
     [PATHO_TEST_ID]: { t: "m", n: "Women's health blood and urine tests", o: 5 },
   });
