@@ -3,6 +3,7 @@
 // list, and a visitor reads it under both addresses; marketing staff switch pages on only; and what staff
 // typed stays inert in a visitor's browser.
 import type { Page } from "@playwright/test";
+import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { APP_URL, backend, sign_in_as } from "./sign_in";
 
@@ -91,6 +92,7 @@ test("an administrator composes, saves, publishes, duplicates and deletes a page
     await expect(visitor.getByRole("link", { name: "our doctors" })).toHaveAttribute("href", "/about");
     await expect(visitor.getByPlaceholder("Enter header")).toHaveCount(0);
   }
+  expect(await serious_findings(visitor, '[data-testid="landing-page"]')).toEqual([]);
   await visitor.goto(`${APP_URL}lp/no-such-page`);
   await expect(visitor.getByRole("heading", { name: "That page can’t be found." })).toBeVisible();
   await visitor.close();
@@ -98,6 +100,8 @@ test("an administrator composes, saves, publishes, duplicates and deletes a page
   // the list switches it on (a merge: the content stays), copies it and deletes both
   await page.goto(`${APP_URL}admin/landing_pages`);
   const row = page.getByRole("row").filter({ hasText: "E2E Gut Health!" });
+  await expect(row).toBeVisible();
+  expect(await serious_findings(page, '[data-testid="landing-pages-admin"]')).toEqual([]);
   await row.getByRole("switch", { name: "Active E2E Gut Health!" }).check();
   await expect.poll(async () => (await pages_with("e2e-gut-health-2"))[0]?.is_active).toBe(true);
   expect((await pages_with("e2e-gut-health-2"))[0].data).toEqual(after[0].data);

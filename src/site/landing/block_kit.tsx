@@ -88,7 +88,6 @@ function useBlockData<D extends BlockData>(
 
 // The hooks keep the React names inside, so that the hook rules check them; outside they go by the
 // system's own names.
-export const use_element_click = useElementClick;
 export const use_block_controls = useBlockControls;
 export const use_block_data = useBlockData;
 
@@ -289,24 +288,34 @@ export function EditModal({ title, opened, onCancel, onConfirm, children }: Edit
     // biome-ignore lint/a11y/noStaticElementInteractions: only stops the click's way up
     // biome-ignore lint/a11y/useKeyWithClickEvents: only stops the click's way up
     <div onClick={(e) => e.stopPropagation()}>
-      <Modal opened={opened} onClose={onCancel} title={title} centered size="lg">
-        <form id="edit-component-form" onSubmit={submit} className="lp-edit-form">
-          {children}
-          {problem ? (
-            <p role="alert" className="lp-field-error">
-              {problem}
-            </p>
-          ) : null}
-          <div className="lp-edit-buttons">
-            <Button variant="default" onClick={onCancel}>
-              Cancel
-            </Button>
-            <Button type="submit" color="green">
-              Confirm
-            </Button>
-          </div>
-        </form>
-      </Modal>
+      <Modal.Root opened={opened} onClose={onCancel} centered size="lg">
+        <Modal.Overlay />
+        {/* the title line is the segment heading of the modal's title, which names the dialog */}
+        <Modal.Content aria-label={title}>
+          <Modal.Header>
+            <SegmentHeading title={title} />
+            <Modal.CloseButton aria-label="Close" />
+          </Modal.Header>
+          <Modal.Body>
+            <form id="edit-component-form" onSubmit={submit} className="lp-edit-form">
+              {children}
+              {problem ? (
+                <p role="alert" className="lp-field-error">
+                  {problem}
+                </p>
+              ) : null}
+              <div className="lp-edit-buttons">
+                <Button variant="default" onClick={onCancel}>
+                  Cancel
+                </Button>
+                <Button type="submit" color="green">
+                  Confirm
+                </Button>
+              </div>
+            </form>
+          </Modal.Body>
+        </Modal.Content>
+      </Modal.Root>
     </div>
   );
 }
