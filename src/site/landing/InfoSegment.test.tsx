@@ -5,16 +5,17 @@ import { MemoryRouter } from "../../core/router";
 import { InfoSegment } from "./InfoSegment";
 import type { SegmentData } from "./info_segment_state";
 
-function draw(data: Partial<SegmentData>, mode: "edit" | "published" = "edit") {
+function draw(data: Partial<SegmentData>, mode: "edit" | "published" | "read-only" = "edit") {
   const onDataChange = vi.fn();
   const live = mode === "published";
+  const still = mode !== "edit";
   const view = render(
     <MantineProvider env="test">
       <MemoryRouter>
         <InfoSegment
           data={data as SegmentData}
           onDataChange={live ? undefined : onDataChange}
-          readOnly={live}
+          readOnly={still}
           viewerOnly={live}
         />
       </MemoryRouter>
@@ -121,6 +122,19 @@ describe("the info segment in the editor", () => {
     const drawn = document.querySelector(".lp-multilist") as HTMLElement;
     expect(drawn.dataset.units).toBe("8");
     expect(within(drawn).queryByText("Title One")).toBeNull();
+  });
+});
+
+describe("the info segment in the editor's read-only mode", () => {
+  it("shows no controls and opens no modal on a click", () => {
+    const { onDataChange } = draw(
+      { main: [{ component: "subheader", order: 0, title: "Fixed" }] },
+      "read-only",
+    );
+    expect(screen.queryAllByRole("button")).toEqual([]);
+    fireEvent.click(screen.getByText("Fixed"));
+    expect(screen.queryByText("Editing subheader component")).toBeNull();
+    expect(onDataChange).not.toHaveBeenCalled();
   });
 });
 
