@@ -17,6 +17,7 @@ import { DOCCONSREQ_ACTIONS } from "./docconsreq_actions";
 import { DOCS_ACTIONS } from "./docs_actions";
 import { ERX_ACTIONS } from "./erx_actions";
 import { ESCRIPT_ACTIONS } from "./escript_actions";
+import { FEEDBACK_ACTIONS } from "./feedback_actions";
 import { FILE_ACTIONS } from "./file_actions";
 import { FOLLOWUP_ACTIONS } from "./followup_actions";
 import { FORM_ACTIONS } from "./form_actions";
@@ -157,4 +158,5 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...TRANS_ACTIONS,
   ...LISTS_ACTIONS,
   ...MAINT_ACTIONS,
+  ...FEEDBACK_ACTIONS,
 };
