@@ -49,7 +49,10 @@ describe("the survey", () => {
       const r = await survey({ act: "get", foo: "bar", ...body }, "10.0.1.1");
       expect(r.body.res === "ok" ? "ok" : r.body.err_type, what).toBe(want);
     }
-    const ok = await survey({ act: "get", fbtmpid: DEMO_FB.tmp_cons, ...link(DEMO_FB.sid_patient) }, "10.0.1.2");
+    const ok = await survey(
+      { act: "get", fbtmpid: DEMO_FB.tmp_cons, ...link(DEMO_FB.sid_patient) },
+      "10.0.1.2",
+    );
     const data = ok.body.data as Rec;
     // the public answer holds the survey, not the service's flags
     expect(Object.keys(data).sort()).toEqual(["config", "fbtmpid", "sections"]);
@@ -68,7 +71,11 @@ describe("the survey", () => {
     expect((await survey(body, "10.0.2.1")).body.res).toBe("ok");
     const again = await survey({ ...body, answers: { ...ANSWERS, rate_doctor: 4 } }, "10.0.2.1");
     expect(again.body.res).toBe("ok");
-    const list = await t.call("feedback", { act: "feedback_list", filters: { srch: "Patricia" } }, { as: "demo-analyst" });
+    const list = await t.call(
+      "feedback",
+      { act: "feedback_list", filters: { srch: "Patricia" } },
+      { as: "demo-analyst" },
+    );
     const rows = (list.body.data as Rec[]).filter((r) => (r.ref as Rec).sid === DEMO_FB.sid_patient);
     expect(rows).toHaveLength(1);
     expect(rows[0]?.answers).toEqual({ ...ANSWERS, rate_doctor: 4 });
@@ -132,7 +139,11 @@ describe("the staff's feedback and templates", () => {
         expect(r.body.res === "ok" ? "ok" : r.body.err_type, `${as} ${action}`).toBe(want);
       }
     }
-    const del = await t.call("feedbacktemplatesAdmin", { act: "del", fbtmpid: DEMO_FB.tmp_general }, { as: "demo-analyst" });
+    const del = await t.call(
+      "feedbacktemplatesAdmin",
+      { act: "del", fbtmpid: DEMO_FB.tmp_general },
+      { as: "demo-analyst" },
+    );
     expect(del.body.err_type).toBe("no_access");
   });
 
@@ -143,7 +154,12 @@ describe("the staff's feedback and templates", () => {
       { as: "demo-support" },
     );
     const made = add.body.data as Rec;
-    expect(made).toMatchObject({ name: "Pharmacy visit", comms_enabled: false, require_script: false, config: {} });
+    expect(made).toMatchObject({
+      name: "Pharmacy visit",
+      comms_enabled: false,
+      require_script: false,
+      config: {},
+    });
     expect(typeof made.fbtmpnum).toBe("number");
     const upd = await t.call(
       "feedbacktemplatesAdmin",
@@ -170,7 +186,10 @@ describe("the staff's feedback and templates", () => {
     const nums = rows.map((x) => Number(x.fbnum));
     expect(nums).toEqual([...nums].sort((a, b) => b - a));
     const wendy = rows.find((x) => (x.ref as Rec).sid === DEMO_FB.sid_wendy);
-    expect(wendy).toMatchObject({ first_name: "Wendy", answers: { rate_doctor: 5, rate_wait: 4, rate_app: 4 } });
+    expect(wendy).toMatchObject({
+      first_name: "Wendy",
+      answers: { rate_doctor: 5, rate_wait: 4, rate_app: 4 },
+    });
     // an unlinked answer: no request, no user, and the rating left out kept as null
     const open = rows.find((x) => (x.answers as Rec).ideas === "Longer opening hours");
     expect(open).toMatchObject({ ref: { fbtmpid: DEMO_FB.tmp_general }, answers: { rate_service: null } });
@@ -192,7 +211,12 @@ describe("the patient's history", () => {
     expect(rows.filter((x) => x.fb_link).map((x) => x.sid)).toEqual([DEMO_FB.sid_patient]);
     const q = new URL(String(done?.fb_link), "http://x").searchParams;
     // through the API, as the survey page calls it
-    const got = await t.call("feedback", { act: "get", fbtmpid: DEMO_FB.tmp_cons, sid: q.get("sid"), h: q.get("h") });
+    const got = await t.call("feedback", {
+      act: "get",
+      fbtmpid: DEMO_FB.tmp_cons,
+      sid: q.get("sid"),
+      h: q.get("h"),
+    });
     expect(got.body.res).toBe("ok");
   });
 });

@@ -157,7 +157,8 @@ function check_config(v: unknown): Rec {
   if (!c) bad_field("config", "must be an object");
   for (const [k, val] of Object.entries(c)) {
     if (k !== "header" && k !== "submit") bad_field(`config.${k}`, 'is not "header" or "submit"');
-    if (typeof val !== "string" || val.length > 500) bad_field(`config.${k}`, "must be a text of at most 500");
+    if (typeof val !== "string" || val.length > 500)
+      bad_field(`config.${k}`, "must be a text of at most 500");
   }
   return c;
 }
@@ -199,7 +200,9 @@ function next_num(store: RtdbStore, name: string): number {
 }
 
 const sections_of = (t: Rec | null): Rec[] =>
-  Array.isArray(t?.sections) ? (t.sections as unknown[]).flatMap((s) => (as_record(s) ? [s as Rec] : [])) : [];
+  Array.isArray(t?.sections)
+    ? (t.sections as unknown[]).flatMap((s) => (as_record(s) ? [s as Rec] : []))
+    : [];
 
 /** The template the service's messages carry a survey of: the first enabled for them that has sections. */
 export function comms_template(store: RtdbStore): Rec | null {
@@ -355,7 +358,8 @@ function need_staff(input: ActionInput): TokenClaims {
 function whole(v: unknown, fallback: number, min: number, max: number, name: string): number {
   if (v === undefined || v === null || v === "") return fallback;
   const n = Number(v);
-  if (!Number.isInteger(n) || n < min || n > max) bad_field(name, `must be a whole number from ${min} to ${max}`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    bad_field(name, `must be a whole number from ${min} to ${max}`);
   return n;
 }
 
@@ -414,7 +418,9 @@ function list_row(store: RtdbStore, rec: Rec, tmps: Map<string, Rec | null>): Re
     for (const k of REQUEST_FIELDS) if (req[k] !== undefined) row[k] = req[k];
     const form = as_record(req.form_data) ?? {};
     row.form_data = Object.fromEntries(
-      ["has_escript", "can_escript", "delivery"].flatMap((k) => (form[k] === undefined ? [] : [[k, form[k]]])),
+      ["has_escript", "can_escript", "delivery"].flatMap((k) =>
+        form[k] === undefined ? [] : [[k, form[k]]],
+      ),
     );
     const meta = as_record(req.meta) ?? {};
     row.meta = {
@@ -432,7 +438,13 @@ function list_row(store: RtdbStore, rec: Rec, tmps: Map<string, Rec | null>): Re
 function matches(row: Rec, srch: string): boolean {
   if (!srch) return true;
   const ref = as_record(row.ref) ?? {};
-  const hay = [ref.uid, ref.sid, row.first_name, row.last_name, `${text(row.first_name)} ${text(row.last_name)}`]
+  const hay = [
+    ref.uid,
+    ref.sid,
+    row.first_name,
+    row.last_name,
+    `${text(row.first_name)} ${text(row.last_name)}`,
+  ]
     .map((v) => text(v).toLowerCase())
     .join("\n");
   return hay.includes(srch.toLowerCase());
@@ -443,7 +455,8 @@ function feedback_list(input: ActionInput): Rec {
   const { body } = input;
   const filters = body.filters === undefined || body.filters === null ? {} : need_obj(body, "filters");
   const srch = filters.srch === undefined || filters.srch === null ? "" : filters.srch;
-  if (typeof srch !== "string" || srch.length > 200) bad_field("filters.srch", "must be a text of at most 200");
+  if (typeof srch !== "string" || srch.length > 200)
+    bad_field("filters.srch", "must be a text of at most 200");
   const limit = whole(body.limit, 50, 1, 10_000, "limit");
   const offset = whole(body.offset, 0, 0, 10_000_000, "offset");
   const tmps = new Map<string, Rec | null>();
@@ -475,7 +488,10 @@ function staff_save(input: ActionInput, fbid: string | null): Rec {
   const answers = checked_answers(sections_of(tmp), as_record(data.answers) ?? {});
   const now = Date.now();
   if (found && fbid) {
-    input.rtdb.update(`${FB_RECORDS_LOC}/${fbid}`, { ...stored_answers(answers), upd_tm: mel_time_text(now) });
+    input.rtdb.update(`${FB_RECORDS_LOC}/${fbid}`, {
+      ...stored_answers(answers),
+      upd_tm: mel_time_text(now),
+    });
     return { fbid };
   }
   const sid = text(ref.sid);
