@@ -86,8 +86,10 @@ function Section({ s, i, value, set }: SectionProps) {
           <Heading s={s} i={i} />
           <Rating
             id={answer_key(i)}
+            role="radiogroup"
             aria-labelledby={`field-label-${i}`}
             name={s.field ?? answer_key(i)}
+            getSymbolLabel={(n) => `${n} of ${max}`}
             count={max}
             // a single icon is a yes-or-no mark: choosing it again takes it back
             allowClear={max === 1}

@@ -1,6 +1,9 @@
 // How the feedback list sums up one set of answers: the mean of the answered ratings (keys that contain
 // "rate"), then one line per answer, keys in text order, labelled by the question that asked it.
-import type { survey_answers, survey_section } from "./feedback_survey";
+import type { survey_section } from "./feedback_survey";
+
+/** Answers as a list row holds them: whatever the service kept. */
+type stored_answers = Readonly<Record<string, unknown>>;
 
 export interface rating_summary {
   /** Null when no rating was answered. */
@@ -14,7 +17,7 @@ export function round_mean(m: number): number {
   return Math.round(100 * (m + 2 ** -52)) / 100;
 }
 
-export function rating_summary(answers: survey_answers): rating_summary {
+export function rating_summary(answers: stored_answers): rating_summary {
   const ratings = Object.entries(answers).filter(([k]) => k.includes("rate"));
   const values = ratings.map(([, v]) => v).filter((v) => v !== null && v !== undefined);
   const nums = values.map(Number).filter((n) => Number.isFinite(n));
@@ -38,7 +41,7 @@ function shown_value(v: unknown): string {
 }
 
 /** The answers' lines; a text answer that is blank once trimmed is left out. */
-export function answer_lines(answers: survey_answers, sections: readonly survey_section[]): answer_line[] {
+export function answer_lines(answers: stored_answers, sections: readonly survey_section[]): answer_line[] {
   return Object.keys(answers)
     .sort()
     .flatMap((key) => {

@@ -1,5 +1,5 @@
 // The feedback records and templates as the service keeps them, and what a new template starts with.
-import type { survey_answers, survey_config, survey_section } from "./feedback_survey";
+import type { survey_config, survey_section } from "./feedback_survey";
 
 export interface feedback_template {
   fbtmpid?: string;
@@ -20,7 +20,7 @@ export interface feedback_record {
   fbnum?: number;
   cre_tm?: string | number;
   ref?: { fbtmpid?: string; sid?: string; uid?: string };
-  answers?: survey_answers;
+  answers?: Record<string, unknown>;
   fbtmp_name?: string;
   sections?: survey_section[];
   first_name?: string;
