@@ -4,8 +4,6 @@
 // object saved from the page's values.
 import { type ApiAnswer, api_client } from "../../core/api_client";
 
-export type section_variant = "radio" | "rating" | "text" | "readonly-text";
-
 export interface survey_section {
   variant?: string;
   field?: string;
