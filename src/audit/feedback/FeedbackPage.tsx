@@ -97,7 +97,13 @@ function Section({ s, i, value, set }: SectionProps) {
             onChange={set}
             size="lg"
             emptySymbol={<Icon name={icon} size={28} color="grey" />}
-            fullSymbol={<Icon name={icon} size={28} color="yellow" style={{ fill: "currentColor" }} />}
+            fullSymbol={
+              <Icon
+                name={icon}
+                size={28}
+                style={{ color: "var(--mantine-color-yellow-6)", fill: "currentColor" }}
+              />
+            }
           />
         </Box>
       );
