@@ -136,6 +136,11 @@ test.describe("feedback", () => {
     // no name: the editor does not send
     await expect(dialog).toBeVisible();
     await dialog.getByRole("textbox", { name: "Name" }).fill(name);
+    // a refused save keeps the dialog open with what was typed
+    await backend.refuse("feedbacktemplatesAdmin", "bad_input", "Templates are closed for now");
+    await dialog.getByRole("button", { name: "Save" }).click();
+    await expect(dialog.getByText("ERROR - Templates are closed for now")).toBeVisible();
+    await expect(dialog.getByRole("textbox", { name: "Name" })).toHaveValue(name);
     await dialog.getByRole("button", { name: "Save" }).click();
     await expect(dialog).toBeHidden();
 
