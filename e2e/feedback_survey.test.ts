@@ -60,6 +60,14 @@ test.describe("feedback", () => {
     });
   });
 
+  test("the finished consultation's own page links its survey too", async ({ page }) => {
+    const token = await backend.db_get(`MedScripts/${DEMO_FB.sid_patient}/spd_hash__mobile`);
+    await page.goto(`${APP_URL}docconsreq/${DEMO_FB.sid_patient}/${String(token)}`);
+    await expect(page.getByRole("heading", { name: "Consult finished", exact: true })).toBeVisible();
+    await page.getByRole("link", { name: "Share your feedback" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "How was your consultation?" })).toBeVisible();
+  });
+
   test("a survey link whose h is not the request's shows no survey", async ({ page }) => {
     await page.goto(`${APP_URL}feedback/${DEMO_FB.tmp_cons}?sid=${DEMO_FB.sid_wendy}&h=made-up`);
     await expect(page.getByRole("heading", { name: "That page can’t be found." })).toBeVisible();

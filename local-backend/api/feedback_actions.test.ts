@@ -197,7 +197,7 @@ describe("the staff's feedback and templates", () => {
   });
 });
 
-describe("the patient's history", () => {
+describe("the patient's history and consultation page", () => {
   it("links the survey of a finished consultation, with a pair the survey accepts", async () => {
     const r = await t.call(
       "getScriptsList",
@@ -218,5 +218,16 @@ describe("the patient's history", () => {
       h: q.get("h"),
     });
     expect(got.body.res).toBe("ok");
+  });
+
+  it("offer the survey on the consultation page only once the consultation is finished", async () => {
+    const store = t.backend.rtdb.store;
+    const sid = DEMO_FB.sid_patient;
+    const mobilehash = String(store.get(`MedScripts/${sid}/spd_hash__mobile`));
+    const load = async () => (await t.call("doccons_req", { act: "load", sid, mobilehash })).body;
+    expect((await load()).fb_link).toMatch(/^\/feedback\/demo-fb-tmp-cons\?sid=demo-fb-cons-patricia&h=/);
+    store.set(`MedScripts/${sid}/status`, "in_doccall");
+    expect((await load()).fb_link).toBeUndefined();
+    store.set(`MedScripts/${sid}/status`, "done_doccall");
   });
 });
