@@ -20,6 +20,7 @@ import { DOCS_ACTIONS } from "./docs_actions";
 import { DUP_USER_ACTIONS } from "./dup_user_actions";
 import { ERX_ACTIONS } from "./erx_actions";
 import { ESCRIPT_ACTIONS } from "./escript_actions";
+import { FEEDBACK_ACTIONS } from "./feedback_actions";
 import { FILE_ACTIONS } from "./file_actions";
 import { FOLLOWUP_ACTIONS } from "./followup_actions";
 import { FORM_ACTIONS } from "./form_actions";
@@ -163,4 +164,5 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...MAINT_ACTIONS,
   ...AUDIT_ACTIONS,
   ...DUP_USER_ACTIONS,
+  ...FEEDBACK_ACTIONS,
 };

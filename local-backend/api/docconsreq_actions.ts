@@ -6,6 +6,7 @@ import { createHash, timingSafeEqual } from "node:crypto";
 import type { BackendContext } from "../context";
 import { next_push_id } from "../rtdb/push_id";
 import { DOCCONS_ACTIONS } from "./doccons_actions";
+import { with_feedback_link } from "./feedback_actions";
 import type { ActionHandler, ActionInput } from "./handler";
 import { bad_field, need_key, need_text, refuse, storable_problem } from "./handler";
 import { mel_time_text } from "./mel_time";
@@ -77,6 +78,11 @@ export function linked_request(input: ActionInput): { sid: string; rec: Rec } {
   return { sid, rec };
 }
 
+function feedback_link_of(input: ActionInput, sid: string, rec: Rec): Rec {
+  const row = with_feedback_link(input, { sid, script_type: rec.script_type, status: rec.status });
+  return typeof row.fb_link === "string" ? { fb_link: row.fb_link } : {};
+}
+
 const CAN_CHANGE = new Set(["noans_doccall", "wrong_number", "await_doccall"]);
 const HAS_PHOTOS = new Set([...CAN_CHANGE, "in_doccall", "on_hold"]);
 const PHONE_RE = /^0\d ?\d{2} ?\d{3} ?\d{3}$/;
@@ -130,6 +136,8 @@ const doccons_req: ActionHandler = (input) => {
         ...(appt ? { appointment: { active: appt.active === true, start_time: text(appt.start_time) } } : {}),
         link_token,
         link_exp: exp,
+        // a finished consultation offers its survey
+        ...feedback_link_of(input, sid, rec),
       };
     }
     case "change_cons_dets": {

@@ -9,6 +9,7 @@ import type { TokenClaims } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { approval_room_access } from "./approval_room";
 import { batch_scrs_list } from "./batch_export_list";
+import { with_feedback_link } from "./feedback_actions";
 import type { ActionHandler, ActionInput } from "./handler";
 import { bad_field, holds_any, need_sign_in, opt_number, opt_text, refuse } from "./handler";
 import { pts_row } from "./history_actions";
@@ -518,7 +519,7 @@ export const get_scripts_list: ActionHandler = (input) => {
       stats_only
         ? stats_row(r)
         : type === "pts"
-          ? pts_row(list_row(rtdb, r, cache))
+          ? with_feedback_link(input, pts_row(list_row(rtdb, r, cache)))
           : show_list === "instcons_consult"
             ? instcons_row(list_row(rtdb, r, cache))
             : list_row(rtdb, r, cache),

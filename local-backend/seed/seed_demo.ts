@@ -26,6 +26,7 @@ import { seed_doccons_demo } from "./demo_doccons";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts, seed_pharmacy_order } from "./demo_escripts";
 import { seed_exprcons_demo } from "./demo_exprcons";
+import { seed_feedback_demo } from "./demo_feedback";
 import { seed_followup_all_demo } from "./demo_followup_all";
 import { seed_followup_results_demo } from "./demo_followup_results";
 import { seed_followups } from "./demo_followups";
@@ -201,6 +202,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_audit_demo(store, seeded_at);
   seed_users_admin_demo(deps, seeded_at, cre_tm);
   seed_audx_demo(store, cre_tm, seeded_at);
+  seed_feedback_demo(ctx, deps);
   count_patient_requests(store);
   // the doctors' unseen-results counts of every seeded request, kept as seen changes keep them
   refresh_unseen_records(store);

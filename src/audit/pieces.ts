@@ -20,7 +20,19 @@ function register_audit_scripts(): void {
   );
 }
 
+// ---- feedback ----
+function register_feedback(): void {
+  register_screen("FeedbackPage", () => import("./feedback/FeedbackPage").then((m) => m.FeedbackPage));
+  register_screen("FeedbackAdminPage", () =>
+    import("./feedback/FeedbackAdminPage").then((m) => m.FeedbackAdminPage),
+  );
+  register_screen("FeedbackTemplatesAdminPage", () =>
+    import("./feedback/FeedbackTemplatesAdminPage").then((m) => m.FeedbackTemplatesAdminPage),
+  );
+}
+
 export function register(): void {
   register_audits();
   register_audit_scripts();
+  register_feedback();
 }

@@ -199,6 +199,14 @@ function Card({
         </Anchor>
       </Group>,
     );
+  // the service's survey of a finished consultation, when it offers one
+  const fb_link = text(row.fb_link);
+  if (fb_link.startsWith("/feedback/"))
+    actions.push(
+      <Anchor key="feedback" component={Link} to={fb_link} c="green.9">
+        Share your feedback
+      </Anchor>,
+    );
   if (a.purchase_state) actions.push(<b key="purchase">{a.purchase_state}</b>);
   if (a.partner_state) actions.push(<b key="partner">{a.partner_state}</b>);
   if (a.reorder)

@@ -15,6 +15,7 @@ import IconArrowsExchange from "@tabler/icons-react/icons/IconArrowsExchange";
 import IconArrowUp from "@tabler/icons-react/icons/IconArrowUp";
 import IconBan from "@tabler/icons-react/icons/IconBan";
 import IconBarcode from "@tabler/icons-react/icons/IconBarcode";
+import IconBed from "@tabler/icons-react/icons/IconBed";
 import IconBell from "@tabler/icons-react/icons/IconBell";
 import IconBellOff from "@tabler/icons-react/icons/IconBellOff";
 import IconBolt from "@tabler/icons-react/icons/IconBolt";
@@ -28,6 +29,7 @@ import IconBrandInstagram from "@tabler/icons-react/icons/IconBrandInstagram";
 import IconBrandMastercard from "@tabler/icons-react/icons/IconBrandMastercard";
 import IconBrandSkype from "@tabler/icons-react/icons/IconBrandSkype";
 import IconBrandVisa from "@tabler/icons-react/icons/IconBrandVisa";
+import IconBrandWikipedia from "@tabler/icons-react/icons/IconBrandWikipedia";
 import IconBriefcase from "@tabler/icons-react/icons/IconBriefcase";
 import IconBuilding from "@tabler/icons-react/icons/IconBuilding";
 import IconBuildingHospital from "@tabler/icons-react/icons/IconBuildingHospital";
@@ -41,6 +43,7 @@ import IconCamera from "@tabler/icons-react/icons/IconCamera";
 import IconCaretDown from "@tabler/icons-react/icons/IconCaretDown";
 import IconCaretRight from "@tabler/icons-react/icons/IconCaretRight";
 import IconCaretUp from "@tabler/icons-react/icons/IconCaretUp";
+import IconCertificate from "@tabler/icons-react/icons/IconCertificate";
 import IconChartArea from "@tabler/icons-react/icons/IconChartArea";
 import IconChartBar from "@tabler/icons-react/icons/IconChartBar";
 import IconChartLine from "@tabler/icons-react/icons/IconChartLine";
@@ -57,6 +60,7 @@ import IconCircle from "@tabler/icons-react/icons/IconCircle";
 import IconCircleCheck from "@tabler/icons-react/icons/IconCircleCheck";
 import IconCirclePlus from "@tabler/icons-react/icons/IconCirclePlus";
 import IconCircleX from "@tabler/icons-react/icons/IconCircleX";
+import IconClipboard from "@tabler/icons-react/icons/IconClipboard";
 import IconClipboardList from "@tabler/icons-react/icons/IconClipboardList";
 import IconClock from "@tabler/icons-react/icons/IconClock";
 import IconCloudUpload from "@tabler/icons-react/icons/IconCloudUpload";
@@ -69,6 +73,7 @@ import IconDatabase from "@tabler/icons-react/icons/IconDatabase";
 import IconDeviceDesktop from "@tabler/icons-react/icons/IconDeviceDesktop";
 import IconDeviceFloppy from "@tabler/icons-react/icons/IconDeviceFloppy";
 import IconDeviceMobile from "@tabler/icons-react/icons/IconDeviceMobile";
+import IconDna from "@tabler/icons-react/icons/IconDna";
 import IconDots from "@tabler/icons-react/icons/IconDots";
 import IconDotsVertical from "@tabler/icons-react/icons/IconDotsVertical";
 import IconDownload from "@tabler/icons-react/icons/IconDownload";
@@ -96,6 +101,7 @@ import IconHandTwoFingers from "@tabler/icons-react/icons/IconHandTwoFingers";
 import IconHeadset from "@tabler/icons-react/icons/IconHeadset";
 import IconHeart from "@tabler/icons-react/icons/IconHeart";
 import IconHeartbeat from "@tabler/icons-react/icons/IconHeartbeat";
+import IconHeartHandshake from "@tabler/icons-react/icons/IconHeartHandshake";
 import IconHelpCircle from "@tabler/icons-react/icons/IconHelpCircle";
 import IconHistory from "@tabler/icons-react/icons/IconHistory";
 import IconHome from "@tabler/icons-react/icons/IconHome";
@@ -123,12 +129,14 @@ import IconMessages from "@tabler/icons-react/icons/IconMessages";
 import IconMinus from "@tabler/icons-react/icons/IconMinus";
 import IconNews from "@tabler/icons-react/icons/IconNews";
 import IconNote from "@tabler/icons-react/icons/IconNote";
+import IconNurse from "@tabler/icons-react/icons/IconNurse";
 import IconPackage from "@tabler/icons-react/icons/IconPackage";
 import IconPackages from "@tabler/icons-react/icons/IconPackages";
 import IconPaperclip from "@tabler/icons-react/icons/IconPaperclip";
 import IconPencil from "@tabler/icons-react/icons/IconPencil";
 import IconPercentage from "@tabler/icons-react/icons/IconPercentage";
 import IconPhone from "@tabler/icons-react/icons/IconPhone";
+import IconPhoneCall from "@tabler/icons-react/icons/IconPhoneCall";
 import IconPhoto from "@tabler/icons-react/icons/IconPhoto";
 import IconPill from "@tabler/icons-react/icons/IconPill";
 import IconPlayerPlay from "@tabler/icons-react/icons/IconPlayerPlay";
@@ -148,6 +156,7 @@ import IconShare from "@tabler/icons-react/icons/IconShare";
 import IconShield from "@tabler/icons-react/icons/IconShield";
 import IconShoppingBag from "@tabler/icons-react/icons/IconShoppingBag";
 import IconShoppingCart from "@tabler/icons-react/icons/IconShoppingCart";
+import IconShoppingCartDown from "@tabler/icons-react/icons/IconShoppingCartDown";
 import IconSignRight from "@tabler/icons-react/icons/IconSignRight";
 import IconSitemap from "@tabler/icons-react/icons/IconSitemap";
 import IconSpy from "@tabler/icons-react/icons/IconSpy";
@@ -186,6 +195,23 @@ import IconZzz from "@tabler/icons-react/icons/IconZzz";
 
 /** Icon name (lower case, words separated by single blanks) → drawing. */
 export const ICONS: Readonly<Record<string, TablerIcon>> = {
+  // the request cells' kind and state marks, and the feedback screens' answer and menu marks
+  "arrow down cart": IconShoppingCartDown,
+  bed: IconBed,
+  "call square": IconPhoneCall,
+  certificate: IconCertificate,
+  chat: IconMessageCircle,
+  "clipboard outline": IconClipboard,
+  "comment outline": IconMessageCircle,
+  "comments outline": IconMessages,
+  dna: IconDna,
+  "dollar sign": IconCurrencyDollar,
+  handshake: IconHeartHandshake,
+  "id badge outline": IconId,
+  "mail square": IconMail,
+  "paper plane": IconSend,
+  "user md": IconNurse,
+  "wikipedia w": IconBrandWikipedia,
   add: IconPlus,
   "add circle": IconCirclePlus,
   "add user": IconUserPlus,

@@ -172,6 +172,11 @@ export function DocConsRequestPage({ match, embedded, ...props }: DocConsRequest
       <StatusFollower sid={sid} loaded={st} onChange={on_status_change} />
       {failed && <AlertBox error header="Error" content={failed} />}
       {!blocks && <Title order={2}>{outcome_words(st)}</Title>}
+      {txt(a.fb_link).startsWith("/feedback/") && (
+        <Anchor component={Link} to={txt(a.fb_link)}>
+          Share your feedback
+        </Anchor>
+      )}
       {has("header") && (
         <Stack gap={4}>
           {!embedded && <BackButton parent="/history" btn_text="Back to History" />}

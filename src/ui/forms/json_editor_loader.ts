@@ -37,6 +37,7 @@ export async function load_json_editor(): Promise<JsonEditorFacility> {
   const [facility] = await Promise.all([
     import("jsoneditor/dist/jsoneditor-minimalist.min.js"),
     import("jsoneditor/dist/jsoneditor.min.css"),
+    import("./json_editor_contrast.css"),
   ]);
   return facility.default as unknown as JsonEditorFacility;
 }
