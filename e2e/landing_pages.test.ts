@@ -233,3 +233,24 @@ test("a refused save shows its message and adds nothing; a double press adds one
   expect((await pages_with(`e2e-refused-save-${tag}`)).length).toBe(1);
   await backend.db_set(`landing_pages/lp-${stored.cnum}`, null);
 });
+
+test("a block's settings button switches its editing off and on", async ({ page }) => {
+  await sign_in_as(page, "demo-admin", "admin/editor");
+  await expect(page.locator(".ce-toolbar__plus")).toBeAttached();
+  await add_block(page, "CV Full Help Tile");
+  const tile = page.locator('[data-block="FullHelpTile"]');
+  await expect(tile.getByRole("heading", { name: "A question?" })).toBeVisible();
+  await tile.click();
+  await page
+    .getByRole("dialog", { name: "Editing Full Help Tile component" })
+    .getByRole("button", { name: "Cancel" })
+    .click();
+  for (const editing of [false, true]) {
+    await tile.hover();
+    await page.locator(".ce-toolbar__settings-btn").click();
+    await page.locator("#settings").click();
+    await page.keyboard.press("Escape");
+    if (editing) await expect(tile).toHaveClass(/lp-editing/);
+    else await expect(tile).not.toHaveClass(/lp-editing/);
+  }
+});
