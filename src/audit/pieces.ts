@@ -1,3 +1,16 @@
 // The statistics, audit and feedback screens, each loaded when first drawn.
+import { register_screen } from "../shell/screen_registry";
 
-export function register(): void {}
+// ---- statistics console ----
+function register_stats_console(): void {
+  register_screen("StatOverviewPage", () =>
+    import("./stats/StatOverviewPage").then((m) => m.StatOverviewPage),
+  );
+  register_screen("WaitingRoomStats", () =>
+    import("./stats/WaitingRoomStats").then((m) => m.WaitingRoomStats),
+  );
+}
+
+export function register(): void {
+  register_stats_console();
+}
