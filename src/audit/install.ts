@@ -2,4 +2,5 @@
 // asks for one of them before then hurries them.
 import { register_later } from "../core/later_pieces";
 
-export const install = (): Promise<void> => register_later("audit", () => import("./pieces"), []);
+export const install = (): Promise<void> =>
+  register_later("audit", () => import("./pieces"), ["screen registry"]);
