@@ -1,0 +1,129 @@
+// The line chart above the period tables: one line per figure of the chart's kind over the newest
+// periods, oldest on the left, with a switch per line and the number of periods to draw.
+import "../../core/kit_styles";
+import "@mantine/charts/styles.css";
+import "@mantine/core/styles/Checkbox.css";
+import "@mantine/core/styles/Input.css";
+import { LineChart } from "@mantine/charts";
+import { Checkbox, Group, TextInput } from "@mantine/core";
+import { useMemo } from "react";
+import type { DataRow } from "../../ui/lists/data_field_desc";
+import { show_data_field } from "../../ui/lists/data_fields";
+import { period_column } from "./stats_columns";
+import type { StatsViewProps } from "./stats_state";
+
+export type ChartKind = "scrs" | "pts" | "usrs";
+
+/** The lines of each kind: key, colour, width. */
+export const CHART_SERIES: Readonly<Record<ChartKind, readonly [string, string, number][]>> = {
+  scrs: [
+    ["tot_trans", "#010101", 4],
+    ["tots_cv", "#e6194B", 4],
+    ["tots_async", "#ff00ff", 3],
+    ["tots_cons", "#0247fe", 3],
+    ["tots_prs", "#A93226", 3],
+    ["tots_cosm", "#f58231", 3],
+    ["tots_pharm", "#9A6324", 3],
+    ["asy_scr", "#b03060", 1],
+    ["asy_cert", "#ff69b4", 1],
+    ["dc_reg", "#00ff00", 1],
+    ["dc_short", "#228b22", 1],
+    ["dc_qual", "#1e90ff", 1],
+  ],
+  pts: [
+    ["new_pts", "#000075", 3],
+    ["ret_pts", "#3cb44b", 3],
+    ["new_app_pts", "#ffe119", 3],
+    ["ret_app_pts", "#f58231", 3],
+    ["new_cons_pts", "#911eb4", 2],
+    ["ret_cons_pts", "#f032e6", 2],
+    ["new_pharm_pts", "#46f0f0", 2],
+    ["ret_pharm_pts", "#aaffc3", 2],
+  ],
+  usrs: [
+    ["regs", "#ed2b12", 3],
+    ["regs_org", "#ffe119", 3],
+  ],
+};
+
+/** How many periods to draw: the typed number, 200 when none is typed; 0 draws every period. */
+export function periods_drawn(typed: string | undefined): number {
+  if (typed === undefined || typed.trim() === "") return 200;
+  const n = Number(typed);
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 200;
+}
+
+/** The newest `n` rows (all for 0), oldest first, their period written as the table shows it. */
+export function chart_rows(
+  rows: readonly DataRow[],
+  kind: ChartKind,
+  period: string | undefined,
+  n: number,
+): DataRow[] {
+  const oldest_first = [...rows].reverse();
+  const kept = n > 0 ? oldest_first.slice(-n) : oldest_first;
+  const per = period_column(period);
+  return kept.map((r) => {
+    const out: DataRow = {
+      ...r,
+      per: per.type ? String(show_data_field(r, per, null, null, null, true)) : r.per,
+    };
+    for (const [key] of CHART_SERIES[kind]) out[key] = Number(r[key]) || 0;
+    return out;
+  });
+}
+
+export interface PeriodsChartProps extends StatsViewProps {
+  rows: readonly DataRow[];
+  kind?: ChartKind;
+}
+
+export function PeriodsChart({ rows, kind = "scrs", period, st, set }: PeriodsChartProps) {
+  const drawn = periods_drawn(st.show_graph_last);
+  const data = useMemo(() => chart_rows(rows, kind, period, drawn), [rows, kind, period, drawn]);
+  const series = CHART_SERIES[kind];
+  const on = (key: string) => st.show_graph_line[key] !== false;
+  const lines = series.filter(([key]) => on(key));
+  const widths = new Map(series.map(([key, , width]) => [key, width]));
+  return (
+    <div data-testid="stats-chart">
+      <Group gap="xs" wrap="wrap" my="xs">
+        {series.map(([key, colour]) => (
+          <Checkbox
+            key={key}
+            size="xs"
+            checked={on(key)}
+            label={<span style={{ color: colour }}>{key}</span>}
+            onChange={(e) => {
+              const checked = e.currentTarget.checked;
+              set((s) => ({ show_graph_line: { ...s.show_graph_line, [key]: checked } }));
+            }}
+          />
+        ))}
+        {"\u00a0\u00a0"}
+        <TextInput
+          size="xs"
+          w={90}
+          placeholder="last 200"
+          aria-label="Periods drawn"
+          value={st.show_graph_last ?? ""}
+          onChange={(e) => {
+            const v = e.currentTarget.value;
+            set({ show_graph_last: v });
+          }}
+        />
+      </Group>
+      <LineChart
+        h={300}
+        data={data}
+        dataKey="per"
+        strokeDasharray="5 5"
+        curveType="monotone"
+        withDots={drawn > 0 && drawn < 200}
+        withTooltip
+        series={lines.map(([key, colour]) => ({ name: key, color: colour }))}
+        lineProps={(line) => ({ strokeWidth: widths.get(line.name) ?? 2 })}
+      />
+    </div>
+  );
+}
