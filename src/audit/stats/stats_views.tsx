@@ -2,6 +2,7 @@
 // `StatsViewProps` (stats_state.ts): it reads the screen's state and acts through the props' operations.
 // A type not named here shows nothing below the selector.
 import type { ComponentType } from "react";
+import { ConsTypesView, OrgScriptsMonthView, OrgsByKindView, ZuvaviView } from "./org_views";
 import {
   CAMPAIGN_LEAD,
   DocconsPayTable,
@@ -49,4 +50,14 @@ export const STATS_VIEWS: Readonly<Record<string, View>> = {
   errors: ScriptErrorTable,
   seen_express_path: SeenExpressPathTable,
   vuzozov: () => <ReconcileUpload />,
+  // organisations, purchases and consultation types
+  orgs_scrs_mnth: (p) => <OrgScriptsMonthView {...p} mode="all" />,
+  orgs_scrs_inv_mnth: (p) => <OrgScriptsMonthView {...p} mode="inv" />,
+  orgs_tot: OrgsByKindView,
+  orgs_mnth: OrgsByKindView,
+  orgs_inv_mnth: OrgsByKindView,
+  zuvavi: ZuvaviView,
+  zuvavi_mnth: with_period(ZuvaviView, "month"),
+  cons_types: (p) => <ConsTypesView {...p} grouped />,
+  cons_types_det: (p) => <ConsTypesView {...p} grouped={false} />,
 };
