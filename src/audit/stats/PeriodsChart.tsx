@@ -1,5 +1,6 @@
 // The line chart above the period tables: one line per figure of the chart's kind over the newest
-// periods, oldest on the left, with a switch per line and the number of periods to draw.
+// periods, oldest on the left, with a switch per line and the number of periods to draw; daily and hourly
+// figures can lay their weeks over each other instead.
 import "../../core/kit_styles";
 import "@mantine/charts/styles.css";
 import "@mantine/core/styles/Checkbox.css";
@@ -11,6 +12,8 @@ import type { DataRow } from "../../ui/lists/data_field_desc";
 import { show_data_field } from "../../ui/lists/data_fields";
 import { period_column } from "./stats_columns";
 import type { StatsViewProps } from "./stats_state";
+import { WeekCompareTooltip } from "./WeekCompareTooltip";
+import { multi_series_week, type WeekLine, week_chart_data, with_week_fields } from "./week_compare";
 
 export type ChartKind = "scrs" | "pts" | "usrs";
 
@@ -78,13 +81,37 @@ export interface PeriodsChartProps extends StatsViewProps {
   kind?: ChartKind;
 }
 
+/** Dots mark each point until the user asks for 200 periods or more (or compares weeks, which asks 1000). */
+export function shows_dots(typed: string | undefined): boolean {
+  if (typed === undefined || typed.trim() === "") return true;
+  const n = Number(typed);
+  return !Number.isFinite(n) || n < 200;
+}
+
 export function PeriodsChart({ rows, kind = "scrs", period, st, set }: PeriodsChartProps) {
   const drawn = periods_drawn(st.show_graph_last);
-  const data = useMemo(() => chart_rows(rows, kind, period, drawn), [rows, kind, period, drawn]);
+  // Weeks are compared only under a period in force: a route type that carries its own has none.
+  const can_compare = st.stats_period === "day" || st.stats_period === "hour";
+  const hourly = st.stats_period === "hour";
+  const compared = can_compare && st.multi_series_config.compare_period === "week";
+  const accumulate = st.multi_series_config.accumulate;
   const series = CHART_SERIES[kind];
-  const on = (key: string) => st.show_graph_line[key] !== false;
+  const on = (key: string) =>
+    compared ? st.show_graph_line[key] === true : st.show_graph_line[key] !== false;
   const lines = series.filter(([key]) => on(key));
+  const lines_key = lines.map(([k]) => k).join(",");
+  const data = useMemo(() => {
+    const source = compared ? with_week_fields(rows, hourly) : rows;
+    return chart_rows(source, kind, period, drawn);
+  }, [rows, kind, period, drawn, compared, hourly]);
+  const weeks = useMemo(() => {
+    if (!compared) return null;
+    const keys = series.map(([k]) => k);
+    const shown = series.filter(([k]) => lines_key.split(",").includes(k)).map(([k, c]) => [k, c] as const);
+    return week_chart_data(multi_series_week(data, keys, hourly, accumulate), shown, hourly);
+  }, [compared, data, series, lines_key, hourly, accumulate]);
   const widths = new Map(series.map(([key, , width]) => [key, width]));
+  const dots = shows_dots(st.show_graph_last);
   return (
     <div data-testid="stats-chart">
       <Group gap="xs" wrap="wrap" my="xs">
@@ -112,18 +139,80 @@ export function PeriodsChart({ rows, kind = "scrs", period, st, set }: PeriodsCh
             set({ show_graph_last: v });
           }}
         />
+        {can_compare ? (
+          <Checkbox
+            size="xs"
+            label="Compare weeks"
+            checked={compared}
+            onChange={(e) => {
+              const ticked = e.currentTarget.checked;
+              set((s) => ({
+                multi_series_config: { ...s.multi_series_config, compare_period: ticked ? "week" : null },
+                show_graph_last: "1000",
+                // the main line shows at once when nothing was switched on before
+                ...(ticked && !Object.hasOwn(s.show_graph_line, "tots_cv")
+                  ? { show_graph_line: { ...s.show_graph_line, tots_cv: true } }
+                  : {}),
+              }));
+            }}
+          />
+        ) : null}
+        {hourly && compared ? (
+          <Checkbox
+            size="xs"
+            label="Accumulate"
+            checked={accumulate}
+            onChange={(e) => {
+              const checked = e.currentTarget.checked;
+              set((s) => ({ multi_series_config: { ...s.multi_series_config, accumulate: checked } }));
+            }}
+          />
+        ) : null}
       </Group>
-      <LineChart
-        h={300}
-        data={data}
-        dataKey="per"
-        strokeDasharray="5 5"
-        curveType="monotone"
-        withDots={drawn > 0 && drawn < 200}
-        withTooltip
-        series={lines.map(([key, colour]) => ({ name: key, color: colour }))}
-        lineProps={(line) => ({ strokeWidth: widths.get(line.name) ?? 2 })}
-      />
+      {weeks ? (
+        <WeekChart data={weeks.data} lines={weeks.lines} dots={dots} />
+      ) : (
+        <LineChart
+          h={300}
+          data={data}
+          dataKey="per"
+          strokeDasharray="5 5"
+          curveType="monotone"
+          withDots={dots}
+          withTooltip
+          series={lines.map(([key, colour]) => ({ name: key, color: colour }))}
+          lineProps={(line) => ({ strokeWidth: widths.get(line.name) ?? 2 })}
+        />
+      )}
     </div>
+  );
+}
+
+/** The weeks laid over each other: one line per week and figure, the newest widest and opaque. */
+function WeekChart({ data, lines, dots }: { data: DataRow[]; lines: WeekLine[]; dots: boolean }) {
+  const by_key = useMemo(() => new Map(lines.map((l) => [l.data_key, l])), [lines]);
+  return (
+    <LineChart
+      h={300}
+      data={data}
+      dataKey="week_chart_tick"
+      strokeDasharray="5 5"
+      curveType="monotone"
+      withDots={dots}
+      withLegend={false}
+      connectNulls={false}
+      data-testid="week-chart"
+      xAxisProps={{ type: "category", allowDuplicatedCategory: false }}
+      tooltipProps={{
+        content: ({ active, payload, label }) => (
+          <WeekCompareTooltip active={active} payload={payload} label={label} lines={by_key} />
+        ),
+      }}
+      series={lines.map((l) => ({ name: l.data_key, label: l.key, color: l.color }))}
+      lineProps={(line) => {
+        const l = by_key.get(line.name);
+        return { strokeWidth: l?.strokeWidth ?? 2, strokeOpacity: l?.strokeOpacity ?? 1 };
+      }}
+    />
   );
 }

@@ -145,6 +145,8 @@ export function multi_series_week(
 export interface WeekLine {
   /** The key of this line's values in the chart rows. */
   data_key: string;
+  /** The key of the day this line's week stands for at a tick. */
+  date_key: string;
   key: string;
   week: string;
   color: string;
@@ -168,6 +170,7 @@ export function week_chart_data(
     for (const [key, color] of lines)
       out.push({
         data_key: `w${w}_${key}`,
+        date_key: `w${w}_date`,
         key,
         week: s.name,
         color,
