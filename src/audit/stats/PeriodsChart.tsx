@@ -120,7 +120,23 @@ export function PeriodsChart({ rows, kind = "scrs", period, st, set }: PeriodsCh
             key={key}
             size="xs"
             checked={on(key)}
-            label={<span style={{ color: colour }}>{key}</span>}
+            label={
+              <span>
+                {/* the line's colour as a swatch: some line colours are too light to read as text */}
+                <span
+                  aria-hidden
+                  style={{
+                    display: "inline-block",
+                    width: 10,
+                    height: 10,
+                    marginRight: 4,
+                    background: colour,
+                    borderRadius: 2,
+                  }}
+                />
+                {key}
+              </span>
+            }
             onChange={(e) => {
               const checked = e.currentTarget.checked;
               set((s) => ({ show_graph_line: { ...s.show_graph_line, [key]: checked } }));

@@ -20,6 +20,9 @@ export const sep = (mark: "|" | ":" | "||"): DataFieldDesc => ({ type: "val", la
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== "";
 
+// Dark enough on white for small text to read (plain grey is not).
+const AMOUNT_GREY = "#666";
+
 /** The count in bold over its whole-dollar amount, which shows "$0" when missing. */
 function TotalCell({ row, f }: { row: DataRow; f: DataFieldDesc }): ReactNode {
   const key = String(f.path);
@@ -28,7 +31,7 @@ function TotalCell({ row, f }: { row: DataRow; f: DataFieldDesc }): ReactNode {
     <>
       <b>{present(count) ? String(count) : ""}</b>
       <br />
-      <small style={{ color: "grey" }}>{format_currency(row[`${key}$`], true)}</small>
+      <small style={{ color: AMOUNT_GREY }}>{format_currency(row[`${key}$`], true)}</small>
     </>
   );
 }
@@ -45,7 +48,7 @@ function PartCell({ row, f }: { row: DataRow; f: DataFieldDesc }): ReactNode {
       {shown ? (
         <>
           <br />
-          <small style={{ color: "grey", fontSize: "0.7em" }}>{format_currency(amount, true)}</small>
+          <small style={{ color: AMOUNT_GREY, fontSize: "0.7em" }}>{format_currency(amount, true)}</small>
         </>
       ) : null}
     </>
