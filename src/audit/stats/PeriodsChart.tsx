@@ -93,7 +93,8 @@ export function PeriodsChart({ rows, kind = "scrs", period, st, set }: PeriodsCh
             key={key}
             size="xs"
             checked={on(key)}
-            label={<span style={{ color: colour }}>{key}</span>}
+            // the key beside a swatch of its colour: several line colours are too light for text
+            label={<span style={{ borderBottom: `3px solid ${colour}` }}>{key}</span>}
             onChange={(e) => {
               const checked = e.currentTarget.checked;
               set((s) => ({ show_graph_line: { ...s.show_graph_line, [key]: checked } }));

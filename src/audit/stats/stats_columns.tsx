@@ -18,6 +18,9 @@ const bold = (label: string, path: string, tttip?: string): DataFieldDesc => ({
 });
 export const sep = (mark: "|" | ":" | "||"): DataFieldDesc => ({ type: "val", label: mark, val: mark });
 
+// the darkest grey that still reads as a side note, and passes the contrast rule on white
+const AMOUNT_GREY = "#595959";
+
 const present = (v: unknown) => v !== undefined && v !== null && v !== "";
 
 /** The count in bold over its whole-dollar amount, which shows "$0" when missing. */
@@ -28,7 +31,7 @@ function TotalCell({ row, f }: { row: DataRow; f: DataFieldDesc }): ReactNode {
     <>
       <b>{present(count) ? String(count) : ""}</b>
       <br />
-      <small style={{ color: "grey" }}>{format_currency(row[`${key}$`], true)}</small>
+      <small style={{ color: AMOUNT_GREY }}>{format_currency(row[`${key}$`], true)}</small>
     </>
   );
 }
@@ -45,7 +48,7 @@ function PartCell({ row, f }: { row: DataRow; f: DataFieldDesc }): ReactNode {
       {shown ? (
         <>
           <br />
-          <small style={{ color: "grey", fontSize: "0.7em" }}>{format_currency(amount, true)}</small>
+          <small style={{ color: AMOUNT_GREY, fontSize: "0.75em" }}>{format_currency(amount, true)}</small>
         </>
       ) : null}
     </>
