@@ -23,7 +23,7 @@ function cell(col: Column, row: Record<string, unknown>): string {
       </tbody>
     </table>,
   );
-  return (container.querySelector("td") as HTMLElement).innerText ?? container.textContent;
+  return container.querySelector("td")?.textContent ?? "";
 }
 
 const column = (cols: Column[], label: string) => cols.find((c) => c && c.label === label) as DataFieldDesc;
