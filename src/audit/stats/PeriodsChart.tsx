@@ -123,7 +123,9 @@ export function PeriodsChart({ rows, kind = "scrs", period, st, set }: PeriodsCh
         withDots={drawn > 0 && drawn < 200}
         withTooltip
         series={lines.map(([key, colour]) => ({ name: key, color: colour }))}
-        lineProps={(line) => ({ strokeWidth: widths.get(line.name) ?? 2 })}
+        lineProps={(line) => ({ strokeWidth: widths.get(line.name) ?? 2, isAnimationActive: false })}
+        // a label every so many periods: working out which of hundreds of labels fit costs more than the lines
+        xAxisProps={{ interval: Math.max(0, Math.ceil(data.length / 12) - 1) }}
       />
     </div>
   );
