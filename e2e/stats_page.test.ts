@@ -54,6 +54,16 @@ test.describe("statistics screen", () => {
     await expect(combo(page, "Stats limit unit")).toHaveValue("month/s");
     await expect(page).toHaveTitle(/Stats - Scripts/);
     expect(await serious_findings(page)).toEqual([]);
+
+    // today's row opens the live requests of today, and a new answer closes it
+    await table.getByRole("button", { name: "Show the requests" }).first().click();
+    const nested = table.getByTestId("scripts-list-table");
+    await expect(nested).toBeVisible();
+    await expect(nested.getByRole("row").nth(1)).toBeVisible();
+    await expect(table.getByRole("button", { name: "Close the requests" })).toHaveCount(1);
+    await table.getByRole("button", { name: "Reload" }).last().click();
+    await expect(page.getByTestId("stats-chart")).toBeVisible();
+    await expect(page.getByTestId("scripts-list-table")).toHaveCount(0);
   });
 
   test("the selector's fields follow each other", async ({ page }) => {
