@@ -23,6 +23,9 @@ function stats_bodies(page: Page): Body[] {
   return out;
 }
 
+const delivered_body = (r: import("@playwright/test").Response) =>
+  (JSON.parse(r.request().postData() ?? "{}") as Body).stats_type;
+
 async function open_as(page: Page, email: string, path: string): Promise<void> {
   await sign_in_through_app(page, email, "", APP_URL);
   await page.goto(APP_URL + path);
@@ -51,6 +54,16 @@ test.describe("statistics screen", () => {
     await expect(combo(page, "Stats limit unit")).toHaveValue("month/s");
     await expect(page).toHaveTitle(/Stats - Scripts/);
     expect(await serious_findings(page)).toEqual([]);
+
+    // today's row opens the live requests of today, and a new answer closes it
+    await table.getByRole("button", { name: "Show the requests" }).first().click();
+    const nested = table.getByTestId("scripts-list-table");
+    await expect(nested).toBeVisible();
+    await expect(nested.getByRole("row").nth(1)).toBeVisible();
+    await expect(table.getByRole("button", { name: "Close the requests" })).toHaveCount(1);
+    await table.getByRole("button", { name: "Reload" }).last().click();
+    await expect(page.getByTestId("stats-chart")).toBeVisible();
+    await expect(page.getByTestId("scripts-list-table")).toHaveCount(0);
   });
 
   test("the selector's fields follow each other", async ({ page }) => {
@@ -95,9 +108,9 @@ test.describe("statistics screen", () => {
     // a range type swaps the period fields for two dates
     await choose(page, "Stats type", "GP Stats");
     await expect(combo(page, "Stats period")).toBeHidden();
-    await expect(page.getByLabel("From")).toBeVisible();
-    await page.getByLabel("From").fill("2024-03-01");
-    await expect(page.getByLabel("To")).toHaveAttribute("max", "2024-03-08");
+    await expect(page.getByLabel("From", { exact: true })).toBeVisible();
+    await page.getByLabel("From", { exact: true }).fill("2024-03-01");
+    await expect(page.getByLabel("To", { exact: true })).toHaveAttribute("max", "2024-03-08");
   });
 
   test("a slow earlier answer does not replace a later type's view", async ({ page }) => {
@@ -106,6 +119,7 @@ test.describe("statistics screen", () => {
       release = r;
     });
     let first = true;
+    let delivered = false;
     await page.route("**/getStats", async (route: Route) => {
       const body = JSON.parse(route.request().postData() ?? "{}") as Body;
       if (first && body.stats_type === "tots_day") {
@@ -113,6 +127,7 @@ test.describe("statistics screen", () => {
         const answer = await route.fetch();
         await held;
         await route.fulfill({ response: answer });
+        delivered = true;
         return;
       }
       await route.continue();
@@ -123,10 +138,14 @@ test.describe("statistics screen", () => {
     await page.getByRole("button", { name: "Search" }).click();
     await expect(page.getByText("Script Error stats by day")).toBeVisible();
     await expect(page.getByRole("columnheader", { name: "err form_errors" })).toBeVisible();
+    const late = page.waitForResponse(
+      (r) => r.url().endsWith("/getStats") && delivered_body(r) === "tots_day",
+    );
     release();
-    // the held answer has come and gone: the page still shows the errors
-    await expect.poll(() => first).toBe(false);
-    await page.getByRole("button", { name: "Reload" }).click();
+    await (await late).finished();
+    await expect.poll(() => delivered).toBe(true);
+    // the held answer has come and gone: the page still shows the errors, and nothing of the scripts
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(page.getByRole("columnheader", { name: "err form_errors" })).toBeVisible();
     await expect(page.getByTestId("stats-chart")).toBeHidden();
     await expect(page).toHaveTitle(/Script Error Stats/);

@@ -39,6 +39,16 @@ const REQS: StatReq[] = [
   req("a7", mel(12), { script_type: "zuvavi", sup: "org-p", pts_uid: "p4", price: 5000, med: 5000 }),
 ];
 
+// Around the daylight-saving changes of 2024: the clocks went back at 03:00 on 7 April and forward at
+// 02:00 on 6 October.
+const DST_REQS: StatReq[] = [
+  req("d1", Date.UTC(2024, 3, 6, 15, 30), { pts_uid: "q1" }), // 02:30 before the change (UTC+11)
+  req("d2", Date.UTC(2024, 3, 6, 16, 30), { pts_uid: "q2" }), // 02:30 again after it (UTC+10)
+  req("d3", Date.UTC(2024, 9, 5, 13, 30), { pts_uid: "q3" }), // 23:30 on 5 October (UTC+10)
+  req("d4", Date.UTC(2024, 9, 5, 14, 30), { pts_uid: "q4" }), // 00:30 on 6 October
+  req("d5", Date.UTC(2024, 9, 5, 16, 30), { pts_uid: "q5" }), // 03:30, the clocks having skipped 02:00
+];
+
 let t: TestBackend;
 beforeAll(async () => {
   t = await test_backend("stats-figures", false);
@@ -60,6 +70,7 @@ beforeAll(async () => {
   store.set(ARCHIVE_REQS, {
     "2024-03-04": pack_reqs(REQS.slice(0, 3)),
     "2024-03-10": pack_reqs(REQS.slice(3)),
+    "2024-04-07": pack_reqs(DST_REQS),
   });
 });
 afterAll(() => t.stop());
@@ -69,7 +80,7 @@ const stats = async (body: Record<string, unknown>, as = "office") =>
 
 describe("getStats figures", () => {
   it("adds weeks up newest first, counting errors out and amounts in dollars", async () => {
-    const r = await stats({ stats_type: "tots_week", stats_per: "week", limit: "all" });
+    const r = await stats({ stats_type: "tots_week", stats_per: "week", stats_month_inpt: "Mar 2024" });
     expect(r.res).toBe("ok");
     const [next, first] = r.tots_day as Record<string, unknown>[];
     expect(first).toMatchObject({
@@ -93,6 +104,27 @@ describe("getStats figures", () => {
     const pers = (r.tots_day as { per: string }[]).map((x) => x.per);
     expect(pers).toContain("04/03/24 23:00:00");
     expect(pers).toContain("04/03/24 10:00:00");
+  });
+
+  it("keeps Melbourne's hours and days across the daylight-saving changes", async () => {
+    const hours = await stats({
+      stats_type: "tots_hour",
+      stats_range_start: "2024-04-07",
+      stats_range_end: "2024-04-07",
+    });
+    expect(hours.tots_day).toEqual([expect.objectContaining({ per: "07/04/24 02:00:00", tot_trans: 2 })]);
+    const days = await stats({ stats_type: "tots_day", stats_month_inpt: "Oct 2024" });
+    const by_day = (days.tots_day as { per: string; tot_trans: number }[]).map((r) => [r.per, r.tot_trans]);
+    expect(by_day).toEqual([
+      ["06/10/24", 2],
+      ["05/10/24", 1],
+    ]);
+    const late = await stats({ stats_type: "tots_hour", stats_month_inpt: "Oct 2024" });
+    expect((late.tots_day as { per: string }[]).map((r) => r.per)).toEqual([
+      "06/10/24 03:00:00",
+      "06/10/24 00:00:00",
+      "05/10/24 23:00:00",
+    ]);
   });
 
   it("gives each error its count beside the requests of the period", async () => {

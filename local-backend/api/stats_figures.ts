@@ -4,7 +4,7 @@ import type { ActionAnswer } from "./handler";
 import type { OrgTree } from "./org_tree";
 import type { StatReg, StatReq } from "./stats_archive";
 import { ERROR_STATUSES, SCRIPT_ERROR_CODES } from "./stats_kinds";
-import { mel_wall_ms, month_text, PERIODS, type Period, per_text, period_start } from "./stats_periods";
+import { mel_wall_ms, PERIODS, type Period, per_text, period_start } from "./stats_periods";
 import { dollars, first_requests, Tally } from "./stats_tally";
 
 type Row = Record<string, unknown>;
@@ -537,5 +537,3 @@ export const FIGURES: Readonly<Record<string, Figure>> = (() => {
 export const ORG_KINDS: ReadonlySet<string> = new Set(
   Object.keys(FIGURES).filter((t) => !/^(usrs_regs|partn_scr|camp_|refr_|tots_\w+_usrs)/.test(t)),
 );
-
-export { month_text };

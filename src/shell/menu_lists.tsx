@@ -228,7 +228,8 @@ const MANAGER_STATS_LINKS: readonly [string, string][] = [
 ];
 
 export function docs_stats(): MenuSlot[] {
-  const mang = app.acl.is_mang;
+  // only where the statistics screen lets them in
+  const mang = app.acl.is_mang && check_access("use_stats");
   return [
     lnk("Manage Docs Roster", "/admin/docsroster"),
     sep(),

@@ -9,8 +9,6 @@ import { LineChart } from "@mantine/charts";
 import { Checkbox, Group, TextInput } from "@mantine/core";
 import { useMemo } from "react";
 import type { DataRow } from "../../ui/lists/data_field_desc";
-import { show_data_field } from "../../ui/lists/data_fields";
-import { period_column } from "./stats_columns";
 import type { StatsViewProps } from "./stats_state";
 import { WeekCompareTooltip } from "./WeekCompareTooltip";
 import { multi_series_week, type WeekLine, week_chart_data, with_week_fields } from "./week_compare";
@@ -56,6 +54,24 @@ export function periods_drawn(typed: string | undefined): number {
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 200;
 }
 
+const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/**
+ * A period start "DD/MM/YY" written as the table's period column writes it; read by hand, as a year of
+ * rows parsed through the time-zone library costs the chart more than drawing its lines.
+ */
+export function chart_per(per: unknown, period: string | undefined): unknown {
+  const m = typeof per === "string" ? /^(\d{2})\/(\d{2})\/(\d{2})$/.exec(per) : null;
+  if (!m || !period || !["day", "week", "month", "year"].includes(period)) return per;
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = `${d}/${mo}/${m[3]}`;
+  if (period === "day") return `${date}  (${WEEKDAYS[new Date(Date.UTC(2000 + y, mo - 1, d)).getUTCDay()]})`;
+  if (period === "week") return `w s ${date}`;
+  if (period === "month") return `${MONTHS[mo - 1]} ${m[3]}`;
+  return String(2000 + y);
+}
+
 /** The newest `n` rows (all for 0), oldest first, their period written as the table shows it. */
 export function chart_rows(
   rows: readonly DataRow[],
@@ -65,12 +81,8 @@ export function chart_rows(
 ): DataRow[] {
   const oldest_first = [...rows].reverse();
   const kept = n > 0 ? oldest_first.slice(-n) : oldest_first;
-  const per = period_column(period);
   return kept.map((r) => {
-    const out: DataRow = {
-      ...r,
-      per: per.type ? String(show_data_field(r, per, null, null, null, true)) : r.per,
-    };
+    const out: DataRow = { ...r, per: chart_per(r.per, period) };
     for (const [key] of CHART_SERIES[kind]) out[key] = Number(r[key]) || 0;
     return out;
   });
@@ -120,23 +132,8 @@ export function PeriodsChart({ rows, kind = "scrs", period, st, set }: PeriodsCh
             key={key}
             size="xs"
             checked={on(key)}
-            label={
-              <span>
-                {/* the line's colour as a swatch: some line colours are too light to read as text */}
-                <span
-                  aria-hidden
-                  style={{
-                    display: "inline-block",
-                    width: 10,
-                    height: 10,
-                    marginRight: 4,
-                    background: colour,
-                    borderRadius: 2,
-                  }}
-                />
-                {key}
-              </span>
-            }
+            // the key beside a swatch of its colour: several line colours are too light for text
+            label={<span style={{ borderBottom: `3px solid ${colour}` }}>{key}</span>}
             onChange={(e) => {
               const checked = e.currentTarget.checked;
               set((s) => ({ show_graph_line: { ...s.show_graph_line, [key]: checked } }));
@@ -197,7 +194,9 @@ export function PeriodsChart({ rows, kind = "scrs", period, st, set }: PeriodsCh
           withDots={dots}
           withTooltip
           series={lines.map(([key, colour]) => ({ name: key, color: colour }))}
-          lineProps={(line) => ({ strokeWidth: widths.get(line.name) ?? 2 })}
+          lineProps={(line) => ({ strokeWidth: widths.get(line.name) ?? 2, isAnimationActive: false })}
+          // a label every so many periods: working out which of hundreds of labels fit costs more than the lines
+          xAxisProps={{ interval: Math.max(0, Math.ceil(data.length / 12) - 1) }}
         />
       )}
     </div>
@@ -227,7 +226,11 @@ function WeekChart({ data, lines, dots }: { data: DataRow[]; lines: WeekLine[]; 
       series={lines.map((l) => ({ name: l.data_key, label: l.key, color: l.color }))}
       lineProps={(line) => {
         const l = by_key.get(line.name);
-        return { strokeWidth: l?.strokeWidth ?? 2, strokeOpacity: l?.strokeOpacity ?? 1 };
+        return {
+          strokeWidth: l?.strokeWidth ?? 2,
+          strokeOpacity: l?.strokeOpacity ?? 1,
+          isAnimationActive: false,
+        };
       }}
     />
   );

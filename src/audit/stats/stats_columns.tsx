@@ -18,10 +18,10 @@ const bold = (label: string, path: string, tttip?: string): DataFieldDesc => ({
 });
 export const sep = (mark: "|" | ":" | "||"): DataFieldDesc => ({ type: "val", label: mark, val: mark });
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== "";
+// the darkest grey that still reads as a side note, and passes the contrast rule on white
+const AMOUNT_GREY = "#595959";
 
-// Dark enough on white for small text to read (plain grey is not).
-const AMOUNT_GREY = "#666";
+const present = (v: unknown) => v !== undefined && v !== null && v !== "";
 
 /** The count in bold over its whole-dollar amount, which shows "$0" when missing. */
 function TotalCell({ row, f }: { row: DataRow; f: DataFieldDesc }): ReactNode {
@@ -48,7 +48,7 @@ function PartCell({ row, f }: { row: DataRow; f: DataFieldDesc }): ReactNode {
       {shown ? (
         <>
           <br />
-          <small style={{ color: AMOUNT_GREY, fontSize: "0.7em" }}>{format_currency(amount, true)}</small>
+          <small style={{ color: AMOUNT_GREY, fontSize: "0.75em" }}>{format_currency(amount, true)}</small>
         </>
       ) : null}
     </>
@@ -174,7 +174,10 @@ export function can_see_cons_stats(): boolean {
   return !!xtra?.show_cons_stats;
 }
 
-/** The colour of a waiting time (milliseconds): green to 20 minutes, then blue, yellow, orange, red. */
+/**
+ * The colour of a waiting time (milliseconds): green to 20 minutes, then blue, yellow, orange, red.
+ * @waiting the doctor consultations view
+ */
 export const WAIT_COLOURS = color_by_thresholds(1200, 2400, 3600, 7200);
 
 export const INDEX_COLUMN: DataFieldDesc = { type: "index", label: "N" };
