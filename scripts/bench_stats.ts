@@ -73,38 +73,42 @@ await t.stop();
 // ---- the chart in headless Chromium ----
 
 type Side = "view" | "floor";
-const site = await serve_bench_page("stats_bench");
+/** Draws the year on both sides under the chart settings, the chart side done once `want` lines are in. */
+// Each run serves the page afresh: a run closes its server when it ends.
+const time_sides = async (config: Record<string, unknown>, want_lines: number) => {
+  const site = await serve_bench_page("stats_bench");
+  return run_sides(site, ["view", "floor"] as const, PAGE_RUNS, (browser: Browser, side: Side) =>
+    on_page(browser, site.page_url(side), side, async (page) => {
+      await page.getByTestId("harness-ready").waitFor();
+      await page.evaluate(
+        `globalThis.__rows = ${JSON.stringify(year_rows)}; globalThis.__config = ${JSON.stringify(config)}; 0`,
+      );
+      const sel = side === "floor" ? ".floor-row" : ".recharts-line-curve";
+      const want = side === "floor" ? year_rows.length : want_lines;
+      // Timed from the click that shows the side to the frame after it is whole. Written as text: tsx would
+      // name the page's functions through a helper the page lacks.
+      return page.evaluate<number>(`(async () => {
+        const t0 = performance.now();
+        document.getElementById("draw").click();
+        await new Promise((done) => {
+          const tick = () => {
+            if (document.querySelectorAll(${JSON.stringify(sel)}).length >= ${want})
+              requestAnimationFrame(() => {
+                const ch = new MessageChannel();
+                ch.port1.onmessage = () => done();
+                ch.port2.postMessage(0);
+              });
+            else requestAnimationFrame(tick);
+          };
+          tick();
+        });
+        return performance.now() - t0;
+      })()`);
+    }),
+  );
+};
 // Every period drawn (0), so the chart draws the whole year as the floor does.
-const config = { show_graph_last: "0" };
-const drawn = await run_sides(site, ["view", "floor"] as const, PAGE_RUNS, (browser: Browser, side: Side) =>
-  on_page(browser, site.page_url(side), side, async (page) => {
-    await page.getByTestId("harness-ready").waitFor();
-    await page.evaluate(
-      `globalThis.__rows = ${JSON.stringify(year_rows)}; globalThis.__config = ${JSON.stringify(config)}; 0`,
-    );
-    const sel = side === "floor" ? ".floor-row" : ".recharts-line-curve";
-    const want = side === "floor" ? year_rows.length : 12;
-    // Timed from the click that shows the side to the frame after it is whole. Written as text: tsx would
-    // name the page's functions through a helper the page lacks.
-    return page.evaluate<number>(`(async () => {
-      const t0 = performance.now();
-      document.getElementById("draw").click();
-      await new Promise((done) => {
-        const tick = () => {
-          if (document.querySelectorAll(${JSON.stringify(sel)}).length >= ${want})
-            requestAnimationFrame(() => {
-              const ch = new MessageChannel();
-              ch.port1.onmessage = () => done();
-              ch.port2.postMessage(0);
-            });
-          else requestAnimationFrame(tick);
-        };
-        tick();
-      });
-      return performance.now() - t0;
-    })()`);
-  }),
-);
+const drawn = await time_sides({ show_graph_last: "0" }, 12);
 const vm = median(drawn.view);
 const fm = median(drawn.floor);
 console.log(
@@ -115,5 +119,27 @@ console.log(
   verdict(
     vm <= FLOOR_FACTOR * fm,
     `period chart: median ${ms(vm)}   aim: within ${FLOOR_FACTOR} times the floor   (${(vm / fm).toFixed(2)} times)`,
+  ),
+);
+
+// The year's weeks laid over each other: one line of the main figure per week.
+const weeks = Math.floor(year_rows.length / 7);
+const compared = await time_sides(
+  {
+    stats_period: "day",
+    multi_series_config: { compare_period: "week", accumulate: false },
+    show_graph_line: { tots_cv: true },
+    show_graph_last: "0",
+  },
+  weeks,
+);
+const cm = median(compared.view);
+const cfm = median(compared.floor);
+console.log(`the same year compared by week (${weeks} or more week lines)`);
+console.log(`  floor (the same numbers in a plain table): median ${ms(cfm)}`);
+console.log(
+  verdict(
+    cm <= FLOOR_FACTOR * cfm,
+    `week comparison: median ${ms(cm)}   aim: within ${FLOOR_FACTOR} times the floor   (${(cm / cfm).toFixed(2)} times)`,
   ),
 );

@@ -89,14 +89,15 @@ describe("comparing weeks", () => {
   });
 
   it.each([
-    [undefined, true],
-    ["", true],
-    ["50", true],
-    ["0", true],
-    ["200", false],
-    ["1000", false],
-  ])("draws dots for the count %s: %s", (typed, dots) => {
-    expect(shows_dots(typed)).toBe(dots);
+    [undefined, 350, true],
+    ["", 350, true],
+    ["50", 350, true],
+    ["0", 150, true],
+    ["0", 350, false],
+    ["200", 50, false],
+    ["1000", 50, false],
+  ])("draws dots for the count %s over %i rows: %s", (typed, rows, dots) => {
+    expect(shows_dots(typed, rows)).toBe(dots);
   });
 });
 

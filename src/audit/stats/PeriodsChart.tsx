@@ -93,11 +93,15 @@ export interface PeriodsChartProps extends StatsViewProps {
   kind?: ChartKind;
 }
 
-/** Dots mark each point until the user asks for 200 periods or more (or compares weeks, which asks 1000). */
-export function shows_dots(typed: string | undefined): boolean {
+/**
+ * Dots mark each point until the user asks for 200 periods or more (comparing weeks asks 1000); asking for
+ * every period (0) counts as asking for as many as there are.
+ */
+export function shows_dots(typed: string | undefined, rows: number): boolean {
   if (typed === undefined || typed.trim() === "") return true;
   const n = Number(typed);
-  return !Number.isFinite(n) || n < 200;
+  if (!Number.isFinite(n)) return true;
+  return (n === 0 ? rows : n) < 200;
 }
 
 export function PeriodsChart({ rows, kind = "scrs", period, st, set }: PeriodsChartProps) {
@@ -123,7 +127,7 @@ export function PeriodsChart({ rows, kind = "scrs", period, st, set }: PeriodsCh
     return week_chart_data(multi_series_week(data, keys, hourly, accumulate), shown, hourly);
   }, [compared, data, series, lines_key, hourly, accumulate]);
   const widths = new Map(series.map(([key, , width]) => [key, width]));
-  const dots = shows_dots(st.show_graph_last);
+  const dots = shows_dots(st.show_graph_last, rows.length);
   return (
     <div data-testid="stats-chart">
       <Group gap="xs" wrap="wrap" my="xs">

@@ -28,6 +28,16 @@ describe("week fields", () => {
     expect(week_fields(per, false)).toEqual({ week_day, week_num, week_date: per, week_chart_tick: tick });
   });
 
+  it("agrees with the calendar library on every day of eleven years", () => {
+    const wrong: string[] = [];
+    for (let d = DateTime.fromISO("2018-01-01", { zone: "UTC" }); d.year < 2029; d = d.plus({ days: 1 })) {
+      const f = week_fields(d.toFormat("dd/MM/yy"), false);
+      if (f?.week_num !== d.weekYear * 100 + d.weekNumber || f.week_day !== d.weekday)
+        wrong.push(d.toISODate() ?? "");
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it("reads hours, and refuses what is not a period", () => {
     expect(week_fields("04/03/24 07:00:00", true)).toEqual({
       week_day: 1,
@@ -36,6 +46,8 @@ describe("week fields", () => {
       week_chart_tick: "Monday 07:00",
     });
     expect(week_fields("2024-03-04", false)).toBeNull();
+    expect(week_fields("31/02/24", false)).toBeNull();
+    expect(week_fields("04/03/24", true)).toBeNull();
     expect(week_fields(undefined, false)).toBeNull();
   });
 });

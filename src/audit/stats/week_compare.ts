@@ -2,8 +2,6 @@
 // hour) within its week, one line per week, the newest drawn widest. A week is named by its ISO week-year
 // and number, so the last days of December that open week 1 and the first days of January that close
 // week 52 or 53 stay in their own weeks.
-import { APP_TZ, parse_time } from "../../core/tz";
-
 type Row = Record<string, unknown>;
 
 export const DAY_NAMES = [
@@ -27,17 +25,34 @@ export interface WeekFields {
 
 const two = (n: number) => String(n).padStart(2, "0");
 
-/** The week fields of a period start ("DD/MM/YY", or "DD/MM/YY HH:mm:ss" for hours); null when unreadable. */
+const PER = /^(\d{2})\/(\d{2})\/(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/;
+const DAY_MS = 86_400_000;
+
+/**
+ * The week fields of a period start ("DD/MM/YY", or "DD/MM/YY HH:mm:ss" for hours); null when unreadable.
+ * The text is a Melbourne wall time whose weekday and hour are those written, so it is read as a calendar
+ * date by hand: a year of rows through the time-zone library costs the chart more than its lines.
+ */
 export function week_fields(per: unknown, hourly: boolean): WeekFields | null {
-  // The period texts are Melbourne wall times; read there, the weekday and the hour are those written.
-  const dt = parse_time(per, hourly ? "DD/MM/YY HH:mm:ss" : "DD/MM/YY", APP_TZ);
-  if (!dt) return null;
-  const day = DAY_NAMES[dt.weekday - 1];
+  const m = typeof per === "string" ? PER.exec(per.trim()) : null;
+  if (!m || (hourly && m[4] === undefined)) return null;
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), 2000 + Number(m[3])];
+  const ms = Date.UTC(y, mo - 1, d);
+  const date = new Date(ms);
+  if (date.getUTCDate() !== d || date.getUTCMonth() !== mo - 1) return null;
+  const hour = hourly ? Number(m[4]) : 0;
+  if (hour > 23) return null;
+  const week_day = ((date.getUTCDay() + 6) % 7) + 1;
+  // ISO week: the week's Thursday decides its year; week 1 holds that year's first Thursday
+  const thursday = new Date(ms + (4 - week_day) * DAY_MS);
+  const week_year = thursday.getUTCFullYear();
+  const week = Math.floor((thursday.getTime() - Date.UTC(week_year, 0, 1)) / DAY_MS / 7) + 1;
+  const day = DAY_NAMES[week_day - 1];
   return {
-    week_day: dt.weekday,
-    week_num: dt.weekYear * 100 + dt.weekNumber,
-    week_date: hourly ? dt.toFormat("dd/MM/yy HH:mm") : dt.toFormat("dd/MM/yy"),
-    week_chart_tick: hourly ? `${day} ${two(dt.hour)}:00` : day,
+    week_day,
+    week_num: week_year * 100 + week,
+    week_date: hourly ? `${m[1]}/${m[2]}/${m[3]} ${m[4]}:${m[5]}` : `${m[1]}/${m[2]}/${m[3]}`,
+    week_chart_tick: hourly ? `${day} ${two(hour)}:00` : day,
   };
 }
 
