@@ -8,8 +8,6 @@ import { LineChart } from "@mantine/charts";
 import { Checkbox, Group, TextInput } from "@mantine/core";
 import { useMemo } from "react";
 import type { DataRow } from "../../ui/lists/data_field_desc";
-import { show_data_field } from "../../ui/lists/data_fields";
-import { period_column } from "./stats_columns";
 import type { StatsViewProps } from "./stats_state";
 
 export type ChartKind = "scrs" | "pts" | "usrs";
@@ -53,6 +51,24 @@ export function periods_drawn(typed: string | undefined): number {
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 200;
 }
 
+const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/**
+ * A period start "DD/MM/YY" written as the table's period column writes it; read by hand, as a year of
+ * rows parsed through the time-zone library costs the chart more than drawing its lines.
+ */
+export function chart_per(per: unknown, period: string | undefined): unknown {
+  const m = typeof per === "string" ? /^(\d{2})\/(\d{2})\/(\d{2})$/.exec(per) : null;
+  if (!m || !period || !["day", "week", "month", "year"].includes(period)) return per;
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = `${d}/${mo}/${m[3]}`;
+  if (period === "day") return `${date}  (${WEEKDAYS[new Date(Date.UTC(2000 + y, mo - 1, d)).getUTCDay()]})`;
+  if (period === "week") return `w s ${date}`;
+  if (period === "month") return `${MONTHS[mo - 1]} ${m[3]}`;
+  return String(2000 + y);
+}
+
 /** The newest `n` rows (all for 0), oldest first, their period written as the table shows it. */
 export function chart_rows(
   rows: readonly DataRow[],
@@ -62,12 +78,8 @@ export function chart_rows(
 ): DataRow[] {
   const oldest_first = [...rows].reverse();
   const kept = n > 0 ? oldest_first.slice(-n) : oldest_first;
-  const per = period_column(period);
   return kept.map((r) => {
-    const out: DataRow = {
-      ...r,
-      per: per.type ? String(show_data_field(r, per, null, null, null, true)) : r.per,
-    };
+    const out: DataRow = { ...r, per: chart_per(r.per, period) };
     for (const [key] of CHART_SERIES[kind]) out[key] = Number(r[key]) || 0;
     return out;
   });
