@@ -191,6 +191,18 @@ test.describe("statistics screen", () => {
     await expect(page.getByTestId("stats-chart")).toBeVisible();
     await expect(page.getByRole("columnheader", { name: "TOTAL Pharm" }).first()).toBeVisible();
     expect(bodies[0]).toEqual({ stats_type: "tots_day", stats_per: "day", limit: "1 month" });
+
+    // another type from the menu while the screen is open keeps the period in force
+    await choose(page, "Stats period", "Weekly");
+    await page.getByRole("button", { name: "Search" }).click();
+    await expect(page.getByRole("columnheader", { name: "Week" }).first()).toBeVisible();
+    await page.getByRole("button", { name: "Account menu" }).click();
+    await page.getByRole("button", { name: "Docs Stats" }).click();
+    await page.getByRole("link", { name: "Patients Stats" }).click();
+    await expect(page.getByRole("columnheader", { name: "New Pharm pts" }).first()).toBeVisible();
+    expect(bodies.at(-1)).toEqual({ stats_type: "tots_pts_week", stats_per: "week", limit: "1 month" });
+    await expect(combo(page, "Stats type")).toHaveValue("Patients Stats");
+
     await choose(page, "Stats type", "Users Stats");
     await page.getByRole("button", { name: "Search" }).click();
     await expect(page.getByTestId("stats-message")).toContainText(
