@@ -71,12 +71,14 @@ test.describe("statistics screen", () => {
     await open_as(page, ADMIN, "admin/stats/tots");
     await expect(page.getByTestId("stats-chart")).toBeVisible();
 
-    // a weekly period offers no days; the unit already chosen stays
+    // a yearly period takes no months: the unit becomes years; a weekly one offers no days and keeps years
+    await choose(page, "Stats period", "Yearly");
+    await expect(combo(page, "Stats limit unit")).toHaveValue("year/s");
     await choose(page, "Stats period", "Weekly");
     await combo(page, "Stats limit unit").click();
     await expect(page.getByRole("option")).toHaveText(["week/s", "month/s", "year/s", "all the time"]);
     await page.keyboard.press("Escape");
-    await expect(combo(page, "Stats limit unit")).toHaveValue("month/s");
+    await expect(combo(page, "Stats limit unit")).toHaveValue("year/s");
 
     // a month asks for all of it
     const month = new Date().toLocaleString("en-AU", {
