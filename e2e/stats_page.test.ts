@@ -71,12 +71,14 @@ test.describe("statistics screen", () => {
     await open_as(page, ADMIN, "admin/stats/tots");
     await expect(page.getByTestId("stats-chart")).toBeVisible();
 
-    // a weekly period offers no days; the unit already chosen stays
+    // a yearly period takes no months: the unit becomes years; a weekly one offers no days and keeps years
+    await choose(page, "Stats period", "Yearly");
+    await expect(combo(page, "Stats limit unit")).toHaveValue("year/s");
     await choose(page, "Stats period", "Weekly");
     await combo(page, "Stats limit unit").click();
     await expect(page.getByRole("option")).toHaveText(["week/s", "month/s", "year/s", "all the time"]);
     await page.keyboard.press("Escape");
-    await expect(combo(page, "Stats limit unit")).toHaveValue("month/s");
+    await expect(combo(page, "Stats limit unit")).toHaveValue("year/s");
 
     // a month asks for all of it
     const month = new Date().toLocaleString("en-AU", {
@@ -191,6 +193,18 @@ test.describe("statistics screen", () => {
     await expect(page.getByTestId("stats-chart")).toBeVisible();
     await expect(page.getByRole("columnheader", { name: "TOTAL Pharm" }).first()).toBeVisible();
     expect(bodies[0]).toEqual({ stats_type: "tots_day", stats_per: "day", limit: "1 month" });
+
+    // another type from the menu while the screen is open keeps the period in force
+    await choose(page, "Stats period", "Weekly");
+    await page.getByRole("button", { name: "Search" }).click();
+    await expect(page.getByRole("columnheader", { name: "Week" }).first()).toBeVisible();
+    await page.getByRole("button", { name: "Account menu" }).click();
+    await page.getByRole("button", { name: "Docs Stats" }).click();
+    await page.getByRole("link", { name: "Patients Stats" }).click();
+    await expect(page.getByRole("columnheader", { name: "New Pharm pts" }).first()).toBeVisible();
+    expect(bodies.at(-1)).toEqual({ stats_type: "tots_pts_week", stats_per: "week", limit: "1 month" });
+    await expect(combo(page, "Stats type")).toHaveValue("Patients Stats");
+
     await choose(page, "Stats type", "Users Stats");
     await page.getByRole("button", { name: "Search" }).click();
     await expect(page.getByTestId("stats-message")).toContainText(

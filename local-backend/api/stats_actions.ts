@@ -121,6 +121,13 @@ function may_read(c: TokenClaims, type: string, input: ActionInput): boolean {
   return ORG_KINDS.has(type);
 }
 
+/** The kinds by family: those that go by period as "tots_*", once. */
+function kind_families(types: readonly string[]): string[] {
+  const out = new Set<string>();
+  for (const t of types) out.add(t.replace(/_(hour|day|week|month|year)(_usrs)?$/, "_*$2"));
+  return [...out];
+}
+
 /** `getStats`: the kind is named by `stats_type`; families that compute their own pass them in `extra`. */
 export const make_get_stats =
   (extra: Record<string, Stat>): ActionHandler =>
@@ -137,7 +144,7 @@ export const make_get_stats =
     if (!stat) {
       refuse(
         "not_provided",
-        `The local backend does not compute the statistics "${type}"; it knows ${Object.keys(known).join(", ")}.`,
+        `The local backend does not compute the statistics "${type}"; it knows ${kind_families(Object.keys(known)).join(", ")}.`,
       );
     }
     return { stats_type: type, ...stat(input) };

@@ -1,10 +1,9 @@
 import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PeriodsChart, shows_dots } from "./PeriodsChart";
+import { PeriodsChart, shows_dots, week_tooltip_entries } from "./PeriodsChart";
 import { INITIAL_STATS_STATE } from "./StatsPage";
 import type { StatsPatch, StatsState } from "./stats_state";
-import { WeekCompareTooltip } from "./WeekCompareTooltip";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -101,80 +100,37 @@ describe("comparing weeks", () => {
   });
 });
 
-describe("the week tooltip", () => {
-  it("lists each week's day and value at the tick, in the line's colour at three times its opacity", () => {
-    const lines = new Map([
+describe("the week tooltip's entries", () => {
+  it("give each week's figure at the tick with its day, and leave out what is not a week line", () => {
+    const line = (w: number, opacity: number) => ({
+      data_key: `w${w}_tots_cv`,
+      date_key: `w${w}_date`,
+      key: "tots_cv",
+      week: `wk ${w}`,
+      color: "#e6194B",
+      strokeWidth: 6 - w,
+      strokeOpacity: opacity,
+    });
+    const lines = new Map([line(0, 1), line(2, 1 / 3)].map((l) => [l.data_key, l]));
+    const point = { week_chart_tick: "Monday", w0_tots_cv: 120, w0_date: "04/03/24", w2_tots_cv: 0 };
+    const entries = week_tooltip_entries(
       [
-        "w0_tots_cv",
-        {
-          data_key: "w0_tots_cv",
-          date_key: "w0_date",
-          key: "tots_cv",
-          week: "wk 202410",
-          color: "#e6194B",
-          strokeWidth: 6,
-          strokeOpacity: 1,
-        },
+        { dataKey: "w0_tots_cv", value: 120, payload: point },
+        { dataKey: "w2_tots_cv", value: 0, payload: point },
+        { dataKey: "other", value: 1, payload: point },
       ],
-      [
-        "w2_tots_cv",
-        {
-          data_key: "w2_tots_cv",
-          date_key: "w2_date",
-          key: "tots_cv",
-          week: "wk 202407",
-          color: "#e6194B",
-          strokeWidth: 3,
-          strokeOpacity: 1 / 4,
-        },
-      ],
-      [
-        "w3_tots_cv",
-        {
-          data_key: "w3_tots_cv",
-          date_key: "w3_date",
-          key: "tots_cv",
-          week: "wk 202407",
-          color: "#e6194B",
-          strokeWidth: 3,
-          strokeOpacity: 1 / 4,
-        },
-      ],
-    ]);
-    const point = {
-      week_chart_tick: "Monday",
-      w0_tots_cv: 120,
-      w0_date: "04/03/24",
-      w2_tots_cv: 7,
-      w2_date: "19/02/24",
-      w3_tots_cv: 0,
-    };
-    render(
-      <WeekCompareTooltip
-        active
-        label="Monday"
-        lines={lines}
-        payload={[
-          { dataKey: "w0_tots_cv", value: 120, payload: point },
-          { dataKey: "w2_tots_cv", value: 7, payload: point },
-          // a tick the week has no row for is left out
-          { dataKey: "w3_tots_cv", value: 0, payload: point },
-        ]}
-      />,
+      lines,
     );
-    const items = screen.getAllByRole("listitem");
-    expect(items.map((li) => li.textContent)).toEqual([
-      "Monday",
-      "04/03/24 tots_cv: 120",
-      "19/02/24 tots_cv: 7",
+    expect(entries).toEqual([
+      { name: "tots_cv", value: 120, color: "#e6194B", strokeOpacity: 1, payload: { week_date: "04/03/24" } },
+      // the week has no row at this tick: the tooltip leaves it out
+      {
+        name: "tots_cv",
+        value: 0,
+        color: "#e6194B",
+        strokeOpacity: 1 / 3,
+        payload: { week_date: undefined },
+      },
     ]);
-    expect(items[1].style.color).toBe("rgb(230, 25, 75)");
-    expect(items[2].style.color).toBe("rgba(230, 25, 75, 0.75)");
-    expect(items[1].style.fontFamily).toBe("monospace");
-  });
-
-  it("shows nothing when not active", () => {
-    const { container } = render(<WeekCompareTooltip active={false} payload={[]} lines={new Map()} />);
-    expect(container.textContent).toBe("");
   });
 });

@@ -10,7 +10,7 @@ import { Checkbox, Group, TextInput } from "@mantine/core";
 import { useMemo } from "react";
 import type { DataRow } from "../../ui/lists/data_field_desc";
 import type { StatsViewProps } from "./stats_state";
-import { WeekCompareTooltip } from "./WeekCompareTooltip";
+import { WeekCompareTooltip, type WeekTooltipEntry } from "./WeekCompareTooltip";
 import { multi_series_week, type WeekLine, week_chart_data, with_week_fields } from "./week_compare";
 
 export type ChartKind = "scrs" | "pts" | "usrs";
@@ -207,6 +207,25 @@ export function PeriodsChart({ rows, kind = "scrs", period, st, set }: PeriodsCh
   );
 }
 
+/** The chart's entries under the pointer as the tooltip's: each week's value with the day it stands for. */
+export function week_tooltip_entries(
+  payload: readonly { dataKey?: unknown; value?: unknown; payload?: unknown }[] | undefined,
+  lines: ReadonlyMap<string, WeekLine>,
+): WeekTooltipEntry[] {
+  return (payload ?? []).flatMap((e) => {
+    const l = lines.get(String(e.dataKey ?? ""));
+    if (!l) return [];
+    const week_date = ((e.payload ?? {}) as Record<string, unknown>)[l.date_key];
+    const entry: WeekTooltipEntry = {
+      name: l.key,
+      value: e.value,
+      color: l.color,
+      strokeOpacity: l.strokeOpacity,
+    };
+    return [{ ...entry, payload: { week_date: typeof week_date === "string" ? week_date : undefined } }];
+  });
+}
+
 /** The weeks laid over each other: one line per week and figure, the newest widest and opaque. */
 function WeekChart({ data, lines, dots }: { data: DataRow[]; lines: WeekLine[]; dots: boolean }) {
   const by_key = useMemo(() => new Map(lines.map((l) => [l.data_key, l])), [lines]);
@@ -224,7 +243,7 @@ function WeekChart({ data, lines, dots }: { data: DataRow[]; lines: WeekLine[]; 
       xAxisProps={{ type: "category", allowDuplicatedCategory: false }}
       tooltipProps={{
         content: ({ active, payload, label }) => (
-          <WeekCompareTooltip active={active} payload={payload} label={label} lines={by_key} />
+          <WeekCompareTooltip active={active} label={label} payload={week_tooltip_entries(payload, by_key)} />
         ),
       }}
       series={lines.map((l) => ({ name: l.data_key, label: l.key, color: l.color }))}

@@ -66,7 +66,7 @@ export function StatsTable({ title, summaries, rows, columns, nested, onReload }
       if (!row || !open || !key_of || !list_of || !open.includes(key_of(row))) return null;
       return (
         <td colSpan={data_rows.length + 1}>
-          <ScriptsListTable {...list_of(row)} />
+          <ScriptsListTable inverted={false} {...list_of(row)} />
         </td>
       );
     },

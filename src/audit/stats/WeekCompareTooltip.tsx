@@ -1,54 +1,42 @@
-// The tooltip of the week comparison chart: the tick, then each week's day and value at it, in the line's
-// colour at three times its opacity so that the faint older weeks stay legible.
-import type { ReactNode } from "react";
-import type { WeekLine } from "./week_compare";
+// The tooltip of the week comparison chart: the pointed tick, then each week's date, line and value there,
+// in the line's colour.
 
-interface Entry {
-  dataKey?: unknown;
+export interface WeekTooltipEntry {
+  name?: string;
   value?: unknown;
-  payload?: Record<string, unknown>;
+  color?: string;
+  /** The line's own opacity; the text shows at three times it, so the faint older weeks stay legible. */
+  strokeOpacity?: number;
+  payload?: { week_date?: string };
 }
 
-/** A hex colour at an opacity (1 at most). */
-export function faded(hex: string, opacity: number): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) return hex;
-  const [r, g, b] = [m[1], m[2], m[3]].map((h) => Number.parseInt(h, 16));
-  return `rgba(${r}, ${g}, ${b}, ${Math.min(1, opacity)})`;
-}
-
-export function WeekCompareTooltip({
-  active,
-  payload,
-  label,
-  lines,
-}: {
+export interface WeekCompareTooltipProps {
   active?: boolean;
-  payload?: readonly Entry[];
-  label?: ReactNode;
-  lines: ReadonlyMap<string, WeekLine>;
-}) {
-  if (!active || !payload || payload.length === 0) return null;
-  const items: ReactNode[] = [];
-  for (const e of payload) {
-    const key = String(e.dataKey ?? "");
-    const line = lines.get(key);
-    const date = line ? e.payload?.[line.date_key] : undefined;
-    if (!line || typeof date !== "string") continue;
-    items.push(
-      <li key={key} style={{ fontFamily: "monospace", color: faded(line.color, 3 * line.strokeOpacity) }}>
-        {`${date} ${line.key}: ${String(e.value)}`}
-      </li>,
-    );
-  }
+  payload?: readonly WeekTooltipEntry[];
+  label?: unknown;
+}
+
+/** The chart's tooltip properties to its box; nothing while inactive or without entries. */
+export function WeekCompareTooltip({ active, payload, label }: WeekCompareTooltipProps) {
+  if (!active || !payload?.length) return null;
   return (
-    <div
-      style={{ background: "white", border: "1px solid #ddd", padding: "4px 8px" }}
-      data-testid="week-tooltip"
-    >
+    <div style={{ background: "white", border: "1px solid #ddd", padding: "4px 8px" }}>
       <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
-        <li>{label}</li>
-        {items}
+        <li>{String(label ?? "")}</li>
+        {payload
+          .filter((e) => e.payload?.week_date)
+          .map((e) => (
+            <li
+              key={`${e.name}-${e.payload?.week_date}`}
+              style={{
+                fontFamily: "monospace",
+                color: e.color,
+                opacity: Math.min(1, 3 * (e.strokeOpacity ?? 1)),
+              }}
+            >
+              {`${e.payload?.week_date} ${e.name}: ${String(e.value)}`}
+            </li>
+          ))}
       </ul>
     </div>
   );

@@ -2,11 +2,18 @@ import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { demo_user, reset_world, set_world } from "../../accounts/testing/demo_users";
 import type { DataFieldDesc } from "../../ui/lists/data_field_desc";
+import { show_data_field } from "../../ui/lists/data_fields";
 import { ListCell } from "../../ui/lists/ListCell";
 import { chart_rows, periods_drawn } from "./PeriodsChart";
 import { period_dates } from "./StatsTable";
 import { script_error_cell } from "./script_errors";
-import { type Column, can_see_cons_stats, totals_breakdown_columns, WAIT_COLOURS } from "./stats_columns";
+import {
+  type Column,
+  can_see_cons_stats,
+  period_column,
+  totals_breakdown_columns,
+  WAIT_COLOURS,
+} from "./stats_columns";
 
 afterEach(reset_world);
 
@@ -115,7 +122,11 @@ describe("the chart's rows", () => {
     expect(got[0]?.per).toBe(`p${350 - n}`);
   });
 
-  it("writes a day as the period column does", () => {
-    expect(chart_rows([{ per: "06/05/24" }], "scrs", "day", 200)[0]?.per).toBe("6/5/24  (Monday)");
+  it.each(["day", "week", "month", "year", "hour"])("writes a %s as the period column does", (period) => {
+    for (const per of ["06/05/24", "31/12/23", "29/02/24"]) {
+      const col = period_column(period);
+      const table = col.type ? show_data_field({ per }, col, null, null, null, true) : per;
+      expect(chart_rows([{ per }], "scrs", period, 200)[0]?.per).toBe(table);
+    }
   });
 });

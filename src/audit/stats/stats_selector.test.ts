@@ -65,12 +65,20 @@ describe("the selector's field rules", () => {
       "1 week",
     ],
     [
-      "a new period keeps a unit it no longer offers",
-      { stats_limit_inpt: "day", p_err: true },
+      "a new period turns a unit it does not offer into its smallest",
+      { stats_limit_inpt: "day", stats_limit_int_inpt: "3", p_err: true },
       "stats_period_inpt",
       "year",
-      { stats_limit_inpt: "day", p_err: false },
-      "1 day",
+      { stats_limit_inpt: "year", p_err: false },
+      "3 year",
+    ],
+    [
+      "a new period keeps a unit it offers",
+      { stats_limit_inpt: "month" },
+      "stats_period_inpt",
+      "week",
+      { stats_limit_inpt: "month" },
+      "1 month",
     ],
   ])("%s", (_, start, name, value, expected, limit) => {
     const out = change_field(fields(start), name, value);
@@ -92,19 +100,21 @@ describe("the selector's field rules", () => {
     expect(out.fields).toMatchObject({ t_err: true, p_err: false, l_err: true });
   });
 
-  it("sends the month and range dates with whatever type is searched", () => {
+  it.each([
+    ["a range type its dates, not the month", "gp_stats", { stats_range_start: "2024-03-01" }],
+    ["a period type its month, not the dates", "tots", { stats_month_inpt: "Mar 2024" }],
+  ])("sends %s", (_, type, extra) => {
     const f = fields({
-      stats_type_inpt: "gp_stats",
+      stats_type_inpt: type,
       stats_range_start: "2024-03-01",
       stats_month_inpt: "Mar 2024",
     });
     const { request } = search(f);
     expect(request && build_request(request.type, request.period, request.limit, request.extra)).toEqual({
-      stats_type: "gp_stats_day",
+      stats_type: `${type}_day`,
       stats_per: "day",
       limit: "1 month",
-      stats_month_inpt: "Mar 2024",
-      stats_range_start: "2024-03-01",
+      ...extra,
     });
   });
 });

@@ -137,11 +137,15 @@ export function change_field(f: SelectorFields, name: FieldName, value: string |
       out.t_err = false;
       out.stats_type_inpt = value;
       break;
-    case "stats_period_inpt":
-      // the unit stays, even one the new period no longer offers
+    case "stats_period_inpt": {
       out.p_err = false;
       out.stats_period_inpt = value ?? "";
+      // a unit the new period does not offer (days of a yearly period) becomes its smallest one
+      const units = unit_options(out.stats_period_inpt).map((o) => o.value as string);
+      if (out.stats_limit_inpt && !units.includes(out.stats_limit_inpt))
+        out.stats_limit_inpt = units[0] ?? "";
       break;
+    }
     case "stats_month_inpt":
       out.stats_limit_inpt = "all";
       out.stats_limit_int_inpt = "";
@@ -207,10 +211,12 @@ export function search(f: SelectorFields): SearchOutcome {
   if (!type || !period || !unit) {
     return { request: null, fields: { ...f, t_err: !type, p_err: !period, l_err: !unit } };
   }
+  // the month belongs to the period types, the dates to the range types: neither goes with the other kind
   const extra: Record<string, string> = {};
-  if (f.stats_month_inpt) extra.stats_month_inpt = f.stats_month_inpt;
-  if (f.stats_range_start) extra.stats_range_start = f.stats_range_start;
-  if (f.stats_range_end) extra.stats_range_end = f.stats_range_end;
+  const ranged = Object.hasOwn(STATS_RANGES, type);
+  if (!ranged && f.stats_month_inpt) extra.stats_month_inpt = f.stats_month_inpt;
+  if (ranged && f.stats_range_start) extra.stats_range_start = f.stats_range_start;
+  if (ranged && f.stats_range_end) extra.stats_range_end = f.stats_range_end;
   return { request: { type, period, limit: limit_text(f.stats_limit_int_inpt, unit), extra }, fields: f };
 }
 
