@@ -96,7 +96,11 @@ describe("the condition page record check", () => {
 
   it.each([
     ["not an object", [], /not a record/],
-    ["fields out of order", { cat: full.cat, ...full }, /out of order/],
+    [
+      "fields out of order",
+      { title: full.title, ...with_fields(full, { title: undefined }) },
+      /out of order/,
+    ],
     ["a header size out of its place", inserted("info_img", "hdr_size", "135%"), /out of order/],
     ["a missing field", with_fields(full, { info_desc: undefined }), /info_desc is missing/],
     ["an unknown field", with_fields(full, { key: "gout" }), /unknown field key/],
