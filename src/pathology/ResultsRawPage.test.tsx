@@ -1,6 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { demo_user, reset_world, set_world } from "../accounts/testing/demo_users";
 import { app } from "../core/app";
 import { MemoryRouter } from "../core/router";
@@ -75,14 +75,15 @@ async function drawn(results: results_record[] = [RECORD, UNLINKED], total?: num
 
 describe("the list", () => {
   it("opens on unlinked results of the last three months and draws each through the column set", async () => {
+    // the last day of a month whose day three months back does not exist
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 11, 31, 12) });
+    onTestFinished(() => vi.useRealTimers());
     const load = await drawn();
     const asked = load.mock.calls[0][0] as Rec;
     expect(asked).toMatchObject({ limit: 50, offset: 0, get_stats: true, load_data: "db" });
     const f = asked.filters as Rec;
     expect(f.link).toEqual(["unlinked"]);
-    const back = new Date();
-    back.setMonth(back.getMonth() - 3);
-    expect(f.date_from).toBe(back.toLocaleDateString("sv"));
+    expect(f.date_from).toBe("2026-09-30");
     const r = within(row("r1"));
     expect(r.getByLabelText("Obs processing: yellow")).toBeTruthy();
     expect(r.getByText("POSITIVE").style.color).toBe("red");
