@@ -4,8 +4,9 @@
 // limit on how often a caller who is not staff may store signatures.
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { write_atomically } from "./atomic_file";
 import { rate_limit, signup_limit, verify_captcha } from "./captcha_actions";
-import { decode_data_url, file_path, MAX_COMMENT, write_atomically } from "./file_actions";
+import { decode_data_url, file_path, MAX_COMMENT } from "./file_actions";
 import {
   type ActionHandler,
   type ActionInput,

@@ -12,7 +12,7 @@ import type { BackendContext, TokenClaims } from "../context";
 import { is_valid_key } from "../rtdb/paths";
 import { next_push_id } from "../rtdb/push_id";
 import type { RtdbStore } from "../rtdb/rtdb_server";
-import { write_atomically } from "./file_actions";
+import { write_atomically } from "./atomic_file";
 import type { ActionHandler, ActionInput } from "./handler";
 import { bad_field, holds_any, need_key, need_obj, need_sign_in, need_text, refuse } from "./handler";
 import { mel_time_text } from "./mel_time";

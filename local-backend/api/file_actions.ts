@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import type { TokenClaims } from "../context";
+import { write_atomically } from "./atomic_file";
 import {
   type ActionHandler,
   type ActionInput,
@@ -133,18 +134,6 @@ function opt_comment(body: Record<string, unknown>): string {
   const v = opt_text(body, "comn") ?? "";
   if (v.length > MAX_COMMENT) bad_field("comn", `may hold at most ${MAX_COMMENT} characters`);
   return v;
-}
-
-export function write_atomically(path: string, bytes: Buffer): void {
-  mkdirSync(join(path, ".."), { recursive: true });
-  const temp = `${path}.${randomBytes(6).toString("hex")}.tmp`;
-  try {
-    writeFileSync(temp, bytes, { flag: "wx" });
-    renameSync(temp, path);
-  } catch (err) {
-    rmSync(temp, { force: true });
-    throw err;
-  }
 }
 
 export const record_key = (img_fn: string) => img_fn.slice(0, img_fn.lastIndexOf("."));

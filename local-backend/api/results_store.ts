@@ -7,7 +7,7 @@ import { resolve, sep } from "node:path";
 import { type Hl7Message, read_hl7 } from "../hl7/hl7_reader";
 import { next_push_id } from "../rtdb/push_id";
 import type { RtdbStore } from "../rtdb/rtdb_server";
-import { write_atomically } from "./file_actions";
+import { write_atomically } from "./atomic_file";
 import { mel_time_text } from "./mel_time";
 import { PROFILES_LOC } from "./profiles";
 import { REQUESTS_LOC } from "./stats_actions";

@@ -3,7 +3,7 @@
 // cancelled and one awaiting its booking, one holding the same file name twice; and a few of Dr Owen
 // Ashgrove's, which the GP never sees. The files are small PDFs stored as the laboratory's documents are.
 import { resolve } from "node:path";
-import { write_atomically } from "../api/file_actions";
+import { write_atomically } from "../api/atomic_file";
 import { mel_time_text } from "../api/mel_time";
 import { RESULT_DOCS_BUCKET } from "../api/results_store";
 import { tiny_pdf } from "../api/script_docs_actions";

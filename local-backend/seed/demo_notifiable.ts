@@ -4,7 +4,7 @@
 // automatic e-results are locked. The screen's test carries the result definitions the notifiable
 // conditions are tied to.
 import { resolve } from "node:path";
-import { write_atomically } from "../api/file_actions";
+import { write_atomically } from "../api/atomic_file";
 import { mel_time_text } from "../api/mel_time";
 import { RESULT_DOCS_BUCKET } from "../api/results_store";
 import type { BackendContext } from "../context";

@@ -3,7 +3,7 @@
 // laboratory's own PDF), received through the backend's own receipt and listed in the request's
 // attachments as staff list them, with the report file staff attached to the iron study.
 import { resolve } from "node:path";
-import { write_atomically } from "../api/file_actions";
+import { write_atomically } from "../api/atomic_file";
 import { mel_time_text } from "../api/mel_time";
 import { RESULT_DOCS_BUCKET, receive_result } from "../api/results_store";
 import type { BackendContext } from "../context";

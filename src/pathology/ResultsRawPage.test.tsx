@@ -77,7 +77,9 @@ describe("the list", () => {
   it("opens on unlinked results of the last three months and draws each through the column set", async () => {
     // the last day of a month whose day three months back does not exist
     vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 11, 31, 12) });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const load = await drawn();
     const asked = load.mock.calls[0][0] as Rec;
     expect(asked).toMatchObject({ limit: 50, offset: 0, get_stats: true, load_data: "db" });
