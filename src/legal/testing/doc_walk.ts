@@ -22,7 +22,12 @@ function runs(text: Inline): Run[] {
 
 function block_runs(b: Block): Run[] {
   if ("p" in b) return runs(b.p);
-  if ("defs" in b) return b.defs.flatMap((d) => [...runs(d.term), ...runs(d.meaning)]);
+  if ("defs" in b)
+    return b.defs.flatMap((d) => [
+      ...runs(d.term),
+      ...runs(d.meaning),
+      ...(d.blocks ?? []).flatMap(block_runs),
+    ]);
   if ("table" in b) return [...(b.table.head ?? []), ...b.table.rows.flat()].flatMap(runs);
   return b.items.flatMap((e) => {
     const it = as_item(e);
