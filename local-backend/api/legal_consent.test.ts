@@ -6,8 +6,16 @@ import { stamped_meta } from "./legal_consent";
 import { type TestBackend, test_backend } from "./test_backend";
 
 let t: TestBackend;
+/** A nurse of the demo law firm who has not accepted its agreement yet. */
+let newcomer = "";
 beforeAll(async () => {
   t = await test_backend("legal-consent", true);
+  newcomer = t.backend.auth.admin.create_account({
+    email: "lena.newcomer@example.test",
+    email_verified: true,
+    claims: { nurse: true, oid: DEMO_ORG.leg },
+  }).uid;
+  t.backend.rtdb.store.set(`users/${newcomer}`, { uid: newcomer, meta: { consent: true } });
   t.backend.rtdb.store.set("MedScripts/s_firm", {
     pts_uid: "demo-patient-unverified",
     status: "new",
@@ -31,9 +39,12 @@ const firm_list = (as: string) => t.call("getScriptsList", { show_list: "all" },
 
 describe("accepting the legal edition's agreement", () => {
   it("opens the firm's requests to its operator only once the service has kept the acceptance", async () => {
-    const uid = "demo-legal-new";
+    const uid = newcomer;
     const before = await firm_list(uid);
     expect(before.body.err_type).toBe("no_access");
+    // nor does any client's profile reach them through the firm's request
+    const client = await t.call("User/loadUserProf", { uid: "demo-patient-unverified" }, { as: uid });
+    expect(client.body.err_type).toBe("no_access");
 
     const from = Date.now();
     // a client's own stamps are never written: the service stamps the version in force and its own time
@@ -53,6 +64,8 @@ describe("accepting the legal edition's agreement", () => {
     const after = await firm_list(uid);
     expect(after.body.res).toBe("ok");
     expect(JSON.stringify(after.body)).toContain("s_firm");
+    const reached = await t.call("User/loadUserProf", { uid: "demo-patient-unverified" }, { as: uid });
+    expect(reached.body.res).toBe("ok");
   });
 
   it("keeps the stamps of an acceptance when the profile is saved again, and drops them with it", async () => {

@@ -81,8 +81,6 @@ const GRID: Array<[string, Record<RecName, string>]> = [
   ["demo-cosm-manager", { ...NONE, P3: "r" }],
   // the law firm's operator reads what the request sent to the firm carries
   ["demo-legal", { ...NONE, P2: "r" }],
-  // one who has not accepted the firm's agreement is no operator, and reaches nobody through the firm
-  ["demo-legal-new", NONE],
   // a sponsor's staff see no requests, so nobody through them
   ["demo-sponsor-manager", NONE],
   // another patient

@@ -203,16 +203,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     prof: { meta: stamped_meta({ consent: true, jrsc_agree: "yes" }, null, "jrsc", Date.UTC(2023, 2, 1)) },
   },
   {
-    role: "legal-firm operator, agreement not accepted",
-    uid: "demo-legal-new",
-    email: email("legal.new"),
-    first_name: "Lena",
-    last_name: "Quaymark",
-    email_verified: true,
-    claims: { nurse: true, oid: DEMO_ORG.leg },
-    prof: { meta: { consent: true } },
-  },
-  {
     role: "patient with family profiles",
     uid: DEMO_CAST.patient.uid,
     email: email("patient"),
