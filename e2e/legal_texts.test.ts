@@ -218,12 +218,13 @@ test.describe("each edition's terms", () => {
   }) => {
     await page.goto(`${APP_URL}org-signup?dev_host=jrsc`);
     const main = page.getByRole("main");
-    await main.getByRole("link", { name: "End User Agreement" }).click();
+    // the box's label opens both texts through its buttons
+    await main.getByRole("button", { name: "End User Agreement" }).click();
     const eula = page.getByRole("dialog", { name: "End User Agreement" });
     await expect(eula.getByRole("heading", { level: 1, name: "Jurisca End User Agreement" })).toBeVisible();
     await eula.getByRole("button", { name: "CLOSE", exact: true }).click();
     await expect(eula).toBeHidden();
-    await main.getByRole("link", { name: "Terms and Conditions" }).click();
+    await main.getByRole("button", { name: "Terms and Conditions" }).click();
     const msa = page.getByRole("dialog", { name: "Terms And Conditions" });
     await expect(msa.getByRole("heading", { level: 2, name: "Parts of this Agreement" })).toBeVisible();
     await msa.getByRole("button", { name: "CLOSE", exact: true }).click();
