@@ -6,7 +6,6 @@ import { expect, test } from "./fixtures";
 import { APP_URL, sign_in_as } from "./sign_in";
 
 const APP_HARNESS = "harness/app.html";
-const NOT_YET = "This content is not available yet.";
 
 function harness_built(): void {
   const err = process.env.E2E_HARNESS_ERROR;
@@ -44,7 +43,7 @@ const POPUPS: [request: Record<string, unknown>, shows: string | RegExp][] = [
   ],
   [text("privacy-policy", "Privacy"), "Privacy Policy"],
   [text("treatment-plan-tos", "Treatment Plan - Terms of Service"), "Treatment Plan - Terms of Service"],
-  [text("jrsc-eula", "End User Agreement"), NOT_YET],
+  [text("jrsc-eula", "End User Agreement"), "Jurisca End User Agreement"],
   [text("ztm-typeform", "Check your eligibility"), "Eligibility questionnaire (to come)"],
   [text("prescriptions-update", "", { noHeader: true }), "Online prescriptions update"],
   [
@@ -170,20 +169,65 @@ test.describe("each edition's terms", () => {
     await expect(page).toHaveURL(APP_URL);
   });
 
-  for (const edition of ["ztm", "chrw"]) {
-    test(`the ${edition} clinic's terms address opens its own terms`, async ({ page }) => {
+  for (const [edition, only] of [
+    ["ztm", "9.2. CONTENT ON OTHER WEB SITES"],
+    ["chrw", "15. CONTACT DETAILS"],
+  ] as const) {
+    test(`the ${edition} clinic's terms address and footer open its own terms`, async ({ page, context }) => {
       await page.goto(`${APP_URL}terms-and-conditions?dev_host=${edition}`);
       const terms = page.getByRole("dialog", { name: "Terms and conditions" });
-      // the clinic's own terms are still to be written; the platform terms must not stand in for them
-      await expect(terms.getByText(NOT_YET)).toBeVisible();
-      await expect(terms.getByRole("heading", { level: 1 })).toHaveCount(0);
+      await expect(terms.getByRole("heading", { level: 1, name: "Terms of Use" })).toBeVisible();
+      await expect(terms.getByRole("heading", { name: only })).toBeVisible();
+      await expect(terms.getByText("Last updated: February 2023")).toBeVisible();
+      expect(await serious_findings(page)).toEqual([]);
+      // the privacy link opens the main edition's privacy page apart, and the popup stays
+      const privacy = terms.getByRole("link", { name: "Corvanta's Privacy Policy" });
+      await expect(privacy).toHaveAttribute("rel", "noopener noreferrer");
+      await expect(privacy).toHaveAttribute("target", "_blank");
+      await context.route(/\/privacy$/, (route) => route.fulfill({ body: "privacy page" }));
+      const [opened] = await Promise.all([context.waitForEvent("page"), privacy.click()]);
+      expect(new URL(opened.url()).pathname).toBe("/privacy");
+      await opened.close();
+      await expect(terms).toBeVisible();
+      await terms.getByRole("button", { name: "CLOSE", exact: true }).click();
+      await expect(terms).toBeHidden();
+
+      await page.getByRole("contentinfo").getByText("Terms & Conditions", { exact: true }).click();
+      const footer = page.getByRole("dialog", { name: "Terms and Conditions" });
+      await expect(footer.getByRole("heading", { name: only })).toBeVisible();
     });
   }
 
-  test("the legal edition's footer opens its own terms", async ({ page }) => {
+  test("the legal edition's footer opens its agreement, which ends with the whole licence", async ({
+    page,
+  }) => {
     await page.goto(`${APP_URL}?dev_host=jrsc`);
     await page.getByRole("contentinfo").getByText("Terms & Conditions", { exact: true }).click();
     const terms = page.getByRole("dialog", { name: "Terms and Conditions" });
-    await expect(terms.getByText(NOT_YET)).toBeVisible();
+    await expect(terms.getByRole("heading", { level: 2, name: "Parts of this Agreement" })).toBeVisible();
+    await expect(terms.getByRole("heading", { level: 2 }).last()).toHaveText(
+      "Part C – End User Licence Agreement (EULA)",
+    );
+    await expect(terms.getByRole("heading", { level: 1 })).toHaveText("Jurisca End User Agreement");
+    await expect(terms.getByRole("heading", { level: 3, name: "16. General" }).first()).toBeAttached();
+    expect(await serious_findings(page)).toEqual([]);
+  });
+
+  test("the firm sign-up's agreement box opens the agreement and the licence, and neither ticks it", async ({
+    page,
+  }) => {
+    await page.goto(`${APP_URL}org-signup?dev_host=jrsc`);
+    const main = page.getByRole("main");
+    // the box's label opens both texts through its buttons
+    await main.getByRole("button", { name: "End User Agreement" }).click();
+    const eula = page.getByRole("dialog", { name: "End User Agreement" });
+    await expect(eula.getByRole("heading", { level: 1, name: "Jurisca End User Agreement" })).toBeVisible();
+    await eula.getByRole("button", { name: "CLOSE", exact: true }).click();
+    await expect(eula).toBeHidden();
+    await main.getByRole("button", { name: "Terms and Conditions" }).click();
+    const msa = page.getByRole("dialog", { name: "Terms And Conditions" });
+    await expect(msa.getByRole("heading", { level: 2, name: "Parts of this Agreement" })).toBeVisible();
+    await msa.getByRole("button", { name: "CLOSE", exact: true }).click();
+    await expect(main.getByRole("checkbox", { name: /I have read and accept/ })).not.toBeChecked();
   });
 });

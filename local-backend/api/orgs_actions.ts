@@ -17,6 +17,7 @@ import {
   send_set_password_link,
   storable_problem,
 } from "./handler";
+import { stamped_meta } from "./legal_consent";
 import { USAGE_LOG_LOC } from "./log_actions";
 import { mel_time_text } from "./mel_time";
 import { as_onum, as_record, ORGS_LOC, type Org, OrgTree, org_users, ROOT_OID } from "./org_tree";
@@ -446,6 +447,12 @@ async function org_signup(input: ActionInput, tree: OrgTree): Promise<ActionAnsw
   const user_name = same_user ? contact : need_text(data, "user_name").trim();
   const user_email = same_user ? email : need_email(data, "user_email");
   const jrsc_agree = opt_text(data, "jrsc_agree");
+  // the legal edition's form sends its agreement box: the firm signs up only with it ticked
+  if (jrsc_agree !== undefined && jrsc_agree !== "yes")
+    bad_field(
+      "jrsc_agree",
+      'must be "yes": the Terms and Conditions and the End User Agreement are accepted',
+    );
 
   if (input.auth.find_by_email(user_email)) refuse_taken(user_email);
   tree.get(ROOT_OID) ?? refuse("not_found", "The service's own organisation is missing.");
@@ -456,7 +463,10 @@ async function org_signup(input: ActionInput, tree: OrgTree): Promise<ActionAnsw
     contact,
     phone,
     email,
-    xtra: { signup: true, ...(jrsc_agree !== undefined ? { jrsc_agree } : {}) },
+    xtra: {
+      signup: true,
+      ...(jrsc_agree !== undefined ? stamped_meta({ jrsc_agree }, null, "jrsc", Date.now()) : {}),
+    },
   };
   const device = dvc_of(input) ?? null;
 

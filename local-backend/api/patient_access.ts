@@ -9,6 +9,7 @@ import type { TokenClaims } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { may_work_on } from "./doccons_actions";
 import { holds_any } from "./handler";
+import { is_leg_oper } from "./legal_consent";
 import { as_record } from "./org_tree";
 import { org_conf } from "./pricing";
 import { request_doc } from "./scripts_list";
@@ -51,11 +52,15 @@ function requests_for(rtdb: RtdbStore, uid: string): Rec[] {
     .filter((r): r is Rec => r !== null && r.pts_uid === uid);
 }
 
-/** The caller's organisation, unless it is a sponsor's, whose staff see no requests. */
+/**
+ * The caller's organisation, unless it is a sponsor's, whose staff see no requests, or a law firm's that
+ * the caller does not operate for.
+ */
 function working_org(rtdb: RtdbStore, c: TokenClaims): string | null {
   const oid = text(c.token.oid);
   if (!oid) return null;
   const org = as_record(rtdb.get(`orgs/${oid}`));
+  if (org?.type === "leg" && !is_leg_oper(rtdb, c)) return null;
   return org?.type === "spon" ? null : oid;
 }
 

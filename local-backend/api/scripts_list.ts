@@ -4,6 +4,7 @@
 // requests of their organisation. Rows come back with the copies of the medication, doctor and
 // organisation records that the lists show, and a few of those values flattened into one key each, the
 // way the lists expect them (`med_db_data__name`). Newest first; pages of at most 1,000.
+
 import { entered_results, patient_state, prefilled_conditions } from "../../src/config/notify_tables";
 import type { TokenClaims } from "../context";
 import type { RtdbStore } from "../rtdb/rtdb_server";
@@ -13,6 +14,7 @@ import { with_feedback_link } from "./feedback_actions";
 import type { ActionHandler, ActionInput } from "./handler";
 import { bad_field, holds_any, need_sign_in, opt_number, opt_text, refuse } from "./handler";
 import { pts_row } from "./history_actions";
+import { is_leg_oper, works_for_law_firm } from "./legal_consent";
 import { as_record, ORGS_LOC } from "./org_tree";
 import { is_supp_patho } from "./patho_access";
 import { family_profiles } from "./profiles";
@@ -125,6 +127,8 @@ function reach(input: ActionInput, c: TokenClaims): ((r: Rec) => boolean) | null
     return (r) => request_doc(r) === doc_id || (!request_doc(r) && WAITING.has(text(r.status)));
   }
   if (holds_any(c, ["mang", "nurse", "pharm"]) && typeof c.token.oid === "string" && c.token.oid) {
+    // a law firm's requests are its operators' alone
+    if (works_for_law_firm(input.rtdb, c) && !is_leg_oper(input.rtdb, c)) return null;
     const oid = c.token.oid;
     return (r) => request_oid(r) === oid;
   }

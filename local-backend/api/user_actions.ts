@@ -21,6 +21,7 @@ import {
   storable_problem,
 } from "./handler";
 import { ihi_profile_fields } from "./ihi_actions";
+import { stamped_meta } from "./legal_consent";
 import { mel_time_text } from "./mel_time";
 import { may_change_person, profile_view, request_view } from "./patient_access";
 import {
@@ -276,6 +277,18 @@ const update_user_profile: ActionHandler = (input) => {
     write[key] = value ?? null;
   }
 
+  const sent_meta = write.meta;
+  if (sent_meta && typeof sent_meta === "object" && !Array.isArray(sent_meta)) {
+    // Only the person themselves accepts terms; others' saves keep the stamps as they are.
+    const self = target.uid === caller.uid && target.uid === target.main_uid;
+    write.meta = stamped_meta(
+      sent_meta as Rec,
+      as_rec(target.stored.meta),
+      self ? (input.headers.rtm ?? "") : null,
+      Date.now(),
+    );
+  }
+
   const merged: Profile = { ...target.stored, ...write };
   if (JSON.stringify(merged).length > MAX_PROFILE) {
     refuse(
@@ -418,7 +431,11 @@ async function open_patient_account(
     cre_tm: mel_time_text(),
     claims: claims_of_new,
   };
-  if (body.consent === true || body.consent === "yes") prof.meta = { consent: true };
+  if (body.consent === true || body.consent === "yes") {
+    // staff who open an account accept nothing for its holder
+    const rtm = client !== undefined ? (input.headers.rtm ?? "") : null;
+    prof.meta = stamped_meta({ consent: true }, null, rtm, Date.now());
+  }
   try {
     rtdb.set(`${PROFILES_LOC}/${uid}`, prof);
   } catch (err) {

@@ -1,5 +1,6 @@
 // Demo accounts of the local backend: one per role shape the client tells apart. Local only; nothing
 // here is ever part of the app's build. Names, numbers and addresses are invented.
+import { stamped_meta } from "../api/legal_consent";
 import { TEST_SMS_CODE } from "../auth/auth_core";
 import { DEMO_CAST } from "./demo_cast";
 import { DEMO_ORG } from "./demo_orgs";
@@ -198,7 +199,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     last_name: "Quaymark",
     email_verified: true,
     claims: { nurse: true, oid: DEMO_ORG.leg },
-    prof: { meta: { consent: true, jrsc_agree: "yes" } },
+    // accepted through the service, which stamped the version and the time
+    prof: { meta: stamped_meta({ consent: true, jrsc_agree: "yes" }, null, "jrsc", Date.UTC(2023, 2, 1)) },
   },
   {
     role: "patient with family profiles",

@@ -2,7 +2,7 @@
 // membership and phone sign-in, the catalogue's sheet sync, the request form, the megamenu's panels). They are read as in
 // deploy_settings.ts, from build-time environment variables (VITE_…) with the defaults below, but kept
 // apart from it, since that module is on the first page with every value it holds.
-import { EDITION_PARTNER_KEYS, PARTNER_ORG_KEYS } from "./deploy_settings";
+import { EDITION_HOSTS, EDITION_PARTNER_KEYS, PARTNER_ORG_KEYS } from "./deploy_settings";
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -254,4 +254,32 @@ export const LEGAL_PARTIES = {
   /** The outside services the terms name: the support chat's provider and the payment service. */
   chat_provider: text("VITE_LEGAL_CHAT_PROVIDER", "Intercom"),
   payment_service: text("VITE_LEGAL_PAYMENT_SERVICE", "PayPal"),
+  /** The operating company's office, as the legal edition's agreement gives it. */
+  address: text("VITE_LEGAL_ADDRESS", "Level 1, 1 Sample Street, Melbourne VIC 3000"),
+  /** The legal edition's platform, as its licence and agreement write it. */
+  jrsc_platform: origin_setting("VITE_LEGAL_JRSC_PLATFORM", JRSC_SITE_URL),
+  /** The main edition's application host, whose privacy page the partner clinics' terms link to. */
+  main_app: origin_setting("VITE_LEGAL_MAIN_APP", `https://${EDITION_HOSTS.crvt_app}`),
+};
+
+/** The producer firms behind the partner clinic editions, as their terms of use name them. */
+export const CLINIC_PARTIES = {
+  ztm: {
+    producer: text("VITE_LEGAL_ZTM_PRODUCER", "Ostra Biosciences Pty Ltd"),
+    abn: text("VITE_LEGAL_ZTM_ABN", "00 000 000 001"),
+    brand: "Ostra Health",
+    dotted: "Ostra.Health",
+    site: origin_setting("VITE_LEGAL_ZTM_SITE", "https://ostra.health"),
+    email: text("VITE_LEGAL_ZTM_EMAIL", "hello@ostra.health"),
+  },
+  chrw: {
+    producer: text("VITE_LEGAL_CHRW_PRODUCER", "Harrow Clinics Pty Ltd"),
+    abn: text("VITE_LEGAL_CHRW_ABN", "00 000 000 002"),
+    brand: "Harrow Clinics",
+    site: origin_setting("VITE_LEGAL_CHRW_SITE", "https://harrowclinics.com.au"),
+    email: text("VITE_LEGAL_CHRW_EMAIL", "info@harrowclinics.com.au"),
+    parent: text("VITE_LEGAL_CHRW_PARENT", "Harrow Life Sciences Limited"),
+    parent_founded: text("VITE_LEGAL_CHRW_PARENT_FOUNDED", "2014"),
+    parent_regions: text("VITE_LEGAL_CHRW_PARENT_REGIONS", "Australia, Europe and North America"),
+  },
 };

@@ -107,9 +107,12 @@ function block_node(b: Block, key: number): ReactNode {
       <Fragment key={key}>
         {b.defs.map((d, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed text, never reordered
-          <p key={i} className="legal-def">
-            <strong>{inline(d.term)}</strong> {inline(d.meaning)}
-          </p>
+          <Fragment key={i}>
+            <p className="legal-def">
+              <strong>{inline(d.term)}</strong> {inline(d.meaning)}
+            </p>
+            {d.blocks?.map(block_node)}
+          </Fragment>
         ))}
       </Fragment>
     );
@@ -140,7 +143,11 @@ function heading(s: Section): string {
 function section_node(s: Section, key: number): ReactNode {
   return (
     <section key={key}>
-      <h3>{heading(s)}</h3>
+      {s.division ? (
+        <h2>{heading(s)}</h2>
+      ) : (
+        <h3 className={s.small ? "legal-small" : undefined}>{heading(s)}</h3>
+      )}
       {s.blocks.map(block_node)}
       {s.subs?.map((sub, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed text, never reordered
@@ -164,6 +171,12 @@ export function LegalDocument({ doc, embedded = false }: { doc: LegalDoc; embedd
       {doc.intro?.map(block_node)}
       {doc.sections.map(section_node)}
       {doc.updated && <p className="legal-updated">Last updated: {doc.updated}</p>}
+      {doc.annex && (
+        <section>
+          <h2>{doc.annex.title}</h2>
+          <LegalDocument doc={doc.annex.doc} />
+        </section>
+      )}
     </div>
   );
 }

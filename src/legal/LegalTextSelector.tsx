@@ -1,8 +1,10 @@
 // The terms text a type code names: a partner clinic's or the legal edition's own terms, the customer terms,
 // else the platform terms (the main edition's code, a list of codes, or none).
 import type { ComponentType } from "react";
-import { NotAvailableYet } from "../shell/NamedPopup";
+import { HARROW_TERMS, OSTRA_TERMS } from "./clinic_terms";
 import { CUSTOMER_TERMS } from "./customer_terms";
+import { JURISCA_EULA } from "./jurisca_eula";
+import { JURISCA_MSA } from "./jurisca_msa";
 import { LegalDocument } from "./LegalDocument";
 import { PLATFORM_TERMS } from "./platform_terms";
 
@@ -14,12 +16,28 @@ export function CustomerTermsOfService() {
   return <LegalDocument doc={CUSTOMER_TERMS} />;
 }
 
-// The partner clinics' terms and the legal edition's agreement are not written yet: until they are, their
-// codes say so rather than show terms that do not bind their readers.
+export function OstraTermsOfUse() {
+  return <LegalDocument doc={OSTRA_TERMS} />;
+}
+
+export function HarrowTermsOfUse() {
+  return <LegalDocument doc={HARROW_TERMS} />;
+}
+
+/** The legal edition's licence, alone in its popup or at the end of the firm's agreement. */
+export function JuriscaEndUserAgreement() {
+  return <LegalDocument doc={JURISCA_EULA} />;
+}
+
+/** The firm's agreement, under its popup's header as its title; the licence closes it. */
+export function JuriscaServicesAgreement() {
+  return <LegalDocument doc={JURISCA_MSA} embedded />;
+}
+
 const TEXTS: Readonly<Record<string, ComponentType>> = {
-  ztm: NotAvailableYet,
-  chrw: NotAvailableYet,
-  jrsc: NotAvailableYet,
+  ztm: OstraTermsOfUse,
+  chrw: HarrowTermsOfUse,
+  jrsc: JuriscaServicesAgreement,
   customer: CustomerTermsOfService,
   platform: PlatformTermsOfUse,
 };

@@ -36,6 +36,8 @@ export interface ListBlock {
 export interface Definition {
   term: Inline;
   meaning: Inline;
+  /** Lettered parts of the meaning, under its paragraph. */
+  blocks?: readonly Block[];
 }
 
 export type Block =
@@ -53,6 +55,10 @@ export interface Section {
   blocks: readonly Block[];
   /** Numbered subsections, drawn after the blocks under level-4 headings. */
   subs?: readonly Section[];
+  /** A heading of a top-level division (an agreement's Parts), above the numbered sections. */
+  division?: boolean;
+  /** A section heading drawn at the subsections' size. */
+  small?: boolean;
 }
 
 export interface LegalDoc {
@@ -65,6 +71,8 @@ export interface LegalDoc {
   sections: readonly Section[];
   /** Month and year of the last change, for the closing line. */
   updated?: string;
+  /** Another document carried whole at the end, under a division heading of its own. */
+  annex?: { title: string; doc: LegalDoc };
 }
 
 export const as_item = (e: Inline | Item): Item =>

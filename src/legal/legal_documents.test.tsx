@@ -6,8 +6,11 @@ import { REFERRAL_AMOUNT, REFERRAL_REWARD_MONTHS } from "../config/referral";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { draw } from "../shell/testing/draw";
+import { HARROW_TERMS, OSTRA_TERMS } from "./clinic_terms";
 import { CUSTOMER_TERMS } from "./customer_terms";
 import type { LegalDoc } from "./doc_model";
+import { JURISCA_EULA } from "./jurisca_eula";
+import { JURISCA_MSA } from "./jurisca_msa";
 import { LegalDocument } from "./LegalDocument";
 import { PLATFORM_TERMS } from "./platform_terms";
 import { PRIVACY_POLICY } from "./privacy_policy";
@@ -25,6 +28,10 @@ const DOCS: [string, LegalDoc][] = [
   ["platform terms", PLATFORM_TERMS],
   ["treatment plan terms", TREATMENT_PLAN_TERMS],
   ["refer-a-friend terms", REFER_A_FRIEND_TERMS],
+  ["legal edition's licence", JURISCA_EULA],
+  ["legal edition's agreement", JURISCA_MSA],
+  ["Ostra Health terms", OSTRA_TERMS],
+  ["Harrow Clinics terms", HARROW_TERMS],
 ];
 
 describe("the documents' form", () => {

@@ -4,6 +4,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { reset_world, set_world } from "../accounts/testing/demo_users";
+import { CLINIC_PARTIES } from "../config/later_settings";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -29,7 +30,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const NOT_YET = "This content is not available yet.";
+// Texts that only one of the edition's own terms holds.
+const OSTRA = "9.2. CONTENT ON OTHER WEB SITES";
+const HARROW = CLINIC_PARTIES.chrw.email;
+const JURISCA = "Part C – End User Licence Agreement (EULA)";
 const title = (text: string) => () => screen.findByRole("heading", { level: 1, name: text });
 
 type Case = [request: Record<string, unknown>, shows: () => Promise<unknown>];
@@ -41,8 +45,7 @@ const CASES: Record<PopupName, Case> = {
   "customer-terms-and-conditions": [{ target: "ztm" }, title("Customer - Terms of Service")],
   "privacy-policy": [{}, title("Privacy Policy")],
   "treatment-plan-tos": [{}, title("Treatment Plan - Terms of Service")],
-  // the legal edition's licence comes with its agreement
-  "jrsc-eula": [{}, () => screen.findByText(NOT_YET)],
+  "jrsc-eula": [{}, title("Jurisca End User Agreement")],
   // the frame of the partner's outside form, here with no address configured
   "ztm-typeform": [{}, () => screen.findByText("Eligibility questionnaire (to come)")],
   "chro-cond": [
@@ -129,8 +132,9 @@ describe("the named popups", () => {
   });
 
   it.each([
-    ["the Harrow Clinics edition", { app: "slvn", mode: "chrw" }, undefined, NOT_YET],
-    ["a request naming the legal edition", { app: "crvt" }, "jrsc", NOT_YET],
+    ["the Harrow Clinics edition", { app: "slvn", mode: "chrw" }, undefined, HARROW],
+    ["the Ostra Health edition", { app: "slvn", mode: "ztm" }, undefined, OSTRA],
+    ["a request naming the legal edition", { app: "crvt" }, "jrsc", JURISCA],
     ["a request naming the customer terms", { app: "crvt" }, "customer", "Customer - Terms of Service"],
     [
       "a site-configuration entry's list, in the main edition",
@@ -142,7 +146,7 @@ describe("the named popups", () => {
       "a site-configuration entry's list, at Ostra Health",
       { app: "slvn", mode: "ztm" },
       ["crvt", "chrw", "ztm"],
-      NOT_YET,
+      OSTRA,
     ],
     ["the cosmetics edition", { app: "lumsa" }, undefined, "Platform - Terms of Use"],
   ] as const)("the terms popup picks the text of %s", async (_case, edition, target, shows) => {
@@ -154,9 +158,9 @@ describe("the named popups", () => {
 
 describe("LegalTextSelector", () => {
   it.each([
-    ["ztm", NOT_YET],
-    ["chrw", NOT_YET],
-    ["jrsc", NOT_YET],
+    ["ztm", OSTRA],
+    ["chrw", HARROW],
+    ["jrsc", JURISCA],
     ["customer", "Customer - Terms of Service"],
     ["platform", "Platform - Terms of Use"],
     ["crvt", "Platform - Terms of Use"],

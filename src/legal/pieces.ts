@@ -34,6 +34,10 @@ export function register(): void {
     content(() => selector().then((m) => m.CustomerTermsOfService)),
   );
   register_popup(
+    "jrsc-eula",
+    content(() => selector().then((m) => m.JuriscaEndUserAgreement)),
+  );
+  register_popup(
     "privacy-policy",
     content(() => privacy().then((m) => m.PrivacyPage)),
   );

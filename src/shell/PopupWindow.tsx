@@ -81,7 +81,13 @@ export function PopupWindow({ opened, shown, target, close, on_exited }: PopupWi
               <NamedPopup key={shown.seq} {...content_props} />
             ) : (
               <Modal.Body key={shown.seq}>
-                <div className="description popup-limit" style={{ maxHeight: "70vh", overflowY: "auto" }}>
+                {/* reachable by keyboard, so a long text with no link in it still scrolls */}
+                <div
+                  className="description popup-limit"
+                  style={{ maxHeight: "70vh", overflowY: "auto" }}
+                  // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus to scroll
+                  tabIndex={0}
+                >
                   {pt === "cx_txt" && (
                     <div className="text-container">
                       <NamedPopup {...content_props} />

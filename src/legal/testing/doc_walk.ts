@@ -3,6 +3,7 @@
 import {
   as_item,
   type Block,
+  type Definition,
   type Inline,
   type Item,
   type LegalDoc,
@@ -22,7 +23,12 @@ function runs(text: Inline): Run[] {
 
 function block_runs(b: Block): Run[] {
   if ("p" in b) return runs(b.p);
-  if ("defs" in b) return b.defs.flatMap((d) => [...runs(d.term), ...runs(d.meaning)]);
+  if ("defs" in b)
+    return b.defs.flatMap((d) => [
+      ...runs(d.term),
+      ...runs(d.meaning),
+      ...(d.blocks ?? []).flatMap(block_runs),
+    ]);
   if ("table" in b) return [...(b.table.head ?? []), ...b.table.rows.flat()].flatMap(runs);
   return b.items.flatMap((e) => {
     const it = as_item(e);
@@ -55,27 +61,61 @@ const first_list = (blocks: readonly Block[] | undefined, kind: "1" | "a" | "i")
 export const clause_counts = (doc: LegalDoc): number[] =>
   doc.sections.map((s) => first_list(s.blocks, "1")?.length ?? 0);
 
-export const definitions = (doc: LegalDoc) =>
-  doc.sections.flatMap((s) => s.blocks.flatMap((b) => ("defs" in b ? b.defs : [])));
+const section_defs = (s: Section): Definition[] => [
+  ...s.blocks.flatMap((b) => ("defs" in b ? b.defs : [])),
+  ...(s.subs ?? []).flatMap(section_defs),
+];
+
+export const definitions = (doc: LegalDoc): Definition[] => doc.sections.flatMap(section_defs);
 
 const LETTERS = "abcdefghijklmnopqrstuvwxyz";
-const ROMAN = ["i", "ii", "iii", "iv", "v", "vi", "vii", "viii", "ix", "x"];
+const ROMAN = [
+  "i",
+  "ii",
+  "iii",
+  "iv",
+  "v",
+  "vi",
+  "vii",
+  "viii",
+  "ix",
+  "x",
+  "xi",
+  "xii",
+  "xiii",
+  "xiv",
+  "xv",
+  "xvi",
+  "xvii",
+  "xviii",
+  "xix",
+  "xx",
+  "xxi",
+];
 
 /**
  * What a citation points at: "3" a section, "4.1" a subsection or the first clause of section 4, "1.3(b)"
- * the second lettered entry of clause 1.3, "5.6(d)(ii)" a roman entry under it. Null when nothing is there.
+ * the second lettered entry of clause 1.3 (or of subsection 1.3), "8(g)" a lettered entry of section 8,
+ * "5.6(d)(ii)" a roman entry under it. Null when nothing is there.
  */
 export function resolve(doc: LegalDoc, ref: string): Section | Item | null {
   const m = /^(\d+)(?:\.(\d+))?((?:\([a-z]+\))*)$/.exec(ref);
   if (!m) return null;
   const section = doc.sections.find((s) => s.num === m[1]);
-  if (!section || !m[2]) return m[3] ? null : (section ?? null);
-  const sub = section.subs?.find((s) => s.num === `${m[1]}.${m[2]}`);
-  if (sub) return m[3] ? null : sub;
-  let at: Item | undefined = first_list(section.blocks, "1")?.[Number(m[2]) - 1];
-  const subs = m[3] ? m[3].slice(1, -1).split(")(") : [];
-  subs.forEach((s, depth) => {
-    const list = depth === 0 ? first_list(at?.blocks, "a") : first_list(at?.blocks, "i");
+  if (!section) return null;
+  const letters = m[3] ? m[3].slice(1, -1).split(")(") : [];
+  const sub = m[2] ? section.subs?.find((s) => s.num === `${m[1]}.${m[2]}`) : section;
+  // the lettered entries stand in the section or subsection itself, or under a numbered clause of it
+  let blocks: readonly Block[] | undefined = sub?.blocks;
+  if (!sub) {
+    const clause = first_list(section.blocks, "1")?.[Number(m[2]) - 1];
+    if (!clause) return null;
+    if (!letters.length) return clause;
+    blocks = clause.blocks;
+  } else if (!letters.length) return sub;
+  let at: Item | undefined;
+  letters.forEach((s, depth) => {
+    const list = first_list(depth === 0 ? blocks : at?.blocks, depth === 0 ? "a" : "i");
     at = list?.[depth === 0 ? LETTERS.indexOf(s) : ROMAN.indexOf(s)];
   });
   return at ?? null;
