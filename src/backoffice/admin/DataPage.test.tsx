@@ -1,5 +1,5 @@
 import { MantineProvider } from "@mantine/core";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiAnswer, api_client } from "../../core/api_client";
 import { app } from "../../core/app";
@@ -63,7 +63,8 @@ describe("the data page", () => {
     expect(screen.queryByTestId("data-page-output")).toBeNull();
     expect(button()).toHaveTextContent(`load data from ${path}`);
     fireEvent.click(button() as HTMLElement);
-    expect(await screen.findByTestId("data-page-output")).toHaveTextContent('"n": 1');
+    // the output shows "Loading..." until the answer is in
+    await waitFor(() => expect(screen.getByTestId("data-page-output")).toHaveTextContent('"n": 1'));
     expect(load.mock.calls).toEqual([[path]]);
   });
 

@@ -349,6 +349,16 @@ describe("ConferenceTok", () => {
     expect(v.publishers[0]?.destroyed).toBe(true);
     expect(v.session().disconnected).toBe(true);
   });
+
+  it("leaving while a subscription is being made leaves no subscriber behind", async () => {
+    const { unmount } = draw();
+    await published();
+    act(() => v.session().raise_stream_created(stream_info("s-1")));
+    // the session has made the subscriber; the screen has not drawn it yet
+    expect(v.session().subscribers).toHaveLength(1);
+    unmount();
+    await waitFor(() => expect(v.session().subscribers).toHaveLength(0));
+  });
 });
 
 describe("device_label", () => {

@@ -214,6 +214,9 @@ function useConferenceTok(o: ConferenceOptions) {
     let live = true;
     let sess: VideoSession | null = null;
     const unlisten: (() => void)[] = [];
+    // What this session subscribed, as soon as each subscription is made: the state that draws them
+    // may not have caught up yet when the conference goes.
+    const subscribed = new Set<VideoSubscriber>();
     void deps.load_service().then(
       (service) => {
         if (!live) return;
@@ -233,7 +236,11 @@ function useConferenceTok(o: ConferenceOptions) {
               subscribeToVideo: on,
             }).then(
               (sub) => {
-                if (!live) return;
+                if (!live) {
+                  s.unsubscribe(sub);
+                  return;
+                }
+                subscribed.add(sub);
                 if (networkTest) sub.element.style.transform = "scaleX(-1)";
                 log.current("Got subscriber", media_summary(sub));
                 set_subscribers((list) => [...list, sub]);
@@ -242,6 +249,7 @@ function useConferenceTok(o: ConferenceOptions) {
             );
           }),
           s.on_stream_destroyed((stream) => {
+            for (const sub of subscribed) if (sub.stream.streamId === stream.streamId) subscribed.delete(sub);
             set_subscribers((list) => list.filter((x) => x.stream.streamId !== stream.streamId));
             if (!networkTest)
               set_left((names) => (names.includes(stream.name) ? names : [...names, stream.name]));
@@ -255,7 +263,7 @@ function useConferenceTok(o: ConferenceOptions) {
       live = false;
       for (const u of unlisten) u();
       if (!sess) return;
-      for (const sub of subs_ref.current) sess.unsubscribe(sub);
+      for (const sub of new Set([...subscribed, ...subs_ref.current])) sess.unsubscribe(sub);
       const pub = pub_ref.current;
       if (pub) {
         sess.unpublish(pub);
