@@ -209,7 +209,7 @@ test("a patient at the catalogue's root sees the conditions we treat and the ser
   // A common tile leads to its condition's page, which shows no tiles of its own.
   await common.filter({ hasText: "Asthma" }).click();
   await page.waitForURL(/\/c\/pharm\/-LJVyR5Pdls_ydzW8sRk$/);
-  await expect(view(page).getByText("Asthma narrows the airways", { exact: false })).toBeVisible();
+  await expect(view(page).getByRole("heading", { name: "Do you need treatment for asthma?" })).toBeVisible();
   await expect(view(page).getByTestId("condition-service-tiles")).toHaveCount(0);
 
   // On a category page the services come with a search, under their other heading; a card clears it.
@@ -234,7 +234,8 @@ test("a patient follows the conditions we treat into the catalogue, and a wrong 
 
   // A condition of the menu by its key, and one under women's health, each with its own page.
   for (const [condition, path, name, text, crumb] of [
-    ["Asthma", "c/pharm/-LJVyR5Pdls_ydzW8sRk", "Asthma", "Asthma narrows the airways", "Asthma"],
+    // its condition page
+    ["Asthma", "c/pharm/-LJVyR5Pdls_ydzW8sRk", "Asthma treatment options", "Do you need treatment", "Asthma"],
     [
       "Contraception",
       "c/pharm/womens/contraception",

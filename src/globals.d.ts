@@ -22,3 +22,34 @@ declare module "ace-builds/src-noconflict/ace" {
 }
 declare module "ace-builds/src-noconflict/mode-json";
 declare module "ace-builds/src-noconflict/ext-searchbox";
+
+// The block editor's published tools that ship without type declarations: each is a tool class that the
+// editor's configuration names (its tool types are given where the configuration is made).
+declare module "@editorjs/checklist" {
+  const Tool: abstract new (...args: never[]) => object;
+  export default Tool;
+}
+declare module "@editorjs/marker" {
+  const Tool: abstract new (...args: never[]) => object;
+  export default Tool;
+}
+declare module "@editorjs/text-variant-tune" {
+  const Tool: abstract new (...args: never[]) => object;
+  export default Tool;
+}
+declare module "editorjs-toggle-block" {
+  const Tool: abstract new (...args: never[]) => object;
+  export default Tool;
+}
+declare module "editorjs-text-color-plugin" {
+  const Tool: abstract new (...args: never[]) => object;
+  export default Tool;
+}
+declare module "editorjs-text-alignment-blocktune" {
+  const Tool: abstract new (...args: never[]) => object;
+  export default Tool;
+}
+declare module "@editorjs/footnotes/dist/bundle.js" {
+  const Tool: abstract new (...args: never[]) => object;
+  export default Tool;
+}

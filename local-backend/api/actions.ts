@@ -6,6 +6,7 @@ import { CAPTCHA_ACTIONS } from "./captcha_actions";
 import { CARD_ACTIONS } from "./card_actions";
 import { CATALOGUE_ACTIONS } from "./catalogue_actions";
 import { CONSULT_DOC_ACTIONS } from "./consult_doc_actions";
+import { CONTENT_ACTIONS } from "./content_actions";
 import { COSM_CONSENT_ACTIONS } from "./cosm_consent_actions";
 import { COURIER_ACTIONS } from "./courier_actions";
 import { DEVICE_ACTIONS } from "./device_actions";
@@ -142,6 +143,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   // after the workspace's: the patient link's photo changes go before its request updates
   ...DOCCONSREQ_ACTIONS,
   ...CONSULT_DOC_ACTIONS,
+  ...CONTENT_ACTIONS,
   ...VUZOZOV_PANEL_ACTIONS,
   ...MB_PRICE_ACTIONS,
   ...COSM_CONSENT_ACTIONS,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { outbox } from "../auth/test_sdk";
-import { DOC_CODES_LOC, FACTSHEETS_LOC } from "./consult_doc_actions";
+import { DOC_CODES_LOC } from "./consult_doc_actions";
+import { LANDING_PAGES_LOC, landing_page_record } from "./content_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 import { type TestBackend, test_backend } from "./test_backend";
 
@@ -34,10 +35,11 @@ beforeAll(async () => {
     pts_uid: "pat",
     spd_data: PATIENT,
   });
-  db().set(FACTSHEETS_LOC, {
-    asthma: { title: "Asthma", active: true },
-    gout: { title: "Gout", active: true },
-    old: { title: "Old page", active: false },
+  // the factsheets are the active landing pages
+  db().set(LANDING_PAGES_LOC, {
+    a: landing_page_record({ cnum: 1, title: "Asthma", slug: "asthma", blocks: [], is_active: true }),
+    g: landing_page_record({ cnum: 2, title: "Gout", slug: "gout", blocks: [], is_active: true }),
+    o: landing_page_record({ cnum: 3, title: "Old page", slug: "old", blocks: [] }),
   });
 });
 afterAll(() => t.stop());

@@ -5,6 +5,7 @@
 import { randomInt } from "node:crypto";
 import type { TokenClaims } from "../context";
 import { next_push_id } from "../rtdb/push_id";
+import { active_pages, page_of_active } from "./content_actions";
 import type { ActionHandler, ActionInput } from "./handler";
 import {
   ApiRefusal,
@@ -38,8 +39,6 @@ export const CONSULT_DOC_KINDS = [
 const CODED_KINDS = new Set(["medcert", "pathoreq", "doclett", "docrefr", "mentplan"]);
 /** Where a verification code finds its document. */
 export const DOC_CODES_LOC = "doc_codes";
-/** The health-guide pages that can be sent as factsheets, by slug. */
-export const FACTSHEETS_LOC = "healthguide_pages";
 /** The kinds of request a document may keep instead of "doccons". */
 const REQ_TYPES = new Set(["doccons", "jrsc", "docconswl", "docconswli", "docconswlo"]);
 const CERT_KINDS: Record<string, string> = {
@@ -226,37 +225,14 @@ export const consult_doc_form: ActionHandler = (input) => {
 
 // ---- factsheets ----
 
-interface Page {
-  slug: string;
-  title: string;
-}
-
-function all_pages(input: ActionInput): Page[] {
-  const node = as_record(input.rtdb.get(FACTSHEETS_LOC)) ?? {};
-  return Object.entries(node)
-    .map(([slug, v]) => ({ slug, rec: as_record(v) ?? {} }))
-    .filter((p) => p.rec.active !== false && typeof p.rec.title === "string")
-    .map((p) => ({ slug: p.slug, title: p.rec.title as string }))
-    .sort((a, b) => a.title.localeCompare(b.title));
-}
-
-const whole = (v: unknown, dflt: number, max: number): number => {
-  const n = typeof v === "number" ? v : Number(v);
-  return Number.isInteger(n) && n >= 0 ? Math.min(n, max) : dflt;
-};
-
-/** The content pages offered as factsheets: a page of them, searched by title. */
+/** The landing pages offered as factsheets: a page of the active ones, searched by title. */
 const factsheets: ActionHandler = (input) => {
   const c = need_sign_in(input.claims);
   if (!is_admin(c) && !holds_any(c, ["supp"]) && c.token.doc !== true)
     refuse("no_access", "Factsheets are picked by doctors.");
   const { body } = input;
   if (body.type !== undefined && body.type !== "pages") bad_field("type", 'must be "pages"');
-  const search = text(body.search).trim().toLowerCase().slice(0, 100);
-  const limit = Math.max(1, whole(body.limit, 10, 100));
-  const offset = whole(body.offset, 0, 100_000);
-  const found = all_pages(input).filter((p) => !search || p.title.toLowerCase().includes(search));
-  return { pages: found.slice(offset, offset + limit), total: found.length };
+  return page_of_active(input.rtdb, body);
 };
 
 /** Sends the chosen factsheets to the patient of a consultation the caller holds. */
@@ -267,7 +243,7 @@ const send_factsheets: ActionHandler = (input) => {
   const slugs = input.body.slugs;
   if (!Array.isArray(slugs) || slugs.length === 0 || slugs.length > 50)
     bad_field("slugs", "must list 1 to 50 pages");
-  const known = new Map(all_pages(input).map((p) => [p.slug, p]));
+  const known = new Map(active_pages(input.rtdb).map((p) => [p.slug, p]));
   const pages = slugs.map((s) => {
     const p = typeof s === "string" ? known.get(s) : undefined;
     if (!p) bad_field("slugs", "names a page that is not a factsheet");

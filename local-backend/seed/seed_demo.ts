@@ -18,6 +18,7 @@ import {
   demo_booking_tree,
 } from "./demo_booking";
 import { seed_catalogues } from "./demo_catalogue";
+import { seed_content_demo } from "./demo_content";
 import { seed_delivery_demo } from "./demo_delivery";
 import { DEMO_DISCOUNTS } from "./demo_discounts";
 import { seed_docadm_demo } from "./demo_docadm";
@@ -25,7 +26,6 @@ import { seed_doccons_demo } from "./demo_doccons";
 import { DEMO_DOC_CAT, DEMO_DOCTORS, DOCTORS_LOC } from "./demo_doctors";
 import { demo_escripts, seed_pharmacy_order } from "./demo_escripts";
 import { seed_exprcons_demo } from "./demo_exprcons";
-import { seed_factsheets } from "./demo_factsheets";
 import { seed_followup_all_demo } from "./demo_followup_all";
 import { seed_followup_results_demo } from "./demo_followup_results";
 import { seed_followups } from "./demo_followups";
@@ -34,6 +34,7 @@ import { seed_home_demo } from "./demo_home";
 import { seed_icwr_demo } from "./demo_icwr";
 import { seed_instcons_demo } from "./demo_instcons";
 import { seed_instcons_scripts_demo } from "./demo_instcons_scripts";
+import { seed_landing_pages } from "./demo_landing_pages";
 import { bench_requests, bench_requests_wanted, demo_list_scripts } from "./demo_list_scripts";
 import { seed_lists_demo } from "./demo_lists";
 import { seed_lumsa_demo } from "./demo_lumsa";
@@ -139,6 +140,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_catalogues(store);
   store.update("meds", DEMO_PATHO_TESTS);
   store.update("meds_cat", DEMO_PATHO_PHARM_NODES);
+  seed_content_demo(store);
   store.update("meds_cat_patho/tests/i", {
     [PATHO_TEST_ID]: { t: "m", n: "Women's health blood and urine tests", o: 5 },
   });
@@ -179,7 +181,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_icwr_demo(store, seeded_at);
   seed_instcons_scripts_demo(ctx, deps);
   seed_approvals_demo(store);
-  seed_factsheets(store);
+  seed_landing_pages(store);
   seed_exprcons_demo(store, cre_tm);
   seed_alerts_demo(store, seeded_at);
   seed_video_consult_demo(ctx, deps);

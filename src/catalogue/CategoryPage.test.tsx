@@ -209,6 +209,16 @@ describe("the catalogue view of a condition with a content page", () => {
     expect(await screen.findByText("content of contraception")).toBeTruthy();
     expect(screen.queryByText("The pill, the patch or the ring.")).toBeNull();
   });
+
+  it("keeps its own page while the content page has none for it", async () => {
+    const piece = Object.assign(({ url }: { url: string }) => <p>content of {url}</p>, {
+      has: (key: string) => key !== "contraception",
+    });
+    register_site_piece("ConditionPage", piece);
+    draw("contraception");
+    expect(await screen.findByText("The pill, the patch or the ring.")).toBeTruthy();
+    expect(screen.queryByText("content of contraception")).toBeNull();
+  });
 });
 
 describe("the catalogue view of an address it cannot show", () => {

@@ -222,10 +222,10 @@ export function CatalogueView(props: CatalogueViewProps) {
       datalayer_events.productClick([{ ...product, position: (list?.indexOf(n) ?? 0) + 1 }], product.list);
   };
   const lookup = useMemo(() => cat_node_lookup(cat_nm), [cat_nm]);
-  // Until the public site provides the content pages, such a category shows its own page: its text and,
-  // under it, its own medicines, which the content page would otherwise lead to.
+  // Until the public site provides a category's content page, the category shows its own page: its text
+  // and, under it, its own medicines, which the content page would otherwise lead to.
   const content_cat = CONTENT_PAGE_CATS.includes(last_key);
-  const content_page = !!ConditionPage && content_cat;
+  const content_page = !!ConditionPage && content_cat && (ConditionPage.has?.(last_key) ?? true);
   const sections = (l: readonly ViewNode[]) => (
     <TileSections
       under_text={content_cat ? own : undefined}

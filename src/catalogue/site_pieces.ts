@@ -54,8 +54,11 @@ export interface HomeFeatureBlocksProps {
   steps?: boolean;
 }
 
+/** The condition page, which may say which category keys it has a page for. */
+export type ConditionPagePiece = ComponentType<ConditionPageProps> & { has?: (key: string) => boolean };
+
 export interface SitePieces {
-  ConditionPage: ComponentType<ConditionPageProps>;
+  ConditionPage: ConditionPagePiece;
   ConditionServiceTiles: ComponentType<ConditionServiceTilesProps>;
   LearnMoreCardFooter: ComponentType<LearnMoreCardFooterProps>;
   ServicesLinks: ComponentType<ServicesLinksProps>;

@@ -25,5 +25,6 @@ export function install(): Promise<void> {
     "membership page parts",
     "popup contents",
     "request section pieces",
+    "screen registry",
   ]);
 }

@@ -5,6 +5,7 @@
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { type HomeSectionsProps, register_home_sections } from "../accounts/about_sections";
 import {
+  type ConditionPageProps,
   type ConditionServiceTilesProps,
   type LearnMoreCardFooterProps,
   register_site_piece,
@@ -12,6 +13,9 @@ import {
 } from "../catalogue/site_pieces";
 import { register_section_piece } from "../requests/section_pieces";
 import { type PopupContent, register_popup } from "../shell/popup_registry";
+import { register_screen } from "../shell/screen_registry";
+import { has_condition_page } from "./content/condition_page_map";
+import { register_landing_block } from "./landing/landing_block_registry";
 import { register_tallyway_part, type TallywaySlotName } from "./tallyway_slots";
 
 const LearnMoreCardFooter = lazy(() =>
@@ -26,6 +30,18 @@ const LazyConditionServiceTiles = lazy(() =>
 function ConditionServiceTiles(props: ConditionServiceTilesProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyConditionServiceTiles, props));
 }
+
+const LazyConditionPage = lazy(() =>
+  import("./content/ConditionPage").then((m) => ({ default: m.ConditionPage })),
+);
+
+// The page draws nothing until its record is in, so it waits for its code on its own too; the catalogue
+// asks which categories have a page before it gives one up its list.
+const ConditionPage = Object.assign(
+  (props: ConditionPageProps) =>
+    createElement(Suspense, { fallback: null }, createElement(LazyConditionPage, props)),
+  { has: has_condition_page },
+);
 
 const LazyServicesLinks = lazy(() => import("./home/ServicesLinks"));
 
@@ -54,6 +70,39 @@ const TALLYWAY_PARTS: readonly [TallywaySlotName, Parameters<typeof tallyway_par
   ["TallywayDisclaimer", "TallywayOfferDisclaimer"],
 ];
 
+// The exported site pages and the catalogue's condition pages, each drawn from a content record.
+function register_content(): void {
+  // the content pages' screen
+  register_screen("ContentPage", () => import("./content/ContentPage").then((m) => m.ContentPage));
+  // the condition page that the catalogue's category page draws in place of its list
+  register_site_piece("ConditionPage", ConditionPage);
+}
+
+// Landing pages: their public screen, the staff list and the editor, and the blocks the pages are made
+// of (loaders only: a block's code comes with the first page or editor that draws it).
+function register_landing(): void {
+  // the public page at /lp/<slug> and /healthguide/<slug>
+  register_screen("LandingPage", () => import("./landing/LandingPage").then((m) => m.LandingPage));
+  // the staff list of pages
+  register_screen("LandingPagesAdminPage", () =>
+    import("./landing/LandingPagesAdminPage").then((m) => m.LandingPagesAdminPage),
+  );
+  // the block editor
+  register_screen("LandingEditorPage", () =>
+    import("./landing/LandingEditorPage").then((m) => m.LandingEditorPage),
+  );
+  register_landing_block("BigHeaderWithNavbar", () =>
+    import("./landing/BigHeaderWithNavbar").then((m) => m.BigHeaderWithNavbar),
+  );
+  register_landing_block("EditorCards", () => import("./landing/EditorCards").then((m) => m.EditorCards));
+  register_landing_block("InfoSegment", () => import("./landing/InfoSegment").then((m) => m.InfoSegment));
+  register_landing_block("FullHelpTile", () => import("./landing/FullHelpTile").then((m) => m.FullHelpTile));
+  register_landing_block("ServicesLinks", () =>
+    import("./landing/ServicesLinksBlock").then((m) => m.ServicesLinksBlock),
+  );
+  register_landing_block("CreditBlock", () => import("./landing/CreditBlock").then((m) => m.CreditBlock));
+}
+
 /**
  * Registers the pieces; the returned promise settles once the request steps and the trust tiles are in too.
  * A request page draws those beside its sign-in invitation, all at once: they are registered with their code
@@ -65,6 +114,7 @@ export function register(): Promise<void> {
     lazy(() => import("./SocialShareGrid").then((m) => ({ default: m.SocialsPopup as PopupContent }))),
   );
   register_home_sections(MainHomeSections);
+  register_landing();
   // the refer-a-friend code block's share controls
   register_section_piece(
     "ShareWithFriends",
@@ -74,6 +124,7 @@ export function register(): Promise<void> {
   for (const [slot, part] of TALLYWAY_PARTS) register_tallyway_part(slot, tallyway_part(part));
   register_site_piece("LearnMoreCardFooter", LearnMoreCardFooter);
   register_site_piece("ConditionServiceTiles", ConditionServiceTiles);
+  register_content();
   return import("./home/HomeFeatureBlocks").then((m) => {
     register_site_piece("HomeFeatureBlocks", m.HomeFeatureBlocks);
   });

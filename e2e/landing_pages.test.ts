@@ -1,0 +1,187 @@
+// Landing pages against the local backend: an administrator composes a page from blocks in the editor,
+// saves it (an add, then updates of the same page), publishes, duplicates and deletes it from the staff
+// list, and a visitor reads it under both addresses; marketing staff switch pages on only; and what staff
+// typed stays inert in a visitor's browser.
+import type { Page } from "@playwright/test";
+import { serious_findings } from "./axe";
+import { expect, test } from "./fixtures";
+import { APP_URL, backend, sign_in_as } from "./sign_in";
+
+type Rec = Record<string, unknown>;
+
+async function pages_with(prefix: string): Promise<Rec[]> {
+  const all = ((await backend.db_get("landing_pages")) ?? {}) as Record<string, Rec>;
+  return Object.values(all).filter((p) => String(p.slug).startsWith(prefix));
+}
+
+/** Adds an own block through the editor's toolbox. */
+async function add_block(page: Page, title: string) {
+  await page.locator(".ce-block").last().click();
+  await page.locator(".ce-toolbar__plus").click();
+  await page.locator(".ce-popover-item", { hasText: title }).click();
+}
+
+test("an administrator composes, saves, publishes, duplicates and deletes a page that a visitor reads", async ({
+  page,
+  browser,
+}) => {
+  await sign_in_as(page, "demo-admin", "admin/editor");
+  const save = page.getByRole("button", { name: "Save" });
+  await expect(save).toBeDisabled();
+  await expect(page.locator(".ce-toolbar__plus")).toBeAttached();
+
+  await add_block(page, "CV Navbar Header");
+  // a new header shows its defaults, and is saved with them
+  const header = page.locator('[data-block="BigHeaderWithNavbar"]');
+  await expect(
+    header.getByRole("heading", { name: "Suffering from constant tummy troubles?" }).first(),
+  ).toBeVisible();
+  await header.getByPlaceholder("Enter header").fill("Gut health, sorted");
+  await header.getByPlaceholder("Button text").fill("Start now");
+  await header.getByPlaceholder("Button link").fill("javascript:alert(1)");
+  await expect(header.getByText("Use a path in the site")).toBeVisible();
+  await header.getByPlaceholder("Button link").fill("/c/pharm");
+  await header.getByPlaceholder("Add navbar link").fill("How it works");
+  await header.getByRole("button", { name: "Add navbar link" }).click();
+
+  await add_block(page, "CV Credit Block");
+  const credit = page.locator('[data-block="CreditBlock"]');
+  await credit.locator("p").first().click();
+  const modal = page.getByRole("dialog", { name: "Editing Credit Block component" });
+  await modal.getByPlaceholder("Enter content").fill("Written by <link>our doctors<link> for you.");
+  await modal.getByPlaceholder("Enter link").fill("javascript:alert(1)");
+  await modal.getByRole("button", { name: "Confirm" }).click();
+  await expect(modal.getByRole("alert")).toContainText("link: Use a path in the site");
+  await modal.getByPlaceholder("Enter link").fill("/about");
+  await modal.getByRole("button", { name: "Confirm" }).click();
+  await expect(modal).toBeHidden();
+
+  // the URL follows the title, limited to a-z, 0-9 and "-"
+  await page.getByPlaceholder("Title", { exact: true }).fill("E2E Gut Health!");
+  await expect(page.getByPlaceholder("URL", { exact: true })).toHaveValue("e2e-gut-health");
+  await save.click();
+  await expect(page.getByText("Saved", { exact: true })).toBeVisible();
+  await expect.poll(async () => (await pages_with("e2e-gut-health")).length).toBe(1);
+  const [added] = await pages_with("e2e-gut-health");
+  const blocks = ((added.data as Rec).blocks as Rec[]).map((b) => [
+    b.type,
+    (b.data as Rec).header ?? (b.data as Rec).link,
+  ]);
+  expect(blocks).toEqual([
+    ["BigHeaderWithNavbar", "Gut health, sorted"],
+    ["CreditBlock", "/about"],
+  ]);
+  expect(added.html).toContain("Gut health, sorted");
+  expect(added.html).not.toContain("javascript:");
+
+  // a later save updates the same page, also from read-only, which it leaves read-only
+  await page.getByRole("button", { name: "Toggle Read-Only" }).click();
+  await page.getByPlaceholder("URL", { exact: true }).fill("e2e-gut-health-2");
+  await save.click();
+  await expect(page.getByText("Updated", { exact: true })).toBeVisible();
+  await expect(header.getByPlaceholder("Enter header")).toHaveCount(0);
+  const after = await pages_with("e2e-gut-health");
+  expect(after.map((p) => [p.cnum, p.slug])).toEqual([[added.cnum, "e2e-gut-health-2"]]);
+
+  // a visitor reads it under both addresses, without the editor's controls
+  const visitor = await browser.newPage();
+  for (const path of ["lp", "healthguide"]) {
+    await visitor.goto(`${APP_URL}${path}/e2e-gut-health-2`);
+    await expect(visitor.getByRole("heading", { name: "Gut health, sorted" }).first()).toBeVisible();
+    await expect(visitor).toHaveTitle(/E2E Gut Health!/);
+    await expect(visitor.getByRole("link", { name: "our doctors" })).toHaveAttribute("href", "/about");
+    await expect(visitor.getByPlaceholder("Enter header")).toHaveCount(0);
+  }
+  expect(await serious_findings(visitor, '[data-testid="landing-page"]')).toEqual([]);
+  await visitor.goto(`${APP_URL}lp/no-such-page`);
+  await expect(visitor.getByRole("heading", { name: "That page can’t be found." })).toBeVisible();
+  await visitor.close();
+
+  // the list switches it on (a merge: the content stays), copies it and deletes both
+  await page.goto(`${APP_URL}admin/landing_pages`);
+  const row = page.getByRole("row").filter({ hasText: "E2E Gut Health!" });
+  await expect(row).toBeVisible();
+  expect(await serious_findings(page, '[data-testid="landing-pages-admin"]')).toEqual([]);
+  await row.getByRole("switch", { name: "Active E2E Gut Health!" }).check();
+  await expect.poll(async () => (await pages_with("e2e-gut-health-2"))[0]?.is_active).toBe(true);
+  expect((await pages_with("e2e-gut-health-2"))[0].data).toEqual(after[0].data);
+  await row.getByRole("button", { name: "Duplicate" }).click();
+  await expect(page.getByPlaceholder("Title", { exact: true })).toHaveValue("");
+  await expect(page.locator('[data-block="CreditBlock"]')).toBeVisible();
+  await page.getByPlaceholder("Title", { exact: true }).fill("E2E Gut Copy");
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByText("Saved", { exact: true })).toBeVisible();
+  await expect.poll(async () => (await pages_with("e2e-gut-copy")).length).toBe(1);
+
+  await page.goto(`${APP_URL}admin/landing_pages`);
+  page.on("dialog", (d) => d.accept());
+  for (const title of ["E2E Gut Copy", "E2E Gut Health!"]) {
+    await page.getByRole("row").filter({ hasText: title }).getByRole("button", { name: "Delete" }).click();
+    await expect(page.getByRole("row").filter({ hasText: title })).toHaveCount(0);
+  }
+  expect(await pages_with("e2e-gut")).toEqual([]);
+});
+
+test("marketing staff switch a page on and off, and compose nothing", async ({ page }) => {
+  await sign_in_as(page, "demo-analyst", "admin/landing_pages");
+  const row = page.getByRole("row").filter({ hasText: "Weight loss (draft)" });
+  await expect(row).toBeVisible();
+  await expect(page.getByRole("button", { name: "Add New" })).toHaveCount(0);
+  await expect(row.getByRole("button", { name: "Delete" })).toHaveCount(0);
+  const active = row.getByRole("switch", { name: "Active Weight loss (draft)" });
+  await active.check();
+  await expect.poll(async () => (await pages_with("weight-loss-draft"))[0]?.is_active).toBe(true);
+  await active.uncheck();
+  await expect.poll(async () => (await pages_with("weight-loss-draft"))[0]?.is_active).toBe(false);
+});
+
+test("links and markup typed into a page stay inert for a visitor", async ({ page }) => {
+  const evil = "window.__ran = (window.__ran || 0) + 1";
+  await backend.db_set("landing_pages/e2e-evil", {
+    cnum: 9901,
+    title: 'Evil <img src=x onerror="window.__ran=1">',
+    slug: "e2e-evil",
+    is_active: false,
+    html: `<main><script>${evil}</script></main>`,
+    data: {
+      blocks: [
+        {
+          id: "h",
+          type: "BigHeaderWithNavbar",
+          data: {
+            desktopSrc: "javascript:alert(1)",
+            header: '<img src=x onerror="window.__ran=1">',
+            buttonText: "Press",
+            buttonLink: `javascript:${evil}`,
+            navItems: [],
+          },
+        },
+        { id: "p", type: "paragraph", data: { text: `<img src=x onerror="${evil}">` } },
+        {
+          id: "c",
+          type: "CreditBlock",
+          data: {
+            content: "a <link>b<link> c",
+            link: "//evil.example/x",
+            desktopSrc: "data:image/svg+xml,<svg onload=alert(1)>",
+          },
+        },
+        {
+          id: "t",
+          type: "FullHelpTile",
+          data: { title: "T", content: "C", text: "Go", link: `javascript:${evil}` },
+        },
+      ],
+    },
+  });
+  await page.goto(`${APP_URL}lp/e2e-evil`);
+  await expect(page.getByText('<img src=x onerror="window.__ran=1">').first()).toBeVisible();
+  await page.getByText("Press").first().click();
+  await page.getByText("Go", { exact: true }).click();
+  await page.getByText("b", { exact: true }).click();
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  const hrefs = await page.locator("a[href]").evaluateAll((as) => as.map((a) => a.getAttribute("href")));
+  expect(hrefs.filter((h) => /^(javascript|data):|^\/\//i.test(h ?? ""))).toEqual([]);
+  await expect(page.locator('img[src^="data:"], img[src^="javascript:"]')).toHaveCount(0);
+  await backend.db_set("landing_pages/e2e-evil", null);
+});

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { page_title } from "../../core/page_title";
+import { MemoryRouter, useLocation } from "../../core/router";
+import { ContentPage } from "./ContentPage";
+import { content_page_map } from "./content_page_map";
+
+function Where() {
+  const loc = useLocation();
+  return <output data-testid="where">{`${loc.pathname}${loc.search}${loc.hash}`}</output>;
+}
+
+function draw(url: string, target?: string) {
+  return render(
+    <MemoryRouter initialEntries={[url]}>
+      <ContentPage url={url} target={target} />
+      <Where />
+    </MemoryRouter>,
+  );
+}
+
+const where = () => screen.getByTestId("where").textContent;
+const cms = () => document.getElementById("cms");
+
+afterEach(() => {
+  document.title = "";
+});
+
+describe("the content page", () => {
+  it("draws /faq/ from its record with the index's title, and its grids carry the grid class", async () => {
+    draw("/faq/");
+    expect(await screen.findByRole("heading", { level: 1, name: "Frequently Asked Questions" })).toBeTruthy();
+    expect(document.title).toBe("Frequently Asked Questions - Corvanta");
+    expect(cms()?.className).toBe("cms-page");
+    const grids = cms()?.querySelectorAll("[uk-grid]") ?? [];
+    expect(grids.length).toBeGreaterThan(0);
+    for (const g of grids) expect(g.classList.contains("uk-grid")).toBe(true);
+  });
+
+  it("opens the app's own pages in the app and leaves the FAQ, the blog and other sites to the browser", async () => {
+    draw("/faq/");
+    await screen.findByRole("heading", { level: 1 });
+    // fireEvent reports false when the browser's navigation was stopped
+    expect(fireEvent.click(screen.getByRole("link", { name: "FAQ" }))).toBe(true);
+    expect(fireEvent.click(screen.getByRole("link", { name: "News" }))).toBe(true);
+    expect(fireEvent.click(screen.getByRole("link", { name: "For Cosmetic Clinics" }))).toBe(true);
+    expect(where()).toBe("/faq/");
+    expect(fireEvent.click(screen.getByRole("link", { name: "raise a request" }))).toBe(false);
+    expect(where()).toBe("/contact-us?utm_campaign=hc&utm_content=meds");
+  });
+
+  it("opens and closes an answer in place, one at a time, without navigating", async () => {
+    draw("/faq/");
+    const q1 = await screen.findByRole("link", { name: "What is Corvanta?" });
+    const q2 = screen.getByRole("link", { name: "How much does it cost?" });
+    const item = (q: HTMLElement) => q.parentElement as HTMLElement;
+    expect(item(q1).classList.contains("uk-open")).toBe(false);
+    expect(fireEvent.click(q1)).toBe(false);
+    expect(item(q1).classList.contains("uk-open")).toBe(true);
+    fireEvent.click(q2);
+    expect([item(q1).classList.contains("uk-open"), item(q2).classList.contains("uk-open")]).toEqual([
+      false,
+      true,
+    ]);
+    fireEvent.click(q2);
+    expect(item(q2).classList.contains("uk-open")).toBe(false);
+    expect(where()).toBe("/faq/");
+  });
+
+  it("opens the notice from its toggle and closes it from its button", async () => {
+    draw("/faq/");
+    await screen.findByRole("heading", { level: 1 });
+    const modal = document.getElementById("learn-more-modal") as HTMLElement;
+    expect(modal.classList.contains("uk-open")).toBe(false);
+    expect(fireEvent.click(screen.getByRole("link", { name: "Learn more." }))).toBe(false);
+    expect(modal.classList.contains("uk-open")).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "CLOSE" }));
+    expect(modal.classList.contains("uk-open")).toBe(false);
+    expect(where()).toBe("/faq/");
+  });
+
+  it("shows nothing for a route without a record, and no title of its own", async () => {
+    const { container } = draw("/new-medical-certificates/");
+    await act(() => Promise.resolve());
+    expect(container.querySelector("#cms")).toBeNull();
+    // the site's name alone
+    expect(document.title).toBe(page_title());
+  });
+
+  it("refuses a key it lacks as a missing module", async () => {
+    await expect(content_page_map.load("./pages/nowhere.json")).rejects.toMatchObject({
+      message: "Cannot find module './pages/nowhere.json'",
+      code: "MODULE_NOT_FOUND",
+    });
+    await expect(content_page_map.load("./pages/pages.json")).resolves.toContainEqual(
+      expect.objectContaining({ loc: "/faq" }),
+    );
+  });
+
+  it("keeps markup inert: no script runs and no handler or script address survives", async () => {
+    const load = content_page_map.load;
+    content_page_map.load = () =>
+      Promise.resolve({
+        css: ["<style>.x{}</style>"],
+        html: [
+          '<h1>Bad</h1><script>window.__ran = 1</script><img src="/x.jpg" onerror="window.__ran = 2">' +
+            '<a href="javascript:window.__ran=3">go</a>',
+        ],
+      });
+    try {
+      draw("/faq/");
+      await screen.findByRole("heading", { name: "Bad" });
+      const box = cms() as HTMLElement;
+      expect(box.querySelector("script, [onerror]")).toBeNull();
+      expect(box.querySelector("a")?.hasAttribute("href")).toBe(false);
+      expect((window as { __ran?: number }).__ran).toBeUndefined();
+    } finally {
+      content_page_map.load = load;
+    }
+  });
+});
+
+describe("the content page's title", () => {
+  it("comes from the blog index for a post", async () => {
+    draw("/blog/do-you-need-a-script-for-the-morning-after-pill-in-australia/", "blog");
+    await waitFor(() =>
+      expect(document.title).toBe("Do you need a script for the morning after pill in Australia? - Corvanta"),
+    );
+  });
+});
