@@ -84,18 +84,22 @@ test("an administrator composes, saves, publishes, duplicates and deletes a page
   expect(after.map((p) => [p.cnum, p.slug])).toEqual([[added.cnum, "e2e-gut-health-2"]]);
 
   // a visitor reads it under both addresses, without the editor's controls
-  const visitor = await browser.newPage();
+  const visiting = await browser.newContext();
+  const visitor = await visiting.newPage();
   for (const path of ["lp", "healthguide"]) {
     await visitor.goto(`${APP_URL}${path}/e2e-gut-health-2`);
     await expect(visitor.getByRole("heading", { name: "Gut health, sorted" }).first()).toBeVisible();
     await expect(visitor).toHaveTitle(/E2E Gut Health!/);
-    await expect(visitor.getByRole("link", { name: "our doctors" })).toHaveAttribute("href", "/about");
+    await expect(visitor.locator("p").getByRole("link", { name: "our doctors" })).toHaveAttribute(
+      "href",
+      "/about",
+    );
     await expect(visitor.getByPlaceholder("Enter header")).toHaveCount(0);
   }
   expect(await serious_findings(visitor, '[data-testid="landing-page"]')).toEqual([]);
   await visitor.goto(`${APP_URL}lp/no-such-page`);
   await expect(visitor.getByRole("heading", { name: "That page can’t be found." })).toBeVisible();
-  await visitor.close();
+  await visiting.close();
 
   // the list switches it on (a merge: the content stays), copies it and deletes both
   await page.goto(`${APP_URL}admin/landing_pages`);
@@ -184,4 +188,26 @@ test("links and markup typed into a page stay inert for a visitor", async ({ pag
   expect(hrefs.filter((h) => /^(javascript|data):|^\/\//i.test(h ?? ""))).toEqual([]);
   await expect(page.locator('img[src^="data:"], img[src^="javascript:"]')).toHaveCount(0);
   await backend.db_set("landing_pages/e2e-evil", null);
+});
+
+test("a refused save shows its message and adds nothing; a double press adds one page", async ({ page }) => {
+  // the root account, so that the refusal meets no other test's call
+  await sign_in_as(page, "demo-root", "admin/editor");
+  await expect(page.locator(".ce-toolbar__plus")).toBeAttached();
+  await page.getByPlaceholder("Title", { exact: true }).fill("E2E Refused Save");
+  await backend.refuse("content", "bad_input", "The page could not be stored.", 1, "demo-root");
+  const save = page.getByRole("button", { name: "Save" });
+  await save.click();
+  await expect(page.getByText("The page could not be stored.")).toBeVisible();
+  expect(await pages_with("e2e-refused-save")).toEqual([]);
+  await save.dblclick();
+  await expect(page.getByText("Saved", { exact: true })).toBeVisible();
+  await expect(save).toBeEnabled();
+  expect((await pages_with("e2e-refused-save")).length).toBe(1);
+  // the next save updates it rather than adding a second page under the same URL
+  await save.click();
+  await expect(page.getByText("Updated", { exact: true })).toBeVisible();
+  const [stored] = await pages_with("e2e-refused-save");
+  expect((await pages_with("e2e-refused-save")).length).toBe(1);
+  await backend.db_set(`landing_pages/lp-${stored.cnum}`, null);
 });

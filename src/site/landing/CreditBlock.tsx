@@ -75,7 +75,7 @@ export function CreditBlock(props: LandingBlockProps<CreditData>) {
             )}
       </p>
       <div className="lp-credit-picture">
-        <BlockLink to={d.link} live={live}>
+        <BlockLink to={d.link} live={live} label={pieces[1]?.trim() || "Read more"}>
           {picture(d.desktopSrc, "lp-only-desktop")}
           {picture(d.tabletSrc, "lp-only-tablet")}
           {picture(d.mobileSrc, "lp-only-phone")}

@@ -100,11 +100,13 @@ export interface BlockLinkProps {
   newWindow?: boolean;
   children: ReactNode;
   testid?: string;
+  /** The link's name where its content is only a picture. */
+  label?: string;
 }
 
 /** A link typed into a block: a router link for an in-app path, a new window for an https: address; an
  * inert box inside the editor and for any address that fails the check. */
-export function BlockLink({ to, live, className, newWindow, children, testid }: BlockLinkProps) {
+export function BlockLink({ to, live, className, newWindow, children, testid, label }: BlockLinkProps) {
   const target = live ? block_link(to) : null;
   if (!target)
     return (
@@ -115,13 +117,13 @@ export function BlockLink({ to, live, className, newWindow, children, testid }: 
   if (target.kind === "web" || newWindow) {
     const href = target.kind === "web" ? target.href : target.path;
     return (
-      <a href={href} className={className} data-testid={testid} {...WEB_LINK_ATTRS}>
+      <a href={href} className={className} data-testid={testid} aria-label={label} {...WEB_LINK_ATTRS}>
         {children}
       </a>
     );
   }
   return (
-    <Link to={target.path} className={className} data-testid={testid}>
+    <Link to={target.path} className={className} data-testid={testid} aria-label={label}>
       {children}
     </Link>
   );
