@@ -18,6 +18,7 @@ import { install as install_cosmetics } from "./cosmetics/install";
 import { install as install_editions } from "./editions/install";
 import { install as install_health_ids } from "./health_ids/install";
 import { install as install_legal } from "./legal/install";
+import { install as install_pages } from "./pages/install";
 import { install as install_pathology } from "./pathology/install";
 import { install as install_prescribing } from "./prescribing/install";
 import { install as install_products } from "./products/install";
@@ -47,6 +48,7 @@ install_editions();
 install_backoffice();
 install_audit();
 install_site();
+install_pages();
 install_legal();
 
 void app_boot(() => {

@@ -6,6 +6,7 @@ import { firebase_database } from "../core/firebase_database";
 import { resources } from "../core/resource";
 import { MemoryRouter } from "../core/router";
 import { app_ready } from "../core/testing/app_ready";
+import { install as install_pages } from "../pages/install";
 import { install as install_site } from "../site/install";
 import { CatalogueView } from "./CategoryPage";
 import { register_member_pricing, reset_member_pricing } from "./member_pricing";
@@ -86,7 +87,7 @@ beforeEach(async () => {
   resources.clear();
   serve_tree();
   app_ready();
-  await install_site();
+  await Promise.all([install_site(), install_pages()]);
 });
 
 afterEach(() => {
@@ -216,6 +217,27 @@ describe("the catalogue view of a condition with a content page", () => {
     });
     register_site_piece("ConditionPage", piece);
     draw("contraception");
+    expect(await screen.findByText("The pill, the patch or the ring.")).toBeTruthy();
+    expect(screen.queryByText("content of contraception")).toBeNull();
+  });
+
+  it("takes a content page that cannot tell yet for one, and asks again when told to", async () => {
+    let known: boolean | undefined;
+    const told = new Set<() => void>();
+    const piece = Object.assign(({ url }: { url: string }) => <p>content of {url}</p>, {
+      has: () => known,
+      subscribe: (fn: () => void) => {
+        told.add(fn);
+        return () => told.delete(fn);
+      },
+    });
+    register_site_piece("ConditionPage", piece);
+    draw("contraception");
+    expect(await screen.findByText("content of contraception")).toBeTruthy();
+    known = false;
+    act(() => {
+      for (const fn of told) fn();
+    });
     expect(await screen.findByText("The pill, the patch or the ring.")).toBeTruthy();
     expect(screen.queryByText("content of contraception")).toBeNull();
   });

@@ -8,7 +8,7 @@ import "@mantine/core/styles/Text.css";
 import "@mantine/core/styles/Paper.css";
 import { Box, Text, TextInput, Title } from "@mantine/core";
 import IconSearch from "@tabler/icons-react/icons/IconSearch";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { check_access } from "../accounts/access";
 import { app } from "../core/app";
 import { use_now_open, use_site_status } from "../core/app_hooks";
@@ -63,6 +63,7 @@ export interface CatalogueViewProps {
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 const ANALYTICS_DELAY_MS = 500;
+const no_subscribe = () => () => {};
 const CLOSED_TEXT =
   "Sorry we are closed, but our Doctors will be available for you tomorrow from 6am. If it is an emergency contact 000.";
 
@@ -225,7 +226,12 @@ export function CatalogueView(props: CatalogueViewProps) {
   // Until the public site provides a category's content page, the category shows its own page: its text
   // and, under it, its own medicines, which the content page would otherwise lead to.
   const content_cat = CONTENT_PAGE_CATS.includes(last_key);
-  const content_page = !!ConditionPage && content_cat && (ConditionPage.has?.(last_key) ?? true);
+  // a page that cannot tell yet is taken to have one, so that a page on its way is not the list first
+  const has_page = useSyncExternalStore(
+    ConditionPage?.subscribe ?? no_subscribe,
+    () => ConditionPage?.has?.(last_key) ?? true,
+  );
+  const content_page = !!ConditionPage && content_cat && has_page;
   const sections = (l: readonly ViewNode[]) => (
     <TileSections
       under_text={content_cat ? own : undefined}

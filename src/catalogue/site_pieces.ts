@@ -54,8 +54,14 @@ export interface HomeFeatureBlocksProps {
   steps?: boolean;
 }
 
-/** The condition page, which may say which category keys it has a page for. */
-export type ConditionPagePiece = ComponentType<ConditionPageProps> & { has?: (key: string) => boolean };
+/**
+ * The condition page, which may say which category keys it has a page for (undefined while it cannot tell
+ * yet) and call back when that changes.
+ */
+export type ConditionPagePiece = ComponentType<ConditionPageProps> & {
+  has?: (key: string) => boolean | undefined;
+  subscribe?: (fn: () => void) => () => void;
+};
 
 export interface SitePieces {
   ConditionPage: ConditionPagePiece;

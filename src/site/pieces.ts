@@ -14,7 +14,7 @@ import {
 import { register_section_piece } from "../requests/section_pieces";
 import { type PopupContent, register_popup } from "../shell/popup_registry";
 import { register_screen } from "../shell/screen_registry";
-import { has_condition_page } from "./content/condition_page_map";
+import { has_condition_page, on_condition_page_map } from "./content/condition_records";
 import { register_landing_block } from "./landing/landing_block_registry";
 import { register_tallyway_part, type TallywaySlotName } from "./tallyway_slots";
 
@@ -36,11 +36,12 @@ const LazyConditionPage = lazy(() =>
 );
 
 // The page draws nothing until its record is in, so it waits for its code on its own too; the catalogue
-// asks which categories have a page before it gives one up its list.
+// asks which categories have a page before it gives one up its list, and asks again once the records'
+// map has arrived.
 const ConditionPage = Object.assign(
   (props: ConditionPageProps) =>
     createElement(Suspense, { fallback: null }, createElement(LazyConditionPage, props)),
-  { has: has_condition_page },
+  { has: has_condition_page, subscribe: on_condition_page_map },
 );
 
 const LazyServicesLinks = lazy(() => import("./home/ServicesLinks"));

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { build_condition_page_html, condition_cards } from "./condition_page_html";
-import type { ConditionPageRecord } from "./condition_page_map";
+import type { CardId, ConditionPageRecord } from "./condition_records";
 
 const base: ConditionPageRecord = {
+  meta: [],
+  css: [],
   cat: "Hayfever",
   title: "Do you need treatment for hayfever?",
   header_img: "woman-with-hayfever",
@@ -19,11 +21,11 @@ const page = (rec: Partial<ConditionPageRecord>) => {
   box.innerHTML = build_condition_page_html({ ...base, ...rec });
   return box;
 };
-const titles = (ids: number[], rec: Partial<ConditionPageRecord> = {}) =>
+const titles = (ids: CardId[], rec: Partial<ConditionPageRecord> = {}) =>
   condition_cards({ ...base, ...rec, treatment_ctas: ids }).map((c) => c.title);
 
 describe("a condition page's treatment cards", () => {
-  it.each([
+  it.each<[CardId[], string[]]>([
     [
       [1, 2, 9],
       ["Online Prescriptions", "Medical Certificates", "Telehealth Consultations"],

@@ -5,10 +5,10 @@
 import { link_target } from "../../catalogue/safe_link";
 import { PUBLIC_SITE_URL } from "../../config/later_settings";
 import { CONDITION_PICTURES } from "../condition_tiles";
-import type { ConditionPageRecord } from "./condition_page_map";
+import type { CardId, ConditionPageRecord } from "./condition_records";
 
 export interface TreatmentCta {
-  id: number;
+  id: CardId;
   title: string;
   desc: string;
   img: string;
@@ -130,7 +130,7 @@ function app_path(value: unknown): string | undefined {
 export function condition_cards(
   rec: Pick<ConditionPageRecord, "treatment_ctas" | "treatment_desc" | "treatment_link" | "blood_test_link">,
 ): TreatmentCta[] {
-  const ids = Array.isArray(rec.treatment_ctas) ? rec.treatment_ctas : [];
+  const ids: readonly number[] = Array.isArray(rec.treatment_ctas) ? rec.treatment_ctas : [];
   return TREATMENT_CTAS.filter((c) => ids.includes(c.id))
     .map((c) => {
       if (c.id === 3)
