@@ -91,9 +91,14 @@ export function clean_address(href: string): string {
   if (q >= 0) {
     const hash = out.indexOf("#", q);
     const query = out.slice(q + 1, hash < 0 ? undefined : hash);
-    const kept = query
-      .split("&")
-      .filter((pair) => pair && !TRACKING.test(decodeURIComponent(pair.split("=")[0])));
+    const key_of = (pair: string) => {
+      try {
+        return decodeURIComponent(pair.split("=")[0]);
+      } catch {
+        return pair;
+      }
+    };
+    const kept = query.split("&").filter((pair) => pair && !TRACKING.test(key_of(pair)));
     out = out.slice(0, q) + (kept.length ? `?${kept.join("&")}` : "") + (hash < 0 ? "" : out.slice(hash));
   }
   return out;

@@ -33,7 +33,8 @@ export const SITE_CSS = `<style id="corvanta-site-css">
 .cms-page .site-footer{background:#0b1f44;color:#fff;padding:40px 0}
 .cms-page .site-footer a{color:#fff}
 .cms-page .site-footer .uk-nav li{margin:4px 0}
-.cms-page .page-placeholder{border:2px dashed #c77d00;background:#fff8e6;padding:16px;margin:24px 0}
+.cms-page .page-placeholder{border:2px dashed #c77d00;background:#fff8e6;color:#3d2a00;padding:16px;margin:24px 0}
+.cms-page .page-placeholder a{color:#0b3d91;text-decoration:underline}
 </style>`;
 
 interface MenuEntry {

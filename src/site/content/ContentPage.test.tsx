@@ -124,3 +124,44 @@ describe("the content page's title", () => {
     );
   });
 });
+
+describe("a click in a content page", () => {
+  const record = {
+    css: ["<style></style>"],
+    html: [
+      '<div uk-accordion=""><div><a class="uk-accordion-title" href="#">Question</a>' +
+        '<div class="uk-accordion-content"><p>Answer</p></div></div></div>' +
+        '<a href="https://www.corvanta.com.au/c/patho" target="_blank"><span>Inner text</span></a>' +
+        '<a href="/faq">FAQ bare</a><a href="/faq/">FAQ slash</a><a href="/faqs">FAQ plural</a>' +
+        '<a href="//evil.example/c/patho">Other host</a><a href="#steps">Fragment</a><p>Plain text</p>',
+    ],
+  };
+  beforeEach(() => register_content_page_map({ ...content_page_map, load: () => Promise.resolve(record) }));
+
+  it.each([
+    ["the text inside a new-window link to the public site", "Inner text", {}, "/c/patho"],
+    ["a modifier click", "Inner text", { ctrlKey: true }, null],
+    ["a command click", "Inner text", { metaKey: true }, null],
+    ["a shift click", "Inner text", { shiftKey: true }, null],
+    ["a middle click", "Inner text", { button: 1 }, null],
+    ["the FAQ without its slash", "FAQ bare", {}, null],
+    ["the FAQ with it", "FAQ slash", {}, null],
+    ["a path that merely begins with /faq", "FAQ plural", {}, null],
+    ["another host written without a scheme", "Other host", {}, null],
+    ["an element that is no link", "Plain text", {}, null],
+  ])("%s", async (_what, text, opts, to) => {
+    draw("/weight-loss/");
+    const target = await screen.findByText(text);
+    const followed = fireEvent.click(target, opts);
+    expect(followed).toBe(to === null);
+    expect(where()).toBe(to ?? "/weight-loss/");
+  });
+
+  it("opens an accordion title in place, leaving the address alone", async () => {
+    draw("/weight-loss/");
+    const title = await screen.findByText("Question");
+    expect(fireEvent.click(title)).toBe(false);
+    expect(title.parentElement?.classList.contains("uk-open")).toBe(true);
+    expect(where()).toBe("/weight-loss/");
+  });
+});
