@@ -9,7 +9,11 @@ const db = () => t.backend.rtdb.store;
 const doc = (header: string) => ({
   time: 1,
   version: "2.31.7",
-  blocks: [{ id: "h", type: "BigHeaderWithNavbar", data: { desktopSrc: "/images/x.jpg", header } }],
+  blocks: [
+    { id: "h", type: "BigHeaderWithNavbar", data: { desktopSrc: "/images/x.jpg", header, navItems: [] } },
+    // the database keeps neither this empty object nor the empty list above
+    { id: "s", type: "ServicesLinks", data: {} },
+  ],
 });
 const content = (body: Rec, as?: string) => t.call("content", { type: "pages", ...body }, as ? { as } : {});
 // the same value with every object's keys in reverse order, as a client may send it back
@@ -58,7 +62,7 @@ describe("landing pages", () => {
     const read = await content({ act: "fnd", slug: "tummy-care" });
     expect(read.body).toMatchObject({
       title: "Tummy Care",
-      lp: { blocks: [{ type: "BigHeaderWithNavbar" }] },
+      lp: { blocks: [{ type: "BigHeaderWithNavbar" }, { type: "ServicesLinks" }] },
     });
     expect(JSON.stringify(read.body)).not.toContain("<main>");
     // an update may change the slug; what it leaves out stays
@@ -103,14 +107,13 @@ describe("landing pages", () => {
       "office",
     );
     const cnum = add.body.id;
-    const page = stored().find((p) => p.cnum === cnum) as Rec;
     const cases: [string, Rec, string, string][] = [
       [
         "activity with the content unchanged",
         {
           act: "upd",
           cnum,
-          data: { data: reordered(page.data), title: "Guide", slug: "guide", is_active: true },
+          data: { data: reordered(doc("A")), title: "Guide", slug: "guide", is_active: true },
         },
         "mark",
         "ok",

@@ -152,17 +152,21 @@ function checked_fields(input: ActionInput, fields: Rec, own_cnum: number | null
   return out;
 }
 
-/** The same value, whatever the order of object keys (the database keeps its own order). */
+// The database keeps no empty object or list, and no null: a value sent back with those is still the same.
+const absent = (v: unknown): boolean =>
+  v === undefined || v === null || (typeof v === "object" && Object.keys(v).length === 0);
+
+/** The same value, whatever the order of object keys and whatever empty parts the database dropped. */
 function same(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
+  if (a === b || (absent(a) && absent(b))) return true;
   if (Array.isArray(a) || Array.isArray(b)) {
     return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => same(v, b[i]));
   }
   const ra = as_record(a);
   const rb = as_record(b);
   if (!ra || !rb) return false;
-  const ka = Object.keys(ra).filter((k) => ra[k] !== undefined && ra[k] !== null);
-  const kb = Object.keys(rb).filter((k) => rb[k] !== undefined && rb[k] !== null);
+  const ka = Object.keys(ra).filter((k) => !absent(ra[k]));
+  const kb = Object.keys(rb).filter((k) => !absent(rb[k]));
   return ka.length === kb.length && ka.every((k) => same(ra[k], rb[k]));
 }
 

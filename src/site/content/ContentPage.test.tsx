@@ -49,6 +49,11 @@ describe("the content page", () => {
     expect(fireEvent.click(screen.getByRole("link", { name: "News" }))).toBe(true);
     expect(fireEvent.click(screen.getByRole("link", { name: "For Cosmetic Clinics" }))).toBe(true);
     expect(where()).toBe("/faq/");
+    // a click for a new tab stays the browser's
+    expect(fireEvent.click(screen.getByRole("link", { name: "raise a request" }), { ctrlKey: true })).toBe(
+      true,
+    );
+    expect(where()).toBe("/faq/");
     expect(fireEvent.click(screen.getByRole("link", { name: "raise a request" }))).toBe(false);
     // the record's tracking query was dropped when it was compiled
     expect(where()).toBe("/contact-us");

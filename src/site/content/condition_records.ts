@@ -58,10 +58,7 @@ export function register_condition_page_map(map: ConditionPageMap | null): void 
   maps.register("map", map);
 }
 
-/** The map, or undefined until the content folder has registered it (asking hurries it). */
-export const condition_page_map = (): ConditionPageMap | undefined => maps.get("map");
-
-/** Whether a key has a record: undefined while the map is not in yet. */
+/** Whether a key has a record: undefined while the map is not in yet (asking hurries it). */
 export function has_condition_page(key: string): boolean | undefined {
   const map = maps.get("map");
   return map ? map.keys().includes(key) : undefined;
