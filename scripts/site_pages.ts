@@ -9,7 +9,6 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import DOMPurify from "dompurify";
-import { SITE_EXPORT } from "../src/config/site_export_settings";
 import { UTI_EXPORT, uti_symptoms_html } from "../src/pages/landing/uti_symptoms_export";
 import { PAGE_LIST, type PageListEntry } from "../src/pages/site/page_list";
 import { assemble, type CompiledPage, type PageSource } from "../src/pages/site/site_frame";
@@ -173,7 +172,7 @@ export function pages_index(): { title: string; loc: string; lastmod: string }[]
 /** The landing page exports' files by name: the export of the urinary tract infection page and the list. */
 export function landing_files(): Record<string, string> {
   const { slug, loc, lastmod, title } = UTI_EXPORT;
-  const html = sanitise_markup(uti_symptoms_html("", `${SITE_EXPORT.public_site}/wp-content/uploads`));
+  const html = sanitise_markup(uti_symptoms_html());
   return {
     [`${slug}.json`]: as_file({ html: [html], loc, lastmod, title }),
     "landing.json": as_file([{ loc, lastmod, title }]),

@@ -62,12 +62,15 @@ export const UTI_EXPORT = {
   title: "uti",
 } as const;
 
-// The page's pictures: one of the media store for the header and the overview, three of the public site
-// for the cards (relative to the settings' addresses, joined when the markup is written).
+// The page's pictures, from the app's own picture folder of the public pages.
 export const UTI_PICTURES = {
-  header: "/files/landing/uti-header.jpg",
-  overview: "/files/landing/uti-overview.jpg",
-  cards: ["/files/landing/appetite.jpg", "/files/landing/hunger.jpg", "/files/landing/goals.jpg"],
+  header: "/images/landing-pages/woman-worried.jpg",
+  overview: "/images/landing-pages/woman-on-couch-using-laptop.jpg",
+  cards: [
+    "/images/landing-pages/healthy-food-heart.jpg",
+    "/images/landing-pages/group-running.jpg",
+    "/images/landing-pages/couple-outside-smiling.jpg",
+  ],
 };
 
 const SYMPTOMS = [
@@ -152,7 +155,7 @@ function tiles(): string {
   );
 }
 
-function cards(base: string): string {
+function cards(): string {
   const items = [
     ["Regulating your appetite", "How regular meals, sleep and protein can help keep your appetite steady."],
     ["Overcoming hunger pains", "Practical ways to manage hunger while you change how you eat."],
@@ -163,7 +166,7 @@ function cards(base: string): string {
     items
       .map(
         ([title, desc], i) =>
-          `<div class="lp-card">${picture(`${base}${UTI_PICTURES.cards[i]}`, title)}<p><strong>${esc(title)}</strong></p>` +
+          `<div class="lp-card">${picture(UTI_PICTURES.cards[i], title)}<p><strong>${esc(title)}</strong></p>` +
           `<p>${esc(desc)}</p><a href="/weight-loss/" target="_blank">Continue reading ${icon("external")}</a></div>`,
       )
       .join("") +
@@ -172,10 +175,10 @@ function cards(base: string): string {
 }
 
 /** The export's markup: one `main` element holding the blocks in order. */
-export function uti_symptoms_html(media_base: string, site_base: string): string {
+export function uti_symptoms_html(): string {
   const header =
     '<div class="lp-sticky"><div class="lp-big-header lp-blue" ' +
-    `style="background-image:url('${esc(media_base + UTI_PICTURES.header)}')"><div class="lp-container">` +
+    `style="background-image:url('${esc(UTI_PICTURES.header)}')"><div class="lp-container">` +
     "<h2>Urinary tract infections</h2>" +
     "<p>What a urinary tract infection is, the signs to look out for, and how our doctors can help.</p></div></div>" +
     '<nav class="lp-navbar"><a>Overview</a><a>Symptoms</a><a>Causes</a></nav></div>';
@@ -187,7 +190,7 @@ export function uti_symptoms_html(media_base: string, site_base: string): string
       "urethra, the bladder, the ureters or the kidneys.</p>" +
       "<p>Most UTIs are treated with a short course of antibiotics prescribed by a doctor. Drinking enough water, " +
       "going to the toilet when you need to and not holding on can help lower the chance of another infection.</p>" +
-      picture(media_base + UTI_PICTURES.overview, "A woman resting at home"),
+      picture(UTI_PICTURES.overview, "A woman using a laptop on a couch"),
     '<div class="lp-help-card lp-rounded lp-light-blue"><h3>Think you may have a UTI?</h3>' +
       "<p>Book a consultation with one of our Australian-registered doctors from home.</p>" +
       '<a class="lp-button lp-primary lp-large" href="/" target="blank">Request a consultation</a></div>',
@@ -204,5 +207,5 @@ export function uti_symptoms_html(media_base: string, site_base: string): string
       three_part(),
     "",
   );
-  return `<main>${header}${overview}${symptoms}${help_tile()}${tiles()}${cards(site_base)}${help_tile()}</main>`;
+  return `<main>${header}${overview}${symptoms}${help_tile()}${tiles()}${cards()}${help_tile()}</main>`;
 }

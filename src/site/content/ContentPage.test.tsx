@@ -157,6 +157,8 @@ describe("a click in a content page", () => {
   ])("%s", async (_what, text, opts, to) => {
     draw("/weight-loss/");
     const target = await screen.findByText(text);
+    // the page's click handling is attached once its markup is drawn
+    await act(() => Promise.resolve());
     const followed = fireEvent.click(target, opts);
     expect(followed).toBe(to === null);
     expect(where()).toBe(to ?? "/weight-loss/");
@@ -165,6 +167,7 @@ describe("a click in a content page", () => {
   it("opens an accordion title in place, leaving the address alone", async () => {
     draw("/weight-loss/");
     const title = await screen.findByText("Question");
+    await act(() => Promise.resolve());
     expect(fireEvent.click(title)).toBe(false);
     expect(title.parentElement?.classList.contains("uk-open")).toBe(true);
     expect(where()).toBe("/weight-loss/");
