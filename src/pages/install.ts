@@ -3,4 +3,8 @@
 import { register_later } from "../core/later_pieces";
 
 export const install = (): Promise<void> =>
-  register_later("pages", () => import("./pieces"), ["condition page records"]);
+  register_later("pages", () => import("./pieces"), [
+    "condition page records",
+    "content page records",
+    "screen registry",
+  ]);

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page_title } from "../../core/page_title";
 import { MemoryRouter, useLocation } from "../../core/router";
+import { content_page_map } from "../../pages/site/content_page_map";
 import { ContentPage } from "./ContentPage";
-import { content_page_map } from "./content_page_map";
+import { type ContentPageMap, register_content_page_map } from "./content_records";
 
 function Where() {
   const loc = useLocation();
@@ -22,8 +23,11 @@ function draw(url: string, target?: string) {
 const where = () => screen.getByTestId("where").textContent;
 const cms = () => document.getElementById("cms");
 
+beforeEach(() => register_content_page_map(content_page_map));
+
 afterEach(() => {
   document.title = "";
+  register_content_page_map(null);
 });
 
 describe("the content page", () => {
@@ -51,7 +55,8 @@ describe("the content page", () => {
     );
     expect(where()).toBe("/faq/");
     expect(fireEvent.click(screen.getByRole("link", { name: "raise a request" }))).toBe(false);
-    expect(where()).toBe("/contact-us?utm_campaign=hc&utm_content=meds");
+    // the record's tracking query was dropped when it was compiled
+    expect(where()).toBe("/contact-us");
   });
 
   it("opens and closes an answer in place, one at a time, without navigating", async () => {
@@ -92,35 +97,26 @@ describe("the content page", () => {
     expect(document.title).toBe(page_title());
   });
 
-  it("refuses a key it lacks as a missing module", async () => {
-    await expect(content_page_map.load("./pages/nowhere.json")).rejects.toMatchObject({
-      message: "Cannot find module './pages/nowhere.json'",
-      code: "MODULE_NOT_FOUND",
-    });
-    await expect(content_page_map.load("./pages/pages.json")).resolves.toContainEqual(
-      expect.objectContaining({ loc: "/faq" }),
-    );
-  });
-
   it("keeps markup inert: no script runs and no handler or script address survives", async () => {
-    const load = content_page_map.load;
-    content_page_map.load = () =>
-      Promise.resolve({
-        css: ["<style>.x{}</style>"],
-        html: [
-          '<h1>Bad</h1><script>window.__ran = 1</script><img src="/x.jpg" onerror="window.__ran = 2">' +
-            '<a href="javascript:window.__ran=3">go</a>',
-        ],
-      });
-    try {
+    const fake: ContentPageMap = {
+      ...content_page_map,
+      load: () =>
+        Promise.resolve({
+          css: ["<style>.x{}</style>"],
+          html: [
+            '<h1>Bad</h1><script>window.__ran = 1</script><img src="/x.jpg" onerror="window.__ran = 2">' +
+              '<a href="javascript:window.__ran=3">go</a>',
+          ],
+        }),
+    };
+    register_content_page_map(fake);
+    {
       draw("/faq/");
       await screen.findByRole("heading", { name: "Bad" });
       const box = cms() as HTMLElement;
       expect(box.querySelector("script, [onerror]")).toBeNull();
       expect(box.querySelector("a")?.hasAttribute("href")).toBe(false);
       expect((window as { __ran?: number }).__ran).toBeUndefined();
-    } finally {
-      content_page_map.load = load;
     }
   });
 });
@@ -131,5 +127,49 @@ describe("the content page's title", () => {
     await waitFor(() =>
       expect(document.title).toBe("Do you need a script for the morning after pill in Australia? - Corvanta"),
     );
+  });
+});
+
+describe("a click in a content page", () => {
+  const record = {
+    css: ["<style></style>"],
+    html: [
+      '<div uk-accordion=""><div><a class="uk-accordion-title" href="#">Question</a>' +
+        '<div class="uk-accordion-content"><p>Answer</p></div></div></div>' +
+        '<a href="https://www.corvanta.com.au/c/patho" target="_blank"><span>Inner text</span></a>' +
+        '<a href="/faq">FAQ bare</a><a href="/faq/">FAQ slash</a><a href="/faqs">FAQ plural</a>' +
+        '<a href="//evil.example/c/patho">Other host</a><a href="#steps">Fragment</a><p>Plain text</p>',
+    ],
+  };
+  beforeEach(() => register_content_page_map({ ...content_page_map, load: () => Promise.resolve(record) }));
+
+  it.each([
+    ["the text inside a new-window link to the public site", "Inner text", {}, "/c/patho"],
+    ["a modifier click", "Inner text", { ctrlKey: true }, null],
+    ["a command click", "Inner text", { metaKey: true }, null],
+    ["a shift click", "Inner text", { shiftKey: true }, null],
+    ["a middle click", "Inner text", { button: 1 }, null],
+    ["the FAQ without its slash", "FAQ bare", {}, null],
+    ["the FAQ with it", "FAQ slash", {}, null],
+    ["a path that merely begins with /faq", "FAQ plural", {}, null],
+    ["another host written without a scheme", "Other host", {}, null],
+    ["an element that is no link", "Plain text", {}, null],
+  ])("%s", async (_what, text, opts, to) => {
+    draw("/weight-loss/");
+    const target = await screen.findByText(text);
+    // the page's click handling is attached once its markup is drawn
+    await act(() => Promise.resolve());
+    const followed = fireEvent.click(target, opts);
+    expect(followed).toBe(to === null);
+    expect(where()).toBe(to ?? "/weight-loss/");
+  });
+
+  it("opens an accordion title in place, leaving the address alone", async () => {
+    draw("/weight-loss/");
+    const title = await screen.findByText("Question");
+    await act(() => Promise.resolve());
+    expect(fireEvent.click(title)).toBe(false);
+    expect(title.parentElement?.classList.contains("uk-open")).toBe(true);
+    expect(where()).toBe("/weight-loss/");
   });
 });

@@ -3,12 +3,13 @@
 import "../../core/kit_styles";
 import "./content_page.css";
 import { useEffect, useMemo, useRef, useState } from "react";
+import { app } from "../../core/app";
 import { use_content_drawn } from "../../core/content_mark";
 import { use_page_title } from "../../core/page_title";
 import { useNavigate } from "../../core/router";
 import { clean_markup } from "./clean_markup";
 import { in_app_path } from "./content_links";
-import { as_site_page, content_page_map, index_entry, page_slug } from "./content_page_map";
+import { as_site_page, content_title, page_slug, use_content_page_map } from "./content_records";
 import { close_modals, kit_click, mark_grids, toggle_accordion } from "./page_kit";
 
 export interface ContentPageProps {
@@ -26,18 +27,19 @@ const browser_click = (e: MouseEvent) => e.button !== 0 || e.metaKey || e.ctrlKe
 
 export function ContentPage({ url, target = "pages" }: ContentPageProps) {
   const path = url.replace(/\/$/, "");
-  const entry = index_entry(target, path);
-  // the index titles carry the service's name already
-  use_page_title(entry?.title, true);
+  const map = use_content_page_map();
+  const entry = map?.index(target)?.find((e) => e.loc === path);
+  use_page_title(content_title(entry?.title, String(app.runtime.name ?? "")), true);
   const [shown, set_shown] = useState<{ content: string } | null>(null);
   const [settled, set_settled] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const navigate = useNavigate();
 
   useEffect(() => {
+    if (!map) return;
     let live = true;
     const key = `./${target}/${page_slug(path)}.json`;
-    content_page_map
+    map
       .load(key)
       .then((file) => {
         const rec = as_site_page(file);
@@ -52,7 +54,7 @@ export function ContentPage({ url, target = "pages" }: ContentPageProps) {
     return () => {
       live = false;
     };
-  }, [path, target]);
+  }, [map, path, target]);
   use_content_drawn("content page", settled);
 
   const html = useMemo(() => (shown ? { __html: shown.content } : null), [shown]);

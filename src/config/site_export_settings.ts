@@ -1,0 +1,29 @@
+// Deployment values written into the exported site pages when they are compiled. The compiler runs under
+// Node and the app under Vite, so the values are read from whichever environment is there (VITE_… names).
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ??
+  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ??
+  {};
+
+/* @__NO_SIDE_EFFECTS__ */
+function text(name: string, fallback: string): string {
+  return (env[name] ?? fallback).trim();
+}
+
+export const SITE_EXPORT = {
+  /** The service's name, as its pages and titles carry it. */
+  service_name: text("VITE_SERVICE_NAME", "Corvanta"),
+  /** The public site's root address, without a trailing "/". */
+  public_site: text("VITE_PUBLIC_SITE_URL", "https://www.corvanta.com.au").replace(/\/+$/, ""),
+  /** The cosmetics edition's public site. */
+  cosmetics_site: text("VITE_LUMSA_SITE_URL", "https://www.lumessa.com.au").replace(/\/+$/, ""),
+  /** The service's page on the social network its footer links to. */
+  social_page: text("VITE_SOCIAL_PAGE_URL", "https://www.facebook.com/"),
+  /** The phone app's store pages. */
+  ios_store: text("VITE_IOS_STORE_URL", "https://apps.apple.com/"),
+  android_store: text("VITE_ANDROID_STORE_URL", "https://play.google.com/"),
+  /** The postal address under the service's name in the footer, one entry a line. */
+  postal_lines: text("VITE_SITE_POSTAL_ADDRESS", "Melbourne VIC 3000|Australia").split("|"),
+  /** The brand word of the blood pressure monitor the service sells. */
+  monitor_brand: text("VITE_BPM_BRAND", "Pulsewell"),
+} as const;

@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import faq from "./pages/faq.json";
+import { check_site_page } from "./site_page_check";
+
+const good = faq as { meta: unknown[]; schema: string; css: string[]; html: string[] };
+const html = good.html[0] as string;
+
+describe("the site page record check", () => {
+  it("passes a compiled record", () => {
+    expect(check_site_page(good)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "fields out of order",
+      { schema: good.schema, meta: good.meta, css: good.css, html: good.html },
+      /^fields are schema, meta/,
+    ],
+    ["a field missing", { meta: good.meta, schema: good.schema, css: good.css }, /^fields are/],
+    [
+      "content before its name",
+      { ...good, meta: [{ content: "x", name: "description" }] },
+      /^meta\[0\] is not a name/,
+    ],
+    [
+      "a number as content",
+      { ...good, meta: [{ name: "description", content: 1 }] },
+      /^meta\[0\] holds a value/,
+    ],
+    [
+      "no description",
+      { ...good, meta: [{ name: "robots", content: "follow, noindex" }] },
+      /^meta has no description/,
+    ],
+    [
+      "a long description",
+      { ...good, meta: [{ name: "description", content: "x".repeat(161) }] },
+      /over 160/,
+    ],
+    ["schema as an object", { ...good, schema: {} }, /^schema is not a text/],
+    ["schema not JSON", { ...good, schema: "{" }, /^schema is not one JSON/],
+    ["a graph of other nodes", { ...good, schema: '{"@graph":[{"@type":"WebPage"}]}' }, /seven nodes/],
+    ["a bare rule as css", { ...good, css: [".x{}"] }, /whole style element/],
+    ["two body texts", { ...good, html: [html, html] }, /^html is not one text/],
+    ["a body outside the frame", { ...good, html: ["<p>x</p>"] }, /common frame/],
+    ["the container's id", { ...good, html: [html.replace("<h1>", '<h1 id="cms">')] }, /container's id/],
+    ["a list", [], /^not an object/],
+  ])("refuses %s", (_what, rec, fault) => {
+    expect(check_site_page(rec)).toContainEqual(expect.stringMatching(fault));
+  });
+});
