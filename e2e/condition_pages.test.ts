@@ -13,4 +13,6 @@ test("a condition page whose record file is gone offers the new version", async 
   await page.goto(`${APP_URL}c/pharm/-LJVyR5Pdls_ydzW8sRk`);
   await expect(page.getByRole("heading", { name: "New Corvanta app is available." })).toBeVisible();
   await expect(page.getByRole("button", { name: "Click to update to the latest version" })).toBeVisible();
+  // scripts still on their way when the test ends would fail their fetch after it
+  await page.unrouteAll({ behavior: "ignoreErrors" });
 });

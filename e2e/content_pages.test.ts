@@ -103,6 +103,8 @@ test("markup that carries script stays inert", async ({ page }) => {
   await cms.getByRole("link", { name: "Other host" }).click();
   await leaving;
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran ?? null)).toBeNull();
+  // scripts still on their way when the test ends would fail their fetch after it
+  await page.unrouteAll({ behavior: "ignoreErrors" });
 });
 
 test("a visitor opens a condition page from the catalogue; a click anywhere in a card opens it in the app", async ({
