@@ -11,6 +11,7 @@ import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import { register as register_editions } from "../editions/pieces";
 import { install as install_shell } from "../shell/install";
+import { register as register_shell_popups } from "../shell/later_popups";
 import { NamedPopup } from "../shell/NamedPopup";
 import { POPUP_NAMES, type PopupName } from "../shell/popup_names";
 import { draw } from "../shell/testing/draw";
@@ -20,6 +21,7 @@ import { register as register_legal } from "./pieces";
 
 beforeAll(async () => {
   install_shell();
+  register_shell_popups();
   register_editions();
   await register_site();
   register_legal();

@@ -21,6 +21,17 @@ import { RouteTable } from "./RouteTable";
 import { register_screen } from "./screen_registry";
 import { draw } from "./testing/draw";
 
+// The install's background pieces load at once here, as they would by the time a person opens a popup.
+const later = vi.hoisted(() => ({ loads: [] as Promise<unknown>[] }));
+vi.mock("../core/later_pieces", async (original) => ({
+  ...(await original<typeof import("../core/later_pieces")>()),
+  register_later: (_what: string, load: () => Promise<{ register: () => unknown }>) => {
+    const loaded = load().then((m) => m.register());
+    later.loads.push(loaded);
+    return loaded;
+  },
+}));
+
 vi.mock("../platform/support_chat", async (original) => ({
   ...(await original<typeof import("../platform/support_chat")>()),
   chat_show: vi.fn(),
@@ -28,13 +39,14 @@ vi.mock("../platform/support_chat", async (original) => ({
 
 let logged: [string, unknown][] = [];
 
-// The shell's own contents, as its install registers them at start-up.
+// The shell's own contents, as its install registers them at start-up and beside the first page.
 install();
 
 // The window and the contents are fetched up front, as a browser would have them by the time a popup is
 // asked for: what is tested is what they show, not the time their modules take to load here.
 beforeAll(() =>
   Promise.all([
+    ...later.loads,
     import("./PopupWindow"),
     import("./PrescriptionsUpdatePopup"),
     import("./TallywayLinkedPopup"),

@@ -7,20 +7,17 @@ import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
 import { after_first_frame } from "../core/first_frame";
 import { register_frame_loader } from "../core/frame_registry";
+import { register_later } from "../core/later_pieces";
 import { preload_catalogue_routes } from "./catalogue_front";
 import { preload_footer } from "./footer_loaders";
 import { register_header_slot } from "./header_slots";
-import { type PopupContent, register_contact_popup, register_popup } from "./popup_registry";
+import { type PopupContent, register_contact_popup } from "./popup_registry";
 import { preload_route_table } from "./route_later";
 import { type RouteContext, type RouteRow, set_edition_rows } from "./route_rows";
 import { register_screen } from "./screen_registry";
 
 const lazy_content = (load: () => Promise<PopupContent>): PopupContent =>
   lazy(async () => ({ default: await load() })) as unknown as PopupContent;
-
-const MedicalHistoryPopup = lazy_content(() =>
-  import("./MedicalHistoryPopup").then((m) => m.MedicalHistoryPopup as PopupContent),
-);
 
 /** Loads a piece the first frame draws anyway (its code is on the first page already), for a screen that
  * loads later: the first-page check does not count it as a content meant to load later. */
@@ -49,6 +46,8 @@ function load_edition_rows(): Promise<void> {
 }
 
 export function install(): void {
+  // The popups that only a press or a later notice opens load beside the first page.
+  void register_later("shell", () => import("./later_popups"), ["popup contents"]);
   // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
   // The page's footer comes with it, so the first frame draws it.
   // The popup sign-in's button comes with the frame's code too, so the first frame draws it.
@@ -87,29 +86,6 @@ export function install(): void {
     "UserArea",
     lazy(() => in_frame(() => import("./UserArea")).then((m) => ({ default: m.UserArea }))),
   );
-  register_popup(
-    "chro-cond",
-    lazy_content(() => import("../accounts/ChroCondEditor").then((m) => m.ChroCondEditor as PopupContent)),
-  );
-  register_popup("medical-history-and-chro-cond", (props) =>
-    createElement(MedicalHistoryPopup, { ...props, navigateToChroCond: true }),
-  );
-  register_popup(
-    "minor-complication",
-    lazy_content(() =>
-      import("./MinorComplicationPopup").then((m) => m.MinorComplicationPopup as PopupContent),
-    ),
-  );
-  register_popup(
-    "prescriptions-update",
-    lazy_content(() =>
-      import("./PrescriptionsUpdatePopup").then((m) => m.PrescriptionsUpdatePopup as PopupContent),
-    ),
-  );
-  register_popup(
-    "tallyway-linked",
-    lazy_content(() => import("./TallywayLinkedPopup").then((m) => m.TallywayLinkedPopup as PopupContent)),
-  );
   // Staff chat and notice topics, and the contact, support and feedback requests.
   for (const name of ["DocNotiPage", "ChatChannelsPage", "ChatChannelPage"] as const)
     register_screen(name, () => import("./staff_screens").then((m) => m.staff_screens[name]()));
@@ -125,9 +101,5 @@ export function install(): void {
       { fallback: cloneElement(props.trigger as ReactElement<{ disabled?: boolean }>, { disabled: true }) },
       createElement(FeedbackModal, props),
     ),
-  );
-  register_popup(
-    "tallyway-details",
-    lazy_content(() => import("./TallywayDetailsPopup").then((m) => m.TallywayDetailsPopup as PopupContent)),
   );
 }
