@@ -62,6 +62,7 @@ import { SCRIPT_EDIT_ACTIONS } from "./script_edit_actions";
 import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STAFF_REQUEST_ACTIONS } from "./staff_request_actions";
 import { STATS_ACTIONS } from "./stats_actions";
+import { STATS_CONSOLE_ACTIONS } from "./stats_console_actions";
 import { STATUS_ACTIONS } from "./status_actions";
 import { SUPPORT_ACTIONS } from "./support_actions";
 import { TRANS_ACTIONS } from "./trans_actions";
@@ -90,6 +91,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...ORGS_ACTIONS,
   ...ORG_SUBTREE_ACTIONS,
   ...STATS_ACTIONS,
+  ...STATS_CONSOLE_ACTIONS,
   ...GEO_ACTIONS,
   ...DOCS_ACTIONS,
   ...DOC_SIGNS_ACTIONS,

@@ -45,9 +45,9 @@ describe("getStats", () => {
     [
       "a kind it does not compute",
       "support",
-      { stats_type: "tots_day" },
+      { stats_type: "tots_fortnight" },
       "not_provided",
-      /"tots_day".*scr_status/,
+      /"tots_fortnight".*scr_status/,
     ],
     ["no kind", "support", {}, "bad_input", /"stats_type" is missing/],
   ])("refuses %s", async (_, as, body, err_type, msg) => {

@@ -74,6 +74,8 @@ import { seed_roster_demo } from "./demo_roster";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_slvn_demo } from "./demo_slvn";
+import { seed_stats_demo } from "./demo_stats";
+import { seed_stats_console_demo } from "./demo_stats_console";
 import { seed_trans_demo } from "./demo_trans";
 import { seed_treatment_plans } from "./demo_treatment_plans";
 import { seed_users_admin_demo } from "./demo_users_admin";
@@ -200,6 +202,8 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_nrvl_demo(store, seeded_at);
   seed_admin_tools_demo(store, seeded_at);
   seed_audit_demo(store, seeded_at);
+  seed_stats_demo(store, seeded_at);
+  seed_stats_console_demo(store, seeded_at);
   seed_users_admin_demo(deps, seeded_at, cre_tm);
   seed_audx_demo(store, cre_tm, seeded_at);
   seed_feedback_demo(ctx, deps);

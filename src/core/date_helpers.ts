@@ -25,7 +25,6 @@ export function parse_tm(text: unknown): DateTime | null {
 /** The starts of the periods from `start`, one unit apart, while they lie before `end`, each formatted
  * (ISO 8601 when no format is given). Each start is counted from `start` itself, so monthly periods from
  * the 31st fall on the last day of shorter months and come back to the 31st.
- * @waiting the back office's month picker
  */
 export function list_periods(
   start: TimeIn,

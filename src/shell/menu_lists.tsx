@@ -218,11 +218,23 @@ export function support(): MenuSlot[] {
   ];
 }
 
+/** The statistics an organisation's manager reads over their own organisations. */
+const MANAGER_STATS_LINKS: readonly [string, string][] = [
+  ["Scripts Stats", "tots"],
+  ["Patients Stats", "tots_pts"],
+  ["Consult Types Stats", "cons_types"],
+  ["Org Scripts Stats", "orgs_scrs_mnth"],
+  ["Zuvavi Stats", "zuvavi"],
+];
+
 export function docs_stats(): MenuSlot[] {
+  // only where the statistics screen lets them in
+  const mang = app.acl.is_mang && check_access("use_stats");
   return [
     lnk("Manage Docs Roster", "/admin/docsroster"),
     sep(),
     ...periodic("Stats - docs scripts", "docs_scr"),
+    ...(mang ? [sep(), ...MANAGER_STATS_LINKS.map(([name, last]) => lnk(name, `/admin/stats/${last}`))] : []),
   ];
 }
 

@@ -132,8 +132,10 @@ export function ListTable<T = unknown>({
   const head = renders[0]?.();
   const cls = ["list-table", inverted && "inverted", fixed && "fixed", className].filter(Boolean).join(" ");
   const bg = color ? { background: `var(--mantine-color-${color}-filled, ${color})` } : undefined;
+  // A wide table scrolls sideways inside its wrap, which keyboard users reach by its own tab stop.
   return (
-    <div className="list-table-wrap" data-loading={loading || undefined}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus to be scrolled by keys
+    <div className="list-table-wrap" tabIndex={0} data-loading={loading || undefined}>
       {loading ? (
         <div className="list-table-loading">
           <Loader size="md" />

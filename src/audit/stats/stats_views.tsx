@@ -1,0 +1,63 @@
+// The view the statistics screen draws under its selector, by displayed type. A view is a component of
+// `StatsViewProps` (stats_state.ts): it reads the screen's state and acts through the props' operations.
+// A type not named here shows nothing below the selector.
+import type { ComponentType } from "react";
+import { ConsTypesView, OrgScriptsMonthView, OrgsByKindView, ZuvaviView } from "./org_views";
+import {
+  CAMPAIGN_LEAD,
+  DocconsPayTable,
+  ExpressTable,
+  KeyedTotsTable,
+  PARTNER_LEAD,
+  PathoreqsTable,
+  REFERRAL_LEAD,
+  ScriptErrorTable,
+  SeenExpressPathTable,
+  TotsTables,
+  TreatmentPlanTable,
+  UsersTable,
+} from "./period_tables";
+import { ReconcileUpload } from "./ReconcileUpload";
+import type { StatsViewProps } from "./stats_state";
+
+type View = ComponentType<StatsViewProps>;
+
+/** The route types that carry their own period: their view is drawn for that period. */
+const with_period =
+  (V: View, period: string): View =>
+  (p) => <V {...p} period={period} />;
+
+const users_tots = (period: string): View => with_period((p) => <TotsTables {...p} patients users />, period);
+
+export const STATS_VIEWS: Readonly<Record<string, View>> = {
+  tots: (p) => <TotsTables {...p} />,
+  tots_pts: (p) => <TotsTables {...p} patients />,
+  tots_hour_usrs: users_tots("hour"),
+  tots_day_usrs: users_tots("day"),
+  tots_week_usrs: users_tots("week"),
+  tots_month_usrs: users_tots("month"),
+  tots_year_usrs: users_tots("year"),
+  usrs_regs: UsersTable,
+  partn_scr: (p) => <KeyedTotsTable {...p} lead={PARTNER_LEAD} />,
+  camp_scr: (p) => <KeyedTotsTable {...p} lead={CAMPAIGN_LEAD} />,
+  camp_pts: (p) => <KeyedTotsTable {...p} lead={CAMPAIGN_LEAD} patients />,
+  refr_scr: (p) => <KeyedTotsTable {...p} lead={REFERRAL_LEAD} />,
+  refr_pts: (p) => <KeyedTotsTable {...p} lead={REFERRAL_LEAD} patients />,
+  doccons_pay: DocconsPayTable,
+  pathoreqs: PathoreqsTable,
+  expr: ExpressTable,
+  treatment_plan: TreatmentPlanTable,
+  errors: ScriptErrorTable,
+  seen_express_path: SeenExpressPathTable,
+  vuzozov: () => <ReconcileUpload />,
+  // organisations, purchases and consultation types
+  orgs_scrs_mnth: (p) => <OrgScriptsMonthView {...p} mode="all" />,
+  orgs_scrs_inv_mnth: (p) => <OrgScriptsMonthView {...p} mode="inv" />,
+  orgs_tot: OrgsByKindView,
+  orgs_mnth: OrgsByKindView,
+  orgs_inv_mnth: OrgsByKindView,
+  zuvavi: ZuvaviView,
+  zuvavi_mnth: with_period(ZuvaviView, "month"),
+  cons_types: (p) => <ConsTypesView {...p} grouped />,
+  cons_types_det: (p) => <ConsTypesView {...p} grouped={false} />,
+};
