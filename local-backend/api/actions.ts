@@ -74,6 +74,7 @@ import { USER_CLAIMS_ACTIONS } from "./user_claims_actions";
 import { USER_LIST_ACTIONS } from "./user_list_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
 import { VIDEO_ACTIONS } from "./video_actions";
+import { VIDEO_CALL_STATS_ACTIONS } from "./video_call_stats";
 import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
 import { VUZOZOV_ORDER_ACTIONS } from "./vuzozov_order_actions";
 import { VUZOZOV_PANEL_ACTIONS } from "./vuzozov_panel_actions";
@@ -167,4 +168,6 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...AUDIT_ACTIONS,
   ...DUP_USER_ACTIONS,
   ...FEEDBACK_ACTIONS,
+  // the statistics action again, with the video-call days beside the identifiers' kind
+  ...VIDEO_CALL_STATS_ACTIONS,
 };

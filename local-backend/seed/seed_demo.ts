@@ -81,6 +81,7 @@ import { seed_treatment_plans } from "./demo_treatment_plans";
 import { seed_users_admin_demo } from "./demo_users_admin";
 import { demo_users_ihi } from "./demo_users_ihi";
 import { seed_verify_demo } from "./demo_verify";
+import { seed_video_calls_demo } from "./demo_video_calls";
 import { seed_video_consult_demo } from "./demo_video_consult";
 import { demo_vuzozov_orders } from "./demo_vuzozov_orders";
 import { seed_wr_demo } from "./demo_wr";
@@ -204,6 +205,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_audit_demo(store, seeded_at);
   seed_stats_demo(store, seeded_at);
   seed_stats_console_demo(store, seeded_at);
+  seed_video_calls_demo(store, seeded_at);
   seed_users_admin_demo(deps, seeded_at, cre_tm);
   seed_audx_demo(store, cre_tm, seeded_at);
   seed_feedback_demo(ctx, deps);
