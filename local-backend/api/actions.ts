@@ -39,6 +39,7 @@ import { MAINT_ACTIONS } from "./maint_actions";
 import { MB_PRICE_ACTIONS } from "./mb_price_actions";
 import { MED_SYNC_ACTIONS } from "./med_sync_actions";
 import { MEDICARE_ACTIONS } from "./medicare_actions";
+import { MEDICARE_STATS_ACTIONS } from "./medicare_stats_actions";
 import { MESS_ACTIONS } from "./mess_actions";
 import { MYHR_ACTIONS } from "./myhr_actions";
 import { NOTES_ACTIONS } from "./notes_actions";
@@ -170,4 +171,5 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...FEEDBACK_ACTIONS,
   // the statistics action again, with the video-call days beside the identifiers' kind
   ...VIDEO_CALL_STATS_ACTIONS,
+  ...MEDICARE_STATS_ACTIONS,
 };

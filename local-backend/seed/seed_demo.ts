@@ -42,6 +42,7 @@ import { seed_lumsa_demo } from "./demo_lumsa";
 import { seed_mb_prices } from "./demo_mb_prices";
 import { DEMO_MED_CHAINS } from "./demo_med_chains";
 import { seed_med_search } from "./demo_med_search";
+import { seed_medicare_claims_demo } from "./demo_medicare_claims";
 import { DEMO_MEDS, DEMO_MEDS_CAT, DEMO_MEDS_CAT_COSM } from "./demo_meds";
 import { seed_notifiable_demo } from "./demo_notifiable";
 import { seed_nrvl_demo } from "./demo_nrvl";
@@ -206,6 +207,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_stats_demo(store, seeded_at);
   seed_stats_console_demo(store, seeded_at);
   seed_video_calls_demo(store, seeded_at);
+  seed_medicare_claims_demo(store, seeded_at);
   seed_users_admin_demo(deps, seeded_at, cre_tm);
   seed_audx_demo(store, cre_tm, seeded_at);
   seed_feedback_demo(ctx, deps);
