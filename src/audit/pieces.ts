@@ -36,9 +36,10 @@ function register_stats(): void {
   register_screen("StatsPage", () => import("./stats/StatsPage").then((m) => m.StatsPage));
 }
 
-// ---- statistics dashboards: the video-call costs ----
+// ---- statistics dashboards: the video-call costs, the Medicare claims ----
 function register_stats_dashboards(): void {
   register_screen("SkypeCosts", () => import("./stats/SkypeCosts").then((m) => m.SkypeCosts));
+  register_screen("MedicareStats", () => import("./stats/MedicareStats").then((m) => m.MedicareStats));
 }
 
 // ---- statistics console ----
