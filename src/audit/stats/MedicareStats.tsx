@@ -163,7 +163,7 @@ export function MedicareStats() {
             aria-expanded={o}
             aria-label={o ? "Close the Medicare requests" : "Show the Medicare requests"}
           >
-            <Icon name={o ? "toggle down" : "toggle right"} />
+            <Icon name={o ? "caret down" : "caret right"} />
           </UnstyledButton>
         );
       },
