@@ -39,6 +39,7 @@ import { MAINT_ACTIONS } from "./maint_actions";
 import { MB_PRICE_ACTIONS } from "./mb_price_actions";
 import { MED_SYNC_ACTIONS } from "./med_sync_actions";
 import { MEDICARE_ACTIONS } from "./medicare_actions";
+import { MEDICARE_STATS_ACTIONS } from "./medicare_stats_actions";
 import { MESS_ACTIONS } from "./mess_actions";
 import { MYHR_ACTIONS } from "./myhr_actions";
 import { NOTES_ACTIONS } from "./notes_actions";
@@ -74,6 +75,7 @@ import { USER_CLAIMS_ACTIONS } from "./user_claims_actions";
 import { USER_LIST_ACTIONS } from "./user_list_actions";
 import { VERIF_ACTIONS } from "./verif_actions";
 import { VIDEO_ACTIONS } from "./video_actions";
+import { VIDEO_CALL_STATS_ACTIONS } from "./video_call_stats";
 import { VUZOZOV_ACTIONS } from "./vuzozov_actions";
 import { VUZOZOV_ORDER_ACTIONS } from "./vuzozov_order_actions";
 import { VUZOZOV_PANEL_ACTIONS } from "./vuzozov_panel_actions";
@@ -167,4 +169,7 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ...AUDIT_ACTIONS,
   ...DUP_USER_ACTIONS,
   ...FEEDBACK_ACTIONS,
+  // the statistics action again, with the video-call days beside the identifiers' kind
+  ...VIDEO_CALL_STATS_ACTIONS,
+  ...MEDICARE_STATS_ACTIONS,
 };

@@ -36,6 +36,12 @@ function register_stats(): void {
   register_screen("StatsPage", () => import("./stats/StatsPage").then((m) => m.StatsPage));
 }
 
+// ---- statistics dashboards: the video-call costs, the Medicare claims ----
+function register_stats_dashboards(): void {
+  register_screen("SkypeCosts", () => import("./stats/SkypeCosts").then((m) => m.SkypeCosts));
+  register_screen("MedicareStats", () => import("./stats/MedicareStats").then((m) => m.MedicareStats));
+}
+
 // ---- statistics console ----
 function register_stats_console(): void {
   register_screen("StatOverviewPage", () =>
@@ -51,5 +57,6 @@ export function register(): void {
   register_audit_scripts();
   register_feedback();
   register_stats();
+  register_stats_dashboards();
   register_stats_console();
 }
