@@ -3,7 +3,7 @@
 // the export's links to the app's own pages open in the app.
 import "../../core/kit_styles";
 import "./uti_symptoms.css";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { use_content_drawn } from "../../core/content_mark";
 import { use_page_title } from "../../core/page_title";
 import { useNavigate } from "../../core/router";
@@ -42,7 +42,8 @@ export function UtiSymptomsPage({ slug, title }: UtiSymptomsPageProps) {
 
   const html = useMemo(() => (markup === null ? null : { __html: markup }), [markup]);
 
-  useEffect(() => {
+  // Before the page is painted: a click on the freshly drawn markup finds its listener in place.
+  useLayoutEffect(() => {
     const root = box.current;
     if (!root || !html) return;
     const on_click = (e: MouseEvent) => {

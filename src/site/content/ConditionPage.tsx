@@ -4,7 +4,7 @@
 // the browser, and each is logged. A key without a record is a page that is not there; a record whose file
 // cannot be fetched any more belongs to a replaced release, which the root answers with its new version.
 import "./condition_page.css";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ConditionPageProps } from "../../catalogue/site_pieces";
 import { is_load_failure } from "../../core/AppRoot";
 import { logger } from "../../core/logger";
@@ -46,7 +46,8 @@ export function ConditionPage({ url }: ConditionPageProps) {
 
   const html = useMemo(() => (page ? { __html: page.content } : null), [page]);
 
-  useEffect(() => {
+  // Before the page is painted: a click on the freshly drawn markup finds its listener in place.
+  useLayoutEffect(() => {
     const root = box.current;
     if (!root || !html) return;
     const on_click = (e: MouseEvent) => {

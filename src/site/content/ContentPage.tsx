@@ -2,7 +2,7 @@
 // by the allow-list, titled from the index, with its links to the app's own pages opened in the app.
 import "../../core/kit_styles";
 import "./content_page.css";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { app } from "../../core/app";
 import { use_content_drawn } from "../../core/content_mark";
 import { use_page_title } from "../../core/page_title";
@@ -59,7 +59,8 @@ export function ContentPage({ url, target = "pages" }: ContentPageProps) {
 
   const html = useMemo(() => (shown ? { __html: shown.content } : null), [shown]);
 
-  useEffect(() => {
+  // Before the page is painted: a click on the freshly drawn markup finds its listener in place.
+  useLayoutEffect(() => {
     const root = box.current;
     if (!root || !html) return;
     mark_grids(root);
