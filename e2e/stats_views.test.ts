@@ -49,6 +49,10 @@ test.describe("statistics views", () => {
       chart.locator(".recharts-cartesian-axis-tick-value").filter({ hasText: "Monday" }),
     ).toHaveCount(1);
     expect(await serious_findings(page)).toEqual([]);
+    // pointing at a weekday lists each week's day there with its value
+    const surface = await chart.locator(".recharts-surface").first().boundingBox();
+    if (surface) await page.mouse.move(surface.x + surface.width * 0.45, surface.y + surface.height * 0.5);
+    await expect(chart.getByText(/^\d\d\/\d\d\/\d\d tots_cv: \d+$/).first()).toBeVisible();
   });
 
   test("the purchase view shows each pharmacy's payout and margin to the cent", async ({ page }) => {

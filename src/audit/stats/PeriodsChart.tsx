@@ -9,8 +9,8 @@ import { LineChart } from "@mantine/charts";
 import { Checkbox, Group, TextInput } from "@mantine/core";
 import { useMemo } from "react";
 import type { DataRow } from "../../ui/lists/data_field_desc";
+import { WeekCompareTooltip, type WeekTooltipEntry } from "./stats_columns";
 import type { StatsViewProps } from "./stats_state";
-import { WeekCompareTooltip, type WeekTooltipEntry } from "./WeekCompareTooltip";
 import { multi_series_week, type WeekLine, week_chart_data, with_week_fields } from "./week_compare";
 
 export type ChartKind = "scrs" | "pts" | "usrs";
