@@ -64,7 +64,7 @@ function window_of(body: Record<string, unknown>, now_wall: number): { from: num
  * Runs one kind over the archive and the live requests. A manager's call counts only their organisations'
  * requests (purchases by the pharmacy that supplied them too); everybody else's counts all.
  */
-function figure_stat(figure: Figure, type: string): Stat {
+export function figure_stat(figure: Figure, type: string): Stat {
   return (input) => {
     const c = need_sign_in(input.claims);
     const office = holds_any(c, STATS_READERS);
