@@ -1,15 +1,17 @@
-// The statistics of the feedback answers and of the membership programme, beside the general kinds.
-// Feedback reads the stored answers over the chosen dates; the programme's figures read the archive.
+// The statistics of the feedback answers, the membership programme and the clinic product sales, beside
+// the general kinds. Feedback reads the stored answers over the chosen dates; the programme's figures read
+// the archive; product sales read the stored sales.
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { FB_RECORDS_LOC, FB_TEMPLATES_LOC } from "./feedback_actions";
 import type { ActionInput } from "./handler";
-import { bad_field, opt_text } from "./handler";
+import { bad_field, holds_any, need_sign_in, opt_text } from "./handler";
 import { as_record } from "./org_tree";
-import { figure_stat, REQUESTS_LOC, type Stat } from "./stats_actions";
+import { figure_stat, managed_oids, REQUESTS_LOC, STATS_READERS, type Stat } from "./stats_actions";
 import type { StatReq } from "./stats_archive";
 import type { Figure } from "./stats_figures";
 import { date_start, mel_wall_ms, PERIODS, type Period, per_text, period_start } from "./stats_periods";
 import { dollars, first_requests } from "./stats_tally";
+import { TRANS_LOC } from "./trans_actions";
 
 type Rec = Record<string, unknown>;
 const DAY = 86_400_000;
@@ -175,9 +177,69 @@ const tallyway =
     return { stats };
   };
 
+// ---- product sales ----
+
+const PROD_PERIODS = ["year", "month", "week", "day"] as const;
+const MONTH_NAMES = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** A period's label as the screen reads it: "2024", "Mar 2024", "Mar 04 2024" (weeks by their Monday). */
+export function prod_label(start: number, per: (typeof PROD_PERIODS)[number]): string {
+  const d = new Date(start);
+  const mon = MONTH_NAMES[d.getUTCMonth()];
+  if (per === "year") return String(d.getUTCFullYear());
+  if (per === "month") return `${mon} ${d.getUTCFullYear()}`;
+  return `${mon} ${String(d.getUTCDate()).padStart(2, "0")} ${d.getUTCFullYear()}`;
+}
+
+/**
+ * `prods`: the paid product sales by the `period` asked for, each with its sale lines priced as paid. A
+ * manager sees the sales of their organisations; the office sees all.
+ */
+export const prods_stats: Stat = (input) => {
+  const c = need_sign_in(input.claims);
+  const per = input.body.period ?? "month";
+  if (typeof per !== "string" || !(PROD_PERIODS as readonly string[]).includes(per))
+    bad_field("period", "must be year, month, week or day");
+  const scope = holds_any(c, STATS_READERS) ? null : managed_oids(input, c);
+  const stats: Record<string, Rec[]> = {};
+  for (const raw of Object.values(as_record(input.rtdb.get(TRANS_LOC)) ?? {})) {
+    const t = as_record(raw);
+    const tm = Number(t?.cre_ts);
+    if (!t || t.type !== "prod_sale" || !Number.isFinite(tm)) continue;
+    if (scope && !scope.has(String(t.buyer_oid))) continue;
+    const paid = new Map<string, unknown>();
+    const basket = as_record(as_record(t.pay)?.basket)?.prods;
+    for (const b of Array.isArray(basket) ? basket : [])
+      paid.set(String(as_record(as_record(b)?.prod)?.pid), as_record(b)?.price);
+    const lines = as_record(t.prods)?.sale_prods;
+    const sale_prods = (Array.isArray(lines) ? lines : []).map((l) => {
+      const line = as_record(l) ?? {};
+      const prod = as_record(line.prod) ?? {};
+      const price = paid.get(String(prod.pid));
+      return { ...line, prod: { ...prod, ...(price === undefined ? {} : { price }) } };
+    });
+    const label = prod_label(
+      period_start(mel_wall_ms(tm), per as Period),
+      per as (typeof PROD_PERIODS)[number],
+    );
+    (stats[label] ??= []).push({
+      tid: t.tid,
+      tnum: t.tnum,
+      cre_tm: t.cre_tm,
+      buyer_oid: t.buyer_oid,
+      sale_prods,
+    });
+  }
+  return { stats };
+};
+
 /** The kinds of these panels, by `stats_type`; the screen names every type with its period. */
 export const PANEL_STATS: Readonly<Record<string, Stat>> = Object.fromEntries([
   ["feedback", feedback_stats],
   ...PERIODS.map((p) => [`feedback_${p}`, feedback_stats]),
   ...PERIODS.map((p) => [`tallyway_stats_${p}`, figure_stat(tallyway(p), `tallyway_stats_${p}`)]),
+  ["prods", prods_stats],
 ]);
+
+/** The kinds of these that a manager reads over their own organisations. */
+export const PANEL_ORG_KINDS: ReadonlySet<string> = new Set(["prods"]);

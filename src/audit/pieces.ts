@@ -36,6 +36,13 @@ function register_stats(): void {
   register_screen("StatsPage", () => import("./stats/StatsPage").then((m) => m.StatsPage));
 }
 
+// ---- statistics: product sales ----
+function register_stats_products(): void {
+  register_screen("ProductStatsPage", () =>
+    import("./stats/ProductStatsPage").then((m) => m.ProductStatsPage),
+  );
+}
+
 // ---- statistics console ----
 function register_stats_console(): void {
   register_screen("StatOverviewPage", () =>
@@ -51,5 +58,6 @@ export function register(): void {
   register_audit_scripts();
   register_feedback();
   register_stats();
+  register_stats_products();
   register_stats_console();
 }
