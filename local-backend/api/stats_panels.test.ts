@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FB_RECORDS_LOC, FB_TEMPLATES_LOC } from "./feedback_actions";
 import { REQUESTS_LOC } from "./stats_actions";
 import { ARCHIVE_REQS, type StatReq } from "./stats_archive";
-import { summary_entry } from "./stats_panels";
+import { prod_label, summary_entry } from "./stats_panels";
 import { type TestBackend, test_backend } from "./test_backend";
+import { TRANS_LOC } from "./trans_actions";
 
 describe("summary of an answer field", () => {
   it.each([
@@ -52,6 +53,11 @@ beforeAll(async () => {
     email: "pat@demo.corvanta.local",
     claims: { pts: true },
   });
+  t.backend.auth.admin.create_account({
+    uid: "mang",
+    email: "mang@demo.corvanta.local",
+    claims: { mang: true, oid: "clinic1" },
+  });
   const s = t.backend.rtdb.store;
   s.set(`${FB_TEMPLATES_LOC}/tmp1`, {
     name: "Consultation feedback",
@@ -98,6 +104,21 @@ beforeAll(async () => {
     0,
     0,
   ];
+  s.set("orgs/clinic1", { oid: "clinic1", name: "Clinic one", onum: 11 });
+  s.set("orgs/clinic2", { oid: "clinic2", name: "Clinic two", onum: 12 });
+  const sale = (tid: string, oid: string, price: number) => ({
+    tid,
+    type: "prod_sale",
+    cre_ts: APR2,
+    buyer_oid: oid,
+    prods: { sale_prods: [{ amnt: 2, prod: { pid: "p1", name: "Filler", price: 99 } }] },
+    pay: { basket: { prods: [{ prod: { pid: "p1" }, amnt: 2, price }] } },
+  });
+  s.set(TRANS_LOC, {
+    t1: sale("t1", "clinic1", 10.5),
+    t2: sale("t2", "clinic2", 20),
+    t3: { ...sale("t3", "clinic1", 1), type: "supp_ord" },
+  });
   s.set(
     `${ARCHIVE_REQS}/d1`,
     JSON.stringify([
@@ -151,8 +172,39 @@ describe("getStats feedback and membership kinds", () => {
     ]);
   });
 
-  it.each(["feedback_day", "tallyway_stats_month"])("refuses %s to a patient", async (stats_type) => {
-    const r = await t.call("getStats", { stats_type }, { as: "pat" });
-    expect(r.body).toMatchObject({ res: "err", err_type: "no_access" });
+  it.each(["feedback_day", "tallyway_stats_month", "prods"])(
+    "refuses %s to a patient",
+    async (stats_type) => {
+      const r = await t.call("getStats", { stats_type }, { as: "pat" });
+      expect(r.body).toMatchObject({ res: "err", err_type: "no_access" });
+    },
+  );
+
+  it("files product sales under their period's label, priced as paid, a manager's own only", async () => {
+    const all = await t.call("getStats", { stats_type: "prods", period: "week" }, { as: "analyst" });
+    expect(Object.keys(all.body.stats)).toEqual(["Apr 01 2024"]);
+    expect(all.body.stats["Apr 01 2024"].map((x: { tid: string }) => x.tid).sort()).toEqual(["t1", "t2"]);
+    const own = await t.call("getStats", { stats_type: "prods", period: "month" }, { as: "mang" });
+    expect(own.body.stats).toEqual({
+      "Apr 2024": [
+        expect.objectContaining({
+          tid: "t1",
+          sale_prods: [{ amnt: 2, prod: { pid: "p1", name: "Filler", price: 10.5 } }],
+        }),
+      ],
+    });
+    const bad = await t.call("getStats", { stats_type: "prods", period: "hour" }, { as: "analyst" });
+    expect(bad.body).toMatchObject({ res: "err", err_type: "bad_input" });
+    // a manager still reads no office kind
+    const office = await t.call("getStats", { stats_type: "feedback_day" }, { as: "mang" });
+    expect(office.body).toMatchObject({ res: "err", err_type: "no_access" });
+  });
+
+  it.each([
+    ["year", "2024"],
+    ["month", "Mar 2024"],
+    ["day", "Mar 04 2024"],
+  ] as const)("labels a %s as the screen reads it", (per, want) => {
+    expect(prod_label(Date.UTC(2024, 2, 4), per)).toBe(want);
   });
 });
