@@ -182,8 +182,9 @@ describe("getStats feedback and membership kinds", () => {
 
   it("files product sales under their period's label, priced as paid, a manager's own only", async () => {
     const all = await t.call("getStats", { stats_type: "prods", period: "week" }, { as: "analyst" });
-    expect(Object.keys(all.body.stats)).toEqual(["Apr 01 2024"]);
-    expect(all.body.stats["Apr 01 2024"].map((x: { tid: string }) => x.tid).sort()).toEqual(["t1", "t2"]);
+    const weeks = all.body.stats as Record<string, { tid: string }[]>;
+    expect(Object.keys(weeks)).toEqual(["Apr 01 2024"]);
+    expect(weeks["Apr 01 2024"].map((x) => x.tid).sort()).toEqual(["t1", "t2"]);
     const own = await t.call("getStats", { stats_type: "prods", period: "month" }, { as: "mang" });
     expect(own.body.stats).toEqual({
       "Apr 2024": [

@@ -205,7 +205,7 @@ export const prods_stats: Stat = (input) => {
   for (const raw of Object.values(as_record(input.rtdb.get(TRANS_LOC)) ?? {})) {
     const t = as_record(raw);
     const tm = Number(t?.cre_ts);
-    if (!t || t.type !== "prod_sale" || !Number.isFinite(tm)) continue;
+    if (t?.type !== "prod_sale" || !Number.isFinite(tm)) continue;
     if (scope && !scope.has(String(t.buyer_oid))) continue;
     const paid = new Map<string, unknown>();
     const basket = as_record(as_record(t.pay)?.basket)?.prods;
@@ -222,7 +222,8 @@ export const prods_stats: Stat = (input) => {
       period_start(mel_wall_ms(tm), per as Period),
       per as (typeof PROD_PERIODS)[number],
     );
-    (stats[label] ??= []).push({
+    if (!stats[label]) stats[label] = [];
+    stats[label].push({
       tid: t.tid,
       tnum: t.tnum,
       cre_tm: t.cre_tm,

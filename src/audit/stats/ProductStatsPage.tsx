@@ -133,6 +133,7 @@ export function ProductStatsPage() {
   const [open, set_open] = useState<ReadonlySet<number>>(new Set());
   const seq = useRef(0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a click on a period or "Try again" bumps `reload` to load again
   useEffect(() => {
     if (!allowed) return;
     const n = ++seq.current;
