@@ -10,7 +10,7 @@ import { date_start, limit_start, mel_wall_ms, month_bounds, month_text } from "
 export const REQUESTS_LOC = "MedScripts";
 
 /** Statistics are for the office: administrators, support staff and analysts. */
-const STATS_READERS = ["root", "admin", "supp", "mark"] as const;
+export const STATS_READERS = ["root", "admin", "supp", "mark"] as const;
 
 export type Stat = (input: ActionInput) => ActionAnswer;
 
@@ -31,7 +31,7 @@ const scr_status: Stat = ({ rtdb }) => {
 const DAY = 86_400_000;
 
 /** The organisations whose figures a manager sees: their own and those below it. */
-function managed_oids(input: ActionInput, c: TokenClaims): Set<string> {
+export function managed_oids(input: ActionInput, c: TokenClaims): Set<string> {
   const oid = c.token.oid;
   const tree = new OrgTree(input.rtdb);
   const org = typeof oid === "string" ? tree.get(oid) : undefined;
@@ -64,7 +64,7 @@ function window_of(body: Record<string, unknown>, now_wall: number): { from: num
  * Runs one kind over the archive and the live requests. A manager's call counts only their organisations'
  * requests (purchases by the pharmacy that supplied them too); everybody else's counts all.
  */
-function figure_stat(figure: Figure, type: string): Stat {
+export function figure_stat(figure: Figure, type: string): Stat {
   return (input) => {
     const c = need_sign_in(input.claims);
     const office = holds_any(c, STATS_READERS);
@@ -113,12 +113,12 @@ const STATS: Record<string, Stat> = {
  * Who may read a kind: the office reads every kind; an organisation's manager reads its organisation's
  * kinds (over its own organisations), and a pathology partner's manager the pathology figures alone.
  */
-function may_read(c: TokenClaims, type: string, input: ActionInput): boolean {
+function may_read(c: TokenClaims, type: string, input: ActionInput, org_kinds: ReadonlySet<string>): boolean {
   if (holds_any(c, STATS_READERS)) return true;
   if (c.token.mang !== true || typeof c.token.oid !== "string") return false;
   const org = as_record(input.rtdb.get(`orgs/${c.token.oid}`));
   if (org?.type === "patho_partner") return type.startsWith("pathoreqs_");
-  return ORG_KINDS.has(type);
+  return ORG_KINDS.has(type) || org_kinds.has(type);
 }
 
 /** The kinds by family: those that go by period as "tots_*", once. */
@@ -128,15 +128,18 @@ function kind_families(types: readonly string[]): string[] {
   return [...out];
 }
 
-/** `getStats`: the kind is named by `stats_type`; families that compute their own pass them in `extra`. */
+/**
+ * `getStats`: the kind is named by `stats_type`; families that compute their own pass them in `extra`, and
+ * name in `org_kinds` those of them a manager may read (they scope them to the manager's organisations).
+ */
 export const make_get_stats =
-  (extra: Record<string, Stat>): ActionHandler =>
+  (extra: Record<string, Stat>, org_kinds: ReadonlySet<string> = new Set()): ActionHandler =>
   (input) => {
     const known: Record<string, Stat> = { ...STATS, ...extra };
     const c = need_sign_in(input.claims);
     const type = need_text(input.body, "stats_type");
     const stat = Object.hasOwn(known, type) ? known[type] : undefined;
-    if (!may_read(c, stat ? type : "", input))
+    if (!may_read(c, stat ? type : "", input, org_kinds))
       refuse(
         "no_access",
         "Statistics are for administrators, support and analysts, and managers for their organisation's figures.",

@@ -2,10 +2,9 @@
 // "docs_day"): what the costs report prices. Office staff and flagged users read every doctor's days; a
 // doctor reads only their own, so one doctor never learns what another is paid.
 import { type ActionHandler, type ActionInput, holds_any, need_sign_in, refuse } from "./handler";
-import { ihi_stats } from "./ihi_admin_actions";
+import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { as_record } from "./org_tree";
 import { read_profile } from "./profiles";
-import { make_get_stats } from "./stats_actions";
 
 export const VIDEO_CALLS_LOC = "StatsVideoCalls";
 
@@ -55,7 +54,8 @@ export function docs_day_stats(input: ActionInput): Record<string, unknown> {
   return { docs_stats };
 }
 
-const inner = make_get_stats({ ihi: ihi_stats });
+// every other kind is answered by the statistics action this one stands in front of
+const inner = IHI_ADMIN_ACTIONS.getStats as ActionHandler;
 
 export const VIDEO_CALL_STATS_ACTIONS: Record<string, ActionHandler> = {
   // The statistics action with the video-call days beside every other kind; doctors reach this kind

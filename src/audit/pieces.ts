@@ -42,6 +42,13 @@ function register_stats_dashboards(): void {
   register_screen("MedicareStats", () => import("./stats/MedicareStats").then((m) => m.MedicareStats));
 }
 
+// ---- statistics: product sales ----
+function register_stats_products(): void {
+  register_screen("ProductStatsPage", () =>
+    import("./stats/ProductStatsPage").then((m) => m.ProductStatsPage),
+  );
+}
+
 // ---- statistics console ----
 function register_stats_console(): void {
   register_screen("StatOverviewPage", () =>
@@ -58,5 +65,6 @@ export function register(): void {
   register_feedback();
   register_stats();
   register_stats_dashboards();
+  register_stats_products();
   register_stats_console();
 }

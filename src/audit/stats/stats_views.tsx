@@ -2,6 +2,7 @@
 // `StatsViewProps` (stats_state.ts): it reads the screen's state and acts through the props' operations.
 // A type not named here shows nothing below the selector.
 import type { ComponentType } from "react";
+import { FeedbackView, TallywayView } from "./feedback_panels";
 import { ConsTypesView, OrgScriptsMonthView, OrgsByKindView, ZuvaviView } from "./org_views";
 import {
   CAMPAIGN_LEAD,
@@ -60,4 +61,7 @@ export const STATS_VIEWS: Readonly<Record<string, View>> = {
   zuvavi_mnth: with_period(ZuvaviView, "month"),
   cons_types: (p) => <ConsTypesView {...p} grouped />,
   cons_types_det: (p) => <ConsTypesView {...p} grouped={false} />,
+  // feedback and membership panels
+  feedback: FeedbackView,
+  tallyway_stats: TallywayView,
 };
