@@ -30,6 +30,7 @@ import type { ApiAnswer } from "../../core/api_client";
 import { app } from "../../core/app";
 import { patient_ui_path } from "../../scripts/patient_link";
 import { Icon } from "../../ui/Icon";
+import { AuditRequestItem } from "./AuditRequestItem";
 import { alert_cell, device_today, plain_cell } from "./audit_cells";
 import { type AuditOptions, type AuditType, audit_model } from "./audit_model";
 import { useAuditRunner } from "./useAuditRunner";
@@ -211,19 +212,7 @@ function AuditBody({
           </Stack>
         </Accordion.Panel>
       </Accordion.Item>
-      <Accordion.Item value="request">
-        <Accordion.Control>Request</Accordion.Control>
-        <Accordion.Panel>
-          <Textarea
-            readOnly
-            autosize
-            minRows={4}
-            aria-label="Request"
-            placeholder="Request"
-            value={JSON.stringify(parts.settings, null, 2)}
-          />
-        </Accordion.Panel>
-      </Accordion.Item>
+      <AuditRequestItem text={JSON.stringify(parts.settings, null, 2)} min_rows={4} />
     </Accordion>
   );
 }

@@ -28,6 +28,7 @@ import {
 import { useMemo, useRef, useState } from "react";
 import { limit_access } from "../../accounts/access";
 import { Icon } from "../../ui/Icon";
+import { AuditRequestItem } from "./AuditRequestItem";
 import { type AuditFile, type AuditOption, answer_error, audit_model } from "./audit_model";
 import { use_audit_doctors, use_audit_med_options } from "./scripts_audit_data";
 import {
@@ -375,19 +376,7 @@ export function ScriptsAudit({ standalone = true }: ScriptsAuditProps) {
             </Stack>
           </Accordion.Panel>
         </Accordion.Item>
-        <Accordion.Item value="request">
-          <Accordion.Control>Request</Accordion.Control>
-          <Accordion.Panel>
-            <Textarea
-              readOnly
-              placeholder="Request"
-              aria-label="Request"
-              autosize
-              minRows={6}
-              value={request_text(request)}
-            />
-          </Accordion.Panel>
-        </Accordion.Item>
+        <AuditRequestItem text={request_text(request)} min_rows={6} />
       </Accordion>
     </Stack>
   );
