@@ -126,7 +126,7 @@ describe("the budget", () => {
   it("finds the contents the installs register to load later, and not the frame the entry loads", () => {
     const lazy = lazily_registered();
     expect(lazy).toEqual(
-      expect.arrayContaining(["src/shell/MinorComplicationPopup.tsx", "src/shell/MedicalHistoryPopup.tsx"]),
+      expect.arrayContaining(["src/shell/FeedbackModal.tsx", "src/accounts/MfaPanel.tsx"]),
     );
     expect(lazy).not.toContain("src/shell/PageFrame.tsx");
     // handed to the profile page, but drawn by the header of the first frame

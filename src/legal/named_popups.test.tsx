@@ -11,7 +11,7 @@ import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
 import { register as register_editions } from "../editions/pieces";
 import { install as install_shell } from "../shell/install";
-import { register as register_shell_popups } from "../shell/later_popups";
+import { register as register_shell_popups } from "../shell/popup_pieces";
 import { NamedPopup } from "../shell/NamedPopup";
 import { POPUP_NAMES, type PopupName } from "../shell/popup_names";
 import { draw } from "../shell/testing/draw";

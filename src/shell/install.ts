@@ -47,7 +47,7 @@ function load_edition_rows(): Promise<void> {
 
 export function install(): void {
   // The popups that only a press or a later notice opens load beside the first page.
-  void register_later("shell", () => import("./later_popups"), ["popup contents"]);
+  void register_later("shell", () => import("./popup_pieces"), ["popup contents"]);
   // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
   // The page's footer comes with it, so the first frame draws it.
   // The popup sign-in's button comes with the frame's code too, so the first frame draws it.

@@ -1,5 +1,5 @@
 import { MantineProvider } from "@mantine/core";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { is_load_failure } from "../../core/AppRoot";
@@ -72,7 +72,8 @@ describe("the condition page", () => {
       await screen.findByRole("heading", { level: 1, name: "Do you need treatment for asthma?" }),
     ).toBeTruthy();
     expect(document.getElementById("lp")?.className).toBe("landing-pages");
-    expect(document.title).toContain("Do you need treatment for asthma?");
+    // the title follows the drawn record
+    await waitFor(() => expect(document.title).toContain("Do you need treatment for asthma?"));
     // the record's own link for the plans' card
     expect(screen.getByText("Treatment Plans").closest("a")?.getAttribute("href")).toBe(
       "/m/pharm/subscr/SubConsAsm",

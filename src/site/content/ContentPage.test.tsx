@@ -34,7 +34,8 @@ describe("the content page", () => {
   it("draws /faq/ from its record with the index's title, and its grids carry the grid class", async () => {
     draw("/faq/");
     expect(await screen.findByRole("heading", { level: 1, name: "Frequently Asked Questions" })).toBeTruthy();
-    expect(document.title).toBe("Frequently Asked Questions - Corvanta");
+    // the title follows the drawn record
+    await waitFor(() => expect(document.title).toBe("Frequently Asked Questions - Corvanta"));
     expect(cms()?.className).toBe("cms-page");
     const grids = cms()?.querySelectorAll("[uk-grid]") ?? [];
     expect(grids.length).toBeGreaterThan(0);
