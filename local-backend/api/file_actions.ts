@@ -1,8 +1,8 @@
 // Stored photos and documents, and the library of stored images: the files themselves live under the
 // data folder (`files/<bucket>/<object>`), their records in the database (`file_store`, `media_lib`).
 import { randomBytes } from "node:crypto";
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { join, resolve, sep } from "node:path";
+import { readFileSync } from "node:fs";
+import { resolve, sep } from "node:path";
 import type { TokenClaims } from "../context";
 import { write_atomically } from "./atomic_file";
 import {
