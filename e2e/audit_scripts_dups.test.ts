@@ -8,7 +8,7 @@ import { AUDX_IHI_PAIR, AUDX_PATRICIA_AGAIN, AUDX_SHARED_MOBILE } from "../local
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { sign_in_through_app } from "./journeys/journey";
-import { APP_URL, backend } from "./sign_in";
+import { APP_URL, backend, refuse_here } from "./sign_in";
 
 const ADMIN = `admin@${DEMO_EMAIL_DOMAIN}`;
 const golden: unknown = JSON.parse(readFileSync("src/audit/audits/doc_scripts_request.golden.json", "utf8"));
@@ -74,7 +74,8 @@ test.describe("the doctor scripts audit", () => {
     expect(csv).toContain("Doxycycline 100 mg capsule");
 
     // a failed run says why, and the button is ready again
-    await backend.refuse("audit/run", "not_available", "The audit service is resting");
+    // refused for this page alone: other tests run audits on the same backend meanwhile
+    await refuse_here(page, "audit/run", "not_available", "The audit service is resting");
     await audit.getByRole("button", { name: "Run audit" }).click();
     await expect(audit.getByRole("alert")).toHaveText("The audit service is resting");
     await expect(audit.getByTestId("audit-preview")).not.toContainText("No audit");

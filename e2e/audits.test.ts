@@ -9,7 +9,7 @@ import { DEMO_AUDIT_IDS } from "../local-backend/seed/demo_audit";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { sign_in_through_app } from "./journeys/journey";
-import { APP_URL, backend } from "./sign_in";
+import { APP_URL, backend, refuse_here } from "./sign_in";
 
 const ADMIN = `admin@${DEMO_EMAIL_DOMAIN}`;
 
@@ -86,7 +86,8 @@ test.describe("conformance audits", () => {
     expect(lines.some((l) => l.startsWith(`${DEMO_AUDIT_IDS.error_signature},`))).toBe(true);
 
     // a failure shows its message, not an empty list
-    await backend.refuse("audit/run", "no_access", "Only administrators may run audits.");
+    // refused for this page alone: other tests run audits on the same backend meanwhile
+    await refuse_here(page, "audit/run", "no_access", "Only administrators may run audits.");
     await page.getByRole("button", { name: "Run Audit" }).click();
     await expect(page.getByRole("alert")).toContainText("Only administrators may run audits.");
     await expect(page.getByText("No audit list")).toBeHidden();

@@ -6,7 +6,7 @@ import { DEMO_FB, DEMO_FB_MARKUP } from "../local-backend/seed/demo_feedback";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { sign_in_through_app } from "./journeys/journey";
-import { APP_URL, backend, call_as } from "./sign_in";
+import { APP_URL, backend, call_as, refuse_here } from "./sign_in";
 
 type Rec = Record<string, unknown>;
 type Page = import("@playwright/test").Page;
@@ -145,7 +145,8 @@ test.describe("feedback", () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole("textbox", { name: "Name" }).fill(name);
     // a refused save keeps the dialog open with what was typed
-    await backend.refuse("feedbacktemplatesAdmin", "bad_input", "Templates are closed for now");
+    // refused for this page alone: other tests read the templates on the same backend meanwhile
+    await refuse_here(page, "feedbacktemplatesAdmin", "bad_input", "Templates are closed for now");
     await dialog.getByRole("button", { name: "Save" }).click();
     await expect(dialog.getByText("ERROR - Templates are closed for now")).toBeVisible();
     await expect(dialog.getByRole("textbox", { name: "Name" })).toHaveValue(name);

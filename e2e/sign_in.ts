@@ -34,6 +34,21 @@ export async function call_as(
   return (await res.json()) as Record<string, unknown>;
 }
 
+/**
+ * The next call of the action from this page is refused as the backend refuses it, while the same action
+ * goes on answering the other tests that share the backend.
+ */
+export async function refuse_here(
+  page: Page,
+  action: string,
+  err_type: string,
+  err_msg: string,
+): Promise<void> {
+  await page.route(`**/${action}`, (route) => route.fulfill({ json: { res: "err", err_type, err_msg } }), {
+    times: 1,
+  });
+}
+
 export async function serve_sdk(page: Page): Promise<void> {
   await page.route(`${SDK_URL}*.js`, (route) => {
     const file = new URL(route.request().url()).pathname.split("/").pop()!;

@@ -20,6 +20,8 @@ class FakeEditor {
   sets: unknown[] = [];
   modes: string[] = [];
   destroyed = false;
+  /** The content with every edit, as the facility keeps it before it tells of them. */
+  text = "";
   constructor(
     readonly container: HTMLElement,
     readonly options: JSONEditorOptions & { ace?: unknown } = {},
@@ -41,8 +43,12 @@ class FakeEditor {
   destroy() {
     this.destroyed = true;
   }
-  /** What the facility does when its text changes. */
+  getText() {
+    return this.text;
+  }
+  /** What the facility does when its text changes, a moment after the typing. */
   type(text: string) {
+    this.text = text;
     this.options.onChangeText?.(text);
   }
 }
@@ -124,6 +130,22 @@ describe("JsonEditor", () => {
     expect(onChange.mock.calls).toEqual([[{ dose: 2, with: ["food"] }], [[]]]);
     expect(log).toHaveBeenCalledOnce();
     expect(log.mock.calls[0][0]).toBe("Invalid JSON format");
+  });
+
+  it("hands over an edit not yet told of when the focus leaves it, and only once", async () => {
+    const onChange = vi.fn();
+    const { container } = render(wrap(<JsonEditor value={{}} onChange={onChange} />));
+    const ed = await loaded();
+    ed.text = '{"header": "Tell us how it went"}';
+    const box = container.querySelector("div") as HTMLElement;
+    act(() => box.dispatchEvent(new FocusEvent("focusout", { bubbles: true })));
+    expect(onChange.mock.calls).toEqual([[{ header: "Tell us how it went" }]]);
+    // the editor's own late report of the same edit changes nothing
+    ed.type('{"header": "Tell us how it went"}');
+    expect(onChange).toHaveBeenCalledOnce();
+    // leaving it again without an edit tells of nothing
+    act(() => box.dispatchEvent(new FocusEvent("focusout", { bubbles: true })));
+    expect(onChange).toHaveBeenCalledOnce();
   });
 
   it("shows a value given while loading once the editor exists, retrying every 100 ms", async () => {

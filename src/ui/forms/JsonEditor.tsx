@@ -4,6 +4,7 @@ import "@mantine/core/styles/Text.css";
 import { Text } from "@mantine/core";
 import type { JSONEditorOptions } from "jsoneditor";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { use_latest_ref } from "../../core/use_latest_ref";
 import {
   JSON_EDITOR_MODES,
@@ -37,11 +38,32 @@ export function JsonEditor({ value, onChange, mode = "tree", style, className }:
   // after a report is not put into the editor again, which would move the cursor of someone typing.
   const shown = useRef<{ value: unknown } | null>(null);
   const start_mode = useRef(mode);
+  // The text last told to the owner, or put in from the owner's value: leaving the editor without an
+  // edit tells of nothing.
+  const reported = useRef<string | null>(null);
   const [failed, set_failed] = useState<string | null>(null);
 
   useEffect(() => {
     let gone = false;
     const starts_in_code = start_mode.current === "code";
+    const report = (text: string) => {
+      if (text === reported.current) return;
+      reported.current = text;
+      const read = read_json_text(text);
+      if (!read.ok) {
+        console.log("Invalid JSON format", read.error);
+        return;
+      }
+      shown.current = { value: read.value };
+      on_change.current?.(read.value);
+    };
+    // The editor tells of an edit a moment after the typing stops; leaving it (for a Save button, say)
+    // hands the owner the edit at once, before the click that follows is handled.
+    const on_leave = () => {
+      const text = editor.current?.getText();
+      if (text !== undefined && text !== reported.current) flushSync(() => report(text));
+    };
+    const holder = box.current;
     Promise.all([load_json_editor(), starts_in_code ? load_code_editor() : undefined])
       .then(([Facility, ace]) => {
         if (gone || !box.current) return;
@@ -64,22 +86,16 @@ export function JsonEditor({ value, onChange, mode = "tree", style, className }:
               (err: unknown) => console.warn("The code view's editor did not load", err),
             );
           },
-          onChangeText: (text: string) => {
-            const read = read_json_text(text);
-            if (!read.ok) {
-              console.log("Invalid JSON format", read.error);
-              return;
-            }
-            shown.current = { value: read.value };
-            on_change.current?.(read.value);
-          },
+          onChangeText: report,
         });
+        box.current.addEventListener("focusout", on_leave);
       })
       .catch((err: unknown) => {
         if (!gone) set_failed(err instanceof Error ? err.message : String(err));
       });
     return () => {
       gone = true;
+      holder?.removeEventListener("focusout", on_leave);
       editor.current?.destroy();
       editor.current = null;
     };
@@ -94,6 +110,7 @@ export function JsonEditor({ value, onChange, mode = "tree", style, className }:
       if (shown.current === null) editor.current.set(value);
       else editor.current.update(value);
       shown.current = { value };
+      reported.current = editor.current.getText();
       return true;
     };
     if (apply()) return;

@@ -13,6 +13,8 @@ export interface JsonEditorInstance {
   update(json: unknown): void;
   /** Draws the content in another view. */
   setMode(mode: JSONEditorMode): void;
+  /** The content as text, with every edit made so far. */
+  getText(): string;
   destroy(): void;
   /** The options the editor was made with; a view drawn from now on reads them (the code editor). */
   options?: { ace?: unknown };
