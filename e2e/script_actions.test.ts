@@ -160,6 +160,8 @@ test.describe("manual script", () => {
     await box("Address").fill("100 Placeholder");
     await looked_up;
     await page.getByRole("option", { name: "100 Placeholder St, Melbourne VIC 3000, Australia" }).click();
+    // the chosen suggestion's place is looked up before the form holds it
+    await expect(box("Address")).toHaveValue("100 Placeholder St, Melbourne VIC 3000");
 
     await form.getByRole("checkbox", { name: "Yes, charge for this script" }).check();
     const issue = form.getByRole("button", { name: "Process Payment and Issue Script" });

@@ -252,10 +252,16 @@ test("registration from a request's link: the request's details, the password po
   await form.getByTestId("input-sex").click();
   await page.getByRole("option", { name: "Female" }).click();
   await form.getByTestId("input-mobile").pressSequentially("0412345678");
+  // The address box sits at the foot of the window on this long form, where a shift of the fields above
+  // moves it out of view and its suggestion list with it: it is brought to the middle first.
+  const address_box = form.getByRole("textbox", { name: /Primary Residential Address/ });
+  await address_box.evaluate((el) => el.scrollIntoView({ block: "center" }));
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/autocomplete") && r.ok());
-  await form.getByRole("textbox", { name: /Primary Residential Address/ }).fill("100 Placeholder");
+  await address_box.fill("100 Placeholder");
   await answered;
   await page.getByRole("option", { name: "100 Placeholder St, Melbourne VIC 3000, Australia" }).click();
+  // the chosen suggestion's place is looked up before the form holds it
+  await expect(address_box).toHaveValue("100 Placeholder St, Melbourne VIC 3000");
   await form.getByRole("checkbox").check();
 
   // Eight digits meet the length but not the policy: refused here, as at sign-up.

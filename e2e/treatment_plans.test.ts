@@ -156,6 +156,7 @@ test("a patient changes the address, saves a card through the test card form and
   await ship.getByRole("textbox").first().fill("1 Sample St");
   await answered;
   await page.getByRole("option", { name: "1 Sample St, Melbourne VIC 3000, Australia" }).click();
+  await expect(ship.getByRole("textbox").first()).toHaveValue("1 Sample St, Melbourne VIC 3000");
   await ship.getByRole("button", { name: "Save" }).click();
   await expect(ship).toContainText("Your shipping address has been updated");
   expect((await plan_of(tpid)).dets).toMatchObject({

@@ -261,6 +261,23 @@ describe("choosing", () => {
     expect(box().value).toBe("1 Long St, Carlton VIC 3053");
   });
 
+  it("keeps the chosen suggestion in the box while its place is looked up, also when the box is left", async () => {
+    suggest.mockResolvedValue([{ description: "1 Long St, Carlton VIC, Australia" }]);
+    const place = deferred<unknown>();
+    api.mockReturnValue(place.promise);
+    draw({ field: { disable_profile: true } });
+    type("1 Long St");
+    fireEvent.click(await screen.findByRole("option", { name: "1 Long St, Carlton VIC, Australia" }));
+    expect(box().value).toBe("1 Long St, Carlton VIC, Australia");
+    fireEvent.blur(box());
+    expect(box().value).toBe("1 Long St, Carlton VIC, Australia");
+    expect(screen.getByTestId("address-busy")).toBeInTheDocument();
+    await act(async () => place.resolve({ results: [GEO] }));
+    expect(box().value).toBe("1 Long St, Carlton VIC 3053");
+    expect(last()?.postcode).toBe("3053");
+    expect(screen.queryByTestId("address-busy")).toBeNull();
+  });
+
   it("a suggestion whose place is not found reports an empty address and leaves the box empty", async () => {
     suggest.mockResolvedValue([{ description: "Nowhere Rd" }]);
     api.mockResolvedValue({ results: [] });

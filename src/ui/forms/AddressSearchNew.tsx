@@ -189,7 +189,7 @@ export function AddressSearchNew(props: AddressSearchNewProps) {
     logger.usg_log("address_selected", page_path(), "", { isManual: false });
     const seq = ++lookup_seq.current;
     const token = ++search_seq.current;
-    dispatch({ type: "searchAddress", token });
+    dispatch({ type: "chooseResult", text: title, token });
     let found: FinalAddress | null = null;
     try {
       found = found_address(await getFinalAddress(title, undefined, allowLocalArea));

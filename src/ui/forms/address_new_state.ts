@@ -57,6 +57,7 @@ export interface AddressSearchState {
 export type AddressSearchStep =
   | { type: "changeSearchValue"; text: string }
   | { type: "searchAddress"; token: number }
+  | { type: "chooseResult"; text: string; token: number }
   | { type: "searchAddressComplete"; token: number; suggestions: readonly string[] }
   | { type: "removeSearchTerm" }
   | { type: "handleResultSelect"; text: string }
@@ -89,6 +90,17 @@ export function address_search_reducer(
     case "searchAddress":
       return {
         ...state,
+        isLoading: true,
+        resultsSearchStatus: "searching",
+        results: [],
+        searchToken: step.token,
+      };
+    case "chooseResult":
+      // the chosen suggestion stays in the box while its place is looked up, and leaving the box keeps it
+      return {
+        ...state,
+        searchValue: step.text,
+        hasSelectedResult: true,
         isLoading: true,
         resultsSearchStatus: "searching",
         results: [],
