@@ -2,7 +2,9 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { SITE_EXPORT } from "../src/config/site_export_settings";
 import { PAGE_LIST } from "../src/pages/site/page_list";
+import { fill_tokens } from "../src/pages/site/site_frame";
 import {
   as_file,
   audit,
@@ -119,5 +121,21 @@ describe("the record audit", () => {
       'current_page_item uk-active"><a href="https://www.corvanta.com.au/faq/">FAQ</a>',
     );
     expect(footer("faq").replace(/ current-menu-item[^"]*/, "")).toBe(plain);
+  });
+});
+
+describe("the sources' deployment tokens", () => {
+  it("are replaced by the deployment's values through the whole source, and an unknown one is refused", () => {
+    const filled = fill_tokens({
+      meta: [{ property: "og:image", content: "{{uploads}}/a.jpg" }],
+      schema: '{"url":"{{site}}/faq/"}',
+      sections: "<p>{{name}}</p>",
+    });
+    expect(filled).toEqual({
+      meta: [{ property: "og:image", content: `${SITE_EXPORT.uploads}/a.jpg` }],
+      schema: `{"url":"${SITE_EXPORT.public_site}/faq/"}`,
+      sections: `<p>${SITE_EXPORT.service_name}</p>`,
+    });
+    expect(() => fill_tokens({ sections: "{{host}}" })).toThrow("unknown token {{host}}");
   });
 });

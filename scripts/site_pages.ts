@@ -11,7 +11,7 @@ import { fileURLToPath } from "node:url";
 import DOMPurify from "dompurify";
 import { UTI_EXPORT, uti_symptoms_html } from "../src/pages/landing/uti_symptoms_export";
 import { PAGE_LIST, type PageListEntry } from "../src/pages/site/page_list";
-import { assemble, type CompiledPage, type PageSource } from "../src/pages/site/site_frame";
+import { assemble, type CompiledPage, fill_tokens, type PageSource } from "../src/pages/site/site_frame";
 import { check_site_page } from "../src/pages/site/site_page_check";
 import { ATTRS, KIT_ATTRS, LINK_ADDRESS, PICTURE_ADDRESS, TAGS } from "../src/site/content/markup_allow_list";
 
@@ -154,7 +154,7 @@ function sanitise(page: CompiledPage): CompiledPage {
 
 function read_source(slug: string): PageSource | null {
   const file = join(SOURCES, `${slug}.json`);
-  return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as PageSource) : null;
+  return existsSync(file) ? fill_tokens(JSON.parse(readFileSync(file, "utf8")) as PageSource) : null;
 }
 
 export const as_file = (value: unknown): string => `${JSON.stringify(value, null, 2)}\n`;

@@ -15,6 +15,11 @@ export const SITE_EXPORT = {
   service_name: text("VITE_SERVICE_NAME", "Corvanta"),
   /** The public site's root address, without a trailing "/". */
   public_site: text("VITE_PUBLIC_SITE_URL", "https://www.corvanta.com.au").replace(/\/+$/, ""),
+  /** Where the public site's pictures are kept, without a trailing "/". */
+  uploads: text("VITE_SITE_UPLOADS_URL", "https://www.corvanta.com.au/wp-content/uploads").replace(
+    /\/+$/,
+    "",
+  ),
   /** The cosmetics edition's public site. */
   cosmetics_site: text("VITE_LUMSA_SITE_URL", "https://www.lumessa.com.au").replace(/\/+$/, ""),
   /** The service's page on the social network its footer links to. */

@@ -26,6 +26,32 @@ export interface CompiledPage {
 }
 
 const SITE = SITE_EXPORT.public_site;
+
+/** The deployment values a page source names by token instead of writing them out. */
+const SOURCE_TOKENS: Readonly<Record<string, string>> = {
+  "{{site}}": SITE_EXPORT.public_site,
+  "{{uploads}}": SITE_EXPORT.uploads,
+  "{{name}}": SITE_EXPORT.service_name,
+};
+
+/** A source's texts with its tokens replaced by the deployment's values; an unknown token is an error. */
+export function fill_tokens<T>(source: T): T {
+  const fill = (text: string) =>
+    text.replace(/\{\{[a-z_]+\}\}/g, (token) => {
+      const value = SOURCE_TOKENS[token];
+      if (value === undefined) throw new Error(`unknown token ${token}`);
+      return value;
+    });
+  const walk = (v: unknown): unknown =>
+    typeof v === "string"
+      ? fill(v)
+      : Array.isArray(v)
+        ? v.map(walk)
+        : v && typeof v === "object"
+          ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]))
+          : v;
+  return walk(source) as T;
+}
 const NAME = SITE_EXPORT.service_name;
 
 /** The site-wide head styles; they address the content container only. */
@@ -158,7 +184,7 @@ function with_offset(local: string): string {
 export function placeholder_head(entry: PageListEntry): Pick<CompiledPage, "meta" | "schema"> {
   const name = page_name(entry.title);
   const page = `${SITE}/${entry.slug}/`;
-  const image = `${SITE}/wp-content/uploads/corvanta-banner-1024x683.jpg`;
+  const image = `${SITE_EXPORT.uploads}/corvanta-banner-1024x683.jpg`;
   const time = with_offset(entry.lastmod);
   const description = `${name}: a placeholder page of ${NAME}.`;
   const meta: MetaTag[] = [
