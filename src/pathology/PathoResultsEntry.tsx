@@ -10,6 +10,7 @@ import {
   starting_rows,
   stored_rows,
 } from "../clinician/attachments/patho_rows";
+import { use_latest_ref } from "../core/use_latest_ref";
 import { ListEditor, type ListItem } from "../ui/forms/ListEditor";
 import { BinaryMeasureEntry } from "./BinaryMeasureEntry";
 import { CulturesMeasureEntry } from "./CulturesMeasureEntry";
@@ -33,8 +34,14 @@ export function PathoResultsEntry({ value, scr_obj, onChange }: PathoResultsEntr
   const [failed, set_failed] = useState<string | null>(null);
   // the entry starts from what was stored when it opened; later edits are its own
   const first = useRef(value);
+  const request = use_latest_ref(scr_obj);
+  // A fresh copy of the same request (the live record read again) keeps what is being typed: the rows start
+  // again only when the tests the request names change.
+  const tests_key = JSON.stringify(patho_med_of(scr_obj));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started again for other tests only
   useEffect(() => {
     let live = true;
+    const scr_obj = request.current;
     result_defs_model.request(patho_med_of(scr_obj)).then(
       (a) => {
         if (!live) return;
@@ -56,7 +63,7 @@ export function PathoResultsEntry({ value, scr_obj, onChange }: PathoResultsEntr
     return () => {
       live = false;
     };
-  }, [scr_obj]);
+  }, [tests_key]);
   if (!rows)
     return (
       <Group bg="gray.1" p="md" gap="xs" style={{ opacity: 0.7 }} data-testid="patho-loading">

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { med_model } from "../catalogue/med_model";
 import { draw } from "../shell/testing/draw";
@@ -59,6 +60,26 @@ describe("the tests of a request", () => {
   });
 });
 
+const live_request = (items: string[]) => ({
+  med: { id: "panel" },
+  med_db_data: { items, patho_request: { tests: items.map((key) => ({ key, selected: true })) } },
+});
+function Live() {
+  const [row, set_row] = useState(() => live_request(["fe"]));
+  return (
+    <>
+      {/* the live record arriving again as a new object with the same content, then with another test */}
+      <button type="button" onClick={() => set_row(live_request(["fe"]))}>
+        again
+      </button>
+      <button type="button" onClick={() => set_row(live_request(["fe", "hep"]))}>
+        more
+      </button>
+      <PathoResultsEntry value={null} scr_obj={row} onChange={vi.fn()} />
+    </>
+  );
+}
+
 describe("the staff entry", () => {
   it("starts a new entry with the asked tests' measures as not received, and stores id, result and measure", async () => {
     fake_catalogue();
@@ -76,6 +97,20 @@ describe("the staff entry", () => {
     });
     expect(screen.queryByText("HBsAg")).toBeNull();
     expect(onChange).toHaveBeenLastCalledWith([{ id: "d-fe", result: "0", measure: "Ferritin" }]);
+  });
+
+  it("keeps what is typed when the request is read again, and starts again only for other tests", async () => {
+    fake_catalogue();
+    draw(<Live />);
+    fireEvent.change(await screen.findByRole("textbox", { name: "Ferritin result" }), {
+      target: { value: "42" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "again" }));
+    await act(async () => {});
+    expect(screen.getByRole("textbox", { name: "Ferritin result" })).toHaveValue("42");
+    expect(med_model.load_med).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "more" }));
+    expect(await screen.findByText("HBsAg")).toBeInTheDocument();
   });
 
   it("edits stored values under the current definitions and keeps a laboratory's own fields", async () => {

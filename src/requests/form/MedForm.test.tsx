@@ -395,3 +395,78 @@ describe("the request form's courier check", () => {
     },
   );
 });
+
+const REFUSING = {
+  ...MED,
+  q: {
+    q1: { ord: "1", txt: "First?", a: { a1: { num: "1", txt: "No", res: "f", err_txt: "Not online." } } },
+  },
+};
+const PHARM_FIELDS: UniFieldDesc[] = [{ name: "sendto_oid" }, { name: "send_to_pha" }];
+// The pharmacy section as the form holds it: the selector's own first pick, or the patient's other choice.
+function Pharmacy({ b }: { b: MedFormBundle }) {
+  return (
+    <FormSection
+      section="pharm"
+      fields={PHARM_FIELDS}
+      defaultValues={b.defaultValues}
+      onUpdate={b.onUpdate}
+      onFormChecked={b.onFormChecked}
+      onMountSection={b.onMountSection}
+    >
+      {(_values, _valids, form) => (
+        <>
+          <p>{`page: ${b.page_state}`}</p>
+          <button type="button" onClick={() => b.onSubmit("submit", "start")}>
+            send
+          </button>
+          {["ph-1", "ph-2"].map((oid) => (
+            <button
+              key={oid}
+              type="button"
+              onClick={() => {
+                form?.handleInputChange(null, { name: "sendto_oid", value: oid });
+                form?.handleInputChange(null, { name: "send_to_pha", value: { nm: oid } });
+              }}
+            >
+              {oid}
+            </button>
+          ))}
+        </>
+      )}
+    </FormSection>
+  );
+}
+
+describe("the request form's outcome when the pharmacy is filled in", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("stays for the selector's own first pick after Submit, and goes for another pharmacy chosen", async () => {
+    vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "ok" });
+    render(
+      <MantineProvider env="test">
+        <UserProvider>
+          <MemoryRouter>
+            <MedForm med_data={REFUSING} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+              {(b) => (
+                <>
+                  <Questions b={b} />
+                  <Pharmacy b={b} />
+                </>
+              )}
+            </MedForm>
+          </MemoryRouter>
+        </UserProvider>
+      </MantineProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "send" }));
+    expect(await screen.findByText("page: form_err")).toBeTruthy();
+    // the search answers late: its pick names the pharmacy, and the refusal stays shown
+    fireEvent.click(screen.getByRole("button", { name: "ph-1" }));
+    await act(async () => {});
+    expect(screen.getByText("page: form_err")).toBeTruthy();
+    // the patient's own change of pharmacy is an edit
+    fireEvent.click(screen.getByRole("button", { name: "ph-2" }));
+    expect(await screen.findByText("page: form")).toBeTruthy();
+  });
+});

@@ -83,6 +83,16 @@ function new_idem(): string {
   return c?.randomUUID ? c.randomUUID() : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
+const PHARMACY_KEYS = ["sendto_oid", "send_to_pha"];
+
+/** Whether a report only fills in the pharmacy where none was chosen yet, or names the one chosen. */
+function names_pharmacy(store: Rec, changes: Rec): boolean {
+  const keys = Object.keys(changes);
+  if (keys.length === 0 || !keys.every((k) => PHARMACY_KEYS.includes(k))) return false;
+  const had = text(store.sendto_oid);
+  return !had || text(changes.sendto_oid) === had;
+}
+
 export function MedForm(props: MedFormProps) {
   const { med_data, med_mb, med_code, cat_nm, cat_route, zuvavi_only, free_consult, patho_request } = props;
   const location = useLocation();
@@ -326,11 +336,13 @@ export function MedForm(props: MedFormProps) {
   // ---- handlers ----
   // A section reports its values again whenever its defaults change; a report that changes nothing is not
   // an edit, and leaves the page state (a shown outcome) as it is.
+  // The pharmacy the collection section picks by itself once its search answers is not an edit either: a
+  // slow search answering after Submit leaves the outcome shown.
   const onUpdate = useCallback((changes: Rec) => {
     const s = latest.current.store;
     if (Object.keys(changes).every((k) => JSON.stringify(s[k]) === JSON.stringify(changes[k]))) return;
     set_store((s) => apply_delivery_changes(s, changes));
-    set_page("form");
+    if (!names_pharmacy(s, changes)) set_page("form");
   }, []);
   const onUpdateDefaults = useCallback((changes: Rec) => set_defaults((d) => ({ ...d, ...changes })), []);
   const onChange = useCallback((name: string, value: unknown): Rec | undefined => {
