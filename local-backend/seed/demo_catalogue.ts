@@ -167,6 +167,9 @@ export const CONDITION_KEYS = {
   smoking: "-M2kr-X-SGFjWTib-pYM",
   thyroid: "-LUTBLS-EhdO6PD5Z_Tb",
   incontinence: "-LXa3IJ_uqU-Tc348e1S",
+  morning_after: "-Mb9Djo698wxjv2kmMq6",
+  prostate: "-M3OqPH3Ur6-IUIrPV6c",
+  psoriasis: "-LJgoXQ-7pafIrsSQXZ7",
 } as const;
 const C = CONDITION_KEYS;
 
@@ -275,6 +278,10 @@ const UTI = condition("uti", "Urinary Tract Infections", 36, {
   x: "Burning or stinging when you pass urine can be a urinary tract infection.\nA doctor can prescribe a short course of antibiotics.",
 });
 const ED = condition("erectile-dysfunction", "Erectile Dysfunction", 37);
+const HAIR = condition("hair", "Hair Loss", 46);
+const PE = condition("premature-ejaculation", "Premature Ejaculation", 48);
+const HRT = condition("hrt", "Menopause", 45);
+const NAUSEA = condition("nausea", "Morning Sickness", 47);
 
 /** Medication records of the tiles below (the demo_meds.ts records and the load-rule records stay apart). */
 export const DEMO_CATALOGUE_MEDS: Record<string, Rec> = {
@@ -644,8 +651,8 @@ export const MAIN_CATALOGUE_NODES: Record<string, CatNode> = {
     o: 43,
     i: {
       "erectile-dysfunction": ED,
-      hair: condition("hair", "Hair Loss", 1),
-      "premature-ejaculation": condition("premature-ejaculation", "Premature Ejaculation", 2),
+      hair: HAIR,
+      "premature-ejaculation": PE,
     },
   },
   womens: {
@@ -654,11 +661,23 @@ export const MAIN_CATALOGUE_NODES: Record<string, CatNode> = {
     o: 44,
     i: {
       contraception: CONTRACEPTION,
-      hrt: condition("hrt", "Menopause", 1),
-      nausea: condition("nausea", "Morning Sickness", 2),
+      hrt: HRT,
+      nausea: NAUSEA,
       uti: UTI,
     },
   },
+  // Conditions with a page of their own that the menu reaches under men's or women's health, or not at all,
+  // also stand at the top level, where their page's address names them alone.
+  hrt: HRT,
+  hair: HAIR,
+  nausea: NAUSEA,
+  "premature-ejaculation": PE,
+  [C.morning_after]: condition(C.morning_after, "Morning After Pill", 49),
+  herpes: condition("herpes", "Herpes", 50),
+  [C.prostate]: condition(C.prostate, "Prostate Disease", 51),
+  eczema: condition("eczema", "Eczema", 52),
+  [C.psoriasis]: condition(C.psoriasis, "Psoriasis", 53),
+  rosacea: condition("rosacea", "Rosacea", 54),
   seasonal: {
     t: "c",
     n: "Seasonal medicines",

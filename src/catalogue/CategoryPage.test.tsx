@@ -188,6 +188,8 @@ describe("the catalogue view of a condition", () => {
 
 describe("the catalogue view of a condition with a content page", () => {
   it("shows the category's own page while no content page is there: its text, then its medicines", async () => {
+    // the site's condition page is not in (its folder has a record for this key)
+    reset_site_pieces();
     draw("contraception");
     expect(await screen.findByRole("heading", { name: "Contraception", level: 2 })).toBeTruthy();
     expect(screen.getByText("The pill, the patch or the ring.")).toBeTruthy();
