@@ -163,7 +163,9 @@ test("a patient at the catalogue's root sees the conditions we treat and the ser
     .poll(seeded)
     .toEqual([
       "Acne",
+      "Allergies",
       "Anaphylaxis",
+      "Blood clots",
       "Carer's Certificates",
       "COVID-19",
       "Diabetes",
@@ -193,6 +195,8 @@ test("a patient at the catalogue's root sees the conditions we treat and the ser
       "Smoking cessation",
       "Thyroid disease",
       "Urinary incontinence",
+      "Vitamin deficiency",
+      "Weight management",
     ]);
   await expect(other.filter({ hasText: "COVID-19" })).toHaveAttribute(
     "href",

@@ -170,6 +170,10 @@ export const CONDITION_KEYS = {
   morning_after: "-Mb9Djo698wxjv2kmMq6",
   prostate: "-M3OqPH3Ur6-IUIrPV6c",
   psoriasis: "-LJgoXQ-7pafIrsSQXZ7",
+  allergies: "-LJgjeZExUeqwdPu6EuP",
+  blood_clots: "-LtgfWyrIsquO-71lRp3",
+  weight_management: "-N1fTGgW2ONhP0Zurrnn",
+  vitamins: "-LStHA4fgdwARB_sds0x",
 } as const;
 const C = CONDITION_KEYS;
 
@@ -242,6 +246,9 @@ const CONDITION_MEDS: Record<string, [string, string, string, string, string]> =
   "scr-trimethoprim": ["uti", "Trimethoprim", "Trimethoprim", "300mg tablet", "7"],
   "scr-nitrofurantoin": ["uti", "Nitrofurantoin", "Nitrofurantoin", "100mg capsule", "30"],
   "scr-orlistat": ["weight-loss", "Orlistat", "Orlistat", "120mg capsule", "84"],
+  "scr-fexofenadine": [C.allergies, "Fexofenadine", "Fexofenadine hydrochloride", "180mg tablet", "30"],
+  "scr-apixaban": [C.blood_clots, "Apixaban", "Apixaban", "5mg tablet", "60"],
+  "scr-colecalciferol": [C.vitamins, "Vitamin D3", "Colecalciferol", "25mcg capsule", "100"],
 };
 
 const CONDITION_MED_RECORDS: Record<string, Rec> = Object.fromEntries(
@@ -385,6 +392,22 @@ export const DEMO_CATALOGUE_MEDS: Record<string, Rec> = {
     l: "subscr",
     itm_tp: "subcons",
     name: "Weight Management Treatment Plan",
+    mc_pr: 49,
+    q: EMERGENCY_Q,
+  },
+  SubConsAsm: {
+    m: "SubConsAsm",
+    l: "subscr",
+    itm_tp: "subcons",
+    name: "Asthma Treatment Plan",
+    mc_pr: 49,
+    q: EMERGENCY_Q,
+  },
+  SubConsChol: {
+    m: "SubConsChol",
+    l: "subscr",
+    itm_tp: "subcons",
+    name: "Cholesterol Treatment Plan",
     mc_pr: 49,
     q: EMERGENCY_Q,
   },
@@ -581,6 +604,8 @@ export const MAIN_CATALOGUE_NODES: Record<string, CatNode> = {
       [FROM_PRICE_KEYS.hair_plan]: { t: "m", n: "Skin Treatment Plan", o: 3, f: { cst: 49 } },
       [FROM_PRICE_KEYS.weight_plan]: { t: "m", n: "Weight Management Treatment Plan", o: 4, f: { cst: 49 } },
       "tp-followup": { t: "m", n: "Treatment Plan Follow-up", o: 5, active: false },
+      SubConsAsm: { t: "m", n: "Asthma Treatment Plan", o: 6, f: { cst: 49 } },
+      SubConsChol: { t: "m", n: "Cholesterol Treatment Plan", o: 7, f: { cst: 49 } },
     },
   },
   "express-specialist-referrals": {
@@ -645,6 +670,10 @@ export const MAIN_CATALOGUE_NODES: Record<string, CatNode> = {
   [C.incontinence]: condition(C.incontinence, "Urinary incontinence", 40),
   acne: condition("acne", "Acne", 41),
   "weight-loss": condition("weight-loss", "Weight Loss", 42),
+  [C.allergies]: condition(C.allergies, "Allergies", 45),
+  [C.blood_clots]: condition(C.blood_clots, "Blood clots", 46),
+  [C.weight_management]: condition(C.weight_management, "Weight management", 47),
+  [C.vitamins]: condition(C.vitamins, "Vitamin deficiency", 48),
   mens: {
     t: "c",
     n: "Men's Health",
