@@ -167,6 +167,9 @@ export const CONDITION_KEYS = {
   smoking: "-M2kr-X-SGFjWTib-pYM",
   thyroid: "-LUTBLS-EhdO6PD5Z_Tb",
   incontinence: "-LXa3IJ_uqU-Tc348e1S",
+  copd: "-NR_wwrgDAWpSCRnQS4u",
+  travel: "-LTwg2i8tlAHzQp_24d2",
+  eye: "-LJw1ii8QN0d9voiNYi3",
 } as const;
 const C = CONDITION_KEYS;
 
@@ -381,6 +384,26 @@ export const DEMO_CATALOGUE_MEDS: Record<string, Rec> = {
     mc_pr: 49,
     q: EMERGENCY_Q,
   },
+  DocConsSC: {
+    m: "DocConsSC",
+    l: "subscr",
+    itm_tp: "subcons",
+    name: "Quit Smoking Treatment Plan",
+    mc_pr: 49,
+    mc_pr_ref: "tp_cons",
+    IL: "/treatment-plans/",
+    q: EMERGENCY_Q,
+  },
+  SubConsHb: {
+    m: "SubConsHb",
+    l: "subscr",
+    itm_tp: "subcons",
+    name: "Heartburn and Reflux Treatment Plan",
+    mc_pr: 49,
+    mc_pr_ref: "tp_cons",
+    IL: "/treatment-plans/",
+    q: EMERGENCY_Q,
+  },
   "tp-followup": {
     m: "tp-followup",
     l: "subscr",
@@ -574,6 +597,8 @@ export const MAIN_CATALOGUE_NODES: Record<string, CatNode> = {
       [FROM_PRICE_KEYS.hair_plan]: { t: "m", n: "Skin Treatment Plan", o: 3, f: { cst: 49 } },
       [FROM_PRICE_KEYS.weight_plan]: { t: "m", n: "Weight Management Treatment Plan", o: 4, f: { cst: 49 } },
       "tp-followup": { t: "m", n: "Treatment Plan Follow-up", o: 5, active: false },
+      DocConsSC: { t: "m", n: "Quit Smoking Treatment Plan", o: 6, f: { cst_ref: "tp_cons" } },
+      SubConsHb: { t: "m", n: "Heartburn and Reflux Treatment Plan", o: 7, f: { cst_ref: "tp_cons" } },
     },
   },
   "express-specialist-referrals": {
@@ -638,6 +663,10 @@ export const MAIN_CATALOGUE_NODES: Record<string, CatNode> = {
   [C.incontinence]: condition(C.incontinence, "Urinary incontinence", 40),
   acne: condition("acne", "Acne", 41),
   "weight-loss": condition("weight-loss", "Weight Loss", 42),
+  [C.copd]: condition(C.copd, "COPD", 45),
+  ibs: condition("ibs", "IBS", 46),
+  [C.travel]: condition(C.travel, "Travel infections", 47),
+  [C.eye]: condition(C.eye, "Eye disease", 48),
   mens: {
     t: "c",
     n: "Men's Health",
