@@ -191,8 +191,8 @@ describe("the audit of hiding breakpoints", () => {
     rec.html[0] = rec.html[0]
       .replace("(max-width: 767.98px)", "(max-width: 768px)")
       .replace(
-        `${SITE_EXPORT.uploads}/woman-on-phone.jpg" alt`,
-        'wp-content/uploads/woman-on-phone.jpg" alt',
+        `src="${SITE_EXPORT.uploads}/woman-on-phone.jpg"`,
+        'src="wp-content/uploads/woman-on-phone.jpg"',
       );
     writeFileSync(join(dir, "gonorrhea.json"), as_file(rec));
     expect(audit(dir)).toEqual(
