@@ -140,6 +140,15 @@ describe("the sources' deployment tokens", () => {
     });
     expect(() => fill_tokens({ sections: "{{host}}" })).toThrow("unknown token {{host}}");
   });
+
+  it("give the picture store's path for site-relative head data and the site's root as a query value", () => {
+    const filled = fill_tokens({
+      image: "{{uploads_path}}/a.jpg",
+      href: "/cat/DocCons/?refref={{site_q}}%2F",
+    });
+    expect(`${SITE_EXPORT.public_site}${filled.image}`).toBe(`${SITE_EXPORT.uploads}/a.jpg`);
+    expect(new URLSearchParams(filled.href.split("?")[1]).get("refref")).toBe(`${SITE_EXPORT.public_site}/`);
+  });
 });
 
 describe("the audit of a page's pictures", () => {

@@ -37,6 +37,8 @@ const SOURCE_TOKENS: Readonly<Record<string, string>> = {
   "{{state_health_info}}": SITE_EXPORT.state_health_info_site,
   // the public site's root as a query value
   "{{site_q}}": encodeURIComponent(SITE_EXPORT.public_site),
+  // the picture store's path on the public site, for head data that names a picture site-relative
+  "{{uploads_path}}": new URL(SITE_EXPORT.uploads).pathname,
 };
 
 /** A source's texts with its tokens replaced by the deployment's values; an unknown token is an error. */
