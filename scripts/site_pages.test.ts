@@ -8,9 +8,11 @@ import { fill_tokens } from "../src/pages/site/site_frame";
 import {
   as_file,
   audit,
+  breakpoint_faults,
   clean_address,
   compile,
   pages_index,
+  picture_faults,
   SITE_DIR,
   sanitise_markup,
   scope_css,
@@ -137,5 +139,76 @@ describe("the sources' deployment tokens", () => {
       sections: `<p>${SITE_EXPORT.service_name}</p>`,
     });
     expect(() => fill_tokens({ sections: "{{host}}" })).toThrow("unknown token {{host}}");
+  });
+
+  it("give the picture store's path for site-relative head data and the site's root as a query value", () => {
+    const filled = fill_tokens({
+      image: "{{uploads_path}}/a.jpg",
+      href: "/cat/DocCons/?refref={{site_q}}%2F",
+    });
+    expect(`${SITE_EXPORT.public_site}${filled.image}`).toBe(`${SITE_EXPORT.uploads}/a.jpg`);
+    expect(new URLSearchParams(filled.href.split("?")[1]).get("refref")).toBe(`${SITE_EXPORT.public_site}/`);
+  });
+});
+
+describe("the audit of a page's pictures", () => {
+  const store = SITE_EXPORT.uploads;
+  it.each([
+    ["an image of the store", `<img src="${store}/a.jpg">`, []],
+    ["a page-relative image", '<img src="wp-content/uploads/a.jpg">', ["picture wp-content/uploads/a.jpg"]],
+    ["a site-relative image", '<img src="/images/a.jpg">', ["picture /images/a.jpg"]],
+    ["another host's image", '<img src="https://cdn.example/a.jpg">', ["picture https://cdn.example/a.jpg"]],
+    // a host that only starts like the store's is another host
+    ["a look-alike host", `<img src="${store}.evil.example/a.jpg">`, [`picture ${store}.evil.example/a.jpg`]],
+    [
+      "one candidate of a set",
+      `<img srcset="${store}/a.jpg 1x, b.jpg 2x" src="${store}/a.jpg">`,
+      ["picture b.jpg"],
+    ],
+    [
+      "a page-relative background",
+      `<style>#a{background:url(${store}/a.jpg)}@media (max-width: 639.98px){#a{background-image:url('a-small.jpg')}}</style>`,
+      ["style picture a-small.jpg"],
+    ],
+    ["a drawn icon's own reference", '<svg><path fill="url(#g)"></path></svg>', []],
+  ])("%s", (_what, html, want) => {
+    expect(picture_faults(html).map((f) => f.replace(" is not in the picture store", ""))).toEqual(want);
+  });
+});
+
+describe("the audit of hiding breakpoints", () => {
+  const pair = (up_to: string, from: string) =>
+    `<style>@media (max-width: ${up_to}){#a{display:none}}@media (min-width: ${from}){#b{display:none}}</style>`;
+  it.each([
+    ["rules that meet", pair("767.98px", "768px"), 0],
+    ["rules sharing a width, both copies hidden there", pair("768px", "768px"), 1],
+    ["rules a pixel apart, both copies shown between", pair("639px", "640px"), 1],
+    ["rules far apart hide different things", pair("960px", "640px"), 0],
+    [
+      "a width rule that hides nothing",
+      "<style>@media (max-width: 960px){#a{display:none}}@media (min-width: 960px){.c img{height:234px}}</style>",
+      0,
+    ],
+  ])("%s", (_what, html, count) => {
+    expect(breakpoint_faults(html)).toHaveLength(count);
+  });
+
+  it("is part of the record audit, as is the picture rule", () => {
+    const dir = mkdtempSync(join(tmpdir(), "site-pages-"));
+    writeFileSync(join(dir, "pages.json"), as_file(pages_index()));
+    const rec = compile(PAGE_LIST.find((e) => e.slug === "gonorrhea") ?? PAGE_LIST[0]);
+    rec.html[0] = rec.html[0]
+      .replace("(max-width: 767.98px)", "(max-width: 768px)")
+      .replace(
+        `src="${SITE_EXPORT.uploads}/woman-on-phone.jpg"`,
+        'src="wp-content/uploads/woman-on-phone.jpg"',
+      );
+    writeFileSync(join(dir, "gonorrhea.json"), as_file(rec));
+    expect(audit(dir)).toEqual(
+      expect.arrayContaining([
+        "gonorrhea.json: picture wp-content/uploads/woman-on-phone.jpg is not in the picture store",
+        expect.stringMatching(/^gonorrhea\.json: hiding rules up to 768px and from 768px do not meet/),
+      ]),
+    );
   });
 });

@@ -9,6 +9,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import DOMPurify from "dompurify";
+import { SITE_EXPORT } from "../src/config/site_export_settings";
 import { UTI_EXPORT, uti_symptoms_html } from "../src/pages/landing/uti_symptoms_export";
 import { PAGE_LIST, type PageListEntry } from "../src/pages/site/page_list";
 import { assemble, type CompiledPage, fill_tokens, type PageSource } from "../src/pages/site/site_frame";
@@ -179,6 +180,51 @@ export function landing_files(): Record<string, string> {
   };
 }
 
+/**
+ * Where a page's pictures come from: every picture (an image's address or candidates, a style's `url()`)
+ * is a file of the picture store. A page-relative address would resolve below the page's own path in the
+ * app, and any other host is not the store.
+ */
+export function picture_faults(html: string): string[] {
+  const store = `${SITE_EXPORT.uploads}/`;
+  const faults: string[] = [];
+  const check = (what: string, address: string) => {
+    const a = address.trim().replace(/^["']|["']$/g, "");
+    if (a && !a.startsWith("#") && !a.startsWith(store))
+      faults.push(`${what} ${a} is not in the picture store`);
+  };
+  for (const m of html.matchAll(/<(?:img|source)\b[^>]*?\ssrc="([^"]*)"/g)) check("picture", m[1]);
+  for (const m of html.matchAll(/\ssrcset="([^"]*)"/g))
+    for (const candidate of m[1].split(",")) check("picture", candidate.trim().split(/\s+/)[0]);
+  for (const m of html.matchAll(/url\(([^)]*)\)/g)) check("style picture", m[1]);
+  return faults;
+}
+
+/**
+ * Two copies of a picture take turns by a pair of hiding rules, one up to a width and one from it. The
+ * pair must meet exactly (`max-width: 767.98px` with `min-width: 768px`): rules that share a width hide
+ * both copies there, and rules a pixel apart show both at fractional widths between.
+ */
+export function breakpoint_faults(html: string): string[] {
+  const max: number[] = [];
+  const min: number[] = [];
+  for (const m of html.matchAll(/@media([^{]*)\{((?:[^{}]*\{[^{}]*\})*)[^{}]*\}/g)) {
+    if (!/display:\s*none/.test(m[2])) continue;
+    for (const w of m[1].matchAll(/max-width:\s*([\d.]+)px/g)) max.push(Number(w[1]));
+    for (const w of m[1].matchAll(/min-width:\s*([\d.]+)px/g)) min.push(Number(w[1]));
+  }
+  const faults: string[] = [];
+  for (const up_to of max)
+    for (const from of min) {
+      const apart = Math.round((from - up_to) * 100) / 100;
+      if (Math.abs(apart) <= 1 && apart !== 0.02)
+        faults.push(
+          `hiding rules up to ${up_to}px and from ${from}px do not meet: write max-width: ${from - 0.02}px`,
+        );
+    }
+  return faults;
+}
+
 /** What is wrong with the records as they stand; empty when all is well. */
 export function audit(dir = RECORDS): string[] {
   const faults: string[] = [];
@@ -201,6 +247,9 @@ export function audit(dir = RECORDS): string[] {
     }
     for (const p of check_site_page(rec)) faults.push(`${f}: ${p}`);
     const r = rec as CompiledPage;
+    if (Array.isArray(r.html))
+      for (const t of r.html.map(String))
+        for (const p of [...picture_faults(t), ...breakpoint_faults(t)]) faults.push(`${f}: ${p}`);
     if (Array.isArray(r.css) && Array.isArray(r.html)) {
       const clean = sanitise({ ...r, css: r.css.map(String), html: r.html.map(String) });
       clean.css.forEach((t, i) => {

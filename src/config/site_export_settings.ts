@@ -31,4 +31,11 @@ export const SITE_EXPORT = {
   postal_lines: text("VITE_SITE_POSTAL_ADDRESS", "Melbourne VIC 3000|Australia").split("|"),
   /** The brand word of the blood pressure monitor the service sells. */
   monitor_brand: text("VITE_BPM_BRAND", "Pulsewell"),
+  /** The national health information service that the test pages send readers to. */
+  health_info_site: text("VITE_HEALTH_INFO_URL", "https://www.healthdirect.gov.au").replace(/\/+$/, ""),
+  /** The state health information service that the STI pages send readers to. */
+  state_health_info_site: text("VITE_STATE_HEALTH_INFO_URL", "https://www.betterhealth.vic.gov.au").replace(
+    /\/+$/,
+    "",
+  ),
 } as const;

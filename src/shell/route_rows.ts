@@ -151,6 +151,11 @@ export const CONTENT_PATHS: readonly string[] = [
   "/new-medical-certificates/",
 ];
 
+/** Paths the exported pages link to that have no page of their own, each shown as the page meant. */
+const CONTENT_ALIASES: Readonly<Record<string, string>> = {
+  "/covid-antivirals/": "/covid-antivirals-1/",
+};
+
 /** The edition code the public pages, popup routes and terms page follow. */
 export function routing_edition(rt: Pick<Runtime, "app" | "mode">): string {
   if (rt.mode === "ztm") return "ztm";
@@ -342,6 +347,9 @@ function content_pages(ctx: RouteContext): RouteRow[] {
   if (ctx.edition !== "crvt") return [];
   return [
     ...CONTENT_PATHS.map((p) => route(p, "ContentPage", null, { props: { target: "pages", url: p } })),
+    ...Object.entries(CONTENT_ALIASES).map(([p, url]) =>
+      route(p, "ContentPage", null, { key: `alias:${p}`, props: { target: "pages", url } }),
+    ),
     route("/uti-symptoms", "UtiSymptomsPage", null, { props: { slug: "uti-symptoms", title: "uti" } }),
   ];
 }

@@ -251,8 +251,19 @@ describe("generated routes", () => {
         expect(at(ctx("crvt"), p.slice(0, -1))).toMatchObject({ screen: "ContentPage", props: { url: p } });
     }
     const screens = (e: string) => build_route_table(ctx(e)).map((r) => r.screen);
-    expect(screens("crvt").filter((s) => s === "ContentPage")).toHaveLength(59);
+    // the pages' own routes and one alias
+    expect(screens("crvt").filter((s) => s === "ContentPage")).toHaveLength(60);
     expect(screens("ztm")).not.toContain("ContentPage");
+  });
+
+  it("shows a linked path without a page of its own as the page meant, in the main edition only", () => {
+    for (const p of ["/covid-antivirals/", "/covid-antivirals"])
+      expect(at(ctx("crvt"), p)).toMatchObject({
+        screen: "ContentPage",
+        props: { url: "/covid-antivirals-1/" },
+      });
+    expect(at(ctx("lumsa"), "/covid-antivirals/").screen).toBe("NotFoundPage");
+    expect(CONTENT_PATHS).toContain("/covid-antivirals-1/");
   });
 
   it.each([

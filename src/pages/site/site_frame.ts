@@ -32,6 +32,13 @@ const SOURCE_TOKENS: Readonly<Record<string, string>> = {
   "{{site}}": SITE_EXPORT.public_site,
   "{{uploads}}": SITE_EXPORT.uploads,
   "{{name}}": SITE_EXPORT.service_name,
+  "{{brand}}": SITE_EXPORT.monitor_brand,
+  "{{health_info}}": SITE_EXPORT.health_info_site,
+  "{{state_health_info}}": SITE_EXPORT.state_health_info_site,
+  // the public site's root as a query value
+  "{{site_q}}": encodeURIComponent(SITE_EXPORT.public_site),
+  // the picture store's path on the public site, for head data that names a picture site-relative
+  "{{uploads_path}}": new URL(SITE_EXPORT.uploads).pathname,
 };
 
 /** A source's texts with its tokens replaced by the deployment's values; an unknown token is an error. */
