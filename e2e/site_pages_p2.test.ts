@@ -87,8 +87,10 @@ test("the FAQ's answers open one at a time by keyboard and mouse, and its notice
   await learn.focus();
   await page.keyboard.press("Enter");
   await expect(notice.getByRole("heading", { name: "An update on online prescriptions" })).toBeVisible();
+  await expect(notice.getByRole("button", { name: "Close", exact: true })).toBeFocused();
   await page.keyboard.press("Escape");
   await expect(notice).toBeHidden();
+  await expect(learn).toBeFocused();
   await learn.click();
   await expect(notice).toBeVisible();
   await notice.getByRole("button", { name: "Close", exact: true }).click();

@@ -90,6 +90,20 @@ describe("the content page", () => {
     expect(where()).toBe("/faq/");
   });
 
+  it("takes the focus into the opened notice and gives it back to its toggle when it closes", async () => {
+    draw("/faq/");
+    await screen.findByRole("heading", { level: 1 });
+    const toggle = screen.getByRole("link", { name: "Learn more." });
+    toggle.focus();
+    fireEvent.click(toggle);
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.id).toBe("learn-more-modal");
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close" }));
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(dialog.classList.contains("uk-open")).toBe(false);
+    expect(document.activeElement).toBe(toggle);
+  });
+
   it("shows nothing for a route without a record, and no title of its own", async () => {
     const { container } = draw("/new-medical-certificates/");
     await act(() => Promise.resolve());
