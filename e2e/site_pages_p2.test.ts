@@ -61,6 +61,7 @@ test("the FAQ's answers open one at a time by keyboard and mouse, and its notice
   const titles = cms.locator("[uk-accordion] > * > a.uk-accordion-title");
   await expect(titles).toHaveCount(18);
   await expect(cms.locator(".uk-accordion-content:visible")).toHaveCount(0);
+  await expect(cms.locator('[uk-accordion] > * > a[aria-expanded="false"]')).toHaveCount(18);
   await mark(page);
 
   const repeats = cms.getByRole("link", { name: "Do you provide repeats?" });

@@ -66,8 +66,10 @@ describe("the content page", () => {
     const q2 = screen.getByRole("link", { name: "How much does it cost?" });
     const item = (q: HTMLElement) => q.parentElement as HTMLElement;
     expect(item(q1).classList.contains("uk-open")).toBe(false);
+    expect([q1.getAttribute("aria-expanded"), q2.getAttribute("aria-expanded")]).toEqual(["false", "false"]);
     expect(fireEvent.click(q1)).toBe(false);
     expect(item(q1).classList.contains("uk-open")).toBe(true);
+    expect(q1.getAttribute("aria-expanded")).toBe("true");
     fireEvent.click(q2);
     expect([item(q1).classList.contains("uk-open"), item(q2).classList.contains("uk-open")]).toEqual([
       false,

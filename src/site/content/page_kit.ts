@@ -2,9 +2,14 @@
 // take their class, accordion items open and close in place, and modal windows open from their toggles
 // and close again. Everything is looked up inside the page's own container, never the whole document.
 
-/** Every element that carries the grid attribute also carries the grid class. */
+/**
+ * Every element that carries the grid attribute also carries the grid class, and every accordion title
+ * tells assistive technology whether its item is open.
+ */
 export function mark_grids(root: HTMLElement): void {
   for (const el of root.querySelectorAll("[uk-grid]")) el.classList.add("uk-grid");
+  for (const title of root.querySelectorAll("[uk-accordion] > * > .uk-accordion-title"))
+    title.setAttribute("aria-expanded", String(!!title.parentElement?.classList.contains("uk-open")));
 }
 
 function accordion_options(el: Element): { multiple: boolean; collapsible: boolean } {
