@@ -186,7 +186,7 @@ test("the pharmacy pages' sign-up buttons open the organisation sign-up in the a
   }
 });
 
-test("at either width each recruitment caption shows once, and narrow screens drop the mental health trust band", async ({
+test("at either width each recruitment caption shows once, narrow screens drop the mental health trust band and swap the employer page's tiles", async ({
   page,
 }) => {
   const captions = (p: Page) =>
@@ -201,5 +201,19 @@ test("at either width each recruitment caption shows once, and narrow screens dr
     const band = page.locator('[id="page#1"]');
     if (width > 960) await expect(band).toBeVisible();
     else await expect(band).toBeHidden();
+    // the employer page swaps two picture tiles for inline pictures below 640 px
+    await page.goto(`${APP_URL}online-medical-certificates-employers/`);
+    const tiles = page.locator('[id="page#3-0-0"], [id="page#4-2-1"]');
+    const inline = page.locator("#cms img.narrow-only");
+    await expect(inline).toHaveCount(2);
+    for (const i of [0, 1]) {
+      if (width > 640) {
+        await expect(tiles.nth(i)).toBeVisible();
+        await expect(inline.nth(i)).toBeHidden();
+      } else {
+        await expect(tiles.nth(i)).toBeHidden();
+        await expect(inline.nth(i)).toBeVisible();
+      }
+    }
   }
 });
