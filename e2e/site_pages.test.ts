@@ -35,7 +35,7 @@ test("a placeholder page says so, and its footer's site pages open in the app", 
   await cms.getByRole("link", { name: "About Us" }).click();
   await expect(page).toHaveURL(`${APP_URL}about-us/`);
   await expect(page).toHaveTitle("About Us - Corvanta");
-  await expect(cms.getByRole("heading", { level: 1, name: "About Us" })).toBeVisible();
+  await expect(cms.getByRole("heading", { level: 1, name: /^Welcome to Corvanta,/ })).toBeVisible();
 });
 
 test("the chlamydia page's title shows its ampersand", async ({ page }) => {

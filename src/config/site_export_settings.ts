@@ -38,4 +38,22 @@ export const SITE_EXPORT = {
     /\/+$/,
     "",
   ),
+  /** The outside psychology partner's public site; its links carry the service's referral query. */
+  psych_partner_site: text("VITE_PSYCH_PARTNER_URL", "https://www.tolvary.com.au").replace(/\/+$/, ""),
+  /** The outside form service's application form for telehealth doctors. */
+  doctor_application_form: text(
+    "VITE_DOCTOR_FORM_URL",
+    "https://forms.example.com/corvanta-telehealth-doctor",
+  ),
+  /** The job site and the professional network where the service lists its openings, with their names. */
+  job_site_name: text("VITE_JOB_SITE_NAME", "Jobsboard"),
+  job_site_listing: text("VITE_JOB_SITE_URL", "https://www.jobsboard.example.com/corvanta-jobs"),
+  pro_network_name: text("VITE_PRO_NETWORK_NAME", "Worknet"),
+  pro_network_jobs: text(
+    "VITE_PRO_NETWORK_JOBS_URL",
+    "https://www.worknet.example.com/company/corvanta/jobs",
+  ),
+  /** The service's profiles on the photo-sharing and professional networks. */
+  photo_page: text("VITE_PHOTO_PAGE_URL", "https://www.photos.example.com/corvanta"),
+  pro_network_page: text("VITE_PRO_NETWORK_PAGE_URL", "https://www.worknet.example.com/company/corvanta"),
 } as const;

@@ -60,7 +60,12 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     status: "later",
   },
   { slug: "how-to-videos", title: `How to videos${S}`, lastmod: "2023-10-18T14:13:01", status: "later" },
-  { slug: "treatment-plans", title: `Treatment Plans${S}`, lastmod: "2024-02-20T16:08:09", status: "later" },
+  {
+    slug: "treatment-plans",
+    title: `Treatment Plans${S}`,
+    lastmod: "2024-02-20T16:08:09",
+    status: "written",
+  },
   {
     slug: "covid-antivirals-1",
     title: `Covid19 Antiviral Medication${S}`,
@@ -71,7 +76,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "online-specialist-referrals",
     title: `Online Specialist Referrals${S}`,
     lastmod: "2023-12-01T12:37:22",
-    status: "later",
+    status: "written",
   },
   {
     slug: "food-intolerance-test",
@@ -83,7 +88,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "mental-health-care-plans",
     title: `Mental Health Care Plans${S}`,
     lastmod: "2024-04-05T13:43:56",
-    status: "later",
+    status: "written",
   },
   { slug: "online-scripts", title: `Online Scripts${S}`, lastmod: "2024-01-31T10:12:07", status: "open" },
   {
@@ -96,7 +101,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "online-medical-certificates-employers",
     title: `Online medical certificates employers${S}`,
     lastmod: "2023-10-09T17:33:14",
-    status: "later",
+    status: "written",
   },
   { slug: "covid-pcr-test", title: `COVID PCR test${S}`, lastmod: "2023-09-27T17:32:31", status: "written" },
   {
@@ -168,7 +173,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "mental-health-services",
     title: `Mental Health Services${S}`,
     lastmod: "2024-06-05T09:33:40",
-    status: "later",
+    status: "written",
   },
   {
     slug: "pregnancy-test-and-care",
@@ -183,7 +188,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     lastmod: "2024-04-05T15:27:19",
     status: "open",
   },
-  { slug: "for-pharmacies", title: `For Pharmacies${S}`, lastmod: "2023-09-27T15:12:03", status: "later" },
+  { slug: "for-pharmacies", title: `For Pharmacies${S}`, lastmod: "2023-09-27T15:12:03", status: "written" },
   {
     slug: "vegan-blood-test",
     title: `Vegan Blood Tests Online Australia${S}`,
@@ -203,7 +208,12 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     status: "open",
   },
   { slug: "gp-online", title: `Doctor Online Australia${S}`, lastmod: "2023-10-26T12:05:06", status: "open" },
-  { slug: "doctor-consultation-jobs", title: `Careers${S}`, lastmod: "2023-07-07T15:34:12", status: "later" },
+  {
+    slug: "doctor-consultation-jobs",
+    title: `Careers${S}`,
+    lastmod: "2023-07-07T15:34:12",
+    status: "written",
+  },
   {
     slug: "mens-health",
     title: `Men's Online Prescriptions Australia${S}`,
@@ -218,15 +228,20 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     lastmod: "2022-09-12T08:34:56",
     status: "open",
   },
-  { slug: "about-us", title: `About Us${S}`, lastmod: "2024-05-31T10:32:38", status: "later" },
+  { slug: "about-us", title: `About Us${S}`, lastmod: "2024-05-31T10:32:38", status: "written" },
   { slug: "faq", title: `Frequently Asked Questions${S}`, lastmod: "2024-05-10T09:50:10", status: "written" },
   { slug: "privacy", title: `Privacy${S}`, lastmod: "2024-03-08T15:54:12", status: "open" },
-  { slug: "troubleshooting", title: `Troubleshooting${S}`, lastmod: "2019-09-29T06:58:46", status: "later" },
+  {
+    slug: "troubleshooting",
+    title: `Troubleshooting${S}`,
+    lastmod: "2019-09-29T06:58:46",
+    status: "written",
+  },
   {
     slug: "pharmacy-registration",
     title: `Pharmacy Registration and Sign Up${S}`,
     lastmod: "2023-05-31T14:23:50",
-    status: "later",
+    status: "written",
   },
   {
     slug: "customer-terms-and-conditions",

@@ -39,6 +39,15 @@ const SOURCE_TOKENS: Readonly<Record<string, string>> = {
   "{{site_q}}": encodeURIComponent(SITE_EXPORT.public_site),
   // the picture store's path on the public site, for head data that names a picture site-relative
   "{{uploads_path}}": new URL(SITE_EXPORT.uploads).pathname,
+  "{{social}}": SITE_EXPORT.social_page,
+  "{{psych_partner}}": SITE_EXPORT.psych_partner_site,
+  "{{doctor_form}}": SITE_EXPORT.doctor_application_form,
+  "{{job_site_name}}": SITE_EXPORT.job_site_name,
+  "{{job_site}}": SITE_EXPORT.job_site_listing,
+  "{{pro_network_name}}": SITE_EXPORT.pro_network_name,
+  "{{pro_network_jobs}}": SITE_EXPORT.pro_network_jobs,
+  "{{photo_page}}": SITE_EXPORT.photo_page,
+  "{{pro_network_page}}": SITE_EXPORT.pro_network_page,
 };
 
 /** A source's texts with its tokens replaced by the deployment's values; an unknown token is an error. */
@@ -117,9 +126,13 @@ const MENU_3: readonly MenuEntry[] = [
 const esc = (t: string) =>
   t.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;").replaceAll('"', "&quot;");
 
+/** Pages exported from another page of the public site, whose footer marks that page's entry. */
+const EXPORTED_AS: Readonly<Record<string, string>> = { "doctor-consultation-jobs": "careers" };
+
 function menu(id: string, entries: readonly MenuEntry[], slug: string): string {
+  const marked = EXPORTED_AS[slug] ?? slug;
   const items = entries.map((e) => {
-    const current = e.page?.[0] === slug;
+    const current = e.page?.[0] === marked;
     const cls = ["menu-item", "menu-item-type-post_type", "menu-item-object-page"];
     if (current && e.page)
       cls.push("current-menu-item", "page_item", `page-item-${e.page[1]}`, "current_page_item", "uk-active");

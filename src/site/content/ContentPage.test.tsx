@@ -66,8 +66,10 @@ describe("the content page", () => {
     const q2 = screen.getByRole("link", { name: "How much does it cost?" });
     const item = (q: HTMLElement) => q.parentElement as HTMLElement;
     expect(item(q1).classList.contains("uk-open")).toBe(false);
+    expect([q1.getAttribute("aria-expanded"), q2.getAttribute("aria-expanded")]).toEqual(["false", "false"]);
     expect(fireEvent.click(q1)).toBe(false);
     expect(item(q1).classList.contains("uk-open")).toBe(true);
+    expect(q1.getAttribute("aria-expanded")).toBe("true");
     fireEvent.click(q2);
     expect([item(q1).classList.contains("uk-open"), item(q2).classList.contains("uk-open")]).toEqual([
       false,
@@ -88,6 +90,20 @@ describe("the content page", () => {
     fireEvent.click(screen.getByRole("button", { name: "CLOSE" }));
     expect(modal.classList.contains("uk-open")).toBe(false);
     expect(where()).toBe("/faq/");
+  });
+
+  it("takes the focus into the opened notice and gives it back to its toggle when it closes", async () => {
+    draw("/faq/");
+    await screen.findByRole("heading", { level: 1 });
+    const toggle = screen.getByRole("link", { name: "Learn more." });
+    toggle.focus();
+    fireEvent.click(toggle);
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.id).toBe("learn-more-modal");
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close" }));
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(dialog.classList.contains("uk-open")).toBe(false);
+    expect(document.activeElement).toBe(toggle);
   });
 
   it("shows nothing for a route without a record, and no title of its own", async () => {

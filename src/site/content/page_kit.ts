@@ -2,9 +2,14 @@
 // take their class, accordion items open and close in place, and modal windows open from their toggles
 // and close again. Everything is looked up inside the page's own container, never the whole document.
 
-/** Every element that carries the grid attribute also carries the grid class. */
+/**
+ * Every element that carries the grid attribute also carries the grid class, and every accordion title
+ * tells assistive technology whether its item is open.
+ */
 export function mark_grids(root: HTMLElement): void {
   for (const el of root.querySelectorAll("[uk-grid]")) el.classList.add("uk-grid");
+  for (const title of root.querySelectorAll("[uk-accordion] > * > .uk-accordion-title"))
+    title.setAttribute("aria-expanded", String(!!title.parentElement?.classList.contains("uk-open")));
 }
 
 function accordion_options(el: Element): { multiple: boolean; collapsible: boolean } {
@@ -46,10 +51,24 @@ function toggle_target(el: Element, root: HTMLElement): HTMLElement | null {
   return target?.hasAttribute("uk-modal") ? target : null;
 }
 
-export function set_modal(modal: HTMLElement, open: boolean): void {
+/** The control that opened each modal, which takes the focus back when it closes. */
+const opened_by = new WeakMap<HTMLElement, HTMLElement>();
+
+export function set_modal(modal: HTMLElement, open: boolean, opener?: Element): void {
+  const was_open = modal.classList.contains("uk-open");
   modal.classList.toggle("uk-open", open);
   modal.toggleAttribute("hidden", !open);
   modal.setAttribute("aria-hidden", String(!open));
+  if (open && !was_open) {
+    // a keyboard user lands inside the window rather than behind it
+    modal.setAttribute("role", "dialog");
+    modal.setAttribute("aria-modal", "true");
+    if (opener instanceof HTMLElement) opened_by.set(modal, opener);
+    modal.querySelector<HTMLElement>(".uk-modal-close-default, .uk-modal-close")?.focus();
+  } else if (!open && was_open) {
+    opened_by.get(modal)?.focus();
+    opened_by.delete(modal);
+  }
 }
 
 /**
@@ -61,7 +80,7 @@ export function kit_click(target: Element, root: HTMLElement): boolean {
   if (toggle && root.contains(toggle)) {
     const modal = toggle_target(toggle, root);
     if (modal) {
-      set_modal(modal, !modal.classList.contains("uk-open"));
+      set_modal(modal, !modal.classList.contains("uk-open"), toggle);
       return true;
     }
   }
