@@ -21,6 +21,31 @@ describe("the condition page files", () => {
     expect(condition_page_problems(rec)).toEqual([]);
   });
 
+  it("are all there, one for every key of the index and four more, with the optional fields as counted", () => {
+    expect(records).toHaveLength(46);
+    for (const key of index_keys) expect(Object.hasOwn(stored, `./${key}.json`), key).toBe(true);
+    const has = (field: string, filled = false) =>
+      records.filter(([, rec]) => {
+        const v = (rec as Record<string, unknown>)[field];
+        return v !== undefined && (!filled || v !== "");
+      }).length;
+    expect({
+      hdr_size: has("hdr_size"),
+      faq_sources: has("faq_sources"),
+      faq_sources_text: has("faq_sources", true),
+      treatment_desc: has("treatment_desc"),
+      treatment_link: has("treatment_link"),
+      blood_test_link: has("blood_test_link"),
+    }).toEqual({
+      hdr_size: 2,
+      faq_sources: 30,
+      faq_sources_text: 27,
+      treatment_desc: 3,
+      treatment_link: 8,
+      blood_test_link: 4,
+    });
+  });
+
   it("index the catalogue's own condition keys, each once", () => {
     expect(condition_index_problems(index)).toEqual([]);
     expect([...index_keys].sort()).toEqual([...CONTENT_PAGE_CATS].sort());
