@@ -1,6 +1,8 @@
 // A year of past requests and registrations for the statistics, drawn from a fixed random sequence (so a
 // reseed gives the same figures relative to its day) and written to the statistics archive, one packed
 // text per Melbourne day: apart from the live requests, so no request list, search or count sees them.
+
+import { SCRIPT_ERROR_CODES } from "../../src/config/script_error_codes";
 import {
   ARCHIVE_REGS,
   ARCHIVE_REQS,
@@ -11,7 +13,7 @@ import {
   type StatReg,
   type StatReq,
 } from "../api/stats_archive";
-import { KINDS, SCRIPT_ERROR_CODES } from "../api/stats_kinds";
+import { KINDS } from "../api/stats_kinds";
 import { mel_wall_ms } from "../api/stats_periods";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
