@@ -84,6 +84,17 @@ function pick_kind(rnd: () => number) {
 
 const day_text = (wall: number) => new Date(wall).toISOString().slice(0, 10);
 
+// The medicine of a script request, by its group; repeat medicines alternate by the request's number so that
+// the draws of the sequence stay as they were.
+const REPEAT_MEDS = ["demo-atorvastatin", "demo-salbutamol"];
+function medicine_of(group: string, n: number): string {
+  if (group === "asy_cert" || group === "pharm_cert") return "demo-medcert-work";
+  if (group.startsWith("cosm_")) return "demo-cosm-review";
+  if (group === "asy_scr" || group === "pharm_scr" || group.startsWith("pr_"))
+    return REPEAT_MEDS[n % REPEAT_MEDS.length] as string;
+  return "";
+}
+
 function request(rnd: () => number, n: number, tm: number): StatReq {
   const kind = pick_kind(rnd);
   const fam = kind.group.split("_")[0];
@@ -93,6 +104,7 @@ function request(rnd: () => number, n: number, tm: number): StatReq {
     tests: [],
     sid: `${STATS_PREFIX}${n}`,
     tm,
+    mid: medicine_of(kind.group, n),
     script_type: st,
     req_type: kind.req_type,
     // returning patients come back more often: a skewed draw over the pool
