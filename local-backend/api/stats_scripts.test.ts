@@ -48,6 +48,20 @@ beforeAll(async () => {
     e1: req("pA", { status: "paym_errors" }),
     d1: req("", { script_type: "doccons", req_type: "premed", doc_id: "x", med_db_data: {} }),
   });
+  s.set("orgs/cC", { onum: 3, name: "Clinic C", type: "cosm" });
+  s.set("StatsCosmWaits", {
+    w1: { sid: "c1", tm: now - 3_600_000, oid: "cC", wait_s: 60 },
+    w2: { sid: "c2", tm: now - 3_600_000, oid: "cC", wait_s: 90 },
+    w3: { sid: "c3", tm: now - 3_600_000, oid: "cC", wait_s: 600 },
+    old: { sid: "c4", tm: now - 400 * 86_400_000, oid: "cC", wait_s: 5 },
+  });
+  s.set("doctors/x", { name: "Dr X" });
+  s.set(`${REQUESTS_LOC}/u1`, { add_tm: ago(24), status: "cancelled" });
+  s.set(`${REQUESTS_LOC}/u2`, { add_tm: mel_time_text(now - 300 * 86_400_000), status: "cancelled" });
+  s.set("unseen_results", {
+    u1: { add_tm: ago(24), unseen_results_express: { doc_id: "x", count: 1 } },
+    u2: { add_tm: "1/1/20 10:00:00", unseen_results: { doc_id: "x", count: 1 } },
+  });
   s.set("StatsPartnerOrders", {
     o1: {
       sid: "a1",
@@ -133,6 +147,22 @@ describe("getStats for the scripts dashboard", () => {
       },
     ]);
     expect((await get({ stats_type: "vuzozov_day" }, "mang_a")).body.err_type).toBe("no_access");
+    const waits = await get({ stats_type: "cosm_wait_month", limit: "1 month" }, "adm");
+    expect(waits.body.stats).toEqual([
+      {
+        per: expect.any(String),
+        reqs_tot: 3,
+        oid: "cC",
+        org_type: "cosm",
+        org_name: "Clinic C",
+        avg_wait: "4:10",
+        med_wait: "1:30",
+      },
+    ]);
+    const unseen = await get({ stats_type: "unseen_patho" }, "adm");
+    expect(unseen.body.stats).toEqual([
+      { doc: "x", doc_name: "Dr X", unseen_exp_path: 1, unseen_path: 0, sids: ["u1"] },
+    ]);
     expect((await get({ stats_type: "cosm_wait_day" }, "doc_x")).body.err_type).toBe("no_access");
   });
 });
