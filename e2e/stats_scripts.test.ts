@@ -49,6 +49,7 @@ test.describe("the scripts dashboard", () => {
       ["admin", true, true],
       ["pharm.manager", true, false],
       ["doctor", false, false],
+      ["cosm.nurse", true, false],
     ] as const) {
       const ctx = who === "admin" ? page : await (await browser.newContext()).newPage();
       const data = await open_dashboard(ctx, who, group);
@@ -67,6 +68,8 @@ test.describe("the scripts dashboard", () => {
     expect(totals["pharm.manager"]).toBeGreaterThan(0);
     expect(totals.admin).toBeGreaterThan(totals.doctor as number);
     expect(totals.doctor).toBeGreaterThan(0);
+    expect(totals.admin).toBeGreaterThan(totals["cosm.nurse"] as number);
+    expect(totals["cosm.nurse"]).toBeGreaterThan(0);
   });
 
   test("a pharmacist on the pharmacy's terminal reads the pharmacy's figures, with details by organisation", async ({
