@@ -87,6 +87,10 @@ test.describe("the scripts dashboard", () => {
     await expect(block.getByRole("cell", { name: "Wattlefern Pharmacy (demo)", exact: true })).toBeVisible();
     // the branch is another organisation: its manager's, not this pharmacist's
     await expect(block.getByRole("cell", { name: "Wattlefern Pharmacy Northcote (demo)" })).toHaveCount(0);
+    // the organisation's name opens its requests of the month, as the expander does
+    await block.getByRole("button", { name: "Wattlefern Pharmacy (demo)", exact: true }).click();
+    await expect(block.getByText(/^Total records: \d+/).first()).toBeVisible();
+    await expect(block.getByRole("button", { name: "Close the requests" })).toHaveCount(1);
 
     await page.getByRole("tab", { name: "Medicines" }).click();
     await expect(page.getByRole("heading", { name: "Monthly Medicines Statistics" })).toBeVisible();

@@ -168,9 +168,24 @@ const money_col = (label: string, path: string): DataFieldDesc => ({
   ),
 });
 
+/** A cell that opens or closes its row's request list, as the expander beside it does. */
+const toggle_col = (
+  label: string,
+  text_of: (row: DataRow) => string,
+  toggle: (row: DataRow) => void,
+): DataFieldDesc => ({
+  label,
+  type: "compound",
+  parts: [],
+  template: ({ row }: { row: DataRow }) => (
+    <UnstyledButton fz="sm" onClick={() => toggle(row)}>
+      {text_of(row)}
+    </UnstyledButton>
+  ),
+});
+const text_at = (field: string) => (row: DataRow) => String(row[field] ?? "");
+
 const DETAIL_COLUMNS: readonly DataFieldDesc[] = [
-  col("Org Type", "org_type"),
-  col("Org name", "org"),
   col("Total scripts", "tot_scr"),
   col("Pharm scripts", "pharm_scr"),
   col("Cosm scripts", "cosm_scr"),
@@ -223,7 +238,7 @@ function useRowLists(list_of: (row: DataRow) => ReactNode, span: number) {
     () => [(row) => (row && may_list && open.has(row) ? <td colSpan={span}>{list_of(row)}</td> : null)],
     [open, may_list, list_of, span],
   );
-  return { left, under };
+  return { left, under, toggle };
 }
 
 function ScriptsDetails({
@@ -237,7 +252,6 @@ function ScriptsDetails({
   rows: DataRow[];
   office: boolean;
 }) {
-  const columns = useMemo(() => [...DETAIL_COLUMNS, ...(office ? OFFICE_COLUMNS : [])], [office]);
   const list_of = useCallback(
     (row: DataRow) => {
       const days = period_days(label, per);
@@ -254,7 +268,17 @@ function ScriptsDetails({
     },
     [label, per],
   );
-  const { left, under } = useRowLists(list_of, columns.length + 1);
+  const span = DETAIL_COLUMNS.length + (office ? OFFICE_COLUMNS.length : 0) + 3;
+  const { left, under, toggle } = useRowLists(list_of, span);
+  const columns = useMemo(
+    () => [
+      toggle_col("Org Type", text_at("org_type"), toggle),
+      toggle_col("Org name", text_at("org"), toggle),
+      ...DETAIL_COLUMNS,
+      ...(office ? OFFICE_COLUMNS : []),
+    ],
+    [office, toggle],
+  );
   return (
     <DataListView<DataRow>
       data={rows}
@@ -392,13 +416,9 @@ export function ScriptsPeriodStats() {
   );
 }
 
+const med_org_type = (row: DataRow) => (row.type === "cosm" ? "Cosmetic clinic" : "Pharmacy");
+
 const MED_COLUMNS: readonly DataFieldDesc[] = [
-  {
-    label: "Org Type",
-    type: "compound",
-    parts: [],
-    template: ({ row }: { row: DataRow }) => (row.type === "cosm" ? "Cosmetic clinic" : "Pharmacy"),
-  },
   col("Medicine", "mnm"),
   col("Total scripts", "tot_scr"),
   col("Pharm scripts", "pharm_scr"),
@@ -417,11 +437,12 @@ function MedicinesDetails({ label, per, rows }: { label: string; per: DashPer; r
     },
     [label, per],
   );
-  const { left, under } = useRowLists(list_of, MED_COLUMNS.length + 1);
+  const { left, under, toggle } = useRowLists(list_of, MED_COLUMNS.length + 2);
+  const columns = useMemo(() => [toggle_col("Org Type", med_org_type, toggle), ...MED_COLUMNS], [toggle]);
   return (
     <DataListView<DataRow>
       data={rows}
-      data_rows={MED_COLUMNS}
+      data_rows={columns}
       left_rows={left}
       additional_rows={under}
       page_size={10}
