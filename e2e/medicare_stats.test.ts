@@ -56,9 +56,15 @@ test.describe("Medicare claim statistics", () => {
     await page.getByRole("button", { name: "1 ERROR" }).click();
     await expect(body_rows(page)).toHaveCount(all);
 
+    // the paid list holds what "Total Paid" counts: the processed claim's amount is in neither
     await page.getByRole("checkbox", { name: "Show only paid" }).check();
-    await expect(body_rows(page).filter({ hasText: "PROCESSED" })).toContainText("$20.60");
+    await expect(body_rows(page).filter({ hasText: "PROCESSED" })).toHaveCount(0);
     await expect(body_rows(page).filter({ hasText: "REJECTED" })).toHaveCount(0);
+    const amounts = await body_rows(page).locator("td:last-child").allTextContents();
+    const cents = amounts.reduce((c, a) => c + Math.round(Number(a.replace(/[$,]/g, "")) * 100), 0);
+    expect(cents).toBe(23985);
+    await page.getByRole("checkbox", { name: "Show only paid" }).uncheck();
+    await expect(body_rows(page).filter({ hasText: "PROCESSED" })).toContainText("$20.60");
     expect(bodies).toEqual([{ per: "week", group_by: true }]);
 
     // the requests of the processed line, over its week

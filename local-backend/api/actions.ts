@@ -64,6 +64,7 @@ import { SCRIPTS_ACTIONS } from "./scripts_actions";
 import { STAFF_REQUEST_ACTIONS } from "./staff_request_actions";
 import { STATS_ACTIONS } from "./stats_actions";
 import { STATS_CONSOLE_ACTIONS } from "./stats_console_actions";
+import { SCRIPTS_STATS_ACTIONS } from "./stats_scripts";
 import { STATUS_ACTIONS } from "./status_actions";
 import { SUPPORT_ACTIONS } from "./support_actions";
 import { TRANS_ACTIONS } from "./trans_actions";
@@ -172,4 +173,6 @@ export const ACTIONS: Readonly<Record<string, ActionHandler>> = {
   // the statistics action again, with the video-call days beside the identifiers' kind
   ...VIDEO_CALL_STATS_ACTIONS,
   ...MEDICARE_STATS_ACTIONS,
+  // the statistics action again, with the scripts dashboard and the fulfilment lists in front
+  ...SCRIPTS_STATS_ACTIONS,
 };

@@ -50,6 +50,8 @@ export interface StatReq {
   /** Product transactions of a cosmetic visit (count, cents). */
   tr_num: number;
   tr_sum: number;
+  /** The medicine (catalogue key) a script request was for, "" for none. */
+  mid: string;
 }
 
 export interface StatReg {
@@ -95,6 +97,7 @@ const REQ_COLS = [
   "gen",
   "tr_num",
   "tr_sum",
+  "mid",
 ] as const satisfies readonly (keyof StatReq)[];
 
 const REG_COLS = ["tm", "prov", "fe", "src", "by_org", "role"] as const satisfies readonly (keyof StatReg)[];
@@ -128,6 +131,7 @@ export const BLANK_REQ: Readonly<StatReq> = Object.freeze({
   gen: "",
   tr_num: 0,
   tr_sum: 0,
+  mid: "",
 });
 
 /** Rows as tuples; a value equal to the blank row's is written as 0 (or left off the end), to be small. */
@@ -252,6 +256,7 @@ export function live_req(sid: string, raw: unknown): StatReq | null {
     paid: r.paym_status === "paid" || r.is_paid === true,
     dlvr: delivery === "cnc" || delivery === "click" ? "c" : delivery ? "d" : "",
     doc_id: text(r.doc_id),
+    mid: text(as_record(r.med_db_data)?.id ?? r.mid),
   };
 }
 

@@ -1,9 +1,11 @@
 // The statistics kinds computed from the archive and the live requests, by `stats_type`. A kind that
 // goes by period is named with its period ("tots_day", "errors_week"); the others stand alone.
+
+import { SCRIPT_ERROR_CODES } from "../../src/config/script_error_codes";
 import type { ActionAnswer } from "./handler";
 import type { OrgTree } from "./org_tree";
 import type { StatReg, StatReq } from "./stats_archive";
-import { ERROR_STATUSES, SCRIPT_ERROR_CODES } from "./stats_kinds";
+import { ERROR_STATUSES } from "./stats_kinds";
 import { mel_wall_ms, PERIODS, type Period, per_text, period_start } from "./stats_periods";
 import { dollars, first_requests, Tally } from "./stats_tally";
 

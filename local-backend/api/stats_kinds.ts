@@ -1,6 +1,7 @@
 // The request kinds the statistics know: which breakdown group each (script type, request type) counts in,
 // and which family of patients it serves. The generator of the archive draws its requests from the same
 // table, with a weight and a price each.
+import { SCRIPT_ERROR_CODES } from "../../src/config/script_error_codes";
 
 /** The breakdown groups: the totals and group sums are worked out from them. */
 export const APP_GROUPS = ["asy_scr", "asy_cert", "asy_patho", "asy_refr"] as const;
@@ -113,19 +114,5 @@ export function family_of(g: Group): Family {
   return "pharm";
 }
 
-/** The twelve error statuses, in the column order of the error table. */
-export const SCRIPT_ERROR_CODES = [
-  "form_errors",
-  "repeat_error",
-  "paym_errors",
-  "doc_declined",
-  "vrf_errors",
-  "wrong_details",
-  "instcons_rejected",
-  "in_request",
-  "instcons_cancel",
-  "flagged_user",
-  "user_cancel",
-  "cancelled",
-] as const;
+/** The error statuses (the shared list), as a set. */
 export const ERROR_STATUSES: ReadonlySet<string> = new Set(SCRIPT_ERROR_CODES);

@@ -1,6 +1,8 @@
 // A year of past requests and registrations for the statistics, drawn from a fixed random sequence (so a
 // reseed gives the same figures relative to its day) and written to the statistics archive, one packed
 // text per Melbourne day: apart from the live requests, so no request list, search or count sees them.
+
+import { SCRIPT_ERROR_CODES } from "../../src/config/script_error_codes";
 import {
   ARCHIVE_REGS,
   ARCHIVE_REQS,
@@ -11,7 +13,7 @@ import {
   type StatReg,
   type StatReq,
 } from "../api/stats_archive";
-import { KINDS, SCRIPT_ERROR_CODES } from "../api/stats_kinds";
+import { KINDS } from "../api/stats_kinds";
 import { mel_wall_ms } from "../api/stats_periods";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_ACCOUNTS, DEMO_DOC } from "./demo_accounts";
@@ -82,6 +84,17 @@ function pick_kind(rnd: () => number) {
 
 const day_text = (wall: number) => new Date(wall).toISOString().slice(0, 10);
 
+// The medicine of a script request, by its group; repeat medicines alternate by the request's number so that
+// the draws of the sequence stay as they were.
+const REPEAT_MEDS = ["demo-atorvastatin", "demo-salbutamol"];
+function medicine_of(group: string, n: number): string {
+  if (group === "asy_cert" || group === "pharm_cert") return "demo-medcert-work";
+  if (group.startsWith("cosm_")) return "demo-cosm-review";
+  if (group === "asy_scr" || group === "pharm_scr" || group.startsWith("pr_"))
+    return REPEAT_MEDS[n % REPEAT_MEDS.length] as string;
+  return "";
+}
+
 function request(rnd: () => number, n: number, tm: number): StatReq {
   const kind = pick_kind(rnd);
   const fam = kind.group.split("_")[0];
@@ -91,6 +104,7 @@ function request(rnd: () => number, n: number, tm: number): StatReq {
     tests: [],
     sid: `${STATS_PREFIX}${n}`,
     tm,
+    mid: medicine_of(kind.group, n),
     script_type: st,
     req_type: kind.req_type,
     // returning patients come back more often: a skewed draw over the pool

@@ -77,6 +77,7 @@ import { DEMO_SITE_STATUS } from "./demo_site_status";
 import { seed_slvn_demo } from "./demo_slvn";
 import { seed_stats_demo } from "./demo_stats";
 import { seed_stats_console_demo } from "./demo_stats_console";
+import { seed_stats_scripts_demo } from "./demo_stats_scripts";
 import { seed_trans_demo } from "./demo_trans";
 import { seed_treatment_plans } from "./demo_treatment_plans";
 import { seed_users_admin_demo } from "./demo_users_admin";
@@ -207,6 +208,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   seed_stats_demo(store, seeded_at);
   seed_stats_console_demo(store, seeded_at);
   seed_video_calls_demo(store, seeded_at);
+  seed_stats_scripts_demo(store, seeded_at);
   seed_medicare_claims_demo(store, seeded_at);
   seed_users_admin_demo(deps, seeded_at, cre_tm);
   seed_audx_demo(store, cre_tm, seeded_at);

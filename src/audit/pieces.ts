@@ -49,6 +49,13 @@ function register_stats_products(): void {
   );
 }
 
+// ---- statistics: the scripts dashboard ----
+function register_stats_scripts(): void {
+  register_screen("ScriptsStatsPage", () =>
+    import("./stats/ScriptsStatsPage").then((m) => m.ScriptsStatsPage),
+  );
+}
+
 // ---- statistics console ----
 function register_stats_console(): void {
   register_screen("StatOverviewPage", () =>
@@ -67,4 +74,5 @@ export function register(): void {
   register_stats_dashboards();
   register_stats_products();
   register_stats_console();
+  register_stats_scripts();
 }

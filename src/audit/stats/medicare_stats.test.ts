@@ -27,11 +27,25 @@ describe("Medicare claim figures", () => {
 
   it.each([
     ["nothing chosen", false, [], 6],
-    ["only paid: every line with an amount, processed too", true, [], 3],
+    ["only paid: the paid statuses, not a processed line's amount", true, [], 2],
     ["two statuses", false, ["REJECTED", "ERROR"], 2],
-    ["only paid among chosen", true, ["PROCESSED", "OK"], 1],
+    ["only paid among chosen", true, ["PROCESSED", "OK"], 0],
+    ["only paid among chosen paid ones", true, ["PAID CARD", "OK"], 1],
   ] as const)("shows the lines with %s", (_, only_paid, chosen, n) => {
     expect(shown_lines(LINES, only_paid, chosen)).toHaveLength(n);
+  });
+
+  it("totals as paid exactly what the paid list shows", () => {
+    const lines = [
+      ...LINES,
+      line("COMPLETE", 1, ""),
+      line("PROCESSED", 2, "7.05"),
+      line("PAID CARD", 1, "1,000.05"),
+    ];
+    const listed = shown_lines(lines, true, []);
+    const sum = listed.reduce((c, l) => c + Math.round(Number(String(l.paid).replace(/,/g, "")) * 100), 0);
+    expect(Math.round(medicare_totals(lines).paid * 100)).toBe(sum);
+    expect(listed.map((l) => l.current_status)).toEqual(["COMPLETE", "PAID CARD", "PAID CARD"]);
   });
 
   it.each([

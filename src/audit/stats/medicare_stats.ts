@@ -35,7 +35,7 @@ export const CLAIM_STATUSES: readonly { status: string; title: string }[] = [
   { status: "INCORRECT", title: "INCORRECT" },
 ];
 
-/** "Total Paid" counts these alone; "Show only paid" lists every line with an amount. */
+/** The statuses of claims Medicare (or the card) has paid. */
 export const PAID_STATUSES: ReadonlySet<string> = new Set(["COMPLETE", "PAID CARD"]);
 
 const num = (v: unknown): number => {
@@ -43,6 +43,13 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 const has_paid = (l: MedicareLine) => l.paid !== undefined && l.paid !== null && l.paid !== "";
+
+/**
+ * A paid line: a paid status with an amount. "Total Paid" sums these and "Show only paid" lists these, so
+ * the box always equals the amounts the ticked list shows; a processed claim's amount is still on its way
+ * and counts in neither.
+ */
+const is_paid = (l: MedicareLine) => PAID_STATUSES.has(l.current_status) && has_paid(l);
 
 export interface MedicareTotals {
   consults: number;
@@ -59,7 +66,7 @@ export function medicare_totals(lines: readonly MedicareLine[]): MedicareTotals 
     const n = num(l.count);
     consults += n;
     if (l.current_status in by_status) by_status[l.current_status] += n;
-    if (PAID_STATUSES.has(l.current_status) && has_paid(l)) paid = paid.plus(money(l.paid));
+    if (is_paid(l)) paid = paid.plus(money(l.paid));
   }
   return { consults, paid: paid.dollars(), by_status };
 }
@@ -70,7 +77,7 @@ export function shown_lines(
   chosen: readonly string[],
 ): MedicareLine[] {
   return lines.filter(
-    (l) => (!only_paid || has_paid(l)) && (chosen.length === 0 || chosen.includes(l.current_status)),
+    (l) => (!only_paid || is_paid(l)) && (chosen.length === 0 || chosen.includes(l.current_status)),
   );
 }
 

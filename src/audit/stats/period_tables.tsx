@@ -6,11 +6,12 @@ import "@mantine/core/styles/List.css";
 import "@mantine/core/styles/Modal.css";
 import { List, Modal, UnstyledButton } from "@mantine/core";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { SCRIPT_ERROR_CODES } from "../../config/script_error_codes";
 import { Icon } from "../../ui/Icon";
 import type { DataFieldDesc, DataRow } from "../../ui/lists/data_field_desc";
 import { PeriodsChart } from "./PeriodsChart";
 import { period_dates, StatsTable } from "./StatsTable";
-import { SCRIPT_ERROR_CODES, script_error_cell } from "./script_errors";
+import { script_error_cell } from "./script_errors";
 import {
   type Column,
   can_see_cons_stats,

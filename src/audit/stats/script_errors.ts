@@ -1,21 +1,5 @@
 // The script error table's counts: each error beside its share of the period's requests.
 
-/** The error counts of the table, in its column order. */
-export const SCRIPT_ERROR_CODES = [
-  "form_errors",
-  "repeat_error",
-  "paym_errors",
-  "doc_declined",
-  "vrf_errors",
-  "wrong_details",
-  "instcons_rejected",
-  "in_request",
-  "instcons_cancel",
-  "flagged_user",
-  "user_cancel",
-  "cancelled",
-] as const;
-
 /** The share to one decimal at most (12 of 345 is "3.5%", 10 of 100 "10%"); null without requests. */
 export function error_share(count: unknown, total: unknown): string | null {
   const n = Number(count) || 0;

@@ -3,6 +3,7 @@
 // A type not named here shows nothing below the selector.
 import type { ComponentType } from "react";
 import { FeedbackView, TallywayView } from "./feedback_panels";
+import { CosmWaitsView, PartnerOrdersView, UnseenPathoView } from "./fulfilment_views";
 import { ConsTypesView, OrgScriptsMonthView, OrgsByKindView, ZuvaviView } from "./org_views";
 import {
   CAMPAIGN_LEAD,
@@ -18,7 +19,6 @@ import {
   TreatmentPlanTable,
   UsersTable,
 } from "./period_tables";
-import { ReconcileUpload } from "./ReconcileUpload";
 import type { StatsViewProps } from "./stats_state";
 
 type View = ComponentType<StatsViewProps>;
@@ -50,7 +50,10 @@ export const STATS_VIEWS: Readonly<Record<string, View>> = {
   treatment_plan: TreatmentPlanTable,
   errors: ScriptErrorTable,
   seen_express_path: SeenExpressPathTable,
-  vuzozov: () => <ReconcileUpload />,
+  // fulfilment orders, unseen results and cosmetic waits, each row opening its requests
+  vuzozov: PartnerOrdersView,
+  unseen_patho: UnseenPathoView,
+  cosm_wait: CosmWaitsView,
   // organisations, purchases and consultation types
   orgs_scrs_mnth: (p) => <OrgScriptsMonthView {...p} mode="all" />,
   orgs_scrs_inv_mnth: (p) => <OrgScriptsMonthView {...p} mode="inv" />,
