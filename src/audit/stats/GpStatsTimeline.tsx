@@ -133,7 +133,8 @@ const wall_of = (v: string): number | null => {
   const d = DateTime.fromFormat(v, WALL_FMT, { zone: "utc" });
   return d.isValid ? d.toMillis() : null;
 };
-const axis_text = (ms: number) => DateTime.fromMillis(ms, { zone: "utc" }).toFormat("d/M HH:mm");
+// the time scale hands its ticks over as dates
+const axis_text = (v: unknown) => DateTime.fromMillis(Number(v), { zone: "utc" }).toFormat("d/M HH:mm");
 
 function bars_of(series: readonly { data: readonly (GpPoint | GpBlock | { x: string })[] }[]): Bar[] {
   const out: Bar[] = [];
