@@ -210,9 +210,6 @@ export function drawn_doctors(series: readonly GpSeries<unknown>[]): string[] {
 /** Chart height: 100 pixels a doctor, and room for the axis. */
 export const chart_height = (doctor_count: number): number => doctor_count * 100 + 60;
 
-/** Windows shorter than this draw each consultation on its own. */
-export const SINGLE_VIEW_MS = 48 * 3_600_000;
-
 /** A drawn window shorter than 48 whole hours turns into the instants the single view filters on. */
 export function single_window(wall_from: number, wall_to: number): { start: number; end: number } | null {
   if (Math.floor((wall_to - wall_from) / 3_600_000) >= 48) return null;
