@@ -121,5 +121,60 @@ test.describe("GP consult timeline", () => {
     await expect(page.getByTestId("gp-tooltip")).toContainText("snum:");
     await page.getByRole("button", { name: "Reset zoom" }).click();
     await expect(timeline).toHaveAttribute("data-view", "blocks");
+
+    // one doctor chosen and filtered: one row
+    const axis = timeline.locator(".recharts-wrapper");
+    await expect(axis).toContainText("Nina Riverstone");
+    await page.getByRole("combobox", { name: "Doctors" }).click();
+    await page.getByRole("option", { name: /^Dr Grace Ironbark\(\d+\)$/ }).click();
+    await timeline.getByRole("button", { name: "Filter" }).click();
+    await expect(axis).not.toContainText("Nina Riverstone");
+    await expect(axis).toContainText("Dr Grace Ironbark");
+  });
+
+  test("a range across the autumn change gives each consultation Melbourne's time at that instant", async ({
+    page,
+  }) => {
+    await sign_in_through_app(page, ADMIN, "", APP_URL);
+    await page.goto(`${APP_URL}admin/stats/gp_stats`);
+    await expect(page.getByTestId("gp-timeline")).toBeVisible();
+    // summer time ends at 03:00 on 5 April 2026
+    await page.getByLabel("From", { exact: true }).fill("2026-04-04");
+    await page.getByLabel("To", { exact: true }).fill("2026-04-06");
+    const [answer] = await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith("/getStats")),
+      page.getByRole("button", { name: "Search" }).click(),
+    ]);
+    const stats = ((await answer.json()) as { stats: { snum: string; start_tm: string }[] }).stats;
+    const offsets = new Set(
+      stats.map(
+        (x) =>
+          new Intl.DateTimeFormat("en-AU", { timeZone: "Australia/Melbourne", timeZoneName: "short" })
+            .formatToParts(new Date(x.start_tm))
+            .find((p) => p.type === "timeZoneName")?.value,
+      ),
+    );
+    expect(offsets.size).toBe(2);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByTestId("gp-timeline").getByRole("button", { name: "CSV" }).click(),
+    ]);
+    const lines = (await readFile(await download.path(), "utf8")).trimEnd().split("\r\n").slice(1);
+    const mel = new Intl.DateTimeFormat("en-AU", {
+      timeZone: "Australia/Melbourne",
+      day: "numeric",
+      month: "numeric",
+      year: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+      hourCycle: "h23",
+    });
+    const start_of = new Map(stats.map((x) => [x.snum, x.start_tm]));
+    expect(lines.length).toBe(stats.length);
+    for (const line of lines) {
+      const [snum, , start] = line.split(",");
+      expect(start).toBe(mel.format(new Date(start_of.get(snum) ?? "")).replace(",", ""));
+    }
   });
 });
