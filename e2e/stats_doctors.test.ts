@@ -177,4 +177,49 @@ test.describe("GP consult timeline", () => {
       expect(start).toBe(mel.format(new Date(start_of.get(snum) ?? "")).replace(",", ""));
     }
   });
+
+  test("shows markup in the records as text and defuses formulas in the CSV", async ({ page }) => {
+    await sign_in_through_app(page, ADMIN, "", APP_URL);
+    const evil = '<img src=x onerror="window.__hit=1">';
+    await page.route(
+      "**/getStats",
+      (route) =>
+        route.fulfill({
+          json: {
+            res: "ok",
+            stats: [
+              {
+                nm: '=HYPERLINK("http://x")',
+                start_tm: "2026-04-04T23:00:00Z",
+                end_tm: "2026-04-04T23:14:59Z",
+                status: evil,
+                script_type: "doccons",
+                req_type: evil,
+                snum: evil,
+              },
+            ],
+          },
+        }),
+      { times: 1 },
+    );
+    await page.goto(`${APP_URL}admin/stats/gp_stats`);
+    const timeline = page.getByTestId("gp-timeline");
+    await timeline.getByLabel("Zoom from").fill("2026-04-05T00:00");
+    await timeline.getByLabel("Zoom to").fill("2026-04-05T23:00");
+    await timeline.getByRole("button", { name: "Zoom", exact: true }).click();
+    await timeline.locator(".recharts-rectangle").first().hover();
+    const tip = page.getByTestId("gp-tooltip");
+    await expect(tip).toContainText(evil);
+    await expect(tip).toContainText("14 mins");
+    await expect(page.locator("img[src=x]")).toHaveCount(0);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      timeline.getByRole("button", { name: "CSV" }).click(),
+    ]);
+    const line = (await readFile(await download.path(), "utf8")).split("\r\n")[1];
+    expect(line.split(",")[0]).toBe('"<img src=x onerror=""window.__hit=1"">"');
+    expect(line).toContain(`"'=HYPERLINK(""http://x"")"`);
+    // after the change at 03:00 that morning: UTC+10
+    expect(line).toContain("5/4/26 09:00:00,5/4/26 09:14:59,14 mins");
+  });
 });

@@ -151,6 +151,14 @@ export function GpStatsTimeline({ data }: { data: unknown }) {
   const [zoom, set_zoom] = useState<{ from: number; to: number } | null>(null);
   const [zoom_from, set_zoom_from] = useState("");
   const [zoom_to, set_zoom_to] = useState("");
+  // a new answer starts from all doctors and no window
+  const [shown, set_shown] = useState(data);
+  if (shown !== data) {
+    set_shown(data);
+    set_chosen([]);
+    set_doctors([]);
+    set_zoom(null);
+  }
 
   const options = useMemo(
     () => (records ? doctor_options(build_gp_series(records, NO_FILTER).doctors) : []),
