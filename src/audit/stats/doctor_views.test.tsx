@@ -64,6 +64,7 @@ describe("the video-call table", () => {
     expect(screen.getByText("Total day Doctors Skype stats")).toBeTruthy();
     expect(headers()[1]).toBe("Day");
     expect(headers()).not.toContain("Daily cost");
+    expect(within(screen.getAllByRole("row")[1]).getByText(/^6\/5\/24/)).toBeTruthy();
   });
 });
 

@@ -68,10 +68,19 @@ const ROSTER_COLUMNS: readonly DataFieldDesc[] = [
 
 const DATA_COLUMN = cell("Data", (row) => <RowDataPopup row={row} />);
 
+/** The days come as "YYYY-MM-DD"; the period column reads "DD/MM/YY". */
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+function period_text(row: DataRow): DataRow {
+  const m = typeof row.per === "string" ? ISO_DAY.exec(row.per) : null;
+  return m ? { ...row, per: `${m[3]}/${m[2]}/${m[1].slice(2)}` } : row;
+}
+
 /** `word` names the period as the menu's routes do ("Daily"); without it the period in force serves. */
 export function DocsSkypeTable(props: StatsViewProps & { word?: string }) {
   const word = props.word ?? props.period ?? "";
-  const rows = rows_of(props, "docs_stats");
+  const given_rows = rows_of(props, "docs_stats");
+  // the menu's words show the period as it comes; a period in force shows it as a date
+  const rows = props.word || !given_rows ? given_rows : given_rows.map(period_text);
   const columns = useMemo<Column[]>(
     () => [
       INDEX_COLUMN,
