@@ -27,6 +27,20 @@ async function from_menu(page: Page, link: string): Promise<void> {
   await menu.getByRole("link", { name: link, exact: true }).click();
 }
 
+/** The day before and the day after the latest past change of the month (0-11), as "YYYY-MM-DD". */
+function around_change(month: number): [string, string] {
+  const sunday = (y: number) => {
+    const d = new Date(Date.UTC(y, month, 1));
+    d.setUTCDate(1 + ((7 - d.getUTCDay()) % 7));
+    return d;
+  };
+  const now = new Date();
+  let day = sunday(now.getUTCFullYear());
+  if (day.getTime() + 2 * 86_400_000 > now.getTime()) day = sunday(now.getUTCFullYear() - 1);
+  const iso = (offset: number) => new Date(day.getTime() + offset * 86_400_000).toISOString().slice(0, 10);
+  return [iso(-1), iso(1)];
+}
+
 const view = (page: Page, title: string) => page.locator(".data-list-view").filter({ hasText: title });
 test.describe("doctor statistics", () => {
   test("the daily and weekly video-call tables open from the menu with their boxes and roster cost", async ({
@@ -132,51 +146,57 @@ test.describe("GP consult timeline", () => {
     await expect(axis).toContainText("Dr Grace Ironbark");
   });
 
-  test("a range across the autumn change gives each consultation Melbourne's time at that instant", async ({
-    page,
-  }) => {
-    await sign_in_through_app(page, ADMIN, "", APP_URL);
-    await page.goto(`${APP_URL}admin/stats/gp_stats`);
-    await expect(page.getByTestId("gp-timeline")).toBeVisible();
-    // summer time ends at 03:00 on 5 April 2026
-    await page.getByLabel("From", { exact: true }).fill("2026-04-04");
-    await page.getByLabel("To", { exact: true }).fill("2026-04-06");
-    const [answer] = await Promise.all([
-      page.waitForResponse((r) => r.url().endsWith("/getStats")),
-      page.getByRole("button", { name: "Search" }).click(),
-    ]);
-    const stats = ((await answer.json()) as { stats: { snum: string; start_tm: string }[] }).stats;
-    const offsets = new Set(
-      stats.map(
-        (x) =>
-          new Intl.DateTimeFormat("en-AU", { timeZone: "Australia/Melbourne", timeZoneName: "short" })
-            .formatToParts(new Date(x.start_tm))
-            .find((p) => p.type === "timeZoneName")?.value,
-      ),
-    );
-    expect(offsets.size).toBe(2);
-    const [download] = await Promise.all([
-      page.waitForEvent("download"),
-      page.getByTestId("gp-timeline").getByRole("button", { name: "CSV" }).click(),
-    ]);
-    const lines = (await readFile(await download.path(), "utf8")).trimEnd().split("\r\n").slice(1);
-    const mel = new Intl.DateTimeFormat("en-AU", {
-      timeZone: "Australia/Melbourne",
-      day: "numeric",
-      month: "numeric",
-      year: "2-digit",
-      hour: "2-digit",
-      minute: "2-digit",
-      second: "2-digit",
-      hourCycle: "h23",
+  // summer time ends on the first Sunday of April and starts on the first Sunday of October; the demo
+  // year holds the latest of each
+  for (const [change, month] of [
+    ["autumn", 3],
+    ["spring", 9],
+  ] as const)
+    test(`a range across the ${change} change gives each consultation Melbourne's time at that instant`, async ({
+      page,
+    }) => {
+      await sign_in_through_app(page, ADMIN, "", APP_URL);
+      await page.goto(`${APP_URL}admin/stats/gp_stats`);
+      await expect(page.getByTestId("gp-timeline")).toBeVisible();
+      const [from, to] = around_change(month);
+      await page.getByLabel("From", { exact: true }).fill(from);
+      await page.getByLabel("To", { exact: true }).fill(to);
+      const [answer] = await Promise.all([
+        page.waitForResponse((r) => r.url().endsWith("/getStats")),
+        page.getByRole("button", { name: "Search" }).click(),
+      ]);
+      const stats = ((await answer.json()) as { stats: { snum: string; start_tm: string }[] }).stats;
+      const offsets = new Set(
+        stats.map(
+          (x) =>
+            new Intl.DateTimeFormat("en-AU", { timeZone: "Australia/Melbourne", timeZoneName: "short" })
+              .formatToParts(new Date(x.start_tm))
+              .find((p) => p.type === "timeZoneName")?.value,
+        ),
+      );
+      expect(offsets.size).toBe(2);
+      const [download] = await Promise.all([
+        page.waitForEvent("download"),
+        page.getByTestId("gp-timeline").getByRole("button", { name: "CSV" }).click(),
+      ]);
+      const lines = (await readFile(await download.path(), "utf8")).trimEnd().split("\r\n").slice(1);
+      const mel = new Intl.DateTimeFormat("en-AU", {
+        timeZone: "Australia/Melbourne",
+        day: "numeric",
+        month: "numeric",
+        year: "2-digit",
+        hour: "2-digit",
+        minute: "2-digit",
+        second: "2-digit",
+        hourCycle: "h23",
+      });
+      const start_of = new Map(stats.map((x) => [x.snum, x.start_tm]));
+      expect(lines.length).toBe(stats.length);
+      for (const line of lines) {
+        const [snum, , start] = line.split(",");
+        expect(start).toBe(mel.format(new Date(start_of.get(snum) ?? "")).replace(",", ""));
+      }
     });
-    const start_of = new Map(stats.map((x) => [x.snum, x.start_tm]));
-    expect(lines.length).toBe(stats.length);
-    for (const line of lines) {
-      const [snum, , start] = line.split(",");
-      expect(start).toBe(mel.format(new Date(start_of.get(snum) ?? "")).replace(",", ""));
-    }
-  });
 
   test("shows markup in the records as text and defuses formulas in the CSV", async ({ page }) => {
     await sign_in_through_app(page, ADMIN, "", APP_URL);
