@@ -6,6 +6,7 @@ import { as_record } from "./org_tree";
 import { is_staff_account } from "./patient_access";
 import { PROFILES_LOC } from "./profiles";
 import { make_get_stats } from "./stats_actions";
+import { DOCTOR_STATS } from "./stats_doctors";
 import { PANEL_ORG_KINDS, PANEL_STATS } from "./stats_panels";
 
 const mel_day = new Intl.DateTimeFormat("en-CA", {
@@ -52,5 +53,5 @@ export const IHI_ADMIN_ACTIONS: Record<string, ActionHandler> = {
   ihi_remove_orphan: remove_orphan,
   // The statistics action with the identifiers' own kind beside the general ones; it replaces the plain
   // one in the action table (this family is listed after it).
-  getStats: make_get_stats({ ihi: ihi_stats, ...PANEL_STATS }, PANEL_ORG_KINDS),
+  getStats: make_get_stats({ ihi: ihi_stats, ...PANEL_STATS, ...DOCTOR_STATS }, PANEL_ORG_KINDS),
 };

@@ -39,7 +39,7 @@ export function managed_oids(input: ActionInput, c: TokenClaims): Set<string> {
 }
 
 /** The wall-clock window the request's range, month or limit leaves open; range first, then month. */
-function window_of(body: Record<string, unknown>, now_wall: number): { from: number; to: number } {
+export function window_of(body: Record<string, unknown>, now_wall: number): { from: number; to: number } {
   const start = opt_text(body, "stats_range_start");
   const end = opt_text(body, "stats_range_end");
   if (start !== undefined || end !== undefined) {

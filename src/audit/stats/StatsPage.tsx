@@ -111,7 +111,8 @@ export function StatsPage({ match }: { match?: RouteMatch }) {
     (extra: Record<string, string>, type: string, period?: string, limit?: string) => {
       if (!type) return;
       send(build_request(type, period, limit, extra));
-      if (type === "docs_scr" || type === "docs_cons")
+      // the doctor tables name doctors from the catalogue, also on the menu's routes that carry a period
+      if (/^docs_(scr|cons)(_(day|week|month|year))?$/.test(type))
         void docs_model.get_flat_cats().then((docs_flat_list) => set({ docs_flat_list }));
       if (type === "pathoreqs")
         void cat_model

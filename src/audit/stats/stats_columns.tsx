@@ -174,10 +174,7 @@ export function can_see_cons_stats(): boolean {
   return !!xtra?.show_cons_stats;
 }
 
-/**
- * The colour of a waiting time (milliseconds): green to 20 minutes, then blue, yellow, orange, red.
- * @waiting the doctor consultations view
- */
+/** The colour of a waiting time (milliseconds): green to 20 minutes, then blue, yellow, orange, red. */
 export const WAIT_COLOURS = color_by_thresholds(1200, 2400, 3600, 7200);
 
 export const INDEX_COLUMN: DataFieldDesc = { type: "index", label: "N" };

@@ -2,8 +2,10 @@
 // `StatsViewProps` (stats_state.ts): it reads the screen's state and acts through the props' operations.
 // A type not named here shows nothing below the selector.
 import type { ComponentType } from "react";
+import { DocConsTable, DocScriptsTable, DocsSkypeTable } from "./doctor_views";
 import { FeedbackView, TallywayView } from "./feedback_panels";
 import { CosmWaitsView, PartnerOrdersView, UnseenPathoView } from "./fulfilment_views";
+import { GpStatsView } from "./GpStatsTimeline";
 import { ConsTypesView, OrgScriptsMonthView, OrgsByKindView, ZuvaviView } from "./org_views";
 import {
   CAMPAIGN_LEAD,
@@ -67,4 +69,18 @@ export const STATS_VIEWS: Readonly<Record<string, View>> = {
   // feedback and membership panels
   feedback: FeedbackView,
   tallyway_stats: TallywayView,
+  gp_stats: GpStatsView,
+  // doctors: the selector's types go by the period in force, the menu's carry theirs
+  docs: (p) => <DocsSkypeTable {...p} />,
+  docs_day: (p) => <DocsSkypeTable {...p} word="Daily" />,
+  docs_week: (p) => <DocsSkypeTable {...p} word="Weekly" />,
+  docs_month: (p) => <DocsSkypeTable {...p} word="Monthly" />,
+  docs_scr: DocScriptsTable,
+  docs_cons: DocConsTable,
+  ...Object.fromEntries(
+    ["day", "week", "month", "year"].flatMap((per) => [
+      [`docs_scr_${per}`, with_period(DocScriptsTable, per)],
+      [`docs_cons_${per}`, with_period(DocConsTable, per)],
+    ]),
+  ),
 };

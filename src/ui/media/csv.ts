@@ -61,9 +61,17 @@ function json2csv(
   return out;
 }
 
+/**
+ * A table (first line its header) as CSV the interchange way: every cell through `cell2csv`, lines ended
+ * by a carriage return and line feed.
+ */
+function table2csv(lines: readonly (readonly unknown[])[]): string {
+  return lines.map((cells) => `${cells.map((c) => cell2csv(c)).join(",")}\r\n`).join("");
+}
+
 /** Offers the text as the file `<name>.csv`. */
 function download(text: string, name = "data"): void {
   save_file(new Blob([text], { type: "text/csv;charset=utf-8" }), `${name}.csv`);
 }
 
-export const csv_util = { cell2csv, quoted_cell, json2csv, download };
+export const csv_util = { cell2csv, quoted_cell, json2csv, table2csv, download };
