@@ -1,7 +1,7 @@
 // The site pages' compiler and record audit. From each page's source (or a marked placeholder for a page
 // without one) it writes the record in the common frame, with the site's styles, frame and footer written
 // once, and the pages index. Every record passes the same allow-list the page draws it through, and more:
-// no script, noscript, frame or inline handler, no script address, page rules scoped to the content
+// no script, noscript or inline handler, no frame but of an allow-listed host, no script address, page rules scoped to the content
 // container, new-window links without a hold on the app, the public site's plain addresses made secure and
 // tracking queries dropped. `--check` (run by `npm test`) writes nothing and fails when a record is not
 // what its source compiles to, or when sanitising would change a record as it stands.
@@ -13,7 +13,14 @@ import { UTI_EXPORT, uti_symptoms_html } from "../src/pages/landing/uti_symptoms
 import { PAGE_LIST, type PageListEntry } from "../src/pages/site/page_list";
 import { assemble, type CompiledPage, fill_tokens, type PageSource } from "../src/pages/site/site_frame";
 import { check_site_page } from "../src/pages/site/site_page_check";
-import { ATTRS, KIT_ATTRS, LINK_ADDRESS, PICTURE_ADDRESS, TAGS } from "../src/site/content/markup_allow_list";
+import {
+  ATTRS,
+  fence_frame,
+  KIT_ATTRS,
+  LINK_ADDRESS,
+  PICTURE_ADDRESS,
+  TAGS,
+} from "../src/site/content/markup_allow_list";
 
 const HERE = resolve(fileURLToPath(import.meta.url), "..");
 export const SITE_DIR = resolve(HERE, "../src/pages/site");
@@ -115,6 +122,8 @@ interface Attrs {
   hasAttribute(name: string): boolean;
   getAttribute(name: string): string | null;
   setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+  remove(): void;
 }
 
 purifier.addHook("uponSanitizeElement", (node, data) => {
@@ -130,6 +139,7 @@ purifier.addHook("uponSanitizeAttribute", (_node, data) => {
 
 purifier.addHook("afterSanitizeAttributes", (node) => {
   const el = node as unknown as Attrs;
+  if (el.tagName === "IFRAME") fence_frame(el);
   if (el.tagName === "A" && el.hasAttribute("target") && el.getAttribute("target") !== "_self")
     el.setAttribute("rel", "noopener noreferrer");
 });

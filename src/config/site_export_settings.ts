@@ -31,4 +31,10 @@ export const SITE_EXPORT = {
   postal_lines: text("VITE_SITE_POSTAL_ADDRESS", "Melbourne VIC 3000|Australia").split("|"),
   /** The brand word of the blood pressure monitor the service sells. */
   monitor_brand: text("VITE_BPM_BRAND", "Pulsewell"),
+  /** The outside video host whose players the pages embed, as an origin. */
+  video_host: text("VITE_SITE_VIDEO_HOST", "https://www.youtube-nocookie.com").replace(/\/+$/, ""),
+  /** The outside mailing-list service whose hosted sign-up form the pages embed, as an origin. */
+  signup_host: text("VITE_SITE_SIGNUP_HOST", "https://forms.mailing-list.example").replace(/\/+$/, ""),
+  /** The sign-up form's id at that service. */
+  signup_form: text("VITE_SITE_SIGNUP_FORM", "corvanta-news"),
 } as const;

@@ -40,10 +40,20 @@ function check_schema(schema: unknown, faults: string[]): void {
 
 const texts = (l: unknown): l is string[] => Array.isArray(l) && l.every((t) => typeof t === "string");
 
+/** Marks of script or of a plain address, anywhere in a record's text, escaped or not. */
+const UNSAFE: readonly [RegExp, string][] = [
+  [/<script/i, "a script element"],
+  [/<[^>]*\son[a-z]+\s*=/i, "an inline event attribute"],
+  [/javascript:/i, "a script address"],
+  [/http:\/\//i, "a plain http address"],
+];
+
 /** What is wrong with a record; empty when it is a site page record. */
 export function check_site_page(rec: unknown): string[] {
   if (!rec || typeof rec !== "object" || Array.isArray(rec)) return ["not an object"];
   const faults: string[] = [];
+  const whole = JSON.stringify(rec).replaceAll("\\/", "/");
+  for (const [mark, what] of UNSAFE) if (mark.test(whole)) faults.push(`the record holds ${what}`);
   const keys = Object.keys(rec);
   if (JSON.stringify(keys) !== JSON.stringify(FIELDS))
     faults.push(`fields are ${keys.join(", ")}, not ${FIELDS.join(", ")}`);
