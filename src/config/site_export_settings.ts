@@ -37,4 +37,17 @@ export const SITE_EXPORT = {
   signup_host: text("VITE_SITE_SIGNUP_HOST", "https://forms.mailing-list.example").replace(/\/+$/, ""),
   /** The sign-up form's id at that service. */
   signup_form: text("VITE_SITE_SIGNUP_FORM", "corvanta-news"),
+  /** The films of the how-to pages at the video host, by their ids there. */
+  films: {
+    getting_started: text("VITE_SITE_FILM_GETTING_STARTED", "crvtStart01"),
+    telehealth: text("VITE_SITE_FILM_TELEHEALTH", "crvtTeleh02"),
+    medical_certificate: text("VITE_SITE_FILM_MED_CERT", "crvtMedCe03"),
+    blood_test: text("VITE_SITE_FILM_BLOOD_TEST", "crvtBlood04"),
+    family_account: text("VITE_SITE_FILM_FAMILY", "crvtFamil05"),
+  },
+  /** An outside map's search for pathology collection centres near the visitor. */
+  collection_map: text(
+    "VITE_SITE_COLLECTION_MAP_URL",
+    "https://www.google.com/maps/search/pathology+collection+centre+near+me",
+  ),
 } as const;

@@ -123,7 +123,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "immune-system-test",
     title: `Immune System Test${S}`,
     lastmod: "2024-01-03T13:13:58",
-    status: "later",
+    status: "written",
   },
   {
     slug: "pregnancy-planning-test",
@@ -189,7 +189,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "online-pathology-requests",
     title: `Pathology Online | Online Pathology Tests Australia${S}`,
     lastmod: "2024-06-17T09:58:04",
-    status: "later",
+    status: "written",
   },
   {
     slug: "sti-test-online",

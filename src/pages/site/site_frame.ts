@@ -32,6 +32,15 @@ const SOURCE_TOKENS: Readonly<Record<string, string>> = {
   "{{site}}": SITE_EXPORT.public_site,
   "{{uploads}}": SITE_EXPORT.uploads,
   "{{name}}": SITE_EXPORT.service_name,
+  "{{social}}": SITE_EXPORT.social_page,
+  "{{video}}": SITE_EXPORT.video_host,
+  "{{film_getting_started}}": SITE_EXPORT.films.getting_started,
+  "{{film_telehealth}}": SITE_EXPORT.films.telehealth,
+  "{{film_medical_certificate}}": SITE_EXPORT.films.medical_certificate,
+  "{{film_blood_test}}": SITE_EXPORT.films.blood_test,
+  "{{film_family_account}}": SITE_EXPORT.films.family_account,
+  "{{signup}}": `${SITE_EXPORT.signup_host}/f/${SITE_EXPORT.signup_form}`,
+  "{{collection_map}}": SITE_EXPORT.collection_map,
 };
 
 /** A source's texts with its tokens replaced by the deployment's values; an unknown token is an error. */

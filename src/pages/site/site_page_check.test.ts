@@ -45,6 +45,28 @@ describe("the site page record check", () => {
     ["a body outside the frame", { ...good, html: ["<p>x</p>"] }, /common frame/],
     ["the container's id", { ...good, html: [html.replace("<h1>", '<h1 id="cms">')] }, /container's id/],
     ["a list", [], /^not an object/],
+    [
+      "a script element",
+      { ...good, html: [html.replace("<h1>", "<h1><SCRIPT>x()</SCRIPT>")] },
+      /script element/,
+    ],
+    ["an inline handler", { ...good, html: [html.replace("<h1>", '<h1 onClick="x()">')] }, /inline event/],
+    [
+      "a handler after a line break",
+      { ...good, html: [html.replace("<h1>", '<h1\nonload="x()">')] },
+      /inline event/,
+    ],
+    ["a script address", { ...good, css: ["<style>a{b:url(JavaScript:x)}</style>"] }, /script address/],
+    [
+      "a plain address in the head data",
+      { ...good, meta: [...good.meta, { property: "og:image", content: "http://x.example/a.jpg" }] },
+      /plain http/,
+    ],
+    [
+      "a plain address, escaped",
+      { ...good, schema: good.schema.replace("https:", "http:\\/") },
+      /plain http/,
+    ],
   ])("refuses %s", (_what, rec, fault) => {
     expect(check_site_page(rec)).toContainEqual(expect.stringMatching(fault));
   });

@@ -48,11 +48,15 @@ const UNSAFE: readonly [RegExp, string][] = [
   [/http:\/\//i, "a plain http address"],
 ];
 
+/** Every text a value holds, at any depth. */
+const all_texts = (v: unknown): string[] =>
+  typeof v === "string" ? [v] : v && typeof v === "object" ? Object.values(v).flatMap(all_texts) : [];
+
 /** What is wrong with a record; empty when it is a site page record. */
 export function check_site_page(rec: unknown): string[] {
   if (!rec || typeof rec !== "object" || Array.isArray(rec)) return ["not an object"];
   const faults: string[] = [];
-  const whole = JSON.stringify(rec).replaceAll("\\/", "/");
+  const whole = all_texts(rec).join("\n").replaceAll("\\/", "/");
   for (const [mark, what] of UNSAFE) if (mark.test(whole)) faults.push(`the record holds ${what}`);
   const keys = Object.keys(rec);
   if (JSON.stringify(keys) !== JSON.stringify(FIELDS))

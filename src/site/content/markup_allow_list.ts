@@ -91,6 +91,7 @@ export const KIT_ATTRS = [
   "uk-icon",
   "uk-img",
   "uk-modal",
+  "uk-responsive",
   "uk-toggle",
 ];
 

@@ -1,0 +1,189 @@
+// The compiled records of the test, information and sexual health pages, read as the page draws them:
+// their sections, headings, buttons and links, their head data, and where every link of theirs leads.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { ws_conf } from "../../core/site_config";
+import { match_route } from "../../shell/route_match";
+import { build_route_table } from "../../shell/route_table";
+import { in_app_path } from "../../site/content/content_links";
+import { frame_rule } from "../../site/content/markup_allow_list";
+import pages_index from "./pages/pages.json";
+
+const BASE = "https://app.example/";
+const ROUTES = build_route_table({
+  edition: "crvt",
+  mode: "crvt",
+  login_type: "popup",
+  popups: ws_conf.popups,
+  host: "localhost:9011",
+  loaded: true,
+  nurse: false,
+});
+
+interface Record_ {
+  meta: { name?: string; property?: string; content: string }[];
+  schema: string;
+  html: string[];
+}
+
+function read(slug: string) {
+  const rec = JSON.parse(readFileSync(join(__dirname, "pages", `${slug}.json`), "utf8")) as Record_;
+  const doc = new DOMParser().parseFromString(rec.html[0], "text/html");
+  const wrapper = doc.querySelector(".tm-page") as HTMLElement;
+  const sections = [...wrapper.children].filter(
+    (el) => el.classList.contains("uk-section") && !el.classList.contains("site-footer"),
+  );
+  const body = (sel: string) => sections.flatMap((s) => [...s.querySelectorAll<HTMLElement>(sel)]);
+  const graph = JSON.parse(rec.schema)["@graph"] as Record<string, unknown>[];
+  return { rec, doc, sections, body, graph };
+}
+
+/** Where a link leads: its in-app path, or the address the browser follows. */
+const target = (href: string) => in_app_path(href, BASE) ?? href;
+const text = (el: Element) => (el.textContent ?? "").replace(/\s+/g, " ").trim();
+
+const ROBOTS_FOLLOW = "follow, index, max-snippet:-1, max-video-preview:-1, max-image-preview:large";
+const ROBOTS_INDEX = "index, follow, max-snippet:-1, max-video-preview:-1, max-image-preview:large";
+const META_ALL = [
+  "description",
+  "robots",
+  "og:updated_time",
+  "og:image",
+  "og:image:secure_url",
+  "og:image:width",
+  "og:image:height",
+  "og:image:alt",
+  "og:image:type",
+  "article:published_time",
+  "article:modified_time",
+  "twitter:image",
+];
+const META_NO_SIZE = META_ALL.filter((k) => !/width|height|type/.test(k));
+const FAQ = "https://www.corvanta.com.au/faq/";
+
+interface Expected {
+  slug: string;
+  title: string;
+  sections: string[];
+  h1: string[];
+  buttons: [string, string][];
+  /** Links of the body, the footer's aside. */
+  links: number;
+  meta: string[];
+  robots: string;
+  dates: [string, string];
+  questions: number;
+  frames: number;
+  panels: number;
+}
+
+const PAGES: Expected[] = [
+  {
+    slug: "online-pathology-requests",
+    title: "Pathology Online | Online Pathology Tests Australia - Corvanta",
+    sections: [
+      "page#0",
+      "page#1",
+      "section-missing",
+      "section-why",
+      "section-manage",
+      "page#5",
+      "section-prefer",
+      "question-section",
+      "question-section",
+    ],
+    h1: ["Do you need a blood test?", "Blood tests we offer"],
+    buttons: [
+      ["Request a Test", "/c/patho"],
+      ["Request a Test $20", "/c/patho"],
+      ["Request a Blood Test $20", "/c/patho/"],
+      ["Request a Blood Test $20", "/c/patho"],
+      ["Request a Blood Test $20", "/c/patho"],
+      ["View FAQ Page", FAQ],
+    ],
+    links: 22,
+    meta: META_ALL,
+    robots: ROBOTS_FOLLOW,
+    dates: ["2021-03-22T15:00:40+11:00", "2024-06-17T09:58:04+10:00"],
+    questions: 6,
+    frames: 1,
+    panels: 3,
+  },
+  {
+    slug: "immune-system-test",
+    title: "Immune System Test - Corvanta",
+    sections: ["page#0", "page#1", "page#2", "page#3", "section-why", "page#5"],
+    h1: ["Sick of being sick all the time?"],
+    buttons: [
+      ["Request a Test", "/m/patho/-NDaax6MV0XgaGmFKdQd"],
+      ["Request a Test $20", "/m/patho/-NDaax6MV0XgaGmFKdQd"],
+      ["Request a Test", "/m/patho/-NDaax6MV0XgaGmFKdQd"],
+    ],
+    links: 3,
+    meta: META_NO_SIZE,
+    robots: ROBOTS_INDEX,
+    dates: ["2022-11-03T09:37:06+11:00", "2024-01-03T13:13:58+11:00"],
+    questions: 0,
+    frames: 0,
+    panels: 0,
+  },
+];
+
+describe.each(PAGES)("the page $slug", (want) => {
+  const page = read(want.slug);
+
+  it("holds its sections, headings, buttons and links as laid out", () => {
+    expect(page.sections.map((s) => s.id)).toEqual(want.sections);
+    expect(page.body("h1").map(text)).toEqual(want.h1);
+    expect(page.body("a.uk-button").map((a) => [text(a), target(a.getAttribute("href") ?? "")])).toEqual(
+      want.buttons,
+    );
+    expect(page.body("a").length).toBe(want.links);
+    expect(page.body("a.uk-accordion-title").length).toBe(want.questions);
+    expect(page.body("[data-href]").length).toBe(want.panels);
+  });
+
+  it("carries its head data and index title", () => {
+    expect(page.rec.meta.map((m) => m.name ?? m.property)).toEqual(want.meta);
+    expect(page.rec.meta[1]).toEqual({ name: "robots", content: want.robots });
+    const times = ["article:published_time", "article:modified_time"].map(
+      (k) => page.rec.meta.find((m) => m.property === k)?.content,
+    );
+    expect(times).toEqual(want.dates);
+    const web = page.graph.find((n) => n["@type"] === "WebPage");
+    const article = page.graph.find((n) => n["@type"] === "Article");
+    expect([web?.datePublished, web?.dateModified]).toEqual(want.dates);
+    expect([web?.name, article?.headline, article?.name]).toEqual([want.title, want.title, want.title]);
+    expect(article?.description).toBe(page.rec.meta[0].content);
+    expect(pages_index.find((e) => e.loc === `/${want.slug}`)?.title).toBe(want.title.replace("&", "&amp;"));
+  });
+
+  it("leads every in-app link and panel to a route of the app", () => {
+    const addresses = [
+      ...[...page.doc.querySelectorAll("a[href]")].map((a) => a.getAttribute("href") as string),
+      ...page.body("[data-href]").map((p) => p.getAttribute("data-href") as string),
+    ];
+    const in_app = addresses.map((h) => in_app_path(h, BASE)).filter((p): p is string => p !== null);
+    expect(in_app.length).toBeGreaterThan(0);
+    const unrouted = in_app.filter((p) => {
+      const m = match_route(ROUTES, p.replace(/[?#].*$/, ""));
+      return !m || m.row.screen === "NotFoundPage";
+    });
+    expect(unrouted).toEqual([]);
+  });
+
+  it("frames only listed hosts, fenced in", () => {
+    const frames = page.body("iframe");
+    expect(frames.length).toBe(want.frames);
+    for (const f of frames) {
+      expect(frame_rule(f.getAttribute("src"))).not.toBeNull();
+      expect(f.getAttribute("sandbox")).toBeTruthy();
+      expect([f.getAttribute("loading"), f.getAttribute("referrerpolicy")]).toEqual([
+        "lazy",
+        "strict-origin-when-cross-origin",
+      ]);
+      expect(f.getAttribute("title")).toBeTruthy();
+    }
+  });
+});
