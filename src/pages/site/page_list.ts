@@ -111,7 +111,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "health-check-online",
     title: `Health Check Online${S}`,
     lastmod: "2024-01-03T13:11:32",
-    status: "later",
+    status: "written",
   },
   {
     slug: "platform-terms-and-conditions",
@@ -183,7 +183,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "vegan-blood-test",
     title: `Vegan Blood Tests Online Australia${S}`,
     lastmod: "2024-01-03T11:43:52",
-    status: "later",
+    status: "written",
   },
   {
     slug: "online-pathology-requests",

@@ -128,6 +128,62 @@ const PAGES: Expected[] = [
     frames: 0,
     panels: 0,
   },
+  {
+    slug: "vegan-blood-test",
+    title: "Vegan Blood Tests Online Australia - Corvanta",
+    sections: [
+      "page#0",
+      "section-missing",
+      "section-escape",
+      "section-missing",
+      "section-why",
+      "page#6",
+      "page#7",
+      "question-section",
+      "question-section",
+    ],
+    h1: ["Are you getting all the nutrition you need on a plant-based diet?"],
+    buttons: [
+      ["Request a Test", "/c/patho"],
+      ["Request a Vegan Blood Test", "/c/patho"],
+      ["Request a Vegan Blood Test", "/c/patho"],
+      ["View FAQ Page", FAQ],
+    ],
+    // four buttons, six card titles, six questions, and four links in the answers
+    links: 20,
+    meta: META_ALL,
+    robots: ROBOTS_FOLLOW,
+    dates: ["2021-03-24T17:17:06+11:00", "2024-01-03T11:43:52+11:00"],
+    questions: 6,
+    frames: 0,
+    panels: 0,
+  },
+  {
+    slug: "health-check-online",
+    title: "Health Check Online - Corvanta",
+    sections: [
+      "page#0",
+      "page#1",
+      "section-missing",
+      "section-missing",
+      "section-why",
+      "section-missing",
+      "page#6",
+    ],
+    h1: ["Do you need a general health check-up?", "More health information"],
+    buttons: [
+      ["Request a Test", "/m/patho/-MumlMcDcm0-PVKqzz3S"],
+      ["Request a Test $20", "/m/patho/-MumlMcDcm0-PVKqzz3S"],
+      ["Request a Test", "/m/patho/-MumlMcDcm0-PVKqzz3S"],
+    ],
+    links: 6,
+    meta: META_ALL,
+    robots: ROBOTS_INDEX,
+    dates: ["2022-11-21T14:18:08+11:00", "2024-01-03T13:11:32+11:00"],
+    questions: 0,
+    frames: 0,
+    panels: 0,
+  },
 ];
 
 describe.each(PAGES)("the page $slug", (want) => {
@@ -185,5 +241,19 @@ describe.each(PAGES)("the page $slug", (want) => {
       ]);
       expect(f.getAttribute("title")).toBeTruthy();
     }
+  });
+});
+
+describe("the result times", () => {
+  it("are one figure across the pages", () => {
+    const said = PAGES.flatMap(({ slug }) => {
+      const { sections, rec } = read(slug);
+      const texts = [...sections.map(text), rec.meta[0].content].join(" ");
+      return [...texts.matchAll(/([\w-]+ (?:to|or) [\w-]+|a few|one|two) (?:business|working) days?/gi)].map(
+        (m) => m[0].toLowerCase(),
+      );
+    });
+    expect(said.length).toBeGreaterThan(0);
+    expect([...new Set(said)]).toEqual(["3 to 7 business days"]);
   });
 });
