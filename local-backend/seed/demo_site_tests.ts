@@ -12,6 +12,10 @@ export const SITE_TESTS: Readonly<Record<string, { name: string; req: string }>>
     name: "Irritable bowel syndrome blood test",
     req: "Full blood count; coeliac serology; CRP; iron studies",
   },
+  "-NDQscdv1iwB283zo8Ul": {
+    name: "Erectile dysfunction blood test",
+    req: "Lipids; urea, electrolytes and creatinine; glucose; testosterone (8 to 9 am); LH; FSH; prolactin",
+  },
   "-MumlMcDcm0-PVKqzz3S": {
     name: "Wellness blood test",
     req: "FBC; LFT; electrolytes, urea and creatinine; TSH; glucose; lipids; calcium, magnesium, phosphate; vitamin D (optional); iron studies",

@@ -45,6 +45,8 @@ export const SITE_EXPORT = {
     blood_test: text("VITE_SITE_FILM_BLOOD_TEST", "crvtBlood04"),
     family_account: text("VITE_SITE_FILM_FAMILY", "crvtFamil05"),
   },
+  /** The home page of the service's help centre at its outside support desk, in British English. */
+  help_centre: text("VITE_SITE_HELP_CENTRE_URL", "https://help.corvanta.com.au/hc/en-gb"),
   /** An outside map's search for pathology collection centres near the visitor. */
   collection_map: text(
     "VITE_SITE_COLLECTION_MAP_URL",

@@ -98,7 +98,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "erectile-dysfunction-test",
     title: `Erectile Dysfunction Test${S}`,
     lastmod: "2024-01-03T13:09:02",
-    status: "later",
+    status: "written",
   },
   {
     slug: "blood-pressure-monitor",
@@ -143,7 +143,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     lastmod: "2024-01-03T13:17:15",
     status: "later",
   },
-  { slug: "doctor-feedback", title: `Feedback${S}`, lastmod: "2023-10-18T14:07:54", status: "later" },
+  { slug: "doctor-feedback", title: `Feedback${S}`, lastmod: "2023-10-18T14:07:54", status: "written" },
   { slug: "smoking", title: `Smoking${S}`, lastmod: "2024-06-17T09:15:21", status: "open" },
   { slug: "hayfever", title: `Hayfever${S}`, lastmod: UNDATED, status: "open" },
   { slug: "asthma", title: `Asthma${S}`, lastmod: UNDATED, status: "open" },
@@ -169,7 +169,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "pregnancy-test-and-care",
     title: `Pregnancy test and care${S}`,
     lastmod: "2023-09-27T16:45:07",
-    status: "later",
+    status: "written",
   },
   { slug: "womens-health-services", title: WOMENS, lastmod: UNDATED, status: "open" },
   {

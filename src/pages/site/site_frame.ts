@@ -41,6 +41,7 @@ const SOURCE_TOKENS: Readonly<Record<string, string>> = {
   "{{film_family_account}}": SITE_EXPORT.films.family_account,
   "{{signup}}": `${SITE_EXPORT.signup_host}/f/${SITE_EXPORT.signup_form}`,
   "{{collection_map}}": SITE_EXPORT.collection_map,
+  "{{help_centre}}": SITE_EXPORT.help_centre,
 };
 
 /** A source's texts with its tokens replaced by the deployment's values; an unknown token is an error. */

@@ -109,6 +109,7 @@ export const ATTRS = [
   "data-placeholder",
   "data-testid",
   "datetime",
+  "decoding",
   // a panel that opens an address of the app when a click inside misses its links
   "data-href",
   "height",
