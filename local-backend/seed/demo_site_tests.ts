@@ -16,6 +16,10 @@ export const SITE_TESTS: Readonly<Record<string, { name: string; req: string }>>
     name: "Erectile dysfunction blood test",
     req: "Lipids; urea, electrolytes and creatinine; glucose; testosterone (8 to 9 am); LH; FSH; prolactin",
   },
+  "-MPGYe8beUnVZZ3A-10-": {
+    name: "STI blood and urine test",
+    req: "Chlamydia and gonorrhoea PCR (first-pass urine); syphilis serology (blood); HIV antibody; hepatitis B and C",
+  },
   "-MumlMcDcm0-PVKqzz3S": {
     name: "Wellness blood test",
     req: "FBC; LFT; electrolytes, urea and creatinine; TSH; glucose; lipids; calcium, magnesium, phosphate; vitamin D (optional); iron studies",

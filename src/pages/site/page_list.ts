@@ -40,7 +40,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "syphilis",
     title: `Syphilis: symptoms, diagnosis &amp; STI test${S}`,
     lastmod: "2023-12-18T14:12:29",
-    status: "later",
+    status: "written",
   },
   {
     slug: "gonorrhea",
@@ -52,9 +52,9 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "chlamydia",
     title: `Chlamydia: symptoms, diagnosis &amp; STI test${S}`,
     lastmod: "2023-12-18T14:13:56",
-    status: "later",
+    status: "written",
   },
-  { slug: "how-to-videos", title: `How to videos${S}`, lastmod: "2023-10-18T14:13:01", status: "later" },
+  { slug: "how-to-videos", title: `How to videos${S}`, lastmod: "2023-10-18T14:13:01", status: "written" },
   { slug: "treatment-plans", title: `Treatment Plans${S}`, lastmod: "2024-02-20T16:08:09", status: "later" },
   {
     slug: "covid-antivirals-1",

@@ -61,6 +61,18 @@ const META_ALL = [
 ];
 const META_NO_SIZE = META_ALL.filter((k) => !/width|height|type/.test(k));
 const FAQ = "https://www.corvanta.com.au/faq/";
+const STI_TEST = "/m/patho/-MPGYe8beUnVZZ3A-10-";
+const STI_META = [
+  "description",
+  "robots",
+  "og:updated_time",
+  "og:image",
+  "og:image:secure_url",
+  "og:image:alt",
+  "article:published_time",
+  "article:modified_time",
+  "twitter:image",
+];
 
 interface Expected {
   slug: string;
@@ -250,6 +262,55 @@ const PAGES: Expected[] = [
     frames: 0,
     panels: 0,
   },
+  {
+    slug: "how-to-videos",
+    title: "How to videos - Corvanta",
+    sections: ["", "", "", "", "", "", "page#7"],
+    h1: ["Quick how-to video guides"],
+    // the FAQ path is the app's own, and the browser loads it anew
+    buttons: [["View FAQ Page", "/faq"]],
+    links: 5,
+    meta: META_ALL.slice(0, -1),
+    robots: "follow, noindex",
+    dates: ["2023-04-03T15:56:59+10:00", "2023-10-18T14:13:01+11:00"],
+    questions: 0,
+    frames: 5,
+    panels: 0,
+  },
+  {
+    slug: "chlamydia",
+    title: "Chlamydia: symptoms, diagnosis & STI test - Corvanta",
+    sections: ["page#0", "section-missing", "section-missing", "", "section-prefer"],
+    h1: ["Chlamydia and your sexual health"],
+    buttons: [
+      ["Request an STI Test", STI_TEST],
+      ["Request an STI Test", STI_TEST],
+    ],
+    links: 2,
+    meta: STI_META,
+    robots: "follow, noindex",
+    dates: ["2023-11-24T10:06:15+11:00", "2023-12-18T14:13:56+11:00"],
+    questions: 0,
+    frames: 0,
+    panels: 0,
+  },
+  {
+    slug: "syphilis",
+    title: "Syphilis: symptoms, diagnosis & STI test - Corvanta",
+    sections: ["page#0", "section-missing", "section-missing", "", "section-prefer"],
+    h1: ["Syphilis and your sexual health"],
+    buttons: [
+      ["Request an STI Test", STI_TEST],
+      ["Request an STI test", STI_TEST],
+    ],
+    links: 2,
+    meta: STI_META,
+    robots: "follow, noindex",
+    dates: ["2023-11-24T10:09:13+11:00", "2023-12-18T14:12:29+11:00"],
+    questions: 0,
+    frames: 0,
+    panels: 0,
+  },
 ];
 
 describe.each(PAGES)("the page $slug", (want) => {
@@ -269,6 +330,8 @@ describe.each(PAGES)("the page $slug", (want) => {
   it("carries its head data and index title", () => {
     expect(page.rec.meta.map((m) => m.name ?? m.property)).toEqual(want.meta);
     expect(page.rec.meta[1]).toEqual({ name: "robots", content: want.robots });
+    // a description cut from the page's own text ends on a whole word
+    expect(page.rec.meta[0].content).toMatch(/\w[.?!]?$/);
     const times = ["article:published_time", "article:modified_time"].map(
       (k) => page.rec.meta.find((m) => m.property === k)?.content,
     );
@@ -276,7 +339,9 @@ describe.each(PAGES)("the page $slug", (want) => {
     const web = page.graph.find((n) => n["@type"] === "WebPage");
     const article = page.graph.find((n) => n["@type"] === "Article");
     expect([web?.datePublished, web?.dateModified]).toEqual(want.dates);
-    expect([web?.name, article?.headline, article?.name]).toEqual([want.title, want.title, want.title]);
+    // the head data write the title as the index does, an ampersand as its reference
+    const stored = want.title.replace("&", "&amp;");
+    expect([web?.name, article?.headline, article?.name]).toEqual([stored, stored, stored]);
     expect(article?.description).toBe(page.rec.meta[0].content);
     expect(pages_index.find((e) => e.loc === `/${want.slug}`)?.title).toBe(want.title.replace("&", "&amp;"));
   });
@@ -307,6 +372,16 @@ describe.each(PAGES)("the page $slug", (want) => {
       ]);
       expect(f.getAttribute("title")).toBeTruthy();
     }
+  });
+});
+
+describe("the sexual health pages", () => {
+  it("name the test that diagnoses each infection", () => {
+    const diagnosis = (slug: string) =>
+      text(read(slug).sections.find((s) => /How is it diagnosed\?/.test(text(s))) as Element);
+    expect(diagnosis("chlamydia")).toMatch(/urine sample/);
+    expect(diagnosis("syphilis")).toMatch(/diagnosed with a blood test/);
+    expect(diagnosis("syphilis")).not.toMatch(/urine/);
   });
 });
 
