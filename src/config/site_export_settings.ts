@@ -47,6 +47,10 @@ export const SITE_EXPORT = {
   },
   /** The home page of the service's help centre at its outside support desk, in British English. */
   help_centre: text("VITE_SITE_HELP_CENTRE_URL", "https://help.corvanta.com.au/hc/en-gb"),
+  /** The service's administration mailbox, which takes requests to rejoin the e-mail list. */
+  admin_mailbox: text("VITE_SITE_ADMIN_MAILBOX", "admin@corvanta.com.au"),
+  /** The outside form service's expression-of-interest form for telehealth doctors. */
+  doctor_interest_form: text("VITE_SITE_DOCTOR_INTEREST_FORM_URL", "https://forms.corvanta.com.au/telehealth-doctor"),
   /** An outside map's search for pathology collection centres near the visitor. */
   collection_map: text(
     "VITE_SITE_COLLECTION_MAP_URL",

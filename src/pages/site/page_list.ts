@@ -135,7 +135,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "childrens-doctor-online",
     title: `Doctor consultations for kids${S}`,
     lastmod: "2024-06-12T09:46:57",
-    status: "later",
+    status: "written",
   },
   {
     slug: "ibs-test-online",
@@ -158,7 +158,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     status: "open",
   },
   { slug: "mens-hair-loss", title: `Men's Hair Loss${S}`, lastmod: "2024-06-17T09:56:53", status: "open" },
-  { slug: "careers", title: `Careers${S}`, lastmod: "2024-05-15T11:44:27", status: "later" },
+  { slug: "careers", title: `Careers${S}`, lastmod: "2024-05-15T11:44:27", status: "written" },
   {
     slug: "mental-health-services",
     title: `Mental Health Services${S}`,
@@ -205,7 +205,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     lastmod: "2023-10-18T14:20:30",
     status: "open",
   },
-  { slug: "unsubscribe", title: `Unsubscribe${S}`, lastmod: "2022-05-19T14:53:26", status: "later" },
+  { slug: "unsubscribe", title: `Unsubscribe${S}`, lastmod: "2022-05-19T14:53:26", status: "written" },
   { slug: "womens-health", title: WOMENS, lastmod: "2023-10-18T14:55:00", status: "later" },
   {
     slug: "telehealth-b",

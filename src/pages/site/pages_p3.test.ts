@@ -311,6 +311,78 @@ const PAGES: Expected[] = [
     frames: 0,
     panels: 0,
   },
+  {
+    slug: "childrens-doctor-online",
+    title: "Doctor consultations for kids - Corvanta",
+    sections: ["page#0", "page#1", "page#2", "", "", "page#5", "page#6", "page#7", "page#8", ""],
+    h1: ["Do you need help with your child’s health?"],
+    buttons: [
+      ["Request a Consultation", "/cat/DocCons"],
+      ["Go to My Profile", "/profile"],
+      ["Request a Consultation", "/cat/DocCons"],
+      ["Request a Consultation", "/cat/DocCons"],
+      ["Request a Consultation", "/cat/DocCons"],
+    ],
+    links: 8,
+    meta: META_ALL,
+    robots: ROBOTS_INDEX,
+    dates: ["2022-10-27T16:50:08+11:00", "2024-06-12T09:46:57+10:00"],
+    questions: 0,
+    frames: 1,
+    panels: 0,
+  },
+  {
+    slug: "unsubscribe",
+    title: "Unsubscribe - Corvanta",
+    sections: ["new-unsubscribe"],
+    h1: ["We’re sorry to see you go"],
+    buttons: [],
+    links: 1,
+    meta: META_ALL,
+    robots: ROBOTS_FOLLOW,
+    dates: ["2020-10-17T08:31:45+11:00", "2022-05-19T14:53:26+10:00"],
+    questions: 0,
+    frames: 1,
+    panels: 0,
+  },
+  {
+    slug: "careers",
+    title: "Careers - Corvanta",
+    sections: [
+      "page#0",
+      "page#1",
+      "who-are-we",
+      "page#3",
+      "",
+      "",
+      "page#6",
+      "view-career-section",
+      "career-why-section",
+      "question-section",
+    ],
+    h1: [
+      "Join Australia’s leading provider of digital healthcare",
+      "Who are we?",
+      "What we do",
+      "The benefits of working at Corvanta",
+      "What our doctors value about working at Corvanta",
+      "Why choose Corvanta?",
+      "Frequently asked questions",
+    ],
+    buttons: [
+      [
+        "Expression of Interest for telehealth doctor at Corvanta",
+        "https://forms.corvanta.com.au/telehealth-doctor",
+      ],
+    ],
+    links: 9,
+    meta: META_ALL.slice(0, -1),
+    robots: ROBOTS_FOLLOW,
+    dates: ["2021-11-25T10:57:35+11:00", "2024-05-15T11:44:27+10:00"],
+    questions: 8,
+    frames: 0,
+    panels: 0,
+  },
 ];
 
 describe.each(PAGES)("the page $slug", (want) => {
@@ -372,6 +444,38 @@ describe.each(PAGES)("the page $slug", (want) => {
       ]);
       expect(f.getAttribute("title")).toBeTruthy();
     }
+  });
+});
+
+describe("the unsubscribe and careers pages", () => {
+  it.each(["unsubscribe", "careers"])("%s holds no control of its own and no link into the app", (slug) => {
+    const page = read(slug);
+    expect(page.body("form, input, button, select, textarea")).toEqual([]);
+    const into_app = page
+      .body("a[href]")
+      .filter((a) => in_app_path(a.getAttribute("href") ?? "", BASE) !== null);
+    // the accordion titles are no address
+    expect(into_app.map((a) => a.getAttribute("href"))).toEqual(
+      page.body("a.uk-accordion-title").map(() => "#"),
+    );
+  });
+
+  it("offers the way back by e-mail and the outside sign-up form alone", () => {
+    const page = read("unsubscribe");
+    expect(page.body("a").map((a) => [text(a), a.getAttribute("href")])).toEqual([
+      ["email us", "mailto:admin@corvanta.com.au?subject=resubscribe"],
+    ]);
+    const frame = page.body("#resubscribe-form > iframe#resubscribe")[0];
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-forms");
+    expect([frame.getAttribute("width"), frame.getAttribute("height")]).toEqual(["624", "358"]);
+  });
+
+  it("opens the expression of interest apart from the app", () => {
+    const [button] = read("careers").body("#view-career-button a");
+    expect([button.getAttribute("target"), button.getAttribute("rel")]).toEqual([
+      "_blank",
+      "noopener noreferrer",
+    ]);
   });
 });
 

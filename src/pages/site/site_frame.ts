@@ -42,6 +42,8 @@ const SOURCE_TOKENS: Readonly<Record<string, string>> = {
   "{{signup}}": `${SITE_EXPORT.signup_host}/f/${SITE_EXPORT.signup_form}`,
   "{{collection_map}}": SITE_EXPORT.collection_map,
   "{{help_centre}}": SITE_EXPORT.help_centre,
+  "{{admin_mailbox}}": SITE_EXPORT.admin_mailbox,
+  "{{doctor_interest_form}}": SITE_EXPORT.doctor_interest_form,
 };
 
 /** A source's texts with its tokens replaced by the deployment's values; an unknown token is an error. */

@@ -86,6 +86,7 @@ export const TAGS = [
 // the page kit's own attributes
 export const KIT_ATTRS = [
   "uk-accordion",
+  "uk-gif",
   "uk-grid",
   "uk-height-match",
   "uk-icon",
@@ -126,6 +127,7 @@ export const ATTRS = [
   "scope",
   "sizes",
   "src",
+  "start",
   "srcset",
   "style",
   "target",
