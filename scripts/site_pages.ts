@@ -11,8 +11,16 @@ import { fileURLToPath } from "node:url";
 import DOMPurify from "dompurify";
 import { UTI_EXPORT, uti_symptoms_html } from "../src/pages/landing/uti_symptoms_export";
 import { PAGE_LIST, type PageListEntry } from "../src/pages/site/page_list";
-import { assemble, type CompiledPage, fill_tokens, type PageSource } from "../src/pages/site/site_frame";
-import { check_site_page } from "../src/pages/site/site_page_check";
+import {
+  assemble,
+  assemble_post,
+  type BlogSource,
+  type CompiledPage,
+  type CompiledPost,
+  fill_tokens,
+  type PageSource,
+} from "../src/pages/site/site_frame";
+import { check_blog_post, check_site_page } from "../src/pages/site/site_page_check";
 import {
   ATTRS,
   fence_frame,
@@ -25,6 +33,7 @@ import {
 const HERE = resolve(fileURLToPath(import.meta.url), "..");
 export const SITE_DIR = resolve(HERE, "../src/pages/site");
 const RECORDS = join(SITE_DIR, "pages");
+const POSTS = join(SITE_DIR, "blog");
 const SOURCES = join(SITE_DIR, "sources");
 const LANDING = resolve(HERE, "../src/pages/landing");
 
@@ -158,7 +167,7 @@ export function sanitise_markup(html: string): string {
   }) as string;
 }
 
-function sanitise(page: CompiledPage): CompiledPage {
+function sanitise<T extends { css: string[]; html: string[] }>(page: T): T {
   return { ...page, css: page.css.map(sanitise_markup), html: page.html.map(sanitise_markup) };
 }
 
@@ -173,6 +182,34 @@ export function compile(entry: PageListEntry): CompiledPage {
   const source = entry.status === "written" ? read_source(entry.slug) : null;
   if (entry.status === "written" && !source) throw new Error(`${entry.slug}: written, but it has no source`);
   return sanitise(assemble(entry, source));
+}
+
+/** The blog posts by their record's name, from the blog index: the post's path as a slug. */
+export function post_slugs(): string[] {
+  const index = JSON.parse(readFileSync(join(POSTS, "blog.json"), "utf8")) as { loc: string }[];
+  return index.map((e) => e.loc.replace(/^\//, "").replace(/\/$/, "").replaceAll("/", "-"));
+}
+
+export function compile_post(slug: string): CompiledPost {
+  const file = join(SOURCES, `${slug}.json`);
+  if (!existsSync(file)) throw new Error(`${slug}: a blog post without a source`);
+  return sanitise(assemble_post(slug, fill_tokens(JSON.parse(readFileSync(file, "utf8")) as BlogSource)));
+}
+
+function audit_posts(faults: string[]): void {
+  for (const slug of post_slugs()) {
+    const file = join(POSTS, `${slug}.json`);
+    if (!existsSync(file)) {
+      faults.push(`blog/${slug}: no record`);
+      continue;
+    }
+    const text = readFileSync(file, "utf8");
+    const rec = JSON.parse(text) as CompiledPost;
+    for (const p of check_blog_post(rec)) faults.push(`blog/${slug}: ${p}`);
+    if (as_file(compile_post(slug)) !== text) faults.push(`blog/${slug}: not what its source compiles to`);
+    const clean = sanitise({ ...rec, css: rec.css.map(String), html: rec.html.map(String) });
+    if (JSON.stringify(clean) !== JSON.stringify(rec)) faults.push(`blog/${slug}: sanitising changes it`);
+  }
 }
 
 export function pages_index(): { title: string; loc: string; lastmod: string }[] {
@@ -226,6 +263,7 @@ export function audit(dir = RECORDS): string[] {
     }
   }
   for (const s of slugs) if (!existsSync(join(dir, `${s}.json`))) faults.push(`${s}: no record`);
+  if (dir === RECORDS) audit_posts(faults);
   if (dir === RECORDS)
     for (const [name, text] of Object.entries(landing_files())) {
       const file = join(LANDING, name);
@@ -253,6 +291,7 @@ function main(): void {
   }
   for (const entry of PAGE_LIST) writeFileSync(join(RECORDS, `${entry.slug}.json`), as_file(compile(entry)));
   writeFileSync(join(RECORDS, "pages.json"), as_file(pages_index()));
+  for (const slug of post_slugs()) writeFileSync(join(POSTS, `${slug}.json`), as_file(compile_post(slug)));
   for (const [name, text] of Object.entries(landing_files())) writeFileSync(join(LANDING, name), text);
   console.log(`site pages: ${PAGE_LIST.length} records written`);
 }

@@ -15,6 +15,8 @@ export const SITE_EXPORT = {
   service_name: text("VITE_SERVICE_NAME", "Corvanta"),
   /** The public site's root address, without a trailing "/". */
   public_site: text("VITE_PUBLIC_SITE_URL", "https://www.corvanta.com.au").replace(/\/+$/, ""),
+  /** The app's own address, which the blog's calls to action name. */
+  app_site: text("VITE_APP_WEB_URL", "https://www.corvanta.com.au").replace(/\/+$/, ""),
   /** Where the public site's pictures are kept, without a trailing "/". */
   uploads: text("VITE_SITE_UPLOADS_URL", "https://www.corvanta.com.au/wp-content/uploads").replace(
     /\/+$/,
@@ -29,6 +31,10 @@ export const SITE_EXPORT = {
   android_store: text("VITE_ANDROID_STORE_URL", "https://play.google.com/"),
   /** The postal address under the service's name in the footer, one entry a line. */
   postal_lines: text("VITE_SITE_POSTAL_ADDRESS", "Melbourne VIC 3000|Australia").split("|"),
+  /** The office address under the service's name in the blog's footer, one entry a line. */
+  blog_postal_lines: text("VITE_BLOG_POSTAL_ADDRESS", "Level 1, Collins Street|Melbourne VIC 3000").split("|"),
+  /** The service's business listing on an outside map, which the blog's footer links to. */
+  maps_listing: text("VITE_SITE_MAPS_LISTING_URL", "https://maps.google.com/?cid=0"),
   /** The brand word of the blood pressure monitor the service sells. */
   monitor_brand: text("VITE_BPM_BRAND", "Pulsewell"),
   /** The outside video host whose players the pages embed, as an origin. */

@@ -502,3 +502,94 @@ describe("the result times", () => {
     expect([...new Set(said)]).toEqual(["3 to 7 business days"]);
   });
 });
+
+describe("the morning after pill post", () => {
+  const rec = JSON.parse(
+    readFileSync(
+      join(__dirname, "blog", "blog-do-you-need-a-script-for-the-morning-after-pill-in-australia.json"),
+      "utf8",
+    ),
+  ) as { meta: Record<string, string>[][]; css: string[]; html: string[] };
+  const doc = new DOMParser().parseFromString(rec.html[0], "text/html");
+  const post = doc.querySelector("[id='template-post#0-0-0']") as Element;
+  const side = doc.querySelector("[id='template-post#0-0-1']") as Element;
+
+  it("carries the exported head in pairs and the site's own style sheet first", () => {
+    expect(Object.keys(rec)).toEqual(["meta", "css", "html"]);
+    const keys = rec.meta.map((e) => Object.values(e[0])[0]);
+    expect(keys).toEqual([
+      "UTF-8",
+      "X-UA-Compatible",
+      "viewport",
+      "description",
+      "robots",
+      "og:locale",
+      "og:type",
+      "og:title",
+      "og:description",
+      "og:url",
+      "og:site_name",
+      "article:publisher",
+      "article:section",
+      "og:updated_time",
+      "og:image",
+      "og:image:secure_url",
+      "og:image:width",
+      "og:image:height",
+      "og:image:alt",
+      "og:image:type",
+      "article:published_time",
+      "article:modified_time",
+      "twitter:card",
+      "twitter:title",
+      "twitter:description",
+      "twitter:image",
+      "twitter:label1",
+      "twitter:data1",
+      "twitter:label2",
+      "twitter:data2",
+      "generator",
+    ]);
+    expect(rec.meta[0]).toEqual([{ charset: "UTF-8" }]);
+    expect(rec.meta[3][1].content.endsWith("\u00a0")).toBe(true);
+    expect(rec.css[0]).toMatch(/^<style id="sccss">/);
+  });
+
+  it("leads its contraception links and calls to action into the app, the rest out of it", () => {
+    const links = [...post.querySelectorAll("a[href]")].map((a) => [
+      text(a),
+      target(a.getAttribute("href") ?? ""),
+    ]);
+    const into_app = links.filter(([, to]) => to.startsWith("/"));
+    expect(into_app).toEqual([
+      ["oral contraceptive pill", "/c/pharm/womens/contraception"],
+      ["contraceptive pill", "/c/pharm/womens/contraception"],
+      ["contraceptive pill", "/c/pharm/womens/contraception"],
+      ["Request Consultation", "/med/DocConsCov"],
+      ["Find Your Medication", "/cat"],
+    ]);
+    for (const [, to] of into_app) {
+      const m = match_route(ROUTES, to);
+      expect(m?.row.screen, to).not.toBe("NotFoundPage");
+    }
+    expect(links.length - into_app.length).toBe(9);
+    expect([...post.querySelectorAll(".more-stories a")].map(text)).toEqual([
+      "The PCOS clues not to miss in your teenage daughter",
+      "UTIs in children and how to prevent them",
+      "How do you switch contraceptive pills safely?",
+      "What are the symptoms of ringworm?",
+      "What is the difference between chickenpox and shingles?",
+    ]);
+    expect(side.querySelectorAll("h3 a")).toHaveLength(5);
+    expect(side.querySelector("h3 a")?.getAttribute("href")).toMatch(
+      /\/blog\/do-you-need-a-script-for-the-morning-after-pill-in-australia\/$/,
+    );
+  });
+
+  it("has the blog's own footer, whose team link has no route in the app", () => {
+    const team = [...doc.querySelectorAll(".site-footer a")].find((a) => text(a) === "Our Team");
+    const to = target(team?.getAttribute("href") ?? "");
+    expect(to).toBe("/our-team/");
+    expect(match_route(ROUTES, to)?.row.screen).toBe("NotFoundPage");
+  });
+});
