@@ -32,7 +32,9 @@ export const SITE_EXPORT = {
   /** The postal address under the service's name in the footer, one entry a line. */
   postal_lines: text("VITE_SITE_POSTAL_ADDRESS", "Melbourne VIC 3000|Australia").split("|"),
   /** The office address under the service's name in the blog's footer, one entry a line. */
-  blog_postal_lines: text("VITE_BLOG_POSTAL_ADDRESS", "Level 1, Collins Street|Melbourne VIC 3000").split("|"),
+  blog_postal_lines: text("VITE_BLOG_POSTAL_ADDRESS", "Level 1, Collins Street|Melbourne VIC 3000").split(
+    "|",
+  ),
   /** The service's business listing on an outside map, which the blog's footer links to. */
   maps_listing: text("VITE_SITE_MAPS_LISTING_URL", "https://maps.google.com/?cid=0"),
   /** The brand word of the blood pressure monitor the service sells. */
@@ -56,7 +58,10 @@ export const SITE_EXPORT = {
   /** The service's administration mailbox, which takes requests to rejoin the e-mail list. */
   admin_mailbox: text("VITE_SITE_ADMIN_MAILBOX", "admin@corvanta.com.au"),
   /** The outside form service's expression-of-interest form for telehealth doctors. */
-  doctor_interest_form: text("VITE_SITE_DOCTOR_INTEREST_FORM_URL", "https://forms.corvanta.com.au/telehealth-doctor"),
+  doctor_interest_form: text(
+    "VITE_SITE_DOCTOR_INTEREST_FORM_URL",
+    "https://forms.corvanta.com.au/telehealth-doctor",
+  ),
   /** An outside map's search for pathology collection centres near the visitor. */
   collection_map: text(
     "VITE_SITE_COLLECTION_MAP_URL",
