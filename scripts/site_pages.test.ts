@@ -27,6 +27,11 @@ describe("the site pages' sanitiser", () => {
       "<!-- tm --><p>a</p>",
     ],
     ["an inline handler", '<img src="/a.jpg" onerror="alert(1)">', '<img src="/a.jpg">'],
+    [
+      "a frame of an unlisted host",
+      '<p>a</p><iframe src="https://frames.example/embed/x"></iframe>',
+      "<p>a</p>",
+    ],
     ["a script link", '<a href="javascript:alert(1)">x</a>', "<a>x</a>"],
     [
       "a new-window link",

@@ -1,7 +1,7 @@
 // The site pages' compiler and record audit. From each page's source (or a marked placeholder for a page
 // without one) it writes the record in the common frame, with the site's styles, frame and footer written
 // once, and the pages index. Every record passes the same allow-list the page draws it through, and more:
-// no script, noscript, frame or inline handler, no script address, page rules scoped to the content
+// no script, noscript or inline handler, no frame but of an allow-listed host, no script address, page rules scoped to the content
 // container, new-window links without a hold on the app, the public site's plain addresses made secure and
 // tracking queries dropped. `--check` (run by `npm test`) writes nothing and fails when a record is not
 // what its source compiles to, or when sanitising would change a record as it stands.
@@ -12,13 +12,29 @@ import DOMPurify from "dompurify";
 import { SITE_EXPORT } from "../src/config/site_export_settings";
 import { UTI_EXPORT, uti_symptoms_html } from "../src/pages/landing/uti_symptoms_export";
 import { PAGE_LIST, type PageListEntry } from "../src/pages/site/page_list";
-import { assemble, type CompiledPage, fill_tokens, type PageSource } from "../src/pages/site/site_frame";
-import { check_site_page } from "../src/pages/site/site_page_check";
-import { ATTRS, KIT_ATTRS, LINK_ADDRESS, PICTURE_ADDRESS, TAGS } from "../src/site/content/markup_allow_list";
+import {
+  assemble,
+  assemble_post,
+  type BlogSource,
+  type CompiledPage,
+  type CompiledPost,
+  fill_tokens,
+  type PageSource,
+} from "../src/pages/site/site_frame";
+import { check_blog_post, check_site_page } from "../src/pages/site/site_page_check";
+import {
+  ATTRS,
+  fence_frame,
+  KIT_ATTRS,
+  LINK_ADDRESS,
+  PICTURE_ADDRESS,
+  TAGS,
+} from "../src/site/content/markup_allow_list";
 
 const HERE = resolve(fileURLToPath(import.meta.url), "..");
 export const SITE_DIR = resolve(HERE, "../src/pages/site");
 const RECORDS = join(SITE_DIR, "pages");
+const POSTS = join(SITE_DIR, "blog");
 const SOURCES = join(SITE_DIR, "sources");
 const LANDING = resolve(HERE, "../src/pages/landing");
 
@@ -116,6 +132,8 @@ interface Attrs {
   hasAttribute(name: string): boolean;
   getAttribute(name: string): string | null;
   setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+  remove(): void;
 }
 
 purifier.addHook("uponSanitizeElement", (node, data) => {
@@ -131,6 +149,7 @@ purifier.addHook("uponSanitizeAttribute", (_node, data) => {
 
 purifier.addHook("afterSanitizeAttributes", (node) => {
   const el = node as unknown as Attrs;
+  if (el.tagName === "IFRAME") fence_frame(el);
   if (el.tagName === "A" && el.hasAttribute("target") && el.getAttribute("target") !== "_self")
     el.setAttribute("rel", "noopener noreferrer");
 });
@@ -149,7 +168,7 @@ export function sanitise_markup(html: string): string {
   }) as string;
 }
 
-function sanitise(page: CompiledPage): CompiledPage {
+function sanitise<T extends { css: string[]; html: string[] }>(page: T): T {
   return { ...page, css: page.css.map(sanitise_markup), html: page.html.map(sanitise_markup) };
 }
 
@@ -164,6 +183,34 @@ export function compile(entry: PageListEntry): CompiledPage {
   const source = entry.status === "written" ? read_source(entry.slug) : null;
   if (entry.status === "written" && !source) throw new Error(`${entry.slug}: written, but it has no source`);
   return sanitise(assemble(entry, source));
+}
+
+/** The blog posts by their record's name, from the blog index: the post's path as a slug. */
+export function post_slugs(): string[] {
+  const index = JSON.parse(readFileSync(join(POSTS, "blog.json"), "utf8")) as { loc: string }[];
+  return index.map((e) => e.loc.replace(/^\//, "").replace(/\/$/, "").replaceAll("/", "-"));
+}
+
+export function compile_post(slug: string): CompiledPost {
+  const file = join(SOURCES, `${slug}.json`);
+  if (!existsSync(file)) throw new Error(`${slug}: a blog post without a source`);
+  return sanitise(assemble_post(slug, fill_tokens(JSON.parse(readFileSync(file, "utf8")) as BlogSource)));
+}
+
+function audit_posts(faults: string[]): void {
+  for (const slug of post_slugs()) {
+    const file = join(POSTS, `${slug}.json`);
+    if (!existsSync(file)) {
+      faults.push(`blog/${slug}: no record`);
+      continue;
+    }
+    const text = readFileSync(file, "utf8");
+    const rec = JSON.parse(text) as CompiledPost;
+    for (const p of check_blog_post(rec)) faults.push(`blog/${slug}: ${p}`);
+    if (as_file(compile_post(slug)) !== text) faults.push(`blog/${slug}: not what its source compiles to`);
+    const clean = sanitise({ ...rec, css: rec.css.map(String), html: rec.html.map(String) });
+    if (JSON.stringify(clean) !== JSON.stringify(rec)) faults.push(`blog/${slug}: sanitising changes it`);
+  }
 }
 
 export function pages_index(): { title: string; loc: string; lastmod: string }[] {
@@ -265,6 +312,7 @@ export function audit(dir = RECORDS): string[] {
     }
   }
   for (const s of slugs) if (!existsSync(join(dir, `${s}.json`))) faults.push(`${s}: no record`);
+  if (dir === RECORDS) audit_posts(faults);
   if (dir === RECORDS)
     for (const [name, text] of Object.entries(landing_files())) {
       const file = join(LANDING, name);
@@ -292,6 +340,7 @@ function main(): void {
   }
   for (const entry of PAGE_LIST) writeFileSync(join(RECORDS, `${entry.slug}.json`), as_file(compile(entry)));
   writeFileSync(join(RECORDS, "pages.json"), as_file(pages_index()));
+  for (const slug of post_slugs()) writeFileSync(join(POSTS, `${slug}.json`), as_file(compile_post(slug)));
   for (const [name, text] of Object.entries(landing_files())) writeFileSync(join(LANDING, name), text);
   console.log(`site pages: ${PAGE_LIST.length} records written`);
 }

@@ -74,6 +74,7 @@ import { seed_results_dash_demo } from "./demo_results_dash";
 import { seed_roster_demo } from "./demo_roster";
 import { demo_scripts } from "./demo_scripts";
 import { DEMO_SITE_STATUS } from "./demo_site_status";
+import { seed_site_tests_demo } from "./demo_site_tests";
 import { seed_slvn_demo } from "./demo_slvn";
 import { seed_stats_demo } from "./demo_stats";
 import { seed_stats_console_demo } from "./demo_stats_console";
@@ -147,6 +148,7 @@ export function seed_demo(ctx: BackendContext, deps: { rtdb: RtdbService; auth: 
   store.update("meds", DEMO_PATHO_TESTS);
   store.update("meds_cat", DEMO_PATHO_PHARM_NODES);
   seed_content_demo(store);
+  seed_site_tests_demo(store);
   store.update("meds_cat_patho/tests/i", {
     [PATHO_TEST_ID]: { t: "m", n: "Women's health blood and urine tests", o: 5 },
   });

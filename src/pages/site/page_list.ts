@@ -45,7 +45,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "syphilis",
     title: `Syphilis: symptoms, diagnosis &amp; STI test${S}`,
     lastmod: "2023-12-18T14:12:29",
-    status: "later",
+    status: "written",
   },
   {
     slug: "gonorrhea",
@@ -57,9 +57,9 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "chlamydia",
     title: `Chlamydia: symptoms, diagnosis &amp; STI test${S}`,
     lastmod: "2023-12-18T14:13:56",
-    status: "later",
+    status: "written",
   },
-  { slug: "how-to-videos", title: `How to videos${S}`, lastmod: "2023-10-18T14:13:01", status: "later" },
+  { slug: "how-to-videos", title: `How to videos${S}`, lastmod: "2023-10-18T14:13:01", status: "written" },
   {
     slug: "treatment-plans",
     title: `Treatment Plans${S}`,
@@ -108,7 +108,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "erectile-dysfunction-test",
     title: `Erectile Dysfunction Test${S}`,
     lastmod: "2024-01-03T13:09:02",
-    status: "later",
+    status: "written",
   },
   {
     slug: "blood-pressure-monitor",
@@ -121,7 +121,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "health-check-online",
     title: `Health Check Online${S}`,
     lastmod: "2024-01-03T13:11:32",
-    status: "later",
+    status: "written",
   },
   {
     slug: "platform-terms-and-conditions",
@@ -133,7 +133,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "immune-system-test",
     title: `Immune System Test${S}`,
     lastmod: "2024-01-03T13:13:58",
-    status: "later",
+    status: "written",
   },
   {
     slug: "pregnancy-planning-test",
@@ -145,7 +145,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "childrens-doctor-online",
     title: `Doctor consultations for kids${S}`,
     lastmod: "2024-06-12T09:46:57",
-    status: "later",
+    status: "written",
   },
   {
     slug: "ibs-test-online",
@@ -153,7 +153,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     lastmod: "2024-01-03T13:17:15",
     status: "written",
   },
-  { slug: "doctor-feedback", title: `Feedback${S}`, lastmod: "2023-10-18T14:07:54", status: "later" },
+  { slug: "doctor-feedback", title: `Feedback${S}`, lastmod: "2023-10-18T14:07:54", status: "written" },
   { slug: "smoking", title: `Smoking${S}`, lastmod: "2024-06-17T09:15:21", status: "open" },
   { slug: "hayfever", title: `Hayfever${S}`, lastmod: UNDATED, status: "open" },
   { slug: "asthma", title: `Asthma${S}`, lastmod: UNDATED, status: "open" },
@@ -168,7 +168,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     status: "open",
   },
   { slug: "mens-hair-loss", title: `Men's Hair Loss${S}`, lastmod: "2024-06-17T09:56:53", status: "open" },
-  { slug: "careers", title: `Careers${S}`, lastmod: "2024-05-15T11:44:27", status: "later" },
+  { slug: "careers", title: `Careers${S}`, lastmod: "2024-05-15T11:44:27", status: "written" },
   {
     slug: "mental-health-services",
     title: `Mental Health Services${S}`,
@@ -179,7 +179,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "pregnancy-test-and-care",
     title: `Pregnancy test and care${S}`,
     lastmod: "2023-09-27T16:45:07",
-    status: "later",
+    status: "written",
   },
   { slug: "womens-health-services", title: WOMENS, lastmod: UNDATED, status: "open" },
   {
@@ -193,13 +193,13 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     slug: "vegan-blood-test",
     title: `Vegan Blood Tests Online Australia${S}`,
     lastmod: "2024-01-03T11:43:52",
-    status: "later",
+    status: "written",
   },
   {
     slug: "online-pathology-requests",
     title: `Pathology Online | Online Pathology Tests Australia${S}`,
     lastmod: "2024-06-17T09:58:04",
-    status: "later",
+    status: "written",
   },
   {
     slug: "sti-test-online",
@@ -220,7 +220,7 @@ export const PAGE_LIST: readonly PageListEntry[] = [
     lastmod: "2023-10-18T14:20:30",
     status: "open",
   },
-  { slug: "unsubscribe", title: `Unsubscribe${S}`, lastmod: "2022-05-19T14:53:26", status: "later" },
+  { slug: "unsubscribe", title: `Unsubscribe${S}`, lastmod: "2022-05-19T14:53:26", status: "written" },
   { slug: "womens-health", title: WOMENS, lastmod: "2023-10-18T14:55:00", status: "written" },
   {
     slug: "telehealth-b",

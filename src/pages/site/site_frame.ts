@@ -48,6 +48,18 @@ const SOURCE_TOKENS: Readonly<Record<string, string>> = {
   "{{pro_network_jobs}}": SITE_EXPORT.pro_network_jobs,
   "{{photo_page}}": SITE_EXPORT.photo_page,
   "{{pro_network_page}}": SITE_EXPORT.pro_network_page,
+  "{{video}}": SITE_EXPORT.video_host,
+  "{{film_getting_started}}": SITE_EXPORT.films.getting_started,
+  "{{film_telehealth}}": SITE_EXPORT.films.telehealth,
+  "{{film_medical_certificate}}": SITE_EXPORT.films.medical_certificate,
+  "{{film_blood_test}}": SITE_EXPORT.films.blood_test,
+  "{{film_family_account}}": SITE_EXPORT.films.family_account,
+  "{{signup}}": `${SITE_EXPORT.signup_host}/f/${SITE_EXPORT.signup_form}`,
+  "{{collection_map}}": SITE_EXPORT.collection_map,
+  "{{help_centre}}": SITE_EXPORT.help_centre,
+  "{{admin_mailbox}}": SITE_EXPORT.admin_mailbox,
+  "{{doctor_interest_form}}": SITE_EXPORT.doctor_interest_form,
+  "{{app}}": SITE_EXPORT.app_site,
 };
 
 /** A source's texts with its tokens replaced by the deployment's values; an unknown token is an error. */
@@ -136,15 +148,31 @@ function menu(id: string, entries: readonly MenuEntry[], slug: string): string {
     const cls = ["menu-item", "menu-item-type-post_type", "menu-item-object-page"];
     if (current && e.page)
       cls.push("current-menu-item", "page_item", `page-item-${e.page[1]}`, "current_page_item", "uk-active");
-    return `<li class="${cls.join(" ")}"><a href="${esc(e.href)}">${esc(e.text)}</a></li>`;
+    const win = e.window ? ' target="_blank"' : "";
+    return `<li class="${cls.join(" ")}"><a href="${esc(e.href)}"${win}>${esc(e.text)}</a></li>`;
   });
   return `<ul class="uk-nav uk-nav-default" id="${id}">${items.join("")}</ul>`;
 }
 
+// The blog's export of the footer: another team link, the store locations and the map listing, the
+// script request straight into the catalogue, and the office address.
+const BLOG_MENU_2: readonly MenuEntry[] = [
+  ...MENU_2.slice(0, 2),
+  { text: "Our Team", href: `${SITE}/our-team/` },
+  ...MENU_2.slice(2),
+];
+const BLOG_MENU_3: readonly MenuEntry[] = [
+  { text: "Request a Script", href: "/cat" },
+  ...MENU_3.slice(1),
+  { text: "Pharmacy Locations", href: `${SITE}/locations/` },
+  { text: "Find us on the map", href: SITE_EXPORT.maps_listing, window: true },
+];
+
 /** The footer block; the page's own entry of a footer menu is marked as the current one. */
-export function footer(slug: string): string {
+export function footer(slug: string, blog = false): string {
   const blank = 'target="_blank"';
-  const address = [NAME, ...SITE_EXPORT.postal_lines].map(esc).join("<br>");
+  const lines = blog ? SITE_EXPORT.blog_postal_lines : SITE_EXPORT.postal_lines;
+  const address = [NAME, ...lines].map(esc).join("<br>");
   return [
     "<!-- Builder #footer -->",
     "<style>#footer\\#0-0-0-0{outline:1px solid transparent}</style>",
@@ -153,8 +181,8 @@ export function footer(slug: string): string {
     `<div class="uk-margin"><a href="${esc(SITE_EXPORT.social_page)}" ${blank}>Like us on Facebook</a></div>`,
     `<div class="uk-panel" id="footer#0-0-0-3"><p>${address}</p></div>`,
     "</div>",
-    `<div class="uk-width-1-4@m"><div id="footer#0-0-1-0">${menu("nav_menu-2", MENU_2, slug)}</div></div>`,
-    `<div class="uk-width-1-4@m"><div id="footer#0-0-2-0">${menu("nav_menu-3", MENU_3, slug)}</div></div>`,
+    `<div class="uk-width-1-4@m"><div id="footer#0-0-1-0">${menu("nav_menu-2", blog ? BLOG_MENU_2 : MENU_2, slug)}</div></div>`,
+    `<div class="uk-width-1-4@m"><div id="footer#0-0-2-0">${menu("nav_menu-3", blog ? BLOG_MENU_3 : MENU_3, slug)}</div></div>`,
     '<div class="uk-width-1-4@m" id="footer#0-0-3"><p><strong>Get the app</strong></p>',
     `<div id="footer#0-0-3-1"><a href="${esc(SITE_EXPORT.ios_store)}" ${blank}>Download on the App Store</a></div>`,
     `<div id="footer#0-0-3-2"><a href="${esc(SITE_EXPORT.android_store)}" ${blank}>Get it on Google Play</a></div>`,
@@ -283,4 +311,33 @@ export function assemble(entry: PageListEntry, source: PageSource | null): Compi
     ? frame(entry.slug, source.style, source.sections)
     : frame(entry.slug, "", placeholder_sections(entry));
   return { ...head, css: [SITE_CSS], html: [body] };
+}
+
+/** One head entry of a blog post: the tag's attribute and value, then its content where it has one. */
+export type BlogMetaEntry = [Record<string, string>] | [Record<string, string>, { content: string }];
+
+/** A blog post's source: its whole head as exported, the site's custom style sheet, and the post. */
+export interface BlogSource {
+  meta: BlogMetaEntry[];
+  sccss: string;
+  style: string;
+  post: string;
+}
+
+export interface CompiledPost {
+  meta: BlogMetaEntry[];
+  css: string[];
+  html: string[];
+}
+
+/** A blog post's record before sanitising: the post template's output inside the blog's footer export. */
+export function assemble_post(slug: string, source: BlogSource): CompiledPost {
+  const body = [
+    '\n        <div class="tm-page"><!-- Builder #template-post -->',
+    `<style>${source.style}</style>`,
+    source.post,
+    footer(slug, true),
+    "</div>\n",
+  ].join("");
+  return { meta: source.meta, css: [`<style id="sccss">${source.sccss}</style>`, SITE_CSS], html: [body] };
 }

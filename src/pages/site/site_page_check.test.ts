@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import post from "./blog/blog-do-you-need-a-script-for-the-morning-after-pill-in-australia.json";
 import faq from "./pages/faq.json";
-import { check_site_page } from "./site_page_check";
+import { check_blog_post, check_site_page } from "./site_page_check";
 
 const good = faq as { meta: unknown[]; schema: string; css: string[]; html: string[] };
 const html = good.html[0] as string;
@@ -45,7 +46,49 @@ describe("the site page record check", () => {
     ["a body outside the frame", { ...good, html: ["<p>x</p>"] }, /common frame/],
     ["the container's id", { ...good, html: [html.replace("<h1>", '<h1 id="cms">')] }, /container's id/],
     ["a list", [], /^not an object/],
+    [
+      "a script element",
+      { ...good, html: [html.replace("<h1>", "<h1><SCRIPT>x()</SCRIPT>")] },
+      /script element/,
+    ],
+    ["an inline handler", { ...good, html: [html.replace("<h1>", '<h1 onClick="x()">')] }, /inline event/],
+    [
+      "a handler after a line break",
+      { ...good, html: [html.replace("<h1>", '<h1\nonload="x()">')] },
+      /inline event/,
+    ],
+    ["a script address", { ...good, css: ["<style>a{b:url(JavaScript:x)}</style>"] }, /script address/],
+    [
+      "a plain address in the head data",
+      { ...good, meta: [...good.meta, { property: "og:image", content: "http://x.example/a.jpg" }] },
+      /plain http/,
+    ],
+    [
+      "a plain address, escaped",
+      { ...good, schema: good.schema.replace("https:", "http:\\/") },
+      /plain http/,
+    ],
   ])("refuses %s", (_what, rec, fault) => {
     expect(check_site_page(rec)).toContainEqual(expect.stringMatching(fault));
+  });
+});
+
+describe("the blog post record check", () => {
+  const good_post = post as { meta: unknown[]; css: string[]; html: string[] };
+  it("passes the compiled post", () => {
+    expect(check_blog_post(good_post)).toEqual([]);
+  });
+
+  it.each([
+    ["a site page's schema field", { ...good_post, schema: "{}" }, /^fields are not/],
+    ["a head entry as an object", { ...good_post, meta: [{ name: "robots", content: "x" }] }, /meta\[0\]/],
+    ["content before the tag", { ...good_post, meta: [[{ content: "x" }, { name: "robots" }]] }, /meta\[0\]/],
+    [
+      "an inline handler",
+      { ...good_post, html: [good_post.html[0].replace("<h1>", '<h1 onclick="x()">')] },
+      /inline event/,
+    ],
+  ])("refuses %s", (_what, rec, fault) => {
+    expect(check_blog_post(rec)).toContainEqual(expect.stringMatching(fault));
   });
 });

@@ -40,10 +40,24 @@ function check_schema(schema: unknown, faults: string[]): void {
 
 const texts = (l: unknown): l is string[] => Array.isArray(l) && l.every((t) => typeof t === "string");
 
+/** Marks of script or of a plain address, anywhere in a record's text, escaped or not. */
+const UNSAFE: readonly [RegExp, string][] = [
+  [/<script/i, "a script element"],
+  [/<[^>]*\son[a-z]+\s*=/i, "an inline event attribute"],
+  [/javascript:/i, "a script address"],
+  [/http:\/\//i, "a plain http address"],
+];
+
+/** Every text a value holds, at any depth. */
+const all_texts = (v: unknown): string[] =>
+  typeof v === "string" ? [v] : v && typeof v === "object" ? Object.values(v).flatMap(all_texts) : [];
+
 /** What is wrong with a record; empty when it is a site page record. */
 export function check_site_page(rec: unknown): string[] {
   if (!rec || typeof rec !== "object" || Array.isArray(rec)) return ["not an object"];
   const faults: string[] = [];
+  const whole = all_texts(rec).join("\n").replaceAll("\\/", "/");
+  for (const [mark, what] of UNSAFE) if (mark.test(whole)) faults.push(`the record holds ${what}`);
   const keys = Object.keys(rec);
   if (JSON.stringify(keys) !== JSON.stringify(FIELDS))
     faults.push(`fields are ${keys.join(", ")}, not ${FIELDS.join(", ")}`);
@@ -59,5 +73,31 @@ export function check_site_page(rec: unknown): string[] {
       faults.push("html is not in the common frame");
     if (/\sid=["']?cms["'\s>]/.test(r.html[0])) faults.push("html uses the container's id");
   }
+  return faults;
+}
+
+/** What is wrong with a blog post record: its fields, its head entries' form and the same marks. */
+export function check_blog_post(rec: unknown): string[] {
+  if (!rec || typeof rec !== "object" || Array.isArray(rec)) return ["not an object"];
+  const faults: string[] = [];
+  const whole = all_texts(rec).join("\n").replaceAll("\\/", "/");
+  for (const [mark, what] of UNSAFE) if (mark.test(whole)) faults.push(`the record holds ${what}`);
+  if (JSON.stringify(Object.keys(rec)) !== JSON.stringify(["meta", "css", "html"]))
+    faults.push("fields are not meta, css, html");
+  const r = rec as Record<string, unknown>;
+  if (!Array.isArray(r.meta)) faults.push("meta is not a list");
+  else
+    r.meta.forEach((entry, i) => {
+      const ok =
+        Array.isArray(entry) &&
+        (entry.length === 1 || entry.length === 2) &&
+        entry.every((o) => o && typeof o === "object" && Object.keys(o).length === 1) &&
+        ["charset", "http-equiv", "name", "property"].includes(Object.keys(entry[0])[0]) &&
+        (entry.length === 1 || Object.keys(entry[1])[0] === "content");
+      if (!ok) faults.push(`meta[${i}] is not a tag and its content`);
+    });
+  if (!texts(r.css) || !texts(r.html) || r.html.length !== 1)
+    faults.push("css or html is not a list of texts");
+  else if (!r.html[0].includes("<!-- Builder #footer -->")) faults.push("html is not in the common frame");
   return faults;
 }

@@ -138,6 +138,27 @@ describe("the content page", () => {
   });
 });
 
+describe("the robots rule of a record", () => {
+  const robots = () =>
+    [...document.head.querySelectorAll('meta[name="robots"]')].map((m) => m.getAttribute("content"));
+  it.each([
+    ["follow, noindex", ["noindex"]],
+    ["index, follow, max-snippet:-1", []],
+    ["noindexer", []],
+  ])("%s adds %j to the document while the page shows", async (content, added) => {
+    register_content_page_map({
+      ...content_page_map,
+      load: () =>
+        Promise.resolve({ meta: [{ name: "robots", content }], css: [], html: ["<h1>Robots</h1>"] }),
+    });
+    const { unmount } = draw("/chlamydia/");
+    await screen.findByRole("heading", { name: "Robots" });
+    expect(robots()).toEqual(added);
+    unmount();
+    expect(robots()).toEqual([]);
+  });
+});
+
 describe("the content page's title", () => {
   it("comes from the blog index for a post", async () => {
     draw("/blog/do-you-need-a-script-for-the-morning-after-pill-in-australia/", "blog");
@@ -155,7 +176,11 @@ describe("a click in a content page", () => {
         '<div class="uk-accordion-content"><p>Answer</p></div></div></div>' +
         '<a href="https://www.corvanta.com.au/c/patho" target="_blank"><span>Inner text</span></a>' +
         '<a href="/faq">FAQ bare</a><a href="/faq/">FAQ slash</a><a href="/faqs">FAQ plural</a>' +
-        '<a href="//evil.example/c/patho">Other host</a><a href="#steps">Fragment</a><p>Plain text</p>',
+        '<a href="//evil.example/c/patho">Other host</a><a href="#steps">Fragment</a><p>Plain text</p>' +
+        '<div data-href="https://www.corvanta.com.au/c/patho"><img src="/i.png" alt="Panel icon"><p>Panel text</p>' +
+        '<a href="/health-check-online/">Panel link</a><a href="https://x.example/">Panel outside</a></div>' +
+        '<div data-href="https://x.example/c/patho"><p>Outside panel</p></div>' +
+        '<div data-href="javascript:window.__ran=4"><p>Script panel</p></div>',
     ],
   };
   beforeEach(() => register_content_page_map({ ...content_page_map, load: () => Promise.resolve(record) }));
@@ -171,9 +196,16 @@ describe("a click in a content page", () => {
     ["a path that merely begins with /faq", "FAQ plural", {}, null],
     ["another host written without a scheme", "Other host", {}, null],
     ["an element that is no link", "Plain text", {}, null],
+    ["a panel's text beside its links", "Panel text", {}, "/c/patho"],
+    ["a panel's picture", "Panel icon", {}, "/c/patho"],
+    ["a link inside a panel", "Panel link", {}, "/health-check-online/"],
+    ["a link to another site inside a panel", "Panel outside", {}, null],
+    ["a panel of another host", "Outside panel", {}, null],
+    ["a panel with a script address", "Script panel", {}, null],
   ])("%s", async (_what, text, opts, to) => {
     draw("/weight-loss/");
-    const target = await screen.findByText(text);
+    await screen.findByText("Plain text");
+    const target = screen.queryByText(text) ?? screen.getByAltText(text);
     // the page's click handling is attached once its markup is drawn
     await act(() => Promise.resolve());
     const followed = fireEvent.click(target, opts);

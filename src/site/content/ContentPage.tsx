@@ -9,7 +9,13 @@ import { use_page_title } from "../../core/page_title";
 import { useNavigate } from "../../core/router";
 import { clean_markup } from "./clean_markup";
 import { in_app_path } from "./content_links";
-import { as_site_page, content_title, page_slug, use_content_page_map } from "./content_records";
+import {
+  as_site_page,
+  content_title,
+  keeps_out_of_index,
+  page_slug,
+  use_content_page_map,
+} from "./content_records";
 import { close_modals, kit_click, mark_grids, toggle_accordion } from "./page_kit";
 
 export interface ContentPageProps {
@@ -30,7 +36,7 @@ export function ContentPage({ url, target = "pages" }: ContentPageProps) {
   const map = use_content_page_map();
   const entry = map?.index(target)?.find((e) => e.loc === path);
   use_page_title(content_title(entry?.title, String(app.runtime.name ?? "")), true);
-  const [shown, set_shown] = useState<{ content: string } | null>(null);
+  const [shown, set_shown] = useState<{ content: string; noindex: boolean } | null>(null);
   const [settled, set_settled] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const navigate = useNavigate();
@@ -43,7 +49,11 @@ export function ContentPage({ url, target = "pages" }: ContentPageProps) {
       .load(key)
       .then((file) => {
         const rec = as_site_page(file);
-        if (live && rec) set_shown({ content: clean_markup(page_content(rec.css, rec.html)) });
+        if (live && rec)
+          set_shown({
+            content: clean_markup(page_content(rec.css, rec.html)),
+            noindex: keeps_out_of_index(file),
+          });
       })
       // a page without a record, or one that cannot be fetched, stays empty
       .catch(() => {})
@@ -78,8 +88,14 @@ export function ContentPage({ url, target = "pages" }: ContentPageProps) {
         e.preventDefault();
         return;
       }
-      const href = link?.getAttribute("href");
-      if (!link || href == null) return;
+      // a click beside a panel's links opens the panel's own address, when that is the app's
+      const panel = link ? null : e.target.closest("[data-href]");
+      const href = link
+        ? link.getAttribute("href")
+        : panel && root.contains(panel)
+          ? panel.getAttribute("data-href")
+          : null;
+      if (href == null) return;
       const to = in_app_path(href, window.location.href);
       if (to === null) return;
       e.preventDefault();
@@ -97,6 +113,12 @@ export function ContentPage({ url, target = "pages" }: ContentPageProps) {
   }, [html, navigate]);
 
   if (!html) return null;
-  // biome-ignore lint/security/noDangerouslySetInnerHtml: passed through the allow-list when it was loaded
-  return <div id="cms" className="cms-page" ref={box} dangerouslySetInnerHTML={html} />;
+  return (
+    <>
+      {/* beside the app's own rule; the stricter one holds, so a record can keep its page out, never let it in */}
+      {shown?.noindex && <meta name="robots" content="noindex" />}
+      {/* biome-ignore lint/security/noDangerouslySetInnerHtml: passed through the allow-list when it was loaded */}
+      <div id="cms" className="cms-page" ref={box} dangerouslySetInnerHTML={html} />
+    </>
+  );
 }

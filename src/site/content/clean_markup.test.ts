@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SITE_EXPORT } from "../../config/site_export_settings";
 import { clean_markup } from "./clean_markup";
 
 const dom = (html: string) => {
@@ -41,6 +42,32 @@ describe("the allow-list for page markup", () => {
     ["/images/landing-pages/p.jpg", "/images/landing-pages/p.jpg"],
   ])("a picture from %s keeps %s", (src, kept) => {
     expect(dom(`<img src="${src}" alt="">`).querySelector("img")?.getAttribute("src") ?? null).toBe(kept);
+  });
+
+  const video = `${SITE_EXPORT.video_host}/embed/abc?v=abc&disablekb=1`;
+  const signup = `${SITE_EXPORT.signup_host}/f/${SITE_EXPORT.signup_form}`;
+  it.each([
+    ["the video host", video, "allow-scripts allow-same-origin allow-presentation"],
+    ["the sign-up form's host", signup, "allow-scripts allow-same-origin allow-forms"],
+    ["another host", "https://frames.example/embed/abc", null],
+    ["a look-alike of the video host", `${SITE_EXPORT.video_host}.evil.example/embed/abc`, null],
+    ["the video host by plain http", video.replace("https:", "http:"), null],
+    ["a script address", "javascript:alert(1)", null],
+    ["no address", "", null],
+  ])("a frame of %s is kept only when listed, and fenced in by its host's rule", (_what, src, sandbox) => {
+    const frame = dom(
+      `<p>Film</p><iframe src="${src}" sandbox="allow-top-navigation allow-scripts" allow="camera" ` +
+        'referrerpolicy="unsafe-url" loading="eager" allowfullscreen="" width="600"></iframe>',
+    ).querySelector("iframe");
+    if (sandbox === null) {
+      expect(frame).toBeNull();
+      return;
+    }
+    expect(frame?.getAttribute("src")).toBe(src);
+    expect(frame?.getAttribute("sandbox")).toBe(sandbox);
+    expect(frame?.getAttribute("allow") ?? "").not.toContain("camera");
+    expect(frame?.getAttribute("loading")).toBe("lazy");
+    expect(frame?.getAttribute("referrerpolicy")).toBe("strict-origin-when-cross-origin");
   });
 
   it("gives a link to a new window no hold on this one", () => {

@@ -1,10 +1,11 @@
 // Markup from content records and from the site's exported pages is drawn into the app's own page, so it
-// passes an allow-list first: no script, frame, form, event handler or script address survives, pictures
-// come only from this app or an https: address, and links that open another window get no hold on this
-// one. Its own instance keeps these rules apart from the rest of the app's sanitising.
+// passes an allow-list first: no script, form, event handler or script address survives, pictures
+// come only from this app or an https: address, links that open another window get no hold on this one,
+// and a frame stays only when its host is allow-listed, fenced in by that host's rule. Its own instance
+// keeps these rules apart from the rest of the app's sanitising.
 import DOMPurify from "dompurify";
 
-import { ATTRS, KIT_ATTRS, LINK_ADDRESS, PICTURE_ADDRESS, TAGS } from "./markup_allow_list";
+import { ATTRS, fence_frame, KIT_ATTRS, LINK_ADDRESS, PICTURE_ADDRESS, TAGS } from "./markup_allow_list";
 
 const purifier = DOMPurify(window);
 
@@ -20,6 +21,7 @@ purifier.addHook("uponSanitizeAttribute", (_node, data) => {
 });
 
 purifier.addHook("afterSanitizeAttributes", (node) => {
+  if (node.tagName === "IFRAME") fence_frame(node);
   if (node.tagName === "A" && node.hasAttribute("target") && node.getAttribute("target") !== "_self")
     node.setAttribute("rel", "noopener noreferrer");
 });

@@ -98,3 +98,11 @@ export function content_title(raw: string | undefined, site_name: string): strin
   if (!site_name || title === site_name || title.endsWith(` - ${site_name}`)) return title;
   return `${title} - ${site_name}`;
 }
+
+/** Whether a loaded record's robots entry keeps its page out of search indexes. */
+export function keeps_out_of_index(value: unknown): boolean {
+  const meta = value && typeof value === "object" ? (value as Partial<SitePage>).meta : undefined;
+  if (!Array.isArray(meta)) return false;
+  const robots = meta.find((m) => m && "name" in m && m.name === "robots");
+  return !!robots && /(^|[\s,])noindex($|[\s,])/i.test(String(robots.content));
+}
