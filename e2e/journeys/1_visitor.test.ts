@@ -36,24 +36,24 @@ async function answer_history(form: Locator): Promise<void> {
 test("a visitor goes through a condition to a medicine and signs up; a new patient signs in and completes the account", async ({
   page,
 }) => {
-  await test.step("the visitor finds a medicine through its condition", async () => {
+  await test.step("the visitor goes through a condition to the medication search", async () => {
     await page.goto(journey_url());
     await page.getByRole("button", { name: "What we treat" }).click();
     await page.getByRole("link", { name: "Blood pressure", exact: true }).click();
-    await expect(page.getByRole("heading", { name: "Blood Pressure", level: 2 })).toBeVisible();
-    // The condition's page lists the medicines it holds.
-    const meds = page.getByTestId("cat-condition-items");
-    await expect(meds.getByRole("heading", { level: 4 })).toHaveText(["Amlodipine", "Perindopril"]);
-    await meds.getByRole("link", { name: "Amlodipine" }).click();
-    await expect(page.getByRole("heading", { name: "Amlodipine 5mg tablet" })).toBeVisible();
+    // The condition's page offers its treatments; online prescriptions lead to the medication search,
+    // which asks a visitor for an account first.
+    await expect(
+      page.getByRole("heading", { name: "Do you need treatment for blood pressure?", level: 1 }),
+    ).toBeVisible();
+    await page.getByRole("link", { name: /^Online Prescriptions/ }).click();
+    await expect(page.getByRole("heading", { name: "Search for your medication", level: 2 })).toBeVisible();
+    await expect(page.getByText("Do you have an Corvanta account?")).toBeVisible();
   });
 
   const visitor = `vera.tallis.${Date.now()}@example.com`;
   const popup = page.locator(".header-login-popup");
-  await test.step("signs up there, through the header", async () => {
-    // Through the header: what the medicine's page itself offers a visitor depends on its layout.
-    await page.getByTestId("link-login").click();
-    await popup.getByTestId("button-create-account").click();
+  await test.step("signs up there, having no account", async () => {
+    await page.getByRole("button", { name: "No", exact: true }).click();
     await popup.getByTestId("input-email").fill(visitor);
     await popup.getByTestId("input-first_name").fill("Vera");
     await popup.getByTestId("input-last_name").fill("Tallis");
@@ -88,7 +88,13 @@ test("a visitor goes through a condition to a medicine and signs up; a new patie
     await chro.getByRole("button", { name: "Save" }).click();
     await expect(chro).toBeHidden();
 
-    // Back on the medicine's page, signed in, whose request form holds the details given.
+    // Back at the search, signed in: the medicine found there has a request form with the details given.
+    await page.getByPlaceholder("Enter your medication name").fill("Amlodipine");
+    await page.getByRole("button", { name: "Find medication" }).click();
+    await page
+      .getByRole("button", { name: /^Select Amlodipine/ })
+      .first()
+      .click();
     await expect(page.getByRole("heading", { name: "Amlodipine 5mg tablet" })).toBeVisible();
     const main = page.locator("main");
     await expect(main.getByText("12 Richmond Rd, Richmond VIC 3121")).toBeVisible();
