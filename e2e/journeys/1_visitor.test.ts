@@ -1,5 +1,6 @@
-// A visitor finds a medicine through the condition it treats and signs up on its page, giving the details
-// the app asks of a new patient; a new patient who signed up earlier signs in and completes the account.
+// A visitor goes from a condition's page to the medication search, signs up there, giving the details the
+// app asks of a new patient, and finds the medicine; a new patient who signed up earlier signs in and
+// completes the account.
 
 import type { Locator, Page } from "@playwright/test";
 import { medicare_number } from "../../local-backend/seed/demo_cast";
