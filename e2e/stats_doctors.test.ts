@@ -121,7 +121,8 @@ test.describe("GP consult timeline", () => {
     const csv = await readFile(await download.path(), "utf8");
     const lines = csv.split("\r\n");
     expect(lines[0]).toBe("snum,Doctor,Start,End,Duration,Script Type,Request Type,Status");
-    expect(lines[1]).toMatch(/^[^,]+,Dr [^,]+,\d{1,2}\/\d{1,2}\/\d\d \d\d:\d\d:\d\d,.+,\d+ mins,/);
+    // the first consultation of the range may be any clinician's, a nurse practitioner's too
+    expect(lines[1]).toMatch(/^[^,]+,[^,]+,\d{1,2}\/\d{1,2}\/\d\d \d\d:\d\d:\d\d,.+,\d+ mins,/);
 
     // a day around the last consultation of the CSV draws each consultation
     const last = lines.at(-2)?.split(",")[2] ?? "";

@@ -7,6 +7,8 @@ import type { RtdbStore } from "../rtdb/rtdb_server";
 import { as_record } from "./org_tree";
 
 export const STATS_ARCHIVE_LOC = "StatsArchive";
+/** The cosmetic clinics' video-call days, one log per doctor and day. */
+export const VIDEO_CALLS_LOC = "StatsVideoCalls";
 export const ARCHIVE_REQS = `${STATS_ARCHIVE_LOC}/reqs`;
 export const ARCHIVE_REGS = `${STATS_ARCHIVE_LOC}/regs`;
 

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARCHIVE_REQS, BLANK_REQ, pack_reqs, type StatReq } from "./stats_archive";
+import { ARCHIVE_REQS, BLANK_REQ, pack_reqs, type StatReq, VIDEO_CALLS_LOC } from "./stats_archive";
 import { cons_row } from "./stats_doctors";
 import { type TestBackend, test_backend } from "./test_backend";
-import { VIDEO_CALLS_LOC } from "./video_call_stats";
 
 let t: TestBackend;
 // 10:00 in Melbourne on 2 May 2024 (UTC+10) and on 8 May 2024, the week after

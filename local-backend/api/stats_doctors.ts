@@ -7,15 +7,12 @@ import type { ActionInput } from "./handler";
 import { need_sign_in } from "./handler";
 import { as_record } from "./org_tree";
 import { figure_stat, type Stat, window_of } from "./stats_actions";
-import type { StatReq } from "./stats_archive";
+import { type StatReq, VIDEO_CALLS_LOC } from "./stats_archive";
 import type { Figure } from "./stats_figures";
 import { mel_wall_ms, PERIODS, type Period, per_text, period_start } from "./stats_periods";
 import { first_requests, Tally } from "./stats_tally";
 
 type Row = Record<string, unknown>;
-// video_call_stats.ts's store; not imported, since that module stands in front of the action this one
-// feeds and importing it here would load it first
-const VIDEO_CALLS_LOC = "StatsVideoCalls";
 const wall = (r: { tm: number }) => mel_wall_ms(r.tm);
 
 /** Items by (period start, doctor), newest period first, doctors in order of their ids. */

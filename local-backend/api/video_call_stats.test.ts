@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { VIDEO_CALLS_LOC } from "./stats_archive";
 import { type TestBackend, test_backend } from "./test_backend";
-import { VIDEO_CALLS_LOC, video_call_record } from "./video_call_stats";
+import { video_call_record } from "./video_call_stats";
 
 let t: TestBackend;
 beforeAll(async () => {

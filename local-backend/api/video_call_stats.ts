@@ -5,8 +5,7 @@ import { type ActionHandler, type ActionInput, holds_any, need_sign_in, refuse }
 import { IHI_ADMIN_ACTIONS } from "./ihi_admin_actions";
 import { as_record } from "./org_tree";
 import { read_profile } from "./profiles";
-
-export const VIDEO_CALLS_LOC = "StatsVideoCalls";
+import { VIDEO_CALLS_LOC } from "./stats_archive";
 
 /** A stored day: the doctor's id and name that day, whether the day had calls, patients seen, roster place. */
 export interface VideoCallDay {

@@ -2,7 +2,8 @@
 // roster on weekdays, Dr Saltbush second. Last month a locum who shares Dr Saltbush's name covered the
 // roster (3 days first, 2 days second), Dr Saltbush logged a single day off the roster, and one day
 // without calls was logged; one day before the report's first month is kept too.
-import { VIDEO_CALLS_LOC, type VideoCallDay, video_call_record } from "../api/video_call_stats";
+import { VIDEO_CALLS_LOC } from "../api/stats_archive";
+import { type VideoCallDay, video_call_record } from "../api/video_call_stats";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import { DEMO_DOC } from "./demo_accounts";
 
