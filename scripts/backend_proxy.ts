@@ -10,9 +10,16 @@ const BACKEND_PATHS = [
   "/local",
 ];
 
+/**
+ * The database's REST reads and writes: `/<path>.json` naming the database's namespace, as the page asks
+ * for a record before the database SDK is in. Without the namespace a `.json` path stays the app's own.
+ */
+const DATABASE_REST = String.raw`^/[^?]*\.json\?(?:[^#]*&)?ns=`;
+
 export function backend_proxy(backend: string) {
   return {
     "/.ws": { target: backend, ws: true, changeOrigin: false },
+    [DATABASE_REST]: { target: backend, changeOrigin: false },
     ...Object.fromEntries(BACKEND_PATHS.map((p) => [p, { target: backend, changeOrigin: false }])),
   };
 }

@@ -40,7 +40,7 @@ import {
   verify_phone,
   watch_sign_in,
 } from "../platform/auth";
-import { frb_app } from "../platform/firebase";
+import { frb_app } from "../platform/firebase_app";
 import { native_auth_plugin } from "../platform/native";
 import {
   apple_sign_in_plugin,

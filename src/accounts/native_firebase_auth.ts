@@ -6,7 +6,7 @@ import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { logger } from "../core/logger";
 import { sign_out as web_sign_out, current_user as web_user } from "../platform/auth";
-import { frb_app } from "../platform/firebase";
+import { frb_app } from "../platform/firebase_app";
 import {
   type NativeAuthPlugin,
   type NativeCredential,

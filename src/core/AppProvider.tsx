@@ -109,11 +109,16 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
     page_data_layer()?.push({ event: "optimize.callback", callback: testing_callback(update) });
 
-    const stop_status = site_status_model.watch_record(null, (value) => {
-      const status = prepare_site_status(value, site_status_options());
-      app.site_status = status;
-      update("site_status", status);
-    });
+    // Everyone may read the status: its first value comes by REST while the database loads.
+    const stop_status = site_status_model.watch_record(
+      null,
+      (value) => {
+        const status = prepare_site_status(value, site_status_options());
+        app.site_status = status;
+        update("site_status", status);
+      },
+      { early: true },
+    );
 
     const on_bounce = (opts?: { force?: boolean } | null) => bounce_if_due(opts, last_bounce);
     app.on(EVENTS.BOUNCE_RTDB, on_bounce);

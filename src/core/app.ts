@@ -1,5 +1,5 @@
 import { DEV_HOSTS, IS_NATIVE_BUILD, SLVN_DOCTOR_UIDS, TROUBLESHOOT_HOSTS } from "../config/deploy_settings";
-import { set_backend_env } from "../platform/firebase";
+import { set_backend_env } from "../platform/firebase_app";
 import { uses_local_backend } from "../platform/local_backend";
 import { type ConfirmAnswer, type ConfirmRequest, EVENTS, EventBus, type MessageArgs } from "./events";
 import { home_hour, local_days_between, local_plus_days, open_at_hour, parse_local_day } from "./home_clock";

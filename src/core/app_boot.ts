@@ -169,9 +169,11 @@ export async function app_boot(done: () => void): Promise<void> {
   app.app_data.ws_conf = ws_conf;
   logger.init();
   app.user = services.new_user();
-  // The database connection opens now: a first visit's device registration writes only after the
-  // sign-in check, and should not wait for the connection then as well.
-  firebase_database.ref(".info/connected");
+  // The database SDK loads now, off the first frame's path, and opens its connection once in: the device's
+  // watches and a first visit's registration then need not wait for the connection as well.
+  firebase_database
+    .connect()
+    .catch((err) => logger.report_error("ERROR the database did not load", "warning", { err: String(err) }));
   await detect_native_sign_in();
 
   const signin = task("sign-in check", () => services.check_user());

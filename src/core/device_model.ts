@@ -190,8 +190,9 @@ export class device_model {
   }
 
   /**
-   * Finds or registers this installation's device and watches its record. `on_ready` is called once, when
-   * the device data is first set, or when the device cannot be registered or watched (the boot goes on).
+   * Finds or registers this installation's device and watches its record. `on_ready` is called once: when
+   * the device data is first set (a stored device's from its record's first read, a first visit's at once
+   * as an unbound device's), or when the device cannot be watched (the boot goes on).
    */
   async init(on_ready: () => void, user_check: Promise<unknown>): Promise<void> {
     let called = false;
@@ -206,15 +207,27 @@ export class device_model {
       logger.report_error("device id in the local store is not a key", "warning", {});
 
     if (!app.dvc.dvcid) {
+      // A first visit has no binding to wait for: the page goes on as an unbound device, and the record is
+      // made once the sign-in check is done (it names the person) and the database has loaded.
+      this.take_binding({});
+      app.dvc.org = false;
+      app.dvc.new = this.visitors().length < 2;
+      ready();
       await settled(user_check);
       const key = await this.register();
-      if (!key) {
-        app.dvc.org = false;
-        ready();
-        return;
-      }
+      if (!key) return;
+      this.count_visit(key, {}, false, false);
+      this.watch(key, ready, user_check);
+      return;
     }
-    const dvcid = app.dvc.dvcid as string;
+    this.watch(app.dvc.dvcid, ready, user_check);
+  }
+
+  /**
+   * Watches the parts of the record the device acts on. Their first values come by REST while the
+   * database loads; the watches' own first values, when the same, then change nothing.
+   */
+  private watch(dvcid: string, ready: () => void, user_check: Promise<unknown>): void {
     // The record as far as the device reads it, handled once every part has been heard from.
     const parts: Partial<Record<(typeof WATCHED)[number], unknown>> = {};
     for (const part of WATCHED) {
@@ -225,6 +238,7 @@ export class device_model {
           if (WATCHED.every((p) => p in parts)) this.on_value({ ...parts }, ready, user_check);
         },
         {
+          early: true,
           ce: (err) => {
             logger.report_error("device record watch refused", "error", { dvcid, part, err: String(err) });
             if (!this.data_set) app.dvc.org = false;
@@ -296,11 +310,7 @@ export class device_model {
   /** Takes the record as this device's data: binding, organisation, visit count, summary and log. */
   async set_dvc_data(rec: DeviceRecord, on_ready: () => void): Promise<void> {
     const visit = visit_entry();
-    const binding: DeviceBinding = is_rec(rec.dvc) ? rec.dvc : {};
-    app.dvc.exprms = is_rec(rec.exprms) ? rec.exprms : {};
-    app.dvc.dvc_data = binding;
-    this.data_set = true;
-    app.trigger(EVENTS.DVC_LDD);
+    const binding = this.take_binding(rec);
 
     app.dvc.org = binding.oid ? await device_model.load_org(binding.oid) : false;
 
@@ -321,9 +331,35 @@ export class device_model {
 
     const dvcid = app.dvc.dvcid;
     if (!is_db_key(dvcid)) return;
+    app.dvc.new = this.visitors().length < 2;
+    this.count_visit(dvcid, binding, org, is_rec(rec.dvc), visit);
+  }
+
+  /** The record's binding and experiments as this device's; the screens hear that the device is known. */
+  private take_binding(rec: DeviceRecord): DeviceBinding {
+    const binding: DeviceBinding = is_rec(rec.dvc) ? rec.dvc : {};
+    app.dvc.exprms = is_rec(rec.exprms) ? rec.exprms : {};
+    app.dvc.dvc_data = binding;
+    this.data_set = true;
+    app.trigger(EVENTS.DVC_LDD);
+    return binding;
+  }
+
+  /** The visitors this installation has counted on its record. */
+  private visitors(): string[] {
     const stored = local_store.get_record<unknown>(STORE_VISITORS);
-    const visitors = Array.isArray(stored) ? stored.filter((v): v is string => typeof v === "string") : [];
-    app.dvc.new = visitors.length < 2;
+    return Array.isArray(stored) ? stored.filter((v): v is string => typeof v === "string") : [];
+  }
+
+  /** Counts this visit on the record and its summary, and logs it with the binding. */
+  private count_visit(
+    dvcid: string,
+    binding: DeviceBinding,
+    org: OrgRecord | false,
+    bound: boolean,
+    visit: VisitEntry = visit_entry(),
+  ): void {
+    const visitors = this.visitors();
     const vkey = visitor_key();
     if (!visitors.includes(vkey)) local_store.update_record(STORE_VISITORS, [...visitors, vkey]);
 
@@ -344,7 +380,7 @@ export class device_model {
     );
     const lg_loc = `${device_model.LCDB_LG_LOC}/${dvcid}`;
     no_wait(firebase_database.add_record(`${lg_loc}/lg`, { ...visit, dvc: binding }, { timestamp: true }));
-    if (is_rec(rec.dvc)) {
+    if (bound) {
       no_wait(
         firebase_database.update_record(`${lg_loc}/dvc`, plain(binding), {
           timestamp: true,

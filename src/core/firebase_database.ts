@@ -1,29 +1,81 @@
-import {
-  type DatabaseReference,
-  type DataSnapshot,
-  equalTo,
-  frb_db,
-  goOffline,
-  goOnline,
-  increment,
-  limitToLast,
-  type OnDisconnect,
-  onChildChanged,
-  onDisconnect,
-  onValue,
-  orderByChild,
-  push,
-  type Query,
-  type QueryConstraint,
-  query,
-  ref,
-  remove,
-  serverTimestamp,
-  set,
-  startAt,
-  update,
-} from "../platform/firebase";
+// The page's one door to the realtime database. The SDK is not part of the first page: the boot starts
+// loading it (`connect`), and until it is in, subscriptions are registered at once and attach when it
+// arrives, and writes and reads wait for it. A subscription may ask for its first value by REST meanwhile.
+import { read_database_rest } from "../platform/firebase_app";
 import { app } from "./app";
+
+type DbSdk = typeof import("../platform/firebase");
+type DatabaseReference = import("../platform/firebase").DatabaseReference;
+type DataSnapshot = import("../platform/firebase").DataSnapshot;
+type Query = import("../platform/firebase").Query;
+type QueryConstraint = import("../platform/firebase").QueryConstraint;
+
+let sdk: DbSdk | null = null;
+let loading: Promise<DbSdk> | null = null;
+
+/** Loads the database SDK once (again after a failed load); resolves with it. */
+export function load_database(): Promise<DbSdk> {
+  if (sdk) return Promise.resolve(sdk);
+  loading ??= import("../platform/firebase").then(
+    (m) => {
+      sdk = m;
+      return m;
+    },
+    (err) => {
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/** The SDK for an operation that needs it now; it must have been loaded. */
+function loaded(): DbSdk {
+  if (!sdk) throw new Error("The database is not loaded yet");
+  return sdk;
+}
+
+/** Runs `fn` with the SDK: at once when it is in, else once it has loaded. */
+function with_sdk(fn: (s: DbSdk) => void, failed: (err: Error) => void): void {
+  if (sdk) fn(sdk);
+  else load_database().then(fn, failed);
+}
+
+/** What the database stores in place of these values: the server's time, and a counter's increase. */
+const SERVER_TIME = { ".sv": "timestamp" } as const;
+const increase = (by: number) => ({ ".sv": { increment: by } });
+
+/** A push key made on this client, in the SDK's format, for a key asked for before the SDK is in. */
+const PUSH_CHARS = "-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz";
+function local_push_key(): string {
+  let now = Date.now();
+  let time = "";
+  for (let i = 0; i < 8; i++) {
+    time = PUSH_CHARS.charAt(now % 64) + time;
+    now = Math.floor(now / 64);
+  }
+  const rand = crypto.getRandomValues(new Uint8Array(12));
+  return time + [...rand].map((b) => PUSH_CHARS.charAt(b % 64)).join("");
+}
+
+/** Tree values compared as the database holds them: key order aside, a list as its numbered children. */
+function same_value(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== "object" || typeof b !== "object") return false;
+  const entries = (v: object) =>
+    Object.entries(v).filter(([, x]) => x !== null && x !== undefined) as [string, unknown][];
+  const ea = entries(a);
+  const eb = new Map(entries(b));
+  return ea.length === eb.size && ea.every(([k, v]) => eb.has(k) && same_value(v, eb.get(k)));
+}
+
+/** A change the database makes on its own children's behalf, as the wrapper's callers may hold it. */
+export interface DbOnDisconnect {
+  cancel(): Promise<void>;
+  remove(): Promise<void>;
+  set(value: unknown): Promise<void>;
+  update(values: object): Promise<void>;
+}
 
 export interface WatchOptions {
   where_key?: string;
@@ -33,6 +85,11 @@ export interface WatchOptions {
   limit_last?: number;
   /** Called with the database's error when the subscription is refused or cancelled. */
   ce?: (err: Error) => void;
+  /**
+   * Read the first value by REST while the SDK is still loading, for a record everyone may read: the
+   * subscription's own first value, when the same, is then not handed over again.
+   */
+  early?: boolean;
 }
 
 export interface WriteOptions {
@@ -151,13 +208,13 @@ function who(hist_loc: string): HistEntry["by"] {
 function stamp<T>(value: T, field: string | false = "tm"): T {
   if (!value || typeof value !== "object" || Array.isArray(value)) return value;
   const name = field === false ? "tm" : field;
-  const out: Record<string, unknown> = { ...(value as Record<string, unknown>), [name]: serverTimestamp() };
+  const out: Record<string, unknown> = { ...(value as Record<string, unknown>), [name]: SERVER_TIME };
   if (field !== false) out[`${name}_str`] = new Date().toString();
   return out as T;
 }
 
 function hist_entry(act: HistEntry["act"], to: unknown, hist_loc: string): HistEntry {
-  return { act, to, by: who(hist_loc), tm: serverTimestamp(), tm_str: new Date().toString() };
+  return { act, to, by: who(hist_loc), tm: SERVER_TIME, tm_str: new Date().toString() };
 }
 
 function trim_loc(loc: string): string {
@@ -170,16 +227,17 @@ function list_to_obj(changes: unknown): Record<string, unknown> {
 }
 
 /** The query of a subscription: ordered and filtered by `where_key` when it filters, then limited. */
-export function watch_query(loc: string, opts: WatchOptions): Query {
+export function watch_query(s: DbSdk, loc: string, opts: WatchOptions): Query {
   const constraints: QueryConstraint[] = [];
   if (has_filter(opts)) {
-    constraints.push(orderByChild(opts.where_key!));
+    constraints.push(s.orderByChild(opts.where_key!));
     const v = opts.where_val as string | number | boolean;
-    if (opts.where_type === "fro") constraints.push(startAt(v));
-    else constraints.push(equalTo(v));
+    if (opts.where_type === "fro") constraints.push(s.startAt(v));
+    else constraints.push(s.equalTo(v));
   }
-  if (opts.limit_last) constraints.push(limitToLast(opts.limit_last));
-  return constraints.length ? query(firebase_database.ref(loc), ...constraints) : firebase_database.ref(loc);
+  if (opts.limit_last) constraints.push(s.limitToLast(opts.limit_last));
+  const at = s.ref(s.frb_db(), trim_loc(loc));
+  return constraints.length ? s.query(at, ...constraints) : at;
 }
 
 export function watch_failed(loc: string, opts: WatchOptions) {
@@ -194,10 +252,26 @@ export function watch_failed(loc: string, opts: WatchOptions) {
   };
 }
 
-/** Enters a subscription in the registry; its stop function detaches the listeners once. */
-export function registered(loc: string, opts: WatchOptions, detach: readonly (() => void)[]): () => void {
+/**
+ * Enters a subscription in the registry at once and attaches its listeners once the SDK is in; its stop
+ * function detaches them once (a subscription stopped before the SDK came never attaches).
+ */
+export function registered(
+  loc: string,
+  opts: WatchOptions,
+  attach: (s: DbSdk) => readonly (() => void)[],
+): () => void {
   const unregister = watch_registry.add(loc, opts);
   let stopped = false;
+  let detach: readonly (() => void)[] = [];
+  with_sdk(
+    (s) => {
+      if (!stopped) detach = attach(s);
+    },
+    (err) => {
+      if (!stopped) watch_failed(loc, opts)(err);
+    },
+  );
   return () => {
     if (stopped) return;
     stopped = true;
@@ -213,13 +287,30 @@ export class firebase_database {
     return () => observers.delete(observer);
   }
 
-  /** A value the database adds to what it holds (counting from nothing), so a counter is never read. */
-  static increment(by: number): object {
-    return increment(by);
+  /**
+   * Starts loading the SDK and opens the connection as soon as it is in, so that the first subscriptions
+   * and writes do not wait for the connection as well.
+   */
+  static connect(): Promise<void> {
+    return load_database().then((s) => {
+      s.ref(s.frb_db(), ".info/connected");
+    });
   }
 
+  /** A value the database adds to what it holds (counting from nothing), so a counter is never read. */
+  static increment(by: number): object {
+    return increase(by);
+  }
+
+  /** The value the database replaces with its own time when it writes it. */
+  static server_time(): object {
+    return SERVER_TIME;
+  }
+
+  /** The SDK's reference to the location; only once the SDK is in (see `load_database`). */
   static ref(loc: string): DatabaseReference {
-    return ref(frb_db(), trim_loc(loc));
+    const s = loaded();
+    return s.ref(s.frb_db(), trim_loc(loc));
   }
 
   static watch_record(
@@ -228,15 +319,40 @@ export class firebase_database {
     opts: WatchOptions = {},
   ): () => void {
     const notify = notifier("watch", describe_loc(loc, opts));
-    const detach = onValue(
-      watch_query(loc, opts),
-      (snap: DataSnapshot) => {
-        notify(snap);
-        callback(snap.val(), snap.key);
-      },
-      watch_failed(loc, opts),
-    );
-    return registered(loc, opts, [detach]);
+    // The REST value handed over before the subscription's first, and whether that one has come.
+    let early: { value: unknown } | null = null;
+    let live = false;
+    let stopped = false;
+    if (opts.early && !sdk && !has_filter(opts) && !opts.limit_last) {
+      const key = trim_loc(loc).split("/").filter(Boolean).pop() ?? null;
+      read_database_rest(trim_loc(loc)).then(
+        (value) => {
+          if (stopped || live) return;
+          early = { value };
+          callback(value, key);
+        },
+        // The subscription brings the value all the same.
+        () => {},
+      );
+    }
+    const stop = registered(loc, opts, (s) => [
+      s.onValue(
+        watch_query(s, loc, opts),
+        (snap: DataSnapshot) => {
+          notify(snap);
+          const value = snap.val();
+          const first = !live;
+          live = true;
+          if (first && early && same_value(early.value, value)) return;
+          callback(value, snap.key);
+        },
+        watch_failed(loc, opts),
+      ),
+    ]);
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   static watch_changing_records(
@@ -244,9 +360,14 @@ export class firebase_database {
     callback: (value: unknown) => void,
     opts: WatchOptions = {},
   ): void {
-    onChildChanged(
-      firebase_database.ref(loc),
-      (snap) => callback(snap.val()),
+    with_sdk(
+      (s) => {
+        s.onChildChanged(
+          s.ref(s.frb_db(), trim_loc(loc)),
+          (snap) => callback(snap.val()),
+          (err) => opts.ce?.(err),
+        );
+      },
       (err) => opts.ce?.(err),
     );
   }
@@ -257,28 +378,42 @@ export class firebase_database {
    * A refusal is left to the screen's own read to report. The function returned lets it go sooner.
    */
   static hold(loc: string, ms: number): () => void {
-    const stop = onValue(
-      firebase_database.ref(loc),
-      () => {},
+    let stop: (() => void) | null = null;
+    let gone = false;
+    const timer = setTimeout(() => {
+      gone = true;
+      stop?.();
+    }, ms);
+    with_sdk(
+      (s) => {
+        if (gone) return;
+        stop = s.onValue(
+          s.ref(s.frb_db(), trim_loc(loc)),
+          () => {},
+          () => {},
+        );
+      },
       () => {},
     );
-    const timer = setTimeout(stop, ms);
     return () => {
+      gone = true;
       clearTimeout(timer);
-      stop();
+      stop?.();
     };
   }
 
   /** A new push key under the location, made on this client; nothing is written. */
   static new_key(loc: string): string {
-    return push(firebase_database.ref(loc)).key!;
+    if (!sdk) return local_push_key();
+    return sdk.push(firebase_database.ref(loc)).key!;
   }
 
-  static get_record(loc: string): Promise<unknown> {
+  static async get_record(loc: string): Promise<unknown> {
     const notify = notifier("get", describe_loc(loc));
+    const s = await load_database();
     return new Promise((resolve, reject) => {
-      onValue(
-        firebase_database.ref(loc),
+      s.onValue(
+        s.ref(s.frb_db(), trim_loc(loc)),
         (snap) => {
           const value = snap.val();
           notify(value);
@@ -299,17 +434,18 @@ export class firebase_database {
   ): Promise<string | undefined> {
     const rec = opts.timestamp ? stamp(record) : record;
     try {
-      const new_ref = push(firebase_database.ref(loc));
-      await set(new_ref, rec);
+      const s = await load_database();
+      const new_ref = s.push(firebase_database.ref(loc));
+      await s.set(new_ref, rec);
       const key = new_ref.key!;
       notifier("add", describe_loc(loc))(key);
       on_key?.(key);
       if (opts.add_hist) {
         const hist_loc = `${trim_loc(loc)}/${key}/hist`;
         const h = hist_entry("add", rec, hist_loc);
-        void push(firebase_database.ref(hist_loc), h).catch((err) =>
-          console.warn("firebase_database :: add_record :: history FAILED :: ", loc, err),
-        );
+        void s
+          .push(firebase_database.ref(hist_loc), h)
+          .catch((err) => console.warn("firebase_database :: add_record :: history FAILED :: ", loc, err));
       }
       return key;
     } catch (err) {
@@ -322,8 +458,10 @@ export class firebase_database {
   /** Replaces the value; rejects when the write is refused. */
   static async set_record(loc: string, value: unknown, opts: WriteOptions = {}): Promise<void> {
     const val = opts.timestamp ? stamp(value) : value;
+    let s: DbSdk;
     try {
-      await set(firebase_database.ref(loc), val);
+      s = await load_database();
+      await s.set(firebase_database.ref(loc), val);
     } catch (err) {
       console.warn("firebase_database :: set_record :: FAILED :: ", loc, value, err);
       throw err;
@@ -333,7 +471,7 @@ export class firebase_database {
       const to: Record<string, unknown> = { v: val };
       if (opts.add_hist_fld !== undefined) to.f = opts.add_hist_fld;
       const hist_loc = `${trim_loc(opts.add_hist_loc ?? loc)}/hist`;
-      await push(firebase_database.ref(hist_loc), hist_entry("set", to, hist_loc));
+      await s.push(firebase_database.ref(hist_loc), hist_entry("set", to, hist_loc));
     }
   }
 
@@ -350,10 +488,11 @@ export class firebase_database {
   ): Promise<unknown> {
     let ch = list_to_obj(changes);
     if (opts.timestamp) ch = stamp(ch, opts.timestamp_fld ?? "tm");
-    const target = opts.ref ?? firebase_database.ref(loc);
     let result: unknown;
+    let s: DbSdk;
     try {
-      result = await update(target, ch);
+      s = await load_database();
+      result = await s.update(opts.ref ?? firebase_database.ref(loc), ch);
     } catch (err) {
       console.warn("firebase_database :: update_record :: FAILED :: ", loc, changes, err);
       on_fail?.(err);
@@ -363,9 +502,9 @@ export class firebase_database {
     on_ok?.(result);
     if (opts.add_hist) {
       const hist_loc = `${trim_loc(opts.add_hist_loc ?? loc)}/hist`;
-      void push(firebase_database.ref(hist_loc), hist_entry("upd", ch, hist_loc)).catch((err) =>
-        console.warn("firebase_database :: update_record :: history FAILED :: ", loc, err),
-      );
+      void s
+        .push(firebase_database.ref(hist_loc), hist_entry("upd", ch, hist_loc))
+        .catch((err) => console.warn("firebase_database :: update_record :: history FAILED :: ", loc, err));
     }
     return result;
   }
@@ -373,7 +512,8 @@ export class firebase_database {
   /** Removes the location; rejects when the removal is refused. */
   static async delete_record(loc: string): Promise<void> {
     try {
-      await remove(firebase_database.ref(loc));
+      const s = await load_database();
+      await s.remove(firebase_database.ref(loc));
     } catch (err) {
       console.warn("firebase_database :: delete_record :: FAILED :: ", loc, err);
       throw err;
@@ -381,14 +521,23 @@ export class firebase_database {
     notifier("delete", describe_loc(loc))(null);
   }
 
-  static on_disconnect(loc: string): OnDisconnect {
-    return onDisconnect(firebase_database.ref(loc));
+  /** What the database does at the location when this page's connection drops; each step waits for the SDK. */
+  static on_disconnect(loc: string): DbOnDisconnect {
+    const od = () => load_database().then((s) => s.onDisconnect(firebase_database.ref(loc)));
+    return {
+      cancel: () => od().then((o) => o.cancel()),
+      remove: () => od().then((o) => o.remove()),
+      set: (value) => od().then((o) => o.set(value)),
+      update: (values) => od().then((o) => o.update(values)),
+    };
   }
 
   /** Drops the connection and opens it again; open subscriptions re-attach over the new one. */
   static bounce_connection(): void {
-    const db = frb_db();
-    goOffline(db);
-    goOnline(db);
+    // Before the SDK is in there is no connection to drop.
+    if (!sdk) return;
+    const db = sdk.frb_db();
+    sdk.goOffline(db);
+    sdk.goOnline(db);
   }
 }

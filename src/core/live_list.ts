@@ -1,14 +1,7 @@
 // Live lists kept change by change: the children of a location as they are added, changed, moved and
 // removed, and the rows a list shows from them. Only lists use them, so they load with the first list, not
 // with the first page (the record models' `watch_rows` and `use_watch_rows` fetch this module).
-import {
-  type DataSnapshot,
-  onChildAdded,
-  onChildChanged,
-  onChildMoved,
-  onChildRemoved,
-  onValue,
-} from "../platform/firebase";
+import type { DataSnapshot } from "../platform/firebase";
 import {
   type ChildEvent,
   describe_loc,
@@ -32,7 +25,6 @@ export function watch_children(
   opts: WatchOptions = {},
 ): () => void {
   const notify = notifier("watch", describe_loc(loc, opts));
-  const q = watch_query(loc, opts);
   const failed = watch_failed(loc, opts);
   let refused = false;
   const cancel = (err: Error) => {
@@ -45,23 +37,25 @@ export function watch_children(
     notify(snap);
     callback({ type, key: snap.key!, value: snap.val(), prev: prev ?? null });
   };
-  const detach = [
-    onChildAdded(q, child("added"), cancel),
-    onChildChanged(q, child("changed"), cancel),
-    onChildMoved(q, child("moved"), cancel),
-    onChildRemoved(
-      q,
-      (snap) => {
-        notify(snap);
-        callback({ type: "removed", key: snap.key! });
-      },
-      cancel,
-    ),
-    // Value events of a query come after its child events, so this one follows the children there at
-    // the start; its snapshot is not read.
-    onValue(q, () => callback({ type: "loaded" }), cancel, { onlyOnce: true }),
-  ];
-  return registered(loc, opts, detach);
+  return registered(loc, opts, (s) => {
+    const q = watch_query(s, loc, opts);
+    return [
+      s.onChildAdded(q, child("added"), cancel),
+      s.onChildChanged(q, child("changed"), cancel),
+      s.onChildMoved(q, child("moved"), cancel),
+      s.onChildRemoved(
+        q,
+        (snap) => {
+          notify(snap);
+          callback({ type: "removed", key: snap.key! });
+        },
+        cancel,
+      ),
+      // Value events of a query come after its child events, so this one follows the children there at
+      // the start; its snapshot is not read.
+      s.onValue(q, () => callback({ type: "loaded" }), cancel, { onlyOnce: true }),
+    ];
+  });
 }
 
 /** The children of `loc` as rows in the query's order, a change of one child replacing that row alone. */

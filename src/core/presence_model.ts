@@ -3,7 +3,6 @@
 // page's connection ends.
 
 import { report_href, report_path } from "../config/report_path";
-import { push, serverTimestamp } from "../platform/firebase";
 import { app } from "./app";
 import { db_key, is_db_key } from "./db_key";
 import { EVENTS, type EventName } from "./events";
@@ -142,7 +141,7 @@ class PresenceSession {
   private pending_timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    this.key = db_key(push(firebase_database.ref(PRESENCE_LOC)).key);
+    this.key = db_key(firebase_database.new_key(PRESENCE_LOC));
     this.loc = `${PRESENCE_LOC}/${this.key}`;
     const dvcid = app.dvc.dvcid;
     const dvc_org = app.dvc.org || {};
@@ -204,7 +203,7 @@ class PresenceSession {
       ...user_part(),
       ...this.activity,
       ...this.route,
-      stm: serverTimestamp(),
+      stm: firebase_database.server_time(),
     });
   }
 
@@ -267,7 +266,7 @@ class PresenceSession {
   private write_route(loc: unknown): void {
     if (this.ended) return;
     this.route = route_fields(loc);
-    void this.update({ ...this.route, stm: serverTimestamp() }).catch(() => {});
+    void this.update({ ...this.route, stm: firebase_database.server_time() }).catch(() => {});
   }
 
   /**
@@ -311,7 +310,7 @@ class PresenceSession {
     this.gate_last = now;
     this.gate_idle = change.idle === true;
     this.activity = { ...this.activity, ...change };
-    void this.update({ ...change, stm: serverTimestamp() }).catch(() => {});
+    void this.update({ ...change, stm: firebase_database.server_time() }).catch(() => {});
   }
 }
 

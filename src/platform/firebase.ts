@@ -1,9 +1,11 @@
-// The one initialised backend app of the page load. On a local host it is connected to the local backend.
-import { type FirebaseApp, getApps, initializeApp } from "firebase/app";
+// The realtime database SDK, on the page load's backend app. On a local host it is connected to the local
+// backend. The page loads this module once the first frame is under way (see the core's database wrapper),
+// so nothing the first page imports statically may import it.
+import { getApps, initializeApp } from "firebase/app";
 import type { Auth } from "firebase/auth";
 import { connectDatabaseEmulator, type Database, forceWebSockets, getDatabase } from "firebase/database";
-import { type FrbConfig, frb_config_for } from "../config/frb_config";
-import { local_backend_origin, uses_local_backend } from "./local_backend";
+import { frb_app, local_backend_url } from "./firebase_app";
+import { uses_local_backend } from "./local_backend";
 
 // The database operations the core's wrapper builds on; the rest of the app reaches the database only
 // through that wrapper.
@@ -36,51 +38,12 @@ export {
   update,
 } from "firebase/database";
 
-let uses_prod_backend: (() => boolean) | null = null;
-
-/**
- * Which backend project the page uses follows from the environment rules of the application object; it
- * tells the adapter before the first connection.
- */
-export function set_backend_env(is_prod: () => boolean): void {
-  uses_prod_backend = is_prod;
-}
-
-let instance: { app: FirebaseApp; config: FrbConfig } | null = null;
-let db: Database | null = null;
-
-function local_backend_url(): URL {
-  return new URL(local_backend_origin()!);
-}
-
-/**
- * The SDK looks for defaults (its configuration, emulator addresses) in a global, then in a cookie. The
- * page configures the SDK itself and uses none, and reading the cookie is a synchronous trip to the
- * browser: the first one took the throttled phone's boot about 85 ms. So the page says there are none,
- * unless the page's host has given some.
- */
-function no_sdk_defaults(): void {
-  const g = globalThis as { __FIREBASE_DEFAULTS__?: unknown };
-  g.__FIREBASE_DEFAULTS__ ??= {};
-}
-
-export function frb_app(): { app: FirebaseApp; config: FrbConfig } {
-  if (!instance) {
-    no_sdk_defaults();
-    if (!uses_prod_backend)
-      throw new Error("The backend's environment is not set: create the application object first");
-    const config = frb_config_for({ frb_prod: uses_prod_backend(), local_backend: uses_local_backend() });
-    const { vapid_key: _v, web_client_id: _w, ...web } = config;
-    instance = { app: initializeApp(web), config };
-  }
-  return instance;
-}
-
 function default_port(url: URL): number {
   if (url.port) return Number(url.port);
   return url.protocol === "https:" ? 443 : 80;
 }
 
+let db: Database | null = null;
 let transport_set = false;
 
 /**

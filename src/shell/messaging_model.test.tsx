@@ -24,8 +24,8 @@ vi.mock("../platform/messaging", () => ({
   get_push_token: vi.fn(),
   on_push_message: vi.fn(),
 }));
-vi.mock("../platform/firebase", async (original) => ({
-  ...(await original<typeof import("../platform/firebase")>()),
+vi.mock("../platform/firebase_app", async (original) => ({
+  ...(await original<typeof import("../platform/firebase_app")>()),
   frb_app: () => ({ config: { vapid_key: "vapid-test" } }),
 }));
 

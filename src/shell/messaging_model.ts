@@ -9,7 +9,7 @@ import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
 import { local_store } from "../core/local_store";
 import { logger } from "../core/logger";
-import { frb_app } from "../platform/firebase";
+import { frb_app } from "../platform/firebase_app";
 import {
   get_push_token,
   messaging_supported,

@@ -1,0 +1,75 @@
+// The one initialised backend app of the page load, and the database's REST reads. On a local host both
+// go to the local backend. The database SDK itself is in ./firebase, which the page loads later.
+import { type FirebaseApp, initializeApp } from "firebase/app";
+import { type FrbConfig, frb_config_for } from "../config/frb_config";
+import { local_backend_origin, uses_local_backend } from "./local_backend";
+
+let uses_prod_backend: (() => boolean) | null = null;
+
+/**
+ * Which backend project the page uses follows from the environment rules of the application object; it
+ * tells the adapter before the first connection.
+ */
+export function set_backend_env(is_prod: () => boolean): void {
+  uses_prod_backend = is_prod;
+}
+
+let instance: { app: FirebaseApp; config: FrbConfig } | null = null;
+
+export function local_backend_url(): URL {
+  return new URL(local_backend_origin()!);
+}
+
+/**
+ * The SDK looks for defaults (its configuration, emulator addresses) in a global, then in a cookie. The
+ * page configures the SDK itself and uses none, and reading the cookie is a synchronous trip to the
+ * browser: the first one took the throttled phone's boot about 85 ms. So the page says there are none,
+ * unless the page's host has given some.
+ */
+function no_sdk_defaults(): void {
+  const g = globalThis as { __FIREBASE_DEFAULTS__?: unknown };
+  g.__FIREBASE_DEFAULTS__ ??= {};
+}
+
+function page_config(): FrbConfig {
+  if (!uses_prod_backend)
+    throw new Error("The backend's environment is not set: create the application object first");
+  return frb_config_for({ frb_prod: uses_prod_backend(), local_backend: uses_local_backend() });
+}
+
+export function frb_app(): { app: FirebaseApp; config: FrbConfig } {
+  if (!instance) {
+    no_sdk_defaults();
+    const config = page_config();
+    const { vapid_key: _v, web_client_id: _w, ...web } = config;
+    instance = { app: initializeApp(web), config };
+  }
+  return instance;
+}
+
+/**
+ * The database's REST address of a location: `<database>/<path>.json`. The local backend is reached at
+ * its origin (the page's own on a local host), its namespace named as the SDK names it.
+ */
+export function database_rest_url(path: string): string {
+  const db = new URL(page_config().databaseURL);
+  const base = uses_local_backend() ? local_backend_url() : db;
+  const segments = path
+    .split("/")
+    .filter(Boolean)
+    .map((s) => encodeURIComponent(s));
+  const url = new URL(`${base.origin}/${segments.join("/")}.json`);
+  const ns = db.searchParams.get("ns");
+  if (ns) url.searchParams.set("ns", ns);
+  return url.href;
+}
+
+/**
+ * One read of a location by REST, without the SDK: for records everyone may read, so it carries no
+ * sign-in. Rejects when the database refuses it or cannot be reached.
+ */
+export async function read_database_rest(path: string, signal?: AbortSignal): Promise<unknown> {
+  const res = await fetch(database_rest_url(path), { signal });
+  if (!res.ok) throw new Error(`The database answered ${res.status} for ${path}`);
+  return res.json();
+}
