@@ -21,7 +21,7 @@ vi.mock("./device_model", () => ({
   },
 }));
 vi.mock("./org_model", () => ({ orgs_model: { get_record: h.get_record } }));
-vi.mock("./firebase_database", () => ({ firebase_database: { ref: vi.fn() } }));
+vi.mock("./firebase_database", () => ({ firebase_database: { connect: vi.fn(async () => {}) } }));
 vi.mock("./presence_model", () => ({ presence_model: { connect: vi.fn(async () => {}) } }));
 vi.mock("./logger", () => ({
   logger: {

@@ -38,11 +38,15 @@ async function until<T>(get: () => T, what: string, ms = 5000): Promise<NonNulla
   }
 }
 
-/** One page load: a new model, resolved once it calls back ready. */
+/** One page load: a new model, resolved once it has called back ready and a first visit's record is made. */
 async function load(deps: ConstructorParameters<typeof device_model>[0] = {}) {
   const m = new device_model({ reload: vi.fn(), host: () => "app.corvanta.com.au", ...deps });
   open.push(m);
-  await new Promise<void>((ready) => void m.init(ready, Promise.resolve()));
+  let registered: Promise<void> = Promise.resolve();
+  await new Promise<void>((ready) => {
+    registered = m.init(ready, Promise.resolve());
+  });
+  await registered;
   return m;
 }
 
@@ -169,6 +173,8 @@ describe("terminal binding", () => {
     await load();
     sign_in("demo-admin");
     await device_model.set_dvc_org(DEMO_ORG.pharm);
+    // The next page load comes once this one has seen its binding.
+    await until(() => app.dvc.org && app.dvc.org.oid === DEMO_ORG.pharm, "the binding");
     for (const m of open.splice(0)) m.stop();
     sign_in("demo-pharmacist", { displayName: "Pat", email: "pat@pharm.example" });
     const logout = vi.fn();

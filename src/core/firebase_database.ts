@@ -14,7 +14,7 @@ let sdk: DbSdk | null = null;
 let loading: Promise<DbSdk> | null = null;
 
 /** Loads the database SDK once (again after a failed load); resolves with it. */
-export function load_database(): Promise<DbSdk> {
+function load_database(): Promise<DbSdk> {
   if (sdk) return Promise.resolve(sdk);
   loading ??= import("../platform/firebase").then(
     (m) => {

@@ -1,0 +1,223 @@
+// @vitest-environment node
+// A page load's device before the database SDK is in: a stored device reads its record's parts by REST
+// and the page goes on with them; the watches' first values, once the SDK is in, change nothing unless the
+// record changed. A first visit goes on at once and registers once the sign-in check and the SDK are done.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
+import { PHARM_APP_HOST } from "../config/deploy_settings";
+import { use_local_backend } from "./testing/local_backend_fixture";
+
+const local = use_local_backend({ name: "device-rest", rules: "file" });
+const { backend, scenarios } = local;
+
+// The SDK module arrives when a test lets it (each test loads the modules afresh).
+let sdk_in: () => void = () => {};
+
+type Mods = {
+  app: typeof import("./app").app;
+  device_model: typeof import("./device_model").device_model;
+  local_store: typeof import("./local_store").local_store;
+  fdb: typeof import("./firebase_database").firebase_database;
+  events: typeof import("./events").EVENTS;
+};
+let m: Mods;
+const open: Array<{ stop(): void }> = [];
+
+beforeEach(async () => {
+  vi.resetModules();
+  const gate = new Promise<void>((done) => {
+    sdk_in = done;
+  });
+  vi.doMock("../platform/firebase", async (original) => {
+    await gate;
+    return original();
+  });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  (await import("../platform/local_backend")).set_local_backend(local.url);
+  m = {
+    app: (await import("./app")).app,
+    device_model: (await import("./device_model")).device_model,
+    local_store: (await import("./local_store")).local_store,
+    fdb: (await import("./firebase_database")).firebase_database,
+    events: (await import("./events")).EVENTS,
+  };
+  m.local_store.init("device_conf");
+  await scenarios.reset();
+});
+
+afterEach(() => {
+  // The SDK of a test that held it back comes in, so that its watches can end.
+  sdk_in();
+  for (const d of open.splice(0)) d.stop();
+  vi.restoreAllMocks();
+});
+
+const db = (path: string) => backend.rtdb.store.get(path) as Record<string, unknown> | null;
+
+async function until<T>(get: () => T | Promise<T>, what: string, ms = 5000): Promise<NonNullable<T>> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await get();
+    if (v) return v as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+function sign_in(uid: string) {
+  m.app.user = {
+    ...m.app.user,
+    uid,
+    user_in: true,
+    user_det: { uid, displayName: "Pat", email: "pat@pharm.example", providerData: [] },
+    idtoken: async () => backend.auth.admin.mint_id_token(uid),
+  } as typeof m.app.user;
+}
+
+/** Every part of the device's record has had its watch's first value. */
+function watched_parts(dvcid: string): () => boolean {
+  const seen = new Set<string>();
+  m.fdb.onData((_p, type, desc) => {
+    if (type === "watch") seen.add(desc);
+  });
+  return () => ["dvc", "rld", "exprms"].every((p) => seen.has(`devices/${dvcid}/${p}`));
+}
+
+const org_loads = async () =>
+  (await scenarios.calls()).filter((c) => (c.body as { act?: string } | null)?.act === "getdvcorg").length;
+
+/** A page load on a device with a stored id, bound to the demo pharmacy, with one reload request. */
+async function stored_terminal(dvcid: string) {
+  backend.rtdb.store.set(`devices/${dvcid}`, {
+    dvc: { oid: DEMO_ORG.pharm },
+    rld: { r1: { u: "demo-admin", tm: 1 } },
+    f: { ua: "test" },
+  });
+  m.local_store.update_record("device_id", dvcid);
+  sign_in("demo-pharmacist");
+  const reload = vi.fn();
+  const logout = vi.fn(async () => {});
+  const loaded = vi.fn();
+  m.app.on(m.events.DVC_LDD, loaded);
+  const model = new m.device_model({ reload, logout, host: () => PHARM_APP_HOST });
+  open.push(model);
+  const watched = watched_parts(dvcid);
+  await new Promise<void>((ready) => void model.init(ready, Promise.resolve()));
+  return { reload, logout, loaded, watched };
+}
+
+describe("a stored device's first read", () => {
+  it("goes on with the record read by REST, and the watches' same first value changes nothing", async () => {
+    const fetched = vi.spyOn(globalThis, "fetch");
+    const page = await stored_terminal("dv-rest-1");
+    // Ready with the SDK still held back: the binding, its organisation and the terminal's sign-out.
+    const rest_reads = fetched.mock.calls
+      .map(([u]) => new URL(String(u)).pathname)
+      .filter((p) => p.endsWith(".json"));
+    expect(rest_reads.sort()).toEqual([
+      "/devices/dv-rest-1/dvc.json",
+      "/devices/dv-rest-1/exprms.json",
+      "/devices/dv-rest-1/rld.json",
+    ]);
+    expect(m.app.dvc.org).toMatchObject({ oid: DEMO_ORG.pharm, type: "pharm" });
+    expect(page.logout).toHaveBeenCalledTimes(1);
+
+    sdk_in();
+    await until(page.watched, "the watches' first values");
+    await until(() => db("devices/dv-rest-1/cnt"), "the visit count");
+    expect(page.reload).not.toHaveBeenCalled();
+    expect(page.logout).toHaveBeenCalledTimes(1);
+    expect(page.loaded).toHaveBeenCalledTimes(1);
+    expect(await org_loads()).toBe(1);
+
+    // A request made after the page read the record reloads it, once.
+    sign_in("demo-support-manager");
+    expect(await m.device_model.request_reload("dv-rest-1")).toMatchObject({ res: "ok" });
+    await until(() => page.reload.mock.calls.length === 1, "the reload");
+    await until(() => db("devices_lgs/dv-rest-1/lg"), "the visit log");
+    expect(page.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("reloads once for a request made between the REST read and the watches", async () => {
+    const page = await stored_terminal("dv-rest-2");
+    backend.rtdb.store.set("devices/dv-rest-2/rld/r2", { u: "demo-admin", tm: 2 });
+    sdk_in();
+    await until(page.watched, "the watches' first values");
+    await until(() => page.reload.mock.calls.length === 1, "the reload");
+    expect(page.logout).toHaveBeenCalledTimes(1);
+    expect(await org_loads()).toBe(1);
+  });
+
+  it("waits for the watches when the REST read fails", async () => {
+    const refused = vi.spyOn(globalThis, "fetch");
+    refused.mockImplementation(async () => new Response("", { status: 503 }));
+    let ready = false;
+    const pending = stored_terminal("dv-rest-3").then((page) => {
+      ready = true;
+      return page;
+    });
+    await until(() => refused.mock.results.length === 3, "the refused reads");
+    await Promise.all(refused.mock.results.map((r) => r.value));
+    await new Promise((r) => setImmediate(r));
+    expect(ready).toBe(false);
+    refused.mockRestore();
+    sdk_in();
+    const page = await pending;
+    expect(m.app.dvc.org).toMatchObject({ oid: DEMO_ORG.pharm });
+    expect(page.logout).toHaveBeenCalledTimes(1);
+    expect(page.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe("a first visit", () => {
+  it("goes on at once as an unbound device and registers after the sign-in check and the SDK", async () => {
+    let check_done: () => void = () => {};
+    const check = new Promise<void>((done) => {
+      check_done = done;
+    });
+    const model = new m.device_model({ reload: vi.fn(), host: () => "app.corvanta.com.au" });
+    open.push(model);
+    let ready = false;
+    const registered = model.init(() => {
+      ready = true;
+    }, check);
+    expect(ready).toBe(true);
+    expect(m.app.dvc).toMatchObject({ dvcid: null, org: false, dvc_data: {}, exprms: {}, new: true });
+
+    sdk_in();
+    await m.fdb.connect();
+    await new Promise((r) => setImmediate(r));
+    expect(m.app.dvc.dvcid).toBeNull();
+    // The check finds the person signed in: the record names them.
+    sign_in("demo-patient");
+    check_done();
+    await registered;
+    const id = m.app.dvc.dvcid!;
+    expect(m.local_store.get_record("device_id")).toBe(id);
+    expect(db(`devices/${id}/f`)).toMatchObject({ u: { uid: "demo-patient" } });
+    expect(await until(() => db(`devices/${id}/cnt`), "the count")).toEqual({ "Pat pat@pharm_example": 1 });
+    expect(await until(() => db(`device_summary/${id}`), "the summary")).toMatchObject({ type: "app" });
+  });
+});
+
+describe("a subscription's early first value", () => {
+  it("is handed over once when the subscription's own first value is the same, and changes come after", async () => {
+    backend.rtdb.store.set("site_status", { maint_mode: false, ver_web: "1" });
+    const values: unknown[] = [];
+    let heard = 0;
+    m.fdb.onData((_p, type, desc) => {
+      if (type === "watch" && desc === "site_status") heard += 1;
+    });
+    const stop = m.fdb.watch_record("site_status", (v) => values.push(v), { early: true });
+    open.push({ stop });
+    await until(() => values.length === 1, "the REST value");
+    expect(values[0]).toEqual({ maint_mode: false, ver_web: "1" });
+    sdk_in();
+    await until(() => heard === 1, "the subscription's first value");
+    expect(values).toHaveLength(1);
+    backend.rtdb.store.update("site_status", { maint_mode: true });
+    await until(() => values.length === 2, "the change");
+    expect(values[1]).toEqual({ maint_mode: true, ver_web: "1" });
+  });
+});
