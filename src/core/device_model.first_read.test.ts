@@ -220,4 +220,20 @@ describe("a subscription's early first value", () => {
     await until(() => values.length === 2, "the change");
     expect(values[1]).toEqual({ maint_mode: true, ver_web: "1" });
   });
+
+  it("makes push keys before the SDK is in that sort by time and that the database takes", async () => {
+    const now = vi.spyOn(Date, "now");
+    now.mockReturnValue(1_700_000_000_000);
+    const first = m.fdb.new_key("devices");
+    now.mockReturnValue(1_700_000_000_001);
+    const second = m.fdb.new_key("devices");
+    now.mockRestore();
+    expect(first).toMatch(/^[-0-9A-Z_a-z]{20}$/);
+    expect(first < second).toBe(true);
+    sdk_in();
+    // A device record under the key, as a first visit writes one.
+    const visit = { u: false, ua: "", pg: "", tm: 1, tm_str: "", ab: "" };
+    await m.fdb.set_record(`devices/${first}`, { f: visit }, { timestamp: true });
+    expect(db(`devices/${first}/f`)).toEqual(visit);
+  });
 });

@@ -69,7 +69,7 @@ function same_value(a: unknown, b: unknown): boolean {
   return ea.length === eb.size && ea.every(([k, v]) => eb.has(k) && same_value(v, eb.get(k)));
 }
 
-/** A change the database makes on its own children's behalf, as the wrapper's callers may hold it. */
+/** What the database does at a location when this page's connection drops (see `on_disconnect`). */
 export interface DbOnDisconnect {
   cancel(): Promise<void>;
   remove(): Promise<void>;
