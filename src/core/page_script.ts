@@ -2,6 +2,7 @@
 // icon, head tags) and leaves the page configuration in `__` for the application.
 
 import { SERVER_TAGS } from "../config/deploy_settings";
+import { session_hinted } from "../platform/auth_hint";
 import {
   choose_page_config,
   type PageConfig,
@@ -74,6 +75,18 @@ export function dress_loading_page(
   if (query_param(query, "veltrine_rx_id") !== undefined) start_server_tags(doc, win, tags);
 }
 
+/**
+ * With a session noted, has the browser fetch the sign-in code (the chunks index.html lists) beside the
+ * entry: its restore then starts as soon as the entry runs, not a round trip of chunks later.
+ */
+export function preload_sign_in_code(doc: Document, storage: () => Storage | null | undefined): void {
+  if (!session_hinted(storage)) return;
+  // The build writes the list (a name at least); the dev server's page has none.
+  const list = doc.getElementsByName("sign-in-code")[0] as HTMLMetaElement | undefined;
+  for (const href of list?.content.split(" ") ?? [])
+    doc.head.append(Object.assign(doc.createElement("link"), { rel: "modulepreload", href }));
+}
+
 /** The whole page script: load start, page configuration, dressing. Returns the configuration it left. */
 export function run_page_script(
   loc: RuntimeLocation = window.location,
@@ -82,6 +95,8 @@ export function run_page_script(
 ): PageConfig {
   // The navigation's own start is the earliest moment the page began loading.
   win.time_ld_start ??= Math.round(win.performance?.timeOrigin || Date.now());
+  // First: the links are worth most the sooner the browser has them.
+  preload_sign_in_code(doc, () => win.localStorage);
   const config = choose_page_config(loc);
   win.__ = { ...win.__, config };
   try {
