@@ -149,7 +149,14 @@ describe("the sign-in code's preload", () => {
 
   afterEach(() => localStorage.clear());
 
-  it.each<[string, () => void, string, () => Storage | null, string[]]>([
+  const with_storage = (storage: () => Storage) =>
+    ({
+      get localStorage() {
+        return storage();
+      },
+    }) as unknown as Window;
+
+  it.each<[string, () => void, string, () => Storage, string[]]>([
     [
       "a session noted: the listed chunks",
       () => note_session(true),
@@ -173,7 +180,7 @@ describe("the sign-in code's preload", () => {
   ])("%s", (_label, before, head, storage, expected) => {
     document.head.innerHTML = head;
     before();
-    expect(() => preload_sign_in_code(document, storage)).not.toThrow();
+    expect(() => preload_sign_in_code(document, with_storage(storage))).not.toThrow();
     expect(preloads()).toEqual(expected);
   });
 

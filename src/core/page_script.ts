@@ -2,7 +2,7 @@
 // icon, head tags) and leaves the page configuration in `__` for the application.
 
 import { SERVER_TAGS } from "../config/deploy_settings";
-import { session_hinted } from "../platform/auth_hint";
+import { SESSION_HINT_KEY } from "../platform/auth_hint";
 import {
   choose_page_config,
   type PageConfig,
@@ -79,11 +79,16 @@ export function dress_loading_page(
  * With a session noted, has the browser fetch the sign-in code (the chunks index.html lists) beside the
  * entry: its restore then starts as soon as the entry runs, not a round trip of chunks later.
  */
-export function preload_sign_in_code(doc: Document, storage: () => Storage | null | undefined): void {
-  if (!session_hinted(storage)) return;
-  // The build writes the list (a name at least); the dev server's page has none.
-  const list = doc.getElementsByName("sign-in-code")[0] as HTMLMetaElement | undefined;
-  for (const href of list?.content.split(" ") ?? [])
+export function preload_sign_in_code(doc: Document, win: Window): void {
+  let files: string[] | undefined;
+  try {
+    // The build writes the list; the dev server's page has none.
+    if (win.localStorage.getItem(SESSION_HINT_KEY))
+      files = (doc.getElementsByName("sign-in-code")[0] as HTMLMetaElement | undefined)?.content.split(" ");
+  } catch {
+    // Storage refused: the entry loads the code once it runs.
+  }
+  for (const href of files ?? [])
     doc.head.append(Object.assign(doc.createElement("link"), { rel: "modulepreload", href }));
 }
 
@@ -95,8 +100,6 @@ export function run_page_script(
 ): PageConfig {
   // The navigation's own start is the earliest moment the page began loading.
   win.time_ld_start ??= Math.round(win.performance?.timeOrigin || Date.now());
-  // First: the links are worth most the sooner the browser has them.
-  preload_sign_in_code(doc, () => win.localStorage);
   const config = choose_page_config(loc);
   win.__ = { ...win.__, config };
   try {
@@ -105,5 +108,7 @@ export function run_page_script(
     // The loading page is cosmetic; the application must still start.
     console.error("page script", err);
   }
+  // After the dressing: the loading logo is asked for before the sign-in code, which would hold it up.
+  preload_sign_in_code(doc, win);
   return config;
 }
