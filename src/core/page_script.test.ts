@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { note_session } from "../platform/auth_hint";
 import { dress_loading_page, preload_sign_in_code, run_page_script, type ServerTags } from "./page_script";
 import { choose_page_config, type PageConfig, parse_query, type RuntimeLocation } from "./runtime";
@@ -190,11 +190,19 @@ describe("the sign-in code's preload", () => {
     expect(() => note_session(false, store)).not.toThrow();
   });
 
-  it("runs as part of the page script, before the page is dressed", () => {
-    page();
-    document.head.insertAdjacentHTML("beforeend", LIST);
-    note_session(true);
-    run_page_script(loc("https://corvanta.com.au/profile"), document, window);
-    expect(preloads()).toEqual(["/assets/sdk.js", "/assets/pieces.js"]);
+  it("runs as part of the page script, once the loading logo has been asked for", () => {
+    vi.useFakeTimers();
+    try {
+      page();
+      document.head.insertAdjacentHTML("beforeend", LIST);
+      note_session(true);
+      run_page_script(loc("https://corvanta.com.au/profile"), document, window);
+      expect(logo()?.getAttribute("src")).toBe("/images/logos/corvanta-logo2.svg");
+      expect(preloads()).toEqual([]);
+      vi.runOnlyPendingTimers();
+      expect(preloads()).toEqual(["/assets/sdk.js", "/assets/pieces.js"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -108,7 +108,8 @@ export function run_page_script(
     // The loading page is cosmetic; the application must still start.
     console.error("page script", err);
   }
-  // After the dressing: the loading logo is asked for before the sign-in code, which would hold it up.
-  preload_sign_in_code(doc, win);
+  // In a task of its own: the loading logo, asked for once this script has run, goes first; behind the
+  // sign-in code it would show only a second later on a slow line.
+  setTimeout(() => preload_sign_in_code(doc, win));
   return config;
 }
