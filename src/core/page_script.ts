@@ -1,5 +1,6 @@
 // The page script: runs before the bundle, dresses the loading page for the edition (title, boot logo,
-// icon, head tags) and leaves the page configuration in `__` for the application.
+// icon, head tags), leaves the page configuration in `__` for the application and, for a page with a
+// session, starts fetching the sign-in code.
 
 import { SERVER_TAGS } from "../config/deploy_settings";
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
@@ -92,7 +93,10 @@ export function preload_sign_in_code(doc: Document, win: Window): void {
     doc.head.append(Object.assign(doc.createElement("link"), { rel: "modulepreload", href }));
 }
 
-/** The whole page script: load start, page configuration, dressing. Returns the configuration it left. */
+/**
+ * The whole page script: load start, page configuration, dressing, the sign-in code's preloads. Returns
+ * the configuration it left.
+ */
 export function run_page_script(
   loc: RuntimeLocation = window.location,
   doc: Document = document,
