@@ -8,6 +8,7 @@ import {
   inline_page_script,
   lean_preloads,
   list_later_code,
+  list_sign_in_code,
   preload_first_screens,
 } from "./scripts/first_page_build.ts";
 
@@ -39,6 +40,7 @@ export default defineConfig({
     compile_first_page_eagerly(),
     lean_preloads(),
     list_later_code(),
+    list_sign_in_code(),
   ],
   define: {
     __BUILD_REV__: JSON.stringify(build_rev()),

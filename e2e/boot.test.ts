@@ -66,3 +66,35 @@ test("a signed-in page keeps its session and its presence names the person", asy
     })
     .toBe(true);
 });
+
+test("a page with a session fetches the sign-in code from its start; once signed out it fetches none", async ({
+  page,
+}) => {
+  // What the page script asks for on its own: the entry, which would ask for more, is held back.
+  const page_script_asks = async () => {
+    await page.route("**/assets/index-*.js", (route) => route.abort(), { times: 1 });
+    await page.reload({ waitUntil: "load" });
+    return page.evaluate(() => ({
+      asked: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+        (l) => new URL(l.href).pathname,
+      ),
+      listed: document.querySelector<HTMLMetaElement>('meta[name="sign-in-code"]')?.content.split(" ") ?? [],
+    }));
+  };
+  const logout = page.locator("#main-content").getByRole("button", { name: "Logout", exact: true });
+  const noted = () => page.evaluate(() => localStorage.getItem("crvt_signed_in"));
+
+  await sign_in_as(page, "demo-patient", "profile");
+  await expect(logout).toBeVisible();
+  await expect.poll(noted).toBe("1");
+  const signed_in = await page_script_asks();
+  expect(signed_in.listed.length).toBeGreaterThan(1);
+  expect(signed_in.asked).toEqual(expect.arrayContaining(signed_in.listed));
+
+  await page.reload();
+  await logout.click();
+  await expect(page.getByRole("button", { name: "Log in" }).first()).toBeVisible();
+  await expect.poll(noted).toBeNull();
+  const signed_out = await page_script_asks();
+  expect(signed_out.asked.filter((f) => signed_out.listed.includes(f))).toEqual([]);
+});

@@ -1,6 +1,7 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { first_page_chunking, later_code } from "./first_page_build";
+import { first_page_chunking, later_code, SIGN_IN_CODE_META, sign_in_code } from "./first_page_build";
 
 const src = (p: string) => resolve(import.meta.dirname, "../src", p);
 const pkg = resolve(import.meta.dirname, "../node_modules/some-kit/index.js");
@@ -140,5 +141,47 @@ describe("the later code the background loader fetches", () => {
   it("leaves out what those load by `import()` in turn, and lists the most shared first", () => {
     expect(list).not.toContain("list_export.js");
     expect(list[0]).toBe("kit.js");
+  });
+});
+
+describe("the sign-in code index.html lists", () => {
+  const pieces = src("accounts/account_pieces.ts");
+  const sdk = src("platform/auth_sdk.ts");
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], name = "") => ({
+    fileName,
+    name,
+    isEntry: fileName === "entry.js",
+    moduleIds,
+    imports,
+    dynamicImports: [],
+  });
+  const chunks = [
+    chunk("entry.js", [src("main.tsx")], ["boot.js"]),
+    chunk("boot.js", [src("core/app.ts")], [], "boot"),
+    chunk("screens.js", [src("shell/PageFrame.tsx")], ["boot.js", "ui.js"], "screens"),
+    chunk("ui.js", [src("ui/Button.tsx")]),
+    chunk("pieces.js", [pieces, src("accounts/app_user.ts")], ["boot.js", "ui.js", "model.js"]),
+    chunk("model.js", [src("accounts/user_model.ts")], ["auth_lib.js"]),
+    chunk("adapter.js", [sdk], ["auth_lib.js"]),
+    chunk("auth_lib.js", [resolve(pkg, "../../@firebase/auth/index.js")]),
+    chunk("catalogue.js", [src("catalogue/CatPage.tsx")], ["ui.js"]),
+  ];
+
+  it("is both roots' chunks with what they import, less the first page's, the SDK's first", () => {
+    expect(sign_in_code(chunks, [pieces, sdk])).toEqual([
+      "adapter.js",
+      "auth_lib.js",
+      "pieces.js",
+      "model.js",
+    ]);
+  });
+
+  it("fails the build when a root has no chunk, rather than list nothing", () => {
+    expect(() => sign_in_code(chunks, [src("accounts/gone.ts")])).toThrow(/no chunk holds/);
+  });
+
+  it("is found by the page script under the name the build writes", () => {
+    const page_script = readFileSync(src("core/page_script.ts"), "utf8");
+    expect(page_script).toContain(`"${SIGN_IN_CODE_META}"`);
   });
 });

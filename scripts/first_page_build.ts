@@ -608,3 +608,71 @@ export function list_later_code(): Plugin {
     },
   };
 }
+
+/** The `<meta>` of index.html listing the sign-in code's chunks, which the page script preloads for a session. */
+export const SIGN_IN_CODE_META = "sign-in-code";
+
+/** The modules a stored session's restore loads at once: the sign-in code and the sign-in SDK's adapter. */
+const SIGN_IN_ROOTS = ["../src/accounts/account_pieces.ts", "../src/platform/auth_sdk.ts"].map((f) =>
+  resolve(import.meta.dirname, f),
+);
+
+interface SignInChunkView extends ChunkView {
+  isEntry: boolean;
+  name: string;
+  moduleIds: readonly string[];
+}
+
+/**
+ * The chunks the sign-in roots need, with all they import, less the first page's own (the entry, the
+ * screens and what they import), the SDK's first: what a signed-in load fetches before its first frame.
+ */
+export function sign_in_code(chunks: readonly SignInChunkView[], roots: readonly string[] = SIGN_IN_ROOTS) {
+  const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+  const first = new Set<string>();
+  const todo = chunks.filter((c) => c.isEntry || c.name === "screens").map((c) => c.fileName);
+  while (todo.length) {
+    const f = todo.pop()!;
+    if (first.has(f)) continue;
+    first.add(f);
+    todo.push(...(by_file.get(f)?.imports ?? []));
+  }
+  const out: string[] = [];
+  const add = (f: string) => {
+    if (first.has(f) || out.includes(f) || !by_file.has(f)) return;
+    out.push(f);
+    for (const i of by_file.get(f)!.imports) add(i);
+  };
+  for (const root of [...roots].reverse()) {
+    const c = chunks.find((c) => c.moduleIds.includes(root));
+    if (!c) throw new Error(`no chunk holds ${root}`);
+    add(c.fileName);
+  }
+  return out;
+}
+
+/**
+ * Names the sign-in code's chunks in index.html, so that the page script, which runs while the HTML is
+ * parsed, can have a page with a session fetch them beside the entry instead of after it has run. A
+ * visitor without one fetches none of them.
+ */
+export function list_sign_in_code(): Plugin {
+  return {
+    name: "corvanta:list-sign-in-code",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const html = bundle["index.html"];
+        if (html?.type !== "asset" || typeof html.source !== "string") return;
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const files = sign_in_code(chunks).map((f) => `/${f}`);
+        html.source = html.source.replace(
+          "</head>",
+          `  <meta name="${SIGN_IN_CODE_META}" content="${files.join(" ")}">\n  </head>`,
+        );
+      },
+    },
+  };
+}

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { dress_loading_page, run_page_script, type ServerTags } from "./page_script";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { note_session } from "../platform/auth_hint";
+import { dress_loading_page, preload_sign_in_code, run_page_script, type ServerTags } from "./page_script";
 import { choose_page_config, type PageConfig, parse_query, type RuntimeLocation } from "./runtime";
 
 const TAGS: ServerTags = { host: "https://tags.example.test/", loader: "load.js", container: "CT-1" };
@@ -133,5 +134,75 @@ describe("run_page_script", () => {
     run_page_script(loc("https://corvanta.com.au/"), document, window);
     expect(window.time_ld_start).toBeGreaterThan(0);
     expect(window.time_ld_start).toBeLessThanOrEqual(Date.now());
+  });
+});
+
+describe("the sign-in code's preload", () => {
+  const LIST = '<meta name="sign-in-code" content="/assets/sdk.js /assets/pieces.js">';
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+      l.getAttribute("href"),
+    );
+  const refusing = () => {
+    throw new DOMException("The operation is insecure.", "SecurityError");
+  };
+
+  afterEach(() => localStorage.clear());
+
+  const with_storage = (storage: () => Storage) =>
+    ({
+      get localStorage() {
+        return storage();
+      },
+    }) as unknown as Window;
+
+  it.each<[string, () => void, string, () => Storage, string[]]>([
+    [
+      "a session noted: the listed chunks",
+      () => note_session(true),
+      LIST,
+      () => localStorage,
+      ["/assets/sdk.js", "/assets/pieces.js"],
+    ],
+    ["no session noted: none", () => {}, LIST, () => localStorage, []],
+    [
+      "the note gone at sign-out: none",
+      () => {
+        note_session(true);
+        note_session(false);
+      },
+      LIST,
+      () => localStorage,
+      [],
+    ],
+    ["storage refused: none", () => note_session(true), LIST, refusing, []],
+    ["no list in the page (the dev server): none", () => note_session(true), "", () => localStorage, []],
+  ])("%s", (_label, before, head, storage, expected) => {
+    document.head.innerHTML = head;
+    before();
+    expect(() => preload_sign_in_code(document, with_storage(storage))).not.toThrow();
+    expect(preloads()).toEqual(expected);
+  });
+
+  it("leaves a browser that refuses storage without the note, and says nothing", () => {
+    const store = { setItem: refusing, removeItem: refusing } as unknown as Storage;
+    expect(() => note_session(true, store)).not.toThrow();
+    expect(() => note_session(false, store)).not.toThrow();
+  });
+
+  it("runs as part of the page script, once the loading logo has been asked for", () => {
+    vi.useFakeTimers();
+    try {
+      page();
+      document.head.insertAdjacentHTML("beforeend", LIST);
+      note_session(true);
+      run_page_script(loc("https://corvanta.com.au/profile"), document, window);
+      expect(logo()?.getAttribute("src")).toBe("/images/logos/corvanta-logo2.svg");
+      expect(preloads()).toEqual([]);
+      vi.runOnlyPendingTimers();
+      expect(preloads()).toEqual(["/assets/sdk.js", "/assets/pieces.js"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,9 @@
 // The page script: runs before the bundle, dresses the loading page for the edition (title, boot logo,
-// icon, head tags) and leaves the page configuration in `__` for the application.
+// icon, head tags), leaves the page configuration in `__` for the application and, for a page with a
+// session, starts fetching the sign-in code.
 
 import { SERVER_TAGS } from "../config/deploy_settings";
+import { SESSION_HINT_KEY } from "../platform/auth_hint";
 import {
   choose_page_config,
   type PageConfig,
@@ -74,7 +76,27 @@ export function dress_loading_page(
   if (query_param(query, "veltrine_rx_id") !== undefined) start_server_tags(doc, win, tags);
 }
 
-/** The whole page script: load start, page configuration, dressing. Returns the configuration it left. */
+/**
+ * With a session noted, has the browser fetch the sign-in code (the chunks index.html lists) beside the
+ * entry: its restore then starts as soon as the entry runs, not a round trip of chunks later.
+ */
+export function preload_sign_in_code(doc: Document, win: Window): void {
+  let files: string[] | undefined;
+  try {
+    // The build writes the list; the dev server's page has none.
+    if (win.localStorage.getItem(SESSION_HINT_KEY))
+      files = (doc.getElementsByName("sign-in-code")[0] as HTMLMetaElement | undefined)?.content.split(" ");
+  } catch {
+    // Storage refused: the entry loads the code once it runs.
+  }
+  for (const href of files ?? [])
+    doc.head.append(Object.assign(doc.createElement("link"), { rel: "modulepreload", href }));
+}
+
+/**
+ * The whole page script: load start, page configuration, dressing, the sign-in code's preloads. Returns
+ * the configuration it left.
+ */
 export function run_page_script(
   loc: RuntimeLocation = window.location,
   doc: Document = document,
@@ -90,5 +112,8 @@ export function run_page_script(
     // The loading page is cosmetic; the application must still start.
     console.error("page script", err);
   }
+  // In a task of its own: the loading logo, asked for once this script has run, goes first; behind the
+  // sign-in code it would show only a second later on a slow line.
+  setTimeout(() => preload_sign_in_code(doc, win));
   return config;
 }

@@ -19,6 +19,7 @@ import type {
   User,
   UserCredential,
 } from "firebase/auth";
+import { note_session } from "./auth_hint";
 import { session_may_be_stored, sign_in_likely } from "./auth_session";
 import { local_backend_origin, uses_local_backend } from "./local_backend";
 
@@ -37,6 +38,8 @@ export function load_auth_sdk(): Promise<Sdk> {
     loaded.frb_auth();
     sdk = loaded;
     sign_in_likely();
+    // The next page load fetches the sign-in code at once exactly when somebody is signed in now.
+    loaded.watch_sign_in((user) => note_session(!!user));
     for (const fn of on_load.splice(0)) fn(loaded);
     return loaded;
   });

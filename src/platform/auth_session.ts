@@ -10,10 +10,14 @@ type Rec = Record<string, unknown>;
 
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
-function web_storage_has_session(storage: Storage | undefined): boolean {
-  if (!storage) return false;
-  for (let i = 0; i < storage.length; i++) if (SESSION_KEY.test(storage.key(i) ?? "")) return true;
-  return false;
+/** The web storage's records whose keys match, as [key, value]. */
+function web_storage_records(storage: Storage | undefined, keys: RegExp): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  for (let i = 0; storage && i < storage.length; i++) {
+    const key = storage.key(i) ?? "";
+    if (keys.test(key)) out.push([key, storage.getItem(key)]);
+  }
+  return out;
 }
 
 /** The SDK's stored records as [key, value]; null when they cannot be read. */
@@ -45,20 +49,25 @@ function indexed_db_records(): Promise<[string, unknown][] | null> {
   });
 }
 
+/**
+ * The SDK's records in IndexedDB; undefined when it keeps none there, null when they cannot be read.
+ * Opening a database that is not there would create it: only a browser that lists them can tell.
+ */
+async function sdk_db_records(): Promise<[string, unknown][] | null | undefined> {
+  if (typeof indexedDB === "undefined") return undefined;
+  if (typeof indexedDB.databases !== "function") return null;
+  const dbs = await indexedDB.databases();
+  return dbs.some((d) => d.name === SESSION_DB) ? indexed_db_records() : undefined;
+}
+
 /** Whether the page's storage may hold a session the SDK would restore; true whenever it cannot tell. */
 export async function session_may_be_stored(): Promise<boolean> {
   try {
-    if (web_storage_has_session(globalThis.localStorage)) return true;
-    if (web_storage_has_session(globalThis.sessionStorage)) return true;
-    // Without IndexedDB the SDK keeps its session in the storages above.
-    if (typeof indexedDB === "undefined") return false;
-    // Opening a database that is not there would create it; only a browser that lists them can tell.
-    if (typeof indexedDB.databases !== "function") return true;
-    const dbs = await indexedDB.databases();
-    if (!dbs.some((d) => d.name === SESSION_DB)) return false;
+    for (const storage of [globalThis.localStorage, globalThis.sessionStorage])
+      if (web_storage_records(storage, SESSION_KEY).length) return true;
     // Any doubt counts as a session: the SDK then decides.
-    const rows = await indexed_db_records();
-    return !rows || rows.some(([key]) => SESSION_KEY.test(key));
+    const rows = await sdk_db_records();
+    return rows === null || !!rows?.some(([key]) => SESSION_KEY.test(key));
   } catch {
     return true;
   }
@@ -125,16 +134,6 @@ function only_user(records: [key: string, value: unknown][]): StoredSignIn | nul
   return users.length === 1 ? parse_stored_user(users[0][1]) : null;
 }
 
-function web_storage_records(storage: Storage | undefined): [string, unknown][] {
-  if (!storage) return [];
-  const out: [string, unknown][] = [];
-  for (let i = 0; i < storage.length; i++) {
-    const key = storage.key(i) ?? "";
-    if (USER_KEY.test(key)) out.push([key, storage.getItem(key)]);
-  }
-  return out;
-}
-
 /**
  * The sign-in the SDK would restore, read from its storage in the order the SDK reads it (IndexedDB,
  * then the local and the session storage); null when there is none or it cannot be told. Its token may
@@ -142,15 +141,11 @@ function web_storage_records(storage: Storage | undefined): [string, unknown][] 
  */
 export async function stored_sign_in(): Promise<StoredSignIn | null> {
   try {
-    if (typeof indexedDB !== "undefined" && typeof indexedDB.databases === "function") {
-      const dbs = await indexedDB.databases();
-      if (dbs.some((d) => d.name === SESSION_DB)) {
-        const found = only_user((await indexed_db_records()) ?? []);
-        if (found !== undefined) return found;
-      }
-    }
+    const rows = await sdk_db_records();
+    const found = rows ? only_user(rows) : undefined;
+    if (found !== undefined) return found;
     for (const storage of [globalThis.localStorage, globalThis.sessionStorage]) {
-      const found = only_user(web_storage_records(storage));
+      const found = only_user(web_storage_records(storage, USER_KEY));
       if (found !== undefined) return found;
     }
     return null;
