@@ -88,7 +88,8 @@ describe("the chunks of the later kit", () => {
     [kit("Combobox")]: { imports: [kit("Popover")] },
     [kit("Select")]: { imports: [kit("Combobox"), kit("Paper")] },
     [kit("Modal")]: { imports: [nm("react-remove-scroll/dist/index.js")] },
-    [nm("react-remove-scroll/dist/index.js")]: {},
+    [nm("react-remove-scroll/dist/index.js")]: { imports: [nm("tslib/tslib.es6.mjs")] },
+    [nm("tslib/tslib.es6.mjs")]: {},
   });
   const groups = first_page_chunking().groups.filter((x) => x.debugName.startsWith("kit"));
   const chunk = (id: string) => groups.map((x) => x.name(id, g)).find((n) => n) ?? null;
@@ -99,6 +100,7 @@ describe("the chunks of the later kit", () => {
     ["the positioning package goes with the popups", nm("@floating-ui/react/dist/index.mjs"), "kit-float"],
     ["a select goes with the option lists and the popups", kit("Select"), "kit-combo-float"],
     ["a dialog goes with the scroll lock", kit("Modal"), "kit-overlay"],
+    ["the helpers only the scroll lock imports go with it", nm("tslib/tslib.es6.mjs"), "kit-overlay"],
     ["a form control beyond a text field goes with the controls", kit("PasswordInput"), "kit-controls"],
     ["the text field a control builds on stays in the plain kit", kit("Input"), "kit"],
     ["a panel goes with the panels", kit("Tabs"), "kit-panels"],

@@ -192,7 +192,8 @@ const KIT_FAMILIES: [string, RegExp][] = [
   ["float", /[\\/]node_modules[\\/]@floating-ui[\\/]/],
   [
     "overlay",
-    /[\\/]node_modules[\\/](react-remove-scroll|react-style-singleton|use-sidecar|use-callback-ref|get-nonce|detect-node-es)/,
+    // tslib: only the scroll lock's packages import it
+    /[\\/]node_modules[\\/](react-remove-scroll|react-style-singleton|use-sidecar|use-callback-ref|get-nonce|detect-node-es|tslib)/,
   ],
   ["number", /[\\/]node_modules[\\/]react-number-format[\\/]/],
   // the selects' and the autocompletes' shared option lists, built on the positioned popups
