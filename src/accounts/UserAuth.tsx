@@ -137,7 +137,7 @@ const sign_up_parts = lazy_part("The sign-up forms", () => import("./sign_up_par
  * drawn without them.
  */
 const auth_actions = lazy_part("The sign-in actions", () => import("./user_model").then((m) => m.user_model));
-const actions = () => auth_actions.get() ?? auth_actions.load();
+const actions = () => auth_actions.load();
 
 /** The signed-in person's menu, drawn where the panel was. */
 const AccountMenu = lazy(() => import("./AccountMenu").then((m) => ({ default: m.AccountMenu })));
@@ -241,7 +241,11 @@ export function UserAuth(props: UserAuthProps) {
     set_loading(true);
     set_message(null);
     const mark = handed_count();
-    const result = await (await actions()).frb_login(email, password, remember);
+    // Actions that did not load fail as a sign-in does: the form says so and is free again.
+    const result = await actions().then(
+      (m) => m.frb_login(email, password, remember),
+      (err: unknown) => err,
+    );
     if (!alive.current) return;
     if (is_failure(result)) {
       if ((result as { code?: string }).code !== "auth/multi-factor-auth-required") show_error(result);
@@ -261,7 +265,10 @@ export function UserAuth(props: UserAuthProps) {
     set_loading(true);
     const address = email;
     later(RESET_DELAY_MS, async () => {
-      const result = await (await actions()).frb_reset(address);
+      const result = await actions().then(
+        (m) => m.frb_reset(address),
+        (err: unknown) => err,
+      );
       if (!alive.current) return;
       set_loading(false);
       if (reset_failure(result)) {
@@ -276,7 +283,13 @@ export function UserAuth(props: UserAuthProps) {
   const provider_login = (op: "g_login" | "fb_login" | "apple_login" | "tallyway_login") => async () => {
     set_auth_message();
     // Called at once when the actions are in, so that a provider's window opens on the press itself.
-    const model = auth_actions.get() ?? (await auth_actions.load());
+    let model = auth_actions.get();
+    try {
+      model ??= await auth_actions.load();
+    } catch (err) {
+      if (alive.current) show_error(err);
+      return;
+    }
     const result = op === "tallyway_login" ? await model.tallyway_login(false) : await model[op]();
     // Success is true or the signed-in user; the phone's plugins may fail with a bare text.
     const signed_in = result === true || (!!result && typeof result === "object" && "uid" in result);
