@@ -82,13 +82,15 @@ describe("the chunks of the later kit", () => {
     [kit("Tabs")]: {},
     [kit("Paper")]: {},
     [kit("Divider")]: {},
-    [kit("Popover")]: { imports: [nm("@floating-ui/react/dist/index.mjs")] },
+    [kit("Popover")]: { imports: [nm("@floating-ui/react/dist/index.mjs"), kit("Overlay")] },
+    [kit("Overlay")]: {},
     [kit("Popover", "PopoverTarget")]: {},
     [nm("@floating-ui/react/dist/index.mjs")]: {},
     [kit("Combobox")]: { imports: [kit("Popover")] },
     [kit("Select")]: { imports: [kit("Combobox"), kit("Paper")] },
     [kit("Modal")]: { imports: [nm("react-remove-scroll/dist/index.js")] },
-    [nm("react-remove-scroll/dist/index.js")]: {},
+    [nm("react-remove-scroll/dist/index.js")]: { imports: [nm("tslib/tslib.es6.mjs")] },
+    [nm("tslib/tslib.es6.mjs")]: {},
   });
   const groups = first_page_chunking().groups.filter((x) => x.debugName.startsWith("kit"));
   const chunk = (id: string) => groups.map((x) => x.name(id, g)).find((n) => n) ?? null;
@@ -99,18 +101,20 @@ describe("the chunks of the later kit", () => {
     ["the positioning package goes with the popups", nm("@floating-ui/react/dist/index.mjs"), "kit-float"],
     ["a select goes with the option lists and the popups", kit("Select"), "kit-combo-float"],
     ["a dialog goes with the scroll lock", kit("Modal"), "kit-overlay"],
+    ["the helpers only the scroll lock imports go with it", nm("tslib/tslib.es6.mjs"), "kit-overlay"],
     ["a form control beyond a text field goes with the controls", kit("PasswordInput"), "kit-controls"],
     ["the text field a control builds on stays in the plain kit", kit("Input"), "kit"],
     ["a panel goes with the panels", kit("Tabs"), "kit-panels"],
+    ["the overlay under a popup stays in the plain kit", kit("Overlay"), "kit"],
     ["what an edition's footer needs stays with the footer", kit("Divider"), null],
   ])("%s", (_what, id, name) => {
     expect(chunk(id)).toBe(name);
   });
 
-  it("takes the plain kit before the popups, and those before what several families build on", () => {
+  it("takes the plain kit first, then the kits of fewer families before those of more", () => {
     const order = groups.map((x) => x.debugName);
     const priority = groups.map((x) => x.priority);
-    expect(order).toEqual(["kit of 0 families", "kit of 1 families", "kit of 2 families"]);
+    expect(order).toEqual([0, 1, 2, 3, 4, 5, 6].map((n) => `kit of ${n} families`));
     expect([...priority].sort((a, b) => b - a)).toEqual(priority);
   });
 });

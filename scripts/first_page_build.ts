@@ -192,7 +192,8 @@ const KIT_FAMILIES: [string, RegExp][] = [
   ["float", /[\\/]node_modules[\\/]@floating-ui[\\/]/],
   [
     "overlay",
-    /[\\/]node_modules[\\/](react-remove-scroll|react-style-singleton|use-sidecar|use-callback-ref|get-nonce|detect-node-es)/,
+    // tslib: only the scroll lock's packages import it
+    /[\\/]node_modules[\\/](react-remove-scroll|react-style-singleton|use-sidecar|use-callback-ref|get-nonce|detect-node-es|tslib)/,
   ],
   ["number", /[\\/]node_modules[\\/]react-number-format[\\/]/],
   // the selects' and the autocompletes' shared option lists, built on the positioned popups
@@ -202,10 +203,11 @@ const KIT_FAMILIES: [string, RegExp][] = [
     "controls",
     /[\\/](@mantine[\\/]core[\\/]esm[\\/](components[\\/](PasswordInput|Checkbox|Radio|Switch|MaskInput|Textarea|Chip|SegmentedControl|PinInput|Rating|Slider|FileInput|JsonInput)|utils[\\/]InlineInput)|@mantine[\\/]hooks[\\/]esm[\\/]use-mask)[\\/]/,
   ],
-  // the kit's panels and steps: tabs, accordions, pages of a list, timelines, pills, progress
+  // the kit's panels and steps: tabs, accordions, pages of a list, timelines, pills, progress (not the plain
+  // overlay, which every popover draws under it)
   [
     "panels",
-    /[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](Tabs|Accordion|Pagination|Timeline|Stepper|Pill|PillsInput|Progress|RingProgress|Spoiler|Collapse|LoadingOverlay|Overlay|ColorSwatch|Indicator)[\\/]/,
+    /[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](Tabs|Accordion|Pagination|Timeline|Stepper|Pill|PillsInput|Progress|RingProgress|Spoiler|Collapse|LoadingOverlay|ColorSwatch|Indicator)[\\/]/,
   ],
 ];
 const KIT_COMPONENT = /[\\/]node_modules[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](\w+)[\\/]/;
@@ -326,22 +328,23 @@ export function first_page_chunking() {
       {
         debugName: "boot",
         name: (id: string, ctx: Graph) => (group_of(id, ctx) === "boot" ? "boot" : null),
-        priority: 6,
+        priority: 12,
       },
       {
         debugName: "screens",
         name: (id: string, ctx: Graph) => (group_of(id, ctx) === "screens" ? "screens" : null),
-        priority: 5,
+        priority: 11,
       },
       // A group takes in what its modules import unless an earlier group has it: the plain kit goes first,
-      // then the kit of one family, then what several families build on.
-      ...[0, 1, 2].map((n) => ({
+      // then the kits of fewer families before those of more, so that a part is not taken into the chunk of
+      // a larger one built on it (the popover into the selects', which every popup would then load).
+      ...Array.from({ length: KIT_FAMILIES.length + 1 }, (_, n) => ({
         debugName: `kit of ${n} families`,
         name: (id: string, ctx: Graph) => {
           const chunk = kit_chunk_of(id, ctx);
-          return chunk && Math.min(chunk.split("-").length - 1, 2) === n ? chunk : null;
+          return chunk && chunk.split("-").length - 1 === n ? chunk : null;
         },
-        priority: 4 - n,
+        priority: 10 - n,
       })),
       {
         debugName: "areas",

@@ -8,7 +8,8 @@ import type { FieldValues } from "../core/field_desc";
 import { Link } from "../core/router";
 import { Icon } from "../ui/Icon";
 import { SignUpForm } from "./SignUpForm";
-import { type GuestRequest, registration_fields, request_thanks } from "./sign_in_forms";
+import { type GuestRequest, request_thanks } from "./sign_in_forms";
+import { registration_fields } from "./sign_up_fields";
 
 const FIELDS = registration_fields();
 

@@ -8,7 +8,7 @@ import { resources } from "../core/resource";
 import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
 import { hand_to_dialog } from "./second_factor";
-import { reset_world, set_world } from "./testing/demo_users";
+import { demo_user, reset_world, set_world } from "./testing/demo_users";
 import { load_sign_up_parts, UserAuth, type UserAuthProps } from "./UserAuth";
 import { user_model } from "./user_model";
 
@@ -252,6 +252,22 @@ describe("a sign-up whose answer cannot say whether the address had an account",
       }
     },
   );
+});
+
+describe("a signed-in person", () => {
+  it("gets the account menu in the panel's place, with the profile and the sign-out", async () => {
+    const user = demo_user("demo-patient");
+    set_world({ user, edition: { login_type: "page" } });
+    const out = vi.spyOn(user_model, "logout").mockResolvedValue(undefined);
+    draw({});
+    expect(screen.queryByTestId("button-login")).toBeNull();
+    fireEvent.click(await screen.findByRole("button", { name: user.name }));
+    expect((await screen.findByRole("menuitem", { name: "My profile" })).getAttribute("href")).toBe(
+      "/profile",
+    );
+    fireEvent.click(screen.getByRole("menuitem", { name: "Logout" }));
+    expect(out).toHaveBeenCalledOnce();
+  });
 });
 
 describe("the reset form", () => {

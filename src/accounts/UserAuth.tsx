@@ -9,7 +9,6 @@ import "@mantine/core/styles/Checkbox.css";
 import "@mantine/core/styles/Divider.css";
 import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/PasswordInput.css";
-import "@mantine/core/styles/Menu.css";
 import "@mantine/core/styles/Popover.css";
 import {
   Anchor,
@@ -19,14 +18,13 @@ import {
   Checkbox,
   Divider,
   Loader,
-  Menu,
   PasswordInput,
   Stack,
   Text,
   TextInput,
   Title,
 } from "@mantine/core";
-import { type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type FormEvent, lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -43,7 +41,6 @@ import { use_guest_request } from "./guest_request_model";
 import { PRIMARY_COLOR } from "./login_trigger";
 import type { PatientRegistrationProps } from "./PatientRegistration";
 import type { ProfileEditFormProps, SaveButtonProps } from "./ProfileEditForm";
-import { profile_section } from "./profile_sections";
 import { handed_count, handed_since } from "./second_factor";
 import {
   type AuthMode,
@@ -54,10 +51,8 @@ import {
   reset_failure,
   sign_in_error_text,
   signup_error_text,
-  signup_fields,
   signup_not_signed_in_text,
 } from "./sign_in_forms";
-import { user_model } from "./user_model";
 
 export interface UserAuthProps {
   /** The mode to start in; "login" when absent. */
@@ -136,6 +131,17 @@ const user_known = (u: AppUserSlot) => u.user_in !== null && u.user_in !== undef
 /** The sign-up's and the registration's forms: in the background once the page is up, else when shown. */
 const sign_up_parts = lazy_part("The sign-up forms", () => import("./sign_up_parts"));
 
+/**
+ * The sign-in's actions with the accounts' model and what it is built on: asked for once the person turns
+ * to the panel (a pointer over it, a focus in it), else in the background once the page is up. The panel is
+ * drawn without them.
+ */
+const auth_actions = lazy_part("The sign-in actions", () => import("./user_model").then((m) => m.user_model));
+const actions = () => auth_actions.load();
+
+/** The signed-in person's menu, drawn where the panel was. */
+const AccountMenu = lazy(() => import("./AccountMenu").then((m) => ({ default: m.AccountMenu })));
+
 /** @internal Tests load the sign-up's forms first, so they draw at once. */
 export const load_sign_up_parts = () => sign_up_parts.load();
 
@@ -154,9 +160,15 @@ const PartsLoader = () => (
   </Center>
 );
 
-function ProfileEditForm(props: ProfileEditFormProps) {
+/** The sign-up step's form, its fields from the sign-up's forms. */
+function SignUpStepForm({
+  sign_up_step,
+  ...props
+}: Omit<ProfileEditFormProps, "fields"> & { sign_up_step: 1 | 2 }) {
   const parts = use_lazy_part(sign_up_parts, "now");
-  return parts ? <parts.ProfileEditForm {...props} /> : <PartsLoader />;
+  // The same list on every drawing: the form starts afresh on new fields.
+  const fields = useMemo(() => parts?.signup_fields(sign_up_step), [parts, sign_up_step]);
+  return parts ? <parts.ProfileEditForm fields={fields} {...props} /> : <PartsLoader />;
 }
 
 function PatientRegistration(props: PatientRegistrationProps) {
@@ -169,6 +181,7 @@ export function UserAuth(props: UserAuthProps) {
   const size = KIT_SIZES[props.size ?? "mini"] ?? props.size ?? "xs";
   const [mode, set_mode] = useState<AuthMode>(() => auth_mode(props.show));
   use_lazy_part(sign_up_parts, "idle");
+  use_lazy_part(auth_actions, "idle");
   const user = use_user();
   const [init_loaded, set_init_loaded] = useState(() => mode === "r_p" || user_known(app.user));
   const [loading, set_loading] = useState(false);
@@ -228,7 +241,11 @@ export function UserAuth(props: UserAuthProps) {
     set_loading(true);
     set_message(null);
     const mark = handed_count();
-    const result = await user_model.frb_login(email, password, remember);
+    // Actions that did not load fail as a sign-in does: the form says so and is free again.
+    const result = await actions().then(
+      (m) => m.frb_login(email, password, remember),
+      (err: unknown) => err,
+    );
     if (!alive.current) return;
     if (is_failure(result)) {
       if ((result as { code?: string }).code !== "auth/multi-factor-auth-required") show_error(result);
@@ -248,7 +265,10 @@ export function UserAuth(props: UserAuthProps) {
     set_loading(true);
     const address = email;
     later(RESET_DELAY_MS, async () => {
-      const result = await user_model.frb_reset(address);
+      const result = await actions().then(
+        (m) => m.frb_reset(address),
+        (err: unknown) => err,
+      );
       if (!alive.current) return;
       set_loading(false);
       if (reset_failure(result)) {
@@ -262,7 +282,15 @@ export function UserAuth(props: UserAuthProps) {
 
   const provider_login = (op: "g_login" | "fb_login" | "apple_login" | "tallyway_login") => async () => {
     set_auth_message();
-    const result = op === "tallyway_login" ? await user_model.tallyway_login(false) : await user_model[op]();
+    // Called at once when the actions are in, so that a provider's window opens on the press itself.
+    let model = auth_actions.get();
+    try {
+      model ??= await auth_actions.load();
+    } catch (err) {
+      if (alive.current) show_error(err);
+      return;
+    }
+    const result = op === "tallyway_login" ? await model.tallyway_login(false) : await model[op]();
     // Success is true or the signed-in user; the phone's plugins may fail with a bare text.
     const signed_in = result === true || (!!result && typeof result === "object" && "uid" in result);
     if (alive.current && result !== undefined && result !== null && !signed_in) show_error(result);
@@ -278,7 +306,7 @@ export function UserAuth(props: UserAuthProps) {
     set_message(null);
     let answer: ApiAnswer;
     try {
-      answer = await user_model.usr_signup(values);
+      answer = await (await actions()).usr_signup(values);
     } catch (err) {
       answer = { res: "err", err_msg: err instanceof Error ? err.message : String(err) };
     }
@@ -299,7 +327,7 @@ export function UserAuth(props: UserAuthProps) {
       const flags = app as unknown as { signup?: boolean };
       flags.signup = true;
       if (popup) app.state.in_sgup_st2 = true;
-      const signed_in = (await user_model.frb_login(address, pass)) === true;
+      const signed_in = (await (await actions()).frb_login(address, pass)) === true;
       if (signed_in) {
         if (!popup && !signupExp) app.trigger(EVENTS.SHOW_POPUP, MEDICAL_HISTORY_POPUP);
         return;
@@ -325,7 +353,7 @@ export function UserAuth(props: UserAuthProps) {
     set_message(null);
     let answer: ApiAnswer;
     try {
-      answer = await user_model.save_prof(values);
+      answer = await (await actions()).save_prof(values);
     } catch (err) {
       answer = { res: "err", err_msg: err instanceof Error ? err.message : String(err) };
     }
@@ -361,7 +389,7 @@ export function UserAuth(props: UserAuthProps) {
     set_message(null);
     let answer: ApiAnswer;
     try {
-      answer = await user_model.pts_signup(sid ?? "", { ...values, enc });
+      answer = await (await actions()).pts_signup(sid ?? "", { ...values, enc });
     } catch (err) {
       answer = { res: "err", err_msg: err instanceof Error ? err.message : String(err) };
     }
@@ -386,7 +414,11 @@ export function UserAuth(props: UserAuthProps) {
 
   const in_step_2 = !!app.state.in_sgup_st2;
   if (user.user_in && !in_step_2 && mode !== "r_p") {
-    return <AccountMenu user={user} showName={showName} showRole={showRole} />;
+    return (
+      <Suspense fallback={null}>
+        <AccountMenu user={user} showName={showName} showRole={showRole} />
+      </Suspense>
+    );
   }
 
   const link_to = (target: AuthMode, text: string, testid?: string) => {
@@ -469,7 +501,16 @@ export function UserAuth(props: UserAuthProps) {
   ) : null;
 
   const card = (children: ReactNode) => (
-    <Card radius="md" withBorder={false} shadow={routed ? "sm" : undefined} padding="lg" bg="white">
+    <Card
+      radius="md"
+      withBorder={false}
+      shadow={routed ? "sm" : undefined}
+      padding="lg"
+      bg="white"
+      // The person turns to the form: its actions are fetched before they send it.
+      onPointerEnter={auth_actions.want}
+      onFocusCapture={auth_actions.want}
+    >
       {children}
     </Card>
   );
@@ -526,9 +567,9 @@ export function UserAuth(props: UserAuthProps) {
             <Title order={3}>{first ? "Create Account" : "Update Profile (optional)"}</Title>
             {first && providers}
             {first && <Divider label="Or" labelPosition="center" styles={DIVIDER_STYLES} />}
-            <ProfileEditForm
+            <SignUpStepForm
               key={mode}
-              fields={first ? STEP_1 : STEP_2}
+              sign_up_step={first ? 1 : 2}
               step={first ? "signup" : "signup_step_2"}
               btnSave={first ? "Create Account" : "Update Profile"}
               btnSaveAs={first ? CreateAccountButton : UpdateProfileButton}
@@ -671,9 +712,6 @@ function SaveButton({
 const LINK_COLOR = "blue.8";
 export const DIVIDER_STYLES = { label: { color: "var(--mantine-color-dark-6)" } };
 
-const STEP_1 = signup_fields(1);
-const STEP_2 = signup_fields(2);
-
 function BusyItem({ text }: { text: string }) {
   return (
     <Center className="user-auth busy" role="status" aria-busy="true">
@@ -788,72 +826,5 @@ function Registration(props: {
         )
       )}
     </Stack>
-  );
-}
-
-function AccountMenu({
-  user,
-  showName,
-  showRole,
-}: {
-  user: AppUserSlot;
-  showName: boolean;
-  showRole: boolean;
-}) {
-  const u = user as AppUserSlot & {
-    name?: string;
-    email?: string;
-    role?: string | null;
-    usePassword?: boolean;
-    user_det?: { displayName?: string | null; email?: string | null } | null;
-  };
-  const prof = u.prof ?? {};
-  const full = [prof.first_name, prof.last_name].filter((x) => typeof x === "string" && x).join(" ");
-  const name =
-    u.user_det?.displayName || full || u.user_det?.email || (prof.email as string | undefined) || "";
-  const org_name = typeof u.org?.name === "string" ? u.org.name : "";
-  const role = user_model.role_name(u.claims, true);
-  // The signed-in user box of the shell, once it has registered it.
-  const UserBox = profile_section("UserArea");
-  return (
-    <Menu position="left-start" withinPortal={false}>
-      <Menu.Target>
-        <Button
-          variant="subtle"
-          className="user-auth-menu"
-          aria-label={u.name || name || "My account"}
-          leftSection={UserBox ? undefined : <Icon name="user circle" />}
-        >
-          {UserBox ? <UserBox size={24} /> : u.name || name || "My account"}
-        </Button>
-      </Menu.Target>
-      <Menu.Dropdown>
-        <Menu.Label>
-          {showName && name}
-          {org_name && (
-            <>
-              <br />
-              {org_name}
-            </>
-          )}
-          {showRole && role && (
-            <>
-              <br />({role})
-            </>
-          )}
-        </Menu.Label>
-        <Menu.Item component={Link} to="/profile" leftSection={<Icon name="user" />}>
-          My profile
-        </Menu.Item>
-        {u.usePassword && (
-          <Menu.Item component={Link} to="/profile-password" leftSection={<Icon name="lock" />}>
-            Change password
-          </Menu.Item>
-        )}
-        <Menu.Item leftSection={<Icon name="log out" />} onClick={() => void user_model.logout()}>
-          Logout
-        </Menu.Item>
-      </Menu.Dropdown>
-    </Menu>
   );
 }

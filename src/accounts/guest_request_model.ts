@@ -1,11 +1,12 @@
 // The guest request that a registration link names, as the registration form shows it.
 import type { ApiAnswer } from "../core/api_client";
 import { resource_key, use_resource } from "../core/resource";
-import { user_model } from "./user_model";
 
 /** The answer of the link's look-up; a call that got no answer becomes a refusal with its text. */
 export async function load_guest_request(sid: string, enc: string): Promise<ApiAnswer> {
   try {
+    // Loaded for the look-up: the sign-in panel, which imports this module, draws before the model is in.
+    const { user_model } = await import("./user_model");
     return await user_model.load_script_pts_bysid(sid, enc);
   } catch (err) {
     const text = err instanceof Error ? err.message : typeof err === "string" ? err : "";

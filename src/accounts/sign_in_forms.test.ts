@@ -2,13 +2,12 @@ import { describe, expect, it } from "vitest";
 import {
   guest_request,
   password_problem,
-  registration_fields,
   request_thanks,
   reset_failure,
   sign_in_error_text,
   signup_error_text,
-  signup_fields,
 } from "./sign_in_forms";
+import { registration_fields, signup_fields } from "./sign_up_fields";
 
 const err = (code: string, message = "") => Object.assign(new Error(message), { code });
 

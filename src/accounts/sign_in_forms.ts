@@ -1,10 +1,8 @@
 // What the sign-in panel decides without drawing: the text of a failed sign-in, the password policy of
 // both sign-up forms, the refusal texts of a sign-up, and the fields and texts of each form.
 import type { ApiAnswer } from "../core/api_client";
-import type { FieldDesc } from "../core/field_desc";
 import { auth_failure_text } from "./auth_failure_text";
 import { password_checks } from "./password_checks";
-import { PROF_FIELDS_PTS_SGUP, PROF_FIELDS_SGUP } from "./user_record";
 
 export type AuthMode = "login" | "reset" | "signup" | "signup_step_2" | "signup_fin" | "r_p" | "details";
 
@@ -100,36 +98,6 @@ export function signup_not_signed_in_text(address: string): string {
 /** The content of "Error signing up." for a refused registration, and of "Error updating profile". */
 export function refusal_text(answer: ApiAnswer | null | undefined): string {
   return server_text(answer);
-}
-
-function by_name(set: readonly FieldDesc[], names: readonly string[]): FieldDesc[] {
-  return set.filter((f) => typeof f.name === "string" && names.includes(f.name));
-}
-
-export const SIGNUP_STEP_1 = ["email", "first_name", "last_name", "password", "verify_password", "consent"];
-export const SIGNUP_STEP_2 = [
-  "medicare",
-  "dva",
-  "conc_card",
-  "full_address",
-  "atsi",
-  "em_con_name",
-  "em_con_mobile",
-  "em_con_rel",
-  "dob",
-  "sex",
-  "mobile",
-];
-
-/** The fields of a sign-up step, in the field set's order; the address is not required at sign-up. */
-export function signup_fields(step: 1 | 2): FieldDesc[] {
-  const list = by_name(PROF_FIELDS_SGUP, step === 1 ? SIGNUP_STEP_1 : SIGNUP_STEP_2);
-  return list.map((f) => (f.name === "full_address" ? { ...f, valid_not_required: true } : f));
-}
-
-/** The registration form's fields: text unless they name a type, each sent under its own name. */
-export function registration_fields(): FieldDesc[] {
-  return PROF_FIELDS_PTS_SGUP.map((f) => ({ ...f, type: f.type ?? "text", param_name: f.name }));
 }
 
 /** "D/M/YY HH:mm:ss" → "DD/MM/YYYY"; other texts as they are. */

@@ -2,3 +2,4 @@
 // form: a person who only signs in never waits for the form engine and its fields.
 export { PatientRegistration } from "./PatientRegistration";
 export { ProfileEditForm } from "./ProfileEditForm";
+export { signup_fields } from "./sign_up_fields";

@@ -44,9 +44,11 @@ const ConditionPage = Object.assign(
   { has: has_condition_page, subscribe: on_condition_page_map },
 );
 
-const LazyServicesLinks = lazy(() => import("./home/ServicesLinks"));
+const home_blocks = () => import("./home/home_blocks");
 
-const LazyMainHomeSections = lazy(() => import("./home/MainHomeSections"));
+const LazyServicesLinks = lazy(() => home_blocks().then((m) => ({ default: m.ServicesLinks })));
+
+const LazyMainHomeSections = lazy(() => home_blocks().then((m) => ({ default: m.MainHomeSections })));
 
 // The about page's body: the home's sections in their about form.
 function MainHomeSections(props: HomeSectionsProps) {
@@ -126,7 +128,7 @@ export function register(): Promise<void> {
   register_site_piece("LearnMoreCardFooter", LearnMoreCardFooter);
   register_site_piece("ConditionServiceTiles", ConditionServiceTiles);
   register_content();
-  return import("./home/HomeFeatureBlocks").then((m) => {
+  return home_blocks().then((m) => {
     register_site_piece("HomeFeatureBlocks", m.HomeFeatureBlocks);
   });
 }

@@ -53,5 +53,3 @@ export function HomeFeatureBlocks({ size = "s", margin = "my-8", steps = false }
     </div>
   );
 }
-
-export default HomeFeatureBlocks;

@@ -262,5 +262,3 @@ export function MainHomeSections({ about = false }: Partial<HomeSectionsProps>) 
     </div>
   );
 }
-
-export default MainHomeSections;
