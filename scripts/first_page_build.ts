@@ -1,6 +1,6 @@
 // How the build lays out the first page (vite.config.ts uses these):
 //
-// - the kinds of chunk: the entry ("boot": the core, the accounts and the database SDK, everything the
+// - the kinds of chunk: the entry ("boot": the core and the accounts, everything the
 //   entry imports statically), "screens" (what the entry imports dynamically to draw the first frame:
 //   React's renderer, the component kit, the root and the frame), the rest of the component kit in one
 //   chunk ("kit": less than the editions' footers need of it, which stays with them), a few chunks per
