@@ -1,6 +1,7 @@
 // The entry. It holds the core and the accounts (the database SDK loads beside it, once the boot has
 // started): each subsystem registers its pieces, then the boot starts at once, so its requests and the
-// database connection are under way while React, the component kit and the frame are still arriving. The root is drawn as soon as they are here.
+// database connection are under way while React, the component kit and the frame are still arriving.
+// The root is drawn as soon as they are here.
 import { StrictMode, startTransition } from "react";
 import { install as install_accounts } from "./accounts/install";
 import { install as install_audit } from "./audit/install";
