@@ -157,8 +157,11 @@ function fetch_later_code(): Promise<void> {
 
 let piece_files: Promise<Record<string, unknown>> | null = null;
 
-/** The build's file of each background piece's code (index.html's `later-pieces`), read once; empty where it cannot be. */
-function read_piece_code(): Promise<Record<string, unknown>> {
+/**
+ * The build's file of each background piece's code (index.html's `later-pieces`), read once; empty where
+ * it cannot be. A screen that will wait for pieces may start the read before it asks for its own code.
+ */
+export function read_piece_code(): Promise<Record<string, unknown>> {
   piece_files ??= (async () => {
     const href = document.querySelector('meta[name="later-pieces"]')?.getAttribute("content");
     if (!href || !document.createElement("link").relList?.supports?.("modulepreload")) return {};

@@ -10,6 +10,7 @@ import {
   later_pieces_pending,
   on_later_piece,
 } from "../core/later_pieces";
+import { read_piece_code } from "../core/usable";
 import type { ScreenComponent } from "../shell/screen_registry";
 
 /** What the request lists' columns and cells come from. */
@@ -33,7 +34,8 @@ function with_pieces(
   pieces: () => Promise<void>,
   load: () => Promise<ScreenComponent>,
 ): Promise<ScreenComponent> {
-  // The pieces first: what fetches their code is asked for before the screen's own files.
+  // The list of the pieces' code, and the pieces, are asked for before the screen's own files.
+  void read_piece_code();
   const waiting = pieces();
   return Promise.all([load(), waiting]).then(([screen]) => screen);
 }
