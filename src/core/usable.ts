@@ -4,6 +4,7 @@
 // into the page without running it, one file at a time at low priority; the pieces run once it is all in
 // and the page is still again, or at once when the person shows where they go next, a piece per idle
 // period. So the page stays usable while the later code arrives: no burst of requests, no long tasks.
+// A piece a screen waits for is the exception: its whole code is asked for at once (`hurry_piece_code`).
 
 /** How long the page must have stayed still (no long task, nothing received) to count as idle. */
 const STILL_MS = 1000;
