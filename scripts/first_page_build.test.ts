@@ -1,7 +1,14 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { first_page_chunking, later_code, SIGN_IN_CODE_META, sign_in_code } from "./first_page_build";
+import {
+  background_piece_names,
+  first_page_chunking,
+  later_code,
+  piece_code,
+  SIGN_IN_CODE_META,
+  sign_in_code,
+} from "./first_page_build";
 
 const src = (p: string) => resolve(import.meta.dirname, "../src", p);
 const pkg = resolve(import.meta.dirname, "../node_modules/some-kit/index.js");
@@ -187,5 +194,49 @@ describe("the sign-in code index.html lists", () => {
   it("is found by the page script under the name the build writes", () => {
     const page_script = readFileSync(src("core/page_script.ts"), "utf8");
     expect(page_script).toContain(`"${SIGN_IN_CODE_META}"`);
+describe("the code of each background piece", () => {
+  const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) => ({
+    fileName,
+    imports,
+    dynamicImports,
+  });
+  const chunks = [
+    chunk("boot.js"),
+    chunk("cells.js", ["cell_kit.js", "boot.js", "shared.js"], ["cell_popup.js"]),
+    chunk("cell_kit.js", ["deep.js", "shared.js"]),
+    // a cycle between two chunks is walked once
+    chunk("deep.js", ["cell_kit.js"]),
+    chunk("shared.js"),
+    chunk("cell_popup.js", ["popup_kit.js"]),
+    chunk("popup_kit.js"),
+    chunk("orgs.js", ["shared.js"]),
+  ];
+  const code = piece_code(
+    chunks,
+    new Set(["boot.js"]),
+    new Map([
+      ["cells", "cells.js"],
+      ["orgs", "orgs.js"],
+      ["gone", "missing.js"],
+    ]),
+  );
+
+  it("is its chunk and everything it imports statically, at every depth, less the first page's", () => {
+    expect(code.cells[0]).toBe("cells.js");
+    expect(new Set(code.cells)).toEqual(new Set(["cells.js", "cell_kit.js", "deep.js", "shared.js"]));
+    expect(code.cells).toHaveLength(4);
+    expect(code.orgs).toEqual(["orgs.js", "shared.js"]);
+  });
+
+  it("leaves out what the piece loads by `import()`, and a piece whose chunk the build has not", () => {
+    expect(code.cells).not.toContain("cell_popup.js");
+    expect(Object.keys(code).sort()).toEqual(["cells", "orgs"]);
+  });
+
+  it("is named as the installs name their pieces", () => {
+    const names = [...background_piece_names().values()];
+    expect(names).toEqual(expect.arrayContaining(["scripts", "clinician cells", "consults", "prescribing"]));
+    expect(names).not.toContain(null);
+    expect(new Set(names).size).toBe(names.length);
   });
 });

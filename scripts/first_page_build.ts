@@ -473,23 +473,34 @@ export function compile_first_page_eagerly(): Plugin {
   };
 }
 
-/** The modules the installs hand to `register_later`: loaded in the background once the page is usable. */
-export function background_pieces(root = resolve(import.meta.dirname, "..")): Set<string> {
-  const out = new Set<string>();
+/**
+ * The modules the installs hand to `register_later`, each by the name its install gives it (null where
+ * that is no plain string): loaded in the background once the page is usable.
+ */
+export function background_piece_names(
+  root = resolve(import.meta.dirname, ".."),
+): Map<string, string | null> {
+  const out = new Map<string, string | null>();
   const src = resolve(root, "src");
   for (const dir of readdirSync(src, { withFileTypes: true })) {
     const install = resolve(src, dir.name, "install.ts");
     if (!dir.isDirectory() || !existsSync(install)) continue;
     const code = readFileSync(install, "utf8");
     for (const m of code.matchAll(
-      /register_later\(\s*[^,]+,\s*\(\)\s*=>\s*import\(\s*["'](\.\/[^"']+)["']\s*\)/g,
+      /register_later\(\s*([^,]+),\s*\(\)\s*=>\s*import\(\s*["'](\.\/[^"']+)["']\s*\)/g,
     )) {
-      const base = resolve(src, dir.name, m[1]);
+      const base = resolve(src, dir.name, m[2]);
       const found = [`${base}.ts`, `${base}.tsx`, base].find((f) => existsSync(f));
-      if (found) out.add(found);
+      const name = /^\s*"([^"\\]*)"\s*$/.exec(m[1])?.[1] ?? null;
+      if (found) out.set(found, name);
     }
   }
   return out;
+}
+
+/** The modules the installs hand to `register_later`. */
+export function background_pieces(root = resolve(import.meta.dirname, "..")): Set<string> {
+  return new Set(background_piece_names(root).keys());
 }
 
 /** What the frame loads only once the page is usable, or on a click: as background pieces, it lists nothing. */
@@ -574,10 +585,41 @@ export function later_code(chunks: readonly ChunkView[], first: ReadonlySet<stri
   return [...users].sort((a, b) => b[1] - a[1]).map(([f]) => f);
 }
 
+/** The `<meta>` of index.html naming the file of each background piece's code (`piece_code`). */
+export const PIECE_CODE_META = "later-pieces";
+
+/**
+ * Each background piece's chunk with every chunk it imports statically, less the first page's own, by the
+ * piece's name (`pieces`: name → its chunk). A background piece's `import()` lists no preloads, so its
+ * imports are found level by level; a screen that waits for the piece fetches these all at once instead.
+ */
+export function piece_code(
+  chunks: readonly ChunkView[],
+  first: ReadonlySet<string>,
+  pieces: ReadonlyMap<string, string>,
+): Record<string, string[]> {
+  const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+  const out: Record<string, string[]> = {};
+  for (const [name, file] of pieces) {
+    if (!by_file.has(file)) continue;
+    const seen = new Set<string>();
+    const todo = [file];
+    while (todo.length) {
+      const f = todo.shift()!;
+      if (seen.has(f) || first.has(f) || !by_file.has(f)) continue;
+      seen.add(f);
+      todo.push(...by_file.get(f)!.imports);
+    }
+    out[name] = [...seen];
+  }
+  return out;
+}
+
 /**
  * Writes the list of `later_code` to a file of its own and names it in index.html, which the background
- * loader (src/core/usable.ts) reads once the page is idle. In a file, not the page: the first page does
- * not carry it.
+ * loader (src/core/usable.ts) reads once the page is idle; and beside it each background piece's code
+ * (`piece_code`), which it reads when a screen hurries a piece. In files, not the page: the first page
+ * does not carry them.
  */
 export function list_later_code(): Plugin {
   return {
@@ -600,13 +642,27 @@ export function list_later_code(): Plugin {
           first.add(f);
           todo.push(...(by_file.get(f)?.imports ?? []));
         }
-        const source = JSON.stringify(later_code(chunks, first).map((f) => `/${f}`));
-        const fileName = `assets/${createHash("sha256").update(source).digest("base64url").slice(0, 8)}.json`;
-        this.emitFile({ type: "asset", fileName, source });
-        html.source = html.source.replace(
-          "</head>",
-          `  <meta name="${LATER_CODE_META}" content="/${fileName}">\n  </head>`,
-        );
+        const pieces = new Map<string, string>();
+        const names = background_piece_names();
+        for (const c of chunks) {
+          const name = c.facadeModuleId ? names.get(c.facadeModuleId) : null;
+          if (name) pieces.set(name, c.fileName);
+        }
+        const by_piece = piece_code(chunks, first, pieces);
+        const metas: string[] = [];
+        for (const [meta, files] of [
+          [LATER_CODE_META, later_code(chunks, first).map((f) => `/${f}`)],
+          [
+            PIECE_CODE_META,
+            Object.fromEntries(Object.entries(by_piece).map(([name, fs]) => [name, fs.map((f) => `/${f}`)])),
+          ],
+        ] as const) {
+          const source = JSON.stringify(files);
+          const fileName = `assets/${createHash("sha256").update(source).digest("base64url").slice(0, 8)}.json`;
+          this.emitFile({ type: "asset", fileName, source });
+          metas.push(`  <meta name="${meta}" content="/${fileName}">\n`);
+        }
+        html.source = html.source.replace("</head>", `${metas.join("")}  </head>`);
       },
     },
   };

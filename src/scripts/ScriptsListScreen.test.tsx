@@ -198,3 +198,83 @@ describe("the Medicare list's filters", () => {
     }
   });
 });
+
+describe("the list's first page asked for ahead of the screen", () => {
+  const draw_page = async (show_list: string) => {
+    const { ScriptsListPage } = await import("./ScriptsListScreen");
+    render(
+      <MantineProvider env="test">
+        <MemoryRouter>
+          <ScriptsListPage show_list={show_list} />
+        </MemoryRouter>
+      </MantineProvider>,
+    );
+  };
+  const row = (sid: string) => ({ sid, status: "open" });
+  const answer = (sids: string[]) => ({ res: "ok", listScripts: sids.map(row), total: sids.length });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("is the answer the page's first load takes, once: a reload asks again", async () => {
+    const { ask_list_ahead } = await import("./ScriptsListScreen");
+    const { scripts_model } = await import("./scripts_model");
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValueOnce(answer(["early"]));
+    load.mockResolvedValue(answer(["later", "later too"]));
+    ask_list_ahead("all");
+    expect(load).toHaveBeenCalledTimes(1);
+    await draw_page("all");
+    await screen.findByRole("button", { name: "Open request 1" });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("button", { name: "Open request 2" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Reload List" }));
+    await screen.findByRole("button", { name: "Open request 2" });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(load.mock.calls[1][0]).toEqual(load.mock.calls[0][0]);
+  });
+
+  it.each([
+    ["another kind of list", "all", "medicare", 0],
+    ["the same list asked for too long ago", "all", "all", 11_000],
+  ])("is not taken for %s", async (_, asked, shown, later_ms) => {
+    const { ask_list_ahead } = await import("./ScriptsListScreen");
+    const { scripts_model } = await import("./scripts_model");
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue(answer(["x"]));
+    vi.useFakeTimers({ toFake: ["Date"] });
+    ask_list_ahead(asked);
+    vi.setSystemTime(Date.now() + later_ms);
+    await draw_page(shown);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(load.mock.calls[1][0]).toEqual(
+      expect.objectContaining({ show_list: shown, offset: 0, limit: 50 }),
+    );
+  });
+
+  it("is not asked for someone the page turns away", async () => {
+    const { ask_list_ahead } = await import("./ScriptsListScreen");
+    const { scripts_model } = await import("./scripts_model");
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: {} };
+    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue(answer(["x"]));
+    ask_list_ahead("all");
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe("the kind of list an address names", () => {
+  it.each([
+    ["/scripts/list", ""],
+    ["/scripts/list/", ""],
+    ["/scripts/list/medicare", "medicare"],
+    ["/scripts/list/a%20b", "a b"],
+    ["/scripts/list/%E0%A4%A", null],
+    ["/scripts/list/medicare/more", null],
+    ["/script/abc", null],
+  ])("%s names %j", async (path, kind) => {
+    const { list_kind_of } = await import("./request_screens");
+    expect(list_kind_of(path)).toBe(kind);
+  });
+});

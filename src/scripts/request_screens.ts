@@ -3,12 +3,14 @@
 // one small loader for all of them instead of each screen's list of files to fetch. The pieces the screens
 // draw are hurried and load beside the screen's own code; each screen is drawn once they are in, whole at
 // its first frame.
+import { on_loaded } from "../core/app_boot";
 import {
   hurry_later_pieces,
   later_pieces_filling,
   later_pieces_pending,
   on_later_piece,
 } from "../core/later_pieces";
+import { read_piece_code } from "../core/usable";
 import type { ScreenComponent } from "../shell/screen_registry";
 
 /** What the request lists' columns and cells come from. */
@@ -32,7 +34,21 @@ function with_pieces(
   pieces: () => Promise<void>,
   load: () => Promise<ScreenComponent>,
 ): Promise<ScreenComponent> {
-  return Promise.all([load(), pieces()]).then(([screen]) => screen);
+  // The list of the pieces' code, and the pieces, are asked for before the screen's own files.
+  void read_piece_code();
+  const waiting = pieces();
+  return Promise.all([load(), waiting]).then(([screen]) => screen);
+}
+
+/** The kind of list the address names (`/scripts/list/<kind>`, or none), or null on another page. */
+export function list_kind_of(pathname: string): string | null {
+  const m = /^\/scripts\/list(?:\/([^/]+))?\/?$/.exec(pathname);
+  if (!m) return null;
+  try {
+    return m[1] ? decodeURIComponent(m[1]) : "";
+  } catch {
+    return null;
+  }
 }
 
 export const scripts_screens: Record<
@@ -49,6 +65,12 @@ export const scripts_screens: Record<
   ScriptsListPage: () =>
     with_pieces(
       () => later_pieces_filling(LIST_PIECES),
-      () => import("./ScriptsListScreen").then((m) => m.ScriptsListPage),
+      () =>
+        import("./ScriptsListScreen").then((m) => {
+          // The list's rows are asked for beside its pieces' code, once the sign-in is known.
+          const kind = list_kind_of(location.pathname);
+          if (kind !== null) on_loaded(() => m.ask_list_ahead(kind));
+          return m.ScriptsListPage;
+        }),
     ),
 };
