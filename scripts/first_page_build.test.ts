@@ -194,6 +194,9 @@ describe("the sign-in code index.html lists", () => {
   it("is found by the page script under the name the build writes", () => {
     const page_script = readFileSync(src("core/page_script.ts"), "utf8");
     expect(page_script).toContain(`"${SIGN_IN_CODE_META}"`);
+  });
+});
+
 describe("the code of each background piece", () => {
   const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) => ({
     fileName,
