@@ -9,14 +9,8 @@ import { register_sign_out_step } from "../accounts/sign_out_steps";
 import { type MedRequestBodyProps, register_med_request_body } from "../catalogue/med_page_registry";
 import { register_member_pricing } from "../catalogue/member_pricing";
 import { type NamedFieldInput, register_named_field_input } from "../ui/forms/field_types";
-import { steps_chosen } from "./form/layout_experiment";
 
-const MedRequestBody = lazy(() => {
-  // The three steps open on the form's first step, which comes beside the form then; the single page
-  // draws the request's header first and asks for the first step's code once the header is drawn.
-  if (steps_chosen()) void import("./form/start_views");
-  return import("./page/MedRequestPageBody");
-});
+const MedRequestBody = lazy(() => import("./page/MedRequestPageBody"));
 
 export function register(): Promise<void> {
   // The medication page's request form: its code loads with the first medication page.

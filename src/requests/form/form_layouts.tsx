@@ -30,11 +30,12 @@ import { ResponsiblePrescriberNotice } from "../page/ResponsiblePrescriberNotice
 import { BundleOutcome } from "../page/SubmitOutcome";
 import { type PlacedSectionName, use_placed_section } from "../page_neighbours";
 import { form_continue } from "./form_continue";
-import { LAYOUT_EXPERIMENT, STEPS_VARIANT } from "./layout_experiment";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
 import { use_group_in, type ViewGroup, view_group } from "./view_group";
 
 type Rec = Record<string, unknown>;
+
+export const LAYOUT_EXPERIMENT = "-BjqntXRDloCU23GdSTY6o";
 
 /** What the layout hands a placed view besides the bundle. */
 export interface view_ctx {
@@ -310,8 +311,8 @@ export interface LayoutProps {
   /** Whether the visitor gets the signed-out view; worked out from the page when not given. */
   guest?: boolean;
   /**
-   * Draws only the request's header, as for a visitor, until the first step's views are in: nothing
-   * drawn below it is then pushed down by them.
+   * Draws only the request's header (on the single page as for a visitor) until the first step's views
+   * are in: nothing drawn below it is then pushed down by them.
    */
   held?: boolean;
 }
@@ -329,35 +330,34 @@ function useGuestView(b: MedFormBundle): boolean {
 
 /** Whether the installation's experiment gives this visitor the three steps (the single page otherwise). */
 export function useStepsLayout(): boolean {
-  return use_exprm(LAYOUT_EXPERIMENT)?.n === STEPS_VARIANT;
+  return use_exprm(LAYOUT_EXPERIMENT)?.n === "1";
 }
 
 /**
  * What the form's first view wants of the first step's views: whether it draws them at all (`needed`: not
  * on a visitor's single page, which shows only the request's header), and whether its first frame waits
- * for them (`waits`): the three steps open on them, and a cosmetic request's doctor comes above the
- * header. The single page draws them below the request's header, where they grow into the page's room.
+ * for them (`waits`: a cosmetic request's doctor comes above the header). Elsewhere they come below the
+ * request's header, and the layouts hold back what follows it until they are in.
  */
 export function first_step_views(
   steps: boolean,
   guest: boolean,
   cosm_doctor: boolean,
 ): { needed: boolean; waits: boolean } {
-  const waits = steps || cosm_doctor;
-  return { needed: waits || !guest, waits };
+  return { needed: steps || cosm_doctor || !guest, waits: cosm_doctor };
 }
 
 /**
- * Whether the form's first view can be drawn (`ready`: the first step's views are in, or its first
- * frame does not wait for them) and whether it draws them (`needed`). Asks for them when needed.
+ * Whether the form can be drawn (`ready`), whether it draws the first step's views (`needed`) and whether
+ * they are in (`got`). Asks for them when needed.
  */
-export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boolean } {
+export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boolean; got: boolean } {
   const { needed, waits } = first_step_views(useStepsLayout(), useGuestView(b), !!b.enable_cosmdoc);
   const got = use_group_in(START_GROUP);
   useEffect(() => {
     if (needed) void START_GROUP.load();
   }, [needed]);
-  return { ready: got || !waits, needed };
+  return { ready: got || !waits, needed, got };
 }
 
 /** Whether some subsystem's later pieces are still on their way; draws again when that changes. */
@@ -521,7 +521,7 @@ function FormStepItem({
 }
 
 /** Variant 1: "Request Details", "Delivery and Options" and "Confirm". */
-export function StepsLayout({ bundle: b, views = FORM_VIEWS }: LayoutProps) {
+export function StepsLayout({ bundle: b, views = FORM_VIEWS, held = false }: LayoutProps) {
   const { go, on_payment } = useContinue(b);
   const F = b.show_form;
   const step = b.step;
@@ -535,6 +535,12 @@ export function StepsLayout({ bundle: b, views = FORM_VIEWS }: LayoutProps) {
   const next = NEXT[step] ?? "submit";
   const back = BACK[step] ?? "start";
   const in_step = step === "start" || step === "options" || step === "confirm";
+  if (held)
+    return (
+      <Stack gap="md" data-testid="layout-steps">
+        {F && step === "start" && views.RequestInfoPanel?.(b, ctx(true, true))}
+      </Stack>
+    );
   return (
     <Stack gap="md" data-testid="layout-steps">
       {F && step === "start" && views.RequestInfoPanel?.(b, ctx(true, true))}
@@ -624,7 +630,7 @@ export function FormLayout({ bundle }: { bundle: MedFormBundle }) {
       <VariantSlot variant={0} defaultVariant>
         {() => <SinglePageLayout bundle={bundle} held={!start_in} />}
       </VariantSlot>
-      <VariantSlot variant={1}>{() => <StepsLayout bundle={bundle} />}</VariantSlot>
+      <VariantSlot variant={1}>{() => <StepsLayout bundle={bundle} held={!start_in} />}</VariantSlot>
     </ExperimentSwitch>
   );
 }

@@ -1,7 +1,7 @@
 // The medication page's body: loading and error states, then the request form with the layout the
 // installation's experiment chose, the sending card and, once sent, the offer of notifications.
 import { Alert, Center, Container, Loader, Stack, Text, Title } from "@mantine/core";
-import { lazy, Suspense, useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { MedBreadcrumb } from "../../catalogue/MedBreadcrumb";
 import type { MedRequestBodyProps } from "../../catalogue/med_page_registry";
 import { app } from "../../core/app";
@@ -62,10 +62,18 @@ function Loading() {
 
 function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
   const s = app.settings as unknown as Rec;
-  // The page's content is the form's first view: its header and the sections it shows at once. The
-  // sections of the later steps load once it is drawn, so that the next step does not wait for them.
-  const { ready: first_in, needed } = useFirstViews(b);
-  use_content_drawn("MedicationPage", first_in);
+  // The page's content is the form's first view. The request's header comes first; the first step's
+  // sections below it come with their code, and the content waits for them only when the header leaves
+  // room for them on the screen. The later steps' sections load once the content is drawn, so that the
+  // next step does not wait for them.
+  const { ready: first_in, needed, got } = useFirstViews(b);
+  const area = useRef<HTMLDivElement>(null);
+  const [fills_view, set_fills_view] = useState(false);
+  useLayoutEffect(() => {
+    if (!first_in || got || !needed || !area.current || typeof window === "undefined") return;
+    if (area.current.getBoundingClientRect().bottom >= window.innerHeight) set_fills_view(true);
+  }, [first_in, got, needed]);
+  use_content_drawn("MedicationPage", first_in && (got || !needed || fills_view));
   useEffect(() => {
     if (!first_in || !needed) return;
     return when_content(() => {
@@ -76,7 +84,7 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
   }, [first_in, needed]);
   if (!first_in) return <Loading />;
   return (
-    <Stack gap="md">
+    <Stack gap="md" ref={area}>
       <Stack gap="xs">
         <MedBreadcrumb
           cat_route={d.cat_route}
