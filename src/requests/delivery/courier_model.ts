@@ -5,27 +5,11 @@ import { useEffect, useState } from "react";
 import { api_client } from "../../core/api_client";
 import { app } from "../../core/app";
 import { use_latest_ref } from "../../core/use_latest_ref";
+import type { courier_result } from "./courier_shift";
 
 export const R4M_SERVICE = "r4m/service";
 export const R4M_DEBOUNCE_MS = 500;
 export const PO_BOX_REFUSED = "PO Box not supported";
-
-/** One shift of the courier, as the service reports it. */
-export interface courier_shift {
-  pickup?: string;
-  dropoff?: string;
-  timeZoneId?: string;
-  day?: string;
-}
-
-export interface courier_details {
-  nextShift?: courier_shift;
-}
-
-/** What the form is told: `ok` only when a shift was found; a failure may say why in `err`. */
-export type courier_result =
-  | { ok: true; formatted: string; courierDetails: courier_details }
-  | { ok?: undefined; res?: "err"; err?: string };
 
 export interface courier_address {
   postcode?: unknown;

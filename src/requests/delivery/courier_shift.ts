@@ -1,6 +1,22 @@
 // The courier's next shift as the patient reads it, from the service's answer, in the shift's own zone.
 import { APP_TZ, format_time, in_zone } from "../../core/tz";
-import type { courier_details, courier_result, courier_shift } from "./courier_model";
+
+/** One shift of the courier, as the service reports it. */
+export interface courier_shift {
+  pickup?: string;
+  dropoff?: string;
+  timeZoneId?: string;
+  day?: string;
+}
+
+export interface courier_details {
+  nextShift?: courier_shift;
+}
+
+/** What the form is told: `ok` only when a shift was found; a failure may say why in `err`. */
+export type courier_result =
+  | { ok: true; formatted: string; courierDetails: courier_details }
+  | { ok?: undefined; res?: "err"; err?: string };
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);

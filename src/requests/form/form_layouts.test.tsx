@@ -6,11 +6,11 @@ import {
   FORM_VIEWS,
   first_step_views,
   type LayoutProps,
-  type placed_view,
   SinglePageLayout,
   StepsLayout,
 } from "./form_layouts";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
+import type { placed_view } from "./view_group";
 
 type Rec = Record<string, unknown>;
 

@@ -3,7 +3,7 @@
 // form's switches and move on through the one continue handler, so both send the same request: every
 // section that writes a value of the request has its place in the three steps too.
 import { Box, Button, Group, Paper, Stack, Text, Title } from "@mantine/core";
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LoginBanner } from "../../accounts/LoginBanner";
 import { use_site_piece } from "../../catalogue/site_pieces";
 import { app } from "../../core/app";
@@ -31,27 +31,11 @@ import { BundleOutcome } from "../page/SubmitOutcome";
 import { type PlacedSectionName, use_placed_section } from "../page_neighbours";
 import { form_continue } from "./form_continue";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
-import { use_group_in, type ViewGroup, view_group } from "./view_group";
+import { type placed_view, use_group_in, type ViewGroup, type view_ctx, view_group } from "./view_group";
 
 type Rec = Record<string, unknown>;
 
 export const LAYOUT_EXPERIMENT = "-BjqntXRDloCU23GdSTY6o";
-
-/** What the layout hands a placed view besides the bundle. */
-export interface view_ctx {
-  visible: boolean;
-  enabled: boolean;
-  /** The discount the single page's order summary reported. */
-  discount: unknown;
-  set_discount: (d: unknown) => void;
-  on_payment: (name: string, h: PaymentFormHandle | null) => void;
-  /** The review's confirm and close, and whether it is drawn in the page rather than as a popup. */
-  confirm?: () => void;
-  close?: () => void;
-  inline?: boolean;
-}
-
-export type placed_view = (b: MedFormBundle, c: view_ctx) => ReactNode;
 
 /** A section another folder provides, drawn once it is registered. */
 function Placed({ name, b, c }: { name: PlacedSectionName; b: MedFormBundle; c: view_ctx }) {

@@ -9,8 +9,8 @@ import { DELIVERY_SECTIONS, type DeliverySectionName } from "../delivery/deliver
 import { SignatureSection } from "../sections/SignatureSection";
 import { TreatmentPlanSection } from "../sections/TreatmentPlanSection";
 import { YourDoctorSection } from "../sections/YourDoctorSection";
-import type { placed_view } from "./form_layouts";
 import type { MedFormBundle } from "./med_form_bundle";
+import type { placed_view } from "./view_group";
 
 /** A delivery section: it reads its own switch from the bundle. */
 const delivery =

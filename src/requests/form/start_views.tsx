@@ -10,7 +10,6 @@ import { PathologyTestsSection } from "../sections/PathologyTestsSection";
 import { PathologyRequiredSection } from "../sections/PathoRequiredSection";
 import { PrescriptionNotesSection } from "../sections/PrescriptionNotesSection";
 import { SpeakToDoctorOffer } from "../sections/SpeakToDoctorOffer";
-import type { placed_view } from "./form_layouts";
 import {
   ConsultDetailsView,
   CosmDoctorView,
@@ -19,6 +18,7 @@ import {
   ProfileCheckView,
   QuestionnaireView,
 } from "./section_views";
+import type { placed_view } from "./view_group";
 
 export const START_VIEWS: Readonly<Record<string, placed_view>> = {
   cosmdoc: (b, c) => c.visible && <CosmDoctorView bundle={{ ...b, enable_cosmdoc: c.enabled }} />,

@@ -2,7 +2,24 @@
 // stand-in under each key, which draws the real view once its set is in and nothing before. Each set is
 // asked for once and kept, so a view never draws blank again after its code has come.
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import type { PaymentFormHandle } from "../checkout/PaymentForm";
 import type { MedFormBundle } from "./med_form_bundle";
+
+/** What the layout hands a placed view besides the bundle. */
+export interface view_ctx {
+  visible: boolean;
+  enabled: boolean;
+  /** The discount the single page's order summary reported. */
+  discount: unknown;
+  set_discount: (d: unknown) => void;
+  on_payment: (name: string, h: PaymentFormHandle | null) => void;
+  /** The review's confirm and close, and whether it is drawn in the page rather than as a popup. */
+  confirm?: () => void;
+  close?: () => void;
+  inline?: boolean;
+}
+
+export type placed_view = (b: MedFormBundle, c: view_ctx) => ReactNode;
 
 type view_ctx_like = { visible: boolean };
 type views_of<C> = Readonly<Record<string, (b: MedFormBundle, c: C) => ReactNode>>;
