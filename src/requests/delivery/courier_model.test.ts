@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../../core/api_client";
 import { app } from "../../core/app";
-import { check_r4m_service, courier_answer_result, PO_BOX_REFUSED, R4M_SERVICE } from "./courier_model";
+import { check_r4m_service, PO_BOX_REFUSED, R4M_SERVICE } from "./courier_model";
+import { courier_answer_result } from "./courier_shift";
 
 type Rec = Record<string, unknown>;
 

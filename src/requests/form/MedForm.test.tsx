@@ -377,6 +377,8 @@ describe("the request form's courier check", () => {
           ? SHIFT
           : { response_data: { success: true, data: {} } };
       });
+      // the shift's reading loads beside the courier's call: in before the fake clock runs
+      await import("../delivery/courier_shift");
       draw(supplier);
       await settle();
       await click("ship to Melbourne");

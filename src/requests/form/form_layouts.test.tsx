@@ -4,12 +4,13 @@ import { describe, expect, it } from "vitest";
 import { draw } from "../../shell/testing/draw";
 import {
   FORM_VIEWS,
+  first_step_views,
   type LayoutProps,
-  type placed_view,
   SinglePageLayout,
   StepsLayout,
 } from "./form_layouts";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
+import type { placed_view } from "./view_group";
 
 type Rec = Record<string, unknown>;
 
@@ -149,5 +150,46 @@ describe("a sent form", () => {
     // each hidden child would still take the stack's gap: a screen of blank space above the outcome
     const taking_room = [...stack.children].filter((el) => getComputedStyle(el).display !== "none");
     expect(taking_room.map((el) => el.textContent)).toEqual(["outcome"]);
+  });
+});
+
+describe("a layout held until the first step's views are in", () => {
+  const views: Record<string, placed_view> = Object.fromEntries(
+    Object.keys(FORM_VIEWS).map((k) => [k, ((_b, c) => (c.visible ? <p>{k}</p> : null)) as placed_view]),
+  );
+  const b = new Proxy({ step: "start", page_state: "form" } as Rec, {
+    get: (t, p) => (typeof p !== "string" || p in t ? t[p as string] : /^(enable_|show_)/.test(p)),
+  }) as unknown as MedFormBundle;
+  const shown = (held: boolean, Layout: (p: LayoutProps) => React.ReactNode) => {
+    const view = draw(<Layout bundle={b} views={views} guest={false} held={held} />);
+    const texts = [...view.container.querySelectorAll("p")].map((p) => p.textContent);
+    const buttons = screen.queryAllByRole("button", { name: "Continue" }).length;
+    view.unmount();
+    return { texts, buttons };
+  };
+
+  it.each([
+    // the single page's cosmetic roster and doctor come above the header
+    ["the single page", SinglePageLayout, ["CosmRosterSelect", "cosmdoc", "RequestInfoPanel"]],
+    ["the steps", StepsLayout, ["RequestInfoPanel"]],
+  ])("in %s draws the request's header alone, and everything once let go", (_n, Layout, header) => {
+    // nothing below the header may be drawn first: the first step's sections would push it down
+    expect(shown(true, Layout)).toEqual({ texts: header, buttons: 0 });
+    const free = shown(false, Layout);
+    expect(free.texts).toEqual(expect.arrayContaining(["RequestInfoPanel", "profile", "consultation"]));
+    expect(free.buttons).toBe(1);
+  });
+});
+
+describe("the first step's views on the form's first view", () => {
+  it.each([
+    // steps, visitor, cosmetic doctor: drawn at all, and waited for by the first frame
+    [false, true, false, { needed: false, waits: false }],
+    [false, false, false, { needed: true, waits: false }],
+    [true, true, false, { needed: true, waits: false }],
+    [false, true, true, { needed: true, waits: true }],
+    [true, false, true, { needed: true, waits: true }],
+  ])("steps %s, visitor %s, cosmetic doctor %s", (steps, guest, cosm, want) => {
+    expect(first_step_views(steps, guest, cosm)).toEqual(want);
   });
 });

@@ -3,10 +3,11 @@
 // form's switches and move on through the one continue handler, so both send the same request: every
 // section that writes a value of the request has its place in the three steps too.
 import { Box, Button, Group, Paper, Stack, Text, Title } from "@mantine/core";
-import { type ReactNode, useCallback, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LoginBanner } from "../../accounts/LoginBanner";
 import { use_site_piece } from "../../catalogue/site_pieces";
 import { app } from "../../core/app";
+import { use_exprm } from "../../core/app_hooks";
 import { datalayer_events } from "../../core/datalayer_events";
 import { later_pieces_pending, on_later_piece } from "../../core/later_pieces";
 import { logger } from "../../core/logger";
@@ -16,14 +17,7 @@ import { ExperimentSwitch } from "../../shell/ExperimentSwitch";
 import { NotificationsOptIn } from "../../shell/NotificationsOptIn";
 import { StepList } from "../../shell/StepList";
 import { VariantSlot } from "../../shell/VariantSlot";
-import { OrderSummary } from "../checkout/OrderSummary";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
-import { PaymentSection } from "../checkout/PaymentSection";
-import { RequestReview } from "../checkout/RequestReview";
-import { DELIVERY_SECTIONS, type DeliverySectionName } from "../delivery/delivery_sections";
-import { MedUnavailableNotice } from "../page/MedUnavailableNotice";
-import { NotApprovedNotice } from "../page/NotApprovedNotice";
-import { ProfileStatusNotice } from "../page/ProfileStatusNotice";
 import { RequestInfoPanel } from "../page/RequestInfoPanel";
 import {
   DoctorCallNotice,
@@ -35,45 +29,13 @@ import {
 import { ResponsiblePrescriberNotice } from "../page/ResponsiblePrescriberNotice";
 import { BundleOutcome } from "../page/SubmitOutcome";
 import { type PlacedSectionName, use_placed_section } from "../page_neighbours";
-import { DoctorCallOptionSection } from "../sections/DoctorCallOptionSection";
-import { ExtraDetailsSection } from "../sections/ExtraDetailsSection";
-import { PathologyTestsSection } from "../sections/PathologyTestsSection";
-import { PathologyRequiredSection } from "../sections/PathoRequiredSection";
-import { PrescriptionNotesSection } from "../sections/PrescriptionNotesSection";
-import { SignatureSection } from "../sections/SignatureSection";
-import { SpeakToDoctorOffer } from "../sections/SpeakToDoctorOffer";
-import { TreatmentPlanSection } from "../sections/TreatmentPlanSection";
-import { YourDoctorSection } from "../sections/YourDoctorSection";
 import { form_continue } from "./form_continue";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
-import {
-  ConsultDetailsView,
-  CosmDoctorView,
-  CosmTreatmentView,
-  PatientDetailsView,
-  ProfileCheckView,
-  QuestionnaireView,
-} from "./section_views";
+import { type placed_view, use_group_in, type ViewGroup, type view_ctx, view_group } from "./view_group";
 
 type Rec = Record<string, unknown>;
 
 export const LAYOUT_EXPERIMENT = "-BjqntXRDloCU23GdSTY6o";
-
-/** What the layout hands a placed view besides the bundle. */
-export interface view_ctx {
-  visible: boolean;
-  enabled: boolean;
-  /** The discount the single page's order summary reported. */
-  discount: unknown;
-  set_discount: (d: unknown) => void;
-  on_payment: (name: string, h: PaymentFormHandle | null) => void;
-  /** The review's confirm and close, and whether it is drawn in the page rather than as a popup. */
-  confirm?: () => void;
-  close?: () => void;
-  inline?: boolean;
-}
-
-export type placed_view = (b: MedFormBundle, c: view_ctx) => ReactNode;
 
 /** A section another folder provides, drawn once it is registered. */
 function Placed({ name, b, c }: { name: PlacedSectionName; b: MedFormBundle; c: view_ctx }) {
@@ -86,13 +48,6 @@ const placed =
   (name: PlacedSectionName): placed_view =>
   (b, c) => <Placed name={name} b={b} c={c} />;
 
-/** A delivery section: it reads its own switch from the bundle. */
-const delivery =
-  (name: DeliverySectionName): placed_view =>
-  (b, c) => {
-    const View = DELIVERY_SECTIONS[name];
-    return <View bundle={b} visible={c.visible && c.enabled} />;
-  };
 const nrvl = () => !!(app.settings as unknown as Rec).nrvl;
 
 function noti_text(b: MedFormBundle): string {
@@ -102,9 +57,60 @@ function noti_text(b: MedFormBundle): string {
 }
 
 /** The section views the layouts place, by key. */
+/**
+ * The views of the first step, which load beside the form wherever it draws them (see `useFirstViews`),
+ * and those of the later steps, which load once the page's content is drawn, and never before the first
+ * step's: a later section drawn first would be pushed down by the first step's coming in above it.
+ */
+export const START_GROUP: ViewGroup<view_ctx> = view_group(() =>
+  import("./start_views").then((m) => m.START_VIEWS),
+);
+export const LATER_GROUP: ViewGroup<view_ctx> = view_group(() =>
+  START_GROUP.load()
+    .then(() => import("./later_views"))
+    .then((m) => m.LATER_VIEWS),
+);
+
+const START_KEYS = [
+  "cosmdoc",
+  "profile",
+  "ptsdets",
+  "MUST_VERIF",
+  "INCOMPLETE_PROFILE",
+  "MedUnavailableNotice",
+  "PathologyRequiredSection",
+  "doccons",
+  "docscr",
+  "pathology",
+  "consultation",
+  "extra",
+  "exprcons",
+  "cado",
+  "NotApprovedOnlineNotice",
+  "cosmtreat",
+];
+const LATER_KEYS = [
+  "shipping",
+  "medselection",
+  "dva_conc_eligible",
+  "collection",
+  "vuzozov_delivery",
+  "fulfilment",
+  "pharm",
+  "altpharm",
+  "summary",
+  "treatment_plan",
+  "PaymentSection",
+  "yogp",
+  "sign",
+  "RequestReview",
+];
+
+/** The section views the layouts place, by key. */
 export const FORM_VIEWS: Readonly<Record<string, placed_view>> = {
+  ...Object.fromEntries(START_KEYS.map((k) => [k, START_GROUP.view(k)])),
+  ...Object.fromEntries(LATER_KEYS.map((k) => [k, LATER_GROUP.view(k)])),
   CosmRosterSelect: placed("CosmRosterSelect"),
-  cosmdoc: (b, c) => c.visible && <CosmDoctorView bundle={{ ...b, enable_cosmdoc: c.enabled }} />,
   RequestInfoPanel: (b, c) => (
     <RequestInfoPanel
       visible={c.visible}
@@ -125,114 +131,14 @@ export const FORM_VIEWS: Readonly<Record<string, placed_view>> = {
       tallywayEligible={!!b.tallywayEligible}
     />
   ),
-  profile: (b, c) => c.visible && <ProfileCheckView bundle={{ ...b, enable_profile: c.enabled }} />,
-  ptsdets: (b, c) => c.visible && <PatientDetailsView bundle={{ ...b, enable_pts_dets: c.enabled }} />,
-  MUST_VERIF: (b, c) => (
-    <ProfileStatusNotice Section={b.Section} visible={c.visible} enabled={c.enabled} type="MUST_VERIF" />
-  ),
-  INCOMPLETE_PROFILE: (b, c) => (
-    <ProfileStatusNotice
-      Section={b.Section}
-      visible={c.visible}
-      enabled={c.enabled}
-      type="INCOMPLETE_PROFILE"
-    />
-  ),
-  MedUnavailableNotice: (_b, c) => c.visible && <MedUnavailableNotice enabled={c.enabled} />,
-  PathologyRequiredSection: (b, c) => c.visible && <PathologyRequiredSection {...b} enabled={c.enabled} />,
   vid_call_network_test: placed("VideoCallTestSection"),
-  doccons: (b, c) => c.visible && <ConsultDetailsView bundle={{ ...b, enable_doc_cons: c.enabled }} />,
-  docscr: (b, c) => c.visible && <PrescriptionNotesSection {...b} enabled={c.enabled} />,
-  pathology: (b, c) => c.visible && <PathologyTestsSection {...b} enabled={c.enabled} />,
-  consultation: (b, c) => c.visible && <QuestionnaireView bundle={{ ...b, enable_qs: c.enabled }} />,
-  extra: (b, c) => c.visible && <ExtraDetailsSection {...b} enabled={c.enabled} />,
-  shipping: delivery("shipping"),
-  medselection: delivery("medselection"),
-  dva_conc_eligible: delivery("dva_conc_eligible"),
-  collection: delivery("collection"),
-  vuzozov_delivery: delivery("vuzozov_delivery"),
-  fulfilment: delivery("fulfilment"),
-  pharm: delivery("pharm"),
-  altpharm: delivery("altpharm"),
-  exprcons: (b, c) => (
-    <SpeakToDoctorOffer
-      Section={b.Section}
-      enable_exprcons={b.enable_exprcons}
-      store={b.store}
-      cart={b.cart}
-      req_type={b.req_type ?? undefined}
-      enabled={c.enabled}
-      visible={c.visible}
-      onChange={b.onChange as never}
-      onUpdate={b.onUpdate as never}
-      onFormChecked={b.onFormChecked as never}
-      showErrors={b.showErrors}
-    />
-  ),
-  cado: (b, c) => c.visible && <DoctorCallOptionSection {...b} enabled={c.enabled} />,
-  NotApprovedOnlineNotice: (b, c) =>
-    c.visible && (
-      <NotApprovedNotice
-        qual_status={b.qual_status}
-        cart={b.cart}
-        enable={b.enable_qualcons}
-        tallywayEligible={b.tallywayEligible}
-        med_data={b.med_data}
-      />
-    ),
   MedicareEligibilityNote: (b, c) => (
     <MedicareEligibilityNote visible={c.visible} enabled={c.enabled} cart={b.cart as never} />
   ),
-  summary: (b, c) => (
-    <OrderSummary
-      cart={b.cart}
-      med_data={b.med_data}
-      store={b.store}
-      defaultValues={b.defaultValues}
-      onUpdate={b.onUpdate}
-      onMountSection={b.onMountSection}
-      onFormChecked={b.onFormChecked}
-      tallywayEligible={b.tallywayEligible}
-      vuzozov={b.vuzozov as { enabled?: boolean }}
-      enable_refer={b.enable_refer}
-      setDiscount={c.set_discount}
-      enabled={c.enabled}
-      visible={c.visible}
-    />
-  ),
-  treatment_plan: (b, c) => c.visible && <TreatmentPlanSection {...b} enabled={c.enabled} />,
-  PaymentSection: (b, c) => (
-    <PaymentSection
-      enabled={c.enabled}
-      visible={c.visible}
-      script_type={b.script_type ?? undefined}
-      enable_treatment_plan={b.enable_treatment_plan}
-      onMountSection={c.on_payment}
-    />
-  ),
-  cosmtreat: (b, c) => c.visible && <CosmTreatmentView bundle={{ ...b, enable_cosm_treat: c.enabled }} />,
   TreatmentConsentSection: placed("TreatmentConsentSection"),
-  yogp: (b, c) => c.visible && <YourDoctorSection {...b} enabled={c.enabled} />,
   MyHealthRecordSection: (_b, c) => c.visible && c.enabled && <MyHealthRecordSection />,
-  sign: (b, c) => (
-    <SignatureSection
-      visible={c.visible}
-      enabled={c.enabled}
-      defaultValues={b.defaultValues}
-      showErrors={b.showErrors}
-      onUpdate={b.onUpdate}
-      onChange={b.onChange}
-      onFormChecked={b.onFormChecked}
-      onMountSection={b.onMountSection}
-      Section={b.Section}
-    />
-  ),
   DoctorCallNotice: (b, c) => <DoctorCallNotice visible={c.visible} enabled={c.enabled} store={b.store} />,
   RequestDisclaimer: (_b, c) => <RequestDisclaimer visible={c.visible} enabled={c.enabled} />,
-  RequestReview: (b, c) =>
-    c.visible && (
-      <Review b={b} inline={c.inline} onConfirm={() => c.confirm?.()} onClose={c.close ?? (() => {})} />
-    ),
   SubmitOutcome: (b) => <BundleOutcome b={b} />,
 };
 
@@ -382,45 +288,17 @@ function useContinue(b: MedFormBundle) {
   return { go, on_payment };
 }
 
-function Review({
-  b,
-  inline,
-  onConfirm,
-  onClose,
-}: {
-  b: MedFormBundle;
-  inline?: boolean;
-  onConfirm: () => void;
-  onClose?: () => void;
-}) {
-  return (
-    <RequestReview
-      visible
-      inline={inline}
-      formData={b.formData}
-      store={b.store}
-      defaultValues={b.defaultValues}
-      med_data={b.med_data}
-      cart={b.cart}
-      script_type={b.script_type}
-      req_type={b.req_type}
-      qs_sorted={b.qs_sorted as never}
-      enable_qs={b.enable_qs}
-      docs_data_db={b.docs_data_db}
-      paypalOrderDetails={b.paypalOrderDetails}
-      paypal_chosen={b.paymToken.current === ("paypal" as never)}
-      onConfirm={onConfirm}
-      onClose={onClose}
-    />
-  );
-}
-
 export interface LayoutProps {
   bundle: MedFormBundle;
   /** The views by key (tests draw stand-ins with the same placement). */
   views?: Readonly<Record<string, placed_view>>;
   /** Whether the visitor gets the signed-out view; worked out from the page when not given. */
   guest?: boolean;
+  /**
+   * Draws only the request's header (on the single page as for a visitor) until the first step's views
+   * are in: nothing drawn below it is then pushed down by them.
+   */
+  held?: boolean;
 }
 
 /** Whether the page's sections are for this person: signed in, or the page lets a guest ask. */
@@ -432,6 +310,38 @@ function useGuestView(b: MedFormBundle): boolean {
     match: { params: { med_code: b.med_code, cat_route: b.cat_route ?? "" } },
   };
   return !med_page_access(page_props as never, true, true);
+}
+
+/** Whether the installation's experiment gives this visitor the three steps (the single page otherwise). */
+export function useStepsLayout(): boolean {
+  return use_exprm(LAYOUT_EXPERIMENT)?.n === "1";
+}
+
+/**
+ * What the form's first view wants of the first step's views: whether it draws them at all (`needed`: not
+ * on a visitor's single page, which shows only the request's header), and whether its first frame waits
+ * for them (`waits`: a cosmetic request's doctor comes above the header). Elsewhere they come below the
+ * request's header, and the layouts hold back what follows it until they are in.
+ */
+export function first_step_views(
+  steps: boolean,
+  guest: boolean,
+  cosm_doctor: boolean,
+): { needed: boolean; waits: boolean } {
+  return { needed: steps || cosm_doctor || !guest, waits: cosm_doctor };
+}
+
+/**
+ * Whether the form can be drawn (`ready`), whether it draws the first step's views (`needed`) and whether
+ * they are in (`got`). Asks for them when needed.
+ */
+export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boolean; got: boolean } {
+  const { needed, waits } = first_step_views(useStepsLayout(), useGuestView(b), !!b.enable_cosmdoc);
+  const got = use_group_in(START_GROUP);
+  useEffect(() => {
+    if (needed) void START_GROUP.load();
+  }, [needed]);
+  return { ready: got || !waits, needed, got };
 }
 
 /** Whether some subsystem's later pieces are still on their way; draws again when that changes. */
@@ -459,7 +369,12 @@ function GuestView() {
 }
 
 /** Variant 0: every section on one page; Continue opens the review, whose Confirm sends. */
-export function SinglePageLayout({ bundle: b, views = FORM_VIEWS, guest: guest_prop }: LayoutProps) {
+export function SinglePageLayout({
+  bundle: b,
+  views = FORM_VIEWS,
+  guest: guest_prop,
+  held = false,
+}: LayoutProps) {
   const { go, on_payment } = useContinue(b);
   const [discount, set_discount] = useState<unknown>(null);
   const guest_seen = useGuestView(b);
@@ -482,7 +397,7 @@ export function SinglePageLayout({ bundle: b, views = FORM_VIEWS, guest: guest_p
     ) : null;
   };
   const rows = SINGLE_PAGE_ROWS.map(([key, enabled, shown], i) => {
-    if (guest && i >= GUEST_HIDDEN_FROM) return null;
+    if ((guest || held) && i >= GUEST_HIDDEN_FROM) return null;
     return draw(key, i, S && (shown ? shown(b) : true), enabled(b));
   });
   const can_continue =
@@ -492,7 +407,7 @@ export function SinglePageLayout({ bundle: b, views = FORM_VIEWS, guest: guest_p
     <Stack gap="md" data-testid="layout-single">
       {rows}
       {guest && <GuestView />}
-      {!guest && b.show_continue && (
+      {!guest && !held && b.show_continue && (
         <Paper withBorder={b.page_state === "form"} p={b.page_state === "form" ? "md" : 0}>
           <Stack>
             {draw("sign", 100, S, b.enable_sign)}
@@ -515,7 +430,7 @@ export function SinglePageLayout({ bundle: b, views = FORM_VIEWS, guest: guest_p
           </Stack>
         </Paper>
       )}
-      {!guest && !b.show_continue && views.SubmitOutcome?.(b, ctx(true, true))}
+      {!guest && !held && !b.show_continue && views.SubmitOutcome?.(b, ctx(true, true))}
       {b.show_form &&
         b.step === "confirm" &&
         views.RequestReview?.(b, {
@@ -590,7 +505,7 @@ function FormStepItem({
 }
 
 /** Variant 1: "Request Details", "Delivery and Options" and "Confirm". */
-export function StepsLayout({ bundle: b, views = FORM_VIEWS }: LayoutProps) {
+export function StepsLayout({ bundle: b, views = FORM_VIEWS, held = false }: LayoutProps) {
   const { go, on_payment } = useContinue(b);
   const F = b.show_form;
   const step = b.step;
@@ -604,6 +519,12 @@ export function StepsLayout({ bundle: b, views = FORM_VIEWS }: LayoutProps) {
   const next = NEXT[step] ?? "submit";
   const back = BACK[step] ?? "start";
   const in_step = step === "start" || step === "options" || step === "confirm";
+  if (held)
+    return (
+      <Stack gap="md" data-testid="layout-steps">
+        {F && step === "start" && views.RequestInfoPanel?.(b, ctx(true, true))}
+      </Stack>
+    );
   return (
     <Stack gap="md" data-testid="layout-steps">
       {F && step === "start" && views.RequestInfoPanel?.(b, ctx(true, true))}
@@ -687,12 +608,13 @@ export function StepsLayout({ bundle: b, views = FORM_VIEWS }: LayoutProps) {
 
 /** The layout the installation's experiment chose: the single page by default and for unknown variants. */
 export function FormLayout({ bundle }: { bundle: MedFormBundle }) {
+  const start_in = use_group_in(START_GROUP);
   return (
     <ExperimentSwitch id={LAYOUT_EXPERIMENT}>
       <VariantSlot variant={0} defaultVariant>
-        {() => <SinglePageLayout bundle={bundle} />}
+        {() => <SinglePageLayout bundle={bundle} held={!start_in} />}
       </VariantSlot>
-      <VariantSlot variant={1}>{() => <StepsLayout bundle={bundle} />}</VariantSlot>
+      <VariantSlot variant={1}>{() => <StepsLayout bundle={bundle} held={!start_in} />}</VariantSlot>
     </ExperimentSwitch>
   );
 }

@@ -1,19 +1,20 @@
 // The medication page's body: loading and error states, then the request form with the layout the
 // installation's experiment chose, the sending card and, once sent, the offer of notifications.
 import { Alert, Center, Container, Loader, Stack, Text, Title } from "@mantine/core";
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { MedBreadcrumb } from "../../catalogue/MedBreadcrumb";
 import type { MedRequestBodyProps } from "../../catalogue/med_page_registry";
 import { app } from "../../core/app";
 import { use_content_drawn } from "../../core/content_mark";
+import { when_content } from "../../core/first_frame";
 import { use_page_title } from "../../core/page_title";
 import { NotificationsOptIn } from "../../shell/NotificationsOptIn";
-import { FormLayout } from "../form/form_layouts";
+import { FormLayout, LATER_GROUP, START_GROUP, useFirstViews } from "../form/form_layouts";
 import { MedForm } from "../form/MedForm";
 import { MedLoader, type MedLoaderData } from "../form/MedLoader";
 import type { MedFormBundle } from "../form/med_form_bundle";
 import { LOAD_ERROR_TEXT } from "../form/med_loader";
 import { MedInfoBox } from "./MedInfoBox";
-import { RequestAvailabilityPopup } from "./RequestAvailabilityPopup";
 import { FormErrorsMessage } from "./RequestNotices";
 import { RequestOutcomeCard } from "./RequestOutcomeCard";
 import { RequestPageHeader } from "./RequestPageHeader";
@@ -33,10 +34,57 @@ function closed_or_said(a: MedFormBundle["scrReqAvail"]): MedFormBundle["scrReqA
   return a && (a.open === false || (typeof a.msg === "string" && a.msg !== "")) ? a : null;
 }
 
+// The popup (a dialog, with its overlay and scroll lock) loads the first time there is something to say.
+const RequestAvailabilityPopup = lazy(() =>
+  import("./RequestAvailabilityPopup").then((m) => ({ default: m.RequestAvailabilityPopup })),
+);
+
+function AvailabilityPopup({ scrReqAvail }: { scrReqAvail: MedFormBundle["scrReqAvail"] }) {
+  // once drawn it stays, so that its own closing is kept
+  const said = useRef(false);
+  if (scrReqAvail) said.current = true;
+  if (!said.current) return null;
+  return (
+    <Suspense fallback={null}>
+      <RequestAvailabilityPopup scrReqAvail={scrReqAvail} />
+    </Suspense>
+  );
+}
+
+function Loading() {
+  return (
+    <Center py="xl">
+      <Loader size="sm" mr="sm" />
+      <Text>Loading...</Text>
+    </Center>
+  );
+}
+
 function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
   const s = app.settings as unknown as Rec;
+  // The page's content is the form's first view. The request's header comes first; the first step's
+  // sections below it come with their code, and the content waits for them only when the header leaves
+  // room for them on the screen. The later steps' sections load once the content is drawn, so that the
+  // next step does not wait for them.
+  const { ready: first_in, needed, got } = useFirstViews(b);
+  const area = useRef<HTMLDivElement>(null);
+  const [fills_view, set_fills_view] = useState(false);
+  useLayoutEffect(() => {
+    if (!first_in || got || !needed || !area.current || typeof window === "undefined") return;
+    if (area.current.getBoundingClientRect().bottom >= window.innerHeight) set_fills_view(true);
+  }, [first_in, got, needed]);
+  use_content_drawn("MedicationPage", first_in && (got || !needed || fills_view));
+  useEffect(() => {
+    if (!first_in || !needed) return;
+    return when_content(() => {
+      void START_GROUP.load();
+      void LATER_GROUP.load();
+      void import("./AppointmentText");
+    });
+  }, [first_in, needed]);
+  if (!first_in) return <Loading />;
   return (
-    <Stack gap="md">
+    <Stack gap="md" ref={area}>
       <Stack gap="xs">
         <MedBreadcrumb
           cat_route={d.cat_route}
@@ -51,7 +99,7 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
       <FormErrorsMessage showErrors={b.showErrors} validsErrorsMsg={b.validsErrorsMsg} />
       {b.show_form_err && b.show_form && <BundleOutcome b={b} />}
       <FormLayout bundle={b} />
-      <RequestAvailabilityPopup scrReqAvail={closed_or_said(b.scrReqAvail)} />
+      <AvailabilityPopup scrReqAvail={closed_or_said(b.scrReqAvail)} />
       {b.show_sending && (
         <RequestOutcomeCard
           type="basic"
@@ -82,14 +130,8 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
 export function MedRequestPageBody({ d }: { d: MedLoaderData }) {
   const name = text(d.med_data?.name) || text(d.med_data?.n) || "...";
   use_page_title(name);
-  use_content_drawn("MedicationPage", !d.loading);
-  if (d.loading)
-    return (
-      <Center py="xl">
-        <Loader size="sm" mr="sm" />
-        <Text>Loading...</Text>
-      </Center>
-    );
+  use_content_drawn("MedicationPage", !d.loading && !!d.med_error);
+  if (d.loading) return <Loading />;
   if (d.med_error)
     return (
       <Alert color="red" my="xl" data-testid="med-error">

@@ -1,13 +1,12 @@
 // What became of the request: the error cards, or the success card with the next steps.
 import { Button, Stack } from "@mantine/core";
-import { type ReactNode, useEffect, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { assess_questionnaire } from "../../catalogue/questionnaire";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
 import { org_conf_itm } from "../../core/org_conf";
 import { reload_pts_scripts } from "../../core/pts_scripts";
 import { Link, useNavigate } from "../../core/router";
-import { booking_zone, in_zone } from "../../core/tz";
 import type { cart } from "../checkout/cart";
 import type { MedFormBundle } from "../form/med_form_bundle";
 import { keep_patient_values } from "../form/patient_values";
@@ -55,17 +54,8 @@ function app_env(c: cart | null | undefined): OutcomeEnv {
   };
 }
 
-const ordinal = (n: number) => {
-  const tail = n % 100 >= 11 && n % 100 <= 13 ? "th" : (["th", "st", "nd", "rd"][n % 10] ?? "th");
-  return `${n}${tail}`;
-};
-
-/** "Monday 3rd Mar 9:30 am" in the zone. */
-export function long_booking_time(start: unknown, zone: string): string {
-  const t = in_zone(typeof start === "number" ? start : String(start), zone);
-  if (!t.isValid) return "";
-  return `${t.toFormat("EEEE")} ${ordinal(t.day)} ${t.toFormat("MMM h:mm")} ${t.hour < 12 ? "am" : "pm"}`;
-}
+// The appointment's time is reckoned in the booking's zone, whose code loads only with a sent request.
+const AppointmentText = lazy(() => import("./AppointmentText"));
 
 export function SubmitOutcome(props: SubmitOutcomeProps) {
   const navigate = useNavigate();
@@ -113,16 +103,10 @@ export function SubmitOutcome(props: SubmitOutcomeProps) {
   if (ps === "form_sent_ok") {
     const fd = props.formData ?? {};
     const start = is_rec(fd.appointment) ? fd.appointment.start : undefined;
-    const zone = booking_zone();
     const appt = start ? (
-      <>
-        Your appointment is for <b>{long_booking_time(start, zone)}</b>
-        {` (${zone} time) `}
-        <sup>*</sup>
-        <br />* Appointments times are approximate and may vary.
-        <br />
-        Please allow for additional time if necessary.
-      </>
+      <Suspense fallback={null}>
+        <AppointmentText start={start} />
+      </Suspense>
     ) : undefined;
     const parts = success_parts(props, env, appt);
     const another = () => {

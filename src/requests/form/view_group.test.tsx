@@ -1,0 +1,50 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type { MedFormBundle } from "./med_form_bundle";
+import { view_group } from "./view_group";
+
+type Ctx = { visible: boolean };
+const b = {} as MedFormBundle;
+const VIEWS = { a: (_b: MedFormBundle, c: Ctx) => <p>{`view a, ${c.visible ? "shown" : "hidden"}`}</p> };
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("a set of the form's views loaded apart", () => {
+  it("draws nothing until its code is in, asks for it once a view is shown, then draws the view", async () => {
+    const code = deferred<typeof VIEWS>();
+    const fetch = vi.fn(() => code.promise);
+    const group = view_group<Ctx>(fetch);
+    const stand = (visible: boolean) => group.view("a")(b, { visible });
+    const view = render(stand(false));
+    // a hidden view does not ask: its code comes after the page's content
+    expect(fetch).not.toHaveBeenCalled();
+    view.rerender(stand(true));
+    view.rerender(stand(true));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(view.container.textContent).toBe("");
+    await act(async () => code.resolve(VIEWS));
+    expect(screen.getByText("view a, shown")).toBeTruthy();
+    // a key the set lacks draws nothing rather than failing the form
+    view.rerender(<>{group.view("b")(b, { visible: true })}</>);
+    expect(view.container.textContent).toBe("");
+  });
+
+  it("after a failed fetch asks again on the next load, and the first load does not reject", async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(VIEWS);
+    const group = view_group<Ctx>(fetch);
+    await expect(group.load()).resolves.toBeUndefined();
+    expect(group.views()).toBeNull();
+    await group.load();
+    await group.load();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(group.views()).toBe(VIEWS);
+  });
+});

@@ -1,0 +1,89 @@
+// A set of the request form's section views whose code loads apart from the form: the layouts place a
+// stand-in under each key, which draws the real view once its set is in and nothing before. Each set is
+// asked for once and kept, so a view never draws blank again after its code has come.
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import type { PaymentFormHandle } from "../checkout/PaymentForm";
+import type { MedFormBundle } from "./med_form_bundle";
+
+/** What the layout hands a placed view besides the bundle. */
+export interface view_ctx {
+  visible: boolean;
+  enabled: boolean;
+  /** The discount the single page's order summary reported. */
+  discount: unknown;
+  set_discount: (d: unknown) => void;
+  on_payment: (name: string, h: PaymentFormHandle | null) => void;
+  /** The review's confirm and close, and whether it is drawn in the page rather than as a popup. */
+  confirm?: () => void;
+  close?: () => void;
+  inline?: boolean;
+}
+
+export type placed_view = (b: MedFormBundle, c: view_ctx) => ReactNode;
+
+type view_ctx_like = { visible: boolean };
+type views_of<C> = Readonly<Record<string, (b: MedFormBundle, c: C) => ReactNode>>;
+
+export interface ViewGroup<C extends view_ctx_like> {
+  /** Asks for the set's code (once); resolves when its views are in, and never rejects. */
+  load(): Promise<void>;
+  /** The set's views once they are in. */
+  views(): views_of<C> | null;
+  subscribe(fn: () => void): () => void;
+  /** The stand-in of a view, for the layouts' table. */
+  view(name: string): (b: MedFormBundle, c: C) => ReactNode;
+}
+
+export function view_group<C extends view_ctx_like>(fetch: () => Promise<views_of<C>>): ViewGroup<C> {
+  let got: views_of<C> | null = null;
+  let pending: Promise<void> | null = null;
+  const heard = new Set<() => void>();
+  const group: ViewGroup<C> = {
+    load() {
+      pending ??= fetch().then(
+        (v) => {
+          got = v;
+          for (const fn of [...heard]) fn();
+        },
+        // a failed fetch (the network dropped) may be tried again by the next step that needs the set
+        () => {
+          pending = null;
+        },
+      );
+      return pending;
+    },
+    views: () => got,
+    subscribe(fn) {
+      heard.add(fn);
+      return () => heard.delete(fn);
+    },
+    view: (name) => (b, c) => <Deferred group={group} name={name} b={b} c={c} />,
+  };
+  return group;
+}
+
+/** Whether a set's views are in; draws again when they come. */
+export function use_group_in<C extends view_ctx_like>(group: ViewGroup<C>): boolean {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  return useSyncExternalStore(group.subscribe, () => group.views() !== null);
+}
+
+function Deferred<C extends view_ctx_like>({
+  group,
+  name,
+  b,
+  c,
+}: {
+  group: ViewGroup<C>;
+  name: string;
+  b: MedFormBundle;
+  c: C;
+}) {
+  const views = useSyncExternalStore(group.subscribe, group.views);
+  // a view shown before its set was asked for (its step opened early) asks for it now
+  useEffect(() => {
+    if (!views && c.visible) void group.load();
+  }, [views, c.visible, group]);
+  const view = views?.[name];
+  return view ? <>{view(b, c)}</> : null;
+}
