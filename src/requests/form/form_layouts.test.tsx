@@ -181,6 +181,29 @@ describe("a layout held until the first step's views are in", () => {
   });
 });
 
+describe("a layout whose later steps' views are not in yet", () => {
+  const views: Record<string, placed_view> = Object.fromEntries(
+    Object.keys(FORM_VIEWS).map((k) => [k, ((_b, c) => (c.visible ? <p>{k}</p> : null)) as placed_view]),
+  );
+  it.each([
+    ["the single page", SinglePageLayout, "start", "Continue"],
+    ["the steps' first step", StepsLayout, "start", "Continue"],
+    ["the steps' options", StepsLayout, "options", "Continue"],
+    ["the steps' confirmation", StepsLayout, "confirm", "Submit"],
+  ])("in %s lets nobody go on until they come", (_n, Layout, step, name) => {
+    // their sections have reported nothing: going on would take the fields they hold for valid
+    const b = new Proxy({ step, page_state: "form", sending: false } as Rec, {
+      get: (t, p) => (typeof p !== "string" || p in t ? t[p as string] : /^(enable_|show_)/.test(p)),
+    }) as unknown as MedFormBundle;
+    for (const later_held of [true, false]) {
+      const view = draw(<Layout bundle={b} views={views} guest={false} later_held={later_held} />);
+      const button = screen.getByRole("button", { name }) as HTMLButtonElement;
+      expect(button.disabled).toBe(later_held);
+      view.unmount();
+    }
+  });
+});
+
 describe("the first step's views on the form's first view", () => {
   it.each([
     // steps, visitor, cosmetic doctor: drawn at all, and waited for by the first frame

@@ -56,7 +56,6 @@ function noti_text(b: MedFormBundle): string {
   return `You can choose to receive notifications on this ${where} to be notified when ${what}.`;
 }
 
-/** The section views the layouts place, by key. */
 /**
  * The views of the first step, which load beside the form wherever it draws them (see `useFirstViews`),
  * and those of the later steps, which load once the page's content is drawn, and never before the first
@@ -299,6 +298,11 @@ export interface LayoutProps {
    * are in: nothing drawn below it is then pushed down by them.
    */
   held?: boolean;
+  /**
+   * Whether the later steps' views are still on their way: their sections have not reported their fields
+   * yet, so the form may not go on (Continue and Submit wait), or it would pass them by as valid.
+   */
+  later_held?: boolean;
 }
 
 /** Whether the page's sections are for this person: signed in, or the page lets a guest ask. */
@@ -374,6 +378,7 @@ export function SinglePageLayout({
   views = FORM_VIEWS,
   guest: guest_prop,
   held = false,
+  later_held = false,
 }: LayoutProps) {
   const { go, on_payment } = useContinue(b);
   const [discount, set_discount] = useState<unknown>(null);
@@ -420,7 +425,7 @@ export function SinglePageLayout({
               <Button
                 fullWidth
                 loading={b.sending}
-                disabled={!can_continue}
+                disabled={!can_continue || later_held}
                 onClick={() => void go("confirm", "start")}
               >
                 Continue
@@ -505,7 +510,12 @@ function FormStepItem({
 }
 
 /** Variant 1: "Request Details", "Delivery and Options" and "Confirm". */
-export function StepsLayout({ bundle: b, views = FORM_VIEWS, held = false }: LayoutProps) {
+export function StepsLayout({
+  bundle: b,
+  views = FORM_VIEWS,
+  held = false,
+  later_held = false,
+}: LayoutProps) {
   const { go, on_payment } = useContinue(b);
   const F = b.show_form;
   const step = b.step;
@@ -595,7 +605,7 @@ export function StepsLayout({ bundle: b, views = FORM_VIEWS, held = false }: Lay
           )}
           <Button
             loading={b.sending}
-            disabled={b.sending || b.page_state !== "form"}
+            disabled={b.sending || b.page_state !== "form" || later_held}
             onClick={() => void go(next, back)}
           >
             {step === "confirm" ? "Submit" : "Continue"}
@@ -609,12 +619,15 @@ export function StepsLayout({ bundle: b, views = FORM_VIEWS, held = false }: Lay
 /** The layout the installation's experiment chose: the single page by default and for unknown variants. */
 export function FormLayout({ bundle }: { bundle: MedFormBundle }) {
   const start_in = use_group_in(START_GROUP);
+  const later_in = use_group_in(LATER_GROUP);
   return (
     <ExperimentSwitch id={LAYOUT_EXPERIMENT}>
       <VariantSlot variant={0} defaultVariant>
-        {() => <SinglePageLayout bundle={bundle} held={!start_in} />}
+        {() => <SinglePageLayout bundle={bundle} held={!start_in} later_held={!later_in} />}
       </VariantSlot>
-      <VariantSlot variant={1}>{() => <StepsLayout bundle={bundle} held={!start_in} />}</VariantSlot>
+      <VariantSlot variant={1}>
+        {() => <StepsLayout bundle={bundle} held={!start_in} later_held={!later_in} />}
+      </VariantSlot>
     </ExperimentSwitch>
   );
 }
