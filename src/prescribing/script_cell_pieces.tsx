@@ -1,5 +1,6 @@
 // The prescribing pieces the staff request cells draw: the eScript details, the eScript block's staff
-// actions and the partner's order panels, each loaded when first drawn.
+// actions and the partner's order panels, each loaded when first drawn (the details' code is asked for
+// as soon as the pieces register).
 import { lazy } from "react";
 import { register_script_piece } from "../scripts/script_pieces";
 import { register_staff_cells } from "../scripts/staff_cells";
@@ -17,9 +18,14 @@ export function register_script_cell_pieces(): void {
       },
     },
   ]);
+  // The details are drawn in the rows' medicine cells at a list's first frame: their code is asked for now,
+  // beside the list's own, rather than once the rows have drawn without them.
+  const details = import("./EscriptDetailsView");
+  // a failed load is the drawing's to report, when a cell asks for the details
+  details.catch(() => {});
   register_script_piece(
     "EscriptDetailsView",
-    lazy(() => import("./EscriptDetailsView").then((m) => ({ default: m.EscriptDetailsView }))),
+    lazy(() => details.then((m) => ({ default: m.EscriptDetailsView }))),
   );
   register_script_piece(
     "VuzozovOrderDetails",

@@ -157,7 +157,9 @@ function control(props: ListFilterProps, report: (v: unknown) => void): ReactNod
         w: "100%",
         placeholder: placeholder || "Select",
         onClick: props.onDropdownClick,
-        comboboxProps: { withinPortal: true },
+        // A closed list of options is not kept in the page: a list's filters would otherwise place every
+        // one of them on each draw of the rows.
+        comboboxProps: { withinPortal: true, keepMounted: false },
       };
       if (multiple) {
         const chosen = Array.isArray(value) ? value.map(String) : [];
