@@ -87,6 +87,23 @@ describe("RoleClaimsEditor", () => {
     expect(screen.getByRole("button", { name: "-" })).toBeTruthy();
   });
 
+  it("popup: keeps a toggle not yet confirmed when drawn again with the same claims in a new object", async () => {
+    set_world({ user: demo_user("demo-admin") });
+    const onSetClaims = vi.fn();
+    const again = () =>
+      rerender(
+        <MantineProvider env="test">
+          <RoleClaimsEditor claims={{}} onSetClaims={onSetClaims} />
+        </MantineProvider>,
+      );
+    const { rerender } = draw({ claims: {}, onSetClaims });
+    fireEvent.click(screen.getByRole("button", { name: "-" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Analyst" }));
+    again();
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    expect(onSetClaims).toHaveBeenCalledWith({ ...NONE, mark: true });
+  });
+
   it("rebuilds from new claims without reporting them", () => {
     set_world({ user: demo_user("demo-admin") });
     const onSetClaims = vi.fn();

@@ -23,7 +23,8 @@ export function claims_record(claims: Record<string, unknown> | null | undefined
 export function RoleClaimsEditor({ claims, inline = false, onSetClaims }: RoleClaimsEditorProps) {
   const [rec, set_rec] = useState(() => claims_record(claims));
   const [open, set_open] = useState(false);
-  const first = useRef(claims);
+  // the flags last taken from the claims, as text: a caller's new object with the same flags is no change
+  const first = useRef(JSON.stringify(claims_record(claims)));
   const report = useRef(onSetClaims);
   report.current = onSetClaims;
 
@@ -32,11 +33,14 @@ export function RoleClaimsEditor({ claims, inline = false, onSetClaims }: RoleCl
   useEffect(() => {
     if (inline) report.current({ ...rec });
   }, []);
-  // Another claims object rebuilds the record, unreported.
+  // Other claims rebuild the record, unreported; the same flags in another object (a screen drawing again
+  // with a new empty record) keep what is ticked and not yet confirmed.
   useEffect(() => {
-    if (claims === first.current) return;
-    first.current = claims;
-    set_rec(claims_record(claims));
+    const next = claims_record(claims);
+    const text = JSON.stringify(next);
+    if (text === first.current) return;
+    first.current = text;
+    set_rec(next);
   }, [claims]);
 
   const updateClaim = (code: RoleCode, current: boolean) => {
