@@ -10,9 +10,10 @@ import { type AppUserSlot, user_placeholder } from "../core/records";
 import { cache_slot, resources } from "../core/resource";
 import { MemoryRouter, useLocation, useNavigate } from "../core/router";
 import { register_catalogue_services, reset_catalogue_services } from "./catalogue_routes";
-import { ProfileOnlyRoutes, preload_route_screen, RouteTable } from "./RouteTable";
+import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
 import { load_route_table, reset_route_table } from "./route_later";
 import type { RouteMatch } from "./route_match";
+import { preload_route_screen, preload_signed_in_screen } from "./route_preload";
 import type { ScreenName } from "./screen_names";
 import { is_screen_registered, register_screen, registered_screen } from "./screen_registry";
 
@@ -456,5 +457,57 @@ describe("preload_route_screen", () => {
     window.history.replaceState(null, "", path);
     preload_route_screen();
     expect(hold_cat_data.mock.calls).toEqual(cat_nm === "none" ? [] : [[cat_nm]]);
+  });
+});
+
+describe("preload_signed_in_screen", () => {
+  const noted = { getItem: () => "1" } as unknown as Storage;
+  const none = { getItem: () => null } as unknown as Storage;
+  afterEach(() => {
+    window.history.replaceState(null, "", "/");
+    reset_route_table();
+  });
+
+  it.each([
+    ["a staff path with a session noted", "/admin/meds/jRsc_cat", noted, 1],
+    ["a guest's staff path", "/admin/meds/jRsc_cat", none, 0],
+    // the first part's screens are fetched with the frame, as for anybody
+    ["a path of the first part", "/profile", noted, 0],
+  ])("on %s fetches the staff screen %i time(s)", async (_, path, storage, times) => {
+    const loader = vi.fn(() => new Promise<never>(() => {}));
+    register("MedsAdminPage", loader);
+    register("ProfilePage", loader);
+    window.history.replaceState(null, "", path);
+    const rows = vi.fn(() => Promise.resolve());
+    preload_signed_in_screen(rows, storage);
+    await load_route_table();
+    await vi.waitFor(() => expect(loader).toHaveBeenCalledTimes(times));
+    expect(rows).toHaveBeenCalledTimes(times);
+  });
+
+  it("picks the screen only once the edition's own rows are in", async () => {
+    const loader = vi.fn(() => new Promise<never>(() => {}));
+    register("MedsAdminPage", loader);
+    window.history.replaceState(null, "", "/admin/meds/jRsc_cat");
+    let rows_in = () => {};
+    preload_signed_in_screen(() => new Promise<void>((done) => (rows_in = done)), noted);
+    await load_route_table();
+    expect(loader).not.toHaveBeenCalled();
+    rows_in();
+    await vi.waitFor(() => expect(loader).toHaveBeenCalledTimes(1));
+  });
+
+  it("takes storage that refuses to be read for no session", async () => {
+    const loader = vi.fn(() => new Promise<never>(() => {}));
+    register("MedsAdminPage", loader);
+    window.history.replaceState(null, "", "/admin/meds/jRsc_cat");
+    const refusing = {
+      getItem: () => {
+        throw new Error("denied");
+      },
+    } as unknown as Storage;
+    const rows = vi.fn(() => Promise.resolve());
+    preload_signed_in_screen(rows, refusing);
+    expect(rows).not.toHaveBeenCalled();
   });
 });

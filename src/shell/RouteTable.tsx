@@ -8,15 +8,14 @@ import { when_content } from "../core/first_frame";
 import { Navigate, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { catalogue_screen, with_catalogue_data } from "./catalogue_front";
-import { catalogue_services } from "./catalogue_services";
 import { RouteGuard, RouteLoader, RouteMatchContext, use_loaded, with_route_params } from "./RouteGuard";
-import { EDITION_ENTRY, load_route_table, staff_path, use_route_table } from "./route_later";
+import { EDITION_ENTRY, staff_path, use_route_table } from "./route_later";
 import { make_match, match_route, type RouteMatch } from "./route_match";
 import { current_route_context, PROFILE_ONLY_TABLE, type RouteRow, route_rows } from "./route_rows";
 import { NoAccessPage, NotFoundPage, PathoRedirect, ScreenPlaceholder } from "./route_screens";
 import { registered_screen, type ScreenComponent, use_screen_registry } from "./screen_registry";
 
-/** The table's own screens, part of the initial load. */
+/** The table's own screens, part of the initial load (`BUILT_IN_SCREENS` names them). */
 const BUILT_IN: Readonly<Record<string, ScreenComponent>> = { PathoRedirect, NoAccessPage, NotFoundPage };
 
 function screen_of(row: RouteRow): ScreenComponent {
@@ -65,28 +64,6 @@ function Routed({ rows, pathname }: { rows: readonly RouteRow[]; pathname: strin
   if (!m) return null;
   const Shown = m.row.beneath ? BeneathScreen : RoutedScreen;
   return <Shown key={m.row.key} row={m.row} match={make_match(m.pattern, pathname, m.params)} />;
-}
-
-/**
- * Starts fetching the screen of the path the page opened on while the boot runs, with the table as it
- * stands then: the frame draws it only once the boot has finished, and it would be fetched only then.
- */
-export function preload_route_screen(): void {
-  if (typeof window === "undefined") return;
-  const { pathname } = window.location;
-  if (EDITION_ENTRY.test(pathname)) return;
-  const pick = (rows: readonly RouteRow[]) => {
-    const m = match_route(rows, pathname);
-    if (m && !m.row.beneath && !Object.hasOwn(BUILT_IN, m.row.screen)) registered_screen(m.row.screen);
-    // A catalogue page's data is asked for beside its code, not after it.
-    if (m?.row.catalogue) catalogue_services.use.hold_cat_data(m.row.catalogue.cat_nm);
-  };
-  if (!staff_path(pathname)) pick(route_rows(current_route_context()));
-  else
-    void load_route_table().then(
-      (whole) => pick(whole(current_route_context())),
-      () => {},
-    );
 }
 
 /** The routed screen of the main area. */

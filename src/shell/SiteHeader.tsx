@@ -15,7 +15,7 @@ import { PHARM_TERMINAL_HOSTS } from "../config/deploy_settings";
 import { app } from "../core/app";
 import { use_site_status } from "../core/app_hooks";
 import { datalayer_events } from "../core/datalayer_events";
-import { route_content_shown } from "../core/first_frame";
+import { route_content_shown, when_content } from "../core/first_frame";
 import { hold_main, use_main_held } from "../core/main_hold";
 import type { AppUserSlot } from "../core/records";
 import { Link, useLocation } from "../core/router";
@@ -209,6 +209,13 @@ function UnseenResults({ on_settled }: HeaderSlotProps) {
   return <UnseenResultsAlert hide_zero on_settled={on_settled} />;
 }
 
+/** Whether the route's content is drawn (or has been waited for long enough). */
+function use_content_in(): boolean {
+  const [done, set_done] = useState(false);
+  useEffect(() => when_content(() => set_done(true)), []);
+  return done;
+}
+
 export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const user = use_user() as HeaderUser;
   const { user_validated } = use_user_context();
@@ -216,6 +223,7 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const path = useLocation().pathname;
   const scrolled = use_scrolled(`${user.uid ?? ""}:${String(user.user_in)}`);
   const held = use_main_held();
+  const content_in = use_content_in();
   // The clinician workspace draws the counts; until it registers them the header shows none.
   const UrgentCare = use_header_slot("UrgentCareBadge", app.acl.can_urgent_care);
   const ManualReview = use_header_slot("ManualReviewBadge", app.acl.can_manual_review);
@@ -252,8 +260,9 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const popup_login = rt.login_type === "popup";
   const show_login =
     !user_pending && (!signed_in || (popup_login && !!app.state.in_sgup_st2)) && !on_pharm_terminal_handset();
-  // the held-requests badge is for staff alone
-  const Approvals = staff ? header_slot("PendingApprovalsBadge") : null;
+  // The held-requests badge is for staff alone. Looking it up fetches the consultations' pieces, so it is
+  // looked up once the route's content is drawn: nothing waits for it, and they do not compete with that content.
+  const Approvals = staff && content_in ? header_slot("PendingApprovalsBadge") : null;
 
   const logo = header_logo(signed_in);
 

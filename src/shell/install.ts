@@ -13,6 +13,7 @@ import { preload_footer } from "./footer_loaders";
 import { register_header_slot } from "./header_slots";
 import { type PopupContent, register_contact_popup } from "./popup_registry";
 import { preload_route_table } from "./route_later";
+import { preload_route_screen, preload_signed_in_screen } from "./route_preload";
 import { type RouteContext, type RouteRow, set_edition_rows } from "./route_rows";
 import { register_screen } from "./screen_registry";
 
@@ -56,9 +57,9 @@ export function install(): void {
   // the footer.
   register_frame_loader(() => {
     const frame = Promise.all([import("./PageFrame"), import("./RouteTable"), load_edition_rows()]).then(
-      ([m, routes]) => {
+      ([m]) => {
         login_control = m.HeaderLoginControl;
-        routes.preload_route_screen();
+        preload_route_screen();
         // On a sign-in address the popup's panel is the screen the person came for.
         if (app.runtime.login_type === "popup" && window.location.pathname.includes("/login"))
           m.want_sign_in_panel();
@@ -68,6 +69,8 @@ export function install(): void {
     return Promise.all([frame, preload_footer()]).then(([frame_component]) => frame_component);
   });
   preload_route_table();
+  // A staff screen for a person likely signed in is fetched beside the boot, not after the frame's code.
+  preload_signed_in_screen(load_edition_rows);
   preload_catalogue_routes();
   // Push messages start once the boot has let the screens show and the first frame is drawn.
   on_loaded(() => after_first_frame(() => void messaging().then((m) => m.init())));
