@@ -210,7 +210,7 @@ function UnseenResults({ on_settled }: HeaderSlotProps) {
 }
 
 /** Whether the route's content is drawn (or has been waited for long enough). */
-function use_content_in(): boolean {
+function useContentDrawn(): boolean {
   const [done, set_done] = useState(false);
   useEffect(() => when_content(() => set_done(true)), []);
   return done;
@@ -223,7 +223,7 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const path = useLocation().pathname;
   const scrolled = use_scrolled(`${user.uid ?? ""}:${String(user.user_in)}`);
   const held = use_main_held();
-  const content_in = use_content_in();
+  const content_in = useContentDrawn();
   // The clinician workspace draws the counts; until it registers them the header shows none.
   const UrgentCare = use_header_slot("UrgentCareBadge", app.acl.can_urgent_care);
   const ManualReview = use_header_slot("ManualReviewBadge", app.acl.can_manual_review);
