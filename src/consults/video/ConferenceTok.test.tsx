@@ -169,7 +169,11 @@ describe("ConferenceTok", () => {
     await published();
     act(() => v.session().raise_stream_created(stream_info("s-doc", "Dr Bo")));
     await waitFor(() => expect(screen.getByTestId("conference-thumb").dataset.participant).toBe("pub-1"));
-    v.session().subscribers[0]!.element.appendChild(theirs);
+    // the large tile takes the subscriber's element in an effect after its drawing: the wrapper's video goes
+    // in once it is there, or that effect plays it as well
+    const element = v.session().subscribers[0]!.element;
+    await waitFor(() => expect(element.parentElement?.dataset.testid).toBe("conference-hero"));
+    element.appendChild(theirs);
     for (const moved_to of ["conference-thumb", "conference-hero"]) {
       fireEvent.click(screen.getByTestId("conference-thumb"));
       await waitFor(() => expect(played_in.at(-1)).toBe(moved_to));
