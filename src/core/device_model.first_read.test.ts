@@ -227,9 +227,14 @@ describe("a subscription's early first value", () => {
     const first = m.fdb.new_key("devices");
     now.mockReturnValue(1_700_000_000_001);
     const second = m.fdb.new_key("devices");
+    // keys made within one millisecond keep their order too (a question's answers, added in turn)
+    const same_ms = Array.from({ length: 50 }, () => m.fdb.new_key("devices"));
     now.mockRestore();
     expect(first).toMatch(/^[-0-9A-Z_a-z]{20}$/);
     expect(first < second).toBe(true);
+    expect(same_ms).toEqual([...same_ms].sort());
+    expect(new Set(same_ms).size).toBe(50);
+    expect(same_ms[0] > second).toBe(true);
     sdk_in();
     // A device record under the key, as a first visit writes one.
     const visit = { u: false, ua: "", pg: "", tm: 1, tm_str: "", ab: "" };

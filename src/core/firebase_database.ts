@@ -45,17 +45,31 @@ function with_sdk(fn: (s: DbSdk) => void, failed: (err: Error) => void): void {
 const SERVER_TIME = { ".sv": "timestamp" } as const;
 const increase = (by: number) => ({ ".sv": { increment: by } });
 
-/** A push key made on this client, in the SDK's format, for a key asked for before the SDK is in. */
+/**
+ * A push key made on this client, in the SDK's format, for a key asked for before the SDK is in. Keys made
+ * in the same millisecond take the last one's random part plus one, so they too sort in the order made.
+ */
 const PUSH_CHARS = "-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz";
+let last_push_time = 0;
+const last_push_rand: number[] = [];
 function local_push_key(): string {
   let now = Date.now();
+  const same_ms = now === last_push_time;
+  last_push_time = now;
   let time = "";
   for (let i = 0; i < 8; i++) {
     time = PUSH_CHARS.charAt(now % 64) + time;
     now = Math.floor(now / 64);
   }
-  const rand = crypto.getRandomValues(new Uint8Array(12));
-  return time + [...rand].map((b) => PUSH_CHARS.charAt(b % 64)).join("");
+  if (same_ms) {
+    let i = 11;
+    while (i >= 0 && last_push_rand[i] === 63) last_push_rand[i--] = 0;
+    if (i >= 0) last_push_rand[i] += 1;
+  } else {
+    const rand = crypto.getRandomValues(new Uint8Array(12));
+    for (let i = 0; i < 12; i++) last_push_rand[i] = rand[i] % 64;
+  }
+  return time + last_push_rand.map((n) => PUSH_CHARS.charAt(n)).join("");
 }
 
 /** Tree values compared as the database holds them: key order aside, a list as its numbered children. */
