@@ -615,6 +615,20 @@ export function piece_code(
   return out;
 }
 
+/** The first page's chunks: the entry, the screens and everything they import statically. */
+function first_page_files(chunks: readonly (ChunkView & { isEntry: boolean; name: string })[]): Set<string> {
+  const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+  const first = new Set<string>();
+  const todo = chunks.filter((c) => c.isEntry || c.name === "screens").map((c) => c.fileName);
+  while (todo.length) {
+    const f = todo.pop()!;
+    if (first.has(f)) continue;
+    first.add(f);
+    todo.push(...(by_file.get(f)?.imports ?? []));
+  }
+  return first;
+}
+
 /**
  * Writes the list of `later_code` to a file of its own and names it in index.html, which the background
  * loader (src/core/usable.ts) reads once the page is idle; and beside it each background piece's code
@@ -633,15 +647,7 @@ export function list_later_code(): Plugin {
         const entry = chunks.find((c) => c.isEntry);
         const html = bundle["index.html"];
         if (!entry || html?.type !== "asset" || typeof html.source !== "string") return;
-        const by_file = new Map(chunks.map((c) => [c.fileName, c]));
-        const first = new Set<string>();
-        const todo = [entry.fileName, ...chunks.filter((c) => c.name === "screens").map((c) => c.fileName)];
-        while (todo.length) {
-          const f = todo.pop()!;
-          if (first.has(f)) continue;
-          first.add(f);
-          todo.push(...(by_file.get(f)?.imports ?? []));
-        }
+        const first = first_page_files(chunks);
         const pieces = new Map<string, string>();
         const names = background_piece_names();
         for (const c of chunks) {
@@ -688,14 +694,7 @@ interface SignInChunkView extends ChunkView {
  */
 export function sign_in_code(chunks: readonly SignInChunkView[], roots: readonly string[] = SIGN_IN_ROOTS) {
   const by_file = new Map(chunks.map((c) => [c.fileName, c]));
-  const first = new Set<string>();
-  const todo = chunks.filter((c) => c.isEntry || c.name === "screens").map((c) => c.fileName);
-  while (todo.length) {
-    const f = todo.pop()!;
-    if (first.has(f)) continue;
-    first.add(f);
-    todo.push(...(by_file.get(f)?.imports ?? []));
-  }
+  const first = first_page_files(chunks);
   const out: string[] = [];
   const add = (f: string) => {
     if (first.has(f) || out.includes(f) || !by_file.has(f)) return;
