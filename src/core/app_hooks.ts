@@ -4,6 +4,7 @@ import { AppContext, type AppContextValue } from "./AppProvider";
 import { app } from "./app";
 import { after_loaded_idle } from "./app_boot";
 import { type ExprmChoice, exprms_model } from "./exprms_model";
+import { when_content } from "./first_frame";
 import { home_hour_by_rule, open_at_hour } from "./home_clock";
 import { resource_key, resources, use_resource_state } from "./resource";
 import type { SiteStatus } from "./site_status_model";
@@ -239,4 +240,13 @@ export function use_window_size(): { width: number; height: number } {
     return () => window.removeEventListener("resize", on_resize);
   }, []);
   return size;
+}
+
+/** Whether the route's content is drawn (or has been waited for long enough: see `when_content`). */
+export function use_route_content_shown(): boolean {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [done, set_done] = useState(false);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  useEffect(() => when_content(() => set_done(true)), []);
+  return done;
 }

@@ -2,9 +2,8 @@
 // the person and the site configuration, and matched with the project's matcher. A path that a staff route
 // could match waits for the staff routes (`route_later.ts`); any other is decided by the first part alone.
 import { Container } from "@mantine/core";
-import { type ReactNode, Suspense, useEffect, useState } from "react";
-import { use_app_ctx } from "../core/app_hooks";
-import { when_content } from "../core/first_frame";
+import { type ReactNode, Suspense } from "react";
+import { use_app_ctx, use_route_content_shown } from "../core/app_hooks";
 import { Navigate, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { catalogue_screen, with_catalogue_data } from "./catalogue_front";
@@ -30,8 +29,7 @@ function screen_of(row: RouteRow): ScreenComponent {
 
 /** A screen beneath the route's own content: nothing, and none of its code, until that content is drawn. */
 function BeneathScreen({ row, match }: { row: RouteRow; match: RouteMatch }) {
-  const [done, set_done] = useState(false);
-  useEffect(() => when_content(() => set_done(true)), []);
+  const done = use_route_content_shown();
   return done ? <RoutedScreen row={row} match={match} /> : null;
 }
 

@@ -13,9 +13,9 @@ import {
 import { user_model } from "../accounts/account_front";
 import { PHARM_TERMINAL_HOSTS } from "../config/deploy_settings";
 import { app } from "../core/app";
-import { use_site_status } from "../core/app_hooks";
+import { use_route_content_shown, use_site_status } from "../core/app_hooks";
 import { datalayer_events } from "../core/datalayer_events";
-import { route_content_shown, when_content } from "../core/first_frame";
+import { route_content_shown } from "../core/first_frame";
 import { hold_main, use_main_held } from "../core/main_hold";
 import type { AppUserSlot } from "../core/records";
 import { Link, useLocation } from "../core/router";
@@ -209,13 +209,6 @@ function UnseenResults({ on_settled }: HeaderSlotProps) {
   return <UnseenResultsAlert hide_zero on_settled={on_settled} />;
 }
 
-/** Whether the route's content is drawn (or has been waited for long enough). */
-function useContentDrawn(): boolean {
-  const [done, set_done] = useState(false);
-  useEffect(() => when_content(() => set_done(true)), []);
-  return done;
-}
-
 export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const user = use_user() as HeaderUser;
   const { user_validated } = use_user_context();
@@ -223,7 +216,7 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const path = useLocation().pathname;
   const scrolled = use_scrolled(`${user.uid ?? ""}:${String(user.user_in)}`);
   const held = use_main_held();
-  const content_in = useContentDrawn();
+  const content_in = use_route_content_shown();
   // The clinician workspace draws the counts; until it registers them the header shows none.
   const UrgentCare = use_header_slot("UrgentCareBadge", app.acl.can_urgent_care);
   const ManualReview = use_header_slot("ManualReviewBadge", app.acl.can_manual_review);
