@@ -177,9 +177,7 @@ test.describe("a self-harm answer", () => {
       });
       const uid = await patient("mood");
       await sign_in_as(page, uid, `request_form_test/pharm/${med}?cat_route=repeat`);
-      // the test page's sections come in after its questions; one that first reports after Submit counts
-      // as an edit and takes the refusal away, so the request is sent once the last of them is drawn
-      await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
+      // the test page's sections may come in after Submit: their first reports leave the refusal shown
       await page.getByRole("radio", { name: new RegExp(`^\\d+ ${choice}\\s*$`) }).check();
       await page.getByRole("button", { name: "Submit" }).click();
 

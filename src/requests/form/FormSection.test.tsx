@@ -111,6 +111,17 @@ describe("FormSection", () => {
     expect(s.onMountSection).not.toHaveBeenCalled();
     s.redraw({ enabled: true });
     type_mobile("0499");
-    expect(s.onUpdate).toHaveBeenLastCalledWith(expect.objectContaining({ mobile: "0499" }));
+    expect(s.onUpdate).toHaveBeenLastCalledWith(expect.objectContaining({ mobile: "0499" }), false);
+  });
+
+  it("marks only the report of its first drawing as first, never a later default or the person's typing", () => {
+    const s = setup({ defaultValues: { mobile: "0412" } });
+    s.redraw({ defaultValues: { mobile: "0413" } });
+    type_mobile("0499");
+    expect(s.onUpdate.mock.calls).toEqual([
+      [{ mobile: "0412" }, true],
+      [{ mobile: "0413" }, false],
+      [{ mobile: "0499" }, false],
+    ]);
   });
 });

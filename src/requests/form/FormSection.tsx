@@ -46,6 +46,18 @@ export function FormSection({
   active_ref.current = active;
   const checked_ref = useRef(onFormChecked);
   checked_ref.current = onFormChecked;
+  const update_ref = useRef(onUpdate);
+  update_ref.current = onUpdate;
+  // The form's first drawing reports before this wrapper's own effects run: what it reports is the
+  // section's defaults and its fields' own starting values, never the person's doing.
+  const drawn = useRef(false);
+  useEffect(() => {
+    drawn.current = true;
+  }, []);
+  const on_update = useCallback(
+    (values: Record<string, unknown>) => update_ref.current?.(values, !drawn.current),
+    [],
+  );
 
   useEffect(() => {
     if (!active) return;
@@ -79,7 +91,7 @@ export function FormSection({
       render_children
       hide_btn
       onFormChecked={on_checked}
-      onUpdate={active ? onUpdate : undefined}
+      onUpdate={active && onUpdate ? on_update : undefined}
       onChange={active ? (onChange ?? undefined) : undefined}
       visible={active}
     >

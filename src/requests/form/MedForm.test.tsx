@@ -1,6 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useMemo } from "react";
+import { type ComponentType, lazy, Suspense, useMemo } from "react";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { register_member_pricing, reset_member_pricing } from "../../catalogue/member_pricing";
 import { PARTNER_ORG_KEYS } from "../../config/deploy_settings";
@@ -9,7 +9,7 @@ import { datalayer_events } from "../../core/datalayer_events";
 import { MemoryRouter } from "../../core/router";
 import { UserContext, UserProvider } from "../../core/UserProvider";
 import type { UniFieldDesc } from "../../ui/forms/field_descriptor";
-import { prep_radio_form_fields } from "../req_form_fields";
+import { prep_radio_form_fields, req_form_fields } from "../req_form_fields";
 import { FormSection } from "./FormSection";
 import { MedForm } from "./MedForm";
 import type { MedFormBundle } from "./med_form_bundle";
@@ -470,5 +470,96 @@ describe("the request form's outcome when the pharmacy is filled in", () => {
     // the patient's own change of pharmacy is an edit
     fireEvent.click(screen.getByRole("button", { name: "ph-2" }));
     expect(await screen.findByText("page: form")).toBeTruthy();
+  });
+});
+
+// A section whose code comes in late, as a page's lazily loaded parts do: its first drawing reports its
+// fields' starting values, which the form's store does not hold yet.
+function late_section(fields: UniFieldDesc[], edit: { name: string; value: unknown }) {
+  let arrive: () => void = () => {};
+  const Section = lazy(
+    () =>
+      new Promise<{ default: ComponentType<{ b: MedFormBundle }> }>((resolve) => {
+        arrive = () =>
+          resolve({
+            default: ({ b }) => (
+              <FormSection
+                section="late"
+                fields={fields}
+                defaultValues={b.defaultValues}
+                onUpdate={b.onUpdate}
+                onFormChecked={b.onFormChecked}
+                onMountSection={b.onMountSection}
+              >
+                {(_values, _valids, form) => (
+                  <button
+                    type="button"
+                    onClick={() => form?.handleInputChange(null, { name: edit.name, value: edit.value })}
+                  >
+                    edit
+                  </button>
+                )}
+              </FormSection>
+            ),
+          });
+      }),
+  );
+  return { Section, arrive: () => arrive() };
+}
+
+// The form's Submit and the page state it leads to.
+function Send({ b }: { b: MedFormBundle }) {
+  return (
+    <>
+      <p>{`page: ${b.page_state}`}</p>
+      <button type="button" onClick={() => b.onSubmit("submit", "start")}>
+        send
+      </button>
+    </>
+  );
+}
+
+describe("the request form's outcome when a section first reports after Submit", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["the destination pharmacy's", () => req_form_fields.COMM_PHRM_FIELDS, { dest_pharm_curr: "yes" }, "no"],
+    ["the patient details'", () => req_form_fields.COMM_USR_FIELDS_EXT, { ctg: false }, true],
+  ])("stays for %s starting values, and goes for the person's edit", async (_, fields, first, edited) => {
+    vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "ok" });
+    const [name] = Object.keys(first);
+    const late = late_section(fields() as UniFieldDesc[], { name, value: edited });
+    const seen: { bundle?: MedFormBundle } = {};
+    render(
+      <MantineProvider env="test">
+        <UserProvider>
+          <MemoryRouter>
+            <MedForm med_data={REFUSING} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+              {(b) => {
+                seen.bundle = b;
+                return (
+                  <>
+                    <Send b={b} />
+                    <Suspense fallback={null}>
+                      <late.Section b={b} />
+                    </Suspense>
+                  </>
+                );
+              }}
+            </MedForm>
+          </MemoryRouter>
+        </UserProvider>
+      </MantineProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "send" }));
+    expect(await screen.findByText("page: form_err")).toBeTruthy();
+    await act(async () => late.arrive());
+    // the section's starting values are in the form, and the refusal stays shown
+    await screen.findByRole("button", { name: "edit" });
+    expect(seen.bundle?.store).toEqual(expect.objectContaining(first));
+    expect(screen.getByText("page: form_err")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "edit" }));
+    expect(await screen.findByText("page: form")).toBeTruthy();
+    expect(seen.bundle?.store[name]).toBe(edited);
   });
 });

@@ -85,12 +85,17 @@ function new_idem(): string {
 
 const PHARMACY_KEYS = ["sendto_oid", "send_to_pha"];
 
-/** Whether a report only fills in the pharmacy where none was chosen yet, or names the one chosen. */
-function names_pharmacy(store: Rec, changes: Rec): boolean {
+/**
+ * Whether a section's report is the person's edit, which takes a shown outcome away. Neither is: a section's
+ * first report, as it is drawn with its defaults (a section whose code comes after Submit), nor the pharmacy
+ * the selector picks by itself once its search answers, where none was chosen yet or naming the one chosen.
+ */
+function is_edit(store: Rec, changes: Rec, first: boolean): boolean {
+  if (first) return false;
   const keys = Object.keys(changes);
-  if (keys.length === 0 || !keys.every((k) => PHARMACY_KEYS.includes(k))) return false;
+  if (!keys.every((k) => PHARMACY_KEYS.includes(k))) return true;
   const had = text(store.sendto_oid);
-  return !had || text(changes.sendto_oid) === had;
+  return !!had && text(changes.sendto_oid) !== had;
 }
 
 export function MedForm(props: MedFormProps) {
@@ -335,14 +340,12 @@ export function MedForm(props: MedFormProps) {
 
   // ---- handlers ----
   // A section reports its values again whenever its defaults change; a report that changes nothing is not
-  // an edit, and leaves the page state (a shown outcome) as it is.
-  // The pharmacy the collection section picks by itself once its search answers is not an edit either: a
-  // slow search answering after Submit leaves the outcome shown.
-  const onUpdate = useCallback((changes: Rec) => {
+  // an edit, and leaves the page state (a shown outcome) as it is; nor does one the person did not make.
+  const onUpdate = useCallback((changes: Rec, first?: boolean) => {
     const s = latest.current.store;
     if (Object.keys(changes).every((k) => JSON.stringify(s[k]) === JSON.stringify(changes[k]))) return;
     set_store((s) => apply_delivery_changes(s, changes));
-    if (!names_pharmacy(s, changes)) set_page("form");
+    if (is_edit(s, changes, first === true)) set_page("form");
   }, []);
   const onUpdateDefaults = useCallback((changes: Rec) => set_defaults((d) => ({ ...d, ...changes })), []);
   const onChange = useCallback((name: string, value: unknown): Rec | undefined => {

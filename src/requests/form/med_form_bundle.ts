@@ -139,7 +139,8 @@ export interface MedFormValues {
 
 /** Handlers the sections and the layout call. */
 export interface MedFormHandlers {
-  onUpdate(changes: FieldValues): void;
+  /** `first`: the section's report as it is first drawn, with its defaults; never the person's edit. */
+  onUpdate(changes: FieldValues, first?: boolean): void;
   onUpdateDefaults(changes: FieldValues): void;
   /** Returns further values the section applies together with the change. */
   onChange(name: string, value: unknown, values?: FieldValues): FieldValues | undefined;
@@ -273,7 +274,8 @@ export interface FormSectionProps {
   visible?: boolean;
   defaultValues?: FieldValues | null;
   showErrors?: boolean;
-  onUpdate?: (values: FieldValues) => void;
+  /** `first` marks the report of the section's first drawing. */
+  onUpdate?: (values: FieldValues, first?: boolean) => void;
   onChange?: (name: string, value: unknown, values: FieldValues) => FieldValues | null | undefined;
   onFormChecked?: (valid: boolean, valids: ValidityMap, errors?: ErrorMap) => void;
   onMountSection?: (
