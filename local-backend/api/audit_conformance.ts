@@ -3,6 +3,7 @@
 // tasks (`hi_op_alerts`), the eScripts of the requests, and the state of every DSPID the exchange handed
 // out (`erx_dspids`, beside the requests' own). Marking an alert resolved and removing orphan DSPIDs are
 // recorded in `audit_log`.
+import { CONFORMANCE_COLUMNS, type ConformanceKindName } from "../../src/config/conformance_columns";
 import { next_push_id } from "../rtdb/push_id";
 import type { RtdbStore } from "../rtdb/rtdb_server";
 import {
@@ -67,16 +68,7 @@ function records(rtdb: RtdbStore, loc: string): [string, Rec][] {
 
 const hi_errors: ConformanceKind = {
   csv_name: "hi_service_errors.csv",
-  columns: cols([
-    ["_id", "ID"],
-    ["_tm", "Timestamp"],
-    ["_uid", "User ID (Doctor / Operator)"],
-    ["_uname", "User name (Doctor / Operator)"],
-    ["_code", "Error code"],
-    ["_msg", "Error message"],
-    ["_msg_id", "Message ID"],
-    ["_meta", "Meta data"],
-  ]),
+  columns: cols(CONFORMANCE_COLUMNS.hiserviceerror),
   rows: (rtdb, range) =>
     records(rtdb, IHI_LOG_LOC)
       .filter(([, e]) => in_range(e.tm, range))
@@ -94,25 +86,7 @@ const hi_errors: ConformanceKind = {
 
 const hi_ihis: ConformanceKind = {
   csv_name: "hi_service_ihis.csv",
-  columns: cols([
-    ["_id", "ID"],
-    ["_tm", "Timestamp"],
-    ["_uid", "User ID (Doctor / Operator)"],
-    ["_pid", "Patient ID"],
-    ["_uname", "User name (Doctor / Operator)"],
-    ["_pname", "Patient name"],
-    ["_act", "Action"],
-    ["_meta", "Meta data"],
-    ["_hi", "Healthcare Identifier"],
-    ["_hpi_i", "HPI-I of requester"],
-    ["_hpi_o", "HPI-O of requester"],
-    ["_csp", "CSP"],
-    ["_s_op", "Service operation"],
-    ["_hi_msg_id", "Message ID"],
-    ["_hi_bid", "Batch ID"],
-    ["_hi_v", "Service version"],
-    ["_hi_rid", "Request ID"],
-  ]),
+  columns: cols(CONFORMANCE_COLUMNS.hiserviceihi),
   // every assignment in a stored identifier's history is one disclosure by the service
   rows: (rtdb, range) =>
     records(rtdb, IHI_LOC).flatMap(([pid, entry]) => {
@@ -155,20 +129,7 @@ const hi_ihis: ConformanceKind = {
 
 const hi_alerts: ConformanceKind = {
   csv_name: "hi_service_operator_alerts.csv",
-  columns: cols([
-    ["_id", "ID"],
-    ["_tm", "Timestamp"],
-    ["_uid", "User ID (Doctor / Operator)"],
-    ["_pid", "Patient ID"],
-    ["_uname", "User name (Doctor / Operator)"],
-    ["_act", "Action"],
-    ["_error", "Error"],
-    ["_severity", "Severity"],
-    ["_sug_act", "Suggested action"],
-    ["_resolved", "Resolved"],
-    ["_notes", "Notes"],
-    ["_meta", "Meta"],
-  ]),
+  columns: cols(CONFORMANCE_COLUMNS.hiserviceoperatoralert),
   rows: (rtdb, range, body) => {
     if (body.unresolved_only !== undefined && typeof body.unresolved_only !== "boolean")
       bad_field("unresolved_only", "must be true or false");
@@ -209,21 +170,7 @@ function escript_requests(rtdb: RtdbStore): [string, Rec, Rec][] {
 
 const escripts: ConformanceKind = {
   csv_name: "escripts.csv",
-  columns: cols([
-    ["_id", "ID"],
-    ["_tm", "Timestamp"],
-    ["_uid", "User ID (Doctor / Operator)"],
-    ["_pid", "Patient ID"],
-    ["_act", "Action"],
-    ["_uname", "User name (Doctor / Operator)"],
-    ["_pname", "Patient name"],
-    ["_gupi", "Script ID"],
-    ["_dspid", "eRx identifier"],
-    ["_ack_tm", "Acknoledgement timestamp"],
-    ["_result", "Result of the operation"],
-    ["_scr", "Script details"],
-    ["_meta", "Other details"],
-  ]),
+  columns: cols(CONFORMANCE_COLUMNS.escript),
   rows: (rtdb, range) =>
     escript_requests(rtdb)
       .filter(([, req]) => in_range(req.add_tm, range))
@@ -295,18 +242,11 @@ export function dspid_rows(rtdb: RtdbStore, range: AuditRange): Rec[] {
 
 const dspids: ConformanceKind = {
   csv_name: "dspids.csv",
-  columns: cols([
-    ["_id", "ID"],
-    ["_dspid", "DSPID"],
-    ["_tm", "Time"],
-    ["_status", "Status"],
-    ["_awaiting_action", "Awaiting action"],
-    ["_meta", "Meta"],
-  ]),
+  columns: cols(CONFORMANCE_COLUMNS.dspid),
   rows: (rtdb, range) => dspid_rows(rtdb, range),
 };
 
-const KINDS: Readonly<Record<string, ConformanceKind>> = {
+const KINDS: Readonly<Record<ConformanceKindName, ConformanceKind>> = {
   hiserviceerror: hi_errors,
   hiserviceihi: hi_ihis,
   hiserviceoperatoralert: hi_alerts,

@@ -26,6 +26,7 @@ import {
 } from "@mantine/core";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { limit_access } from "../../accounts/access";
+import { CONFORMANCE_COLUMNS, type ConformanceColumn } from "../../config/conformance_columns";
 import type { ApiAnswer } from "../../core/api_client";
 import { app } from "../../core/app";
 import { patient_ui_path } from "../../scripts/patient_link";
@@ -36,7 +37,7 @@ import { type AuditOptions, type AuditType, audit_model } from "./audit_model";
 import { useAuditRunner } from "./useAuditRunner";
 
 type Rec = Record<string, unknown>;
-type Column = readonly [name: string, label: string];
+type Column = ConformanceColumn;
 
 const FUTURE_NOTE = "In future we can add user selection, field types, action type etc.";
 
@@ -289,16 +290,7 @@ const HI_ERRORS: Member = {
   badge: "IHI conformance requirement",
   description: ["Errors raised by the HI service"],
   note: FUTURE_NOTE,
-  columns: [
-    ["_id", "ID"],
-    ["_tm", "Timestamp"],
-    ["_uid", "User ID (Doctor / Operator)"],
-    ["_uname", "User name (Doctor / Operator)"],
-    ["_code", "Error code"],
-    ["_msg", "Error message"],
-    ["_msg_id", "Message ID"],
-    ["_meta", "Meta data"],
-  ],
+  columns: CONFORMANCE_COLUMNS.hiserviceerror,
 };
 
 export function HiErrorsAudit({ standalone }: AuditScreenProps) {
@@ -312,25 +304,7 @@ const HI_IHIS: Member = {
   badge: "IHI conformance requirement",
   description: ["Individual Healthcare Identifiers (IHIs) disclosed by the HI service"],
   note: FUTURE_NOTE,
-  columns: [
-    ["_id", "ID"],
-    ["_tm", "Timestamp"],
-    ["_uid", "User ID (Doctor / Operator)"],
-    ["_pid", "Patient ID"],
-    ["_uname", "User name (Doctor / Operator)"],
-    ["_pname", "Patient name"],
-    ["_act", "Action"],
-    ["_meta", "Meta data"],
-    ["_hi", "Healthcare Identifier"],
-    ["_hpi_i", "HPI-I of requester"],
-    ["_hpi_o", "HPI-O of requester"],
-    ["_csp", "CSP"],
-    ["_s_op", "Service operation"],
-    ["_hi_msg_id", "Message ID"],
-    ["_hi_bid", "Batch ID"],
-    ["_hi_v", "Service version"],
-    ["_hi_rid", "Request ID"],
-  ],
+  columns: CONFORMANCE_COLUMNS.hiserviceihi,
 };
 
 export function HiIhiAuditPage({ standalone }: AuditScreenProps) {
@@ -344,21 +318,7 @@ const ESCRIPTS: Member = {
   badge: "eScript conformance requirement",
   description: ["Retrieves a list of prescribed eScripts as specified"],
   note: FUTURE_NOTE,
-  columns: [
-    ["_id", "ID"],
-    ["_tm", "Timestamp"],
-    ["_uid", "User ID (Doctor / Operator)"],
-    ["_pid", "Patient ID"],
-    ["_act", "Action"],
-    ["_uname", "User name (Doctor / Operator)"],
-    ["_pname", "Patient name"],
-    ["_gupi", "Script ID"],
-    ["_dspid", "eRx identifier"],
-    ["_ack_tm", "Acknoledgement timestamp"],
-    ["_result", "Result of the operation"],
-    ["_scr", "Script details"],
-    ["_meta", "Other details"],
-  ],
+  columns: CONFORMANCE_COLUMNS.escript,
 };
 
 export function EscriptsAuditPage({ standalone }: AuditScreenProps) {
@@ -376,14 +336,7 @@ const DSPIDS: Member = {
     "Retrieves the status of eScript DSPIDs (SCIDs) to find any orphan DSPIDs (DSPIDs not associated with an Corvanta script).",
     "Orphan DSPIDs may be caused by server or communication errors. These orphan DSPIDs should be removed (red button)",
   ],
-  columns: [
-    ["_id", "ID"],
-    ["_dspid", "DSPID"],
-    ["_tm", "Time"],
-    ["_status", "Status"],
-    ["_awaiting_action", "Awaiting action"],
-    ["_meta", "Meta"],
-  ],
+  columns: CONFORMANCE_COLUMNS.dspid,
 };
 
 const period_text = (s: Rec) =>
@@ -465,6 +418,12 @@ export function DspidAuditPage({ standalone }: AuditScreenProps) {
 
 // ---- operator alerts: filters, resolving, the patient link ----
 
+/** The alert columns with the screen's own buttons after "Resolved". */
+function with_actions(columns: readonly Column[]): Column[] {
+  const at = columns.findIndex(([name]) => name === "_resolved") + 1;
+  return [...columns.slice(0, at), ["_actions", "Actions"], ...columns.slice(at)];
+}
+
 const HI_ALERTS: Member = {
   type: "hiserviceoperatoralert",
   operation: (o) => audit_model.audit_hi_operator_alerts(o),
@@ -474,21 +433,7 @@ const HI_ALERTS: Member = {
     "Alerts that have been raised by HI tasks completed by operator",
     "These alerts pertain to tasks performed when there is no admin user eg. new user sign-up",
   ],
-  columns: [
-    ["_id", "ID"],
-    ["_tm", "Timestamp"],
-    ["_uid", "User ID (Doctor / Operator)"],
-    ["_pid", "Patient ID"],
-    ["_uname", "User name (Doctor / Operator)"],
-    ["_act", "Action"],
-    ["_error", "Error"],
-    ["_severity", "Severity"],
-    ["_sug_act", "Suggested action"],
-    ["_resolved", "Resolved"],
-    ["_actions", "Actions"],
-    ["_notes", "Notes"],
-    ["_meta", "Meta"],
-  ],
+  columns: with_actions(CONFORMANCE_COLUMNS.hiserviceoperatoralert),
 };
 
 function AlertTable({ rows, changed }: { rows: Rec[]; changed: () => void }) {
