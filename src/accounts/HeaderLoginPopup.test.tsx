@@ -7,8 +7,8 @@ import { EVENTS } from "../core/events";
 import { exprms_model } from "../core/exprms_model";
 import { MemoryRouter } from "../core/router";
 import { UserProvider } from "../core/UserProvider";
+import { OVER_FORM } from "./access";
 import { HeaderLoginPopup } from "./HeaderLoginPopup";
-import { OVER_FORM } from "./TermsLinks";
 import { reset_world, set_world } from "./testing/demo_users";
 import { load_sign_up_parts } from "./UserAuth";
 

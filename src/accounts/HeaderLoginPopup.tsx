@@ -9,10 +9,9 @@ import { use_exprm } from "../core/app_hooks";
 import { use_content_drawn } from "../core/content_mark";
 import { EVENTS } from "../core/events";
 import { useLocation } from "../core/router";
-import { USER_AUTH_MSG } from "./access";
+import { OVER_FORM, USER_AUTH_MSG } from "./access";
 import { LoginTrigger, login_label } from "./login_trigger";
 import type { AuthMode } from "./sign_in_forms";
-import { OVER_FORM } from "./TermsLinks";
 import { MEDICAL_HISTORY_POPUP, UserAuth, use_auth_form_ready } from "./UserAuth";
 
 export interface HeaderLoginPopupProps {

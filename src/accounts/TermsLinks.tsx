@@ -3,6 +3,7 @@
 import type { MouseEvent, ReactNode } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
+import { OVER_FORM } from "./access";
 
 interface TermsDoc {
   txt: string;
@@ -19,9 +20,6 @@ const PLATFORM_TERMS: TermsDoc = {
   pn: "platform-terms-and-conditions",
 };
 const PRIVACY: TermsDoc = { txt: "Privacy Policy", pn: "privacy-policy" };
-
-/** Marks a popup request that opens over the form it came from, which stays as it is. */
-export const OVER_FORM = "over_form";
 
 export const SUBSCRIBER_TEXT = "You will be added to our subscriber list, you can unsubscribe at any time.";
 

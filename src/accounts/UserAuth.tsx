@@ -33,23 +33,18 @@ import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import type { AppUserSlot } from "../core/records";
 import { Link } from "../core/router";
 import { use_user } from "../core/user_hooks";
-import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
 import { USER_AUTH_MSG } from "./access";
-import { log_auth_failure } from "./auth_failure_text";
 import { use_guest_request } from "./guest_request_model";
 import { PRIMARY_COLOR } from "./login_trigger";
 import type { PatientRegistrationProps } from "./PatientRegistration";
 import type { ProfileEditFormProps, SaveButtonProps } from "./ProfileEditForm";
-import { handed_count, handed_since } from "./second_factor";
 import {
   type AuthMode,
   auth_mode,
   guest_request,
-  password_problem,
   refusal_text,
   reset_failure,
-  sign_in_error_text,
   signup_error_text,
   signup_not_signed_in_text,
 } from "./sign_in_forms";
@@ -139,6 +134,16 @@ const sign_up_parts = lazy_part("The sign-up forms", () => import("./sign_up_par
 const auth_actions = lazy_part("The sign-in actions", () => import("./user_model").then((m) => m.user_model));
 const actions = () => auth_actions.load();
 
+/** The texts of a failed sign-in: fetched beside the actions, so that a failure finds them in. */
+const failure_texts = lazy_part("The sign-in's failure texts", () => import("./auth_failure_text"));
+const want_actions = () => {
+  auth_actions.want();
+  failure_texts.want();
+};
+
+/** The panel's own message box, drawn only with a message of the registration. */
+const Alert = lazy(() => import("../ui/Alert").then((m) => ({ default: m.Alert })));
+
 /** The signed-in person's menu, drawn where the panel was. */
 const AccountMenu = lazy(() => import("./AccountMenu").then((m) => ({ default: m.AccountMenu })));
 
@@ -182,6 +187,7 @@ export function UserAuth(props: UserAuthProps) {
   const [mode, set_mode] = useState<AuthMode>(() => auth_mode(props.show));
   use_lazy_part(sign_up_parts, "idle");
   use_lazy_part(auth_actions, "idle");
+  use_lazy_part(failure_texts, "idle");
   const user = use_user();
   const [init_loaded, set_init_loaded] = useState(() => mode === "r_p" || user_known(app.user));
   const [loading, set_loading] = useState(false);
@@ -228,9 +234,15 @@ export function UserAuth(props: UserAuthProps) {
   };
 
   const show_error = (err: unknown) => {
-    log_auth_failure("sign-in", err);
-    const text = sign_in_error_text(err);
-    if (text !== null) set_auth_message("Login Error", text);
+    void failure_texts.load().then(
+      (m) => {
+        m.log_auth_failure("sign-in", err);
+        const text = m.auth_failure_text(err);
+        if (text !== null) set_auth_message("Login Error", text);
+      },
+      // Without its texts the failure is still said, in its own words.
+      () => set_auth_message("Login Error", err instanceof Error ? err.message : String(err)),
+    );
   };
 
   // ---- the form actions ----
@@ -240,11 +252,16 @@ export function UserAuth(props: UserAuthProps) {
     if (loading) return;
     set_loading(true);
     set_message(null);
-    const mark = handed_count();
     // Actions that did not load fail as a sign-in does: the form says so and is free again.
-    const result = await actions().then(
-      (m) => m.frb_login(email, password, remember),
-      (err: unknown) => err,
+    const { result, handed } = await actions().then(
+      // The actions' code holds the second-factor hand-over, so it is in once they are.
+      (m) =>
+        import("./second_factor").then(async (sf) => {
+          const mark = sf.handed_count();
+          const result = await m.frb_login(email, password, remember);
+          return { result, handed: sf.handed_since(mark) };
+        }),
+      (err: unknown) => ({ result: err, handed: null }),
     );
     if (!alive.current) return;
     if (is_failure(result)) {
@@ -254,7 +271,7 @@ export function UserAuth(props: UserAuthProps) {
     }
     // Otherwise the busy indicator runs until the sign-in's user update; a second factor asked for and
     // then not given (the dialog closed) brings no update, so its end frees the form.
-    void handed_since(mark)?.then((signed_in) => {
+    void handed?.then((signed_in) => {
       if (!signed_in && alive.current) set_loading(false);
     });
   };
@@ -297,7 +314,8 @@ export function UserAuth(props: UserAuthProps) {
   };
 
   const usr_signup = async (values: FieldValues): Promise<ApiAnswer | undefined> => {
-    const problem = password_problem(values);
+    // The sign-up's form comes with its parts, which hold the password policy.
+    const problem = (await sign_up_parts.load()).password_problem(values);
     if (problem) {
       set_auth_message(problem);
       return undefined;
@@ -380,7 +398,7 @@ export function UserAuth(props: UserAuthProps) {
 
   const pts_signup = async (values: FieldValues) => {
     // The registration holds the password to the same policy as the sign-up.
-    const problem = password_problem(values);
+    const problem = (await sign_up_parts.load()).password_problem(values);
     if (problem) {
       registration_refused(problem);
       return;
@@ -492,12 +510,14 @@ export function UserAuth(props: UserAuthProps) {
   );
 
   const own_box = message ? (
-    <Alert
-      error={message.error}
-      header={message.header}
-      content={message.content}
-      testId="user-auth-own-msg"
-    />
+    <Suspense fallback={null}>
+      <Alert
+        error={message.error}
+        header={message.header}
+        content={message.content}
+        testId="user-auth-own-msg"
+      />
+    </Suspense>
   ) : null;
 
   const card = (children: ReactNode) => (
@@ -508,8 +528,8 @@ export function UserAuth(props: UserAuthProps) {
       padding="lg"
       bg="white"
       // The person turns to the form: its actions are fetched before they send it.
-      onPointerEnter={auth_actions.want}
-      onFocusCapture={auth_actions.want}
+      onPointerEnter={want_actions}
+      onFocusCapture={want_actions}
     >
       {children}
     </Card>

@@ -17,6 +17,8 @@ export const MEDCERT_CAT_KEY = "-LWR6ThuXqNL3jl3hEVv";
 
 /** The message key that the access and sign-in messages share. */
 export const USER_AUTH_MSG = "user_auth_msg";
+/** Marks a popup request that opens over the form it came from, which stays as it is. */
+export const OVER_FORM = "over_form";
 /** What a signed-in person refused by a rule reads: signing in again would not help, so no sign-in form says it. */
 export const SIGNED_IN_REFUSAL =
   "You do not have access to this functionality with this account / on this device.";

@@ -20,3 +20,20 @@ export const POLICY_ITEMS: readonly [keyof PasswordChecks, string][] = [
   ["letter", "have a letter"],
   ["digit", "have a number"],
 ];
+
+/** True when a password meets the policy both sign-up forms hold it to. */
+export function password_strong(password: unknown): boolean {
+  if (typeof password !== "string") return false;
+  const c = password_checks(password);
+  return c.length && c.letter && c.digit;
+}
+
+export const WEAK_PASSWORD = "Password is not strong enough!";
+export const PASSWORDS_DIFFER = "Passwords don't match!";
+
+/** Why a sign-up form's password cannot be sent, or null. */
+export function password_problem(values: Record<string, unknown>, policy = true): string | null {
+  if (policy && !password_strong(values.password)) return WEAK_PASSWORD;
+  if ((values.password ?? "") !== (values.verify_password ?? "")) return PASSWORDS_DIFFER;
+  return null;
+}

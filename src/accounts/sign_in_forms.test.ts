@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
-import {
-  guest_request,
-  password_problem,
-  request_thanks,
-  reset_failure,
-  sign_in_error_text,
-  signup_error_text,
-} from "./sign_in_forms";
+import { auth_failure_text } from "./auth_failure_text";
+import { password_problem } from "./password_checks";
+import { guest_request, request_thanks, reset_failure, signup_error_text } from "./sign_in_forms";
 import { registration_fields, signup_fields } from "./sign_up_fields";
 
 const err = (code: string, message = "") => Object.assign(new Error(message), { code });
@@ -56,7 +51,7 @@ describe("the text of a failed sign-in", () => {
       "Please enter a valid email address.",
     ],
   ])("%s", (_what, e, text) => {
-    expect(sign_in_error_text(e)).toBe(text);
+    expect(auth_failure_text(e)).toBe(text);
   });
 });
 

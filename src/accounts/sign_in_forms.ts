@@ -1,8 +1,7 @@
-// What the sign-in panel decides without drawing: the text of a failed sign-in, the password policy of
-// both sign-up forms, the refusal texts of a sign-up, and the fields and texts of each form.
+// What the sign-in panel decides without drawing: its modes, the outcome of a reset, the refusal texts of a
+// sign-up and the texts of the registration. The texts of a failed sign-in (./auth_failure_text) and the
+// password policy (./password_checks) load once they are needed, off the sign-in form's first frame.
 import type { ApiAnswer } from "../core/api_client";
-import { auth_failure_text } from "./auth_failure_text";
-import { password_checks } from "./password_checks";
 
 export type AuthMode = "login" | "reset" | "signup" | "signup_step_2" | "signup_fin" | "r_p" | "details";
 
@@ -32,28 +31,6 @@ export function reset_failure(result: unknown): boolean {
 function code_of(err: unknown): string {
   const code = (err as { code?: unknown } | null)?.code;
   return typeof code === "string" || typeof code === "number" ? String(code) : "";
-}
-
-/** The text a failed sign-in shows, or null when it shows nothing. */
-export function sign_in_error_text(err: unknown): string | null {
-  return auth_failure_text(err);
-}
-
-/** True when a password meets the policy both sign-up forms hold it to. */
-export function password_strong(password: unknown): boolean {
-  if (typeof password !== "string") return false;
-  const c = password_checks(password);
-  return c.length && c.letter && c.digit;
-}
-
-export const WEAK_PASSWORD = "Password is not strong enough!";
-export const PASSWORDS_DIFFER = "Passwords don't match!";
-
-/** Why a sign-up form's password cannot be sent, or null. */
-export function password_problem(values: Record<string, unknown>, policy = true): string | null {
-  if (policy && !password_strong(values.password)) return WEAK_PASSWORD;
-  if ((values.password ?? "") !== (values.verify_password ?? "")) return PASSWORDS_DIFFER;
-  return null;
 }
 
 /** The brand of an edition whose accounts are Corvanta accounts under another name (first match). */
