@@ -14,6 +14,9 @@ const ReferAFriendPanel = lazy(() =>
   import("./discounts/ReferAFriend").then((m) => ({ default: m.ReferAFriend })),
 );
 
+/** From this width the request's header no longer fills a window, and the first step shows below it. */
+const WIDE_PX = 768;
+
 type BodyModule = { default: ComponentType<MedRequestBodyProps> };
 let body_code: Promise<BodyModule> | null = null;
 
@@ -70,6 +73,8 @@ export function install(): Promise<void> {
   if (opened_on_request_form())
     on_loaded(() => {
       void load_body().catch(() => {});
+      // where the header leaves room for the first step, the content waits for its views too
+      if (window.innerWidth >= WIDE_PX) void import("./form/start_views").catch(() => {});
       void register_body();
     });
   return register_later(
