@@ -1,13 +1,63 @@
-// The pricing's screens (the discounts admin, refer-a-friend and its profile panel), and its pieces for the
-// layers below it (`pieces.ts`), which load beside the first page rather than on it.
-import { createElement, lazy, Suspense } from "react";
+// The pricing's screens (the discounts admin, refer-a-friend and its profile panel), the medication page's
+// request form, and the pricing's pieces for the layers below it (`pieces.ts`), which load beside the
+// first page rather than on it.
+import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
+import type { MedRequestBodyProps } from "../catalogue/med_page_registry";
+import { on_loaded } from "../core/app_boot";
 import { register_later } from "../core/later_pieces";
+import { derive_rest_params, match_route } from "../shell/route_match";
+import { current_route_context, route_rows } from "../shell/route_rows";
 import { register_screen } from "../shell/screen_registry";
 
 const ReferAFriendPanel = lazy(() =>
   import("./discounts/ReferAFriend").then((m) => ({ default: m.ReferAFriend })),
 );
+
+/** From this width the request's header no longer fills a window, and the first step shows below it. */
+const WIDE_PX = 768;
+
+type BodyModule = { default: ComponentType<MedRequestBodyProps> };
+let body_code: Promise<BodyModule> | null = null;
+
+/**
+ * The request form's code, with the membership rules it prices with beside it: the form draws once both
+ * are in, as it always drew with member prices known. A failed load may be tried again by the next page.
+ */
+function load_body(): Promise<BodyModule> {
+  body_code ??= Promise.all([
+    import("./page/MedRequestPageBody"),
+    import("./checkout/member_rules").then((m) => m.register_member_rules()),
+  ]).then(
+    ([m]) => m,
+    (err: unknown) => {
+      body_code = null;
+      throw err;
+    },
+  );
+  return body_code;
+}
+
+const MedRequestBody = lazy(load_body);
+
+function med_request_body(p: MedRequestBodyProps) {
+  return createElement(Suspense, { fallback: null }, createElement(MedRequestBody, p));
+}
+
+/** Hands the request form to the catalogue's medication page. */
+function register_body(): Promise<void> {
+  return import("../catalogue/med_page_registry").then((m) => m.register_med_request_body(med_request_body));
+}
+
+/** Whether the page opened on a medication's request form (not the repeat-prescription search). */
+function opened_on_request_form(): boolean {
+  if (typeof window === "undefined") return false;
+  const { pathname } = window.location;
+  const m = match_route(route_rows(current_route_context()), pathname);
+  return (
+    m?.row.screen === "MedicationPage" && derive_rest_params(pathname, m.params).med_code !== "prescription"
+  );
+}
 
 export function install(): Promise<void> {
   register_screen("DiscountsAdmin", () =>
@@ -17,11 +67,19 @@ export function install(): Promise<void> {
   register_profile_section("ReferAFriend", (props) =>
     createElement(Suspense, { fallback: null }, createElement(ReferAFriendPanel, props)),
   );
-  return register_later("requests", () => import("./pieces"), [
-    "medication page",
-    "member pricing",
-    "member pricing rules",
-    "named field inputs",
-    "sign-out steps",
-  ]);
+  // Opened on a medication's form, the form's code is asked for as soon as the boot's own calls are
+  // answered (its many files would hold them up on the line), beside the page's own code rather than once
+  // the page has drawn and missed it; elsewhere it is handed over with the pieces.
+  if (opened_on_request_form())
+    on_loaded(() => {
+      void load_body().catch(() => {});
+      // where the header leaves room for the first step, the content waits for its views too
+      if (window.innerWidth >= WIDE_PX) void import("./form/start_views").catch(() => {});
+      void register_body();
+    });
+  return register_later(
+    "requests",
+    () => import("./pieces").then((m) => ({ register: () => Promise.all([m.register(), register_body()]) })),
+    ["medication page", "member pricing", "member pricing rules", "named field inputs", "sign-out steps"],
+  );
 }

@@ -2,7 +2,6 @@
 // answers that fail, and one switch per section. It draws nothing itself; the child renderer gets one
 // bundle, and sections change the form only through the bundle's handlers.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { user_model } from "../../accounts/user_model";
 import { use_member_pricing } from "../../catalogue/member_pricing";
 import type { QuestionSet } from "../../catalogue/questionnaire";
 import { sort_questions } from "../../catalogue/questionnaire";
@@ -439,7 +438,9 @@ export function MedForm(props: MedFormProps) {
       },
       set_values: (p) => set_store((s) => ({ ...s, ...p })),
       post: (action, payload, idem) => med_form_model.post(action, payload, idem),
-      save_prof: (fields) => user_model.save_prof(fields as never),
+      // the user model (and the sign-in code under it) loads with the first profile saved, off the first view
+      save_prof: (fields) =>
+        import("../../accounts/user_model").then(({ user_model }) => user_model.save_prof(fields as never)),
       report_error: (msg, data) => logger.report_error(msg, "error", data),
       log_form_event: (event, outcome) => logger.usg_log("MedForm", event, outcome),
       log_scr_req: (a) =>

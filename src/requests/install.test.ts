@@ -1,0 +1,59 @@
+import type { ComponentType } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+type Registered = ComponentType<never>;
+
+/** A fresh page opened on `path` with the boot over: the requests' install with its neighbours recorded. */
+async function open_on(path: string) {
+  vi.resetModules();
+  window.history.replaceState(null, "", path);
+  const bodies: Registered[] = [];
+  const pieces_register = vi.fn(async () => {});
+  vi.doMock("../catalogue/med_page_registry", () => ({
+    register_med_request_body: (body: Registered) => bodies.push(body),
+  }));
+  vi.doMock("./pieces", () => ({ register: pieces_register }));
+  vi.doMock("./page/MedRequestPageBody", () => ({ default: () => null }));
+  const { app } = await import("../core/app");
+  app.state.loaded = true;
+  const { install } = await import("./install");
+  const later = await import("../core/later_pieces");
+  void install();
+  return { bodies, pieces_register, later };
+}
+
+const settle = () => new Promise((ok) => setTimeout(ok, 20));
+
+afterEach(() => {
+  vi.doUnmock("../catalogue/med_page_registry");
+  vi.doUnmock("./pieces");
+  vi.doUnmock("./page/MedRequestPageBody");
+  window.history.replaceState(null, "", "/");
+});
+
+describe("the requests' install and the medication page's form", () => {
+  it.each([
+    ["/med/DocConsCov", true],
+    ["/m/pharm/online/DocConsCov", true],
+    ["/med/prescription", false],
+    ["/", false],
+  ])("opened on %s, hands the form over before its pieces load: %s", async (path, early) => {
+    const { bodies, pieces_register } = await open_on(path);
+    if (early) await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    else await settle();
+    expect(bodies).toHaveLength(early ? 1 : 0);
+    expect(pieces_register).not.toHaveBeenCalled();
+  });
+
+  it.each([["/med/DocConsCov"], ["/"]])(
+    "opened on %s, the pieces hand over the same form, so a page showing it keeps it",
+    async (path) => {
+      const { bodies, pieces_register, later } = await open_on(path);
+      await settle();
+      await later.later_pieces_filling(["medication page"]);
+      await vi.waitFor(() => expect(pieces_register).toHaveBeenCalledTimes(1));
+      expect(bodies.length).toBeGreaterThanOrEqual(1);
+      expect(new Set(bodies).size).toBe(1);
+    },
+  );
+});
