@@ -8,12 +8,7 @@ import "@mantine/core/styles/Stack.css";
 import "@mantine/core/styles/Text.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Input.css";
-import "@mantine/core/styles/ScrollArea.css";
-import "@mantine/core/styles/ModalBase.css";
-import "@mantine/core/styles/Modal.css";
-import "@mantine/core/styles/Overlay.css";
-import "@mantine/core/styles/CloseButton.css";
-import { Button, Group, Modal, Paper, type SelectProps, Stack, Text } from "@mantine/core";
+import { Button, Group, Paper, type SelectProps, Stack, Text } from "@mantine/core";
 import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
@@ -21,6 +16,7 @@ import { EVENTS } from "../core/events";
 import type { ProfRecord } from "../core/records";
 import type { FieldValues, UniFieldDesc } from "../ui/forms/field_descriptor";
 import { Icon } from "../ui/Icon";
+import { LazyModal, want_dialog } from "./LazyModal";
 import type { ProfileEditFormProps, ProfileSaveAnswer } from "./ProfileEditForm";
 import { ProfileReadOnly } from "./ProfileView";
 import {
@@ -143,8 +139,12 @@ export function FamilyProfilesFrame({
   useEffect(() => {
     if (missing) on_want.current?.();
   }, [missing]);
-  /** What leads to the editor starts its load on the person's first move towards it. */
-  const reach = onWant ? { onPointerEnter: onWant, onPointerDown: onWant, onFocus: onWant } : null;
+  /** What leads to a dialog and the editor starts their load on the person's first move towards it. */
+  const reach_for = () => {
+    want_dialog();
+    on_want.current?.();
+  };
+  const reach = { onPointerEnter: reach_for, onPointerDown: reach_for, onFocus: reach_for };
 
   if (!list || list.length === 0) return null;
 
@@ -276,7 +276,7 @@ export function FamilyProfilesFrame({
         {children}
       </Group>
 
-      <Modal
+      <LazyModal
         opened={browsing}
         onClose={() => set_browsing(false)}
         closeButtonProps={CLOSE_BUTTON}
@@ -341,9 +341,9 @@ export function FamilyProfilesFrame({
             </Paper>
           ))}
         </Stack>
-      </Modal>
+      </LazyModal>
 
-      <Modal
+      <LazyModal
         opened={!!editing}
         onClose={() => {
           set_editing(null);
@@ -365,7 +365,7 @@ export function FamilyProfilesFrame({
             onCancel={() => set_editing(null)}
           />
         ) : null}
-      </Modal>
+      </LazyModal>
     </Stack>
   );
 }
