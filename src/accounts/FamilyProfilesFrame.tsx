@@ -9,6 +9,9 @@ import "@mantine/core/styles/Text.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Input.css";
 import { Button, Group, Paper, type SelectProps, Stack, Text } from "@mantine/core";
+import IconEdit from "@tabler/icons-react/icons/IconEdit";
+import IconFirstAidKit from "@tabler/icons-react/icons/IconFirstAidKit";
+import IconUsers from "@tabler/icons-react/icons/IconUsers";
 import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { app } from "../core/app";
 import { datalayer_events } from "../core/datalayer_events";
@@ -16,6 +19,7 @@ import { EVENTS } from "../core/events";
 import type { ProfRecord } from "../core/records";
 import type { FieldValues, UniFieldDesc } from "../ui/forms/field_descriptor";
 import { Icon } from "../ui/Icon";
+import { provide_icons } from "../ui/icon_loader";
 import { LazyModal, want_dialog } from "./LazyModal";
 import type { ProfileEditFormProps, ProfileSaveAnswer } from "./ProfileEditForm";
 import { ProfileReadOnly } from "./ProfileView";
@@ -67,6 +71,9 @@ export interface FamilyProfilesParts {
   /** The person reaches for a control that leads to the editor, or a part missing is to be drawn. */
   onWant?: () => void;
 }
+
+// The buttons' drawings come with this code, so that they are drawn at once, without the whole icon table.
+provide_icons({ users: IconUsers, edit: IconEdit, medkit: IconFirstAidKit });
 
 const MODAL = { modal: "family_profiles" };
 /** The dialogs' close icon, named for those who cannot see it. */
