@@ -6,7 +6,7 @@ import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
-import { Modal } from "@mantine/core";
+import { getDefaultZIndex, Modal } from "@mantine/core";
 import { useEffect, useState } from "react";
 import { ChroCondEditor, type ChroCondHost } from "../../src/accounts/ChroCondEditor";
 import { FamilyProfiles } from "../../src/accounts/FamilyProfiles";
@@ -32,7 +32,14 @@ function ConditionsPopup() {
     return () => app.off(EVENTS.SHOW_POPUP, on);
   }, []);
   return (
-    <Modal opened={!!req} onClose={() => set_req(null)} title="Select Your Chronic Conditions" size="lg">
+    // above the page's dialogs, as the shell's popup window is
+    <Modal
+      opened={!!req}
+      onClose={() => set_req(null)}
+      title="Select Your Chronic Conditions"
+      size="lg"
+      zIndex={getDefaultZIndex("modal") + 1}
+    >
       {req ? (
         <ChroCondEditor onClose={() => set_req(null)} uf_this={req.uf_this} chroValues={req.chroValues} />
       ) : null}

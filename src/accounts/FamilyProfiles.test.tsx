@@ -9,6 +9,8 @@ import type { ProfRecord } from "../core/records";
 import { register_named_field_input } from "../ui/forms/field_types";
 import { ChroCondField } from "./ChroCondField";
 import { FamilyProfiles, type FamilyProfilesProps } from "./FamilyProfiles";
+import { FamilyProfilesFrame } from "./FamilyProfilesFrame";
+import { ProfileEditForm } from "./ProfileEditForm";
 import { demo_user, reset_world, set_world } from "./testing/demo_users";
 import { user_model } from "./user_model";
 
@@ -61,6 +63,8 @@ describe("FamilyProfiles: adding and editing", () => {
 
     await click(button("Family Profiles"));
     expect(log).toHaveBeenCalledWith("modal", "modal_open", { modal: "family_profiles" });
+    // the dialogs' code comes on first use
+    await screen.findAllByTestId("profile-entry");
     expect(entries().map((e) => e.textContent)).toEqual([
       expect.stringContaining("Primary Profile"),
       expect.stringContaining("Milo (son)"),
@@ -241,5 +245,30 @@ describe("FamilyProfiles: the list", () => {
     expect(seen).toEqual([
       { txt: "Select Your Chronic Conditions", pn: "chro-cond", noCloseBtn: true, cst_modal: true },
     ]);
+  });
+});
+
+describe("FamilyProfilesFrame: the editor handed in later", () => {
+  it("shows the profile as texts, asks for the editor on the way to Edit, and draws the form once it comes", async () => {
+    const want = vi.fn();
+    const frame = (Editor: typeof ProfileEditForm | null) => (
+      <MantineProvider env="test">
+        <FamilyProfilesFrame Editor={Editor} Select={null} onWant={want} />
+      </MantineProvider>
+    );
+    const view = render(frame(null));
+    const main = app.user.prof as ProfRecord;
+    expect(screen.getByTestId("view-first_name")).toHaveTextContent(main.first_name as string);
+    expect(document.querySelector("form")).toBeNull();
+    expect(want).not.toHaveBeenCalled();
+
+    fireEvent.pointerEnter(button("Edit"));
+    expect(want).toHaveBeenCalled();
+    await click(button("Edit"));
+    const form = await screen.findByRole("dialog", { name: /Edit Profile/ });
+    expect(within(form).queryByTestId("input-first_name")).toBeNull();
+
+    view.rerender(frame(ProfileEditForm));
+    expect(within(form).getByTestId("input-first_name")).toHaveValue(main.first_name as string);
   });
 });

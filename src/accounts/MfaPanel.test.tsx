@@ -118,8 +118,9 @@ describe("the sign-in dialog", () => {
     const out = challenge();
     await settle();
 
+    // the dialog's code comes when it first opens
+    const dialog = await screen.findByRole("dialog", { name: "Verify with mobile number" });
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
-    const dialog = screen.getByRole("dialog", { name: "Verify with mobile number" });
     expect(verify).toHaveBeenCalledTimes(1);
     expect(verify.mock.calls[0][0]).toEqual({ multiFactorHint: HINT, session: CHALLENGE.session });
     expect(dialog).toHaveTextContent(

@@ -4,12 +4,8 @@
 // a page that shows two panels still sends one code.
 import "../core/kit_styles";
 import "@mantine/core/styles/Input.css";
-import "@mantine/core/styles/ScrollArea.css";
 import "@mantine/core/styles/Paper.css";
-import "@mantine/core/styles/Overlay.css";
-import "@mantine/core/styles/ModalBase.css";
-import "@mantine/core/styles/Modal.css";
-import { Anchor, Box, Button, Group, Modal, Stack, Text, Title } from "@mantine/core";
+import { Anchor, Box, Button, Group, Stack, Text, Title } from "@mantine/core";
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
@@ -21,6 +17,7 @@ import { auth_facade } from "./auth_facade";
 import { log_auth_failure } from "./auth_failure_text";
 import type { CaptchaWidget, MfaFactor } from "./auth_types";
 import { type MfaRequest, mfa_requests, use_mfa_request } from "./confirm_requests";
+import { LazyModal } from "./LazyModal";
 import { days_left, message_of, mfa_error_view, mfa_number, recent_login_kind } from "./mfa";
 import { user_model } from "./user_model";
 import { ResendLine, VerificationCodeEntry } from "./VerificationCodeEntry";
@@ -440,7 +437,7 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
       {(show_box || request) && <div ref={captcha_ref} data-testid="mfa-captcha" />}
       {box}
       {bannerMode && (
-        <Modal
+        <LazyModal
           opened={!!request}
           onClose={cancel_challenge}
           title="Verify with mobile number"
@@ -464,7 +461,7 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
               error={dlg_error}
             />
           </Stack>
-        </Modal>
+        </LazyModal>
       )}
     </>
   );

@@ -10,29 +10,23 @@ import { Button, Grid, Group, Stack, Text, Tooltip } from "@mantine/core";
 import { type ComponentType, type ReactNode, useMemo, useRef, useState } from "react";
 import { app } from "../core/app";
 import type { ProfRecord } from "../core/records";
-import { use_registry } from "../core/registry";
 import { Alert } from "../ui/Alert";
 import type { FieldValues, UniFieldDesc } from "../ui/forms/field_descriptor";
-import { named_field_inputs } from "../ui/forms/field_types";
 import { UniForm } from "../ui/forms/UniForm";
 import { UniFormField } from "../ui/forms/UniFormField";
 import type { UniFormApi, ValidityMap } from "../ui/forms/uniform_api";
-import { all_valid, fields_index } from "../ui/forms/uniform_engine";
+import { all_valid, type FieldsIndex, fields_index } from "../ui/forms/uniform_engine";
 import { Icon } from "../ui/Icon";
 import { ChroCondField } from "./ChroCondField";
+import { DoctorBlock, ProfileView } from "./ProfileView";
 import {
   coupled_changes,
-  history_text,
   MEDICARE_NAME_WARNING,
-  NO_DOCTOR,
   popup_signup,
   profile_fields,
-  profile_valids,
   SAVE_ERROR_HEADER,
-  view_text,
   with_cleared,
   with_derived,
-  YOGP_MISSING,
 } from "./profile_edit";
 
 /** What a save hands back: the service's answer, of which the form reads only the error text. */
@@ -272,10 +266,8 @@ function MedicareNameHelp() {
   );
 }
 
-type Index = Readonly<Record<string, UniFieldDesc>>;
-
 interface FormPartProps {
-  index: Index;
+  index: FieldsIndex;
   values: FieldValues;
   valids: ValidityMap | undefined;
   form: UniFormApi;
@@ -354,111 +346,6 @@ function ProfileFormFields({ index, values, valids, form, data }: FormPartProps)
       {index.chro_cond ? <ChroCondField edit uf_this={form} values={values} valids={valids} /> : null}
       {field("consent")}
       {index.yogp ? <DoctorBlock edit values={values} valids={valids} form={form} /> : null}
-    </>
-  );
-}
-
-/** The your-doctor block: the your-GP picker of the request forms once it is registered. */
-function DoctorBlock({
-  edit,
-  values,
-  valids,
-  form,
-}: {
-  edit: boolean;
-  values: FieldValues;
-  valids?: ValidityMap;
-  form?: UniFormApi;
-}) {
-  use_registry(named_field_inputs);
-  const Picker = named_field_inputs.get("YogpPicker");
-  const yogp = values.yogp;
-  const has_doctor = !!yogp && typeof yogp === "object" && Object.keys(yogp).length > 0;
-  const missing = edit && !!values.yogp_want && form?.getValids().yogp === false;
-  let body: ReactNode;
-  if (!edit && !has_doctor) body = <Text>{NO_DOCTOR}</Text>;
-  else if (Picker)
-    body = <Picker values={values} valids={valids} uf_this={form} edit={edit} renderSaveForLater={false} />;
-  else {
-    const y = (has_doctor ? yogp : {}) as Record<string, unknown>;
-    const text = [y.name, y.email].filter((x) => typeof x === "string" && x !== "").join(", ");
-    body = <Text>{text || NO_DOCTOR}</Text>;
-  }
-  return (
-    <Stack gap={4} className="profile-yogp">
-      <Text fw={600}>Your doctor details</Text>
-      {body}
-      {missing ? (
-        <Text c="red" size="sm" role="alert">
-          {YOGP_MISSING}
-        </Text>
-      ) : null}
-    </Stack>
-  );
-}
-
-function ViewItem({ fl, values, valids }: { fl?: UniFieldDesc; values: FieldValues; valids: ValidityMap }) {
-  if (!fl?.name) return null;
-  const invalid = valids[fl.name] === false;
-  return (
-    <div className="profile-view-item" data-testid={`view-${fl.name}`} data-invalid={invalid || undefined}>
-      <Text size="sm" fw={600} c={invalid ? "red" : undefined}>
-        {fl.label ?? fl.name}
-      </Text>
-      <Text c={invalid ? "red" : undefined}>{view_text(fl, values)}</Text>
-    </div>
-  );
-}
-
-function ProfileView({
-  fields,
-  index,
-  values,
-}: {
-  fields: readonly UniFieldDesc[];
-  index: Index;
-  values: FieldValues;
-}) {
-  const valids = useMemo(() => profile_valids(fields, values), [fields, values]);
-  const item = (name: string) => <ViewItem fl={index[name]} values={values} valids={valids} />;
-  const row = (...names: string[]) => {
-    const shown = names.filter((n) => index[n]);
-    if (shown.length === 0) return null;
-    return (
-      <Grid>
-        {shown.map((n) => (
-          <Grid.Col key={n} span={{ base: 12, sm: 12 / shown.length }}>
-            {item(n)}
-          </Grid.Col>
-        ))}
-      </Grid>
-    );
-  };
-  const history = (box: string, title: string, none: boolean, text: unknown) =>
-    index[box] ? (
-      <div className="profile-view-item" data-testid={`view-${box}`}>
-        <Text size="sm" fw={600}>
-          {title}
-        </Text>
-        <Text>{history_text(none, text)}</Text>
-      </div>
-    ) : null;
-
-  return (
-    <>
-      {row("first_name", "last_name", "dob")}
-      {row("mobile", "sex")}
-      {row("atsi")}
-      {row("full_address")}
-      {row("medicare", "conc_card")}
-      {row("dva")}
-      {row("em_con_name", "em_con_mobile", "em_con_rel")}
-      {history("cons_has_allergies", "Allergies", values.cons_has_allergies === "no", values.cons_allergy)}
-      {history("cons_has_meds", "Medications", values.cons_meds === "no", values.cons_meds)}
-      {history("cons_has_medhist", "Medical History", values.cons_medhist === "no", values.cons_medhist)}
-      {index.chro_cond ? <ChroCondField edit={false} values={values} /> : null}
-      {row("consent")}
-      {index.yogp ? <DoctorBlock edit={false} values={values} /> : null}
     </>
   );
 }

@@ -122,6 +122,23 @@ describe("who is signed in", () => {
   });
 });
 
+describe("my profile", () => {
+  it("shows the profile as texts, and Edit opens it in the editor, whose code comes on the way there", async () => {
+    const user = signed_in("demo-patient");
+    draw();
+    const mine = screen.getByRole("region", { name: "My Profile" });
+    const first = String(user.prof?.first_name ?? "");
+    expect(within(mine).getByTestId("view-first_name")).toHaveTextContent(first);
+    expect(mine.querySelector("form")).toBeNull();
+
+    const edit = within(mine).getByRole("button", { name: "Edit" });
+    fireEvent.pointerEnter(edit);
+    await act(async () => fireEvent.click(edit));
+    const dialog = await screen.findByRole("dialog", { name: /Edit Profile/ });
+    expect(await within(dialog).findByTestId("input-first_name")).toHaveValue(first);
+  });
+});
+
 describe("sections by edition", () => {
   it.each([
     ["the main edition", "crvt", ["NotificationsOptIn", "PaymentForm", "ReferAFriend"]],

@@ -11,8 +11,8 @@ import { use_registry } from "../core/registry";
 import { Link } from "../core/router";
 import { use_prefs, use_user } from "../core/user_hooks";
 import { SectionHeader } from "../ui/SectionHeader";
+import { AccountProfiles } from "./AccountProfiles";
 import { limit_access } from "./access";
-import { FamilyProfiles } from "./FamilyProfiles";
 import { MembershipLink } from "./MembershipLink";
 import { MfaPanel } from "./MfaPanel";
 import {
@@ -131,7 +131,7 @@ export function ProfilePage() {
 
         <section aria-label="My Profile">
           <SectionHeader>My Profile</SectionHeader>
-          <FamilyProfiles />
+          <AccountProfiles />
         </section>
         <Section name="MyhrAccessToggle" props={{ mode: "profile" }} />
         <Section name="DoctorPreferences" props={{}} />

@@ -4,11 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const sdk = vi.hoisted(() => ({
   loaded: false,
   watcher: null as ((user: unknown) => void) | null,
+  /** Times the SDK was started (which restores a stored session). */
+  started: 0,
 }));
 vi.mock("./auth_sdk", () => {
   sdk.loaded = true;
   return {
-    frb_auth: () => ({}),
+    frb_auth: () => {
+      sdk.started++;
+      return {};
+    },
     current_user: () => null,
     watch_sign_in: (fn: (user: unknown) => void) => {
       sdk.watcher = fn;
@@ -120,6 +125,14 @@ describe("a stored session found at the start", () => {
     const late = vi.fn();
     fresh.when_sign_in_likely(late);
     expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts the SDK, and so its restore of the session, as soon as its code is in", async () => {
+    vi.resetModules();
+    const fresh = await import("./auth_session");
+    const before = sdk.started;
+    fresh.preload_auth_sdk();
+    await vi.waitFor(() => expect(sdk.started).toBeGreaterThan(before));
   });
 });
 

@@ -155,14 +155,17 @@ export async function stored_sign_in(): Promise<StoredSignIn | null> {
 }
 
 /**
- * Starts fetching the SDK's code, so that restoring a stored session does not wait for other code first; a
- * signed-in person is likely from now on.
+ * Starts fetching the SDK's code and, once it is in, the SDK's restore of the stored session (its look-up
+ * of the account), so that neither waits for the sign-in code that follows it; a signed-in person is
+ * likely from now on.
  */
 export function preload_auth_sdk(): void {
   sign_in_likely();
-  import("./auth_sdk").catch(() => {
-    // The sign-in that needs it loads it again and says so.
-  });
+  import("./auth_sdk")
+    .then((sdk) => sdk.frb_auth())
+    .catch(() => {
+      // The sign-in that needs it loads it again and says so.
+    });
 }
 
 let likely = false;
