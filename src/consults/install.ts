@@ -1,6 +1,7 @@
 // Consultations and bookings: their pieces for the layers below (`pieces.ts`: the appointment picker of the
-// request form's `appointment` field, what the request form and the staff request lists show) load beside
-// the first page rather than on it; a form drawn before they arrive draws again with them.
+// request form's `appointment` field, what the request form shows; `cell_pieces.ts`: what the staff
+// request lists show) load beside the first page rather than on it; a form drawn before they arrive draws
+// again with them.
 import { createElement, lazy, Suspense } from "react";
 import { register_later } from "../core/later_pieces";
 import { when_sign_in_likely } from "../platform/auth_session";
@@ -43,18 +44,20 @@ export function install(): Promise<void> {
   when_sign_in_likely(() => {
     for (const name of NOTICES) registered_screen(name);
   });
-  return register_later("consults", () => import("./pieces"), [
-    "field inputs",
-    "header slots",
-    "history pieces",
-    "history services",
-    "list pieces",
-    "profile page sections",
-    "request cell pieces",
-    "request page sections",
-    "request section pieces",
-    "screen registry",
-    "workspace slots",
-    "workspace video slot",
-  ]);
+  return Promise.all([
+    register_later("consults", () => import("./pieces"), [
+      "field inputs",
+      "header slots",
+      "history pieces",
+      "history services",
+      "profile page sections",
+      "request page sections",
+      "request section pieces",
+      "screen registry",
+      "workspace slots",
+      "workspace video slot",
+    ]),
+    // what the staff request lists' cells draw, on its own: a list waits for it alone
+    register_later("consults cells", () => import("./cell_pieces"), ["list pieces", "request cell pieces"]),
+  ]).then(() => undefined);
 }
