@@ -35,6 +35,15 @@ export function install(): Promise<void> {
   register_header_slot("ManualReviewBadge", (p) =>
     createElement(Suspense, { fallback: null }, createElement(Review, p)),
   );
+  // The approval room's badge, which the staff header looks up once the route's content is drawn (or the
+  // wait for it is over): registered with the first page, so that the lookup fetches the badge alone
+  // rather than every piece of the folder.
+  const Approvals = lazy(() =>
+    import("./rooms/PendingApprovalsBadge").then((m) => ({ default: m.PendingApprovalsBadge })),
+  );
+  register_header_slot("PendingApprovalsBadge", () =>
+    createElement(Suspense, { fallback: null }, createElement(Approvals)),
+  );
   // A doctor's unseen-results counts, which the header's notice above the route waits for in the same way.
   register_screen("UnseenResultsWatcher", () => alerts().then((m) => m.UnseenResultsWatcher));
   register_screen("UnseenResultsExpressWatcher", () => alerts().then((m) => m.UnseenResultsExpressWatcher));
@@ -47,7 +56,6 @@ export function install(): Promise<void> {
   return Promise.all([
     register_later("consults", () => import("./pieces"), [
       "field inputs",
-      "header slots",
       "history pieces",
       "history services",
       "profile page sections",

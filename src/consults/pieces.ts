@@ -8,7 +8,6 @@ import { register_ws_slot, type WsSlotName, type WsSlotProps } from "../clinicia
 import { register_placed_section } from "../requests/page_neighbours";
 import { register_section_piece } from "../requests/section_pieces";
 import { history_pieces, register_history_piece } from "../scripts/history_pieces";
-import { register_header_slot } from "../shell/header_slots";
 import { register_screen } from "../shell/screen_registry";
 import { register_field_input } from "../ui/forms/field_types";
 import { OUTCOME_CONTROL_SLOTS } from "./outcome/outcome_slots";
@@ -93,7 +92,7 @@ export function register(): void {
   register_screen("CancelFollowupPage", () =>
     import("./CancelFollowupPage").then((m) => m.CancelFollowupPage),
   );
-  // The approval room: the frame's watcher and the header's badge, each loaded when first drawn.
+  // The approval room's watcher of the frame, loaded when first drawn.
   register_screen("ApprovalWatcher", () => import("./rooms/ApprovalWatcher").then((m) => m.ApprovalWatcher));
   // The consultation rooms, and the express room's queue kept for every doctor's screens.
   register_screen("GpWaitingRoomPage", () =>
@@ -104,12 +103,6 @@ export function register(): void {
   );
   register_screen("ExprconsProvider", () =>
     import("./rooms/ExprconsProvider").then((m) => m.ExprconsProvider),
-  );
-  const Badge = lazy(() =>
-    import("./rooms/PendingApprovalsBadge").then((m) => ({ default: m.PendingApprovalsBadge })),
-  );
-  register_header_slot("PendingApprovalsBadge", () =>
-    createElement(Suspense, { fallback: null }, createElement(Badge)),
   );
   // the consultation workspace's call box: its call panels and the request's calls
   const CallPanel = lazy(() =>

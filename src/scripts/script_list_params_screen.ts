@@ -10,7 +10,7 @@ import { csv_util } from "../ui/media/csv";
 import type { CsvField, ListParams } from "./script_list_params";
 import { stats_dict } from "./script_status";
 import { script_type_label } from "./script_types";
-import type { ScriptsListAnswer, ScriptsListRequest } from "./scripts_model";
+import type { ScriptsListAnswer } from "./scripts_model";
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
