@@ -4,6 +4,7 @@
 // arrived and how many list calls were made; the script reads both. The room draws a row's cells as the
 // row comes near the screen: all rows are there, those on screen with their cells.
 import { useEffect, useRef } from "react";
+import { register as register_consult_cells } from "../../src/consults/cell_pieces";
 import { register as register_consults } from "../../src/consults/pieces";
 import { GpWaitingRoomPage } from "../../src/consults/rooms/GpWaitingRoomPage";
 import { wr_model } from "../../src/consults/wr_model";
@@ -24,6 +25,7 @@ const ROWS = Number(q.get("rows") ?? 500);
 start_app();
 register_scripts();
 register_consults();
+register_consult_cells();
 
 interface BenchState {
   arrivals: number[];

@@ -1,10 +1,9 @@
 // The clinician pieces that the staff request cells draw, registered beside the first page.
-import { createElement, lazy } from "react";
+import { createElement, lazy, Suspense } from "react";
 import { register_sign_out_step } from "../accounts/sign_out_steps";
 import { register_script_piece } from "../scripts/script_pieces";
 import { register_staff_cells } from "../scripts/staff_cells";
 import { register_screen } from "../shell/screen_registry";
-import { AnswersList } from "./AnswersList";
 import { FlagUserCell, FlagUserDialog } from "./FlagUserDialog";
 import { register_history_pieces } from "./history/pieces";
 import { NoteLogButton } from "./NoteLogView";
@@ -16,7 +15,11 @@ export function register(): void {
   register_screen("ExprConsPage", () => import("./workspace/expr/ExprConsPage").then((m) => m.ExprConsPage));
   // a consultation note's copy on the device must not outlast the doctor's session
   register_sign_out_step("consult_notes", async () => note_copy.clear_all());
-  register_script_piece("AnswersList", AnswersList);
+  // The answers show in a popup the person opens: their code (with the answer flags' table) loads then.
+  const Answers = lazy(() => import("./AnswersList").then((m) => ({ default: m.AnswersList })));
+  register_script_piece("AnswersList", (p) =>
+    createElement(Suspense, { fallback: null }, createElement(Answers, p)),
+  );
   register_script_piece("NoteLogButton", NoteLogButton);
   // A flagged answer of the request lists is a note of the patient's, read and edited in the same dialog.
   register_script_piece("FlagUserDialog", ({ note, pts_uid, user_iding, email, icon, title }) =>

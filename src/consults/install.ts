@@ -1,6 +1,7 @@
 // Consultations and bookings: their pieces for the layers below (`pieces.ts`: the appointment picker of the
-// request form's `appointment` field, what the request form and the staff request lists show) load beside
-// the first page rather than on it; a form drawn before they arrive draws again with them.
+// request form's `appointment` field, what the request form shows; `cell_pieces.ts`: what the staff
+// request lists show) load beside the first page rather than on it; a form drawn before they arrive draws
+// again with them.
 import { createElement, lazy, Suspense } from "react";
 import { register_later } from "../core/later_pieces";
 import { when_sign_in_likely } from "../platform/auth_session";
@@ -34,6 +35,15 @@ export function install(): Promise<void> {
   register_header_slot("ManualReviewBadge", (p) =>
     createElement(Suspense, { fallback: null }, createElement(Review, p)),
   );
+  // The approval room's badge, which the staff header looks up once the route's content is drawn (or the
+  // wait for it is over): registered with the first page, so that the lookup fetches the badge alone
+  // rather than every piece of the folder.
+  const Approvals = lazy(() =>
+    import("./rooms/PendingApprovalsBadge").then((m) => ({ default: m.PendingApprovalsBadge })),
+  );
+  register_header_slot("PendingApprovalsBadge", () =>
+    createElement(Suspense, { fallback: null }, createElement(Approvals)),
+  );
   // A doctor's unseen-results counts, which the header's notice above the route waits for in the same way.
   register_screen("UnseenResultsWatcher", () => alerts().then((m) => m.UnseenResultsWatcher));
   register_screen("UnseenResultsExpressWatcher", () => alerts().then((m) => m.UnseenResultsExpressWatcher));
@@ -43,18 +53,19 @@ export function install(): Promise<void> {
   when_sign_in_likely(() => {
     for (const name of NOTICES) registered_screen(name);
   });
-  return register_later("consults", () => import("./pieces"), [
-    "field inputs",
-    "header slots",
-    "history pieces",
-    "history services",
-    "list pieces",
-    "profile page sections",
-    "request cell pieces",
-    "request page sections",
-    "request section pieces",
-    "screen registry",
-    "workspace slots",
-    "workspace video slot",
-  ]);
+  return Promise.all([
+    register_later("consults", () => import("./pieces"), [
+      "field inputs",
+      "history pieces",
+      "history services",
+      "profile page sections",
+      "request page sections",
+      "request section pieces",
+      "screen registry",
+      "workspace slots",
+      "workspace video slot",
+    ]),
+    // what the staff request lists' cells draw, on its own: a list waits for it alone
+    register_later("consults cells", () => import("./cell_pieces"), ["list pieces", "request cell pieces"]),
+  ]).then(() => undefined);
 }

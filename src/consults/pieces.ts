@@ -1,6 +1,6 @@
 // The consultations' pieces for the layers below it, registered beside the first page by the install: the
-// appointment picker, the live request watch that the request form's pathology step follows, and what the
-// staff request cells draw.
+// appointment picker, the live request watch that the request form's pathology step follows, the screens
+// and the workspace's slots. What the staff request cells draw is in `cell_pieces.ts`.
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
 import { type WsVideoProps, ws_video_slot } from "../clinician/workspace/workspace_state";
@@ -8,14 +8,8 @@ import { register_ws_slot, type WsSlotName, type WsSlotProps } from "../clinicia
 import { register_placed_section } from "../requests/page_neighbours";
 import { register_section_piece } from "../requests/section_pieces";
 import { history_pieces, register_history_piece } from "../scripts/history_pieces";
-import { register_script_piece } from "../scripts/script_pieces";
-import { register_header_slot } from "../shell/header_slots";
 import { register_screen } from "../shell/screen_registry";
 import { register_field_input } from "../ui/forms/field_types";
-import { register_list_piece } from "../ui/lists/list_pieces";
-import { AppScriptEnrolmentBadge } from "./AppScriptEnrolmentBadge";
-import { ConsultStats } from "./ConsultStats";
-import { count_missed_calls } from "./missed_calls";
 import { OUTCOME_CONTROL_SLOTS } from "./outcome/outcome_slots";
 import { prescs_model } from "./prescs_model";
 import { wr_model } from "./wr_model";
@@ -29,23 +23,12 @@ export function register(): void {
     lazy(() => import("./AppointmentField").then((m) => ({ default: m.AppointmentField }))),
   );
   register_section_piece("watch_request", (sid, callback) => wr_model.watch_request(sid, callback));
-  register_script_piece("AppScriptEnrolmentBadge", AppScriptEnrolmentBadge);
-  register_script_piece("ConsultStats", ConsultStats);
   // the patient history's follow-ups and scheduled prescriptions
   history_pieces.register({ load_my_prescs: (params) => prescs_model.load_my_prescs(params) });
   const Prompts = lazy(() => import("./FollowupPrompts"));
   register_history_piece("FollowupPrompts", (p) =>
     createElement(Suspense, { fallback: null }, createElement(Prompts, p)),
   );
-  register_script_piece(
-    "ConsultCallLog",
-    lazy(() => import("./ConsultCallLog").then((m) => ({ default: m.LiveCallLog }))),
-  );
-  register_script_piece(
-    "NetworkTestView",
-    lazy(() => import("./video/StoredNetworkTest").then((m) => ({ default: m.NetworkTestView }))),
-  );
-  register_list_piece("count_missed_calls", count_missed_calls);
   // the video self-test and the video troubleshooting page, each loaded when first shown
   register_screen("TestMyVideoPage", () => import("./video/TestMyVideoPage").then((m) => m.TestMyVideoPage));
   register_screen("VidCallTroubleshooting", () =>
@@ -109,7 +92,7 @@ export function register(): void {
   register_screen("CancelFollowupPage", () =>
     import("./CancelFollowupPage").then((m) => m.CancelFollowupPage),
   );
-  // The approval room: the frame's watcher and the header's badge, each loaded when first drawn.
+  // The approval room's watcher of the frame, loaded when first drawn.
   register_screen("ApprovalWatcher", () => import("./rooms/ApprovalWatcher").then((m) => m.ApprovalWatcher));
   // The consultation rooms, and the express room's queue kept for every doctor's screens.
   register_screen("GpWaitingRoomPage", () =>
@@ -120,12 +103,6 @@ export function register(): void {
   );
   register_screen("ExprconsProvider", () =>
     import("./rooms/ExprconsProvider").then((m) => m.ExprconsProvider),
-  );
-  const Badge = lazy(() =>
-    import("./rooms/PendingApprovalsBadge").then((m) => ({ default: m.PendingApprovalsBadge })),
-  );
-  register_header_slot("PendingApprovalsBadge", () =>
-    createElement(Suspense, { fallback: null }, createElement(Badge)),
   );
   // the consultation workspace's call box: its call panels and the request's calls
   const CallPanel = lazy(() =>

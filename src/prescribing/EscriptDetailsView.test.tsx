@@ -233,12 +233,14 @@ describe("EscriptDetailsView", () => {
     expect(screen.getByTestId("host").innerHTML).toBe("");
   });
 
-  it("opens from its QR symbol with the item, patient and clinician sections, the request's doctor as prescriber", () => {
+  it("opens from its QR symbol with the item, patient and clinician sections, the request's doctor as prescriber", async () => {
     doctors({ "doc-a": DOCTOR });
     draw(<EscriptDetailsView row={row({ patient: { PatientFamilyName: "Brookvale" } })} />);
     expect(screen.queryByTestId("escript-details")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "eScript details" }));
     const dialog = screen.getByRole("dialog", { name: "eScript details" });
+    // the sections' code comes with the first opening
+    await within(dialog).findByTestId("escript-details");
     const regions = within(dialog)
       .getAllByRole("region")
       .map((r) => r.getAttribute("aria-label"));

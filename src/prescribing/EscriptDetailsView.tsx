@@ -1,16 +1,16 @@
 // A request's eScript in view-only form: the prescribed item, the patient and the clinician, in a modal
 // opened by the QR symbol of the request's medication cell (or inline for a host that frames it itself).
+// The rows draw the symbol alone; the sections' code loads once the page is idle after its content, or
+// as soon as someone points at a symbol.
 import "../core/kit_styles";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
-import "@mantine/core/styles/Paper.css";
-import { ActionIcon, Button, Group, Stack } from "@mantine/core";
-import { type ReactNode, useState } from "react";
+import { ActionIcon, Button, Group } from "@mantine/core";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { after_loaded_idle } from "../core/app_boot";
 import { Icon } from "../ui/Icon";
 import { PopupDialog } from "../ui/lists/PopupButton";
-import { ErxItemSection } from "./ErxItemSection";
-import { ErxClinicianSection, ErxPatientSection } from "./ErxViewSections";
 
 type Rec = Record<string, unknown>;
 
@@ -24,37 +24,26 @@ export interface EscriptDetailsViewProps {
 
 const rec = (v: unknown): Rec | null => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : null);
 
-/** The request's doctor key: records hold the key itself or a record with `doc_id`. */
-export function request_doctor(row: Rec): string | null {
-  const d = row.doc;
-  if (typeof d === "string" && d !== "") return d;
-  const id = rec(d)?.doc_id;
-  return typeof id === "string" && id !== "" ? id : null;
-}
+let body_code: Promise<typeof import("./EscriptDetailsBody")> | null = null;
+const load_body = () => {
+  body_code ??= import("./EscriptDetailsBody");
+  return body_code;
+};
+const Body = lazy(() => load_body().then((m) => ({ default: m.EscriptDetailsBody })));
+/** Fetches the sections' code ahead of an opening; a failed fetch is the opening's to show. */
+const want_body = () => void load_body().catch(() => {});
 
 export function EscriptDetailsView({ row, inline, trigger }: EscriptDetailsViewProps) {
   const [open, set_open] = useState(false);
   const ep = rec(row.epresc);
   const item = rec(ep?.item);
+  const shown = !!ep && !!item;
+  useEffect(() => (shown ? after_loaded_idle(want_body) : undefined), [shown]);
   if (!ep || !item) return null;
-  const script = {
-    item,
-    patient: rec(ep.patient),
-    clinician: rec(ep.clinician),
-    escript: ep.escript,
-    mysl_consent: ep.mysl_consent,
-    send_to_pharmacy: ep.send_to_pharmacy,
-  };
   const body = (
-    <Stack gap="sm" data-testid="escript-details">
-      <ErxItemSection itemDetails={item} script={script} viewOnlyMode open />
-      <ErxPatientSection script={script} patientDetails={script.patient} />
-      <ErxClinicianSection
-        script={script}
-        clinicianDetails={script.clinician}
-        doc_key={request_doctor(row)}
-      />
-    </Stack>
+    <Suspense fallback={null}>
+      <Body row={row} ep={ep} item={item} />
+    </Suspense>
   );
   if (inline) return body;
   return (
@@ -62,7 +51,14 @@ export function EscriptDetailsView({ row, inline, trigger }: EscriptDetailsViewP
       {trigger ? (
         trigger(() => set_open(true))
       ) : (
-        <ActionIcon size="sm" variant="subtle" aria-label="eScript details" onClick={() => set_open(true)}>
+        <ActionIcon
+          size="sm"
+          variant="subtle"
+          aria-label="eScript details"
+          onPointerEnter={want_body}
+          onFocus={want_body}
+          onClick={() => set_open(true)}
+        >
           <Icon name="qrcode" />
         </ActionIcon>
       )}

@@ -13,9 +13,7 @@ import { register_section_piece, section_services } from "../requests/section_pi
 import { register_history_piece } from "../scripts/history_pieces";
 import { register_screen } from "../shell/screen_registry";
 import { DEFAULT_ITEM } from "./erx_item_edit";
-import { register_escript_popups } from "./escript_popup_pieces";
 import { load_pharms } from "./pharm_list";
-import { register_script_cell_pieces } from "./script_cell_pieces";
 import { script_view_url } from "./script_doc_model";
 import { treatment_plan_model } from "./treatment_plan_model";
 import { vuzozov_api } from "./vuzozov_api";
@@ -34,8 +32,6 @@ export function register(): void {
     "ErxItemSection",
     lazy(() => import("./ErxItemSection").then((m) => ({ default: m.ErxItemSection }))),
   );
-  register_script_cell_pieces();
-  register_escript_popups();
   erx_services.register({ getMedPrices: (mpp, pbs, qty) => vuzozov_api.getMedPrices(mpp, pbs, qty) });
   erx_services.register({ default_item: () => structuredClone({ ...DEFAULT_ITEM }) });
   partner_options.register({ getDeliveryAndMedOpts: (query) => vuzozov_api.getDeliveryAndMedOpts(query) });

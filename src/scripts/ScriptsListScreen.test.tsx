@@ -219,7 +219,7 @@ describe("the list's first page asked for ahead of the screen", () => {
   });
 
   it("is the answer the page's first load takes, once: a reload asks again", async () => {
-    const { ask_list_ahead } = await import("./ScriptsListScreen");
+    const { ask_list_ahead } = await import("./list_request");
     const { scripts_model } = await import("./scripts_model");
     app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
     const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValueOnce(answer(["early"]));
@@ -240,7 +240,7 @@ describe("the list's first page asked for ahead of the screen", () => {
     ["another kind of list", "all", "medicare", 0],
     ["the same list asked for too long ago", "all", "all", 11_000],
   ])("is not taken for %s", async (_, asked, shown, later_ms) => {
-    const { ask_list_ahead } = await import("./ScriptsListScreen");
+    const { ask_list_ahead } = await import("./list_request");
     const { scripts_model } = await import("./scripts_model");
     app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
     const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue(answer(["x"]));
@@ -255,7 +255,7 @@ describe("the list's first page asked for ahead of the screen", () => {
   });
 
   it("is not asked for someone the page turns away", async () => {
-    const { ask_list_ahead } = await import("./ScriptsListScreen");
+    const { ask_list_ahead } = await import("./list_request");
     const { scripts_model } = await import("./scripts_model");
     app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: {} };
     const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue(answer(["x"]));

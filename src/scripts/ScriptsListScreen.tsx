@@ -27,6 +27,7 @@ import { PagedList } from "../ui/lists/PagedList";
 import { PaginatedBlock } from "../ui/lists/PaginatedBlock";
 import { csv_util } from "../ui/media/csv";
 import { public_address } from "../ui/media/uploaded_file";
+import { FIRST_PAGE_SIZE, load_list, page_request, start_filters, start_search } from "./list_request";
 import { ScriptAttachmentsView } from "./ScriptAttachmentsView";
 import { type ListParams, set_list_params } from "./script_list_params";
 import {
@@ -35,15 +36,12 @@ import {
   type ListFilterOptions,
   list_csv_text,
   MEDICARE_STATUS_OPTIONS,
-  page_request,
   row_number,
   rows_shown,
   shows_second_row,
-  start_filters,
-  start_search,
 } from "./script_list_params_screen";
 import { CONS_TYPE_TO_HL_BOR, CONS_TYPE_TO_HL_COL } from "./script_types";
-import { type ScriptsListAnswer, type ScriptsListRequest, scripts_model } from "./scripts_model";
+import { scripts_model } from "./scripts_model";
 
 type Rec = Record<string, unknown>;
 type SetOfKeys = (next: (s: ReadonlySet<string>) => ReadonlySet<string>) => void;
@@ -72,8 +70,6 @@ export interface ScriptsListPageProps {
   page_size?: number;
 }
 
-/** The rows of a page until the person picks another size. */
-const FIRST_PAGE_SIZE = 50;
 const WR_KINDS = new Set(["await_consult", "await_consult_all"]);
 const SEARCH_HINT =
   "UR / SNUM / SID / SCID / First name / Last name / Email / IHI / Medicare / Phone (0400 000 000) / DOB (1980-12-30)";
@@ -293,43 +289,6 @@ function can_csv(show_list: string): boolean {
     (!!claims.mang && (org_type === "cosm" || org_type === "maas")) ||
     (!!claims.pharm && show_list === "zuvavi_post")
   );
-}
-
-/** How long an answer asked for ahead of the page stays good for its first load. */
-const AHEAD_FOR_MS = 10_000;
-/** The first page of the route's list, asked for before the screen could draw (`ask_list_ahead`). */
-let ahead: { key: string; at: number; answer: Promise<ScriptsListAnswer> } | null = null;
-
-/** The body of a list's first load, as the page below sends it when nothing was handed to it. */
-function first_request(show_list: string): ScriptsListRequest {
-  const params = set_list_params({ show_list });
-  const filters = start_filters(
-    undefined,
-    start_search(show_list, null, app.runtime.init_params_obj),
-    params.filters,
-  );
-  return page_request(show_list, filters, {}, undefined, 1, FIRST_PAGE_SIZE);
-}
-
-/**
- * Asks for the first page of the list of kind `show_list` while the screen still waits for its pieces:
- * the page's first load takes this answer when it asks for the same (once, and only while it is fresh).
- * Someone the page would turn away is not asked for.
- */
-export function ask_list_ahead(show_list: string): void {
-  if (!check_access("view_scripts") || (show_list === "await_consult" && !check_access("view_static_wr")))
-    return;
-  const body = first_request(show_list);
-  ahead = { key: JSON.stringify(body), at: Date.now(), answer: scripts_model.load_scripts_list(body) };
-}
-
-/** The list's answer to `body`: the one asked for ahead when it is that one and still fresh. */
-function load_list(body: ScriptsListRequest): Promise<ScriptsListAnswer> {
-  const early = ahead;
-  ahead = null;
-  if (early && early.key === JSON.stringify(body) && Date.now() - early.at < AHEAD_FOR_MS)
-    return early.answer;
-  return scripts_model.load_scripts_list(body);
 }
 
 export function ScriptsListPage(props: ScriptsListPageProps) {

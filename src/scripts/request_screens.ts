@@ -62,15 +62,23 @@ export const scripts_screens: Record<
   ViewScriptPage: () =>
     with_pieces(all_pieces, () => import("./ViewScriptPage").then((m) => m.ViewScriptPage)),
   // The list draws only its columns' and cells' pieces: the other folders' load after its content.
-  ScriptsListPage: () =>
-    with_pieces(
+  ScriptsListPage: () => {
+    // The list's rows are asked for beside the screen's and its pieces' code, once the sign-in is known.
+    const kind = list_kind_of(location.pathname);
+    if (kind !== null) {
+      const asking = import("./list_request");
+      // a failed load is the screen's to report: its own code comes through the same chunks
+      on_loaded(
+        () =>
+          void asking.then(
+            (m) => m.ask_list_ahead(kind),
+            () => {},
+          ),
+      );
+    }
+    return with_pieces(
       () => later_pieces_filling(LIST_PIECES),
-      () =>
-        import("./ScriptsListScreen").then((m) => {
-          // The list's rows are asked for beside its pieces' code, once the sign-in is known.
-          const kind = list_kind_of(location.pathname);
-          if (kind !== null) on_loaded(() => m.ask_list_ahead(kind));
-          return m.ScriptsListPage;
-        }),
-    ),
+      () => import("./ScriptsListScreen").then((m) => m.ScriptsListPage),
+    );
+  },
 };

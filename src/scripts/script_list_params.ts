@@ -6,6 +6,7 @@ import { app } from "../core/app";
 import type { Claims } from "../core/records";
 import { make_registry } from "../core/registry";
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
+import { kind_filters, staff_viewer } from "./list_request";
 import { type FieldSetName, type FieldSets, field_sets } from "./script_columns";
 
 type Col = DataFieldDesc;
@@ -99,7 +100,7 @@ const DOC_CONS_KINDS = new Set(["await_consult", "await_consult_all", "consult_l
 /** The first row that matches the viewer gives the heading and the columns. */
 export const ROLE_ROWS: readonly RoleRow[] = [
   {
-    who: (v) => has(v, "root", "admin", "supp") || v.can_urgent_care,
+    who: (v) => staff_viewer(v.claims, v.can_urgent_care),
     hdr: () => "View all scripts",
     set: () => ["DET_FIELDS_ADMIN", "DET_FIELDS_PAYM"],
     staff: true,
@@ -142,7 +143,6 @@ interface KindRow {
   cols?: FieldSetName[];
   /** A set that replaces the columns: the first for admin or support claims, the second otherwise. */
   replace?: [FieldSetName, FieldSetName];
-  filters?: Record<string, unknown>;
 }
 
 /** Applied in this order to what the role row gave. */
@@ -183,13 +183,11 @@ export const KIND_ROWS: readonly KindRow[] = [
     hdr: "Add results, create followups",
     // its own columns alone: the results panel needs the row's width
     replace: ["DET_FIELDS_ADD_RESULTS", "DET_FIELDS_ADD_RESULTS"],
-    filters: { hide_err: true },
   },
   {
     kinds: ["emerg_notify"],
     hdr: "Emergency Notifications",
     cols: ["DET_FIELDS_EMERG_NOTIFY"],
-    filters: { hide_err: true },
   },
 ];
 
@@ -211,15 +209,12 @@ export function list_params(show_list: string, viewer: ListViewer, show_prescrib
   if (!role) return { show_list, hdr: "", flds: [], data_flds: [] };
   let hdr = role.hdr(viewer);
   let flds: Col[] = take(role.set(viewer, show_list));
-  let filters: Record<string, unknown> | undefined;
+  const filters = kind_filters(show_list, !!role.staff);
   if (role.staff && show_list === "medicare") {
     hdr = "Medicare Status";
     flds = [...sets.DET_FIELDS_MEDICARE];
   }
-  if (role.staff && show_list === "urgent") {
-    hdr = "Urgent Follow-ups";
-    filters = { status: ["flagged_urgent"] };
-  }
+  if (role.staff && show_list === "urgent") hdr = "Urgent Follow-ups";
   const staff = has(viewer, "admin", "supp");
   for (const row of KIND_ROWS) {
     if (!row.kinds.includes(show_list)) continue;
@@ -227,7 +222,6 @@ export function list_params(show_list: string, viewer: ListViewer, show_prescrib
     if (row.hdr) hdr = row.hdr;
     if (row.replace) flds = [...sets[staff ? row.replace[0] : row.replace[1]]];
     if (row.cols) flds = [...flds, ...take(row.cols)];
-    if (row.filters) filters = { ...filters, ...row.filters };
   }
   const data_flds = [...flds];
   const custom = list_custom_columns.get("cust_scr_flds");

@@ -1,16 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { page_request, start_filters, start_search } from "./list_request";
 import { field_sets } from "./script_columns";
 import { COSM_CSV_FLDS, list_params } from "./script_list_params";
 import {
   filter_options_of,
   keep_unchanged,
   list_csv_text,
-  page_request,
   row_number,
   rows_shown,
   shows_second_row,
-  start_filters,
-  start_search,
 } from "./script_list_params_screen";
 
 describe("where the list starts", () => {

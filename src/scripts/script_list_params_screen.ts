@@ -6,70 +6,16 @@ import { medicare_model } from "../health_ids/medicare_model";
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
 import type { FilterOption } from "../ui/lists/ListFilters";
 import { export_rows } from "../ui/lists/list_export";
-import type { Filters } from "../ui/lists/list_query";
 import { csv_util } from "../ui/media/csv";
 import type { CsvField, ListParams } from "./script_list_params";
 import { stats_dict } from "./script_status";
 import { script_type_label } from "./script_types";
-import type { ScriptsListAnswer, ScriptsListRequest } from "./scripts_model";
+import type { ScriptsListAnswer } from "./scripts_model";
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-
-/** Kinds that open with a search another screen handed over. */
-const SEARCH_KINDS = new Set(["support", "add_results", "emerg_notify"]);
-const SEARCH_KEYS = ["srch", "email", "eml", "name"] as const;
-
-/**
- * The search text a kind starts with: each of the navigation state's `srch`, `email`, `eml` and `name`,
- * else the page's first query parameter of that name, the non-empty ones joined by a blank.
- */
-export function start_search(
-  show_list: string,
-  nav_state: unknown,
-  init_params: Rec | null | undefined,
-): string {
-  if (!SEARCH_KINDS.has(show_list)) return "";
-  const st = rec(nav_state);
-  const q = rec(init_params);
-  return SEARCH_KEYS.map((k) => text(st[k]) || text(q[k]))
-    .filter((s) => s.trim() !== "")
-    .join(" ");
-}
-
-/** The filters at start: the embedding screen's, the handed-over search, the kind's presets, then paper off. */
-export function start_filters(
-  prop_filters: Filters | null | undefined,
-  usr_srch: string,
-  preset: Filters | null | undefined,
-): Filters {
-  return {
-    ...(prop_filters ?? {}),
-    ...(usr_srch ? { usr_srch } : {}),
-    ...(preset ?? {}),
-    shw_paper_only: false,
-  };
-}
-
-/** A page's request: the pager's filters under the screen's, under the embedding screen's fixed ones. */
-export function page_request(
-  show_list: string,
-  pager_filters: Filters,
-  state_filters: Filters,
-  prop_filters: Filters | null | undefined,
-  page: number,
-  page_size: number,
-): ScriptsListRequest {
-  return {
-    show_list,
-    filters: { ...pager_filters, ...state_filters, ...(prop_filters ?? {}) },
-    limit: page_size,
-    offset: (page - 1) * page_size,
-    get_stats: true,
-  };
-}
 
 export interface ListRowsShown {
   rows: Rec[];

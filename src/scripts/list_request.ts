@@ -1,0 +1,117 @@
+// Where a staff request list starts and what a page of it asks the server, apart from the list's columns
+// and drawing: the route asks for the list's first page with this alone, beside the screen's own code.
+import { check_access } from "../accounts/access";
+import { app } from "../core/app";
+import type { Claims } from "../core/records";
+import type { Filters } from "../ui/lists/list_query";
+import { type ScriptsListAnswer, type ScriptsListRequest, scripts_model } from "./scripts_model";
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
+const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+/** Whether the viewer sees the lists as staff: the first role row, which alone takes the `urgent` kind. */
+export function staff_viewer(claims: Claims, can_urgent_care: boolean): boolean {
+  const c = claims as Record<string, unknown>;
+  return !!c.root || !!c.admin || !!c.supp || can_urgent_care;
+}
+
+/** The filters a kind starts with, for a staff viewer (`staff_viewer`) or another. */
+export function kind_filters(show_list: string, staff: boolean): Filters | undefined {
+  if (staff && show_list === "urgent") return { status: ["flagged_urgent"] };
+  if (show_list === "add_results" || show_list === "emerg_notify") return { hide_err: true };
+  return undefined;
+}
+
+/** Kinds that open with a search another screen handed over. */
+const SEARCH_KINDS = new Set(["support", "add_results", "emerg_notify"]);
+const SEARCH_KEYS = ["srch", "email", "eml", "name"] as const;
+
+/**
+ * The search text a kind starts with: each of the navigation state's `srch`, `email`, `eml` and `name`,
+ * else the page's first query parameter of that name, the non-empty ones joined by a blank.
+ */
+export function start_search(
+  show_list: string,
+  nav_state: unknown,
+  init_params: Rec | null | undefined,
+): string {
+  if (!SEARCH_KINDS.has(show_list)) return "";
+  const st = rec(nav_state);
+  const q = rec(init_params);
+  return SEARCH_KEYS.map((k) => text(st[k]) || text(q[k]))
+    .filter((s) => s.trim() !== "")
+    .join(" ");
+}
+
+/** The filters at start: the embedding screen's, the handed-over search, the kind's presets, then paper off. */
+export function start_filters(
+  prop_filters: Filters | null | undefined,
+  usr_srch: string,
+  preset: Filters | null | undefined,
+): Filters {
+  return {
+    ...(prop_filters ?? {}),
+    ...(usr_srch ? { usr_srch } : {}),
+    ...(preset ?? {}),
+    shw_paper_only: false,
+  };
+}
+
+/** A page's request: the pager's filters under the screen's, under the embedding screen's fixed ones. */
+export function page_request(
+  show_list: string,
+  pager_filters: Filters,
+  state_filters: Filters,
+  prop_filters: Filters | null | undefined,
+  page: number,
+  page_size: number,
+): ScriptsListRequest {
+  return {
+    show_list,
+    filters: { ...pager_filters, ...state_filters, ...(prop_filters ?? {}) },
+    limit: page_size,
+    offset: (page - 1) * page_size,
+    get_stats: true,
+  };
+}
+
+/** The rows of a list's first page until the person picks another size. */
+export const FIRST_PAGE_SIZE = 50;
+
+/** How long an answer asked for ahead of the page stays good for its first load. */
+const AHEAD_FOR_MS = 10_000;
+/** The first page of the route's list, asked for before the screen could draw (`ask_list_ahead`). */
+let ahead: { key: string; at: number; answer: Promise<ScriptsListAnswer> } | null = null;
+
+/** The body of a list's first load, as the list page sends it when nothing was handed to it. */
+function first_request(show_list: string): ScriptsListRequest {
+  const staff = staff_viewer(app.user?.claims ?? {}, app.acl.can_urgent_care);
+  const filters = start_filters(
+    undefined,
+    start_search(show_list, null, app.runtime.init_params_obj),
+    kind_filters(show_list, staff),
+  );
+  return page_request(show_list, filters, {}, undefined, 1, FIRST_PAGE_SIZE);
+}
+
+/**
+ * Asks for the first page of the list of kind `show_list` while the screen's code is still on its way:
+ * the page's first load takes this answer when it asks for the same (once, and only while it is fresh).
+ * Someone the page would turn away is not asked for.
+ */
+export function ask_list_ahead(show_list: string): void {
+  if (!check_access("view_scripts") || (show_list === "await_consult" && !check_access("view_static_wr")))
+    return;
+  const body = first_request(show_list);
+  ahead = { key: JSON.stringify(body), at: Date.now(), answer: scripts_model.load_scripts_list(body) };
+}
+
+/** The list's answer to `body`: the one asked for ahead when it is that one and still fresh. */
+export function load_list(body: ScriptsListRequest): Promise<ScriptsListAnswer> {
+  const early = ahead;
+  ahead = null;
+  if (early && early.key === JSON.stringify(body) && Date.now() - early.at < AHEAD_FOR_MS)
+    return early.answer;
+  return scripts_model.load_scripts_list(body);
+}

@@ -1,0 +1,59 @@
+// A request list's route asks the server for its first page as soon as the sign-in is known, while the
+// screen's own code and its cells' pieces are still on their way.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { app } from "../core/app";
+import { user_placeholder } from "../core/records";
+
+const loaded: (() => void)[] = [];
+vi.mock("../core/app_boot", async (original) => ({
+  ...(await original<typeof import("../core/app_boot")>()),
+  on_loaded: (fn: () => void) => {
+    loaded.push(fn);
+    return () => {};
+  },
+}));
+// The screen's code and the pieces never arrive here.
+vi.mock("./ScriptsListScreen", () => new Promise(() => {}));
+vi.mock("../core/later_pieces", async (original) => ({
+  ...(await original<typeof import("../core/later_pieces")>()),
+  later_pieces_filling: () => new Promise(() => {}),
+}));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  loaded.length = 0;
+  app.user = user_placeholder();
+});
+
+describe("the request list's route", () => {
+  it.each([
+    ["/scripts/list", ""],
+    ["/scripts/list/medicare", "medicare"],
+  ])("at %s asks for the first page of %j once the sign-in is known, not before", async (path, kind) => {
+    const { scripts_model } = await import("./scripts_model");
+    const { scripts_screens } = await import("./request_screens");
+    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue({ res: "ok" });
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+    window.history.replaceState(null, "", path);
+    void scripts_screens.ScriptsListPage();
+    await vi.waitFor(() => expect(loaded.length).toBeGreaterThan(0));
+    expect(load).not.toHaveBeenCalled();
+    for (const fn of loaded) fn();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect(load.mock.calls[0][0]).toEqual(
+      expect.objectContaining({ show_list: kind, offset: 0, limit: 50, get_stats: true }),
+    );
+  });
+
+  it("asks for nothing on an address that names no list", async () => {
+    const { scripts_model } = await import("./scripts_model");
+    const { scripts_screens } = await import("./request_screens");
+    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue({ res: "ok" });
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+    window.history.replaceState(null, "", "/scripts/list/a/b");
+    void scripts_screens.ScriptsListPage();
+    // the route's asking is set up at once, with the screen's loader
+    expect(loaded).toEqual([]);
+    expect(load).not.toHaveBeenCalled();
+  });
+});
