@@ -1,10 +1,9 @@
 // Consultations and bookings: their pieces for the layers below (`pieces.ts`: the appointment picker of the
 // request form's `appointment` field, what the request form and the staff request lists show) load beside
 // the first page rather than on it; a form drawn before they arrive draws again with them.
-import { createElement, lazy, Suspense } from "react";
 import { register_later } from "../core/later_pieces";
 import { when_sign_in_likely } from "../platform/auth_session";
-import { register_header_slot } from "../shell/header_slots";
+import { register_header_slot_code } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
 
 const NOTICES = ["UpcomingAppointments", "FollowupPrompts", "VideoConsultNotices"] as const;
@@ -26,14 +25,8 @@ export function install(): Promise<void> {
   // The header's urgent-care and manual-review badges, for the staff who see them: registered with the
   // first page, so that the header draws them as soon as their counts are in, not once every piece is.
   const alerts = () => import("./alerts/DoctorAlerts");
-  const Urgent = lazy(() => alerts().then((m) => ({ default: m.UrgentCareBadge })));
-  register_header_slot("UrgentCareBadge", (p) =>
-    createElement(Suspense, { fallback: null }, createElement(Urgent, p)),
-  );
-  const Review = lazy(() => alerts().then((m) => ({ default: m.ManualReviewBadge })));
-  register_header_slot("ManualReviewBadge", (p) =>
-    createElement(Suspense, { fallback: null }, createElement(Review, p)),
-  );
+  register_header_slot_code("UrgentCareBadge", () => alerts().then((m) => m.UrgentCareBadge));
+  register_header_slot_code("ManualReviewBadge", () => alerts().then((m) => m.ManualReviewBadge));
   // A doctor's unseen-results counts, which the header's notice above the route waits for in the same way.
   register_screen("UnseenResultsWatcher", () => alerts().then((m) => m.UnseenResultsWatcher));
   register_screen("UnseenResultsExpressWatcher", () => alerts().then((m) => m.UnseenResultsExpressWatcher));

@@ -485,6 +485,22 @@ describe("preload_signed_in_screen", () => {
     expect(rows).toHaveBeenCalledTimes(times);
   });
 
+  it.each([
+    ["/admin/meds/jRsc_cat", noted, [["MedsAdminPage"]]],
+    ["/admin/meds/jRsc_cat", none, []],
+  ])("on %s asks the catalogue to read ahead the staff screen's data: %j", async (path, storage, calls) => {
+    const hold_screen_data = vi.fn();
+    register_catalogue_services({ get_cat_list, hold_screen_data });
+    register(
+      "MedsAdminPage",
+      vi.fn(() => new Promise<never>(() => {})),
+    );
+    window.history.replaceState(null, "", path);
+    preload_signed_in_screen(() => Promise.resolve(), storage);
+    await load_route_table();
+    await vi.waitFor(() => expect(hold_screen_data.mock.calls).toEqual(calls));
+  });
+
   it("picks the screen only once the edition's own rows are in", async () => {
     const loader = vi.fn(() => new Promise<never>(() => {}));
     register("MedsAdminPage", loader);
