@@ -50,6 +50,14 @@ export function register_header_slot_code(
   slots.register(name, Coming);
 }
 
+/**
+ * Fetches every slot piece that comes with its own code now: a staff page opened with a session noted
+ * holds its content until the header's counts are in, so they are asked for beside the route's code.
+ */
+export function fetch_header_slots(): void {
+  for (const name of [...code.keys()]) fetch_code(name);
+}
+
 function fetch_code(name: HeaderSlotName): void {
   const load = code.get(name);
   if (!load) return;
