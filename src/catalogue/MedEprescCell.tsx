@@ -7,7 +7,7 @@ import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Text.css";
 import { Button, Group, Modal, Text } from "@mantine/core";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { msg_toast } from "../core/msg_toast";
 import { JsonEditor } from "../ui/forms/JsonEditor";
 import { Icon } from "../ui/Icon";
@@ -57,10 +57,19 @@ export interface MedEprescCellProps {
 
 export function MedEprescCell({ record, row, onSaved }: MedEprescCellProps) {
   const [open, set_open] = useState(false);
+  // A table draws one cell per row: the editor's dialog is made on the first click only, and opened once
+  // made, so it comes in with its transition as every later time.
+  const [made, set_made] = useState(false);
+  const [asked, set_asked] = useState(false);
+  useEffect(() => {
+    if (made && asked) {
+      set_asked(false);
+      set_open(true);
+    }
+  }, [made, asked]);
   const [pending, set_pending] = useState<{ value: unknown } | null>(null);
   const [saving, set_saving] = useState(false);
   const [error, set_error] = useState<string | null>(null);
-  const PbsSearchButton = use_erx_piece("PbsSearchButton");
   const epresc = record.epresc;
   const m = typeof record.m === "string" ? record.m : "";
 
@@ -94,7 +103,13 @@ export function MedEprescCell({ record, row, onSaved }: MedEprescCellProps) {
           size="compact-xs"
           variant="default"
           aria-label={`Edit EPrescribing of ${m}`}
-          onClick={() => set_open(true)}
+          onClick={() => {
+            if (made) set_open(true);
+            else {
+              set_made(true);
+              set_asked(true);
+            }
+          }}
         >
           <Icon name="edit" size={12} />
         </Button>
@@ -104,40 +119,45 @@ export function MedEprescCell({ record, row, onSaved }: MedEprescCellProps) {
         <ShowMore content={form_strength(epresc)} cut_length={CUT} />
       </div>
       <div>{text(is_rec(epresc) ? epresc.PBSCode : undefined)}</div>
-      <Modal opened={open} onClose={close} title={`EPrescribing - ${m}`} size="auto">
-        {open ? (
-          <>
-            <JsonEditor
-              value={pending ? pending.value : epresc}
-              onChange={(value) => set_pending({ value })}
-              style={{ width: 600, height: 400 }}
-            />
-            {error ? (
-              <Text c="red" size="sm" role="alert" mt="xs">
-                {error}
-              </Text>
-            ) : null}
-            <Group gap="xs" mt="sm">
-              <Button color="red" disabled={!pending} loading={saving} onClick={save}>
-                Save
-              </Button>
-              <Button variant="default" onClick={close}>
-                Cancel
-              </Button>
-              {PbsSearchButton ? (
-                <PbsSearchButton
-                  label="PBS"
-                  onChange={({ item }) => set_pending({ value: template_of_pbs_item(item) })}
-                />
-              ) : (
-                <Button variant="default" disabled title="The PBS search is not available">
-                  PBS
+      {made ? (
+        <Modal opened={open} onClose={close} title={`EPrescribing - ${m}`} size="auto">
+          {open ? (
+            <>
+              <JsonEditor
+                value={pending ? pending.value : epresc}
+                onChange={(value) => set_pending({ value })}
+                style={{ width: 600, height: 400 }}
+              />
+              {error ? (
+                <Text c="red" size="sm" role="alert" mt="xs">
+                  {error}
+                </Text>
+              ) : null}
+              <Group gap="xs" mt="sm">
+                <Button color="red" disabled={!pending} loading={saving} onClick={save}>
+                  Save
                 </Button>
-              )}
-            </Group>
-          </>
-        ) : null}
-      </Modal>
+                <Button variant="default" onClick={close}>
+                  Cancel
+                </Button>
+                <PbsButton onItem={(item) => set_pending({ value: template_of_pbs_item(item) })} />
+              </Group>
+            </>
+          ) : null}
+        </Modal>
+      ) : null}
     </div>
+  );
+}
+
+/** The PBS search of the prescribing pieces, looked up only while an editor is open (not once per row). */
+function PbsButton({ onItem }: { onItem: (item: unknown) => void }) {
+  const PbsSearchButton = use_erx_piece("PbsSearchButton");
+  return PbsSearchButton ? (
+    <PbsSearchButton label="PBS" onChange={({ item }) => onItem(item)} />
+  ) : (
+    <Button variant="default" disabled title="The PBS search is not available">
+      PBS
+    </Button>
   );
 }

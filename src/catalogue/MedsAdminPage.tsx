@@ -9,6 +9,10 @@ import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Table.css";
 import "@mantine/core/styles/Title.css";
 import { Button, Group, Modal, Table, Title } from "@mantine/core";
+import IconCaretDown from "@tabler/icons-react/icons/IconCaretDown";
+import IconEdit from "@tabler/icons-react/icons/IconEdit";
+import IconPlus from "@tabler/icons-react/icons/IconPlus";
+import IconX from "@tabler/icons-react/icons/IconX";
 import { Fragment, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { use_page_title } from "../core/page_title";
 import { useLocation } from "../core/router";
@@ -17,6 +21,7 @@ import type { RouteMatch } from "../shell/route_match";
 import { registered_screen, use_screen_registry } from "../shell/screen_registry";
 import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
+import { provide_icons } from "../ui/icon_loader";
 import { ListCell } from "../ui/lists/ListCell";
 import { ListFilter, ListFilters } from "../ui/lists/ListFilters";
 import { ListTable, type RowRender } from "../ui/lists/ListTable";
@@ -51,6 +56,9 @@ export interface MedsAdminPageProps {
   match?: { params?: Record<string, string | undefined> };
   cat_nm?: string;
 }
+
+// Every row draws these: brought with the screen, the rows are drawn once, not again when the icon table comes.
+provide_icons({ add: IconPlus, close: IconX, dropdown: IconCaretDown, edit: IconEdit });
 
 const TITLE = "Medicine table";
 const FIRST_PAGE_SIZE = 200;

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firebase_database } from "../core/firebase_database";
 import { resources } from "../core/resource";
 import { reset_catalogue_services, with_catalogue_data } from "../shell/catalogue_routes";
+import { catalogue_services } from "../shell/catalogue_services";
 import type { cat_data_entry } from "./cat_model";
 import { install } from "./install";
+import { get_all_meds_extra_data } from "./meds_table_model";
 
 const TREES: Record<string, unknown> = {
   meds_cat: { main_top: { t: "c", n: "Main" } },
@@ -37,5 +39,20 @@ describe("the catalogue's data service of the catalogue routes", () => {
     const Screen = with_catalogue_data(Shows as never);
     render(<Screen {...(props as Record<string, unknown>)} />);
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
+
+describe("the medicine table's data read ahead of its code", () => {
+  it("holds exactly what the table reads before its first row, and nothing for other screens", async () => {
+    const hold = vi.spyOn(firebase_database, "hold").mockImplementation(() => () => {});
+    catalogue_services.use.hold_screen_data("ManageCatalog");
+    expect(hold).not.toHaveBeenCalled();
+    catalogue_services.use.hold_screen_data("MedsAdminPage");
+    const read = vi.mocked(firebase_database.get_record);
+    read.mockClear();
+    await get_all_meds_extra_data();
+    expect(new Set(hold.mock.calls.map(([loc]) => loc))).toEqual(
+      new Set(read.mock.calls.map(([loc]) => loc)),
+    );
   });
 });

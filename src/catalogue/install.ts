@@ -3,6 +3,7 @@
 import { firebase_database } from "../core/firebase_database";
 import { cat_loc, MEDS_SUB_LOC } from "../shell/catalogue_locations";
 import { register_catalogue_services } from "../shell/catalogue_services";
+import { CATALOGUE_NAMES } from "../shell/route_rows";
 import { register_screen } from "../shell/screen_registry";
 
 /** How long a page's data read ahead is kept for its page to take over. */
@@ -31,6 +32,12 @@ export function install(): void {
     hold_cat_data: (cat_nm) => {
       firebase_database.hold(cat_loc(cat_nm), HOLD_MS);
       firebase_database.hold(MEDS_SUB_LOC, HOLD_MS);
+    },
+    // The medicine table joins every record with every catalogue's tree before it draws a row.
+    hold_screen_data: (screen) => {
+      if (screen !== "MedsAdminPage") return;
+      for (const loc of ["meds", MEDS_SUB_LOC, ...CATALOGUE_NAMES.map(cat_loc)])
+        firebase_database.hold(loc, HOLD_MS);
     },
   });
   register_screen("CategoryPage", () => import("./CategoryPage").then((m) => m.CategoryPage));

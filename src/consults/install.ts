@@ -5,7 +5,7 @@
 import { createElement, lazy, Suspense } from "react";
 import { register_later } from "../core/later_pieces";
 import { when_sign_in_likely } from "../platform/auth_session";
-import { register_header_slot } from "../shell/header_slots";
+import { register_header_slot, register_header_slot_code } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
 
 const NOTICES = ["UpcomingAppointments", "FollowupPrompts", "VideoConsultNotices"] as const;
@@ -27,14 +27,8 @@ export function install(): Promise<void> {
   // The header's urgent-care and manual-review badges, for the staff who see them: registered with the
   // first page, so that the header draws them as soon as their counts are in, not once every piece is.
   const alerts = () => import("./alerts/DoctorAlerts");
-  const Urgent = lazy(() => alerts().then((m) => ({ default: m.UrgentCareBadge })));
-  register_header_slot("UrgentCareBadge", (p) =>
-    createElement(Suspense, { fallback: null }, createElement(Urgent, p)),
-  );
-  const Review = lazy(() => alerts().then((m) => ({ default: m.ManualReviewBadge })));
-  register_header_slot("ManualReviewBadge", (p) =>
-    createElement(Suspense, { fallback: null }, createElement(Review, p)),
-  );
+  register_header_slot_code("UrgentCareBadge", () => alerts().then((m) => m.UrgentCareBadge));
+  register_header_slot_code("ManualReviewBadge", () => alerts().then((m) => m.ManualReviewBadge));
   // The approval room's badge, which the staff header looks up once the route's content is drawn (or the
   // wait for it is over): registered with the first page, so that the lookup fetches the badge alone
   // rather than every piece of the folder.

@@ -10,6 +10,7 @@ import { type AppUserSlot, user_placeholder } from "../core/records";
 import { cache_slot, resources } from "../core/resource";
 import { MemoryRouter, useLocation, useNavigate } from "../core/router";
 import { register_catalogue_services, reset_catalogue_services } from "./catalogue_routes";
+import { register_header_slot, register_header_slot_code } from "./header_slots";
 import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
 import { load_route_table, reset_route_table } from "./route_later";
 import type { RouteMatch } from "./route_match";
@@ -484,6 +485,29 @@ describe("preload_signed_in_screen", () => {
     await vi.waitFor(() => expect(loader).toHaveBeenCalledTimes(times));
     expect(rows).toHaveBeenCalledTimes(times);
   });
+
+  it.each([
+    ["/admin/meds/jRsc_cat", noted, [["MedsAdminPage"]]],
+    ["/admin/meds/jRsc_cat", none, []],
+  ])(
+    "on %s reads ahead the staff screen's data and the header counts' code: %j",
+    async (path, storage, calls) => {
+      const hold_screen_data = vi.fn();
+      register_catalogue_services({ get_cat_list, hold_screen_data });
+      const count_code = vi.fn(() => new Promise<never>(() => {}));
+      register_header_slot_code("UrgentCareBadge", count_code);
+      register(
+        "MedsAdminPage",
+        vi.fn(() => new Promise<never>(() => {})),
+      );
+      window.history.replaceState(null, "", path);
+      preload_signed_in_screen(() => Promise.resolve(), storage);
+      await load_route_table();
+      await vi.waitFor(() => expect(hold_screen_data.mock.calls).toEqual(calls));
+      expect(count_code).toHaveBeenCalledTimes(calls.length);
+      register_header_slot("UrgentCareBadge", null);
+    },
+  );
 
   it("picks the screen only once the edition's own rows are in", async () => {
     const loader = vi.fn(() => new Promise<never>(() => {}));

@@ -17,7 +17,7 @@ import { resource_key, resources } from "../core/resource";
 import { MemoryRouter } from "../core/router";
 import type { Runtime } from "../core/runtime";
 import { UserProvider } from "../core/UserProvider";
-import { type HeaderSlotProps, register_header_slot } from "./header_slots";
+import { type HeaderSlotProps, register_header_slot, register_header_slot_code } from "./header_slots";
 import { SiteHeader } from "./SiteHeader";
 
 const terminal_hosts = vi.hoisted(() => [] as string[]);
@@ -370,6 +370,39 @@ describe("SiteHeader staff alerts", () => {
     expect(main_held()).toBe(false);
     expect(row).not.toHaveAttribute("data-holding");
     expect(screen.getByText("2 patient referrals with unseen results")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["comes", true],
+    ["cannot be fetched", false],
+  ])("holds the main area while a count's code is on its way, until it %s", async (_, arrives) => {
+    settle.length = 0;
+    let answer: (piece: typeof SettlingCount) => void = () => {};
+    let refuse: (err: Error) => void = () => {};
+    const load = vi.fn(
+      () =>
+        new Promise<typeof SettlingCount>((ok, no) => {
+          answer = ok;
+          refuse = no;
+        }),
+    );
+    register_header_slot_code("UrgentCareBadge", load);
+    set_world({ user: demo_user("demo-gp") });
+    // a GP's unseen-results counts hold too: they are given at once
+    resources.set(resource_key("shared_state", "unseen_results"), 0);
+    resources.set(resource_key("shared_state", "unseen_results_express"), 0);
+    draw();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(counts()).toEqual([]);
+    expect(main_held()).toBe(true);
+    if (arrives) {
+      await act(async () => answer(SettlingCount));
+      expect(counts()).toEqual(["urgent-count"]);
+      expect(main_held()).toBe(true);
+      act(() => settle[0]());
+    } else await act(async () => refuse(new Error("offline")));
+    expect(main_held()).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("holds the main area until the counts are drawn, unless a route's content is drawn already", () => {

@@ -7,11 +7,14 @@ export interface CatalogueServices {
   get_cat_list: (props: Record<string, unknown>) => Promise<unknown>;
   /** Starts reading catalogue `cat_nm`'s data ahead of its page, whose code is still to come. */
   hold_cat_data: (cat_nm: string) => void;
+  /** Starts reading what a staff screen of the catalogue reads first, ahead of its code; others are left. */
+  hold_screen_data: (screen: string) => void;
 }
 
 export const catalogue_services = make_services<CatalogueServices>("catalogue services", {
   get_cat_list: not_registered("catalogue services", "get_cat_list"),
   hold_cat_data: () => {},
+  hold_screen_data: () => {},
 });
 
 export function register_catalogue_services(s: Partial<CatalogueServices>): void {

@@ -2,6 +2,7 @@
 // route still draws it only for a person its guard admits.
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
 import { catalogue_services } from "./catalogue_services";
+import { fetch_header_slots } from "./header_slots";
 import { EDITION_ENTRY, load_route_table, staff_path } from "./route_later";
 import { match_route } from "./route_match";
 import { current_route_context, type RouteRow, route_rows } from "./route_rows";
@@ -19,6 +20,8 @@ function pick(rows: readonly RouteRow[], pathname: string): void {
   if (m && !m.row.beneath && !BUILT_IN_SCREENS.has(m.row.screen)) registered_screen(m.row.screen);
   // A catalogue page's data is asked for beside its code, not after it.
   if (m?.row.catalogue) catalogue_services.use.hold_cat_data(m.row.catalogue.cat_nm);
+  // So is a staff list's, once a session is known: its screen reads everything it lists as it mounts.
+  else if (m && !m.row.beneath) catalogue_services.use.hold_screen_data(m.row.screen);
 }
 
 const opened_on = (): string | null => {
@@ -60,7 +63,11 @@ export function preload_signed_in_screen(rows: () => Promise<void>, storage?: St
   const pathname = opened_on();
   if (pathname === null || !staff_path(pathname) || !session_noted(storage)) return;
   void Promise.all([load_route_table(), rows()]).then(
-    ([whole]) => pick(whole(current_route_context()), pathname),
+    ([whole]) => {
+      pick(whole(current_route_context()), pathname);
+      // The staff header's counts hold the content until they are in: their code comes beside the screen's.
+      fetch_header_slots();
+    },
     () => {},
   );
 }

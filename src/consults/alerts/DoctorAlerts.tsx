@@ -1,6 +1,8 @@
 // What waits for a doctor or support outside the screen they are on: the unseen-results counts kept in the
 // app-wide shared values, the urgent-care and manual-review badges, and the doctor's own preferences.
 import { Stack, Switch, Title } from "@mantine/core";
+import IconHeartbeat from "@tabler/icons-react/icons/IconHeartbeat";
+import IconSignRight from "@tabler/icons-react/icons/IconSignRight";
 import { type ReactNode, useEffect, useState } from "react";
 import { check_access } from "../../accounts/access";
 import { app } from "../../core/app";
@@ -9,9 +11,13 @@ import { Link } from "../../core/router";
 import { use_prefs } from "../../core/user_hooks";
 import { AlertBox } from "../../ui/AlertBox";
 import { Icon } from "../../ui/Icon";
+import { provide_icons } from "../../ui/icon_loader";
 import { wr_model, type wr_record } from "../wr_model";
 import { review_header, urgent_header, urgent_visible } from "./alert_rules";
 import { type unseen_kind, unseen_results_model } from "./unseen_results_model";
+
+// The header's badges draw these over the first screen, before the whole icon table is wanted.
+provide_icons({ heartbeat: IconHeartbeat, signpost: IconSignRight });
 
 const doc_id_of = (u: ReturnType<typeof use_user>): string | null => {
   const d = u.claims?.doc_id;
