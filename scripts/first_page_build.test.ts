@@ -5,6 +5,7 @@ import {
   background_piece_names,
   first_page_chunking,
   later_code,
+  PIECE_CODE_ID,
   piece_code,
   SIGN_IN_CODE_META,
   sign_in_code,
@@ -234,6 +235,11 @@ describe("the code of each background piece", () => {
   it("leaves out what the piece loads by `import()`, and a piece whose chunk the build has not", () => {
     expect(code.cells).not.toContain("cell_popup.js");
     expect(Object.keys(code).sort()).toEqual(["cells", "orgs"]);
+  });
+
+  it("is read by the loader from the element the build writes into the page", () => {
+    const loader = readFileSync(src("core/piece_code.ts"), "utf8");
+    expect(loader).toContain(`getElementById("${PIECE_CODE_ID}")`);
   });
 
   it("is named as the installs name their pieces", () => {

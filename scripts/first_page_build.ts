@@ -585,8 +585,12 @@ export function later_code(chunks: readonly ChunkView[], first: ReadonlySet<stri
   return [...users].sort((a, b) => b[1] - a[1]).map(([f]) => f);
 }
 
-/** The `<meta>` of index.html naming the file of each background piece's code (`piece_code`). */
-export const PIECE_CODE_META = "later-pieces";
+/**
+ * The id of index.html's JSON script holding each background piece's code (`piece_code`): in the page, so a
+ * screen that hurries a piece asks for its files at once, not a round trip (behind the route's own files)
+ * later.
+ */
+export const PIECE_CODE_ID = "later-pieces";
 
 /**
  * Each background piece's chunk with every chunk it imports statically, less the first page's own, by the
@@ -631,9 +635,9 @@ function first_page_files(chunks: readonly (ChunkView & { isEntry: boolean; name
 
 /**
  * Writes the list of `later_code` to a file of its own and names it in index.html, which the background
- * loader (src/core/usable.ts) reads once the page is idle; and beside it each background piece's code
- * (`piece_code`), which it reads when a screen hurries a piece. In files, not the page: the first page
- * does not carry them.
+ * loader (src/core/usable.ts) reads once the page is idle: in a file, not the page, as only an idle page
+ * reads it. Each background piece's code (`piece_code`), which a screen that hurries a piece needs at once
+ * (src/core/later_pieces.ts), goes in the page itself, as JSON.
  */
 export function list_later_code(): Plugin {
   return {
@@ -655,20 +659,19 @@ export function list_later_code(): Plugin {
           if (name) pieces.set(name, c.fileName);
         }
         const by_piece = piece_code(chunks, first, pieces);
-        const metas: string[] = [];
-        for (const [meta, files] of [
-          [LATER_CODE_META, later_code(chunks, first).map((f) => `/${f}`)],
-          [
-            PIECE_CODE_META,
-            Object.fromEntries(Object.entries(by_piece).map(([name, fs]) => [name, fs.map((f) => `/${f}`)])),
-          ],
-        ] as const) {
-          const source = JSON.stringify(files);
-          const fileName = `assets/${createHash("sha256").update(source).digest("base64url").slice(0, 8)}.json`;
-          this.emitFile({ type: "asset", fileName, source });
-          metas.push(`  <meta name="${meta}" content="/${fileName}">\n`);
-        }
-        html.source = html.source.replace("</head>", `${metas.join("")}  </head>`);
+        const source = JSON.stringify(later_code(chunks, first).map((f) => `/${f}`));
+        const fileName = `assets/${createHash("sha256").update(source).digest("base64url").slice(0, 8)}.json`;
+        this.emitFile({ type: "asset", fileName, source });
+        const piece_files = Object.fromEntries(
+          Object.entries(by_piece).map(([name, fs]) => [name, fs.map((f) => `/${f}`)]),
+        );
+        // Nothing in a file name or a piece's name closes the script, but the page must not depend on it.
+        const inline = JSON.stringify(piece_files).replace(/</g, "\\u003c");
+        html.source = html.source.replace(
+          "</head>",
+          `  <meta name="${LATER_CODE_META}" content="/${fileName}">\n` +
+            `  <script type="application/json" id="${PIECE_CODE_ID}">${inline}</script>\n  </head>`,
+        );
       },
     },
   };

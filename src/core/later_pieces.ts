@@ -4,12 +4,13 @@
 // idle and the page still again; or the person pointing at a link or a menu, or pressing anywhere), so it
 // competes with neither the boot, nor the first frame, nor that screen. A lookup in one of those
 // registries that finds nothing hurries the folders that fill it: they load as soon as the boot allows,
-// their whole code asked for at once (`hurry_piece_code` in usable.ts), and what looked draws again when
-// its registry fills. A route whose screen is not registered yet hurries them all (`hurry_later_pieces`).
+// their whole code asked for at once (`hurry_piece_code`, from the list index.html carries), and what looked
+// draws again when its registry fills. A route whose screen is not registered yet hurries them all (`hurry_later_pieces`).
 // A failed load is reported, never thrown: the screens that would show the pieces go on without them.
 import { on_loaded } from "./app_boot";
 import { after_first_frame } from "./first_frame";
 import { logger } from "./logger";
+import { hurry_piece_code } from "./piece_code";
 import { watch_registries } from "./registry";
 
 interface Waiting {
@@ -57,10 +58,7 @@ export function register_later(
   const settled = new Promise<void>((ready) => {
     entry.start = () => {
       // Hurried: its whole code is asked for at once, not level by level behind its `import()`.
-      void import("./usable").then(
-        (m) => m.hurry_piece_code(what, on_loaded),
-        () => {},
-      );
+      hurry_piece_code(what, on_loaded);
       on_loaded(ready);
     };
     if (hurried_all || fills.some((r) => hurried.has(r))) return entry.start();

@@ -4,7 +4,8 @@
 // into the page without running it, one file at a time at low priority; the pieces run once it is all in
 // and the page is still again, or at once when the person shows where they go next, a piece per idle
 // period. So the page stays usable while the later code arrives: no burst of requests, no long tasks.
-// A piece a screen waits for is the exception: its whole code is asked for at once (`hurry_piece_code`).
+// A piece a screen waits for is the exception: its whole code is asked for at once (`hurry_piece_code` in
+// piece_code.ts).
 
 /** How long the page must have stayed still (no long task, nothing received) to count as idle. */
 const STILL_MS = 1000;
@@ -156,52 +157,8 @@ function fetch_later_code(): Promise<void> {
   return warming;
 }
 
-let piece_files: Promise<Record<string, unknown>> | null = null;
-
-/**
- * The build's file of each background piece's code (index.html's `later-pieces`), read once; empty where
- * it cannot be. A screen that will wait for pieces may start the read before it asks for its own code.
- */
-export function read_piece_code(): Promise<Record<string, unknown>> {
-  piece_files ??= (async () => {
-    const href = document.querySelector('meta[name="later-pieces"]')?.getAttribute("content");
-    if (!href || !document.createElement("link").relList?.supports?.("modulepreload")) return {};
-    try {
-      const res = await fetch(href);
-      const map: unknown = res.ok ? await res.json() : null;
-      return map && typeof map === "object" && !Array.isArray(map) ? (map as Record<string, unknown>) : {};
-    } catch {
-      return {};
-    }
-  })();
-  return piece_files;
-}
-
-/**
- * Fetches the code of the background piece `name` all at once, at high priority: its chunk and every
- * chunk it imports, which its own `import()` (it carries no preload list) would find one level after
- * another. The files are asked for once `ready` calls back (the boot allows the piece to load); without
- * the build's list, nothing is, and the piece loads as it would.
- */
-export async function hurry_piece_code(name: string, ready: (fn: () => void) => void): Promise<void> {
-  const files = (await read_piece_code())[name];
-  if (!Array.isArray(files)) return;
-  await new Promise<void>((go) => ready(go));
-  const there = new Set(
-    [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute("href")),
-  );
-  for (const f of files) {
-    if (typeof f !== "string" || !f.startsWith("/") || there.has(f)) continue;
-    there.add(f);
-    const link = document.createElement("link");
-    link.rel = "modulepreload";
-    // as the page's own module scripts are fetched, so the import finds this one
-    link.crossOrigin = "";
-    link.setAttribute("fetchpriority", "high");
-    link.href = f;
-    document.head.append(link);
-  }
-}
+// Where a screen that hurries pieces started reading their code before: it is in the page now.
+export { read_piece_code } from "./piece_code";
 
 type IdleWindow = typeof globalThis & {
   requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;

@@ -5,11 +5,7 @@ const fresh = async () => {
   vi.resetModules();
   const { app } = await import("./app");
   app.state.loaded = true;
-  return {
-    app,
-    usable: await import("./usable"),
-    later: await import("./later_pieces"),
-  };
+  return { app, later: await import("./later_pieces") };
 };
 
 const preloads = () =>
@@ -18,72 +14,75 @@ const preloads = () =>
     l.getAttribute("fetchpriority"),
   ]);
 
-const answer = (body: unknown, ok = true) => Promise.resolve({ ok, json: async () => body } as Response);
+/** A page carrying the build's list of each piece's code, as index.html does (`text` null: no list). */
+const page_listing = (text: string | null) => {
+  document.head.innerHTML = "";
+  if (text === null) return;
+  const list = document.createElement("script");
+  list.type = "application/json";
+  list.id = "later-pieces";
+  list.textContent = text;
+  document.head.append(list);
+};
 
 describe("the code of a piece a screen hurries", () => {
-  let fetch_mock: ReturnType<typeof vi.fn>;
   beforeEach(() => {
-    document.head.innerHTML = '<meta name="later-pieces" content="/assets/pieces.json">';
+    page_listing(
+      JSON.stringify({
+        cells: ["/assets/cells.js", "/assets/kit.js", "/assets/shared.js"],
+        lists: ["/assets/lists.js", "/assets/shared.js", "javascript:alert(1)", 7],
+      }),
+    );
     // jsdom fetches no module without running it; the browsers the app serves do
     const supports = vi.fn((kind: string) => kind === "modulepreload");
     vi.spyOn(HTMLLinkElement.prototype, "relList", "get").mockReturnValue({
       supports,
     } as unknown as DOMTokenList);
-    fetch_mock = vi.fn(() =>
-      answer({
-        cells: ["/assets/cells.js", "/assets/kit.js", "/assets/shared.js"],
-        lists: ["/assets/lists.js", "/assets/shared.js", "javascript:alert(1)", 7],
-      }),
+    // the list is in the page: nothing is fetched to read it
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.reject(new Error("nothing is fetched"))),
     );
-    vi.stubGlobal("fetch", fetch_mock);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
-  it("reads the build's list once and preloads each piece's files at high priority once the boot allows", async () => {
-    const { usable } = await fresh();
-    // a file the page already preloads is not asked for twice
+  const piece = () => vi.fn(async () => ({ register: () => {} }));
+
+  it("preloads each hurried piece's files at high priority, once, and none the page already preloads", async () => {
+    const { later } = await fresh();
     const have = document.createElement("link");
     have.rel = "modulepreload";
     have.setAttribute("href", "/assets/kit.js");
     document.head.append(have);
-    let go: (() => void) | null = null;
-    const cells = usable.hurry_piece_code("cells", (fn) => {
-      go = fn;
-    });
-    await vi.waitFor(() => expect(go).not.toBeNull());
-    expect(preloads()).toEqual([["/assets/kit.js", null]]);
-    go!();
-    await cells;
-    await usable.hurry_piece_code("lists", (fn) => fn());
-    await usable.hurry_piece_code("unknown", (fn) => fn());
-    expect(fetch_mock).toHaveBeenCalledTimes(1);
-    expect(fetch_mock).toHaveBeenCalledWith("/assets/pieces.json");
+    void later.register_later("cells", piece(), ["the test's cells"]);
+    void later.register_later("lists", piece(), ["the test's lists"]);
+    void later.register_later("unknown", piece(), ["the test's others"]);
+    await later.later_pieces_filling(["the test's cells"]);
+    await later.later_pieces_filling(["the test's lists", "the test's others", "the test's cells"]);
     expect(preloads()).toEqual([
       ["/assets/kit.js", null],
       ["/assets/cells.js", "high"],
       ["/assets/shared.js", "high"],
       ["/assets/lists.js", "high"],
     ]);
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it.each([
-    ["the list cannot be fetched", () => Promise.reject(new Error("offline"))],
-    ["the server refuses it", () => answer(null, false)],
-    ["it is no table of pieces", () => answer(["/assets/cells.js"])],
-  ])("preloads nothing when %s, and the hurried piece still loads", async (_, reply) => {
-    fetch_mock.mockImplementation(reply);
+    ["the page carries no list", null],
+    ["the list is no JSON", "{cells:"],
+    ["it is no table of pieces", JSON.stringify(["/assets/cells.js"])],
+  ])("preloads nothing when %s, and the hurried piece still loads", async (_, text) => {
+    page_listing(text);
     const { later } = await fresh();
     const register = vi.fn();
-    const load = vi.fn(async () => ({ register }));
-    const done = later.register_later("cells", load, ["the test's cells"]);
+    const done = later.register_later("cells", async () => ({ register }), ["the test's cells"]);
     await later.later_pieces_filling(["the test's cells"]);
     await done;
     expect(register).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(fetch_mock).toHaveBeenCalled());
-    await new Promise((ok) => setTimeout(ok, 0));
     expect(preloads()).toEqual([]);
   });
 
@@ -91,24 +90,22 @@ describe("the code of a piece a screen hurries", () => {
     const boot: (() => void)[] = [];
     vi.doMock("./app_boot", () => ({ on_loaded: (fn: () => void) => void boot.push(fn) }));
     const { later } = await fresh();
-    const hurried = vi.fn(async () => ({ register: () => {} }));
-    const quiet = vi.fn(async () => ({ register: () => {} }));
+    const hurried = piece();
+    const quiet = piece();
     void later.register_later("cells", hurried, ["the test's cells"]);
     void later.register_later("lists", quiet, ["the test's lists"]);
     const wait = later.later_pieces_filling(["the test's cells"]);
-    await vi.waitFor(() => expect(fetch_mock).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(boot.length).toBeGreaterThanOrEqual(3));
     expect(preloads()).toEqual([]);
     expect(hurried).not.toHaveBeenCalled();
     for (const fn of boot.splice(0)) fn();
     await wait;
-    await vi.waitFor(() =>
-      expect(preloads().map(([href]) => href)).toEqual([
-        "/assets/cells.js",
-        "/assets/kit.js",
-        "/assets/shared.js",
-      ]),
-    );
+    // the files are in the page before the piece's own `import()` starts
+    expect(preloads().map(([href]) => href)).toEqual([
+      "/assets/cells.js",
+      "/assets/kit.js",
+      "/assets/shared.js",
+    ]);
     expect(hurried).toHaveBeenCalledTimes(1);
     expect(quiet).not.toHaveBeenCalled();
     vi.doUnmock("./app_boot");
