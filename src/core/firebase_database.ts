@@ -487,7 +487,7 @@ export class firebase_database {
       (!!opts.early || EVERYONE_READS.test(loc)) && !sdk && !has_filter(opts) && !opts.limit_last;
     if (by_rest) {
       const key = trim_loc(loc).split("/").filter(Boolean).pop() ?? null;
-      read_database_rest(trim_loc(loc)).then(
+      (rest_held.get(trim_loc(loc)) ?? read_database_rest(trim_loc(loc))).then(
         (value) => {
           if (stopped || live) return;
           early = { value };
