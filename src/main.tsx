@@ -87,12 +87,10 @@ Promise.all([import("react-dom/client"), import("./core/AppRoot"), import("sched
   async ([{ createRoot }, { AppRoot }, { unstable_forceFrameRate }]) => {
     // The route's own screen, fetched ahead, is waited for too: without it the frame would draw a loader in
     // its place, and the screen replacing the loader is held back by the UI library for a moment more.
-    performance.mark("dbg: screens code in");
     await Promise.all([
       Promise.race([booted, wait(FIRST_FRAME_WAIT_MS)]),
       Promise.race([first_frame_code(), wait(SCREEN_CODE_WAIT_MS)]),
     ]);
-    performance.mark(`dbg: draw ${app.state.loaded}`);
     const root = createRoot(el);
     const draw = () =>
       root.render(
