@@ -11,7 +11,7 @@ import { install as install_clinician } from "./clinician/install";
 import { install as install_consults } from "./consults/install";
 import { app } from "./core/app";
 import { app_boot, on_loaded } from "./core/app_boot";
-import { after_first_paint, first_frame_painted } from "./core/first_frame";
+import { after_first_paint, first_frame_code, first_frame_painted } from "./core/first_frame";
 import { load_frame } from "./core/frame_registry";
 import { install as install_core } from "./core/install";
 import { logger } from "./core/logger";
@@ -68,6 +68,9 @@ for (const href of frame_images()) {
 /** How long the screens' code, once in, waits for the boot before it draws the first frame anyway. */
 const FIRST_FRAME_WAIT_MS = 80;
 
+/** How long the first frame waits for the route's own screen's code, when it is on its way. */
+const SCREEN_CODE_WAIT_MS = 1000;
+
 /** Slices a second for what is left of a first frame's drawing once the boot has finished: 100 ms each. */
 const AFTER_BOOT_SLICES_FPS = 10;
 
@@ -78,11 +81,16 @@ if (!el) throw new Error("The page has no #root element");
 // for it: a boot that finishes soon is then neither slowed by the drawing nor drawn twice (a guest's
 // frame first, then the person's), and a slow one does not hold the frame back for long.
 const booted = new Promise<void>((done) => on_loaded(done));
-const wait_a_little = () => new Promise<void>((done) => setTimeout(done, FIRST_FRAME_WAIT_MS));
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 Promise.all([import("react-dom/client"), import("./core/AppRoot"), import("scheduler"), load_frame()]).then(
   async ([{ createRoot }, { AppRoot }, { unstable_forceFrameRate }]) => {
-    await Promise.race([booted, wait_a_little()]);
+    // The route's own screen, fetched ahead, is waited for too: without it the frame would draw a loader in
+    // its place, and the screen replacing the loader is held back by the UI library for a moment more.
+    await Promise.all([
+      Promise.race([booted, wait(FIRST_FRAME_WAIT_MS)]),
+      Promise.race([first_frame_code(), wait(SCREEN_CODE_WAIT_MS)]),
+    ]);
     const root = createRoot(el);
     const draw = () =>
       root.render(

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CHAIN_IDS as I } from "../../local-backend/seed/demo_med_chains";
 import { app } from "../core/app";
+import { firebase_database } from "../core/firebase_database";
 import { logger } from "../core/logger";
 import { resources } from "../core/resource";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
@@ -63,6 +64,8 @@ describe("load_med against the local backend", () => {
   });
 
   it("a change in the database reaches a watcher completed", async () => {
+    // The first value comes by REST; the changes once the SDK is in, which the page's boot starts.
+    void firebase_database.connect();
     const got: (med_record | undefined)[] = [];
     const end = med_model.watch_med(I.derived, (r) => got.push(r));
     await vi.waitFor(() => expect(got.length).toBe(1));

@@ -146,7 +146,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     if (!site_status?.ready) return;
     try {
       if (site_status.exprms) update("exprms", exprms_model.calc_exprms(site_status.exprms as ExprmDefs));
-      if (device_ready && exprms_model.need_upd) void exprms_model.save_to_dvc();
+      if (device_ready && exprms_model.need_upd) void exprms_model.save_to_dvc(true);
     } catch (err) {
       // Bad definitions in the live record must not take the page down; the old variants stay.
       logger.report_except(err, { step: "exprms" });

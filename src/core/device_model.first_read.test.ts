@@ -12,6 +12,8 @@ const { backend, scenarios } = local;
 
 // The SDK module arrives when a test lets it (each test loads the modules afresh).
 let sdk_in: () => void = () => {};
+/** How many times the page asked for the SDK module. */
+let sdk_asked = 0;
 
 type Mods = {
   app: typeof import("./app").app;
@@ -28,7 +30,9 @@ beforeEach(async () => {
   const gate = new Promise<void>((done) => {
     sdk_in = done;
   });
+  sdk_asked = 0;
   vi.doMock("../platform/firebase", async (original) => {
+    sdk_asked += 1;
     await gate;
     return original();
   });
@@ -123,7 +127,12 @@ describe("a stored device's first read", () => {
     expect(m.app.dvc.org).toMatchObject({ oid: DEMO_ORG.pharm, type: "pharm" });
     expect(page.logout).toHaveBeenCalledTimes(1);
 
+    // Nothing the device did brought the SDK: the boot's start (the route's content) does.
+    await new Promise((r) => setImmediate(r));
+    expect(sdk_asked).toBe(0);
+    expect(db("devices/dv-rest-1/cnt")).toBeNull();
     sdk_in();
+    void m.fdb.connect();
     await until(page.watched, "the watches' first values");
     await until(() => db("devices/dv-rest-1/cnt"), "the visit count");
     expect(page.reload).not.toHaveBeenCalled();
@@ -143,6 +152,7 @@ describe("a stored device's first read", () => {
     const page = await stored_terminal("dv-rest-2");
     backend.rtdb.store.set("devices/dv-rest-2/rld/r2", { u: "demo-admin", tm: 2 });
     sdk_in();
+    void m.fdb.connect();
     await until(page.watched, "the watches' first values");
     await until(() => page.reload.mock.calls.length === 1, "the reload");
     expect(page.logout).toHaveBeenCalledTimes(1);
@@ -213,7 +223,10 @@ describe("a subscription's early first value", () => {
     open.push({ stop });
     await until(() => values.length === 1, "the REST value");
     expect(values[0]).toEqual({ maint_mode: false, ver_web: "1" });
+    // Its first value by REST, the subscription waits for the boot's start of the SDK.
+    expect(sdk_asked).toBe(0);
     sdk_in();
+    void m.fdb.connect();
     await until(() => heard === 1, "the subscription's first value");
     expect(values).toHaveLength(1);
     backend.rtdb.store.update("site_status", { maint_mode: true });
@@ -240,5 +253,94 @@ describe("a subscription's early first value", () => {
     const visit = { u: false, ua: "", pg: "", tm: 1, tm_str: "", ab: "" };
     await m.fdb.set_record(`devices/${first}`, { f: visit }, { timestamp: true });
     expect(db(`devices/${first}/f`)).toEqual(visit);
+  });
+});
+
+describe("the database SDK's start, with the boot's writes waiting for it", () => {
+  const visit = { u: false, ua: "", pg: "", tm: 1, tm_str: "", ab: "" };
+  /** Two later writes whose order shows in the result: the record, then a part of it. */
+  function later_writes(id: string) {
+    return [
+      m.fdb.set_record(`devices/${id}`, { f: visit }, { timestamp: true, later: true }),
+      m.fdb.update_record(`devices/${id}`, { l: visit, "cnt/- ": m.fdb.increment(1) }, { later: true }),
+    ];
+  }
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  it.each([
+    ["the route's content (the boot's start)", (go: () => void) => go()],
+    ["a screen's read", () => void m.fdb.get_record("users/nobody").catch(() => {})],
+    ["a screen's write", () => void m.fdb.set_record("devices/dv-any/exprms", null)],
+  ])("later writes wait without loading it, then go in order once %s starts it", async (_, starts) => {
+    let go = () => {};
+    void m.fdb.connect((g) => {
+      go = g;
+    });
+    const id = `dv-later-${Math.random().toString(36).slice(2, 8)}`;
+    const writes = later_writes(id);
+    await settle();
+    expect(sdk_asked).toBe(0);
+    starts(go);
+    await until(() => sdk_asked === 1, "the SDK asked for");
+    sdk_in();
+    await Promise.all(writes);
+    expect(db(`devices/${id}`)).toMatchObject({
+      f: visit,
+      l: visit,
+      cnt: { "- ": 1 },
+      tm: expect.any(Number),
+    });
+  });
+
+  it("reads what everyone may read by REST, a held read once for its readers, and the rest by the SDK", async () => {
+    backend.rtdb.store.set("meds_sub", { a: { n: 1 } });
+    backend.rtdb.store.set("meds_cat", { t: { nm: "Tree" } });
+    const fetched = vi.spyOn(globalThis, "fetch");
+    m.fdb.hold("meds_sub", 30_000);
+    expect(await m.fdb.get_record("meds_sub")).toEqual({ a: { n: 1 } });
+    expect(await m.fdb.get_record("meds_cat/t")).toEqual({ nm: "Tree" });
+    const paths = fetched.mock.calls.map(([u]) => new URL(String(u)).pathname);
+    expect(paths).toEqual(["/meds_sub.json", "/meds_cat/t.json"]);
+    await settle();
+    expect(sdk_asked).toBe(0);
+    // A record only its owner reads needs the SDK, and brings it at once.
+    const own = m.fdb.get_record("users/nobody").catch((err: Error) => err);
+    await until(() => sdk_asked === 1, "the SDK asked for");
+    sdk_in();
+    expect(String(await own)).toMatch(/permission/i);
+  });
+
+  it("sends the waiting later writes by REST when the page is left, once, and the rest stays for the SDK", async () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: "visible" });
+    vi.stubGlobal("document", page);
+    vi.stubGlobal("window", new EventTarget());
+    try {
+      const fetched = vi.spyOn(globalThis, "fetch");
+      const id = "dv-leave-1";
+      const writes = later_writes(id);
+      // A screen's write asked for meanwhile is no write anyone may make: it waits for the SDK.
+      const screen_write = m.fdb.set_record(`devices/${id}/exprms`, {});
+      page.visibilityState = "hidden";
+      page.dispatchEvent(new Event("visibilitychange"));
+      (window as unknown as EventTarget).dispatchEvent(new Event("pagehide"));
+      await Promise.all(writes);
+      expect(db(`devices/${id}`)).toMatchObject({ f: visit, l: visit, cnt: { "- ": 1 } });
+      const sent = fetched.mock.calls.map(([u, init]) => `${init?.method} ${new URL(String(u)).pathname}`);
+      expect(sent).toEqual([`PUT /devices/${id}.json`, `PATCH /devices/${id}.json`]);
+      expect(fetched.mock.calls.every(([, init]) => init?.keepalive === true)).toBe(true);
+      // A later write made while the page is out of view goes at once.
+      await m.fdb.update_record(`devices/${id}`, { "cnt/- ": m.fdb.increment(1) }, { later: true });
+      expect(db(`devices/${id}/cnt`)).toEqual({ "- ": 2 });
+
+      sdk_in();
+      await screen_write;
+      await settle();
+      expect(fetched).toHaveBeenCalledTimes(3);
+      expect(db(`devices/${id}/cnt`)).toEqual({ "- ": 2 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
 import { app } from "./app";
 import { device_model } from "./device_model";
@@ -11,6 +11,9 @@ import { use_local_backend } from "./testing/local_backend_fixture";
 
 const { backend } = use_local_backend({ name: "device", rules: "file" });
 const open: device_model[] = [];
+
+// The boot starts the database SDK's load (here at once); the device's watches and writes do not.
+beforeAll(() => firebase_database.connect());
 
 beforeEach(() => {
   // Node has no local storage: each test starts as a new installation.

@@ -263,7 +263,7 @@ export class device_model {
     const key = await firebase_database.add_record(
       device_model.LCDB_LOC,
       { f: visit_entry() },
-      { timestamp: true },
+      { timestamp: true, later: true },
       null,
       (err) => logger.report_error("device record not created", "error", { err: String(err) }),
     );
@@ -368,23 +368,30 @@ export class device_model {
       firebase_database.update_record(
         rec_loc,
         { [`cnt/${vkey}`]: firebase_database.increment(1), l: visit },
-        { timestamp: true, timestamp_fld: "last_tm" },
+        { timestamp: true, timestamp_fld: "last_tm", later: true },
       ),
     );
     no_wait(
       firebase_database.update_record(
         `${device_model.LCDB_SUMMARY_LOC}/${dvcid}`,
         { oid: binding.oid ?? null, type: org ? (org.type ?? null) : unbound_type(this.host()) },
-        { timestamp: true, timestamp_fld: false },
+        { timestamp: true, timestamp_fld: false, later: true },
       ),
     );
     const lg_loc = `${device_model.LCDB_LG_LOC}/${dvcid}`;
-    no_wait(firebase_database.add_record(`${lg_loc}/lg`, { ...visit, dvc: binding }, { timestamp: true }));
+    no_wait(
+      firebase_database.add_record(
+        `${lg_loc}/lg`,
+        { ...visit, dvc: binding },
+        { timestamp: true, later: true },
+      ),
+    );
     if (bound) {
       no_wait(
         firebase_database.update_record(`${lg_loc}/dvc`, plain(binding), {
           timestamp: true,
           timestamp_fld: "last_tm",
+          later: true,
         }),
       );
     }

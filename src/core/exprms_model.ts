@@ -139,8 +139,10 @@ export class exprms_model {
   /**
    * Writes the current record to the device record's `exprms` when it is behind. Resolves true when it was
    * written; while the device is unknown or the write fails, the record stays marked for a later call.
+   * `later`: the page does not wait for it, so it need not bring the database SDK sooner (see `later` of
+   * the database's writes); anyone may write it.
    */
-  static async save_to_dvc(): Promise<boolean> {
+  static async save_to_dvc(later = false): Promise<boolean> {
     if (!exprms_model.need_upd) return false;
     const dvcid = app.dvc.dvcid;
     if (!is_db_key(dvcid)) return false;
@@ -148,7 +150,7 @@ export class exprms_model {
     // Cleared before the write so that calls made while it is under way do not write the same record again.
     exprms_model.need_upd = false;
     try {
-      await firebase_database.set_record(`${DVC_LOC}/${dvcid}/exprms`, rec);
+      await firebase_database.set_record(`${DVC_LOC}/${dvcid}/exprms`, rec, { later });
     } catch (err) {
       exprms_model.need_upd = true;
       logger.report_error("exprms save_to_dvc failed", "warning", { dvcid, err });

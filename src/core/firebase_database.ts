@@ -1,7 +1,10 @@
-// The page's one door to the realtime database. The SDK is not part of the first page: the boot starts
-// loading it (`connect`), and until it is in, subscriptions are registered at once and attach when it
-// arrives, and writes and reads wait for it. A subscription may ask for its first value by REST meanwhile.
-import { read_database_rest } from "../platform/firebase_app";
+// The page's one door to the realtime database. The SDK is not part of the first page: the boot arms its
+// load for once the route's content is drawn (`connect`), and an operation a screen needs now starts it at
+// once. Until it is in, subscriptions are registered at once and attach when it arrives, and writes and
+// reads wait for it, in the order asked. Meanwhile a read of a location everyone may read goes by REST, a
+// subscription may ask for its first value by REST, and a write anyone may make (`later`) waits without
+// starting the load; it goes by REST if the page is left before the SDK has come.
+import { read_database_rest, write_database_rest } from "../platform/firebase_app";
 import { app } from "./app";
 
 type DbSdk = typeof import("../platform/firebase");
@@ -10,8 +13,23 @@ type DataSnapshot = import("../platform/firebase").DataSnapshot;
 type Query = import("../platform/firebase").Query;
 type QueryConstraint = import("../platform/firebase").QueryConstraint;
 
+/** A write as the REST interface takes it. */
+interface RestWrite {
+  method: "PUT" | "PATCH";
+  loc: string;
+  body: unknown;
+}
+
+/** An operation waiting for the SDK; a `later` write also says how it goes by REST. */
+interface Waiting {
+  go: (s: DbSdk) => void;
+  fail: (err: Error) => void;
+  rest?: RestWrite & { sent: (answer: Promise<unknown>) => void };
+}
+
 let sdk: DbSdk | null = null;
 let loading: Promise<DbSdk> | null = null;
+const waiting: Waiting[] = [];
 
 /** Loads the database SDK once (again after a failed load); resolves with it. */
 function load_database(): Promise<DbSdk> {
@@ -19,14 +37,22 @@ function load_database(): Promise<DbSdk> {
   loading ??= import("../platform/firebase").then(
     (m) => {
       sdk = m;
+      // In the order they were asked for: the SDK sends writes in the order it is given them.
+      for (const w of waiting.splice(0)) w.go(m);
       return m;
     },
     (err) => {
       loading = null;
+      for (const w of waiting.splice(0)) w.fail(err);
       throw err;
     },
   );
   return loading;
+}
+
+/** Starts the load for an operation that needs the SDK now; its failure reaches the waiting operations. */
+function start_now(): void {
+  load_database().catch(() => {});
 }
 
 /** The SDK for an operation that needs it now; it must have been loaded. */
@@ -35,10 +61,93 @@ function loaded(): DbSdk {
   return sdk;
 }
 
-/** Runs `fn` with the SDK: at once when it is in, else once it has loaded. */
-function with_sdk(fn: (s: DbSdk) => void, failed: (err: Error) => void): void {
-  if (sdk) fn(sdk);
-  else load_database().then(fn, failed);
+/**
+ * Runs `fn` with the SDK: at once when it is in, else once it has loaded, after the operations asked for
+ * before it. `start` false waits for a load that something else starts.
+ */
+function with_sdk(fn: (s: DbSdk) => void, failed: (err: Error) => void, start = true): void {
+  if (sdk) {
+    fn(sdk);
+    return;
+  }
+  waiting.push({ go: fn, fail: failed });
+  if (start) start_now();
+}
+
+/**
+ * Runs a write with the SDK in the order asked. A `later` write waits for the SDK without starting its
+ * load and goes by REST when the page is left first (see `send_later_by_rest`).
+ */
+function write_with<T>(run: (s: DbSdk) => PromiseLike<T>, later?: RestWrite): Promise<T | unknown> {
+  return new Promise((ok, fail) => {
+    const go = (s: DbSdk) => {
+      try {
+        run(s).then(ok, fail);
+      } catch (err) {
+        fail(err);
+      }
+    };
+    if (sdk) return go(sdk);
+    if (!later) return with_sdk(go, fail);
+    const rest = { ...later, sent: (answer: Promise<unknown>) => void answer.then(ok, fail) };
+    // A page already out of view may not be given another moment.
+    if (page_hidden()) return send_by_rest(rest);
+    waiting.push({ go, fail, rest });
+    watch_page_leaving();
+  });
+}
+
+let leaving_watched = false;
+
+/** From the first `later` write on, the page's leaving sends what still waits by REST. */
+function watch_page_leaving(): void {
+  if (leaving_watched || typeof window === "undefined") return;
+  leaving_watched = true;
+  // Hidden is the last moment a phone's browser surely gives a page; a page shown again has lost nothing.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") send_later_by_rest();
+  });
+  window.addEventListener("pagehide", send_later_by_rest);
+}
+
+const page_hidden = () => typeof document !== "undefined" && document.visibilityState === "hidden";
+
+/** Whether one location is the other or under it: writes to them must arrive in the order made. */
+function overlap(a: string, b: string): boolean {
+  const [x, y] = [trim_loc(a).replace(/^\/+/, ""), trim_loc(b).replace(/^\/+/, "")];
+  return x === y || x.startsWith(`${y}/`) || y.startsWith(`${x}/`) || x === "" || y === "";
+}
+
+/** REST writes sent and not yet answered, so that a later one to the same data goes after them. */
+const rest_in_flight: { loc: string; done: Promise<unknown> }[] = [];
+
+/**
+ * Sends the `later` writes still waiting for the SDK by REST, as requests that outlive the page. They are
+ * writes anyone may make, so they carry no sign-in; what else waits stays for the SDK. A write to a
+ * location an earlier one touches goes once that one is answered; the others go at once.
+ */
+function send_later_by_rest(): void {
+  if (sdk) return;
+  for (let i = 0; i < waiting.length; ) {
+    const rest = waiting[i].rest;
+    if (!rest) {
+      i += 1;
+      continue;
+    }
+    waiting.splice(i, 1);
+    send_by_rest(rest);
+  }
+}
+
+function send_by_rest(rest: NonNullable<Waiting["rest"]>): void {
+  const before = rest_in_flight.filter((w) => overlap(w.loc, rest.loc)).map((w) => w.done);
+  const send = () => write_database_rest(rest.method, trim_loc(rest.loc), rest.body);
+  const answer = before.length ? Promise.allSettled(before).then(send) : send();
+  const entry = { loc: rest.loc, done: answer };
+  rest_in_flight.push(entry);
+  const gone = () => rest_in_flight.splice(rest_in_flight.indexOf(entry), 1);
+  answer.then(gone, gone);
+  rest.sent(answer);
 }
 
 /** What the database stores in place of these values: the server's time, and a counter's increase. */
@@ -100,8 +209,9 @@ export interface WatchOptions {
   /** Called with the database's error when the subscription is refused or cancelled. */
   ce?: (err: Error) => void;
   /**
-   * Read the first value by REST while the SDK is still loading, for a record everyone may read: the
-   * subscription's own first value, when the same, is then not handed over again.
+   * Read the first value by REST while the SDK is not in, for a record everyone may read (a location of
+   * `EVERYONE_READS` always is): the subscription's own first value, when the same, is then not handed
+   * over again, and the subscription waits for the SDK without starting its load.
    */
   early?: boolean;
 }
@@ -115,6 +225,11 @@ export interface WriteOptions {
   add_hist_loc?: string;
   add_hist_fld?: string;
   ref?: DatabaseReference;
+  /**
+   * A write anyone may make that need not start the SDK (the boot's visit records): it waits for the load
+   * the route's content starts, and goes by REST if the page is left before.
+   */
+  later?: boolean;
 }
 
 export interface HistEntry {
@@ -197,6 +312,29 @@ export function notifier(type: DataEvent, desc: string) {
 
 const text_or_null = (v: unknown): string | null => (typeof v === "string" && v !== "" ? v : null);
 
+/**
+ * Locations everyone may read: the site status and the catalogue's records. While the SDK is not in, a
+ * read of one goes by REST and does not bring the SDK.
+ */
+const EVERYONE_READS = /^\/*(site_status|meds|meds_cat(_[^/]*)?|meds_mb_[^/]*|meds_sub|prods_navig)(\/|$)/;
+
+/** REST reads held for a reader still on its way (see `hold`), by location. */
+const rest_held = new Map<string, Promise<unknown>>();
+
+/** A REST read of a location everyone may read, kept `ms` for the reads of it made meanwhile. */
+function hold_by_rest(loc: string, ms: number): () => void {
+  const read = read_database_rest(loc);
+  // A refusal is left to the screen's own read to report.
+  read.catch(() => {});
+  rest_held.set(loc, read);
+  const let_go = () => {
+    clearTimeout(timer);
+    if (rest_held.get(loc) === read) rest_held.delete(loc);
+  };
+  const timer = setTimeout(let_go, ms);
+  return let_go;
+}
+
 /** Records everyone may read: the catalogue's medications and the catalogue trees. */
 const PUBLIC_RECORD = /^\/*(meds|meds_cat(_[^/]*)?)(\/|$)/;
 
@@ -268,12 +406,14 @@ export function watch_failed(loc: string, opts: WatchOptions) {
 
 /**
  * Enters a subscription in the registry at once and attaches its listeners once the SDK is in; its stop
- * function detaches them once (a subscription stopped before the SDK came never attaches).
+ * function detaches them once (a subscription stopped before the SDK came never attaches). One whose
+ * first value comes by REST (`start` false) waits for a load something else starts.
  */
 export function registered(
   loc: string,
   opts: WatchOptions,
   attach: (s: DbSdk) => readonly (() => void)[],
+  start = true,
 ): () => void {
   const unregister = watch_registry.add(loc, opts);
   let stopped = false;
@@ -285,6 +425,7 @@ export function registered(
     (err) => {
       if (!stopped) watch_failed(loc, opts)(err);
     },
+    start,
   );
   return () => {
     if (stopped) return;
@@ -302,11 +443,15 @@ export class firebase_database {
   }
 
   /**
-   * Starts loading the SDK and opens the connection as soon as it is in, so that the first subscriptions
-   * and writes do not wait for the connection as well.
+   * Loads the SDK when `when` calls back (the boot passes the route's content being drawn; at once by
+   * default) and opens the connection as soon as it is in, so that the subscriptions and writes waiting
+   * for it do not wait for the connection as well. An operation that needs the SDK sooner starts it sooner.
    */
-  static connect(): Promise<void> {
-    return load_database().then((s) => {
+  static connect(when: (go: () => void) => unknown = (go) => go()): Promise<void> {
+    return new Promise<DbSdk>((ok, fail) => {
+      with_sdk(ok, fail, false);
+      when(start_now);
+    }).then((s) => {
       s.ref(s.frb_db(), ".info/connected");
     });
   }
@@ -337,32 +482,42 @@ export class firebase_database {
     let early: { value: unknown } | null = null;
     let live = false;
     let stopped = false;
-    if (opts.early && !sdk && !has_filter(opts) && !opts.limit_last) {
+    // A location everyone may read takes its first value so too: the SDK need not come for it.
+    const by_rest =
+      (!!opts.early || EVERYONE_READS.test(loc)) && !sdk && !has_filter(opts) && !opts.limit_last;
+    if (by_rest) {
       const key = trim_loc(loc).split("/").filter(Boolean).pop() ?? null;
-      read_database_rest(trim_loc(loc)).then(
+      (rest_held.get(trim_loc(loc)) ?? read_database_rest(trim_loc(loc))).then(
         (value) => {
           if (stopped || live) return;
           early = { value };
           callback(value, key);
         },
-        // The subscription brings the value all the same.
-        () => {},
+        // The subscription brings the value all the same, and the page waits for it: the SDK starts now.
+        () => {
+          if (!stopped) start_now();
+        },
       );
     }
-    const stop = registered(loc, opts, (s) => [
-      s.onValue(
-        watch_query(s, loc, opts),
-        (snap: DataSnapshot) => {
-          notify(snap);
-          const value = snap.val();
-          const first = !live;
-          live = true;
-          if (first && early && same_value(early.value, value)) return;
-          callback(value, snap.key);
-        },
-        watch_failed(loc, opts),
-      ),
-    ]);
+    const stop = registered(
+      loc,
+      opts,
+      (s) => [
+        s.onValue(
+          watch_query(s, loc, opts),
+          (snap: DataSnapshot) => {
+            notify(snap);
+            const value = snap.val();
+            const first = !live;
+            live = true;
+            if (first && early && same_value(early.value, value)) return;
+            callback(value, snap.key);
+          },
+          watch_failed(loc, opts),
+        ),
+      ],
+      !by_rest,
+    );
     return () => {
       stopped = true;
       stop();
@@ -392,6 +547,7 @@ export class firebase_database {
    * A refusal is left to the screen's own read to report. The function returned lets it go sooner.
    */
   static hold(loc: string, ms: number): () => void {
+    if (!sdk && EVERYONE_READS.test(loc)) return hold_by_rest(trim_loc(loc), ms);
     let stop: (() => void) | null = null;
     let gone = false;
     const timer = setTimeout(() => {
@@ -424,7 +580,16 @@ export class firebase_database {
 
   static async get_record(loc: string): Promise<unknown> {
     const notify = notifier("get", describe_loc(loc));
-    const s = await load_database();
+    if (!sdk && EVERYONE_READS.test(loc)) {
+      const at = trim_loc(loc);
+      const value = await (rest_held.get(at) ?? read_database_rest(at)).catch(() => undefined);
+      // A failed REST read is asked again through the SDK.
+      if (value !== undefined) {
+        notify(value);
+        return value;
+      }
+    }
+    const s = await new Promise<DbSdk>((ok, fail) => with_sdk(ok, fail));
     return new Promise((resolve, reject) => {
       s.onValue(
         s.ref(s.frb_db(), trim_loc(loc)),
@@ -448,18 +613,21 @@ export class firebase_database {
   ): Promise<string | undefined> {
     const rec = opts.timestamp ? stamp(record) : record;
     try {
-      const s = await load_database();
-      const new_ref = s.push(firebase_database.ref(loc));
-      await s.set(new_ref, rec);
-      const key = new_ref.key!;
+      // The key is made now, so a write that waits for the SDK can also go by REST.
+      const key = firebase_database.new_key(loc);
+      const at = `${trim_loc(loc)}/${key}`;
+      await write_with(
+        (s) => s.set(firebase_database.ref(at), rec),
+        opts.later ? { method: "PUT", loc: at, body: rec } : undefined,
+      );
       notifier("add", describe_loc(loc))(key);
       on_key?.(key);
       if (opts.add_hist) {
-        const hist_loc = `${trim_loc(loc)}/${key}/hist`;
+        const hist_loc = `${at}/hist`;
         const h = hist_entry("add", rec, hist_loc);
-        void s
-          .push(firebase_database.ref(hist_loc), h)
-          .catch((err) => console.warn("firebase_database :: add_record :: history FAILED :: ", loc, err));
+        void write_with((s) => s.push(firebase_database.ref(hist_loc), h)).catch((err) =>
+          console.warn("firebase_database :: add_record :: history FAILED :: ", loc, err),
+        );
       }
       return key;
     } catch (err) {
@@ -472,10 +640,11 @@ export class firebase_database {
   /** Replaces the value; rejects when the write is refused. */
   static async set_record(loc: string, value: unknown, opts: WriteOptions = {}): Promise<void> {
     const val = opts.timestamp ? stamp(value) : value;
-    let s: DbSdk;
     try {
-      s = await load_database();
-      await s.set(firebase_database.ref(loc), val);
+      await write_with(
+        (s) => s.set(firebase_database.ref(loc), val),
+        opts.later ? { method: "PUT", loc, body: val } : undefined,
+      );
     } catch (err) {
       console.warn("firebase_database :: set_record :: FAILED :: ", loc, value, err);
       throw err;
@@ -485,7 +654,7 @@ export class firebase_database {
       const to: Record<string, unknown> = { v: val };
       if (opts.add_hist_fld !== undefined) to.f = opts.add_hist_fld;
       const hist_loc = `${trim_loc(opts.add_hist_loc ?? loc)}/hist`;
-      await s.push(firebase_database.ref(hist_loc), hist_entry("set", to, hist_loc));
+      await write_with((s) => s.push(firebase_database.ref(hist_loc), hist_entry("set", to, hist_loc)));
     }
   }
 
@@ -503,10 +672,11 @@ export class firebase_database {
     let ch = list_to_obj(changes);
     if (opts.timestamp) ch = stamp(ch, opts.timestamp_fld ?? "tm");
     let result: unknown;
-    let s: DbSdk;
     try {
-      s = await load_database();
-      result = await s.update(opts.ref ?? firebase_database.ref(loc), ch);
+      result = await write_with(
+        (s) => s.update(opts.ref ?? firebase_database.ref(loc), ch),
+        opts.later && !opts.ref ? { method: "PATCH", loc, body: ch } : undefined,
+      );
     } catch (err) {
       console.warn("firebase_database :: update_record :: FAILED :: ", loc, changes, err);
       on_fail?.(err);
@@ -516,9 +686,10 @@ export class firebase_database {
     on_ok?.(result);
     if (opts.add_hist) {
       const hist_loc = `${trim_loc(opts.add_hist_loc ?? loc)}/hist`;
-      void s
-        .push(firebase_database.ref(hist_loc), hist_entry("upd", ch, hist_loc))
-        .catch((err) => console.warn("firebase_database :: update_record :: history FAILED :: ", loc, err));
+      const h = hist_entry("upd", ch, hist_loc);
+      void write_with((s) => s.push(firebase_database.ref(hist_loc), h)).catch((err) =>
+        console.warn("firebase_database :: update_record :: history FAILED :: ", loc, err),
+      );
     }
     return result;
   }
@@ -526,8 +697,7 @@ export class firebase_database {
   /** Removes the location; rejects when the removal is refused. */
   static async delete_record(loc: string): Promise<void> {
     try {
-      const s = await load_database();
-      await s.remove(firebase_database.ref(loc));
+      await write_with((s) => s.remove(firebase_database.ref(loc)));
     } catch (err) {
       console.warn("firebase_database :: delete_record :: FAILED :: ", loc, err);
       throw err;
@@ -537,7 +707,10 @@ export class firebase_database {
 
   /** What the database does at the location when this page's connection drops; each step waits for the SDK. */
   static on_disconnect(loc: string): DbOnDisconnect {
-    const od = () => load_database().then((s) => s.onDisconnect(firebase_database.ref(loc)));
+    const od = () =>
+      new Promise<DbSdk>((ok, fail) => with_sdk(ok, fail)).then((s) =>
+        s.onDisconnect(firebase_database.ref(loc)),
+      );
     return {
       cancel: () => od().then((o) => o.cancel()),
       remove: () => od().then((o) => o.remove()),

@@ -26,6 +26,35 @@ it("runs work after the first paint only: once the frame is shown, a frame and a
   expect(ran).toEqual(["a", "b"]);
 });
 
+it("waits for the code the first frame needs that was asked for before it, failed code too, and no later", async () => {
+  const ff = await import("./first_frame");
+  const settled = (p: Promise<void>) => {
+    let done = false;
+    void p.then(() => {
+      done = true;
+    });
+    return async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      return done;
+    };
+  };
+  let screen_in = () => {};
+  let other_fails = (_e: Error) => {};
+  ff.first_frame_needs(new Promise<void>((ok) => (screen_in = ok)));
+  ff.first_frame_needs(new Promise<void>((_ok, fail) => (other_fails = fail)));
+  const ready = settled(ff.first_frame_code());
+  expect(await ready()).toBe(false);
+  screen_in();
+  expect(await ready()).toBe(false);
+  other_fails(new Error("no network"));
+  expect(await ready()).toBe(true);
+
+  // What is asked for once the frame is shown is no longer its to wait for.
+  ff.first_frame_shown();
+  ff.first_frame_needs(new Promise<void>(() => {}));
+  expect(await settled(ff.first_frame_code())()).toBe(true);
+});
+
 it.each([
   ["once the route's screen says its content is drawn", true, 300],
   ["a while after the frame when no screen says so", false, 2500 + 300],

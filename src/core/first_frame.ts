@@ -23,6 +23,23 @@ function when_shown(fn: () => void): () => void {
   return () => waiting.delete(fn);
 }
 
+const frame_code: Promise<unknown>[] = [];
+
+/**
+ * Code the first frame is to draw that is already on its way (the route's own screen, fetched ahead): the
+ * first frame waits a little for it (`first_frame_code`). Drawn without it, the frame shows a loader in its
+ * place, and the UI library then holds back the screen that replaces it for a moment more.
+ */
+export function first_frame_needs(code: Promise<unknown>): void {
+  if (shown) return;
+  frame_code.push(code.catch(() => {}));
+}
+
+/** Resolves once the code the first frame needs, asked for so far, is in (or has failed). */
+export function first_frame_code(): Promise<void> {
+  return Promise.all(frame_code).then(() => {});
+}
+
 let painted = false;
 let paint_watched = false;
 const paint_waiting = new Set<() => void>();

@@ -22,6 +22,8 @@ it("follows the live record, also across a reconnection", async () => {
     seen.push(prepare_site_status(value, { native: false, build_stamp: "110724143938", local_dev: true }));
   });
   const last = () => seen.at(-1) ?? {};
+  // Its first value comes by REST; the changes, once the boot has started the SDK.
+  void firebase_database.connect();
   try {
     await until(() => seen.length > 0, "the first value");
     expect(last()).toMatchObject({ ...DEMO_SITE_STATUS, instcons_skype_fallback_delay: "30", ready: true });

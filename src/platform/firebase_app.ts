@@ -1,4 +1,4 @@
-// The one initialised backend app of the page load, and the database's REST reads. On a local host both
+// The one initialised backend app of the page load, and the database's REST reads and a leaving page's writes. On a local host both
 // go to the local backend. The database SDK itself is in ./firebase, which the page loads later.
 import { type FirebaseApp, initializeApp } from "firebase/app";
 import { type FrbConfig, frb_config_for } from "../config/frb_config";
@@ -70,6 +70,25 @@ export function database_rest_url(path: string): string {
  */
 export async function read_database_rest(path: string, signal?: AbortSignal): Promise<unknown> {
   const res = await fetch(database_rest_url(path), { signal });
+  if (!res.ok) throw new Error(`The database answered ${res.status} for ${path}`);
+  return res.json();
+}
+
+/**
+ * One write of a location by REST, as a request that outlives the page (for a page being left). It carries
+ * no sign-in: only for writes anyone may make. Rejects when the database refuses it or cannot be reached.
+ */
+export async function write_database_rest(
+  method: "PUT" | "PATCH",
+  path: string,
+  body: unknown,
+): Promise<unknown> {
+  const res = await fetch(database_rest_url(path), {
+    method,
+    body: JSON.stringify(body),
+    headers: { "content-type": "application/json" },
+    keepalive: true,
+  });
   if (!res.ok) throw new Error(`The database answered ${res.status} for ${path}`);
   return res.json();
 }

@@ -2,6 +2,7 @@
 // it here at start-up, and its route shows it from then on. Screens load on demand: the loader runs the
 // first time the route is shown.
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+import { first_frame_needs } from "../core/first_frame";
 import { make_registry, use_registry } from "../core/registry";
 import type { ScreenName } from "./screen_names";
 
@@ -94,6 +95,8 @@ export function registered_screen(
   if (!entry) return null;
   if (!entry.screen) {
     const out = entry.loader();
+    // Asked for before the first frame, it is the screen that frame draws: the frame waits a little for it.
+    if (is_thenable(out)) first_frame_needs(out);
     // A failed load rejects inside the lazy screen, where the root's error boundary sees it.
     entry.screen = is_thenable(out) ? lazy_screen(out, entry) : as_component(out);
     if (!is_thenable(out)) entry.ready = true;
