@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useSta
 import { AppContext, type AppContextValue } from "./AppProvider";
 import { app } from "./app";
 import { after_loaded_idle } from "./app_boot";
+import { EVENTS } from "./events";
 import { type ExprmChoice, exprms_model } from "./exprms_model";
 import { when_content } from "./first_frame";
 import { home_hour_by_rule, open_at_hour } from "./home_clock";
@@ -40,6 +41,20 @@ export function use_now_open(): boolean {
   // biome-ignore lint/correctness/useHookAtTopLevel: see above
   useEffect(() => after_loaded_idle(() => set_open(app.settings.now_open)), []);
   return open;
+}
+
+/** This installation's device id: null until a first visit's record is made, then the new id. */
+export function use_device_id(): string | null {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [id, set_id] = useState(() => app.dvc.dvcid ?? null);
+  // biome-ignore lint/correctness/useHookAtTopLevel: see above
+  useEffect(() => {
+    const known = () => set_id(app.dvc.dvcid ?? null);
+    known();
+    app.on(EVENTS.DVC_ID, known);
+    return () => app.off(EVENTS.DVC_ID, known);
+  }, []);
+  return id;
 }
 
 export function use_notifications(): { allowed: boolean; blocked: boolean } {

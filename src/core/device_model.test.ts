@@ -69,12 +69,18 @@ const cnt_of = (id: string) => db(`devices/${id}/cnt`) as Record<string, number>
 describe("device registration and visits", () => {
   it("registers a fresh device, then counts every later visit under the visitor's key", async () => {
     const loaded = vi.fn();
+    // the screens that act under the id hear of it once, with the id in place
+    const ids: unknown[] = [];
+    const known = () => ids.push(app.dvc.dvcid);
     app.on(EVENTS.DVC_LDD, loaded);
+    app.on(EVENTS.DVC_ID, known);
     await load();
     app.off(EVENTS.DVC_LDD, loaded);
+    app.off(EVENTS.DVC_ID, known);
     const id = app.dvc.dvcid!;
     expect(local_store.get_record("device_id")).toBe(id);
     expect(loaded).toHaveBeenCalledTimes(1);
+    expect(ids).toEqual([id]);
     expect(app.dvc).toMatchObject({ org: false, dvc_data: {}, exprms: {}, new: true });
     expect(db(`devices/${id}`)).toMatchObject({
       f: { u: false, ab: expect.any(String) },

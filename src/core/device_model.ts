@@ -271,6 +271,8 @@ export class device_model {
     console.log("got new dvcid", key);
     local_store.update_record(STORE_ID, key);
     app.dvc.dvcid = key;
+    // Screens that act under the device's id (a terminal waiting for support) hear that it is known now.
+    app.trigger(EVENTS.DVC_ID);
     if (legacy) {
       // The rules keep the binding away from clients; the API carries the old set-up's pharmacy over.
       const body = { dvcid: key, pharm_id: legacy, pharm_fr_dvc: store };

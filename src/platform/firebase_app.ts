@@ -71,7 +71,51 @@ export function database_rest_url(path: string): string {
 export async function read_database_rest(path: string, signal?: AbortSignal): Promise<unknown> {
   const res = await fetch(database_rest_url(path), { signal });
   if (!res.ok) throw new Error(`The database answered ${res.status} for ${path}`);
-  return res.json();
+  return as_sdk_value(await res.json());
+}
+
+/** A key the database orders as a number: a 32-bit integer, sign and leading zeros allowed. */
+function key_number(key: string): number | null {
+  if (!/^-?0*\d{1,10}$/.test(key)) return null;
+  const n = Number(key);
+  return n >= -2147483648 && n <= 2147483647 ? n : null;
+}
+
+/** The database's order of keys: numbers first by value (the shorter of equal ones first), then text. */
+function key_order(a: string, b: string): number {
+  const [x, y] = [key_number(a), key_number(b)];
+  if (x !== null && y !== null) return x - y || a.length - b.length;
+  if (x !== null) return -1;
+  if (y !== null) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * A value read by REST in the shape the SDK hands over for the same data, so that a screen cannot tell
+ * which way it came: children in the database's order of keys, and a node whose keys are all small
+ * integers as an array with holes where the JSON says null (the database stores no nulls).
+ */
+export function as_sdk_value(value: unknown): unknown {
+  if (value === null || typeof value !== "object") return value;
+  const entries = (
+    Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value)
+  )
+    .map(([key, child]) => [key, as_sdk_value(child)] as const)
+    .filter(([, child]) => child !== null)
+    .sort(([a], [b]) => key_order(a, b));
+  if (entries.length === 0) return null;
+  const obj: Record<string, unknown> = {};
+  let max = 0;
+  let integers = true;
+  for (const [key, child] of entries) {
+    obj[key] = child;
+    if (integers && /^(0|[1-9]\d*)$/.test(key)) max = Math.max(max, Number(key));
+    else integers = false;
+  }
+  if (!integers || max >= 2 * entries.length) return obj;
+  const array: unknown[] = [];
+  for (const key in obj) array[Number(key)] = obj[key];
+  return array;
 }
 
 /**

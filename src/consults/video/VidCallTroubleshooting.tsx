@@ -7,6 +7,7 @@ import "@mantine/core/styles/Input.css";
 import { Button, Container, Divider, Group, Stack, Text, TextInput, Title } from "@mantine/core";
 import { useEffect, useState } from "react";
 import { app } from "../../core/app";
+import { use_device_id } from "../../core/app_hooks";
 import { use_page_title } from "../../core/page_title";
 import { use_user } from "../../core/user_hooks";
 import { CopyButton } from "../../ui/CopyButton";
@@ -148,15 +149,16 @@ function SupportAgentPanel({ route_oid }: { route_oid?: string }) {
 }
 
 function SupportWaitPanel({ call_key, name }: { call_key: string; name: string }) {
+  // A first visit's device id comes once its record is made, which may be after this panel is drawn.
+  const dvcid = use_device_id();
   useEffect(() => {
-    const dvcid = app.dvc.dvcid;
     if (!dvcid) return;
     try {
       return instcons_supp_model.register_waiting(call_key, dvcid, name);
     } catch {
       return;
     }
-  }, [call_key, name]);
+  }, [call_key, dvcid, name]);
   return null;
 }
 
