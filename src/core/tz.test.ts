@@ -83,6 +83,24 @@ describe("formats", () => {
     expect(format_time(t, fmt, zone)).toBe(out);
   });
 
+  // The numeric tokens are written from the time's fields; they must come out as luxon writes them, also
+  // at midnight and noon of the 12-hour clock, a skipped hour, and years of fewer than four digits.
+  it.each([
+    ["2025-04-05T16:30:05.007Z", APP_TZ],
+    ["2025-10-04T16:00:00Z", APP_TZ],
+    ["2024-12-31T13:05:09.120Z", "Australia/Perth"],
+    ["2025-06-30T12:00:00Z", "UTC"],
+    ["0007-03-09T00:00:00Z", "UTC"],
+    ["1969-12-31T23:59:59.999Z", "America/New_York"],
+  ])("numbers of %s in %s as luxon writes them", (iso, zone) => {
+    const fmt = "YYYY YY MM M DD D HH H hh h mm m ss s SSS";
+    const lux = "yyyy yy MM M dd d HH H hh h mm m ss s SSS";
+    expect(format_time(iso, fmt, zone)).toBe(in_zone(iso, zone).toFormat(lux));
+    expect(format_time(utc(iso), `[at] ${fmt} a`, zone)).toBe(
+      `at ${in_zone(iso, zone).toFormat(lux)} ${in_zone(iso, zone).toFormat("a").toLowerCase()}`,
+    );
+  });
+
   it("gives an empty text for an unreadable time and refuses an unknown zone", () => {
     expect(format_time("not a time", "D/M/YY")).toBe("");
     expect(() => format_time(t, "D/M/YY", "Mars/Olympus")).toThrow("Unknown time zone: Mars/Olympus");

@@ -87,13 +87,39 @@ const PARSE_TOKENS: Record<string, string> = {
   ss: "s",
 };
 
-type Part = { lit: string } | { tok: string; lower: boolean };
+type Digits = readonly [value: (dt: DateTime) => number, width: number];
+type Part = { lit: string } | { tok: string; lower: boolean; digits?: Digits };
+
+// The numeric tokens, which luxon writes in this module's locale as plain digits padded to a width: read
+// from the DateTime's own fields instead, which spares building a formatter for every token of every time
+// (a list of a thousand times writes five thousand tokens).
+const DIGITS: Record<string, Digits> = {
+  yyyy: [(dt) => dt.year, 4],
+  yy: [(dt) => Number(String(dt.year).slice(-2)), 2],
+  MM: [(dt) => dt.month, 2],
+  M: [(dt) => dt.month, 0],
+  dd: [(dt) => dt.day, 2],
+  d: [(dt) => dt.day, 0],
+  HH: [(dt) => dt.hour, 2],
+  H: [(dt) => dt.hour, 0],
+  hh: [(dt) => dt.hour % 12 || 12, 2],
+  h: [(dt) => dt.hour % 12 || 12, 0],
+  mm: [(dt) => dt.minute, 2],
+  m: [(dt) => dt.minute, 0],
+  ss: [(dt) => dt.second, 2],
+  s: [(dt) => dt.second, 0],
+  SSS: [(dt) => dt.millisecond, 3],
+};
+
+/** The number padded with zeros to the width after its sign, as luxon pads. */
+const padded = (n: number, width: number) =>
+  n < 0 ? `-${String(-n).padStart(width, "0")}` : String(n).padStart(width, "0");
 
 function compile(fmt: string, table: Record<string, string>): Part[] {
   const parts: Part[] = [];
   for (const t of fmt.match(TOKEN_RE) ?? []) {
     const lit = t.length > 1 && t.startsWith("[") ? t.slice(1, -1) : t in table ? null : t;
-    if (lit === null) parts.push({ tok: table[t], lower: t === "a" });
+    if (lit === null) parts.push({ tok: table[t], lower: t === "a", digits: DIGITS[table[t]] });
     else if (lit) parts.push({ lit });
   }
   return parts;
@@ -114,6 +140,7 @@ export function format_time(t: TimeIn | undefined, fmt: string, zone: string = A
   let out = "";
   for (const p of parts) {
     if ("lit" in p) out += p.lit;
+    else if (p.digits) out += padded(p.digits[0](dt), p.digits[1]);
     else out += p.lower ? dt.toFormat(p.tok).toLowerCase() : dt.toFormat(p.tok);
   }
   return out;

@@ -85,14 +85,14 @@ const RowGroup = memo(
     same_list(a.renders, b.renders),
 ) as typeof RowGroupView;
 
-/** Rows drawn at once: more than a screenful. The rest follow in growing steps the browser can interleave. */
+/** Rows drawn at once: more than a screenful. The rest follow in one transition the browser can interleave. */
 export const FIRST_ROWS = 40;
-const GROWTH = 3;
 
 /**
  * How many of `total` rows to draw: a long list first draws a screenful, so its first rows do not wait for
- * the hundreds below them, then grows in steps of its own (each a transition, whose rendering yields to
- * the browser) until all are drawn. Once all are drawn, it keeps drawing all.
+ * the hundreds below them, then the rest in one transition, whose rendering yields to the browser. Steps
+ * in between would only show rows below the fold sooner, each at the price of laying out the table again.
+ * Once all are drawn, it keeps drawing all.
  */
 function use_rows_drawn(total: number): number {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
@@ -100,8 +100,7 @@ function use_rows_drawn(total: number): number {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     if (total <= limit) return;
-    const next = limit * GROWTH >= total ? Number.POSITIVE_INFINITY : limit * GROWTH;
-    const timer = setTimeout(() => startTransition(() => set_limit(next)));
+    const timer = setTimeout(() => startTransition(() => set_limit(Number.POSITIVE_INFINITY)));
     return () => clearTimeout(timer);
   }, [limit, total]);
   return limit;
