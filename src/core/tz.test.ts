@@ -1,6 +1,6 @@
 // Every expectation here holds whatever zone the process runs in; tz.zones.test.ts re-runs this file
 // under several zones.
-import { Info } from "luxon";
+import { DateTime, Info } from "luxon";
 import { describe, expect, it } from "vitest";
 import { home_hour } from "./home_clock";
 import {
@@ -96,6 +96,10 @@ describe("formats", () => {
     const fmt = "YYYY YY MM M DD D HH H hh h mm m ss s SSS";
     const lux = "yyyy yy MM M dd d HH H hh h mm m ss s SSS";
     expect(format_time(iso, fmt, zone)).toBe(in_zone(iso, zone).toFormat(lux));
+    // A time read elsewhere is written in the zone asked for.
+    expect(format_time(DateTime.fromISO(iso, { zone: "Asia/Tokyo" }), fmt, zone)).toBe(
+      in_zone(iso, zone).toFormat(lux),
+    );
     expect(format_time(utc(iso), `[at] ${fmt} a`, zone)).toBe(
       `at ${in_zone(iso, zone).toFormat(lux)} ${in_zone(iso, zone).toFormat("a").toLowerCase()}`,
     );

@@ -125,18 +125,29 @@ function compile(fmt: string, table: Record<string, string>): Part[] {
   return parts;
 }
 
-const fmt_cache = new Map<string, Part[]>();
+/** A compiled format; `digits_only` when it writes nothing but numbers and literals, which the locale does
+ * not change. */
+type Compiled = { parts: Part[]; digits_only: boolean };
+
+const fmt_cache = new Map<string, Compiled>();
 const parse_cache = new Map<string, string>();
 
 /** The instant in the zone, written with the format; an empty text for unreadable input. */
 export function format_time(t: TimeIn | undefined, fmt: string, zone: string = APP_TZ): string {
-  const dt = in_zone(t, zone);
-  if (!dt.isValid) return "";
-  let parts = fmt_cache.get(fmt);
-  if (!parts) {
-    parts = compile(fmt, FMT_TOKENS);
-    fmt_cache.set(fmt, parts);
+  let compiled = fmt_cache.get(fmt);
+  if (!compiled) {
+    const parts = compile(fmt, FMT_TOKENS);
+    compiled = { parts, digits_only: parts.every((p) => "lit" in p || p.digits) };
+    fmt_cache.set(fmt, compiled);
   }
+  const { parts, digits_only } = compiled;
+  // A time already read needs no copy in this module's locale when the format writes numbers alone.
+  let dt: DateTime;
+  if (digits_only && t instanceof DateTime) {
+    check_zone(zone);
+    dt = t.setZone(zone);
+  } else dt = in_zone(t, zone);
+  if (!dt.isValid) return "";
   let out = "";
   for (const p of parts) {
     if ("lit" in p) out += p.lit;

@@ -21,6 +21,8 @@ export function literal_pattern(fmt: string): string {
   return out;
 }
 
+const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 const is_absent = (v: unknown): boolean => v === undefined || v === null || v === "";
 
 /** The instant a stored time names, read in `zone` when the text carries no offset; null when absent, an
@@ -38,6 +40,13 @@ export function read_time(v: unknown, zone: string): DateTime | null {
   // Records keep text times as "D/M/YY HH:mm:ss" in Melbourne time.
   const stored = parse_tm_text(text, true);
   if (stored) return DateTime.fromMillis(stored.ts, opts);
+  // A real bare date, the commonest text, is what luxon's ISO reading makes of it: the day's start in the
+  // zone. Read that way directly, it spares the ISO reader's patterns; other dates go the long way below.
+  const ymd = BARE_DATE.exec(text);
+  if (ymd) {
+    const day = DateTime.fromObject({ year: +ymd[1], month: +ymd[2], day: +ymd[3] }, opts);
+    if (day.isValid) return day;
+  }
   let dt = DateTime.fromISO(text, opts);
   if (!dt.isValid) dt = DateTime.fromSQL(text, opts);
   if (!dt.isValid) {
