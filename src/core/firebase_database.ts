@@ -65,13 +65,18 @@ function loaded(): DbSdk {
  * Runs `fn` with the SDK: at once when it is in, else once it has loaded, after the operations asked for
  * before it. `start` false waits for a load that something else starts.
  */
-function with_sdk(fn: (s: DbSdk) => void, failed: (err: Error) => void, start = true): void {
+function on_sdk(fn: (s: DbSdk) => void, failed: (err: Error) => void, start = true): void {
   if (sdk) {
     fn(sdk);
     return;
   }
   waiting.push({ go: fn, fail: failed });
   if (start) start_now();
+}
+
+/** `fn`'s answer with the SDK, once it is in (see `on_sdk`); rejects when the SDK fails to load. */
+function with_sdk<T>(fn: (s: DbSdk) => T | PromiseLike<T>): Promise<T> {
+  return new Promise<DbSdk>((ok, fail) => on_sdk(ok, fail)).then(fn);
 }
 
 /**
@@ -88,7 +93,7 @@ function write_with<T>(run: (s: DbSdk) => PromiseLike<T>, later?: RestWrite): Pr
       }
     };
     if (sdk) return go(sdk);
-    if (!later) return with_sdk(go, fail);
+    if (!later) return on_sdk(go, fail);
     const rest = { ...later, sent: (answer: Promise<unknown>) => void answer.then(ok, fail) };
     // A page already out of view may not be given another moment.
     if (page_hidden()) return send_by_rest(rest);
@@ -418,7 +423,7 @@ export function registered(
   const unregister = watch_registry.add(loc, opts);
   let stopped = false;
   let detach: readonly (() => void)[] = [];
-  with_sdk(
+  on_sdk(
     (s) => {
       if (!stopped) detach = attach(s);
     },
@@ -449,7 +454,7 @@ export class firebase_database {
    */
   static connect(when: (go: () => void) => unknown = (go) => go()): Promise<void> {
     return new Promise<DbSdk>((ok, fail) => {
-      with_sdk(ok, fail, false);
+      on_sdk(ok, fail, false);
       when(start_now);
     }).then((s) => {
       s.ref(s.frb_db(), ".info/connected");
@@ -529,7 +534,7 @@ export class firebase_database {
     callback: (value: unknown) => void,
     opts: WatchOptions = {},
   ): void {
-    with_sdk(
+    on_sdk(
       (s) => {
         s.onChildChanged(
           s.ref(s.frb_db(), trim_loc(loc)),
@@ -554,7 +559,7 @@ export class firebase_database {
       gone = true;
       stop?.();
     }, ms);
-    with_sdk(
+    on_sdk(
       (s) => {
         if (gone) return;
         stop = s.onValue(
@@ -589,19 +594,21 @@ export class firebase_database {
         return value;
       }
     }
-    const s = await new Promise<DbSdk>((ok, fail) => with_sdk(ok, fail));
-    return new Promise((resolve, reject) => {
-      s.onValue(
-        s.ref(s.frb_db(), trim_loc(loc)),
-        (snap) => {
-          const value = snap.val();
-          notify(value);
-          resolve(value);
-        },
-        (err) => reject(err),
-        { onlyOnce: true },
-      );
-    });
+    return with_sdk(
+      (s) =>
+        new Promise((resolve, reject) => {
+          s.onValue(
+            s.ref(s.frb_db(), trim_loc(loc)),
+            (snap) => {
+              const value = snap.val();
+              notify(value);
+              resolve(value);
+            },
+            (err) => reject(err),
+            { onlyOnce: true },
+          );
+        }),
+    );
   }
 
   static async add_record(
@@ -707,10 +714,7 @@ export class firebase_database {
 
   /** What the database does at the location when this page's connection drops; each step waits for the SDK. */
   static on_disconnect(loc: string): DbOnDisconnect {
-    const od = () =>
-      new Promise<DbSdk>((ok, fail) => with_sdk(ok, fail)).then((s) =>
-        s.onDisconnect(firebase_database.ref(loc)),
-      );
+    const od = () => with_sdk((s) => s.onDisconnect(firebase_database.ref(loc)));
     return {
       cancel: () => od().then((o) => o.cancel()),
       remove: () => od().then((o) => o.remove()),
