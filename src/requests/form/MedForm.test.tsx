@@ -1,15 +1,18 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { type ComponentType, lazy, Suspense, useMemo } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useMemo } from "react";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { register_member_pricing, reset_member_pricing } from "../../catalogue/member_pricing";
 import { PARTNER_ORG_KEYS } from "../../config/deploy_settings";
 import { api_client } from "../../core/api_client";
 import { datalayer_events } from "../../core/datalayer_events";
+import { money } from "../../core/money";
 import { MemoryRouter } from "../../core/router";
 import { UserContext, UserProvider } from "../../core/UserProvider";
 import type { UniFieldDesc } from "../../ui/forms/field_descriptor";
 import { prep_radio_form_fields, req_form_fields } from "../req_form_fields";
+import { register_section_piece, section_pieces, type treatment_plan } from "../section_pieces";
+import { TreatmentPlanSection } from "../sections/TreatmentPlanSection";
 import { FormSection } from "./FormSection";
 import { MedForm } from "./MedForm";
 import type { MedFormBundle } from "./med_form_bundle";
@@ -335,13 +338,13 @@ describe("the request form's courier check", () => {
     user_validated: true,
   };
   let bundle: MedFormBundle | null = null;
-  const draw = (supplier: string) =>
+  const draw = (supplier: string, med: Record<string, unknown> = MED) =>
     render(
       <MantineProvider env="test">
         <UserContext.Provider value={context}>
           <MemoryRouter>
             <MedForm
-              med_data={MED}
+              med_data={med}
               med_mb={{ zuvavi_supp_oid: supplier }}
               med_code="test-med"
               zuvavi_only
@@ -350,7 +353,12 @@ describe("the request form's courier check", () => {
             >
               {(b) => {
                 bundle = b;
-                return <Shipping b={b} />;
+                return (
+                  <>
+                    <Send b={b} />
+                    <Shipping b={b} />
+                  </>
+                );
               }}
             </MedForm>
           </MemoryRouter>
@@ -396,6 +404,30 @@ describe("the request form's courier check", () => {
       if (asks) expect(bundle?.valids.delivery).toBe(false);
     },
   );
+
+  it("withdraws the courier after Submit and leaves the refusal shown", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(api_client, "load_data").mockImplementation(async (action, body) => {
+      if (action !== "r4m/service") return { res: "err" };
+      return (body as { postcode?: string }).postcode === "3000"
+        ? SHIFT
+        : { response_data: { success: true, data: {} } };
+    });
+    await import("../delivery/courier_shift");
+    draw(PARTNER_ORG_KEYS.PA, REFUSING);
+    await settle();
+    await click("ship to Melbourne");
+    await click("courier");
+    // a new address, then Submit before the courier's answer for it is in
+    fireEvent.click(screen.getByRole("button", { name: "ship to Ballarat" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(screen.getByRole("button", { name: "send" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText("page: form_err")).toBeTruthy();
+    await settle();
+    expect(screen.getByText("ticked: none")).toBeTruthy();
+    expect(screen.getByText("page: form_err")).toBeTruthy();
+  });
 });
 
 const REFUSING = {
@@ -561,5 +593,100 @@ describe("the request form's outcome when a section first reports after Submit",
     fireEvent.click(screen.getByRole("button", { name: "edit" }));
     expect(await screen.findByText("page: form")).toBeTruthy();
     expect(seen.bundle?.store[name]).toBe(edited);
+  });
+});
+
+describe("the request form's outcome when a report the person did not make comes after Submit", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    section_pieces.reset();
+  });
+
+  const PLAN: treatment_plan = {
+    tpid: "plan-A",
+    schedule: [{ prid: "now", status: "active", outstanding: true }],
+    dets: { shipping_address: "1 Main St, Sydney NSW 2000", yogp_want: true },
+  };
+  const context = (ihi: Record<string, string>) => ({
+    user: { uid: "pt-1", prof: { uid: "pt-1", pts_prescs: [{ prid: "p-child", par: "plan-A" }] } } as never,
+    prefs: {},
+    profs: [{ uid: "pt-1", firstname: "Ada", ...ihi }] as never,
+    user_validated: true,
+  });
+  const VALID = { ihi_ihinumber: "8003608166690503", ihi_ihistatus: "Active" };
+  const seen: { bundle?: MedFormBundle } = {};
+  const tree = (ihi: Record<string, string>, children: (b: MedFormBundle) => ReactNode) => (
+    <MantineProvider env="test">
+      <UserContext.Provider value={context(ihi)}>
+        <MemoryRouter>
+          <MedForm med_data={REFUSING} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+            {(b) => {
+              seen.bundle = b;
+              return (
+                <>
+                  <Send b={b} />
+                  {children(b)}
+                </>
+              );
+            }}
+          </MedForm>
+        </MemoryRouter>
+      </UserContext.Provider>
+    </MantineProvider>
+  );
+  const submit = async () => {
+    fireEvent.click(screen.getByRole("button", { name: "send" }));
+    expect(await screen.findByText("page: form_err")).toBeTruthy();
+  };
+
+  it("keeps the refusal shown when the treatment plan loads after Submit", async () => {
+    vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "err" });
+    register_section_piece("treatment_plan_form_fields", () => [
+      { name: "subscription_tos", type: "checkbox", options: [{ c: "yes", n: "yes" }] },
+    ]);
+    let answer: (plan: treatment_plan) => void = () => {};
+    const get = () => new Promise<treatment_plan>((resolve) => (answer = resolve));
+    const cart = { content: () => ({ total: money(30) }) } as never;
+    render(
+      tree(VALID, (b) => (
+        <TreatmentPlanSection
+          formData={{ ref_prid: "p-child" }}
+          cart={cart}
+          get={get}
+          defaultValues={b.defaultValues}
+          onUpdate={b.onUpdate}
+          onUpdateDefaults={b.onUpdateDefaults}
+          onFormChecked={b.onFormChecked}
+          onMountSection={b.onMountSection}
+        />
+      )),
+    );
+    await screen.findByLabelText("Loading your treatment plan");
+    await submit();
+    await act(async () => answer(PLAN));
+    // the plan's details and price are in the form, and the refusal stays shown
+    expect(seen.bundle?.store).toEqual(
+      expect.objectContaining({
+        shipping_address: PLAN.dets?.shipping_address,
+        indicative_price: "$30.00 x 1 = $30.00",
+      }),
+    );
+    expect(screen.getByText("page: form_err")).toBeTruthy();
+  });
+
+  it("keeps the refusal shown when the profile's IHI goes after Submit and undoes the eScript", async () => {
+    vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "err" });
+    const view = render(tree(VALID, (b) => <Collection b={b} />));
+    await vi.waitFor(() => expect(seen.bundle?.ihi_load).toBe(false));
+    fireEvent.click(screen.getByRole("button", { name: "escript" }));
+    await act(async () => {});
+    await submit();
+    view.rerender(tree({ ihi_ihinumber: "", ihi_ihistatus: "" }, (b) => <Collection b={b} />));
+    await vi.waitFor(() => expect(seen.bundle?.ihi_load).toBe(false));
+    await act(async () => {});
+    // the choice is undone on screen, and the refusal stays shown
+    expect(screen.getByText("ticked: none")).toBeTruthy();
+    expect(seen.bundle?.store.delivery ?? null).toBeNull();
+    expect(screen.getByText("page: form_err")).toBeTruthy();
   });
 });

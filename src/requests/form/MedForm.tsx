@@ -84,14 +84,22 @@ function new_idem(): string {
 
 const PHARMACY_KEYS = ["sendto_oid", "send_to_pha"];
 
+const same_value = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+// An empty field is empty whether it is absent or null: a choice the form withdraws (the courier without a
+// shift, an eScript whose IHI went) is cleared in the store and comes back from its section as null.
+const same_field = (a: unknown, b: unknown) => same_value(a ?? null, b ?? null);
+
 /**
- * Whether a section's report is the person's edit, which takes a shown outcome away. Neither is: a section's
- * first report, as it is drawn with its defaults (a section whose code comes after Submit), nor the pharmacy
- * the selector picks by itself once its search answers, where none was chosen yet or naming the one chosen.
+ * Whether a section's report is the person's edit, which takes a shown outcome away. None of these is: a
+ * report the section makes by itself (`automatic`: its first, as it is drawn with its defaults, as for a
+ * section whose code comes after Submit, or what a load brings it, as a treatment plan's details), one that
+ * only hands back fields the form emptied, nor the pharmacy the selector picks by itself once its search
+ * answers, where none was chosen yet or naming the one chosen.
  */
-function is_edit(store: Rec, changes: Rec, first: boolean): boolean {
-  if (first) return false;
-  const keys = Object.keys(changes);
+function is_edit(store: Rec, changes: Rec, automatic: boolean): boolean {
+  if (automatic) return false;
+  const keys = Object.keys(changes).filter((k) => !same_field(store[k], changes[k]));
+  if (keys.length === 0) return false;
   if (!keys.every((k) => PHARMACY_KEYS.includes(k))) return true;
   const had = text(store.sendto_oid);
   return !!had && text(changes.sendto_oid) !== had;
@@ -340,11 +348,11 @@ export function MedForm(props: MedFormProps) {
   // ---- handlers ----
   // A section reports its values again whenever its defaults change; a report that changes nothing is not
   // an edit, and leaves the page state (a shown outcome) as it is; nor does one the person did not make.
-  const onUpdate = useCallback((changes: Rec, first?: boolean) => {
+  const onUpdate = useCallback((changes: Rec, automatic?: boolean) => {
     const s = latest.current.store;
-    if (Object.keys(changes).every((k) => JSON.stringify(s[k]) === JSON.stringify(changes[k]))) return;
+    if (Object.keys(changes).every((k) => same_value(s[k], changes[k]))) return;
     set_store((s) => apply_delivery_changes(s, changes));
-    if (is_edit(s, changes, first === true)) set_page("form");
+    if (is_edit(s, changes, automatic === true)) set_page("form");
   }, []);
   const onUpdateDefaults = useCallback((changes: Rec) => set_defaults((d) => ({ ...d, ...changes })), []);
   const onChange = useCallback((name: string, value: unknown): Rec | undefined => {

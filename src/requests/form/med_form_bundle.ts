@@ -139,8 +139,9 @@ export interface MedFormValues {
 
 /** Handlers the sections and the layout call. */
 export interface MedFormHandlers {
-  /** `first`: the section's report as it is first drawn, with its defaults; never the person's edit. */
-  onUpdate(changes: FieldValues, first?: boolean): void;
+  /** `automatic`: a report the section makes by itself (as it is first drawn, with its defaults, or with
+   * what a load brings); never the person's edit. */
+  onUpdate(changes: FieldValues, automatic?: boolean): void;
   onUpdateDefaults(changes: FieldValues): void;
   /** Returns further values the section applies together with the change. */
   onChange(name: string, value: unknown, values?: FieldValues): FieldValues | undefined;
@@ -274,8 +275,8 @@ export interface FormSectionProps {
   visible?: boolean;
   defaultValues?: FieldValues | null;
   showErrors?: boolean;
-  /** `first` marks the report of the section's first drawing. */
-  onUpdate?: (values: FieldValues, first?: boolean) => void;
+  /** `automatic` marks the report of the section's first drawing. */
+  onUpdate?: (values: FieldValues, automatic?: boolean) => void;
   onChange?: (name: string, value: unknown, values: FieldValues) => FieldValues | null | undefined;
   onFormChecked?: (valid: boolean, valids: ValidityMap, errors?: ErrorMap) => void;
   onMountSection?: (

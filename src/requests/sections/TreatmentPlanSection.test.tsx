@@ -107,7 +107,8 @@ describe("the treatment plan section", () => {
       yogp_want: true,
       yogp: { name: "Dr Own" },
     };
-    expect(onUpdate).toHaveBeenCalledWith(plan_values);
+    // reported as the section's own doing, not the person's edit
+    expect(onUpdate).toHaveBeenCalledWith(plan_values, true);
     expect(onUpdateDefaults).toHaveBeenCalledWith(plan_values);
   });
 

@@ -171,10 +171,12 @@ export function TreatmentPlanSection(
     user.prof?.pts_prescs,
     (formData as Record<string, unknown> | undefined)?.ref_prid,
   );
+  // What the plan's load brings, its details and the price, the section reports by itself: no edit of the
+  // person's, so an outcome shown meanwhile stays.
   const on_load = (plan: treatment_plan) => {
     const updates = plan_form_updates(plan.dets);
     if (Object.keys(updates).length === 0) return;
-    props.onUpdate?.(updates);
+    props.onUpdate?.(updates, true);
     props.onUpdateDefaults?.(updates);
   };
   return (
@@ -188,7 +190,7 @@ export function TreatmentPlanSection(
               total={cart_total(cart)}
               get={props.get}
               onLoad={on_load}
-              onIndicativePrice={(text) => props.onUpdate?.({ indicative_price: text })}
+              onIndicativePrice={(text) => props.onUpdate?.({ indicative_price: text }, true)}
             >
               <Checkbox
                 mt="sm"
