@@ -68,7 +68,11 @@ export function AppointmentNotice({
   onRecordChange?: (record: Rec | null) => void;
 }) {
   const { sid } = appointment;
-  useEffect(() => wr_model.watch_request(sid, (r) => onRecordChange?.(r)), [sid, onRecordChange]);
+  // A notice is no part of a route's content: its watch waits for the database the boot loads after it.
+  useEffect(
+    () => wr_model.watch_request(sid, (r) => onRecordChange?.(r), { later: true }),
+    [sid, onRecordChange],
+  );
   const zone = get_booking_tz();
   return (
     <AlertBox
