@@ -8,7 +8,12 @@ import { when_sign_in_likely } from "../platform/auth_session";
 import { register_header_slot, register_header_slot_code } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
 
-const NOTICES = ["UpcomingAppointments", "FollowupPrompts", "VideoConsultNotices"] as const;
+/**
+ * The notices drawn from the person's profile, whose code is fetched ahead. The video consultation notice
+ * shows only what its watch of the database reads, which comes after the route's content: its code loads
+ * once the frame is drawn.
+ */
+const NOTICES = ["UpcomingAppointments", "FollowupPrompts"] as const;
 
 export function install(): Promise<void> {
   // The signed-in person's notices above every route: registered with the first page, so that their code
