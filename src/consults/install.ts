@@ -23,9 +23,9 @@ export function install(): Promise<void> {
   // after the route's content: its code is fetched then too, not among the route's own files. The frame
   // asks for it only once it is drawn.
   register_screen("VideoConsultNotices", () =>
-    new Promise<void>((shown) => when_content(shown))
-      .then(() => import("./docconsreq/VideoConsultNotices"))
-      .then((m) => m.VideoConsultNotices),
+    new Promise<void>((shown) => when_content(shown)).then(() =>
+      import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
+    ),
   );
   // The waiting-time notice of the frame and the request form, which show it from the first page.
   register_screen("WaitTimeEstimate", () =>
