@@ -11,7 +11,6 @@ import { use_profiles } from "../core/user_hooks";
 import { AlertBox } from "../ui/AlertBox";
 import { Icon } from "../ui/Icon";
 import { booking_long_text, get_booking_tz } from "./booking_zone";
-import { wr_model } from "./wr_model";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -68,7 +67,23 @@ export function AppointmentNotice({
   onRecordChange?: (record: Rec | null) => void;
 }) {
   const { sid } = appointment;
-  useEffect(() => wr_model.watch_request(sid, (r) => onRecordChange?.(r)), [sid, onRecordChange]);
+  // A notice is no part of a route's content: its watch, and the requests' model it goes through, wait
+  // until it is drawn, and the watch waits for the database the boot loads after that content.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    import("./wr_model").then(
+      ({ wr_model }) => {
+        if (!gone) stop = wr_model.watch_request(sid, (r) => onRecordChange?.(r), { later: true });
+      },
+      // Without it the notice stays as the profile has it.
+      () => {},
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [sid, onRecordChange]);
   const zone = get_booking_tz();
   return (
     <AlertBox

@@ -3,12 +3,14 @@
 // request lists show) load beside the first page rather than on it; a form drawn before they arrive draws
 // again with them.
 import { createElement, lazy, Suspense } from "react";
+import { when_content } from "../core/first_frame";
 import { register_later } from "../core/later_pieces";
 import { when_sign_in_likely } from "../platform/auth_session";
 import { register_header_slot, register_header_slot_code } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
 
-const NOTICES = ["UpcomingAppointments", "FollowupPrompts", "VideoConsultNotices"] as const;
+/** The notices drawn from the person's profile alone, whose code is fetched ahead (see below). */
+const NOTICES = ["UpcomingAppointments", "FollowupPrompts"] as const;
 
 export function install(): Promise<void> {
   // The signed-in person's notices above every route: registered with the first page, so that their code
@@ -17,8 +19,13 @@ export function install(): Promise<void> {
     import("./UpcomingAppointments").then((m) => m.UpcomingAppointments),
   );
   register_screen("FollowupPrompts", () => import("./FollowupPrompts").then((m) => m.FollowupPrompts));
+  // The video consultation notice shows only what its watch of the database reads, and the database comes
+  // after the route's content: its code is fetched then too, not among the route's own files. The frame
+  // asks for it only once it is drawn.
   register_screen("VideoConsultNotices", () =>
-    import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
+    new Promise<void>((shown) => when_content(shown)).then(() =>
+      import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
+    ),
   );
   // The waiting-time notice of the frame and the request form, which show it from the first page.
   register_screen("WaitTimeEstimate", () =>

@@ -5,9 +5,8 @@ import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { base_model } from "../core/base_model";
 import { db_key } from "../core/db_key";
-import { firebase_database } from "../core/firebase_database";
+import { firebase_database, type WatchOptions } from "../core/firebase_database";
 import { logger } from "../core/logger";
-import { serverTimestamp } from "../platform/firebase";
 
 import { sort_wr_entries, ur_of, type wr_entry, type wr_map } from "./wr_sort";
 
@@ -66,11 +65,19 @@ export class wr_model extends base_model {
   static override readonly MODEL_NAME: string = "wr_model";
 
   /** Watches one request; returns the function that ends the watch. A request id that is no key is refused. */
-  static watch_request(sid: string, callback: (record: request_version) => void): () => void {
+  static watch_request(
+    sid: string,
+    callback: (record: request_version) => void,
+    opts?: WatchOptions,
+  ): () => void {
     const key = db_key(sid);
-    return wr_model.watch_record(key, (value) => {
-      callback(value && typeof value === "object" ? (value as Record<string, unknown>) : null);
-    });
+    return wr_model.watch_record(
+      key,
+      (value) => {
+        callback(value && typeof value === "object" ? (value as Record<string, unknown>) : null);
+      },
+      opts,
+    );
   }
 
   /** One live request while a screen shows it. */
@@ -179,7 +186,7 @@ export class wr_model extends base_model {
       ? {
           owner: me(),
           rev_tm: Date.now(),
-          srv_tm: serverTimestamp(),
+          srv_tm: firebase_database.server_time(),
         }
       : { owner: null, rev_tm: null, srv_tm: null };
     if (extra !== undefined) changes.extra = extra;

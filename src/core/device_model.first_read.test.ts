@@ -234,6 +234,23 @@ describe("a subscription's early first value", () => {
     expect(values[1]).toEqual({ maint_mode: true, ver_web: "1" });
   });
 
+  it("waits, for a subscription no content waits for, until the boot starts the SDK", async () => {
+    backend.rtdb.store.set("MedScripts/s1/status", "in_doccall");
+    const values: unknown[] = [];
+    let go = () => {};
+    void m.fdb.connect((g) => {
+      go = g;
+    });
+    open.push({ stop: m.fdb.watch_record("MedScripts/s1/status", (v) => values.push(v), { later: true }) });
+    for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
+    expect(sdk_asked).toBe(0);
+    sdk_in();
+    go();
+    await until(() => values.length === 1, "the first value");
+    expect(values).toEqual(["in_doccall"]);
+    expect(sdk_asked).toBe(1);
+  });
+
   it("makes push keys before the SDK is in that sort by time and that the database takes", async () => {
     const now = vi.spyOn(Date, "now");
     now.mockReturnValue(1_700_000_000_000);

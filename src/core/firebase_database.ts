@@ -2,8 +2,9 @@
 // load for once the route's content is drawn (`connect`), and an operation a screen needs now starts it at
 // once. Until it is in, subscriptions are registered at once and attach when it arrives, and writes and
 // reads wait for it, in the order asked. Meanwhile a read of a location everyone may read goes by REST, a
-// subscription may ask for its first value by REST, and a write anyone may make (`later`) waits without
-// starting the load; it goes by REST if the page is left before the SDK has come.
+// subscription may ask for its first value by REST, and a subscription or a write anyone may make that no
+// content waits for (`later`) waits without starting the load; such a write goes by REST if the page is
+// left before the SDK has come.
 import { read_database_rest, write_database_rest } from "../platform/firebase_app";
 import { app } from "./app";
 
@@ -219,6 +220,11 @@ export interface WatchOptions {
    * over again, and the subscription waits for the SDK without starting its load.
    */
   early?: boolean;
+  /**
+   * A subscription no screen's content waits for (a notice of the frame): it attaches once the SDK is in,
+   * without starting its load, which the boot starts once the route's content is drawn.
+   */
+  later?: boolean;
 }
 
 export interface WriteOptions {
@@ -521,7 +527,7 @@ export class firebase_database {
           watch_failed(loc, opts),
         ),
       ],
-      !by_rest,
+      !by_rest && !opts.later,
     );
     return () => {
       stopped = true;

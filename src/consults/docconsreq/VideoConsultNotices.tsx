@@ -61,8 +61,13 @@ export function VideoConsultNotices() {
 function use_live_field(sid: string, field: string): unknown {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [v, set_v] = useState<unknown>(undefined);
+  // The notice is no part of a route's content: its watch waits for the database that the boot loads once
+  // that content is drawn, rather than bringing the database before it.
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  useEffect(() => wr_model.watch_record(`${db_key(sid)}/${field}`, (x) => set_v(x ?? null)), [sid, field]);
+  useEffect(
+    () => wr_model.watch_record(`${db_key(sid)}/${field}`, (x) => set_v(x ?? null), { later: true }),
+    [sid, field],
+  );
   return v;
 }
 
