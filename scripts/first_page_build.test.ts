@@ -3,8 +3,10 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   background_piece_names,
+  type FormPart,
   first_page_chunking,
   later_code,
+  merge_form_parts,
   PIECE_CODE_ID,
   piece_code,
   SIGN_IN_CODE_META,
@@ -124,6 +126,53 @@ describe("the chunks of the later kit", () => {
     const priority = groups.map((x) => x.priority);
     expect(order).toEqual([0, 1, 2, 3, 4, 5, 6].map((n) => `kit of ${n} families`));
     expect([...priority].sort((a, b) => b - a)).toEqual(priority);
+  });
+});
+
+describe("the request form's chunks", () => {
+  // parts by name: the root that loads them first, the screens outside the form that use them, their size
+  const part = (mods: string, users: string, size = 100, kits = "", root = "form"): FormPart => ({
+    root,
+    users: new Set(users.split(" ").filter(Boolean)),
+    size,
+    mods: new Set(mods.split(" ")),
+    kits: new Set(kits.split(" ").filter(Boolean)),
+  });
+  const merged = (parts: FormPart[], imports: Record<string, string[]> = {}, waste = 150) =>
+    merge_form_parts(parts, (m) => imports[m] ?? [], waste)
+      .map((p) => [...p.mods].sort().join("+"))
+      .sort();
+
+  it.each<[string, FormPart[], Record<string, string[]>, string[]]>([
+    [
+      "merges the form's own code with what few other screens share",
+      [part("a", ""), part("b", "S")],
+      {},
+      ["a+b"],
+    ],
+    [
+      "stops where a screen would load more of the form than it may without needing it",
+      [part("a", ""), part("b", "S"), part("c", "T")],
+      {},
+      // S and T would each take the other's 100 bytes besides a's, 200 in all
+      ["a+b", "c"],
+    ],
+    [
+      "keeps apart two chunks that would import each other through a third",
+      [part("a", ""), part("q", "S", 1000), part("b", "")],
+      { a: ["q"], q: ["b"] },
+      // a and b cost nothing to merge, but the merged chunk would import q, which imports it
+      ["a", "b+q"],
+    ],
+    [
+      "keeps from a screen a kit chunk it did not load",
+      [part("a", "", 100, "kit-float"), part("b", "S")],
+      {},
+      ["a", "b"],
+    ],
+    ["keeps the roots' code apart", [part("a", ""), part("b", "", 100, "", "start")], {}, ["a", "b"]],
+  ])("%s", (_what, parts, imports, want) => {
+    expect(merged(parts, imports)).toEqual(want);
   });
 });
 

@@ -213,6 +213,130 @@ const KIT_FAMILIES: [string, RegExp][] = [
 const KIT_COMPONENT = /[\\/]node_modules[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](\w+)[\\/]/;
 
 /**
+ * The medication page's request form, then its first step's and its later steps' section views, which load
+ * after it. The bundler cuts code into one chunk per set of screens that use it; the form's screens (these,
+ * and the dialogs and sections only they load) all load once the form is there, so here they count as one:
+ * the form's code is cut per set of the other screens that use it, and comes in a few chunks rather than
+ * ~38 of ~2 KiB, which a slow line's few connections took a round trip after another.
+ */
+const REQUEST_FORM: [name: string, root: string][] = [
+  ["request-form", "../src/requests/page/MedRequestPageBody.tsx"],
+  ["request-form-start", "../src/requests/form/start_views.tsx"],
+  ["request-form-later", "../src/requests/form/later_views.tsx"],
+].map(([name, root]) => [name, resolve(import.meta.dirname, root)]);
+
+/** How much of the form's code (in bytes before minifying) a screen outside it may load without needing it. */
+const REQUEST_FORM_WASTE = 24_000;
+
+/** Modules of the form that one root loads first and the same screens outside the form use. */
+export interface FormPart {
+  root: string;
+  /** The screens outside the form that load it. */
+  users: Set<string>;
+  /** Its modules' size in bytes. */
+  size: number;
+  mods: Set<string>;
+  /** The chunks of the kit its modules import. */
+  kits: Set<string>;
+  /** A screen that screens outside the form import: it keeps its own chunk, or they would load more. */
+  alone?: boolean;
+}
+
+/**
+ * Merges parts of the same root, the cheapest merge first: a merge costs what each screen outside the form
+ * then loads without needing it. No such screen takes more than `waste` bytes in all, and no merge makes
+ * two chunks import each other, directly or through a third (the chunks' code would run out of order).
+ */
+export function merge_form_parts(
+  start: readonly FormPart[],
+  imports: (m: string) => readonly string[],
+  waste: number,
+): FormPart[] {
+  const parts = start.map((p) => ({
+    ...p,
+    users: new Set(p.users),
+    mods: new Set(p.mods),
+    kits: new Set(p.kits),
+  }));
+  const taken = new Map<string, number>();
+  const part_of = new Map<string, FormPart>();
+  for (const p of parts) for (const m of p.mods) part_of.set(m, p);
+  const deps = (p: FormPart) => {
+    const out = new Set<FormPart>();
+    for (const m of p.mods)
+      for (const d of imports(m)) {
+        const q = part_of.get(d);
+        if (q && q !== p) out.add(q);
+      }
+    return out;
+  };
+  /** The parts `from` imports, directly or through others. */
+  const reach = (from: FormPart, edges: Map<FormPart, Set<FormPart>>) => {
+    const todo = [...(edges.get(from) ?? [])];
+    const seen = new Set(todo);
+    while (todo.length)
+      for (const r of edges.get(todo.pop()!) ?? [])
+        if (!seen.has(r)) {
+          seen.add(r);
+          todo.push(r);
+        }
+    return seen;
+  };
+  for (;;) {
+    const edges = new Map(parts.map((p) => [p, deps(p)]));
+    const below = new Map(parts.map((p) => [p, reach(p, edges)]));
+    let best: { a: FormPart; b: FormPart; cost: number } | null = null;
+    for (const [i, a] of parts.entries())
+      for (const b of parts.slice(i + 1)) {
+        if (a.root !== b.root || a.alone || b.alone) continue;
+        const only_a = [...a.users].filter((u) => !b.users.has(u));
+        const only_b = [...b.users].filter((u) => !a.users.has(u));
+        if (only_a.some((u) => (taken.get(u) ?? 0) + b.size > waste)) continue;
+        if (only_b.some((u) => (taken.get(u) ?? 0) + a.size > waste)) continue;
+        // nor a kit chunk its screens did not load
+        if (only_a.length && [...b.kits].some((k) => !a.kits.has(k))) continue;
+        if (only_b.length && [...a.kits].some((k) => !b.kits.has(k))) continue;
+        const cost = only_a.length * b.size + only_b.length * a.size;
+        if (best && cost >= best.cost) continue;
+        // one importing the other through a third would make the two chunks import each other
+        const [under_a, under_b] = [below.get(a)!, below.get(b)!];
+        if ([...under_a].some((q) => q !== b && below.get(q)!.has(b))) continue;
+        if ([...under_b].some((q) => q !== a && below.get(q)!.has(a))) continue;
+        // whoever loads the merged chunk loads what it imports, all of which must be theirs already
+        const under = [...under_a, ...under_b].filter((q) => q !== a && q !== b);
+        if (under.some((q) => only_a.some((u) => !q.users.has(u)) || only_b.some((u) => !q.users.has(u))))
+          continue;
+        best = { a, b, cost };
+      }
+    if (!best) return parts;
+    const { a, b } = best;
+    for (const u of a.users) if (!b.users.has(u)) taken.set(u, (taken.get(u) ?? 0) + b.size);
+    for (const u of b.users) if (!a.users.has(u)) taken.set(u, (taken.get(u) ?? 0) + a.size);
+    for (const u of b.users) a.users.add(u);
+    for (const k of b.kits) a.kits.add(k);
+    for (const m of b.mods) {
+      a.mods.add(m);
+      part_of.set(m, a);
+    }
+    a.size += b.size;
+    parts.splice(parts.indexOf(b), 1);
+  }
+}
+
+/** Every module `starts` import, and theirs. */
+function import_closure(graph: Graph, starts: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...starts];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
  * The chunk groups: the entry's own modules, the screens it loads at once, and per subsystem folder above
  * the shell the code its screens share.
  * Left to itself the bundler cuts the lazily loaded code into one chunk per set of screens that use it:
@@ -323,6 +447,79 @@ export function first_page_chunking() {
     own_area.set(id, ok ? area : null);
     return ok ? area : null;
   };
+  let form_chunks: Map<string, string> | null = null;
+  /** The chunk of REQUEST_FORM's code a module goes to: its root's, per set of other screens using it. */
+  const form_chunk_of = (id: string, graph: Graph): string | null => {
+    if (form_chunks) return form_chunks.get(id) ?? null;
+    const dynamic_importers = (m: string) =>
+      (graph.getModuleInfo(m) as { dynamicImporters?: string[] } | null)?.dynamicImporters ?? [];
+    const screens = new Set<string>();
+    const walk = [ENTRY];
+    const been = new Set<string>();
+    while (walk.length) {
+      const m = walk.pop()!;
+      if (been.has(m)) continue;
+      been.add(m);
+      const info = graph.getModuleInfo(m);
+      walk.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+      if (is_screen(m, graph)) screens.add(m);
+    }
+    // the form's screens: its roots, and every screen that only they (or what they import) load
+    const family = new Set(REQUEST_FORM.map(([, root]) => root));
+    let reach = import_closure(graph, [...family]);
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const s of screens)
+        if (!family.has(s) && dynamic_importers(s).every((d) => reach.has(d))) {
+          family.add(s);
+          grew = true;
+        }
+      if (grew) reach = import_closure(graph, [...family]);
+    }
+    const root_of = new Map<string, string>();
+    for (const [name, root] of REQUEST_FORM)
+      for (const m of import_closure(graph, [root]))
+        if (!root_of.has(m) && later(m, graph) && !kit_chunk_of(m, graph)) root_of.set(m, name);
+    const users = new Map<string, string[]>();
+    for (const s of screens) {
+      if (family.has(s)) continue;
+      for (const m of import_closure(graph, [s]))
+        if (root_of.has(m)) users.set(m, [...(users.get(m) ?? []), s]);
+    }
+    const by_key = new Map<string, FormPart>();
+    for (const [m, root] of root_of) {
+      const mine = (users.get(m) ?? []).sort();
+      const alone = mine.length > 0 && is_screen(m, graph);
+      const key = alone ? m : `${root} ${mine.join(" ")}`;
+      const part = by_key.get(key) ?? {
+        root,
+        users: new Set(mine),
+        size: 0,
+        mods: new Set(),
+        kits: new Set(),
+        alone,
+      };
+      by_key.set(key, part);
+      part.mods.add(m);
+      part.size += graph.getModuleInfo(m)?.code?.length ?? 0;
+    }
+    // the kit's parts each needs, name by name through the kit's index
+    for (const part of by_key.values())
+      for (const d of static_closure(graph, [...part.mods])) {
+        const kit = kit_chunk_of(d, graph);
+        if (kit) part.kits.add(kit);
+      }
+    const parts = merge_form_parts(
+      [...by_key.values()],
+      (m) => graph.getModuleInfo(m)?.importedIds ?? [],
+      REQUEST_FORM_WASTE,
+    );
+    form_chunks = new Map();
+    // a screen left alone keeps the chunk the bundler gives it, as every screen does
+    for (const [n, part] of parts.entries())
+      if (!part.alone) for (const m of part.mods) form_chunks.set(m, `${part.root}-${n}`);
+    return form_chunks.get(id) ?? null;
+  };
   return {
     groups: [
       {
@@ -346,6 +543,12 @@ export function first_page_chunking() {
         },
         priority: 10 - n,
       })),
+      {
+        debugName: "request form",
+        name: (id: string, ctx: Graph) => form_chunk_of(id, ctx),
+        priority: 1,
+        includeDependenciesRecursively: false,
+      },
       {
         debugName: "areas",
         name: (id: string, ctx: Graph) => {

@@ -1,6 +1,7 @@
 // Pieces of higher subsystems the request form uses: the pharmacy list, the cosmetic doctors' roster, the
 // pathology laboratory badge and the waiting-room calls. Each registers itself from its own install.ts.
 import { type ReactNode, useEffect, useState } from "react";
+import { later_pieces_pending, on_later_piece } from "../core/later_pieces";
 import { make_services } from "../core/registry";
 
 type Rec = Record<string, unknown>;
@@ -37,6 +38,28 @@ const services = make_services<FormNeighbours>("request form neighbours", {
 
 export const form_neighbours: FormNeighbours = services.use;
 
+const load_pharms_unregistered = services.use.load_pharms;
+
+/**
+ * Starts the shared pharmacy load as soon as its folder has registered it, without hurrying that folder
+ * (and the others filling these services) ahead of its turn: the pharmacy section asks for the list itself
+ * when it shows, so this only gets it under way early. Returns the stop.
+ */
+export function load_pharms_once_here(): () => void {
+  const here = () => services.use.load_pharms !== load_pharms_unregistered;
+  if (here()) {
+    services.use.load_pharms();
+    return () => {};
+  }
+  const off = on_later_piece(() => {
+    if (here()) {
+      off();
+      services.use.load_pharms();
+    } else if (!later_pieces_pending()) off();
+  });
+  return off;
+}
+
 export function register_form_neighbours(s: Partial<FormNeighbours>): void {
   services.register(s);
 }
@@ -55,6 +78,8 @@ export function use_doc_roster(script_type: string | null, preferred?: string | 
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
     set_state(NO_ROSTER);
+    // Only a cosmetic request has a roster: for the others the cosmetics folder is not asked for early.
+    if (script_type !== "cosm") return;
     return form_neighbours.watch_doc_roster(script_type, preferred, set_state);
   }, [script_type, preferred]);
   return state;

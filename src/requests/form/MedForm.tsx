@@ -28,7 +28,7 @@ import {
   unfit_delivery_changes,
 } from "../delivery/delivery_methods";
 import { use_fulfilment_options, use_fulfilment_state } from "../delivery/fulfilment_options";
-import { form_neighbours, use_doc_roster } from "../form_neighbours";
+import { load_pharms_once_here, use_doc_roster } from "../form_neighbours";
 import { find_med_presc, get_req_types } from "../req_types";
 import { form_draft_store } from "./form_draft_store";
 import { take_handed_values } from "./handed_values";
@@ -646,7 +646,7 @@ export function MedForm(props: MedFormProps) {
   // Entering and leaving: the pharmacy list, the product analytics, the step log.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per form
   useEffect(() => {
-    form_neighbours.load_pharms();
+    const stop_pharms = load_pharms_once_here();
     const step_of = (s: string) => ({
       step: s,
       script_type: script_type ?? undefined,
@@ -658,6 +658,7 @@ export function MedForm(props: MedFormProps) {
     datalayer_events.details(product as never, text(cat_nm));
     datalayer_events.add_to_cart(product as never);
     return () => {
+      stop_pharms();
       latest.current.draft?.flush();
       datalayer_events.remove_from_cart(product as never);
       logger.log_MedReq_form_step(step_of("leave"));

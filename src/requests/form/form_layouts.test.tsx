@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useEffect, useRef, useState } from "react";
 import { describe, expect, it } from "vitest";
+import { watch_registries } from "../../core/registry";
 import { draw } from "../../shell/testing/draw";
+import { register_placed_section, reset_placed_sections } from "../page_neighbours";
 import {
   FORM_VIEWS,
   first_step_views,
@@ -10,7 +12,7 @@ import {
   StepsLayout,
 } from "./form_layouts";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
-import type { placed_view } from "./view_group";
+import type { placed_view, view_ctx } from "./view_group";
 
 type Rec = Record<string, unknown>;
 
@@ -214,5 +216,42 @@ describe("the first step's views on the form's first view", () => {
     [true, false, true, { needed: true, waits: true }],
   ])("steps %s, visitor %s, cosmetic doctor %s", (steps, guest, cosm, want) => {
     expect(first_step_views(steps, guest, cosm)).toEqual(want);
+  });
+});
+
+// Draws the video test's place in the layouts' table; the test turns whether it is shown and on.
+const placed_host: { set: (s: [visible: boolean, enabled: boolean]) => void } = { set: () => {} };
+function PlacedHost() {
+  const [[visible, enabled], set_state] = useState<[boolean, boolean]>([false, true]);
+  placed_host.set = set_state;
+  const c: view_ctx = { visible, enabled, discount: null, set_discount: () => {}, on_payment: () => {} };
+  return <>{FORM_VIEWS.vid_call_network_test({} as MedFormBundle, c)}</>;
+}
+
+describe("a section another folder provides", () => {
+  it("is looked up only once it is first shown and on, and stays after", () => {
+    // a lookup that finds nothing hurries the folders that fill the registry, with all their code
+    const missed: string[] = [];
+    watch_registries({ missed: (r) => missed.push(r) });
+    const set = (s: [boolean, boolean]) => act(() => placed_host.set(s));
+    try {
+      draw(<PlacedHost />);
+      set([true, false]);
+      expect(missed).toEqual([]);
+      set([true, true]);
+      expect(missed).toEqual(["request page sections"]);
+      act(() =>
+        register_placed_section("VideoCallTestSection", ({ visible }) => (
+          <p>{visible ? "video test" : "hidden"}</p>
+        )),
+      );
+      expect(screen.getByText("video test")).toBeTruthy();
+      // hidden again, it is still drawn, and keeps whatever state it holds
+      set([false, true]);
+      expect(screen.getByText("hidden")).toBeTruthy();
+    } finally {
+      watch_registries(null);
+      reset_placed_sections();
+    }
   });
 });

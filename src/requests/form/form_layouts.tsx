@@ -38,10 +38,21 @@ type Rec = Record<string, unknown>;
 export const LAYOUT_EXPERIMENT = "-BjqntXRDloCU23GdSTY6o";
 
 /** A section another folder provides, drawn once it is registered. */
-function Placed({ name, b, c }: { name: PlacedSectionName; b: MedFormBundle; c: view_ctx }) {
+function PlacedView({ name, b, c }: { name: PlacedSectionName; b: MedFormBundle; c: view_ctx }) {
   const View = use_placed_section(name);
   if (!View) return null;
   return <View bundle={b} visible={c.visible} enabled={c.enabled} discount={c.discount} />;
+}
+
+/**
+ * Looks the section up once it is first shown and on: each draws nothing while hidden or off, and looking
+ * it up before would hurry its folder (and the code it loads) ahead of its turn. Once looked up it stays,
+ * so its own state lives on while it is hidden.
+ */
+function Placed({ name, b, c }: { name: PlacedSectionName; b: MedFormBundle; c: view_ctx }) {
+  const shown = useRef(false);
+  if (c.visible && c.enabled) shown.current = true;
+  return shown.current ? <PlacedView name={name} b={b} c={c} /> : null;
 }
 
 const placed =
