@@ -1,5 +1,6 @@
 // Pathology's screens, and its pieces that the catalogue's medication editor embeds: the editors of a test's result
-// definitions. They load beside the first page rather than on it, the editors themselves when first drawn.
+// definitions. They load beside the first page rather than on it, the editors themselves when first drawn;
+// what the staff request lists' cells draw loads on its own.
 import { register_later } from "../core/later_pieces";
 import { register_screen } from "../shell/screen_registry";
 
@@ -12,12 +13,15 @@ export function install(): Promise<void> {
   register_screen("ResultsDashboardPage", () => screens().then((s) => s.dashboard()));
   register_screen("ResultsFollowupPage", () => screens().then((s) => s.followup()));
   register_screen("ResultsFollowupAllPage", () => screens().then((s) => s.followup_all()));
-  return register_later("pathology", () => import("./pieces"), [
-    "history pieces",
-    "measure types",
-    "request cell pieces",
-    "request form neighbours",
-    "request page services",
-    "send panel pieces",
-  ]);
+  return Promise.all([
+    register_later("pathology", () => import("./pieces"), [
+      "history pieces",
+      "measure types",
+      "request form neighbours",
+      "request page services",
+      "send panel pieces",
+    ]),
+    // what the staff request lists' cells draw, on its own: a list waits for it alone
+    register_later("pathology cells", () => import("./cell_pieces"), ["request cell pieces"]),
+  ]).then(() => undefined);
 }

@@ -1,19 +1,18 @@
 // Pathology's pieces for the layers below it, registered beside the first page by the install: the
 // medication editor's result definition editors, the request form's laboratory badge, and the results
-// entry and display of the history and the attachments panel.
+// entry and display of the history and the attachments panel. What the request lists' cells draw is in
+// `cell_pieces.tsx`.
 import { lazy, Suspense } from "react";
 import { register_send_panel_piece } from "../clinician/attachments/send_panel_pieces";
 import { register_form_neighbours } from "../requests/form_neighbours";
 import { page_services } from "../requests/page_neighbours";
 import { register_history_piece } from "../scripts/history_pieces";
-import { register_script_piece } from "../scripts/script_pieces";
 import { register as register_editor_kit } from "./med_editor_kit";
 
 const Results = lazy(() => import("./PathoResultsView"));
 const Entry = lazy(() => import("./PathoResultsEntry").then((m) => ({ default: m.PathoResultsEntry })));
 
 const Ticket = lazy(() => import("./PathoFollowupTicket").then((m) => ({ default: m.PathoFollowupTicket })));
-const ResultsPanel = lazy(() => import("./ScriptResultsPanel"));
 
 const Badge = lazy(() => import("./PathoLabBadge").then((m) => ({ default: m.PathoLabBadge })));
 
@@ -37,12 +36,6 @@ export function register(): void {
   register_send_panel_piece("PathoFollowupTicket", (p) => (
     <Suspense fallback={null}>
       <Ticket {...p} />
-    </Suspense>
-  ));
-  // the "Add result" column of the staff list's results mode
-  register_script_piece("ScriptResultsPanel", (p) => (
-    <Suspense fallback={null}>
-      <ResultsPanel {...p} />
     </Suspense>
   ));
   register_history_piece("PathoResultsEntry", (p) => (

@@ -1,9 +1,10 @@
-// The prescribing pieces the staff request cells draw: the eScript details, the eScript block's staff
-// actions and the partner's order panels, each loaded when first drawn (the details' code is asked for
-// as soon as the pieces register).
+// The prescribing pieces the staff request cells draw: the eScript details, which the rows' medicine
+// cells draw at a list's first frame and so come with these pieces, and the eScript block's staff actions
+// and the partner's order panels, each loaded when first drawn.
 import { lazy } from "react";
 import { register_script_piece } from "../scripts/script_pieces";
 import { register_staff_cells } from "../scripts/staff_cells";
+import { EscriptDetailsView } from "./EscriptDetailsView";
 
 type Rec = Record<string, unknown>;
 
@@ -18,15 +19,9 @@ export function register_script_cell_pieces(): void {
       },
     },
   ]);
-  // The details are drawn in the rows' medicine cells at a list's first frame: their code is asked for now,
-  // beside the list's own, rather than once the rows have drawn without them.
-  const details = import("./EscriptDetailsView");
-  // a failed load is the drawing's to report, when a cell asks for the details
-  details.catch(() => {});
-  register_script_piece(
-    "EscriptDetailsView",
-    lazy(() => details.then((m) => ({ default: m.EscriptDetailsView }))),
-  );
+  // Not a lazy component: one suspends the rows that draw it once even when its code is in, and the list's
+  // first frame is then drawn twice.
+  register_script_piece("EscriptDetailsView", EscriptDetailsView);
   register_script_piece(
     "VuzozovOrderDetails",
     lazy(() => import("./VuzozovOrderDetails").then((m) => ({ default: m.VuzozovOrderDetails }))),

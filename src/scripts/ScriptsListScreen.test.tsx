@@ -77,7 +77,7 @@ describe("the rows of the staff list", () => {
     expect(JSON.parse(state.flds).map((f: Rec) => f.name)).toEqual(["Attach", "Status"]);
   });
 
-  it("turns a row's photos and attachments on and off under that row only", () => {
+  it("turns a row's photos and attachments on and off under that row only", async () => {
     const { container } = draw(ROWS);
     const rows = () => [...container.querySelectorAll("tbody tr")];
     expect(rows()).toHaveLength(2);
@@ -86,6 +86,8 @@ describe("the rows of the staff list", () => {
     expect(rows()).toHaveLength(3);
     expect(rows()[1].querySelector('[data-testid="row-photos"]')).not.toBeNull();
     fireEvent.click(within(rows()[2] as HTMLElement).getByRole("button", { name: "1" }));
+    // the attachments' viewer loads when a strip is first turned on
+    expect(await screen.findByText("consent.pdf")).toBeInTheDocument();
     expect(screen.getByTestId("row-attachments")).toHaveTextContent("consent.pdf");
     fireEvent.click(within(rows()[0] as HTMLElement).getByRole("button", { name: "1" }));
     expect(screen.queryByTestId("row-photos")).toBeNull();

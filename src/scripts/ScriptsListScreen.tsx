@@ -8,9 +8,20 @@ import "@mantine/core/styles/Group.css";
 import "@mantine/core/styles/SimpleGrid.css";
 import "@mantine/core/styles/Title.css";
 import { Button, Checkbox, Group, SimpleGrid, Title } from "@mantine/core";
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { check_access, limit_access } from "../accounts/access";
 import { app } from "../core/app";
+import { after_loaded_idle } from "../core/app_boot";
 import { use_site_status } from "../core/app_hooks";
 import { use_doctor_names } from "../core/lookup_hooks";
 import { use_page_title } from "../core/page_title";
@@ -28,7 +39,6 @@ import { PaginatedBlock } from "../ui/lists/PaginatedBlock";
 import { csv_util } from "../ui/media/csv";
 import { public_address } from "../ui/media/uploaded_file";
 import { FIRST_PAGE_SIZE, load_list, page_request, start_filters, start_search } from "./list_request";
-import { ScriptAttachmentsView } from "./ScriptAttachmentsView";
 import { type ListParams, set_list_params } from "./script_list_params";
 import {
   filter_options_of,
@@ -93,11 +103,22 @@ function PhotoStrip({ row }: { row: Rec }) {
   );
 }
 
+// No row shows its attachments at first: their viewer's code (the file cards, the PDF drawing and sharing)
+// is asked for once the page is idle after its content, or when a row's strip is turned on.
+let attachments_code: Promise<typeof import("./ScriptAttachmentsView")> | null = null;
+const load_attachments = () => {
+  attachments_code ??= import("./ScriptAttachmentsView");
+  return attachments_code;
+};
+const AttachmentsView = lazy(() => load_attachments().then((m) => ({ default: m.ScriptAttachmentsView })));
+
 /** The attachments of a row, view only. */
 function AttachmentStrip({ row }: { row: Rec }) {
   return (
     <div data-testid="row-attachments">
-      <ScriptAttachmentsView data={list(row.attch).map(rec)} />
+      <Suspense fallback={null}>
+        <AttachmentsView data={list(row.attch).map(rec)} />
+      </Suspense>
     </div>
   );
 }
@@ -226,7 +247,10 @@ export function ScriptRowsTable({
         onRefreshList,
         onReloadRow: () => onReloadRow(i, row),
         onTogglePhotos: () => flip(set_photos, key),
-        onToggleAttachment: () => flip(set_files, key),
+        onToggleAttachment: () => {
+          load_attachments().catch(() => {});
+          flip(set_files, key);
+        },
       };
       return (
         <RowCells
@@ -266,6 +290,14 @@ export function ScriptRowsTable({
     [files, key_of, span],
   );
   const renders = useMemo(() => [main, photo_row, file_row], [main, photo_row, file_row]);
+  useEffect(
+    () =>
+      after_loaded_idle(() => {
+        // a failed load is the strip's to report, when one is turned on
+        load_attachments().catch(() => {});
+      }),
+    [],
+  );
   return (
     <div style={embedded ? { overflowX: "auto" } : undefined} data-testid="scripts-table">
       <ListTable

@@ -1,6 +1,8 @@
 // The request cells of the documents, record toggles, Medicare claim and care plan confirmation, with the
-// pieces of the identifier and Medicare tools that the cells draw (each loads when first drawn).
+// pieces of the identifier and Medicare tools that the cells draw: the panels load when first drawn, the
+// national record's row button, which every row draws, comes with the cells.
 import { lazy } from "react";
+import { MyhrRowButton } from "../health_ids/MyhrPlaceholders";
 import { RECORD_CELLS } from "./record_cell_list";
 import { register_script_piece } from "./script_pieces";
 import { register_staff_cells } from "./staff_cells";
@@ -31,20 +33,16 @@ export function register_record_pieces(): void {
   );
   register_script_piece(
     "MyhrRowButton",
-    lazy(() =>
-      import("../health_ids/MyhrPlaceholders").then(({ MyhrRowButton }) => ({
-        default: ({
-          row,
-          myhr,
-          pts_uid,
-          refresh,
-        }: {
-          row: Rec;
-          myhr?: unknown;
-          pts_uid?: unknown;
-          refresh?: () => void;
-        }) => <MyhrRowButton row={row} myhr={myhr} pts_uid={pts_uid} onRefresh={refresh} />,
-      })),
-    ),
+    ({
+      row,
+      myhr,
+      pts_uid,
+      refresh,
+    }: {
+      row: Rec;
+      myhr?: unknown;
+      pts_uid?: unknown;
+      refresh?: () => void;
+    }) => <MyhrRowButton row={row} myhr={myhr} pts_uid={pts_uid} onRefresh={refresh} />,
   );
 }
