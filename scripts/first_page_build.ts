@@ -320,8 +320,9 @@ export function first_page_chunking() {
       const chunk = kit_chunk_of(id, ctx);
       return chunk && chunk.families === n && chunk.name.startsWith("sign-in-") === sign_in ? chunk.name : null;
     },
-    // the sign-in's parts first: all they import is the sign-in's too, so their chunks take in nothing else
-    priority: (sign_in ? 20 : 10) - n,
+    // The plain kit first, then the sign-in's parts: all they import is the sign-in's too or in the plain
+    // kit, so their chunks take in nothing of the other kits.
+    priority: (sign_in || n === 0 ? 20 : 10) - n,
   });
   const is_screen = (id: string, graph: Graph) =>
     ((graph.getModuleInfo(id) as { dynamicImporters?: string[] } | null)?.dynamicImporters?.length ?? 0) > 0;
@@ -365,8 +366,9 @@ export function first_page_chunking() {
       // A group takes in what its modules import unless an earlier group has it: the plain kit goes first,
       // then the kits of fewer families before those of more, so that a part is not taken into the chunk of
       // a larger one built on it (the popover into the selects', which every popup would then load).
+      kit_group(false, 0),
       ...Array.from({ length: KIT_FAMILIES.length }, (_, n) => kit_group(true, n + 1)),
-      ...Array.from({ length: KIT_FAMILIES.length + 1 }, (_, n) => kit_group(false, n)),
+      ...Array.from({ length: KIT_FAMILIES.length }, (_, n) => kit_group(false, n + 1)),
       {
         debugName: "areas",
         name: (id: string, ctx: Graph) => {
