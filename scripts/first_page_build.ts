@@ -318,7 +318,9 @@ export function first_page_chunking() {
     debugName: `${sign_in ? "sign-in kit" : "kit"} of ${n} families`,
     name: (id: string, ctx: Graph) => {
       const chunk = kit_chunk_of(id, ctx);
-      return chunk && chunk.families === n && chunk.name.startsWith("sign-in-") === sign_in ? chunk.name : null;
+      return chunk && chunk.families === n && chunk.name.startsWith("sign-in-") === sign_in
+        ? chunk.name
+        : null;
     },
     // The plain kit first, then the sign-in's parts: all they import is the sign-in's too or in the plain
     // kit, so their chunks take in nothing of the other kits.

@@ -73,7 +73,9 @@ describe("the sign-in panel's message bar before its code is in", () => {
     );
     expect(await screen.findByRole("heading", { level: 3, name: "Create Account" })).toBeTruthy();
     act(() => {
-      for (const [kind, args] of meanwhile) app.trigger(event(kind), ...args);
+      // the events' arguments as the table gives them, unchecked
+      const trigger = app.trigger.bind(app) as (event: string, ...args: unknown[]) => void;
+      for (const [kind, args] of meanwhile) trigger(event(kind), ...args);
     });
     expect(headers()).toEqual([]);
 
