@@ -109,23 +109,6 @@ describe("the boot", () => {
     expect([services.new_user.mock.calls.length, services.check_user.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it("asks for the database SDK once the route's content is drawn and the page is next idle", async () => {
-    const core = await fresh_core();
-    const ff = await import("./first_frame");
-    const { firebase_database } = await import("./firebase_database");
-    await boot_through(core);
-    const when = vi.mocked(firebase_database.connect).mock.calls[0]?.[0];
-    const go = vi.fn();
-    when?.(go);
-    ff.first_frame_shown();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(go).not.toHaveBeenCalled();
-    // drawn, but the content's screen is still busy in this task: the SDK is not asked for yet
-    ff.route_content_drawn("home");
-    expect(go).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(go).toHaveBeenCalledTimes(1));
-  });
-
   const nurse: Person = {
     user_in: true,
     claims: { nurse: true, oid: "o-1" },

@@ -6,7 +6,7 @@ import { app, native_info } from "./app";
 import { device_model } from "./device_model";
 import { EVENTS } from "./events";
 import { firebase_database } from "./firebase_database";
-import { after_first_frame } from "./first_frame";
+import { after_first_frame, when_content } from "./first_frame";
 import { local_store } from "./local_store";
 import { logger } from "./logger";
 import { org_conf_itm } from "./org_conf";
@@ -169,13 +169,11 @@ export async function app_boot(done: () => void): Promise<void> {
   app.app_data.ws_conf = ws_conf;
   logger.init();
   app.user = services.new_user();
-  // The database SDK loads once the route's content is drawn and the page is next idle, so that it does
-  // not share the line with the code the content's screen asks for as it is drawn (its sections further
-  // down, the frame's footer); it opens its connection once in. The device's record and the site status
-  // come by REST before, and the visit's writes wait for it. A screen that reads the database starts the
-  // load sooner.
+  // The database SDK loads once the route's content is drawn, and opens its connection once in; the
+  // device's record and the site status come by REST before, and the visit's writes wait for it. A screen
+  // that reads the database starts the load sooner.
   firebase_database
-    .connect((go) => after_first_frame(go, false))
+    .connect(when_content)
     .catch((err) => logger.report_error("ERROR the database did not load", "warning", { err: String(err) }));
   await detect_native_sign_in();
 
