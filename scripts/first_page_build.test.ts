@@ -176,6 +176,61 @@ describe("the request form's chunks", () => {
   });
 });
 
+describe("the sign-in panel's parts of the kit", () => {
+  const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
+  const kit = (c: string, f = c) => nm(`@mantine/core/esm/components/${c}/${f}.mjs`);
+  const floating = nm("@floating-ui/react/dist/index.mjs");
+  const g = graph({
+    [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
+    [src("shell/PageFrame.tsx")]: { dynamic: [src("shell/HeaderLoginSlot.tsx"), src("catalogue/Page.tsx")] },
+    [src("shell/HeaderLoginSlot.tsx")]: { imports: [kit("Popover"), kit("PasswordInput")] },
+    [src("catalogue/Page.tsx")]: {
+      imports: [kit("Popover"), kit("Tooltip"), kit("PasswordInput"), kit("Radio"), kit("Paper")],
+    },
+    [kit("Input")]: {},
+    [kit("Paper")]: {},
+    [kit("PasswordInput")]: { imports: [kit("Input")] },
+    [kit("Radio")]: { imports: [kit("Input")] },
+    [kit("Popover")]: { imports: [floating, kit("Paper")] },
+    [kit("Tooltip")]: { imports: [floating] },
+    [floating]: {},
+  });
+  const kits = first_page_chunking().groups.filter((x) => /^(sign-in )?kit of/.test(x.debugName));
+  // a module goes to the group of the highest priority that names it
+  const chunk = (id: string) =>
+    [...kits]
+      .sort((a, b) => b.priority - a.priority)
+      .find((x) => x.name(id, g))
+      ?.name(id, g) ?? null;
+  it.each<[string, string, string | null]>([
+    [
+      "the popover the panel opens goes to the panel's chunk of the popups",
+      kit("Popover"),
+      "sign-in-kit-float",
+    ],
+    ["so does the positioning package under it", floating, "sign-in-kit-float"],
+    ["a popup the panel does not draw stays in the popups' chunk", kit("Tooltip"), "kit-float"],
+    [
+      "the panel's form control goes to its chunk of the controls",
+      kit("PasswordInput"),
+      "sign-in-kit-controls",
+    ],
+    ["a control the panel does not draw stays in the controls' chunk", kit("Radio"), "kit-controls"],
+    ["the plain parts the panel draws stay in the plain kit", kit("Input"), "kit"],
+    ["as do those its popover is built on", kit("Paper"), "kit"],
+  ])("%s", (_what, id, name) => {
+    expect(chunk(id)).toBe(name);
+  });
+
+  it("takes the plain kit first, then the panel's parts, then the rest of each family's", () => {
+    const by_priority = [...kits].sort((a, b) => b.priority - a.priority).map((x) => x.debugName);
+    expect(by_priority[0]).toBe("kit of 0 families");
+    const last_sign_in = by_priority.findLastIndex((n) => n.startsWith("sign-in"));
+    const first_other = by_priority.findIndex((n, i) => i > 0 && !n.startsWith("sign-in"));
+    expect(last_sign_in).toBeLessThan(first_other);
+  });
+});
+
 describe("the later code the background loader fetches", () => {
   const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) => ({
     fileName,

@@ -21,6 +21,8 @@ const ENTRY = resolve(import.meta.dirname, "../src/main.tsx");
 const FRAME = resolve(import.meta.dirname, "../src/shell/PageFrame.tsx");
 const PAGE_SCRIPT = resolve(import.meta.dirname, "../src/core/page_script.ts");
 /** The editions' own footers, which their frames load before the first frame. */
+/** The header's sign-in panel, the screen of the sign-in addresses: its parts of the kit are chunked apart. */
+const SIGN_IN_PANEL = resolve(import.meta.dirname, "../src/shell/HeaderLoginSlot.tsx");
 const FOOTERS = ["footer_main", "footer_compact", "footer_slvn", "footer_jrsc"].map((f) =>
   resolve(import.meta.dirname, `../src/shell/${f}.tsx`),
 );
@@ -343,8 +345,13 @@ function import_closure(graph: Graph, starts: readonly string[]): Set<string> {
  * hundreds of small files, each a request of its own, that a screen waits for one round trip after another.
  */
 export function first_page_chunking() {
-  let sets: { boot: Set<string>; screens: Set<string>; first: Set<string>; footers: Set<string> } | null =
-    null;
+  let sets: {
+    boot: Set<string>;
+    screens: Set<string>;
+    first: Set<string>;
+    footers: Set<string>;
+    sign_in: Set<string>;
+  } | null = null;
   const init = (graph: Graph) => {
     if (sets) return sets;
     const boot = static_closure(graph, [ENTRY]);
@@ -363,7 +370,11 @@ export function first_page_chunking() {
     }
     // What the editions' footers need of the kit, which their first pages carry: not the whole later kit.
     const footers = static_closure(graph, FOOTERS);
-    sets = { boot, screens, first, footers };
+    // What the sign-in panel draws of the kit, which the sign-in addresses wait for: not the whole of each
+    // kit chunk it touches (the popover's chunk also holds the tooltips, tables and scroll areas, the
+    // controls' the masks, ratings, radios and switches).
+    const sign_in = static_closure(graph, [SIGN_IN_PANEL]);
+    sets = { boot, screens, first, footers, sign_in };
     return sets;
   };
   const group_of = (id: string, graph: Graph): "boot" | "screens" | null => {
@@ -415,11 +426,30 @@ export function first_page_chunking() {
     }
     return kit_families.get(kit_part(id)) ?? new Set();
   };
-  const kit_chunk_of = (id: string, graph: Graph): string | null => {
+  /**
+   * The kit chunk of a module and the number of families it holds. What the sign-in panel draws of a
+   * family has a chunk of its own; of the plain kit it does not, as most screens draw plain components
+   * and would then wait for two chunks instead of one.
+   */
+  const kit_chunk_of = (id: string, graph: Graph): { name: string; families: number } | null => {
     if (!in_kit(id) || group_of(id, graph) || init(graph).footers.has(id)) return null;
     const families = families_of(id, graph);
-    return families.size ? `kit-${[...families].sort().join("-")}` : "kit";
+    if (!families.size) return { name: "kit", families: 0 };
+    const name = `kit-${[...families].sort().join("-")}`;
+    return { name: init(graph).sign_in.has(id) ? `sign-in-${name}` : name, families: families.size };
   };
+  const kit_group = (sign_in: boolean, n: number) => ({
+    debugName: `${sign_in ? "sign-in kit" : "kit"} of ${n} families`,
+    name: (id: string, ctx: Graph) => {
+      const chunk = kit_chunk_of(id, ctx);
+      return chunk && chunk.families === n && chunk.name.startsWith("sign-in-") === sign_in
+        ? chunk.name
+        : null;
+    },
+    // The plain kit first, then the sign-in's parts: all they import is the sign-in's too or in the plain
+    // kit, so their chunks take in nothing of the other kits.
+    priority: (sign_in || n === 0 ? 20 : 10) - n,
+  });
   const is_screen = (id: string, graph: Graph) =>
     ((graph.getModuleInfo(id) as { dynamicImporters?: string[] } | null)?.dynamicImporters?.length ?? 0) > 0;
   // A module joins its folder's chunk only when everything it imports is on the first page, a package, or
@@ -525,24 +555,19 @@ export function first_page_chunking() {
       {
         debugName: "boot",
         name: (id: string, ctx: Graph) => (group_of(id, ctx) === "boot" ? "boot" : null),
-        priority: 12,
+        priority: 22,
       },
       {
         debugName: "screens",
         name: (id: string, ctx: Graph) => (group_of(id, ctx) === "screens" ? "screens" : null),
-        priority: 11,
+        priority: 21,
       },
       // A group takes in what its modules import unless an earlier group has it: the plain kit goes first,
       // then the kits of fewer families before those of more, so that a part is not taken into the chunk of
       // a larger one built on it (the popover into the selects', which every popup would then load).
-      ...Array.from({ length: KIT_FAMILIES.length + 1 }, (_, n) => ({
-        debugName: `kit of ${n} families`,
-        name: (id: string, ctx: Graph) => {
-          const chunk = kit_chunk_of(id, ctx);
-          return chunk && chunk.split("-").length - 1 === n ? chunk : null;
-        },
-        priority: 10 - n,
-      })),
+      kit_group(false, 0),
+      ...Array.from({ length: KIT_FAMILIES.length }, (_, n) => kit_group(true, n + 1)),
+      ...Array.from({ length: KIT_FAMILIES.length }, (_, n) => kit_group(false, n + 1)),
       {
         debugName: "request form",
         name: (id: string, ctx: Graph) => form_chunk_of(id, ctx),
