@@ -7,10 +7,11 @@ import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Text.css";
 import { Button, Group, Modal, Text } from "@mantine/core";
+import IconEdit from "@tabler/icons-react/icons/IconEdit";
 import { useEffect, useState } from "react";
 import { msg_toast } from "../core/msg_toast";
 import { JsonEditor } from "../ui/forms/JsonEditor";
-import { Icon } from "../ui/Icon";
+import { RowButton, RowGroup, RowIcon } from "../ui/lists/row_parts";
 import { ShowMore } from "../ui/ShowMore";
 import { use_erx_piece } from "./erx_pieces";
 import type { med_record } from "./med_model";
@@ -98,10 +99,8 @@ export function MedEprescCell({ record, row, onSaved }: MedEprescCellProps) {
 
   return (
     <div className="med-epresc-cell">
-      <Group gap={4} wrap="nowrap">
-        <Button
-          size="compact-xs"
-          variant="default"
+      <RowGroup>
+        <RowButton
           aria-label={`Edit EPrescribing of ${m}`}
           onClick={() => {
             if (made) set_open(true);
@@ -111,10 +110,10 @@ export function MedEprescCell({ record, row, onSaved }: MedEprescCellProps) {
             }
           }}
         >
-          <Icon name="edit" size={12} />
-        </Button>
+          <RowIcon drawing={IconEdit} name="edit" size={12} />
+        </RowButton>
         <ShowMore content={text(is_rec(epresc) ? epresc.ItemTradeName : undefined)} cut_length={CUT} />
-      </Group>
+      </RowGroup>
       <div>
         <ShowMore content={form_strength(epresc)} cut_length={CUT} />
       </div>

@@ -20,7 +20,6 @@ import { after_loaded_idle } from "../shell/deferred";
 import type { RouteMatch } from "../shell/route_match";
 import { registered_screen, use_screen_registry } from "../shell/screen_registry";
 import { Alert } from "../ui/Alert";
-import { Icon } from "../ui/Icon";
 import { provide_icons } from "../ui/icon_loader";
 import { ListCell } from "../ui/lists/ListCell";
 import { ListFilter, ListFilters } from "../ui/lists/ListFilters";
@@ -30,6 +29,8 @@ import { PagedList } from "../ui/lists/PagedList";
 import { PaginatedBlock } from "../ui/lists/PaginatedBlock";
 import { page_after_size_change, page_slice } from "../ui/lists/paging";
 import { RowDataPopup } from "../ui/lists/RowDataPopup";
+import { RowButton, RowGroup, RowIcon } from "../ui/lists/row_parts";
+import { use_rows_near_view } from "../ui/lists/rows_near_view";
 import { csv_util } from "../ui/media/csv";
 import { save_file } from "../ui/media/save_file";
 import { NavTabs } from "../ui/NavTabs";
@@ -49,7 +50,7 @@ import {
   search_meds,
   UNCATEGORISED,
 } from "./meds_table";
-import { MEDS_FIELDS } from "./meds_table_columns";
+import { MEDS_FIELDS, meds_row_cells } from "./meds_table_columns";
 import { category_trees, load_meds_extra_data, names_prefix, use_meds_extra_data } from "./meds_table_model";
 
 export interface MedsAdminPageProps {
@@ -362,6 +363,9 @@ interface MedsTableProps {
 }
 
 function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
+  // A page holds up to hundreds of rows, a few of which show at first: the rest come as the window nears them.
+  const { count, room } = use_rows_near_view(data?.length ?? 0);
+  const shown = useMemo(() => (data && data.length > count ? data.slice(0, count) : data), [data, count]);
   const render = useCallback<RowRender<med_row>>(
     (row, index) => {
       if (!row) {
@@ -374,23 +378,20 @@ function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
           </>
         );
       }
+      const at = index ?? 0;
       return (
         <>
-          {MEDS_FIELDS.map((f) => (
-            <ListCell key={f.name} row={row} index={index} f={f} singleLine onUpdate={onUpdate} />
-          ))}
+          {meds_row_cells(row, at, onUpdate)}
           <td className="single-line">
-            <Group gap={4} wrap="nowrap">
+            <RowGroup>
               <RowDataPopup row={row} index={index} />
-              <Button
-                size="compact-xs"
-                variant="default"
-                leftSection={<Icon name="edit" size={12} />}
+              <RowButton
+                left={<RowIcon drawing={IconEdit} name="edit" size={12} />}
                 onClick={() => onEdit(typeof row.m === "string" && row.m ? row.m : row.key)}
               >
                 Edit
-              </Button>
-            </Group>
+              </RowButton>
+            </RowGroup>
           </td>
         </>
       );
@@ -398,9 +399,12 @@ function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
     [onUpdate, onEdit],
   );
   return (
-    <ListTable data={data} loading={loading} rowKey={(r) => r.key} showWarnings={false}>
-      {render}
-    </ListTable>
+    <>
+      <ListTable data={shown} loading={loading} rowKey={(r) => r.key} showWarnings={false}>
+        {render}
+      </ListTable>
+      {room}
+    </>
   );
 }
 
