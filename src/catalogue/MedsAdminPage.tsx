@@ -4,24 +4,19 @@
 import "../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Group.css";
-import "@mantine/core/styles/Modal.css";
-import "@mantine/core/styles/ModalBase.css";
-import "@mantine/core/styles/Table.css";
 import "@mantine/core/styles/Title.css";
-import { Button, Group, Modal, Table, Title } from "@mantine/core";
+import { Button, Group, Title } from "@mantine/core";
 import IconCaretDown from "@tabler/icons-react/icons/IconCaretDown";
 import IconEdit from "@tabler/icons-react/icons/IconEdit";
 import IconPlus from "@tabler/icons-react/icons/IconPlus";
 import IconX from "@tabler/icons-react/icons/IconX";
-import { Fragment, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { use_page_title } from "../core/page_title";
 import { useLocation } from "../core/router";
 import { after_loaded_idle } from "../shell/deferred";
-import type { RouteMatch } from "../shell/route_match";
-import { registered_screen, use_screen_registry } from "../shell/screen_registry";
+import { registered_screen } from "../shell/screen_registry";
 import { Alert } from "../ui/Alert";
 import { provide_icons } from "../ui/icon_loader";
-import { ListCell } from "../ui/lists/ListCell";
 import { ListFilter, ListFilters } from "../ui/lists/ListFilters";
 import { ListTable, type RowRender } from "../ui/lists/ListTable";
 import type { DataSource } from "../ui/lists/list_query";
@@ -69,6 +64,18 @@ const CATALOGUE_OPTIONS = [ALL_CATALOGUES, UNCATEGORISED, ...CAT_NAMES].map((c) 
   text: c,
 }));
 
+const load_dialogs = () => import("./meds_admin_dialogs");
+const MissingMedsDialog = lazy(() => load_dialogs().then((m) => ({ default: m.MissingMedsDialog })));
+const MedEditorDialog = lazy(() => load_dialogs().then((m) => ({ default: m.MedEditorDialog })));
+
+/** True from the first render at which `now` is. */
+function use_once(now: boolean): boolean {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [was, set_was] = useState(now);
+  if (now && !was) set_was(true);
+  return was || now;
+}
+
 const err_text = (err: unknown) => (err instanceof Error ? err.message : String(err ?? "unknown error"));
 
 /** The catalogue of the route: a bad name falls back to the main one. */
@@ -110,6 +117,19 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
   const [refresh, set_refresh] = useState(0);
   const [editing, set_editing] = useState<string | null>(null);
   const [missing_open, set_missing_open] = useState(false);
+  // The dialogs, and their code, are made when first asked for.
+  const [missing_made, set_missing_made] = useState(false);
+  const editor_made = use_once(editing !== null);
+  // The editor's code is fetched in the background once the page is up, or when a row is opened: the list
+  // does not wait for it.
+  useEffect(
+    () =>
+      after_loaded_idle(() => {
+        void registered_screen("MedicationEditorPage");
+        void load_dialogs();
+      }),
+    [],
+  );
 
   // Category choices and the catalogue choice they were loaded for.
   const [cats, set_cats] = useState<{ of: string | undefined; choices: category_choice[]; error?: string }>({
@@ -321,36 +341,31 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
 
       <hr />
       <Title order={3}>Functions</Title>
-      <Button variant="default" my="xs" onClick={() => set_missing_open(true)}>
+      <Button
+        variant="default"
+        my="xs"
+        onClick={() => {
+          set_missing_made(true);
+          set_missing_open(true);
+        }}
+      >
         View meds that are in catalogues but are not listed here
       </Button>
-      <Modal
-        opened={missing_open}
-        onClose={() => set_missing_open(false)}
-        size="xl"
-        title="Catalogue medications without a record"
-      >
-        <Table striped data-testid="meds-missing-in-cat">
-          <Table.Thead>
-            <Table.Tr>
-              <Table.Th>Code</Table.Th>
-              <Table.Th>Name</Table.Th>
-              <Table.Th>Category</Table.Th>
-            </Table.Tr>
-          </Table.Thead>
-          <Table.Tbody>
-            {(extra.value?.medsMissingInCat ?? []).map((m) => (
-              <Table.Tr key={m.id}>
-                <Table.Td>{m.id}</Table.Td>
-                <Table.Td>{m.name ?? ""}</Table.Td>
-                <Table.Td>{m.category ?? ""}</Table.Td>
-              </Table.Tr>
-            ))}
-          </Table.Tbody>
-        </Table>
-      </Modal>
+      {missing_made ? (
+        <Suspense fallback={null}>
+          <MissingMedsDialog
+            opened={missing_open}
+            onClose={() => set_missing_open(false)}
+            meds={extra.value?.medsMissingInCat ?? []}
+          />
+        </Suspense>
+      ) : null}
 
-      <EditorModal med_code={editing} cat_nm={cat_nm} onClose={() => set_editing(null)} />
+      {editor_made ? (
+        <Suspense fallback={null}>
+          <MedEditorDialog med_code={editing} cat_nm={cat_nm} onClose={() => set_editing(null)} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
@@ -372,7 +387,9 @@ function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
         return (
           <>
             {MEDS_FIELDS.map((f) => (
-              <ListCell key={f.name} f={f} singleLine />
+              <th key={f.name} className="single-line">
+                {f.name}
+              </th>
             ))}
             <th>actions</th>
           </>
@@ -405,46 +422,5 @@ function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
       </ListTable>
       {room}
     </>
-  );
-}
-
-function EditorModal({
-  med_code,
-  cat_nm,
-  onClose,
-}: {
-  med_code: string | null;
-  cat_nm: string;
-  onClose: () => void;
-}) {
-  use_screen_registry();
-  // The editor's code is fetched in the background once the page is up, or when a row is opened: the list
-  // does not wait for it.
-  useEffect(() => after_loaded_idle(() => void registered_screen("MedicationEditorPage")), []);
-  const Editor = med_code !== null ? registered_screen("MedicationEditorPage") : null;
-  const match: RouteMatch = {
-    path: "/admin/m/:cat_nm/*",
-    url: `/admin/m/${cat_nm}/${med_code ?? ""}`,
-    params: { cat_nm, med_code: med_code ?? "" },
-    db_keys: {},
-  };
-  return (
-    <Modal
-      opened={med_code !== null}
-      onClose={onClose}
-      size="90%"
-      title={`Edit ${med_code ?? ""}`}
-      withCloseButton
-    >
-      {med_code !== null ? (
-        Editor ? (
-          <Suspense fallback={<div>Loading…</div>}>
-            <Editor match={match} cat_nm={cat_nm} alt_cat={cat_nm} med_code={med_code} />
-          </Suspense>
-        ) : (
-          <Alert warning content="The medication editor is not available." />
-        )
-      ) : null}
-    </Modal>
   );
 }
