@@ -17,7 +17,7 @@ import { after_loaded_idle } from "../shell/deferred";
 import { registered_screen } from "../shell/screen_registry";
 import { Alert } from "../ui/Alert";
 import { provide_icons } from "../ui/icon_loader";
-import { ListFilter, ListFilters } from "../ui/lists/ListFilters";
+import { ListFilters } from "../ui/lists/ListFilterBar";
 import { ListTable, type RowRender } from "../ui/lists/ListTable";
 import type { DataSource } from "../ui/lists/list_query";
 import { PagedList } from "../ui/lists/PagedList";
@@ -65,6 +65,11 @@ const CATALOGUE_OPTIONS = [ALL_CATALOGUES, UNCATEGORISED, ...CAT_NAMES].map((c) 
 }));
 
 const load_dialogs = () => import("./meds_admin_dialogs");
+// The filters are folded under their button at first: their inputs' code comes once the person starts
+// to use the page (a pointer over it, a touch or a key), so it is in by the time they open them.
+const load_filters = () => import("../ui/lists/ListFilters");
+const ListFilter = lazy(() => load_filters().then((m) => ({ default: m.ListFilter })));
+const FIRST_USE = ["pointerover", "pointerdown", "touchstart", "keydown"] as const;
 const MissingMedsDialog = lazy(() => load_dialogs().then((m) => ({ default: m.MissingMedsDialog })));
 const MedEditorDialog = lazy(() => load_dialogs().then((m) => ({ default: m.MedEditorDialog })));
 
@@ -122,6 +127,17 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
   const editor_made = use_once(editing !== null);
   // The editor's code is fetched in the background once the page is up, or when a row is opened: the list
   // does not wait for it.
+  useEffect(() => {
+    const go = () => {
+      off();
+      void load_filters();
+    };
+    const off = () => {
+      for (const e of FIRST_USE) window.removeEventListener(e, go);
+    };
+    for (const e of FIRST_USE) window.addEventListener(e, go, { passive: true });
+    return off;
+  }, []);
   useEffect(
     () =>
       after_loaded_idle(() => {
@@ -248,50 +264,52 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
         <Alert error header="The medications could not be loaded" content={err_text(extra.error)} />
       ) : null}
       <ListFilters popup btn_search onSearch={on_search} onReset={on_clear}>
-        <Fragment key={inputs_gen}>
-          <ListFilter
-            name="search"
-            label="Search for medications"
-            placeholder="code / name / alt name / PBSCode"
-            size="lg"
-            value={filters.search ?? ""}
-            onFilterChange={(c) => on_filter({ search: String(c.search ?? "") })}
-          />
-          {check_filter("regex", ADMIN_REGEX_LABEL)}
-          <ListFilter
-            name="catalogue"
-            label="Catalogues"
-            as="dropdown"
-            multiple={false}
-            placeholder="Search catalogues"
-            options={CATALOGUE_OPTIONS}
-            value={filters.catalogue ?? ""}
-            onFilterChange={(c) => on_filter({ catalogue: c.catalogue ? String(c.catalogue) : undefined })}
-          />
-          <ListFilter
-            name="selectedCategories"
-            label="Categories"
-            as="dropdown"
-            placeholder="Search categories"
-            options={category_options}
-            value={filters.selectedCategories ?? []}
-            onDropdownClick={on_categories_open}
-            onFilterChange={(c) =>
-              on_filter({
-                selectedCategories: Array.isArray(c.selectedCategories)
-                  ? c.selectedCategories.map(String)
-                  : [],
-              })
-            }
-          />
-          {yes_no_filter("eprescField", "Has epresc")}
-          {yes_no_filter("activeField", "Active")}
-          <div className="list-filter">
-            <b style={{ display: "block" }}>Include </b>
-            {check_filter("eprescName", "Mismatch med name and epresc name")}
-            {check_filter("pbsCode", "Mismatch pbs code and epresc pbs code")}
-          </div>
-        </Fragment>
+        <Suspense fallback={null}>
+          <Fragment key={inputs_gen}>
+            <ListFilter
+              name="search"
+              label="Search for medications"
+              placeholder="code / name / alt name / PBSCode"
+              size="lg"
+              value={filters.search ?? ""}
+              onFilterChange={(c) => on_filter({ search: String(c.search ?? "") })}
+            />
+            {check_filter("regex", ADMIN_REGEX_LABEL)}
+            <ListFilter
+              name="catalogue"
+              label="Catalogues"
+              as="dropdown"
+              multiple={false}
+              placeholder="Search catalogues"
+              options={CATALOGUE_OPTIONS}
+              value={filters.catalogue ?? ""}
+              onFilterChange={(c) => on_filter({ catalogue: c.catalogue ? String(c.catalogue) : undefined })}
+            />
+            <ListFilter
+              name="selectedCategories"
+              label="Categories"
+              as="dropdown"
+              placeholder="Search categories"
+              options={category_options}
+              value={filters.selectedCategories ?? []}
+              onDropdownClick={on_categories_open}
+              onFilterChange={(c) =>
+                on_filter({
+                  selectedCategories: Array.isArray(c.selectedCategories)
+                    ? c.selectedCategories.map(String)
+                    : [],
+                })
+              }
+            />
+            {yes_no_filter("eprescField", "Has epresc")}
+            {yes_no_filter("activeField", "Active")}
+            <div className="list-filter">
+              <b style={{ display: "block" }}>Include </b>
+              {check_filter("eprescName", "Mismatch med name and epresc name")}
+              {check_filter("pbsCode", "Mismatch pbs code and epresc pbs code")}
+            </div>
+          </Fragment>
+        </Suspense>
       </ListFilters>
       {search_msg ? <Alert error content={search_msg} testId="meds-search-message" /> : null}
       {cats.error ? <Alert warning content={cats.error} /> : null}
