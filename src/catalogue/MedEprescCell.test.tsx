@@ -38,7 +38,11 @@ function draw(record: med_record) {
   return { row, on_saved };
 }
 
-const open_editor = () => fireEvent.click(screen.getByRole("button", { name: /^Edit EPrescribing of / }));
+/** Opens the editor, whose code comes on the first opening. */
+async function open_editor() {
+  fireEvent.click(screen.getByRole("button", { name: /^Edit EPrescribing of / }));
+  await screen.findByRole("button", { name: "Save" });
+}
 const save_button = () => screen.getByRole("button", { name: "Save" });
 
 beforeEach(() => {
@@ -68,7 +72,7 @@ describe("the e-prescribing cell", () => {
     const save = vi.spyOn(model, "save_med_epresc").mockResolvedValue();
     const toast = vi.spyOn(toasts, "msg_toast").mockImplementation(() => {});
     const { row, on_saved } = draw({ m: "statin", epresc: { ItemTradeName: "Old" } });
-    open_editor();
+    await open_editor();
     expect((save_button() as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "PBS" }));
     expect((save_button() as HTMLButtonElement).disabled).toBe(false);
@@ -83,7 +87,7 @@ describe("the e-prescribing cell", () => {
   it("keeps the editor and the pending value open with a message when the write is refused", async () => {
     vi.spyOn(model, "save_med_epresc").mockRejectedValue(new Error("PERMISSION_DENIED"));
     const { row, on_saved } = draw({ m: "statin" });
-    open_editor();
+    await open_editor();
     fireEvent.click(screen.getByRole("button", { name: "PBS" }));
     fireEvent.click(save_button());
     expect((await screen.findByRole("alert")).textContent).toBe("Not saved: PERMISSION_DENIED");
@@ -95,11 +99,11 @@ describe("the e-prescribing cell", () => {
   it("drops the pending value when the editor is closed", async () => {
     const save = vi.spyOn(model, "save_med_epresc").mockResolvedValue();
     draw({ m: "statin" });
-    open_editor();
+    await open_editor();
     fireEvent.click(screen.getByRole("button", { name: "PBS" }));
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("button", { name: "Save" })).toBeNull());
-    open_editor();
+    await open_editor();
     expect((save_button() as HTMLButtonElement).disabled).toBe(true);
     expect(save).not.toHaveBeenCalled();
   });

@@ -4,32 +4,28 @@
 import "../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Group.css";
-import "@mantine/core/styles/Modal.css";
-import "@mantine/core/styles/ModalBase.css";
-import "@mantine/core/styles/Table.css";
 import "@mantine/core/styles/Title.css";
-import { Button, Group, Modal, Table, Title } from "@mantine/core";
+import { Button, Group, Title } from "@mantine/core";
 import IconCaretDown from "@tabler/icons-react/icons/IconCaretDown";
 import IconEdit from "@tabler/icons-react/icons/IconEdit";
 import IconPlus from "@tabler/icons-react/icons/IconPlus";
 import IconX from "@tabler/icons-react/icons/IconX";
-import { Fragment, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { use_page_title } from "../core/page_title";
 import { useLocation } from "../core/router";
 import { after_loaded_idle } from "../shell/deferred";
-import type { RouteMatch } from "../shell/route_match";
-import { registered_screen, use_screen_registry } from "../shell/screen_registry";
+import { registered_screen } from "../shell/screen_registry";
 import { Alert } from "../ui/Alert";
-import { Icon } from "../ui/Icon";
 import { provide_icons } from "../ui/icon_loader";
-import { ListCell } from "../ui/lists/ListCell";
-import { ListFilter, ListFilters } from "../ui/lists/ListFilters";
+import { ListFilters } from "../ui/lists/ListFilterBar";
 import { ListTable, type RowRender } from "../ui/lists/ListTable";
 import type { DataSource } from "../ui/lists/list_query";
 import { PagedList } from "../ui/lists/PagedList";
 import { PaginatedBlock } from "../ui/lists/PaginatedBlock";
 import { page_after_size_change, page_slice } from "../ui/lists/paging";
 import { RowDataPopup } from "../ui/lists/RowDataPopup";
+import { RowButton, RowGroup, RowIcon } from "../ui/lists/row_parts";
+import { use_rows_near_view } from "../ui/lists/rows_near_view";
 import { csv_util } from "../ui/media/csv";
 import { save_file } from "../ui/media/save_file";
 import { NavTabs } from "../ui/NavTabs";
@@ -49,7 +45,7 @@ import {
   search_meds,
   UNCATEGORISED,
 } from "./meds_table";
-import { MEDS_FIELDS } from "./meds_table_columns";
+import { MEDS_FIELDS, meds_row_cells } from "./meds_table_columns";
 import { category_trees, load_meds_extra_data, names_prefix, use_meds_extra_data } from "./meds_table_model";
 
 export interface MedsAdminPageProps {
@@ -67,6 +63,23 @@ const CATALOGUE_OPTIONS = [ALL_CATALOGUES, UNCATEGORISED, ...CAT_NAMES].map((c) 
   value: c,
   text: c,
 }));
+
+const load_dialogs = () => import("./meds_admin_dialogs");
+// The filters are folded under their button at first: their inputs' code comes once the person starts
+// to use the page (a pointer over it, a touch or a key), so it is in by the time they open them.
+const load_filters = () => import("../ui/lists/ListFilters");
+const ListFilter = lazy(() => load_filters().then((m) => ({ default: m.ListFilter })));
+const FIRST_USE = ["pointerover", "pointerdown", "touchstart", "keydown"] as const;
+const MissingMedsDialog = lazy(() => load_dialogs().then((m) => ({ default: m.MissingMedsDialog })));
+const MedEditorDialog = lazy(() => load_dialogs().then((m) => ({ default: m.MedEditorDialog })));
+
+/** True from the first render at which `now` is. */
+function use_once(now: boolean): boolean {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [was, set_was] = useState(now);
+  if (now && !was) set_was(true);
+  return was || now;
+}
 
 const err_text = (err: unknown) => (err instanceof Error ? err.message : String(err ?? "unknown error"));
 
@@ -109,6 +122,30 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
   const [refresh, set_refresh] = useState(0);
   const [editing, set_editing] = useState<string | null>(null);
   const [missing_open, set_missing_open] = useState(false);
+  // The dialogs, and their code, are made when first asked for.
+  const [missing_made, set_missing_made] = useState(false);
+  const editor_made = use_once(editing !== null);
+  // The editor's code is fetched in the background once the page is up, or when a row is opened: the list
+  // does not wait for it.
+  useEffect(() => {
+    const go = () => {
+      off();
+      void load_filters();
+    };
+    const off = () => {
+      for (const e of FIRST_USE) window.removeEventListener(e, go);
+    };
+    for (const e of FIRST_USE) window.addEventListener(e, go, { passive: true });
+    return off;
+  }, []);
+  useEffect(
+    () =>
+      after_loaded_idle(() => {
+        void registered_screen("MedicationEditorPage");
+        void load_dialogs();
+      }),
+    [],
+  );
 
   // Category choices and the catalogue choice they were loaded for.
   const [cats, set_cats] = useState<{ of: string | undefined; choices: category_choice[]; error?: string }>({
@@ -227,50 +264,52 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
         <Alert error header="The medications could not be loaded" content={err_text(extra.error)} />
       ) : null}
       <ListFilters popup btn_search onSearch={on_search} onReset={on_clear}>
-        <Fragment key={inputs_gen}>
-          <ListFilter
-            name="search"
-            label="Search for medications"
-            placeholder="code / name / alt name / PBSCode"
-            size="lg"
-            value={filters.search ?? ""}
-            onFilterChange={(c) => on_filter({ search: String(c.search ?? "") })}
-          />
-          {check_filter("regex", ADMIN_REGEX_LABEL)}
-          <ListFilter
-            name="catalogue"
-            label="Catalogues"
-            as="dropdown"
-            multiple={false}
-            placeholder="Search catalogues"
-            options={CATALOGUE_OPTIONS}
-            value={filters.catalogue ?? ""}
-            onFilterChange={(c) => on_filter({ catalogue: c.catalogue ? String(c.catalogue) : undefined })}
-          />
-          <ListFilter
-            name="selectedCategories"
-            label="Categories"
-            as="dropdown"
-            placeholder="Search categories"
-            options={category_options}
-            value={filters.selectedCategories ?? []}
-            onDropdownClick={on_categories_open}
-            onFilterChange={(c) =>
-              on_filter({
-                selectedCategories: Array.isArray(c.selectedCategories)
-                  ? c.selectedCategories.map(String)
-                  : [],
-              })
-            }
-          />
-          {yes_no_filter("eprescField", "Has epresc")}
-          {yes_no_filter("activeField", "Active")}
-          <div className="list-filter">
-            <b style={{ display: "block" }}>Include </b>
-            {check_filter("eprescName", "Mismatch med name and epresc name")}
-            {check_filter("pbsCode", "Mismatch pbs code and epresc pbs code")}
-          </div>
-        </Fragment>
+        <Suspense fallback={null}>
+          <Fragment key={inputs_gen}>
+            <ListFilter
+              name="search"
+              label="Search for medications"
+              placeholder="code / name / alt name / PBSCode"
+              size="lg"
+              value={filters.search ?? ""}
+              onFilterChange={(c) => on_filter({ search: String(c.search ?? "") })}
+            />
+            {check_filter("regex", ADMIN_REGEX_LABEL)}
+            <ListFilter
+              name="catalogue"
+              label="Catalogues"
+              as="dropdown"
+              multiple={false}
+              placeholder="Search catalogues"
+              options={CATALOGUE_OPTIONS}
+              value={filters.catalogue ?? ""}
+              onFilterChange={(c) => on_filter({ catalogue: c.catalogue ? String(c.catalogue) : undefined })}
+            />
+            <ListFilter
+              name="selectedCategories"
+              label="Categories"
+              as="dropdown"
+              placeholder="Search categories"
+              options={category_options}
+              value={filters.selectedCategories ?? []}
+              onDropdownClick={on_categories_open}
+              onFilterChange={(c) =>
+                on_filter({
+                  selectedCategories: Array.isArray(c.selectedCategories)
+                    ? c.selectedCategories.map(String)
+                    : [],
+                })
+              }
+            />
+            {yes_no_filter("eprescField", "Has epresc")}
+            {yes_no_filter("activeField", "Active")}
+            <div className="list-filter">
+              <b style={{ display: "block" }}>Include </b>
+              {check_filter("eprescName", "Mismatch med name and epresc name")}
+              {check_filter("pbsCode", "Mismatch pbs code and epresc pbs code")}
+            </div>
+          </Fragment>
+        </Suspense>
       </ListFilters>
       {search_msg ? <Alert error content={search_msg} testId="meds-search-message" /> : null}
       {cats.error ? <Alert warning content={cats.error} /> : null}
@@ -320,36 +359,31 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
 
       <hr />
       <Title order={3}>Functions</Title>
-      <Button variant="default" my="xs" onClick={() => set_missing_open(true)}>
+      <Button
+        variant="default"
+        my="xs"
+        onClick={() => {
+          set_missing_made(true);
+          set_missing_open(true);
+        }}
+      >
         View meds that are in catalogues but are not listed here
       </Button>
-      <Modal
-        opened={missing_open}
-        onClose={() => set_missing_open(false)}
-        size="xl"
-        title="Catalogue medications without a record"
-      >
-        <Table striped data-testid="meds-missing-in-cat">
-          <Table.Thead>
-            <Table.Tr>
-              <Table.Th>Code</Table.Th>
-              <Table.Th>Name</Table.Th>
-              <Table.Th>Category</Table.Th>
-            </Table.Tr>
-          </Table.Thead>
-          <Table.Tbody>
-            {(extra.value?.medsMissingInCat ?? []).map((m) => (
-              <Table.Tr key={m.id}>
-                <Table.Td>{m.id}</Table.Td>
-                <Table.Td>{m.name ?? ""}</Table.Td>
-                <Table.Td>{m.category ?? ""}</Table.Td>
-              </Table.Tr>
-            ))}
-          </Table.Tbody>
-        </Table>
-      </Modal>
+      {missing_made ? (
+        <Suspense fallback={null}>
+          <MissingMedsDialog
+            opened={missing_open}
+            onClose={() => set_missing_open(false)}
+            meds={extra.value?.medsMissingInCat ?? []}
+          />
+        </Suspense>
+      ) : null}
 
-      <EditorModal med_code={editing} cat_nm={cat_nm} onClose={() => set_editing(null)} />
+      {editor_made ? (
+        <Suspense fallback={null}>
+          <MedEditorDialog med_code={editing} cat_nm={cat_nm} onClose={() => set_editing(null)} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
@@ -362,35 +396,37 @@ interface MedsTableProps {
 }
 
 function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
+  // A page holds up to hundreds of rows, a few of which show at first: the rest come as the window nears them.
+  const { count, room } = use_rows_near_view(data?.length ?? 0);
+  const shown = useMemo(() => (data && data.length > count ? data.slice(0, count) : data), [data, count]);
   const render = useCallback<RowRender<med_row>>(
     (row, index) => {
       if (!row) {
         return (
           <>
             {MEDS_FIELDS.map((f) => (
-              <ListCell key={f.name} f={f} singleLine />
+              <th key={f.name} className="single-line">
+                {f.name}
+              </th>
             ))}
             <th>actions</th>
           </>
         );
       }
+      const at = index ?? 0;
       return (
         <>
-          {MEDS_FIELDS.map((f) => (
-            <ListCell key={f.name} row={row} index={index} f={f} singleLine onUpdate={onUpdate} />
-          ))}
+          {meds_row_cells(row, at, onUpdate)}
           <td className="single-line">
-            <Group gap={4} wrap="nowrap">
+            <RowGroup>
               <RowDataPopup row={row} index={index} />
-              <Button
-                size="compact-xs"
-                variant="default"
-                leftSection={<Icon name="edit" size={12} />}
+              <RowButton
+                left={<RowIcon drawing={IconEdit} name="edit" size={12} />}
                 onClick={() => onEdit(typeof row.m === "string" && row.m ? row.m : row.key)}
               >
                 Edit
-              </Button>
-            </Group>
+              </RowButton>
+            </RowGroup>
           </td>
         </>
       );
@@ -398,49 +434,11 @@ function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
     [onUpdate, onEdit],
   );
   return (
-    <ListTable data={data} loading={loading} rowKey={(r) => r.key} showWarnings={false}>
-      {render}
-    </ListTable>
-  );
-}
-
-function EditorModal({
-  med_code,
-  cat_nm,
-  onClose,
-}: {
-  med_code: string | null;
-  cat_nm: string;
-  onClose: () => void;
-}) {
-  use_screen_registry();
-  // The editor's code is fetched in the background once the page is up, or when a row is opened: the list
-  // does not wait for it.
-  useEffect(() => after_loaded_idle(() => void registered_screen("MedicationEditorPage")), []);
-  const Editor = med_code !== null ? registered_screen("MedicationEditorPage") : null;
-  const match: RouteMatch = {
-    path: "/admin/m/:cat_nm/*",
-    url: `/admin/m/${cat_nm}/${med_code ?? ""}`,
-    params: { cat_nm, med_code: med_code ?? "" },
-    db_keys: {},
-  };
-  return (
-    <Modal
-      opened={med_code !== null}
-      onClose={onClose}
-      size="90%"
-      title={`Edit ${med_code ?? ""}`}
-      withCloseButton
-    >
-      {med_code !== null ? (
-        Editor ? (
-          <Suspense fallback={<div>Loading…</div>}>
-            <Editor match={match} cat_nm={cat_nm} alt_cat={cat_nm} med_code={med_code} />
-          </Suspense>
-        ) : (
-          <Alert warning content="The medication editor is not available." />
-        )
-      ) : null}
-    </Modal>
+    <>
+      <ListTable data={shown} loading={loading} rowKey={(r) => r.key} showWarnings={false}>
+        {render}
+      </ListTable>
+      {room}
+    </>
   );
 }

@@ -1,10 +1,11 @@
 import { MantineProvider } from "@mantine/core";
 import { fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { load_icon_table } from "../ui/icon_loader";
 import { ListCell } from "../ui/lists/ListCell";
 import type { med_row } from "./meds_table";
-import { MEDS_FIELDS } from "./meds_table_columns";
+import { MEDS_FIELDS, meds_row_cells } from "./meds_table_columns";
 
 function draw_row(row: med_row) {
   render(
@@ -84,5 +85,36 @@ describe("medicine table columns", () => {
     expect(cells.name.textContent).toBe(`${long}\u00a0 <<`);
     expect(cells["category"].textContent).toBe("");
     expect(within(cells["truely active"]).getByRole("img", { name: "No" })).toBeTruthy();
+  });
+
+  it("are drawn by the table's own row cells as the list's cells draw them", () => {
+    const row: med_row = {
+      key: "statin",
+      m: "statin",
+      name: "A medication name well over thirty characters",
+      active: false,
+      truely_active: true,
+      par_nm: "pharm > Heart",
+      PBSCode: "2011X",
+      days_limit: 0,
+      epresc: { ItemTradeName: "Lipitor", ItemForm: "tablet", PBSCode: "2011X" },
+    };
+    const markup = (cells: ReactNode) => {
+      const { container, unmount } = render(
+        <MantineProvider env="test">
+          <table>
+            <tbody>
+              <tr>{cells}</tr>
+            </tbody>
+          </table>
+        </MantineProvider>,
+      );
+      const html = container.innerHTML;
+      unmount();
+      return html;
+    };
+    expect(markup(meds_row_cells(row, 3))).toBe(
+      markup(MEDS_FIELDS.map((f) => <ListCell key={f.name} row={row} index={3} f={f} singleLine />)),
+    );
   });
 });

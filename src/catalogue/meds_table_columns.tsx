@@ -1,8 +1,11 @@
 // The medicine table's columns, as data field descriptors whose templates draw each cell. Every value is
 // shown as it stands: 0 and false are values, not blanks.
 
-import { Icon } from "../ui/Icon";
+import IconCheck from "@tabler/icons-react/icons/IconCheck";
+import IconX from "@tabler/icons-react/icons/IconX";
+import type { ComponentType, ReactNode } from "react";
 import type { DataFieldDesc } from "../ui/lists/data_field_desc";
+import { RowIcon } from "../ui/lists/row_parts";
 import { ShowMore } from "../ui/ShowMore";
 import { MedEprescCell } from "./MedEprescCell";
 import { dosage_text, type med_row, script_limit_text } from "./meds_table";
@@ -23,9 +26,9 @@ const value_of = (row: med_row | undefined, f: CellProps["f"]): unknown =>
 /** A green check for true, a red close icon for anything else. */
 function BoolCell({ row, f }: CellProps) {
   return value_of(row, f) === true ? (
-    <Icon name="check" color="green" label="Yes" />
+    <RowIcon drawing={IconCheck} name="check" color="green" label="Yes" />
   ) : (
-    <Icon name="close" color="red" label="No" />
+    <RowIcon drawing={IconX} name="close" color="red" label="No" />
   );
 }
 
@@ -63,3 +66,18 @@ export const MEDS_FIELDS: readonly DataFieldDesc[] = [
   { name: "dosage", template: CutCell, cell_value: dosage_text },
   { name: "script limit", template: TextCell, cell_value: script_limit_text },
 ];
+
+/**
+ * A row's cells as the list's cell draws them for MEDS_FIELDS (each template in a single-line cell), without
+ * the formatter's look-ups on the way: the table draws a page of hundreds.
+ */
+export function meds_row_cells(row: med_row, index: number, onUpdate?: CellProps["onUpdate"]): ReactNode {
+  return MEDS_FIELDS.map((f) => {
+    const Cell = f.template as ComponentType<CellProps>;
+    return (
+      <td key={f.name} className="single-line">
+        <Cell row={row} index={index} f={f} onUpdate={onUpdate} />
+      </td>
+    );
+  });
+}

@@ -33,9 +33,9 @@ export function install(): Promise<void> {
   );
   // The header's urgent-care and manual-review badges, for the staff who see them: registered with the
   // first page, so that the header draws them as soon as their counts are in, not once every piece is.
-  const alerts = () => import("./alerts/DoctorAlerts");
-  register_header_slot_code("UrgentCareBadge", () => alerts().then((m) => m.UrgentCareBadge));
-  register_header_slot_code("ManualReviewBadge", () => alerts().then((m) => m.ManualReviewBadge));
+  const badges = () => import("./alerts/HeaderBadges");
+  register_header_slot_code("UrgentCareBadge", () => badges().then((m) => m.UrgentCareBadge));
+  register_header_slot_code("ManualReviewBadge", () => badges().then((m) => m.ManualReviewBadge));
   // The approval room's badge, which the staff header looks up once the route's content is drawn (or the
   // wait for it is over): registered with the first page, so that the lookup fetches the badge alone
   // rather than every piece of the folder.
@@ -46,6 +46,7 @@ export function install(): Promise<void> {
     createElement(Suspense, { fallback: null }, createElement(Approvals)),
   );
   // A doctor's unseen-results counts, which the header's notice above the route waits for in the same way.
+  const alerts = () => import("./alerts/DoctorAlerts");
   register_screen("UnseenResultsWatcher", () => alerts().then((m) => m.UnseenResultsWatcher));
   register_screen("UnseenResultsExpressWatcher", () => alerts().then((m) => m.UnseenResultsExpressWatcher));
   // Someone signing in or coming back with a session has the notices drawn as soon as the sign-in check

@@ -329,6 +329,25 @@ describe("the database SDK's start, with the boot's writes waiting for it", () =
     expect(String(await own)).toMatch(/permission/i);
   });
 
+  it("reads a location held twice once, answers from it once the SDK is in, and lets it go on a write there", async () => {
+    backend.rtdb.store.set("meds_sub", { a: { n: 1 } });
+    const fetched = vi.spyOn(globalThis, "fetch");
+    m.fdb.hold("meds_sub", 30_000);
+    m.fdb.hold("meds_sub/", 30_000);
+    const own = m.fdb.get_record("users/nobody").catch(() => {});
+    await until(() => sdk_asked === 1, "the SDK asked for");
+    sdk_in();
+    await own;
+    // Changed since it was read: the screen whose code came after the SDK still takes the held read.
+    backend.rtdb.store.set("meds_sub", { a: { n: 2 } });
+    expect(await m.fdb.get_record("meds_sub")).toEqual({ a: { n: 1 } });
+    const rest_reads = fetched.mock.calls.map(([u]) => new URL(String(u)).pathname);
+    expect(rest_reads.filter((p) => p === "/meds_sub.json")).toHaveLength(1);
+    // A write within it, accepted or not, makes the held read stale.
+    await m.fdb.set_record("meds_sub/a/n", 3).catch(() => {});
+    expect(await m.fdb.get_record("meds_sub")).not.toEqual({ a: { n: 1 } });
+  });
+
   it("sends the waiting later writes by REST when the page is left, once, and the rest stays for the SDK", async () => {
     const page = Object.assign(new EventTarget(), { visibilityState: "visible" });
     vi.stubGlobal("document", page);

@@ -332,9 +332,13 @@ const EVERYONE_READS = /^\/*(site_status|meds|meds_cat(_[^/]*)?|meds_mb_[^/]*|me
 /** REST reads held for a reader still on its way (see `hold`), by location. */
 const rest_held = new Map<string, Promise<unknown>>();
 
-/** A REST read of a location everyone may read, kept `ms` for the reads of it made meanwhile. */
+/**
+ * A REST read of a location everyone may read, kept `ms` for the reads of it made meanwhile, the SDK's
+ * arrival or not: a screen whose code comes after the SDK takes what was read for it. A location already
+ * held is not read again.
+ */
 function hold_by_rest(loc: string, ms: number): () => void {
-  const read = read_database_rest(loc);
+  const read = rest_held.get(loc) ?? read_database_rest(loc);
   // A refusal is left to the screen's own read to report.
   read.catch(() => {});
   rest_held.set(loc, read);
@@ -344,6 +348,15 @@ function hold_by_rest(loc: string, ms: number): () => void {
   };
   const timer = setTimeout(let_go, ms);
   return let_go;
+}
+
+/** Lets go of the held reads a write at `loc` changes: of it, of a location within it, or around it. */
+function drop_held(loc: string): void {
+  const at = trim_loc(loc).replace(/^\/+/, "");
+  for (const held of [...rest_held.keys()]) {
+    const h = held.replace(/^\/+/, "");
+    if (h === at || h.startsWith(`${at}/`) || at.startsWith(`${h}/`)) rest_held.delete(held);
+  }
 }
 
 /** Records everyone may read: the catalogue's medications and the catalogue trees. */
@@ -591,9 +604,10 @@ export class firebase_database {
 
   static async get_record(loc: string): Promise<unknown> {
     const notify = notifier("get", describe_loc(loc));
-    if (!sdk && EVERYONE_READS.test(loc)) {
+    const held = rest_held.get(trim_loc(loc));
+    if (held || (!sdk && EVERYONE_READS.test(loc))) {
       const at = trim_loc(loc);
-      const value = await (rest_held.get(at) ?? read_database_rest(at)).catch(() => undefined);
+      const value = await (held ?? read_database_rest(at)).catch(() => undefined);
       // A failed REST read is asked again through the SDK.
       if (value !== undefined) {
         notify(value);
@@ -625,6 +639,7 @@ export class firebase_database {
     on_fail?: ((err: unknown) => void) | null,
   ): Promise<string | undefined> {
     const rec = opts.timestamp ? stamp(record) : record;
+    drop_held(loc);
     try {
       // The key is made now, so a write that waits for the SDK can also go by REST.
       const key = firebase_database.new_key(loc);
@@ -653,6 +668,7 @@ export class firebase_database {
   /** Replaces the value; rejects when the write is refused. */
   static async set_record(loc: string, value: unknown, opts: WriteOptions = {}): Promise<void> {
     const val = opts.timestamp ? stamp(value) : value;
+    drop_held(loc);
     try {
       await write_with(
         (s) => s.set(firebase_database.ref(loc), val),
@@ -684,6 +700,7 @@ export class firebase_database {
   ): Promise<unknown> {
     let ch = list_to_obj(changes);
     if (opts.timestamp) ch = stamp(ch, opts.timestamp_fld ?? "tm");
+    drop_held(loc);
     let result: unknown;
     try {
       result = await write_with(
@@ -709,6 +726,7 @@ export class firebase_database {
 
   /** Removes the location; rejects when the removal is refused. */
   static async delete_record(loc: string): Promise<void> {
+    drop_held(loc);
     try {
       await write_with((s) => s.remove(firebase_database.ref(loc)));
     } catch (err) {

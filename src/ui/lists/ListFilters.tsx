@@ -12,24 +12,15 @@ import "@mantine/core/styles/Group.css";
 import "@mantine/core/styles/Loader.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/UnstyledButton.css";
-import {
-  Button,
-  Checkbox,
-  Group,
-  Loader,
-  type MantineSize,
-  MultiSelect,
-  Paper,
-  Select,
-  TextInput,
-  UnstyledButton,
-} from "@mantine/core";
-import { type ReactNode, useState } from "react";
+import { Button, Checkbox, type MantineSize, MultiSelect, Select, TextInput } from "@mantine/core";
+import type { ReactNode } from "react";
 import { use_registry } from "../../core/registry";
 import { Icon } from "../Icon";
 import { button_value, checkbox_value, type FilterChange, toggle_oid } from "./filter_logic";
-import { type Filters, selected_count } from "./list_query";
+import { ListFilters as FilterBar, type ListFiltersProps } from "./ListFilterBar";
 import { list_org_selector } from "./org_selector";
+
+export type { ListFiltersProps };
 
 export interface FilterOption {
   key?: string | number;
@@ -216,81 +207,9 @@ export function ListFilter(props: ListFilterProps) {
   );
 }
 
-export interface ListFiltersProps {
-  children?: ReactNode;
-  popup?: boolean;
-  loading?: boolean;
-  header?: ReactNode;
-  /** The screen's current filter record; without it Search and Clear stay enabled. */
-  selected?: Filters | null;
-  onReset?: () => void;
-  btn_search?: boolean;
-  onSearch?: () => void;
-  /** Keeps the panel open. */
-  open?: boolean;
-  start_open?: boolean;
-}
-
-export function ListFilters({
-  children,
-  popup = false,
-  loading,
-  header = "Filters",
-  selected,
-  onReset = nothing,
-  btn_search,
-  onSearch,
-  open,
-  start_open = false,
-}: ListFiltersProps) {
-  const [own_open, set_open] = useState(start_open);
-  const busy = loading ? <Loader size="xs" /> : null;
-  if (!popup) {
-    return (
-      <Group className="list-filters" gap="sm" wrap="wrap" align="flex-end" my="xs">
-        {header ? <b className="list-filters-header">{header}</b> : null}
-        {busy ?? children}
-      </Group>
-    );
-  }
-  const shown = !!open || own_open;
-  const none = selected !== undefined && selected !== null && selected_count(selected) === 0;
-  return (
-    <Paper className="list-filters" withBorder p="xs" w="100%" my="xs">
-      <UnstyledButton onClick={() => set_open((o) => !o)} aria-expanded={shown} fw={700}>
-        <Icon name="dropdown" /> Filters
-      </UnstyledButton>
-      {shown ? (
-        <div className="list-filters-panel">
-          <Group gap="sm" wrap="wrap" align="flex-end" my="xs">
-            {busy ?? children}
-          </Group>
-          <Group gap="xs">
-            {btn_search ? (
-              <Button
-                color="green"
-                size="xs"
-                leftSection={<Icon name="search" />}
-                disabled={none}
-                onClick={onSearch}
-              >
-                Search
-              </Button>
-            ) : null}
-            <Button
-              color="gray"
-              size="xs"
-              leftSection={<Icon name="delete" />}
-              disabled={none}
-              onClick={onReset}
-            >
-              Clear
-            </Button>
-          </Group>
-        </div>
-      ) : null}
-    </Paper>
-  );
+/** The bar, with its filters beside it (ListFilterBar.tsx holds the bar alone). */
+export function ListFilters(props: ListFiltersProps) {
+  return <FilterBar {...props} />;
 }
 
 ListFilters.Filter = ListFilter;

@@ -6,7 +6,6 @@ import "./list_table.css";
 import { Loader } from "@mantine/core";
 import { type CSSProperties, memo, type ReactNode, startTransition, useEffect, useState } from "react";
 import { use_content_drawn } from "../../core/content_mark";
-import { ListCell } from "./ListCell";
 
 export type RowRender<T = unknown> = (row?: T, index?: number) => ReactNode;
 
@@ -187,4 +186,3 @@ const same_inputs = (a: object, b: object) => {
 
 /** The same table, redrawn only when an input other than its render functions changes. */
 ListTable.Memoed = memo(ListTable, same_inputs) as unknown as typeof ListTable;
-ListTable.Cell = ListCell;

@@ -1,10 +1,11 @@
 // The whole raw row of a list, for staff who need a field no column shows.
 import "../../core/kit_styles";
 import "@mantine/core/styles/Popover.css";
-import { Button, Popover } from "@mantine/core";
+import { Popover } from "@mantine/core";
+import IconPlus from "@tabler/icons-react/icons/IconPlus";
 import { useEffect, useRef, useState } from "react";
-import { Icon } from "../Icon";
 import { JsonTree } from "./JsonTree";
+import { RowButton, RowIcon } from "./row_parts";
 
 export interface RowDataPopupProps {
   row?: unknown;
@@ -20,19 +21,18 @@ export function RowDataPopup({ row, index }: RowDataPopupProps) {
     // The button is drawn anew inside the popover: the focus stays on it.
     if (made) button_ref.current?.focus();
   }, [made]);
+  // One per row: drawn as the kit's compact button, without its cost.
   const button = (
-    <Button
+    <RowButton
       ref={button_ref}
-      size="compact-xs"
-      variant="default"
       aria-label={index === undefined ? "Raw row" : `Raw row ${index + 1}`}
       onClick={() => {
         set_made(true);
         set_open((o) => !o);
       }}
     >
-      <Icon name="add" size={14} />
-    </Button>
+      <RowIcon drawing={IconPlus} name="add" size={14} />
+    </RowButton>
   );
   if (!made) return button;
   return (
