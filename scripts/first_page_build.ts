@@ -537,7 +537,7 @@ export function first_page_chunking() {
     for (const part of by_key.values())
       for (const d of static_closure(graph, [...part.mods])) {
         const kit = kit_chunk_of(d, graph);
-        if (kit) part.kits.add(kit);
+        if (kit) part.kits.add(kit.name);
       }
     const parts = merge_form_parts(
       [...by_key.values()],
