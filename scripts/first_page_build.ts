@@ -737,3 +737,207 @@ export function list_sign_in_code(): Plugin {
     },
   };
 }
+
+/** The id of index.html's JSON element mapping routes to their screens' code (src/core/route_code.ts). */
+export const ROUTE_CODE_ID = "route-code";
+
+interface ScreenChunkView extends ChunkView {
+  moduleIds: readonly string[];
+}
+
+/**
+ * Each screen's code, by the screen's name (what the module its loader imports exports it as, `exports_of`
+ * giving a module's exports when an `import()` loads it, else none): the chunks
+ * on the shortest way of `import()`s from the first page to the screen's chunk (a subsystem's list of its
+ * screens' loaders on the way), each with everything it imports statically, less the first page's own. A
+ * name no chunk beyond the first page exports has no entry.
+ */
+export function screen_code(
+  chunks: readonly ScreenChunkView[],
+  first: ReadonlySet<string>,
+  exports_of: (module: string) => readonly string[],
+): Map<string, string[]> {
+  const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+  // breadth first from the first page: the chunk each later chunk is first reached from
+  const from = new Map<string, string | null>();
+  let wave = [...first];
+  while (wave.length) {
+    const next: string[] = [];
+    for (const f of wave)
+      for (const d of by_file.get(f)?.dynamicImports ?? [])
+        if (!first.has(d) && !from.has(d) && by_file.has(d)) {
+          from.set(d, first.has(f) ? null : f);
+          next.push(d);
+        }
+    wave = next;
+  }
+  const out = new Map<string, string[]>();
+  for (const [file] of from) {
+    const c = by_file.get(file)!;
+    const way: string[] = [];
+    for (let f: string | null | undefined = file; f; f = from.get(f)) way.unshift(f);
+    const files = new Set<string>();
+    const add = (f: string) => {
+      if (files.has(f) || first.has(f) || !by_file.has(f)) return;
+      files.add(f);
+      for (const i of by_file.get(f)!.imports) add(i);
+    };
+    for (const f of way) add(f);
+    // the nearest chunk of a name wins: the breadth-first order reaches it first
+    for (const id of c.moduleIds)
+      for (const name of exports_of(id)) if (!out.has(name)) out.set(name, [...files]);
+  }
+  return out;
+}
+
+/** What `route_code` reads of a route of the table. */
+export interface RouteView {
+  paths: readonly string[];
+  screen: string;
+  guard: { access?: unknown } | null;
+  beneath?: boolean;
+}
+
+/** A pattern with each optional segment present and absent, the longer first. */
+function pattern_variants(pattern: string): string[] {
+  let out = [""];
+  for (const seg of pattern.split("/").slice(1)) {
+    const opt = /^:\w+\?$/.test(seg);
+    out = out.flatMap((p) => (opt ? [`${p}/${seg.slice(0, -1)}`, p] : [`${p}/${seg}`]));
+  }
+  return out.map((p) => p || "/");
+}
+
+/** Whether some path could match both patterns (optional segments written out). */
+export function may_share_path(a: string, b: string): boolean {
+  const segs = (p: string) => p.split("/").filter(Boolean);
+  const [x, y] = [segs(a), segs(b)];
+  for (let i = 0; ; i++) {
+    if (x[i] === "*" || y[i] === "*") return true;
+    if (i >= x.length || i >= y.length) return x.length === y.length;
+    if (x[i][0] !== ":" && y[i][0] !== ":" && x[i] !== y[i]) return false;
+  }
+}
+
+/** A file's number in the map: two base-36 digits. */
+const file_code = (n: number): string => {
+  if (n >= 36 * 36)
+    throw new Error("the route code map numbers its files in two base-36 digits: too many files");
+  return n.toString(36).padStart(2, "0");
+};
+
+/**
+ * The map of the route table's patterns to their screens' files that index.html carries (the shape of
+ * `RouteCode` in src/core/route_code.ts): every pattern in table order but the catch-all, each with the
+ * chunks its screen's load starts from (the routes a guard keeps from guests marked as needing a session),
+ * and each file with the files it imports (those already reached through another of its imports left
+ * out), so that the page finds a screen's whole code from a short list. A route whose screen is drawn
+ * beneath another, or has no code beyond the first page, keeps its patterns with no files, so a path of
+ * it is never taken for another route's.
+ */
+export function route_code(
+  rows: readonly RouteView[],
+  files_of: ReadonlyMap<string, readonly string[]>,
+  imports_of: (file: string) => readonly string[],
+): { f: string[]; g: string[]; r: Record<string, number> } {
+  const all = new Set([...files_of.values()].flat());
+  const deps = new Map([...all].map((f) => [f, imports_of(f).filter((i) => all.has(i))]));
+  const below = new Map<string, Set<string>>();
+  const reach = (f: string): Set<string> => {
+    let out = below.get(f);
+    if (out) return out;
+    out = new Set();
+    const todo = [...(deps.get(f) ?? [])];
+    while (todo.length) {
+      const i = todo.pop()!;
+      if (out.has(i)) continue;
+      out.add(i);
+      todo.push(...(deps.get(i) ?? []));
+    }
+    below.set(f, out);
+    return out;
+  };
+  const order: string[] = [];
+  const num = (f: string): string => {
+    if (!order.includes(f)) order.push(f);
+    return file_code(order.indexOf(f));
+  };
+  const g: string[] = [];
+  const r: Record<string, number> = {};
+  for (const row of rows) {
+    const files = row.beneath ? [] : (files_of.get(row.screen) ?? []);
+    // the fewest files whose imports reach the rest (the screen's chunk first)
+    const starts: string[] = [];
+    const reached = new Set<string>();
+    for (const f of files) {
+      if (reached.has(f)) continue;
+      starts.push(f);
+      for (const i of [f, ...reach(f)]) reached.add(i);
+    }
+    const set = (starts.length && row.guard?.access !== undefined ? "+" : "") + starts.map(num).join("");
+    if (!g.includes(set)) g.push(set);
+    for (const path of row.paths)
+      for (const p of pattern_variants(path)) if (p !== "*" && !(p in r)) r[p] = g.indexOf(set);
+  }
+  // A pattern without files matters only where it keeps a path from a pattern with files.
+  const empty = new Set(g.flatMap((set, n) => (set === "" ? [n] : [])));
+  const full = Object.keys(r).filter((p) => !empty.has(r[p]));
+  for (const p of Object.keys(r)) if (empty.has(r[p]) && !full.some((q) => may_share_path(p, q))) delete r[p];
+  for (let n = 0; n < order.length; n++) for (const i of deps.get(order[n]) ?? []) num(i);
+  const short = (file: string) => /^assets\/([\w-]+)\.js$/.exec(file)?.[1] ?? `/${file}`;
+  const f = order.map((file) => {
+    const own = deps.get(file) ?? [];
+    // An import that another of its imports reaches is implied, unless that other one is on a cycle with the
+    // file (it may reach the import only through the file) or with the import.
+    const implied = (i: string) =>
+      own.some((j) => j !== i && reach(j).has(i) && !reach(i).has(j) && !reach(j).has(file));
+    const direct = own.filter((i) => !implied(i));
+    return direct.length ? `${short(file)} ${direct.map(num).join("")}` : short(file);
+  });
+  return { f, g, r };
+}
+
+/** The main edition's route table for a page as it opens (no session yet), read from the app's own modules. */
+async function main_route_table(): Promise<RouteView[]> {
+  const { runnerImport } = await import("vite");
+  const { module } = await runnerImport<{
+    build_route_table(ctx: unknown): RouteView[];
+    current_route_context(): unknown;
+  }>(resolve(import.meta.dirname, "../src/shell/route_table.ts"), { configFile: false, logLevel: "silent" });
+  return module.build_route_table(module.current_route_context());
+}
+
+/**
+ * Writes into index.html the map of every route of the main edition's table to its screen's code
+ * (`route_code`), which the page script reads while the HTML is parsed: the route's own screen then
+ * downloads beside the entry, not once the entry, the frame and the route table have run.
+ */
+export function list_route_code(): Plugin {
+  return {
+    name: "corvanta:list-route-code",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      async handler(_options, bundle) {
+        const html = bundle["index.html"];
+        if (html?.type !== "asset" || typeof html.source !== "string") return;
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const first = first_page_files(chunks);
+        const loaded = (id: string) => {
+          const m = this.getModuleInfo(id);
+          return m?.dynamicImporters.length ? m.exports : [];
+        };
+        const files = screen_code(chunks, first, loaded);
+        const rows = await main_route_table();
+        const by_file = new Map(chunks.map((c) => [c.fileName, c.imports]));
+        const map = route_code(rows, files, (f) => by_file.get(f) ?? []);
+        const inline = JSON.stringify(map).replace(/</g, "\\u003c");
+        html.source = html.source.replace(
+          "</head>",
+          `  <script type="application/json" id="${ROUTE_CODE_ID}">${inline}</script>\n  </head>`,
+        );
+      },
+    },
+  };
+}
