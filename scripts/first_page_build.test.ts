@@ -7,6 +7,7 @@ import { build_route_table, current_route_context } from "../src/shell/route_tab
 import {
   background_piece_names,
   first_page_chunking,
+  LISTED_FILES,
   later_code,
   may_share_path,
   PIECE_CODE_ID,
@@ -328,21 +329,32 @@ describe("the code of each route's screen", () => {
     expect(route_code_files(map, path, session).sort()).toEqual(expected);
   });
 
-  it("lists of a file's imports those no other of them reaches, and only patterns that matter", () => {
-    const name = (n: number) => map.f[n].split(" ")[0];
-    const nums = (s: string) => (s.match(/\w\w/g) ?? []).map((d) => name(Number.parseInt(d, 36)));
-    const listed = Object.fromEntries(map.f.map((f) => [f.split(" ")[0], nums(f.split(" ")[1] ?? "")]));
-    // kit reaches icons; kit_part does too, but only through kit, with which it is on a cycle
-    expect(listed).toMatchObject({ MedsAdminPage: ["kit"], kit: ["kit_part", "icons"], kit_part: ["kit"] });
-    expect(map.g.map((g) => nums(g))).toContainEqual(["admin_screens", "MedsAdminPage"]);
-    expect(Object.keys(map.r)).toEqual([
-      "/",
-      "/index.html",
+  it("lists a screen's files from those its load starts from, level by level, and only patterns that matter", () => {
+    const nums = (g: string) => (g.match(/\w\w/g) ?? []).map((d) => map.f[Number.parseInt(d, 36)]);
+    expect(map.g.map(nums)).toContainEqual([
+      "admin_screens",
+      "MedsAdminPage",
+      "loaders",
+      "kit",
+      "icons",
+      "kit_part",
+    ]);
+    expect(map.r.map(([p]) => p)).toEqual([
+      "/ /index.html",
       "/c/patho",
       "/c/:cat_nm",
-      "/admin/prescs/:show_list",
-      "/admin/prescs",
+      "/admin/prescs/:show_list /admin/prescs",
     ]);
+  });
+
+  it(`lists at most ${LISTED_FILES} files of a screen, those its load asks for first`, () => {
+    const many = Array.from({ length: LISTED_FILES + 3 }, (_, n) => a(`part${n}`));
+    const big = route_code(
+      [{ paths: ["/big"], screen: "Big", guard: null }],
+      new Map([["Big", [...many].reverse()]]),
+      (f) => (f === many[0] ? many.slice(1) : []),
+    );
+    expect(route_code_files(big, "/big", false)).toEqual(many.slice(0, LISTED_FILES).map((f) => `/${f}`));
   });
 
   it.each<[string, string, boolean]>([

@@ -827,54 +827,51 @@ const file_code = (n: number): string => {
 };
 
 /**
+ * How many of a screen's files the map lists: the page asks for them two at a time while the boot runs, and
+ * the app's own `import()` of the screen, which comes before the boot is over, asks for the rest.
+ */
+export const LISTED_FILES = 8;
+
+/** The files a screen's load starts from (those no other of them imports), then what they import, level by level. */
+function load_order(files: readonly string[], imports_of: (file: string) => readonly string[]): string[] {
+  const set = new Set(files);
+  const imported = new Set(files.flatMap((f) => imports_of(f)));
+  const out = files.filter((f) => !imported.has(f));
+  const seen = new Set(out);
+  for (let n = 0; n < out.length; n++)
+    for (const i of imports_of(out[n]))
+      if (set.has(i) && !seen.has(i)) {
+        seen.add(i);
+        out.push(i);
+      }
+  // what a cycle keeps out of reach, in the order given
+  return [...out, ...files.filter((f) => !seen.has(f))];
+}
+
+/**
  * The map of the route table's patterns to their screens' files that index.html carries (the shape of
- * `RouteCode` in src/core/route_code.ts): every pattern in table order but the catch-all, each with the
- * chunks its screen's load starts from (the routes a guard keeps from guests marked as needing a session),
- * and each file with the files it imports (those already reached through another of its imports left
- * out), so that the page finds a screen's whole code from a short list. A route whose screen is drawn
- * beneath another, or has no code beyond the first page, keeps its patterns with no files, so a path of
- * it is never taken for another route's.
+ * `RouteCode` in src/core/route_code.ts): every pattern in table order but the catch-all, with the
+ * first `LISTED_FILES` of its screen's files in `load_order` (the routes a guard keeps from guests marked as
+ * needing a session). A route whose screen is drawn beneath another, or has no code beyond the first page,
+ * keeps its patterns with no files where a path of it could be taken for another route's.
  */
 export function route_code(
   rows: readonly RouteView[],
   files_of: ReadonlyMap<string, readonly string[]>,
   imports_of: (file: string) => readonly string[],
-): { f: string[]; g: string[]; r: Record<string, number> } {
-  const all = new Set([...files_of.values()].flat());
-  const deps = new Map([...all].map((f) => [f, imports_of(f).filter((i) => all.has(i))]));
-  const below = new Map<string, Set<string>>();
-  const reach = (f: string): Set<string> => {
-    let out = below.get(f);
-    if (out) return out;
-    out = new Set();
-    const todo = [...(deps.get(f) ?? [])];
-    while (todo.length) {
-      const i = todo.pop()!;
-      if (out.has(i)) continue;
-      out.add(i);
-      todo.push(...(deps.get(i) ?? []));
-    }
-    below.set(f, out);
-    return out;
-  };
-  const order: string[] = [];
-  const num = (f: string): string => {
-    if (!order.includes(f)) order.push(f);
-    return file_code(order.indexOf(f));
-  };
+): { f: string[]; g: string[]; r: [string, number][] } {
+  const f: string[] = [];
   const g: string[] = [];
   const r: Record<string, number> = {};
+  const num = (file: string): string => {
+    const name = /^assets\/([\w-]+)\.js$/.exec(file)?.[1] ?? `/${file}`;
+    if (!f.includes(name)) f.push(name);
+    return file_code(f.indexOf(name));
+  };
   for (const row of rows) {
-    const files = row.beneath ? [] : (files_of.get(row.screen) ?? []);
-    // the fewest files whose imports reach the rest (the screen's chunk first)
-    const starts: string[] = [];
-    const reached = new Set<string>();
-    for (const f of files) {
-      if (reached.has(f)) continue;
-      starts.push(f);
-      for (const i of [f, ...reach(f)]) reached.add(i);
-    }
-    const set = (starts.length && row.guard?.access !== undefined ? "+" : "") + starts.map(num).join("");
+    const files = row.beneath ? [] : load_order(files_of.get(row.screen) ?? [], imports_of);
+    const listed = files.slice(0, LISTED_FILES);
+    const set = (listed.length && row.guard?.access !== undefined ? "+" : "") + listed.map(num).join("");
     if (!g.includes(set)) g.push(set);
     for (const path of row.paths)
       for (const p of pattern_variants(path)) if (p !== "*" && !(p in r)) r[p] = g.indexOf(set);
@@ -883,18 +880,16 @@ export function route_code(
   const empty = new Set(g.flatMap((set, n) => (set === "" ? [n] : [])));
   const full = Object.keys(r).filter((p) => !empty.has(r[p]));
   for (const p of Object.keys(r)) if (empty.has(r[p]) && !full.some((q) => may_share_path(p, q))) delete r[p];
-  for (let n = 0; n < order.length; n++) for (const i of deps.get(order[n]) ?? []) num(i);
-  const short = (file: string) => /^assets\/([\w-]+)\.js$/.exec(file)?.[1] ?? `/${file}`;
-  const f = order.map((file) => {
-    const own = deps.get(file) ?? [];
-    // An import that another of its imports reaches is implied, unless that other one is on a cycle with the
-    // file (it may reach the import only through the file) or with the import.
-    const implied = (i: string) =>
-      own.some((j) => j !== i && reach(j).has(i) && !reach(i).has(j) && !reach(j).has(file));
-    const direct = own.filter((i) => !implied(i));
-    return direct.length ? `${short(file)} ${direct.map(num).join("")}` : short(file);
-  });
-  return { f, g, r };
+  // neighbours of one set share an entry
+  const routes: [string, number][] = [];
+  for (const [p, n] of Object.entries(r)) {
+    if (/\s/.test(p))
+      throw new Error(`the route pattern "${p}" holds a space, which the map separates patterns by`);
+    const last = routes[routes.length - 1];
+    if (last?.[1] === n) last[0] += ` ${p}`;
+    else routes.push([p, n]);
+  }
+  return { f, g, r: routes };
 }
 
 /** The main edition's route table for a page as it opens (no session yet), read from the app's own modules. */

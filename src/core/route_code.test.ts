@@ -3,25 +3,22 @@ import { SESSION_HINT_KEY } from "../platform/auth_hint";
 import { preload_route_code, ROUTE_CODE_ID, type RouteCode, route_code_files } from "./route_code";
 
 /**
- * Files 00-05: the medication screen (00, importing 01 and 02, 02 importing 01 again), the category
- * screen (03, importing 01), the staff list (04) and the home (05, under a path of its own).
+ * Files 00-05: the medication screen's (00-02), the category screen's (03 and 01), the staff list's (04) and
+ * the home's (05, under a path of its own, with the medication screen's).
  */
 const CODE: RouteCode = {
-  f: ["med 0102", "kit", "form 01", "cat 01", "staff", "/other/home.js"],
-  g: ["0005", "00", "03", "+04", ""],
-  r: {
-    "/": 0,
-    "/med/*": 1,
-    "/remed/*": 1,
-    "/c/pharm/*": 2,
-    "/c/patho": 4,
-    "/c/patho/:patho_id": 4,
-    "/c/:cat_nm": 2,
-    "/admin/meds/": 3,
-    "/admin/meds/:cat_nm": 3,
-    "/privacy": 2,
-    "/privacy/": 1,
-  },
+  f: ["med", "kit", "form", "cat", "staff", "/other/home.js"],
+  g: ["050001", "000102", "0301", "+04", ""],
+  r: [
+    ["/", 0],
+    ["/med/* /remed/*", 1],
+    ["/c/pharm/*", 2],
+    ["/c/patho /c/patho/:patho_id", 4],
+    ["/c/:cat_nm", 2],
+    ["/admin/meds/ /admin/meds/:cat_nm", 3],
+    ["/privacy", 2],
+    ["/privacy/", 1],
+  ],
 };
 
 const MED = ["/assets/med.js", "/assets/kit.js", "/assets/form.js"];
@@ -29,12 +26,7 @@ const CAT = ["/assets/cat.js", "/assets/kit.js"];
 
 describe("the screen code of a path", () => {
   it.each<[string, string, boolean, string[]]>([
-    [
-      "the home, the files it starts from first, each file once",
-      "/",
-      false,
-      ["/assets/med.js", "/other/home.js", "/assets/kit.js", "/assets/form.js"],
-    ],
+    ["the home, in the map's order", "/", false, ["/other/home.js", "/assets/med.js", "/assets/kit.js"]],
     ["a medication by its slug", "/med/DocConsCov", false, MED],
     ["a medication deeper in its category, written with a trailing /", "/med/a/b/DocConsCov/", false, MED],
     ["a catalogue's page by the catalogue's name", "/c/pharm/DocCons", false, CAT],
@@ -74,11 +66,11 @@ describe("preloading the screen code of the page's location", () => {
   it("asks for the location's files, and for none the page names already", () => {
     page();
     preload_route_code(booted, document, at("http://127.0.0.1:5173/"));
-    expect(links()).toEqual(["/assets/kit.js", "/assets/med.js", "/other/home.js", "/assets/form.js"]);
+    expect(links()).toEqual(["/assets/kit.js", "/other/home.js", "/assets/med.js"]);
   });
 
   it("asks for two at a time while the boot runs, the next as one is in, and the rest once it is over", () => {
-    page({ f: ["a 010204", "b 03", "c", "d", "e"], g: ["00"], r: { "/": 0 } });
+    page({ f: ["a", "b", "c", "e", "d"], g: ["0001020304"], r: [["/", 0]] });
     let boot_over = () => {};
     preload_route_code(
       (fn) => {

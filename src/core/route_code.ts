@@ -9,17 +9,16 @@ import { match_page_config_row, PAGE_CONFIG_ROWS } from "./runtime";
 export const ROUTE_CODE_ID = "route-code";
 
 /**
- * The map as the build writes it. Files are numbered by their place in `f`, each number two base-36
- * digits. `f`: each file ("/…" as is, else a name under /assets/ without its ".js"), then after a space
- * the numbers of the files it imports; `g`: the files each route's load starts from (a leading "+": only
- * for a noted session); `r`: each pattern, in the route table's order, with its place in `g`. A pattern is
- * written as the route table writes it (":name" one segment, a final "*" the rest, a trailing "/"),
- * without optional segments.
+ * The map as the build writes it. `f`: the files ("/…" as is, else a name under /assets/ without its
+ * ".js"); `g`: each route's files, in the order they are asked for, by their places in `f` in two base-36
+ * digits each (a leading "+": only for a noted session); `r`: the patterns, in the route table's order,
+ * each run of those with the same files by spaces, with its place in `g`. A pattern is written as the route
+ * table writes it (":name" one segment, a final "*" the rest, a trailing "/"), without optional segments.
  */
 export interface RouteCode {
   f: string[];
   g: string[];
-  r: Record<string, number>;
+  r: [string, number][];
 }
 
 const decode = (s: string): string => {
@@ -62,28 +61,20 @@ export function route_code_files(code: RouteCode, pathname: string, session: boo
   while (count > 0 && parts[count - 1] === "") count--;
   let best = -1;
   let group: string | undefined;
-  for (const [pattern, g] of Object.entries(code.r)) {
-    const score = rank(pattern, parts, count);
-    if (score > best) {
-      best = score;
-      group = code.g[g];
+  for (const [patterns, g] of code.r)
+    for (const pattern of patterns.split(" ")) {
+      const score = rank(pattern, parts, count);
+      if (score > best) {
+        best = score;
+        group = code.g[g];
+      }
     }
-  }
   if (!group || (group[0] === "+" && !session)) return [];
-  // breadth first: the chunks the screen's load starts from first, then what they import, level by level
+  const nums = group.replace("+", "");
   const out: string[] = [];
-  const seen = new Set<number>();
-  const wave = [group.replace("+", "")];
-  while (wave.length) {
-    const nums = wave.shift()!;
-    for (let k = 0; k + 1 < nums.length; k += 2) {
-      const n = Number.parseInt(nums.slice(k, k + 2), 36);
-      const [file, deps = ""] = code.f[n]?.split(" ") ?? [];
-      if (seen.has(n) || !file) continue;
-      seen.add(n);
-      out.push(file[0] === "/" ? file : `/assets/${file}.js`);
-      wave.push(deps);
-    }
+  for (let k = 0; k + 1 < nums.length; k += 2) {
+    const file = code.f[Number.parseInt(nums.slice(k, k + 2), 36)];
+    if (file) out.push(file[0] === "/" ? file : `/assets/${file}.js`);
   }
   return out;
 }
