@@ -310,7 +310,10 @@ describe("the code of each route's screen", () => {
     (f) => chunks.find((c) => c.fileName === f)?.imports ?? [],
   );
   const served = (names: string[]) => names.map((n) => `/${a(n)}`).sort();
-  const meds = served(["admin_screens", "loaders", "MedsAdminPage", "kit", "kit_part", "icons"]);
+  // the first of the staff screen's files its load asks for
+  const meds = served(
+    ["admin_screens", "MedsAdminPage", "loaders", "kit", "icons", "kit_part"].slice(0, LISTED_FILES),
+  );
 
   it.each<[string, string, boolean, string[]]>([
     [
@@ -331,14 +334,9 @@ describe("the code of each route's screen", () => {
 
   it("lists a screen's files from those its load starts from, level by level, and only patterns that matter", () => {
     const nums = (g: string) => (g.match(/\w\w/g) ?? []).map((d) => map.f[Number.parseInt(d, 36)]);
-    expect(map.g.map(nums)).toContainEqual([
-      "admin_screens",
-      "MedsAdminPage",
-      "loaders",
-      "kit",
-      "icons",
-      "kit_part",
-    ]);
+    expect(map.g.map(nums)).toContainEqual(
+      ["admin_screens", "MedsAdminPage", "loaders", "kit", "icons", "kit_part"].slice(0, LISTED_FILES),
+    );
     expect(map.r.map(([p]) => p)).toEqual([
       "/ /index.html",
       "/c/patho",

@@ -827,10 +827,10 @@ const file_code = (n: number): string => {
 };
 
 /**
- * How many of a screen's files the map lists: the page asks for them two at a time while the boot runs, and
+ * How many of a screen's files the map lists: the page asks for them one at a time while the boot runs, and
  * the app's own `import()` of the screen, which comes before the boot is over, asks for the rest.
  */
-export const LISTED_FILES = 8;
+export const LISTED_FILES = 4;
 
 /** The files a screen's load starts from (those no other of them imports), then what they import, level by level. */
 function load_order(files: readonly string[], imports_of: (file: string) => readonly string[]): string[] {

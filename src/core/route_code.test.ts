@@ -69,8 +69,8 @@ describe("preloading the screen code of the page's location", () => {
     expect(links()).toEqual(["/assets/kit.js", "/other/home.js", "/assets/med.js"]);
   });
 
-  it("asks for two at a time while the boot runs, the next as one is in, and the rest once it is over", () => {
-    page({ f: ["a", "b", "c", "e", "d"], g: ["0001020304"], r: [["/", 0]] });
+  it("asks for one at a time while the boot runs, the next as the last is in, and the rest once it is over", () => {
+    page({ f: ["a", "b", "c", "d"], g: ["00010203"], r: [["/", 0]] });
     let boot_over = () => {};
     preload_route_code(
       (fn) => {
@@ -80,13 +80,14 @@ describe("preloading the screen code of the page's location", () => {
       at("http://127.0.0.1:5173/"),
     );
     const asked = (...names: string[]) => ["/assets/kit.js", ...names.map((n) => `/assets/${n}.js`)];
+    expect(links()).toEqual(asked("a"));
+    document.head.querySelector('link[href="/assets/a.js"]')?.dispatchEvent(new Event("load"));
     expect(links()).toEqual(asked("a", "b"));
+    // a file that fails to come does not hold the next back
     document.head.querySelector('link[href="/assets/b.js"]')?.dispatchEvent(new Event("error"));
     expect(links()).toEqual(asked("a", "b", "c"));
-    document.head.querySelector('link[href="/assets/a.js"]')?.dispatchEvent(new Event("load"));
-    expect(links()).toEqual(asked("a", "b", "c", "e"));
     boot_over();
-    expect(links()).toEqual(asked("a", "b", "c", "e", "d"));
+    expect(links()).toEqual(asked("a", "b", "c", "d"));
   });
 
   it("asks for a guarded route's files only with a session noted", () => {

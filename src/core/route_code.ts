@@ -79,8 +79,8 @@ export function route_code_files(code: RouteCode, pathname: string, session: boo
   return out;
 }
 
-/** How many of the screen's files are on their way at once while the boot runs. */
-const WHILE_BOOTING = 2;
+/** How many of the screen's files are on their way at once while the boot runs: one. */
+const WHILE_BOOTING = 1;
 
 function session_noted(): boolean {
   try {
@@ -114,9 +114,9 @@ export function preload_route_code(
   const queue = files.filter((f) => !there.has(f));
   let running = 0;
   let at_once = WHILE_BOOTING;
-  // A few at a time while the boot runs: the browser opens only a few connections to a host, and the boot's
-  // requests and the frame's own code, asked for in the same moments, must not queue behind the whole
-  // screen. Once the boot has finished, the rest at once.
+  // One after another while the boot runs: the browser opens only a few connections to a host, and the
+  // boot's requests and the frame's own code, asked for in the same moments, must not queue behind the
+  // screen's. Once the boot has finished, the rest at once.
   const next = () => {
     while (running < at_once && queue.length) {
       running++;
