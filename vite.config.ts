@@ -8,6 +8,7 @@ import {
   inline_page_script,
   lean_preloads,
   list_later_code,
+  list_route_code,
   list_sign_in_code,
   preload_first_screens,
 } from "./scripts/first_page_build.ts";
@@ -41,6 +42,7 @@ export default defineConfig({
     lean_preloads(),
     list_later_code(),
     list_sign_in_code(),
+    list_route_code(),
   ],
   define: {
     __BUILD_REV__: JSON.stringify(build_rev()),

@@ -1,15 +1,23 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { ROUTE_CODE_ID as READ_ID, route_code_files } from "../src/core/route_code";
+import { match_route } from "../src/shell/route_match";
+import { build_route_table, current_route_context } from "../src/shell/route_table";
 import {
   background_piece_names,
   type FormPart,
   first_page_chunking,
+  LISTED_FILES,
   later_code,
+  may_share_path,
   merge_form_parts,
   PIECE_CODE_ID,
   piece_code,
+  ROUTE_CODE_ID,
+  route_code,
   SIGN_IN_CODE_META,
+  screen_code,
   sign_in_code,
 } from "./first_page_build";
 
@@ -351,5 +359,139 @@ describe("the code of each background piece", () => {
     expect(names).toEqual(expect.arrayContaining(["scripts", "clinician cells", "consults", "prescribing"]));
     expect(names).not.toContain(null);
     expect(new Set(names).size).toBe(names.length);
+  });
+});
+
+describe("the code of each route's screen", () => {
+  const a = (name: string) => `assets/${name}.js`;
+  const chunk = (name: string, imports: string[] = [], dynamicImports: string[] = []) => ({
+    fileName: a(name),
+    imports: imports.map(a),
+    dynamicImports: dynamicImports.map(a),
+    moduleIds: [`/src/${name}.tsx`],
+  });
+  const chunks = [
+    chunk("boot", [], ["admin_screens", "CategoryPage"]),
+    // a subsystem's list of its screens' loaders, with a helper of its own
+    chunk("admin_screens", ["loaders"], ["MedsAdminPage", "CategoryCopy"]),
+    chunk("loaders"),
+    chunk("MedsAdminPage", ["kit", "icons", "boot"]),
+    chunk("kit", ["kit_part", "icons"]),
+    // a cycle between two chunks
+    chunk("kit_part", ["kit"]),
+    chunk("icons"),
+    chunk("CategoryPage", ["kit"]),
+    // a module of the same name, one `import()` further from the first page
+    chunk("CategoryCopy"),
+  ];
+  const exports: Record<string, string[]> = {
+    "/src/MedsAdminPage.tsx": ["MedsAdminPage"],
+    "/src/CategoryPage.tsx": ["CategoryPage", "category_path"],
+    "/src/CategoryCopy.tsx": ["CategoryPage"],
+  };
+  const files = screen_code(chunks, new Set([a("boot")]), (id) => exports[id] ?? []);
+
+  it("is every chunk on the way of `import()`s to the screen's, with their imports, less the first page's", () => {
+    expect(files.get("MedsAdminPage")).toEqual(
+      ["admin_screens", "loaders", "MedsAdminPage", "kit", "kit_part", "icons"].map(a),
+    );
+    expect(files.get("CategoryPage")).toEqual(["CategoryPage", "kit", "kit_part", "icons"].map(a));
+    expect(files.has("admin_screens")).toBe(false);
+  });
+
+  const rows = [
+    { paths: ["/", "/index.html"], screen: "HomePage", guard: null },
+    { paths: ["/login"], screen: "HomePage", guard: null, beneath: true },
+    { paths: ["/c/patho"], screen: "PathoRedirect", guard: null },
+    { paths: ["/c/:cat_nm"], screen: "CategoryPage", guard: {} },
+    { paths: ["/admin/prescs/:show_list?"], screen: "MedsAdminPage", guard: { access: "admin" } },
+    { paths: ["/admin/orphan"], screen: "NoSuchScreen", guard: null },
+    { paths: ["*"], screen: "NotFoundPage", guard: null },
+  ];
+  const map = route_code(
+    rows,
+    new Map([...files, ["HomePage", ["CategoryPage", "kit", "kit_part", "icons"].map(a)]]),
+    (f) => chunks.find((c) => c.fileName === f)?.imports ?? [],
+  );
+  const served = (names: string[]) => names.map((n) => `/${a(n)}`).sort();
+  // the first of the staff screen's files its load asks for
+  const meds = served(
+    ["admin_screens", "MedsAdminPage", "loaders", "kit", "icons", "kit_part"].slice(0, LISTED_FILES),
+  );
+
+  it.each<[string, string, boolean, string[]]>([
+    [
+      "a screen's whole code from the chunk it starts at",
+      "/index.html",
+      false,
+      served(["CategoryPage", "kit", "kit_part", "icons"]),
+    ],
+    ["an optional segment present", "/admin/prescs/all", true, meds],
+    ["an optional segment absent", "/admin/prescs", true, meds],
+    ["a guarded route's for a guest", "/admin/prescs", false, []],
+    ["a route drawn beneath another", "/login", false, []],
+    ["a route without code that a pattern with code would take", "/c/patho", false, []],
+    ["a path of the catch-all", "/nowhere", false, []],
+  ])("gives the page %s", (_, path, session, expected) => {
+    expect(route_code_files(map, path, session).sort()).toEqual(expected);
+  });
+
+  it("lists a screen's files from those its load starts from, level by level, and only patterns that matter", () => {
+    const nums = (g: string) => (g.match(/\w\w/g) ?? []).map((d) => map.f[Number.parseInt(d, 36)]);
+    expect(map.g.map(nums)).toContainEqual(
+      ["admin_screens", "MedsAdminPage", "loaders", "kit", "icons", "kit_part"].slice(0, LISTED_FILES),
+    );
+    expect(map.r.map(([p]) => p)).toEqual([
+      "/ /index.html",
+      "/c/patho",
+      "/c/:cat_nm",
+      "/admin/prescs/:show_list /admin/prescs",
+    ]);
+  });
+
+  it(`lists at most ${LISTED_FILES} files of a screen, those its load asks for first`, () => {
+    const many = Array.from({ length: LISTED_FILES + 3 }, (_, n) => a(`part${n}`));
+    const big = route_code(
+      [{ paths: ["/big"], screen: "Big", guard: null }],
+      new Map([["Big", [...many].reverse()]]),
+      (f) => (f === many[0] ? many.slice(1) : []),
+    );
+    expect(route_code_files(big, "/big", false)).toEqual(many.slice(0, LISTED_FILES).map((f) => `/${f}`));
+  });
+
+  it.each<[string, string, boolean]>([
+    ["/c/patho", "/c/:cat_nm", true],
+    ["/c/patho", "/c/pharm/*", false],
+    ["/c", "/c/pharm/*", false],
+    ["/med/*", "/med", true],
+    ["/admin/orphan", "/admin/:x/:y", false],
+  ])("takes %s and %s to share a path: %s", (x, y, shared) => {
+    expect(may_share_path(x, y)).toBe(shared);
+    expect(may_share_path(y, x)).toBe(shared);
+  });
+
+  it("takes each path of the main edition's table to the screen the route matcher picks", () => {
+    const table = build_route_table(current_route_context());
+    const screens = new Map(table.map((r) => [r.screen, [a(r.screen)]]));
+    const code = route_code(table, screens, () => []);
+    let checked = 0;
+    for (const row of table)
+      for (const pattern of row.paths)
+        for (const tail of ["", "/"]) {
+          const path =
+            pattern
+              .replace(/:\w+\??/g, "x1")
+              .replace(/\*$/, "a/b")
+              .replace(/\/?$/, tail) || "/";
+          const m = match_route(table, path);
+          const expected = !m || m.row.beneath || m.pattern === "*" ? [] : [`/${a(m.row.screen)}`];
+          expect([path, route_code_files(code, path, true)]).toEqual([path, expected]);
+          checked++;
+        }
+    expect(checked).toBeGreaterThan(300);
+  });
+
+  it("is read by the entry from the element the build writes into the page", () => {
+    expect(READ_ID).toBe(ROUTE_CODE_ID);
   });
 });

@@ -965,3 +965,202 @@ export function list_sign_in_code(): Plugin {
     },
   };
 }
+
+/** The id of index.html's JSON element mapping routes to their screens' code (src/core/route_code.ts). */
+export const ROUTE_CODE_ID = "route-code";
+
+interface ScreenChunkView extends ChunkView {
+  moduleIds: readonly string[];
+}
+
+/**
+ * Each screen's code, by the screen's name (what the module its loader imports exports it as, `exports_of`
+ * giving a module's exports when an `import()` loads it, else none): the chunks
+ * on the shortest way of `import()`s from the first page to the screen's chunk (a subsystem's list of its
+ * screens' loaders on the way), each with everything it imports statically, less the first page's own. A
+ * name no chunk beyond the first page exports has no entry.
+ */
+export function screen_code(
+  chunks: readonly ScreenChunkView[],
+  first: ReadonlySet<string>,
+  exports_of: (module: string) => readonly string[],
+): Map<string, string[]> {
+  const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+  // breadth first from the first page: the chunk each later chunk is first reached from
+  const from = new Map<string, string | null>();
+  let wave = [...first];
+  while (wave.length) {
+    const next: string[] = [];
+    for (const f of wave)
+      for (const d of by_file.get(f)?.dynamicImports ?? [])
+        if (!first.has(d) && !from.has(d) && by_file.has(d)) {
+          from.set(d, first.has(f) ? null : f);
+          next.push(d);
+        }
+    wave = next;
+  }
+  const out = new Map<string, string[]>();
+  for (const [file] of from) {
+    const c = by_file.get(file)!;
+    const way: string[] = [];
+    for (let f: string | null | undefined = file; f; f = from.get(f)) way.unshift(f);
+    const files = new Set<string>();
+    const add = (f: string) => {
+      if (files.has(f) || first.has(f) || !by_file.has(f)) return;
+      files.add(f);
+      for (const i of by_file.get(f)!.imports) add(i);
+    };
+    for (const f of way) add(f);
+    // the nearest chunk of a name wins: the breadth-first order reaches it first
+    for (const id of c.moduleIds)
+      for (const name of exports_of(id)) if (!out.has(name)) out.set(name, [...files]);
+  }
+  return out;
+}
+
+/** What `route_code` reads of a route of the table. */
+export interface RouteView {
+  paths: readonly string[];
+  screen: string;
+  guard: { access?: unknown } | null;
+  beneath?: boolean;
+}
+
+/** A pattern with each optional segment present and absent, the longer first. */
+function pattern_variants(pattern: string): string[] {
+  let out = [""];
+  for (const seg of pattern.split("/").slice(1)) {
+    const opt = /^:\w+\?$/.test(seg);
+    out = out.flatMap((p) => (opt ? [`${p}/${seg.slice(0, -1)}`, p] : [`${p}/${seg}`]));
+  }
+  return out.map((p) => p || "/");
+}
+
+/** Whether some path could match both patterns (optional segments written out). */
+export function may_share_path(a: string, b: string): boolean {
+  const segs = (p: string) => p.split("/").filter(Boolean);
+  const [x, y] = [segs(a), segs(b)];
+  for (let i = 0; ; i++) {
+    if (x[i] === "*" || y[i] === "*") return true;
+    if (i >= x.length || i >= y.length) return x.length === y.length;
+    if (x[i][0] !== ":" && y[i][0] !== ":" && x[i] !== y[i]) return false;
+  }
+}
+
+/** A file's number in the map: two base-36 digits. */
+const file_code = (n: number): string => {
+  if (n >= 36 * 36)
+    throw new Error("the route code map numbers its files in two base-36 digits: too many files");
+  return n.toString(36).padStart(2, "0");
+};
+
+/**
+ * How many of a screen's files the map lists: the page asks for them one at a time while the boot runs, and
+ * the app's own `import()` of the screen, which comes before the boot is over, asks for the rest.
+ */
+export const LISTED_FILES = 4;
+
+/** The files a screen's load starts from (those no other of them imports), then what they import, level by level. */
+function load_order(files: readonly string[], imports_of: (file: string) => readonly string[]): string[] {
+  const set = new Set(files);
+  const imported = new Set(files.flatMap((f) => imports_of(f)));
+  const out = files.filter((f) => !imported.has(f));
+  const seen = new Set(out);
+  for (let n = 0; n < out.length; n++)
+    for (const i of imports_of(out[n]))
+      if (set.has(i) && !seen.has(i)) {
+        seen.add(i);
+        out.push(i);
+      }
+  // what a cycle keeps out of reach, in the order given
+  return [...out, ...files.filter((f) => !seen.has(f))];
+}
+
+/**
+ * The map of the route table's patterns to their screens' files that index.html carries (the shape of
+ * `RouteCode` in src/core/route_code.ts): every pattern in table order but the catch-all, with the
+ * first `LISTED_FILES` of its screen's files in `load_order` (the routes a guard keeps from guests marked as
+ * needing a session). A route whose screen is drawn beneath another, or has no code beyond the first page,
+ * keeps its patterns with no files where a path of it could be taken for another route's.
+ */
+export function route_code(
+  rows: readonly RouteView[],
+  files_of: ReadonlyMap<string, readonly string[]>,
+  imports_of: (file: string) => readonly string[],
+): { f: string[]; g: string[]; r: [string, number][] } {
+  const f: string[] = [];
+  const g: string[] = [];
+  const r: Record<string, number> = {};
+  const num = (file: string): string => {
+    const name = /^assets\/([\w-]+)\.js$/.exec(file)?.[1] ?? `/${file}`;
+    if (!f.includes(name)) f.push(name);
+    return file_code(f.indexOf(name));
+  };
+  for (const row of rows) {
+    const files = row.beneath ? [] : load_order(files_of.get(row.screen) ?? [], imports_of);
+    const listed = files.slice(0, LISTED_FILES);
+    const set = (listed.length && row.guard?.access !== undefined ? "+" : "") + listed.map(num).join("");
+    if (!g.includes(set)) g.push(set);
+    for (const path of row.paths)
+      for (const p of pattern_variants(path)) if (p !== "*" && !(p in r)) r[p] = g.indexOf(set);
+  }
+  // A pattern without files matters only where it keeps a path from a pattern with files.
+  const empty = new Set(g.flatMap((set, n) => (set === "" ? [n] : [])));
+  const full = Object.keys(r).filter((p) => !empty.has(r[p]));
+  for (const p of Object.keys(r)) if (empty.has(r[p]) && !full.some((q) => may_share_path(p, q))) delete r[p];
+  // neighbours of one set share an entry
+  const routes: [string, number][] = [];
+  for (const [p, n] of Object.entries(r)) {
+    if (/\s/.test(p))
+      throw new Error(`the route pattern "${p}" holds a space, which the map separates patterns by`);
+    const last = routes[routes.length - 1];
+    if (last?.[1] === n) last[0] += ` ${p}`;
+    else routes.push([p, n]);
+  }
+  return { f, g, r: routes };
+}
+
+/** The main edition's route table for a page as it opens (no session yet), read from the app's own modules. */
+async function main_route_table(): Promise<RouteView[]> {
+  const { runnerImport } = await import("vite");
+  const { module } = await runnerImport<{
+    build_route_table(ctx: unknown): RouteView[];
+    current_route_context(): unknown;
+  }>(resolve(import.meta.dirname, "../src/shell/route_table.ts"), { configFile: false, logLevel: "silent" });
+  return module.build_route_table(module.current_route_context());
+}
+
+/**
+ * Writes into index.html the map of every route of the main edition's table to its screen's code
+ * (`route_code`), which the page script reads while the HTML is parsed: the route's own screen then
+ * downloads beside the entry, not once the entry, the frame and the route table have run.
+ */
+export function list_route_code(): Plugin {
+  return {
+    name: "corvanta:list-route-code",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      async handler(_options, bundle) {
+        const html = bundle["index.html"];
+        if (html?.type !== "asset" || typeof html.source !== "string") return;
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const first = first_page_files(chunks);
+        const loaded = (id: string) => {
+          const m = this.getModuleInfo(id);
+          return m?.dynamicImporters.length ? m.exports : [];
+        };
+        const files = screen_code(chunks, first, loaded);
+        const rows = await main_route_table();
+        const by_file = new Map(chunks.map((c) => [c.fileName, c.imports]));
+        const map = route_code(rows, files, (f) => by_file.get(f) ?? []);
+        const inline = JSON.stringify(map).replace(/</g, "\\u003c");
+        html.source = html.source.replace(
+          "</head>",
+          `  <script type="application/json" id="${ROUTE_CODE_ID}">${inline}</script>\n  </head>`,
+        );
+      },
+    },
+  };
+}
