@@ -1,33 +1,43 @@
 import { render } from "@testing-library/react";
 import { useEffect } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { use_content_drawn } from "./content_mark";
 
+let frames: FrameRequestCallback[] = [];
+let cancelled: number[] = [];
+/** How many frames had been asked for when each passive effect of `Before` ran. */
+let asked_at_effects: number[] = [];
+
+beforeEach(() => {
+  frames = [];
+  cancelled = [];
+  asked_at_effects = [];
+  vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
+  vi.stubGlobal("cancelAnimationFrame", (id: number) => cancelled.push(id));
+});
 afterEach(() => {
   vi.unstubAllGlobals();
   performance.clearMarks();
 });
 
+function Before() {
+  useEffect(() => void asked_at_effects.push(frames.length), []);
+  return null;
+}
+
+function Screen({ name, ready = true }: { name: string; ready?: boolean }) {
+  use_content_drawn(name, ready);
+  return <p>content</p>;
+}
+
 describe("the content mark", () => {
   it("asks for the frame that paints the content in the commit that puts it on the page", () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
-    vi.stubGlobal("cancelAnimationFrame", () => {});
     // A passive effect earlier in the tree runs after every layout effect of the commit, and before the
     // passive effects after it: the frame is asked for by then only if the mark follows the commit itself.
-    const asked_at_effects: number[] = [];
-    function Before() {
-      useEffect(() => void asked_at_effects.push(frames.length), []);
-      return null;
-    }
-    function Screen() {
-      use_content_drawn("commit screen");
-      return <p>content</p>;
-    }
     render(
       <>
         <Before />
-        <Screen />
+        <Screen name="commit screen" />
       </>,
     );
     expect(asked_at_effects).toEqual([1]);
@@ -37,17 +47,9 @@ describe("the content mark", () => {
   });
 
   it("marks nothing until the screen is ready, and forgets a frame asked for by content taken off", () => {
-    const frames: FrameRequestCallback[] = [];
-    const cancelled: number[] = [];
-    vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
-    vi.stubGlobal("cancelAnimationFrame", (id: number) => cancelled.push(id));
-    function Screen({ ready }: { ready: boolean }) {
-      use_content_drawn("ready screen", ready);
-      return null;
-    }
-    const view = render(<Screen ready={false} />);
+    const view = render(<Screen name="ready screen" ready={false} />);
     expect(frames).toHaveLength(0);
-    view.rerender(<Screen ready />);
+    view.rerender(<Screen name="ready screen" ready />);
     expect(frames).toHaveLength(1);
     view.unmount();
     expect(cancelled).toEqual([1]);
