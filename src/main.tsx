@@ -27,7 +27,7 @@ import { install as install_products } from "./products/install";
 import { install as install_requests } from "./requests/install";
 import { install as install_scripts } from "./scripts/install";
 import { frame_images } from "./shell/frame_images";
-import { install as install_shell } from "./shell/install";
+import { fetch_opened_screen, install as install_shell } from "./shell/install";
 import { install as install_site } from "./site/install";
 import { install as install_ui } from "./ui/install";
 
@@ -59,6 +59,8 @@ install_legal();
 void app_boot(() => {
   app.state.loaded = true;
 });
+// The route's own screen is asked for now that every screen is registered, beside the frame's code.
+fetch_opened_screen();
 
 // The edition's header and footer images load alongside the screens' code, not after the first render.
 for (const href of frame_images()) {

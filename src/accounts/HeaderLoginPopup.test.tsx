@@ -1,5 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContext } from "../core/AppProvider";
 import { app } from "../core/app";
@@ -15,6 +16,13 @@ import { load_sign_up_parts } from "./UserAuth";
 // The sign-up forms load apart from the sign-in form; here they are in before anything is drawn.
 beforeAll(() => load_sign_up_parts());
 
+/** The panel's heading each time a commit puts the tree on the page, for `draw`'s `first_commit`. */
+let committed_headings: (string | null)[] = [];
+function CommitProbe() {
+  useLayoutEffect(() => void committed_headings.push(panel_heading()));
+  return null;
+}
+
 function draw(path = "/", variant?: string) {
   const exprms = variant ? { ex3666: { n: variant } } : {};
   return render(
@@ -23,6 +31,7 @@ function draw(path = "/", variant?: string) {
         <MemoryRouter initialEntries={[path]}>
           <UserProvider>
             <HeaderLoginPopup />
+            <CommitProbe />
             <div className="mantine-Modal-root" data-testid="modal">
               <button type="button">inside a modal</button>
             </div>
@@ -81,9 +90,11 @@ describe("HeaderLoginPopup", () => {
     ["/login/signup", "Create Account"],
     ["/login", "Log In"],
     ["/", null],
-  ])("on %s shows the panel's %s form", (path, heading) => {
+  ])("on %s shows the panel's %s form, from the first commit on", (path, heading) => {
+    committed_headings = [];
     draw(path);
     expect(panel_heading()).toBe(heading);
+    expect(committed_headings[0]).toBe(heading);
   });
 
   it("stays open with the typed sign-up when a terms text is opened from it", async () => {

@@ -35,18 +35,23 @@ const DIMMED_LAYERS =
 export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) {
   // The header draws the control afresh while a sign-in is checked: during the second sign-up step it
   // comes back open on that step.
+  const { pathname } = useLocation();
+  // A sign-in address ("/login", "/login/signup") has the popup open as it is first drawn, in the mode the
+  // address names: the panel is the route's content, drawn in the first commit rather than in one more.
+  const [at_sign_in] = useState(() => pathname.includes("/login") && !app.state.in_sgup_st2);
   const [mode, set_mode] = useState<AuthMode>(() =>
-    app.state.in_sgup_st2 ? "signup_step_2" : (openIn ?? "login"),
+    app.state.in_sgup_st2
+      ? "signup_step_2"
+      : (openIn ?? (at_sign_in && pathname.includes("/signup") ? "signup" : "login")),
   );
-  const [open, set_open] = useState(() => !!app.state.in_sgup_st2 || !!openIn);
+  const [open, set_open] = useState(() => !!app.state.in_sgup_st2 || !!openIn || at_sign_in);
   // Each opening gets a fresh panel, in the mode asked for then.
-  const [opening, set_opening] = useState(() => (openIn ? 1 : 0));
+  const [opening, set_opening] = useState(() => (openIn || at_sign_in ? 1 : 0));
   const [doc_over, set_doc_over] = useState(false);
   const is_open = useRef(open);
   const trigger = useRef<HTMLButtonElement>(null);
   const dropdown = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-  const { pathname } = useLocation();
   // On a sign-in address the open panel is the route's content: in sign-up mode, once the form is drawn.
   const form_ready = use_auth_form_ready(mode);
   use_content_drawn("login", open && pathname.includes("/login") && form_ready);

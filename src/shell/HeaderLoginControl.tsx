@@ -7,6 +7,7 @@ import { LOGIN_TEST_ID, LoginTrigger } from "../accounts/login_trigger";
 import type { AuthMode } from "../accounts/sign_in_forms";
 import { app } from "../core/app";
 import { EVENTS, type EventName } from "../core/events";
+import { first_frame_needs } from "../core/first_frame";
 import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { useLocation } from "../core/router";
 import type { EarlyEvent } from "./MessageBar";
@@ -17,10 +18,13 @@ const panel = lazy_part("the sign-in panel", () =>
 
 /**
  * Fetches the panel's code now: on a sign-in address it is the route's own screen, so it comes while the
- * sign-in check still runs rather than after it, when the header first draws the control.
+ * sign-in check still runs rather than after it, when the header first draws the control. A first frame
+ * not drawn yet waits a little for it, as for a route's screen, so it draws the panel rather than the
+ * button that the panel replaces a moment later.
  */
 export function want_sign_in_panel(): void {
   panel.want();
+  first_frame_needs(panel.load());
 }
 
 /** The panel's messages (an account made, a sign-in refused) raised before its bar is here. */

@@ -194,13 +194,18 @@ function on_dark_header(edition: unknown, signed_in: boolean): boolean {
  */
 function HeaderAlert({ Piece }: { Piece: ComponentType<HeaderSlotProps> }) {
   const release = useRef<(() => void) | null>(null);
+  const settled_before = useRef(false);
   useLayoutEffect(() => {
-    if (route_content_shown()) return;
+    // A count drawn in this very commit has said so already (the piece's effects come before these).
+    if (route_content_shown() || settled_before.current) return;
     const done = hold_main();
     release.current = done;
     return done;
   }, []);
-  const settled = useCallback(() => release.current?.(), []);
+  const settled = useCallback(() => {
+    settled_before.current = true;
+    release.current?.();
+  }, []);
   return <Piece on_settled={settled} />;
 }
 

@@ -1,5 +1,6 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { use_shared_state } from "../core/app_hooks";
 import { resources } from "../core/resource";
@@ -31,6 +32,16 @@ function OneCount() {
       unseen only
     </button>
   );
+}
+
+/** At each passive effect once the counts are drawn, how many times `settled` had been called by then. */
+function EffectProbe({ settled, seen }: { settled: () => void; seen: number[] }) {
+  // drawn again with the counts, as the alert is
+  use_shared_state<number | null>("unseen_results_express", null);
+  useEffect(() => {
+    if (document.querySelector(".unseen-results")) seen.push(vi.mocked(settled).mock.calls.length);
+  });
+  return null;
 }
 
 async function with_counts(a: number, b: number, hide_zero = false) {
@@ -87,5 +98,21 @@ describe("UnseenResultsAlert", () => {
     await user.click(screen.getByRole("button", { name: "set 2 1" }));
     expect(screen.getAllByRole("link")).toHaveLength(2);
     expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it("says it has settled in the commit that draws the counts, before that commit's passive effects", async () => {
+    resources.clear();
+    const settled = vi.fn();
+    const seen: number[] = [];
+    // the probe comes first in the tree: its passive effect runs before the alert's own would
+    draw(
+      <>
+        <Counts a={2} b={1} />
+        <EffectProbe settled={settled} seen={seen} />
+        <UnseenResultsAlert hide_zero on_settled={settled} />
+      </>,
+    );
+    await userEvent.setup().click(screen.getByRole("button", { name: "set 2 1" }));
+    expect(seen[0]).toBe(1);
   });
 });

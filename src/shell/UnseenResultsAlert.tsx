@@ -1,6 +1,6 @@
 // The doctor's notice of referrals whose pathology results have not been seen yet.
 
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import { use_shared_state } from "../core/app_hooks";
 import { Link } from "../core/router";
 import { AlertBox } from "../ui/AlertBox";
@@ -23,7 +23,8 @@ export function UnseenResultsAlert({ hide_zero = false, on_settled }: UnseenResu
   const [unseen_known] = use_shared_state<number | null>("unseen_results", null);
   const [express_known] = use_shared_state<number | null>("unseen_results_express", null);
   const settled = unseen_known !== null && express_known !== null;
-  useEffect(() => {
+  // Said in the commit that draws the counts, so the main area they held shows in the frame that paints them.
+  useLayoutEffect(() => {
     if (settled) on_settled?.();
   }, [settled, on_settled]);
   // Hidden while empty, it waits for both counts: one drawn alone would be pushed aside by the other.

@@ -46,20 +46,25 @@ function load_edition_rows(): Promise<void> {
   return load ? load().then((m) => set_edition_rows(m.rows)) : Promise.resolve();
 }
 
+/**
+ * Starts fetching the screen of the path the page opened on, once every subsystem has registered its
+ * screens: the table that picks it is on the first page (with the edition's own rows, which come with it),
+ * so the screen's code is asked for as the entry finishes rather than once the frame's code is in too.
+ */
+export function fetch_opened_screen(): void {
+  void load_edition_rows().then(preload_route_screen, () => {});
+}
+
 export function install(): void {
   // The popups that only a press or a later notice opens load beside the first page.
   void register_later("shell", () => import("./popup_pieces"), ["popup contents"]);
   // The frame's code (and with it the component kit) loads apart from the entry, while the boot runs.
   // The page's footer comes with it, so the first frame draws it.
   // The popup sign-in's button comes with the frame's code too, so the first frame draws it.
-  // The route's own screen starts loading with the frame, not once the boot has finished.
-  // The route's screen is asked for as soon as the frame's and the routes' code is in, without waiting for
-  // the footer.
   register_frame_loader(() => {
     const frame = Promise.all([import("./PageFrame"), import("./RouteTable"), load_edition_rows()]).then(
       ([m]) => {
         login_control = m.HeaderLoginControl;
-        preload_route_screen();
         // On a sign-in address the popup's panel is the screen the person came for.
         if (app.runtime.login_type === "popup" && window.location.pathname.includes("/login"))
           m.want_sign_in_panel();

@@ -3,7 +3,7 @@
 // preferences' switches.
 import IconHeartbeat from "@tabler/icons-react/icons/IconHeartbeat";
 import IconSignRight from "@tabler/icons-react/icons/IconSignRight";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { app } from "../../core/app";
 import { use_user } from "../../core/app_hooks";
 import { Link } from "../../core/router";
@@ -31,8 +31,9 @@ function use_room(
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => watch((m) => set_list(Object.values(m ?? {}))), [watch]);
   const answered = list !== null;
+  // Said in the commit that draws the count, so the main area it held shows in the frame that paints it.
   // biome-ignore lint/correctness/useHookAtTopLevel: as above
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (answered) on_settled?.();
   }, [answered, on_settled]);
   return list ?? [];
