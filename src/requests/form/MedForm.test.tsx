@@ -689,4 +689,27 @@ describe("the request form's outcome when a report the person did not make comes
     expect(seen.bundle?.store.delivery ?? null).toBeNull();
     expect(screen.getByText("page: form_err")).toBeTruthy();
   });
+
+  // The availability check is asked as the form is drawn; its answer, slow to come, may only arrive once
+  // the person has pressed Submit. It tells what the service knew before the refusal.
+  it("keeps the refusal shown when the availability answer comes after Submit, until an edit", async () => {
+    let answer: (a: Record<string, unknown>) => void = () => {};
+    const asked = vi
+      .spyOn(api_client, "load_data")
+      .mockImplementation((action) =>
+        action === "scrReqAvail"
+          ? new Promise((resolve) => (answer = resolve))
+          : Promise.resolve({ res: "err" }),
+      );
+    render(tree(VALID, (b) => <Collection b={b} />));
+    await vi.waitFor(() => expect(asked.mock.calls.some(([a]) => a === "scrReqAvail")).toBe(true));
+    await submit();
+    expect(seen.bundle?.form_err_cnt).toBe(1);
+    await act(async () => answer({ res: "ok", form_err_cnt: 0, answs: {}, ans_flg: [] }));
+    expect(screen.getByText("page: form_err")).toBeTruthy();
+    // nor does the answer, older than the refusal, take back its count
+    expect(seen.bundle?.form_err_cnt).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "escript" }));
+    expect(await screen.findByText("page: form")).toBeTruthy();
+  });
 });

@@ -154,6 +154,9 @@ export function MedForm(props: MedFormProps) {
   const paymToken = useRef<slot<card_token>>({ current: null }).current;
   const paypalOrderDetails = useRef<slot<Rec>>({ current: null }).current;
   const guard = useRef(new_submit_guard()).current;
+  // Whether the page shows what the person's Submit led to (a refusal, the sending, the service's answer):
+  // only their edit, or another medication, takes it away; a check's answer that comes in later does not.
+  const outcome_shown = useRef(false);
 
   // ---- the profile the request is for ----
   const profile_index = typeof store.profile === "number" ? store.profile : start_index;
@@ -352,7 +355,9 @@ export function MedForm(props: MedFormProps) {
     const s = latest.current.store;
     if (Object.keys(changes).every((k) => same_value(s[k], changes[k]))) return;
     set_store((s) => apply_delivery_changes(s, changes));
-    if (is_edit(s, changes, automatic === true)) set_page("form");
+    if (!is_edit(s, changes, automatic === true)) return;
+    outcome_shown.current = false;
+    set_page("form");
   }, []);
   const onUpdateDefaults = useCallback((changes: Rec) => set_defaults((d) => ({ ...d, ...changes })), []);
   const onChange = useCallback((name: string, value: unknown): Rec | undefined => {
@@ -437,7 +442,10 @@ export function MedForm(props: MedFormProps) {
   const io = useMemo<submit_io>(
     () => ({
       update: (p: submit_patch) => {
-        if (p.page_state) set_page(p.page_state);
+        if (p.page_state) {
+          outcome_shown.current = true;
+          set_page(p.page_state);
+        }
         if (p.step) set_step(p.step);
         if ("form_send_res" in p) set_send_res(p.form_send_res ?? null);
         if (p.form_res_err_msgs) set_err_msgs(p.form_res_err_msgs);
@@ -494,6 +502,7 @@ export function MedForm(props: MedFormProps) {
   // The medication changed: start afresh on the parts that depend on it.
   useEffect(() => {
     if (!med_code) return;
+    outcome_shown.current = false;
     set_page("form");
     set_store((s) => ({ ...s, delivery: undefined, exprcons_want: undefined, cado_want: undefined }));
   }, [med_code]);
@@ -588,18 +597,21 @@ export function MedForm(props: MedFormProps) {
     });
   }, [ihi_key, fetched_ihi.loading]);
 
-  // The availability answer.
+  // The availability answer. One that comes in after Submit tells what the service knew before it: it
+  // leaves the outcome shown, and never lowers the count of refusals the Submit raised.
   useEffect(() => {
     if (!avail_answer) return;
     const fx = avail_effects_of(avail_answer);
-    if (fx.form_err_cnt !== undefined) set_err_cnt(fx.form_err_cnt);
+    const cnt = fx.form_err_cnt;
+    const after_submit = outcome_shown.current;
+    if (cnt !== undefined) set_err_cnt((c) => (after_submit ? Math.max(c, cnt) : cnt));
     if (fx.answer_defaults && Object.keys(fx.answer_defaults).length) {
       const under = fx.answer_defaults;
       set_store((s) => ({ ...under, ...s }));
       set_defaults((d) => ({ ...under, ...d }));
     }
     if (fx.ans_flags) set_ans_flags(fx.ans_flags);
-    if (fx.page_state) set_page(fx.page_state);
+    if (fx.page_state && !after_submit) set_page(fx.page_state);
     const qc = avail_answer.qualcons;
     set_qual_status(qc && typeof qc.qualification_status === "string" ? qc.qualification_status : null);
   }, [avail_answer]);
