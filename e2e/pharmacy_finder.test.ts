@@ -54,9 +54,14 @@ async function more(page: Page, count: number): Promise<void> {
   await expect(radios(page)).toHaveCount(count);
 }
 
+const shown = (page: Page) => radios(page).evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+
+/** Searches from an address; done once the list is the new search's (every search here moves the list). */
 async function search(page: Page, typed: string, option: RegExp): Promise<void> {
+  const before = await shown(page);
   await finder(page).getByRole("textbox", { name: "Enter your address:" }).fill(typed);
   await page.getByRole("option", { name: option }).click();
+  await expect.poll(() => shown(page)).not.toEqual(before);
 }
 
 test("the request form's pharmacy finder: ordering, promotion, paging, distances and opening hours", async ({
