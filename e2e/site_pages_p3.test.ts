@@ -207,8 +207,10 @@ test("the how-to films play in their frames; heading links stay in the app, the 
   await expect(page).toHaveURL(`${APP_URL}childrens-doctor-online/`);
   expect(await same_document(page)).toBe(true);
   await page.goBack();
+  // The link is pressed from the keyboard: the films' frames come from another site, and a mouse press
+  // just after the page scrolls can be routed to the frame that stood at that point before the scroll.
   const load = page.waitForEvent("load");
-  await cms.getByRole("link", { name: "View FAQ Page" }).click();
+  await cms.getByRole("link", { name: "View FAQ Page" }).press("Enter");
   await load;
   await expect(page).toHaveURL(`${APP_URL}faq`);
   expect(await same_document(page)).toBe(false);
