@@ -123,8 +123,9 @@ describe("the sign-in dialog", () => {
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
     expect(verify).toHaveBeenCalledTimes(1);
     expect(verify.mock.calls[0][0]).toEqual({ multiFactorHint: HINT, session: CHALLENGE.session });
-    expect(dialog).toHaveTextContent(
-      "Code has been sent to your nominated mobile +*******0101. Didn't get it?",
+    // the code's entry loads apart from the panel
+    await waitFor(() =>
+      expect(dialog).toHaveTextContent("Code has been sent to your nominated mobile +*******0101. Didn't get it?"),
     );
 
     type_code(dialog, "111111");

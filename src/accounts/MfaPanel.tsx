@@ -9,18 +9,16 @@ import { Anchor, Box, Button, Group, Stack, Text, Title } from "@mantine/core";
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
+import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { Link, useLocation } from "../core/router";
 import { use_email_verified, use_profiles, use_user } from "../core/user_hooks";
-import { Alert } from "../ui/Alert";
 import { Icon } from "../ui/Icon";
 import { auth_facade } from "./auth_facade";
-import { log_auth_failure } from "./auth_failure_text";
 import type { CaptchaWidget, MfaFactor } from "./auth_types";
 import { type MfaRequest, mfa_requests, use_mfa_request } from "./confirm_requests";
 import { LazyModal } from "./LazyModal";
-import { days_left, message_of, mfa_error_view, mfa_number, recent_login_kind } from "./mfa";
+import { days_left, message_of, mfa_number, recent_login_kind } from "./mfa";
 import { user_model } from "./user_model";
-import { ResendLine, VerificationCodeEntry } from "./VerificationCodeEntry";
 
 const RELOGIN_TITLE =
   "This operation is sensitive and requires recent authentication. You must log in again before enabling this.";
@@ -45,63 +43,6 @@ export function check_recent_login(err: unknown): boolean {
     .then((answer) => (answer === "yes" ? user_model.full_logout(true) : false))
     .catch((e: unknown) => console.error("the full logout failed:", message_of(e)));
   return true;
-}
-
-export function MfaErrorMessage({ error }: { error: unknown }) {
-  if (error === null || error === undefined) return null;
-  const view = mfa_error_view(error);
-  return (
-    <Alert
-      error
-      testId="mfa-error"
-      content={
-        view.full_logout ? (
-          <>
-            {view.text}
-            <br />
-            <Group justify="flex-end">
-              <Button
-                size="xs"
-                color={FILLED_COLOR}
-                onClick={() => void user_model.full_logout().catch(() => {})}
-              >
-                Full Logout
-              </Button>
-            </Group>
-          </>
-        ) : (
-          view.text
-        )
-      }
-    />
-  );
-}
-
-export interface MfaCodeEntryProps {
-  verificationCode: string;
-  setVerificationCode: (code: string) => void;
-  onSubmit: () => void;
-  error: unknown;
-}
-
-export function MfaCodeEntry({ verificationCode, setVerificationCode, onSubmit, error }: MfaCodeEntryProps) {
-  return (
-    <VerificationCodeEntry
-      value={verificationCode}
-      onChange={setVerificationCode}
-      onEnter={() => onSubmit()}
-      button={
-        <Button
-          variant={verificationCode.length > 1 ? "filled" : "default"}
-          color={FILLED_COLOR}
-          onClick={onSubmit}
-        >
-          Verify
-        </Button>
-      }
-      failure={<MfaErrorMessage error={error} />}
-    />
-  );
 }
 
 export function MfaFactorList({ enrolledFactors }: { enrolledFactors: MfaFactor[] }) {
@@ -144,6 +85,9 @@ function challenge_parts(challenge: unknown): { hints: MfaFactor[]; session: unk
 const challenge_verifications = new WeakMap<MfaRequest, unknown>();
 // The code request of each sign-in still under way, so that a Verify pressed meanwhile waits for it.
 const challenge_sends = new WeakMap<MfaRequest, Promise<void>>();
+
+/** The code's entry and the failure box, which the panel draws once a code is on its way or a step failed. */
+const code_parts = lazy_part("The second factor's code entry", () => import("./MfaCodeParts"));
 
 export const CODE_NOT_SENT =
   'The code has not been sent yet. Press "Click here" to send it, then press Verify again.';
@@ -250,13 +194,17 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
   }, [uid]);
 
   const failed = (err: unknown, show: (e: unknown) => void) => {
-    log_auth_failure("second factor", err);
+    code_parts.load().then(
+      (m) => m.log_auth_failure("second factor", err),
+      () => {},
+    );
     if (!check_recent_login(err)) show(err);
   };
 
   const start_enrol = () =>
     run_enrol("enrol", async () => {
       if (!number) return;
+      code_parts.want();
       try {
         enrol_verification.current = await auth_facade.initiatePhoneEnroll(number, widget());
         set_enrol_error(null);
@@ -289,6 +237,7 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
   const is_current = (r: MfaRequest) => mfa_requests.current()?.id === r.id;
 
   const send_challenge_code = (r: MfaRequest) => {
+    code_parts.want();
     const sending = run_dlg(r.id, async () => {
       try {
         const { hints, session } = challenge_parts(r.challenge);
@@ -349,6 +298,10 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
   const factors = (Array.isArray(user.enrolledFactors) ? user.enrolledFactors : []) as MfaFactor[];
   const show_box =
     !!user.user_in && email_verified && !!app.settings.can_mfa && (!bannerMode || app.acl.need_mfa);
+  const parts = use_lazy_part(
+    code_parts,
+    request || enrol_sent || enrol_error !== null ? "now" : show_box ? "idle" : null,
+  );
   const away_from_profile = bannerMode && !pathname.startsWith("/profile");
   const profile_link = (
     <Anchor component={Link} to="/profile" c={LINK_COLOR}>
@@ -405,18 +358,18 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
                   {away_from_profile && profile_link}
                 </Text>
               )}
-              <MfaErrorMessage error={enrol_error} />
+              {parts && <parts.MfaErrorMessage error={enrol_error} />}
             </>
           )}
-          {enrol_sent && (
+          {enrol_sent && parts && (
             <>
               <Text>
                 {"A confirmation code has been sent to your nominated number: "}
                 {number}
                 {". Please enter the code in the field below. "}
-                <ResendLine onResend={() => void start_enrol()} />
+                <parts.ResendLine onResend={() => void start_enrol()} />
               </Text>
-              <MfaCodeEntry
+              <parts.MfaCodeEntry
                 verificationCode={enrol_code}
                 setVerificationCode={set_enrol_code}
                 onSubmit={() => void finish_enrol()}
@@ -446,20 +399,22 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
           closeButtonProps={{ "aria-label": "Close" }}
         >
           <Stack gap="sm" aria-busy={dlg_busy !== null && dlg_busy === request?.id} data-testid="mfa-dialog">
-            {code_sent && (
+            {parts && code_sent && (
               <Text>
                 {"Code has been sent to your nominated mobile "}
                 {String(hint?.phoneNumber ?? "")}
                 {". "}
-                <ResendLine onResend={() => request && void send_challenge_code(request)} />
+                <parts.ResendLine onResend={() => request && void send_challenge_code(request)} />
               </Text>
             )}
-            <MfaCodeEntry
-              verificationCode={dlg_code}
-              setVerificationCode={set_dlg_code}
-              onSubmit={() => void verify_challenge()}
-              error={dlg_error}
-            />
+            {parts && (
+              <parts.MfaCodeEntry
+                verificationCode={dlg_code}
+                setVerificationCode={set_dlg_code}
+                onSubmit={() => void verify_challenge()}
+                error={dlg_error}
+              />
+            )}
           </Stack>
         </LazyModal>
       )}

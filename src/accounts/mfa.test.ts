@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { RequestSlot } from "./confirm_requests";
-import { days_left, masked_mobile, mfa_error_view, mfa_number, recent_login_kind } from "./mfa";
+import { mfa_error_view } from "./MfaCodeParts";
+import { days_left, masked_mobile, mfa_number, recent_login_kind } from "./mfa";
 
 describe("second-factor number", () => {
   it.each([

@@ -1,6 +1,6 @@
 // The rules of the two-factor panel that need no screen: the number a factor is enrolled for, the days left
-// of a staff account's grace, and how a failed factor operation is told to the person.
-import { auth_failure_text, failure_code, UNKNOWN_FAILURE_TEXT } from "./auth_failure_text";
+// of a staff account's grace, and which failures ask for a fresh sign-in. What a failure tells the person
+// is MfaCodeParts.tsx's, which loads with the failure texts.
 
 /** The number of the second factor: "+61" and the profile's mobile digits without leading zeros. */
 export function mfa_number(mobile: unknown): string | null {
@@ -23,15 +23,6 @@ export function message_of(err: unknown): string {
   if (typeof err === "string") return err;
   const m = (err as { message?: unknown } | null)?.message;
   return typeof m === "string" ? m : err === undefined || err === null ? "" : String(err);
-}
-
-/** What the error box says about a failure: a text, or the offer of a full logout. */
-export type MfaErrorView = { text: string; full_logout?: false } | { text: string; full_logout: true };
-
-export function mfa_error_view(err: unknown): MfaErrorView {
-  const text = auth_failure_text(err) ?? UNKNOWN_FAILURE_TEXT;
-  if (failure_code(err) === "auth/unsupported-first-factor") return { text, full_logout: true };
-  return { text };
 }
 
 /**
