@@ -8,6 +8,7 @@ import { on_loaded } from "../core/app_boot";
 import { after_first_frame } from "../core/first_frame";
 import { register_frame_loader } from "../core/frame_registry";
 import { register_later } from "../core/later_pieces";
+import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { preload_catalogue_routes } from "./catalogue_front";
 import { preload_footer } from "./footer_loaders";
 import { register_header_slot } from "./header_slots";
@@ -16,6 +17,7 @@ import { preload_route_table } from "./route_later";
 import { preload_route_screen, preload_signed_in_screen } from "./route_preload";
 import { type RouteContext, type RouteRow, set_edition_rows } from "./route_rows";
 import { register_screen } from "./screen_registry";
+import type { UserAreaProps } from "./UserArea";
 
 const lazy_content = (load: () => Promise<PopupContent>): PopupContent =>
   lazy(async () => ({ default: await load() })) as unknown as PopupContent;
@@ -23,6 +25,15 @@ const lazy_content = (load: () => Promise<PopupContent>): PopupContent =>
 /** Loads a piece the first frame draws anyway (its code is on the first page already), for a screen that
  * loads later: the first-page check does not count it as a content meant to load later. */
 const in_frame = <T>(load: () => Promise<T>): Promise<T> => load();
+
+// The user box of the account page and menu is the header's, whose code comes with the frame's: taken once
+// the frame's is in, so they draw it in their first commit rather than a moment later (which moved the page
+// below it).
+const user_area = lazy_part("The user box", () => in_frame(() => import("./UserArea")));
+function SectionUserArea(props: UserAreaProps) {
+  const m = use_lazy_part(user_area, "now");
+  return m ? createElement(m.UserArea, props) : null;
+}
 
 const FeedbackModal = lazy(() => import("./FeedbackModal").then((m) => ({ default: m.FeedbackModal })));
 
@@ -62,15 +73,18 @@ export function install(): void {
   // The page's footer comes with it, so the first frame draws it.
   // The popup sign-in's button comes with the frame's code too, so the first frame draws it.
   register_frame_loader(() => {
-    const frame = Promise.all([import("./PageFrame"), import("./RouteTable"), load_edition_rows()]).then(
-      ([m]) => {
-        login_control = m.HeaderLoginControl;
-        // On a sign-in address the popup's panel is the screen the person came for.
-        if (app.runtime.login_type === "popup" && window.location.pathname.includes("/login"))
-          m.want_sign_in_panel();
-        return m.PageFrame;
-      },
-    );
+    const frame = Promise.all([
+      import("./PageFrame"),
+      import("./RouteTable"),
+      user_area.load(),
+      load_edition_rows(),
+    ]).then(([m]) => {
+      login_control = m.HeaderLoginControl;
+      // On a sign-in address the popup's panel is the screen the person came for.
+      if (app.runtime.login_type === "popup" && window.location.pathname.includes("/login"))
+        m.want_sign_in_panel();
+      return m.PageFrame;
+    });
     return Promise.all([frame, preload_footer()]).then(([frame_component]) => frame_component);
   });
   preload_route_table();
@@ -90,10 +104,7 @@ export function install(): void {
   );
   register_screen("ProfilePage", () => import("../accounts/ProfilePage").then((m) => m.ProfilePage));
   register_screen("ChangePassword", () => import("../accounts/ChangePassword").then((m) => m.ChangePassword));
-  register_profile_section(
-    "UserArea",
-    lazy(() => in_frame(() => import("./UserArea")).then((m) => ({ default: m.UserArea }))),
-  );
+  register_profile_section("UserArea", SectionUserArea);
   // Staff chat and notice topics, and the contact, support and feedback requests.
   for (const name of ["DocNotiPage", "ChatChannelsPage", "ChatChannelPage"] as const)
     register_screen(name, () => import("./staff_screens").then((m) => m.staff_screens[name]()));
