@@ -49,14 +49,26 @@ export function dob_ymd(dob: unknown): unknown {
   return dob;
 }
 
-function hist_ms(entry: unknown): number {
-  const t = is_rec(entry) ? parse_tm_text(entry.add_tm) : null;
-  return t ? t.ts : Number.NEGATIVE_INFINITY;
+// Each entry's time, read once: a family profile without a history of its own sorts the main one's again,
+// and reading a time in the person's zone is the costly part of the sign-in's profile.
+const hist_times = new WeakMap<Rec, number>();
+
+function hist_ms(entry: Rec): number {
+  let ms = hist_times.get(entry);
+  if (ms === undefined) {
+    ms = parse_tm_text(entry.add_tm)?.ts ?? Number.NEGATIVE_INFINITY;
+    hist_times.set(entry, ms);
+  }
+  return ms;
 }
 
 /** The history sorted newest first, doctor consultations given their follow-up end. */
 function process_hist(hist: unknown[], active_plans: Set<string>): ProfRequestSummary[] {
-  const sorted = [...hist].filter(is_rec).sort((a, b) => hist_ms(b) - hist_ms(a));
+  const sorted = hist
+    .filter(is_rec)
+    .map((entry) => ({ entry, ms: hist_ms(entry) }))
+    .sort((a, b) => b.ms - a.ms)
+    .map((e) => e.entry);
   return sorted.map((entry) => {
     if (entry.status !== "done_doccall") return entry;
     const mdd = is_rec(entry.med_db_data) ? entry.med_db_data : {};
