@@ -1,5 +1,5 @@
 import { MantineProvider } from "@mantine/core";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
@@ -144,11 +144,14 @@ describe("sections by edition", () => {
     ["the main edition", "crvt", ["NotificationsOptIn", "PaymentForm", "ReferAFriend"]],
     ["the cosmetics edition", "lumsa", ["NotificationsOptIn", "PaymentForm"]],
     ["the legal edition", "jrsc", []],
-  ])("%s", (_what, edition, shown) => {
+  ])("%s", async (_what, edition, shown) => {
     signed_in("demo-patient", {}, { edition: { app: edition, mode: edition } });
     draw();
-    const drawn = SECTIONS.filter((n) => screen.queryByTestId(`section-${n}`));
-    expect(drawn).toEqual(["MyhrAccessToggle", "DoctorPreferences", ...shown]);
+    const drawn = () => SECTIONS.filter((n) => screen.queryByTestId(`section-${n}`));
+    // Looked up once the person's details are on the page, so their pieces load after those.
+    expect(screen.getByRole("region", { name: "My Profile" })).toBeInTheDocument();
+    expect(drawn()).toEqual([]);
+    await waitFor(() => expect(drawn()).toEqual(["MyhrAccessToggle", "DoctorPreferences", ...shown]));
     expect(!!screen.queryByRole("region", { name: "My Payment Methods" })).toBe(
       shown.includes("PaymentForm"),
     );
@@ -225,7 +228,7 @@ describe("account closure", () => {
   it.each([
     ["not requested", undefined, false, "If you would like to contact us"],
     ["requested", "27/12/2026", true, "Your account closure request has been submitted on 27/12/2026."],
-  ])("%s", (_what, date, disabled, text) => {
+  ])("%s", async (_what, date, disabled, text) => {
     const user = signed_in("demo-patient");
     (user as AppUserSlot).prefs = date ? { account_del_req: date } : {};
     profile_sections.register("FeedbackModal", ({ request, trigger }: Rec) => (
@@ -236,7 +239,7 @@ describe("account closure", () => {
     draw();
     const section = screen.getByRole("region", { name: "Account Closure" });
     expect(section.textContent).toContain(text);
-    expect(screen.getByTestId("feedback").dataset.request).toBe("account_del_req");
+    expect((await screen.findByTestId("feedback")).dataset.request).toBe("account_del_req");
     const button = within(section).getByRole("button", { name: "Request Closure" }) as HTMLButtonElement;
     expect(button.disabled).toBe(disabled);
   });

@@ -2,7 +2,7 @@
 // membership and the request to close the account. Sections that other subsystems own are drawn once
 // they have registered them (profile_sections.ts).
 import { Button, Container, Group, Stack, Text, Title } from "@mantine/core";
-import { Suspense } from "react";
+import { Suspense, startTransition, useEffect, useState } from "react";
 import { app } from "../core/app";
 import { use_content_drawn } from "../core/content_mark";
 import { EVENTS } from "../core/events";
@@ -30,9 +30,43 @@ type PageUser = ReturnType<typeof use_user> & {
   usePassword?: boolean;
 };
 
-/** A section of another subsystem, or nothing while it has not registered it. */
-function Section<K extends ProfileSectionName>({ name, props }: { name: K; props: ProfileSectionProps[K] }) {
-  const Piece = profile_section(name);
+/**
+ * Whether the other subsystems' sections are drawn: from the frame after the one that paints the person's
+ * details. Looking a section up asks for the pieces of every folder that may fill it, whose code would
+ * otherwise come and run between the boot and those details.
+ */
+function use_sections_shown(content_drawn: boolean): boolean {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [shown, set_shown] = useState(false);
+  // biome-ignore lint/correctness/useHookAtTopLevel: see above
+  useEffect(() => {
+    if (!content_drawn || shown) return;
+    const show = () => startTransition(() => set_shown(true));
+    if (typeof requestAnimationFrame !== "function") return show();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // a task queued from the frame's callback runs once that frame is painted
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(show, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [content_drawn, shown]);
+  return shown;
+}
+
+/** A section of another subsystem, or nothing while it has not registered it (or is not shown yet). */
+function Section<K extends ProfileSectionName>({
+  name,
+  props,
+  shown = true,
+}: {
+  name: K;
+  props: ProfileSectionProps[K];
+  shown?: boolean;
+}) {
+  const Piece = shown ? profile_section(name) : undefined;
   if (!Piece) return null;
   // A piece that loads on first use holds up only its own place.
   return (
@@ -59,8 +93,8 @@ function failed(what: string) {
     });
 }
 
-function AccountClosure({ requested }: { requested: unknown }) {
-  const Feedback = profile_section("FeedbackModal");
+function AccountClosure({ requested, shown }: { requested: unknown; shown: boolean }) {
+  const Feedback = shown ? profile_section("FeedbackModal") : undefined;
   const button = (
     <Button size="xs" color="gray" disabled={!!requested || !Feedback}>
       Request Closure
@@ -89,6 +123,7 @@ export function ProfilePage() {
   use_registry(profile_sections);
   use_page_title("Profile");
   use_content_drawn("profile", !!user.user_in);
+  const later = use_sections_shown(!!user.user_in);
   if (!limit_access("user")) return null;
 
   const s = app.settings;
@@ -133,23 +168,23 @@ export function ProfilePage() {
           <SectionHeader>My Profile</SectionHeader>
           <AccountProfiles />
         </section>
-        <Section name="MyhrAccessToggle" props={{ mode: "profile" }} />
-        <Section name="DoctorPreferences" props={{}} />
+        <Section name="MyhrAccessToggle" props={{ mode: "profile" }} shown={later} />
+        <Section name="DoctorPreferences" props={{}} shown={later} />
         <MfaPanel />
         {!s.jrsc && (
           <>
-            <Section name="NotificationsOptIn" props={{}} />
-            {profile_section("PaymentForm") && (
+            <Section name="NotificationsOptIn" props={{}} shown={later} />
+            {later && profile_section("PaymentForm") && (
               <section aria-label="My Payment Methods">
                 <SectionHeader>My Payment Methods</SectionHeader>
                 <Section name="PaymentForm" props={{ mode: "view", saveCard: true }} />
               </section>
             )}
-            {s.crvt && <Section name="ReferAFriend" props={{ form: "profile" }} />}
+            {s.crvt && <Section name="ReferAFriend" props={{ form: "profile" }} shown={later} />}
           </>
         )}
         <MembershipLink />
-        <AccountClosure requested={prefs.account_del_req} />
+        <AccountClosure requested={prefs.account_del_req} shown={later} />
       </Stack>
     </Container>
   );
