@@ -298,10 +298,8 @@ export function MfaPanel({ bannerMode = false }: MfaPanelProps) {
   const factors = (Array.isArray(user.enrolledFactors) ? user.enrolledFactors : []) as MfaFactor[];
   const show_box =
     !!user.user_in && email_verified && !!app.settings.can_mfa && (!bannerMode || app.acl.need_mfa);
-  const parts = use_lazy_part(
-    code_parts,
-    request || enrol_sent || enrol_error !== null ? "now" : show_box ? "idle" : null,
-  );
+  // Asked for as a code is requested (see above), so it is in by the time the code has been sent.
+  const parts = use_lazy_part(code_parts, request || enrol_sent || enrol_error !== null ? "now" : null);
   const away_from_profile = bannerMode && !pathname.startsWith("/profile");
   const profile_link = (
     <Anchor component={Link} to="/profile" c={LINK_COLOR}>
