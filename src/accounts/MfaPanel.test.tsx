@@ -125,7 +125,9 @@ describe("the sign-in dialog", () => {
     expect(verify.mock.calls[0][0]).toEqual({ multiFactorHint: HINT, session: CHALLENGE.session });
     // the code's entry loads apart from the panel
     await waitFor(() =>
-      expect(dialog).toHaveTextContent("Code has been sent to your nominated mobile +*******0101. Didn't get it?"),
+      expect(dialog).toHaveTextContent(
+        "Code has been sent to your nominated mobile +*******0101. Didn't get it?",
+      ),
     );
 
     type_code(dialog, "111111");
