@@ -26,22 +26,17 @@ import { page_after_size_change, page_slice } from "../ui/lists/paging";
 import { RowDataPopup } from "../ui/lists/RowDataPopup";
 import { RowButton, RowGroup, RowIcon } from "../ui/lists/row_parts";
 import { use_rows_near_view } from "../ui/lists/rows_near_view";
-import { csv_util } from "../ui/media/csv";
-import { save_file } from "../ui/media/save_file";
 import { NavTabs } from "../ui/NavTabs";
 import { ADMIN_REGEX_LABEL } from "./admin_search";
 import { CAT_NAMES, cat_name } from "./cat_model";
+import type { meds_export_kind } from "./meds_export";
 import {
   ALL_CATALOGUES,
   ALL_CATEGORIES,
   type category_choice,
   category_choices,
-  export_name,
   type med_row,
-  meds_csv,
   type meds_filters,
-  meds_json,
-  patho_csv,
   search_meds,
   UNCATEGORISED,
 } from "./meds_table";
@@ -65,6 +60,8 @@ const CATALOGUE_OPTIONS = [ALL_CATALOGUES, UNCATEGORISED, ...CAT_NAMES].map((c) 
 }));
 
 const load_dialogs = () => import("./meds_admin_dialogs");
+// The exports' code comes with the first export.
+const load_export = () => import("./meds_export");
 // The filters are folded under their button at first: their inputs' code comes once the person starts
 // to use the page (a pointer over it, a touch or a key), so it is in by the time they open them.
 const load_filters = () => import("../ui/lists/ListFilters");
@@ -96,10 +93,6 @@ function route_catalogue(props: MedsAdminPageProps): string {
 async function choices_for(cat: string | undefined): Promise<category_choice[]> {
   if (!cat || cat === UNCATEGORISED) return [];
   return category_choices(await category_trees(cat === ALL_CATALOGUES ? "all" : cat));
-}
-
-function download_json(text: string, name: string) {
-  save_file(new Blob([text], { type: "application/json;charset=utf-8" }), `${name}.json`);
 }
 
 export function MedsAdminPage(props: MedsAdminPageProps) {
@@ -240,10 +233,10 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
 
   // What the table lists is what the exports hold.
   const listed = filtered ?? extra.value?.data ?? [];
-  const export_as = (kind: "json" | "csv" | "patho") => {
-    const name = export_name(new Date());
-    if (kind === "json") download_json(meds_json(listed), name);
-    else csv_util.download(kind === "csv" ? meds_csv(listed) : patho_csv(listed), name);
+  const export_as = (kind: meds_export_kind) => {
+    const rows = listed;
+    const now = new Date();
+    void load_export().then((m) => m.save_meds_export(kind, rows, now));
   };
 
   const category_options = useMemo(

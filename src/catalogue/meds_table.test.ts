@@ -1,19 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { flatten_tree } from "./cat_model";
 import type { med_record } from "./med_model";
+import { export_name, MEDS_CSV_COLUMNS, meds_csv, patho_csv } from "./meds_export";
 import {
   ALL_CATALOGUES,
   ALL_CATEGORIES,
   category_choices,
   dosage_text,
-  export_name,
   join_meds,
-  MEDS_CSV_COLUMNS,
   type med_row,
-  meds_csv,
   type meds_filters,
   merge_show_lists,
-  patho_csv,
   script_limit_text,
   search_meds,
   tree_categories,
