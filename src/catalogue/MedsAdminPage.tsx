@@ -18,6 +18,7 @@ import { registered_screen } from "../shell/screen_registry";
 import { Alert } from "../ui/Alert";
 import { provide_icons } from "../ui/icon_loader";
 import { ListFilters } from "../ui/lists/ListFilterBar";
+import type { ListFilterProps } from "../ui/lists/ListFilters";
 import { ListTable, type RowRender } from "../ui/lists/ListTable";
 import type { DataSource } from "../ui/lists/list_query";
 import { PagedList } from "../ui/lists/PagedList";
@@ -27,7 +28,6 @@ import { RowDataPopup } from "../ui/lists/RowDataPopup";
 import { RowButton, RowGroup, RowIcon } from "../ui/lists/row_parts";
 import { use_rows_near_view } from "../ui/lists/rows_near_view";
 import { NavTabs } from "../ui/NavTabs";
-import { ADMIN_REGEX_LABEL } from "./admin_search";
 import { CAT_NAMES, cat_name } from "./cat_model";
 import type { meds_export_kind } from "./meds_export";
 import {
@@ -66,6 +66,16 @@ const load_export = () => import("./meds_export");
 // to use the page (a pointer over it, a touch or a key), so it is in by the time they open them.
 const load_filters = () => import("../ui/lists/ListFilters");
 const ListFilter = lazy(() => load_filters().then((m) => ({ default: m.ListFilter })));
+// The search comes with them: it is needed once a filter is set.
+const load_search = () => import("./admin_search");
+/** The filter of reading the search as a pattern, labelled as the other staff searches label it. */
+const RegexFilter = lazy(() =>
+  Promise.all([load_filters(), load_search()]).then(([f, s]) => ({
+    default: (props: Omit<ListFilterProps, "placeholder">) => (
+      <f.ListFilter {...props} placeholder={s.ADMIN_REGEX_LABEL} />
+    ),
+  })),
+);
 const FIRST_USE = ["pointerover", "pointerdown", "touchstart", "keydown"] as const;
 const MissingMedsDialog = lazy(() => load_dialogs().then((m) => ({ default: m.MissingMedsDialog })));
 const MedEditorDialog = lazy(() => load_dialogs().then((m) => ({ default: m.MedEditorDialog })));
@@ -124,6 +134,7 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
     const go = () => {
       off();
       void load_filters();
+      void load_search();
     };
     const off = () => {
       for (const e of FIRST_USE) window.removeEventListener(e, go);
@@ -169,7 +180,7 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
       }
       return next;
     });
-  const check_filter = (name: "regex" | "eprescName" | "pbsCode", placeholder: string) => (
+  const check_filter = (name: "eprescName" | "pbsCode", placeholder: string) => (
     <ListFilter
       name={name}
       as="checkbox"
@@ -197,13 +208,14 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
 
   const on_search = async () => {
     let data: Awaited<ReturnType<typeof load_meds_extra_data>>;
+    let admin_matcher: Awaited<ReturnType<typeof load_search>>["admin_matcher"];
     try {
-      data = await load_meds_extra_data();
+      [data, { admin_matcher }] = await Promise.all([load_meds_extra_data(), load_search()]);
     } catch (err) {
       set_search_msg(`The medications could not be loaded: ${err_text(err)}`);
       return;
     }
-    const found = search_meds(data, filters, names_prefix);
+    const found = search_meds(data, filters, names_prefix, admin_matcher);
     // A bad pattern leaves the table as it was.
     if (!found.ok) {
       set_search_msg(found.message);
@@ -267,7 +279,12 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
               value={filters.search ?? ""}
               onFilterChange={(c) => on_filter({ search: String(c.search ?? "") })}
             />
-            {check_filter("regex", ADMIN_REGEX_LABEL)}
+            <RegexFilter
+              name="regex"
+              as="checkbox"
+              value={!!filters.regex}
+              onFilterChange={(c) => on_filter({ regex: !!c.regex })}
+            />
             <ListFilter
               name="catalogue"
               label="Catalogues"

@@ -2,7 +2,7 @@
 // two lists of mismatches between records and catalogue nodes, the table's search, its category choices
 // and the contents of its exports. Plain functions over loaded values, so all of it is tested without a
 // database; meds_table_model.ts does the loading.
-import { admin_matcher } from "./admin_search";
+import type { admin_matcher } from "./admin_search";
 import { type cat_flat_item, type cat_item, compare_names } from "./cat_model";
 import type { med_record } from "./med_model";
 
@@ -135,14 +135,16 @@ function in_catalogue(row: med_row, prefix: string): boolean {
 
 /**
  * The rows the filters keep, starting from all rows ("Uncategorised": from the records no catalogue
- * shows). `names_prefix` gives the names prefix of a catalogue. A bad search pattern gives its message.
+ * shows). `names_prefix` gives the names prefix of a catalogue, `matcher_of` the staff searches' matcher (the
+ * screen fetches it with the filters). A bad search pattern gives its message.
  */
 export function search_meds(
   source: Pick<meds_extra_data, "data" | "medsMissingInAllMeds">,
   filters: meds_filters,
   names_prefix: (cat_nm: string) => string,
+  matcher_of: typeof admin_matcher,
 ): meds_search_result {
-  const matcher = admin_matcher(filters.search, { regex: !!filters.regex });
+  const matcher = matcher_of(filters.search, { regex: !!filters.regex });
   if (!matcher.ok) return matcher;
   const cat = filters.catalogue;
   let rows = cat === UNCATEGORISED ? source.medsMissingInAllMeds : source.data;
