@@ -3,7 +3,6 @@
 // and questionnaire code.
 import { firebase_database } from "../core/firebase_database";
 import { resource_key, resources } from "../core/resource";
-import type { med_record } from "./med_model";
 
 /** Where the records are kept. */
 export const MEDS_LOC = "meds";
@@ -13,10 +12,10 @@ export const ALL_MEDS_KEY = resource_key("all_meds_data");
 const is_record = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
-/** Every record by its key; nothing stored gives {}. */
-export function all_meds_data(): Promise<Record<string, med_record>> {
+/** Every record by its key, as stored (`T`: the medication model's record); nothing stored gives {}. */
+export function all_meds_data<T extends object>(): Promise<Record<string, T>> {
   return resources.load(ALL_MEDS_KEY, async () => {
     const all = await firebase_database.get_record(MEDS_LOC);
-    return (is_record(all) ? all : {}) as Record<string, med_record>;
+    return (is_record(all) ? all : {}) as Record<string, T>;
   });
 }

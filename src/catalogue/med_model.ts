@@ -284,7 +284,7 @@ export class med_model extends base_model {
 
   /** Every record of `meds` by id, read once per page load. */
   static get_all_meds_data(): Promise<Record<string, med_record>> {
-    return all_meds_data();
+    return all_meds_data<med_record>();
   }
 
   /** The PBS medicines list of the API, read once per page load; an answer without `data` gives []. */

@@ -11,7 +11,7 @@ const EXTRA_KEY = resource_key("meds_extra_data");
 /** Every record as a table row, with the two mismatch lists; fails when any of the reads fails. */
 export async function get_all_meds_extra_data(): Promise<meds_extra_data> {
   const [records, ...entries] = await Promise.all([
-    all_meds_data(),
+    all_meds_data<med_record>(),
     ...CAT_NAMES.map((cat_nm) => cat_model.get_cat_list({ cat_nm, all: true, prefix_par_nm: true })),
   ]);
   return join_meds(records, merge_show_lists(entries.map((e) => e.cat_show_list)));
