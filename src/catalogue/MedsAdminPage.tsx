@@ -18,6 +18,7 @@ import { registered_screen } from "../shell/screen_registry";
 import { Alert } from "../ui/Alert";
 import { provide_icons } from "../ui/icon_loader";
 import { ListFilters } from "../ui/lists/ListFilterBar";
+import type { ListFilterProps } from "../ui/lists/ListFilters";
 import { ListTable, type RowRender } from "../ui/lists/ListTable";
 import type { DataSource } from "../ui/lists/list_query";
 import { PagedList } from "../ui/lists/PagedList";
@@ -26,22 +27,16 @@ import { page_after_size_change, page_slice } from "../ui/lists/paging";
 import { RowDataPopup } from "../ui/lists/RowDataPopup";
 import { RowButton, RowGroup, RowIcon } from "../ui/lists/row_parts";
 import { use_rows_near_view } from "../ui/lists/rows_near_view";
-import { csv_util } from "../ui/media/csv";
-import { save_file } from "../ui/media/save_file";
 import { NavTabs } from "../ui/NavTabs";
-import { ADMIN_REGEX_LABEL } from "./admin_search";
 import { CAT_NAMES, cat_name } from "./cat_model";
+import type { meds_export_kind } from "./meds_export";
 import {
   ALL_CATALOGUES,
   ALL_CATEGORIES,
   type category_choice,
   category_choices,
-  export_name,
   type med_row,
-  meds_csv,
   type meds_filters,
-  meds_json,
-  patho_csv,
   search_meds,
   UNCATEGORISED,
 } from "./meds_table";
@@ -65,10 +60,22 @@ const CATALOGUE_OPTIONS = [ALL_CATALOGUES, UNCATEGORISED, ...CAT_NAMES].map((c) 
 }));
 
 const load_dialogs = () => import("./meds_admin_dialogs");
+// The exports' code comes with the first export.
+const load_export = () => import("./meds_export");
 // The filters are folded under their button at first: their inputs' code comes once the person starts
 // to use the page (a pointer over it, a touch or a key), so it is in by the time they open them.
 const load_filters = () => import("../ui/lists/ListFilters");
 const ListFilter = lazy(() => load_filters().then((m) => ({ default: m.ListFilter })));
+// The search comes with them: it is needed once a filter is set.
+const load_search = () => import("./admin_search");
+/** The filter of reading the search as a pattern, labelled as the other staff searches label it. */
+const RegexFilter = lazy(() =>
+  Promise.all([load_filters(), load_search()]).then(([f, s]) => ({
+    default: (props: Omit<ListFilterProps, "placeholder">) => (
+      <f.ListFilter {...props} placeholder={s.ADMIN_REGEX_LABEL} />
+    ),
+  })),
+);
 const FIRST_USE = ["pointerover", "pointerdown", "touchstart", "keydown"] as const;
 const MissingMedsDialog = lazy(() => load_dialogs().then((m) => ({ default: m.MissingMedsDialog })));
 const MedEditorDialog = lazy(() => load_dialogs().then((m) => ({ default: m.MedEditorDialog })));
@@ -96,10 +103,6 @@ function route_catalogue(props: MedsAdminPageProps): string {
 async function choices_for(cat: string | undefined): Promise<category_choice[]> {
   if (!cat || cat === UNCATEGORISED) return [];
   return category_choices(await category_trees(cat === ALL_CATALOGUES ? "all" : cat));
-}
-
-function download_json(text: string, name: string) {
-  save_file(new Blob([text], { type: "application/json;charset=utf-8" }), `${name}.json`);
 }
 
 export function MedsAdminPage(props: MedsAdminPageProps) {
@@ -131,6 +134,7 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
     const go = () => {
       off();
       void load_filters();
+      void load_search();
     };
     const off = () => {
       for (const e of FIRST_USE) window.removeEventListener(e, go);
@@ -176,7 +180,7 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
       }
       return next;
     });
-  const check_filter = (name: "regex" | "eprescName" | "pbsCode", placeholder: string) => (
+  const check_filter = (name: "eprescName" | "pbsCode", placeholder: string) => (
     <ListFilter
       name={name}
       as="checkbox"
@@ -204,13 +208,14 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
 
   const on_search = async () => {
     let data: Awaited<ReturnType<typeof load_meds_extra_data>>;
+    let admin_matcher: Awaited<ReturnType<typeof load_search>>["admin_matcher"];
     try {
-      data = await load_meds_extra_data();
+      [data, { admin_matcher }] = await Promise.all([load_meds_extra_data(), load_search()]);
     } catch (err) {
       set_search_msg(`The medications could not be loaded: ${err_text(err)}`);
       return;
     }
-    const found = search_meds(data, filters, names_prefix);
+    const found = search_meds(data, filters, names_prefix, admin_matcher);
     // A bad pattern leaves the table as it was.
     if (!found.ok) {
       set_search_msg(found.message);
@@ -240,10 +245,10 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
 
   // What the table lists is what the exports hold.
   const listed = filtered ?? extra.value?.data ?? [];
-  const export_as = (kind: "json" | "csv" | "patho") => {
-    const name = export_name(new Date());
-    if (kind === "json") download_json(meds_json(listed), name);
-    else csv_util.download(kind === "csv" ? meds_csv(listed) : patho_csv(listed), name);
+  const export_as = (kind: meds_export_kind) => {
+    const rows = listed;
+    const now = new Date();
+    void load_export().then((m) => m.save_meds_export(kind, rows, now));
   };
 
   const category_options = useMemo(
@@ -274,7 +279,12 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
               value={filters.search ?? ""}
               onFilterChange={(c) => on_filter({ search: String(c.search ?? "") })}
             />
-            {check_filter("regex", ADMIN_REGEX_LABEL)}
+            <RegexFilter
+              name="regex"
+              as="checkbox"
+              value={!!filters.regex}
+              onFilterChange={(c) => on_filter({ regex: !!c.regex })}
+            />
             <ListFilter
               name="catalogue"
               label="Catalogues"

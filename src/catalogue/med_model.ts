@@ -5,9 +5,9 @@
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { base_model, type GetOptions } from "../core/base_model";
-import { firebase_database } from "../core/firebase_database";
 import { logger } from "../core/logger";
 import { type ResourceState, resource_key, resources, use_live, use_resource } from "../core/resource";
+import { all_meds_data, MEDS_LOC } from "./all_meds";
 import { ANSWER_FLAGS, flag_info } from "./answer_flags";
 import { CAT_NAMES } from "./cat_model";
 import {
@@ -135,7 +135,7 @@ function price_refs(): Record<string, unknown> {
 
 export class med_model extends base_model {
   static override readonly MODEL_NAME = "med_model";
-  static override readonly FRDB_LOC = "meds";
+  static override readonly FRDB_LOC = MEDS_LOC;
   static override readonly DET_FIELDS = DET_FIELDS;
   static readonly PATHO_FIELDS = PATHO_FIELDS;
   static readonly MEDIMG_FIELDS = MEDIMG_FIELDS;
@@ -284,10 +284,7 @@ export class med_model extends base_model {
 
   /** Every record of `meds` by id, read once per page load. */
   static get_all_meds_data(): Promise<Record<string, med_record>> {
-    return resources.load(resource_key("all_meds_data"), async () => {
-      const all = await firebase_database.get_record(med_model.FRDB_LOC);
-      return (is_record(all) ? all : {}) as Record<string, med_record>;
-    });
+    return all_meds_data<med_record>();
   }
 
   /** The PBS medicines list of the API, read once per page load; an answer without `data` gives []. */

@@ -1,19 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { admin_matcher } from "./admin_search";
 import { flatten_tree } from "./cat_model";
 import type { med_record } from "./med_model";
+import { export_name, MEDS_CSV_COLUMNS, meds_csv, patho_csv } from "./meds_export";
 import {
   ALL_CATALOGUES,
   ALL_CATEGORIES,
   category_choices,
   dosage_text,
-  export_name,
   join_meds,
-  MEDS_CSV_COLUMNS,
   type med_row,
-  meds_csv,
   type meds_filters,
   merge_show_lists,
-  patho_csv,
   script_limit_text,
   search_meds,
   tree_categories,
@@ -117,7 +115,7 @@ describe("column texts", () => {
 
 describe("searching the table", () => {
   const keys = (filters: meds_filters) => {
-    const r = search_meds(joined, filters, (c) => c);
+    const r = search_meds(joined, filters, (c) => c, admin_matcher);
     if (!r.ok) throw new Error(r.message);
     return r.rows.map((x) => x.key);
   };
@@ -146,14 +144,19 @@ describe("searching the table", () => {
   ])("%s", (_, filters, expected) => expect(keys(filters)).toEqual(expected));
 
   it.each(["(a+)+", "[abc", "a".repeat(101)])("refuses the pattern %s with a message", (search) => {
-    const r = search_meds(joined, { search, regex: true }, (c) => c);
+    const r = search_meds(joined, { search, regex: true }, (c) => c, admin_matcher);
     expect(r.ok).toBe(false);
     if (!r.ok) expect(r.message).toMatch(/pattern/i);
   });
 
   it("takes a catalogue by its whole name, not by a name it starts with", () => {
     const rows = [{ key: "a", par_nm: "pharm2 > X" } as med_row, { key: "b", par_nm: "pharm" } as med_row];
-    const r = search_meds({ data: rows, medsMissingInAllMeds: [] }, { catalogue: "pharm" }, (c) => c);
+    const r = search_meds(
+      { data: rows, medsMissingInAllMeds: [] },
+      { catalogue: "pharm" },
+      (c) => c,
+      admin_matcher,
+    );
     expect(r.ok && r.rows.map((x) => x.key)).toEqual(["b"]);
   });
 });

@@ -2,8 +2,7 @@
 // two lists of mismatches between records and catalogue nodes, the table's search, its category choices
 // and the contents of its exports. Plain functions over loaded values, so all of it is tested without a
 // database; meds_table_model.ts does the loading.
-import { csv_util } from "../ui/media/csv";
-import { admin_matcher } from "./admin_search";
+import type { admin_matcher } from "./admin_search";
 import { type cat_flat_item, type cat_item, compare_names } from "./cat_model";
 import type { med_record } from "./med_model";
 
@@ -136,14 +135,16 @@ function in_catalogue(row: med_row, prefix: string): boolean {
 
 /**
  * The rows the filters keep, starting from all rows ("Uncategorised": from the records no catalogue
- * shows). `names_prefix` gives the names prefix of a catalogue. A bad search pattern gives its message.
+ * shows). `names_prefix` gives the names prefix of a catalogue, `matcher_of` the staff searches' matcher (the
+ * screen fetches it with the filters). A bad search pattern gives its message.
  */
 export function search_meds(
   source: Pick<meds_extra_data, "data" | "medsMissingInAllMeds">,
   filters: meds_filters,
   names_prefix: (cat_nm: string) => string,
+  matcher_of: typeof admin_matcher,
 ): meds_search_result {
-  const matcher = admin_matcher(filters.search, { regex: !!filters.regex });
+  const matcher = matcher_of(filters.search, { regex: !!filters.regex });
   if (!matcher.ok) return matcher;
   const cat = filters.catalogue;
   let rows = cat === UNCATEGORISED ? source.medsMissingInAllMeds : source.data;
@@ -210,86 +211,4 @@ export function category_choices(trees: readonly [string, unknown][]): category_
     }
   }
   return out;
-}
-
-// ---- exports ----
-
-export const MEDS_CSV_COLUMNS = [
-  "l",
-  "m",
-  "key",
-  "base_mid",
-  "name",
-  "alt_name",
-  "active",
-  "qnty",
-  "size",
-  "dose",
-  "days_limit",
-  "authority_code",
-  "PBSCode",
-  "epresc",
-  "ain",
-  "extra",
-  "hist",
-  "phone_appr",
-  "q",
-  "par_nm",
-  "zuvavi_conc_price",
-  "zuvavi_nomedicare_price",
-  "zuvavi_price",
-  "zuvavi_supp_oid",
-  "CMI",
-  "PI",
-  "truely_active",
-] as const;
-
-export const PATHO_ENTRY_COLUMNS = [
-  "measure",
-  "type",
-  "unit",
-  "em_low",
-  "low",
-  "high",
-  "em_high",
-  "rec_low",
-  "rec_high",
-  "feed_good",
-  "feed_em_low",
-  "feed_low",
-  "feed_em_high",
-  "feed_high",
-  "negative_pass",
-  "rec_treat",
-  "feed_bad",
-  "organisms",
-  "treatments",
-  "formula",
-] as const;
-
-/** "meds_" and the time in ISO 8601 form, UTC, with milliseconds. */
-export const export_name = (now: Date): string => `meds_${now.toISOString()}`;
-
-export const meds_json = (rows: readonly med_row[]): string => JSON.stringify(rows);
-
-export const meds_csv = (rows: readonly med_row[]): string =>
-  csv_util.json2csv(rows as unknown as Rec[], MEDS_CSV_COLUMNS) ?? "";
-
-/** A list as stored: a list, or a record of entries. */
-const entries_of = (v: unknown): unknown[] => (Array.isArray(v) ? v : is_rec(v) ? Object.values(v) : []);
-
-/**
- * One line per result definition of every row, with the row's `name` and `patho_req_txt`. Without any
- * definition the rows themselves, with the columns of the first row.
- */
-export function patho_csv(rows: readonly med_row[]): string {
-  const lines: Rec[] = [];
-  for (const row of rows) {
-    for (const entry of entries_of(row.definition)) {
-      const line: Rec = { name: row.name, patho_req_txt: row.patho_req_txt };
-      for (const c of PATHO_ENTRY_COLUMNS) line[c] = own(entry, c);
-      lines.push(line);
-    }
-  }
-  return (lines.length ? csv_util.json2csv(lines) : csv_util.json2csv(rows as unknown as Rec[])) ?? "";
 }

@@ -1,17 +1,17 @@
 // The medicine table's loads and its one write. The rows come from the full record read and the eleven
 // catalogue builds, all of which use the page load's shared caches, so asking again costs no reads.
 import { resource_key, resources, use_resource } from "../core/resource";
+import { ALL_MEDS_KEY, all_meds_data } from "./all_meds";
 import { CAT_NAMES, cat_model, cat_name } from "./cat_model";
-import { med_model, type med_record } from "./med_model";
+import type { med_record } from "./med_model";
 import { join_meds, type meds_extra_data, merge_show_lists } from "./meds_table";
 
 const EXTRA_KEY = resource_key("meds_extra_data");
-const ALL_MEDS_KEY = resource_key("all_meds_data");
 
 /** Every record as a table row, with the two mismatch lists; fails when any of the reads fails. */
 export async function get_all_meds_extra_data(): Promise<meds_extra_data> {
   const [records, ...entries] = await Promise.all([
-    med_model.get_all_meds_data(),
+    all_meds_data<med_record>(),
     ...CAT_NAMES.map((cat_nm) => cat_model.get_cat_list({ cat_nm, all: true, prefix_par_nm: true })),
   ]);
   return join_meds(records, merge_show_lists(entries.map((e) => e.cat_show_list)));
@@ -35,6 +35,8 @@ export async function save_med_epresc(m: string, epresc: unknown): Promise<void>
   if (typeof m !== "string" || m === "" || /[/.#$[\]]/.test(m)) {
     throw new TypeError(`"${String(m)}" is not a medication key`);
   }
+  // Fetched for a write only: the table's reads do not need the model.
+  const { med_model } = await import("./med_model");
   await med_model.update_record(m, { epresc }, { add_hist: true });
   const held = resources.peek<Record<string, med_record>>(ALL_MEDS_KEY);
   if (held.has && held.value && Object.hasOwn(held.value, m)) {

@@ -1,13 +1,11 @@
 // The pagination row of a list: totals, the page-size chooser and the pager.
 import "../../core/kit_styles";
 import "@mantine/core/styles/Pagination.css";
-import "@mantine/core/styles/Menu.css";
-import "@mantine/core/styles/Popover.css";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Group.css";
 import "./list_table.css";
-import { Button, Group, Menu, Pagination } from "@mantine/core";
-import { useState } from "react";
+import { Button, Group, Pagination } from "@mantine/core";
+import { lazy, type Ref, Suspense, useState } from "react";
 import { Icon } from "../Icon";
 import { PAGE_SIZES, pager_edges, shown_range } from "./paging";
 
@@ -35,6 +33,41 @@ const GAP = icon("ellipsis horizontal");
 
 const NBSP4 = "\u00a0\u00a0\u00a0\u00a0";
 
+const PageSizeMenu = lazy(() => import("./PageSizeMenu").then((m) => ({ default: m.PageSizeMenu })));
+
+/**
+ * The "Page Size" button and its menu of sizes. A list draws it above and below its rows: the menu, and
+ * its code, are made on the button's first press, which opens it.
+ */
+function PageSizeChooser({
+  size,
+  sizes,
+  onChoose,
+}: {
+  size: number;
+  sizes: readonly number[];
+  onChoose: (size: number) => void;
+}) {
+  const [made, set_made] = useState(false);
+  const button = (ref?: Ref<HTMLButtonElement>, first_press?: () => void) => (
+    <Button
+      ref={ref}
+      size="compact-xs"
+      variant="default"
+      rightSection={<Icon name="dropdown" size={12} />}
+      {...(first_press ? { "aria-haspopup": "menu", "aria-expanded": false, onClick: first_press } : {})}
+    >
+      Page Size {size}
+    </Button>
+  );
+  if (!made) return button(undefined, () => set_made(true));
+  return (
+    <Suspense fallback={button()}>
+      <PageSizeMenu button={button} sizes={sizes} onChoose={onChoose} />
+    </Suspense>
+  );
+}
+
 export function ListPagination({
   data,
   page = 1,
@@ -60,20 +93,11 @@ export function ListPagination({
           {NBSP4}Showing records {first}-{last}
         </b>
         {showPageSizeSelector ? (
-          <Menu position="bottom-start" withinPortal>
-            <Menu.Target>
-              <Button size="compact-xs" variant="default" rightSection={<Icon name="dropdown" size={12} />}>
-                Page Size {pageSize}
-              </Button>
-            </Menu.Target>
-            <Menu.Dropdown>
-              {pageSizeOptions.map((size) => (
-                <Menu.Item key={size} onClick={() => onPageSizeChange?.(Math.trunc(Number(size)))}>
-                  {size}
-                </Menu.Item>
-              ))}
-            </Menu.Dropdown>
-          </Menu>
+          <PageSizeChooser
+            size={pageSize}
+            sizes={pageSizeOptions}
+            onChoose={(size) => onPageSizeChange?.(Math.trunc(Number(size)))}
+          />
         ) : null}
       </Group>
       {pages > 0 ? (

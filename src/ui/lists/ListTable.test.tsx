@@ -9,6 +9,7 @@ import { DataListView } from "./DataListView";
 import { ListCell } from "./ListCell";
 import { ListPagination } from "./ListPagination";
 import { FIRST_ROWS, ListTable, type RowRender } from "./ListTable";
+import { PAGE_SIZES } from "./paging";
 
 const draw = (ui: ReactNode) => render(<MantineProvider env="test">{ui}</MantineProvider>);
 type R = {
@@ -211,6 +212,39 @@ describe("ListPagination", () => {
       </MantineProvider>,
     );
     expect(screen.getByTestId("list-totals").textContent).toMatch(/Total records: 0\s+Showing records 0-0$/);
+  });
+
+  it("opens the size menu on the first press, and gives the focus back to its button on a choice or Escape", async () => {
+    const onPageSizeChange = vi.fn();
+    draw(
+      <ListPagination
+        data={[]}
+        total={45}
+        pages={5}
+        pageSize={10}
+        showPageSizeSelector
+        onPageSizeChange={onPageSizeChange}
+      />,
+    );
+    const button = () => screen.getByRole("button", { name: /Page Size 10/ });
+    expect(button().getAttribute("aria-haspopup")).toBe("menu");
+    expect(screen.queryByRole("menu")).toBeNull();
+    button().focus();
+    await userEvent.keyboard("{Enter}");
+    const menu = await screen.findByRole("menu");
+    expect(
+      within(menu)
+        .getAllByRole("menuitem")
+        .map((i) => i.textContent),
+    ).toEqual(PAGE_SIZES.map(String));
+    await vi.waitFor(() => expect(menu.contains(document.activeElement)).toBe(true));
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
+    expect(document.activeElement).toBe(button());
+    await userEvent.click(button());
+    await userEvent.click(await screen.findByRole("menuitem", { name: "30" }));
+    expect(onPageSizeChange).toHaveBeenCalledWith(30);
+    await vi.waitFor(() => expect(document.activeElement).toBe(button()));
   });
 
   it("shows nothing without data", () => {
