@@ -7,8 +7,9 @@ it("draws each of the home page's pictures before the icon table is in, with the
   const { icon_for } = await import("../../ui/Icon");
   const { APP_ICON_DRAWINGS } = await import("./app_icons");
   expect(icon_table()).toBeNull();
-  // the pictures, and the services' "Learn more" links
-  const names = [...new Set([...Object.values(APP_ICON_DRAWINGS), "external alternate"])];
+  // the pictures but the condition tiles' (which load after the page's content), and the services' links
+  const pictures = Object.values(APP_ICON_DRAWINGS).filter((name) => name !== "heartbeat");
+  const names = [...new Set([...pictures, "external alternate"])];
   const early = names.map((name) => [name, icon_for(name)]);
   expect(early.filter(([, drawing]) => !drawing)).toEqual([]);
 

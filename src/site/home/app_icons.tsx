@@ -9,7 +9,6 @@ import IconFileText from "@tabler/icons-react/icons/IconFileText";
 import IconFirstAidKit from "@tabler/icons-react/icons/IconFirstAidKit";
 import IconFlask from "@tabler/icons-react/icons/IconFlask";
 import IconHeart from "@tabler/icons-react/icons/IconHeart";
-import IconHeartbeat from "@tabler/icons-react/icons/IconHeartbeat";
 import IconMapPin from "@tabler/icons-react/icons/IconMapPin";
 import IconPill from "@tabler/icons-react/icons/IconPill";
 import IconShield from "@tabler/icons-react/icons/IconShield";
@@ -44,13 +43,13 @@ export const APP_ICON_DRAWINGS: Readonly<Record<string, string>> = {
 
 // The home page draws these at its first drawing, rather than boxes that wait for the whole table (and the
 // requests the table brings) while the page's content is being drawn. The same drawings as the table's.
+// Not "heartbeat": only the condition tiles, which load after the page's content, draw it.
 provide_icons({
   pills: IconPill,
   "file text": IconFileText,
   "mobile alternate": IconDeviceMobile,
   write: IconWriting,
   lab: IconFlask,
-  heartbeat: IconHeartbeat,
   "map marker": IconMapPin,
   shield: IconShield,
   stethoscope: IconStethoscope,
