@@ -24,6 +24,10 @@ import {
   TextInput,
   Title,
 } from "@mantine/core";
+import IconBrandApple from "@tabler/icons-react/icons/IconBrandApple";
+import IconBrandGoogle from "@tabler/icons-react/icons/IconBrandGoogle";
+import IconEye from "@tabler/icons-react/icons/IconEye";
+import IconEyeOff from "@tabler/icons-react/icons/IconEyeOff";
 import { type FormEvent, lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
@@ -34,6 +38,7 @@ import type { AppUserSlot } from "../core/records";
 import { Link } from "../core/router";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
+import { provide_icons } from "../ui/icon_loader";
 import { USER_AUTH_MSG } from "./access";
 import { use_guest_request } from "./guest_request_model";
 import { PRIMARY_COLOR } from "./login_trigger";
@@ -62,6 +67,10 @@ export interface UserAuthProps {
   showName?: boolean;
   showRole?: boolean;
 }
+
+// The log-in form's drawings come with it, rather than boxes that wait for the whole table (and the requests
+// the table brings) while the form is being drawn. The same drawings as the table's.
+provide_icons({ eye: IconEye, "eye slash": IconEyeOff, google: IconBrandGoogle, apple: IconBrandApple });
 
 const KIT_SIZES: Record<string, string> = { mini: "xs", tiny: "xs", small: "sm", large: "lg", big: "lg" };
 

@@ -1,49 +1,60 @@
 // The frame's message bar. It shows nothing until a message is raised, so its code loads in the background
 // once the page is up, or at the first message; what is raised before it is in is kept here and handed to
 // the bar when it comes.
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { use_lazy_part } from "../core/lazy_part";
 import { message_bar } from "./frame_notices";
 import type { EarlyEvent, MessageBarProps } from "./MessageBar";
 
-let early: { events: EarlyEvent[]; stop: () => void } | null = null;
-
-/** Keeps the messages raised from now on until the bar takes them; nothing once the bar is in. */
-function keep_early(): () => void {
-  if (early || message_bar.get()) return () => {};
-  const events: EarlyEvent[] = [];
-  const on_show = (...args: unknown[]) => {
-    events.push([EVENTS.SHOW_MESSAGE, args]);
-    message_bar.want();
-  };
-  const on_clear = (...args: unknown[]) => events.push([EVENTS.CLEAR_MESSAGE, args]);
-  app.on(EVENTS.SHOW_MESSAGE, on_show);
-  app.on(EVENTS.CLEAR_MESSAGE, on_clear);
-  const kept = {
-    events,
-    stop: () => {
-      app.off(EVENTS.SHOW_MESSAGE, on_show);
-      app.off(EVENTS.CLEAR_MESSAGE, on_clear);
-      if (early === kept) early = null;
-    },
-  };
-  early = kept;
-  return kept.stop;
+/** Keeps the messages raised before a message bar's code is in, for the bar to take when it comes. */
+export interface EarlyKeeper {
+  /**
+   * Keeps `before` (messages kept elsewhere until now) and those raised from now on, until stopped or
+   * taken; nothing is listened for once the bar's code is in. Gives the stop, which keeps what is kept.
+   */
+  keep(before?: EarlyEvent[]): () => void;
+  /** The kept messages in the order raised, for the bar once it listens itself; the keeping ends. */
+  take(): EarlyEvent[];
 }
 
-/** The bar takes the kept messages once it listens itself, and the keeping ends. */
-function take_early(): EarlyEvent[] {
-  const kept = early;
-  if (!kept) return [];
-  kept.stop();
-  return kept.events;
+export function early_keeper(): EarlyKeeper {
+  const events: EarlyEvent[] = [];
+  let stop: (() => void) | null = null;
+  const end = () => {
+    stop?.();
+    stop = null;
+  };
+  return {
+    keep(before = []) {
+      events.push(...before);
+      if (before.some(([event]) => event === EVENTS.SHOW_MESSAGE)) message_bar.want();
+      if (stop || message_bar.get()) return end;
+      const on_show = (...args: unknown[]) => {
+        events.push([EVENTS.SHOW_MESSAGE, args]);
+        message_bar.want();
+      };
+      const on_clear = (...args: unknown[]) => void events.push([EVENTS.CLEAR_MESSAGE, args]);
+      app.on(EVENTS.SHOW_MESSAGE, on_show);
+      app.on(EVENTS.CLEAR_MESSAGE, on_clear);
+      stop = () => {
+        app.off(EVENTS.SHOW_MESSAGE, on_show);
+        app.off(EVENTS.CLEAR_MESSAGE, on_clear);
+      };
+      return end;
+    },
+    take() {
+      end();
+      return events.splice(0);
+    },
+  };
 }
 
 export function LazyMessageBar(props: Omit<MessageBarProps, "take_early">) {
   const loaded = use_lazy_part(message_bar, "idle");
+  const [early] = useState(early_keeper);
   // What is raised while the frame is up is the bar's, as when the bar was there from the start.
-  useEffect(() => keep_early(), []);
-  return loaded ? <loaded.MessageBar {...props} take_early={take_early} /> : null;
+  useEffect(() => early.keep(), [early]);
+  return loaded ? <loaded.MessageBar {...props} take_early={early.take} /> : null;
 }

@@ -63,8 +63,19 @@ function load_edition_rows(): Promise<void> {
  * so the screen's code is asked for as the entry finishes rather than once the frame's code is in too.
  */
 export function fetch_opened_screen(): void {
-  void load_edition_rows().then(preload_route_screen, () => {});
+  void load_edition_rows().then(
+    () => {
+      preload_route_screen();
+      // On a sign-in address the popup's panel is that screen: its code comes beside the frame's, rather than
+      // once the frame's code is in and asks for it.
+      if (on_sign_in_address()) import("./HeaderLoginSlot").catch(() => {});
+    },
+    () => {},
+  );
 }
+
+const on_sign_in_address = () =>
+  app.runtime.login_type === "popup" && window.location.pathname.includes("/login");
 
 export function install(): void {
   // The popups that only a press or a later notice opens load beside the first page.
@@ -81,8 +92,7 @@ export function install(): void {
     ]).then(([m]) => {
       login_control = m.HeaderLoginControl;
       // On a sign-in address the popup's panel is the screen the person came for.
-      if (app.runtime.login_type === "popup" && window.location.pathname.includes("/login"))
-        m.want_sign_in_panel();
+      if (on_sign_in_address()) m.want_sign_in_panel();
       return m.PageFrame;
     });
     return Promise.all([frame, preload_footer()]).then(([frame_component]) => frame_component);
