@@ -61,21 +61,22 @@ describe("a catalogue page's data read ahead of its code", () => {
   it.each([
     ["cat", true],
     ["med", false],
-  ] as const)("on a %s page builds the category view's lists ahead: %s", async (page, built) => {
-    vi.spyOn(firebase_database, "hold").mockImplementation(() => () => {});
-    vi.spyOn(firebase_database, "watch_record").mockImplementation((loc, put) => {
-      put(TREES[loc] ?? null, null);
-      return () => {};
-    });
-    const view = () => resources.peek(resource_key("cat_view", "pharm"));
-    catalogue_services.use.hold_cat_data("pharm", page);
-    if (built) await waitFor(() => expect(view().has).toBe(true));
-    else {
-      await catalogue_services.use.get_cat_list({});
-      expect(view().has).toBe(false);
-    }
-    // the route's wrapper then finds the catalogue's data built, as its first render asks
-    expect(catalogue_services.use.built_cat_list({})).toMatchObject({ cat_show_list: { main_top: {} } });
-    expect(catalogue_services.use.built_cat_list({ cat_nm: "cosm" })).toBeUndefined();
-  });
+  ] as const)(
+    "on a %s page builds the catalogue's lists ahead, and the category view's: %s",
+    async (page, built) => {
+      vi.spyOn(firebase_database, "hold").mockImplementation(() => () => {});
+      vi.spyOn(firebase_database, "watch_record").mockImplementation((loc, put) => {
+        put(TREES[loc] ?? null, null);
+        return () => {};
+      });
+      const view = () => resources.peek(resource_key("cat_view", "pharm"));
+      catalogue_services.use.hold_cat_data("pharm", page);
+      // the route's wrapper then finds the catalogue's data built, as its first render asks
+      await waitFor(() =>
+        expect(catalogue_services.use.built_cat_list({})).toMatchObject({ cat_show_list: { main_top: {} } }),
+      );
+      await waitFor(() => expect(view().has).toBe(built));
+      expect(catalogue_services.use.built_cat_list({ cat_nm: "cosm" })).toBeUndefined();
+    },
+  );
 });

@@ -45,10 +45,16 @@ export function install(): void {
     hold_cat_data: (cat_nm, page) => {
       firebase_database.hold(cat_loc(cat_nm), HOLD_MS);
       firebase_database.hold(MEDS_SUB_LOC, HOLD_MS);
-      // and, for a category's page, the lists it builds from them, so that its first frame has its tiles
+      // and what the page's route builds from them (for a category's page, the lists of its view too), so
+      // that the page's first frame draws it rather than a frame without it first
       if (page === "cat")
         void Promise.all([import("./cat_view_data"), load_cat_model()]).then(
           ([m]) => m.hold_cat_view(cat_nm, HOLD_MS),
+          () => {},
+        );
+      else
+        void load_cat_model().then(
+          (m) => m.get_cat_list(list_options({ cat_nm })).catch(() => {}),
           () => {},
         );
     },
