@@ -455,6 +455,22 @@ export class cat_model extends base_model {
    * `refresh`, for another purchase list or another names prefix. Rebuilds of one key that run at once:
    * without refresh they share one build; the entry stored is that of the one started last.
    */
+  /** The entry `get_cat_list` would answer at once from what it has built already, else undefined. */
+  static built_cat_list(options?: cat_list_opts | null): cat_data_entry | undefined {
+    const opts = options ?? {};
+    try {
+      const cat = cat_name(opts.cat_nm);
+      const mb = purchase_list(cat, opts.mb_list);
+      const prefix = opts.prefix_par_nm ? cat : "";
+      const held = own(cache_slot("cat_data", false), opts.all ? `${cat}_all` : cat) as
+        | cat_data_entry
+        | undefined;
+      return held && held.mb_list === mb && held.par_nm_prefix === prefix ? held : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   static get_cat_list(options?: cat_list_opts | null, refresh = false): Promise<cat_data_entry> {
     const opts = options ?? {};
     let cat: string;

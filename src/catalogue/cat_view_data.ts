@@ -2,7 +2,7 @@
 // build after the first, which the route wrapper has usually made already). One watch per catalogue for
 // every view that shows it.
 import { logger } from "../core/logger";
-import { resource_key, resources, use_live } from "../core/resource";
+import { hold_live, resource_key, resources, use_live } from "../core/resource";
 import { type cat_data_entry, type cat_item, cat_model } from "./cat_model";
 
 export interface CatViewData {
@@ -45,6 +45,17 @@ export function watch_cat_view(cat_nm: string, put: (data: CatViewData) => void)
 /** The view's data of a catalogue, undefined until its first build. */
 export function use_cat_view_data(cat_nm: string): CatViewData | undefined {
   return use_live<CatViewData>(view_key(cat_nm), (put) => watch_cat_view(cat_nm, put)).value;
+}
+
+/**
+ * Builds the view data of a catalogue ahead of its page, for `ms`: a page drawn once the reads held for it
+ * are in draws its tiles in its first frame, rather than drawing the frame without them and then again.
+ */
+export function hold_cat_view(cat_nm: string, ms: number): void {
+  setTimeout(
+    hold_live(view_key(cat_nm), (put: (data: CatViewData) => void) => watch_cat_view(cat_nm, put)),
+    ms,
+  );
 }
 
 /** The `IL` of a medication record already in the read cache, without reading it. */

@@ -1,7 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firebase_database } from "../core/firebase_database";
-import { resources } from "../core/resource";
+import { resource_key, resources } from "../core/resource";
 import { reset_catalogue_services, with_catalogue_data } from "../shell/catalogue_routes";
 import { catalogue_services } from "../shell/catalogue_services";
 import type { cat_data_entry } from "./cat_model";
@@ -55,4 +55,28 @@ describe("the medicine table's data read ahead of its code", () => {
       new Set(read.mock.calls.map(([loc]) => loc)),
     );
   });
+});
+
+describe("a catalogue page's data read ahead of its code", () => {
+  it.each([
+    ["cat", true],
+    ["med", false],
+  ] as const)(
+    "on a %s page builds the catalogue's lists ahead, and the category view's: %s",
+    async (page, built) => {
+      vi.spyOn(firebase_database, "hold").mockImplementation(() => () => {});
+      vi.spyOn(firebase_database, "watch_record").mockImplementation((loc, put) => {
+        put(TREES[loc] ?? null, null);
+        return () => {};
+      });
+      const view = () => resources.peek(resource_key("cat_view", "pharm"));
+      catalogue_services.use.hold_cat_data("pharm", page);
+      // the route's wrapper then finds the catalogue's data built, as its first render asks
+      await waitFor(() =>
+        expect(catalogue_services.use.built_cat_list({})).toMatchObject({ cat_show_list: { main_top: {} } }),
+      );
+      await waitFor(() => expect(view().has).toBe(built));
+      expect(catalogue_services.use.built_cat_list({ cat_nm: "cosm" })).toBeUndefined();
+    },
+  );
 });

@@ -5,6 +5,9 @@ import { cat_loc, MEDS_SUB_LOC } from "../shell/catalogue_locations";
 import { register_catalogue_services } from "../shell/catalogue_services";
 import { CATALOGUE_NAMES } from "../shell/route_rows";
 import { register_screen } from "../shell/screen_registry";
+import type { cat_list_opts, cat_model } from "./cat_model";
+
+type CatModel = typeof cat_model;
 
 /** How long a page's data read ahead is kept for its page to take over. */
 const HOLD_MS = 30_000;
@@ -17,21 +20,43 @@ function asked_catalogue(props: Record<string, unknown>): string | undefined {
   return text_of(props.cat_nm) ?? text_of(props.alt_cat) ?? text_of(params?.cat_nm);
 }
 
+/** What the catalogue's data service asks the model for, from a screen's props. */
+function list_options(props: Record<string, unknown>): cat_list_opts {
+  return {
+    cat_nm: asked_catalogue(props),
+    mb_list: text_of(props.mb_list),
+    all: props.all === true,
+    prefix_par_nm: props.prefix_par_nm === true,
+  };
+}
+
+let loaded_cat_model: CatModel | null = null;
+const load_cat_model = (): Promise<CatModel> =>
+  import("./cat_model").then((m) => {
+    loaded_cat_model = m.cat_model;
+    return m.cat_model;
+  });
+
 export function install(): void {
   register_catalogue_services({
-    get_cat_list: (props) =>
-      import("./cat_model").then(({ cat_model }) =>
-        cat_model.get_cat_list({
-          cat_nm: asked_catalogue(props),
-          mb_list: text_of(props.mb_list),
-          all: props.all === true,
-          prefix_par_nm: props.prefix_par_nm === true,
-        }),
-      ),
+    get_cat_list: (props) => load_cat_model().then((m) => m.get_cat_list(list_options(props))),
+    built_cat_list: (props) => loaded_cat_model?.built_cat_list(list_options(props)),
     // What every page of the catalogue reads first (`get_cat_list`): its tree and the medications' lists.
-    hold_cat_data: (cat_nm) => {
+    hold_cat_data: (cat_nm, page) => {
       firebase_database.hold(cat_loc(cat_nm), HOLD_MS);
       firebase_database.hold(MEDS_SUB_LOC, HOLD_MS);
+      // and what the page's route builds from them (for a category's page, the lists of its view too), so
+      // that the page's first frame draws it rather than a frame without it first
+      if (page === "cat")
+        void Promise.all([import("./cat_view_data"), load_cat_model()]).then(
+          ([m]) => m.hold_cat_view(cat_nm, HOLD_MS),
+          () => {},
+        );
+      else
+        void load_cat_model().then(
+          (m) => m.get_cat_list(list_options({ cat_nm })).catch(() => {}),
+          () => {},
+        );
     },
     // The medicine table joins every record with every catalogue's tree before it draws a row.
     hold_screen_data: (screen) => {

@@ -169,6 +169,21 @@ function attach_live(key: string, start: LiveStart<unknown>): () => void {
   };
 }
 
+/**
+ * Starts the live source under the key now, before the screen that shows it mounts, and keeps it running
+ * until the returned function is called: a screen mounting meanwhile finds its value already there and
+ * takes the same source over (it then runs while the screen shows it).
+ */
+export function hold_live<T>(key: string, start: LiveStart<T>): () => void {
+  let held = true;
+  const detach = attach_live(key, start as LiveStart<unknown>);
+  return () => {
+    if (!held) return;
+    held = false;
+    detach();
+  };
+}
+
 // ---- the cache ----
 
 /** A key for a load that is not a plain database read: never equal to a location, which holds no "#". */

@@ -447,17 +447,18 @@ describe("preload_route_screen", () => {
   });
 
   it.each([
-    ["/c/pharm/DocCons", "pharm"],
-    ["/cat/DocCons", "pharm"],
-    ["/m/cosm/ABC", "cosm"],
-    ["/c/cosm/skin", "cosm"],
-    ["/profile", "none"],
-  ])("on %s reads ahead the data of the catalogue its page shows: %s", (path, cat_nm) => {
+    ["/c/pharm/DocCons", "pharm", "cat"],
+    ["/cat/DocCons", "pharm", "cat"],
+    ["/m/cosm/ABC", "cosm", "med"],
+    ["/med/DocConsCov", "pharm", "med"],
+    ["/c/cosm/skin", "cosm", "cat"],
+    ["/profile", "none", ""],
+  ])("on %s reads ahead the data of the catalogue its page shows: %s (%s page)", (path, cat_nm, page) => {
     const hold_cat_data = vi.fn();
     register_catalogue_services({ get_cat_list, hold_cat_data });
     window.history.replaceState(null, "", path);
     preload_route_screen();
-    expect(hold_cat_data.mock.calls).toEqual(cat_nm === "none" ? [] : [[cat_nm]]);
+    expect(hold_cat_data.mock.calls).toEqual(cat_nm === "none" ? [] : [[cat_nm, page]]);
   });
 });
 

@@ -90,8 +90,11 @@ export function catalogue_screen(
       with_access_check<Props & { match: RouteMatch }>(Screen, (props) => ACCESS[kind](props)),
     );
     if (!loaded) return routed as ComponentType<Props>;
-    return with_data(routed as ComponentType<Props>, () =>
-      services.use.get_cat_list({ cat_nm }),
+    return with_data(
+      routed as ComponentType<Props>,
+      () => services.use.get_cat_list({ cat_nm }),
+      "data",
+      () => services.use.built_cat_list({ cat_nm }),
     ) as ComponentType<Props>;
   });
 }

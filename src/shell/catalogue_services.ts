@@ -5,14 +5,20 @@ import { make_services, not_registered } from "../core/registry";
 export interface CatalogueServices {
   /** `get_cat_list` of the catalogue model: the data of the catalogue named by `cat_nm`. */
   get_cat_list: (props: Record<string, unknown>) => Promise<unknown>;
-  /** Starts reading catalogue `cat_nm`'s data ahead of its page, whose code is still to come. */
-  hold_cat_data: (cat_nm: string) => void;
+  /** What `get_cat_list` would answer at once, built already; undefined when it would have to build it. */
+  built_cat_list: (props: Record<string, unknown>) => unknown;
+  /**
+   * Starts reading catalogue `cat_nm`'s data ahead of its page (a category's, "cat", or a medication's,
+   * "med"), whose code is still to come.
+   */
+  hold_cat_data: (cat_nm: string, page: "cat" | "med") => void;
   /** Starts reading what a staff screen of the catalogue reads first, ahead of its code; others are left. */
   hold_screen_data: (screen: string) => void;
 }
 
 export const catalogue_services = make_services<CatalogueServices>("catalogue services", {
   get_cat_list: not_registered("catalogue services", "get_cat_list"),
+  built_cat_list: () => undefined,
   hold_cat_data: () => {},
   hold_screen_data: () => {},
 });

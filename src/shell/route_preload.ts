@@ -19,7 +19,7 @@ function pick(rows: readonly RouteRow[], pathname: string): void {
   const m = match_route(rows, pathname);
   if (m && !m.row.beneath && !BUILT_IN_SCREENS.has(m.row.screen)) registered_screen(m.row.screen);
   // A catalogue page's data is asked for beside its code, not after it.
-  if (m?.row.catalogue) catalogue_services.use.hold_cat_data(m.row.catalogue.cat_nm);
+  if (m?.row.catalogue) catalogue_services.use.hold_cat_data(m.row.catalogue.cat_nm, m.row.catalogue.kind);
   // So is a staff list's, once a session is known: its screen reads everything it lists as it mounts.
   else if (m && !m.row.beneath) catalogue_services.use.hold_screen_data(m.row.screen);
 }

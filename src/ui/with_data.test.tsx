@@ -1,10 +1,18 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { identity_changed } from "../core/resource";
 import { with_data } from "./with_data";
 
 function Show({ data, label }: { data?: string; label?: string }) {
   return <p>{`${label ?? ""}:${data ?? "none"}`}</p>;
+}
+
+const drawn = vi.fn();
+/** `Show`, counting its renders with the value each had. */
+function Counted(p: { data?: string; label?: string }) {
+  drawn(p.data);
+  return <Show {...p} />;
 }
 
 /** A loader whose answers the test releases by hand. */
@@ -93,5 +101,36 @@ describe("with_data", () => {
     );
     expect(await screen.findByText("s:v")).toBeInTheDocument();
     expect(loader).toHaveBeenCalledOnce();
+  });
+
+  it("draws a value found ready in its first render, once, without loading, and hands it to the cache", async () => {
+    const loader = vi.fn(async () => "loaded");
+    drawn.mockClear();
+    let ready: string | undefined = "ready";
+    const Wrapped = with_data(Counted, loader, "data", () => ready);
+    render(<Wrapped label="r" />);
+    // before any effect or answer has run
+    expect(screen.getByText("r:ready")).toBeInTheDocument();
+    await act(async () => {});
+    expect(drawn.mock.calls).toEqual([["ready"]]);
+    expect(loader).not.toHaveBeenCalled();
+    ready = undefined;
+    render(<Wrapped label="later" />);
+    expect(screen.getByText("later:ready")).toBeInTheDocument();
+    // an emptied cache is loaded anew, not filled again with what was found before
+    await act(async () => identity_changed());
+    await act(async () => {});
+    expect(loader).toHaveBeenCalled();
+    expect(screen.getByText("r:loaded")).toBeInTheDocument();
+  });
+
+  it("loads as before when nothing is ready", async () => {
+    const { loader, pending } = manual_loader();
+    const Wrapped = with_data(Show, loader, "data", () => undefined);
+    const { container } = render(<Wrapped label="n" />);
+    expect(container.textContent).toBe("");
+    await act(async () => {});
+    await act(async () => pending[0].ok("late"));
+    expect(screen.getByText("n:late")).toBeInTheDocument();
   });
 });
