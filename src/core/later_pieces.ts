@@ -24,7 +24,7 @@ const hurried = new Set<string>();
 const waiting = new Set<Waiting>();
 const listeners = new Set<() => void>();
 /** Every folder's registries and its load, settled once loaded or failed. */
-const folders: { fills: readonly string[]; settled: Promise<void> }[] = [];
+const folders: { what: string; fills: readonly string[]; settled: Promise<void> }[] = [];
 
 /** Starts the waiting folders that `pick` chooses. */
 function start_waiting(pick: (w: Waiting) => boolean): void {
@@ -78,7 +78,7 @@ export function register_later(
       pending -= 1;
       for (const fn of [...listeners]) fn();
     });
-  folders.push({ fills, settled });
+  folders.push({ what, fills, settled });
   return settled;
 }
 
@@ -90,6 +90,16 @@ export function later_pieces_filling(registries: readonly string[]): Promise<voi
   for (const r of registries) hurry(r);
   const mine = folders.filter((f) => f.fills.some((r) => registries.includes(r)));
   return Promise.all(mine.map((f) => f.settled)).then(() => undefined);
+}
+
+/**
+ * Fetches, without running, the code of the folders that fill any of `registries`, at once: a screen whose
+ * own code is in while the boot still runs has the pieces it will wait for fetched in the meantime, so that
+ * they are ready when the boot allows them to load (`later_pieces_filling`) rather than fetched then.
+ */
+export function fetch_piece_code_filling(registries: readonly string[]): void {
+  for (const f of folders)
+    if (f.fills.some((r) => registries.includes(r))) hurry_piece_code(f.what, (fn) => fn());
 }
 
 /** Loads every piece still waiting as soon as the boot allows: a route on show needs one of them. */

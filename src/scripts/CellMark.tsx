@@ -1,6 +1,9 @@
 // An icon of a request cell, with its name and colour on the wrapper so that what a cell says can be
-// read without looking at the drawing.
-import { Icon } from "../ui/Icon";
+// read without looking at the drawing. Once the icon table is in, the drawing is drawn at once, without the
+// icon component's watch of the table that a page of rows would otherwise keep for each of its marks.
+import { FALLBACK_ICON, Icon, icon_for, icon_key } from "../ui/Icon";
+import { icon_table } from "../ui/icon_loader";
+import { RowIcon } from "../ui/lists/row_parts";
 
 export function CellMark({
   name,
@@ -13,6 +16,7 @@ export function CellMark({
   title?: string;
   dim?: boolean;
 }) {
+  const drawing = icon_table() ? (icon_for(name) ?? FALLBACK_ICON) : undefined;
   return (
     <span
       data-mark={name}
@@ -20,7 +24,11 @@ export function CellMark({
       title={title}
       style={dim ? { opacity: 0.45 } : undefined}
     >
-      <Icon name={name} color={color} size={14} />
+      {drawing ? (
+        <RowIcon drawing={drawing} name={icon_key(name)} color={color} size={14} />
+      ) : (
+        <Icon name={name} color={color} size={14} />
+      )}
     </span>
   );
 }

@@ -104,6 +104,30 @@ describe("ScriptPdfsCell", () => {
     expect(labels()).toContain("SMS eScript");
   });
 
+  it("makes a popup when its button is first pressed, opening it in the next commit, and keeps it", async () => {
+    const drawn: { kind: string; opened: boolean }[] = [];
+    const spy =
+      (kind: string) =>
+      ({ opened }: { opened: boolean }) => {
+        drawn.push({ kind, opened });
+        return opened ? <div role="dialog" aria-label={kind} /> : null;
+      };
+    escript_popups.register("status", spy("status"));
+    escript_popups.register("sms", spy("sms"));
+    draw({ sid: "S1", epresc: { scid: SCID, escript: true } });
+    expect(drawn).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Check Status" })));
+    expect(drawn.map((d) => d.kind)).not.toContain("sms");
+    // drawn closed first, then open
+    expect(drawn.find((d) => d.kind === "status")?.opened).toBe(false);
+    expect(screen.getByRole("dialog", { name: "status" })).toBeTruthy();
+    drawn.length = 0;
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "SMS eScript" })));
+    expect(screen.queryByRole("dialog", { name: "status" })).toBeNull();
+    expect(screen.getByRole("dialog", { name: "sms" })).toBeTruthy();
+    expect(drawn.some((d) => d.kind === "status" && !d.opened)).toBe(true);
+  });
+
   it("a ctrl-click opens the document in the viewer with ctrl=y, fetched with the identity header", async () => {
     const blob = new Blob(["%PDF-1.4"], { type: "application/pdf" });
     const load = vi.spyOn(api_client, "load_binary").mockResolvedValue(blob);

@@ -1,7 +1,9 @@
 // The "Script PDFs" cell: the documents and eScript actions that fit the request. Documents open in the
-// page's own viewer window; a held modifier key is passed on in the address.
+// page's own viewer window; a held modifier key is passed on in the address. The viewer and each eScript
+// popup are made when first opened and kept from then on: a page of rows draws none of them (nor waits for
+// the popups' code) until someone opens one.
 import { Button, Stack, Text } from "@mantine/core";
-import { type MouseEvent, useState } from "react";
+import { type MouseEvent, Suspense, useEffect, useState } from "react";
 import { app } from "../core/app";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
@@ -33,11 +35,17 @@ function Popup({
   onClose: () => void;
 }) {
   const P = use_escript_popup(kind);
+  // Made closed and opened in the next commit, so that it opens as a change (its fade, and the focus it
+  // gives back on closing).
+  const [live, set_live] = useState(false);
+  useEffect(() => {
+    if (open) set_live(true);
+  }, [open]);
   return P ? (
     <P
       row={row}
       scid={scid}
-      opened={open}
+      opened={open && live}
       onClose={onClose}
       mode={kind === "print" ? "evidence" : undefined}
     />
@@ -48,6 +56,9 @@ export function ScriptPdfsCell({ row = {}, index = 0 }: ScriptPdfsCellProps) {
   use_user();
   const [doc, set_doc] = useState<{ title: string; ref: DocRef; keys: Modifiers } | null>(null);
   const [popup, set_popup] = useState<EscriptPopupKind | null>(null);
+  // The popups opened so far, and whether the viewer has been.
+  const [made, set_made] = useState<ReadonlySet<EscriptPopupKind>>(() => new Set());
+  const [viewer_made, set_viewer_made] = useState(false);
   const popups = {
     status: use_escript_popup("status"),
     email: use_escript_popup("email"),
@@ -74,6 +85,7 @@ export function ScriptPdfsCell({ row = {}, index = 0 }: ScriptPdfsCellProps) {
           // The document comes through the page's viewer, fetched with the identity header.
           ev.preventDefault();
           const { ctrlKey, altKey, metaKey, shiftKey } = ev;
+          set_viewer_made(true);
           set_doc({ title: label, ref, keys: { ctrlKey, altKey, metaKey, shiftKey } });
         }}
       >
@@ -87,7 +99,10 @@ export function ScriptPdfsCell({ row = {}, index = 0 }: ScriptPdfsCellProps) {
         size="compact-xs"
         variant="light"
         leftSection={<Icon name={icon} />}
-        onClick={() => set_popup(kind)}
+        onClick={() => {
+          set_made((m) => (m.has(kind) ? m : new Set(m).add(kind)));
+          set_popup(kind);
+        }}
       >
         {label}
       </Button>
@@ -120,25 +135,34 @@ export function ScriptPdfsCell({ row = {}, index = 0 }: ScriptPdfsCellProps) {
           {!e.emergency && !e.to_pharmacy && popup_button("email", "Email eScript", "mail")}
           {!e.emergency && !e.to_pharmacy && popup_button("sms", "SMS eScript", "mobile")}
           {popup_button("print", "Print Evidence", "file")}
-          {(["status", "email", "sms", "print"] as const).map((k) => (
-            <Popup
-              key={k}
-              kind={k}
-              row={row}
-              scid={e.scid ?? ""}
-              open={popup === k}
-              onClose={() => set_popup(null)}
-            />
-          ))}
+          {made.size ? (
+            // the popups' code loads on the first opening; the cell stays as it is meanwhile
+            <Suspense fallback={null}>
+              {(["status", "email", "sms", "print"] as const).map((k) =>
+                made.has(k) ? (
+                  <Popup
+                    key={k}
+                    kind={k}
+                    row={row}
+                    scid={e.scid ?? ""}
+                    open={popup === k}
+                    onClose={() => set_popup(null)}
+                  />
+                ) : null,
+              )}
+            </Suspense>
+          ) : null}
         </>
       )}
       {staff && charged && link("Invoice", "file alternate outline", { kind: "invoice", sid }, `inv${index}`)}
-      <PdfViewerModal
-        title={doc?.title ?? ""}
-        doc={doc?.ref ?? null}
-        keys={doc?.keys}
-        onClose={() => set_doc(null)}
-      />
+      {viewer_made ? (
+        <PdfViewerModal
+          title={doc?.title ?? ""}
+          doc={doc?.ref ?? null}
+          keys={doc?.keys}
+          onClose={() => set_doc(null)}
+        />
+      ) : null}
     </Stack>
   );
 }

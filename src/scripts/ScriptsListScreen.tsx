@@ -36,6 +36,7 @@ import type { DataSource, Filters } from "../ui/lists/list_query";
 import { FIRST_DRAWN_ROWS, WAITING_ROW, when_near } from "../ui/lists/near_rows";
 import { PagedList } from "../ui/lists/PagedList";
 import { PaginatedBlock } from "../ui/lists/PaginatedBlock";
+import { RowButton } from "../ui/lists/row_parts";
 import { csv_util } from "../ui/media/csv";
 import { public_address } from "../ui/media/uploaded_file";
 import { FIRST_PAGE_SIZE, load_list, page_request, start_filters, start_search } from "./list_request";
@@ -155,9 +156,9 @@ function RowCells({
     <>
       <td ref={first} style={marked === 0 ? mark : undefined}>
         {open && near ? (
-          <Button size="compact-xs" variant="default" aria-label={`Open request ${n}`} onClick={open}>
+          <RowButton aria-label={`Open request ${n}`} onClick={open}>
             {n}
-          </Button>
+          </RowButton>
         ) : (
           n
         )}

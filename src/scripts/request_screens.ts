@@ -5,6 +5,7 @@
 // its first frame.
 import { on_loaded } from "../core/app_boot";
 import {
+  fetch_piece_code_filling,
   hurry_later_pieces,
   later_pieces_filling,
   later_pieces_pending,
@@ -78,7 +79,12 @@ export const scripts_screens: Record<
     }
     return with_pieces(
       () => later_pieces_filling(LIST_PIECES),
-      () => import("./ScriptsListScreen").then((m) => m.ScriptsListPage),
+      () =>
+        import("./ScriptsListScreen").then((m) => {
+          // The screen's own code is in: its pieces' code comes next, while the boot may still be running.
+          fetch_piece_code_filling(LIST_PIECES);
+          return m.ScriptsListPage;
+        }),
     );
   },
 };

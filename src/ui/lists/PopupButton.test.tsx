@@ -1,6 +1,9 @@
-import { MantineProvider } from "@mantine/core";
+import { Button, MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { app_theme } from "../../core/theme";
+import { Icon } from "../Icon";
 import { PopupButton } from "./PopupButton";
 
 const dialogs = () => document.querySelectorAll(".mantine-Modal-root").length;
@@ -53,5 +56,37 @@ describe("a list cell's popup dialog", () => {
     } finally {
       raf.mockRestore();
     }
+  });
+});
+
+describe("a list cell's popup trigger", () => {
+  const markup = (ui: ReactNode) => {
+    const { container, unmount } = render(
+      <MantineProvider theme={app_theme} withCssVariables={false}>
+        {ui}
+      </MantineProvider>,
+    );
+    const html = container.innerHTML;
+    unmount();
+    return html;
+  };
+  it.each([
+    ["labelled", "Payments", "Payments", undefined],
+    ["unlabelled", undefined, null, "Show"],
+  ])("draws what the kit's compact button draws, %s", (_what, label, text, aria) => {
+    const kit = (
+      <Button
+        size="compact-xs"
+        variant="default"
+        leftSection={<Icon name="history" size={14} />}
+        aria-label={aria}
+        data-testid="t"
+      >
+        {text}
+      </Button>
+    );
+    expect(markup(<PopupButton ico="history" label={label} testId="t" content={() => null} />)).toBe(
+      markup(kit),
+    );
   });
 });

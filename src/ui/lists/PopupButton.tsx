@@ -12,6 +12,7 @@ import "@mantine/core/styles/Popover.css";
 import { Button, Modal, type ModalProps, Popover } from "@mantine/core";
 import { type ReactNode, useEffect, useState } from "react";
 import { Icon } from "../Icon";
+import { RowButton } from "./row_parts";
 
 export interface PopupButtonProps {
   /** Icon of the trigger. */
@@ -61,18 +62,21 @@ export function PopupDialog({ opened, onExitTransitionEnd, ...props }: ModalProp
 export function PopupButton({ ico = "eye", label, disabled, side, content, testId }: PopupButtonProps) {
   const [open, set_open] = useState(false);
   const has_label = label !== undefined && label !== null && label !== "";
-  const trigger = (
-    <Button
-      size="compact-xs"
-      variant="default"
-      disabled={disabled}
-      onClick={() => set_open((o) => !o)}
-      leftSection={<Icon name={ico} size={14} />}
-      aria-label={has_label ? undefined : "Show"}
-      data-testid={testId}
-    >
+  const trigger_props = {
+    onClick: () => set_open((o) => !o),
+    "aria-label": has_label ? undefined : "Show",
+    "data-testid": testId,
+  };
+  const left = <Icon name={ico} size={14} />;
+  // A list draws a few of these per row: the kit's button written out (row_parts.tsx), but for a disabled one.
+  const trigger = disabled ? (
+    <Button size="compact-xs" variant="default" disabled leftSection={left} {...trigger_props}>
       {has_label ? label : null}
     </Button>
+  ) : (
+    <RowButton left={left} {...trigger_props}>
+      {has_label ? label : null}
+    </RowButton>
   );
   if (side === "left") {
     return (
