@@ -14,10 +14,10 @@ import { logger } from "../../core/logger";
 import { use_user } from "../../core/user_hooks";
 import { med_page_access } from "../../shell/catalogue_routes";
 import { ExperimentSwitch } from "../../shell/ExperimentSwitch";
-import { NotificationsOptIn } from "../../shell/NotificationsOptIn";
 import { StepList } from "../../shell/StepList";
 import { VariantSlot } from "../../shell/VariantSlot";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
+import { NotificationsOffer } from "../page/NotificationsOffer";
 import { RequestInfoPanel } from "../page/RequestInfoPanel";
 import {
   DoctorCallNotice,
@@ -427,7 +427,7 @@ export function SinglePageLayout({
         <Paper withBorder={b.page_state === "form"} p={b.page_state === "form" ? "md" : 0}>
           <Stack>
             {draw("sign", 100, S, b.enable_sign)}
-            {b.enable_noti && S && <NotificationsOptIn description={noti_text(b)} show_if_needed />}
+            {b.enable_noti && S && <NotificationsOffer description={noti_text(b)} show_if_needed />}
             {draw("DoctorCallNotice", 101, S, b.enable_doc_warn)}
             {S && <FormErrorsMessage showErrors={b.showErrors} validsErrorsMsg={b.validsErrorsMsg} />}
             {b.showErrors && valid_dcs === false && <ResponsiblePrescriberNotice />}
@@ -596,7 +596,7 @@ export function StepsLayout({
             inline: true,
             confirm: () => void go("submit", "options"),
           })}
-          {b.enable_noti && <NotificationsOptIn description={noti_text(b)} basic show_if_needed />}
+          {b.enable_noti && <NotificationsOffer description={noti_text(b)} basic show_if_needed />}
         </>
       )}
       {in_step && F && <FormErrorsMessage showErrors={b.showErrors} validsErrorsMsg={b.validsErrorsMsg} />}

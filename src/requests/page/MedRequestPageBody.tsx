@@ -8,13 +8,13 @@ import { app } from "../../core/app";
 import { use_content_drawn } from "../../core/content_mark";
 import { when_content } from "../../core/first_frame";
 import { use_page_title } from "../../core/page_title";
-import { NotificationsOptIn } from "../../shell/NotificationsOptIn";
 import { FormLayout, LATER_GROUP, START_GROUP, useFirstViews } from "../form/form_layouts";
 import { MedForm } from "../form/MedForm";
 import { MedLoader, type MedLoaderData } from "../form/MedLoader";
 import type { MedFormBundle } from "../form/med_form_bundle";
 import { LOAD_ERROR_TEXT } from "../form/med_loader";
 import { MedInfoBox } from "./MedInfoBox";
+import { NotificationsOffer, preload_notifications_offer } from "./NotificationsOffer";
 import { FormErrorsMessage } from "./RequestNotices";
 import { RequestOutcomeCard } from "./RequestOutcomeCard";
 import { RequestPageHeader } from "./RequestPageHeader";
@@ -80,6 +80,7 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
       void START_GROUP.load();
       void LATER_GROUP.load();
       void import("./AppointmentText");
+      preload_notifications_offer();
     });
   }, [first_in, needed]);
   if (!first_in) return <Loading />;
@@ -115,7 +116,7 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
         />
       )}
       {b.show_complete && b.enable_noti && (
-        <NotificationsOptIn description={noti_text(b.script_type)} show_if_needed />
+        <NotificationsOffer description={noti_text(b.script_type)} show_if_needed />
       )}
       {!!s.dev_env && (
         <Text size="xs" c="dimmed">
