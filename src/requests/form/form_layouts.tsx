@@ -69,16 +69,19 @@ function noti_text(b: MedFormBundle): string {
 
 /**
  * The views of the first step, which load beside the form wherever it draws them (see `useFirstViews`),
- * and those of the later steps, which load once the page's content is drawn, and never before the first
- * step's: a later section drawn first would be pushed down by the first step's coming in above it.
+ * and those of the later steps, which load once a shown one's place nears the window or the page has gone
+ * idle after its content (see `FormArea`), and never before the first step's: a later section drawn first
+ * would be pushed down by the first step's coming in above it.
  */
 export const START_GROUP: ViewGroup<view_ctx> = view_group(() =>
   import("./start_views").then((m) => m.START_VIEWS),
 );
-export const LATER_GROUP: ViewGroup<view_ctx> = view_group(() =>
-  START_GROUP.load()
-    .then(() => import("./later_views"))
-    .then((m) => m.LATER_VIEWS),
+export const LATER_GROUP: ViewGroup<view_ctx> = view_group(
+  () =>
+    START_GROUP.load()
+      .then(() => import("./later_views"))
+      .then((m) => m.LATER_VIEWS),
+  { when_near: true },
 );
 
 const START_KEYS = [
