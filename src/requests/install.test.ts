@@ -9,6 +9,8 @@ async function open_on(path: string) {
   window.history.replaceState(null, "", path);
   const bodies: Registered[] = [];
   const pieces_register = vi.fn(async () => {});
+  const hold = vi.fn((_loc: string, _ms: number) => () => {});
+  vi.doMock("../core/firebase_database", () => ({ firebase_database: { hold } }));
   vi.doMock("../catalogue/med_page_registry", () => ({
     register_med_request_body: (body: Registered) => bodies.push(body),
   }));
@@ -19,7 +21,7 @@ async function open_on(path: string) {
   const { install } = await import("./install");
   const later = await import("../core/later_pieces");
   void install();
-  return { bodies, pieces_register, later };
+  return { bodies, pieces_register, later, hold };
 }
 
 const settle = () => new Promise((ok) => setTimeout(ok, 20));
@@ -28,22 +30,27 @@ afterEach(() => {
   vi.doUnmock("../catalogue/med_page_registry");
   vi.doUnmock("./pieces");
   vi.doUnmock("./page/MedRequestPageBody");
+  vi.doUnmock("../core/firebase_database");
   window.history.replaceState(null, "", "/");
 });
 
 describe("the requests' install and the medication page's form", () => {
   it.each([
-    ["/med/DocConsCov", true],
-    ["/m/pharm/online/DocConsCov", true],
-    ["/med/prescription", false],
-    ["/", false],
-  ])("opened on %s, hands the form over before its pieces load: %s", async (path, early) => {
-    const { bodies, pieces_register } = await open_on(path);
-    if (early) await vi.waitFor(() => expect(bodies).toHaveLength(1));
-    else await settle();
-    expect(bodies).toHaveLength(early ? 1 : 0);
-    expect(pieces_register).not.toHaveBeenCalled();
-  });
+    ["/med/DocConsCov", "DocConsCov"],
+    ["/m/pharm/online/DocConsCov", "DocConsCov"],
+    ["/med/prescription", null],
+    ["/", null],
+  ])(
+    "opened on %s, hands the form over before its pieces load, with the record read ahead: %s",
+    async (path, med) => {
+      const { bodies, pieces_register, hold } = await open_on(path);
+      if (med) await vi.waitFor(() => expect(bodies).toHaveLength(1));
+      else await settle();
+      expect(bodies).toHaveLength(med ? 1 : 0);
+      expect(pieces_register).not.toHaveBeenCalled();
+      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(med ? [`meds/${med}`] : []);
+    },
+  );
 
   it.each([["/med/DocConsCov"], ["/"]])(
     "opened on %s, the pieces hand over the same form, so a page showing it keeps it",

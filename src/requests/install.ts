@@ -5,7 +5,9 @@ import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
 import type { MedRequestBodyProps } from "../catalogue/med_page_registry";
 import { on_loaded } from "../core/app_boot";
+import { firebase_database } from "../core/firebase_database";
 import { register_later } from "../core/later_pieces";
+import { NAME_RE } from "../shell/catalogue_locations";
 import { derive_rest_params, match_route } from "../shell/route_match";
 import { current_route_context, route_rows } from "../shell/route_rows";
 import { register_screen } from "../shell/screen_registry";
@@ -13,6 +15,9 @@ import { register_screen } from "../shell/screen_registry";
 const ReferAFriendPanel = lazy(() =>
   import("./discounts/ReferAFriend").then((m) => ({ default: m.ReferAFriend })),
 );
+
+/** How long the medication's record read ahead is kept for the form to take over. */
+const RECORD_HOLD_MS = 30_000;
 
 /** From this width the request's header no longer fills a window, and the first step shows below it. */
 const WIDE_PX = 768;
@@ -49,14 +54,17 @@ function register_body(): Promise<void> {
   return import("../catalogue/med_page_registry").then((m) => m.register_med_request_body(med_request_body));
 }
 
-/** Whether the page opened on a medication's request form (not the repeat-prescription search). */
-function opened_on_request_form(): boolean {
-  if (typeof window === "undefined") return false;
+/**
+ * The medication whose request form the page opened on, or null (another page, or the repeat-prescription
+ * search).
+ */
+function opened_request_form(): string | null {
+  if (typeof window === "undefined") return null;
   const { pathname } = window.location;
   const m = match_route(route_rows(current_route_context()), pathname);
-  return (
-    m?.row.screen === "MedicationPage" && derive_rest_params(pathname, m.params).med_code !== "prescription"
-  );
+  if (m?.row.screen !== "MedicationPage") return null;
+  const med_code = derive_rest_params(pathname, m.params).med_code;
+  return med_code && med_code !== "prescription" ? med_code : null;
 }
 
 export function install(): Promise<void> {
@@ -69,9 +77,12 @@ export function install(): Promise<void> {
   );
   // Opened on a medication's form, the form's code is asked for as soon as the boot's own calls are
   // answered (its many files would hold them up on the line), beside the page's own code rather than once
-  // the page has drawn and missed it; elsewhere it is handed over with the pieces.
-  if (opened_on_request_form())
+  // the page has drawn and missed it; elsewhere it is handed over with the pieces. The medication's record
+  // is read then too (a small read, first on the line), so that the form finds it when its code is in.
+  const med_code = opened_request_form();
+  if (med_code)
     on_loaded(() => {
+      if (NAME_RE.test(med_code)) firebase_database.hold(`meds/${med_code}`, RECORD_HOLD_MS);
       void load_body().catch(() => {});
       // where the header leaves room for the first step, the content waits for its views too
       if (window.innerWidth >= WIDE_PX) void import("./form/start_views").catch(() => {});

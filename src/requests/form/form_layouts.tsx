@@ -14,10 +14,10 @@ import { logger } from "../../core/logger";
 import { use_user } from "../../core/user_hooks";
 import { med_page_access } from "../../shell/catalogue_routes";
 import { ExperimentSwitch } from "../../shell/ExperimentSwitch";
-import { NotificationsOptIn } from "../../shell/NotificationsOptIn";
 import { StepList } from "../../shell/StepList";
 import { VariantSlot } from "../../shell/VariantSlot";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
+import { NotificationsOffer } from "../page/NotificationsOffer";
 import { RequestInfoPanel } from "../page/RequestInfoPanel";
 import {
   DoctorCallNotice,
@@ -69,16 +69,19 @@ function noti_text(b: MedFormBundle): string {
 
 /**
  * The views of the first step, which load beside the form wherever it draws them (see `useFirstViews`),
- * and those of the later steps, which load once the page's content is drawn, and never before the first
- * step's: a later section drawn first would be pushed down by the first step's coming in above it.
+ * and those of the later steps, which load once a shown one's place nears the window or the page has gone
+ * idle after its content (see `FormArea`), and never before the first step's: a later section drawn first
+ * would be pushed down by the first step's coming in above it.
  */
 export const START_GROUP: ViewGroup<view_ctx> = view_group(() =>
   import("./start_views").then((m) => m.START_VIEWS),
 );
-export const LATER_GROUP: ViewGroup<view_ctx> = view_group(() =>
-  START_GROUP.load()
-    .then(() => import("./later_views"))
-    .then((m) => m.LATER_VIEWS),
+export const LATER_GROUP: ViewGroup<view_ctx> = view_group(
+  () =>
+    START_GROUP.load()
+      .then(() => import("./later_views"))
+      .then((m) => m.LATER_VIEWS),
+  { when_near: true },
 );
 
 const START_KEYS = [
@@ -427,7 +430,7 @@ export function SinglePageLayout({
         <Paper withBorder={b.page_state === "form"} p={b.page_state === "form" ? "md" : 0}>
           <Stack>
             {draw("sign", 100, S, b.enable_sign)}
-            {b.enable_noti && S && <NotificationsOptIn description={noti_text(b)} show_if_needed />}
+            {b.enable_noti && S && <NotificationsOffer description={noti_text(b)} show_if_needed />}
             {draw("DoctorCallNotice", 101, S, b.enable_doc_warn)}
             {S && <FormErrorsMessage showErrors={b.showErrors} validsErrorsMsg={b.validsErrorsMsg} />}
             {b.showErrors && valid_dcs === false && <ResponsiblePrescriberNotice />}
@@ -596,7 +599,7 @@ export function StepsLayout({
             inline: true,
             confirm: () => void go("submit", "options"),
           })}
-          {b.enable_noti && <NotificationsOptIn description={noti_text(b)} basic show_if_needed />}
+          {b.enable_noti && <NotificationsOffer description={noti_text(b)} basic show_if_needed />}
         </>
       )}
       {in_step && F && <FormErrorsMessage showErrors={b.showErrors} validsErrorsMsg={b.validsErrorsMsg} />}

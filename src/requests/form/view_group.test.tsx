@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MedFormBundle } from "./med_form_bundle";
 import { view_group } from "./view_group";
 
@@ -46,5 +46,67 @@ describe("a set of the form's views loaded apart", () => {
     await group.load();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(group.views()).toBe(VIEWS);
+  });
+
+  describe("whose views wait until their place nears the window", () => {
+    // The page's one observer, told by the test when what it watches comes near.
+    let observed: { cb: IntersectionObserverCallback; els: Element[]; off: boolean }[] = [];
+    class FakeObserver {
+      private readonly rec: (typeof observed)[number];
+      constructor(cb: IntersectionObserverCallback) {
+        this.rec = { cb, els: [], off: false };
+        observed.push(this.rec);
+      }
+      observe(el: Element) {
+        this.rec.els.push(el);
+      }
+      disconnect() {
+        this.rec.off = true;
+      }
+    }
+    const come_near = (near: boolean) =>
+      act(() => {
+        for (const o of observed.filter((o) => !o.off))
+          o.cb(
+            o.els.map((target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry),
+            o as never,
+          );
+      });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      observed = [];
+    });
+
+    it("asks for the code once a shown view's place comes near, not before nor for a hidden one", async () => {
+      vi.stubGlobal("IntersectionObserver", FakeObserver);
+      const code = deferred<typeof VIEWS>();
+      const fetch = vi.fn(() => code.promise);
+      const group = view_group<Ctx>(fetch, { when_near: true });
+      const view = render(
+        <>
+          {group.view("a")(b, { visible: true })}
+          {group.view("a")(b, { visible: false })}
+        </>,
+      );
+      // only the shown view watches its place, which takes no room
+      expect(observed).toHaveLength(1);
+      expect(view.container.querySelectorAll("[data-view-place]")).toHaveLength(2);
+      come_near(false);
+      expect(fetch).not.toHaveBeenCalled();
+      come_near(true);
+      come_near(true);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      await act(async () => code.resolve(VIEWS));
+      expect(view.container.textContent).toBe("view a, shownview a, hidden");
+      expect(view.container.querySelector("[data-view-place]")).toBeNull();
+    });
+
+    it("asks at once where the browser cannot tell what is near", () => {
+      vi.stubGlobal("IntersectionObserver", undefined);
+      const fetch = vi.fn(() => new Promise<typeof VIEWS>(() => {}));
+      const group = view_group<Ctx>(fetch, { when_near: true });
+      render(<>{group.view("a")(b, { visible: true })}</>);
+      expect(fetch).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,7 +1,7 @@
 // A set of the request form's section views whose code loads apart from the form: the layouts place a
 // stand-in under each key, which draws the real view once its set is in and nothing before. Each set is
 // asked for once and kept, so a view never draws blank again after its code has come.
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
 import type { MedFormBundle } from "./med_form_bundle";
 
@@ -24,6 +24,15 @@ export type placed_view = (b: MedFormBundle, c: view_ctx) => ReactNode;
 type view_ctx_like = { visible: boolean };
 type views_of<C> = Readonly<Record<string, (b: MedFormBundle, c: C) => ReactNode>>;
 
+export interface ViewGroupOptions {
+  /**
+   * A shown view asks for the set only once its place nears the window (within a window's height), not
+   * as soon as it is drawn: sections far down the page do not load, and run, while the person reads the
+   * top of it. Someone must still ask for the set when the page is idle (`load`).
+   */
+  when_near?: boolean;
+}
+
 export interface ViewGroup<C extends view_ctx_like> {
   /** Asks for the set's code (once); resolves when its views are in, and never rejects. */
   load(): Promise<void>;
@@ -32,9 +41,13 @@ export interface ViewGroup<C extends view_ctx_like> {
   subscribe(fn: () => void): () => void;
   /** The stand-in of a view, for the layouts' table. */
   view(name: string): (b: MedFormBundle, c: C) => ReactNode;
+  readonly when_near: boolean;
 }
 
-export function view_group<C extends view_ctx_like>(fetch: () => Promise<views_of<C>>): ViewGroup<C> {
+export function view_group<C extends view_ctx_like>(
+  fetch: () => Promise<views_of<C>>,
+  opts: ViewGroupOptions = {},
+): ViewGroup<C> {
   let got: views_of<C> | null = null;
   let pending: Promise<void> | null = null;
   const heard = new Set<() => void>();
@@ -58,6 +71,7 @@ export function view_group<C extends view_ctx_like>(fetch: () => Promise<views_o
       return () => heard.delete(fn);
     },
     view: (name) => (b, c) => <Deferred group={group} name={name} b={b} c={c} />,
+    when_near: !!opts.when_near,
   };
   return group;
 }
@@ -80,10 +94,26 @@ function Deferred<C extends view_ctx_like>({
   c: C;
 }) {
   const views = useSyncExternalStore(group.subscribe, group.views);
-  // a view shown before its set was asked for (its step opened early) asks for it now
+  const place = useRef<HTMLDivElement>(null);
+  const watch = group.when_near && typeof IntersectionObserver !== "undefined";
+  // a view shown before its set was asked for (its step opened early) asks for it now, or once near
   useEffect(() => {
-    if (!views && c.visible) void group.load();
-  }, [views, c.visible, group]);
+    if (views || !c.visible) return;
+    const at = place.current;
+    if (!watch || !at) return void group.load();
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        seen.disconnect();
+        void group.load();
+      },
+      { rootMargin: "100% 0px" },
+    );
+    seen.observe(at);
+    return () => seen.disconnect();
+  }, [views, c.visible, group, watch]);
   const view = views?.[name];
-  return view ? <>{view(b, c)}</> : null;
+  if (view) return <>{view(b, c)}</>;
+  // where the view will come: a mark without size, so the page's layout is the same as with nothing
+  return watch ? <div ref={place} data-view-place={name} /> : null;
 }

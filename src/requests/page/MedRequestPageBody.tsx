@@ -6,15 +6,15 @@ import { MedBreadcrumb } from "../../catalogue/MedBreadcrumb";
 import type { MedRequestBodyProps } from "../../catalogue/med_page_registry";
 import { app } from "../../core/app";
 import { use_content_drawn } from "../../core/content_mark";
-import { when_content } from "../../core/first_frame";
+import { after_first_frame, when_content } from "../../core/first_frame";
 import { use_page_title } from "../../core/page_title";
-import { NotificationsOptIn } from "../../shell/NotificationsOptIn";
 import { FormLayout, LATER_GROUP, START_GROUP, useFirstViews } from "../form/form_layouts";
 import { MedForm } from "../form/MedForm";
 import { MedLoader, type MedLoaderData } from "../form/MedLoader";
 import type { MedFormBundle } from "../form/med_form_bundle";
 import { LOAD_ERROR_TEXT } from "../form/med_loader";
 import { MedInfoBox } from "./MedInfoBox";
+import { NotificationsOffer, preload_notifications_offer } from "./NotificationsOffer";
 import { FormErrorsMessage } from "./RequestNotices";
 import { RequestOutcomeCard } from "./RequestOutcomeCard";
 import { RequestPageHeader } from "./RequestPageHeader";
@@ -64,8 +64,9 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
   const s = app.settings as unknown as Rec;
   // The page's content is the form's first view. The request's header comes first; the first step's
   // sections below it come with their code, and the content waits for them only when the header leaves
-  // room for them on the screen. The later steps' sections load once the content is drawn, so that the
-  // next step does not wait for them.
+  // room for them on the screen; their code loads once the content is drawn. The later steps' sections
+  // load as their place nears the window, else once the page has gone idle (or the person acts), so that
+  // their code and drawing do not hold up the page while it is read, yet the next step does not wait.
   const { ready: first_in, needed, got } = useFirstViews(b);
   const area = useRef<HTMLDivElement>(null);
   const [fills_view, set_fills_view] = useState(false);
@@ -76,11 +77,16 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
   use_content_drawn("MedicationPage", first_in && (got || !needed || fills_view));
   useEffect(() => {
     if (!first_in || !needed) return;
-    return when_content(() => {
+    const stop_content = when_content(() => {
       void START_GROUP.load();
-      void LATER_GROUP.load();
       void import("./AppointmentText");
+      preload_notifications_offer();
     });
+    const stop_idle = after_first_frame(() => void LATER_GROUP.load());
+    return () => {
+      stop_content();
+      stop_idle();
+    };
   }, [first_in, needed]);
   if (!first_in) return <Loading />;
   return (
@@ -115,7 +121,7 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
         />
       )}
       {b.show_complete && b.enable_noti && (
-        <NotificationsOptIn description={noti_text(b.script_type)} show_if_needed />
+        <NotificationsOffer description={noti_text(b.script_type)} show_if_needed />
       )}
       {!!s.dev_env && (
         <Text size="xs" c="dimmed">
