@@ -230,6 +230,9 @@ const REQUEST_FORM: [name: string, root: string][] = [
 /** How much of the form's code (in bytes before minifying) a screen outside it may load without needing it. */
 const REQUEST_FORM_WASTE = 24_000;
 
+/** How much of other screens' shared code (in bytes before minifying) a screen may load without needing it. */
+const SHARED_WASTE = 24_000;
+
 /** Modules of the form that one root loads first and the same screens outside the form use. */
 export interface FormPart {
   root: string;
@@ -323,6 +326,153 @@ export function merge_form_parts(
     a.size += b.size;
     parts.splice(parts.indexOf(b), 1);
   }
+}
+
+/** Code that two or more later screens share: the screens that load it, its size, and what else it needs. */
+export interface SharedPart {
+  /** The screens (what an `import()` loads) whose static imports reach it. */
+  users: Set<string>;
+  /** Its modules' size in bytes. */
+  size: number;
+  mods: Set<string>;
+  /** The other chunks its modules import: the kit's, the request form's, screens' own. */
+  needs: Set<string>;
+}
+
+/**
+ * Merges parts of shared code into fewer chunks, the cheapest merge first: a merge costs what each screen
+ * then loads without needing it, and no screen takes more than `waste` bytes in all. As in
+ * `merge_form_parts`, no merge brings a screen a chunk of others (`needs`) or a part beneath it that it did
+ * not load, nor makes two chunks import each other, directly or through a third. Pairs are kept in a heap,
+ * as the parts of the whole app are too many to compare every pair after each merge.
+ */
+export function merge_shared_parts(
+  start: readonly SharedPart[],
+  imports: (m: string) => readonly string[],
+  waste: number,
+  loads: (user: string) => ReadonlySet<string>,
+): SharedPart[] {
+  const parts = start.map((p) => ({
+    ...p,
+    users: new Set(p.users),
+    mods: new Set(p.mods),
+    needs: new Set(p.needs),
+  }));
+  const alive = new Set(parts);
+  const part_of = new Map<string, SharedPart>();
+  for (const p of parts) for (const m of p.mods) part_of.set(m, p);
+  // the parts' modules each part's modules import, directly or through modules of no part
+  const next = new Map<SharedPart, Set<string>>();
+  for (const p of parts) {
+    const found = new Set<string>();
+    const seen = new Set<string>();
+    const todo = [...p.mods].flatMap((m) => [...imports(m)]);
+    while (todo.length) {
+      const d = todo.pop()!;
+      if (seen.has(d)) continue;
+      seen.add(d);
+      if (part_of.has(d)) found.add(d);
+      else todo.push(...imports(d));
+    }
+    next.set(p, found);
+  }
+  const deps = (p: SharedPart) => {
+    const out = new Set<SharedPart>();
+    for (const m of next.get(p)!) {
+      const q = part_of.get(m)!;
+      if (q !== p) out.add(q);
+    }
+    return out;
+  };
+  /** The parts beneath `from` (not through `skip`), and whether `skip` is among them further down. */
+  const beneath = (from: SharedPart, skip: SharedPart) => {
+    const first = [...deps(from)].filter((q) => q !== skip);
+    const seen = new Set(first);
+    const todo = [...first];
+    let reaches_skip = false;
+    while (todo.length)
+      for (const r of deps(todo.pop()!)) {
+        if (r === skip) reaches_skip = true;
+        else if (r !== from && !seen.has(r)) {
+          seen.add(r);
+          todo.push(r);
+        }
+      }
+    return { seen, reaches_skip };
+  };
+  const taken = new Map<string, number>();
+  const only = (x: SharedPart, y: SharedPart) => [...x.users].filter((u) => !y.users.has(u));
+  const pair_cost = (a: SharedPart, b: SharedPart): number | null => {
+    const [only_a, only_b] = [only(a, b), only(b, a)];
+    if ((only_a.length && b.size > waste) || (only_b.length && a.size > waste)) return null;
+    return only_a.length * b.size + only_b.length * a.size;
+  };
+  // a binary heap of candidate merges, cheapest first, then in the parts' order
+  const order = new Map(parts.map((p, n) => [p, n]));
+  type Pair = { cost: number; a: SharedPart; b: SharedPart; n: number };
+  const heap: Pair[] = [];
+  const before = (x: Pair, y: Pair) => x.cost < y.cost || (x.cost === y.cost && x.n < y.n);
+  let count = 0;
+  const push = (a: SharedPart, b: SharedPart) => {
+    const cost = pair_cost(a, b);
+    if (cost === null) return;
+    heap.push({ cost, a, b, n: count++ });
+    for (let i = heap.length - 1; i > 0; ) {
+      const up = (i - 1) >> 1;
+      if (!before(heap[i], heap[up])) break;
+      [heap[i], heap[up]] = [heap[up], heap[i]];
+      i = up;
+    }
+  };
+  const pop = (): Pair => {
+    const top = heap[0];
+    const last = heap.pop()!;
+    if (heap.length) {
+      heap[0] = last;
+      for (let i = 0; ; ) {
+        const [l, r] = [2 * i + 1, 2 * i + 2];
+        let m = i;
+        if (l < heap.length && before(heap[l], heap[m])) m = l;
+        if (r < heap.length && before(heap[r], heap[m])) m = r;
+        if (m === i) break;
+        [heap[i], heap[m]] = [heap[m], heap[i]];
+        i = m;
+      }
+    }
+    return top;
+  };
+  for (const [i, a] of parts.entries()) for (const b of parts.slice(i + 1)) push(a, b);
+  while (heap.length) {
+    const { a, b } = pop();
+    if (!alive.has(a) || !alive.has(b)) continue;
+    const [only_a, only_b] = [only(a, b), only(b, a)];
+    if (only_a.some((u) => (taken.get(u) ?? 0) + b.size > waste)) continue;
+    if (only_b.some((u) => (taken.get(u) ?? 0) + a.size > waste)) continue;
+    if (only_a.some((u) => [...b.needs].some((k) => !loads(u).has(k)))) continue;
+    if (only_b.some((u) => [...a.needs].some((k) => !loads(u).has(k)))) continue;
+    const [under_a, under_b] = [beneath(a, b), beneath(b, a)];
+    // one importing the other through a third would make the two chunks import each other
+    if (under_a.reaches_skip || under_b.reaches_skip) continue;
+    // whoever loads the merged chunk loads what it imports, all of which must be theirs already
+    if ([...under_a.seen].some((q) => only_b.some((u) => !q.users.has(u)))) continue;
+    if ([...under_b.seen].some((q) => only_a.some((u) => !q.users.has(u)))) continue;
+    for (const u of only_a) taken.set(u, (taken.get(u) ?? 0) + b.size);
+    for (const u of only_b) taken.set(u, (taken.get(u) ?? 0) + a.size);
+    const merged: SharedPart = {
+      users: new Set([...a.users, ...b.users]),
+      size: a.size + b.size,
+      mods: new Set([...a.mods, ...b.mods]),
+      needs: new Set([...a.needs, ...b.needs]),
+    };
+    next.set(merged, new Set([...next.get(a)!, ...next.get(b)!]));
+    order.set(merged, Math.min(order.get(a)!, order.get(b)!));
+    alive.delete(a);
+    alive.delete(b);
+    for (const m of merged.mods) part_of.set(m, merged);
+    for (const p of alive) push(p, merged);
+    alive.add(merged);
+  }
+  return [...alive].sort((x, y) => order.get(x)! - order.get(y)!);
 }
 
 /** Every module `starts` import, and theirs. */
@@ -550,6 +700,91 @@ export function first_page_chunking() {
       if (!part.alone) for (const m of part.mods) form_chunks.set(m, `${part.root}-${n}`);
     return form_chunks.get(id) ?? null;
   };
+  let shared_chunks: Map<string, string> | null = null;
+  /**
+   * The chunk of later code two or more screens share that a module goes to (`merge_shared_parts`): the
+   * bundler would cut it per set of screens that use it, and a screen would then wait for dozens of chunks
+   * of a KiB or two, a few at a time on a slow line's connections. Not the first page's, the kit's, the
+   * request form's or the editions' footers' code, nor a screen only `import()`s load, which keeps a chunk
+   * of its own (with the code no other screen uses).
+   */
+  const shared_chunk_of = (id: string, graph: Graph): string | null => {
+    if (shared_chunks) return shared_chunks.get(id) ?? null;
+    const imports_of = (m: string) =>
+      (graph.getModuleInfo(m)?.importedIds ?? []).filter((d) => later(d, graph));
+    const screens: string[] = [];
+    const walk = [ENTRY];
+    const been = new Set<string>();
+    while (walk.length) {
+      const m = walk.pop()!;
+      if (been.has(m)) continue;
+      been.add(m);
+      const info = graph.getModuleInfo(m);
+      walk.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+      if (is_screen(m, graph) && later(m, graph)) screens.push(m);
+    }
+    const { footers } = init(graph);
+    // a screen that other screens import as well is shared code too, and its own `import()` one of its users
+    const imported = (m: string) =>
+      ((graph.getModuleInfo(m) as { importers?: string[] } | null)?.importers ?? []).some((i) =>
+        later(i, graph),
+      );
+    const own = (m: string) =>
+      (!is_screen(m, graph) || imported(m)) &&
+      !kit_chunk_of(m, graph) &&
+      !form_chunk_of(m, graph) &&
+      !footers.has(m);
+    const users = new Map<string, string[]>();
+    const needs_of = new Map<string, string>();
+    const need = (d: string) => {
+      if (!needs_of.has(d))
+        needs_of.set(
+          d,
+          kit_chunk_of(d, graph)?.name ??
+            form_chunk_of(d, graph) ??
+            (is_screen(d, graph) && !own(d) ? d : ""),
+        );
+      return needs_of.get(d)!;
+    };
+    const loads = new Map<string, Set<string>>();
+    for (const s of screens.sort()) {
+      const seen = new Set<string>();
+      const todo = [s];
+      while (todo.length) {
+        const m = todo.pop()!;
+        if (seen.has(m)) continue;
+        seen.add(m);
+        todo.push(...imports_of(m));
+        if (own(m)) users.set(m, [...(users.get(m) ?? []), s]);
+      }
+      loads.set(s, new Set([...static_closure(graph, [s])].filter((d) => later(d, graph)).map(need)));
+    }
+    const by_key = new Map<string, SharedPart>();
+    for (const [m, mine] of users) {
+      // what one screen alone uses stays in its chunk
+      if (mine.length < 2) continue;
+      const key = mine.join(" ");
+      const part = by_key.get(key) ?? { users: new Set(mine), size: 0, mods: new Set(), needs: new Set() };
+      by_key.set(key, part);
+      part.mods.add(m);
+      part.size += graph.getModuleInfo(m)?.code?.length ?? 0;
+    }
+    // the other chunks each needs, the kit's name by name through its index
+    for (const part of by_key.values())
+      for (const d of static_closure(graph, [...part.mods])) {
+        const chunk = later(d, graph) && need(d);
+        if (chunk) part.needs.add(chunk);
+      }
+    const parts = merge_shared_parts(
+      [...by_key.values()],
+      imports_of,
+      SHARED_WASTE,
+      (u) => loads.get(u) ?? new Set(),
+    );
+    shared_chunks = new Map();
+    for (const [n, part] of parts.entries()) for (const m of part.mods) shared_chunks.set(m, `shared-${n}`);
+    return shared_chunks.get(id) ?? null;
+  };
   return {
     groups: [
       {
@@ -571,6 +806,12 @@ export function first_page_chunking() {
       {
         debugName: "request form",
         name: (id: string, ctx: Graph) => form_chunk_of(id, ctx),
+        priority: 1,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "shared",
+        name: (id: string, ctx: Graph) => shared_chunk_of(id, ctx),
         priority: 1,
         includeDependenciesRecursively: false,
       },
