@@ -192,11 +192,12 @@ describe("the request form's chunks", () => {
 
 describe("the chunks of code later screens share", () => {
   // parts by name: the screens that load them, their size, the other chunks they import
-  const part = (mods: string, users: string, size = 100, needs = ""): SharedPart => ({
+  const part = (mods: string, users: string, size = 100, needs = "", area?: string): SharedPart => ({
     users: new Set(users.split(" ")),
     size,
     mods: new Set(mods.split(" ")),
     needs: new Set(needs.split(" ").filter(Boolean)),
+    area,
   });
   const merged = (
     parts: SharedPart[],
@@ -209,6 +210,8 @@ describe("the chunks of code later screens share", () => {
       (m) => imports[m] ?? [],
       waste,
       (u) => new Set((loads[u] ?? "").split(" ")),
+      // a screen by its subsystem: "consults:X"
+      (u) => (u.includes(":") ? u.split(":")[0] : null),
     )
       .map((p) => [...p.mods].sort().join("+"))
       .sort();
@@ -274,6 +277,22 @@ describe("the chunks of code later screens share", () => {
       // a and b were the cheaper merge, but U would then load q
       ["a+q", "b"],
     ],
+    [
+      "brings a subsystem's screen to no other subsystem's screens",
+      [part("a", "consults:X consults:Y", 100, "", "consults"), part("b", "consults:X scripts:Z")],
+      {},
+      150,
+      {},
+      ["a", "b"],
+    ],
+    [
+      "brings a subsystem's screen to its own and the lower layers' screens",
+      [part("a", "consults:X consults:Y", 100, "", "consults"), part("b", "consults:X T")],
+      {},
+      150,
+      {},
+      ["a+b"],
+    ],
   ])("%s", (_what, parts, imports, waste, loads, want) => {
     expect(merged(parts, imports, waste, loads)).toEqual(want);
   });
@@ -283,12 +302,14 @@ describe("the chunks of code later screens share", () => {
       [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
       [src("shell/PageFrame.tsx")]: { dynamic: [src("scripts/ListPage.tsx"), src("consults/Calls.tsx")] },
       [src("scripts/ListPage.tsx")]: {
-        imports: [src("ui/lists/Table.tsx"), src("scripts/own.ts"), src("consults/Dialog.tsx")],
-      },
-      [src("consults/Calls.tsx")]: {
-        imports: [src("ui/lists/Table.tsx"), src("ui/Copy.tsx")],
+        imports: [src("ui/lists/Table.tsx"), src("scripts/own.ts"), src("consults/Badge.tsx")],
         dynamic: [src("consults/Dialog.tsx")],
       },
+      [src("consults/Calls.tsx")]: {
+        imports: [src("ui/lists/Table.tsx"), src("ui/Copy.tsx"), src("consults/Dialog.tsx")],
+        dynamic: [src("consults/Badge.tsx")],
+      },
+      [src("consults/Badge.tsx")]: {},
       [src("ui/lists/Table.tsx")]: { imports: [src("ui/Copy.tsx")] },
       [src("consults/Dialog.tsx")]: { imports: [src("consults/dialog_model.ts")] },
       [src("consults/dialog_model.ts")]: {},
@@ -303,8 +324,9 @@ describe("the chunks of code later screens share", () => {
     // a screen one other imports, with its own code, within what each may load
     expect(chunk("consults/Dialog.tsx")).toMatch(/^shared-/);
     expect(chunk("consults/dialog_model.ts")).toBe(chunk("consults/Dialog.tsx"));
-    // one screen's own code and the screens only `import()`s load keep their chunks
-    for (const f of ["scripts/own.ts", "scripts/ListPage.tsx", "consults/Calls.tsx"])
+    // one screen's own code, the screens only `import()`s load, and a subsystem's screen another
+    // subsystem's imports keep their chunks
+    for (const f of ["scripts/own.ts", "scripts/ListPage.tsx", "consults/Calls.tsx", "consults/Badge.tsx"])
       expect(chunk(f)).toBeNull();
   });
 });

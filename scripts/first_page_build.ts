@@ -337,6 +337,11 @@ export interface SharedPart {
   mods: Set<string>;
   /** The other chunks its modules import: the kit's, the request form's, screens' own. */
   needs: Set<string>;
+  /**
+   * The subsystem above the shell whose screen it holds, if any: only that subsystem's screens and the lower
+   * layers' may load it, as another subsystem's screen that comes with one would come with every visit to it.
+   */
+  area?: string;
 }
 
 /**
@@ -351,6 +356,7 @@ export function merge_shared_parts(
   imports: (m: string) => readonly string[],
   waste: number,
   loads: (user: string) => ReadonlySet<string>,
+  area_of: (user: string) => string | null,
 ): SharedPart[] {
   const parts = start.map((p) => ({
     ...p,
@@ -446,6 +452,9 @@ export function merge_shared_parts(
     const { a, b } = pop();
     if (!alive.has(a) || !alive.has(b)) continue;
     const [only_a, only_b] = [only(a, b), only(b, a)];
+    const area = a.area ?? b.area;
+    if (a.area && b.area && a.area !== b.area) continue;
+    if (area && [...only_a, ...only_b].some((u) => ![null, area].includes(area_of(u)))) continue;
     if (only_a.some((u) => (taken.get(u) ?? 0) + b.size > waste)) continue;
     if (only_b.some((u) => (taken.get(u) ?? 0) + a.size > waste)) continue;
     if (only_a.some((u) => [...b.needs].some((k) => !loads(u).has(k)))) continue;
@@ -463,6 +472,7 @@ export function merge_shared_parts(
       size: a.size + b.size,
       mods: new Set([...a.mods, ...b.mods]),
       needs: new Set([...a.needs, ...b.needs]),
+      area,
     };
     next.set(merged, new Set([...next.get(a)!, ...next.get(b)!]));
     order.set(merged, Math.min(order.get(a)!, order.get(b)!));
@@ -759,13 +769,20 @@ export function first_page_chunking() {
       }
       loads.set(s, new Set([...static_closure(graph, [s])].filter((d) => later(d, graph)).map(need)));
     }
+    const area_of = (m: string) => {
+      const area = SRC_AREA.exec(m)?.[1];
+      return area && LATER_AREAS.has(area) ? area : null;
+    };
     const by_key = new Map<string, SharedPart>();
     for (const [m, mine] of users) {
       // what one screen alone uses stays in its chunk
       if (mine.length < 2) continue;
+      const area = is_screen(m, graph) ? area_of(m) : null;
+      if (area && mine.some((u) => ![null, area].includes(area_of(u)))) continue;
       const key = mine.join(" ");
       const part = by_key.get(key) ?? { users: new Set(mine), size: 0, mods: new Set(), needs: new Set() };
       by_key.set(key, part);
+      if (area) part.area = area;
       part.mods.add(m);
       part.size += graph.getModuleInfo(m)?.code?.length ?? 0;
     }
@@ -780,6 +797,7 @@ export function first_page_chunking() {
       imports_of,
       SHARED_WASTE,
       (u) => loads.get(u) ?? new Set(),
+      area_of,
     );
     shared_chunks = new Map();
     for (const [n, part] of parts.entries()) for (const m of part.mods) shared_chunks.set(m, `shared-${n}`);
