@@ -750,9 +750,9 @@ export function first_page_chunking() {
       if (!needs_of.has(d))
         needs_of.set(
           d,
+          // the kit's chunks also hold parts of the kit the first page imports but does not use
           kit_chunk_of(d, graph)?.name ??
-            form_chunk_of(d, graph) ??
-            (is_screen(d, graph) && !own(d) ? d : ""),
+            (later(d, graph) ? (form_chunk_of(d, graph) ?? (is_screen(d, graph) && !own(d) ? d : "")) : ""),
         );
       return needs_of.get(d)!;
     };
@@ -767,7 +767,7 @@ export function first_page_chunking() {
         todo.push(...imports_of(m));
         if (own(m)) users.set(m, [...(users.get(m) ?? []), s]);
       }
-      loads.set(s, new Set([...static_closure(graph, [s])].filter((d) => later(d, graph)).map(need)));
+      loads.set(s, new Set([...static_closure(graph, [s])].map(need)));
     }
     const area_of = (m: string) => {
       const area = SRC_AREA.exec(m)?.[1];
@@ -789,7 +789,7 @@ export function first_page_chunking() {
     // the other chunks each needs, the kit's name by name through its index
     for (const part of by_key.values())
       for (const d of static_closure(graph, [...part.mods])) {
-        const chunk = later(d, graph) && need(d);
+        const chunk = need(d);
         if (chunk) part.needs.add(chunk);
       }
     const parts = merge_shared_parts(
