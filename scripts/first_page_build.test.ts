@@ -50,39 +50,6 @@ function graph(mods: Record<string, { imports?: string[]; dynamic?: string[] }>)
   };
 }
 
-describe("the chunk of a subsystem's shared code", () => {
-  const g = graph({
-    [src("main.tsx")]: { imports: [src("core/app.ts")] },
-    [src("shell/routes.ts")]: { dynamic: [src("scripts/ListPage.tsx")] },
-    [src("core/app.ts")]: { imports: [src("scripts/on_first.ts")] },
-    [src("shell/PageFrame.tsx")]: {},
-    [src("scripts/ListPage.tsx")]: { imports: [src("scripts/shared.ts")] },
-    [src("scripts/shared.ts")]: { imports: [src("scripts/util.ts"), src("core/app.ts")] },
-    [src("scripts/util.ts")]: {},
-    [src("scripts/on_first.ts")]: {},
-    [src("consults/mixed.ts")]: { imports: [src("scripts/util.ts")] },
-    [src("consults/kit_user.ts")]: { imports: [pkg] },
-    [src("ui/forms/Field.tsx")]: {},
-    [pkg]: {},
-  });
-  const areas = first_page_chunking().groups.find((x) => x.debugName === "areas")!;
-  it.each<[string, string, string | null]>([
-    [
-      "takes a module whose imports are its own folder's or the first page's",
-      "scripts/shared.ts",
-      "area-scripts",
-    ],
-    ["takes a module that imports nothing", "scripts/util.ts", "area-scripts"],
-    ["leaves a screen to its own chunk", "scripts/ListPage.tsx", null],
-    ["leaves what the first page imports to the first page", "scripts/on_first.ts", null],
-    ["leaves a module that imports another folder's", "consults/mixed.ts", null],
-    ["leaves a module that imports a package the first page lacks", "consults/kit_user.ts", null],
-    ["leaves the shared lower layers alone", "ui/forms/Field.tsx", null],
-  ])("%s", (_what, file, chunk) => {
-    expect(areas.name(src(file), g)).toBe(chunk);
-  });
-});
-
 describe("the chunks of the later kit", () => {
   const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
   const kit = (c: string, f = c) => nm(`@mantine/core/esm/components/${c}/${f}.mjs`);

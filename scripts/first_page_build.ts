@@ -2,11 +2,11 @@
 //
 // - the kinds of chunk: the entry ("boot": the core and the accounts, everything the
 //   entry imports statically), "screens" (what the entry imports dynamically to draw the first frame:
-//   React's renderer, the component kit, the root and the frame), the rest of the component kit in one
-//   chunk ("kit": less than the editions' footers need of it, which stays with them), a few chunks per
-//   subsystem above the shell of the code its screens share ("area-…", see first_page_chunking), and the rest of the lazily loaded
-//   parts, which the bundler splits as it likes. Without the groups the bundler cuts the code into
-//   hundreds of small shared chunks, each a request of its own.
+//   React's renderer, the component kit, the root and the frame), the rest of the component kit in a few
+//   chunks ("kit…": less than the editions' footers need of it, which stays with them), the request form's
+//   code, the code later screens share, cut by the screens that use it and merged where each screen loads
+//   little it does not need ("shared-…", see first_page_chunking), and each screen's own code. Without the
+//   groups the bundler cuts the code into hundreds of small shared chunks, each a request of its own.
 // - the page script is bundled on its own and inlined into index.html as a classic script, so it dresses
 //   the loading page while the HTML is parsed, before any of the bundle has arrived.
 // - the chunks the entry imports dynamically are preloaded from index.html, so they download alongside
@@ -160,7 +160,7 @@ function target_of(m: ModuleView, spec: string): string | null {
   return found.length === 1 ? found[0] : null;
 }
 
-/** The subsystem folders above the shell, whose screens load later: their shared code is bundled per folder. */
+/** The subsystem folders above the shell, whose screens no other folder's screens may load (`SharedPart.area`). */
 const LATER_AREAS = new Set([
   "catalogue",
   "requests",
@@ -499,8 +499,8 @@ function import_closure(graph: Graph, starts: readonly string[]): Set<string> {
 }
 
 /**
- * The chunk groups: the entry's own modules, the screens it loads at once, and per subsystem folder above
- * the shell the code its screens share.
+ * The chunk groups: the entry's own modules, the screens it loads at once, the kit's, the request form's,
+ * and the code later screens share.
  * Left to itself the bundler cuts the lazily loaded code into one chunk per set of screens that use it:
  * hundreds of small files, each a request of its own, that a screen waits for one round trip after another.
  */
@@ -612,31 +612,6 @@ export function first_page_chunking() {
   });
   const is_screen = (id: string, graph: Graph) =>
     ((graph.getModuleInfo(id) as { dynamicImporters?: string[] } | null)?.dynamicImporters?.length ?? 0) > 0;
-  // A module joins its folder's chunk only when everything it imports is on the first page, a package, or
-  // itself in the same folder's chunk: the bundler brings a grouped module's imports into the group, and a
-  // module of another folder there would make that folder's screens load this folder's chunk. Screens (what
-  // an `import()` loads) keep a chunk of their own, so one screen never brings another along.
-  const own_area = new Map<string, string | null>();
-  const area_of = (id: string, graph: Graph, seen = new Set<string>()): string | null => {
-    if (own_area.has(id)) return own_area.get(id)!;
-    const area = SRC_AREA.exec(id)?.[1];
-    if (!area || !LATER_AREAS.has(area) || !later(id, graph) || is_screen(id, graph)) {
-      own_area.set(id, null);
-      return null;
-    }
-    seen.add(id);
-    let ok = true;
-    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) {
-      if (!later(dep, graph) || seen.has(dep)) continue;
-      if (area_of(dep, graph, seen) !== area) {
-        ok = false;
-        break;
-      }
-    }
-    // A module on a cycle under way is judged with what is known so far; its final verdict is stored below.
-    own_area.set(id, ok ? area : null);
-    return ok ? area : null;
-  };
   let form_chunks: Map<string, string> | null = null;
   /** The chunk of REQUEST_FORM's code a module goes to: its root's, per set of other screens using it. */
   const form_chunk_of = (id: string, graph: Graph): string | null => {
@@ -832,19 +807,6 @@ export function first_page_chunking() {
         name: (id: string, ctx: Graph) => shared_chunk_of(id, ctx),
         priority: 1,
         includeDependenciesRecursively: false,
-      },
-      {
-        debugName: "areas",
-        name: (id: string, ctx: Graph) => {
-          const area = area_of(id, ctx);
-          return area ? `area-${area}` : null;
-        },
-        minShareCount: 2,
-        priority: 0,
-        // One chunk per set of screens that share the code, as the bundler would cut it, but with sets of a
-        // few small modules merged into their neighbour: fewer requests for a few bytes more.
-        entriesAware: true,
-        entriesAwareMergeThreshold: 2000,
       },
     ],
   };
