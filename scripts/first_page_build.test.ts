@@ -12,10 +12,12 @@ import {
   later_code,
   may_share_path,
   merge_form_parts,
+  merge_shared_parts,
   PIECE_CODE_ID,
   piece_code,
   ROUTE_CODE_ID,
   route_code,
+  type SharedPart,
   SIGN_IN_CODE_META,
   screen_code,
   sign_in_code,
@@ -27,8 +29,11 @@ const pkg = resolve(import.meta.dirname, "../node_modules/some-kit/index.js");
 /** A module graph as the bundler shows it to the chunk groups: imports, and who loads a module by `import()`. */
 function graph(mods: Record<string, { imports?: string[]; dynamic?: string[] }>) {
   const importers = new Map<string, string[]>();
-  for (const [id, m] of Object.entries(mods))
+  const static_importers = new Map<string, string[]>();
+  for (const [id, m] of Object.entries(mods)) {
     for (const d of m.dynamic ?? []) importers.set(d, [...(importers.get(d) ?? []), id]);
+    for (const d of m.imports ?? []) static_importers.set(d, [...(static_importers.get(d) ?? []), id]);
+  }
   return {
     getModuleInfo: (id: string) =>
       id in mods || importers.has(id)
@@ -38,44 +43,12 @@ function graph(mods: Record<string, { imports?: string[]; dynamic?: string[] }>)
             importedIds: mods[id]?.imports ?? [],
             dynamicallyImportedIds: mods[id]?.dynamic ?? [],
             dynamicImporters: importers.get(id) ?? [],
+            importers: static_importers.get(id) ?? [],
             exports: [],
           }
         : null,
   };
 }
-
-describe("the chunk of a subsystem's shared code", () => {
-  const g = graph({
-    [src("main.tsx")]: { imports: [src("core/app.ts")] },
-    [src("shell/routes.ts")]: { dynamic: [src("scripts/ListPage.tsx")] },
-    [src("core/app.ts")]: { imports: [src("scripts/on_first.ts")] },
-    [src("shell/PageFrame.tsx")]: {},
-    [src("scripts/ListPage.tsx")]: { imports: [src("scripts/shared.ts")] },
-    [src("scripts/shared.ts")]: { imports: [src("scripts/util.ts"), src("core/app.ts")] },
-    [src("scripts/util.ts")]: {},
-    [src("scripts/on_first.ts")]: {},
-    [src("consults/mixed.ts")]: { imports: [src("scripts/util.ts")] },
-    [src("consults/kit_user.ts")]: { imports: [pkg] },
-    [src("ui/forms/Field.tsx")]: {},
-    [pkg]: {},
-  });
-  const areas = first_page_chunking().groups.find((x) => x.debugName === "areas")!;
-  it.each<[string, string, string | null]>([
-    [
-      "takes a module whose imports are its own folder's or the first page's",
-      "scripts/shared.ts",
-      "area-scripts",
-    ],
-    ["takes a module that imports nothing", "scripts/util.ts", "area-scripts"],
-    ["leaves a screen to its own chunk", "scripts/ListPage.tsx", null],
-    ["leaves what the first page imports to the first page", "scripts/on_first.ts", null],
-    ["leaves a module that imports another folder's", "consults/mixed.ts", null],
-    ["leaves a module that imports a package the first page lacks", "consults/kit_user.ts", null],
-    ["leaves the shared lower layers alone", "ui/forms/Field.tsx", null],
-  ])("%s", (_what, file, chunk) => {
-    expect(areas.name(src(file), g)).toBe(chunk);
-  });
-});
 
 describe("the chunks of the later kit", () => {
   const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
@@ -181,6 +154,147 @@ describe("the request form's chunks", () => {
     ["keeps the roots' code apart", [part("a", ""), part("b", "", 100, "", "start")], {}, ["a", "b"]],
   ])("%s", (_what, parts, imports, want) => {
     expect(merged(parts, imports)).toEqual(want);
+  });
+});
+
+describe("the chunks of code later screens share", () => {
+  // parts by name: the screens that load them, their size, the other chunks they import
+  const part = (mods: string, users: string, size = 100, needs = "", area?: string): SharedPart => ({
+    users: new Set(users.split(" ")),
+    size,
+    mods: new Set(mods.split(" ")),
+    needs: new Set(needs.split(" ").filter(Boolean)),
+    area,
+  });
+  const merged = (
+    parts: SharedPart[],
+    imports: Record<string, string[]> = {},
+    waste = 150,
+    loads: Record<string, string> = {},
+  ) =>
+    merge_shared_parts(
+      parts,
+      (m) => imports[m] ?? [],
+      waste,
+      (u) => new Set((loads[u] ?? "").split(" ")),
+      // a screen by its subsystem: "consults:X"
+      (u) => (u.includes(":") ? u.split(":")[0] : null),
+    )
+      .map((p) => [...p.mods].sort().join("+"))
+      .sort();
+
+  it.each<[string, SharedPart[], Record<string, string[]>, number, Record<string, string>, string[]]>([
+    [
+      "merges code of different screens within what each may load",
+      [part("a", "S T"), part("b", "S U")],
+      {},
+      150,
+      {},
+      ["a+b"],
+    ],
+    [
+      "stops where a screen would load more than it may without needing it",
+      [part("a", "S T"), part("b", "S U"), part("c", "S V")],
+      {},
+      150,
+      {},
+      // T and U would each take c's 100 bytes besides the 100 they took, 200 in all
+      ["a+b", "c"],
+    ],
+    [
+      "keeps apart two chunks that would import each other through a third",
+      [part("a", "S T"), part("q", "S T U", 1000), part("b", "S T")],
+      { a: ["q"], q: ["b"] },
+      150,
+      {},
+      // a and b cost nothing to merge, but the merged chunk would import q, which imports it; q goes with
+      // the first part of the same cost
+      ["a+q", "b"],
+    ],
+    [
+      "sees imports through modules of no part",
+      [part("a", "S T"), part("q", "S T U", 1000), part("b", "S T")],
+      { a: ["x"], x: ["q"], q: ["y"], y: ["b"] },
+      150,
+      {},
+      ["a+q", "b"],
+    ],
+    [
+      "keeps from a screen a chunk of others it did not load",
+      [part("a", "S T", 100, "kit-float"), part("b", "S U")],
+      {},
+      150,
+      { S: "kit-float", T: "kit-float" },
+      ["a", "b"],
+    ],
+    [
+      "merges where every screen loads that chunk anyway",
+      [part("a", "S T", 100, "kit-float"), part("b", "S U")],
+      {},
+      150,
+      { S: "kit-float", T: "kit-float", U: "kit-float" },
+      ["a+b"],
+    ],
+    [
+      "keeps from a screen the code beneath the merged part that it did not load",
+      [part("a", "S T", 200), part("q", "S T V W", 1000), part("b", "S U")],
+      { a: ["q"] },
+      250,
+      {},
+      // a and b were the cheaper merge, but U would then load q
+      ["a+q", "b"],
+    ],
+    [
+      "brings a subsystem's screen to no other subsystem's screens",
+      [part("a", "consults:X consults:Y", 100, "", "consults"), part("b", "consults:X scripts:Z")],
+      {},
+      150,
+      {},
+      ["a", "b"],
+    ],
+    [
+      "brings a subsystem's screen to its own and the lower layers' screens",
+      [part("a", "consults:X consults:Y", 100, "", "consults"), part("b", "consults:X T")],
+      {},
+      150,
+      {},
+      ["a+b"],
+    ],
+  ])("%s", (_what, parts, imports, waste, loads, want) => {
+    expect(merged(parts, imports, waste, loads)).toEqual(want);
+  });
+
+  it("cuts a build's shared code by the screens that use it", () => {
+    const g = graph({
+      [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
+      [src("shell/PageFrame.tsx")]: { dynamic: [src("scripts/ListPage.tsx"), src("consults/Calls.tsx")] },
+      [src("scripts/ListPage.tsx")]: {
+        imports: [src("ui/lists/Table.tsx"), src("scripts/own.ts"), src("consults/Badge.tsx")],
+        dynamic: [src("consults/Dialog.tsx")],
+      },
+      [src("consults/Calls.tsx")]: {
+        imports: [src("ui/lists/Table.tsx"), src("ui/Copy.tsx"), src("consults/Dialog.tsx")],
+        dynamic: [src("consults/Badge.tsx")],
+      },
+      [src("consults/Badge.tsx")]: {},
+      [src("ui/lists/Table.tsx")]: { imports: [src("ui/Copy.tsx")] },
+      [src("consults/Dialog.tsx")]: { imports: [src("consults/dialog_model.ts")] },
+      [src("consults/dialog_model.ts")]: {},
+      [src("ui/Copy.tsx")]: {},
+      [src("scripts/own.ts")]: {},
+    });
+    const shared = first_page_chunking().groups.find((x) => x.debugName === "shared")!;
+    const chunk = (f: string) => shared.name(src(f), g);
+    // used by the same two screens
+    expect(chunk("ui/lists/Table.tsx")).toMatch(/^shared-/);
+    expect(chunk("ui/Copy.tsx")).toBe(chunk("ui/lists/Table.tsx"));
+    // a screen one other imports, with its own code, within what each may load
+    expect(chunk("consults/Dialog.tsx")).toMatch(/^shared-/);
+    expect(chunk("consults/dialog_model.ts")).toBe(chunk("consults/Dialog.tsx"));
+    // one screen's own code, the screens only `import()`s load, and a subsystem's screen another
+    // subsystem's imports keep their chunks
+    for (const f of ["scripts/own.ts", "scripts/ListPage.tsx", "consults/Calls.tsx", "consults/Badge.tsx"])
+      expect(chunk(f)).toBeNull();
   });
 });
 

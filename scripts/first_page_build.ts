@@ -2,11 +2,11 @@
 //
 // - the kinds of chunk: the entry ("boot": the core and the accounts, everything the
 //   entry imports statically), "screens" (what the entry imports dynamically to draw the first frame:
-//   React's renderer, the component kit, the root and the frame), the rest of the component kit in one
-//   chunk ("kit": less than the editions' footers need of it, which stays with them), a few chunks per
-//   subsystem above the shell of the code its screens share ("area-…", see first_page_chunking), and the rest of the lazily loaded
-//   parts, which the bundler splits as it likes. Without the groups the bundler cuts the code into
-//   hundreds of small shared chunks, each a request of its own.
+//   React's renderer, the component kit, the root and the frame), the rest of the component kit in a few
+//   chunks ("kit…": less than the editions' footers need of it, which stays with them), the request form's
+//   code, the code later screens share, cut by the screens that use it and merged where each screen loads
+//   little it does not need ("shared-…", see first_page_chunking), and each screen's own code. Without the
+//   groups the bundler cuts the code into hundreds of small shared chunks, each a request of its own.
 // - the page script is bundled on its own and inlined into index.html as a classic script, so it dresses
 //   the loading page while the HTML is parsed, before any of the bundle has arrived.
 // - the chunks the entry imports dynamically are preloaded from index.html, so they download alongside
@@ -160,7 +160,7 @@ function target_of(m: ModuleView, spec: string): string | null {
   return found.length === 1 ? found[0] : null;
 }
 
-/** The subsystem folders above the shell, whose screens load later: their shared code is bundled per folder. */
+/** The subsystem folders above the shell, whose screens no other folder's screens may load (`SharedPart.area`). */
 const LATER_AREAS = new Set([
   "catalogue",
   "requests",
@@ -229,6 +229,9 @@ const REQUEST_FORM: [name: string, root: string][] = [
 
 /** How much of the form's code (in bytes before minifying) a screen outside it may load without needing it. */
 const REQUEST_FORM_WASTE = 24_000;
+
+/** How much of other screens' shared code (in bytes before minifying) a screen may load without needing it. */
+const SHARED_WASTE = 24_000;
 
 /** Modules of the form that one root loads first and the same screens outside the form use. */
 export interface FormPart {
@@ -325,6 +328,163 @@ export function merge_form_parts(
   }
 }
 
+/** Code that two or more later screens share: the screens that load it, its size, and what else it needs. */
+export interface SharedPart {
+  /** The screens (what an `import()` loads) whose static imports reach it. */
+  users: Set<string>;
+  /** Its modules' size in bytes. */
+  size: number;
+  mods: Set<string>;
+  /** The other chunks its modules import: the kit's, the request form's, screens' own. */
+  needs: Set<string>;
+  /**
+   * The subsystem above the shell whose screen it holds, if any: only that subsystem's screens and the lower
+   * layers' may load it, as another subsystem's screen that comes with one would come with every visit to it.
+   */
+  area?: string;
+}
+
+/**
+ * Merges parts of shared code into fewer chunks, the cheapest merge first: a merge costs what each screen
+ * then loads without needing it, and no screen takes more than `waste` bytes in all. As in
+ * `merge_form_parts`, no merge brings a screen a chunk of others (`needs`) or a part beneath it that it did
+ * not load, nor makes two chunks import each other, directly or through a third. Pairs are kept in a heap,
+ * as the parts of the whole app are too many to compare every pair after each merge.
+ */
+export function merge_shared_parts(
+  start: readonly SharedPart[],
+  imports: (m: string) => readonly string[],
+  waste: number,
+  loads: (user: string) => ReadonlySet<string>,
+  area_of: (user: string) => string | null,
+): SharedPart[] {
+  const parts = start.map((p) => ({
+    ...p,
+    users: new Set(p.users),
+    mods: new Set(p.mods),
+    needs: new Set(p.needs),
+  }));
+  const alive = new Set(parts);
+  const part_of = new Map<string, SharedPart>();
+  for (const p of parts) for (const m of p.mods) part_of.set(m, p);
+  // the parts' modules each part's modules import, directly or through modules of no part
+  const next = new Map<SharedPart, Set<string>>();
+  for (const p of parts) {
+    const found = new Set<string>();
+    const seen = new Set<string>();
+    const todo = [...p.mods].flatMap((m) => [...imports(m)]);
+    while (todo.length) {
+      const d = todo.pop()!;
+      if (seen.has(d)) continue;
+      seen.add(d);
+      if (part_of.has(d)) found.add(d);
+      else todo.push(...imports(d));
+    }
+    next.set(p, found);
+  }
+  const deps = (p: SharedPart) => {
+    const out = new Set<SharedPart>();
+    for (const m of next.get(p)!) {
+      const q = part_of.get(m)!;
+      if (q !== p) out.add(q);
+    }
+    return out;
+  };
+  /** The parts beneath `from` (not through `skip`), and whether `skip` is among them further down. */
+  const beneath = (from: SharedPart, skip: SharedPart) => {
+    const first = [...deps(from)].filter((q) => q !== skip);
+    const seen = new Set(first);
+    const todo = [...first];
+    let reaches_skip = false;
+    while (todo.length)
+      for (const r of deps(todo.pop()!)) {
+        if (r === skip) reaches_skip = true;
+        else if (r !== from && !seen.has(r)) {
+          seen.add(r);
+          todo.push(r);
+        }
+      }
+    return { seen, reaches_skip };
+  };
+  const taken = new Map<string, number>();
+  const only = (x: SharedPart, y: SharedPart) => [...x.users].filter((u) => !y.users.has(u));
+  const pair_cost = (a: SharedPart, b: SharedPart): number | null => {
+    const [only_a, only_b] = [only(a, b), only(b, a)];
+    if ((only_a.length && b.size > waste) || (only_b.length && a.size > waste)) return null;
+    return only_a.length * b.size + only_b.length * a.size;
+  };
+  // a binary heap of candidate merges, cheapest first, then in the parts' order
+  const order = new Map(parts.map((p, n) => [p, n]));
+  type Pair = { cost: number; a: SharedPart; b: SharedPart; n: number };
+  const heap: Pair[] = [];
+  const before = (x: Pair, y: Pair) => x.cost < y.cost || (x.cost === y.cost && x.n < y.n);
+  let count = 0;
+  const push = (a: SharedPart, b: SharedPart) => {
+    const cost = pair_cost(a, b);
+    if (cost === null) return;
+    heap.push({ cost, a, b, n: count++ });
+    for (let i = heap.length - 1; i > 0; ) {
+      const up = (i - 1) >> 1;
+      if (!before(heap[i], heap[up])) break;
+      [heap[i], heap[up]] = [heap[up], heap[i]];
+      i = up;
+    }
+  };
+  const pop = (): Pair => {
+    const top = heap[0];
+    const last = heap.pop()!;
+    if (heap.length) {
+      heap[0] = last;
+      for (let i = 0; ; ) {
+        const [l, r] = [2 * i + 1, 2 * i + 2];
+        let m = i;
+        if (l < heap.length && before(heap[l], heap[m])) m = l;
+        if (r < heap.length && before(heap[r], heap[m])) m = r;
+        if (m === i) break;
+        [heap[i], heap[m]] = [heap[m], heap[i]];
+        i = m;
+      }
+    }
+    return top;
+  };
+  for (const [i, a] of parts.entries()) for (const b of parts.slice(i + 1)) push(a, b);
+  while (heap.length) {
+    const { a, b } = pop();
+    if (!alive.has(a) || !alive.has(b)) continue;
+    const [only_a, only_b] = [only(a, b), only(b, a)];
+    const area = a.area ?? b.area;
+    if (a.area && b.area && a.area !== b.area) continue;
+    if (area && [...only_a, ...only_b].some((u) => ![null, area].includes(area_of(u)))) continue;
+    if (only_a.some((u) => (taken.get(u) ?? 0) + b.size > waste)) continue;
+    if (only_b.some((u) => (taken.get(u) ?? 0) + a.size > waste)) continue;
+    if (only_a.some((u) => [...b.needs].some((k) => !loads(u).has(k)))) continue;
+    if (only_b.some((u) => [...a.needs].some((k) => !loads(u).has(k)))) continue;
+    const [under_a, under_b] = [beneath(a, b), beneath(b, a)];
+    // one importing the other through a third would make the two chunks import each other
+    if (under_a.reaches_skip || under_b.reaches_skip) continue;
+    // whoever loads the merged chunk loads what it imports, all of which must be theirs already
+    if ([...under_a.seen].some((q) => only_b.some((u) => !q.users.has(u)))) continue;
+    if ([...under_b.seen].some((q) => only_a.some((u) => !q.users.has(u)))) continue;
+    for (const u of only_a) taken.set(u, (taken.get(u) ?? 0) + b.size);
+    for (const u of only_b) taken.set(u, (taken.get(u) ?? 0) + a.size);
+    const merged: SharedPart = {
+      users: new Set([...a.users, ...b.users]),
+      size: a.size + b.size,
+      mods: new Set([...a.mods, ...b.mods]),
+      needs: new Set([...a.needs, ...b.needs]),
+      area,
+    };
+    next.set(merged, new Set([...next.get(a)!, ...next.get(b)!]));
+    order.set(merged, Math.min(order.get(a)!, order.get(b)!));
+    alive.delete(a);
+    alive.delete(b);
+    for (const m of merged.mods) part_of.set(m, merged);
+    for (const p of alive) push(p, merged);
+    alive.add(merged);
+  }
+  return [...alive].sort((x, y) => order.get(x)! - order.get(y)!);
+}
+
 /** Every module `starts` import, and theirs. */
 function import_closure(graph: Graph, starts: readonly string[]): Set<string> {
   const seen = new Set<string>();
@@ -339,8 +499,8 @@ function import_closure(graph: Graph, starts: readonly string[]): Set<string> {
 }
 
 /**
- * The chunk groups: the entry's own modules, the screens it loads at once, and per subsystem folder above
- * the shell the code its screens share.
+ * The chunk groups: the entry's own modules, the screens it loads at once, the kit's, the request form's,
+ * and the code later screens share.
  * Left to itself the bundler cuts the lazily loaded code into one chunk per set of screens that use it:
  * hundreds of small files, each a request of its own, that a screen waits for one round trip after another.
  */
@@ -452,31 +612,6 @@ export function first_page_chunking() {
   });
   const is_screen = (id: string, graph: Graph) =>
     ((graph.getModuleInfo(id) as { dynamicImporters?: string[] } | null)?.dynamicImporters?.length ?? 0) > 0;
-  // A module joins its folder's chunk only when everything it imports is on the first page, a package, or
-  // itself in the same folder's chunk: the bundler brings a grouped module's imports into the group, and a
-  // module of another folder there would make that folder's screens load this folder's chunk. Screens (what
-  // an `import()` loads) keep a chunk of their own, so one screen never brings another along.
-  const own_area = new Map<string, string | null>();
-  const area_of = (id: string, graph: Graph, seen = new Set<string>()): string | null => {
-    if (own_area.has(id)) return own_area.get(id)!;
-    const area = SRC_AREA.exec(id)?.[1];
-    if (!area || !LATER_AREAS.has(area) || !later(id, graph) || is_screen(id, graph)) {
-      own_area.set(id, null);
-      return null;
-    }
-    seen.add(id);
-    let ok = true;
-    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) {
-      if (!later(dep, graph) || seen.has(dep)) continue;
-      if (area_of(dep, graph, seen) !== area) {
-        ok = false;
-        break;
-      }
-    }
-    // A module on a cycle under way is judged with what is known so far; its final verdict is stored below.
-    own_area.set(id, ok ? area : null);
-    return ok ? area : null;
-  };
   let form_chunks: Map<string, string> | null = null;
   /** The chunk of REQUEST_FORM's code a module goes to: its root's, per set of other screens using it. */
   const form_chunk_of = (id: string, graph: Graph): string | null => {
@@ -550,6 +685,99 @@ export function first_page_chunking() {
       if (!part.alone) for (const m of part.mods) form_chunks.set(m, `${part.root}-${n}`);
     return form_chunks.get(id) ?? null;
   };
+  let shared_chunks: Map<string, string> | null = null;
+  /**
+   * The chunk of later code two or more screens share that a module goes to (`merge_shared_parts`): the
+   * bundler would cut it per set of screens that use it, and a screen would then wait for dozens of chunks
+   * of a KiB or two, a few at a time on a slow line's connections. Not the first page's, the kit's, the
+   * request form's or the editions' footers' code, nor a screen only `import()`s load, which keeps a chunk
+   * of its own (with the code no other screen uses).
+   */
+  const shared_chunk_of = (id: string, graph: Graph): string | null => {
+    if (shared_chunks) return shared_chunks.get(id) ?? null;
+    const imports_of = (m: string) =>
+      (graph.getModuleInfo(m)?.importedIds ?? []).filter((d) => later(d, graph));
+    const screens: string[] = [];
+    const walk = [ENTRY];
+    const been = new Set<string>();
+    while (walk.length) {
+      const m = walk.pop()!;
+      if (been.has(m)) continue;
+      been.add(m);
+      const info = graph.getModuleInfo(m);
+      walk.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+      if (is_screen(m, graph) && later(m, graph)) screens.push(m);
+    }
+    const { footers } = init(graph);
+    // a screen that other screens import as well is shared code too, and its own `import()` one of its users
+    const imported = (m: string) =>
+      ((graph.getModuleInfo(m) as { importers?: string[] } | null)?.importers ?? []).some((i) =>
+        later(i, graph),
+      );
+    const own = (m: string) =>
+      (!is_screen(m, graph) || imported(m)) &&
+      !kit_chunk_of(m, graph) &&
+      !form_chunk_of(m, graph) &&
+      !footers.has(m);
+    const users = new Map<string, string[]>();
+    const needs_of = new Map<string, string>();
+    const need = (d: string) => {
+      if (!needs_of.has(d))
+        needs_of.set(
+          d,
+          // the kit's chunks also hold parts of the kit the first page imports but does not use
+          kit_chunk_of(d, graph)?.name ??
+            (later(d, graph) ? (form_chunk_of(d, graph) ?? (is_screen(d, graph) && !own(d) ? d : "")) : ""),
+        );
+      return needs_of.get(d)!;
+    };
+    const loads = new Map<string, Set<string>>();
+    for (const s of screens.sort()) {
+      const seen = new Set<string>();
+      const todo = [s];
+      while (todo.length) {
+        const m = todo.pop()!;
+        if (seen.has(m)) continue;
+        seen.add(m);
+        todo.push(...imports_of(m));
+        if (own(m)) users.set(m, [...(users.get(m) ?? []), s]);
+      }
+      loads.set(s, new Set([...static_closure(graph, [s])].map(need)));
+    }
+    const area_of = (m: string) => {
+      const area = SRC_AREA.exec(m)?.[1];
+      return area && LATER_AREAS.has(area) ? area : null;
+    };
+    const by_key = new Map<string, SharedPart>();
+    for (const [m, mine] of users) {
+      // what one screen alone uses stays in its chunk
+      if (mine.length < 2) continue;
+      const area = is_screen(m, graph) ? area_of(m) : null;
+      if (area && mine.some((u) => ![null, area].includes(area_of(u)))) continue;
+      const key = mine.join(" ");
+      const part = by_key.get(key) ?? { users: new Set(mine), size: 0, mods: new Set(), needs: new Set() };
+      by_key.set(key, part);
+      if (area) part.area = area;
+      part.mods.add(m);
+      part.size += graph.getModuleInfo(m)?.code?.length ?? 0;
+    }
+    // the other chunks each needs, the kit's name by name through its index
+    for (const part of by_key.values())
+      for (const d of static_closure(graph, [...part.mods])) {
+        const chunk = need(d);
+        if (chunk) part.needs.add(chunk);
+      }
+    const parts = merge_shared_parts(
+      [...by_key.values()],
+      imports_of,
+      SHARED_WASTE,
+      (u) => loads.get(u) ?? new Set(),
+      area_of,
+    );
+    shared_chunks = new Map();
+    for (const [n, part] of parts.entries()) for (const m of part.mods) shared_chunks.set(m, `shared-${n}`);
+    return shared_chunks.get(id) ?? null;
+  };
   return {
     groups: [
       {
@@ -575,17 +803,10 @@ export function first_page_chunking() {
         includeDependenciesRecursively: false,
       },
       {
-        debugName: "areas",
-        name: (id: string, ctx: Graph) => {
-          const area = area_of(id, ctx);
-          return area ? `area-${area}` : null;
-        },
-        minShareCount: 2,
-        priority: 0,
-        // One chunk per set of screens that share the code, as the bundler would cut it, but with sets of a
-        // few small modules merged into their neighbour: fewer requests for a few bytes more.
-        entriesAware: true,
-        entriesAwareMergeThreshold: 2000,
+        debugName: "shared",
+        name: (id: string, ctx: Graph) => shared_chunk_of(id, ctx),
+        priority: 1,
+        includeDependenciesRecursively: false,
       },
     ],
   };
