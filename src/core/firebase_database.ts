@@ -533,9 +533,7 @@ export class firebase_database {
     // A limit alone orders by priority, which the REST form does not ask for.
     const by_rest =
       !sdk &&
-      (has_filter(opts)
-        ? !!opts.early
-        : !opts.limit_last && (!!opts.early || EVERYONE_READS.test(loc)));
+      (has_filter(opts) ? !!opts.early : !opts.limit_last && (!!opts.early || EVERYONE_READS.test(loc)));
     if (by_rest) {
       const key = trim_loc(loc).split("/").filter(Boolean).pop() ?? null;
       first_by_rest(loc, opts).then(
