@@ -95,7 +95,16 @@ function shallow(node: TreeNode | null): unknown {
   return Object.fromEntries(child_keys(node).map((k) => [k, true]));
 }
 
-/** `GET|PUT|PATCH|POST|DELETE /<path>.json`, under the same rules as realtime clients. */
+/** The ID token of an `Authorization: Bearer <token>` header; null without one (another scheme is none). */
+function bearer_token(req: IncomingMessage): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? "");
+  return m ? m[1] : null;
+}
+
+/**
+ * `GET|PUT|PATCH|POST|DELETE /<path>.json`, under the same rules as realtime clients. A caller signs in
+ * with an ID token as `auth=` or in the `Authorization` header (which keeps it out of the address).
+ */
 export async function handle_rest(
   db: Database,
   ctx: BackendContext,
@@ -111,7 +120,7 @@ export async function handle_rest(
     } catch {
       throw new RtdbError("invalid_args", "The path is not properly URL-encoded");
     }
-    const token = url.searchParams.get("auth");
+    const token = url.searchParams.get("auth") ?? bearer_token(req);
     const client = req.socket.remoteAddress ?? "";
     let caller: Caller = { auth: null, client };
     if (token !== null) {

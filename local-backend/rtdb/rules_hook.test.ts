@@ -108,14 +108,23 @@ describe("the rules hook", () => {
     expect(at(after, "untouched")).toBe(at(before, "untouched"));
   });
 
-  it("applies to REST requests, signed in with ?auth=", async () => {
-    const token = t.id_token("u1");
-    const get_own = (q: string) => fetch(`${t.backend.url}/own/u1.json${q}`);
-    expect(await (await get_own(`?auth=${token}`)).json()).toEqual({ n: 1 });
-    expect((await get_own("")).status).toBe(401);
-    const put = await fetch(`${t.backend.url}/secret/x.json?auth=${token}`, { method: "PUT", body: "1" });
-    expect(put.status).toBe(401);
+  it.each<[string, (token: string) => [string, RequestInit]]>([
+    ["?auth=", (token) => [`?auth=${token}`, {}]],
+    ["an Authorization header", (token) => ["", { headers: { authorization: `Bearer ${token}` } }]],
+  ])("applies to REST requests, signed in with %s", async (_, signed) => {
+    const [q, init] = signed(t.id_token("u1"));
+    const rest = (path: string, more: RequestInit = {}) =>
+      fetch(`${t.backend.url}/${path}.json${q}`, { ...init, ...more });
+    expect(await (await rest("own/u1")).json()).toEqual({ n: 1 });
+    expect((await rest("own/u2")).status).toBe(401);
+    expect((await fetch(`${t.backend.url}/own/u1.json`)).status).toBe(401);
+    expect((await rest("secret/x", { method: "PUT", body: "1" })).status).toBe(401);
     expect(t.backend.rtdb.store.get("secret")).toBeNull();
+    const forged = await fetch(`${t.backend.url}/open.json`, { headers: { authorization: "Bearer forged" } });
+    expect([forged.status, ((await forged.json()) as { error: string }).error]).toEqual([
+      401,
+      "Could not parse auth token.",
+    ]);
   });
 
   it("revokes listens that signing out makes unreadable", async () => {

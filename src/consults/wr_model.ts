@@ -31,6 +31,9 @@ export interface wr_record extends Rec {
 type OnMap = (records: Record<string, wr_record> | null) => void;
 type OnError = (err: Error) => void;
 
+/** A watch's first answer by REST as the signed-in person while the database SDK is not in. */
+const SIGNED_IN_FIRST_READ: WatchOptions = { early: true, as_user: true };
+
 const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** Whether a patient page holds the ready flag: one mark per open page, or the single flag of older pages. */
@@ -91,12 +94,18 @@ export class wr_model extends base_model {
   }
 
   /** The records whose child equals the value; the callback gets the whole set, or nothing when none match. */
-  private static watch_where(where_key: string, where_val: string, callback: OnMap, on_error?: OnError) {
+  private static watch_where(
+    where_key: string,
+    where_val: string,
+    callback: OnMap,
+    on_error?: OnError,
+    extra?: WatchOptions,
+  ) {
     return firebase_database.watch_record(
       wr_model.FRDB_LOC,
       (value) =>
         callback(is_rec(value) && Object.keys(value).length ? (value as Record<string, wr_record>) : null),
-      { where_key, where_val, ce: on_error },
+      { ...extra, where_key, where_val, ce: on_error },
     );
   }
 
@@ -132,12 +141,17 @@ export class wr_model extends base_model {
     };
   }
 
+  /**
+   * The urgent-care room, for the staff header's count. Its first answer comes by REST as the signed-in
+   * person, so the count that holds the page's main area does not wait for the database SDK.
+   */
   static watch_urgent_fu(callback: OnMap, on_error?: OnError): () => void {
-    return wr_model.watch_where("wr", "urgent_fu", callback, on_error);
+    return wr_model.watch_where("wr", "urgent_fu", callback, on_error, SIGNED_IN_FIRST_READ);
   }
 
+  /** The manual-review room, for the staff header's count: its first answer as `watch_urgent_fu`'s. */
   static watch_need_review(callback: OnMap, on_error?: OnError): () => void {
-    return wr_model.watch_where("wr", "need_review", callback, on_error);
+    return wr_model.watch_where("wr", "need_review", callback, on_error, SIGNED_IN_FIRST_READ);
   }
 
   static watch_unseen_results(doc_id: string, callback: OnMap, on_error?: OnError): () => void {

@@ -13,7 +13,8 @@ import {
 import { user_placeholder } from "./records";
 import { use_local_backend } from "./testing/local_backend_fixture";
 
-const { backend } = use_local_backend({ name: "fdb", rules: "allow_all" });
+const local = use_local_backend({ name: "fdb", rules: "allow_all" });
+const { backend } = local;
 let n = 0;
 /** A fresh location per test, so tests do not see each other's data. */
 const fresh = (name: string) => `t${++n}_${name}`;
@@ -385,5 +386,79 @@ describe("keys from outside", () => {
     expect(db_key("-Nabc123")).toBe("-Nabc123");
     expect(db_key(1234)).toBe("1234");
     expect(describe_loc("MedScripts", { limit_last: 10 })).toBe("MedScripts[10]");
+  });
+});
+
+describe("a first value by REST as the signed-in person, before the SDK is in", () => {
+  // Fresh modules per test, whose SDK module comes only when the test lets it.
+  let sdk_in: () => void = () => {};
+  let sdk_asked = 0;
+  let m: { fdb: typeof fdb; app: typeof app };
+
+  beforeEach(async () => {
+    vi.resetModules();
+    const gate = new Promise<void>((done) => {
+      sdk_in = done;
+    });
+    sdk_asked = 0;
+    vi.doMock("../platform/firebase", async (original) => {
+      sdk_asked += 1;
+      await gate;
+      return original();
+    });
+    (await import("../platform/local_backend")).set_local_backend(local.url);
+    m = { fdb: (await import("./firebase_database")).firebase_database, app: (await import("./app")).app };
+  });
+
+  afterEach(() => {
+    sdk_in();
+    vi.doUnmock("../platform/firebase");
+  });
+
+  const signed_in = (idtoken: () => Promise<string | null>) => {
+    m.app.user = { ...user_placeholder(), uid: "staff-1", idtoken };
+  };
+  const room = { a: { wr: "urgent_fu", n: 1 }, b: { wr: "done" }, c: { wr: "urgent_fu", n: 3 } };
+  const opts: WatchOptions = { where_key: "wr", where_val: "urgent_fu", early: true, as_user: true };
+
+  it("hands over the filtered records without asking for the SDK, and the subscription takes over once it is in", async () => {
+    const loc = fresh("room");
+    backend.rtdb.store.set(loc, room);
+    backend.auth.admin.create_account({
+      uid: "staff-1",
+      email: "staff@example.test",
+      claims: { admin: true },
+    });
+    const token = vi.fn(async () => backend.auth.admin.mint_id_token("staff-1"));
+    signed_in(token);
+    const got: unknown[] = [];
+    const stop = m.fdb.watch_record(loc, (v) => got.push(v), opts);
+    await vi.waitFor(() => expect(got).toEqual([{ a: room.a, c: room.c }]));
+    expect(token).toHaveBeenCalled();
+    expect(sdk_asked).toBe(0);
+    // The boot's load at the content: the same records are not handed over again, a change is.
+    void m.fdb.connect();
+    sdk_in();
+    await vi.waitFor(() => expect(m.fdb.ref(loc)).toBeTruthy());
+    backend.rtdb.store.update(loc, { "b/wr": "urgent_fu" });
+    await vi.waitFor(() => expect(got).toHaveLength(2));
+    expect(Object.keys(got[1] as object)).toEqual(["a", "b", "c"]);
+    stop();
+  });
+
+  it.each<[string, () => Promise<string | null>]>([
+    ["nobody is signed in", async () => null],
+    ["the token cannot be had", async () => Promise.reject(new Error("offline"))],
+  ])("waits for the SDK and starts it when %s", async (_, idtoken) => {
+    const loc = fresh("room");
+    backend.rtdb.store.set(loc, room);
+    signed_in(idtoken);
+    const got: unknown[] = [];
+    const stop = m.fdb.watch_record(loc, (v) => got.push(v), opts);
+    await vi.waitFor(() => expect(sdk_asked).toBe(1));
+    expect(got).toEqual([]);
+    sdk_in();
+    await vi.waitFor(() => expect(got).toEqual([{ a: room.a, c: room.c }]));
+    stop();
   });
 });

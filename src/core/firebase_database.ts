@@ -2,10 +2,10 @@
 // load for once the route's content is drawn (`connect`), and an operation a screen needs now starts it at
 // once. Until it is in, subscriptions are registered at once and attach when it arrives, and writes and
 // reads wait for it, in the order asked. Meanwhile a read of a location everyone may read goes by REST, a
-// subscription may ask for its first value by REST, and a subscription or a write anyone may make that no
+// subscription may ask for its first value by REST (as the signed-in person, too), and a subscription or a write anyone may make that no
 // content waits for (`later`) waits without starting the load; such a write goes by REST if the page is
 // left before the SDK has come.
-import { read_database_rest, write_database_rest } from "../platform/firebase_app";
+import { type RestQuery, read_database_rest, write_database_rest } from "../platform/firebase_app";
 import { app } from "./app";
 
 type DbSdk = typeof import("../platform/firebase");
@@ -216,10 +216,13 @@ export interface WatchOptions {
   ce?: (err: Error) => void;
   /**
    * Read the first value by REST while the SDK is not in, for a record everyone may read (a location of
-   * `EVERYONE_READS` always is): the subscription's own first value, when the same, is then not handed
-   * over again, and the subscription waits for the SDK without starting its load.
+   * `EVERYONE_READS` always is), or with `as_user` one the signed-in person may; a filtered query is read
+   * so too. The subscription's own first value, when the same, is then not handed over again, and the
+   * subscription waits for the SDK without starting its load; a refused or failed read starts it.
    */
   early?: boolean;
+  /** The `early` read is made as the signed-in person (with their ID token); nobody signed in: no such read. */
+  as_user?: boolean;
   /**
    * A subscription no screen's content waits for (a notice of the frame): it attaches once the SDK is in,
    * without starting its load, which the boot starts once the route's content is drawn.
@@ -416,6 +419,26 @@ export function watch_query(s: DbSdk, loc: string, opts: WatchOptions): Query {
   return constraints.length ? s.query(at, ...constraints) : at;
 }
 
+/** A subscription's query in the REST form; none for a whole location. */
+function rest_query(opts: WatchOptions): RestQuery | undefined {
+  if (!has_filter(opts)) return undefined;
+  const at = opts.where_type === "fro" ? "start_at" : "equal_to";
+  return { order_by: opts.where_key!, [at]: opts.where_val, limit_last: opts.limit_last };
+}
+
+/**
+ * The first value of a subscription by REST: a whole location held or read, or its query, as the
+ * signed-in person when `as_user` (rejects when nobody is).
+ */
+async function first_by_rest(loc: string, opts: WatchOptions): Promise<unknown> {
+  const at = trim_loc(loc);
+  const query = rest_query(opts);
+  if (!opts.as_user) return (!query && rest_held.get(at)) || read_database_rest(at, { query });
+  const token = await app.user.idtoken?.();
+  if (!token) throw new Error("Nobody is signed in to read this by REST");
+  return read_database_rest(at, { query, token });
+}
+
 export function watch_failed(loc: string, opts: WatchOptions) {
   return (err: Error) => {
     console.warn(
@@ -506,12 +529,14 @@ export class firebase_database {
     let early: { value: unknown } | null = null;
     let live = false;
     let stopped = false;
-    // A location everyone may read takes its first value so too: the SDK need not come for it.
+    // A location everyone may read takes its first value so too, unfiltered: the SDK need not come for it.
+    // A limit alone orders by priority, which the REST form does not ask for.
     const by_rest =
-      (!!opts.early || EVERYONE_READS.test(loc)) && !sdk && !has_filter(opts) && !opts.limit_last;
+      !sdk &&
+      (has_filter(opts) ? !!opts.early : !opts.limit_last && (!!opts.early || EVERYONE_READS.test(loc)));
     if (by_rest) {
       const key = trim_loc(loc).split("/").filter(Boolean).pop() ?? null;
-      (rest_held.get(trim_loc(loc)) ?? read_database_rest(trim_loc(loc))).then(
+      first_by_rest(loc, opts).then(
         (value) => {
           if (stopped || live) return;
           early = { value };

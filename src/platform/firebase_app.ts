@@ -64,12 +64,37 @@ export function database_rest_url(path: string): string {
   return url.href;
 }
 
+/** The children a REST read asks for: ordered by a child, those equal to a value or from one on, the last n. */
+export interface RestQuery {
+  order_by: string;
+  equal_to?: unknown;
+  start_at?: unknown;
+  limit_last?: number;
+}
+
+export interface RestReadOptions {
+  query?: RestQuery;
+  /** The signed-in person's ID token, sent in the `Authorization` header (never in the address). */
+  token?: string | null;
+}
+
+/** The query in the REST form: each value as JSON. */
+function rest_params(url: URL, q: RestQuery): void {
+  url.searchParams.set("orderBy", JSON.stringify(q.order_by));
+  if (q.equal_to !== undefined) url.searchParams.set("equalTo", JSON.stringify(q.equal_to));
+  if (q.start_at !== undefined) url.searchParams.set("startAt", JSON.stringify(q.start_at));
+  if (q.limit_last !== undefined) url.searchParams.set("limitToLast", JSON.stringify(q.limit_last));
+}
+
 /**
- * One read of a location by REST, without the SDK: for records everyone may read, so it carries no
- * sign-in. Rejects when the database refuses it or cannot be reached.
+ * One read of a location by REST, without the SDK, as nobody or, with `token`, as the signed-in person.
+ * Rejects when the database refuses it or cannot be reached.
  */
-export async function read_database_rest(path: string, signal?: AbortSignal): Promise<unknown> {
-  const res = await fetch(database_rest_url(path), { signal });
+export async function read_database_rest(path: string, opts: RestReadOptions = {}): Promise<unknown> {
+  const url = new URL(database_rest_url(path));
+  if (opts.query) rest_params(url, opts.query);
+  const headers: Record<string, string> = opts.token ? { authorization: `Bearer ${opts.token}` } : {};
+  const res = await fetch(url.href, { headers });
   if (!res.ok) throw new Error(`The database answered ${res.status} for ${path}`);
   return as_sdk_value(await res.json());
 }
