@@ -40,6 +40,10 @@ export class unseen_results_model extends base_model {
       where_key: `${kind}/doc_id`,
       where_val: doc_id,
       ce: on_error,
+      // The header's count holds the page's main area: its first answer comes by REST as the doctor, so
+      // it does not wait for the database SDK.
+      early: true,
+      as_user: true,
     });
   }
 
