@@ -612,13 +612,9 @@ export function first_page_chunking() {
   });
   const is_screen = (id: string, graph: Graph) =>
     ((graph.getModuleInfo(id) as { dynamicImporters?: string[] } | null)?.dynamicImporters?.length ?? 0) > 0;
-  let form_chunks: Map<string, string> | null = null;
-  /** The chunk of REQUEST_FORM's code a module goes to: its root's, per set of other screens using it. */
-  const form_chunk_of = (id: string, graph: Graph): string | null => {
-    if (form_chunks) return form_chunks.get(id) ?? null;
-    const dynamic_importers = (m: string) =>
-      (graph.getModuleInfo(m) as { dynamicImporters?: string[] } | null)?.dynamicImporters ?? [];
-    const screens = new Set<string>();
+  /** Every screen the entry reaches, through static imports and `import()`, in the order first reached. */
+  const reached_screens = (graph: Graph): string[] => {
+    const found: string[] = [];
     const walk = [ENTRY];
     const been = new Set<string>();
     while (walk.length) {
@@ -627,8 +623,17 @@ export function first_page_chunking() {
       been.add(m);
       const info = graph.getModuleInfo(m);
       walk.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
-      if (is_screen(m, graph)) screens.add(m);
+      if (is_screen(m, graph)) found.push(m);
     }
+    return found;
+  };
+  let form_chunks: Map<string, string> | null = null;
+  /** The chunk of REQUEST_FORM's code a module goes to: its root's, per set of other screens using it. */
+  const form_chunk_of = (id: string, graph: Graph): string | null => {
+    if (form_chunks) return form_chunks.get(id) ?? null;
+    const dynamic_importers = (m: string) =>
+      (graph.getModuleInfo(m) as { dynamicImporters?: string[] } | null)?.dynamicImporters ?? [];
+    const screens = new Set(reached_screens(graph));
     // the form's screens: its roots, and every screen that only they (or what they import) load
     const family = new Set(REQUEST_FORM.map(([, root]) => root));
     let reach = import_closure(graph, [...family]);
@@ -697,17 +702,7 @@ export function first_page_chunking() {
     if (shared_chunks) return shared_chunks.get(id) ?? null;
     const imports_of = (m: string) =>
       (graph.getModuleInfo(m)?.importedIds ?? []).filter((d) => later(d, graph));
-    const screens: string[] = [];
-    const walk = [ENTRY];
-    const been = new Set<string>();
-    while (walk.length) {
-      const m = walk.pop()!;
-      if (been.has(m)) continue;
-      been.add(m);
-      const info = graph.getModuleInfo(m);
-      walk.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
-      if (is_screen(m, graph) && later(m, graph)) screens.push(m);
-    }
+    const screens = reached_screens(graph).filter((m) => later(m, graph));
     const { footers } = init(graph);
     // a screen that other screens import as well is shared code too, and its own `import()` one of its users
     const imported = (m: string) =>
