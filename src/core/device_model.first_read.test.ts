@@ -6,14 +6,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ORG } from "../../local-backend/seed/demo_orgs";
 import { PHARM_APP_HOST } from "../config/deploy_settings";
 import { use_local_backend } from "./testing/local_backend_fixture";
+import { hold_back_sdk } from "./testing/sdk_gate";
 
 const local = use_local_backend({ name: "device-rest", rules: "file" });
 const { backend, scenarios } = local;
 
-// The SDK module arrives when a test lets it (each test loads the modules afresh).
-let sdk_in: () => void = () => {};
-/** How many times the page asked for the SDK module. */
-let sdk_asked = 0;
+// Each test loads the modules afresh; the SDK's module arrives when the test lets it in.
+const sdk = hold_back_sdk(local);
 
 type Mods = {
   app: typeof import("./app").app;
@@ -26,19 +25,8 @@ let m: Mods;
 const open: Array<{ stop(): void }> = [];
 
 beforeEach(async () => {
-  vi.resetModules();
-  const gate = new Promise<void>((done) => {
-    sdk_in = done;
-  });
-  sdk_asked = 0;
-  vi.doMock("../platform/firebase", async (original) => {
-    sdk_asked += 1;
-    await gate;
-    return original();
-  });
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  (await import("../platform/local_backend")).set_local_backend(local.url);
   m = {
     app: (await import("./app")).app,
     device_model: (await import("./device_model")).device_model,
@@ -51,8 +39,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  // The SDK of a test that held it back comes in, so that its watches can end.
-  sdk_in();
   for (const d of open.splice(0)) d.stop();
   vi.restoreAllMocks();
 });
@@ -129,9 +115,9 @@ describe("a stored device's first read", () => {
 
     // Nothing the device did brought the SDK: the boot's start (the route's content) does.
     await new Promise((r) => setImmediate(r));
-    expect(sdk_asked).toBe(0);
+    expect(sdk.asked).toBe(0);
     expect(db("devices/dv-rest-1/cnt")).toBeNull();
-    sdk_in();
+    sdk.let_in();
     void m.fdb.connect();
     await until(page.watched, "the watches' first values");
     await until(() => db("devices/dv-rest-1/cnt"), "the visit count");
@@ -151,7 +137,7 @@ describe("a stored device's first read", () => {
   it("reloads once for a request made between the REST read and the watches", async () => {
     const page = await stored_terminal("dv-rest-2");
     backend.rtdb.store.set("devices/dv-rest-2/rld/r2", { u: "demo-admin", tm: 2 });
-    sdk_in();
+    sdk.let_in();
     void m.fdb.connect();
     await until(page.watched, "the watches' first values");
     await until(() => page.reload.mock.calls.length === 1, "the reload");
@@ -172,7 +158,7 @@ describe("a stored device's first read", () => {
     await new Promise((r) => setImmediate(r));
     expect(ready).toBe(false);
     refused.mockRestore();
-    sdk_in();
+    sdk.let_in();
     const page = await pending;
     expect(m.app.dvc.org).toMatchObject({ oid: DEMO_ORG.pharm });
     expect(page.logout).toHaveBeenCalledTimes(1);
@@ -195,7 +181,7 @@ describe("a first visit", () => {
     expect(ready).toBe(true);
     expect(m.app.dvc).toMatchObject({ dvcid: null, org: false, dvc_data: {}, exprms: {}, new: true });
 
-    sdk_in();
+    sdk.let_in();
     await m.fdb.connect();
     await new Promise((r) => setImmediate(r));
     expect(m.app.dvc.dvcid).toBeNull();
@@ -224,8 +210,8 @@ describe("a subscription's early first value", () => {
     await until(() => values.length === 1, "the REST value");
     expect(values[0]).toEqual({ maint_mode: false, ver_web: "1" });
     // Its first value by REST, the subscription waits for the boot's start of the SDK.
-    expect(sdk_asked).toBe(0);
-    sdk_in();
+    expect(sdk.asked).toBe(0);
+    sdk.let_in();
     void m.fdb.connect();
     await until(() => heard === 1, "the subscription's first value");
     expect(values).toHaveLength(1);
@@ -243,12 +229,12 @@ describe("a subscription's early first value", () => {
     });
     open.push({ stop: m.fdb.watch_record("MedScripts/s1/status", (v) => values.push(v), { later: true }) });
     for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
-    expect(sdk_asked).toBe(0);
-    sdk_in();
+    expect(sdk.asked).toBe(0);
+    sdk.let_in();
     go();
     await until(() => values.length === 1, "the first value");
     expect(values).toEqual(["in_doccall"]);
-    expect(sdk_asked).toBe(1);
+    expect(sdk.asked).toBe(1);
   });
 
   it("makes push keys before the SDK is in that sort by time and that the database takes", async () => {
@@ -265,7 +251,7 @@ describe("a subscription's early first value", () => {
     expect(same_ms).toEqual([...same_ms].sort());
     expect(new Set(same_ms).size).toBe(50);
     expect(same_ms[0] > second).toBe(true);
-    sdk_in();
+    sdk.let_in();
     // A device record under the key, as a first visit writes one.
     const visit = { u: false, ua: "", pg: "", tm: 1, tm_str: "", ab: "" };
     await m.fdb.set_record(`devices/${first}`, { f: visit }, { timestamp: true });
@@ -298,10 +284,10 @@ describe("the database SDK's start, with the boot's writes waiting for it", () =
     const id = `dv-later-${Math.random().toString(36).slice(2, 8)}`;
     const writes = later_writes(id);
     await settle();
-    expect(sdk_asked).toBe(0);
+    expect(sdk.asked).toBe(0);
     starts(go);
-    await until(() => sdk_asked === 1, "the SDK asked for");
-    sdk_in();
+    await until(() => sdk.asked === 1, "the SDK asked for");
+    sdk.let_in();
     await Promise.all(writes);
     expect(db(`devices/${id}`)).toMatchObject({
       f: visit,
@@ -321,11 +307,11 @@ describe("the database SDK's start, with the boot's writes waiting for it", () =
     const paths = fetched.mock.calls.map(([u]) => new URL(String(u)).pathname);
     expect(paths).toEqual(["/meds_sub.json", "/meds_cat/t.json"]);
     await settle();
-    expect(sdk_asked).toBe(0);
+    expect(sdk.asked).toBe(0);
     // A record only its owner reads needs the SDK, and brings it at once.
     const own = m.fdb.get_record("users/nobody").catch((err: Error) => err);
-    await until(() => sdk_asked === 1, "the SDK asked for");
-    sdk_in();
+    await until(() => sdk.asked === 1, "the SDK asked for");
+    sdk.let_in();
     expect(String(await own)).toMatch(/permission/i);
   });
 
@@ -335,8 +321,8 @@ describe("the database SDK's start, with the boot's writes waiting for it", () =
     m.fdb.hold("meds_sub", 30_000);
     m.fdb.hold("meds_sub/", 30_000);
     const own = m.fdb.get_record("users/nobody").catch(() => {});
-    await until(() => sdk_asked === 1, "the SDK asked for");
-    sdk_in();
+    await until(() => sdk.asked === 1, "the SDK asked for");
+    sdk.let_in();
     await own;
     // Changed since it was read: the screen whose code came after the SDK still takes the held read.
     backend.rtdb.store.set("meds_sub", { a: { n: 2 } });
@@ -370,7 +356,7 @@ describe("the database SDK's start, with the boot's writes waiting for it", () =
       await m.fdb.update_record(`devices/${id}`, { "cnt/- ": m.fdb.increment(1) }, { later: true });
       expect(db(`devices/${id}/cnt`)).toEqual({ "- ": 2 });
 
-      sdk_in();
+      sdk.let_in();
       await screen_write;
       await settle();
       expect(fetched).toHaveBeenCalledTimes(3);

@@ -12,6 +12,7 @@ import {
 } from "./firebase_database";
 import { user_placeholder } from "./records";
 import { use_local_backend } from "./testing/local_backend_fixture";
+import { hold_back_sdk } from "./testing/sdk_gate";
 
 const local = use_local_backend({ name: "fdb", rules: "allow_all" });
 const { backend } = local;
@@ -390,29 +391,11 @@ describe("keys from outside", () => {
 });
 
 describe("a first value by REST as the signed-in person, before the SDK is in", () => {
-  // Fresh modules per test, whose SDK module comes only when the test lets it.
-  let sdk_in: () => void = () => {};
-  let sdk_asked = 0;
+  const sdk = hold_back_sdk(local);
   let m: { fdb: typeof fdb; app: typeof app };
 
   beforeEach(async () => {
-    vi.resetModules();
-    const gate = new Promise<void>((done) => {
-      sdk_in = done;
-    });
-    sdk_asked = 0;
-    vi.doMock("../platform/firebase", async (original) => {
-      sdk_asked += 1;
-      await gate;
-      return original();
-    });
-    (await import("../platform/local_backend")).set_local_backend(local.url);
     m = { fdb: (await import("./firebase_database")).firebase_database, app: (await import("./app")).app };
-  });
-
-  afterEach(() => {
-    sdk_in();
-    vi.doUnmock("../platform/firebase");
   });
 
   const signed_in = (idtoken: () => Promise<string | null>) => {
@@ -435,10 +418,10 @@ describe("a first value by REST as the signed-in person, before the SDK is in", 
     const stop = m.fdb.watch_record(loc, (v) => got.push(v), opts);
     await vi.waitFor(() => expect(got).toEqual([{ a: room.a, c: room.c }]));
     expect(token).toHaveBeenCalled();
-    expect(sdk_asked).toBe(0);
+    expect(sdk.asked).toBe(0);
     // The boot's load at the content: the same records are not handed over again, a change is.
     void m.fdb.connect();
-    sdk_in();
+    sdk.let_in();
     await vi.waitFor(() => expect(m.fdb.ref(loc)).toBeTruthy());
     backend.rtdb.store.update(loc, { "b/wr": "urgent_fu" });
     await vi.waitFor(() => expect(got).toHaveLength(2));
@@ -455,9 +438,9 @@ describe("a first value by REST as the signed-in person, before the SDK is in", 
     signed_in(idtoken);
     const got: unknown[] = [];
     const stop = m.fdb.watch_record(loc, (v) => got.push(v), opts);
-    await vi.waitFor(() => expect(sdk_asked).toBe(1));
+    await vi.waitFor(() => expect(sdk.asked).toBe(1));
     expect(got).toEqual([]);
-    sdk_in();
+    sdk.let_in();
     await vi.waitFor(() => expect(got).toEqual([{ a: room.a, c: room.c }]));
     stop();
   });
