@@ -5,6 +5,7 @@ import { app } from "./app";
 import { base_model } from "./base_model";
 import { firebase_database } from "./firebase_database";
 import {
+  hold_live,
   identity_changed,
   type LiveStart,
   resource_key,
@@ -213,6 +214,23 @@ describe("use_live", () => {
     expect(stop).not.toHaveBeenCalled();
     b.unmount();
     expect(stop).toHaveBeenCalledTimes(1);
+    expect(held("live").has).toBe(false);
+  });
+
+  it("takes over a source held ahead, which letting the hold go twice does not end under the screen", () => {
+    const { start, stop, puts } = source();
+    const release = hold_live("live", start);
+    act(() => puts[0]("ahead"));
+    const screen = renderHook(() => use_live("live", start));
+    expect(screen.result.current.value).toBe("ahead");
+    release();
+    release();
+    expect(stop).not.toHaveBeenCalled();
+    act(() => puts[0]("later"));
+    expect(screen.result.current.value).toBe("later");
+    screen.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(1);
     expect(held("live").has).toBe(false);
   });
 

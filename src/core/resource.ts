@@ -157,31 +157,30 @@ function attach_live(key: string, start: LiveStart<unknown>): () => void {
     lives.set(key, live);
     run_live(key, live);
   }
-  const mine = live;
+  // The first call detaches; a later one does nothing, so that it cannot take the share of another user
+  // who still shows the source.
+  let mine: Live | null = live;
   mine.users += 1;
   return () => {
-    mine.users -= 1;
-    if (mine.users > 0 || lives.get(key) !== mine) return;
+    const was = mine;
+    if (!was) return;
+    mine = null;
+    was.users -= 1;
+    if (was.users > 0 || lives.get(key) !== was) return;
     // Ended with its last user, at once: a source left open keeps the database sending.
     lives.delete(key);
-    end_live(key, mine);
+    end_live(key, was);
     resources.drop(key);
   };
 }
 
 /**
  * Starts the live source under the key now, before the screen that shows it mounts, and keeps it running
- * until the returned function is called: a screen mounting meanwhile finds its value already there and
- * takes the same source over (it then runs while the screen shows it).
+ * until the returned function is first called: a screen mounting meanwhile finds its value already there
+ * and takes the same source over (it then runs while the screen shows it).
  */
 export function hold_live<T>(key: string, start: LiveStart<T>): () => void {
-  let held = true;
-  const detach = attach_live(key, start as LiveStart<unknown>);
-  return () => {
-    if (!held) return;
-    held = false;
-    detach();
-  };
+  return attach_live(key, start as LiveStart<unknown>);
 }
 
 // ---- the cache ----
