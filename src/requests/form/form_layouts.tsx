@@ -18,6 +18,7 @@ import { StepList } from "../../shell/StepList";
 import { VariantSlot } from "../../shell/VariantSlot";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
 import { NotificationsOffer } from "../page/NotificationsOffer";
+import { OutcomeSlot } from "../page/OutcomeSlot";
 import { RequestInfoPanel } from "../page/RequestInfoPanel";
 import {
   DoctorCallNotice,
@@ -27,7 +28,6 @@ import {
   RequestDisclaimer,
 } from "../page/RequestNotices";
 import { ResponsiblePrescriberNotice } from "../page/ResponsiblePrescriberNotice";
-import { BundleOutcome } from "../page/SubmitOutcome";
 import { type PlacedSectionName, use_placed_section } from "../page_neighbours";
 import { form_continue } from "./form_continue";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
@@ -152,7 +152,7 @@ export const FORM_VIEWS: Readonly<Record<string, placed_view>> = {
   MyHealthRecordSection: (_b, c) => c.visible && c.enabled && <MyHealthRecordSection />,
   DoctorCallNotice: (b, c) => <DoctorCallNotice visible={c.visible} enabled={c.enabled} store={b.store} />,
   RequestDisclaimer: (_b, c) => <RequestDisclaimer visible={c.visible} enabled={c.enabled} />,
-  SubmitOutcome: (b) => <BundleOutcome b={b} />,
+  SubmitOutcome: (b) => <OutcomeSlot b={b} />,
 };
 
 type sw = (b: MedFormBundle) => boolean;
