@@ -9,7 +9,7 @@ import { use_content_drawn } from "../../core/content_mark";
 import { after_first_frame, when_content } from "../../core/first_frame";
 import { use_page_title } from "../../core/page_title";
 import { FormLayout, LATER_GROUP, START_GROUP, useFirstViews } from "../form/form_layouts";
-import { MedForm } from "../form/MedForm";
+import { MedForm, preload_submit } from "../form/MedForm";
 import { MedLoader, type MedLoaderData } from "../form/MedLoader";
 import type { MedFormBundle } from "../form/med_form_bundle";
 import { LOAD_ERROR_TEXT } from "../form/med_loader";
@@ -83,11 +83,12 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
       stop_idle();
     };
   }, [first_in, needed]);
-  // What only a sent request shows (its outcome, the appointment's time, the offer of notifications) is
-  // fetched once the page is idle: nobody sees it while reading the form.
+  // The submission's code, and what only a sent request shows (its outcome, the appointment's time, the
+  // offer of notifications), are fetched once the page is idle: nobody needs them while reading the form.
   useEffect(() => {
     if (!first_in) return;
     return after_first_frame(() => {
+      preload_submit();
       preload_outcome();
       void import("./AppointmentText").catch(() => {});
       preload_notifications_offer();
