@@ -8,7 +8,7 @@ import { app } from "../../core/app";
 import { use_content_drawn } from "../../core/content_mark";
 import { after_first_frame, when_content } from "../../core/first_frame";
 import { use_page_title } from "../../core/page_title";
-import { FormLayout, LATER_GROUP, START_GROUP, useFirstViews } from "../form/form_layouts";
+import { FormLayout, INFO_GROUP, LATER_GROUP, START_GROUP, useFirstViews } from "../form/form_layouts";
 import { MedForm, preload_submit } from "../form/MedForm";
 import { MedLoader, type MedLoaderData } from "../form/MedLoader";
 import type { MedFormBundle } from "../form/med_form_bundle";
@@ -88,6 +88,8 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
   useEffect(() => {
     if (!first_in) return;
     return after_first_frame(() => {
+      // a visitor who signs in here finds the request's header panel ready
+      void INFO_GROUP.load();
       preload_submit();
       preload_outcome();
       void import("./AppointmentText").catch(() => {});
