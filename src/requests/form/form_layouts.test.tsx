@@ -222,13 +222,19 @@ describe("the first step's views on the form's first view", () => {
   });
 });
 
+const FIRST_VIEW = {
+  med_code: "m1",
+  cat_nm: "pharm",
+  cat_route: "online",
+  enable_cosmdoc: false,
+} as MedFormBundle;
+function Probe() {
+  const { ready, needed } = useFirstViews(FIRST_VIEW);
+  return <p>{`ready ${ready}, needed ${needed}`}</p>;
+}
+
 describe("the request's header panel on the form's first view", () => {
   afterEach(() => reset_world());
-  const b = { med_code: "m1", cat_nm: "pharm", cat_route: "online", enable_cosmdoc: false } as MedFormBundle;
-  function Probe() {
-    const { ready, needed } = useFirstViews(b);
-    return <p>{`ready ${ready}, needed ${needed}`}</p>;
-  }
 
   // in this order: the panel's code, once asked for, stays in
   it("a visitor's single page draws at once, and its code is not asked for", () => {
