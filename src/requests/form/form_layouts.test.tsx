@@ -222,33 +222,28 @@ describe("the first step's views on the form's first view", () => {
   });
 });
 
-const FIRST_VIEW = {
-  med_code: "m1",
-  cat_nm: "pharm",
-  cat_route: "online",
-  enable_cosmdoc: false,
-} as MedFormBundle;
-function Probe() {
-  const { ready, needed } = useFirstViews(FIRST_VIEW);
-  return <p>{`ready ${ready}, needed ${needed}`}</p>;
+function Probe({ show_hdr }: { show_hdr: boolean }) {
+  const b = { med_code: "m1", cat_nm: "pharm", cat_route: "online", enable_cosmdoc: false, show_hdr };
+  const { ready } = useFirstViews(b as MedFormBundle);
+  return <p>{`ready ${ready}`}</p>;
 }
 
 describe("the request's header panel on the form's first view", () => {
   afterEach(() => reset_world());
 
   // in this order: the panel's code, once asked for, stays in
-  it("a visitor's single page draws at once, and its code is not asked for", () => {
+  it("a visitor's single page, which draws no panel, draws at once and does not ask for its code", () => {
     set_world();
-    draw(<Probe />);
-    expect(screen.getByText("ready true, needed false")).toBeTruthy();
+    draw(<Probe show_hdr={false} />);
+    expect(screen.getByText("ready true")).toBeTruthy();
     expect(INFO_GROUP.views()).toBeNull();
   });
 
-  it("a signed-in person's first view waits for the panel's code", async () => {
+  it("a signed-in person's single page, which draws it, waits for the panel's code", async () => {
     set_world({ user: demo_user("demo-patient-new") });
-    draw(<Probe />);
-    expect(screen.getByText("ready false, needed true")).toBeTruthy();
-    expect(await screen.findByText("ready true, needed true")).toBeTruthy();
+    draw(<Probe show_hdr />);
+    expect(screen.getByText("ready false")).toBeTruthy();
+    expect(await screen.findByText("ready true")).toBeTruthy();
     expect(INFO_GROUP.views()?.RequestInfoPanel).toBeTypeOf("function");
   });
 });

@@ -85,9 +85,9 @@ export const LATER_GROUP: ViewGroup<view_ctx> = view_group(
 
 /**
  * The request's header panel (what the request costs, what follows it, the notices on it), which tops the
- * first step: a visitor's single page draws no first step and no panel, so its code loads apart from the
- * form, asked for beside the first step's views, and the form's first view waits for it where it is drawn
- * (see `useFirstViews`).
+ * steps' first step and a signed-in person's single page: a visitor's single page draws none, so its code
+ * loads apart from the form (beside it for a signed-in person, see install.ts), and the form's first view
+ * waits for it where it is drawn (see `useFirstViews`).
  */
 export const INFO_GROUP: ViewGroup<view_ctx> = view_group(() =>
   import("../page/RequestInfoPanel").then(
@@ -367,17 +367,21 @@ export function first_step_views(
  * they are in (`got`). Asks for them when needed.
  */
 export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boolean; got: boolean } {
-  const { needed, waits } = first_step_views(useStepsLayout(), useGuestView(b), !!b.enable_cosmdoc);
+  const steps = useStepsLayout();
+  const { needed, waits } = first_step_views(steps, useGuestView(b), !!b.enable_cosmdoc);
   const got = use_group_in(START_GROUP);
+  // the header panel tops the steps' first step, and the single page of a signed-in person
+  const panel = steps || b.show_hdr;
   const panel_in = use_group_in(INFO_GROUP);
   // Once drawn, the form stays drawn: a panel wanted later (the visitor signs in) comes when its code does.
   const drawn = useRef(false);
   useEffect(() => {
-    if (!needed) return;
-    void START_GROUP.load();
-    void INFO_GROUP.load();
+    if (needed) void START_GROUP.load();
   }, [needed]);
-  const ready = (got || !waits) && (panel_in || !needed || drawn.current);
+  useEffect(() => {
+    if (panel) void INFO_GROUP.load();
+  }, [panel]);
+  const ready = (got || !waits) && (panel_in || !panel || drawn.current);
   if (ready) drawn.current = true;
   return { ready, needed, got };
 }
