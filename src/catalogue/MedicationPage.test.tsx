@@ -21,14 +21,14 @@ afterEach(() => {
 });
 
 describe("the medication page", () => {
-  it("is the search for the code prescription, under Home and Online Prescription", () => {
+  it("is the search for the code prescription, under Home and Online Prescription", async () => {
     draw(<MedicationPage alt_cat="pharm" match={match("prescription")} />, {
       path: "/m/pharm/online/prescription",
     });
     const trail = screen.getByRole("navigation", { name: "Breadcrumb" });
     expect(trail.textContent).toContain("Home");
     expect(trail.textContent).toContain("Online Prescription");
-    expect(screen.getByRole("heading", { name: "Search for your medication" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Search for your medication" })).toBeTruthy();
   });
 
   it("hands a medication to the registered request form with the page state", () => {

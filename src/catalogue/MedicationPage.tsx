@@ -2,10 +2,10 @@
 // search; for a medication it is the request form, which the requests subsystem registers.
 import "../core/kit_styles";
 import { Container, Text } from "@mantine/core";
+import { lazy, Suspense } from "react";
 import { useLocation } from "../core/router";
 import { Alert } from "../ui/Alert";
 import { CatalogueBreadcrumb } from "../ui/CatalogueBreadcrumb";
-import { MedSearch } from "./MedSearch";
 import { read_med_page_state, use_med_request_body } from "./med_page_registry";
 import { StaffText } from "./StaffText";
 
@@ -16,6 +16,10 @@ export interface MedicationPageProps {
 }
 
 const HOME_TRAIL = [{ oid: "", name: "Home" }];
+
+// The search (its form, results and their styles) loads only where it is drawn: a medication's page,
+// by far the most visited, draws the request form instead.
+const MedSearch = lazy(() => import("./MedSearch").then((m) => ({ default: m.MedSearch })));
 
 export function MedicationPage(props: MedicationPageProps) {
   const location = useLocation();
@@ -29,7 +33,9 @@ export function MedicationPage(props: MedicationPageProps) {
     return (
       <Container size="md" py="md">
         <CatalogueBreadcrumb path_arr={HOME_TRAIL} nav_base="/" curr_name="Online Prescription" />
-        <MedSearch />
+        <Suspense fallback={null}>
+          <MedSearch />
+        </Suspense>
       </Container>
     );
   }

@@ -4,6 +4,7 @@
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
 import type { MedRequestBodyProps } from "../catalogue/med_page_registry";
+import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
 import { firebase_database } from "../core/firebase_database";
 import { register_later } from "../core/later_pieces";
@@ -84,6 +85,8 @@ export function install(): Promise<void> {
     on_loaded(() => {
       if (NAME_RE.test(med_code)) firebase_database.hold(`meds/${med_code}`, RECORD_HOLD_MS);
       void load_body().catch(() => {});
+      // a signed-in person's first view has the request's header panel, which loads apart from the form
+      if (app.user?.uid) void import("./page/RequestInfoPanel").catch(() => {});
       // where the header leaves room for the first step, the content waits for its views too
       if (window.innerWidth >= WIDE_PX) void import("./form/start_views").catch(() => {});
       void register_body();

@@ -413,7 +413,8 @@ describe("the request form's courier check", () => {
         ? SHIFT
         : { response_data: { success: true, data: {} } };
     });
-    await import("../delivery/courier_shift");
+    // the code both load when first needed is in, as on a page gone idle
+    await Promise.all([import("../delivery/courier_shift"), import("./med_form_submit")]);
     draw(PARTNER_ORG_KEYS.PA, REFUSING);
     await settle();
     await click("ship to Melbourne");

@@ -51,12 +51,21 @@ import {
 } from "./med_form_model";
 import { current_form_env, med_form_rules, valids_errors_msg } from "./med_form_rules";
 import { answers_from_qa, avail_effects_of, pick_start_values, remed_defaults } from "./med_form_start";
-import { med_form_submit, new_submit_guard, type submit_io, type submit_patch } from "./med_form_submit";
+import type { submit_guard, submit_input, submit_io, submit_patch } from "./med_form_submit";
 import { collect_med_questions } from "./med_questions";
 import { use_membership_check } from "./membership_check_model";
 import { is_ihi_valid, profile_to_form_values } from "./profile_form";
 import { build_req_form_data, type card_token, set_cart_flags } from "./req_form_data";
 import { log_scr_req, make_ga_product, prompt_app_review, use_postal_estimate } from "./req_helpers";
+
+// The submission's code (its last checks, the request it posts, what it makes of the answer) is asked for
+// at the first Submit, or ahead of it once the page is idle (`preload_submit`): filling the form needs none.
+const submit_code = () => import("./med_form_submit");
+
+/** Asks for the submission's code ahead of the first Submit (a failed load is tried again then). */
+export function preload_submit(): void {
+  void submit_code().catch(() => {});
+}
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -153,7 +162,7 @@ export function MedForm(props: MedFormProps) {
   const fields_registry = useRef<Record<string, UniFieldDesc>>({});
   const paymToken = useRef<slot<card_token>>({ current: null }).current;
   const paypalOrderDetails = useRef<slot<Rec>>({ current: null }).current;
-  const guard = useRef(new_submit_guard()).current;
+  const guard = useRef<submit_guard | null>(null);
   // Whether the page shows what the person's Submit led to (a refusal, the sending, the service's answer):
   // only their edit, or another medication, takes it away; a check's answer that comes in later does not.
   const outcome_shown = useRef(false);
@@ -399,7 +408,7 @@ export function MedForm(props: MedFormProps) {
   const setStep = useCallback((s: form_step) => set_step(s), []);
   const onMeta = useCallback((entries: Rec) => set_meta((m) => ({ ...m, ...entries })), []);
 
-  const submit_state = useRef<() => Parameters<typeof med_form_submit>[0]>(() => {
+  const submit_state = useRef<() => submit_input>(() => {
     throw new Error("not ready");
   });
   submit_state.current = () => ({
@@ -493,8 +502,14 @@ export function MedForm(props: MedFormProps) {
 
   const onSubmit = useCallback(
     (next: form_step = "submit", fallback: form_step = "start") =>
-      med_form_submit(submit_state.current(), io, guard, next, fallback),
-    [io, guard],
+      void submit_code().then(
+        (m) => {
+          guard.current ??= m.new_submit_guard();
+          m.med_form_submit(submit_state.current(), io, guard.current, next, fallback);
+        },
+        (err: unknown) => io.report_error("ERROR loading the form's submission", { err: String(err) }),
+      ),
+    [io],
   );
 
   // ---- effects ----

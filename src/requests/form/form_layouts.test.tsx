@@ -1,15 +1,18 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useEffect, useRef, useState } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { demo_user, reset_world, set_world } from "../../accounts/testing/demo_users";
 import { watch_registries } from "../../core/registry";
 import { draw } from "../../shell/testing/draw";
 import { register_placed_section, reset_placed_sections } from "../page_neighbours";
 import {
   FORM_VIEWS,
   first_step_views,
+  INFO_GROUP,
   type LayoutProps,
   SinglePageLayout,
   StepsLayout,
+  useFirstViews,
 } from "./form_layouts";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
 import type { placed_view, view_ctx } from "./view_group";
@@ -216,6 +219,32 @@ describe("the first step's views on the form's first view", () => {
     [true, false, true, { needed: true, waits: true }],
   ])("steps %s, visitor %s, cosmetic doctor %s", (steps, guest, cosm, want) => {
     expect(first_step_views(steps, guest, cosm)).toEqual(want);
+  });
+});
+
+function Probe({ show_hdr }: { show_hdr: boolean }) {
+  const b = { med_code: "m1", cat_nm: "pharm", cat_route: "online", enable_cosmdoc: false, show_hdr };
+  const { ready } = useFirstViews(b as MedFormBundle);
+  return <p>{`ready ${ready}`}</p>;
+}
+
+describe("the request's header panel on the form's first view", () => {
+  afterEach(() => reset_world());
+
+  // in this order: the panel's code, once asked for, stays in
+  it("a visitor's single page, which draws no panel, draws at once and does not ask for its code", () => {
+    set_world();
+    draw(<Probe show_hdr={false} />);
+    expect(screen.getByText("ready true")).toBeTruthy();
+    expect(INFO_GROUP.views()).toBeNull();
+  });
+
+  it("a signed-in person's single page, which draws it, waits for the panel's code", async () => {
+    set_world({ user: demo_user("demo-patient-new") });
+    draw(<Probe show_hdr />);
+    expect(screen.getByText("ready false")).toBeTruthy();
+    expect(await screen.findByText("ready true")).toBeTruthy();
+    expect(INFO_GROUP.views()?.RequestInfoPanel).toBeTypeOf("function");
   });
 });
 

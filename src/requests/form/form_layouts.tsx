@@ -18,7 +18,7 @@ import { StepList } from "../../shell/StepList";
 import { VariantSlot } from "../../shell/VariantSlot";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
 import { NotificationsOffer } from "../page/NotificationsOffer";
-import { RequestInfoPanel } from "../page/RequestInfoPanel";
+import { OutcomeSlot } from "../page/OutcomeSlot";
 import {
   DoctorCallNotice,
   FormErrorsMessage,
@@ -27,7 +27,6 @@ import {
   RequestDisclaimer,
 } from "../page/RequestNotices";
 import { ResponsiblePrescriberNotice } from "../page/ResponsiblePrescriberNotice";
-import { BundleOutcome } from "../page/SubmitOutcome";
 import { type PlacedSectionName, use_placed_section } from "../page_neighbours";
 import { form_continue } from "./form_continue";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
@@ -84,6 +83,39 @@ export const LATER_GROUP: ViewGroup<view_ctx> = view_group(
   { when_near: true },
 );
 
+/**
+ * The request's header panel (what the request costs, what follows it, the notices on it), which tops the
+ * steps' first step and a signed-in person's single page: a visitor's single page draws none, so its code
+ * loads apart from the form (beside it for a signed-in person, see install.ts), and the form's first view
+ * waits for it where it is drawn (see `useFirstViews`).
+ */
+export const INFO_GROUP: ViewGroup<view_ctx> = view_group(() =>
+  import("../page/RequestInfoPanel").then(
+    ({ RequestInfoPanel }): Record<string, placed_view> => ({
+      RequestInfoPanel: (b, c) => (
+        <RequestInfoPanel
+          visible={c.visible}
+          med_data={b.med_data as never}
+          script_type={b.script_type ?? ""}
+          req_type={b.req_type ?? undefined}
+          cart={b.cart as never}
+          formData={b.formData}
+          dataProp={b.dataProp as never}
+          free_consult={b.free_consult}
+          home_delivery_available={b.home_delivery_available}
+          is60day={b.is60day}
+          zuvavi_only={b.zuvavi_only}
+          enable_treatment_plan={b.enable_treatment_plan}
+          enable_qualcons={b.enable_qualcons}
+          is_qualcons={b.is_qualcons}
+          is_spon={b.is_spon}
+          tallywayEligible={!!b.tallywayEligible}
+        />
+      ),
+    }),
+  ),
+);
+
 const START_KEYS = [
   "cosmdoc",
   "profile",
@@ -124,26 +156,7 @@ export const FORM_VIEWS: Readonly<Record<string, placed_view>> = {
   ...Object.fromEntries(START_KEYS.map((k) => [k, START_GROUP.view(k)])),
   ...Object.fromEntries(LATER_KEYS.map((k) => [k, LATER_GROUP.view(k)])),
   CosmRosterSelect: placed("CosmRosterSelect"),
-  RequestInfoPanel: (b, c) => (
-    <RequestInfoPanel
-      visible={c.visible}
-      med_data={b.med_data as never}
-      script_type={b.script_type ?? ""}
-      req_type={b.req_type ?? undefined}
-      cart={b.cart as never}
-      formData={b.formData}
-      dataProp={b.dataProp as never}
-      free_consult={b.free_consult}
-      home_delivery_available={b.home_delivery_available}
-      is60day={b.is60day}
-      zuvavi_only={b.zuvavi_only}
-      enable_treatment_plan={b.enable_treatment_plan}
-      enable_qualcons={b.enable_qualcons}
-      is_qualcons={b.is_qualcons}
-      is_spon={b.is_spon}
-      tallywayEligible={!!b.tallywayEligible}
-    />
-  ),
+  RequestInfoPanel: INFO_GROUP.view("RequestInfoPanel"),
   vid_call_network_test: placed("VideoCallTestSection"),
   MedicareEligibilityNote: (b, c) => (
     <MedicareEligibilityNote visible={c.visible} enabled={c.enabled} cart={b.cart as never} />
@@ -152,7 +165,7 @@ export const FORM_VIEWS: Readonly<Record<string, placed_view>> = {
   MyHealthRecordSection: (_b, c) => c.visible && c.enabled && <MyHealthRecordSection />,
   DoctorCallNotice: (b, c) => <DoctorCallNotice visible={c.visible} enabled={c.enabled} store={b.store} />,
   RequestDisclaimer: (_b, c) => <RequestDisclaimer visible={c.visible} enabled={c.enabled} />,
-  SubmitOutcome: (b) => <BundleOutcome b={b} />,
+  SubmitOutcome: (b) => <OutcomeSlot b={b} />,
 };
 
 type sw = (b: MedFormBundle) => boolean;
@@ -354,12 +367,23 @@ export function first_step_views(
  * they are in (`got`). Asks for them when needed.
  */
 export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boolean; got: boolean } {
-  const { needed, waits } = first_step_views(useStepsLayout(), useGuestView(b), !!b.enable_cosmdoc);
+  const steps = useStepsLayout();
+  const { needed, waits } = first_step_views(steps, useGuestView(b), !!b.enable_cosmdoc);
   const got = use_group_in(START_GROUP);
+  // the header panel tops the steps' first step, and the single page of a signed-in person
+  const panel = steps || b.show_hdr;
+  const panel_in = use_group_in(INFO_GROUP);
+  // Once drawn, the form stays drawn: a panel wanted later (the visitor signs in) comes when its code does.
+  const drawn = useRef(false);
   useEffect(() => {
     if (needed) void START_GROUP.load();
   }, [needed]);
-  return { ready: got || !waits, needed, got };
+  useEffect(() => {
+    if (panel) void INFO_GROUP.load();
+  }, [panel]);
+  const ready = (got || !waits) && (panel_in || !panel || drawn.current);
+  if (ready) drawn.current = true;
+  return { ready, needed, got };
 }
 
 /** Whether some subsystem's later pieces are still on their way; draws again when that changes. */

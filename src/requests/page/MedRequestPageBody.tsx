@@ -8,17 +8,16 @@ import { app } from "../../core/app";
 import { use_content_drawn } from "../../core/content_mark";
 import { after_first_frame, when_content } from "../../core/first_frame";
 import { use_page_title } from "../../core/page_title";
-import { FormLayout, LATER_GROUP, START_GROUP, useFirstViews } from "../form/form_layouts";
-import { MedForm } from "../form/MedForm";
+import { FormLayout, INFO_GROUP, LATER_GROUP, START_GROUP, useFirstViews } from "../form/form_layouts";
+import { MedForm, preload_submit } from "../form/MedForm";
 import { MedLoader, type MedLoaderData } from "../form/MedLoader";
 import type { MedFormBundle } from "../form/med_form_bundle";
 import { LOAD_ERROR_TEXT } from "../form/med_loader";
 import { MedInfoBox } from "./MedInfoBox";
 import { NotificationsOffer, preload_notifications_offer } from "./NotificationsOffer";
+import { OutcomeSlot, preload_outcome, SendingCard } from "./OutcomeSlot";
 import { FormErrorsMessage } from "./RequestNotices";
-import { RequestOutcomeCard } from "./RequestOutcomeCard";
 import { RequestPageHeader } from "./RequestPageHeader";
-import { BundleOutcome } from "./SubmitOutcome";
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -77,17 +76,26 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
   use_content_drawn("MedicationPage", first_in && (got || !needed || fills_view));
   useEffect(() => {
     if (!first_in || !needed) return;
-    const stop_content = when_content(() => {
-      void START_GROUP.load();
-      void import("./AppointmentText");
-      preload_notifications_offer();
-    });
+    const stop_content = when_content(() => void START_GROUP.load());
     const stop_idle = after_first_frame(() => void LATER_GROUP.load());
     return () => {
       stop_content();
       stop_idle();
     };
   }, [first_in, needed]);
+  // The submission's code, and what only a sent request shows (its outcome, the appointment's time, the
+  // offer of notifications), are fetched once the page is idle: nobody needs them while reading the form.
+  useEffect(() => {
+    if (!first_in) return;
+    return after_first_frame(() => {
+      // a visitor who signs in here finds the request's header panel ready
+      void INFO_GROUP.load();
+      preload_submit();
+      preload_outcome();
+      void import("./AppointmentText").catch(() => {});
+      preload_notifications_offer();
+    });
+  }, [first_in]);
   if (!first_in) return <Loading />;
   return (
     <Stack gap="md" ref={area}>
@@ -103,12 +111,11 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
         <MedInfoBox med_data={d.med_data} script_type={b.script_type} />
       </Stack>
       <FormErrorsMessage showErrors={b.showErrors} validsErrorsMsg={b.validsErrorsMsg} />
-      {b.show_form_err && b.show_form && <BundleOutcome b={b} />}
+      {b.show_form_err && b.show_form && <OutcomeSlot b={b} />}
       <FormLayout bundle={b} />
       <AvailabilityPopup scrReqAvail={closed_or_said(b.scrReqAvail)} />
       {b.show_sending && (
-        <RequestOutcomeCard
-          type="basic"
+        <SendingCard
           header="Submitting your request now. Please wait."
           content={
             <Center>
