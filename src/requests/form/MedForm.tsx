@@ -62,6 +62,8 @@ import { log_scr_req, make_ga_product, prompt_app_review, use_postal_estimate } 
 // at the first Submit, or ahead of it once the page is idle (`preload_submit`): filling the form needs none.
 const submit_code = () => import("./med_form_submit");
 
+const SUBMIT_LOAD_FAILED = "Unable to process your request at this time.";
+
 /** Asks for the submission's code ahead of the first Submit (a failed load is tried again then). */
 export function preload_submit(): void {
   void submit_code().catch(() => {});
@@ -507,7 +509,11 @@ export function MedForm(props: MedFormProps) {
           guard.current ??= m.new_submit_guard();
           m.med_form_submit(submit_state.current(), io, guard.current, next, fallback);
         },
-        (err: unknown) => io.report_error("ERROR loading the form's submission", { err: String(err) }),
+        (err: unknown) => {
+          // The code did not come (the connection dropped): the person is told, as when the post fails.
+          io.report_error("ERROR loading the form's submission", { err: String(err) });
+          io.update({ form_send_res: SUBMIT_LOAD_FAILED, page_state: "form_sent_err", step: fallback });
+        },
       ),
     [io],
   );
