@@ -20,11 +20,24 @@ function web_storage_records(storage: Storage | undefined, keys: RegExp): [strin
   return out;
 }
 
-/** The SDK's stored records as [key, value]; null when they cannot be read. */
-function indexed_db_records(): Promise<[string, unknown][] | null> {
+/**
+ * The SDK's stored records as [key, value]; null when they cannot be read. With `if_there`, a database that
+ * is not there is not created (its creation is aborted) and undefined is returned: a read that needs no
+ * list of the databases first.
+ */
+function indexed_db_records(if_there = false): Promise<[string, unknown][] | null | undefined> {
   return new Promise((resolve) => {
+    let absent = false;
     const open = indexedDB.open(SESSION_DB);
-    open.onerror = () => resolve(null);
+    if (if_there)
+      open.onupgradeneeded = () => {
+        absent = true;
+        open.transaction?.abort();
+      };
+    open.onerror = (e?: Event) => {
+      e?.preventDefault?.();
+      resolve(absent ? undefined : null);
+    };
     open.onblocked = () => resolve(null);
     open.onsuccess = () => {
       const db = open.result;
@@ -134,6 +147,14 @@ function only_user(records: [key: string, value: unknown][]): StoredSignIn | nul
   return users.length === 1 ? parse_stored_user(users[0][1]) : null;
 }
 
+/** A stored token this close to its end is not sent: the call must reach the service while it holds. */
+const STORED_TOKEN_MARGIN_MS = 60_000;
+
+/** Whether the stored sign-in's token may still be sent. */
+export function stored_token_holds(stored: { expires_ms: number }, now: () => number = Date.now): boolean {
+  return now() < stored.expires_ms - STORED_TOKEN_MARGIN_MS;
+}
+
 /**
  * The sign-in the SDK would restore, read from its storage in the order the SDK reads it (IndexedDB,
  * then the local and the session storage); null when there is none or it cannot be told. Its token may
@@ -141,7 +162,8 @@ function only_user(records: [key: string, value: unknown][]): StoredSignIn | nul
  */
 export async function stored_sign_in(): Promise<StoredSignIn | null> {
   try {
-    const rows = await sdk_db_records();
+    // The database is opened at once, without listing the databases first: only one that is there is read.
+    const rows = typeof indexedDB === "undefined" ? undefined : await indexed_db_records(true);
     const found = rows ? only_user(rows) : undefined;
     if (found !== undefined) return found;
     for (const storage of [globalThis.localStorage, globalThis.sessionStorage]) {
