@@ -47,7 +47,8 @@ function new_idem_key(): string {
 async function start(): Promise<EarlyStart | null> {
   // The phone app's sign-in keeps its session outside the page's storage.
   if (IS_NATIVE_BUILD) return null;
-  const stored = await stored_sign_in();
+  // The first look at the page's storage: the database is opened at once, its list not asked for first.
+  const stored = await stored_sign_in(true);
   if (!stored) return null;
   if (!stored_token_holds(stored)) return { stored, calls: [] };
   // The page configuration the page script left, as the application's runtime starts from it.

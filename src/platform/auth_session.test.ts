@@ -235,7 +235,9 @@ describe("the stored sign-in read before the SDK", () => {
     ],
   ])("%s", async (_what, arrange, uid) => {
     arrange();
+    // Read after the databases' list, and at once.
     expect((await stored_sign_in())?.uid ?? null).toBe(uid);
+    expect((await stored_sign_in(true))?.uid ?? null).toBe(uid);
   });
 
   it("reads the SDK's database without listing the databases, and creates none that is not there", async () => {
@@ -259,7 +261,7 @@ describe("the stored sign-in read before the SDK", () => {
     };
     vi.stubGlobal("indexedDB", { open });
     localStorage.setItem(KEY, JSON.stringify(stored_user("u1")));
-    expect((await stored_sign_in())?.uid).toBe("u1");
+    expect((await stored_sign_in(true))?.uid).toBe("u1");
     expect(aborted).toEqual(["creation"]);
   });
 

@@ -158,12 +158,17 @@ export function stored_token_holds(stored: { expires_ms: number }, now: () => nu
 /**
  * The sign-in the SDK would restore, read from its storage in the order the SDK reads it (IndexedDB,
  * then the local and the session storage); null when there is none or it cannot be told. Its token may
- * have expired: whoever uses it checks `expires_ms`.
+ * have expired: whoever uses it checks `expires_ms`. `at_once`: the database is opened without listing
+ * the databases first, only one that is there being read; for a page that nothing else has had open the
+ * database yet (the early sign-in script), as its making and unmaking could race another's look.
  */
-export async function stored_sign_in(): Promise<StoredSignIn | null> {
+export async function stored_sign_in(at_once = false): Promise<StoredSignIn | null> {
   try {
-    // The database is opened at once, without listing the databases first: only one that is there is read.
-    const rows = typeof indexedDB === "undefined" ? undefined : await indexed_db_records(true);
+    const rows = !at_once
+      ? await sdk_db_records()
+      : typeof indexedDB === "undefined"
+        ? undefined
+        : await indexed_db_records(true);
     const found = rows ? only_user(rows) : undefined;
     if (found !== undefined) return found;
     for (const storage of [globalThis.localStorage, globalThis.sessionStorage]) {
