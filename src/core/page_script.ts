@@ -1,6 +1,6 @@
 // The page script: runs before the bundle, dresses the loading page for the edition (title, boot logo,
 // icon, head tags), leaves the page configuration in `__` for the application and, for a page with a
-// session, starts fetching the sign-in code.
+// session, starts fetching the sign-in code and runs the early sign-in script (src/accounts/early_start.ts).
 
 import { SERVER_TAGS } from "../config/deploy_settings";
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
