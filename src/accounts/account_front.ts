@@ -60,13 +60,19 @@ function needs_sign_in_code(): Promise<boolean> {
   if (!stored_session) {
     // What the page's early sign-in script found and asked, when it ran (a page with a noted session).
     const handed = app.settings.is_native ? null : take_early_start();
-    // The phone app's sign-in keeps its session outside the page's storage; a stored sign-in the early
-    // script found is a session.
-    const stored = app.settings.is_native
-      ? Promise.resolve(true)
-      : handed
-        ? handed.then((found) => !!found || session_may_be_stored())
-        : session_may_be_stored();
+    // The phone app's sign-in keeps its session outside the page's storage. A stored sign-in the early
+    // script found is a session, told at once; the page's own look decides anything else (and would, were
+    // the early script's never to end).
+    const looked = app.settings.is_native ? Promise.resolve(true) : session_may_be_stored();
+    const stored = handed
+      ? Promise.race([
+          handed.then(
+            (found) => (found ? true : looked),
+            () => looked,
+          ),
+          looked,
+        ])
+      : looked;
     // The signed-in person's first calls go out now (or went out before the entry had arrived), as the
     // stored sign-in, beside the SDK's restore rather than after it; the user object takes their answers if
     // the SDK restores the same person.
