@@ -6,7 +6,7 @@
 // `start_early_calls` takes them; the entry sends each call again only when it would not send the same.
 // Built on its own (scripts/early_start_build.ts): it must stay small and load nothing.
 import { DEV_HOSTS, IS_NATIVE_BUILD } from "../config/deploy_settings";
-import { add_identity_headers, call_init, identity_allowed } from "../core/api_request";
+import { add_identity_headers, call_init, identity_allowed, new_idem_key } from "../core/api_request";
 import { is_db_key } from "../core/db_key";
 import { type PageConfig, select_runtime } from "../core/runtime";
 import { api_base_url } from "../core/site_config/loc";
@@ -36,12 +36,6 @@ function api_base(): string {
     dev_env_remote3: remote3,
   };
   return api_base_url(flags, local_backend_origin() ?? window.location.origin);
-}
-
-function new_idem_key(): string {
-  const c = globalThis.crypto;
-  if (c?.randomUUID) return c.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
 async function start(): Promise<EarlyStart | null> {

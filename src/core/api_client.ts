@@ -1,6 +1,6 @@
 import { stored_token_holds } from "../platform/auth_session";
 import { local_backend_origin } from "../platform/local_backend";
-import { add_identity_headers, call_init, identity_allowed } from "./api_request";
+import { add_identity_headers, call_init, identity_allowed, new_idem_key } from "./api_request";
 import { app } from "./app";
 import { api_base_url, loc_entry } from "./site_config";
 
@@ -75,12 +75,6 @@ function page_origin(): string {
 
 function is_absolute(path: string): boolean {
   return /^https?:\/\//i.test(path);
-}
-
-function new_idem_key(): string {
-  const c = globalThis.crypto;
-  if (c?.randomUUID) return c.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
 /** Waits, then forces a fresh identity token; false when the sign-in service could not give one. */

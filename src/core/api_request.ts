@@ -49,6 +49,13 @@ function feparams(rt: CallRuntime): Record<string, unknown> | null {
 
 type Body = Record<string, unknown> | unknown[] | null | undefined;
 
+/** A new idempotency key, which a call keeps through its repeats so the service carries it out once. */
+export function new_idem_key(): string {
+  const c = globalThis.crypto;
+  if (c?.randomUUID) return c.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
 /** The call's method, body and content type: a GET without a body, else a POST with the runtime's `feparams`. */
 export function call_init(body: Body, rt: CallRuntime, req_type?: string): RequestInit {
   const init: RequestInit = { method: "GET", headers: {} };
