@@ -5,6 +5,8 @@ import type { KnipConfig } from "knip";
 const config: KnipConfig = {
   entry: [
     "src/main.tsx!",
+    // The early sign-in script, built on its own (scripts/early_start_build.ts).
+    "src/accounts/early_start.ts!",
     "local-backend/cli.ts!",
     "local-backend/rtdb/bench.ts!",
     "local-backend/rtdb/kill_bench.ts!",

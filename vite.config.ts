@@ -2,6 +2,7 @@ import { execSync } from "node:child_process";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { backend_proxy } from "./scripts/backend_proxy.ts";
+import { early_sign_in_script } from "./scripts/early_start_build.ts";
 import {
   compile_first_page_eagerly,
   first_page_chunking,
@@ -43,6 +44,7 @@ export default defineConfig({
     list_later_code(),
     list_sign_in_code(),
     list_route_code(),
+    early_sign_in_script(),
   ],
   define: {
     __BUILD_REV__: JSON.stringify(build_rev()),

@@ -98,3 +98,34 @@ test("a page with a session fetches the sign-in code from its start; once signed
   const signed_out = await page_script_asks();
   expect(signed_out.asked.filter((f) => signed_out.listed.includes(f))).toEqual([]);
 });
+
+test("a page with a session asks for the person's profile before the entry has run, and not again once it has", async ({
+  page,
+}) => {
+  await sign_in_as(page, "demo-patient", "profile");
+  const main = page.locator("#main-content");
+  await expect(main.getByRole("button", { name: "Logout", exact: true })).toBeVisible();
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/User/loadUserProf")) asked.push(new URL(r.url()).pathname);
+  });
+  // The entry is held until the early script's call has gone out.
+  let release!: () => void;
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(
+    "**/assets/index-*.js",
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  const reloaded = page.reload();
+  await expect.poll(() => asked.length).toBe(1);
+  release();
+  await reloaded;
+  await expect(main.getByRole("heading", { name: "Patricia Brookvale" })).toBeVisible();
+  expect(asked).toEqual(["/api/User/loadUserProf"]);
+});

@@ -16,7 +16,7 @@ import {
   set_user_factory_loader,
   user_updated,
 } from "./auth_state";
-import { start_early_calls } from "./early_sign_in";
+import { start_early_calls, take_early_start } from "./early_sign_in";
 import { UserBase } from "./user_base";
 import type { user_model as UserModel } from "./user_model";
 
@@ -58,14 +58,30 @@ export function load_account_pieces(): Promise<AccountPieces> {
 /** Whether the boot needs the sign-in code before the first frame; asked once, at the boot's start. */
 function needs_sign_in_code(): Promise<boolean> {
   if (!stored_session) {
-    // The phone app's sign-in keeps its session outside the page's storage.
-    const stored = app.settings.is_native ? Promise.resolve(true) : session_may_be_stored();
-    // The signed-in person's first calls go out now, as the stored sign-in, beside the SDK's restore
-    // rather than after it; the user object takes their answers if the SDK restores the same person.
+    // What the page's early sign-in script found and asked, when it ran (a page with a noted session).
+    const handed = app.settings.is_native ? null : take_early_start();
+    // The phone app's sign-in keeps its session outside the page's storage. A stored sign-in the early
+    // script found is a session, told at once; the page's own look decides anything else (and would, were
+    // the early script's never to end).
+    const looked = app.settings.is_native ? Promise.resolve(true) : session_may_be_stored();
+    const stored = handed
+      ? Promise.race([
+          handed.then(
+            (found) => (found ? true : looked),
+            () => looked,
+          ),
+          looked,
+        ])
+      : looked;
+    // The signed-in person's first calls go out now (or went out before the entry had arrived), as the
+    // stored sign-in, beside the SDK's restore rather than after it; the user object takes their answers if
+    // the SDK restores the same person.
     if (!app.settings.is_native)
-      void stored_sign_in().then((found) => {
-        if (found) start_early_calls(found);
-      });
+      void (handed ?? stored_sign_in().then((found) => found && { stored: found, calls: [] })).then(
+        (found) => {
+          if (found) start_early_calls(found.stored, Date.now, found.calls);
+        },
+      );
     stored_session = stored.then(
       (yes) => yes,
       () => true,

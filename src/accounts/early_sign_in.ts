@@ -1,14 +1,21 @@
 // The first calls of a signed-in page load, made as the stored sign-in while the sign-in service restores
 // it: the person's profile and organisation, which every signed-in screen waits for. The user object takes
 // their answers when the service restores the same person; any other outcome drops them unread, so one
-// person's answers are never shown to another.
+// person's answers are never shown to another. The page's early sign-in script (early_start.ts) may have
+// made them already, before the entry had arrived: a call it made the same way is not made again, its
+// answer is taken.
 import { type ApiAnswer, api_client } from "../core/api_client";
-import { orgs_model } from "../core/org_model";
 import type { OrgRecord } from "../core/records";
 import type { StoredSignIn } from "../platform/auth_session";
+import {
+  type EarlyCall,
+  type EarlyStart,
+  early_calls,
+  LOAD_PROF_ACTION,
+  stored_org_key,
+} from "./early_calls";
 
-/** The service's action that answers a person's profile with their family profiles. */
-export const LOAD_PROF_ACTION = "User/loadUserProf";
+export { LOAD_PROF_ACTION };
 
 export interface EarlyAnswers {
   /** The profile answer; null when the call failed or was refused (the user object then asks again). */
@@ -35,28 +42,74 @@ const usable = (answer: unknown): ApiAnswer | null =>
     ? (answer as ApiAnswer)
     : null;
 
-/** Starts the calls as the stored sign-in, when its token still holds; says whether it did. */
-export function start_early_calls(stored: StoredSignIn, now: () => number = Date.now): boolean {
+/**
+ * What the page's early sign-in script left, once (null when it has not run); the script, should it run
+ * only now, then finds the entry has started and does nothing. See early_start.ts.
+ */
+export function take_early_start(): Promise<EarlyStart | null> | null {
+  const w = globalThis as { __early_sign_in?: Promise<EarlyStart | null> | false };
+  const handed = w.__early_sign_in || null;
+  w.__early_sign_in = false;
+  return handed;
+}
+
+const same_headers = (a: HeadersInit | undefined, b: HeadersInit | undefined): boolean => {
+  const list = (h: HeadersInit | undefined) => JSON.stringify([...new Headers(h)].sort());
+  return list(a) === list(b);
+};
+
+/**
+ * Sends a call as `fetch` does, but for the first that is the same as the early script's (address, method,
+ * body and headers), which takes that call's answer instead.
+ */
+function fetch_unless_made(
+  made: EarlyCall | undefined,
+): (url: string, init: RequestInit) => Promise<Response> {
+  let left = made;
+  return (url, init) => {
+    const call = left;
+    left = undefined;
+    if (
+      call &&
+      call.url === url &&
+      call.init.method === init.method &&
+      call.init.body === init.body &&
+      same_headers(call.init.headers, init.headers)
+    )
+      return call.answer;
+    return fetch(url, init);
+  };
+}
+
+/**
+ * Starts the calls as the stored sign-in, when its token still holds; says whether it did. `made`: the
+ * calls the early script made, whose answers are taken where the same call would be sent.
+ */
+export function start_early_calls(
+  stored: StoredSignIn,
+  now: () => number = Date.now,
+  made: readonly EarlyCall[] = [],
+): boolean {
   drop_early_answers();
   // The stored token may have run out since it was written: nothing is asked then.
   if (!api_client.stored_token_holds(stored, now)) return false;
   let active = true;
   const as_stored = api_client.stored_identity(stored, now);
   const idtoken = (fresh?: boolean) => (active ? as_stored(fresh) : Promise.resolve(null));
-  const took = (asked: Promise<unknown>) => asked.then(usable, () => null);
-
-  const oid = stored.claims.oid;
-  const org_key = typeof oid === "string" || typeof oid === "number" ? String(oid) : "";
+  const base = api_client.API_BASE_URL;
+  const [prof, org] = early_calls(stored).map(({ path, body }) => {
+    const call = made.find((c) => c.url === base + path);
+    const opts = { idtoken, fetch: fetch_unless_made(call), ...(call ? { idem: call.idem } : {}) };
+    return api_client.load_data(path, body, null, null, false, opts).then(usable, () => null);
+  });
   early = {
     uid: stored.uid,
     answers: {
-      prof: took(api_client.load_data(LOAD_PROF_ACTION, { uid: stored.uid }, null, null, false, { idtoken })),
-      org: org_key
+      prof,
+      org: org
         ? {
-            oid: org_key,
-            answer: took(
-              orgs_model.get_record(null, null, { act: "getusrorg", oid: org_key }, { idtoken }),
-            ).then((a) => (a?.res === "ok" ? (a as OrgRecord) : null)),
+            oid: stored_org_key(stored),
+            answer: org.then((a) => (a?.res === "ok" ? (a as OrgRecord) : null)),
           }
         : null,
     },

@@ -1,5 +1,6 @@
-import { BUILD_REV, BUILD_STAMP, is_local_hostname } from "../config/deploy_settings";
+import { stored_token_holds } from "../platform/auth_session";
 import { local_backend_origin } from "../platform/local_backend";
+import { add_identity_headers, call_init, identity_allowed, new_idem_key } from "./api_request";
 import { app } from "./app";
 import { api_base_url, loc_entry } from "./site_config";
 
@@ -30,6 +31,11 @@ export interface CallOptions {
    * before the sign-in service has restored it. `fresh` is set on the repeats after an expired token.
    */
   idtoken?: (fresh?: boolean) => Promise<string | null>;
+  /**
+   * Sends the call in place of the page's `fetch`: the stored sign-in's first calls take the answer of a
+   * call the page's early script already made, when it is the same call.
+   */
+  fetch?: (url: string, init: RequestInit) => Promise<Response>;
 }
 
 /** The sign-in the page's storage holds, as the first calls of a page load may call as it. */
@@ -38,9 +44,6 @@ export interface StoredIdentity {
   token: string;
   expires_ms: number;
 }
-
-/** A stored token this close to its end is not sent: the call must reach the service while it holds. */
-const STORED_TOKEN_MARGIN_MS = 60_000;
 
 export type ApiAnswer = Record<string, unknown> & {
   res?: string;
@@ -72,49 +75,6 @@ function page_origin(): string {
 
 function is_absolute(path: string): boolean {
   return /^https?:\/\//i.test(path);
-}
-
-/**
- * Whether a call may carry the user's identity: only to the configured API origin, over HTTPS, or to the
- * local backend on a local host.
- */
-function identity_allowed(url: string): boolean {
-  try {
-    const base = new URL(api_client.API_BASE_URL, page_origin());
-    const target = new URL(url, page_origin());
-    if (target.origin !== base.origin) return false;
-    return target.protocol === "https:" || is_local_hostname(target.hostname);
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Query keys that carry a person's details (a link may prefill a form with them). They stay out of
- * `feparams`, which every call carries and the service logs.
- */
-const PERSONAL_PARAMS =
-  /^(first_name|last_name|name|email|dob|medicare|mobile|phone|address|full_address|shipping_address|conc_card|dva|ihi|sex)$/i;
-
-/** The edition's initial query parameters and the referring page, for `req_xtra`. */
-function feparams(): Record<string, unknown> | null {
-  const rt = app.runtime as { get_params_init?: unknown; ref_init?: unknown };
-  const out: Record<string, unknown> = {};
-  if (Array.isArray(rt.get_params_init)) {
-    for (const pair of rt.get_params_init) {
-      if (!Array.isArray(pair) || typeof pair[0] !== "string") continue;
-      if (PERSONAL_PARAMS.test(pair[0])) continue;
-      out[pair[0]] = pair[1];
-    }
-  }
-  if (typeof rt.ref_init === "string" && rt.ref_init) out.referrer = rt.ref_init;
-  return Object.keys(out).length ? out : null;
-}
-
-function new_idem_key(): string {
-  const c = globalThis.crypto;
-  if (c?.randomUUID) return c.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
 /** Waits, then forces a fresh identity token; false when the sign-in service could not give one. */
@@ -178,7 +138,7 @@ export class api_client {
 
   /** Whether the stored token may still be sent. */
   static stored_token_holds(stored: StoredIdentity, now: () => number = Date.now): boolean {
-    return now() < stored.expires_ms - STORED_TOKEN_MARGIN_MS;
+    return stored_token_holds(stored, now);
   }
 
   static api_promise(path: string, body?: Body): Promise<ApiAnswer> {
@@ -272,50 +232,24 @@ export class api_client {
 
   private static async send(path: string, body: Body, raw: boolean, opts: CallOptions): Promise<Sent> {
     const url = is_absolute(path) ? path : api_client.API_BASE_URL + path;
-    const init: RequestInit = { method: "GET", headers: {} };
-    const headers = init.headers as Record<string, string>;
+    const init = call_init(body, app.runtime, opts.req_type);
 
-    if (body !== undefined && body !== null) {
-      const obj: Record<string, unknown> = Array.isArray(body)
-        ? Object.fromEntries(body.map((v, i) => [String(i), v]))
-        : (body as Record<string, unknown>);
-      const fe = feparams();
-      if (fe) {
-        const xtra = obj.req_xtra && typeof obj.req_xtra === "object" ? (obj.req_xtra as object) : {};
-        obj.req_xtra = { ...xtra, feparams: fe };
-      }
-      init.method = "POST";
-      if (opts.req_type === "form") {
-        headers["Content-Type"] = "application/x-www-form-urlencoded";
-        init.body = new URLSearchParams(
-          Object.entries(obj).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]),
-        ).toString();
-      } else {
-        headers["Content-Type"] = "application/json";
-        init.body = JSON.stringify(obj);
-      }
-    }
-
-    if (!opts.no_hdr && identity_allowed(url)) {
+    if (!opts.no_hdr && identity_allowed(url, api_client.API_BASE_URL, page_origin())) {
       const token = await (
         (opts.idtoken ? opts.idtoken(!!opts.n) : app.user.idtoken?.()) ?? Promise.resolve(null)
       ).catch(() => null);
-      const rt = app.runtime;
-      headers.Authorization = `Bearer ${token ?? "none"}`;
-      headers.sh = app.shid ?? "none";
-      headers.rtm = String(rt.mode ?? "");
-      headers.rta = String(rt.app ?? "");
-      headers.fe = app.settings.is_native ? "ia" : "wa";
-      headers.dvc = app.dvc.dvcid ?? "none";
-      headers.vr = `${BUILD_REV} ${BUILD_STAMP}`;
-      if (opts.n) headers.n = String(opts.n);
-      if (opts.rc) headers.rc = String(opts.rc);
-      if (opts.idem) headers["Idempotency-Key"] = opts.idem;
+      const state = {
+        runtime: app.runtime,
+        shid: app.shid,
+        is_native: app.settings.is_native,
+        dvcid: app.dvc.dvcid,
+      };
+      add_identity_headers(init, token, state, opts);
     }
 
     let res: Response;
     try {
-      res = await fetch(url, init);
+      res = await (opts.fetch ?? fetch)(url, init);
     } catch (err) {
       return {
         status: 0,

@@ -138,10 +138,16 @@ describe("run_page_script", () => {
 });
 
 describe("the sign-in code's preload", () => {
-  const LIST = '<meta name="sign-in-code" content="/assets/sdk.js /assets/pieces.js">';
+  const LIST =
+    '<meta name="sign-in-code" content="/assets/sdk.js /assets/pieces.js"><meta name="early-sign-in" content="/assets/early.js">';
+  // What the page has the browser load, in order: the early sign-in script, then the preloads.
   const preloads = () =>
-    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
-      l.getAttribute("href"),
+    [...document.head.children].flatMap((el) =>
+      el instanceof HTMLLinkElement && el.rel === "modulepreload"
+        ? [el.getAttribute("href")]
+        : el instanceof HTMLScriptElement && el.src.includes("/assets/")
+          ? [`script ${el.getAttribute("src")} ${el.fetchPriority}`]
+          : [],
     );
   const refusing = () => {
     throw new DOMException("The operation is insecure.", "SecurityError");
@@ -162,7 +168,7 @@ describe("the sign-in code's preload", () => {
       () => note_session(true),
       LIST,
       () => localStorage,
-      ["/assets/sdk.js", "/assets/pieces.js"],
+      ["script /assets/early.js high", "/assets/sdk.js", "/assets/pieces.js"],
     ],
     ["no session noted: none", () => {}, LIST, () => localStorage, []],
     [
@@ -200,7 +206,7 @@ describe("the sign-in code's preload", () => {
       expect(logo()?.getAttribute("src")).toBe("/images/logos/corvanta-logo2.svg");
       expect(preloads()).toEqual([]);
       vi.runOnlyPendingTimers();
-      expect(preloads()).toEqual(["/assets/sdk.js", "/assets/pieces.js"]);
+      expect(preloads()).toEqual(["script /assets/early.js high", "/assets/sdk.js", "/assets/pieces.js"]);
     } finally {
       vi.useRealTimers();
     }

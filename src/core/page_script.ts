@@ -1,6 +1,6 @@
 // The page script: runs before the bundle, dresses the loading page for the edition (title, boot logo,
 // icon, head tags), leaves the page configuration in `__` for the application and, for a page with a
-// session, starts fetching the sign-in code.
+// session, starts fetching the sign-in code and runs the early sign-in script (src/accounts/early_start.ts).
 
 import { SERVER_TAGS } from "../config/deploy_settings";
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
@@ -82,13 +82,21 @@ export function dress_loading_page(
  */
 export function preload_sign_in_code(doc: Document, win: Window): void {
   let files: string[] | undefined;
+  let early: string | undefined;
+  const meta = (name: string) => (doc.getElementsByName(name)[0] as HTMLMetaElement | undefined)?.content;
   try {
     // The build writes the list; the dev server's page has none.
-    if (win.localStorage.getItem(SESSION_HINT_KEY))
-      files = (doc.getElementsByName("sign-in-code")[0] as HTMLMetaElement | undefined)?.content.split(" ");
+    if (win.localStorage.getItem(SESSION_HINT_KEY)) {
+      files = meta("sign-in-code")?.split(" ");
+      early = meta("early-sign-in");
+    }
   } catch {
     // Storage refused: the entry loads the code once it runs.
   }
+  // The early sign-in script (src/accounts/early_start.ts) first, and not at an added script's low
+  // priority: it starts the person's first calls, which are worth most the sooner they go.
+  if (early)
+    doc.head.append(Object.assign(doc.createElement("script"), { src: early, fetchPriority: "high" }));
   for (const href of files ?? [])
     doc.head.append(Object.assign(doc.createElement("link"), { rel: "modulepreload", href }));
 }

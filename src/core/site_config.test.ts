@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PARTNER_CATALOGUES } from "../config/deploy_settings";
-import { type ApiEnvFlags, api_base_url, loc_entry, type MenuItem, ws_conf } from "./site_config";
+import { api_base_url, loc_entry, type MenuItem, ws_conf } from "./site_config";
+import type { ApiEnvFlags } from "./site_config/loc";
 import type { RoleMenu } from "./site_config/types";
 
 const { loc, footer, popups, KB } = ws_conf;

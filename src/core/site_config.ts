@@ -60,27 +60,4 @@ export function loc_entry(key: string): LocEntry | undefined {
   return v && typeof v === "object" && typeof (v as LocEntry).u === "string" ? (v as LocEntry) : undefined;
 }
 
-/** The environment flags of `app.settings` that decide the API base address. */
-export interface ApiEnvFlags {
-  /** The page talks to the local backend (a local host, or one set for tests). */
-  readonly local_backend?: boolean;
-  /** The page's host is a local development host. */
-  readonly dev_env_local?: boolean;
-  readonly dev_env_remote?: boolean;
-  readonly dev_env_remote2?: boolean;
-  readonly dev_env_remote3?: boolean;
-}
-
-/**
- * The API base address for an environment, ending in "/". On this machine it is `origin` followed by
- * "/api/": the dev and preview servers forward that path to the local backend, so a local host never
- * reaches the production API. `origin` is where the local backend is reached, normally the page's own.
- */
-export function api_base_url(flags: ApiEnvFlags, origin: string): string {
-  const { loc } = ws_conf;
-  if (flags.local_backend || flags.dev_env_local) return `${origin.replace(/\/+$/, "")}/api/`;
-  if (flags.dev_env_remote2) return loc.DEV2_API__SCRIPT_BASE__url;
-  if (flags.dev_env_remote3) return loc.DEV3_API__SCRIPT_BASE__url;
-  if (flags.dev_env_remote) return loc.DEV_API__SCRIPT_BASE__url;
-  return loc.API__SCRIPT_BASE__url;
-}
+export { api_base_url } from "./site_config/loc";

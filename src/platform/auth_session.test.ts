@@ -235,7 +235,34 @@ describe("the stored sign-in read before the SDK", () => {
     ],
   ])("%s", async (_what, arrange, uid) => {
     arrange();
+    // Read after the databases' list, and at once.
     expect((await stored_sign_in())?.uid ?? null).toBe(uid);
+    expect((await stored_sign_in(true))?.uid ?? null).toBe(uid);
+  });
+
+  it("reads the SDK's database without listing the databases, and creates none that is not there", async () => {
+    const aborted: string[] = [];
+    const open = () => {
+      const r = {
+        result: undefined,
+        transaction: { abort: () => aborted.push("creation") },
+        onupgradeneeded: null as null | (() => void),
+        onerror: null as null | ((e: Event) => void),
+        onsuccess: null as null | (() => void),
+        onblocked: null,
+      };
+      // As a browser opens a database that is not there: it would make it, unless its making is aborted.
+      queueMicrotask(() => {
+        r.onupgradeneeded?.();
+        if (aborted.length) r.onerror?.(new Event("error"));
+        else r.onsuccess?.();
+      });
+      return r;
+    };
+    vi.stubGlobal("indexedDB", { open });
+    localStorage.setItem(KEY, JSON.stringify(stored_user("u1")));
+    expect((await stored_sign_in(true))?.uid).toBe("u1");
+    expect(aborted).toEqual(["creation"]);
   });
 
   it("keeps the sooner of the SDK's expiry note and the token's own, and the token's claims", async () => {

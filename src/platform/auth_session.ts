@@ -20,11 +20,24 @@ function web_storage_records(storage: Storage | undefined, keys: RegExp): [strin
   return out;
 }
 
-/** The SDK's stored records as [key, value]; null when they cannot be read. */
-function indexed_db_records(): Promise<[string, unknown][] | null> {
+/**
+ * The SDK's stored records as [key, value]; null when they cannot be read. With `if_there`, a database that
+ * is not there is not created (its creation is aborted) and undefined is returned: a read that needs no
+ * list of the databases first.
+ */
+function indexed_db_records(if_there = false): Promise<[string, unknown][] | null | undefined> {
   return new Promise((resolve) => {
+    let absent = false;
     const open = indexedDB.open(SESSION_DB);
-    open.onerror = () => resolve(null);
+    if (if_there)
+      open.onupgradeneeded = () => {
+        absent = true;
+        open.transaction?.abort();
+      };
+    open.onerror = (e?: Event) => {
+      e?.preventDefault?.();
+      resolve(absent ? undefined : null);
+    };
     open.onblocked = () => resolve(null);
     open.onsuccess = () => {
       const db = open.result;
@@ -134,14 +147,28 @@ function only_user(records: [key: string, value: unknown][]): StoredSignIn | nul
   return users.length === 1 ? parse_stored_user(users[0][1]) : null;
 }
 
+/** A stored token this close to its end is not sent: the call must reach the service while it holds. */
+const STORED_TOKEN_MARGIN_MS = 60_000;
+
+/** Whether the stored sign-in's token may still be sent. */
+export function stored_token_holds(stored: { expires_ms: number }, now: () => number = Date.now): boolean {
+  return now() < stored.expires_ms - STORED_TOKEN_MARGIN_MS;
+}
+
 /**
  * The sign-in the SDK would restore, read from its storage in the order the SDK reads it (IndexedDB,
  * then the local and the session storage); null when there is none or it cannot be told. Its token may
- * have expired: whoever uses it checks `expires_ms`.
+ * have expired: whoever uses it checks `expires_ms`. `at_once`: the database is opened without listing
+ * the databases first, only one that is there being read; for a page that nothing else has had open the
+ * database yet (the early sign-in script), as its making and unmaking could race another's look.
  */
-export async function stored_sign_in(): Promise<StoredSignIn | null> {
+export async function stored_sign_in(at_once = false): Promise<StoredSignIn | null> {
   try {
-    const rows = await sdk_db_records();
+    const rows = !at_once
+      ? await sdk_db_records()
+      : typeof indexedDB === "undefined"
+        ? undefined
+        : await indexed_db_records(true);
     const found = rows ? only_user(rows) : undefined;
     if (found !== undefined) return found;
     for (const storage of [globalThis.localStorage, globalThis.sessionStorage]) {

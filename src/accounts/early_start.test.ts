@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { api_client } from "../core/api_client";
+import { app } from "../core/app";
+import { orgs_model } from "../core/org_model";
+import { current_page_config } from "../core/runtime";
+import type { EarlyStart } from "./early_calls";
+import { start_early_calls, take_early_answers, take_early_start } from "./early_sign_in";
+import { UserBase } from "./user_base";
+
+const KEY = "firebase:authUser:local-api-key:[DEFAULT]";
+const UID = "u-early";
+
+/** A token as the SDK keeps one: three base64url parts, the middle one its claims. */
+function token_of(claims: Record<string, unknown>): string {
+  const b64url = (v: unknown) =>
+    btoa(JSON.stringify(v)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+  return `${b64url({ alg: "RS256" })}.${b64url(claims)}.sig`;
+}
+
+/** Stores the SDK's record of the person, its token ending `exp_ms` from now. */
+function store_sign_in(exp_ms: number): string {
+  const exp = Math.floor((Date.now() + exp_ms) / 1000);
+  const token = token_of({ sub: UID, exp, oid: "o7" });
+  const user = {
+    uid: UID,
+    stsTokenManager: { accessToken: token, refreshToken: "r", expirationTime: exp * 1000 },
+  };
+  localStorage.setItem(KEY, JSON.stringify(user));
+  return token;
+}
+
+/** The service: each answer says which call of the test it was. */
+let sent = 0;
+const service = vi.fn(async (_url: string, _init: RequestInit) => {
+  sent += 1;
+  return new Response(JSON.stringify({ res: "ok", call: sent }), { status: 200 });
+});
+
+/** Runs the early sign-in script as the page would, and waits for what it leaves. */
+async function run_early_script(): Promise<EarlyStart | null> {
+  vi.resetModules();
+  await import("./early_start");
+  return (await (window as { __early_sign_in?: Promise<EarlyStart | null> | false }).__early_sign_in) || null;
+}
+
+beforeEach(() => {
+  sent = 0;
+  vi.stubGlobal("fetch", service);
+  delete (window as { __early_sign_in?: unknown }).__early_sign_in;
+  // As the page script leaves the page's configuration and the device model finds its stored id.
+  window.__ = { ...window.__, config: current_page_config() };
+  localStorage.setItem("device_conf", JSON.stringify({ device_id: "dvc-1" }));
+  app.dvc.dvcid = "dvc-1";
+  app.shid = undefined;
+  app.user = new UserBase();
+});
+
+afterEach(() => {
+  localStorage.clear();
+  vi.unstubAllGlobals();
+});
+
+describe("the early sign-in script's calls, taken by the entry", () => {
+  it("are the entry's own first calls: the entry takes their answers and asks nothing again", async () => {
+    const token = store_sign_in(3_600_000);
+    const early = await run_early_script();
+    expect(early?.stored.uid).toBe(UID);
+    const base = api_client.API_BASE_URL;
+    expect(early?.calls.map((c) => c.url)).toEqual([
+      `${base}User/loadUserProf`,
+      `${base}${orgs_model.API_NAME}`,
+    ]);
+    expect(service).toHaveBeenCalledTimes(2);
+    // The token goes in the identity header alone, never in an address.
+    for (const [url, init] of service.mock.calls) {
+      expect(url).not.toContain(token);
+      expect(new Headers(init.headers).get("Authorization")).toBe(`Bearer ${token}`);
+    }
+
+    const handed = await take_early_start();
+    expect(start_early_calls(handed!.stored, Date.now, handed!.calls)).toBe(true);
+    const answers = take_early_answers(UID);
+    expect(await answers?.prof).toMatchObject({ res: "ok", call: 1 });
+    expect(await answers?.org?.answer).toMatchObject({ res: "ok", call: 2 });
+    expect(answers?.org?.oid).toBe("o7");
+    expect(service).toHaveBeenCalledTimes(2);
+  });
+
+  it("are asked again by the entry when it would send them otherwise (here, in another session)", async () => {
+    store_sign_in(3_600_000);
+    const early = await run_early_script();
+    app.shid = "sh-2";
+    start_early_calls(early!.stored, Date.now, early!.calls);
+    const answers = take_early_answers(UID);
+    expect(await answers?.prof).toMatchObject({ call: 3 });
+    expect(await answers?.org?.answer).toMatchObject({ call: 4 });
+    expect(new Headers(service.mock.calls[2][1].headers).get("sh")).toBe("sh-2");
+  });
+
+  it("are not made with a token that has run out or is about to, nor by the entry", async () => {
+    store_sign_in(30_000);
+    const early = await run_early_script();
+    expect(early).toMatchObject({ stored: { uid: UID }, calls: [] });
+    expect(start_early_calls(early!.stored, Date.now, early!.calls)).toBe(false);
+    expect(service).not.toHaveBeenCalled();
+  });
+
+  it("are not made once the entry has started: a script that comes late leaves the calls to it", async () => {
+    store_sign_in(3_600_000);
+    expect(take_early_start()).toBeNull();
+    expect(await run_early_script()).toBeNull();
+    expect(service).not.toHaveBeenCalled();
+  });
+});
