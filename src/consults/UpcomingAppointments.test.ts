@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { booking_long_text } from "./booking_zone";
-import { apply_live, upcoming_of } from "./UpcomingAppointments";
+import { upcoming_of } from "./profile_notices";
+import { apply_live } from "./UpcomingAppointments";
 
 const entry = (sid: string) => ({
   sid,
