@@ -6,24 +6,22 @@ import { createElement, lazy, Suspense } from "react";
 import { when_content } from "../core/first_frame";
 import { register_later } from "../core/later_pieces";
 import { register_header_slot, register_header_slot_code } from "../shell/header_slots";
-import { register_screen } from "../shell/screen_registry";
-import { has_followups, profile_notice, upcoming_of } from "./profile_notices";
+import { when_sign_in_likely } from "../platform/auth_session";
+import { register_screen, registered_screen } from "../shell/screen_registry";
+import { profile_notice, upcoming_of } from "./profile_notices";
 
 export function install(): Promise<void> {
-  // The signed-in person's notices above every route, drawn from their profile: each fetches its code only
-  // once the profile holds something for it to show (profile_notices.tsx).
+  // The signed-in person's notices above every route. The upcoming appointments fetch their code only once
+  // the profile holds one (profile_notices.tsx): few people have any. The follow-up prompts, which many
+  // patients have, are registered with the first page, so that their code loads beside the route's rather
+  // than after the background pieces.
   const upcoming = profile_notice(
     "The upcoming appointments",
     () => import("./UpcomingAppointments").then((m) => m.UpcomingAppointments),
     (prof) => upcoming_of(prof).length > 0,
   );
-  const followups = profile_notice(
-    "The follow-up prompts",
-    () => import("./FollowupPrompts").then((m) => () => createElement(m.FollowupPrompts)),
-    has_followups,
-  );
   register_screen("UpcomingAppointments", () => upcoming);
-  register_screen("FollowupPrompts", () => followups);
+  register_screen("FollowupPrompts", () => import("./FollowupPrompts").then((m) => m.FollowupPrompts));
   // The video consultation notice shows only what its watch of the database reads, and the database comes
   // after the route's content: its code is fetched then too, not among the route's own files. The frame
   // asks for it only once it is drawn.
@@ -54,6 +52,10 @@ export function install(): Promise<void> {
   const alerts = () => import("./alerts/DoctorAlerts");
   register_screen("UnseenResultsWatcher", () => alerts().then((m) => m.UnseenResultsWatcher));
   register_screen("UnseenResultsExpressWatcher", () => alerts().then((m) => m.UnseenResultsExpressWatcher));
+  // Someone signing in or coming back with a session has the prompts drawn as soon as the sign-in check
+  // ends, with the route's content: their code is fetched as soon as a session is found (or a sign-in
+  // starts), beside the route's own, so they are not drawn above that content afterwards.
+  when_sign_in_likely(() => registered_screen("FollowupPrompts"));
   return Promise.all([
     register_later("consults", () => import("./pieces"), [
       "field inputs",

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { main_held } from "../core/main_hold";
 import type { ProfRecord } from "../core/records";
 import { UserContext, type UserContextValue } from "../core/UserProvider";
-import { has_followups, profile_notice } from "./profile_notices";
+import { profile_notice, upcoming_of } from "./profile_notices";
 
 const context = (prof: Record<string, unknown>): UserContextValue =>
   ({ user: {}, prefs: {}, profs: [prof as ProfRecord], user_validated: true }) as unknown as UserContextValue;
@@ -16,7 +16,7 @@ function setup() {
         arrive = ok;
       }),
   );
-  const Notice = profile_notice("a notice", load, has_followups);
+  const Notice = profile_notice("a notice", load, (prof) => upcoming_of(prof).length > 0);
   const draw = (prof: Record<string, unknown>) => (
     <UserContext.Provider value={context(prof)}>
       <Notice />
@@ -28,7 +28,7 @@ function setup() {
 describe("a notice drawn from the profile", () => {
   it("fetches no code and holds nothing while the profile has nothing for it", () => {
     const { load, draw } = setup();
-    const { container } = render(draw({ pts_prescs: [] }));
+    const { container } = render(draw({ pts_appointments: [] }));
     expect(container.innerHTML).toBe("");
     expect(load).not.toHaveBeenCalled();
     expect(main_held()).toBe(false);
@@ -38,19 +38,19 @@ describe("a notice drawn from the profile", () => {
     const { load, draw, arrive } = setup();
     const view = render(draw({}));
     expect(load).not.toHaveBeenCalled();
-    view.rerender(draw({ pts_prescs: [{ prid: "p1" }] }));
+    view.rerender(draw({ pts_appointments: [{ sid: "s1" }] }));
     expect(load).toHaveBeenCalledTimes(1);
     expect(main_held()).toBe(true);
-    await act(async () => arrive(() => <p>prompt p1</p>));
-    expect(screen.getByText("prompt p1")).toBeTruthy();
+    await act(async () => arrive(() => <p>appointment s1</p>));
+    expect(screen.getByText("appointment s1")).toBeTruthy();
     expect(main_held()).toBe(false);
   });
 
   it("lets the hold go when the entry goes before the code comes", () => {
     const { draw } = setup();
-    const view = render(draw({ pts_prescs: [{ prid: "p1" }] }));
+    const view = render(draw({ pts_appointments: [{ sid: "s1" }] }));
     expect(main_held()).toBe(true);
-    view.rerender(draw({ pts_prescs: [] }));
+    view.rerender(draw({ pts_appointments: [] }));
     expect(main_held()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
-// The signed-in person's notices above every route (upcoming appointments, follow-up prompts) come from
-// lists in their profile. Most people have none, so the notices' code (with its accordion and the
-// catalogue read the prompts name medications from) is fetched only once the profile holds an entry; while
-// it comes, the main area is held, so that the route's content does not move down when they are drawn.
+// Notices above every route that come from a list in the signed-in person's profile (the upcoming
+// appointments). Most people have no entry, so such a notice's code (with the accordion it draws) is fetched
+// only once the profile holds one; while it comes, the main area is held, so that the route's content does
+// not move down when the notice is drawn.
 import { type ComponentType, createElement, useLayoutEffect } from "react";
 import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { hold_main } from "../core/main_hold";
@@ -38,12 +38,6 @@ export function upcoming_of(prof: unknown): upcoming_entry[] {
         ]
       : [],
   );
-}
-
-/** Whether the profile holds a follow-up that the prompts may show (dismissed ones are told apart there). */
-export function has_followups(prof: unknown): boolean {
-  const list = is_rec(prof) ? prof.pts_prescs : null;
-  return Array.isArray(list) && list.some(is_rec);
 }
 
 /**
