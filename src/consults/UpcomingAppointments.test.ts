@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { booking_long_text } from "./booking_zone";
-import { upcoming_of } from "./profile_notices";
-import { apply_live } from "./UpcomingAppointments";
+import { apply_live, upcoming_of } from "./UpcomingAppointments";
 
 const entry = (sid: string) => ({
   sid,

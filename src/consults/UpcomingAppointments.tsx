@@ -11,11 +11,39 @@ import { use_profiles } from "../core/user_hooks";
 import { AlertBox } from "../ui/AlertBox";
 import { Icon } from "../ui/Icon";
 import { booking_long_text, get_booking_tz } from "./booking_zone";
-import { type upcoming_entry, upcoming_of } from "./profile_notices";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
+
+export interface upcoming_entry {
+  sid: string;
+  appointment_id: string;
+  start: string;
+  end: string;
+  med_db_data__name: string;
+  spd_hash__mobile: string;
+}
+
+/** The profile's list as the notices read it: entries without a request id are left out. */
+export function upcoming_of(prof: unknown): upcoming_entry[] {
+  const list = is_rec(prof) ? prof.pts_appointments : null;
+  const items = Array.isArray(list) ? list : is_rec(list) ? Object.values(list) : [];
+  return items.filter(is_rec).flatMap((e) =>
+    text(e.sid)
+      ? [
+          {
+            sid: text(e.sid),
+            appointment_id: text(e.appointment_id),
+            start: text(e.start),
+            end: text(e.end),
+            med_db_data__name: text(e.med_db_data__name),
+            spd_hash__mobile: text(e.spd_hash__mobile),
+          },
+        ]
+      : [],
+  );
+}
 
 /** The working list after a live request reported: its times follow a standing appointment, and its
  * entries go once the request stops waiting for the call or the appointment is removed. */

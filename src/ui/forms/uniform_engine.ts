@@ -2,7 +2,13 @@
 // merges and the submission. `UniForm` draws it; everything here runs and is tested without React.
 
 import { type EntrySource, entry_value } from "./entry_rewrite";
-import { type FieldOption, type FieldsIndex, type FieldValues, fields_index, type UniFieldDesc } from "./field_descriptor";
+import {
+  type FieldOption,
+  type FieldsIndex,
+  type FieldValues,
+  fields_index,
+  type UniFieldDesc,
+} from "./field_descriptor";
 import { type CheckContext, error_text, get_valids } from "./field_rules";
 import { field_type_available, named_input_available } from "./field_types";
 import { RelaxedJsonError, relaxed_json } from "./relaxed_json";
@@ -39,7 +45,6 @@ export const DEFAULT_BTN_TEXT = "Submit";
 export const DEFAULT_REQ_LABEL = "is a required field";
 
 const missing = (v: unknown) => v === undefined || v === null;
-
 
 /** The values a form starts with, field by field in list order. */
 export function initial_values(fields: readonly UniFieldDesc[], defaults?: FieldValues | null): FieldValues {
