@@ -19,7 +19,8 @@ import { main_held } from "../core/main_hold";
 import type { ProfRecord } from "../core/records";
 import { UserContext, type UserContextValue } from "../core/UserProvider";
 import { use_profiles } from "../core/user_hooks";
-import { has_upcoming, install, use_profile_notice } from "./install";
+import { notice_entries } from "./docconsreq/VideoConsultNotices";
+import { has_doctor_requests, has_upcoming, install, use_profile_notice } from "./install";
 import { upcoming_of } from "./UpcomingAppointments";
 
 function Section() {
@@ -42,6 +43,26 @@ describe("the profile page's doctor preferences", () => {
     render(<Section />);
     expect(await screen.findByText("Doctor Preferences")).toBeTruthy();
     expect(rules.alerts_loaded).toBe(1);
+  });
+});
+
+describe("the video notices' gate", () => {
+  const NOW = Date.UTC(2026, 11, 31, 1, 0, 0);
+  const entry = (status: string, script_type = "doccons") => ({
+    sid: "s1",
+    status,
+    script_type,
+    add_tm: "30/12/26 10:00:00",
+  });
+  it.each([
+    ["no history", {}, false],
+    ["a request done", { hist: [entry("done")] }, false],
+    ["a consultation waiting for the doctor's call", { hist: [entry("await_doccall")] }, true],
+    ["a consultation in the call, kept by key", { hist: { k: entry("in_doccall") } }, true],
+    ["another kind still with a doctor", { hist: [entry("in_doccall", "presc")] }, true],
+  ])("on %s: fetches the code whenever a notice may show", (_what, prof, want) => {
+    expect(has_doctor_requests(prof)).toBe(want);
+    if (notice_entries((prof as { hist?: unknown }).hist, NOW).length > 0) expect(want).toBe(true);
   });
 });
 

@@ -52,6 +52,33 @@ function UpcomingNotices() {
   return Piece ? createElement(Piece) : null;
 }
 
+/** The statuses of a request still with a doctor, of which the video notices show the recent ones. */
+const WITH_DOCTOR: readonly unknown[] = ["await_doccall", "in_doccall", "noans_doccall", "wrong_number"];
+
+/**
+ * Whether the profile's history holds a request still with a doctor: the video consultation notices
+ * (docconsreq/VideoConsultNotices.tsx) show only such requests, so without one their code is not fetched.
+ */
+export function has_doctor_requests(prof: unknown): boolean {
+  const hist = is_rec(prof) ? prof.hist : null;
+  const list: unknown[] = Array.isArray(hist) ? hist : is_rec(hist) ? Object.values(hist) : [];
+  return list.some((e) => is_rec(e) && WITH_DOCTOR.includes(e.status));
+}
+
+// The notices show only what their watch of the database reads, and the database comes after the route's
+// content: their code is fetched then too, not among the route's own files.
+const video_notices = lazy_part("The video consultation notices", () =>
+  new Promise<void>((shown) => when_content(shown)).then(() =>
+    import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
+  ),
+);
+
+function VideoNotices() {
+  const [prof] = use_profiles();
+  const Piece = use_lazy_part(video_notices, has_doctor_requests(prof) ? "now" : null);
+  return Piece ? createElement(Piece) : null;
+}
+
 /** The access rules of the doctor's preference toggles (DoctorAlerts.tsx): whoever has none sees none. */
 export const DOCTOR_PREF_RULES = ["GP", "doc"] as const;
 
@@ -62,14 +89,8 @@ export function install(): Promise<void> {
   // than after the background pieces.
   register_screen("UpcomingAppointments", () => UpcomingNotices);
   register_screen("FollowupPrompts", () => import("./FollowupPrompts").then((m) => m.FollowupPrompts));
-  // The video consultation notice shows only what its watch of the database reads, and the database comes
-  // after the route's content: its code is fetched then too, not among the route's own files. The frame
-  // asks for it only once it is drawn.
-  register_screen("VideoConsultNotices", () =>
-    new Promise<void>((shown) => when_content(shown)).then(() =>
-      import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
-    ),
-  );
+  // The video consultation notices, for someone with a request still with a doctor (see VideoNotices).
+  register_screen("VideoConsultNotices", () => VideoNotices);
   // The waiting-time notice of the frame and the request form, which show it from the first page.
   register_screen("WaitTimeEstimate", () =>
     import("./followups/WaitTimeEstimate").then((m) => m.WaitTimeEstimate),
