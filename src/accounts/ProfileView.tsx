@@ -6,10 +6,14 @@ import "@mantine/core/styles/Text.css";
 import { Grid, Stack, Text } from "@mantine/core";
 import { type ReactNode, useMemo } from "react";
 import { use_registry } from "../core/registry";
-import type { FieldValues, UniFieldDesc } from "../ui/forms/field_descriptor";
+import {
+  type FieldsIndex,
+  type FieldValues,
+  fields_index,
+  type UniFieldDesc,
+} from "../ui/forms/field_descriptor";
 import { named_field_inputs } from "../ui/forms/field_types";
 import type { UniFormApi, ValidityMap } from "../ui/forms/uniform_api";
-import { type FieldsIndex, fields_index } from "../ui/forms/uniform_engine";
 import { ChroCondField } from "./ChroCondField";
 import {
   type FieldListOptions,

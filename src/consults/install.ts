@@ -2,31 +2,95 @@
 // request form's `appointment` field, what the request form shows; `cell_pieces.ts`: what the staff
 // request lists show) load beside the first page rather than on it; a form drawn before they arrive draws
 // again with them.
-import { createElement, lazy, Suspense } from "react";
+import { type ComponentType, createElement, lazy, Suspense, useLayoutEffect } from "react";
+import { check_access } from "../accounts/access";
+import { register_profile_section } from "../accounts/profile_sections";
 import { when_content } from "../core/first_frame";
 import { register_later } from "../core/later_pieces";
+import { type LazyPart, lazy_part, use_lazy_part } from "../core/lazy_part";
+import { hold_main } from "../core/main_hold";
+import { use_profiles } from "../core/user_hooks";
 import { when_sign_in_likely } from "../platform/auth_session";
 import { register_header_slot, register_header_slot_code } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
 
-/** The notices drawn from the person's profile alone, whose code is fetched ahead (see below). */
-const NOTICES = ["UpcomingAppointments", "FollowupPrompts"] as const;
+type Rec = Record<string, unknown>;
+const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
+
+/** Whether the profile lists an upcoming appointment that the notices show (one with a request id). */
+export function has_upcoming(prof: unknown): boolean {
+  const list = is_rec(prof) ? prof.pts_appointments : null;
+  const items: unknown[] = Array.isArray(list) ? list : is_rec(list) ? Object.values(list) : [];
+  return items.some((e) => is_rec(e) && typeof e.sid === "string" && e.sid !== "");
+}
+
+/**
+ * The piece of a notice drawn from the main profile that most people have no entry for: null, and no code
+ * fetched, while `want` is false; else the piece once in, with the main area held until then, so that the
+ * route's content does not move down when the notice comes.
+ */
+export function use_profile_notice(part: LazyPart<ComponentType>, want: boolean): ComponentType | null {
+  const Piece = use_lazy_part(part, want ? "now" : null);
+  // A layout effect, so that the hold is on before the route's content drawn in the same commit counts.
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  useLayoutEffect(() => {
+    if (!want || part.get()) return;
+    const release = hold_main();
+    part.load().then(release, release);
+    return release;
+  }, [part, want]);
+  return Piece;
+}
+
+const upcoming = lazy_part("The upcoming appointments", () =>
+  import("./UpcomingAppointments").then((m) => m.UpcomingAppointments),
+);
+
+function UpcomingNotices() {
+  const [prof] = use_profiles();
+  const Piece = use_profile_notice(upcoming, has_upcoming(prof));
+  return Piece ? createElement(Piece) : null;
+}
+
+/** The statuses of a request still with a doctor, of which the video notices show the recent ones. */
+const WITH_DOCTOR: readonly unknown[] = ["await_doccall", "in_doccall", "noans_doccall", "wrong_number"];
+
+/**
+ * Whether the profile's history holds a request still with a doctor: the video consultation notices
+ * (docconsreq/VideoConsultNotices.tsx) show only such requests, so without one their code is not fetched.
+ */
+export function has_doctor_requests(prof: unknown): boolean {
+  const hist = is_rec(prof) ? prof.hist : null;
+  const list: unknown[] = Array.isArray(hist) ? hist : is_rec(hist) ? Object.values(hist) : [];
+  return list.some((e) => is_rec(e) && WITH_DOCTOR.includes(e.status));
+}
+
+// The notices show only what their watch of the database reads, and the database comes after the route's
+// content: their code is fetched then too, not among the route's own files.
+const video_notices = lazy_part("The video consultation notices", () =>
+  new Promise<void>((shown) => when_content(shown)).then(() =>
+    import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
+  ),
+);
+
+function VideoNotices() {
+  const [prof] = use_profiles();
+  const Piece = use_lazy_part(video_notices, has_doctor_requests(prof) ? "now" : null);
+  return Piece ? createElement(Piece) : null;
+}
+
+/** The access rules of the doctor's preference toggles (DoctorAlerts.tsx): whoever has none sees none. */
+export const DOCTOR_PREF_RULES = ["GP", "doc"] as const;
 
 export function install(): Promise<void> {
-  // The signed-in person's notices above every route: registered with the first page, so that their code
-  // loads beside the route's rather than after the background pieces.
-  register_screen("UpcomingAppointments", () =>
-    import("./UpcomingAppointments").then((m) => m.UpcomingAppointments),
-  );
+  // The signed-in person's notices above every route. The upcoming appointments fetch their code (with the
+  // accordion it draws) only once the profile holds one: few people have any. The follow-up prompts, which many
+  // patients have, are registered with the first page, so that their code loads beside the route's rather
+  // than after the background pieces.
+  register_screen("UpcomingAppointments", () => UpcomingNotices);
   register_screen("FollowupPrompts", () => import("./FollowupPrompts").then((m) => m.FollowupPrompts));
-  // The video consultation notice shows only what its watch of the database reads, and the database comes
-  // after the route's content: its code is fetched then too, not among the route's own files. The frame
-  // asks for it only once it is drawn.
-  register_screen("VideoConsultNotices", () =>
-    new Promise<void>((shown) => when_content(shown)).then(() =>
-      import("./docconsreq/VideoConsultNotices").then((m) => m.VideoConsultNotices),
-    ),
-  );
+  // The video consultation notices, for someone with a request still with a doctor (see VideoNotices).
+  register_screen("VideoConsultNotices", () => VideoNotices);
   // The waiting-time notice of the frame and the request form, which show it from the first page.
   register_screen("WaitTimeEstimate", () =>
     import("./followups/WaitTimeEstimate").then((m) => m.WaitTimeEstimate),
@@ -45,22 +109,27 @@ export function install(): Promise<void> {
   register_header_slot("PendingApprovalsBadge", () =>
     createElement(Suspense, { fallback: null }, createElement(Approvals)),
   );
-  // A doctor's unseen-results counts, which the header's notice above the route waits for in the same way.
   const alerts = () => import("./alerts/DoctorAlerts");
+  // A doctor's own preferences on the profile page: registered with the first page, so that the page's
+  // lookup fetches them alone rather than every piece of the folder, and only for someone with a toggle.
+  const Prefs = lazy(() => alerts().then((m) => ({ default: m.DoctorPreferences })));
+  register_profile_section("DoctorPreferences", () =>
+    DOCTOR_PREF_RULES.some((rule) => check_access(rule))
+      ? createElement(Suspense, { fallback: null }, createElement(Prefs))
+      : null,
+  );
+  // A doctor's unseen-results counts, which the header's notice above the route waits for in the same way.
   register_screen("UnseenResultsWatcher", () => alerts().then((m) => m.UnseenResultsWatcher));
   register_screen("UnseenResultsExpressWatcher", () => alerts().then((m) => m.UnseenResultsExpressWatcher));
-  // Someone signing in or coming back with a session has the notices drawn as soon as the sign-in check
+  // Someone signing in or coming back with a session has the prompts drawn as soon as the sign-in check
   // ends, with the route's content: their code is fetched as soon as a session is found (or a sign-in
   // starts), beside the route's own, so they are not drawn above that content afterwards.
-  when_sign_in_likely(() => {
-    for (const name of NOTICES) registered_screen(name);
-  });
+  when_sign_in_likely(() => registered_screen("FollowupPrompts"));
   return Promise.all([
     register_later("consults", () => import("./pieces"), [
       "field inputs",
       "history pieces",
       "history services",
-      "profile page sections",
       "request page sections",
       "request section pieces",
       "screen registry",

@@ -2,7 +2,6 @@
 // appointment picker, the live request watch that the request form's pathology step follows, the screens
 // and the workspace's slots. What the staff request cells draw is in `cell_pieces.ts`.
 import { type ComponentType, createElement, lazy, Suspense } from "react";
-import { register_profile_section } from "../accounts/profile_sections";
 import { type WsVideoProps, ws_video_slot } from "../clinician/workspace/workspace_state";
 import { register_ws_slot, type WsSlotName, type WsSlotProps } from "../clinician/workspace/ws_slots";
 import { register_placed_section } from "../requests/page_neighbours";
@@ -135,11 +134,6 @@ export function register(): void {
   // Online staff, and what the frame and header keep for doctors and support on every page.
   register_screen("OnlineUsers", () => import("./presence/OnlineUsers").then((m) => m.default));
   register_screen("OnlineDoctors", () => import("./presence/OnlineDoctors").then((m) => m.OnlineDoctors));
-  const alerts = () => import("./alerts/DoctorAlerts");
-  const Prefs = lazy(() => alerts().then((m) => ({ default: m.DoctorPreferences })));
-  register_profile_section("DoctorPreferences", () =>
-    createElement(Suspense, { fallback: null }, createElement(Prefs)),
-  );
   register_screen("CurrentConsultPanel", () =>
     import("./panel/CurrentConsultPanel").then((m) => m.CurrentConsultPanel),
   );

@@ -25,7 +25,6 @@ export interface ShareWithFriendsProps {
 
 export interface SectionPieces {
   ScriptDocViewer: ComponentType<ScriptDocViewerProps>;
-  ShareWithFriends: ComponentType<ShareWithFriendsProps>;
   /** Watches the live request record, handing each version on; returns the stop. The pathology step
    * starts following its request once this is here. */
   watch_request: (sid: string, callback: (record: Record<string, unknown> | null) => void) => () => void;

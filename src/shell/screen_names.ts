@@ -1,5 +1,5 @@
-// The names of everything the screen registry holds: the screens the route table shows, and the pieces the
-// page frame draws by name. A subsystem registers its screens under these names from its install.ts; a
+// The names of everything the screen registry holds: the screens the route table shows, the pieces the
+// page frame draws by name, and a few pieces screens share. A subsystem registers its screens under these names from its install.ts; a
 // name missing here is a type error in the table, the frame and the install alike.
 
 /** Every screen a route of the table names (the table's test checks the list against the built tables). */
@@ -191,6 +191,13 @@ export const FRAME_PIECES = [
   "WaitTimeEstimate",
 ] as const;
 
+/**
+ * Pieces that a screen of one subsystem draws from another above it, registered with the first page: a
+ * lookup fetches that piece alone, not every background piece of the folders behind a registry of its own.
+ */
+export const SHARED_PIECES = ["ShareWithFriends"] as const;
+
 export type RouteScreenName = (typeof ROUTE_SCREENS)[number];
 export type FramePieceName = (typeof FRAME_PIECES)[number];
-export type ScreenName = RouteScreenName | FramePieceName;
+export type SharedPieceName = (typeof SHARED_PIECES)[number];
+export type ScreenName = RouteScreenName | FramePieceName | SharedPieceName;

@@ -19,12 +19,14 @@ export function install_member_pages(): void {
 export function install(): Promise<void> {
   install_home();
   install_member_pages();
+  // The refer-a-friend code block's share controls (on its page, and on the profile page after that page's
+  // content): registered with the first page, so that the block fetches them alone when it draws them.
+  register_screen("ShareWithFriends", () => import("./ShareWithFriends").then((m) => m.ShareWithFriends));
   return register_later("site", () => import("./pieces"), [
     "catalogue site pieces",
     "home sections",
     "membership page parts",
     "popup contents",
-    "request section pieces",
     "screen registry",
   ]);
 }

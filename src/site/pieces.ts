@@ -11,7 +11,6 @@ import {
   register_site_piece,
   type ServicesLinksProps,
 } from "../catalogue/site_pieces";
-import { register_section_piece } from "../requests/section_pieces";
 import { type PopupContent, register_popup } from "../shell/popup_registry";
 import { register_screen } from "../shell/screen_registry";
 import { has_condition_page, on_condition_page_map } from "./content/condition_records";
@@ -118,11 +117,6 @@ export function register(): Promise<void> {
   );
   register_home_sections(MainHomeSections);
   register_landing();
-  // the refer-a-friend code block's share controls
-  register_section_piece(
-    "ShareWithFriends",
-    lazy(() => import("./ShareWithFriends").then((m) => ({ default: m.ShareWithFriends }))),
-  );
   register_site_piece("ServicesLinks", ServicesLinks);
   for (const [slot, part] of TALLYWAY_PARTS) register_tallyway_part(slot, tallyway_part(part));
   register_site_piece("LearnMoreCardFooter", LearnMoreCardFooter);

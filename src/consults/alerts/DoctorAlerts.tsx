@@ -43,6 +43,8 @@ export function UnseenResultsExpressWatcher({ children }: { children?: RenderFn 
   return <>{children ? children(v) : null}</>;
 }
 
+// The install fetches this module for the profile page only for someone one of these rules lets in
+// (DOCTOR_PREF_RULES in install.ts): a toggle under another rule is to be named there too.
 const TOGGLES = [
   {
     key: "doc_cons_ppr",

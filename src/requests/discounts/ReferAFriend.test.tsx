@@ -4,8 +4,8 @@ import type { ApiAnswer } from "../../core/api_client";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
 import { type ProfRecord, user_placeholder } from "../../core/records";
+import { register_screen } from "../../shell/screen_registry";
 import { draw } from "../../shell/testing/draw";
-import { register_section_piece, section_pieces } from "../section_pieces";
 import { discounts_model } from "./discount_model";
 import { ReferAFriend } from "./ReferAFriend";
 import { rewards_left } from "./referral_code";
@@ -17,12 +17,14 @@ const sign_in = (prof: ProfRecord = {}) => {
 const ok = (fields: Record<string, unknown>): ApiAnswer => ({ res: "ok", ...fields }) as ApiAnswer;
 
 beforeEach(() => {
-  register_section_piece("ShareWithFriends", ({ msg }) => <output data-testid="share">{msg}</output>);
+  register_screen("ShareWithFriends", () => ({ msg }: { msg: string }) => (
+    <output data-testid="share">{msg}</output>
+  ));
 });
 
 afterEach(() => {
   app.user = user_placeholder();
-  section_pieces.reset();
+  register_screen("ShareWithFriends", null);
   vi.restoreAllMocks();
 });
 

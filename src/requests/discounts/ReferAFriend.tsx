@@ -8,7 +8,7 @@ import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Text.css";
 import "@mantine/core/styles/Title.css";
 import { Anchor, Box, Button, Image, Loader, Paper, Stack, Text, Title } from "@mantine/core";
-import { useState } from "react";
+import { type ComponentType, Suspense, useState } from "react";
 import { PUBLIC_FILES_BASE } from "../../config/deploy_settings";
 import { REFERRAL_AMOUNT } from "../../config/referral";
 import { app } from "../../core/app";
@@ -16,7 +16,8 @@ import { EVENTS } from "../../core/events";
 import { Link } from "../../core/router";
 import { use_clipboard } from "../../core/use_clipboard";
 import { use_user } from "../../core/user_hooks";
-import { use_section_piece } from "../section_pieces";
+import { registered_screen, use_screen_registry } from "../../shell/screen_registry";
+import type { ShareWithFriendsProps } from "../section_pieces";
 import { use_referral_code } from "./referral_code";
 
 export const SHARE_SUBJECT = `Here's $${REFERRAL_AMOUNT} off Corvanta`;
@@ -40,7 +41,9 @@ export function share_message(code: string): string {
 function CodeBlock({ code, generate }: { code: string | null; generate: () => void }) {
   const { copyToClipboard, copied } = use_clipboard();
   const [copy_failed, set_copy_failed] = useState(false);
-  const Share = use_section_piece("ShareWithFriends");
+  use_screen_registry();
+  // the site's share controls, fetched when first drawn; until then (or without them) the code alone
+  const Share = registered_screen("ShareWithFriends") as ComponentType<ShareWithFriendsProps> | null;
   if (!code)
     return (
       <Button onClick={generate} data-testid="gen-ref-code">
@@ -71,7 +74,11 @@ function CodeBlock({ code, generate }: { code: string | null; generate: () => vo
           The code could not be copied. Please select it and copy it yourself.
         </Text>
       ) : null}
-      {Share ? <Share subj={SHARE_SUBJECT} msg={share_message(code)} /> : null}
+      {Share ? (
+        <Suspense fallback={null}>
+          <Share subj={SHARE_SUBJECT} msg={share_message(code)} />
+        </Suspense>
+      ) : null}
     </Stack>
   );
 }

@@ -123,3 +123,12 @@ export interface UniFieldDesc {
   /** Keys a screen adds for itself; the engine ignores them. */
   [screen_key: string]: unknown;
 }
+
+export type FieldsIndex = Readonly<Record<string, UniFieldDesc>>;
+
+/** Named fields by name; of two with one name the later wins. */
+export function fields_index(fields: readonly UniFieldDesc[]): FieldsIndex {
+  const index: Record<string, UniFieldDesc> = {};
+  for (const fl of fields) if (fl.name !== undefined) index[fl.name] = fl;
+  return index;
+}

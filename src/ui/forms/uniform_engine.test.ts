@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { FieldValues, UniFieldDesc } from "./field_descriptor";
+import { type FieldValues, fields_index, type UniFieldDesc } from "./field_descriptor";
 import { field_inputs, register_field_input } from "./field_types";
 import {
   changed_defaults,
   error_map,
-  fields_index,
   initial_values,
   lay_defaults,
   patched_values,

@@ -2,14 +2,18 @@
 // merges and the submission. `UniForm` draws it; everything here runs and is tested without React.
 
 import { type EntrySource, entry_value } from "./entry_rewrite";
-import type { FieldOption, FieldValues, UniFieldDesc } from "./field_descriptor";
+import {
+  type FieldOption,
+  type FieldsIndex,
+  type FieldValues,
+  fields_index,
+  type UniFieldDesc,
+} from "./field_descriptor";
 import { type CheckContext, error_text, get_valids } from "./field_rules";
 import { field_type_available, named_input_available } from "./field_types";
 import { RelaxedJsonError, relaxed_json } from "./relaxed_json";
 import type { ChangeEventLike, ChangeRecord, ErrorMap, UniFormApi, ValidityMap } from "./uniform_api";
 import { form_post_url, type PostOutcome, post_web_form } from "./web_form_post";
-
-export type FieldsIndex = Readonly<Record<string, UniFieldDesc>>;
 
 /** What the screen gives the form, apart from its drawing. */
 export interface UniFormSettings {
@@ -41,13 +45,6 @@ export const DEFAULT_BTN_TEXT = "Submit";
 export const DEFAULT_REQ_LABEL = "is a required field";
 
 const missing = (v: unknown) => v === undefined || v === null;
-
-/** Named fields by name; of two with one name the later wins. */
-export function fields_index(fields: readonly UniFieldDesc[]): FieldsIndex {
-  const index: Record<string, UniFieldDesc> = {};
-  for (const fl of fields) if (fl.name !== undefined) index[fl.name] = fl;
-  return index;
-}
 
 /** The values a form starts with, field by field in list order. */
 export function initial_values(fields: readonly UniFieldDesc[], defaults?: FieldValues | null): FieldValues {
