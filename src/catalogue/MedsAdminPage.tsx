@@ -10,7 +10,7 @@ import IconCaretDown from "@tabler/icons-react/icons/IconCaretDown";
 import IconEdit from "@tabler/icons-react/icons/IconEdit";
 import IconPlus from "@tabler/icons-react/icons/IconPlus";
 import IconX from "@tabler/icons-react/icons/IconX";
-import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { use_page_title } from "../core/page_title";
 import { useLocation } from "../core/router";
 import { after_loaded_idle } from "../shell/deferred";
@@ -243,6 +243,12 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
     [filtered],
   );
 
+  // Unfiltered, the rows held are paged as a list, so the table draws them in the render that has them
+  // (the source answers a render later); the last rows held stay while the joined data is read again.
+  const held_rows = useRef<med_row[] | null>(null);
+  if (extra.value?.data.length) held_rows.current = extra.value.data;
+  const unfiltered_rows = filtered === null ? held_rows.current : null;
+
   // What the table lists is what the exports hold.
   const listed = filtered ?? extra.value?.data ?? [];
   const export_as = (kind: meds_export_kind) => {
@@ -324,7 +330,7 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
       {search_msg ? <Alert error content={search_msg} testId="meds-search-message" /> : null}
       {cats.error ? <Alert warning content={cats.error} /> : null}
 
-      <PagedList data={source} page={page} pageSize={size} refresh={refresh}>
+      <PagedList data={unfiltered_rows ?? source} page={page} pageSize={size} refresh={refresh}>
         {(state) => {
           return (
             <PaginatedBlock
@@ -405,7 +411,8 @@ interface MedsTableProps {
   onEdit: (m: string) => void;
 }
 
-function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
+// Not drawn again when only the frame around the page draws again.
+const MedsTable = memo(function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
   // A page holds up to hundreds of rows, a few of which show at first: the rest come as the window nears them.
   const { count, room } = use_rows_near_view(data?.length ?? 0);
   const shown = useMemo(() => (data && data.length > count ? data.slice(0, count) : data), [data, count]);
@@ -451,4 +458,4 @@ function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
       {room}
     </>
   );
-}
+});
