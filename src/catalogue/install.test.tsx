@@ -56,28 +56,12 @@ describe("the medicine table's data read ahead of its code", () => {
     );
   });
 
-  const rows_key = resource_key("meds_extra_data");
-
-  it("reads after the code asked for in the same moment, and joins the rows as the reads come", async () => {
+  it("reads only after the code asked for in the same moment", async () => {
     const hold = vi.spyOn(firebase_database, "hold").mockImplementation(() => () => {});
     catalogue_services.use.hold_screen_data("MedsAdminPage");
     // the route's caller asks for the screen's and the header's code right after this call
     expect(hold).not.toHaveBeenCalled();
-    await waitFor(() => expect(resources.peek(rows_key).has).toBe(true));
-    expect(hold).toHaveBeenCalledWith("meds", expect.any(Number));
-    expect(resources.peek(rows_key).value).toEqual(await get_all_meds_extra_data());
-  });
-
-  it("forgets a join ahead that failed, so the screen asks again rather than showing the failure", async () => {
-    vi.spyOn(firebase_database, "hold").mockImplementation(() => () => {});
-    vi.mocked(firebase_database.get_record).mockImplementation(async (loc) => {
-      if (loc === "meds") throw new Error("offline");
-      return TREES[loc] ?? null;
-    });
-    const drop = vi.spyOn(resources, "drop");
-    catalogue_services.use.hold_screen_data("MedsAdminPage");
-    await waitFor(() => expect(drop).toHaveBeenCalledWith(rows_key));
-    expect(resources.peek(rows_key)).toMatchObject({ has: false, failed: false, loading: false });
+    await waitFor(() => expect(hold).toHaveBeenCalledWith("meds", expect.any(Number)));
   });
 });
 

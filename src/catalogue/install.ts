@@ -67,11 +67,6 @@ export function install(): void {
       queueMicrotask(() => {
         for (const loc of ["meds", MEDS_SUB_LOC, ...CATALOGUE_NAMES.map(cat_loc)])
           firebase_database.hold(loc, HOLD_MS);
-        // and the rows it joins from them, as the reads come, rather than once the screen has mounted
-        void import("./meds_table_model").then(
-          (m) => m.read_ahead_meds_extra_data(),
-          () => {},
-        );
       });
     },
   });

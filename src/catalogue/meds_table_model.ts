@@ -22,14 +22,6 @@ export function load_meds_extra_data(): Promise<meds_extra_data> {
   return resources.load(EXTRA_KEY, get_all_meds_extra_data);
 }
 
-/**
- * Starts the joined data ahead of the screen, as the route starts, so that the screen's first drawing
- * has its rows. A failed load is forgotten: the screen then asks again itself.
- */
-export function read_ahead_meds_extra_data(): void {
-  load_meds_extra_data().catch(() => resources.drop(EXTRA_KEY));
-}
-
 /** The joined data for a screen. */
 export function use_meds_extra_data() {
   return use_resource(EXTRA_KEY, get_all_meds_extra_data);
