@@ -245,9 +245,10 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
 
   // Unfiltered, the rows held are paged as a list, so the table draws them in the render that has them
   // (the source answers a render later); the last rows held stay while the joined data is read again.
+  // None is paged by the source, which counts one empty page as the table always has.
   const held_rows = useRef<med_row[] | null>(null);
-  if (extra.value?.data.length) held_rows.current = extra.value.data;
-  const unfiltered_rows = filtered === null ? held_rows.current : null;
+  if (extra.value) held_rows.current = extra.value.data;
+  const unfiltered_rows = filtered === null && held_rows.current?.length ? held_rows.current : null;
 
   // What the table lists is what the exports hold.
   const listed = filtered ?? extra.value?.data ?? [];
