@@ -263,6 +263,42 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
     [cats.choices],
   );
 
+  const list_data = unfiltered_rows ?? source;
+  // The pager and the table, drawn again only when what they show changes, not with the frame around them.
+  const table = useMemo(
+    () => (
+      <PagedList data={list_data} page={page} pageSize={size} refresh={refresh}>
+        {(state) => {
+          return (
+            <PaginatedBlock
+              top
+              data={state.data}
+              page={page}
+              pages={state.pages}
+              total={state.total}
+              pageSize={size}
+              boundaryRange={3}
+              showPageSizeSelector
+              onPageChange={set_page}
+              onPageSizeChange={(n) => {
+                set_page(page_after_size_change(page, n, state.total));
+                set_size(n);
+              }}
+            >
+              <MedsTable
+                data={state.data}
+                loading={state.loading}
+                onUpdate={state.onUpdate}
+                onEdit={set_editing}
+              />
+            </PaginatedBlock>
+          );
+        }}
+      </PagedList>
+    ),
+    [list_data, page, size, refresh],
+  );
+
   return (
     <div className="meds-admin-page">
       <Title order={2}>{TITLE}</Title>
@@ -331,34 +367,7 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
       {search_msg ? <Alert error content={search_msg} testId="meds-search-message" /> : null}
       {cats.error ? <Alert warning content={cats.error} /> : null}
 
-      <PagedList data={unfiltered_rows ?? source} page={page} pageSize={size} refresh={refresh}>
-        {(state) => {
-          return (
-            <PaginatedBlock
-              top
-              data={state.data}
-              page={page}
-              pages={state.pages}
-              total={state.total}
-              pageSize={size}
-              boundaryRange={3}
-              showPageSizeSelector
-              onPageChange={set_page}
-              onPageSizeChange={(n) => {
-                set_page(page_after_size_change(page, n, state.total));
-                set_size(n);
-              }}
-            >
-              <MedsTable
-                data={state.data}
-                loading={state.loading}
-                onUpdate={state.onUpdate}
-                onEdit={set_editing}
-              />
-            </PaginatedBlock>
-          );
-        }}
-      </PagedList>
+      {table}
 
       <Group gap="xs" my="md">
         {is_patho ? (
