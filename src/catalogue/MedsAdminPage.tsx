@@ -10,7 +10,7 @@ import IconCaretDown from "@tabler/icons-react/icons/IconCaretDown";
 import IconEdit from "@tabler/icons-react/icons/IconEdit";
 import IconPlus from "@tabler/icons-react/icons/IconPlus";
 import IconX from "@tabler/icons-react/icons/IconX";
-import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { use_page_title } from "../core/page_title";
 import { useLocation } from "../core/router";
 import { after_loaded_idle } from "../shell/deferred";
@@ -243,6 +243,13 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
     [filtered],
   );
 
+  // Unfiltered, the rows held are paged as a list, so the table draws them in the render that has them
+  // (the source answers a render later); the last rows held stay while the joined data is read again.
+  // None is paged by the source, which counts one empty page as the table always has.
+  const held_rows = useRef<med_row[] | null>(null);
+  if (extra.value) held_rows.current = extra.value.data;
+  const unfiltered_rows = filtered === null && held_rows.current?.length ? held_rows.current : null;
+
   // What the table lists is what the exports hold.
   const listed = filtered ?? extra.value?.data ?? [];
   const export_as = (kind: meds_export_kind) => {
@@ -254,6 +261,42 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
   const category_options = useMemo(
     () => cats.choices.map((c) => ({ key: c.value, value: c.value, text: c.text })),
     [cats.choices],
+  );
+
+  const list_data = unfiltered_rows ?? source;
+  // The pager and the table, drawn again only when what they show changes, not with the frame around them.
+  const table = useMemo(
+    () => (
+      <PagedList data={list_data} page={page} pageSize={size} refresh={refresh}>
+        {(state) => {
+          return (
+            <PaginatedBlock
+              top
+              data={state.data}
+              page={page}
+              pages={state.pages}
+              total={state.total}
+              pageSize={size}
+              boundaryRange={3}
+              showPageSizeSelector
+              onPageChange={set_page}
+              onPageSizeChange={(n) => {
+                set_page(page_after_size_change(page, n, state.total));
+                set_size(n);
+              }}
+            >
+              <MedsTable
+                data={state.data}
+                loading={state.loading}
+                onUpdate={state.onUpdate}
+                onEdit={set_editing}
+              />
+            </PaginatedBlock>
+          );
+        }}
+      </PagedList>
+    ),
+    [list_data, page, size, refresh],
   );
 
   return (
@@ -324,34 +367,7 @@ export function MedsAdminPage(props: MedsAdminPageProps) {
       {search_msg ? <Alert error content={search_msg} testId="meds-search-message" /> : null}
       {cats.error ? <Alert warning content={cats.error} /> : null}
 
-      <PagedList data={source} page={page} pageSize={size} refresh={refresh}>
-        {(state) => {
-          return (
-            <PaginatedBlock
-              top
-              data={state.data}
-              page={page}
-              pages={state.pages}
-              total={state.total}
-              pageSize={size}
-              boundaryRange={3}
-              showPageSizeSelector
-              onPageChange={set_page}
-              onPageSizeChange={(n) => {
-                set_page(page_after_size_change(page, n, state.total));
-                set_size(n);
-              }}
-            >
-              <MedsTable
-                data={state.data}
-                loading={state.loading}
-                onUpdate={state.onUpdate}
-                onEdit={set_editing}
-              />
-            </PaginatedBlock>
-          );
-        }}
-      </PagedList>
+      {table}
 
       <Group gap="xs" my="md">
         {is_patho ? (
@@ -405,7 +421,8 @@ interface MedsTableProps {
   onEdit: (m: string) => void;
 }
 
-function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
+// Not drawn again when only the frame around the page draws again.
+const MedsTable = memo(function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
   // A page holds up to hundreds of rows, a few of which show at first: the rest come as the window nears them.
   const { count, room } = use_rows_near_view(data?.length ?? 0);
   const shown = useMemo(() => (data && data.length > count ? data.slice(0, count) : data), [data, count]);
@@ -451,4 +468,4 @@ function MedsTable({ data, loading, onUpdate, onEdit }: MedsTableProps) {
       {room}
     </>
   );
-}
+});

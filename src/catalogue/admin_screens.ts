@@ -3,15 +3,9 @@
 import type { ScreenComponent } from "../shell/screen_registry";
 
 export const admin_screens: Record<
-  | "MedsAdminPage"
-  | "ManageCatalog"
-  | "ApprAlgoPage"
-  | "MedicationEditorPage"
-  | "MedsDataSync"
-  | "NavigWizard",
+  "ManageCatalog" | "ApprAlgoPage" | "MedicationEditorPage" | "MedsDataSync" | "NavigWizard",
   () => Promise<ScreenComponent>
 > = {
-  MedsAdminPage: () => import("./MedsAdminPage").then((m) => m.MedsAdminPage),
   ManageCatalog: () => import("./ManageCatalog").then((m) => m.ManageCatalog),
   ApprAlgoPage: () => import("./ApprAlgoPage").then((m) => m.ApprAlgoPage),
   MedicationEditorPage: () => import("./MedicationEditorPage").then((m) => m.MedicationEditorPage),

@@ -55,6 +55,14 @@ describe("the medicine table's data read ahead of its code", () => {
       new Set(read.mock.calls.map(([loc]) => loc)),
     );
   });
+
+  it("reads only after the code asked for in the same moment", async () => {
+    const hold = vi.spyOn(firebase_database, "hold").mockImplementation(() => () => {});
+    catalogue_services.use.hold_screen_data("MedsAdminPage");
+    // the route's caller asks for the screen's and the header's code right after this call
+    expect(hold).not.toHaveBeenCalled();
+    await waitFor(() => expect(hold).toHaveBeenCalledWith("meds", expect.any(Number)));
+  });
 });
 
 describe("a catalogue page's data read ahead of its code", () => {

@@ -61,14 +61,21 @@ export function install(): void {
     // The medicine table joins every record with every catalogue's tree before it draws a row.
     hold_screen_data: (screen) => {
       if (screen !== "MedsAdminPage") return;
-      for (const loc of ["meds", MEDS_SUB_LOC, ...CATALOGUE_NAMES.map(cat_loc)])
-        firebase_database.hold(loc, HOLD_MS);
+      // Asked for once the code asked for in the same moment (the screen's, the header's) has gone out:
+      // the browser opens only a few connections to a host, and a dozen reads ahead of that code would
+      // hold it back, with all that waits for it (the frame's drawing, the header counts' reads).
+      queueMicrotask(() => {
+        for (const loc of ["meds", MEDS_SUB_LOC, ...CATALOGUE_NAMES.map(cat_loc)])
+          firebase_database.hold(loc, HOLD_MS);
+      });
     },
   });
   register_screen("CategoryPage", () => import("./CategoryPage").then((m) => m.CategoryPage));
   register_screen("MedicationPage", () => import("./MedicationPage").then((m) => m.MedicationPage));
+  // The medicine table's files are asked for in one go, as its route starts: through the staff screens'
+  // loader they would wait for that loader's file, and behind the table's data read ahead beside it.
+  register_screen("MedsAdminPage", () => import("./MedsAdminPage").then((m) => m.MedsAdminPage));
   for (const name of [
-    "MedsAdminPage",
     "ManageCatalog",
     "ApprAlgoPage",
     "MedicationEditorPage",

@@ -5,7 +5,8 @@ import { FIRST_NEAR_ROWS, use_rows_near_view } from "./rows_near_view";
 /** Where the room of the rows not drawn starts, relative to the window's top. */
 let room_top = 0;
 
-function Table({ total }: { total: number }) {
+/** `wrapped`: the room inside an element of its own, where the drawn rows are not measured. */
+function Table({ total, wrapped = true }: { total: number; wrapped?: boolean }) {
   const { count, room } = use_rows_near_view(total);
   return (
     <>
@@ -21,7 +22,7 @@ function Table({ total }: { total: number }) {
           </tbody>
         </table>
       </div>
-      {room ? <div data-testid="room">{room}</div> : null}
+      {room && wrapped ? <div data-testid="room">{room}</div> : room}
     </>
   );
 }
@@ -80,6 +81,25 @@ describe("rows drawn as the window nears them", () => {
       // the print takes the page as it is once the event is handled
       expect(drawn()).toBe(200);
     });
+  });
+
+  it("sizes the room by the drawn rows' height, measured in a frame rather than as they are committed", async () => {
+    room_top = 5000;
+    const rect = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const plain = rect.getMockImplementation()!;
+    const measured: string[] = [];
+    rect.mockImplementation(function (this: HTMLElement) {
+      if (this.tagName !== "TBODY") return plain.call(this);
+      measured.push("tbody");
+      return { ...plain.call(this), height: (this as HTMLTableSectionElement).rows.length * 50 };
+    });
+    const { container } = render(<Table total={200} wrapped={false} />);
+    // a read of the table's layout at its commit would make the browser lay it out then
+    expect(measured).toEqual([]);
+    await frame();
+    expect(measured.length).toBeGreaterThan(0);
+    const room = container.querySelector<HTMLElement>("[aria-hidden='true']")!;
+    await vi.waitFor(() => expect(room.style.height).toBe(`${(200 - FIRST_NEAR_ROWS) * 50}px`));
   });
 
   it("has no room to hold for a short list", async () => {

@@ -40,32 +40,28 @@ export function use_rows_near_view(total: number): RowsNearView {
   const room_ref = useRef<HTMLDivElement | null>(null);
   const pending = total > count;
 
-  // Draws the rows whose room lies within `ahead` window heights below the window.
+  // Draws the rows whose room lies within `ahead` window heights below the window. The drawn rows' mean
+  // height, which sizes the room of the rest, is measured here too, in a frame's callback, beside the
+  // room's place: measured as the rows are committed, it would have the browser lay the new table out
+  // before the frame that paints it.
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const check = useCallback(
     (ahead: number) => {
       const room = room_ref.current;
       if (!room) return;
+      const body = room.previousElementSibling?.querySelector("tbody");
+      const rows = body?.rows.length ?? 0;
+      const measured = body && rows > 0 ? body.getBoundingClientRect().height / rows : 0;
+      const px = measured > 0 ? measured : row_px;
+      if (Math.abs(px - row_px) >= 0.5) set_row_px(px);
       const reach = window.innerHeight * (1 + ahead);
       const top = room.getBoundingClientRect().top;
       if (top > reach) return;
-      const wanted = Math.max(STEP_ROWS, Math.ceil((reach - top) / row_px));
+      const wanted = Math.max(STEP_ROWS, Math.ceil((reach - top) / px));
       startTransition(() => set_count((c) => c + wanted));
     },
     [row_px],
   );
-
-  // The drawn rows' mean height sizes the room of the rest.
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever more rows are drawn
-  useEffect(() => {
-    const body = room_ref.current?.previousElementSibling?.querySelector("tbody");
-    const rows = body?.rows.length ?? 0;
-    if (body && rows > 0) {
-      const px = body.getBoundingClientRect().height / rows;
-      if (px > 0) set_row_px((old) => (Math.abs(old - px) < 0.5 ? old : px));
-    }
-  }, [count, total]);
 
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => {
