@@ -13,7 +13,6 @@ import { use_profiles } from "../core/user_hooks";
 import { when_sign_in_likely } from "../platform/auth_session";
 import { register_header_slot, register_header_slot_code } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
-import { WITH_DOCTOR } from "./docconsreq/with_doctor";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -53,6 +52,9 @@ function UpcomingNotices() {
   return Piece ? createElement(Piece) : null;
 }
 
+/** The statuses of a request still with a doctor, of which the video notices show the recent ones. */
+const WITH_DOCTOR: readonly unknown[] = ["await_doccall", "in_doccall", "noans_doccall", "wrong_number"];
+
 /**
  * Whether the profile's history holds a request still with a doctor: the video consultation notices
  * (docconsreq/VideoConsultNotices.tsx) show only such requests, so without one their code is not fetched.
@@ -60,7 +62,7 @@ function UpcomingNotices() {
 export function has_doctor_requests(prof: unknown): boolean {
   const hist = is_rec(prof) ? prof.hist : null;
   const list: unknown[] = Array.isArray(hist) ? hist : is_rec(hist) ? Object.values(hist) : [];
-  return list.some((e) => is_rec(e) && typeof e.status === "string" && WITH_DOCTOR.has(e.status));
+  return list.some((e) => is_rec(e) && WITH_DOCTOR.includes(e.status));
 }
 
 // The notices show only what their watch of the database reads, and the database comes after the route's

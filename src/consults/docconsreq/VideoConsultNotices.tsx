@@ -13,13 +13,13 @@ import { stats_dict } from "../../scripts/script_status";
 import { AlertBox } from "../../ui/AlertBox";
 import { Icon } from "../../ui/Icon";
 import { wr_model } from "../wr_model";
-import { WITH_DOCTOR } from "./with_doctor";
 
 type Rec = Record<string, unknown>;
 const txt = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
 
 const KINDS = new Set(["qualcons", "qualbuy", "qualclick", "exprcons", "exprbuy", "exprclick", "doccons"]);
+const WITH_DOCTOR = new Set(["await_doccall", "in_doccall", "noans_doccall", "wrong_number"]);
 const HOUR_MS = 60 * 60 * 1000;
 
 /** The history entries that may carry a notice: recent consultations still with a doctor. */
