@@ -1,11 +1,13 @@
 // The first calls of a signed-in page load, made as the stored sign-in while the sign-in service restores
-// it: the person's profile and organisation, which every signed-in screen waits for. The user object takes
+// it: the person's profile and organisation, which every signed-in screen waits for, and a doctor's own
+// record, which the sign-in waits for too. The user object takes
 // their answers when the service restores the same person; any other outcome drops them unread, so one
 // person's answers are never shown to another.
 import { type ApiAnswer, api_client } from "../core/api_client";
 import { orgs_model } from "../core/org_model";
 import type { OrgRecord } from "../core/records";
 import type { StoredSignIn } from "../platform/auth_session";
+import { read_database_rest } from "../platform/firebase_app";
 
 /** The service's action that answers a person's profile with their family profiles. */
 export const LOAD_PROF_ACTION = "User/loadUserProf";
@@ -15,7 +17,15 @@ export interface EarlyAnswers {
   prof: Promise<ApiAnswer | null>;
   /** The organisation the token names, with its answer (null as above); null when it names none. */
   org: { oid: string; answer: Promise<OrgRecord | null> } | null;
+  /**
+   * The doctor's record the token names (`doc_id`), read by REST, with its value (null when the read
+   * failed or found nothing); null when the token names no doctor.
+   */
+  doc: { doc_id: string; answer: Promise<Record<string, unknown> | null> } | null;
 }
+
+/** Where the doctors' records are, by doctor key (the record model's location). */
+const DOCTORS_LOC = "doctors";
 
 interface Early {
   uid: string;
@@ -45,6 +55,8 @@ export function start_early_calls(stored: StoredSignIn, now: () => number = Date
   const idtoken = (fresh?: boolean) => (active ? as_stored(fresh) : Promise.resolve(null));
   const took = (asked: Promise<unknown>) => asked.then(usable, () => null);
 
+  const claims = stored.claims as Record<string, unknown>;
+  const doc_id = claims.doc && claims.doc_id ? String(claims.doc_id) : "";
   const oid = stored.claims.oid;
   const org_key = typeof oid === "string" || typeof oid === "number" ? String(oid) : "";
   early = {
@@ -57,6 +69,18 @@ export function start_early_calls(stored: StoredSignIn, now: () => number = Date
             answer: took(
               orgs_model.get_record(null, null, { act: "getusrorg", oid: org_key }, { idtoken }),
             ).then((a) => (a?.res === "ok" ? (a as OrgRecord) : null)),
+          }
+        : null,
+      doc: doc_id
+        ? {
+            doc_id,
+            answer: idtoken()
+              .then((token) => (token ? read_database_rest(`${DOCTORS_LOC}/${doc_id}`, { token }) : null))
+              .then(
+                (v) =>
+                  v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null,
+                () => null,
+              ),
           }
         : null,
     },

@@ -201,6 +201,52 @@ describe("the Medicare list's filters", () => {
   });
 });
 
+describe("the doctor filter's names", () => {
+  it("are asked for once the route's content is drawn, and name the doctors offered", async () => {
+    const { ScriptsListPage } = await import("./ScriptsListScreen");
+    const { scripts_model } = await import("./scripts_model");
+    const { register_hook_services } = await import("../core/hook_services");
+    const { first_frame_shown, route_content_drawn } = await import("../core/first_frame");
+    const gps = vi.fn(async () => ({ d1: { n: "Dr One" } }));
+    register_hook_services({ get_GPs: gps, get_docs: async () => ({}) });
+    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue({
+      res: "ok",
+      listScripts: [{ sid: "s1", status: "open" }],
+      total: 1,
+      filter_options: { scr_doc: [{ val: "d1", tot: 3 }] },
+    });
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+    try {
+      render(
+        <MantineProvider env="test">
+          <MemoryRouter>
+            <ScriptsListPage show_list="all" />
+          </MemoryRouter>
+        </MantineProvider>,
+      );
+      await screen.findByRole("button", { name: "Open request 1" });
+      const doctor = () => {
+        const input = document.querySelector('[data-filter="doc"] input:not([type=hidden])');
+        if (!input) throw new Error("no Doctor filter");
+        fireEvent.click(input);
+        return screen.findAllByRole("option");
+      };
+      expect((await doctor()).map((o) => o.textContent)).toEqual(["d1 - 3"]);
+      expect(gps).not.toHaveBeenCalled();
+      act(() => {
+        first_frame_shown();
+        route_content_drawn("list");
+      });
+      await vi.waitFor(() => expect(gps).toHaveBeenCalledTimes(1));
+      await vi.waitFor(async () =>
+        expect((await doctor()).map((o) => o.textContent)).toEqual(["Dr One - 3"]),
+      );
+    } finally {
+      load.mockRestore();
+    }
+  });
+});
+
 describe("the list's first page asked for ahead of the screen", () => {
   const draw_page = async (show_list: string) => {
     const { ScriptsListPage } = await import("./ScriptsListScreen");
