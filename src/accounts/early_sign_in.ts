@@ -27,14 +27,37 @@ export interface EarlyAnswers {
 /** Where the doctors' records are, by doctor key (the record model's location). */
 const DOCTORS_LOC = "doctors";
 
+/** The stored sign-in the early calls are made as: its person, claims, and token while the calls hold. */
+export interface EarlyIdentity {
+  uid: string;
+  claims: Readonly<Record<string, unknown>>;
+  /** The stored token, or null once the early calls have ended (see `api_client.stored_identity`). */
+  idtoken: (fresh?: boolean) => Promise<string | null>;
+}
+
 interface Early {
   uid: string;
+  identity: EarlyIdentity;
   answers: EarlyAnswers;
   /** Ends the calls' use of the stored identity (a repeat still under way then calls as nobody). */
   stop: () => void;
 }
 
 let early: Early | null = null;
+const identity_watchers = new Set<(who: EarlyIdentity) => void>();
+
+/**
+ * Calls `fn` with the stored sign-in once the early calls start, at once when they have and still hold: a
+ * screen's own first call can go out as that person too, beside the profile's. Returns the cancel.
+ */
+export function on_early_identity(fn: (who: EarlyIdentity) => void): () => void {
+  if (early) {
+    fn(early.identity);
+    return () => {};
+  }
+  identity_watchers.add(fn);
+  return () => identity_watchers.delete(fn);
+}
 
 const usable = (answer: unknown): ApiAnswer | null =>
   answer &&
@@ -61,6 +84,7 @@ export function start_early_calls(stored: StoredSignIn, now: () => number = Date
   const org_key = typeof oid === "string" || typeof oid === "number" ? String(oid) : "";
   early = {
     uid: stored.uid,
+    identity: { uid: stored.uid, claims: stored.claims, idtoken },
     answers: {
       prof: took(api_client.load_data(LOAD_PROF_ACTION, { uid: stored.uid }, null, null, false, { idtoken })),
       org: org_key
@@ -88,6 +112,9 @@ export function start_early_calls(stored: StoredSignIn, now: () => number = Date
       active = false;
     },
   };
+  const who = early.identity;
+  for (const fn of [...identity_watchers]) fn(who);
+  identity_watchers.clear();
   return true;
 }
 
