@@ -35,7 +35,9 @@ function own(o: unknown, key: string): unknown {
   return r && Object.hasOwn(r, key) ? r[key] : undefined;
 }
 
-const claims = (): Claims => app.user?.claims ?? {};
+/** The claims a rule is asked of instead of the signed-in person's (`check_access_of_claims`). */
+let claims_asked: Claims | null = null;
+const claims = (): Claims => claims_asked ?? app.user?.claims ?? {};
 const holds = (...roles: RoleCode[]): boolean => roles.some((r) => !!claims()[r]);
 const has_oid = (): boolean => !!claims().oid;
 const has_doc_id = (): boolean => typeof claims().doc_id === "string" && claims().doc_id !== "";
@@ -262,6 +264,19 @@ export function check_access(rule: AccessRule | null | undefined | false, arg?: 
     // A rule that cannot be answered refuses.
     logger.report_except(err, { rule: name });
     return false;
+  }
+}
+
+/**
+ * Whether a rule that reads the role claims alone passes for these claims: a stored sign-in's, before the
+ * sign-in service has restored it. A rule that reads more reads it of the person signed in (nobody, then).
+ */
+export function check_access_of_claims(rule: AccessRule, of: Readonly<Record<string, unknown>>): boolean {
+  claims_asked = of as Claims;
+  try {
+    return check_access(rule);
+  } finally {
+    claims_asked = null;
   }
 }
 

@@ -108,6 +108,8 @@ function normalise_prof(p: Rec, main: Prof | null): Prof {
   return out as Prof;
 }
 
+const AS_USER = { as_user: true } as const;
+
 export class AppUser extends UserBase {
   // ---- start-up ----
 
@@ -124,7 +126,9 @@ export class AppUser extends UserBase {
     const [org, answer, doc] = await Promise.all([
       early_org ? early_org.then((o) => o ?? this.load_org(oid)) : this.load_org(oid),
       this.load_profile(identity, early?.prof),
-      doc_id ? this.load_doc(doc_id) : Promise.resolve(null),
+      doc_id
+        ? this.load_doc(doc_id, early?.doc?.doc_id === doc_id ? early.doc.answer : undefined)
+        : Promise.resolve(null),
     ]);
     this.org = org;
     if (doc) this.doc_det = doc;
@@ -206,13 +210,20 @@ export class AppUser extends UserBase {
 
   // ---- doctor record ----
 
-  private async load_doc(doc_id: string): Promise<DocDet | null> {
+  /** The doctor's record with its catalogue entry's active mark; `early` is the page load's read of it. */
+  private async load_doc(
+    doc_id: string,
+    early?: Promise<Record<string, unknown> | null>,
+  ): Promise<DocDet | null> {
     try {
-      const rec = (await doc_model.get_record(doc_id)) as doc_record | null;
+      // The sign-in waits for these reads: they go by REST as the doctor, not through the database SDK,
+      // whose load and connection would hold every signed-in doctor's first screen.
+      const taken = early ? await early : null;
+      const rec = (taken ?? (await doc_model.get_record(doc_id, null, AS_USER))) as doc_record | null;
       if (!is_rec(rec)) return null;
       const active =
         typeof rec.l === "string" && typeof rec.m === "string"
-          ? await docs_model.get_doc_active(rec.l, rec.m)
+          ? await docs_model.get_doc_active(rec.l, rec.m, AS_USER)
           : undefined;
       return { ...rec, active: active ?? undefined };
     } catch (err) {

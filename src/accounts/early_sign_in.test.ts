@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
+import { DEMO_DOC } from "../../local-backend/seed/demo_accounts";
 import { app } from "../core/app";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { sign_in_custom_token, sign_out } from "../platform/auth";
 import { parse_stored_user, type StoredSignIn } from "../platform/auth_session";
 import { boot_started, check_user } from "./account_front";
+import { doc_model } from "./doc_model";
 import { start_early_calls, take_early_answers } from "./early_sign_in";
 import { firebase_auth } from "./firebase_auth";
 import { install } from "./install";
@@ -86,6 +88,23 @@ describe("the first calls of a page load made as the stored sign-in", () => {
     await sign_in_custom_token(backend.auth.admin.mint_custom_token("demo-patient"));
     await until(signed_in_as("demo-patient"), 10_000);
     expect(await prof_calls()).toEqual(["demo-patient", "demo-patient"]);
+  });
+
+  it("read a doctor's own record, which the doctor's user object takes without reading it again", async () => {
+    await sign_out();
+    await until(() => !app.user.user_in);
+    stored.found = stored_of("demo-gp");
+    await scenarios.reset();
+    const reads = vi.spyOn(doc_model, "get_record");
+    try {
+      expect(start_early_calls(stored.found)).toBe(true);
+      await sign_in_custom_token(backend.auth.admin.mint_custom_token("demo-gp"));
+      await until(signed_in_as("demo-gp"), 10_000);
+      expect(app.user.doc_det).toMatchObject({ m: DEMO_DOC.gp });
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   it("are not made with a stored token that has run out or is about to", async () => {

@@ -1,12 +1,15 @@
 // The first calls of a signed-in page load, made as the stored sign-in while the sign-in service restores
-// it: the person's profile and organisation, which every signed-in screen waits for. The user object takes
+// it: the person's profile and organisation, which every signed-in screen waits for, and a doctor's own
+// record, which the sign-in waits for too. The user object takes
 // their answers when the service restores the same person; any other outcome drops them unread, so one
 // person's answers are never shown to another. The page's early sign-in script (early_start.ts) may have
 // made them already, before the entry had arrived: a call it made the same way is not made again, its
 // answer is taken.
 import { type ApiAnswer, api_client } from "../core/api_client";
+import { is_db_key } from "../core/db_key";
 import type { OrgRecord } from "../core/records";
 import type { StoredSignIn } from "../platform/auth_session";
+import { read_database_rest } from "../platform/firebase_app";
 import {
   type EarlyCall,
   type EarlyStart,
@@ -22,16 +25,47 @@ export interface EarlyAnswers {
   prof: Promise<ApiAnswer | null>;
   /** The organisation the token names, with its answer (null as above); null when it names none. */
   org: { oid: string; answer: Promise<OrgRecord | null> } | null;
+  /**
+   * The doctor's record the token names (`doc_id`), read by REST, with its value (null when the read
+   * failed or found nothing); null when the token names no doctor.
+   */
+  doc: { doc_id: string; answer: Promise<Record<string, unknown> | null> } | null;
+}
+
+/** Where the doctors' records are, by doctor key (the record model's location). */
+const DOCTORS_LOC = "doctors";
+
+/** The stored sign-in the early calls are made as: its person, claims, and token while the calls hold. */
+export interface EarlyIdentity {
+  uid: string;
+  claims: Readonly<Record<string, unknown>>;
+  /** The stored token, or null once the early calls have ended (see `api_client.stored_identity`). */
+  idtoken: (fresh?: boolean) => Promise<string | null>;
 }
 
 interface Early {
   uid: string;
+  identity: EarlyIdentity;
   answers: EarlyAnswers;
   /** Ends the calls' use of the stored identity (a repeat still under way then calls as nobody). */
   stop: () => void;
 }
 
 let early: Early | null = null;
+const identity_watchers = new Set<(who: EarlyIdentity) => void>();
+
+/**
+ * Calls `fn` with the stored sign-in once the early calls start, at once when they have and still hold: a
+ * screen's own first call can go out as that person too, beside the profile's. Returns the cancel.
+ */
+export function on_early_identity(fn: (who: EarlyIdentity) => void): () => void {
+  if (early) {
+    fn(early.identity);
+    return () => {};
+  }
+  identity_watchers.add(fn);
+  return () => identity_watchers.delete(fn);
+}
 
 const usable = (answer: unknown): ApiAnswer | null =>
   answer &&
@@ -102,8 +136,13 @@ export function start_early_calls(
     const opts = { idtoken, fetch: fetch_unless_made(call), ...(call ? { idem: call.idem } : {}) };
     return api_client.load_data(path, body, null, null, false, opts).then(usable, () => null);
   });
+
+  const claims = stored.claims as Record<string, unknown>;
+  // The doctor's key from the token names a record: it is taken only as a plain key, never as a path.
+  const doc_id = claims.doc && is_db_key(claims.doc_id) ? claims.doc_id : "";
   early = {
     uid: stored.uid,
+    identity: { uid: stored.uid, claims: stored.claims, idtoken },
     answers: {
       prof,
       org: org
@@ -112,11 +151,26 @@ export function start_early_calls(
             answer: org.then((a) => (a?.res === "ok" ? (a as OrgRecord) : null)),
           }
         : null,
+      doc: doc_id
+        ? {
+            doc_id,
+            answer: idtoken()
+              .then((token) => (token ? read_database_rest(`${DOCTORS_LOC}/${doc_id}`, { token }) : null))
+              .then(
+                (v) =>
+                  v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null,
+                () => null,
+              ),
+          }
+        : null,
     },
     stop: () => {
       active = false;
     },
   };
+  const who = early.identity;
+  for (const fn of [...identity_watchers]) fn(who);
+  identity_watchers.clear();
   return true;
 }
 

@@ -112,12 +112,24 @@ export function FollowupPrompts({ canHide, hide, uid }: FollowupPromptsProps) {
   const can_hide = canHide ?? hide ?? true;
   const [main, profiles] = use_profiles();
   const [prefs, save_pref] = use_prefs();
-  const { entry } = use_cat_list({ cat_nm: prompt_catalogue() });
   const prof = ((uid && (profiles as Rec[]).find((p) => is_rec(p) && p.uid === uid)) || main || {}) as Rec;
   const all = Array.isArray(prof.pts_prescs) ? (prof.pts_prescs.filter(is_rec) as presc_record[]) : [];
   const list = can_hide ? all.filter((p) => !prefs?.[`${HIDE_PREF}${text(p.prid)}`]) : all;
+  // The catalogue that names the medications is read only when there is a prompt to show.
   if (list.length === 0) return null;
+  return <PromptList list={list} can_hide={can_hide} save_pref={save_pref} />;
+}
 
+function PromptList({
+  list,
+  can_hide,
+  save_pref,
+}: {
+  list: presc_record[];
+  can_hide: boolean;
+  save_pref: ReturnType<typeof use_prefs>[1];
+}) {
+  const { entry } = use_cat_list({ cat_nm: prompt_catalogue() });
   const dismiss = (prid: string) => {
     if (can_hide) void save_pref(`${HIDE_PREF}${prid}`, true, false);
   };

@@ -8,6 +8,8 @@ export interface GetOptions {
   refresh?: boolean;
   /** Read below this root instead of the model's own. */
   alt_root?: string;
+  /** A database read made by REST as the signed-in person while the SDK is not in (see `get_record`). */
+  as_user?: boolean;
   [param: string]: unknown;
 }
 
@@ -88,7 +90,8 @@ export class base_model {
     if (this.USE_DATA === "API") return api_client.load_data(this.API_NAME!, opts, null, null, false, call);
     const loc = this.prep_loc(key, opts?.alt_root);
     // An empty record is not kept: the next read asks again.
-    return resources.load(loc, () => firebase_database.get_record(loc), {
+    const as_user = !!opts?.as_user;
+    return resources.load(loc, () => firebase_database.get_record(loc, { as_user }), {
       refresh: !!opts?.refresh,
       reuse: (value) => !!value,
     });

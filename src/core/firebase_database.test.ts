@@ -429,6 +429,21 @@ describe("a first value by REST as the signed-in person, before the SDK is in", 
     stop();
   });
 
+  it("reads a record once as the signed-in person without asking for the SDK, and with it once refused", async () => {
+    const loc = fresh("doc");
+    backend.rtdb.store.set(loc, { name: "Dr A", l: "gp" });
+    backend.auth.admin.create_account({ uid: "doc-1", email: "doc@example.test", claims: { doc: true } });
+    signed_in(async () => backend.auth.admin.mint_id_token("doc-1"));
+    await expect(m.fdb.get_record(loc, { as_user: true })).resolves.toEqual({ name: "Dr A", l: "gp" });
+    await expect(m.fdb.get_record(`${loc}/missing`, { as_user: true })).resolves.toBeNull();
+    expect(sdk.asked).toBe(0);
+    signed_in(async () => null);
+    const later = m.fdb.get_record(loc, { as_user: true });
+    await vi.waitFor(() => expect(sdk.asked).toBe(1));
+    sdk.let_in();
+    await expect(later).resolves.toEqual({ name: "Dr A", l: "gp" });
+  });
+
   it.each<[string, () => Promise<string | null>]>([
     ["nobody is signed in", async () => null],
     ["the token cannot be had", async () => Promise.reject(new Error("offline"))],

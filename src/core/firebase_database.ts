@@ -627,12 +627,25 @@ export class firebase_database {
     return sdk.push(firebase_database.ref(loc)).key!;
   }
 
-  static async get_record(loc: string): Promise<unknown> {
+  /**
+   * The value at the location, once. While the SDK is not in, a location everyone may read is read by
+   * REST, and so is any other with `as_user`, as the signed-in person: a read the sign-in waits for then
+   * does not wait for the SDK's load and connection.
+   */
+  static async get_record(loc: string, opts: { as_user?: boolean } = {}): Promise<unknown> {
     const notify = notifier("get", describe_loc(loc));
-    const held = rest_held.get(trim_loc(loc));
-    if (held || (!sdk && EVERYONE_READS.test(loc))) {
-      const at = trim_loc(loc);
-      const value = await (held ?? read_database_rest(at)).catch(() => undefined);
+    const at = trim_loc(loc);
+    const by_rest =
+      rest_held.get(at) ??
+      (sdk
+        ? null
+        : EVERYONE_READS.test(loc)
+          ? read_database_rest(at)
+          : opts.as_user
+            ? first_by_rest(loc, { as_user: true })
+            : null);
+    if (by_rest) {
+      const value = await by_rest.catch(() => undefined);
       // A failed REST read is asked again through the SDK.
       if (value !== undefined) {
         notify(value);

@@ -201,6 +201,52 @@ describe("the Medicare list's filters", () => {
   });
 });
 
+describe("the doctor filter's names", () => {
+  it("are asked for once the route's content is drawn, and name the doctors offered", async () => {
+    const { ScriptsListPage } = await import("./ScriptsListScreen");
+    const { scripts_model } = await import("./scripts_model");
+    const { register_hook_services } = await import("../core/hook_services");
+    const { first_frame_shown, route_content_drawn } = await import("../core/first_frame");
+    const gps = vi.fn(async () => ({ d1: { n: "Dr One" } }));
+    register_hook_services({ get_GPs: gps, get_docs: async () => ({}) });
+    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue({
+      res: "ok",
+      listScripts: [{ sid: "s1", status: "open" }],
+      total: 1,
+      filter_options: { scr_doc: [{ val: "d1", tot: 3 }] },
+    });
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+    try {
+      render(
+        <MantineProvider env="test">
+          <MemoryRouter>
+            <ScriptsListPage show_list="all" />
+          </MemoryRouter>
+        </MantineProvider>,
+      );
+      await screen.findByRole("button", { name: "Open request 1" });
+      const doctor = () => {
+        const input = document.querySelector('[data-filter="doc"] input:not([type=hidden])');
+        if (!input) throw new Error("no Doctor filter");
+        fireEvent.click(input);
+        return screen.findAllByRole("option");
+      };
+      expect((await doctor()).map((o) => o.textContent)).toEqual(["d1 - 3"]);
+      expect(gps).not.toHaveBeenCalled();
+      act(() => {
+        first_frame_shown();
+        route_content_drawn("list");
+      });
+      await vi.waitFor(() => expect(gps).toHaveBeenCalledTimes(1));
+      await vi.waitFor(async () =>
+        expect((await doctor()).map((o) => o.textContent)).toEqual(["Dr One - 3"]),
+      );
+    } finally {
+      load.mockRestore();
+    }
+  });
+});
+
 describe("the list's first page asked for ahead of the screen", () => {
   const draw_page = async (show_list: string) => {
     const { ScriptsListPage } = await import("./ScriptsListScreen");
@@ -262,6 +308,48 @@ describe("the list's first page asked for ahead of the screen", () => {
     app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: {} };
     const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue(answer(["x"]));
     ask_list_ahead("all");
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  // Asked as the page load's stored sign-in, before the sign-in service has restored anybody.
+  const stored = (uid: string, claims: Rec = { doc: true }) => ({
+    uid,
+    claims,
+    idtoken: async () => "stored-token",
+  });
+
+  // The early answer has one row, a later one two.
+  it.each<[string, string, Rec, number]>([
+    ["the same person restored, its answer once, with the stored token", "u1", answer(["early"]), 1],
+    ["somebody else restored, asked again as them", "u2", answer(["early"]), 2],
+    ["a refusal, asked again as the person signed in", "u1", { res: "err", err: "expired" }, 2],
+  ])("as the stored sign-in takes %s", async (_, restored, early, rows) => {
+    const { ask_list_as, ask_list_ahead } = await import("./list_request");
+    const { scripts_model } = await import("./scripts_model");
+    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValueOnce(early);
+    load.mockResolvedValue(answer(["later", "later too"]));
+    ask_list_as("all", stored("u1"));
+    expect(load).toHaveBeenCalledTimes(1);
+    const call = load.mock.calls[0][3];
+    expect(await call?.idtoken?.()).toBe("stored-token");
+    app.user = { ...user_placeholder(), user_in: true, uid: restored, claims: { admin: true } };
+    // the boot's own ask, once it is through
+    ask_list_ahead("all");
+    expect(load).toHaveBeenCalledTimes(restored === "u1" ? 1 : 2);
+    await draw_page("all");
+    await screen.findByRole("button", { name: `Open request ${rows}` });
+    expect(screen.getAllByRole("button", { name: /^Open request/ })).toHaveLength(rows);
+    expect(load.mock.calls.slice(1).every((c) => c[3] === undefined)).toBe(true);
+  });
+
+  it.each([
+    ["claims the page turns away", "all", {}],
+    ["the urgent list, whose filters wait for the organisation", "urgent", { admin: true }],
+  ])("is not asked as the stored sign-in for %s", async (_, kind, claims) => {
+    const { ask_list_as } = await import("./list_request");
+    const { scripts_model } = await import("./scripts_model");
+    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue(answer(["x"]));
+    ask_list_as(kind, stored("u1", claims));
     expect(load).not.toHaveBeenCalled();
   });
 });

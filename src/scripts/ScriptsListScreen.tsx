@@ -23,6 +23,7 @@ import { check_access, limit_access } from "../accounts/access";
 import { app } from "../core/app";
 import { after_loaded_idle } from "../core/app_boot";
 import { use_site_status } from "../core/app_hooks";
+import { when_content } from "../core/first_frame";
 import { use_doctor_names } from "../core/lookup_hooks";
 import { use_page_title } from "../core/page_title";
 import { Navigate, useLocation, useNavigate } from "../core/router";
@@ -313,6 +314,21 @@ export function ScriptRowsTable({
   );
 }
 
+const NO_NAMES: Record<string, string> = {};
+
+/**
+ * Hands over the doctors' names, which only rename the doctor filter's options (support staff's). The page
+ * draws it once the route's content is drawn: the names' read loads the database SDK, which the rows do
+ * not need.
+ */
+function DoctorNames({ on_names }: { on_names: (names: Record<string, string>) => void }) {
+  const names = use_doctor_names();
+  useEffect(() => {
+    if (Object.keys(names).length) on_names(names);
+  }, [names, on_names]);
+  return null;
+}
+
 /** Who may take the page as a CSV file. */
 function can_csv(show_list: string): boolean {
   const claims = rec(app.user?.claims);
@@ -337,7 +353,9 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
     [show_list, props.show_prescribe_again, show_appointment, app.user?.uid],
   );
   const cust_supp = check_access("cust_supp");
-  const docs_names = use_doctor_names();
+  const [docs_names, set_docs_names] = useState<Record<string, string>>(NO_NAMES);
+  const [names_now, set_names_now] = useState(false);
+  useEffect(() => when_content(() => set_names_now(true)), []);
   const [filters, set_filters] = useState<Filters>(() =>
     start_filters(
       props.filters,
@@ -431,6 +449,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
 
   return (
     <div data-testid="scripts-list" data-kind={show_list}>
+      {names_now && cust_supp ? <DoctorNames on_names={set_docs_names} /> : null}
       {props.embedded ? null : <Title order={2}>{params.hdr}</Title>}
       <ListFilters
         popup

@@ -1,6 +1,7 @@
 // Where a staff request list starts and what a page of it asks the server, apart from the list's columns
 // and drawing: the route asks for the list's first page with this alone, beside the screen's own code.
-import { check_access } from "../accounts/access";
+import { check_access, check_access_of_claims } from "../accounts/access";
+import type { EarlyIdentity } from "../accounts/early_sign_in";
 import { app } from "../core/app";
 import type { Claims } from "../core/records";
 import type { Filters } from "../ui/lists/list_query";
@@ -81,12 +82,14 @@ export const FIRST_PAGE_SIZE = 50;
 
 /** How long an answer asked for ahead of the page stays good for its first load. */
 const AHEAD_FOR_MS = 10_000;
-/** The first page of the route's list, asked for before the screen could draw (`ask_list_ahead`). */
-let ahead: { key: string; at: number; answer: Promise<ScriptsListAnswer> } | null = null;
+/**
+ * The first page of the route's list, asked for before the screen could draw (`ask_list_ahead`), as the
+ * stored sign-in of `uid` when asked before the sign-in service restored it (`ask_list_as`).
+ */
+let ahead: { key: string; at: number; uid?: string; answer: Promise<ScriptsListAnswer> } | null = null;
 
 /** The body of a list's first load, as the list page sends it when nothing was handed to it. */
-function first_request(show_list: string): ScriptsListRequest {
-  const staff = staff_viewer(app.user?.claims ?? {}, app.acl.can_urgent_care);
+function first_request(show_list: string, staff: boolean): ScriptsListRequest {
   const filters = start_filters(
     undefined,
     start_search(show_list, null, app.runtime.init_params_obj),
@@ -95,23 +98,48 @@ function first_request(show_list: string): ScriptsListRequest {
   return page_request(show_list, filters, {}, undefined, 1, FIRST_PAGE_SIZE);
 }
 
+const fresh = (a: { at: number }) => Date.now() - a.at < AHEAD_FOR_MS;
+
 /**
  * Asks for the first page of the list of kind `show_list` while the screen's code is still on its way:
  * the page's first load takes this answer when it asks for the same (once, and only while it is fresh).
- * Someone the page would turn away is not asked for.
+ * Someone the page would turn away is not asked for; the same page asked as the same person before
+ * (`ask_list_as`) is not asked again.
  */
 export function ask_list_ahead(show_list: string): void {
   if (!check_access("view_scripts") || (show_list === "await_consult" && !check_access("view_static_wr")))
     return;
-  const body = first_request(show_list);
-  ahead = { key: JSON.stringify(body), at: Date.now(), answer: scripts_model.load_scripts_list(body) };
+  const body = first_request(show_list, staff_viewer(app.user?.claims ?? {}, app.acl.can_urgent_care));
+  const key = JSON.stringify(body);
+  if (ahead && ahead.key === key && ahead.uid === app.user?.uid && fresh(ahead)) return;
+  ahead = { key, at: Date.now(), answer: scripts_model.load_scripts_list(body) };
+}
+
+/**
+ * Asks for the first page as the page load's stored sign-in, before the sign-in service has restored it
+ * (see `ask_list_ahead`); the page takes the answer only when the service restores the same person. The
+ * urgent list, whose filters depend on the person's organisation, waits for the sign-in; so does someone
+ * whose claims the page would turn away.
+ */
+export function ask_list_as(show_list: string, who: EarlyIdentity): void {
+  if (show_list === "urgent" || !check_access_of_claims("view_scripts", who.claims)) return;
+  if (show_list === "await_consult" && !check_access_of_claims("view_static_wr", who.claims)) return;
+  // Only the urgent list's filters differ for staff.
+  const body = first_request(show_list, false);
+  const answer = scripts_model.load_scripts_list(body, null, null, { idtoken: who.idtoken });
+  ahead = { key: JSON.stringify(body), at: Date.now(), uid: who.uid, answer };
 }
 
 /** The list's answer to `body`: the one asked for ahead when it is that one and still fresh. */
 export function load_list(body: ScriptsListRequest): Promise<ScriptsListAnswer> {
   const early = ahead;
   ahead = null;
-  if (early && early.key === JSON.stringify(body) && Date.now() - early.at < AHEAD_FOR_MS)
-    return early.answer;
-  return scripts_model.load_scripts_list(body);
+  if (!early || early.key !== JSON.stringify(body) || !fresh(early))
+    return scripts_model.load_scripts_list(body);
+  if (early.uid === undefined) return early.answer;
+  if (early.uid !== app.user?.uid) return scripts_model.load_scripts_list(body);
+  // Asked as the stored sign-in: a refusal or a failure (its token ran out, say) is asked again as the
+  // person signed in now.
+  const again = () => scripts_model.load_scripts_list(body);
+  return early.answer.then((a) => (a.res === "ok" ? a : again()), again);
 }

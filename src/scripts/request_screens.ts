@@ -3,6 +3,8 @@
 // one small loader for all of them instead of each screen's list of files to fetch. The pieces the screens
 // draw are hurried and load beside the screen's own code; each screen is drawn once they are in, whole at
 // its first frame.
+import { on_early_identity } from "../accounts/early_sign_in";
+import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
 import {
   fetch_piece_code_filling,
@@ -69,13 +71,18 @@ export const scripts_screens: Record<
     if (kind !== null) {
       const asking = import("./list_request");
       // a failed load is the screen's to report: its own code comes through the same chunks
-      on_loaded(
-        () =>
-          void asking.then(
-            (m) => m.ask_list_ahead(kind),
-            () => {},
-          ),
+      const fail = () => {};
+      // As the stored sign-in while the sign-in service restores it, else once the boot is through.
+      const stop_early = on_early_identity(
+        (who) =>
+          void asking.then((m) => {
+            if (!app.state.loaded) m.ask_list_as(kind, who);
+          }, fail),
       );
+      on_loaded(() => {
+        stop_early();
+        void asking.then((m) => m.ask_list_ahead(kind), fail);
+      });
     }
     return with_pieces(
       () => later_pieces_filling(LIST_PIECES),

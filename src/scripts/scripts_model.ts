@@ -1,6 +1,6 @@
 // Request records: the list operation and the pure readers and labels of a record that the staff lists
 // and the record screens share.
-import { type ApiAnswer, api_client } from "../core/api_client";
+import { type ApiAnswer, api_client, type CallOptions } from "../core/api_client";
 import { base_model } from "../core/base_model";
 import { is_bulk_bill_consult, rec_field, script_add_tm, script_doc_key, script_hist } from "./script_record";
 import { SCRIPT_STATUS_EXTRA, script_status_list, stats_dict } from "./script_status";
@@ -75,7 +75,15 @@ export class scripts_model extends base_model {
     body: ScriptsListRequest,
     on_ok?: ((answer: ScriptsListAnswer) => void) | null,
     on_err?: ((error: string) => void) | null,
+    call?: CallOptions,
   ): Promise<ScriptsListAnswer> {
-    return api_client.load_data("getScriptsList", body, on_ok, on_err) as Promise<ScriptsListAnswer>;
+    return api_client.load_data(
+      "getScriptsList",
+      body,
+      on_ok,
+      on_err,
+      false,
+      call,
+    ) as Promise<ScriptsListAnswer>;
   }
 }
