@@ -44,7 +44,7 @@ import {
 import { cat_node_lookup } from "./MedBreadcrumb";
 import { use_member_pricing } from "./member_pricing";
 import { price_value, prs_mc_of } from "./price_value";
-import { use_site_piece } from "./site_pieces";
+import { use_site_piece, want_site_pieces } from "./site_pieces";
 import { TileSections } from "./TileSections";
 import { tile_member_price } from "./tile_member";
 
@@ -126,6 +126,10 @@ function use_view_analytics(
     return () => clearTimeout(timer);
   }, [list, data, cat_nm, route, search]);
 }
+
+// The view's first drawing looks these up; their code is asked for as this code arrives, so that on a first
+// visit it comes as the boot ends, with the view's data, rather than after that drawing.
+want_site_pieces("ConditionPage", "ConditionServiceTiles", "LearnMoreCardFooter");
 
 export function CatalogueView(props: CatalogueViewProps) {
   // Who is signed in decides which nodes are shown: the lists are made again when that changes.
