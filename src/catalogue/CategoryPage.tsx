@@ -287,7 +287,8 @@ export function CatalogueView(props: CatalogueViewProps) {
       </div>,
     );
   const root_name = app.settings.lumsa ? "Catalogue" : "All Conditions";
-  // Names are watched only for a route the tree is known to hold.
+  // Names are shown only for a route the tree is known to hold, and read from that tree (live as it is),
+  // not watched node by node: drawn at once, with no reads of their own.
   const named = !!data && !missing;
   if (route && named)
     parts.push(
@@ -296,9 +297,10 @@ export function CatalogueView(props: CatalogueViewProps) {
           nav_base={`/c/${cat_nm}/`}
           nav_route={route}
           curr_code={last_key}
-          curr_name={<TreeNodeName k={last_key} loc={route} db_get={lookup} />}
+          curr_name={<TreeNodeName k={last_key} loc={route} db_get={lookup} data_db={tree} />}
           root_name={root_name}
           db_get={lookup}
+          data_db={tree}
           curr_remove
         />
       </Box>,
@@ -312,7 +314,7 @@ export function CatalogueView(props: CatalogueViewProps) {
         <Box key="heading" ta={certs ? "center" : undefined} mb="md">
           <Title order={2}>
             {route ? (
-              <TreeNodeName k={last_key} loc={route} db_get={lookup} />
+              <TreeNodeName k={last_key} loc={route} db_get={lookup} data_db={tree} />
             ) : cat_nm === "patho" ? (
               "Pathology Category"
             ) : (
