@@ -283,11 +283,8 @@ async function measure(
   try {
     if (as) await sign_in(ctx, url, as);
     const { page, requests } = await open_page(ctx, p);
-    const ct = trace && process.env.BENCH_CT;
-    if (ct) await browser.startTracing(page, { path: ct, categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", "v8.execute", "disabled-by-default-v8.cpu_profiler"] });
     await page.goto(url, { waitUntil: "commit" });
     const content = await wait_mark(page, mark);
-    if (ct) { await new Promise((d) => setTimeout(d, 1500)); await browser.stopTracing(); }
     const watched = await watch_until_interactive(page, requests, content);
     const { state, spans } = watched;
     // The window is looked for from the first paint, which on the app is its loading logo: a page is not
@@ -349,7 +346,7 @@ async function print_trace(page: Page, s: PageState, r: Run): Promise<void> {
   const f = (n: number) => n.toFixed(0).padStart(6);
   const events: [number, string][] = [
     ...s.res
-      .filter(([path]) => process.env.BENCH_TRACE === "2" || is_script(path))
+      .filter(([path]) => is_script(path))
       .map(([path, start, end, size]): [number, string] => [
         end,
         `${f(start)} ${f(end)} ${(size / KIB).toFixed(1).padStart(6)} KiB  ${path.replace(/^.*\//, "")}  ${chunk_label(path.replace(/^\//, ""))}`,
