@@ -634,13 +634,14 @@ export function first_page_chunking() {
     const dynamic_importers = (m: string) =>
       (graph.getModuleInfo(m) as { dynamicImporters?: string[] } | null)?.dynamicImporters ?? [];
     const screens = new Set(reached_screens(graph));
-    // the form's screens: its roots, and every screen that only they (or what they import) load
+    // the form's screens: its roots, and every screen that only they (or what they import) load; not one
+    // the first page's code loads too (the icon table), which would take the form's code along
     const family = new Set(REQUEST_FORM.map(([, root]) => root));
     let reach = import_closure(graph, [...family]);
     for (let grew = true; grew; ) {
       grew = false;
       for (const s of screens)
-        if (!family.has(s) && dynamic_importers(s).every((d) => reach.has(d))) {
+        if (!family.has(s) && dynamic_importers(s).every((d) => reach.has(d) && later(d, graph))) {
           family.add(s);
           grew = true;
         }

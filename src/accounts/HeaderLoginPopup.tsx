@@ -2,15 +2,17 @@
 // bar of its own for the panel's messages (the frame's bar leaves them out).
 import "../core/kit_styles";
 import "@mantine/core/styles/Popover.css";
+import "./header_login_popup.css";
 import { getDefaultZIndex, Popover } from "@mantine/core";
-import { type ComponentType, useEffect, useRef, useState } from "react";
+import { type ComponentType, type Ref, useEffect, useRef, useState } from "react";
 import { app } from "../core/app";
 import { use_exprm } from "../core/app_hooks";
 import { use_content_drawn } from "../core/content_mark";
 import { EVENTS } from "../core/events";
+import { after_first_paint } from "../core/first_frame";
 import { useLocation } from "../core/router";
 import { OVER_FORM, USER_AUTH_MSG } from "./access";
-import { LoginTrigger, login_label } from "./login_trigger";
+import { LoginTrigger, type LoginTriggerProps, login_label } from "./login_trigger";
 import type { AuthMode } from "./sign_in_forms";
 import { MEDICAL_HISTORY_POPUP, UserAuth, use_auth_form_ready } from "./UserAuth";
 
@@ -32,6 +34,36 @@ const POPUPS_HIDDEN = "popups_hidden";
 const DIMMED_LAYERS =
   ".dimmable, [data-dimmable], .mantine-Modal-root, .mantine-Overlay-root, .mantine-Popover-dropdown";
 
+/** Whether the browser places an element off another by CSS alone (anchor positioning). */
+function css_anchors(): boolean {
+  return (
+    typeof CSS !== "undefined" && typeof CSS.supports === "function" && CSS.supports("top: anchor(bottom)")
+  );
+}
+
+/**
+ * Where the open panel's place comes from: the browser's CSS off the button ("css", in the first frame of a
+ * sign-in address), the same while the popover's positioning takes its first measure ("handing"), then the
+ * popover's positioning alone ("popover").
+ */
+type Placing = "css" | "handing" | "popover";
+
+/** The button's class that names it as the panel's anchor (header_login_popup.css). */
+const ANCHOR_CLASS = "hdr-login-anchor";
+
+/**
+ * The popover's button. While the panel is placed by CSS the popover is not given the button, so that its
+ * positioning does not measure the page (a whole layout, forced) before the first frame is painted.
+ */
+function PopoverButton({
+  placing,
+  popover_ref,
+  ref,
+  ...props
+}: LoginTriggerProps & { placing: Placing; popover_ref?: Ref<HTMLButtonElement> }) {
+  return <LoginTrigger {...props} ref={placing === "css" ? ref : popover_ref} />;
+}
+
 export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) {
   // The header draws the control afresh while a sign-in is checked: during the second sign-up step it
   // comes back open on that step.
@@ -48,6 +80,9 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
   // Each opening gets a fresh panel, in the mode asked for then.
   const [opening, set_opening] = useState(() => (openIn || at_sign_in ? 1 : 0));
   const [doc_over, set_doc_over] = useState(false);
+  // Open in the first frame, the panel is placed by CSS where the popover would place it; the popover
+  // takes over once that frame is painted, and the CSS lets go once the popover has placed it.
+  const [placing, set_placing] = useState<Placing>(() => (open && css_anchors() ? "css" : "popover"));
   const is_open = useRef(open);
   const trigger = useRef<HTMLButtonElement>(null);
   const dropdown = useRef<HTMLDivElement>(null);
@@ -82,6 +117,24 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
   useEffect(() => {
     if (openIn) trigger.current?.scrollIntoView?.({ block: "nearest" });
   }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: from the first frame only
+  useEffect(() => {
+    if (placing === "css") return after_first_paint(() => set_placing("handing"));
+  }, []);
+  useEffect(() => {
+    if (placing !== "handing") return;
+    if (!open) return set_placing("popover");
+    // The popover writes its place into the panel's style once it has measured (until then its top is 0).
+    let frame = 0;
+    const placed = () => {
+      const top = dropdown.current?.style.top;
+      if (top && top !== "0px") set_placing("popover");
+      else frame = requestAnimationFrame(placed);
+    };
+    frame = requestAnimationFrame(placed);
+    return () => cancelAnimationFrame(frame);
+  }, [placing, open]);
 
   const close = () => {
     if (!is_open.current) return;
@@ -167,12 +220,16 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
       onClose={() => close_ref.current()}
       width={380}
       shadow="md"
+      // Kept from flipping while open, which asks for a measure of the panel: not while CSS places it.
+      preventPositionChangeWhenVisible={placing !== "css"}
       // The bar stays mounted, so a message raised as the popup opens is not missed.
       keepMounted
       keepMountedMode="display-none"
     >
-      <Popover.Target>
-        <LoginTrigger
+      <Popover.Target refProp="popover_ref">
+        <PopoverButton
+          className={ANCHOR_CLASS}
+          placing={placing}
           ref={trigger}
           open={open}
           label={label}
@@ -183,6 +240,7 @@ export function HeaderLoginPopup({ MessageBar, openIn }: HeaderLoginPopupProps) 
       <Popover.Dropdown
         ref={dropdown}
         className="header-login-popup"
+        data-css-placed={placing === "popover" ? undefined : true}
         // The focus back in the panel: the text over it has closed.
         onFocus={() => set_doc_over(false)}
         style={{ maxWidth: "calc(100vw - 16px)", maxHeight: "85vh", overflowY: "auto" }}

@@ -121,7 +121,7 @@ export class UserBase implements AppUserSlot, AuthUserSlot {
   async load_org(key: unknown): Promise<OrgRecord> {
     if (key === undefined || key === null || key === "") return {};
     if (this.org?.oid !== undefined && this.org.oid === key) return this.org;
-    const ask = () => orgs_model.get_record(null, null, { act: "getusrorg", oid: key }) as Promise<Rec>;
+    const ask = () => orgs_model.read_usr_org(key as string | number) as Promise<Rec>;
     let answer = await ask();
     if (!is_rec(answer) || Object.keys(answer).length === 0 || answer.res !== "ok") answer = await ask();
     return is_rec(answer) && answer.res === "ok" ? (answer as OrgRecord) : {};

@@ -270,9 +270,12 @@ describe("the catalogue view of an address it cannot show", () => {
     expect(screen.queryAllByTestId("cat-tile")).toEqual([]);
   });
 
-  it("still shows a category that exists under the same view", async () => {
+  it("still shows a category that exists under the same view, named from the tree it shows", async () => {
     draw("DocCons");
     await screen.findByRole("link", { name: "General Consultation" });
     expect(screen.queryByRole("heading", { name: "Category not found" })).toBeNull();
+    expect(screen.queryByLabelText("Loading name")).toBeNull();
+    // the names come from the watched tree, without a read of each node
+    expect(watched().filter((loc) => loc !== "meds_cat")).toEqual([]);
   });
 });

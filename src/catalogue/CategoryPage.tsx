@@ -44,7 +44,7 @@ import {
 import { cat_node_lookup } from "./MedBreadcrumb";
 import { use_member_pricing } from "./member_pricing";
 import { price_value, prs_mc_of } from "./price_value";
-import { use_site_piece } from "./site_pieces";
+import { use_site_piece, want_site_pieces } from "./site_pieces";
 import { TileSections } from "./TileSections";
 import { tile_member_price } from "./tile_member";
 
@@ -126,6 +126,10 @@ function use_view_analytics(
     return () => clearTimeout(timer);
   }, [list, data, cat_nm, route, search]);
 }
+
+// The view's first drawing looks these up; their code is asked for as this code arrives, so that on a first
+// visit it comes as the boot ends, with the view's data, rather than after that drawing.
+want_site_pieces("ConditionPage", "ConditionServiceTiles", "LearnMoreCardFooter");
 
 export function CatalogueView(props: CatalogueViewProps) {
   // Who is signed in decides which nodes are shown: the lists are made again when that changes.
@@ -283,7 +287,8 @@ export function CatalogueView(props: CatalogueViewProps) {
       </div>,
     );
   const root_name = app.settings.lumsa ? "Catalogue" : "All Conditions";
-  // Names are watched only for a route the tree is known to hold.
+  // Names are shown only for a route the tree is known to hold, and read from that tree (live as it is),
+  // not watched node by node: drawn at once, with no reads of their own.
   const named = !!data && !missing;
   if (route && named)
     parts.push(
@@ -292,9 +297,10 @@ export function CatalogueView(props: CatalogueViewProps) {
           nav_base={`/c/${cat_nm}/`}
           nav_route={route}
           curr_code={last_key}
-          curr_name={<TreeNodeName k={last_key} loc={route} db_get={lookup} />}
+          curr_name={<TreeNodeName k={last_key} loc={route} db_get={lookup} data_db={tree} />}
           root_name={root_name}
           db_get={lookup}
+          data_db={tree}
           curr_remove
         />
       </Box>,
@@ -308,7 +314,7 @@ export function CatalogueView(props: CatalogueViewProps) {
         <Box key="heading" ta={certs ? "center" : undefined} mb="md">
           <Title order={2}>
             {route ? (
-              <TreeNodeName k={last_key} loc={route} db_get={lookup} />
+              <TreeNodeName k={last_key} loc={route} db_get={lookup} data_db={tree} />
             ) : cat_nm === "patho" ? (
               "Pathology Category"
             ) : (

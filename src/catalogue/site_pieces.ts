@@ -90,6 +90,14 @@ export function use_site_piece<K extends SitePieceName>(name: K): SitePieces[K] 
   return pieces.get(name) as SitePieces[K] | undefined;
 }
 
+/**
+ * Asks for the pieces a screen will draw before it draws them: a lookup that finds none hurries their
+ * code, which then comes as the boot ends rather than once the screen's first drawing has missed them.
+ */
+export function want_site_pieces(...names: SitePieceName[]): void {
+  for (const name of names) pieces.get(name);
+}
+
 /** @internal Tests forget every piece between cases. */
 export function reset_site_pieces(): void {
   pieces.reset();

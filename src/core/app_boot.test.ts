@@ -20,7 +20,12 @@ vi.mock("./device_model", () => ({
     }
   },
 }));
-vi.mock("./org_model", () => ({ orgs_model: { get_record: h.get_record } }));
+vi.mock("./org_model", () => ({
+  orgs_model: {
+    get_record: h.get_record,
+    read_usr_org: (oid: string) => h.get_record(null, null, { act: "getusrorg", oid }),
+  },
+}));
 vi.mock("./firebase_database", () => ({ firebase_database: { connect: vi.fn(async () => {}) } }));
 vi.mock("./presence_model", () => ({ presence_model: { connect: vi.fn(async () => {}) } }));
 vi.mock("./logger", () => ({

@@ -109,8 +109,7 @@ async function detect_native_sign_in(): Promise<void> {
 export async function load_runtime_org(): Promise<void> {
   const rt = app.runtime;
   const oid = (rt.partn_oid as string | undefined) || (rt.partn_pharm_oid as string | undefined) || "app";
-  const ask = () =>
-    orgs_model.get_record(null, null, { act: "getusrorg", oid }) as Promise<Record<string, unknown>>;
+  const ask = () => orgs_model.read_usr_org(oid) as Promise<Record<string, unknown>>;
   let answer = await ask().catch(() => null);
   if (answer?.res !== "ok") answer = await ask().catch(() => null);
   const ok = answer?.res === "ok";

@@ -70,3 +70,32 @@ describe("the statistics loader", () => {
     expect(cb).not.toHaveBeenCalled();
   });
 });
+
+describe("reading the organisation as the person signed in now", () => {
+  it("asks once for reads under way together by the same person, and again once they are answered", async () => {
+    await scenarios.reset();
+    const [a, b] = await Promise.all([orgs_model.read_usr_org("app"), orgs_model.read_usr_org("app")]);
+    expect(a).toMatchObject({ res: "ok", oid: "app" });
+    expect(b).toEqual(a);
+    // each caller keeps a record of its own
+    expect(b).not.toBe(a);
+    expect(await scenarios.calls("orgsAdmin")).toHaveLength(1);
+    await orgs_model.read_usr_org("app");
+    expect(await scenarios.calls("orgsAdmin")).toHaveLength(2);
+  });
+
+  it("does not share a read between two people or two organisations", async () => {
+    await scenarios.reset();
+    const guest = orgs_model.read_usr_org(DEMO_ORG.pharm);
+    const other_org = orgs_model.read_usr_org("app");
+    sign_in_as("demo-admin");
+    const admin = orgs_model.read_usr_org(DEMO_ORG.pharm);
+    const [as_guest, , as_admin] = (await Promise.all([guest, other_org, admin])) as Record<
+      string,
+      unknown
+    >[];
+    expect(await scenarios.calls("orgsAdmin")).toHaveLength(3);
+    // staff see more of the record than a guest does
+    expect(Object.keys(as_admin).length).toBeGreaterThan(Object.keys(as_guest).length);
+  });
+});

@@ -27,9 +27,21 @@ import {
 import { ServicesLinks } from "./ServicesLinks";
 
 // The condition tiles read the catalogue: their code and their read come after the rest of the home.
-const ConditionServiceTiles = lazy(() => import("../ConditionServiceTiles"));
+const tiles_code = () => import("../ConditionServiceTiles");
+const ConditionServiceTiles = lazy(tiles_code);
 // The questions at the foot of the page: their code comes after the sections above them.
-const HomeFaq = lazy(() => import("./home_faq").then((m) => ({ default: m.HomeFaq })));
+const faq_code = () => import("./home_faq");
+const HomeFaq = lazy(() => faq_code().then((m) => ({ default: m.HomeFaq })));
+
+// Their code is asked for in the first idle moment once this code is here (on a first visit the boot is
+// still waiting for its answers then), rather than in the home's first drawing, whose long task the
+// asking (its preload links) would lengthen. Where the browser has no idle callback, the drawing asks.
+// A failure here is left to the drawing, which asks again and shows it.
+const quiet = () => {};
+globalThis.requestIdleCallback?.(() => {
+  tiles_code().catch(quiet);
+  faq_code().catch(quiet);
+});
 
 const open_contact = () => app.trigger(EVENTS.SHOW_POPUP, { ...CONTACT_POPUP });
 
