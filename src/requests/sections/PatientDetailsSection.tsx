@@ -11,6 +11,7 @@ import { UniFormField } from "../../ui/forms/UniFormField";
 import type { UniFormApi, ValidityMap } from "../../ui/forms/uniform_api";
 import { FormSection } from "../form/FormSection";
 import type { FormSectionProps } from "../form/med_form_bundle";
+import { use_page_redraws } from "../form/page_redraws";
 import { req_form_fields } from "../req_form_fields";
 import { PURCHASE_KINDS, patient_details_fields } from "./profile_field_rules";
 
@@ -76,8 +77,8 @@ type section_passed = Pick<FormSectionProps, "store" | "med_data" | "script_type
 /**
  * The section's form, from what it draws only: the request form redraws its sections whenever anything of
  * it changes (another section's values, a check's answer), and these fields, the most of the first step
- * for a visitor, need not follow unless their own inputs do. Their own values and validity live in the
- * form inside, which draws them as they change.
+ * for a visitor, need not follow unless their own inputs or the page's contexts do. Their own values and
+ * validity live in the form inside, which draws them as they change.
  */
 const PatientDetailsForm = memo(function PatientDetailsForm({
   no_medicare,
@@ -85,6 +86,7 @@ const PatientDetailsForm = memo(function PatientDetailsForm({
   purchase,
   ...section
 }: PatientDetailsFormProps) {
+  use_page_redraws();
   const { onUpdate } = section;
   return (
     <FormSection {...section} section="ptsdets">
