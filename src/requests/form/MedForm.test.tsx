@@ -86,6 +86,55 @@ describe("the request form's question list", () => {
   });
 });
 
+// What the form draws below it, counted: React may run the form's own body for an update that changes
+// nothing, but then draws nothing below it.
+const shown = { drawn: 0, last: null as MedFormBundle | null };
+function Shown({ b }: { b: MedFormBundle }) {
+  shown.drawn++;
+  shown.last = b;
+  return <p>{`valid: ${JSON.stringify(b.valids)} errors: ${JSON.stringify(b.validsErrors)}`}</p>;
+}
+
+describe("the request form's redraws", () => {
+  it("draws again for a report that changes its validity maps, not for one that repeats them or a registration", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    render(
+      <MantineProvider env="test">
+        <UserProvider>
+          <MemoryRouter>
+            <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+              {(b) => <Shown b={b} />}
+            </MedForm>
+          </MemoryRouter>
+        </UserProvider>
+      </MantineProvider>,
+    );
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    const b = () => shown.last as MedFormBundle;
+    const draws_of = (fn: () => void) => {
+      const before = shown.drawn;
+      act(fn);
+      return shown.drawn - before;
+    };
+    expect(draws_of(() => b().onFormChecked(false, { x: false }, { x: "X" }))).toBe(1);
+    expect(screen.getByText('valid: {"x":false} errors: {"x":"X"}')).toBeTruthy();
+    expect(draws_of(() => b().onFormChecked(false, { x: false }, { x: "X" }))).toBe(0);
+    expect(draws_of(() => b().onFormChecked(true, { x: true }, {}))).toBe(1);
+    expect(
+      draws_of(() => b().onMountSection("s", { notifyValids: () => {} } as never, [{ name: "x" }])),
+    ).toBe(0);
+    // a section going away takes its fields' validity with it, once
+    expect(draws_of(() => b().onMountSection("s", null, [{ name: "x" }]))).toBe(1);
+    expect(screen.getByText('valid: {} errors: {"x":"X"}')).toBeTruthy();
+    expect(draws_of(() => b().onMountSection("s", null, [{ name: "x" }]))).toBe(0);
+  });
+});
+
 // The answers are kept by link, so each case has a link of its own.
 describe("the request form's membership check", () => {
   afterEach(() => {

@@ -159,7 +159,6 @@ export function MedForm(props: MedFormProps) {
   const [form_send_res, set_send_res] = useState<form_send_res | string | null>(null);
   const [CC_pay_err, setCCPayErr] = useState<string | null>(null);
   const [meta, set_meta] = useState<Rec>({});
-  const [registry_gen, set_registry_gen] = useState(0);
   const sections = useRef<Record<string, section_handle>>({});
   const fields_registry = useRef<Record<string, UniFieldDesc>>({});
   const paymToken = useRef<slot<card_token>>({ current: null }).current;
@@ -219,7 +218,7 @@ export function MedForm(props: MedFormProps) {
     [med_data, selected_items, profile?.dob, store.dob],
   );
   // one list while the questions stay: a section that builds its fields from it is not registered anew on
-  // every drawing (each registration redraws the form)
+  // every drawing (each registration reports its validity anew, which redraws the form)
   const qs_sorted = useMemo(() => sort_questions(qs), [qs]);
 
   // ---- outside checks ----
@@ -386,24 +385,31 @@ export function MedForm(props: MedFormProps) {
     if (name === "shipping_address_components" && is_rec(value)) return { shipping_address: value.formatted };
     return undefined;
   }, []);
+  // A report that changes nothing keeps the maps as they are, so it does not redraw the form: every
+  // section reports on each drawing of its own, and most of those reports repeat the last.
   const onFormChecked = useCallback((_valid: boolean, v: ValidityMap, errs?: ErrorMap) => {
-    set_valids((old) => ({ ...old, ...v }));
-    if (errs) set_valids_errors((old) => ({ ...old, ...errs }));
+    set_valids((old) => (Object.keys(v).every((k) => old[k] === v[k]) ? old : { ...old, ...v }));
+    if (errs)
+      set_valids_errors((old) =>
+        Object.keys(errs).every((k) => old[k] === errs[k]) ? old : { ...old, ...errs },
+      );
   }, []);
   const onMountSection = useCallback(
     (name: string, handle: section_handle | null | undefined, fields: readonly UniFieldDesc[]) => {
+      // The registry and the handles are read when the request is sent, never in the drawing: a section
+      // coming or going redraws the form only by the validity it takes away (or reports next).
       for (const fl of fields) if (fl.name) fields_registry.current[fl.name] = fl;
       if (handle) sections.current[name] = handle;
       else {
         delete sections.current[name];
         const names = fields.map((f) => f.name).filter((n): n is string => !!n);
         set_valids((old) => {
+          if (!names.some((n) => n in old)) return old;
           const next = { ...old };
           for (const n of names) delete next[n];
           return next;
         });
       }
-      set_registry_gen((g) => g + 1);
     },
     [],
   );
@@ -758,7 +764,6 @@ export function MedForm(props: MedFormProps) {
     vuzozov,
     Section: Panel,
   };
-  void registry_gen;
   return <>{props.children(bundle)}</>;
 }
 

@@ -3,7 +3,7 @@
 // form's switches and move on through the one continue handler, so both send the same request: every
 // section that writes a value of the request has its place in the three steps too.
 import { Box, Button, Group, Paper, Stack, Text, Title } from "@mantine/core";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LoginBanner } from "../../accounts/LoginBanner";
 import { use_site_piece } from "../../catalogue/site_pieces";
 import { app } from "../../core/app";
@@ -547,6 +547,45 @@ function FormStepItem({
   );
 }
 
+/** The three steps' bar, drawn again when the step changes, not on every redraw of the form. */
+const StepsBar = memo(function StepsBar({
+  step,
+  is_cosm,
+  setStep,
+}: {
+  step: form_step;
+  is_cosm: boolean;
+  setStep: (s: form_step) => void;
+}) {
+  return (
+    <StepList>
+      <FormStepItem
+        id={1}
+        name="Request Details"
+        current={step === "start"}
+        onClick={() => setStep("start")}
+      />
+      <FormStepItem
+        id={2}
+        name={is_cosm ? "Patient Agreement" : "Delivery and Options"}
+        description={is_cosm ? "Signature" : "Choose how you would like to receive it"}
+        current={step === "options"}
+        onClick={() => {
+          if (step !== "start") setStep("options");
+        }}
+        after_first
+      />
+      <FormStepItem
+        id={3}
+        name="Confirm"
+        description="Final check and submit"
+        current={step === "confirm"}
+        after_first
+      />
+    </StepList>
+  );
+});
+
 /** Variant 1: "Request Details", "Delivery and Options" and "Confirm". */
 export function StepsLayout({
   bundle: b,
@@ -576,33 +615,7 @@ export function StepsLayout({
   return (
     <Stack gap="md" data-testid="layout-steps">
       {F && step === "start" && views.RequestInfoPanel?.(b, ctx(true, true))}
-      {step !== "submit" && (
-        <StepList>
-          <FormStepItem
-            id={1}
-            name="Request Details"
-            current={step === "start"}
-            onClick={() => b.setStep("start")}
-          />
-          <FormStepItem
-            id={2}
-            name={b.is_cosm ? "Patient Agreement" : "Delivery and Options"}
-            description={b.is_cosm ? "Signature" : "Choose how you would like to receive it"}
-            current={step === "options"}
-            onClick={() => {
-              if (step !== "start") b.setStep("options");
-            }}
-            after_first
-          />
-          <FormStepItem
-            id={3}
-            name="Confirm"
-            description="Final check and submit"
-            current={step === "confirm"}
-            after_first
-          />
-        </StepList>
-      )}
+      {step !== "submit" && <StepsBar step={step} is_cosm={!!b.is_cosm} setStep={b.setStep} />}
       {in_step &&
         STEP_ROWS.map(([key, at, enabled, shown], i) => {
           const view = views[key];

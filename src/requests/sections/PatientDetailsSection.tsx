@@ -4,13 +4,14 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/Checkbox.css";
 import "@mantine/core/styles/Grid.css";
 import { Checkbox, Grid, Title } from "@mantine/core";
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { app } from "../../core/app";
 import type { FieldValues } from "../../core/field_desc";
 import { UniFormField } from "../../ui/forms/UniFormField";
 import type { UniFormApi, ValidityMap } from "../../ui/forms/uniform_api";
 import { FormSection } from "../form/FormSection";
 import type { FormSectionProps } from "../form/med_form_bundle";
+import { use_page_redraws } from "../form/page_redraws";
 import { req_form_fields } from "../req_form_fields";
 import { PURCHASE_KINDS, patient_details_fields } from "./profile_field_rules";
 
@@ -31,7 +32,7 @@ function address_text(v: unknown): string {
 }
 
 export function PatientDetailsSection(props: PatientDetailsSectionProps) {
-  const { store, script_type, req_type, med_code, onUpdate } = props;
+  const { store, script_type, req_type, med_code } = props;
   const app_use = props.app_use ?? !!app.acl.app_use;
   const is_spon = props.is_spon ?? !!app.acl.is_spon;
   const no_medicare = !!store?.no_medicare;
@@ -46,10 +47,49 @@ export function PatientDetailsSection(props: PatientDetailsSectionProps) {
       }),
     [med_code, no_medicare, script_type, req_type, app_use],
   );
-  const purchase = PURCHASE_KINDS.includes(script_type ?? "");
-
   return (
-    <FormSection {...props} section="ptsdets" fields={fields}>
+    <PatientDetailsForm
+      enabled={props.enabled}
+      visible={props.visible}
+      defaultValues={props.defaultValues}
+      showErrors={props.showErrors}
+      onUpdate={props.onUpdate}
+      onChange={props.onChange}
+      onFormChecked={props.onFormChecked}
+      onMountSection={props.onMountSection}
+      fields={fields}
+      no_medicare={no_medicare}
+      with_card_box={app_use && !is_spon}
+      purchase={PURCHASE_KINDS.includes(script_type ?? "")}
+    />
+  );
+}
+
+type PatientDetailsFormProps = Omit<FormSectionProps, "section" | "children" | keyof section_passed> & {
+  no_medicare: boolean;
+  /** Whether the "no Medicare card" box is drawn. */
+  with_card_box: boolean;
+  /** A purchase asks no address. */
+  purchase: boolean;
+};
+type section_passed = Pick<FormSectionProps, "store" | "med_data" | "script_type" | "req_type">;
+
+/**
+ * The section's form, from what it draws only: the request form redraws its sections whenever anything of
+ * it changes (another section's values, a check's answer), and these fields, the most of the first step
+ * for a visitor, need not follow unless their own inputs or the page's contexts do. Their own values and
+ * validity live in the form inside, which draws them as they change.
+ */
+const PatientDetailsForm = memo(function PatientDetailsForm({
+  no_medicare,
+  with_card_box,
+  purchase,
+  ...section
+}: PatientDetailsFormProps) {
+  use_page_redraws();
+  const { onUpdate } = section;
+  return (
+    <FormSection {...section} section="ptsdets">
       {(values: FieldValues, valids: ValidityMap | undefined, form: UniFormApi, index) => {
         const field = (name: string) =>
           index[name] ? (
@@ -78,7 +118,7 @@ export function PatientDetailsSection(props: PatientDetailsSectionProps) {
             {field("email")}
             {field("atsi")}
             {field("medicare")}
-            {app_use && !is_spon ? (
+            {with_card_box ? (
               <Checkbox
                 my="xs"
                 label={NO_MEDICARE_LABEL}
@@ -101,4 +141,4 @@ export function PatientDetailsSection(props: PatientDetailsSectionProps) {
       }}
     </FormSection>
   );
-}
+});

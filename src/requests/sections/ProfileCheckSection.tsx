@@ -3,13 +3,14 @@
 // profile holds every detail the request needs.
 import "../../core/kit_styles";
 import { Text, Title } from "@mantine/core";
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { FamilyProfiles } from "../../accounts/FamilyProfiles";
 import { PROF_FIELDS_MY } from "../../accounts/user_record";
 import type { FieldValues } from "../../core/field_desc";
 import type { UniFieldDesc } from "../../ui/forms/field_descriptor";
 import { FormSection } from "../form/FormSection";
 import type { FormSectionProps, MedFormBundle } from "../form/med_form_bundle";
+import { use_page_redraws } from "../form/page_redraws";
 import { req_form_fields } from "../req_form_fields";
 import { apply_profile_field_rules, missing_details_text } from "./profile_field_rules";
 
@@ -82,21 +83,55 @@ export function ProfileCheckSection(props: ProfileCheckSectionProps) {
               {missing_details_text(missing, validsErrors, fields)}
             </Text>
           ) : null}
-          <FamilyProfiles
+          <ProfilePicker
             fields={editor_fields}
-            requireAddress
-            canSelect
-            canBrowse={false}
-            medForm
             active={profile_index}
-            need_ihi={need_ihi && !has_ihi}
-            shouldInlineEdit={missing.length > 0}
-            showErrors={missing.length > 0}
+            need_ihi={!!need_ihi && !has_ihi}
+            inline={missing.length > 0}
             acc_must_verif={acc_must_verif}
-            onSelect={(_p, index) => onUpdate?.({ profile: index })}
+            onUpdate={onUpdate}
           />
         </div>
       )}
     </FormSection>
   );
 }
+
+/**
+ * The profiles to pick from, with the chosen one's editor: the most of the first step for a signed-in
+ * person, drawn again on its own inputs and the page's contexts only, not on every redraw of the request
+ * form (another section's values, a check's answer).
+ */
+const ProfilePicker = memo(function ProfilePicker({
+  fields,
+  active,
+  need_ihi,
+  inline,
+  acc_must_verif,
+  onUpdate,
+}: {
+  fields: readonly UniFieldDesc[];
+  active: number;
+  need_ihi: boolean;
+  /** The chosen profile lacks details: its editor opens in place, with their errors. */
+  inline: boolean;
+  acc_must_verif?: boolean;
+  onUpdate?: FormSectionProps["onUpdate"];
+}) {
+  use_page_redraws();
+  return (
+    <FamilyProfiles
+      fields={fields}
+      requireAddress
+      canSelect
+      canBrowse={false}
+      medForm
+      active={active}
+      need_ihi={need_ihi}
+      shouldInlineEdit={inline}
+      showErrors={inline}
+      acc_must_verif={acc_must_verif}
+      onSelect={(_p, index) => onUpdate?.({ profile: index })}
+    />
+  );
+});

@@ -6,7 +6,7 @@ import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Popover.css";
 import { Button, Group, Popover, Title } from "@mantine/core";
-import { useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { question_visibility } from "../../catalogue/questionnaire";
 import type { FieldValues } from "../../core/field_desc";
 import type { UniFormApi, ValidityMap } from "../../ui/forms/uniform_api";
@@ -15,6 +15,7 @@ import { PhotoUploader } from "../../ui/media/PhotoUploader";
 import type { UploadedFile } from "../../ui/media/uploaded_file";
 import { FormSection } from "../form/FormSection";
 import type { FormSectionProps, MedFormBundle } from "../form/med_form_bundle";
+import { use_page_redraws } from "../form/page_redraws";
 import { QuestionTextAnswer } from "./QuestionTextAnswer";
 import {
   asks_photo,
@@ -156,10 +157,39 @@ export function QuestionnaireSection(props: QuestionnaireSectionProps) {
     },
     [qs, onChange],
   );
+  const shown = useMemo(() => shown_questions(qs_sorted, visible), [qs_sorted, visible]);
   if (!qs_sorted.length) return null;
-  const shown = shown_questions(qs_sorted, visible);
   return (
-    <FormSection {...props} section="consultation" fields={fields} onChange={on_change}>
+    <QuestionsForm
+      enabled={props.enabled}
+      visible={props.visible}
+      defaultValues={props.defaultValues}
+      showErrors={props.showErrors}
+      onUpdate={props.onUpdate}
+      onChange={on_change}
+      onFormChecked={props.onFormChecked}
+      onMountSection={props.onMountSection}
+      fields={fields}
+      shown={shown}
+    />
+  );
+}
+
+/**
+ * The questions' form, from what it draws only: not drawn again on every redraw of the request form, whose
+ * values (and so the bundle) change with each section's report, but on its own inputs and the page's
+ * contexts. The answers and their validity live in the form inside, which draws them as they change.
+ */
+const QuestionsForm = memo(function QuestionsForm({
+  shown,
+  ...section
+}: Omit<FormSectionProps, "section" | "children" | "store" | "med_data" | "script_type" | "req_type"> & {
+  shown: ReturnType<typeof shown_questions>;
+}) {
+  use_page_redraws();
+  const { fields } = section;
+  return (
+    <FormSection {...section} section="consultation">
       {(values: FieldValues, valids: ValidityMap | undefined, form: UniFormApi) =>
         fields.length === 0 ? null : (
           <div className="QuestionnaireSection">
@@ -181,7 +211,7 @@ export function QuestionnaireSection(props: QuestionnaireSectionProps) {
       }
     </FormSection>
   );
-}
+});
 
 function same_map(a: Record<string, boolean>, b: Record<string, boolean>): boolean {
   const ka = Object.keys(a);

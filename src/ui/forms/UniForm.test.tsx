@@ -1,6 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createRef, type ReactNode, StrictMode } from "react";
+import { createRef, type ReactNode, StrictMode, useLayoutEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { UniFieldDesc } from "./field_descriptor";
 import { UniForm, type UniFormProps } from "./UniForm";
@@ -42,6 +42,16 @@ function Screen(props: Partial<UniFormProps>) {
   );
 }
 
+/** Notes, as its drawing is laid out, the value it was drawn with. */
+const probe_log: { value: unknown; at: () => void } = { value: undefined, at: () => {} };
+function Probe({ value }: { value: unknown }) {
+  useLayoutEffect(() => {
+    probe_log.value = value;
+    probe_log.at();
+  }, [value]);
+  return null;
+}
+
 describe.each([
   ["", plain],
   [" under StrictMode", strict],
@@ -63,6 +73,19 @@ describe.each([
     expect(onFormChecked).toHaveBeenCalledTimes(2);
     expect(onFormChecked.mock.lastCall).toEqual([false, { name: true, email: false }, { email: "E-mail" }]);
     expect(onUpdate.mock.lastCall).toEqual([{ name: "Ann" }]);
+  });
+
+  it("draws its fields with their starting values in its first drawing, before it reports them", () => {
+    const onUpdate = vi.fn();
+    const at_draw: unknown[] = [];
+    probe_log.at = () => at_draw.push([probe_log.value, onUpdate.mock.calls.length]);
+    draw(
+      <UniForm fields={FIELDS} defaultValues={{ name: "Ann" }} updateOnDefaults onUpdate={onUpdate}>
+        {(values) => <Probe value={values.name} />}
+      </UniForm>,
+    );
+    expect(at_draw[0]).toEqual(["Ann", 0]);
+    expect(onUpdate.mock.calls).toEqual([[{ name: "Ann" }]]);
   });
 
   it("after an invalid submission shows errors and re-checks every keystroke with two arguments", () => {

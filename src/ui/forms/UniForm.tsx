@@ -52,7 +52,11 @@ export function UniForm({
   className,
   ...settings
 }: UniFormProps) {
-  const [form] = useState(() => new UniFormEngine(settings));
+  const [form] = useState(() => {
+    const made = new UniFormEngine(settings);
+    made.lay_first_values();
+    return made;
+  });
   form.configure(settings);
   useSyncExternalStore(form.subscribe, form.snapshot, form.snapshot);
   useImperativeHandle(ref, () => form, [form]);

@@ -52,6 +52,31 @@ describe("initial values", () => {
   });
 });
 
+describe("values laid before the first drawing", () => {
+  const fields: UniFieldDesc[] = [{ name: "a" }];
+
+  it("are reported by the first after_draw without drawing again, unless the settings changed meanwhile", () => {
+    const onUpdate = vi.fn();
+    const settings: UniFormSettings = { fields, defaultValues: { a: "x" }, updateOnDefaults: true, onUpdate };
+    const form = new UniFormEngine(settings);
+    form.lay_first_values();
+    expect([form.ready, form.values]).toEqual([true, { a: "x" }]);
+    const drawn = form.snapshot();
+    form.after_draw();
+    expect(form.snapshot()).toBe(drawn);
+    expect(onUpdate.mock.calls).toEqual([[{ a: "x" }]]);
+
+    const moved = new UniFormEngine(settings);
+    moved.lay_first_values();
+    const first = moved.snapshot();
+    moved.configure({ ...settings, defaultValues: { a: "y" } });
+    moved.after_draw();
+    expect(moved.snapshot()).not.toBe(first);
+    expect(moved.values).toEqual({ a: "y" });
+    expect(onUpdate.mock.lastCall).toEqual([{ a: "y" }]);
+  });
+});
+
 describe("default merges", () => {
   const fields: UniFieldDesc[] = [{ name: "a" }, { name: "b" }, { name: "c" }];
   const addr = { formatted: "1 Rose St" };

@@ -269,6 +269,8 @@ export class UniFormEngine implements UniFormApi {
   private version = 0;
   private index: { fields: readonly UniFieldDesc[]; index: FieldsIndex } | null = null;
   private seen: { defaults?: FieldValues | null; fields: readonly UniFieldDesc[] } | null = null;
+  /** The settings `lay_first_values` laid the values from. */
+  private laid: { defaults?: FieldValues | null; fields: readonly UniFieldDesc[] } | null = null;
 
   constructor(settings: UniFormSettings, deps: EngineDeps = {}) {
     this.settings = settings;
@@ -306,17 +308,32 @@ export class UniFormEngine implements UniFormApi {
   }
 
   /**
-   * Runs after every drawing of the screen. The first time it sets the initial values; later it merges
-   * changed defaults and notices a new fields list. Running it twice in a row does nothing more than once.
+   * Lays the initial values from the settings the form is made with, before its first drawing: that
+   * drawing then shows the fields, rather than nothing and then the fields in a second one.
+   */
+  lay_first_values(): void {
+    const s = this.settings;
+    this.values = initial_values(s.fields, s.defaultValues);
+    this.ready = true;
+    this.laid = { defaults: s.defaultValues, fields: s.fields };
+  }
+
+  /**
+   * Runs after every drawing of the screen. The first time it sets the initial values (unless they were
+   * laid from these very settings) and reports them; later it merges changed defaults and notices a new
+   * fields list. Running it twice in a row does nothing more than once.
    */
   after_draw(): void {
     const s = this.settings;
     if (!this.seen) {
+      const laid = this.laid;
       this.seen = { defaults: s.defaultValues, fields: s.fields };
-      this.values = initial_values(s.fields, s.defaultValues);
-      this.ready = true;
+      if (!laid || laid.defaults !== s.defaultValues || !same_fields(laid.fields, s.fields)) {
+        this.values = initial_values(s.fields, s.defaultValues);
+        this.ready = true;
+        this.redraw();
+      }
       this.log("initial values", this.values);
-      this.redraw();
       if (s.updateOnDefaults) s.onUpdate?.(this.values);
       if (s.alwaysCheck) this.notifyValids();
       return;
