@@ -21,6 +21,7 @@ import { MedCertIssueForm } from "../clinician/workspace/panels/MedCertIssueForm
 import { ConsultAnswers } from "../consults/ConsultAnswers";
 import { ConferenceTok } from "../consults/video/ConferenceTok";
 import { app } from "../core/app";
+import { use_site_status } from "../core/app_hooks";
 import { RtdbBouncer } from "../core/RtdbBouncer";
 import { patient_fields } from "../scripts/ScriptDetailsEditor";
 import { script_type_label } from "../scripts/script_types";
@@ -455,6 +456,9 @@ export function InstConsDocPage({ match }: InstConsDocPageProps) {
     (fn) => ctl.subscribe(fn),
     () => ctl.state,
   );
+  const group_similar = !!use_site_status("instcons_group_similar");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the site's grouping setting is what the watch starts again for
+  useEffect(() => ctl.regroup(), [ctl, group_similar]);
   const row = s.req_scr_obj;
   useEffect(() => {
     if (row) document.title = script_type_label(row.script_type, row.req_type);

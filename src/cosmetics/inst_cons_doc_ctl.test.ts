@@ -192,6 +192,28 @@ describe("a group of similar treatments", () => {
     expect(c.state.frb_scr_obj?.sid).toBe("s1");
   });
 
+  it("watches the group once the site's grouping setting comes after the request was read, and the record when it goes", async () => {
+    let grouping = false;
+    const f = fake({ group_similar: () => grouping });
+    const c = new InstConsDoc(f.deps, "s1", "k1");
+    await c.open();
+    expect([f.watches.size, f.grouped.size]).toEqual([1, 0]);
+    c.regroup();
+    expect([f.watches.size, f.grouped.size]).toEqual([1, 0]);
+    grouping = true;
+    c.regroup();
+    expect([f.watches.size, f.grouped.size]).toEqual([0, 1]);
+    for (const cb of f.grouped) cb({ k1: rec_of("s1"), k2: rec_of("s2") });
+    expect(Object.keys(c.state.otherRecords)).toEqual(["s2"]);
+    grouping = false;
+    c.regroup();
+    expect([f.watches.size, f.grouped.size]).toEqual([1, 0]);
+    c.close();
+    grouping = true;
+    c.regroup();
+    expect([f.watches.size, f.grouped.size]).toEqual([0, 0]);
+  });
+
   it("with no group headed by this request there is no live record and a consultation is needed", async () => {
     const { c, send } = await grouped();
     send({ k9: rec_of("s9") });

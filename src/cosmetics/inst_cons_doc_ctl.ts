@@ -72,6 +72,7 @@ export class InstConsDoc {
   state: InstConsDocState;
   private listeners = new Set<() => void>();
   private stop_watch: (() => void) | null = null;
+  private watching_group = false;
   private leave_timer: ReturnType<typeof setTimeout> | null = null;
   private gone = false;
   private loads = 0;
@@ -179,13 +180,28 @@ export class InstConsDoc {
     return out;
   }
 
+  /** Whether the screen watches the doctor's group of similar requests rather than the one record. */
+  private groups(): boolean {
+    return !!(this.deps.doc_id() && this.state.sid && this.deps.group_similar());
+  }
+
+  /**
+   * The site's grouping setting, or the doctor's key, may come or change after the request was read (the
+   * site's status arrives over the database's connection): the watch then starts again as they now say.
+   */
+  regroup(): void {
+    if (!this.stop_watch || this.gone || this.watching_group === this.groups()) return;
+    this.watch();
+  }
+
   /** One watch at a time: the one before stops first. */
   private watch(): void {
     this.stop_watch?.();
     this.stop_watch = null;
     const { sid, wrkey } = this.state;
     const doc_id = this.deps.doc_id();
-    if (doc_id && sid && this.deps.group_similar()) {
+    this.watching_group = this.groups();
+    if (this.watching_group) {
       this.stop_watch = this.deps.watch_incomplete((map) => {
         const view = grouped_view(map, sid, this.state.otherRecords);
         this.set({ ...view, history_open: !view.needs_consult });
