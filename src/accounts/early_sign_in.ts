@@ -15,6 +15,7 @@ import {
   type EarlyStart,
   early_calls,
   LOAD_PROF_ACTION,
+  ORG_ACTION,
   stored_org_key,
 } from "./early_calls";
 
@@ -131,11 +132,20 @@ export function start_early_calls(
   const as_stored = api_client.stored_identity(stored, now);
   const idtoken = (fresh?: boolean) => (active ? as_stored(fresh) : Promise.resolve(null));
   const base = api_client.API_BASE_URL;
-  const [prof, org] = early_calls(stored).map(({ path, body }) => {
+  // The calls' bodies as the early script sent them; each under its own action, written out.
+  const [prof_call, org_call] = early_calls(stored);
+  const as_made = (path: string) => {
     const call = made.find((c) => c.url === base + path);
-    const opts = { idtoken, fetch: fetch_unless_made(call), ...(call ? { idem: call.idem } : {}) };
-    return api_client.load_data(path, body, null, null, false, opts).then(usable, () => null);
-  });
+    return { idtoken, fetch: fetch_unless_made(call), ...(call ? { idem: call.idem } : {}) };
+  };
+  const prof = api_client
+    .load_data(LOAD_PROF_ACTION, prof_call.body, null, null, false, as_made(LOAD_PROF_ACTION))
+    .then(usable, () => null);
+  const org = org_call
+    ? api_client
+        .load_data(ORG_ACTION, org_call.body, null, null, false, as_made(ORG_ACTION))
+        .then(usable, () => null)
+    : null;
 
   const claims = stored.claims as Record<string, unknown>;
   // The doctor's key from the token names a record: it is taken only as a plain key, never as a path.
