@@ -107,6 +107,16 @@ describe("the first calls of a page load made as the stored sign-in", () => {
     }
   });
 
+  it.each([
+    ["a location", "a/b"],
+    ["a parent", ".."],
+  ])("read no doctor's record when the token's doctor key is %s", async (_, doc_id) => {
+    const found = stored_of("demo-gp");
+    const tampered = { ...found, claims: { ...found.claims, doc: true, doc_id } };
+    expect(start_early_calls(tampered)).toBe(true);
+    expect(take_early_answers("demo-gp")?.doc).toBeNull();
+  });
+
   it("are not made with a stored token that has run out or is about to", async () => {
     await scenarios.reset();
     const found = stored_of("demo-patient");
