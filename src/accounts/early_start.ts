@@ -5,7 +5,7 @@
 // It leaves what it found and the calls' answers under way in `window.__early_sign_in`, where the entry's
 // `start_early_calls` takes them; the entry sends each call again only when it would not send the same.
 // Built on its own (scripts/early_start_build.ts): it must stay small and load nothing.
-import { DEV_HOSTS, IS_NATIVE_BUILD } from "../config/deploy_settings";
+import { dev_env_of, IS_NATIVE_BUILD } from "../config/deploy_settings";
 import { add_identity_headers, call_init, identity_allowed, new_idem_key } from "../core/api_request";
 import { is_db_key } from "../core/db_key";
 import { type PageConfig, select_runtime } from "../core/runtime";
@@ -25,16 +25,7 @@ function stored_device_id(): string | null {
 }
 
 function api_base(): string {
-  const host = window.location.host;
-  const remote2 = DEV_HOSTS.remote2.includes(host);
-  const remote3 = DEV_HOSTS.remote3.includes(host);
-  const flags = {
-    local_backend: uses_local_backend(),
-    dev_env_local: DEV_HOSTS.local.includes(host),
-    dev_env_remote: DEV_HOSTS.remote.includes(host) || remote2 || remote3,
-    dev_env_remote2: remote2,
-    dev_env_remote3: remote3,
-  };
+  const flags = { local_backend: uses_local_backend(), ...dev_env_of(window.location.host) };
   return api_base_url(flags, local_backend_origin() ?? window.location.origin);
 }
 

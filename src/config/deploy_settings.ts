@@ -52,6 +52,30 @@ export const DEV_HOSTS = {
   remote3: list("VITE_DEV_HOSTS_REMOTE3", ["corvanta-dev3.web.app", "dev3.crvt.au"]),
 };
 
+/** The development-host groups a host (host name with port) is in, as `app.settings` names them. */
+export interface DevEnvGroups {
+  dev_env_local: boolean;
+  dev_env_remote1: boolean;
+  dev_env_remote2: boolean;
+  dev_env_remote3: boolean;
+  /** In any of the three remote groups. */
+  dev_env_remote: boolean;
+}
+
+/** The groups of DEV_HOSTS that `host` (host name with port, as `location.host` gives it) is in. */
+export function dev_env_of(host: string): DevEnvGroups {
+  const remote1 = DEV_HOSTS.remote.includes(host);
+  const remote2 = DEV_HOSTS.remote2.includes(host);
+  const remote3 = DEV_HOSTS.remote3.includes(host);
+  return {
+    dev_env_local: DEV_HOSTS.local.includes(host),
+    dev_env_remote1: remote1,
+    dev_env_remote2: remote2,
+    dev_env_remote3: remote3,
+    dev_env_remote: remote1 || remote2 || remote3,
+  };
+}
+
 /**
  * Hosts on which the app talks to the local backend instead of any remote one. A page served from one of
  * these names, on any port, never reaches the production backend, API or payment account.

@@ -6,6 +6,7 @@ import "@mantine/core/styles/Accordion.css";
 import "@mantine/core/styles/Button.css";
 import { Accordion, Anchor, Button, Group, Text } from "@mantine/core";
 import { useEffect, useState } from "react";
+import { upcoming_entries } from "../accounts/profile_entries";
 import { Link } from "../core/router";
 import { use_profiles } from "../core/user_hooks";
 import { AlertBox } from "../ui/AlertBox";
@@ -27,22 +28,14 @@ export interface upcoming_entry {
 
 /** The profile's list as the notices read it: entries without a request id are left out. */
 export function upcoming_of(prof: unknown): upcoming_entry[] {
-  const list = is_rec(prof) ? prof.pts_appointments : null;
-  const items = Array.isArray(list) ? list : is_rec(list) ? Object.values(list) : [];
-  return items.filter(is_rec).flatMap((e) =>
-    text(e.sid)
-      ? [
-          {
-            sid: text(e.sid),
-            appointment_id: text(e.appointment_id),
-            start: text(e.start),
-            end: text(e.end),
-            med_db_data__name: text(e.med_db_data__name),
-            spd_hash__mobile: text(e.spd_hash__mobile),
-          },
-        ]
-      : [],
-  );
+  return upcoming_entries(prof).map((e) => ({
+    sid: text(e.sid),
+    appointment_id: text(e.appointment_id),
+    start: text(e.start),
+    end: text(e.end),
+    med_db_data__name: text(e.med_db_data__name),
+    spd_hash__mobile: text(e.spd_hash__mobile),
+  }));
 }
 
 /** The working list after a live request reported: its times follow a standing appointment, and its

@@ -4,6 +4,7 @@
 // again with them.
 import { type ComponentType, createElement, lazy, Suspense, useLayoutEffect } from "react";
 import { check_access } from "../accounts/access";
+import { is_with_doctor, upcoming_entries } from "../accounts/profile_entries";
 import { register_profile_section } from "../accounts/profile_sections";
 import { when_content } from "../core/first_frame";
 import { register_later } from "../core/later_pieces";
@@ -19,9 +20,7 @@ const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.
 
 /** Whether the profile lists an upcoming appointment that the notices show (one with a request id). */
 export function has_upcoming(prof: unknown): boolean {
-  const list = is_rec(prof) ? prof.pts_appointments : null;
-  const items: unknown[] = Array.isArray(list) ? list : is_rec(list) ? Object.values(list) : [];
-  return items.some((e) => is_rec(e) && typeof e.sid === "string" && e.sid !== "");
+  return upcoming_entries(prof).length > 0;
 }
 
 /**
@@ -52,9 +51,6 @@ function UpcomingNotices() {
   return Piece ? createElement(Piece) : null;
 }
 
-/** The statuses of a request still with a doctor, of which the video notices show the recent ones. */
-const WITH_DOCTOR: readonly unknown[] = ["await_doccall", "in_doccall", "noans_doccall", "wrong_number"];
-
 /**
  * Whether the profile's history holds a request still with a doctor: the video consultation notices
  * (docconsreq/VideoConsultNotices.tsx) show only such requests, so without one their code is not fetched.
@@ -62,7 +58,7 @@ const WITH_DOCTOR: readonly unknown[] = ["await_doccall", "in_doccall", "noans_d
 export function has_doctor_requests(prof: unknown): boolean {
   const hist = is_rec(prof) ? prof.hist : null;
   const list: unknown[] = Array.isArray(hist) ? hist : is_rec(hist) ? Object.values(hist) : [];
-  return list.some((e) => is_rec(e) && WITH_DOCTOR.includes(e.status));
+  return list.some((e) => is_rec(e) && is_with_doctor(e.status));
 }
 
 // The notices show only what their watch of the database reads, and the database comes after the route's

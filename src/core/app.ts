@@ -1,4 +1,4 @@
-import { DEV_HOSTS, IS_NATIVE_BUILD, SLVN_DOCTOR_UIDS, TROUBLESHOOT_HOSTS } from "../config/deploy_settings";
+import { dev_env_of, IS_NATIVE_BUILD, SLVN_DOCTOR_UIDS, TROUBLESHOOT_HOSTS } from "../config/deploy_settings";
 import { set_backend_env } from "../platform/firebase_app";
 import { uses_local_backend } from "../platform/local_backend";
 import { type ConfirmAnswer, type ConfirmRequest, EVENTS, EventBus, type MessageArgs } from "./events";
@@ -59,10 +59,6 @@ const load_flags = {
   is_mob: /Mobile|iP(hone|od|ad)|Android|Opera M(obi|ini)/.test(ua) || ios_platform || ios_touch_mac,
   is_mob_sz: has_window ? window.innerWidth <= 640 : false,
 };
-
-function in_group(group: string[]): boolean {
-  return group.includes(page_host());
-}
 
 /** The start of the local day of a "YYYY-MM-DD" date, or null when the text is not such a date. */
 function local_day_start(date: string): Date | null {
@@ -346,16 +342,16 @@ function make_settings(a: Application) {
 
     // environment
     get dev_env_local(): boolean {
-      return in_group(DEV_HOSTS.local);
+      return dev_env_of(page_host()).dev_env_local;
     },
     get dev_env_remote1(): boolean {
-      return in_group(DEV_HOSTS.remote);
+      return dev_env_of(page_host()).dev_env_remote1;
     },
     get dev_env_remote2(): boolean {
-      return in_group(DEV_HOSTS.remote2);
+      return dev_env_of(page_host()).dev_env_remote2;
     },
     get dev_env_remote3(): boolean {
-      return in_group(DEV_HOSTS.remote3);
+      return dev_env_of(page_host()).dev_env_remote3;
     },
     get dev_env_remote(): boolean {
       return settings.dev_env_remote1 || settings.dev_env_remote2 || settings.dev_env_remote3;

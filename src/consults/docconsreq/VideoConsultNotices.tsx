@@ -5,6 +5,7 @@ import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import { Button, Text } from "@mantine/core";
 import { useEffect, useState } from "react";
+import { is_with_doctor } from "../../accounts/profile_entries";
 import { db_key } from "../../core/db_key";
 import { Link, useLocation } from "../../core/router";
 import { month_day_year, parse_tm_text } from "../../core/tz_intl";
@@ -19,7 +20,6 @@ const txt = (v: unknown): string => (typeof v === "string" ? v : typeof v === "n
 const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
 
 const KINDS = new Set(["qualcons", "qualbuy", "qualclick", "exprcons", "exprbuy", "exprclick", "doccons"]);
-const WITH_DOCTOR = new Set(["await_doccall", "in_doccall", "noans_doccall", "wrong_number"]);
 const HOUR_MS = 60 * 60 * 1000;
 
 /** The history entries that may carry a notice: recent consultations still with a doctor. */
@@ -30,7 +30,7 @@ export function notice_entries(hist: unknown, now: number = Date.now()): Rec[] {
     const at = parse_tm_text(e.add_tm, true);
     return (
       KINDS.has(txt(e.script_type)) &&
-      WITH_DOCTOR.has(txt(e.status)) &&
+      is_with_doctor(e.status) &&
       !!at &&
       at.ts >= month_ago &&
       at.ts <= now + HOUR_MS
