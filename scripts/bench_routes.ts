@@ -33,7 +33,7 @@ import { TEST_SMS_CODE } from "../local-backend/auth/auth_core";
 import { DEMO_EMAIL_DOMAIN, DEMO_MFA_PHONES, demo_password } from "../local-backend/seed/demo_accounts";
 import { start_backend } from "../local-backend/server";
 import { median, verdict } from "./bench_util";
-import { blocking_time, layout_shift, type Span, time_to_interactive } from "./page_timing";
+import { blocking_time, layout_shift, type Span, time_to_interactive, within_ratio } from "./page_timing";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DIST = process.env.BENCH_DIST ?? "dist";
@@ -435,7 +435,8 @@ try {
         failed.push(`${p.name} ${r.name}: ${String(err).split("\n")[0]}`);
         continue;
       }
-      results.set(`${p.name} ${r.name}`, sides);
+      // A trace alone (no timed rounds) has no figures to sum up.
+      if (RUNS > 0) results.set(`${p.name} ${r.name}`, sides);
       console.log(`measured ${p.name} ${r.name}`);
     }
 } finally {
@@ -456,7 +457,8 @@ const spread = (runs: Run[], k: keyof Run) => {
   return `(${f(Math.min(...xs))}-${f(Math.max(...xs))})`;
 };
 const kib = (n: number) => `${(n / KIB).toFixed(1)}`;
-const ratio = (a: number, b: number) => (Number.isFinite(a) ? `${(a / b).toFixed(2)}x` : "-");
+const ratio = (a: number, b: number) =>
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : "-";
 
 const COLUMNS: [string, number][] = [
   ["route", 16],
@@ -502,7 +504,7 @@ for (const p of PROFILES) {
     if (p.name === "desktop") {
       verdicts.push(
         verdict(
-          c <= AIMS.desktop_content_ratio * lc,
+          within_ratio(c, lc, AIMS.desktop_content_ratio),
           `${at} content ${ratio(c, lc)} the lean stack <= ${AIMS.desktop_content_ratio}x`,
         ),
       );
@@ -510,12 +512,12 @@ for (const p of PROFILES) {
       const limit = r.as ? AIMS.signed_in_content_ms : AIMS.visitor_content_ms;
       verdicts.push(
         verdict(
-          c <= AIMS.phone_content_ratio * lc,
+          within_ratio(c, lc, AIMS.phone_content_ratio),
           `${at} content ${ratio(c, lc)} the lean stack <= ${AIMS.phone_content_ratio}x`,
         ),
         verdict(c <= limit, `${at} content ${ms(c)} <= ${limit} ms`),
         verdict(
-          t <= AIMS.phone_tti_ratio * lt,
+          within_ratio(t, lt, AIMS.phone_tti_ratio),
           `${at} TTI ${ratio(t, lt)} the lean stack <= ${AIMS.phone_tti_ratio}x`,
         ),
         verdict(

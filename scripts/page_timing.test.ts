@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { blocking_time, layout_shift, type Span, time_to_interactive } from "./page_timing";
+import { blocking_time, layout_shift, type Span, time_to_interactive, within_ratio } from "./page_timing";
 
 const req = (n: number, s: number, e: number | null): Span[] => Array.from({ length: n }, () => [s, e]);
 
@@ -111,5 +111,20 @@ describe("blocking time and layout shift", () => {
     ],
   ] as const)("%s", (_, shifts, want) => {
     expect(layout_shift(shifts)).toBeCloseTo(want, 6);
+  });
+});
+
+describe("an aim against the lean stack", () => {
+  const INF = Number.POSITIVE_INFINITY;
+  it.each([
+    ["within the factor", 2000, 1300, true],
+    ["exactly at it", 2600, 1300, true],
+    ["over it", 2601, 1300, false],
+    ["the app without a quiet window", INF, 1300, false],
+    // A lean stack that never went quiet is no yardstick.
+    ["the lean stack without a quiet window", 2600, INF, false],
+    ["neither with one", INF, INF, false],
+  ])("%s", (_, app, lean, want) => {
+    expect(within_ratio(app, lean, 2)).toBe(want);
   });
 });

@@ -112,3 +112,12 @@ export function layout_shift(shifts: readonly (readonly [at: number, value: numb
   }
   return best;
 }
+
+/**
+ * Whether the route's median is within `factor` times its lean stack's. A side without a figure (no quiet
+ * window came, so its TTI is infinite) meets no aim: an app measured against a lean stack that never went
+ * quiet is not "0.00x" of it.
+ */
+export function within_ratio(app: number, lean: number, factor: number): boolean {
+  return Number.isFinite(app) && Number.isFinite(lean) && lean > 0 && app <= factor * lean;
+}
