@@ -23,7 +23,7 @@
 //   BENCH_TRACE=1     after the rounds of each route, one more load printed as a timeline: each script
 //                     received (with the folder or package most of it comes from), the long tasks, the marks
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
@@ -411,6 +411,9 @@ const browser = await chromium.launch({
 
 type Sides = { app: Run[]; lean: Run[] };
 const results = new Map<string, Sides>();
+// The machine's load at each timed round: other work on it slows the app, which does more, more than its
+// lean stack, so the ratios of a busy machine are not those of a quiet one.
+const loads: number[] = [];
 const failed: string[] = [];
 try {
   for (const p of PROFILES)
@@ -423,6 +426,7 @@ try {
         await measure(browser, p, app_url, r.mark, r.as);
         await measure(browser, p, lean_url, LEAN_MARK, r.as);
         for (let i = 0; i < RUNS; i++) {
+          loads.push(loadavg()[0]);
           sides.app.push(await measure(browser, p, app_url, r.mark, r.as));
           sides.lean.push(await measure(browser, p, lean_url, LEAN_MARK, r.as));
         }
@@ -487,6 +491,10 @@ const figures = (name: string, s: Run[], x_content: string, x_tti: string) =>
 
 console.log(`\nmedians of ${RUNS} rounds (spread), headless Chromium against the local backend`);
 console.log("each route, then its lean stack (the same libraries drawing the same data) measured beside it");
+if (loads.length)
+  console.log(
+    `load average (1 min) at the rounds' starts: ${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)}`,
+  );
 const verdicts: string[] = [];
 for (const p of PROFILES) {
   console.log(`\n${p.name} (${p.label})`);
