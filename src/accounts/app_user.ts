@@ -15,8 +15,8 @@ import { monitoring } from "../platform/monitoring";
 import { chat_start } from "../platform/support_chat";
 import { auth_facade } from "./auth_facade";
 import type { AuthIdentity, MfaFactor, TokenResult } from "./auth_types";
-import { doc_model, type doc_record } from "./doc_model";
-import { docs_model } from "./docs_model";
+import type { doc_record } from "./doc_model";
+import { read_doc_active, read_doc_record } from "./doc_reads";
 import { take_early_answers } from "./early_sign_in";
 import { as_list, type DocDet, is_rec, UserBase, user_det_of } from "./user_base";
 import { user_model } from "./user_model";
@@ -219,11 +219,11 @@ export class AppUser extends UserBase {
       // The sign-in waits for these reads: they go by REST as the doctor, not through the database SDK,
       // whose load and connection would hold every signed-in doctor's first screen.
       const taken = early ? await early : null;
-      const rec = (taken ?? (await doc_model.get_record(doc_id, null, AS_USER))) as doc_record | null;
+      const rec = (taken ?? (await read_doc_record(doc_id, AS_USER))) as doc_record | null;
       if (!is_rec(rec)) return null;
       const active =
         typeof rec.l === "string" && typeof rec.m === "string"
-          ? await docs_model.get_doc_active(rec.l, rec.m, AS_USER)
+          ? await read_doc_active(rec.l, rec.m, AS_USER)
           : undefined;
       return { ...rec, active: active ?? undefined };
     } catch (err) {
