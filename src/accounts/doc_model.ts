@@ -3,7 +3,6 @@ import { base_model } from "../core/base_model";
 import type { FieldDesc, FieldOption } from "../core/field_desc";
 import type { WriteOptions } from "../core/firebase_database";
 import type { DocRecord } from "../core/records";
-import { DOCTORS_LOC } from "./doc_reads";
 
 /** One doctor's professional details, keyed by the doctor key (the account claim `doc_id`). */
 export interface doc_record extends DocRecord {
@@ -149,7 +148,7 @@ export function providerNumberTransformer(provider?: unknown): string {
 
 /** The doctor records; they are kept at `doctors/<doctor key>` (the location is this service's choice). */
 export class doc_model extends base_model {
-  static override readonly FRDB_LOC = DOCTORS_LOC;
+  static override readonly FRDB_LOC = "doctors";
   static override readonly MODEL_NAME = "doc_model";
   /** The label table as field descriptors; `DET_LABELS` is the same table by key. */
   static override readonly DET_FIELDS: readonly FieldDesc[] = Object.entries(DOC_DET_LABELS).map(

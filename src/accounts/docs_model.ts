@@ -5,9 +5,6 @@ import { logger } from "../core/logger";
 import { cache_slot } from "../core/resource";
 import { type DoctorOption, set_docs_sel_list } from "../ui/forms/doctor_options";
 import { doc_model, type doc_record } from "./doc_model";
-import { cat_db_path, DOC_CAT_LOC, read_doc_active } from "./doc_reads";
-
-export { cat_db_path } from "./doc_reads";
 
 export const WEEKDAYS = [
   "Monday",
@@ -69,6 +66,16 @@ export const GP_GROUP = ["gps"] as const;
 /** The cosmetic doctors' group: two keys below the root; its node also holds the weekly roster. */
 export const COSM_GROUP = ["cosm", "cosm_docs"] as const;
 
+/** A node's database path below the catalogue: its keys with the child level `i` between them. */
+export function cat_db_path(keys: readonly string[]): string {
+  return keys.join("/i/");
+}
+
+/** A group path in either form ("A/B" or "A/i/B") in database form; the records hold either. */
+export function group_db_path(path: string): string {
+  return cat_db_path(path.split("/").filter((seg) => seg !== "" && seg !== "i"));
+}
+
 const COSM_DB = cat_db_path(COSM_GROUP);
 const GP_DB = cat_db_path(GP_GROUP);
 const ROSTER = `${COSM_DB}/rost_weekly`;
@@ -111,7 +118,7 @@ function clean_entry(e: RosterEntry): RosterEntry {
 
 /** The doctor catalogue `doc_cat`: groups and doctors, and the cosmetic doctors' weekly roster. */
 export class docs_model extends base_model {
-  static override readonly FRDB_LOC = DOC_CAT_LOC;
+  static override readonly FRDB_LOC = "doc_cat";
   static override readonly MODEL_NAME = "docs_model";
   static override readonly DET_FIELDS: readonly FieldDesc[] = [
     {
@@ -195,7 +202,8 @@ export class docs_model extends base_model {
 
   /** Whether the catalogue marks a doctor active: the doctor's group path `l` (either form), its key `m`. */
   static get_doc_active(l: string, m: string, opts?: GetOptions): Promise<unknown> {
-    return read_doc_active(l, m, opts);
+    const group = group_db_path(l);
+    return docs_model.get_record(`${group ? `${group}/i/` : ""}${m}/active`, null, opts);
   }
 
   /** The whole catalogue as node key to flat entry; also kept as `flat_cat_list` of the `docs` cache. */

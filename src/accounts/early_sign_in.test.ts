@@ -7,7 +7,7 @@ import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { sign_in_custom_token, sign_out } from "../platform/auth";
 import { parse_stored_user, type StoredSignIn } from "../platform/auth_session";
 import { boot_started, check_user } from "./account_front";
-import { DOCTORS_LOC } from "./doc_reads";
+import { doc_model } from "./doc_model";
 import { start_early_calls, take_early_answers } from "./early_sign_in";
 import { firebase_auth } from "./firebase_auth";
 import { install } from "./install";
@@ -99,7 +99,7 @@ describe("the first calls of a page load made as the stored sign-in", () => {
     // every model's read goes through the base's; the doctors' records are those of the doctors' location
     const reads = vi.spyOn(base_model, "get_record");
     const doctor_reads = () =>
-      reads.mock.contexts.filter((model) => (model as typeof base_model).FRDB_LOC === DOCTORS_LOC);
+      reads.mock.contexts.filter((model) => (model as typeof base_model).FRDB_LOC === doc_model.FRDB_LOC);
     try {
       expect(start_early_calls(stored.found)).toBe(true);
       await sign_in_custom_token(backend.auth.admin.mint_custom_token("demo-gp"));
