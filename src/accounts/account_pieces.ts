@@ -10,7 +10,6 @@ import "../ui/UserAvatar";
 
 export { auth_facade } from "./auth_facade";
 export { take_mfa_request, take_sms_request } from "./confirm_requests";
-export { docs_model } from "./docs_model";
 export { user_model } from "./user_model";
 
 /**

@@ -6,6 +6,7 @@
 import { SUPPORT_CHAT_APP_ID } from "../config/deploy_settings";
 import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
+import { base_model } from "../core/base_model";
 import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
 import { logger } from "../core/logger";
@@ -15,8 +16,7 @@ import { monitoring } from "../platform/monitoring";
 import { chat_start } from "../platform/support_chat";
 import { auth_facade } from "./auth_facade";
 import type { AuthIdentity, MfaFactor, TokenResult } from "./auth_types";
-import { doc_model, type doc_record } from "./doc_model";
-import { docs_model } from "./docs_model";
+import type { doc_record } from "./doc_model";
 import { take_early_answers } from "./early_sign_in";
 import { as_list, type DocDet, is_rec, UserBase, user_det_of } from "./user_base";
 import { user_model } from "./user_model";
@@ -109,6 +109,27 @@ function normalise_prof(p: Rec, main: Prof | null): Prof {
 }
 
 const AS_USER = { as_user: true } as const;
+
+// The two reads of a doctor's sign-in, at the locations of doc_model and docs_model and through the same
+// cache: those models' fields, rosters and option lists are the staff screens', and a patient's sign-in
+// code need not carry them.
+class doctor_records extends base_model {
+  static override readonly FRDB_LOC = "doctors";
+  static override readonly MODEL_NAME = "doc_model";
+}
+class doctor_catalogue extends base_model {
+  static override readonly FRDB_LOC = "doc_cat";
+  static override readonly MODEL_NAME = "docs_model";
+}
+
+/** The active mark of the doctor `m` in the catalogue group `l`, written "A/B" or "A/i/B" (docs_model's). */
+function read_doc_active(l: string, m: string): Promise<unknown> {
+  const group = l
+    .split("/")
+    .filter((seg) => seg !== "" && seg !== "i")
+    .join("/i/");
+  return doctor_catalogue.get_record(`${group ? `${group}/i/` : ""}${m}/active`, null, AS_USER);
+}
 
 export class AppUser extends UserBase {
   // ---- start-up ----
@@ -219,11 +240,11 @@ export class AppUser extends UserBase {
       // The sign-in waits for these reads: they go by REST as the doctor, not through the database SDK,
       // whose load and connection would hold every signed-in doctor's first screen.
       const taken = early ? await early : null;
-      const rec = (taken ?? (await doc_model.get_record(doc_id, null, AS_USER))) as doc_record | null;
+      const rec = (taken ?? (await doctor_records.get_record(doc_id, null, AS_USER))) as doc_record | null;
       if (!is_rec(rec)) return null;
       const active =
         typeof rec.l === "string" && typeof rec.m === "string"
-          ? await docs_model.get_doc_active(rec.l, rec.m, AS_USER)
+          ? await read_doc_active(rec.l, rec.m)
           : undefined;
       return { ...rec, active: active ?? undefined };
     } catch (err) {

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { DEMO_DOC } from "../../local-backend/seed/demo_accounts";
 import { app } from "../core/app";
+import { base_model } from "../core/base_model";
 import { use_local_backend } from "../core/testing/local_backend_fixture";
 import { sign_in_custom_token, sign_out } from "../platform/auth";
 import { parse_stored_user, type StoredSignIn } from "../platform/auth_session";
@@ -95,13 +96,16 @@ describe("the first calls of a page load made as the stored sign-in", () => {
     await until(() => !app.user.user_in);
     stored.found = stored_of("demo-gp");
     await scenarios.reset();
-    const reads = vi.spyOn(doc_model, "get_record");
+    // every model's read goes through the base's; the doctors' records are those of the doctors' location
+    const reads = vi.spyOn(base_model, "get_record");
+    const doctor_reads = () =>
+      reads.mock.contexts.filter((model) => (model as typeof base_model).FRDB_LOC === doc_model.FRDB_LOC);
     try {
       expect(start_early_calls(stored.found)).toBe(true);
       await sign_in_custom_token(backend.auth.admin.mint_custom_token("demo-gp"));
       await until(signed_in_as("demo-gp"), 10_000);
       expect(app.user.doc_det).toMatchObject({ m: DEMO_DOC.gp });
-      expect(reads).not.toHaveBeenCalled();
+      expect(doctor_reads()).toEqual([]);
     } finally {
       reads.mockRestore();
     }

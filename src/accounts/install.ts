@@ -43,8 +43,9 @@ export function install(): void {
   register_hook_services({
     save_pref: (k, v, p) => on_user_model((m) => m.save_pref(k, v, p)),
     check_access: (rule) => check_access(rule),
-    get_GPs: () => load_account_pieces().then((m) => m.docs_model.get_GPs()),
-    get_docs: () => load_account_pieces().then((m) => m.docs_model.get_docs()),
+    // the doctors' catalogue model loads with the first screen that lists doctors, not with the sign-in code
+    get_GPs: () => import("./docs_model").then((m) => m.docs_model.get_GPs()),
+    get_docs: () => import("./docs_model").then((m) => m.docs_model.get_docs()),
   });
   register_user_label_services({
     role_name: (claims) => role_name(claims as Parameters<typeof role_name>[0]),

@@ -38,6 +38,7 @@ describe("FeedbackModal closing an account", () => {
   ])("reason %s with details %j can be sent: %s", async (reason, text, sendable) => {
     const { load, ue } = open_closure([{ res: "ok" }]);
     await ue.click(screen.getByRole("button", { name: "Request Closure" }));
+    await screen.findByRole("dialog", { name: "Account closure request" });
     await pick("description", reason);
     if (text) await ue.type(details(), text);
     await ue.click(submit());
@@ -58,6 +59,7 @@ describe("FeedbackModal closing an account", () => {
       { res: "ok", rid: "r1" },
     ]);
     await ue.click(screen.getByRole("button", { name: "Request Closure" }));
+    await screen.findByRole("dialog", { name: "Account closure request" });
     expect(events).toHaveBeenCalledWith("modal_open", "modal_open", { modal: "del_acc" });
     expect(screen.getByTestId("input-email")).toBeDisabled();
     await pick("description", "Wait time is too long");
@@ -91,7 +93,8 @@ describe("FeedbackModal asking for feedback", () => {
     draw(<FeedbackModal />);
     const ue = userEvent.setup();
     await ue.click(screen.getByRole("button", { name: "Feedback" }));
-    const dialog = screen.getByRole("dialog", {
+    // the dialog's code comes once the button is reached for
+    const dialog = await screen.findByRole("dialog", {
       name: "We welcome your feedback to improve your experience",
     });
     await pick("type", "Will use it soon");

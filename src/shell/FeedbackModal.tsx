@@ -1,23 +1,29 @@
 // Feedback on the app, or (mode "account_del_req") the request to close the account, which the profile
-// page opens with its own button. A closure, once taken, is remembered in the account's preferences.
+// page opens with its own button. A closure, once taken, is remembered in the account's preferences. The
+// dialog, with the request form's code, loads once the person reaches for the button (pointer, focus or
+// touch) or opens it, not with the page that draws the button.
 import "../core/kit_styles";
-import "@mantine/core/styles/ModalBase.css";
-import "@mantine/core/styles/Modal.css";
-import "@mantine/core/styles/Overlay.css";
-import "@mantine/core/styles/Paper.css";
-import { Button, Modal } from "@mantine/core";
-import { cloneElement, type MouseEvent, type ReactElement, useState } from "react";
-import { user_model } from "../accounts/user_model";
+import { Button } from "@mantine/core";
+import {
+  cloneElement,
+  type FocusEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  useEffect,
+  useState,
+} from "react";
 import { datalayer_events } from "../core/datalayer_events";
-import type { FieldValues } from "../core/field_desc";
+import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
-import { SentView, SupportRequestForm } from "./SupportRequestForm";
-import { native_body_style } from "./SupportRequestModal";
-import { CLOSURE_TYPE, type SupportAnswer, support_model } from "./support_model";
 
 type Rec = Record<string, unknown>;
 const text_of = (v: unknown): string => (typeof v === "string" ? v : "");
+
+const dialog = lazy_part("The feedback dialog", () =>
+  import("./FeedbackDialog").then((m) => m.FeedbackDialog),
+);
 
 export interface FeedbackModalProps {
   /** Opens the modal; a grey "Feedback" button by default. */
@@ -26,21 +32,12 @@ export interface FeedbackModalProps {
   request?: string;
 }
 
-/** Sends the closure or feedback; a closure that was taken is noted in the preferences, with today's date. */
-export async function send_feedback(values: FieldValues, closure: boolean): Promise<SupportAnswer> {
-  const answer = await support_model.send_request(closure ? { ...values, type: CLOSURE_TYPE } : values);
-  if (answer.res === "ok") {
-    if (closure) {
-      try {
-        await user_model.save_pref("account_del_req", new Date().toLocaleDateString());
-      } catch {
-        // the request itself was taken; the profile only shows the date of it
-      }
-    }
-    datalayer_events.event("user_request", "user_request", { req_type: closure ? "acc_del" : "feedback" });
-  }
-  return answer;
-}
+type OpenerProps = {
+  onClick?: (e: MouseEvent) => void;
+  onPointerEnter?: (e: PointerEvent) => void;
+  onPointerDown?: (e: PointerEvent) => void;
+  onFocus?: (e: FocusEvent) => void;
+};
 
 export function FeedbackModal({ trigger, request }: FeedbackModalProps) {
   const closure = request === "account_del_req";
@@ -50,6 +47,12 @@ export function FeedbackModal({ trigger, request }: FeedbackModalProps) {
   const [sent, set_sent] = useState(false);
   const [opening, set_opening] = useState(0);
   const det = (user.user_in ? (user.user_det ?? {}) : {}) as Rec;
+  const Dialog = use_lazy_part(dialog, open ? "now" : null);
+  // A dialog asked open before its code came is drawn closed once, so that it opens as it always does.
+  const [ready, set_ready] = useState(() => Dialog !== null);
+  useEffect(() => {
+    if (Dialog) set_ready(true);
+  }, [Dialog]);
 
   const show = () => {
     set_sent(false);
@@ -66,40 +69,41 @@ export function FeedbackModal({ trigger, request }: FeedbackModalProps) {
     <Button color="gray" leftSection={<Icon name="question circle" />}>
       Feedback
     </Button>
-  )) as ReactElement<{ onClick?: (e: MouseEvent) => void }>;
+  )) as ReactElement<OpenerProps>;
+  const own = opener.props;
 
   return (
     <>
       {cloneElement(opener, {
         onClick: (e: MouseEvent) => {
-          opener.props.onClick?.(e);
+          own.onClick?.(e);
           show();
         },
+        onPointerEnter: (e: PointerEvent) => {
+          own.onPointerEnter?.(e);
+          dialog.want();
+        },
+        onPointerDown: (e: PointerEvent) => {
+          own.onPointerDown?.(e);
+          dialog.want();
+        },
+        onFocus: (e: FocusEvent) => {
+          own.onFocus?.(e);
+          dialog.want();
+        },
       })}
-      <Modal
-        opened={open}
-        onClose={close}
-        size="lg"
-        title={closure ? "Account closure request" : "We welcome your feedback to improve your experience"}
-      >
-        <div style={native_body_style()}>
-          {sent ? (
-            <SentView
-              text={closure ? "Your account closure request has been sent." : "Your feedback has been sent."}
-              onClose={close}
-            />
-          ) : (
-            <SupportRequestForm
-              key={opening}
-              label={closure ? "Account closure request" : "Feedback"}
-              fields={closure ? support_model.DET_FIELDS_ACCOUNT_DELETION : support_model.DET_FIELDS_FEEDBACK}
-              defaults={{ name: text_of(det.displayName), email: text_of(det.email) }}
-              send={(values) => send_feedback(values, closure)}
-              on_sent={() => set_sent(true)}
-            />
-          )}
-        </div>
-      </Modal>
+      {Dialog && (
+        <Dialog
+          opened={open && ready}
+          onClose={close}
+          closure={closure}
+          sent={sent}
+          on_sent={() => set_sent(true)}
+          opening={opening}
+          name={text_of(det.displayName)}
+          email={text_of(det.email)}
+        />
+      )}
     </>
   );
 }
