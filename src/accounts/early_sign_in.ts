@@ -45,7 +45,7 @@ export interface EarlyIdentity {
 }
 
 interface Early {
-  uid: string;
+  stored: StoredSignIn;
   identity: EarlyIdentity;
   answers: EarlyAnswers;
   /** Ends the calls' use of the stored identity (a repeat still under way then calls as nobody). */
@@ -151,7 +151,7 @@ export function start_early_calls(
   // The doctor's key from the token names a record: it is taken only as a plain key, never as a path.
   const doc_id = claims.doc && is_db_key(claims.doc_id) ? claims.doc_id : "";
   early = {
-    uid: stored.uid,
+    stored,
     identity: { uid: stored.uid, claims: stored.claims, idtoken },
     answers: {
       prof,
@@ -192,9 +192,17 @@ export function take_early_answers(uid: string): EarlyAnswers | null {
   const mine = early;
   early = null;
   if (!mine) return null;
-  if (mine.uid === uid) return mine.answers;
+  if (mine.stored.uid === uid) return mine.answers;
   mine.stop();
   return null;
+}
+
+/**
+ * The stored sign-in the early calls were made as, with their profile answer, while nobody has taken them;
+ * null otherwise. Nothing is taken: the user object takes the answers as ever.
+ */
+export function early_sign_in(): { stored: StoredSignIn; prof: Promise<ApiAnswer | null> } | null {
+  return early && { stored: early.stored, prof: early.answers.prof };
 }
 
 /** Nobody was restored (or the person signed out): what the early calls answered is forgotten. */
