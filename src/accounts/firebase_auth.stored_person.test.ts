@@ -109,6 +109,8 @@ describe("the stored sign-in's person, before the SDK's restore", () => {
     await sdk_reports(() => reasons.length > 1);
     await vi.waitFor(() => expect(reasons.at(-1)).toBe("AuthStateChanged"));
     expect([app.user.uid ?? null, !!app.user.user_in]).toEqual([then_uid, !!then_uid]);
+    // Nothing of the stored person is left: their profile went with them.
+    expect(JSON.stringify(app.user.prof ?? null)).not.toContain("Patricia");
   });
 
   it.each([

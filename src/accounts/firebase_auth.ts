@@ -477,9 +477,9 @@ let sdk_reported = false;
  */
 let held: { uid: string; restored: (user: User | null) => void } | null = null;
 
-/** Whether the stored sign-in's person may be started before the SDK: a staff role waits for the SDK's account. */
-function may_start_stored(stored: StoredSignIn): boolean {
-  return !Object.values(ROLE_LIST).some((row) => row.c !== "pts" && !!stored.claims[row.c]);
+/** Whether claims hold a staff role, whose start (second factors, the doctor record) waits for the SDK. */
+function has_staff_role(claims: Record<string, unknown>): boolean {
+  return Object.values(ROLE_LIST).some((row) => row.c !== "pts" && !!claims[row.c]);
 }
 
 /**
@@ -515,7 +515,7 @@ function stored_identity(stored: StoredSignIn, restored: Promise<User | null>): 
  */
 async function start_stored_person(): Promise<Handled> {
   const early = in_phone_app() ? null : early_sign_in();
-  if (!early || !may_start_stored(early.stored) || on_login_page()) return { settles: false };
+  if (!early || has_staff_role(early.stored.claims) || on_login_page()) return { settles: false };
   const answer = await early.prof;
   if (!answer) return { settles: false };
   return one_at_a_time(passes, async () => {
@@ -543,12 +543,15 @@ async function start_stored_person(): Promise<Handled> {
   });
 }
 
-/** The SDK's restore has spoken: a person started from the stored sign-in is confirmed or overturned. */
-function end_held(user: User | null): boolean {
+/**
+ * The SDK's restore has spoken: a person started from the stored sign-in is confirmed (the same person,
+ * still with no staff role in `claims`, the restored token's) or overturned.
+ */
+function end_held(user: User | null, claims: Record<string, unknown> = {}): boolean {
   const h = held;
   if (!h) return false;
   held = null;
-  const same = !!user && user.uid === h.uid && current_app_user().uid === h.uid;
+  const same = !!user && user.uid === h.uid && current_app_user().uid === h.uid && !has_staff_role(claims);
   h.restored(same ? user : null);
   return same;
 }
@@ -570,7 +573,7 @@ async function signed_in(user: User): Promise<Handled> {
     const identity = user as unknown as AuthIdentity;
     identity.enrolledFactors = enrolled_factors(user) as unknown as MfaFactor[];
     const current = current_app_user();
-    if (end_held(user)) {
+    if (end_held(user, tr.claims)) {
       // The person on screen is the one restored: nothing is started again.
       await current.confirm?.(identity, token_res);
       user_updated("AuthStateRefresh");
