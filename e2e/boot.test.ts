@@ -105,6 +105,9 @@ test("a page with a session asks for the person's profile before the entry has r
   await sign_in_as(page, "demo-patient", "profile");
   const main = page.locator("#main-content");
   await expect(main.getByRole("button", { name: "Logout", exact: true })).toBeVisible();
+  // The person is drawn before the SDK has restored the session; its note, which has the next page load
+  // start the early script, comes with that restore.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("crvt_signed_in"))).toBe("1");
   const asked: string[] = [];
   page.on("request", (r) => {
     if (r.url().includes("/api/User/loadUserProf")) asked.push(new URL(r.url()).pathname);

@@ -16,7 +16,7 @@ import {
   set_user_factory_loader,
   user_updated,
 } from "./auth_state";
-import { start_early_calls, take_early_start } from "./early_sign_in";
+import { early_runtime_org, start_early_calls, take_early_start } from "./early_sign_in";
 import { UserBase } from "./user_base";
 import type { user_model as UserModel } from "./user_model";
 
@@ -93,6 +93,14 @@ function needs_sign_in_code(): Promise<boolean> {
     });
   }
   return stored_session;
+}
+
+/**
+ * The boot's call of the page's organisation as the early script made it, once; null when it made none.
+ * The early script is waited for only until the boot knows whether a session may be stored.
+ */
+export function early_runtime_org_answer(oid: string): ReturnType<typeof early_runtime_org> {
+  return app.settings.is_native ? null : early_runtime_org(oid, needs_sign_in_code());
 }
 
 /** The boot's start: finds out at once whether a session may be stored, and if so loads the sign-in code. */

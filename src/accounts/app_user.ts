@@ -132,9 +132,17 @@ function read_doc_active(l: string, m: string): Promise<unknown> {
 }
 
 export class AppUser extends UserBase {
+  /** Started from the stored sign-in: what acts on the account waits for the sign-in service's word. */
+  private held_starts = false;
+
   // ---- start-up ----
 
-  override async init(identity?: AuthIdentity, token_result?: TokenResult): Promise<void> {
+  /**
+   * Starts the signed-in person. `held`: the identity is the stored sign-in's, which the sign-in service
+   * has yet to confirm; the grace periods and the verification poll, which act on what the service
+   * says of the account, wait for `confirm`.
+   */
+  override async init(identity?: AuthIdentity, token_result?: TokenResult, held = false): Promise<void> {
     if (!identity) return this.init_default();
     if (this.uid && this.uid !== identity.uid) this.forget_person();
     this.refresh(identity, token_result ?? { claims: {}, token: "" });
@@ -187,6 +195,19 @@ export class AppUser extends UserBase {
       hide_default_launcher: !use_chat || app.settings.is_chrw,
     });
 
+    this.held_starts = held;
+    if (!held) await this.start_account_checks();
+  }
+
+  /** The sign-in service restored the same person: its identity replaces the stored one, and what waited runs. */
+  override async confirm(identity: AuthIdentity, token_result: TokenResult): Promise<void> {
+    this.refresh(identity, token_result);
+    if (!this.held_starts) return;
+    this.held_starts = false;
+    await this.start_account_checks();
+  }
+
+  private async start_account_checks(): Promise<void> {
     await this.set_verify_start();
     await this.set_mfa_start();
     this.pol_user(true);

@@ -37,8 +37,10 @@ export interface AuthUserSlot {
   uid?: string | null;
   token?: string;
   user_obj?: unknown;
-  init: (identity?: AuthIdentity, token_result?: TokenResult) => Promise<unknown>;
+  init: (identity?: AuthIdentity, token_result?: TokenResult, held?: boolean) => Promise<unknown>;
   refresh: (identity: AuthIdentity, token_result: TokenResult) => void;
+  /** After an `init` from the stored sign-in, the sign-in service restored the same person. */
+  confirm?: (identity: AuthIdentity, token_result: TokenResult) => Promise<unknown>;
   cleanup: () => void;
   reload_profile?: (opts?: Record<string, unknown>) => Promise<unknown>;
 }

@@ -1,6 +1,7 @@
 // The first calls of a signed-in page load, made as the stored sign-in before the sign-in service has
 // restored it: the person's profile and, when the token names one, their organisation. Both the page's
-// early sign-in script (early_start.ts) and the entry (early_sign_in.ts) make them from this list.
+// early sign-in script (early_start.ts) and the entry (early_sign_in.ts) make them from this list. The
+// early script also asks for the page's own organisation, as the boot asks for it (as nobody).
 import type { StoredSignIn } from "../platform/auth_session";
 
 /** The service's action that answers a person's profile with their family profiles. */
@@ -16,16 +17,28 @@ export function stored_org_key(stored: StoredSignIn): string {
 }
 
 /** The calls, each a new body (the sending adds to it). */
-export function early_calls(stored: StoredSignIn): { path: string; body: Record<string, unknown> }[] {
+export function early_calls(
+  stored: StoredSignIn,
+): { name: "prof" | "org"; path: string; body: Record<string, unknown> }[] {
   const oid = stored_org_key(stored);
   return [
-    { path: LOAD_PROF_ACTION, body: { uid: stored.uid } },
-    ...(oid ? [{ path: ORG_ACTION, body: { act: "getusrorg", oid } }] : []),
+    { name: "prof", path: LOAD_PROF_ACTION, body: { uid: stored.uid } },
+    ...(oid ? [{ name: "org" as const, path: ORG_ACTION, body: { act: "getusrorg", oid } }] : []),
   ];
+}
+
+/**
+ * The boot's call of the page's organisation (`load_runtime_org`, the organisations' read of
+ * `runtime_org_key`): made with no identity, as the boot makes it before the sign-in check has started anybody.
+ */
+export function runtime_org_call(oid: string): { path: string; body: Record<string, unknown> } {
+  return { path: ORG_ACTION, body: { act: "getusrorg", oid } };
 }
 
 /** A call the early script made: what it sent and its answer on its way. */
 export interface EarlyCall {
+  /** Which call it is: the person's profile or organisation, or the page's organisation. */
+  name: "prof" | "org" | "runtime_org";
   url: string;
   init: RequestInit;
   /** Its idempotency key, which the entry's call of the same keeps. */

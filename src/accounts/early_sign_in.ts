@@ -16,6 +16,7 @@ import {
   early_calls,
   LOAD_PROF_ACTION,
   ORG_ACTION,
+  runtime_org_call,
   stored_org_key,
 } from "./early_calls";
 
@@ -45,7 +46,7 @@ export interface EarlyIdentity {
 }
 
 interface Early {
-  uid: string;
+  stored: StoredSignIn;
   identity: EarlyIdentity;
   answers: EarlyAnswers;
   /** Ends the calls' use of the stored identity (a repeat still under way then calls as nobody). */
@@ -85,7 +86,43 @@ export function take_early_start(): Promise<EarlyStart | null> | null {
   const w = globalThis as { __early_sign_in?: Promise<EarlyStart | null> | false };
   const handed = w.__early_sign_in || null;
   w.__early_sign_in = false;
+  early_start = handed;
   return handed;
+}
+
+/** What the early script left, as the entry took it, until the boot's organisation call has looked at it. */
+let early_start: Promise<EarlyStart | null> | null = null;
+
+/** The organisation an early call of the organisations' read asked for; null when it cannot be read. */
+function asked_oid(call: EarlyCall): unknown {
+  try {
+    return (JSON.parse(String(call.init.body)) as { oid?: unknown }).oid;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The boot's call of the page's organisation `oid` (the organisations' read as whoever is signed in at
+ * the boot's start: nobody), taking the early script's answer when the call is the same (address, body,
+ * every header); null at once when the early script left nothing, and the boot asks as ever. `looked`:
+ * the entry's own look for a stored session; should it end first, the early script is not waited for.
+ */
+export function early_runtime_org(oid: string, looked: Promise<unknown>): Promise<ApiAnswer | null> | null {
+  const handed = early_start;
+  early_start = null;
+  if (!handed) return null;
+  const gave_up = looked.then(
+    () => null,
+    () => null,
+  );
+  return Promise.race([handed.catch(() => null), gave_up]).then((found) => {
+    const call = found?.calls.find((c) => c.name === "runtime_org");
+    // An early call for another organisation is no answer of this one.
+    if (!call || asked_oid(call) !== oid) return null;
+    const opts = { fetch: fetch_unless_made(call), idem: call.idem };
+    return api_client.load_data(ORG_ACTION, runtime_org_call(oid).body, null, null, false, opts);
+  });
 }
 
 const same_headers = (a: HeadersInit | undefined, b: HeadersInit | undefined): boolean => {
@@ -134,16 +171,16 @@ export function start_early_calls(
   const base = api_client.API_BASE_URL;
   // The calls' bodies as the early script sent them; each under its own action, written out.
   const [prof_call, org_call] = early_calls(stored);
-  const as_made = (path: string) => {
-    const call = made.find((c) => c.url === base + path);
+  const as_made = (name: EarlyCall["name"], path: string) => {
+    const call = made.find((c) => c.name === name && c.url === base + path);
     return { idtoken, fetch: fetch_unless_made(call), ...(call ? { idem: call.idem } : {}) };
   };
   const prof = api_client
-    .load_data(LOAD_PROF_ACTION, prof_call.body, null, null, false, as_made(LOAD_PROF_ACTION))
+    .load_data(LOAD_PROF_ACTION, prof_call.body, null, null, false, as_made("prof", LOAD_PROF_ACTION))
     .then(usable, () => null);
   const org = org_call
     ? api_client
-        .load_data(ORG_ACTION, org_call.body, null, null, false, as_made(ORG_ACTION))
+        .load_data(ORG_ACTION, org_call.body, null, null, false, as_made("org", ORG_ACTION))
         .then(usable, () => null)
     : null;
 
@@ -151,7 +188,7 @@ export function start_early_calls(
   // The doctor's key from the token names a record: it is taken only as a plain key, never as a path.
   const doc_id = claims.doc && is_db_key(claims.doc_id) ? claims.doc_id : "";
   early = {
-    uid: stored.uid,
+    stored,
     identity: { uid: stored.uid, claims: stored.claims, idtoken },
     answers: {
       prof,
@@ -192,9 +229,17 @@ export function take_early_answers(uid: string): EarlyAnswers | null {
   const mine = early;
   early = null;
   if (!mine) return null;
-  if (mine.uid === uid) return mine.answers;
+  if (mine.stored.uid === uid) return mine.answers;
   mine.stop();
   return null;
+}
+
+/**
+ * The stored sign-in the early calls were made as, with their profile answer, while nobody has taken them;
+ * null otherwise. Nothing is taken: the user object takes the answers as ever.
+ */
+export function early_sign_in(): { stored: StoredSignIn; prof: Promise<ApiAnswer | null> } | null {
+  return early && { stored: early.stored, prof: early.answers.prof };
 }
 
 /** Nobody was restored (or the person signed out): what the early calls answered is forgotten. */

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
+import { load_runtime_org, register_boot_services } from "../core/app_boot";
 import { orgs_model } from "../core/org_model";
 import { current_page_config } from "../core/runtime";
 import type { EarlyStart } from "./early_calls";
-import { start_early_calls, take_early_answers, take_early_start } from "./early_sign_in";
+import { early_runtime_org, start_early_calls, take_early_answers, take_early_start } from "./early_sign_in";
 import { UserBase } from "./user_base";
 
 const KEY = "firebase:authUser:local-api-key:[DEFAULT]";
@@ -45,6 +46,12 @@ async function run_early_script(): Promise<EarlyStart | null> {
 
 beforeEach(() => {
   sent = 0;
+  // The accounts' part of the boot: the page's organisation as the early script asked for it.
+  register_boot_services({
+    new_user: () => new UserBase(),
+    check_user: async () => undefined,
+    early_runtime_org: (oid) => early_runtime_org(oid, new Promise(() => {})),
+  });
   vi.stubGlobal("fetch", service);
   delete (window as { __early_sign_in?: unknown }).__early_sign_in;
   // As the page script leaves the page's configuration and the device model finds its stored id.
@@ -56,6 +63,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  register_boot_services(null);
   localStorage.clear();
   vi.unstubAllGlobals();
 });
@@ -69,13 +77,21 @@ describe("the early sign-in script's calls, taken by the entry", () => {
     expect(early?.calls.map((c) => c.url)).toEqual([
       `${base}User/loadUserProf`,
       `${base}${orgs_model.API_NAME}`,
+      `${base}${orgs_model.API_NAME}`,
     ]);
-    expect(service).toHaveBeenCalledTimes(2);
-    // The token goes in the identity header alone, never in an address.
-    for (const [url, init] of service.mock.calls) {
-      expect(url).not.toContain(token);
-      expect(new Headers(init.headers).get("Authorization")).toBe(`Bearer ${token}`);
-    }
+    expect(service).toHaveBeenCalledTimes(3);
+    // The token goes in the identity header alone, never in an address; the page's organisation is
+    // asked for as nobody, as the boot asks for it.
+    expect(
+      service.mock.calls.map(([url, init]) => [
+        url.includes(token),
+        new Headers(init.headers).get("Authorization"),
+      ]),
+    ).toEqual([
+      [false, `Bearer ${token}`],
+      [false, `Bearer ${token}`],
+      [false, "Bearer none"],
+    ]);
 
     const handed = await take_early_start();
     expect(start_early_calls(handed!.stored, Date.now, handed!.calls)).toBe(true);
@@ -83,26 +99,65 @@ describe("the early sign-in script's calls, taken by the entry", () => {
     expect(await answers?.prof).toMatchObject({ res: "ok", call: 1 });
     expect(await answers?.org?.answer).toMatchObject({ res: "ok", call: 2 });
     expect(answers?.org?.oid).toBe("o7");
-    expect(service).toHaveBeenCalledTimes(2);
+    await load_runtime_org();
+    expect(app.runtime.org).toMatchObject({ res: "ok", call: 3 });
+    expect(service).toHaveBeenCalledTimes(3);
+  });
+
+  it("ask for the page's organisation as the boot would (but for the idempotency key)", async () => {
+    store_sign_in(3_600_000);
+    const early = await run_early_script();
+    // The boot's own call, as a guest's boot sends it (nothing early to take).
+    register_boot_services({ new_user: () => new UserBase(), check_user: async () => undefined });
+    await load_runtime_org();
+    const without_key = (init: RequestInit) => {
+      const headers = Object.fromEntries(new Headers(init.headers));
+      delete headers["idempotency-key"];
+      return [init.method, init.body, headers];
+    };
+    const made = early!.calls.find((c) => c.name === "runtime_org")!;
+    expect([made.url, ...without_key(made.init)]).toEqual([
+      service.mock.calls[3][0],
+      ...without_key(service.mock.calls[3][1]),
+    ]);
   });
 
   it("are asked again by the entry when it would send them otherwise (here, in another session)", async () => {
     store_sign_in(3_600_000);
-    const early = await run_early_script();
+    await run_early_script();
+    const early = await take_early_start();
     app.shid = "sh-2";
     start_early_calls(early!.stored, Date.now, early!.calls);
     const answers = take_early_answers(UID);
-    expect(await answers?.prof).toMatchObject({ call: 3 });
-    expect(await answers?.org?.answer).toMatchObject({ call: 4 });
-    expect(new Headers(service.mock.calls[2][1].headers).get("sh")).toBe("sh-2");
+    expect(await answers?.prof).toMatchObject({ call: 4 });
+    expect(await answers?.org?.answer).toMatchObject({ call: 5 });
+    await load_runtime_org();
+    expect(app.runtime.org).toMatchObject({ call: 6 });
+    expect(service.mock.calls.slice(3).map(([, init]) => new Headers(init.headers).get("sh"))).toEqual([
+      "sh-2",
+      "sh-2",
+      "sh-2",
+    ]);
   });
 
-  it("are not made with a token that has run out or is about to, nor by the entry", async () => {
+  it("leave the page's organisation of another partner to the boot", async () => {
+    store_sign_in(3_600_000);
+    await run_early_script();
+    take_early_start();
+    const runtime = app.runtime;
+    app.runtime = { ...runtime, partn_oid: "o9" };
+    await load_runtime_org();
+    expect(app.runtime.org).toMatchObject({ call: 4 });
+    expect(JSON.parse(String(service.mock.calls[3][1].body))).toMatchObject({ act: "getusrorg", oid: "o9" });
+    app.runtime = runtime;
+  });
+
+  it("are not made as the person with a token that has run out or is about to, nor by the entry", async () => {
     store_sign_in(30_000);
     const early = await run_early_script();
-    expect(early).toMatchObject({ stored: { uid: UID }, calls: [] });
+    expect(early?.calls.map((c) => c.name)).toEqual(["runtime_org"]);
     expect(start_early_calls(early!.stored, Date.now, early!.calls)).toBe(false);
-    expect(service).not.toHaveBeenCalled();
+    expect(service).toHaveBeenCalledTimes(1);
   });
 
   it("are not made once the entry has started: a script that comes late leaves the calls to it", async () => {

@@ -40,6 +40,7 @@ import {
   verify_phone,
   watch_sign_in,
 } from "../platform/auth";
+import { type StoredSignIn, stored_token_holds } from "../platform/auth_session";
 import { frb_app } from "../platform/firebase_app";
 import { native_auth_plugin } from "../platform/native";
 import {
@@ -56,10 +57,18 @@ import {
   user_factory_loading,
   user_updated,
 } from "./auth_state";
-import { clear_messages, failure_text, leave_login_page, navigate, one_at_a_time } from "./auth_steps";
+import {
+  clear_messages,
+  failure_text,
+  leave_login_page,
+  navigate,
+  on_login_page,
+  one_at_a_time,
+} from "./auth_steps";
 import type { AuthError, AuthIdentity, AuthImpl, AuthResult, CaptchaWidget, MfaFactor } from "./auth_types";
-import { drop_early_answers } from "./early_sign_in";
+import { drop_early_answers, early_sign_in } from "./early_sign_in";
 import { show_membership_linked } from "./membership_linked";
+import { ROLE_LIST } from "./roles";
 import { hand_to_dialog } from "./second_factor";
 
 /** One text for an unknown address and a wrong password, so a sign-in never tells which it was. */
@@ -215,20 +224,26 @@ export const firebase_auth = {
     void firebase_auth.check_user();
   },
 
-  /** Subscribes to the sign-in state once; resolves when the first notification has been handled. */
+  /**
+   * Subscribes to the sign-in state once; resolves when the first notification has been handled, or
+   * sooner, once the stored sign-in's person has been started from the page's first answers.
+   */
   check_user(): Promise<unknown> {
     first_check ??= load_user_factory().then(
       () =>
         new Promise((resolve) => {
           let settled = false;
+          const settle = (r: Handled) => {
+            if (r.settles && !settled) {
+              settled = true;
+              resolve(r.value);
+            }
+          };
           unsubscribe = watch_sign_in((user) => {
-            void firebase_auth.authStateHandler(user).then((r) => {
-              if (r.settles && !settled) {
-                settled = true;
-                resolve(r.value);
-              }
-            });
+            sdk_reported = true;
+            void firebase_auth.authStateHandler(user).then(settle);
           });
+          void start_stored_person().then(settle);
         }),
     );
     return first_check;
@@ -254,6 +269,8 @@ export const firebase_auth = {
     unsubscribe?.();
     unsubscribe = null;
     first_check = null;
+    sdk_reported = false;
+    end_held(null);
   },
 
   authStateHandler(user: User | null): Promise<Handled> {
@@ -449,6 +466,103 @@ export const firebase_auth = {
   },
 } satisfies AuthImpl & Record<string, unknown>;
 
+// ---- the stored sign-in's person, before the SDK's restore ----
+
+/** The SDK has reported the sign-in state at least once: from then on it alone says who is signed in. */
+let sdk_reported = false;
+
+/**
+ * The person the user object was started for from the stored sign-in, until the SDK's restore confirms
+ * them (the same person) or overturns them (nobody, somebody else, or a failed restore).
+ */
+let held: { uid: string; restored: (user: User | null) => void } | null = null;
+
+/** Whether claims hold a staff role, whose start (second factors, the doctor record) waits for the SDK. */
+function has_staff_role(claims: Record<string, unknown>): boolean {
+  return Object.values(ROLE_LIST).some((row) => row.c !== "pts" && !!claims[row.c]);
+}
+
+/**
+ * The stored sign-in as the user object's identity. Its token serves while it holds; a fresh one, or one
+ * once it has run out, comes from the SDK's own identity once the SDK has restored the same person.
+ */
+function stored_identity(stored: StoredSignIn, restored: Promise<User | null>): AuthIdentity {
+  const d = stored.details;
+  return {
+    uid: stored.uid,
+    displayName: d?.displayName ?? null,
+    email: d?.email ?? null,
+    emailVerified: !!d?.emailVerified,
+    phoneNumber: d?.phoneNumber ?? null,
+    photoURL: d?.photoURL ?? null,
+    isAnonymous: !!d?.isAnonymous,
+    providerData: d?.providerData ?? [],
+    enrolledFactors: [],
+    getIdToken: async (force = false) => {
+      if (!force && stored_token_holds(stored)) return stored.token;
+      const user = await restored;
+      if (!user || user.uid !== stored.uid) throw auth_error("auth/no-current-user");
+      return user.getIdToken(force);
+    },
+  };
+}
+
+/**
+ * Starts the signed-in person from the stored sign-in once the page's first profile answer has come back
+ * good (the service took the token: the person is who it names), without waiting for the SDK's look-up of
+ * the account. Nothing is started when that answer failed or was refused, when the SDK has reported
+ * first, or for a staff role; the SDK's restore then starts the person as ever.
+ */
+async function start_stored_person(): Promise<Handled> {
+  const early = in_phone_app() ? null : early_sign_in();
+  if (!early || has_staff_role(early.stored.claims) || on_login_page()) return { settles: false };
+  const answer = await early.prof;
+  if (!answer) return { settles: false };
+  return one_at_a_time(passes, async () => {
+    const { stored } = early;
+    const current = current_app_user();
+    if (sdk_reported || current.uid || early_sign_in()?.stored !== stored || !stored_token_holds(stored))
+      return { settles: false };
+    let restored: (user: User | null) => void = () => {};
+    const identity = stored_identity(stored, new Promise((done) => (restored = done)));
+    held = { uid: stored.uid, restored };
+    try {
+      replace_app_user();
+      clear_messages();
+      await current_app_user().init(identity, { claims: stored.claims, token: stored.token }, true);
+    } catch (err) {
+      report(err, "check_user");
+      held = null;
+      restored(null);
+      // What was started is dropped: the SDK's restore starts the person as ever.
+      replace_app_user();
+      return { settles: false };
+    }
+    user_updated("AuthStateChanged");
+    return { settles: true, value: identity };
+  });
+}
+
+/**
+ * The SDK's restore has spoken: a person started from the stored sign-in is confirmed (the same person,
+ * still with no staff role in `claims`, the restored token's) or overturned.
+ */
+function end_held(user: User | null, claims: Record<string, unknown> = {}): boolean {
+  const h = held;
+  if (!h) return false;
+  held = null;
+  const same = !!user && user.uid === h.uid && current_app_user().uid === h.uid && !has_staff_role(claims);
+  h.restored(same ? user : null);
+  return same;
+}
+
+/** A person started from the stored sign-in whose restore failed: nobody is signed in, as after a sign-out. */
+async function overturn_to_guest(): Promise<void> {
+  replace_app_user();
+  await current_app_user().init();
+  user_updated("AuthStateChanged");
+}
+
 /** Somebody is signed in: refresh the user object, or start it for a new identity. */
 async function signed_in(user: User): Promise<Handled> {
   try {
@@ -457,13 +571,20 @@ async function signed_in(user: User): Promise<Handled> {
     const tr = await token_result(user);
     const token_res = { claims: tr.claims, token: tr.token };
     const identity = user as unknown as AuthIdentity;
+    identity.enrolledFactors = enrolled_factors(user) as unknown as MfaFactor[];
     const current = current_app_user();
+    if (end_held(user, tr.claims)) {
+      // The person on screen is the one restored: nothing is started again.
+      await current.confirm?.(identity, token_res);
+      user_updated("AuthStateRefresh");
+      leave_login_page();
+      return { settles: true, value: user };
+    }
     if (tr.token === current.token) {
       current.refresh(identity, token_res);
       user_updated("AuthStateRefresh");
       return { settles: false };
     }
-    identity.enrolledFactors = enrolled_factors(user) as unknown as MfaFactor[];
     if (current.uid !== user.uid) {
       replace_app_user();
       clear_messages();
@@ -475,14 +596,21 @@ async function signed_in(user: User): Promise<Handled> {
   } catch (err) {
     drop_early_answers();
     if (code_of(err) !== "auth/user-token-expired") report(err, "check_user");
+    // Whoever was started from the stored sign-in is not shown on a restore that failed.
+    if (held) {
+      end_held(null);
+      await overturn_to_guest().catch((e) => report(e, "check_user"));
+    }
     return { settles: true, value: failure_text(err) };
   }
 }
 
 /** Nobody is signed in: back to the staff member after impersonation, else a guest. */
 async function signed_out(): Promise<Handled> {
-  // Whoever the page's first calls were made as is not signed in: their answers go unread.
+  // Whoever the page's first calls were made as is not signed in: their answers go unread, and a person
+  // started from them gives way below, as when a session ends.
   drop_early_answers();
+  end_held(null);
   const goback = app.state.goback_token;
   if (goback) {
     delete app.state.goback_token;

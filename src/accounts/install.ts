@@ -16,6 +16,7 @@ import { check_access } from "./access";
 import {
   boot_started,
   check_user,
+  early_runtime_org_answer,
   front_installed,
   load_account_pieces,
   on_auth_facade,
@@ -39,6 +40,7 @@ export function install(): void {
     check_user,
     logout: () => on_user_model((m) => m.logout()),
     tallyway_login: (redirect) => on_auth_facade((f) => f.tallyway_login(redirect)),
+    early_runtime_org: early_runtime_org_answer,
   });
   register_hook_services({
     save_pref: (k, v, p) => on_user_model((m) => m.save_pref(k, v, p)),

@@ -82,7 +82,7 @@ export class UserBase implements AppUserSlot, AuthUserSlot {
   // ---- start-up ----
 
   /** A guest's start; a signed-in identity is started by `AppUser`, which the sign-in code makes. */
-  async init(identity?: AuthIdentity, _token_result?: TokenResult): Promise<void> {
+  async init(identity?: AuthIdentity, _token_result?: TokenResult, _held?: boolean): Promise<void> {
     if (identity) throw new Error("A signed-in identity needs the account model, which has not loaded");
     return this.init_default();
   }
@@ -98,6 +98,11 @@ export class UserBase implements AppUserSlot, AuthUserSlot {
     this.user_obj = identity;
     this.claims = is_rec(token_result.claims) ? token_result.claims : {};
     this.user_det = user_det_of(identity);
+  }
+
+  /** The sign-in service restored the person this object was started for: its identity replaces theirs. */
+  async confirm(identity: AuthIdentity, token_result: TokenResult): Promise<void> {
+    this.refresh(identity, token_result);
   }
 
   cleanup(): void {

@@ -195,6 +195,25 @@ describe("the partner organisation", () => {
     expect(opened).toEqual([]);
   });
 
+  // The service's first answer here is a bad one; the second a good one.
+  it.each([
+    ["a good answer, taken: nothing is asked", { ...ok_org, early: true }, 0, { ...ok_org, early: true }],
+    ["a bad answer: asked once more", { res: "err" }, 1, {}],
+    ["nothing (it made another call): asked as ever", null, 2, ok_org],
+  ])("takes what the early script's call of it gave, %s", async (_, early, asked, org) => {
+    const { app, boot, services } = await fresh_core();
+    app.runtime.partn_pharm_oid = "ph-1";
+    const early_runtime_org = vi.fn(async (_oid: string) => early);
+    boot.register_boot_services({ ...services, early_runtime_org });
+    h.get_record.mockResolvedValueOnce({ res: "err" });
+    await boot.load_runtime_org();
+    expect(early_runtime_org.mock.calls).toEqual([["ph-1"]]);
+    expect(h.get_record.mock.calls).toEqual(
+      Array(asked).fill([null, null, { act: "getusrorg", oid: "ph-1" }]),
+    );
+    expect(app.runtime.org).toEqual(org);
+  });
+
   it("runs with an empty organisation after two failures and still opens the start page", async () => {
     const { app, boot, opened } = await fresh_core();
     app.runtime.partn_pharm_oid = "ph-1";

@@ -13,6 +13,7 @@ import { org_conf_itm } from "./org_conf";
 import { orgs_model } from "./org_model";
 import type { AppUserSlot, OrgRecord } from "./records";
 import { make_registry } from "./registry";
+import { runtime_org_key } from "./runtime";
 import { follow_sign_in_reports } from "./sign_in_report";
 import { ws_conf } from "./site_config";
 import { hold_for_ua_parser, load_ua_parser } from "./ua_info";
@@ -30,6 +31,11 @@ export interface BootServices {
   start_messaging?: () => void;
   /** The membership sign-in; `redirect` as the deep-link handler asks for it. */
   tallyway_login?: (redirect: boolean) => Promise<unknown>;
+  /**
+   * The page's organisation `oid` as the page's early sign-in script asked for it, once, when it made the
+   * same call the boot makes (its answer, or null to ask); null when it made none.
+   */
+  early_runtime_org?: (oid: string) => Promise<Record<string, unknown> | null> | null;
 }
 
 const boot_services = make_registry<"boot", BootServices>("boot services");
@@ -108,9 +114,11 @@ async function detect_native_sign_in(): Promise<void> {
 /** Loads the page load's partner organisation into the runtime and opens the runtime's start page. */
 export async function load_runtime_org(): Promise<void> {
   const rt = app.runtime;
-  const oid = (rt.partn_oid as string | undefined) || (rt.partn_pharm_oid as string | undefined) || "app";
+  const oid = runtime_org_key(rt);
   const ask = () => orgs_model.read_usr_org(oid) as Promise<Record<string, unknown>>;
-  let answer = await ask().catch(() => null);
+  // A signed-in page load's early script may have asked already; otherwise (a guest's) the call goes now.
+  const early = boot_services.get("boot")?.early_runtime_org?.(oid) ?? null;
+  let answer = (early && (await early.catch(() => null))) || (await ask().catch(() => null));
   if (answer?.res !== "ok") answer = await ask().catch(() => null);
   const ok = answer?.res === "ok";
   rt.org = ok ? (answer as OrgRecord) : {};

@@ -679,6 +679,11 @@ export function select_runtime(
   return runtime;
 }
 
+/** The organisation a page load's runtime is for: its partner's, else its pharmacy's, else the app's own. */
+export function runtime_org_key(rt: Pick<Runtime, "partn_oid" | "partn_pharm_oid">): string {
+  return rt.partn_oid || rt.partn_pharm_oid || "app";
+}
+
 // ---- search engines ----
 
 /** The robots meta tag of a page on `host` (the port is ignored). */

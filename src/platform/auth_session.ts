@@ -100,6 +100,33 @@ export interface StoredSignIn {
   expires_ms: number;
   /** The token's claims (the role claims and the organisation among them). */
   claims: Record<string, unknown>;
+  /** The account's details as the SDK stored them with the session (before its look-up renews them). */
+  details?: StoredDetails;
+}
+
+/** The account's details the SDK keeps with a session. */
+export interface StoredDetails {
+  displayName: string | null;
+  email: string | null;
+  emailVerified: boolean;
+  phoneNumber: string | null;
+  photoURL: string | null;
+  isAnonymous: boolean;
+  providerData: Record<string, unknown>[];
+}
+
+const text_or_null = (v: unknown): string | null => (typeof v === "string" ? v : null);
+
+function stored_details(user: Rec): StoredDetails {
+  return {
+    displayName: text_or_null(user.displayName),
+    email: text_or_null(user.email),
+    emailVerified: user.emailVerified === true,
+    phoneNumber: text_or_null(user.phoneNumber),
+    photoURL: text_or_null(user.photoURL),
+    isAnonymous: user.isAnonymous === true,
+    providerData: Array.isArray(user.providerData) ? user.providerData.filter(is_rec) : [],
+  };
 }
 
 function json_or_null(text: string): unknown {
@@ -137,7 +164,13 @@ export function parse_stored_user(value: unknown): StoredSignIn | null {
   const claims = token_claims(token);
   // A token that is not this person's, or says nothing of its end, is left to the SDK.
   if (!claims || claims.sub !== uid || typeof claims.exp !== "number") return null;
-  return { uid, token, expires_ms: Math.min(expirationTime, claims.exp * 1000), claims };
+  return {
+    uid,
+    token,
+    expires_ms: Math.min(expirationTime, claims.exp * 1000),
+    claims,
+    details: stored_details(user),
+  };
 }
 
 /** The one stored user among the records; null when none is, or more than one (the SDK then decides). */
