@@ -23,6 +23,9 @@ async function open_edition(page: Page): Promise<void> {
   });
 }
 
+// scripts still on their way when a test ends would fail their rewrite after it
+test.afterEach(async ({ page }) => page.unrouteAll({ behavior: "ignoreErrors" }));
+
 const step_here = (page: Page) =>
   page.locator("section.nrvl-step").filter({ hasText: "You are here" }).getByRole("heading", { level: 3 });
 
