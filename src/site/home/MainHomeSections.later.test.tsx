@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 afterEach(() => vi.unstubAllGlobals());
 
 // The module keeps whether the page's content is drawn: each case starts with fresh modules.
-async function fresh() {
+async function fresh(about = false) {
   vi.resetModules();
   const ff = await import("../../core/first_frame");
   const { MainHomeSections } = await import("./MainHomeSections");
@@ -17,7 +17,7 @@ async function fresh() {
     <MantineProvider env="test">
       <AppContext.Provider value={{ site_status: {} }}>
         <MemoryRouter initialEntries={["/"]}>
-          <MainHomeSections />
+          <MainHomeSections about={about} />
         </MemoryRouter>
       </AppContext.Provider>
     </MantineProvider>,
@@ -55,6 +55,15 @@ describe("the home's sections below the fold", () => {
     await act(async () => ff.first_frame_shown());
     expect(later_drawn()).toBe(false);
     await act(async () => ff.route_content_drawn("home"));
+    expect(await screen.findByRole("region", { name: "Frequently asked questions" })).toBeTruthy();
+  });
+
+  it("in the About page's form, are the page's content: drawn, they let the later sections come", async () => {
+    vi.stubGlobal("requestIdleCallback", undefined);
+    const ff = await fresh(true);
+    await act(async () => ff.first_frame_shown());
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(ff.route_content_shown()).toBe(true);
     expect(await screen.findByRole("region", { name: "Frequently asked questions" })).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import type { HomeSectionsProps } from "../../accounts/about_sections";
 import { on_user_model } from "../../accounts/account_front";
 import { app } from "../../core/app";
+import { use_content_drawn } from "../../core/content_mark";
 import { EVENTS } from "../../core/events";
 import { when_content } from "../../core/first_frame";
 import { logger } from "../../core/logger";
@@ -247,8 +248,11 @@ export function MainHomeSections({ about = false }: Partial<HomeSectionsProps>) 
   use_oidc_sign_in();
   const user = use_user();
   const user_in = !!user.user_in;
-  if (app.settings.is_native && !app.state.loaded)
-    return <Loader className="home-loading" aria-label="Loading" />;
+  const waiting = !!app.settings.is_native && !app.state.loaded;
+  // The home marks its own content; drawn as the About page's body, these sections are that page's content
+  // (and the sections below the fold wait for it).
+  use_content_drawn("about", about && !waiting);
+  if (waiting) return <Loader className="home-loading" aria-label="Loading" />;
   return (
     <div className={`home-crvt${about ? " about" : ""}`} data-testid="home-crvt">
       <PartnerLogos />
