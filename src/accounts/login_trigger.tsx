@@ -32,12 +32,15 @@ export function LoginTrigger({
   disabled,
   onClick,
   ref,
+  className,
   ...rest
 }: LoginTriggerProps) {
   return (
     <Button
       ref={ref}
-      className="hdr-login"
+      // A class given to the button (the popover's anchor) comes beside its own, which the header's styles
+      // look for, not over it.
+      className={className ? `hdr-login ${className}` : "hdr-login"}
       data-testid={LOGIN_TEST_ID}
       variant={app.settings.crvt ? "filled" : "subtle"}
       color={PRIMARY_COLOR}

@@ -40,6 +40,8 @@ export interface ServicesLinksProps {
   /** Tile links to leave out. */
   excl?: readonly string[];
   show_pr?: boolean;
+  /** With `show_pr`, the member price of a tile's price, shown beside it. */
+  member_cost?: (cost: number | string) => string;
   size?: string;
   learnmore?: boolean;
   /** False draws the tiles as inert boxes (an editor's view). */

@@ -35,6 +35,7 @@ describe("the header's popup sign-in before and after its panel's code is in", (
     draw();
     const button = screen.getByTestId("link-login");
     expect(button.textContent).toBe("Log in");
+    expect(button.classList.contains("hdr-login")).toBe(true);
     expect(button.getAttribute("aria-expanded")).toBe("false");
 
     // As a registration's outcome does: the log-in asked for, and the panel's message raised at once.
@@ -47,9 +48,12 @@ describe("the header's popup sign-in before and after its panel's code is in", (
     expect(await screen.findByText("Account for a@b.test created!")).toBeTruthy();
   });
 
-  it("once the code is in, draws the panel's own control and a click opens it", () => {
+  it("once the code is in, draws the panel's own control, with the header's class, and a click opens it", () => {
     draw();
     expect(panel_heading()).toBeNull();
+    // The header's styles find the panel's button by the class the first frame's button had.
+    const classes = screen.getByTestId("link-login").classList;
+    expect(classes.contains("hdr-login") && classes.contains("hdr-login-anchor")).toBe(true);
     fireEvent.click(screen.getByTestId("link-login"));
     expect(panel_heading()).toBe("Log In");
   });

@@ -450,4 +450,28 @@ describe("SiteHeader scroll mark", () => {
     await frame();
     expect(header).not.toHaveClass("scroll");
   });
+
+  it("on mount reads the scroll place once the next frame is painted, not in that frame", async () => {
+    set_world({ user: guest_user() });
+    let reads = 0;
+    Object.defineProperty(window, "scrollY", {
+      get: () => {
+        reads += 1;
+        return 80;
+      },
+      configurable: true,
+    });
+    try {
+      draw();
+      const header = document.getElementById("main-menu")!;
+      // In the frame itself the read would lay out the page the frame is about to lay out anyway.
+      await act(() => new Promise((r) => requestAnimationFrame(r)));
+      expect(reads).toBe(0);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(reads).toBeGreaterThan(0);
+      expect(header).toHaveClass("scroll");
+    } finally {
+      Object.defineProperty(window, "scrollY", { value: 0, configurable: true });
+    }
+  });
 });

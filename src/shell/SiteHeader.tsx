@@ -151,7 +151,10 @@ function on_pharm_terminal_handset(): boolean {
 
 // ---- the header ----
 
-/** Whether the page is scrolled; checked in the next frame after each scroll, resize or change of user. */
+/**
+ * Whether the page is scrolled; checked in the next frame after each scroll or resize, and just after the
+ * next paint once mounted and at each change of user.
+ */
 function use_scrolled(user_key: string): boolean {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [scrolled, set_scrolled] = useState(false);
@@ -161,15 +164,24 @@ function use_scrolled(user_key: string): boolean {
     const el = app.settings.is_native ? document.getElementById("app") : null;
     const container: HTMLElement | Window = el ?? window;
     let frame = 0;
+    let after_paint: ReturnType<typeof setTimeout> | undefined;
+    const read = () => set_scrolled((el ? el.scrollTop : window.scrollY) > 0);
     const check = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => set_scrolled((el ? el.scrollTop : window.scrollY) > 0));
+      frame = requestAnimationFrame(read);
     };
     container.addEventListener("scroll", check);
     window.addEventListener("resize", check);
-    check();
+    // Reading the scroll place lays the page out. Mounted or drawn for a new user, the header comes with a
+    // page that has just changed (the route's screen drawn with it): read in the next frame, before that
+    // frame's own layout, it would lay the whole page out once more; once the frame is painted, the page's
+    // layout is up to date and the read costs nothing.
+    frame = requestAnimationFrame(() => {
+      after_paint = setTimeout(read, 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(after_paint);
       container.removeEventListener("scroll", check);
       window.removeEventListener("resize", check);
     };

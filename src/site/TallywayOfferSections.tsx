@@ -8,6 +8,7 @@ import "./tallyway.css";
 import { Box, Button, Container, Text, Title } from "@mantine/core";
 import { useState } from "react";
 import { PUBLIC_FILES_BASE } from "../config/deploy_settings";
+import { tallyway_pricing } from "../requests/checkout/tallyway_pricing";
 import ServicesLinks from "./home/ServicesLinks";
 import { tallyway_file, tallyway_href } from "./tallyway_links";
 
@@ -39,6 +40,7 @@ export function TallywayBenefitsTiles() {
         colour="white"
         size="md"
         show_pr
+        member_cost={tallyway_pricing.discountedPriceString}
         excl={["/c/pharm/subscr"]}
       />
       <Text c="white" ta="center" size="sm" mt="md">

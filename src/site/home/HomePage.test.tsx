@@ -9,6 +9,7 @@ import { AppContext } from "../../core/AppProvider";
 import { app } from "../../core/app";
 import { EVENTS } from "../../core/events";
 import { firebase_database } from "../../core/firebase_database";
+import { first_frame_shown, route_content_drawn } from "../../core/first_frame";
 import type { AppUserSlot } from "../../core/records";
 import { resources } from "../../core/resource";
 import { MemoryRouter, useLocation } from "../../core/router";
@@ -39,6 +40,10 @@ const saved = { user: app.user, dvc_org: app.dvc.org, loaded: app.state.loaded, 
 function as_user(fields: Partial<AppUserSlot> & Record<string, unknown>): void {
   app.user = { ...saved.user, ...fields } as typeof app.user;
 }
+
+// The page's first frame and content are in, so the sections below the fold load as they are drawn.
+first_frame_shown();
+route_content_drawn("home");
 
 let popups: Record<string, unknown>[];
 const on_popup = (req: Record<string, unknown>) => popups.push(req);

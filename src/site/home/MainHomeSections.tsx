@@ -7,7 +7,9 @@ import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import type { HomeSectionsProps } from "../../accounts/about_sections";
 import { on_user_model } from "../../accounts/account_front";
 import { app } from "../../core/app";
+import { use_content_drawn } from "../../core/content_mark";
 import { EVENTS } from "../../core/events";
+import { when_content } from "../../core/first_frame";
 import { logger } from "../../core/logger";
 import { Link, useLocation } from "../../core/router";
 import { use_profiles, use_user } from "../../core/user_hooks";
@@ -26,22 +28,20 @@ import {
 } from "./home_parts";
 import { ServicesLinks } from "./ServicesLinks";
 
-// The condition tiles read the catalogue: their code and their read come after the rest of the home.
-const tiles_code = () => import("../ConditionServiceTiles");
+// The condition tiles (which read the catalogue) and the questions at the foot of the page are below the
+// fold, not in the home's first drawing: their code is asked for at the first idle moment once the route's
+// content is drawn, so that neither fetching nor running it comes before that drawing. Where the browser
+// has no idle callback, it is asked for once the content is drawn.
+const later_sections = new Promise<void>((go) =>
+  when_content(() => {
+    if (typeof globalThis.requestIdleCallback === "function") globalThis.requestIdleCallback(() => go());
+    else go();
+  }),
+);
+const tiles_code = () => later_sections.then(() => import("../ConditionServiceTiles"));
 const ConditionServiceTiles = lazy(tiles_code);
-// The questions at the foot of the page: their code comes after the sections above them.
-const faq_code = () => import("./home_faq");
+const faq_code = () => later_sections.then(() => import("./home_faq"));
 const HomeFaq = lazy(() => faq_code().then((m) => ({ default: m.HomeFaq })));
-
-// Their code is asked for in the first idle moment once this code is here (on a first visit the boot is
-// still waiting for its answers then), rather than in the home's first drawing, whose long task the
-// asking (its preload links) would lengthen. Where the browser has no idle callback, the drawing asks.
-// A failure here is left to the drawing, which asks again and shows it.
-const quiet = () => {};
-globalThis.requestIdleCallback?.(() => {
-  tiles_code().catch(quiet);
-  faq_code().catch(quiet);
-});
 
 const open_contact = () => app.trigger(EVENTS.SHOW_POPUP, { ...CONTACT_POPUP });
 
@@ -248,8 +248,11 @@ export function MainHomeSections({ about = false }: Partial<HomeSectionsProps>) 
   use_oidc_sign_in();
   const user = use_user();
   const user_in = !!user.user_in;
-  if (app.settings.is_native && !app.state.loaded)
-    return <Loader className="home-loading" aria-label="Loading" />;
+  const waiting = !!app.settings.is_native && !app.state.loaded;
+  // The home marks its own content; drawn as the About page's body, these sections are that page's content
+  // (and the sections below the fold wait for it).
+  use_content_drawn("about", about && !waiting);
+  if (waiting) return <Loader className="home-loading" aria-label="Loading" />;
   return (
     <div className={`home-crvt${about ? " about" : ""}`} data-testid="home-crvt">
       <PartnerLogos />

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppContext } from "../../core/AppProvider";
 import { MemoryRouter, useLocation } from "../../core/router";
+import { tallyway_pricing } from "../../requests/checkout/tallyway_pricing";
 import { ServicesLinks, type ServicesLinksProps } from "./ServicesLinks";
 
 function Where() {
@@ -41,7 +42,7 @@ describe("the service tiles", () => {
   });
 
   it("shows the cost and the member cost of the tiles whose key has a price, and no badges elsewhere", () => {
-    draw({ show_pr: true }, { prs_mc: { mc_std: 20 } });
+    draw({ show_pr: true, member_cost: tallyway_pricing.discountedPriceString }, { prs_mc: { mc_std: 20 } });
     for (const name of ["Online Prescriptions", "Medical Certificates"]) {
       expect(within(tile(name)).getByText("Cost: $20")).toBeTruthy();
       expect(within(tile(name)).getByText("Tallyway cost: $19.00")).toBeTruthy();

@@ -2,7 +2,6 @@
 // when asked. Prices are read on every drawing, so they follow the live site status.
 import "./home.css";
 import type { MouseEvent, ReactNode } from "react";
-import { open_web } from "../../catalogue/safe_link";
 import type { ServicesLinksProps } from "../../catalogue/site_pieces";
 import { use_site_status } from "../../core/app_hooks";
 import { Link } from "../../core/router";
@@ -44,7 +43,8 @@ function LearnMore({ path, name }: { path: string; name: string }) {
   const open = (e: MouseEvent<HTMLAnchorElement>) => {
     e.preventDefault();
     e.stopPropagation();
-    open_web(path);
+    // in a new window that cannot reach back to this page, as every web link the site opens
+    window.open(path, "_blank", "noopener,noreferrer");
   };
   return (
     <a href={path} className="svc-tile-learnmore" onClick={open}>
@@ -58,7 +58,8 @@ function Tile({
   props,
 }: {
   tile: ServiceTile;
-  props: Required<Omit<ServicesLinksProps, "title" | "pt">>;
+  props: Required<Omit<ServicesLinksProps, "title" | "pt" | "member_cost">> &
+    Pick<ServicesLinksProps, "member_cost">;
 }) {
   const lg = props.size === "lg";
   const desc = Array.isArray(tile.desc) ? tile.desc : [tile.desc];
@@ -83,7 +84,9 @@ function Tile({
         {props.show_pr && tile.cost !== undefined && (
           <span className="svc-tile-prices">
             <span className="svc-badge">Cost: ${tile.cost}</span>
-            <span className="svc-badge">Tallyway cost: {tile.tw_cost}</span>
+            {props.member_cost && (
+              <span className="svc-badge">Tallyway cost: {props.member_cost(tile.cost)}</span>
+            )}
           </span>
         )}
         <span className="svc-tile-button">{tile.label}</span>
@@ -99,6 +102,7 @@ export function ServicesLinks({
   show_hist = false,
   excl = [],
   show_pr = false,
+  member_cost,
   size = "lg",
   learnmore = false,
   viewerOnly = true,
@@ -108,7 +112,7 @@ export function ServicesLinks({
   const tiles = service_tiles(use_site_status());
   const hist = tiles.find((t) => t.link === HISTORY_LINK);
   const shown = tiles.filter((t) => t.link !== HISTORY_LINK && !excl.includes(t.link));
-  const props = { colour, show_hist, excl, show_pr, size, learnmore, viewerOnly };
+  const props = { colour, show_hist, excl, show_pr, member_cost, size, learnmore, viewerOnly };
   return (
     <section className={`svc-links ${pt}`} data-testid="services-links">
       {title}

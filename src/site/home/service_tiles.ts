@@ -1,7 +1,6 @@
 // The large service tiles of the public pages: a fixed list, with each tile's current price read from the
 // live site status when it is drawn, so a price change there shows at once.
 import { app } from "../../core/app";
-import { tallyway_pricing } from "../../requests/checkout/tallyway_pricing";
 
 export interface ServiceTile {
   labelDesk: string;
@@ -13,11 +12,9 @@ export interface ServiceTile {
   learnmore?: string;
   /** The price as the site status stores it, when the tile has one. */
   cost?: number | string;
-  /** The member price text, when the tile has a price. */
-  tw_cost?: string;
 }
 
-interface TileDef extends Omit<ServiceTile, "cost" | "tw_cost"> {
+interface TileDef extends Omit<ServiceTile, "cost"> {
   /** Key of the tile's price in `prs_mc`. */
   price_key?: string;
 }
@@ -103,8 +100,7 @@ export function service_tiles(status: unknown = app.site_status): ServiceTile[] 
   const prs = is_rec(status) && is_rec(status.prs_mc) ? status.prs_mc : {};
   return TILES.map(({ price_key, ...tile }) => {
     const cost = price_key && Object.hasOwn(prs, price_key) ? stored_price(prs[price_key]) : undefined;
-    if (cost === undefined) return { ...tile };
-    return { ...tile, cost, tw_cost: tallyway_pricing.discountedPriceString(cost) };
+    return cost === undefined ? { ...tile } : { ...tile, cost };
   });
 }
 
