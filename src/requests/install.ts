@@ -12,6 +12,7 @@ import { NAME_RE } from "../shell/catalogue_locations";
 import { derive_rest_params, match_route } from "../shell/route_match";
 import { current_route_context, route_rows } from "../shell/route_rows";
 import { register_screen } from "../shell/screen_registry";
+import { steps_layout_held } from "./form/layout_experiment";
 
 const ReferAFriendPanel = lazy(() =>
   import("./discounts/ReferAFriend").then((m) => ({ default: m.ReferAFriend })),
@@ -87,8 +88,10 @@ export function install(): Promise<void> {
       void load_body().catch(() => {});
       // a signed-in person's first view has the request's header panel, which loads apart from the form
       if (app.user?.uid) void import("./page/RequestInfoPanel").catch(() => {});
-      // where the header leaves room for the first step, the content waits for its views too
-      if (window.innerWidth >= WIDE_PX) void import("./form/start_views").catch(() => {});
+      // the content waits for the first step's views where the header leaves room for them (a wide
+      // window) and where the three steps draw them under it
+      if (window.innerWidth >= WIDE_PX || steps_layout_held())
+        void import("./form/start_views").catch(() => {});
       void register_body();
     });
   return register_later(

@@ -29,12 +29,11 @@ import {
 import { ResponsiblePrescriberNotice } from "../page/ResponsiblePrescriberNotice";
 import { type PlacedSectionName, use_placed_section } from "../page_neighbours";
 import { form_continue } from "./form_continue";
+import { LAYOUT_EXPERIMENT } from "./layout_experiment";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
 import { type placed_view, use_group_in, type ViewGroup, type view_ctx, view_group } from "./view_group";
 
 type Rec = Record<string, unknown>;
-
-export const LAYOUT_EXPERIMENT = "-BjqntXRDloCU23GdSTY6o";
 
 /** A section another folder provides, drawn once it is registered. */
 function PlacedView({ name, b, c }: { name: PlacedSectionName; b: MedFormBundle; c: view_ctx }) {
