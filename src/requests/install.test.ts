@@ -78,7 +78,7 @@ describe("the requests' install and the medication page's form", () => {
           return { START_VIEWS: {} };
         });
         const { local_store } = await import("../core/local_store");
-        const { LAYOUT_EXPERIMENT } = await import("./form/layout_experiment");
+        const { LAYOUT_EXPERIMENT } = await import("../config/form_layout_exprm");
         local_store.init("install_test");
         local_store.update_record(
           "exprms",

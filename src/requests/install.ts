@@ -4,15 +4,16 @@
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
 import type { MedRequestBodyProps } from "../catalogue/med_page_registry";
+import { LAYOUT_EXPERIMENT } from "../config/form_layout_exprm";
 import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
+import { exprms_model } from "../core/exprms_model";
 import { firebase_database } from "../core/firebase_database";
 import { register_later } from "../core/later_pieces";
 import { NAME_RE } from "../shell/catalogue_locations";
 import { derive_rest_params, match_route } from "../shell/route_match";
 import { current_route_context, route_rows } from "../shell/route_rows";
 import { register_screen } from "../shell/screen_registry";
-import { steps_layout_held } from "./form/layout_experiment";
 
 const ReferAFriendPanel = lazy(() =>
   import("./discounts/ReferAFriend").then((m) => ({ default: m.ReferAFriend })),
@@ -20,6 +21,11 @@ const ReferAFriendPanel = lazy(() =>
 
 /** How long the medication's record read ahead is kept for the form to take over. */
 const RECORD_HOLD_MS = 30_000;
+
+/** Whether the visitor's choice of layout so far (kept from an earlier visit, or drawn already) is the steps. */
+function steps_layout_held(): boolean {
+  return exprms_model.exprm[LAYOUT_EXPERIMENT]?.n === "1";
+}
 
 /** From this width the request's header no longer fills a window, and the first step shows below it. */
 const WIDE_PX = 768;
