@@ -16,6 +16,7 @@ async function open_on(path: string, before?: () => Promise<void>) {
   }));
   vi.doMock("./pieces", () => ({ register: pieces_register }));
   vi.doMock("./page/MedRequestPageBody", () => ({ default: () => null }));
+  vi.doMock("./page/RequestInfoPanel", () => ({ RequestInfoPanel: () => null }));
   const start_views = vi.fn();
   vi.doMock("./form/start_views", () => {
     start_views();
@@ -40,6 +41,7 @@ afterEach(() => {
   vi.doUnmock("./page/MedRequestPageBody");
   vi.doUnmock("../core/firebase_database");
   vi.doUnmock("./form/start_views");
+  vi.doUnmock("./page/RequestInfoPanel");
   vi.unstubAllGlobals();
   window.history.replaceState(null, "", "/");
 });
@@ -63,23 +65,21 @@ describe("the requests' install and the medication page's form", () => {
   );
 
   it.each([
-    ["a phone's three steps", 412, "1", true],
-    ["a phone's single page", 412, "0", false],
-    ["a phone's first visit, nothing drawn yet", 412, null, false],
-    ["a wide window's single page", 1280, "0", true],
+    ["a visitor's three steps on a phone", 412, "1", true, false],
+    ["a signed-in person's three steps on a phone", 412, "1", false, true],
+    ["a visitor's single page on a phone", 412, "0", false, false],
+    ["a first visit on a phone, nothing drawn yet", 412, null, false, false],
+    ["a wide window's single page", 1280, "0", true, false],
   ] as const)(
     "asks for the first step's views beside the form's code on %s",
-    async (_case, width, layout, asked) => {
-      const start_views = vi.fn();
-      const { bodies } = await open_on("/med/DocConsCov", async () => {
+    async (_case, width, layout, asked, signed_in) => {
+      const { bodies, start_views } = await open_on("/med/DocConsCov", async () => {
         vi.stubGlobal("innerWidth", width);
-        vi.doMock("./form/start_views", () => {
-          start_views();
-          return { START_VIEWS: {} };
-        });
         const { local_store } = await import("../core/local_store");
         const { LAYOUT_EXPERIMENT } = await import("../config/form_layout_exprm");
         local_store.init("install_test");
+        const { app } = await import("../core/app");
+        app.user = signed_in ? ({ uid: "patient-1" } as never) : (null as never);
         local_store.update_record(
           "exprms",
           layout === null ? null : { [LAYOUT_EXPERIMENT]: { n: layout, t: 1 } },

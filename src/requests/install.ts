@@ -94,9 +94,10 @@ export function install(): Promise<void> {
       void load_body().catch(() => {});
       // a signed-in person's first view has the request's header panel, which loads apart from the form
       if (app.user?.uid) void import("./page/RequestInfoPanel").catch(() => {});
-      // the content waits for the first step's views where the header leaves room for them (a wide
-      // window) and where the three steps draw them under it
-      if (window.innerWidth >= WIDE_PX || steps_layout_held())
+      // the content waits for the first step's views where the header leaves room for them: a wide
+      // window, and a visitor's three steps, whose header is short (a signed-in person's fills a phone's
+      // window, and the views asked for now would hold up the code it waits for)
+      if (window.innerWidth >= WIDE_PX || (!app.user?.uid && steps_layout_held()))
         void import("./form/start_views").catch(() => {});
       void register_body();
     });
