@@ -22,6 +22,8 @@
 //   BENCH_DIST=dir    the build to serve (default dist/; built with the DSN by the npm script)
 //   BENCH_TRACE=1     after the rounds of each route, one more load printed as a timeline: each script
 //                     received (with the folder or package most of it comes from), the long tasks, the marks
+//   BENCH_LAYOUT=n    the request form's layout (0 the single page, 1 the three steps) held by each timed
+//                     page's browser, as a visitor who drew it before; unset, each new browser draws it
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -31,6 +33,7 @@ import { find_chromium } from "../e2e/chromium";
 import { HARNESS_BASE, harness_config } from "../e2e/harness/vite.config";
 import { TEST_SMS_CODE } from "../local-backend/auth/auth_core";
 import { DEMO_EMAIL_DOMAIN, DEMO_MFA_PHONES, demo_password } from "../local-backend/seed/demo_accounts";
+import { LAYOUT_EXPERIMENT } from "../local-backend/seed/demo_history";
 import { start_backend } from "../local-backend/server";
 import { median, verdict } from "./bench_util";
 import { blocking_time, layout_shift, type Span, time_to_interactive, within_ratio } from "./page_timing";
@@ -38,6 +41,7 @@ import { blocking_time, layout_shift, type Span, time_to_interactive, within_rat
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DIST = process.env.BENCH_DIST ?? "dist";
 const KIB = 1024;
+const LAYOUT = process.env.BENCH_LAYOUT;
 
 const AIMS = {
   /** Phone content within this many times the lean stack's, and within these times. */
@@ -153,6 +157,17 @@ const OBSERVE = `(() => {
   on("resource", (e) => b.res.push([new URL(e.name).pathname, e.startTime, e.responseEnd, e.encodedBodySize]));
 })();`;
 
+/** Runs in the page before its scripts: keeps the layout's choice in the app's device store beside what it holds. */
+function hold_layout(n: string): string {
+  const choice = JSON.stringify({ [LAYOUT_EXPERIMENT]: { n, t: Math.floor(Date.now() / 1000) } });
+  return `(() => {
+  let rec = {};
+  try { rec = JSON.parse(localStorage.getItem("device_conf") || "{}") || {}; } catch {}
+  rec.exprms = { ...(rec.exprms || {}), ...${choice} };
+  localStorage.setItem("device_conf", JSON.stringify(rec));
+})();`;
+}
+
 /** Resolves with the time of the first mark whose name starts so, made now or before. */
 function wait_mark(page: Page, prefix: string): Promise<number> {
   return page.evaluate(`new Promise((done, fail) => {
@@ -214,6 +229,7 @@ async function open_page(ctx: BrowserContext, p: Profile): Promise<{ page: Page;
   const page = await ctx.newPage();
   page.on("pageerror", (e) => console.error("page:", e.message));
   await page.addInitScript(OBSERVE);
+  if (LAYOUT !== undefined) await page.addInitScript(hold_layout(LAYOUT));
   const cdp = await ctx.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Performance.enable");

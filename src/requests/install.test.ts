@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 type Registered = ComponentType<never>;
 
 /** A fresh page opened on `path` with the boot over: the requests' install with its neighbours recorded. */
-async function open_on(path: string) {
+async function open_on(path: string, before?: () => Promise<void>) {
   vi.resetModules();
   window.history.replaceState(null, "", path);
   const bodies: Registered[] = [];
@@ -16,12 +16,21 @@ async function open_on(path: string) {
   }));
   vi.doMock("./pieces", () => ({ register: pieces_register }));
   vi.doMock("./page/MedRequestPageBody", () => ({ default: () => null }));
+  vi.doMock("./page/RequestInfoPanel", () => ({ RequestInfoPanel: () => null }));
+  const start_views = vi.fn();
+  vi.doMock("./form/start_views", () => {
+    start_views();
+    return { START_VIEWS: {} };
+  });
+  // a phone's window unless the test says otherwise
+  vi.stubGlobal("innerWidth", 412);
+  await before?.();
   const { app } = await import("../core/app");
   app.state.loaded = true;
   const { install } = await import("./install");
   const later = await import("../core/later_pieces");
   void install();
-  return { bodies, pieces_register, later, hold };
+  return { bodies, pieces_register, later, hold, start_views };
 }
 
 const settle = () => new Promise((ok) => setTimeout(ok, 20));
@@ -31,6 +40,9 @@ afterEach(() => {
   vi.doUnmock("./pieces");
   vi.doUnmock("./page/MedRequestPageBody");
   vi.doUnmock("../core/firebase_database");
+  vi.doUnmock("./form/start_views");
+  vi.doUnmock("./page/RequestInfoPanel");
+  vi.unstubAllGlobals();
   window.history.replaceState(null, "", "/");
 });
 
@@ -49,6 +61,33 @@ describe("the requests' install and the medication page's form", () => {
       expect(bodies).toHaveLength(med ? 1 : 0);
       expect(pieces_register).not.toHaveBeenCalled();
       expect(hold.mock.calls.map(([loc]) => loc)).toEqual(med ? [`meds/${med}`] : []);
+    },
+  );
+
+  it.each([
+    ["a visitor's three steps on a phone", 412, "1", true, false],
+    ["a signed-in person's three steps on a phone", 412, "1", false, true],
+    ["a visitor's single page on a phone", 412, "0", false, false],
+    ["a first visit on a phone, nothing drawn yet", 412, null, false, false],
+    ["a wide window's single page", 1280, "0", true, false],
+  ] as const)(
+    "asks for the first step's views beside the form's code on %s",
+    async (_case, width, layout, asked, signed_in) => {
+      const { bodies, start_views } = await open_on("/med/DocConsCov", async () => {
+        vi.stubGlobal("innerWidth", width);
+        const { local_store } = await import("../core/local_store");
+        const { LAYOUT_EXPERIMENT } = await import("../config/form_layout_exprm");
+        local_store.init("install_test");
+        const { app } = await import("../core/app");
+        app.user = signed_in ? ({ uid: "patient-1" } as never) : (null as never);
+        local_store.update_record(
+          "exprms",
+          layout === null ? null : { [LAYOUT_EXPERIMENT]: { n: layout, t: 1 } },
+        );
+      });
+      await vi.waitFor(() => expect(bodies).toHaveLength(1));
+      await settle();
+      expect(start_views).toHaveBeenCalledTimes(asked ? 1 : 0);
     },
   );
 

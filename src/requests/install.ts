@@ -4,8 +4,10 @@
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
 import type { MedRequestBodyProps } from "../catalogue/med_page_registry";
+import { LAYOUT_EXPERIMENT } from "../config/form_layout_exprm";
 import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
+import { exprms_model } from "../core/exprms_model";
 import { firebase_database } from "../core/firebase_database";
 import { register_later } from "../core/later_pieces";
 import { NAME_RE } from "../shell/catalogue_locations";
@@ -19,6 +21,11 @@ const ReferAFriendPanel = lazy(() =>
 
 /** How long the medication's record read ahead is kept for the form to take over. */
 const RECORD_HOLD_MS = 30_000;
+
+/** Whether the visitor's choice of layout so far (kept from an earlier visit, or drawn already) is the steps. */
+function steps_layout_held(): boolean {
+  return exprms_model.exprm[LAYOUT_EXPERIMENT]?.n === "1";
+}
 
 /** From this width the request's header no longer fills a window, and the first step shows below it. */
 const WIDE_PX = 768;
@@ -87,8 +94,11 @@ export function install(): Promise<void> {
       void load_body().catch(() => {});
       // a signed-in person's first view has the request's header panel, which loads apart from the form
       if (app.user?.uid) void import("./page/RequestInfoPanel").catch(() => {});
-      // where the header leaves room for the first step, the content waits for its views too
-      if (window.innerWidth >= WIDE_PX) void import("./form/start_views").catch(() => {});
+      // the content waits for the first step's views where the header leaves room for them: a wide
+      // window, and a visitor's three steps, whose header is short (a signed-in person's fills a phone's
+      // window, and the views asked for now would hold up the code it waits for)
+      if (window.innerWidth >= WIDE_PX || (!app.user?.uid && steps_layout_held()))
+        void import("./form/start_views").catch(() => {});
       void register_body();
     });
   return register_later(

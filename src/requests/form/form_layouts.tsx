@@ -6,6 +6,7 @@ import { Box, Button, Group, Paper, Stack, Text, Title } from "@mantine/core";
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LoginBanner } from "../../accounts/LoginBanner";
 import { use_site_piece } from "../../catalogue/site_pieces";
+import { LAYOUT_EXPERIMENT } from "../../config/form_layout_exprm";
 import { app } from "../../core/app";
 import { use_exprm } from "../../core/app_hooks";
 import { datalayer_events } from "../../core/datalayer_events";
@@ -33,8 +34,6 @@ import type { form_step, MedFormBundle } from "./med_form_bundle";
 import { type placed_view, use_group_in, type ViewGroup, type view_ctx, view_group } from "./view_group";
 
 type Rec = Record<string, unknown>;
-
-export const LAYOUT_EXPERIMENT = "-BjqntXRDloCU23GdSTY6o";
 
 /** A section another folder provides, drawn once it is registered. */
 function PlacedView({ name, b, c }: { name: PlacedSectionName; b: MedFormBundle; c: view_ctx }) {

@@ -1,11 +1,30 @@
 import { act, render, screen } from "@testing-library/react";
+import { Suspense, useLayoutEffect, useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MedFormBundle } from "./med_form_bundle";
-import { view_group } from "./view_group";
+import { use_group_in, type ViewGroup, view_group } from "./view_group";
 
 type Ctx = { visible: boolean };
 const b = {} as MedFormBundle;
 const VIEWS = { a: (_b: MedFormBundle, c: Ctx) => <p>{`view a, ${c.visible ? "shown" : "hidden"}`}</p> };
+
+// A view whose own code never comes: drawing it suspends.
+const never = new Promise<never>(() => {});
+const SLOW_VIEWS = {
+  a: () => {
+    throw never;
+  },
+};
+
+/** Draws the set's view once the set is in and "held" before, noting what each commit shows. */
+function Holder({ group, commits }: { group: ViewGroup<Ctx>; commits: string[] }) {
+  const got = use_group_in(group);
+  const at = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    commits.push(`${got ? "in" : "out"}: ${at.current?.textContent}`);
+  });
+  return <div ref={at}>{got ? group.view("a")(b, { visible: true }) : <p>held</p>}</div>;
+}
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -46,6 +65,42 @@ describe("a set of the form's views loaded apart", () => {
     await group.load();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(group.views()).toBe(VIEWS);
+  });
+
+  it("draws the set's coming as one transition, in which the form's switch and its views agree", async () => {
+    const code = deferred<typeof VIEWS>();
+    const group = view_group<Ctx>(() => code.promise);
+    const commits: string[] = [];
+    render(<Holder group={group} commits={commits} />);
+    // a second load brings no second drawing
+    await act(async () => {
+      void group.load();
+      void group.load();
+      code.resolve(VIEWS);
+    });
+    expect(commits).toEqual(["out: held", "in: view a, shown"]);
+    // a holder drawn once the set is in has it from its first drawing
+    commits.length = 0;
+    render(<Holder group={group} commits={commits} />);
+    expect(commits).toEqual(["in: view a, shown"]);
+  });
+
+  it("keeps what the page shows while a view of the set that came is still waiting for its own code", async () => {
+    const code = deferred<typeof SLOW_VIEWS>();
+    const group = view_group<Ctx>(() => code.promise);
+    const commits: string[] = [];
+    render(
+      <Suspense fallback={<p>screen loading</p>}>
+        <Holder group={group} commits={commits} />
+      </Suspense>,
+    );
+    await act(async () => {
+      void group.load();
+      code.resolve(SLOW_VIEWS);
+    });
+    // drawn in a transition, the waiting view holds the set back instead of taking the screen away
+    expect(screen.queryByText("screen loading")).toBeNull();
+    expect(screen.getByText("held")).toBeTruthy();
   });
 
   describe("whose views wait until their place nears the window", () => {

@@ -1,7 +1,7 @@
 // A set of the request form's section views whose code loads apart from the form: the layouts place a
 // stand-in under each key, which draws the real view once its set is in and nothing before. Each set is
 // asked for once and kept, so a view never draws blank again after its code has come.
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
 import type { MedFormBundle } from "./med_form_bundle";
 
@@ -76,10 +76,27 @@ export function view_group<C extends view_ctx_like>(
   return group;
 }
 
-/** Whether a set's views are in; draws again when they come. */
+/**
+ * The set's views as this component draws them: null until they are in. Their coming is drawn as a
+ * transition, in which every holder of the set takes them together: a set's sections are most of the form,
+ * and drawing them in one go would hold the page for a long task, where a transition's drawing gives the
+ * page its turn between slices and shows them all at once when done.
+ */
+function useGroupViews<C extends view_ctx_like>(group: ViewGroup<C>): views_of<C> | null {
+  const [views, set_views] = useState(group.views);
+  useEffect(() => {
+    const take = () => startTransition(() => set_views(group.views()));
+    // in before this subscribed (between the drawing and now)
+    if (group.views() !== views) take();
+    return group.subscribe(take);
+  }, [group, views]);
+  return views;
+}
+
+/** Whether a set's views are in (see `useGroupViews`); draws again when they come. */
 export function use_group_in<C extends view_ctx_like>(group: ViewGroup<C>): boolean {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  return useSyncExternalStore(group.subscribe, () => group.views() !== null);
+  return useGroupViews(group) !== null;
 }
 
 function Deferred<C extends view_ctx_like>({
@@ -93,7 +110,7 @@ function Deferred<C extends view_ctx_like>({
   b: MedFormBundle;
   c: C;
 }) {
-  const views = useSyncExternalStore(group.subscribe, group.views);
+  const views = useGroupViews(group);
   const place = useRef<HTMLDivElement>(null);
   const watch = group.when_near && typeof IntersectionObserver !== "undefined";
   // a view shown before its set was asked for (its step opened early) asks for it now, or once near

@@ -1,6 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resources } from "../../core/resource";
 import { type FakeForm, make_fake_form } from "../testing/fake_form";
@@ -446,6 +446,33 @@ describe("pieces of higher subsystems", () => {
     );
     fireEvent.click(screen.getByText("pick conditions"));
     expect(last(form)).toEqual({ name: "conds", value: ["asthma"] });
+  });
+
+  it("waits for a named input's code in the field's own place, the rest of the screen staying drawn", async () => {
+    let arrive: (m: { default: ComponentType<Record<string, unknown>> }) => void = () => {};
+    const code = new Promise<{ default: ComponentType<Record<string, unknown>> }>((done) => {
+      arrive = done;
+    });
+    register_named_field_input(
+      "CardInput",
+      lazy(() => code),
+    );
+    const fl: UniFieldDesc = { name: "mc", type: "component", component: "CardInput", label: "Card" };
+    const form = make_fake_form([fl], {});
+    render(
+      <MantineProvider env="test">
+        <Suspense fallback={<span>whole screen loading</span>}>
+          <p>above the field</p>
+          <Live form={form} fl={fl} />
+        </Suspense>
+      </MantineProvider>,
+    );
+    expect(screen.queryByText("whole screen loading")).toBeNull();
+    expect(screen.getByText("above the field")).toBeVisible();
+    expect(screen.getByTestId("input-mc")).toHaveValue(NOT_AVAILABLE_MESSAGE);
+    await act(async () => arrive({ default: Medicare }));
+    expect(await screen.findByText("card")).toBeInTheDocument();
+    expect(screen.queryByTestId("input-mc")).toBeNull();
   });
 
   it("labels the appointment picker and stores its choice under appointment", () => {

@@ -26,7 +26,7 @@ import {
   TextInput,
   Tooltip,
 } from "@mantine/core";
-import { type ComponentType, type CSSProperties, type ReactNode, useRef } from "react";
+import { type ComponentType, type CSSProperties, type ReactNode, Suspense, useRef } from "react";
 import { use_registry } from "../../core/registry";
 import { Icon } from "../Icon";
 import { ObjectView } from "../ObjectView";
@@ -230,7 +230,7 @@ export function UniFormField(props: UniFormFieldProps) {
           : undefined;
     if (type === "component" && !Kind) return not_available(label);
     if (Kind) {
-      return (
+      const input = (
         <Kind
           value={shown}
           {...(fl.params ?? {})}
@@ -245,6 +245,10 @@ export function UniFormField(props: UniFormFieldProps) {
           }}
         />
       );
+      if (typeof type !== "string") return input;
+      // A named input whose code loads at first use waits in its own place, drawn as before it was
+      // registered: suspending up to the route's boundary would take the whole screen away while it loads.
+      return <Suspense fallback={not_available(label)}>{input}</Suspense>;
     }
     if (typeof type !== "string") return null;
     if (type === "password" && fl.with_validator) {
