@@ -108,7 +108,7 @@ describe("the rows of the staff list", () => {
 });
 
 describe("a long page", () => {
-  it("draws the first rows at once and a later row's cells once it comes near the screen, and keeps them", () => {
+  it("draws its head rows at once, the other first rows after the first paint, and a later row once it comes near", () => {
     const watched: { el: Element; cb: IntersectionObserverCallback; io: IntersectionObserver }[] = [];
     class FakeObserver {
       constructor(private cb: IntersectionObserverCallback) {}
@@ -118,7 +118,11 @@ describe("a long page", () => {
       unobserve() {}
       disconnect() {}
     }
+    const frames: FrameRequestCallback[] = [];
     vi.stubGlobal("IntersectionObserver", FakeObserver);
+    vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       const rows = Array.from({ length: 13 }, (_, i) => ({ sid: `s${i}`, status: `st${i}` }));
       const { container } = draw(rows);
@@ -127,14 +131,18 @@ describe("a long page", () => {
       const status = (i: number) =>
         trs()[i]?.querySelector('td[data-col="Status"]')?.textContent ??
         (trs()[i]?.querySelector('td[data-near="0"]') ? "waiting" : "missing");
+      const first_ten = () => Array.from({ length: 10 }, (_, i) => status(i));
       expect(trs()).toHaveLength(13);
-      expect([status(0), status(9), status(10), status(11), status(12)]).toEqual([
-        "st0",
-        "st9",
-        "waiting",
-        "waiting",
-        "waiting",
-      ]);
+      expect(first_ten()).toEqual(["st0", "st1", "st2", ...Array(7).fill("waiting")]);
+      // the timers alone do not draw them: they wait for the frame
+      act(() => vi.runAllTimers());
+      expect(status(3)).toBe("waiting");
+      act(() => {
+        for (const fn of frames.splice(0)) fn(0);
+        vi.runAllTimers();
+      });
+      expect(first_ten()).toEqual(rows.slice(0, 10).map((r) => r.status));
+      expect([status(10), status(11), status(12)]).toEqual(["waiting", "waiting", "waiting"]);
       const later = watched.find((w) => w.el.closest("tr") === trs()[11]);
       if (!later) throw new Error("the twelfth row is not watched");
       act(() =>
@@ -143,6 +151,7 @@ describe("a long page", () => {
       expect([status(10), status(11), status(12)]).toEqual(["waiting", "st11", "waiting"]);
       expect(trs()[11].querySelectorAll("td")).toHaveLength(trs()[0].querySelectorAll("td").length);
     } finally {
+      vi.useRealTimers();
       vi.unstubAllGlobals();
     }
   });

@@ -13,6 +13,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -125,12 +126,44 @@ function AttachmentStrip({ row }: { row: Rec }) {
   );
 }
 
+/**
+ * The rows whose cells the page's first drawing holds. The open filters above the table fill the first
+ * screen of a phone or a laptop, so the rest of the first rows can wait for the first paint.
+ */
+const HEAD_ROWS = 3;
+
+/**
+ * When a row's cells are first drawn: with the page's first drawing (`now`); right after its first paint,
+ * in a transition that yields to the browser (`soon`: the rest of the page's first rows); or once the row
+ * comes near the screen (`near`).
+ */
+type CellsStart = "now" | "soon" | "near";
+
+const cells_start = (i: number): CellsStart =>
+  i < HEAD_ROWS ? "now" : i < FIRST_DRAWN_ROWS ? "soon" : "near";
+
+/** Calls `fn` in a task after the next paint; returns the cancel. */
+function after_paint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(fn);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function RowCells({
   row,
   flds,
   inputs,
   n,
-  first_rows,
+  start,
   open,
   marked,
   mark,
@@ -140,19 +173,19 @@ function RowCells({
   inputs: Rec;
   /** The row's number, a button that opens the request when `open` is given. */
   n: number;
-  /** One of the page's first rows. */
-  first_rows: boolean;
+  start: CellsStart;
   open?: () => void;
   /** The cell that carries the consultation colours: 0 the number, 1 the first column. */
   marked: number;
   mark: CSSProperties;
 }) {
-  const [near, set_near] = useState(() => first_rows || typeof IntersectionObserver === "undefined");
+  const [near, set_near] = useState(() => start === "now" || typeof IntersectionObserver === "undefined");
   const first = useRef<HTMLTableCellElement>(null);
   useEffect(() => {
     if (near || !first.current) return;
+    if (start === "soon") return after_paint(() => startTransition(() => set_near(true)));
     return when_near(first.current, () => set_near(true));
-  }, [near]);
+  }, [near, start]);
   return (
     <>
       <td ref={first} style={marked === 0 ? mark : undefined}>
@@ -260,7 +293,7 @@ export function ScriptRowsTable({
           flds={flds}
           inputs={inputs}
           n={n}
-          first_rows={i < FIRST_DRAWN_ROWS}
+          start={cells_start(i)}
           open={
             sid && check_access("script_details", row.doc)
               ? () => navigate(`/script/${sid}`, { state: { row, flds: JSON.stringify(flds) } })
