@@ -29,7 +29,7 @@ function Probe() {
   return null;
 }
 
-function draw(data: Rec[], page = 1, claims: Rec = { admin: true }) {
+function draw(data: Rec[], page = 1, claims: Rec = { admin: true }, embedded = false) {
   app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims };
   return render(
     <MantineProvider env="test">
@@ -40,6 +40,7 @@ function draw(data: Rec[], page = 1, claims: Rec = { admin: true }) {
           params={PARAMS}
           page={page}
           page_size={50}
+          embedded={embedded}
           onUpdate={() => {}}
           onRefreshList={() => {}}
           onReloadRow={() => {}}
@@ -152,6 +153,25 @@ describe("a long page", () => {
       expect(trs()[11].querySelectorAll("td")).toHaveLength(trs()[0].querySelectorAll("td").length);
     } finally {
       vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("draws all its first rows at once when embedded in another screen", () => {
+    class FakeObserver {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    vi.stubGlobal("requestAnimationFrame", () => 0);
+    try {
+      const rows = Array.from({ length: 12 }, (_, i) => ({ sid: `s${i}`, status: `st${i}` }));
+      const { container } = draw(rows, 1, { admin: true }, true);
+      const trs = container.querySelectorAll("tbody tr");
+      const drawn = [...trs].map((tr) => !tr.querySelector('td[data-near="0"]'));
+      expect(drawn).toEqual([...Array(10).fill(true), false, false]);
+    } finally {
       vi.unstubAllGlobals();
     }
   });

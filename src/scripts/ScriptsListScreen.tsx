@@ -127,8 +127,9 @@ function AttachmentStrip({ row }: { row: Rec }) {
 }
 
 /**
- * The rows whose cells the page's first drawing holds. The open filters above the table fill the first
- * screen of a phone or a laptop, so the rest of the first rows can wait for the first paint.
+ * The rows whose cells the list page's first drawing holds. Its open filters above the table fill the first
+ * screen of a phone or a laptop, so the rest of the first rows can wait for the first paint; a list
+ * embedded in another screen, which may open with its table in view, draws all its first rows at once.
  */
 const HEAD_ROWS = 3;
 
@@ -139,8 +140,8 @@ const HEAD_ROWS = 3;
  */
 type CellsStart = "now" | "soon" | "near";
 
-const cells_start = (i: number): CellsStart =>
-  i < HEAD_ROWS ? "now" : i < FIRST_DRAWN_ROWS ? "soon" : "near";
+const cells_start = (i: number, embedded: boolean | undefined): CellsStart =>
+  i < (embedded ? FIRST_DRAWN_ROWS : HEAD_ROWS) ? "now" : i < FIRST_DRAWN_ROWS ? "soon" : "near";
 
 /** Calls `fn` in a task after the next paint; returns the cancel. */
 function after_paint(fn: () => void): () => void {
@@ -293,7 +294,7 @@ export function ScriptRowsTable({
           flds={flds}
           inputs={inputs}
           n={n}
-          start={cells_start(i)}
+          start={cells_start(i, embedded)}
           open={
             sid && check_access("script_details", row.doc)
               ? () => navigate(`/script/${sid}`, { state: { row, flds: JSON.stringify(flds) } })
@@ -304,7 +305,19 @@ export function ScriptRowsTable({
         />
       );
     },
-    [flds, key_of, page, page_size, hide_desc, is_doc, navigate, onUpdate, onRefreshList, onReloadRow],
+    [
+      flds,
+      key_of,
+      page,
+      page_size,
+      embedded,
+      hide_desc,
+      is_doc,
+      navigate,
+      onUpdate,
+      onRefreshList,
+      onReloadRow,
+    ],
   );
   const photo_row = useCallback<RowRender<Rec>>(
     (row) =>
