@@ -159,6 +159,30 @@ function after_paint(fn: () => void): () => void {
   };
 }
 
+// The rows waiting for the first paint are drawn together, in one transition: one commit and one layout
+// of the page rather than one for each row.
+const rows_after_paint = new Set<() => void>();
+let paint_wait: (() => void) | null = null;
+
+/** Calls `draw`, with the other rows waiting, in one transition after the next paint; returns the cancel. */
+function draw_after_paint(draw: () => void): () => void {
+  rows_after_paint.add(draw);
+  paint_wait ??= after_paint(() => {
+    paint_wait = null;
+    const all = [...rows_after_paint];
+    rows_after_paint.clear();
+    startTransition(() => {
+      for (const d of all) d();
+    });
+  });
+  return () => {
+    rows_after_paint.delete(draw);
+    if (rows_after_paint.size || !paint_wait) return;
+    paint_wait();
+    paint_wait = null;
+  };
+}
+
 function RowCells({
   row,
   flds,
@@ -184,7 +208,7 @@ function RowCells({
   const first = useRef<HTMLTableCellElement>(null);
   useEffect(() => {
     if (near || !first.current) return;
-    if (start === "soon") return after_paint(() => startTransition(() => set_near(true)));
+    if (start === "soon") return draw_after_paint(() => set_near(true));
     return when_near(first.current, () => set_near(true));
   }, [near, start]);
   return (
