@@ -29,7 +29,7 @@ function Probe() {
   return null;
 }
 
-function draw(data: Rec[], page = 1, claims: Rec = { admin: true }) {
+function draw(data: Rec[], page = 1, claims: Rec = { admin: true }, embedded = false) {
   app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims };
   return render(
     <MantineProvider env="test">
@@ -40,6 +40,7 @@ function draw(data: Rec[], page = 1, claims: Rec = { admin: true }) {
           params={PARAMS}
           page={page}
           page_size={50}
+          embedded={embedded}
           onUpdate={() => {}}
           onRefreshList={() => {}}
           onReloadRow={() => {}}
@@ -108,7 +109,7 @@ describe("the rows of the staff list", () => {
 });
 
 describe("a long page", () => {
-  it("draws the first rows at once and a later row's cells once it comes near the screen, and keeps them", () => {
+  it("draws its head rows at once, the other first rows after the first paint, and a later row once it comes near", () => {
     const watched: { el: Element; cb: IntersectionObserverCallback; io: IntersectionObserver }[] = [];
     class FakeObserver {
       constructor(private cb: IntersectionObserverCallback) {}
@@ -118,7 +119,11 @@ describe("a long page", () => {
       unobserve() {}
       disconnect() {}
     }
+    const frames: FrameRequestCallback[] = [];
     vi.stubGlobal("IntersectionObserver", FakeObserver);
+    vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       const rows = Array.from({ length: 13 }, (_, i) => ({ sid: `s${i}`, status: `st${i}` }));
       const { container } = draw(rows);
@@ -127,14 +132,18 @@ describe("a long page", () => {
       const status = (i: number) =>
         trs()[i]?.querySelector('td[data-col="Status"]')?.textContent ??
         (trs()[i]?.querySelector('td[data-near="0"]') ? "waiting" : "missing");
+      const first_ten = () => Array.from({ length: 10 }, (_, i) => status(i));
       expect(trs()).toHaveLength(13);
-      expect([status(0), status(9), status(10), status(11), status(12)]).toEqual([
-        "st0",
-        "st9",
-        "waiting",
-        "waiting",
-        "waiting",
-      ]);
+      expect(first_ten()).toEqual(["st0", "st1", "st2", ...Array(7).fill("waiting")]);
+      // the timers alone do not draw them: they wait for the frame
+      act(() => vi.runAllTimers());
+      expect(status(3)).toBe("waiting");
+      act(() => {
+        for (const fn of frames.splice(0)) fn(0);
+        vi.runAllTimers();
+      });
+      expect(first_ten()).toEqual(rows.slice(0, 10).map((r) => r.status));
+      expect([status(10), status(11), status(12)]).toEqual(["waiting", "waiting", "waiting"]);
       const later = watched.find((w) => w.el.closest("tr") === trs()[11]);
       if (!later) throw new Error("the twelfth row is not watched");
       act(() =>
@@ -142,6 +151,26 @@ describe("a long page", () => {
       );
       expect([status(10), status(11), status(12)]).toEqual(["waiting", "st11", "waiting"]);
       expect(trs()[11].querySelectorAll("td")).toHaveLength(trs()[0].querySelectorAll("td").length);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("draws all its first rows at once when embedded in another screen", () => {
+    class FakeObserver {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    vi.stubGlobal("requestAnimationFrame", () => 0);
+    try {
+      const rows = Array.from({ length: 12 }, (_, i) => ({ sid: `s${i}`, status: `st${i}` }));
+      const { container } = draw(rows, 1, { admin: true }, true);
+      const trs = container.querySelectorAll("tbody tr");
+      const drawn = [...trs].map((tr) => !tr.querySelector('td[data-near="0"]'));
+      expect(drawn).toEqual([...Array(10).fill(true), false, false]);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -13,6 +13,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -125,12 +126,69 @@ function AttachmentStrip({ row }: { row: Rec }) {
   );
 }
 
+/**
+ * The rows whose cells the list page's first drawing holds. Its open filters above the table fill the first
+ * screen of a phone or a laptop, so the rest of the first rows can wait for the first paint; a list
+ * embedded in another screen, which may open with its table in view, draws all its first rows at once.
+ */
+const HEAD_ROWS = 3;
+
+/**
+ * When a row's cells are first drawn: with the page's first drawing (`now`); right after its first paint,
+ * in a transition that yields to the browser (`soon`: the rest of the page's first rows); or once the row
+ * comes near the screen (`near`).
+ */
+type CellsStart = "now" | "soon" | "near";
+
+const cells_start = (i: number, embedded: boolean | undefined): CellsStart =>
+  i < (embedded ? FIRST_DRAWN_ROWS : HEAD_ROWS) ? "now" : i < FIRST_DRAWN_ROWS ? "soon" : "near";
+
+/** Calls `fn` in a task after the next paint; returns the cancel. */
+function after_paint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(fn);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+// The rows waiting for the first paint are drawn together, in one transition: one commit and one layout
+// of the page rather than one for each row.
+const rows_after_paint = new Set<() => void>();
+let paint_wait: (() => void) | null = null;
+
+/** Calls `draw`, with the other rows waiting, in one transition after the next paint; returns the cancel. */
+function draw_after_paint(draw: () => void): () => void {
+  rows_after_paint.add(draw);
+  paint_wait ??= after_paint(() => {
+    paint_wait = null;
+    const all = [...rows_after_paint];
+    rows_after_paint.clear();
+    startTransition(() => {
+      for (const d of all) d();
+    });
+  });
+  return () => {
+    rows_after_paint.delete(draw);
+    if (rows_after_paint.size || !paint_wait) return;
+    paint_wait();
+    paint_wait = null;
+  };
+}
+
 function RowCells({
   row,
   flds,
   inputs,
   n,
-  first_rows,
+  start,
   open,
   marked,
   mark,
@@ -140,19 +198,19 @@ function RowCells({
   inputs: Rec;
   /** The row's number, a button that opens the request when `open` is given. */
   n: number;
-  /** One of the page's first rows. */
-  first_rows: boolean;
+  start: CellsStart;
   open?: () => void;
   /** The cell that carries the consultation colours: 0 the number, 1 the first column. */
   marked: number;
   mark: CSSProperties;
 }) {
-  const [near, set_near] = useState(() => first_rows || typeof IntersectionObserver === "undefined");
+  const [near, set_near] = useState(() => start === "now" || typeof IntersectionObserver === "undefined");
   const first = useRef<HTMLTableCellElement>(null);
   useEffect(() => {
     if (near || !first.current) return;
+    if (start === "soon") return draw_after_paint(() => set_near(true));
     return when_near(first.current, () => set_near(true));
-  }, [near]);
+  }, [near, start]);
   return (
     <>
       <td ref={first} style={marked === 0 ? mark : undefined}>
@@ -260,7 +318,7 @@ export function ScriptRowsTable({
           flds={flds}
           inputs={inputs}
           n={n}
-          first_rows={i < FIRST_DRAWN_ROWS}
+          start={cells_start(i, embedded)}
           open={
             sid && check_access("script_details", row.doc)
               ? () => navigate(`/script/${sid}`, { state: { row, flds: JSON.stringify(flds) } })
@@ -271,7 +329,19 @@ export function ScriptRowsTable({
         />
       );
     },
-    [flds, key_of, page, page_size, hide_desc, is_doc, navigate, onUpdate, onRefreshList, onReloadRow],
+    [
+      flds,
+      key_of,
+      page,
+      page_size,
+      embedded,
+      hide_desc,
+      is_doc,
+      navigate,
+      onUpdate,
+      onRefreshList,
+      onReloadRow,
+    ],
   );
   const photo_row = useCallback<RowRender<Rec>>(
     (row) =>
