@@ -14,6 +14,7 @@ import { use_profiles } from "../core/user_hooks";
 import { when_sign_in_likely } from "../platform/auth_session";
 import { register_header_slot, register_header_slot_code } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
+import { ask_room_counts_early } from "./alerts/room_counts";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -92,8 +93,10 @@ export function install(): Promise<void> {
     import("./followups/WaitTimeEstimate").then((m) => m.WaitTimeEstimate),
   );
   // The header's urgent-care and manual-review badges, for the staff who see them: registered with the
-  // first page, so that the header draws them as soon as their counts are in, not once every piece is.
+  // first page, so that the header draws them as soon as their counts are in, not once every piece is;
+  // an office account's counts are asked for as soon as its stored sign-in is known.
   const badges = () => import("./alerts/HeaderBadges");
+  ask_room_counts_early();
   register_header_slot_code("UrgentCareBadge", () => badges().then((m) => m.UrgentCareBadge));
   register_header_slot_code("ManualReviewBadge", () => badges().then((m) => m.ManualReviewBadge));
   // The approval room's badge, which the staff header looks up once the route's content is drawn (or the

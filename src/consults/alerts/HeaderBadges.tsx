@@ -5,6 +5,7 @@ import IconHeartbeat from "@tabler/icons-react/icons/IconHeartbeat";
 import IconSignRight from "@tabler/icons-react/icons/IconSignRight";
 import { useEffect, useLayoutEffect, useState } from "react";
 import { app } from "../../core/app";
+import { on_loaded } from "../../core/app_boot";
 import { use_user } from "../../core/app_hooks";
 import { Link } from "../../core/router";
 import { AlertBox } from "../../ui/AlertBox";
@@ -12,6 +13,7 @@ import { Icon } from "../../ui/Icon";
 import { provide_icons } from "../../ui/icon_loader";
 import { wr_model, type wr_record } from "../wr_model";
 import { review_header, urgent_header, urgent_visible } from "./alert_rules";
+import { type HeaderRoom, ROOM_READ_HELD_MS } from "./room_counts";
 
 // The header's badges draw these over the first screen, before the whole icon table is wanted.
 provide_icons({ heartbeat: IconHeartbeat, signpost: IconSignRight });
@@ -21,15 +23,36 @@ const doc_id_of = (u: ReturnType<typeof use_user>): string | null => {
   return typeof d === "string" && d !== "" ? d : null;
 };
 
+/** Whether a badge has started its watch, which then reads for itself. */
+let watched = false;
+
+// Asked for by the stored sign-in's early reads for an office account (room_counts.ts); a doctor's are
+// asked for here once the boot is through, before the header draws the badges.
+on_loaded(() => {
+  if (watched || !app.user?.user_in) return;
+  const rooms: HeaderRoom[] = [];
+  if (app.acl.can_urgent_care) rooms.push("urgent_fu");
+  if (app.acl.can_manual_review) rooms.push("need_review");
+  wr_model.hold_room_counts(rooms, ROOM_READ_HELD_MS);
+});
+
 /** The room's records as the watch tells them; `on_settled` once its first answer is drawn. */
 function use_room(
+  room: HeaderRoom,
   watch: (cb: (m: Record<string, wr_record> | null) => void) => () => void,
   on_settled?: () => void,
 ): wr_record[] {
+  // A first read that has come already is drawn in the badge's first commit: the watch hands it over again.
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  const [list, set_list] = useState<wr_record[] | null>(null);
+  const [list, set_list] = useState<wr_record[] | null>(() => {
+    const held = wr_model.held_room(room);
+    return held ? Object.values(held.records ?? {}) : null;
+  });
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  useEffect(() => watch((m) => set_list(Object.values(m ?? {}))), [watch]);
+  useEffect(() => {
+    watched = true;
+    return watch((m) => set_list(Object.values(m ?? {})));
+  }, [watch]);
   const answered = list !== null;
   // Said in the commit that draws the count, so the main area it held shows in the frame that paints it.
   // biome-ignore lint/correctness/useHookAtTopLevel: as above
@@ -49,7 +72,7 @@ interface BadgeProps {
 
 export function UrgentCareBadge({ on_settled }: BadgeProps) {
   const user = use_user();
-  const records = use_room(urgent_watch, on_settled);
+  const records = use_room("urgent_fu", urgent_watch, on_settled);
   const office = app.acl.is_admin || app.acl.is_supp;
   const n = urgent_visible(records, { office, doc_id: doc_id_of(user) }).length;
   if (n === 0) return null;
@@ -70,7 +93,7 @@ export function UrgentCareBadge({ on_settled }: BadgeProps) {
 }
 
 export function ManualReviewBadge({ on_settled }: BadgeProps) {
-  const n = use_room(review_watch, on_settled).length;
+  const n = use_room("need_review", review_watch, on_settled).length;
   if (n === 0) return null;
   return (
     <Link to="/scripts/list/need_review" style={{ color: "inherit", textDecoration: "none" }}>
