@@ -18,6 +18,7 @@ vi.mock("../../core/user_hooks", () => ({
 
 import { review_header, urgent_header, urgent_visible } from "./alert_rules";
 import { DoctorPreferences } from "./DoctorAlerts";
+import { office_rooms } from "./room_counts";
 import { unseen_sum } from "./unseen_results_model";
 
 const TestProviders = ({ children }: { children: ReactNode }) => (
@@ -71,6 +72,24 @@ describe("urgent care and manual review", () => {
       "1 script requiring manual review",
       "3 scripts requiring manual review",
     ]);
+  });
+});
+
+describe("the rooms an account's header counts by its claims alone, before the sign-in check", () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["an admin", { admin: true }, ["urgent_fu", "need_review"]],
+    ["support", { supp: true }, ["urgent_fu", "need_review"]],
+    ["an admin who is a doctor", { admin: true, doc: true, doc_id: "d1" }, ["urgent_fu"]],
+    [
+      "an admin with a doctor flag but no doctor key",
+      { admin: true, doc: true },
+      ["urgent_fu", "need_review"],
+    ],
+    // a doctor's urgent-care count depends on their organisation, not known from the claims
+    ["a doctor", { doc: true, doc_id: "d1" }, []],
+    ["a patient", {}, []],
+  ])("%s", (_who, claims, rooms) => {
+    expect(office_rooms(claims)).toEqual(rooms);
   });
 });
 
