@@ -5,9 +5,9 @@ import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { base_model } from "../core/base_model";
 import { db_key } from "../core/db_key";
-import { firebase_database, type ReadAs, type WatchOptions } from "../core/firebase_database";
+import { firebase_database, type WatchOptions } from "../core/firebase_database";
 import { logger } from "../core/logger";
-import { type HeaderRoom, room_query } from "./alerts/room_counts";
+import { type HeaderRoom, room_query } from "./install";
 
 import { sort_wr_entries, ur_of, type wr_entry, type wr_map } from "./wr_sort";
 
@@ -134,15 +134,6 @@ export class wr_model extends base_model {
       a();
       b();
     };
-  }
-
-  /**
-   * Starts the first reads of the header's room counts (`watch_urgent_fu`, `watch_need_review`) now, kept
-   * `ms` for those watches: they start only once the header's badges are drawn, after the route's own reads.
-   * `as`: the stored sign-in, while the sign-in service restores it.
-   */
-  static hold_room_counts(rooms: readonly HeaderRoom[], ms: number, as?: ReadAs): void {
-    for (const wr of rooms) firebase_database.hold_first_read(wr_model.FRDB_LOC, room_query(wr), ms, as);
   }
 
   /** A room's records as its header watch will first hand them over, once a held read has brought them. */

@@ -5,15 +5,14 @@ import IconHeartbeat from "@tabler/icons-react/icons/IconHeartbeat";
 import IconSignRight from "@tabler/icons-react/icons/IconSignRight";
 import { useEffect, useLayoutEffect, useState } from "react";
 import { app } from "../../core/app";
-import { on_loaded } from "../../core/app_boot";
 import { use_user } from "../../core/app_hooks";
 import { Link } from "../../core/router";
 import { AlertBox } from "../../ui/AlertBox";
 import { Icon } from "../../ui/Icon";
 import { provide_icons } from "../../ui/icon_loader";
+import type { HeaderRoom } from "../install";
 import { wr_model, type wr_record } from "../wr_model";
 import { review_header, urgent_header, urgent_visible } from "./alert_rules";
-import { type HeaderRoom, ROOM_READ_HELD_MS } from "./room_counts";
 
 // The header's badges draw these over the first screen, before the whole icon table is wanted.
 provide_icons({ heartbeat: IconHeartbeat, signpost: IconSignRight });
@@ -22,19 +21,6 @@ const doc_id_of = (u: ReturnType<typeof use_user>): string | null => {
   const d = u.claims?.doc_id;
   return typeof d === "string" && d !== "" ? d : null;
 };
-
-/** Whether a badge has started its watch, which then reads for itself. */
-let watched = false;
-
-// Asked for by the stored sign-in's early reads for an office account (room_counts.ts); a doctor's are
-// asked for here once the boot is through, before the header draws the badges.
-on_loaded(() => {
-  if (watched || !app.user?.user_in) return;
-  const rooms: HeaderRoom[] = [];
-  if (app.acl.can_urgent_care) rooms.push("urgent_fu");
-  if (app.acl.can_manual_review) rooms.push("need_review");
-  wr_model.hold_room_counts(rooms, ROOM_READ_HELD_MS);
-});
 
 /** The room's records as the watch tells them; `on_settled` once its first answer is drawn. */
 function use_room(
@@ -49,10 +35,7 @@ function use_room(
     return held ? Object.values(held.records ?? {}) : null;
   });
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  useEffect(() => {
-    watched = true;
-    return watch((m) => set_list(Object.values(m ?? {})));
-  }, [watch]);
+  useEffect(() => watch((m) => set_list(Object.values(m ?? {}))), [watch]);
   const answered = list !== null;
   // Said in the commit that draws the count, so the main area it held shows in the frame that paints it.
   // biome-ignore lint/correctness/useHookAtTopLevel: as above

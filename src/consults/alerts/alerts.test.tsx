@@ -16,9 +16,9 @@ vi.mock("../../core/user_hooks", () => ({
   use_user: () => ({}),
 }));
 
+import { office_rooms } from "../install";
 import { review_header, urgent_header, urgent_visible } from "./alert_rules";
 import { DoctorPreferences } from "./DoctorAlerts";
-import { office_rooms } from "./room_counts";
 import { unseen_sum } from "./unseen_results_model";
 
 const TestProviders = ({ children }: { children: ReactNode }) => (
