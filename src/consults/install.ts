@@ -4,8 +4,11 @@
 // again with them.
 import { type ComponentType, createElement, lazy, Suspense, useLayoutEffect } from "react";
 import { check_access } from "../accounts/access";
+import { on_early_identity } from "../accounts/early_sign_in";
 import { is_with_doctor, upcoming_entries } from "../accounts/profile_entries";
 import { register_profile_section } from "../accounts/profile_sections";
+import { app } from "../core/app";
+import { firebase_database, type WatchOptions } from "../core/firebase_database";
 import { when_content } from "../core/first_frame";
 import { register_later } from "../core/later_pieces";
 import { type LazyPart, lazy_part, use_lazy_part } from "../core/lazy_part";
@@ -75,6 +78,51 @@ function VideoNotices() {
   return Piece ? createElement(Piece) : null;
 }
 
+// ---- the staff header's room counts (urgent care, manual review) ----
+
+/** Where the live requests are (the waiting rooms' model's location). */
+const ROOMS_LOC = "MedScripts";
+
+/** The rooms whose counts the staff header shows. */
+export type HeaderRoom = "urgent_fu" | "need_review";
+
+/** How long the rooms' first reads asked for ahead are kept for the badges' watches. */
+const ROOM_READ_HELD_MS = 30_000;
+
+/**
+ * A header room's watch: its first answer by REST as the signed-in person, so the count that holds the
+ * page's main area does not wait for the database SDK.
+ */
+export const room_query = (wr: HeaderRoom): WatchOptions => ({
+  where_key: "wr",
+  where_val: wr,
+  early: true,
+  as_user: true,
+});
+
+/**
+ * The rooms whose counts an office account (admin or support) sees, by the claims alone: a doctor's
+ * urgent-care count depends on their organisation too, known only once the sign-in check is through.
+ */
+export function office_rooms(claims: Readonly<Record<string, unknown>>): HeaderRoom[] {
+  if (!claims.admin && !claims.supp) return [];
+  const doctor = !!claims.doc && !!claims.doc_id;
+  return doctor ? ["urgent_fu"] : ["urgent_fu", "need_review"];
+}
+
+/**
+ * Asks for an office account's room counts as the stored sign-in as soon as the early calls start: the
+ * badges' watches start only once the header has drawn them, in the task that draws the route's first
+ * content, and a badge drawn after its count has come draws it at once, holding nothing.
+ */
+function ask_room_counts_early(): void {
+  on_early_identity((who) => {
+    if (app.state.loaded) return;
+    for (const wr of office_rooms(who.claims))
+      firebase_database.hold_first_read(ROOMS_LOC, room_query(wr), ROOM_READ_HELD_MS, who);
+  });
+}
+
 /** The access rules of the doctor's preference toggles (DoctorAlerts.tsx): whoever has none sees none. */
 export const DOCTOR_PREF_RULES = ["GP", "doc"] as const;
 
@@ -92,8 +140,10 @@ export function install(): Promise<void> {
     import("./followups/WaitTimeEstimate").then((m) => m.WaitTimeEstimate),
   );
   // The header's urgent-care and manual-review badges, for the staff who see them: registered with the
-  // first page, so that the header draws them as soon as their counts are in, not once every piece is.
+  // first page, so that the header draws them as soon as their counts are in, not once every piece is;
+  // an office account's counts are asked for as soon as its stored sign-in is known.
   const badges = () => import("./alerts/HeaderBadges");
+  ask_room_counts_early();
   register_header_slot_code("UrgentCareBadge", () => badges().then((m) => m.UrgentCareBadge));
   register_header_slot_code("ManualReviewBadge", () => badges().then((m) => m.ManualReviewBadge));
   // The approval room's badge, which the staff header looks up once the route's content is drawn (or the

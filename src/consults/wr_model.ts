@@ -7,6 +7,7 @@ import { base_model } from "../core/base_model";
 import { db_key } from "../core/db_key";
 import { firebase_database, type WatchOptions } from "../core/firebase_database";
 import { logger } from "../core/logger";
+import { type HeaderRoom, room_query } from "./install";
 
 import { sort_wr_entries, ur_of, type wr_entry, type wr_map } from "./wr_sort";
 
@@ -30,9 +31,6 @@ export interface wr_record extends Rec {
 
 type OnMap = (records: Record<string, wr_record> | null) => void;
 type OnError = (err: Error) => void;
-
-/** A watch's first answer by REST as the signed-in person while the database SDK is not in. */
-const SIGNED_IN_FIRST_READ: WatchOptions = { early: true, as_user: true };
 
 const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
 
@@ -62,6 +60,10 @@ function err_text(err: unknown): string {
   if (err instanceof Error) return err.message;
   return "No answer";
 }
+
+/** The records of a watch's value, or nothing when none match. */
+const as_map = (value: unknown): Record<string, wr_record> | null =>
+  is_rec(value) && Object.keys(value).length ? (value as Record<string, wr_record>) : null;
 
 export class wr_model extends base_model {
   static override readonly FRDB_LOC: string = "MedScripts";
@@ -94,19 +96,12 @@ export class wr_model extends base_model {
   }
 
   /** The records whose child equals the value; the callback gets the whole set, or nothing when none match. */
-  private static watch_where(
-    where_key: string,
-    where_val: string,
-    callback: OnMap,
-    on_error?: OnError,
-    extra?: WatchOptions,
-  ) {
-    return firebase_database.watch_record(
-      wr_model.FRDB_LOC,
-      (value) =>
-        callback(is_rec(value) && Object.keys(value).length ? (value as Record<string, wr_record>) : null),
-      { ...extra, where_key, where_val, ce: on_error },
-    );
+  private static watch_where(where_key: string, where_val: string, callback: OnMap, on_error?: OnError) {
+    return firebase_database.watch_record(wr_model.FRDB_LOC, (value) => callback(as_map(value)), {
+      where_key,
+      where_val,
+      ce: on_error,
+    });
   }
 
   /** The approval room and the requests held for their approval delay, the room's copy winning. */
@@ -141,17 +136,29 @@ export class wr_model extends base_model {
     };
   }
 
+  /** A room's records as its header watch will first hand them over, once a held read has brought them. */
+  static held_room(wr: HeaderRoom): { records: Record<string, wr_record> | null } | null {
+    const came = firebase_database.held_first_value(wr_model.FRDB_LOC, room_query(wr));
+    return came ? { records: as_map(came.value) } : null;
+  }
+
   /**
    * The urgent-care room, for the staff header's count. Its first answer comes by REST as the signed-in
    * person, so the count that holds the page's main area does not wait for the database SDK.
    */
   static watch_urgent_fu(callback: OnMap, on_error?: OnError): () => void {
-    return wr_model.watch_where("wr", "urgent_fu", callback, on_error, SIGNED_IN_FIRST_READ);
+    return firebase_database.watch_record(wr_model.FRDB_LOC, (value) => callback(as_map(value)), {
+      ...room_query("urgent_fu"),
+      ce: on_error,
+    });
   }
 
   /** The manual-review room, for the staff header's count: its first answer as `watch_urgent_fu`'s. */
   static watch_need_review(callback: OnMap, on_error?: OnError): () => void {
-    return wr_model.watch_where("wr", "need_review", callback, on_error, SIGNED_IN_FIRST_READ);
+    return firebase_database.watch_record(wr_model.FRDB_LOC, (value) => callback(as_map(value)), {
+      ...room_query("need_review"),
+      ce: on_error,
+    });
   }
 
   static watch_unseen_results(doc_id: string, callback: OnMap, on_error?: OnError): () => void {

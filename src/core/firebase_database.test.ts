@@ -444,6 +444,39 @@ describe("a first value by REST as the signed-in person, before the SDK is in", 
     await expect(later).resolves.toEqual({ name: "Dr A", l: "gp" });
   });
 
+  it("hands a watch made later the first read held for its person, without reading again, and nobody else", async () => {
+    const loc = fresh("room");
+    backend.rtdb.store.set(loc, room);
+    backend.auth.admin.create_account({ uid: "staff-3", email: "s3@example.test", claims: { admin: true } });
+    const fetches = vi.spyOn(globalThis, "fetch");
+    const reads = () => fetches.mock.calls.filter(([url]) => String(url).includes(loc)).length;
+    try {
+      // Held as the stored sign-in; the person then signed in has no token of their own yet.
+      m.fdb.hold_first_read(loc, opts, 60_000, {
+        uid: "staff-3",
+        idtoken: async () => backend.auth.admin.mint_id_token("staff-3"),
+      });
+      m.app.user = { ...user_placeholder(), uid: "staff-3", idtoken: async () => null };
+      const matching = { a: room.a, c: room.c };
+      await vi.waitFor(() => expect(m.fdb.held_first_value(loc, opts)).toEqual({ value: matching }));
+      expect(m.fdb.held_first_value(loc, { ...opts, where_val: "need_review" })).toBeNull();
+      const got: unknown[] = [];
+      const stop = m.fdb.watch_record(loc, (v) => got.push(v), opts);
+      await vi.waitFor(() => expect(got).toEqual([matching]));
+      stop();
+      expect(reads()).toBe(1);
+      expect(sdk.asked).toBe(0);
+      // Somebody else signed in is not handed it: their watch reads for itself (here through the SDK).
+      m.app.user = { ...user_placeholder(), uid: "staff-2", idtoken: async () => null };
+      expect(m.fdb.held_first_value(loc, opts)).toBeNull();
+      const other = m.fdb.watch_record(loc, () => {}, opts);
+      await vi.waitFor(() => expect(sdk.asked).toBe(1));
+      other();
+    } finally {
+      fetches.mockRestore();
+    }
+  });
+
   it.each<[string, () => Promise<string | null>]>([
     ["nobody is signed in", async () => null],
     ["the token cannot be had", async () => Promise.reject(new Error("offline"))],

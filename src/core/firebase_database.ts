@@ -353,13 +353,44 @@ function hold_by_rest(loc: string, ms: number): () => void {
   return let_go;
 }
 
+/** A first read as the signed-in person asked for ahead of its watch, and its value once it has come. */
+interface UserReadHeld {
+  loc: string;
+  /** Whom it was read as: it is handed over only while they are the signed-in person. */
+  uid: string;
+  read: Promise<unknown>;
+  came?: { value: unknown };
+}
+
+/** Whom a held first read is made as: by default the signed-in person. */
+export interface ReadAs {
+  uid: string;
+  idtoken: () => Promise<string | null>;
+}
+
+/** The held first read of a watch, when it was made as the person now signed in. */
+function user_read_held(loc: string, opts: WatchOptions): UserReadHeld | null {
+  const held = user_reads_held.get(user_read_key(loc, opts));
+  return held && held.uid === app.user?.uid ? held : null;
+}
+
+/** First reads as the signed-in person held for a watch still on its way (see `hold_first_read`). */
+const user_reads_held = new Map<string, UserReadHeld>();
+
+/** A watch's query as the key of its held first read. */
+function user_read_key(loc: string, opts: WatchOptions): string {
+  return `${trim_loc(loc)}?${JSON.stringify(rest_query(opts) ?? null)}`;
+}
+
 /** Lets go of the held reads a write at `loc` changes: of it, of a location within it, or around it. */
 function drop_held(loc: string): void {
   const at = trim_loc(loc).replace(/^\/+/, "");
-  for (const held of [...rest_held.keys()]) {
+  const changed = (held: string) => {
     const h = held.replace(/^\/+/, "");
-    if (h === at || h.startsWith(`${at}/`) || at.startsWith(`${h}/`)) rest_held.delete(held);
-  }
+    return h === at || h.startsWith(`${at}/`) || at.startsWith(`${h}/`);
+  };
+  for (const held of [...rest_held.keys()]) if (changed(held)) rest_held.delete(held);
+  for (const [key, held] of [...user_reads_held]) if (changed(held.loc)) user_reads_held.delete(key);
 }
 
 /** Records everyone may read: the catalogue's medications and the catalogue trees. */
@@ -434,6 +465,8 @@ async function first_by_rest(loc: string, opts: WatchOptions): Promise<unknown> 
   const at = trim_loc(loc);
   const query = rest_query(opts);
   if (!opts.as_user) return (!query && rest_held.get(at)) || read_database_rest(at, { query });
+  const held = user_read_held(loc, opts);
+  if (held) return held.read;
   const token = await app.user.idtoken?.();
   if (!token) throw new Error("Nobody is signed in to read this by REST");
   return read_database_rest(at, { query, token });
@@ -619,6 +652,47 @@ export class firebase_database {
       clearTimeout(timer);
       stop?.();
     };
+  }
+
+  /**
+   * Starts a watch's first read by REST as the signed-in person now, and keeps it `ms` for the watch of the
+   * same location and query (`early`, `as_user`) made meanwhile: a count whose watch starts only once its
+   * part of the page is drawn is asked for beside the route's own reads. Nothing is read once the SDK is in
+   * (the watch does not read by REST then), nor again while the same read is held; a refusal is left to
+   * the watch, which then reads through the SDK. `as`: whom to read as while the sign-in is still being
+   * restored (the stored sign-in); the read is handed over only while they are the person signed in.
+   */
+  static hold_first_read(loc: string, opts: WatchOptions, ms: number, as?: ReadAs): void {
+    const key = user_read_key(loc, opts);
+    const uid = as?.uid ?? app.user?.uid;
+    if (sdk || !opts.as_user || !uid || user_reads_held.has(key)) return;
+    const read = as
+      ? as.idtoken().then((token) => {
+          if (!token) throw new Error("The stored sign-in has no token to read this by REST");
+          return read_database_rest(trim_loc(loc), { query: rest_query(opts), token });
+        })
+      : first_by_rest(loc, opts);
+    const held: UserReadHeld = { loc: trim_loc(loc), uid, read };
+    read.then(
+      (value) => {
+        held.came = { value };
+      },
+      () => {
+        if (user_reads_held.get(key) === held) user_reads_held.delete(key);
+      },
+    );
+    user_reads_held.set(key, held);
+    setTimeout(() => {
+      if (user_reads_held.get(key) === held) user_reads_held.delete(key);
+    }, ms);
+  }
+
+  /**
+   * The value a read held by `hold_first_read` for this watch brought, once it has come (null before, and
+   * once it is let go): what the watch will hand over first, for a part of the page drawn before it does.
+   */
+  static held_first_value(loc: string, opts: WatchOptions): { value: unknown } | null {
+    return user_read_held(loc, opts)?.came ?? null;
   }
 
   /** A new push key under the location, made on this client; nothing is written. */

@@ -10,6 +10,7 @@ import { Link } from "../../core/router";
 import { AlertBox } from "../../ui/AlertBox";
 import { Icon } from "../../ui/Icon";
 import { provide_icons } from "../../ui/icon_loader";
+import type { HeaderRoom } from "../install";
 import { wr_model, type wr_record } from "../wr_model";
 import { review_header, urgent_header, urgent_visible } from "./alert_rules";
 
@@ -23,11 +24,16 @@ const doc_id_of = (u: ReturnType<typeof use_user>): string | null => {
 
 /** The room's records as the watch tells them; `on_settled` once its first answer is drawn. */
 function use_room(
+  room: HeaderRoom,
   watch: (cb: (m: Record<string, wr_record> | null) => void) => () => void,
   on_settled?: () => void,
 ): wr_record[] {
+  // A first read that has come already is drawn in the badge's first commit: the watch hands it over again.
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  const [list, set_list] = useState<wr_record[] | null>(null);
+  const [list, set_list] = useState<wr_record[] | null>(() => {
+    const held = wr_model.held_room(room);
+    return held ? Object.values(held.records ?? {}) : null;
+  });
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   useEffect(() => watch((m) => set_list(Object.values(m ?? {}))), [watch]);
   const answered = list !== null;
@@ -49,7 +55,7 @@ interface BadgeProps {
 
 export function UrgentCareBadge({ on_settled }: BadgeProps) {
   const user = use_user();
-  const records = use_room(urgent_watch, on_settled);
+  const records = use_room("urgent_fu", urgent_watch, on_settled);
   const office = app.acl.is_admin || app.acl.is_supp;
   const n = urgent_visible(records, { office, doc_id: doc_id_of(user) }).length;
   if (n === 0) return null;
@@ -70,7 +76,7 @@ export function UrgentCareBadge({ on_settled }: BadgeProps) {
 }
 
 export function ManualReviewBadge({ on_settled }: BadgeProps) {
-  const n = use_room(review_watch, on_settled).length;
+  const n = use_room("need_review", review_watch, on_settled).length;
   if (n === 0) return null;
   return (
     <Link to="/scripts/list/need_review" style={{ color: "inherit", textDecoration: "none" }}>

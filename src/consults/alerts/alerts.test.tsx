@@ -1,8 +1,9 @@
 import { MantineProvider } from "@mantine/core";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { DateTime } from "luxon";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { MemoryRouter } from "../../core/router";
 import { APP_TZ } from "../../core/tz";
 
 const rules = vi.hoisted(() => ({ allowed: new Set<string>() }));
@@ -11,13 +12,28 @@ const prefs = vi.hoisted(() => ({
   value: {} as Record<string, unknown>,
   save: vi.fn(() => Promise.resolve()),
 }));
+// The rooms' watches and what their first reads held ahead brought, by room.
+const rooms = vi.hoisted(() => ({
+  held: {} as Record<string, { records: Record<string, Record<string, unknown>> | null }>,
+  watch: vi.fn((_cb: (m: Record<string, Record<string, unknown>> | null) => void) => () => {}),
+}));
+vi.mock("../wr_model", () => ({
+  wr_model: {
+    held_room: (wr: string) => rooms.held[wr] ?? null,
+    watch_urgent_fu: rooms.watch,
+    watch_need_review: rooms.watch,
+  },
+}));
+vi.mock("../../core/app_hooks", () => ({ use_user: () => ({ claims: { supp: true } }) }));
 vi.mock("../../core/user_hooks", () => ({
   use_prefs: () => [prefs.value, prefs.save],
   use_user: () => ({}),
 }));
 
+import { office_rooms } from "../install";
 import { review_header, urgent_header, urgent_visible } from "./alert_rules";
 import { DoctorPreferences } from "./DoctorAlerts";
+import { ManualReviewBadge } from "./HeaderBadges";
 import { unseen_sum } from "./unseen_results_model";
 
 const TestProviders = ({ children }: { children: ReactNode }) => (
@@ -71,6 +87,54 @@ describe("urgent care and manual review", () => {
       "1 script requiring manual review",
       "3 scripts requiring manual review",
     ]);
+  });
+});
+
+describe("the rooms an account's header counts by its claims alone, before the sign-in check", () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["an admin", { admin: true }, ["urgent_fu", "need_review"]],
+    ["support", { supp: true }, ["urgent_fu", "need_review"]],
+    ["an admin who is a doctor", { admin: true, doc: true, doc_id: "d1" }, ["urgent_fu"]],
+    [
+      "an admin with a doctor flag but no doctor key",
+      { admin: true, doc: true },
+      ["urgent_fu", "need_review"],
+    ],
+    // a doctor's urgent-care count depends on their organisation, not known from the claims
+    ["a doctor", { doc: true, doc_id: "d1" }, []],
+    ["a patient", {}, []],
+  ])("%s", (_who, claims, rooms) => {
+    expect(office_rooms(claims)).toEqual(rooms);
+  });
+});
+
+describe("the header's manual-review count", () => {
+  const draw = (on_settled: () => void) =>
+    render(
+      <MemoryRouter>
+        <ManualReviewBadge on_settled={on_settled} />
+      </MemoryRouter>,
+      { wrapper: TestProviders },
+    );
+
+  it("draws a count its held first read brought in its first commit, and says so then", () => {
+    rooms.held.need_review = { records: { a: { wr: "need_review" }, b: { wr: "need_review" } } };
+    const settled = vi.fn();
+    draw(settled);
+    expect(screen.getByTestId("manual-review-badge")).toHaveTextContent(review_header(2));
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it("without a held read, says nothing until its watch answers", () => {
+    delete rooms.held.need_review;
+    const settled = vi.fn();
+    draw(settled);
+    expect(settled).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("manual-review-badge")).toBeNull();
+    const answer = rooms.watch.mock.calls.at(-1)![0];
+    act(() => answer({ a: { wr: "need_review" } }));
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("manual-review-badge")).toHaveTextContent(review_header(1));
   });
 });
 
