@@ -1,10 +1,19 @@
 import "./kit_styles";
 import { Container, MantineProvider, Text, Title } from "@mantine/core";
-import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect } from "react";
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+} from "react";
 import { PaymentScriptProvider } from "../platform/paypal";
-import { AppConsumer, AppProvider } from "./AppProvider";
+import { AppProvider } from "./AppProvider";
 import { app } from "./app";
 import { app_boot, native_start, on_loaded } from "./app_boot";
+import { use_site_status } from "./app_hooks";
 import { load_edition_assets } from "./edition_assets";
 import { after_first_paint, first_frame_shown } from "./first_frame";
 import { registered_frame } from "./frame_registry";
@@ -16,7 +25,7 @@ import { BrowserRouter } from "./router";
 import { robots_content } from "./runtime";
 import { Toasts } from "./Toasts";
 import { app_theme } from "./theme";
-import { UserProvider } from "./UserProvider";
+import { UserProvider, use_user_context } from "./UserProvider";
 
 /** A render failure caused by a part of the application that failed to load (a release replaced it). */
 export function is_load_failure(err: unknown): boolean {
@@ -77,6 +86,33 @@ function body_class_follower() {
     }
     prev_loc = location;
   };
+}
+
+/**
+ * The maintenance screen, the new-version screen or the frame. Drawn again only for the status flags it
+ * reads (and the signed-in person, whose rights decide the maintenance screen); the frame's element is kept
+ * across those, so none of them draws the frame again: its parts read what they show themselves. The end
+ * of the boot draws the whole frame again, for what it read of the app before.
+ */
+function RootScreen({
+  Frame,
+  new_version,
+  loaded,
+}: {
+  Frame: ComponentType;
+  new_version: boolean;
+  loaded: boolean;
+}) {
+  const maint_mode = use_site_status("maint_mode");
+  const maint_msg = use_site_status("maint_msg");
+  const status_new_version = use_site_status("newVersion");
+  use_user_context();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new element once loaded draws the frame again
+  const frame = useMemo(() => <Frame />, [Frame, loaded]);
+  // administrators (root among them) keep the frame, to end the maintenance from it
+  if (maint_mode && !app.acl.is_admin) return <MaintScreen msg={maint_msg} />;
+  if (new_version || status_new_version) return <NewVersionScreen />;
+  return frame;
 }
 
 interface RootState {
@@ -153,15 +189,7 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
               <UserProvider>
                 <DocumentHead />
                 <Toasts />
-                <AppConsumer>
-                  {(ctx) => {
-                    const ss = (ctx.site_status ?? {}) as Record<string, unknown>;
-                    // administrators (root among them) keep the frame, to end the maintenance from it
-                    if (ss.maint_mode && !app.acl.is_admin) return <MaintScreen msg={ss.maint_msg} />;
-                    if (this.state.newVersion || ss.newVersion) return <NewVersionScreen />;
-                    return <Frame />;
-                  }}
-                </AppConsumer>
+                <RootScreen Frame={Frame} new_version={this.state.newVersion} loaded={this.state.loaded} />
               </UserProvider>
             </AppProvider>
           </PaymentScriptProvider>
