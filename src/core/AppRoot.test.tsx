@@ -78,7 +78,7 @@ describe("the application root", () => {
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Corvanta");
   });
 
-  it("does not draw the frame again for changes of the contexts: the frame's parts read their own", async () => {
+  it("draws the frame again for the device's record, not for changes of the contexts, which its parts read", async () => {
     let frame_renders = 0;
     register_frame(() => {
       frame_renders++;
@@ -94,6 +94,9 @@ describe("the application root", () => {
     act(() => app.trigger(EVENTS.PRS, { online: true }));
     expect(screen.getByText("frame")).toBeInTheDocument();
     expect(frame_renders).toBe(drawn);
+    // the device's record is read as the frame draws: its loading draws it again
+    act(() => app.trigger(EVENTS.DVC_LDD));
+    expect(frame_renders).toBe(drawn + 1);
   });
 });
 

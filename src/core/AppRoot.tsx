@@ -8,6 +8,7 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useReducer,
 } from "react";
 import { PaymentScriptProvider } from "../platform/paypal";
 import { AppProvider } from "./AppProvider";
@@ -15,6 +16,7 @@ import { app } from "./app";
 import { app_boot, native_start, on_loaded } from "./app_boot";
 import { use_site_status } from "./app_hooks";
 import { load_edition_assets } from "./edition_assets";
+import { EVENTS } from "./events";
 import { after_first_paint, first_frame_shown } from "./first_frame";
 import { registered_frame } from "./frame_registry";
 import { HistoryAdapter, type NavAction } from "./HistoryAdapter";
@@ -92,7 +94,7 @@ function body_class_follower() {
  * The maintenance screen, the new-version screen or the frame. Drawn again only for the status flags it
  * reads (and the signed-in person, whose rights decide the maintenance screen); the frame's element is kept
  * across those, so none of them draws the frame again: its parts read what they show themselves. The end
- * of the boot draws the whole frame again, for what it read of the app before.
+ * of the boot and the device's record draw the whole frame again, for what it reads of them as it draws.
  */
 function RootScreen({
   Frame,
@@ -107,8 +109,20 @@ function RootScreen({
   const maint_msg = use_site_status("maint_msg");
   const status_new_version = use_site_status("newVersion");
   use_user_context();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new element once loaded draws the frame again
-  const frame = useMemo(() => <Frame />, [Frame, loaded]);
+  // The device's record and its organisation, read by many parts of the frame as they draw, draw the whole
+  // frame again when they load or change.
+  const [device_rev, device_loaded] = useReducer((n: number) => n + 1, 0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a reducer's dispatch stays the same
+  useEffect(() => {
+    app.on(EVENTS.DVC_LDD, device_loaded);
+    app.on(EVENTS.DVC_ORG, device_loaded);
+    return () => {
+      app.off(EVENTS.DVC_LDD, device_loaded);
+      app.off(EVENTS.DVC_ORG, device_loaded);
+    };
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new element once loaded, or for a new device record, draws the frame again
+  const frame = useMemo(() => <Frame />, [Frame, loaded, device_rev]);
   // administrators (root among them) keep the frame, to end the maintenance from it
   if (maint_mode && !app.acl.is_admin) return <MaintScreen msg={maint_msg} />;
   if (new_version || status_new_version) return <NewVersionScreen />;
