@@ -112,7 +112,6 @@ function RootScreen({
   // The device's record and its organisation, read by many parts of the frame as they draw, draw the whole
   // frame again when they load or change.
   const [device_rev, device_loaded] = useReducer((n: number) => n + 1, 0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a reducer's dispatch stays the same
   useEffect(() => {
     app.on(EVENTS.DVC_LDD, device_loaded);
     app.on(EVENTS.DVC_ORG, device_loaded);
