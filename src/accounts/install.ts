@@ -18,7 +18,6 @@ import {
   check_user,
   early_runtime_org_answer,
   front_installed,
-  load_account_pieces,
   on_auth_facade,
   on_user_model,
 } from "./account_front";
