@@ -206,11 +206,13 @@ export function UserAuth(props: UserAuthProps) {
   const [remember, set_remember] = useState(() => !!app.settings.is_native);
   const alive = useRef(true);
 
-  // The log-in page's address decides the mode.
+  // The log-in page's address decides the mode. The address last followed is state, not a ref: a render
+  // that React drops (a navigation's transition interrupted) drops its update with it, so the next render
+  // follows the address again instead of taking it as followed.
   const shown_prop = auth_mode(props.show);
-  const last_prop = useRef(shown_prop);
-  if (routed && last_prop.current !== shown_prop) {
-    last_prop.current = shown_prop;
+  const [last_prop, set_last_prop] = useState(shown_prop);
+  if (routed && last_prop !== shown_prop) {
+    set_last_prop(shown_prop);
     if (mode !== shown_prop) set_mode(shown_prop);
   }
 
