@@ -7,8 +7,9 @@ import { check_access } from "../accounts/access";
 import { on_early_identity } from "../accounts/early_sign_in";
 import { is_with_doctor, upcoming_entries } from "../accounts/profile_entries";
 import { register_profile_section } from "../accounts/profile_sections";
+import { office_rooms, room_query } from "../accounts/staff_rooms";
 import { app } from "../core/app";
-import { firebase_database, type WatchOptions } from "../core/firebase_database";
+import { firebase_database } from "../core/firebase_database";
 import { when_content } from "../core/first_frame";
 import { register_later } from "../core/later_pieces";
 import { type LazyPart, lazy_part, use_lazy_part } from "../core/lazy_part";
@@ -83,32 +84,8 @@ function VideoNotices() {
 /** Where the live requests are (the waiting rooms' model's location). */
 const ROOMS_LOC = "MedScripts";
 
-/** The rooms whose counts the staff header shows. */
-export type HeaderRoom = "urgent_fu" | "need_review";
-
 /** How long the rooms' first reads asked for ahead are kept for the badges' watches. */
 const ROOM_READ_HELD_MS = 30_000;
-
-/**
- * A header room's watch: its first answer by REST as the signed-in person, so the count that holds the
- * page's main area does not wait for the database SDK.
- */
-export const room_query = (wr: HeaderRoom): WatchOptions => ({
-  where_key: "wr",
-  where_val: wr,
-  early: true,
-  as_user: true,
-});
-
-/**
- * The rooms whose counts an office account (admin or support) sees, by the claims alone: a doctor's
- * urgent-care count depends on their organisation too, known only once the sign-in check is through.
- */
-export function office_rooms(claims: Readonly<Record<string, unknown>>): HeaderRoom[] {
-  if (!claims.admin && !claims.supp) return [];
-  const doctor = !!claims.doc && !!claims.doc_id;
-  return doctor ? ["urgent_fu"] : ["urgent_fu", "need_review"];
-}
 
 /**
  * Asks for an office account's room counts as the stored sign-in as soon as the early calls start: the

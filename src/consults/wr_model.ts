@@ -1,13 +1,14 @@
 // The live copies of the requests that staff handle, one child of `MedScripts` per request: the waiting
 // rooms' queues and their order, taking and releasing a request, the one status change with its single
 // retry, and the video session of a consultation.
+
+import { type HeaderRoom, room_query } from "../accounts/staff_rooms";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { base_model } from "../core/base_model";
 import { db_key } from "../core/db_key";
 import { firebase_database, type WatchOptions } from "../core/firebase_database";
 import { logger } from "../core/logger";
-import { type HeaderRoom, room_query } from "./install";
 
 import { sort_wr_entries, ur_of, type wr_entry, type wr_map } from "./wr_sort";
 

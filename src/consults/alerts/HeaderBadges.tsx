@@ -4,13 +4,13 @@
 import IconHeartbeat from "@tabler/icons-react/icons/IconHeartbeat";
 import IconSignRight from "@tabler/icons-react/icons/IconSignRight";
 import { useEffect, useLayoutEffect, useState } from "react";
+import type { HeaderRoom } from "../../accounts/staff_rooms";
 import { app } from "../../core/app";
 import { use_user } from "../../core/app_hooks";
 import { Link } from "../../core/router";
 import { AlertBox } from "../../ui/AlertBox";
 import { Icon } from "../../ui/Icon";
 import { provide_icons } from "../../ui/icon_loader";
-import type { HeaderRoom } from "../install";
 import { wr_model, type wr_record } from "../wr_model";
 import { review_header, urgent_header, urgent_visible } from "./alert_rules";
 

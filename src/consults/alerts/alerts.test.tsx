@@ -30,7 +30,7 @@ vi.mock("../../core/user_hooks", () => ({
   use_user: () => ({}),
 }));
 
-import { office_rooms } from "../install";
+import { office_rooms } from "../../accounts/staff_rooms";
 import { review_header, urgent_header, urgent_visible } from "./alert_rules";
 import { DoctorPreferences } from "./DoctorAlerts";
 import { ManualReviewBadge } from "./HeaderBadges";
