@@ -67,9 +67,11 @@ test.describe("doctor statistics", () => {
     await sign_in_through_app(page, ADMIN, "", APP_URL);
     await page.goto(`${APP_URL}admin/stats/docs_cons_month`);
     const table = view(page, "Doctor consultations by Doctor, by month");
-    const row = table.getByRole("row").filter({ hasText: "GPs/Dr Grace Ironbark" }).first();
+    const rows = table.getByRole("row").filter({ hasText: "GPs/Dr Grace Ironbark" });
+    await expect(rows.first()).toBeVisible();
+    // a month with finished consultations shows their focus; the month just begun may hold only one still open
+    const row = rows.filter({ hasText: /\d{1,3}%/ }).first();
     await expect(row).toBeVisible();
-    await expect(row).toContainText(/\d{1,3}%/);
     await row.getByRole("button", { name: "Show the requests" }).click();
     await expect.poll(() => lists.find((b) => b.show_list === "doc_cons_stats")).toBeTruthy();
     const sent = lists.find((b) => b.show_list === "doc_cons_stats") as Body;
