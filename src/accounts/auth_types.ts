@@ -1,5 +1,6 @@
 // The shapes that the two sign-in paths share with the signed-in user object and the two-factor panel.
 import type { Claims } from "../core/records";
+import type { StoredDetails } from "../platform/auth_session";
 
 /** A second factor of an account: `index` on the native path, `factorId`/`uid` on the web path. */
 export interface MfaFactor {
@@ -12,15 +13,8 @@ export interface MfaFactor {
 }
 
 /** The identity that both paths hand to `AppUser`'s `init` and `refresh`. */
-export interface AuthIdentity {
+export interface AuthIdentity extends StoredDetails {
   uid: string;
-  displayName: string | null;
-  email: string | null;
-  emailVerified: boolean;
-  phoneNumber: string | null;
-  photoURL: string | null;
-  isAnonymous: boolean;
-  providerData: Array<Record<string, unknown>>;
   getIdToken: (force?: boolean) => Promise<string>;
   enrolledFactors?: MfaFactor[];
   [field: string]: unknown;

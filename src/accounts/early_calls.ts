@@ -23,13 +23,14 @@ export function early_calls(
   const oid = stored_org_key(stored);
   return [
     { name: "prof", path: LOAD_PROF_ACTION, body: { uid: stored.uid } },
-    ...(oid ? [{ name: "org" as const, path: ORG_ACTION, body: { act: "getusrorg", oid } }] : []),
+    ...(oid ? [{ name: "org" as const, ...runtime_org_call(oid) }] : []),
   ];
 }
 
 /**
- * The boot's call of the page's organisation (`load_runtime_org`, the organisations' read of
- * `runtime_org_key`): made with no identity, as the boot makes it before the sign-in check has started anybody.
+ * The call that reads an organisation. The boot makes it for the page's organisation (`load_runtime_org`, the
+ * organisations' read of `runtime_org_key`) with no identity, before the sign-in check has started anybody;
+ * the early calls make it for the stored person's.
  */
 export function runtime_org_call(oid: string): { path: string; body: Record<string, unknown> } {
   return { path: ORG_ACTION, body: { act: "getusrorg", oid } };

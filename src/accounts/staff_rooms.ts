@@ -4,6 +4,9 @@
 // watch takes.
 import type { WatchOptions } from "../core/firebase_database";
 
+/** Where the waiting rooms are kept (the waiting rooms' model's location). */
+export const ROOMS_LOC = "MedScripts";
+
 /** The rooms whose counts the staff header shows. */
 export type HeaderRoom = "urgent_fu" | "need_review";
 

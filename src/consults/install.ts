@@ -7,7 +7,7 @@ import { check_access } from "../accounts/access";
 import { on_early_identity } from "../accounts/early_sign_in";
 import { is_with_doctor, upcoming_entries } from "../accounts/profile_entries";
 import { register_profile_section } from "../accounts/profile_sections";
-import { office_rooms, room_query } from "../accounts/staff_rooms";
+import { office_rooms, ROOMS_LOC, room_query } from "../accounts/staff_rooms";
 import { app } from "../core/app";
 import { firebase_database } from "../core/firebase_database";
 import { when_content } from "../core/first_frame";
@@ -80,9 +80,6 @@ function VideoNotices() {
 }
 
 // ---- the staff header's room counts (urgent care, manual review) ----
-
-/** Where the live requests are (the waiting rooms' model's location). */
-const ROOMS_LOC = "MedScripts";
 
 /** How long the rooms' first reads asked for ahead are kept for the badges' watches. */
 const ROOM_READ_HELD_MS = 30_000;

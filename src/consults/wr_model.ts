@@ -2,7 +2,7 @@
 // rooms' queues and their order, taking and releasing a request, the one status change with its single
 // retry, and the video session of a consultation.
 
-import { type HeaderRoom, room_query } from "../accounts/staff_rooms";
+import { type HeaderRoom, ROOMS_LOC, room_query } from "../accounts/staff_rooms";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { base_model } from "../core/base_model";
@@ -67,7 +67,7 @@ const as_map = (value: unknown): Record<string, wr_record> | null =>
   is_rec(value) && Object.keys(value).length ? (value as Record<string, wr_record>) : null;
 
 export class wr_model extends base_model {
-  static override readonly FRDB_LOC: string = "MedScripts";
+  static override readonly FRDB_LOC: string = ROOMS_LOC;
   static override readonly MODEL_NAME: string = "wr_model";
 
   /** Watches one request; returns the function that ends the watch. A request id that is no key is refused. */

@@ -73,16 +73,19 @@ export function AddNotePanel({
   const { state, ops } = ws;
   const req = state.req_scr_obj ?? {};
   const [txt, setTxt] = useState(state.note_txt);
-  // A note loaded again (another request, a restored copy) replaces what the editor holds.
-  const shown = useRef(state.note_txt);
+  // A note loaded again (another request, a restored copy) replaces what the editor holds; the copy the
+  // editor itself kept coming back does not. What was followed is state, so a render React drops (a piece
+  // beside still loading) follows the note again when drawn anew; the kept copy is noted by the typing
+  // and, for a note loaded again, once it is on screen.
+  const [shown, setShown] = useState(state.note_txt);
   const sent = useRef(state.note_txt);
-  if (shown.current !== state.note_txt) {
-    shown.current = state.note_txt;
-    if (state.note_txt !== sent.current) {
-      sent.current = state.note_txt;
-      setTxt(state.note_txt);
-    }
+  if (shown !== state.note_txt) {
+    setShown(state.note_txt);
+    if (state.note_txt !== sent.current) setTxt(state.note_txt);
   }
+  useEffect(() => {
+    sent.current = state.note_txt;
+  }, [state.note_txt]);
   const keep = useDebounced((t: string) => {
     sent.current = t;
     ops.save_note_locally(t);
@@ -205,10 +208,11 @@ export function FollowUpPanel({ ws, kind }: WsRowProps & { kind: FollowUpKind })
   const [date_txt, setDateTxt] = useState(() => follup_date_shown(state.follup_date));
   const [time_txt, setTimeTxt] = useState(state.follup_time ?? "");
   const [problem, setProblem] = useState<string | null>(null);
-  // The other follow-up section, or a care plan's review date, may set the date: show it here too.
-  const seen = useRef(state.follup_date);
-  if (seen.current !== state.follup_date) {
-    seen.current = state.follup_date;
+  // The other follow-up section, or a care plan's review date, may set the date: show it here too. The date
+  // followed is state, so a render React drops follows it again when drawn anew.
+  const [seen, setSeen] = useState(state.follup_date);
+  if (seen !== state.follup_date) {
+    setSeen(state.follup_date);
     const shown = follup_date_shown(state.follup_date);
     if (shown && shown !== date_txt) setDateTxt(shown);
   }

@@ -1,5 +1,8 @@
 import { MantineProvider } from "@mantine/core";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { startTransition, use } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as outcome from "../../../consults/outcome/OutcomeControls";
 import { OUTCOME_CONTROL_SLOTS } from "../../../consults/outcome/outcome_slots";
@@ -9,6 +12,7 @@ import {
   wrong_details_reasons,
 } from "../../../consults/outcome/outcome_texts";
 import { TextScriptEnrolmentForm } from "../../../consults/outcome/TextScriptEnrolmentForm";
+import { AppContext, type AppContextValue } from "../../../core/AppProvider";
 import { register_list_piece } from "../../../ui/lists/list_pieces";
 import { ConsultBadge } from "../ConsultBadge";
 import type { WorkspaceState, WsRowProps } from "../workspace_state";
@@ -23,7 +27,7 @@ import {
   RelatedPathology,
   RestrictedMedsPolicy,
 } from "./ReferralPanels";
-import { WsHarness } from "./testing/ws_harness";
+import { WsHarness, ws_ops, ws_state } from "./testing/ws_harness";
 
 // the consultations' outcome controls in the finishing blocks' slots, as their install puts them
 beforeAll(() => {
@@ -375,6 +379,73 @@ describe("note and finishing", () => {
     expect(screen.getAllByRole("button").length).toBeGreaterThanOrEqual(6);
     for (const b of screen.getAllByRole("button")) expect(b).toBeDisabled();
   });
+});
+
+function Beside({ piece, on_try }: { piece: Promise<void> | null; on_try: () => void }) {
+  if (piece) {
+    on_try();
+    use(piece);
+  }
+  return <p>{piece ? "piece in" : "no piece"}</p>;
+}
+
+describe("a value loaded again while a render is dropped", () => {
+  // A piece beside the panel that is still loading suspends the render that brings the new value, which
+  // React drops and draws again once the piece is in. Drawn outside `act`, as the page draws.
+  it.each([
+    [
+      "the note",
+      AddNotePanel,
+      { note_txt: "Plan: rest" },
+      { note_txt: "Plan: restored" },
+      "Note",
+      "Plan: restored",
+    ],
+    [
+      "the follow-up date",
+      Consult,
+      { follup_date: "2031-03-04" },
+      { follup_date: "2031-05-06" },
+      "Date",
+      "06/05/2031",
+    ],
+  ] as const)(
+    "%s follows it once the render is drawn anew",
+    async (_what, Row, before, after, box, shows) => {
+      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const was = env.IS_REACT_ACT_ENVIRONMENT;
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      let arrive = () => {};
+      const piece = new Promise<void>((done) => (arrive = done));
+      let tried = false;
+      const on_try = () => {
+        tried = true;
+      };
+      const ops = ws_ops();
+      const frame = (over: Partial<WorkspaceState>, wait: boolean) => (
+        <AppContext.Provider value={{ site_status: {} } as unknown as AppContextValue}>
+          <MantineProvider env="test">
+            <Row ws={{ state: ws_state(over), ops, update: () => {} }} />
+            <Beside piece={wait ? piece : null} on_try={on_try} />
+          </MantineProvider>
+        </AppContext.Provider>
+      );
+      const el = document.body.appendChild(document.createElement("div"));
+      const root = createRoot(el);
+      try {
+        flushSync(() => root.render(frame(before, false)));
+        startTransition(() => root.render(frame(after, true)));
+        await waitFor(() => expect(tried).toBe(true));
+        arrive();
+        await screen.findByText("piece in");
+        expect(screen.getByRole("textbox", { name: box })).toHaveValue(shows);
+      } finally {
+        flushSync(() => root.unmount());
+        el.remove();
+        env.IS_REACT_ACT_ENVIRONMENT = was;
+      }
+    },
+  );
 });
 
 describe("medical certificate", () => {
