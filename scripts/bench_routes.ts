@@ -477,8 +477,10 @@ const spread = (runs: Run[], k: keyof Run) => {
   return `(${f(Math.min(...xs))}-${f(Math.max(...xs))})`;
 };
 const kib = (n: number) => `${(n / KIB).toFixed(1)}`;
-const ratio = (a: number, b: number) =>
-  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : "-";
+const ratio = (a: number, b: number, digits = 2) =>
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(digits)}x` : "-";
+// A verdict's ratio has one more digit than the table's, so a ratio just over its aim does not read as on it.
+const aim_ratio = (a: number, b: number) => ratio(a, b, 3);
 
 const COLUMNS: [string, number][] = [
   ["route", 16],
@@ -529,7 +531,7 @@ for (const p of PROFILES) {
       verdicts.push(
         verdict(
           within_ratio(c, lc, AIMS.desktop_content_ratio),
-          `${at} content ${ratio(c, lc)} the lean stack <= ${AIMS.desktop_content_ratio}x`,
+          `${at} content ${aim_ratio(c, lc)} the lean stack <= ${AIMS.desktop_content_ratio}x`,
         ),
       );
     } else {
@@ -537,12 +539,12 @@ for (const p of PROFILES) {
       verdicts.push(
         verdict(
           within_ratio(c, lc, AIMS.phone_content_ratio),
-          `${at} content ${ratio(c, lc)} the lean stack <= ${AIMS.phone_content_ratio}x`,
+          `${at} content ${aim_ratio(c, lc)} the lean stack <= ${AIMS.phone_content_ratio}x`,
         ),
         verdict(c <= limit, `${at} content ${ms(c)} <= ${limit} ms`),
         verdict(
           within_ratio(t, lt, AIMS.phone_tti_ratio),
-          `${at} TTI ${ratio(t, lt)} the lean stack <= ${AIMS.phone_tti_ratio}x`,
+          `${at} TTI ${aim_ratio(t, lt)} the lean stack <= ${AIMS.phone_tti_ratio}x`,
         ),
         verdict(
           js <= AIMS.phone_js_kib,
