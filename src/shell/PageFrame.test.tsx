@@ -10,6 +10,7 @@ import { logger } from "../core/logger";
 import { type AppUserSlot, user_placeholder } from "../core/records";
 import { MemoryRouter, useLocation, useNavigate } from "../core/router";
 import type { Runtime } from "../core/runtime";
+import { SESSION_HINT_KEY } from "../platform/auth_hint";
 import { HOURS_BANNER_MS, NATIVE_BODY_CLASS, PageFrame, wait_minutes } from "./PageFrame";
 import type { ScreenName } from "./screen_names";
 import { register_screen } from "./screen_registry";
@@ -128,14 +129,23 @@ describe("PageFrame layout", () => {
   });
 
   it.each([
-    ["a signed-in person during the boot", true, true, false],
-    ["a signed-in person after it", false, true, true],
-    ["a guest during the boot", false, false, false],
-  ])("keeps the main area out of view for %s: %s", (_who, hidden, person, loaded) => {
+    ["a signed-in person during the boot", true, true, false, false, "/pricing"],
+    ["a signed-in person after it", false, true, true, false, "/pricing"],
+    ["a guest during the boot", false, false, false, false, "/pricing"],
+    ["a staff page with a session noted, not yet restored", true, false, false, true, "/admin/meds/jRsc_cat"],
+    ["a staff page with a session noted, after the boot", false, false, true, true, "/admin/meds/jRsc_cat"],
+    ["a staff page without a note during the boot", false, false, false, false, "/admin/meds/jRsc_cat"],
+    ["a visitor page with a session noted, not yet restored", false, false, false, true, "/pricing"],
+  ])("keeps the main area out of view for %s: %s", (_who, hidden, person, loaded, noted, path) => {
     if (person) app.user = signed_in();
+    if (noted) localStorage.setItem(SESSION_HINT_KEY, "1");
     app.state.loaded = loaded;
-    frame("/pricing");
-    expect(screen.getByRole("main").hasAttribute("data-booting")).toBe(hidden);
+    try {
+      frame(path);
+      expect(screen.getByRole("main").hasAttribute("data-booting")).toBe(hidden);
+    } finally {
+      localStorage.removeItem(SESSION_HINT_KEY);
+    }
   });
 
   it("has no side menu in bare partner mode", () => {

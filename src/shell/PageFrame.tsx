@@ -37,6 +37,8 @@ import { PopupsContainer } from "./PopupsContainer";
 import { use_loaded } from "./RouteGuard";
 import { RouteLoader } from "./RouteLoader";
 import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
+import { staff_path } from "./route_later";
+import { session_noted } from "./route_preload";
 import { SideMenu } from "./SideMenu";
 import { MainFooter } from "./SiteFooter";
 import { SiteHeader } from "./SiteHeader";
@@ -143,6 +145,7 @@ export function PageFrame() {
   const loaded = use_loaded();
   const held = use_main_held();
   const site_status = use_site_status();
+  const { pathname } = useLocation();
   use_screen_registry();
 
   const onToggleMenu = useCallback((open: boolean) => set_show_menu(open), []);
@@ -175,6 +178,10 @@ export function PageFrame() {
   const host = typeof window !== "undefined" ? window.location.host : "";
   const show_promo = app.state.loaded && dvc_type === "pharm" && !PROMO_OFF_HOSTS.includes(host);
   const popup_login = app.runtime.login_type === "popup";
+  // Out of view while the boot loads a signed-in person: a staff member's header grows once the sign-in is
+  // known, and would move it down in view. On a staff page a noted session counts before the sign-in
+  // service has restored anybody (those pages show only their loader until then).
+  const booting = !loaded && (!!app.user?.uid || (staff_path(pathname) && session_noted()));
 
   return (
     <>
@@ -186,7 +193,7 @@ export function PageFrame() {
           id="main-content"
           className="main-area"
           px="sm"
-          data-booting={(!loaded && app.user?.uid) || held ? true : undefined}
+          data-booting={booting || held ? true : undefined}
         >
           {show_hours && <OpeningHoursBanner onDismiss={() => set_hrs_close(true)} />}
           {show_wait && <WaitTimeBadge />}
