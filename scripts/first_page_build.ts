@@ -792,6 +792,16 @@ export function first_page_chunking() {
     for (const [n, part] of parts.entries()) for (const m of part.mods) shared_chunks.set(m, `shared-${n}`);
     return shared_chunks.get(id) ?? null;
   };
+  let profile_modules: Set<string> | null = null;
+  /** PROFILE_LIST's modules; a name of it that is no module of the app (moved, renamed) stops the build. */
+  const profile_list = (graph: Graph): Set<string> => {
+    if (profile_modules) return profile_modules;
+    const missing = PROFILE_LIST.filter((f) => !graph.getModuleInfo(f));
+    if (missing.length)
+      throw new Error(`the profile list's chunk names no module of the app: ${missing.join(", ")}`);
+    profile_modules = new Set(PROFILE_LIST);
+    return profile_modules;
+  };
   return {
     groups: [
       {
@@ -812,7 +822,7 @@ export function first_page_chunking() {
       ...Array.from({ length: KIT_FAMILIES.length }, (_, n) => kit_group(false, n + 1)),
       {
         debugName: "profile list",
-        name: (id: string) => (PROFILE_LIST.includes(id) ? "profile-list" : null),
+        name: (id: string, ctx: Graph) => (profile_list(ctx).has(id) ? "profile-list" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },
