@@ -298,6 +298,41 @@ describe("the chunks of code later screens share", () => {
   });
 });
 
+describe("the profile list's chunk", () => {
+  const list = [
+    "accounts/FamilyProfilesFrame.tsx",
+    "accounts/ProfileView.tsx",
+    "accounts/profile_edit.ts",
+    "accounts/ChroCondField.tsx",
+    "accounts/chro_cond.ts",
+    "accounts/LazyModal.tsx",
+    "ui/SectionHeader.tsx",
+  ];
+  const group = () => first_page_chunking().groups.find((x) => x.debugName === "profile list")!;
+
+  it("takes its modules and nothing else", () => {
+    const g = graph({
+      [src("main.tsx")]: { dynamic: [src("accounts/ProfilePage.tsx")] },
+      [src("accounts/ProfilePage.tsx")]: { imports: [...list.map(src), src("accounts/MfaPanel.tsx")] },
+      [src("accounts/MfaPanel.tsx")]: {},
+      ...Object.fromEntries(list.map((f) => [src(f), {}])),
+    });
+    const chunking = group();
+    for (const f of list) expect(chunking.name(src(f), g)).toBe("profile-list");
+    for (const f of ["accounts/ProfilePage.tsx", "accounts/MfaPanel.tsx"])
+      expect(chunking.name(src(f), g)).toBeNull();
+  });
+
+  it("stops the build when one of its modules is gone", () => {
+    const g = graph({
+      [src("main.tsx")]: { dynamic: [src("accounts/ProfilePage.tsx")] },
+      [src("accounts/ProfilePage.tsx")]: { imports: list.slice(1).map(src) },
+      ...Object.fromEntries(list.slice(1).map((f) => [src(f), {}])),
+    });
+    expect(() => group().name(src("accounts/ProfileView.tsx"), g)).toThrow(/FamilyProfilesFrame\.tsx/);
+  });
+});
+
 describe("the sign-in panel's parts of the kit", () => {
   const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
   const kit = (c: string, f = c) => nm(`@mantine/core/esm/components/${c}/${f}.mjs`);

@@ -227,6 +227,24 @@ const REQUEST_FORM: [name: string, root: string][] = [
   ["request-form-later", "../src/requests/form/later_views.tsx"],
 ].map(([name, root]) => [name, resolve(import.meta.dirname, root)]);
 
+/**
+ * The profile list's code: the family's profiles, their read-only view with its chronic conditions, the
+ * profile's validity and the dialog holder, with the section heading the account page draws them under.
+ * The request form and the consultation screens use them too, each with a different set of other screens,
+ * so left to the form's chunking they came in five chunks of one or two KiB, which the account page waited
+ * for a slow line's round trip after another. Every screen that loads one of them draws the profile list,
+ * or edits a profile, and loads the others or most of them, so they are one chunk.
+ */
+const PROFILE_LIST = [
+  "accounts/FamilyProfilesFrame.tsx",
+  "accounts/ProfileView.tsx",
+  "accounts/profile_edit.ts",
+  "accounts/ChroCondField.tsx",
+  "accounts/chro_cond.ts",
+  "accounts/LazyModal.tsx",
+  "ui/SectionHeader.tsx",
+].map((f) => resolve(import.meta.dirname, "../src", f));
+
 /** How much of the form's code (in bytes before minifying) a screen outside it may load without needing it. */
 const REQUEST_FORM_WASTE = 24_000;
 
@@ -774,6 +792,16 @@ export function first_page_chunking() {
     for (const [n, part] of parts.entries()) for (const m of part.mods) shared_chunks.set(m, `shared-${n}`);
     return shared_chunks.get(id) ?? null;
   };
+  let profile_modules: Set<string> | null = null;
+  /** PROFILE_LIST's modules; a name of it that is no module of the app (moved, renamed) stops the build. */
+  const profile_list = (graph: Graph): Set<string> => {
+    if (profile_modules) return profile_modules;
+    const missing = PROFILE_LIST.filter((f) => !graph.getModuleInfo(f));
+    if (missing.length)
+      throw new Error(`the profile list's chunk names no module of the app: ${missing.join(", ")}`);
+    profile_modules = new Set(PROFILE_LIST);
+    return profile_modules;
+  };
   return {
     groups: [
       {
@@ -792,6 +820,12 @@ export function first_page_chunking() {
       kit_group(false, 0),
       ...Array.from({ length: KIT_FAMILIES.length }, (_, n) => kit_group(true, n + 1)),
       ...Array.from({ length: KIT_FAMILIES.length }, (_, n) => kit_group(false, n + 1)),
+      {
+        debugName: "profile list",
+        name: (id: string, ctx: Graph) => (profile_list(ctx).has(id) ? "profile-list" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
       {
         debugName: "request form",
         name: (id: string, ctx: Graph) => form_chunk_of(id, ctx),

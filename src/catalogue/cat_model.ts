@@ -8,7 +8,7 @@ import { firebase_database, type WatchOptions } from "../core/firebase_database"
 import { org_conf_itm } from "../core/org_conf";
 import { cache_slot, resource_key, resources, use_resource } from "../core/resource";
 import { cat_loc, cat_name, MEDS_SUB_LOC, NAME_RE } from "../shell/catalogue_locations";
-import { CATALOGUE_NAMES } from "../shell/route_table";
+import { CATALOGUE_NAMES } from "../shell/route_rows";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 
 export { cat_loc, cat_name };
