@@ -248,6 +248,20 @@ const PROFILE_LIST = [
 /** How much of the form's code (in bytes before minifying) a screen outside it may load without needing it. */
 const REQUEST_FORM_WASTE = 24_000;
 
+/**
+ * The folders' pieces that the staff request lists' cells draw, which a list waits for before its first
+ * rows: the code only they use goes in one chunk, so a list asks for it in one request rather than in a
+ * couple of dozen small files, a few at a time on a slow line's connections.
+ */
+const LIST_CELLS = [
+  "scripts/pieces.ts",
+  "prescribing/cell_pieces.ts",
+  "clinician/cell_pieces.ts",
+  "consults/cell_pieces.ts",
+  "pathology/cell_pieces.tsx",
+].map((f) => resolve(import.meta.dirname, `../src/${f}`));
+const LIST_REQUEST = resolve(import.meta.dirname, "../src/scripts/list_request.ts");
+
 /** How much of other screens' shared code (in bytes before minifying) a screen may load without needing it. */
 const SHARED_WASTE = 24_000;
 
@@ -709,6 +723,34 @@ export function first_page_chunking() {
       if (!part.alone) for (const m of part.mods) form_chunks.set(m, `${part.root}-${n}`);
     return form_chunks.get(id) ?? null;
   };
+  let cells: Set<string> | null = null;
+  /**
+   * Whether a module goes in the list cells' chunk (LIST_CELLS): later code those folders' pieces import
+   * that no other screen imports, nor the kit's, the request form's or the footers' chunks hold.
+   */
+  const in_list_cells = (id: string, graph: Graph): boolean => {
+    if (!cells) {
+      // Not what another screen imports (the chunk would come with it), nor what the list's first page is
+      // asked for with; a screen that the pieces import themselves comes with them whoever else loads it.
+      const mine = import_closure(graph, LIST_CELLS);
+      const elsewhere = import_closure(graph, [
+        ...reached_screens(graph).filter((s) => !mine.has(s)),
+        LIST_REQUEST,
+      ]);
+      const { footers } = init(graph);
+      cells = new Set(
+        [...mine].filter(
+          (m) =>
+            !elsewhere.has(m) &&
+            later(m, graph) &&
+            !kit_chunk_of(m, graph) &&
+            !form_chunk_of(m, graph) &&
+            !footers.has(m),
+        ),
+      );
+    }
+    return cells.has(id);
+  };
   let shared_chunks: Map<string, string> | null = null;
   /**
    * The chunk of later code two or more screens share that a module goes to (`merge_shared_parts`): the
@@ -823,6 +865,12 @@ export function first_page_chunking() {
       {
         debugName: "profile list",
         name: (id: string, ctx: Graph) => (profile_list(ctx).has(id) ? "profile-list" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "list cells",
+        name: (id: string, ctx: Graph) => (in_list_cells(id, ctx) ? "list-cells" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },
@@ -1137,6 +1185,12 @@ export function list_later_code(): Plugin {
           const name = c.facadeModuleId ? names.get(c.facadeModuleId) : null;
           if (name) pieces.set(name, c.fileName);
         }
+        // a piece whose module shares a chunk with others' (the list cells') has no chunk of its own
+        for (const c of chunks)
+          for (const id of c.moduleIds) {
+            const name = names.get(id);
+            if (name && !pieces.has(name)) pieces.set(name, c.fileName);
+          }
         const by_piece = piece_code(chunks, first, pieces);
         const source = JSON.stringify(later_code(chunks, first).map((f) => `/${f}`));
         const fileName = `assets/${createHash("sha256").update(source).digest("base64url").slice(0, 8)}.json`;

@@ -68,6 +68,25 @@ const ROWS: Rec[] = [
   },
 ];
 
+/**
+ * Answers the list's calls with `answers` in turn (the last one from then on); `bodies` and `options`
+ * are what each list call sent.
+ */
+async function spy_list(...answers: Rec[]) {
+  const { api_client } = await import("../core/api_client");
+  const load = vi.spyOn(api_client, "load_data");
+  let n = 0;
+  load.mockImplementation(async (path) =>
+    path === "getScriptsList" ? answers[Math.min(n++, answers.length - 1)] : { res: "ok" },
+  );
+  const calls = () => load.mock.calls.filter((c) => c[0] === "getScriptsList");
+  return {
+    count: () => calls().length,
+    bodies: () => calls().map((c) => c[1]),
+    options: () => calls().map((c) => c[5]),
+  };
+}
+
 describe("the rows of the staff list", () => {
   it("numbers rows across pages and opens a row's request with the row and the columns", () => {
     draw(ROWS, 3);
@@ -180,10 +199,7 @@ describe("a long page", () => {
 describe("the Medicare list's filters", () => {
   it("offers the claim statuses to choose from and sends the chosen ones", async () => {
     const { ScriptsListPage } = await import("./ScriptsListScreen");
-    const { scripts_model } = await import("./scripts_model");
-    const load = vi
-      .spyOn(scripts_model, "load_scripts_list")
-      .mockResolvedValue({ res: "ok", listScripts: [], total: 0 });
+    const load = await spy_list({ res: "ok", listScripts: [], total: 0 });
     app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
     try {
       render(
@@ -218,14 +234,14 @@ describe("the Medicare list's filters", () => {
       fireEvent.click(screen.getByRole("option", { name: "WITH MEDICARE" }));
       fireEvent.click(screen.getByRole("button", { name: "Search" }));
       await vi.waitFor(() =>
-        expect(load).toHaveBeenLastCalledWith(
+        expect(load.bodies().at(-1)).toEqual(
           expect.objectContaining({
             filters: expect.objectContaining({ medicare_status: ["WITH MEDICARE"] }),
           }),
         ),
       );
     } finally {
-      load.mockRestore();
+      vi.restoreAllMocks();
     }
   });
 });
@@ -233,12 +249,11 @@ describe("the Medicare list's filters", () => {
 describe("the doctor filter's names", () => {
   it("are asked for once the route's content is drawn, and name the doctors offered", async () => {
     const { ScriptsListPage } = await import("./ScriptsListScreen");
-    const { scripts_model } = await import("./scripts_model");
     const { register_hook_services } = await import("../core/hook_services");
     const { first_frame_shown, route_content_drawn } = await import("../core/first_frame");
     const gps = vi.fn(async () => ({ d1: { n: "Dr One" } }));
     register_hook_services({ get_GPs: gps, get_docs: async () => ({}) });
-    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue({
+    await spy_list({
       res: "ok",
       listScripts: [{ sid: "s1", status: "open" }],
       total: 1,
@@ -271,7 +286,7 @@ describe("the doctor filter's names", () => {
         expect((await doctor()).map((o) => o.textContent)).toEqual(["Dr One - 3"]),
       );
     } finally {
-      load.mockRestore();
+      vi.restoreAllMocks();
     }
   });
 });
@@ -297,20 +312,18 @@ describe("the list's first page asked for ahead of the screen", () => {
 
   it("is the answer the page's first load takes, once: a reload asks again", async () => {
     const { ask_list_ahead } = await import("./list_request");
-    const { scripts_model } = await import("./scripts_model");
     app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
-    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValueOnce(answer(["early"]));
-    load.mockResolvedValue(answer(["later", "later too"]));
+    const load = await spy_list(answer(["early"]), answer(["later", "later too"]));
     ask_list_ahead("all");
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load.count()).toBe(1);
     await draw_page("all");
     await screen.findByRole("button", { name: "Open request 1" });
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load.count()).toBe(1);
     expect(screen.queryByRole("button", { name: "Open request 2" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Reload List" }));
     await screen.findByRole("button", { name: "Open request 2" });
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(load.mock.calls[1][0]).toEqual(load.mock.calls[0][0]);
+    expect(load.count()).toBe(2);
+    expect(load.bodies()[1]).toEqual(load.bodies()[0]);
   });
 
   it.each([
@@ -318,26 +331,22 @@ describe("the list's first page asked for ahead of the screen", () => {
     ["the same list asked for too long ago", "all", "all", 11_000],
   ])("is not taken for %s", async (_, asked, shown, later_ms) => {
     const { ask_list_ahead } = await import("./list_request");
-    const { scripts_model } = await import("./scripts_model");
     app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
-    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue(answer(["x"]));
+    const load = await spy_list(answer(["x"]));
     vi.useFakeTimers({ toFake: ["Date"] });
     ask_list_ahead(asked);
     vi.setSystemTime(Date.now() + later_ms);
     await draw_page(shown);
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
-    expect(load.mock.calls[1][0]).toEqual(
-      expect.objectContaining({ show_list: shown, offset: 0, limit: 50 }),
-    );
+    await vi.waitFor(() => expect(load.count()).toBe(2));
+    expect(load.bodies()[1]).toEqual(expect.objectContaining({ show_list: shown, offset: 0, limit: 50 }));
   });
 
   it("is not asked for someone the page turns away", async () => {
     const { ask_list_ahead } = await import("./list_request");
-    const { scripts_model } = await import("./scripts_model");
     app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: {} };
-    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue(answer(["x"]));
+    const load = await spy_list(answer(["x"]));
     ask_list_ahead("all");
-    expect(load).not.toHaveBeenCalled();
+    expect(load.count()).toBe(0);
   });
 
   // Asked as the page load's stored sign-in, before the sign-in service has restored anybody.
@@ -354,21 +363,24 @@ describe("the list's first page asked for ahead of the screen", () => {
     ["a refusal, asked again as the person signed in", "u1", { res: "err", err: "expired" }, 2],
   ])("as the stored sign-in takes %s", async (_, restored, early, rows) => {
     const { ask_list_as, ask_list_ahead } = await import("./list_request");
-    const { scripts_model } = await import("./scripts_model");
-    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValueOnce(early);
-    load.mockResolvedValue(answer(["later", "later too"]));
+    const load = await spy_list(early, answer(["later", "later too"]));
     ask_list_as("all", stored("u1"));
-    expect(load).toHaveBeenCalledTimes(1);
-    const call = load.mock.calls[0][3];
+    expect(load.count()).toBe(1);
+    const call = load.options()[0];
     expect(await call?.idtoken?.()).toBe("stored-token");
     app.user = { ...user_placeholder(), user_in: true, uid: restored, claims: { admin: true } };
     // the boot's own ask, once it is through
     ask_list_ahead("all");
-    expect(load).toHaveBeenCalledTimes(restored === "u1" ? 1 : 2);
+    expect(load.count()).toBe(restored === "u1" ? 1 : 2);
     await draw_page("all");
     await screen.findByRole("button", { name: `Open request ${rows}` });
     expect(screen.getAllByRole("button", { name: /^Open request/ })).toHaveLength(rows);
-    expect(load.mock.calls.slice(1).every((c) => c[3] === undefined)).toBe(true);
+    expect(
+      load
+        .options()
+        .slice(1)
+        .every((c) => c === undefined),
+    ).toBe(true);
   });
 
   it.each([
@@ -376,10 +388,9 @@ describe("the list's first page asked for ahead of the screen", () => {
     ["the urgent list, whose filters wait for the organisation", "urgent", { admin: true }],
   ])("is not asked as the stored sign-in for %s", async (_, kind, claims) => {
     const { ask_list_as } = await import("./list_request");
-    const { scripts_model } = await import("./scripts_model");
-    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue(answer(["x"]));
+    const load = await spy_list(answer(["x"]));
     ask_list_as(kind, stored("u1", claims));
-    expect(load).not.toHaveBeenCalled();
+    expect(load.count()).toBe(0);
   });
 });
 

@@ -1,11 +1,14 @@
 // Where a staff request list starts and what a page of it asks the server, apart from the list's columns
-// and drawing: the route asks for the list's first page with this alone, beside the screen's own code.
+// and drawing: the route asks for the list's first page with this alone, beside the screen's own code. It
+// calls the API itself rather than through the request records' model, whose record readers bring the date
+// library: the first page is asked for as soon as this small module is in.
 import { check_access, check_access_of_claims } from "../accounts/access";
 import type { EarlyIdentity } from "../accounts/early_sign_in";
+import { api_client, type CallOptions } from "../core/api_client";
 import { app } from "../core/app";
 import type { Claims } from "../core/records";
 import type { Filters } from "../ui/lists/list_query";
-import { type ScriptsListAnswer, type ScriptsListRequest, scripts_model } from "./scripts_model";
+import type { ScriptsListAnswer, ScriptsListRequest } from "./scripts_model";
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
@@ -77,6 +80,10 @@ export function page_request(
   };
 }
 
+/** One page of a list, as `scripts_model.load_scripts_list` asks for it. */
+const load_page = (body: ScriptsListRequest, call?: CallOptions): Promise<ScriptsListAnswer> =>
+  api_client.load_data("getScriptsList", body, null, null, false, call) as Promise<ScriptsListAnswer>;
+
 /** The rows of a list's first page until the person picks another size. */
 export const FIRST_PAGE_SIZE = 50;
 
@@ -112,7 +119,7 @@ export function ask_list_ahead(show_list: string): void {
   const body = first_request(show_list, staff_viewer(app.user?.claims ?? {}, app.acl.can_urgent_care));
   const key = JSON.stringify(body);
   if (ahead && ahead.key === key && ahead.uid === app.user?.uid && fresh(ahead)) return;
-  ahead = { key, at: Date.now(), answer: scripts_model.load_scripts_list(body) };
+  ahead = { key, at: Date.now(), answer: load_page(body) };
 }
 
 /**
@@ -126,7 +133,7 @@ export function ask_list_as(show_list: string, who: EarlyIdentity): void {
   if (show_list === "await_consult" && !check_access_of_claims("view_static_wr", who.claims)) return;
   // Only the urgent list's filters differ for staff.
   const body = first_request(show_list, false);
-  const answer = scripts_model.load_scripts_list(body, null, null, { idtoken: who.idtoken });
+  const answer = load_page(body, { idtoken: who.idtoken });
   ahead = { key: JSON.stringify(body), at: Date.now(), uid: who.uid, answer };
 }
 
@@ -134,12 +141,11 @@ export function ask_list_as(show_list: string, who: EarlyIdentity): void {
 export function load_list(body: ScriptsListRequest): Promise<ScriptsListAnswer> {
   const early = ahead;
   ahead = null;
-  if (!early || early.key !== JSON.stringify(body) || !fresh(early))
-    return scripts_model.load_scripts_list(body);
+  if (!early || early.key !== JSON.stringify(body) || !fresh(early)) return load_page(body);
   if (early.uid === undefined) return early.answer;
-  if (early.uid !== app.user?.uid) return scripts_model.load_scripts_list(body);
+  if (early.uid !== app.user?.uid) return load_page(body);
   // Asked as the stored sign-in: a refusal or a failure (its token ran out, say) is asked again as the
   // person signed in now.
-  const again = () => scripts_model.load_scripts_list(body);
+  const again = () => load_page(body);
   return early.answer.then((a) => (a.res === "ok" ? a : again()), again);
 }

@@ -19,6 +19,13 @@ vi.mock("../core/later_pieces", async (original) => ({
   later_pieces_filling: () => new Promise(() => {}),
 }));
 
+/** The list's calls to the API, answered at once. */
+async function spy_list() {
+  const { api_client } = await import("../core/api_client");
+  const load = vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "ok" });
+  return () => load.mock.calls.filter((c) => c[0] === "getScriptsList").map((c) => c[1]);
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
   loaded.length = 0;
@@ -30,30 +37,28 @@ describe("the request list's route", () => {
     ["/scripts/list", ""],
     ["/scripts/list/medicare", "medicare"],
   ])("at %s asks for the first page of %j once the sign-in is known, not before", async (path, kind) => {
-    const { scripts_model } = await import("./scripts_model");
     const { scripts_screens } = await import("./request_screens");
-    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue({ res: "ok" });
+    const asked = await spy_list();
     app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
     window.history.replaceState(null, "", path);
     void scripts_screens.ScriptsListPage();
     await vi.waitFor(() => expect(loaded.length).toBeGreaterThan(0));
-    expect(load).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
     for (const fn of loaded) fn();
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    expect(load.mock.calls[0][0]).toEqual(
+    await vi.waitFor(() => expect(asked()).toHaveLength(1));
+    expect(asked()[0]).toEqual(
       expect.objectContaining({ show_list: kind, offset: 0, limit: 50, get_stats: true }),
     );
   });
 
   it("asks for nothing on an address that names no list", async () => {
-    const { scripts_model } = await import("./scripts_model");
     const { scripts_screens } = await import("./request_screens");
-    const load = vi.spyOn(scripts_model, "load_scripts_list").mockResolvedValue({ res: "ok" });
+    const asked = await spy_list();
     app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
     window.history.replaceState(null, "", "/scripts/list/a/b");
     void scripts_screens.ScriptsListPage();
     // the route's asking is set up at once, with the screen's loader
     expect(loaded).toEqual([]);
-    expect(load).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
   });
 });
