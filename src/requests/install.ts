@@ -4,7 +4,7 @@
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { register_profile_section } from "../accounts/profile_sections";
 import type { MedRequestBodyProps } from "../catalogue/med_page_registry";
-import { LAYOUT_EXPERIMENT, WIDE_HEADER_PX } from "../config/form_layout_exprm";
+import { LAYOUT_EXPERIMENT } from "../config/form_layout_exprm";
 import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
 import { exprms_model } from "../core/exprms_model";
@@ -26,6 +26,9 @@ const RECORD_HOLD_MS = 30_000;
 function steps_layout_held(): boolean {
   return exprms_model.exprm[LAYOUT_EXPERIMENT]?.n === "1";
 }
+
+/** From this width the request's header no longer fills a window, and the first step shows below it. */
+const WIDE_PX = 768;
 
 type BodyModule = { default: ComponentType<MedRequestBodyProps> };
 let body_code: Promise<BodyModule> | null = null;
@@ -94,7 +97,7 @@ export function install(): Promise<void> {
       // the content waits for the first step's views where the header leaves room for them: a wide
       // window, and a visitor's three steps, whose header is short (a signed-in person's fills a phone's
       // window, and the views asked for now would hold up the code it waits for)
-      if (window.innerWidth >= WIDE_HEADER_PX || (!app.user?.uid && steps_layout_held()))
+      if (window.innerWidth >= WIDE_PX || (!app.user?.uid && steps_layout_held()))
         void import("./form/start_views").catch(() => {});
       void register_body();
     });

@@ -7,7 +7,6 @@ import { draw } from "../../shell/testing/draw";
 import { register_placed_section, reset_placed_sections } from "../page_neighbours";
 import {
   FORM_VIEWS,
-  first_step_asked_at_once,
   first_step_views,
   INFO_GROUP,
   type LayoutProps,
@@ -220,17 +219,6 @@ describe("the first step's views on the form's first view", () => {
     [true, false, true, { needed: true, waits: true }],
   ])("steps %s, visitor %s, cosmetic doctor %s", (steps, guest, cosm, want) => {
     expect(first_step_views(steps, guest, cosm)).toEqual(want);
-  });
-
-  it.each([
-    // waited for, visitor, window width: asked for as the form first draws
-    [false, false, 412, false],
-    [false, false, 767, false],
-    [false, false, 768, true],
-    [false, true, 412, true],
-    [true, false, 412, true],
-  ])("waited for %s, visitor %s, %s px wide: asked for at once %s", (waits, guest, width, want) => {
-    expect(first_step_asked_at_once(waits, guest, width)).toBe(want);
   });
 });
 

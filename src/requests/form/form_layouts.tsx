@@ -6,7 +6,7 @@ import { Box, Button, Group, Paper, Stack, Text, Title } from "@mantine/core";
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LoginBanner } from "../../accounts/LoginBanner";
 import { use_site_piece } from "../../catalogue/site_pieces";
-import { LAYOUT_EXPERIMENT, WIDE_HEADER_PX } from "../../config/form_layout_exprm";
+import { LAYOUT_EXPERIMENT } from "../../config/form_layout_exprm";
 import { app } from "../../core/app";
 import { use_exprm } from "../../core/app_hooks";
 import { datalayer_events } from "../../core/datalayer_events";
@@ -362,33 +362,21 @@ export function first_step_views(
 }
 
 /**
- * Whether the first step's views, where the form draws them, are asked for as the form first draws: unless
- * they are waited for, not for a signed-in person on a narrow window, whose request header fills it (the
- * form asks for them once it has found whether the header leaves room for them, see `FormArea`).
- */
-export function first_step_asked_at_once(waits: boolean, guest: boolean, width: number): boolean {
-  return waits || guest || width >= WIDE_HEADER_PX;
-}
-
-/**
  * Whether the form can be drawn (`ready`), whether it draws the first step's views (`needed`) and whether
- * they are in (`got`). Asks for them when needed, at once where `first_step_asked_at_once`.
+ * they are in (`got`). Asks for them when needed.
  */
 export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boolean; got: boolean } {
   const steps = useStepsLayout();
-  const guest = useGuestView(b);
-  const { needed, waits } = first_step_views(steps, guest, !!b.enable_cosmdoc);
+  const { needed, waits } = first_step_views(steps, useGuestView(b), !!b.enable_cosmdoc);
   const got = use_group_in(START_GROUP);
   // the header panel tops the steps' first step, and the single page of a signed-in person
   const panel = steps || b.show_hdr;
   const panel_in = use_group_in(INFO_GROUP);
   // Once drawn, the form stays drawn: a panel wanted later (the visitor signs in) comes when its code does.
   const drawn = useRef(false);
-  const at_once =
-    needed && first_step_asked_at_once(waits, guest, typeof window === "undefined" ? 0 : window.innerWidth);
   useEffect(() => {
-    if (at_once) void START_GROUP.load();
-  }, [at_once]);
+    if (needed) void START_GROUP.load();
+  }, [needed]);
   useEffect(() => {
     if (panel) void INFO_GROUP.load();
   }, [panel]);

@@ -71,10 +71,7 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
   const [fills_view, set_fills_view] = useState(false);
   useLayoutEffect(() => {
     if (!first_in || got || !needed || !area.current || typeof window === "undefined") return;
-    // where the header fills the window the first step's views load once the content is drawn (below);
-    // where it leaves room for them, the content waits for them, asked for now if not yet
     if (area.current.getBoundingClientRect().bottom >= window.innerHeight) set_fills_view(true);
-    else void START_GROUP.load();
   }, [first_in, got, needed]);
   use_content_drawn("MedicationPage", first_in && (got || !needed || fills_view));
   useEffect(() => {
