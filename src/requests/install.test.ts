@@ -69,7 +69,9 @@ describe("the requests' install and the medication page's form", () => {
     ["a signed-in person's three steps on a phone", 412, "1", false, true],
     ["a visitor's single page on a phone", 412, "0", false, false],
     ["a first visit on a phone, nothing drawn yet", 412, null, false, false],
-    ["a wide window's single page", 1280, "0", true, false],
+    ["a visitor's single page on a wide window", 1280, "0", false, false],
+    ["a first visit on a wide window, nothing drawn yet", 1280, null, true, false],
+    ["a signed-in person's single page on a wide window", 1280, "0", true, true],
   ] as const)(
     "asks for the first step's views beside the form's code on %s",
     async (_case, width, layout, asked, signed_in) => {

@@ -22,9 +22,9 @@ const ReferAFriendPanel = lazy(() =>
 /** How long the medication's record read ahead is kept for the form to take over. */
 const RECORD_HOLD_MS = 30_000;
 
-/** Whether the visitor's choice of layout so far (kept from an earlier visit, or drawn already) is the steps. */
-function steps_layout_held(): boolean {
-  return exprms_model.exprm[LAYOUT_EXPERIMENT]?.n === "1";
+/** The visitor's choice of layout so far (kept from an earlier visit, or drawn already), if any. */
+function held_layout(): string | undefined {
+  return exprms_model.exprm[LAYOUT_EXPERIMENT]?.n;
 }
 
 /** From this width the request's header no longer fills a window, and the first step shows below it. */
@@ -96,8 +96,11 @@ export function install(): Promise<void> {
       if (app.user?.uid) void import("./page/RequestInfoPanel").catch(() => {});
       // the content waits for the first step's views where the header leaves room for them: a wide
       // window, and a visitor's three steps, whose header is short (a signed-in person's fills a phone's
-      // window, and the views asked for now would hold up the code it waits for)
-      if (window.innerWidth >= WIDE_PX || (!app.user?.uid && steps_layout_held()))
+      // window, and the views asked for now would hold up the code it waits for); a visitor's single page
+      // draws none of them, and they would hold up its code on the line
+      const layout = held_layout();
+      const wide = window.innerWidth >= WIDE_PX;
+      if (app.user?.uid ? wide : layout === "1" || (wide && layout !== "0"))
         void import("./form/start_views").catch(() => {});
       void register_body();
     });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MedFormBundle } from "./med_form_bundle";
 import { use_group_in, type ViewGroup, view_group } from "./view_group";
 
-type Ctx = { visible: boolean };
+type Ctx = { visible: boolean; enabled?: boolean };
 const b = {} as MedFormBundle;
 const VIEWS = { a: (_b: MedFormBundle, c: Ctx) => <p>{`view a, ${c.visible ? "shown" : "hidden"}`}</p> };
 
@@ -41,9 +41,11 @@ describe("a set of the form's views loaded apart", () => {
     const code = deferred<typeof VIEWS>();
     const fetch = vi.fn(() => code.promise);
     const group = view_group<Ctx>(fetch);
-    const stand = (visible: boolean) => group.view("a")(b, { visible });
+    const stand = (visible: boolean, enabled?: boolean) => group.view("a")(b, { visible, enabled });
     const view = render(stand(false));
-    // a hidden view does not ask: its code comes after the page's content
+    // a hidden view does not ask: its code comes after the page's content; nor a shown one whose section is off
+    expect(fetch).not.toHaveBeenCalled();
+    view.rerender(stand(true, false));
     expect(fetch).not.toHaveBeenCalled();
     view.rerender(stand(true));
     view.rerender(stand(true));

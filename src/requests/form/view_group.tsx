@@ -21,7 +21,7 @@ export interface view_ctx {
 
 export type placed_view = (b: MedFormBundle, c: view_ctx) => ReactNode;
 
-type view_ctx_like = { visible: boolean };
+type view_ctx_like = { visible: boolean; enabled?: boolean };
 type views_of<C> = Readonly<Record<string, (b: MedFormBundle, c: C) => ReactNode>>;
 
 export interface ViewGroupOptions {
@@ -113,9 +113,11 @@ function Deferred<C extends view_ctx_like>({
   const views = useGroupViews(group);
   const place = useRef<HTMLDivElement>(null);
   const watch = group.when_near && typeof IntersectionObserver !== "undefined";
-  // a view shown before its set was asked for (its step opened early) asks for it now, or once near
+  // a view shown before its set was asked for (its step opened early) asks for it now, or once near; one
+  // whose section is off draws nothing of it yet (a visitor's single page holds the cosmetic doctor's place
+  // above the header), and asks for nothing: the set comes with the form's own asking
   useEffect(() => {
-    if (views || !c.visible) return;
+    if (views || !c.visible || c.enabled === false) return;
     const at = place.current;
     if (!watch || !at) return void group.load();
     const seen = new IntersectionObserver(
@@ -128,7 +130,7 @@ function Deferred<C extends view_ctx_like>({
     );
     seen.observe(at);
     return () => seen.disconnect();
-  }, [views, c.visible, group, watch]);
+  }, [views, c.visible, c.enabled, group, watch]);
   const view = views?.[name];
   if (view) return <>{view(b, c)}</>;
   // where the view will come: a mark without size, so the page's layout is the same as with nothing
