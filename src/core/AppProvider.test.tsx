@@ -1,9 +1,10 @@
-import { act, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, render, renderHook } from "@testing-library/react";
+import { StrictMode, useContext } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { SIGNIN_EXPRM_ID } from "../config/deploy_settings";
-import { AppConsumer, type AppContextValue, AppProvider } from "./AppProvider";
+import { AppContext, type AppContextValue, AppProvider } from "./AppProvider";
 import { app } from "./app";
+import { use_app_ctx, use_exprm, use_hist, use_notifications, use_site_status } from "./app_hooks";
 import { EVENTS } from "./events";
 import { exprms_model } from "./exprms_model";
 import { type DataObserver, firebase_database } from "./firebase_database";
@@ -24,15 +25,16 @@ let bounce: MockInstance<typeof firebase_database.bounce_connection>;
 let ctx: AppContextValue;
 const runtime_before = { ...app.runtime };
 
+/** Takes the whole context at each of its changes. */
+function WholeContext() {
+  ctx = useContext(AppContext);
+  return null;
+}
+
 function mount(strict = false) {
   const tree = (
     <AppProvider>
-      <AppConsumer>
-        {(value) => {
-          ctx = value;
-          return null;
-        }}
-      </AppConsumer>
+      <WholeContext />
     </AppProvider>
   );
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
@@ -262,14 +264,94 @@ describe("context updates", () => {
   });
 });
 
-it("AppConsumer outside a provider sees an empty record", () => {
-  render(
-    <AppConsumer>
-      {(value) => {
-        ctx = value;
-        return null;
-      }}
-    </AppConsumer>,
-  );
+it("outside a provider the context is an empty record, and its parts their defaults", () => {
+  const { result } = renderHook(() => [use_site_status(), use_hist(), use_notifications(), use_exprm("ex1")]);
+  expect(result.current).toEqual([{}, [], { allowed: false, blocked: false }, undefined]);
+  render(<WholeContext />);
   expect(ctx).toEqual({});
+});
+
+// Readers of the application context's parts, each counting its renders.
+const renders: Record<string, number> = {};
+const READERS = {
+  maint: () => use_site_status("maint_mode"),
+  wait: () => use_site_status("WR_wait_avg_mins"),
+  status: () => use_site_status(),
+  device: () => use_app_ctx("device_ready"),
+  hist: () => use_hist(),
+  exprm: () => use_exprm("ex1"),
+  notes: () => use_notifications(),
+};
+type ReaderName = keyof typeof READERS;
+const names = Object.keys(READERS) as ReaderName[];
+function Reader({ name }: { name: ReaderName }) {
+  READERS[name]();
+  renders[name] = (renders[name] ?? 0) + 1;
+  return null;
+}
+
+describe("what a change of the context draws again", () => {
+  function mount_readers() {
+    for (const k of names) renders[k] = 0;
+    render(
+      <AppProvider>
+        {names.map((k) => (
+          <Reader key={k} name={k} />
+        ))}
+      </AppProvider>,
+    );
+    return () => Object.fromEntries(names.map((k) => [k, renders[k]]));
+  }
+  /** The readers drawn again by `change`. */
+  function drawn_by(counts: () => Record<string, number>, change: () => void): string[] {
+    const before = counts();
+    act(change);
+    const after = counts();
+    return names.filter((k) => after[k] !== before[k]);
+  }
+
+  it.each<[string, () => void, string[]]>([
+    ["another key of the context", () => app.trigger(EVENTS.CONTEXT, "extra", 1), []],
+    ["the presence entry", () => app.trigger(EVENTS.PRS, { online: true }), []],
+    ["the device's loading", () => app.trigger(EVENTS.DVC_LDD), ["device"]],
+    [
+      "the same notifications again",
+      () => app.trigger(EVENTS.CONTEXT, "notifications", { allowed: false, blocked: false }),
+      [],
+    ],
+    [
+      "other notifications",
+      () => app.trigger(EVENTS.CONTEXT, "notifications", { allowed: true, blocked: false }),
+      ["notes"],
+    ],
+    ["a navigation", () => navigate?.({ pathname: "/a" }, "PUSH"), ["hist"]],
+  ])("%s draws again only its readers", (_name, change, drawn) => {
+    const counts = mount_readers();
+    expect(drawn_by(counts, change)).toEqual(drawn);
+  });
+
+  it("a status with the same content draws nothing again; a changed field draws its readers and the whole status's", () => {
+    const counts = mount_readers();
+    status({ maint_mode: true, WR_wait_avg_mins: "40" });
+    const first = app.site_status;
+    expect(drawn_by(counts, () => push_status({ maint_mode: true, WR_wait_avg_mins: "40" }))).toEqual([]);
+    expect(app.site_status).toBe(first);
+    expect(drawn_by(counts, () => push_status({ maint_mode: true, WR_wait_avg_mins: "45" }))).toEqual([
+      "wait",
+      "status",
+    ]);
+    expect(app.site_status).toMatchObject({ maint_mode: true, WR_wait_avg_mins: "45" });
+  });
+
+  it("an experiment's new definitions draw its reader only when its own variant changes", () => {
+    const counts = mount_readers();
+    status({ exprms: { ex1: { a: 1 }, ex2: { b: 1 } } });
+    expect(drawn_by(counts, () => push_status({ exprms: { ex1: { a: 1 }, ex2: { b: 1, c: 1 } } }))).toEqual([
+      "status",
+    ]);
+    expect(drawn_by(counts, () => push_status({ exprms: { ex1: { d: 1 }, ex2: { b: 1, c: 1 } } }))).toEqual([
+      "status",
+      "exprm",
+    ]);
+  });
 });

@@ -3,16 +3,16 @@
 import {
   createContext,
   type ReactNode,
-  startTransition,
   useCallback,
-  useContext,
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { BUILD_STAMP, IS_NATIVE_BUILD, SIGNIN_EXPRM_ID } from "../config/deploy_settings";
 import { page_data_layer } from "../platform/data_layer";
 import { app } from "./app";
+import { ContextStore } from "./context_store";
 import { EVENTS } from "./events";
 import { type ExprmDefs, exprms_model } from "./exprms_model";
 import { logger } from "./logger";
@@ -38,7 +38,11 @@ export interface AppContextValue {
   [key: string]: unknown;
 }
 
+/** The whole context: every reader draws again at any change of it (app_hooks.ts reads one part each). */
 export const AppContext = createContext<AppContextValue>({});
+
+/** The context's store, whose parts the hooks read one at a time; null outside a provider. */
+export const AppStoreContext = createContext<ContextStore<AppContextValue> | null>(null);
 
 type ContextUpdate = (key: unknown, value?: unknown) => void;
 
@@ -69,20 +73,27 @@ function testing_callback(update: ContextUpdate): (value: unknown, id: unknown) 
 }
 
 export function AppProvider({ children }: { children?: ReactNode }) {
-  const [ctx, set_ctx] = useState<AppContextValue>(() => ({
-    hist: [],
-    site_status: {},
-    notifications: { allowed: false, blocked: false },
-    exprms: exprms_model.local(),
-    // The boot starts before the screens mount: the device may have loaded already.
-    ...(app.dvc.dvc_data ? { device_ready: true } : {}),
-  }));
+  const [store] = useState(
+    () =>
+      new ContextStore<AppContextValue>({
+        hist: [],
+        site_status: {},
+        notifications: { allowed: false, blocked: false },
+        exprms: exprms_model.local(),
+        // The boot starts before the screens mount: the device may have loaded already.
+        ...(app.dvc.dvc_data ? { device_ready: true } : {}),
+      }),
+  );
+  const ctx = useSyncExternalStore(store.subscribe, store.get, store.get);
 
-  const update = useCallback<ContextUpdate>((key, value) => {
-    if (typeof key === "string") set_ctx((prev) => ({ ...prev, [key]: value }));
-    else if (key && typeof key === "object" && !Array.isArray(key))
-      set_ctx((prev) => ({ ...prev, ...(key as Record<string, unknown>) }));
-  }, []);
+  // A value set again with the same content changes nothing, and draws nothing again.
+  const update = useCallback<ContextUpdate>(
+    (key, value) => {
+      if (typeof key === "string") store.set({ [key]: value });
+      else if (key && typeof key === "object" && !Array.isArray(key)) store.set(key as AppContextValue);
+    },
+    [store],
+  );
 
   const last_bounce = useRef<number | null>(null);
   const slow_window = useRef({ start: Number.NEGATIVE_INFINITY, count: 0 });
@@ -96,8 +107,8 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     const on_context: ContextUpdate = (key, value) => update(key, value);
     app.on(EVENTS.CONTEXT, on_context);
 
-    // The presence entry's first value: nobody waits for its redraw, which gives way as a transition.
-    const on_prs = (entry: unknown) => startTransition(() => update("prs", entry));
+    // The presence entry: only the readers of the whole context draw again for it.
+    const on_prs = (entry: unknown) => update("prs", entry);
     app.on(EVENTS.PRS, on_prs);
 
     const stack: unknown[] = [];
@@ -113,9 +124,9 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     const stop_status = site_status_model.watch_record(
       null,
       (value) => {
-        const status = prepare_site_status(value, site_status_options());
-        app.site_status = status;
-        update("site_status", status);
+        update("site_status", prepare_site_status(value, site_status_options()));
+        // The record the screens read: the last one kept where the new one had the same content.
+        app.site_status = store.get().site_status;
       },
       { early: true },
     );
@@ -130,7 +141,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       stop_listening?.();
       stop_status();
     };
-  }, [update]);
+  }, [update, store]);
 
   const threshold = finite_or(ctx.site_status?.log_slow_rtdb, 0);
   useEffect(() => {
@@ -153,10 +164,9 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     }
   }, [device_ready, site_status, update]);
 
-  return <AppContext.Provider value={ctx}>{children}</AppContext.Provider>;
-}
-
-/** Renders the child function with the application context (an empty record outside a provider). */
-export function AppConsumer({ children }: { children: (ctx: AppContextValue) => ReactNode }) {
-  return <>{children(useContext(AppContext))}</>;
+  return (
+    <AppStoreContext.Provider value={store}>
+      <AppContext.Provider value={ctx}>{children}</AppContext.Provider>
+    </AppStoreContext.Provider>
+  );
 }

@@ -12,6 +12,7 @@ vi.mock("./app_boot", () => ({
 
 import { AppRoot, is_load_failure } from "./AppRoot";
 import { app } from "./app";
+import { EVENTS } from "./events";
 import { register_frame } from "./frame_registry";
 import { local_store } from "./local_store";
 import { logger } from "./logger";
@@ -75,6 +76,27 @@ describe("the application root", () => {
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("New Corvanta app is available.");
     act(() => push_status?.({}));
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Corvanta");
+  });
+
+  it("draws the frame again for the device's record, not for changes of the contexts, which its parts read", async () => {
+    let frame_renders = 0;
+    register_frame(() => {
+      frame_renders++;
+      return <p>frame</p>;
+    });
+    render(<AppRoot />);
+    await screen.findByText("frame");
+    const { act } = await import("react");
+    const drawn = frame_renders;
+    act(() => push_status?.({ WR_wait_avg_mins: "40" }));
+    act(() => app.trigger(EVENTS.CONTEXT, "extra", 1));
+    act(() => app.trigger(EVENTS.USER_UPD, "UserOnlineChanged"));
+    act(() => app.trigger(EVENTS.PRS, { online: true }));
+    expect(screen.getByText("frame")).toBeInTheDocument();
+    expect(frame_renders).toBe(drawn);
+    // the device's record is read as the frame draws: its loading draws it again
+    act(() => app.trigger(EVENTS.DVC_LDD));
+    expect(frame_renders).toBe(drawn + 1);
   });
 });
 

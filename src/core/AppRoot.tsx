@@ -1,11 +1,22 @@
 import "./kit_styles";
 import { Container, MantineProvider, Text, Title } from "@mantine/core";
-import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect } from "react";
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useReducer,
+} from "react";
 import { PaymentScriptProvider } from "../platform/paypal";
-import { AppConsumer, AppProvider } from "./AppProvider";
+import { AppProvider } from "./AppProvider";
 import { app } from "./app";
 import { app_boot, native_start, on_loaded } from "./app_boot";
+import { use_site_status } from "./app_hooks";
 import { load_edition_assets } from "./edition_assets";
+import { EVENTS } from "./events";
 import { after_first_paint, first_frame_shown } from "./first_frame";
 import { registered_frame } from "./frame_registry";
 import { HistoryAdapter, type NavAction } from "./HistoryAdapter";
@@ -16,7 +27,7 @@ import { BrowserRouter } from "./router";
 import { robots_content } from "./runtime";
 import { Toasts } from "./Toasts";
 import { app_theme } from "./theme";
-import { UserProvider } from "./UserProvider";
+import { UserProvider, use_user_context } from "./UserProvider";
 
 /** A render failure caused by a part of the application that failed to load (a release replaced it). */
 export function is_load_failure(err: unknown): boolean {
@@ -77,6 +88,44 @@ function body_class_follower() {
     }
     prev_loc = location;
   };
+}
+
+/**
+ * The maintenance screen, the new-version screen or the frame. Drawn again only for the status flags it
+ * reads (and the signed-in person, whose rights decide the maintenance screen); the frame's element is kept
+ * across those, so none of them draws the frame again: its parts read what they show themselves. The end
+ * of the boot and the device's record draw the whole frame again, for what it reads of them as it draws.
+ */
+function RootScreen({
+  Frame,
+  new_version,
+  loaded,
+}: {
+  Frame: ComponentType;
+  new_version: boolean;
+  loaded: boolean;
+}) {
+  const maint_mode = use_site_status("maint_mode");
+  const maint_msg = use_site_status("maint_msg");
+  const status_new_version = use_site_status("newVersion");
+  use_user_context();
+  // The device's record and its organisation, read by many parts of the frame as they draw, draw the whole
+  // frame again when they load or change.
+  const [device_rev, device_loaded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    app.on(EVENTS.DVC_LDD, device_loaded);
+    app.on(EVENTS.DVC_ORG, device_loaded);
+    return () => {
+      app.off(EVENTS.DVC_LDD, device_loaded);
+      app.off(EVENTS.DVC_ORG, device_loaded);
+    };
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new element once loaded, or for a new device record, draws the frame again
+  const frame = useMemo(() => <Frame />, [Frame, loaded, device_rev]);
+  // administrators (root among them) keep the frame, to end the maintenance from it
+  if (maint_mode && !app.acl.is_admin) return <MaintScreen msg={maint_msg} />;
+  if (new_version || status_new_version) return <NewVersionScreen />;
+  return frame;
 }
 
 interface RootState {
@@ -153,15 +202,7 @@ export class AppRoot extends Component<Record<string, never>, RootState> {
               <UserProvider>
                 <DocumentHead />
                 <Toasts />
-                <AppConsumer>
-                  {(ctx) => {
-                    const ss = (ctx.site_status ?? {}) as Record<string, unknown>;
-                    // administrators (root among them) keep the frame, to end the maintenance from it
-                    if (ss.maint_mode && !app.acl.is_admin) return <MaintScreen msg={ss.maint_msg} />;
-                    if (this.state.newVersion || ss.newVersion) return <NewVersionScreen />;
-                    return <Frame />;
-                  }}
-                </AppConsumer>
+                <RootScreen Frame={Frame} new_version={this.state.newVersion} loaded={this.state.loaded} />
               </UserProvider>
             </AppProvider>
           </PaymentScriptProvider>

@@ -21,9 +21,9 @@ afterEach(() => {
 });
 
 describe("the event bus", () => {
-  it("names 30 events, each equal to its name", () => {
+  it("names 31 events, each equal to its name", () => {
     const names = Object.entries(EVENTS);
-    expect(names).toHaveLength(30);
+    expect(names).toHaveLength(31);
     for (const [k, v] of names) expect(v).toBe(k);
   });
 

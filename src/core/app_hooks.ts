@@ -1,6 +1,16 @@
 // Hooks over the application context, shared values by key, a reducer store and small utilities.
-import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { AppContext, type AppContextValue } from "./AppProvider";
+import {
+  use,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { AppContext, type AppContextValue, AppStoreContext } from "./AppProvider";
 import { app } from "./app";
 import { after_loaded_idle } from "./app_boot";
 import { EVENTS } from "./events";
@@ -12,22 +22,41 @@ import type { SiteStatus } from "./site_status_model";
 
 export * from "./user_hooks";
 
-export function use_app_ctx<K extends keyof AppContextValue>(key: K): AppContextValue[K] {
+const no_subscription = () => () => {};
+const NO_STATUS: SiteStatus = {};
+const NO_HIST: unknown[] = [];
+const NO_NOTIFICATIONS = { allowed: false, blocked: false };
+
+/**
+ * One part of the application context: the component draws again only when that part changes (another
+ * key's change, or the same content set again, does not draw it). `select` must return a part of the
+ * record, not a new value. Under a bare `AppContext` provider (tests' fixtures) the part is read from it.
+ */
+function use_app_part<T>(select: (ctx: AppContextValue) => T): T {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  return useContext(AppContext)[key];
+  const store = useContext(AppStoreContext);
+  const get = store ? () => select(store.get()) : () => undefined as T;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const part = useSyncExternalStore(store ? store.subscribe : no_subscription, get, get);
+  // A provider's presence does not change between a component's renders, so `use` runs in each or in none.
+  return store ? part : select(use(AppContext));
+}
+
+export function use_app_ctx<K extends keyof AppContextValue>(key: K): AppContextValue[K] {
+  return use_app_part((ctx) => ctx[key]);
 }
 
 export function use_hist(): unknown[] {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  return useContext(AppContext).hist ?? [];
+  return use_app_part((ctx) => ctx.hist ?? NO_HIST);
 }
 
 export function use_site_status(): SiteStatus;
 export function use_site_status(key: string): unknown;
 export function use_site_status(key?: string): unknown {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  const status = useContext(AppContext).site_status ?? {};
-  return key ? status[key] : status;
+  return use_app_part((ctx) => {
+    const status = ctx.site_status ?? NO_STATUS;
+    return key ? status[key] : status;
+  });
 }
 
 /**
@@ -58,16 +87,14 @@ export function use_device_id(): string | null {
 }
 
 export function use_notifications(): { allowed: boolean; blocked: boolean } {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  return useContext(AppContext).notifications ?? { allowed: false, blocked: false };
+  return use_app_part((ctx) => ctx.notifications ?? NO_NOTIFICATIONS);
 }
 
 /** A visitor's variant of one experiment, with `f` to record that it was shown. */
 export type ExprmVariant = Record<string, unknown> & { n: string; t?: number; f: () => void };
 
 export function use_exprm(name: string): ExprmVariant | undefined {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  const exprms = useContext(AppContext).exprms;
+  const exprms = use_app_part((ctx) => ctx.exprms);
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   return useMemo(() => {
     const choice = exprms?.[name] as Record<string, unknown> | undefined;

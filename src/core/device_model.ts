@@ -315,6 +315,8 @@ export class device_model {
     const binding = this.take_binding(rec);
 
     app.dvc.org = binding.oid ? await device_model.load_org(binding.oid) : false;
+    // The screens that show the device's organisation hear that it has come.
+    if (binding.oid) app.trigger(EVENTS.DVC_ORG);
 
     const org = app.dvc.org;
     if (org && org.type === "pharm" && PHARM_SIGNOUT_HOSTS.includes(this.host()) && signed_in()) {

@@ -28,6 +28,7 @@ export const EVENTS = {
   PRS: "PRS",
   SEARCH: "SEARCH",
   DVC_LDD: "DVC_LDD",
+  DVC_ORG: "DVC_ORG",
   DVC_ID: "DVC_ID",
   PRESCRIBE_AGAIN: "PRESCRIBE_AGAIN",
 } as const;
@@ -83,6 +84,8 @@ export interface EventArgs {
   PRS: [presence: Record<string, unknown>];
   SEARCH: [text: string];
   DVC_LDD: [];
+  /** The organisation the device is bound to is in `app.dvc.org`, read after the device's record. */
+  DVC_ORG: [];
   /** A first visit's device record is made: `app.dvc.dvcid` holds its key from now on. */
   DVC_ID: [];
   PRESCRIBE_AGAIN: [request: Record<string, unknown>];

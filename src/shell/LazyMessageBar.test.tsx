@@ -43,3 +43,42 @@ describe("the frame's message bar before its code is in", () => {
     vi.doUnmock("./MessageBar");
   });
 });
+
+describe("a refusal decided while the first frame is drawn", () => {
+  it("reaches the bar that mounts after it was raised", async () => {
+    // A module graph of its own: the frame's code is in from here on, and no bar has mounted yet.
+    vi.resetModules();
+    const { app } = await import("../core/app");
+    const { user_placeholder } = await import("../core/records");
+    const { MemoryRouter } = await import("../core/router");
+    const { RouteGuard } = await import("./RouteGuard");
+    const { LazyMessageBar } = await import("./LazyMessageBar");
+    const push = vi.fn();
+    // The boot has ended as the first frame is drawn: a staff member without the route's role is in.
+    app.user = { ...user_placeholder(), user_in: true, uid: "analyst", claims: { stat: true } };
+    app.state.loaded = true;
+    app.history = { location: { pathname: "/stat/waiting_room", search: "", hash: "" }, push };
+    try {
+      // The guard refuses in its render and raises the message a turn later, which in the first frame can
+      // come before the frame's effects have run: the bar mounts after the message.
+      render(
+        <MemoryRouter initialEntries={["/stat/waiting_room"]}>
+          <RouteGuard access="admin" component={() => <p>statistics</p>} />
+        </MemoryRouter>,
+      );
+      await vi.waitFor(() => expect(push).toHaveBeenCalled());
+      render(
+        <MantineProvider env="test">
+          <LazyMessageBar />
+        </MantineProvider>,
+      );
+      expect(await screen.findByText("No Access")).toBeInTheDocument();
+      expect(screen.getAllByTestId("error-message")).toHaveLength(1);
+      expect(screen.queryByText("statistics")).toBeNull();
+    } finally {
+      app.user = user_placeholder();
+      app.state.loaded = false;
+      app.history = {};
+    }
+  });
+});

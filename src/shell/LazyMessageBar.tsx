@@ -1,7 +1,7 @@
 // The frame's message bar. It shows nothing until a message is raised, so its code loads in the background
 // once the page is up, or at the first message; what is raised before it is in is kept here and handed to
 // the bar when it comes.
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { use_lazy_part } from "../core/lazy_part";
@@ -51,10 +51,20 @@ export function early_keeper(): EarlyKeeper {
   };
 }
 
+/**
+ * What is raised from the time the frame's code is in until the first bar listens. A screen's refusal
+ * (`limit_access`) is raised one turn after the render that decided it; in the first frame, drawn in slices
+ * or with the boot's end, that turn can come before the frame is committed or its effects have run.
+ */
+const before_first_bar = early_keeper();
+before_first_bar.keep();
+
 export function LazyMessageBar(props: Omit<MessageBarProps, "take_early">) {
   const loaded = use_lazy_part(message_bar, "idle");
   const [early] = useState(early_keeper);
   // What is raised while the frame is up is the bar's, as when the bar was there from the start.
-  useEffect(() => early.keep(), [early]);
-  return loaded ? <loaded.MessageBar {...props} take_early={early.take} /> : null;
+  useEffect(() => early.keep(before_first_bar.take()), [early]);
+  // A bar whose code is in already takes its messages before the effect above has run.
+  const take = useCallback(() => [...before_first_bar.take(), ...early.take()], [early]);
+  return loaded ? <loaded.MessageBar {...props} take_early={take} /> : null;
 }

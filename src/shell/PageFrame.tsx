@@ -5,6 +5,7 @@
 import { Box, Center, Text } from "@mantine/core";
 import {
   type ComponentType,
+  memo,
   type ReactNode,
   Suspense,
   startTransition,
@@ -137,10 +138,26 @@ function RoutedArea({ blocked, mfa_blocked }: { blocked: boolean; mfa_blocked: b
   );
 }
 
+/**
+ * A big part of the frame, drawn again only when its own props change, or when the consent, the device's
+ * record (and organisation) or the boot's end draw the whole frame again: the parts subscribe to what else they read, so the
+ * frame's other redraws (a piece registered, the status, the person) do not go through them.
+ */
+function frame_part<P extends object>(Part: ComponentType<P>) {
+  return memo(function FramePart({ rev: _rev, ...props }: P & { rev: string }) {
+    return <Part {...(props as P)} />;
+  });
+}
+
+const MenuPart = frame_part(SideMenu);
+const HeaderPart = frame_part(SiteHeader);
+const RoutedPart = frame_part(RoutedArea);
+const FooterPart = frame_part(MainFooter);
+
 export function PageFrame() {
   const [showMenu, set_show_menu] = useState<boolean | undefined>(undefined);
   const [show_hrs_close, set_hrs_close] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [frame_rev, redraw] = useReducer((n: number) => n + 1, 0);
   const user = use_user() as BlockedUser;
   const loaded = use_loaded();
   const held = use_main_held();
@@ -152,8 +169,16 @@ export function PageFrame() {
 
   useEffect(() => {
     app.on(EVENTS.CONSENT_UPD, redraw);
-    return () => app.off(EVENTS.CONSENT_UPD, redraw);
+    app.on(EVENTS.DVC_LDD, redraw);
+    app.on(EVENTS.DVC_ORG, redraw);
+    return () => {
+      app.off(EVENTS.CONSENT_UPD, redraw);
+      app.off(EVENTS.DVC_LDD, redraw);
+      app.off(EVENTS.DVC_ORG, redraw);
+    };
   }, []);
+  // What the big parts read as they draw without following it: they draw again when it changes.
+  const parts_rev = `${frame_rev}:${loaded}`;
 
   useEffect(() => {
     if (app.settings.is_native) document.body.classList.add(NATIVE_BODY_CLASS);
@@ -185,9 +210,9 @@ export function PageFrame() {
 
   return (
     <>
-      {!s.is_bare && <SideMenu showMenu={showMenu} onMenuChange={onToggleMenu} />}
+      {!s.is_bare && <MenuPart rev={parts_rev} showMenu={showMenu} onMenuChange={onToggleMenu} />}
       <div id="page-wrap">
-        <SiteHeader onToggleMenu={onToggleMenu} />
+        <HeaderPart rev={parts_rev} onToggleMenu={onToggleMenu} />
         <Box
           component="main"
           id="main-content"
@@ -240,11 +265,11 @@ export function PageFrame() {
               <RtdbBouncer />
             </>
           )}
-          <RoutedArea blocked={blocked} mfa_blocked={mfa_blocked} />
+          <RoutedPart rev={parts_rev} blocked={blocked} mfa_blocked={mfa_blocked} />
           {app.settings.has_troubleshoot && <Slot name="TroubleshootHelp" />}
         </Box>
         <LaterSlot name="SupportButtons" />
-        <MainFooter />
+        <FooterPart rev={parts_rev} />
       </div>
       <PopupsContainer />
       {show_promo && <Slot name="PromoVideoPopup" />}

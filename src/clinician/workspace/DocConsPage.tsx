@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { MEDICARE_ITEMS, MEDICARE_ITEMS_EXTRA } from "../../config/health_cover";
 import { app } from "../../core/app";
+import { use_site_status } from "../../core/app_hooks";
 import { use_registry } from "../../core/registry";
 import { TYPE_DICT } from "../../scripts/script_types";
 import { take_handed_over } from "../../scripts/take_handoff";
@@ -75,6 +76,7 @@ export function DocConsPage({ match }: DocConsPageProps) {
   const sid = match?.params?.sid ?? "";
   const enc = match?.params?.enc ?? "";
   const list = match?.params?.list ?? "consult";
+  const site_status = use_site_status();
   const [opened] = useState(() => {
     register_ws_pieces();
     return performance.now();
@@ -135,7 +137,7 @@ export function DocConsPage({ match }: DocConsPageProps) {
             {CONSULT_KINDS.has(txt(row.script_type)) ? <ConsultHeader ws={ws} /> : <ScriptHeader ws={ws} />}
             <CallBlock ws={ws} notify={() => ctl.notify_patient()} />
             <BmiSummary row={row} />
-            <WorkspaceRows ws={ws} site={rec(app.site_status)} />
+            <WorkspaceRows ws={ws} site={rec(site_status)} />
             {CONSULT_KINDS.has(txt(row.script_type)) && <TableOfContents.Marker marker="Finalise Consult" />}
           </>
         )}

@@ -8,6 +8,7 @@ import { sort_questions } from "../../catalogue/questionnaire";
 import { PARTNER_ORG_KEYS } from "../../config/deploy_settings";
 import { formatComponents } from "../../core/addr_parts";
 import { app } from "../../core/app";
+import { use_site_status } from "../../core/app_hooks";
 import { datalayer_events } from "../../core/datalayer_events";
 import { EVENTS } from "../../core/events";
 import { local_store } from "../../core/local_store";
@@ -234,6 +235,7 @@ export function MedForm(props: MedFormProps) {
 
   const skip_avail = ["exprbuy", "exprclick", "exprcons"].includes(script_type ?? "") || env.is_admin;
   const cart_total = cart.content().total;
+  const tallyway_avail = use_site_status("tallyway_avail");
   const avail_body =
     !skip_avail && script_type && req_type && profile_uid
       ? {
@@ -243,7 +245,7 @@ export function MedForm(props: MedFormProps) {
           cat_route: text(cat_route),
           uid: profile_uid,
           price: cart_total.dollars(),
-          tallyway: { avail: (app.site_status as Rec | null)?.tallyway_avail },
+          tallyway: { avail: tallyway_avail },
         }
       : null;
   const avail_answer = use_scr_req_avail(avail_body);
