@@ -237,9 +237,12 @@ test.describe("the cosmetic waiting room", () => {
       .getByText("Are you sure you want to reload the nurse's terminal app?")
       .waitFor();
     await admin.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+    // While the page reloads it has no document to read: that counts as not yet reloaded.
     await expect
       .poll(() =>
-        nurse.evaluate(() => (window as unknown as { before_reload?: boolean }).before_reload ?? false),
+        nurse
+          .evaluate(() => (window as unknown as { before_reload?: boolean }).before_reload ?? false)
+          .catch(() => true),
       )
       .toBe(false);
 
