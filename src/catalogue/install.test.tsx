@@ -2,10 +2,13 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firebase_database } from "../core/firebase_database";
 import { resource_key, resources } from "../core/resource";
+import { SESSION_HINT_KEY } from "../platform/auth_hint";
 import { reset_catalogue_services, with_catalogue_data } from "../shell/catalogue_routes";
 import { catalogue_services } from "../shell/catalogue_services";
+import { match_route } from "../shell/route_match";
+import { STAFF_ROWS } from "../shell/route_table";
 import type { cat_data_entry } from "./cat_model";
-import { install } from "./install";
+import { install, opened_on_meds_table } from "./install";
 import { get_all_meds_extra_data } from "./meds_table_model";
 
 const TREES: Record<string, unknown> = {
@@ -63,6 +66,45 @@ describe("the medicine table's data read ahead of its code", () => {
     expect(hold).not.toHaveBeenCalled();
     await waitFor(() => expect(hold).toHaveBeenCalledWith("meds", expect.any(Number)));
   });
+});
+
+describe("the medicine table's records read as the entry runs", () => {
+  afterEach(() => {
+    localStorage.removeItem(SESSION_HINT_KEY);
+    window.history.replaceState(null, "", "/");
+  });
+
+  it.each([
+    "/admin/meds",
+    "/admin/meds/",
+    "/admin/meds/jRsc_cat",
+    "/admin/meds/pharm/",
+    "/admin/meds/a%20b",
+    "/Admin/Meds/pharm",
+    "/admin/medsx",
+    "/admin/meds/pharm/x",
+    "/admin/medication",
+    "/admin",
+    "/med/admin/meds",
+  ])("tells the table's own addresses apart as the staff routes match them: %s", (path) => {
+    expect(opened_on_meds_table(path)).toBe(match_route(STAFF_ROWS, path)?.row.screen === "MedsAdminPage");
+  });
+
+  it.each([
+    ["the table with a session noted", "/admin/meds/jRsc_cat", true, ["meds"]],
+    ["the table without a session noted", "/admin/meds/jRsc_cat", false, []],
+    ["another staff page with a session noted", "/admin/c/pharm", true, []],
+  ])(
+    "on %s (%s, a session noted: %s) holds %j before the route has matched",
+    async (_case, path, noted, held) => {
+      const hold = vi.spyOn(firebase_database, "hold").mockImplementation(() => () => {});
+      window.history.replaceState(null, "", path);
+      if (noted) localStorage.setItem(SESSION_HINT_KEY, "1");
+      install();
+      await Promise.resolve();
+      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(held);
+    },
+  );
 });
 
 describe("a catalogue page's data read ahead of its code", () => {

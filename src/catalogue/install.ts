@@ -3,6 +3,7 @@
 import { firebase_database } from "../core/firebase_database";
 import { cat_loc, MEDS_SUB_LOC } from "../shell/catalogue_locations";
 import { register_catalogue_services } from "../shell/catalogue_services";
+import { session_noted } from "../shell/route_preload";
 import { CATALOGUE_NAMES } from "../shell/route_rows";
 import { register_screen } from "../shell/screen_registry";
 import type { cat_list_opts, cat_model } from "./cat_model";
@@ -28,6 +29,39 @@ function list_options(props: Record<string, unknown>): cat_list_opts {
     all: props.all === true,
     prefix_par_nm: props.prefix_par_nm === true,
   };
+}
+
+/**
+ * The medicine table's own addresses (the route table's "/admin/meds/" and "/admin/meds/:cat_nm"), told
+ * apart here before the staff routes have loaded.
+ */
+const MEDS_TABLE_PATH = /^\/admin\/meds(\/[^/]+)?\/?$/;
+
+/** Whether the page opened on the medicine table (the pathname as the route table matches it). */
+export function opened_on_meds_table(pathname: string): boolean {
+  try {
+    return MEDS_TABLE_PATH.test(decodeURIComponent(pathname));
+  } catch {
+    return false;
+  }
+}
+
+/** The records' location (all_meds.ts's `MEDS_LOC`, a module the first page does not load). */
+const MEDS_RECORDS = "meds";
+
+/** What the medicine table joins before it draws a row: every record and every catalogue's tree. */
+const MEDS_TABLE_LOCS = [MEDS_RECORDS, MEDS_SUB_LOC, ...CATALOGUE_NAMES.map(cat_loc)];
+
+/**
+ * Holds the medicine table's reads (everyone may read them). Asked for once the code asked for in the same
+ * moment (the screen's, the header's) has gone out: the browser opens only a few connections to a host,
+ * and a dozen reads ahead of that code would hold it back, with all that waits for it (the frame's
+ * drawing, the header counts' reads).
+ */
+function hold_meds_table_data(locs: readonly string[] = MEDS_TABLE_LOCS): void {
+  queueMicrotask(() => {
+    for (const loc of locs) firebase_database.hold(loc, HOLD_MS);
+  });
 }
 
 let loaded_cat_model: CatModel | null = null;
@@ -60,16 +94,15 @@ export function install(): void {
     },
     // The medicine table joins every record with every catalogue's tree before it draws a row.
     hold_screen_data: (screen) => {
-      if (screen !== "MedsAdminPage") return;
-      // Asked for once the code asked for in the same moment (the screen's, the header's) has gone out:
-      // the browser opens only a few connections to a host, and a dozen reads ahead of that code would
-      // hold it back, with all that waits for it (the frame's drawing, the header counts' reads).
-      queueMicrotask(() => {
-        for (const loc of ["meds", MEDS_SUB_LOC, ...CATALOGUE_NAMES.map(cat_loc)])
-          firebase_database.hold(loc, HOLD_MS);
-      });
+      if (screen === "MedsAdminPage") hold_meds_table_data();
     },
   });
+  // A page opened on the medicine table by someone likely signed in asks for its records, the one large
+  // read, as the entry runs, not once the staff routes have come and matched it (about half a second later
+  // on a slow phone); the route's match holds the same read, which takes it. The dozen small trees wait
+  // for the match: asked for now, they would take the connections the boot's own reads need.
+  if (typeof window !== "undefined" && opened_on_meds_table(window.location.pathname) && session_noted())
+    hold_meds_table_data([MEDS_RECORDS]);
   register_screen("CategoryPage", () => import("./CategoryPage").then((m) => m.CategoryPage));
   register_screen("MedicationPage", () => import("./MedicationPage").then((m) => m.MedicationPage));
   // The medicine table's files are asked for in one go, as its route starts: through the staff screens'
