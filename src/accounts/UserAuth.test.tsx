@@ -1,14 +1,12 @@
 import { MantineProvider } from "@mantine/core";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { startTransition, use } from "react";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { resources } from "../core/resource";
 import { MemoryRouter } from "../core/router";
+import { across_dropped_render } from "../core/testing/dropped_render";
 import { UserProvider } from "../core/UserProvider";
 import { hand_to_dialog } from "./second_factor";
 import { demo_user, reset_world, set_world } from "./testing/demo_users";
@@ -19,14 +17,6 @@ import { user_model } from "./user_model";
 beforeAll(() => load_sign_up_parts());
 
 /** A piece drawn beside the panel: while `piece` is still loading it suspends the render it is in. */
-function Beside({ piece, on_try }: { piece: Promise<void> | null; on_try: () => void }) {
-  if (piece) {
-    on_try();
-    use(piece);
-  }
-  return <p>{piece ? "piece in" : "no piece"}</p>;
-}
-
 function draw(props: UserAuthProps) {
   return render(
     <MantineProvider env="test">
@@ -188,41 +178,22 @@ describe("the log-in form", () => {
 
   it("follows the address after a navigation's render was dropped for a piece still loading", async () => {
     set_world({ edition: { login_type: "page" } });
-    // A piece beside the panel that is still loading suspends the navigation's render, which React drops
-    // and draws again once the piece is in. Drawn outside `act`, as the page draws.
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const was = env.IS_REACT_ACT_ENVIRONMENT;
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    let arrive = () => {};
-    const piece = new Promise<void>((done) => (arrive = done));
-    let tried = false;
-    const on_try = () => {
-      tried = true;
-    };
-    const frame = (show: string, wait: boolean) => (
-      <MantineProvider env="test">
-        <MemoryRouter>
-          <UserProvider>
-            <UserAuth routed show={show} />
-            <Beside piece={wait ? piece : null} on_try={on_try} />
-          </UserProvider>
-        </MemoryRouter>
-      </MantineProvider>
+    // A piece beside the panel that is still loading suspends the navigation's render.
+    await across_dropped_render(
+      (second, beside) => (
+        <MantineProvider env="test">
+          <MemoryRouter>
+            <UserProvider>
+              <UserAuth routed show={second ? "reset" : "login"} />
+              {beside}
+            </UserProvider>
+          </MemoryRouter>
+        </MantineProvider>
+      ),
+      () => {
+        expect(screen.getByRole("heading", { name: "Reset Password" })).toBeTruthy();
+      },
     );
-    const el = document.body.appendChild(document.createElement("div"));
-    const root = createRoot(el);
-    try {
-      flushSync(() => root.render(frame("login", false)));
-      startTransition(() => root.render(frame("reset", true)));
-      await waitFor(() => expect(tried).toBe(true));
-      arrive();
-      await screen.findByText("piece in");
-      expect(screen.getByRole("heading", { name: "Reset Password" })).toBeTruthy();
-    } finally {
-      flushSync(() => root.unmount());
-      el.remove();
-      env.IS_REACT_ACT_ENVIRONMENT = was;
-    }
   });
 });
 

@@ -1,8 +1,5 @@
 import { MantineProvider } from "@mantine/core";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { startTransition, use } from "react";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as outcome from "../../../consults/outcome/OutcomeControls";
 import { OUTCOME_CONTROL_SLOTS } from "../../../consults/outcome/outcome_slots";
@@ -13,6 +10,7 @@ import {
 } from "../../../consults/outcome/outcome_texts";
 import { TextScriptEnrolmentForm } from "../../../consults/outcome/TextScriptEnrolmentForm";
 import { AppContext, type AppContextValue } from "../../../core/AppProvider";
+import { across_dropped_render } from "../../../core/testing/dropped_render";
 import { register_list_piece } from "../../../ui/lists/list_pieces";
 import { ConsultBadge } from "../ConsultBadge";
 import type { WorkspaceState, WsRowProps } from "../workspace_state";
@@ -381,17 +379,8 @@ describe("note and finishing", () => {
   });
 });
 
-function Beside({ piece, on_try }: { piece: Promise<void> | null; on_try: () => void }) {
-  if (piece) {
-    on_try();
-    use(piece);
-  }
-  return <p>{piece ? "piece in" : "no piece"}</p>;
-}
-
 describe("a value loaded again while a render is dropped", () => {
-  // A piece beside the panel that is still loading suspends the render that brings the new value, which
-  // React drops and draws again once the piece is in. Drawn outside `act`, as the page draws.
+  // A piece beside the panel that is still loading suspends the render that brings the new value.
   it.each([
     [
       "the note",
@@ -412,38 +401,20 @@ describe("a value loaded again while a render is dropped", () => {
   ] as const)(
     "%s follows it once the render is drawn anew",
     async (_what, Row, before, after, box, shows) => {
-      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-      const was = env.IS_REACT_ACT_ENVIRONMENT;
-      env.IS_REACT_ACT_ENVIRONMENT = false;
-      let arrive = () => {};
-      const piece = new Promise<void>((done) => (arrive = done));
-      let tried = false;
-      const on_try = () => {
-        tried = true;
-      };
       const ops = ws_ops();
-      const frame = (over: Partial<WorkspaceState>, wait: boolean) => (
-        <AppContext.Provider value={{ site_status: {} } as unknown as AppContextValue}>
-          <MantineProvider env="test">
-            <Row ws={{ state: ws_state(over), ops, update: () => {} }} />
-            <Beside piece={wait ? piece : null} on_try={on_try} />
-          </MantineProvider>
-        </AppContext.Provider>
+      await across_dropped_render(
+        (second, beside) => (
+          <AppContext.Provider value={{ site_status: {} } as unknown as AppContextValue}>
+            <MantineProvider env="test">
+              <Row ws={{ state: ws_state(second ? after : before), ops, update: () => {} }} />
+              {beside}
+            </MantineProvider>
+          </AppContext.Provider>
+        ),
+        () => {
+          expect(screen.getByRole("textbox", { name: box })).toHaveValue(shows);
+        },
       );
-      const el = document.body.appendChild(document.createElement("div"));
-      const root = createRoot(el);
-      try {
-        flushSync(() => root.render(frame(before, false)));
-        startTransition(() => root.render(frame(after, true)));
-        await waitFor(() => expect(tried).toBe(true));
-        arrive();
-        await screen.findByText("piece in");
-        expect(screen.getByRole("textbox", { name: box })).toHaveValue(shows);
-      } finally {
-        flushSync(() => root.unmount());
-        el.remove();
-        env.IS_REACT_ACT_ENVIRONMENT = was;
-      }
     },
   );
 });
