@@ -306,20 +306,23 @@ describe("the profile list's chunk", () => {
     "accounts/ChroCondField.tsx",
     "accounts/chro_cond.ts",
     "accounts/LazyModal.tsx",
-    "ui/SectionHeader.tsx",
   ];
   const group = () => first_page_chunking().groups.find((x) => x.debugName === "profile list")!;
 
   it("takes its modules and nothing else", () => {
     const g = graph({
       [src("main.tsx")]: { dynamic: [src("accounts/ProfilePage.tsx")] },
-      [src("accounts/ProfilePage.tsx")]: { imports: [...list.map(src), src("accounts/MfaPanel.tsx")] },
+      [src("accounts/ProfilePage.tsx")]: {
+        imports: [...list.map(src), src("accounts/MfaPanel.tsx"), src("ui/SectionHeader.tsx")],
+      },
       [src("accounts/MfaPanel.tsx")]: {},
+      [src("ui/SectionHeader.tsx")]: {},
       ...Object.fromEntries(list.map((f) => [src(f), {}])),
     });
     const chunking = group();
     for (const f of list) expect(chunking.name(src(f), g)).toBe("profile-list");
-    for (const f of ["accounts/ProfilePage.tsx", "accounts/MfaPanel.tsx"])
+    // the section heading is a visitor's request page's too
+    for (const f of ["accounts/ProfilePage.tsx", "accounts/MfaPanel.tsx", "ui/SectionHeader.tsx"])
       expect(chunking.name(src(f), g)).toBeNull();
   });
 

@@ -229,11 +229,13 @@ const REQUEST_FORM: [name: string, root: string][] = [
 
 /**
  * The profile list's code: the family's profiles, their read-only view with its chronic conditions, the
- * profile's validity and the dialog holder, with the section heading the account page draws them under.
- * The request form and the consultation screens use them too, each with a different set of other screens,
- * so left to the form's chunking they came in five chunks of one or two KiB, which the account page waited
- * for a slow line's round trip after another. Every screen that loads one of them draws the profile list,
- * or edits a profile, and loads the others or most of them, so they are one chunk.
+ * profile's validity and the dialog holder. The request form and the consultation screens use them too,
+ * each with a different set of other screens, so left to the form's chunking they came in five chunks of
+ * one or two KiB, which the account page waited for a slow line's round trip after another. Every screen
+ * that loads one of them draws the profile list, or edits a profile, and loads the others or most of them,
+ * so they are one chunk. The section heading the account page draws them under is not among them: a
+ * visitor's request page draws it too, and with it would fetch the profile list and the accounts code it
+ * imports before its content.
  */
 const PROFILE_LIST = [
   "accounts/FamilyProfilesFrame.tsx",
@@ -242,7 +244,6 @@ const PROFILE_LIST = [
   "accounts/ChroCondField.tsx",
   "accounts/chro_cond.ts",
   "accounts/LazyModal.tsx",
-  "ui/SectionHeader.tsx",
 ].map((f) => resolve(import.meta.dirname, "../src", f));
 
 /** How much of the form's code (in bytes before minifying) a screen outside it may load without needing it. */
