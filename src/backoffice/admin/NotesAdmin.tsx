@@ -5,7 +5,7 @@ import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Table.css";
 import "@mantine/core/styles/Switch.css";
 import { Button, Switch, Table, Title } from "@mantine/core";
-import { Fragment, useCallback, useEffect, useMemo, useState } from "react";
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { check_access, limit_access } from "../../accounts/access";
 import { docs_model } from "../../accounts/docs_model";
 import { cat_model } from "../../catalogue/cat_model";
@@ -52,10 +52,18 @@ export function note_requests(n: note_row): Filters {
   return sid ? { sid } : { nid: n.nid };
 }
 
-/** The switch of one note: it moves at once, and back to the stored state when the save is refused. */
-function ActiveSwitch({ note, onSaved }: { note: note_row; onSaved: () => void }) {
+/**
+ * The switch of one note: it moves at once, and back to the stored state when the save is refused. The
+ * stored state is the one the list holds when the refusal comes, not when the switch was pressed: the list
+ * reloaded after an earlier save may have come in between.
+ */
+export function ActiveSwitch({ note, onSaved }: { note: note_row; onSaved: () => void }) {
   const [on, set_on] = useState(!!note.active);
-  useEffect(() => set_on(!!note.active), [note.active]);
+  const stored = useRef(!!note.active);
+  useEffect(() => {
+    stored.current = !!note.active;
+    set_on(!!note.active);
+  }, [note.active]);
   return (
     <Switch
       checked={on}
@@ -64,7 +72,7 @@ function ActiveSwitch({ note, onSaved }: { note: note_row; onSaved: () => void }
         const next = e.currentTarget.checked;
         set_on(next);
         notes_model.save_note_fld(note.nid, "active", next, (reply) => {
-          if (reply?.res !== "ok") set_on(!!note.active);
+          if (reply?.res !== "ok") set_on(stored.current);
           else onSaved();
         });
       }}
