@@ -3,9 +3,7 @@
 // and questionnaire code.
 import { firebase_database } from "../core/firebase_database";
 import { resource_key, resources } from "../core/resource";
-
-/** Where the records are kept. */
-export const MEDS_LOC = "meds";
+import { MEDS_LOC } from "../shell/catalogue_locations";
 /** The page load's copy of every record. */
 export const ALL_MEDS_KEY = resource_key("all_meds_data");
 

@@ -1,7 +1,7 @@
 // The catalogue's pieces: its data service for the shell's catalogue routes, and its screens.
 // The model loads with the first catalogue page, not with the first page.
 import { firebase_database } from "../core/firebase_database";
-import { cat_loc, MEDS_SUB_LOC } from "../shell/catalogue_locations";
+import { cat_loc, MEDS_LOC, MEDS_SUB_LOC } from "../shell/catalogue_locations";
 import { register_catalogue_services } from "../shell/catalogue_services";
 import { session_noted } from "../shell/route_preload";
 import { CATALOGUE_NAMES } from "../shell/route_rows";
@@ -46,11 +46,8 @@ export function opened_on_meds_table(pathname: string): boolean {
   }
 }
 
-/** The records' location (all_meds.ts's `MEDS_LOC`, a module the first page does not load). */
-const MEDS_RECORDS = "meds";
-
 /** What the medicine table joins before it draws a row: every record and every catalogue's tree. */
-const MEDS_TABLE_LOCS = [MEDS_RECORDS, MEDS_SUB_LOC, ...CATALOGUE_NAMES.map(cat_loc)];
+const MEDS_TABLE_LOCS = [MEDS_LOC, MEDS_SUB_LOC, ...CATALOGUE_NAMES.map(cat_loc)];
 
 /**
  * Holds the medicine table's reads (everyone may read them). Asked for once the code asked for in the same
@@ -102,7 +99,7 @@ export function install(): void {
   // on a slow phone); the route's match holds the same read, which takes it. The dozen small trees wait
   // for the match: asked for now, they would take the connections the boot's own reads need.
   if (typeof window !== "undefined" && opened_on_meds_table(window.location.pathname) && session_noted())
-    hold_meds_table_data([MEDS_RECORDS]);
+    hold_meds_table_data([MEDS_LOC]);
   register_screen("CategoryPage", () => import("./CategoryPage").then((m) => m.CategoryPage));
   register_screen("MedicationPage", () => import("./MedicationPage").then((m) => m.MedicationPage));
   // The medicine table's files are asked for in one go, as its route starts: through the staff screens'

@@ -7,7 +7,8 @@ import { app } from "../core/app";
 import { base_model, type GetOptions } from "../core/base_model";
 import { logger } from "../core/logger";
 import { type ResourceState, resource_key, resources, use_live, use_resource } from "../core/resource";
-import { all_meds_data, MEDS_LOC } from "./all_meds";
+import { MEDS_LOC } from "../shell/catalogue_locations";
+import { all_meds_data } from "./all_meds";
 import { ANSWER_FLAGS, flag_info } from "./answer_flags";
 import { CAT_NAMES } from "./cat_model";
 import {

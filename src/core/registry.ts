@@ -18,6 +18,8 @@ export interface Registry<K extends string, V> {
   subscribe(fn: () => void): () => void;
   /** Changes with every registration, for hooks that must re-render. */
   version(): number;
+  /** Tells the subscribers that an entry changed in place (a loaded part's code came), with no registration. */
+  touch(): void;
   /** Forgets every entry (tests). */
   reset(): void;
 }
@@ -83,6 +85,7 @@ export function make_registry<K extends string, V>(
       return () => listeners.delete(fn);
     },
     version: () => version,
+    touch: changed,
     reset() {
       if (entries.size === 0) return;
       entries.clear();

@@ -81,8 +81,25 @@ export function page_request(
 }
 
 /** One page of a list, as `scripts_model.load_scripts_list` asks for it. */
-const load_page = (body: ScriptsListRequest, call?: CallOptions): Promise<ScriptsListAnswer> =>
-  api_client.load_data("getScriptsList", body, null, null, false, call) as Promise<ScriptsListAnswer>;
+/**
+ * A page of the request lists from the server. Resolves with every answer, whatever its `res`; rejects with
+ * the error text when the call fails. The records' model asks through this too.
+ */
+export function load_list_page(
+  body: ScriptsListRequest,
+  call?: CallOptions,
+  on_ok?: ((answer: ScriptsListAnswer) => void) | null,
+  on_err?: ((error: string) => void) | null,
+): Promise<ScriptsListAnswer> {
+  return api_client.load_data(
+    "getScriptsList",
+    body,
+    on_ok,
+    on_err,
+    false,
+    call,
+  ) as Promise<ScriptsListAnswer>;
+}
 
 /** The rows of a list's first page until the person picks another size. */
 export const FIRST_PAGE_SIZE = 50;
@@ -119,7 +136,7 @@ export function ask_list_ahead(show_list: string): void {
   const body = first_request(show_list, staff_viewer(app.user?.claims ?? {}, app.acl.can_urgent_care));
   const key = JSON.stringify(body);
   if (ahead && ahead.key === key && ahead.uid === app.user?.uid && fresh(ahead)) return;
-  ahead = { key, at: Date.now(), answer: load_page(body) };
+  ahead = { key, at: Date.now(), answer: load_list_page(body) };
 }
 
 /**
@@ -133,7 +150,7 @@ export function ask_list_as(show_list: string, who: EarlyIdentity): void {
   if (show_list === "await_consult" && !check_access_of_claims("view_static_wr", who.claims)) return;
   // Only the urgent list's filters differ for staff.
   const body = first_request(show_list, false);
-  const answer = load_page(body, { idtoken: who.idtoken });
+  const answer = load_list_page(body, { idtoken: who.idtoken });
   ahead = { key: JSON.stringify(body), at: Date.now(), uid: who.uid, answer };
 }
 
@@ -141,11 +158,11 @@ export function ask_list_as(show_list: string, who: EarlyIdentity): void {
 export function load_list(body: ScriptsListRequest): Promise<ScriptsListAnswer> {
   const early = ahead;
   ahead = null;
-  if (!early || early.key !== JSON.stringify(body) || !fresh(early)) return load_page(body);
+  if (!early || early.key !== JSON.stringify(body) || !fresh(early)) return load_list_page(body);
   if (early.uid === undefined) return early.answer;
-  if (early.uid !== app.user?.uid) return load_page(body);
+  if (early.uid !== app.user?.uid) return load_list_page(body);
   // Asked as the stored sign-in: a refusal or a failure (its token ran out, say) is asked again as the
   // person signed in now.
-  const again = () => load_page(body);
+  const again = () => load_list_page(body);
   return early.answer.then((a) => (a.res === "ok" ? a : again()), again);
 }

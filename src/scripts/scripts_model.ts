@@ -1,7 +1,8 @@
 // Request records: the list operation and the pure readers and labels of a record that the staff lists
 // and the record screens share.
-import { type ApiAnswer, api_client, type CallOptions } from "../core/api_client";
+import type { ApiAnswer, CallOptions } from "../core/api_client";
 import { base_model } from "../core/base_model";
+import { load_list_page } from "./list_request";
 import { is_bulk_bill_consult, rec_field, script_add_tm, script_doc_key, script_hist } from "./script_record";
 import { SCRIPT_STATUS_EXTRA, script_status_list, stats_dict } from "./script_status";
 import {
@@ -77,13 +78,6 @@ export class scripts_model extends base_model {
     on_err?: ((error: string) => void) | null,
     call?: CallOptions,
   ): Promise<ScriptsListAnswer> {
-    return api_client.load_data(
-      "getScriptsList",
-      body,
-      on_ok,
-      on_err,
-      false,
-      call,
-    ) as Promise<ScriptsListAnswer>;
+    return load_list_page(body, call, on_ok, on_err);
   }
 }

@@ -23,3 +23,5 @@ export function cat_loc(name: string): string {
 
 /** Where the sub-lists of every catalogue's medications are kept. */
 export const MEDS_SUB_LOC = "meds_sub";
+/** Where every medication record is kept. */
+export const MEDS_LOC = "meds";

@@ -50,6 +50,11 @@ function is_thenable(value: unknown): value is Promise<ScreenModule | ScreenComp
  * The screen a loader promises, as a lazy component. A screen whose code came before it is first drawn
  * (fetched ahead with `registered_screen`) is drawn at once: its lazy form is handed an answer already
  * settled, so it does not wait a turn and draw its place empty first.
+ *
+ * A screen drawn before its code came shows its boundary's fallback. When the code comes, the screens'
+ * subscribers are told, so the route and the frame draw it again at once: left to the boundary's own
+ * retry, React holds the reveal until 300 ms after the last fallback anywhere on the page was shown,
+ * which on a route whose pieces come soon after its first drawing puts its content that much later.
  */
 function lazy_screen(
   out: Promise<ScreenModule | ScreenComponent>,
@@ -74,7 +79,14 @@ function lazy_screen(
       // biome-ignore lint/suspicious/noThenProperty: what the lazy component takes is a thenable; this one is settled
       return { then: (ok: (m: { default: ScreenComponent }) => void) => ok(done) } as Promise<typeof done>;
     }
-    return out.then((m) => ({ default: as_component(m) }));
+    const loaded = out.then((m) => ({ default: as_component(m) }));
+    // After the lazy form's own handler (attached once this returns) has taken the module, so the drawing
+    // this starts finds the screen in.
+    loaded.then(
+      () => queueMicrotask(() => screens.touch()),
+      () => {},
+    );
+    return loaded;
   });
 }
 
