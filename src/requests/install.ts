@@ -10,6 +10,7 @@ import { on_loaded } from "../core/app_boot";
 import { exprms_model } from "../core/exprms_model";
 import { firebase_database } from "../core/firebase_database";
 import { register_later } from "../core/later_pieces";
+import { lazy_now } from "../core/lazy_now";
 import { NAME_RE } from "../shell/catalogue_locations";
 import { derive_rest_params, match_route } from "../shell/route_match";
 import { current_route_context, route_rows } from "../shell/route_rows";
@@ -30,19 +31,23 @@ function held_layout(): string | undefined {
 /** From this width the request's header no longer fills a window, and the first step shows below it. */
 const WIDE_PX = 768;
 
-type BodyModule = { default: ComponentType<MedRequestBodyProps> };
-let body_code: Promise<BodyModule> | null = null;
+type Body = ComponentType<MedRequestBodyProps>;
+let body_code: Promise<Body> | null = null;
+let body: Body | null = null;
 
 /**
  * The request form's code, with the membership rules it prices with beside it: the form draws once both
  * are in, as it always drew with member prices known. A failed load may be tried again by the next page.
  */
-function load_body(): Promise<BodyModule> {
+function load_body(): Promise<Body> {
   body_code ??= Promise.all([
     import("./page/MedRequestPageBody"),
     import("./checkout/member_rules").then((m) => m.register_member_rules()),
   ]).then(
-    ([m]) => m,
+    ([m]) => {
+      body = m.default;
+      return body;
+    },
     (err: unknown) => {
       body_code = null;
       throw err;
@@ -51,11 +56,8 @@ function load_body(): Promise<BodyModule> {
   return body_code;
 }
 
-const MedRequestBody = lazy(load_body);
-
-function med_request_body(p: MedRequestBodyProps) {
-  return createElement(Suspense, { fallback: null }, createElement(MedRequestBody, p));
-}
+/** The form as the page draws it: at once when its code came ahead (as the page's opening asks for it). */
+const med_request_body = lazy_now(load_body, () => body);
 
 /** Hands the request form to the catalogue's medication page. */
 function register_body(): Promise<void> {

@@ -3,6 +3,7 @@
 // first time the route is shown.
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import { first_frame_needs } from "../core/first_frame";
+import { once_taken, settled } from "../core/lazy_now";
 import { make_registry, use_registry } from "../core/registry";
 import type { ScreenName } from "./screen_names";
 
@@ -73,19 +74,9 @@ function lazy_screen(
     () => {},
   );
   return lazy(() => {
-    if (ready) {
-      const done = ready;
-      // a thenable that answers as soon as it is asked
-      // biome-ignore lint/suspicious/noThenProperty: what the lazy component takes is a thenable; this one is settled
-      return { then: (ok: (m: { default: ScreenComponent }) => void) => ok(done) } as Promise<typeof done>;
-    }
+    if (ready) return settled(ready);
     const loaded = out.then((m) => ({ default: as_component(m) }));
-    // After the lazy form's own handler (attached once this returns) has taken the module, so the drawing
-    // this starts finds the screen in.
-    loaded.then(
-      () => queueMicrotask(() => screens.touch()),
-      () => {},
-    );
+    once_taken(loaded, () => screens.touch());
     return loaded;
   });
 }
