@@ -246,6 +246,25 @@ const PROFILE_LIST = [
   "accounts/LazyModal.tsx",
 ].map((f) => resolve(import.meta.dirname, "../src", f));
 
+/**
+ * The lists' common parts: the paged list, its table and pager, the filter bar's query and the row parts.
+ * Each staff list draws most of them, and the whole set is a few KiB, but each list uses them beside a
+ * different set of other screens, so the bundler cut them into five chunks of one KiB or less, each a
+ * request that waits on a slow line's few connections beside the list's own code and data. One chunk.
+ */
+const LIST_PARTS = [
+  "ui/lists/PagedList.tsx",
+  "ui/lists/paging.ts",
+  "ui/lists/same_rows.ts",
+  "ui/lists/ListPagination.tsx",
+  "ui/lists/PaginatedBlock.tsx",
+  "ui/lists/ListTable.tsx",
+  "ui/lists/list_query.ts",
+  "ui/lists/ListFilterBar.tsx",
+  "ui/lists/RowDataPopup.tsx",
+  "ui/lists/row_parts.tsx",
+].map((f) => resolve(import.meta.dirname, "../src", f));
+
 /** How much of the form's code (in bytes before minifying) a screen outside it may load without needing it. */
 const REQUEST_FORM_WASTE = 24_000;
 
@@ -845,6 +864,17 @@ export function first_page_chunking() {
     profile_modules = new Set(PROFILE_LIST);
     return profile_modules;
   };
+  let list_part_modules: Set<string> | null = null;
+  /** LIST_PARTS's modules that are later code; a name of it that is no module of the app stops the build. */
+  const in_list_parts = (id: string, graph: Graph): boolean => {
+    if (!list_part_modules) {
+      const missing = LIST_PARTS.filter((f) => !graph.getModuleInfo(f));
+      if (missing.length)
+        throw new Error(`the lists' parts chunk names no module of the app: ${missing.join(", ")}`);
+      list_part_modules = new Set(LIST_PARTS);
+    }
+    return list_part_modules.has(id) && later(id, graph) && !kit_chunk_of(id, graph);
+  };
   return {
     groups: [
       {
@@ -866,6 +896,12 @@ export function first_page_chunking() {
       {
         debugName: "profile list",
         name: (id: string, ctx: Graph) => (profile_list(ctx).has(id) ? "profile-list" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "list parts",
+        name: (id: string, ctx: Graph) => (in_list_parts(id, ctx) ? "list-parts" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },
