@@ -336,6 +336,54 @@ describe("the profile list's chunk", () => {
   });
 });
 
+describe("the lists' parts chunk", () => {
+  const parts = [
+    "ui/lists/PagedList.tsx",
+    "ui/lists/paging.ts",
+    "ui/lists/same_rows.ts",
+    "ui/lists/ListPagination.tsx",
+    "ui/lists/PaginatedBlock.tsx",
+    "ui/lists/ListTable.tsx",
+    "ui/lists/list_query.ts",
+    "ui/lists/ListFilterBar.tsx",
+    "ui/lists/RowDataPopup.tsx",
+    "ui/lists/row_parts.tsx",
+  ];
+  const group = () => first_page_chunking().groups.find((x) => x.debugName === "list parts")!;
+
+  it("takes the parts the lists load later, not the first page's nor the lists' own code", () => {
+    // two lists, each with a different set of the parts; the first page draws the row parts itself
+    const g = graph({
+      [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
+      [src("shell/PageFrame.tsx")]: {
+        imports: [src("ui/lists/row_parts.tsx")],
+        dynamic: [src("catalogue/MedsAdminPage.tsx"), src("scripts/ListPage.tsx")],
+      },
+      [src("catalogue/MedsAdminPage.tsx")]: {
+        imports: [...parts.slice(0, 6).map(src), src("catalogue/own.ts")],
+      },
+      [src("scripts/ListPage.tsx")]: { imports: parts.slice(3).map(src) },
+      [src("catalogue/own.ts")]: {},
+      ...Object.fromEntries(parts.map((f) => [src(f), {}])),
+    });
+    const chunking = group();
+    for (const f of parts.filter((f) => f !== "ui/lists/row_parts.tsx"))
+      expect(chunking.name(src(f), g)).toBe("list-parts");
+    for (const f of ["ui/lists/row_parts.tsx", "catalogue/MedsAdminPage.tsx", "catalogue/own.ts"])
+      expect(chunking.name(src(f), g)).toBeNull();
+  });
+
+  it("stops the build when one of its modules is gone", () => {
+    const g = graph({
+      [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
+      [src("shell/PageFrame.tsx")]: { dynamic: [src("scripts/ListPage.tsx")] },
+      [src("scripts/ListPage.tsx")]: { imports: parts.slice(1).map(src) },
+      ...Object.fromEntries(parts.slice(1).map((f) => [src(f), {}])),
+    });
+    expect(() => group().name(src("ui/lists/paging.ts"), g)).toThrow(/PagedList\.tsx/);
+  });
+});
+
 describe("the sign-in panel's parts of the kit", () => {
   const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
   const kit = (c: string, f = c) => nm(`@mantine/core/esm/components/${c}/${f}.mjs`);
