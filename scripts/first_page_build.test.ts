@@ -384,6 +384,40 @@ describe("the lists' parts chunk", () => {
   });
 });
 
+describe("the medicine table's chunk", () => {
+  const table = [
+    "catalogue/MedsAdminPage.tsx",
+    "catalogue/meds_table_columns.tsx",
+    "catalogue/MedEprescCell.tsx",
+    "catalogue/meds_table.ts",
+    "catalogue/meds_table_model.ts",
+    "ui/lists/rows_near_view.tsx",
+  ];
+  it("holds the screen with its rows and model, not the records' read the medication model shares", () => {
+    const g = graph({
+      [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
+      [src("shell/PageFrame.tsx")]: {
+        dynamic: [src("catalogue/MedsAdminPage.tsx"), src("catalogue/MedicationEditorPage.tsx")],
+      },
+      [src("catalogue/MedsAdminPage.tsx")]: {
+        imports: [...table.slice(1).map(src), src("catalogue/all_meds.ts")],
+        dynamic: [src("catalogue/meds_admin_dialogs.tsx")],
+      },
+      [src("catalogue/meds_admin_dialogs.tsx")]: { imports: [src("catalogue/meds_table.ts")] },
+      [src("catalogue/MedicationEditorPage.tsx")]: { imports: [src("catalogue/all_meds.ts")] },
+      ...Object.fromEntries([...table.slice(1), "catalogue/all_meds.ts"].map((f) => [src(f), {}])),
+    });
+    const chunking = first_page_chunking().groups.find((x) => x.debugName === "medicine table")!;
+    for (const f of table) expect(chunking.name(src(f), g)).toBe("meds-table");
+    for (const f of [
+      "catalogue/all_meds.ts",
+      "catalogue/meds_admin_dialogs.tsx",
+      "catalogue/MedicationEditorPage.tsx",
+    ])
+      expect(chunking.name(src(f), g)).toBeNull();
+  });
+});
+
 describe("the sign-in panel's parts of the kit", () => {
   const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
   const kit = (c: string, f = c) => nm(`@mantine/core/esm/components/${c}/${f}.mjs`);

@@ -265,6 +265,21 @@ const LIST_PARTS = [
   "ui/lists/row_parts.tsx",
 ].map((f) => resolve(import.meta.dirname, "../src", f));
 
+/**
+ * The medicine table's screen with the table's rows and the model that joins them: its dialogs and exports
+ * use them too, so the bundler put the rows and the model in a chunk of their own (with code of other
+ * catalogue screens beside them), asked for only once the route has matched. In the screen's chunk they
+ * come with it, which the page asks for while the boot runs.
+ */
+const MEDS_TABLE = [
+  "catalogue/MedsAdminPage.tsx",
+  "catalogue/meds_table_columns.tsx",
+  "catalogue/MedEprescCell.tsx",
+  "catalogue/meds_table.ts",
+  "catalogue/meds_table_model.ts",
+  "ui/lists/rows_near_view.tsx",
+].map((f) => resolve(import.meta.dirname, "../src", f));
+
 /** How much of the form's code (in bytes before minifying) a screen outside it may load without needing it. */
 const REQUEST_FORM_WASTE = 24_000;
 
@@ -864,17 +879,23 @@ export function first_page_chunking() {
     profile_modules = new Set(PROFILE_LIST);
     return profile_modules;
   };
-  let list_part_modules: Set<string> | null = null;
-  /** LIST_PARTS's modules that are later code; a name of it that is no module of the app stops the build. */
-  const in_list_parts = (id: string, graph: Graph): boolean => {
-    if (!list_part_modules) {
-      const missing = LIST_PARTS.filter((f) => !graph.getModuleInfo(f));
-      if (missing.length)
-        throw new Error(`the lists' parts chunk names no module of the app: ${missing.join(", ")}`);
-      list_part_modules = new Set(LIST_PARTS);
-    }
-    return list_part_modules.has(id) && later(id, graph) && !kit_chunk_of(id, graph);
+  /**
+   * Whether a module is one of `files` and later code; a name among them that is no module of the app
+   * (moved, renamed) stops the build.
+   */
+  const listed = (label: string, files: readonly string[]) => {
+    let mods: Set<string> | null = null;
+    return (id: string, graph: Graph): boolean => {
+      if (!mods) {
+        const missing = files.filter((f) => !graph.getModuleInfo(f));
+        if (missing.length) throw new Error(`${label} names no module of the app: ${missing.join(", ")}`);
+        mods = new Set(files);
+      }
+      return mods.has(id) && later(id, graph) && !kit_chunk_of(id, graph);
+    };
   };
+  const in_list_parts = listed("the lists' parts chunk", LIST_PARTS);
+  const in_meds_table = listed("the medicine table's chunk", MEDS_TABLE);
   return {
     groups: [
       {
@@ -902,6 +923,12 @@ export function first_page_chunking() {
       {
         debugName: "list parts",
         name: (id: string, ctx: Graph) => (in_list_parts(id, ctx) ? "list-parts" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "medicine table",
+        name: (id: string, ctx: Graph) => (in_meds_table(id, ctx) ? "meds-table" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },
