@@ -336,6 +336,88 @@ describe("the profile list's chunk", () => {
   });
 });
 
+describe("the lists' parts chunk", () => {
+  const parts = [
+    "ui/lists/PagedList.tsx",
+    "ui/lists/paging.ts",
+    "ui/lists/same_rows.ts",
+    "ui/lists/ListPagination.tsx",
+    "ui/lists/PaginatedBlock.tsx",
+    "ui/lists/ListTable.tsx",
+    "ui/lists/list_query.ts",
+    "ui/lists/ListFilterBar.tsx",
+    "ui/lists/RowDataPopup.tsx",
+    "ui/lists/row_parts.tsx",
+  ];
+  const group = () => first_page_chunking().groups.find((x) => x.debugName === "list parts")!;
+
+  it("takes the parts the lists load later, not the first page's nor the lists' own code", () => {
+    // two lists, each with a different set of the parts; the first page draws the row parts itself
+    const g = graph({
+      [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
+      [src("shell/PageFrame.tsx")]: {
+        imports: [src("ui/lists/row_parts.tsx")],
+        dynamic: [src("catalogue/MedsAdminPage.tsx"), src("scripts/ListPage.tsx")],
+      },
+      [src("catalogue/MedsAdminPage.tsx")]: {
+        imports: [...parts.slice(0, 6).map(src), src("catalogue/own.ts")],
+      },
+      [src("scripts/ListPage.tsx")]: { imports: parts.slice(3).map(src) },
+      [src("catalogue/own.ts")]: {},
+      ...Object.fromEntries(parts.map((f) => [src(f), {}])),
+    });
+    const chunking = group();
+    for (const f of parts.filter((f) => f !== "ui/lists/row_parts.tsx"))
+      expect(chunking.name(src(f), g)).toBe("list-parts");
+    for (const f of ["ui/lists/row_parts.tsx", "catalogue/MedsAdminPage.tsx", "catalogue/own.ts"])
+      expect(chunking.name(src(f), g)).toBeNull();
+  });
+
+  it("stops the build when one of its modules is gone", () => {
+    const g = graph({
+      [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
+      [src("shell/PageFrame.tsx")]: { dynamic: [src("scripts/ListPage.tsx")] },
+      [src("scripts/ListPage.tsx")]: { imports: parts.slice(1).map(src) },
+      ...Object.fromEntries(parts.slice(1).map((f) => [src(f), {}])),
+    });
+    expect(() => group().name(src("ui/lists/paging.ts"), g)).toThrow(/PagedList\.tsx/);
+  });
+});
+
+describe("the medicine table's chunk", () => {
+  const table = [
+    "catalogue/MedsAdminPage.tsx",
+    "catalogue/meds_table_columns.tsx",
+    "catalogue/MedEprescCell.tsx",
+    "catalogue/meds_table.ts",
+    "catalogue/meds_table_model.ts",
+    "ui/lists/rows_near_view.tsx",
+  ];
+  it("holds the screen with its rows and model, not the records' read the medication model shares", () => {
+    const g = graph({
+      [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
+      [src("shell/PageFrame.tsx")]: {
+        dynamic: [src("catalogue/MedsAdminPage.tsx"), src("catalogue/MedicationEditorPage.tsx")],
+      },
+      [src("catalogue/MedsAdminPage.tsx")]: {
+        imports: [...table.slice(1).map(src), src("catalogue/all_meds.ts")],
+        dynamic: [src("catalogue/meds_admin_dialogs.tsx")],
+      },
+      [src("catalogue/meds_admin_dialogs.tsx")]: { imports: [src("catalogue/meds_table.ts")] },
+      [src("catalogue/MedicationEditorPage.tsx")]: { imports: [src("catalogue/all_meds.ts")] },
+      ...Object.fromEntries([...table.slice(1), "catalogue/all_meds.ts"].map((f) => [src(f), {}])),
+    });
+    const chunking = first_page_chunking().groups.find((x) => x.debugName === "medicine table")!;
+    for (const f of table) expect(chunking.name(src(f), g)).toBe("meds-table");
+    for (const f of [
+      "catalogue/all_meds.ts",
+      "catalogue/meds_admin_dialogs.tsx",
+      "catalogue/MedicationEditorPage.tsx",
+    ])
+      expect(chunking.name(src(f), g)).toBeNull();
+  });
+});
+
 describe("the sign-in panel's parts of the kit", () => {
   const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
   const kit = (c: string, f = c) => nm(`@mantine/core/esm/components/${c}/${f}.mjs`);

@@ -246,6 +246,40 @@ const PROFILE_LIST = [
   "accounts/LazyModal.tsx",
 ].map((f) => resolve(import.meta.dirname, "../src", f));
 
+/**
+ * The lists' common parts: the paged list, its table and pager, the filter bar's query and the row parts.
+ * Each staff list draws most of them, and the whole set is a few KiB, but each list uses them beside a
+ * different set of other screens, so the bundler cut them into five chunks of one KiB or less, each a
+ * request that waits on a slow line's few connections beside the list's own code and data. One chunk.
+ */
+const LIST_PARTS = [
+  "ui/lists/PagedList.tsx",
+  "ui/lists/paging.ts",
+  "ui/lists/same_rows.ts",
+  "ui/lists/ListPagination.tsx",
+  "ui/lists/PaginatedBlock.tsx",
+  "ui/lists/ListTable.tsx",
+  "ui/lists/list_query.ts",
+  "ui/lists/ListFilterBar.tsx",
+  "ui/lists/RowDataPopup.tsx",
+  "ui/lists/row_parts.tsx",
+].map((f) => resolve(import.meta.dirname, "../src", f));
+
+/**
+ * The medicine table's screen with the table's rows and the model that joins them: its dialogs and exports
+ * use them too, so the bundler put the rows and the model in a chunk of their own (with code of other
+ * catalogue screens beside them), asked for only once the route has matched. In the screen's chunk they
+ * come with it, which the page asks for while the boot runs.
+ */
+const MEDS_TABLE = [
+  "catalogue/MedsAdminPage.tsx",
+  "catalogue/meds_table_columns.tsx",
+  "catalogue/MedEprescCell.tsx",
+  "catalogue/meds_table.ts",
+  "catalogue/meds_table_model.ts",
+  "ui/lists/rows_near_view.tsx",
+].map((f) => resolve(import.meta.dirname, "../src", f));
+
 /** How much of the form's code (in bytes before minifying) a screen outside it may load without needing it. */
 const REQUEST_FORM_WASTE = 24_000;
 
@@ -845,6 +879,23 @@ export function first_page_chunking() {
     profile_modules = new Set(PROFILE_LIST);
     return profile_modules;
   };
+  /**
+   * Whether a module is one of `files` and later code; a name among them that is no module of the app
+   * (moved, renamed) stops the build.
+   */
+  const listed = (label: string, files: readonly string[]) => {
+    let mods: Set<string> | null = null;
+    return (id: string, graph: Graph): boolean => {
+      if (!mods) {
+        const missing = files.filter((f) => !graph.getModuleInfo(f));
+        if (missing.length) throw new Error(`${label} names no module of the app: ${missing.join(", ")}`);
+        mods = new Set(files);
+      }
+      return mods.has(id) && later(id, graph) && !kit_chunk_of(id, graph);
+    };
+  };
+  const in_list_parts = listed("the lists' parts chunk", LIST_PARTS);
+  const in_meds_table = listed("the medicine table's chunk", MEDS_TABLE);
   return {
     groups: [
       {
@@ -866,6 +917,18 @@ export function first_page_chunking() {
       {
         debugName: "profile list",
         name: (id: string, ctx: Graph) => (profile_list(ctx).has(id) ? "profile-list" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "list parts",
+        name: (id: string, ctx: Graph) => (in_list_parts(id, ctx) ? "list-parts" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "medicine table",
+        name: (id: string, ctx: Graph) => (in_meds_table(id, ctx) ? "meds-table" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },
