@@ -1,12 +1,32 @@
 // The account page below its first view: security, the other subsystems' settings, payment, membership
 // and the request to close the account. Its code comes after the first view is drawn (ProfilePage.tsx).
 import { Button, Text } from "@mantine/core";
+import { Suspense } from "react";
 import { app } from "../core/app";
 import { SectionHeader } from "../ui/SectionHeader";
 import { MembershipLink } from "./MembershipLink";
 import { MfaPanel } from "./MfaPanel";
-import { Section } from "./ProfilePage";
-import { profile_section } from "./profile_sections";
+import { type ProfileSectionName, type ProfileSectionProps, profile_section } from "./profile_sections";
+
+/** A section of another subsystem, or nothing while it has not registered it (or is not shown yet). */
+function Section<K extends ProfileSectionName>({
+  name,
+  props,
+  shown = true,
+}: {
+  name: K;
+  props: ProfileSectionProps[K];
+  shown?: boolean;
+}) {
+  const Piece = shown ? profile_section(name) : undefined;
+  if (!Piece) return null;
+  // A piece that loads on first use holds up only its own place.
+  return (
+    <Suspense fallback={null}>
+      <Piece {...props} />
+    </Suspense>
+  );
+}
 
 function AccountClosure({ requested, shown }: { requested: unknown; shown: boolean }) {
   const Feedback = shown ? profile_section("FeedbackModal") : undefined;

@@ -14,12 +14,7 @@ import { use_prefs, use_user } from "../core/user_hooks";
 import { SectionHeader } from "../ui/SectionHeader";
 import { AccountProfiles } from "./AccountProfiles";
 import { limit_access } from "./access";
-import {
-  type ProfileSectionName,
-  type ProfileSectionProps,
-  profile_section,
-  profile_sections,
-} from "./profile_sections";
+import { profile_section, profile_sections } from "./profile_sections";
 import { user_model } from "./user_model";
 
 type PageUser = ReturnType<typeof use_user> & {
@@ -55,26 +50,6 @@ function use_sections_shown(content_drawn: boolean): boolean {
   return shown;
 }
 
-/** A section of another subsystem, or nothing while it has not registered it (or is not shown yet). */
-export function Section<K extends ProfileSectionName>({
-  name,
-  props,
-  shown = true,
-}: {
-  name: K;
-  props: ProfileSectionProps[K];
-  shown?: boolean;
-}) {
-  const Piece = shown ? profile_section(name) : undefined;
-  if (!Piece) return null;
-  // A piece that loads on first use holds up only its own place.
-  return (
-    <Suspense fallback={null}>
-      <Piece {...props} />
-    </Suspense>
-  );
-}
-
 // The page below its first view comes once that view is drawn: its code (the security panel, membership
 // and the sign-in popup it links with) is not on the way to the person's details.
 const below = lazy_part("the account page's lower sections", () =>
@@ -108,6 +83,8 @@ export function ProfilePage() {
   const Below = use_lazy_part(below, later ? "now" : null);
   if (!limit_access("user")) return null;
 
+  const UserArea = profile_section("UserArea");
+
   const org = (user.org ?? {}) as Record<string, unknown>;
   const org_name = typeof org.name === "string" ? org.name : "";
   const role = user.role;
@@ -116,7 +93,11 @@ export function ProfilePage() {
     <Container size="lg" py="md">
       <Stack gap="lg">
         <Stack gap={4} data-testid="profile-user">
-          <Section name="UserArea" props={{ size: 50 }} />
+          {UserArea && (
+            <Suspense fallback={null}>
+              <UserArea size={50} />
+            </Suspense>
+          )}
           <Title order={2}>{user.name}</Title>
           <Text>{user.email}</Text>
           {role && role !== "Patient" && <Text fw={700}>{role}</Text>}
