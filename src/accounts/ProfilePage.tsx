@@ -1,11 +1,12 @@
 // The signed-in person's account page: who they are, sign-out, password, profiles, security, payment,
-// membership and the request to close the account. Sections that other subsystems own are drawn once
-// they have registered them (profile_sections.ts).
+// membership and the request to close the account (those below the profiles in ProfileBelow.tsx).
+// Sections that other subsystems own are drawn once they have registered them (profile_sections.ts).
 import { Button, Container, Group, Stack, Text, Title } from "@mantine/core";
 import { Suspense, startTransition, useEffect, useState } from "react";
 import { app } from "../core/app";
 import { use_content_drawn } from "../core/content_mark";
 import { EVENTS } from "../core/events";
+import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { use_page_title } from "../core/page_title";
 import { use_registry } from "../core/registry";
 import { Link } from "../core/router";
@@ -13,14 +14,7 @@ import { use_prefs, use_user } from "../core/user_hooks";
 import { SectionHeader } from "../ui/SectionHeader";
 import { AccountProfiles } from "./AccountProfiles";
 import { limit_access } from "./access";
-import { MembershipLink } from "./MembershipLink";
-import { MfaPanel } from "./MfaPanel";
-import {
-  type ProfileSectionName,
-  type ProfileSectionProps,
-  profile_section,
-  profile_sections,
-} from "./profile_sections";
+import { profile_section, profile_sections } from "./profile_sections";
 import { user_model } from "./user_model";
 
 type PageUser = ReturnType<typeof use_user> & {
@@ -56,25 +50,11 @@ function use_sections_shown(content_drawn: boolean): boolean {
   return shown;
 }
 
-/** A section of another subsystem, or nothing while it has not registered it (or is not shown yet). */
-function Section<K extends ProfileSectionName>({
-  name,
-  props,
-  shown = true,
-}: {
-  name: K;
-  props: ProfileSectionProps[K];
-  shown?: boolean;
-}) {
-  const Piece = shown ? profile_section(name) : undefined;
-  if (!Piece) return null;
-  // A piece that loads on first use holds up only its own place.
-  return (
-    <Suspense fallback={null}>
-      <Piece {...props} />
-    </Suspense>
-  );
-}
+// The page below its first view comes once that view is drawn: its code (the security panel, membership
+// and the sign-in popup it links with) is not on the way to the person's details.
+const below = lazy_part("the account page's lower sections", () =>
+  import("./ProfileBelow").then((m) => m.ProfileBelow),
+);
 
 function org_address(org: Record<string, unknown>): string {
   const a = org.address;
@@ -93,30 +73,6 @@ function failed(what: string) {
     });
 }
 
-function AccountClosure({ requested, shown }: { requested: unknown; shown: boolean }) {
-  const Feedback = shown ? profile_section("FeedbackModal") : undefined;
-  const button = (
-    <Button size="xs" color="gray" disabled={!!requested || !Feedback}>
-      Request Closure
-    </Button>
-  );
-  return (
-    <section aria-label="Account Closure">
-      <SectionHeader>Account Closure</SectionHeader>
-      <Text mb="sm">
-        {requested ? (
-          <>
-            Your account closure request has been submitted on <b>{String(requested)}</b>.
-          </>
-        ) : (
-          "If you would like to contact us to close your account, please complete the following form to place a request with our support team."
-        )}
-      </Text>
-      {Feedback ? <Feedback request="account_del_req" trigger={button} /> : button}
-    </section>
-  );
-}
-
 export function ProfilePage() {
   const user = use_user() as PageUser;
   const [prefs] = use_prefs();
@@ -124,9 +80,11 @@ export function ProfilePage() {
   use_page_title("Profile");
   use_content_drawn("profile", !!user.user_in);
   const later = use_sections_shown(!!user.user_in);
+  const Below = use_lazy_part(below, later ? "now" : null);
   if (!limit_access("user")) return null;
 
-  const s = app.settings;
+  const UserArea = profile_section("UserArea");
+
   const org = (user.org ?? {}) as Record<string, unknown>;
   const org_name = typeof org.name === "string" ? org.name : "";
   const role = user.role;
@@ -135,7 +93,11 @@ export function ProfilePage() {
     <Container size="lg" py="md">
       <Stack gap="lg">
         <Stack gap={4} data-testid="profile-user">
-          <Section name="UserArea" props={{ size: 50 }} />
+          {UserArea && (
+            <Suspense fallback={null}>
+              <UserArea size={50} />
+            </Suspense>
+          )}
           <Title order={2}>{user.name}</Title>
           <Text>{user.email}</Text>
           {role && role !== "Patient" && <Text fw={700}>{role}</Text>}
@@ -168,23 +130,12 @@ export function ProfilePage() {
           <SectionHeader>My Profile</SectionHeader>
           <AccountProfiles />
         </section>
-        <Section name="MyhrAccessToggle" props={{ mode: "profile" }} shown={later} />
-        <Section name="DoctorPreferences" props={{}} shown={later} />
-        <MfaPanel />
-        {!s.jrsc && (
-          <>
-            <Section name="NotificationsOptIn" props={{}} shown={later} />
-            {later && profile_section("PaymentForm") && (
-              <section aria-label="My Payment Methods">
-                <SectionHeader>My Payment Methods</SectionHeader>
-                <Section name="PaymentForm" props={{ mode: "view", saveCard: true }} />
-              </section>
-            )}
-            {s.crvt && <Section name="ReferAFriend" props={{ form: "profile" }} shown={later} />}
-          </>
+        {Below ? (
+          <Below later={later} requested={prefs.account_del_req} />
+        ) : (
+          // holds the place of the sections to come, so that the footer does not rise into view and fall back
+          <div style={{ minHeight: "100vh" }} />
         )}
-        <MembershipLink />
-        <AccountClosure requested={prefs.account_del_req} shown={later} />
       </Stack>
     </Container>
   );
