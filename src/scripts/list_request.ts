@@ -4,11 +4,28 @@
 // library: the first page is asked for as soon as this small module is in.
 import { check_access, check_access_of_claims } from "../accounts/access";
 import type { EarlyIdentity } from "../accounts/early_sign_in";
-import { api_client, type CallOptions } from "../core/api_client";
+import { type ApiAnswer, api_client, type CallOptions } from "../core/api_client";
 import { app } from "../core/app";
 import type { Claims } from "../core/records";
 import type { Filters } from "../ui/lists/list_query";
-import type { ScriptsListAnswer, ScriptsListRequest } from "./scripts_model";
+
+/** The body of a `getScriptsList` call. */
+export interface ScriptsListRequest {
+  show_list?: string;
+  type?: string;
+  filters?: Record<string, unknown>;
+  limit?: number;
+  offset?: number;
+  get_stats?: boolean;
+  total_count?: boolean;
+  [field: string]: unknown;
+}
+
+/** A `getScriptsList` answer; `res` is "ok" on success. */
+export type ScriptsListAnswer = ApiAnswer & {
+  listScripts?: Record<string, unknown>[];
+  total?: number;
+};
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});

@@ -14,14 +14,14 @@ vi.mock("../core/app_boot", async (original) => ({
 }));
 const held = vi.hoisted(() => ({
   /** Hands the screen's code over: until then it is on its way. */
-  arrive: null as ((m: unknown) => void) | null,
+  arrive: null as ((m: Record<string, unknown>) => void) | null,
   load_icon_table: vi.fn(() => Promise.resolve({})),
 }));
 // The pieces never arrive here, nor the screen's code until a case hands it over.
 vi.mock(
   "./ScriptsListScreen",
   () =>
-    new Promise((arrive) => {
+    new Promise<Record<string, unknown>>((arrive) => {
       held.arrive = arrive;
     }),
 );

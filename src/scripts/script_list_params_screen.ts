@@ -7,10 +7,10 @@ import type { DataFieldDesc } from "../ui/lists/data_field_desc";
 import type { FilterOption } from "../ui/lists/ListFilters";
 import { export_rows } from "../ui/lists/list_export";
 import { csv_util } from "../ui/media/csv";
+import type { ScriptsListAnswer } from "./list_request";
 import type { CsvField, ListParams } from "./script_list_params";
 import { stats_dict } from "./script_status";
 import { script_type_label } from "./script_types";
-import type { ScriptsListAnswer } from "./scripts_model";
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});

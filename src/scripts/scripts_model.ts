@@ -1,8 +1,8 @@
 // Request records: the list operation and the pure readers and labels of a record that the staff lists
 // and the record screens share.
-import type { ApiAnswer, CallOptions } from "../core/api_client";
+import type { CallOptions } from "../core/api_client";
 import { base_model } from "../core/base_model";
-import { load_list_page } from "./list_request";
+import { load_list_page, type ScriptsListAnswer, type ScriptsListRequest } from "./list_request";
 import { is_bulk_bill_consult, rec_field, script_add_tm, script_doc_key, script_hist } from "./script_record";
 import { SCRIPT_STATUS_EXTRA, script_status_list, stats_dict } from "./script_status";
 import {
@@ -13,24 +13,6 @@ import {
   TYPE_DICT,
   type_name,
 } from "./script_types";
-
-/** The body of a `getScriptsList` call. */
-export interface ScriptsListRequest {
-  show_list?: string;
-  type?: string;
-  filters?: Record<string, unknown>;
-  limit?: number;
-  offset?: number;
-  get_stats?: boolean;
-  total_count?: boolean;
-  [field: string]: unknown;
-}
-
-/** A `getScriptsList` answer; `res` is "ok" on success. */
-export type ScriptsListAnswer = ApiAnswer & {
-  listScripts?: Record<string, unknown>[];
-  total?: number;
-};
 
 export class scripts_model extends base_model {
   static override readonly FRDB_LOC: string = "MedScripts";
