@@ -12,8 +12,23 @@ vi.mock("../core/app_boot", async (original) => ({
     return () => {};
   },
 }));
-// The screen's code and the pieces never arrive here.
-vi.mock("./ScriptsListScreen", () => new Promise(() => {}));
+const held = vi.hoisted(() => ({
+  /** Hands the screen's code over: until then it is on its way. */
+  arrive: null as ((m: Record<string, unknown>) => void) | null,
+  load_icon_table: vi.fn(() => Promise.resolve({})),
+}));
+// The pieces never arrive here, nor the screen's code until a case hands it over.
+vi.mock(
+  "./ScriptsListScreen",
+  () =>
+    new Promise<Record<string, unknown>>((arrive) => {
+      held.arrive = arrive;
+    }),
+);
+vi.mock("../ui/icon_loader", async (original) => ({
+  ...(await original<typeof import("../ui/icon_loader")>()),
+  load_icon_table: held.load_icon_table,
+}));
 vi.mock("../core/later_pieces", async (original) => ({
   ...(await original<typeof import("../core/later_pieces")>()),
   later_pieces_filling: () => new Promise(() => {}),
@@ -60,5 +75,17 @@ describe("the request list's route", () => {
     // the route's asking is set up at once, with the screen's loader
     expect(loaded).toEqual([]);
     expect(asked()).toEqual([]);
+  });
+
+  it("asks for the icon table the first rows' cells draw once the screen's code is in, not before", async () => {
+    const { scripts_screens } = await import("./request_screens");
+    window.history.replaceState(null, "", "/scripts/list/medicare");
+    void scripts_screens.ScriptsListPage();
+    await vi.waitFor(() => expect(held.arrive).not.toBeNull());
+    // the screen's own files go first
+    await new Promise((r) => setTimeout(r));
+    expect(held.load_icon_table).not.toHaveBeenCalled();
+    held.arrive?.({ ScriptsListPage: () => null });
+    await vi.waitFor(() => expect(held.load_icon_table).toHaveBeenCalledTimes(1));
   });
 });

@@ -15,6 +15,7 @@ import {
 } from "../core/later_pieces";
 import { read_piece_code } from "../core/usable";
 import type { ScreenComponent } from "../shell/screen_registry";
+import { load_icon_table } from "../ui/icon_loader";
 
 /** What the request lists' columns and cells come from. */
 const LIST_PIECES = ["request cell pieces", "request list custom columns", "staff request cells"];
@@ -88,8 +89,12 @@ export const scripts_screens: Record<
       () => later_pieces_filling(LIST_PIECES),
       () =>
         import("./ScriptsListScreen").then((m) => {
-          // The screen's own code is in: its pieces' code comes next, while the boot may still be running.
+          // The screen's own code is in: its pieces' code comes next, while the boot may still be running,
+          // and with it the icon table, whose icons the cells draw in the list's first rows: asked for only
+          // as those rows draw, it came one more round trip after the pieces, and the rows drew twice.
           fetch_piece_code_filling(LIST_PIECES);
+          // a failed load leaves the icons' boxes, as any icon drawn before the table
+          load_icon_table().catch(() => {});
           return m.ScriptsListPage;
         }),
     );
