@@ -38,12 +38,24 @@ const later_sections = new Promise<void>((go) => when_content(go));
 // of the reveals that follow a fallback (see lazy_now.ts).
 let tiles_in: typeof import("../ConditionServiceTiles") | null = null;
 const ConditionServiceTiles = lazy_now(
-  () => later_sections.then(() => import("../ConditionServiceTiles")).then((m) => (tiles_in = m).default),
+  () =>
+    later_sections
+      .then(() => import("../ConditionServiceTiles"))
+      .then((m) => {
+        tiles_in = m;
+        return m.default;
+      }),
   () => tiles_in?.default ?? null,
 );
 let faq_in: typeof import("./home_faq") | null = null;
 const HomeFaq = lazy_now(
-  () => later_sections.then(() => import("./home_faq")).then((m) => (faq_in = m).HomeFaq),
+  () =>
+    later_sections
+      .then(() => import("./home_faq"))
+      .then((m) => {
+        faq_in = m;
+        return m.HomeFaq;
+      }),
   () => faq_in?.HomeFaq ?? null,
 );
 
