@@ -60,6 +60,15 @@ export function use_site_status(key?: string): unknown {
 }
 
 /**
+ * `app.settings.slvn_avail`, drawn again as its live switch changes: open in the partner clinics always, in
+ * Solvinea while the switch is not set to false.
+ */
+export function use_slvn_avail(): boolean {
+  const live = use_site_status("slvn_avail");
+  return app.settings.slvn && (live !== false || app.runtime.mode !== "slvn");
+}
+
+/**
  * Whether the service is open now (`app.settings.now_open`). Drawn first by Melbourne's daylight-saving
  * rule, as the zone's data is slow to load the first time; the answer from that data follows once the page
  * is quiet.

@@ -317,10 +317,11 @@ export function AdminMenu({
   isEnter = false,
 }: AdminMenuProps) {
   const user = use_user();
-  const site_status = use_site_status();
+  // The one live status value the role menus read.
+  const booking = use_site_status("booking");
   const { pathname } = useLocation();
   if (!user.user_in) return null;
-  const menus = role_menus(user.claims, site_status);
+  const menus = role_menus(user.claims, { booking });
   if (inSideMenu) {
     return (
       <>

@@ -3,7 +3,7 @@
 // first frame, or when it first opens.
 import type { ReactNode } from "react";
 import { app } from "../core/app";
-import { use_shared_state, use_site_status } from "../core/app_hooks";
+import { use_shared_state, use_site_status, use_slvn_avail } from "../core/app_hooks";
 import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { Link, useLocation } from "../core/router";
 import { use_user } from "../core/user_hooks";
@@ -93,9 +93,10 @@ function ListsWanted() {
 
 export function MenuItems({ inSideMenu = false, cls = "main" }: MenuItemsProps) {
   const { pathname } = useLocation();
-  // Drawn afresh whenever the user or the live site status changes.
+  // Drawn afresh whenever the user, or one of the live status values the menu reads, changes.
   use_user();
-  use_site_status();
+  use_site_status("booking");
+  use_slvn_avail();
   const [unseen_results] = use_shared_state("unseen_results", 0);
   const [unseen_results_express] = use_shared_state("unseen_results_express", 0);
   const menu = get_menu(inSideMenu, pathname, unseen_results, unseen_results_express);

@@ -161,7 +161,8 @@ export function PageFrame() {
   const user = use_user() as BlockedUser;
   const loaded = use_loaded();
   const held = use_main_held();
-  const site_status = use_site_status();
+  // The one live status value the frame itself draws from (the waiting-time badge).
+  const wr_stat = use_site_status("wr_stat");
   const { pathname } = useLocation();
   use_screen_registry();
 
@@ -197,7 +198,7 @@ export function PageFrame() {
     blocked || !!(user.is_email_blocked || user.is_terms_and_conditions_blocked || mfa_blocked);
 
   const show_hours = !show_hrs_close && !acl.is_work && dvc_type !== "cosm" && !edition_off;
-  const wait = wait_minutes(site_status) ?? wait_minutes(app.site_status);
+  const wait = wait_minutes({ wr_stat }) ?? wait_minutes(app.site_status);
   const show_wait = wait !== null && wait <= 60 && dvc_type !== "cosm" && !edition_off;
   const firm_pending = !!user.user_in && s.jrsc && !acl.is_leg_firm;
   const host = typeof window !== "undefined" ? window.location.host : "";

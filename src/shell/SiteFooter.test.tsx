@@ -134,9 +134,10 @@ describe("the footer of each edition", () => {
     ],
   ])("%s", (_name, edition, org, kind, shown, absent) => {
     set_edition(edition);
-    app.site_status = { slvn_avail: false };
+    const site_status = { slvn_avail: false };
+    app.site_status = site_status;
     app.dvc = { dvcid: "dvc1", org };
-    const { container } = draw();
+    const { container } = draw(<MainFooter />, { site_status });
     const footer = container.querySelector("footer");
     if (kind === null) {
       expect(footer).toBeNull();

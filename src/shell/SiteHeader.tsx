@@ -229,7 +229,7 @@ function UnseenResults({ on_settled }: HeaderSlotProps) {
 export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   const user = use_user() as HeaderUser;
   const { user_validated } = use_user_context();
-  const status = use_site_status();
+  const show_navigator = use_site_status("show_navigator");
   const path = useLocation().pathname;
   const scrolled = use_scrolled(`${user.uid ?? ""}:${String(user.user_in)}`);
   const held = use_main_held();
@@ -253,7 +253,7 @@ export function SiteHeader({ onToggleMenu }: SiteHeaderProps) {
   // the frame watches a doctor's counts unless the account is blocked
   const doctor = watches_unseen_results(claims) && !acl.is_blocked;
   const navigator =
-    (!!status.show_navigator || !!claims.admin || !!claims.supp || !!claims.mark) &&
+    (!!show_navigator || !!claims.admin || !!claims.supp || !!claims.mark) &&
     !path.startsWith("/m/pharm") &&
     s.crvt;
   const rows = header_menu_rows({

@@ -1,6 +1,7 @@
 // The medicinal-cannabis edition's footer, with its partner clinic modes.
 import { Anchor, Box, Container, Text } from "@mantine/core";
 import { app } from "../core/app";
+import { use_slvn_avail } from "../core/app_hooks";
 import { Link } from "../core/router";
 import {
   BuildReloadLine,
@@ -26,9 +27,8 @@ const column = (align: string) =>
     gap: "var(--mantine-spacing-xs)",
   }) as const;
 
-export function slvn_footer_entries(): FooterEntry[] {
+export function slvn_footer_entries(avail: boolean): FooterEntry[] {
   const partner = app.settings.is_chrw || app.settings.is_ztm;
-  const avail = app.settings.slvn_avail;
   const all: (FooterEntry | false)[] = [
     avail && { name: "For Patients", link: "/forpatients" },
     avail && { name: "About Us", link: "/aboutus" },
@@ -46,6 +46,7 @@ export function SlvnFooter() {
   const chrw = app.settings.is_chrw;
   const ztm = app.settings.is_ztm;
   const rt = app.runtime;
+  const avail = use_slvn_avail();
   return (
     <Box
       className={chrw ? "footer-slvn bg-hrw-dark-blue" : "footer-slvn"}
@@ -57,7 +58,7 @@ export function SlvnFooter() {
       <Container fluid={ztm} size="lg">
         <div className="footer-grid">
           <FooterCol sm={6}>
-            <EntryList entries={slvn_footer_entries()} />
+            <EntryList entries={slvn_footer_entries(avail)} />
           </FooterCol>
           <FooterCol sm={6}>
             <div style={column(ztm ? "flex-start" : "flex-end")}>

@@ -1,7 +1,7 @@
 // How far the signed-in patient has come on the cannabis editions' path (consultation, prescription,
 // order), worked out afresh on every drawing from the patient's own requests and the profile.
 import { app } from "../../core/app";
-import { use_site_status } from "../../core/app_hooks";
+import { use_slvn_avail } from "../../core/app_hooks";
 import { use_pts_count_reload, use_pts_scripts } from "../../core/pts_scripts";
 import { use_profiles, use_user } from "../../core/user_hooks";
 
@@ -75,12 +75,6 @@ export function slvn_progress(i: ProgressInput): SlvnProgress {
     step,
     can_proceed: i.slvn_avail || step > 2,
   };
-}
-
-/** Open in the partner clinics always; in Solvinea while the live switch is not set to false. */
-function use_slvn_avail(): boolean {
-  const live = use_site_status("slvn_avail");
-  return app.settings.slvn && (live !== false || app.runtime.mode !== "slvn");
 }
 
 export function use_slvn_progress(): SlvnProgress {

@@ -1,8 +1,6 @@
 import { MantineProvider } from "@mantine/core";
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-
-afterEach(() => vi.unstubAllGlobals());
+import { describe, expect, it, vi } from "vitest";
 
 // The module keeps whether the page's content is drawn: each case starts with fresh modules.
 async function fresh(about = false) {
@@ -29,37 +27,19 @@ const later_drawn = () =>
   !!screen.queryByText("Common conditions we treat") || !!screen.queryByText(/asked questions/);
 
 describe("the home's sections below the fold", () => {
-  it("are asked for only at the first idle moment after the route's content is drawn", async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+  it("are asked for once the route's content is drawn, and not before", async () => {
     const ff = await fresh();
     await act(async () => ff.first_frame_shown());
     expect(screen.getByText("Over 19,000 reviews")).toBeTruthy();
-    expect(idle).toHaveLength(0);
-    expect(later_drawn()).toBe(false);
-
-    await act(async () => ff.route_content_drawn("home"));
-    expect(idle).toHaveLength(1);
-    // Not before the page is idle.
     await act(async () => {});
     expect(later_drawn()).toBe(false);
 
-    await act(async () => idle[0]());
+    await act(async () => ff.route_content_drawn("home"));
     expect(await screen.findByText("Common conditions we treat")).toBeTruthy();
     expect(await screen.findByRole("region", { name: "Frequently asked questions" })).toBeTruthy();
   });
 
-  it("without an idle callback, are asked for once the content is drawn", async () => {
-    vi.stubGlobal("requestIdleCallback", undefined);
-    const ff = await fresh();
-    await act(async () => ff.first_frame_shown());
-    expect(later_drawn()).toBe(false);
-    await act(async () => ff.route_content_drawn("home"));
-    expect(await screen.findByRole("region", { name: "Frequently asked questions" })).toBeTruthy();
-  });
-
   it("in the About page's form, are the page's content: drawn, they let the later sections come", async () => {
-    vi.stubGlobal("requestIdleCallback", undefined);
     const ff = await fresh(true);
     await act(async () => ff.first_frame_shown());
     await act(() => new Promise((r) => requestAnimationFrame(r)));

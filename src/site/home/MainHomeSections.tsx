@@ -3,13 +3,14 @@ import "./home.css";
 import "../../core/kit_styles";
 import "@mantine/core/styles/Loader.css";
 import { Loader } from "@mantine/core";
-import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { HomeSectionsProps } from "../../accounts/about_sections";
 import { on_user_model } from "../../accounts/account_front";
 import { app } from "../../core/app";
 import { use_content_drawn } from "../../core/content_mark";
 import { EVENTS } from "../../core/events";
 import { when_content } from "../../core/first_frame";
+import { lazy_now } from "../../core/lazy_now";
 import { logger } from "../../core/logger";
 import { Link, useLocation } from "../../core/router";
 import { use_profiles, use_user } from "../../core/user_hooks";
@@ -29,19 +30,34 @@ import {
 import { ServicesLinks } from "./ServicesLinks";
 
 // The condition tiles (which read the catalogue) and the questions at the foot of the page are below the
-// fold, not in the home's first drawing: their code is asked for at the first idle moment once the route's
-// content is drawn, so that neither fetching nor running it comes before that drawing. Where the browser
-// has no idle callback, it is asked for once the content is drawn.
-const later_sections = new Promise<void>((go) =>
-  when_content(() => {
-    if (typeof globalThis.requestIdleCallback === "function") globalThis.requestIdleCallback(() => go());
-    else go();
-  }),
+// fold, not in the home's first drawing: their code is asked for as soon as the route's content is drawn,
+// so that neither fetching nor running it comes before that drawing. Not later: their code is a dozen small
+// files, and the page is busy until they are in and drawn.
+const later_sections = new Promise<void>((go) => when_content(go));
+// Each is drawn again by its own owner as its code comes, so its reveal is not held by React's throttle
+// of the reveals that follow a fallback (see lazy_now.ts).
+let tiles_in: typeof import("../ConditionServiceTiles") | null = null;
+const ConditionServiceTiles = lazy_now(
+  () =>
+    later_sections
+      .then(() => import("../ConditionServiceTiles"))
+      .then((m) => {
+        tiles_in = m;
+        return m.default;
+      }),
+  () => tiles_in?.default ?? null,
 );
-const tiles_code = () => later_sections.then(() => import("../ConditionServiceTiles"));
-const ConditionServiceTiles = lazy(tiles_code);
-const faq_code = () => later_sections.then(() => import("./home_faq"));
-const HomeFaq = lazy(() => faq_code().then((m) => ({ default: m.HomeFaq })));
+let faq_in: typeof import("./home_faq") | null = null;
+const HomeFaq = lazy_now(
+  () =>
+    later_sections
+      .then(() => import("./home_faq"))
+      .then((m) => {
+        faq_in = m;
+        return m.HomeFaq;
+      }),
+  () => faq_in?.HomeFaq ?? null,
+);
 
 const open_contact = () => app.trigger(EVENTS.SHOW_POPUP, { ...CONTACT_POPUP });
 
@@ -259,19 +275,15 @@ export function MainHomeSections({ about = false }: Partial<HomeSectionsProps>) 
       {!about && <HomeHelpSection user_in={user_in} />}
       <div className={`home-section-extras${user_in ? " user" : ""}`}>
         <ReviewsSection />
-        <Suspense fallback={null}>
-          <ConditionServiceTiles
-            showCommon
-            exclCond="Asthma"
-            cmnTitle={<h2 className="home-common-title">Common conditions we treat</h2>}
-          />
-        </Suspense>
+        <ConditionServiceTiles
+          showCommon
+          exclCond="Asthma"
+          cmnTitle={<h2 className="home-common-title">Common conditions we treat</h2>}
+        />
         <TelehealthBanner />
         <TrustTilesSection />
         <HowItWorksSection />
-        <Suspense fallback={null}>
-          <HomeFaq />
-        </Suspense>
+        <HomeFaq />
         {about && user_in && <HomeHelpSection user_in />}
       </div>
     </div>
