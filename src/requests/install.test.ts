@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 type Registered = ComponentType<never>;
 
 /** A fresh page opened on `path` with the boot over: the requests' install with its neighbours recorded. */
-async function open_on(path: string, before?: () => Promise<void>) {
+async function open_on(path: string, before?: () => Promise<void>, loaded = true) {
   vi.resetModules();
   window.history.replaceState(null, "", path);
   const bodies: Registered[] = [];
@@ -26,7 +26,7 @@ async function open_on(path: string, before?: () => Promise<void>) {
   vi.stubGlobal("innerWidth", 412);
   await before?.();
   const { app } = await import("../core/app");
-  app.state.loaded = true;
+  app.state.loaded = loaded;
   const { install } = await import("./install");
   const later = await import("../core/later_pieces");
   void install();
@@ -43,6 +43,7 @@ afterEach(() => {
   vi.doUnmock("./form/start_views");
   vi.doUnmock("./page/RequestInfoPanel");
   vi.unstubAllGlobals();
+  localStorage.clear();
   window.history.replaceState(null, "", "/");
 });
 
@@ -92,6 +93,22 @@ describe("the requests' install and the medication page's form", () => {
       expect(start_views).toHaveBeenCalledTimes(asked ? 1 : 0);
     },
   );
+
+  it.each([
+    ["a visitor's form is asked for before the boot has finished", false, 1],
+    ["a stored session's form waits for the boot", true, 0],
+  ] as const)("%s", async (_case, stored, n) => {
+    const { bodies } = await open_on(
+      "/med/DocConsCov",
+      async () => {
+        if (stored) localStorage.setItem("firebase:authUser:key:[DEFAULT]", "{}");
+      },
+      false,
+    );
+    if (n) await vi.waitFor(() => expect(bodies).toHaveLength(n));
+    await settle();
+    expect(bodies).toHaveLength(n);
+  });
 
   it.each([["/med/DocConsCov"], ["/"]])(
     "opened on %s, the pieces hand over the same form, so a page showing it keeps it",

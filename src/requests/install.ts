@@ -11,6 +11,7 @@ import { exprms_model } from "../core/exprms_model";
 import { firebase_database } from "../core/firebase_database";
 import { register_later } from "../core/later_pieces";
 import { lazy_now } from "../core/lazy_now";
+import { session_may_be_stored } from "../platform/auth_session";
 import { NAME_RE } from "../shell/catalogue_locations";
 import { derive_rest_params, match_route } from "../shell/route_match";
 import { current_route_context, route_rows } from "../shell/route_rows";
@@ -64,6 +65,28 @@ function register_body(): Promise<void> {
   return import("../catalogue/med_page_registry").then((m) => m.register_med_request_body(med_request_body));
 }
 
+let form_asked = false;
+
+/**
+ * Asks for the form's code and hands it to the page, once, with the request's header panel where it is
+ * drawn (it loads apart from the form), and the first step's views where the content waits for them: a
+ * wide window, and a visitor's three steps, whose header is short (a signed-in person's fills a phone's
+ * window, and the views asked for now would hold up the code it waits for); a visitor's single page draws
+ * none of them, and they would hold up its code on the line.
+ */
+function ask_form(signed_in: boolean): void {
+  if (form_asked) return;
+  form_asked = true;
+  void load_body().catch(() => {});
+  void register_body();
+  const layout = held_layout();
+  // the request's header panel tops a signed-in person's page and the three steps' first step
+  if (signed_in || layout === "1") void import("./page/RequestInfoPanel").catch(() => {});
+  const wide = window.innerWidth >= WIDE_PX;
+  if (signed_in ? wide : layout === "1" || (wide && layout !== "0"))
+    void import("./form/start_views").catch(() => {});
+}
+
 /**
  * The medication whose request form the page opened on, or null (another page, or the repeat-prescription
  * search).
@@ -85,26 +108,26 @@ export function install(): Promise<void> {
   register_profile_section("ReferAFriend", (props) =>
     createElement(Suspense, { fallback: null }, createElement(ReferAFriendPanel, props)),
   );
-  // Opened on a medication's form, the form's code is asked for as soon as the boot's own calls are
-  // answered (its many files would hold them up on the line), beside the page's own code rather than once
-  // the page has drawn and missed it; elsewhere it is handed over with the pieces. The medication's record
-  // is read then too (a small read, first on the line), so that the form finds it when its code is in.
+  // Opened on a medication's form, the form's code is asked for beside the page's own code rather than
+  // once the page has drawn and missed it; elsewhere it is handed over with the pieces. A visitor's boot
+  // has sent its calls by the next turn, ahead of the form's many files on the line, so the form is asked
+  // for then; a stored session's sign-in asks for more code as it goes, which the form's files would hold
+  // up, so there the form waits for the boot's calls to be answered. The medication's record is read then
+  // too (a small read, first on the line), so that the form finds it when its code is in.
   const med_code = opened_request_form();
+  if (med_code)
+    setTimeout(
+      () =>
+        void session_may_be_stored().then(
+          (stored) => stored || ask_form(false),
+          () => {},
+        ),
+      0,
+    );
   if (med_code)
     on_loaded(() => {
       if (NAME_RE.test(med_code)) firebase_database.hold(`meds/${med_code}`, RECORD_HOLD_MS);
-      void load_body().catch(() => {});
-      // a signed-in person's first view has the request's header panel, which loads apart from the form
-      if (app.user?.uid) void import("./page/RequestInfoPanel").catch(() => {});
-      // the content waits for the first step's views where the header leaves room for them: a wide
-      // window, and a visitor's three steps, whose header is short (a signed-in person's fills a phone's
-      // window, and the views asked for now would hold up the code it waits for); a visitor's single page
-      // draws none of them, and they would hold up its code on the line
-      const layout = held_layout();
-      const wide = window.innerWidth >= WIDE_PX;
-      if (app.user?.uid ? wide : layout === "1" || (wide && layout !== "0"))
-        void import("./form/start_views").catch(() => {});
-      void register_body();
+      ask_form(!!app.user?.uid);
     });
   return register_later(
     "requests",
