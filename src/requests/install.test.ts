@@ -1,10 +1,14 @@
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SESSION_HINT_KEY } from "../platform/auth_hint";
 
 type Registered = ComponentType<never>;
 
-/** A fresh page opened on `path` with the boot over: the requests' install with its neighbours recorded. */
-async function open_on(path: string, before?: () => Promise<void>) {
+/**
+ * A fresh page opened on `path` with the boot over (or still under way: `loaded` false): the requests'
+ * install with its neighbours recorded.
+ */
+async function open_on(path: string, before?: () => Promise<void>, loaded = true) {
   vi.resetModules();
   window.history.replaceState(null, "", path);
   const bodies: Registered[] = [];
@@ -15,8 +19,15 @@ async function open_on(path: string, before?: () => Promise<void>) {
     register_med_request_body: (body: Registered) => bodies.push(body),
   }));
   vi.doMock("./pieces", () => ({ register: pieces_register }));
-  vi.doMock("./page/MedRequestPageBody", () => ({ default: () => null }));
-  vi.doMock("./page/RequestInfoPanel", () => ({ RequestInfoPanel: () => null }));
+  const fetched: string[] = [];
+  vi.doMock("./page/MedRequestPageBody", () => {
+    fetched.push("form");
+    return { default: () => null };
+  });
+  vi.doMock("./page/RequestInfoPanel", () => {
+    fetched.push("header panel");
+    return { RequestInfoPanel: () => null };
+  });
   const start_views = vi.fn();
   vi.doMock("./form/start_views", () => {
     start_views();
@@ -26,11 +37,11 @@ async function open_on(path: string, before?: () => Promise<void>) {
   vi.stubGlobal("innerWidth", 412);
   await before?.();
   const { app } = await import("../core/app");
-  app.state.loaded = true;
+  app.state.loaded = loaded;
   const { install } = await import("./install");
   const later = await import("../core/later_pieces");
   void install();
-  return { bodies, pieces_register, later, hold, start_views };
+  return { bodies, pieces_register, later, hold, start_views, fetched };
 }
 
 const settle = () => new Promise((ok) => setTimeout(ok, 20));
@@ -44,6 +55,7 @@ afterEach(() => {
   vi.doUnmock("./page/RequestInfoPanel");
   vi.unstubAllGlobals();
   window.history.replaceState(null, "", "/");
+  localStorage.removeItem(SESSION_HINT_KEY);
 });
 
 describe("the requests' install and the medication page's form", () => {
@@ -102,6 +114,27 @@ describe("the requests' install and the medication page's form", () => {
       await vi.waitFor(() => expect(pieces_register).toHaveBeenCalledTimes(1));
       expect(bodies.length).toBeGreaterThanOrEqual(1);
       expect(new Set(bodies).size).toBe(1);
+    },
+  );
+
+  it.each([
+    ["a session noted, on the form", "/med/DocConsCov", true, ["form", "header panel"]],
+    ["no session noted, on the form", "/med/DocConsCov", false, []],
+    ["a session noted, on the repeat-prescription search", "/med/prescription", true, []],
+  ] as const)(
+    "with the boot under way and %s, asks for the form's code: %j",
+    async (_case, path, noted, want) => {
+      const { fetched, hold } = await open_on(
+        path,
+        async () => {
+          if (noted) localStorage.setItem(SESSION_HINT_KEY, "1");
+        },
+        false,
+      );
+      await settle();
+      await vi.waitFor(() => expect([...fetched].sort()).toEqual([...want].sort()));
+      // the record is read once the boot is over, as ever
+      expect(hold).not.toHaveBeenCalled();
     },
   );
 });

@@ -13,6 +13,7 @@ import { register_later } from "../core/later_pieces";
 import { lazy_now } from "../core/lazy_now";
 import { NAME_RE } from "../shell/catalogue_locations";
 import { derive_rest_params, match_route } from "../shell/route_match";
+import { session_noted } from "../shell/route_preload";
 import { current_route_context, route_rows } from "../shell/route_rows";
 import { register_screen } from "../shell/screen_registry";
 
@@ -90,6 +91,14 @@ export function install(): Promise<void> {
   // the page has drawn and missed it; elsewhere it is handed over with the pieces. The medication's record
   // is read then too (a small read, first on the line), so that the form finds it when its code is in.
   const med_code = opened_request_form();
+  // A returning patient's page (a session noted) asks for the form and its header panel beside the boot,
+  // rather than once its calls are answered; in a task of its own, after the entry's turn in which the
+  // boot makes its first calls (the device's record, the experiments), so that they go out first.
+  if (med_code && session_noted())
+    setTimeout(() => {
+      void load_body().catch(() => {});
+      void import("./page/RequestInfoPanel").catch(() => {});
+    }, 0);
   if (med_code)
     on_loaded(() => {
       if (NAME_RE.test(med_code)) firebase_database.hold(`meds/${med_code}`, RECORD_HOLD_MS);
