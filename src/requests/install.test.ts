@@ -31,6 +31,7 @@ async function open_on(path: string, before?: () => Promise<void>, loaded = true
   const start_views = vi.fn();
   vi.doMock("./form/start_views", () => {
     start_views();
+    fetched.push("first step");
     return { START_VIEWS: {} };
   });
   // a phone's window unless the test says otherwise
@@ -118,15 +119,23 @@ describe("the requests' install and the medication page's form", () => {
   );
 
   it.each([
-    ["a session noted, on the form", "/med/DocConsCov", true, ["form", "header panel"]],
-    ["no session noted, on the form", "/med/DocConsCov", false, []],
-    ["a session noted, on the repeat-prescription search", "/med/prescription", true, []],
+    ["a session noted, on the form on a phone", "/med/DocConsCov", true, 412, ["form", "header panel"]],
+    [
+      "a session noted, on the form on a wide window",
+      "/med/DocConsCov",
+      true,
+      1280,
+      ["form", "header panel", "first step"],
+    ],
+    ["no session noted, on the form on a wide window", "/med/DocConsCov", false, 1280, []],
+    ["a session noted, on the repeat-prescription search", "/med/prescription", true, 1280, []],
   ] as const)(
     "with the boot under way and %s, asks for the form's code: %j",
-    async (_case, path, noted, want) => {
+    async (_case, path, noted, width, want) => {
       const { fetched, hold } = await open_on(
         path,
         async () => {
+          vi.stubGlobal("innerWidth", width);
           if (noted) localStorage.setItem(SESSION_HINT_KEY, "1");
         },
         false,

@@ -92,12 +92,14 @@ export function install(): Promise<void> {
   // is read then too (a small read, first on the line), so that the form finds it when its code is in.
   const med_code = opened_request_form();
   // A returning patient's page (a session noted) asks for the form and its header panel beside the boot,
-  // rather than once its calls are answered; in a task of its own, after the entry's turn in which the
-  // boot makes its first calls (the device's record, the experiments), so that they go out first.
+  // rather than once its calls are answered, and on a wide window the first step's views too (see below);
+  // in a task of its own, after the entry's turn in which the boot makes its first calls (the device's
+  // record, the experiments), so that they go out first.
   if (med_code && session_noted())
     setTimeout(() => {
       void load_body().catch(() => {});
       void import("./page/RequestInfoPanel").catch(() => {});
+      if (window.innerWidth >= WIDE_PX) void import("./form/start_views").catch(() => {});
     }, 0);
   if (med_code)
     on_loaded(() => {
