@@ -1,9 +1,13 @@
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SESSION_HINT_KEY } from "../platform/auth_hint";
 
 type Registered = ComponentType<never>;
 
-/** A fresh page opened on `path` with the boot over: the requests' install with its neighbours recorded. */
+/**
+ * A fresh page opened on `path` with the boot over (or still under way: `loaded` false): the requests'
+ * install with its neighbours recorded.
+ */
 async function open_on(path: string, before?: () => Promise<void>, loaded = true) {
   vi.resetModules();
   window.history.replaceState(null, "", path);
@@ -15,11 +19,19 @@ async function open_on(path: string, before?: () => Promise<void>, loaded = true
     register_med_request_body: (body: Registered) => bodies.push(body),
   }));
   vi.doMock("./pieces", () => ({ register: pieces_register }));
-  vi.doMock("./page/MedRequestPageBody", () => ({ default: () => null }));
-  vi.doMock("./page/RequestInfoPanel", () => ({ RequestInfoPanel: () => null }));
+  const fetched: string[] = [];
+  vi.doMock("./page/MedRequestPageBody", () => {
+    fetched.push("form");
+    return { default: () => null };
+  });
+  vi.doMock("./page/RequestInfoPanel", () => {
+    fetched.push("header panel");
+    return { RequestInfoPanel: () => null };
+  });
   const start_views = vi.fn();
   vi.doMock("./form/start_views", () => {
     start_views();
+    fetched.push("first step");
     return { START_VIEWS: {} };
   });
   // a phone's window unless the test says otherwise
@@ -30,7 +42,7 @@ async function open_on(path: string, before?: () => Promise<void>, loaded = true
   const { install } = await import("./install");
   const later = await import("../core/later_pieces");
   void install();
-  return { bodies, pieces_register, later, hold, start_views };
+  return { bodies, pieces_register, later, hold, start_views, fetched };
 }
 
 const settle = () => new Promise((ok) => setTimeout(ok, 20));
@@ -45,6 +57,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   localStorage.clear();
   window.history.replaceState(null, "", "/");
+  localStorage.removeItem(SESSION_HINT_KEY);
 });
 
 describe("the requests' install and the medication page's form", () => {
@@ -119,6 +132,36 @@ describe("the requests' install and the medication page's form", () => {
       await vi.waitFor(() => expect(pieces_register).toHaveBeenCalledTimes(1));
       expect(bodies.length).toBeGreaterThanOrEqual(1);
       expect(new Set(bodies).size).toBe(1);
+    },
+  );
+
+  it.each([
+    ["a session noted, on the form on a phone", "/med/DocConsCov", true, 412, ["form", "header panel"]],
+    [
+      "a session noted, on the form on a wide window",
+      "/med/DocConsCov",
+      true,
+      1280,
+      ["form", "header panel", "first step"],
+    ],
+    // a visitor's: the form, and the first step's views beside it on a wide window
+    ["no session, on the form on a wide window", "/med/DocConsCov", false, 1280, ["form", "first step"]],
+    ["a session noted, on the repeat-prescription search", "/med/prescription", true, 1280, []],
+  ] as const)(
+    "with the boot under way and %s, asks for the form's code: %j",
+    async (_case, path, noted, width, want) => {
+      const { fetched, hold } = await open_on(
+        path,
+        async () => {
+          vi.stubGlobal("innerWidth", width);
+          if (noted) localStorage.setItem(SESSION_HINT_KEY, "1");
+        },
+        false,
+      );
+      await settle();
+      await vi.waitFor(() => expect([...fetched].sort()).toEqual([...want].sort()));
+      // the record is read once the boot is over, as ever
+      expect(hold).not.toHaveBeenCalled();
     },
   );
 });

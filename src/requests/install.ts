@@ -14,6 +14,7 @@ import { lazy_now } from "../core/lazy_now";
 import { session_may_be_stored } from "../platform/auth_session";
 import { NAME_RE } from "../shell/catalogue_locations";
 import { derive_rest_params, match_route } from "../shell/route_match";
+import { session_noted } from "../shell/route_preload";
 import { current_route_context, route_rows } from "../shell/route_rows";
 import { register_screen } from "../shell/screen_registry";
 
@@ -109,21 +110,23 @@ export function install(): Promise<void> {
     createElement(Suspense, { fallback: null }, createElement(ReferAFriendPanel, props)),
   );
   // Opened on a medication's form, the form's code is asked for beside the page's own code rather than
-  // once the page has drawn and missed it; elsewhere it is handed over with the pieces. A visitor's boot
-  // has sent its calls by the next turn, ahead of the form's many files on the line, so the form is asked
-  // for then; a stored session's sign-in asks for more code as it goes, which the form's files would hold
-  // up, so there the form waits for the boot's calls to be answered. The medication's record is read then
-  // too (a small read, first on the line), so that the form finds it when its code is in.
+  // once the page has drawn and missed it; elsewhere it is handed over with the pieces. It is asked for in
+  // a task of its own, after the entry's turn in which the boot makes its first calls (the device's record,
+  // the experiments), so that those go out ahead of the form's many files on the line: by a visitor, and
+  // by a returning patient (a session noted), who asks for the request's header panel with it. Another
+  // stored session's sign-in asks for more code as it goes, which the form's files would hold up, so there
+  // the form waits for the boot's calls to be answered. The medication's record is read then too (a small
+  // read, first on the line), so that the form finds it when its code is in.
   const med_code = opened_request_form();
   if (med_code)
-    setTimeout(
-      () =>
+    setTimeout(() => {
+      if (session_noted()) ask_form(true);
+      else
         void session_may_be_stored().then(
           (stored) => stored || ask_form(false),
           () => {},
-        ),
-      0,
-    );
+        );
+    }, 0);
   if (med_code)
     on_loaded(() => {
       if (NAME_RE.test(med_code)) firebase_database.hold(`meds/${med_code}`, RECORD_HOLD_MS);
