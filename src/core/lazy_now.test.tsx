@@ -1,29 +1,10 @@
 import { screen } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
 import { lazy_now } from "./lazy_now";
+import { outside_act } from "./testing/outside_act";
 
 function Part({ who }: { who: string }) {
   return <p>part for {who}</p>;
-}
-
-/** Draws `node` outside act, as the page draws (act reveals a boundary at once); `run` reads the page. */
-async function outside_act(node: ReactNode, run: () => Promise<void> | void): Promise<void> {
-  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  const was = env.IS_REACT_ACT_ENVIRONMENT;
-  env.IS_REACT_ACT_ENVIRONMENT = false;
-  const el = document.body.appendChild(document.createElement("div"));
-  const root = createRoot(el);
-  try {
-    flushSync(() => root.render(node));
-    await run();
-  } finally {
-    flushSync(() => root.unmount());
-    el.remove();
-    env.IS_REACT_ACT_ENVIRONMENT = was;
-  }
 }
 
 /** The turns queued by a promise settling, without a timer or a task. */

@@ -32,12 +32,13 @@ export function once_taken(code: Promise<unknown>, fn: () => void): void {
 
 /**
  * A component drawn by the component `load` gives, inside a boundary of its own showing `fallback` until
- * then; `now` gives that component once its code is in. Drawn with the code in, it is drawn at once.
- * Drawn before, it is drawn again as the code comes, so its reveal is not left to the boundary's retry.
+ * then; `now` gives that component when its code is in already (fetched ahead by another path). Drawn
+ * with the code in, it is drawn at once. Drawn before, it is drawn again as the code comes, so its reveal
+ * is not left to the boundary's retry.
  */
 export function lazy_now<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  now: () => ComponentType<P> | null,
+  now: () => ComponentType<P> | null = () => null,
   fallback: ReactNode = null,
 ): ComponentType<P> {
   let arrivals = 0;

@@ -1,8 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
-import { type ReactNode, Suspense } from "react";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
+import { Suspense } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { outside_act } from "../core/testing/outside_act";
 import type { ScreenName } from "./screen_names";
 import { register_screen, registered_screen, reset_screens, use_screen_registry } from "./screen_registry";
 
@@ -17,23 +16,6 @@ function deferred_screen(): { arrive: () => void } {
   let done: (m: { default: typeof Loaded }) => void = () => {};
   register_screen(NAME, () => new Promise((ok) => (done = ok)));
   return { arrive: () => done({ default: Loaded }) };
-}
-
-/** Draws `node` outside act, as the page draws: act reveals a boundary at once, which hides what is checked. */
-async function outside_act(node: ReactNode, run: () => Promise<void>): Promise<void> {
-  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  const was = env.IS_REACT_ACT_ENVIRONMENT;
-  env.IS_REACT_ACT_ENVIRONMENT = false;
-  const el = document.body.appendChild(document.createElement("div"));
-  const root = createRoot(el);
-  try {
-    flushSync(() => root.render(node));
-    await run();
-  } finally {
-    flushSync(() => root.unmount());
-    el.remove();
-    env.IS_REACT_ACT_ENVIRONMENT = was;
-  }
 }
 
 /** How often a follower of the screens has drawn. */

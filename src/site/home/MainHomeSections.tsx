@@ -36,28 +36,10 @@ import { ServicesLinks } from "./ServicesLinks";
 const later_sections = new Promise<void>((go) => when_content(go));
 // Each is drawn again by its own owner as its code comes, so its reveal is not held by React's throttle
 // of the reveals that follow a fallback (see lazy_now.ts).
-let tiles_in: typeof import("../ConditionServiceTiles") | null = null;
-const ConditionServiceTiles = lazy_now(
-  () =>
-    later_sections
-      .then(() => import("../ConditionServiceTiles"))
-      .then((m) => {
-        tiles_in = m;
-        return m.default;
-      }),
-  () => tiles_in?.default ?? null,
+const ConditionServiceTiles = lazy_now(() =>
+  later_sections.then(() => import("../ConditionServiceTiles")).then((m) => m.default),
 );
-let faq_in: typeof import("./home_faq") | null = null;
-const HomeFaq = lazy_now(
-  () =>
-    later_sections
-      .then(() => import("./home_faq"))
-      .then((m) => {
-        faq_in = m;
-        return m.HomeFaq;
-      }),
-  () => faq_in?.HomeFaq ?? null,
-);
+const HomeFaq = lazy_now(() => later_sections.then(() => import("./home_faq")).then((m) => m.HomeFaq));
 
 const open_contact = () => app.trigger(EVENTS.SHOW_POPUP, { ...CONTACT_POPUP });
 
