@@ -45,6 +45,14 @@ export interface AppHistory {
 export type { ConfirmAnswer } from "./events";
 
 /** Platform information that the phone bridge reports; null in the browser. */
+/**
+ * Whether Solvinea's pages are open: in the partner clinics always, in Solvinea while its live switch
+ * (`slvn_avail` of the site's status) is not set to false.
+ */
+export function slvn_open(is_slvn: boolean, live_switch: unknown, mode: string | undefined): boolean {
+  return is_slvn && (live_switch !== false || mode !== "slvn");
+}
+
 export const native_info: { platform: "iOS" | "Android" | null } = { platform: null };
 
 // ---- platform flags fixed at load ----
@@ -390,7 +398,7 @@ function make_settings(a: Application) {
       return rt().app === "slvn";
     },
     get slvn_avail(): boolean {
-      return settings.slvn && (ss()?.slvn_avail !== false || rt().mode !== "slvn");
+      return slvn_open(settings.slvn, ss()?.slvn_avail, rt().mode);
     },
     get jrsc(): boolean {
       return rt().app === "jrsc";

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { AppContext, type AppContextValue, AppStoreContext } from "./AppProvider";
-import { app } from "./app";
+import { app, slvn_open } from "./app";
 import { after_loaded_idle } from "./app_boot";
 import { EVENTS } from "./events";
 import { type ExprmChoice, exprms_model } from "./exprms_model";
@@ -60,12 +60,10 @@ export function use_site_status(key?: string): unknown {
 }
 
 /**
- * `app.settings.slvn_avail`, drawn again as its live switch changes: open in the partner clinics always, in
- * Solvinea while the switch is not set to false.
+ * `app.settings.slvn_avail`, drawn again as its live switch changes.
  */
 export function use_slvn_avail(): boolean {
-  const live = use_site_status("slvn_avail");
-  return app.settings.slvn && (live !== false || app.runtime.mode !== "slvn");
+  return slvn_open(app.settings.slvn, use_site_status("slvn_avail"), app.runtime.mode);
 }
 
 /**
