@@ -16,7 +16,6 @@ const held = vi.hoisted(() => ({
   /** Hands the screen's code over: until then it is on its way. */
   arrive: null as ((m: Record<string, unknown>) => void) | null,
   load_icon_table: vi.fn(() => Promise.resolve({})),
-  fetch_piece_code_filling: vi.fn(),
 }));
 // The pieces never arrive here, nor the screen's code until a case hands it over.
 vi.mock(
@@ -33,7 +32,6 @@ vi.mock("../ui/icon_loader", async (original) => ({
 vi.mock("../core/later_pieces", async (original) => ({
   ...(await original<typeof import("../core/later_pieces")>()),
   later_pieces_filling: () => new Promise(() => {}),
-  fetch_piece_code_filling: held.fetch_piece_code_filling,
 }));
 
 /** The list's calls to the API, answered at once. */
@@ -79,15 +77,15 @@ describe("the request list's route", () => {
     expect(asked()).toEqual([]);
   });
 
-  it("fetches the cells' pieces' code and the icon table beside the screen's own code, not after it", async () => {
+  it("asks for the icon table the first rows' cells draw once the screen's code is in, not before", async () => {
     const { scripts_screens } = await import("./request_screens");
     window.history.replaceState(null, "", "/scripts/list/medicare");
     void scripts_screens.ScriptsListPage();
     await vi.waitFor(() => expect(held.arrive).not.toBeNull());
-    // the screen's own code is still on its way
-    expect(held.load_icon_table).toHaveBeenCalledTimes(1);
-    expect(held.fetch_piece_code_filling).toHaveBeenCalledWith(
-      expect.arrayContaining(["request cell pieces", "staff request cells"]),
-    );
+    // the screen's own files go first
+    await new Promise((r) => setTimeout(r));
+    expect(held.load_icon_table).not.toHaveBeenCalled();
+    held.arrive?.({ ScriptsListPage: () => null });
+    await vi.waitFor(() => expect(held.load_icon_table).toHaveBeenCalledTimes(1));
   });
 });

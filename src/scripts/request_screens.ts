@@ -81,15 +81,20 @@ export const scripts_screens: Record<
         ask_list_ahead(kind);
       });
     }
-    // The pieces' code and the icon table, whose icons the cells draw in the list's first rows, are
-    // fetched beside the screen's own code rather than once it is in: either wave alone leaves a slow
-    // line's connections idle for most of each round trip.
-    fetch_piece_code_filling(LIST_PIECES);
-    // a failed load leaves the icons' boxes, as any icon drawn before the table
-    load_icon_table().catch(() => {});
     return with_pieces(
       () => later_pieces_filling(LIST_PIECES),
-      () => import("./ScriptsListScreen").then((m) => m.ScriptsListPage),
+      () =>
+        import("./ScriptsListScreen").then((m) => {
+          // The screen's own code is in: its pieces' code comes next, while the boot may still be running,
+          // and with it the icon table, whose icons the cells draw in the list's first rows: asked for only
+          // as those rows draw, it came one more round trip after the pieces, and the rows drew twice.
+          // Asked for beside the screen's code, they held the boot's own small reads back behind them on
+          // a slow line's few connections, and the pieces wait for the boot.
+          fetch_piece_code_filling(LIST_PIECES);
+          // a failed load leaves the icons' boxes, as any icon drawn before the table
+          load_icon_table().catch(() => {});
+          return m.ScriptsListPage;
+        }),
     );
   },
 };
