@@ -418,6 +418,25 @@ describe("the medicine table's chunk", () => {
   });
 });
 
+describe("the request screens' chunk", () => {
+  it("holds the screens' loader with the list's first-page call, not the screens it loads", () => {
+    const g = graph({
+      [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
+      [src("shell/PageFrame.tsx")]: { dynamic: [src("scripts/request_screens.ts")] },
+      [src("scripts/request_screens.ts")]: {
+        imports: [src("scripts/list_request.ts")],
+        dynamic: [src("scripts/ScriptsListScreen.tsx")],
+      },
+      [src("scripts/ScriptsListScreen.tsx")]: { imports: [src("scripts/list_request.ts")] },
+      [src("scripts/list_request.ts")]: {},
+    });
+    const chunking = first_page_chunking().groups.find((x) => x.debugName === "request screens")!;
+    for (const f of ["scripts/request_screens.ts", "scripts/list_request.ts"])
+      expect(chunking.name(src(f), g)).toBe("request-screens");
+    expect(chunking.name(src("scripts/ScriptsListScreen.tsx"), g)).toBeNull();
+  });
+});
+
 describe("the sign-in panel's parts of the kit", () => {
   const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
   const kit = (c: string, f = c) => nm(`@mantine/core/esm/components/${c}/${f}.mjs`);

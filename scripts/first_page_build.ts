@@ -297,6 +297,13 @@ const LIST_CELLS = [
 ].map((f) => resolve(import.meta.dirname, `../src/${f}`));
 const LIST_REQUEST = resolve(import.meta.dirname, "../src/scripts/list_request.ts");
 
+/**
+ * The request screens' loader with the call of a list's first page, which the loader makes as soon as it
+ * has run: in a chunk of their own the call's module came one round trip after the loader, and the page
+ * missed the stored sign-in's early calls.
+ */
+const REQUEST_SCREENS = [resolve(import.meta.dirname, "../src/scripts/request_screens.ts"), LIST_REQUEST];
+
 /** How much of other screens' shared code (in bytes before minifying) a screen may load without needing it. */
 const SHARED_WASTE = 24_000;
 
@@ -896,6 +903,7 @@ export function first_page_chunking() {
   };
   const in_list_parts = listed("the lists' parts chunk", LIST_PARTS);
   const in_meds_table = listed("the medicine table's chunk", MEDS_TABLE);
+  const in_request_screens = listed("the request screens' chunk", REQUEST_SCREENS);
   return {
     groups: [
       {
@@ -935,6 +943,12 @@ export function first_page_chunking() {
       {
         debugName: "list cells",
         name: (id: string, ctx: Graph) => (in_list_cells(id, ctx) ? "list-cells" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "request screens",
+        name: (id: string, ctx: Graph) => (in_request_screens(id, ctx) ? "request-screens" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },

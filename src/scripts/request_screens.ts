@@ -16,6 +16,7 @@ import {
 import { read_piece_code } from "../core/usable";
 import type { ScreenComponent } from "../shell/screen_registry";
 import { load_icon_table } from "../ui/icon_loader";
+import { ask_list_ahead, ask_list_as } from "./list_request";
 
 /** What the request lists' columns and cells come from. */
 const LIST_PIECES = ["request cell pieces", "request list custom columns", "staff request cells"];
@@ -67,22 +68,17 @@ export const scripts_screens: Record<
     with_pieces(all_pieces, () => import("./ViewScriptPage").then((m) => m.ViewScriptPage)),
   // The list draws only its columns' and cells' pieces: the other folders' load after its content.
   ScriptsListPage: () => {
-    // The list's rows are asked for beside the screen's and its pieces' code, once the sign-in is known.
+    // The list's rows are asked for beside the screen's and its pieces' code, once the sign-in is known:
+    // the call's module comes in this chunk, so the rows are not asked for one round trip later.
     const kind = list_kind_of(location.pathname);
     if (kind !== null) {
-      const asking = import("./list_request");
-      // a failed load is the screen's to report: its own code comes through the same chunks
-      const fail = () => {};
       // As the stored sign-in while the sign-in service restores it, else once the boot is through.
-      const stop_early = on_early_identity(
-        (who) =>
-          void asking.then((m) => {
-            if (!app.state.loaded) m.ask_list_as(kind, who);
-          }, fail),
-      );
+      const stop_early = on_early_identity((who) => {
+        if (!app.state.loaded) ask_list_as(kind, who);
+      });
       on_loaded(() => {
         stop_early();
-        void asking.then((m) => m.ask_list_ahead(kind), fail);
+        ask_list_ahead(kind);
       });
     }
     return with_pieces(
@@ -92,6 +88,8 @@ export const scripts_screens: Record<
           // The screen's own code is in: its pieces' code comes next, while the boot may still be running,
           // and with it the icon table, whose icons the cells draw in the list's first rows: asked for only
           // as those rows draw, it came one more round trip after the pieces, and the rows drew twice.
+          // Asked for beside the screen's code, they held the boot's own small reads back behind them on
+          // a slow line's few connections, and the pieces wait for the boot.
           fetch_piece_code_filling(LIST_PIECES);
           // a failed load leaves the icons' boxes, as any icon drawn before the table
           load_icon_table().catch(() => {});
