@@ -83,6 +83,25 @@ test.describe("the profile page", () => {
     await expect(main.getByRole("heading", { name: "Patricia Brookvale" })).toBeVisible();
   });
 
+  test("lower sections whose file is gone give way to the offer of the new version", async ({ page }) => {
+    await sign_in_as(page, "demo-patient");
+    // the lower sections' file is the one script that holds the closure section's button
+    await page.route("**/assets/*.js", async (route) => {
+      const res = await route.fetch();
+      if ((await res.text()).includes("Request Closure")) return route.abort();
+      return route.fulfill({ response: res });
+    });
+    await page.goto(`${APP_URL}profile`);
+    const main = page.locator("#main-content");
+    await expect(main.getByRole("heading", { name: "New Corvanta app is available." })).toBeVisible();
+    await expect(main.getByRole("button", { name: "Click to update to the latest version" })).toBeVisible();
+    await expect(main.getByRole("heading", { name: "Patricia Brookvale" })).toBeVisible();
+    await expect(main.getByRole("heading", { name: "My Profile" })).toBeVisible();
+    await expect(main.getByRole("heading", { name: "Account Closure" })).toHaveCount(0);
+    // scripts still on their way when the test ends would fail their fetch after it
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+  });
+
   test("a patient changes the password, and the new one signs in", async ({ page }) => {
     const who = await own_patient();
     await sign_in_as(page, who.uid, "profile");

@@ -3,12 +3,15 @@
 // Sections that other subsystems own are drawn once they have registered them (profile_sections.ts).
 import { Button, Container, Group, Stack, Text, Title } from "@mantine/core";
 import { Suspense, startTransition, useEffect, useState } from "react";
+import { is_load_failure } from "../core/AppRoot";
 import { app } from "../core/app";
 import { use_content_drawn } from "../core/content_mark";
 import { EVENTS } from "../core/events";
 import { lazy_part, use_lazy_part } from "../core/lazy_part";
+import { logger } from "../core/logger";
 import { use_page_title } from "../core/page_title";
 import { use_registry } from "../core/registry";
+import { NewVersionOffer } from "../core/root_screens";
 import { Link } from "../core/router";
 import { use_prefs, use_user } from "../core/user_hooks";
 import { SectionHeader } from "../ui/SectionHeader";
@@ -56,6 +59,31 @@ const below = lazy_part("the account page's lower sections", () =>
   import("./ProfileBelow").then((m) => m.ProfileBelow),
 );
 
+/**
+ * The lower sections once `later` is set, else null; "failed" when their code did not load (a release
+ * replaced it, or the connection dropped), so that the page offers the new version in their place.
+ */
+function use_below(later: boolean) {
+  const Below = use_lazy_part(below, null);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [failed, set_failed] = useState(false);
+  // biome-ignore lint/correctness/useHookAtTopLevel: see above
+  useEffect(() => {
+    if (!later) return;
+    let live = true;
+    below.load().catch((err: unknown) => {
+      console.warn("the account page's lower sections did not load", err);
+      // a part that is there but fails as it runs is a fault of the page, not of the release
+      if (!is_load_failure(err)) logger.report_error("ProfilePage: the lower sections failed", "error", err);
+      if (live) set_failed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [later]);
+  return Below ?? (failed ? "failed" : null);
+}
+
 function org_address(org: Record<string, unknown>): string {
   const a = org.address;
   if (typeof a === "string") return a;
@@ -80,7 +108,7 @@ export function ProfilePage() {
   use_page_title("Profile");
   use_content_drawn("profile", !!user.user_in);
   const later = use_sections_shown(!!user.user_in);
-  const Below = use_lazy_part(below, later ? "now" : null);
+  const Below = use_below(later);
   if (!limit_access("user")) return null;
 
   const UserArea = profile_section("UserArea");
@@ -130,7 +158,11 @@ export function ProfilePage() {
           <SectionHeader>My Profile</SectionHeader>
           <AccountProfiles />
         </section>
-        {Below ? (
+        {Below === "failed" ? (
+          <Stack role="alert" align="flex-start" data-testid="profile-below-failed">
+            <NewVersionOffer order={3} />
+          </Stack>
+        ) : Below ? (
           <Below later={later} requested={prefs.account_del_req} />
         ) : (
           // holds the place of the sections to come, so that the footer does not rise into view and fall back

@@ -15,12 +15,16 @@ export function MaintScreen({ msg }: { msg?: unknown }) {
   );
 }
 
-export function NewVersionScreen() {
+/**
+ * What a page whose parts a release replaced offers: the new version, by a reload (from the app store in the
+ * native app). Drawn over the whole window by the root, or in the place of a part that could not be loaded.
+ */
+export function NewVersionOffer({ order = 1 }: { order?: 1 | 2 | 3 }) {
   const name = String(app.runtime.name);
   const store = app.settings.is_native_ios ? APP_STORE_URL_IOS : APP_STORE_URL_ANDROID;
   return (
-    <ScreenLayer>
-      <Title order={1}>{`New ${name} app is available. `}</Title>
+    <>
+      <Title order={order}>{`New ${name} app is available. `}</Title>
       {app.settings.is_native ? (
         <Button component="a" href={store} target="upd" size="lg" color="green" onClick={reload}>
           Click to update to the latest version
@@ -30,6 +34,14 @@ export function NewVersionScreen() {
           Click to update to the latest version
         </Button>
       )}
+    </>
+  );
+}
+
+export function NewVersionScreen() {
+  return (
+    <ScreenLayer>
+      <NewVersionOffer />
     </ScreenLayer>
   );
 }
