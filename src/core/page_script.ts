@@ -145,7 +145,8 @@ export function run_page_script(
   // sign-in code, which the boot needs before it: both download beside the entry rather than once it runs.
   setTimeout(() => {
     preload_sign_in_code(doc, win);
-    preload_route_code(booted, doc, loc);
+    const screen = preload_route_code(booted, doc, loc);
+    if (screen && win.__) win.__.route_screen = screen;
   });
   return config;
 }
