@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ROUTE_CODE_ID as READ_ID, route_code_files, route_code_screen } from "../src/core/route_code";
+import { ROUTE_CODE_ID as READ_ID, route_code_files } from "../src/core/route_code";
 import { match_route } from "../src/shell/route_match";
 import { build_route_table, current_route_context } from "../src/shell/route_table";
 import {
@@ -671,8 +671,7 @@ describe("the code of each route's screen", () => {
   });
 
   it("lists a screen's files from those its load starts from, level by level, and only patterns that matter", () => {
-    const nums = (g: string) =>
-      (g.split(" ")[0].match(/\w\w/g) ?? []).map((d) => map.f[Number.parseInt(d, 36)]);
+    const nums = (g: string) => (g.match(/\w\w/g) ?? []).map((d) => map.f[Number.parseInt(d, 36)]);
     expect(map.g.map(nums)).toContainEqual(
       ["admin_screens", "MedsAdminPage", "loaders", "kit", "icons", "kit_part"].slice(0, LISTED_FILES),
     );
@@ -682,14 +681,6 @@ describe("the code of each route's screen", () => {
       "/c/:cat_nm",
       "/admin/prescs/:show_list /admin/prescs",
     ]);
-  });
-
-  it.each<[string, string, boolean, string | undefined]>([
-    ["a guarded route's, for a noted session", "/admin/prescs/all", true, "MedsAdminPage"],
-    ["none for a guest", "/admin/prescs/all", false, undefined],
-    ["none for a route anybody may open", "/c/pharm", true, undefined],
-  ])("names the screen of %s", (_, path, session, screen) => {
-    expect(route_code_screen(map, path, session)).toBe(screen);
   });
 
   it(`lists at most ${LISTED_FILES} files of a screen, those its load asks for first`, () => {
@@ -729,8 +720,6 @@ describe("the code of each route's screen", () => {
           const m = match_route(table, path);
           const expected = !m || m.row.beneath || m.pattern === "*" ? [] : [`/${a(m.row.screen)}`];
           expect([path, route_code_files(code, path, true)]).toEqual([path, expected]);
-          const named = expected.length && m?.row.guard?.access !== undefined ? m?.row.screen : undefined;
-          expect([path, route_code_screen(code, path, true)]).toEqual([path, named]);
           checked++;
         }
     expect(checked).toBeGreaterThan(300);

@@ -1449,7 +1449,7 @@ function load_order(files: readonly string[], imports_of: (file: string) => read
  * The map of the route table's patterns to their screens' files that index.html carries (the shape of
  * `RouteCode` in src/core/route_code.ts): every pattern in table order but the catch-all, with the
  * first `LISTED_FILES` of its screen's files in `load_order` (the routes a guard keeps from guests marked as
- * needing a session, with their screen's name). A route whose screen is drawn beneath another, or has no code beyond the first page,
+ * needing a session). A route whose screen is drawn beneath another, or has no code beyond the first page,
  * keeps its patterns with no files where a path of it could be taken for another route's.
  */
 export function route_code(
@@ -1468,9 +1468,7 @@ export function route_code(
   for (const row of rows) {
     const files = row.beneath ? [] : load_order(files_of.get(row.screen) ?? [], imports_of);
     const listed = files.slice(0, LISTED_FILES);
-    // a route needing a session names its screen too: its page fetches the rest of the screen's code by it
-    const guarded = listed.length > 0 && row.guard?.access !== undefined;
-    const set = guarded ? `+${listed.map(num).join("")} ${row.screen}` : listed.map(num).join("");
+    const set = (listed.length && row.guard?.access !== undefined ? "+" : "") + listed.map(num).join("");
     if (!g.includes(set)) g.push(set);
     for (const path of row.paths)
       for (const p of pattern_variants(path)) if (p !== "*" && !(p in r)) r[p] = g.indexOf(set);

@@ -218,7 +218,7 @@ describe("the route's code, asked for by the page script", () => {
   /** The profile's three files, the second also the sign-in code's; a staff list's, only for a session. */
   const CODE: RouteCode = {
     f: ["profile", "sdk", "more", "last", "staff"],
-    g: ["00010203", "+04 MedsAdminPage"],
+    g: ["00010203", "+04"],
     r: [
       ["/profile", 0],
       ["/admin/*", 1],
@@ -271,10 +271,9 @@ describe("the route's code, asked for by the page script", () => {
     expect(preloads()).toEqual(expected);
   });
 
-  it("asks for a guarded route's with a session noted, and leaves its screen's name for the entry", () => {
+  it("asks for a guarded route's with a session noted", () => {
     note_session(true);
     open("https://corvanta.com.au/admin/meds");
     expect(preloads()).toEqual(files("sdk", "staff"));
-    expect(window.__?.route_screen).toBe("MedsAdminPage");
   });
 });

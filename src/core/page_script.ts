@@ -145,8 +145,7 @@ export function run_page_script(
   // sign-in code, which the boot needs before it: both download beside the entry rather than once it runs.
   setTimeout(() => {
     preload_sign_in_code(doc, win);
-    const screen = preload_route_code(booted, doc, loc);
-    if (screen && win.__) win.__.route_screen = screen;
+    preload_route_code(booted, doc, loc);
   });
   return config;
 }

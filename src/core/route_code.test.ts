@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
-import {
-  preload_route_code,
-  ROUTE_CODE_ID,
-  type RouteCode,
-  route_code_files,
-  route_code_screen,
-} from "./route_code";
+import { preload_route_code, ROUTE_CODE_ID, type RouteCode, route_code_files } from "./route_code";
 
 /**
  * Files 00-05: the medication screen's (00-02), the category screen's (03 and 01), the staff list's (04) and
@@ -14,7 +8,7 @@ import {
  */
 const CODE: RouteCode = {
   f: ["med", "kit", "form", "cat", "staff", "/other/home.js"],
-  g: ["050001", "000102", "0301", "+04 MedsAdminPage", ""],
+  g: ["050001", "000102", "0301", "+04", ""],
   r: [
     ["/", 0],
     ["/med/* /remed/*", 1],
@@ -49,17 +43,6 @@ describe("the screen code of a path", () => {
     ["a rest that is empty", "/remed", false, MED],
   ])("%s", (_, path, session, files) => {
     expect(route_code_files(CODE, path, session)).toEqual(files);
-  });
-});
-
-describe("the screen of a path that needs a session", () => {
-  it.each<[string, string, boolean, string | undefined]>([
-    ["named for a noted session", "/admin/meds/jRsc_cat", true, "MedsAdminPage"],
-    ["not without one", "/admin/meds/jRsc_cat", false, undefined],
-    ["none for a route anybody may open", "/med/DocConsCov", true, undefined],
-    ["none for an unknown path", "/nowhere", true, undefined],
-  ])("%s", (_, path, session, screen) => {
-    expect(route_code_screen(CODE, path, session)).toBe(screen);
   });
 });
 
@@ -112,10 +95,7 @@ describe("preloading the screen code of the page's location", () => {
     preload_route_code(booted, document, at("http://127.0.0.1:5173/admin/meds/jRsc_cat"));
     expect(links()).toEqual(["/assets/kit.js"]);
     localStorage.setItem(SESSION_HINT_KEY, "1");
-    // and names its screen, which the entry fetches the rest of the code of
-    expect(preload_route_code(booted, document, at("http://127.0.0.1:5173/admin/meds/jRsc_cat"))).toBe(
-      "MedsAdminPage",
-    );
+    preload_route_code(booted, document, at("http://127.0.0.1:5173/admin/meds/jRsc_cat"));
     expect(links()).toEqual(["/assets/kit.js", "/assets/staff.js"]);
   });
 

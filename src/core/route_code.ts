@@ -12,8 +12,7 @@ export const ROUTE_CODE_ID = "route-code";
 /**
  * The map as the build writes it. `f`: the files ("/…" as is, else a name under /assets/ without its
  * ".js"); `g`: each route's files, in the order they are asked for, by their places in `f` in two base-36
- * digits each (a leading "+": only for a noted session, and after a space the name its screen is
- * registered by); `r`: the patterns, in the route table's order,
+ * digits each (a leading "+": only for a noted session); `r`: the patterns, in the route table's order,
  * each run of those with the same files by spaces, with its place in `g`. A pattern is written as the route
  * table writes it (":name" one segment, a final "*" the rest, a trailing "/"), without optional segments.
  */
@@ -52,8 +51,11 @@ function rank(pattern: string, parts: readonly string[], count: number): number 
   return segs.length === count ? score : -1;
 }
 
-/** The group in the map of the route the route table shows for `pathname`; none for a path it has no route of. */
-function route_group(code: RouteCode, pathname: string): string | undefined {
+/**
+ * The files of the screen the route table shows for `pathname`, by the map; none for a path it has no
+ * route of, or whose route needs a session when none is noted.
+ */
+export function route_code_files(code: RouteCode, pathname: string, session: boolean): string[] {
   const body = pathname.startsWith("/") ? pathname.slice(1) : pathname;
   const parts = body === "" ? [] : body.split("/");
   let count = parts.length;
@@ -68,32 +70,14 @@ function route_group(code: RouteCode, pathname: string): string | undefined {
         group = code.g[g];
       }
     }
-  return group;
-}
-
-/**
- * The files of the screen the route table shows for `pathname`, by the map; none for a path it has no
- * route of, or whose route needs a session when none is noted.
- */
-export function route_code_files(code: RouteCode, pathname: string, session: boolean): string[] {
-  const group = route_group(code, pathname);
   if (!group || (group[0] === "+" && !session)) return [];
-  const nums = group.replace("+", "").split(" ")[0];
+  const nums = group.replace("+", "");
   const out: string[] = [];
   for (let k = 0; k + 1 < nums.length; k += 2) {
     const file = code.f[Number.parseInt(nums.slice(k, k + 2), 36)];
     if (file) out.push(file[0] === "/" ? file : `/assets/${file}.js`);
   }
   return out;
-}
-
-/**
- * The name of the screen the route table shows for `pathname`, by the map, when its route needs a session
- * and one is noted; else none.
- */
-export function route_code_screen(code: RouteCode, pathname: string, session: boolean): string | undefined {
-  const group = route_group(code, pathname);
-  return session && group?.[0] === "+" ? group.split(" ")[1] : undefined;
 }
 
 /** How many of the screen's files are on their way at once while the boot runs: one. */
@@ -111,23 +95,18 @@ function session_noted(): boolean {
  * Has the browser fetch the screen code of the path the page opened on, as index.html's map lists it: the
  * map is the main edition's table, so only on a page no row of its own dresses (another edition's or a
  * partner's). Only the code: the route still draws it only for a person its guard admits. `booted` calls
- * back once the boot has finished. Returns the name of the screen when its route needs the session noted
- * (the entry fetches the rest of its code by it).
+ * back once the boot has finished.
  */
 export function preload_route_code(
   booted: (fn: () => void) => void,
   doc: Document = document,
   loc: RuntimeLocation = window.location,
-): string | undefined {
+): void {
   const text = doc.getElementById(ROUTE_CODE_ID)?.textContent;
   if (!text || match_page_config_row(loc) !== PAGE_CONFIG_ROWS[PAGE_CONFIG_ROWS.length - 1]) return;
   let files: string[];
-  let screen: string | undefined;
   try {
-    const code = JSON.parse(text) as RouteCode;
-    const session = session_noted();
-    files = route_code_files(code, loc.pathname, session);
-    screen = route_code_screen(code, loc.pathname, session);
+    files = route_code_files(JSON.parse(text) as RouteCode, loc.pathname, session_noted());
   } catch {
     // without a readable map the route's code is found as the boot finds it
     return;
@@ -155,5 +134,4 @@ export function preload_route_code(
     at_once = Number.POSITIVE_INFINITY;
     next();
   });
-  return screen;
 }

@@ -122,11 +122,8 @@ export interface RuntimeLocation {
 
 declare global {
   interface Window {
-    /**
-     * The page object: the page script's configuration for the bundle, its note of the boot's end, and the
-     * screen of a route needing the session it found noted (src/core/route_code.ts).
-     */
-    __?: { config: PageConfig; boot_over?: () => void; route_screen?: string };
+    /** The page object: the page script's configuration for the bundle, and its note of the boot's end. */
+    __?: { config: PageConfig; boot_over?: () => void };
     /** When the page started loading, in milliseconds. */
     time_ld_start?: number;
     dataLayer?: unknown[];

@@ -14,7 +14,7 @@ import { register_header_slot, register_header_slot_code } from "./header_slots"
 import { ProfileOnlyRoutes, RouteTable } from "./RouteTable";
 import { load_route_table, reset_route_table } from "./route_later";
 import type { RouteMatch } from "./route_match";
-import { fetch_noted_screen, preload_route_screen, preload_signed_in_screen } from "./route_preload";
+import { preload_route_screen, preload_signed_in_screen } from "./route_preload";
 import type { ScreenName } from "./screen_names";
 import { is_screen_registered, register_screen, registered_screen } from "./screen_registry";
 
@@ -521,39 +521,6 @@ describe("preload_signed_in_screen", () => {
     rows_in();
     await vi.waitFor(() => expect(loader).toHaveBeenCalledTimes(1));
   });
-
-  it.each([
-    [
-      "a staff path with a session noted and the screen named",
-      "/admin/meds/jRsc_cat",
-      noted,
-      "MedsAdminPage",
-      1,
-    ],
-    ["a guest's staff path", "/admin/meds/jRsc_cat", none, "MedsAdminPage", 0],
-    ["a staff path the page script named no screen for", "/admin/meds/jRsc_cat", noted, undefined, 0],
-    // the first part's screens are picked at once, without the staff routes
-    ["a path of the first part", "/profile", noted, "ProfilePage", 0],
-  ])(
-    "on %s fetches the named screen and the header counts' code before the staff routes: %i time(s)",
-    (_, path, storage, named, times) => {
-      const loader = vi.fn(() => new Promise<never>(() => {}));
-      register("MedsAdminPage", loader);
-      register("ProfilePage", loader);
-      const count_code = vi.fn(() => new Promise<never>(() => {}));
-      register_header_slot_code("UrgentCareBadge", count_code);
-      window.history.replaceState(null, "", path);
-      window.__ = { ...window.__, config: window.__?.config as never, route_screen: named };
-      try {
-        fetch_noted_screen(storage);
-        expect(loader).toHaveBeenCalledTimes(times);
-        expect(count_code).toHaveBeenCalledTimes(times);
-      } finally {
-        delete window.__?.route_screen;
-        register_header_slot("UrgentCareBadge", null);
-      }
-    },
-  );
 
   it("takes storage that refuses to be read for no session", async () => {
     const loader = vi.fn(() => new Promise<never>(() => {}));

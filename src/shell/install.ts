@@ -14,7 +14,7 @@ import { preload_footer } from "./footer_loaders";
 import { register_header_slot } from "./header_slots";
 import { type PopupContent, register_contact_popup } from "./popup_registry";
 import { preload_route_table } from "./route_later";
-import { fetch_noted_screen, preload_route_screen, preload_signed_in_screen } from "./route_preload";
+import { preload_route_screen, preload_signed_in_screen } from "./route_preload";
 import { type RouteContext, type RouteRow, set_edition_rows } from "./route_rows";
 import { register_screen } from "./screen_registry";
 import type { UserAreaProps } from "./UserArea";
@@ -63,8 +63,6 @@ function load_edition_rows(): Promise<void> {
  * so the screen's code is asked for as the entry finishes rather than once the frame's code is in too.
  */
 export function fetch_opened_screen(): void {
-  // A staff screen the page's map names for a noted session, without waiting for the staff routes.
-  fetch_noted_screen();
   void load_edition_rows().then(
     () => {
       preload_route_screen();

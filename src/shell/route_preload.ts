@@ -6,8 +6,7 @@ import { fetch_header_slots } from "./header_slots";
 import { EDITION_ENTRY, load_route_table, staff_path } from "./route_later";
 import { match_route } from "./route_match";
 import { current_route_context, type RouteRow, route_rows } from "./route_rows";
-import type { ScreenName } from "./screen_names";
-import { is_screen_registered, registered_screen } from "./screen_registry";
+import { registered_screen } from "./screen_registry";
 
 /** The table's own screens, which come with the table and are never fetched. */
 export const BUILT_IN_SCREENS: ReadonlySet<string> = new Set([
@@ -71,18 +70,4 @@ export function preload_signed_in_screen(rows: () => Promise<void>, storage?: St
     },
     () => {},
   );
-}
-
-/**
- * With a session noted, a staff path's screen as the page script found it in index.html's map (the page
- * object's `route_screen`) is fetched at once, with the header counts' code, once every subsystem has
- * registered its screens and pieces: not once the staff routes and the edition's own rows are in. The table
- * still picks the screen as they come (`preload_signed_in_screen`), and reads its data ahead.
- */
-export function fetch_noted_screen(storage?: Storage): void {
-  const pathname = opened_on();
-  const name = typeof window === "undefined" ? undefined : window.__?.route_screen;
-  if (pathname === null || !name || !staff_path(pathname) || !session_noted(storage)) return;
-  if (is_screen_registered(name as ScreenName)) registered_screen(name as ScreenName);
-  fetch_header_slots();
 }
