@@ -15,7 +15,6 @@ import { after_first_paint, first_frame_code, first_frame_painted } from "./core
 import { load_frame } from "./core/frame_registry";
 import { install as install_core } from "./core/install";
 import { logger } from "./core/logger";
-import { preload_route_code } from "./core/route_code";
 import { install as install_cosmetics } from "./cosmetics/install";
 import { install as install_editions } from "./editions/install";
 import { install as install_health_ids } from "./health_ids/install";
@@ -31,8 +30,9 @@ import { fetch_opened_screen, install as install_shell } from "./shell/install";
 import { install as install_site } from "./site/install";
 import { install as install_ui } from "./ui/install";
 
-// The route's own screen's code first: it downloads beside the first frame's, not once the frame has run.
-preload_route_code(on_loaded);
+// The page script has the route's own screen's code fetched, one file at a time while the boot runs: the
+// rest at once when it is over.
+on_loaded(() => window.__?.boot_over?.());
 
 // Each subsystem registers its screens, popups, slots and services, lowest layer first.
 install_core();

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { note_session } from "../platform/auth_hint";
 import { dress_loading_page, preload_sign_in_code, run_page_script, type ServerTags } from "./page_script";
+import { ROUTE_CODE_ID, type RouteCode } from "./route_code";
 import { choose_page_config, type PageConfig, parse_query, type RuntimeLocation } from "./runtime";
 
 const TAGS: ServerTags = { host: "https://tags.example.test/", loader: "load.js", container: "CT-1" };
@@ -210,5 +211,69 @@ describe("the sign-in code's preload", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the route's code, asked for by the page script", () => {
+  /** The profile's three files, the second also the sign-in code's; a staff list's, only for a session. */
+  const CODE: RouteCode = {
+    f: ["profile", "sdk", "more", "last", "staff"],
+    g: ["00010203", "+04"],
+    r: [
+      ["/profile", 0],
+      ["/admin/*", 1],
+    ],
+  };
+  const preloads = () =>
+    [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute("href"));
+  const arrive = (name: string) =>
+    document.head.querySelector(`link[href="/assets/${name}.js"]`)?.dispatchEvent(new Event("load"));
+  const open = (url: string, { boot_over_first = false } = {}) => {
+    page();
+    document.head.insertAdjacentHTML(
+      "beforeend",
+      `<meta name="sign-in-code" content="/assets/sdk.js"><script type="application/json" id="${ROUTE_CODE_ID}">${JSON.stringify(CODE)}</script>`,
+    );
+    run_page_script(loc(url), document, window);
+    if (boot_over_first) window.__?.boot_over?.();
+    vi.runOnlyPendingTimers();
+  };
+  const files = (...names: string[]) => names.map((n) => `/assets/${n}.js`);
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    localStorage.clear();
+    vi.useRealTimers();
+  });
+
+  it("asks after the sign-in code, one file at a time until the entry says the boot is over, then the rest", () => {
+    note_session(true);
+    open("https://corvanta.com.au/profile");
+    // the file the sign-in code's list holds is not asked for twice
+    expect(preloads()).toEqual(files("sdk", "profile"));
+    arrive("profile");
+    expect(preloads()).toEqual(files("sdk", "profile", "more"));
+    window.__?.boot_over?.();
+    expect(preloads()).toEqual(files("sdk", "profile", "more", "last"));
+  });
+
+  it("asks for all at once when the boot was over before the preload's task ran", () => {
+    open("https://corvanta.com.au/profile", { boot_over_first: true });
+    expect(preloads()).toEqual(files("profile", "sdk", "more", "last"));
+  });
+
+  it.each([
+    ["a guarded route without a session noted", "https://corvanta.com.au/admin/meds", false, []],
+    ["another edition's page", "https://corvanta.com.au/lumsaws/profile", true, files("sdk")],
+  ])("asks for none on %s", (_, url, session, expected) => {
+    if (session) note_session(true);
+    open(url);
+    expect(preloads()).toEqual(expected);
+  });
+
+  it("asks for a guarded route's with a session noted", () => {
+    note_session(true);
+    open("https://corvanta.com.au/admin/meds");
+    expect(preloads()).toEqual(files("sdk", "staff"));
   });
 });

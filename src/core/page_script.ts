@@ -1,9 +1,11 @@
 // The page script: runs before the bundle, dresses the loading page for the edition (title, boot logo,
-// icon, head tags), leaves the page configuration in `__` for the application and, for a page with a
-// session, starts fetching the sign-in code and runs the early sign-in script (src/accounts/early_start.ts).
+// icon, head tags), leaves the page configuration in `__` for the application, for a page with a session
+// starts fetching the sign-in code and runs the early sign-in script (src/accounts/early_start.ts), and
+// starts fetching the code of the screen the page opened on (src/core/route_code.ts).
 
 import { SERVER_TAGS } from "../config/deploy_settings";
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
+import { preload_route_code } from "./route_code";
 import {
   choose_page_config,
   type PageConfig,
@@ -102,8 +104,25 @@ export function preload_sign_in_code(doc: Document, win: Window): void {
 }
 
 /**
- * The whole page script: load start, page configuration, dressing, the sign-in code's preloads. Returns
- * the configuration it left.
+ * The page object's `boot_over`, which the entry calls once the boot has finished, and what it calls back:
+ * the page script's preloads, started before the entry runs, wait on it. A call back asked for once the
+ * boot is over runs at once.
+ */
+function boot_over_note(): { boot_over: () => void; booted: (fn: () => void) => void } {
+  let over = false;
+  const waiting: (() => void)[] = [];
+  return {
+    boot_over: () => {
+      over = true;
+      for (const fn of waiting.splice(0)) fn();
+    },
+    booted: (fn) => (over ? fn() : void waiting.push(fn)),
+  };
+}
+
+/**
+ * The whole page script: load start, page configuration, dressing, the sign-in code's and the route's
+ * code's preloads. Returns the configuration it left.
  */
 export function run_page_script(
   loc: RuntimeLocation = window.location,
@@ -113,7 +132,8 @@ export function run_page_script(
   // The navigation's own start is the earliest moment the page began loading.
   win.time_ld_start ??= Math.round(win.performance?.timeOrigin || Date.now());
   const config = choose_page_config(loc);
-  win.__ = { ...win.__, config };
+  const { boot_over, booted } = boot_over_note();
+  win.__ = { ...win.__, config, boot_over };
   try {
     dress_loading_page(config, parse_query(loc.search), doc, win);
   } catch (err) {
@@ -121,7 +141,11 @@ export function run_page_script(
     console.error("page script", err);
   }
   // In a task of its own: the loading logo, asked for once this script has run, goes first; behind the
-  // sign-in code it would show only a second later on a slow line.
-  setTimeout(() => preload_sign_in_code(doc, win));
+  // sign-in code it would show only a second later on a slow line. The route's own screen's code after the
+  // sign-in code, which the boot needs before it: both download beside the entry rather than once it runs.
+  setTimeout(() => {
+    preload_sign_in_code(doc, win);
+    preload_route_code(booted, doc, loc);
+  });
   return config;
 }

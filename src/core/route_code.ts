@@ -1,9 +1,10 @@
-// The code of the screen the page opened on, asked for in the entry's first lines: index.html carries the
-// build's map of the main edition's route patterns to their screens' files (`route_code` in
-// scripts/first_page_build.ts), so those files download beside the first frame's code instead of once it,
-// the frame and the route table have run.
+// The code of the screen the page opened on, asked for by the page script (src/core/page_script.ts) while
+// the HTML is parsed: index.html carries the build's map of the main edition's route patterns to their
+// screens' files (`route_code` in scripts/first_page_build.ts), so those files download beside the entry and
+// the first frame's code instead of once the entry's core has come and run, or the frame and the route
+// table after it.
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
-import { match_page_config_row, PAGE_CONFIG_ROWS } from "./runtime";
+import { match_page_config_row, PAGE_CONFIG_ROWS, type RuntimeLocation } from "./runtime";
 
 /** The id of index.html's JSON element holding the map. */
 export const ROUTE_CODE_ID = "route-code";
@@ -99,7 +100,7 @@ function session_noted(): boolean {
 export function preload_route_code(
   booted: (fn: () => void) => void,
   doc: Document = document,
-  loc: Location = window.location,
+  loc: RuntimeLocation = window.location,
 ): void {
   const text = doc.getElementById(ROUTE_CODE_ID)?.textContent;
   if (!text || match_page_config_row(loc) !== PAGE_CONFIG_ROWS[PAGE_CONFIG_ROWS.length - 1]) return;

@@ -122,8 +122,8 @@ export interface RuntimeLocation {
 
 declare global {
   interface Window {
-    /** The page object: the page script's configuration for the bundle. */
-    __?: { config: PageConfig };
+    /** The page object: the page script's configuration for the bundle, and its note of the boot's end. */
+    __?: { config: PageConfig; boot_over?: () => void };
     /** When the page started loading, in milliseconds. */
     time_ld_start?: number;
     dataLayer?: unknown[];

@@ -26,6 +26,9 @@ describe("the footer the frame's loader brings", () => {
   });
 
   it("loads the main edition's, below the fold, only once the route's content is drawn", async () => {
+    // the frame's loader does not bring it
+    await preload_footer();
+    expect(loaded_footer("main")).toBeUndefined();
     const { container } = draw(<MainFooter />);
     await new Promise((ok) => setTimeout(ok, 300));
     expect(loaded_footer("main")).toBeUndefined();

@@ -49,9 +49,15 @@ export function load_footer(kind: FooterKind = footer_kind()): Promise<Component
   return started;
 }
 
-/** For the frame's loader: the page's footer, a failure only logged (the page shows without it). */
+/**
+ * For the frame's loader: the page's footer, a failure only logged (the page shows without it). Not the
+ * main edition's, below the fold: it loads once the route's content is drawn (SiteFooter.tsx), so its code
+ * is not on the way to the first frame.
+ */
 export function preload_footer(): Promise<void> {
-  return load_footer().then(
+  const kind = footer_kind();
+  if (kind === "main") return Promise.resolve();
+  return load_footer(kind).then(
     () => {},
     (err: unknown) => console.error("loading the footer failed", err),
   );
