@@ -3,13 +3,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firebase_database } from "../core/firebase_database";
 import { resource_key, resources } from "../core/resource";
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
+import { cat_loc } from "../shell/catalogue_locations";
 import { reset_catalogue_services, with_catalogue_data } from "../shell/catalogue_routes";
 import { catalogue_services } from "../shell/catalogue_services";
 import { match_route } from "../shell/route_match";
+import { CATALOGUE_NAMES } from "../shell/route_rows";
 import { STAFF_ROWS } from "../shell/route_table";
 import type { cat_data_entry } from "./cat_model";
 import { install, opened_on_meds_table } from "./install";
 import { get_all_meds_extra_data } from "./meds_table_model";
+
+/** The stored sign-in the early calls are made as, in a test that has them start. */
+const early = vi.hoisted(() => ({
+  who: null as null | { uid: string; claims: Record<string, unknown>; idtoken: () => Promise<string | null> },
+}));
+vi.mock("../accounts/early_sign_in", () => ({
+  on_early_identity: (fn: (who: NonNullable<typeof early.who>) => void) => {
+    if (early.who) fn(early.who);
+    return () => {};
+  },
+}));
 
 const TREES: Record<string, unknown> = {
   meds_cat: { main_top: { t: "c", n: "Main" } },
@@ -72,6 +85,7 @@ describe("the medicine table's records read as the entry runs", () => {
   afterEach(() => {
     localStorage.removeItem(SESSION_HINT_KEY);
     window.history.replaceState(null, "", "/");
+    early.who = null;
   });
 
   it.each([
@@ -91,20 +105,37 @@ describe("the medicine table's records read as the entry runs", () => {
   });
 
   it.each([
-    ["the table with a session noted", "/admin/meds/jRsc_cat", true, ["meds"]],
+    ["the table with a session noted", "/admin/meds/jRsc_cat", true, ["meds", "meds_sub"]],
     ["the table without a session noted", "/admin/meds/jRsc_cat", false, []],
     ["another staff page with a session noted", "/admin/c/pharm", true, []],
   ])(
     "on %s (%s, a session noted: %s) holds %j before the route has matched",
     async (_case, path, noted, held) => {
       const hold = vi.spyOn(firebase_database, "hold").mockImplementation(() => () => {});
+      const together = vi.spyOn(firebase_database, "hold_together").mockImplementation(() => {});
       window.history.replaceState(null, "", path);
       if (noted) localStorage.setItem(SESSION_HINT_KEY, "1");
       install();
+      await new Promise((done) => setTimeout(done, 0));
       await Promise.resolve();
       expect(hold.mock.calls.map(([loc]) => loc)).toEqual(held);
+      expect(together).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ["an administrator", { admin: true }, 1],
+    ["other staff", { supp: true }, 0],
+  ])("asks, for %s's stored sign-in, for the records and every tree together", (_, claims, times) => {
+    const together = vi.spyOn(firebase_database, "hold_together").mockImplementation(() => {});
+    vi.spyOn(firebase_database, "hold").mockImplementation(() => () => {});
+    early.who = { uid: "u1", claims, idtoken: async () => "token" };
+    window.history.replaceState(null, "", "/admin/meds/jRsc_cat");
+    localStorage.setItem(SESSION_HINT_KEY, "1");
+    install();
+    expect(together).toHaveBeenCalledTimes(times);
+    if (times) expect(together.mock.calls[0][0]).toEqual(["meds", ...CATALOGUE_NAMES.map(cat_loc)]);
+  });
 });
 
 describe("a catalogue page's data read ahead of its code", () => {

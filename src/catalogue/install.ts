@@ -1,5 +1,6 @@
 // The catalogue's pieces: its data service for the shell's catalogue routes, and its screens.
 // The model loads with the first catalogue page, not with the first page.
+import { on_early_identity } from "../accounts/early_sign_in";
 import { firebase_database } from "../core/firebase_database";
 import { cat_loc, MEDS_LOC, MEDS_SUB_LOC } from "../shell/catalogue_locations";
 import { register_catalogue_services } from "../shell/catalogue_services";
@@ -61,6 +62,25 @@ function hold_meds_table_data(locs: readonly string[] = MEDS_TABLE_LOCS): void {
   });
 }
 
+/**
+ * The medicine table's reads for a page opened on it. An administrator's stored sign-in reads the records
+ * and the trees, siblings at the database's root, in one read of the root's children between them, which
+ * the rules let an administrator make: one request rather than a dozen, which on a slow line's few
+ * connections would each wait their turn behind the route's code (should the rules refuse it, each is
+ * read on its own). Anyone else asks for the records alone now: the dozen small trees wait for the match,
+ * as asked for now they would take the connections the boot's own reads need.
+ */
+function hold_meds_table_early(): void {
+  on_early_identity((who) => {
+    if (who.claims.admin === true)
+      firebase_database.hold_together([MEDS_LOC, ...CATALOGUE_NAMES.map(cat_loc)], HOLD_MS, who);
+  });
+  // The early calls start in the boot's next steps, when a sign-in is stored: the records are asked for
+  // alone once those steps have run, so that they come in the one read when the calls have started. The
+  // medications' small list (not at the root's key range) comes beside them.
+  setTimeout(() => hold_meds_table_data([MEDS_LOC, MEDS_SUB_LOC]), 0);
+}
+
 let loaded_cat_model: CatModel | null = null;
 const load_cat_model = (): Promise<CatModel> =>
   import("./cat_model").then((m) => {
@@ -94,12 +114,11 @@ export function install(): void {
       if (screen === "MedsAdminPage") hold_meds_table_data();
     },
   });
-  // A page opened on the medicine table by someone likely signed in asks for its records, the one large
-  // read, as the entry runs, not once the staff routes have come and matched it (about half a second later
-  // on a slow phone); the route's match holds the same read, which takes it. The dozen small trees wait
-  // for the match: asked for now, they would take the connections the boot's own reads need.
+  // A page opened on the medicine table by someone likely signed in asks for its data as the entry runs,
+  // not once the staff routes have come and matched it (about half a second later on a slow phone); the
+  // route's match holds the same reads, which take them.
   if (typeof window !== "undefined" && opened_on_meds_table(window.location.pathname) && session_noted())
-    hold_meds_table_data([MEDS_LOC]);
+    hold_meds_table_early();
   register_screen("CategoryPage", () => import("./CategoryPage").then((m) => m.CategoryPage));
   register_screen("MedicationPage", () => import("./MedicationPage").then((m) => m.MedicationPage));
   // The medicine table's files are asked for in one go, as its route starts: through the staff screens'

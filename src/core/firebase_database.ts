@@ -341,7 +341,11 @@ const rest_held = new Map<string, Promise<unknown>>();
  * held is not read again.
  */
 function hold_by_rest(loc: string, ms: number): () => void {
-  const read = rest_held.get(loc) ?? read_database_rest(loc);
+  return hold_rest_read(loc, rest_held.get(loc) ?? read_database_rest(loc), ms);
+}
+
+/** Keeps `read`, a REST read of the location, `ms` for the reads of it made meanwhile (see `hold_by_rest`). */
+function hold_rest_read(loc: string, read: Promise<unknown>, ms: number): () => void {
   // A refusal is left to the screen's own read to report.
   read.catch(() => {});
   rest_held.set(loc, read);
@@ -652,6 +656,50 @@ export class firebase_database {
       clearTimeout(timer);
       stop?.();
     };
+  }
+
+  /**
+   * Holds, as `hold` does, locations everyone may read that are children of one parent, all in one REST
+   * read as `as`: the parent's children by key from the first of them to the last (others between come
+   * too, and are dropped). The rules decide whether `as` may read the parent so; if not, each location is
+   * read on its own, as nobody. What is handed over is what anyone may read, whoever is signed in by then.
+   * Locations held already are not read again; once the SDK is in, each is held as `hold` holds it.
+   */
+  static hold_together(locs: readonly string[], ms: number, as: ReadAs): void {
+    const todo = [...new Set(locs.map(trim_loc))].filter((loc) => !rest_held.has(loc));
+    const parts = todo.map((loc) => loc.replace(/^\/+/, "").split("/"));
+    const parent = parts[0]?.slice(0, -1).join("/") ?? "";
+    const keys = parts.map((p) => p[p.length - 1]);
+    // The database orders keys that read as numbers before the others: the range is written for texts only.
+    const together =
+      !sdk &&
+      todo.length > 1 &&
+      todo.every((loc) => EVERYONE_READS.test(loc)) &&
+      parts.every((p) => p.length > 0 && p.slice(0, -1).join("/") === parent) &&
+      keys.every((k) => k !== "" && !/^-?\d+$/.test(k));
+    if (!together) {
+      for (const loc of todo) firebase_database.hold(loc, ms);
+      return;
+    }
+    const sorted = [...keys].sort();
+    const read = as.idtoken().then((token) => {
+      if (!token) throw new Error("The stored sign-in has no token to read this by REST");
+      return read_database_rest(parent, {
+        query: { order_by: "$key", start_at: sorted[0], end_at: sorted[sorted.length - 1] },
+        token,
+      });
+    });
+    todo.forEach((loc, n) => {
+      const key = keys[n];
+      const own = read.then(
+        (all) =>
+          all && typeof all === "object" && Object.hasOwn(all, key)
+            ? (all as Record<string, unknown>)[key]
+            : null,
+        () => read_database_rest(loc),
+      );
+      hold_rest_read(loc, own, ms);
+    });
   }
 
   /**

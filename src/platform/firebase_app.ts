@@ -64,11 +64,15 @@ export function database_rest_url(path: string): string {
   return url.href;
 }
 
-/** The children a REST read asks for: ordered by a child, those equal to a value or from one on, the last n. */
+/**
+ * The children a REST read asks for: ordered by a child (or "$key"), those equal to a value or from one on
+ * (up to another), the last n.
+ */
 export interface RestQuery {
   order_by: string;
   equal_to?: unknown;
   start_at?: unknown;
+  end_at?: unknown;
   limit_last?: number;
 }
 
@@ -83,6 +87,7 @@ function rest_params(url: URL, q: RestQuery): void {
   url.searchParams.set("orderBy", JSON.stringify(q.order_by));
   if (q.equal_to !== undefined) url.searchParams.set("equalTo", JSON.stringify(q.equal_to));
   if (q.start_at !== undefined) url.searchParams.set("startAt", JSON.stringify(q.start_at));
+  if (q.end_at !== undefined) url.searchParams.set("endAt", JSON.stringify(q.end_at));
   if (q.limit_last !== undefined) url.searchParams.set("limitToLast", JSON.stringify(q.limit_last));
 }
 

@@ -68,6 +68,47 @@ function PageSizeChooser({
   );
 }
 
+/**
+ * The room of the pagination row while the rows load: the row's own parts, unseen, with their texts as they
+ * read for a first page as long as the page size (not in the page's text, which nothing may find while it
+ * loads) and the pager of a single page. A narrow window wraps the row to as many lines as the row it stands
+ * for (the totals, the size chooser and the pager each on a line of its own on a phone), a wide one keeps it
+ * on one.
+ */
+function PaginationRoom({
+  pageSize,
+  showPageSizeSelector,
+}: {
+  pageSize: number;
+  showPageSizeSelector: boolean;
+}) {
+  return (
+    <Group
+      justify="space-between"
+      gap="xs"
+      wrap="wrap"
+      className="list-pagination-waiting"
+      my="xs"
+      aria-hidden="true"
+    >
+      <Group gap="xs">
+        <b data-text={`Total records: ${pageSize}${NBSP4}Showing records 1-${pageSize}`} />
+        {showPageSizeSelector ? (
+          <Button
+            component="span"
+            size="compact-xs"
+            variant="default"
+            rightSection={<Icon name="dropdown" size={12} />}
+          >
+            <span data-text={`Page Size ${pageSize}`} />
+          </Button>
+        ) : null}
+      </Group>
+      <span className="list-pagination-control" />
+    </Group>
+  );
+}
+
 export function ListPagination({
   data,
   page = 1,
@@ -82,7 +123,7 @@ export function ListPagination({
 }: ListPaginationProps) {
   // Until the rows are there it holds its room, so the list below it does not move when they come.
   if (data === undefined || data === null)
-    return <div className="list-pagination-waiting" aria-hidden="true" />;
+    return <PaginationRoom pageSize={pageSize} showPageSizeSelector={showPageSizeSelector} />;
   const [first, last] = shown_range(page, pageSize, total);
   const edges = pager_edges(page, pages);
   return (

@@ -22,3 +22,30 @@ describe("PaginatedBlock", () => {
     expect(screen.getByText("content")).toBeDefined();
   });
 });
+
+describe("the pagination row's room while the rows load", () => {
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])("holds the row's parts (size chooser: %s) with nothing a reader or a search finds", (size, parts) => {
+    const { container } = draw(
+      <PaginatedBlock top data={undefined} pageSize={200} showPageSizeSelector={size}>
+        <p>content</p>
+      </PaginatedBlock>,
+    );
+    const rooms = container.querySelectorAll(".list-pagination-waiting");
+    expect(rooms).toHaveLength(2);
+    for (const room of rooms) {
+      expect(room.getAttribute("aria-hidden")).toBe("true");
+      // the totals (and the chooser), then the pager
+      expect(room.firstElementChild?.children).toHaveLength(parts);
+      expect(room.children).toHaveLength(2);
+      expect(room.querySelector("[data-text]")?.getAttribute("data-text")).toMatch(
+        /^Total records: 200\s+Showing records 1-200$/,
+      );
+    }
+    expect(container.querySelectorAll(".list-pagination")).toHaveLength(0);
+    expect(screen.queryByText(/Total records|Page Size/)).toBeNull();
+    expect(screen.queryAllByRole("button")).toHaveLength(0);
+  });
+});
