@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useEffect, useRef, useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { demo_user, reset_world, set_world } from "../../accounts/testing/demo_users";
 import { watch_registries } from "../../core/registry";
 import { draw } from "../../shell/testing/draw";
@@ -245,6 +245,25 @@ describe("the request's header panel on the form's first view", () => {
     expect(screen.getByText("ready false")).toBeTruthy();
     expect(await screen.findByText("ready true")).toBeTruthy();
     expect(INFO_GROUP.views()?.RequestInfoPanel).toBeTypeOf("function");
+  });
+
+  it("once the panel's code is in (asked for ahead of the form), the form is drawn in its first drawing", async () => {
+    vi.resetModules();
+    await import("../page/RequestInfoPanel");
+    const fresh = await import("./form_layouts");
+    function FreshProbe() {
+      const b = {
+        med_code: "m1",
+        cat_nm: "pharm",
+        cat_route: "online",
+        enable_cosmdoc: false,
+        show_hdr: true,
+      };
+      return <p>{`ready ${fresh.useFirstViews(b as MedFormBundle).ready}`}</p>;
+    }
+    set_world({ user: demo_user("demo-patient-new") });
+    draw(<FreshProbe />);
+    expect(screen.getByText("ready true")).toBeTruthy();
   });
 });
 

@@ -18,8 +18,10 @@ import { ExperimentSwitch } from "../../shell/ExperimentSwitch";
 import { StepList } from "../../shell/StepList";
 import { VariantSlot } from "../../shell/VariantSlot";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
+import { info_panel_now } from "../page/info_panel_slot";
 import { NotificationsOffer } from "../page/NotificationsOffer";
 import { OutcomeSlot } from "../page/OutcomeSlot";
+import type { RequestInfoPanel as RequestInfoPanelView } from "../page/RequestInfoPanel";
 import {
   DoctorCallNotice,
   FormErrorsMessage,
@@ -86,34 +88,42 @@ export const LATER_GROUP: ViewGroup<view_ctx> = view_group(
  * The request's header panel (what the request costs, what follows it, the notices on it), which tops the
  * steps' first step and a signed-in person's single page: a visitor's single page draws none, so its code
  * loads apart from the form (beside it for a signed-in person, see install.ts), and the form's first view
- * waits for it where it is drawn (see `useFirstViews`).
+ * waits for it where it is drawn (see `useFirstViews`), unless its code is in by then (`info_panel_now`).
  */
-export const INFO_GROUP: ViewGroup<view_ctx> = view_group(() =>
-  import("../page/RequestInfoPanel").then(
-    ({ RequestInfoPanel }): Record<string, placed_view> => ({
-      RequestInfoPanel: (b, c) => (
-        <RequestInfoPanel
-          visible={c.visible}
-          med_data={b.med_data as never}
-          script_type={b.script_type ?? ""}
-          req_type={b.req_type ?? undefined}
-          cart={b.cart as never}
-          formData={b.formData}
-          dataProp={b.dataProp as never}
-          free_consult={b.free_consult}
-          home_delivery_available={b.home_delivery_available}
-          is60day={b.is60day}
-          zuvavi_only={b.zuvavi_only}
-          enable_treatment_plan={b.enable_treatment_plan}
-          enable_qualcons={b.enable_qualcons}
-          is_qualcons={b.is_qualcons}
-          is_spon={b.is_spon}
-          tallywayEligible={!!b.tallywayEligible}
-        />
-      ),
-    }),
-  ),
+export const INFO_GROUP: ViewGroup<view_ctx> = view_group(
+  () => import("../page/RequestInfoPanel").then((m) => info_views(m.RequestInfoPanel)),
+  {
+    now: () => {
+      const panel = info_panel_now();
+      return panel && info_views(panel);
+    },
+  },
 );
+
+function info_views(RequestInfoPanel: typeof RequestInfoPanelView): Record<string, placed_view> {
+  return {
+    RequestInfoPanel: (b, c) => (
+      <RequestInfoPanel
+        visible={c.visible}
+        med_data={b.med_data as never}
+        script_type={b.script_type ?? ""}
+        req_type={b.req_type ?? undefined}
+        cart={b.cart as never}
+        formData={b.formData}
+        dataProp={b.dataProp as never}
+        free_consult={b.free_consult}
+        home_delivery_available={b.home_delivery_available}
+        is60day={b.is60day}
+        zuvavi_only={b.zuvavi_only}
+        enable_treatment_plan={b.enable_treatment_plan}
+        enable_qualcons={b.enable_qualcons}
+        is_qualcons={b.is_qualcons}
+        is_spon={b.is_spon}
+        tallywayEligible={!!b.tallywayEligible}
+      />
+    ),
+  };
+}
 
 const START_KEYS = [
   "cosmdoc",

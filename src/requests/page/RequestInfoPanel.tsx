@@ -37,6 +37,7 @@ import {
   WENNA_SERVICE_FEE,
   wait_notice,
 } from "./info_panel";
+import { info_panel_arrived } from "./info_panel_slot";
 import { PrescriptionsUpdateLink } from "./PrescriptionsUpdateLink";
 import { ResponsiblePrescriberNotice } from "./ResponsiblePrescriberNotice";
 
@@ -562,3 +563,6 @@ export function RequestInfoPanel(props: RequestInfoPanelProps) {
     </div>
   );
 }
+
+// the form's first view draws the panel at once from now on
+info_panel_arrived(RequestInfoPanel);
