@@ -222,9 +222,15 @@ describe("the first step's views on the form's first view", () => {
   });
 });
 
-function Probe({ show_hdr }: { show_hdr: boolean }) {
+function Probe({
+  show_hdr,
+  first_views = useFirstViews,
+}: {
+  show_hdr: boolean;
+  first_views?: typeof useFirstViews;
+}) {
   const b = { med_code: "m1", cat_nm: "pharm", cat_route: "online", enable_cosmdoc: false, show_hdr };
-  const { ready } = useFirstViews(b as MedFormBundle);
+  const { ready } = first_views(b as MedFormBundle);
   return <p>{`ready ${ready}`}</p>;
 }
 
@@ -248,21 +254,12 @@ describe("the request's header panel on the form's first view", () => {
   });
 
   it("once the panel's code is in (asked for ahead of the form), the form is drawn in its first drawing", async () => {
+    // a fresh form whose panel has not been asked for: only the panel's module has run
     vi.resetModules();
     await import("../page/RequestInfoPanel");
     const fresh = await import("./form_layouts");
-    function FreshProbe() {
-      const b = {
-        med_code: "m1",
-        cat_nm: "pharm",
-        cat_route: "online",
-        enable_cosmdoc: false,
-        show_hdr: true,
-      };
-      return <p>{`ready ${fresh.useFirstViews(b as MedFormBundle).ready}`}</p>;
-    }
     set_world({ user: demo_user("demo-patient-new") });
-    draw(<FreshProbe />);
+    draw(<Probe show_hdr first_views={fresh.useFirstViews} />);
     expect(screen.getByText("ready true")).toBeTruthy();
   });
 });
