@@ -231,9 +231,8 @@ export async function app_boot(done: () => void): Promise<void> {
   logger.site_start();
   services.start_messaging?.();
   utm_capture.init();
+  start_presence();
   await sleep(3000);
-  const { presence_model } = await import("./presence_model");
-  await Promise.resolve(presence_model.connect());
   // Each of the steps below in a task of its own, so that together they do not hold the page up.
   await sleep(0);
   idle_tracker(
@@ -247,6 +246,21 @@ export async function app_boot(done: () => void): Promise<void> {
   const hide = !app.site_status?.use_intercom || app.settings.is_chrw || app.settings.is_ztm;
   // The sign-in check has started the widget for a signed-in person already: that session stays.
   chat_start_visitor(SUPPORT_CHAT_APP_ID, hide);
+}
+
+/**
+ * Writes this page's presence once the route's content is drawn, at the page's next idle moment: nobody
+ * waits for it, so its code and its first writes take no turn from the screen the person came for.
+ */
+function start_presence(): void {
+  when_content(() => {
+    const connect = () =>
+      void import("./presence_model")
+        .then((m) => m.presence_model.connect())
+        .catch((err) => logger.report_error("ERROR presence did not load", "warning", { err: String(err) }));
+    if (typeof requestIdleCallback === "function") requestIdleCallback(connect);
+    else setTimeout(connect, 0);
+  });
 }
 
 const ACTIVITY_EVENTS = ["keydown", "mousedown", "touchstart", "click", "scroll"] as const;

@@ -8,7 +8,7 @@ import { LoginBanner } from "../../accounts/LoginBanner";
 import { use_site_piece } from "../../catalogue/site_pieces";
 import { LAYOUT_EXPERIMENT } from "../../config/form_layout_exprm";
 import { app } from "../../core/app";
-import { use_exprm } from "../../core/app_hooks";
+import { use_exprm, use_site_status } from "../../core/app_hooks";
 import { datalayer_events } from "../../core/datalayer_events";
 import { later_pieces_pending, on_later_piece } from "../../core/later_pieces";
 import { logger } from "../../core/logger";
@@ -18,7 +18,7 @@ import { ExperimentSwitch } from "../../shell/ExperimentSwitch";
 import { StepList } from "../../shell/StepList";
 import { VariantSlot } from "../../shell/VariantSlot";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
-import { info_panel_now } from "../page/info_panel_slot";
+import { info_panel_now, panel_reads_status } from "../page/info_panel_slot";
 import { NotificationsOffer } from "../page/NotificationsOffer";
 import { OutcomeSlot } from "../page/OutcomeSlot";
 import type { RequestInfoPanel as RequestInfoPanelView } from "../page/RequestInfoPanel";
@@ -382,6 +382,8 @@ export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boole
   // the header panel tops the steps' first step, and the single page of a signed-in person
   const panel = steps || b.show_hdr;
   const panel_in = use_group_in(INFO_GROUP);
+  const status_in = !!use_site_status("ready");
+  const panel_ready = panel_in && (status_in || !panel_reads_status(!!app.settings.crvt, b.script_type));
   // Once drawn, the form stays drawn: a panel wanted later (the visitor signs in) comes when its code does.
   const drawn = useRef(false);
   useEffect(() => {
@@ -390,7 +392,7 @@ export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boole
   useEffect(() => {
     if (panel) void INFO_GROUP.load();
   }, [panel]);
-  const ready = (got || !waits) && (panel_in || !panel || drawn.current);
+  const ready = (got || !waits) && (panel_ready || !panel || drawn.current);
   if (ready) drawn.current = true;
   return { ready, needed, got };
 }

@@ -15,3 +15,12 @@ export function info_panel_arrived(p: panel): void {
 export function info_panel_now(): panel | null {
   return panel;
 }
+
+/**
+ * Whether the panel's wait notice is read off the site status (see `wait_notice`): the main edition's
+ * consultations. Drawn before the status's first value, the notice would come in a moment after the panel,
+ * above its cost box, and push it down in view.
+ */
+export function panel_reads_status(main_edition: boolean, script_type: string | null | undefined): boolean {
+  return main_edition && script_type === "doccons";
+}
