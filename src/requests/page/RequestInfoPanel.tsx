@@ -11,7 +11,6 @@ import { link_target, WEB_LINK_ATTRS } from "../../catalogue/safe_link";
 import { app } from "../../core/app";
 import { use_site_status } from "../../core/app_hooks";
 import { datalayer_events } from "../../core/datalayer_events";
-import { after_first_paint } from "../../core/first_frame";
 import { format_money } from "../../core/money";
 import { Link, useLocation } from "../../core/router";
 import { use_profiles } from "../../core/user_hooks";
@@ -567,9 +566,3 @@ export function RequestInfoPanel(props: RequestInfoPanelProps) {
 
 // the form's first view draws the panel at once from now on
 info_panel_arrived(RequestInfoPanel);
-// The wait estimate's screen, asked for as the panel's code runs (the frame's badge has often fetched its
-// code already): a panel drawn once it is in draws it in its first drawing, not its place empty first and
-// the estimate a moment later, pushing the cost box down in view.
-after_first_paint(() => {
-  if (is_screen_registered("WaitTimeEstimate")) registered_screen("WaitTimeEstimate");
-});
