@@ -18,10 +18,9 @@ import { ExperimentSwitch } from "../../shell/ExperimentSwitch";
 import { StepList } from "../../shell/StepList";
 import { VariantSlot } from "../../shell/VariantSlot";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
-import { info_panel_now, panel_reads_status } from "../page/info_panel_slot";
+import { type InfoPanel, info_panel_now, panel_reads_status } from "../page/info_panel_slot";
 import { NotificationsOffer } from "../page/NotificationsOffer";
 import { OutcomeSlot } from "../page/OutcomeSlot";
-import type { RequestInfoPanel as RequestInfoPanelView } from "../page/RequestInfoPanel";
 import {
   DoctorCallNotice,
   FormErrorsMessage,
@@ -100,7 +99,7 @@ export const INFO_GROUP: ViewGroup<view_ctx> = view_group(
   },
 );
 
-function info_views(RequestInfoPanel: typeof RequestInfoPanelView): Record<string, placed_view> {
+function info_views(RequestInfoPanel: InfoPanel): Record<string, placed_view> {
   return {
     RequestInfoPanel: (b, c) => (
       <RequestInfoPanel
