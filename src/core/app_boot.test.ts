@@ -206,6 +206,24 @@ describe("presence", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(presence_model.connect).toHaveBeenCalledTimes(1);
   });
+  it("on a first visit waits for the device's id, which the entry names", async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+    const core = await fresh_core();
+    const ff = await import("./first_frame");
+    const { EVENTS } = await import("./events");
+    const run = core.boot.app_boot(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    core.app.dvc.dvcid = null;
+    await vi.advanceTimersByTimeAsync(3010);
+    await run;
+    ff.first_frame_shown();
+    ff.route_content_drawn("test");
+    expect(idle).toHaveLength(0);
+    core.app.dvc.dvcid = "d-2";
+    core.app.trigger(EVENTS.DVC_ID);
+    expect(idle).toHaveLength(1);
+  });
 });
 
 describe("the partner organisation", () => {

@@ -249,8 +249,9 @@ export async function app_boot(done: () => void): Promise<void> {
 }
 
 /**
- * Writes this page's presence once the route's content is drawn, at the page's next idle moment: nobody
- * waits for it, so its code and its first writes take no turn from the screen the person came for.
+ * Writes this page's presence once the route's content is drawn and the device has its id, at the page's
+ * next idle moment: nobody waits for it, so its code and its first writes take no turn from the screen the
+ * person came for.
  */
 function start_presence(): void {
   when_content(() => {
@@ -258,8 +259,18 @@ function start_presence(): void {
       void import("./presence_model")
         .then((m) => m.presence_model.connect())
         .catch((err) => logger.report_error("ERROR presence did not load", "warning", { err: String(err) }));
-    if (typeof requestIdleCallback === "function") requestIdleCallback(connect);
-    else setTimeout(connect, 0);
+    const when_idle = () => {
+      // a page that stays busy (a list that keeps drawing) still has it within the second
+      if (typeof requestIdleCallback === "function") requestIdleCallback(connect, { timeout: 1000 });
+      else setTimeout(connect, 0);
+    };
+    // The entry names the device: a first visit's has its id once its record is made.
+    if (app.dvc.dvcid) return when_idle();
+    const on_id = () => {
+      app.off(EVENTS.DVC_ID, on_id);
+      when_idle();
+    };
+    app.on(EVENTS.DVC_ID, on_id);
   });
 }
 
