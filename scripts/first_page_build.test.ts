@@ -748,3 +748,27 @@ describe("the code of each route's screen", () => {
     expect(READ_ID).toBe(ROUTE_CODE_ID);
   });
 });
+
+describe("the presence chunk", () => {
+  it("holds the presence code alone, not the shared code of the screens that import it", () => {
+    const g = graph({
+      [src("main.tsx")]: { imports: [src("core/app_boot.ts")], dynamic: [src("shell/PageFrame.tsx")] },
+      [src("core/app_boot.ts")]: { dynamic: [src("core/presence_model.ts")] },
+      [src("shell/PageFrame.tsx")]: {
+        dynamic: [src("consults/presence/OnlineUsers.tsx"), src("pathology/PathoLabBadge.tsx")],
+      },
+      [src("core/presence_model.ts")]: { imports: [src("core/unix_time.ts")] },
+      [src("consults/presence/OnlineUsers.tsx")]: {
+        imports: [src("core/presence_model.ts"), src("pathology/lab_data.ts")],
+      },
+      [src("pathology/PathoLabBadge.tsx")]: { imports: [src("pathology/lab_data.ts")] },
+      [src("core/unix_time.ts")]: {},
+      [src("pathology/lab_data.ts")]: {},
+    });
+    const chunking = first_page_chunking().groups.find((x) => x.debugName === "presence")!;
+    for (const f of ["core/presence_model.ts", "core/unix_time.ts"])
+      expect(chunking.name(src(f), g)).toBe("presence");
+    for (const f of ["pathology/lab_data.ts", "consults/presence/OnlineUsers.tsx"])
+      expect(chunking.name(src(f), g)).toBeNull();
+  });
+});

@@ -280,6 +280,15 @@ const MEDS_TABLE = [
   "ui/lists/rows_near_view.tsx",
 ].map((f) => resolve(import.meta.dirname, "../src", f));
 
+/**
+ * The presence code, which the boot loads once the page has settled, and the staff's online lists import:
+ * left to the shared chunks it went in with the pathology's laboratory table, which no page that loads it
+ * at the boot needs, and which it fetched and ran with it. A chunk of its own.
+ */
+const PRESENCE = ["core/presence_model.ts", "core/unix_time.ts"].map((f) =>
+  resolve(import.meta.dirname, "../src", f),
+);
+
 /** How much of the form's code (in bytes before minifying) a screen outside it may load without needing it. */
 const REQUEST_FORM_WASTE = 24_000;
 
@@ -904,6 +913,7 @@ export function first_page_chunking() {
   const in_list_parts = listed("the lists' parts chunk", LIST_PARTS);
   const in_meds_table = listed("the medicine table's chunk", MEDS_TABLE);
   const in_request_screens = listed("the request screens' chunk", REQUEST_SCREENS);
+  const in_presence = listed("the presence chunk", PRESENCE);
   return {
     groups: [
       {
@@ -937,6 +947,12 @@ export function first_page_chunking() {
       {
         debugName: "medicine table",
         name: (id: string, ctx: Graph) => (in_meds_table(id, ctx) ? "meds-table" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "presence",
+        name: (id: string, ctx: Graph) => (in_presence(id, ctx) ? "presence" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },

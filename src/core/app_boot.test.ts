@@ -181,6 +181,51 @@ describe("the boot", () => {
   });
 });
 
+describe("presence", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("is written once the route's content is drawn, at the next idle moment, and not before", async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+    const core = await fresh_core();
+    const ff = await import("./first_frame");
+    const { presence_model } = await import("./presence_model");
+    await boot_through(core);
+    await vi.advanceTimersByTimeAsync(60_000);
+    ff.first_frame_shown();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(idle).toHaveLength(0);
+    ff.route_content_drawn("test");
+    expect(idle).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(presence_model.connect).not.toHaveBeenCalled();
+    idle[0]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(presence_model.connect).toHaveBeenCalledTimes(1);
+  });
+  it("on a first visit waits for the device's id, which the entry names", async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+    const core = await fresh_core();
+    const ff = await import("./first_frame");
+    const { EVENTS } = await import("./events");
+    const run = core.boot.app_boot(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    core.app.dvc.dvcid = null;
+    await vi.advanceTimersByTimeAsync(3010);
+    await run;
+    ff.first_frame_shown();
+    ff.route_content_drawn("test");
+    expect(idle).toHaveLength(0);
+    core.app.dvc.dvcid = "d-2";
+    core.app.trigger(EVENTS.DVC_ID);
+    expect(idle).toHaveLength(1);
+  });
+});
+
 describe("the partner organisation", () => {
   it("asks again after a bad first answer and keeps the good one", async () => {
     const { app, boot, opened } = await fresh_core();

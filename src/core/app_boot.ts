@@ -231,9 +231,8 @@ export async function app_boot(done: () => void): Promise<void> {
   logger.site_start();
   services.start_messaging?.();
   utm_capture.init();
+  start_presence();
   await sleep(3000);
-  const { presence_model } = await import("./presence_model");
-  await Promise.resolve(presence_model.connect());
   // Each of the steps below in a task of its own, so that together they do not hold the page up.
   await sleep(0);
   idle_tracker(
@@ -247,6 +246,32 @@ export async function app_boot(done: () => void): Promise<void> {
   const hide = !app.site_status?.use_intercom || app.settings.is_chrw || app.settings.is_ztm;
   // The sign-in check has started the widget for a signed-in person already: that session stays.
   chat_start_visitor(SUPPORT_CHAT_APP_ID, hide);
+}
+
+/**
+ * Writes this page's presence once the route's content is drawn and the device has its id, at the page's
+ * next idle moment: nobody waits for it, so its code and its first writes take no turn from the screen the
+ * person came for.
+ */
+function start_presence(): void {
+  when_content(() => {
+    const connect = () =>
+      void import("./presence_model")
+        .then((m) => m.presence_model.connect())
+        .catch((err) => logger.report_error("ERROR presence did not load", "warning", { err: String(err) }));
+    const when_idle = () => {
+      // a page that stays busy (a list that keeps drawing) still has it within the second
+      if (typeof requestIdleCallback === "function") requestIdleCallback(connect, { timeout: 1000 });
+      else setTimeout(connect, 0);
+    };
+    // The entry names the device: a first visit's has its id once its record is made.
+    if (app.dvc.dvcid) return when_idle();
+    const on_id = () => {
+      app.off(EVENTS.DVC_ID, on_id);
+      when_idle();
+    };
+    app.on(EVENTS.DVC_ID, on_id);
+  });
 }
 
 const ACTIVITY_EVENTS = ["keydown", "mousedown", "touchstart", "click", "scroll"] as const;

@@ -160,8 +160,11 @@ describe("the requests' install and the medication page's form", () => {
       );
       await settle();
       await vi.waitFor(() => expect([...fetched].sort()).toEqual([...want].sort()));
-      // the record is read once the boot is over, as ever
-      expect(hold).not.toHaveBeenCalled();
+      // the record is read once the boot is over, as ever; the site status, which the header panel's wait
+      // notice reads, beside the panel's code
+      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(
+        want.includes("header panel" as never) ? ["site_status"] : [],
+      );
     },
   );
 });

@@ -22,7 +22,7 @@ const ReferAFriendPanel = lazy(() =>
   import("./discounts/ReferAFriend").then((m) => ({ default: m.ReferAFriend })),
 );
 
-/** How long the medication's record read ahead is kept for the form to take over. */
+/** How long the medication's record (and the site status) read ahead is kept for the form to take over. */
 const RECORD_HOLD_MS = 30_000;
 
 /** The visitor's choice of layout so far (kept from an earlier visit, or drawn already), if any. */
@@ -82,7 +82,11 @@ function ask_form(signed_in: boolean): void {
   void register_body();
   const layout = held_layout();
   // the request's header panel tops a signed-in person's page and the three steps' first step
-  if (signed_in || layout === "1") void import("./page/RequestInfoPanel").catch(() => {});
+  // and its wait notice reads the site status, which the frame would ask for only once it is drawn
+  if (signed_in || layout === "1") {
+    void import("./page/RequestInfoPanel").catch(() => {});
+    firebase_database.hold("site_status", RECORD_HOLD_MS);
+  }
   const wide = window.innerWidth >= WIDE_PX;
   if (signed_in ? wide : layout === "1" || (wide && layout !== "0"))
     void import("./form/start_views").catch(() => {});

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useEffect, useRef, useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { demo_user, reset_world, set_world } from "../../accounts/testing/demo_users";
+import { app } from "../../core/app";
 import { watch_registries } from "../../core/registry";
 import { draw } from "../../shell/testing/draw";
 import { register_placed_section, reset_placed_sections } from "../page_neighbours";
@@ -222,9 +223,24 @@ describe("the first step's views on the form's first view", () => {
   });
 });
 
-function Probe({ show_hdr }: { show_hdr: boolean }) {
-  const b = { med_code: "m1", cat_nm: "pharm", cat_route: "online", enable_cosmdoc: false, show_hdr };
-  const { ready } = useFirstViews(b as MedFormBundle);
+function Probe({
+  show_hdr,
+  first_views = useFirstViews,
+  script_type = null,
+}: {
+  show_hdr: boolean;
+  first_views?: typeof useFirstViews;
+  script_type?: string | null;
+}) {
+  const b = {
+    med_code: "m1",
+    cat_nm: "pharm",
+    cat_route: "online",
+    enable_cosmdoc: false,
+    show_hdr,
+    script_type,
+  };
+  const { ready } = first_views(b as MedFormBundle);
   return <p>{`ready ${ready}`}</p>;
 }
 
@@ -245,6 +261,31 @@ describe("the request's header panel on the form's first view", () => {
     expect(screen.getByText("ready false")).toBeTruthy();
     expect(await screen.findByText("ready true")).toBeTruthy();
     expect(INFO_GROUP.views()?.RequestInfoPanel).toBeTypeOf("function");
+  });
+
+  it("a consultation's panel, whose wait notice the site status gives, waits for the status's first value", async () => {
+    set_world({ user: demo_user("demo-patient-new") });
+    await INFO_GROUP.load();
+    // the test world is the main edition
+    expect(app.settings.crvt).toBe(true);
+    const view = draw(<Probe show_hdr script_type="doccons" />);
+    expect(screen.getByText("ready false")).toBeTruthy();
+    view.unmount();
+    draw(<Probe show_hdr script_type="doccons" />, { status: { ready: true } });
+    expect(screen.getByText("ready true")).toBeTruthy();
+    // a prescription's panel reads no wait from it
+    draw(<Probe show_hdr script_type="medrepeat" />);
+    expect(screen.getAllByText("ready true")).toHaveLength(2);
+  });
+
+  it("once the panel's code is in (asked for ahead of the form), the form is drawn in its first drawing", async () => {
+    // a fresh form whose panel has not been asked for: only the panel's module has run
+    vi.resetModules();
+    await import("../page/RequestInfoPanel");
+    const fresh = await import("./form_layouts");
+    set_world({ user: demo_user("demo-patient-new") });
+    draw(<Probe show_hdr first_views={fresh.useFirstViews} />);
+    expect(screen.getByText("ready true")).toBeTruthy();
   });
 });
 

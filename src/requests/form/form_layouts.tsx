@@ -8,7 +8,7 @@ import { LoginBanner } from "../../accounts/LoginBanner";
 import { use_site_piece } from "../../catalogue/site_pieces";
 import { LAYOUT_EXPERIMENT } from "../../config/form_layout_exprm";
 import { app } from "../../core/app";
-import { use_exprm } from "../../core/app_hooks";
+import { use_exprm, use_site_status } from "../../core/app_hooks";
 import { datalayer_events } from "../../core/datalayer_events";
 import { later_pieces_pending, on_later_piece } from "../../core/later_pieces";
 import { logger } from "../../core/logger";
@@ -18,6 +18,7 @@ import { ExperimentSwitch } from "../../shell/ExperimentSwitch";
 import { StepList } from "../../shell/StepList";
 import { VariantSlot } from "../../shell/VariantSlot";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
+import { type InfoPanel, info_panel_now, panel_reads_status } from "../page/info_panel_slot";
 import { NotificationsOffer } from "../page/NotificationsOffer";
 import { OutcomeSlot } from "../page/OutcomeSlot";
 import {
@@ -86,34 +87,42 @@ export const LATER_GROUP: ViewGroup<view_ctx> = view_group(
  * The request's header panel (what the request costs, what follows it, the notices on it), which tops the
  * steps' first step and a signed-in person's single page: a visitor's single page draws none, so its code
  * loads apart from the form (beside it for a signed-in person, see install.ts), and the form's first view
- * waits for it where it is drawn (see `useFirstViews`).
+ * waits for it where it is drawn (see `useFirstViews`), unless its code is in by then (`info_panel_now`).
  */
-export const INFO_GROUP: ViewGroup<view_ctx> = view_group(() =>
-  import("../page/RequestInfoPanel").then(
-    ({ RequestInfoPanel }): Record<string, placed_view> => ({
-      RequestInfoPanel: (b, c) => (
-        <RequestInfoPanel
-          visible={c.visible}
-          med_data={b.med_data as never}
-          script_type={b.script_type ?? ""}
-          req_type={b.req_type ?? undefined}
-          cart={b.cart as never}
-          formData={b.formData}
-          dataProp={b.dataProp as never}
-          free_consult={b.free_consult}
-          home_delivery_available={b.home_delivery_available}
-          is60day={b.is60day}
-          zuvavi_only={b.zuvavi_only}
-          enable_treatment_plan={b.enable_treatment_plan}
-          enable_qualcons={b.enable_qualcons}
-          is_qualcons={b.is_qualcons}
-          is_spon={b.is_spon}
-          tallywayEligible={!!b.tallywayEligible}
-        />
-      ),
-    }),
-  ),
+export const INFO_GROUP: ViewGroup<view_ctx> = view_group(
+  () => import("../page/RequestInfoPanel").then((m) => info_views(m.RequestInfoPanel)),
+  {
+    now: () => {
+      const panel = info_panel_now();
+      return panel && info_views(panel);
+    },
+  },
 );
+
+function info_views(RequestInfoPanel: InfoPanel): Record<string, placed_view> {
+  return {
+    RequestInfoPanel: (b, c) => (
+      <RequestInfoPanel
+        visible={c.visible}
+        med_data={b.med_data as never}
+        script_type={b.script_type ?? ""}
+        req_type={b.req_type ?? undefined}
+        cart={b.cart as never}
+        formData={b.formData}
+        dataProp={b.dataProp as never}
+        free_consult={b.free_consult}
+        home_delivery_available={b.home_delivery_available}
+        is60day={b.is60day}
+        zuvavi_only={b.zuvavi_only}
+        enable_treatment_plan={b.enable_treatment_plan}
+        enable_qualcons={b.enable_qualcons}
+        is_qualcons={b.is_qualcons}
+        is_spon={b.is_spon}
+        tallywayEligible={!!b.tallywayEligible}
+      />
+    ),
+  };
+}
 
 const START_KEYS = [
   "cosmdoc",
@@ -372,6 +381,8 @@ export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boole
   // the header panel tops the steps' first step, and the single page of a signed-in person
   const panel = steps || b.show_hdr;
   const panel_in = use_group_in(INFO_GROUP);
+  const status_in = !!use_site_status("ready");
+  const panel_ready = panel_in && (status_in || !panel_reads_status(!!app.settings.crvt, b.script_type));
   // Once drawn, the form stays drawn: a panel wanted later (the visitor signs in) comes when its code does.
   const drawn = useRef(false);
   useEffect(() => {
@@ -380,7 +391,7 @@ export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boole
   useEffect(() => {
     if (panel) void INFO_GROUP.load();
   }, [panel]);
-  const ready = (got || !waits) && (panel_in || !panel || drawn.current);
+  const ready = (got || !waits) && (panel_ready || !panel || drawn.current);
   if (ready) drawn.current = true;
   return { ready, needed, got };
 }

@@ -69,6 +69,19 @@ describe("a set of the form's views loaded apart", () => {
     expect(group.views()).toBe(VIEWS);
   });
 
+  it("with its code in ahead, draws the view in its first drawing and asks for nothing", () => {
+    let ahead: typeof VIEWS | null = null;
+    const fetch = vi.fn(() => new Promise<typeof VIEWS>(() => {}));
+    const group = view_group<Ctx>(fetch, { now: () => ahead });
+    const commits: string[] = [];
+    expect(group.views()).toBeNull();
+    ahead = VIEWS;
+    render(<Holder group={group} commits={commits} />);
+    expect(commits).toEqual(["in: view a, shown"]);
+    void group.load();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it("draws the set's coming as one transition, in which the form's switch and its views agree", async () => {
     const code = deferred<typeof VIEWS>();
     const group = view_group<Ctx>(() => code.promise);

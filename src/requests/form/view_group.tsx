@@ -24,13 +24,18 @@ export type placed_view = (b: MedFormBundle, c: view_ctx) => ReactNode;
 type view_ctx_like = { visible: boolean; enabled?: boolean };
 type views_of<C> = Readonly<Record<string, (b: MedFormBundle, c: C) => ReactNode>>;
 
-export interface ViewGroupOptions {
+export interface ViewGroupOptions<C> {
   /**
    * A shown view asks for the set only once its place nears the window (within a window's height), not
    * as soon as it is drawn: sections far down the page do not load, and run, while the person reads the
    * top of it. Someone must still ask for the set when the page is idle (`load`).
    */
   when_near?: boolean;
+  /**
+   * The set's views when its code is in already (asked for ahead by another path), else null: a view drawn
+   * then draws them in its first drawing, not after its own request for the code comes back.
+   */
+  now?: () => views_of<C> | null;
 }
 
 export interface ViewGroup<C extends view_ctx_like> {
@@ -46,16 +51,17 @@ export interface ViewGroup<C extends view_ctx_like> {
 
 export function view_group<C extends view_ctx_like>(
   fetch: () => Promise<views_of<C>>,
-  opts: ViewGroupOptions = {},
+  opts: ViewGroupOptions<C> = {},
 ): ViewGroup<C> {
   let got: views_of<C> | null = null;
   let pending: Promise<void> | null = null;
   const heard = new Set<() => void>();
   const group: ViewGroup<C> = {
     load() {
+      if (group.views()) return Promise.resolve();
       pending ??= fetch().then(
         (v) => {
-          got = v;
+          got ??= v;
           for (const fn of [...heard]) fn();
         },
         // a failed fetch (the network dropped) may be tried again by the next step that needs the set
@@ -65,7 +71,10 @@ export function view_group<C extends view_ctx_like>(
       );
       return pending;
     },
-    views: () => got,
+    views: () => {
+      got ??= opts.now?.() ?? null;
+      return got;
+    },
     subscribe(fn) {
       heard.add(fn);
       return () => heard.delete(fn);

@@ -17,7 +17,7 @@ import { use_profiles } from "../../core/user_hooks";
 import { ErrorBoundary } from "../../shell/ErrorBoundary";
 import { is_screen_registered, registered_screen } from "../../shell/screen_registry";
 import { Alert } from "../../ui/Alert";
-import { type cart as request_cart, tp_consult_price } from "../checkout/cart";
+import { tp_consult_price } from "../checkout/cart";
 import { MhcpPricingModal } from "../checkout/MhcpPricingModal";
 import { tallyway_pricing } from "../checkout/tallyway_pricing";
 import { ConsultCostText } from "./ConsultCostText";
@@ -37,28 +37,11 @@ import {
   WENNA_SERVICE_FEE,
   wait_notice,
 } from "./info_panel";
+import { info_panel_arrived, type RequestInfoPanelProps } from "./info_panel_slot";
 import { PrescriptionsUpdateLink } from "./PrescriptionsUpdateLink";
 import { ResponsiblePrescriberNotice } from "./ResponsiblePrescriberNotice";
 
-export interface RequestInfoPanelProps {
-  visible?: boolean;
-  med_data?: med_record | null;
-  script_type: string;
-  req_type?: string;
-  /** The request's cart: the request form's `cart`. */
-  cart: request_cart;
-  formData?: Record<string, unknown>;
-  dataProp?: { cat_show_list?: Record<string, unknown> } & Record<string, unknown>;
-  free_consult?: boolean;
-  home_delivery_available?: boolean;
-  is60day?: boolean;
-  zuvavi_only?: boolean;
-  enable_treatment_plan?: boolean;
-  enable_qualcons?: boolean;
-  is_qualcons?: boolean;
-  is_spon?: boolean;
-  tallywayEligible?: boolean;
-}
+export type { RequestInfoPanelProps } from "./info_panel_slot";
 
 const SOLVINEA_WARNED_MEDS = ["DocConsCov", "DocConsFU", "DocConsWL", "DocConsRef"];
 const PRESCRIBING_SCRIPT_TYPES = ["zodozor", "zuvavi", "exprcons"];
@@ -562,3 +545,6 @@ export function RequestInfoPanel(props: RequestInfoPanelProps) {
     </div>
   );
 }
+
+// the form's first view draws the panel at once from now on
+info_panel_arrived(RequestInfoPanel);

@@ -6,6 +6,7 @@ import { format_money, Money, type MoneyInput } from "../../core/money";
 import type { ProfRecord } from "../../core/records";
 import { finite_or } from "../../core/site_status_model";
 import { is_express_consult, is_review_consult } from "../req_kinds";
+import { panel_reads_status } from "./info_panel_slot";
 
 /** The outside finder of partner pathology collection centres. */
 export const COLLECTION_CENTRE_FINDER_URL = `${APP_WEB_URL}/pathology-collection-centres`;
@@ -68,7 +69,7 @@ export function wait_notice(
   req_type: string,
   site_status: Record<string, unknown>,
 ): WaitNotice | null {
-  if (!main_edition || script_type !== "doccons") return null;
+  if (!panel_reads_status(main_edition, script_type)) return null;
   if (one_of(req_type, CALL_BACK_24H_REQ_TYPES)) return { kind: "call_back_24h" };
   const wr = site_status.wr_stat;
   if (wr && typeof wr === "object" && (wr as Record<string, unknown>).use_new) return { kind: "estimate" };
