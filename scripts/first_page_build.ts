@@ -289,6 +289,17 @@ const PRESENCE = ["core/presence_model.ts", "core/unix_time.ts"].map((f) =>
   resolve(import.meta.dirname, "../src", f),
 );
 
+/**
+ * The member rules the request form prices with, which it waits for before its first drawing, and the
+ * membership's pricing they register: the rules are loaded on their own, the pricing by two other screens
+ * too (the request's header panel, the membership offer), so the form's chunking gave each a chunk, a
+ * second round trip after the first on a slow line. One chunk; the other screens take the rules' few
+ * hundred bytes with it.
+ */
+const MEMBER_RULES = ["requests/checkout/member_rules.ts", "requests/checkout/tallyway_pricing.ts"].map((f) =>
+  resolve(import.meta.dirname, "../src", f),
+);
+
 /** How much of the form's code (in bytes before minifying) a screen outside it may load without needing it. */
 const REQUEST_FORM_WASTE = 24_000;
 
@@ -911,6 +922,7 @@ export function first_page_chunking() {
     };
   };
   const in_list_parts = listed("the lists' parts chunk", LIST_PARTS);
+  const in_member_rules = listed("the member rules' chunk", MEMBER_RULES);
   const in_meds_table = listed("the medicine table's chunk", MEDS_TABLE);
   const in_request_screens = listed("the request screens' chunk", REQUEST_SCREENS);
   const in_presence = listed("the presence chunk", PRESENCE);
@@ -941,6 +953,12 @@ export function first_page_chunking() {
       {
         debugName: "list parts",
         name: (id: string, ctx: Graph) => (in_list_parts(id, ctx) ? "list-parts" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "member rules",
+        name: (id: string, ctx: Graph) => (in_member_rules(id, ctx) ? "member-rules" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },

@@ -66,6 +66,15 @@ function register_body(): Promise<void> {
   return import("../catalogue/med_page_registry").then((m) => m.register_med_request_body(med_request_body));
 }
 
+let record_read = false;
+
+/** Reads the medication's record ahead, once, for the form to take over. */
+function read_record(med_code: string): void {
+  if (record_read || !NAME_RE.test(med_code)) return;
+  record_read = true;
+  firebase_database.hold(`meds/${med_code}`, RECORD_HOLD_MS);
+}
+
 let form_asked = false;
 
 /**
@@ -119,21 +128,28 @@ export function install(): Promise<void> {
   // the experiments), so that those go out ahead of the form's many files on the line: by a visitor, and
   // by a returning patient (a session noted), who asks for the request's header panel with it. Another
   // stored session's sign-in asks for more code as it goes, which the form's files would hold up, so there
-  // the form waits for the boot's calls to be answered. The medication's record is read then too (a small
-  // read, first on the line), so that the form finds it when its code is in.
+  // the form waits for the boot's calls to be answered; the look into the page's storage starts at once,
+  // beside the rest of the entry's turn. The medication's record is read in that task too (a small read, on
+  // the line ahead of the form's files), so that the form finds it when its code is in, where the form
+  // comes without the request's header panel. Where the panel tops it (a session noted, the three steps)
+  // the form drawn that soon would come before the site status, whose wait notice then pushes it down in
+  // view; there the record is read once the boot is over.
   const med_code = opened_request_form();
+  const noted = !!med_code && session_noted();
+  const stored = med_code && !noted ? session_may_be_stored() : null;
   if (med_code)
     setTimeout(() => {
-      if (session_noted()) ask_form(true);
+      if (!noted && held_layout() !== "1") read_record(med_code);
+      if (noted) ask_form(true);
       else
-        void session_may_be_stored().then(
-          (stored) => stored || ask_form(false),
+        void stored?.then(
+          (found) => found || ask_form(false),
           () => {},
         );
     }, 0);
   if (med_code)
     on_loaded(() => {
-      if (NAME_RE.test(med_code)) firebase_database.hold(`meds/${med_code}`, RECORD_HOLD_MS);
+      read_record(med_code);
       ask_form(!!app.user?.uid);
     });
   return register_later(
