@@ -6,6 +6,8 @@ import type { OrgRecord } from "./records";
 // boot (device registration, organisation lookups, logs, presence) is replaced by these stand-ins.
 const h = vi.hoisted(() => ({
   dvc_org: {} as Record<string, unknown>,
+  /** The id the device's registration leaves; null for a first visit whose record is not made yet. */
+  dvcid: "d-1" as string | null,
   get_record: vi.fn(),
   log_api: vi.fn(),
   report_error: vi.fn(),
@@ -15,7 +17,7 @@ vi.mock("./device_model", () => ({
   device_model: class {
     async init(done: () => void) {
       const { app } = await import("./app");
-      app.dvc = { dvcid: "d-1", org: h.dvc_org };
+      app.dvc = { dvcid: h.dvcid, org: h.dvc_org };
       done();
     }
   },
@@ -87,6 +89,7 @@ async function boot_through(core: Awaited<ReturnType<typeof fresh_core>>, done: 
 
 beforeEach(() => {
   h.dvc_org = {};
+  h.dvcid = "d-1";
   h.get_record.mockReset().mockResolvedValue(ok_org);
   h.log_api.mockReset();
   h.report_error.mockReset();
@@ -182,14 +185,21 @@ describe("the boot", () => {
 });
 
 describe("presence", () => {
+  // Other parts of the boot wait for idle moments too: what is asserted is whether presence connects once
+  // the moments that have come so far are run.
+  const idle: Array<() => void> = [];
+  const run_idle = async () => {
+    for (const fn of idle.splice(0)) fn();
+    await vi.advanceTimersByTimeAsync(0);
+  };
   beforeEach(() => {
     vi.useFakeTimers();
+    idle.length = 0;
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
   });
   afterEach(() => vi.unstubAllGlobals());
 
   it("is written once the route's content is drawn, at the next idle moment, and not before", async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
     const core = await fresh_core();
     const ff = await import("./first_frame");
     const { presence_model } = await import("./presence_model");
@@ -197,32 +207,45 @@ describe("presence", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     ff.first_frame_shown();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(idle).toHaveLength(0);
-    ff.route_content_drawn("test");
-    expect(idle).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1000);
+    await run_idle();
     expect(presence_model.connect).not.toHaveBeenCalled();
-    idle[0]();
-    await vi.advanceTimersByTimeAsync(0);
+    ff.route_content_drawn("test");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(presence_model.connect).not.toHaveBeenCalled();
+    await run_idle();
     expect(presence_model.connect).toHaveBeenCalledTimes(1);
   });
-  it("on a first visit waits for the device's id, which the entry names", async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+
+  it.each([
+    ["its id comes", true],
+    ["no id comes (its record was refused): no longer than the boot's old pause", false],
+  ])("on a first visit waits for the device's id, which the entry names: %s", async (_case, comes) => {
+    h.dvcid = null;
     const core = await fresh_core();
     const ff = await import("./first_frame");
     const { EVENTS } = await import("./events");
-    const run = core.boot.app_boot(() => {});
-    await vi.advanceTimersByTimeAsync(0);
-    core.app.dvc.dvcid = null;
-    await vi.advanceTimersByTimeAsync(3010);
-    await run;
+    const { presence_model } = await import("./presence_model");
+    await boot_through(core);
     ff.first_frame_shown();
     ff.route_content_drawn("test");
-    expect(idle).toHaveLength(0);
-    core.app.dvc.dvcid = "d-2";
+    await run_idle();
+    expect(presence_model.connect).not.toHaveBeenCalled();
+    if (comes) {
+      core.app.dvc.dvcid = "d-2";
+      core.app.trigger(EVENTS.DVC_ID);
+    } else {
+      await vi.advanceTimersByTimeAsync(2900);
+      await run_idle();
+      expect(presence_model.connect).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await run_idle();
+    expect(presence_model.connect).toHaveBeenCalledTimes(1);
+    // once only, either way
+    await vi.advanceTimersByTimeAsync(5000);
     core.app.trigger(EVENTS.DVC_ID);
-    expect(idle).toHaveLength(1);
+    await run_idle();
+    expect(presence_model.connect).toHaveBeenCalledTimes(1);
   });
 });
 

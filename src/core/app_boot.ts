@@ -248,6 +248,9 @@ export async function app_boot(done: () => void): Promise<void> {
   chat_start_visitor(SUPPORT_CHAT_APP_ID, hide);
 }
 
+/** How long presence waits, at most, for a first visit's device id once the content is drawn. */
+const PRESENCE_DEVICE_WAIT_MS = 3000;
+
 /**
  * Writes this page's presence once the route's content is drawn and the device has its id, at the page's
  * next idle moment: nobody waits for it, so its code and its first writes take no turn from the screen the
@@ -259,18 +262,20 @@ function start_presence(): void {
       void import("./presence_model")
         .then((m) => m.presence_model.connect())
         .catch((err) => logger.report_error("ERROR presence did not load", "warning", { err: String(err) }));
+    let started = false;
     const when_idle = () => {
+      if (started) return;
+      started = true;
+      app.off(EVENTS.DVC_ID, when_idle);
       // a page that stays busy (a list that keeps drawing) still has it within the second
       if (typeof requestIdleCallback === "function") requestIdleCallback(connect, { timeout: 1000 });
       else setTimeout(connect, 0);
     };
-    // The entry names the device: a first visit's has its id once its record is made.
+    // The entry names the device: a first visit's has its id once its record is made. A record that is
+    // refused gives none, and the visit is present all the same, without the device's details.
     if (app.dvc.dvcid) return when_idle();
-    const on_id = () => {
-      app.off(EVENTS.DVC_ID, on_id);
-      when_idle();
-    };
-    app.on(EVENTS.DVC_ID, on_id);
+    app.on(EVENTS.DVC_ID, when_idle);
+    setTimeout(when_idle, PRESENCE_DEVICE_WAIT_MS);
   });
 }
 
