@@ -169,7 +169,7 @@ describe("the chunks of code later screens share", () => {
   const merged = (
     parts: SharedPart[],
     imports: Record<string, string[]> = {},
-    waste = 150,
+    waste: number | ((u: string) => number) = 150,
     loads: Record<string, string> = {},
   ) =>
     merge_shared_parts(
@@ -262,6 +262,14 @@ describe("the chunks of code later screens share", () => {
     ],
   ])("%s", (_what, parts, imports, waste, loads, want) => {
     expect(merged(parts, imports, waste, loads)).toEqual(want);
+  });
+
+  it.each<[string, (u: string) => number, string[]]>([
+    ["the same for every screen", () => 150, ["a+b"]],
+    // S would take b's 100 bytes that it does not need
+    ["none for one screen", (u) => (u === "S" ? 0 : 150), ["a", "b"]],
+  ])("holds each screen to its own allowance: %s", (_what, waste, want) => {
+    expect(merged([part("a", "S T"), part("b", "T U")], {}, waste)).toEqual(want);
   });
 
   it("cuts a build's shared code by the screens that use it", () => {

@@ -440,7 +440,8 @@ export interface SharedPart {
 
 /**
  * Merges parts of shared code into fewer chunks, the cheapest merge first: a merge costs what each screen
- * then loads without needing it, and no screen takes more than `waste` bytes in all. As in
+ * then loads without needing it, and no screen takes more than `waste` bytes in all (a number for every
+ * screen, or each screen's own). As in
  * `merge_form_parts`, no merge brings a screen a chunk of others (`needs`) or a part beneath it that it did
  * not load, nor makes two chunks import each other, directly or through a third. Pairs are kept in a heap,
  * as the parts of the whole app are too many to compare every pair after each merge.
@@ -448,10 +449,11 @@ export interface SharedPart {
 export function merge_shared_parts(
   start: readonly SharedPart[],
   imports: (m: string) => readonly string[],
-  waste: number,
+  waste: number | ((user: string) => number),
   loads: (user: string) => ReadonlySet<string>,
   area_of: (user: string) => string | null,
 ): SharedPart[] {
+  const may_waste = typeof waste === "number" ? () => waste : waste;
   const parts = start.map((p) => ({
     ...p,
     users: new Set(p.users),
@@ -504,7 +506,7 @@ export function merge_shared_parts(
   const only = (x: SharedPart, y: SharedPart) => [...x.users].filter((u) => !y.users.has(u));
   const pair_cost = (a: SharedPart, b: SharedPart): number | null => {
     const [only_a, only_b] = [only(a, b), only(b, a)];
-    if ((only_a.length && b.size > waste) || (only_b.length && a.size > waste)) return null;
+    if (only_a.some((u) => b.size > may_waste(u)) || only_b.some((u) => a.size > may_waste(u))) return null;
     return only_a.length * b.size + only_b.length * a.size;
   };
   // a binary heap of candidate merges, cheapest first, then in the parts' order
@@ -549,8 +551,8 @@ export function merge_shared_parts(
     const area = a.area ?? b.area;
     if (a.area && b.area && a.area !== b.area) continue;
     if (area && [...only_a, ...only_b].some((u) => ![null, area].includes(area_of(u)))) continue;
-    if (only_a.some((u) => (taken.get(u) ?? 0) + b.size > waste)) continue;
-    if (only_b.some((u) => (taken.get(u) ?? 0) + a.size > waste)) continue;
+    if (only_a.some((u) => (taken.get(u) ?? 0) + b.size > may_waste(u))) continue;
+    if (only_b.some((u) => (taken.get(u) ?? 0) + a.size > may_waste(u))) continue;
     if (only_a.some((u) => [...b.needs].some((k) => !loads(u).has(k)))) continue;
     if (only_b.some((u) => [...a.needs].some((k) => !loads(u).has(k)))) continue;
     const [under_a, under_b] = [beneath(a, b), beneath(b, a)];
@@ -888,7 +890,10 @@ export function first_page_chunking() {
     const parts = merge_shared_parts(
       [...by_key.values()],
       imports_of,
-      SHARED_WASTE,
+      // The sign-in code takes none of other screens' code: a signed-in page waits for all of it before
+      // its first frame (the catalogue's models, the chat's, merged with the sign-in's confirmations and
+      // avatar, were 10 KiB of it).
+      (u) => (SIGN_IN_ROOTS.includes(u) ? 0 : SHARED_WASTE),
       (u) => loads.get(u) ?? new Set(),
       area_of,
     );

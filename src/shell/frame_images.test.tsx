@@ -6,7 +6,7 @@ import { firebase_database } from "../core/firebase_database";
 import { MemoryRouter } from "../core/router";
 import { choose_page_config, select_runtime } from "../core/runtime";
 import { FOOTER_MODULES, load_footer } from "./footer_loaders";
-import { frame_images } from "./frame_images";
+import { footer_images, footer_kind, frame_images } from "./frame_images";
 import { MainFooter } from "./SiteFooter";
 import { SiteHeader } from "./SiteHeader";
 
@@ -21,7 +21,7 @@ afterEach(() => {
 
 describe("the frame's images preloaded for an edition", () => {
   it.each(["/", "/lumsaws", "/prepws", "/slvnws", "/chrwws", "/ztmws", "/jrscws", "/zrws"])(
-    "are the images the header and footer show at %s",
+    "are the header's, and the footer's where the first frame draws it, at %s",
     (path) => {
       vi.spyOn(firebase_database, "watch_record").mockReturnValue(() => {});
       const loc = { host: "localhost:5173", hostname: "localhost", pathname: path, search: "" };
@@ -34,8 +34,15 @@ describe("the frame's images preloaded for an edition", () => {
           </MemoryRouter>
         </MantineProvider>,
       );
-      const shown = [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
-      expect(new Set(frame_images())).toEqual(new Set(shown));
+      const shown = (sel: string) =>
+        [...container.querySelectorAll(`${sel} img`)].map((img) => img.getAttribute("src"));
+      // the main edition's footer is drawn once the route's content is: its images are not the first frame's
+      const later = footer_kind() === "main";
+      expect(new Set(frame_images())).toEqual(
+        new Set([...shown("header"), ...(later ? [] : shown("footer"))]),
+      );
+      expect(new Set(footer_images())).toEqual(new Set(shown("footer")));
+      if (later) expect(footer_images()).not.toEqual([]);
     },
   );
 });

@@ -1,6 +1,6 @@
 // Which footer the frame draws and which images its header and footer show, for the page's edition. The
-// entry point preloads the images before the frame's own code has arrived, so they are not requested only
-// once the first render reaches them.
+// entry point preloads the first frame's images before the frame's own code has arrived, so they are not
+// requested only once the first render reaches them.
 import { app } from "../core/app";
 import { FOOTER_LINKS, WHITE_LOGO } from "./footer_settings";
 
@@ -37,10 +37,15 @@ export function footer_images(kind: FooterKind = footer_kind()): string[] {
   return [];
 }
 
-/** The images of the first frame a visitor sees: the header as signed out, and the footer. */
+/**
+ * The images of the first frame a visitor sees: the header as signed out, and the footer where the frame
+ * draws it. The main edition's footer loads once the route's content is drawn, so its images come with it
+ * and leave the line to the content's own requests.
+ */
 export function frame_images(): string[] {
   if (app.settings.is_bare) return [];
-  return [...new Set([header_logo(false), ...footer_images()])];
+  const kind = footer_kind();
+  return [...new Set([header_logo(false), ...(kind === "main" ? [] : footer_images(kind))])];
 }
 
 function is_text(v: unknown): v is string {
