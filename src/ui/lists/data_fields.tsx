@@ -610,10 +610,16 @@ const FORMATTERS: Readonly<Record<string, Formatter>> = {
     );
   },
   popup_hist(v, c) {
-    const lines = hist_lines(v);
-    if (c.data) return lines_text(lines);
-    if (!lines || is_absent(v)) return "";
-    return <PopupButton ico={c.f.ico} label={c.f.label} content={() => <LinesBlock lines={lines} />} />;
+    if (c.data) return lines_text(hist_lines(v));
+    // The lines are made only as the popup opens: a list draws one of these per row.
+    if (!hist_entries(v) || is_absent(v)) return "";
+    return (
+      <PopupButton
+        ico={c.f.ico}
+        label={c.f.label}
+        content={() => <LinesBlock lines={hist_lines(v) ?? []} />}
+      />
+    );
   },
   inline_status_hist(v, c) {
     const entries = hist_entries(v);
