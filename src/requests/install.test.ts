@@ -160,25 +160,23 @@ describe("the requests' install and the medication page's form", () => {
       );
       await settle();
       await vi.waitFor(() => expect([...fetched].sort()).toEqual([...want].sort()));
-      // a visitor's record is read beside the boot; where the header panel tops the form, once it is over,
-      // and the site status, which the panel's wait notice reads, beside the panel's code
-      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(
-        want.includes("header panel" as never)
-          ? ["site_status"]
-          : path === "/med/DocConsCov" && !noted
-            ? ["meds/DocConsCov"]
-            : [],
-      );
+      // the form's record is read beside the boot, and where the header panel tops the form, the site
+      // status, which the panel's wait notice reads, beside the panel's code
+      expect(hold.mock.calls.map(([loc]) => loc)).toEqual([
+        ...(path === "/med/DocConsCov" ? ["meds/DocConsCov"] : []),
+        ...(want.includes("header panel" as never) ? ["site_status"] : []),
+      ]);
     },
   );
 
   it.each([
-    ["a visitor's single page", "0", true],
-    ["a first visit, nothing drawn yet", null, true],
-    ["a visitor's three steps, topped by the header panel", "1", false],
+    ["a visitor's single page", "0", ["meds/DocConsCov"]],
+    ["a first visit, nothing drawn yet", null, ["meds/DocConsCov"]],
+    // the three steps' header panel reads the site status too, once the stored sign-in is looked into
+    ["a visitor's three steps, topped by the header panel", "1", ["meds/DocConsCov", "site_status"]],
   ] as const)(
-    "with the boot under way, reads the medication's record ahead on %s: %s",
-    async (_case, layout, ahead) => {
+    "with the boot under way, reads the medication's record ahead on %s: %j",
+    async (_case, layout, holds) => {
       const { bodies, hold } = await open_on(
         "/med/DocConsCov",
         async () => {
@@ -192,10 +190,9 @@ describe("the requests' install and the medication page's form", () => {
         },
         false,
       );
-      if (ahead) await vi.waitFor(() => expect(bodies).toHaveLength(1));
+      await vi.waitFor(() => expect(bodies).toHaveLength(1));
       await settle();
-      // the three steps' header panel reads the site status instead
-      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(ahead ? ["meds/DocConsCov"] : ["site_status"]);
+      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(holds);
     },
   );
 });
