@@ -160,7 +160,7 @@ describe("the requests' install and the medication page's form", () => {
       );
       await settle();
       await vi.waitFor(() => expect([...fetched].sort()).toEqual([...want].sort()));
-      // a visitor's record is read beside the boot (a session noted, on the single page, once it is over),
+      // a visitor's record is read beside the boot (a session noted's, once it is over),
       // and where the header panel tops the form, the site status, which the panel's wait notice reads,
       // beside the panel's code
       expect(hold.mock.calls.map(([loc]) => loc)).toEqual([
@@ -175,7 +175,7 @@ describe("the requests' install and the medication page's form", () => {
     ["a first visit, nothing drawn yet", false, null, ["meds/DocConsCov"]],
     // the header panel, topping the three steps and a noted session's form, reads the site status too
     ["a visitor's three steps", false, "1", ["meds/DocConsCov", "site_status"]],
-    ["a session noted, on the three steps", true, "1", ["meds/DocConsCov", "site_status"]],
+    ["a session noted, on the three steps", true, "1", ["site_status"]],
     ["a session noted, on the single page", true, "0", ["site_status"]],
   ] as const)("with the boot under way, on %s, reads ahead: %j", async (_case, noted, layout, holds) => {
     const { bodies, hold } = await open_on(
