@@ -160,42 +160,40 @@ describe("the requests' install and the medication page's form", () => {
       );
       await settle();
       await vi.waitFor(() => expect([...fetched].sort()).toEqual([...want].sort()));
-      // a visitor's record is read beside the boot; where the header panel tops the form, once it is over,
-      // and the site status, which the panel's wait notice reads, beside the panel's code
-      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(
-        want.includes("header panel" as never)
-          ? ["site_status"]
-          : path === "/med/DocConsCov" && !noted
-            ? ["meds/DocConsCov"]
-            : [],
-      );
+      // a visitor's record is read beside the boot (a session noted's, once it is over),
+      // and where the header panel tops the form, the site status, which the panel's wait notice reads,
+      // beside the panel's code
+      expect(hold.mock.calls.map(([loc]) => loc)).toEqual([
+        ...(path === "/med/DocConsCov" && !noted ? ["meds/DocConsCov"] : []),
+        ...(want.includes("header panel" as never) ? ["site_status"] : []),
+      ]);
     },
   );
 
   it.each([
-    ["a visitor's single page", "0", true],
-    ["a first visit, nothing drawn yet", null, true],
-    ["a visitor's three steps, topped by the header panel", "1", false],
-  ] as const)(
-    "with the boot under way, reads the medication's record ahead on %s: %s",
-    async (_case, layout, ahead) => {
-      const { bodies, hold } = await open_on(
-        "/med/DocConsCov",
-        async () => {
-          const { local_store } = await import("../core/local_store");
-          const { LAYOUT_EXPERIMENT } = await import("../config/form_layout_exprm");
-          local_store.init("install_test");
-          local_store.update_record(
-            "exprms",
-            layout === null ? null : { [LAYOUT_EXPERIMENT]: { n: layout, t: 1 } },
-          );
-        },
-        false,
-      );
-      if (ahead) await vi.waitFor(() => expect(bodies).toHaveLength(1));
-      await settle();
-      // the three steps' header panel reads the site status instead
-      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(ahead ? ["meds/DocConsCov"] : ["site_status"]);
-    },
-  );
+    ["a visitor's single page", false, "0", ["meds/DocConsCov"]],
+    ["a first visit, nothing drawn yet", false, null, ["meds/DocConsCov"]],
+    // the header panel, topping the three steps and a noted session's form, reads the site status too
+    ["a visitor's three steps", false, "1", ["meds/DocConsCov", "site_status"]],
+    ["a session noted, on the three steps", true, "1", ["site_status"]],
+    ["a session noted, on the single page", true, "0", ["site_status"]],
+  ] as const)("with the boot under way, on %s, reads ahead: %j", async (_case, noted, layout, holds) => {
+    const { bodies, hold } = await open_on(
+      "/med/DocConsCov",
+      async () => {
+        if (noted) localStorage.setItem(SESSION_HINT_KEY, "1");
+        const { local_store } = await import("../core/local_store");
+        const { LAYOUT_EXPERIMENT } = await import("../config/form_layout_exprm");
+        local_store.init("install_test");
+        local_store.update_record(
+          "exprms",
+          layout === null ? null : { [LAYOUT_EXPERIMENT]: { n: layout, t: 1 } },
+        );
+      },
+      false,
+    );
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    await settle();
+    expect(hold.mock.calls.map(([loc]) => loc)).toEqual(holds);
+  });
 });

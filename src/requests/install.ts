@@ -130,16 +130,17 @@ export function install(): Promise<void> {
   // stored session's sign-in asks for more code as it goes, which the form's files would hold up, so there
   // the form waits for the boot's calls to be answered; the look into the page's storage starts at once,
   // beside the rest of the entry's turn. The medication's record is read in that task too (a small read, on
-  // the line ahead of the form's files), so that the form finds it when its code is in, where the form
-  // comes without the request's header panel. Where the panel tops it (a session noted, the three steps)
-  // the form drawn that soon would come before the site status, whose wait notice then pushes it down in
-  // view; there the record is read once the boot is over.
+  // the line ahead of the form's files), so that the form finds it when its code is in, by a visitor on
+  // either layout: where the request's header panel tops the form (the three steps), the panel's form waits
+  // for the site status, which the panel asks for beside its code, so the wait notice does not push a form
+  // drawn that soon down in view. A session noted drew its form no sooner for it, so there the record is
+  // read once the boot is over.
   const med_code = opened_request_form();
   const noted = !!med_code && session_noted();
   const stored = med_code && !noted ? session_may_be_stored() : null;
   if (med_code)
     setTimeout(() => {
-      if (!noted && held_layout() !== "1") read_record(med_code);
+      if (!noted) read_record(med_code);
       if (noted) ask_form(true);
       else
         void stored?.then(
