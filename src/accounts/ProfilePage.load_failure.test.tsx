@@ -1,13 +1,12 @@
-import { MantineProvider } from "@mantine/core";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { logger } from "../core/logger";
 import { MemoryRouter } from "../core/router";
 import { reload } from "../core/screen_layer";
-import { UserProvider } from "../core/UserProvider";
 import { auth_facade } from "./auth_facade";
 import { ProfilePage } from "./ProfilePage";
 import { demo_user, reset_world, set_world } from "./testing/demo_users";
+import { draw_with_user } from "./testing/draw_with_user";
 
 // The page's lower sections are a file of their own, which a new release may have replaced: their import
 // fails as the browser's does.
@@ -34,14 +33,10 @@ afterEach(() => {
 it("offers the new version in place of the lower sections when their code does not load", async () => {
   const report = vi.spyOn(logger, "report_error");
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  const { container } = render(
-    <MantineProvider env="test">
-      <MemoryRouter initialEntries={["/profile"]}>
-        <UserProvider>
-          <ProfilePage />
-        </UserProvider>
-      </MemoryRouter>
-    </MantineProvider>,
+  const { container } = draw_with_user(
+    <MemoryRouter initialEntries={["/profile"]}>
+      <ProfilePage />
+    </MemoryRouter>,
   );
   const alert = await screen.findByRole("alert");
   expect(within(alert).getByRole("heading", { name: "New Corvanta app is available." })).toBeVisible();

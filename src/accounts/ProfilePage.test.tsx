@@ -1,5 +1,4 @@
-import { MantineProvider } from "@mantine/core";
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
@@ -7,11 +6,11 @@ import { app } from "../core/app";
 import { EVENTS, type MessageArgs } from "../core/events";
 import type { AppUserSlot } from "../core/records";
 import { MemoryRouter } from "../core/router";
-import { UserProvider } from "../core/UserProvider";
 import { auth_facade } from "./auth_facade";
 import { ProfilePage } from "./ProfilePage";
 import { type ProfileSectionName, profile_sections } from "./profile_sections";
 import { type DemoUser, demo_user, reset_world, set_world } from "./testing/demo_users";
+import { draw_with_user } from "./testing/draw_with_user";
 import { role_name } from "./user_record";
 
 const oidc = vi.hoisted(() => ({ token: vi.fn<() => Promise<string>>() }));
@@ -28,14 +27,10 @@ function signed_in(uid: string, prof: Rec = {}, over: Partial<DemoUser> & Rec = 
 }
 
 function draw() {
-  return render(
-    <MantineProvider env="test">
-      <MemoryRouter initialEntries={["/profile"]}>
-        <UserProvider>
-          <ProfilePage />
-        </UserProvider>
-      </MemoryRouter>
-    </MantineProvider>,
+  return draw_with_user(
+    <MemoryRouter initialEntries={["/profile"]}>
+      <ProfilePage />
+    </MemoryRouter>,
   );
 }
 
