@@ -61,7 +61,15 @@ test("an earlier eScript prescribed again from the history comes without repeats
   await page.getByRole("button", { name: "Patient history", exact: true }).click();
   const history = page.locator('[data-row="pts_history"]');
   const row = history.getByTestId("scripts-list-table").getByRole("row").filter({ hasText: "AGAIN-1" });
-  await row.getByRole("button", { name: "Prescribe again" }).click();
+  // Pressed from the keyboard with the window at the page's top: the section starts well out of view
+  // however the history's rows settle, and the pressed button holds the focus as a clicked one does.
+  const again = row.getByRole("button", { name: "Prescribe again" });
+  await again.evaluate((el) => {
+    window.scrollTo(0, 0);
+    (el as HTMLElement).focus({ preventScroll: true });
+  });
+  await expect(scripts_title).not.toBeInViewport();
+  await page.keyboard.press("Enter");
 
   await expect(scripts_title).toHaveAttribute("aria-expanded", "true");
   await expect(scripts_title).toBeInViewport();

@@ -1,10 +1,12 @@
 // The video call logs of a request that ran the video network test: a camera button whose popup holds the
-// consultation's call log and the test's figures. Both views come from the consultations subsystem.
+// consultation's call log and the test's figures. Both views come from the consultations subsystem; their
+// code may still be on its way as the popup opens, and the popup waits for it on its own, rather than
+// the list around it being taken out of view until it comes.
 import "../core/kit_styles";
 import "@mantine/core/styles/Popover.css";
 import "@mantine/core/styles/Tabs.css";
-import { ActionIcon, Popover, Tabs } from "@mantine/core";
-import { useState } from "react";
+import { ActionIcon, Loader, Popover, Tabs } from "@mantine/core";
+import { Suspense, useState } from "react";
 import { Icon } from "../ui/Icon";
 import { use_script_piece } from "./script_pieces";
 import { rec_field } from "./script_record";
@@ -25,18 +27,22 @@ export function VidCallLogsCell({ row = {} }: { row?: Rec }) {
         </ActionIcon>
       </Popover.Target>
       <Popover.Dropdown miw={700}>
-        <Tabs defaultValue="log">
-          <Tabs.List>
-            <Tabs.Tab value="log">Log</Tabs.Tab>
-            {NetworkTest && <Tabs.Tab value="test">Network Test</Tabs.Tab>}
-          </Tabs.List>
-          <Tabs.Panel value="log">{CallLog && open && <CallLog path={`MedScripts/${row.sid}`} />}</Tabs.Panel>
-          {NetworkTest && (
-            <Tabs.Panel value="test">
-              <NetworkTest stats={stats} />
+        <Suspense fallback={<Loader size="sm" aria-label="Loading" />}>
+          <Tabs defaultValue="log">
+            <Tabs.List>
+              <Tabs.Tab value="log">Log</Tabs.Tab>
+              {NetworkTest && <Tabs.Tab value="test">Network Test</Tabs.Tab>}
+            </Tabs.List>
+            <Tabs.Panel value="log">
+              {CallLog && open && <CallLog path={`MedScripts/${row.sid}`} />}
             </Tabs.Panel>
-          )}
-        </Tabs>
+            {NetworkTest && (
+              <Tabs.Panel value="test">
+                <NetworkTest stats={stats} />
+              </Tabs.Panel>
+            )}
+          </Tabs>
+        </Suspense>
       </Popover.Dropdown>
     </Popover>
   );

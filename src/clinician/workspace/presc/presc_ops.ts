@@ -132,7 +132,10 @@ export function handle_scroll_to_scripts(doc: Document = document): void {
   );
   if (!block || !marker) return;
   if (marker.getAttribute("aria-expanded") !== "true") marker.click();
-  block.scrollIntoView?.({ block: "start", inline: "center", behavior: "smooth" });
+  // Scrolled once the click's redraw is painted: a redraw that takes the focus from the clicked control
+  // (a row action's button is disabled while it runs) puts every scroll position back as it gives the
+  // focus back, which stops a smooth scroll begun before it.
+  after_paint(() => block.scrollIntoView?.({ block: "start", inline: "center", behavior: "smooth" }));
 }
 
 export function handle_prescribe_again(
