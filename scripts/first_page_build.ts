@@ -926,11 +926,16 @@ export function first_page_chunking() {
       return mods.has(id) && later(id, graph) && !kit_chunk_of(id, graph);
     };
   };
-  const in_list_parts = listed("the lists' parts chunk", LIST_PARTS);
-  const in_member_rules = listed("the member rules' chunk", MEMBER_RULES);
-  const in_meds_table = listed("the medicine table's chunk", MEDS_TABLE);
-  const in_request_screens = listed("the request screens' chunk", REQUEST_SCREENS);
-  const in_presence = listed("the presence chunk", PRESENCE);
+  /** A chunk of its own for `files`, named `chunk`, ahead of the shared chunks (see `listed`). */
+  const listed_group = (debugName: string, chunk: string, files: readonly string[]) => {
+    const in_it = listed(`the ${debugName} chunk`, files);
+    return {
+      debugName,
+      name: (id: string, ctx: Graph) => (in_it(id, ctx) ? chunk : null),
+      priority: 2,
+      includeDependenciesRecursively: false,
+    };
+  };
   return {
     groups: [
       {
@@ -955,42 +960,17 @@ export function first_page_chunking() {
         priority: 2,
         includeDependenciesRecursively: false,
       },
-      {
-        debugName: "list parts",
-        name: (id: string, ctx: Graph) => (in_list_parts(id, ctx) ? "list-parts" : null),
-        priority: 2,
-        includeDependenciesRecursively: false,
-      },
-      {
-        debugName: "member rules",
-        name: (id: string, ctx: Graph) => (in_member_rules(id, ctx) ? "member-rules" : null),
-        priority: 2,
-        includeDependenciesRecursively: false,
-      },
-      {
-        debugName: "medicine table",
-        name: (id: string, ctx: Graph) => (in_meds_table(id, ctx) ? "meds-table" : null),
-        priority: 2,
-        includeDependenciesRecursively: false,
-      },
-      {
-        debugName: "presence",
-        name: (id: string, ctx: Graph) => (in_presence(id, ctx) ? "presence" : null),
-        priority: 2,
-        includeDependenciesRecursively: false,
-      },
+      listed_group("list parts", "list-parts", LIST_PARTS),
+      listed_group("member rules", "member-rules", MEMBER_RULES),
+      listed_group("medicine table", "meds-table", MEDS_TABLE),
+      listed_group("presence", "presence", PRESENCE),
       {
         debugName: "list cells",
         name: (id: string, ctx: Graph) => (in_list_cells(id, ctx) ? "list-cells" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },
-      {
-        debugName: "request screens",
-        name: (id: string, ctx: Graph) => (in_request_screens(id, ctx) ? "request-screens" : null),
-        priority: 2,
-        includeDependenciesRecursively: false,
-      },
+      listed_group("request screens", "request-screens", REQUEST_SCREENS),
       {
         debugName: "request form",
         name: (id: string, ctx: Graph) => form_chunk_of(id, ctx),
