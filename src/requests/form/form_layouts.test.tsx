@@ -12,6 +12,7 @@ import {
   INFO_GROUP,
   type LayoutProps,
   SinglePageLayout,
+  STATUS_WAIT_MS,
   StepsLayout,
   useFirstViews,
 } from "./form_layouts";
@@ -276,6 +277,21 @@ describe("the request's header panel on the form's first view", () => {
     // a prescription's panel reads no wait from it
     draw(<Probe show_hdr script_type="medrepeat" />);
     expect(screen.getAllByText("ready true")).toHaveLength(2);
+  });
+
+  it("a status that does not come holds the form only so long", async () => {
+    set_world({ user: demo_user("demo-patient-new") });
+    await INFO_GROUP.load();
+    vi.useFakeTimers();
+    try {
+      draw(<Probe show_hdr script_type="doccons" />);
+      act(() => vi.advanceTimersByTime(STATUS_WAIT_MS - 1));
+      expect(screen.getByText("ready false")).toBeTruthy();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByText("ready true")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("once the panel's code is in (asked for ahead of the form), the form is drawn in its first drawing", async () => {

@@ -374,6 +374,23 @@ export function first_step_views(
  * Whether the form can be drawn (`ready`), whether it draws the first step's views (`needed`) and whether
  * they are in (`got`). Asks for them when needed.
  */
+/**
+ * The longest the form waits for the site status's first value before drawing a panel that reads it: a
+ * status that does not come (the database out of reach) leaves the panel's wait notice out, not the form.
+ */
+export const STATUS_WAIT_MS = 2000;
+
+/** Whether `waiting` has held for `ms`; false again once it ends. */
+function use_waited_for(waiting: boolean, ms: number): boolean {
+  const [over, set_over] = useState(false);
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => set_over(true), ms);
+    return () => clearTimeout(timer);
+  }, [waiting, ms]);
+  return waiting && over;
+}
+
 export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boolean; got: boolean } {
   const steps = useStepsLayout();
   const { needed, waits } = first_step_views(steps, useGuestView(b), !!b.enable_cosmdoc);
@@ -382,7 +399,9 @@ export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boole
   const panel = steps || b.show_hdr;
   const panel_in = use_group_in(INFO_GROUP);
   const status_in = !!use_site_status("ready");
-  const panel_ready = panel_in && (status_in || !panel_reads_status(!!app.settings.crvt, b.script_type));
+  const reads_status = panel_reads_status(!!app.settings.crvt, b.script_type);
+  const status_late = use_waited_for(!!panel && reads_status && !status_in, STATUS_WAIT_MS);
+  const panel_ready = panel_in && (status_in || !reads_status || status_late);
   // Once drawn, the form stays drawn: a panel wanted later (the visitor signs in) comes when its code does.
   const drawn = useRef(false);
   useEffect(() => {
