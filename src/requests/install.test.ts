@@ -54,6 +54,7 @@ afterEach(() => {
   vi.doUnmock("../core/firebase_database");
   vi.doUnmock("./form/start_views");
   vi.doUnmock("./page/RequestInfoPanel");
+  vi.doUnmock("../core/usable");
   vi.unstubAllGlobals();
   localStorage.clear();
   window.history.replaceState(null, "", "/");
@@ -167,6 +168,30 @@ describe("the requests' install and the medication page's form", () => {
         ...(path === "/med/DocConsCov" && !noted ? ["meds/DocConsCov"] : []),
         ...(want.includes("header panel" as never) ? ["site_status"] : []),
       ]);
+    },
+  );
+
+  it.each([
+    ["a signed-in person's form, once its content is drawn", "/med/DocConsCov", true, true, 1],
+    ["a signed-in person's form, before its content", "/med/DocConsCov", true, false, 0],
+    ["a visitor's form, once its content is drawn", "/med/DocConsCov", false, true, 0],
+  ] as const)(
+    "on %s, loads the named field inputs' pieces (times: the last column)",
+    async (_case, path, signed_in, drawn, n) => {
+      const { pieces_register, later } = await open_on(path, async () => {
+        // the page never goes idle: only a hurried folder loads
+        vi.doMock("../core/usable", () => ({ in_background: () => () => {} }));
+        const { app } = await import("../core/app");
+        app.user = signed_in ? ({ uid: "patient-1" } as never) : (null as never);
+      });
+      const frame = await import("../core/first_frame");
+      frame.first_frame_shown();
+      if (drawn) frame.route_content_drawn("MedicationPage");
+      if (n) await vi.waitFor(() => expect(pieces_register).toHaveBeenCalledTimes(n));
+      await settle();
+      expect(pieces_register).toHaveBeenCalledTimes(n);
+      // the folder's load in the background, settled here rather than in the next test's page
+      await later.later_pieces_filling(["named field inputs"]);
     },
   );
 

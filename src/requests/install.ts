@@ -9,7 +9,8 @@ import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
 import { exprms_model } from "../core/exprms_model";
 import { firebase_database } from "../core/firebase_database";
-import { register_later } from "../core/later_pieces";
+import { when_content } from "../core/first_frame";
+import { later_pieces_filling, register_later } from "../core/later_pieces";
 import { lazy_now } from "../core/lazy_now";
 import { session_may_be_stored } from "../platform/auth_session";
 import { NAME_RE } from "../shell/catalogue_locations";
@@ -153,6 +154,11 @@ export function install(): Promise<void> {
       read_record(med_code);
       ask_form(!!app.user?.uid);
     });
+  // A signed-in person's form draws its first-step sections once its content is drawn, and they draw named
+  // field inputs (the Medicare number, the regular doctor's picker): the folders that register those load
+  // then too, beside the sections' code, so that the sections come in drawn with them at once, not drawn
+  // first and drawn again as each folder registers (a whole form's drawing, begun again).
+  if (med_code) when_content(() => void (app.user?.uid && later_pieces_filling(["named field inputs"])));
   return register_later(
     "requests",
     () => import("./pieces").then((m) => ({ register: () => Promise.all([m.register(), register_body()]) })),
