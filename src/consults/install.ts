@@ -16,7 +16,7 @@ import { type LazyPart, lazy_part, use_lazy_part } from "../core/lazy_part";
 import { hold_main } from "../core/main_hold";
 import { use_profiles } from "../core/user_hooks";
 import { when_sign_in_likely } from "../platform/auth_session";
-import { register_header_slot, register_header_slot_code } from "../shell/header_slots";
+import { fetch_header_slots, register_header_slot, register_header_slot_code } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
 
 type Rec = Record<string, unknown>;
@@ -87,13 +87,18 @@ const ROOM_READ_HELD_MS = 30_000;
 /**
  * Asks for an office account's room counts as the stored sign-in as soon as the early calls start: the
  * badges' watches start only once the header has drawn them, in the task that draws the route's first
- * content, and a badge drawn after its count has come draws it at once, holding nothing.
+ * content, and a badge drawn after its count has come draws it at once, holding nothing. The badges' code
+ * is asked for then too (`fetch_badges`), ahead of the route's screen files: the header holds the page's
+ * content until the badges are drawn, and code that comes in as the first frame is drawn is taken in
+ * only after that frame's long tasks.
  */
-function ask_room_counts_early(): void {
+function ask_room_counts_early(fetch_badges: () => void): void {
   on_early_identity((who) => {
     if (app.state.loaded) return;
-    for (const wr of office_rooms(who.claims))
+    const rooms = office_rooms(who.claims);
+    for (const wr of rooms)
       firebase_database.hold_first_read(ROOMS_LOC, room_query(wr), ROOM_READ_HELD_MS, who);
+    if (rooms.length) fetch_badges();
   });
 }
 
@@ -117,9 +122,9 @@ export function install(): Promise<void> {
   // first page, so that the header draws them as soon as their counts are in, not once every piece is;
   // an office account's counts are asked for as soon as its stored sign-in is known.
   const badges = () => import("./alerts/HeaderBadges");
-  ask_room_counts_early();
   register_header_slot_code("UrgentCareBadge", () => badges().then((m) => m.UrgentCareBadge));
   register_header_slot_code("ManualReviewBadge", () => badges().then((m) => m.ManualReviewBadge));
+  ask_room_counts_early(fetch_header_slots);
   // The approval room's badge, which the staff header looks up once the route's content is drawn (or the
   // wait for it is over): registered with the first page, so that the lookup fetches the badge alone
   // rather than every piece of the folder.
