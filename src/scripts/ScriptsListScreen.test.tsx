@@ -153,10 +153,10 @@ describe("a long page", () => {
         (trs()[i]?.querySelector('td[data-near="0"]') ? "waiting" : "missing");
       const first_ten = () => Array.from({ length: 10 }, (_, i) => status(i));
       expect(trs()).toHaveLength(13);
-      expect(first_ten()).toEqual(["st0", "st1", "st2", ...Array(7).fill("waiting")]);
+      expect(first_ten()).toEqual(["st0", ...Array(9).fill("waiting")]);
       // the timers alone do not draw them: they wait for the frame
       act(() => vi.runAllTimers());
-      expect(status(3)).toBe("waiting");
+      expect(status(1)).toBe("waiting");
       act(() => {
         for (const fn of frames.splice(0)) fn(0);
         vi.runAllTimers();

@@ -128,10 +128,11 @@ function AttachmentStrip({ row }: { row: Rec }) {
 
 /**
  * The rows whose cells the list page's first drawing holds. Its open filters above the table fill the first
- * screen of a phone or a laptop, so the rest of the first rows can wait for the first paint; a list
- * embedded in another screen, which may open with its table in view, draws all its first rows at once.
+ * screen of a phone or a laptop (the table starts below it), so the first row is drawn with them and the
+ * rest of the first rows wait for the first paint; a list embedded in another screen, which may open with
+ * its table in view, draws all its first rows at once.
  */
-const HEAD_ROWS = 3;
+const HEAD_ROWS = 1;
 
 /**
  * When a row's cells are first drawn: with the page's first drawing (`now`); right after its first paint,

@@ -1,8 +1,8 @@
-import { MantineProvider } from "@mantine/core";
+import { MantineProvider, MultiSelect } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ListFilter, ListFilters } from "./ListFilters";
+import { ListFilter, ListFilters, MultiChoice } from "./ListFilters";
 import { list_org_selector, type OrgSelectorProps, register_org_selector } from "./org_selector";
 
 const draw = (ui: ReactNode) => render(<MantineProvider env="test">{ui}</MantineProvider>);
@@ -129,10 +129,83 @@ describe("ListFilter", () => {
       <ListFilter name="lvl" as="dropdown" options={options} value={[1]} onFilterChange={onFilterChange} />,
     );
     const input = container.querySelector("input") as HTMLInputElement;
-    input.focus();
+    await act(async () => input.focus());
     fireEvent.click(input);
     await act(async () => fireEvent.click(screen.getByRole("option", { name: "Two" })));
     expect(onFilterChange).toHaveBeenLastCalledWith({ lvl: [1, 2] });
+  });
+
+  describe("a multiple-choice drop-down drawn closed", () => {
+    const data = [
+      { value: "1", label: "One" },
+      { value: "2", label: "Two" },
+      { value: "3", label: "Three" },
+    ];
+    /** The drawn elements' tags, kit classes, placeholders, types and texts, without ids. */
+    const shape = (root: Element): string[] =>
+      [...root.querySelectorAll("*")].map((e) =>
+        [
+          e.tagName,
+          e.getAttribute("class"),
+          e.getAttribute("type"),
+          e.getAttribute("placeholder"),
+          e.getAttribute("role"),
+          e.getAttribute("aria-haspopup"),
+          e.getAttribute("style"),
+          e.getAttribute("value"),
+          e.children.length ? "" : e.textContent,
+        ].join("|"),
+      );
+    const kit = (chosen: string[]) => (
+      <MultiSelect
+        data={data}
+        value={chosen}
+        searchable
+        w="100%"
+        placeholder="Select"
+        comboboxProps={{ withinPortal: true, keepMounted: false }}
+      />
+    );
+
+    it.each([[[]], [["2"]], [["3", "1"]]])(
+      "draws what the kit's closed control draws, chosen %j",
+      (chosen) => {
+        const closed = draw(
+          <MultiChoice
+            data={data}
+            chosen={chosen}
+            placeholder="Select"
+            report={() => {}}
+            draw={() => null}
+          />,
+        );
+        const shown = shape(closed.container);
+        closed.unmount();
+        expect(shown).toEqual(shape(draw(kit(chosen)).container));
+      },
+    );
+
+    it("becomes the kit's control, focused and open, as its field takes the focus; its pills remove values", async () => {
+      const report = vi.fn();
+      draw(
+        <MultiChoice
+          data={data}
+          chosen={["1", "2"]}
+          placeholder="Select"
+          report={report}
+          draw={(focus) => (
+            <MultiSelect data={data} value={["1", "2"]} searchable placeholder="Select" autoFocus={focus} />
+          )}
+        />,
+      );
+      expect(screen.queryByRole("option")).toBeNull();
+      const removes = document.querySelectorAll("button");
+      fireEvent.click(removes[0] as HTMLButtonElement);
+      expect(report).toHaveBeenLastCalledWith(["2"]);
+      await act(async () => fireEvent.focus(screen.getByRole("combobox")));
+      expect(document.activeElement).toBe(screen.getByRole("combobox"));
+      expect(await screen.findByRole("option", { name: "Three" })).toBeDefined();
+    });
   });
 
   it("toggles the picked organisation in an org filter, and clears to an empty list", () => {

@@ -12,8 +12,18 @@ import "@mantine/core/styles/Group.css";
 import "@mantine/core/styles/Loader.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/UnstyledButton.css";
-import { Button, Checkbox, type MantineSize, MultiSelect, Select, TextInput } from "@mantine/core";
-import type { ReactNode } from "react";
+import {
+  Button,
+  Checkbox,
+  Combobox,
+  type MantineSize,
+  MultiSelect,
+  Pill,
+  PillsInput,
+  Select,
+  TextInput,
+} from "@mantine/core";
+import { type ReactNode, useState } from "react";
 import { use_registry } from "../../core/registry";
 import { Icon } from "../Icon";
 import { button_value, checkbox_value, type FilterChange, toggle_oid } from "./filter_logic";
@@ -127,6 +137,69 @@ function kit_options(options: readonly FilterOption[]) {
   return { data, back: (v: string) => (back.has(v) ? back.get(v) : v) };
 }
 
+/**
+ * A multiple-choice drop-down, drawn closed until the person first reaches for it: the chosen values' pills,
+ * the search field and the chevron, in the kit's own input parts, with the attributes the kit's control
+ * gives them. The kit's control (its drop-down's store, popover, positioning and portal, whose mounting
+ * sets state and draws the filter again in the same task) takes its place, focused and so open, as the
+ * field takes the focus. A pill's remove button works in either.
+ */
+export function MultiChoice({
+  data,
+  chosen,
+  placeholder,
+  report,
+  draw,
+}: {
+  data: readonly { value: string; label: string }[];
+  chosen: readonly string[];
+  placeholder: string;
+  report: (values: string[]) => void;
+  /** The kit's control; `focus` once the closed one took the focus. */
+  draw: (focus: boolean) => ReactNode;
+}) {
+  const [open, set_open] = useState(false);
+  if (open) return draw(true);
+  const labels = new Map(data.map((d) => [d.value, d.label]));
+  return (
+    <>
+      <PillsInput
+        __staticSelector="MultiSelect"
+        w="100%"
+        rightSection={<Combobox.Chevron size="sm" />}
+        rightSectionPointerEvents="none"
+      >
+        <Pill.Group className="mantine-MultiSelect-pillsList">
+          {chosen.map((v, i) => (
+            <Pill
+              // biome-ignore lint/suspicious/noArrayIndexKey: the kit's control keys its pills the same way
+              key={`${v}-${i}`}
+              className="mantine-MultiSelect-pill"
+              withRemoveButton
+              onRemove={() => report(chosen.filter((c) => c !== v))}
+            >
+              {labels.get(v) ?? v}
+            </Pill>
+          ))}
+          <PillsInput.Field
+            className="mantine-MultiSelect-inputField"
+            type="visible"
+            placeholder={placeholder}
+            role="combobox"
+            aria-haspopup="listbox"
+            aria-expanded={false}
+            autoComplete="off"
+            value=""
+            onChange={nothing}
+            onFocus={() => set_open(true)}
+          />
+        </Pill.Group>
+      </PillsInput>
+      <input type="hidden" value={chosen.join(",")} />
+    </>
+  );
+}
+
 function control(props: ListFilterProps, report: (v: unknown) => void): ReactNode {
   const {
     as,
@@ -154,7 +227,23 @@ function control(props: ListFilterProps, report: (v: unknown) => void): ReactNod
       };
       if (multiple) {
         const chosen = Array.isArray(value) ? value.map(String) : [];
-        return <MultiSelect {...shared} value={chosen} onChange={(vs) => report(vs.map(back))} />;
+        return (
+          <MultiChoice
+            data={data}
+            chosen={chosen}
+            placeholder={shared.placeholder}
+            report={(vs) => report(vs.map(back))}
+            draw={(focus) => (
+              <MultiSelect
+                {...shared}
+                autoFocus={focus}
+                defaultDropdownOpened={focus}
+                value={chosen}
+                onChange={(vs) => report(vs.map(back))}
+              />
+            )}
+          />
+        );
       }
       const chosen =
         value === "" || value === null || value === undefined || Array.isArray(value) ? null : String(value);
