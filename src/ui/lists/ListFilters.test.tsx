@@ -206,6 +206,22 @@ describe("ListFilter", () => {
       expect(document.activeElement).toBe(screen.getByRole("combobox"));
       expect(await screen.findByRole("option", { name: "Three" })).toBeDefined();
     });
+
+    it("tells the list it is opened on the first reach, as the kit's control does when clicked", async () => {
+      const opened = vi.fn();
+      draw(
+        <ListFilter
+          name="cats"
+          as="dropdown"
+          options={[{ value: "a", text: "A" }]}
+          value={[]}
+          onDropdownClick={opened}
+          onFilterChange={() => {}}
+        />,
+      );
+      await act(async () => fireEvent.focus(screen.getByRole("combobox")));
+      expect(opened).toHaveBeenCalled();
+    });
   });
 
   it("toggles the picked organisation in an org filter, and clears to an empty list", () => {

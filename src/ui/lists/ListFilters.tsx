@@ -149,12 +149,15 @@ export function MultiChoice({
   chosen,
   placeholder,
   report,
+  on_open,
   draw,
 }: {
   data: readonly { value: string; label: string }[];
   chosen: readonly string[];
   placeholder: string;
   report: (values: string[]) => void;
+  /** What the kit's control does when clicked (a list may load its options then): the first reach opens it. */
+  on_open?: () => void;
   /** The kit's control; `focus` once the closed one took the focus. */
   draw: (focus: boolean) => ReactNode;
 }) {
@@ -191,7 +194,10 @@ export function MultiChoice({
             autoComplete="off"
             value=""
             onChange={nothing}
-            onFocus={() => set_open(true)}
+            onFocus={() => {
+              set_open(true);
+              on_open?.();
+            }}
           />
         </Pill.Group>
       </PillsInput>
@@ -233,6 +239,7 @@ function control(props: ListFilterProps, report: (v: unknown) => void): ReactNod
             chosen={chosen}
             placeholder={shared.placeholder}
             report={(vs) => report(vs.map(back))}
+            on_open={shared.onClick}
             draw={(focus) => (
               <MultiSelect
                 {...shared}
