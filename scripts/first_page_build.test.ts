@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ROUTE_CODE_ID as READ_ID, route_code_files, route_code_plan } from "../src/core/route_code";
+import { ROUTE_CODE_ID as READ_ID, type RouteCode, route_code_plan } from "../src/core/route_code";
 import { match_route } from "../src/shell/route_match";
 import { build_route_table, current_route_context } from "../src/shell/route_table";
 import {
@@ -22,6 +22,9 @@ import {
   screen_code,
   sign_in_code,
 } from "./first_page_build";
+
+const route_code_files = (code: RouteCode, path: string, session: boolean) =>
+  route_code_plan(code, path, session).files;
 
 const src = (p: string) => resolve(import.meta.dirname, "../src", p);
 const pkg = resolve(import.meta.dirname, "../node_modules/some-kit/index.js");

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
-import { preload_route_code, ROUTE_CODE_ID, type RouteCode, route_code_files } from "./route_code";
+import { preload_route_code, ROUTE_CODE_ID, type RouteCode, route_code_plan } from "./route_code";
+
+const route_code_files = (code: RouteCode, path: string, session: boolean) =>
+  route_code_plan(code, path, session).files;
 
 /**
  * Files 00-05: the medication screen's (00-02), the category screen's (03 and 01), the staff list's (04) and

@@ -89,11 +89,6 @@ export function route_code_plan(code: RouteCode, pathname: string, session: bool
   return { files, after_boot: /^\+?-/.test(group) };
 }
 
-/** The files of `route_code_plan`. */
-export function route_code_files(code: RouteCode, pathname: string, session: boolean): string[] {
-  return route_code_plan(code, pathname, session).files;
-}
-
 /** How many of the screen's files are on their way at once while the boot runs: one. */
 const WHILE_BOOTING = 1;
 
