@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ROUTE_CODE_ID as READ_ID, route_code_files } from "../src/core/route_code";
+import { ROUTE_CODE_ID as READ_ID, type RouteCode, route_code_plan } from "../src/core/route_code";
 import { match_route } from "../src/shell/route_match";
 import { build_route_table, current_route_context } from "../src/shell/route_table";
 import {
@@ -22,6 +22,9 @@ import {
   screen_code,
   sign_in_code,
 } from "./first_page_build";
+
+const route_code_files = (code: RouteCode, path: string, session: boolean) =>
+  route_code_plan(code, path, session).files;
 
 const src = (p: string) => resolve(import.meta.dirname, "../src", p);
 const pkg = resolve(import.meta.dirname, "../node_modules/some-kit/index.js");
@@ -673,6 +676,7 @@ describe("the code of each route's screen", () => {
     rows,
     new Map([...files, ["HomePage", ["CategoryPage", "kit", "kit_part", "icons"].map(a)]]),
     (f) => chunks.find((c) => c.fileName === f)?.imports ?? [],
+    (f) => (f === a("CategoryPage") ? ["assets/home.css"] : f === a("kit") ? ["assets/kit.css"] : []),
   );
   const served = (names: string[]) => names.map((n) => `/${a(n)}`).sort();
   // the first of the staff screen's files its load asks for
@@ -690,7 +694,12 @@ describe("the code of each route's screen", () => {
     ["an optional segment present", "/admin/prescs/all", true, meds],
     ["an optional segment absent", "/admin/prescs", true, meds],
     ["a guarded route's for a guest", "/admin/prescs", false, []],
-    ["a route drawn beneath another", "/login", false, []],
+    [
+      "a route drawn beneath another, the whole of its screen with its styles",
+      "/login",
+      false,
+      [...served(["CategoryPage", "kit", "kit_part", "icons"]), "/assets/home.css", "/assets/kit.css"].sort(),
+    ],
     ["a route without code that a pattern with code would take", "/c/patho", false, []],
     ["a path of the catch-all", "/nowhere", false, []],
   ])("gives the page %s", (_, path, session, expected) => {
@@ -704,10 +713,23 @@ describe("the code of each route's screen", () => {
     );
     expect(map.r.map(([p]) => p)).toEqual([
       "/ /index.html",
+      "/login",
       "/c/patho",
       "/c/:cat_nm",
       "/admin/prescs/:show_list /admin/prescs",
     ]);
+  });
+
+  it("marks a screen drawn beneath as wanted once the boot is over, its styles before its code", () => {
+    expect(route_code_plan(map, "/login", false)).toEqual({
+      files: [
+        "/assets/home.css",
+        "/assets/kit.css",
+        ...["CategoryPage", "kit", "kit_part", "icons"].map((n) => `/${a(n)}`),
+      ],
+      after_boot: true,
+    });
+    expect(route_code_plan(map, "/", false).after_boot).toBe(false);
   });
 
   it(`lists at most ${LISTED_FILES} files of a screen, those its load asks for first`, () => {
@@ -745,7 +767,7 @@ describe("the code of each route's screen", () => {
               .replace(/\*$/, "a/b")
               .replace(/\/?$/, tail) || "/";
           const m = match_route(table, path);
-          const expected = !m || m.row.beneath || m.pattern === "*" ? [] : [`/${a(m.row.screen)}`];
+          const expected = !m || m.pattern === "*" ? [] : [`/${a(m.row.screen)}`];
           expect([path, route_code_files(code, path, true)]).toEqual([path, expected]);
           checked++;
         }

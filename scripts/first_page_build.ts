@@ -1482,13 +1482,15 @@ function load_order(files: readonly string[], imports_of: (file: string) => read
  * The map of the route table's patterns to their screens' files that index.html carries (the shape of
  * `RouteCode` in src/core/route_code.ts): every pattern in table order but the catch-all, with the
  * first `LISTED_FILES` of its screen's files in `load_order` (the routes a guard keeps from guests marked as
- * needing a session). A route whose screen is drawn beneath another, or has no code beyond the first page,
- * keeps its patterns with no files where a path of it could be taken for another route's.
+ * needing a session), or all of them and their styles for a screen drawn beneath the route's own content,
+ * marked as wanted only once the boot is over. A route with no code beyond the first page keeps its patterns with no files where a path
+ * of it could be taken for another route's.
  */
 export function route_code(
   rows: readonly RouteView[],
   files_of: ReadonlyMap<string, readonly string[]>,
   imports_of: (file: string) => readonly string[],
+  css_of: (file: string) => readonly string[] = () => [],
 ): { f: string[]; g: string[]; r: [string, number][] } {
   const f: string[] = [];
   const g: string[] = [];
@@ -1499,9 +1501,16 @@ export function route_code(
     return file_code(f.indexOf(name));
   };
   for (const row of rows) {
-    const files = row.beneath ? [] : load_order(files_of.get(row.screen) ?? [], imports_of);
-    const listed = files.slice(0, LISTED_FILES);
-    const set = (listed.length && row.guard?.access !== undefined ? "+" : "") + listed.map(num).join("");
+    const files = load_order(files_of.get(row.screen) ?? [], imports_of);
+    // A screen beneath is asked for once the boot is over, all at once: the whole of it, its styles first
+    // (its load waits for them, and they must be in before it is drawn).
+    const listed = row.beneath
+      ? [...new Set([...files.flatMap(css_of), ...files])]
+      : files.slice(0, LISTED_FILES);
+    const marks = listed.length
+      ? (row.guard?.access !== undefined ? "+" : "") + (row.beneath ? "-" : "")
+      : "";
+    const set = marks + listed.map(num).join("");
     if (!g.includes(set)) g.push(set);
     for (const path of row.paths)
       for (const p of pattern_variants(path)) if (p !== "*" && !(p in r)) r[p] = g.indexOf(set);
@@ -1555,8 +1564,13 @@ export function list_route_code(): Plugin {
         };
         const files = screen_code(chunks, first, loaded);
         const rows = await main_route_table();
-        const by_file = new Map(chunks.map((c) => [c.fileName, c.imports]));
-        const map = route_code(rows, files, (f) => by_file.get(f) ?? []);
+        const by_file = new Map(chunks.map((c) => [c.fileName, c]));
+        const map = route_code(
+          rows,
+          files,
+          (f) => by_file.get(f)?.imports ?? [],
+          (f) => [...(by_file.get(f)?.viteMetadata?.importedCss ?? [])],
+        );
         const inline = JSON.stringify(map).replace(/</g, "\\u003c");
         html.source = html.source.replace(
           "</head>",

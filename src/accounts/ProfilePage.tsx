@@ -7,6 +7,7 @@ import { is_load_failure } from "../core/AppRoot";
 import { app } from "../core/app";
 import { use_content_drawn } from "../core/content_mark";
 import { EVENTS } from "../core/events";
+import { when_content } from "../core/first_frame";
 import { lazy_part, use_lazy_part } from "../core/lazy_part";
 import { logger } from "../core/logger";
 import { use_page_title } from "../core/page_title";
@@ -61,12 +62,19 @@ const below = lazy_part("the account page's lower sections", () =>
 
 /**
  * The lower sections once `later` is set, else null; "failed" when their code did not load (a release
- * replaced it, or the connection dropped), so that the page offers the new version in their place.
+ * replaced it, or the connection dropped), so that the page offers the new version in their place. Their
+ * code is asked for as soon as the person's details (`drawn`) are on the page, beside the other
+ * subsystems' sections, rather than after those sections' first drawing.
  */
-function use_below(later: boolean) {
+function use_below(drawn: boolean, later: boolean) {
   const Below = use_lazy_part(below, null);
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const [failed, set_failed] = useState(false);
+  // biome-ignore lint/correctness/useHookAtTopLevel: see above
+  useEffect(() => {
+    // a failure here is the drawing's to report, as it asks again
+    if (drawn) return when_content(() => void below.load().catch(() => {}));
+  }, [drawn]);
   // biome-ignore lint/correctness/useHookAtTopLevel: see above
   useEffect(() => {
     if (!later) return;
@@ -108,7 +116,7 @@ export function ProfilePage() {
   use_page_title("Profile");
   use_content_drawn("profile", !!user.user_in);
   const later = use_sections_shown(!!user.user_in);
-  const Below = use_below(later);
+  const Below = use_below(!!user.user_in, later);
   if (!limit_access("user")) return null;
 
   const UserArea = profile_section("UserArea");

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
-import { preload_route_code, ROUTE_CODE_ID, type RouteCode, route_code_files } from "./route_code";
+import { preload_route_code, ROUTE_CODE_ID, type RouteCode, route_code_plan } from "./route_code";
+
+const route_code_files = (code: RouteCode, path: string, session: boolean) =>
+  route_code_plan(code, path, session).files;
 
 /**
  * Files 00-05: the medication screen's (00-02), the category screen's (03 and 01), the staff list's (04) and
@@ -88,6 +91,32 @@ describe("preloading the screen code of the page's location", () => {
     expect(links()).toEqual(asked("a", "b", "c"));
     boot_over();
     expect(links()).toEqual(asked("a", "b", "c", "d"));
+  });
+
+  it("asks for a screen drawn beneath only once the boot is over, all at once, its styles applying once in", () => {
+    page({ f: ["/assets/home.css", "a", "b", "/assets/other.css"], g: ["-00010203"], r: [["/login", 0]] });
+    let boot_over = () => {};
+    preload_route_code(
+      (fn) => {
+        boot_over = fn;
+      },
+      document,
+      at("http://127.0.0.1:5173/login"),
+    );
+    expect(links()).toEqual(["/assets/kit.js"]);
+    boot_over();
+    expect(links()).toEqual(["/assets/kit.js", "/assets/a.js", "/assets/b.js"]);
+    const sheets = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+    expect(sheets.map((l) => [l.getAttribute("href"), l.media])).toEqual([
+      ["/assets/home.css", "not all"],
+      ["/assets/other.css", "not all"],
+    ]);
+    sheets[0].dispatchEvent(new Event("load"));
+    // one that failed is left for the screen's own load to ask for again
+    sheets[1].dispatchEvent(new Event("error"));
+    expect(
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.media),
+    ).toEqual(["all"]);
   });
 
   it("asks for a guarded route's files only with a session noted", () => {

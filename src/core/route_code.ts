@@ -12,7 +12,8 @@ export const ROUTE_CODE_ID = "route-code";
 /**
  * The map as the build writes it. `f`: the files ("/…" as is, else a name under /assets/ without its
  * ".js"); `g`: each route's files, in the order they are asked for, by their places in `f` in two base-36
- * digits each (a leading "+": only for a noted session); `r`: the patterns, in the route table's order,
+ * digits each (a leading "+": only for a noted session; then a "-": a screen drawn beneath the route's own
+ * content, wanted only once the boot is over); `r`: the patterns, in the route table's order,
  * each run of those with the same files by spaces, with its place in `g`. A pattern is written as the route
  * table writes it (":name" one segment, a final "*" the rest, a trailing "/"), without optional segments.
  */
@@ -51,11 +52,18 @@ function rank(pattern: string, parts: readonly string[], count: number): number 
   return segs.length === count ? score : -1;
 }
 
+/** A route's files, and whether they are wanted only once the boot is over. */
+export interface RouteFiles {
+  files: string[];
+  after_boot: boolean;
+}
+
 /**
  * The files of the screen the route table shows for `pathname`, by the map; none for a path it has no
- * route of, or whose route needs a session when none is noted.
+ * route of, or whose route needs a session when none is noted. `after_boot`: the screen is drawn beneath
+ * the route's own content (the home under the sign-in), so its code must not share the line with the boot's.
  */
-export function route_code_files(code: RouteCode, pathname: string, session: boolean): string[] {
+export function route_code_plan(code: RouteCode, pathname: string, session: boolean): RouteFiles {
   const body = pathname.startsWith("/") ? pathname.slice(1) : pathname;
   const parts = body === "" ? [] : body.split("/");
   let count = parts.length;
@@ -70,14 +78,15 @@ export function route_code_files(code: RouteCode, pathname: string, session: boo
         group = code.g[g];
       }
     }
-  if (!group || (group[0] === "+" && !session)) return [];
-  const nums = group.replace("+", "");
-  const out: string[] = [];
+  const none = { files: [], after_boot: false };
+  if (!group || (group[0] === "+" && !session)) return none;
+  const nums = group.replace(/^\+?-?/, "");
+  const files: string[] = [];
   for (let k = 0; k + 1 < nums.length; k += 2) {
     const file = code.f[Number.parseInt(nums.slice(k, k + 2), 36)];
-    if (file) out.push(file[0] === "/" ? file : `/assets/${file}.js`);
+    if (file) files.push(file[0] === "/" ? file : `/assets/${file}.js`);
   }
-  return out;
+  return { files, after_boot: /^\+?-/.test(group) };
 }
 
 /** How many of the screen's files are on their way at once while the boot runs: one. */
@@ -104,25 +113,39 @@ export function preload_route_code(
 ): void {
   const text = doc.getElementById(ROUTE_CODE_ID)?.textContent;
   if (!text || match_page_config_row(loc) !== PAGE_CONFIG_ROWS[PAGE_CONFIG_ROWS.length - 1]) return;
-  let files: string[];
+  let plan: RouteFiles;
   try {
-    files = route_code_files(JSON.parse(text) as RouteCode, loc.pathname, session_noted());
+    plan = route_code_plan(JSON.parse(text) as RouteCode, loc.pathname, session_noted());
   } catch {
     // without a readable map the route's code is found as the boot finds it
     return;
   }
   const there = new Set([...doc.querySelectorAll("link[href]")].map((l) => l.getAttribute("href")));
-  const queue = files.filter((f) => !there.has(f));
+  const queue = plan.files.filter((f) => !there.has(f));
   let running = 0;
-  let at_once = WHILE_BOOTING;
+  // A screen beneath the route's content waits for the boot: until then the line is the boot's and the
+  // content's own code's. It is drawn only once that content is, by when its code is in.
+  let at_once = plan.after_boot ? 0 : WHILE_BOOTING;
   // One after another while the boot runs: the browser opens only a few connections to a host, and the
   // boot's requests and the frame's own code, asked for in the same moments, must not queue behind the
   // screen's. Once the boot has finished, the rest at once.
   const next = () => {
     while (running < at_once && queue.length) {
       running++;
-      const link = Object.assign(doc.createElement("link"), { rel: "modulepreload", href: queue.shift()! });
-      link.onload = link.onerror = () => {
+      const href = queue.shift()!;
+      const css = href.endsWith(".css");
+      // A screen's styles, which its load would otherwise fetch and wait for: a style sheet that applies
+      // to nothing until it is in, where the screen's load finds it. One that failed is taken away, so
+      // that the load asks for it again.
+      const link = Object.assign(
+        doc.createElement("link"),
+        css
+          ? { rel: "stylesheet", media: "not all", fetchPriority: "high", href }
+          : { rel: "modulepreload", href },
+      );
+      link.onload = link.onerror = (e: Event | string) => {
+        if (css && typeof e !== "string" && e.type === "error") link.remove();
+        else if (css) link.media = "all";
         running--;
         next();
       };
