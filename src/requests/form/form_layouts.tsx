@@ -381,7 +381,7 @@ export function first_step_views(
 export const STATUS_WAIT_MS = 2000;
 
 /** Whether `waiting` has held for `ms`; false again once it ends. */
-function use_waited_for(waiting: boolean, ms: number): boolean {
+function useWaitedFor(waiting: boolean, ms: number): boolean {
   const [over, set_over] = useState(false);
   useEffect(() => {
     if (!waiting) return;
@@ -400,7 +400,7 @@ export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boole
   const panel_in = use_group_in(INFO_GROUP);
   const status_in = !!use_site_status("ready");
   const reads_status = panel_reads_status(!!app.settings.crvt, b.script_type);
-  const status_late = use_waited_for(!!panel && reads_status && !status_in, STATUS_WAIT_MS);
+  const status_late = useWaitedFor(!!panel && reads_status && !status_in, STATUS_WAIT_MS);
   const panel_ready = panel_in && (status_in || !reads_status || status_late);
   // Once drawn, the form stays drawn: a panel wanted later (the visitor signs in) comes when its code does.
   const drawn = useRef(false);
