@@ -1483,8 +1483,8 @@ function load_order(files: readonly string[], imports_of: (file: string) => read
  * `RouteCode` in src/core/route_code.ts): every pattern in table order but the catch-all, with the
  * first `LISTED_FILES` of its screen's files in `load_order` (the routes a guard keeps from guests marked as
  * needing a session), or all of them and their styles for a screen drawn beneath the route's own content,
- * marked as wanted only once the boot is over. A route with no code beyond the first page keeps its patterns with no files where a path
- * of it could be taken for another route's.
+ * marked as wanted only once the boot is over. A route with no code beyond the first page keeps its
+ * patterns with no files where a path of it could be taken for another route's.
  */
 export function route_code(
   rows: readonly RouteView[],

@@ -14,5 +14,5 @@ export function StateLocalTime({ state, interval = 60_000 }: { state: string; in
     }, interval);
     return () => clearInterval(t);
   }, [state, interval]);
-  return <>{shown.state === state ? shown.text : (time_in_state(state) ?? "")}</>;
+  return <>{shown.text}</>;
 }

@@ -371,10 +371,6 @@ export function first_step_views(
 }
 
 /**
- * Whether the form can be drawn (`ready`), whether it draws the first step's views (`needed`) and whether
- * they are in (`got`). Asks for them when needed.
- */
-/**
  * The longest the form waits for the site status's first value before drawing a panel that reads it: a
  * status that does not come (the database out of reach) leaves the panel's wait notice out, not the form.
  */
@@ -391,6 +387,10 @@ function useWaitedFor(waiting: boolean, ms: number): boolean {
   return waiting && over;
 }
 
+/**
+ * Whether the form can be drawn (`ready`), whether it draws the first step's views (`needed`) and whether
+ * they are in (`got`). Asks for them when needed.
+ */
 export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boolean; got: boolean } {
   const steps = useStepsLayout();
   const { needed, waits } = first_step_views(steps, useGuestView(b), !!b.enable_cosmdoc);

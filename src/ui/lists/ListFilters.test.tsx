@@ -193,8 +193,8 @@ describe("ListFilter", () => {
           chosen={["1", "2"]}
           placeholder="Select"
           report={report}
-          draw={(focus) => (
-            <MultiSelect data={data} value={["1", "2"]} searchable placeholder="Select" autoFocus={focus} />
+          draw={() => (
+            <MultiSelect data={data} value={["1", "2"]} searchable placeholder="Select" autoFocus />
           )}
         />,
       );

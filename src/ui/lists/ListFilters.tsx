@@ -158,11 +158,11 @@ export function MultiChoice({
   report: (values: string[]) => void;
   /** What the kit's control does when clicked (a list may load its options then): the first reach opens it. */
   on_open?: () => void;
-  /** The kit's control; `focus` once the closed one took the focus. */
-  draw: (focus: boolean) => ReactNode;
+  /** The kit's control, drawn focused and open once the closed one took the focus. */
+  draw: () => ReactNode;
 }) {
   const [open, set_open] = useState(false);
-  if (open) return draw(true);
+  if (open) return draw();
   const labels = new Map(data.map((d) => [d.value, d.label]));
   return (
     <>
@@ -240,11 +240,11 @@ function control(props: ListFilterProps, report: (v: unknown) => void): ReactNod
             placeholder={shared.placeholder}
             report={(vs) => report(vs.map(back))}
             on_open={shared.onClick}
-            draw={(focus) => (
+            draw={() => (
               <MultiSelect
                 {...shared}
-                autoFocus={focus}
-                defaultDropdownOpened={focus}
+                autoFocus
+                defaultDropdownOpened
                 value={chosen}
                 onChange={(vs) => report(vs.map(back))}
               />
