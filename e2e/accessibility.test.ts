@@ -1,7 +1,9 @@
 // Each main screen built so far, as the person it serves sees it, passes the accessibility check with no
 // serious or critical finding.
 import type { Locator, Page } from "@playwright/test";
+import { DateTime } from "luxon";
 import { demo_scripts } from "../local-backend/seed/demo_scripts";
+import { APP_TZ } from "../src/core/tz";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { APP_URL, backend, sign_in_as } from "./sign_in";
@@ -22,6 +24,13 @@ interface Screen {
 }
 
 const heading = (name: string) => (page: Page) => page.getByRole("heading", { name, exact: true });
+
+/** The demo lays roster times on weekdays from the seeding day on, so on a Saturday in Melbourne the
+ * calendar's opening week (Sunday to Saturday) has none: the roster screens are then checked on the next
+ * week, with their entries as on any other day. */
+const week_with_roster = async (page: Page) => {
+  if (DateTime.now().setZone(APP_TZ).weekday === 6) await page.locator(".fc-next-button").click();
+};
 
 const SCREENS: Screen[] = [
   { name: "home", path: "", ready: heading("Frequently asked questions") },
@@ -199,12 +208,14 @@ const SCREENS: Screen[] = [
     name: "staff member's roster",
     who: "demo-support",
     path: "admin/booking/roster/demo-gp",
+    open: week_with_roster,
     ready: (page) => page.getByRole("link", { name: "appointment times" }),
   },
   {
     name: "own roster",
     who: "demo-gp",
     path: "booking/roster",
+    open: week_with_roster,
     ready: (page) => page.locator(".fc-timegrid-body"),
   },
   {

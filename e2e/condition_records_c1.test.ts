@@ -3,6 +3,7 @@
 // questions on wide and narrow screens, and the sources line only where a record has sources.
 import type { Page } from "@playwright/test";
 import { serious_findings } from "./axe";
+import { one_value_size } from "./css_values";
 import { expect, test } from "./fixtures";
 import { APP_URL } from "./sign_in";
 
@@ -105,9 +106,9 @@ test.describe("on a wide screen", () => {
     const size = () =>
       page.locator("#lp .lp-header-img").evaluate((el) => getComputedStyle(el).backgroundSize);
     await open(page, "hrt", "Do you need treatment for menopause?");
-    expect(await size()).toBe("135%");
+    expect(await size()).toMatch(one_value_size("135%"));
     const lp = await open(page, "uti", "Do you need treatment for a urinary tract infection?");
-    expect(await size()).toBe("160%");
+    expect(await size()).toMatch(one_value_size("160%"));
     await expect(lp.getByRole("heading", { name: "Read more about UTI" })).toBeVisible();
     await expect(lp).toContainText("Sources:");
   });

@@ -3,6 +3,7 @@
 // heading, its sources only where it has them, and its questions three at a time on a narrow screen.
 import type { Page } from "@playwright/test";
 import { serious_findings } from "./axe";
+import { one_value_size } from "./css_values";
 import { expect, test } from "./fixtures";
 import { APP_URL } from "./sign_in";
 
@@ -135,7 +136,10 @@ test.describe("the condition pages open from their category", () => {
       await expect(lp.getByRole("heading", { level: 2, name: row.reading, exact: true })).toBeVisible();
       await expect(lp.locator(".lp-more a.blog")).toHaveCount(3);
       await expect(lp.getByText(/^Sources:/)).toHaveCount(row.sources ? 1 : 0);
-      await expect(lp.locator(".lp-header-img")).toHaveCSS("background-size", row.size ?? "160%");
+      await expect(lp.locator(".lp-header-img")).toHaveCSS(
+        "background-size",
+        one_value_size(row.size ?? "160%"),
+      );
       // every question on a wide screen
       await expect.poll(() => visible_questions(page)).toBe(row.questions);
       await expect(lp.getByText("Show more", { exact: true })).toBeHidden();
@@ -178,7 +182,7 @@ test("the COPD page opens from the catalogue, gives way to a search and comes ba
   await expect(
     lp.getByRole("heading", { level: 2, name: "Read more about COPD", exact: true }),
   ).toBeVisible();
-  await expect(lp.locator(".lp-header-img")).toHaveCSS("background-size", "160%");
+  await expect(lp.locator(".lp-header-img")).toHaveCSS("background-size", one_value_size("160%"));
   await expect(lp.getByText(/^Sources: www\.healthdirect\.gov\.au, /)).toBeVisible();
   const blog = await lp
     .locator(".lp-more a.blog")
