@@ -39,10 +39,12 @@ export function DoctorBlock({
   form?: UniFormApi;
 }) {
   use_registry(named_field_inputs);
-  const Picker = named_field_inputs.get("YogpPicker");
   const yogp = values.yogp;
   const has_doctor = !!yogp && typeof yogp === "object" && Object.keys(yogp).length > 0;
   const missing = edit && !!values.yogp_want && form?.getValids().yogp === false;
+  // The picker is looked up only where it is drawn: a lookup that finds nothing has its code fetched at
+  // once, which a profile with no doctor shown as texts does not need.
+  const Picker = edit || has_doctor ? named_field_inputs.get("YogpPicker") : undefined;
   let body: ReactNode;
   if (!edit && !has_doctor) body = <Text>{NO_DOCTOR}</Text>;
   else if (Picker)

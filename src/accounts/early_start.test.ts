@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { load_runtime_org, register_boot_services } from "../core/app_boot";
+import { APP_TZ } from "../core/home_clock";
 import { orgs_model } from "../core/org_model";
 import { current_page_config } from "../core/runtime";
 import type { EarlyStart } from "./early_calls";
@@ -165,5 +166,39 @@ describe("the early sign-in script's calls, taken by the entry", () => {
     expect(take_early_start()).toBeNull();
     expect(await run_early_script()).toBeNull();
     expect(service).not.toHaveBeenCalled();
+  });
+});
+
+describe("the early sign-in script and the time-zone data", () => {
+  /** The zones of the formatters made while `run` runs and one task after it. */
+  async function zones_made(run: () => Promise<unknown>): Promise<{ zones: unknown[]; sent_first: boolean }> {
+    // what the earlier tests' scripts left for a later task runs first
+    await new Promise((done) => setTimeout(done, 0));
+    const zones: unknown[] = [];
+    let sent_first = true;
+    const Made = Intl.DateTimeFormat;
+    class Recording extends Made {
+      constructor(locale?: string, options?: Intl.DateTimeFormatOptions) {
+        if (service.mock.calls.length === 0) sent_first = false;
+        zones.push(options?.timeZone);
+        super(locale, options);
+      }
+    }
+    vi.stubGlobal("Intl", { ...Intl, DateTimeFormat: Recording });
+    await run();
+    await new Promise((done) => setTimeout(done, 0));
+    return { zones, sent_first };
+  }
+
+  it("has a signed-in page load the home zone's data once its calls are sent", async () => {
+    store_sign_in(3_600_000);
+    const { zones, sent_first } = await zones_made(run_early_script);
+    expect(zones).toEqual([APP_TZ]);
+    expect(sent_first).toBe(true);
+  });
+
+  it("loads nothing of it for a page with no stored sign-in", async () => {
+    const { zones } = await zones_made(run_early_script);
+    expect(zones).toEqual([]);
   });
 });

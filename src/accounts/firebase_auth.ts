@@ -2,7 +2,7 @@
 // native sign-in lacks second factors). In the phone app the provider step of Google, Facebook and Apple
 // runs in native plugins and the web client signs in with the credential they give.
 
-import { TALLYWAY_AUDIENCE } from "../config/later_settings";
+import { TALLYWAY_AUDIENCE } from "../config/sign_in_settings";
 import { app } from "../core/app";
 import { logger } from "../core/logger";
 import {

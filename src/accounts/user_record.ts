@@ -1,7 +1,7 @@
 // What a user of the system is: the role table, the role claims, the profile record, and the field
 // definitions every profile form is built from.
 
-import { PHARM_TERMINAL_URL } from "../config/later_settings";
+import { PHARM_TERMINAL_URL } from "../config/sign_in_settings";
 import type { AddressValue } from "../core/addr_parts";
 import { app } from "../core/app";
 import type { FieldDesc, FieldOption, FieldValues } from "../core/field_desc";

@@ -43,15 +43,7 @@ export const PRICE_LIST_PHARMACIES = {
 /** Text of the admin menu link to the cosmetic training: the outside institute that gives it. */
 export const COSM_TRAINING_TEXT = text("VITE_COSM_TRAINING_TEXT", "Aurelle Academy of Aesthetics");
 
-// ---- Accounts: profile forms ----
-
-/** The pharmacy-terminal site, named in the note that staff send with a new account. */
-export const PHARM_TERMINAL_URL = text("VITE_PHARM_TERMINAL_URL", "https://pharmacy.corvanta.com.au");
-
-// ---- Accounts: sign-in ----
-
-/** The membership programme's API identifier, sent as `audience` with its OpenID Connect sign-in. */
-export const TALLYWAY_AUDIENCE = text("VITE_TALLYWAY_AUDIENCE", "https://api.tallyway.example");
+// ---- Accounts: sign-in (what the sign-in code itself reads is in sign_in_settings.ts) ----
 
 /** The membership programme's web site, where members manage their subscription. */
 export const TALLYWAY_SITE_URL = text("VITE_TALLYWAY_SITE_URL", "https://www.tallyway.example");

@@ -80,17 +80,12 @@ const scoped_auths = new Map<string, Auth>();
 export async function scoped_database(name: string, custom_token: string): Promise<Database> {
   const main = frb_app().app;
   const second = getApps().find((a) => a.name === name) ?? initializeApp(main.options, name);
-  const sdk = await import("firebase/auth");
-  let auth: Auth;
-  try {
-    auth = sdk.initializeAuth(second, { persistence: sdk.inMemoryPersistence });
-    if (uses_local_backend())
-      sdk.connectAuthEmulator(auth, local_backend_url().origin, { disableWarnings: true });
-  } catch {
-    // made before: initialised and connected then
-    auth = sdk.getAuth(second);
-  }
-  await sdk.signInWithCustomToken(auth, custom_token);
+  const { sign_in_scoped } = await import("./scoped_auth");
+  const auth = await sign_in_scoped(
+    second,
+    uses_local_backend() ? local_backend_url().origin : null,
+    custom_token,
+  );
   scoped_auths.set(name, auth);
   let db = scoped_dbs.get(name);
   if (!db) {
