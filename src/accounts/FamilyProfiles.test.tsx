@@ -208,6 +208,8 @@ describe("FamilyProfiles: the list", () => {
     ];
     draw({ profiles, canSelect: true });
     expect(screen.getByText("Select a Profile")).toBeInTheDocument();
+    // the closed drop-down keeps no list in the page: it is laid out only once opened
+    expect(screen.queryAllByRole("option", { hidden: true })).toEqual([]);
     await click(screen.getByTestId("profile-select"));
     const options = screen.getAllByRole("option").map((o) => o.textContent);
     expect(options).toEqual(["Ann LeeMain Profile", "Bo LeeBo (son)", "Cy LeeMain Profile"]);

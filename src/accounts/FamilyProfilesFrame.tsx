@@ -76,6 +76,8 @@ export interface FamilyProfilesParts {
 provide_icons({ users: IconUsers, edit: IconEdit, medkit: IconFirstAidKit });
 
 const MODAL = { modal: "family_profiles" };
+/** The drop-down's list exists only while open. */
+const CLOSED_LIST = { keepMounted: false };
 /** The dialogs' close icon, named for those who cannot see it. */
 const CLOSE_BUTTON = { "aria-label": "Close" };
 
@@ -207,6 +209,9 @@ export function FamilyProfilesFrame({
                   data-testid="profile-select"
                   style={{ flex: 1 }}
                   allowDeselect={false}
+                  // the closed list is not kept in the page: placing it beside its input on every
+                  // drawing of the form around it costs a style pass nobody sees
+                  comboboxProps={CLOSED_LIST}
                   value={String(active)}
                   data={list.map((p, i) => ({ value: String(i), label: prof_name(p) || `Profile ${i + 1}` }))}
                   renderOption={({ option }) => {

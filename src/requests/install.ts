@@ -18,6 +18,7 @@ import { derive_rest_params, match_route } from "../shell/route_match";
 import { session_noted } from "../shell/route_preload";
 import { current_route_context, route_rows } from "../shell/route_rows";
 import { register_screen } from "../shell/screen_registry";
+import { wide_window } from "./form/wide_window";
 
 const ReferAFriendPanel = lazy(() =>
   import("./discounts/ReferAFriend").then((m) => ({ default: m.ReferAFriend })),
@@ -30,9 +31,6 @@ const RECORD_HOLD_MS = 30_000;
 function held_layout(): string | undefined {
   return exprms_model.exprm[LAYOUT_EXPERIMENT]?.n;
 }
-
-/** From this width the request's header no longer fills a window, and the first step shows below it. */
-const WIDE_PX = 768;
 
 type Body = ComponentType<MedRequestBodyProps>;
 let body_code: Promise<Body> | null = null;
@@ -97,7 +95,7 @@ function ask_form(signed_in: boolean): void {
     void import("./page/RequestInfoPanel").catch(() => {});
     firebase_database.hold("site_status", RECORD_HOLD_MS);
   }
-  const wide = window.innerWidth >= WIDE_PX;
+  const wide = wide_window();
   if (signed_in ? wide : layout === "1" || (wide && layout !== "0"))
     void import("./form/start_views").catch(() => {});
 }

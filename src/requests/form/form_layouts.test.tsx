@@ -213,14 +213,18 @@ describe("a layout whose later steps' views are not in yet", () => {
 
 describe("the first step's views on the form's first view", () => {
   it.each([
-    // steps, visitor, cosmetic doctor: drawn at all, and waited for by the first frame
-    [false, true, false, { needed: false, waits: false }],
-    [false, false, false, { needed: true, waits: false }],
-    [true, true, false, { needed: true, waits: false }],
-    [false, true, true, { needed: true, waits: true }],
-    [true, false, true, { needed: true, waits: true }],
-  ])("steps %s, visitor %s, cosmetic doctor %s", (steps, guest, cosm, want) => {
-    expect(first_step_views(steps, guest, cosm)).toEqual(want);
+    // steps, visitor, cosmetic doctor, wide window: drawn at all, waited for by the first frame, and
+    // asked for with the form (a signed-in person's single page on a phone opens on the header alone)
+    [false, true, false, false, { needed: false, waits: false, early: false }],
+    [false, true, false, true, { needed: false, waits: false, early: false }],
+    [false, false, false, false, { needed: true, waits: false, early: false }],
+    [false, false, false, true, { needed: true, waits: false, early: true }],
+    [true, true, false, false, { needed: true, waits: false, early: true }],
+    [true, false, false, false, { needed: true, waits: false, early: true }],
+    [false, true, true, false, { needed: true, waits: true, early: true }],
+    [true, false, true, false, { needed: true, waits: true, early: true }],
+  ])("steps %s, visitor %s, cosmetic doctor %s, wide %s", (steps, guest, cosm, wide, want) => {
+    expect(first_step_views(steps, guest, cosm, wide)).toEqual(want);
   });
 });
 

@@ -33,6 +33,7 @@ import { type PlacedSectionName, use_placed_section } from "../page_neighbours";
 import { form_continue } from "./form_continue";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
 import { type placed_view, use_group_in, type ViewGroup, type view_ctx, view_group } from "./view_group";
+import { wide_window } from "./wide_window";
 
 type Rec = Record<string, unknown>;
 
@@ -360,14 +361,20 @@ export function useStepsLayout(): boolean {
  * What the form's first view wants of the first step's views: whether it draws them at all (`needed`: not
  * on a visitor's single page, which shows only the request's header), and whether its first frame waits
  * for them (`waits`: a cosmetic request's doctor comes above the header). Elsewhere they come below the
- * request's header, and the layouts hold back what follows it until they are in.
+ * request's header, and the layouts hold back what follows it until they are in. They are asked for with
+ * the form (`early`) wherever its first view may wait for them; a signed-in person's single page on a
+ * narrow window opens on the request's header, which fills it, so there they are asked for once the form
+ * has drawn (see `FormArea`): not in the task that draws the page's content, where asking for their many
+ * files would hold up its frame.
  */
 export function first_step_views(
   steps: boolean,
   guest: boolean,
   cosm_doctor: boolean,
-): { needed: boolean; waits: boolean } {
-  return { needed: steps || cosm_doctor || !guest, waits: cosm_doctor };
+  wide: boolean,
+): { needed: boolean; waits: boolean; early: boolean } {
+  const needed = steps || cosm_doctor || !guest;
+  return { needed, waits: cosm_doctor, early: needed && (steps || cosm_doctor || wide) };
 }
 
 /**
@@ -393,7 +400,12 @@ function useWaitedFor(waiting: boolean, ms: number): boolean {
  */
 export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boolean; got: boolean } {
   const steps = useStepsLayout();
-  const { needed, waits } = first_step_views(steps, useGuestView(b), !!b.enable_cosmdoc);
+  const { needed, waits, early } = first_step_views(
+    steps,
+    useGuestView(b),
+    !!b.enable_cosmdoc,
+    wide_window(),
+  );
   const got = use_group_in(START_GROUP);
   // the header panel tops the steps' first step, and the single page of a signed-in person
   const panel = steps || b.show_hdr;
@@ -405,8 +417,8 @@ export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boole
   // Once drawn, the form stays drawn: a panel wanted later (the visitor signs in) comes when its code does.
   const drawn = useRef(false);
   useEffect(() => {
-    if (needed) void START_GROUP.load();
-  }, [needed]);
+    if (early) void START_GROUP.load();
+  }, [early]);
   useEffect(() => {
     if (panel) void INFO_GROUP.load();
   }, [panel]);

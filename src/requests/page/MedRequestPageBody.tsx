@@ -72,14 +72,21 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
   useLayoutEffect(() => {
     if (!first_in || got || !needed || !area.current || typeof window === "undefined") return;
     if (area.current.getBoundingClientRect().bottom >= window.innerHeight) set_fills_view(true);
+    // the header leaves them room, so the content waits for them: asked for now if not already
+    else void START_GROUP.load();
   }, [first_in, got, needed]);
   use_content_drawn("MedicationPage", first_in && (got || !needed || fills_view));
   useEffect(() => {
     if (!first_in || !needed) return;
-    const stop_content = when_content(() => void START_GROUP.load());
+    // in a task after the content's frame, which asking for their files would hold up
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop_content = when_content(() => {
+      timer = setTimeout(() => void START_GROUP.load(), 0);
+    });
     const stop_idle = after_first_frame(() => void LATER_GROUP.load());
     return () => {
       stop_content();
+      clearTimeout(timer);
       stop_idle();
     };
   }, [first_in, needed]);
