@@ -30,7 +30,7 @@ const src = (p: string) => resolve(import.meta.dirname, "../src", p);
 const pkg = resolve(import.meta.dirname, "../node_modules/some-kit/index.js");
 
 /** A module graph as the bundler shows it to the chunk groups: imports, and who loads a module by `import()`. */
-function graph(mods: Record<string, { imports?: string[]; dynamic?: string[] }>) {
+function graph(mods: Record<string, { imports?: string[]; dynamic?: string[]; size?: number }>) {
   const importers = new Map<string, string[]>();
   const static_importers = new Map<string, string[]>();
   for (const [id, m] of Object.entries(mods)) {
@@ -42,7 +42,7 @@ function graph(mods: Record<string, { imports?: string[]; dynamic?: string[] }>)
       id in mods || importers.has(id)
         ? {
             id,
-            code: null,
+            code: mods[id]?.size ? "x".repeat(mods[id].size) : null,
             importedIds: mods[id]?.imports ?? [],
             dynamicallyImportedIds: mods[id]?.dynamic ?? [],
             dynamicImporters: importers.get(id) ?? [],
@@ -287,7 +287,9 @@ describe("the chunks of code later screens share", () => {
         imports: [src("ui/lists/Table.tsx"), src("ui/Copy.tsx"), src("consults/Dialog.tsx")],
         dynamic: [src("consults/Badge.tsx")],
       },
-      [src("consults/Badge.tsx")]: {},
+      // beyond what another screen may load without needing it
+      [src("consults/Badge.tsx")]: { imports: [src("consults/badge_text.ts")] },
+      [src("consults/badge_text.ts")]: { size: 30_000 },
       [src("ui/lists/Table.tsx")]: { imports: [src("ui/Copy.tsx")] },
       [src("consults/Dialog.tsx")]: { imports: [src("consults/dialog_model.ts")] },
       [src("consults/dialog_model.ts")]: {},
@@ -303,8 +305,15 @@ describe("the chunks of code later screens share", () => {
     expect(chunk("consults/Dialog.tsx")).toMatch(/^shared-/);
     expect(chunk("consults/dialog_model.ts")).toBe(chunk("consults/Dialog.tsx"));
     // one screen's own code, the screens only `import()`s load, and a subsystem's screen another
-    // subsystem's imports keep their chunks
-    for (const f of ["scripts/own.ts", "scripts/ListPage.tsx", "consults/Calls.tsx", "consults/Badge.tsx"])
+    // subsystem's imports keep their chunks; the code that the very same screens load as that one goes
+    // with it
+    for (const f of [
+      "scripts/own.ts",
+      "scripts/ListPage.tsx",
+      "consults/Calls.tsx",
+      "consults/Badge.tsx",
+      "consults/badge_text.ts",
+    ])
       expect(chunk(f)).toBeNull();
   });
 });

@@ -869,11 +869,16 @@ export function first_page_chunking() {
       return area && LATER_AREAS.has(area) ? area : null;
     };
     const by_key = new Map<string, SharedPart>();
+    // the screens that load a screen other subsystems' screens load too, which keeps its own chunk
+    const crossing = new Set<string>();
     for (const [m, mine] of users) {
       // what one screen alone uses stays in its chunk
       if (mine.length < 2) continue;
       const area = is_screen(m, graph) ? area_of(m) : null;
-      if (area && mine.some((u) => ![null, area].includes(area_of(u)))) continue;
+      if (area && mine.some((u) => ![null, area].includes(area_of(u)))) {
+        crossing.add(mine.join(" "));
+        continue;
+      }
       const key = mine.join(" ");
       const part = by_key.get(key) ?? { users: new Set(mine), size: 0, mods: new Set(), needs: new Set() };
       by_key.set(key, part);
@@ -898,7 +903,13 @@ export function first_page_chunking() {
       area_of,
     );
     shared_chunks = new Map();
-    for (const [n, part] of parts.entries()) for (const m of part.mods) shared_chunks.set(m, `shared-${n}`);
+    for (const [n, part] of parts.entries()) {
+      // Code that the very same screens load as such a screen is left to the bundler, which cuts it by the
+      // screens that reach it, as it cuts that screen's own chunk: it then goes with the screen or with
+      // what else those screens load, rather than in a chunk of its own, and nobody loads a byte more.
+      if (crossing.has([...part.users].sort().join(" "))) continue;
+      for (const m of part.mods) shared_chunks.set(m, `shared-${n}`);
+    }
     return shared_chunks.get(id) ?? null;
   };
   let profile_modules: Set<string> | null = null;
