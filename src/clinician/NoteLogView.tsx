@@ -1,9 +1,9 @@
 // A request's note log, entry by entry, and the list-row button that opens it.
 import "../core/kit_styles";
-import "@mantine/core/styles/Modal.css";
-import { Button, Divider, Modal, Stack, Text, Title } from "@mantine/core";
+import { Button, Divider, Stack, Text, Title } from "@mantine/core";
 import { Fragment, useState } from "react";
 import { Icon } from "../ui/Icon";
+import { PopupDialog } from "../ui/lists/PopupButton";
 import { note_author, parse_note_log } from "./note_log";
 
 type Rec = Record<string, unknown>;
@@ -57,11 +57,11 @@ export function NoteLogButton({ row, f }: { row?: Rec; f?: { ico?: string; compa
       >
         <Icon name={f?.ico ?? "file alternate outline"} />
       </Button>
-      <Modal opened={open} onClose={() => set_open(false)} size="90%" title="Notes">
+      <PopupDialog opened={open} onClose={() => set_open(false)} size="90%" title="Notes">
         <div style={{ maxHeight: "70vh", overflowY: "auto" }}>
           <NoteLogView note={note} />
         </div>
-      </Modal>
+      </PopupDialog>
     </>
   );
 }

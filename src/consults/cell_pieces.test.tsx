@@ -47,10 +47,12 @@ describe("the consultations' cell pieces", () => {
     });
     expect(list.getAttribute("data-calls-list")).toBe("S-7");
     expect(calls).toHaveBeenCalledWith("S-7");
-    expect([...list.querySelectorAll("[data-call]")].map((e) => e.getAttribute("data-call"))).toEqual([
-      "-a",
-      "-b",
-    ]);
+    await vi.waitFor(() =>
+      expect([...list.querySelectorAll("[data-call]")].map((e) => e.getAttribute("data-call"))).toEqual([
+        "-a",
+        "-b",
+      ]),
+    );
     // the missed calls count of the consultation history line is there too
     expect(list_pieces.get("count_missed_calls")).toBeTypeOf("function");
     expect(missed).toEqual([]);

@@ -273,13 +273,13 @@ describe("the patient and answers cells", () => {
     ).toBe(icon);
   });
 
-  it("opens the answers with Yes highlighted, and is empty without answers", () => {
+  it("opens the answers with Yes highlighted, and is empty without answers", async () => {
     const { unmount } = cell("Answers", {});
     expect(screen.queryByRole("button")).toBeNull();
     unmount();
     cell("Answers", { answs: { q1: { q: "Pregnant?", a: "Yes" } } });
     fireEvent.click(screen.getByRole("button"));
-    expect(screen.getByText("Pregnant?")).toBeTruthy();
+    expect(await screen.findByText("Pregnant?")).toBeTruthy();
   });
 
   it("names the doctor holding the record", () => {

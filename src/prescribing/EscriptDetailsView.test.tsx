@@ -238,7 +238,7 @@ describe("EscriptDetailsView", () => {
     draw(<EscriptDetailsView row={row({ patient: { PatientFamilyName: "Brookvale" } })} />);
     expect(screen.queryByTestId("escript-details")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "eScript details" }));
-    const dialog = screen.getByRole("dialog", { name: "eScript details" });
+    const dialog = await screen.findByRole("dialog", { name: "eScript details" });
     // the sections' code comes with the first opening
     await within(dialog).findByTestId("escript-details");
     const regions = within(dialog)

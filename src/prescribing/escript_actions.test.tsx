@@ -130,7 +130,7 @@ describe("the e-mail and SMS popups", () => {
     ["empty without either", {}, ""],
   ])("prefill %s", (_, script, want) => expect(prefill(script, "PatientEmail", "email")).toBe(want));
 
-  it("for a supply arrangement shows only the warning with its code", () => {
+  it("for a supply arrangement shows only the warning with its code", async () => {
     draw(
       <EscriptEmailPopup
         script={{ sid: "S1", epresc: { send_to_pharmacy: "StagedSupply" } }}
@@ -138,7 +138,7 @@ describe("the e-mail and SMS popups", () => {
         onClose={() => {}}
       />,
     );
-    const dialog = screen.getByRole("dialog");
+    const dialog = await screen.findByRole("dialog");
     expect(dialog.textContent).toContain(
       "Warning: Script should not be sent to patient (Send to pharmacy: StagedSupply).",
     );
@@ -160,7 +160,7 @@ describe("the e-mail and SMS popups", () => {
         onClose={() => {}}
       />,
     );
-    const box = screen.getByRole("textbox", { name: "Mobile" });
+    const box = await screen.findByRole("textbox", { name: "Mobile" });
     const send = screen.getByRole("button", { name: "Send SMS" });
     expect(send).not.toHaveProperty("disabled", true);
     fireEvent.change(box, { target: { value: "0400 000 123" } });

@@ -2,13 +2,17 @@
 // which one and reports the answer in the message bar.
 import "../core/kit_styles";
 import { Button, Stack } from "@mantine/core";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
 import { Icon } from "../ui/Icon";
-import { SignatureImagePopup } from "./SignatureImagePopup";
 import { script_edit_model } from "./script_edit_model";
 import { rec_field } from "./script_record";
+
+// The signature's popup (with the document fetch it shares with the PDF viewer) comes when first opened.
+const SignatureImagePopup = lazy(() =>
+  import("./SignatureImagePopup").then((m) => ({ default: m.SignatureImagePopup })),
+);
 
 type Rec = Record<string, unknown>;
 const txt = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
@@ -218,7 +222,11 @@ export function ScriptMoreCell({ row }: { row?: Rec }) {
           </Button>
         );
       })}
-      <SignatureImagePopup sid={sid} fn={sign} onClose={() => set_sign(null)} />
+      {sign ? (
+        <Suspense fallback={null}>
+          <SignatureImagePopup sid={sid} fn={sign} onClose={() => set_sign(null)} />
+        </Suspense>
+      ) : null}
     </Stack>
   );
 }

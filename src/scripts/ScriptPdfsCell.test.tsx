@@ -135,6 +135,8 @@ describe("ScriptPdfsCell", () => {
     const link = screen.getByRole("link", { name: "Script" });
     expect(link.getAttribute("target")).toBe("script3");
     await act(async () => fireEvent.click(link, { ctrlKey: true }));
+    // the viewer's code comes with the first document opened
+    const dialog = await screen.findByRole("dialog");
     const path = String(load.mock.calls[0][0]);
     expect(path.startsWith("viewScript?")).toBe(true);
     expect(Object.fromEntries(new URLSearchParams(path.split("?")[1]))).toEqual({
@@ -142,7 +144,6 @@ describe("ScriptPdfsCell", () => {
       ignoreUsedBlock: "true",
       ctrl: "y",
     });
-    const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByTitle("Script").getAttribute("src")).toBe("blob:doc-1");
   });
 

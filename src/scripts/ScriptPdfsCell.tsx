@@ -1,15 +1,16 @@
 // The "Script PDFs" cell: the documents and eScript actions that fit the request. Documents open in the
 // page's own viewer window; a held modifier key is passed on in the address. The viewer and each eScript
 // popup are made when first opened and kept from then on: a page of rows draws none of them (nor waits for
-// the popups' code) until someone opens one.
+// the viewer's or the popups' code) until someone opens one.
 import { Button, Stack, Text } from "@mantine/core";
-import { type MouseEvent, Suspense, useEffect, useState } from "react";
+import { lazy, type MouseEvent, Suspense, useEffect, useState } from "react";
 import { app } from "../core/app";
 import { use_user } from "../core/user_hooks";
 import { Icon } from "../ui/Icon";
 import { type EscriptPopupKind, use_escript_popup } from "./escript_popups";
-import { PdfViewerModal } from "./PdfViewerModal";
 import { type DocRef, doc_url, escript_facts, exchange_token_url, type Modifiers } from "./script_docs";
+
+const PdfViewerModal = lazy(() => import("./PdfViewerModal").then((m) => ({ default: m.PdfViewerModal })));
 
 type Rec = Record<string, unknown>;
 
@@ -156,12 +157,14 @@ export function ScriptPdfsCell({ row = {}, index = 0 }: ScriptPdfsCellProps) {
       )}
       {staff && charged && link("Invoice", "file alternate outline", { kind: "invoice", sid }, `inv${index}`)}
       {viewer_made ? (
-        <PdfViewerModal
-          title={doc?.title ?? ""}
-          doc={doc?.ref ?? null}
-          keys={doc?.keys}
-          onClose={() => set_doc(null)}
-        />
+        <Suspense fallback={null}>
+          <PdfViewerModal
+            title={doc?.title ?? ""}
+            doc={doc?.ref ?? null}
+            keys={doc?.keys}
+            onClose={() => set_doc(null)}
+          />
+        </Suspense>
       ) : null}
     </Stack>
   );

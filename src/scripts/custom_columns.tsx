@@ -73,7 +73,7 @@ export interface ColumnContext {
 
 export interface ColumnEnv extends ActionEnv {
   /** Hands the patient's details to the request form that opens next (kept three minutes). */
-  keep_pt_form(spd_data: unknown): void;
+  keep_pt_form(spd_data: unknown): void | Promise<void>;
   /** The catalogue route of the signed-in user's organisation. */
   catalogue_route(): string;
 }
@@ -121,7 +121,7 @@ export async function run_nurse_action(
   env: ColumnEnv,
 ): Promise<ChgStatAnswer> {
   if (d.n !== SCRIPTS_TO_PT) return run_status_action(d, row, mods, env.call);
-  env.keep_pt_form(row.spd_data);
+  await env.keep_pt_form(row.spd_data);
   env.open(env.catalogue_route());
   return { res: "ok" };
 }

@@ -106,10 +106,12 @@ describe("LiveRecordViewer", () => {
     expect(watch).not.toHaveBeenCalled();
     const open = screen.getByRole("button", { name: "Live record" });
     fireEvent.click(open);
+    await screen.findByRole("dialog");
     await act(async () => put({ status: "await_doccall" }));
     expect(screen.getByTestId("live-record").textContent).toContain("await_doccall");
     fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
     fireEvent.click(open);
+    await screen.findByRole("dialog");
     await act(async () => put({ status: "doc_approved" }));
     expect(screen.getByTestId("live-record").textContent).toContain("doc_approved");
     expect(watch).toHaveBeenCalledTimes(1);

@@ -3,7 +3,6 @@
 import { app } from "../core/app";
 import { EVENTS } from "../core/events";
 import { org_conf_itm } from "../core/org_conf";
-import { hand_form_values } from "../requests/form/handed_values";
 import { list_piece } from "../ui/lists/list_pieces";
 import { type ColumnContext, type ColumnEnv, cust_scr_flds } from "./custom_columns";
 import type { ActionViewer } from "./script_actions";
@@ -50,7 +49,11 @@ export function action_env_of_app(): ColumnEnv {
       runt: { ...rec(app.runtime) },
     }),
     vuzozov_panel: script_pieces.get("VuzozovControlPanel") as ColumnEnv["vuzozov_panel"],
-    keep_pt_form: (spd_data) => hand_form_values(rec(spd_data), app.user?.uid ?? null),
+    // the request form's hand-over code comes with the one button that uses it
+    keep_pt_form: (spd_data) =>
+      import("../requests/form/handed_values").then((m) =>
+        m.hand_form_values(rec(spd_data), app.user?.uid ?? null),
+      ),
     catalogue_route: () => {
       const meds = org_conf_itm(app.user?.org, "meds");
       return typeof meds === "string" && meds ? `${app.consts.routes.cat_route}/${meds}` : "/";

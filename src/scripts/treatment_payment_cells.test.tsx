@@ -143,9 +143,10 @@ describe("errors popup", () => {
   it.each([
     [32, "red"],
     [29, ""],
-  ])("with a form error it lists a K10 of %s coloured %s", (k10, colour) => {
+  ])("with a form error it lists a K10 of %s coloured %s", async (k10, colour) => {
     draw("scr_ans", { form_errs: ["medicare"], form_data: { k10_score: k10 } });
     fireEvent.click(screen.getByRole("button", { name: /Errors/ }));
+    await screen.findByRole("dialog");
     const popup = document.querySelector("[data-errors-popup]");
     expect(popup?.textContent).toContain("Form Errors: medicare");
     expect(popup?.querySelector<HTMLElement>("[data-k10]")?.style.color).toBe(colour);

@@ -161,7 +161,7 @@ describe("call panel", () => {
 });
 
 describe("a request's calls", () => {
-  it("lists every call compact, in key order, and unmasks once the doctor has called", () => {
+  it("lists every call compact, in key order, and unmasks once the doctor has called", async () => {
     const calls = {
       "-b": { sid: "s1", by: { u: "u_other", n: "Dr B" }, tm: 2 },
       "-a": { sid: "s1", by: { u: "u_doc", n: "Dr A" }, tm: 1 },
@@ -192,10 +192,13 @@ describe("a request's calls", () => {
       </MantineProvider>,
     );
     expect(list).toHaveBeenCalledWith("s1");
-    expect([...document.querySelectorAll("[data-call]")].map((e) => e.getAttribute("data-call"))).toEqual([
-      "-a",
-      "-b",
-    ]);
+    // the panels' code comes once the request's calls are there
+    await vi.waitFor(() =>
+      expect([...document.querySelectorAll("[data-call]")].map((e) => e.getAttribute("data-call"))).toEqual([
+        "-a",
+        "-b",
+      ]),
+    );
     expect(screen.queryByText(/call answered|Completed/)).toBeNull();
     expect(unmask).toHaveBeenCalled();
     unmount();

@@ -1,9 +1,12 @@
-// Every telephone call of a request, live, each as a compact call panel.
-import { useEffect } from "react";
+// Every telephone call of a request, live, each as a compact call panel. A list's rows draw this for every
+// request, most of which have no calls, and the calls come from the database after the rows are drawn: the
+// panel's code is asked for when a request's calls are there.
+import { lazy, Suspense, useEffect } from "react";
 import { app } from "../../core/app";
 import { use_latest_ref } from "../../core/use_latest_ref";
-import { PhoneCallPanel } from "./PhoneCallPanel";
 import { phonecall_model } from "./phonecall_model";
+
+const PhoneCallPanel = lazy(() => import("./PhoneCallPanel").then((m) => ({ default: m.PhoneCallPanel })));
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
@@ -23,11 +26,13 @@ export function PhoneCallsList({ sid, unmaskCallback }: { sid: string; unmaskCal
   }, [value, unmask]);
   return (
     <div data-calls-list={sid}>
-      {Object.keys(calls)
-        .sort()
-        .map((pcid) => (
-          <PhoneCallPanel key={pcid} pcid={pcid} view="compact" />
-        ))}
+      <Suspense fallback={null}>
+        {Object.keys(calls)
+          .sort()
+          .map((pcid) => (
+            <PhoneCallPanel key={pcid} pcid={pcid} view="compact" />
+          ))}
+      </Suspense>
     </div>
   );
 }

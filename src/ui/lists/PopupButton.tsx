@@ -1,16 +1,12 @@
 // The compact trigger of a list cell's popup: a very wide dialog, or a panel opening to the left. The
 // content is drawn only while open, and the dialog itself only from a click until it has closed, so a
-// long list of cells does no work for popups nobody opens.
+// long list of cells does no work for popups nobody opens; the dialog's code comes with the first click.
 import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
-import "@mantine/core/styles/ModalBase.css";
-import "@mantine/core/styles/Modal.css";
-import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
-import "@mantine/core/styles/CloseButton.css";
 import "@mantine/core/styles/Popover.css";
-import { Button, Modal, type ModalProps, Popover } from "@mantine/core";
-import { type ReactNode, useEffect, useState } from "react";
+import { Button, type ModalProps, Popover } from "@mantine/core";
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { Icon } from "../Icon";
 import { RowButton } from "./row_parts";
 
@@ -25,6 +21,22 @@ export interface PopupButtonProps {
   testId?: string;
 }
 
+// The kit's dialog, once its code is in; asked for at a dialog's first opening.
+let kit_dialog: ComponentType<ModalProps> | null = null;
+let kit_dialog_code: Promise<unknown> | null = null;
+const load_kit_dialog = () => {
+  kit_dialog_code ??= import("./KitDialog").then(
+    (m) => {
+      kit_dialog = m.KitDialog;
+    },
+    (err: unknown) => {
+      kit_dialog_code = null;
+      throw err;
+    },
+  );
+  return kit_dialog_code;
+};
+
 /** Longest a closed dialog stays while its fade runs. */
 const CLOSED_DIALOG_MS = 600;
 
@@ -32,12 +44,32 @@ const CLOSED_DIALOG_MS = 600;
  * A dialog that exists only from its first opening until its closing fade has ended: a list of a thousand
  * rows with a few closed dialogs each would otherwise hold thousands of portals with their focus and scroll
  * guards. It mounts closed and then opens, so that it opens as a change: its fade runs and it keeps the
- * element that had the focus, which it gives the focus back to when it closes.
+ * element that had the focus, which it gives the focus back to when it closes. The kit's dialog code is
+ * fetched at the first opening, and the dialog mounts once it is in.
  */
 export function PopupDialog({ opened, onExitTransitionEnd, ...props }: ModalProps) {
   const [stage, set_stage] = useState<"none" | "closed" | "live">("none");
   useEffect(() => {
-    if (opened && stage !== "live") set_stage(stage === "none" ? "closed" : "live");
+    if (!opened || stage === "live") return;
+    if (stage === "closed") {
+      set_stage("live");
+      return;
+    }
+    if (kit_dialog) {
+      set_stage("closed");
+      return;
+    }
+    // A dialog whose code did not come stays shut; its next opening asks again.
+    let gone = false;
+    load_kit_dialog().then(
+      () => {
+        if (!gone) set_stage("closed");
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+    };
   }, [opened, stage]);
   // The fade's end is paced by animation frames; when it does not come (a busy or hidden page can hold
   // them back), the closed dialog is removed all the same rather than left in the page as a second dialog.
@@ -46,9 +78,10 @@ export function PopupDialog({ opened, onExitTransitionEnd, ...props }: ModalProp
     const t = setTimeout(() => set_stage("none"), CLOSED_DIALOG_MS);
     return () => clearTimeout(t);
   }, [opened, stage]);
-  if (stage === "none") return null;
+  const Dialog = kit_dialog;
+  if (stage === "none" || !Dialog) return null;
   return (
-    <Modal
+    <Dialog
       {...props}
       opened={opened && stage === "live"}
       onExitTransitionEnd={() => {

@@ -75,6 +75,11 @@ function setup(
 
 const btn = (name: string) => screen.getByRole("button", { name });
 const click = (name: string) => act(async () => void fireEvent.click(btn(name)));
+/** Clicks a button that opens its panel, and waits for the panel's code to have drawn it. */
+const open_panel = async (name: string) => {
+  await click(name);
+  return screen.findByTestId("row-action-panel");
+};
 
 describe("drawing the buttons", () => {
   it("shows the status label, separators, and a pressed, locked button for the current status", () => {
@@ -180,7 +185,7 @@ describe("a click", () => {
   it("asks first when the button has a confirmation, and runs without click details once confirmed", async () => {
     const { act_run } = setup([{ n: "cancel plan", a: "cancel", cf: (d, r) => `Cancel ${r.sid} (${d.a})?` }]);
     await click("cancel plan");
-    expect(screen.getByRole("dialog").textContent).toContain("Cancel s1 (cancel)?");
+    expect((await screen.findByRole("dialog")).textContent).toContain("Cancel s1 (cancel)?");
     await act(
       async () =>
         void fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Cancel" })),
@@ -188,6 +193,7 @@ describe("a click", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(act_run).not.toHaveBeenCalled();
     await click("cancel plan");
+    await screen.findByRole("dialog");
     await act(async () => void fireEvent.click(btn("Confirm")));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(act_run).toHaveBeenCalledWith(expect.objectContaining({ a: "cancel" }), row, {
@@ -236,7 +242,7 @@ describe("a click", () => {
 describe("the status drop-down", () => {
   it("starts at the row's status, sends the chosen one, and closes", async () => {
     const { act_run } = setup([{ n: "Any status", cust: "stat_dd", p: { bypass: true } }]);
-    await click("Any status");
+    await open_panel("Any status");
     expect(screen.queryByRole("button", { name: "Any status" })).toBeNull();
     const input = screen.getByRole("combobox", { name: "Status" }) as HTMLInputElement;
     expect(input.value).toBe("dispensed");
@@ -257,7 +263,7 @@ describe("the status drop-down", () => {
   it("refuses to send without a status, keeping the panel open", async () => {
     const act_run = vi.fn();
     draw(<RowActions row={{ sid: "s2" }} f={column([{ n: "Any status", cust: "stat_dd" }], { act_run })} />);
-    await click("Any status");
+    await open_panel("Any status");
     await click("Send");
     expect(alerts).toEqual(["Please select status first!"]);
     expect(act_run).not.toHaveBeenCalled();
@@ -280,7 +286,7 @@ describe("the status with a message", () => {
 
   it("refuses a message shorter than the minimum, then sends one long enough in p.msg", async () => {
     const { act_run } = setup([reject]);
-    await click("reject");
+    await open_panel("reject");
     expect(screen.getByTestId("row-action-panel").querySelector("pre")?.textContent).toBe("Note: s1");
     await click("Send");
     type("x".repeat(29));
@@ -303,7 +309,7 @@ describe("the status with a message", () => {
 
   it("replaces typed text with a chosen canned message", async () => {
     const { act_run } = setup([reject]);
-    await click("reject");
+    await open_panel("reject");
     type("my own words");
     const canned = screen.getByRole("combobox", { name: "Select Message" });
     canned.focus();

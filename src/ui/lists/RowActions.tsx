@@ -1,21 +1,15 @@
 // The action buttons of one list row: the column's function lists them, the list's run operation (or a
-// button's own function) carries them out, and their answers come back as "Action Result" messages.
+// button's own function) carries them out, and their answers come back as "Action Result" messages. A
+// button's panel and its confirmation open only on a click: their code comes then (RowActionPanel.tsx,
+// the dialog's), and the button stays in place until the panel's code is in.
 import "../../core/kit_styles";
-import "@mantine/core/styles/Input.css";
-import "@mantine/core/styles/Combobox.css";
-import "@mantine/core/styles/Popover.css";
-import "@mantine/core/styles/Checkbox.css";
-import "@mantine/core/styles/ModalBase.css";
-import "@mantine/core/styles/Modal.css";
-import "@mantine/core/styles/Overlay.css";
-import "@mantine/core/styles/Paper.css";
-import { Button, Checkbox, Group, Loader, Modal, Select, Stack, Text, Textarea } from "@mantine/core";
-import { type ComponentType, type MouseEvent, type ReactNode, useMemo, useRef, useState } from "react";
+import { Button, Group, Loader, Stack, Text } from "@mantine/core";
+import { type ComponentType, lazy, type MouseEvent, Suspense, useMemo, useRef, useState } from "react";
 import { Link } from "../../core/router";
-import { Alert } from "../Alert";
 import { color_of } from "../colours";
 import { Icon } from "../Icon";
 import type { DataFieldDesc } from "./data_field_desc";
+import { PopupDialog } from "./PopupButton";
 import {
   type ActionRow,
   button_look,
@@ -35,6 +29,8 @@ import {
   show_failure,
   status_label,
 } from "./row_actions";
+
+const RowActionPanel = lazy(() => import("./RowActionPanel").then((m) => ({ default: m.RowActionPanel })));
 
 /** What the column's `onClickBtn` receives beside the descriptor. */
 export interface RowActionsHandle {
@@ -79,15 +75,6 @@ function button_keys(list: readonly RowActionDesc[]): string[] {
     seen.set(base, count);
     return count > 1 ? `${base}~${count}` : base;
   });
-}
-
-function InfoRow({ color = "blue", children }: { color?: string; children: ReactNode }) {
-  return (
-    <Group gap={6} wrap="nowrap" align="flex-start">
-      <Icon name="info circle" color={color} size={16} />
-      <div>{children}</div>
-    </Group>
-  );
 }
 
 export function RowActions(props: RowActionsProps) {
@@ -187,73 +174,23 @@ export function RowActions(props: RowActionsProps) {
 
   function panel(d: RowActionDesc, key: string, at: number) {
     const st = states[key] ?? {};
-    const busy = !!st.sending;
-    const chosen = st.chosen === undefined ? status : st.chosen;
-    const message = st.message ?? d.msg_init?.(row) ?? "";
-    const { contentWithIcon, iconColor, ...alert } = d.alert ?? {};
     return (
-      <Stack gap={6} data-testid="row-action-panel">
-        {d.cust === "stat_dd" && (
-          <Select
-            searchable
-            placeholder="Status"
-            aria-label="Status"
-            data={dd_data}
-            value={typeof chosen === "string" ? chosen : null}
-            onChange={(v) => patch(key, { chosen: v })}
-            comboboxProps={{ withinPortal: false }}
-          />
-        )}
-        {d.cust === "stat_w_msg" && (
-          <>
-            {d.cann_dd_ops && (
-              <Select
-                placeholder="Select Message"
-                aria-label="Select Message"
-                data={[...new Set(d.cann_dd_ops)]}
-                value={null}
-                onChange={(v) => v !== null && patch(key, { message: v })}
-                comboboxProps={{ withinPortal: false }}
-              />
-            )}
-            {d.info && <pre style={{ whiteSpace: "pre-wrap", margin: 0 }}>{d.info(row)}</pre>}
-            <Textarea
-              placeholder={d.pl_hld || "Message"}
-              aria-label={d.pl_hld || "Message"}
-              value={message}
-              readOnly={busy}
-              autosize
-              minRows={2}
-              onChange={(e) => patch(key, { message: e.currentTarget.value })}
-            />
-          </>
-        )}
-        {d.alert && (
-          <Alert {...alert}>
-            {contentWithIcon !== undefined && <InfoRow color={iconColor}>{contentWithIcon}</InfoRow>}
-          </Alert>
-        )}
-        {d.checkbox && (
-          <Checkbox
-            label={d.checkbox.label}
-            checked={checked ?? !!d.checkbox.defaultChecked}
-            onChange={() => toggle_checkbox(d, at)}
-          />
-        )}
-        <Group gap={6} grow>
-          <Button size="compact-sm" color="green" loading={busy} onClick={() => void send(d, key)}>
-            Send
-          </Button>
-          <Button
-            size="compact-sm"
-            color="red"
-            loading={busy}
-            onClick={() => !sending.current.has(key) && patch(key, { open: false })}
-          >
-            Cancel
-          </Button>
-        </Group>
-      </Stack>
+      <Suspense fallback={button(d, key)}>
+        <RowActionPanel
+          d={d}
+          row={row}
+          busy={!!st.sending}
+          chosen={st.chosen === undefined ? status : st.chosen}
+          message={st.message ?? d.msg_init?.(row) ?? ""}
+          checked={checked ?? !!d.checkbox?.defaultChecked}
+          dd_data={dd_data}
+          on_choose={(v) => patch(key, { chosen: v })}
+          on_message={(v) => patch(key, { message: v })}
+          on_checkbox={() => toggle_checkbox(d, at)}
+          on_send={() => void send(d, key)}
+          on_cancel={() => !sending.current.has(key) && patch(key, { open: false })}
+        />
+      </Suspense>
     );
   }
 
@@ -287,7 +224,7 @@ export function RowActions(props: RowActionsProps) {
   function confirmation(d: RowActionDesc, key: string) {
     const close = () => patch(key, { confirm: false });
     return (
-      <Modal opened onClose={close} size="lg" title={d.n}>
+      <PopupDialog opened onClose={close} size="lg" title={d.n}>
         <Stack>
           <div>{d.cf?.(d, row)}</div>
           <Group justify="flex-end">
@@ -304,7 +241,7 @@ export function RowActions(props: RowActionsProps) {
             </Button>
           </Group>
         </Stack>
-      </Modal>
+      </PopupDialog>
     );
   }
 

@@ -445,7 +445,7 @@ describe("show_data_field of every type", () => {
     expect(DATA_FIELD_TYPES.filter((t) => !covered.has(t))).toEqual([]);
   });
 
-  it.each(CASES)("%s", (_name, c) => {
+  it.each(CASES)("%s", async (_name, c) => {
     expect(show_data_field(ROW, c.f, STDATA, null, CUSTOM, true, c.extra)).toEqual(c.data);
     draw(show_data_field(ROW, c.f, STDATA, null, CUSTOM, false, c.extra));
     const el = cell();
@@ -456,7 +456,7 @@ describe("show_data_field of every type", () => {
     if (c.popup !== undefined) {
       expect(document.body.textContent).not.toContain(c.popup);
       fireEvent.click(within(el).getAllByRole("button")[0]);
-      const box = screen.getByRole("dialog");
+      const box = await screen.findByRole("dialog");
       expect(box.textContent).toContain(c.popup);
     }
   });
