@@ -58,5 +58,18 @@ describe("the medicine table's rows", () => {
     );
     draw();
     await waitFor(() => expect(codes()).toEqual(["m9"]));
+    expect(vi.mocked(firebase_database.get_record).mock.calls.filter(([loc]) => loc === "meds")).toHaveLength(
+      1,
+    );
+  });
+
+  it("say why when the records cannot be read", async () => {
+    vi.mocked(firebase_database.get_record).mockImplementation(async (loc) => {
+      if (loc === "meds") throw new Error("permission denied");
+      return null;
+    });
+    draw();
+    expect(await screen.findByText("The medications could not be loaded")).toBeTruthy();
+    expect(screen.getByText("permission denied")).toBeTruthy();
   });
 });
