@@ -18,7 +18,7 @@ import { derive_rest_params, match_route } from "../shell/route_match";
 import { session_noted } from "../shell/route_preload";
 import { current_route_context, route_rows } from "../shell/route_rows";
 import { register_screen } from "../shell/screen_registry";
-import { wide_window } from "./form/wide_window";
+import { wide_window } from "../ui/window_width";
 
 const ReferAFriendPanel = lazy(() =>
   import("./discounts/ReferAFriend").then((m) => ({ default: m.ReferAFriend })),
@@ -95,6 +95,7 @@ function ask_form(signed_in: boolean): void {
     void import("./page/RequestInfoPanel").catch(() => {});
     firebase_database.hold("site_status", RECORD_HOLD_MS);
   }
+  // on a wide window the request's header no longer fills it, and the first step shows below it
   const wide = wide_window();
   if (signed_in ? wide : layout === "1" || (wide && layout !== "0"))
     void import("./form/start_views").catch(() => {});

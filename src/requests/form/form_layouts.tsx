@@ -17,6 +17,7 @@ import { med_page_access } from "../../shell/catalogue_routes";
 import { ExperimentSwitch } from "../../shell/ExperimentSwitch";
 import { StepList } from "../../shell/StepList";
 import { VariantSlot } from "../../shell/VariantSlot";
+import { wide_window } from "../../ui/window_width";
 import type { PaymentFormHandle } from "../checkout/PaymentForm";
 import { type InfoPanel, info_panel_now, panel_reads_status } from "../page/info_panel_slot";
 import { NotificationsOffer } from "../page/NotificationsOffer";
@@ -33,7 +34,6 @@ import { type PlacedSectionName, use_placed_section } from "../page_neighbours";
 import { form_continue } from "./form_continue";
 import type { form_step, MedFormBundle } from "./med_form_bundle";
 import { type placed_view, use_group_in, type ViewGroup, type view_ctx, view_group } from "./view_group";
-import { wide_window } from "./wide_window";
 
 type Rec = Record<string, unknown>;
 
