@@ -7,6 +7,7 @@ import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Popover.css";
 import { Button, type ModalProps, Popover } from "@mantine/core";
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { lazy_part } from "../../core/lazy_part";
 import { Icon } from "../Icon";
 import { RowButton } from "./row_parts";
 
@@ -21,21 +22,10 @@ export interface PopupButtonProps {
   testId?: string;
 }
 
-// The kit's dialog, once its code is in; asked for at a dialog's first opening.
-let kit_dialog: ComponentType<ModalProps> | null = null;
-let kit_dialog_code: Promise<unknown> | null = null;
-const load_kit_dialog = () => {
-  kit_dialog_code ??= import("./KitDialog").then(
-    (m) => {
-      kit_dialog = m.KitDialog;
-    },
-    (err: unknown) => {
-      kit_dialog_code = null;
-      throw err;
-    },
-  );
-  return kit_dialog_code;
-};
+// The kit's dialog, asked for at a dialog's first opening.
+const kit_dialog = lazy_part("The dialog", () =>
+  import("./KitDialog").then((m): ComponentType<ModalProps> => m.KitDialog),
+);
 
 /** Longest a closed dialog stays while its fade runs. */
 const CLOSED_DIALOG_MS = 600;
@@ -55,13 +45,13 @@ export function PopupDialog({ opened, onExitTransitionEnd, ...props }: ModalProp
       set_stage("live");
       return;
     }
-    if (kit_dialog) {
+    if (kit_dialog.get()) {
       set_stage("closed");
       return;
     }
     // A dialog whose code did not come stays shut; its next opening asks again.
     let gone = false;
-    load_kit_dialog().then(
+    kit_dialog.load().then(
       () => {
         if (!gone) set_stage("closed");
       },
@@ -78,7 +68,7 @@ export function PopupDialog({ opened, onExitTransitionEnd, ...props }: ModalProp
     const t = setTimeout(() => set_stage("none"), CLOSED_DIALOG_MS);
     return () => clearTimeout(t);
   }, [opened, stage]);
-  const Dialog = kit_dialog;
+  const Dialog = kit_dialog.get();
   if (stage === "none" || !Dialog) return null;
   return (
     <Dialog
