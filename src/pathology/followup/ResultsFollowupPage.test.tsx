@@ -137,7 +137,9 @@ describe("ResultsFollowupPage", () => {
     const book = vi.spyOn(followup_model, "req_results_followup").mockResolvedValue({ res: "ok" });
     draw();
     await userEvent.click(await screen.findByText("2 unseen results (2 total)"));
-    await userEvent.click(screen.getByRole("button", { name: "Unseen: same.pdf 2026-12-03T00:00:00Z" }));
+    await userEvent.click(
+      await screen.findByRole("button", { name: "Unseen: same.pdf 2026-12-03T00:00:00Z" }),
+    );
     expect(seen).toHaveBeenCalledWith({
       sid: "a",
       file_fn: "same.pdf",
