@@ -6,6 +6,7 @@ import { early_sign_in_script } from "./scripts/early_start_build.ts";
 import {
   compile_first_page_eagerly,
   first_page_chunking,
+  icon_table_copies,
   inline_page_script,
   lean_preloads,
   list_later_code,
@@ -37,6 +38,7 @@ function build_stamp(d = new Date()): string {
 export default defineConfig({
   plugins: [
     react(),
+    icon_table_copies(),
     inline_page_script(),
     preload_first_screens(),
     compile_first_page_eagerly(),

@@ -8,6 +8,9 @@ import {
   background_piece_names,
   type FormPart,
   first_page_chunking,
+  ICON_COPY,
+  icon_copies,
+  icon_table_copies,
   LISTED_FILES,
   later_code,
   may_share_path,
@@ -809,5 +812,70 @@ describe("the presence chunk", () => {
       expect(chunking.name(src(f), g)).toBe("presence");
     for (const f of ["pathology/lab_data.ts", "consults/presence/OnlineUsers.tsx"])
       expect(chunking.name(src(f), g)).toBeNull();
+  });
+});
+
+describe("the icon table's drawings", () => {
+  it("are copies of those the table imports and the first page's icon module does not", () => {
+    const table = `import type { TablerIcon } from "@tabler/icons-react";
+      import IconEye from "@tabler/icons-react/icons/IconEye";
+      import IconCheck from "@tabler/icons-react/icons/IconCheck";
+      import IconPlus from '@tabler/icons-react/icons/IconPlus';
+      import { css_color_of } from "./colours";`;
+    const frame = `import IconCheck from "@tabler/icons-react/icons/IconCheck";
+      import IconHome from "@tabler/icons-react/icons/IconHome";`;
+    expect([...icon_copies(table, frame)].sort()).toEqual(["IconEye", "IconPlus"]);
+  });
+
+  // The sign-in forms import the eye and Google drawings too: the table's must not be their module, or the
+  // bundler puts it with the forms' code, which the table would then load.
+  it.each<[string, string, string | null]>([
+    ["a drawing a later screen imports too, from the table", "ui/icon_table.ts", "IconBrandGoogle"],
+    ["a drawing the first page carries, from the table", "ui/icon_table.ts", null],
+    ["the same drawing from the screen that imports it", "accounts/UserAuth.tsx", null],
+  ])("%s", async (_, importer, copied) => {
+    const plugin = icon_table_copies();
+    const hook = plugin.resolveId as (
+      this: unknown,
+      source: string,
+      importer: string,
+    ) => Promise<{ id: string } | null>;
+    const context = { resolve: async (s: string) => ({ id: `/nm/${s}.mjs`, external: false }) };
+    const name = copied ?? (importer === "ui/icon_table.ts" ? "IconAlertCircle" : "IconBrandGoogle");
+    const found = await hook.call(context, `@tabler/icons-react/icons/${name}`, src(importer));
+    expect(found?.id ?? null).toBe(copied ? `/nm/@tabler/icons-react/icons/${name}.mjs${ICON_COPY}` : null);
+  });
+});
+
+describe("the icon table's copies in the chunk groups", () => {
+  const icon = resolve(import.meta.dirname, "../node_modules/@tabler/icons-react/dist/esm/icons/IconEye.mjs");
+  const table = src("ui/icon_table.ts");
+  const app = (table_imports: string) =>
+    graph({
+      [src("main.tsx")]: { imports: [src("ui/icon_loader.ts")], dynamic: [src("shell/PageFrame.tsx")] },
+      [src("ui/icon_loader.ts")]: { dynamic: [table] },
+      [src("shell/PageFrame.tsx")]: { dynamic: [src("accounts/UserAuth.tsx"), src("catalogue/CatPage.tsx")] },
+      [src("accounts/UserAuth.tsx")]: { imports: [src("accounts/sign_in_forms.ts"), icon] },
+      [src("catalogue/CatPage.tsx")]: { imports: [src("accounts/sign_in_forms.ts")] },
+      [src("accounts/sign_in_forms.ts")]: {},
+      [icon]: {},
+      [table]: { imports: [table_imports] },
+      [table_imports]: {},
+    });
+  const names = (g: ReturnType<typeof graph>, id: string) =>
+    first_page_chunking()
+      .groups.filter((group) => ["shared", "list cells", "request form"].includes(group.debugName))
+      .map((group) => group.name(id, g));
+
+  // The sign-in forms' screens share the drawing with the table: the groups cut it with them as before
+  // the table had a copy, so no other screen's chunks change; the copy is in no group's chunk, and so goes
+  // with the table alone.
+  it("cut the drawing's own module as when the table imported it, and leave the copy to the table", () => {
+    const before = app(icon);
+    const copied = app(`${icon}${ICON_COPY}`);
+    for (const id of [icon, src("accounts/sign_in_forms.ts"), src("accounts/UserAuth.tsx")])
+      expect(names(copied, id)).toEqual(names(before, id));
+    expect(names(before, icon).some(Boolean)).toBe(true);
+    expect(names(copied, `${icon}${ICON_COPY}`).every((n) => n === null)).toBe(true);
   });
 });

@@ -27,6 +27,13 @@ const FOOTERS = ["footer_main", "footer_compact", "footer_slvn", "footer_jrsc"].
   resolve(import.meta.dirname, `../src/shell/${f}.tsx`),
 );
 
+const ICON_TABLE = resolve(import.meta.dirname, "../src/ui/icon_table.ts");
+const ICON_FRAME = resolve(import.meta.dirname, "../src/ui/Icon.tsx");
+/** How a screen imports one drawing of the icon kit, each from its own module. */
+const ICON_MODULE = /^@tabler\/icons-react\/icons\/(\w+)$/;
+/** The query that marks the icon table's own copy of a drawing's module. */
+export const ICON_COPY = "?icon-table";
+
 interface ModuleView {
   id: string;
   code: string | null;
@@ -948,7 +955,7 @@ export function first_page_chunking() {
     };
   };
   return {
-    groups: [
+    groups: read_copies_as_originals([
       {
         debugName: "boot",
         name: (id: string, ctx: Graph) => (group_of(id, ctx) === "boot" ? "boot" : null),
@@ -994,8 +1001,45 @@ export function first_page_chunking() {
         priority: 1,
         includeDependenciesRecursively: false,
       },
-    ],
+    ]),
   };
+}
+
+/** The drawing's own module for the icon table's copy of one that is in the graph, else the module itself. */
+function copied_from(id: string, graph: Graph): string {
+  if (!id.endsWith(ICON_COPY)) return id;
+  const original = id.slice(0, -ICON_COPY.length);
+  return graph.getModuleInfo(original) ? original : id;
+}
+
+/**
+ * The groups, reading the icon table as importing the drawings it has copies of (icon_table_copies): a
+ * drawing's screens then share it with the table as before, and every other screen's chunks stay as they
+ * were, while the table's own chunk holds its copies and loads none of those chunks.
+ */
+function read_copies_as_originals<G extends { name: (id: string, ctx: Graph) => string | null }>(
+  groups: G[],
+): G[] {
+  const views = new WeakMap<Graph, Graph>();
+  const as_grouped = (graph: Graph): Graph => {
+    let view = views.get(graph);
+    if (!view) {
+      view = {
+        getModuleInfo(id) {
+          const info = graph.getModuleInfo(id);
+          if (id !== ICON_TABLE || !info) return info;
+          const imported = info.importedIds.map((d) => copied_from(d, graph));
+          // the bundler's module info computes its fields when read: every other one is read from it
+          return new Proxy(info, {
+            get: (target, key) => (key === "importedIds" ? imported : Reflect.get(target, key, target)),
+          });
+        },
+      };
+      views.set(graph, view);
+    }
+    return view;
+  };
+  return groups.map((g) => ({ ...g, name: (id: string, ctx: Graph) => g.name(id, as_grouped(ctx)) }));
 }
 
 /** Inlines the page script into index.html (build only; the dev server runs it as a module). */
@@ -1037,6 +1081,42 @@ export function inline_page_script(): Plugin {
         const code = output[0].code.replace(/<\/script/gi, "<\\/script");
         return html.replace(tag, () => `<script>${code}</script>`);
       },
+    },
+  };
+}
+
+/**
+ * The drawings `table` imports that `frame` (the first page's icon module) does not: those the icon table
+ * takes copies of, by their names in the kit.
+ */
+export function icon_copies(table: string, frame: string): Set<string> {
+  const names = (code: string) =>
+    new Set([...code.matchAll(/from\s*["']([^"']+)["']/g)].flatMap((m) => ICON_MODULE.exec(m[1])?.[1] ?? []));
+  const first = names(frame);
+  return new Set([...names(table)].filter((n) => !first.has(n)));
+}
+
+/**
+ * Gives the icon table its own copy of each drawing it imports that the first page does not carry. A
+ * drawing a later screen imports as well would otherwise be one module in two places, and the bundler
+ * would put it with the code that screen shares with others (the sign-in forms, the catalogue's view data,
+ * the home page's app tiles...), which the icon table would then load before any of its icons could draw.
+ * A drawing is a few hundred bytes; the screens that import one keep it where it was (read_copies_as_originals).
+ */
+export function icon_table_copies(): Plugin {
+  let copied: Set<string> | null = null;
+  return {
+    name: "corvanta:icon-table-copies",
+    apply: "build",
+    // ahead of the bundler's own resolving, which would give the shared module's id
+    enforce: "pre",
+    async resolveId(source, importer) {
+      if (importer !== ICON_TABLE) return null;
+      const name = ICON_MODULE.exec(source)?.[1];
+      copied ??= icon_copies(readFileSync(ICON_TABLE, "utf8"), readFileSync(ICON_FRAME, "utf8"));
+      if (!name || !copied.has(name)) return null;
+      const found = await this.resolve(source, importer, { skipSelf: true });
+      return found && !found.external ? { ...found, id: `${found.id}${ICON_COPY}` } : found;
     },
   };
 }

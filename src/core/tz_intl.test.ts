@@ -166,3 +166,31 @@ describe("whole days between", () => {
     expect(lux.whole_days_between(Number.NaN, 0)).toBeNaN();
   });
 });
+
+describe("months on and back", () => {
+  // month ends, a leap day, and the wall times around Melbourne's changes of the clock six months apart
+  const starts = [
+    ...INSTANTS.filter((_, i) => i % 4 === 0),
+    Date.parse("2027-03-31T02:00:00Z"),
+    Date.parse("2024-02-29T23:30:00Z"),
+    Date.parse("2025-08-31T13:59:59.250Z"),
+    Date.parse("0050-03-31T00:00:00Z"),
+  ];
+  it.each(ZONES)("in %s, as luxon counts them", (zone) => {
+    for (const t of starts)
+      for (const months of [-6, 6, -1, 1, -13, 24, 0, -2.5]) {
+        const want = DateTime.fromMillis(t, { zone: zone === LOCAL_TZ ? "system" : zone })
+          .plus({ months })
+          .toMillis();
+        expect([t, months, fast.plus_months(fast.zoned(t, zone), months, zone).ts]).toEqual([
+          t,
+          months,
+          want,
+        ]);
+      }
+  });
+
+  it("gives NaN for an unreadable instant", () => {
+    expect(fast.plus_months(fast.zoned(Number.NaN), -6).ts).toBeNaN();
+  });
+});

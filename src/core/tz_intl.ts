@@ -150,6 +150,20 @@ export function plus_days(z: ZonedMs, days: number, zone: string = APP_TZ): Zone
   return moved(z, ts, zone);
 }
 
+/** `z` a number of calendar months later (earlier when negative), at the same wall time; a day the month
+ * has not (the 31st, the 29th of February) becomes its last day. A fraction of a month is counted as that
+ * much of 30 days, as luxon counts it. */
+export function plus_months(z: ZonedMs, months: number, zone: string = APP_TZ): ZonedMs {
+  const c = wall_of(z);
+  const whole = Math.trunc(months);
+  const month = c.month + whole;
+  const local = wall_ms({ ...c, month, day: Math.min(c.day, days_in_month(c.year, month)) });
+  let { ts } = fix_offset(local, z.o, zone);
+  const extra = (months - whole) * 30 * DAY_MS;
+  if (extra !== 0) ts += extra;
+  return moved(z, ts, zone);
+}
+
 const p2 = (n: number) => String(n).padStart(2, "0");
 
 /** The calendar date "YYYY-MM-DD" of the instant in the zone; an empty text for an unreadable instant. */

@@ -1,9 +1,7 @@
 // Unseen pathology results per doctor (`unseen_results`): the service writes the records; the client only
 // counts, for one doctor, those added within the last six months.
-import { DateTime } from "luxon";
 import { base_model } from "../../core/base_model";
-import { APP_TZ } from "../../core/tz";
-import { parse_tm_text } from "../../core/tz_intl";
+import { parse_tm_text, plus_months, zoned } from "../../core/tz_intl";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -13,7 +11,7 @@ export type unseen_kind = "unseen_results" | "unseen_results_express";
 /** The sum of the kind's counts of the records added after six months before `now` (Melbourne time). */
 export function unseen_sum(records: unknown, kind: unseen_kind, now: number = Date.now()): number {
   if (!is_rec(records)) return 0;
-  const since = DateTime.fromMillis(now, { zone: APP_TZ }).minus({ months: 6 }).toMillis();
+  const since = plus_months(zoned(now), -6).ts;
   let sum = 0;
   for (const r of Object.values(records)) {
     if (!is_rec(r)) continue;
