@@ -249,6 +249,28 @@ test.describe("staff scripts list", () => {
     await expect(page.getByTestId("network-test-audio")).toBeVisible();
   });
 
+  test("the GP's closed drop-down filters open with their options at the first click or key", async ({
+    page,
+  }) => {
+    await sign_in_as(page, "demo-gp", "scripts/list");
+    await expect(page.getByTestId("list-totals").first()).toBeVisible();
+    const filters = page.locator(".list-filter[data-filter]", { has: page.locator("input[role=combobox]") });
+    expect(await filters.count()).toBeGreaterThan(1);
+    const filter = filters.first();
+    const first = filter.getByRole("combobox");
+    await first.click();
+    const option = page.getByRole("listbox").getByRole("option").first();
+    await expect(option).toBeVisible();
+    const label = (await option.textContent()) ?? "";
+    await option.click();
+    await expect(filter.locator(".mantine-MultiSelect-pill", { hasText: label })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("listbox")).toHaveCount(0);
+    await filters.nth(1).getByRole("combobox").focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByRole("listbox").getByRole("option").first()).toBeVisible();
+  });
+
   test("pages of fifty: the second page numbers its first row 51", async ({ page }) => {
     const batch = `pg${Date.now().toString(36)}`;
     const rows = Object.fromEntries(

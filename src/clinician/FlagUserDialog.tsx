@@ -1,16 +1,22 @@
 // Flags a patient with a level, a summary and details; the saved note comes back to the caller.
+// The panel's code (FlagUserPanel.tsx) comes as the person reaches for the flag's button.
 import "../core/kit_styles";
-import "@mantine/core/styles/Popover.css";
-import "@mantine/core/styles/Input.css";
-import { ActionIcon, Button, Popover, Select, Textarea, TextInput } from "@mantine/core";
-import { useEffect, useState } from "react";
+import { ActionIcon } from "@mantine/core";
+import { type ReactElement, useEffect, useState } from "react";
+import { lazy_part } from "../core/lazy_part";
+import { Reached } from "../ui/floating";
 import { Icon } from "../ui/Icon";
-import { FLAG_LVL_ICONS, type NoteLevel, note_level_colour } from "./note_levels";
+import type { FlagUserPanelProps } from "./FlagUserPanel";
+import { note_level_colour } from "./note_levels";
 import { notes_model } from "./notes_model";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
 const txt = (v: unknown): string => (typeof v === "string" ? v : "");
+
+const flag_panel = lazy_part("The flag's panel", () =>
+  import("./FlagUserPanel").then((m) => m.FlagUserPanel),
+);
 
 export interface FlagUserDialogProps {
   notes?: unknown;
@@ -57,58 +63,33 @@ export function FlagUserDialog({
 
   const lvl = txt(form.lvl);
   return (
-    <Popover opened={open} onChange={set_open} position="left" withArrow>
-      <Popover.Target>
-        <ActionIcon variant="subtle" aria-label={title} onClick={() => set_open((o) => !o)}>
+    <Reached<(p: FlagUserPanelProps) => ReactElement, HTMLButtonElement>
+      part={flag_panel}
+      opens_on="press"
+      trigger={(reach, ref) => (
+        <ActionIcon
+          ref={ref}
+          {...reach}
+          variant="subtle"
+          aria-label={title}
+          onClick={() => set_open((o) => !o)}
+        >
           <Icon name={icon} color={lvl ? note_level_colour(lvl) : undefined} />
         </ActionIcon>
-      </Popover.Target>
-      <Popover.Dropdown>
-        <b>{title}</b>
-        <Select
-          label="Severity Level"
-          data={Object.keys(FLAG_LVL_ICONS)}
-          placeholder=""
-          leftSection={
-            lvl && Object.hasOwn(FLAG_LVL_ICONS, lvl) ? (
-              <Icon name={FLAG_LVL_ICONS[lvl as NoteLevel]} color={note_level_colour(lvl)} />
-            ) : undefined
-          }
-          renderOption={({ option }) => (
-            <span>
-              <Icon
-                name={FLAG_LVL_ICONS[option.value as NoteLevel]}
-                color={note_level_colour(option.value)}
-              />{" "}
-              {option.label}
-            </span>
-          )}
-          value={lvl || null}
-          onChange={(v) => set_form((f) => ({ ...f, lvl: v ?? "" }))}
+      )}
+      live={(Panel, button) => (
+        <Panel
+          opened={open}
+          onChange={set_open}
+          button={button}
+          title={title}
+          form={form}
+          set_form={set_form}
+          saving={saving}
+          save={() => void save()}
         />
-        <TextInput
-          label="Summary"
-          placeholder="Reason for flag"
-          value={txt(form.cont)}
-          onChange={(e) => {
-            const v = e.currentTarget.value;
-            set_form((f) => ({ ...f, cont: v }));
-          }}
-        />
-        <Textarea
-          label="Details"
-          placeholder="Any relevant information"
-          value={txt(form.desc)}
-          onChange={(e) => {
-            const v = e.currentTarget.value;
-            set_form((f) => ({ ...f, desc: v }));
-          }}
-        />
-        <Button color="green" fullWidth mt="xs" loading={saving} onClick={save}>
-          Save
-        </Button>
-      </Popover.Dropdown>
-    </Popover>
+      )}
+    />
   );
 }
 

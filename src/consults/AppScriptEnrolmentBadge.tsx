@@ -1,8 +1,6 @@
 // The text-based consultation decision recorded on one request: a certificate icon whose colour sums it
-// up and whose hover popup gives the details.
-import "../core/kit_styles";
-import "@mantine/core/styles/Popover.css";
-import { HoverCard } from "@mantine/core";
+// up and whose hover popup gives the details; the popup's code comes as the pointer first comes over it.
+import { Floating } from "../ui/floating";
 import { Icon } from "../ui/Icon";
 import { MedName } from "./MedName";
 
@@ -25,33 +23,43 @@ export function AppScriptEnrolmentBadge({ enrolled, message }: { enrolled: unkno
     ? Object.entries(enrolled).sort(([, a], [, b]) => Number(b === true) - Number(a === true))
     : [];
   return (
-    <HoverCard width={320} openDelay={100}>
-      <HoverCard.Target>
-        <span data-mark="certificate" data-colour={colour}>
+    <Floating<HTMLSpanElement>
+      opens_on="hover"
+      trigger={(reach, ref) => (
+        <span ref={ref} {...reach} data-mark="certificate" data-colour={colour}>
           <Icon name="certificate" color={colour} size={14} label="App Script Enrolment" />
         </span>
-      </HoverCard.Target>
-      <HoverCard.Dropdown>
-        <b>App Script Enrolment</b>
-        {typeof enrolled === "boolean" ? (
-          <div>
-            Consult {enrolled ? "allows" : "does not allow"} patient to access text based consults for the
-            next 12 months.
-          </div>
-        ) : (
-          meds.map(([id, on]) => (
-            <div key={id}>
-              <Icon name={on === true ? "check" : "minus"} color={on === true ? "green" : "grey"} size={12} />{" "}
-              <MedName med_id={id} />
-            </div>
-          ))
-        )}
-        {typeof message === "string" && message ? (
-          <p>
-            <b>Reason</b>: {message}
-          </p>
-        ) : null}
-      </HoverCard.Dropdown>
-    </HoverCard>
+      )}
+      live={(kit, mark, over) => (
+        <kit.HoverCard width={320} openDelay={100} defaultOpened={over}>
+          <kit.HoverCard.Target>{mark}</kit.HoverCard.Target>
+          <kit.HoverCard.Dropdown>
+            <b>App Script Enrolment</b>
+            {typeof enrolled === "boolean" ? (
+              <div>
+                Consult {enrolled ? "allows" : "does not allow"} patient to access text based consults for the
+                next 12 months.
+              </div>
+            ) : (
+              meds.map(([id, on]) => (
+                <div key={id}>
+                  <Icon
+                    name={on === true ? "check" : "minus"}
+                    color={on === true ? "green" : "grey"}
+                    size={12}
+                  />{" "}
+                  <MedName med_id={id} />
+                </div>
+              ))
+            )}
+            {typeof message === "string" && message ? (
+              <p>
+                <b>Reason</b>: {message}
+              </p>
+            ) : null}
+          </kit.HoverCard.Dropdown>
+        </kit.HoverCard>
+      )}
+    />
   );
 }

@@ -44,7 +44,7 @@ describe("VidCallLogsCell", () => {
 
     expect(screen.queryByText("list loading")).toBeNull();
     expect(screen.getByTestId("list").style.display).not.toBe("none");
-    expect(screen.getByLabelText("Loading")).toBeTruthy();
+    expect(await screen.findByLabelText("Loading")).toBeTruthy();
 
     await act(async () => {
       log.arrive();

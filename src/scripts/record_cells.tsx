@@ -5,9 +5,9 @@ import "@mantine/core/styles/ModalBase.css";
 import "@mantine/core/styles/Modal.css";
 import "@mantine/core/styles/Overlay.css";
 import "@mantine/core/styles/Paper.css";
-import "@mantine/core/styles/Popover.css";
-import { ActionIcon, Button, Group, Popover, Stack, Text } from "@mantine/core";
+import { ActionIcon, Button, Group, Stack, Text } from "@mantine/core";
 import { useState } from "react";
+import { Floating } from "../ui/floating";
 import { Icon } from "../ui/Icon";
 import { JsonTree } from "../ui/lists/JsonTree";
 import { PopupDialog } from "../ui/lists/PopupButton";
@@ -71,33 +71,47 @@ export function AttachCell({ row = {}, index = 0, onTogglePhotos, onToggleAttach
 
 export function ReqTimingsPopup({ row = {} }: { row?: Rec }) {
   const steps = list(rec(rec(row.meta).req_tms).as).map(rec);
+  const [open, set_open] = useState(false);
   return (
-    <Popover withArrow shadow="md">
-      <Popover.Target>
-        <ActionIcon variant="subtle" size="sm" aria-label="Request steps">
+    <Floating<HTMLButtonElement>
+      opens_on="press"
+      trigger={(reach, ref) => (
+        <ActionIcon
+          ref={ref}
+          {...reach}
+          variant="subtle"
+          size="sm"
+          aria-label="Request steps"
+          onClick={() => set_open((o) => !o)}
+        >
           <Icon name="hourglass outline" />
         </ActionIcon>
-      </Popover.Target>
-      <Popover.Dropdown miw={400}>
-        <Stack gap={2} data-testid="req-steps">
-          {steps.map((s, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the steps are listed in the order the server stored them
-            <Group key={i} justify="space-between" wrap="nowrap">
-              <span>
-                {String(s.a ?? "")}
-                {`${NBSP}::${NBSP}`}
-                <Text span fw={700} c={Number(s.l) > 1000 ? "red" : undefined} data-testid="step-length">
-                  {group_digits(s.l)}
-                </Text>
-              </span>
-              <span>
-                {group_digits(s.s)} - {group_digits(s.e)}
-              </span>
-            </Group>
-          ))}
-        </Stack>
-      </Popover.Dropdown>
-    </Popover>
+      )}
+      live={(kit, button) => (
+        <kit.Popover opened={open} onChange={set_open} withArrow shadow="md">
+          <kit.Popover.Target>{button}</kit.Popover.Target>
+          <kit.Popover.Dropdown miw={400}>
+            <Stack gap={2} data-testid="req-steps">
+              {steps.map((s, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the steps are listed in the order the server stored them
+                <Group key={i} justify="space-between" wrap="nowrap">
+                  <span>
+                    {String(s.a ?? "")}
+                    {`${NBSP}::${NBSP}`}
+                    <Text span fw={700} c={Number(s.l) > 1000 ? "red" : undefined} data-testid="step-length">
+                      {group_digits(s.l)}
+                    </Text>
+                  </span>
+                  <span>
+                    {group_digits(s.s)} - {group_digits(s.e)}
+                  </span>
+                </Group>
+              ))}
+            </Stack>
+          </kit.Popover.Dropdown>
+        </kit.Popover>
+      )}
+    />
   );
 }
 

@@ -1,8 +1,9 @@
-// A staff button beside a request or an account that shows what the service has sent about it.
+// A staff button beside a request or an account that shows what the service has sent about it; the popup's
+// code comes as the person reaches for the button (ui/floating.tsx).
 import "../core/kit_styles";
-import "@mantine/core/styles/Popover.css";
-import { ActionIcon, Loader, Popover, Text } from "@mantine/core";
+import { ActionIcon, Loader, Text } from "@mantine/core";
 import { useState } from "react";
+import { Floating } from "../ui/floating";
 import { Icon } from "../ui/Icon";
 import { type CommsRef, comms_ref_problem, use_serv_comms } from "./serv_comms_model";
 
@@ -59,9 +60,12 @@ export function ServCommsPopup({ row, by_ref = "sid", ref_id }: ServCommsPopupPr
   const problem = comms_ref_problem(by_ref, id);
 
   return (
-    <Popover opened={opened} onChange={set_opened} position="left" withArrow shadow="md">
-      <Popover.Target>
+    <Floating<HTMLButtonElement>
+      opens_on="press"
+      trigger={(reach, ref) => (
         <ActionIcon
+          ref={ref}
+          {...reach}
           variant="subtle"
           aria-label="Communications"
           onClick={() => {
@@ -71,19 +75,24 @@ export function ServCommsPopup({ row, by_ref = "sid", ref_id }: ServCommsPopupPr
         >
           <Icon name="comments" />
         </ActionIcon>
-      </Popover.Target>
-      <Popover.Dropdown
-        style={{ width: "80vw", minWidth: 700, height: "80vh", maxHeight: "90vh", overflowY: "auto" }}
-        aria-label="Service communications"
-      >
-        {problem ? (
-          <Text c="red">{problem}</Text>
-        ) : !loaded ? (
-          <Loader size="sm" />
-        ) : "error" in loaded ? null : (
-          <ValueTree value={loaded.shown} />
-        )}
-      </Popover.Dropdown>
-    </Popover>
+      )}
+      live={(kit, button) => (
+        <kit.Popover opened={opened} onChange={set_opened} position="left" withArrow shadow="md">
+          <kit.Popover.Target>{button}</kit.Popover.Target>
+          <kit.Popover.Dropdown
+            style={{ width: "80vw", minWidth: 700, height: "80vh", maxHeight: "90vh", overflowY: "auto" }}
+            aria-label="Service communications"
+          >
+            {problem ? (
+              <Text c="red">{problem}</Text>
+            ) : !loaded ? (
+              <Loader size="sm" />
+            ) : "error" in loaded ? null : (
+              <ValueTree value={loaded.shown} />
+            )}
+          </kit.Popover.Dropdown>
+        </kit.Popover>
+      )}
+    />
   );
 }

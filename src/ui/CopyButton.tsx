@@ -1,9 +1,10 @@
 // A value with a button that copies it; shift-click copies the alternative value instead.
+// Its tooltip's code comes when the pointer first comes over it (floating.tsx).
 import "../core/kit_styles";
-import "@mantine/core/styles/Tooltip.css";
-import { Tooltip, UnstyledButton } from "@mantine/core";
-import type { MouseEvent, ReactNode } from "react";
+import { UnstyledButton } from "@mantine/core";
+import type { MouseEvent, ReactNode, RefObject } from "react";
 import { use_clipboard } from "../core/use_clipboard";
+import { Floating, type ReachProps } from "./floating";
 import { Icon } from "./Icon";
 
 export interface CopyButtonProps {
@@ -24,8 +25,10 @@ export function CopyButton({ val, altval, title, className, testId }: CopyButton
     // A refused clipboard leaves the mark unchanged; there is nothing more to tell the user here.
     copyToClipboard(String(text)).catch(() => {});
   };
-  const button = (
+  const button = (reach?: ReachProps | null, ref?: RefObject<HTMLButtonElement | null>) => (
     <UnstyledButton
+      ref={ref}
+      {...reach}
       onClick={on_click}
       className={className}
       data-testid={testId}
@@ -56,10 +59,16 @@ export function CopyButton({ val, altval, title, className, testId }: CopyButton
       </span>
     </UnstyledButton>
   );
-  if (title === undefined || title === null || title === "") return button;
+  if (title === undefined || title === null || title === "") return button();
   return (
-    <Tooltip label={title} withArrow>
-      {button}
-    </Tooltip>
+    <Floating<HTMLButtonElement>
+      opens_on="hover"
+      trigger={button}
+      live={(kit, trigger, over) => (
+        <kit.Tooltip label={title} withArrow defaultOpened={over}>
+          {trigger}
+        </kit.Tooltip>
+      )}
+    />
   );
 }

@@ -1,8 +1,8 @@
-import { MantineProvider, MultiSelect } from "@mantine/core";
+import { MantineProvider, MultiSelect, Select } from "@mantine/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ListFilter, ListFilters, MultiChoice } from "./ListFilters";
+import { ListFilter, ListFilters, MultiChoice, SingleChoice } from "./ListFilters";
 import { list_org_selector, type OrgSelectorProps, register_org_selector } from "./org_selector";
 
 const draw = (ui: ReactNode) => render(<MantineProvider env="test">{ui}</MantineProvider>);
@@ -130,8 +130,8 @@ describe("ListFilter", () => {
     );
     const input = container.querySelector("input") as HTMLInputElement;
     await act(async () => input.focus());
-    fireEvent.click(input);
-    await act(async () => fireEvent.click(screen.getByRole("option", { name: "Two" })));
+    const two = await screen.findByRole("option", { name: "Two" });
+    await act(async () => fireEvent.click(two));
     expect(onFilterChange).toHaveBeenLastCalledWith({ lvl: [1, 2] });
   });
 
@@ -182,6 +182,65 @@ describe("ListFilter", () => {
         const shown = shape(closed.container);
         closed.unmount();
         expect(shown).toEqual(shape(draw(kit(chosen)).container));
+      },
+    );
+
+    it.each([[null], ["2"]])(
+      "draws what the kit's closed single-choice control draws, chosen %j",
+      (chosen) => {
+        const closed = draw(
+          <SingleChoice data={data} chosen={chosen} placeholder="Select" draw={() => null} />,
+        );
+        const shown = shape(closed.container);
+        closed.unmount();
+        const kit_select = (
+          <Select
+            data={data}
+            value={chosen}
+            searchable
+            w="100%"
+            placeholder="Select"
+            comboboxProps={{ withinPortal: true, keepMounted: false }}
+          />
+        );
+        expect(shown).toEqual(shape(draw(kit_select).container));
+      },
+    );
+
+    it.each([
+      [true, "focus"],
+      [false, "focus"],
+      [true, "click"],
+      [false, "click"],
+    ] as const)(
+      "multiple %s: the first %s opens it with its options, what is typed before its code is in being its search",
+      async (multiple, how) => {
+        // A fresh copy of the filters, whose drop-downs' code is not in yet.
+        vi.resetModules();
+        const { MantineProvider: Provider } = await import("@mantine/core");
+        const { ListFilter: Filter } = await import("./ListFilters");
+        const onFilterChange = vi.fn();
+        render(
+          <Provider env="test">
+            <Filter
+              name="n"
+              as="dropdown"
+              multiple={multiple}
+              options={data.map((d) => ({ value: d.value, text: d.label }))}
+              value={multiple ? [] : ""}
+              onFilterChange={onFilterChange}
+            />
+          </Provider>,
+        );
+        const field = screen.getByRole("combobox") as HTMLInputElement;
+        if (how === "focus") fireEvent.focus(field);
+        else fireEvent.click(field);
+        fireEvent.change(field, { target: { value: "Th" } });
+        const three = await screen.findByRole("option", { name: "Three" });
+        expect(screen.queryByRole("option", { name: "One" })).toBeNull();
+        expect((screen.getByRole("combobox") as HTMLInputElement).value).toBe("Th");
+        await act(async () => fireEvent.click(three));
+        expect(onFilterChange).toHaveBeenLastCalledWith({ n: multiple ? ["3"] : "3" });
       },
     );
 

@@ -12,18 +12,9 @@ import "@mantine/core/styles/Group.css";
 import "@mantine/core/styles/Loader.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/UnstyledButton.css";
-import {
-  Button,
-  Checkbox,
-  Combobox,
-  type MantineSize,
-  MultiSelect,
-  Pill,
-  PillsInput,
-  Select,
-  TextInput,
-} from "@mantine/core";
-import { type ReactNode, useState } from "react";
+import { Button, Checkbox, InputBase, type MantineSize, Pill, PillsInput, TextInput } from "@mantine/core";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { lazy_part, use_lazy_part } from "../../core/lazy_part";
 import { use_registry } from "../../core/registry";
 import { Icon } from "../Icon";
 import { button_value, checkbox_value, type FilterChange, toggle_oid } from "./filter_logic";
@@ -71,6 +62,61 @@ export interface ListFilterProps {
 }
 
 const nothing = () => {};
+
+export type FilterKit = typeof import("./ListFilterKit");
+// The kit's drop-downs, asked for as the person first reaches for a closed one.
+const filter_kit = lazy_part("The filter drop-downs", () => import("./ListFilterKit"));
+
+const CHEVRON_PATH =
+  "M4.93179 5.43179C4.75605 5.60753 4.75605 5.89245 4.93179 6.06819C5.10753 6.24392 5.39245 6.24392 5.56819 6.06819L7.49999 4.13638L9.43179 6.06819C9.60753 6.24392 9.89245 6.24392 10.0682 6.06819C10.2439 5.89245 10.2439 5.60753 10.0682 5.43179L7.81819 3.18179C7.73379 3.0974 7.61933 3.04999 7.49999 3.04999C7.38064 3.04999 7.26618 3.0974 7.18179 3.18179L4.93179 5.43179ZM10.0682 9.56819C10.2439 9.39245 10.2439 9.10753 10.0682 8.93179C9.89245 8.75606 9.60753 8.75606 9.43179 8.93179L7.49999 10.8636L5.56819 8.93179C5.39245 8.75606 5.10753 8.75606 4.93179 8.93179C4.75605 9.10753 4.75605 9.39245 4.93179 9.56819L7.18179 11.8182C7.35753 11.9939 7.64245 11.9939 7.81819 11.8182L10.0682 9.56819Z";
+
+/** The kit's drop-down chevron (`<Combobox.Chevron size="sm" />`) as it draws it, without its code. */
+function Chevron() {
+  return (
+    // biome-ignore lint/a11y/noSvgWithoutTitle: drawn as the kit draws it, a mark of the field it sits in
+    <svg
+      style={{ "--combobox-chevron-size": "var(--combobox-chevron-size-sm)" } as CSSProperties}
+      className="m_2943220b mantine-ComboboxChevron-chevron"
+      data-size="sm"
+      data-combobox-chevron="true"
+      viewBox="0 0 15 15"
+      fill="none"
+      xmlns="http://www.w3.org/2000/svg"
+    >
+      <path d={CHEVRON_PATH} fill="currentColor" fillRule="evenodd" clipRule="evenodd" />
+    </svg>
+  );
+}
+
+/**
+ * The closed drop-down's state: whether the person has reached for it, what they typed meanwhile, and the
+ * kit's code once in. Reaching (the focus, or a click that came without it) opens it; the pointer's coming
+ * over it only asks for the code.
+ */
+function use_reach(on_open?: () => void) {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
+  const [open, set_open] = useState(false);
+  // biome-ignore lint/correctness/useHookAtTopLevel: see above
+  const [typed, set_typed] = useState("");
+  const kit = use_lazy_part(filter_kit, null);
+  const reach = () => {
+    filter_kit.want();
+    if (open) return;
+    set_open(true);
+    on_open?.();
+  };
+  return {
+    kit: open ? kit : null,
+    typed,
+    field: {
+      onPointerEnter: () => filter_kit.want(),
+      onFocus: reach,
+      onClick: reach,
+      value: typed,
+      onChange: (e: { currentTarget: { value: string } }) => set_typed(e.currentTarget.value),
+    },
+  };
+}
 
 function ButtonGroupFilter({
   buttons,
@@ -141,8 +187,10 @@ function kit_options(options: readonly FilterOption[]) {
  * A multiple-choice drop-down, drawn closed until the person first reaches for it: the chosen values' pills,
  * the search field and the chevron, in the kit's own input parts, with the attributes the kit's control
  * gives them. The kit's control (its drop-down's store, popover, positioning and portal, whose mounting
- * sets state and draws the filter again in the same task) takes its place, focused and so open, as the
- * field takes the focus. A pill's remove button works in either.
+ * sets state and draws the filter again in the same task) takes its place, focused and so open, once the
+ * field has taken the focus and the control's code is in (it is asked for as the pointer comes over the
+ * field, or at the focus); what was typed meanwhile becomes its search. A pill's remove button works in
+ * either.
  */
 export function MultiChoice({
   data,
@@ -158,18 +206,18 @@ export function MultiChoice({
   report: (values: string[]) => void;
   /** What the kit's control does when clicked (a list may load its options then): the first reach opens it. */
   on_open?: () => void;
-  /** The kit's control, drawn focused and open once the closed one took the focus. */
-  draw: () => ReactNode;
+  /** The kit's control, drawn focused and open once the closed one took the focus, with what was typed. */
+  draw: (kit: FilterKit, typed: string) => ReactNode;
 }) {
-  const [open, set_open] = useState(false);
-  if (open) return draw();
+  const { kit, typed, field } = use_reach(on_open);
+  if (kit) return draw(kit, typed);
   const labels = new Map(data.map((d) => [d.value, d.label]));
   return (
     <>
       <PillsInput
         __staticSelector="MultiSelect"
         w="100%"
-        rightSection={<Combobox.Chevron size="sm" />}
+        rightSection={<Chevron />}
         rightSectionPointerEvents="none"
       >
         <Pill.Group className="mantine-MultiSelect-pillsList">
@@ -192,16 +240,64 @@ export function MultiChoice({
             aria-haspopup="listbox"
             aria-expanded={false}
             autoComplete="off"
-            value=""
-            onChange={nothing}
-            onFocus={() => {
-              set_open(true);
-              on_open?.();
-            }}
+            {...field}
           />
         </Pill.Group>
       </PillsInput>
       <input type="hidden" value={chosen.join(",")} />
+    </>
+  );
+}
+
+/**
+ * What was typed in the closed field, typed again into the kit's control that took its place and the focus.
+ * The kit's single-choice control empties its search as it mounts without a value, so a starting search
+ * would not hold; this runs after its mounting.
+ */
+function TypedSearch({ typed, children }: { typed: string; children: ReactNode }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the control comes in
+  useEffect(() => {
+    const field = document.activeElement;
+    if (!typed || !(field instanceof HTMLInputElement)) return;
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(field, typed);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+  }, []);
+  return <>{children}</>;
+}
+
+/** A single-choice drop-down, drawn closed as MultiChoice is, in the kit's input parts, until first reached. */
+export function SingleChoice({
+  data,
+  chosen,
+  placeholder,
+  on_open,
+  draw,
+}: {
+  data: readonly { value: string; label: string }[];
+  chosen: string | null;
+  placeholder: string;
+  on_open?: () => void;
+  draw: (kit: FilterKit) => ReactNode;
+}) {
+  const { kit, typed, field } = use_reach(on_open);
+  if (kit) return <TypedSearch typed={typed}>{draw(kit)}</TypedSearch>;
+  const label = data.find((d) => d.value === chosen)?.label ?? "";
+  return (
+    <>
+      <InputBase
+        __staticSelector="Select"
+        w="100%"
+        rightSection={<Chevron />}
+        rightSectionPointerEvents="none"
+        placeholder={placeholder}
+        role="combobox"
+        aria-haspopup="listbox"
+        aria-expanded={false}
+        autoComplete="off"
+        {...field}
+        value={typed || label}
+      />
+      <input type="hidden" value={chosen ?? ""} />
     </>
   );
 }
@@ -240,11 +336,12 @@ function control(props: ListFilterProps, report: (v: unknown) => void): ReactNod
             placeholder={shared.placeholder}
             report={(vs) => report(vs.map(back))}
             on_open={shared.onClick}
-            draw={() => (
-              <MultiSelect
+            draw={(kit, typed) => (
+              <kit.MultiSelect
                 {...shared}
                 autoFocus
                 defaultDropdownOpened
+                defaultSearchValue={typed}
                 value={chosen}
                 onChange={(vs) => report(vs.map(back))}
               />
@@ -254,7 +351,23 @@ function control(props: ListFilterProps, report: (v: unknown) => void): ReactNod
       }
       const chosen =
         value === "" || value === null || value === undefined || Array.isArray(value) ? null : String(value);
-      return <Select {...shared} value={chosen} onChange={(v) => report(v === null ? "" : back(v))} />;
+      return (
+        <SingleChoice
+          data={data}
+          chosen={chosen}
+          placeholder={shared.placeholder}
+          on_open={shared.onClick}
+          draw={(kit) => (
+            <kit.Select
+              {...shared}
+              autoFocus
+              defaultDropdownOpened
+              value={chosen}
+              onChange={(v) => report(v === null ? "" : back(v))}
+            />
+          )}
+        />
+      );
     }
     case "org":
       return <OrgFilter value={value} report={report} />;

@@ -1,13 +1,14 @@
 // The compact trigger of a list cell's popup: a very wide dialog, or a panel opening to the left. The
 // content is drawn only while open, and the dialog itself only from a click until it has closed, so a
-// long list of cells does no work for popups nobody opens; the dialog's code comes with the first click.
+// long list of cells does no work for popups nobody opens; the dialog's code comes with the first click,
+// the panel's as the person reaches for its trigger (floating.tsx).
 import "../../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Paper.css";
-import "@mantine/core/styles/Popover.css";
-import { Button, type ModalProps, Popover } from "@mantine/core";
-import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { Button, type ModalProps } from "@mantine/core";
+import { type ComponentType, type ReactNode, type RefObject, useEffect, useState } from "react";
 import { lazy_part } from "../../core/lazy_part";
+import { Floating, type ReachProps } from "../floating";
 import { Icon } from "../Icon";
 import { RowButton } from "./row_parts";
 
@@ -92,28 +93,35 @@ export function PopupButton({ ico = "eye", label, disabled, side, content, testI
   };
   const left = <Icon name={ico} size={14} />;
   // A list draws a few of these per row: the kit's button written out (row_parts.tsx), but for a disabled one.
-  const trigger = disabled ? (
-    <Button size="compact-xs" variant="default" disabled leftSection={left} {...trigger_props}>
-      {has_label ? label : null}
-    </Button>
-  ) : (
-    <RowButton left={left} {...trigger_props}>
-      {has_label ? label : null}
-    </RowButton>
-  );
+  const trigger = (reach?: ReachProps | null, ref?: RefObject<HTMLButtonElement | null>) =>
+    disabled ? (
+      <Button size="compact-xs" variant="default" disabled leftSection={left} {...trigger_props}>
+        {has_label ? label : null}
+      </Button>
+    ) : (
+      <RowButton ref={ref} left={left} {...reach} {...trigger_props}>
+        {has_label ? label : null}
+      </RowButton>
+    );
   if (side === "left") {
     return (
-      <Popover opened={open} onChange={set_open} position="left" withArrow shadow="md" width={700}>
-        <Popover.Target>{trigger}</Popover.Target>
-        <Popover.Dropdown style={{ maxHeight: "80vh", maxWidth: "80vw", overflow: "auto" }}>
-          {open ? content() : null}
-        </Popover.Dropdown>
-      </Popover>
+      <Floating<HTMLButtonElement>
+        opens_on="press"
+        trigger={trigger}
+        live={(kit, button) => (
+          <kit.Popover opened={open} onChange={set_open} position="left" withArrow shadow="md" width={700}>
+            <kit.Popover.Target>{button}</kit.Popover.Target>
+            <kit.Popover.Dropdown style={{ maxHeight: "80vh", maxWidth: "80vw", overflow: "auto" }}>
+              {open ? content() : null}
+            </kit.Popover.Dropdown>
+          </kit.Popover>
+        )}
+      />
     );
   }
   return (
     <>
-      {trigger}
+      {trigger()}
       <PopupDialog
         opened={open}
         onClose={() => set_open(false)}
