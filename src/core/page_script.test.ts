@@ -136,6 +136,34 @@ describe("run_page_script", () => {
     expect(window.time_ld_start).toBeGreaterThan(0);
     expect(window.time_ld_start).toBeLessThanOrEqual(Date.now());
   });
+
+  it("has Melbourne's zone data loaded at the first idle moment after the loading page's paint", () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestAnimationFrame", (fn: () => void) => frames.push(fn));
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+    const made = vi.spyOn(Intl, "DateTimeFormat");
+    const melbourne = () =>
+      made.mock.calls.filter(
+        ([, o]) => (o as Intl.DateTimeFormatOptions)?.timeZone === "Australia/Melbourne",
+      );
+    try {
+      page();
+      run_page_script(loc("https://corvanta.com.au/"), document, window);
+      // neither in the script's own task nor before the paint, which it would hold back
+      for (const fn of frames.splice(0)) fn();
+      expect(melbourne()).toHaveLength(0);
+      vi.runAllTimers();
+      expect(melbourne()).toHaveLength(0);
+      for (const fn of idle.splice(0)) fn();
+      expect(melbourne()).toHaveLength(1);
+    } finally {
+      made.mockRestore();
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("the sign-in code's preload", () => {
