@@ -106,12 +106,19 @@ export function preload_sign_in_code(doc: Document, win: Window): void {
 
 /**
  * Has the browser load Melbourne's time-zone data at the first idle moment after the loading page is
- * painted: on a slow line that is while the page waits for its code. The frame's opening-hours banner reads
- * Melbourne's hour once drawn, and a page's first formatter of a zone loads the zone's data (~100 ms on a
- * slow phone), which would otherwise fall among the tasks that follow the screen's drawing.
+ * painted, while the page still waits for its code. The frame's opening-hours banner reads Melbourne's hour
+ * once drawn, and a page's first formatter of a zone loads the zone's data (~100 ms on a slow phone), which
+ * would otherwise fall among the tasks that follow the screen's drawing. Once the code has run (the
+ * document's content is loaded after the entry's module and all it imports), the boot's idle moments are
+ * short and its answers would wait: the banner then makes its formatter itself, after the screen.
  */
-function load_zone_data_when_idle(win: Window): void {
+function load_zone_data_when_idle(doc: Document, win: Window): void {
+  let code_in = false;
+  doc.addEventListener("DOMContentLoaded", () => {
+    code_in = true;
+  });
   const load = () => {
+    if (code_in) return;
     try {
       new Intl.DateTimeFormat("en-AU", { timeZone: APP_TZ }).format(0);
     } catch {
@@ -168,6 +175,6 @@ export function run_page_script(
     preload_sign_in_code(doc, win);
     preload_route_code(booted, doc, loc);
   });
-  load_zone_data_when_idle(win);
+  load_zone_data_when_idle(doc, win);
   return config;
 }
