@@ -136,6 +136,41 @@ describe("run_page_script", () => {
     expect(window.time_ld_start).toBeGreaterThan(0);
     expect(window.time_ld_start).toBeLessThanOrEqual(Date.now());
   });
+
+  it.each([
+    ["while the page waits for its code", false, 1],
+    ["not once the code has run (the boot's idle moments are its own)", true, 0],
+  ])(
+    "has Melbourne's zone data loaded after the loading page's paint, at an idle moment %s",
+    (_, code_in, n) => {
+      vi.useFakeTimers();
+      const frames: (() => void)[] = [];
+      const idle: (() => void)[] = [];
+      vi.stubGlobal("requestAnimationFrame", (fn: () => void) => frames.push(fn));
+      vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+      const made = vi.spyOn(Intl, "DateTimeFormat");
+      const melbourne = () =>
+        made.mock.calls.filter(
+          ([, o]) => (o as Intl.DateTimeFormatOptions)?.timeZone === "Australia/Melbourne",
+        );
+      try {
+        page();
+        run_page_script(loc("https://corvanta.com.au/"), document, window);
+        // neither in the script's own task nor before the paint, which it would hold back
+        for (const fn of frames.splice(0)) fn();
+        expect(melbourne()).toHaveLength(0);
+        vi.runAllTimers();
+        expect(melbourne()).toHaveLength(0);
+        if (code_in) document.dispatchEvent(new Event("DOMContentLoaded"));
+        for (const fn of idle.splice(0)) fn();
+        expect(melbourne()).toHaveLength(n);
+      } finally {
+        made.mockRestore();
+        vi.unstubAllGlobals();
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe("the sign-in code's preload", () => {

@@ -5,6 +5,7 @@
 
 import { SERVER_TAGS } from "../config/deploy_settings";
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
+import { APP_TZ } from "./home_clock";
 import { preload_route_code } from "./route_code";
 import {
   choose_page_config,
@@ -104,6 +105,33 @@ export function preload_sign_in_code(doc: Document, win: Window): void {
 }
 
 /**
+ * Has the browser load Melbourne's time-zone data at the first idle moment after the loading page is
+ * painted, while the page still waits for its code. The frame's opening-hours banner reads Melbourne's hour
+ * once drawn, and a page's first formatter of a zone loads the zone's data (~100 ms on a slow phone), which
+ * would otherwise fall among the tasks that follow the screen's drawing. Once the code has run (the
+ * document's content is loaded after the entry's module and all it imports), the boot's idle moments are
+ * short and its answers would wait: the banner then makes its formatter itself, after the screen.
+ */
+function load_zone_data_when_idle(doc: Document, win: Window): void {
+  let code_in = false;
+  doc.addEventListener("DOMContentLoaded", () => {
+    code_in = true;
+  });
+  const load = () => {
+    if (code_in) return;
+    try {
+      new Intl.DateTimeFormat("en-AU", { timeZone: APP_TZ }).format(0);
+    } catch {
+      // an engine without the zone's data reckons without it later as it would now
+    }
+  };
+  const idle = () => (win.requestIdleCallback ? win.requestIdleCallback(load) : win.setTimeout(load, 0));
+  // The animation frame comes just before the paint; the task after it, once the paint is done.
+  if (win.requestAnimationFrame) win.requestAnimationFrame(() => win.setTimeout(idle, 0));
+  else idle();
+}
+
+/**
  * The page object's `boot_over`, which the entry calls once the boot has finished, and what it calls back:
  * the page script's preloads, started before the entry runs, wait on it. A call back asked for once the
  * boot is over runs at once.
@@ -147,5 +175,6 @@ export function run_page_script(
     preload_sign_in_code(doc, win);
     preload_route_code(booted, doc, loc);
   });
+  load_zone_data_when_idle(doc, win);
   return config;
 }
