@@ -408,3 +408,52 @@ describe("the kind of list an address names", () => {
     expect(list_kind_of(path)).toBe(kind);
   });
 });
+
+describe("the list page before its first answer", () => {
+  const ok = {
+    res: "ok",
+    listScripts: [],
+    total: 0,
+    filter_stats: { meds_stats: [{ id: "m1", name: "Amoxil", tot: 3 }] },
+  };
+  it.each([
+    ["an answer", ok, () => document.querySelector('[data-filter="meds"]')],
+    ["a refusal", { res: "err", err_msg: "No access" }, () => screen.queryByText("No access")],
+  ])(
+    "lays the filter bar out unseen until %s comes, then shows it with what it brings",
+    async (_, answer, brought) => {
+      const { ScriptsListPage } = await import("./ScriptsListScreen");
+      const { api_client } = await import("../core/api_client");
+      let give: ((a: Rec) => void) | null = null;
+      vi.spyOn(api_client, "load_data").mockImplementation((path) =>
+        path === "getScriptsList" ? new Promise<Rec>((r) => (give = r)) : Promise.resolve({ res: "ok" }),
+      );
+      app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { doc: true } };
+      try {
+        render(
+          <MantineProvider env="test">
+            <MemoryRouter>
+              <ScriptsListPage show_list="all" />
+            </MemoryRouter>
+          </MantineProvider>,
+        );
+        const search = await vi.waitFor(() => {
+          const f = document.querySelector<HTMLElement>('[data-filter="usr_srch"]');
+          if (!f) throw new Error("no search field");
+          return f;
+        });
+        const unseen = () => search.closest<HTMLElement>('[style*="visibility"]');
+        await vi.waitFor(() => expect(give).not.toBeNull());
+        expect(unseen()).not.toBeNull();
+        expect(screen.getByTestId("list-waiting")).toBeInTheDocument();
+        expect(brought()).toBeNull();
+        await act(async () => give?.(answer));
+        await vi.waitFor(() => expect(brought()).not.toBeNull());
+        expect(unseen()).toBeNull();
+        expect(screen.queryByTestId("list-waiting")).toBeNull();
+      } finally {
+        vi.restoreAllMocks();
+      }
+    },
+  );
+});

@@ -5,9 +5,10 @@ import "../core/kit_styles";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/Checkbox.css";
 import "@mantine/core/styles/Group.css";
+import "@mantine/core/styles/Loader.css";
 import "@mantine/core/styles/SimpleGrid.css";
 import "@mantine/core/styles/Title.css";
-import { Button, Checkbox, Group, SimpleGrid, Title } from "@mantine/core";
+import { Button, Checkbox, Group, Loader, SimpleGrid, Title } from "@mantine/core";
 import {
   type CSSProperties,
   lazy,
@@ -83,6 +84,10 @@ export interface ScriptsListPageProps {
   page_size?: number;
 }
 
+// The list's place while its first answer is under way: the bar and the table laid out but not shown,
+// a spinner over them.
+const UNSEEN = { visibility: "hidden" } as const;
+const WAITING = { position: "absolute", top: "var(--mantine-spacing-md)", left: "50%" } as const;
 const WR_KINDS = new Set(["await_consult", "await_consult_all"]);
 const SEARCH_HINT =
   "UR / SNUM / SID / SCID / First name / Last name / Email / IHI / Medicare / Phone (0400 000 000) / DOB (1980-12-30)";
@@ -448,6 +453,9 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
   const [page_size, set_page_size] = useState(props.page_size ?? FIRST_PAGE_SIZE);
   const [refresh, set_refresh] = useState(() => Date.now());
   const [failure, set_failure] = useState<string | null>(null);
+  // The filter bar takes its drop-downs from the list's answer, which then come in among its fields and
+  // push the rest down: until the first answer (or its failure) the bar and the table are laid out unseen.
+  const [answered, set_answered] = useState(false);
   const reload = useCallback(() => set_refresh(Date.now()), []);
   use_page_title(params.hdr);
 
@@ -467,6 +475,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
             filter_options_of(answer, before, { cust_supp, docs_names: names_ref.current }),
           );
         } else set_raw_options(null);
+        set_answered(true);
         const shown = rows_shown(answer, show_list, app.acl.view_wr_limit);
         const rows = keep_unchanged(rows_ref.current, shown.rows, (r) =>
           props.rowKeyFunc ? props.rowKeyFunc(r) : text(r.sid),
@@ -477,6 +486,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
         set_failure(
           typeof err === "string" ? err : err instanceof Error ? err.message : "The list did not load",
         );
+        set_answered(true);
         return null;
       }
     },
@@ -522,239 +532,244 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
     <div data-testid="scripts-list" data-kind={show_list}>
       {names_now && cust_supp ? <DoctorNames on_names={set_docs_names} /> : null}
       {props.embedded ? null : <Title order={2}>{params.hdr}</Title>}
-      <ListFilters
-        popup
-        btn_search
-        start_open
-        selected={filters}
-        onSearch={() => {
-          set_dc_filters({ ...filters });
-          set_page(1);
-          reload();
-        }}
-        onReset={() => {
-          set_filters({});
-          set_dc_filters({});
-          set_page(1);
-          reload();
-        }}
-      >
-        <ListFilter
-          name="usr_srch"
-          label={legal ? "Search Client" : "Search Script Records"}
-          placeholder={SEARCH_HINT}
-          value={filters.usr_srch}
-          fluid
-          onFilterChange={change}
-        />
-        {options.meds?.length ? (
-          <ListFilter
-            name="meds"
-            label="Medicine"
-            as="dropdown"
-            options={options.meds}
-            value={filters.meds}
-            onFilterChange={change}
-          />
-        ) : null}
-        <ListFilter
-          name="date_from"
-          label="Date From"
-          type="date"
-          placeholder="Date From"
-          value={filters.date_from}
-          onFilterChange={change}
-        />
-        <ListFilter
-          name="date_to"
-          label="Date To"
-          type="date"
-          placeholder="Date To"
-          value={filters.date_to}
-          onFilterChange={change}
-        />
-        {cust_supp || has_doc ? (
-          <div className="list-filter">
-            <b style={{ display: "block" }}>List</b>
-            {check("stats_only", "Stats Only")}
-          </div>
-        ) : null}
-        {second_row ? (
-          <Group gap="sm" wrap="wrap" align="flex-end" w="100%" data-testid="second-filter-row">
-            {cust_supp ? (
+      <div style={{ position: "relative" }} aria-busy={!answered}>
+        {answered ? null : <Loader size="sm" style={WAITING} data-testid="list-waiting" />}
+        <div style={answered ? undefined : UNSEEN}>
+          <ListFilters
+            popup
+            btn_search
+            start_open
+            selected={filters}
+            onSearch={() => {
+              set_dc_filters({ ...filters });
+              set_page(1);
+              reload();
+            }}
+            onReset={() => {
+              set_filters({});
+              set_dc_filters({});
+              set_page(1);
+              reload();
+            }}
+          >
+            <ListFilter
+              name="usr_srch"
+              label={legal ? "Search Client" : "Search Script Records"}
+              placeholder={SEARCH_HINT}
+              value={filters.usr_srch}
+              fluid
+              onFilterChange={change}
+            />
+            {options.meds?.length ? (
               <ListFilter
-                name="orgs"
-                label="Organisation"
-                as="org"
-                value={filters.orgs}
-                onFilterChange={change}
-              />
-            ) : (options.orgs?.length ?? 0) > 1 ? (
-              <ListFilter
-                name="orgs"
-                label="Organisation"
+                name="meds"
+                label="Medicine"
                 as="dropdown"
-                options={options.orgs}
-                value={filters.orgs}
+                options={options.meds}
+                value={filters.meds}
                 onFilterChange={change}
               />
             ) : null}
             <ListFilter
-              name="req_usr"
-              label="Requesting User"
-              placeholder="Name / Email / UID"
-              value={filters.req_usr}
+              name="date_from"
+              label="Date From"
+              type="date"
+              placeholder="Date From"
+              value={filters.date_from}
               onFilterChange={change}
             />
-            {options.doc?.length ? (
-              <ListFilter
-                name="doc"
-                label="Doctor"
-                as="dropdown"
-                options={options.doc}
-                value={filters.doc}
-                onFilterChange={change}
-              />
+            <ListFilter
+              name="date_to"
+              label="Date To"
+              type="date"
+              placeholder="Date To"
+              value={filters.date_to}
+              onFilterChange={change}
+            />
+            {cust_supp || has_doc ? (
+              <div className="list-filter">
+                <b style={{ display: "block" }}>List</b>
+                {check("stats_only", "Stats Only")}
+              </div>
             ) : null}
-            {options.status?.length && show_list !== "medicare" ? (
-              <ListFilter
-                name="status"
-                label="Status"
-                as="dropdown"
-                options={options.status}
-                value={filters.status}
-                onFilterChange={change}
-              />
-            ) : null}
-            {show_list === "medicare" ? (
-              <>
-                <ListFilter
-                  name="medicare_status"
-                  label="Medicare Status"
-                  as="dropdown"
-                  options={MEDICARE_STATUS_OPTIONS}
-                  value={filters.medicare_status}
-                  onFilterChange={change}
-                />
-                <ListFilter
-                  name="claimId"
-                  label="Claim ID"
-                  placeholder="Claim ID"
-                  value={filters.claimId}
-                  onFilterChange={change}
-                />
-              </>
-            ) : null}
-            {options.type?.length ? (
-              <ListFilter
-                name="type"
-                label="By Org Type"
-                as="dropdown"
-                options={options.type}
-                value={filters.type}
-                onFilterChange={change}
-              />
-            ) : null}
-            {options.script_req_type?.length &&
-            (check_access("doc") || check_access("mang_pharm") || check_access("pharm")) ? (
-              <ListFilter
-                name="script_req_type"
-                label="By Script/Req Type"
-                as="dropdown"
-                options={options.script_req_type}
-                value={filters.script_req_type}
-                onFilterChange={change}
-              />
-            ) : null}
-            <div className="list-filter">
-              <b style={{ display: "block" }}>Include </b>
-              {cust_supp || has_doc ? (
-                <Checkbox
-                  label="Errors"
-                  checked={!filters.hide_err}
-                  onChange={() => change({ hide_err: !filters.hide_err })}
-                />
-              ) : null}
-              {show_list === "add_results" ? (
-                <>
-                  <b>Notify</b>
-                  {check("notify_req", "Required")}
-                  {check("notify_unsent", "Unsent")}
-                  {check("notify_potential", "Potential")}
-                </>
-              ) : (
-                <>
-                  {check("pp_scr_only", "Paper Scripts Only")}
-                  {check("escr_only", "eScripts Only")}
-                  {show_appointment ? check("appointments_only", "Appointments Only") : null}
-                </>
-              )}
-            </div>
-          </Group>
-        ) : null}
-      </ListFilters>
-      {failure ? (
-        <p role="alert" style={{ color: "var(--mantine-color-red-8)" }}>
-          {failure}
-        </p>
-      ) : null}
-      <PagedList
-        data={source}
-        filters={pager_filters}
-        page={page}
-        pageSize={page_size}
-        refresh={refresh}
-        data_params={show_list}
-        debounceFilters={1000}
-        onPageOutOfRange={set_page}
-      >
-        {(state) => {
-          return (
-            <>
-              <Group my="xs" gap="sm">
-                <Button
-                  variant="default"
-                  onClick={reload}
-                  leftSection={<Icon name="refresh" className={state.loading ? "spin" : undefined} />}
-                >
-                  Reload List
-                </Button>
-                {can_csv(show_list) ? (
-                  <Button variant="default" leftSection={<Icon name="download" />} onClick={save_csv}>
-                    CSV
-                  </Button>
+            {second_row ? (
+              <Group gap="sm" wrap="wrap" align="flex-end" w="100%" data-testid="second-filter-row">
+                {cust_supp ? (
+                  <ListFilter
+                    name="orgs"
+                    label="Organisation"
+                    as="org"
+                    value={filters.orgs}
+                    onFilterChange={change}
+                  />
+                ) : (options.orgs?.length ?? 0) > 1 ? (
+                  <ListFilter
+                    name="orgs"
+                    label="Organisation"
+                    as="dropdown"
+                    options={options.orgs}
+                    value={filters.orgs}
+                    onFilterChange={change}
+                  />
                 ) : null}
-              </Group>
-              <PaginatedBlock
-                top
-                data={state.data}
-                page={page}
-                pages={state.pages}
-                total={state.total}
-                pageSize={page_size}
-                boundaryRange={3}
-                showPageSizeSelector
-                onPageChange={set_page}
-                onPageSizeChange={(n) => {
-                  set_page_size(n);
-                  set_page(1);
-                }}
-              >
-                <RowsTable
-                  state={state}
-                  params={params}
-                  page={page}
-                  page_size={page_size}
-                  embedded={props.embedded}
-                  rowKeyFunc={props.rowKeyFunc}
-                  show_list={show_list}
-                  onRefreshList={reload}
+                <ListFilter
+                  name="req_usr"
+                  label="Requesting User"
+                  placeholder="Name / Email / UID"
+                  value={filters.req_usr}
+                  onFilterChange={change}
                 />
-              </PaginatedBlock>
-            </>
-          );
-        }}
-      </PagedList>
+                {options.doc?.length ? (
+                  <ListFilter
+                    name="doc"
+                    label="Doctor"
+                    as="dropdown"
+                    options={options.doc}
+                    value={filters.doc}
+                    onFilterChange={change}
+                  />
+                ) : null}
+                {options.status?.length && show_list !== "medicare" ? (
+                  <ListFilter
+                    name="status"
+                    label="Status"
+                    as="dropdown"
+                    options={options.status}
+                    value={filters.status}
+                    onFilterChange={change}
+                  />
+                ) : null}
+                {show_list === "medicare" ? (
+                  <>
+                    <ListFilter
+                      name="medicare_status"
+                      label="Medicare Status"
+                      as="dropdown"
+                      options={MEDICARE_STATUS_OPTIONS}
+                      value={filters.medicare_status}
+                      onFilterChange={change}
+                    />
+                    <ListFilter
+                      name="claimId"
+                      label="Claim ID"
+                      placeholder="Claim ID"
+                      value={filters.claimId}
+                      onFilterChange={change}
+                    />
+                  </>
+                ) : null}
+                {options.type?.length ? (
+                  <ListFilter
+                    name="type"
+                    label="By Org Type"
+                    as="dropdown"
+                    options={options.type}
+                    value={filters.type}
+                    onFilterChange={change}
+                  />
+                ) : null}
+                {options.script_req_type?.length &&
+                (check_access("doc") || check_access("mang_pharm") || check_access("pharm")) ? (
+                  <ListFilter
+                    name="script_req_type"
+                    label="By Script/Req Type"
+                    as="dropdown"
+                    options={options.script_req_type}
+                    value={filters.script_req_type}
+                    onFilterChange={change}
+                  />
+                ) : null}
+                <div className="list-filter">
+                  <b style={{ display: "block" }}>Include </b>
+                  {cust_supp || has_doc ? (
+                    <Checkbox
+                      label="Errors"
+                      checked={!filters.hide_err}
+                      onChange={() => change({ hide_err: !filters.hide_err })}
+                    />
+                  ) : null}
+                  {show_list === "add_results" ? (
+                    <>
+                      <b>Notify</b>
+                      {check("notify_req", "Required")}
+                      {check("notify_unsent", "Unsent")}
+                      {check("notify_potential", "Potential")}
+                    </>
+                  ) : (
+                    <>
+                      {check("pp_scr_only", "Paper Scripts Only")}
+                      {check("escr_only", "eScripts Only")}
+                      {show_appointment ? check("appointments_only", "Appointments Only") : null}
+                    </>
+                  )}
+                </div>
+              </Group>
+            ) : null}
+          </ListFilters>
+          {failure ? (
+            <p role="alert" style={{ color: "var(--mantine-color-red-8)" }}>
+              {failure}
+            </p>
+          ) : null}
+          <PagedList
+            data={source}
+            filters={pager_filters}
+            page={page}
+            pageSize={page_size}
+            refresh={refresh}
+            data_params={show_list}
+            debounceFilters={1000}
+            onPageOutOfRange={set_page}
+          >
+            {(state) => {
+              return (
+                <>
+                  <Group my="xs" gap="sm">
+                    <Button
+                      variant="default"
+                      onClick={reload}
+                      leftSection={<Icon name="refresh" className={state.loading ? "spin" : undefined} />}
+                    >
+                      Reload List
+                    </Button>
+                    {can_csv(show_list) ? (
+                      <Button variant="default" leftSection={<Icon name="download" />} onClick={save_csv}>
+                        CSV
+                      </Button>
+                    ) : null}
+                  </Group>
+                  <PaginatedBlock
+                    top
+                    data={state.data}
+                    page={page}
+                    pages={state.pages}
+                    total={state.total}
+                    pageSize={page_size}
+                    boundaryRange={3}
+                    showPageSizeSelector
+                    onPageChange={set_page}
+                    onPageSizeChange={(n) => {
+                      set_page_size(n);
+                      set_page(1);
+                    }}
+                  >
+                    <RowsTable
+                      state={state}
+                      params={params}
+                      page={page}
+                      page_size={page_size}
+                      embedded={props.embedded}
+                      rowKeyFunc={props.rowKeyFunc}
+                      show_list={show_list}
+                      onRefreshList={reload}
+                    />
+                  </PaginatedBlock>
+                </>
+              );
+            }}
+          </PagedList>
+        </div>
+      </div>
     </div>
   );
 }
