@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { gzipSync } from "node:zlib";
 
 const MAX_BODY = 32 * 1024 * 1024;
 
@@ -69,9 +70,36 @@ export function parse_json_body(text: string): unknown {
   return value;
 }
 
+/** Answers below this many bytes go as they are: compressing them saves less than its own headers. */
+const GZIP_FROM = 1024;
+
+/** Whether the request's `Accept-Encoding` takes gzip (and does not refuse it with `q=0`). */
+export function takes_gzip(accept: string | string[] | undefined): boolean {
+  const list = Array.isArray(accept) ? accept.join(",") : (accept ?? "");
+  return list.split(",").some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(";");
+    if (coding !== "gzip" && coding !== "*") return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * Sends `body` as JSON, compressed with gzip when the request takes it and the text is long enough, as
+ * the service's HTTP servers answer: a list or a database read of tens of kilobytes otherwise takes its
+ * full size on a slow line.
+ */
 export function send_json(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { "content-type": "application/json; charset=utf-8" });
+  const headers: Record<string, string | number> = { "content-type": "application/json; charset=utf-8" };
+  res.setHeader("vary", [res.getHeader("vary"), "accept-encoding"].filter(Boolean).join(", "));
+  if (Buffer.byteLength(text) >= GZIP_FROM && takes_gzip(res.req?.headers["accept-encoding"])) {
+    const packed = gzipSync(text);
+    res.writeHead(status, { ...headers, "content-encoding": "gzip", "content-length": packed.length });
+    res.end(packed);
+    return;
+  }
+  res.writeHead(status, headers);
   res.end(text);
 }
 
