@@ -54,3 +54,7 @@ export function is_colour_name(name: string): boolean {
   const key = norm(name);
   return key in COLOURS || key in DEFAULT_THEME.colors;
 }
+
+/** The green of the buttons that send or approve, and of "Valid": white on it, and it on white, read at
+ * 5:1 (a lighter green read at 2.6:1, below what small text needs). */
+export const GO_GREEN = "#1b7f3b";

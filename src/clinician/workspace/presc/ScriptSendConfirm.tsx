@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import type { ApiAnswer } from "../../../core/api_client";
 import { SUPPLY_CHOICES } from "../../../prescribing/erx_item_edit";
 import { erx_model } from "../../../prescribing/erx_model";
+import { GO_GREEN } from "../../../ui/colours";
 import { Icon } from "../../../ui/Icon";
 import { escript_item_block } from "./escript_item";
 
@@ -100,7 +101,7 @@ function CheckLine({ check }: { check: CheckState }) {
     );
   if (check.res === "ok")
     return (
-      <p data-state="valid" style={{ color: "#21ba45", fontWeight: "bold" }}>
+      <p data-state="valid" style={{ color: GO_GREEN, fontWeight: "bold" }}>
         Valid
       </p>
     );
@@ -207,7 +208,7 @@ export function ScriptSendConfirm({ open, onClose, onSubmit, script }: ScriptSen
         data-colour={warn ? "yellow" : "green"}
         onClick={onSubmit}
         style={{
-          background: warn ? "#fbbd08" : "#21ba45",
+          background: warn ? "#fbbd08" : GO_GREEN,
           color: warn ? "#000" : "#fff",
           border: 0,
           padding: "0.6em 1em",

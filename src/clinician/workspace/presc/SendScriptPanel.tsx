@@ -6,6 +6,7 @@ import { ErxScriptTypeSection } from "../../../prescribing/ErxScriptTypeSection"
 import { EscriptsSentTable, type sent_script_entry } from "../../../prescribing/EscriptsSentTable";
 import { PbsSearchButton } from "../../../prescribing/PbsSearchButton";
 import { PharmacySelector } from "../../../prescribing/PharmacySelector";
+import { GO_GREEN } from "../../../ui/colours";
 import { MsgList } from "../MsgList";
 import { RestrictedMedsPolicy } from "../panels/ReferralPanels";
 import type { Workspace, WsRowProps } from "../workspace_state";
@@ -141,7 +142,7 @@ export function IssueButton({ ws }: WsRowProps) {
       <button
         type="button"
         className="ws-big-green"
-        style={{ width: "100%", padding: "0.8em", background: "#21ba45", color: "white", border: 0 }}
+        style={{ width: "100%", padding: "0.8em", background: GO_GREEN, color: "white", border: 0 }}
         disabled={loading || issue.blocked}
         aria-busy={loading}
         onClick={() => {
