@@ -110,6 +110,8 @@ test("pathology support enter a result, ask for a follow-up booking and release 
       ["patho", ""],
       ["stor", "cv-res-docs"],
     ]);
+  // the page at rest: the upload's dialog closed, not caught in its closing
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await serious_findings(page)).toEqual([]);
 });
 
