@@ -4,7 +4,7 @@ import { DEMO_EMAIL_DOMAIN } from "../local-backend/seed/demo_accounts";
 import { serious_findings } from "./axe";
 import { expect, test } from "./fixtures";
 import { sign_in_through_app } from "./journeys/journey";
-import { APP_URL, backend, call_as } from "./sign_in";
+import { APP_URL, backend, call_as, refuse_here } from "./sign_in";
 
 type Rec = Record<string, unknown>;
 const ADMIN = `admin@${DEMO_EMAIL_DOMAIN}`;
@@ -162,11 +162,17 @@ test.describe("admin tools", () => {
     const row = page.locator(`tr[data-nid="${nid}"]`);
     const toggle = row.getByRole("switch");
     await expect(toggle).toBeChecked();
+    // a saved switch reloads the list: the refusal below is for the next save, not for that reload
+    const reloaded = page.waitForResponse(
+      (r) =>
+        /\/notes$/.test(new URL(r.url()).pathname) && (r.request().postData() ?? "").includes("notes_list"),
+    );
     await toggle.click({ force: true });
     await expect.poll(async () => ((await backend.db_get(`notes/${nid}`)) as Rec).active).toBe(false);
     await expect(toggle).not.toBeChecked();
+    await reloaded;
 
-    await backend.refuse("notes", "no_access", "Not now");
+    await refuse_here(page, "notes", "no_access", "Not now");
     await toggle.click({ force: true });
     await expect(toggle).not.toBeChecked();
     expect(((await backend.db_get(`notes/${nid}`)) as Rec).active).toBe(false);

@@ -15,8 +15,39 @@ export async function serious_findings(page: Page, ...selectors: string[]): Prom
   for (const s of selectors) await expect(page.locator(s).filter({ visible: true }).first()).toBeVisible();
   let check = new AxeBuilder({ page });
   for (const s of selectors) check = check.include(s);
-  const result = await check.analyze();
+  await settle_animations(page);
+  const hold = await page.addStyleTag({ content: HOLD_ANIMATIONS });
+  let result: Awaited<ReturnType<AxeBuilder["analyze"]>>;
+  try {
+    result = await check.analyze();
+  } finally {
+    await hold.evaluate((el) => (el as Element).remove());
+  }
   return result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join("; ")})`);
+}
+
+// While the check reads the page every animation stands still: a toast's timer is its progress bar's
+// animation, so none starts to leave, half faded, in the middle of the check.
+const HOLD_ANIMATIONS = "*, *::before, *::after { animation-play-state: paused !important; }";
+
+/**
+ * Waits for the page's short animations and transitions (a toast or a dialog coming in or going out) to
+ * end: text read half faded in fails its contrast. A spinner's endless turn and a toast's timer run on.
+ */
+async function settle_animations(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => {
+        const timing = a.effect?.getComputedTiming();
+        return (
+          a.playState !== "running" ||
+          timing?.iterations === Number.POSITIVE_INFINITY ||
+          Number(timing?.duration) >= 2000
+        );
+      }),
+    undefined,
+    { timeout: 10_000 },
+  );
 }
