@@ -9,7 +9,7 @@
 import { dev_env_of, IS_NATIVE_BUILD } from "../config/deploy_settings";
 import { add_identity_headers, call_init, identity_allowed, new_idem_key } from "../core/api_request";
 import { is_db_key } from "../core/db_key";
-import { APP_TZ } from "../core/home_clock";
+import { load_home_zone_data } from "../core/home_clock";
 import { type PageConfig, runtime_org_key, select_runtime } from "../core/runtime";
 import { api_base_url } from "../core/site_config/loc";
 import { stored_sign_in, stored_token_holds } from "../platform/auth_session";
@@ -67,26 +67,14 @@ async function start(): Promise<EarlyStart | null> {
   return { stored, calls };
 }
 
-/**
- * Has the browser load its time-zone data while the page still waits for its code: the signed-in person's
- * profile reads its history's text times in Melbourne time once its answer is in, and a page's first
- * formatter of a zone loads that data (~100 ms on a slow phone), which would then hold back the drawing.
- */
-function load_zone_data(): void {
-  try {
-    new Intl.DateTimeFormat("en-AU", { timeZone: APP_TZ }).format(0);
-  } catch {
-    // an engine without the zone's data reckons without it later as it would now
-  }
-}
-
 // Set to false by the entry once it has started: the calls are then its own.
 const w = window as { __early_sign_in?: Promise<EarlyStart | null> | false };
 if (w.__early_sign_in === undefined)
   w.__early_sign_in = start()
     .then((found) => {
-      // after the calls are sent, in a task of its own
-      if (found) setTimeout(load_zone_data, 0);
+      // after the calls are sent, in a task of its own: the profile's answer reads its history's times
+      // in Melbourne time, and the zone's data would otherwise load then, holding back the drawing
+      if (found) setTimeout(load_home_zone_data, 0);
       return found;
     })
     .catch(() => null);

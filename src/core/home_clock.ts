@@ -5,6 +5,18 @@
 /** The service's home time zone. */
 export const APP_TZ = "Australia/Melbourne";
 
+/**
+ * Has the browser load Melbourne's zone data now: a page's first formatter of a zone loads it (~100 ms on
+ * a slow phone), which the early scripts do in a quiet moment so that the screen's first times do not.
+ */
+export function load_home_zone_data(): void {
+  try {
+    new Intl.DateTimeFormat("en-AU", { timeZone: APP_TZ }).format(0);
+  } catch {
+    // an engine without the zone's data reckons without it later as it would now
+  }
+}
+
 export const HOUR_MS = 3600000;
 export const DAY_MS = 24 * HOUR_MS;
 let hour_fmt: Intl.DateTimeFormat | undefined;

@@ -5,7 +5,7 @@
 
 import { SERVER_TAGS } from "../config/deploy_settings";
 import { SESSION_HINT_KEY } from "../platform/auth_hint";
-import { APP_TZ } from "./home_clock";
+import { load_home_zone_data } from "./home_clock";
 import { preload_route_code } from "./route_code";
 import {
   choose_page_config,
@@ -118,12 +118,7 @@ function load_zone_data_when_idle(doc: Document, win: Window): void {
     code_in = true;
   });
   const load = () => {
-    if (code_in) return;
-    try {
-      new Intl.DateTimeFormat("en-AU", { timeZone: APP_TZ }).format(0);
-    } catch {
-      // an engine without the zone's data reckons without it later as it would now
-    }
+    if (!code_in) load_home_zone_data();
   };
   const idle = () => (win.requestIdleCallback ? win.requestIdleCallback(load) : win.setTimeout(load, 0));
   // The animation frame comes just before the paint; the task after it, once the paint is done.
