@@ -319,6 +319,36 @@ describe("the chunks of code later screens share", () => {
     ])
       expect(chunk(f)).toBeNull();
   });
+  it("merges no code into a chunk that would bring a screen another subsystem's screen it does not load", () => {
+    const g = graph({
+      [src("main.tsx")]: { imports: [src("catalogue/install.ts")], dynamic: [src("shell/PageFrame.tsx")] },
+      [src("catalogue/install.ts")]: { dynamic: [src("catalogue/view_data.ts"), src("catalogue/model.ts")] },
+      [src("shell/PageFrame.tsx")]: {
+        dynamic: [
+          src("accounts/SignIn.tsx"),
+          src("accounts/Register.tsx"),
+          src("catalogue/CategoryPage.tsx"),
+          src("requests/MedPage.tsx"),
+        ],
+      },
+      [src("accounts/SignIn.tsx")]: { imports: [src("accounts/forms.ts")] },
+      [src("accounts/Register.tsx")]: { imports: [src("accounts/forms.ts")] },
+      [src("accounts/forms.ts")]: { size: 100 },
+      [src("catalogue/CategoryPage.tsx")]: { imports: [src("catalogue/view_data.ts")] },
+      // the catalogue's view of a category reads its model, which the request page imports too: the model
+      // keeps a chunk of its own, and the view's chunk imports it
+      [src("catalogue/view_data.ts")]: { imports: [src("catalogue/model.ts")], size: 100 },
+      [src("requests/MedPage.tsx")]: { imports: [src("catalogue/model.ts")] },
+      [src("catalogue/model.ts")]: { size: 3_000 },
+    });
+    const shared = first_page_chunking().groups.find((x) => x.debugName === "shared")!;
+    const chunk = (f: string) => shared.name(src(f), g);
+    expect(chunk("accounts/forms.ts")).toMatch(/^shared-/);
+    expect(chunk("catalogue/view_data.ts")).toMatch(/^shared-/);
+    expect(chunk("catalogue/model.ts")).toBeNull();
+    // the sign-in screens would load the model with the view's code
+    expect(chunk("accounts/forms.ts")).not.toBe(chunk("catalogue/view_data.ts"));
+  });
 });
 
 describe("the profile list's chunk", () => {

@@ -848,17 +848,6 @@ export function first_page_chunking() {
       !footers.has(m);
     const users = new Map<string, string[]>();
     const needs_of = new Map<string, string>();
-    const need = (d: string) => {
-      if (!needs_of.has(d))
-        needs_of.set(
-          d,
-          // the kit's chunks also hold parts of the kit the first page imports but does not use
-          kit_chunk_of(d, graph)?.name ??
-            (later(d, graph) ? (form_chunk_of(d, graph) ?? (is_screen(d, graph) && !own(d) ? d : "")) : ""),
-        );
-      return needs_of.get(d)!;
-    };
-    const loads = new Map<string, Set<string>>();
     for (const s of screens.sort()) {
       const seen = new Set<string>();
       const todo = [s];
@@ -869,7 +858,6 @@ export function first_page_chunking() {
         todo.push(...imports_of(m));
         if (own(m)) users.set(m, [...(users.get(m) ?? []), s]);
       }
-      loads.set(s, new Set([...static_closure(graph, [s])].map(need)));
     }
     const area_of = (m: string) => {
       const area = SRC_AREA.exec(m)?.[1];
@@ -878,12 +866,28 @@ export function first_page_chunking() {
     const by_key = new Map<string, SharedPart>();
     // the screens that load a screen other subsystems' screens load too, which keeps its own chunk
     const crossing = new Set<string>();
+    // those screens themselves: a chunk that imports one brings its chunk along
+    const crossing_screens = new Set<string>();
+    const need = (d: string) => {
+      if (!needs_of.has(d))
+        needs_of.set(
+          d,
+          // the kit's chunks also hold parts of the kit the first page imports but does not use
+          kit_chunk_of(d, graph)?.name ??
+            (later(d, graph)
+              ? (form_chunk_of(d, graph) ??
+                (is_screen(d, graph) && (!own(d) || crossing_screens.has(d)) ? d : ""))
+              : ""),
+        );
+      return needs_of.get(d)!;
+    };
     for (const [m, mine] of users) {
       // what one screen alone uses stays in its chunk
       if (mine.length < 2) continue;
       const area = is_screen(m, graph) ? area_of(m) : null;
       if (area && mine.some((u) => ![null, area].includes(area_of(u)))) {
         crossing.add(mine.join(" "));
+        crossing_screens.add(m);
         continue;
       }
       const key = mine.join(" ");
@@ -893,6 +897,8 @@ export function first_page_chunking() {
       part.mods.add(m);
       part.size += graph.getModuleInfo(m)?.code?.length ?? 0;
     }
+    const loads = new Map<string, Set<string>>();
+    for (const s of screens) loads.set(s, new Set([...static_closure(graph, [s])].map(need)));
     // the other chunks each needs, the kit's name by name through its index
     for (const part of by_key.values())
       for (const d of static_closure(graph, [...part.mods])) {
