@@ -1,6 +1,6 @@
 // A request's doctor note is a running log: every saved note adds an entry under a header line
 // "YY/MM/DD HH:mm - author :" in Melbourne time.
-import { format_ms, parse_fmt_ms } from "../core/tz_intl";
+import { format_ms, parse_fmt_ms } from "../core/tz_text";
 
 export interface note_entry {
   /** "DD/MM/YY HH:mm", Melbourne time; absent for the lines before the first header. */

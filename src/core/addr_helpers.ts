@@ -1,7 +1,7 @@
 // The address helpers with the state's local time; the address search itself takes its
 // helpers from ./addr_parts, which needs no time-zone library.
 import { state_zone } from "./states";
-import { format_ms } from "./tz_intl";
+import { format_ms } from "./tz_text";
 
 export * from "./addr_parts";
 

@@ -1,5 +1,5 @@
 // The note box of a flagged patient: its level picks the box's kind.
-import { format_in } from "../core/tz_intl";
+import { format_in } from "../core/tz_text";
 import { Alert } from "../ui/Alert";
 import { rec_ms } from "./script_record";
 

@@ -2,7 +2,8 @@
 // (`med_db_data__name` for `med_db_data.name`), so readers try the nested path first and then the flat key.
 // Records come from the server and the database: nothing here trusts their shape.
 import { get_jpath } from "../core/helpers";
-import { LOCAL_TZ, parse_tm_text, time_in_range } from "../core/tz_intl";
+import { LOCAL_TZ, parse_tm_text } from "../core/tz_intl";
+import { time_in_range } from "../core/tz_text";
 
 const is_rec = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);

@@ -3,7 +3,8 @@
 import type { ReactNode } from "react";
 import { PARTNER_ORG_KEYS } from "../config/deploy_settings";
 import { Link } from "../core/router";
-import { format_in, LOCAL_TZ } from "../core/tz_intl";
+import { LOCAL_TZ } from "../core/tz_intl";
+import { format_in } from "../core/tz_text";
 import { Badge } from "../ui/Badge";
 import { format_currency } from "../ui/lists/data_fields";
 import { JsonTree } from "../ui/lists/JsonTree";

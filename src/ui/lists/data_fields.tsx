@@ -9,7 +9,8 @@ import { type ComponentType, Fragment, isValidElement, type ReactNode } from "re
 import { get_jpath } from "../../core/helpers";
 import { use_registry } from "../../core/registry";
 import { Link } from "../../core/router";
-import { APP_TZ, format_ms, LOCAL_TZ, parse_fmt_ms, parse_tm_text } from "../../core/tz_intl";
+import { APP_TZ, LOCAL_TZ, parse_tm_text } from "../../core/tz_intl";
+import { format_ms, parse_fmt_ms } from "../../core/tz_text";
 import { CopyButton } from "../CopyButton";
 import { DobAge } from "../DobAge";
 import { Duration } from "../Duration";

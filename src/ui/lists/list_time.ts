@@ -1,7 +1,8 @@
 // Times as the staff lists show them: list cells in the device's own zone, history lines in Melbourne.
 // Patterns use the record tokens of ../../core/tz (D, M, YY, HH, mm, ss, dddd, MMM ...); a backslash makes
 // the next letter literal, as the column descriptors write them.
-import { format_ms, iso_text_ms, parse_tm_text, sql_text_ms, time_in_range } from "../../core/tz_intl";
+import { parse_tm_text } from "../../core/tz_intl";
+import { format_ms, iso_text_ms, sql_text_ms, time_in_range } from "../../core/tz_text";
 
 /** What an unreadable time shows, so a bad stored value is visible rather than blank. */
 export const INVALID_DATE = "Invalid date";
