@@ -1,6 +1,6 @@
 // A request's doctor note is a running log: every saved note adds an entry under a header line
 // "YY/MM/DD HH:mm - author :" in Melbourne time.
-import { format_time, parse_time } from "../core/tz";
+import { format_ms, parse_fmt_ms } from "../core/tz_text";
 
 export interface note_entry {
   /** "DD/MM/YY HH:mm", Melbourne time; absent for the lines before the first header. */
@@ -18,8 +18,8 @@ export function parse_note_log(note: unknown): note_entry[] | null {
   for (const line of note.split(/\r?\n/)) {
     const m = HEADER.exec(line);
     if (m) {
-      const at = parse_time(m[1], "YY/MM/DD HH:mm");
-      out.push({ tm: at ? format_time(at, "DD/MM/YY HH:mm") : m[1], by: m[2], lines: [] });
+      const at = parse_fmt_ms(m[1], "YY/MM/DD HH:mm");
+      out.push({ tm: at ? format_ms(at.ts, "DD/MM/YY HH:mm") : m[1], by: m[2], lines: [] });
     } else if (!out.length) out.push({ by: "unknown", lines: [line] });
     else out[out.length - 1].lines.push(line.trim());
   }

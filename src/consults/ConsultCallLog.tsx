@@ -3,7 +3,7 @@
 // order. An entry can say several things at once; one that says nothing known is left out.
 import { Group, Stack, Text } from "@mantine/core";
 import { type ReactNode, useEffect, useState } from "react";
-import { rec_time } from "../scripts/script_record";
+import { rec_time } from "../scripts/record_time";
 import { Icon } from "../ui/Icon";
 import { type request_version, wr_model } from "./wr_model";
 

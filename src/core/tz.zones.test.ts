@@ -7,6 +7,8 @@ import { expect_zone_passed, run_in_zone, ZONE_RUNS_TIMEOUT } from "./testing/zo
 const FILES = [
   "src/core/tz.test.ts",
   "src/core/tz_intl.test.ts",
+  "src/core/tz_text.test.ts",
+  "src/ui/lists/list_time.test.ts",
   "src/core/date_helpers.test.ts",
   "src/core/addr_helpers.test.ts",
 ];

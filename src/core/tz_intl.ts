@@ -21,7 +21,7 @@ export interface ZonedMs {
   o: number;
 }
 
-interface Wall {
+export interface Wall {
   year: number;
   month: number;
   day: number;
@@ -34,7 +34,7 @@ interface Wall {
 const DAY_MS = 86400000;
 const dtfs = new Map<string, Intl.DateTimeFormat>();
 
-function wall_ms(w: Wall): number {
+export function wall_ms(w: Wall): number {
   let d = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second, w.millisecond);
   // Date.UTC reads the years 0 to 99 as 1900 to 1999.
   if (w.year < 100 && w.year >= 0) {
@@ -85,7 +85,7 @@ export function zone_offset(zone: string, ts: number): number {
   return (as_utc - secs) / 60000;
 }
 
-function wall_of(z: ZonedMs): Wall {
+export function wall_of(z: ZonedMs): Wall {
   const d = new Date(z.ts + z.o * 60000);
   return {
     year: d.getUTCFullYear(),
@@ -128,7 +128,7 @@ function days_in_month(year: number, month: number): number {
 }
 
 /** A wall time read in the zone, as a parse gives it: invalid fields give null. */
-function from_wall(w: Wall, zone: string): ZonedMs | null {
+export function from_wall(w: Wall, zone: string): ZonedMs | null {
   const between = (n: number, lo: number, hi: number) => Number.isInteger(n) && n >= lo && n <= hi;
   const date_ok =
     Number.isInteger(w.year) && between(w.month, 1, 12) && between(w.day, 1, days_in_month(w.year, w.month));
@@ -180,8 +180,8 @@ export function fmt_mel_secs(ms: number = Date.now()): string {
   return `${w.day}/${w.month}/${p2(Math.abs(w.year) % 100)} ${p2(w.hour)}:${p2(w.minute)}:${p2(w.second)}`;
 }
 
-const MONTHS = "Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec".split(" ");
-const WEEKDAYS = "Sunday Monday Tuesday Wednesday Thursday Friday Saturday".split(" ");
+export const MONTHS = "Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec".split(" ");
+export const WEEKDAYS = "Sunday Monday Tuesday Wednesday Thursday Friday Saturday".split(" ");
 
 /** A day of the month with its English ordinal ending: 1st, 2nd, 3rd, 4th, 11th, 22nd. */
 export function day_ordinal(n: number): string {

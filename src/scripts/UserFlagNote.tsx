@@ -1,7 +1,7 @@
 // The note box of a flagged patient: its level picks the box's kind.
-import { format_time } from "../core/tz";
+import { format_in } from "../core/tz_text";
 import { Alert } from "../ui/Alert";
-import { rec_time } from "./script_record";
+import { rec_ms } from "./script_record";
 
 export interface UserFlagNoteProps {
   lvl?: unknown;
@@ -16,7 +16,7 @@ const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "
 
 export function UserFlagNote({ lvl, cont, desc, by, cre_tm }: UserFlagNoteProps) {
   const author = text(by);
-  const tm = rec_time(cre_tm) ?? undefined;
+  const tm = rec_ms(cre_tm) ?? undefined;
   return (
     <Alert
       warning={lvl === "warn"}
@@ -27,7 +27,7 @@ export function UserFlagNote({ lvl, cont, desc, by, cre_tm }: UserFlagNoteProps)
       content={
         <>
           <div style={{ whiteSpace: "pre-wrap" }}>{text(desc)}</div>
-          {author ? <div>{`by ${author} on ${format_time(tm, "D/M/YY", "Australia/Melbourne")}`}</div> : null}
+          {author ? <div>{`by ${author} on ${format_in(tm, "D/M/YY", "Australia/Melbourne")}`}</div> : null}
         </>
       }
     />

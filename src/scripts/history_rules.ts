@@ -4,7 +4,7 @@
 import { DateTime } from "luxon";
 import { booking_zone, in_zone, whole_days_between } from "../core/tz";
 import { is_script_type, plain_script_type } from "../requests/req_kinds";
-import { rec_time } from "./script_record";
+import { rec_time } from "./record_time";
 import { script_type_label } from "./script_types";
 
 type Rec = Record<string, unknown>;

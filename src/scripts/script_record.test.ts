@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { device_zone } from "../core/tz";
+import { rec_time } from "./record_time";
 import {
   is_bulk_bill_consult,
   parse_diff,
   rec_field,
   rec_jpaths,
-  rec_time,
-  script_add_tm,
+  rec_ms,
   script_doc_key,
   script_hist,
 } from "./script_record";
@@ -118,7 +118,7 @@ describe("record times", () => {
     ["6/4/25 02:30:00", "2025-04-05T15:30:00.000Z"],
     ["1/1/25 0:05", "2024-12-31T13:05:00.000Z"],
   ])("%j is read in Melbourne time", (text, iso) => {
-    const got = script_add_tm({ add_tm: text });
+    const got = rec_time(rec_field({ add_tm: text }, "add_tm"));
     expect(got?.toUTC().toISO()).toBe(iso);
     expect(got?.zoneName).toBe(device_zone());
   });
@@ -131,7 +131,29 @@ describe("record times", () => {
     ).toBe("2025-01-04T22:30:00.000Z");
     for (const bad of ["2025-01-04", "32/1/25 10:00:00", Number.NaN, null, {}])
       expect(rec_time(bad)).toBeNull();
-    expect(script_add_tm({})).toBeNull();
+    expect(rec_time(rec_field({}, "add_tm"))).toBeNull();
+  });
+
+  // the lists' cells read record times as milliseconds: the same instants as the DateTimes above
+  it("reads the same instants as milliseconds", () => {
+    const values = [
+      "17/8/24 14:07:09",
+      "6/4/25 02:30:00",
+      "6/4/25 2:30",
+      "5/10/25 02:30:00",
+      " 1/1/25 0:05 ",
+      "1/1/2025 00:05:00",
+      "29/2/23 10:00:00",
+      "2025-01-04",
+      "",
+      Date.UTC(2025, 0, 4, 22, 30),
+      8.64e15,
+      Number.NaN,
+      Number.POSITIVE_INFINITY,
+      null,
+      {},
+    ];
+    for (const v of values) expect([v, rec_ms(v)]).toEqual([v, rec_time(v)?.toMillis() ?? null]);
   });
 
   // the zone runs set DEVICE_TZ: the times above then ran in that device zone

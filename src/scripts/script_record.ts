@@ -1,10 +1,9 @@
 // The request record as staff screens read it. List rows may carry a nested value flattened into one key
 // (`med_db_data__name` for `med_db_data.name`), so readers try the nested path first and then the flat key.
 // Records come from the server and the database: nothing here trusts their shape.
-import type { DateTime } from "luxon";
-import { parse_tm } from "../core/date_helpers";
 import { get_jpath } from "../core/helpers";
-import { in_zone, LOCAL_TZ } from "../core/tz";
+import { LOCAL_TZ, parse_tm_text } from "../core/tz_intl";
+import { time_in_range } from "../core/tz_text";
 
 const is_rec = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
@@ -100,19 +99,11 @@ export function script_hist(row: unknown): ScriptHistEntry[] {
   return out;
 }
 
-/** A record time as an instant in the device's zone: text is read as Melbourne time ("D/M/YY HH:mm:ss"),
- * a number as milliseconds; null for anything else. */
-export function rec_time(v: unknown): DateTime | null {
-  if (typeof v === "number") {
-    const dt = in_zone(v, LOCAL_TZ);
-    return Number.isFinite(v) && dt.isValid ? dt : null;
-  }
-  return parse_tm(v);
-}
-
-/** When the request was added. */
-export function script_add_tm(row: unknown): DateTime | null {
-  return rec_time(rec_field(row, "add_tm"));
+/** A record time as milliseconds: text is read as Melbourne time ("D/M/YY HH:mm:ss", or without seconds),
+ * a number as it stands; null for anything else. ./record_time gives the same as a DateTime. */
+export function rec_ms(v: unknown): number | null {
+  if (typeof v === "number") return time_in_range(v, LOCAL_TZ) ? v : null;
+  return parse_tm_text(v, true)?.ts ?? null;
 }
 
 const has_price = (v: unknown): boolean => {

@@ -3,7 +3,7 @@
 import type { CallOptions } from "../core/api_client";
 import { base_model } from "../core/base_model";
 import { load_list_page, type ScriptsListAnswer, type ScriptsListRequest } from "./list_request";
-import { is_bulk_bill_consult, rec_field, script_add_tm, script_doc_key, script_hist } from "./script_record";
+import { is_bulk_bill_consult, rec_field, script_doc_key, script_hist } from "./script_record";
 import { SCRIPT_STATUS_EXTRA, script_status_list, stats_dict } from "./script_status";
 import {
   CONS_TYPE_TO_HL_BOR,
@@ -32,7 +32,6 @@ export class scripts_model extends base_model {
   static readonly is_bulk_bill_consult = is_bulk_bill_consult;
   static readonly rec_field = rec_field;
   static readonly script_hist = script_hist;
-  static readonly script_add_tm = script_add_tm;
   static readonly script_doc_key = script_doc_key;
 
   /**

@@ -6,7 +6,8 @@ import { app } from "../core/app";
 import { get_jpath } from "../core/helpers";
 import { Link } from "../core/router";
 import { state_code } from "../core/states";
-import { booking_zone, format_time, LOCAL_TZ } from "../core/tz";
+import { LOCAL_TZ } from "../core/tz_intl";
+import { booking_zone_of as booking_zone, format_ms } from "../core/tz_text";
 import { initials_data_url } from "../ui/avatar_url";
 import { DobAge } from "../ui/DobAge";
 import { Duration } from "../ui/Duration";
@@ -16,7 +17,7 @@ import { CellMark } from "./CellMark";
 import { type PtsIds, patient_dp_path, patient_ui_path } from "./patient_link";
 import { StateLocalTime } from "./StateLocalTime";
 import { use_script_piece } from "./script_pieces";
-import { rec_field, rec_time } from "./script_record";
+import { rec_field, rec_ms } from "./script_record";
 import { script_type_label } from "./script_types";
 import { UserFlagNote } from "./UserFlagNote";
 
@@ -59,8 +60,8 @@ const appt_link = (id: unknown): string =>
   `${staff_office() ? "/admin/booking/appointments" : "/booking/appointments"}?appointment_id=${encodeURIComponent(txt(id))}`;
 
 function start_ms(v: unknown): number {
-  const dt = rec_time(v);
-  if (dt) return dt.toMillis();
+  const ms = rec_ms(v);
+  if (ms !== null) return ms;
   const n = typeof v === "string" ? Date.parse(v) : Number.NaN;
   return n;
 }
@@ -85,7 +86,7 @@ export function AddTmWaitCons({ add_tm, script_type, status, row }: CellProps) {
     (!active_appt && WAITING_KINDS.has(kind) && WAITING_STATUSES.has(txt(status)));
   if (waiting) {
     const scale = wait_scale(status, kind);
-    const start = rec_time(add_tm)?.toMillis();
+    const start = rec_ms(add_tm) ?? undefined;
     return (
       <span data-wait={kind}>
         <Duration start={start} live compact format={format_hm} icon iconColor={scale} testId="wait-time" />
@@ -103,7 +104,7 @@ export function AddTmWaitCons({ add_tm, script_type, status, row }: CellProps) {
           {ahead ? "time" : "time since"}:
           <Duration start={start} live compact format={format_hm} icon iconColor={appt_colour} />
           <WaitColour start={start} scale={appt_colour} />{" "}
-          <span title="Scheduled start time">S: {format_time(start, APPT_FMT, LOCAL_TZ)}</span> (
+          <span title="Scheduled start time">S: {format_ms(start, APPT_FMT, LOCAL_TZ)}</span> (
           {booking_zone()} time)
         </Link>
         <br />
@@ -559,8 +560,8 @@ export function AppointmentCell(p: CellProps) {
   const booked = txt(p.booked_uid);
   return (
     <Link to={appt_link(p.appointment_id)}>
-      <CellMark name="clock" /> {txt(p.booking_type)} Start {format_time(start, APPT_FMT, LOCAL_TZ)}
-      {"\u00a0\u00a0"}End {format_time(end, APPT_FMT, LOCAL_TZ)} ({booking_zone()} time){" "}
+      <CellMark name="clock" /> {txt(p.booking_type)} Start {format_ms(start, APPT_FMT, LOCAL_TZ)}
+      {"\u00a0\u00a0"}End {format_ms(end, APPT_FMT, LOCAL_TZ)} ({booking_zone()} time){" "}
       {booked && booked === app.user.uid ? (
         <b>Booked to you</b>
       ) : booked ? (

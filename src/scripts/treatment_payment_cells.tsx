@@ -3,7 +3,8 @@
 import type { ReactNode } from "react";
 import { PARTNER_ORG_KEYS } from "../config/deploy_settings";
 import { Link } from "../core/router";
-import { format_time, LOCAL_TZ } from "../core/tz";
+import { LOCAL_TZ } from "../core/tz_intl";
+import { format_in } from "../core/tz_text";
 import { Badge } from "../ui/Badge";
 import { format_currency } from "../ui/lists/data_fields";
 import { JsonTree } from "../ui/lists/JsonTree";
@@ -549,7 +550,7 @@ export function EmergNotice({ value, row }: CellProps) {
         " ",
       )}
       <br />
-      <b>Notified:</b> {format_time(date, "DD-MM-YYYY H:mm:ss a", LOCAL_TZ)}
+      <b>Notified:</b> {format_in(date, "DD-MM-YYYY H:mm:ss a", LOCAL_TZ)}
       <br />
       <b>Notified By: </b>
       {by}

@@ -9,8 +9,8 @@ import { type ComponentType, Fragment, isValidElement, type ReactNode } from "re
 import { get_jpath } from "../../core/helpers";
 import { use_registry } from "../../core/registry";
 import { Link } from "../../core/router";
-import { APP_TZ, format_time, LOCAL_TZ, parse_time } from "../../core/tz";
-import { parse_tm_text } from "../../core/tz_intl";
+import { APP_TZ, LOCAL_TZ, parse_tm_text } from "../../core/tz_intl";
+import { format_ms, parse_fmt_ms } from "../../core/tz_text";
 import { CopyButton } from "../CopyButton";
 import { DobAge } from "../DobAge";
 import { Duration } from "../Duration";
@@ -318,8 +318,8 @@ function text_date(v: unknown, c: Ctx, dflt: string): string {
   if (is_absent(v)) return "";
   const out = c.f.frmt ?? dflt;
   if (c.f.dt_frmt && typeof v === "string") {
-    const dt = parse_time(v, literal_pattern(c.f.dt_frmt), LOCAL_TZ);
-    return dt ? format_time(dt, literal_pattern(out), LOCAL_TZ) : INVALID_DATE;
+    const read = parse_fmt_ms(v, literal_pattern(c.f.dt_frmt), LOCAL_TZ);
+    return read ? format_ms(read.ts, literal_pattern(out), LOCAL_TZ) : INVALID_DATE;
   }
   return show_time(v, out, LOCAL_TZ);
 }

@@ -2,7 +2,7 @@
 // segments (text, bold text, line break, preformatted block) that data_fields.tsx draws and exports turn
 // into text, so one set of rules serves screens and files alike.
 import { VUZOZOV_OPERATOR_EMAIL } from "../../config/deploy_settings";
-import { APP_TZ } from "../../core/tz";
+import { APP_TZ } from "../../core/tz_intl";
 import { read_time, show_time } from "./list_time";
 
 export type Seg = string | { b: string } | { br: true } | { pre: string };
@@ -300,8 +300,8 @@ function diff_value(side: unknown, k: string): unknown {
   if (!Object.hasOwn(side, k)) return "(not set)";
   const v = side[k];
   if (typeof v === "string" && ISO_DAY_START.test(v)) {
-    const dt = read_time(v, APP_TZ);
-    if (dt?.isValid) return show_time(dt, DIFF_TIME_FMT, APP_TZ);
+    const ms = read_time(v, APP_TZ);
+    if (ms !== null && !Number.isNaN(ms)) return show_time(ms, DIFF_TIME_FMT, APP_TZ);
   }
   return v;
 }
