@@ -107,9 +107,9 @@ describe("a page opened on a request list", () => {
   // by then the sign-in has started the person and the stored identity is no longer handed out.
   it.each([
     ["the list, as the stored sign-in, while the boot runs", "/scripts/list", false, 1],
-    ["the list once the boot is through, which the screen asks for itself", "/scripts/list", true, 0],
+    ["the list once the boot is through, which the screen asks for then", "/scripts/list", true, 0],
     ["another page", "/script/abc", false, 0],
-  ])("asks for the first page at the early calls' start on %s", async (_, path, booted, asked) => {
+  ])("asks for the first page as the screen's loader runs on %s", async (_, path, booted, asked) => {
     vi.resetModules();
     early.watchers.length = 0;
     window.history.replaceState(null, "", path);
@@ -119,11 +119,12 @@ describe("a page opened on a request list", () => {
     const list_calls = () => load.mock.calls.filter((c) => c[0] === "getScriptsList");
     const { install } = await import("./install");
     void install();
-    the_app.state.loaded = booted;
     for (const fn of early.watchers) fn(who);
-    // the call's module is the screens' loader's chunk
-    await import("./list_request");
-    await new Promise((r) => setTimeout(r));
+    // nothing is fetched for it before the screen's loader runs
+    expect(list_calls()).toHaveLength(0);
+    the_app.state.loaded = booted;
+    const { scripts_screens } = await import("./request_screens");
+    void scripts_screens.ScriptsListPage();
     expect(list_calls()).toHaveLength(asked);
     if (!asked) return;
     const [, body, , , , call] = list_calls()[0];
@@ -131,8 +132,6 @@ describe("a page opened on a request list", () => {
     expect(await call?.idtoken?.()).toBe("stored-token");
     // the screen's own ask once the boot is through, as the same person: the answer on its way serves it
     the_app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { doc: true } };
-    const { scripts_screens } = await import("./request_screens");
-    void scripts_screens.ScriptsListPage();
     for (const fn of loaded) fn();
     expect(list_calls()).toHaveLength(1);
   });

@@ -3,6 +3,7 @@
 // one small loader for all of them instead of each screen's list of files to fetch. The pieces the screens
 // draw are hurried and load beside the screen's own code; each screen is drawn once they are in, whole at
 // its first frame.
+import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
 import {
   fetch_piece_code_filling,
@@ -14,8 +15,8 @@ import {
 import { read_piece_code } from "../core/usable";
 import type { ScreenComponent } from "../shell/screen_registry";
 import { load_icon_table } from "../ui/icon_loader";
-import { list_kind_of } from "./list_kind";
-import { ask_list_ahead } from "./list_request";
+import { ask_list_ahead, ask_list_as } from "./list_request";
+import { list_kind_of, take_list_identity } from "./opened_list";
 
 /** What the request lists' columns and cells come from. */
 const LIST_PIECES = ["request cell pieces", "request list custom columns", "staff request cells"];
@@ -56,11 +57,15 @@ export const scripts_screens: Record<
     with_pieces(all_pieces, () => import("./ViewScriptPage").then((m) => m.ViewScriptPage)),
   // The list draws only its columns' and cells' pieces: the other folders' load after its content.
   ScriptsListPage: () => {
-    // The list's rows are asked for beside the screen's and its pieces' code, once the boot is through
-    // (a page opened on the list has asked as the stored sign-in already: see install.ts); the call's
-    // module comes in this chunk, so the rows are not asked for one round trip later.
+    // The list's rows are asked for beside the screen's and its pieces' code: as the stored sign-in the
+    // page load kept while the boot runs (install.ts), else once the boot is through. The call's module
+    // comes in this chunk, so the rows are not asked for one round trip later.
     const kind = list_kind_of(location.pathname);
-    if (kind !== null) on_loaded(() => ask_list_ahead(kind));
+    if (kind !== null) {
+      const who = take_list_identity();
+      if (who && !app.state.loaded) ask_list_as(kind, who);
+      on_loaded(() => ask_list_ahead(kind));
+    }
     return with_pieces(
       () => later_pieces_filling(LIST_PIECES),
       () =>
