@@ -2,7 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { describe, expect, it, vi } from "vitest";
 
-const rules = vi.hoisted(() => ({ allowed: new Set<string>(), alerts_loaded: 0 }));
+const rules = vi.hoisted(() => ({
+  allowed: new Set<string>(),
+  alerts_loaded: 0,
+  watchers_loaded: 0,
+  early: [] as ((who: { uid: string; claims: Record<string, unknown> }) => void)[],
+}));
 vi.mock("../accounts/access", async (actual) => ({
   ...(await actual<typeof import("../accounts/access")>()),
   check_access: (r: string) => rules.allowed.has(r),
@@ -13,7 +18,22 @@ vi.mock("./alerts/DoctorAlerts", () => {
   return { DoctorPreferences: () => <p>Doctor Preferences</p> };
 });
 
+// Counts the loads of the unseen-results watchers, which the frame draws for a doctor.
+vi.mock("./alerts/UnseenWatchers", () => {
+  rules.watchers_loaded += 1;
+  return { UnseenResultsWatcher: () => null, UnseenResultsExpressWatcher: () => null };
+});
+// The early calls' start, which a case makes happen.
+vi.mock("../accounts/early_sign_in", async (actual) => ({
+  ...(await actual<typeof import("../accounts/early_sign_in")>()),
+  on_early_identity: (fn: (typeof rules.early)[number]) => {
+    rules.early.push(fn);
+    return () => {};
+  },
+}));
+
 import { profile_section } from "../accounts/profile_sections";
+import { app } from "../core/app";
 import { type LazyPart, lazy_part } from "../core/lazy_part";
 import { main_held } from "../core/main_hold";
 import type { ProfRecord } from "../core/records";
@@ -43,6 +63,26 @@ describe("the profile page's doctor preferences", () => {
     render(<Section />);
     expect(await screen.findByText("Doctor Preferences")).toBeTruthy();
     expect(rules.alerts_loaded).toBe(1);
+  });
+});
+
+describe("a doctor's unseen-results watchers", () => {
+  const start = (claims: Record<string, unknown>) => {
+    for (const fn of rules.early) fn({ uid: "u1", claims });
+  };
+  it("fetch their code at the early calls' start for a doctor, while the boot runs", async () => {
+    expect(rules.early.length).toBeGreaterThan(0);
+    const prefs_loaded = rules.alerts_loaded;
+    start({ doc: true });
+    app.state.loaded = true;
+    start({ doc: true, doc_id: "d1" });
+    app.state.loaded = false;
+    await new Promise((r) => setTimeout(r));
+    expect(rules.watchers_loaded).toBe(0);
+    start({ doc: true, doc_id: "d1" });
+    await vi.waitFor(() => expect(rules.watchers_loaded).toBe(1));
+    // the preferences' toggles are not part of it
+    expect(rules.alerts_loaded).toBe(prefs_loaded);
   });
 });
 

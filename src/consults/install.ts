@@ -102,6 +102,21 @@ function ask_room_counts_early(fetch_badges: () => void): void {
   });
 }
 
+/**
+ * Fetches a doctor's unseen-results watchers' code as soon as the stored sign-in is known: the frame draws
+ * them, and the header's notice holds the route's content until their counts are in; fetched only once the
+ * frame had drawn them, their reads started after the route's first drawing.
+ */
+function fetch_unseen_watchers_early(): void {
+  on_early_identity((who) => {
+    // the doctors whose counts the frame watches (`watches_unseen_results`)
+    const doc_id = who.claims.doc_id;
+    if (app.state.loaded || typeof doc_id !== "string" || doc_id === "") return;
+    registered_screen("UnseenResultsWatcher");
+    registered_screen("UnseenResultsExpressWatcher");
+  });
+}
+
 /** The access rules of the doctor's preference toggles (DoctorAlerts.tsx): whoever has none sees none. */
 export const DOCTOR_PREF_RULES = ["GP", "doc"] as const;
 
@@ -144,8 +159,10 @@ export function install(): Promise<void> {
       : null,
   );
   // A doctor's unseen-results counts, which the header's notice above the route waits for in the same way.
-  register_screen("UnseenResultsWatcher", () => alerts().then((m) => m.UnseenResultsWatcher));
-  register_screen("UnseenResultsExpressWatcher", () => alerts().then((m) => m.UnseenResultsExpressWatcher));
+  const watchers = () => import("./alerts/UnseenWatchers");
+  register_screen("UnseenResultsWatcher", () => watchers().then((m) => m.UnseenResultsWatcher));
+  register_screen("UnseenResultsExpressWatcher", () => watchers().then((m) => m.UnseenResultsExpressWatcher));
+  fetch_unseen_watchers_early();
   // Someone signing in or coming back with a session has the prompts drawn as soon as the sign-in check
   // ends, with the route's content: their code is fetched as soon as a session is found (or a sign-in
   // starts), beside the route's own, so they are not drawn above that content afterwards.

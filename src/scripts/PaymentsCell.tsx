@@ -1,11 +1,10 @@
 // The "Payments" cell: take a stored card's payment, capture an authorised charge, refund with a reason.
 // The server does all the money logic; the cell sends the charge to act on and shows the answer.
 import "../core/kit_styles";
-import "@mantine/core/styles/Input.css";
 import "@mantine/core/styles/Loader.css";
 import "@mantine/core/styles/Stack.css";
-import { Button, Loader, Stack, Textarea } from "@mantine/core";
-import { useState } from "react";
+import { Button, Loader, Stack } from "@mantine/core";
+import { lazy, Suspense, useState } from "react";
 import type { ApiAnswer } from "../core/api_client";
 import { app } from "../core/app";
 import { Icon } from "../ui/Icon";
@@ -24,6 +23,9 @@ export function answer_text(a: ApiAnswer | Rec | null): string {
   if (txt(a.error)) return txt(a.error);
   return is_rec(a.refund) ? txt(a.refund.status) : "";
 }
+
+// Its code comes as the person opens the refund, not with the list.
+const RefundReason = lazy(() => import("./RefundReason").then((m) => ({ default: m.RefundReason })));
 
 export function PaymentsCell({ row }: { row?: Rec }) {
   const [busy, set_busy] = useState<Busy>(null);
@@ -97,13 +99,9 @@ export function PaymentsCell({ row }: { row?: Rec }) {
       ) : null}
       {refunding ? (
         <div>
-          <Textarea
-            size="xs"
-            placeholder="Refund Reason/Ref"
-            aria-label="Refund Reason/Ref"
-            value={reason}
-            onChange={(e) => set_reason(e.currentTarget.value)}
-          />
+          <Suspense fallback={<Loader size={12} aria-label="Loading" />}>
+            <RefundReason value={reason} on_change={set_reason} />
+          </Suspense>
           <Button size="compact-xs" color="green" onClick={send_refund}>
             Refund
           </Button>{" "}

@@ -51,7 +51,8 @@ describe("payments cell", () => {
     const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
     draw(<PaymentsCell row={{ sid: "s1", paym: { charge: { id: "ch1" }, capture: { id: "cp1" } } }} />);
     fireEvent.click(btn("Refund") as HTMLElement);
-    fireEvent.change(screen.getByLabelText("Refund Reason/Ref"), { target: { value: "   " } });
+    // the reason's text area comes with its own code
+    fireEvent.change(await screen.findByLabelText("Refund Reason/Ref"), { target: { value: "   " } });
     fireEvent.click(btn("Refund") as HTMLElement);
     expect(alert).toHaveBeenCalledWith("Please enter a message first!");
     expect(refund).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 // A request list's route asks the server for its first page as soon as the sign-in is known, while the
 // screen's own code and its cells' pieces are still on their way.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { EarlyIdentity } from "../accounts/early_sign_in";
 import { app } from "../core/app";
 import { user_placeholder } from "../core/records";
 
@@ -25,6 +26,15 @@ vi.mock(
       held.arrive = arrive;
     }),
 );
+// The early calls' start, which the case makes happen.
+const early = vi.hoisted(() => ({ watchers: [] as ((who: EarlyIdentity) => void)[] }));
+vi.mock("../accounts/early_sign_in", async (original) => ({
+  ...(await original<typeof import("../accounts/early_sign_in")>()),
+  on_early_identity: (fn: (who: EarlyIdentity) => void) => {
+    early.watchers.push(fn);
+    return () => {};
+  },
+}));
 vi.mock("../ui/icon_loader", async (original) => ({
   ...(await original<typeof import("../ui/icon_loader")>()),
   load_icon_table: held.load_icon_table,
@@ -87,5 +97,42 @@ describe("the request list's route", () => {
     expect(held.load_icon_table).not.toHaveBeenCalled();
     held.arrive?.({ ScriptsListPage: () => null });
     await vi.waitFor(() => expect(held.load_icon_table).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("a page opened on a request list", () => {
+  const who: EarlyIdentity = { uid: "u1", claims: { doc: true }, idtoken: async () => "stored-token" };
+
+  // The early calls start with the entry, before the route table is in and the screen's loader has run:
+  // by then the sign-in has started the person and the stored identity is no longer handed out.
+  it.each([
+    ["the list, as the stored sign-in, while the boot runs", "/scripts/list", false, 1],
+    ["the list once the boot is through, which the screen asks for then", "/scripts/list", true, 0],
+    ["another page", "/script/abc", false, 0],
+  ])("asks for the first page as the screen's loader runs on %s", async (_, path, booted, asked) => {
+    vi.resetModules();
+    early.watchers.length = 0;
+    window.history.replaceState(null, "", path);
+    const { app: the_app } = await import("../core/app");
+    const { api_client } = await import("../core/api_client");
+    const load = vi.spyOn(api_client, "load_data").mockResolvedValue({ res: "ok" });
+    const list_calls = () => load.mock.calls.filter((c) => c[0] === "getScriptsList");
+    const { install } = await import("./install");
+    void install();
+    for (const fn of early.watchers) fn(who);
+    // nothing is fetched for it before the screen's loader runs
+    expect(list_calls()).toHaveLength(0);
+    the_app.state.loaded = booted;
+    const { scripts_screens } = await import("./request_screens");
+    void scripts_screens.ScriptsListPage();
+    expect(list_calls()).toHaveLength(asked);
+    if (!asked) return;
+    const [, body, , , , call] = list_calls()[0];
+    expect(body).toEqual(expect.objectContaining({ show_list: "", offset: 0, limit: 50, get_stats: true }));
+    expect(await call?.idtoken?.()).toBe("stored-token");
+    // the screen's own ask once the boot is through, as the same person: the answer on its way serves it
+    the_app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { doc: true } };
+    for (const fn of loaded) fn();
+    expect(list_calls()).toHaveLength(1);
   });
 });
