@@ -1,8 +1,8 @@
 // Sign-in through the phone's native sign-in plugin. The web client is then signed in as the same account
 // with a custom token from the service (`User/tok`), because all database and file access runs there.
 
-import { APP_WEB_URL, IOS_BUNDLE_ID } from "../config/later_settings";
-import { TALLYWAY_AUDIENCE } from "../config/sign_in_settings";
+import { IOS_BUNDLE_ID } from "../config/later_settings";
+import { APP_WEB_URL, TALLYWAY_AUDIENCE } from "../config/sign_in_settings";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { logger } from "../core/logger";

@@ -48,9 +48,6 @@ export const COSM_TRAINING_TEXT = text("VITE_COSM_TRAINING_TEXT", "Aurelle Acade
 /** The membership programme's web site, where members manage their subscription. */
 export const TALLYWAY_SITE_URL = text("VITE_TALLYWAY_SITE_URL", "https://www.tallyway.example");
 
-/** The app's own web address: where the phone app's e-mail verification link continues. */
-export const APP_WEB_URL = text("VITE_APP_WEB_URL", "https://www.corvanta.com.au");
-
 /** The phone app's iOS bundle id, given with the e-mail verification link. */
 export const IOS_BUNDLE_ID = text("VITE_IOS_BUNDLE_ID", "au.com.corvanta.app");
 

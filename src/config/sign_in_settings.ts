@@ -1,6 +1,6 @@
-// Deployment values that the sign-in code and the account's records read, which every signed-in page loads
-// before its content: read as in later_settings.ts, but kept apart from it, so that such a page does not load
-// the later screens' values with them.
+// Deployment values that the sign-in code, the account's records and the request's header panel read, which
+// every signed-in page loads before its content: read as in later_settings.ts, but kept apart from it, so
+// that such a page does not load the later screens' values with them.
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -14,3 +14,9 @@ export const PHARM_TERMINAL_URL = text("VITE_PHARM_TERMINAL_URL", "https://pharm
 
 /** The membership programme's API identifier, sent as `audience` with its OpenID Connect sign-in. */
 export const TALLYWAY_AUDIENCE = text("VITE_TALLYWAY_AUDIENCE", "https://api.tallyway.example");
+
+/**
+ * The app's own web address: where the phone app's e-mail verification link continues, and the base of the
+ * public pages the request's header panel links to.
+ */
+export const APP_WEB_URL = text("VITE_APP_WEB_URL", "https://www.corvanta.com.au");

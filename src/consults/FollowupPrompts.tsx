@@ -6,8 +6,7 @@ import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/Button.css";
 import "@mantine/core/styles/CloseButton.css";
 import { Button, CloseButton, Group, Paper, Stack, Text } from "@mantine/core";
-import type { ReactNode } from "react";
-import { use_cat_list } from "../catalogue/cat_model";
+import { lazy, type ReactNode, Suspense } from "react";
 import { app } from "../core/app";
 import { Link } from "../core/router";
 import { use_prefs, use_profiles } from "../core/user_hooks";
@@ -94,11 +93,8 @@ export function prompt_of(p: presc_record): prompt_shape {
   return big(ORDER_MED, "Order Now", { med: true });
 }
 
-/** The catalogue the prompts name medications from: the edition's, the pharmacy's for the main one. */
-function prompt_catalogue(): string {
-  const mode = text(app.runtime.mode);
-  return mode === "" || mode === "crvt" ? "pharm" : mode;
-}
+// The medication lines, with the catalogue they are read from, load only for a prompt that shows them.
+const PromptMed = lazy(() => import("./FollowupPromptMed"));
 
 export interface FollowupPromptsProps {
   canHide?: boolean;
@@ -115,7 +111,6 @@ export function FollowupPrompts({ canHide, hide, uid }: FollowupPromptsProps) {
   const prof = ((uid && (profiles as Rec[]).find((p) => is_rec(p) && p.uid === uid)) || main || {}) as Rec;
   const all = Array.isArray(prof.pts_prescs) ? (prof.pts_prescs.filter(is_rec) as presc_record[]) : [];
   const list = can_hide ? all.filter((p) => !prefs?.[`${HIDE_PREF}${text(p.prid)}`]) : all;
-  // The catalogue that names the medications is read only when there is a prompt to show.
   if (list.length === 0) return null;
   return <PromptList list={list} can_hide={can_hide} save_pref={save_pref} />;
 }
@@ -129,7 +124,6 @@ function PromptList({
   can_hide: boolean;
   save_pref: ReturnType<typeof use_prefs>[1];
 }) {
-  const { entry } = use_cat_list({ cat_nm: prompt_catalogue() });
   const dismiss = (prid: string) => {
     if (can_hide) void save_pref(`${HIDE_PREF}${prid}`, true, false);
   };
@@ -143,7 +137,6 @@ function PromptList({
         const shape = prompt_of(p);
         const mid = text(p.med?.mid);
         const msg = text(p.dets?.msg);
-        const item = mid ? entry?.cat_avail_list?.[mid] : undefined;
         const show_msg = shape.msg === "always" || !!msg;
         const lines: ReactNode[] = [];
         if (show_msg)
@@ -157,14 +150,9 @@ function PromptList({
           );
         if (shape.med && msg)
           lines.push(
-            <div key="med">
-              <Text size="sm" fw={600}>
-                {text(item?.n)}
-              </Text>
-              <Text size="sm" fs="italic">
-                {text((item as Rec | undefined)?.d)}
-              </Text>
-            </div>,
+            <Suspense key="med" fallback={null}>
+              <PromptMed mid={mid} />
+            </Suspense>,
           );
         if (shape.body)
           lines.push(

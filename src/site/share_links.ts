@@ -3,7 +3,7 @@
 // own to the mail link.
 
 import { PUBLIC_FILES_BASE } from "../config/deploy_settings";
-import { APP_WEB_URL } from "../config/later_settings";
+import { APP_WEB_URL } from "../config/sign_in_settings";
 
 export interface ShareDestination {
   name: string;

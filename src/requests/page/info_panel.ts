@@ -1,7 +1,7 @@
 // The rules of the request information panel that decide texts from the request kind, the cart, the
 // edition and the live site status. Amounts are shown with the one money format.
 import type { med_record } from "../../catalogue/med_model";
-import { APP_WEB_URL } from "../../config/later_settings";
+import { APP_WEB_URL } from "../../config/sign_in_settings";
 import { format_money, Money, type MoneyInput } from "../../core/money";
 import type { ProfRecord } from "../../core/records";
 import { finite_or } from "../../core/site_status_model";

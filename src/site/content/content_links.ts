@@ -2,7 +2,8 @@
 // open inside the app. The FAQ, the store locations and the blog stay with the browser, as does any
 // other host. Addresses are parsed, never matched as text, so "//evil.example" or
 // "https://www.corvanta.com.au.evil.example" is another host.
-import { APP_WEB_URL, PUBLIC_SITE_URL } from "../../config/later_settings";
+import { PUBLIC_SITE_URL } from "../../config/later_settings";
+import { APP_WEB_URL } from "../../config/sign_in_settings";
 
 /** Paths that the public site serves itself, even where the app has a route of the same name. */
 const BROWSER_PATHS = ["/faq", "/locations", "/blog"];
