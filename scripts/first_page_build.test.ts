@@ -143,7 +143,11 @@ describe("the chunks of the later kit", () => {
       "kit-pager",
     ],
     ["a hook the app's code names itself stays in the plain kit", hook("use-debounced-value"), "kit"],
-    ["the overlay under both popups and dialogs stays in the plain kit", kit("Overlay"), "kit"],
+    [
+      "the overlay under both popups and dialogs goes with what they are drawn in",
+      kit("Overlay"),
+      "kit-layer",
+    ],
     ["what an edition's footer needs stays with the footer", kit("Divider"), null],
   ])("%s", (_what, id, name) => {
     expect(chunk(id)).toBe(name);
@@ -152,7 +156,7 @@ describe("the chunks of the later kit", () => {
   it("takes the plain kit first, then the kits of fewer families before those of more", () => {
     const order = groups.map((x) => x.debugName);
     const priority = groups.map((x) => x.priority);
-    expect(order).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8].map((n) => `kit of ${n} families`));
+    expect(order).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `kit of ${n} families`));
     expect([...priority].sort((a, b) => b - a)).toEqual(priority);
   });
 });

@@ -205,10 +205,12 @@ const LATER_KIT =
  * The heavy parts of the later kit, each the root of a family: positioned popups (what menus, selects and
  * tooltips are built on), the selects' option lists, scroll locking (what dialogs and drawers need),
  * formatted number entry, the form controls beyond a text field, the panels and steps, a list's pager,
- * and the text field. A kit module joins the chunk of the families it reaches through its imports, so a
+ * what popups are drawn in, and the text field. A kit module joins the chunk of the families it reaches through its imports, so a
  * screen of plain components (cards, badges, stacks) loads none of them.
  */
 const FIELD = "field";
+const LAYER = "layer";
+const BASES = new Set([FIELD, LAYER]);
 const KIT_FAMILIES: [string, RegExp][] = [
   ["float", /[\\/]node_modules[\\/]@floating-ui[\\/]/],
   [
@@ -232,6 +234,8 @@ const KIT_FAMILIES: [string, RegExp][] = [
   ],
   // the pages of a list, which most lists draw beneath their rows with none of the panels
   ["pager", /[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/]Pagination[\\/]/],
+  // what every popup and dialog is drawn in: the portal, the overlay under it, the focus trap
+  [LAYER, /[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](Portal|Overlay|FocusTrap)[\\/]/],
   // the text field and the input frame every other field is built on, which pages of cards and stacks
   // do not draw
   [
@@ -671,8 +675,8 @@ export function first_page_chunking() {
   const kit_part = (id: string) => KIT_COMPONENT.exec(id)?.[1] ?? id;
   const in_kit = (id: string) => LATER_KIT.test(id) || KIT_FAMILIES.some(([, re]) => re.test(id));
   let kit_families: Map<string, Set<string>> | null = null;
-  /** The family sets (names joined) whose parts also reach the text field, which counts in their rank. */
-  let on_field = new Set<string>();
+  /** The family sets (names joined) whose parts also reach the field or the layer: how many, for their rank. */
+  let on_bases = new Map<string, number>();
   const families_of = (id: string, graph: Graph): Set<string> => {
     if (!kit_families) {
       // the kit's parts, what each needs of the kit (name by name through the kit's indexes), the families
@@ -702,7 +706,7 @@ export function first_page_chunking() {
         for (const d of needs) if (kit_part(d) !== kit_part(m)) part.deps.add(kit_part(d));
       }
       const reach = new Map<string, Set<string>>();
-      on_field = new Set();
+      on_bases = new Map();
       for (const [name] of parts) {
         const reached = new Set<string>();
         const walk = [name];
@@ -716,9 +720,14 @@ export function first_page_chunking() {
           for (const f of part.own) reached.add(f);
           walk.push(...part.deps);
         }
-        // what is built on a text field goes with what else it reaches: only the field itself, and what
-        // reaches nothing else, have a chunk of it
-        if (reached.size > 1 && reached.delete(FIELD)) on_field.add([...reached].sort().join(" "));
+        // what is built on the text field or drawn in the layer goes with what else it reaches: only they,
+        // and what reaches nothing else, have chunks of them
+        const under = [...reached].filter((f) => BASES.has(f));
+        if (reached.size > under.length) {
+          for (const f of under) reached.delete(f);
+          const key = [...reached].sort().join(" ");
+          on_bases.set(key, Math.max(on_bases.get(key) ?? 0, under.length));
+        }
         reach.set(name, reached);
       }
       // A part that reaches no family and that only other parts of the kit use (a popup's arrow, the pager's
@@ -761,8 +770,8 @@ export function first_page_chunking() {
     if (!families.size) return { name: "kit", families: 0 };
     const sorted = [...families].sort();
     const name = `kit-${sorted.join("-")}`;
-    // ranked as if the field were one of them, so the field's chunk takes its parts before they do
-    const rank = families.size + (on_field.has(sorted.join(" ")) ? 1 : 0);
+    // ranked as if the field and the layer they reach were among them, so those chunks take their parts first
+    const rank = families.size + (on_bases.get(sorted.join(" ")) ?? 0);
     return { name: init(graph).sign_in.has(id) ? `sign-in-${name}` : name, families: rank };
   };
   const kit_group = (sign_in: boolean, n: number) => ({
