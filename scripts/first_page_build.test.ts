@@ -33,7 +33,9 @@ const src = (p: string) => resolve(import.meta.dirname, "../src", p);
 const pkg = resolve(import.meta.dirname, "../node_modules/some-kit/index.js");
 
 /** A module graph as the bundler shows it to the chunk groups: imports, and who loads a module by `import()`. */
-function graph(mods: Record<string, { imports?: string[]; dynamic?: string[]; size?: number }>) {
+function graph(
+  mods: Record<string, { imports?: string[]; dynamic?: string[]; size?: number; code?: string }>,
+) {
   const importers = new Map<string, string[]>();
   const static_importers = new Map<string, string[]>();
   for (const [id, m] of Object.entries(mods)) {
@@ -45,7 +47,7 @@ function graph(mods: Record<string, { imports?: string[]; dynamic?: string[]; si
       id in mods || importers.has(id)
         ? {
             id,
-            code: mods[id]?.size ? "x".repeat(mods[id].size) : null,
+            code: mods[id]?.code ?? (mods[id]?.size ? "x".repeat(mods[id].size) : null),
             importedIds: mods[id]?.imports ?? [],
             dynamicallyImportedIds: mods[id]?.dynamic ?? [],
             dynamicImporters: importers.get(id) ?? [],
@@ -59,9 +61,22 @@ function graph(mods: Record<string, { imports?: string[]; dynamic?: string[]; si
 describe("the chunks of the later kit", () => {
   const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
   const kit = (c: string, f = c) => nm(`@mantine/core/esm/components/${c}/${f}.mjs`);
+  const hooks = nm("@mantine/hooks/esm/index.mjs");
+  const hook = (h: string) => nm(`@mantine/hooks/esm/${h}/${h}.mjs`);
+  const arrow = nm("@mantine/core/esm/utils/Floating/FloatingArrow/FloatingArrow.mjs");
+  const index = nm("@mantine/core/esm/index.mjs");
   const g = graph({
     [src("main.tsx")]: { dynamic: [src("shell/PageFrame.tsx")] },
-    [src("shell/PageFrame.tsx")]: { dynamic: [src("catalogue/Page.tsx")] },
+    [src("shell/PageFrame.tsx")]: { dynamic: [src("catalogue/Page.tsx"), src("accounts/modal_kit.ts")] },
+    // a module that hands on one component of the kit's index
+    [src("accounts/modal_kit.ts")]: { imports: [index], code: 'export { Modal } from "@mantine/core";' },
+    [index]: {
+      imports: [kit("Modal"), arrow],
+      code: [
+        'export { Modal } from "./components/Modal/Modal.mjs";',
+        'export { FloatingArrow } from "./utils/Floating/FloatingArrow/FloatingArrow.mjs";',
+      ].join("\n"),
+    },
     [src("shell/footer_main.tsx")]: { imports: [kit("Divider")] },
     [src("catalogue/Page.tsx")]: {
       imports: [
@@ -71,21 +86,38 @@ describe("the chunks of the later kit", () => {
         kit("Modal"),
         kit("Divider"),
         kit("PasswordInput"),
+        kit("TextInput"),
         kit("Tabs"),
+        kit("Pagination"),
+        hooks,
       ],
+      code: 'import { useDebouncedValue } from "@mantine/hooks";\nexport const Page = () => useDebouncedValue();',
     },
+    [hooks]: {
+      imports: [hook("use-pagination"), hook("use-debounced-value")],
+      code: 'export { usePagination } from "./use-pagination/use-pagination.mjs";\nexport { useDebouncedValue } from "./use-debounced-value/use-debounced-value.mjs";',
+    },
+    [hook("use-pagination")]: { size: 10 },
+    [hook("use-debounced-value")]: { size: 10 },
     [kit("Input")]: {},
+    [kit("TextInput")]: { imports: [kit("Input")] },
     [kit("PasswordInput")]: { imports: [kit("Input")] },
     [kit("Tabs")]: {},
+    [kit("Pagination")]: {
+      imports: [hooks],
+      code: 'import { usePagination } from "@mantine/hooks";\nexport const Pagination = () => usePagination();',
+    },
     [kit("Paper")]: {},
     [kit("Divider")]: {},
-    [kit("Popover")]: { imports: [nm("@floating-ui/react/dist/index.mjs"), kit("Overlay")] },
+    [kit("Popover")]: { imports: [nm("@floating-ui/react/dist/index.mjs"), kit("Overlay"), arrow] },
+    [kit("Tooltip")]: { imports: [nm("@floating-ui/react/dist/index.mjs"), arrow] },
+    [arrow]: {},
     [kit("Overlay")]: {},
     [kit("Popover", "PopoverTarget")]: {},
     [nm("@floating-ui/react/dist/index.mjs")]: {},
-    [kit("Combobox")]: { imports: [kit("Popover")] },
+    [kit("Combobox")]: { imports: [kit("Popover"), kit("Input")] },
     [kit("Select")]: { imports: [kit("Combobox"), kit("Paper")] },
-    [kit("Modal")]: { imports: [nm("react-remove-scroll/dist/index.js")] },
+    [kit("Modal")]: { imports: [nm("react-remove-scroll/dist/index.js"), kit("Overlay")] },
     [nm("react-remove-scroll/dist/index.js")]: { imports: [nm("tslib/tslib.es6.mjs")] },
     [nm("tslib/tslib.es6.mjs")]: {},
   });
@@ -96,13 +128,26 @@ describe("the chunks of the later kit", () => {
     ["a popup goes with what positions it", kit("Popover"), "kit-float"],
     ["a popup's part that imports nothing goes with its popup", kit("Popover", "PopoverTarget"), "kit-float"],
     ["the positioning package goes with the popups", nm("@floating-ui/react/dist/index.mjs"), "kit-float"],
+    ["a helper that only popups use goes with them", arrow, "kit-float"],
     ["a select goes with the option lists and the popups", kit("Select"), "kit-combo-float"],
     ["a dialog goes with the scroll lock", kit("Modal"), "kit-overlay"],
     ["the helpers only the scroll lock imports go with it", nm("tslib/tslib.es6.mjs"), "kit-overlay"],
     ["a form control beyond a text field goes with the controls", kit("PasswordInput"), "kit-controls"],
-    ["the text field a control builds on stays in the plain kit", kit("Input"), "kit"],
+    ["the text field goes with the input frame", kit("TextInput"), "kit-field"],
+    ["the input frame the controls and selects build on has a chunk of its own", kit("Input"), "kit-field"],
     ["a panel goes with the panels", kit("Tabs"), "kit-panels"],
-    ["the overlay under a popup stays in the plain kit", kit("Overlay"), "kit"],
+    ["the pager has a chunk of its own", kit("Pagination"), "kit-pager"],
+    [
+      "a hook only the pager names, through the hooks' index, goes with it",
+      hook("use-pagination"),
+      "kit-pager",
+    ],
+    ["a hook the app's code names itself stays in the plain kit", hook("use-debounced-value"), "kit"],
+    [
+      "the overlay under both popups and dialogs goes with what they are drawn in",
+      kit("Overlay"),
+      "kit-layer",
+    ],
     ["what an edition's footer needs stays with the footer", kit("Divider"), null],
   ])("%s", (_what, id, name) => {
     expect(chunk(id)).toBe(name);
@@ -111,7 +156,7 @@ describe("the chunks of the later kit", () => {
   it("takes the plain kit first, then the kits of fewer families before those of more", () => {
     const order = groups.map((x) => x.debugName);
     const priority = groups.map((x) => x.priority);
-    expect(order).toEqual([0, 1, 2, 3, 4, 5, 6].map((n) => `kit of ${n} families`));
+    expect(order).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `kit of ${n} families`));
     expect([...priority].sort((a, b) => b - a)).toEqual(priority);
   });
 });
@@ -530,8 +575,12 @@ describe("the sign-in panel's parts of the kit", () => {
       "sign-in-kit-controls",
     ],
     ["a control the panel does not draw stays in the controls' chunk", kit("Radio"), "kit-controls"],
-    ["the plain parts the panel draws stay in the plain kit", kit("Input"), "kit"],
-    ["as do those its popover is built on", kit("Paper"), "kit"],
+    [
+      "the input frame its control is built on goes to its chunk of the field",
+      kit("Input"),
+      "sign-in-kit-field",
+    ],
+    ["the plain parts its popover is built on stay in the plain kit", kit("Paper"), "kit"],
   ])("%s", (_what, id, name) => {
     expect(chunk(id)).toBe(name);
   });

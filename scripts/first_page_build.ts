@@ -64,77 +64,88 @@ function name_pairs(list: string): [string, string][] {
     });
 }
 
+const barrel_caches = new WeakMap<Graph, Map<string, Map<string, string[]> | null>>();
+
+/** A barrel's exported name → the modules (and their names) it comes from; null: not a barrel. */
+function barrel_of(graph: Graph, id: string): Map<string, string[]> | null {
+  const barrels = barrel_caches.get(graph) ?? new Map<string, Map<string, string[]> | null>();
+  barrel_caches.set(graph, barrels);
+  if (barrels.has(id)) return barrels.get(id)!;
+  const m = graph.getModuleInfo(id);
+  let result: Map<string, string[]> | null = null;
+  const code = m?.code ?? "";
+  const rest = code
+    .replace(/\/\*[\s\S]*?\*\//g, "")
+    .replace(/\/\/.*$/gm, "")
+    .replace(new RegExp(NAMED_IMPORT.source, "g"), "")
+    .replace(new RegExp(NAMED_REEXPORT.source, "g"), "")
+    .replace(new RegExp(STAR_REEXPORT.source, "g"), "")
+    .replace(LOCAL_EXPORT, "")
+    .replace(/[;\s]/g, "");
+  if (m && code && rest === "") {
+    const resolve_spec = (spec: string) => target_of(m, spec);
+    const local = new Map<string, [string, string]>();
+    for (const [, names, spec] of code.matchAll(new RegExp(NAMED_IMPORT.source, "g")))
+      for (const [from, to] of name_pairs(names)) local.set(to, [resolve_spec(spec) ?? "", from]);
+    result = new Map();
+    for (const [, names] of code.matchAll(LOCAL_EXPORT))
+      for (const [from, to] of name_pairs(names)) {
+        const src = local.get(from);
+        if (src?.[0]) result.set(to, [src[0], src[1]]);
+      }
+    for (const [, names, spec] of code.matchAll(new RegExp(NAMED_REEXPORT.source, "g"))) {
+      const target = resolve_spec(spec);
+      if (target) for (const [from, to] of name_pairs(names)) result.set(to, [target, from]);
+    }
+    const stars = [...code.matchAll(new RegExp(STAR_REEXPORT.source, "g"))].map(([, spec]) =>
+      resolve_spec(spec),
+    );
+    for (const star of stars) {
+      if (!star) continue;
+      for (const name of graph.getModuleInfo(star)?.exports ?? [])
+        if (!result.has(name)) result.set(name, [star, name]);
+    }
+  }
+  barrels.set(id, result);
+  return result;
+}
+
 /**
  * The modules that `starts` need through static imports, name by name through barrel modules (a kit's
  * index that only re-exports its parts): importing one component from the kit's index needs that
- * component, not the whole kit. Anything it cannot read by name it takes whole.
+ * component, not the whole kit. Anything it cannot read by name it takes whole. A module for which
+ * `stop` holds is taken but not followed.
  */
-function static_closure(graph: Graph, starts: string[]): Set<string> {
-  const barrels = new Map<string, Map<string, string[]> | null>();
-  /** A barrel's exported name → the modules (and their names) it comes from; null: not a barrel. */
-  const barrel_of = (id: string): Map<string, string[]> | null => {
-    if (barrels.has(id)) return barrels.get(id)!;
-    const m = graph.getModuleInfo(id);
-    let result: Map<string, string[]> | null = null;
-    const code = m?.code ?? "";
-    const rest = code
-      .replace(/\/\*[\s\S]*?\*\//g, "")
-      .replace(/\/\/.*$/gm, "")
-      .replace(new RegExp(NAMED_IMPORT.source, "g"), "")
-      .replace(new RegExp(NAMED_REEXPORT.source, "g"), "")
-      .replace(new RegExp(STAR_REEXPORT.source, "g"), "")
-      .replace(LOCAL_EXPORT, "")
-      .replace(/[;\s]/g, "");
-    if (m && code && rest === "") {
-      const resolve_spec = (spec: string) => target_of(m, spec);
-      const local = new Map<string, [string, string]>();
-      for (const [, names, spec] of code.matchAll(new RegExp(NAMED_IMPORT.source, "g")))
-        for (const [from, to] of name_pairs(names)) local.set(to, [resolve_spec(spec) ?? "", from]);
-      result = new Map();
-      for (const [, names] of code.matchAll(LOCAL_EXPORT))
-        for (const [from, to] of name_pairs(names)) {
-          const src = local.get(from);
-          if (src?.[0]) result.set(to, [src[0], src[1]]);
-        }
-      for (const [, names, spec] of code.matchAll(new RegExp(NAMED_REEXPORT.source, "g"))) {
-        const target = resolve_spec(spec);
-        if (target) for (const [from, to] of name_pairs(names)) result.set(to, [target, from]);
-      }
-      const stars = [...code.matchAll(new RegExp(STAR_REEXPORT.source, "g"))].map(([, spec]) =>
-        resolve_spec(spec),
-      );
-      for (const star of stars) {
-        if (!star) continue;
-        for (const name of graph.getModuleInfo(star)?.exports ?? [])
-          if (!result.has(name)) result.set(name, [star, name]);
-      }
-    }
-    barrels.set(id, result);
-    return result;
-  };
-
+function static_closure(graph: Graph, starts: string[], stop?: (id: string) => boolean): Set<string> {
+  const reexports = (id: string) => barrel_of(graph, id);
   const seen = new Set<string>();
   const todo: string[] = [...starts];
   const need_name = (barrel: string, name: string, depth = 0) => {
     seen.add(barrel);
-    const src = barrel_of(barrel)?.get(name);
+    const src = reexports(barrel)?.get(name);
     if (!src || depth > 20) return void todo.push(barrel);
-    if (barrel_of(src[0])) need_name(src[0], src[1], depth + 1);
+    if (reexports(src[0])) need_name(src[0], src[1], depth + 1);
     else todo.push(src[0]);
   };
   const whole = new Set<string>();
   while (todo.length) {
     const id = todo.pop()!;
-    if (barrel_of(id)) {
-      // A barrel reached whole (an entry, a namespace import, a name it does not list): all it re-exports.
+    if (reexports(id)) {
+      // A barrel reached whole (an entry, a namespace import, a name it does not list): all it re-exports,
+      // name by name (a module that re-exports one component of the kit's index needs that one alone),
+      // and whatever else it imports.
       if (whole.has(id)) continue;
       whole.add(id);
       seen.add(id);
-      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+      const names = reexports(id)!;
+      for (const name of names.keys()) need_name(id, name);
+      const from = new Set([...names.values()].map(([m]) => m));
+      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []).filter((d) => !from.has(d)));
       continue;
     }
     if (seen.has(id)) continue;
     seen.add(id);
+    if (stop?.(id)) continue;
     const m = graph.getModuleInfo(id);
     if (!m) continue;
     const by_name = new Map<string, string[]>();
@@ -147,7 +158,7 @@ function static_closure(graph: Graph, starts: string[]): Set<string> {
         by_name.set(target, list);
       }
     for (const dep of m.importedIds) {
-      const names = barrel_of(dep) ? by_name.get(dep) : undefined;
+      const names = reexports(dep) ? by_name.get(dep) : undefined;
       if (names?.length) for (const n of names) need_name(dep, n);
       else todo.push(dep);
     }
@@ -193,10 +204,13 @@ const LATER_KIT =
 /**
  * The heavy parts of the later kit, each the root of a family: positioned popups (what menus, selects and
  * tooltips are built on), the selects' option lists, scroll locking (what dialogs and drawers need),
- * formatted number entry, the form controls beyond a text field, and the panels and steps. A
- * kit module joins the chunk of the families it reaches through its imports, so a screen of plain
- * components (cards, badges, text inputs) loads none of them.
+ * formatted number entry, the form controls beyond a text field, the panels and steps, a list's pager,
+ * what popups are drawn in, and the text field. A kit module joins the chunk of the families it reaches through its imports, so a
+ * screen of plain components (cards, badges, stacks) loads none of them.
  */
+const FIELD = "field";
+const LAYER = "layer";
+const BASES = new Set([FIELD, LAYER]);
 const KIT_FAMILIES: [string, RegExp][] = [
   ["float", /[\\/]node_modules[\\/]@floating-ui[\\/]/],
   [
@@ -212,11 +226,21 @@ const KIT_FAMILIES: [string, RegExp][] = [
     "controls",
     /[\\/](@mantine[\\/]core[\\/]esm[\\/](components[\\/](PasswordInput|Checkbox|Radio|Switch|MaskInput|Textarea|Chip|SegmentedControl|PinInput|Rating|Slider|FileInput|JsonInput)|utils[\\/]InlineInput)|@mantine[\\/]hooks[\\/]esm[\\/]use-mask)[\\/]/,
   ],
-  // the kit's panels and steps: tabs, accordions, pages of a list, timelines, pills, progress (not the plain
-  // overlay, which every popover draws under it)
+  // the kit's panels and steps: tabs, accordions, timelines, pills, progress (not the plain overlay, which
+  // every popover draws under it)
   [
     "panels",
-    /[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](Tabs|Accordion|Pagination|Timeline|Stepper|Pill|PillsInput|Progress|RingProgress|Spoiler|Collapse|LoadingOverlay|ColorSwatch|Indicator)[\\/]/,
+    /[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](Tabs|Accordion|Timeline|Stepper|Pill|PillsInput|Progress|RingProgress|Spoiler|Collapse|LoadingOverlay|ColorSwatch|Indicator)[\\/]/,
+  ],
+  // the pages of a list, which most lists draw beneath their rows with none of the panels
+  ["pager", /[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/]Pagination[\\/]/],
+  // what every popup and dialog is drawn in: the portal, the overlay under it, the focus trap
+  [LAYER, /[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](Portal|Overlay|FocusTrap)[\\/]/],
+  // the text field and the input frame every other field is built on, which pages of cards and stacks
+  // do not draw
+  [
+    FIELD,
+    /[\\/]@mantine[\\/]core[\\/]esm[\\/](components[\\/](Input|InputBase|TextInput)|utils[\\/]InputsGroupFieldset)[\\/]/,
   ],
 ];
 const KIT_COMPONENT = /[\\/]node_modules[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](\w+)[\\/]/;
@@ -651,26 +675,38 @@ export function first_page_chunking() {
   const kit_part = (id: string) => KIT_COMPONENT.exec(id)?.[1] ?? id;
   const in_kit = (id: string) => LATER_KIT.test(id) || KIT_FAMILIES.some(([, re]) => re.test(id));
   let kit_families: Map<string, Set<string>> | null = null;
+  /** The family sets (names joined) whose parts also reach the field or the layer: how many, for their rank. */
+  let on_bases = new Map<string, number>();
   const families_of = (id: string, graph: Graph): Set<string> => {
     if (!kit_families) {
-      // the kit's parts, what each imports, and the families each reaches through them
+      // the kit's parts, what each needs of the kit (name by name through the kit's indexes), the families
+      // each reaches through them, and the parts that code outside the kit names itself
       const parts = new Map<string, { deps: Set<string>; own: Set<string> }>();
+      const named = new Set<string>();
       const seen = new Set<string>();
       const todo = [...init(graph).first];
       while (todo.length) {
         const m = todo.pop()!;
         if (seen.has(m)) continue;
         seen.add(m);
-        const deps = graph.getModuleInfo(m)?.importedIds ?? [];
-        todo.push(...deps, ...(graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []));
-        if (!in_kit(m)) continue;
+        todo.push(
+          ...(graph.getModuleInfo(m)?.importedIds ?? []),
+          ...(graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []),
+        );
+        const needs = [...static_closure(graph, [m], (d) => d !== m)].filter(
+          (d) => d !== m && in_kit(d) && !group_of(d, graph) && !barrel_of(graph, d),
+        );
+        if (!in_kit(m)) {
+          for (const d of needs) named.add(kit_part(d));
+          continue;
+        }
         const part = parts.get(kit_part(m)) ?? { deps: new Set(), own: new Set() };
         parts.set(kit_part(m), part);
         for (const [family, re] of KIT_FAMILIES) if (re.test(m)) part.own.add(family);
-        for (const d of deps)
-          if (in_kit(d) && !group_of(d, graph) && kit_part(d) !== kit_part(m)) part.deps.add(kit_part(d));
+        for (const d of needs) if (kit_part(d) !== kit_part(m)) part.deps.add(kit_part(d));
       }
-      kit_families = new Map();
+      const reach = new Map<string, Set<string>>();
+      on_bases = new Map();
       for (const [name] of parts) {
         const reached = new Set<string>();
         const walk = [name];
@@ -684,8 +720,42 @@ export function first_page_chunking() {
           for (const f of part.own) reached.add(f);
           walk.push(...part.deps);
         }
-        kit_families.set(name, reached);
+        // what is built on the text field or drawn in the layer goes with what else it reaches: only they,
+        // and what reaches nothing else, have chunks of them
+        const under = [...reached].filter((f) => BASES.has(f));
+        if (reached.size > under.length) {
+          for (const f of under) reached.delete(f);
+          const key = [...reached].sort().join(" ");
+          on_bases.set(key, Math.max(on_bases.get(key) ?? 0, under.length));
+        }
+        reach.set(name, reached);
       }
+      // A part that reaches no family and that only other parts of the kit use (a popup's arrow, the pager's
+      // page reckoning) goes with the families all of its users hold, when some part holds just those:
+      // in the plain kit, every screen drawing a card or a stack would load it.
+      const users = new Map<string, string[]>();
+      // (an index that only re-exports, such as a package's, uses nothing itself)
+      for (const [name, part] of parts)
+        if (!barrel_of(graph, name)) for (const d of part.deps) users.set(d, [...(users.get(d) ?? []), name]);
+      const sets = new Set([...reach.values()].filter((r) => r.size).map((r) => [...r].sort().join(" ")));
+      kit_families = new Map();
+      const placing = new Set<string>();
+      const place = (name: string): Set<string> => {
+        const known = kit_families!.get(name);
+        if (known) return known;
+        let families = reach.get(name) ?? new Set<string>();
+        const mine = users.get(name) ?? [];
+        if (!families.size && !named.has(name) && mine.length && !placing.has(name)) {
+          placing.add(name);
+          const held = mine.map(place);
+          placing.delete(name);
+          const common = [...held[0]].filter((f) => held.every((h) => h.has(f)));
+          if (sets.has(common.sort().join(" "))) families = new Set(common);
+        }
+        kit_families!.set(name, families);
+        return families;
+      };
+      for (const [name] of parts) place(name);
     }
     return kit_families.get(kit_part(id)) ?? new Set();
   };
@@ -698,8 +768,11 @@ export function first_page_chunking() {
     if (!in_kit(id) || group_of(id, graph) || init(graph).footers.has(id)) return null;
     const families = families_of(id, graph);
     if (!families.size) return { name: "kit", families: 0 };
-    const name = `kit-${[...families].sort().join("-")}`;
-    return { name: init(graph).sign_in.has(id) ? `sign-in-${name}` : name, families: families.size };
+    const sorted = [...families].sort();
+    const name = `kit-${sorted.join("-")}`;
+    // ranked as if the field and the layer they reach were among them, so those chunks take their parts first
+    const rank = families.size + (on_bases.get(sorted.join(" ")) ?? 0);
+    return { name: init(graph).sign_in.has(id) ? `sign-in-${name}` : name, families: rank };
   };
   const kit_group = (sign_in: boolean, n: number) => ({
     debugName: `${sign_in ? "sign-in kit" : "kit"} of ${n} families`,
