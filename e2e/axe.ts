@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
+import { settle_animations } from "./settle";
 
 /**
  * The serious and critical findings of the accessibility check, on the whole page or inside the given
@@ -31,23 +32,3 @@ export async function serious_findings(page: Page, ...selectors: string[]): Prom
 // While the check reads the page every animation stands still: a toast's timer is its progress bar's
 // animation, so none starts to leave, half faded, in the middle of the check.
 const HOLD_ANIMATIONS = "*, *::before, *::after { animation-play-state: paused !important; }";
-
-/**
- * Waits for the page's short animations and transitions (a toast or a dialog coming in or going out) to
- * end: text read half faded in fails its contrast. A spinner's endless turn and a toast's timer run on.
- */
-async function settle_animations(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => {
-        const timing = a.effect?.getComputedTiming();
-        return (
-          a.playState !== "running" ||
-          timing?.iterations === Number.POSITIVE_INFINITY ||
-          Number(timing?.duration) >= 2000
-        );
-      }),
-    undefined,
-    { timeout: 10_000 },
-  );
-}

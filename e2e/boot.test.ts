@@ -2,11 +2,11 @@ import { expect, test } from "./fixtures";
 import { APP_URL as APP, backend, sign_in_as } from "./sign_in";
 
 test.describe("the boot", () => {
-  // The main edition's page ends on its home's own title; the other editions' homes are not drawn yet, so
-  // their pages keep the site's name.
+  // The main edition's page and Lumessa's end on their homes' own titles; the other editions' homes set
+  // none, so their pages keep the site's name.
   for (const [path, body_class, name, title] of [
     ["", "crvt", "Corvanta", "Corvanta - Fast, Safe & Secure Online Prescriptions in Australia"],
-    ["lumsaws", "lumsa", "Lumessa", "Lumessa"],
+    ["lumsaws", "lumsa", "Lumessa", "Lumessa - Welcome to Lumessa"],
     ["prepws", "nrvl", "Norvale", "Norvale"],
     ["slvnws", "slvn", "Solvinea", "Solvinea"],
     ["jrscws", "jrsc", "Jurisca", "Jurisca"],

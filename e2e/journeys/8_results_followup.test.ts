@@ -5,6 +5,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { serious_findings } from "../axe";
 import { expect, test } from "../fixtures";
+import { settle_animations } from "../settle";
 import { demo_email, journey_url, sign_in_through_app } from "./journey";
 
 test.describe.configure({ mode: "serial" });
@@ -61,9 +62,11 @@ test("a GP sorts, filters and pages their results, marks them seen, books follow
   await expect.poll(() => snums(page)).toEqual(["70101", "70102", "70103", "70104", "70105"]);
   expect(await serious_findings(page)).toEqual([]);
 
-  // one file of two seen; the other already was
+  // one file of two seen; the other already was (each panel clicked in once it has opened: until then its
+  // lower buttons are clipped)
   const lipids = results_of(page, "lipids-fernleigh");
   await lipids.getByText("1 unseen result (2 total)").click();
+  await settle_animations(page);
   await lipids.getByRole("button", { name: "Unseen: Lipid studies", exact: true }).click();
   await expect(lipids.getByRole("button", { name: "Seen: Lipid studies", exact: true })).toBeVisible();
   await expect(lipids.getByText("0 unseen result (2 total)")).toBeVisible();
@@ -71,6 +74,7 @@ test("a GP sorts, filters and pages their results, marks them seen, books follow
   // both files of one name seen at once
   const hba1c = results_of(page, "hba1c-ivy");
   await hba1c.getByText("2 unseen results (2 total)").click();
+  await settle_animations(page);
   await hba1c.getByRole("button", { name: "Set all seen" }).click();
   await expect(hba1c.getByText("0 unseen result (2 total)")).toBeVisible();
 
@@ -120,6 +124,7 @@ test("a GP sorts, filters and pages their results, marks them seen, books follow
   // its seen toggle at the foot
   const fbc = results_of(page, "fbc-brookvale");
   await fbc.getByText("1 unseen result (1 total)").click();
+  await settle_animations(page);
   await fbc.getByRole("button", { name: "Full blood count report", exact: true }).click();
   const viewer = page.getByRole("dialog", { name: "demo-flup-fbc-report.pdf" });
   const shown = viewer.locator("iframe, [data-testid=pdf-pages] canvas").first();
