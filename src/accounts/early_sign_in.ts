@@ -69,6 +69,26 @@ export function on_early_identity(fn: (who: EarlyIdentity) => void): () => void 
   return () => identity_watchers.delete(fn);
 }
 
+let kept_for_screen: EarlyIdentity | null = null;
+
+/**
+ * Keeps the stored sign-in the early calls start as for the opened screen's first call, which its loader
+ * makes: a loader runs only once the route table is in, by when the user object has started the person from
+ * those calls and `on_early_identity` no longer hands their identity out.
+ */
+export function keep_identity_for_screen(): void {
+  on_early_identity((who) => {
+    kept_for_screen = who;
+  });
+}
+
+/** The stored sign-in kept for the opened screen, once; null when none was kept. */
+export function take_screen_identity(): EarlyIdentity | null {
+  const who = kept_for_screen;
+  kept_for_screen = null;
+  return who;
+}
+
 const usable = (answer: unknown): ApiAnswer | null =>
   answer &&
   typeof answer === "object" &&

@@ -404,7 +404,7 @@ describe("the kind of list an address names", () => {
     ["/scripts/list/medicare/more", null],
     ["/script/abc", null],
   ])("%s names %j", async (path, kind) => {
-    const { list_kind_of } = await import("./opened_list");
+    const { list_kind_of } = await import("./request_screens");
     expect(list_kind_of(path)).toBe(kind);
   });
 });

@@ -1,11 +1,10 @@
 // Request records serve the core's hooks that list a person's requests. The model loads with the first
 // list asked for; the staff cells load beside the first page (`pieces.ts`), not on it. The screens are
 // registered here, so their routes need none of those pieces before they draw.
-import { on_early_identity } from "../accounts/early_sign_in";
+import { keep_identity_for_screen } from "../accounts/early_sign_in";
 import { register_hook_services } from "../core/hook_services";
 import { register_later } from "../core/later_pieces";
 import { register_screen } from "../shell/screen_registry";
-import { keep_list_identity, list_kind_of } from "./opened_list";
 
 /**
  * A page opened on a request list keeps the stored sign-in the early calls start as, for the list's first
@@ -15,8 +14,8 @@ import { keep_list_identity, list_kind_of } from "./opened_list";
  * here instead would bring the screen's code forward onto the line the boot's own reads still need.
  */
 function keep_opened_list_identity(): void {
-  if (list_kind_of(window.location.pathname) === null) return;
-  on_early_identity(keep_list_identity);
+  // the lists' addresses, /scripts/list[/<kind>]; the loader reads the kind
+  if (/^\/scripts\/list(\/|$)/.test(window.location.pathname)) keep_identity_for_screen();
 }
 
 export function install(): Promise<void> {

@@ -1,9 +1,9 @@
 // A request list's route asks the server for its first page as soon as the sign-in is known, while the
 // screen's own code and its cells' pieces are still on their way.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { EarlyIdentity } from "../accounts/early_sign_in";
 import { app } from "../core/app";
 import { user_placeholder } from "../core/records";
+import type { StoredSignIn } from "../platform/auth_session";
 
 const loaded: (() => void)[] = [];
 vi.mock("../core/app_boot", async (original) => ({
@@ -26,15 +26,6 @@ vi.mock(
       held.arrive = arrive;
     }),
 );
-// The early calls' start, which the case makes happen.
-const early = vi.hoisted(() => ({ watchers: [] as ((who: EarlyIdentity) => void)[] }));
-vi.mock("../accounts/early_sign_in", async (original) => ({
-  ...(await original<typeof import("../accounts/early_sign_in")>()),
-  on_early_identity: (fn: (who: EarlyIdentity) => void) => {
-    early.watchers.push(fn);
-    return () => {};
-  },
-}));
 vi.mock("../ui/icon_loader", async (original) => ({
   ...(await original<typeof import("../ui/icon_loader")>()),
   load_icon_table: held.load_icon_table,
@@ -101,7 +92,12 @@ describe("the request list's route", () => {
 });
 
 describe("a page opened on a request list", () => {
-  const who: EarlyIdentity = { uid: "u1", claims: { doc: true }, idtoken: async () => "stored-token" };
+  const stored: StoredSignIn = {
+    uid: "u1",
+    token: "stored-token",
+    expires_ms: 4e12,
+    claims: { sub: "u1", doc: true, exp: 4e9 },
+  };
 
   // The early calls start with the entry, before the route table is in and the screen's loader has run:
   // by then the sign-in has started the person and the stored identity is no longer handed out.
@@ -111,7 +107,6 @@ describe("a page opened on a request list", () => {
     ["another page", "/script/abc", false, 0],
   ])("asks for the first page as the screen's loader runs on %s", async (_, path, booted, asked) => {
     vi.resetModules();
-    early.watchers.length = 0;
     window.history.replaceState(null, "", path);
     const { app: the_app } = await import("../core/app");
     const { api_client } = await import("../core/api_client");
@@ -119,7 +114,8 @@ describe("a page opened on a request list", () => {
     const list_calls = () => load.mock.calls.filter((c) => c[0] === "getScriptsList");
     const { install } = await import("./install");
     void install();
-    for (const fn of early.watchers) fn(who);
+    const { start_early_calls } = await import("../accounts/early_sign_in");
+    expect(start_early_calls(stored)).toBe(true);
     // nothing is fetched for it before the screen's loader runs
     expect(list_calls()).toHaveLength(0);
     the_app.state.loaded = booted;

@@ -3,6 +3,8 @@
 // one small loader for all of them instead of each screen's list of files to fetch. The pieces the screens
 // draw are hurried and load beside the screen's own code; each screen is drawn once they are in, whole at
 // its first frame.
+
+import { take_screen_identity } from "../accounts/early_sign_in";
 import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
 import {
@@ -16,7 +18,6 @@ import { read_piece_code } from "../core/usable";
 import type { ScreenComponent } from "../shell/screen_registry";
 import { load_icon_table } from "../ui/icon_loader";
 import { ask_list_ahead, ask_list_as } from "./list_request";
-import { list_kind_of, take_list_identity } from "./opened_list";
 
 /** What the request lists' columns and cells come from. */
 const LIST_PIECES = ["request cell pieces", "request list custom columns", "staff request cells"];
@@ -45,6 +46,17 @@ function with_pieces(
   return Promise.all([load(), waiting]).then(([screen]) => screen);
 }
 
+/** The kind of list the address names (`/scripts/list/<kind>`, or none), or null on another page. */
+export function list_kind_of(pathname: string): string | null {
+  const m = /^\/scripts\/list(?:\/([^/]+))?\/?$/.exec(pathname);
+  if (!m) return null;
+  try {
+    return m[1] ? decodeURIComponent(m[1]) : "";
+  } catch {
+    return null;
+  }
+}
+
 export const scripts_screens: Record<
   "BatchExport" | "OrderHistoryPage" | "ManualScript" | "ViewScriptPage" | "ScriptsListPage",
   () => Promise<ScreenComponent>
@@ -62,7 +74,7 @@ export const scripts_screens: Record<
     // comes in this chunk, so the rows are not asked for one round trip later.
     const kind = list_kind_of(location.pathname);
     if (kind !== null) {
-      const who = take_list_identity();
+      const who = take_screen_identity();
       if (who && !app.state.loaded) ask_list_as(kind, who);
       on_loaded(() => ask_list_ahead(kind));
     }
