@@ -2,6 +2,7 @@
 // change and in the hours they skip or repeat.
 import { DateTime } from "luxon";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { H, INSTANTS, NOWS, ZONES } from "./testing/zone_nights";
 import * as lux from "./tz";
 import * as fast from "./tz_intl";
 
@@ -14,16 +15,6 @@ const lux_parse_ymd = (text: string, zone: string) => {
   const dt = DateTime.fromISO(text.trim(), { zone });
   return dt.isValid ? dt.startOf("day") : null;
 };
-const H = 3600000;
-
-/** Every 20 minutes through the two nights Melbourne's clocks change in 2025, and a plain winter day. */
-const NIGHTS = ["2025-04-05T12:00:00Z", "2025-10-04T12:00:00Z", "2025-07-14T10:00:00Z"];
-const INSTANTS = NIGHTS.flatMap((start) =>
-  Array.from({ length: 3 * 24 + 1 }, (_, i) => Date.parse(start) + (i * H) / 3 + 7_321),
-);
-const ZONES = [APP_TZ, LOCAL_TZ, "Australia/Perth", "UTC"];
-/** Two clocks of the parse's own guess of the offset: Melbourne's summer and its winter. */
-const NOWS = ["2025-01-15T01:00:00Z", "2025-07-15T01:00:00Z"];
 
 afterEach(() => {
   vi.useRealTimers();

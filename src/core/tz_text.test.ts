@@ -1,19 +1,10 @@
 // The lists' luxon-free writing and reading of stored times must give what ./tz (luxon) gives for the same
 // input, on the nights the clocks change and at the ends of the range of dates.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { INSTANTS, NOWS, ZONES } from "./testing/zone_nights";
 import * as lux from "./tz";
-import { APP_TZ, LOCAL_TZ } from "./tz_intl";
+import { APP_TZ } from "./tz_intl";
 import * as fast from "./tz_text";
-
-const H = 3600000;
-/** Every 20 minutes through the two nights Melbourne's clocks change in 2025, and a plain winter day. */
-const NIGHTS = ["2025-04-05T12:00:00Z", "2025-10-04T12:00:00Z", "2025-07-14T10:00:00Z"];
-const INSTANTS = NIGHTS.flatMap((start) =>
-  Array.from({ length: 3 * 24 + 1 }, (_, i) => Date.parse(start) + (i * H) / 3 + 7_321),
-);
-const ZONES = [APP_TZ, LOCAL_TZ, "Australia/Perth", "UTC"];
-/** Two clocks of the parse's own guess of the offset: Melbourne's summer and its winter. */
-const NOWS = ["2025-01-15T01:00:00Z", "2025-07-15T01:00:00Z"];
 
 afterEach(() => {
   vi.useRealTimers();
