@@ -14,11 +14,9 @@ import {
   zoned,
 } from "./tz_intl";
 
-const p2 = (n: number) => String(n).padStart(2, "0");
-
-// Writing times with the record tokens of ./tz (D/M/YY, HH:mm, h:mm a, dddd, MMM, [literal]), in English as
-// ./tz writes them; letters that are no token are kept as they stand.
-const FMT_RE = /\[[^\]]*\]|YYYY|YY|MMMM|MMM|MM|M|DD|D|dddd|ddd|HH|H|hh|h|mm|m|ss|s|SSS|A|a|ZZ|Z|X|x|./gs;
+// The record tokens of ./tz (D/M/YY, HH:mm, h:mm a, dddd, MMM, [literal]), written in English as ./tz writes
+// them and read back by `parse_fmt_ms`; letters that are no token are kept as they stand.
+const TOKEN_RE = /\[[^\]]*\]|YYYY|YY|MMMM|MMM|MM|M|DD|D|dddd|ddd|HH|H|hh|h|mm|m|ss|s|SSS|A|a|ZZ|Z|X|x|./gs;
 const LONG_MONTHS =
   "January February March April May June July August September October November December".split(" ");
 
@@ -28,7 +26,7 @@ const padded = (n: number, width: number) =>
 
 function offset_text(o: number, colon: boolean): string {
   const a = Math.abs(Math.trunc(o));
-  const hm = `${p2(Math.trunc(a / 60))}${colon ? ":" : ""}${p2(a % 60)}`;
+  const hm = `${padded(Math.trunc(a / 60), 2)}${colon ? ":" : ""}${padded(a % 60, 2)}`;
   return `${o >= 0 ? "+" : "-"}${hm}`;
 }
 
@@ -77,7 +75,7 @@ export function format_ms(ms: number, fmt: string, zone: string = APP_TZ): strin
   let parts = fmt_parts.get(fmt);
   if (!parts) {
     parts = [];
-    for (const t of fmt.match(FMT_RE) ?? []) {
+    for (const t of fmt.match(TOKEN_RE) ?? []) {
       if (t.length > 1 && t.startsWith("[")) parts.push(t.slice(1, -1));
       else parts.push(FMT_PARTS[t] ?? t);
     }
@@ -252,7 +250,6 @@ export function sql_text_ms(text: string, zone: string = APP_TZ): number {
 // Reading a text with a pattern of the record tokens, as ./tz's parse_time reads it: numbers may come
 // without their leading zeros, a two-digit year from 61 is of the last century, and the units before the
 // first one the pattern names are today's in the zone (those after it their least).
-const READ_RE = /\[[^\]]*\]|YYYY|YY|MMMM|MMM|MM|M|DD|D|dddd|ddd|HH|H|hh|h|mm|m|ss|s|SSS|A|a|ZZ|Z|X|x|./gs;
 type Unit = "year" | "month" | "day" | "hour" | "minute" | "second" | "millisecond";
 const READ_UNITS: Record<string, [Unit, string]> = {
   YYYY: ["year", "\\d{4}"],
@@ -277,7 +274,7 @@ function reader(fmt: string) {
   if (!r) {
     let src = "";
     const units: [Unit, boolean][] = [];
-    for (const t of fmt.match(READ_RE) ?? []) {
+    for (const t of fmt.match(TOKEN_RE) ?? []) {
       const lit = t.length > 1 && t.startsWith("[") ? t.slice(1, -1) : t in READ_UNITS ? null : t;
       if (lit !== null) {
         if (/^(?:MMMM|MMM|dddd|ddd|hh|h|A|a|ZZ|Z|X|x)$/.test(t))
