@@ -18,6 +18,7 @@ import { use_profiles } from "../core/user_hooks";
 import { when_sign_in_likely } from "../platform/auth_session";
 import { fetch_header_slots, register_header_slot, register_header_slot_code } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
+import { watches_unseen_results } from "../shell/UnseenResultsAlert";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
@@ -109,9 +110,8 @@ function ask_room_counts_early(fetch_badges: () => void): void {
  */
 function fetch_unseen_watchers_early(): void {
   on_early_identity((who) => {
-    // the doctors whose counts the frame watches (`watches_unseen_results`)
-    const doc_id = who.claims.doc_id;
-    if (app.state.loaded || typeof doc_id !== "string" || doc_id === "") return;
+    // only the people whose counts the frame watches
+    if (app.state.loaded || !watches_unseen_results(who.claims)) return;
     registered_screen("UnseenResultsWatcher");
     registered_screen("UnseenResultsExpressWatcher");
   });
