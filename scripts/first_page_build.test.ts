@@ -222,6 +222,7 @@ describe("the chunks of code later screens share", () => {
     imports: Record<string, string[]> = {},
     waste: number | ((u: string) => number) = 150,
     loads: Record<string, string> = {},
+    lead?: { screen: (u: string) => boolean; waste: number },
   ) =>
     merge_shared_parts(
       parts,
@@ -230,6 +231,7 @@ describe("the chunks of code later screens share", () => {
       (u) => new Set((loads[u] ?? "").split(" ")),
       // a screen by its subsystem: "consults:X"
       (u) => (u.includes(":") ? u.split(":")[0] : null),
+      lead,
     )
       .map((p) => [...p.mods].sort().join("+"))
       .sort();
@@ -321,6 +323,20 @@ describe("the chunks of code later screens share", () => {
     ["none for one screen", (u) => (u === "S" ? 0 : 150), ["a", "b"]],
   ])("holds each screen to its own allowance: %s", (_what, waste, want) => {
     expect(merged([part("a", "S T"), part("b", "T U")], {}, waste)).toEqual(want);
+  });
+
+  // x+y is the cheapest merge and takes 60 of T's 150 bytes, a+b would take 130 more
+  it.each<[string, { screen: (u: string) => boolean; waste: number } | undefined, string[]]>([
+    ["none: the cheapest merges first", undefined, ["a", "b", "x+y"]],
+    ["L: its parts' merges before the others", { screen: (u) => u === "L", waste: 150 }, ["a+b", "x", "y"]],
+    [
+      "L, beyond what it may take of another screen: its merge in its turn",
+      { screen: (u) => u === "L", waste: 100 },
+      ["a", "b", "x+y"],
+    ],
+  ])("gives the leading screen's merges the others' allowances first: %s", (_what, lead, want) => {
+    const parts = [part("x", "T V", 60), part("y", "V W", 60), part("a", "L T", 100), part("b", "L", 130)];
+    expect(merged(parts, {}, 150, {}, lead)).toEqual(want);
   });
 
   it("cuts a build's shared code by the screens that use it", () => {

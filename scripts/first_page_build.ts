@@ -358,6 +358,19 @@ const REQUEST_SCREENS = [resolve(import.meta.dirname, "../src/scripts/request_sc
 /** How much of other screens' shared code (in bytes before minifying) a screen may load without needing it. */
 const SHARED_WASTE = 24_000;
 
+/**
+ * The screens whose shared code is merged first, while the other screens' allowances are whole: the doctor's
+ * request list with the pieces its cells draw, which a doctor's first page waits for. Left in the common
+ * order, the allowances went to cheaper merges of other screens first, and the list's code came in ~40
+ * chunks of 0.3-3 KiB, a few at a time on a slow line's connections.
+ */
+const LEADING_SCREENS = [resolve(import.meta.dirname, "../src/scripts/ScriptsListScreen.tsx"), ...LIST_CELLS];
+/**
+ * How much of `SHARED_WASTE` the merges of the leading screens' code may take from each other screen: with
+ * all of it, the medication page's form came in three chunks more, its allowance gone to the doctor's list.
+ */
+const LEADING_WASTE = 12_000;
+
 /** Modules of the form that one root loads first and the same screens outside the form use. */
 export interface FormPart {
   root: string;
@@ -475,7 +488,9 @@ export interface SharedPart {
  * screen, or each screen's own). As in
  * `merge_form_parts`, no merge brings a screen a chunk of others (`needs`) or a part beneath it that it did
  * not load, nor makes two chunks import each other, directly or through a third. Pairs are kept in a heap,
- * as the parts of the whole app are too many to compare every pair after each merge.
+ * as the parts of the whole app are too many to compare every pair after each merge. The merges of two parts
+ * a `lead` screen loads come before all the others, as long as they take no more than `lead.waste` bytes
+ * from any other screen; beyond that a pair waits for its turn among the others.
  */
 export function merge_shared_parts(
   start: readonly SharedPart[],
@@ -483,6 +498,7 @@ export function merge_shared_parts(
   waste: number | ((user: string) => number),
   loads: (user: string) => ReadonlySet<string>,
   area_of: (user: string) => string | null,
+  lead: { screen: (user: string) => boolean; waste: number } = { screen: () => false, waste: 0 },
 ): SharedPart[] {
   const may_waste = typeof waste === "number" ? () => waste : waste;
   const parts = start.map((p) => ({
@@ -542,14 +558,19 @@ export function merge_shared_parts(
   };
   // a binary heap of candidate merges, cheapest first, then in the parts' order
   const order = new Map(parts.map((p, n) => [p, n]));
-  type Pair = { cost: number; a: SharedPart; b: SharedPart; n: number };
+  // the merges of two parts a leading screen loads come first, so that the screens' allowances go first to
+  // that screen's code
+  type Pair = { first: boolean; cost: number; a: SharedPart; b: SharedPart; n: number };
   const heap: Pair[] = [];
-  const before = (x: Pair, y: Pair) => x.cost < y.cost || (x.cost === y.cost && x.n < y.n);
+  const before = (x: Pair, y: Pair) =>
+    x.first !== y.first ? x.first : x.cost < y.cost || (x.cost === y.cost && x.n < y.n);
+  const led = (p: SharedPart) => [...p.users].some(lead.screen);
+  const taken_first = new Map<string, number>();
   let count = 0;
-  const push = (a: SharedPart, b: SharedPart) => {
+  const push = (a: SharedPart, b: SharedPart, first = led(a) && led(b)) => {
     const cost = pair_cost(a, b);
     if (cost === null) return;
-    heap.push({ cost, a, b, n: count++ });
+    heap.push({ first, cost, a, b, n: count++ });
     for (let i = heap.length - 1; i > 0; ) {
       const up = (i - 1) >> 1;
       if (!before(heap[i], heap[up])) break;
@@ -576,9 +597,18 @@ export function merge_shared_parts(
   };
   for (const [i, a] of parts.entries()) for (const b of parts.slice(i + 1)) push(a, b);
   while (heap.length) {
-    const { a, b } = pop();
+    const { a, b, first } = pop();
     if (!alive.has(a) || !alive.has(b)) continue;
     const [only_a, only_b] = [only(a, b), only(b, a)];
+    if (
+      first &&
+      (only_a.some((u) => (taken_first.get(u) ?? 0) + b.size > lead.waste) ||
+        only_b.some((u) => (taken_first.get(u) ?? 0) + a.size > lead.waste))
+    ) {
+      // beyond what the leading screens may take of the others' allowances: in its turn among all the others
+      push(a, b, false);
+      continue;
+    }
     const area = a.area ?? b.area;
     if (a.area && b.area && a.area !== b.area) continue;
     if (area && [...only_a, ...only_b].some((u) => ![null, area].includes(area_of(u)))) continue;
@@ -594,6 +624,8 @@ export function merge_shared_parts(
     if ([...under_b.seen].some((q) => only_a.some((u) => !q.users.has(u)))) continue;
     for (const u of only_a) taken.set(u, (taken.get(u) ?? 0) + b.size);
     for (const u of only_b) taken.set(u, (taken.get(u) ?? 0) + a.size);
+    if (first) for (const u of only_a) taken_first.set(u, (taken_first.get(u) ?? 0) + b.size);
+    if (first) for (const u of only_b) taken_first.set(u, (taken_first.get(u) ?? 0) + a.size);
     const merged: SharedPart = {
       users: new Set([...a.users, ...b.users]),
       size: a.size + b.size,
@@ -987,6 +1019,7 @@ export function first_page_chunking() {
       (u) => (SIGN_IN_ROOTS.includes(u) ? 0 : SHARED_WASTE),
       (u) => loads.get(u) ?? new Set(),
       area_of,
+      { screen: (u) => LEADING_SCREENS.includes(u), waste: LEADING_WASTE },
     );
     shared_chunks = new Map();
     for (const [n, part] of parts.entries()) {
