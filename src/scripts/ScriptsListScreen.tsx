@@ -448,7 +448,12 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
     if (params.filters) set_filters((f) => ({ ...f, ...params.filters }));
   }, [show_list, params.filters]);
   const [options, set_options] = useState<ListFilterOptions>({});
-  const [raw_options, set_raw_options] = useState<Rec | null>(null);
+  // The answer's drop-down options, with the doctors' names and the staff kind its options were read with.
+  const [raw_options, set_raw_options] = useState<{
+    opts: Rec;
+    names: Record<string, string>;
+    cust_supp: boolean;
+  } | null>(null);
   const [page, set_page] = useState(1);
   const [page_size, set_page_size] = useState(props.page_size ?? FIRST_PAGE_SIZE);
   const [refresh, set_refresh] = useState(() => Date.now());
@@ -470,7 +475,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
           answer.res === "ok" ? null : text(answer.err_msg) || text(answer.err) || "The list did not load",
         );
         if (answer.res === "ok") {
-          set_raw_options(rec(answer.filter_options));
+          set_raw_options({ opts: rec(answer.filter_options), names: names_ref.current, cust_supp });
           set_options((before) =>
             filter_options_of(answer, before, { cust_supp, docs_names: names_ref.current }),
           );
@@ -492,12 +497,13 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
     },
     [show_list, props.filters, props.rowKeyFunc, cust_supp],
   );
-  // Doctor names that arrive after the answer rename the doctor options.
+  // Doctor names that arrive after the answer rename the doctor options. The answer's own options were
+  // read with the names known then: reading them again would only draw the whole page a second time.
   useEffect(() => {
-    if (raw_options)
-      set_options((before) =>
-        filter_options_of({ filter_options: raw_options }, before, { cust_supp, docs_names }),
-      );
+    if (!raw_options || (raw_options.names === docs_names && raw_options.cust_supp === cust_supp)) return;
+    set_options((before) =>
+      filter_options_of({ filter_options: raw_options.opts }, before, { cust_supp, docs_names }),
+    );
   }, [docs_names, raw_options, cust_supp]);
 
   if (!allowed) return null;
