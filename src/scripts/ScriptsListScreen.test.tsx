@@ -372,6 +372,42 @@ describe("the list's first page asked for ahead of the screen", () => {
     expect(load.bodies()[1]).toEqual(load.bodies()[0]);
   });
 
+  it("already in, is drawn by the page's first drawing, rows, options and all; a reload asks again", async () => {
+    const { ask_list_ahead } = await import("./list_request");
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+    const load = await spy_list({
+      ...answer(["early", "early too"]),
+      filter_options: {
+        scr_stat: [
+          { val: "open", tot: 1 },
+          { val: "done", tot: 1 },
+        ],
+      },
+    });
+    ask_list_ahead("all");
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    const { ScriptsListPage } = await import("./ScriptsListScreen");
+    // One synchronous drawing, no answer awaited.
+    render(
+      <MantineProvider env="test">
+        <MemoryRouter>
+          <ScriptsListPage show_list="all" />
+        </MemoryRouter>
+      </MantineProvider>,
+    );
+    expect(screen.getAllByRole("button", { name: /^Open request/ })).toHaveLength(2);
+    expect(screen.queryByTestId("list-waiting")).toBeNull();
+    expect(document.querySelector('[data-filter="status"]')).not.toBeNull();
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 20));
+    });
+    expect(load.count()).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "Reload List" }));
+    await vi.waitFor(() => expect(load.count()).toBe(2));
+  });
+
   it.each([
     ["another kind of list", "all", "medicare", 0],
     ["the same list asked for too long ago", "all", "all", 11_000],
