@@ -8,6 +8,13 @@ import { MemoryRouter, useLocation } from "../core/router";
 import { RECORD_CELLS } from "./record_cell_list";
 import { ScriptRowsTable } from "./ScriptsListScreen";
 import type { ListParams } from "./script_list_params";
+import * as params_screen from "./script_list_params_screen";
+
+vi.mock("./script_list_params_screen", async (actual) => {
+  const m = await actual<typeof import("./script_list_params_screen")>();
+  return { ...m, filter_options_of: vi.fn(m.filter_options_of) };
+});
+const options_read = vi.mocked(params_screen.filter_options_of);
 
 type Rec = Record<string, unknown>;
 
@@ -246,6 +253,45 @@ describe("the Medicare list's filters", () => {
   });
 });
 
+describe("an answer's drawing", () => {
+  it.each([
+    ["a doctor", { doc: true }],
+    ["support staff", { admin: true }],
+  ])("reads its drop-down options once for %s, with the names known", async (_, claims) => {
+    const { ScriptsListPage } = await import("./ScriptsListScreen");
+    await spy_list({
+      res: "ok",
+      listScripts: [{ sid: "s1", status: "open" }],
+      total: 1,
+      filter_options: {
+        scr_stat: [
+          { val: "open", tot: 1 },
+          { val: "done", tot: 2 },
+        ],
+      },
+    });
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims };
+    // Each reading hands the page new options, and so draws it, with every row, again.
+    options_read.mockClear();
+    try {
+      render(
+        <MantineProvider env="test">
+          <MemoryRouter>
+            <ScriptsListPage show_list="all" />
+          </MemoryRouter>
+        </MantineProvider>,
+      );
+      await vi.waitFor(() => expect(document.querySelector('[data-filter="status"]')).not.toBeNull());
+      await act(async () => {
+        await new Promise((done) => setTimeout(done, 20));
+      });
+      expect(options_read).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe("the doctor filter's names", () => {
   it("are asked for once the route's content is drawn, and name the doctors offered", async () => {
     const { ScriptsListPage } = await import("./ScriptsListScreen");
@@ -324,6 +370,42 @@ describe("the list's first page asked for ahead of the screen", () => {
     await screen.findByRole("button", { name: "Open request 2" });
     expect(load.count()).toBe(2);
     expect(load.bodies()[1]).toEqual(load.bodies()[0]);
+  });
+
+  it("already in, is drawn by the page's first drawing, rows, options and all; a reload asks again", async () => {
+    const { ask_list_ahead } = await import("./list_request");
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+    const load = await spy_list({
+      ...answer(["early", "early too"]),
+      filter_options: {
+        scr_stat: [
+          { val: "open", tot: 1 },
+          { val: "done", tot: 1 },
+        ],
+      },
+    });
+    ask_list_ahead("all");
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    const { ScriptsListPage } = await import("./ScriptsListScreen");
+    // One synchronous drawing, no answer awaited.
+    render(
+      <MantineProvider env="test">
+        <MemoryRouter>
+          <ScriptsListPage show_list="all" />
+        </MemoryRouter>
+      </MantineProvider>,
+    );
+    expect(screen.getAllByRole("button", { name: /^Open request/ })).toHaveLength(2);
+    expect(screen.queryByTestId("list-waiting")).toBeNull();
+    expect(document.querySelector('[data-filter="status"]')).not.toBeNull();
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 20));
+    });
+    expect(load.count()).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "Reload List" }));
+    await vi.waitFor(() => expect(load.count()).toBe(2));
   });
 
   it.each([

@@ -42,7 +42,14 @@ import { PaginatedBlock } from "../ui/lists/PaginatedBlock";
 import { RowButton } from "../ui/lists/row_parts";
 import { csv_util } from "../ui/media/csv";
 import { public_address } from "../ui/media/uploaded_file";
-import { FIRST_PAGE_SIZE, load_list, page_request, start_filters, start_search } from "./list_request";
+import {
+  FIRST_PAGE_SIZE,
+  load_list,
+  page_request,
+  start_filters,
+  start_search,
+  take_list_in,
+} from "./list_request";
 import { type ListParams, set_list_params } from "./script_list_params";
 import {
   filter_options_of,
@@ -392,6 +399,10 @@ export function ScriptRowsTable({
 
 const NO_NAMES: Record<string, string> = {};
 
+/** What a refused answer says went wrong; null for one that is ok. */
+const answer_failure = (answer: Rec): string | null =>
+  answer.res === "ok" ? null : text(answer.err_msg) || text(answer.err) || "The list did not load";
+
 /**
  * Hands over the doctors' names, which only rename the doctor filter's options (support staff's). The page
  * draws it once the route's content is drawn: the names' read loads the database SDK, which the rows do
@@ -447,30 +458,48 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
     kind_seen.current = show_list;
     if (params.filters) set_filters((f) => ({ ...f, ...params.filters }));
   }, [show_list, params.filters]);
-  const [options, set_options] = useState<ListFilterOptions>({});
-  const [raw_options, set_raw_options] = useState<Rec | null>(null);
   const [page, set_page] = useState(1);
   const [page_size, set_page_size] = useState(props.page_size ?? FIRST_PAGE_SIZE);
+  // The first page's answer when it is already in (asked ahead of the screen): the page's first drawing
+  // holds its rows, rather than a drawing without them before the answer is taken.
+  const [first] = useState(() =>
+    take_list_in(page_request(show_list, { ...filters }, {}, props.filters, 1, page_size)),
+  );
+  const [options, set_options] = useState<ListFilterOptions>(() =>
+    first?.res === "ok" ? filter_options_of(first, {}, { cust_supp, docs_names }) : {},
+  );
+  // The answer's drop-down options, with the doctors' names and the staff kind its options were read with.
+  const [raw_options, set_raw_options] = useState<{
+    opts: Rec;
+    names: Record<string, string>;
+    cust_supp: boolean;
+  } | null>(() =>
+    first?.res === "ok" ? { opts: rec(first.filter_options), names: docs_names, cust_supp } : null,
+  );
   const [refresh, set_refresh] = useState(() => Date.now());
-  const [failure, set_failure] = useState<string | null>(null);
+  const [failure, set_failure] = useState<string | null>(() => (first ? answer_failure(first) : null));
   // The filter bar takes its drop-downs from the list's answer, which then come in among its fields and
   // push the rest down: until the first answer (or its failure) the bar and the table are laid out unseen.
-  const [answered, set_answered] = useState(false);
+  const [answered, set_answered] = useState(!!first);
   const reload = useCallback(() => set_refresh(Date.now()), []);
   use_page_title(params.hdr);
 
   const rows_ref = useRef<Rec[]>([]);
   const names_ref = useRef(docs_names);
   names_ref.current = docs_names;
+  const [first_page] = useState(() => {
+    if (!first) return null;
+    const shown = rows_shown(first, show_list, app.acl.view_wr_limit);
+    rows_ref.current = shown.rows;
+    return { data: shown.rows, total: shown.total };
+  });
   const source = useMemo<DataSource<Rec>>(
     () => async (f, pg, size) => {
       try {
         const answer = await load_list(page_request(show_list, f, {}, props.filters, pg, size));
-        set_failure(
-          answer.res === "ok" ? null : text(answer.err_msg) || text(answer.err) || "The list did not load",
-        );
+        set_failure(answer_failure(answer));
         if (answer.res === "ok") {
-          set_raw_options(rec(answer.filter_options));
+          set_raw_options({ opts: rec(answer.filter_options), names: names_ref.current, cust_supp });
           set_options((before) =>
             filter_options_of(answer, before, { cust_supp, docs_names: names_ref.current }),
           );
@@ -492,12 +521,13 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
     },
     [show_list, props.filters, props.rowKeyFunc, cust_supp],
   );
-  // Doctor names that arrive after the answer rename the doctor options.
+  // Doctor names that arrive after the answer rename the doctor options. The answer's own options were
+  // read with the names known then: reading them again would only draw the whole page a second time.
   useEffect(() => {
-    if (raw_options)
-      set_options((before) =>
-        filter_options_of({ filter_options: raw_options }, before, { cust_supp, docs_names }),
-      );
+    if (!raw_options || (raw_options.names === docs_names && raw_options.cust_supp === cust_supp)) return;
+    set_options((before) =>
+      filter_options_of({ filter_options: raw_options.opts }, before, { cust_supp, docs_names }),
+    );
   }, [docs_names, raw_options, cust_supp]);
 
   if (!allowed) return null;
@@ -713,6 +743,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
           ) : null}
           <PagedList
             data={source}
+            first={first_page}
             filters={pager_filters}
             page={page}
             pageSize={page_size}

@@ -127,7 +127,25 @@ const AHEAD_FOR_MS = 10_000;
  * The first page of the route's list, asked for before the screen could draw (`ask_list_ahead`), as the
  * stored sign-in of `uid` when asked before the sign-in service restored it (`ask_list_as`).
  */
-let ahead: { key: string; at: number; uid?: string; answer: Promise<ScriptsListAnswer> } | null = null;
+let ahead: {
+  key: string;
+  at: number;
+  uid?: string;
+  answer: Promise<ScriptsListAnswer>;
+  /** The answer, once it has come. */
+  came?: ScriptsListAnswer;
+} | null = null;
+
+/** Keeps the answer asked for ahead, noting it once it has come. */
+function keep_ahead(entry: NonNullable<typeof ahead>): void {
+  entry.answer.then(
+    (a) => {
+      entry.came = a;
+    },
+    () => {},
+  );
+  ahead = entry;
+}
 
 /** The body of a list's first load, as the list page sends it when nothing was handed to it. */
 function first_request(show_list: string, staff: boolean): ScriptsListRequest {
@@ -153,7 +171,7 @@ export function ask_list_ahead(show_list: string): void {
   const body = first_request(show_list, staff_viewer(app.user?.claims ?? {}, app.acl.can_urgent_care));
   const key = JSON.stringify(body);
   if (ahead && ahead.key === key && ahead.uid === app.user?.uid && fresh(ahead)) return;
-  ahead = { key, at: Date.now(), answer: load_list_page(body) };
+  keep_ahead({ key, at: Date.now(), answer: load_list_page(body) });
 }
 
 /**
@@ -168,7 +186,20 @@ export function ask_list_as(show_list: string, who: EarlyIdentity): void {
   // Only the urgent list's filters differ for staff.
   const body = first_request(show_list, false);
   const answer = load_list_page(body, { idtoken: who.idtoken });
-  ahead = { key: JSON.stringify(body), at: Date.now(), uid: who.uid, answer };
+  keep_ahead({ key: JSON.stringify(body), at: Date.now(), uid: who.uid, answer });
+}
+
+/**
+ * The answer asked for ahead to `body` when it has already come, is still fresh and is one `load_list`
+ * would take as it is (asked as the stored sign-in: for the same person, and not refused); taken once, as
+ * `load_list` takes it. Null otherwise, and the page's first load asks `load_list`.
+ */
+export function take_list_in(body: ScriptsListRequest): ScriptsListAnswer | null {
+  const early = ahead;
+  if (!early?.came || early.key !== JSON.stringify(body) || !fresh(early)) return null;
+  if (early.uid !== undefined && (early.uid !== app.user?.uid || early.came.res !== "ok")) return null;
+  ahead = null;
+  return early.came;
 }
 
 /** The list's answer to `body`: the one asked for ahead when it is that one and still fresh. */

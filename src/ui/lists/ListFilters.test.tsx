@@ -141,18 +141,15 @@ describe("ListFilter", () => {
       { value: "2", label: "Two" },
       { value: "3", label: "Three" },
     ];
-    /** The drawn elements' tags, kit classes, placeholders, types and texts, without ids. */
+    /** The drawn elements' tags, attributes (the kit's styles key on its data attributes) and texts, without ids. */
     const shape = (root: Element): string[] =>
       [...root.querySelectorAll("*")].map((e) =>
         [
           e.tagName,
-          e.getAttribute("class"),
-          e.getAttribute("type"),
-          e.getAttribute("placeholder"),
-          e.getAttribute("role"),
-          e.getAttribute("aria-haspopup"),
-          e.getAttribute("style"),
-          e.getAttribute("value"),
+          ...[...e.attributes]
+            .filter((a) => a.name !== "id")
+            .map((a) => `${a.name}=${a.value}`)
+            .sort(),
           e.children.length ? "" : e.textContent,
         ].join("|"),
       );
@@ -264,6 +261,32 @@ describe("ListFilter", () => {
       await act(async () => fireEvent.focus(screen.getByRole("combobox")));
       expect(document.activeElement).toBe(screen.getByRole("combobox"));
       expect(await screen.findByRole("option", { name: "Three" })).toBeDefined();
+    });
+
+    it("hands a press in its box to its field, and a pill's remove button keeps the focus where it was", async () => {
+      const report = vi.fn();
+      const { container } = draw(
+        <MultiChoice
+          data={data}
+          chosen={["1", "2"]}
+          placeholder="Select"
+          report={report}
+          draw={() => <p>kit control</p>}
+        />,
+      );
+      const field = screen.getByRole("combobox");
+      const remove = container.querySelector(".mantine-Pill-remove") as HTMLButtonElement;
+      expect(fireEvent.mouseDown(remove)).toBe(false);
+      expect(document.activeElement).not.toBe(field);
+      fireEvent.click(remove);
+      expect(report).toHaveBeenLastCalledWith(["2"]);
+      expect(screen.queryByText("kit control")).toBeNull();
+      const box = container.querySelector(".mantine-MultiSelect-input") as HTMLElement;
+      // The field takes the focus, which opens the drop-down: the kit's control comes in its place.
+      await act(async () => {
+        expect(fireEvent.mouseDown(box)).toBe(false);
+      });
+      expect(await screen.findByText("kit control")).toBeDefined();
     });
 
     it("tells the list it is opened on the first reach, as the kit's control does when clicked", async () => {

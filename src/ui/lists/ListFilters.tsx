@@ -12,8 +12,16 @@ import "@mantine/core/styles/Group.css";
 import "@mantine/core/styles/Loader.css";
 import "@mantine/core/styles/Paper.css";
 import "@mantine/core/styles/UnstyledButton.css";
-import { Button, Checkbox, InputBase, type MantineSize, Pill, PillsInput, TextInput } from "@mantine/core";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { Button, Checkbox, InputBase, type MantineSize, TextInput } from "@mantine/core";
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { lazy_part, use_lazy_part } from "../../core/lazy_part";
 import { use_registry } from "../../core/registry";
 import { Icon } from "../Icon";
@@ -183,14 +191,133 @@ function kit_options(options: readonly FilterOption[]) {
   return { data, back: (v: string) => (back.has(v) ? back.get(v) : v) };
 }
 
+const CLOSE_PATH =
+  "M11.7816 4.03157C12.0062 3.80702 12.0062 3.44295 11.7816 3.2184C11.5571 2.99385 11.193 2.99385 10.9685 3.2184L7.50005 6.68682L4.03164 3.2184C3.80708 2.99385 3.44301 2.99385 3.21846 3.2184C2.99391 3.44295 2.99391 3.80702 3.21846 4.03157L6.68688 7.49999L3.21846 10.9684C2.99391 11.193 2.99391 11.557 3.21846 11.7816C3.44301 12.0061 3.80708 12.0061 4.03164 11.7816L7.50005 8.31316L10.9685 11.7816C11.193 12.0061 11.5571 12.0061 11.7816 11.7816C12.0062 11.557 12.0062 11.193 11.7816 10.9684L8.31322 7.49999L11.7816 4.03157Z";
+const CLOSE_ICON = { width: "var(--cb-icon-size, 70%)", height: "var(--cb-icon-size, 70%)" };
+const PILLS_WRAPPER = {
+  "--input-height": "var(--input-height-sm)",
+  "--input-fz": "var(--mantine-font-size-sm)",
+  "--input-padding-y": "var(--input-padding-y-sm)",
+  "--input-right-section-pointer-events": "none",
+} as CSSProperties;
+const PILLS_GAP = { "--pg-gap": "var(--pg-gap-sm)" } as CSSProperties;
+const PILL_SIZE = {
+  "--pill-fz": "var(--pill-fz-sm)",
+  "--pill-height": "var(--pill-height-sm)",
+} as CSSProperties;
+
+/**
+ * The kit's multiple-choice field, closed (`PillsInput` holding `Pill.Group`, a `Pill` with its remove
+ * button per chosen value and `PillsInput.Field`), as the kit draws it and with its pointer handling: a
+ * press anywhere in the box puts the focus in the field, a pill's remove button takes no focus.
+ */
+function ClosedPills({
+  pills,
+  field,
+}: {
+  pills: readonly { key: string; label: string; remove: () => void }[];
+  field: ReturnType<typeof use_reach>["field"] & { placeholder: string };
+}) {
+  const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  const focus_field = (e: MouseEvent) => {
+    e.preventDefault();
+    input.current?.focus();
+  };
+  return (
+    <div
+      style={{ width: "100%" }}
+      className="m_46b77525 mantine-InputWrapper-root mantine-MultiSelect-root"
+      data-size="sm"
+    >
+      <div
+        style={PILLS_WRAPPER}
+        className="m_6c018570 mantine-Input-wrapper mantine-MultiSelect-wrapper"
+        data-variant="default"
+        data-size="sm"
+        data-multiline="true"
+        data-with-right-section="true"
+      >
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the box hands a press to its field, as the kit's does */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the field inside takes the keys */}
+        <div
+          className="m_8fb7ebe7 mantine-Input-input mantine-MultiSelect-input"
+          data-variant="default"
+          data-no-overflow="true"
+          onMouseDown={focus_field}
+          onClick={(e) => {
+            if (e.currentTarget.closest("fieldset")?.disabled) return e.preventDefault();
+            focus_field(e);
+          }}
+        >
+          <div
+            style={PILLS_GAP}
+            className="mantine-MultiSelect-pillsList m_1dcfd90b mantine-PillGroup-group"
+            data-size="sm"
+          >
+            {pills.map((p) => (
+              <span
+                key={p.key}
+                style={PILL_SIZE}
+                className="m_44da308b mantine-MultiSelect-pill m_7cda1cd6 mantine-Pill-root"
+                data-variant="default"
+                data-size="sm"
+                data-with-remove="true"
+              >
+                <span className="m_1e0e6180 mantine-Pill-label">{p.label}</span>
+                <button
+                  className="mantine-focus-auto mantine-active m_ae386778 mantine-Pill-remove m_86a44da5 mantine-CloseButton-root m_87cf2631 mantine-UnstyledButton-root"
+                  data-variant="transparent"
+                  type="button"
+                  tabIndex={-1}
+                  aria-hidden="true"
+                  onMouseDown={(e) => {
+                    e.preventDefault();
+                    e.stopPropagation();
+                  }}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    p.remove();
+                  }}
+                >
+                  {/* biome-ignore lint/a11y/noSvgWithoutTitle: drawn as the kit draws it, inside a button hidden from assistive technology */}
+                  <svg viewBox="0 0 15 15" fill="none" xmlns="http://www.w3.org/2000/svg" style={CLOSE_ICON}>
+                    <path d={CLOSE_PATH} fill="currentColor" fillRule="evenodd" clipRule="evenodd" />
+                  </svg>
+                </button>
+              </span>
+            ))}
+            <input
+              ref={input}
+              className="mantine-MultiSelect-inputField m_45c4369d mantine-PillsInputField-field"
+              data-type="visible"
+              role="combobox"
+              aria-haspopup="listbox"
+              aria-expanded={false}
+              autoComplete="off"
+              id={id}
+              aria-invalid={false}
+              type="text"
+              {...field}
+              onMouseDown={(e) => e.stopPropagation()}
+            />
+          </div>
+        </div>
+        <div data-position="right" className="m_82577fc2 mantine-Input-section mantine-MultiSelect-section">
+          <Chevron />
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /**
  * A multiple-choice drop-down, drawn closed until the person first reaches for it: the chosen values' pills,
- * the search field and the chevron, in the kit's own input parts, with the attributes the kit's control
- * gives them. The kit's control (its drop-down's store, popover, positioning and portal, whose mounting
- * sets state and draws the filter again in the same task) takes its place, focused and so open, once the
- * field has taken the focus and the control's code is in (it is asked for as the pointer comes over the
- * field, or at the focus); what was typed meanwhile becomes its search. A pill's remove button works in
- * either.
+ * the search field and the chevron, drawn as the kit's input parts draw them (ClosedPills), without their
+ * code. The kit's control (its drop-down's store, popover, positioning and portal, whose mounting sets state
+ * and draws the filter again in the same task) takes its place, focused and so open, once the field has
+ * taken the focus and the control's code is in (it is asked for as the pointer comes over the field, or at
+ * the focus); what was typed meanwhile becomes its search. A pill's remove button works in either.
  */
 export function MultiChoice({
   data,
@@ -214,36 +341,15 @@ export function MultiChoice({
   const labels = new Map(data.map((d) => [d.value, d.label]));
   return (
     <>
-      <PillsInput
-        __staticSelector="MultiSelect"
-        w="100%"
-        rightSection={<Chevron />}
-        rightSectionPointerEvents="none"
-      >
-        <Pill.Group className="mantine-MultiSelect-pillsList">
-          {chosen.map((v, i) => (
-            <Pill
-              // biome-ignore lint/suspicious/noArrayIndexKey: the kit's control keys its pills the same way
-              key={`${v}-${i}`}
-              className="mantine-MultiSelect-pill"
-              withRemoveButton
-              onRemove={() => report(chosen.filter((c) => c !== v))}
-            >
-              {labels.get(v) ?? v}
-            </Pill>
-          ))}
-          <PillsInput.Field
-            className="mantine-MultiSelect-inputField"
-            type="visible"
-            placeholder={placeholder}
-            role="combobox"
-            aria-haspopup="listbox"
-            aria-expanded={false}
-            autoComplete="off"
-            {...field}
-          />
-        </Pill.Group>
-      </PillsInput>
+      <ClosedPills
+        pills={chosen.map((v, i) => ({
+          // the kit's control keys its pills the same way
+          key: `${v}-${i}`,
+          label: labels.get(v) ?? v,
+          remove: () => report(chosen.filter((c) => c !== v)),
+        }))}
+        field={{ ...field, placeholder }}
+      />
       <input type="hidden" value={chosen.join(",")} />
     </>
   );

@@ -105,6 +105,24 @@ describe("PagedList over a data source", () => {
     expect(brief(seen.state)).toMatchObject({ first: 11, last: 20, pages: 3, total: 25, loading: false });
   });
 
+  it("draws a first page that came with it at once, asking the source only for the next load", async () => {
+    const { source, calls } = source_of();
+    const props = {
+      data: source,
+      filters: { q: "a" },
+      page: 1,
+      pageSize: 10,
+      first: { data: rows(1, 10), total: 25 },
+    };
+    const { seen, rerender } = draw(props);
+    expect(brief(seen.state)).toMatchObject({ first: 1, last: 10, pages: 3, total: 25, loading: false });
+    expect(calls).toHaveLength(0);
+    rerender({ ...props, refresh: 1 });
+    expect(calls.map((c) => c.args)).toEqual([[{ q: "a" }, 1, 10]]);
+    await act(async () => calls[0].answer.resolve({ data: rows(1, 9), total: 9 }));
+    expect(brief(seen.state)).toMatchObject({ last: 9, pages: 1, total: 9, loading: false });
+  });
+
   it("keeps the shown records when the source answers nothing or fails, and gives one page for total 0", async () => {
     const { source, calls } = source_of();
     const { seen, rerender } = draw({ data: source, refresh: 1 });

@@ -34,6 +34,11 @@ export interface PagedListProps<T = Row> {
   debounceFilters?: number;
   visible?: boolean;
   /**
+   * A source's first page when it is already in: drawn at the first render, and taken for the first load
+   * instead of asking the source.
+   */
+  first?: { data: T[]; total?: number } | null;
+  /**
    * Called with the last page when the shown page lies past it (the records shrank under a later page),
    * so the screen that keeps the page can bring it back into range.
    */
@@ -74,6 +79,7 @@ export function PagedList<T = Row>({
   data_params,
   debounceFilters,
   visible = true,
+  first,
   onPageOutOfRange,
   children,
 }: PagedListProps<T>) {
@@ -91,7 +97,18 @@ export function PagedList<T = Row>({
   // Patches of the shown list page, kept until the slice changes.
   const [list_patch, set_list_patch] = useState<{ of: T[]; records: T[] | undefined } | null>(null);
 
-  const [loaded, set_loaded] = useState<Loaded<T>>({ records: undefined, loading: true, pages: 0, total: 0 });
+  const [loaded, set_loaded] = useState<Loaded<T>>(() =>
+    source && first
+      ? {
+          records: first.data,
+          loading: false,
+          total: typeof first.total === "number" ? first.total : 0,
+          pages: source_pages(first.total, pageSize),
+        }
+      : { records: undefined, loading: true, pages: 0, total: 0 },
+  );
+  // The first load, when its page came with the list.
+  const first_in = useRef(!!(source && first));
   const token = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
@@ -126,6 +143,10 @@ export function PagedList<T = Row>({
   useEffect(() => {
     if (!is_source) return;
     const mine = ++token.current;
+    if (first_in.current) {
+      first_in.current = false;
+      return;
+    }
     set_loaded((s) => (s.loading ? s : { ...s, loading: true }));
     const { source: src, filters: f } = latest.current;
     const settle = (answer: Awaited<ReturnType<DataSource<T>>>) => {
