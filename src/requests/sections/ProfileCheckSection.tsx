@@ -3,16 +3,22 @@
 // profile holds every detail the request needs.
 import "../../core/kit_styles";
 import { Text, Title } from "@mantine/core";
+import IconDeviceMobile from "@tabler/icons-react/icons/IconDeviceMobile";
 import { memo, useMemo } from "react";
 import { FamilyProfiles } from "../../accounts/FamilyProfiles";
 import { PROF_FIELDS_MY } from "../../accounts/user_record";
 import type { FieldValues } from "../../core/field_desc";
 import type { UniFieldDesc } from "../../ui/forms/field_descriptor";
+import { provide_icons } from "../../ui/icon_loader";
 import { FormSection } from "../form/FormSection";
 import type { FormSectionProps, MedFormBundle } from "../form/med_form_bundle";
 import { use_page_redraws } from "../form/page_redraws";
 import { req_form_fields } from "../req_form_fields";
 import { apply_profile_field_rules, missing_details_text } from "./profile_field_rules";
+
+// The drawing the profile's fields name (the mobile number's) comes with the section, so that the
+// profile is drawn complete without waiting for, or loading, the whole icon table.
+provide_icons({ mobile: IconDeviceMobile });
 
 export const PROFILE_HEADING = "Verify your details";
 export const PROFILE_INCOMPLETE = "This profile is incomplete.";
