@@ -1023,6 +1023,28 @@ export function first_page_chunking() {
       return mods.has(id) && later(id, graph) && !kit_chunk_of(id, graph);
     };
   };
+  let sign_in_modules: Set<string> | null = null;
+  /**
+   * Whether a module goes in the sign-in chunk: the app's own code of the sign-in roots (SIGN_IN_ROOTS)
+   * in the folders of the sign-in code and its avatar (SIGN_IN_FOLDERS), which a page with a stored
+   * session fetches before its first frame. Cut by the screens that use each module, it came in a dozen
+   * files of one to four KiB, each a request on a slow line's few connections beside the boot's large
+   * chunks. The core's and the settings' helpers among it stay where the bundler puts them: the visitor's
+   * pages use them without any of the sign-in code.
+   */
+  const in_sign_in = (id: string, graph: Graph): boolean => {
+    if (!sign_in_modules) {
+      const missing = SIGN_IN_ROOTS.filter((f) => !graph.getModuleInfo(f));
+      if (missing.length)
+        throw new Error(`the sign-in chunk names no module of the app: ${missing.join(", ")}`);
+      sign_in_modules = new Set(
+        [...static_closure(graph, SIGN_IN_ROOTS)].filter(
+          (m) => in_sign_in_folders(m) && later(m, graph) && !kit_chunk_of(m, graph),
+        ),
+      );
+    }
+    return sign_in_modules.has(id);
+  };
   /** A chunk of its own for `files`, named `chunk`, ahead of the shared chunks (see `listed`). */
   const listed_group = (debugName: string, chunk: string, files: readonly string[]) => {
     const in_it = listed(`the ${debugName} chunk`, files);
@@ -1054,6 +1076,12 @@ export function first_page_chunking() {
       {
         debugName: "profile list",
         name: (id: string, ctx: Graph) => (profile_list(ctx).has(id) ? "profile-list" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "sign-in",
+        name: (id: string, ctx: Graph) => (in_sign_in(id, ctx) ? "sign-in" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },
@@ -1484,6 +1512,10 @@ export const SIGN_IN_CODE_META = "sign-in-code";
 const SIGN_IN_ROOTS = ["../src/accounts/account_pieces.ts", "../src/platform/auth_sdk.ts"].map((f) =>
   resolve(import.meta.dirname, f),
 );
+
+/** The folders whose modules of the sign-in code go in one chunk (`in_sign_in` in first_page_chunking). */
+const SIGN_IN_FOLDERS = ["accounts", "platform", "ui"].map((f) => resolve(import.meta.dirname, "../src", f));
+const in_sign_in_folders = (id: string) => SIGN_IN_FOLDERS.some((f) => id.startsWith(`${f}/`));
 
 interface SignInChunkView extends ChunkView {
   isEntry: boolean;
