@@ -655,6 +655,22 @@ describe("the sign-in code index.html lists", () => {
     ]);
   });
 
+  it("lists, by default, the frame's follow-up prompts with what they import after the sign-in code", () => {
+    const with_prompts = [
+      ...chunks,
+      chunk("prompts.js", [src("consults/FollowupPrompts.tsx")], ["boot.js", "ui.js", "kit.js"]),
+      chunk("kit.js", [resolve(pkg, "../../@mantine/core/esm/components/Paper/Paper.mjs")], [], "kit"),
+    ];
+    expect(sign_in_code(with_prompts)).toEqual([
+      "adapter.js",
+      "auth_lib.js",
+      "pieces.js",
+      "model.js",
+      "prompts.js",
+      "kit.js",
+    ]);
+  });
+
   it("fails the build when a root has no chunk, rather than list nothing", () => {
     expect(() => sign_in_code(chunks, [src("accounts/gone.ts")])).toThrow(/no chunk holds/);
   });

@@ -1513,6 +1513,16 @@ const SIGN_IN_ROOTS = ["../src/accounts/account_pieces.ts", "../src/platform/aut
   resolve(import.meta.dirname, f),
 );
 
+/**
+ * What the page script preloads for a stored session: the sign-in roots, and the frame's follow-up prompts,
+ * which the frame fetches as soon as a session is likely and draws with the route's content. Asked for
+ * only once the boot's code had run, their files came a round trip after the rest, at the end of the line.
+ */
+const SESSION_PRELOAD = [
+  resolve(import.meta.dirname, "../src/consults/FollowupPrompts.tsx"),
+  ...SIGN_IN_ROOTS,
+];
+
 /** The folders whose modules of the sign-in code go in one chunk (`in_sign_in` in first_page_chunking). */
 const SIGN_IN_FOLDERS = ["accounts", "platform", "ui"].map((f) => resolve(import.meta.dirname, "../src", f));
 const in_sign_in_folders = (id: string) => SIGN_IN_FOLDERS.some((f) => id.startsWith(`${f}/`));
@@ -1524,10 +1534,11 @@ interface SignInChunkView extends ChunkView {
 }
 
 /**
- * The chunks the sign-in roots need, with all they import, less the first page's own (the entry, the
- * screens and what they import), the SDK's first: what a signed-in load fetches before its first frame.
+ * The chunks the roots (SESSION_PRELOAD) need, with all they import, less the first page's own (the entry,
+ * the screens and what they import), the SDK's first and the last root's last: what a signed-in load
+ * fetches before its first frame.
  */
-export function sign_in_code(chunks: readonly SignInChunkView[], roots: readonly string[] = SIGN_IN_ROOTS) {
+export function sign_in_code(chunks: readonly SignInChunkView[], roots: readonly string[] = SESSION_PRELOAD) {
   const by_file = new Map(chunks.map((c) => [c.fileName, c]));
   const first = first_page_files(chunks);
   const out: string[] = [];
