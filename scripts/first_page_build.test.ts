@@ -671,6 +671,22 @@ describe("the sign-in code index.html lists", () => {
     ]);
   });
 
+  it("lists, by default, the frame's follow-up prompts with what they import after the sign-in code", () => {
+    const with_prompts = [
+      ...chunks,
+      chunk("prompts.js", [src("consults/FollowupPrompts.tsx")], ["boot.js", "ui.js", "kit.js"]),
+      chunk("kit.js", [resolve(pkg, "../../@mantine/core/esm/components/Paper/Paper.mjs")], [], "kit"),
+    ];
+    expect(sign_in_code(with_prompts)).toEqual([
+      "adapter.js",
+      "auth_lib.js",
+      "pieces.js",
+      "model.js",
+      "prompts.js",
+      "kit.js",
+    ]);
+  });
+
   it("fails the build when a root has no chunk, rather than list nothing", () => {
     expect(() => sign_in_code(chunks, [src("accounts/gone.ts")])).toThrow(/no chunk holds/);
   });
@@ -883,6 +899,84 @@ describe("the code of each route's screen", () => {
 
   it("is read by the entry from the element the build writes into the page", () => {
     expect(READ_ID).toBe(ROUTE_CODE_ID);
+  });
+});
+
+describe("the sign-in chunk", () => {
+  const group = () => first_page_chunking().groups.find((x) => x.debugName === "sign-in")!;
+  const sdk = resolve(import.meta.dirname, "../node_modules/@firebase/auth/dist/esm/index.js");
+  // the boot loads the sign-in code by `import()`; the request form uses some of it, and core helpers
+  const g = () =>
+    graph({
+      [src("main.tsx")]: {
+        imports: [src("accounts/account_front.ts")],
+        dynamic: [src("shell/PageFrame.tsx")],
+      },
+      [src("accounts/account_front.ts")]: {
+        imports: [src("accounts/roles.ts")],
+        dynamic: [src("accounts/account_pieces.ts"), src("platform/auth_sdk.ts")],
+      },
+      [src("shell/PageFrame.tsx")]: { dynamic: [src("requests/form/FormPage.tsx")] },
+      [src("accounts/account_pieces.ts")]: {
+        imports: [
+          src("accounts/app_user.ts"),
+          src("accounts/roles.ts"),
+          src("ui/UserAvatar.tsx"),
+          src("core/helpers.ts"),
+          src("config/sign_in_settings.ts"),
+        ],
+      },
+      [src("platform/auth_sdk.ts")]: { imports: [sdk] },
+      [src("accounts/app_user.ts")]: { imports: [src("accounts/user_record.ts"), src("core/tz_intl.ts")] },
+      [src("requests/form/FormPage.tsx")]: {
+        imports: [src("accounts/user_record.ts"), src("core/tz_intl.ts"), src("requests/form/own.ts")],
+      },
+      ...Object.fromEntries(
+        [
+          "accounts/roles.ts",
+          "ui/UserAvatar.tsx",
+          "core/helpers.ts",
+          "config/sign_in_settings.ts",
+          "accounts/user_record.ts",
+          "core/tz_intl.ts",
+          "requests/form/own.ts",
+        ].map((f) => [src(f), {}]),
+      ),
+      [sdk]: {},
+    });
+
+  it("holds the sign-in code's accounts, platform and avatar modules, not the core's, the settings', the SDK or the first page's", () => {
+    const graph_ = g();
+    const chunking = group();
+    for (const f of [
+      "accounts/account_pieces.ts",
+      "platform/auth_sdk.ts",
+      "accounts/app_user.ts",
+      // the request form uses it too, and loads the sign-in chunk for it
+      "accounts/user_record.ts",
+      "ui/UserAvatar.tsx",
+    ])
+      expect(chunking.name(src(f), graph_)).toBe("sign-in");
+    for (const f of [
+      "accounts/roles.ts",
+      "accounts/account_front.ts",
+      "core/helpers.ts",
+      "core/tz_intl.ts",
+      "config/sign_in_settings.ts",
+      "requests/form/FormPage.tsx",
+      "requests/form/own.ts",
+    ])
+      expect(chunking.name(src(f), graph_)).toBeNull();
+    expect(chunking.name(sdk, graph_)).toBeNull();
+  });
+
+  it("stops the build when a sign-in root is gone", () => {
+    const graph_ = graph({
+      [src("main.tsx")]: { imports: [src("accounts/account_front.ts")] },
+      [src("accounts/account_front.ts")]: { dynamic: [src("platform/auth_sdk.ts")] },
+      [src("platform/auth_sdk.ts")]: {},
+    });
+    expect(() => group().name(src("platform/auth_sdk.ts"), graph_)).toThrow(/account_pieces\.ts/);
   });
 });
 

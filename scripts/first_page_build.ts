@@ -1056,6 +1056,28 @@ export function first_page_chunking() {
       return mods.has(id) && later(id, graph) && !kit_chunk_of(id, graph);
     };
   };
+  let sign_in_modules: Set<string> | null = null;
+  /**
+   * Whether a module goes in the sign-in chunk: the app's own code of the sign-in roots (SIGN_IN_ROOTS)
+   * in the folders of the sign-in code and its avatar (SIGN_IN_FOLDERS), which a page with a stored
+   * session fetches before its first frame. Cut by the screens that use each module, it came in a dozen
+   * files of one to four KiB, each a request on a slow line's few connections beside the boot's large
+   * chunks. The core's and the settings' helpers among it stay where the bundler puts them: the visitor's
+   * pages use them without any of the sign-in code.
+   */
+  const in_sign_in = (id: string, graph: Graph): boolean => {
+    if (!sign_in_modules) {
+      const missing = SIGN_IN_ROOTS.filter((f) => !graph.getModuleInfo(f));
+      if (missing.length)
+        throw new Error(`the sign-in chunk names no module of the app: ${missing.join(", ")}`);
+      sign_in_modules = new Set(
+        [...static_closure(graph, SIGN_IN_ROOTS)].filter(
+          (m) => in_sign_in_folders(m) && later(m, graph) && !kit_chunk_of(m, graph),
+        ),
+      );
+    }
+    return sign_in_modules.has(id);
+  };
   /** A chunk of its own for `files`, named `chunk`, ahead of the shared chunks (see `listed`). */
   const listed_group = (debugName: string, chunk: string, files: readonly string[]) => {
     const in_it = listed(`the ${debugName} chunk`, files);
@@ -1087,6 +1109,12 @@ export function first_page_chunking() {
       {
         debugName: "profile list",
         name: (id: string, ctx: Graph) => (profile_list(ctx).has(id) ? "profile-list" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "sign-in",
+        name: (id: string, ctx: Graph) => (in_sign_in(id, ctx) ? "sign-in" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },
@@ -1518,6 +1546,20 @@ const SIGN_IN_ROOTS = ["../src/accounts/account_pieces.ts", "../src/platform/aut
   resolve(import.meta.dirname, f),
 );
 
+/**
+ * What the page script preloads for a stored session: the sign-in roots, and the frame's follow-up prompts,
+ * which the frame fetches as soon as a session is likely and draws with the route's content. Asked for
+ * only once the boot's code had run, their files came a round trip after the rest, at the end of the line.
+ */
+const SESSION_PRELOAD = [
+  resolve(import.meta.dirname, "../src/consults/FollowupPrompts.tsx"),
+  ...SIGN_IN_ROOTS,
+];
+
+/** The folders whose modules of the sign-in code go in one chunk (`in_sign_in` in first_page_chunking). */
+const SIGN_IN_FOLDERS = ["accounts", "platform", "ui"].map((f) => resolve(import.meta.dirname, "../src", f));
+const in_sign_in_folders = (id: string) => SIGN_IN_FOLDERS.some((f) => id.startsWith(`${f}/`));
+
 interface SignInChunkView extends ChunkView {
   isEntry: boolean;
   name: string;
@@ -1525,10 +1567,11 @@ interface SignInChunkView extends ChunkView {
 }
 
 /**
- * The chunks the sign-in roots need, with all they import, less the first page's own (the entry, the
- * screens and what they import), the SDK's first: what a signed-in load fetches before its first frame.
+ * The chunks the roots (SESSION_PRELOAD) need, with all they import, less the first page's own (the entry,
+ * the screens and what they import), the SDK's first and the last root's last: what a signed-in load
+ * fetches before its first frame.
  */
-export function sign_in_code(chunks: readonly SignInChunkView[], roots: readonly string[] = SIGN_IN_ROOTS) {
+export function sign_in_code(chunks: readonly SignInChunkView[], roots: readonly string[] = SESSION_PRELOAD) {
   const by_file = new Map(chunks.map((c) => [c.fileName, c]));
   const first = first_page_files(chunks);
   const out: string[] = [];
