@@ -17,7 +17,7 @@ import { chat_start } from "../platform/support_chat";
 import { auth_facade } from "./auth_facade";
 import type { AuthIdentity, MfaFactor, TokenResult } from "./auth_types";
 import type { doc_record } from "./doc_model";
-import { take_early_answers } from "./early_sign_in";
+import { doc_active_path, type EarlyAnswers, take_early_answers } from "./early_sign_in";
 import { as_list, type DocDet, is_rec, UserBase, user_det_of } from "./user_base";
 import { user_model } from "./user_model";
 import type { Prof, ProfRequestSummary } from "./user_record";
@@ -124,11 +124,7 @@ class doctor_catalogue extends base_model {
 
 /** The active mark of the doctor `m` in the catalogue group `l`, written "A/B" or "A/i/B" (docs_model's). */
 function read_doc_active(l: string, m: string): Promise<unknown> {
-  const group = l
-    .split("/")
-    .filter((seg) => seg !== "" && seg !== "i")
-    .join("/i/");
-  return doctor_catalogue.get_record(`${group ? `${group}/i/` : ""}${m}/active`, null, AS_USER);
+  return doctor_catalogue.get_record(doc_active_path(l, m), null, AS_USER);
 }
 
 export class AppUser extends UserBase {
@@ -156,7 +152,7 @@ export class AppUser extends UserBase {
       early_org ? early_org.then((o) => o ?? this.load_org(oid)) : this.load_org(oid),
       this.load_profile(identity, early?.prof),
       doc_id
-        ? this.load_doc(doc_id, early?.doc?.doc_id === doc_id ? early.doc.answer : undefined)
+        ? this.load_doc(doc_id, early?.doc?.doc_id === doc_id ? early.doc : undefined)
         : Promise.resolve(null),
     ]);
     this.org = org;
@@ -252,19 +248,21 @@ export class AppUser extends UserBase {
 
   // ---- doctor record ----
 
-  /** The doctor's record with its catalogue entry's active mark; `early` is the page load's read of it. */
-  private async load_doc(
-    doc_id: string,
-    early?: Promise<Record<string, unknown> | null>,
-  ): Promise<DocDet | null> {
+  /**
+   * The doctor's record with its catalogue entry's active mark; `early` is the page load's read of both,
+   * the mark taken only with the record it was read for.
+   */
+  private async load_doc(doc_id: string, early?: EarlyAnswers["doc"]): Promise<DocDet | null> {
     try {
       // The sign-in waits for these reads: they go by REST as the doctor, not through the database SDK,
       // whose load and connection would hold every signed-in doctor's first screen.
-      const taken = early ? await early : null;
+      const taken = early ? await early.answer : null;
       const rec = (taken ?? (await doctor_records.get_record(doc_id, null, AS_USER))) as doc_record | null;
       if (!is_rec(rec)) return null;
-      const active =
-        typeof rec.l === "string" && typeof rec.m === "string"
+      const taken_active = taken && early ? await early.active : null;
+      const active = taken_active
+        ? taken_active.value
+        : typeof rec.l === "string" && typeof rec.m === "string"
           ? await read_doc_active(rec.l, rec.m)
           : undefined;
       return { ...rec, active: active ?? undefined };

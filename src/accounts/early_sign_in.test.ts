@@ -8,6 +8,7 @@ import { sign_in_custom_token, sign_out } from "../platform/auth";
 import { parse_stored_user, type StoredSignIn } from "../platform/auth_session";
 import { boot_started, check_user } from "./account_front";
 import { doc_model } from "./doc_model";
+import { docs_model } from "./docs_model";
 import { start_early_calls, take_early_answers } from "./early_sign_in";
 import { firebase_auth } from "./firebase_auth";
 import { install } from "./install";
@@ -91,20 +92,23 @@ describe("the first calls of a page load made as the stored sign-in", () => {
     expect(await prof_calls()).toEqual(["demo-patient", "demo-patient"]);
   });
 
-  it("read a doctor's own record, which the doctor's user object takes without reading it again", async () => {
+  it("read a doctor's own record and its catalogue entry's active mark, which the doctor's user object takes without reading them again", async () => {
     await sign_out();
     await until(() => !app.user.user_in);
     stored.found = stored_of("demo-gp");
     await scenarios.reset();
-    // every model's read goes through the base's; the doctors' records are those of the doctors' location
+    // every model's read goes through the base's: the doctors' records and their catalogue entries are
+    // those of the doctors' and the catalogue's locations
     const reads = vi.spyOn(base_model, "get_record");
     const doctor_reads = () =>
-      reads.mock.contexts.filter((model) => (model as typeof base_model).FRDB_LOC === doc_model.FRDB_LOC);
+      reads.mock.contexts.filter((model) =>
+        [doc_model.FRDB_LOC, docs_model.FRDB_LOC].includes((model as typeof base_model).FRDB_LOC),
+      );
     try {
       expect(start_early_calls(stored.found)).toBe(true);
       await sign_in_custom_token(backend.auth.admin.mint_custom_token("demo-gp"));
       await until(signed_in_as("demo-gp"), 10_000);
-      expect(app.user.doc_det).toMatchObject({ m: DEMO_DOC.gp });
+      expect(app.user.doc_det).toMatchObject({ m: DEMO_DOC.gp, active: true });
       expect(doctor_reads()).toEqual([]);
     } finally {
       reads.mockRestore();

@@ -29,13 +29,33 @@ export interface EarlyAnswers {
   org: { oid: string; answer: Promise<OrgRecord | null> } | null;
   /**
    * The doctor's record the token names (`doc_id`), read by REST, with its value (null when the read
-   * failed or found nothing); null when the token names no doctor.
+   * failed or found nothing); null when the token names no doctor. `active`: the doctor's active mark in
+   * the catalogue, read as soon as the record names its entry, as `{ value }` (null when the record names
+   * none or the read failed).
    */
-  doc: { doc_id: string; answer: Promise<Record<string, unknown> | null> } | null;
+  doc: {
+    doc_id: string;
+    answer: Promise<Record<string, unknown> | null>;
+    active: Promise<{ value: unknown } | null>;
+  } | null;
 }
 
 /** Where the doctors' records are, by doctor key (the record model's location). */
 const DOCTORS_LOC = "doctors";
+/** Where the doctors' catalogue entries are (the catalogue model's location). */
+const DOC_CAT_LOC = "doc_cat";
+
+/**
+ * The location, under the doctors' catalogue, of the active mark of the doctor `m` in the catalogue group
+ * `l` (written "A/B" or "A/i/B").
+ */
+export function doc_active_path(l: string, m: string): string {
+  const group = l
+    .split("/")
+    .filter((seg) => seg !== "" && seg !== "i")
+    .join("/i/");
+  return `${group ? `${group}/i/` : ""}${m}/active`;
+}
 
 /** The stored sign-in the early calls are made as: its person, claims, and token while the calls hold. */
 export interface EarlyIdentity {
@@ -207,6 +227,28 @@ export function start_early_calls(
   const claims = stored.claims as Record<string, unknown>;
   // The doctor's key from the token names a record: it is taken only as a plain key, never as a path.
   const doc_id = claims.doc && is_db_key(claims.doc_id) ? claims.doc_id : "";
+  const doc_answer = doc_id
+    ? idtoken()
+        .then((token) => (token ? read_database_rest(`${DOCTORS_LOC}/${doc_id}`, { token }) : null))
+        .then(
+          (v) => (v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null),
+          () => null,
+        )
+    : null;
+  // The record's catalogue entry is known once the record is in: its active mark, which the sign-in
+  // waits for too, is read then, not after the sign-in service has answered.
+  const doc_active = (rec: Record<string, unknown> | null): Promise<{ value: unknown } | null> =>
+    rec && typeof rec.l === "string" && typeof rec.m === "string"
+      ? idtoken()
+          .then((token) =>
+            token
+              ? read_database_rest(`${DOC_CAT_LOC}/${doc_active_path(rec.l as string, rec.m as string)}`, {
+                  token,
+                }).then((value) => ({ value }))
+              : null,
+          )
+          .catch(() => null)
+      : Promise.resolve(null);
   early = {
     stored,
     identity: { uid: stored.uid, claims: stored.claims, idtoken },
@@ -218,18 +260,7 @@ export function start_early_calls(
             answer: org.then((a) => (a?.res === "ok" ? (a as OrgRecord) : null)),
           }
         : null,
-      doc: doc_id
-        ? {
-            doc_id,
-            answer: idtoken()
-              .then((token) => (token ? read_database_rest(`${DOCTORS_LOC}/${doc_id}`, { token }) : null))
-              .then(
-                (v) =>
-                  v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null,
-                () => null,
-              ),
-          }
-        : null,
+      doc: doc_answer ? { doc_id, answer: doc_answer, active: doc_answer.then(doc_active) } : null,
     },
     stop: () => {
       active = false;
