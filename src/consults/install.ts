@@ -18,7 +18,7 @@ import { use_profiles } from "../core/user_hooks";
 import { when_sign_in_likely } from "../platform/auth_session";
 import { fetch_header_slots, register_header_slot, register_header_slot_code } from "../shell/header_slots";
 import { register_screen, registered_screen } from "../shell/screen_registry";
-import { watches_unseen_results } from "../shell/UnseenResultsAlert";
+import { watches_unseen_results } from "../shell/unseen_watch";
 
 type Rec = Record<string, unknown>;
 const is_rec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);

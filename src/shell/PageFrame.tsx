@@ -50,7 +50,7 @@ import {
   screen_code_in,
   use_screen_registry,
 } from "./screen_registry";
-import { watches_unseen_results } from "./UnseenResultsAlert";
+import { watches_unseen_results } from "./unseen_watch";
 
 /** The class on the body that the style sheets read to lay the page out for the phone app. */
 export const NATIVE_BODY_CLASS = "native-app";

@@ -30,8 +30,9 @@ import { type HeaderSlotProps, header_slot, use_header_slot } from "./header_slo
 import { LazyMenu } from "./LazyMenu";
 import { MegaMenu } from "./Megamenu";
 import { MenuItems } from "./MenuItems";
-import { UnseenResultsAlert, watches_unseen_results } from "./UnseenResultsAlert";
+import { UnseenResultsAlert } from "./UnseenResultsAlert";
 import { UserArea } from "./UserArea";
+import { watches_unseen_results } from "./unseen_watch";
 import "./site_header.css";
 
 function join(...parts: (string | false | null | undefined)[]): string {

@@ -7,11 +7,6 @@ import { AlertBox } from "../ui/AlertBox";
 
 const PINK = "var(--mantine-color-pink-1)";
 
-/** Whether the person's counts are watched: a doctor's, by the doctor key of their claims. */
-export function watches_unseen_results(claims: { doc_id?: unknown } | null | undefined): boolean {
-  return typeof claims?.doc_id === "string" && claims.doc_id !== "";
-}
-
 export interface UnseenResultsAlertProps {
   hide_zero?: boolean;
   /** Called once both counts have come (the doctor's watchers set them) and are drawn. */
