@@ -180,6 +180,28 @@ describe("acting", () => {
     expect(diff).toEqual({ fro: {}, to: {} });
   });
 
+  it("a follow-up booking asked for stays asked for when the same request is read again", async () => {
+    const prescs = { status: "active", cre_tm: "2026-03-02T10:00:00+11:00" };
+    vi.spyOn(script_results_model, "req_results_followup").mockResolvedValue({ res: "ok", prescs });
+    const row = request({ attch: [note("lab letter")] });
+    const { rerender } = draw(row);
+    fireEvent.click(screen.getByRole("button", { name: "Req results flup booking" }));
+    const dialog = await screen.findByRole("dialog", { name: "Create request results followup booking" });
+    fireEvent.change(within(dialog).getByLabelText("Message to Patient"), {
+      target: { value: "Please book" },
+    });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Submit" }));
+    await waitFor(() => expect(shown()).toEqual([]));
+    // the list's live copy of the record: the booking, and no follow-up request in its meta
+    rerender(
+      <MantineProvider env="test">
+        <ScriptResultsPanel scr_obj={{ ...row, prescs }} />
+      </MantineProvider>,
+    );
+    expect(shown()).toEqual([]);
+    expect(screen.getByTestId("results-actions")).toHaveTextContent("Followup Submitted");
+  });
+
   it("another request record replaces the list", () => {
     const { rerender } = draw(request({ attch: [note("first")] }));
     rerender(

@@ -96,11 +96,14 @@ export default function ScriptResultsPanel({ scr_obj, onRefreshList }: ScriptRes
   const shown = useRef(scr_obj);
   useEffect(() => {
     if (shown.current === scr_obj) return;
+    // the same request, read again: a follow-up asked for here stays asked for, though its booking leaves
+    // no mark in the record's meta
+    const same = text(shown.current.sid) === text(scr_obj.sid);
     shown.current = scr_obj;
     const m = is_rec(scr_obj.meta) ? scr_obj.meta : {};
     set_list(list_of(scr_obj.attch));
     stored.current = list_of(scr_obj.attch);
-    set_followup_done(!!text(m.followup_sid));
+    set_followup_done((done) => (same && done) || !!text(m.followup_sid));
     set_booking(scr_obj.prescs);
     set_ticket(m.sup_followup_ticket);
   }, [scr_obj]);
