@@ -92,6 +92,15 @@ describe("which actions the panel offers", () => {
   });
 });
 
+/** Asks for a follow-up booking through its dialog, and waits for the panel's actions to go. */
+async function ask_booking(): Promise<void> {
+  fireEvent.click(screen.getByRole("button", { name: "Req results flup booking" }));
+  const dialog = await screen.findByRole("dialog", { name: "Create request results followup booking" });
+  fireEvent.change(within(dialog).getByLabelText("Message to Patient"), { target: { value: "Please book" } });
+  fireEvent.click(within(dialog).getByRole("button", { name: "Submit" }));
+  await waitFor(() => expect(shown()).toEqual([]));
+}
+
 describe("acting", () => {
   it("after a follow-up booking its buttons go, and an added note brings them back", async () => {
     const book = vi
@@ -99,13 +108,7 @@ describe("acting", () => {
       .mockResolvedValue({ res: "ok", prescs: { status: "active", cre_tm: "2026-03-02T10:00:00+11:00" } });
     const saved = vi.spyOn(script_results_model, "attach_results").mockResolvedValue({ res: "ok" });
     draw(request({ attch: [note("lab letter")] }));
-    fireEvent.click(screen.getByRole("button", { name: "Req results flup booking" }));
-    const dialog = await screen.findByRole("dialog", { name: "Create request results followup booking" });
-    fireEvent.change(within(dialog).getByLabelText("Message to Patient"), {
-      target: { value: "Please book" },
-    });
-    fireEvent.click(within(dialog).getByRole("button", { name: "Submit" }));
-    await waitFor(() => expect(shown()).toEqual([]));
+    await ask_booking();
     expect(book).toHaveBeenCalledWith(
       "R1",
       "Results are ready. Please followup with a patient.",
@@ -185,13 +188,7 @@ describe("acting", () => {
     vi.spyOn(script_results_model, "req_results_followup").mockResolvedValue({ res: "ok", prescs });
     const row = request({ attch: [note("lab letter")] });
     const { rerender } = draw(row);
-    fireEvent.click(screen.getByRole("button", { name: "Req results flup booking" }));
-    const dialog = await screen.findByRole("dialog", { name: "Create request results followup booking" });
-    fireEvent.change(within(dialog).getByLabelText("Message to Patient"), {
-      target: { value: "Please book" },
-    });
-    fireEvent.click(within(dialog).getByRole("button", { name: "Submit" }));
-    await waitFor(() => expect(shown()).toEqual([]));
+    await ask_booking();
     // the list's live copy of the record: the booking, and no follow-up request in its meta
     rerender(
       <MantineProvider env="test">
