@@ -297,6 +297,42 @@ export function component_data_access(edges: Edge[]): string[] {
     .map((e) => `${e.from}:${e.line} a component imports ${e.to}; use its record model's hooks`);
 }
 
+/** What draws: the renderer, the component kit, the icons and what positions popups, and the router. */
+const DRAWING_PACKAGES = /^(react-dom|@mantine\/|@tabler\/|@floating-ui\/)/;
+const DRAWING_FILES = new Set(["src/core/router.tsx"]);
+
+/**
+ * What the entry's static imports reach of the drawing code, each with the chain that brings it. The boot
+ * waits for the entry's chunk before it starts the sign-in and the first calls, so that chunk carries the
+ * core and the installs only; the drawing comes in the chunks the entry loads beside it.
+ */
+export function entry_drawing(edges: Edge[], entry = "src/main.tsx"): string[] {
+  const from = new Map<string, Edge[]>();
+  for (const e of edges) if (!e.type_only && !e.dynamic) from.set(e.from, [...(from.get(e.from) ?? []), e]);
+  const via = new Map<string, string | null>([[entry, null]]);
+  const chain = (f: string): string[] => {
+    const out: string[] = [];
+    for (let at: string | null = f; at; at = via.get(at) ?? null) out.unshift(at);
+    return out;
+  };
+  const found = new Set<string>();
+  const todo = [entry];
+  while (todo.length) {
+    const f = todo.shift()!;
+    for (const e of from.get(f) ?? []) {
+      if (e.is_package) {
+        if (DRAWING_PACKAGES.test(e.to)) found.add([...chain(f), e.to].join(" > "));
+        continue;
+      }
+      if (via.has(e.to)) continue;
+      via.set(e.to, f);
+      if (DRAWING_FILES.has(e.to)) found.add(chain(e.to).join(" > "));
+      todo.push(e.to);
+    }
+  }
+  return [...found];
+}
+
 /** Product files that register something when imported, rather than from their subsystem's install.ts. */
 export function registrations_at_import(): string[] {
   const out: string[] = [];

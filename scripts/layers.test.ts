@@ -6,6 +6,7 @@ import {
   all_edges,
   component_data_access,
   type Edge,
+  entry_drawing,
   file_edges,
   import_cycles,
   install_files,
@@ -34,6 +35,22 @@ describe("the layers of the code", () => {
   it("keep components away from the API client and the database", () => {
     expect(component_data_access(edges)).toEqual([]);
     expect(component_data_access([edge("src/shell/A.tsx", "src/core/api_client.ts")])).toHaveLength(1);
+  });
+
+  it("keep the entry's own chunk free of drawing code", () => {
+    expect(entry_drawing(edges)).toEqual([]);
+    const chain = [
+      edge("src/main.tsx", "src/consults/install.ts"),
+      edge("src/consults/install.ts", "src/consults/Alert.tsx"),
+      edge("src/consults/Alert.tsx", "src/core/router.tsx"),
+      edge("src/core/router.tsx", "@mantine/core"),
+      edge("src/main.tsx", "src/shell/Late.tsx", { dynamic: true }),
+      edge("src/shell/Late.tsx", "react-dom"),
+    ];
+    expect(entry_drawing(chain)).toEqual([
+      "src/main.tsx > src/consults/install.ts > src/consults/Alert.tsx > src/core/router.tsx",
+      "src/main.tsx > src/consults/install.ts > src/consults/Alert.tsx > src/core/router.tsx > @mantine/core",
+    ]);
   });
 
   it("form no import cycle among product files", () => {
