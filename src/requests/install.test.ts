@@ -75,7 +75,8 @@ describe("the requests' install and the medication page's form", () => {
       else await settle();
       expect(bodies).toHaveLength(med ? 1 : 0);
       expect(pieces_register).not.toHaveBeenCalled();
-      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(med ? [`meds/${med}`] : []);
+      // a first visit holds no layout yet: the site status it is drawn from is read beside the record
+      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(med ? [`meds/${med}`, "site_status"] : []);
     },
   );
 
@@ -161,11 +162,11 @@ describe("the requests' install and the medication page's form", () => {
       );
       await settle();
       await vi.waitFor(() => expect([...fetched].sort()).toEqual([...want].sort()));
-      // a visitor's record is read beside the boot (a session noted's, once it is over),
-      // and where the header panel tops the form, the site status, which the panel's wait notice reads,
-      // beside the panel's code
+      // a visitor's record is read beside the boot (a session noted's, once it is over), with the site
+      // status a first visit's layout is drawn from, and where the header panel tops the form, the site
+      // status, which the panel's wait notice reads, beside the panel's code
       expect(hold.mock.calls.map(([loc]) => loc)).toEqual([
-        ...(path === "/med/DocConsCov" && !noted ? ["meds/DocConsCov"] : []),
+        ...(path === "/med/DocConsCov" && !noted ? ["meds/DocConsCov", "site_status"] : []),
         ...(want.includes("header panel" as never) ? ["site_status"] : []),
       ]);
     },
@@ -197,7 +198,8 @@ describe("the requests' install and the medication page's form", () => {
 
   it.each([
     ["a visitor's single page", false, "0", ["meds/DocConsCov"]],
-    ["a first visit, nothing drawn yet", false, null, ["meds/DocConsCov"]],
+    // the layout is drawn from the site status, which a first visit's form waits for
+    ["a first visit, nothing drawn yet", false, null, ["meds/DocConsCov", "site_status"]],
     // the header panel, topping the three steps and a noted session's form, reads the site status too
     ["a visitor's three steps", false, "1", ["meds/DocConsCov", "site_status"]],
     ["a session noted, on the three steps", true, "1", ["site_status"]],

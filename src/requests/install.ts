@@ -74,6 +74,14 @@ function read_record(med_code: string): void {
   firebase_database.hold(`meds/${med_code}`, RECORD_HOLD_MS);
 }
 
+/**
+ * A visitor who holds no choice of layout yet waits for the site status to draw one (see `useFirstViews`):
+ * it is read ahead beside the medication's record, not once the frame is drawn.
+ */
+function read_status_for_layout(): void {
+  if (held_layout() === undefined) firebase_database.hold("site_status", RECORD_HOLD_MS);
+}
+
 let form_asked = false;
 
 /**
@@ -140,7 +148,10 @@ export function install(): Promise<void> {
   const stored = med_code && !noted ? session_may_be_stored() : null;
   if (med_code)
     setTimeout(() => {
-      if (!noted) read_record(med_code);
+      if (!noted) {
+        read_record(med_code);
+        read_status_for_layout();
+      }
       if (noted) ask_form(true);
       else
         void stored?.then(
