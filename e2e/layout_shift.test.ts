@@ -9,6 +9,7 @@ import { sign_in_as } from "./sign_in";
 /** The installation's experiment that picks the request form's layout. */
 const LAYOUT_EXPERIMENT = "-BjqntXRDloCU23GdSTY6o";
 const MED_PAGE = "m/pharm/repeat/demo-k10-sertraline";
+const CONSULT_PAGE = "med/DocConsCov";
 
 declare global {
   interface Window {
@@ -109,4 +110,52 @@ test("a doctor's request list keeps still while the header's counts come", async
   await content_mark(page, "list");
   await expect(page.getByTestId("scripts-table").locator("tbody tr").first()).toBeVisible();
   expect(await shift_total(page)).toBeLessThanOrEqual(0.1);
+});
+
+test.describe("a new visitor's medication page on a wide window", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  // The installation offers the three steps alone here, so the visitor's first draw gives them; the site
+  // status, which that draw comes from, is held until the form could be drawn without it.
+  const steps_only = (status: Record<string, unknown>) => ({
+    ...status,
+    exprms: { ...(status.exprms as object), [LAYOUT_EXPERIMENT]: { "0": false, "1": true } },
+  });
+
+  test("is drawn in the layout the visitor draws, keeping still, when the site status comes after the form's code", async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const released = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await page.route(/\/site_status\.json/, async (route) => {
+      await released;
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: steps_only(await answer.json()) });
+    });
+    // the database's own copy, once its code has come, says the same
+    await page.routeWebSocket(/\/\.ws\?/, (ws) => {
+      const server = ws.connectToServer();
+      server.onMessage((m) => {
+        const msg = JSON.parse(String(m));
+        const b = msg?.d?.b;
+        if (msg?.d?.a === "d" && b?.p === "/site_status" && b.d) b.d = steps_only(b.d);
+        ws.send(JSON.stringify(msg));
+      });
+    });
+    await count_shifts(page);
+    await page.goto(`${process.env.E2E_APP_URL}${CONSULT_PAGE}`);
+    // the form's code and the medication are in: the single page drawn already, or the form waiting
+    await page
+      .locator('[data-testid="layout-single"], [data-testid="form-waits"]')
+      .first()
+      .waitFor({ timeout: 60_000 });
+    release();
+    await content_mark(page, "MedicationPage");
+    await expect(page.getByTestId("layout-steps")).toBeVisible();
+    await expect(page.getByTestId("request-info")).toBeVisible();
+    await expect(page.getByTestId("layout-single")).toHaveCount(0);
+    expect(await shift_total(page)).toBeLessThanOrEqual(0.1);
+  });
 });

@@ -14,7 +14,12 @@ async function open_on(path: string, before?: () => Promise<void>, loaded = true
   const bodies: Registered[] = [];
   const pieces_register = vi.fn(async () => {});
   const hold = vi.fn((_loc: string, _ms: number) => () => {});
-  vi.doMock("../core/firebase_database", () => ({ firebase_database: { hold } }));
+  // the site status's first value, when the test gives one
+  const watch_record = vi.fn((loc: string, callback: (value: unknown, key: string) => void) => {
+    status_watch = (value) => callback(value, loc);
+    return () => {};
+  });
+  vi.doMock("../core/firebase_database", () => ({ firebase_database: { hold, watch_record } }));
   vi.doMock("../catalogue/med_page_registry", () => ({
     register_med_request_body: (body: Registered) => bodies.push(body),
   }));
@@ -47,7 +52,10 @@ async function open_on(path: string, before?: () => Promise<void>, loaded = true
 
 const settle = () => new Promise((ok) => setTimeout(ok, 20));
 
+let status_watch: ((value: unknown) => void) | null = null;
+
 afterEach(() => {
+  status_watch = null;
   vi.doUnmock("../catalogue/med_page_registry");
   vi.doUnmock("./pieces");
   vi.doUnmock("./page/MedRequestPageBody");
@@ -75,7 +83,8 @@ describe("the requests' install and the medication page's form", () => {
       else await settle();
       expect(bodies).toHaveLength(med ? 1 : 0);
       expect(pieces_register).not.toHaveBeenCalled();
-      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(med ? [`meds/${med}`] : []);
+      // a first visit holds no layout yet: the site status it is drawn from is read beside the record
+      expect(hold.mock.calls.map(([loc]) => loc)).toEqual(med ? [`meds/${med}`, "site_status"] : []);
     },
   );
 
@@ -161,11 +170,11 @@ describe("the requests' install and the medication page's form", () => {
       );
       await settle();
       await vi.waitFor(() => expect([...fetched].sort()).toEqual([...want].sort()));
-      // a visitor's record is read beside the boot (a session noted's, once it is over),
-      // and where the header panel tops the form, the site status, which the panel's wait notice reads,
-      // beside the panel's code
+      // a visitor's record is read beside the boot (a session noted's, once it is over), with the site
+      // status a first visit's layout is drawn from, and where the header panel tops the form, the site
+      // status, which the panel's wait notice reads, beside the panel's code
       expect(hold.mock.calls.map(([loc]) => loc)).toEqual([
-        ...(path === "/med/DocConsCov" && !noted ? ["meds/DocConsCov"] : []),
+        ...(path === "/med/DocConsCov" && !noted ? ["meds/DocConsCov", "site_status"] : []),
         ...(want.includes("header panel" as never) ? ["site_status"] : []),
       ]);
     },
@@ -197,7 +206,8 @@ describe("the requests' install and the medication page's form", () => {
 
   it.each([
     ["a visitor's single page", false, "0", ["meds/DocConsCov"]],
-    ["a first visit, nothing drawn yet", false, null, ["meds/DocConsCov"]],
+    // the layout is drawn from the site status, which a first visit's form waits for
+    ["a first visit, nothing drawn yet", false, null, ["meds/DocConsCov", "site_status"]],
     // the header panel, topping the three steps and a noted session's form, reads the site status too
     ["a visitor's three steps", false, "1", ["meds/DocConsCov", "site_status"]],
     ["a session noted, on the three steps", true, "1", ["site_status"]],
@@ -221,4 +231,25 @@ describe("the requests' install and the medication page's form", () => {
     await settle();
     expect(hold.mock.calls.map(([loc]) => loc)).toEqual(holds);
   });
+  it.each([
+    ["the three steps", { 0: false, 1: true }, "1", ["form", "header panel", "first step"]],
+    ["the single page", { 0: true, 1: false }, "0", ["form"]],
+  ] as const)(
+    "on a first visit on a phone whose site status draws %s, asks for their code as the draw is made",
+    async (_case, variants, drawn, want) => {
+      const { LAYOUT_EXPERIMENT } = await import("../config/form_layout_exprm");
+      const { bodies, fetched } = await open_on("/med/DocConsCov", undefined, false);
+      // the form's code is asked for first, the layout not drawn yet; then the status comes
+      await vi.waitFor(() => expect(bodies).toHaveLength(1));
+      await settle();
+      expect(fetched).toEqual(["form"]);
+      status_watch?.({ exprms: { [LAYOUT_EXPERIMENT]: variants } });
+      await vi.waitFor(() => expect([...fetched].sort()).toEqual([...want].sort()));
+      await settle();
+      expect([...fetched].sort()).toEqual([...want].sort());
+      // the choice is the visitor's from now on: the frame's provider finds it held
+      const { exprms_model } = await import("../core/exprms_model");
+      expect(exprms_model.exprm[LAYOUT_EXPERIMENT]?.n).toBe(drawn);
+    },
+  );
 });

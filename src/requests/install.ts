@@ -7,7 +7,7 @@ import type { MedRequestBodyProps } from "../catalogue/med_page_registry";
 import { LAYOUT_EXPERIMENT } from "../config/form_layout_exprm";
 import { app } from "../core/app";
 import { on_loaded } from "../core/app_boot";
-import { exprms_model } from "../core/exprms_model";
+import { type ExprmDefs, exprms_model } from "../core/exprms_model";
 import { firebase_database } from "../core/firebase_database";
 import { when_content } from "../core/first_frame";
 import { later_pieces_filling, register_later } from "../core/later_pieces";
@@ -72,6 +72,41 @@ function read_record(med_code: string): void {
   if (record_read || !NAME_RE.test(med_code)) return;
   record_read = true;
   firebase_database.hold(`meds/${med_code}`, RECORD_HOLD_MS);
+}
+
+/**
+ * A visitor who holds no choice of layout yet waits for the site status to draw one (see `useFirstViews`):
+ * it is read ahead beside the medication's record, not once the frame is drawn, and the choice is drawn as
+ * it comes (the frame's provider takes the same choice), so that the three steps' header panel and first
+ * step are asked for then, beside the form's code, rather than once the form has drawn and found them
+ * missing.
+ */
+function read_status_for_layout(): void {
+  if (held_layout() !== undefined) return;
+  firebase_database.hold("site_status", RECORD_HOLD_MS);
+  let stop: (() => void) | null = null;
+  let done = false;
+  stop = firebase_database.watch_record(
+    "site_status",
+    (value) => {
+      if (done) return;
+      done = true;
+      stop?.();
+      try {
+        const defs = (value as { exprms?: ExprmDefs } | null)?.exprms;
+        if (defs) exprms_model.calc_exprms(defs);
+      } catch {
+        // the frame's provider reports bad definitions when it draws from them
+        return;
+      }
+      if (held_layout() === "1") {
+        void import("./page/RequestInfoPanel").catch(() => {});
+        void import("./form/start_views").catch(() => {});
+      }
+    },
+    { early: true },
+  );
+  if (done) stop();
 }
 
 let form_asked = false;
@@ -140,7 +175,10 @@ export function install(): Promise<void> {
   const stored = med_code && !noted ? session_may_be_stored() : null;
   if (med_code)
     setTimeout(() => {
-      if (!noted) read_record(med_code);
+      if (!noted) {
+        read_record(med_code);
+        read_status_for_layout();
+      }
       if (noted) ask_form(true);
       else
         void stored?.then(

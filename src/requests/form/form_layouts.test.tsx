@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { useEffect, useRef, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { demo_user, reset_world, set_world } from "../../accounts/testing/demo_users";
+import { LAYOUT_EXPERIMENT } from "../../config/form_layout_exprm";
 import { app } from "../../core/app";
 import { watch_registries } from "../../core/registry";
 import { draw } from "../../shell/testing/draw";
@@ -249,20 +250,63 @@ function Probe({
   return <p>{`ready ${ready}`}</p>;
 }
 
+// A returning visitor's layout, kept from an earlier visit: the single page.
+const HELD = { context: { exprms: { [LAYOUT_EXPERIMENT]: { n: "0", t: 1 } } } };
+
+describe("a new visitor's form on its first view", () => {
+  afterEach(() => reset_world());
+
+  it.each([
+    ["nothing known yet", {}, {}, false],
+    [
+      "the status in, the visitor's draw not made yet",
+      { ready: true, exprms: { [LAYOUT_EXPERIMENT]: { 0: true, 1: true } } },
+      {},
+      false,
+    ],
+    [
+      "the status in, no variant of the experiment enabled",
+      { ready: true, exprms: { [LAYOUT_EXPERIMENT]: { 0: false } } },
+      {},
+      true,
+    ],
+    ["the status in, no such experiment", { ready: true }, {}, true],
+    ["a choice held, the status not in yet", {}, HELD.context, true],
+  ])("waits for the layout to be known: %s", (_, status, context, ready) => {
+    set_world();
+    draw(<Probe show_hdr={false} />, { status, context });
+    expect(screen.getByText(`ready ${ready}`)).toBeTruthy();
+  });
+
+  it("draws the default layout when the status does not come", () => {
+    set_world();
+    vi.useFakeTimers();
+    try {
+      draw(<Probe show_hdr={false} />);
+      act(() => vi.advanceTimersByTime(STATUS_WAIT_MS - 1));
+      expect(screen.getByText("ready false")).toBeTruthy();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByText("ready true")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("the request's header panel on the form's first view", () => {
   afterEach(() => reset_world());
 
   // in this order: the panel's code, once asked for, stays in
   it("a visitor's single page, which draws no panel, draws at once and does not ask for its code", () => {
     set_world();
-    draw(<Probe show_hdr={false} />);
+    draw(<Probe show_hdr={false} />, HELD);
     expect(screen.getByText("ready true")).toBeTruthy();
     expect(INFO_GROUP.views()).toBeNull();
   });
 
   it("a signed-in person's single page, which draws it, waits for the panel's code", async () => {
     set_world({ user: demo_user("demo-patient-new") });
-    draw(<Probe show_hdr />);
+    draw(<Probe show_hdr />, HELD);
     expect(screen.getByText("ready false")).toBeTruthy();
     expect(await screen.findByText("ready true")).toBeTruthy();
     expect(INFO_GROUP.views()?.RequestInfoPanel).toBeTypeOf("function");
@@ -273,13 +317,13 @@ describe("the request's header panel on the form's first view", () => {
     await INFO_GROUP.load();
     // the test world is the main edition
     expect(app.settings.crvt).toBe(true);
-    const view = draw(<Probe show_hdr script_type="doccons" />);
+    const view = draw(<Probe show_hdr script_type="doccons" />, HELD);
     expect(screen.getByText("ready false")).toBeTruthy();
     view.unmount();
-    draw(<Probe show_hdr script_type="doccons" />, { status: { ready: true } });
+    draw(<Probe show_hdr script_type="doccons" />, { status: { ready: true }, ...HELD });
     expect(screen.getByText("ready true")).toBeTruthy();
     // a prescription's panel reads no wait from it
-    draw(<Probe show_hdr script_type="medrepeat" />);
+    draw(<Probe show_hdr script_type="medrepeat" />, HELD);
     expect(screen.getAllByText("ready true")).toHaveLength(2);
   });
 
@@ -288,7 +332,7 @@ describe("the request's header panel on the form's first view", () => {
     await INFO_GROUP.load();
     vi.useFakeTimers();
     try {
-      draw(<Probe show_hdr script_type="doccons" />);
+      draw(<Probe show_hdr script_type="doccons" />, HELD);
       act(() => vi.advanceTimersByTime(STATUS_WAIT_MS - 1));
       expect(screen.getByText("ready false")).toBeTruthy();
       act(() => vi.advanceTimersByTime(1));
@@ -303,8 +347,9 @@ describe("the request's header panel on the form's first view", () => {
     vi.resetModules();
     await import("../page/RequestInfoPanel");
     const fresh = await import("./form_layouts");
+    const fresh_draw = (await import("../../shell/testing/draw")).draw;
     set_world({ user: demo_user("demo-patient-new") });
-    draw(<Probe show_hdr first_views={fresh.useFirstViews} />);
+    fresh_draw(<Probe show_hdr first_views={fresh.useFirstViews} />, HELD);
     expect(screen.getByText("ready true")).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { LAYOUT_EXPERIMENT } from "../../config/form_layout_exprm";
 import { app } from "../../core/app";
 import { use_exprm, use_site_status } from "../../core/app_hooks";
 import { datalayer_events } from "../../core/datalayer_events";
+import { enabled_variants } from "../../core/exprms_model";
 import { later_pieces_pending, on_later_piece } from "../../core/later_pieces";
 import { logger } from "../../core/logger";
 import { use_user } from "../../core/user_hooks";
@@ -395,11 +396,28 @@ function useWaitedFor(waiting: boolean, ms: number): boolean {
 }
 
 /**
+ * Whether the visitor's layout is settled: a choice is held (kept from an earlier visit, or drawn), or the
+ * site status, whose definitions a new visitor's choice is drawn from, is in and defines no variant of the
+ * experiment (the single page then). A new visitor's form waits for it, or it would draw the single page
+ * and then the three steps in its place once the draw comes; a status that does not come holds it only so
+ * long (the default layout then).
+ */
+function useLayoutSettled(): boolean {
+  const held = !!use_exprm(LAYOUT_EXPERIMENT);
+  const status_in = !!use_site_status("ready");
+  const defs = use_site_status("exprms") as Rec | null | undefined;
+  const none = status_in && enabled_variants(defs?.[LAYOUT_EXPERIMENT]).length === 0;
+  const late = useWaitedFor(!held && !none, STATUS_WAIT_MS);
+  return held || none || late;
+}
+
+/**
  * Whether the form can be drawn (`ready`), whether it draws the first step's views (`needed`) and whether
  * they are in (`got`). Asks for them when needed.
  */
 export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boolean; got: boolean } {
   const steps = useStepsLayout();
+  const settled = useLayoutSettled();
   const { needed, waits, early } = first_step_views(
     steps,
     useGuestView(b),
@@ -422,7 +440,7 @@ export function useFirstViews(b: MedFormBundle): { ready: boolean; needed: boole
   useEffect(() => {
     if (panel) void INFO_GROUP.load();
   }, [panel]);
-  const ready = (got || !waits) && (panel_ready || !panel || drawn.current);
+  const ready = (got || !waits) && (drawn.current || (settled && (panel_ready || !panel)));
   if (ready) drawn.current = true;
   return { ready, needed, got };
 }

@@ -50,9 +50,9 @@ function AvailabilityPopup({ scrReqAvail }: { scrReqAvail: MedFormBundle["scrReq
   );
 }
 
-function Loading() {
+function Loading({ testid }: { testid?: string }) {
   return (
-    <Center py="xl">
+    <Center py="xl" data-testid={testid}>
       <Loader size="sm" mr="sm" />
       <Text>Loading...</Text>
     </Center>
@@ -103,7 +103,7 @@ function FormArea({ d, b }: { d: MedLoaderData; b: MedFormBundle }) {
       preload_notifications_offer();
     });
   }, [first_in]);
-  if (!first_in) return <Loading />;
+  if (!first_in) return <Loading testid="form-waits" />;
   return (
     <Stack gap="md" ref={area}>
       <Stack gap="xs">
