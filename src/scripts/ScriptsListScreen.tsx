@@ -403,17 +403,25 @@ const NO_NAMES: Record<string, string> = {};
 const answer_failure = (answer: Rec): string | null =>
   answer.res === "ok" ? null : text(answer.err_msg) || text(answer.err) || "The list did not load";
 
-/**
- * Hands over the doctors' names, which only rename the doctor filter's options (support staff's). The page
- * draws it once the route's content is drawn: the names' read loads the database SDK, which the rows do
- * not need.
- */
-function DoctorNames({ on_names }: { on_names: (names: Record<string, string>) => void }) {
+type NamesProps = { on_names: (names: Record<string, string>) => void };
+
+function DoctorNamesRead({ on_names }: NamesProps) {
   const names = use_doctor_names();
   useEffect(() => {
     if (Object.keys(names).length) on_names(names);
   }, [names, on_names]);
   return null;
+}
+
+/**
+ * Hands over the doctors' names, which only rename the doctor filter's options (support staff's), once the
+ * route's content is drawn: the names' read loads the database SDK, which the rows do not need. It waits
+ * for the content itself, so the page, with its filters and rows, is not drawn again for the wait's end.
+ */
+function DoctorNames({ on_names }: NamesProps) {
+  const [now, set_now] = useState(false);
+  useEffect(() => when_content(() => set_now(true)), []);
+  return now ? <DoctorNamesRead on_names={on_names} /> : null;
 }
 
 /** Who may take the page as a CSV file. */
@@ -441,8 +449,6 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
   );
   const cust_supp = check_access("cust_supp");
   const [docs_names, set_docs_names] = useState<Record<string, string>>(NO_NAMES);
-  const [names_now, set_names_now] = useState(false);
-  useEffect(() => when_content(() => set_names_now(true)), []);
   const [filters, set_filters] = useState<Filters>(() =>
     start_filters(
       props.filters,
@@ -560,7 +566,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
 
   return (
     <div data-testid="scripts-list" data-kind={show_list}>
-      {names_now && cust_supp ? <DoctorNames on_names={set_docs_names} /> : null}
+      {cust_supp ? <DoctorNames on_names={set_docs_names} /> : null}
       {props.embedded ? null : <Title order={2}>{params.hdr}</Title>}
       <div style={{ position: "relative" }} aria-busy={!answered}>
         {answered ? null : <Loader size="sm" style={WAITING} data-testid="list-waiting" />}
