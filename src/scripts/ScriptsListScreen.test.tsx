@@ -539,3 +539,58 @@ describe("the list page before its first answer", () => {
     },
   );
 });
+
+describe("the rows and the live site status", () => {
+  const SWITCH_ON = { ready: true, booking: { show_script_list_appointment: true } };
+  const columns = () =>
+    [...document.querySelectorAll('[data-testid="scripts-table"] thead th')].map((th) => th.textContent);
+
+  it.each([
+    ["the status comes", true],
+    ["the main area shows first", false],
+  ])(
+    "wait while the main area is held, until %s, then are drawn with the columns it gives",
+    async (_, status_first) => {
+      const { ScriptsListPage } = await import("./ScriptsListScreen");
+      const { AppStoreContext } = await import("../core/AppProvider");
+      const { ContextStore } = await import("../core/context_store");
+      const { hold_main } = await import("../core/main_hold");
+      await spy_list({ res: "ok", listScripts: [{ sid: "s1", status: "open" }], total: 1 });
+      app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+      const store = new ContextStore<Record<string, unknown>>({ site_status: {} });
+      const release = hold_main();
+      const before = app.site_status;
+      try {
+        render(
+          <MantineProvider env="test">
+            <AppStoreContext.Provider value={store}>
+              <MemoryRouter>
+                <ScriptsListPage show_list="all" />
+              </MemoryRouter>
+            </AppStoreContext.Provider>
+          </MantineProvider>,
+        );
+        // answered: the rows are in, the table would be drawn with them
+        await vi.waitFor(() => expect(document.querySelector('[aria-busy="false"]')).not.toBeNull());
+        expect(screen.queryByTestId("scripts-table")).toBeNull();
+        act(() => {
+          if (status_first) {
+            app.site_status = SWITCH_ON;
+            store.set({ site_status: SWITCH_ON });
+          } else release();
+        });
+        await vi.waitFor(() => expect(screen.getByTestId("scripts-table")).toBeInTheDocument());
+        expect(columns().includes("Appointment")).toBe(status_first);
+        // Drawn, the rows stay, whatever holds come later.
+        const again = hold_main();
+        act(() => {});
+        expect(screen.getByTestId("scripts-table")).toBeInTheDocument();
+        again();
+      } finally {
+        release();
+        app.site_status = before;
+        vi.restoreAllMocks();
+      }
+    },
+  );
+});

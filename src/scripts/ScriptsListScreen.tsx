@@ -27,6 +27,7 @@ import { after_loaded_idle } from "../core/app_boot";
 import { use_site_status } from "../core/app_hooks";
 import { when_content } from "../core/first_frame";
 import { use_doctor_names } from "../core/lookup_hooks";
+import { use_main_held } from "../core/main_hold";
 import { use_page_title } from "../core/page_title";
 import { Navigate, useLocation, useNavigate } from "../core/router";
 import { use_user } from "../core/user_hooks";
@@ -397,23 +398,45 @@ export function ScriptRowsTable({
   );
 }
 
+/**
+ * The rows, once the live site status is in or the main area shows. The columns follow the status (its
+ * appointment switch): drawn while it is on its way, the rows would be drawn again, with another column,
+ * when it comes, so they wait for it while the main area is held out of view anyway. Once drawn they stay.
+ * Only this part draws again as the hold ends: the page, its filters and rows do not.
+ */
+function RowsWhenStatus({ status_in, children }: { status_in: boolean; children: ReactNode }) {
+  const held = use_main_held();
+  const [drawn, set_drawn] = useState(false);
+  const now = drawn || status_in || !held;
+  if (now && !drawn) set_drawn(true);
+  return now ? children : null;
+}
+
 const NO_NAMES: Record<string, string> = {};
 
 /** What a refused answer says went wrong; null for one that is ok. */
 const answer_failure = (answer: Rec): string | null =>
   answer.res === "ok" ? null : text(answer.err_msg) || text(answer.err) || "The list did not load";
 
-/**
- * Hands over the doctors' names, which only rename the doctor filter's options (support staff's). The page
- * draws it once the route's content is drawn: the names' read loads the database SDK, which the rows do
- * not need.
- */
-function DoctorNames({ on_names }: { on_names: (names: Record<string, string>) => void }) {
+type NamesProps = { on_names: (names: Record<string, string>) => void };
+
+function DoctorNamesRead({ on_names }: NamesProps) {
   const names = use_doctor_names();
   useEffect(() => {
     if (Object.keys(names).length) on_names(names);
   }, [names, on_names]);
   return null;
+}
+
+/**
+ * Hands over the doctors' names, which only rename the doctor filter's options (support staff's), once the
+ * route's content is drawn: the names' read loads the database SDK, which the rows do not need. It waits
+ * for the content itself, so the page, with its filters and rows, is not drawn again for the wait's end.
+ */
+function DoctorNames({ on_names }: NamesProps) {
+  const [now, set_now] = useState(false);
+  useEffect(() => when_content(() => set_now(true)), []);
+  return now ? <DoctorNamesRead on_names={on_names} /> : null;
 }
 
 /** Who may take the page as a CSV file. */
@@ -441,8 +464,6 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
   );
   const cust_supp = check_access("cust_supp");
   const [docs_names, set_docs_names] = useState<Record<string, string>>(NO_NAMES);
-  const [names_now, set_names_now] = useState(false);
-  useEffect(() => when_content(() => set_names_now(true)), []);
   const [filters, set_filters] = useState<Filters>(() =>
     start_filters(
       props.filters,
@@ -560,7 +581,7 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
 
   return (
     <div data-testid="scripts-list" data-kind={show_list}>
-      {names_now && cust_supp ? <DoctorNames on_names={set_docs_names} /> : null}
+      {cust_supp ? <DoctorNames on_names={set_docs_names} /> : null}
       {props.embedded ? null : <Title order={2}>{params.hdr}</Title>}
       <div style={{ position: "relative" }} aria-busy={!answered}>
         {answered ? null : <Loader size="sm" style={WAITING} data-testid="list-waiting" />}
@@ -784,16 +805,18 @@ export function ScriptsListPage(props: ScriptsListPageProps) {
                       set_page(1);
                     }}
                   >
-                    <RowsTable
-                      state={state}
-                      params={params}
-                      page={page}
-                      page_size={page_size}
-                      embedded={props.embedded}
-                      rowKeyFunc={props.rowKeyFunc}
-                      show_list={show_list}
-                      onRefreshList={reload}
-                    />
+                    <RowsWhenStatus status_in={!!site.ready}>
+                      <RowsTable
+                        state={state}
+                        params={params}
+                        page={page}
+                        page_size={page_size}
+                        embedded={props.embedded}
+                        rowKeyFunc={props.rowKeyFunc}
+                        show_list={show_list}
+                        onRefreshList={reload}
+                      />
+                    </RowsWhenStatus>
                   </PaginatedBlock>
                 </>
               );
