@@ -545,52 +545,77 @@ describe("the rows and the live site status", () => {
   const columns = () =>
     [...document.querySelectorAll('[data-testid="scripts-table"] thead th')].map((th) => th.textContent);
 
+  /** Draws an admin's list while the main area is held and the status is not in; runs `go` once answered. */
+  async function while_held(
+    go: (store: { set: (v: Record<string, unknown>) => void }, release: () => void) => void,
+    fake_clock = false,
+  ) {
+    const { ScriptsListPage } = await import("./ScriptsListScreen");
+    const { AppStoreContext } = await import("../core/AppProvider");
+    const { ContextStore } = await import("../core/context_store");
+    const { hold_main } = await import("../core/main_hold");
+    await spy_list({ res: "ok", listScripts: [{ sid: "s1", status: "open" }], total: 1 });
+    app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
+    const store = new ContextStore<Record<string, unknown>>({ site_status: {} });
+    const release = hold_main();
+    const before = app.site_status;
+    if (fake_clock) vi.useFakeTimers();
+    try {
+      render(
+        <MantineProvider env="test">
+          <AppStoreContext.Provider value={store}>
+            <MemoryRouter>
+              <ScriptsListPage show_list="all" />
+            </MemoryRouter>
+          </AppStoreContext.Provider>
+        </MantineProvider>,
+      );
+      // answered: the rows are in, the table would be drawn with them
+      const answered = () => document.querySelector('[aria-busy="false"]') !== null;
+      // on the fake clock the answer's promises are let through without moving the time
+      for (let i = 0; fake_clock && i < 50 && !answered(); i++)
+        await act(() => vi.advanceTimersByTimeAsync(0));
+      await vi.waitFor(() => expect(answered()).toBe(true));
+      expect(screen.queryByTestId("scripts-table")).toBeNull();
+      act(() => go(store, release));
+      expect(screen.getByTestId("scripts-table")).toBeInTheDocument();
+      // Drawn, the rows stay, whatever holds come later.
+      const again = hold_main();
+      act(() => {});
+      expect(screen.getByTestId("scripts-table")).toBeInTheDocument();
+      again();
+    } finally {
+      release();
+      app.site_status = before;
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  }
+
   it.each([
     ["the status comes", true],
     ["the main area shows first", false],
   ])(
     "wait while the main area is held, until %s, then are drawn with the columns it gives",
     async (_, status_first) => {
-      const { ScriptsListPage } = await import("./ScriptsListScreen");
-      const { AppStoreContext } = await import("../core/AppProvider");
-      const { ContextStore } = await import("../core/context_store");
-      const { hold_main } = await import("../core/main_hold");
-      await spy_list({ res: "ok", listScripts: [{ sid: "s1", status: "open" }], total: 1 });
-      app.user = { ...user_placeholder(), user_in: true, uid: "u1", claims: { admin: true } };
-      const store = new ContextStore<Record<string, unknown>>({ site_status: {} });
-      const release = hold_main();
-      const before = app.site_status;
-      try {
-        render(
-          <MantineProvider env="test">
-            <AppStoreContext.Provider value={store}>
-              <MemoryRouter>
-                <ScriptsListPage show_list="all" />
-              </MemoryRouter>
-            </AppStoreContext.Provider>
-          </MantineProvider>,
-        );
-        // answered: the rows are in, the table would be drawn with them
-        await vi.waitFor(() => expect(document.querySelector('[aria-busy="false"]')).not.toBeNull());
-        expect(screen.queryByTestId("scripts-table")).toBeNull();
-        act(() => {
-          if (status_first) {
-            app.site_status = SWITCH_ON;
-            store.set({ site_status: SWITCH_ON });
-          } else release();
-        });
-        await vi.waitFor(() => expect(screen.getByTestId("scripts-table")).toBeInTheDocument());
-        expect(columns().includes("Appointment")).toBe(status_first);
-        // Drawn, the rows stay, whatever holds come later.
-        const again = hold_main();
-        act(() => {});
-        expect(screen.getByTestId("scripts-table")).toBeInTheDocument();
-        again();
-      } finally {
-        release();
-        app.site_status = before;
-        vi.restoreAllMocks();
-      }
+      await while_held((store, release) => {
+        if (!status_first) return release();
+        app.site_status = SWITCH_ON;
+        store.set({ site_status: SWITCH_ON });
+      });
+      expect(columns().includes("Appointment")).toBe(status_first);
     },
   );
+
+  it("are drawn when neither the status nor the main area comes, as held content would be shown", async () => {
+    const { HELD_CONTENT_MS } = await import("../core/main_hold");
+    const seen: boolean[] = [];
+    await while_held(() => {
+      vi.advanceTimersByTime(HELD_CONTENT_MS - 1);
+      seen.push(!!screen.queryByTestId("scripts-table"));
+      vi.advanceTimersByTime(1);
+    }, true);
+    expect(seen).toEqual([false]);
+    expect(columns().includes("Appointment")).toBe(false);
+  });
 });

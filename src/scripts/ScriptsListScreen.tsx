@@ -27,7 +27,7 @@ import { after_loaded_idle } from "../core/app_boot";
 import { use_site_status } from "../core/app_hooks";
 import { when_content } from "../core/first_frame";
 import { use_doctor_names } from "../core/lookup_hooks";
-import { use_main_held } from "../core/main_hold";
+import { HELD_CONTENT_MS, use_main_held } from "../core/main_hold";
 import { use_page_title } from "../core/page_title";
 import { Navigate, useLocation, useNavigate } from "../core/router";
 import { use_user } from "../core/user_hooks";
@@ -401,14 +401,21 @@ export function ScriptRowsTable({
 /**
  * The rows, once the live site status is in or the main area shows. The columns follow the status (its
  * appointment switch): drawn while it is on its way, the rows would be drawn again, with another column,
- * when it comes, so they wait for it while the main area is held out of view anyway. Once drawn they stay.
- * Only this part draws again as the hold ends: the page, its filters and rows do not.
+ * when it comes, so they wait for it while the main area is held out of view anyway. A status that is late
+ * holds them no longer than held content is kept (`HELD_CONTENT_MS`), as the hold itself would not end
+ * before the rows are drawn. Once drawn they stay. Only this part draws again as the hold ends: the page,
+ * its filters and rows do not.
  */
 function RowsWhenStatus({ status_in, children }: { status_in: boolean; children: ReactNode }) {
   const held = use_main_held();
   const [drawn, set_drawn] = useState(false);
   const now = drawn || status_in || !held;
   if (now && !drawn) set_drawn(true);
+  useEffect(() => {
+    if (drawn) return;
+    const timer = setTimeout(() => set_drawn(true), HELD_CONTENT_MS);
+    return () => clearTimeout(timer);
+  }, [drawn]);
   return now ? children : null;
 }
 
