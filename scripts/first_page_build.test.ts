@@ -206,6 +206,34 @@ describe("the request form's chunks", () => {
   ])("%s", (_what, parts, imports, want) => {
     expect(merged(parts, imports)).toEqual(want);
   });
+
+  it("takes the request's header panel as the form's, so its share of the form's code goes with the form", () => {
+    // the page's install asks for the panel beside the form; the panel draws a notice the form draws too,
+    // and shares its own pricing text with a staff screen
+    const body = src("requests/page/MedRequestPageBody.tsx");
+    const panel = src("requests/page/RequestInfoPanel.tsx");
+    const notice = src("requests/page/ResponsiblePrescriberNotice.tsx");
+    const pricing = src("requests/page/info_panel.ts");
+    const staff = src("prescribing/TreatmentPlanPage.tsx");
+    const g = graph({
+      [src("main.tsx")]: { imports: [src("requests/install.ts")] },
+      [src("requests/install.ts")]: { dynamic: [body, panel, staff] },
+      [body]: { imports: [src("requests/form/MedForm.tsx"), notice], dynamic: [panel], size: 500 },
+      [src("requests/form/MedForm.tsx")]: { size: 40_000 },
+      [notice]: { size: 500 },
+      [panel]: { imports: [notice, pricing], size: 5000 },
+      [pricing]: { size: 2000 },
+      [staff]: { imports: [pricing], size: 3000 },
+    });
+    const form = first_page_chunking().groups.find((x) => x.debugName === "request form")!;
+    const chunk = (m: string) => form.name(m, g);
+    // one request for the form and the notice, which the panel alone shared with it
+    expect(chunk(notice)).toBe(chunk(body));
+    // the panel's own code stays out of the form's chunk, which a visitor's single page loads without it
+    expect(chunk(panel)).not.toBe(chunk(body));
+    expect(chunk(pricing)).not.toBe(chunk(body));
+    expect(chunk(body)).not.toBeNull();
+  });
 });
 
 describe("the chunks of code later screens share", () => {

@@ -246,14 +246,19 @@ const KIT_FAMILIES: [string, RegExp][] = [
 const KIT_COMPONENT = /[\\/]node_modules[\\/]@mantine[\\/]core[\\/]esm[\\/]components[\\/](\w+)[\\/]/;
 
 /**
- * The medication page's request form, then its first step's and its later steps' section views, which load
- * after it. The bundler cuts code into one chunk per set of screens that use it; the form's screens (these,
- * and the dialogs and sections only they load) all load once the form is there, so here they count as one:
- * the form's code is cut per set of the other screens that use it, and comes in a few chunks rather than
- * ~38 of ~2 KiB, which a slow line's few connections took a round trip after another.
+ * The medication page's request form, the request's header panel (which the page asks for beside the form
+ * where it draws it, and which nothing else loads), then its first step's and its later steps' section
+ * views, which load after it. The bundler cuts code into one chunk per set of screens that use it; the
+ * form's screens (these, and the dialogs and sections only they load) all load once the form is there, so
+ * here they count as one: the form's code is cut per set of the other screens that use it, and comes in a
+ * few chunks rather than ~38 of ~2 KiB, which a slow line's few connections took a round trip after
+ * another. Counted as a screen outside the form, the panel kept out of the form's chunk the code the two
+ * draw (the responsible prescriber's notice), a file of its own on every visit to the page; the panel's
+ * own code keeps chunks apart, as a visitor's single page draws no panel.
  */
 const REQUEST_FORM: [name: string, root: string][] = [
   ["request-form", "../src/requests/page/MedRequestPageBody.tsx"],
+  ["request-form-info", "../src/requests/page/RequestInfoPanel.tsx"],
   ["request-form-start", "../src/requests/form/start_views.tsx"],
   ["request-form-later", "../src/requests/form/later_views.tsx"],
 ].map(([name, root]) => [name, resolve(import.meta.dirname, root)]);
