@@ -1070,9 +1070,12 @@ export function first_page_chunking() {
       const missing = SIGN_IN_ROOTS.filter((f) => !graph.getModuleInfo(f));
       if (missing.length)
         throw new Error(`the sign-in chunk names no module of the app: ${missing.join(", ")}`);
+      // What the database SDK's adapter needs as well (the backend's app) stays out: a guest's page loads
+      // that adapter once its content is drawn, and would fetch the sign-in code with it.
+      const database_sdk = static_closure(graph, [DATABASE_SDK]);
       sign_in_modules = new Set(
         [...static_closure(graph, SIGN_IN_ROOTS)].filter(
-          (m) => in_sign_in_folders(m) && later(m, graph) && !kit_chunk_of(m, graph),
+          (m) => in_sign_in_folders(m) && later(m, graph) && !kit_chunk_of(m, graph) && !database_sdk.has(m),
         ),
       );
     }
@@ -1555,6 +1558,9 @@ const SESSION_PRELOAD = [
   resolve(import.meta.dirname, "../src/consults/FollowupPrompts.tsx"),
   ...SIGN_IN_ROOTS,
 ];
+
+/** The database SDK's adapter, which a page loads once its content is drawn, signed in or not. */
+const DATABASE_SDK = resolve(import.meta.dirname, "../src/platform/firebase.ts");
 
 /** The folders whose modules of the sign-in code go in one chunk (`in_sign_in` in first_page_chunking). */
 const SIGN_IN_FOLDERS = ["accounts", "platform", "ui"].map((f) => resolve(import.meta.dirname, "../src", f));
