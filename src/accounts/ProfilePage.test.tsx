@@ -9,9 +9,9 @@ import { MemoryRouter } from "../core/router";
 import { auth_facade } from "./auth_facade";
 import { ProfilePage } from "./ProfilePage";
 import { type ProfileSectionName, profile_sections } from "./profile_sections";
-import { role_name } from "./roles";
 import { type DemoUser, demo_user, reset_world, set_world } from "./testing/demo_users";
 import { draw_with_user } from "./testing/draw_with_user";
+import { role_name } from "./user_record";
 
 const oidc = vi.hoisted(() => ({ token: vi.fn<() => Promise<string>>() }));
 vi.mock("../platform/oidc", () => ({ oidc_popup_id_token: oidc.token }));

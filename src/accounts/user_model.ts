@@ -16,9 +16,8 @@ import { check_access, check_all, check_any, deny_all, limit_access } from "./ac
 import { loaded_code } from "./account_slots";
 import { auth_facade } from "./auth_facade";
 import { LOAD_PROF_ACTION } from "./early_sign_in";
-import { role_name } from "./roles";
 import { run_sign_out_steps } from "./sign_out_steps";
-import type { Prof, SavedCard, SavedCardToken } from "./user_record";
+import { type Prof, role_name, type SavedCard, type SavedCardToken, user_record } from "./user_record";
 
 type Rec = Record<string, unknown>;
 
@@ -45,8 +44,22 @@ function name_part(key: "first_name" | "last_name", to: Rec, base: Rec): string 
 }
 
 export class user_model extends auth_facade {
-  // ---- the access rules ----
+  // ---- the user record's tables and the access rules ----
 
+  static readonly ROLE_LIST = user_record.ROLE_LIST;
+  static get PROF_FIELDS_ADMIN() {
+    return user_record.PROF_FIELDS_ADMIN;
+  }
+  static readonly PROF_FIELDS_MANG = user_record.PROF_FIELDS_MANG;
+  static readonly PROF_FIELDS_ADM_SGUP = user_record.PROF_FIELDS_ADM_SGUP;
+  static readonly PROF_FIELDS_DOC_SGUP = user_record.PROF_FIELDS_DOC_SGUP;
+  static readonly PROF_FIELDS_SGUP = user_record.PROF_FIELDS_SGUP;
+  static readonly PROF_FIELDS_PTS_SGUP = user_record.PROF_FIELDS_PTS_SGUP;
+  static readonly PROF_FIELDS_MY = user_record.PROF_FIELDS_MY;
+  static readonly PROF_FIELDS_MY_CHILD = user_record.PROF_FIELDS_MY_CHILD;
+  static readonly PROF_MEDICAL_HISTORY = user_record.PROF_MEDICAL_HISTORY;
+  static readonly DVA_FIELD = user_record.DVA_FIELD;
+  static readonly get_atsi_label = user_record.get_atsi_label;
   static readonly check_access = check_access;
   static readonly check_any = check_any;
   static readonly check_all = check_all;

@@ -3,7 +3,7 @@ import { app } from "../core/app";
 import { type FieldDesc, type FieldValues, field_shown, field_valid, sent_values } from "../core/field_desc";
 import type { UniFieldDesc } from "../ui/forms/field_descriptor";
 import { invalid_message, showif_passes } from "../ui/forms/field_view";
-import { ROLE_LIST, role_name, role_rows } from "./roles";
+import { ROLE_LIST, role_rows } from "./roles";
 import {
   DVA_FIELD,
   get_atsi_label,
@@ -17,7 +17,9 @@ import {
   PROF_FIELDS_SGUP,
   PROF_MEDICAL_HISTORY,
   prof_fields_admin,
+  role_name,
   show_dva,
+  user_record,
 } from "./user_record";
 
 /** The names of the fields that fail their checks, in the fields' order. */
@@ -357,11 +359,11 @@ describe("admin set", () => {
 
   it("shows extras after xtra only to a root user, decided at each read", () => {
     app.user.claims = { admin: true };
-    expect(names(prof_fields_admin())).not.toContain("extras");
+    expect(names(user_record.PROF_FIELDS_ADMIN)).not.toContain("extras");
     app.user.claims = { root: true, admin: true };
-    const with_extras = names(prof_fields_admin());
+    const with_extras = names(user_record.PROF_FIELDS_ADMIN);
     expect(with_extras.indexOf("extras")).toBe(with_extras.indexOf("xtra") + 1);
     app.user.claims = null;
-    expect(names(prof_fields_admin())).not.toContain("extras");
+    expect(names(user_record.PROF_FIELDS_ADMIN)).not.toContain("extras");
   });
 });

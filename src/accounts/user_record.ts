@@ -1,15 +1,19 @@
-// What a user of the system is: the role claims, the profile record, and the field definitions every
-// profile form is built from (the role table is roles.ts). The sign-in code does not load this module: the
-// tables are the profile forms', which load with their screens.
+// What a user of the system is: the role table, the role claims, the profile record, and the field
+// definitions every profile form is built from.
 
 import { PHARM_TERMINAL_URL } from "../config/sign_in_settings";
 import type { AddressValue } from "../core/addr_parts";
 import { app } from "../core/app";
 import type { FieldDesc, FieldOption, FieldValues } from "../core/field_desc";
 import type { Claims, ProfRecord } from "../core/records";
+import { ROLE_LIST, role_name } from "./roles";
 import { CONC_CARD_PATTERN, type DvaValue, medicare_validators } from "./validators";
 
 export type { Claims, DvaValue };
+
+// ---- roles (their own module, which the frame reads before this one has loaded) ----
+
+export { role_name } from "./roles";
 
 // ---- profile record ----
 
@@ -730,3 +734,22 @@ export const PROF_MEDICAL_HISTORY: FieldSet = Object.freeze([
 
 /** The DVA card field alone, for the request form's patient details. */
 export const DVA_FIELD: FieldDesc = D.dva;
+
+/** The tables as one class of static members; `PROF_FIELDS_ADMIN` is decided at each read. */
+export class user_record {
+  static readonly ROLE_LIST = ROLE_LIST;
+  static get PROF_FIELDS_ADMIN(): FieldSet {
+    return prof_fields_admin();
+  }
+  static readonly PROF_FIELDS_MANG = PROF_FIELDS_MANG;
+  static readonly PROF_FIELDS_ADM_SGUP = PROF_FIELDS_ADM_SGUP;
+  static readonly PROF_FIELDS_DOC_SGUP = PROF_FIELDS_DOC_SGUP;
+  static readonly PROF_FIELDS_SGUP = PROF_FIELDS_SGUP;
+  static readonly PROF_FIELDS_PTS_SGUP = PROF_FIELDS_PTS_SGUP;
+  static readonly PROF_FIELDS_MY = PROF_FIELDS_MY;
+  static readonly PROF_FIELDS_MY_CHILD = PROF_FIELDS_MY_CHILD;
+  static readonly PROF_MEDICAL_HISTORY = PROF_MEDICAL_HISTORY;
+  static readonly DVA_FIELD = DVA_FIELD;
+  static get_atsi_label = get_atsi_label;
+  static role_name = role_name;
+}

@@ -3,7 +3,7 @@
 // until the next submission. No password is chosen here: the new user is sent a link to set one.
 import { Button, Group, Loader, Modal, Paper } from "@mantine/core";
 import { type ReactNode, Suspense, useMemo, useState } from "react";
-import { PROF_FIELDS_ADM_SGUP, PROF_FIELDS_DOC_SGUP } from "../../accounts/user_record";
+import { user_model } from "../../accounts/user_model";
 import { COSM_SITE_URL, JRSC_SITE_URL } from "../../config/later_settings";
 import { app } from "../../core/app";
 import { Alert } from "../../ui/Alert";
@@ -34,7 +34,9 @@ export function note_preset(org_type: unknown): string | undefined {
 }
 
 function field_set(kind: OperatorKind): Rec[] {
-  const base = (kind === "doc_admin" ? PROF_FIELDS_DOC_SGUP : PROF_FIELDS_ADM_SGUP) as readonly Rec[];
+  const base = (
+    kind === "doc_admin" ? user_model.PROF_FIELDS_DOC_SGUP : user_model.PROF_FIELDS_ADM_SGUP
+  ) as readonly Rec[];
   const preset = note_preset(app.user?.org?.type);
   return base
     .filter((f) => !f.admin_add_hidden)

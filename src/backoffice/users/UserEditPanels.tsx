@@ -8,7 +8,6 @@ import { Box, Button, Group, Loader, LoadingOverlay, TextInput, Title } from "@m
 import { type ReactNode, Suspense, useState } from "react";
 import { limit_access } from "../../accounts/access";
 import { user_model } from "../../accounts/user_model";
-import { PROF_FIELDS_MANG, prof_fields_admin } from "../../accounts/user_record";
 import { app } from "../../core/app";
 import { obj_diff } from "../../core/helpers";
 import { Alert } from "../../ui/Alert";
@@ -184,7 +183,7 @@ export function AdminUserProfile({ user, onChange }: { user: Rec; onChange?: (v?
   const { run, box, loading } = use_panel();
   if (!allowed) return null;
   const admin = !!app.user?.claims?.admin;
-  const fields = admin ? prof_fields_admin() : PROF_FIELDS_MANG;
+  const fields = admin ? user_model.PROF_FIELDS_ADMIN : user_model.PROF_FIELDS_MANG;
   const par = text(rec(user.prof).par);
 
   const save_dets = async (values: Rec, done?: () => void) => {
