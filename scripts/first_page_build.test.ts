@@ -1008,6 +1008,74 @@ describe("the sign-in chunk", () => {
   });
 });
 
+describe("the backend SDK's app", () => {
+  const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
+  const [auth, auth_pkg, database, app_pkg, util, idb] = [
+    "firebase/auth/dist/esm/index.esm.js",
+    "@firebase/auth/dist/esm/index.js",
+    "@firebase/database/dist/index.esm.js",
+    "@firebase/app/dist/esm/index.esm.js",
+    "@firebase/util/dist/index.esm.js",
+    "idb/build/index.js",
+  ].map(nm);
+  // the boot reads by REST; the sign-in and the database SDKs' adapters, loaded by `import()`, share the app
+  const g = () =>
+    graph({
+      [src("main.tsx")]: {
+        imports: [src("accounts/account_front.ts"), src("core/firebase_database.ts")],
+        dynamic: [src("shell/PageFrame.tsx")],
+      },
+      [src("accounts/account_front.ts")]: {
+        dynamic: [src("accounts/account_pieces.ts"), src("platform/auth_sdk.ts")],
+      },
+      [src("core/firebase_database.ts")]: {
+        imports: [src("platform/firebase_app.ts")],
+        dynamic: [src("platform/firebase.ts")],
+      },
+      [src("accounts/account_pieces.ts")]: { imports: [src("accounts/app_user.ts")] },
+      [src("platform/auth_sdk.ts")]: { imports: [auth, src("platform/frb_app.ts")] },
+      [src("platform/firebase.ts")]: { imports: [database, src("platform/frb_app.ts")] },
+      [src("platform/frb_app.ts")]: { imports: [app_pkg, src("platform/firebase_app.ts")] },
+      [auth]: { imports: [auth_pkg] },
+      [auth_pkg]: { imports: [app_pkg, util] },
+      [database]: { imports: [app_pkg, util] },
+      [app_pkg]: { imports: [util, idb] },
+      ...Object.fromEntries(
+        [
+          src("shell/PageFrame.tsx"),
+          src("accounts/app_user.ts"),
+          src("platform/firebase_app.ts"),
+          util,
+          idb,
+        ].map((f) => [f, {}]),
+      ),
+    });
+  const group = (name: string) => first_page_chunking().groups.find((x) => x.debugName === name)!;
+
+  it("comes in the sign-in SDK's chunk with the SDK, and not the database SDK, the adapters or the boot's REST reads", () => {
+    const graph_ = g();
+    const chunking = group("sign-in SDK");
+    for (const f of [auth, auth_pkg, app_pkg, util, idb, src("platform/frb_app.ts")])
+      expect(chunking.name(f, graph_)).toBe("sign-in-sdk");
+    for (const f of [
+      database,
+      src("platform/firebase.ts"),
+      src("platform/auth_sdk.ts"),
+      src("platform/firebase_app.ts"),
+      src("accounts/app_user.ts"),
+    ])
+      expect(chunking.name(f, graph_)).toBeNull();
+  });
+
+  it("stays out of the sign-in code's chunk, which the database SDK's adapter would fetch with it", () => {
+    const graph_ = g();
+    const chunking = group("sign-in");
+    expect(chunking.name(src("platform/frb_app.ts"), graph_)).toBeNull();
+    for (const f of ["platform/auth_sdk.ts", "accounts/app_user.ts"])
+      expect(chunking.name(src(f), graph_)).toBe("sign-in");
+  });
+});
+
 describe("the presence chunk", () => {
   it("holds the presence code alone, not the shared code of the screens that import it", () => {
     const g = graph({

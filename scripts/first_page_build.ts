@@ -1075,13 +1075,37 @@ export function first_page_chunking() {
       const missing = SIGN_IN_ROOTS.filter((f) => !graph.getModuleInfo(f));
       if (missing.length)
         throw new Error(`the sign-in chunk names no module of the app: ${missing.join(", ")}`);
+      // What the database SDK's adapter needs as well (the backend's app) stays out: a guest's page loads
+      // that adapter once its content is drawn, and would fetch the sign-in code with it.
+      const database_sdk = static_closure(graph, [DATABASE_SDK]);
       sign_in_modules = new Set(
         [...static_closure(graph, SIGN_IN_ROOTS)].filter(
-          (m) => in_sign_in_folders(m) && later(m, graph) && !kit_chunk_of(m, graph),
+          (m) => in_sign_in_folders(m) && later(m, graph) && !kit_chunk_of(m, graph) && !database_sdk.has(m),
         ),
       );
     }
     return sign_in_modules.has(id);
+  };
+  let sign_in_sdk: Set<string> | null = null;
+  /**
+   * Whether a module goes in the sign-in SDK's chunk: the SDK and the backend's app it is built on. A page
+   * with a stored session fetches both before its first frame, and a guest's page fetches both once its
+   * content is drawn (the database SDK, which is built on the app too, and the sign-in SDK, which then
+   * follows other tabs' sign-ins): in two chunks, a request more for each, and a third in flight where
+   * the guest's page is to be quiet.
+   */
+  const in_sign_in_sdk = (id: string, graph: Graph): boolean => {
+    if (!sign_in_sdk) {
+      const missing = [BACKEND_APP, AUTH_SDK].filter((f) => !graph.getModuleInfo(f));
+      if (missing.length)
+        throw new Error(`the sign-in SDK's chunk names no module of the app: ${missing.join(", ")}`);
+      sign_in_sdk = new Set(
+        [...static_closure(graph, [BACKEND_APP, AUTH_SDK])].filter(
+          (m) => (m === BACKEND_APP || BACKEND_SDK_PACKAGE.test(m)) && later(m, graph),
+        ),
+      );
+    }
+    return sign_in_sdk.has(id);
   };
   /** A chunk of its own for `files`, named `chunk`, ahead of the shared chunks (see `listed`). */
   const listed_group = (debugName: string, chunk: string, files: readonly string[]) => {
@@ -1115,6 +1139,12 @@ export function first_page_chunking() {
         debugName: "profile list",
         name: (id: string, ctx: Graph) => (profile_list(ctx).has(id) ? "profile-list" : null),
         priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "sign-in SDK",
+        name: (id: string, ctx: Graph) => (in_sign_in_sdk(id, ctx) ? "sign-in-sdk" : null),
+        priority: 3,
         includeDependenciesRecursively: false,
       },
       {
@@ -1560,6 +1590,15 @@ const SESSION_PRELOAD = [
   resolve(import.meta.dirname, "../src/consults/FollowupPrompts.tsx"),
   ...SIGN_IN_ROOTS,
 ];
+
+/** The database SDK's adapter, which a page loads once its content is drawn, signed in or not. */
+const DATABASE_SDK = resolve(import.meta.dirname, "../src/platform/firebase.ts");
+/** The backend SDK's app, which the sign-in, database and messaging SDKs are built on. */
+const BACKEND_APP = resolve(import.meta.dirname, "../src/platform/frb_app.ts");
+/** The sign-in SDK's adapter. */
+const AUTH_SDK = resolve(import.meta.dirname, "../src/platform/auth_sdk.ts");
+/** The backend SDK's packages. */
+const BACKEND_SDK_PACKAGE = /[\\/]node_modules[\\/](firebase|@firebase[\\/][\w-]+|idb)[\\/]/;
 
 /** The folders whose modules of the sign-in code go in one chunk (`in_sign_in` in first_page_chunking). */
 const SIGN_IN_FOLDERS = ["accounts", "platform", "ui"].map((f) => resolve(import.meta.dirname, "../src", f));

@@ -41,7 +41,7 @@ import {
   watch_sign_in,
 } from "../platform/auth";
 import { type StoredSignIn, stored_token_holds } from "../platform/auth_session";
-import { frb_app } from "../platform/firebase_app";
+import { frb_config } from "../platform/firebase_app";
 import { native_auth_plugin } from "../platform/native";
 import {
   apple_sign_in_plugin,
@@ -630,7 +630,7 @@ async function signed_out(): Promise<Handled> {
 const CANCELLED = Symbol("cancelled");
 
 function web_client_id(): string {
-  return frb_app().config.web_client_id;
+  return frb_config().web_client_id;
 }
 
 async function phone_google_login(): Promise<unknown> {

@@ -7,7 +7,7 @@ import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 import { logger } from "../core/logger";
 import { sign_out as web_sign_out, current_user as web_user } from "../platform/auth";
-import { frb_app } from "../platform/firebase_app";
+import { frb_config } from "../platform/firebase_app";
 import {
   type NativeAuthPlugin,
   type NativeCredential,
@@ -370,7 +370,7 @@ export const native_firebase_auth = {
   async g_login(): Promise<AuthResult<unknown>> {
     let result: AuthResult;
     try {
-      const credential = await ops().google_credential(frb_app().config.web_client_id);
+      const credential = await ops().google_credential(frb_config().web_client_id);
       await ops().sign_in_credential(credential);
       result = true;
     } catch (failure) {

@@ -40,7 +40,7 @@ import {
   type UserCredential,
   updatePassword,
 } from "firebase/auth";
-import { frb_app } from "./firebase_app";
+import { frb_app } from "./frb_app";
 import { local_backend_origin, uses_local_backend } from "./local_backend";
 
 let auth: Auth | null = null;

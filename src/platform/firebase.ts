@@ -4,7 +4,8 @@
 import { getApps, initializeApp } from "firebase/app";
 import type { Auth } from "firebase/auth";
 import { connectDatabaseEmulator, type Database, forceWebSockets, getDatabase } from "firebase/database";
-import { frb_app, local_backend_url } from "./firebase_app";
+import { local_backend_url } from "./firebase_app";
+import { frb_app } from "./frb_app";
 import { uses_local_backend } from "./local_backend";
 
 // The database operations the core's wrapper builds on; the rest of the app reaches the database only

@@ -1,6 +1,6 @@
-// The one initialised backend app of the page load, and the database's REST reads and a leaving page's writes. On a local host both
-// go to the local backend. The database SDK itself is in ./firebase, which the page loads later.
-import { type FirebaseApp, initializeApp } from "firebase/app";
+// The backend project's settings for the page load, and the database's REST reads and a leaving page's
+// writes. On a local host both go to the local backend. Nothing here loads the SDK: the boot reads by REST
+// with it, and the SDK's app (./frb_app) comes with the sign-in and the database SDKs that use it.
 import { type FrbConfig, frb_config_for } from "../config/frb_config";
 import { local_backend_origin, uses_local_backend } from "./local_backend";
 
@@ -14,37 +14,15 @@ export function set_backend_env(is_prod: () => boolean): void {
   uses_prod_backend = is_prod;
 }
 
-let instance: { app: FirebaseApp; config: FrbConfig } | null = null;
-
 export function local_backend_url(): URL {
   return new URL(local_backend_origin()!);
 }
 
-/**
- * The SDK looks for defaults (its configuration, emulator addresses) in a global, then in a cookie. The
- * page configures the SDK itself and uses none, and reading the cookie is a synchronous trip to the
- * browser: the first one took the throttled phone's boot about 85 ms. So the page says there are none,
- * unless the page's host has given some.
- */
-function no_sdk_defaults(): void {
-  const g = globalThis as { __FIREBASE_DEFAULTS__?: unknown };
-  g.__FIREBASE_DEFAULTS__ ??= {};
-}
-
-function page_config(): FrbConfig {
+/** The backend project's settings for the page load (its environment set by the application object). */
+export function frb_config(): FrbConfig {
   if (!uses_prod_backend)
     throw new Error("The backend's environment is not set: create the application object first");
   return frb_config_for({ frb_prod: uses_prod_backend(), local_backend: uses_local_backend() });
-}
-
-export function frb_app(): { app: FirebaseApp; config: FrbConfig } {
-  if (!instance) {
-    no_sdk_defaults();
-    const config = page_config();
-    const { vapid_key: _v, web_client_id: _w, ...web } = config;
-    instance = { app: initializeApp(web), config };
-  }
-  return instance;
 }
 
 /**
@@ -52,7 +30,7 @@ export function frb_app(): { app: FirebaseApp; config: FrbConfig } {
  * its origin (the page's own on a local host), its namespace named as the SDK names it.
  */
 export function database_rest_url(path: string): string {
-  const db = new URL(page_config().databaseURL);
+  const db = new URL(frb_config().databaseURL);
   const base = uses_local_backend() ? local_backend_url() : db;
   const segments = path
     .split("/")

@@ -4,7 +4,7 @@
 // form: the service worker fetches the local backend's messages for this browser's token and handles each
 // one as it handles a push, so the page sees the same path either way (docs/push_messaging.md).
 import type { FrbConfig } from "../config/frb_config";
-import { frb_app } from "./firebase_app";
+import { frb_app } from "./frb_app";
 import { local_backend_origin, uses_local_backend } from "./local_backend";
 
 /** A push message as it arrives: an optional notification part and the data part (texts only). */

@@ -26,7 +26,7 @@ vi.mock("../platform/messaging", () => ({
 }));
 vi.mock("../platform/firebase_app", async (original) => ({
   ...(await original<typeof import("../platform/firebase_app")>()),
-  frb_app: () => ({ config: { vapid_key: "vapid-test" } }),
+  frb_config: () => ({ vapid_key: "vapid-test" }),
 }));
 
 const m = vi.mocked(adapter);

@@ -9,7 +9,7 @@ import { datalayer_events } from "../core/datalayer_events";
 import { EVENTS } from "../core/events";
 import { local_store } from "../core/local_store";
 import { logger } from "../core/logger";
-import { frb_app } from "../platform/firebase_app";
+import { frb_config } from "../platform/firebase_app";
 import {
   get_push_token,
   messaging_supported,
@@ -224,7 +224,7 @@ export class messaging_model {
       }
     });
     try {
-      const tok = await get_push_token(frb_app().config.vapid_key, registration);
+      const tok = await get_push_token(frb_config().vapid_key, registration);
       if (!tok) throw new Error("the messaging service gave no token");
       app.mess_tok = tok;
       messaging_model.register_tok("new");
