@@ -950,7 +950,6 @@ describe("the sign-in chunk", () => {
     const chunking = group();
     for (const f of [
       "accounts/account_pieces.ts",
-      "platform/auth_sdk.ts",
       "accounts/app_user.ts",
       // the request form uses it too, and loads the sign-in chunk for it
       "accounts/user_record.ts",
@@ -965,9 +964,32 @@ describe("the sign-in chunk", () => {
       "config/sign_in_settings.ts",
       "requests/form/FormPage.tsx",
       "requests/form/own.ts",
+      // with the SDK: the sign-in chunk imports the frame's, and the SDK's restore would wait for it
+      "platform/auth_sdk.ts",
     ])
       expect(chunking.name(src(f), graph_)).toBeNull();
     expect(chunking.name(sdk, graph_)).toBeNull();
+  });
+
+  it("leaves the SDK's adapter with the SDK and its package's door, in a chunk of nothing else", () => {
+    const graph_ = g();
+    const sdk_group = first_page_chunking().groups.find((x) => x.debugName === "sign-in SDK")!;
+    const door = resolve(import.meta.dirname, "../node_modules/firebase/auth/dist/esm/index.esm.js");
+    for (const id of [src("platform/auth_sdk.ts"), sdk, door])
+      expect(sdk_group.name(id, graph_)).toBe("auth-sdk");
+    for (const f of [
+      "accounts/account_pieces.ts",
+      "accounts/app_user.ts",
+      "platform/auth.ts",
+      "core/helpers.ts",
+    ])
+      expect(sdk_group.name(src(f), graph_)).toBeNull();
+    expect(
+      sdk_group.name(
+        resolve(import.meta.dirname, "../node_modules/@firebase/database/dist/index.esm.js"),
+        graph_,
+      ),
+    ).toBeNull();
   });
 
   it("stops the build when a sign-in root is gone", () => {

@@ -1072,7 +1072,7 @@ export function first_page_chunking() {
         throw new Error(`the sign-in chunk names no module of the app: ${missing.join(", ")}`);
       sign_in_modules = new Set(
         [...static_closure(graph, SIGN_IN_ROOTS)].filter(
-          (m) => in_sign_in_folders(m) && later(m, graph) && !kit_chunk_of(m, graph),
+          (m) => m !== AUTH_SDK && in_sign_in_folders(m) && later(m, graph) && !kit_chunk_of(m, graph),
         ),
       );
     }
@@ -1109,6 +1109,12 @@ export function first_page_chunking() {
       {
         debugName: "profile list",
         name: (id: string, ctx: Graph) => (profile_list(ctx).has(id) ? "profile-list" : null),
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: "sign-in SDK",
+        name: (id: string) => (id === AUTH_SDK || AUTH_SDK_PACKAGE.test(id) ? "auth-sdk" : null),
         priority: 2,
         includeDependenciesRecursively: false,
       },
@@ -1541,10 +1547,18 @@ export function list_later_code(): Plugin {
 /** The `<meta>` of index.html listing the sign-in code's chunks, which the page script preloads for a session. */
 export const SIGN_IN_CODE_META = "sign-in-code";
 
+/**
+ * The sign-in SDK's adapter. It stays out of the sign-in chunk, with the SDK: that chunk imports the
+ * frame's React and kit chunk, the boot's largest, and the SDK's restore of a stored session (its look-up
+ * of the account, which a staff member's sign-in waits for) would start only once that is in and run, by
+ * when the opened screen's files hold the line's few connections.
+ */
+const AUTH_SDK = resolve(import.meta.dirname, "../src/platform/auth_sdk.ts");
+/** The SDK's own modules and its package's door to them, which only the adapter imports: one chunk with it. */
+const AUTH_SDK_PACKAGE = /[\\/]node_modules[\\/](@firebase|firebase)[\\/]auth[\\/]/;
+
 /** The modules a stored session's restore loads at once: the sign-in code and the sign-in SDK's adapter. */
-const SIGN_IN_ROOTS = ["../src/accounts/account_pieces.ts", "../src/platform/auth_sdk.ts"].map((f) =>
-  resolve(import.meta.dirname, f),
-);
+const SIGN_IN_ROOTS = [resolve(import.meta.dirname, "../src/accounts/account_pieces.ts"), AUTH_SDK];
 
 /**
  * What the page script preloads for a stored session: the sign-in roots, and the frame's follow-up prompts,
