@@ -17,18 +17,16 @@ import { ROOT, SRC_LAYERS } from "./import_graph";
 const KIB = 1024;
 
 /**
- * Gzip budget of each edition's first page, in KiB: the aim, and the limit the check holds until the
- * split reaches the aim (lower the limit whenever the first page shrinks). The main edition's page, the
- * home, is held to its aim. The other editions carry their own footer besides, about 1 KiB, which the
- * early profile and organisation calls of a stored sign-in took past the aim: their limit stays just above
- * what they load now, so nothing more comes in unseen.
+ * Gzip budget of each edition's first page, in KiB: the aim, and the limit the check holds (above the aim
+ * only while a change has taken a page past it; lower it whenever the first page shrinks). Every
+ * edition's page, its own footer and routes included, is within the aim, and is held to it.
  */
 export const BUDGETS_KIB: Readonly<Record<string, { aim: number; limit: number }>> = {
   crvt: { aim: 200, limit: 200 },
-  lumsa: { aim: 200, limit: 201.2 },
-  nrvl: { aim: 200, limit: 201.2 },
-  slvn: { aim: 200, limit: 201.2 },
-  jrsc: { aim: 200, limit: 201.2 },
+  lumsa: { aim: 200, limit: 200 },
+  nrvl: { aim: 200, limit: 200 },
+  slvn: { aim: 200, limit: 200 },
+  jrsc: { aim: 200, limit: 200 },
 };
 
 export interface ManifestChunk {

@@ -978,7 +978,6 @@ describe("the sign-in chunk", () => {
     const chunking = group();
     for (const f of [
       "accounts/account_pieces.ts",
-      "platform/auth_sdk.ts",
       "accounts/app_user.ts",
       // the request form uses it too, and loads the sign-in chunk for it
       "accounts/user_record.ts",
@@ -993,6 +992,8 @@ describe("the sign-in chunk", () => {
       "config/sign_in_settings.ts",
       "requests/form/FormPage.tsx",
       "requests/form/own.ts",
+      // with the SDK: the sign-in chunk imports the frame's, and the SDK's restore would wait for it
+      "platform/auth_sdk.ts",
     ])
       expect(chunking.name(src(f), graph_)).toBeNull();
     expect(chunking.name(sdk, graph_)).toBeNull();
@@ -1052,15 +1053,23 @@ describe("the backend SDK's app", () => {
     });
   const group = (name: string) => first_page_chunking().groups.find((x) => x.debugName === name)!;
 
-  it("comes in the sign-in SDK's chunk with the SDK, and not the database SDK, the adapters or the boot's REST reads", () => {
+  it("comes in the sign-in SDK's chunk with the SDK and its adapter, and not the database SDK, its adapter or the boot's REST reads", () => {
     const graph_ = g();
     const chunking = group("sign-in SDK");
-    for (const f of [auth, auth_pkg, app_pkg, util, idb, src("platform/frb_app.ts")])
+    // the SDK's adapter with it: the sign-in chunk imports the frame's, and the SDK's restore would wait for it
+    for (const f of [
+      auth,
+      auth_pkg,
+      app_pkg,
+      util,
+      idb,
+      src("platform/frb_app.ts"),
+      src("platform/auth_sdk.ts"),
+    ])
       expect(chunking.name(f, graph_)).toBe("sign-in-sdk");
     for (const f of [
       database,
       src("platform/firebase.ts"),
-      src("platform/auth_sdk.ts"),
       src("platform/firebase_app.ts"),
       src("accounts/app_user.ts"),
     ])
@@ -1070,9 +1079,9 @@ describe("the backend SDK's app", () => {
   it("stays out of the sign-in code's chunk, which the database SDK's adapter would fetch with it", () => {
     const graph_ = g();
     const chunking = group("sign-in");
-    expect(chunking.name(src("platform/frb_app.ts"), graph_)).toBeNull();
-    for (const f of ["platform/auth_sdk.ts", "accounts/app_user.ts"])
-      expect(chunking.name(src(f), graph_)).toBe("sign-in");
+    for (const f of ["platform/frb_app.ts", "platform/auth_sdk.ts"])
+      expect(chunking.name(src(f), graph_)).toBeNull();
+    expect(chunking.name(src("accounts/app_user.ts"), graph_)).toBe("sign-in");
   });
 });
 

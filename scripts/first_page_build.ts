@@ -1080,7 +1080,12 @@ export function first_page_chunking() {
       const database_sdk = static_closure(graph, [DATABASE_SDK]);
       sign_in_modules = new Set(
         [...static_closure(graph, SIGN_IN_ROOTS)].filter(
-          (m) => in_sign_in_folders(m) && later(m, graph) && !kit_chunk_of(m, graph) && !database_sdk.has(m),
+          (m) =>
+            m !== AUTH_SDK &&
+            in_sign_in_folders(m) &&
+            later(m, graph) &&
+            !kit_chunk_of(m, graph) &&
+            !database_sdk.has(m),
         ),
       );
     }
@@ -1088,11 +1093,14 @@ export function first_page_chunking() {
   };
   let sign_in_sdk: Set<string> | null = null;
   /**
-   * Whether a module goes in the sign-in SDK's chunk: the SDK and the backend's app it is built on. A page
-   * with a stored session fetches both before its first frame, and a guest's page fetches both once its
-   * content is drawn (the database SDK, which is built on the app too, and the sign-in SDK, which then
-   * follows other tabs' sign-ins): in two chunks, a request more for each, and a third in flight where
-   * the guest's page is to be quiet.
+   * Whether a module goes in the sign-in SDK's chunk: the SDK, its adapter and the backend's app it is
+   * built on. A page with a stored session fetches them before its first frame, and a guest's page once
+   * its content is drawn (the database SDK, which is built on the app too, and the sign-in SDK, which then
+   * follows other tabs' sign-ins): in two chunks, a request more for each, and a third in flight where the
+   * guest's page is to be quiet. The adapter is not in the sign-in chunk, which imports the frame's React
+   * and kit chunk, the boot's largest: the SDK's restore of a stored session (its look-up of the account,
+   * which a staff member's sign-in waits for) would start only once that is in and run, by when the opened
+   * screen's files hold the line's few connections.
    */
   const in_sign_in_sdk = (id: string, graph: Graph): boolean => {
     if (!sign_in_sdk) {
@@ -1101,7 +1109,7 @@ export function first_page_chunking() {
         throw new Error(`the sign-in SDK's chunk names no module of the app: ${missing.join(", ")}`);
       sign_in_sdk = new Set(
         [...static_closure(graph, [BACKEND_APP, AUTH_SDK])].filter(
-          (m) => (m === BACKEND_APP || BACKEND_SDK_PACKAGE.test(m)) && later(m, graph),
+          (m) => (m === BACKEND_APP || m === AUTH_SDK || BACKEND_SDK_PACKAGE.test(m)) && later(m, graph),
         ),
       );
     }
@@ -1576,10 +1584,11 @@ export function list_later_code(): Plugin {
 /** The `<meta>` of index.html listing the sign-in code's chunks, which the page script preloads for a session. */
 export const SIGN_IN_CODE_META = "sign-in-code";
 
+/** The sign-in SDK's adapter, which goes with the SDK, not in the sign-in chunk (see `in_sign_in_sdk`). */
+const AUTH_SDK = resolve(import.meta.dirname, "../src/platform/auth_sdk.ts");
+
 /** The modules a stored session's restore loads at once: the sign-in code and the sign-in SDK's adapter. */
-const SIGN_IN_ROOTS = ["../src/accounts/account_pieces.ts", "../src/platform/auth_sdk.ts"].map((f) =>
-  resolve(import.meta.dirname, f),
-);
+const SIGN_IN_ROOTS = [resolve(import.meta.dirname, "../src/accounts/account_pieces.ts"), AUTH_SDK];
 
 /**
  * What the page script preloads for a stored session: the sign-in roots, and the frame's follow-up prompts,
@@ -1595,8 +1604,6 @@ const SESSION_PRELOAD = [
 const DATABASE_SDK = resolve(import.meta.dirname, "../src/platform/firebase.ts");
 /** The backend SDK's app, which the sign-in, database and messaging SDKs are built on. */
 const BACKEND_APP = resolve(import.meta.dirname, "../src/platform/frb_app.ts");
-/** The sign-in SDK's adapter. */
-const AUTH_SDK = resolve(import.meta.dirname, "../src/platform/auth_sdk.ts");
 /** The backend SDK's packages. */
 const BACKEND_SDK_PACKAGE = /[\\/]node_modules[\\/](firebase|@firebase[\\/][\w-]+|idb)[\\/]/;
 
