@@ -16,6 +16,7 @@ let perms: { allowed: boolean; blocked: boolean };
 beforeEach(() => {
   perms = { allowed: false, blocked: false };
   vi.spyOn(messaging_model, "support_noti", "get").mockReturnValue(true);
+  vi.spyOn(messaging_model, "start").mockResolvedValue(undefined);
   app.mess_tok = undefined;
 });
 afterEach(() => {
@@ -59,6 +60,22 @@ describe("NotificationsOptIn", () => {
     if (unsupported) vi.spyOn(messaging_model, "support_noti", "get").mockReturnValue(false);
     draw(<NotificationsOptIn {...props} />);
     expect(screen.queryByText("Receive notifications")).toBeNull();
+  });
+
+  it("is drawn once push messages are known to work, when the messaging model starts after it", async () => {
+    const support = vi.spyOn(messaging_model, "support_noti", "get").mockReturnValue(false);
+    let started: (v: undefined) => void = () => {};
+    const start = vi.spyOn(messaging_model, "start").mockReturnValue(
+      new Promise((ok) => {
+        started = ok;
+      }),
+    );
+    draw(<NotificationsOptIn description="Receive notifications from the consult room." />);
+    expect(screen.queryByText("Receive notifications")).toBeNull();
+    expect(start).toHaveBeenCalled();
+    support.mockReturnValue(true);
+    await act(async () => started(undefined));
+    expect(screen.getByText("Receive notifications from the consult room.")).toBeInTheDocument();
   });
 
   it("asks for the permission and says so when it is refused", async () => {

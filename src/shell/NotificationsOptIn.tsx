@@ -3,7 +3,7 @@
 import "../core/kit_styles";
 import "@mantine/core/styles/Paper.css";
 import { Box, Button, Group, Paper, Text } from "@mantine/core";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { app } from "../core/app";
 import { use_notifications } from "../core/app_hooks";
 import { use_user } from "../core/user_hooks";
@@ -36,6 +36,18 @@ export function NotificationsOptIn({
   use_user();
   const [failed, set_failed] = useState(false);
   const [asking, set_asking] = useState(false);
+  // Whether push messages can work here is known once the messaging model has started, which the page
+  // does in the background after its content; the box starts it itself, and is drawn again once it has.
+  const [, set_started] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void messaging_model.start().finally(() => {
+      if (live) set_started(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   if (!enabled || !messaging_model.support_noti) return null;
   if (show_if_needed && perms.allowed) return null;

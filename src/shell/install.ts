@@ -102,7 +102,7 @@ export function install(): void {
   preload_signed_in_screen(load_edition_rows);
   preload_catalogue_routes();
   // Push messages start once the boot has let the screens show and the first frame is drawn.
-  on_loaded(() => after_first_frame(() => void messaging().then((m) => m.init())));
+  on_loaded(() => after_first_frame(() => void messaging().then((m) => m.start())));
   register_sign_out_step("push_token", () => messaging().then((m) => m.unbind_tok()));
   register_screen("MfaPanel", () => import("../accounts/MfaPanel").then((m) => m.MfaPanel));
   register_screen("PhoneVerify", () => import("../accounts/PhoneVerify").then((m) => m.PhoneVerify));

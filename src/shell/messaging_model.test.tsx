@@ -132,6 +132,16 @@ describe("start and token registration", () => {
     expect(contexts).toEqual([]);
   });
 
+  it("starts once per page load, however many ask", async () => {
+    browser("granted");
+    const [a, b] = [messaging_model.start(), messaging_model.start()];
+    expect(a).toBe(b);
+    expect(await a).toBeUndefined();
+    await messaging_model.start();
+    expect(m.register_push_worker).toHaveBeenCalledTimes(1);
+    expect(m.get_push_token).toHaveBeenCalledTimes(1);
+  });
+
   it("where the messaging service says no, answers false", async () => {
     browser("granted", false);
     expect(await messaging_model.init()).toBe(false);

@@ -62,8 +62,12 @@ const state = {
   follows_user: false,
 };
 
+/** The messaging model's start, once per page load (`messaging_model.start`). */
+let started: Promise<false | undefined> | null = null;
+
 /** @internal Tests start each case with no registration, watch or poll. */
 export function reset_messaging_state(): void {
+  started = null;
   if (state.poll_timer) clearTimeout(state.poll_timer);
   Object.assign(state, {
     supported: null,
@@ -128,6 +132,15 @@ export class messaging_model {
     const yes = app.settings.is_native || (notification_permission() !== null && state.supported === true);
     app.support_noti = yes;
     return yes;
+  }
+
+  /**
+   * `init`, once per page load: the page starts it in the background once its content is drawn, and a
+   * screen that shows the notifications' state starts it when it is drawn first.
+   */
+  static start(): Promise<false | undefined> {
+    started ??= messaging_model.init();
+    return started;
   }
 
   /** Sets up watching, listening and the permission state; false when push messages cannot work here. */
