@@ -1009,6 +1009,41 @@ describe("the sign-in chunk", () => {
   });
 });
 
+describe("the frame's modules the sign-in code shares", () => {
+  const chunking = () => first_page_chunking().groups;
+  const react = resolve(import.meta.dirname, "../node_modules/react/index.js");
+  const kit = resolve(import.meta.dirname, "../node_modules/@mantine/core/esm/index.mjs");
+  // the frame draws the avatar through a slot the sign-in code fills; both read the staff claims from it
+  const g = () =>
+    graph({
+      [src("main.tsx")]: {
+        imports: [react, src("accounts/account_front.ts")],
+        dynamic: [src("shell/PageFrame.tsx")],
+      },
+      [src("accounts/account_front.ts")]: { dynamic: [src("accounts/account_pieces.ts")] },
+      [src("shell/PageFrame.tsx")]: { imports: [src("shell/UserArea.tsx"), kit] },
+      [src("shell/UserArea.tsx")]: { imports: [src("ui/avatar_slot.ts"), src("ui/UserLabel.tsx"), kit] },
+      [src("accounts/account_pieces.ts")]: { imports: [src("ui/UserAvatar.tsx"), src("ui/UserLabel.tsx")] },
+      [src("ui/UserAvatar.tsx")]: { imports: [src("ui/avatar_slot.ts"), react] },
+      [src("ui/avatar_slot.ts")]: { imports: [react] },
+      [src("ui/UserLabel.tsx")]: { imports: [kit] },
+      [react]: {},
+      [kit]: {},
+    });
+
+  it("go in the boot when they need nothing beyond it, so the sign-in code does not wait for the screens' chunk", () => {
+    const graph_ = g();
+    const [boot, screens] = ["boot", "screens"].map((n) => chunking().find((x) => x.debugName === n)!);
+    const group_of = (f: string) => boot.name(src(f), graph_) ?? screens.name(src(f), graph_);
+    expect(group_of("ui/avatar_slot.ts")).toBe("boot");
+    // one that draws with the kit stays with the frame, and a module of the frame's own too
+    expect(group_of("ui/UserLabel.tsx")).toBe("screens");
+    expect(group_of("shell/UserArea.tsx")).toBe("screens");
+    // the sign-in code itself is loaded later, not in either
+    expect(group_of("ui/UserAvatar.tsx")).toBeNull();
+  });
+});
+
 describe("the backend SDK's app", () => {
   const nm = (p: string) => resolve(import.meta.dirname, "../node_modules", p);
   const [auth, auth_pkg, database, app_pkg, util, idb] = [

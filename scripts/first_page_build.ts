@@ -20,6 +20,8 @@ const ENTRY = resolve(import.meta.dirname, "../src/main.tsx");
 /** The frame, which the shell registers by a loader and the entry point loads before the first render. */
 const FRAME = resolve(import.meta.dirname, "../src/shell/PageFrame.tsx");
 const PAGE_SCRIPT = resolve(import.meta.dirname, "../src/core/page_script.ts");
+/** The app's own source folder. */
+const SRC_DIR = `${resolve(import.meta.dirname, "../src")}/`;
 /** The editions' own footers, which their frames load before the first frame. */
 /** The header's sign-in panel, the screen of the sign-in addresses: its parts of the kit are chunked apart. */
 const SIGN_IN_PANEL = resolve(import.meta.dirname, "../src/shell/HeaderLoginSlot.tsx");
@@ -682,6 +684,23 @@ export function first_page_chunking() {
     const roots = [...(graph.getModuleInfo(ENTRY)?.dynamicallyImportedIds ?? []), FRAME];
     const screens = static_closure(graph, roots);
     for (const m of boot) screens.delete(m);
+    // A frame's module that the sign-in code imports too and that needs nothing beyond the boot (the
+    // avatar's slot and the staff claims) goes in the boot: in the screens' chunk it would have a stored
+    // session's sign-in code wait for that chunk, the renderer's and the boot's largest, before it runs,
+    // and the person's start with it, though the line has brought the sign-in code long before.
+    // Only the app's own modules that are not components: the boot holds no drawing.
+    const sign_in_code = static_closure(graph, SIGN_IN_ROOTS);
+    const own_boot = new Set(boot);
+    for (const m of [...screens])
+      if (
+        m.startsWith(SRC_DIR) &&
+        m.endsWith(".ts") &&
+        sign_in_code.has(m) &&
+        (graph.getModuleInfo(m)?.importedIds ?? []).every((i) => own_boot.has(i))
+      ) {
+        screens.delete(m);
+        boot.add(m);
+      }
     // Everything the first page's modules import, whether or not a name of it is used: a module of a later
     // group that one of them names would make the first page import that group's chunk.
     const first = new Set<string>();
