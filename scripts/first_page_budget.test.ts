@@ -12,6 +12,7 @@ import {
   misplaced,
   page_scripts,
   preload_failures,
+  sign_in_wait_failures,
   static_files,
   waterfall_failures,
 } from "./first_page_budget";
@@ -182,6 +183,28 @@ describe("chunks the first page finds late", () => {
       '<link rel="modulepreload" href="/assets/runtime-r.js"><link rel="modulepreload" href="/assets/kit-k.js"></head>',
     );
     expect(waterfall_failures(whole, MANIFEST)).toEqual([]);
+  });
+});
+
+describe("the sign-in code's imports", () => {
+  // the sign-in chunk and the screens' chunk, each loaded by `import()`, and small chunks both use
+  const manifest = (shared_in: string): Manifest => ({
+    _sign_in: { file: "assets/sign-in.js", name: "sign-in", imports: ["_boot", shared_in] },
+    _screens: { file: "assets/screens.js", name: "screens", imports: ["_boot"] },
+    _boot: { file: "assets/boot.js", name: "boot" },
+    _helpers: { file: "assets/helpers.js", imports: ["_boot"] },
+    _via: { file: "assets/via.js", imports: ["_screens"] },
+  });
+  it.each([
+    ["the boot's and a helper's chunk", "_helpers", 0],
+    ["the screens' chunk through another", "_via", 1],
+    ["the screens' chunk itself", "_screens", 1],
+  ])("may import %s: failures %i", (_, shared_in, failures) => {
+    expect(sign_in_wait_failures(manifest(shared_in as string))).toHaveLength(failures as number);
+  });
+  it("are checked only when the build has both chunks", () => {
+    const { _screens, ...no_screens } = manifest("_helpers");
+    expect(sign_in_wait_failures(no_screens)).toEqual(["the build has no screens chunk"]);
   });
 });
 

@@ -31,6 +31,8 @@ export const BUDGETS_KIB: Readonly<Record<string, { aim: number; limit: number }
 
 export interface ManifestChunk {
   file: string;
+  /** The chunk's name: a chunk group's (first_page_build.ts), or the module's for a chunk of its own. */
+  name?: string;
   src?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;
@@ -269,6 +271,27 @@ export function waterfall_failures(html: string, manifest: Manifest): string[] {
     );
 }
 
+/** The chunks of the sign-in code a stored session loads at the boot's start, and of the first frame's screens. */
+const SIGN_IN_CHUNK = "sign-in";
+const SCREENS_CHUNK = "screens";
+
+/**
+ * The sign-in code must not import the screens' chunk (the renderer's and the frame's, the first page's
+ * largest): a returning person's start would wait for it to come and run, though the sign-in code came
+ * long before.
+ */
+export function sign_in_wait_failures(manifest: Manifest): string[] {
+  const chunks = Object.values(manifest);
+  const sign_in = chunks.find((c) => c.name === SIGN_IN_CHUNK);
+  const screens = chunks.find((c) => c.name === SCREENS_CHUNK);
+  if (!sign_in || !screens) return [`the build has no ${sign_in ? SCREENS_CHUNK : SIGN_IN_CHUNK} chunk`];
+  return static_files(manifest, [sign_in.file]).includes(screens.file)
+    ? [
+        `the sign-in code (${sign_in.file}) imports the screens' chunk ${screens.file}: the sign-in waits for it`,
+      ]
+    : [];
+}
+
 function list_dist_files(dist: string): string[] {
   return readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js"));
 }
@@ -296,6 +319,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
     ...budget_failures(page, lazy),
     ...preload_failures(manifest),
     ...waterfall_failures(readFileSync(join(dist, "index.html"), "utf8"), manifest),
+    ...sign_in_wait_failures(manifest),
   ];
   const cold = page.files.filter((f) => !readFileSync(join(dist, f), "utf8").startsWith(EAGER_COMPILE_HINT));
   if (cold.length) failures.push(`first-page scripts without the eager-compile hint: ${cold.join(", ")}`);
