@@ -65,6 +65,25 @@ describe("UserProvider", () => {
     expect(app.count(EVENTS.USER_UPD) + app.count(EVENTS.USER_CONTEXT)).toBe(0);
   });
 
+  it("the connection coming online redraws a signed-in person's readers, not a visitor's", async () => {
+    for (const [who, redrawn] of [
+      [person("u1", "Ann"), true],
+      [user_placeholder(), false],
+    ] as const) {
+      app.user = who;
+      const view = render(
+        <UserProvider>
+          <Probe />
+        </UserProvider>,
+      );
+      const before = ctx;
+      await act(async () => app.trigger(EVENTS.USER_UPD, "UserOnlineChanged"));
+      expect(ctx !== before).toBe(redrawn);
+      expect(ctx?.user).toBe(who);
+      view.unmount();
+    }
+  });
+
   it("a sign-in reported by USER_UPD keeps its validation; a silent change of person resets it", () => {
     app.user = user_placeholder();
     const tree = () => (

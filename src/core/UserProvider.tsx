@@ -51,6 +51,9 @@ export function UserProvider({ children }: { children?: ReactNode }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: subscribes once; compares with the first drawn value
   useEffect(() => {
     const on_upd = (reason?: unknown) => {
+      // A visitor's connection coming online changes nothing drawn (only a signed-in person's name shows
+      // the online mark), and redrawing every reader of the user for it is the page's longest task then.
+      if (reason === "UserOnlineChanged" && !app.user.uid) return;
       const apply = () =>
         set_held((h) => ({
           uid: app.user.uid ?? null,
