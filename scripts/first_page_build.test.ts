@@ -11,6 +11,7 @@ import {
   ICON_COPY,
   icon_copies,
   icon_table_copies,
+  LIST_ICON_COPY,
   LISTED_FILES,
   later_code,
   may_share_path,
@@ -1158,11 +1159,23 @@ describe("the icon table's drawings", () => {
 
   // The sign-in forms import the eye and Google drawings too: the table's must not be their module, or the
   // bundler puts it with the forms' code, which the table would then load.
-  it.each<[string, string, string | null]>([
-    ["a drawing a later screen imports too, from the table", "ui/icon_table.ts", "IconBrandGoogle"],
-    ["a drawing the first page carries, from the table", "ui/icon_table.ts", null],
-    ["the same drawing from the screen that imports it", "accounts/UserAuth.tsx", null],
-  ])("%s", async (_, importer, copied) => {
+  // The request list's drawings come in its one file too, whatever other screens import them.
+  it.each<[string, string, string | null, string]>([
+    [
+      "a drawing a later screen imports too, from the table",
+      "ui/icon_table.ts",
+      "IconBrandGoogle",
+      ICON_COPY,
+    ],
+    ["a drawing the first page carries, from the table", "ui/icon_table.ts", null, ""],
+    ["the same drawing from the screen that imports it", "accounts/UserAuth.tsx", null, ""],
+    [
+      "a drawing the catalogue imports too, from the list's",
+      "scripts/list_icons.ts",
+      "IconSearch",
+      LIST_ICON_COPY,
+    ],
+  ])("%s", async (_, importer, copied, query) => {
     const plugin = icon_table_copies();
     const hook = plugin.resolveId as (
       this: unknown,
@@ -1172,7 +1185,7 @@ describe("the icon table's drawings", () => {
     const context = { resolve: async (s: string) => ({ id: `/nm/${s}.mjs`, external: false }) };
     const name = copied ?? (importer === "ui/icon_table.ts" ? "IconAlertCircle" : "IconBrandGoogle");
     const found = await hook.call(context, `@tabler/icons-react/icons/${name}`, src(importer));
-    expect(found?.id ?? null).toBe(copied ? `/nm/@tabler/icons-react/icons/${name}.mjs${ICON_COPY}` : null);
+    expect(found?.id ?? null).toBe(copied ? `/nm/@tabler/icons-react/icons/${name}.mjs${query}` : null);
   });
 });
 

@@ -35,6 +35,15 @@ const ICON_FRAME = resolve(import.meta.dirname, "../src/ui/Icon.tsx");
 const ICON_MODULE = /^@tabler\/icons-react\/icons\/(\w+)$/;
 /** The query that marks the icon table's own copy of a drawing's module. */
 export const ICON_COPY = "?icon-table";
+/** The drawings the request list's first drawing names, which its screen brings (src/scripts/list_icons.ts). */
+const LIST_ICONS = resolve(import.meta.dirname, "../src/scripts/list_icons.ts");
+/** The query that marks the list's own copy of a drawing's module. */
+export const LIST_ICON_COPY = "?list-icons";
+/** The modules that take copies of their drawings, with the query that marks each one's copies. */
+const ICON_COPIERS = new Map([
+  [ICON_TABLE, ICON_COPY],
+  [LIST_ICONS, LIST_ICON_COPY],
+]);
 
 interface ModuleView {
   id: string;
@@ -1304,21 +1313,28 @@ export function icon_copies(table: string, frame: string): Set<string> {
  * would put it with the code that screen shares with others (the sign-in forms, the catalogue's view data,
  * the home page's app tiles...), which the icon table would then load before any of its icons could draw.
  * A drawing is a few hundred bytes; the screens that import one keep it where it was (read_copies_as_originals).
+ * The request list's drawings (LIST_ICONS) get copies of their own too, for the same reason: they come in
+ * that module's one file, beside the list's screen, and no other screen's chunks change.
  */
 export function icon_table_copies(): Plugin {
-  let copied: Set<string> | null = null;
+  const copied = new Map<string, Set<string>>();
   return {
     name: "corvanta:icon-table-copies",
     apply: "build",
     // ahead of the bundler's own resolving, which would give the shared module's id
     enforce: "pre",
     async resolveId(source, importer) {
-      if (importer !== ICON_TABLE) return null;
+      const query = importer === undefined ? undefined : ICON_COPIERS.get(importer);
+      if (importer === undefined || query === undefined) return null;
       const name = ICON_MODULE.exec(source)?.[1];
-      copied ??= icon_copies(readFileSync(ICON_TABLE, "utf8"), readFileSync(ICON_FRAME, "utf8"));
-      if (!name || !copied.has(name)) return null;
+      let mine = copied.get(importer);
+      if (!mine) {
+        mine = icon_copies(readFileSync(importer, "utf8"), readFileSync(ICON_FRAME, "utf8"));
+        copied.set(importer, mine);
+      }
+      if (!name || !mine.has(name)) return null;
       const found = await this.resolve(source, importer, { skipSelf: true });
-      return found && !found.external ? { ...found, id: `${found.id}${ICON_COPY}` } : found;
+      return found && !found.external ? { ...found, id: `${found.id}${query}` } : found;
     },
   };
 }

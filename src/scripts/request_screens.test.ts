@@ -16,7 +16,11 @@ vi.mock("../core/app_boot", async (original) => ({
 const held = vi.hoisted(() => ({
   /** Hands the screen's code over: until then it is on its way. */
   arrive: null as ((m: Record<string, unknown>) => void) | null,
+  /** Fails the list's drawings' load: until then they are on their way. */
+  fail_icons: null as ((e: Error) => void) | null,
   load_icon_table: vi.fn(() => Promise.resolve({})),
+  /** The cells' pieces: they never arrive unless a case says so. */
+  pieces: new Promise<void>(() => {}),
 }));
 // The pieces never arrive here, nor the screen's code until a case hands it over.
 vi.mock(
@@ -26,13 +30,20 @@ vi.mock(
       held.arrive = arrive;
     }),
 );
+vi.mock(
+  "./list_icons",
+  () =>
+    new Promise<Record<string, unknown>>((_, fail) => {
+      held.fail_icons = fail;
+    }),
+);
 vi.mock("../ui/icon_loader", async (original) => ({
   ...(await original<typeof import("../ui/icon_loader")>()),
   load_icon_table: held.load_icon_table,
 }));
 vi.mock("../core/later_pieces", async (original) => ({
   ...(await original<typeof import("../core/later_pieces")>()),
-  later_pieces_filling: () => new Promise(() => {}),
+  later_pieces_filling: () => held.pieces,
 }));
 
 /** The list's calls to the API, answered at once. */
@@ -78,16 +89,23 @@ describe("the request list's route", () => {
     expect(asked()).toEqual([]);
   });
 
-  it("asks for the icon table the first rows' cells draw once the screen's code is in, not before", async () => {
+  // The whole table is asked for once the page is idle (ui/install.ts), or by an icon it lacks.
+  it("asks for the list's drawings beside the screen's code, not the icon table, and draws without them", async () => {
+    vi.resetModules();
+    held.arrive = held.fail_icons = null;
+    held.pieces = Promise.resolve();
     const { scripts_screens } = await import("./request_screens");
     window.history.replaceState(null, "", "/scripts/list/medicare");
-    void scripts_screens.ScriptsListPage();
+    const screen = scripts_screens.ScriptsListPage();
     await vi.waitFor(() => expect(held.arrive).not.toBeNull());
-    // the screen's own files go first
-    await new Promise((r) => setTimeout(r));
+    await vi.waitFor(() => expect(held.fail_icons).not.toBeNull());
+    const page = () => null;
+    // (set by the mocks' loads, which the narrowing above cannot see)
+    const { arrive, fail_icons } = held as { arrive: (m: object) => void; fail_icons: (e: Error) => void };
+    arrive({ ScriptsListPage: page });
+    fail_icons(new Error("offline"));
+    await expect(screen).resolves.toBe(page);
     expect(held.load_icon_table).not.toHaveBeenCalled();
-    held.arrive?.({ ScriptsListPage: () => null });
-    await vi.waitFor(() => expect(held.load_icon_table).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -16,7 +16,6 @@ import {
 } from "../core/later_pieces";
 import { read_piece_code } from "../core/usable";
 import type { ScreenComponent } from "../shell/screen_registry";
-import { load_icon_table } from "../ui/icon_loader";
 import { ask_list_ahead, ask_list_as } from "./list_request";
 
 /** What the request lists' columns and cells come from. */
@@ -81,15 +80,18 @@ export const scripts_screens: Record<
     return with_pieces(
       () => later_pieces_filling(LIST_PIECES),
       () =>
-        import("./ScriptsListScreen").then((m) => {
-          // The screen's own code is in: its pieces' code comes next, while the boot may still be running,
-          // and with it the icon table, whose icons the cells draw in the list's first rows: asked for only
-          // as those rows draw, it came one more round trip after the pieces, and the rows drew twice.
+        Promise.all([
+          import("./ScriptsListScreen"),
+          // The drawings the first rows, filters and pager name come in a file of their own beside the
+          // screen's, so the list does not wait for the whole icon table, which was asked for only once
+          // the screen's code was in, a round trip after the pieces. Without them (a failed load) the
+          // icons are boxes until the table is in, as any icon drawn before it.
+          import("./list_icons").catch(() => {}),
+        ]).then(([m]) => {
+          // The screen's own code is in: its pieces' code comes next, while the boot may still be running.
           // Asked for beside the screen's code, they held the boot's own small reads back behind them on
           // a slow line's few connections, and the pieces wait for the boot.
           fetch_piece_code_filling(LIST_PIECES);
-          // a failed load leaves the icons' boxes, as any icon drawn before the table
-          load_icon_table().catch(() => {});
           return m.ScriptsListPage;
         }),
     );
