@@ -133,6 +133,40 @@ describe("the request form's redraws", () => {
     expect(screen.getByText('valid: {} errors: {"x":"X"}')).toBeTruthy();
     expect(draws_of(() => b().onMountSection("s", null, [{ name: "x" }]))).toBe(0);
   });
+
+  it("goes on by the sections' last reports while their drawing is still to come", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    render(
+      <MantineProvider env="test">
+        <UserProvider>
+          <MemoryRouter>
+            <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+              {(b) => <Shown b={b} />}
+            </MedForm>
+          </MemoryRouter>
+        </UserProvider>
+      </MantineProvider>,
+    );
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    const b = () => shown.last as MedFormBundle;
+    // reported as a section mounts: drawn later, but Continue, which judges valids_now, sees it at once
+    b().onFormChecked(false, { y: false }, { y: "Y" });
+    expect(b().valids.y).toBeUndefined();
+    expect(b().valids_now()).toMatchObject({ y: false });
+    b().onMountSection("t", null, [{ name: "y" }]);
+    expect(b().valids_now().y).toBeUndefined();
+    b().onFormChecked(false, { y: false }, {});
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(b().valids).toMatchObject({ y: false });
+    expect(b().valids_now()).toEqual(b().valids);
+  });
 });
 
 // The answers are kept by link, so each case has a link of its own.

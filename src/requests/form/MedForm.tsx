@@ -1,7 +1,7 @@
 // The state holder of the request form: the request kind, the profile the request is for, the prices, the
 // answers that fail, and one switch per section. It draws nothing itself; the child renderer gets one
 // bundle, and sections change the form only through the bundle's handlers.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { use_member_pricing } from "../../catalogue/member_pricing";
 import type { QuestionSet } from "../../catalogue/questionnaire";
 import { sort_questions } from "../../catalogue/questionnaire";
@@ -147,7 +147,17 @@ export function MedForm(props: MedFormProps) {
     exprcons_want: speak_to_doctor,
   }));
   const [store, set_store] = useState<Rec>(() => ({ ...defaultValues }));
-  const [valids, set_valids] = useState<ValidityMap>({});
+  const [valids, put_valids] = useState<ValidityMap>({});
+  // The validity map the form goes on by: every change is made here first, so Continue judges the last
+  // reports even while the drawing that shows them is still to come (see `onFormChecked`).
+  const valids_now = useRef<ValidityMap>(valids);
+  const set_valids = useCallback((change: (v: ValidityMap) => ValidityMap, in_turn = false) => {
+    const next = change(valids_now.current);
+    if (next === valids_now.current) return;
+    valids_now.current = next;
+    if (in_turn) startTransition(() => put_valids(next));
+    else put_valids(next);
+  }, []);
   const [validsErrors, set_valids_errors] = useState<ErrorMap>({});
   const [page, set_page] = useState<page_state>("form");
   const [step, set_step] = useState<form_step>("start");
@@ -260,7 +270,7 @@ export function MedForm(props: MedFormProps) {
     set_valids((v) => ({ ...v, delivery: false }));
     // the section takes a changed default only: an empty one other than the last unticks the choice
     set_defaults((d) => ({ ...d, delivery: d.delivery === null ? undefined : null }));
-  }, []);
+  }, [set_valids]);
   const r4m = use_courier_check(
     med_mb?.zuvavi_supp_oid === PARTNER_ORG_KEYS.PA,
     shipping.postcode,
@@ -366,7 +376,11 @@ export function MedForm(props: MedFormProps) {
   const onUpdate = useCallback((changes: Rec, automatic?: boolean) => {
     const s = latest.current.store;
     if (Object.keys(changes).every((k) => same_value(s[k], changes[k]))) return;
-    set_store((s) => apply_delivery_changes(s, changes));
+    const apply = () => set_store((s) => apply_delivery_changes(s, changes));
+    // a section's own report (as it is drawn with its defaults) is drawn as a transition, as the validity
+    // reports are; the person's edits at once
+    if (automatic === true) startTransition(apply);
+    else apply();
     if (!is_edit(s, changes, automatic === true)) return;
     outcome_shown.current = false;
     set_page("form");
@@ -389,13 +403,20 @@ export function MedForm(props: MedFormProps) {
   }, []);
   // A report that changes nothing keeps the maps as they are, so it does not redraw the form: every
   // section reports on each drawing of its own, and most of those reports repeat the last.
-  const onFormChecked = useCallback((_valid: boolean, v: ValidityMap, errs?: ErrorMap) => {
-    set_valids((old) => (Object.keys(v).every((k) => old[k] === v[k]) ? old : { ...old, ...v }));
-    if (errs)
-      set_valids_errors((old) =>
-        Object.keys(errs).every((k) => old[k] === errs[k]) ? old : { ...old, ...errs },
-      );
-  }, []);
+  // The reports are drawn as a transition: each section reports as it mounts, and drawing the whole form
+  // again in that task (with the kit's inputs' own updates as they mount) held the page for a long task.
+  const onFormChecked = useCallback(
+    (_valid: boolean, v: ValidityMap, errs?: ErrorMap) => {
+      set_valids((old) => (Object.keys(v).every((k) => old[k] === v[k]) ? old : { ...old, ...v }), true);
+      if (errs)
+        startTransition(() =>
+          set_valids_errors((old) =>
+            Object.keys(errs).every((k) => old[k] === errs[k]) ? old : { ...old, ...errs },
+          ),
+        );
+    },
+    [set_valids],
+  );
   const onMountSection = useCallback(
     (name: string, handle: section_handle | null | undefined, fields: readonly UniFieldDesc[]) => {
       // The registry and the handles are read when the request is sent, never in the drawing: a section
@@ -410,10 +431,10 @@ export function MedForm(props: MedFormProps) {
           const next = { ...old };
           for (const n of names) delete next[n];
           return next;
-        });
+        }, true);
       }
     },
-    [],
+    [set_valids],
   );
   const setStep = useCallback((s: form_step) => set_step(s), []);
   const onMeta = useCallback((entries: Rec) => set_meta((m) => ({ ...m, ...entries })), []);
@@ -717,6 +738,7 @@ export function MedForm(props: MedFormProps) {
     store,
     formData,
     valids,
+    valids_now: () => valids_now.current,
     validsErrors,
     validsErrorsMsg,
     defaultValues,

@@ -79,7 +79,16 @@ const stand_ins: Record<string, placed_view> = Object.fromEntries(
 );
 
 // A form with every switch on: whatever a layout places, it may draw.
-function Form({ Layout, sent }: { Layout: (p: LayoutProps) => React.ReactNode; sent: (store: Rec) => void }) {
+function Form({
+  Layout,
+  sent,
+  reported = {},
+}: {
+  Layout: (p: LayoutProps) => React.ReactNode;
+  sent: (store: Rec) => void;
+  /** The sections' reports not drawn yet (the drawn validity map stays empty). */
+  reported?: Rec;
+}) {
   const [store, set_store] = useState<Rec>({});
   const [step, set_step] = useState<form_step>("start");
   const latest = useRef(store);
@@ -97,6 +106,7 @@ function Form({ Layout, sent }: { Layout: (p: LayoutProps) => React.ReactNode; s
     step,
     page_state: "form",
     valids: {},
+    valids_now: () => reported,
     validsErrorsMsg: [],
     sending: false,
     showErrors: false,
@@ -134,6 +144,20 @@ describe("the two layouts of the request form", () => {
     const steps = await send(StepsLayout, ["Continue", "Continue", "Confirm review"]);
     expect(Object.keys(one_page).sort()).toEqual([...WRITING].sort());
     expect(steps).toEqual(one_page);
+  });
+});
+
+describe("Continue", () => {
+  it.each([
+    ["the single page", SinglePageLayout, () => screen.queryByRole("button", { name: "Confirm review" })],
+    ["the steps", StepsLayout, () => screen.getByTestId("form-step-2").getAttribute("aria-current")],
+  ])("in %s does not go on past a failing report not drawn yet", async (_n, Layout, went_on) => {
+    const view = draw(<Form Layout={Layout} sent={() => {}} reported={{ profile: false }} />);
+    await act(async () => {
+      fireEvent.click(await screen.findByRole("button", { name: "Continue" }));
+    });
+    expect(went_on()).toBeNull();
+    view.unmount();
   });
 });
 

@@ -3,7 +3,7 @@
 // form's switches and move on through the one continue handler, so both send the same request: every
 // section that writes a value of the request has its place in the three steps too.
 import { Box, Button, Group, Paper, Stack, Text, Title } from "@mantine/core";
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LoginBanner } from "../../accounts/LoginBanner";
 import { use_site_piece } from "../../catalogue/site_pieces";
 import { LAYOUT_EXPERIMENT } from "../../config/form_layout_exprm";
@@ -11,6 +11,7 @@ import { app } from "../../core/app";
 import { use_exprm, use_site_status } from "../../core/app_hooks";
 import { datalayer_events } from "../../core/datalayer_events";
 import { enabled_variants } from "../../core/exprms_model";
+import { route_content_shown } from "../../core/first_frame";
 import { later_pieces_pending, on_later_piece } from "../../core/later_pieces";
 import { logger } from "../../core/logger";
 import { use_user } from "../../core/user_hooks";
@@ -287,7 +288,7 @@ function useContinue(b: MedFormBundle) {
     const x = latest.current;
     return form_continue(
       {
-        valids: x.valids,
+        valids: x.valids_now(),
         total_cents: x.cart.content().total.cents,
         is_spon: x.is_spon,
         payment: payment.current,
@@ -469,6 +470,40 @@ function GuestView() {
   );
 }
 
+/**
+ * Up to which of the single page's rows (an index into them) to draw those from `from` on. Rows let go after
+ * the route's content is shown (the first step's sections, below a request header that fills the window)
+ * come one section that is on at a time, top to bottom, each in a task of its own: mounting them all in one
+ * go (the kit's inputs set state as they mount, each section reports its fields to the form) held the page
+ * for one long task. Nothing drawn moves, as each comes below the last and what follows the rows comes
+ * with the last of them, and a row once drawn stays. Rows let go before the content is shown come at once.
+ */
+function useRowsInTurn(held: boolean, enabled: readonly boolean[], from: number): number {
+  const mode = useRef<"all" | "turns" | null>(held ? null : "all");
+  if (!held && mode.current === null) mode.current = route_content_shown() ? "turns" : "all";
+  const total = enabled.filter((on, i) => on && i >= from).length;
+  const [let_in, set_let_in] = useState(1);
+  const turns = mode.current === "turns" && let_in < total;
+  const reached = useRef(from);
+  useEffect(() => {
+    if (!turns) return;
+    const timer = setTimeout(() => startTransition(() => set_let_in(let_in + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [turns, let_in]);
+  if (held) return from;
+  let upto = enabled.length;
+  if (turns) {
+    let seen = 0;
+    for (let i = from; i < enabled.length; i++)
+      if (enabled[i] && ++seen > let_in) {
+        upto = i;
+        break;
+      }
+  }
+  reached.current = Math.max(reached.current, upto);
+  return reached.current;
+}
+
 /** Variant 0: every section on one page; Continue opens the review, whose Confirm sends. */
 export function SinglePageLayout({
   bundle: b,
@@ -498,9 +533,12 @@ export function SinglePageLayout({
       </Box>
     ) : null;
   };
-  const rows = SINGLE_PAGE_ROWS.map(([key, enabled, shown], i) => {
-    if ((guest || held) && i >= GUEST_HIDDEN_FROM) return null;
-    return draw(key, i, S && (shown ? shown(b) : true), enabled(b));
+  const enabled = SINGLE_PAGE_ROWS.map(([, on]) => on(b));
+  const drawn_to = useRowsInTurn(held || guest, enabled, GUEST_HIDDEN_FROM);
+  const all_drawn = drawn_to >= enabled.length;
+  const rows = SINGLE_PAGE_ROWS.map(([key, , shown], i) => {
+    if ((guest || held || i >= drawn_to) && i >= GUEST_HIDDEN_FROM) return null;
+    return draw(key, i, S && (shown ? shown(b) : true), enabled[i]);
   });
   const can_continue =
     !b.sending && (b.page_state === "form" || (b.page_state === "form_err" && b.enable_exprcons));
@@ -509,7 +547,7 @@ export function SinglePageLayout({
     <Stack gap="md" data-testid="layout-single">
       {rows}
       {guest && <GuestView />}
-      {!guest && !held && b.show_continue && (
+      {!guest && !held && all_drawn && b.show_continue && (
         <Paper withBorder={b.page_state === "form"} p={b.page_state === "form" ? "md" : 0}>
           <Stack>
             {draw("sign", 100, S, b.enable_sign)}
@@ -532,7 +570,7 @@ export function SinglePageLayout({
           </Stack>
         </Paper>
       )}
-      {!guest && !held && !b.show_continue && views.SubmitOutcome?.(b, ctx(true, true))}
+      {!guest && !held && all_drawn && !b.show_continue && views.SubmitOutcome?.(b, ctx(true, true))}
       {b.show_form &&
         b.step === "confirm" &&
         views.RequestReview?.(b, {

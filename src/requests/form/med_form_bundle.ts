@@ -101,6 +101,8 @@ export interface MedFormValues {
   store: FieldValues;
   formData: Rec;
   valids: ValidityMap;
+  /** The validity map with the reports not drawn yet (`valids` is the one drawn). */
+  valids_now: () => ValidityMap;
   validsErrors: ErrorMap;
   validsErrorsMsg: string[];
   defaultValues: FieldValues;
