@@ -403,6 +403,9 @@ describe("a first value by REST as the signed-in person, before the SDK is in", 
   };
   const room = { a: { wr: "urgent_fu", n: 1 }, b: { wr: "done" }, c: { wr: "urgent_fu", n: 3 } };
   const opts: WatchOptions = { where_key: "wr", where_val: "urgent_fu", early: true, as_user: true };
+  // Each case loads the modules afresh, the SDK among them, once it is let in: on a busy machine that takes
+  // longer than a wait's default second.
+  const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
 
   it("hands over the filtered records without asking for the SDK, and the subscription takes over once it is in", async () => {
     const loc = fresh("room");
@@ -416,15 +419,15 @@ describe("a first value by REST as the signed-in person, before the SDK is in", 
     signed_in(token);
     const got: unknown[] = [];
     const stop = m.fdb.watch_record(loc, (v) => got.push(v), opts);
-    await vi.waitFor(() => expect(got).toEqual([{ a: room.a, c: room.c }]));
+    await until(() => expect(got).toEqual([{ a: room.a, c: room.c }]));
     expect(token).toHaveBeenCalled();
     expect(sdk.asked).toBe(0);
     // The boot's load at the content: the same records are not handed over again, a change is.
     void m.fdb.connect();
     sdk.let_in();
-    await vi.waitFor(() => expect(m.fdb.ref(loc)).toBeTruthy());
+    await until(() => expect(m.fdb.ref(loc)).toBeTruthy());
     backend.rtdb.store.update(loc, { "b/wr": "urgent_fu" });
-    await vi.waitFor(() => expect(got).toHaveLength(2));
+    await until(() => expect(got).toHaveLength(2));
     expect(Object.keys(got[1] as object)).toEqual(["a", "b", "c"]);
     stop();
   });
@@ -439,7 +442,7 @@ describe("a first value by REST as the signed-in person, before the SDK is in", 
     expect(sdk.asked).toBe(0);
     signed_in(async () => null);
     const later = m.fdb.get_record(loc, { as_user: true });
-    await vi.waitFor(() => expect(sdk.asked).toBe(1));
+    await until(() => expect(sdk.asked).toBe(1));
     sdk.let_in();
     await expect(later).resolves.toEqual({ name: "Dr A", l: "gp" });
   });
@@ -458,11 +461,11 @@ describe("a first value by REST as the signed-in person, before the SDK is in", 
       });
       m.app.user = { ...user_placeholder(), uid: "staff-3", idtoken: async () => null };
       const matching = { a: room.a, c: room.c };
-      await vi.waitFor(() => expect(m.fdb.held_first_value(loc, opts)).toEqual({ value: matching }));
+      await until(() => expect(m.fdb.held_first_value(loc, opts)).toEqual({ value: matching }));
       expect(m.fdb.held_first_value(loc, { ...opts, where_val: "need_review" })).toBeNull();
       const got: unknown[] = [];
       const stop = m.fdb.watch_record(loc, (v) => got.push(v), opts);
-      await vi.waitFor(() => expect(got).toEqual([matching]));
+      await until(() => expect(got).toEqual([matching]));
       stop();
       expect(reads()).toBe(1);
       expect(sdk.asked).toBe(0);
@@ -470,7 +473,7 @@ describe("a first value by REST as the signed-in person, before the SDK is in", 
       m.app.user = { ...user_placeholder(), uid: "staff-2", idtoken: async () => null };
       expect(m.fdb.held_first_value(loc, opts)).toBeNull();
       const other = m.fdb.watch_record(loc, () => {}, opts);
-      await vi.waitFor(() => expect(sdk.asked).toBe(1));
+      await until(() => expect(sdk.asked).toBe(1));
       other();
     } finally {
       fetches.mockRestore();
@@ -486,10 +489,10 @@ describe("a first value by REST as the signed-in person, before the SDK is in", 
     signed_in(idtoken);
     const got: unknown[] = [];
     const stop = m.fdb.watch_record(loc, (v) => got.push(v), opts);
-    await vi.waitFor(() => expect(sdk.asked).toBe(1));
+    await until(() => expect(sdk.asked).toBe(1));
     expect(got).toEqual([]);
     sdk.let_in();
-    await vi.waitFor(() => expect(got).toEqual([{ a: room.a, c: room.c }]));
+    await until(() => expect(got).toEqual([{ a: room.a, c: room.c }]));
     stop();
   });
 });
