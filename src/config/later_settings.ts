@@ -106,14 +106,6 @@ export const IHI_DEMO_ACCOUNT_EMAIL = text("VITE_IHI_DEMO_ACCOUNT_EMAIL", "hi.de
 /** The identifier service team's telephone number, shown where an IHI cannot be saved. */
 export const HI_SERVICE_PHONE = text("VITE_HI_SERVICE_PHONE", "1300 555 016");
 
-// ---- Scripts: the staff lists' document buttons ----
-
-/** The national prescription exchange's script viewer, one address for development and one for production. */
-export const ESCRIPT_EXCHANGE_VIEWER = {
-  dev: origin_setting("VITE_ESCRIPT_VIEWER_DEV", "https://viewer-test.rx-exchange.example"),
-  prod: origin_setting("VITE_ESCRIPT_VIEWER_PROD", "https://viewer.rx-exchange.example"),
-};
-
 /** The telehealth psychology partner's website, offered to a mental health care plan patient without one. */
 export const PSY_PARTNER_URL = text("VITE_URL_PSY_PARTNER", "https://tolvary.com.au");
 

@@ -2,7 +2,7 @@
 // view, the token at the prescription exchange and the patient's signature. The service's documents are
 // fetched with the identity header and shown as blob addresses, never as bare links that would carry no
 // identity (or, worse, put it in the address).
-import { ESCRIPT_EXCHANGE_VIEWER } from "../config/later_settings";
+import { ESCRIPT_EXCHANGE_VIEWER } from "../config/list_settings";
 import { api_client } from "../core/api_client";
 import { app } from "../core/app";
 
