@@ -13,6 +13,7 @@ import IconCertificate from "@tabler/icons-react/icons/IconCertificate";
 import IconChevronRight from "@tabler/icons-react/icons/IconChevronRight";
 import IconChevronsRight from "@tabler/icons-react/icons/IconChevronsRight";
 import IconClipboardList from "@tabler/icons-react/icons/IconClipboardList";
+import IconCreditCard from "@tabler/icons-react/icons/IconCreditCard";
 import IconCurrencyDollar from "@tabler/icons-react/icons/IconCurrencyDollar";
 import IconDatabase from "@tabler/icons-react/icons/IconDatabase";
 import IconDna from "@tabler/icons-react/icons/IconDna";
@@ -24,6 +25,7 @@ import IconFileDescription from "@tabler/icons-react/icons/IconFileDescription";
 import IconFlag from "@tabler/icons-react/icons/IconFlag";
 import IconFlame from "@tabler/icons-react/icons/IconFlame";
 import IconFlask from "@tabler/icons-react/icons/IconFlask";
+import IconHelpCircle from "@tabler/icons-react/icons/IconHelpCircle";
 import IconHistory from "@tabler/icons-react/icons/IconHistory";
 import IconHourglass from "@tabler/icons-react/icons/IconHourglass";
 import IconId from "@tabler/icons-react/icons/IconId";
@@ -31,6 +33,7 @@ import IconMail from "@tabler/icons-react/icons/IconMail";
 import IconMan from "@tabler/icons-react/icons/IconMan";
 import IconMessages from "@tabler/icons-react/icons/IconMessages";
 import IconMinus from "@tabler/icons-react/icons/IconMinus";
+import IconMoodKid from "@tabler/icons-react/icons/IconMoodKid";
 import IconPhone from "@tabler/icons-react/icons/IconPhone";
 import IconPlus from "@tabler/icons-react/icons/IconPlus";
 import IconQrcode from "@tabler/icons-react/icons/IconQrcode";
@@ -41,8 +44,8 @@ import IconShoppingBag from "@tabler/icons-react/icons/IconShoppingBag";
 import IconShoppingCartDown from "@tabler/icons-react/icons/IconShoppingCartDown";
 import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
 import IconTrash from "@tabler/icons-react/icons/IconTrash";
+import IconUserX from "@tabler/icons-react/icons/IconUserX";
 import IconWoman from "@tabler/icons-react/icons/IconWoman";
-import { FALLBACK_ICON } from "../ui/Icon";
 import { provide_icons } from "../ui/icon_loader";
 
 export const LIST_ICONS = {
@@ -52,9 +55,9 @@ export const LIST_ICONS = {
   bolt: IconBolt,
   certificate: IconCertificate,
   clipboard: IconClipboardList,
-  // names the table does not know, which the cells use
-  "clipboard list": FALLBACK_ICON,
-  "credit card outline": FALLBACK_ICON,
+  "clipboard list": IconClipboardList,
+  "credit card outline": IconCreditCard,
+  child: IconMoodKid,
   database: IconDatabase,
   delete: IconTrash,
   doctor: IconStethoscope,
@@ -72,7 +75,8 @@ export const LIST_ICONS = {
   question: IconQuestionMark,
   search: IconSearch,
   "shopping basket": IconShoppingBag,
-  "user times": FALLBACK_ICON,
+  "user times": IconUserX,
+  "question circle outline": IconHelpCircle,
   "wikipedia w": IconBrandWikipedia,
   woman: IconWoman,
   man: IconMan,

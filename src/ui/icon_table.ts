@@ -13,6 +13,7 @@ import IconArrowLeft from "@tabler/icons-react/icons/IconArrowLeft";
 import IconArrowRight from "@tabler/icons-react/icons/IconArrowRight";
 import IconArrowsExchange from "@tabler/icons-react/icons/IconArrowsExchange";
 import IconArrowUp from "@tabler/icons-react/icons/IconArrowUp";
+import IconAt from "@tabler/icons-react/icons/IconAt";
 import IconBan from "@tabler/icons-react/icons/IconBan";
 import IconBarcode from "@tabler/icons-react/icons/IconBarcode";
 import IconBed from "@tabler/icons-react/icons/IconBed";
@@ -97,6 +98,7 @@ import IconFolder from "@tabler/icons-react/icons/IconFolder";
 import IconGavel from "@tabler/icons-react/icons/IconGavel";
 import IconGenderMale from "@tabler/icons-react/icons/IconGenderMale";
 import IconGitBranch from "@tabler/icons-react/icons/IconGitBranch";
+import IconHandRock from "@tabler/icons-react/icons/IconHandRock";
 import IconHandTwoFingers from "@tabler/icons-react/icons/IconHandTwoFingers";
 import IconHeadset from "@tabler/icons-react/icons/IconHeadset";
 import IconHeart from "@tabler/icons-react/icons/IconHeart";
@@ -115,6 +117,7 @@ import IconLink from "@tabler/icons-react/icons/IconLink";
 import IconList from "@tabler/icons-react/icons/IconList";
 import IconListCheck from "@tabler/icons-react/icons/IconListCheck";
 import IconListDetails from "@tabler/icons-react/icons/IconListDetails";
+import IconLoader2 from "@tabler/icons-react/icons/IconLoader2";
 import IconLock from "@tabler/icons-react/icons/IconLock";
 import IconLockOpen from "@tabler/icons-react/icons/IconLockOpen";
 import IconLogin from "@tabler/icons-react/icons/IconLogin";
@@ -127,6 +130,7 @@ import IconMenu2 from "@tabler/icons-react/icons/IconMenu2";
 import IconMessageCircle from "@tabler/icons-react/icons/IconMessageCircle";
 import IconMessages from "@tabler/icons-react/icons/IconMessages";
 import IconMinus from "@tabler/icons-react/icons/IconMinus";
+import IconMoodKid from "@tabler/icons-react/icons/IconMoodKid";
 import IconNews from "@tabler/icons-react/icons/IconNews";
 import IconNote from "@tabler/icons-react/icons/IconNote";
 import IconNurse from "@tabler/icons-react/icons/IconNurse";
@@ -165,6 +169,7 @@ import IconSquareMinus from "@tabler/icons-react/icons/IconSquareMinus";
 import IconSquarePlus from "@tabler/icons-react/icons/IconSquarePlus";
 import IconStar from "@tabler/icons-react/icons/IconStar";
 import IconStethoscope from "@tabler/icons-react/icons/IconStethoscope";
+import IconStopwatch from "@tabler/icons-react/icons/IconStopwatch";
 import IconTag from "@tabler/icons-react/icons/IconTag";
 import IconTerminal from "@tabler/icons-react/icons/IconTerminal";
 import IconTicket from "@tabler/icons-react/icons/IconTicket";
@@ -175,6 +180,7 @@ import IconTriangleFilled from "@tabler/icons-react/icons/IconTriangleFilled";
 import IconTriangleInvertedFilled from "@tabler/icons-react/icons/IconTriangleInvertedFilled";
 import IconTruck from "@tabler/icons-react/icons/IconTruck";
 import IconTruckDelivery from "@tabler/icons-react/icons/IconTruckDelivery";
+import IconUnlink from "@tabler/icons-react/icons/IconUnlink";
 import IconUpload from "@tabler/icons-react/icons/IconUpload";
 import IconUser from "@tabler/icons-react/icons/IconUser";
 import IconUserCircle from "@tabler/icons-react/icons/IconUserCircle";
@@ -191,6 +197,7 @@ import IconWorld from "@tabler/icons-react/icons/IconWorld";
 import IconWriting from "@tabler/icons-react/icons/IconWriting";
 import IconX from "@tabler/icons-react/icons/IconX";
 import IconZoom from "@tabler/icons-react/icons/IconZoom";
+import IconZoomIn from "@tabler/icons-react/icons/IconZoomIn";
 import IconZzz from "@tabler/icons-react/icons/IconZzz";
 
 /** Icon name (lower case, words separated by single blanks) → drawing. */
@@ -452,4 +459,18 @@ export const ICONS: Readonly<Record<string, TablerIcon>> = {
   "cc visa": IconBrandVisa,
   "cc mastercard": IconBrandMastercard,
   "cc amex": IconCreditCard,
+  // the request lists' cells and the back office's rows
+  "clipboard list": IconClipboardList,
+  "credit card outline": IconCreditCard,
+  "user times": IconUserX,
+  child: IconMoodKid,
+  "question circle outline": IconHelpCircle,
+  "search plus": IconZoomIn,
+  unlink: IconUnlink,
+  at: IconAt,
+  // the consults' panels and the order pages
+  "hand rock": IconHandRock,
+  stopwatch: IconStopwatch,
+  "video camera": IconVideo,
+  spinner: IconLoader2,
 };

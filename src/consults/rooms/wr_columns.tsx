@@ -90,7 +90,7 @@ export function WaitTimeCell({ row, viewer = {} }: { row: Rec; viewer?: column_v
         start={added}
         end={end ?? null}
         live={end === undefined}
-        icon="wait"
+        icon
         iconColor={(ms) => wait_colour(Math.floor(ms / 60000))}
         testId="wait-duration"
       />
