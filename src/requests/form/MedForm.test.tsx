@@ -95,27 +95,32 @@ function Shown({ b }: { b: MedFormBundle }) {
   return <p>{`valid: ${JSON.stringify(b.valids)} errors: ${JSON.stringify(b.validsErrors)}`}</p>;
 }
 
+/** Draws the form on a fake clock with `Shown` as its child, and gives the bundle it last drew. */
+async function draw_shown_form(): Promise<() => MedFormBundle> {
+  vi.useFakeTimers();
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
+  render(
+    <MantineProvider env="test">
+      <UserProvider>
+        <MemoryRouter>
+          <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
+            {(b) => <Shown b={b} />}
+          </MedForm>
+        </MemoryRouter>
+      </UserProvider>
+    </MantineProvider>,
+  );
+  await act(async () => {
+    await vi.runAllTimersAsync();
+  });
+  return () => shown.last as MedFormBundle;
+}
+
 describe("the request form's redraws", () => {
   it("draws again for a report that changes its validity maps, not for one that repeats them or a registration", async () => {
-    vi.useFakeTimers();
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
-    render(
-      <MantineProvider env="test">
-        <UserProvider>
-          <MemoryRouter>
-            <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
-              {(b) => <Shown b={b} />}
-            </MedForm>
-          </MemoryRouter>
-        </UserProvider>
-      </MantineProvider>,
-    );
-    await act(async () => {
-      await vi.runAllTimersAsync();
-    });
-    const b = () => shown.last as MedFormBundle;
+    const b = await draw_shown_form();
     const draws_of = (fn: () => void) => {
       const before = shown.drawn;
       act(fn);
@@ -135,25 +140,7 @@ describe("the request form's redraws", () => {
   });
 
   it("goes on by the sections' last reports while their drawing is still to come", async () => {
-    vi.useFakeTimers();
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
-    render(
-      <MantineProvider env="test">
-        <UserProvider>
-          <MemoryRouter>
-            <MedForm med_data={MED} med_code="test-med" cat_nm="pharm" cat_route="repeat">
-              {(b) => <Shown b={b} />}
-            </MedForm>
-          </MemoryRouter>
-        </UserProvider>
-      </MantineProvider>,
-    );
-    await act(async () => {
-      await vi.runAllTimersAsync();
-    });
-    const b = () => shown.last as MedFormBundle;
+    const b = await draw_shown_form();
     // reported as a section mounts: drawn later, but Continue, which judges valids_now, sees it at once
     b().onFormChecked(false, { y: false }, { y: "Y" });
     expect(b().valids.y).toBeUndefined();
