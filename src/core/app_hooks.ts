@@ -32,7 +32,7 @@ const NO_NOTIFICATIONS = { allowed: false, blocked: false };
  * key's change, or the same content set again, does not draw it). `select` must return a part of the
  * record, not a new value. Under a bare `AppContext` provider (tests' fixtures) the part is read from it.
  */
-function use_app_part<T>(select: (ctx: AppContextValue) => T): T {
+export function use_app_part<T>(select: (ctx: AppContextValue) => T): T {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const store = useContext(AppStoreContext);
   const get = store ? () => select(store.get()) : () => undefined as T;

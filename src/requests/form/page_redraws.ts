@@ -3,8 +3,9 @@
 // what they draw may read the signed-in person or the site's state beside their inputs. The page's
 // presence entry, which the context carries too, is read by none of them: its coming (once the database
 // has connected, after the form is drawn) draws them not again.
-import { use, useContext, useRef, useSyncExternalStore } from "react";
-import { AppContext, type AppContextValue, AppStoreContext } from "../../core/AppProvider";
+import { useRef } from "react";
+import type { AppContextValue } from "../../core/AppProvider";
+import { use_app_part } from "../../core/app_hooks";
 import { use_user_context } from "../../core/UserProvider";
 
 /** The application context's keys these parts never read. */
@@ -18,23 +19,14 @@ function same_read(a: AppContextValue, b: AppContextValue): boolean {
   return true;
 }
 
-const no_subscription = () => () => {};
-
 /** Subscribes the calling component to the application and user contexts. */
 export function use_page_redraws(): void {
   // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  const store = useContext(AppStoreContext);
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
   const taken = useRef<AppContextValue | null>(null);
-  const get = () => {
-    if (!store) return null;
-    const now = store.get();
-    if (!taken.current || !same_read(taken.current, now)) taken.current = now;
+  // the context as last taken, kept while only unread keys change
+  use_app_part((ctx) => {
+    if (!taken.current || !same_read(taken.current, ctx)) taken.current = ctx;
     return taken.current;
-  };
-  // biome-ignore lint/correctness/useHookAtTopLevel: a hook named in snake case, which the rule does not take for one
-  useSyncExternalStore(store ? store.subscribe : no_subscription, get, get);
-  // under a bare context provider (no store), the whole context
-  if (!store) use(AppContext);
+  });
   use_user_context();
 }
